@@ -24,6 +24,8 @@ import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { MeetingVideoPluginSim } from '../platform/media/MeetingVideoPluginSim.ts';
+import { LiveStreamWorld, LiveVideoPluginSim } from '../platform/media/LiveVideoPluginSim.ts';
+import { installLiveCastHost } from './liveCastHost.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { answerMeetingHostQuestions } from '../platform/meeting/meetingHostAnswers.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
@@ -105,6 +107,8 @@ export class DevHost {
   readonly tcpPeer = new ScriptedTcpPeer(DEV_HOST_FIXTURE.directory.users, undefined, groupSeedsOf(COMPANY_WORLD), groupExtSeedsOf(COMPANY_WORLD));
   /** The media rooms of every engine's real-time engine. */
   readonly mediaWorld = new RtcMediaWorld();
+  /** The live streams the meeting engines push and play. */
+  readonly liveStreams = new LiveStreamWorld();
   /** The engines whose page closed their host screen, in order: the host took the screen (and the frame) away. */
   readonly closedHostScreens: { id: number; entry: string }[] = [];
   /** The casting boxes of the company's rooms, which every engine's casting SDK finds. */
@@ -158,6 +162,13 @@ export class DevHost {
     if (rtc) new ArSettingHostSim().install(host);
     // The meeting channel's questions: the server clock and whose phones are online.
     if (rtc) answerMeetingHostQuestions(host);
+    // A meeting engine's live casts: the host's live video plug-in and its live pages.
+    if (rtc) {
+      const uid = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
+      const nameOf = (u: string): string => DEV_HOST_FIXTURE.directory.users.find((x) => String(x.imid) === u)?.['name']?.toString() ?? u;
+      new LiveVideoPluginSim(host, String(uid), this.liveStreams, new DevRtcTextures(id), nameOf);
+      installLiveCastHost(host, this.tcpPeer.meeting, uid);
+    }
     // A page closing the host screen: the meeting screen's host shrinks the frame into its floating window when the engine says
     // it minimised. A screen the host opened at a page (a chat window) goes with its frame, as the native host closes it; the
     // dev host's plain engines stay, so a person can go on using them, and the close is only recorded.

@@ -6,6 +6,7 @@ import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
 import type { EngineFrame } from './DevHost.ts';
 import { createMeetingRoute, incomingMeetingRoute, joinMeetingRoute, meetingWindowOf, preparePageRoute, setFrameFloating } from './meetingWindow.ts';
+import { liveCastHostOf } from './liveCastHost.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -28,6 +29,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [callee, setCallee] = useState('10002');
   const [meetingName, setMeetingName] = useState('');
   const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
+  const [liveSubject, setLiveSubject] = useState('Product launch');
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cid, setCid] = useState('');
@@ -109,6 +111,23 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => openMeetingPage(preparePageRoute(1))}>
         Prepare: join by ID
       </button>
+      {/* Live casts as the native host opens them: a new live of this user, or the running one as a viewer. */}
+      <fieldset aria-label={`Engine ${engine.id} live cast`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
+        <input aria-label="Live subject" value={liveSubject} onChange={(e) => setLiveSubject(e.target.value)} size={14} />
+        <button type="button" onClick={() => void liveCastHostOf(host)?.start(liveSubject)}>
+          Start live cast
+        </button>
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.watch()
+              .catch(() => undefined)
+          }
+        >
+          Watch live cast
+        </button>
+      </fieldset>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>
         AR settings

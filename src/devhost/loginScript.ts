@@ -15,6 +15,7 @@ import { openRouteForResult } from './routeResult.ts';
 import { OVERLAY_PERMISSION_ACTION, meetingWindowOf } from './meetingWindow.ts';
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
+import { liveCastHostOf } from './liveCastHost.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
 export const IM_MAIN_INIT_ROUTE = 'QRXMainInitVoCore';
@@ -55,6 +56,8 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       if (message.action === LOGIN_EVENT_ACTION && loginEventDesc(message.data) === 'toMainPage') openRoute(MAIN_FRAMEWORK_ROUTE);
       // The overlay permission of the host's floating meeting window is the host's own switch.
       if (message.action === OVERLAY_PERMISSION_ACTION) return meetingWindowOf(host).answer(message.data);
+      const live = message.action?.startsWith('live_') ? liveCastHostOf(host)?.answer(message) : undefined;
+      if (live !== undefined) return live;
       const answer = message.action === undefined ? undefined : answers.get(message.action);
       return answer ? answer(message.data === undefined ? undefined : tryDecodeJson(message.data), message.data) : null;
     });

@@ -271,7 +271,7 @@ describe('the test controls of the meeting server', () => {
       async (cid: bigint) => processor.sendManageCommand(new MultimediaManageRequest('remove_member', cid, 's', [ENGINE_USER])),
       403n,
     ],
-    ['sends a request it does not model', async () => processor.send(Object.assign(new MultimediaQueryUsrConfRequest(), { command: 'apply' })), 501n],
+    ['sends a request it does not model', async () => processor.send(Object.assign(new MultimediaQueryUsrConfRequest(), { command: 'transfer' })), 501n],
     ['names a conference that does not run', async () => processor.queryMultimediaStatus(new MultimediaStatusRequest(5n)), 404n],
   ])('refuses a client that %s', async (_name, send, code) => {
     server.scriptMember(PLAYED, 'accept');

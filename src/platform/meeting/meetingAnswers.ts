@@ -1,5 +1,6 @@
 import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
+import { LIVE_ANSWERS, liveCancel } from './liveAnswers.ts';
 import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
 import { STATE_ANSWERS } from './meetingStateAnswers.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
@@ -206,6 +207,8 @@ function leave(request: MeetingRequest): Answer {
 }
 
 function cancel(request: MeetingRequest): Answer {
+  const left = liveCancel(request);
+  if (left) return left;
   const r = new RequestReader(request);
   const conference = r.conference();
   if (conference.creator !== r.sender) throw new Refusal(403n, 'only the caller cancels');
@@ -226,7 +229,8 @@ function cancel(request: MeetingRequest): Answer {
 function getMember(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const conference = r.conference();
-  r.member(conference);
+  // A live's viewer sees its host and guests too.
+  if (!conference.live?.audience.has(r.sender)) r.member(conference);
   const head = {
     cid: String(conference.cid),
     uid: String(r.sender),
@@ -368,4 +372,5 @@ export const MEETING_ANSWERS: ReadonlyMap<string, (request: MeetingRequest) => A
   ['query_usrconf', userConferences],
   ['query_conf_list', userConferences],
   ...STATE_ANSWERS,
+  ...LIVE_ANSWERS,
 ]);

@@ -1,4 +1,5 @@
 import { writeXmlElement } from '../../core/common/xml/XmlWriter.ts';
+import { LIVE_MANAGE_ACTIONS, liveAudience } from './liveAnswers.ts';
 import { audience, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
 import { MEMBER_LEFT, type SimConference, type SimMember } from './simConference.ts';
@@ -134,7 +135,7 @@ function manage(request: MeetingRequest): Answer {
     return BigInt(imid);
   });
   const extra: Record<string, string> = {};
-  for (const key of ['mute_level', 'conf_name']) {
+  for (const key of ['mute_level', 'conf_name', 'public_level']) {
     const value = r.text(key);
     if (value !== undefined) extra[key] = value;
   }
@@ -158,9 +159,12 @@ export function applyManage(
   if (!(OWN_ACTIONS.has(action) && onlySelf) && !conference.isHost(actor.user.uid)) throw new Refusal(403n, 'only the host manages others');
   const memberAction = MEMBER_ACTIONS[action];
   const conferenceAction = CONFERENCE_ACTIONS[action];
-  if (!memberAction && !conferenceAction && action !== 'customize_name') return { code: 501n, head: { reason: `manage ${action} not modelled` } };
+  const liveAction = conference.live ? LIVE_MANAGE_ACTIONS[action] : undefined;
+  if (!memberAction && !conferenceAction && !liveAction && action !== 'customize_name')
+    return { code: 501n, head: { reason: `manage ${action} not modelled` } };
   const members = targets.map((uid) => conference.members.get(uid)).filter((m): m is SimMember => m !== undefined);
-  const before = audience(conference);
+  const before = liveAudience(conference);
+  const liveHead = conference.live && liveAction ? liveAction(conference, conference.live, members, extra) : {};
   for (const member of members) memberAction?.(member, conference);
   conferenceAction?.(conference, extra);
   const seq = conference.nextSeq();
@@ -190,6 +194,7 @@ export function applyManage(
     conf_name: conference.confName,
   };
   if (extra['mute_level'] !== undefined) head['mute_level'] = extra['mute_level'];
+  Object.assign(head, liveHead);
   const notifyBody = writeXmlElement({
     name: 'conference',
     children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)]] })) }],

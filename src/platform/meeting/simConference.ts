@@ -1,5 +1,6 @@
 import { DEFAULT_MEETING_SETTINGS } from '../../core/common/meeting/meetingSettings.ts';
 import type { XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
+import type { SimLive } from './liveAnswers.ts';
 
 /** The platform text the server takes for this module's own clients. */
 export const LOCAL_PLATFORM = DEFAULT_MEETING_SETTINGS.platform;
@@ -36,6 +37,8 @@ export class SimMember {
   /** What the member shares ("screen_share", "whiteboard", "lumo_share"; empty for nothing) and its share data. */
   shareType = '';
   shareData = '';
+  /** In a live: "live_admin" or "guest"; none outside a live. */
+  liveRole: string | undefined;
 
   constructor(
     readonly user: SimUser,
@@ -60,6 +63,7 @@ export class SimMember {
       ['status_seq', String(this.statusSeq)],
     ];
     if (this.customName !== undefined) attributes.push(['cname', this.customName]);
+    if (this.liveRole !== undefined) attributes.push(['role', this.liveRole]);
     if (this.shareType) attributes.push(['share_status', this.shareType], ['share_mode', '1'], ['share_data', this.shareData]);
     return { name, attributes };
   }
@@ -87,6 +91,8 @@ export class SimConference {
   /** The conference's status sequence: every change of a member's state takes the next number. */
   statusSeq = 0n;
   timer: SimTimer | undefined;
+  /** The live cast this conference carries; none for a meeting. */
+  live: SimLive | undefined;
   readonly beginTime = BigInt(Date.now());
 
   constructor(

@@ -111,6 +111,10 @@ const SCREENS: ScreenTable = {
   WorkStatusPage: { load: () => import('../../chatshell/workstatus/WorkStatusPage.tsx').then((m) => m.WorkStatusScreen) },
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
   QrxChatMsgNotifyWindow: { load: () => import('../../chatshell/QrxChatMsgNotifyWindow.tsx').then((m) => m.QrxChatMsgNotifyWindowScreen) },
+  LiveCastPage: { load: () => import('../../livecast/LiveCastPage.tsx').then((m) => m.LiveCastScreen) },
+  LiveConferenceMemberPage: { load: () => import('../../livecast/LiveConferenceMemberPage.tsx').then((m) => m.LiveConferenceMemberScreen) },
+  LiveSettingPage: { load: () => import('../../livecast/LiveSettingPage.tsx').then((m) => m.LiveSettingScreen) },
+  LiveManageMenuPage: { load: () => import('../../livecast/LiveManageMenuPage.tsx').then((m) => m.LiveManageMenuScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */

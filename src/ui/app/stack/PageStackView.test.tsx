@@ -47,14 +47,19 @@ describe('PageStackView', () => {
     const user = setUpUser();
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('LiveConferencePage', { data: 'x', fromMin: '1' })));
-    expect(screen.getByRole('heading', { name: 'LiveConferencePage' })).toBeTruthy();
-    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({ data: 'x', fromMin: true });
+    const remind = { securityDepartEmail: 'sec@example.com', securityDepartGroupName: 'Security', securityDepartGroupId: '7' };
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('FileSecurityRemindDialog', remind)));
+    expect(screen.getByRole('heading', { name: 'FileSecurityRemindDialog' })).toBeTruthy();
+    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual(remind);
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage']);
     // the page that left stays for its exit transition, out of reach
     const leaving = screen.getAllByTestId('page').at(-1)!;
-    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['LiveConferencePage', 'leaving', 'true']);
+    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual([
+      'FileSecurityRemindDialog',
+      'leaving',
+      'true',
+    ]);
     await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
   });
 

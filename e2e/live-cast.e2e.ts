@@ -1,0 +1,80 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('a live cast from preparation to the audience', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  let host: Awaited<ReturnType<typeof startMeetingEngineAs>>;
+  let viewer: Awaited<ReturnType<typeof startMeetingEngineAs>>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+  });
+  afterAll(() => close());
+
+  it('the host prepares, counts down and goes on air; a viewer sees the host’s video and a chat line', async () => {
+    host = await startMeetingEngineAs(page, 'lin.wei');
+    viewer = await startMeetingEngineAs(page, 'chen.yu');
+    const live = host.frame.getByRole('region', { name: 'Live cast' });
+    const viewState = () => live.getAttribute('data-view-state');
+
+    await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Start live cast' }).click();
+    await expect.poll(viewState, { timeout: 20_000 }).toBe('prepare');
+    await host.frame.getByRole('button', { name: '进入直播准备间' }).dispatchEvent('click');
+    await expect.poll(viewState, { timeout: 10_000 }).toBe('prepareRoom');
+    await host.frame.getByRole('button', { name: '开始直播' }).dispatchEvent('click');
+    await host.frame.getByRole('dialog').getByRole('button', { name: '开始直播' }).dispatchEvent('click');
+    await expect.poll(() => host.frame.getByRole('timer', { name: 'Count-down' }).textContent(), { timeout: 5_000 }).toBe('3');
+    await expect.poll(viewState, { timeout: 10_000 }).toBe('room');
+    await host.frame.getByLabel('On air').waitFor({ timeout: 5_000 });
+
+    await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Watch live cast' }).click();
+    const watching = viewer.frame.getByRole('region', { name: 'Live cast' });
+    await expect.poll(() => watching.getAttribute('data-view-state'), { timeout: 20_000 }).toBe('room');
+    await expect.poll(() => watching.getByLabel('Master view').getAttribute('data-member'), { timeout: 10_000 }).toBe(host.imid);
+    await expect.poll(() => watching.getByLabel('Master view').locator('video').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => host.frame.getByLabel('Audience').textContent(), { timeout: 10_000 }).toBe('1人观看');
+
+    await host.frame.getByRole('button', { name: 'Comment box' }).dispatchEvent('click');
+    await host.frame.getByLabel('Comment').fill('大家好');
+    await host.frame.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect.poll(() => viewer.frame.getByRole('list', { name: 'Live chat' }).textContent(), { timeout: 10_000 }).toContain('大家好');
+  });
+
+  it('on the member page the host searches and invites the viewer, downgrades them and mutes; comments go off; the host stops the live', async () => {
+    const live = host.frame.getByRole('region', { name: 'Live cast' });
+    await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
+    const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });
+    await sheet.getByLabel('搜索或邀请').fill('chen.yu');
+    await sheet.getByLabel('Hit Chen Yu').getByRole('button', { name: '发邀请' }).dispatchEvent('click');
+    await sheet.getByLabel('Hit Chen Yu').getByRole('button', { name: '已邀请' }).waitFor({ timeout: 10_000 });
+    await sheet.getByRole('button', { name: '取消' }).dispatchEvent('click');
+    const invited = sheet.getByRole('region', { name: '未进入直播（1）' });
+    await expect.poll(() => invited.textContent(), { timeout: 10_000 }).toContain('已邀请');
+
+    await invited.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
+    await sheet.getByRole('menuitem', { name: '降级为观众' }).dispatchEvent('click');
+    await sheet.getByRole('region', { name: '未进入直播（0）' }).waitFor({ timeout: 10_000 });
+
+    const inLive = sheet.getByRole('region', { name: '已进入直播（1）' });
+    await inLive.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
+    await sheet.getByRole('menuitem', { name: '静音' }).dispatchEvent('click');
+    await expect.poll(() => inLive.getByLabel('Microphone').textContent(), { timeout: 10_000 }).toBe('🔇');
+    await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
+
+    await live.getByRole('button', { name: '设置' }).dispatchEvent('click');
+    const setting = host.frame.getByRole('dialog', { name: '设置' });
+    await setting.getByRole('switch', { name: '观众可发表评论' }).dispatchEvent('click');
+    await setting.getByRole('alertdialog').getByRole('button', { name: '确认' }).dispatchEvent('click');
+    await expect.poll(() => viewer.frame.getByRole('button', { name: 'Comment box' }).textContent(), { timeout: 10_000 }).toBe('评论已关闭');
+    await setting.getByRole('button', { name: 'Close setting' }).dispatchEvent('click');
+
+    await live.getByRole('button', { name: 'Close live' }).dispatchEvent('click');
+    await host.frame.getByRole('dialog').getByRole('button', { name: '确认' }).dispatchEvent('click');
+    await live.getByLabel('Live ended').waitFor({ timeout: 10_000 });
+    await viewer.frame.getByRole('region', { name: 'Live cast' }).getByLabel('Live ended').waitFor({ timeout: 10_000 });
+  });
+});

@@ -1,0 +1,186 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../base/serviceLocator.ts';
+import { S } from '../intl/S.ts';
+import { encodeJson } from '../common/config/json.ts';
+import { encodeBase64Text } from '../common/utils/base64Text.ts';
+import { LiveRole } from '../meeting/conference/memberEnums.ts';
+import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
+import { LiveStatus } from './LiveCastModel.ts';
+import { LiveCastViewState, LiveConferenceViewModel, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
+import { LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
+import type { LiveChatMsg } from './liveChat.ts';
+import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
+
+const ME = 10001n;
+
+/** The plug-in side the view model reaches: layouts recorded, a member order that answers when told. */
+function fakeWrapper() {
+  const layouts: (readonly [bigint | undefined, bigint | undefined, readonly bigint[]])[] = [];
+  let answer: (() => void) | undefined;
+  const startLiveStream = vi.fn<(pushUrl: string) => Promise<boolean>>(() => Promise.resolve(true));
+  const wrapper = {
+    created: false,
+    localStreamId: 3,
+    listeners: [] as unknown[],
+    addListener: () => {},
+    removeListener: () => {},
+    startLocalPreview: () => Promise.resolve(true),
+    startLiveStream,
+    layoutVideoWithUids: (big: bigint | undefined, share: bigint | undefined, smalls: readonly bigint[]) => layouts.push([big, share, smalls]),
+    getMemberSequence: () => new Promise<[]>((resolve) => (answer = () => resolve([]))),
+    rendererForStream: () => undefined,
+  };
+  return { wrapper: wrapper as unknown as DodiVoipWrapper, layouts, startLiveStream, answer: () => answer?.() };
+}
+
+const confData = (liveStatus: number, members: unknown[], role = 0): string =>
+  encodeBase64Text(
+    encodeJson({
+      conf_info: { cid: 900001n, live_id: 'L1', live_status: liveStatus },
+      members,
+      live_info: { live_id: 'L1', live_status: liveStatus, live_role: role },
+    }),
+  );
+
+beforeEach(async () => {
+  resetEngine();
+  await S.load('en');
+  useMeetingUser({ imid: ME, nickName: 'Lin' });
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('view states', () => {
+  it.each([
+    [LiveStatus.normal, LiveRole.live_admin, false, LiveCastViewState.prepare],
+    [LiveStatus.prepareRoom, LiveRole.live_admin, false, LiveCastViewState.prepareRoom],
+    [LiveStatus.start, LiveRole.live_admin, false, LiveCastViewState.room],
+    [LiveStatus.end, LiveRole.live_admin, false, undefined],
+    [LiveStatus.start, LiveRole.guest, false, LiveCastViewState.prepare],
+    [LiveStatus.prepareRoom, LiveRole.guest, false, LiveCastViewState.prepareRoom],
+    [undefined, LiveRole.guest, false, LiveCastViewState.prepareRoom],
+    [LiveStatus.start, LiveRole.guest, true, LiveCastViewState.room],
+    [LiveStatus.start, LiveRole.participant, false, LiveCastViewState.room],
+  ])('status %s, role %s, entered %s', (status, role, entered, state) => {
+    expect(viewStateFor(status, role, entered, true)).toBe(state);
+  });
+
+  it.each([
+    [
+      [0, 1, 2],
+      [0, 1, 2, 3, 4],
+    ],
+    [
+      [3, 4, 5],
+      [3, 4, 5],
+    ],
+  ])('visible positions %j ask for %j', (given, used) => expect(visibleIndexesFor(given)).toEqual(used));
+});
+
+describe('the view update', () => {
+  it('three requests during a running update give exactly one more update after it', async () => {
+    const { wrapper, layouts, answer } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0, cam_state: 0 }]), false, wrapper);
+    for (let i = 0; i < 3; i++) vm._updateView();
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(layouts).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(200);
+    answer();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(layouts).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(layouts).toHaveLength(2);
+    vm.dispose();
+  });
+
+  it('the room shows guests from two in call; twelve guests lay out ten small views', async () => {
+    const members = [{ uid: ME, state: 4, live_role: 0, is_host: true }, ...Array.from({ length: 11 }, (_, i) => ({ uid: 20 + i, state: 4, live_role: 1 }))];
+    const { wrapper, layouts, answer } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(1, members), false, wrapper);
+    vm.updateVisibleIndexes([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11]);
+    for (let i = 0; i < 4; i++) {
+      answer();
+      await vi.advanceTimersByTimeAsync(250);
+    }
+    expect(vm.viewState).toBe(LiveCastViewState.room);
+    expect(vm.showGuestList).toBe(true);
+    expect(layouts.at(-1)![2]).toHaveLength(10);
+    expect(layouts.at(-1)![0]).toBe(ME);
+    vm.dispose();
+  });
+
+  it('the start without a push address fails at once; the start reported failed clears the flag', async () => {
+    const { wrapper, startLiveStream } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(4, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    vm.confirmStart();
+    await vm.anchorStartLive();
+    expect(vm.isStartingLive).toBe(false);
+    expect(startLiveStream).not.toHaveBeenCalled();
+    vm.confirmStart();
+    vm.onLiveOperationCallback({ op_type: 0, op_state: 1 });
+    expect(vm.isStartingLive).toBe(false);
+    vm.dispose();
+  });
+});
+
+describe('network quality', () => {
+  const thresholds = {
+    network_status_good_delay_time: 450,
+    network_status_bad_delay_time: 900,
+    network_status_good_lost_rate: 0.1,
+    network_status_bad_lost_rate: 0.3,
+  };
+  it.each([
+    [{ delay: 500, up_lost_rate: 0.05, down_lost_rate: 0.05 }, true, DodiNetStatus.poor],
+    [{ delay: 1000, up_lost_rate: 0.05, down_lost_rate: 0.05 }, true, DodiNetStatus.bad],
+    [{ delay: 100, up_lost_rate: 0.35, down_lost_rate: 0.05 }, true, DodiNetStatus.bad],
+    [{ delay: 100, up_lost_rate: 0.05, down_lost_rate: 0.05 }, true, DodiNetStatus.good],
+    [{ delay: 100 }, false, DodiNetStatus.notUseable],
+  ])('%j usable %s', (figures, usable, status) => expect(conferenceNetworkQuality({ ...thresholds, ...figures }, usable)).toBe(status));
+
+  it('texture values: no size keeps the picture off until a size arrives', () => {
+    expect(new DodiVideoValue().copyWith({ renderVideo: true }).renderVideo).toBe(false);
+    expect(new DodiVideoValue(640, 360).copyWith({ renderVideo: true }).renderVideo).toBe(true);
+    expect(new DodiVideoValue(0, 0, true).copyWith({ width: 640, height: 360, renderVideo: true }).renderVideo).toBe(false);
+  });
+});
+
+describe('the live chat', () => {
+  const line = (uid: bigint, time: number): LiveChatMsg => ({
+    uid,
+    name: 'n',
+    referFrom: '',
+    type: '',
+    time,
+    contents: [{ kind: 'text', text: String(time) }],
+  });
+
+  it('lines within 500 ms show together, ordered newest first; an older line goes behind', async () => {
+    const chat = new LiveImConferenceViewModel(() => undefined);
+    chat.onLiveChatMessage(line(2n, 10));
+    await vi.advanceTimersByTimeAsync(100);
+    chat.onLiveChatMessage(line(2n, 30));
+    chat.onLiveChatMessage(line(2n, 20));
+    expect(chat.listState).toEqual([]);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(chat.listState.map((m) => m.time)).toEqual([30, 20, 10]);
+  });
+
+  it('away from the bottom only others’ lines count as unread; back at the bottom the count is 0', async () => {
+    const chat = new LiveImConferenceViewModel(() => undefined);
+    chat.setBottom(false);
+    chat.onLiveChatMessage(line(ME, 1));
+    chat.onLiveChatMessage(line(2n, 2));
+    await vi.advanceTimersByTimeAsync(500);
+    expect([chat.unread.unreadCount, chat.listState.length]).toEqual([1, 0]);
+    chat.setBottom(true);
+    expect([chat.unread.unreadCount, chat.listState.length]).toEqual([0, 2]);
+  });
+
+  it.each([
+    [0, undefined],
+    [5, '5 new messages '],
+    [120, '99+ new messages '],
+  ])('unread count %i reads %s', (count, text) => expect(unreadText(count, ' new messages')).toBe(text));
+});

@@ -1,0 +1,551 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
+import { Api2Host } from '../common/bridge/Api2Host.ts';
+import { App2NAMessage, type NA2AppMessage } from '../common/bridge/records.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../common/config/json.ts';
+import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
+import { showCenterToast } from '../common/toast/toasts.ts';
+import { decodeBase64Text } from '../common/utils/base64Text.ts';
+import { Api2AppReceivers } from '../im/framework/dispatch/Api2AppReceivers.ts';
+import { S } from '../intl/S.ts';
+import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
+import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, LiveRole } from '../meeting/conference/memberEnums.ts';
+import {
+  GuestMemberState,
+  type LiveCastModel,
+  type LiveCastStopReason,
+  LiveCastStopReason as StopReason,
+  LiveStatus,
+  LiveWatchPublicLevel,
+} from './LiveCastModel.ts';
+import { LiveImConferenceViewModel } from './LiveImConferenceViewModel.ts';
+import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
+import { conferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
+
+const TAG = '[liveCast] LiveConferenceViewModel';
+const SENDER = '[liveCast] EventSender';
+const RECEIVER = '[liveCast] EventReceiver';
+export const MEMBER_REFRESH_DELAY_MS = 2000;
+export const START_FLAG_MS = 3000;
+export const UPDATE_SETTLE_MS = 200;
+const MAX_SMALLS = 10;
+
+export enum LiveCastViewState {
+  prepare,
+  prepareRoom,
+  room,
+}
+
+export enum NetReachabilityStatus {
+  notReachable,
+  viaWWan,
+  viaWiFi,
+  unknow,
+}
+
+/** What the page shows as dialogs and toasts; set by the live page while it is up. */
+export interface LivePageState {
+  showViolationDialog(onGotIt: () => void): void;
+  showDegradedDialog(onGotIt: () => void): void;
+  showToast(text: string): void;
+  /** Closes the module's screen (the host takes it away). */
+  close(): void;
+}
+
+/** The view state a live status gives; none keeps the current one. */
+export function viewStateFor(
+  status: LiveStatus | undefined,
+  role: LiveRole | undefined,
+  enteredRoom: boolean,
+  hasSelf: boolean,
+): LiveCastViewState | undefined {
+  if (enteredRoom || !hasSelf || role !== LiveRole.guest) {
+    if (status === LiveStatus.normal) return LiveCastViewState.prepare;
+    if (status === LiveStatus.prepareRoom) return LiveCastViewState.prepareRoom;
+    if (status === LiveStatus.start) return LiveCastViewState.room;
+    return undefined;
+  }
+  if (status === LiveStatus.start || status === LiveStatus.normal) return LiveCastViewState.prepare;
+  return LiveCastViewState.prepareRoom;
+}
+
+/** The positions the guest list asks tiles for: a short list from the start always covers the first five. */
+export function visibleIndexesFor(indexes: readonly number[]): readonly number[] {
+  return indexes.length < 5 && indexes[0] === 0 ? [0, 1, 2, 3, 4] : indexes;
+}
+
+/**
+ * The view model behind one live page: it owns the live's service and the
+ * chat, derives which view is up (preparation, preparation room, live
+ * room), the own member, the host, the member in the big view and the
+ * guest tiles, lays the native video out, and turns taps into host actions.
+ */
+export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCastServiceDelegate, DodiVoipListener {
+  pageState: LivePageState | undefined;
+  readonly liveImViewModel: LiveImConferenceViewModel;
+  guestState: GuestMemberState | undefined;
+  visibleIndexes: readonly number[] = [0, 1, 2, 3, 4];
+  masterMember: ConferenceMember | undefined;
+  currentMember: ConferenceMember | undefined;
+  hostMember: ConferenceMember | undefined;
+  totalNum = 0;
+  inCallCount = 0;
+  applyCount = 0;
+  allowComment = false;
+  showGuestList = false;
+  enteredRoom: boolean;
+  isStartingLive = false;
+  chatVisible = true;
+  compactLayout = false;
+  netStatus = DodiNetStatus.good;
+  reachability = NetReachabilityStatus.unknow;
+  viewState = LiveCastViewState.prepare;
+  liveService: QRXLiveCastService | undefined;
+  updating = false;
+  updatePending = true;
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    readonly confData: string,
+    readonly fromMin: boolean,
+    readonly wrapper: DodiVoipWrapper = DodiVoipWrapper.instance,
+  ) {
+    super();
+    this.enteredRoom = fromMin;
+    this.liveImViewModel = new LiveImConferenceViewModel(() => this.liveService);
+    let data: unknown;
+    try {
+      data = decodeJson(decodeBase64Text(confData));
+    } catch (error) {
+      LogUtil.error(TAG, `confData is not Base64 JSON: ${errorOutline(error)}`);
+    }
+    this.#initService(isJsonObject(data) ? (data as Record<string, unknown>) : {});
+    const self = this.liveService?.conference?.selfMember;
+    if (self?.liveRole === LiveRole.live_admin && !fromMin) self.camState = DeviceState.open;
+    LogUtil.waring(TAG, `init fromMin:${fromMin}`);
+    wrapper.addListener(this);
+    Api2AppReceivers.instance.set('LiveConferenceViewModel', this);
+    if (wrapper.created && this.currentMember?.camState === DeviceState.open) void wrapper.startLocalPreview();
+  }
+
+  #later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.#timers.delete(timer);
+      if (!this.disposed) run();
+    }, ms);
+    this.#timers.add(timer);
+  }
+
+  #initService(data: Readonly<Record<string, unknown>>): void {
+    if (this.liveService) {
+      this.liveService.unregisterListener(this);
+      this.liveService.unregisterListener(this.liveImViewModel);
+      this.liveService.dispose();
+    }
+    const service = new QRXLiveCastService(data);
+    this.liveService = service;
+    service.registerListener(this);
+    service.registerListener(this.liveImViewModel);
+    Api2AppReceivers.instance.set('QRXLiveCastService', service);
+    this.#later(MEMBER_REFRESH_DELAY_MS, () => void service.refreshMembers());
+    this._updateView();
+  }
+
+  get conference() {
+    return this.liveService?.conference;
+  }
+
+  get liveModel(): LiveCastModel | undefined {
+    return this.conference?.liveInfo;
+  }
+
+  get liveStatus(): LiveStatus | undefined {
+    return this.liveModel?.liveStatus;
+  }
+
+  get isHost(): boolean {
+    return this.conference?.selfMember?.liveRole === LiveRole.live_admin;
+  }
+
+  // The view.
+
+  _updateView(): void {
+    if (this.updating) {
+      this.updatePending = true;
+      return;
+    }
+    this.updatePending = false;
+    void this.#doUpdateView();
+  }
+
+  async #doUpdateView(): Promise<void> {
+    this.updating = true;
+    this.currentMember = this.conference?.selfMember;
+    this._updateViewState();
+    this.#updateMasterMember();
+    this.hostMember = this.conference?.hostMember;
+    await this.#updateMemberSequence();
+    this.#updateGuestList();
+    this.#updateVideoLayout();
+    this.notifyIfActive();
+    this.#later(UPDATE_SETTLE_MS, () => {
+      this.updating = false;
+      if (this.updatePending) this._updateView();
+    });
+  }
+
+  _updateViewState(): void {
+    const c = this.conference;
+    const self = c?.selfMember;
+    const next = viewStateFor(this.liveStatus, self?.liveRole, this.enteredRoom, self !== undefined);
+    if (next !== undefined) this.viewState = next;
+    this.applyCount = c?.applyMembers.length ?? 0;
+    this.inCallCount = c?.inCallMembers.length ?? 0;
+    this.totalNum = this.liveModel?.totalNum ?? 0;
+    this.allowComment = this.viewState === LiveCastViewState.room && (this.liveModel?.allowComment ?? false);
+    if (!this.allowComment) this.liveImViewModel.clearMessages();
+    LogUtil.waring(TAG, ` viewState:${LiveCastViewState[this.viewState]} liveStatus:${this.liveStatus === undefined ? 'null' : LiveStatus[this.liveStatus]}`);
+  }
+
+  #updateMasterMember(): void {
+    const c = this.conference;
+    if (!c) return;
+    const inCall = (m: ConferenceMember | undefined): m is ConferenceMember => m?.status === ConfMemberStatus.inCall;
+    this.masterMember =
+      this.viewState === LiveCastViewState.prepare ? c.selfMember : ([c.sharingMember, c.topMember, c.autoMasterMember].find(inCall) ?? c.selfMember);
+    if (this.masterMember && this.masterMember === c.selfMember) this.masterMember.masterStreamId.value = BigInt(this.wrapper.localStreamId);
+  }
+
+  async #updateMemberSequence(): Promise<void> {
+    const c = this.conference;
+    const parties = await this.wrapper.getMemberSequence().catch(() => undefined);
+    if (!c) return;
+    for (const party of parties ?? []) {
+      const member = c.members.get(party.uid);
+      if (member) member.joinOrder = BigInt(party.joinOrder);
+    }
+    if (c.selfMember) c.selfMember.joinOrder = -1n;
+  }
+
+  #updateGuestList(): void {
+    const c = this.conference;
+    if (!c) return;
+    this.guestState = new GuestMemberState(c.inCallMembers);
+    this.showGuestList = this.guestState.members.length > 1 && this.viewState !== LiveCastViewState.prepare;
+  }
+
+  #updateVideoLayout(): void {
+    const guests = this.guestState?.members ?? [];
+    const smalls = this.visibleIndexes
+      .filter((i) => i < guests.length)
+      .map((i) => guests[i]!.uid)
+      .slice(0, MAX_SMALLS);
+    const m = this.masterMember;
+    const share = m?.sharing ? m.uid : undefined;
+    const big = m && !m.sharing && m.camState === DeviceState.open ? m.uid : undefined;
+    const self = this.conference?.selfMember;
+    if (self?.camState === DeviceState.open) self.smallStreamId.value = BigInt(this.wrapper.localStreamId);
+    this.wrapper.layoutVideoWithUids(big, share, smalls);
+  }
+
+  updateVisibleIndexes(indexes: readonly number[]): void {
+    if (indexes.length === 0 || (indexes.length === this.visibleIndexes.length && indexes.every((v, i) => v === this.visibleIndexes[i]))) return;
+    this.visibleIndexes = visibleIndexesFor(indexes);
+    this._updateView();
+  }
+
+  // Host actions.
+
+  #send(action: string, param: Readonly<Record<string, unknown>> = {}): void {
+    const data = { cid: this.conference?.confId ?? null, live_id: this.liveModel?.liveId ?? null, ...param };
+    LogUtil.waring(SENDER, `_sendMessage2Host:${action}`);
+    void Api2Host.instance
+      .toHostMessage(App2NAMessage.custom(action, encodeJson(data)))
+      .catch((error: unknown) => LogUtil.error(SENDER, `${action} not sent: ${errorOutline(error)}`));
+  }
+
+  minimize = (): void => this.#send('live_minimize');
+  jumpToHelp = (): void => this.#send('live_help');
+  shareLive = (): void => this.#send('live_share');
+  copyLink = (): void => this.#send('live_copyLink');
+  jumpToStatisticsPage = (): void => this.#send('live_jumpToStatisticsPage');
+  jumpToAudiencePage = (): void => this.#send('live_jumpToAudiencePage');
+
+  attachPage(state: LivePageState | undefined): void {
+    this.pageState = state;
+  }
+
+  /** The host confirmed the start: the prepare room counts down (no notification; the page rebuilds itself). */
+  confirmStart(): void {
+    this.isStartingLive = true;
+  }
+
+  /** The host's subject (when typed) goes with the request to enter the prepare room. */
+  enterPrepareRoom(subject = ''): void {
+    const model = this.liveModel;
+    if (subject !== '' && model) model.subject = subject;
+    const param = {
+      allow_comment: model?.allowComment ?? null,
+      audience_speaking: model?.canApplyMic ?? null,
+      start_record: model?.startRecord ?? null,
+      subject: model?.subject ?? null,
+      public_level: model?.publicLevel === LiveWatchPublicLevel.open ? 0 : 1,
+    };
+    this.enteredRoom = true;
+    this.#send('live_enterPrepareRoom', param);
+  }
+
+  operationMic(): void {
+    this.#toggle('micState', (s, m) => (m.micState === DeviceState.open ? s.requests.muteAudio(m) : s.requests.unmuteAudio(m)));
+  }
+
+  operationCam(): void {
+    this.#toggle('camState', (s, m) => (m.camState === DeviceState.open ? s.requests.muteVideo(m) : s.requests.unmuteVideo(m)));
+  }
+
+  #toggle(field: 'micState' | 'camState', request: (service: QRXLiveCastService, member: ConferenceMember) => Promise<boolean>): void {
+    const service = this.liveService;
+    const member = this.conference?.selfMember;
+    if (!service || !member) return;
+    void request(service, member);
+    member[field] = member[field] === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
+    if (field === 'camState' && member.camState === DeviceState.open) void this.wrapper.startLocalPreview();
+    this._updateView();
+  }
+
+  switchCamera(): void {
+    void this.wrapper.switchCamera();
+  }
+
+  /** The host's count-down ended: push the stream; the server's start makes the live room. */
+  async anchorStartLive(): Promise<void> {
+    const pushUrl = this.liveModel?.pushUrl;
+    if (pushUrl === undefined || pushUrl === '') {
+      showCenterToast(S.current.action_failed);
+      this.isStartingLive = false;
+      this.notifyIfActive();
+      return;
+    }
+    this.#later(START_FLAG_MS, () => {
+      this.isStartingLive = false;
+      this._updateView();
+    });
+    const started = await this.wrapper.startLiveStream(pushUrl);
+    LogUtil.waring(SENDER, `startLiveStream value = ${started}`);
+  }
+
+  onLiveOperationCallback(data: Readonly<Record<string, unknown>>): void {
+    const type = Number(data['op_type'] ?? 0);
+    if (type === 1 || type === 5) return;
+    if (Number(data['op_state'] ?? 0) === 1) {
+      showCenterToast(S.current.action_failed);
+      this.isStartingLive = false;
+      this.notifyIfActive();
+      return;
+    }
+    void this.liveService?.requests.manageMembers('start_live', [this.conference?.selfMember?.uid ?? 0n]);
+    this.#send('live_sendStartNotify');
+  }
+
+  quitLive(): void {
+    if (this.isHost) this.anchorQuitLive();
+    else this.guestQuitLive();
+  }
+
+  guestQuitLive(): void {
+    this.#send('live_guestQuitLive');
+  }
+
+  anchorQuitLive(): void {
+    if (this.liveStatus !== LiveStatus.start) {
+      this.#send('live_anchorQuitLive');
+      return;
+    }
+    void this.liveService?.requests.manageMembers('stop_live', [this.conference?.selfMember?.uid ?? 0n]);
+  }
+
+  demotionAudience(): void {
+    this.#send('live_demotionAudience');
+  }
+
+  // Events of the engine and the host.
+
+  onMediaNetworkStatusChanged(data: Readonly<Record<string, unknown>>): void {
+    if (this.liveStatus !== LiveStatus.start) return;
+    const status = conferenceNetworkQuality(data, this.netStatus !== DodiNetStatus.notUseable);
+    if (status === this.netStatus) return;
+    this.netStatus = status;
+    if (status !== DodiNetStatus.good) showCenterToast(S.current.live_cast_netWork_not_good_tip);
+    this.notifyIfActive();
+  }
+
+  onMemberForced(memberUid: bigint): void {
+    const c = this.conference;
+    if (!c) return;
+    if (c.topMember) c.topMember.vipTop = false;
+    const member = c.members.get(memberUid);
+    if (member) member.vipTop = true;
+    c.topMember = member;
+    this._updateView();
+  }
+
+  onMemberUnforced(memberUid: bigint): void {
+    const c = this.conference;
+    if (!c?.topMember || c.topMember.uid !== memberUid) return;
+    c.topMember.vipTop = false;
+    c.topMember = undefined;
+    this._updateView();
+  }
+
+  onMainSpeakerChanged(uid: bigint): void {
+    const c = this.conference;
+    if (!c) return;
+    c.autoMasterMember = c.members.get(uid);
+    this._updateView();
+  }
+
+  onFrameStart(uid: bigint, renderer: DodiVideoRenderer): void {
+    this.#frame(uid, renderer, BigInt(renderer.streamId));
+  }
+
+  onFrameStop(uid: bigint, renderer: DodiVideoRenderer): void {
+    this.#frame(uid, renderer, undefined);
+  }
+
+  #frame(uid: bigint, renderer: DodiVideoRenderer, streamId: bigint | undefined): void {
+    const member = this.conference?.members.get(uid);
+    if (!member) return;
+    const notifier = renderer.type === 'master' ? member.masterStreamId : renderer.type === 'share' ? member.shareStreamId : member.smallStreamId;
+    notifier.value = streamId;
+  }
+
+  onRenderersCreated(): void {
+    this._updateView();
+    if (this.conference?.selfMember?.camState === DeviceState.open) void this.wrapper.startLocalPreview();
+  }
+
+  /** The host's "live_cast" events. */
+  onHostMessage(message: NA2AppMessage): void {
+    let event: unknown;
+    try {
+      event = decodeJson(message.data ?? '');
+    } catch {
+      event = undefined;
+    }
+    if (!isJsonObject(event)) {
+      LogUtil.error(RECEIVER, '参数异常');
+      return;
+    }
+    const cmd = event['cmd'];
+    const data = event['data'];
+    LogUtil.waring(RECEIVER, `cmd:${String(cmd)}`);
+    const map = isJsonObject(data) ? (data as Record<string, unknown>) : undefined;
+    switch (cmd) {
+      case 'live_enterPrepareRoom':
+        if (map) this.#initService(map);
+        break;
+      case 'live_liveStatusChanged': {
+        const c = this.conference;
+        if (map && c) {
+          if (isJsonObject(map['conf_info'])) {
+            try {
+              readConferenceJson(c, map['conf_info']);
+            } catch (error) {
+              LogUtil.error(RECEIVER, `conf_info not read: ${errorOutline(error)}`);
+            }
+          }
+          const info = map['live_info'];
+          if (isJsonObject(info) && Object.keys(info).length > 0) c.liveInfo?.readJson(info as Record<string, unknown>);
+          c.liveInfo?.readJson(map);
+        }
+        this._updateView();
+        break;
+      }
+      case 'live_startLiveSuccess':
+        if (map && this.liveModel) this.liveModel.startTime = Math.floor(Date.now() / 1000);
+        break;
+      case 'live_liveNetworkStatusChanged': {
+        if (!map) break;
+        const code = map['network_status'];
+        const n = typeof code === 'number' || typeof code === 'bigint' ? Number(code) : -1;
+        this.reachability =
+          n === 0
+            ? NetReachabilityStatus.notReachable
+            : n === 1
+              ? NetReachabilityStatus.viaWWan
+              : n === 2
+                ? NetReachabilityStatus.viaWiFi
+                : NetReachabilityStatus.unknow;
+        const down = this.reachability === NetReachabilityStatus.notReachable || this.reachability === NetReachabilityStatus.unknow;
+        this.netStatus = down ? DodiNetStatus.notUseable : DodiNetStatus.good;
+        this.notifyIfActive();
+        break;
+      }
+      default:
+        break;
+    }
+  }
+
+  // Service callbacks.
+
+  onJoinedMemberChanged(): void {
+    this._updateView();
+  }
+
+  onApplyMemberChanged(): void {
+    this._updateView();
+  }
+
+  onLiveStatusChanged(): void {
+    if (this.liveStatus === LiveStatus.start) this.enteredRoom = true;
+    this._updateView();
+  }
+
+  onLiveStopWithReason(reason: LiveCastStopReason | undefined): void {
+    LogUtil.waring(TAG, ` onLiveStopWithReason reason:${String(reason)}`);
+    if (this.liveModel) this.liveModel.liveStatus = LiveStatus.end;
+    this._updateViewState();
+    const leave = (): void => void this.liveService?.requests.leaveLive();
+    if (reason === StopReason.disconnected) {
+      this.pageState?.showViolationDialog(leave);
+    } else if (reason === StopReason.content) {
+      this.pageState?.showToast(S.current.live_cast_end_for_network_error);
+      leave();
+    } else {
+      leave();
+    }
+    this.notifyIfActive();
+  }
+
+  onLiveGuestQuit(action: string, degradeByHost: boolean): void {
+    LogUtil.waring(TAG, `onLiveGuestQuit action:${action}, degrateByHost:${degradeByHost}`);
+    if (this.liveStatus !== LiveStatus.start) {
+      this.pageState?.close();
+      return;
+    }
+    if (degradeByHost) this.pageState?.showDegradedDialog(() => this.jumpToAudiencePage());
+    if (action === 'degrade') this.jumpToAudiencePage();
+    else this.pageState?.close();
+  }
+
+  onConferenceEnded(): void {
+    if (this.viewState === LiveCastViewState.room) this.jumpToStatisticsPage();
+    else this.pageState?.close();
+  }
+
+  override dispose(): void {
+    if (this.disposed) return;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    this.wrapper.removeListener(this);
+    this.liveService?.unregisterListener(this);
+    this.liveService?.unregisterListener(this.liveImViewModel);
+    this.liveService?.dispose();
+    const receivers = Api2AppReceivers.instance;
+    if (receivers.get('LiveConferenceViewModel') === this) receivers.set('LiveConferenceViewModel', undefined);
+    if (receivers.get('QRXLiveCastService') === this.liveService) receivers.set('QRXLiveCastService', undefined);
+    this.liveImViewModel.dispose();
+    super.dispose();
+  }
+}

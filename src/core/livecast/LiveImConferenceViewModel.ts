@@ -1,0 +1,106 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
+import { UserManager } from '../common/user/UserManager.ts';
+import type { LiveChatMsg } from './liveChat.ts';
+import type { LiveEmoticons } from './liveChat.ts';
+import { NO_EMOTICONS } from './liveChat.ts';
+import type { QRXLiveCastService, QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
+
+const TAG = '[liveCast] LiveImConferenceViewModel';
+/** Lines arriving within this window are shown together. */
+export const CHAT_REFRESH_MS = 500;
+/** Longest chat line, in the input bar's units. */
+export const LIVE_CHAT_MAX_UNITS = 100;
+
+export interface UnreadBean {
+  readonly isBottom: boolean;
+  readonly unreadCount: number;
+}
+
+/** The new-messages button's count text: the count (or "99+") and the key's text; none for no unread line. */
+export function unreadText(count: number, label: string): string | undefined {
+  if (count === 0) return undefined;
+  return `${count > 99 ? '99+' : String(count)}${label} `;
+}
+
+/**
+ * The live chat: every line so far (newest first), what the list shows,
+ * the unread count while the list is away from its newest line, and the
+ * input bar's state. Sent lines are not added here; they come back from
+ * the server like everyone's.
+ */
+export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveCastServiceDelegate {
+  messages: LiveChatMsg[] = [];
+  listState: readonly LiveChatMsg[] = [];
+  unread: UnreadBean = { isBottom: true, unreadCount: 0 };
+  inputVisible = false;
+  pendingInputText: string | undefined;
+  onJumpToBottom: (() => void) | undefined;
+  #refreshTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly service: () => QRXLiveCastService | undefined,
+    private readonly emoticons: LiveEmoticons = NO_EMOTICONS,
+  ) {
+    super();
+  }
+
+  changeTextField(visible: boolean): void {
+    LogUtil.waring(TAG, `liveIm changeTextFiled ${visible}`);
+    this.inputVisible = visible;
+    this.notifyIfActive();
+  }
+
+  /** Sends typed text; nothing for blank text. Gives whether the server took it. */
+  /** The input bar's text, kept while the bar is closed. */
+  keepInputText(text: string | undefined): void {
+    this.pendingInputText = text;
+  }
+
+  async sendMessage(text: string): Promise<boolean> {
+    const service = this.service();
+    if (!service || text.trim() === '') return false;
+    const contents = service.requests.parse(text, this.emoticons);
+    if (!this.unread.isBottom) this.onJumpToBottom?.();
+    return service.requests.sendLiveMessage(contents);
+  }
+
+  onLiveChatMessage(message: LiveChatMsg): void {
+    let index = 0;
+    while (index < this.messages.length && message.time < this.messages[index]!.time) index++;
+    this.messages.splice(index, 0, message);
+    if (!this.unread.isBottom && message.uid !== UserManager.instance.currentUid) {
+      this.unread = { ...this.unread, unreadCount: this.unread.unreadCount + 1 };
+    }
+    if (this.#refreshTimer !== undefined) return;
+    this.#refreshTimer = setTimeout(() => {
+      this.#refreshTimer = undefined;
+      this.unread = { ...this.unread };
+      if (this.unread.isBottom) this.refreshList();
+      this.notifyIfActive();
+    }, CHAT_REFRESH_MS);
+  }
+
+  clearMessages(): void {
+    if (this.messages.length === 0 && this.listState.length === 0) return;
+    this.messages = [];
+    this.listState = [];
+    this.notifyIfActive();
+  }
+
+  refreshList(): void {
+    this.listState = [...this.messages];
+  }
+
+  setBottom(isBottom: boolean): void {
+    if (this.unread.isBottom === isBottom) return;
+    this.unread = { isBottom, unreadCount: isBottom ? 0 : this.unread.unreadCount };
+    this.refreshList();
+    this.notifyIfActive();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.#refreshTimer);
+    super.dispose();
+  }
+}

@@ -1,0 +1,238 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { notificationOf } from '../../platform/host/tcpResponses.ts';
+import { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
+import { resetEngine } from '../base/serviceLocator.ts';
+import { MultimediaJoinNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
+import { LiveMsgNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
+import { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/channel/notify/stateNotifies.ts';
+import { ConfMemberStatus, DeviceState, LiveRole } from '../meeting/conference/memberEnums.ts';
+import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
+import { LiveCastStopReason, LiveStatus } from './LiveCastModel.ts';
+import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
+import { parseLiveMessageText } from './liveChat.ts';
+import { muteAllTargets } from './liveCastRequests.ts';
+
+const ME = 10001n;
+const CID = 900001n;
+const memberSet = (uids: readonly bigint[]): string => `<conference><member_set>${uids.map((u) => `<member imid="${u}"/>`).join('')}</member_set></conference>`;
+const note = (command: string, head: Record<string, string>, body?: string) =>
+  notificationOf('multimedia', '9.9', command, { cid: String(CID), ...head }, body, 1n);
+
+/** A live of the own user (the host) with two guests in call and one invited. */
+function liveService(role = 0): { service: QRXLiveCastService; heard: string[] } {
+  const members = [
+    { uid: ME, state: 4, live_role: 0, is_host: true },
+    { uid: 2n, state: 4, live_role: 1, mic_state: 2 },
+    { uid: 3n, state: 4, live_role: 1 },
+    { uid: 4n, state: 1, live_role: 1 },
+  ];
+  const service = new QRXLiveCastService({
+    conf_info: { cid: CID, live_id: 'L1', live_status: 0 },
+    members,
+    live_info: { live_id: 'L1', live_status: 0, live_role: role, push_url: 'rtmp://x' },
+  });
+  const heard: string[] = [];
+  const record = (name: string) => () => heard.push(name);
+  const listener: QRXLiveCastServiceDelegate = {
+    onJoinedMemberChanged: record('inCall'),
+    onNotInCallMembersChanged: record('notInCall'),
+    onApplyMemberChanged: record('apply'),
+    onLiveStatusChanged: record('status'),
+    onInviteStateChanged: record('invite'),
+    onLiveStopWithReason: (reason) => heard.push(`stop:${String(reason)}`),
+    onLiveGuestQuit: (reason, byHost) => heard.push(`quit:${reason}:${byHost}`),
+    onLiveChatMessage: (m) => heard.push(`chat:${m.uid}`),
+  };
+  service.registerListener(listener);
+  service.registerListener(listener);
+  return { service, heard };
+}
+
+beforeEach(() => {
+  resetEngine();
+  useMeetingUser({ imid: ME, nickName: 'Lin' });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the live-cast service state', () => {
+  it('creation fills the lists and keeps the own member; the live role comes from the live information', () => {
+    const { service } = liveService(2);
+    const c = service.conference!;
+    expect(c.inCallMembers.map((m) => m.uid)).toEqual([ME, 2n, 3n]);
+    expect(c.notInCallMembers.map((m) => m.uid)).toEqual([4n]);
+    expect(c.hostMember?.uid).toBe(ME);
+    expect(c.selfMember?.liveRole).toBe(LiveRole.participant);
+    expect(c.liveInfo?.pushUrl).toBe('rtmp://x');
+  });
+
+  it('without members the own member is built from the current user; a user without uid or name is "norva" with uid 0', () => {
+    resetEngine();
+    const service = new QRXLiveCastService({});
+    expect(service.conference?.selfMember).toMatchObject({ uid: 0n, displayName: 'norva' });
+  });
+
+  it('updateMembers: an empty list changes nothing; an in-call audience member counts as in call; the same cid keeps the map', () => {
+    const { service, heard } = liveService();
+    service.updateMembers([], true);
+    expect(heard).toEqual([]);
+    service.updateMembers([{ uid: 9n, state: 4, live_role: 2 }], false);
+    expect(service.conference!.inCallMembers.map((m) => m.uid)).toContain(9n);
+    service.updateConfInfo({ cid: CID });
+    expect(service.conference!.members.size).toBe(5);
+    service.updateConfInfo({ cid: 77n });
+    expect(service.conference!.members.size).toBe(0);
+  });
+
+  it('a repeated listener registration is heard once', () => {
+    const { service, heard } = liveService();
+    service.notifyListeners();
+    expect(heard).toEqual(['status']);
+  });
+});
+
+describe('notifications against a live', () => {
+  it.each([
+    [
+      'mute leaves a self-muted member as it was',
+      'mute',
+      [2n, 3n],
+      (s: QRXLiveCastService) => [s.conference!.members.get(2n)!.micState, s.conference!.members.get(3n)!.micState],
+      [DeviceState.closeBySelf, DeviceState.closeByAdmin],
+    ],
+    ['unmute opens only what the host closed', 'unmute', [2n], (s: QRXLiveCastService) => [s.conference!.members.get(2n)!.micState], [DeviceState.closeBySelf]],
+    [
+      'master_picture with two uids pins only the last',
+      'master_picture',
+      [2n, 3n],
+      (s: QRXLiveCastService) => [s.conference!.topMember?.uid, s.conference!.members.get(2n)!.vipTop],
+      [3n, false],
+    ],
+  ] as const)('%s', (_name, action, uids, read, expected) => {
+    const { service, heard } = liveService();
+    service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action }, memberSet(uids))));
+    expect(read(service)).toEqual(expected);
+    expect(heard.at(-1)).toBe('inCall');
+  });
+
+  it('start and stop of the live: status, then the stop reason', () => {
+    const { service, heard } = liveService();
+    service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'start_live' }, memberSet([ME]))));
+    expect(service.conference!.liveInfo!.liveStatus).toBe(LiveStatus.start);
+    service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'stop_live', reason: '1' }, memberSet([ME]))));
+    expect(service.conference!.liveInfo!.liveStatus).toBe(LiveStatus.end);
+    expect(heard).toEqual(['status', 'inCall', `stop:${LiveCastStopReason.disconnected}`, 'inCall']);
+  });
+
+  it('remove_guest of the own user tells the listeners it was the host', () => {
+    const { service, heard } = liveService(1);
+    service.notifications.onManageNotify(MultimediaManageNotify.fromResponse(note('manage_notify', { action: 'remove_guest' }, memberSet([ME]))));
+    expect(heard).toContain('quit:degrade:true');
+    expect(service.conference!.members.has(ME)).toBe(false);
+  });
+
+  it.each([
+    ['12', 'micState', DeviceState.closeBySelf],
+    ['8', 'micState', DeviceState.open],
+    ['48', 'camState', DeviceState.open],
+    ['32', 'camState', DeviceState.closeBySelf],
+  ] as const)('status ability %s sets %s', async (ability, field, state) => {
+    const { service } = liveService();
+    await service.notifications.handleStatusNotify(MultimediaStatusNotify.fromResponse(note('status_notify', { from: '3', ability, status_seq: '1' })));
+    expect(service.conference!.members.get(3n)![field]).toBe(state);
+  });
+
+  it.each([
+    ['13', ConfMemberStatus.noResponse],
+    ['2', ConfMemberStatus.busy],
+    ['1', ConfMemberStatus.reject],
+  ] as const)('reject reason %s', (reason, status) => {
+    const { service, heard } = liveService();
+    service.notifications.onRejectNotify(MultimediaRejectNotify.fromResponse(note('reject_notify', { uid: '4', reason })));
+    expect(service.conference!.members.get(4n)!.status).toBe(status);
+    expect(heard).toEqual(['invite', 'notInCall']);
+  });
+
+  it('the own join refreshes the members before it is listed in call', async () => {
+    const { service } = liveService();
+    const refresh = vi.spyOn(service, 'refreshMembers').mockResolvedValue();
+    service.conference!.inCallMembers = [];
+    await service.notifications.handleJoinNotify(MultimediaJoinNotify.fromResponse(note('join_notify', { uid: String(ME), role: 'live_admin' })));
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(service.conference!.inCallMembers.map((m) => m.uid)).toEqual([ME]);
+  });
+
+  it('applications: listed for the host, ignored by a guest, an invited applicant accepted at once', async () => {
+    const apply = (uid: bigint) => ApplyNotifyEntity.fromResponse(note('apply_notify', { uid: String(uid), action: 'join', timestamp: '9' }));
+    const host = liveService();
+    await host.service.notifications.handleApplyNotify(apply(8n));
+    expect(host.service.conference!.applyMembers.map((m) => m.uid)).toEqual([8n]);
+    const reply = vi.spyOn(host.service.requests, 'replyJoinApply').mockResolvedValue(true);
+    await host.service.notifications.handleApplyNotify(apply(4n));
+    expect(reply).toHaveBeenCalledWith(host.service.conference!.members.get(4n), true);
+    const guest = liveService(1);
+    await guest.service.notifications.handleApplyNotify(apply(8n));
+    expect(guest.service.conference!.applyMembers).toEqual([]);
+  });
+
+  it('an accepted application moves the member to the invited list', async () => {
+    const { service } = liveService();
+    await service.notifications.handleApplyNotify(ApplyNotifyEntity.fromResponse(note('apply_notify', { uid: '8', action: 'join', timestamp: '9' })));
+    await service.notifications.handleApplyAckNotify(
+      ApplyAckNotifyEntity.fromResponse(
+        note('apply_ack_notify', { uid: String(ME), action: 'accept_join' }, '<member_set><member imid="8" name="Wu"/></member_set>'),
+      ),
+    );
+    const c = service.conference!;
+    expect([c.applyMembers.length, c.notInCallMembers.map((m) => m.uid), c.members.get(8n)?.status]).toEqual([0, [4n, 8n], ConfMemberStatus.waiting]);
+  });
+
+  it("a chat line of the live reaches the listeners; another conference's does not", () => {
+    const { service, heard } = liveService();
+    service.notifications.onLiveMsgNotify(
+      LiveMsgNotifyEntity.fromResponse(note('msg_notify', { uid: '3', name: 'Chen', timestamp: '5' }, '<msg><text c="hi"/></msg>')),
+    );
+    service.notifications.onLiveMsgNotify(
+      LiveMsgNotifyEntity.fromResponse(notificationOf('multimedia', '9.9', 'msg_notify', { cid: '1', uid: '3' }, '<msg/>', 2n)),
+    );
+    expect(heard).toEqual(['chat:3']);
+  });
+});
+
+describe('requests', () => {
+  it('mute all picks in-call members other than the user, hosts and co-hosts, with an open microphone', () => {
+    const { service } = liveService();
+    const c = service.conference!;
+    c.members.get(3n)!.isCohost = false;
+    expect(muteAllTargets(c, DeviceState.open)).toEqual([3n]);
+    c.members.get(3n)!.isCohost = true;
+    expect(muteAllTargets(c, DeviceState.open)).toEqual([]);
+    c.members.get(2n)!.micState = DeviceState.closeByAdmin;
+    expect(muteAllTargets(c, DeviceState.closeByAdmin)).toEqual([2n]);
+  });
+
+  it.each([
+    [
+      'a link in the middle',
+      'see https://a.example.com/x now',
+      [
+        { kind: 'text', text: 'see ' },
+        { kind: 'link', text: 'https://a.example.com/x' },
+        { kind: 'text', text: ' now' },
+      ],
+    ],
+    [
+      'a known emoticon',
+      'a[smile]b',
+      [
+        { kind: 'text', text: 'a' },
+        { kind: 'face', id: '7', name: '[smile]' },
+        { kind: 'text', text: 'b' },
+      ],
+    ],
+    ['an unknown emoticon', '[nope]', [{ kind: 'text', text: '[nope]' }]],
+    ['plain text', 'hello', [{ kind: 'text', text: 'hello' }]],
+  ])('parses %s', (_name, text, items) => {
+    const emoticons = { namePattern: String.raw`\[[a-z]+\]`, byName: (n: string) => (n === '[smile]' ? { id: '7', name: n } : undefined) };
+    expect(parseLiveMessageText(text, emoticons)).toEqual(items);
+  });
+});

@@ -1,0 +1,416 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import type { User } from '../common/bridge/User.ts';
+import type { NA2AppMessage } from '../common/bridge/records.ts';
+import { decodeJson, isJsonObject } from '../common/config/json.ts';
+import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
+import { showCenterToast } from '../common/toast/toasts.ts';
+import { UserManager } from '../common/user/UserManager.ts';
+import { S } from '../intl/S.ts';
+import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
+import { QRXMultiMediaProtocolProcessor } from '../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
+import {
+  type GetMemberArguments,
+  MultimediaGetMemberRequest,
+  type MultimediaGetMemberResponse,
+  MultimediaGetMemberType,
+} from '../meeting/channel/requests/getMemberRequest.ts';
+import { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
+import { readMemberJson } from '../meeting/conference/conferenceMemberJson.ts';
+import { ConfMemberStatus, DeviceState, LiveRole, MultimediaScene } from '../meeting/conference/memberEnums.ts';
+import type { LiveChatMsg } from './liveChat.ts';
+import { LiveCastModel, type LiveCastStopReason } from './LiveCastModel.ts';
+import { LiveConference } from './LiveConference.ts';
+import { LiveCastNotifications } from './liveCastNotifications.ts';
+import { LiveCastRequests } from './liveCastRequests.ts';
+
+export const LIVE_TAG = 'QRXLiveCastService';
+
+/** What the live's view models hear of the service; each implements the callbacks it uses. */
+export interface QRXLiveCastServiceDelegate {
+  onLiveConfInfoChanged?(): void;
+  onLiveInfoChanged?(): void;
+  onJoinedMemberChanged?(): void;
+  onNotInCallMembersChanged?(): void;
+  onApplyMemberChanged?(): void;
+  onLiveStatusChanged?(): void;
+  onSelfMediaStateChanged?(): void;
+  onMuteLevelChanged?(): void;
+  onConfLockChanged?(): void;
+  onHostTransferredToSelf?(): void;
+  onInviteStateChanged?(): void;
+  onLiveStopWithReason?(reason: LiveCastStopReason | undefined): void;
+  onLiveGuestQuit?(reason: string, degradeByHost: boolean): void;
+  onLiveChatMessage?(message: LiveChatMsg): void;
+}
+
+type Args = Readonly<Record<string, unknown>>;
+const asMap = (value: unknown): Args | undefined => (isJsonObject(value) ? (value as Args) : undefined);
+
+/** A member refreshed from a user record: name, avatar, account, company. */
+export function refreshFromUser(member: ConferenceMember, user: User | undefined): void {
+  if (!user) return;
+  if (user.displayName) member.name = user.displayName;
+  if (user.nickName) member.nickName = user.nickName;
+  if (user.head) member.head = user.head;
+  if (user.account) member.account = user.account;
+  if (user.corpId !== undefined) member.corpId = user.corpId;
+}
+
+/**
+ * One live cast while its pages are open: the live's conference, its member
+ * map and three lists (in call, invited and not in call, applying to speak),
+ * the live's information and the own role. It learns of changes from the
+ * page's start data, host messages and the multimedia notifications, and
+ * tells its listeners, the live view models.
+ */
+export class QRXLiveCastService {
+  conference: LiveConference | undefined;
+  readonly processor = QRXMultiMediaProtocolProcessor.shared;
+  readonly #listeners: QRXLiveCastServiceDelegate[] = [];
+  readonly notifications = new LiveCastNotifications(this);
+  readonly requests = new LiveCastRequests(this);
+  readonly #offUser: () => void;
+  #disposed = false;
+
+  constructor(args: Args = {}) {
+    this.processor.addListener(this.notifications);
+    LogUtil.waring(LIVE_TAG, '[VideoF][Live] QRXLiveCastService create');
+    this.#offUser = UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user));
+    this.conference = new LiveConference();
+    this.updateConfInfo(asMap(args['conf_info']));
+    this.updateMembers(Array.isArray(args['members']) ? (args['members'] as unknown[]) : undefined, true);
+    this.ensureSelfMember();
+    this.updateLiveInfo(asMap(args['live_info']));
+  }
+
+  /** Ends the notifications and the user-record subscription; the creator calls it when the live page goes. */
+  dispose(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.processor.removeListener(this.notifications);
+    this.#offUser();
+    this.#listeners.length = 0;
+  }
+
+  get listeners(): readonly QRXLiveCastServiceDelegate[] {
+    return this.#listeners;
+  }
+
+  /** A listener registered twice is heard once. */
+  registerListener(listener: QRXLiveCastServiceDelegate): void {
+    if (this.#listeners.includes(listener)) return;
+    this.#listeners.push(listener);
+    LogUtil.waring(LIVE_TAG, `Livecast registerListener: count:${this.#listeners.length}`);
+  }
+
+  unregisterListener(listener: QRXLiveCastServiceDelegate): void {
+    const index = this.#listeners.indexOf(listener);
+    if (index >= 0) this.#listeners.splice(index, 1);
+    LogUtil.waring(LIVE_TAG, `Livecast unregisterListener: count:${this.#listeners.length}`);
+  }
+
+  updateConfInfo(confInfo: Args | undefined): void {
+    if (!confInfo) return;
+    const cid = confInfo['cid'];
+    const id = typeof cid === 'bigint' || typeof cid === 'number' ? BigInt(cid) : undefined;
+    if (id !== undefined && (!this.conference || this.conference.confId !== id)) {
+      this.conference = new LiveConference();
+      this.conference.confId = id;
+    }
+    if (!this.conference) return;
+    try {
+      readConferenceJson(this.conference, confInfo);
+    } catch (error) {
+      LogUtil.error(LIVE_TAG, `conf_info not read: ${errorOutline(error)}`);
+    }
+    this.notifyConfInfoChanged();
+  }
+
+  updateMembers(members: readonly unknown[] | undefined, reset: boolean): void {
+    const conference = this.conference;
+    if (!conference || !members || members.length === 0) return;
+    if (reset) {
+      conference.sharingMember = undefined;
+      conference.topMember = undefined;
+      conference.hostMember = undefined;
+      conference.members.clear();
+      conference.inCallMembers = [];
+      conference.notInCallMembers = [];
+      conference.applyMembers = [];
+    }
+    const me = UserManager.instance.currentUid;
+    for (const entry of members) {
+      const map = asMap(entry);
+      const uidValue = map?.['uid'];
+      if (!map || (typeof uidValue !== 'number' && typeof uidValue !== 'bigint')) {
+        LogUtil.error(LIVE_TAG, 'a member entry without an int uid is skipped');
+        continue;
+      }
+      const uid = BigInt(uidValue);
+      const member = conference.members.get(uid) ?? new ConferenceMember(uid);
+      try {
+        readMemberJson(member, map);
+      } catch (error) {
+        LogUtil.error(LIVE_TAG, `member ${uid} not read: ${errorOutline(error)}`);
+        continue;
+      }
+      conference.members.set(uid, member);
+      this.#dropFromLists(member);
+      if (member.status === ConfMemberStatus.inCall) conference.inCallMembers.push(member);
+      else if (member.liveRole === LiveRole.participant) conference.applyMembers.push(member);
+      else conference.notInCallMembers.push(member);
+      if (uid === me) {
+        conference.selfMember = member;
+        refreshFromUser(member, UserManager.instance.currentUser);
+      }
+      conference.topMember = member.vipTop ? member : conference.topMember?.uid === uid ? undefined : conference.topMember;
+      conference.sharingMember = member.sharing ? member : conference.sharingMember?.uid === uid ? undefined : conference.sharingMember;
+      conference.hostMember = member.isHost ? member : conference.hostMember?.uid === uid ? undefined : conference.hostMember;
+    }
+    this.notifyInCallMembersChanged();
+    this.notifyNotInCallMembersChanged();
+    this.notifyApplyMembersChanged();
+  }
+
+  #dropFromLists(member: ConferenceMember): void {
+    const conference = this.conference;
+    if (!conference) return;
+    conference.inCallMembers = conference.inCallMembers.filter((m) => m !== member);
+    conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== member);
+    conference.applyMembers = conference.applyMembers.filter((m) => m !== member);
+  }
+
+  ensureSelfMember(): void {
+    const conference = this.conference;
+    if (!conference || conference.selfMember) return;
+    LogUtil.waring(LIVE_TAG, 'currentMember null');
+    const user = UserManager.instance.currentUser;
+    const member = new ConferenceMember(user.imid ?? 0n, user.head);
+    member.assignedDisplayName = user.displayName !== undefined && user.displayName !== '' ? user.displayName : (user.nickName ?? 'norva');
+    member.corpId = user.corpId ?? 0n;
+    member.account = user.account;
+    member.micState = DeviceState.open;
+    member.camState = DeviceState.open;
+    conference.selfMember = member;
+    conference.members.set(member.uid, member);
+  }
+
+  updateLiveInfo(liveInfo: Args | undefined): void {
+    const conference = this.conference;
+    if (!conference || !liveInfo || Object.keys(liveInfo).length === 0) return;
+    const model = LiveCastModel.fromJson(liveInfo);
+    model.cid = conference.confId;
+    const role = liveInfo['live_role'];
+    if (conference.selfMember && (typeof role === 'number' || typeof role === 'bigint')) {
+      conference.selfMember.liveRole = Number(role) === 0 ? LiveRole.live_admin : Number(role) === 2 ? LiveRole.participant : LiveRole.guest;
+    }
+    conference.liveInfo = model;
+    this.notifyLiveInfoChanged();
+  }
+
+  /** Asks the server for the members, then for those still waiting to join, and applies both answers. */
+  async refreshMembers(): Promise<void> {
+    const conference = this.conference;
+    if (!conference) return;
+    const base: Omit<GetMemberArguments, 'memberType'> = {
+      cid: conference.confId,
+      sid: '0',
+      encrypt: conference.encrypt,
+      id: 0n,
+      ...(conference.liveId !== undefined ? { scene: MultimediaScene.live, sceneInfo: conference.liveId } : {}),
+    };
+    const first = await this.#getMembers({ ...base, memberType: MultimediaGetMemberType.normal }, 'report status error value ');
+    if (!first) return;
+    const second = this.#getMembers({ ...base, memberType: MultimediaGetMemberType.waitingJoin }, 'report status error response ');
+    await this.applyMemberList(first);
+    const waiting = await second;
+    if (waiting) await this.applyWaitingJoinList(waiting);
+  }
+
+  async #getMembers(args: GetMemberArguments, missing: string): Promise<MultimediaGetMemberResponse | undefined> {
+    try {
+      const answer = await this.processor.queryMultimediaMembers(new MultimediaGetMemberRequest(args));
+      if (!answer) {
+        LogUtil.error(LIVE_TAG, `${missing}null`);
+        showCenterToast(S.current.action_failed);
+      }
+      return answer;
+    } catch (error) {
+      LogUtil.error(LIVE_TAG, `report status error ${errorOutline(error)}`);
+      showCenterToast(S.current.action_failed);
+      return undefined;
+    }
+  }
+
+  async applyMemberList(answer: MultimediaGetMemberResponse): Promise<void> {
+    const conference = this.conference;
+    if (!conference) return;
+    if (answer.confName !== undefined) conference.confName = answer.confName;
+    conference.encrypt = answer.encrypt;
+    if (answer.lockConf !== undefined) conference.locked = answer.lockConf;
+    conference.inCallMembers = [];
+    conference.notInCallMembers = [];
+    conference.applyMembers = [];
+    const me = UserManager.instance.currentUid;
+    const selfIsHost = () => conference.selfMember?.liveRole === LiveRole.live_admin;
+    for (const member of answer.members) {
+      const old = conference.members.get(member.uid);
+      member.smallStreamId.value = old?.smallStreamId.value;
+      conference.members.set(member.uid, member);
+      if (member.uid === me) {
+        if (old) {
+          member.micState = old.micState;
+          member.camState = old.camState;
+          member.liveRole = old.liveRole;
+        }
+        member.head = UserManager.instance.currentUser.head ?? member.head;
+        conference.selfMember = member;
+        refreshFromUser(member, UserManager.instance.currentUser);
+      }
+      if (member.isHost) conference.hostMember = member;
+      if (member.sharing) conference.sharingMember = member;
+      if (conference.autoMasterMember?.uid === member.uid) conference.autoMasterMember = member;
+      if (conference.topMember?.uid === member.uid) conference.topMember = member;
+      member.vipTop = old?.vipTop ?? false;
+      if (member.liveRole !== LiveRole.participant) {
+        (member.status === ConfMemberStatus.inCall ? conference.inCallMembers : conference.notInCallMembers).push(member);
+      } else if (selfIsHost()) {
+        conference.applyMembers.push(member);
+      }
+    }
+    const users = await UserManager.instance.fetchUsers(answer.memberUids).catch(() => []);
+    for (const user of users) refreshFromUser(conference.members.get(user.imid ?? -1n) ?? new ConferenceMember(0n), user);
+    this.notifyInCallMembersChanged();
+  }
+
+  async applyWaitingJoinList(answer: MultimediaGetMemberResponse): Promise<void> {
+    const conference = this.conference;
+    if (!conference) return;
+    const me = UserManager.instance.currentUid;
+    for (const record of answer.members) {
+      if (record.uid === me) continue;
+      const existing = conference.members.get(record.uid);
+      const member = existing ?? record;
+      if (!existing) {
+        refreshFromUser(record, await UserManager.instance.queryUser(record.uid).catch(() => undefined));
+        conference.members.set(record.uid, record);
+      } else {
+        conference.inCallMembers = conference.inCallMembers.filter((m) => m !== existing);
+        conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== existing);
+      }
+      if (member.liveRole !== LiveRole.participant) {
+        (member.status === ConfMemberStatus.inCall ? conference.inCallMembers : conference.notInCallMembers).push(member);
+      }
+    }
+  }
+
+  onUserInfoChanged(user: User): void {
+    const member = user.imid === undefined ? undefined : this.conference?.members.get(user.imid);
+    if (!member) return;
+    refreshFromUser(member, user);
+    if (member.status === ConfMemberStatus.inCall) this.notifyInCallMembersChanged();
+    else this.notifyNotInCallMembersChanged();
+  }
+
+  /** The host messages the dispatcher hands the live: the picker's answer, member and conference updates. */
+  onHostMessage(message: NA2AppMessage): void {
+    const action = message.action ?? '';
+    if (!['add_member_reply', 'member_update_event', 'conference_update_event'].includes(action)) return;
+    let payload: Args | undefined;
+    try {
+      payload = asMap(asMap(decodeJson(message.data ?? ''))?.['data']);
+    } catch {
+      LogUtil.error(LIVE_TAG, `${action} data is not JSON`);
+      return;
+    }
+    if (!payload) return;
+    if (action === 'member_update_event') {
+      this.updateMembers(Array.isArray(payload['members']) ? (payload['members'] as unknown[]) : undefined, payload['update_all'] === true);
+    } else if (action === 'conference_update_event') {
+      const info = asMap(payload['conf_info']);
+      if (info && this.conference) {
+        try {
+          readConferenceJson(this.conference, info);
+        } catch (error) {
+          LogUtil.error(LIVE_TAG, `conf_info not read: ${errorOutline(error)}`);
+        }
+      }
+    } else {
+      this.notifications.onMemberPicked(payload);
+    }
+  }
+
+  // List operations, each followed by its callback when it changed something.
+
+  addInCallMember(member: ConferenceMember): void {
+    const c = this.conference;
+    if (!c || c.inCallMembers.includes(member)) return;
+    c.inCallMembers.push(member);
+    this.notifyInCallMembersChanged();
+  }
+
+  removeInCallMember(member: ConferenceMember): void {
+    const c = this.conference;
+    if (!c || !c.inCallMembers.includes(member)) return;
+    c.inCallMembers = c.inCallMembers.filter((m) => m !== member);
+    if (c.topMember === member) c.topMember = undefined;
+    if (c.sharingMember === member) c.sharingMember = undefined;
+    if (c.autoMasterMember === member) c.autoMasterMember = undefined;
+    this.notifyInCallMembersChanged();
+  }
+
+  addNotInCallMember(member: ConferenceMember): void {
+    const c = this.conference;
+    if (!c || c.notInCallMembers.includes(member)) return;
+    c.notInCallMembers.push(member);
+    this.notifyNotInCallMembersChanged();
+  }
+
+  removeNotInCallMember(member: ConferenceMember): void {
+    const c = this.conference;
+    if (!c || !c.notInCallMembers.includes(member)) return;
+    c.notInCallMembers = c.notInCallMembers.filter((m) => m !== member);
+    this.notifyNotInCallMembersChanged();
+  }
+
+  addApplyMember(member: ConferenceMember): void {
+    const c = this.conference;
+    if (!c || c.applyMembers.includes(member)) return;
+    c.applyMembers.push(member);
+    this.notifyApplyMembersChanged();
+  }
+
+  removeApplyMember(member: ConferenceMember): void {
+    const c = this.conference;
+    if (!c || !c.applyMembers.includes(member)) return;
+    c.applyMembers = c.applyMembers.filter((m) => m !== member);
+    this.notifyApplyMembersChanged();
+  }
+
+  // Fan-outs: every listener in order, from a copy so that a change of the list applies from the next one.
+
+  #fan(call: (listener: QRXLiveCastServiceDelegate) => void): void {
+    for (const listener of [...this.#listeners]) {
+      try {
+        call(listener);
+      } catch (error) {
+        LogUtil.error(LIVE_TAG, `a listener failed: ${errorOutline(error)}`);
+      }
+    }
+  }
+
+  notifyConfInfoChanged = (): void => this.#fan((l) => l.onLiveConfInfoChanged?.());
+  notifyLiveInfoChanged = (): void => this.#fan((l) => l.onLiveInfoChanged?.());
+  notifyInCallMembersChanged = (): void => this.#fan((l) => l.onJoinedMemberChanged?.());
+  notifyNotInCallMembersChanged = (): void => this.#fan((l) => l.onNotInCallMembersChanged?.());
+  notifyApplyMembersChanged = (): void => this.#fan((l) => l.onApplyMemberChanged?.());
+  notifyListeners = (): void => this.#fan((l) => l.onLiveStatusChanged?.());
+  notifySelfMediaStateChanged = (): void => this.#fan((l) => l.onSelfMediaStateChanged?.());
+  notifyMuteLevelChanged = (): void => this.#fan((l) => l.onMuteLevelChanged?.());
+  notifyConfLockChanged = (): void => this.#fan((l) => l.onConfLockChanged?.());
+  notifyHostTransferredToSelf = (): void => this.#fan((l) => l.onHostTransferredToSelf?.());
+  notifyInviteStateChanged = (): void => this.#fan((l) => l.onInviteStateChanged?.());
+  notifyLiveStopped = (reason: LiveCastStopReason | undefined): void => this.#fan((l) => l.onLiveStopWithReason?.(reason));
+  notifyLiveQuit = (reason: string, degradeByHost = false): void => this.#fan((l) => l.onLiveGuestQuit?.(reason, degradeByHost));
+  notifyChatMessage = (message: LiveChatMsg): void => this.#fan((l) => l.onLiveChatMessage?.(message));
+}

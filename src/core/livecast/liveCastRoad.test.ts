@@ -1,0 +1,57 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { createLive, liveStartData, watchLive } from '../../platform/meeting/liveAnswers.ts';
+import type { MeetingServerSim } from '../../platform/meeting/MeetingServerSim.ts';
+import { meetingServerEngine, pass } from '../meeting/testing/meetingServerEngine.node.ts';
+import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
+import { ConfMemberStatus } from '../meeting/conference/memberEnums.ts';
+import { LiveStatus } from './LiveCastModel.ts';
+import { QRXLiveCastService } from './QRXLiveCastService.ts';
+
+const HOST = 10001n;
+const VIEWER = 10002n;
+let server: MeetingServerSim;
+
+beforeEach(async () => {
+  ({ server } = await meetingServerEngine({ knownUid: HOST }));
+  useMeetingUser({ imid: HOST, nickName: 'Lin' });
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+it('a host starts a live on the server, chats, invites a viewer as guest and stops', async () => {
+  const sim = createLive(server, HOST, 'Launch');
+  const service = new QRXLiveCastService(liveStartData(server, sim, HOST));
+  const lines: string[] = [];
+  service.registerListener({ onLiveChatMessage: (m) => lines.push(m.contents.map((c) => (c.kind === 'face' ? c.name : c.text)).join('')) });
+  watchLive(server, sim.cid, VIEWER);
+  await pass(200);
+  expect(service.conference!.liveInfo!.totalNum).toBe(1);
+
+  await service.requests.manageMembers('start_live', [HOST]);
+  await pass(200);
+  expect(service.conference!.liveInfo!.liveStatus).toBe(LiveStatus.start);
+
+  await service.requests.sendLiveMessage(service.requests.parse('hello <all>'));
+  await pass(200);
+  expect(lines).toEqual(['hello <all>']);
+  expect(server.received(VIEWER).some((n) => n.command === 'msg_notify')).toBe(true);
+
+  const viewer = await service.notifications.memberForUid(VIEWER);
+  expect(await service.requests.inviteGuest(viewer, true)).toBe(true);
+  await pass(200);
+  expect(service.conference!.notInCallMembers.map((m) => [m.uid, m.status])).toEqual([[VIEWER, ConfMemberStatus.waiting]]);
+
+  await service.requests.manageMembers('stop_live', [HOST]);
+  await pass(200);
+  expect(sim.live!.status).toBe(-1);
+  expect(service.conference!.liveInfo!.liveStatus).toBe(LiveStatus.end);
+  service.dispose();
+});
+
+it('a request the server refuses shows as failed', async () => {
+  const sim = createLive(server, HOST, 'Launch');
+  useMeetingUser({ imid: VIEWER });
+  const service = new QRXLiveCastService(liveStartData(server, sim, VIEWER));
+  expect(await service.requests.manageMembers('start_live', [VIEWER])).toBe(false);
+  expect(sim.live!.status).toBe(0);
+});

@@ -1,0 +1,116 @@
+import { MultimediaCommand, writeBody, type BodyElement } from '../meeting/channel/MultimediaCommand.ts';
+import type { LiveContent } from './liveChat.ts';
+
+/** The scene a live's request names: "live" on air, "prepare_live" before. */
+export type LiveScene = 'live' | 'prepare_live';
+
+export interface LiveSceneArgs {
+  readonly scene?: LiveScene;
+  readonly sceneInfo?: string;
+}
+
+function putScene(command: MultimediaCommand, args: LiveSceneArgs): void {
+  if (args.scene !== undefined) command.addParam('scene', args.scene);
+  if (args.sceneInfo !== undefined) command.addParam('scene_info', args.sceneInfo);
+}
+
+/** "status": the own devices told to the live (ability 4/8/16/32). */
+export class LiveStatusCommand extends MultimediaCommand {
+  constructor(cid: bigint, uid: bigint, ability: number, args: LiveSceneArgs) {
+    super('status', { cid: String(cid) });
+    this.addParam('ability', String(ability));
+    this.addParam('action', 'broadcast');
+    this.addParam('uid', String(uid));
+    putScene(this, args);
+  }
+}
+
+export interface ApplyMemberEntry {
+  readonly imid: bigint;
+  readonly lid: string;
+  readonly name: string;
+  readonly flag: boolean;
+}
+
+/** "apply" (an invitation) or "apply_ack" (an answer to an application). */
+export class LiveApplyCommand extends MultimediaCommand {
+  constructor(
+    isAck: boolean,
+    uid: bigint,
+    cid: bigint,
+    action: string,
+    args: LiveSceneArgs,
+    readonly members: readonly ApplyMemberEntry[],
+  ) {
+    super(isAck ? 'apply_ack' : 'apply', { cid: String(cid) });
+    this.addParam('uid', String(uid));
+    this.addParam('action', action);
+    putScene(this, args);
+  }
+
+  protected override createCommandBody(): string | undefined {
+    if (this.members.length === 0) return undefined;
+    const children: BodyElement[] = this.members.map((m) => ({
+      name: 'member',
+      attributes: [
+        ['imid', String(m.imid)],
+        ['lid', m.lid],
+        ['name', m.name],
+        ['flag', m.flag ? '1' : '0'],
+      ],
+    }));
+    return writeBody({ name: 'member_set', children });
+  }
+}
+
+/** "cancel": the own user leaves the live. */
+export class LiveCancelCommand extends MultimediaCommand {
+  constructor(cid: bigint, uid: bigint | undefined, args: LiveSceneArgs) {
+    super('cancel', { cid: String(cid) });
+    this.addParam('reason', '1');
+    this.addParam('type', '0');
+    this.addParam('media_type', 'MediaType.video');
+    if (uid !== undefined) this.addParam('uid', String(uid));
+    putScene(this, args);
+  }
+}
+
+export interface LiveSender {
+  readonly account: string;
+  readonly name: string;
+  readonly corpId: bigint;
+}
+
+/** "msg": one line of the live chat; its items in the body, escaped by the writer. */
+export class LiveMsgCommand extends MultimediaCommand {
+  constructor(
+    cid: bigint,
+    liveId: string | undefined,
+    sender: LiveSender,
+    readonly contents: readonly LiveContent[],
+  ) {
+    super('msg', { cid: String(cid) });
+    this.addParam('scene', 'live');
+    this.addParam('scene_info', liveId ?? '');
+    this.addParam('to', '0');
+    this.addParam('refer_from', 'user');
+    this.addParam('lid', sender.account);
+    this.addParam('name', sender.name);
+    this.addParam('corp_id', String(sender.corpId));
+  }
+
+  protected override createCommandBody(): string {
+    const children: BodyElement[] = this.contents.map((c) =>
+      c.kind === 'face'
+        ? {
+            name: 'face',
+            attributes: [
+              ['id', c.id],
+              ['n', c.name],
+            ],
+          }
+        : { name: 'text', attributes: [['c', c.text]] },
+    );
+    return writeBody({ name: 'msg', children });
+  }
+}

@@ -1,0 +1,205 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
+import type { SearchMemberEntity } from '../../meeting/center/members/memberOrders.ts';
+import { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus, LiveRole } from '../../meeting/conference/memberEnums.ts';
+import { MEMBER_SEARCH_LIMIT_MS, searchHostContacts } from '../../meeting/conference/memberSearch.ts';
+import { ApplyMemberState, InCallMemberState } from '../LiveCastModel.ts';
+import { LiveConference } from '../LiveConference.ts';
+import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from '../QRXLiveCastService.ts';
+import type { LiveMemberAction } from './liveMemberMenu.ts';
+
+const TAG = 'LiveConferenceMemberViewModel';
+
+export type SearchState = 'idle' | 'loading' | 'done' | 'error';
+
+/** The member search of the page: search mode, its state and the finished result. */
+export interface SearchMemberState {
+  readonly isSearching: boolean;
+  readonly state: SearchState;
+  readonly result: readonly SearchMemberEntity[] | undefined;
+}
+
+const IDLE: SearchMemberState = { isSearching: false, state: 'idle', result: undefined };
+
+/**
+ * The live's member page and member menus: applicants, members in and not
+ * in the live, the member search (the newest search wins, 3.5 s at most),
+ * the host's picker, mute all and the per-member actions, all through the
+ * live-cast service.
+ */
+export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXLiveCastServiceDelegate {
+  readonly liveCastService: QRXLiveCastService | undefined;
+  applyMemberState: ApplyMemberState;
+  inCallMemberState: InCallMemberState;
+  notInCallMembers: readonly ConferenceMember[];
+  search: SearchMemberState = IDLE;
+  onClose: (() => void) | undefined;
+  #searchId = 0;
+  readonly #empty = new LiveConference();
+
+  constructor(
+    args: Readonly<Record<string, unknown>>,
+    readonly isInitService = true,
+  ) {
+    super();
+    if (isInitService) {
+      this.liveCastService = new QRXLiveCastService(args);
+      Api2AppReceivers.instance.set('QRXLiveCastService', this.liveCastService);
+    } else {
+      const slot = Api2AppReceivers.instance.get('QRXLiveCastService');
+      this.liveCastService = slot instanceof QRXLiveCastService ? slot : undefined;
+    }
+    this.liveCastService?.registerListener(this);
+    this.applyMemberState = new ApplyMemberState(this.conference.applyMembers);
+    this.inCallMemberState = new InCallMemberState(this.conference.inCallMembers);
+    this.notInCallMembers = [...this.conference.notInCallMembers];
+  }
+
+  get conference(): LiveConference {
+    return this.liveCastService?.conference ?? this.#empty;
+  }
+
+  get liveId(): string {
+    return this.conference.liveId ?? this.conference.liveInfo?.liveId ?? '';
+  }
+
+  get isAdmin(): boolean {
+    return (
+      (this.conference.liveRole ?? this.conference.selfMember?.liveRole) === LiveRole.live_admin || this.conference.selfMember?.liveRole === LiveRole.live_admin
+    );
+  }
+
+  onJoinedMemberChanged(): void {
+    this.inCallMemberState = new InCallMemberState(this.conference.inCallMembers);
+    this.refreshSearchResultFlags();
+    this.notifyIfActive();
+  }
+
+  onNotInCallMembersChanged(): void {
+    this.notInCallMembers = [...this.conference.notInCallMembers];
+    this.refreshSearchResultFlags();
+    this.notifyIfActive();
+  }
+
+  onApplyMemberChanged(): void {
+    this.applyMemberState = new ApplyMemberState(this.conference.applyMembers);
+    this.notifyIfActive();
+  }
+
+  #setSearch(next: SearchMemberState): void {
+    this.search = next;
+    this.notifyIfActive();
+  }
+
+  startSearching(): void {
+    this.#setSearch({ isSearching: true, state: 'idle', result: undefined });
+  }
+
+  stopSearching(): void {
+    this.cancelLastSearch();
+    this.#setSearch(IDLE);
+  }
+
+  /** Searches the host's contacts; an older search's answer, or one after leaving search mode, is dropped. */
+  async searchMember(text: string): Promise<void> {
+    this.cancelLastSearch();
+    if (!this.search.isSearching) return;
+    this.#setSearch({ ...this.search, state: 'loading' });
+    const id = ++this.#searchId;
+    const results = new Map<string, SearchMemberEntity>();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const limit = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), MEMBER_SEARCH_LIMIT_MS)));
+    let list: SearchMemberEntity[] | undefined;
+    try {
+      const outcome = await Promise.race([searchHostContacts(this.conference, text, results).then(() => 'done' as const), limit]);
+      list = outcome === 'done' ? [...results.values()] : undefined;
+      if (outcome === 'timeout') LogUtil.waring(TAG, 'search error, timeout');
+    } catch (error) {
+      LogUtil.error(TAG, `search error, ${errorOutline(error)}`);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (id !== this.#searchId || !this.search.isSearching || this.search.state !== 'loading') return;
+    this.#setSearch({ ...this.search, state: 'done', result: list });
+    this.refreshSearchResultFlags();
+  }
+
+  cancelLastSearch(): void {
+    this.#searchId++;
+  }
+
+  refreshSearchResultFlags(): void {
+    const result = this.search.result;
+    if (!this.search.isSearching || this.search.state !== 'done' || !result || result.length === 0) return;
+    for (const hit of result) {
+      const member = this.conference.members.get(hit.uid);
+      hit.hasInvite = member?.hasInvite ?? false;
+      hit.inCall = member?.status === ConfMemberStatus.inCall;
+    }
+    this.#setSearch({ ...this.search, result: [...result] });
+  }
+
+  /** The host's member picker, told who is there already. */
+  async addMember(): Promise<void> {
+    LogUtil.waring(TAG, 'addMember');
+    if (!this.liveCastService) return;
+    const members = [...this.conference.inCallMembers, ...this.conference.notInCallMembers].map((m) => ({
+      imid: m.uid,
+      ...(m.roomId ? { room_id: m.roomId } : m.phone ? { phone_number: m.phone } : {}),
+    }));
+    await Api2Host.instance
+      .toHostMessage(App2NAMessage.normal('add_member_event', encodeJson({ biz_type: 'live', added_members: members })))
+      .catch((error: unknown) => LogUtil.error(TAG, `add_member_event not sent: ${errorOutline(error)}`));
+  }
+
+  muteAll(): Promise<boolean> {
+    return this.liveCastService?.requests.muteAll() ?? Promise.resolve(false);
+  }
+
+  unMuteAll(): Promise<boolean> {
+    return this.liveCastService?.requests.unmuteAll() ?? Promise.resolve(false);
+  }
+
+  /** A member menu's choice. */
+  run(action: LiveMemberAction, member: ConferenceMember): Promise<boolean> {
+    if (action === 'setMasterPicture') LogUtil.waring(TAG, `force member ${member.uid} to all。`);
+    return this.liveCastService?.requests[action](member) ?? Promise.resolve(false);
+  }
+
+  /** Invites a search hit as a guest. */
+  inviteMember(hit: SearchMemberEntity): Promise<boolean> {
+    LogUtil.waring(TAG, `invite member ${hit.uid}, from search true`);
+    const member = this.conference.members.get(hit.uid) ?? new ConferenceMember(hit.uid, hit.head, hit.name);
+    return this.liveCastService?.requests.inviteGuest(member, true) ?? Promise.resolve(false);
+  }
+
+  acceptOrRefuseApply(member: ConferenceMember, accept: boolean): Promise<boolean> {
+    LogUtil.waring(TAG, `acceptOrRefuseApply:: member is ${member.uid}, accept ${accept}`);
+    return this.liveCastService?.requests.replyJoinApply(member, accept) ?? Promise.resolve(false);
+  }
+
+  /** The page's close, which an ended conference calls. */
+  attachClose(close: (() => void) | undefined): void {
+    this.onClose = close;
+  }
+
+  onConferenceEnded(): void {
+    this.onClose?.();
+  }
+
+  override dispose(): void {
+    this.cancelLastSearch();
+    this.liveCastService?.unregisterListener(this);
+    if (this.isInitService) {
+      if (Api2AppReceivers.instance.get('QRXLiveCastService') === this.liveCastService) Api2AppReceivers.instance.set('QRXLiveCastService', undefined);
+      this.liveCastService?.dispose();
+    }
+    super.dispose();
+  }
+}

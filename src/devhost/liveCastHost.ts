@@ -1,0 +1,87 @@
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { type App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
+import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import { createLive, liveStartData, watchLive } from '../platform/meeting/liveAnswers.ts';
+import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
+import type { SimConference } from '../platform/meeting/simConference.ts';
+
+/** The live room's status number while the host prepares in it. */
+const PREPARE_ROOM = 4;
+
+/** The route that opens the live page as the native host opens it: the start data in Base64 JSON. */
+export function livePageRoute(data: Readonly<Record<string, unknown>>, fromMin = false): string {
+  return `LiveConferencePage?data=${encodeURIComponent(encodeBase64Text(encodeJson(data)))}&fromMin=${fromMin ? '1' : '0'}`;
+}
+
+/**
+ * What the native host does around a meeting engine's live cast: it creates
+ * the live on the server and opens the live page, opens a running live for
+ * a viewer, moves the live into its prepare room when asked, and keeps the
+ * live actions the page sends (statistics, audience page, sharing).
+ */
+export class LiveCastHost {
+  /** The "live_*" actions the engine sent, oldest first. */
+  readonly actions: string[] = [];
+
+  constructor(
+    private readonly host: ScriptedHost,
+    private readonly server: MeetingServerSim,
+    private readonly uid: bigint,
+  ) {}
+
+  #open(route: string): Promise<unknown> {
+    return this.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+  }
+
+  /** The user creates a live with a subject and the host opens its page. */
+  start(subject: string): Promise<unknown> {
+    const conference = createLive(this.server, this.uid, subject);
+    return this.#open(livePageRoute(liveStartData(this.server, conference, this.uid)));
+  }
+
+  /** The newest live of the server that is not ended. */
+  get runningLive(): SimConference | undefined {
+    return [...this.server.conferences.values()].reverse().find((c) => c.live !== undefined && c.live.status !== -1 && !c.ended);
+  }
+
+  /** The user opens the running live as a viewer. */
+  watch(): Promise<unknown> {
+    const live = this.runningLive;
+    if (!live) return Promise.reject(new Error('no live is running'));
+    watchLive(this.server, live.cid, this.uid);
+    return this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
+  }
+
+  /** Answers a "live_*" action of the engine; none for another action. */
+  answer(message: App2NAMessage): unknown {
+    const action = message.action ?? '';
+    if (!action.startsWith('live_')) return undefined;
+    this.actions.push(action);
+    const data = tryDecodeJson(message.data ?? '');
+    if (action === 'live_enterPrepareRoom' && isJsonObject(data)) {
+      const cid = data['cid'];
+      const conference = typeof cid === 'bigint' || typeof cid === 'number' ? this.server.conferences.get(BigInt(cid)) : undefined;
+      if (!conference?.live) return null;
+      conference.live.status = PREPARE_ROOM;
+      if (typeof data['allow_comment'] === 'boolean') conference.live.allowComment = data['allow_comment'];
+      const event = { cmd: 'live_enterPrepareRoom', data: liveStartData(this.server, conference, this.uid) };
+      setTimeout(() => void this.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('live_cast', encodeJson(event))]), 0);
+    }
+    return null;
+  }
+}
+
+const hosts = new WeakMap<ScriptedHost, LiveCastHost>();
+
+export function installLiveCastHost(host: ScriptedHost, server: MeetingServerSim, uid: bigint): LiveCastHost {
+  const live = new LiveCastHost(host, server, uid);
+  hosts.set(host, live);
+  return live;
+}
+
+export function liveCastHostOf(host: ScriptedHost): LiveCastHost | undefined {
+  return hosts.get(host);
+}

@@ -1,0 +1,186 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { S } from '../../core/intl/S.ts';
+import { LiveCastViewState, LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LiveStatus } from '../../core/livecast/LiveCastModel.ts';
+import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
+import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
+import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
+import { LiveSettingOverLive } from './LiveSettingPage.tsx';
+import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
+import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
+
+interface Dialog {
+  readonly text: string;
+  readonly buttons: readonly { readonly label: string; readonly run?: () => void }[];
+}
+
+const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
+
+function LiveTopBar({
+  vm,
+  ask,
+  openMembers,
+  openSetting,
+}: {
+  vm: LiveConferenceViewModel;
+  ask: (dialog: Dialog) => void;
+  openMembers: () => void;
+  openSetting: () => void;
+}): ReactNode {
+  const ended = vm.liveStatus === LiveStatus.end;
+  const close = (): void => {
+    if (vm.isHost && vm.viewState === LiveCastViewState.room && !ended) {
+      ask({
+        text: S.current.live_cast_end_tip_title,
+        buttons: [{ label: S.current.common_cancel }, { label: S.current.common_confirm, run: () => vm.quitLive() }],
+      });
+    } else if (ended) {
+      closePage();
+    } else {
+      vm.quitLive();
+    }
+  };
+  return (
+    <header style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '44px 12px 8px' }}>
+      <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {vm.liveModel?.subject ?? ''}
+      </strong>
+      {vm.viewState === LiveCastViewState.room && !ended && (
+        <span aria-label="On air" style={{ ...barButton, background: '#ff3b30' }}>
+          {S.current.live_cast_liveing}
+        </span>
+      )}
+      {ended && <span aria-label="Live ended">■</span>}
+      <span aria-label="Audience">
+        {vm.totalNum}
+        {S.current.live_cast_persons_watch}
+      </span>
+      {vm.currentMember?.liveRole !== LiveRole.participant && (
+        <button type="button" aria-label="Members" style={barButton} onClick={openMembers}>
+          👥 {vm.inCallCount}
+        </button>
+      )}
+      {vm.isHost && (
+        <button type="button" aria-label={S.current.live_setting} style={barButton} onClick={openSetting}>
+          ⚙
+        </button>
+      )}
+      <button type="button" aria-label="Close live" style={barButton} onClick={close}>
+        ✕
+      </button>
+    </header>
+  );
+}
+
+function LiveBottomBar({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  const chat = vm.liveImViewModel;
+  useViewModel(chat);
+  const self = vm.currentMember;
+  const room = vm.viewState === LiveCastViewState.room;
+  const commentText = vm.allowComment ? S.current.live_cast_send_messages : room ? S.current.live_chat_mute : S.current.live_cast_send_messages_after_start;
+  return (
+    <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 8, padding: 12, alignItems: 'center' }}>
+      <button
+        type="button"
+        aria-label="Comment box"
+        disabled={!vm.allowComment}
+        style={{ ...barButton, flex: 1, textAlign: 'left' }}
+        onClick={() => chat.changeTextField(true)}
+      >
+        {commentText}
+      </button>
+      {self && self.liveRole !== LiveRole.participant && (
+        <>
+          <button
+            type="button"
+            aria-label={self.micState === DeviceState.open ? 'Mute microphone' : 'Unmute microphone'}
+            style={barButton}
+            onClick={() => vm.operationMic()}
+          >
+            {self.micState === DeviceState.open ? '🎙' : '🔇'}
+          </button>
+          <button
+            type="button"
+            aria-label={self.camState === DeviceState.open ? 'Close camera' : 'Open camera'}
+            style={barButton}
+            onClick={() => vm.operationCam()}
+          >
+            {self.camState === DeviceState.open ? '📷' : '🚫'}
+          </button>
+        </>
+      )}
+    </footer>
+  );
+}
+
+/**
+ * The live page: the video, the top bar, the view of the moment
+ * (preparation, prepare room, or the live room with its guests and chat)
+ * and the bottom bar, over one live view model.
+ */
+export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const vm = useOwned(() => new LiveConferenceViewModel(String(args['data'] ?? ''), args['fromMin'] === true), []);
+  useViewModel(vm);
+  const chat = vm.liveImViewModel;
+  useViewModel(chat);
+  const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
+  const [members, setMembers] = useState(false);
+  const [setting, setSetting] = useState(false);
+  useEffect(() => {
+    const gotIt = (text: string, run: () => void): void => setDialog({ text, buttons: [{ label: S.current.common_got_it, run }] });
+    vm.attachPage({
+      showViolationDialog: (run) => gotIt(S.current.live_cast_end_for_violations, run),
+      showDegradedDialog: (run) => gotIt(S.current.live_guest_degrade_by_host_tip, run),
+      showToast: showCenterToast,
+      close: () => closePage(),
+    });
+    return () => vm.attachPage(undefined);
+  }, [vm]);
+  const room = vm.viewState === LiveCastViewState.room;
+  return (
+    <section
+      aria-label="Live cast"
+      data-view-state={LiveCastViewState[vm.viewState]}
+      style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
+    >
+      <LiveMasterView vm={vm} />
+      <LiveTopBar vm={vm} ask={setDialog} openMembers={() => setMembers(true)} openSetting={() => setSetting(true)} />
+      {vm.viewState === LiveCastViewState.prepare && <LivePreparePage vm={vm} />}
+      {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
+      {vm.showGuestList && <LiveGuestList vm={vm} />}
+      {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
+      {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} />}
+      {members && <LiveMemberSheet onClose={() => setMembers(false)} />}
+      {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
+      {dialog && (
+        <div
+          role="dialog"
+          aria-label={dialog.text}
+          style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: 'rgba(0,0,0,.5)' }}
+        >
+          <div style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
+            <p>{dialog.text}</p>
+            {dialog.buttons.map((b) => (
+              <button
+                key={b.label}
+                type="button"
+                onClick={() => {
+                  setDialog(undefined);
+                  b.run?.();
+                }}
+              >
+                {b.label}
+              </button>
+            ))}
+          </div>
+        </div>
+      )}
+    </section>
+  );
+}

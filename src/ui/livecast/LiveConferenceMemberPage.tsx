@@ -1,0 +1,265 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
+import { S } from '../../core/intl/S.ts';
+import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
+import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
+
+const PANEL = '#262629';
+const SEARCH_DEBOUNCE_MS = 300;
+const button = { background: '#3a3a3c', color: '#fff', border: 'none', borderRadius: 6, padding: '6px 10px' } as const;
+
+function stateText(member: ConferenceMember): string {
+  if (member.liveRole === LiveRole.live_admin) return S.current.live_anchor;
+  if (member.status === ConfMemberStatus.inCall) return S.current.live_joined;
+  if (member.status === ConfMemberStatus.leave) return S.current.live_state_leaved;
+  return member.hasInvite ? S.current.live_invitation_sent : S.current.live_wait_to_join;
+}
+
+function MemberRow({ member, onMenu, children }: { member: ConferenceMember; onMenu?: () => void; children?: ReactNode }): ReactNode {
+  const name = member.displayName || String(member.uid);
+  return (
+    <li aria-label={`Member ${name}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
+      <button type="button" disabled={!onMenu} onClick={onMenu} style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: '#fff' }}>
+        {name}
+      </button>
+      {member.status === ConfMemberStatus.inCall && <span aria-label="Microphone">{member.micState === DeviceState.open ? '🎙' : '🔇'}</span>}
+      <span style={{ color: '#9ea0a3', fontSize: 12 }}>{stateText(member)}</span>
+      {children}
+    </li>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
+  const [open, setOpen] = useState(true);
+  return (
+    <section aria-label={title}>
+      <button
+        type="button"
+        aria-expanded={open}
+        onClick={() => setOpen(!open)}
+        style={{ background: 'none', border: 'none', color: '#9ea0a3', padding: '8px 13px' }}
+      >
+        {open ? '▾' : '▸'} {title}
+      </button>
+      {open && <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>}
+    </section>
+  );
+}
+
+/**
+ * The live's member page: guests in and not in the live, applicants, and
+ * for the host the search with invitations, the picker and mute all.
+ */
+export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMemberViewModel; onClose: () => void }): ReactNode {
+  useViewModel(vm);
+  const [text, setText] = useState('');
+  const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const last = useRef('');
+  useEffect(() => {
+    vm.attachClose(onClose);
+    return () => clearTimeout(timer.current);
+  }, [vm, onClose]);
+  const isAdmin = vm.isAdmin;
+  const me = UserManager.instance.currentUid;
+  const openMenu = (member: ConferenceMember): void => {
+    const items = liveMemberMenu(isAdmin, member, me);
+    if (items.length > 0) setMenu({ member, items });
+  };
+  const typed = (value: string): void => {
+    setText(value);
+    clearTimeout(timer.current);
+    if (value === '') {
+      vm.startSearching();
+      vm.cancelLastSearch();
+      last.current = '';
+      return;
+    }
+    if (value === last.current) return;
+    last.current = value;
+    timer.current = setTimeout(() => void vm.searchMember(value), SEARCH_DEBOUNCE_MS);
+  };
+  const cancelSearch = (): void => {
+    last.current = '';
+    setText('');
+    clearTimeout(timer.current);
+    vm.stopSearching();
+  };
+  const search = vm.search;
+  return (
+    <div
+      role="dialog"
+      aria-label={S.current.live_guest_list}
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: '90%',
+        background: PANEL,
+        color: '#fff',
+        borderRadius: '12px 12px 0 0',
+        overflowY: 'auto',
+      }}
+    >
+      <header style={{ height: 43, display: 'grid', placeItems: 'center', position: 'relative' }}>
+        <strong style={{ fontSize: 15 }}>{S.current.live_guest_list}</strong>
+        <button
+          type="button"
+          aria-label="Close members"
+          onClick={onClose}
+          style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', color: '#fff', fontSize: 18 }}
+        >
+          ✕
+        </button>
+      </header>
+      {isAdmin && (
+        <div style={{ display: 'flex', gap: 16, padding: '0 16px 8px' }}>
+          <input
+            aria-label={S.current.live_search_hint}
+            placeholder={S.current.live_search_hint}
+            value={text}
+            onFocus={() => text === '' && vm.startSearching()}
+            onChange={(e) => typed(e.target.value)}
+            style={{ flex: 1, borderRadius: 18, border: 'none', background: '#3a3a3c', color: '#fff', padding: '6px 12px' }}
+          />
+          {search.isSearching ? (
+            <button type="button" style={button} onClick={cancelSearch}>
+              {S.current.common_cancel}
+            </button>
+          ) : (
+            <button type="button" aria-label="Add member" style={button} onClick={() => void vm.addMember()}>
+              ＋
+            </button>
+          )}
+        </div>
+      )}
+      {isAdmin && search.isSearching ? (
+        <div aria-label="Search results">
+          {search.state === 'loading' && <div role="progressbar" aria-label="Searching" style={{ textAlign: 'center', marginTop: 90 }} />}
+          {search.state === 'done' &&
+            (search.result && search.result.length > 0 ? (
+              <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+                {[...search.result]
+                  .sort((a, b) => Number(b.inCall) - Number(a.inCall))
+                  .map((hit) => (
+                    <li key={String(hit.uid)} aria-label={`Hit ${hit.name}`} style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
+                      <span style={{ flex: 1 }}>{hit.name}</span>
+                      {hit.inCall ? (
+                        <span>{S.current.live_joined}</span>
+                      ) : (
+                        <button type="button" style={button} disabled={hit.hasInvite} onClick={() => void vm.inviteMember(hit)}>
+                          {hit.hasInvite ? S.current.live_invitation_sent : S.current.live_send_invite}
+                        </button>
+                      )}
+                    </li>
+                  ))}
+              </ul>
+            ) : (
+              <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
+            ))}
+        </div>
+      ) : (
+        <>
+          {isAdmin && vm.applyMemberState.members.length > 0 && (
+            <Section title={S.current.live_applied_list(vm.applyMemberState.members.length)}>
+              {vm.applyMemberState.members.map((m) => (
+                <MemberRow key={String(m.uid)} member={m}>
+                  <button type="button" style={button} onClick={() => void vm.acceptOrRefuseApply(m, true)}>
+                    {S.current.live_apply_agree}
+                  </button>
+                  <button type="button" style={button} onClick={() => void vm.acceptOrRefuseApply(m, false)}>
+                    {S.current.live_apply_refuse}
+                  </button>
+                </MemberRow>
+              ))}
+            </Section>
+          )}
+          <Section title={S.current.live_joined_list(vm.inCallMemberState.members.length)}>
+            {vm.inCallMemberState.members.map((m) => (
+              <MemberRow key={String(m.uid)} member={m} {...(isAdmin || m.uid === me ? { onMenu: () => openMenu(m) } : {})} />
+            ))}
+          </Section>
+          <Section title={S.current.live_un_join_list(vm.notInCallMembers.length)}>
+            {vm.notInCallMembers.map((m) => (
+              <MemberRow key={String(m.uid)} member={m} {...(isAdmin ? { onMenu: () => openMenu(m) } : {})} />
+            ))}
+          </Section>
+          {isAdmin && (
+            <div style={{ display: 'flex', gap: 8, justifyContent: 'center', padding: '16px 0' }}>
+              <button type="button" style={{ ...button, width: 160, height: 60 }} onClick={() => void vm.muteAll()}>
+                {S.current.live_menu_mute_all}
+              </button>
+              <button type="button" style={{ ...button, width: 160, height: 60 }} onClick={() => void vm.unMuteAll()}>
+                {S.current.live_menu_unmute_all}
+              </button>
+            </div>
+          )}
+        </>
+      )}
+      {menu && (
+        <div
+          role="menu"
+          aria-label={menu.member.displayName}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', color: '#252526', padding: 8 }}
+        >
+          <strong>{menu.member.displayName}</strong>
+          {menu.items.map((item) => (
+            <button
+              key={item.text}
+              type="button"
+              role="menuitem"
+              style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none', color: item.greyed ? 'rgba(37,37,38,.6)' : '#252526' }}
+              onClick={() => {
+                setMenu(undefined);
+                if (item.action) void vm.run(item.action, menu.member);
+              }}
+            >
+              {item.text}
+            </button>
+          ))}
+          <button
+            type="button"
+            role="menuitem"
+            style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none' }}
+            onClick={() => setMenu(undefined)}
+          >
+            {S.current.common_cancel}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The member page opened by route: its own live-cast service from the route's Base64 start data. */
+export function LiveConferenceMemberScreen({ page }: { page: VeltoPage }): ReactNode {
+  const vm = useOwned(() => {
+    let data: unknown;
+    try {
+      data = decodeJson(decodeBase64Text(String(page.child.args['data'] ?? '')));
+    } catch {
+      data = undefined;
+    }
+    return new LiveConferenceMemberViewModel(isJsonObject(data) ? (data as Record<string, unknown>) : {});
+  }, []);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560 }}>
+      <LiveConferenceMemberPage vm={vm} onClose={() => closePage()} />
+    </div>
+  );
+}
+
+/** The member sheet over the live page, on the live page's own service. */
+export function LiveMemberSheet({ onClose }: { onClose: () => void }): ReactNode {
+  const vm = useOwned(() => new LiveConferenceMemberViewModel({}, false), []);
+  return <LiveConferenceMemberPage vm={vm} onClose={onClose} />;
+}

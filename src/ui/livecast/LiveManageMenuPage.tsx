@@ -1,0 +1,118 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { closeHostScreen } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { Api2AppReceivers } from '../../core/im/framework/dispatch/Api2AppReceivers.ts';
+import { S } from '../../core/intl/S.ts';
+import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import { type LiveManageMenu, MENU_CLOSE_DELAY_MS, readLiveManageMenu, sendMenuEvent, SHARE_EVENT } from '../../core/livecast/members/liveManageMenu.ts';
+import { liveMemberMenu } from '../../core/livecast/members/liveMemberMenu.ts';
+import { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
+import { useOwned } from '../controls/useOwned.ts';
+
+interface SheetItem {
+  readonly text: string;
+  readonly greyed: boolean;
+  readonly run: () => void;
+  /** Whether the page closes after this choice (the share sheet closes it itself). */
+  readonly closes: boolean;
+}
+
+function Sheet({ title, items, onDone }: { title: string | undefined; items: readonly SheetItem[]; onDone: (closes: boolean) => void }): ReactNode {
+  return (
+    <div
+      role="menu"
+      aria-label={title ?? 'Menu'}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', color: '#252526', padding: 8 }}
+    >
+      {title !== undefined && <strong>{title}</strong>}
+      {items.map((item) => (
+        <button
+          key={item.text}
+          type="button"
+          role="menuitem"
+          style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none', color: item.greyed ? 'rgba(37,37,38,.6)' : '#252526' }}
+          onClick={() => {
+            onDone(item.closes);
+            if (!item.greyed) item.run();
+          }}
+        >
+          {item.text}
+        </button>
+      ))}
+      <button
+        type="button"
+        role="menuitem"
+        style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none' }}
+        onClick={() => onDone(true)}
+      >
+        {S.current.common_cancel}
+      </button>
+    </div>
+  );
+}
+
+/** A member view model for the menu: the running live's service when a live page is open, never a replacement for it. */
+function memberViewModel(menu: LiveManageMenu | undefined): LiveConferenceMemberViewModel | undefined {
+  if (menu?.kind !== 'member') return undefined;
+  const running = Api2AppReceivers.instance.get('QRXLiveCastService') instanceof QRXLiveCastService;
+  return new LiveConferenceMemberViewModel(running ? {} : menu.startData, !running);
+}
+
+/**
+ * The host app's menus over its own live screens: one member's menu, or a
+ * menu the host describes (with the share sheet); the host's screen closes
+ * 500 ms after the choice.
+ */
+export function LiveManageMenuScreen({ page }: { page: VeltoPage }): ReactNode {
+  const [menu] = useState(() => readLiveManageMenu(String(page.child.args['bizType'] ?? ''), String(page.child.args['param'] ?? '')));
+  const vm = useOwned(() => memberViewModel(menu) ?? { dispose: () => {} }, []);
+  const [sheet, setSheet] = useState<'menu' | 'share' | 'none'>('menu');
+  const finish = (): void => {
+    setSheet('none');
+    setTimeout(closeHostScreen, MENU_CLOSE_DELAY_MS);
+  };
+  useEffect(() => {
+    if (menu === undefined) {
+      showCenterToast(S.current.action_failed);
+      closeHostScreen();
+    } else if (menu.kind === 'member' && liveMemberMenu(menu.selfIsAdmin, menu.member, UserManager.instance.currentUid).length === 0) {
+      // A member without items: no sheet, and the host's screen closes as after a choice.
+      setTimeout(closeHostScreen, MENU_CLOSE_DELAY_MS);
+    }
+  }, [menu]);
+  if (menu === undefined || menu.kind === 'none' || sheet === 'none')
+    return <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%' }} />;
+  let items: SheetItem[];
+  let title: string | undefined;
+  if (sheet === 'share') {
+    items = [
+      { text: S.current.live_share_copy_link, greyed: false, closes: true, run: () => sendMenuEvent('copy_link') },
+      { text: S.current.live_share_to_chat, greyed: false, closes: true, run: () => sendMenuEvent('share') },
+    ];
+  } else if (menu.kind === 'member' && vm instanceof LiveConferenceMemberViewModel) {
+    title = menu.member.displayName;
+    items = liveMemberMenu(menu.selfIsAdmin, menu.member, UserManager.instance.currentUid).map((item) => ({
+      text: item.text,
+      greyed: item.greyed,
+      closes: true,
+      run: () => item.action && void vm.run(item.action, vm.conference.members.get(menu.member.uid) ?? menu.member),
+    }));
+  } else if (menu.kind === 'custom') {
+    title = menu.title;
+    items = menu.entries.map((e) => ({
+      text: e.text,
+      greyed: !e.enabled,
+      closes: e.closeValue,
+      run: () => (e.event === SHARE_EVENT ? setSheet('share') : sendMenuEvent(e.event)),
+    }));
+  } else {
+    items = [];
+  }
+  return (
+    <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 400 }}>
+      <Sheet title={title} items={items} onDone={(closes) => (closes ? finish() : undefined)} />
+    </div>
+  );
+}

@@ -1,0 +1,151 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { charactersOf } from '../../core/common/utils/characters.ts';
+import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { S } from '../../core/intl/S.ts';
+import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+
+export const LIVE_SUBJECT_MAX = 30;
+const START_GUARD_MS = 2000;
+
+/** Text cut to a number of characters as the user sees them; whether it had to be cut. */
+export function limitGraphemes(text: string, max: number): { text: string; cut: boolean } {
+  const parts = charactersOf(text);
+  return parts.length <= max ? { text, cut: false } : { text: parts.slice(0, max).join(''), cut: true };
+}
+
+const pill = {
+  border: 'none',
+  borderRadius: 22,
+  padding: '10px 24px',
+  color: '#fff',
+  background: 'linear-gradient(90deg, #3a7bff, #5991ff)',
+  fontSize: 15,
+} as const;
+
+/** Before the live: the host names it and enters the prepare room; a guest enters the live. */
+export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  const isHost = vm.isHost;
+  const [subject, setSubject] = useState('');
+  const [starting, setStarting] = useState(false);
+  const onSubject = (text: string): void => {
+    const limited = limitGraphemes(text, LIVE_SUBJECT_MAX);
+    if (limited.cut) showCenterToast(S.current.live_cast_exceeded_the_word_limit);
+    setSubject(limited.text);
+  };
+  const start = (): void => {
+    if (starting) return;
+    setStarting(true);
+    vm.enterPrepareRoom(subject);
+    setTimeout(() => setStarting(false), START_GUARD_MS);
+  };
+  return (
+    <div
+      aria-label="Live preparation"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '90px 16px 100px' }}
+    >
+      {isHost ? (
+        <input
+          aria-label="Live subject"
+          value={subject}
+          placeholder={vm.liveModel?.subject || S.current.live_cast_please_enter_live_them}
+          onChange={(e) => onSubject(e.target.value)}
+          style={{ background: 'transparent', border: 'none', color: '#fff', fontSize: 20, textAlign: 'center' }}
+        />
+      ) : (
+        <div />
+      )}
+      <button type="button" style={pill} onClick={start}>
+        {isHost ? S.current.live_cast_enter_live_prepare_room : S.current.live_cast_enter_live_room}
+      </button>
+    </div>
+  );
+}
+
+/** The 3-2-1 count-down: one digit a second, then `onFinished` once. */
+export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): ReactNode {
+  const [time, setTime] = useState(2);
+  const finished = useRef(onFinished);
+  useEffect(() => {
+    finished.current = onFinished;
+  }, [onFinished]);
+  useEffect(() => {
+    let left = 2;
+    const timer = setInterval(() => {
+      if (left === 0) {
+        clearInterval(timer);
+        finished.current();
+        return;
+      }
+      left -= 1;
+      setTime(left);
+    }, 1000);
+    return () => clearInterval(timer);
+  }, []);
+  return (
+    <div
+      role="timer"
+      aria-label="Count-down"
+      style={{ width: 100, height: 100, display: 'grid', placeItems: 'center', fontSize: 64, fontWeight: 700, background: 'rgba(0,0,0,.4)', borderRadius: 50 }}
+    >
+      {time + 1}
+    </div>
+  );
+}
+
+/** The prepare room: the banner, the host's start after a confirmation, and the count-down. */
+export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  const [confirming, setConfirming] = useState(false);
+  const [, rebuild] = useState(0);
+  const isGuest = vm.currentMember?.liveRole === LiveRole.guest;
+  const countDown = (): void => {
+    if (vm.currentMember?.liveRole === LiveRole.live_admin) void vm.anchorStartLive();
+  };
+  return (
+    <div
+      aria-label="Live prepare room"
+      style={{ position: 'absolute', left: 0, right: 0, top: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 80 }}
+    >
+      {vm.isStartingLive ? (
+        <LiveTimeoutWidget onFinished={countDown} />
+      ) : (
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            padding: '6px 8px 6px 16px',
+            borderRadius: 22,
+            background: 'rgba(0,0,0,.5)',
+            backdropFilter: 'blur(5px)',
+          }}
+        >
+          <span>{isGuest ? S.current.live_cast_prepare_status_guest_tip : S.current.live_cast_prepare_status_anchor_tip}</span>
+          {!isGuest && (
+            <button type="button" style={pill} onClick={() => setConfirming(true)}>
+              {S.current.live_cast_start_live}
+            </button>
+          )}
+        </div>
+      )}
+      {confirming && (
+        <div role="dialog" aria-label={S.current.start_live_now} style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
+          <p>{S.current.start_live_now}</p>
+          <button type="button" onClick={() => setConfirming(false)}>
+            {S.current.setting_cancel}
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              setConfirming(false);
+              vm.confirmStart();
+              rebuild((n) => n + 1);
+            }}
+          >
+            {S.current.live_cast_start_live}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,113 @@
+import { useState, type ReactNode } from 'react';
+import { closePage } from '../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { S } from '../../core/intl/S.ts';
+import { LiveWatchPublicLevel } from '../../core/livecast/LiveCastModel.ts';
+import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
+import { type LiveSettingQuestion, LiveSettingViewModel } from '../../core/livecast/settings/LiveSettingViewModel.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
+
+const row = {
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'space-between',
+  padding: '12px 16px',
+  background: 'none',
+  border: 'none',
+  color: '#fff',
+  width: '100%',
+} as const;
+
+/** The live's settings sheet: viewing rights for company lives, comments, applications to speak. */
+export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; onClose: () => void }): ReactNode {
+  useViewModel(vm);
+  const [question, setQuestion] = useState<{ key: LiveSettingQuestion; confirm: () => void } | undefined>(undefined);
+  const ask = (key: LiveSettingQuestion | undefined, confirm: () => void): void => {
+    if (key) setQuestion({ key, confirm });
+  };
+  const level = (value: LiveWatchPublicLevel, label: string): ReactNode => (
+    <button
+      type="button"
+      role="radio"
+      aria-checked={vm.publicLevel === value}
+      style={row}
+      onClick={() => ask(vm.chooseLevel(value), () => vm.chooseLevel(value, true))}
+    >
+      <span>{label}</span>
+      {vm.publicLevel === value && <span>✓</span>}
+    </button>
+  );
+  return (
+    <div
+      role="dialog"
+      aria-label={S.current.live_setting}
+      style={{ position: 'absolute', left: 0, right: 0, top: 90, bottom: 0, background: '#262629', color: '#fff', borderRadius: '12px 12px 0 0' }}
+    >
+      <header style={{ height: 43, display: 'grid', placeItems: 'center', position: 'relative' }}>
+        <strong>{S.current.live_setting}</strong>
+        <button
+          type="button"
+          aria-label="Close setting"
+          onClick={onClose}
+          style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', color: '#fff', fontSize: 18 }}
+        >
+          ✕
+        </button>
+      </header>
+      {vm.showsViewRights && (
+        <div role="radiogroup" aria-label={S.current.live_view_rights}>
+          <p style={{ margin: '8px 16px', opacity: 0.4 }}>{S.current.live_view_rights}</p>
+          {level(LiveWatchPublicLevel.open, S.current.live_unlimit_viewing_rights)}
+          {level(LiveWatchPublicLevel.enterprise, S.current.live_only_staff_can_view)}
+        </div>
+      )}
+      <label style={row}>
+        {S.current.live_viewer_can_comment}
+        <input
+          type="checkbox"
+          role="switch"
+          checked={vm.allowComment}
+          onChange={(e) => ask(vm.setAllowComment(e.target.checked), () => vm.setAllowComment(false, true))}
+        />
+      </label>
+      <label style={row}>
+        {S.current.live_viewer_can_apply_mic}
+        <input type="checkbox" role="switch" checked={vm.audienceSpeaking} onChange={(e) => vm.setAudienceSpeaking(e.target.checked)} />
+      </label>
+      {question && (
+        <div role="alertdialog" aria-label={S.current[question.key]} style={{ margin: 16, background: '#fff', color: '#222', padding: 16, borderRadius: 8 }}>
+          <p>{S.current[question.key]}</p>
+          <button type="button" onClick={() => setQuestion(undefined)}>
+            {S.current.common_cancel}
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              setQuestion(undefined);
+              question.confirm();
+            }}
+          >
+            {S.current.common_confirm}
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The settings sheet over the live page, on the live's service. */
+export function LiveSettingOverLive({ service, onClose }: { service: QRXLiveCastService | undefined; onClose: () => void }): ReactNode {
+  const vm = useOwned(() => new LiveSettingViewModel('', service), [service]);
+  return <LiveSettingSheet vm={vm} onClose={onClose} />;
+}
+
+/** The settings opened by the host app's route: changes go back to the host. */
+export function LiveSettingScreen({ page }: { page: VeltoPage }): ReactNode {
+  const vm = useOwned(() => new LiveSettingViewModel(String(page.child.args['data'] ?? ''), undefined), []);
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: 'transparent' }}>
+      <LiveSettingSheet vm={vm} onClose={() => closePage()} />
+    </div>
+  );
+}
