@@ -15,6 +15,18 @@ export class PolishServerSim extends LoopbackService {
   /** Answers wait this long (a slow server). */
   delayMs = 0;
   private readonly hanging = new Set<ServerResponse>();
+  private gate: Promise<void> | undefined;
+  private openGate: (() => void) | undefined;
+
+  /** Holds every answer until `release` (a test edits the draft meanwhile). */
+  hold(): void {
+    this.gate = new Promise((resolve) => (this.openGate = resolve));
+  }
+
+  release(): void {
+    this.openGate?.();
+    this.gate = undefined;
+  }
 
   constructor() {
     super();
@@ -41,6 +53,7 @@ export class PolishServerSim extends LoopbackService {
       return;
     }
     if (this.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    if (this.gate) await this.gate;
     if (behaviour.kind === 'status') {
       json(res, { code: behaviour.status, msg: 'polish refused' }, behaviour.status);
       return;
@@ -54,6 +67,7 @@ export class PolishServerSim extends LoopbackService {
   }
 
   override async stop(): Promise<void> {
+    this.release();
     for (const res of this.hanging) res.destroy();
     this.hanging.clear();
     await super.stop();

@@ -72,7 +72,8 @@ export class AiPolishService {
       const results = all.filter((r): r is AiPolishResult => r !== undefined);
       if (results.length !== styles.length) {
         logAiPolishError('batch_result_incomplete', { expectedCount: styles.length, actualCount: results.length });
-        throw new AiPolishException(AiPolishErrorType.emptyResult, 'batch_result_incomplete');
+        // The styles that did answer are still shown (and never cached); with none the batch fails.
+        if (results.length === 0) throw new AiPolishException(AiPolishErrorType.emptyResult, 'batch_result_incomplete');
       }
       return { results, snapshot, fromCache: false };
     });
