@@ -11,7 +11,7 @@ import { QrxSendMsgManager } from '../../core/im/framework/QrxSendMsgManager.ts'
 import { ChatRichTextInput } from './ChatRichTextInput.tsx';
 
 /** The editor's side of a chat: sends of faces and pictures go to the engine's sending manager. */
-function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
+export function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
   const sender = () => serviceLocator.get(QrxSendMsgManager);
   return {
     chatId,
@@ -22,7 +22,7 @@ function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
 }
 
 /** The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere. */
-function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
+export function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
   if (vm.chatType === 2 || vm.chatType === 6) void showAtSelector(vm, vm.moveCursorAfterReceipt(), '', '', 1, false);
   else addReceiptMark(vm, false);
 }

@@ -393,6 +393,15 @@ export class AiPolishViewModel extends BaseViewModel {
     showToast(aiPolishTexts.copySuccess());
   }
 
+  /** Copies part of a result (a selection inside its card) the same way as a whole one. */
+  async copySelection(result: AiPolishResult, start: number, end: number): Promise<void> {
+    if (end <= start) return;
+    this.reportClick(AiPolishClick.copySelection, result);
+    await this.hooks.copyDelta(result.delta.slice(start, end));
+    logAiPolishInfo('copy_selection', { requestId: result.businessId.slice(0, 8), start, end, result: 'success' });
+    showToast(aiPolishTexts.copySuccess());
+  }
+
   undo(): void {
     this.hooks.stopConvenientVoiceInputBeforeUndo();
     this.runEditorOperation(() => this.editorAdapter.undo());

@@ -15,7 +15,7 @@ export interface AiPolishSettings {
 }
 
 export const DEFAULT_AI_POLISH_SETTINGS: AiPolishSettings = {
-  searchHost: 'https://search.qrx.invalid',
+  searchHost: 'https://esearch.qrx.invalid',
   requestTimeoutMs: 80_000,
   batchTimeoutMs: 90_000,
   wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
