@@ -27,7 +27,7 @@ function panelWith(status: AiPolishPanelStatus, styles: readonly AiPolishStyle[]
     mapperInput: '',
   }));
   vm.status = status;
-  const onClose = vi.fn();
+  const onClose = vi.fn<() => void>();
   render(<AiPolishPanel vm={vm} onClose={onClose} onClearEditorSelection={() => {}} />);
   return { vm, editor, onClose };
 }
@@ -52,8 +52,7 @@ describe('the polish panel', () => {
   ])('with status %s the body shows %s', (status, text) => {
     panelWith(status);
     expect(screen.queryByRole('article')).toBeNull();
-    if (text) expect(screen.getByRole('status').textContent).toBe(text);
-    else expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(text);
   });
 
   it('shows a style without an answer as a failed card with its retry, and closes from its button', async () => {
