@@ -11,7 +11,7 @@ import { QrxSendMsgManager } from '../../core/im/framework/QrxSendMsgManager.ts'
 import { ChatRichTextInput } from './ChatRichTextInput.tsx';
 
 /** The editor's side of a chat: sends of faces and pictures go to the engine's sending manager. */
-export function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
+function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
   const sender = () => serviceLocator.get(QrxSendMsgManager);
   return {
     chatId,
@@ -19,6 +19,18 @@ export function editorChatOf(chatId: bigint, chatType: number): EditorChatModel 
     sendFaceMessage: (face) => sender().sendFaceMessage(face, chatId, chatType),
     sendPictureMessages: (id, type, messages, needGetImgInfo = false) => Promise.resolve(sender().sendPictureMessages(id, type, messages, needGetImgInfo)),
   };
+}
+
+/** The editor's view model of an open chat, owned by the component that shows it. */
+export function useChatEditorModel(chatId: bigint, chatType: number): RichTextEditorViewmodelOverlay {
+  // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
+  return useOwned(() => {
+    const model = new RichTextEditorViewmodelOverlay();
+    model.chatId = chatId;
+    model.chatType = chatType;
+    model.chatViewModel = editorChatOf(chatId, chatType);
+    return model;
+  }, [chatId, chatType]);
 }
 
 /** The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere. */
@@ -34,14 +46,7 @@ export function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
  */
 export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
   const [on, setOn] = useState(false);
-  // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
-  const vm = useOwned(() => {
-    const model = new RichTextEditorViewmodelOverlay();
-    model.chatId = chatId;
-    model.chatType = chatType;
-    model.chatViewModel = editorChatOf(chatId, chatType);
-    return model;
-  }, [chatId, chatType]);
+  const vm = useChatEditorModel(chatId, chatType);
   useEffect(() => {
     let live = true;
     void isNewEditorOn().then((value) => live && setOn(value));

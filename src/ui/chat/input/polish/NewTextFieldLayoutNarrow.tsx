@@ -2,13 +2,13 @@ import { useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } f
 import { VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
 import { AiPolishInputCoordinator, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
-import { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import type { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { browserClipboard } from '../../../editor/browserClipboard.ts';
 import { ChatRichTextInput } from '../../../editor/ChatRichTextInput.tsx';
-import { editorChatOf, onAtTap } from '../../../editor/ChatPageEditor.tsx';
+import { onAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 
 const readPasteboard = () => VoPasteboard.getPasteRichText();
@@ -99,13 +99,7 @@ function PolishInputBar({ editorVm }: { editorVm: RichTextEditorViewmodelOverlay
  * and, while the company offers it, the AI polish entrance and panel.
  */
 export function NewTextFieldLayoutNarrow({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
-  const editorVm = useOwned(() => {
-    const model = new RichTextEditorViewmodelOverlay();
-    model.chatId = chatId;
-    model.chatType = chatType;
-    model.chatViewModel = editorChatOf(chatId, chatType);
-    return model;
-  }, [chatId, chatType]);
+  const editorVm = useChatEditorModel(chatId, chatType);
   const visible = useAiPolishVisible();
   if (!visible) return <ChatRichTextInput vm={editorVm} onAtTap={onAtTap} readPasteboard={readPasteboard} />;
   return <PolishInputBar editorVm={editorVm} />;
