@@ -38,6 +38,7 @@ import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches }
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
 import { devSearchServers } from './searchServers.ts';
 import { devContactServers } from './contactServers.ts';
+import { devPolishServers } from './polishServers.ts';
 import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
 
 export interface EngineFrame {
@@ -253,6 +254,11 @@ export class DevHost {
   /** Points the person card's web services at a loopback stand-in (a browser test starts one); none leaves them without an address. */
   useContactServers(origin: string | undefined): void {
     devContactServers.origin = origin;
+  }
+
+  /** Points every engine's AI polish at a loopback polish server (a browser test starts one); none leaves it without one. */
+  usePolishServer(origin: string | undefined): void {
+    devPolishServers.origin = origin;
   }
 
   setSwitches(switches: AppConfigSwitches): void {

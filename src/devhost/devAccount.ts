@@ -42,6 +42,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     im_ai_bot_command: { enable: 1 },
     'im_ai_bot_command/1': { enable: 1 },
     'im_ai_bot_command/2': { enable: 1 },
+    // AI polish in the new input bar.
+    mobile_ai_editor: { enable: 1 },
   },
   dynaConfig: { ':app_chn_monitor/@chn_data_max': 0, ':app_chn_monitor/@chn_call_interval': 0, ':app_chn_monitor/@chn_call_times_max': 0 },
   refreshRate: 60,

@@ -19,6 +19,7 @@ import { searchServerDomain } from './searchServers.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
+import { polishServerDomain } from './polishServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts';
@@ -247,6 +248,8 @@ export function hostActions(
         const domain = field(json, 'domain');
         const path = field(json, 'path');
         if (typeof domain !== 'string') return null;
+        const polish = polishServerDomain(domain);
+        if (polish !== undefined) return joinUrl(polish, typeof path === 'string' ? path : '');
         const contact = contactServerDomain(domain);
         if (contact === null) return null;
         return joinUrl(contact ?? searchServerDomain(domain), typeof path === 'string' ? path : '');

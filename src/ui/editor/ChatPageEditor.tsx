@@ -21,8 +21,20 @@ function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
   };
 }
 
+/** The editor's view model of an open chat, owned by the component that shows it. */
+export function useChatEditorModel(chatId: bigint, chatType: number): RichTextEditorViewmodelOverlay {
+  // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
+  return useOwned(() => {
+    const model = new RichTextEditorViewmodelOverlay();
+    model.chatId = chatId;
+    model.chatType = chatType;
+    model.chatViewModel = editorChatOf(chatId, chatType);
+    return model;
+  }, [chatId, chatType]);
+}
+
 /** The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere. */
-function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
+export function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
   if (vm.chatType === 2 || vm.chatType === 6) void showAtSelector(vm, vm.moveCursorAfterReceipt(), '', '', 1, false);
   else addReceiptMark(vm, false);
 }
@@ -34,14 +46,7 @@ function onAtTap(vm: RichTextEditorViewmodelOverlay): void {
  */
 export function ChatPageEditor({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
   const [on, setOn] = useState(false);
-  // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
-  const vm = useOwned(() => {
-    const model = new RichTextEditorViewmodelOverlay();
-    model.chatId = chatId;
-    model.chatType = chatType;
-    model.chatViewModel = editorChatOf(chatId, chatType);
-    return model;
-  }, [chatId, chatType]);
+  const vm = useChatEditorModel(chatId, chatType);
   useEffect(() => {
     let live = true;
     void isNewEditorOn().then((value) => live && setOn(value));

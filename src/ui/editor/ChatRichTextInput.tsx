@@ -11,13 +11,17 @@ export interface ChatRichTextInputProps {
   /** The mention/receipt button (the chat's member selector, or the receipt mark). */
   readonly onAtTap?: (vm: RichTextEditorViewmodelOverlay) => void;
   readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
+  /** The AI polish button of the tool strip, shown only when given. */
+  readonly onAiPolishTap?: () => void;
+  /** A panel under the tool strip (the AI polish panel of the new input bar). */
+  readonly below?: ReactNode;
 }
 
 /**
  * The chat's rich-text input: the editor in the input bar with its tool
  * strip, and the expanded page that takes the document over and gives it back.
  */
-export function ChatRichTextInput({ vm, onAtTap, readPasteboard }: ChatRichTextInputProps): ReactNode {
+export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below }: ChatRichTextInputProps): ReactNode {
   const [formats, setFormats] = useState(false);
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
   const expand = () => {
@@ -32,7 +36,8 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard }: ChatRichTextI
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: '#F7F8FA', padding: 8 }}>
       {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
-      {expandedOps === null && <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} />}
+      {expandedOps === null && <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} onAiPolishTap={onAiPolishTap} />}
+      {expandedOps === null && below}
       {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
     </div>
   );

@@ -11,11 +11,13 @@ export function EditorToolbars({
   onAtTap,
   formats: shown,
   onFormats,
+  onAiPolishTap,
 }: {
   vm: RichTextEditorViewmodelOverlay;
   onAtTap?: () => void;
   formats?: boolean;
   onFormats?: (on: boolean) => void;
+  onAiPolishTap?: () => void;
 }): ReactNode {
   const [own, setOwn] = useState(false);
   const formats = shown ?? own;
@@ -33,6 +35,7 @@ export function EditorToolbars({
       onImageTap={() => void vm.showImageSelector()}
       onEmojiTap={() => ChatToolPanel.instance.toggle('emoji')}
       onMicTap={() => ChatToolPanel.instance.toggle('voice')}
+      onAiPolishTap={onAiPolishTap}
     />
   );
 }

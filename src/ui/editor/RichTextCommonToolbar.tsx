@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AtSign, CircleEllipsis, Image, Mic, Smile, Stamp, Type } from 'lucide-react';
+import { AtSign, CircleEllipsis, Image, Mic, Smile, Sparkles, Stamp, Type } from 'lucide-react';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
 
@@ -13,6 +13,8 @@ export interface RichTextCommonToolbarProps {
   readonly onAtTap?: () => void;
   readonly onMicTap?: () => void;
   readonly onMoreTap?: () => void;
+  /** The AI polish button, shown only when given. */
+  readonly onAiPolishTap?: () => void;
   readonly showAtButton?: boolean;
   readonly showMoreButton?: boolean;
   readonly panelsClosed?: boolean;
@@ -64,6 +66,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
       {button('image', 'Pictures', <Image size={18} />, props.onImageTap)}
       {button('format', 'Formats', <Type size={18} />, props.onFormatTap)}
       {showAtButton && button('at', isGroup ? 'Mention' : 'Receipt', isGroup ? <AtSign size={18} /> : <Stamp size={18} />, props.onAtTap)}
+      {props.onAiPolishTap && button('aiPolish', 'AI Polish', <Sparkles size={18} />, props.onAiPolishTap)}
       {button('mic', 'Voice input', <Mic size={18} />, props.onMicTap)}
       {showMoreButton && button('more', 'More', <CircleEllipsis size={18} />, props.onMoreTap)}
       <SendButton vm={vm} />

@@ -65,7 +65,17 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
     const style = controller.formatAt(end, 0);
     slice.insert('\n', Object.keys(style).length > 0 ? style : undefined);
   }
-  const contents = deltaToMessageOps(slice);
+  void copyDeltaRich(slice);
+  if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
+}
+
+/**
+ * Copies editor operations as the editor copies: kept in its own markup for
+ * a paste here, and put on the system clipboard as text and HTML (text
+ * alone when the rich write fails).
+ */
+export function copyDeltaRich(delta: Delta): Promise<void> {
+  const contents = deltaToMessageOps(delta);
   for (const c of contents) {
     if ((c instanceof MessageContentPicture || c instanceof MessageContentCFace) && c instanceof FileTransferContent) c.setTransferStatus(TRANSFERRING);
   }
@@ -77,11 +87,10 @@ export function copySelection(vm: RichTextEditorViewmodelBase, cut: boolean): vo
   last.text = text;
   last.html = html;
   LogUtil.waring(TAG, `copy: ${contents.length} contents, ${text.length} chars`);
-  systemClipboard()
+  return systemClipboard()
     .writeRich(text, html)
     .catch(() => systemClipboard().writeText(text !== '' ? text : html))
     .catch(() => LogUtil.waring(TAG, 'copy: clipboard write failed'));
-  if (cut) controller.replaceText(start, end - start, '', { index: start, length: 0 });
 }
 
 /** Replaces the selection with a pasted delta, within the editor's room; false when nothing fitted. */

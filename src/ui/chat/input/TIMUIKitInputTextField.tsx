@@ -1,10 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { ChatPageEditor } from '../../editor/ChatPageEditor.tsx';
+import { NewTextFieldLayoutNarrow } from './polish/NewTextFieldLayoutNarrow.tsx';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
 
-/** The chat's input: the rich-text editor while the host switches it on, the classic bar otherwise. */
+/** The chat's input: the new bar (rich-text editor, AI polish) while the host switches it on, the classic bar otherwise. */
 export function TIMUIKitInputTextField({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const [newEditor, setNewEditor] = useState<boolean | undefined>(undefined);
   useEffect(() => {
@@ -15,6 +15,6 @@ export function TIMUIKitInputTextField({ vm }: { vm: TUIChatSeparateViewModel })
     };
   }, [vm]);
   if (newEditor === undefined) return null;
-  if (newEditor) return <ChatPageEditor chatId={vm.chatId} chatType={vm.chatType} />;
+  if (newEditor) return <NewTextFieldLayoutNarrow chatId={vm.chatId} chatType={vm.chatType} />;
   return <TIMUIKitTextFieldLayoutNarrow vm={vm} />;
 }

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { PolishServerSim } from '../src/platform/polish/polishServer.node.ts';
+import { openChatWithEditor, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+describe('AI polish in the new input bar of the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  let server: PolishServerSim;
+
+  beforeAll(async () => {
+    server = await new PolishServerSim().start();
+    ({ page, close } = await openWarmDevHost());
+    // The chat's frame with the panel under its input in view.
+    await page.setViewportSize({ width: 1280, height: 1400 });
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: inject('devHostUrl') });
+    await page.evaluate((origin) => (window as unknown as { devHost: { usePolishServer(o: string): void } }).devHost.usePolishServer(origin), server.origin);
+  });
+  afterAll(async () => {
+    await close();
+    await server.stop();
+  });
+
+  // The engine runs in Chinese: styles and actions by their Chinese names.
+  it('polishes a draft, inserts one result, replaces it with another, undoes, copies part of a card and sends', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const { chat, area } = await openChatWithEditor(page, id, 'Platform team');
+    await area.click();
+    await page.keyboard.type('see you at the review');
+    await chat.getByRole('button', { name: 'AI Polish', exact: true }).dispatchEvent('click');
+    const panel = chat.getByRole('region', { name: 'AI polish panel' });
+    const cards = panel.getByRole('article');
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(4);
+    expect(await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(['通用版', '更正式', '更简洁', '更轻松']);
+    expect(server.bodies.map((b) => b.content_format)).toEqual(['quill', 'quill', 'quill', 'quill']);
+
+    const card = (name: string) => panel.getByRole('article', { name, exact: true });
+    await card('通用版').getByRole('button', { name: '插入' }).dispatchEvent('click');
+    await expect.poll(() => area.textContent()).toContain('See you at the review.');
+    const afterInsert = await area.textContent();
+    // The inserted text stays selected: the replace takes exactly it.
+    await card('更正式').getByRole('button', { name: '替换' }).dispatchEvent('click');
+    await expect.poll(() => area.textContent()).toContain('Dear colleague,');
+    expect(await area.textContent()).not.toContain('See you at the review.See');
+    await panel.getByRole('button', { name: '撤销' }).dispatchEvent('click');
+    await expect.poll(() => area.textContent()).toBe(afterInsert);
+    await expect.poll(() => panel.getByRole('button', { name: '撤销' }).count()).toBe(0);
+
+    // Part of a card's text selected in the page, then its menu's copy: text and HTML on the clipboard.
+    const text = card('更正式').locator('[data-polish-text]');
+    await text.evaluate((root) => {
+      const bold = root.querySelector('[data-offset]')!.firstChild!;
+      const range = document.createRange();
+      range.setStart(bold, 0);
+      range.setEnd(bold, 4);
+      const selection = document.getSelection()!;
+      selection.removeAllRanges();
+      selection.addRange(range);
+      root.dispatchEvent(new MouseEvent('mouseup', { bubbles: true }));
+    });
+    await card('更正式').getByRole('menuitem', { name: '复制' }).dispatchEvent('click');
+    const frameHandle = await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle();
+    const frame = (await frameHandle!.contentFrame())!;
+    await expect.poll(() => frame.evaluate(() => navigator.clipboard.readText()), { timeout: 5_000 }).toBe('Dear');
+    const html = await frame.evaluate(async () => (await (await navigator.clipboard.read())[0]!.getType('text/html')).text());
+    expect(html).toContain('<strong>Dear</strong>');
+
+    // The polished draft goes out as a message.
+    await chat.getByRole('button', { name: 'Send', exact: true }).dispatchEvent('click');
+    const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
+    await expect.poll(() => rows.allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('See you at the review.'));
+  });
+});

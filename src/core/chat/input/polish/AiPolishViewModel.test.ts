@@ -1,0 +1,213 @@
+import Delta from 'quill-delta';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { toastService, type MemoryToastService } from '../../../common/toast/ToastService.ts';
+import type { PolishServerSim } from '../../../../platform/polish/polishServer.node.ts';
+import { AiPolishStyle, type AiPolishResult } from './aiPolishModels.ts';
+import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from './AiPolishViewModel.ts';
+import { DeltaEditor } from './testing/deltaEditor.ts';
+import { polishEngine, type ManualClock } from './testing/polishEngine.node.ts';
+
+let server: PolishServerSim | undefined;
+afterEach(async () => {
+  await server?.stop();
+  server = undefined;
+  resetEngine();
+});
+
+const textOf = (delta: Delta) => delta.ops.map((op) => (typeof op.insert === 'string' ? op.insert : '[embed]')).join('');
+
+async function setUp(draft: string) {
+  const setup = await polishEngine();
+  server = setup.server;
+  const editor = new DeltaEditor(draft);
+  editor.updateSelection(draft.length);
+  let now = 0;
+  const copies: Delta[] = [];
+  const frames: (() => void)[] = [];
+  const vm = new AiPolishViewModel(20001n, 2, editor, {
+    suppressKeyboardForOperation: () => {},
+    scrollEditorToBottomAfterApply: () => {},
+    stopConvenientVoiceInputBeforeUndo: () => {},
+    visibleTextLength: () => Math.max(0, editor.length - 1),
+    copyDelta: (delta) => {
+      copies.push(delta);
+      return Promise.resolve();
+    },
+    now: () => now,
+    afterFrame: (fn) => frames.push(fn),
+  });
+  return { ...setup, editor, vm, copies, frames, setNow: (ms: number) => (now = ms) };
+}
+
+const result = (style: AiPolishStyle, text: string): AiPolishResult => ({ style, businessId: `${style}-id`, delta: new Delta().insert(text), mapperInput: '' });
+
+describe('opening the polish panel', () => {
+  it('shows four results in style order', async () => {
+    const { vm } = await setUp('see you at the review');
+    expect(await vm.open()).toBe(AiPolishPanelStatus.success);
+    expect(vm.results.map((r) => r.style)).toEqual(['standard', 'formal', 'brief', 'casual']);
+    expect(textOf(vm.results[0]!.delta)).toBe('See you at the review.\n');
+    expect(vm.currentBatchId).toBe('');
+  });
+
+  it('shows a style that gave no answer as a failed card, and its retry fills it in', async () => {
+    const { vm, server } = await setUp('draft');
+    server.behaviour.set('formal', { kind: 'status', status: 500 });
+    await vm.open();
+    expect(vm.status).toBe(AiPolishPanelStatus.success);
+    expect(vm.results.map((r) => r.style)).toEqual(['standard', 'brief', 'casual']);
+    expect(vm.cardStatusOf(AiPolishStyle.formal)).toBe(AiPolishResultCardStatus.failed);
+    server.behaviour.delete('formal');
+    await vm.regenerateStyle(AiPolishStyle.formal);
+    expect(vm.cardStatusOf(AiPolishStyle.formal)).toBe(AiPolishResultCardStatus.success);
+    expect(vm.results.map((r) => r.style)).toEqual(['standard', 'formal', 'brief', 'casual']);
+  });
+
+  it.each([
+    ['an empty editor', '', 'No available content for polishing.'],
+    ['801 characters', 'a'.repeat(801), 'Message is too long. Please keep it within 800 characters.'],
+  ])('refuses %s without a request', async (_name, draft, text) => {
+    const { vm, server } = await setUp(draft);
+    expect(await vm.open()).toBe(AiPolishPanelStatus.rejected);
+    expect(vm.failureText).toBe(text);
+    expect(server.bodies).toHaveLength(0);
+  });
+
+  it('drops an answer for a draft edited during the request', async () => {
+    const { vm, editor, server, engine } = await setUp('draft');
+    server.hold();
+    const opening = vm.open();
+    await expect.poll(() => server.bodies.length).toBe(4);
+    editor.type(' more');
+    // The retry takes the new draft; the late answer of the first batch is dropped.
+    const again = vm.retry();
+    await expect.poll(() => server.bodies.length).toBe(8);
+    server.release();
+    await opening;
+    expect(engine.logs.has('stale_ignored')).toBe(true);
+    await again;
+    expect(textOf(vm.results[0]!.delta)).toBe('Draft more.\n');
+    expect(textOf(editor.document)).toBe('draft more\n');
+  });
+
+  it('ends the spinner at the 90 s batch time-out with the failure text', async () => {
+    const { vm, server, clock } = await setUp('draft');
+    server.behaviour.set('brief', { kind: 'hang' });
+    const opening = vm.open();
+    await expect.poll(() => server.bodies.length).toBe(4);
+    expect(vm.status).toBe(AiPolishPanelStatus.loading);
+    (clock as ManualClock).advance(90_000);
+    await opening;
+    expect(vm.status).toBe(AiPolishPanelStatus.failed);
+    expect(vm.failureText).toBe('Failed to polish text. ');
+  });
+
+  it('answers a second opening on the same draft from the cache', async () => {
+    const { vm, server } = await setUp('draft');
+    await vm.open();
+    vm.reset('close_button');
+    await vm.open();
+    expect(server.bodies).toHaveLength(4);
+    expect(vm.status).toBe(AiPolishPanelStatus.success);
+  });
+});
+
+describe('applying a result', () => {
+  it('inserts at the cursor and selects the text, then a replace takes exactly that text; undo restores once', async () => {
+    const { vm, editor } = await setUp('Hi ');
+    vm.insertResult(result(AiPolishStyle.standard, 'first\n'));
+    expect(textOf(editor.document)).toBe('Hi first\n');
+    expect(editor.selection).toMatchObject({ start: 3, end: 8 });
+    vm.replaceAll(result(AiPolishStyle.formal, 'second\n'));
+    expect(textOf(editor.document)).toBe('Hi second\n');
+    expect(vm.canUndo).toBe(true);
+    vm.undo();
+    expect(textOf(editor.document)).toBe('Hi first\n');
+    expect(editor.selection).toMatchObject({ start: 3, end: 8 });
+    expect(vm.canUndo).toBe(false);
+    vm.undo();
+    expect(textOf(editor.document)).toBe('Hi first\n');
+  });
+
+  it.each([
+    ['nothing selected: the whole text', 0, 0, 'abc\n', 'abc\n', [0, 3]],
+    ['a selection in the middle: no line break added', 1, 3, 'abc\n', 'xabcyz\n', [1, 4]],
+    ['a selection to the end: the result whole', 3, 6, 'abc\n', 'xyzabc\n', [3, 6]],
+  ])('replace with %s', async (_name, start, end, text, expected, selected) => {
+    const { vm, editor } = await setUp('xyzyz');
+    editor.setDocument(new Delta().insert('xyzyz\n'));
+    editor.updateSelection(start, end);
+    if (start === 0 && end === 0) editor.updateSelection(2);
+    vm.replaceAll(result(AiPolishStyle.standard, text));
+    expect(textOf(editor.document)).toBe(start === 0 && end === 0 ? 'abc\n' : expected);
+    expect([editor.selection.start, editor.selection.end]).toEqual(selected);
+  });
+
+  it('keeps a list line break when inserting at the end', async () => {
+    const { vm, editor } = await setUp('a');
+    editor.updateSelection(1);
+    vm.insertResult({ ...result(AiPolishStyle.brief, ''), delta: new Delta().insert('item').insert('\n', { list: 'bullet' }) });
+    expect(editor.document.ops).toEqual([{ insert: 'aitem' }, { insert: '\n', attributes: { list: 'bullet' } }]);
+  });
+
+  it('drops the undo when the user types after an insert', async () => {
+    const { vm, editor } = await setUp('a');
+    vm.insertResult(result(AiPolishStyle.standard, 'b\n'));
+    expect(vm.canUndo).toBe(true);
+    editor.updateSelection(editor.length - 1);
+    editor.type('c');
+    expect(vm.canUndo).toBe(false);
+  });
+
+  it('resets the keyboard skip only for the last of two quick edits', async () => {
+    const { vm, editor, frames } = await setUp('a');
+    vm.insertResult(result(AiPolishStyle.standard, 'b\n'));
+    vm.insertResult(result(AiPolishStyle.standard, 'c\n'));
+    expect(editor.skipRequestKeyboard).toBe(true);
+    frames[0]!();
+    expect(editor.skipRequestKeyboard).toBe(true);
+    frames[1]!();
+    expect(editor.skipRequestKeyboard).toBe(false);
+  });
+
+  it('copies a result through the rich copy and says so', async () => {
+    const { vm, copies } = await setUp('a');
+    await vm.copyResult(result(AiPolishStyle.casual, 'hey\n'));
+    expect(textOf(copies[0]!)).toBe('hey\n');
+    expect((toastService() as MemoryToastService).platformToasts.at(-1)?.text).toBe('Copy successful');
+  });
+});
+
+describe('regenerating one card', () => {
+  it('lets one regeneration through per 800 ms and none while loading', async () => {
+    const { vm, setNow } = await setUp('draft');
+    const style = AiPolishStyle.brief;
+    setNow(1000);
+    expect(vm.tryStartRegenerate(style)).toBe(true);
+    setNow(1799);
+    expect(vm.tryStartRegenerate(style)).toBe(false);
+    setNow(1800);
+    expect(vm.tryStartRegenerate(style)).toBe(true);
+    vm.setCardStatus(style, AiPolishResultCardStatus.loading);
+    setNow(5000);
+    expect(vm.tryStartRegenerate(style)).toBe(false);
+  });
+
+  it('leaves the card as it was and caches nothing when the draft changed meanwhile', async () => {
+    const { vm, editor, server } = await setUp('draft');
+    await vm.open();
+    const before = vm.results[2]!;
+    server.hold();
+    const regenerating = vm.regenerate(before);
+    await expect.poll(() => server.bodies.length).toBe(5);
+    expect(vm.cardStatusOf(AiPolishStyle.brief)).toBe(AiPolishResultCardStatus.loading);
+    editor.type('!');
+    vm.prepareSnapshot('retry');
+    server.release();
+    await regenerating;
+    expect(vm.results[2]).toBe(before);
+    // The card is back as it was, not left spinning.
+    expect(vm.cardStatusOf(AiPolishStyle.brief)).toBe(AiPolishResultCardStatus.success);
+  });
+});

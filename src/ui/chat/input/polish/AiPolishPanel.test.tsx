@@ -1,0 +1,67 @@
+import Delta from 'quill-delta';
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { AiPolishStyle, ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
+import { AiPolishPanelStatus, AiPolishResultCardStatus, AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
+import { DeltaEditor } from '../../../../core/chat/input/polish/testing/deltaEditor.ts';
+import { setUpUser } from '../../../testing/user.ts';
+import { AiPolishPanel } from './AiPolishPanel.tsx';
+
+beforeEach(() => resetEngine());
+
+function panelWith(status: AiPolishPanelStatus, styles: readonly AiPolishStyle[] = ALL_AI_POLISH_STYLES) {
+  const editor = new DeltaEditor('draft');
+  const vm = new AiPolishViewModel(20001n, 2, editor, {
+    suppressKeyboardForOperation: () => {},
+    scrollEditorToBottomAfterApply: () => {},
+    stopConvenientVoiceInputBeforeUndo: () => {},
+    visibleTextLength: () => editor.length - 1,
+    copyDelta: () => Promise.resolve(),
+    afterFrame: () => {},
+  });
+  vm.results = styles.map((style): AiPolishResult => ({
+    style,
+    businessId: `id-${style}`,
+    delta: new Delta().insert(`${style} **text**`).insert('\n'),
+    mapperInput: '',
+  }));
+  vm.status = status;
+  const onClose = vi.fn<() => void>();
+  render(<AiPolishPanel vm={vm} onClose={onClose} onClearEditorSelection={() => {}} />);
+  return { vm, editor, onClose };
+}
+
+describe('the polish panel', () => {
+  it('shows a card per style and offers undo only after an insert while it shows results', async () => {
+    const user = setUpUser();
+    const { vm, editor } = panelWith(AiPolishPanelStatus.success);
+    expect(screen.getAllByRole('article').map((a) => a.getAttribute('aria-label'))).toEqual(['Universal', 'More Formal', 'More Concise', 'More Casual']);
+    expect(screen.queryByRole('button', { name: 'Undo' })).toBeNull();
+    await user.click(screen.getAllByRole('button', { name: 'Insert' })[1]!);
+    expect(editor.document.ops.map((o) => o.insert).join('')).toContain('formal');
+    await user.click(await screen.findByRole('button', { name: 'Undo' }));
+    expect(editor.document.ops.map((o) => o.insert).join('')).toBe('draft\n');
+    expect(vm.canUndo).toBe(false);
+  });
+
+  it.each([
+    [AiPolishPanelStatus.rejected, null],
+    [AiPolishPanelStatus.idle, null],
+    [AiPolishPanelStatus.loading, 'AI Polishing now, Please wait...'],
+  ])('with status %s the body shows %s', (status, text) => {
+    panelWith(status);
+    expect(screen.queryByRole('article')).toBeNull();
+    expect(screen.queryByRole('status')?.textContent ?? null).toBe(text);
+  });
+
+  it('shows a style without an answer as a failed card with its retry, and closes from its button', async () => {
+    const user = setUpUser();
+    const { vm, onClose } = panelWith(AiPolishPanelStatus.success, [AiPolishStyle.standard, AiPolishStyle.brief, AiPolishStyle.casual]);
+    vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.failed);
+    const failed = await screen.findByRole('article', { name: 'More Formal' });
+    expect(failed.textContent).toContain('Failed to polish text. Try again.');
+    await user.click(screen.getByRole('button', { name: 'Close' }));
+    expect(onClose).toHaveBeenCalledOnce();
+  });
+});

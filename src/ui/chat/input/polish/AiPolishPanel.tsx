@@ -1,0 +1,148 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Undo2, X } from 'lucide-react';
+import { ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
+import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
+import { AiPolishResultCard, AiPolishResultCardStatusView } from './AiPolishResultCard.tsx';
+import { polishTexts } from './polishTexts.ts';
+
+/** After the list stops scrolling, selection comes back to the cards this much later. */
+export const SCROLL_END_DELAY_MS = 120;
+
+const cardIdOf = (result: AiPolishResult) => `${result.businessId}_${result.style}`;
+
+/**
+ * The polish panel in place of the keyboard: a header with the title, "Undo"
+ * and close, and a body that follows the view model's status.
+ */
+export function AiPolishPanel({
+  vm,
+  onClose,
+  onClearEditorSelection,
+}: {
+  vm: AiPolishViewModel;
+  onClose: () => void;
+  onClearEditorSelection: () => void;
+}): ReactNode {
+  useSyncExternalStore(vm.subscribe, () => vm.version);
+  const [activeCardId, setActiveCardId] = useState<string | undefined>(undefined);
+  const [scrolling, setScrolling] = useState(false);
+  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(scrollTimer.current), []);
+  const onScroll = () => {
+    clearTimeout(scrollTimer.current);
+    setScrolling(true);
+    scrollTimer.current = setTimeout(() => setScrolling(false), SCROLL_END_DELAY_MS);
+  };
+  const close = () => {
+    vm.reportClick(AiPolishClick.close, vm.results[0]);
+    onClose();
+  };
+  const body = (): ReactNode => {
+    switch (vm.status) {
+      case AiPolishPanelStatus.loading:
+        return (
+          <div role="status" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div style={{ flex: 3 }} />
+            <div style={{ textAlign: 'center', fontSize: 14, color: '#5C6270' }}>{polishTexts.loading()}</div>
+            <div style={{ flex: 7 }} />
+          </div>
+        );
+      case AiPolishPanelStatus.failed:
+        return (
+          <div role="alert" style={{ textAlign: 'center', fontSize: 14, lineHeight: '20px', paddingTop: 40 }}>
+            {vm.failureText ?? polishTexts.failed()}
+            <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
+              {polishTexts.retry()}
+            </a>
+          </div>
+        );
+      case AiPolishPanelStatus.success:
+        return (
+          <div onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px' }}>
+            {ALL_AI_POLISH_STYLES.map((style) => {
+              const result = vm.results.find((r) => r.style === style);
+              const status = vm.cardStatusOf(style);
+              if (!result || status !== AiPolishResultCardStatus.success) {
+                if (!result && status === AiPolishResultCardStatus.success) return null;
+                return (
+                  <AiPolishResultCardStatusView
+                    key={`${style}_${status}`}
+                    style={style}
+                    status={status}
+                    onRetry={() => void vm.regenerateStyle(style, result)}
+                  />
+                );
+              }
+              const cardId = cardIdOf(result);
+              return (
+                <AiPolishResultCard
+                  key={cardId}
+                  result={result}
+                  isActive={activeCardId === cardId}
+                  selectionEnabled={!scrolling}
+                  actions={{
+                    onPrepareAction: (reason) => vm.prepareCardAction(reason),
+                    onSelectionStarted: () => {
+                      onClearEditorSelection();
+                      setActiveCardId(cardId);
+                    },
+                    onCopySelection: (start, end) => {
+                      setActiveCardId(undefined);
+                      void vm.copySelection(result, start, end);
+                    },
+                    onCopy: () => {
+                      setActiveCardId(undefined);
+                      void vm.copyResult(result);
+                    },
+                    onInsert: () => {
+                      vm.prepareCardAction('card_insert');
+                      setActiveCardId(undefined);
+                      vm.insertResult(result);
+                    },
+                    onReplace: () => {
+                      vm.prepareCardAction('card_replace');
+                      setActiveCardId(undefined);
+                      vm.replaceAll(result);
+                    },
+                    onRegenerate: () => {
+                      setActiveCardId(undefined);
+                      void vm.regenerate(result);
+                    },
+                  }}
+                />
+              );
+            })}
+            <div style={{ height: 16, fontSize: 12, color: '#858B99', textAlign: 'center' }}>{polishTexts.footer()}</div>
+          </div>
+        );
+      default:
+        return null;
+    }
+  };
+  const title = polishTexts.title();
+  return (
+    <section aria-label="AI polish panel" style={{ display: 'flex', flexDirection: 'column', height: 320, background: '#F2F4F7' }}>
+      <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', borderTop: '0.5px solid #DEE2E8' }}>
+        <span style={{ fontSize: 14, fontWeight: 500 }}>{title.toLowerCase().includes('ai') ? title : `AI ${title}`}</span>
+        <div style={{ flex: 1 }} />
+        {vm.canUndo && vm.status === AiPolishPanelStatus.success && (
+          <>
+            <button
+              type="button"
+              onClick={() => vm.undo()}
+              style={{ display: 'flex', alignItems: 'center', gap: 2, minWidth: 40, height: 24, border: 'none', background: 'none', fontSize: 12 }}
+            >
+              <Undo2 size={12} />
+              {polishTexts.undo()}
+            </button>
+            <div style={{ width: 1, height: 12, margin: '0 11px', background: '#DEE2E8' }} />
+          </>
+        )}
+        <button type="button" aria-label="Close" onClick={close} style={{ border: 'none', background: 'none' }}>
+          <X size={16} />
+        </button>
+      </div>
+      <div style={{ flex: 1, minHeight: 0 }}>{body()}</div>
+    </section>
+  );
+}
