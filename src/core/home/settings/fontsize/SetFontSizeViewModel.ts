@@ -13,6 +13,7 @@ export class SetFontSizeViewModel extends BaseViewModel {
   private listening = false;
 
   start(): void {
+    if (this.listening) return;
     void this.loadFontSize();
     this.listenFontSize();
   }
