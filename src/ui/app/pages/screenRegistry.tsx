@@ -103,6 +103,8 @@ const SCREENS: ScreenTable = {
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
   QrxChatMsgNotifyWindow: { load: () => import('../../chatshell/QrxChatMsgNotifyWindow.tsx').then((m) => m.QrxChatMsgNotifyWindowScreen) },
   SetFontSizePage: { load: () => import('../../home/settings/SetFontSizePage.tsx').then((m) => m.SetFontSizeScreen) },
+  MessageNotiSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiSettingPage) },
+  MessageNotiVoiceSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiVoiceSettingPage) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
 };
 
