@@ -117,6 +117,9 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SetFontSizePage'])}>
             Text size
           </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['GeneralSettingsPage'])}>
+            General
+          </button>
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['QrxSettingMesNotifyListPage'])}>
             Message notification
           </button>

@@ -36,6 +36,9 @@ export function serveDevPageOpening(transport: HostTransport): void {
       case 'SetFontSizePage':
         (await import('../../core/home/settings/settingsPages.ts')).openSetFontSizePage();
         return true;
+      case 'GeneralSettingsPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openGeneralSettingsPage();
+        return true;
       case 'QrxSettingMesNotifyListPage':
         (await import('../../core/home/settings/settingsPages.ts')).openMesNotifyListPage();
         return true;

@@ -5,7 +5,12 @@ import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 export const SETTINGS_PAGES = {
   setFontSize: 'SetFontSizePage',
   mesNotifyList: 'QrxSettingMesNotifyListPage',
+  general: 'GeneralSettingsPage',
 } as const;
+
+export function openGeneralSettingsPage(): void {
+  NavigatorUtil.instance.push(new Right2LeftPage(screen(SETTINGS_PAGES.general), SETTINGS_PAGES.general));
+}
 
 export function openSetFontSizePage(): void {
   NavigatorUtil.instance.push(new Right2LeftPage(screen(SETTINGS_PAGES.setFontSize), SETTINGS_PAGES.setFontSize));

@@ -105,6 +105,7 @@ const SCREENS: ScreenTable = {
   SetFontSizePage: { load: () => import('../../home/settings/SetFontSizePage.tsx').then((m) => m.SetFontSizeScreen) },
   MessageNotiSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiSettingPage) },
   MessageNotiVoiceSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiVoiceSettingPage) },
+  GeneralSettingsPage: { load: () => import('../../home/settings/GeneralSettingsPage.tsx').then((m) => m.GeneralSettingsScreen) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
 };
 

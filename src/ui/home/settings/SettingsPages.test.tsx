@@ -7,6 +7,7 @@ import { S } from '../../../core/intl/S.ts';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
 import { installSettingsHost, type SettingsHostSim } from '../../../platform/host/settingsHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
+import { GeneralSettingsPage } from './GeneralSettingsPage.tsx';
 import { QrxSettingMesNotifyListPage } from './QrxSettingMesNotifyListPage.tsx';
 import { SetFontSizePage } from './SetFontSizePage.tsx';
 
@@ -85,5 +86,20 @@ describe('the message notification page', { timeout: 30_000 }, () => {
     await waitFor(() => expect(device(DeviceSettingsType.deviceEnableCallerID)).resolves.toBe('0'));
     await act(() => serviceLocator.get(DeviceSettingsData).setSetting('0', DeviceSettingsType.deviceMeetingStartAlertSetting));
     await waitFor(() => expect(switchOf('Start meeting reminder box').getAttribute('aria-checked')).toBe('false'));
+  });
+});
+
+describe('the general settings page', { timeout: 30_000 }, () => {
+  it('shows the stored values and writes "-1" when the cellular boost is turned off', async () => {
+    const { e } = await engine({ [DeviceSettingsType.deviceSettingsVideoPlayer]: '0', [DeviceSettingsType.appThemeMode]: '2' });
+    e.host.onAction('event_set_device_setting', (json) => ((json as { action?: string }).action === 'query' ? '{"value":"7 days"}' : null));
+    const user = setUpUser();
+    render(<GeneralSettingsPage />);
+    const switchOf = (name: string) => screen.getByRole('switch', { name });
+    await waitFor(() => expect(screen.getByText('7 days')).toBeTruthy());
+    expect([switchOf('Play video messages by muting').getAttribute('aria-checked'), screen.getByText('Dark mode') !== null]).toEqual(['false', true]);
+    await user.click(switchOf('Boost connection quality via mobile data'));
+    await waitFor(() => expect(switchOf('Boost connection quality via mobile data').getAttribute('aria-checked')).toBe('false'));
+    expect(await device(DeviceSettingsType.deviceSettingsVoipNet)).toBe('-1');
   });
 });
