@@ -9,6 +9,7 @@ import type { EngineFrame } from './DevHost.ts';
 import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
 import { hostTabSearchData } from '../platform/search/hostTabSearch.ts';
 import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
+import { settingsHostOf } from './devSettingsHost.ts';
 import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { ClassicInputSwitch } from './ClassicInputSwitch.tsx';
 import { VoiceControls } from './VoiceControls.tsx';
@@ -106,6 +107,30 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           </button>
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SpecialAttentionPersonPage'])}>
             VIP list
+          </button>
+        </div>
+      ) : null}
+      {engine.imid !== undefined ? (
+        <div>
+          {/* The personal centre's settings rows, until the personal centre is built; the host's own notification pages open as the native host opens them. */}
+          Settings:{' '}
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SetFontSizePage'])}>
+            Text size
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['GeneralSettingsPage'])}>
+            General
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['QrxSettingMesNotifyListPage'])}>
+            Message notification
+          </button>
+          <button
+            type="button"
+            onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', settingsHostOf(host).notificationTypeRoute()])}
+          >
+            Host: notification type
+          </button>
+          <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', settingsHostOf(host).soundRoute()])}>
+            Host: alert sound
           </button>
         </div>
       ) : null}

@@ -1,4 +1,5 @@
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
+import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
 import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
@@ -55,6 +56,8 @@ export interface HostState {
   permissionsGranted?: boolean;
   /** The last sequence number handed out for a TCP command. */
   commandSeq: bigint;
+  /** The settings the host keeps and applies for the settings pages. */
+  settings?: SettingsHostSim;
 }
 
 export function newHostState(): HostState {
@@ -270,6 +273,8 @@ export function hostActions(
     // The whole A/B configuration at once, as the engine reloads it after login.
     ['event_get_all_ab_test_config', () => encodeJson(abTestsOf(fixture))],
     ['event_get_refresh_rate', () => fixture.refreshRate],
+    // The settings pages' device and user settings, font size, push notification type and notification pages.
+    ...(state.settings ?? new SettingsHostSim()).answers(),
     // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
     ['get_server_time', () => Date.now()],
     [

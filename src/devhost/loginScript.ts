@@ -11,6 +11,7 @@ import { DEV_APP_SWITCHES, devAppConfig, type AppConfigSwitches } from './appCon
 import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
+import { settingsHostOf } from './devSettingsHost.ts';
 import { openRouteForResult } from './routeResult.ts';
 import { OVERLAY_PERMISSION_ACTION, meetingWindowOf } from './meetingWindow.ts';
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
@@ -36,7 +37,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
     const answers = hostActions(
       engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
-      newHostState(),
+      { ...newHostState(), settings: settingsHostOf(host) },
       sendEvent,
       deliverFile,
       (uri) => openRouteForResult(host, uri),

@@ -32,6 +32,16 @@ export function serveDevPageOpening(transport: HostTransport): void {
         const actions = await import('../../core/app/shellwidgets/displayActions.ts');
         return actions.performDisplayAction(actions.GOTO_FOLLOW_PERSON_SETTING);
       }
+      // The personal centre's settings rows, until the personal centre is built.
+      case 'SetFontSizePage':
+        (await import('../../core/home/settings/settingsPages.ts')).openSetFontSizePage();
+        return true;
+      case 'GeneralSettingsPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openGeneralSettingsPage();
+        return true;
+      case 'QrxSettingMesNotifyListPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openMesNotifyListPage();
+        return true;
       default:
         throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);
     }

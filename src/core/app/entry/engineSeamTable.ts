@@ -242,7 +242,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'SharedViewModel:ChatTabModule', waitsFor: '31 Chat shell, message boxes and work status' },
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
-  { id: 'FONT_SIZE_TOAST', waitsFor: '27 Main page and tabs (the font-size levels)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
   { id: 'CARD_CHAT_ACTIONS', waitsFor: '17 Chat input and AI assistance (card queries into the chat input and sent from it)' },
 ];

@@ -12,6 +12,8 @@ import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { registerSharedViewModel } from '../root/sharedViewModels.ts';
 import { GroupInfoModule } from '../../im/framework/groupinfo/GroupInfoModule.ts';
+import { FONT_SIZE_TOAST } from '../../common/fontsize/FontSizeManager.ts';
+import { showFontSizeImageToast } from '../../home/settings/fontsize/fontSizeImageToast.ts';
 
 /** The emoticon store's receivers, loaded when the runtime subscribes the host events, not with the engine's start. */
 const subscribeEmotionHostEvents = (events: HostEventRegistry): Promise<unknown> =>
@@ -83,5 +85,7 @@ export function wireEngineServices(): void {
   registerSharedViewModel('GroupInfoModule', () => GroupInfoModule.instance);
   // The chat's services come with the data services, loaded on first need like them.
   provideUpperServiceRows(() => import('./chatServices.ts').then(({ loadChatServices }) => loadChatServices()));
+  // A font-size change of the chat screens shows the font settings' image toast.
+  if (!serviceLocator.isRegistered(FONT_SIZE_TOAST)) serviceLocator.register(FONT_SIZE_TOAST, showFontSizeImageToast);
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
 }

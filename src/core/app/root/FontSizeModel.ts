@@ -1,5 +1,6 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { additionOfTypeText } from '../../home/settings/fontsize/fontSizeAddition.ts';
 
 const MODEL = new ServiceToken<FontSizeModel>('FontSizeModel');
 
@@ -13,6 +14,12 @@ export class FontSizeModel extends ChangeNotifier {
 
   get value(): number {
     return this._value;
+  }
+
+  /** Sets the points of a level text ("0" is −2 … "5" is 8, else 0) and always notifies. */
+  setFromTypeText(text: string): void {
+    this._value = additionOfTypeText(text);
+    this.notifyListeners();
   }
 
   set value(value: number) {

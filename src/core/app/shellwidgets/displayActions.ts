@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { OTHER_ACTION, type DisplayAction } from './settingsCells.ts';
+import { OTHER_ACTION, type DisplayAction } from '../../controls/cells/settingsCells.ts';
 
 /** The message-notification settings' row "VIP List": the persons the user follows. */
 export const GOTO_FOLLOW_PERSON_SETTING: DisplayAction = 'gotoFollowPersonSetting';

@@ -95,6 +95,27 @@ export class FontSizeManager extends ChangeNotifier {
     return this.setFontSizeType(typeFromText(code), { fromSetting: true });
   }
 
+  /** A level text chosen on the font settings page. */
+  applyTypeText(text: string): Promise<void> {
+    LogUtil.waring(TAG, `applyTypeText: ${text}`);
+    return this.applySettingValue(text);
+  }
+
+  /**
+   * The "param" of a routed "event_change_font_size": only a map whose
+   * "type" is a text changes the level; anything else is ignored.
+   */
+  async applyRoutedChange(param: unknown): Promise<void> {
+    if (param === null || typeof param !== 'object' || Array.isArray(param)) return;
+    const type = (param as Record<string, unknown>)['type'];
+    if (type === undefined || type === null) return;
+    if (typeof type !== 'string') {
+      LogUtil.error(TAG, `routed font size: type is ${typeof type}, not a text`);
+      return;
+    }
+    await this.applyTypeText(type);
+  }
+
   /** The host pushes a level code: taken as it is, stored, no announcement. */
   async updateFromNative(code: string): Promise<void> {
     LogUtil.waring(TAG, `updateFontSizeFromNative: ${code}`);

@@ -21,9 +21,4 @@ export class BeepDataNativeBridge extends BeepData {
   }
 }
 
-/** The push bridge has no state of its own; the type exists so screens can look it up. */
-export abstract class PushData extends BaseCore {}
-export class PushDataNativeBridge extends PushData {}
-
 export const beepDataRow = dataServiceRow('BeepData', BeepData, () => new BeepDataNativeBridge());
-export const pushDataRow = dataServiceRow('PushData', PushData, () => new PushDataNativeBridge());

@@ -29,7 +29,8 @@ import { resourceDataRow } from '../transfer/image/ResourceDataManager.ts';
 import { accountDataRow } from '../user/AccountData.ts';
 import { userDataRow } from '../user/UserData.ts';
 import { verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
-import { beepDataRow, pushDataRow } from './BeepData.ts';
+import { beepDataRow } from './BeepData.ts';
+import { pushDataRow } from '../setting/PushData.ts';
 import { upperServiceRows } from './upperServiceRows.ts';
 
 /**

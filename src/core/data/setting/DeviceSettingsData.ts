@@ -36,6 +36,17 @@ export abstract class DeviceSettingsData extends BaseCore {
   abstract watchSettings(types: readonly DeviceSettingsType[]): Listenable<DeviceSettingsType>;
   abstract watchSetting(type: DeviceSettingsType, options?: { chatId?: string | undefined; chatType?: string | undefined }): Listenable<DeviceSettingsType>;
   abstract onHostSettingChanged(key: string, value: string): void;
+
+  /** A switch under the own user's key: on only for "1"; absent is off. */
+  async getSettingBool(type: DeviceSettingsType): Promise<boolean> {
+    return (await this.getSetting(type)) === '1';
+  }
+
+  /** Writes a switch as "1" or "0" under the own user's key; nothing for `unknown` (undefined). */
+  async setSettingBool(on: boolean, type: DeviceSettingsType): Promise<boolean | undefined> {
+    if (type === DeviceSettingsType.unknown) return undefined;
+    return this.setSetting(on ? '1' : '0', type);
+  }
 }
 
 /** Whether an event reaches a watch of `type` for the given chat (a chat type alone never matches). */

@@ -126,6 +126,7 @@ export class UserSettingsDataService extends UserSettingsData {
     const code = replyField<number>(reply, 'code');
     if (code !== REPLY_CODE_OK) {
       LogUtil.error(TAG, `setData ${key} rejected by the core: ${code ?? 'no reply'}`);
+      await this.readAgain(type);
       return code ?? undefined;
     }
     this.store([item]);
@@ -138,6 +139,23 @@ export class UserSettingsDataService extends UserSettingsData {
       }
     }
     return code;
+  }
+
+  /**
+   * After a refused write the core's value is read again, so a cached value
+   * that went stale meanwhile is corrected (and announced when it changed).
+   */
+  private async readAgain(type: UserDataType): Promise<void> {
+    const key = userDataTypeKey(type);
+    try {
+      const reply = await requestTyped('userDataGet', key);
+      const value = replyField<string>(reply, 'value');
+      const cached = this.cache.get(type);
+      if (value === undefined || value === null || cached === undefined || cached.value === value) return;
+      this.store([new user_data_item({ unique_id: key, value })]);
+    } catch (error) {
+      LogUtil.error(TAG, `reading ${key} again failed: ${String(error)}`);
+    }
   }
 
   setSwitch(on: boolean, type: UserDataType): Promise<number | undefined> {

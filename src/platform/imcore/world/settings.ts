@@ -8,6 +8,8 @@ export class SettingsState {
   readonly readOnlyKeys = new Set<string>();
   /** The robots (AI assistants) the company offers in chats, with their commands as children. */
   bots: Values[] = [];
+  /** The personalised knowledge recommendation of the knowledge square (on for a new account). */
+  knowledgeRecommendation = true;
 }
 
 export function settingsOf(user: UserWorld): SettingsState {
@@ -48,6 +50,12 @@ export const settingsDomain: WorldDomain & {
       if (list.some((i) => state.readOnlyKeys.has(String(i['unique_id'])))) return { code: 500 };
       for (const i of list) state.userData.set(String(i['unique_id']), String(i['value'] ?? ''));
       return { code: 200 };
+    });
+    ctx.respond(1228, (_r, u) => ({ success: true, switch_on: settingsOf(u).knowledgeRecommendation }));
+    ctx.respond(1229, (r, u) => {
+      if (typeof r['switch_on'] !== 'boolean') return { success: false };
+      settingsOf(u).knowledgeRecommendation = r['switch_on'];
+      return { success: true, switch_on: r['switch_on'] };
     });
     const dyn = (pick: (v: unknown) => unknown) => (r: Values, u: UserWorld) => {
       const v = settingsOf(u).dynamicConfig.get(String(r['key'] ?? ''));

@@ -115,6 +115,11 @@ const SCREENS: ScreenTable = {
   LiveConferenceMemberPage: { load: () => import('../../livecast/LiveConferenceMemberPage.tsx').then((m) => m.LiveConferenceMemberScreen) },
   LiveSettingPage: { load: () => import('../../livecast/LiveSettingPage.tsx').then((m) => m.LiveSettingScreen) },
   LiveManageMenuPage: { load: () => import('../../livecast/LiveManageMenuPage.tsx').then((m) => m.LiveManageMenuScreen) },
+  SetFontSizePage: { load: () => import('../../home/settings/SetFontSizePage.tsx').then((m) => m.SetFontSizeScreen) },
+  MessageNotiSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiSettingPage) },
+  MessageNotiVoiceSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiVoiceSettingPage) },
+  GeneralSettingsPage: { load: () => import('../../home/settings/GeneralSettingsPage.tsx').then((m) => m.GeneralSettingsScreen) },
+  QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */

@@ -14,7 +14,7 @@ import {
   type QRxCellGroup,
   type QRxListCell,
   type QrxCellStyle,
-} from '../../../core/app/shellwidgets/settingsCells.ts';
+} from '../../../core/controls/cells/settingsCells.ts';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';

@@ -55,4 +55,19 @@ describe('custom slider', () => {
     fireEvent.keyDown(slider, { key: 'ArrowRight' });
     expect([ends, slider.getAttribute('aria-disabled')]).toEqual([[], 'true']);
   });
+
+  it('grows the halo and the value bubble in while pressed and shrinks them out after, without removing them', () => {
+    render(<CustomSlider value={2} min={0} max={5} divisions={5} width={200} label="Big" onChanged={() => {}} />);
+    const slider = screen.getByRole('slider');
+    const shown = () => [screen.getByTestId('slider-overlay').dataset['shown'], screen.getByTestId('slider-value').dataset['shown']];
+    expect(shown()).toEqual(['false', 'false']);
+    fireEvent.pointerDown(slider, { clientX: 80, pointerId: 1 });
+    expect([...shown(), screen.getByTestId('slider-overlay').style.transform]).toEqual(['true', 'true', 'scale(1)']);
+    fireEvent.pointerUp(slider, { clientX: 80, pointerId: 1 });
+    expect([shown()[0], screen.getByTestId('slider-overlay').style.transform, screen.getByTestId('slider-overlay').style.transition]).toEqual([
+      'false',
+      'scale(0)',
+      'transform 100ms ease-out',
+    ]);
+  });
 });

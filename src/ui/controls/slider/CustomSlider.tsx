@@ -26,7 +26,20 @@ export interface CustomSliderProps {
   readonly alwaysShowValue?: boolean;
   /** The colours of the value's bubble; the active colour with white text by default. */
   readonly valueColors?: { readonly background: string; readonly text: string };
+  /** The track's height (4 by default). */
+  readonly trackHeight?: number;
+  /** Draws each tick mark itself (its centre x and index) instead of the small square. */
+  readonly renderTick?: (x: number, index: number, centerY: number) => ReactNode;
+  /** Draws the thumb itself, centred at (x, y), instead of the round one. */
+  readonly renderThumb?: (x: number, y: number) => ReactNode;
+  /** No halo around the thumb while it is pressed. */
+  readonly noOverlay?: boolean;
 }
+
+/** The halo and the value bubble grow in and shrink out; a change of enabled fades. */
+export const OVERLAY_ANIMATION_MS = 100;
+export const VALUE_INDICATOR_ANIMATION_MS = 100;
+export const ENABLE_ANIMATION_MS = 75;
 
 function isApplePlatform(): boolean {
   const nav = globalThis.navigator as (Navigator & { userAgentData?: { platform?: string } }) | undefined;
@@ -93,7 +106,8 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   const interaction = useOwned(() => new SliderInteraction(callbacks, globalThis, rerender));
   interaction.update(callbacks);
 
-  const track = customTrackRect({ width, height }, TRACK_HEIGHT);
+  const trackHeight = props.trackHeight ?? TRACK_HEIGHT;
+  const track = customTrackRect({ width, height }, trackHeight);
   const localX = (clientX: number): number => clientX - (root.ref.current?.getBoundingClientRect().left ?? 0);
   const lastX = useRef(0);
   const pointer = {
@@ -124,6 +138,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   const active = props.activeColor ?? '#3377ff';
   const inactive = props.inactiveColor ?? 'rgba(51, 119, 255, 0.24)';
   const enabled = interaction.enabled;
+  const valueShown = props.alwaysShowValue === true || interaction.valueIndicatorShown;
   return (
     <div
       ref={root.set}
@@ -145,6 +160,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
         touchAction: 'none',
         cursor: enabled ? 'pointer' : 'default',
         opacity: enabled ? 1 : 0.38,
+        transition: `opacity ${ENABLE_ANIMATION_MS}ms linear`,
         outline: 'none',
       }}
     >
@@ -155,7 +171,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
           top: track.top,
           width: track.width,
           height: track.height,
-          borderRadius: TRACK_HEIGHT / 2,
+          borderRadius: trackHeight / 2,
           background: inactive,
         }}
       />
@@ -166,26 +182,32 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
           top: track.top,
           width: rtl ? track.left + track.width - thumbX : thumbX - track.left,
           height: track.height,
-          borderRadius: TRACK_HEIGHT / 2,
+          borderRadius: trackHeight / 2,
           background: active,
         }}
       />
-      {tickMarkCenters(track, props.divisions, TICK_WIDTH).map((x) => (
+      {tickMarkCenters(track, props.divisions, TICK_WIDTH).map((x, i) =>
+        props.renderTick ? (
+          <span key={x}>{props.renderTick(x, i, height / 2)}</span>
+        ) : (
+          <span
+            key={x}
+            style={{
+              position: 'absolute',
+              left: x - 1,
+              top: height / 2 - 1,
+              width: TICK_WIDTH,
+              height: TICK_WIDTH,
+              borderRadius: 1,
+              background: 'rgba(255,255,255,0.54)',
+            }}
+          />
+        ),
+      )}
+      {props.noOverlay ? null : (
         <span
-          key={x}
-          style={{
-            position: 'absolute',
-            left: x - 1,
-            top: height / 2 - 1,
-            width: TICK_WIDTH,
-            height: TICK_WIDTH,
-            borderRadius: 1,
-            background: 'rgba(255,255,255,0.54)',
-          }}
-        />
-      ))}
-      {interaction.overlayShown ? (
-        <span
+          data-testid="slider-overlay"
+          data-shown={interaction.overlayShown}
           style={{
             position: 'absolute',
             left: thumbX - HALO_RADIUS,
@@ -194,30 +216,43 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
             height: HALO_RADIUS * 2,
             borderRadius: HALO_RADIUS,
             background: 'rgba(51,119,255,0.12)',
+            transform: `scale(${interaction.overlayShown ? 1 : 0})`,
+            transition: `transform ${OVERLAY_ANIMATION_MS}ms ease-out`,
+            pointerEvents: 'none',
           }}
         />
-      ) : null}
-      <span
-        data-testid="slider-thumb"
-        style={{
-          position: 'absolute',
-          left: thumbX - (props.thumbShape ? props.thumbShape.width / 2 : THUMB_RADIUS),
-          top: height / 2 - (props.thumbShape ? props.thumbShape.height / 2 : THUMB_RADIUS),
-          width: props.thumbShape?.width ?? THUMB_RADIUS * 2,
-          height: props.thumbShape?.height ?? THUMB_RADIUS * 2,
-          borderRadius: props.thumbShape ? props.thumbShape.height / 2 : THUMB_RADIUS,
-          background: props.thumbShape?.color ?? active,
-          boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
-        }}
-      />
-      {(props.alwaysShowValue === true || interaction.valueIndicatorShown) && props.label !== undefined ? (
+      )}
+      {props.renderThumb ? (
+        props.renderThumb(thumbX, height / 2)
+      ) : (
         <span
-          role="status"
+          data-testid="slider-thumb"
+          style={{
+            position: 'absolute',
+            left: thumbX - (props.thumbShape ? props.thumbShape.width / 2 : THUMB_RADIUS),
+            top: height / 2 - (props.thumbShape ? props.thumbShape.height / 2 : THUMB_RADIUS),
+            width: props.thumbShape?.width ?? THUMB_RADIUS * 2,
+            height: props.thumbShape?.height ?? THUMB_RADIUS * 2,
+            borderRadius: props.thumbShape ? props.thumbShape.height / 2 : THUMB_RADIUS,
+            background: props.thumbShape?.color ?? active,
+            boxShadow: '0 1px 2px rgba(0,0,0,0.3)',
+          }}
+        />
+      )}
+      {props.label !== undefined ? (
+        <span
+          role={valueShown ? 'status' : undefined}
+          aria-hidden={!valueShown}
+          data-testid="slider-value"
+          data-shown={valueShown}
           style={{
             position: 'absolute',
             left: thumbX,
             bottom: height / 2 + THUMB_RADIUS + 4,
-            transform: 'translateX(-50%)',
+            transform: `translateX(-50%) scale(${valueShown ? 1 : 0})`,
+            transformOrigin: 'bottom center',
+            transition: `transform ${VALUE_INDICATOR_ANIMATION_MS}ms ease-out`,
+            pointerEvents: 'none',
             padding: '2px 8px',
             borderRadius: 4,
             background: props.valueColors?.background ?? active,

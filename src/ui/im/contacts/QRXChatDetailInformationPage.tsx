@@ -3,7 +3,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import type { QRxCellGroup, QRxListCell } from '../../../core/app/shellwidgets/settingsCells.ts';
+import type { QRxCellGroup, QRxListCell } from '../../../core/controls/cells/settingsCells.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import type { ChatDetailCell } from '../../../core/im/contacts/detail/chatDetailCells.ts';

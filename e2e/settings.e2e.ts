@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+const ROUTER = 'event_router_msg_to_other_engine';
+
+/** The font-size levels another engine relayed to this one, in order. */
+async function fontSizesRelayedTo(page: Page, id: number, from: number): Promise<string[]> {
+  const record = await hostRecord(page, id);
+  return record
+    .filter((m) => m.direction === 'to-engine' && Array.isArray(m.message))
+    .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0])
+    .filter((m): m is { action: string; data: string } => m?.action === ROUTER)
+    .map((m) => JSON.parse(m.data) as { engine_id?: string; event?: string; param?: { type?: string } })
+    .filter((m) => m.event === 'event_change_font_size' && m.engine_id === String(from))
+    .map((m) => String(m.param?.type));
+}
+
+describe('the settings pages in the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it('a text size chosen in A is kept and applied by B; a notification switch is kept after reopening', async () => {
+    const [a, b] = [await startAs(page, 'lin.wei'), await startAs(page, 'chen.yu')];
+    await Promise.all([reachesMainPage(page, a), reachesMainPage(page, b)]);
+    const panel = page.getByLabel(`Engine ${a} record`);
+    const frame = page.frameLocator(`iframe[data-engine-id="${a}"]`);
+
+    await panel.getByRole('button', { name: 'Text size' }).click();
+    const slider = frame.getByRole('slider', { name: /Text size|字体大小/ });
+    await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('1');
+    await slider.focus();
+    await slider.press('ArrowRight');
+    await slider.press('ArrowRight');
+    await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('3');
+    // B takes the level over and tells the others in turn.
+    await expect.poll(() => fontSizesRelayedTo(page, b, a)).toContain('3');
+    await expect.poll(() => fontSizesRelayedTo(page, a, b)).toContain('3');
+
+    await frame.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => slider.count()).toBe(0);
+    await panel.getByRole('button', { name: 'Text size' }).click();
+    await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('3');
+    await frame.getByRole('button', { name: 'back' }).click();
+
+    await panel.getByRole('button', { name: 'Message notification' }).click();
+    const notify = frame.getByRole('switch', { name: /New message notifications|新消息通知/ });
+    await expect.poll(() => notify.getAttribute('aria-checked')).toBe('true');
+    await notify.click();
+    await expect.poll(() => notify.getAttribute('aria-checked')).toBe('false');
+    await frame.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => notify.count()).toBe(0);
+    await panel.getByRole('button', { name: 'Message notification' }).click();
+    await expect.poll(() => notify.getAttribute('aria-checked')).toBe('false');
+  });
+});

@@ -1,0 +1,42 @@
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
+import { FontSizeAdditionType, fontSizeAdditionOfText } from './fontSizeAddition.ts';
+
+const TAG = 'SetFontSizeViewModel';
+
+/** The stored font-size choice, followed through the device setting's change reports. */
+export class SetFontSizeViewModel extends BaseViewModel {
+  fontSizeAddition: FontSizeAdditionType = FontSizeAdditionType.standardSize;
+  private listening = false;
+
+  start(): void {
+    if (this.listening) return;
+    void this.loadFontSize();
+    this.listenFontSize();
+  }
+
+  async loadFontSize(): Promise<void> {
+    try {
+      const text = await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.deviceSettingsFontSize);
+      this.fontSizeAddition = fontSizeAdditionOfText(text);
+    } catch (error) {
+      LogUtil.error(TAG, `reading the font size failed: ${String(error)}`);
+      this.fontSizeAddition = FontSizeAdditionType.standardSize;
+    }
+    this.notifyIfActive();
+  }
+
+  listenFontSize(): void {
+    if (this.listening) return;
+    this.listening = true;
+    this.own(
+      serviceLocator
+        .get(DeviceSettingsData)
+        .watchSetting(DeviceSettingsType.deviceSettingsFontSize)
+        .listen(() => void this.loadFontSize()),
+    );
+  }
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { startHeadlessEngine, settle, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { installSettingsHost } from '../../../../platform/host/settingsHostSim.ts';
+import { settingsOf } from '../../../../platform/imcore/world/settings.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
+import { ConversationTopStyle, UserDataType } from '../../../data/setting/UserDataType.ts';
+import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
+import { GeneralSettingsModel } from './GeneralSettingsModel.ts';
+import { appThemeModeOf, AppThemeMode, audioToTextOn, avatarToInformationOn, storedInteger } from './generalSettingValues.ts';
+
+describe('the encodings of the general settings', () => {
+  it.each([
+    ['avatar to information page', avatarToInformationOn(1), avatarToInformationOn(0), avatarToInformationOn(2), [true, true, false]],
+    ['audio to text', audioToTextOn('1'), audioToTextOn('-1'), audioToTextOn('0'), [true, true, false]],
+  ])('%s shows on, on, off', (_name, a, b, c, expected) => {
+    expect([a, b, c]).toEqual(expected);
+  });
+
+  it.each([
+    ['0', AppThemeMode.system],
+    ['1', AppThemeMode.light],
+    ['2', AppThemeMode.dark],
+    ['3', AppThemeMode.system],
+    ['dark', AppThemeMode.system],
+    [undefined, AppThemeMode.system],
+  ])('reads the theme %j as %s', (text, mode) => {
+    expect(appThemeModeOf(text)).toBe(mode);
+  });
+
+  it('keeps an integer switch for an absent or empty text and refuses one that is not a number', () => {
+    expect([storedInteger(undefined, 1), storedInteger('', 0), storedInteger('-1', 1)]).toEqual([1, 0, -1]);
+    expect(() => storedInteger('on', 1)).toThrow('not an integer');
+  });
+});
+
+describe('the general settings in a running engine', () => {
+  it('reads the stores, writes each switch its own value and follows the stores; the history duration is the host’s', async () => {
+    const e = await startHeadlessEngine('imMain');
+    const host = installSettingsHost(e.host);
+    host.deviceSettings.set('msg_time_limit', '30 days');
+    const device = serviceLocator.get(DeviceSettingsData);
+    await device.setSetting('-1', DeviceSettingsType.deviceSettingsKnowledgeLink);
+    await device.setSetting('3', DeviceSettingsType.appThemeMode);
+    const model = new GeneralSettingsModel();
+    expect([model.values.topStyle, model.values.videoMuted, model.values.msgTimeLimit]).toEqual([ConversationTopStyle.avatarTop, '1', '']);
+    model.start();
+    await until(() => model.values.msgTimeLimit === '30 days', 'the host’s history duration');
+    await settle();
+    expect([model.values.inSessionKnowledge, model.values.themeMode, model.values.knowledgePlaza]).toEqual([-1, AppThemeMode.system, 1]);
+
+    await model.onSwitchChanged('recommendationOfInSessionKnowledge', true);
+    await model.onSwitchChanged('boostConnectionQualityViaMobile', false);
+    await model.onSwitchChanged('settingsAudioToTextMuteTitle', false);
+    await model.onSwitchChanged('gotoInformationPage', false);
+    await until(() => model.values.audioToText === '0', 'the audio-to-text change');
+    expect([
+      await device.getSetting(DeviceSettingsType.deviceSettingsVoipNet),
+      await device.getSetting(DeviceSettingsType.deviceSettingsUserImid),
+      serviceLocator.get(UserSettingsData).valueOf(UserDataType.msgAutoTtl),
+      model.values.inSessionKnowledge,
+      model.values.cellularBoost,
+      model.values.avatarToInformation,
+    ]).toEqual(['-1', '2', '0', 1, -1, 2]);
+
+    await model.onSwitchChanged('personalizedRecommendationOfKnowledgePlaza', false);
+    expect([model.values.knowledgePlaza, settingsOf(e.world.current).knowledgeRecommendation]).toEqual([0, false]);
+    model.dispose();
+  });
+});

@@ -1,0 +1,172 @@
+import { useEffect, type ReactNode } from 'react';
+import { closePage } from '../../../core/base/route/closePage.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
+import {
+  FALLBACK_PRIMARY_TEXT,
+  FALLBACK_SECONDARY_TEXT,
+  FONT_SIZE_THUMB_SIDE,
+  FONT_SIZE_TICK_COLOR,
+  FONT_SIZE_TICK_RADIUS,
+  fontSizeTickLabel,
+} from '../../../core/controls/slider/sliderShapes.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { applyFontSizeChoice } from '../../../core/home/settings/fontsize/applyFontSizeChoice.ts';
+import { FONT_SIZE_ADDITION_TYPES, sliderPositionOf, type FontSizeAdditionType } from '../../../core/home/settings/fontsize/fontSizeAddition.ts';
+import { SetFontSizeViewModel } from '../../../core/home/settings/fontsize/SetFontSizeViewModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { themeCss } from './settingsColors.ts';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
+
+const BASE_TEXT = 14;
+const SLIDER_WIDTH = 300;
+
+function OwnRow({ text, size }: { text: string; size: number }): ReactNode {
+  const colors = useBespokeColors();
+  const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start', gap: 8, padding: '8px 16px' }}>
+      <div
+        style={{ borderRadius: 8, padding: '8px 12px', background: themeCss(colors.brandBg, 0xffd6e4ff), textAlign: 'right', fontSize: size, lineHeight: 1.5 }}
+      >
+        {text}
+      </div>
+      <TextAvatar id={imid} name="" size={32} />
+    </div>
+  );
+}
+
+function OtherRow({ text, size }: { text: string; size: number }): ReactNode {
+  const colors = useBespokeColors();
+  return (
+    <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '8px 16px' }}>
+      <ImageView source="images/setting/font_size_default_avatar.svg" width={32} height={32} />
+      <div
+        style={{
+          borderRadius: 8,
+          padding: '8px 12px',
+          background: themeCss(colors.bgCell, 0xfff2f3f5),
+          textAlign: 'left',
+          fontSize: size,
+          lineHeight: 1.5,
+          overflow: 'visible',
+        }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+/** The tick of the font-size slider: a dot, with "A" over the first and last and the standard label over the second. */
+function FontSizeTick({ x, centerY }: { x: number; centerY: number }): ReactNode {
+  const colors = useBespokeColors();
+  const label = fontSizeTickLabel(x, SLIDER_WIDTH, FONT_SIZE_ADDITION_TYPES.length - 1);
+  const d = FONT_SIZE_TICK_RADIUS * 2;
+  return (
+    <>
+      <span
+        style={{
+          position: 'absolute',
+          left: x - d / 2,
+          top: centerY - d / 2,
+          width: d,
+          height: d,
+          borderRadius: '50%',
+          background: cssColor(FONT_SIZE_TICK_COLOR),
+        }}
+      />
+      {label ? (
+        <span
+          style={{
+            position: 'absolute',
+            left: x,
+            top: centerY - label.above,
+            transform: 'translateX(-50%)',
+            fontSize: label.fontSize,
+            lineHeight: 1,
+            whiteSpace: 'nowrap',
+            color: label.kind === 'standard' ? themeCss(colors.textSecondary, FALLBACK_SECONDARY_TEXT) : themeCss(colors.textPrimary, FALLBACK_PRIMARY_TEXT),
+          }}
+        >
+          {label.kind === 'standard' ? S.current.standard_font_size : 'A'}
+        </span>
+      ) : null}
+    </>
+  );
+}
+
+/** The thumb's picture, 48 square, centred on the thumb. */
+function FontSizeThumb({ x, y }: { x: number; y: number }): ReactNode {
+  const half = FONT_SIZE_THUMB_SIDE / 2;
+  return (
+    <span data-testid="slider-thumb" style={{ position: 'absolute', left: x - half, top: y - half, pointerEvents: 'none' }}>
+      <ImageView source="images/setting/font_size_slider.png" width={FONT_SIZE_THUMB_SIDE} height={FONT_SIZE_THUMB_SIDE} />
+    </span>
+  );
+}
+
+/** The six text sizes on a slider; each move hands its size to `onChanged`. */
+export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAdditionType; onChanged: (addition: FontSizeAdditionType) => void }): ReactNode {
+  const colors = useBespokeColors();
+  const position = sliderPositionOf(value);
+  return (
+    <CustomSlider
+      value={position}
+      min={0}
+      max={FONT_SIZE_ADDITION_TYPES.length - 1}
+      divisions={FONT_SIZE_ADDITION_TYPES.length - 1}
+      width={SLIDER_WIDTH}
+      height={140}
+      trackHeight={0.5}
+      activeColor={themeCss(colors.lineStrong, 0xffc7cdd9)}
+      inactiveColor={themeCss(colors.lineStrong, 0xffc7cdd9)}
+      ariaLabel={S.current.set_font_size_title}
+      noOverlay
+      renderTick={(x, _i, centerY) => <FontSizeTick x={x} centerY={centerY} />}
+      renderThumb={(x, y) => <FontSizeThumb x={x} y={y} />}
+      onChanged={(v) => {
+        const next = FONT_SIZE_ADDITION_TYPES[Math.trunc(v)];
+        if (next !== undefined) onChanged(next);
+      }}
+    />
+  );
+}
+
+/** "Text size": a chat-like preview at the stored size and the slider that changes it. */
+export function SetFontSizePage({ model: given, close = () => closePage() }: { model?: SetFontSizeViewModel; close?: () => void }): ReactNode {
+  const owned = useOwned(() => new SetFontSizeViewModel(), []);
+  const model = given ?? owned;
+  useViewModel(model);
+  useEffect(() => {
+    if (!given) model.start();
+  }, [model, given]);
+  const colors = useBespokeColors();
+  const size = BASE_TEXT + model.fontSizeAddition;
+  const s = S.current;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgPrimary, 0xffffffff) }}>
+      <FontsAndLanguagesAppBar title={s.set_font_size_title} onBack={close} />
+      <div role="list" aria-label="preview" style={{ flex: 1, overflowY: 'auto' }}>
+        <OwnRow text={s.font_size_preview} size={size} />
+        <OtherRow text={s.font_size_drag} size={size} />
+        <OtherRow text={s.font_size_after_setting} size={size} />
+      </div>
+      <div style={{ height: 140, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+        <FontSizeSliderWidget value={model.fontSizeAddition} onChanged={(addition) => applyFontSizeChoice(addition, FontSizeModel.instance)} />
+      </div>
+    </div>
+  );
+}
+
+export function SetFontSizeScreen(_props: { page: VeltoPage }): ReactNode {
+  return <SetFontSizePage />;
+}

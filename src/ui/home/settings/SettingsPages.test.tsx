@@ -1,0 +1,105 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType } from '../../../core/data/setting/DeviceSettingsType.ts';
+import { S } from '../../../core/intl/S.ts';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
+import { installSettingsHost, type SettingsHostSim } from '../../../platform/host/settingsHostSim.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { GeneralSettingsPage } from './GeneralSettingsPage.tsx';
+import { QrxSettingMesNotifyListPage } from './QrxSettingMesNotifyListPage.tsx';
+import { SetFontSizePage } from './SetFontSizePage.tsx';
+
+async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}): Promise<{ e: HeadlessEngine; host: SettingsHostSim }> {
+  const e = await startHeadlessEngine('imMain');
+  const host = installSettingsHost(e.host);
+  await act(() => S.load('en'));
+  for (const [type, value] of Object.entries(stored)) await serviceLocator.get(DeviceSettingsData).setSetting(value, Number(type));
+  return { e, host };
+}
+
+const device = (type: DeviceSettingsType) => serviceLocator.get(DeviceSettingsData).getSetting(type);
+
+describe('the set-font-size page', { timeout: 30_000 }, () => {
+  it('stands at the stored size, and a step of the slider stores the next size, tells the host and redraws the preview', async () => {
+    const { host } = await engine({ [DeviceSettingsType.deviceSettingsFontSize]: '6' });
+    const user = setUpUser();
+    render(<SetFontSizePage />);
+    const slider = screen.getByRole('slider', { name: 'Text size' });
+    await waitFor(() => expect(slider.getAttribute('aria-valuenow')).toBe('4'));
+    expect(screen.getByText('Preview text size.').style.fontSize).toBe('20px');
+    act(() => slider.focus());
+    await user.keyboard('{ArrowRight}');
+    await waitFor(() => expect(screen.getByText('Preview text size.').style.fontSize).toBe('22px'));
+    expect([slider.getAttribute('aria-valuenow'), await device(DeviceSettingsType.deviceSettingsFontSize)]).toEqual(['5', '8']);
+    await waitFor(() => expect(host.fontSizeType).toBe('5'));
+  });
+
+  it.each([
+    ['5', '1', '14px'],
+    ['x', '1', '14px'],
+    ['-2', '0', '12px'],
+  ])('shows the stored text %j at position %s with the preview at %s', async (stored, position, size) => {
+    await engine({ [DeviceSettingsType.deviceSettingsFontSize]: stored });
+    render(<SetFontSizePage />);
+    await waitFor(() => expect(screen.getByText('Preview text size.').style.fontSize).toBe(size));
+    expect(screen.getByRole('slider').getAttribute('aria-valuenow')).toBe(position);
+  });
+});
+
+describe('the message notification page', { timeout: 30_000 }, () => {
+  const switchOf = (name: string) => screen.getByRole('switch', { name });
+
+  it('sends the type once at the first start and stores the switch the host took; a refusal leaves it on, a 200 turns it off', async () => {
+    const { e, host } = await engine();
+    const user = setUpUser();
+    render(<QrxSettingMesNotifyListPage />);
+    await waitFor(() => expect(device(DeviceSettingsType.deviceNewMessageAlertSwitch)).resolves.toBe('1'));
+    expect(e.host.sent('event_set_notification_type').map((m) => m.data)).toEqual(['{"notification_type":0}']);
+    expect(switchOf('New message notifications').getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByText('Group chat message notification type')).toBeTruthy();
+
+    host.notificationAnswerCode = 500;
+    await user.click(switchOf('New message notifications'));
+    await waitFor(() => expect(e.host.sent('event_set_notification_type')).toHaveLength(2));
+    expect([switchOf('New message notifications').getAttribute('aria-checked'), await device(DeviceSettingsType.deviceNewMessageAlertSwitch)]).toEqual([
+      'true',
+      '1',
+    ]);
+
+    host.notificationAnswerCode = 200;
+    await user.click(switchOf('New message notifications'));
+    await waitFor(() => expect(switchOf('New message notifications').getAttribute('aria-checked')).toBe('false'));
+    expect([await device(DeviceSettingsType.deviceNewMessageAlertSwitch), screen.queryByText('Group chat message notification type')]).toEqual(['0', null]);
+  });
+
+  it('sends a stored detail again at the start, writes local switches at once and follows a change made elsewhere', async () => {
+    const { e, host } = await engine({ [DeviceSettingsType.deviceMessageDetailSetting]: '0', [DeviceSettingsType.deviceNewMessageAlertSwitch]: '1' });
+    const user = setUpUser();
+    render(<QrxSettingMesNotifyListPage />);
+    await waitFor(() => expect(host.messageDetail).toBe(0));
+    expect(e.host.sent('event_set_notification_type').map((m) => m.data)).toEqual(['{"notification_type":0,"detail":0}']);
+    await waitFor(() => expect(switchOf('Show new message detail').getAttribute('aria-checked')).toBe('false'));
+
+    await user.click(switchOf('Caller Identification'));
+    await waitFor(() => expect(device(DeviceSettingsType.deviceEnableCallerID)).resolves.toBe('0'));
+    await act(() => serviceLocator.get(DeviceSettingsData).setSetting('0', DeviceSettingsType.deviceMeetingStartAlertSetting));
+    await waitFor(() => expect(switchOf('Start meeting reminder box').getAttribute('aria-checked')).toBe('false'));
+  });
+});
+
+describe('the general settings page', { timeout: 30_000 }, () => {
+  it('shows the stored values and writes "-1" when the cellular boost is turned off', async () => {
+    const { e } = await engine({ [DeviceSettingsType.deviceSettingsVideoPlayer]: '0', [DeviceSettingsType.appThemeMode]: '2' });
+    e.host.onAction('event_set_device_setting', (json) => ((json as { action?: string }).action === 'query' ? '{"value":"7 days"}' : null));
+    const user = setUpUser();
+    render(<GeneralSettingsPage />);
+    const switchOf = (name: string) => screen.getByRole('switch', { name });
+    await waitFor(() => expect(screen.getByText('7 days')).toBeTruthy());
+    expect([switchOf('Play video messages by muting').getAttribute('aria-checked'), screen.getByText('Dark mode') !== null]).toEqual(['false', true]);
+    await user.click(switchOf('Boost connection quality via mobile data'));
+    await waitFor(() => expect(switchOf('Boost connection quality via mobile data').getAttribute('aria-checked')).toBe('false'));
+    expect(await device(DeviceSettingsType.deviceSettingsVoipNet)).toBe('-1');
+  });
+});

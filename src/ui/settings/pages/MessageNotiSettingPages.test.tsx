@@ -1,0 +1,41 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { S } from '../../../core/intl/S.ts';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
+import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { MessageNotiSettingPage, MessageNotiVoiceSettingPage } from './MessageNotiSettingPages.tsx';
+
+const pageOf = (name: string, type: string) => new Right2LeftPage(screenOf(name, { title: '', params: { type } }), name);
+
+describe('the host-opened notification pages', { timeout: 30_000 }, () => {
+  it('shows the kinds of the mask, sends each change to the host at once and hands the page back', async () => {
+    const e = await startHeadlessEngine('imMain');
+    const host = installSettingsHost(e.host);
+    await act(() => S.load('en'));
+    const user = setUpUser();
+    render(<MessageNotiSettingPage page={pageOf('MessageNotiSettingPage', '5')} />);
+    const row = (name: string) => screen.getByRole('checkbox', { name });
+    expect([row('@Me'), row('@All'), row('VIP')].map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+    await user.click(row('@Me'));
+    await waitFor(() => expect(host.notifyMask).toBe('7'));
+    await user.click(screen.getByRole('switch', { name: 'Customize the notification type' }));
+    await waitFor(() => expect(host.notifyMask).toBe('6'));
+    expect(screen.queryByRole('checkbox', { name: '@Me' })).toBeNull();
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await e.host.waitForAction('back_to_native');
+  });
+
+  it('selects the host sound and sends the one tapped', async () => {
+    const e = await startHeadlessEngine('imMain');
+    const host = installSettingsHost(e.host);
+    await act(() => S.load('en'));
+    const user = setUpUser();
+    render(<MessageNotiVoiceSettingPage page={pageOf('MessageNotiVoiceSettingPage', 'sysmsg.caf')} />);
+    expect(screen.getByRole('checkbox', { name: 'Lively' }).getAttribute('aria-checked')).toBe('true');
+    await user.click(screen.getByRole('checkbox', { name: 'Default' }));
+    await waitFor(() => expect(host.notifySound).toBe('msg.caf'));
+    expect(screen.getByRole('checkbox', { name: 'Lively' }).getAttribute('aria-checked')).toBe('false');
+  });
+});

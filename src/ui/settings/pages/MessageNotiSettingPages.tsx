@@ -1,0 +1,114 @@
+import type { ReactNode } from 'react';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { scaledFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { S } from '../../../core/intl/S.ts';
+import type { MessageKey } from '../../../core/intl/gen/messageKeys.ts';
+import {
+  backToNative,
+  MessageNotiSettingModel,
+  MessageNotiVoiceSettingModel,
+  NOTIFY_ROWS,
+  NOTIFY_SOUNDS,
+} from '../../../core/settings/pages/MessageNotiSettingModel.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+
+const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
+const paramsOf = (page: VeltoPage): Record<string, unknown> => {
+  const p = page.child.args['params'];
+  return p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+};
+
+/** The host-opened pages' bar: the title centred, a 48-point back button that hands the page back to the host. */
+function HostPageBar({ title }: { title: string }): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
+      <button
+        type="button"
+        aria-label="back"
+        onClick={backToNative}
+        style={{ position: 'absolute', left: 4, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
+      >
+        <ImageView source="images/ai_meeting_room/navigation_back.svg" width={48} height={48} />
+      </button>
+      <h1 style={{ margin: 0, fontSize: scaledFontSize(18), fontWeight: 600, color: '#11141A' }}>{title}</h1>
+    </div>
+  );
+}
+
+function CheckRow({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }): ReactNode {
+  return (
+    <div
+      role="checkbox"
+      aria-checked={selected}
+      aria-label={label}
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        height: 55,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        borderBottom: '0.5px solid #E1E6F0',
+        background: '#FFFFFF',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ flex: 1, fontSize: scaledFontSize(16), color: '#11141A' }}>{label}</span>
+      {selected ? <ImageView source="images/setting/selected.png" width={24} height={24} /> : null}
+    </div>
+  );
+}
+
+const tip = { margin: 0, padding: '8px 16px', fontSize: scaledFontSize(13), lineHeight: '20px', color: '#878D99' } as const;
+
+/** "Group chat message notification type": the customisation switch and, while it is on, the three kinds. */
+export function MessageNotiSettingPage({ page }: { page: VeltoPage }): ReactNode {
+  const model = useViewModel(useOwned(() => new MessageNotiSettingModel(paramsOf(page)), []));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
+      <HostPageBar title={text('setting_new_message_noti_type')} />
+      <p style={tip}>{text('setting_new_message_noti_header_tips')}</p>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: '#FFFFFF' }}>
+        <span style={{ flex: 1, fontSize: scaledFontSize(16), color: '#11141A' }}>{text('setting_new_message_noti_custom_type')}</span>
+        <CustomSwitch
+          value={model.customised}
+          onChanged={(on) => model.toggleCustom(on)}
+          onColor={0xff3377ff}
+          width={51}
+          height={31}
+          knobSize={27}
+          cornerRadius={20}
+          inset={2}
+          onGradient="linear-gradient(to right, #26B7FF, #3377FF)"
+          offGradient="linear-gradient(to right, #9BA2B0, #C8CBD1)"
+          ariaLabel={text('setting_new_message_noti_custom_type')}
+        />
+      </div>
+      <p style={tip}>{text('setting_new_message_noti_tips')}</p>
+      {model.customised ? (
+        <div role="group">
+          {NOTIFY_ROWS.map((row) => (
+            <CheckRow key={row.key} label={text(row.text)} selected={model.switches[row.key]} onTap={() => model.tapRow(row.key)} />
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** "Alert Sound": the two sounds, one selected. */
+export function MessageNotiVoiceSettingPage({ page }: { page: VeltoPage }): ReactNode {
+  const model = useViewModel(useOwned(() => new MessageNotiVoiceSettingModel(paramsOf(page)), []));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
+      <HostPageBar title={text('setting_new_message_noti_Alert_Sound')} />
+      <div style={{ height: 30 }} />
+      {NOTIFY_SOUNDS.map((sound, i) => (
+        <CheckRow key={sound.file} label={text(sound.text)} selected={model.selected === i} onTap={() => model.tap(i)} />
+      ))}
+    </div>
+  );
+}
