@@ -1330,6 +1330,21 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   system_msg_invite_join_chat: "Add request has been initiated to the owner or manager, please wait",
   unread_summary_join_new_group: "Quickly understand messages before joining the group, view",
   you_have_upgraded_group_to_enterprise: "You have upgraded this group to enterprise group chat.Members which outside the enterprise have been removed.",
+  messages: "Messages",
+  tabbar_contacts: "Contacts",
+  tabbar_apps: "Apps",
+  tabbar_calendar: "Calendar",
+  tabbar_workbench: "Workflow",
+  tabbar_meeting: "Meetings",
+  tabbar_document: "Docs",
+  knowledge: "Knowledge",
+  tabbar_settings: "Settings",
+  tabbar_vexo_emails: "Mail",
+  tabbar_more: "More",
+  more: "More",
+  conf_toolbar_more: "More",
+  chat_tab_save: "Save",
+  ee_auth_alert_verify_tomorrow: "Tomorrow",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

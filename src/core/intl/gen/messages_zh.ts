@@ -1330,6 +1330,21 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   system_msg_invite_join_chat: "已向群主或管理员发起添加申请，请耐心等待",
   unread_summary_join_new_group: "快速了解入群前的消息，查看",
   you_have_upgraded_group_to_enterprise: "你已将该群升级为企业群聊，企业外的成员已被移出。",
+  messages: "消息",
+  tabbar_contacts: "联系人",
+  tabbar_apps: "应用",
+  tabbar_calendar: "日程",
+  tabbar_workbench: "工作流",
+  tabbar_meeting: "会议",
+  tabbar_document: "文档",
+  knowledge: "知识",
+  tabbar_settings: "设置",
+  tabbar_vexo_emails: "邮件",
+  tabbar_more: "更多",
+  more: "更多",
+  conf_toolbar_more: "更多",
+  chat_tab_save: "保存",
+  ee_auth_alert_verify_tomorrow: "明天",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

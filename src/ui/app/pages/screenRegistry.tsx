@@ -94,13 +94,14 @@ const SCREENS: ScreenTable = {
   AvatarSettingImRebuildPage: { load: () => import('../../settings/AvatarSettingPage.tsx').then((m) => m.AvatarSettingImRebuildPage) },
   CorpSelectorBottomSheet: { load: () => import('../../group/CorpSelectorBottomSheet.tsx').then((m) => m.CorpSelectorBottomSheetScreen) },
   CorpConflictDialogPage: { load: () => import('../../group/CorpConflictDialogPage.tsx').then((m) => m.CorpConflictDialogScreen) },
-  QRXMainFramework: { load: () => import('../../im/conversations/ConversationListPage.tsx').then((m) => m.ConversationListScreen) },
+  QRXMainFramework: { load: () => import('../../home/QRXMainFramework.tsx').then((m) => m.QRXMainFramework) },
   DeclinedReplyPage: { load: () => import('../../chat/declined/DeclinedReplyPage.tsx').then((m) => m.DeclinedReplyScreen) },
   QuickFilterPage: { load: () => import('../../im/conversations/QuickFilterPage.tsx').then((m) => m.QuickFilterScreen) },
   QRXPublicAccountListPage: { load: () => import('../../im/conversations/QRXPublicAccountListPage.tsx').then((m) => m.QRXPublicAccountListScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
+  QRXTabBarMorePage: { load: () => import('../../home/QRXTabBarMorePage.tsx').then((m) => m.QRXTabBarMorePage) },
   QrxChatMsgNotifyWindow: { load: () => import('../../chatshell/QrxChatMsgNotifyWindow.tsx').then((m) => m.QrxChatMsgNotifyWindowScreen) },
 };
 
