@@ -7,6 +7,7 @@ import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { EEAuthReminder } from './eeAuthReminder.ts';
+import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
 
 const TAG = 'QRXMainFramework';
 /** The host answers the main page's parameters under this action when the route brought none. */
@@ -43,6 +44,7 @@ export async function minimizeApp(): Promise<void> {
  */
 export class QRXMainFrameworkModel {
   readonly mainPageModel = new QRXMainPageModel();
+  readonly messageTabModel = new QrxMessageTabModel();
   readonly reminder = new EEAuthReminder();
   pageParams: Record<string, unknown>;
   drawerOpen = false;
@@ -84,5 +86,6 @@ export class QRXMainFrameworkModel {
     for (const off of this.offs.splice(0)) off();
     this.reminder.dispose();
     this.mainPageModel.dispose();
+    this.messageTabModel.dispose();
   }
 }

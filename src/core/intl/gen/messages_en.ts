@@ -1345,6 +1345,16 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_toolbar_more: "More",
   chat_tab_save: "Save",
   ee_auth_alert_verify_tomorrow: "Tomorrow",
+  main_page_connecting: "Connecting...",
+  main_page_loading: "Loading...",
+  main_page_menu_scan: "QR Scan",
+  main_page_menu_create_group: "Create Group Chat",
+  main_page_menu_create_doc: "Create Online Document",
+  main_page_menu_start_meeting: "Meeting",
+  main_page_menu_nfc: "NFC",
+  network_abnormal_tip: "Unable to connect to server. The network is retring",
+  ee_auth_warning_title: "Open security authentication，use enterprise function",
+  lucky_money_verify_title: "Verify your identity",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1345,6 +1345,16 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_toolbar_more: "更多",
   chat_tab_save: "保存",
   ee_auth_alert_verify_tomorrow: "明天",
+  main_page_connecting: "连接中...",
+  main_page_loading: "收取中...",
+  main_page_menu_scan: "扫一扫",
+  main_page_menu_create_group: "发起群聊",
+  main_page_menu_create_doc: "新建在线文档",
+  main_page_menu_start_meeting: "会议",
+  main_page_menu_nfc: "NFC",
+  network_abnormal_tip: "无法连接服务器，网络重试中",
+  ee_auth_warning_title: "开启安全认证，使用企业功能",
+  lucky_money_verify_title: "实名认证",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
