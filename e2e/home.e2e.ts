@@ -26,6 +26,8 @@ describe('the home screen', () => {
     await list.evaluate((el) => el.setAttribute('data-kept', 'yes'));
     await bar.getByTestId('tab-meeting').click();
     await expect.poll(() => home.getByTestId('web-tab-meeting').getAttribute('data-loaded')).toBe('true');
+    const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-frame"]');
+    await expect.poll(() => webPage.getByTestId('loopback-address').textContent()).toBe('portal.example.com');
     expect(await list.isVisible()).toBe(false);
     await bar.getByTestId('tab-message').click();
     expect(await list.getAttribute('data-kept')).toBe('yes');

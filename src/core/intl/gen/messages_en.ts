@@ -1355,6 +1355,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   network_abnormal_tip: "Unable to connect to server. The network is retring",
   ee_auth_warning_title: "Open security authentication，use enterprise function",
   lucky_money_verify_title: "Verify your identity",
+  security_authentication: "Security Authentication",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */
