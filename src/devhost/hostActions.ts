@@ -291,6 +291,12 @@ export function hostActions(
     ['smart_device_event', smartDeviceEventAnswer(fixture, sendEvent, openRoute)],
     // Whether the host's feedback page of a trace still waits: this host keeps none open.
     ['event_has_feedback_multi_task', () => false],
+    // The home screen's news to the host: the shown tab, the unread total, the tab bar's edit mode and the auth page; taken as they are.
+    ...['main_page_on_resume', 'app_2_na_info_pipline', 'conversation_unread_count_changed', 'tab_bar_enter_edit', 'tab_bar_exit_edit', 'open_EEAuth_page'].map(
+      (action): [string, ActionAnswer] => [action, () => null],
+    ),
+    // The home screen's parameters when its route brought none: the search bar's titles and no VoIP calls missed.
+    ['main_framework_start_params', () => encodeJson({ voip_unread_count: 0, search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 } })],
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [
       action,

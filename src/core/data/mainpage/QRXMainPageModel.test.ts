@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { generalListsOf, listEntryData } from '../../../platform/imcore/world/generalLists.ts';
+import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
 import { generalListDataRow } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
@@ -9,38 +11,103 @@ import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts
 import { PersonEntity } from '../person/PersonEntity.ts';
 import { QRXChatSurpriseModel } from './listModels.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
+import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
+import { arrangeTabs, mainTabItems } from './mainTabList.ts';
+import { MsgChannel, parseMsgChannelUri } from './MsgChannel.ts';
 
-const ITEMS = ['message', 'contacts', 'meeting', 'me'].map((key) => ({ key, title: key, moduleKey: `${key}_module`, count: 0 }));
-
-async function start() {
+async function start(corpId: bigint | undefined = 1n) {
   const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
   await serviceLocator.get(MixData).init();
   e.session.person = new PersonEntity(10001n);
+  e.session.corpId = corpId;
   return { ...e, store: serviceLocator.get(MixData).store! };
 }
 
+const keys = (items: readonly QRXMainPageQuorFlow[]) => items.map((i) => i.key);
+const assistant = () => new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: 2 });
+const menu = (entries: string) => `<menu>${entries}</menu>`;
+const entry = (key: string, rank: number, extra = '') => `<item type="web" key="${key}" rank="${rank}" url="https://apps.example.com/${key}"${extra}/>`;
+const twelve = menu(Array.from({ length: 12 }, (_, i) => entry(i === 0 ? 'message' : `app${i}`, i, ` appid="${i}"`)).join(''));
+
+describe('the tab list', () => {
+  it.each([
+    ['company 1', 1n, undefined, [], false, ['message', 'meeting', 'workbench', 'document', 'knowledge']],
+    ['company 1 with the assistant: "more" at 4', 1n, undefined, [], true, ['message', 'meeting', 'assistant', 'workbench', 'more', 'document', 'knowledge']],
+    ['another company', 7n, undefined, [], false, ['message', 'meeting', 'workbench', 'document']],
+    ['no company', undefined, undefined, [], false, ['message', 'calendar', 'meeting']],
+    ['no company, the assistant needs two tabs before it', 0n, undefined, [], true, ['message', 'calendar', 'assistant', 'meeting']],
+    ['a custom menu by rank', 1n, menu(entry('meeting', 2) + entry('message', 0) + entry('contacts', 1)), [], false, ['message', 'contacts', 'meeting']],
+    ['a custom menu that does not parse', 1n, '<menu><item key="x"', [], false, ['message', 'meeting', 'workbench', 'document', 'knowledge']],
+    ['a custom menu without a menu element', 7n, '<tabs><item key="x"/></tabs>', [], false, ['message', 'meeting', 'workbench', 'document']],
+    [
+      'a stored order; tabs outside it follow by rank',
+      1n,
+      undefined,
+      ['document', 'message', 'nothing'],
+      false,
+      ['document', 'message', 'meeting', 'workbench', 'knowledge'],
+    ],
+    [
+      'a stored order without the assistant takes it at 2',
+      1n,
+      undefined,
+      ['knowledge', 'message', 'meeting'],
+      true,
+      ['knowledge', 'message', 'assistant', 'meeting', 'more', 'workbench', 'document'],
+    ],
+    [
+      'twelve custom tabs: none is cut',
+      1n,
+      twelve,
+      [],
+      false,
+      ['message', 'app1', 'app2', 'app3', 'more', ...Array.from({ length: 8 }, (_, i) => `app${i + 4}`)],
+    ],
+  ])('%s', (_name, corpId, customMenu, orderList, withAssistant, expected) => {
+    const items = mainTabItems({ corpId, customMenu, orderList, assistant: withAssistant ? assistant() : undefined });
+    expect(keys(items)).toEqual(expected);
+  });
+
+  it('"more" carries the badges of every tab behind it, and only the tabs the more page reaches', () => {
+    const items = mainTabItems({ corpId: 1n, customMenu: twelve, orderList: [] });
+    items.slice(5).forEach((i, n) => (i.unreadCount = n + 1));
+    items[11]!.isNew = 1;
+    const more = arrangeTabs(items)[4]!;
+    expect([more.key, more.unreadCount, more.isNew, more.isRedUnread]).toEqual(['more', 36, 1, 0]);
+  });
+
+  it('custom entries read their flags and titles', () => {
+    const [tab] = mainTabItems({
+      corpId: 1n,
+      customMenu: menu(entry('tandrel', 0, ' need_auth="1" focus="2" separate="1" appid="x" name="内部" name_en="Inside"')),
+      orderList: [],
+    });
+    expect([tab!.needAuth, tab!.focus, tab!.separate, tab!.appId, tab!.title]).toEqual([true, true, true, 0, 'Inside']);
+  });
+});
+
 describe('main page tab order', () => {
   it.each([
-    ['an empty stored order', '[]', ['message', 'contacts', 'meeting', 'me'], []],
-    ['a stored order', '["me","meeting"]', ['me', 'meeting', 'message', 'contacts'], ['me', 'meeting']],
-    ['an unreadable stored order', '[oops', ['message', 'contacts', 'meeting', 'me'], ['x']],
-  ])('%s is restored as the user left it', async (_n, stored, keys, order) => {
+    ['an empty stored order', '[]', ['message', 'meeting', 'workbench', 'document', 'knowledge'], []],
+    ['a stored order', '["knowledge","meeting"]', ['knowledge', 'meeting', 'message', 'workbench', 'document'], ['knowledge', 'meeting']],
+    ['an unreadable stored order', '[oops', ['message', 'meeting', 'workbench', 'document', 'knowledge'], []],
+  ])('%s is restored as the user left it', async (_n, stored, expected, order) => {
     const { store } = await start();
     await store.setString(tabbarOrderKey(), stored);
-    const model = new QRXMainPageModel(ITEMS);
-    model.orderList = ['x'];
-    await model.initLastTabbarData();
-    expect(model.tabItems.map((i) => i.key)).toEqual(keys);
+    const model = new QRXMainPageModel();
+    await settle();
+    expect(keys(model.items)).toEqual(expected);
     expect(model.orderList).toEqual(order);
+    model.dispose();
   });
 
   it('two users on one device keep separate orders', async () => {
     const e = await start();
-    await new QRXMainPageModel(ITEMS).saveTabbarOrder(['me']);
+    await e.store.setString(tabbarOrderKey(), '["meeting"]');
     e.session.imid = 10002n;
     expect(tabbarOrderKey()).toBe('tabbar_order_list_10002');
     expect(await e.store.getString('tabbar_order_list_10002')).toBeNull();
-    expect(await e.store.getString('tabbar_order_list_10001')).toBe('["me"]');
+    expect(await e.store.getString('tabbar_order_list_10001')).toBe('["meeting"]');
   });
 
   it('a new order in the server list is taken, applied and stored', async () => {
@@ -50,21 +117,132 @@ describe('main page tab order', () => {
       [{ unique_id: 'NrvMainNaviSortedKey', data: listEntryData({ sortedKey: ['meeting', 'message'] }) }],
       true,
     );
-    const model = new QRXMainPageModel(ITEMS);
-    void model.updateTabbarOrderList();
+    const model = new QRXMainPageModel();
     await settle();
     await model.updateTabbarOrderList();
-    expect(model.tabItems.map((i) => i.key).slice(0, 2)).toEqual(['meeting', 'message']);
+    expect(keys(model.items).slice(0, 2)).toEqual(['meeting', 'message']);
     expect(await e.store.getString(tabbarOrderKey())).toBe('["meeting","message"]');
+    model.dispose();
   });
 
-  it('a tab badge report reaches the tab with that identifier; an unknown tab is refused', async () => {
+  it('a saved order reaches the IM core without "more", and comes back through the list', async () => {
+    const e = await start();
+    const model = new QRXMainPageModel();
+    await settle();
+    expect(await model.saveTabBarOrderList(['knowledge', 'message', 'meeting', 'more', 'workbench', 'document'])).toBe(true);
+    await settle();
+    const records = generalListsOf(e.world.current).recordsOf(GeneralListType.mainNavSorteMobile);
+    expect(records.map((r) => [r['unique_id'], decodeBase64Utf8(String(r['data']))])).toEqual([
+      ['NrvMainNaviSortedKey', '{"sortedKey":["knowledge","message","meeting","workbench","document"]}'],
+    ]);
+    await model.updateTabbarOrderList();
+    expect(keys(model.items)).toEqual(['knowledge', 'message', 'meeting', 'workbench', 'document']);
+    expect(model.orderList).toEqual(['knowledge', 'message', 'meeting', 'workbench', 'document']);
+    // The same order again sends nothing.
+    expect(await model.saveTabBarOrderList(model.orderList)).toBe(true);
+    model.dispose();
+  });
+});
+
+describe('selection and pages', () => {
+  it('the first arrangement selects the focused message tab; an action tab changes nothing', async () => {
     await start();
-    const model = new QRXMainPageModel(ITEMS);
-    expect(model.reportTabBadge('meeting', 4)).toBe(true);
-    expect(model.tabItemWithKey('meeting').count).toBe(4);
-    expect(model.reportTabBadge('nothing', 1)).toBe(false);
-    expect(model.tabItemWithKey('nothing').key).toBe('');
+    const model = new QRXMainPageModel();
+    await settle();
+    expect([model.tabIndex, model.selectedTabKey]).toEqual([0, 'message']);
+    model.selectTab(2);
+    expect([model.tabIndex, model.selectedTabKey, model.preloadedTabs.get('workbench')]).toEqual([2, 'workbench', true]);
+    model.items[3]!.separate = true;
+    model.selectTab(3);
+    expect(model.selectedTabKey).toBe('workbench');
+    expect(model.shownPages.map((p) => p.kind)).toEqual(['message', 'web', 'web', 'web', 'web']);
+    expect(model.shownPages[1]!.params['url']).toMatch(/\/workflow\/mobile\/meeting\/entrance\?vo_support_dark_mode=1$/);
+    model.dispose();
+  });
+
+  it('the selection follows its key through a new order; pages are kept', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    await settle();
+    model.selectTab(1);
+    const meetingPage = model.shownPages[1];
+    model.orderList = ['knowledge', 'document', 'workbench', 'meeting'];
+    model.updateCustomTabBarData('test');
+    expect([model.tabIndex, model.selectedTabKey]).toEqual([3, 'meeting']);
+    expect(model.shownPages[3]).toBe(meetingPage);
+    model.dispose();
+  });
+});
+
+describe('serial preloading of the web tabs', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lets one web tab load at a time, the next one the stored interval after the last finished, then stores the A/B delays', async () => {
+    const { store } = await start(7n);
+    await store.setInt('preload_interval_ms', 1000);
+    QRXABTestManager.instance.configs.set('preload_web_delay_config', { start_delay: 1500, interval: 'soon' });
+    const model = new QRXMainPageModel();
+    await settle();
+    const allowed = () => ['meeting', 'workbench', 'document'].filter((k) => model.preloadedTabs.get(k) === true);
+    expect(allowed()).toEqual([]);
+    vi.useFakeTimers();
+    model.startNextWebTab();
+    expect(allowed()).toEqual(['meeting']);
+    await model.onWebTabPageFinished('meeting', () => true);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(allowed()).toEqual(['meeting']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(allowed()).toEqual(['meeting', 'workbench']);
+    // A page gone when its interval ends stops the chain.
+    await model.onWebTabPageFinished('workbench', () => false);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(allowed()).toEqual(['meeting', 'workbench']);
+    model.startNextWebTab();
+    model.startNextWebTab();
+    await vi.runAllTimersAsync();
+    expect([model.serialPreloadStarted, await store.getInt('preload_start_delay_ms'), await store.getInt('preload_interval_ms')]).toEqual([true, 1500, 1000]);
+    model.dispose();
+  });
+});
+
+describe('the main page message channel', () => {
+  it.each([
+    ['a count', 'message://unreadmain?type=2&count=7', 'message', [7, 0, 0]],
+    ['a red dot', 'meeting://unreadmain?type=1&count=3', 'meeting', [0, 1, 0]],
+    ['a "new" mark', 'workbench://unreadmain?type=3&count=1', 'workbench', [0, 0, 1]],
+    ['a type that is no number', 'workbench://unreadmain?type=x&count=1', 'workbench', [0, 0, 0]],
+    ['no tab of that key', 'nothing://unreadmain?type=2&count=5', 'meeting', [0, 0, 0]],
+  ])('%s', async (_n, message, key, [count, red, isNew]) => {
+    await start();
+    const model = new QRXMainPageModel();
+    await settle();
+    MsgChannel.instance.sendMessage(message);
+    const item = model.findItemByKey(key)!;
+    expect([item.unreadCount, item.isRedUnread, item.isNew]).toEqual([count, red, isNew]);
+    model.dispose();
+  });
+
+  it('"focus" selects its tab; an app read clears the red dot of the apps\' tabs only', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    await settle();
+    MsgChannel.instance.sendMessage('document://focus');
+    expect(model.selectedTabKey).toBe('document');
+    for (const k of ['meeting', 'workbench', 'document']) MsgChannel.instance.sendMessage(`${k}://unreadmain?type=1&count=1`);
+    MsgChannel.instance.sendMessage('innerapp://read?appagentids=10,x,8');
+    expect(['meeting', 'workbench', 'document'].map((k) => model.findItemByKey(k)!.isRedUnread)).toEqual([0, 1, 0]);
+    model.dispose();
+  });
+
+  it('messages wait for a listener; the grammar is module://event?parameters', async () => {
+    await start();
+    MsgChannel.instance.sendMessage('meeting://unreadmain?type=2&count=4');
+    const heard: string[] = [];
+    MsgChannel.instance.addListener('a', (m) => heard.push(m));
+    MsgChannel.instance.addListener('b', (m) => heard.push(`b:${m}`));
+    expect(heard).toEqual(['meeting://unreadmain?type=2&count=4']);
+    expect(parseMsgChannelUri('innerapp://read?appagentids=1,2')).toEqual({ module: 'innerapp', event: 'read', params: new Map([['appagentids', '1,2']]) });
+    expect(parseMsgChannelUri('no uri')).toBeUndefined();
   });
 });
 

@@ -1,27 +1,35 @@
-import { decodeJson, encodeJson } from '../../common/config/json.ts';
+import { decodeJson, encodeJson, isPlainMap } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { decodeBase64Utf8, encodeBase64Text } from '../../common/utils/base64Text.ts';
+import { uuidV4 } from '../../common/utils/ids.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { notifyMainPageResume, sendInfoPipeline } from '../../common/hostrequest/hostRequests.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { showCenterToast } from '../../common/toast/toasts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { general_list_append_item } from '../../imsdk/channel/gen/im_general_list.ts';
 import { GeneralListData, recordsOf } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { MixData } from '../corpapp/smallServices.ts';
-import { MsgChannel } from './MsgChannel.ts';
+import { ConversationData } from '../conversation/ConversationData.ts';
+import { UserData } from '../user/UserData.ts';
+import { MsgChannel, parseMsgChannelUri, unreadMainMessage } from './MsgChannel.ts';
+import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
+import { arrangeTabs, customMenuMaps, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
+import { MainTabPage } from './MainTabPage.ts';
+import { preloadIntervalMs, refreshPreloadSettings } from './preloadSettings.ts';
+import { QRXAssistantTab } from './QRXAssistantTab.ts';
 
 const TAG = 'QRXMainPageModel';
+const PRELOAD_TAG = 'serialPreLoadWebView';
 const ORDER_KEY_PREFIX = 'tabbar_order_list_';
-
-/** One main-tab item. */
-export interface QRXMainPageQuorFlow {
-  readonly key: string;
-  readonly title: string;
-  /** The key its module reports its unread number under. */
-  readonly moduleKey: string;
-  count: number;
-}
-
-const emptyItem = (): QRXMainPageQuorFlow => ({ key: '', title: '', moduleKey: '', count: 0 });
+const ORDER_RECORD_ID = 'NrvMainNaviSortedKey';
 
 /** The store key of the tab order: per user, by login id ("0" for an account without a login record). */
 export function tabbarOrderKey(): string {
@@ -30,48 +38,106 @@ export function tabbarOrderKey(): string {
   return `${ORDER_KEY_PREFIX}${facts.currentUserImid() ?? 0n}`;
 }
 
-/** The main page's tab bar: its items, their persisted order and their unread numbers. */
-export class QRXMainPageModel extends BaseViewModel {
-  tabItems: QRXMainPageQuorFlow[] = [];
-  orderList: string[] = [];
+/** The key that asks a web page to use the module's own navigation bar. */
+export const USE_MODULE_NAVIGATION_BAR = 'vo_use_flutter_navigation_bar';
 
-  constructor(items: readonly QRXMainPageQuorFlow[] = []) {
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((k, i) => k === b[i]);
+}
+
+function withDarkMode(url: string): string {
+  if (url === '') return '';
+  if (/[?&]vo_support_dark_mode=/.test(url)) return url;
+  return `${url}${url.includes('?') ? '&' : '?'}vo_support_dark_mode=1`;
+}
+
+/**
+ * The home screen's tabs: which exist (the company's default list or its custom
+ * menu), in the user's order, with badges, "more" folding, the selection, one
+ * page per tab and the assistant tab.
+ */
+export class QRXMainPageModel extends BaseViewModel {
+  items: QRXMainPageQuorFlow[] = [];
+  tabIndex = 0;
+  selectedTabKey = '';
+  readonly pages = new Map<string, MainTabPage>();
+  pageList: MainTabPage[] = [];
+  /** True once the web page of the tab was opened or preloaded. */
+  readonly preloadedTabs = new Map<string, boolean>();
+  serialPreloadStarted = false;
+  orderList: string[] = [];
+  customMenuJson: string | undefined;
+  refreshPending = false;
+  readonly assistant: QRXAssistantTab;
+  readonly listenerId = uuidV4();
+  private appUnreadOff: (() => void) | undefined;
+
+  constructor() {
     super();
-    this.tabItems = [...items];
-    MsgChannel.instance.addListener(TAG, (link) => this.onLink(link));
+    MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
+    this.assistant = new QRXAssistantTab(() => this.updateCustomTabBarData('assistantInfoStream'));
+    const login = { onLoginSuccess: () => this.onLoginStateChanged(), onLogout: () => this.onLogout() };
+    this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
+    const conversations = serviceLocator.maybe(ConversationData);
+    if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
+    sessionFacts().registerLoginStateDelegate(login);
+    void this.refreshAll();
   }
 
   override dispose(): void {
-    MsgChannel.instance.removeListener(TAG);
+    MsgChannel.instance.removeListener(this.listenerId);
+    this.appUnreadOff?.();
+    this.assistant.dispose();
+    this.resetSession();
     super.dispose();
   }
 
-  tabItemWithKey(key: string): QRXMainPageQuorFlow {
-    return this.tabItems.find((i) => i.key === key) ?? emptyItem();
+  /** Reloads the stored order, the server order and the assistant. */
+  async refreshAll(): Promise<void> {
+    this.refreshPending = false;
+    await this.initLastTabbarData();
+    await this.updateTabbarOrderList();
+    await this.assistant.triggerUpdateAiAssistant();
   }
+
+  findItemByKey(key: string): QRXMainPageQuorFlow | undefined {
+    return this.items.find((i) => i.key === key);
+  }
+
+  /** The custom tabs when the company has a menu, else the default ones; new objects on every call. */
+  tabBarItems(): QRXMainPageQuorFlow[] {
+    const customMenu = this.customMenuText();
+    const maps = customMenuMaps(customMenu);
+    if (maps.length > 0) this.customMenuJson = encodeJson(maps);
+    return tabBarItemsOf({ corpId: sessionFacts().currentUserCorpId(), customMenu, totalUnread: this.totalUnread() });
+  }
+
+  /** The company's custom menu text of the current user; a test may set one. */
+  customMenuText(): string | undefined {
+    return this.customMenuOverride ?? serviceLocator.maybe(UserData)?.currentUser?.statusData.custom_menu ?? undefined;
+  }
+
+  /** A custom menu that stands in for the user's (tests and the dev host's fixtures). */
+  customMenuOverride: string | undefined;
 
   /** Restores the order the user had; no stored text (or an unreadable one) keeps the current order. */
   async initLastTabbarData(): Promise<void> {
     const store = serviceLocator.maybe(MixData)?.store;
     const text = store ? await store.getString(tabbarOrderKey()) : null;
-    if (!text) return;
-    let decoded: unknown;
-    try {
-      decoded = decodeJson(text);
-    } catch (error) {
-      LogUtil.error(TAG, `_initLastTabbarData unreadable order: ${String(error)}`);
-      return;
+    if (text) {
+      try {
+        const decoded = decodeJson(text);
+        if (Array.isArray(decoded)) {
+          this.orderList = decoded.filter((k): k is string => typeof k === 'string');
+          LogUtil.waring(TAG, `_initLastTabbarData orderList:${encodeJson(this.orderList)}`);
+        }
+      } catch (error) {
+        LogUtil.error(TAG, `_initLastTabbarData unreadable order: ${String(error)}`);
+      }
     }
-    if (!Array.isArray(decoded)) return;
-    this.orderList = decoded.filter((k): k is string => typeof k === 'string');
-    LogUtil.waring(TAG, `_initLastTabbarData orderList:${encodeJson(this.orderList)}`);
     this.updateCustomTabBarData('_initLastTabbarData');
-  }
-
-  async saveTabbarOrder(order: readonly string[]): Promise<void> {
-    await serviceLocator.maybe(MixData)?.store?.setString(tabbarOrderKey(), encodeJson(order));
   }
 
   /** Takes the order of the general list's first record when it differs from the current one. */
@@ -81,48 +147,291 @@ export class QRXMainPageModel extends BaseViewModel {
     let sorted: unknown;
     try {
       const map = decodeJson(decodeBase64Utf8(first.data));
-      sorted = map && typeof map === 'object' ? (map as Record<string, unknown>)['sortedKey'] : undefined;
+      sorted = isPlainMap(map) ? map['sortedKey'] : undefined;
     } catch (error) {
       LogUtil.error(TAG, `updateTabbarOrderList unreadable record: ${String(error)}`);
       return;
     }
     if (!Array.isArray(sorted)) return;
     const order = sorted.filter((k): k is string => typeof k === 'string');
-    if (order.join('\u0000') === this.orderList.join('\u0000')) return;
+    if (sameKeys(order, this.orderList)) return;
+    LogUtil.waring(TAG, `_updateTabbarOrderList orderList:${encodeJson(order)}`);
     this.orderList = order;
     this.updateCustomTabBarData('fupdateTabbarOrderList');
-    await this.saveTabbarOrder(order);
+    await serviceLocator.maybe(MixData)?.store?.setString(tabbarOrderKey(), encodeJson(order));
   }
 
-  /** Orders the items by the tab order; items outside it keep their place after the whole order. */
-  updateCustomTabBarData(reason: string): void {
-    const rank = (item: QRXMainPageQuorFlow, i: number): number => {
-      const at = this.orderList.indexOf(item.key);
-      return at >= 0 ? at : this.orderList.length + i;
-    };
-    const previous = this.tabItems;
-    this.tabItems = previous
-      .map((item, i) => ({ item, r: rank(item, i) }))
-      .sort((a, b) => a.r - b.r)
-      .map(({ item }) => (item.key === 'message' ? item : { ...item, count: this.tabItemWithKey(item.key).count }));
-    LogUtil.waring(TAG, `_updateCustomTabBarData from:${reason}`);
+  /**
+   * Stores a new order in the IM core's list, replacing it; the model takes it
+   * over when the list reports the change. An unchanged order sends nothing.
+   */
+  async saveTabBarOrderList(keys: readonly string[]): Promise<boolean> {
+    if (sameKeys(keys, this.orderList)) return true;
+    const record = new general_list_append_item({
+      unique_id: ORDER_RECORD_ID,
+      data: encodeBase64Text(encodeJson({ sortedKey: keys.filter((k) => k !== 'more') })),
+      insert_pos: '0',
+    });
+    try {
+      const ok = (await serviceLocator.maybe(GeneralListData)?.appendList(GeneralListType.mainNavSorteMobile, true, [record])) ?? false;
+      if (ok) {
+        LogUtil.waring(TAG, `saveTabBarOrderList success: ${keys.join(',')}`);
+        return true;
+      }
+      showCenterToast(localizedText('Save failed, please try again', 'save_failed'));
+      LogUtil.error(TAG, `saveTabBarOrderList failed: ${keys.join(',')}`);
+    } catch (error) {
+      LogUtil.error(TAG, `saveTabBarOrderList catch error: ${String(error)}`);
+      showCenterToast(localizedText('Save failed, please try again', 'save_failed'));
+    }
+    return false;
+  }
+
+  /** Rebuilds the tabs from their sources; badges of the tabs kept survive. */
+  updateCustomTabBarData(from: string): void {
+    const list = orderedTabs(this.tabBarItems(), this.assistant.assistantItem, this.orderList);
+    for (const item of list) {
+      if (item.key === 'message') continue;
+      const old = this.findItemByKey(item.key);
+      if (!old || old === item) continue;
+      item.unreadCount = old.unreadCount;
+      item.isRedUnread = old.isRedUnread;
+      item.isNew = old.isNew;
+    }
+    this.items = list;
+    this.arrangeTabItems(list);
+    this.assistant.refreshAssistantInfo();
+    LogUtil.waring(TAG, `_updateCustomTabBarData from:${from}, dataList:${this.items.map((i) => i.key).join(',')}`);
+    this.buildPages();
+    this.refreshThrottled();
+  }
+
+  /** Sorts, folds behind "more", restores the selection by key and updates the message badge. */
+  arrangeTabItems(list: readonly QRXMainPageQuorFlow[]): void {
+    this.items = arrangeTabs(list);
+    const index = this.selectedTabKey.length < 2 ? this.items.findIndex((i) => i.focus) : this.items.findIndex((i) => i.key === this.selectedTabKey);
+    if (index >= 0) this.selectTab(index);
+    this.updateMessageBadge();
+  }
+
+  private totalUnread(): number {
+    return serviceLocator.maybe(ConversationData)?.buckets.totalUnreadCount ?? 0;
+  }
+
+  /** Puts the conversations' total unread count on the message tab (and on "more" when it sits behind it). */
+  updateMessageBadge(): void {
+    // Without the conversation service the total is unknown: the tab keeps what it was told.
+    if (!serviceLocator.maybe(ConversationData)) return;
+    const total = this.totalUnread();
+    const index = this.items.findIndex((i) => i.key === 'message');
+    const message = this.items[index];
+    if (!message) return;
+    message.unreadCount = total;
+    if (index > MORE_TAB_INDEX) {
+      const more = this.findItemByKey('more');
+      if (more) more.unreadCount = total;
+    }
+    this.refreshThrottled();
+    if (AppRuntime.instance.engineType === AppEngineType.imMain) {
+      void sendModuleEvent('conversation_unread_count_changed', APP_MSG_TYPE_CUSTOM, String(total)).catch(() => undefined);
+    }
+  }
+
+  /** Selects the tab at an index of `items`; an action tab changes nothing. */
+  selectTab(index: number): void {
+    if (index === this.tabIndex) {
+      LogUtil.waring(TAG, `[main_page] tabIndex not change,tabIndex = ${index}, selectedTabKey = ${this.selectedTabKey}`);
+    } else {
+      const item = this.items[index];
+      if (item && !isActionTab(item)) {
+        this.tabIndex = index;
+        this.selectedTabKey = item.key;
+        const conversations = serviceLocator.maybe(ConversationData);
+        if (conversations) conversations.currentMainTab = item.key;
+        LogUtil.waring(PRELOAD_TAG, `${item.key}手动点击了， 改为true`);
+        this.preloadedTabs.set(item.key, true);
+        void notifyMainPageResume(item.key).catch(() => undefined);
+        void sendInfoPipeline(`${item.key}://selectmain`).catch(() => undefined);
+        this.notifyIfActive();
+      }
+    }
+    LogUtil.waring(TAG, `[main_page] tabIndex = ${this.tabIndex}, selectedTabKey = ${this.selectedTabKey}`);
+  }
+
+  /** A tab chosen by key (the more page, a web page's "focus" message). */
+  clickTabBarItem(key: string, sendInfoPipelineEvent = false): void {
+    const changed = key !== this.selectedTabKey;
+    const index = this.items.findIndex((i) => i.key === key);
+    const item = this.items[index];
+    if (item) {
+      LogUtil.waring(TAG, `[main_page] clickTabBarItem: ${key} index = ${index}`);
+      this.selectTab(index);
+    }
+    if (key === 'assistant') this.assistant.openSuperAssistantPage();
+    else if ((key === 'vexoEmails' || key === 'tandrel') && item) {
+      const needEEAuth = item.needAuth && !sessionFacts().isCurrentUserAuthed();
+      this.openWebUrl(item.url, needEEAuth, key === 'vexoEmails');
+    }
+    if (sendInfoPipelineEvent && changed) this.pageList.find((p) => p.tabKey === this.selectedTabKey)?.onTabSelected();
+  }
+
+  /** Opens an address in the app's web view; the engine sets the opener. */
+  openWebUrl(url: string, needEEAuth: boolean, supportDarkMode: boolean): void {
+    MainTabPage.openWebUrl(url, needEEAuth, supportDarkMode);
+  }
+
+  private pageKeyOf(tabKey: string): string {
+    const user = serviceLocator.maybe(UserData)?.currentUser;
+    const account = user ? (user.accountName ?? user.displayName) : 'null';
+    return `${tabKey},${account}`;
+  }
+
+  /** One page per tab, reused by page key: the message tab, an empty one for action tabs, a web tab for the rest. */
+  buildPages(): void {
+    for (const item of this.items) {
+      const k = this.pageKeyOf(item.key);
+      LogUtil.waring(TAG, `[main_page] keyStr = ${k}`);
+      if (item.key === 'message') {
+        if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, 'message', 'message'));
+      } else if (isActionTab(item)) {
+        if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, item.key, 'empty'));
+      } else {
+        const params: Record<string, string> = {
+          itemKey: item.key,
+          url: withDarkMode(item.url),
+          title: this.tabTitle(item.key),
+          hideNavigationbar: 'true',
+          voAppKey: String(item.appId),
+          [USE_MODULE_NAVIGATION_BAR]: 'true',
+          needAuth: item.needAuth ? 'true' : 'false',
+        };
+        if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, item.key, 'web', params));
+        if (this.preloadedTabs.get(item.key) !== true) {
+          this.preloadedTabs.set(item.key, false);
+          this.serialPreloadStarted = false;
+        }
+      }
+    }
+    this.pageList = [...this.pages.values()];
+    if (this.selectedTabKey === '' && this.items[0]) {
+      this.selectedTabKey = this.items[0].key;
+      const conversations = serviceLocator.maybe(ConversationData);
+      if (conversations) conversations.currentMainTab = this.selectedTabKey;
+    }
+  }
+
+  private tabTitle(key: string): string {
+    return this.items.find((i) => i.key === key)?.title ?? '';
+  }
+
+  /** The pages the tab host shows, one per tab of the current user, in tab order. */
+  get shownPages(): MainTabPage[] {
+    return this.items.map((i) => this.pages.get(this.pageKeyOf(i.key))).filter((p): p is MainTabPage => p !== undefined);
+  }
+
+  /** Lets the next web tab load: the first whose page was neither opened nor preloaded. */
+  startNextWebTab(): void {
+    if (![...this.preloadedTabs.values()].includes(false) && !this.serialPreloadStarted) {
+      void notifyMainPageResume(this.selectedTabKey).catch(() => undefined);
+      this.serialPreloadStarted = true;
+      void refreshPreloadSettings();
+    }
+    const next = this.pageList.find((p) => p.kind === 'web' && this.preloadedTabs.get(p.tabKey) !== true);
+    if (!next) return;
+    LogUtil.waring(PRELOAD_TAG, `${next.tabKey} 改为true (串行预加载)`);
+    this.preloadedTabs.set(next.tabKey, true);
     this.notifyIfActive();
   }
 
-  /** Passes a tab module's unread number to the tab bar; false when no tab has that identifier. */
-  reportTabBadge(tabKey: string, count: number): boolean {
-    const item = this.tabItems.find((i) => i.key === tabKey);
+  /** A web tab's page finished loading: the next one may load after the stored interval. */
+  async onWebTabPageFinished(tabKey: string, stillMounted: () => boolean): Promise<void> {
+    LogUtil.waring(PRELOAD_TAG, '网页加载结束');
+    const interval = await preloadIntervalMs();
+    LogUtil.waring(PRELOAD_TAG, `${tabKey} 加载成功，${interval}ms 后预加载下一个`);
+    setTimeout(() => {
+      if (stillMounted() && !this.disposed) this.startNextWebTab();
+    }, interval);
+  }
+
+  /** Messages of the main page channel: badges, "focus" and apps read. */
+  onReceive(text: string): void {
+    if (text === '') return;
+    const uri = parseMsgChannelUri(text);
+    if (!uri) {
+      LogUtil.waring(TAG, `msg channel message unreadable (${text.length} characters)`);
+      return;
+    }
+    if (uri.event === 'unreadmain') {
+      const item = this.items.find((i) => i.key === uri.module);
+      if (!item) return;
+      const typeText = uri.params.get('type') ?? '';
+      const type = /^-?\d+$/.test(typeText) ? Number(typeText) : -1;
+      const countText = uri.params.get('count') ?? '0';
+      const count = /^-?\d+$/.test(countText) ? Number(countText) : 0;
+      if (type === 1) item.isRedUnread = count > 0 ? 1 : 0;
+      else if (type === 2) item.unreadCount = count;
+      else if (type === 3) item.isNew = count > 0 ? 1 : 0;
+      this.arrangeTabItems(this.items);
+      this.refreshThrottled();
+    } else if (uri.event === 'focus') {
+      if (uri.params.get('naviToMain') === 'true' && NavigatorUtil.instance.hasRouteJump) NavigatorUtil.instance.pushNamed('QRXMainFramework', { data: '{}' });
+      this.clickTabBarItem(uri.module);
+    } else if (uri.module === 'innerapp' && uri.event === 'read') {
+      const ids = uri.params.get('appagentids') ?? '';
+      if (ids === '') return;
+      for (const part of ids.split(',')) if (/^\d+$/.test(part)) this.markAppRead(Number(part));
+    }
+  }
+
+  private markAppRead(appId: number): void {
+    const item = this.tabBarItems().find((i) => i.appId === appId);
+    if (!item) return;
+    MsgChannel.instance.sendMessage(unreadMainMessage(item.key, 1, 0));
+    MainTabPage.markAppRead(appId);
+  }
+
+  /** Passes an app's unread number to its tab as a red dot; false when no tab has that app. */
+  sendAppUnread(appId: number, count: number): boolean {
+    const item = this.items.find((i) => i.appId === appId && appId !== 0);
     if (!item) return false;
-    MsgChannel.instance.sendMessage(`${item.moduleKey}://unreadmain?type=1&count=${count}`);
+    MsgChannel.instance.sendMessage(unreadMainMessage(item.key, 1, count));
     return true;
   }
 
-  private onLink(link: string): void {
-    const match = /^([^:]+):\/\/unreadmain\?type=(\d+)&count=(-?\d+)$/.exec(link);
-    if (!match || match[2] !== '1') return;
-    const item = this.tabItems.find((i) => i.moduleKey === match[1]);
-    if (!item) return;
-    item.count = Number(match[3]);
-    this.notifyIfActive();
+  private onUserChanged(): void {
+    const maps = customMenuMaps(this.customMenuText());
+    const json = maps.length > 0 ? encodeJson(maps) : undefined;
+    if (json !== this.customMenuJson) {
+      LogUtil.waring(TAG, `_updateCustomMenu: ${maps.length} entries`);
+      this.customMenuJson = json;
+      this.updateCustomTabBarData('from_updateCustomMenu');
+    }
+    void this.assistant.triggerUpdateAiAssistant();
+    this.appUnreadOff?.();
+    this.appUnreadOff = MainTabPage.watchAppUnread(
+      this.items.map((i) => i.appId).filter((id) => id !== 0),
+      (appId, count) => this.sendAppUnread(appId, count),
+    );
+  }
+
+  private onLoginStateChanged(): void {
+    if (this.disposed) return;
+    if (this.refreshPending) void this.refreshAll();
+    void this.assistant.triggerUpdateAiAssistant();
+  }
+
+  private onLogout(): void {
+    if (this.disposed) return;
+    this.refreshPending = true;
+    this.resetSession();
+  }
+
+  private resetSession(): void {
+    this.customMenuJson = undefined;
+    this.orderList = [];
+    this.selectedTabKey = '';
+    this.assistant.reset();
+    const conversations = serviceLocator.maybe(ConversationData);
+    if (conversations) conversations.currentMainTab = '';
   }
 }

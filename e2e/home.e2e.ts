@@ -1,0 +1,46 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+describe('the home screen', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+    await page.setViewportSize({ width: 1280, height: 1000 });
+  });
+  afterAll(() => close());
+
+  it('shows the company tabs with badges, keeps a tab through switches, and saves a new order from the more page', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const home = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-route-name="QRXMainFramework"]');
+    const bar = home.getByRole('navigation', { name: 'tab bar' });
+    const tabIds = () => bar.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
+    await expect.poll(tabIds, { timeout: 20_000 }).toEqual(['tab-message', 'tab-meeting', 'tab-workbench', 'tab-calendar', 'tab-more']);
+    await expect.poll(() => bar.getByTestId('tab-badge-message').textContent(), { timeout: 15_000 }).toMatch(/^(\d+|99\+)$/);
+
+    // The list is built once: switching to a web tab and back finds the same list.
+    const list = home.getByTestId('conversation-list');
+    await list.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    await bar.getByTestId('tab-meeting').click();
+    await expect.poll(() => home.getByTestId('web-tab-meeting').getAttribute('data-loaded')).toBe('true');
+    const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-frame"]');
+    await expect.poll(() => webPage.getByTestId('loopback-address').textContent()).toBe('portal.example.com');
+    expect(await list.isVisible()).toBe(false);
+    await bar.getByTestId('tab-message').click();
+    expect(await list.getAttribute('data-kept')).toBe('yes');
+
+    // The more page: the two tabs behind "more", edited and saved through the IM core.
+    await bar.getByTestId('tab-more').click();
+    const more = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByTestId('tab-bar-more-page');
+    const second = more.getByTestId('more-row-2');
+    await second.getByTestId('more-tab-knowledge').waitFor({ timeout: 10_000 });
+    await more.getByRole('button', { name: /Edit|编辑/ }).click();
+    await second.getByTestId('more-tab-knowledge').dragTo(more.getByTestId('more-row-1').getByTestId('more-tab-meeting'));
+    await more.getByRole('button', { name: /Save|保存/ }).click();
+    await more.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(tabIds, { timeout: 10_000 }).toEqual(['tab-message', 'tab-knowledge', 'tab-workbench', 'tab-calendar', 'tab-more']);
+  });
+});

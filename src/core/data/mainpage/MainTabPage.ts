@@ -1,0 +1,48 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { openWebPage } from '../../settings/web/openWebPage.ts';
+import { WebViewParam } from '../../settings/web/WebViewParam.ts';
+
+const TAG = 'QRXMainPageModel';
+
+/** What stands in the tab host for a tab: the message tab, a web tab, or nothing (an action tab). */
+export type MainTabPageKind = 'message' | 'web' | 'empty';
+
+/**
+ * One page of the tab host, kept by its page key (tab key and account) so a
+ * rebuilt tab list reuses it. The view that shows it sets the tab-shown hook.
+ */
+export class MainTabPage {
+  /** Run when the user switches to this tab from the tab bar or the more page. */
+  tabShownHook: (() => void) | undefined;
+
+  constructor(
+    readonly pageKey: string,
+    readonly tabKey: string,
+    readonly kind: MainTabPageKind,
+    readonly params: Readonly<Record<string, string>> = {},
+  ) {}
+
+  onTabSelected(): void {
+    this.tabShownHook?.();
+  }
+
+  /** Opens an address in the app's web view. */
+  static openWebUrl(url: string, needEEAuth: boolean, supportDarkMode: boolean): void {
+    const param = new WebViewParam();
+    param.url = url;
+    param.needEEAuth = needEEAuth;
+    param.supportDarkMode = supportDarkMode;
+    void openWebPage(param).catch((error: unknown) => LogUtil.error(TAG, `web page not opened: ${String(error)}`));
+  }
+
+  /** Marks an app's messages read; the IM core keeps no read mark of tab apps here, so it is logged. */
+  static markAppRead(appId: number): void {
+    LogUtil.waring(TAG, `app read agent_id:${appId}`);
+  }
+
+  /** The apps' unread numbers; no service reports them yet, so nothing is heard. */
+  static watchAppUnread(appIds: readonly number[], _listener: (appId: number, count: number) => void): () => void {
+    LogUtil.waring(TAG, `app unread listeners for ${appIds.length} apps`);
+    return () => {};
+  }
+}

@@ -1,0 +1,170 @@
+import { decodeJson, encodeJson, isPlainMap } from '../../common/config/json.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
+import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
+import { reportClick, reportShowEvent } from '../../common/report/reports.ts';
+import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { AiAssistantData } from '../corpapp/CorpAppData.ts';
+import { MixData } from '../corpapp/smallServices.ts';
+import { sessionFacts } from '../person/sessionFacts.ts';
+import { UserData } from '../user/UserData.ts';
+import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
+import { ASSISTANT_TAB_INDEX, getTabTitle } from './mainTabList.ts';
+import { MainTabPage } from './MainTabPage.ts';
+
+const TAG = '[QRXMainPageModel][Assistant]';
+const INFO_KEY_PREFIX = 'tabbar_assistant_info_';
+
+/** The assistant's information as the IM core gives it (the "ai_assistant_info" map). */
+export type AssistantInfo = Record<string, unknown>;
+
+function text(info: AssistantInfo | undefined, key: string): string {
+  const v = info?.[key];
+  return typeof v === 'string' ? v : '';
+}
+
+function isBlank(tip: string): boolean {
+  return tip === '' || tip.toLowerCase() === 'null';
+}
+
+export function assistantInfoKey(): string {
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  if (!user) return INFO_KEY_PREFIX;
+  return `${INFO_KEY_PREFIX}${user.userInfo.uid ?? 0}`;
+}
+
+/** The assistant tab of the main page: its item, its red dot, opening it and marking its tip read. */
+export class QRXAssistantTab {
+  assistantInfo: AssistantInfo | undefined;
+  assistantItem: QRXMainPageQuorFlow | undefined;
+  corpStaff = false;
+  corpAuthed = false;
+  private readonly offs: (() => void)[] = [];
+
+  constructor(private readonly onAssistantChanged: () => void) {
+    const data = serviceLocator.maybe(AiAssistantData);
+    if (data) {
+      this.offs.push(
+        data.tips.listen((notify) => {
+          const info = notify.info;
+          this.onInfo(info ? (decodeJson(toRawJson(info)) as AssistantInfo) : undefined);
+        }),
+      );
+    }
+    void this.initAssistant();
+  }
+
+  dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  reset(): void {
+    this.corpStaff = false;
+    this.corpAuthed = false;
+    this.assistantInfo = undefined;
+  }
+
+  private async initAssistant(): Promise<void> {
+    const stored = (await serviceLocator.maybe(MixData)?.store?.getString(assistantInfoKey())) ?? '';
+    LogUtil.waring(TAG, `initAssistant ${stored.length} characters`);
+    if (stored === '') return;
+    let decoded: unknown;
+    try {
+      decoded = decodeJson(stored);
+    } catch {
+      decoded = {};
+    }
+    this.assistantInfo = isPlainMap(decoded) ? decoded : {};
+    this.refreshAssistantInfo();
+    reportShowEvent('17001.1.1', { scene: 'velto' });
+    this.onAssistantChanged();
+  }
+
+  private onInfo(info: AssistantInfo | undefined): void {
+    const next = info ? encodeJson(info) : undefined;
+    const held = this.assistantInfo ? encodeJson(this.assistantInfo) : undefined;
+    this.assistantInfo = info;
+    if (next === held) return;
+    LogUtil.waring(TAG, `update newJson: access ${String(info?.['access'] ?? '')}`);
+    void serviceLocator.maybe(MixData)?.store?.setString(assistantInfoKey(), next ?? '');
+    this.refreshAssistantInfo();
+    this.onAssistantChanged();
+  }
+
+  /** The tip in the app's language; empty when missing. */
+  get tipContent(): string {
+    const zh = localizedText('en', 'languageCode') === 'zh';
+    return text(this.assistantInfo, zh ? 'tipContent' : 'tipContentEn');
+  }
+
+  /** The assistant item of the current information (rank 2 when new) and its red dot. */
+  refreshAssistantInfo(): void {
+    const info = this.assistantInfo;
+    if (!info || info['access'] !== 1) {
+      this.assistantItem = undefined;
+      return;
+    }
+    const item = this.assistantItem ?? new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: ASSISTANT_TAB_INDEX, title: getTabTitle('assistant') });
+    item.iconUrl = text(info, 'iconUrl');
+    item.centerIconUrl = text(info, 'centerIconUrl');
+    item.url = text(info, 'entranceUrl');
+    item.isRedUnread = info['redDot'] === true ? 1 : 0;
+    if (item.isRedUnread !== 1 && item.rank !== ASSISTANT_TAB_INDEX && !isBlank(this.tipContent) && text(info, 'tipType') === 'text') item.isRedUnread = 1;
+    this.assistantItem = item;
+  }
+
+  /** Asks the IM core for new tips when the user became an authenticated staff member. */
+  async triggerUpdateAiAssistant(): Promise<void> {
+    const facts = sessionFacts();
+    if (!facts.currentUserPerson()) return;
+    const loggedIn = facts.isLoggedIn();
+    LogUtil.waring(TAG, `triggerUpdateAiAssistant isLoggedin:${loggedIn} corpStaff:${this.corpStaff} corpAuthed:${this.corpAuthed}`);
+    if (!loggedIn) return;
+    const staff = (facts.currentUserCorpId() ?? 0n) >= 1n;
+    const authed = facts.isCurrentUserAuthed();
+    if (staff === this.corpStaff && authed === this.corpAuthed) return;
+    this.corpStaff = staff;
+    this.corpAuthed = authed;
+    if (!staff || !authed) return;
+    LogUtil.waring(TAG, `triggerUpdateAiAssistant DO IT! isLoggedin:${loggedIn} corpStaff:${staff} corpAuthed:${authed}`);
+    await requestTyped('triggerUpdatgeAiAssistantTipsAsync').catch((error: unknown) => LogUtil.error(TAG, `assistant tips refresh failed: ${String(error)}`));
+  }
+
+  openSuperAssistantPage(): void {
+    LogUtil.waring(TAG, 'openSuperAssistantPage');
+    const info = this.assistantInfo;
+    const link = text(info, 'entranceAppLink');
+    if (link !== '') MainTabPage.openWebUrl(link, false, false);
+    else {
+      const data = { method: 'NrvVoJs.service.AIChat.open', data: { param: { openUrl: text(info, 'entranceUrl') } } };
+      void sendModuleEvent(JSSDK_CALL_ACTION, APP_MSG_TYPE_NORMAL, data).catch(() => undefined);
+    }
+    if (!info) return;
+    const tipShown = !isBlank(this.tipContent) && text(info, 'tipType') === 'text';
+    if ((tipShown || info['redDot'] === true) && text(info, 'tipId') !== '') void this.readAiAssistantTips(text(info, 'tipId'));
+  }
+
+  async readAiAssistantTips(tipId: string): Promise<void> {
+    LogUtil.waring(TAG, `readAiAssistantTips tipId:${tipId}`);
+    if (tipId === '') return;
+    await requestTyped('readAiAssistantTips', tipId).catch((error: unknown) => LogUtil.error(TAG, `read tips failed: ${String(error)}`));
+    if (this.assistantInfo) this.assistantInfo = { ...this.assistantInfo, tipContent: null, redDot: false };
+    this.refreshAssistantInfo();
+    this.onAssistantChanged();
+  }
+
+  /** The assistant's click report: plain, or with the tip when its red dot is on. */
+  reportAssistantClick(): void {
+    const info = this.assistantInfo;
+    if (!info) return;
+    if (info['redDot'] !== true) reportClick('17001.1.2', { rep_params: { scene: 'velto' } });
+    else
+      reportClick('17001.1.4', {
+        rep_params: { scene: 'velto', tipid: text(info, 'tipId'), content: text(info, 'tipContent'), appearance: 'redbot', appid: '' },
+      });
+  }
+}

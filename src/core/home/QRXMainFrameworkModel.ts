@@ -1,0 +1,91 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { decodeJson, isPlainMap } from '../common/config/json.ts';
+import { MethodChannel } from '../common/bridge/MethodChannel.ts';
+import { hostTransport } from '../common/bridge/hostTransport.ts';
+import { sendModuleEvent } from '../common/bridge/sendModuleEvent.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
+import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
+import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { EEAuthReminder } from './eeAuthReminder.ts';
+import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
+
+const TAG = 'QRXMainFramework';
+/** The host answers the main page's parameters under this action when the route brought none. */
+export const START_PARAMS_ACTION = 'main_framework_start_params';
+/** The platform channel that moves the app's task to the back. */
+export const APP_MINIMIZER_CHANNEL = 'app_minimizer';
+
+/** The route's "data": a JSON map text; anything else is no parameters. */
+export function mainPageParamsOf(data: unknown): Record<string, unknown> {
+  if (isPlainMap(data)) return data;
+  if (typeof data !== 'string' || data === '') return {};
+  try {
+    const decoded = decodeJson(data);
+    return isPlainMap(decoded) ? decoded : {};
+  } catch {
+    LogUtil.waring(TAG, `start parameters unreadable (${data.length} characters)`);
+    return {};
+  }
+}
+
+/** Asks the platform to send the app to the background; a failure leaves it in front. */
+export async function minimizeApp(): Promise<void> {
+  LogUtil.waring(TAG, 'moveTaskToBack');
+  try {
+    await new MethodChannel(APP_MINIMIZER_CHANNEL, hostTransport()).invokeMethod('minimizeApp');
+  } catch (error) {
+    LogUtil.waring(TAG, `minimizeApp failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * The home screen's state: its models (created together, disposed together),
+ * the start parameters, the drawer flag, the back key and the daily reminder.
+ */
+export class QRXMainFrameworkModel {
+  readonly mainPageModel = new QRXMainPageModel();
+  readonly messageTabModel = new QrxMessageTabModel();
+  readonly reminder = new EEAuthReminder();
+  pageParams: Record<string, unknown>;
+  drawerOpen = false;
+  private readonly offs: (() => void)[] = [];
+
+  constructor(
+    routeData: unknown,
+    private readonly onParams: (params: Record<string, unknown>) => void = () => {},
+  ) {
+    this.pageParams = mainPageParamsOf(routeData);
+    this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
+    if (Object.keys(this.pageParams).length > 0) onParams(this.pageParams);
+    else void this.askHostForParams();
+  }
+
+  private async askHostForParams(): Promise<void> {
+    try {
+      const answer = await sendModuleEvent(START_PARAMS_ACTION, APP_MSG_TYPE_CUSTOM);
+      const params = mainPageParamsOf(answer);
+      LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);
+      this.pageParams = params;
+      this.onParams(params);
+    } catch (error) {
+      LogUtil.waring(TAG, `start parameters not answered: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+
+  /** The back key: closes the drawer, else sends the app to the background; the home screen never pops. */
+  async onBackKey(closeDrawer: () => void = () => {}): Promise<void> {
+    if (this.drawerOpen) {
+      this.drawerOpen = false;
+      closeDrawer();
+      return;
+    }
+    await minimizeApp();
+  }
+
+  dispose(): void {
+    for (const off of this.offs.splice(0)) off();
+    this.reminder.dispose();
+    this.mainPageModel.dispose();
+    this.messageTabModel.dispose();
+  }
+}

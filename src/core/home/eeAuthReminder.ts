@@ -1,0 +1,66 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { DialogUtils } from '../common/toast/DialogUtils.ts';
+import { MixData } from '../data/corpapp/smallServices.ts';
+import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { moduleEvents } from '../chatshell/chatFrame.ts';
+import { localizedText } from '../intl/lookup.ts';
+
+const TAG = 'QRXMainFramework';
+export const EE_AUTH_REMIND_KEY = 'VoEEAuthLastRemindKey';
+/** A day: the reminder shows at most once in it. */
+export const EE_AUTH_REMIND_INTERVAL_MS = 86_400_000;
+/** The wait after a change of the user's data before the reminder is considered. */
+export const EE_AUTH_REMIND_DELAY_MS = 300;
+
+/** Whether an unauthenticated staff member is due a reminder at `now`, the last one shown at `last`. */
+export function isEEAuthReminderDue(corpId: bigint | undefined, authed: boolean, last: number, now: number): boolean {
+  return (corpId ?? 0n) >= 1n && !authed && now - last > EE_AUTH_REMIND_INTERVAL_MS;
+}
+
+/** The home screen's daily security-authentication reminder. */
+export class EEAuthReminder {
+  showing = false;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private disposed = false;
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** A change of the current user's data: the reminder is looked at 300 ms later. */
+  onUserChanged(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      void this.check();
+    }, EE_AUTH_REMIND_DELAY_MS);
+  }
+
+  async check(): Promise<void> {
+    const store = serviceLocator.maybe(MixData)?.store;
+    const facts = sessionFacts();
+    if (this.disposed || this.showing || !store) return;
+    const last = (await store.getInt(EE_AUTH_REMIND_KEY)) ?? 0;
+    if (!isEEAuthReminderDue(facts.currentUserCorpId(), facts.isCurrentUserAuthed(), last, this.now())) return;
+    if (this.disposed || this.showing) return;
+    this.showing = true;
+    await store.setInt(EE_AUTH_REMIND_KEY, 0);
+    LogUtil.waring(TAG, 'security authentication reminder');
+    const now = await DialogUtils.showConfirmDialog(
+      localizedText(
+        'Open security authentication，use enterprise function \n Include: search Norva employees, enterprise applications',
+        'ee_auth_alert_verify_detail',
+      ),
+      localizedText('Tomorrow', 'ee_auth_alert_verify_tomorrow'),
+      localizedText('Now', 'ee_auth_alert_verify_imediately'),
+      { title: localizedText('Security Authentication', 'ee_auth_guide_title') },
+    );
+    this.showing = false;
+    if (now === true) moduleEvents().openEEAuthPage();
+    else if (now === false) await store.setInt(EE_AUTH_REMIND_KEY, this.now());
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    if (this.timer !== undefined) clearTimeout(this.timer);
+  }
+}

@@ -1,0 +1,195 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { encodeJson, isPlainMap } from '../../common/config/json.ts';
+import { getCachedConfig } from '../../common/config/dynamicsManager.ts';
+import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { MixData } from '../../data/corpapp/smallServices.ts';
+import { ConnectStatus, ConnectStatusEvent, LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
+import { sessionFacts } from '../../data/person/sessionFacts.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { chooseTopBanners, closedBannerId, closedBannerRecord, type TopBanner } from '../banners/topBanners.ts';
+
+const TAG = 'QrxMessageTabModel';
+const OPERATION_BANNER_KEY = 'banner.setting';
+const SYSTEM_BANNER_KEY = 'sys.banner.setting';
+const TRUE_NAME_KEY = 'realname.setting';
+
+/** The message tab's menus, by the id the host reads. */
+export enum QrxMessageMenu {
+  contact = 1,
+  call = 2,
+  scan = 3,
+  createGroup = 4,
+  addFriend = 5,
+  createDoc = 6,
+  startMeeting = 7,
+  eappExtensionMenu = 8,
+  nfc = 9,
+  aiVoiceRecorder = 10,
+}
+
+export interface MessagePlusMenuItem {
+  readonly menu: QrxMessageMenu;
+  readonly title: string;
+  readonly icon: string;
+  readonly agentId: number;
+  readonly actionUrl: string;
+}
+
+/** The title of the message tab by the connection status. */
+export function connectionTitle(status: ConnectStatus): { readonly text: string; readonly loading: boolean } {
+  switch (status) {
+    case ConnectStatus.disconnection:
+    case ConnectStatus.connectFailed:
+      return { text: localizedText('Disconnected', 'main_page_disconnected'), loading: false };
+    case ConnectStatus.connecting:
+    case ConnectStatus.weakConnecting:
+      return { text: localizedText('Connecting...', 'main_page_connecting'), loading: true };
+    case ConnectStatus.dataSyncing:
+      return { text: localizedText('Loading...', 'main_page_loading'), loading: true };
+    default:
+      return { text: localizedText('Quorflow', 'app_name'), loading: false };
+  }
+}
+
+const icon = (name: string) => `images/main_page/icon_main_page_${name}.svg`;
+const builtIn = (menu: QrxMessageMenu, title: string, name: string): MessagePlusMenuItem => ({ menu, title, icon: icon(name), agentId: 0, actionUrl: '' });
+
+/** The plus menu's entries from the page data, the user's authentication and the voice-recorder switch. */
+export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed: boolean, showAiVoiceRecorder: boolean): MessagePlusMenuItem[] {
+  const out = [
+    builtIn(QrxMessageMenu.scan, localizedText('QR Scan', 'main_page_menu_scan'), 'scan'),
+    builtIn(QrxMessageMenu.createGroup, localizedText('Create Group Chat', 'main_page_menu_create_group'), 'create_group'),
+    builtIn(QrxMessageMenu.addFriend, localizedText('Friends', 'main_page_menu_add_friend'), 'add_contact'),
+  ];
+  if (authed) out.push(builtIn(QrxMessageMenu.createDoc, localizedText('Create Online Document', 'main_page_menu_create_doc'), 'create_doc'));
+  const extensions = Array.isArray(pageData['plus_menu_data']) ? pageData['plus_menu_data'] : [];
+  for (const e of extensions) {
+    if (!isPlainMap(e)) continue;
+    out.push({
+      menu: QrxMessageMenu.eappExtensionMenu,
+      title: typeof e['name'] === 'string' ? e['name'] : '',
+      icon: typeof e['icon'] === 'string' ? e['icon'] : '',
+      agentId: typeof e['agent_id'] === 'number' && Number.isInteger(e['agent_id']) ? e['agent_id'] : 0,
+      actionUrl: typeof e['action_url'] === 'string' ? e['action_url'] : '',
+    });
+  }
+  out.push(builtIn(QrxMessageMenu.startMeeting, localizedText('Meeting', 'main_page_menu_start_meeting'), 'start_meeting'));
+  if (showAiVoiceRecorder) out.push(builtIn(QrxMessageMenu.aiVoiceRecorder, localizedText('Record Voice Chat', 'face_to_face_title'), 'ai_voice_recorder'));
+  if (pageData['nfc_enable'] === 1) out.push(builtIn(QrxMessageMenu.nfc, localizedText('NFC', 'main_page_menu_nfc'), 'nfc'));
+  LogUtil.waring('QRXMessageTabPage', `getPlusMenuList result, length=${out.length}, menus=${out.map((m) => QrxMessageMenu[m.menu]).join(',')}`);
+  return out;
+}
+
+/** The message tab's state: page data, connection status, banners and their closed ids, the menus. */
+export class QrxMessageTabModel extends BaseViewModel {
+  pageData: Record<string, unknown> = {};
+  voipUnreadCount = 0;
+  connectStatus: ConnectStatus = LoginProcessNetworkStatusManager.instance.status;
+  showAiVoiceRecorderMenu = false;
+  sysBanners: unknown[] = [];
+  banners: unknown[] = [];
+  closedSystemBannerId: number | undefined;
+  closedOperationBannerId: number | undefined;
+  eeAuthTipClosed = false;
+  trueNameNeeded = false;
+  trueNameCardClosed = false;
+  changeCount = 0;
+
+  constructor() {
+    super();
+    this.own(this.eventBus.on(ConnectStatusEvent, (e) => this.onConnectStatus(e.code)));
+    void this.loadBanners();
+  }
+
+  private changed(): void {
+    this.changeCount++;
+    this.notifyIfActive();
+  }
+
+  private onConnectStatus(code: number): void {
+    if (!(code in ConnectStatus) || code === this.connectStatus) return;
+    this.connectStatus = code as ConnectStatus;
+    this.changed();
+  }
+
+  /** The home screen's parameters: the VoIP count and the whole map as the page data. */
+  setPageParams(params: Readonly<Record<string, unknown>>): void {
+    this.pageData = { ...params };
+    const voip = params['voip_unread_count'];
+    this.voipUnreadCount = typeof voip === 'number' && Number.isInteger(voip) ? voip : 0;
+    this.changed();
+  }
+
+  private async loadBanners(): Promise<void> {
+    const store = serviceLocator.maybe(MixData)?.store;
+    if (store) {
+      this.closedOperationBannerId = closedBannerId(await store.getString(OPERATION_BANNER_KEY));
+      this.closedSystemBannerId = closedBannerId(await store.getString(SYSTEM_BANNER_KEY));
+      this.trueNameCardClosed = (await store.getBool(TRUE_NAME_KEY)) ?? false;
+    }
+    const [banners, sysBanners] = await Promise.all([getCachedConfig('banners').catch(() => null), getCachedConfig('sys_banners').catch(() => null)]);
+    if (Array.isArray(banners)) this.banners = banners;
+    if (Array.isArray(sysBanners)) this.sysBanners = sysBanners;
+    this.changed();
+  }
+
+  /** The banners of the strip now. */
+  topBanners(nowSeconds: number = Math.floor(Date.now() / 1000)): TopBanner[] {
+    const facts = sessionFacts();
+    return chooseTopBanners({
+      status: this.connectStatus,
+      nowSeconds,
+      sysBanners: this.sysBanners,
+      banners: this.banners,
+      closedSystemId: this.closedSystemBannerId,
+      closedOperationId: this.closedOperationBannerId,
+      corpId: facts.currentUserCorpId(),
+      authed: facts.isCurrentUserAuthed(),
+      eeAuthTipClosed: this.eeAuthTipClosed,
+      trueNameNeeded: this.trueNameNeeded,
+      trueNameCardClosed: this.trueNameCardClosed,
+    });
+  }
+
+  closeEEAuthTip(): void {
+    if (this.eeAuthTipClosed) return;
+    LogUtil.waring('QRXTopBannerWidget', 'user click close auth tip banner');
+    this.eeAuthTipClosed = true;
+    this.changed();
+  }
+
+  async closeOperationBanner(id: number): Promise<void> {
+    this.closedOperationBannerId = id;
+    this.changed();
+    await serviceLocator.maybe(MixData)?.store?.setString(OPERATION_BANNER_KEY, closedBannerRecord(id, new Date()));
+  }
+
+  async closeSystemBanner(id: number): Promise<void> {
+    this.closedSystemBannerId = id;
+    this.changed();
+    await serviceLocator.maybe(MixData)?.store?.setString(SYSTEM_BANNER_KEY, closedBannerRecord(id, new Date()));
+  }
+
+  async closeTrueNameCard(): Promise<void> {
+    this.trueNameCardClosed = true;
+    this.changed();
+    await serviceLocator.maybe(MixData)?.store?.setBool(TRUE_NAME_KEY, true);
+  }
+
+  /** Hands a menu to the host, which performs it. */
+  jumpToPageByMenu(menu: QrxMessageMenu, menuData?: Readonly<Record<string, unknown>>): void {
+    const params = { menu_id: String(menu), menu_data: menuData ?? {} };
+    LogUtil.waring(TAG, `jumpToPageByMenu params=${encodeJson({ menu_id: params.menu_id })}`);
+    void sendModuleEvent('main_page_menu_click', APP_MSG_TYPE_CUSTOM, params).catch((error: unknown) =>
+      LogUtil.error(TAG, `menu not handed on: ${String(error)}`),
+    );
+  }
+
+  /** The banners' host pages: the connection error, EE auth and true-name verification. */
+  openHostPage(action: 'open_connect_error_page' | 'open_EEAuth_page' | 'open_true_name_verify_page'): void {
+    void sendModuleEvent(action, APP_MSG_TYPE_NORMAL).catch((error: unknown) => LogUtil.error(TAG, `${action} not sent: ${String(error)}`));
+  }
+}

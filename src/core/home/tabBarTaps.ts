@@ -1,0 +1,50 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import type { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
+import type { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
+import { MAX_BAR_ITEMS } from '../data/mainpage/mainTabList.ts';
+import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from './homeEvents.ts';
+import { reportMainTabClick, reportTabKeyClick } from './tabBarReports.ts';
+
+const TAG = 'QrxBottomNavigationBar';
+
+/** The bar's cells: the first five items ("more" is the fifth when there are more). */
+export function visibleTabItems(items: readonly QRXMainPageQuorFlow[]): QRXMainPageQuorFlow[] {
+  return items.slice(0, MAX_BAR_ITEMS);
+}
+
+/** Whether the cell at `index` takes double taps: only the selected message tab does. */
+export function takesDoubleTap(model: QRXMainPageModel, index: number): boolean {
+  return model.items[index]?.key === 'message' && index === model.tabIndex;
+}
+
+/** A tap on the bar's cell `index`: selection, or the action of "more", the assistant and the two web entries; then the reports. */
+export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage: () => void): void {
+  const item = visibleTabItems(model.items)[index];
+  if (!item) return;
+  LogUtil.waring(TAG, `_Single onTap key:${item.key}`);
+  const previous = model.tabIndex;
+  model.selectTab(index);
+  const changed = index !== previous;
+  if (item.key === 'more') openMorePage();
+  else if (item.key === 'assistant') model.assistant.openSuperAssistantPage();
+  else if (item.key === 'vexoEmails' || item.key === 'tandrel') {
+    const needEEAuth = item.needAuth && !(sessionFacts().currentUserPerson() !== undefined && sessionFacts().isCurrentUserAuthed());
+    model.openWebUrl(item.url, needEEAuth, item.key === 'vexoEmails');
+  } else if (changed) model.pageList.find((p) => p.tabKey === item.key)?.onTabSelected();
+  if (item.key === 'message') appEventBus().fire(new OnMsgTabClickEvent(!changed));
+  reportTabClick(model, item.key);
+}
+
+/** The click reports of the bar and the more page. */
+export function reportTabClick(model: QRXMainPageModel, key: string): void {
+  if (key === 'assistant') model.assistant.reportAssistantClick();
+  else reportMainTabClick(key);
+  reportTabKeyClick(key);
+}
+
+export function onTabBarDoubleTap(): void {
+  LogUtil.waring(TAG, '_Double onDoubleTap key:message');
+  appEventBus().fire(new OnMsgTabDoubleClickEvent());
+}

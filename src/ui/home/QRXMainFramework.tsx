@@ -1,0 +1,66 @@
+import { useEffect, type ReactNode } from 'react';
+import { FadePageRoutePage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
+import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
+import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
+import { useHomeColors } from './homeColors.ts';
+import { LazyIndexedStack } from './LazyIndexedStack.tsx';
+import { QRXMessageTabPage } from './QRXMessageTabPage.tsx';
+import { QRXWebTabPage } from './QRXWebTabPage.tsx';
+import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
+
+/** The more page over the home screen: a fade page of 100 ms. */
+export function openTabBarMorePage(model: QRXMainPageModel): void {
+  NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
+}
+
+/** The index of the page of the selected tab: the last page with its key, the first page when none has it. */
+function shownIndex(model: QRXMainPageModel): number {
+  let index = 0;
+  model.pageList.forEach((p, i) => {
+    if (p.tabKey === model.selectedTabKey) index = i;
+  });
+  return index;
+}
+
+/** The home screen: the tab pages on a lazy stack over the bottom bar. The back key never pops it. */
+export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
+  const framework = useOwned(() => new QRXMainFrameworkModel(page.child.args['data']));
+  const model = useViewModel(framework.mainPageModel);
+  const colors = useHomeColors();
+  useEffect(() => {
+    const route = page.route;
+    if (!route) return undefined;
+    const veto = (): boolean => {
+      void framework.onBackKey();
+      return false;
+    };
+    route.willPopCallbacks.push(veto);
+    return () => {
+      const i = route.willPopCallbacks.indexOf(veto);
+      if (i >= 0) route.willPopCallbacks.splice(i, 1);
+    };
+  }, [page, framework]);
+  const pages = model.pageList;
+  return (
+    <div data-testid="main-framework" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
+      {pages.length === 0 ? (
+        <div style={{ flex: 1 }} />
+      ) : (
+        <LazyIndexedStack index={shownIndex(model)} preload={{ startDelayMs: preloadStartDelayMs, startNext: () => model.startNextWebTab() }}>
+          {pages.map((p) =>
+            p.kind === 'message' ? (
+              <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} />
+            ) : p.kind === 'web' ? (
+              <QRXWebTabPage key={p.pageKey} model={model} page={p} />
+            ) : null,
+          )}
+        </LazyIndexedStack>
+      )}
+      <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
+    </div>
+  );
+}

@@ -1,0 +1,133 @@
+import { useState, type ReactNode } from 'react';
+import { Phone, Plus, Users } from 'lucide-react';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { reportClick } from '../../core/common/report/reports.ts';
+import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
+import { connectionTitle, plusMenuList, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
+import { ConversationListScreen } from '../im/conversations/ConversationListPage.tsx';
+import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useHomeColors } from './homeColors.ts';
+import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
+
+function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
+  const colors = useHomeColors();
+  const status = useViewModelValue(model, (m) => m.connectStatus);
+  const title = connectionTitle(status);
+  return (
+    <h1 data-testid="message-tab-title" style={{ margin: 0, fontSize: 18, fontWeight: 500, color: colors.text, display: 'flex', alignItems: 'center', gap: 6 }}>
+      {title.text}
+      {title.loading ? (
+        <span
+          role="progressbar"
+          aria-label="connecting"
+          style={{ width: 12, height: 12, borderRadius: 8, border: `3px solid ${colors.line}`, borderTopColor: colors.accent }}
+        />
+      ) : null}
+    </h1>
+  );
+}
+
+function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () => void }): ReactNode {
+  const colors = useHomeColors();
+  const entries = plusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
+  return (
+    <>
+      <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 9 }} />
+      <ul
+        role="menu"
+        aria-label="plus menu"
+        style={{
+          position: 'absolute',
+          right: 6,
+          top: 44,
+          zIndex: 10,
+          width: 164,
+          margin: 0,
+          padding: 0,
+          listStyle: 'none',
+          borderRadius: 8,
+          background: colors.bar,
+          boxShadow: '0 4px 16px rgba(0,0,0,0.12)',
+        }}
+      >
+        {entries.map((e, i) => (
+          <li
+            key={`${e.menu}-${i}`}
+            role="menuitem"
+            tabIndex={0}
+            onClick={() => {
+              LogUtil.waring('QRXMessageTabPage', `plus menu tap, menu=${QrxMessageMenu[e.menu]}`);
+              model.jumpToPageByMenu(e.menu, { agent_id: e.agentId, action_url: e.actionUrl });
+              reportClick('10008.1.3', { rep_params: { menu: QrxMessageMenu[e.menu] } });
+              onClose();
+            }}
+            style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 15, cursor: 'pointer' }}
+          >
+            {e.title}
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}
+
+/** The message tab: the connection title with its actions, the banners, then the conversation list. */
+export function QRXMessageTabPage({ page, model }: { page: VeltoPage; model: QrxMessageTabModel }): ReactNode {
+  const colors = useHomeColors();
+  const [plusOpen, setPlusOpen] = useState(false);
+  const voip = useViewModelValue(model, (m) => m.voipUnreadCount);
+  const action = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', position: 'relative' } as const;
+  return (
+    <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
+      <header style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 18 }}>
+        <div style={{ flex: 1 }}>
+          <ConnectionTitle model={model} />
+        </div>
+        <button
+          type="button"
+          aria-label="contacts"
+          style={action}
+          onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.contact), reportMainTabClick('contacts'))}
+        >
+          <Users aria-hidden size={24} color={colors.text} />
+        </button>
+        <button
+          type="button"
+          aria-label="calls"
+          style={action}
+          onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.call), reportClick('10008.1.1', { rep_params: { name: '8' } }))}
+        >
+          <Phone aria-hidden size={24} color={colors.text} />
+          {voip >= 1 ? (
+            <span
+              style={{
+                position: 'absolute',
+                top: -2,
+                right: -8,
+                minWidth: 16,
+                height: 16,
+                borderRadius: 8,
+                background: colors.alert,
+                color: '#fff',
+                fontSize: 10,
+                lineHeight: '16px',
+              }}
+            >
+              {voip >= 100 ? '99+' : voip}
+            </span>
+          ) : null}
+        </button>
+        <button type="button" aria-label="plus" style={action} onClick={() => (setPlusOpen(true), reportClick('10008.1.1', { rep_params: { name: '15' } }))}>
+          <Plus aria-hidden size={24} color={colors.text} />
+        </button>
+        {plusOpen ? <PlusMenu model={model} onClose={() => setPlusOpen(false)} /> : null}
+      </header>
+      <QRXTopBannerWidget model={model} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <ConversationListScreen page={page} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { TabBarPageCloseEvent } from '../../core/common/meeting/sharedHostOperations.ts';
+import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
+import { MAX_BAR_ITEMS } from '../../core/data/mainpage/mainTabList.ts';
+import { QRXTabBarMorePageModule } from '../../core/home/QRXTabBarMorePageModule.ts';
+import { moreEditCancelled, moreEditEntered, moreTabTapped, moreTabsSaved } from '../../core/home/tabBarMoreActions.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { useHomeColors } from './homeColors.ts';
+import { QRXTabBarItemView } from './TabBarItemView.tsx';
+
+const PANEL_HEIGHT = 213;
+
+/** The more page: every tab in two rows of five, opened from the bar's "more"; edit mode reorders and saves. */
+export function QRXTabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
+  const model = page.child.args['model'];
+  if (!(model instanceof QRXMainPageModel)) return null;
+  return <MorePanel model={model} />;
+}
+
+function MorePanel({ model }: { model: QRXMainPageModel }): ReactNode {
+  const [module] = useState(() => new QRXTabBarMorePageModule(model.items));
+  useViewModel(module);
+  const colors = useHomeColors();
+  const closing = useRef(false);
+  const [dragFrom, setDragFrom] = useState<number | undefined>(undefined);
+  const close = (): void => {
+    if (closing.current) return;
+    closing.current = true;
+    if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
+  };
+  useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (module.editMode ? undefined : close())), [module]);
+  const cell = (index: number): ReactNode => {
+    const item = module.items[index];
+    if (!item) return <div key={`empty-${index}`} style={{ flex: 1 }} />;
+    const draggable = module.editMode && item.key !== 'more';
+    return (
+      <div
+        key={item.key}
+        data-testid={`more-tab-${item.key}`}
+        role="button"
+        tabIndex={0}
+        aria-label={item.title}
+        draggable={draggable}
+        onDragStart={() => {
+          setDragFrom(index);
+          module.startDrag(index);
+        }}
+        onDragEnd={() => module.endDrag(index)}
+        onDragOver={(e) => {
+          if (dragFrom !== undefined && module.canDragOver(index)) e.preventDefault();
+        }}
+        onDrop={() => {
+          if (dragFrom !== undefined) module.swap(dragFrom, index);
+          setDragFrom(undefined);
+        }}
+        onClick={() => {
+          if (module.editMode) return;
+          moreTabTapped(model, item.key);
+          close();
+        }}
+        style={{
+          flex: 1,
+          height: 48,
+          display: 'flex',
+          justifyContent: 'center',
+          outline: draggable ? `1px dashed ${colors.line}` : 'none',
+          cursor: module.editMode ? 'grab' : 'pointer',
+        }}
+      >
+        <QRXTabBarItemView model={model} item={item} index={-1} isPlaceholder />
+      </div>
+    );
+  };
+  const row = (from: number): ReactNode => Array.from({ length: MAX_BAR_ITEMS }, (_, i) => cell(from + i));
+  const secondRows = Math.max(1, Math.ceil((module.items.length - MAX_BAR_ITEMS) / MAX_BAR_ITEMS));
+  const headerButton = { border: 'none', background: 'transparent', fontSize: 15, cursor: 'pointer', padding: '0 16px' } as const;
+  return (
+    <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div aria-hidden onClick={() => (module.editMode ? undefined : close())} style={{ flex: 1, background: 'rgba(17, 20, 26, 0.1)' }} />
+      <div
+        style={{
+          minHeight: PANEL_HEIGHT,
+          background: colors.page,
+          borderTopLeftRadius: 16,
+          borderTopRightRadius: 16,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          {module.editMode ? (
+            <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => moreEditCancelled(module)}>
+              {localizedText('Cancel', 'common_cancel')}
+            </button>
+          ) : (
+            <span style={{ width: 64 }} />
+          )}
+          <h2 style={{ margin: 0, fontSize: 17, color: colors.text }}>
+            {module.editMode ? localizedText('Edit', 'chat_tab_edit') : localizedText('More', 'conf_toolbar_more')}
+          </h2>
+          {module.editMode ? (
+            <button
+              type="button"
+              style={{ ...headerButton, color: colors.accent }}
+              onClick={() => {
+                moreTabsSaved(model, module);
+                close();
+              }}
+            >
+              {localizedText('Save', 'chat_tab_save')}
+            </button>
+          ) : (
+            <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => moreEditEntered(module)}>
+              {localizedText('Edit', 'chat_tab_edit')}
+            </button>
+          )}
+        </div>
+        {Array.from({ length: secondRows }, (_, r) => (
+          <div key={r} data-testid={`more-row-${r + 2}`} style={{ display: 'flex' }}>
+            {row(MAX_BAR_ITEMS * (r + 1))}
+          </div>
+        ))}
+        <div style={{ height: 30 }} />
+        <div
+          data-testid="more-row-1"
+          style={{ display: 'flex', height: 52, alignItems: 'center', boxShadow: module.editMode ? 'none' : '0 -2px 8px rgba(0, 44, 102, 0.02)' }}
+        >
+          {row(0)}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,120 @@
+import type { ReactNode } from 'react';
+import { CircleAlert, X } from 'lucide-react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import type { BannerConfig, TopBanner } from '../../core/home/banners/topBanners.ts';
+import { mayOpenBannerUrl } from '../../core/home/banners/topBanners.ts';
+import type { QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import { reportClick } from '../../core/common/report/reports.ts';
+import { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useHomeColors } from './homeColors.ts';
+
+const TAG = 'QRXTopBannerWidget';
+
+function openBanner(config: BannerConfig, what: string): boolean {
+  if (!mayOpenBannerUrl(config.url)) {
+    LogUtil.waring(TAG, `${what}.url is null or not http(s)`);
+    return false;
+  }
+  MainTabPage.openWebUrl(config.url, false, false);
+  return true;
+}
+
+function Row({ children, onTap, onClose, testId }: { children: ReactNode; onTap?: () => void; onClose?: () => void; testId: string }): ReactNode {
+  const colors = useHomeColors();
+  return (
+    <div
+      data-testid={testId}
+      role="button"
+      tabIndex={0}
+      onClick={onTap}
+      style={{
+        height: 40,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 16px',
+        background: '#fff4e5',
+        color: colors.text,
+        fontSize: 13,
+        cursor: onTap ? 'pointer' : 'default',
+      }}
+    >
+      <CircleAlert aria-hidden size={16} color={colors.alert} />
+      <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{children}</span>
+      {onClose ? (
+        <button
+          type="button"
+          aria-label="close"
+          onClick={(e) => {
+            e.stopPropagation();
+            onClose();
+          }}
+          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+        >
+          <X aria-hidden size={14} color={colors.secondary} />
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabModel }): ReactNode {
+  switch (banner.kind) {
+    case 'network':
+      return (
+        <Row testId="banner-network" onTap={() => model.openHostPage('open_connect_error_page')}>
+          {banner.failed
+            ? localizedText('Unable to connect to server. The network is retring', 'network_abnormal_tip')
+            : localizedText('Network disconnected. Check your network', 'network_not_available_tip')}
+        </Row>
+      );
+    case 'eeAuth':
+      return (
+        <Row testId="banner-ee-auth" onTap={() => model.openHostPage('open_EEAuth_page')} onClose={() => model.closeEEAuthTip()}>
+          {localizedText('Open security authentication，use enterprise function', 'ee_auth_warning_title')}
+        </Row>
+      );
+    case 'system':
+      return (
+        <Row testId="banner-system" onTap={() => (openBanner(banner.config, 'sysConfig') ? void model.closeSystemBanner(banner.config.id ?? 0) : undefined)}>
+          {`${banner.config.tip ?? '--'} ${banner.config.text ?? '--'}`}
+        </Row>
+      );
+    case 'operation':
+      return (
+        <Row
+          testId="banner-operation"
+          onTap={() => {
+            if (openBanner(banner.config, 'homepageConfig')) void model.closeOperationBanner(banner.config.id ?? 0);
+            reportClick('10008.1.1', { rep_params: { name: '18' } });
+            reportClick('10001.1.1');
+          }}
+          onClose={() => void model.closeOperationBanner(banner.config.id ?? 0)}
+        >
+          {`${banner.config.tip ?? ''} ${banner.config.text ?? ''}`}
+        </Row>
+      );
+    case 'trueName':
+      return (
+        <Row testId="banner-true-name" onTap={() => model.openHostPage('open_true_name_verify_page')} onClose={() => void model.closeTrueNameCard()}>
+          {localizedText('Verify your identity', 'lucky_money_verify_title')}
+        </Row>
+      );
+  }
+}
+
+/** The banners under the message tab's title: connection, EE auth, true name, system and operation banners. */
+export function QRXTopBannerWidget({ model }: { model: QrxMessageTabModel }): ReactNode {
+  useViewModelValue(model, (m) => m.changeCount);
+  const banners = model.topBanners();
+  if (banners.length === 0) return null;
+  return (
+    <div data-testid="top-banners" style={{ display: 'flex', flexDirection: 'column' }}>
+      {banners.map((b) => (
+        <BannerRow key={b.kind} banner={b} model={model} />
+      ))}
+    </div>
+  );
+}

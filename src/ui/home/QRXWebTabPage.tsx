@@ -1,0 +1,70 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
+import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
+import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
+import { webTabContent } from '../../core/home/webTabRules.ts';
+import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useHomeColors } from './homeColors.ts';
+import { QRXEEAuthPage } from './QRXEEAuthPage.tsx';
+import { webTabView } from './webtab/WebTabView.tsx';
+
+function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed: boolean } {
+  const read = () => {
+    const f = sessionFacts();
+    return { exists: f.currentUserPerson() !== undefined, corpId: f.currentUserCorpId(), authed: f.isCurrentUserAuthed() };
+  };
+  const [user, setUser] = useState(read);
+  useEffect(() => sessionFacts().onCurrentUserChanged(() => setUser(read())), []);
+  return user;
+}
+
+/** A web tab: the authentication gate, a spinner until its load flag is set, then its web page with its title. */
+export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: MainTabPage }): ReactNode {
+  const colors = useHomeColors();
+  const key = page.params['itemKey'] ?? page.tabKey;
+  const title = page.params['title'] ?? '';
+  const mayLoad = useViewModelValue(model, (m) => m.preloadedTabs.get(key) === true);
+  const content = webTabContent(page.params, useSessionUser(), mayLoad);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const View = webTabView();
+  if (content === 'auth') return <QRXEEAuthPage title={title} />;
+  return (
+    <div
+      data-testid={`web-tab-${key}`}
+      data-loaded={mayLoad ? 'true' : 'false'}
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
+      <header
+        style={{
+          height: 44,
+          flexShrink: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: colors.text,
+          fontSize: 17,
+          fontWeight: 600,
+        }}
+      >
+        {title}
+      </header>
+      {content === 'page' ? (
+        <View url={page.params['url'] ?? ''} title={title} onPageFinished={() => void model.onWebTabPageFinished(key, () => mounted.current)} />
+      ) : (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <span
+            role="progressbar"
+            aria-label="loading"
+            style={{ width: 20, height: 20, borderRadius: 12, border: `2px solid ${colors.line}`, borderTopColor: colors.accent }}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
