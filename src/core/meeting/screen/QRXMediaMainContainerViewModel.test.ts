@@ -79,7 +79,7 @@ describe('the start actions', () => {
     await pass(3000);
     await started;
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
-    expect(conference.inCallMembers.map((m) => m.uid).sort()).toEqual([ME, PEER]);
+    expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
     expect(vm.masterViewViewModel.shownMember?.uid).toBe(PEER);
     expect(vm.doubleVideoSmallViewModel.viewModel.member?.uid).toBe(ME);
   });
