@@ -14,7 +14,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   });
   afterAll(() => close());
 
-  it('A starts a meeting with B, B answers; A sees both members, mutes all, then switches to the grid from the more menu', async () => {
+  it('A starts a meeting with B, B answers; A sees both members, mutes all, locks the meeting, then switches to the grid from the more menu', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
@@ -35,7 +35,12 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     expect(await joined.textContent()).toContain('已入会（2）');
     await a.frame.getByRole('button', { name: '全员静音', exact: true }).dispatchEvent('click');
     await expect.poll(() => joined.locator(`[data-member="${b.imid}"]`).getAttribute('data-mic'), { timeout: 10_000 }).toBe('closed');
-    await a.frame.getByTestId('member-page-close').dispatchEvent('click');
+    // Setting: the lock switch locks the meeting for both.
+    await a.frame.getByRole('button', { name: '设置' }).dispatchEvent('click');
+    await a.frame.getByTestId('manage-more-lock').dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('manage-more-lock').isChecked(), { timeout: 10_000 }).toBe(true);
+    await a.frame.getByTestId('manage-more-back').dispatchEvent('click');
+    await a.frame.getByTestId('member-page-close').dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('member-page').count()).toBe(0);
 
     // The more menu: "Change view" opens the display-mode sheet; the grid is chosen and the sheet closes.

@@ -1,4 +1,6 @@
 import {
+  Check,
+  ChevronLeft,
   BadgeAlert,
   Captions,
   CaptionsOff,
@@ -88,4 +90,7 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/video_more_menu/icon_video_more_menu_water_disable.svg': icon(Droplets, GREY),
   'images/video_more_menu/icon_video_more_menu_water_normal.svg': icon(Droplets, WHITE),
   'images/video_more_menu/icon_video_more_menu_water_press.svg': icon(Droplets, BRAND),
+  'images/meeting/voip_manage_more_setting_back.svg': icon(ChevronLeft, WHITE),
+  'images/meeting/voip_manage_more_setting_close.svg': icon(X, WHITE),
+  'images/live_cast/live_setting_selected.svg': icon(Check, BRAND),
 };

@@ -9,6 +9,7 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { MemberAvatar } from '../MemberVideo.tsx';
+import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 
 const WHITE = '#FFFFFF';
 
@@ -118,87 +119,93 @@ export function QRXConferenceMemberPage(): ReactNode {
           flexDirection: 'column',
         }}
       >
-        <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 0 0 16px', color: WHITE, fontSize: 15 }}>
-          <span style={{ flex: 1 }}>{t.member_list}</span>
-          <button
-            type="button"
-            aria-label="close"
-            data-testid="member-page-close"
-            onClick={() => model.closeAll(true)}
-            style={{ width: 40, height: 40, background: 'none', border: 'none' }}
-          >
-            <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
-          </button>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px 8px' }}>
-          <input
-            data-testid="member-search"
-            value={text}
-            placeholder={t.live_search_hint}
-            enterKeyHint="search"
-            onFocus={() => text === '' && model.startSearching()}
-            onChange={(e) => onText(e.target.value)}
-            style={{ flex: 1, height: 36, borderRadius: 18, border: 'none', background: '#303033', color: WHITE, fontSize: 14, padding: '0 12px' }}
-          />
-          {model.isSearching ? (
-            <button
-              type="button"
-              onClick={() => {
-                setText('');
-                model.cancelSearch();
-              }}
-              style={{ background: 'none', border: 'none', color: WHITE, fontSize: 14 }}
-            >
-              {t.common_cancel}
-            </button>
-          ) : (
-            !model.isAnonymousUser && (
-              <button
-                type="button"
-                aria-label={t.more_add_member}
-                data-testid="member-add"
-                onClick={() => model.selectMember()}
-                style={{ background: 'none', border: 'none' }}
-              >
-                <AssetImage name="images/live_cast/icon_member_list_add_member.svg" width={22} height={22} />
-              </button>
-            )
-          )}
-        </div>
-        {model.isSearching ? (
-          <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
-            {model.search.results.map((row, i) => (
-              <div key={i} data-testid="member-search-row" style={{ height: 48, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
-                {(row.member?.displayName ?? '').replaceAll('<em>', '').replaceAll('</em>', '')}
-              </div>
-            ))}
-          </div>
+        {model.showManageMore ? (
+          <QRXConferenceManageMorePage onBack={() => model.closeManageMorePage()} onClose={() => model.closeAll()} />
         ) : (
           <>
-            <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }}>
-              <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
-              <Section model={model} section="unjoined" title={t.conf_unjoined_list(vm.notInCallMembers.length)} members={vm.notInCallMembers} divider />
-              {model.hasSuggestions && <Section model={model} section="suggestions" title={t.conf_group_list(0)} members={[]} divider />}
-              <Section
-                model={model}
-                section="declined"
-                title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
-                members={vm.rejectScheduleMembers}
-                divider={false}
-              />
+            <div style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 0 0 16px', color: WHITE, fontSize: 15 }}>
+              <span style={{ flex: 1 }}>{t.member_list}</span>
+              <button
+                type="button"
+                aria-label="close"
+                data-testid="member-page-close"
+                onClick={() => model.closeAll(true)}
+                style={{ width: 40, height: 40, background: 'none', border: 'none' }}
+              >
+                <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
+              </button>
             </div>
-            {model.showBulkActions && (
-              <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
-                <button type="button" style={button} onClick={() => void model.muteAll()}>
-                  {t.live_menu_mute_all}
+            <div style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '0 16px 8px' }}>
+              <input
+                data-testid="member-search"
+                value={text}
+                placeholder={t.live_search_hint}
+                enterKeyHint="search"
+                onFocus={() => text === '' && model.startSearching()}
+                onChange={(e) => onText(e.target.value)}
+                style={{ flex: 1, height: 36, borderRadius: 18, border: 'none', background: '#303033', color: WHITE, fontSize: 14, padding: '0 12px' }}
+              />
+              {model.isSearching ? (
+                <button
+                  type="button"
+                  onClick={() => {
+                    setText('');
+                    model.cancelSearch();
+                  }}
+                  style={{ background: 'none', border: 'none', color: WHITE, fontSize: 14 }}
+                >
+                  {t.common_cancel}
                 </button>
-                <button type="button" style={button} onClick={() => void model.unMuteAll()}>
-                  {t.live_menu_unmute_all}
-                </button>
-                <button type="button" style={button} onClick={() => model.gotoMoreSettingView()}>
-                  {t.more_setting}
-                </button>
+              ) : (
+                !model.isAnonymousUser && (
+                  <button
+                    type="button"
+                    aria-label={t.more_add_member}
+                    data-testid="member-add"
+                    onClick={() => model.selectMember()}
+                    style={{ background: 'none', border: 'none' }}
+                  >
+                    <AssetImage name="images/live_cast/icon_member_list_add_member.svg" width={22} height={22} />
+                  </button>
+                )
+              )}
+            </div>
+            {model.isSearching ? (
+              <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
+                {model.search.results.map((row, i) => (
+                  <div key={i} data-testid="member-search-row" style={{ height: 48, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
+                    {(row.member?.displayName ?? '').replaceAll('<em>', '').replaceAll('</em>', '')}
+                  </div>
+                ))}
               </div>
+            ) : (
+              <>
+                <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }}>
+                  <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
+                  <Section model={model} section="unjoined" title={t.conf_unjoined_list(vm.notInCallMembers.length)} members={vm.notInCallMembers} divider />
+                  {model.hasSuggestions && <Section model={model} section="suggestions" title={t.conf_group_list(0)} members={[]} divider />}
+                  <Section
+                    model={model}
+                    section="declined"
+                    title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
+                    members={vm.rejectScheduleMembers}
+                    divider={false}
+                  />
+                </div>
+                {model.showBulkActions && (
+                  <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
+                    <button type="button" style={button} onClick={() => void model.muteAll()}>
+                      {t.live_menu_mute_all}
+                    </button>
+                    <button type="button" style={button} onClick={() => void model.unMuteAll()}>
+                      {t.live_menu_unmute_all}
+                    </button>
+                    <button type="button" style={button} onClick={() => model.gotoMoreSettingView()}>
+                      {t.more_setting}
+                    </button>
+                  </div>
+                )}
+              </>
             )}
           </>
         )}

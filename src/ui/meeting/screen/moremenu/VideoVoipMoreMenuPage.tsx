@@ -10,7 +10,8 @@ import { useOwned } from '../../../controls/useOwned.ts';
 
 const argb = (colour: number): string => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
 
-function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: MoreMenuItem) => void }): ReactNode {
+/** One function cell: a disabled one shows its tip instead of acting. */
+export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: MoreMenuItem) => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
   const image = !item.enable && item.disableImgUrl !== '' ? item.disableImgUrl : pressed && item.activeImgUrl !== '' ? item.activeImgUrl : item.normalImgUrl;
   return (
