@@ -48,6 +48,7 @@ const SCREENS: ScreenTable = {
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },
   QRXConferenceMemberPage: { load: () => import('../../meeting/screen/members/QRXConferenceMemberPage.tsx').then((m) => () => <m.QRXConferenceMemberPage />) },
   VideoVoipMoreMenuPage: { load: () => import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => () => <m.VideoVoipMoreMenuPage />) },
+  QRXMeetingDetailPage: { load: () => import('../../meeting/screen/detail/QRXMeetingDetailPage.tsx').then((m) => m.QRXMeetingDetailPage) },
   QRXMeetingSwitchDisplayModePage: {
     load: () => import('../../meeting/screen/moremenu/QRXMeetingSwitchDisplayModePage.tsx').then((m) => () => <m.QRXMeetingSwitchDisplayModePage />),
   },

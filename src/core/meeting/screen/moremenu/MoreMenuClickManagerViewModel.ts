@@ -23,6 +23,7 @@ import {
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/QRXMeetingContentService.ts';
+import { shareMeeting } from '../detail/meetingDetail.ts';
 import { isAdmin, selectMember } from '../members/memberOperations.ts';
 import {
   MENU_AR,
@@ -32,6 +33,7 @@ import {
   MENU_TIMER,
   MENU_VIDEO_PATTERN,
   MENU_ADD_MEMBER,
+  MENU_SHARE,
   type MoreMenuInput,
   type MoreMenuItem,
   buildVideoMoreMenuItems,
@@ -188,6 +190,10 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   clickMenuItem(item: MoreMenuItem): void {
     // Adding members reports its own click.
     if (item.menuType === MENU_ADD_MEMBER) selectMember();
+    if (item.menuType === MENU_SHARE) {
+      shareMeeting();
+      reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });
+    }
   }
 
   /** Screen sharing: the own share is ended after a question, another's replaced after one, else the capture starts. */
