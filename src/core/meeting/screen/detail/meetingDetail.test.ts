@@ -30,7 +30,14 @@ describe('the detail page argument', () => {
   it('reads the share map of the meeting information', () => {
     const data = info({ subject: 'Standup', pin: '7', invitationUrl: 'https://m.example/j/3', linkEncrypt: 2 });
     const args = meetingDetailArgs({ ...toShareJson(data), anonymous: true });
-    expect([args.subject, args.confIdStr, args.urlStr, args.encrypt, args.anonymous, args.data]).toEqual(['Standup', '7', 'https://m.example/j/3', true, true, data]);
+    expect([args.subject, args.confIdStr, args.urlStr, args.encrypt, args.anonymous, args.data]).toEqual([
+      'Standup',
+      '7',
+      'https://m.example/j/3',
+      true,
+      true,
+      data,
+    ]);
   });
 
   it.each([null, 'text', [1, 2]])('%j reads as an empty page without data', (argument) => {
