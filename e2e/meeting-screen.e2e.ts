@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
 
 const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 const attr = (frame: FrameLocator, testId: string, name: string) => frame.getByTestId(testId).getAttribute(name);
@@ -11,8 +11,7 @@ describe('the meeting screen between two meeting engines', () => {
   let close: () => Promise<void>;
 
   beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
+    ({ page, close } = await openWarmDevHost());
   });
   afterAll(() => close());
 

@@ -5,7 +5,7 @@ import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
 import type { EngineFrame } from './DevHost.ts';
-import { createMeetingRoute, incomingMeetingRoute, joinMeetingRoute, meetingWindowOf, preparePageRoute, setFrameFloating } from './meetingWindow.ts';
+import { createMeetingRoute, createVideoMeetingRoute, incomingMeetingRoute, joinMeetingRoute, meetingWindowOf, preparePageRoute, setFrameFloating } from './meetingWindow.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
@@ -73,6 +73,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <fieldset aria-label={`Engine ${engine.id} meeting screen`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
         <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createMeetingRoute([BigInt(callee)]))}>
           Meeting screen: call
+        </button>
+        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)]))}>
+          Meeting screen: meeting
         </button>
         <button type="button" disabled={incoming === undefined} onClick={() => incoming !== undefined && openMeetingPage(incoming)}>
           Answer

@@ -59,6 +59,15 @@ export function createMeetingRoute(callees: readonly bigint[]): string {
   return meetingPageRoute({ action: 'create', conf_info: encodeJson({ media_type: 2 }), members: encodeJson(callees.map((uid) => ({ uid }))) });
 }
 
+/** The screen for a video meeting (not a call) the user starts with colleagues. */
+export function createVideoMeetingRoute(callees: readonly bigint[]): string {
+  return meetingPageRoute({
+    action: 'create',
+    conf_info: encodeJson({ media_type: 2, is_meeting: true }),
+    members: encodeJson(callees.map((uid) => ({ uid }))),
+  });
+}
+
 /** The screen for a running meeting by its id. */
 export function joinMeetingRoute(cid: bigint): string {
   return meetingPageRoute({ action: 'join', conf_info: encodeJson({ cid, is_meeting: true, media_type: 2 }) });

@@ -11,6 +11,7 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
+import { moveIntoCall } from './memberNotifications.ts';
 import { QRXDeviceEventReporterServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
@@ -46,7 +47,13 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   }
   logVideoConf('onGoingService', 'normal', 'enterOngoingState begin');
   conference.setClientStatus(ConfClientStatus.onGoing);
-  conference.selfMember?.setStatus(ConfMemberStatus.inCall);
+  const self = conference.selfMember;
+  if (self) {
+    self.setStatus(ConfMemberStatus.inCall);
+    // The server tells a caller of no join of its own: a callee's join can make the call ongoing before a member list is fetched,
+    // and without the user in the in-call list the two-party master view would pick the user instead of the callee.
+    moveIntoCall(conference, self);
+  }
   conference.startTime = BigInt(Date.now());
   service.stopTimers();
   service.notifyDelegatesChanged();

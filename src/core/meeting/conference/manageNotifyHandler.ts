@@ -234,6 +234,9 @@ function takeMeeting(service: QRXConferenceService, conference: Conference, noti
 const HANDLERS: Readonly<Partial<Record<NonNullable<MultimediaManageNotify['action']>, Handler>>> = {
   mute: setMic(false),
   unmute: setMic(true),
+  // Bulk muting names its members like a single mute does.
+  mute_all: setMic(false),
+  unmute_all: setMic(true),
   mute_video: setCamera(false),
   unmute_video: setCamera(true),
   set_co_admin: setCohost(true),

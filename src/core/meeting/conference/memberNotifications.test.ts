@@ -114,7 +114,7 @@ describe('refusals', () => {
 });
 
 describe('joins', () => {
-  it('a callee’s join makes the call the user placed ongoing at once and puts the callee in the call', async () => {
+  it('a callee’s join makes the call the user placed ongoing at once and puts the callee and the user in the call', async () => {
     const conference = outgoing([PEER]);
     service.startConference(conference);
     await pass(300);
@@ -122,7 +122,8 @@ describe('joins', () => {
     // Before the engine's connected call settles (2 s): the join alone makes it ongoing.
     await server.memberJoins(conference.confId, PEER);
     await pass(200);
-    expect([conference.confStatus, conference.inCallMembers.map((m) => m.uid)]).toEqual([ConfClientStatus.onGoing, [PEER]]);
+    expect([conference.confStatus, conference.inCallMembers.map((m) => m.uid)]).toEqual([ConfClientStatus.onGoing, [ME, PEER]]);
+    expect(conference.mainMember?.uid).toBe(PEER);
   });
 });
 

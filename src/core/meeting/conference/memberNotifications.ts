@@ -117,7 +117,8 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     .then(() => service.showMemberNotice(memberNoticeText(conference, joined, 'join', notify.keepAlive === 1n)));
 }
 
-function moveIntoCall(conference: Conference, member: ConferenceMember): void {
+/** The member goes from the not-in-call list to the in-call list, once. */
+export function moveIntoCall(conference: Conference, member: ConferenceMember): void {
   if (conference.inCallMembers.some((m) => m.uid === member.uid)) return;
   conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
   conference.inCallMembers = [...conference.inCallMembers, member];

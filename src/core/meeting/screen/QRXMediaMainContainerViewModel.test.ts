@@ -7,6 +7,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { S } from '../../intl/S.ts';
 import { AudioSessionSim } from '../../../platform/host/AudioSessionSim.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
@@ -66,6 +67,21 @@ describe('the start actions', () => {
     expect(conference.members.has(PEER)).toBe(true);
     expect([vm.showCallingPrompt, vm.isMultiParty]).toEqual([true, false]);
     expect(server.conferences.get(conference.confId)?.members.has(PEER)).toBe(true);
+  });
+
+  it("a callee whose join notice comes before the engine connected is what the caller's master view shows", async () => {
+    const started = vm.init(params('create', { media_type: 2 }, [{ uid: Number(PEER), display_name: 'Chen Yu' }]));
+    await vi.waitUntil(() => service.currentConference.confStatus === ConfClientStatus.connected, { interval: 1 });
+    const conference = service.currentConference;
+    const sim = server.conferences.get(conference.confId)!;
+    // The callee answers at once: its join notice makes the call ongoing before the engine's own connected check.
+    joinMember(server, sim, sim.members.get(PEER)!, '0');
+    await pass(3000);
+    await started;
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
+    expect(vm.masterViewViewModel.shownMember?.uid).toBe(PEER);
+    expect(vm.doubleVideoSmallViewModel.viewModel.member?.uid).toBe(ME);
   });
 
   it('join without a current conference joins the conference of "conf_info" and reaches ongoing', async () => {

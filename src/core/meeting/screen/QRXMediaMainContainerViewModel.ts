@@ -207,6 +207,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  displayModeDidChanged(): void {
+    this.onConferenceUpdated();
+  }
+
   conferenceDidEnd(): void {
     logVideoConf(TAG, 'end', 'onConferenceEnded');
     this.onConferenceUpdated();

@@ -54,6 +54,12 @@ const SCREENS: ScreenTable = {
     load: () => import('../../meeting/pages/timer/QrxBottomMeetingTemplatePage.tsx').then((m) => m.QrxBottomMeetingTemplateScreen),
   },
   QrxMeetingTemplateTopPage: { load: () => import('../../meeting/pages/timer/QrxMeetingTemplateTopPage.tsx').then((m) => m.QrxMeetingTemplateTopScreen) },
+  QRXConferenceMemberPage: { load: () => import('../../meeting/screen/members/QRXConferenceMemberPage.tsx').then((m) => () => <m.QRXConferenceMemberPage />) },
+  VideoVoipMoreMenuPage: { load: () => import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => () => <m.VideoVoipMoreMenuPage />) },
+  QRXMeetingDetailPage: { load: () => import('../../meeting/screen/detail/QRXMeetingDetailPage.tsx').then((m) => m.QRXMeetingDetailPage) },
+  QRXMeetingSwitchDisplayModePage: {
+    load: () => import('../../meeting/screen/moremenu/QRXMeetingSwitchDisplayModePage.tsx').then((m) => () => <m.QRXMeetingSwitchDisplayModePage />),
+  },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },

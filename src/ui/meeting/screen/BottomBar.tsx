@@ -1,5 +1,6 @@
 import { type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import { openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
@@ -21,7 +22,7 @@ function BarButton({ testId, image, onTap, pressed }: { testId: string; image: s
   );
 }
 
-/** The bottom tool bar: microphone, camera and hang-up in the rounded bar. */
+/** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar. */
 export function QRXMediaBottomBarWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
   const waiting = main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
@@ -50,6 +51,8 @@ export function QRXMediaBottomBarWidget(): ReactNode {
     >
       <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => main.toggleMicrophone()} />
       <BarButton testId="bottom-bar-camera" image={cam} pressed={main.isVideoClosed} onTap={() => main.toggleCamera()} />
+      {!waiting && <BarButton testId="bottom-bar-members" image="images/meeting/bottom_bar_members_normal.svg" onTap={openMemberList} />}
+      {!waiting && <BarButton testId="bottom-bar-more" image="images/meeting/bottom_bar_more_normal.svg" onTap={openMoreMenu} />}
       <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => main.hangup('bottom bar')} />
     </div>
   );

@@ -95,7 +95,12 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
     <MainContainerContext.Provider value={vm}>
       <ScreenMetricsContext.Provider value={screen}>
         <NetworkAnchorContext.Provider value={networkAnchor}>
-          <div ref={box} data-testid="meeting-page" style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}>
+          <div
+            ref={box}
+            data-testid="meeting-page"
+            data-gallery={vm.isGalleryMode}
+            style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
+          >
             {vm.isSmallWindow ? (
               <QRXMediaSmallWindowPage vm={vm} />
             ) : (

@@ -7,7 +7,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { QRXMeetingChannel, type QRXMeetingChannelListener } from '../../channel/host/QRXMeetingChannel.ts';
 import type { QRXMultiMediaProtocolProcessorDelegate } from '../../channel/multimediaNotifyTable.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
-import { MultimediaManageRequest, type MultimediaManageAction } from '../../channel/requests/manageRequest.ts';
+import { MultimediaManageRequest, type ManageOptions, type MultimediaManageAction } from '../../channel/requests/manageRequest.ts';
 import {
   MultimediaStatusAbility,
   MultimediaStatusAction,
@@ -88,7 +88,7 @@ export class QRXMeetingBaseService {
   }
 
   /** One manage action on some members of the current conference; nothing without one. */
-  async manageMembers(action: MultimediaManageAction, members: readonly ConferenceMember[]): Promise<boolean> {
+  async manageMembers(action: MultimediaManageAction, members: readonly ConferenceMember[], options: ManageOptions = {}): Promise<boolean> {
     const conference = this.conference;
     if (!conference) return false;
     const reply = await this.sender.sendManageCommand(
@@ -97,6 +97,7 @@ export class QRXMeetingBaseService {
         conference.confId,
         conference.sid,
         members.map((m) => m.uid),
+        options,
       ),
     );
     if (!succeeded(reply)) logVideoConfError(MANAGE_TAG, 'manage', `manage ${action} code:${String(reply?.code)}`);

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { encodeJson, tryDecodeJson } from '../../../common/config/json.ts';
+import { S } from '../../../intl/S.ts';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { SearchState } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { QRXConferenceMemberPageModel } from './QRXConferenceMemberPageModel.ts';
+
+const ME = 10001n;
+const HOST = 10002n;
+const OTHER = 10003n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+let searched: string[];
+let hostDelayMs: number;
+let closes: boolean[];
+let model: QRXConferenceMemberPageModel;
+
+beforeEach(async () => {
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  searched = [];
+  hostDelayMs = 0;
+  engine.host.onAction('search_member', (_json, sent) => {
+    const keyword = String((tryDecodeJson(String(sent.data)) as { keyword?: unknown } | undefined)?.keyword);
+    searched.push(keyword);
+    const hits = encodeJson([{ imid: 20, display_name: `${keyword} Person` }]);
+    return hostDelayMs > 0 ? new Promise((resolve) => setTimeout(() => resolve(hits), hostDelayMs)) : hits;
+  });
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  await S.load('en');
+  vi.useFakeTimers();
+  await joinHostedMeeting(service, server, HOST, [OTHER]);
+  closes = [];
+  model = new QRXConferenceMemberPageModel((fromPanel) => closes.push(fromPanel));
+});
+
+afterEach(() => {
+  model.dispose();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe('the member sheet', () => {
+  it('lists the joined members with the user first and the host next, and shows no bulk actions to a participant', () => {
+    expect(model.viewModel.inCallMembers.map((m) => m.uid)).toEqual([ME, HOST, OTHER]);
+    expect([model.showBulkActions, model.isSearching, model.expanded.joined, model.expanded.declined]).toEqual([false, false, true, false]);
+  });
+
+  it('searches once, 300 ms after the last change, and not again for the same text', async () => {
+    model.textChanged('a');
+    await pass(100);
+    model.textChanged('ab');
+    await pass(200);
+    expect(searched).toEqual([]);
+    await pass(200);
+    model.textChanged('ab');
+    await pass(500);
+    expect(searched).toEqual(['ab']);
+    expect([model.search.state, model.search.results.length]).toEqual([SearchState.done, 1]);
+  });
+
+  it('drops a result that arrives after the search was cancelled; a new search shows its own', async () => {
+    hostDelayMs = 1000;
+    model.textChanged('ab');
+    await pass(400);
+    expect(model.search.state).toBe(SearchState.loading);
+    model.cancelSearch();
+    await pass(1500);
+    expect([model.isSearching, model.search.state, model.search.results]).toEqual([false, SearchState.idle, []]);
+    model.startSearching();
+    model.textChanged('cd');
+    await pass(1500);
+    expect(model.search.results.map((r) => r.name)).toEqual(['cd Person']);
+  });
+
+  it('emptying the field keeps search mode with no results and no pending search', async () => {
+    model.textChanged('ab');
+    model.textChanged('');
+    await pass(500);
+    expect([searched, model.isSearching, model.search.results]).toEqual([[], true, []]);
+  });
+
+  it('closes once: the panel close first, a later close does nothing', () => {
+    model.closeAll(true);
+    model.closeAll();
+    expect(closes).toEqual([true]);
+  });
+});

@@ -1,0 +1,160 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { reportEvent } from '../../../common/report/reports.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { FROM, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { logVideoConf } from '../../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { BusinessExtraType } from '../../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { isAdmin, selectMember, setAllMuted } from './memberOperations.ts';
+
+const TAG = 'QRXConferenceMemberPageState';
+export const MEMBER_PAGE_ROUTE = 'QRXConferenceMemberPage';
+/** The search waits this long after the last change of the field. */
+export const SEARCH_DEBOUNCE_MS = 300;
+
+export type MemberSection = 'joined' | 'unjoined' | 'suggestions' | 'declined';
+
+const currentConference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
+
+/**
+ * The member sheet of a running meeting: the member-list view model kept
+ * current with the conference, the sections' expansion, the debounced
+ * search, the bulk actions and the management page switch. The page
+ * closes once, however many close requests reach it.
+ */
+export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+  readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+  readonly search = new SearchMemberState2(() => this.notifyIfActive());
+  readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
+  showManageMore = false;
+  isClosed = false;
+  lastSearchText = '';
+  private debounce: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly close: (fromPanelClose: boolean) => void = () => {}) {
+    super();
+    this.viewModel.search = this.search;
+    this.own(() => this.viewModel.dispose());
+    this.own(() => clearTimeout(this.debounce));
+    const service = meetingService(QRXConferenceServiceProtocol);
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+    this.loadMemberStates();
+  }
+
+  /** Reads the sections from the current conference. */
+  loadMemberStates(): void {
+    if (!currentConference()) return;
+    this.viewModel.onInCallMembersChanged();
+    this.viewModel.onNotInCallMembersChanged();
+    this.notifyIfActive();
+  }
+
+  conferenceChanged(): void {
+    this.loadMemberStates();
+  }
+  mediaStateChanged(): void {
+    this.loadMemberStates();
+  }
+  memberStatusDidChanged(): void {
+    this.loadMemberStates();
+  }
+
+  get isAnonymousUser(): boolean {
+    return UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
+  }
+
+  /** The bulk-action bar shows for the host and co-hosts only. */
+  get showBulkActions(): boolean {
+    return isAdmin(currentConference());
+  }
+
+  get isSearching(): boolean {
+    return this.search.active;
+  }
+
+  /** The suggestions section exists only for a meeting of a group chat. */
+  get hasSuggestions(): boolean {
+    return currentConference()?.businessExtra?.type === BusinessExtraType.group;
+  }
+
+  /** A section folded or unfolded; the first two report it. */
+  setExpanded(section: MemberSection, expanded: boolean): void {
+    this.expanded[section] = expanded;
+    if (section === 'joined' || section === 'unjoined') {
+      reportEvent('20003.9.12', { id: String(currentConference()?.confId ?? 0n), type: section === 'joined' ? '0' : '1', fold: expanded ? '0' : '1' });
+    }
+    this.notifyIfActive();
+  }
+
+  /** Search mode with nothing searched yet (the empty field took focus, or was cleared). */
+  startSearching(): void {
+    this.search.active = true;
+    this.search.state = SearchState.idle;
+    this.search.results = [];
+    this.notifyIfActive();
+  }
+
+  /** The field's text changed: a new text searches 300 ms after the last change; an empty one clears the results. */
+  textChanged(text: string): void {
+    if (text === '') {
+      this.startSearching();
+      this.lastSearchText = '';
+      clearTimeout(this.debounce);
+      this.debounce = undefined;
+      return;
+    }
+    if (text === this.lastSearchText) return;
+    this.lastSearchText = text;
+    if (!this.search.active) this.startSearching();
+    clearTimeout(this.debounce);
+    this.debounce = setTimeout(() => {
+      this.debounce = undefined;
+      void this.viewModel.searchMember(text);
+    }, SEARCH_DEBOUNCE_MS);
+  }
+
+  /** Leaves search mode: a result still on its way is dropped. */
+  cancelSearch(): void {
+    logVideoConf(TAG, 'manage', 'cancelSearch');
+    this.lastSearchText = '';
+    clearTimeout(this.debounce);
+    this.debounce = undefined;
+    this.search.active = false;
+    this.search.state = SearchState.idle;
+    this.search.results = [];
+    this.notifyIfActive();
+  }
+
+  muteAll(): Promise<boolean> {
+    return setAllMuted(true);
+  }
+
+  unMuteAll(): Promise<boolean> {
+    return setAllMuted(false);
+  }
+
+  selectMember(): void {
+    selectMember();
+  }
+
+  gotoMoreSettingView(): void {
+    this.showManageMore = true;
+    this.notifyIfActive();
+  }
+
+  closeManageMorePage(): void {
+    this.showManageMore = false;
+    this.notifyIfActive();
+  }
+
+  /** Closes the page once: the panel's own close removes it by name, anything else pops it. */
+  closeAll(fromPanelClose = false): void {
+    this.cancelSearch();
+    if (this.isClosed) return;
+    this.isClosed = true;
+    this.close(fromPanelClose);
+  }
+}

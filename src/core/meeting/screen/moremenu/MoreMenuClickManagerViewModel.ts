@@ -1,0 +1,245 @@
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { requestFunctionConfig } from '../../../common/hostrequest/hostRequests.ts';
+import { reportEvent } from '../../../common/report/reports.ts';
+import { QrxAppConfigStorage } from '../../../common/runtime/platformFlags.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { S } from '../../../intl/S.ts';
+import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
+import type { EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { ConfClientStatus } from '../../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+  meetingService,
+} from '../../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { QRXShareScreenRecordingStatus } from '../../sharing/QRXMeetingContentService.ts';
+import { shareMeeting } from '../detail/meetingDetail.ts';
+import { isAdmin, selectMember } from '../members/memberOperations.ts';
+import {
+  MENU_AR,
+  MENU_CHAT,
+  MENU_SCREEN_WATERMARK,
+  MENU_SHARE_SCREEN,
+  MENU_TIMER,
+  MENU_VIDEO_PATTERN,
+  MENU_ADD_MEMBER,
+  MENU_SHARE,
+  type MoreMenuInput,
+  type MoreMenuItem,
+  buildVideoMoreMenuItems,
+  iconsFor,
+} from './videoMoreMenuItems.ts';
+
+const TAG = 'MoreMenuClickManagerViewModel';
+export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
+export const AR_RED_DOT_KEY = 'voip_ar_beauty_red_dot';
+export const QUICK_EMOTION_COUNT = 5;
+export const MORE_EMOTION_ICON = 'images/video_more_menu/chat_long_click_exp_reply_more_icon.svg';
+
+/** A cell of the quick row: an emoticon (kind 0) or the entry to all of them (kind 2). */
+export interface QuickEmotion {
+  readonly entryKind: 0 | 2;
+  readonly id: string;
+  readonly icon: string;
+  readonly item?: EmotionItem;
+}
+
+const currentConference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
+
+/** The first five emoticons of a group, then the more entry. */
+export function quickEmotionsOf(items: readonly EmotionItem[]): QuickEmotion[] {
+  const row: QuickEmotion[] = items.slice(0, QUICK_EMOTION_COUNT).map((item) => ({ entryKind: 0, id: item.id, icon: item.iconPng ?? '', item }));
+  row.push({ entryKind: 2, id: 'more_menu', icon: MORE_EMOTION_ICON });
+  return row;
+}
+
+/** What the menu reads of the meeting; the services and the host's switches are asked here. */
+export async function moreMenuInput(): Promise<MoreMenuInput> {
+  const conference = currentConference();
+  const hasConference = conference !== undefined && !conference.isPlaceholderConf && conference.confId !== 0n;
+  const c = hasConference ? conference : undefined;
+  const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
+  const entry =
+    record !== undefined && (await (record as { isRecordingEntryEnabled?: () => Promise<boolean> }).isRecordingEntryEnabled?.().catch(() => false)) === true;
+  const recordingEntryEnabled = entry && (await requestFunctionConfig('meeting_smart_record').catch(() => false)) === true;
+  const pstnAllowed = (await requestFunctionConfig('voip_pstn').catch(() => false)) === true;
+  const prefs = await QrxAppConfigStorage.perference;
+  const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_RED_DOT_KEY)).catch(() => null)) ?? 0;
+  const extra = c as (Conference & { showBarrage?: boolean; smartRecord: { isRequesting?: boolean; summaryUpdated?: boolean } }) | undefined;
+  return {
+    hasConference,
+    ongoing: c?.confStatus === ConfClientStatus.onGoing,
+    unreadIMMsgCount: Number(c?.unreadIMMsgCount ?? 0n),
+    showBarrage: extra?.showBarrage === true,
+    recordingEntryEnabled,
+    hasSmartRecordService: record !== undefined,
+    isRecording: c?.smartRecord.isRecording ?? false,
+    isRequestingRecord: extra?.smartRecord.isRequesting === true,
+    summaryUpdated: extra?.smartRecord.summaryUpdated === true,
+    showCaptions: c?.smartRecord.showCaptions ?? false,
+    arRedDotCount,
+    isMultiParty: c?.isMultiParty ?? false,
+    shareType: c?.shareData.shareType ?? QRXMeetingShareType.none,
+    isAnonymous: UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true,
+    selfIsAdmin: isAdmin(c),
+    hasSelfMember: c?.selfMember !== undefined,
+    canSpeakInInterview: c?.canSpeakInInterview ?? false,
+    pstnAllowed,
+    callMemberCount: c ? c.inCallMembers.length + c.notInCallMembers.length : 0,
+  };
+}
+
+/**
+ * The more menu's data and the service side of its cells: the quick
+ * emoticon row, the function cells built from the meeting state (again on
+ * each change of the conference), and what a tapped cell does.
+ */
+export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+  menuList: MoreMenuItem[] = [];
+  quickEmotions: QuickEmotion[] = [];
+  private buildRound = 0;
+
+  constructor() {
+    super();
+    const service = meetingService(QRXConferenceServiceProtocol);
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+  }
+
+  async loadData(): Promise<void> {
+    await this.loadQuickEmotions();
+    this.menuList = [];
+    await this.reloadMenuList();
+  }
+
+  async loadQuickEmotions(): Promise<void> {
+    let items: readonly EmotionItem[] = [];
+    try {
+      items = (await EmotionsManager.instance.normalGroup())?.items ?? [];
+    } catch (error) {
+      logVideoConfError(TAG, 'ui', `emoticons not loaded: ${errorOutline(error)}`);
+    }
+    this.quickEmotions = quickEmotionsOf(items);
+    this.notifyIfActive();
+  }
+
+  /** A later build replaces an earlier one that finishes after it. */
+  async reloadMenuList(): Promise<void> {
+    const round = ++this.buildRound;
+    const input = await moreMenuInput();
+    if (round !== this.buildRound) return;
+    const call = { isAdmin: input.selfIsAdmin, isRecording: input.isRecording, showBarrage: input.showBarrage, showCaptions: input.showCaptions };
+    this.menuList = buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
+    this.notifyIfActive();
+  }
+
+  conferenceChanged(): void {
+    void this.reloadMenuList();
+  }
+  displayModeDidChanged(): void {
+    void this.reloadMenuList();
+  }
+
+  /** The page side of a tapped cell: the menu is closed first, then the page of the cell is opened. */
+  onMenuItemClick(item: MoreMenuItem, closePage: () => void): void {
+    closePage();
+    const nav = NavigatorUtil.instance;
+    switch (item.menuType) {
+      case MENU_VIDEO_PATTERN:
+        nav.pushNamed('QRXMeetingSwitchDisplayModePage');
+        break;
+      case MENU_AR:
+        nav.pushNamed('QrxArSettingPage', '1');
+        void QrxAppConfigStorage.perference.then((p) => p.setInt(QrxAppConfigStorage.userScopedKey(AR_RED_DOT_KEY), 1));
+        break;
+      case MENU_CHAT:
+        reportEvent('20003.7.1', { id: String(currentConference()?.confId ?? 0n) });
+        nav.pushNamed('QRXConfIMPage');
+        break;
+      case MENU_SCREEN_WATERMARK:
+        nav.pushNamed('QRXMediaWatermarkSettingPage');
+        break;
+      case MENU_SHARE_SCREEN:
+        this.startShareScreen();
+        break;
+      case MENU_TIMER: {
+        const conference = currentConference();
+        if (conference) reportEvent('20003.9.55', { cid: String(conference.confId), source: '2' });
+        if (conference && conference.customTimer.expiry !== 0n) {
+          nav.pushSingleTop(new Bottom2TopPage(screen('QrxBottomMeetingTemplatePage'), 'QrxBottomMeetingTemplatePage'));
+        } else nav.pushNamed('ConfTimerSettingPage');
+        break;
+      }
+      default:
+        break;
+    }
+    this.clickMenuItem(item);
+  }
+
+  /** The service side of a tapped cell. */
+  clickMenuItem(item: MoreMenuItem): void {
+    // Adding members reports its own click.
+    if (item.menuType === MENU_ADD_MEMBER) selectMember();
+    if (item.menuType === MENU_SHARE) {
+      shareMeeting();
+      reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });
+    }
+  }
+
+  /** Screen sharing: the own share is ended after a question, another's replaced after one, else the capture starts. */
+  startShareScreen(): void {
+    const conference = currentConference();
+    const t = S.current;
+    if (!conference || conference.confStatus !== ConfClientStatus.onGoing) {
+      showToast(t.conf_cannot_share_with_no_participants);
+      logVideoConfError('VideoVoipMoreMenuPage', 'screenShare', '当前状态不可共享');
+      return;
+    }
+    const share = conference.shareData;
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    if (share.shareMember?.uid === UserManager.instance.currentUid && share.shareType === QRXMeetingShareType.screen) {
+      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '自己屏幕共享');
+      void DialogUtils.showConfirmDialog(t.do_you_want_to_end_the_current_sharing, t.common_cancel, t.common_confirm, {
+        title: t.end_screen_sharing,
+        rightClick: () => {
+          void content?.sendScreenShareAction('cancel_share');
+          content?.stopMobileScreenShare();
+        },
+      });
+      return;
+    }
+    if (share.shareType !== QRXMeetingShareType.none) {
+      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '他人在共享');
+      void DialogUtils.showConfirmDialog(t.this_action_will_stop_the_sharing_in_progress, t.common_cancel, t.common_confirm, {
+        title: t.sure_want_to_start_sharing,
+        rightClick: () => this.beginShare(),
+      });
+      return;
+    }
+    if (!content || content.recordingStatus === QRXShareScreenRecordingStatus.notRecording) {
+      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '正常开启共享');
+      reportEvent('20003.11.13', { id: String(conference.confId), button: '' });
+      this.beginShare();
+    } else {
+      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '本地在录制');
+      content.stopMobileScreenShare();
+    }
+  }
+
+  private beginShare(): void {
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    void content
+      ?.sendScreenShareAction('share_screen')
+      .catch((error: unknown) => logVideoConfError(TAG, 'screenShare', `share failed: ${errorOutline(error)}`));
+  }
+}

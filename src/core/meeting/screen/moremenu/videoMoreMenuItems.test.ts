@@ -1,0 +1,115 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../../intl/S.ts';
+import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { type MoreMenuInput, buildVideoMoreMenuItems, iconsFor } from './videoMoreMenuItems.ts';
+
+beforeAll(() => S.load('en'));
+
+/** An ongoing two-person call of a user who leads it, nothing shared, no switches on. */
+const base: MoreMenuInput = {
+  hasConference: true,
+  ongoing: true,
+  unreadIMMsgCount: 0,
+  showBarrage: false,
+  recordingEntryEnabled: false,
+  hasSmartRecordService: true,
+  isRecording: false,
+  isRequestingRecord: false,
+  summaryUpdated: false,
+  showCaptions: false,
+  arRedDotCount: 1,
+  isMultiParty: false,
+  shareType: QRXMeetingShareType.none,
+  isAnonymous: false,
+  selfIsAdmin: true,
+  hasSelfMember: true,
+  canSpeakInInterview: false,
+  pstnAllowed: false,
+  callMemberCount: 2,
+};
+
+const NO_CONFERENCE: MoreMenuInput = {
+  ...base,
+  hasConference: false,
+  ongoing: false,
+  selfIsAdmin: false,
+  hasSelfMember: false,
+  callMemberCount: 0,
+  pstnAllowed: true,
+};
+const short = (t: string): string => t.replace('MENU_', '');
+/** The listed entries, a disabled one marked with "-". */
+const listed = (input: MoreMenuInput): string[] => buildVideoMoreMenuItems(input).map((i) => (i.enable ? short(i.menuType) : `-${short(i.menuType)}`));
+
+describe('the more-menu entries under the conference states', () => {
+  it.each<[string, MoreMenuInput, string[]]>([
+    [
+      'an ongoing call led by the user',
+      base,
+      ['SHARE_SCREEN', 'CHAT', 'CHAT_BARRAGE', 'SUMMARY', 'AR', 'ADD_MEMBER', 'SHARE', 'FEEDBACK', 'TIMER', 'SCREEN_WATERMARK'],
+    ],
+    [
+      'no conference: share, minutes and feedback off; view, captions, watermark and dial gone',
+      NO_CONFERENCE,
+      ['-SHARE_SCREEN', 'CHAT', 'CHAT_BARRAGE', '-SUMMARY', 'AR', 'ADD_MEMBER', 'SHARE', '-FEEDBACK', 'TIMER'],
+    ],
+    [
+      'a meeting of three with a whiteboard shared: view listed but off',
+      { ...base, isMultiParty: true, shareType: QRXMeetingShareType.whiteBoard, callMemberCount: 3, pstnAllowed: true },
+      ['SHARE_SCREEN', 'CHAT', 'CHAT_BARRAGE', 'SUMMARY', 'AR', '-VIDEO_PATTERN', 'ADD_MEMBER', 'SHARE', 'FEEDBACK', 'TIMER', 'SCREEN_WATERMARK'],
+    ],
+    [
+      'an anonymous participant with recording, captions and telephone: no add, no watermark, dial for two',
+      { ...base, isAnonymous: true, selfIsAdmin: false, recordingEntryEnabled: true, canSpeakInInterview: true, pstnAllowed: true },
+      ['SHARE_SCREEN', 'CHAT', 'CHAT_BARRAGE', 'SMART_RECORD', 'SUMMARY', 'AR', 'SHARE', 'FEEDBACK', 'CAPTIONS', 'TIMER', 'DIAL'],
+    ],
+    [
+      'a recording request in progress turns the record entry off',
+      { ...base, recordingEntryEnabled: true, isRequestingRecord: true },
+      ['SHARE_SCREEN', 'CHAT', 'CHAT_BARRAGE', '-SMART_RECORD', 'SUMMARY', 'AR', 'ADD_MEMBER', 'SHARE', 'FEEDBACK', 'TIMER', 'SCREEN_WATERMARK'],
+    ],
+  ])('%s', (_name, input, expected) => {
+    expect(listed(input)).toEqual(expected);
+  });
+
+  it.each<[string, Partial<MoreMenuInput>, string, string, number | undefined]>([
+    ['the host records', { isRecording: true }, 'Stop record', 'smart_record_opened', 0xffe8e9eb],
+    ['a participant while recording', { isRecording: true, selfIsAdmin: false }, 'Recording', 'smart_record_disable', 0xff9e9e9e],
+    ['a participant, not recording', { selfIsAdmin: false }, 'Record', 'smart_record_normal', 0xffe8e9eb],
+  ])('the record entry for %s', (_name, change, label, icon, colour) => {
+    const input = { ...base, recordingEntryEnabled: true, ...change };
+    const item = buildVideoMoreMenuItems(input).find((i) => i.menuType === 'MENU_SMART_RECORD')!;
+    const cell = iconsFor(item, { isAdmin: input.selfIsAdmin, isRecording: input.isRecording, showBarrage: false, showCaptions: false });
+    expect([cell.name, cell.normalImgUrl.includes(icon), cell.textColor]).toEqual([label, true, colour]);
+  });
+
+  it('marks the chat red dot, the effects dot before the first visit, and the minutes update badge', () => {
+    const items = buildVideoMoreMenuItems({ ...base, unreadIMMsgCount: 1, arRedDotCount: 0, summaryUpdated: true });
+    const by = (t: string) => items.find((i) => i.menuType === t)!;
+    expect([by('MENU_CHAT').showRedDot, by('MENU_AR').showRedDot, by('MENU_SUMMARY').updateTag]).toEqual([true, true, '']);
+    expect(buildVideoMoreMenuItems(base).find((i) => i.menuType === 'MENU_SUMMARY')!.updateTag).toBeUndefined();
+  });
+
+  it.each([
+    [QRXMeetingShareType.screen, "View switching isn't supported when sharing screen"],
+    [QRXMeetingShareType.lumoShare, "View switching isn't supported when LUMO sharing"],
+    [QRXMeetingShareType.whiteBoard, "View switching isn't supported when sharing a whiteboard"],
+  ])('"Change view" while share type %i is shared says why it is off', (shareType, tip) => {
+    const item = buildVideoMoreMenuItems({ ...base, isMultiParty: true, shareType }).find((i) => i.menuType === 'MENU_VIDEO_PATTERN')!;
+    expect([item.enable, item.disableTip]).toEqual([false, tip]);
+  });
+
+  it('gives the barrage and captions entries the icons and labels of their state', () => {
+    const call = { isAdmin: true, isRecording: false, showBarrage: true, showCaptions: true };
+    const items = buildVideoMoreMenuItems({ ...base, showBarrage: true, showCaptions: true, canSpeakInInterview: true }).map((i) => iconsFor(i, call));
+    const barrage = items.find((i) => i.menuType === 'MENU_CHAT_BARRAGE')!;
+    const captions = items.find((i) => i.menuType === 'MENU_CAPTIONS')!;
+    expect([barrage.name, barrage.normalImgUrl, barrage.disableImgUrl]).toEqual([
+      'Close barrage',
+      'images/video_more_menu/icon_video_more_menu_chat_pop_close.svg',
+      '',
+    ]);
+    expect([captions.name, captions.activeImgUrl]).toEqual(['Close subtitles', 'images/video_more_menu/icon_video_more_menu_captions_open_down.svg']);
+    expect(String(barrage)).toBe('MoreMenuItem{menuType: MENU_CHAT_BARRAGE, name: Close barrage}');
+  });
+});

@@ -1,0 +1,270 @@
+import { S } from '../../../intl/S.ts';
+import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
+
+export const MENU_SHARE_SCREEN = 'MENU_SHARE_SCREEN';
+export const MENU_CHAT = 'MENU_CHAT';
+export const MENU_CHAT_BARRAGE = 'MENU_CHAT_BARRAGE';
+export const MENU_SMART_RECORD = 'MENU_SMART_RECORD';
+export const MENU_SUMMARY = 'MENU_SUMMARY';
+export const MENU_AR = 'MENU_AR';
+export const MENU_VIDEO_PATTERN = 'MENU_VIDEO_PATTERN';
+export const MENU_ADD_MEMBER = 'MENU_ADD_MEMBER';
+export const MENU_SHARE = 'MENU_SHARE';
+export const MENU_FEEDBACK = 'MENU_FEEDBACK';
+export const MENU_CAPTIONS = 'MENU_CAPTIONS';
+export const MENU_TIMER = 'MENU_TIMER';
+export const MENU_SCREEN_WATERMARK = 'MENU_SCREEN_WATERMARK';
+export const MENU_DIAL = 'MENU_DIAL';
+
+const LABEL_ON = 0xffe8e9eb;
+const LABEL_GREY = 0xff9e9e9e;
+
+/** One entry of the more menu as the meeting state gives it, before its icons. */
+export interface VideoMoreMenuItem {
+  readonly menuType: string;
+  readonly name: string;
+  readonly enable: boolean;
+  readonly showRedDot?: boolean;
+  readonly disableTip?: string;
+  readonly textColor?: number;
+  /** Present (even empty): the cell shows the update badge. */
+  readonly updateTag?: string;
+}
+
+/** What the menu reads of the meeting when it opens; a missing conference reads as `hasConference` false. */
+export interface MoreMenuInput {
+  readonly hasConference: boolean;
+  readonly ongoing: boolean;
+  readonly unreadIMMsgCount: number;
+  readonly showBarrage: boolean;
+  /** The smart-record service exists, its entry is switched on and the function is allowed. */
+  readonly recordingEntryEnabled: boolean;
+  readonly hasSmartRecordService: boolean;
+  readonly isRecording: boolean;
+  readonly isRequestingRecord: boolean;
+  readonly summaryUpdated: boolean;
+  readonly showCaptions: boolean;
+  readonly arRedDotCount: number;
+  readonly isMultiParty: boolean;
+  readonly shareType: QRXMeetingShareType;
+  readonly isAnonymous: boolean;
+  /** The own member exists and is host or co-host. */
+  readonly selfIsAdmin: boolean;
+  readonly hasSelfMember: boolean;
+  readonly canSpeakInInterview: boolean;
+  readonly pstnAllowed: boolean;
+  /** Joined plus not-joined members. */
+  readonly callMemberCount: number;
+}
+
+/** Why the view cannot change while something is shared; none when nothing is. */
+export function viewSwitchTip(shareType: QRXMeetingShareType): string | undefined {
+  const t = S.current;
+  switch (shareType) {
+    case QRXMeetingShareType.screen:
+      return t.conf_not_allow_switch_tip_sharing_screen;
+    case QRXMeetingShareType.lumoShare:
+      return t.conf_not_allow_switch_tip_lumo_sharing;
+    case QRXMeetingShareType.whiteBoard:
+      return t.conf_not_allow_switch_tip_sharing_whiteboard;
+    default:
+      return undefined;
+  }
+}
+
+function recordingLabel(input: MoreMenuInput): string {
+  const t = S.current;
+  if (input.selfIsAdmin) return input.isRecording ? t.more_stop_record : t.more_smart_record;
+  return input.isRecording ? t.more_in_Recording : t.more_smart_record;
+}
+
+/** Grey while the user may not operate the recording: a request runs, or it records and the user does not lead. */
+function recordingColour(input: MoreMenuInput): number {
+  if (!input.hasSmartRecordService) return LABEL_ON;
+  const blocked = input.isRequestingRecord || (input.isRecording && input.hasSelfMember && !input.selfIsAdmin);
+  return blocked ? LABEL_GREY : LABEL_ON;
+}
+
+/** The menu's entries in their fixed order; an entry whose condition fails is left out. */
+export function buildVideoMoreMenuItems(input: MoreMenuInput): VideoMoreMenuItem[] {
+  const t = S.current;
+  const items: VideoMoreMenuItem[] = [];
+  const ongoing = input.ongoing;
+  items.push({ menuType: MENU_SHARE_SCREEN, name: t.more_screen_sharing, enable: ongoing });
+  items.push({ menuType: MENU_CHAT, name: t.more_chat, enable: true, showRedDot: input.unreadIMMsgCount >= 1 });
+  items.push({ menuType: MENU_CHAT_BARRAGE, name: input.showBarrage ? t.more_close_barrage : t.more_show_barrage, enable: true });
+  if (input.recordingEntryEnabled) {
+    items.push({ menuType: MENU_SMART_RECORD, name: recordingLabel(input), enable: !input.isRequestingRecord, textColor: recordingColour(input) });
+  }
+  items.push({ menuType: MENU_SUMMARY, name: t.more_meeting_minutes, enable: ongoing, ...(input.summaryUpdated ? { updateTag: '' } : {}) });
+  items.push({ menuType: MENU_AR, name: t.more_meeting_effects, enable: true, showRedDot: input.arRedDotCount < 1 });
+  if (input.isMultiParty) {
+    items.push({
+      menuType: MENU_VIDEO_PATTERN,
+      name: t.more_meeting_media_change_view,
+      enable: input.shareType === QRXMeetingShareType.none,
+      disableTip: viewSwitchTip(input.shareType),
+    });
+  }
+  if (!input.isAnonymous) items.push({ menuType: MENU_ADD_MEMBER, name: t.more_add_member, enable: true });
+  items.push({ menuType: MENU_SHARE, name: t.more_share_meeting, enable: true });
+  items.push({ menuType: MENU_FEEDBACK, name: t.more_feedback, enable: ongoing });
+  if (input.hasConference && input.canSpeakInInterview) {
+    items.push({ menuType: MENU_CAPTIONS, name: input.showCaptions ? t.more_close_subtitles : t.more_open_subtitles, enable: ongoing });
+  }
+  items.push({ menuType: MENU_TIMER, name: t.meeting_custom_timer, enable: true });
+  if (input.hasConference && input.selfIsAdmin) items.push({ menuType: MENU_SCREEN_WATERMARK, name: t.more_share_watermark, enable: ongoing });
+  if (input.pstnAllowed && input.callMemberCount === 2) items.push({ menuType: MENU_DIAL, name: t.more_dial, enable: true });
+  return items;
+}
+
+/** One rendered cell of the menu. */
+export class MoreMenuItem {
+  constructor(
+    readonly menuType: string,
+    readonly normalImgUrl: string,
+    readonly activeImgUrl: string,
+    readonly disableImgUrl: string,
+    readonly name: string,
+    readonly enable: boolean,
+    readonly showRedDot: boolean,
+    readonly updateTag: string | undefined,
+    readonly disableTip: string | undefined,
+    readonly textColor: number | undefined,
+  ) {}
+
+  toString(): string {
+    return `MoreMenuItem{menuType: ${this.menuType}, name: ${this.name}}`;
+  }
+}
+
+/** The icon state of one list build. */
+export interface MoreMenuCall {
+  readonly isAdmin: boolean;
+  readonly isRecording: boolean;
+  readonly showBarrage: boolean;
+  readonly showCaptions: boolean;
+}
+
+type Icons = readonly [normal: string, disabled: string, pressed: string];
+const NONE: Icons = ['', '', ''];
+
+/** The icons of each entry: normal, disabled and pressed, under images/video_more_menu/. */
+function iconNames(menuType: string, call: MoreMenuCall): Icons {
+  switch (menuType) {
+    case MENU_CHAT:
+      return [
+        'images/video_more_menu/icon_video_more_menu_chat_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_chat_disable.svg',
+        'images/video_more_menu/icon_video_more_menu_chat_down.svg',
+      ];
+    case MENU_CHAT_BARRAGE:
+      return call.showBarrage
+        ? ['images/video_more_menu/icon_video_more_menu_chat_pop_close.svg', '', 'images/video_more_menu/icon_video_more_menu_chat_pop_close_down.svg']
+        : ['images/video_more_menu/icon_video_more_menu_chat_pop_open.svg', '', 'images/video_more_menu/icon_video_more_menu_chat_pop_open_down.svg'];
+    case MENU_SMART_RECORD:
+      if (call.isAdmin) {
+        return call.isRecording
+          ? [
+              'images/video_more_menu/icon_video_more_menu_smart_record_opened.svg',
+              '',
+              'images/video_more_menu/icon_video_more_menu_smart_record_opened_down.svg',
+            ]
+          : [
+              'images/video_more_menu/icon_video_more_menu_smart_record_normal.svg',
+              '',
+              'images/video_more_menu/icon_video_more_menu_smart_record_normal_down.svg',
+            ];
+      }
+      return call.isRecording
+        ? [
+            'images/video_more_menu/icon_video_more_menu_smart_record_disable.svg',
+            'images/video_more_menu/icon_video_more_menu_smart_record_disable.svg',
+            'images/video_more_menu/icon_video_more_menu_smart_record_disable.svg',
+          ]
+        : [
+            'images/video_more_menu/icon_video_more_menu_smart_record_normal.svg',
+            'images/video_more_menu/icon_video_more_menu_smart_record_normal.svg',
+            'images/video_more_menu/icon_video_more_menu_smart_record_normal_down.svg',
+          ];
+    case MENU_SUMMARY:
+      return [
+        'images/video_more_menu/icon_video_more_menu_summary_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_summary_dis.svg',
+        'images/video_more_menu/icon_video_more_menu_summary_down.svg',
+      ];
+    case MENU_AR:
+      return ['images/video_more_menu/icon_video_more_menu_ar_normal.svg', '', 'images/video_more_menu/icon_video_more_menu_ar_down.svg'];
+    case MENU_VIDEO_PATTERN:
+      return [
+        'images/video_more_menu/icon_video_more_menu_speaker_pattern_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_speaker_pattern_disable.svg',
+        'images/video_more_menu/icon_video_more_menu_speaker_pattern_press.svg',
+      ];
+    case MENU_ADD_MEMBER:
+      return ['images/video_more_menu/icon_video_more_menu_add_member_normal.svg', '', 'images/video_more_menu/icon_video_more_menu_add_member_down.svg'];
+    case MENU_SHARE:
+      return ['images/video_more_menu/icon_video_more_menu_share_normal.svg', '', 'images/video_more_menu/icon_video_more_menu_share_down.svg'];
+    case MENU_FEEDBACK:
+      return [
+        'images/video_more_menu/icon_video_more_menu_feedback_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_feedback_disable.svg',
+        'images/video_more_menu/icon_video_more_menu_feedback_down.svg',
+      ];
+    case MENU_CAPTIONS:
+      return call.showCaptions
+        ? [
+            'images/video_more_menu/icon_video_more_menu_captions_open.svg',
+            'images/video_more_menu/icon_video_more_menu_captions_disable.svg',
+            'images/video_more_menu/icon_video_more_menu_captions_open_down.svg',
+          ]
+        : [
+            'images/video_more_menu/icon_video_more_menu_captions_close.svg',
+            'images/video_more_menu/icon_video_more_menu_captions_disable.svg',
+            'images/video_more_menu/icon_video_more_menu_captions_close_down.svg',
+          ];
+    case MENU_SCREEN_WATERMARK:
+      return [
+        'images/video_more_menu/icon_video_more_menu_water_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_water_disable.svg',
+        'images/video_more_menu/icon_video_more_menu_water_press.svg',
+      ];
+    case MENU_SHARE_SCREEN:
+      return [
+        'images/video_more_menu/icon_video_more_menu_screen_share_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_screen_share_disable.svg',
+        'images/video_more_menu/icon_video_more_menu_screen_share_select.svg',
+      ];
+    case MENU_TIMER:
+      return [
+        'images/video_more_menu/icon_video_more_menu_timer_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_timer_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_timer_normal.svg',
+      ];
+    case MENU_DIAL:
+      return [
+        'images/video_more_menu/icon_video_more_menu_dial_normal.svg',
+        'images/video_more_menu/icon_video_more_menu_dial_disable.svg',
+        'images/video_more_menu/icon_video_more_menu_dial_down.svg',
+      ];
+    default:
+      return NONE;
+  }
+}
+
+/** The cell of an entry, with its icons for the call's state. */
+export function iconsFor(item: VideoMoreMenuItem, call: MoreMenuCall): MoreMenuItem {
+  const [normal, disabled, pressed] = iconNames(item.menuType, call);
+  return new MoreMenuItem(
+    item.menuType,
+    normal,
+    pressed,
+    disabled,
+    item.name,
+    item.enable,
+    item.showRedDot ?? false,
+    item.updateTag,
+    item.disableTip,
+    item.textColor,
+  );
+}

@@ -1,0 +1,81 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { S } from '../../../../core/intl/S.ts';
+import { MediaMuteLevel } from '../../../../core/meeting/conference/memberEnums.ts';
+import { MUTE_LEVEL_ROWS, QRXConferenceManageMoreViewModel } from '../../../../core/meeting/screen/members/QRXConferenceManageMoreViewModel.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const BACK_MS = 150;
+
+function levelText(level: MediaMuteLevel): string {
+  const t = S.current;
+  if (level === MediaMuteLevel.mute) return t.member_join_mute_on;
+  if (level === MediaMuteLevel.muteMoreThan6) return t.member_join_mute_more_than_six;
+  return t.member_join_mute_off;
+}
+
+/** "Setting" inside the member sheet: the meeting lock and the microphone level of joining members. */
+export function QRXConferenceManageMorePage({ onBack, onClose }: { onBack: () => void; onClose: () => void }): ReactNode {
+  const vm = useOwned(() => new QRXConferenceManageMoreViewModel());
+  useViewModel(vm);
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setShown(true));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  const t = S.current;
+  const back = (): void => {
+    setShown(false);
+    setTimeout(onBack, BACK_MS);
+  };
+  const row = { height: 54, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#FFFFFF', fontSize: 16 } as const;
+  return (
+    <div
+      data-testid="manage-more-page"
+      style={{ display: 'flex', flexDirection: 'column', flex: 1, transform: shown ? 'none' : 'translateX(100%)', transition: 'transform 300ms ease' }}
+    >
+      <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
+        <button type="button" aria-label="back" data-testid="manage-more-back" onClick={back} style={{ background: 'none', border: 'none', padding: 0 }}>
+          <AssetImage name="images/meeting/voip_manage_more_setting_back.svg" width={24} height={24} />
+        </button>
+        <span style={{ color: '#DCDDE0', fontSize: 16 }}>{t.more_setting}</span>
+        <button type="button" aria-label="close" data-testid="manage-more-close" onClick={onClose} style={{ background: 'none', border: 'none', padding: 0 }}>
+          <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
+        </button>
+      </div>
+      <label style={{ ...row, background: '#303033', justifyContent: 'space-between' }}>
+        {t.lock_conference}
+        <input
+          type="checkbox"
+          role="switch"
+          data-testid="manage-more-lock"
+          checked={vm.isLocked}
+          onChange={() => vm.lockConf()}
+          style={{ accentColor: '#4D88FF' }}
+        />
+      </label>
+      <div style={{ height: 8, background: '#262629' }} />
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>{t.member_join_mute}</div>
+      {MUTE_LEVEL_ROWS.map((level) => (
+        <div
+          key={level}
+          role="button"
+          data-testid={`manage-more-level-${level}`}
+          aria-checked={vm.muteLevel === level}
+          onPointerDown={() => vm.setPressed(level)}
+          onPointerCancel={() => vm.setPressed(MediaMuteLevel.none)}
+          onPointerLeave={() => vm.pressedLevel === level && vm.setPressed(MediaMuteLevel.none)}
+          onClick={() => {
+            vm.setPressed(MediaMuteLevel.none);
+            vm.setMuteLevel(level);
+          }}
+          style={{ ...row, justifyContent: 'space-between', background: vm.pressedLevel === level ? '#3C3C40' : '#303033' }}
+        >
+          {levelText(level)}
+          {vm.muteLevel === level && <AssetImage name="images/live_cast/live_setting_selected.svg" width={24} height={24} />}
+        </div>
+      ))}
+    </div>
+  );
+}

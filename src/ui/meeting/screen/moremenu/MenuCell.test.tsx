@@ -1,0 +1,68 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../../../core/common/toast/ToastService.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { QRXMeetingShareType } from '../../../../core/meeting/conference/memberEnums.ts';
+import { type MoreMenuInput, type MoreMenuItem, buildVideoMoreMenuItems, iconsFor } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
+import { MenuCell } from './VideoVoipMoreMenuPage.tsx';
+
+let toasts: MemoryToastService;
+
+beforeEach(async () => {
+  await S.load('en');
+  toasts = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, toasts);
+});
+
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
+
+const input = (shareType: QRXMeetingShareType, ongoing: boolean): MoreMenuInput => ({
+  hasConference: true,
+  ongoing,
+  unreadIMMsgCount: 0,
+  showBarrage: false,
+  recordingEntryEnabled: false,
+  hasSmartRecordService: false,
+  isRecording: false,
+  isRequestingRecord: false,
+  summaryUpdated: false,
+  showCaptions: false,
+  arRedDotCount: 1,
+  isMultiParty: true,
+  shareType,
+  isAnonymous: false,
+  selfIsAdmin: false,
+  hasSelfMember: true,
+  canSpeakInInterview: false,
+  pstnAllowed: false,
+  callMemberCount: 3,
+});
+
+const cell = (type: string, state: MoreMenuInput): MoreMenuItem =>
+  iconsFor(
+    buildVideoMoreMenuItems(state).find((i) => i.menuType === type)!,
+    { isAdmin: false, isRecording: false, showBarrage: false, showCaptions: false },
+  );
+
+describe('a more-menu cell', () => {
+  it.each([
+    [
+      'disabled "Change view" while a whiteboard is shared shows its tip',
+      'MENU_VIDEO_PATTERN',
+      input(QRXMeetingShareType.whiteBoard, true),
+      [],
+      ["View switching isn't supported when sharing a whiteboard"],
+    ],
+    ['disabled "Feedback" before the meeting runs does nothing, without a tip', 'MENU_FEEDBACK', input(QRXMeetingShareType.none, false), [], []],
+    ['enabled "Change view" acts', 'MENU_VIDEO_PATTERN', input(QRXMeetingShareType.none, true), ['MENU_VIDEO_PATTERN'], []],
+  ])('%s', (_name, type, state, taps, texts) => {
+    const tapped: string[] = [];
+    render(<MenuCell item={cell(type, state)} onTap={(item) => tapped.push(item.menuType)} />);
+    fireEvent.click(screen.getByTestId(`more-menu-${type}`));
+    expect([tapped, toasts.platformToasts.map((t) => t.text)]).toEqual([taps, texts]);
+  });
+});

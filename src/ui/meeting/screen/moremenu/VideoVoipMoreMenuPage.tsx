@@ -1,0 +1,153 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { showToast } from '../../../../core/common/toast/toasts.ts';
+import { MORE_MENU_ROUTE, MoreMenuClickManagerViewModel, type QuickEmotion } from '../../../../core/meeting/screen/moremenu/MoreMenuClickManagerViewModel.ts';
+import type { MoreMenuItem } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const argb = (colour: number): string => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+
+/** One function cell: a disabled one shows its tip instead of acting. */
+export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: MoreMenuItem) => void }): ReactNode {
+  const [pressed, setPressed] = useState(false);
+  const image = !item.enable && item.disableImgUrl !== '' ? item.disableImgUrl : pressed && item.activeImgUrl !== '' ? item.activeImgUrl : item.normalImgUrl;
+  return (
+    <button
+      type="button"
+      data-testid={`more-menu-${item.menuType}`}
+      aria-disabled={!item.enable}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onClick={() => {
+        if (item.enable) {
+          onTap(item);
+          return;
+        }
+        if (item.disableTip !== undefined && item.disableTip !== '') showToast(item.disableTip);
+        LogUtil.waring('_VoipMoreMenuWidgetState', `menu.enable ${item.enable}`);
+      }}
+      style={{
+        aspectRatio: '1',
+        background: 'none',
+        border: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 6,
+        minWidth: 0,
+      }}
+    >
+      <span style={{ position: 'relative', display: 'inline-flex', opacity: item.enable ? 1 : 0.4 }}>
+        {image !== '' && <AssetImage name={image} width={32} height={32} />}
+        {item.showRedDot && (
+          <span
+            data-testid="more-menu-red-dot"
+            style={{ position: 'absolute', top: 0, right: -2, width: 6, height: 6, borderRadius: 3, background: '#F96355' }}
+          />
+        )}
+        {item.updateTag !== undefined && (
+          <span style={{ position: 'absolute', top: -4, right: -10 }}>
+            <AssetImage name="images/video_more_menu/icon_ai_summary_update.svg" width={16} height={16} />
+          </span>
+        )}
+      </span>
+      <span
+        style={{
+          fontSize: 11,
+          color: argb(item.textColor ?? 0xffe8e9eb),
+          maxWidth: '100%',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {item.name}
+      </span>
+    </button>
+  );
+}
+
+function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (emotion: QuickEmotion) => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={emotion.entryKind === 2 ? 'more-menu-emoji-more' : 'more-menu-emoji'}
+      onClick={() => onTap(emotion)}
+      style={{ aspectRatio: '1', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      {emotion.entryKind === 2 ? <AssetImage name={emotion.icon} width={28} height={28} /> : <span style={{ fontSize: 24 }}>{emotion.item?.name ?? ''}</span>}
+    </button>
+  );
+}
+
+/**
+ * The more menu over the meeting screen: the quick emoticon row, a divider
+ * and the grid of meeting functions; a tap on the backdrop or a finished
+ * action closes it, once.
+ */
+export function VideoVoipMoreMenuPage({ onItem }: { onItem?: (item: MoreMenuItem) => void }): ReactNode {
+  const vm = useOwned(() => new MoreMenuClickManagerViewModel());
+  useViewModel(vm);
+  const closing = useRef(false);
+  useEffect(() => {
+    void vm.loadData();
+  }, [vm]);
+  const closePage = (fromPanelClose = false): void => {
+    if (closing.current) return;
+    closing.current = true;
+    if (fromPanelClose) NavigatorUtil.instance.removeNamed(MORE_MENU_ROUTE);
+    else NavigatorUtil.instance.pop();
+  };
+  const onEmoji = (emotion: QuickEmotion): void => {
+    if (emotion.entryKind === 2) {
+      closing.current = true;
+      NavigatorUtil.instance.popAndPushNamed('QRXMeetingMoreEmojiPage');
+      return;
+    }
+    closePage();
+  };
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
+      <div
+        data-testid="more-menu"
+        role="dialog"
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          maxHeight: 375,
+          overflow: 'auto',
+          background: '#262629',
+          borderRadius: '12px 12px 0 0',
+          padding: '8px 8px 16px',
+        }}
+      >
+        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
+          {vm.quickEmotions.map((e) => (
+            <EmojiCell key={e.id} emotion={e} onTap={onEmoji} />
+          ))}
+        </div>
+        <div style={{ height: 1, background: '#3A3A3D', margin: '8px 0' }} />
+        <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
+          {vm.menuList.map((item) => (
+            <MenuCell
+              key={item.menuType}
+              item={item}
+              onTap={(tapped) => {
+                vm.onMenuItemClick(tapped, () => closePage());
+                onItem?.(tapped);
+              }}
+            />
+          ))}
+        </div>
+      </div>
+    </div>
+  );
+}
