@@ -1330,6 +1330,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   system_msg_invite_join_chat: "已向群主或管理员发起添加申请，请耐心等待",
   unread_summary_join_new_group: "快速了解入群前的消息，查看",
   you_have_upgraded_group_to_enterprise: "你已将该群升级为企业群聊，企业外的成员已被移出。",
+  app_web_view_close: "关闭",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
