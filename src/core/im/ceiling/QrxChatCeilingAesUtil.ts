@@ -1,17 +1,18 @@
 import { ecb } from '@noble/ciphers/aes.js';
+import { base64ToBytes, encodeBase64Bytes } from '../../common/utils/base64Text.ts';
 
 /** Bytes of a Base64 key text: standard or URL-safe letters, padding optional; undefined when it is not Base64. */
 function keyBytes(key: string): Uint8Array | undefined {
   const letters = key.replaceAll('-', '+').replaceAll('_', '/').replace(/=+$/, '');
-  if (!/^[A-Za-z0-9+/]*$/.test(letters) || letters.length % 4 === 1) return undefined;
-  const binary = atob(letters + '='.repeat((4 - (letters.length % 4)) % 4));
-  return Uint8Array.from(binary, (c) => c.charCodeAt(0));
+  try {
+    return base64ToBytes(letters + '='.repeat((4 - (letters.length % 4)) % 4));
+  } catch {
+    return undefined;
+  }
 }
 
 function urlSafeBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary).replaceAll('+', '-').replaceAll('/', '_');
+  return encodeBase64Bytes(bytes).replaceAll('+', '-').replaceAll('/', '_');
 }
 
 /**
