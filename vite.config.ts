@@ -3,10 +3,11 @@ import react from '@vitejs/plugin-react';
 import { resolve } from 'node:path';
 import { engineStartChunks } from './tools/vite/startChunks.ts';
 import { accountServicePlugin } from './tools/vite/accountServicePlugin.ts';
+import { webPagesPlugin } from './tools/vite/webPagesPlugin.ts';
 
 // The dev host page (index.html) starts engines in frames (engine.html).
 export default defineConfig({
-  plugins: [react(), accountServicePlugin()],
+  plugins: [react(), accountServicePlugin(), webPagesPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
   optimizeDeps: {

@@ -36,6 +36,8 @@ import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
+import { webOriginsParam, webViewScript } from './webViewScript.ts';
+import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
 import { devSearchServers } from './searchServers.ts';
 import { devContactServers } from './contactServers.ts';
 import { devPolishServers } from './polishServers.ts';
@@ -116,13 +118,15 @@ export class DevHost {
   readonly castingBoxes = devCastingBoxes();
   /** The stand-in account service the account engines talk to, once the page has found it. */
   accountService: DevAccountService | undefined;
+  /** The dev server's stand-in web sites, whose trusted one the engines' web views trust. */
+  webPages: DevWebPages | undefined;
 
   constructor(
     private readonly container: HTMLElement,
     private readonly scripts: HostScript[] = [baseScript, loginScript()],
     readonly hub: WorldHub = new WorldHub(COMPANY_WORLD),
   ) {
-    this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript];
+    this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript, webViewScript];
     sharedTextureStreams();
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
@@ -194,6 +198,7 @@ export class DevHost {
     const route = withAppConfig(query['route'] ?? (account ? `/?${ACCOUNT_START_QUERY}` : '/'), devAppConfig(id, switches));
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
+    if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
     frame.src = `/engine.html?${params}`;
     watchPastes(frame, id);
     this.portOffers.set(id, handOverPortOnRequest(window, frame, channel.port2, id, [relay.port2]));

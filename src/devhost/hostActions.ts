@@ -1,3 +1,4 @@
+import { webBrowserRoute } from './webViewScript.ts';
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
 import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
 import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
@@ -181,10 +182,17 @@ export function hostActions(
       'event_voip_recall',
       'join_live_cast',
       'open_lucky_money_detail',
-      'open_url',
       JSSDK_CALL_ACTION,
       OPEN_ABILITY_EVENT,
     ].map((action): [string, ActionAnswer] => [action, () => null]),
+    // An address handed to the host opens in its in-app browser: the engine's own browser page, with the chat it came from.
+    [
+      'open_url',
+      (json) =>
+        typeof field(json, 'url') === 'string'
+          ? (openRoute(webBrowserRoute(field(json, 'url') as string, field(json, 'chatId'), field(json, 'chatType'))), null)
+          : null,
+    ],
     // The message menus' requests: the host takes them over (picks forward targets, saves notes, makes to-dos, reads aloud).
     ...['event_forward', 'event_notes', 'event_task_flow', 'tts_speak', 'create_meeting'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The menu's host actions (print, star, cloud, play mode, picture editor) and the sticker collection, both spelled so.

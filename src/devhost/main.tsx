@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { DevHost } from './DevHost.ts';
 import { DevHostPage } from './DevHostPage.tsx';
 import { findAccountService } from './accountScript.ts';
+import { findWebPages } from './webViewScript.ts';
 import './devhost.css';
 
 const frames = document.createElement('div');
@@ -10,6 +11,8 @@ frames.id = 'engine-frames';
 const devHost = new DevHost(frames);
 // Account engines talk to the dev server's stand-in account service.
 devHost.accountService = await findAccountService();
+// Engines' web views show the dev server's stand-in web sites.
+devHost.webPages = await findWebPages();
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 

@@ -1,6 +1,7 @@
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS, settingsForService } from '../../core/account/settings/EacSdkSettings.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
+import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgePolicy.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
@@ -42,6 +43,12 @@ const eacService = params.get('eacService');
 if (entry === 'eacMain' && eacService !== null) {
   const service = JSON.parse(decodeBase64Text(eacService)) as { host: string; publicKeyPem: string };
   serviceLocator.register(EAC_SDK_SETTINGS, settingsForService(BUILT_IN_EAC_SDK_SETTINGS, service));
+}
+// The dev host names the origins of its stand-in web sites that this engine's web views trust.
+const webOrigins = params.get('webOrigins');
+if (webOrigins !== null) {
+  const origins = (JSON.parse(decodeBase64Text(webOrigins)) as unknown[]).filter((o): o is string => typeof o === 'string');
+  serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: [...DEFAULT_WEB_BRIDGE_SETTINGS.trustedOrigins, ...origins] });
 }
 // A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
 const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];

@@ -380,7 +380,8 @@ function LikeLuckyMoney({
 export function LinkPreviewBubble({ message, content }: { message: BubbleMessage; content: MessageContentHref }): ReactNode {
   const env = useBubbleEnv();
   const [title, setTitle] = useState<string | null>(null);
-  useEffect(() => env.linkInfo?.(content.url).listen((info) => setTitle(info.title)), [env, content.url]);
+  // A link the core knows no title of keeps its own text: an empty title would leave nothing to tap.
+  useEffect(() => env.linkInfo?.(content.url).listen((info) => setTitle(info.title !== '' ? info.title : null)), [env, content.url]);
   const shown = content.oriText !== '' ? content.oriText : content.url;
   return (
     <a

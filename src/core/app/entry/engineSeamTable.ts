@@ -276,6 +276,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   SEARCH_ENVIRONMENT: 'read from the runtime and the user; a test may replace it',
   MESSAGE_MARKUP_SETTINGS: 'settings whose built-in values are the engine’s',
   WEB_PAGE_SETTINGS: 'settings whose built-in values are the engine’s',
+  WEB_BRIDGE_SETTINGS: 'settings whose built-in values are the engine’s (the origins a web view’s page may use the bridge from)',
   CARD_EVENT_SETTINGS: 'settings whose built-in values are the engine’s',
   CARD_LOGIC_SETTINGS: 'settings whose built-in values are the engine’s',
   TRANSFER_SETTINGS: 'settings whose built-in values are the engine’s',

@@ -1578,6 +1578,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   ee_auth_warning_title: "Open security authentication，use enterprise function",
   lucky_money_verify_title: "Verify your identity",
   security_authentication: "Security Authentication",
+  app_web_view_close: "Close",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

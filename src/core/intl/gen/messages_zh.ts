@@ -1578,6 +1578,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   ee_auth_warning_title: "开启安全认证，使用企业功能",
   lucky_money_verify_title: "实名认证",
   security_authentication: "安全认证",
+  app_web_view_close: "关闭",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -127,6 +127,7 @@ const SCREENS: ScreenTable = {
   MessageNotiVoiceSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiVoiceSettingPage) },
   GeneralSettingsPage: { load: () => import('../../home/settings/GeneralSettingsPage.tsx').then((m) => m.GeneralSettingsScreen) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
+  WebMainBrowserPage: { load: () => import('../../settings/browser/WebMainBrowserPage.tsx').then((m) => m.WebMainBrowserScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */

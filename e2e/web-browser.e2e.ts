@@ -1,0 +1,69 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { FrameLocator, Page } from 'playwright-core';
+import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+describe('the in-app browser and its bridge', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  /** Sends a link into the chat from the dev host's panel, opens the chat and taps the link. */
+  async function openLink(id: number, frame: FrameLocator, url: string): Promise<FrameLocator> {
+    const panel = page.getByLabel(`Engine ${id} record`);
+    await panel.getByLabel(`Engine ${id} text`).fill(url);
+    await panel.getByRole('button', { name: 'Send text' }).click();
+    await expect.poll(() => panel.getByLabel(`Engine ${id} send result`).textContent(), { timeout: 15_000 }).toMatch(/sent, local id/);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await chat.getByRole('link', { name: url }).last().click({ timeout: 15_000 });
+    const browser = frame.getByTestId('web-main-browser');
+    await browser.waitFor({ timeout: 15_000 });
+    return frame.frameLocator('[data-testid="platform-web-view"]');
+  }
+
+  it('opens a chat link in the browser; a trusted page sets the bar and writes to its chat, an untrusted one is refused', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const sites = await page.evaluate(async () => (await fetch('/__dev/web-pages')).json() as Promise<{ trustedOrigin: string; untrustedOrigin: string }>);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const conversation = page.getByLabel(`Engine ${id} record`).getByLabel(`Engine ${id} conversation`);
+    await conversation.selectOption({ label: 'Offsite planning' });
+    const [chatType, chatId] = (await conversation.inputValue()).split('_');
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Offsite planning' }).click();
+
+    const trusted = await openLink(id, frame, `${sites.trustedOrigin}/bridge.html?chat=${chatId}&type=${chatType}`);
+    const bar = frame.getByRole('navigation', { name: 'web page bar' });
+    await trusted.getByRole('button', { name: 'Set bar' }).click({ timeout: 15_000 });
+    await expect.poll(() => bar.getByRole('button', { name: 'Done' }).count(), { timeout: 10_000 }).toBe(1);
+    expect(await bar.getAttribute('data-color')).toMatch(/34, 102, 204|#2266cc/i);
+    await trusted.getByRole('button', { name: 'Send to chat' }).click();
+    await expect.poll(() => trusted.getByLabel('answers').textContent()).toContain('sendToChatInput: ok true');
+    // Back through the host's web view: the chat's input holds the page's text, unsent.
+    await bar.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => frame.getByTestId('web-main-browser').count(), { timeout: 10_000 }).toBe(0);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const input = chat.locator('.ql-editor, textarea').first();
+    await expect
+      .poll(() => input.evaluate((el) => (el instanceof HTMLTextAreaElement ? el.value : el.textContent), undefined, { timeout: 5_000 }))
+      .toBe('Hello from the web page');
+
+    const untrusted = await openLink(id, frame, `${sites.untrustedOrigin}/bridge.html?chat=${chatId}&type=${chatType}`);
+    await untrusted.getByRole('button', { name: 'Set bar' }).click({ timeout: 15_000 });
+    await untrusted.getByRole('button', { name: 'Send to chat' }).click();
+    await untrusted.getByRole('button', { name: 'Ask the bot' }).click();
+    const answers = untrusted.getByRole('listitem');
+    await expect.poll(() => answers.count()).toBe(4);
+    expect(await answers.allTextContents()).toEqual(
+      expect.arrayContaining([expect.stringMatching(/sendToChatInput: error refused/), expect.stringMatching(/getInitMsgBotData: error refused/)]),
+    );
+    expect((await answers.allTextContents()).every((t) => t.includes('error refused'))).toBe(true);
+    const newBar = frame.getByRole('navigation', { name: 'web page bar' });
+    expect([await newBar.getByRole('button', { name: 'Done' }).count(), await newBar.getAttribute('data-color')]).toEqual([
+      0,
+      expect.stringMatching(/253, 253, 253|#fdfdfd/i),
+    ]);
+  });
+});

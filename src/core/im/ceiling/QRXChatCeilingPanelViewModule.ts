@@ -1,0 +1,208 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import type { BaseResponse } from '../../common/bridge/records.ts';
+import { CEILING_TAG, customHostAction } from './ceilingHost.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
+import { GroupRobotPanelDynamicCardNotifyEvent } from '../../cards/logic/host/cardHostEvents.ts';
+import { decodeCardEventData } from '../../cards/logic/host/DynamicCardReceiver.ts';
+import { GroupRobotPanelFoldNotifyEvent, GroupRobotPanelFoldUpdateEvent, GroupRobotPanelReloadNotifyEvent } from '../framework/dispatch/dispatcherEvents.ts';
+import { asksToHide, ceilingContentSize, type CeilingPanelParams } from './ceilingRules.ts';
+import {
+  QRXChatCeilingGetCardDataByNA,
+  QRXChatCeilingGetCardDataByNativeTask,
+  QRXChatCeilingRequestLinkRecognitionTask,
+  type QRXChatCeilingPanelTask,
+} from './ceilingTasks.ts';
+import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from './QRXChatCeilingPanelItemModel.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { serializeNode } from '../../common/xml/XmlWriter.ts';
+
+const NATIVE_CALLER_TAG = 'DCApp2NativeCaller';
+
+/**
+ * The cards of a chat's ceiling panel: one item per card link, filled by a
+ * chain of loading tasks and by the host's card contents; tells the host the
+ * panel's size after every change of what it shows.
+ */
+export class QRXChatCeilingPanelViewModule extends BaseViewModel {
+  items: QRXChatCeilingPanelItemModel[] = [];
+  curTask: QRXChatCeilingPanelTask | undefined;
+  folded: boolean;
+  chatId: string;
+  chatType: string;
+  private readonly secretKey: string;
+  readonly panelLimit: number;
+
+  constructor(params: CeilingPanelParams) {
+    super();
+    this.folded = params.folded;
+    this.chatId = params.chatId;
+    this.chatType = params.chatType;
+    this.secretKey = params.aesKey;
+    this.panelLimit = params.panelLimit;
+    this.items = this.createItems(params.urls);
+    const bus = appEventBus();
+    this.own(bus.on(GroupRobotPanelFoldUpdateEvent, (e) => this.onFoldUpdate(e.urls)));
+    this.own(bus.on(GroupRobotPanelFoldNotifyEvent, (e) => this.onFoldNotify(e.fold, e.groupId)));
+    this.own(bus.on(GroupRobotPanelReloadNotifyEvent, (e) => this.onReload(e)));
+    // The host's card content comes as Base64 of its JSON text.
+    this.own(bus.on(GroupRobotPanelDynamicCardNotifyEvent, (e) => this.onCardContent(decodeCardEventData('dc_content_changed', e.message.data) ?? '')));
+    this.reload();
+  }
+
+  createItems(urls: readonly string[]): QRXChatCeilingPanelItemModel[] {
+    if (this.secretKey === '') {
+      LogUtil.waring(CEILING_TAG, 'secretKey is empty, skip creating card items');
+      return [];
+    }
+    return urls.slice(0, this.panelLimit).map((url) => new QRXChatCeilingPanelItemModel(this.chatId, this.chatType, this.secretKey, url));
+  }
+
+  /** The cards the strip shows: those with a card id and content. */
+  get loadedCards(): QRXChatCeilingPanelItemModel[] {
+    return this.items.filter((i) => i.cardId !== undefined && i.jsonData !== undefined);
+  }
+
+  /** The shown cards by id; a later item with the same id wins. */
+  get visibleCardsById(): Map<string, QRXChatCeilingPanelItemModel> {
+    return new Map(
+      this.items.filter((i) => i.cardId !== undefined && i.cardId !== '' && i.state !== QRXChatCeilingPanelItemState.hide).map((i) => [i.cardId!, i]),
+    );
+  }
+
+  itemsByCardId(): Map<string, QRXChatCeilingPanelItemModel> {
+    return new Map(this.items.filter((i) => i.cardId !== undefined && i.cardId !== '').map((i) => [i.cardId!, i]));
+  }
+
+  itemsByUrl(): Map<string, QRXChatCeilingPanelItemModel> {
+    return new Map(this.items.map((i) => [i.url, i]));
+  }
+
+  /** Tells the host the panel's size. */
+  reportFrame(): void {
+    const size = ceilingContentSize(this.visibleCardsById.size, this.items.length, this.folded);
+    const map = { contentWidth: size.width, contentHeight: size.height };
+    LogUtil.waring(NATIVE_CALLER_TAG, `ceilingPanel: chat_ceiling_frame_changed ${encodeJson(map)}`);
+    void customHostAction('chat_ceiling_frame_changed', map);
+  }
+
+  toggleFold(): void {
+    this.folded = !this.folded;
+    this.reportFrame();
+    void customHostAction('chat_ceiling_panel_fold', { gid: this.chatId, fold: this.folded ? '1' : '0' });
+    this.notifyIfActive();
+  }
+
+  /** Starts a fresh loading chain; a running one stops after its current task. */
+  reload(): void {
+    this.reportFrame();
+    if (this.curTask) this.curTask.next = undefined;
+    const last = new QRXChatCeilingRequestLinkRecognitionTask(undefined);
+    const chain = new QRXChatCeilingGetCardDataByNativeTask(new QRXChatCeilingGetCardDataByNA(last));
+    void chain.run(this);
+  }
+
+  moveToTask(next: QRXChatCeilingPanelTask | undefined): void {
+    LogUtil.waring(CEILING_TAG, `CeilingPanel: curTask: ${this.curTask?.name ?? 'null'} nextTask: ${next?.name ?? 'null'}， `);
+    this.curTask = next;
+  }
+
+  /** The hand-over at the end of every task: the next runs first, then becomes current. */
+  handOver(task: QRXChatCeilingPanelTask): void {
+    const next = task.next;
+    if (next) void next.run(this);
+    this.moveToTask(next);
+  }
+
+  /** The server's answer to one link's recognition: the card goes to the host, which is then asked to load it. */
+  async onLinkRecognition(response: BaseResponse, task: QRXChatCeilingPanelTask): Promise<void> {
+    try {
+      const body = response.commandBody;
+      if (response.code !== 200n || body === undefined || body === '') {
+        LogUtil.error(CEILING_TAG, `requestLinkRecognition error: code ${String(response.code ?? 'null')}, ${body?.length ?? 0} characters`);
+        return;
+      }
+      let card;
+      try {
+        card = parseMarkupDocument(body);
+      } catch (error) {
+        LogUtil.error(CEILING_TAG, `requestLinkRecognition error: unreadable body (${errorMessage(error)})`);
+        return;
+      }
+      const dynamicCard = card.localName === 'link_recognition_set' ? card.firstElement('dynamic_card_set')?.firstElement('dynamic_card') : undefined;
+      const sceneId = dynamicCard?.attr('url') ?? '';
+      let cardId = '';
+      for (const tag of dynamicCard?.firstElement('tags')?.elements() ?? []) if (tag.attr('name') === 'card_id') cardId = tag.attr('value') ?? '';
+      const item = this.itemsByUrl().get(sceneId);
+      if (item) {
+        item.state = QRXChatCeilingPanelItemState.dataLoaded;
+        item.cardId = cardId;
+      }
+      const content = dynamicCard ? serializeNode(dynamicCard) : '';
+      await customHostAction('chat_ceiling_panel_set_cards', {
+        cards: [{ scene_id: sceneId, card_id: cardId, dynamic_card_content: content, personal_content: '' }],
+      });
+      void customHostAction('chat_ceiling_panel_load_cards', { scene_ids: [sceneId] });
+    } finally {
+      this.handOver(task);
+    }
+  }
+
+  private onFoldUpdate(urls: readonly string[]): void {
+    const items = this.createItems(urls);
+    if (items.length === this.items.length && items.every((item, i) => item.equals(this.items[i]))) return;
+    this.items = items;
+    this.notifyIfActive();
+    this.reload();
+  }
+
+  private onFoldNotify(fold: string, gid: string): void {
+    if (gid !== this.chatId) return;
+    this.folded = fold === '1';
+    this.reportFrame();
+    this.notifyIfActive();
+  }
+
+  private onReload(e: GroupRobotPanelReloadNotifyEvent): void {
+    this.chatId = e.chatId;
+    this.chatType = e.chatType;
+    this.folded = e.fold === '1';
+    this.items = this.createItems(e.urls);
+    this.notifyIfActive();
+    this.reload();
+  }
+
+  /** A card's content from the host: the item keeps it and shows, unless it asks to be hidden. */
+  onCardContent(text: string): void {
+    const anyAwaiting = this.items.some((i) => i.state === QRXChatCeilingPanelItemState.dataLoaded);
+    let content: Record<string, unknown> = {};
+    try {
+      const decoded = decodeJson(text);
+      if (isJsonObject(decoded)) content = decoded;
+    } catch {
+      LogUtil.error(CEILING_TAG, `CeilingPanel: dc_content_changed unreadable (${text.length} characters)`);
+    }
+    const business = isJsonObject(content['business_data']) ? content['business_data'] : {};
+    const cardId = typeof business['card_id'] === 'string' ? business['card_id'] : undefined;
+    LogUtil.waring(CEILING_TAG, `CeilingPanel: dc_content_changed ${cardId ?? 'null'} (${text.length} characters)`);
+    const item = cardId === undefined ? undefined : this.itemsByCardId().get(cardId);
+    const previous = item?.state;
+    if (item) {
+      item.jsonData = text;
+      item.state = QRXChatCeilingPanelItemState.loading;
+    }
+    let visibleChanged = false;
+    const hidden = asksToHide(content);
+    if (hidden) {
+      if (previous === QRXChatCeilingPanelItemState.dataLoaded) LogUtil.waring(CEILING_TAG, `CeilingPanel: data_load ${cardId ?? 'null'}`);
+      if (!item || item.state !== QRXChatCeilingPanelItemState.hide) visibleChanged = true;
+      if (item) item.state = QRXChatCeilingPanelItemState.hide;
+    }
+    if (anyAwaiting || visibleChanged || (previous === QRXChatCeilingPanelItemState.hide && !hidden)) {
+      this.reportFrame();
+      this.notifyIfActive();
+    }
+  }
+}

@@ -1,0 +1,11 @@
+/** Where the dev server tells its pages about the stand-in web pages. */
+export const WEB_PAGES_INFO_PATH = '/__dev/web-pages';
+
+/** The two loopback sites of the stand-in web pages: one the engines trust, one they do not. */
+export interface DevWebPages {
+  readonly trustedOrigin: string;
+  readonly untrustedOrigin: string;
+}
+
+/** The page of both sites that uses the bridge. */
+export const BRIDGE_PAGE_PATH = '/bridge.html';

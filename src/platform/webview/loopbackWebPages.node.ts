@@ -1,0 +1,59 @@
+import { LocalServer } from '../../core/common/http/testing/localServer.node.ts';
+import { makeLoopbackCertificate } from '../account/service/certificate.node.ts';
+import { BRIDGE_PAGE_PATH, type DevWebPages } from './devWebPagesInfo.ts';
+import { WEB_VIEW_PAGE_SHIM } from './pageShim.ts';
+
+/**
+ * A page that uses the bridge from buttons: it styles the bar, hands a text
+ * to the chat named in its own address ("chat", "type"), asks the AI-bot
+ * delegate, asks to go back; each answer is listed on the page.
+ */
+function bridgePage(label: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${label}</title>
+<style>body{font:15px sans-serif;margin:12px}button{display:block;margin:6px 0;font-size:15px}</style></head>
+<body><h1>${label}</h1>
+<button id="bar">Set bar</button>
+<button id="send">Send to chat</button>
+<button id="bot">Ask the bot</button>
+<button id="back">Go back</button>
+<ol id="answers" aria-label="answers"></ol>
+<script>${WEB_VIEW_PAGE_SHIM}</script>
+<script>
+const q = new URLSearchParams(location.search);
+const list = document.getElementById('answers');
+const note = (name, text) => { const li = document.createElement('li'); li.textContent = name + ': ' + text; list.append(li); };
+const ask = (name, param) => NrvVoJs.call(name, param).then((v) => note(name, 'ok ' + JSON.stringify(v)), (e) => note(name, 'error ' + e.message));
+document.getElementById('bar').onclick = async () => {
+  await ask('NrvVoJs.appnative.navigationbar.bgcolor', { color: '#2266CC' });
+  await ask('NrvVoJs.appnative.menu.setButton', { name: 'Done', value: 'done', color: '#FFFFFF' });
+};
+document.getElementById('send').onclick = () => ask('NrvVoJs.service.vo.sendToChatInput', { content: 'Hello from the web page', chatId: q.get('chat') || '0', chatType: q.get('type') || '1' });
+document.getElementById('bot').onclick = () => ask('NrvVoJs.service.bot.getInitMsgBotData', {});
+document.getElementById('back').onclick = () => ask('Norvavo.app.nav.left.back', {});
+</script></body></html>`;
+}
+
+export interface RunningWebPages extends DevWebPages {
+  stop(): Promise<void>;
+}
+
+/** Starts both sites on 127.0.0.1 over HTTPS with one certificate of this run. */
+export async function startLoopbackWebPages(): Promise<RunningWebPages> {
+  const tls = makeLoopbackCertificate();
+  const sites = [new LocalServer({ tls, record: false }), new LocalServer({ tls, record: false })];
+  const labels = ['Trusted bridge page', 'Untrusted bridge page'];
+  sites.forEach((site, i) =>
+    site.route(BRIDGE_PAGE_PATH, (_req, res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(bridgePage(labels[i]!));
+    }),
+  );
+  await Promise.all(sites.map((s) => s.start()));
+  return {
+    trustedOrigin: sites[0]!.origin,
+    untrustedOrigin: sites[1]!.origin,
+    stop: async () => {
+      await Promise.all(sites.map((s) => s.stop()));
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { hostTransport } from '../../../core/common/bridge/hostTransport.ts';
+import { WebViewRelay } from '../../../platform/webview/WebViewRelay.ts';
+import { readShimCall } from '../../../platform/webview/webViewProtocol.ts';
+
+export interface PlatformWebViewProps {
+  readonly viewType: string;
+  readonly channelId: string;
+  readonly url: string;
+  /** The view's creation parameters, handed to the host once. */
+  readonly creationParams: Readonly<Record<string, unknown>>;
+}
+
+/** Whether a window is the frame's own page (true), a frame inside it (false), or another window (undefined). */
+function frameOf(source: MessageEventSource | null, top: Window | null): boolean | undefined {
+  if (top === null || source === null || !('parent' in source)) return undefined;
+  let w: Window = source;
+  for (let depth = 0; depth < 16; depth++) {
+    if (w === top) return depth === 0;
+    if (w.parent === w) return undefined;
+    w = w.parent;
+  }
+  return undefined;
+}
+
+/**
+ * The host's web view as this machine shows it: an iframe of the page, whose
+ * requests go through the relay with the origin and frame the browser saw.
+ */
+export function PlatformWebView({ viewType, channelId, url, creationParams }: PlatformWebViewProps): ReactNode {
+  const frame = useRef<HTMLIFrameElement>(null);
+  useEffect(() => {
+    const relay = new WebViewRelay(hostTransport(), channelId);
+    void relay.created(viewType, creationParams);
+    const onMessage = (event: MessageEvent): void => {
+      const call = readShimCall(event.data);
+      const page = frame.current?.contentWindow ?? null;
+      const mainFrame = frameOf(event.source, page);
+      if (!call || mainFrame === undefined || !(event.source && 'postMessage' in event.source)) return;
+      const source = event.source as Window;
+      void relay.relay(call, event.origin, mainFrame).then((answer) => source.postMessage(answer, event.origin === 'null' ? '*' : event.origin));
+    };
+    window.addEventListener('message', onMessage);
+    return () => {
+      window.removeEventListener('message', onMessage);
+      relay.disposed();
+    };
+  }, [channelId, viewType, creationParams]);
+  return (
+    <iframe
+      ref={frame}
+      title="web page"
+      data-testid="platform-web-view"
+      src={url}
+      style={{ flex: 1, width: '100%', border: 'none', background: '#fff' }}
+      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+    />
+  );
+}

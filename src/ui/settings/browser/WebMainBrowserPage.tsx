@@ -1,0 +1,210 @@
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { errorMessage } from '../../../core/common/utils/errorText.ts';
+import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import type { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
+import { AppWebViewUtils, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
+import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageModel } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
+import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { PlatformWebView } from './PlatformWebView.tsx';
+
+const BUTTON = { border: 'none', background: 'none', fontSize: 16, padding: '0 10px', height: 47, cursor: 'pointer' } as const;
+
+/** An icon of the web menus; a path without a picture here shows its word. */
+function MenuIcon({ path, label }: { path: string; label: string }): ReactNode {
+  const word = /([a-z_]+)\.(png|svg)$/.exec(path)?.[1]?.replace(/^vo_app_(default_)?menu_(icon_)?/, '') ?? '';
+  return (
+    <span aria-hidden="true" data-icon={path} style={{ fontSize: 12, color: '#555' }}>
+      {label !== '' ? '' : word}
+    </span>
+  );
+}
+
+function titleOf(page: WebMainBrowserPageModel): ReactNode {
+  const vm = page.viewModel;
+  const area = page.titleArea();
+  if (area.kind === 'textClick') {
+    return (
+      <button type="button" style={{ ...BUTTON, flex: 1 }} onClick={() => void vm.invokeMethod(BrowserCall.titleClick, '')}>
+        {area.text} {area.icon !== '' ? <MenuIcon path={area.icon} label="" /> : null}
+      </button>
+    );
+  }
+  if (area.kind === 'tabs') {
+    return (
+      <div role="tablist" style={{ flex: 1, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        {vm.titleTabs.map((tab, i) => (
+          <button
+            key={`${i}:${tab.value}`}
+            type="button"
+            role="tab"
+            aria-selected={tab.selected}
+            onClick={() => page.selectTab(i)}
+            style={{ minWidth: 82, height: 30, fontSize: 14, border: 'none', background: tab.selected ? '#fff' : 'transparent' }}
+          >
+            {tab.name}
+          </button>
+        ))}
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: area.alignStart ? 'flex-start' : 'center' }}>
+      {area.multiTaskIcon ? (
+        <button type="button" aria-label="multi-task" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.multiTask, '')}>
+          <MenuIcon path={MULTI_TASK_ICON} label="" />
+        </button>
+      ) : null}
+      <span role="heading" aria-level={1} style={{ fontSize: 18, marginLeft: 5, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {area.text}
+      </span>
+    </div>
+  );
+}
+
+function rightOf(page: WebMainBrowserPageModel, openMore: () => void): ReactNode {
+  const vm = page.viewModel;
+  const area = page.rightArea();
+  const click = (value: string): void => void vm.invokeMethod(BrowserCall.menuClick, value);
+  switch (area.kind) {
+    case 'empty':
+      return null;
+    case 'textButton':
+      return (
+        <button type="button" style={{ ...BUTTON, color: cssColor(area.color) }} onClick={() => click(area.value)}>
+          {area.text}
+        </button>
+      );
+    case 'moreButton':
+      return (
+        <button type="button" aria-label="more" style={BUTTON} onClick={() => click(area.value)}>
+          <MenuIcon path={area.icon} label="" />
+        </button>
+      );
+    case 'icons':
+      return area.items.map((item, i) => (
+        <button key={i} type="button" aria-label={item.name || item.value} style={BUTTON} onClick={() => click(item.value)}>
+          <MenuIcon path={AppWebViewUtils.iconPath(item)} label="" />
+        </button>
+      ));
+    case 'menuText':
+      return (
+        <button type="button" style={BUTTON} onClick={openMore}>
+          {area.text}
+        </button>
+      );
+    case 'plus':
+    case 'more':
+      return (
+        <button type="button" aria-label="more" style={{ ...BUTTON, position: 'relative' }} onClick={openMore}>
+          <MenuIcon path={area.icon} label="" />
+          {area.kind === 'more' && area.dot ? (
+            <span style={{ position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: 4, background: '#FF5040' }} />
+          ) : null}
+        </button>
+      );
+  }
+}
+
+/** The more menu as it was when it opened: its request name and its rows. */
+interface OpenMenu {
+  readonly name: string;
+  readonly items: readonly MenuItemEntity[];
+}
+
+/** The in-app browser: the module's navigation bar over the host's web view of one page. */
+export function WebMainBrowserPage({ param }: { param: WebViewParam }): ReactNode {
+  const page = useOwned(
+    () =>
+      new WebMainBrowserPageModel(param, {
+        chatInput: (chatId, chatType, content) => appEventBus().fire(new SendTextToChatInputEvent(chatId, chatType, content, false)),
+      }),
+  );
+  const vm = useViewModel(page.viewModel);
+  const [menu, setMenu] = useState<OpenMenu | undefined>();
+  const [creationParams] = useState(() => page.creationParams());
+  const openMore = useCallback(() => setMenu({ name: vm.menuJsName, items: [...vm.menuItems] }), [vm]);
+  useEffect(() => vm.onShowMore(openMore), [vm, openMore]);
+  return (
+    <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
+      {page.barShown ? (
+        <>
+          <div
+            role="navigation"
+            aria-label="web page bar"
+            data-color={cssColor(vm.naviColor)}
+            style={{ height: 47, display: 'flex', alignItems: 'center', background: cssColor(vm.naviColor) }}
+          >
+            {page.barContentShown ? (
+              <>
+                <button type="button" aria-label="back" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.clickBack, '')}>
+                  <MenuIcon path={page.backIcon} label="" />‹
+                </button>
+                {titleOf(page)}
+                {vm.showClose ? (
+                  <button type="button" style={BUTTON} onClick={() => void vm.invokeMethod(BrowserCall.clickClose, '')}>
+                    {localizedText('Close', 'app_web_view_close')}
+                  </button>
+                ) : null}
+                {rightOf(page, openMore)}
+              </>
+            ) : null}
+          </div>
+          <div style={{ height: 1, background: '#E5E6EB' }} />
+        </>
+      ) : null}
+      <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} />
+      {menu ? (
+        <div role="presentation" style={{ position: 'absolute', inset: 0 }} onClick={() => setMenu(undefined)}>
+          <ul
+            role="menu"
+            style={{
+              position: 'absolute',
+              top: 47 + 6,
+              right: 6,
+              width: 160,
+              margin: 0,
+              padding: 0,
+              listStyle: 'none',
+              background: '#fff',
+              borderRadius: 8,
+              boxShadow: '0 2px 8px #0003',
+            }}
+          >
+            {menu.items.map((item, i) => (
+              <li
+                key={i}
+                role="menuitem"
+                style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 14, gap: 12, fontSize: 16 }}
+                onClick={() => page.menuRowTap(menu.name, item)}
+              >
+                <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} />
+                {item.name}
+                {item.indicator === 1 ? <span style={{ width: 8, height: 8, borderRadius: 4, background: '#FF5040' }} /> : null}
+              </li>
+            ))}
+          </ul>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The "WebMainBrowserPage" route: its arguments are the page's options. */
+export function WebMainBrowserScreen({ page }: { page: VeltoPage }): ReactNode {
+  const [param] = useState(() => {
+    try {
+      return WebViewParam.fromMap((page.child.args['params'] ?? {}) as Readonly<Record<string, unknown>>);
+    } catch (error) {
+      LogUtil.error('WebMainBrowserPage', `page options unreadable: ${errorMessage(error)}`);
+      return undefined;
+    }
+  });
+  return param ? <WebMainBrowserPage param={param} /> : <div data-testid="web-main-browser" />;
+}
