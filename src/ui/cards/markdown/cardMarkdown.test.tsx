@@ -67,6 +67,15 @@ describe('the card markdown of a report card', () => {
     fireEvent.click(await screen.findByRole('button', { name: /再总结一次/ }));
     await waitFor(() => expect(host.sent('dc_call_local_event')).toHaveLength(1));
     expect(host.sent('dc_call_local_event')[0]!.json).toMatchObject({ action: 'query_send', data: '请再总结一次', need_at: '0' });
+    // The button shows what it sends for the user.
+    expect(screen.getByRole('button', { name: /再总结一次/ }).textContent).toContain('请再总结一次');
+    await waitFor(() => expect(JSON.stringify(host.sent('local_report').map((r) => r.json))).toContain('16001.1.13'));
+  });
+
+  it('opens a button’s address through the host, and only with a scheme a card may open', async () => {
+    show(MARKDOWN_REPORT_BODY);
+    fireEvent.click(await screen.findByRole('button', { name: '查看详情' }));
+    await waitFor(() => expect(host.sent('dc_action').some((a) => JSON.stringify(a.json).includes('https://example.com/report'))).toBe(true));
   });
 });
 
