@@ -6,6 +6,7 @@ import {
   DCImageView,
   DCLabel,
   DCLine,
+  DCMarkdown,
   DCListView,
   DCProgressBar,
   DCRadioGroup,
@@ -33,6 +34,7 @@ import { CardTextField } from './CardTextField.tsx';
 import { CardTextSelector } from './CardTextSelector.tsx';
 import { CardTimeSelector } from './CardTimeSelector.tsx';
 import { CardWorkflow } from './CardWorkflow.tsx';
+import { CardMarkdown } from './markdown/CardMarkdown.tsx';
 
 /** The props every kind's view gets: its node and its install's size and margins. */
 export interface CardViewProps<T extends DCWidget> {
@@ -70,6 +72,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;
   if (node instanceof DCContactSelector) return <CardContactSelector node={node} install={install} />;
   if (node instanceof DCFilesSelector) return <CardFilesSelector node={node} install={install} />;
+  if (node instanceof DCMarkdown) return <CardMarkdown node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;
 }

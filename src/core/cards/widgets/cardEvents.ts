@@ -183,7 +183,7 @@ async function runLocalEvent(event: DCLocalEvent, run: CardEventRun): Promise<vo
   }
 }
 
-async function queryAction(action: 'query_send' | 'query_to_input', data: unknown, mention: string, run: CardEventRun): Promise<void> {
+export async function queryAction(action: 'query_send' | 'query_to_input', data: unknown, mention: string, run: CardEventRun): Promise<void> {
   const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
   if (action === 'query_send') {
     if (typeof data !== 'string') throw new TypeError('query_send: data is not a text');

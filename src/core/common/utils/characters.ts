@@ -22,3 +22,8 @@ export function wordSegmentsOf(text: string, locale: string): { start: number; e
   const segmenter = new Intl.Segmenter(locale, { granularity: 'word' });
   return Array.from(segmenter.segment(text), (s) => ({ start: s.index, end: s.index + s.segment.length }));
 }
+
+/** Where each character of `text` ends (UTF-16 offsets), from `start` on: a prefix of n characters ends at the n-th. */
+export function characterEndsFrom(text: string, start: number): number[] {
+  return Array.from(segmenter.segment(text.slice(start)), (s) => start + s.index + s.segment.length);
+}

@@ -1,0 +1,77 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { buildCodeLines } from './codeHighlighter.ts';
+import { MdElement, type MdText } from './mdNodes.ts';
+import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
+import type { MarkdownKind, MarkdownStyleSheet } from './styleSheet.ts';
+
+/** What the builders read of the card: its message key, read when a copy runs. */
+export interface MarkdownBuilderLogic {
+  readonly msgUniqueKey: string;
+}
+
+const CODE_TAG = 'DCMdCodeBuilder';
+
+/** A fenced code block: its language from the code element's class, then its highlighted lines. */
+export class DCMdCodeBuilder implements MarkdownElementBuilder {
+  language: string | undefined = '';
+  isCodeTag = false;
+
+  constructor(readonly msgUniqueKeyGetter: () => string) {}
+
+  visitElementBefore(element: MdElement): void {
+    const first = element.children?.[0];
+    this.isCodeTag = first instanceof MdElement && first.tag === 'code';
+    const cls = first instanceof MdElement ? first.attributes.get('class') : undefined;
+    if (cls === undefined) {
+      LogUtil.error(CODE_TAG, '_getLanguage: no class on the code element');
+      this.language = undefined;
+    } else this.language = cls.split('-').pop();
+    LogUtil.waring(CODE_TAG, `lan=${this.language},isCodeTag=${this.isCodeTag}`);
+  }
+
+  visitText(text: MdText): MdView {
+    const language = this.language ?? '';
+    return { kind: 'code', language, code: text.text, lines: buildCodeLines(text.text, language) };
+  }
+}
+
+/** An element the UI draws itself (buttons, streamed answers, replies, tags): handed over whole after its children. */
+class EmbedBuilder implements MarkdownElementBuilder {
+  constructor(private readonly tags: ReadonlySet<string> | undefined) {}
+
+  visitElementAfter(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined {
+    if (this.tags && !this.tags.has(element.tag)) {
+      LogUtil.error('InlineHtmlTagsBuilder', 'Unknown html syntax, should be intercepted by InlineHtmlTagsSyntax!');
+      return undefined;
+    }
+    return { kind: 'embed', tag: element.tag, element, style, parentStyle };
+  }
+}
+
+/** Links are drawn from the builder's own spans; the tap goes through the link policy of the view. */
+class DCMdLinkBuilder implements MarkdownElementBuilder {}
+
+const INLINE_TAGS = new Set(['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot', 'reply', 'reply-block']);
+
+/** The builders of one markdown view by kind: robot and rich-text markdown, and the card's default. */
+export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLogic, _sheet: MarkdownStyleSheet): Map<string, MarkdownElementBuilder> {
+  const code = new DCMdCodeBuilder(() => logic.msgUniqueKey);
+  const inline = new EmbedBuilder(INLINE_TAGS);
+  const map = new Map<string, MarkdownElementBuilder>([
+    ['pre', code],
+    ['a', new DCMdLinkBuilder()],
+    ['sup', new EmbedBuilder(undefined)],
+  ]);
+  const put = (tags: readonly string[], builder: () => MarkdownElementBuilder) => tags.forEach((t) => map.set(t, builder()));
+  if (kind === 'robot') {
+    put(['font', 'at', 'reply', 'reply-block'], () => inline);
+    put(['btn', 'btn-group', 'flow-stream'], () => new EmbedBuilder(undefined));
+  } else if (kind === 'richtext') {
+    put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], () => inline);
+  } else {
+    put(['at', 'reply', 'reply-block'], () => inline);
+    put(['btn', 'btn-group', 'flow-stream'], () => new EmbedBuilder(undefined));
+  }
+  return map;
+}

@@ -1,0 +1,138 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import {
+  flowStreamInterval,
+  flowStreamPropsOf,
+  flowStreamStep,
+  FlowStreamPrinter,
+  graphemeEnds,
+  parseActions,
+  parseTimeline,
+  restoreExpanded,
+  saveExpanded,
+  toolTitle,
+} from './flowStream.ts';
+
+beforeEach(() => resetEngine());
+afterEach(() => vi.useRealTimers());
+
+const keys = { cacheKey: 'fs_md_m1', readyKey: 'flow_stream_interaction_ready_5_9' };
+const ready = () => dynamicEngineLogic().valueOf(keys.readyKey);
+
+describe('the print pace', () => {
+  it.each([
+    [500, 40, 10],
+    [30, 66, 1],
+    [10, 100, 1],
+    [0, 0, 0],
+  ])('with %i characters left ticks every %i ms, %i characters a tick', (left, interval, step) => {
+    expect([flowStreamInterval(left), flowStreamStep(left)]).toEqual([interval, step]);
+  });
+
+  it('counts user-perceived characters: an emoji family and a flag are one each, and a grown text keeps its ends', () => {
+    const text = 'a👨‍👩‍👧🇨🇳b';
+    expect(graphemeEnds(text)).toEqual([1, 9, 13, 14]);
+    expect(graphemeEnds(`${text}cd`, graphemeEnds(text), text)).toEqual([1, 9, 13, 14, 15, 16]);
+  });
+});
+
+describe('a printing answer', () => {
+  it('prints at its pace, waits while still streaming, and becomes interaction-ready once completed and shown', () => {
+    vi.useFakeTimers();
+    const body = 'x'.repeat(30);
+    const printer = new FlowStreamPrinter({ body, status: 'streaming' }, keys);
+    printer.resume();
+    expect(ready()).toBe(false);
+    vi.advanceTimersByTime(66 * 10);
+    expect(printer.visibleBody).toBe('x'.repeat(10));
+    vi.advanceTimersByTime(66 * 25);
+    expect(printer.visibleBody).toBe(body);
+    expect([printer.typingDone, ready(), printer.printing]).toEqual([false, false, false]);
+    printer.update({ body, status: 'completed' });
+    expect([printer.typingDone, ready()]).toEqual([true, true]);
+  });
+
+  it('resumes from the saved printed length after a rebuild, and a saved length past the body shows it all', () => {
+    vi.useFakeTimers();
+    const first = new FlowStreamPrinter({ body: 'abcdefghij', status: 'streaming' }, keys);
+    first.resume();
+    vi.advanceTimersByTime(400);
+    first.pause();
+    const again = new FlowStreamPrinter({ body: 'abcdefghij', status: 'streaming' }, keys);
+    expect(again.visibleBody).toBe('abcd');
+    dynamicEngineLogic().saveWidgetState(`${keys.cacheKey}_printed_length`, 99);
+    const past = new FlowStreamPrinter({ body: 'abc', status: 'streaming' }, keys);
+    past.resume();
+    expect([past.visibleBody, past.printing]).toEqual(['abc', false]);
+  });
+
+  it('shows a completed answer at once, and a grown body prints on from where it was', () => {
+    vi.useFakeTimers();
+    const done = new FlowStreamPrinter({ body: 'whole', status: 'completed' }, keys);
+    expect([done.visibleBody, done.typingDone, ready()]).toEqual(['whole', true, true]);
+    const live = new FlowStreamPrinter({ body: 'ab', status: 'streaming' }, { ...keys, cacheKey: 'fs_md_m2' });
+    live.resume();
+    vi.advanceTimersByTime(1000);
+    live.update({ body: 'abcd', status: 'streaming' });
+    expect(live.visibleBody).toBe('ab');
+    vi.advanceTimersByTime(1000);
+    expect(live.visibleBody).toBe('abcd');
+  });
+});
+
+describe('the thinking section', () => {
+  it('reads thinking paragraphs, then the timeline; a bad timeline keeps the rows made before it', () => {
+    const { items, toolCalls } = parseTimeline(
+      'one\n\n\n\ntwo',
+      JSON.stringify([{ type: 'reasoning', text: ' r1\n\nr2 ' }, { type: 'tool', name: 'web_search' }, { type: 'verbose', text: ' v ' }, { type: 'other' }]),
+    );
+    expect(items.map((i) => (i.type === 'text' ? i.text : i.type === 'tool' ? `tool:${i.toolIndex}` : i.verboseText))).toEqual([
+      'one',
+      'two',
+      'r1',
+      'r2',
+      'tool:0',
+      ' v ',
+    ]);
+    expect(toolCalls[0]!.status).toBe('completed');
+    expect(parseTimeline('a', '{not json').items).toHaveLength(1);
+    expect(
+      parseTimeline(
+        undefined,
+        JSON.stringify([
+          { type: 'reasoning', text: 'ok' },
+          { type: 'tool', name: 3 },
+        ]),
+      ).items,
+    ).toHaveLength(1);
+  });
+
+  it.each([
+    ['[]', 0],
+    ['{"label":"x"}', 0],
+    ['[{"label":"Copy","style":"primary","click":"copy"},{}]', 2],
+    ['[{"label":1}]', 0],
+  ])('reads the actions %s as %i buttons', (text, count) => {
+    expect(parseActions(text)).toHaveLength(count);
+  });
+
+  it.each([
+    [{ name: 'WebSearch', status: 'completed', input: 'q' }, '搜索了 q'],
+    [{ name: 'planner', status: 'completed', input: 'p' }, '分析了 p'],
+    [{ name: 'calc', status: 'completed', input: '' }, '调用了工具 calc'],
+    [{ name: 'anything', status: 'error', input: '' }, '调用失败 anything'],
+    [{ name: 'bash', status: 'running', input: 'x'.repeat(31) }, `正在执行命令 ${'x'.repeat(30)}...`],
+    [{ name: 'read_file', status: 'running', input: 'x'.repeat(30) }, `正在查看 ${'x'.repeat(30)}`],
+  ])('titles the tool %o "%s"', (call, title) => {
+    expect(toolTitle({ output: '', ...call })).toBe(title);
+  });
+
+  it('opens by the element, unless a saved state says otherwise', () => {
+    expect(flowStreamPropsOf(new Map([['thinking_expanded', 'TRUE']])).thinkingExpanded).toBe(true);
+    expect(flowStreamPropsOf(new Map()).status).toBe('streaming');
+    expect(restoreExpanded('c', true, 2).thinking).toBe(true);
+    saveExpanded('c', false, new Map([[1, true]]));
+    expect(restoreExpanded('c', true, 2)).toEqual({ thinking: false, tools: new Map([[1, true]]) });
+  });
+});

@@ -1,0 +1,368 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { characterEndsFrom, charactersOf } from '../../common/utils/characters.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+
+const TAG = 'FlowStreamMdWidget';
+
+/** One action button of a finished answer. */
+export interface FlowAction {
+  readonly label: string;
+  readonly style: string | undefined;
+  readonly click: string | undefined;
+}
+
+/** One tool call of the thinking timeline. */
+export interface FlowToolCall {
+  readonly name: string;
+  readonly status: string;
+  readonly input: string;
+  readonly output: string;
+}
+
+export type ThinkingItem =
+  | { readonly type: 'text'; readonly text: string }
+  | { readonly type: 'tool'; readonly toolCall: FlowToolCall; readonly toolIndex: number }
+  | { readonly type: 'verbose'; readonly verboseText: string };
+
+/** What a streamed-answer element says: body, thinking, status, actions, timeline. */
+export interface FlowStreamProps {
+  readonly body: string;
+  readonly thinking: string | undefined;
+  readonly status: string;
+  readonly actions: string | undefined;
+  readonly timeline: string | undefined;
+  readonly thinkingExpanded: boolean | undefined;
+}
+
+/** The attributes of a "flow-stream" element as the view's props. */
+export function flowStreamPropsOf(attributes: ReadonlyMap<string, string>): FlowStreamProps {
+  const expanded = attributes.get('thinking_expanded');
+  return {
+    body: attributes.get('body') ?? '',
+    thinking: attributes.get('thinking'),
+    status: attributes.get('status') ?? 'streaming',
+    actions: attributes.get('actions'),
+    timeline: attributes.get('timeline'),
+    thinkingExpanded: expanded === undefined ? undefined : expanded.toLowerCase() === 'true',
+  };
+}
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+function optionalText(map: Record<string, unknown>, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+/** The answer's buttons; anything that is not a list of maps with text values gives none. */
+export function parseActions(actions: string | undefined): FlowAction[] {
+  if (actions === undefined || actions === '') return [];
+  try {
+    const list: unknown = JSON.parse(actions);
+    if (!Array.isArray(list)) throw new TypeError('not a list');
+    return list.map((entry: unknown) => {
+      if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('an action is not a map');
+      const map = entry as Record<string, unknown>;
+      return { label: optionalText(map, 'label') ?? '', style: optionalText(map, 'style'), click: optionalText(map, 'click') };
+    });
+  } catch (error) {
+    LogUtil.waring(TAG, `Failed to parse actions: ${errorText(error)}`);
+    return [];
+  }
+}
+
+const paragraphs = (text: string) =>
+  text
+    .split('\n\n')
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+
+/** The thinking rows: the plain thinking's paragraphs, then the timeline's entries; a bad timeline keeps the rows made before it. */
+export function parseTimeline(thinking: string | undefined, timeline: string | undefined): { items: ThinkingItem[]; toolCalls: FlowToolCall[] } {
+  const items: ThinkingItem[] = [];
+  const toolCalls: FlowToolCall[] = [];
+  if (thinking) for (const text of paragraphs(thinking)) items.push({ type: 'text', text });
+  if (timeline) {
+    try {
+      const list: unknown = JSON.parse(timeline);
+      if (!Array.isArray(list)) throw new TypeError('not a list');
+      for (const entry of list) {
+        if (typeof entry !== 'object' || entry === null) throw new TypeError('an entry is not a map');
+        const map = entry as Record<string, unknown>;
+        const type = optionalText(map, 'type') ?? '';
+        if (type === 'reasoning') for (const text of paragraphs((optionalText(map, 'text') ?? '').trim())) items.push({ type: 'text', text });
+        else if (type === 'tool') {
+          const call: FlowToolCall = {
+            name: optionalText(map, 'name') ?? '',
+            status: optionalText(map, 'status') ?? 'completed',
+            input: optionalText(map, 'input') ?? '',
+            output: optionalText(map, 'output') ?? '',
+          };
+          toolCalls.push(call);
+          items.push({ type: 'tool', toolCall: call, toolIndex: toolCalls.length - 1 });
+        } else if (type === 'verbose') {
+          const text = optionalText(map, 'text') ?? '';
+          if (text !== '') items.push({ type: 'verbose', verboseText: text });
+        }
+      }
+    } catch (error) {
+      LogUtil.waring(TAG, `Failed to parse timeline: ${errorText(error)}`);
+    }
+  }
+  return { items, toolCalls };
+}
+
+/** The print pace for r characters left: about two seconds for the whole, 40 to 100 ms a tick. */
+export function flowStreamInterval(remaining: number): number {
+  if (remaining < 1) return 0;
+  const per = Math.trunc(2000 / remaining);
+  return per >= 40 ? Math.min(per, 100) : 40;
+}
+
+/** Characters a tick adds for r characters left. */
+export function flowStreamStep(remaining: number): number {
+  if (remaining < 1) return 0;
+  const per = Math.trunc(2000 / remaining);
+  if (per >= 40) return 1;
+  return Math.min(Math.max(Math.round(remaining / 50), 1), remaining);
+}
+
+/** Where each character of a text ends, in code units: a prefix of n characters is text.slice(0, ends[n - 1]). */
+export function graphemeEnds(text: string, from: readonly number[] = [], fromText = ''): number[] {
+  // A text that grew keeps the ends of its unchanged start; the last character may join the new part.
+  let keep = 0;
+  if (fromText !== '' && text.startsWith(fromText)) keep = Math.max(0, from.length - 1);
+  const ends = from.slice(0, keep);
+  const start = keep === 0 ? 0 : ends[keep - 1]!;
+  ends.push(...characterEndsFrom(text, start));
+  return ends;
+}
+
+/** The key prefix of one answer's saved state. */
+export const flowCacheKey = (msgUniqueKey: string | undefined) => `fs_md_${msgUniqueKey ?? ''}`;
+/** The key of an answer's interaction-ready flag. */
+export const interactionReadyKey = (chatId: unknown, baseMsgId: unknown) =>
+  `flow_stream_interaction_ready_${String(chatId ?? null)}_${String(baseMsgId ?? null)}`;
+
+export interface FlowPrinterKeys {
+  readonly cacheKey: string;
+  readonly readyKey: string;
+}
+
+/**
+ * Prints a streamed answer's body a few characters at a time, resuming from
+ * the saved printed length: about two seconds per whole, 40 to 100 ms a tick,
+ * counted in user-perceived characters. The answer becomes interaction-ready
+ * when it is completed and wholly shown.
+ */
+export class FlowStreamPrinter {
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private step = 1;
+  private ends: number[] = [];
+  private endsOf = '';
+  printedLength = 0;
+  typingDone = false;
+  /** Grows with every change a view shows. */
+  version = 0;
+  private listeners = new Set<() => void>();
+
+  constructor(
+    private props: Pick<FlowStreamProps, 'body' | 'status'>,
+    private readonly keys: FlowPrinterKeys,
+  ) {
+    this.measure();
+    const logic = dynamicEngineLogic();
+    if (props.status === 'completed') {
+      this.printedLength = this.ends.length;
+      this.typingDone = true;
+      this.setInteractionReady(true);
+      return;
+    }
+    const saved = logic.valueOf(`${keys.cacheKey}_printed_length`);
+    this.printedLength = typeof saved === 'number' && Number.isInteger(saved) && saved > 0 ? saved : 0;
+    this.setInteractionReady(false);
+  }
+
+  /** Starts (or goes on with) the print; a view calls it once it is shown. */
+  resume(): void {
+    if (!this.typingDone) this.startTypingIfNeeded();
+  }
+
+  /** Stops the timer; the printed length stays saved for the next view. */
+  pause(): void {
+    this.stop();
+  }
+
+  /** The part of the body shown now. */
+  get visibleBody(): string {
+    if (this.typingDone) return this.props.body;
+    const n = Math.min(this.printedLength, this.ends.length);
+    return n === 0 ? '' : this.props.body.slice(0, this.ends[n - 1]);
+  }
+
+  get length(): number {
+    return this.ends.length;
+  }
+
+  get printing(): boolean {
+    return this.timer !== undefined;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** A newer copy of the element: a longer body or a new status continues the print or ends it. */
+  update(props: Pick<FlowStreamProps, 'body' | 'status'>): void {
+    const grew = props.body !== this.props.body;
+    const statusChanged = props.status !== this.props.status;
+    if (!grew && !statusChanged) return;
+    this.props = props;
+    if (grew) this.measure();
+    if (this.typingDone && !grew) return;
+    if (grew) this.typingDone = false;
+    if (props.status !== 'completed') this.setInteractionReady(false);
+    this.startTypingIfNeeded();
+    this.notify();
+  }
+
+  dispose(): void {
+    this.stop();
+  }
+
+  private measure(): void {
+    this.ends = graphemeEnds(this.props.body, this.ends, this.endsOf);
+    this.endsOf = this.props.body;
+  }
+
+  private startTypingIfNeeded(): void {
+    if (this.timer !== undefined) return;
+    const remaining = this.ends.length - this.printedLength;
+    if (remaining > 0) {
+      this.step = flowStreamStep(remaining);
+      this.timer = setInterval(() => this.tick(), flowStreamInterval(remaining));
+    } else if (this.props.status === 'completed') this.finishTyping();
+  }
+
+  /** One tick: more characters, saved; at the end the timer stops and a completed answer finishes. */
+  tick(): void {
+    const n = this.ends.length;
+    if (this.printedLength < n) {
+      this.printedLength = Math.min(this.printedLength + this.step, n);
+      dynamicEngineLogic().saveWidgetState(`${this.keys.cacheKey}_printed_length`, this.printedLength);
+      this.notify();
+      return;
+    }
+    this.stop();
+    if (this.props.status === 'completed') this.finishTyping();
+  }
+
+  private finishTyping(): void {
+    this.stop();
+    this.printedLength = this.ends.length;
+    this.typingDone = true;
+    this.setInteractionReady(true);
+    this.notify();
+  }
+
+  private stop(): void {
+    if (this.timer !== undefined) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private setInteractionReady(ready: boolean): void {
+    const logic = dynamicEngineLogic();
+    if (logic.valueOf(this.keys.readyKey) !== ready) {
+      LogUtil.waring(
+        TAG,
+        `interaction ready=${ready} status=${this.props.status} typingDone=${this.typingDone} printed=${this.printedLength}/${this.ends.length} key=${this.keys.readyKey}`,
+      );
+    }
+    logic.saveWidgetState(this.keys.readyKey, ready);
+  }
+
+  private notify(): void {
+    this.version++;
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** The thinking section's and tool items' saved open states. */
+export function restoreExpanded(cacheKey: string, given: boolean | undefined, toolCount: number): { thinking: boolean; tools: Map<number, boolean> } {
+  const logic = dynamicEngineLogic();
+  const saved = logic.valueOf(`${cacheKey}_thinking_expanded`);
+  const thinking = typeof saved === 'boolean' ? saved : (given ?? false);
+  const tools = new Map<number, boolean>();
+  for (let i = 0; i < toolCount; i++) {
+    const tool = logic.valueOf(`${cacheKey}_tool_expanded_${i}`);
+    if (typeof tool === 'boolean') tools.set(i, tool);
+  }
+  return { thinking, tools };
+}
+
+export function saveExpanded(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
+  const logic = dynamicEngineLogic();
+  logic.saveWidgetState(`${cacheKey}_thinking_expanded`, thinking);
+  for (const [i, open] of tools) logic.saveWidgetState(`${cacheKey}_tool_expanded_${i}`, open);
+}
+
+/** The thinking section shows while streaming, or when there is thinking to show. */
+export function hasThinkingSection(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly ThinkingItem[]): boolean {
+  return props.status === 'streaming' || (props.thinking !== undefined && props.thinking !== '') || items.length > 0;
+}
+
+const has = (n: string, words: readonly string[]) => words.some((w) => n.includes(w));
+const SEARCH = ['search', 'browse', 'web'];
+const COMMAND = ['execute', 'command', 'run', 'bash', 'shell'];
+const WRITE = ['write', 'create', 'save', 'edit', 'update', 'append'];
+const IMAGE = ['image', 'picture', 'photo', 'draw', 'generate', 'render'];
+const READ = ['read', 'view', 'file', 'look', 'open', 'fetch', 'get', 'list'];
+const CODE = ['code', 'debug', 'compile', 'build', 'test'];
+const VISIT = ['browser', 'url', 'http', 'scrape', 'crawl', 'visit'];
+const REQUEST = ['deploy', 'server', 'api', 'request', 'send'];
+const THINK = ['think', 'reason', 'analyze', 'plan'];
+const isCommand = (n: string) => n === 'exec' || has(n, COMMAND);
+
+/** The title of a tool row, by what the tool's name says it does. */
+export function toolTitle(call: FlowToolCall): string {
+  if (call.status === 'error') return `调用失败 ${call.name}`;
+  const n = call.name.toLowerCase();
+  const chars = charactersOf(call.input);
+  const a = chars.length > 30 ? `${chars.slice(0, 30).join('')}...` : call.input;
+  const running = call.status === 'running';
+  const pick = (now: string, done: string) => (running ? now : done);
+  if (has(n, SEARCH)) return pick(`正在搜索 ${a}`, `搜索了 ${a}`);
+  if (isCommand(n)) return pick(`正在执行命令 ${a}`, `执行了命令 ${a}`);
+  if (has(n, WRITE)) return pick(`正在写入 ${a}`, `写入了 ${a}`);
+  if (has(n, IMAGE)) return pick('正在生成图片...', '生成了图片');
+  if (has(n, READ)) return pick(`正在查看 ${a}`, `查看了 ${a}`);
+  if (has(n, CODE)) return pick(`正在执行代码 ${a}`, `执行了代码 ${a}`);
+  if (has(n, VISIT)) return pick(`正在访问 ${a}`, `访问了 ${a}`);
+  if (has(n, REQUEST)) return pick(`正在请求 ${a}`, `请求了 ${a}`);
+  if (!has(n, THINK)) return pick(`正在调用工具 ${call.name}...`, `调用了工具 ${call.name}`);
+  return pick(`正在分析 ${a}`, `分析了 ${a}`);
+}
+
+/** The picture of a tool's kind, when it has one. */
+export function kindIconAsset(name: string): string | undefined {
+  const n = name.toLowerCase();
+  if (has(n, SEARCH)) return 'images/dynamic_card/dc_flow_search.png';
+  if (isCommand(n)) return 'images/dynamic_card/dc_flow_command.png';
+  if (has(n, READ)) return 'images/dynamic_card/dc_flow_read.png';
+  return undefined;
+}
+
+/** The glyph of a tool's kind when it has no picture. */
+export function kindIconGlyph(name: string): string {
+  const n = name.toLowerCase();
+  if (has(n, WRITE)) return '✎';
+  if (has(n, IMAGE)) return '▣';
+  if (has(n, CODE)) return '</>';
+  if (has(n, VISIT)) return '◍';
+  if (has(n, REQUEST)) return '☁';
+  if (!has(n, THINK)) return '✱';
+  return '◔';
+}

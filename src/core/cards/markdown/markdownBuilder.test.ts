@@ -1,0 +1,216 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { BulletStyle, bulletMark } from './bullets.ts';
+import { dcMarkdownBuilders } from './elementBuilders.ts';
+import { MarkdownBuilder } from './markdownBuilder.ts';
+import { LiElement } from './mdBlocks.ts';
+import { MdElement, MdText } from './mdNodes.ts';
+import { parseCardMarkdown } from './mdTree.ts';
+import type { MdView } from './mdViews.ts';
+import { spanText } from './mdViews.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, fallbackStyleSheet, mergeMarkdownStyleSheet } from './styleSheet.ts';
+
+beforeEach(() => resetEngine());
+
+const sheet = () => mergeMarkdownStyleSheet(fallbackStyleSheet(), dcStyleSheet());
+const builder = (options: Partial<ConstructorParameters<typeof MarkdownBuilder>[0]> = {}) =>
+  new MarkdownBuilder({ styleSheet: sheet(), random: () => 0.5, ...options });
+const build = (src: string, options: Partial<ConstructorParameters<typeof MarkdownBuilder>[0]> = {}) => builder(options).build(parseCardMarkdown(src));
+
+/** Every view of a tree, depth first. */
+function walk(views: readonly MdView[]): MdView[] {
+  return views.flatMap((v) => {
+    const inner: MdView[] =
+      v.kind === 'column' || v.kind === 'wrap'
+        ? [...v.children]
+        : v.kind === 'listItem' || v.kind === 'quote' || v.kind === 'pre'
+          ? [v.body]
+          : v.kind === 'cell'
+            ? [...v.views]
+            : v.kind === 'table'
+              ? v.rows.flatMap((r) => r.cells)
+              : [];
+    return [v, ...walk(inner)];
+  });
+}
+const kinds = <K extends MdView['kind']>(views: readonly MdView[], kind: K) => walk(views).filter((v): v is Extract<MdView, { kind: K }> => v.kind === kind);
+const texts = (views: readonly MdView[]) => kinds(views, 'text').map((t) => spanText(t.span));
+
+describe('lists', () => {
+  it('numbers an ordered list that starts at 3 from 2 (items 3 and 4), tagged with their indices', () => {
+    const views = build('3. a\n4. b', { selectionTagging: true });
+    const items = kinds(views, 'listItem');
+    expect(items.map((i) => i.bullet)).toEqual([{ text: '3.' }, { text: '4.' }]);
+    const indices = kinds(views, 'text').map((t) => (t.data!['msg_xml'] as Map<string, string>).get('md_list_item_index'));
+    expect(indices).toEqual(['3', '4']);
+  });
+
+  it.each([
+    [
+      'nested markdown lists take their nesting as depth, without an extra indent',
+      '- a\n  - b\n    - c\n      - d',
+      ['disc', 'circle', 'square', 'disc'],
+      [0, 0, 0, 0],
+    ],
+    ['an ordered nested list uses numbers, letters, roman numerals', '1. a\n   1. b\n      1. c', ['1.', 'a.', 'i.'], [0, 0, 0]],
+  ])('%s', (_name, src, marks, indents) => {
+    const items = kinds(build(src), 'listItem');
+    expect(items.map((i) => ('shape' in i.bullet ? i.bullet.shape : 'text' in i.bullet ? i.bullet.text : 'box'))).toEqual(marks);
+    expect(items.map((i) => i.indent)).toEqual(indents);
+  });
+
+  it('takes depth and number from converted rich-text items ("d" and "i")', () => {
+    const list = new MdElement('ul');
+    for (const [d, i] of [
+      [1, -1],
+      [2, -1],
+      [3, 5],
+    ] as const) {
+      const li = new LiElement(d, i);
+      li.children!.push(new MdText(`x${d}`));
+      list.children!.push(li);
+    }
+    const ol = new MdElement('ol', list.children);
+    const items = kinds(builder().build([list, ol]), 'listItem');
+    expect(items.slice(0, 3).map((i) => [i.bullet, i.indent])).toEqual([
+      [{ shape: 'circle' }, 24],
+      [{ shape: 'square' }, 48],
+      [{ shape: 'disc' }, 72],
+    ]);
+    // In an ordered list "i" 5 is the number 4 whatever the item's place; depth 3 is the first style again.
+    expect(items[5]!.bullet).toEqual({ text: '5.' });
+  });
+
+  it('gives a bullet the colour of a leading font tag, and check boxes their state', () => {
+    const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done'), 'listItem');
+    expect(items.map((i) => i.bulletColor)).toEqual([0xffff5040, 0xff11141a, 0xff11141a]);
+    expect(items[2]!.bullet).toEqual({ checkbox: true });
+  });
+
+  // Item numbers count from 0; a list that starts at 0 gives its first item -1.
+  it.each([
+    [-1, BulletStyle.orderedList, '0.'],
+    [-1, BulletStyle.orderedListSecond, ''],
+    [0, BulletStyle.orderedListSecond, 'a.'],
+    [25, BulletStyle.orderedListSecond, 'z.'],
+    [26, BulletStyle.orderedListSecond, 'aa.'],
+    [3, BulletStyle.orderedListThird, 'iv.'],
+    [1993, BulletStyle.orderedListThird, 'mcmxciv.'],
+  ])('item number %i in style %i is marked "%s"', (n, style, text) => {
+    expect(bulletMark(n, style)).toEqual({ text });
+  });
+});
+
+describe('blocks and spacing', () => {
+  it.each([
+    ['two paragraphs by the block spacing', 'a\n\nb', [8]],
+    ['a paragraph and a list by the block spacing', 'a\n\n- b', [8]],
+    ['a bulleted list right after a numbered list by the list spacing', '- a\n\n1. b', [0]],
+  ])('separates %s', (_name, src, gaps) => {
+    const views = build(src);
+    expect(views.filter((v) => v.kind === 'gap').map((v) => (v.kind === 'gap' ? v.height : -1))).toEqual(gaps);
+  });
+
+  it('draws a quote with its bar, its texts in the quote colour, a strong word bold too', () => {
+    const [quote] = build('> plain **bold**');
+    expect(quote!.kind).toBe('quote');
+    const spans = kinds([quote!], 'text').flatMap((t) => (t.span.children ?? [t.span]) as (typeof t.span)[]);
+    expect(spans.map((s) => [s.text, s.style?.color, s.style?.fontWeight])).toEqual([
+      ['plain ', 0xff878d99, undefined],
+      ['bold', 0xff878d99, 700],
+    ]);
+  });
+
+  it('adds up decorations: an underline inside a strike-through shows both', () => {
+    const views = build('~~a <u>b</u>~~'.replace('<u>', '').replace('</u>', ''));
+    expect(texts(views)).toEqual(['a b']);
+    const nested = new MdElement('p', [new MdElement('del', [new MdElement('u', [new MdText('x')])])]);
+    const [text] = kinds(builder().build([nested]), 'text');
+    expect(text!.span.style?.decoration).toBe('lineThrough underline');
+  });
+
+  it('makes inline code a pill and keeps HTML the text carries as text', () => {
+    const views = build('run `x` and <b>y</b>');
+    expect(kinds(views, 'inlineCode').map((c) => c.span.text)).toEqual(['x']);
+    expect(texts(views).join('')).toContain('<b>y</b>');
+  });
+
+  it('resolves a font colour name in any case, and leaves colours outside the list as the text colour', () => {
+    const views = builder({ styleSheet: mergeMarkdownStyleSheet(fallbackStyleSheet(), dcMarkdownStyleSheet('assistant', undefined, 14)) }).build(
+      parseCardMarkdown('<font color="RED">r</font><font color="purple">p</font>'),
+    );
+    const spans = kinds(views, 'text').flatMap((t) => t.span.children ?? [t.span]);
+    expect(spans.map((s) => s.style?.color)).toEqual([0xffff5040, 0xff11141a]);
+  });
+
+  it('hands images the source before its size suffix, with the open link', () => {
+    const [image] = kinds(build('[![pic](https://a.example/p.png#100x200)](https://a.example/page)'), 'image');
+    expect(image!.src).toBe('https://a.example/p.png');
+    expect(image!.link?.href).toBe('https://a.example/page');
+  });
+});
+
+describe('tables', () => {
+  const TABLE = '| h1 | h2 |\n|:-:|--:|\n| a | b |\n| c | d |';
+
+  it('numbers tables with the layout key, counting on when it builds again; without a key "null"', () => {
+    const b = builder({ layoutKey: 'k' });
+    const ids = () => kinds(b.build(parseCardMarkdown(`${TABLE}\n\n${TABLE}`)), 'table').map((t) => t.id);
+    expect(ids()).toEqual(['k_0', 'k_1']);
+    expect(ids()).toEqual(['k_2', 'k_3']);
+    expect(kinds(build(TABLE), 'table')[0]!.id).toBe('null_0');
+  });
+
+  it('keeps rows with aligned cells, decorating the third, fifth… rows, and marks rows and cells for selection', () => {
+    const [table] = kinds(build(`${TABLE}\n| e | f |\n\nafter`, { selectionTagging: true }), 'table');
+    expect(table!.rows.map((r) => r.cells.map((c) => (c.kind === 'cell' ? c.align : '')))).toEqual([
+      ['center', 'right'],
+      ['center', 'right'],
+      ['center', 'right'],
+      ['center', 'right'],
+    ]);
+    expect(table!.rows.map((r) => r.decorated)).toEqual([false, false, true, false]);
+    const views = build(`${TABLE}\n\nafter`, { selectionTagging: true });
+    const tagged = kinds(views, 'text').map((t) => [spanText(t.span), t.data?.['md-tb-cell'] ?? false, t.data?.['md-tb-row'] ?? false, t.data?.['md-line']]);
+    // Cell texts are cells, not lines; the first text of each later row and the first text after the table carry the row mark.
+    expect(tagged).toEqual([
+      ['h1', true, false, false],
+      ['h2', true, false, false],
+      ['a', true, true, false],
+      ['b', true, false, false],
+      ['c', true, true, false],
+      ['d', true, false, false],
+      ['after', false, true, true],
+    ]);
+  });
+});
+
+describe('element builders by kind', () => {
+  it.each([
+    ['robot', ['a', 'at', 'btn', 'btn-group', 'flow-stream', 'font', 'pre', 'reply', 'reply-block', 'sup']],
+    ['richtext', ['a', 'at', 'cface', 'cmd_robot', 'face', 'font', 'pre', 'qfImg', 'reply', 'sup']],
+    ['assistant', ['a', 'at', 'btn', 'btn-group', 'flow-stream', 'pre', 'reply', 'reply-block', 'sup']],
+    ['Robot', ['a', 'at', 'btn', 'btn-group', 'flow-stream', 'pre', 'reply', 'reply-block', 'sup']],
+  ])('"%s" registers its tags', (kind, tags) => {
+    expect([...dcMarkdownBuilders(kind, { msgUniqueKey: 'k' }, dcStyleSheet()).keys()].sort()).toEqual(tags);
+  });
+
+  it('gives code blocks their language and numbered lines, reading the message key when asked', () => {
+    const logic = { msgUniqueKey: 'first' };
+    const builders = dcMarkdownBuilders('robot', logic, dcStyleSheet());
+    const [code] = kinds(builder({ builders }).build(parseCardMarkdown('```js\nlet a = 1;\r\nb\rc\n```')), 'code');
+    expect(code!.language).toBe('js');
+    expect(code!.lines.map((l) => l.number)).toEqual([1, 2, 3]);
+    logic.msgUniqueKey = 'later';
+    expect((builders.get('pre') as unknown as { msgUniqueKeyGetter: () => string }).msgUniqueKeyGetter()).toBe('later');
+  });
+
+  it('hands buttons, streamed answers and superscripts to the view, and leaves a button of rich text to the builder', () => {
+    const src =
+      '[::button-group]\n[::button label="OK" url="https://a.example"]\n[::button-group /]\n\nSee ^[2]^\n\n```flow-stream status="completed"\nhi\n```';
+    const robot = builder({ builders: dcMarkdownBuilders('robot', { msgUniqueKey: '' }, dcStyleSheet()) }).build(parseCardMarkdown(src));
+    expect(kinds(robot, 'embed').map((e) => e.tag)).toEqual(['btn-group', 'sup', 'flow-stream']);
+    const rich = builder({ builders: dcMarkdownBuilders('richtext', { msgUniqueKey: '' }, dcStyleSheet()) }).build(parseCardMarkdown(src));
+    expect(kinds(rich, 'embed').map((e) => e.tag)).toEqual(['sup']);
+  });
+});

@@ -1,0 +1,440 @@
+import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { bulletMark, bulletStyleOf } from './bullets.ts';
+import { AttributesText } from './mdBlocks.ts';
+import { MdElement, MdText, type MdNode } from './mdNodes.ts';
+import type { MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
+import { combineDecorations, resolveFontColor, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
+
+const BLOCK_TAGS = new Set([
+  'p', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'li', 'blockquote', 'pre', 'ol', 'ul', 'hr', 'table', 'thead', 'tbody', 'tr', 'section',
+  'btn-group', 'flow-stream', 'reply-block',
+]); // prettier-ignore
+const LIST_TAGS = new Set(['ul', 'ol']);
+const CARD_BLOCKS = new Set(['btn-group', 'flow-stream', 'reply-block']);
+const TRIMMED_AFTER = new Set(['ul', 'ol', 'li', 'p', 'br']);
+const QUOTE_BAR = 0xffd7dce5;
+const CODE_CAP = 0x1a684bfa;
+
+export const isBlockTag = (tag: string): boolean => BLOCK_TAGS.has(tag);
+
+interface BlockElement {
+  readonly tag: string | undefined;
+  readonly children: MdView[];
+  nextIndex: number;
+}
+interface InlineElement {
+  readonly style: TextStyle | undefined;
+  readonly children: MdView[];
+}
+
+export interface MarkdownBuilderOptions {
+  readonly styleSheet: MarkdownStyleSheet;
+  readonly builders?: ReadonlyMap<string, MarkdownElementBuilder>;
+  /** Prefix of table ids. */
+  readonly layoutKey?: string | undefined;
+  /** Texts carry the selection data that copy rebuilds message markup from. */
+  readonly selectionTagging?: boolean;
+  /** The nodes are a preset list: the data maps hold only the type and the markup. */
+  readonly preset?: boolean;
+  /** A uniform draw in [0, 1) for list item ids. */
+  readonly random?: () => number;
+}
+
+/** The integer of an attribute, undefined when it is none. */
+function intAttr(element: MdElement, name: string): number | undefined {
+  const text = element.attributes.get(name);
+  return text !== undefined && /^\s*[-+]?\d+\s*$/.test(text) ? parseInt(text, 10) : undefined;
+}
+
+function mergeStyle(p: TextStyle, t: TextStyle | undefined): TextStyle {
+  const merged: TextStyle = { ...p, ...(t ?? {}) };
+  const decoration = combineDecorations(p.decoration, t?.decoration);
+  const { decoration: _dropped, ...rest } = merged;
+  return decoration === undefined ? rest : { ...rest, decoration };
+}
+
+const isPlainText = (v: MdView | undefined): v is Extract<MdView, { kind: 'text' }> => v?.kind === 'text' && v.data === undefined;
+
+/**
+ * Turns card markdown nodes into view descriptions, depth first, with a
+ * stack of open blocks and a stack of open inline runs. Neighbouring texts
+ * of a block merge into one text; lists get bullets by depth; tables keep
+ * their rows for the sticky table; elements with a registered builder are
+ * handed to it. A builder that builds again keeps counting tables.
+ */
+export class MarkdownBuilder {
+  private readonly sheet: MarkdownStyleSheet;
+  private readonly builders: ReadonlyMap<string, MarkdownElementBuilder>;
+  private openBlocks: BlockElement[] = [];
+  private openInlines: InlineElement[] = [];
+  private openTables: { rows: MdTableRow[] }[] = [];
+  private listKinds: string[] = [];
+  private orderedCounters: number[] = [];
+  private linkStack: MdLink[] = [];
+  private outerBlockTag: string | undefined;
+  private previousTag: string | undefined;
+  private inBlockQuote = false;
+  private listItemHash: string | undefined;
+  private listItemNumber: number | undefined;
+  private lastBlockTag: string | undefined;
+  private tableCounter = 0;
+  private tableTextCount = 0;
+  private tableRowMark = 0;
+  private linkCounter = 0;
+  /** Links made since this builder was created, in order. */
+  readonly links: MdLink[] = [];
+
+  constructor(private readonly options: MarkdownBuilderOptions) {
+    this.sheet = options.styleSheet;
+    this.builders = options.builders ?? new Map();
+  }
+
+  build(nodes: readonly MdNode[]): MdView[] {
+    this.listKinds = [];
+    this.openBlocks = [];
+    this.openTables = [];
+    this.openInlines = [];
+    this.linkStack = [];
+    this.inBlockQuote = false;
+    this.openBlocks.push({ tag: undefined, children: [], nextIndex: 0 });
+    for (const node of nodes) this.visit(node);
+    return this.openBlocks[0]!.children;
+  }
+
+  private visit(node: MdNode): void {
+    if (node instanceof MdElement) {
+      if (this.visitElementBefore(node)) {
+        for (const child of node.children ?? []) this.visit(child);
+        this.visitElementAfter(node);
+      }
+    } else this.visitText(node);
+  }
+
+  private get topBlock(): BlockElement {
+    return this.openBlocks[this.openBlocks.length - 1]!;
+  }
+
+  private styleOf(tag: string | undefined): TextStyle | undefined {
+    return tag === undefined ? undefined : this.sheet.styles.get(tag);
+  }
+
+  // 1. Entering an element.
+  visitElementBefore(element: MdElement): boolean {
+    const tag = element.tag;
+    this.outerBlockTag ??= tag;
+    this.previousTag = tag;
+    this.builders.get(tag)?.visitElementBefore?.(element);
+    if (BLOCK_TAGS.has(tag)) {
+      this.closeTextRun();
+      let startOffset: number | undefined;
+      if (LIST_TAGS.has(tag)) {
+        this.listKinds.push(tag);
+        const start = intAttr(element, 'start');
+        if (start !== undefined) startOffset = start - 1;
+        if (tag === 'ol') this.orderedCounters.push(startOffset ?? 0);
+      } else if (tag === 'li') {
+        this.listItemHash = String(Math.floor((this.options.random ?? Math.random)() * 4294967295));
+        if (this.listKinds.at(-1) === 'ol' && this.orderedCounters.length > 0) {
+          const n = this.orderedCounters.pop()! + 1;
+          this.orderedCounters.push(n);
+          this.listItemNumber = n;
+        } else this.listItemNumber = undefined;
+      } else if (tag === 'blockquote') this.inBlockQuote = true;
+      else if (tag === 'table') {
+        this.tableTextCount = 0;
+        this.tableRowMark = 0;
+        this.openTables.push({ rows: [] });
+      } else if (tag === 'tr') {
+        const table = this.openTables.at(-1);
+        if (table) {
+          const position = table.rows.length;
+          table.rows.push({ decorated: position !== 0 && position % 2 === 0, cells: [] });
+        }
+      }
+      this.openBlocks.push({ tag, children: [], nextIndex: startOffset ?? 0 });
+      return true;
+    }
+    if (tag === 'a') {
+      const text = linkTextOf(element);
+      if (text === undefined) return false;
+      const link: MdLink = { id: this.linkCounter++, text, href: element.attributes.get('href'), title: element.attributes.get('title') ?? '' };
+      this.links.push(link);
+      this.linkStack.push(link);
+    }
+    if (this.openInlines.length === 0) this.openInlineRun();
+    if (tag === 'td' && element.children && element.children.length === 0) element.children.push(new MdText(''));
+    const parent = this.openInlines[this.openInlines.length - 1]!.style;
+    this.openInlines.push({ style: parent === undefined ? undefined : mergeStyle(parent, this.tagStyleOf(element)), children: [] });
+    return true;
+  }
+
+  private tagStyleOf(element: MdElement): TextStyle | undefined {
+    if (element.tag === 'font') {
+      const color = resolveFontColor(this.sheet, element.attributes.get('color')?.toLowerCase());
+      return color === undefined ? {} : { color };
+    }
+    return this.styleOf(element.tag);
+  }
+
+  private openInlineRun(): void {
+    const tag = this.topBlock.tag;
+    const style = this.styleOf(tag === undefined || LIST_TAGS.has(tag) ? 'p' : tag);
+    this.openInlines.push({ style, children: [] });
+  }
+
+  // 2. A text.
+  visitText(node: MdText): void {
+    if (this.openBlocks.length <= 1) return;
+    if (this.openInlines.length === 0) this.openInlineRun();
+    const top = this.openInlines[this.openInlines.length - 1]!;
+    const blockTag = this.topBlock.tag;
+    const builder = blockTag === undefined ? undefined : this.builders.get(blockTag);
+    let view: MdView | undefined;
+    if (builder?.visitText) view = builder.visitText(node);
+    else if (blockTag === 'pre') {
+      view = { kind: 'plainCode', span: { text: node.text.replace(/\n$/, ''), style: this.sheet.get('code') }, padding: this.sheet.get('codeblockPadding') };
+    } else {
+      const attributes = new Map<string, string | boolean>(node instanceof AttributesText ? node.attributes : []);
+      let style = top.style;
+      if (this.inBlockQuote) {
+        const quote = this.sheet.get('blockquote');
+        style = { ...(quote ?? {}), ...(style ?? {}) };
+        if (style.color !== undefined && style.color === this.sheet.get('p')?.color && quote?.color !== undefined) style = { ...style, color: quote.color };
+      }
+      const text = !this.inBlockQuote && this.previousTag !== undefined && TRIMMED_AFTER.has(this.previousTag) ? node.text.replace(/^ +/, '') : node.text;
+      view = { kind: 'text', span: { text, style, link: this.linkStack.at(-1), attributes }, align: 'start' };
+    }
+    if (view) top.children.push(view);
+    this.previousTag = undefined;
+  }
+
+  // 3. Leaving an element.
+  visitElementAfter(element: MdElement): void {
+    const tag = element.tag;
+    if (BLOCK_TAGS.has(tag)) this.leaveBlock(element);
+    else this.leaveInline(element);
+    if (this.outerBlockTag === tag) this.outerBlockTag = undefined;
+    this.previousTag = tag;
+  }
+
+  private leaveBlock(element: MdElement): void {
+    const tag = element.tag;
+    this.closeTextRun();
+    const block = this.openBlocks.pop()!;
+    let view: MdView = block.children.length === 0 ? { kind: 'empty' } : { kind: 'column', tag, children: block.children };
+    if (LIST_TAGS.has(tag)) {
+      this.listKinds.pop();
+      this.listItemNumber = undefined;
+      if (tag === 'ol' && this.orderedCounters.length > 0) this.orderedCounters.pop();
+    } else if (tag === 'li' && this.listKinds.length > 0) view = this.listItem(element, view);
+    else if (tag === 'table') {
+      const id = `${this.options.layoutKey ?? 'null'}_${this.tableCounter++}`;
+      view = { kind: 'table', id, element, rows: this.openTables.pop()?.rows ?? [] };
+    } else if (tag === 'blockquote') {
+      this.inBlockQuote = false;
+      view = { kind: 'quote', barColor: this.sheet.get('blockquoteColor') ?? QUOTE_BAR, padding: this.sheet.get('blockquotePadding'), body: view };
+    } else if (tag === 'pre') view = { kind: 'pre', decoration: this.sheet.get('codeblockDecoration'), body: view };
+    else if (tag === 'hr') view = { kind: 'hr', decoration: this.sheet.get('horizontalRuleDecoration') };
+    else if (CARD_BLOCKS.has(tag)) view = this.builders.get(tag)?.visitElementAfter?.(element, this.styleOf(tag), undefined) ?? view;
+    this.appendToBlock(view, tag);
+  }
+
+  private leaveInline(element: MdElement): void {
+    const tag = element.tag;
+    const current = this.openInlines.pop()!;
+    const parent = this.openInlines[this.openInlines.length - 1];
+    const builder = this.builders.get(tag);
+    if (builder) {
+      const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
+      if (v) {
+        if (current.children.length === 0) current.children.push(v);
+        else current.children[0] = v;
+      }
+      if (tag === 'a') this.linkStack.pop();
+    } else if (tag === 'img') {
+      const src = element.attributes.get('src');
+      if (src !== undefined) current.children.push(this.imageView(src, element.attributes.get('title'), element.attributes.get('alt')));
+    } else if (tag === 'br') current.children.push(this.textView({ text: '\n', style: current.style }));
+    else if (tag === 'th' || tag === 'td') {
+      const given = element.attributes.get('align') ?? alignFromStyle(element.attributes.get('style'));
+      const align: CellAlign =
+        given === 'left' || given === 'center' || given === 'right'
+          ? given
+          : given !== undefined
+            ? 'left'
+            : ((tag === 'th' ? this.sheet.get('tableHeadAlign') : this.sheet.get('tableBodyAlign')) ?? 'left');
+      const cell: MdView = { kind: 'cell', tag, align, style: this.sheet.get('tableBody'), views: this.mergeTextViews(current.children, align, tag) };
+      this.openTables.at(-1)?.rows.at(-1)?.cells.push(cell);
+    } else if (tag === 'a') this.linkStack.pop();
+    else if (tag === 'sup') {
+      const last = current.children.at(-1);
+      if (last?.kind === 'text') {
+        current.children[current.children.length - 1] = this.textView({
+          text: element.textContent,
+          style: last.span.style,
+          link: last.span.link,
+          superscript: true,
+        });
+      }
+    } else if (tag === 'code') {
+      const last = current.children.at(-1);
+      if (last?.kind === 'text') {
+        const style = last.span.style ?? { fontFeatures: ['code'] };
+        current.children[current.children.length - 1] = { kind: 'inlineCode', span: { ...last.span, style }, capColor: style.backgroundColor ?? CODE_CAP };
+      }
+    }
+    if (parent && current.children.length > 0) parent.children.push(...current.children);
+  }
+
+  // 8. List items.
+  private listItem(element: MdElement, body: MdView): MdView {
+    const children = element.children ?? [];
+    if (children.length === 0) children.push(new MdText(''));
+    // Converted rich text says its depth; a nested markdown list has its nesting, which indents it already.
+    const given = intAttr(element, 'd');
+    const depth = given ?? 0;
+    const styleDepth = given ?? Math.max(0, this.listKinds.length - 1);
+    const i = intAttr(element, 'i');
+    const number = i !== undefined ? i - 1 : this.topBlock.nextIndex;
+    const p = this.sheet.get('p');
+    let bulletColor = p?.color;
+    const firstContent = children.find((c) => !(c instanceof MdText && c.text === ''));
+    if (firstContent instanceof MdElement && firstContent.tag === 'font') {
+      const color = resolveFontColor(this.sheet, firstContent.attributes.get('color')?.toLowerCase());
+      if (color !== undefined) bulletColor = color;
+    }
+    const bulletPadding = this.sheet.get('listBulletPadding');
+    const first = children[0];
+    const bullet =
+      first instanceof MdElement && first.attributes.get('type') === 'checkbox'
+        ? { checkbox: first.attributes.has('checked') }
+        : bulletMark(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', styleDepth));
+    // A check box the parser folded into the item's attributes counts too.
+    const checked = element.attributes.get('checked');
+    const finalBullet = checked !== undefined && !('checkbox' in bullet) ? { checkbox: checked === 'true' } : bullet;
+    return {
+      kind: 'listItem',
+      bullet: finalBullet,
+      bulletColor: this.sheet.get('listBulletTextStyleColor')?.color ?? bulletColor,
+      bulletStyle: p,
+      indent: 24 * depth,
+      minWidth: (bulletPadding?.right ?? 0) + 24 + 24 * depth,
+      body,
+    };
+  }
+
+  // 4. Closing a text run.
+  private closeTextRun(): void {
+    if (this.openInlines.length === 0) return;
+    const root = this.openInlines[0]!;
+    if (root.children.length === 0) return;
+    this.appendToBlock({ kind: 'wrap', children: this.mergeTextViews(root.children, 'start', this.outerBlockTag) });
+    this.openInlines = [];
+  }
+
+  // 5. Appending to a block.
+  private appendToBlock(view: MdView, tag?: string): void {
+    const block = this.topBlock;
+    if (block.children.length > 0) {
+      const spacing = blockSpacingBetween(tag, this.lastBlockTag) ? this.sheet.get('blockSpacing') : this.sheet.get('listSpacing');
+      block.children.push({ kind: 'gap', height: spacing ?? 0 });
+    }
+    if (tag !== undefined && BLOCK_TAGS.has(tag) && tag !== 'li') this.lastBlockTag = tag;
+    block.children.push(view);
+    block.nextIndex++;
+  }
+
+  // 6. Merging text views.
+  mergeTextViews(views: readonly MdView[], align: TextAlign, tag: string | undefined): MdView[] {
+    const result: MdView[] = [];
+    for (const view of views) {
+      const last = result.at(-1);
+      if (isPlainText(last) && isPlainText(view)) {
+        result.pop();
+        const spans = last.span.children && last.span.text === undefined ? [...last.span.children] : [last.span];
+        result.push({ kind: 'text', span: mergeSpans([...spans, view.span]), align });
+      } else result.push(view);
+    }
+    return this.options.selectionTagging ? result.map((v) => this.tagged(v, tag)) : result;
+  }
+
+  // 7. Selection tagging.
+  private tagged(view: MdView, tag: string | undefined): MdView {
+    if (view.kind !== 'text' || view.data !== undefined) return view;
+    const a = view.span.attributes ?? new Map<string, string | boolean>();
+    if (this.options.preset) return { ...view, data: { type: 'text', msg_xml: a } };
+    const data: Record<string, unknown> = { type: 'text', 'md-line': true, msg_xml: a };
+    if (tag === 'th' || tag === 'td') {
+      data['md-line'] = false;
+      data['md-tb-cell'] = true;
+    }
+    if (tag === 'table') this.tableTextCount++;
+    else if (this.tableRowMark !== this.tableTextCount) {
+      this.tableRowMark = this.tableTextCount;
+      data['md-tb-row'] = true;
+    }
+    if ((tag === 'li' || tag === 'ol' || tag === 'ul') && this.listItemHash !== undefined) {
+      a.set('md_list_hash', this.listItemHash);
+      if (this.listKinds.length > 0) a.set('md_list_indents', `[${this.listKinds.join(', ')}]`);
+      if (this.listKinds.at(-1) === 'ol' && this.listItemNumber !== undefined) a.set('md_list_item_index', String(this.listItemNumber));
+      data['md-line'] = false;
+    }
+    return { ...view, data };
+  }
+
+  // 12. Images.
+  private imageView(source: string, title: string | undefined, alt: string | undefined): MdView {
+    const hash = source.indexOf('#');
+    return { kind: 'image', src: hash < 0 ? source : source.slice(0, hash), title, alt, link: this.linkStack.at(-1) };
+  }
+
+  private textView(span: MdSpan, align: TextAlign = 'start'): MdView {
+    return { kind: 'text', span, align };
+  }
+}
+
+/** The alignment markdown tables write as a style ("text-align:center"). */
+function alignFromStyle(style: string | undefined): string | undefined {
+  return style === undefined ? undefined : /text-align:\s*(\w+)/.exec(style)?.[1];
+}
+
+/** The gap between two blocks: the block spacing, unless either is a list item or none, or both are lists. */
+export function blockSpacingBetween(tag: string | undefined, last: string | undefined): boolean {
+  if (tag === undefined || last === undefined || tag === 'li' || last === 'li') return false;
+  return !(LIST_TAGS.has(tag) && LIST_TAGS.has(last));
+}
+
+/** A link's text: its texts and its elements' link texts; an element without children gives its "alt". */
+export function linkTextOf(element: MdElement): string | undefined {
+  if (element.children && element.children.length > 0) {
+    return element.children.map((c) => (c instanceof MdElement ? (linkTextOf(c) ?? '') : c.text)).join('');
+  }
+  if (element.attributes.size > 0) return element.attributes.get('alt');
+  return '';
+}
+
+function sameStyle(a: TextStyle | undefined, b: TextStyle | undefined): boolean {
+  return JSON.stringify(a ?? null) === JSON.stringify(b ?? null);
+}
+
+/** Neighbouring spans of one look and link join into one text. */
+export function mergeSpans(spans: readonly MdSpan[]): MdSpan {
+  const shared = spans.find((s) => s.attributes && s.attributes.size > 0)?.attributes ?? new Map<string, string | boolean>();
+  if (spans.length < 2) return { attributes: shared, children: spans };
+  const merged: MdSpan[] = [spans[0]!];
+  for (const span of spans.slice(1)) {
+    const last = merged.at(-1)!;
+    if (
+      last.link === span.link &&
+      sameStyle(last.style, span.style) &&
+      last.text !== undefined &&
+      span.text !== undefined &&
+      !last.superscript &&
+      !span.superscript
+    ) {
+      merged[merged.length - 1] = { text: last.text + span.text, style: last.style, link: last.link, attributes: shared };
+    } else merged.push(span);
+  }
+  if (merged.length === 1) return merged[0]!;
+  return { attributes: shared, children: merged, style: merged.find((s) => s.style)?.style };
+}

@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { buildCodeLines, codeSpanText, codeThemeStyles } from './codeHighlighter.ts';
+import { MdElement, MdText } from './mdNodes.ts';
+import { parseCardMarkdown } from './mdTree.ts';
+import { cutMarkdownNode, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
+import { cachedPlainText, cachePlainText, PLAIN_TEXT_CACHE_LIMIT, plainTextCacheSize, textHash } from './plainTextCache.ts';
+import { replyContent, replyRecord } from './replyRules.ts';
+import { dragThumb, edgeState, thumbOffset } from './stickyTable.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, MarkdownStyleSheet, resolveFontColor } from './styleSheet.ts';
+
+beforeEach(() => resetEngine());
+afterEach(() => vi.useRealTimers());
+
+describe('style sheets', () => {
+  it('sizes robot markdown from the font size, and leaves the default kind (and "Robot") at its own sizes', () => {
+    const robot = dcMarkdownStyleSheet('robot', undefined, 14);
+    expect((['h1', 'h2', 'h3', 'h4', 'h5', 'h6'] as const).map((h) => [robot.get(h)?.fontSize, robot.get(h)?.height])).toEqual([
+      [19, 1.26],
+      [18, 1.33],
+      [17, 1.4],
+      [16, 1.375],
+      [15, 1.46],
+      [13, 1.42],
+    ]);
+    expect([robot.get('p')?.fontSize, robot.get('p')?.height, robot.get('blockSpacing'), robot.get('listSpacing')]).toEqual([14, 1.5, 6, 4]);
+    for (const kind of ['Robot', 'assistant']) expect(dcMarkdownStyleSheet(kind, undefined, 20).get('h1')?.fontSize).toBe(16);
+  });
+
+  it('compares by value, the colour list by identity; a copy leaves the body alignment unset', () => {
+    expect(dcMarkdownStyleSheet('robot', undefined, 14).equals(dcMarkdownStyleSheet('robot', undefined, 14))).toBe(true);
+    const names = [...dcStyleSheet().get('limitedFontColors')!];
+    expect(dcStyleSheet().copyWith({ limitedFontColors: names }).equals(dcStyleSheet().copyWith({}))).toBe(false);
+    expect(dcStyleSheet().copyWith({}).get('tableBodyAlign')).toBeUndefined();
+    expect(new MarkdownStyleSheet({ p: { fontSize: 3 } }).equals(new MarkdownStyleSheet({ p: { fontSize: 3 } }))).toBe(true);
+  });
+
+  it.each([
+    ['red', 0xffff5040],
+    ['#123456', 0xff123456],
+    ['#80123456', 0x80123456],
+    ['purple', undefined],
+    ['#12345', undefined],
+  ])('resolves the font colour %s under the card sheet', (name, color) => {
+    expect(resolveFontColor(dcStyleSheet(), name)).toBe(color);
+  });
+});
+
+describe('code blocks', () => {
+  it('numbers lines ended by CR LF, CR or LF, drops the trailing end, and has no rows for blank code', () => {
+    expect(buildCodeLines('a\r\nb\rc\n', '').map((l) => [l.number, l.spans.map(codeSpanText).join('')])).toEqual([
+      [1, 'a'],
+      [2, 'b'],
+      [3, 'c'],
+    ]);
+    expect(buildCodeLines('  \n  ', 'js')).toEqual([]);
+  });
+
+  it('colours known languages by class and shows unknown ones as plain text; trailing blanks are dropped', () => {
+    const [line] = buildCodeLines('const a = "s";   ', 'js');
+    const flat = (s: { text?: string; style?: { color?: number }; children?: readonly unknown[] }): [string, number | undefined][] =>
+      s.children ? (s.children as (typeof s)[]).flatMap(flat) : [[s.text ?? '', s.style?.color]];
+    const pieces = line!.spans.flatMap(flat);
+    expect(pieces.find(([t]) => t === 'const')?.[1]).toBe(codeThemeStyles['keyword']!.color);
+    expect(pieces.find(([t]) => t === '"s"')?.[1]).toBe(codeThemeStyles['string']!.color);
+    expect(pieces.map(([t]) => t).join('')).toBe('const a = "s";');
+    expect(buildCodeLines('const a', 'no-such-language')[0]!.spans).toEqual([{ text: 'const a', style: undefined }]);
+    expect(buildCodeLines('a\n\nb', '')[1]!.spans).toEqual([{ text: '\r' }]);
+  });
+});
+
+describe('node printing', () => {
+  it('counts characters (a table none) and cuts elements child by child', () => {
+    const [p] = parseCardMarkdown('ab **cd** ef');
+    expect(markdownNodeTextLength(p!)).toBe(8);
+    expect(markdownNodeTextLength(parseCardMarkdown('| a |\n|---|\n| b |')[0]!)).toBe(0);
+    expect((cutMarkdownNode(p!, 4) as MdElement).textContent).toBe('ab c');
+    expect(cutMarkdownNode(new MdText('👍🏽x'), 1)).toEqual(new MdText('👍🏽'));
+  });
+
+  it.each([
+    ['a code block of 200', new MdElement('pre', [new MdText('x'.repeat(200))]), 200, { interval: 40, step: 5 }],
+    ['a paragraph of 20 in 2 s', new MdElement('p', [new MdText('x'.repeat(20))]), 20, { interval: 100, step: 1 }],
+    ['a paragraph of 400 in 2 s', new MdElement('p', [new MdText('x'.repeat(400))]), 400, { interval: 40, step: 8 }],
+  ])('paces %s', (_name, node, length, pace) => {
+    expect(nodeInterval(node, length, 2)).toEqual(pace);
+  });
+
+  it('prints node by node, resumes from its saved place and restarts when the record is not JSON', () => {
+    vi.useFakeTimers();
+    const nodes = parseCardMarkdown('ab\n\n---\n\ncd');
+    const keys = { progressKey: 'dc_1_2_md', addKey: 'dc_added_1_2', nodeKey: 'dc_1_2_md' };
+    const printer = new NodePrinter(nodes, keys, 0.2);
+    printer.resume();
+    vi.advanceTimersByTime(100);
+    expect(printer.shown.map((n) => n.textContent)).toEqual(['a']);
+    printer.pause();
+    const again = new NodePrinter(nodes, keys, 0.2);
+    expect(again.shown.map((n) => n.textContent)).toEqual(['a']);
+    again.resume();
+    vi.advanceTimersByTime(2000);
+    expect([again.done, again.shown.length]).toEqual([true, 3]);
+    expect(JSON.parse(dynamicEngineLogic().valueOf('dc_added_1_2') as string)).toEqual({ dc_1_2_md: true });
+    dynamicEngineLogic().saveWidgetState('broken', '{oops');
+    expect(new NodePrinter(nodes, { progressKey: 'broken' }, 2).shown).toEqual([]);
+  });
+
+  it('starts an added map anew when its text is not JSON', () => {
+    dynamicEngineLogic().saveWidgetState('added', 'not json');
+    markNodePrinted('added', 'n1', false);
+    expect(dynamicEngineLogic().valueOf('added')).toBe('{"n1":false}');
+  });
+});
+
+describe('the plain-text cache', () => {
+  it('keeps texts by key and hash, and at most its limit', () => {
+    cachePlainText('k', 'text');
+    expect([cachedPlainText('k', textHash('text')), cachedPlainText('k', textHash('other'))]).toEqual(['text', undefined]);
+    for (let i = 0; i < PLAIN_TEXT_CACHE_LIMIT + 10; i++) cachePlainText(`key${i}`, 'x');
+    expect(plainTextCacheSize()).toBe(PLAIN_TEXT_CACHE_LIMIT);
+  });
+});
+
+describe('replies', () => {
+  const attrs = (entries: Record<string, string>) => new Map(Object.entries(entries));
+
+  it.each([
+    ['a reply names its sender', { t: '1', n: 'Ann', c: 'hello' }, 'Reply Ann:', ['hello']],
+    ['a quote has its word', { t: '2', c: 'quoted' }, 'Quote ', ['quoted']],
+    ['no kind shows only the text', { c: 'plain' }, '', ['plain']],
+    [
+      'the markup parts, not "c"',
+      { t: '1', n: 'B', c: 'ignored', inline_xml: '<msg><content><reply_text c="hi"/><reply_face n="smile"/></content></msg>' },
+      'Reply B:',
+      ['hi', '[smile]'],
+    ],
+    ['markup that does not parse shows the element text', { t: '1', inline_xml: '<msg><content>' }, '', ['element text']],
+  ])('%s', (_name, entries, header, parts) => {
+    const content = replyContent(attrs(entries), 'element text');
+    expect(content.header).toBe(header);
+    expect(content.parts.map((p) => ('text' in p ? p.text : p.image.md5))).toEqual(parts);
+  });
+
+  it('copies a quote as its word, a line break and the quoted text', () => {
+    expect(replyRecord(attrs({ t: '2', c: 'q' }), 'x')).toEqual({ type: 'reply', text_content: 'Quote\nq', inline_xml: '' });
+  });
+});
+
+describe('the sticky table scroll bar', () => {
+  it('shows shadows where columns are hidden and keeps the thumb on its track', () => {
+    expect([edgeState(0, 100), edgeState(100, 100), edgeState(0, 0)]).toEqual([
+      { left: false, right: true, bar: true },
+      { left: true, right: false, bar: true },
+      { left: false, right: false, bar: false },
+    ]);
+    // A 500 wide viewport: a 216 thumb on a 284 track; a narrow one gets a thumb of half its width.
+    expect(thumbOffset(50, 100, 500)).toBe(142);
+    expect(dragThumb(100, 500, 100, 500)).toEqual({ x: 284, offset: 100 });
+    expect(dragThumb(100, -500, 100, 500)).toEqual({ x: 0, offset: 0 });
+    expect(thumbOffset(100, 100, 200)).toBe(100);
+  });
+});

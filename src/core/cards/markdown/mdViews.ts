@@ -1,0 +1,88 @@
+import type { Color } from '../../base/theme/color.ts';
+import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import type { BulletMark } from './bullets.ts';
+import type { CodeSpan } from './codeHighlighter.ts';
+import type { MdElement, MdText } from './mdNodes.ts';
+import type { BoxDecoration, CellAlign, Insets } from './styleSheet.ts';
+
+/**
+ * What the card markdown builder makes: a tree of plain view descriptions
+ * (texts with their spans, columns, list rows, quotes, tables, embedded
+ * elements) that the UI draws as React elements. Nothing here is HTML.
+ */
+
+/** A link a span or image belongs to: its text, address and title, numbered per build. */
+export interface MdLink {
+  readonly id: number;
+  readonly text: string;
+  readonly href: string | undefined;
+  readonly title: string;
+}
+
+/** A run of text with its style, its link and the attributes it carries for selection. */
+export interface MdSpan {
+  readonly text?: string;
+  readonly style?: TextStyle | undefined;
+  readonly children?: readonly MdSpan[];
+  readonly link?: MdLink | undefined;
+  /** The attribute map of an attributes span (message markup, list identity, marks). */
+  readonly attributes?: Map<string, string | boolean>;
+  /** A superscript run. */
+  readonly superscript?: boolean;
+}
+
+export type TextAlign = 'start' | CellAlign;
+
+export type MdView =
+  | { readonly kind: 'text'; readonly span: MdSpan; readonly align: TextAlign; readonly data?: Readonly<Record<string, unknown>> }
+  | { readonly kind: 'inlineCode'; readonly span: MdSpan; readonly capColor: Color; readonly data?: Readonly<Record<string, unknown>> }
+  | { readonly kind: 'wrap'; readonly children: readonly MdView[] }
+  | { readonly kind: 'column'; readonly tag: string | undefined; readonly children: readonly MdView[] }
+  | { readonly kind: 'gap'; readonly height: number }
+  | {
+      readonly kind: 'listItem';
+      readonly bullet: BulletMark | { readonly checkbox: boolean };
+      readonly bulletColor: Color | undefined;
+      readonly bulletStyle: TextStyle | undefined;
+      readonly indent: number;
+      readonly minWidth: number;
+      readonly body: MdView;
+    }
+  | { readonly kind: 'quote'; readonly barColor: Color; readonly padding: Insets | undefined; readonly body: MdView }
+  | { readonly kind: 'pre'; readonly decoration: BoxDecoration | undefined; readonly body: MdView }
+  | { readonly kind: 'plainCode'; readonly span: MdSpan; readonly padding: Insets | undefined }
+  | { readonly kind: 'hr'; readonly decoration: BoxDecoration | undefined }
+  | { readonly kind: 'image'; readonly src: string; readonly title: string | undefined; readonly alt: string | undefined; readonly link: MdLink | undefined }
+  | { readonly kind: 'cell'; readonly tag: 'th' | 'td'; readonly align: CellAlign; readonly style: TextStyle | undefined; readonly views: readonly MdView[] }
+  | { readonly kind: 'table'; readonly id: string; readonly element: MdElement; readonly rows: readonly MdTableRow[] }
+  | {
+      readonly kind: 'code';
+      readonly language: string;
+      readonly code: string;
+      readonly lines: readonly { readonly number: number; readonly spans: readonly CodeSpan[] }[];
+    }
+  | {
+      readonly kind: 'embed';
+      readonly tag: string;
+      readonly element: MdElement;
+      readonly style: TextStyle | undefined;
+      readonly parentStyle: TextStyle | undefined;
+    }
+  | { readonly kind: 'empty' };
+
+export interface MdTableRow {
+  readonly decorated: boolean;
+  readonly cells: MdView[];
+}
+
+/** The three visits the builder makes to the builder registered for a tag. */
+export interface MarkdownElementBuilder {
+  visitElementBefore?(element: MdElement): void;
+  visitText?(text: MdText): MdView | undefined;
+  visitElementAfter?(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined;
+}
+
+/** The plain text of a span. */
+export function spanText(span: MdSpan): string {
+  return (span.text ?? '') + (span.children ?? []).map(spanText).join('');
+}

@@ -1,0 +1,87 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../common/xml/XmlTree.ts';
+import { localizedText } from '../../intl/lookup.ts';
+
+const TAG = 'InlineHtmlTagsBuilder';
+
+/** One part of a replied message's short form. */
+export type ReplyPart = { readonly text: string } | { readonly image: { readonly md5: string; readonly type: string; readonly kind: 'cface' | 'img' } };
+
+export interface ReplyContent {
+  readonly header: string;
+  readonly parts: readonly ReplyPart[];
+  /** Drawn without the header and its line (plain text only). */
+  readonly plain: boolean;
+}
+
+const intOf = (text: string | undefined): bigint => (text !== undefined && /^\s*-?\d+\s*$/.test(text) ? BigInt(text.trim()) : 0n);
+
+/** The replied message's ids, 0 when absent or not numbers. */
+export function replyIds(attrs: ReadonlyMap<string, string>): { baseId: bigint; msgId2: bigint } {
+  return { baseId: intOf(attrs.get('s_basemsgid')), msgId2: intOf(attrs.get('s_msgid2')) };
+}
+
+function headerOf(attrs: ReadonlyMap<string, string>): string | undefined {
+  const kind = Number(intOf(attrs.get('t')));
+  if (kind === 2) return `${localizedText('Quote', 'global_Quote')} `;
+  if (kind === 1) return `${localizedText('Reply', 'global_Reply')} ${attrs.get('n') ?? ''}:`;
+  return undefined;
+}
+
+function textsOf(node: XmlNodeLike): string {
+  return node instanceof XmlTextNode ? node.text : node.children.map(textsOf).join('');
+}
+
+/**
+ * The short form of a replied or quoted message: a header naming the kind
+ * (and the sender of a reply), then its parts from the message markup, or its
+ * plain text. Markup that does not parse shows as the element's text.
+ */
+export function replyContent(attrs: ReadonlyMap<string, string>, textContent: string): ReplyContent {
+  const xml = attrs.get('inline_xml');
+  const header = headerOf(attrs);
+  if (!xml) {
+    const text = attrs.get('c') || textContent;
+    return { header: header ?? '', parts: [{ text }], plain: true };
+  }
+  let root: XmlElement;
+  try {
+    root = parseMarkupDocument(xml);
+  } catch (error) {
+    LogUtil.error(TAG, `reply inline_xml unreadable: ${error instanceof Error ? error.name : 'Error'}`);
+    return { header: '', parts: [{ text: textContent }], plain: true };
+  }
+  if (header === undefined) return { header: '', parts: [{ text: textContent }], plain: true };
+  const content = root.children.find((c): c is XmlElement => c instanceof XmlElement && c.localName === 'content');
+  if (!content) return { header, parts: [{ text: attrs.get('c') ?? '' }], plain: false };
+  const parts: ReplyPart[] = [];
+  for (const part of content.children) {
+    if (!(part instanceof XmlElement)) continue;
+    switch (part.localName) {
+      case 'reply_text':
+        parts.push({ text: part.attr('c') ?? '' });
+        break;
+      case 'reply_face':
+        parts.push({ text: `[${part.attr('n') ?? ''}]` });
+        break;
+      case 'reply_cface':
+      case 'reply_img':
+        parts.push({ image: { md5: part.attr('md5') ?? '', type: part.attr('t') ?? '', kind: part.localName === 'reply_cface' ? 'cface' : 'img' } });
+        break;
+      default:
+        parts.push({ text: textsOf(part) });
+    }
+  }
+  return { header, parts, plain: false };
+}
+
+/** What a selected reply copies: the quote word and the quoted text for a quote, else the element's text. */
+export function replyRecord(attrs: ReadonlyMap<string, string>, textContent: string): Record<string, unknown> {
+  const quote = Number(intOf(attrs.get('t'))) === 2;
+  return {
+    type: 'reply',
+    text_content: quote ? `${localizedText('Quote', 'global_Quote')}\n${attrs.get('c') ?? ''}` : textContent,
+    inline_xml: attrs.get('inline_xml') ?? '',
+  };
+}

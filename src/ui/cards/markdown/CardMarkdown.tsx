@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
+import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
+import { sendJssdkToHost } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { attrInt, attrTextForTheme } from '../../../core/cards/widgets/viewInstall.ts';
+import { useCardBuild } from '../cardBuild.tsx';
+import type { CardViewProps } from '../CardNode.tsx';
+import { marginStyle } from '../cardStyles.ts';
+import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+
+/**
+ * A card's "markdown" view: its content in the style it names ("assistant"
+ * by default), printed node by node while the card prints, links opening only
+ * with the schemes a card may open.
+ */
+export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): ReactNode {
+  const build = useCardBuild();
+  const content = attrTextForTheme(node, 'content', build, '');
+  const ownPrint = attrInt(node, 'flow_print', build, 1) === 1;
+  const flowPrint = !build.printDisabled && build.logic.needFlowPrint === 1 && ownPrint;
+  const chat = build.chatInfo;
+  const nodeKey = `dc_${chat.chatId}_${chat.sBaseMsgId}_${node.id ?? ''}`;
+  const printTime = Number(attrTextForTheme(node, 'printTime', build, '2')) || 2;
+  const kind = attrTextForTheme(node, 'md_style', build, 'assistant');
+  return (
+    <div
+      data-card-node={node.id ?? ''}
+      style={{
+        ...marginStyle(install.margins),
+        width: install.width > 0 ? install.width : undefined,
+        height: install.height > 0 ? install.height : undefined,
+        minWidth: 0,
+      }}
+    >
+      <CardMarkdownBody
+        data={content}
+        kind={kind}
+        logic={build.logic}
+        selectionEnabled={kind === 'robot' || kind === 'richtext'}
+        flowPrint={flowPrint}
+        printTime={printTime}
+        dcUniqueKey={nodeKey}
+        dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
+        layoutKey={node.id ?? ''}
+        onLink={(link) => {
+          if (link.href !== undefined && browserUrlOf(link.href) !== undefined) void openUrlInBrowser(link.href, undefined, '', chat, build.logic);
+        }}
+        onImage={(src) => void sendJssdkToHost('NrvVoJs.appnative.pic.show', { urls: [src] })}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
+import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
+import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
+import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
+import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
+import { NodePrinter } from '../../../core/cards/markdown/nodePrinting.ts';
+import { cachePlainText } from '../../../core/cards/markdown/plainTextCache.ts';
+import {
+  dcMarkdownStyleSheet,
+  fallbackStyleSheet,
+  mergeMarkdownStyleSheet,
+  type MarkdownKind,
+  type MarkdownThemeColors,
+} from '../../../core/cards/markdown/styleSheet.ts';
+import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
+import { MdEmbed } from './MdEmbeds.tsx';
+import { MdSheetContext } from './mdSheetContext.ts';
+import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
+
+export interface CardMarkdownBodyProps {
+  readonly data: string;
+  readonly kind: MarkdownKind;
+  readonly logic: CardEventLogic;
+  readonly fontSize?: number;
+  readonly themeColors?: MarkdownThemeColors | undefined;
+  /** Texts carry the selection data that copy turns into message markup. */
+  readonly selectionEnabled?: boolean;
+  /** Print the text node by node. */
+  readonly flowPrint?: boolean;
+  readonly printTime?: number | undefined;
+  /** The key of the print progress and of the plain-text cache. */
+  readonly dcUniqueKey?: string | undefined;
+  readonly dcAddKey?: string | undefined;
+  readonly layoutKey?: string | undefined;
+  readonly onLink?: ((link: MdLink) => void) | undefined;
+  readonly onImage?: ((src: string) => void) | undefined;
+}
+
+/** The view descriptions of nodes, with the view's sheet and builders. */
+function useBuilt(props: CardMarkdownBodyProps) {
+  const { kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+  const sheet = useMemo(
+    () => mergeMarkdownStyleSheet(fallbackStyleSheet(), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14)),
+    [kind, fontSize, themeColors],
+  );
+  const builder = useMemo(
+    () => new MarkdownBuilder({ styleSheet: sheet, builders: dcMarkdownBuilders(kind, logic, sheet), layoutKey, selectionTagging: selectionEnabled ?? false }),
+    [sheet, kind, logic, layoutKey, selectionEnabled],
+  );
+  return { sheet, build: (nodes: readonly MdNode[]): MdView[] => builder.build(nodes) };
+}
+
+/** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
+function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps): readonly MdNode[] {
+  const { flowPrint, dcUniqueKey, dcAddKey, printTime } = props;
+  const [printer] = useState(() =>
+    flowPrint ? new NodePrinter(nodes, { progressKey: dcUniqueKey ?? 'markdown_unique_key', addKey: dcAddKey, nodeKey: dcUniqueKey }, printTime) : undefined,
+  );
+  useEffect(() => {
+    printer?.resume();
+    return () => printer?.pause();
+  }, [printer]);
+  useEffect(() => {
+    printer?.update(nodes);
+  }, [printer, nodes]);
+  const subscribe = useMemo(() => (listener: () => void) => printer?.subscribe(listener) ?? (() => undefined), [printer]);
+  const shown = useSyncExternalStore(
+    subscribe,
+    () => printer?.shown,
+    () => printer?.shown,
+  );
+  return printer ? (shown ?? []) : nodes;
+}
+
+/**
+ * Card markdown drawn from the parser's tokens: the text parses with the card
+ * syntaxes, the builder makes view descriptions, and they render as React
+ * elements; nothing of the text reaches the page as HTML.
+ */
+export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
+  const { data, logic, dcUniqueKey } = props;
+  const nodes = useMemo(() => parseCardMarkdown(data), [data]);
+  const shown = usePrintedNodes(nodes, props);
+  const { sheet, build } = useBuilt(props);
+  const views = build(shown);
+  useEffect(() => {
+    if (dcUniqueKey) cachePlainText(dcUniqueKey, shown.map((n) => n.textContent).join(''));
+  }, [dcUniqueKey, shown]);
+  const context = useMemo<MdRenderContext>(
+    () => ({
+      onLink: props.onLink,
+      onImage: props.onImage,
+      msgUniqueKey: () => logic.msgUniqueKey,
+      embed: (view, key) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} />,
+    }),
+    [props.onLink, props.onImage, logic, sheet],
+  );
+  return (
+    <MdSheetContext.Provider value={sheet}>
+      <MdRenderContextValue.Provider value={context}>
+        <div data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+          <MdViews views={views} />
+        </div>
+      </MdRenderContextValue.Provider>
+    </MdSheetContext.Provider>
+  );
+}

@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import type { CodeSpan } from '../../../core/cards/markdown/codeHighlighter.ts';
+import { dcStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
+import { CodeToolBar } from '../CodeToolBar.tsx';
+import { insetsCss, textCss } from './mdCss.ts';
+import { selectionDataText } from './MdViewTree.tsx';
+
+function CodeSpanView({ span }: { span: CodeSpan }): ReactNode {
+  return (
+    <span style={textCss(span.style)}>
+      {span.text === '\r' ? '\u200b' : span.text}
+      {span.children?.map((c, i) => (
+        <CodeSpanView key={i} span={c} />
+      ))}
+    </span>
+  );
+}
+
+/** A code block: the bar with language and copy, then numbered lines; the numbers are never selected. */
+export function CodeBlockView({
+  language,
+  code,
+  lines,
+  msgUniqueKey,
+}: {
+  language: string;
+  code: string;
+  lines: readonly { readonly number: number; readonly spans: readonly CodeSpan[] }[];
+  msgUniqueKey: () => string;
+}): ReactNode {
+  const base = dcStyleSheet().get('code');
+  return (
+    <div data-md-code={language} style={{ display: 'flex', flexDirection: 'column', width: '100%', contain: 'inline-size' }}>
+      <CodeToolBar language={language} code={code} msgUniqueKey={msgUniqueKey} />
+      <div style={{ padding: insetsCss(dcStyleSheet().get('codeblockPadding')), overflowX: 'auto' }}>
+        {lines.map((line) => (
+          <div key={line.number} data-md-code-line={line.number} style={{ display: 'flex', alignItems: 'flex-start' }}>
+            <span aria-hidden style={{ fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: '#9EA0A3', userSelect: 'none', minWidth: 16 }}>
+              {line.number}
+            </span>
+            <span style={{ width: 8, flex: 'none' }} />
+            <span
+              data-md-item={selectionDataText({ type: 'code' })}
+              style={{ minHeight: 22, flex: '1 1 auto', whiteSpace: 'pre', ...textCss(base), background: 'none' }}
+            >
+              {line.spans.map((s, i) => (
+                <CodeSpanView key={i} span={s} />
+              ))}
+            </span>
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

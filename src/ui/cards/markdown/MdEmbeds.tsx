@@ -1,0 +1,186 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
+import { buttonLook, DISABLED_LABEL, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
+import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
+import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
+import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
+import { replyContent, replyIds, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
+import { resolveFontColor, type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
+import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
+import { FlowStreamView } from './FlowStreamView.tsx';
+import { textCss } from './mdCss.ts';
+import { selectionDataText } from './MdViewTree.tsx';
+
+type Embed = Extract<MdView, { kind: 'embed' }>;
+
+/** One markdown button: its look by style and state, its tap in the order address, event, query. */
+export function MdButton({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
+  const look = buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, false);
+  if (!look) return null;
+  const inactive = look.disabled || look.loading;
+  const border =
+    look.type === 'link' ? 'none' : `${look.borderWidth}px solid ${cssColor((look.disabled ? look.colors.disabledBorderColor : look.colors.borderColor) ?? 0)}`;
+  const css: CSSProperties = {
+    position: 'relative',
+    padding: '4px 8px',
+    border,
+    borderRadius: look.radius,
+    background: 'transparent',
+    color: cssColor(look.disabled ? DISABLED_LABEL : look.colors.textColor),
+    fontSize: look.fontSize,
+    cursor: inactive ? 'default' : 'pointer',
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    maxWidth: '100%',
+  };
+  return (
+    <button
+      type="button"
+      data-md-btn={look.type}
+      disabled={inactive}
+      aria-busy={look.loading || undefined}
+      title={look.label}
+      style={css}
+      onClick={() => void onButtonClick(element.attributes, logic)}
+    >
+      <span data-md-item={selectionDataText({ type: 'button' })}>{look.label}</span>
+      {look.queryText !== undefined && <span data-md-btn-query="">{` · ${look.queryText}`}</span>}
+      {look.loading && <span aria-hidden style={{ position: 'absolute', inset: 0, background: 'rgba(255,255,255,0.3)', borderRadius: look.radius }} />}
+    </button>
+  );
+}
+
+const gapOf = (text: string | undefined) => {
+  const n = text === undefined || text.trim() === '' ? NaN : Number(text);
+  return Number.isFinite(n) ? n : 8;
+};
+
+/** A group of buttons as a row, a wrapping row or a column; the group's attributes reach every button. */
+function MdButtonGroup({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
+  const a = element.attributes;
+  const layout = a.get('layout')?.toLowerCase();
+  let row = (a.get('direction') ?? 'row').toLowerCase() !== 'column';
+  let wrap = row && a.get('wrap') === '1';
+  let stretch = !row && a.get('stretch') === '1';
+  if (layout === 'banner') [row, wrap, stretch] = [false, false, true];
+  else if (layout === 'equant') [row, wrap, stretch] = [true, false, false];
+  else if (layout === 'vertical') [row, wrap, stretch] = [false, false, false];
+  else if (layout === 'flow') [row, wrap, stretch] = [true, true, false];
+  const gapH = gapOf(a.get('gap_h') ?? a.get('spacing'));
+  const gapV = gapOf(a.get('gap_v') ?? a.get('runSpacing'));
+  const buttons = (element.children ?? []).filter((c): c is MdElement => c instanceof MdElement && c.tag === 'btn');
+  if (buttons.length === 0) return null;
+  return (
+    <div
+      data-md-btn-group={row ? (wrap ? 'wrap' : 'row') : 'column'}
+      style={{
+        display: 'flex',
+        flexDirection: row ? 'row' : 'column',
+        flexWrap: wrap ? 'wrap' : 'nowrap',
+        alignItems: row ? 'center' : stretch ? 'stretch' : 'flex-start',
+        columnGap: row ? gapH : 0,
+        rowGap: row ? gapV : gapH,
+        padding: '4px 0',
+      }}
+    >
+      {buttons.map((button, i) => {
+        const merged = new MdElement('btn', button.children, [...button.attributes, ...a]);
+        const grow = Number.parseInt(button.attributes.get('grow') ?? '1', 10);
+        return (
+          <div key={i} style={row && !wrap ? { flex: `${Number.isFinite(grow) ? grow : 1} 1 0`, display: 'flex', minWidth: 0 } : { display: 'flex' }}>
+            <MdButton element={merged} sheet={sheet} logic={logic} />
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
+/** A replied or quoted message: a grey bar and its short form; a tap goes to it. */
+function MdReply({ element, logic, style }: { element: MdElement; logic: CardEventLogic; style: Embed['style'] }): ReactNode {
+  const content = replyContent(element.attributes, element.textContent);
+  const size = style?.fontSize ?? 15;
+  const text = content.parts.map((p) => ('text' in p ? p.text : p.image.kind === 'cface' ? '[表情]' : '[图片]')).join('');
+  const shown = content.header === '' ? text : `${content.header}\n${text}`;
+  return (
+    <div
+      role="button"
+      data-md-reply=""
+      data-md-item={selectionDataText(replyRecord(element.attributes, element.textContent))}
+      onClick={() => {
+        const chatInfo = logic.chatInfo;
+        if (!chatInfo) return;
+        const { baseId, msgId2 } = replyIds(element.attributes);
+        void locateToMessage(baseId, msgId2, { chatInfo, logic });
+      }}
+      style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
+    >
+      <span aria-hidden style={{ width: 2, borderRadius: 2, background: cssColor(0x4d878d99), flex: 'none' }} />
+      <span
+        style={{
+          fontSize: size,
+          color: '#878D99',
+          whiteSpace: 'pre-wrap',
+          maxWidth: content.plain ? 256 : undefined,
+          display: '-webkit-box',
+          WebkitLineClamp: 6,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {shown}
+      </span>
+    </div>
+  );
+}
+
+/** The view of an element the builder handed over whole. */
+export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
+  const { element } = view;
+  const style = view.parentStyle ?? view.style;
+  switch (view.tag) {
+    case 'flow-stream':
+      return <FlowStreamView props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
+    case 'btn':
+      return <MdButton element={element} sheet={sheet} logic={logic} />;
+    case 'btn-group':
+      return <MdButtonGroup element={element} sheet={sheet} logic={logic} />;
+    case 'sup':
+      return (
+        <span data-md-sup="" style={{ display: 'inline-flex', paddingLeft: 2, verticalAlign: 'middle' }}>
+          <span
+            style={{
+              width: 14,
+              height: 14,
+              borderRadius: 3,
+              background: cssColor(0x144957f2),
+              color: cssColor(0xff4957f2),
+              fontSize: 10,
+              display: 'inline-flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
+            {element.textContent}
+          </span>
+        </span>
+      );
+    case 'font': {
+      const color = resolveFontColor(sheet, element.attributes.get('color')?.toLowerCase());
+      return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
+    }
+    case 'at':
+      return (
+        <span data-md-at={element.attributes.get('id') ?? ''} style={{ ...textCss(style), color: '#3377FF' }}>
+          {`@${element.attributes.get('name') ?? element.textContent ?? ''}`}
+        </span>
+      );
+    case 'reply':
+    case 'reply-block':
+      return <MdReply element={element} logic={logic} style={style} />;
+    default:
+      return <span style={textCss(style)}>{element.textContent}</span>;
+  }
+}

@@ -1,0 +1,206 @@
+import { createContext, Fragment, useContext, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
+import { boxCss, insetsCss, textCss } from './mdCss.ts';
+import { CodeBlockView } from './CodeBlockView.tsx';
+import { MdStickyTable } from './MdStickyTable.tsx';
+
+/** What a view tree needs from its markdown view: link taps, image taps and the views of embedded elements. */
+export interface MdRenderContext {
+  readonly onLink?: ((link: MdLink) => void) | undefined;
+  readonly onImage?: ((src: string) => void) | undefined;
+  readonly embed?: ((view: Extract<MdView, { kind: 'embed' }>, key: number) => ReactNode) | undefined;
+  readonly msgUniqueKey: () => string;
+}
+
+export const MdRenderContextValue = createContext<MdRenderContext>({ msgUniqueKey: () => '' });
+
+/** A selection record as element data: attribute maps become objects. */
+export function selectionDataText(data: Readonly<Record<string, unknown>>): string {
+  return JSON.stringify(data, (_key, value: unknown) => (value instanceof Map ? Object.fromEntries(value) : value));
+}
+
+function SpanView({ span }: { span: MdSpan }): ReactNode {
+  const ctx = useContext(MdRenderContextValue);
+  const link = span.link;
+  const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
+  const inner = (
+    <>
+      {span.text}
+      {span.children?.map((child, i) => (
+        <SpanView key={i} span={child} />
+      ))}
+    </>
+  );
+  const body = span.superscript ? <sup>{inner}</sup> : inner;
+  if (link) {
+    return (
+      <span
+        role="link"
+        tabIndex={0}
+        data-md-link={link.href ?? ''}
+        style={css}
+        onClick={(e) => {
+          e.stopPropagation();
+          ctx.onLink?.(link);
+        }}
+      >
+        {body}
+      </span>
+    );
+  }
+  return <span style={css}>{body}</span>;
+}
+
+/** The two rounded ends of an inline code pill. */
+function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number; height: number | undefined }): ReactNode {
+  const radius = side === 'start' ? '4px 0 0 4px' : '0 4px 4px 0';
+  return (
+    <span
+      aria-hidden
+      data-md-cap={side}
+      data-md-item={selectionDataText({ type: side === 'start' ? 'inline-code-start' : 'inline-code-end' })}
+      style={{
+        display: 'inline-block',
+        width: 4,
+        height: height ?? '1.2em',
+        verticalAlign: 'middle',
+        background: cssColor(color),
+        borderRadius: radius,
+        marginBottom: 1,
+      }}
+    />
+  );
+}
+
+export function MdViewNode({ view }: { view: MdView }): ReactNode {
+  const ctx = useContext(MdRenderContextValue);
+  switch (view.kind) {
+    case 'text':
+      return (
+        <span
+          data-md-text=""
+          data-md-item={view.data ? selectionDataText(view.data) : undefined}
+          style={{ textAlign: view.align === 'start' ? 'start' : view.align, whiteSpace: 'pre-wrap', ...textCss(view.span.style) }}
+        >
+          <SpanView span={view.span} />
+        </span>
+      );
+    case 'inlineCode': {
+      const height = view.span.style?.fontSize !== undefined ? view.span.style.fontSize * 1.3 : undefined;
+      return (
+        <span data-md-inline-code="" style={{ whiteSpace: 'pre-wrap' }}>
+          <CodeCap side="start" color={view.capColor} height={height} />
+          <code
+            style={{ ...textCss(view.span.style), backgroundColor: cssColor(view.capColor) }}
+            data-md-item={view.data ? selectionDataText(view.data) : undefined}
+          >
+            {view.span.text ?? ''}
+          </code>
+          <CodeCap side="end" color={view.capColor} height={height} />
+        </span>
+      );
+    }
+    case 'wrap':
+      return (
+        <div data-md-wrap="" style={{ overflowWrap: 'anywhere' }}>
+          <MdViews views={view.children} />
+        </div>
+      );
+    case 'column':
+      return (
+        <div data-md-block={view.tag ?? ''} role={view.tag && /^h[1-6]$/.test(view.tag) ? 'heading' : undefined} aria-level={headingLevel(view.tag)}>
+          <MdViews views={view.children} />
+        </div>
+      );
+    case 'gap':
+      return <div aria-hidden style={{ height: view.height }} />;
+    case 'listItem': {
+      const bullet = view.bullet;
+      const colour = view.bulletColor !== undefined ? cssColor(view.bulletColor) : 'black';
+      let mark: ReactNode;
+      if ('checkbox' in bullet) mark = <input type="checkbox" readOnly checked={bullet.checkbox} aria-label="" style={{ margin: 0 }} />;
+      else if ('text' in bullet) mark = <span style={{ ...textCss(view.bulletStyle), color: colour }}>{bullet.text}</span>;
+      else {
+        const shape: CSSProperties =
+          bullet.shape === 'circle'
+            ? { border: `1px solid ${colour}`, borderRadius: '50%' }
+            : { background: colour, borderRadius: bullet.shape === 'disc' ? '50%' : 0 };
+        mark = (
+          <span
+            data-md-bullet={bullet.shape}
+            style={{ display: 'inline-block', width: 6, height: 6, boxSizing: 'border-box', margin: '0 0 1px 2px', verticalAlign: 'middle', ...shape }}
+          />
+        );
+      }
+      return (
+        <div data-md-li="" style={{ display: 'flex', alignItems: 'baseline' }}>
+          <div data-md-bullet-box="" style={{ minWidth: view.minWidth, paddingLeft: view.indent, flex: 'none', userSelect: 'none' }}>
+            {mark}
+          </div>
+          <div style={{ flex: '0 1 auto', minWidth: 0 }}>
+            <MdViewNode view={view.body} />
+          </div>
+        </div>
+      );
+    }
+    case 'quote':
+      return (
+        <blockquote data-md-quote="" style={{ position: 'relative', margin: 0, padding: insetsCss(view.padding) }}>
+          <span aria-hidden style={{ position: 'absolute', left: 0, top: 0, bottom: 0, width: 2, borderRadius: 1, background: cssColor(view.barColor) }} />
+          <MdViewNode view={view.body} />
+        </blockquote>
+      );
+    case 'pre':
+      return (
+        <div data-md-pre="" style={{ ...boxCss(view.decoration), overflow: 'hidden' }}>
+          <MdViewNode view={view.body} />
+        </div>
+      );
+    case 'plainCode':
+      return (
+        <div style={{ overflowX: 'auto', padding: insetsCss(view.padding) }}>
+          <pre style={{ margin: 0, ...textCss(view.span.style), background: 'none' }}>{view.span.text}</pre>
+        </div>
+      );
+    case 'code':
+      return <CodeBlockView language={view.language} code={view.code} lines={view.lines} msgUniqueKey={ctx.msgUniqueKey} />;
+    case 'hr':
+      return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, ...boxCss(view.decoration) }} />;
+    case 'image':
+      return (
+        <span
+          data-md-item={selectionDataText({ type: 'md-image', url: view.src })}
+          style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }}
+          onClick={() => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src))}
+        >
+          <img src={view.src} alt={view.alt ?? ''} title={view.title} style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }} />
+        </span>
+      );
+    case 'table':
+      return <MdStickyTable table={view} />;
+    case 'cell':
+      return (
+        <div style={{ textAlign: view.align, ...textCss(view.style) }}>
+          <MdViews views={view.views} />
+        </div>
+      );
+    case 'embed':
+      return ctx.embed?.(view, 0) ?? null;
+    case 'empty':
+      return null;
+  }
+}
+
+function headingLevel(tag: string | undefined): number | undefined {
+  const m = tag ? /^h([1-6])$/.exec(tag) : null;
+  return m ? Number(m[1]) : undefined;
+}
+
+export function MdViews({ views }: { views: readonly MdView[] }): ReactNode {
+  return views.map((view, i) => (
+    <Fragment key={i}>
+      <MdViewNode view={view} />
+    </Fragment>
+  ));
+}

@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { charactersOf } from '../../../core/common/utils/characters.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
+import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
+import { MARKDOWN_REPORT_BODY, STREAMED_ANSWER_BODY, STREAMED_ANSWER_CARD_BODY } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
+import { DynamicCard } from '../DynamicCard.tsx';
+import { fixedProbe, WithProbe } from '../testing.tsx';
+
+let host: BridgeHost;
+
+beforeEach(() => {
+  host = BridgeHost.connect();
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+  scriptCardHost(host);
+});
+afterEach(() => vi.useRealTimers());
+
+let next = 9000;
+function show(body: string, base = next++) {
+  const map = {
+    msg_unique_key: `md-${base}`,
+    chat_info: { chat_id: 5000110, chat_type: 2, s_msgid2: 1, s_basemsgid: base, flag: 0 },
+    msg: body,
+    template: '',
+    dynamic_content: {},
+  };
+  return render(
+    <WithProbe probe={fixedProbe()}>
+      <DynamicCard map={map} />
+    </WithProbe>,
+  );
+}
+
+describe('the card markdown of a report card', () => {
+  it('draws headings, lists with bullets by depth, a quote, code with its bar and numbers, a table with alignment and buttons', async () => {
+    show(MARKDOWN_REPORT_BODY);
+    const heading = await screen.findByRole('heading', { name: '项目周报' });
+    expect(heading.getAttribute('aria-level')).toBe('1');
+    // Bullets by depth: a disc, a hollow circle, a square; the numbered list counts from 1.
+    expect([...document.querySelectorAll('[data-md-bullet]')].map((b) => b.getAttribute('data-md-bullet'))).toEqual(['disc', 'circle', 'square', 'disc']);
+    expect(screen.getByText('1.')).toBeTruthy();
+    expect(screen.getByText('2.')).toBeTruthy();
+    expect(document.querySelector('[data-md-quote]')!.textContent).toBe('请在周五前反馈意见');
+    // The inline code pill has its two caps; the font colour tag is red.
+    const pill = document.querySelector('[data-md-inline-code]')!;
+    expect(pill.querySelectorAll('[data-md-cap]')).toHaveLength(2);
+    expect(pill.textContent).toBe('npm test');
+    const code = document.querySelector('[data-md-code="ts"]')!;
+    expect(within(code as HTMLElement).getByText('copy code')).toBeTruthy();
+    expect([...code.querySelectorAll('[data-md-code-line]')].map((l) => l.getAttribute('data-md-code-line'))).toEqual(['1', '2']);
+    const table = screen.getByRole('table');
+    const rows = within(table).getAllByRole('row');
+    expect(rows).toHaveLength(4);
+    const head = within(rows[0]!).getAllByRole('columnheader');
+    expect(head.map((c) => c.style.textAlign)).toEqual(['left', 'center', 'right', 'left', 'left']);
+    expect(within(rows[1]!).getAllByRole('cell')[0]!.textContent).toBe('登录与账号安全');
+    expect(screen.getByRole('button', { name: '查看详情' }).getAttribute('data-md-btn')).toBe('primary');
+    // HTML the text carries never becomes an element.
+    expect(document.querySelector('[data-card-markdown] font')).toBeNull();
+  });
+
+  it('sends a query button’s text as the user through the host, and reports the click', async () => {
+    show(MARKDOWN_REPORT_BODY);
+    fireEvent.click(await screen.findByRole('button', { name: /再总结一次/ }));
+    await waitFor(() => expect(host.sent('dc_call_local_event')).toHaveLength(1));
+    expect(host.sent('dc_call_local_event')[0]!.json).toMatchObject({ action: 'query_send', data: '请再总结一次', need_at: '0' });
+    // The button shows what it sends for the user.
+    expect(screen.getByRole('button', { name: /再总结一次/ }).textContent).toContain('请再总结一次');
+    await waitFor(() => expect(JSON.stringify(host.sent('local_report').map((r) => r.json))).toContain('16001.1.13'));
+  });
+
+  it('opens a button’s address through the host, and only with a scheme a card may open', async () => {
+    show(MARKDOWN_REPORT_BODY);
+    fireEvent.click(await screen.findByRole('button', { name: '查看详情' }));
+    await waitFor(() => expect(host.sent('dc_action').some((a) => JSON.stringify(a.json).includes('https://example.com/report'))).toBe(true));
+  });
+});
+
+describe('a streamed answer', () => {
+  it('prints its body at its pace, resumes after a remount and keeps its thinking', async () => {
+    vi.useFakeTimers();
+    const view = show(STREAMED_ANSWER_CARD_BODY, 7001);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(50);
+    });
+    const answer = () => document.querySelector<HTMLElement>('[data-flow-stream]')!;
+    await vi.waitFor(() => expect(answer()).not.toBeNull());
+    expect(answer().getAttribute('data-flow-stream')).toBe('streaming');
+    expect(screen.getByText('思考中')).toBeTruthy();
+    const printed = () => Number(answer().getAttribute('data-printed'));
+    const first = printed();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    const later = printed();
+    expect(later).toBeGreaterThan(first);
+    expect(later).toBeLessThan(charactersOf(STREAMED_ANSWER_BODY).length);
+    view.unmount();
+    show(STREAMED_ANSWER_CARD_BODY, 7001);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(10);
+    });
+    expect(printed()).toBeGreaterThanOrEqual(later);
+  });
+});
