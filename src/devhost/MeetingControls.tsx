@@ -5,7 +5,15 @@ import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
 import type { EngineFrame } from './DevHost.ts';
-import { createMeetingRoute, createVideoMeetingRoute, incomingMeetingRoute, joinMeetingRoute, meetingWindowOf, preparePageRoute, setFrameFloating } from './meetingWindow.ts';
+import {
+  createMeetingRoute,
+  createVideoMeetingRoute,
+  incomingMeetingRoute,
+  joinMeetingRoute,
+  meetingWindowOf,
+  preparePageRoute,
+  setFrameFloating,
+} from './meetingWindow.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';

@@ -1,4 +1,3 @@
-import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus, type AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
