@@ -4,10 +4,11 @@ import { resolve } from 'node:path';
 import { engineStartChunks } from './tools/vite/startChunks.ts';
 import { accountServicePlugin } from './tools/vite/accountServicePlugin.ts';
 import { webPagesPlugin } from './tools/vite/webPagesPlugin.ts';
+import { loopbackServicesPlugin } from './tools/vite/loopbackServicesPlugin.ts';
 
 // The dev host page (index.html) starts engines in frames (engine.html).
 export default defineConfig({
-  plugins: [react(), accountServicePlugin(), webPagesPlugin()],
+  plugins: [react(), accountServicePlugin(), webPagesPlugin(), loopbackServicesPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
   optimizeDeps: {

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { hostRecord, openDevHost, startEngine } from './support/devHostPage.ts';
 
@@ -42,5 +42,16 @@ describe('dev host and engine frame', () => {
       .toEqual([{ entry: 'enMain', language: 'en' }]);
     const others = await hostRecord(page, first.id);
     expect(others.every((m) => JSON.stringify(m.message).includes('enMain') === false)).toBe(true);
+  });
+});
+
+describe('the dev server', () => {
+  it('runs the loopback stand-ins of the web services and tells its page where they are', async () => {
+    const info = (await (await fetch(`${inject('devHostUrl')}/__dev/loopback-services`)).json()) as Record<string, string>;
+    expect(Object.keys(info).sort()).toEqual(['contacts', 'polish', 'search']);
+    for (const origin of Object.values(info)) {
+      // Any answer shows a server there: an unknown path is the service's own 404.
+      expect((await fetch(`${origin}/no-such-path`)).status).toBe(404);
+    }
   });
 });

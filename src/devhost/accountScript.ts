@@ -1,4 +1,5 @@
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { fetchDevServerInfo } from './devServerInfo.ts';
 import { eacHostScript } from '../platform/account/eacHostScript.ts';
 import { AccountServiceHooks } from '../platform/account/hooksClient.ts';
 import { ACCOUNT_SERVICE_INFO_PATH, type DevAccountService } from '../platform/account/devServiceInfo.ts';
@@ -7,13 +8,8 @@ import type { HostScript } from './DevHost.ts';
 export type { DevAccountService };
 
 /** The stand-in service of the dev server, or none (a built page has no dev server behind it). */
-export async function findAccountService(): Promise<DevAccountService | undefined> {
-  try {
-    const response = await fetch(ACCOUNT_SERVICE_INFO_PATH);
-    return response.ok ? ((await response.json()) as DevAccountService) : undefined;
-  } catch {
-    return undefined;
-  }
+export function findAccountService(): Promise<DevAccountService | undefined> {
+  return fetchDevServerInfo<DevAccountService>(ACCOUNT_SERVICE_INFO_PATH);
 }
 
 /** The start values the dev host gives an account SDK engine, as the native host would. */

@@ -4,6 +4,7 @@ import { DevHost } from './DevHost.ts';
 import { DevHostPage } from './DevHostPage.tsx';
 import { findAccountService } from './accountScript.ts';
 import { findWebPages } from './webViewScript.ts';
+import { findLoopbackServices } from './loopbackServices.ts';
 import './devhost.css';
 
 const frames = document.createElement('div');
@@ -13,6 +14,13 @@ const devHost = new DevHost(frames);
 devHost.accountService = await findAccountService();
 // Engines' web views show the dev server's stand-in web sites.
 devHost.webPages = await findWebPages();
+// Search, the person card's web services and AI polish reach the dev server's loopback stand-ins (a browser test may point them at its own).
+const services = await findLoopbackServices();
+if (services) {
+  devHost.useSearchServers(services.search);
+  devHost.useContactServers(services.contacts);
+  devHost.usePolishServer(services.polish);
+}
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 

@@ -1,4 +1,5 @@
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { fetchDevServerInfo } from './devServerInfo.ts';
 import { WEB_PAGES_INFO_PATH, type DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
 import { WebViewHostSim } from '../platform/webview/WebViewHostSim.ts';
 import type { HostScript } from './DevHost.ts';
@@ -6,13 +7,8 @@ import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { BrowserCall } from '../core/settings/browser/WebMainBrowserPageModel.ts';
 
 /** The dev server's two stand-in web sites, or none (a built page has no dev server behind it). */
-export async function findWebPages(): Promise<DevWebPages | undefined> {
-  try {
-    const response = await fetch(WEB_PAGES_INFO_PATH);
-    return response.ok ? ((await response.json()) as DevWebPages) : undefined;
-  } catch {
-    return undefined;
-  }
+export function findWebPages(): Promise<DevWebPages | undefined> {
+  return fetchDevServerInfo<DevWebPages>(WEB_PAGES_INFO_PATH);
 }
 
 /** The frame parameter naming the origins an engine's web views trust: the trusted site only. */

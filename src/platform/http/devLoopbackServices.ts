@@ -1,0 +1,9 @@
+/** Where the dev server tells its pages about the loopback stand-ins of the web services. */
+export const LOOPBACK_SERVICES_INFO_PATH = '/__dev/loopback-services';
+
+/** The origins of the loopback stand-ins the dev server runs. */
+export interface DevLoopbackServices {
+  readonly search: string;
+  readonly contacts: string;
+  readonly polish: string;
+}
