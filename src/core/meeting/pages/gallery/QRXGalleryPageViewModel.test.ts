@@ -36,7 +36,7 @@ describe('the gallery of a running meeting', () => {
     expect(gallery.members[0]!.uid).toBe(conference.selfMember!.uid);
 
     gallery.pageChanged(1);
-    expect(conference.videoLayout.visibleMembers.map((m) => m.uid)).toEqual(gallery.pages[1]!.map((m) => m.uid));
+    expect(conference.videoLayout.visibleMembers?.map((m) => m.uid)).toEqual(gallery.pages[1]!.map((m) => m.uid));
     gallery.useFourPerPage();
     expect([gallery.pages.length, gallery.columns, gallery.pageState.current]).toEqual([Math.ceil(total / 4), 2, 1]);
     gallery.dispose();
