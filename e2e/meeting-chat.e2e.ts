@@ -1,11 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
-
-async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
-  await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();
-  await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
-}
+import { openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 const messages = (frame: FrameLocator) => frame.getByRole('list', { name: 'Chat messages' }).textContent();
 
@@ -23,8 +18,8 @@ describe('the in-meeting chat and timer between two meeting engines', () => {
   it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it, then A dials', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
-    await openHarness(page, a.id, a.frame);
-    await openHarness(page, b.id, b.frame);
+    await openConferenceHarness(page, a.id, a.frame);
+    await openConferenceHarness(page, b.id, b.frame);
     await a.frame.getByLabel('Callee').fill(b.imid);
     await a.frame.getByRole('button', { name: 'Start call' }).dispatchEvent('click');
     await expect.poll(() => b.frame.getByTestId('invitation').textContent(), { timeout: 20_000 }).toMatch(/invited to \d+/);

@@ -1,13 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { FrameLocator, Page } from 'playwright-core';
-import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import type { Page } from 'playwright-core';
+import { openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 const panelOf = (page: Page, id: number) => page.getByLabel(`Engine ${id} real-time engine`);
-
-async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
-  await panelOf(page, id).getByRole('button', { name: 'Conference harness' }).click();
-  await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
-}
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the preparation page of a meeting engine', () => {
@@ -22,7 +17,7 @@ describe('the preparation page of a meeting engine', () => {
 
   it('joins a running booked meeting by its nine-digit ID, typed with more digits than fit', async () => {
     const b = await startMeetingEngineAs(page, 'chen.yu');
-    await openHarness(page, b.id, b.frame);
+    await openConferenceHarness(page, b.id, b.frame);
     await panelOf(page, b.id).getByRole('button', { name: 'Book a meeting' }).click();
     const pin = (await panelOf(page, b.id).getByLabel(`Engine ${b.id} booked PIN`).textContent())!;
     await b.frame.getByLabel('Meeting PIN').fill(pin);
@@ -42,7 +37,7 @@ describe('the preparation page of a meeting engine', () => {
     expect(await join.isDisabled()).toBe(false);
     await join.dispatchEvent('click');
 
-    await openHarness(page, a.id, a.frame);
+    await openConferenceHarness(page, a.id, a.frame);
     await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
   });
 });

@@ -149,3 +149,9 @@ export async function startMeetingEngineAs(page: Page, account: string): Promise
   });
   return { id, imid, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
 }
+
+/** Opens a meeting engine's conference harness from its dev host panel and waits for it. */
+export async function openConferenceHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
+  await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();
+  await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
+}

@@ -285,6 +285,8 @@ export function hostActions(
     ...(state.settings ?? new SettingsHostSim()).answers(),
     // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
     ['get_server_time', () => Date.now()],
+    // The host takes the call-quality feedback of the evaluation page.
+    ['event_feed_back', () => 'true'],
     [
       'get_app_msg',
       (json) => encodeJson(((field(json, 'appIds') as unknown[] | undefined) ?? []).map((id) => ({ id: Number(id), inCommonUse: false, showNew: false }))),

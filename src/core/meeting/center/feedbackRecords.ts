@@ -73,7 +73,8 @@ export class CliInfoBean {
 
 export class SurveyBean {
   answers?: unknown[];
-  question?: bigint;
+  /** A question id from the host, or the text of a question the evaluation form asked. */
+  question?: bigint | string;
   toJson(): Record<string, unknown> {
     return present({ answers: this.answers, question: this.question });
   }

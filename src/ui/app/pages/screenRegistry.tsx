@@ -49,6 +49,7 @@ const SCREENS: ScreenTable = {
   QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },
   ConfTimerSettingPage: { load: () => import('../../meeting/pages/timer/ConfTimerSettingPage.tsx').then((m) => m.ConfTimerSettingScreen) },
   ConfDialPage: { load: () => import('../../meeting/pages/dial/ConfDialPage.tsx').then((m) => m.ConfDialScreen) },
+  MeetingEvaluatePage: { load: () => import('../../meeting/pages/evaluate/MeetingEvaluatePage.tsx').then((m) => m.MeetingEvaluateScreen) },
   QRXMeetingPreparePage: { load: () => import('../../meeting/pages/prepare/QRXMeetingPreparePage.tsx').then((m) => m.QRXMeetingPrepareScreen) },
   QrxBottomMeetingTemplatePage: {
     load: () => import('../../meeting/pages/timer/QrxBottomMeetingTemplatePage.tsx').then((m) => m.QrxBottomMeetingTemplateScreen),

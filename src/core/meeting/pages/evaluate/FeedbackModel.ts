@@ -1,0 +1,156 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../../common/report/reports.ts';
+import { S } from '../../../intl/S.ts';
+import type { MessageKey } from '../../../intl/gen/messageKeys.ts';
+import { SurveyBean, type FeedbackPart, type MeetingFeedbackData } from '../../center/feedbackRecords.ts';
+import { MediaType } from '../../conference/memberEnums.ts';
+
+const TAG = 'FeedbackModel';
+
+/** The problem categories of the evaluation form, in their order. */
+export enum FeedbackType {
+  audio,
+  video,
+  cast,
+  LUMOShare,
+}
+
+/** Each category's title and options, by message key. */
+export const FEEDBACK_OPTIONS: Readonly<Record<FeedbackType, { title: MessageKey; options: readonly MessageKey[] }>> = {
+  [FeedbackType.audio]: {
+    title: 'after_meeting_audio',
+    options: ['audio_cant_hear_other', 'audio_other_cant_hear_me', 'audio_call_interrupted', 'audio_call_noisy', 'audio_sound_freezes', 'audio_sound_delay'],
+  },
+  [FeedbackType.video]: {
+    title: 'after_meeting_video',
+    options: [
+      'video_cant_see_other_video',
+      'video_other_cant_see_my_video',
+      'video_screen_interruption',
+      'video_picture_delay',
+      'video_picture_freezes',
+      'video_blurred_picture_quality',
+      'video_async_picture_sound',
+    ],
+  },
+  [FeedbackType.cast]: {
+    title: 'after_meeting_share_cast',
+    options: [
+      'screen_cant_see_other_screen',
+      'screen_other_cant_see_my_screen',
+      'video_screen_interruption',
+      'video_picture_delay',
+      'video_picture_freezes',
+      'video_blurred_picture_quality',
+    ],
+  },
+  [FeedbackType.LUMOShare]: {
+    title: 'after_meeting_lumo_share',
+    options: [
+      'lumo_cant_see_sharer_screen',
+      'lumo_page_does_not_load',
+      'lumo_following_delay_too_large',
+      'lumo_unable_follow_sharer',
+      'lumo_easy_disengage_from_following',
+    ],
+  },
+};
+
+/** The free text's question in the survey. */
+const OTHER_QUESTION = '其他';
+const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
+
+export class FeedbackItem {
+  selected = false;
+  constructor(readonly text: string) {}
+}
+
+/**
+ * The evaluation form's choices: the options ticked per category, the free
+ * text and the stars; sending turns them into the survey of the meeting's
+ * feedback record and hands it to the host.
+ */
+export class FeedbackModel {
+  inputText: string | null = null;
+  rating: number | null = null;
+  currentType = FeedbackType.audio;
+  readonly items: Readonly<Record<FeedbackType, FeedbackItem[]>>;
+
+  constructor(readonly meetingType: MediaType) {
+    const build = (type: FeedbackType): FeedbackItem[] => FEEDBACK_OPTIONS[type].options.map((key) => new FeedbackItem(text(key)));
+    this.items = {
+      [FeedbackType.audio]: build(FeedbackType.audio),
+      [FeedbackType.video]: build(FeedbackType.video),
+      [FeedbackType.cast]: build(FeedbackType.cast),
+      [FeedbackType.LUMOShare]: build(FeedbackType.LUMOShare),
+    };
+  }
+
+  /** The tabs shown: no video tab in an audio meeting. */
+  get tabs(): FeedbackType[] {
+    return [FeedbackType.audio, ...(this.meetingType === MediaType.audio ? [] : [FeedbackType.video]), FeedbackType.cast, FeedbackType.LUMOShare];
+  }
+
+  /** A tab's label: its title, and "(n)" once n of its options are ticked. */
+  tabLabel(type: FeedbackType): string {
+    const n = this.items[type].filter((i) => i.selected).length;
+    return `${text(FEEDBACK_OPTIONS[type].title)}${n >= 1 ? `(${n})` : ''}`;
+  }
+
+  #selected(type: FeedbackType): string[] {
+    return this.items[type].filter((i) => i.selected).map((i) => i.text);
+  }
+
+  /** The survey: share, audio, video (a video meeting only), LUMO share, then the free text as "其他". */
+  buildSurvey(): SurveyBean[] {
+    const order = [FeedbackType.cast, FeedbackType.audio, ...(this.meetingType === MediaType.audio ? [] : [FeedbackType.video]), FeedbackType.LUMOShare];
+    const survey: SurveyBean[] = [];
+    for (const type of order) {
+      const answers = this.#selected(type);
+      if (answers.length === 0) continue;
+      survey.push(Object.assign(new SurveyBean(), { question: text(FEEDBACK_OPTIONS[type].title), answers }));
+    }
+    if (this.inputText !== null) survey.push(Object.assign(new SurveyBean(), { question: OTHER_QUESTION, answers: [this.inputText] }));
+    return survey;
+  }
+
+  /**
+   * Reports the choices, puts the survey on the record when the rank is
+   * below 5, and sends the record to the host ("event_feed_back"). The
+   * callback gets true only for the host's "true"; a failed send gets false
+   * too, so the form leaves its submitting state.
+   */
+  async uploadFeedback(confInfo: FeedbackPart, feedbackData: MeetingFeedbackData | null, options: { callBack?: (ok: boolean) => void } = {}): Promise<void> {
+    const id = confInfo.fields['cid'];
+    const report = (event: string, params: Record<string, unknown>): void => {
+      if (id !== undefined && id !== null) uploadLocalReport(new ReportData(event, LocalReportType.click, { id: String(id), ...params }));
+    };
+    const types: [FeedbackType, string][] = [
+      [FeedbackType.audio, '1'],
+      [FeedbackType.video, '2'],
+      [FeedbackType.cast, '3'],
+      [FeedbackType.LUMOShare, '4'],
+    ];
+    for (const [type, code] of types) if (this.items[type].some((i) => i.selected)) report('20008.1.6', { type: code });
+    const rank = confInfo.fields['rank'];
+    const rankNumber = typeof rank === 'bigint' || typeof rank === 'number' ? Number(rank) : undefined;
+    if (rankNumber !== undefined) report('20008.1.1', { score: String(rank) });
+    const survey = this.buildSurvey();
+    if (this.inputText !== null) report('20008.1.6', { type: '5' });
+    if (rankNumber !== undefined && rankNumber < 5 && feedbackData?.body) feedbackData.body.survey = survey;
+    const sent = Api2HostProxy.instance.sendToHost(App2NAMessage.custom('event_feed_back', feedbackData ? encodeJson(feedbackData.toJson()) : 'null'));
+    report('20008.1.2', {});
+    try {
+      const answer = await sent;
+      LogUtil.waring(TAG, `uploadFeedback${String(answer)}`);
+      options.callBack?.(answer === 'true' || answer === true);
+    } catch (error) {
+      LogUtil.waring(TAG, `uploadFeedback error${errorOutline(error)}`);
+      options.callBack?.(false);
+    }
+  }
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { S } from '../../../intl/S.ts';
+import { BodyBean, FeedbackPart, MeetingFeedbackData } from '../../center/feedbackRecords.ts';
+import { MediaType } from '../../conference/memberEnums.ts';
+import { meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { EvaluateStatus, MeetingEvaluateViewModel } from './MeetingEvaluateViewModel.ts';
+
+let engine: HeadlessEngine;
+let answer: string;
+
+beforeEach(async () => {
+  answer = 'true';
+  ({ engine } = await meetingServerEngine({ script: (host) => host.onAction('event_feed_back', () => answer) }));
+  await S.load('en');
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+function sheet(): MeetingEvaluateViewModel {
+  const data = new MeetingFeedbackData();
+  data.body = Object.assign(new BodyBean(), { conf_info: new FeedbackPart({ cid: 900001n }) });
+  return new MeetingEvaluateViewModel(MediaType.video, data);
+}
+const sends = () => engine.host.sent('event_feed_back').length;
+const toasts = () => engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
+
+describe('the evaluation sheet', () => {
+  it('thanks for five stars after 500 ms and sends once, with the rank and no survey', async () => {
+    const vm = sheet();
+    expect(vm.confInfo?.fields['feedback_type']).toBe(1n);
+    vm.setRating(5);
+    await pass(400);
+    expect(vm.status).toBe(EvaluateStatus.unSet);
+    await pass(300);
+    expect([vm.status, vm.sheetHeight, sends()]).toEqual([EvaluateStatus.perfect, 154, 1]);
+    const sent = engine.host.sent('event_feed_back')[0]!.json as { body: { conf_info: Record<string, unknown>; survey?: unknown } };
+    expect([sent.body.conf_info['rank'], sent.body.survey]).toEqual([5, undefined]);
+  });
+
+  it('opens the form below five, keeps it for 3 to 4, and thanks for 5 without sending', async () => {
+    const vm = sheet();
+    vm.setRating(3);
+    expect([vm.status, vm.sheetHeight]).toEqual([EvaluateStatus.normal, 634]);
+    vm.setRating(4);
+    expect([vm.status, vm.model.rating]).toEqual([EvaluateStatus.normal, 4]);
+    vm.setRating(5);
+    await pass(700);
+    expect([vm.status, sends()]).toEqual([EvaluateStatus.normalToPerfect, 0]);
+  });
+
+  it('sends once for two quick presses, and keeps the form with the network toast when the host refuses', async () => {
+    answer = 'false';
+    const vm = sheet();
+    vm.setRating(2);
+    void vm.submit();
+    void vm.submit();
+    await pass(300);
+    expect([sends(), vm.status, vm.isSubmitting, toasts()]).toEqual([1, EvaluateStatus.normal, false, [S.current.network_error]]);
+    answer = 'true';
+    void vm.submit();
+    await pass(300);
+    expect([sends(), vm.status]).toEqual([2, EvaluateStatus.normalToPerfect]);
+  });
+});

@@ -1,0 +1,123 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../../common/report/reports.ts';
+import { showNativeToast } from '../../../common/toast/nativeToast.ts';
+import { S } from '../../../intl/S.ts';
+import type { FeedbackPart, MeetingFeedbackData } from '../../center/feedbackRecords.ts';
+import type { MediaType } from '../../conference/memberEnums.ts';
+import { FeedbackModel } from './FeedbackModel.ts';
+
+/** What the sheet shows: the stars, the form, the compact or the full thank-you. */
+export enum EvaluateStatus {
+  unSet,
+  normal,
+  perfect,
+  normalToPerfect,
+}
+
+export const COLLAPSED_HEIGHT = 154;
+export const EXPANDED_HEIGHT = 634;
+/** Five stars count this long after they were chosen, so a finger sliding over them does not send at once. */
+export const PERFECT_DELAY_MS = 500;
+export const EVALUATE_TEXT_LIMIT = 3000;
+
+/** The count-down before the sheet closes by itself, by state; none in the form. */
+export function countDownSeconds(status: EvaluateStatus): number | undefined {
+  if (status === EvaluateStatus.unSet) return 5;
+  if (status === EvaluateStatus.perfect || status === EvaluateStatus.normalToPerfect) return 2;
+  return undefined;
+}
+
+/**
+ * The call-quality sheet after a meeting: a rating below five opens the
+ * form, five closes with thanks (and sends at once); Send hands the record to
+ * the host and, on success, thanks; a failure keeps the form for another try.
+ */
+export class MeetingEvaluateViewModel extends BaseViewModel {
+  status = EvaluateStatus.unSet;
+  isSubmitting = false;
+  readonly model: FeedbackModel;
+  feedbackData: MeetingFeedbackData | null = null;
+  #perfectTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(meetingType: MediaType, feedbackData: MeetingFeedbackData | null) {
+    super();
+    this.model = new FeedbackModel(meetingType);
+    this.setFeedbackData(feedbackData);
+  }
+
+  /** The conference part of the record, which every report and the rank go to. */
+  get confInfo(): FeedbackPart | undefined {
+    return this.feedbackData?.body?.conf_info;
+  }
+
+  /** The record of the meeting that ended, from the route or from the host later. */
+  setFeedbackData(data: MeetingFeedbackData | null): void {
+    this.feedbackData = data;
+    const info = this.confInfo;
+    if (info) (info.fields as Record<string, unknown>)['feedback_type'] = 1n;
+  }
+
+  report(event: string, type: LocalReportType = LocalReportType.click): void {
+    const id = this.confInfo?.fields['cid'];
+    if (id !== undefined && id !== null) uploadLocalReport(new ReportData(event, type, { id: String(id) }));
+  }
+
+  get sheetHeight(): number {
+    return this.status === EvaluateStatus.unSet || this.status === EvaluateStatus.perfect ? COLLAPSED_HEIGHT : EXPANDED_HEIGHT;
+  }
+
+  setRating(r: number): void {
+    this.report('20008.1.5');
+    const info = this.confInfo;
+    if (info) (info.fields as Record<string, unknown>)['rank'] = BigInt(Math.round(r));
+    const previous = this.model.rating;
+    this.model.rating = r;
+    if (this.status === EvaluateStatus.normal && r !== 5) return;
+    if (this.status !== EvaluateStatus.unSet) this.status = previous !== 5 && r === 5 ? EvaluateStatus.normalToPerfect : EvaluateStatus.normal;
+    else if (r !== 5) this.status = EvaluateStatus.normal;
+    else {
+      clearTimeout(this.#perfectTimer);
+      this.#perfectTimer = setTimeout(() => {
+        if (this.disposed || this.status !== EvaluateStatus.unSet) return;
+        this.status = EvaluateStatus.perfect;
+        this.notifyIfActive();
+        if (this.confInfo) void this.model.uploadFeedback(this.confInfo, this.feedbackData);
+      }, PERFECT_DELAY_MS);
+    }
+    this.notifyIfActive();
+  }
+
+  /** The free text; a longer one is cut to the limit with its toast. */
+  setInputText(text: string): string {
+    this.report('20008.1.5');
+    let kept = text;
+    if (kept.length > EVALUATE_TEXT_LIMIT) {
+      kept = kept.slice(0, EVALUATE_TEXT_LIMIT);
+      showNativeToast(S.current.input_limit_tip);
+    }
+    this.model.inputText = kept;
+    return kept;
+  }
+
+  async submit(): Promise<void> {
+    const info = this.confInfo;
+    if (this.isSubmitting || !info) return;
+    this.isSubmitting = true;
+    this.notifyIfActive();
+    await this.model.uploadFeedback(info, this.feedbackData, {
+      callBack: (ok) => {
+        LogUtil.waring('from_app', `success${ok} ${EvaluateStatus[this.status]}`);
+        if (ok && this.status === EvaluateStatus.normal) this.status = EvaluateStatus.normalToPerfect;
+        if (!ok) showNativeToast(S.current.network_error);
+        this.isSubmitting = false;
+        this.notifyIfActive();
+      },
+    });
+  }
+
+  override dispose(): void {
+    clearTimeout(this.#perfectTimer);
+    super.dispose();
+  }
+}

@@ -1,0 +1,88 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus } from '../../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { runningConference } from '../runningConference.ts';
+import { clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, type PageState } from './galleryLayout.ts';
+
+/**
+ * The gallery's members cut into pages of nine (or four), the page shown and
+ * its indicator; the members of the shown page are the ones whose video the
+ * video service lays out.
+ */
+export class QRXGalleryPageViewModel extends BaseViewModel {
+  isNinePerPage = true;
+  members: ConferenceMember[] = [];
+  readonly membersByUid = new Map<bigint, ConferenceMember>();
+  pages: ConferenceMember[][] = [[]];
+  currentPage = 0;
+  pageState: PageState = { current: 0, total: 1 };
+  #started = false;
+
+  /** Follows the conference once the gallery shows. */
+  start(): void {
+    if (this.#started || this.disposed) return;
+    this.#started = true;
+    const service = meetingService(QRXConferenceServiceProtocol);
+    const delegate: QRXConferenceServiceDelegate = { conferenceChanged: () => this.refresh() };
+    service?.addDelegate(delegate);
+    this.own(() => service?.removeDelegate(delegate));
+    this.refresh();
+  }
+
+  refresh(): void {
+    const conference = runningConference();
+    const all = conference
+      ? [...conference.members.values()]
+          .filter((m) => m.status !== ConfMemberStatus.waiting)
+          .concat(
+            [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.waiting),
+            [...conference.galleryCache.members],
+          )
+      : [];
+    this.members = galleryOrder(dedupe(all), conference?.selfMember?.uid ?? 0n);
+    this.membersByUid.clear();
+    for (const member of this.members) this.membersByUid.set(member.uid, member);
+    this.pages = galleryPages(this.members, this.isNinePerPage);
+    if (this.pages.length < 2) this.currentPage = 0;
+    this.pageState = { current: this.clampedKeptIndex, total: Math.max(1, this.pages.length) };
+    this.notifyIfActive();
+  }
+
+  /** Four to a page from now on. */
+  useFourPerPage(): void {
+    this.isNinePerPage = false;
+    this.refresh();
+  }
+
+  get clampedKeptIndex(): number {
+    return clampedKeptIndex(this.currentPage, this.pages.length);
+  }
+
+  get columns(): number {
+    return galleryColumns(this.pages, this.isNinePerPage, this.currentPage);
+  }
+
+  get cellsPerPage(): number {
+    return this.columns * this.columns;
+  }
+
+  /** Tells the video service who is on a page. */
+  selectPage(index: number): void {
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVisibleMembers(this.pages[index] ?? []);
+  }
+
+  pageChanged(index: number): void {
+    this.selectPage(index);
+    this.currentPage = index;
+    this.pageState = { current: index, total: this.pages.length };
+    this.notifyIfActive();
+  }
+}
+
+/** The members once each, the first of a uid kept. */
+function dedupe(members: readonly ConferenceMember[]): ConferenceMember[] {
+  const seen = new Set<bigint>();
+  return members.filter((m) => (seen.has(m.uid) ? false : (seen.add(m.uid), true)));
+}

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus } from '../../conference/memberEnums.ts';
+import { cellSides, clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, tileSize } from './galleryLayout.ts';
+
+const list = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+
+describe('the gallery pages', () => {
+  it.each([
+    [0, true, [0], 2],
+    [1, true, [1], 1],
+    [4, true, [4], 2],
+    [5, true, [5], 3],
+    [9, true, [9], 3],
+    [10, true, [9, 1], 3],
+    [18, true, [9, 9], 3],
+    [19, true, [9, 9, 1], 3],
+    [3, false, [3], 2],
+    [4, false, [4], 2],
+    [9, false, [4, 4, 1], 2],
+  ])('%i members, nine a page: %s, give pages of %j and %i columns', (count, nine, sizes, columns) => {
+    const pages = galleryPages(list(count), nine);
+    expect(pages.map((p) => p.length)).toEqual(sizes);
+    expect(galleryColumns(pages, nine, 0)).toBe(columns);
+  });
+
+  it('keeps the current page, or the last when the pages shrank; no page gives −1 columns', () => {
+    expect([clampedKeptIndex(1, 3), clampedKeptIndex(4, 2), clampedKeptIndex(0, 1)]).toEqual([1, 1, 0]);
+    expect(galleryColumns([], true, 0)).toBe(-1);
+  });
+
+  it.each([
+    [1, false, 358, (358 * 16) / 9],
+    [2, false, 178, (178 * 16) / 9],
+    [3, false, 118, (118 * 16) / 9],
+    [1, true, (358 * 16) / 9, 358],
+    [3, true, (354 * 16) / 9 / 3, 118],
+  ])('a tile of %i columns, landscape %s, on a 360 short side is %d wide and %d high', (columns, landscape, width, height) => {
+    const size = tileSize(columns, 360, landscape);
+    expect(size.width).toBeCloseTo(width, 6);
+    expect(size.height).toBeCloseTo(height, 6);
+    expect(cellSides(360)).toEqual([358, 178, 118]);
+  });
+
+  it('puts the user first, then the call (phone members last), then the others by status', () => {
+    const member = (uid: bigint, status: ConfMemberStatus, orderTag = 0n): ConferenceMember => {
+      const m = new ConferenceMember(uid);
+      m.setStatus(status);
+      m.orderTag = orderTag;
+      return m;
+    };
+    const members = [
+      member(7n, ConfMemberStatus.offline),
+      member(4_100_000_001n, ConfMemberStatus.inCall),
+      member(5n, ConfMemberStatus.inCall, 2n),
+      member(6n, ConfMemberStatus.waiting),
+      member(1n, ConfMemberStatus.inCall, 9n),
+      member(4n, ConfMemberStatus.inCall, 1n),
+      member(8n, ConfMemberStatus.reject),
+    ];
+    expect(galleryOrder(members, 1n).map((m) => m.uid)).toEqual([1n, 4n, 5n, 4_100_000_001n, 6n, 8n, 7n]);
+  });
+});

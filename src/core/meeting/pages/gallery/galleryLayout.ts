@@ -1,0 +1,72 @@
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus } from '../../conference/memberEnums.ts';
+
+/** A page indicator: the page shown and how many there are. */
+export interface PageState {
+  readonly current: number;
+  readonly total: number;
+}
+
+/** The members cut into pages of 9 (or 4); always at least one page, possibly empty. */
+export function galleryPages<T>(members: readonly T[], ninePerPage: boolean): T[][] {
+  const n = ninePerPage ? 9 : 4;
+  if (members.length < n) return [[...members]];
+  const pages: T[][] = [];
+  for (let i = 0; i < members.length; i += n) pages.push(members.slice(i, i + n));
+  return pages;
+}
+
+/** The page kept across a refresh: the current one, or the last when the pages shrank. */
+export function clampedKeptIndex(current: number, pageCount: number): number {
+  return Math.max(0, Math.min(current, pageCount - 1));
+}
+
+/** The column count: 3 (or 2) over several pages; on one page 1 for a single member, 3 from five, else 2; −1 without a page. */
+export function galleryColumns(pages: readonly (readonly unknown[])[], ninePerPage: boolean, current: number): number {
+  if (pages.length > 1) return ninePerPage ? 3 : 2;
+  if (pages.length === 0) return -1;
+  const m = pages[clampedKeptIndex(current, pages.length)]!.length;
+  return m === 1 ? 1 : m >= 5 ? 3 : 2;
+}
+
+/** The square cell sides for 1, 2 and 3 columns of a short side, 2 apart. */
+export function cellSides(shortSide: number): [number, number, number] {
+  return [shortSide - 2, (shortSide - 4) / 2, (shortSide - 6) / 3];
+}
+
+/** A tile for c columns: 16:9 in landscape, 9:16 in portrait. */
+export function tileSize(columns: number, shortSide: number, landscape: boolean): { width: number; height: number } {
+  const c = columns === 1 || columns === 3 ? columns : 2;
+  const side = cellSides(shortSide)[c - 1]!;
+  const k = landscape ? 16 / 9 : 1;
+  return { width: ((shortSide - 2 * c) * k) / c, height: landscape ? side : (side * 16) / 9 };
+}
+
+/** After the members in the call, the others by how they stand. */
+const NOT_IN_CALL_RANK: Partial<Record<ConfMemberStatus, number>> = {
+  [ConfMemberStatus.waiting]: 0,
+  [ConfMemberStatus.reject]: 1,
+  [ConfMemberStatus.leave]: 2,
+  [ConfMemberStatus.busy]: 3,
+  [ConfMemberStatus.noResponse]: 4,
+  [ConfMemberStatus.offline]: 5,
+  [ConfMemberStatus.waitingJoin]: 6,
+};
+
+/** The uids of phone members, whom the gallery puts after the others in the call. */
+const PHONE_UIDS = { first: 4_100_000_000n, last: 4_109_999_999n } as const;
+
+function rankOf(member: ConferenceMember, selfUid: bigint): number {
+  if (member.uid === selfUid) return 0;
+  if (member.status === ConfMemberStatus.inCall) return member.uid >= PHONE_UIDS.first && member.uid <= PHONE_UIDS.last ? 2 : 1;
+  return 3 + (NOT_IN_CALL_RANK[member.status] ?? 7);
+}
+
+/** The gallery's order: the user, members in the call by their order tag (phone members after), then the rest by status. */
+export function galleryOrder(members: readonly ConferenceMember[], selfUid: bigint): ConferenceMember[] {
+  return [...members].sort((a, b) => {
+    const byRank = rankOf(a, selfUid) - rankOf(b, selfUid);
+    if (byRank !== 0) return byRank;
+    return a.orderTag < b.orderTag ? -1 : a.orderTag > b.orderTag ? 1 : 0;
+  });
+}

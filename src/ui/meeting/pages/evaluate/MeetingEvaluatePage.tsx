@@ -1,0 +1,218 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { Star, ThumbsUp, X } from 'lucide-react';
+import { closeHostScreen } from '../../../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { HostFields } from '../../../../core/common/bridge/hostEventData.ts';
+import { LocalReportType } from '../../../../core/common/report/reports.ts';
+import { MeetingEndEvent } from '../../../../core/im/framework/dispatch/dispatcherEvents.ts';
+import { meetingFeedbackDataFrom } from '../../../../core/im/framework/dispatch/meetingFeedback.ts';
+import { S } from '../../../../core/intl/S.ts';
+import type { MeetingFeedbackData } from '../../../../core/meeting/center/feedbackRecords.ts';
+import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
+import { FeedbackType } from '../../../../core/meeting/pages/evaluate/FeedbackModel.ts';
+import { EvaluateStatus, MeetingEvaluateViewModel, countDownSeconds } from '../../../../core/meeting/pages/evaluate/MeetingEvaluateViewModel.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { GradientElevatedButton, TimeOutWidget } from '../../../app/shellwidgets/SmallControls.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const INK = '#11141A';
+
+function leave(): void {
+  closeHostScreen();
+  NavigatorUtil.instance.pop();
+}
+
+function Stars({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
+  const rating = vm.model.rating ?? 0;
+  return (
+    <div role="radiogroup" aria-label={S.current.after_meeting_rating_title} style={{ display: 'flex', justifyContent: 'center' }}>
+      {[1, 2, 3, 4, 5].map((n) => (
+        <button
+          key={n}
+          type="button"
+          role="radio"
+          aria-checked={rating === n}
+          aria-label={`${n}`}
+          onClick={() => vm.setRating(n)}
+          style={{ width: 59, background: 'none', border: 'none', color: n <= rating ? '#FFB400' : '#C8C9CC' }}
+        >
+          <Star size={34} fill={n <= rating ? '#FFB400' : 'none'} />
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
+  const [, redraw] = useState(0);
+  const model = vm.model;
+  return (
+    <div>
+      <h2 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: '0 0 11px' }}>{S.current.after_meeting_your_problem}</h2>
+      <div role="tablist" style={{ display: 'flex', gap: 4, height: 62 }}>
+        {model.tabs.map((type) => (
+          <button
+            key={type}
+            type="button"
+            role="tab"
+            aria-selected={model.currentType === type}
+            onClick={() => {
+              vm.report('20008.1.5');
+              model.currentType = type;
+              redraw((n) => n + 1);
+            }}
+            style={{
+              flex: 1,
+              borderRadius: 5,
+              border: 'none',
+              background: model.currentType === type ? '#E6F0FF' : '#F5F7FA',
+              color: model.currentType === type ? '#3377FF' : INK,
+              fontSize: 13,
+            }}
+          >
+            {model.tabLabel(type)}
+          </button>
+        ))}
+      </div>
+      <ul style={{ listStyle: 'none', padding: 0, margin: '8px 0 0' }}>
+        {model.items[model.currentType].map((item, i) => (
+          <li key={`${FeedbackType[model.currentType]}-${i}`} style={{ height: 43, display: 'flex', alignItems: 'center' }}>
+            <label style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, color: INK }}>
+              <input
+                type="checkbox"
+                checked={item.selected}
+                onChange={(e) => {
+                  vm.report('20008.1.5');
+                  item.selected = e.target.checked;
+                  redraw((n) => n + 1);
+                }}
+                style={{ width: 17, height: 17, accentColor: '#3377FF' }}
+              />
+              {item.text}
+            </label>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+function Thanks({ compact }: { compact: boolean }): ReactNode {
+  return (
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: compact ? 'row' : 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+        marginTop: compact ? 40 : 203,
+      }}
+    >
+      <ThumbsUp size={compact ? 64 : 80} color="#3377FF" />
+      <div>
+        <p style={{ fontSize: 17, fontWeight: 500, color: INK, margin: 0 }}>{S.current.after_meeting_feedback_thank_tip}</p>
+        <p style={{ fontSize: 16, color: '#4E4F52', margin: 0 }}>{S.current.after_meeting_feedback_thank_tip1}</p>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The call-quality sheet after a meeting: stars, then the problem form and
+ * Send for fewer than five, or thanks; it closes by itself after its
+ * count-down, or by the close button or the backdrop.
+ */
+export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: MediaType; feedback: MeetingFeedbackData | null }): ReactNode {
+  const vm = useOwned(() => new MeetingEvaluateViewModel(meetingType, feedback), []);
+  useViewModel(vm);
+  const [text, setText] = useState('');
+  useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.setFeedbackData(event.data)), [vm]);
+  const closeByUser = (): void => {
+    vm.report('20008.1.3');
+    setTimeout(leave, 260);
+  };
+  const seconds = countDownSeconds(vm.status);
+  const expanded = vm.sheetHeight > 154;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(28,29,31,0.4)', display: 'flex', flexDirection: 'column' }}>
+      <div aria-hidden style={{ flex: 1 }} onClick={closeByUser} />
+      <section
+        aria-label="MeetingEvaluatePage"
+        style={{
+          position: 'relative',
+          height: vm.sheetHeight,
+          background: '#fff',
+          borderRadius: '12px 12px 0 0',
+          display: 'flex',
+          flexDirection: 'column',
+          transition: 'height 250ms',
+        }}
+      >
+        <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4 }}>
+          {seconds !== undefined && (
+            <span data-testid="evaluate-countdown">
+              <TimeOutWidget
+                key={vm.status === EvaluateStatus.perfect ? 'perfect' : 'normal'}
+                seconds={seconds}
+                onTimeout={() => {
+                  vm.report('20008.1.7', LocalReportType.show);
+                  leave();
+                }}
+              />
+            </span>
+          )}
+          <button type="button" aria-label="Close" onClick={closeByUser} style={{ width: 35, height: 35, background: 'none', border: 'none' }}>
+            <X size={20} />
+          </button>
+        </div>
+        {vm.status === EvaluateStatus.perfect && <Thanks compact />}
+        {vm.status === EvaluateStatus.normalToPerfect && <Thanks compact={false} />}
+        {(vm.status === EvaluateStatus.unSet || vm.status === EvaluateStatus.normal) && (
+          <div style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 20px' }}>
+            <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: '0 0 16px' }}>{S.current.after_meeting_rating_title}</h1>
+            <Stars vm={vm} />
+            {vm.status === EvaluateStatus.normal && (
+              <>
+                <div style={{ height: 21 }} />
+                <Picker vm={vm} />
+                <textarea
+                  aria-label={S.current.after_meeting_input_tip}
+                  placeholder={S.current.after_meeting_input_tip}
+                  value={text}
+                  onChange={(e) => setText(vm.setInputText(e.target.value))}
+                  style={{
+                    width: '100%',
+                    boxSizing: 'border-box',
+                    height: 96,
+                    marginTop: 12,
+                    fontSize: 15,
+                    border: '1px solid #E5E6EB',
+                    borderRadius: 8,
+                    padding: 8,
+                  }}
+                />
+              </>
+            )}
+          </div>
+        )}
+        {vm.status === EvaluateStatus.normal && expanded && (
+          <div style={{ height: 89, display: 'flex', justifyContent: 'center' }}>
+            <GradientElevatedButton onPressed={() => void vm.submit()} style={{ width: 'calc(100% - 32px)', height: 45, borderRadius: 22.5 }}>
+              {vm.isSubmitting ? '…' : S.current.after_meeting_commit}
+            </GradientElevatedButton>
+          </div>
+        )}
+      </section>
+    </div>
+  );
+}
+
+export function MeetingEvaluateScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const raw = args['feedback'];
+  const feedback = raw !== null && typeof raw === 'object' ? meetingFeedbackDataFrom(HostFields.of(raw, 'meeting feedback')) : null;
+  return <MeetingEvaluatePage meetingType={args['meetingType'] === 'video' ? MediaType.video : MediaType.audio} feedback={feedback} />;
+}
