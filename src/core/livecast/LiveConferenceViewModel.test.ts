@@ -7,7 +7,7 @@ import { LiveRole } from '../meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
 import { LiveStatus } from './LiveCastModel.ts';
 import { LiveCastViewState, LiveConferenceViewModel, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
-import { LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
+import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from './liveChat.ts';
 import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
@@ -183,4 +183,12 @@ describe('the live chat', () => {
     [5, '5 new messages '],
     [120, '99+ new messages '],
   ])('unread count %i reads %s', (count, text) => expect(unreadText(count, ' new messages')).toBe(text));
+});
+
+describe('the chat input limit', () => {
+  it.each([
+    ['x'.repeat(100), 'x'.repeat(100), false],
+    ['x'.repeat(150), 'x'.repeat(100), true],
+    [`${'x'.repeat(99)}😀`, 'x'.repeat(99), true],
+  ])('%#: cut to 100 code units without splitting a character', (text, kept, cut) => expect(limitChatInput(text)).toEqual({ text: kept, cut }));
 });
