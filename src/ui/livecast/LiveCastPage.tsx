@@ -11,6 +11,7 @@ import { useOwned } from '../controls/useOwned.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
+import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
 import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 
@@ -77,7 +78,26 @@ function LiveTopBar({
   );
 }
 
-function LiveBottomBar({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+/** The more menu's entries, and the share sheet behind "Forward". */
+function moreItems(vm: LiveConferenceViewModel, openSetting: () => void, openShare: () => void): SheetItem[] {
+  const item = (text: string, run: () => void): SheetItem => ({ text, run, greyed: false, closes: true });
+  return [
+    item(S.current.live_cast_forward, openShare),
+    item(S.current.live_cast_effects, () => vm.openEffects()),
+    ...(vm.isHost ? [item(S.current.live_cast_setting, openSetting)] : []),
+    item(S.current.live_cast_common_problem, () => vm.openCommonProblem()),
+    item(S.current.live_cast_feedback, () => vm.openFeedback()),
+  ];
+}
+
+function shareItems(vm: LiveConferenceViewModel): SheetItem[] {
+  return [
+    { text: S.current.live_share_copy_link, run: () => vm.copyLink(), greyed: false, closes: true },
+    { text: S.current.live_share_to_chat, run: () => vm.shareLive(), greyed: false, closes: true },
+  ];
+}
+
+function LiveBottomBar({ vm, openMore }: { vm: LiveConferenceViewModel; openMore: () => void }): ReactNode {
   const chat = vm.liveImViewModel;
   useViewModel(chat);
   const self = vm.currentMember;
@@ -112,6 +132,9 @@ function LiveBottomBar({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
           >
             {self.camState === DeviceState.open ? '📷' : '🚫'}
           </button>
+          <button type="button" aria-label="More" style={barButton} onClick={openMore}>
+            ⋯
+          </button>
         </>
       )}
     </footer>
@@ -132,6 +155,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
   const [members, setMembers] = useState(false);
   const [setting, setSetting] = useState(false);
+  const [sheet, setSheet] = useState<'more' | 'share' | undefined>(undefined);
   useEffect(() => {
     const gotIt = (text: string, run: () => void): void => setDialog({ text, buttons: [{ label: S.current.common_got_it, run }] });
     vm.attachPage({
@@ -155,7 +179,22 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
       {vm.showGuestList && <LiveGuestList vm={vm} />}
       {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
-      {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} />}
+      {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} openMore={() => setSheet('more')} />}
+      {sheet && (
+        <LiveActionSheet
+          title={undefined}
+          items={
+            sheet === 'more'
+              ? moreItems(
+                  vm,
+                  () => setSetting(true),
+                  () => setSheet('share'),
+                )
+              : shareItems(vm)
+          }
+          onDone={() => setSheet(undefined)}
+        />
+      )}
       {members && <LiveMemberSheet onClose={() => setMembers(false)} />}
       {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
       {dialog && (
