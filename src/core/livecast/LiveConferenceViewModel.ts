@@ -305,6 +305,15 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.isStartingLive = true;
   }
 
+  /** A preparation option flipped; nothing is sent until the host enters the prepare room. */
+  toggleOption(option: 'canApplyMic' | 'startRecord'): void {
+    if (option === 'startRecord') uploadLocalReport(new ReportData('70001.3.3', LocalReportType.click, {}));
+    const model = this.liveModel;
+    if (!model) return;
+    model[option] = !model[option];
+    this.notifyIfActive();
+  }
+
   /** The host's subject (when typed) goes with the request to enter the prepare room. */
   enterPrepareRoom(subject = ''): void {
     const model = this.liveModel;

@@ -1353,6 +1353,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   live_cast_send_messages_after_start: "you can comment after start live",
   live_cast_setting: "Setting",
   live_cast_start_live: "Start Live",
+  live_cast_start_playback: "Start playback",
   live_menu_cannot_unmute_camera: "Open Camera(Closed by self)",
   live_menu_cannot_unmute_mic: "UnMute(Muted by self)",
   live_menu_downgrade_to_participate: "Downgrade to audience",

@@ -1353,6 +1353,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   live_cast_send_messages_after_start: "开播后可发表评论",
   live_cast_setting: "设置",
   live_cast_start_live: "开始直播",
+  live_cast_start_playback: "开启直播回放",
   live_menu_cannot_unmute_camera: "打开摄像头(对方已主动关闭)",
   live_menu_cannot_unmute_mic: "取消静音(对方已主动静音)",
   live_menu_downgrade_to_participate: "降级为观众",
