@@ -16,7 +16,7 @@ import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 function memberViewModel(menu: LiveManageMenu | undefined): LiveConferenceMemberViewModel | undefined {
   if (menu?.kind !== 'member') return undefined;
   const running = Api2AppReceivers.instance.get('QRXLiveCastService') instanceof QRXLiveCastService;
-  return new LiveConferenceMemberViewModel(running ? {} : menu.startData, !running);
+  return new LiveConferenceMemberViewModel(running ? {} : menu.startData, !running, 'VIDEO_LIST');
 }
 
 /**
