@@ -6,7 +6,7 @@ import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { LiveRole } from '../meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
 import { LiveStatus } from './LiveCastModel.ts';
-import { LiveCastViewState, LiveConferenceViewModel, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
+import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
 import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from './liveChat.ts';
 import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
@@ -241,4 +241,14 @@ describe('endings', () => {
     expect(p.seen.at(-1)).toBe('close');
     vm.dispose();
   });
+});
+
+describe('the live time', () => {
+  it.each([
+    [59, '00:59'],
+    [65, '01:05'],
+    [3600, '01:00:00'],
+    [3725, '01:02:05'],
+    [360000, '100:00:00'],
+  ])('%i seconds read %s', (seconds, text) => expect(liveTimeText(seconds)).toBe(text));
 });

@@ -71,6 +71,15 @@ export function viewStateFor(
   return LiveCastViewState.prepareRoom;
 }
 
+/** The host's on-air time: mm:ss, with hh: in front from one hour on. */
+export function liveTimeText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number): string => (n <= 9 ? `0${n}` : String(n));
+  const hours = Math.floor(s / 3600);
+  const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return hours >= 1 ? `${two(hours)}:${rest}` : rest;
+}
+
 /** The positions the guest list asks tiles for: a short list from the start always covers the first five. */
 export function visibleIndexesFor(indexes: readonly number[]): readonly number[] {
   return indexes.length < 5 && indexes[0] === 0 ? [0, 1, 2, 3, 4] : indexes;

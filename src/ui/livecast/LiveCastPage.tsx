@@ -3,7 +3,8 @@ import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
-import { LiveCastViewState, LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, NetReachabilityStatus } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { DodiNetStatus } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import { LiveStatus } from '../../core/livecast/LiveCastModel.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
@@ -18,6 +19,34 @@ import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 interface Dialog {
   readonly text: string;
   readonly buttons: readonly { readonly label: string; readonly run?: () => void }[];
+}
+
+const NET_TEXTS: Readonly<Record<DodiNetStatus, () => string>> = {
+  [DodiNetStatus.good]: () => S.current.live_cast_network_status_good,
+  [DodiNetStatus.poor]: () => S.current.live_cast_network_status_poor,
+  [DodiNetStatus.bad]: () => S.current.live_cast_network_status_bad,
+  [DodiNetStatus.notUseable]: () => S.current.live_cast_network_status_not_useable,
+};
+
+/** On air: the host's running time, or the host's name for others; paused while the device is unreachable. */
+function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  const [now, setNow] = useState(() => Math.floor(Date.now() / 1000));
+  useEffect(() => {
+    if (!vm.isHost) return;
+    const timer = setInterval(() => setNow(Math.floor(Date.now() / 1000)), 1000);
+    return () => clearInterval(timer);
+  }, [vm.isHost]);
+  const paused = vm.reachability === NetReachabilityStatus.notReachable;
+  const text = paused
+    ? S.current.live_cast_paused
+    : vm.isHost
+      ? `${S.current.live_cast_liveing} ${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
+      : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
+  return (
+    <span aria-label="On air" style={{ ...barButton, background: paused ? '#e08012' : 'rgba(0,0,0,.38)' }}>
+      {text}
+    </span>
+  );
 }
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
@@ -51,11 +80,10 @@ function LiveTopBar({
       <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {vm.liveModel?.subject ?? ''}
       </strong>
-      {vm.viewState === LiveCastViewState.room && !ended && (
-        <span aria-label="On air" style={{ ...barButton, background: '#ff3b30' }}>
-          {S.current.live_cast_liveing}
-        </span>
-      )}
+      {vm.viewState === LiveCastViewState.room && !ended && <LiveStatePill vm={vm} />}
+      <span aria-label="Network" style={{ fontSize: 12 }}>
+        {NET_TEXTS[vm.netStatus]()}
+      </span>
       {ended && <span aria-label="Live ended">■</span>}
       <span aria-label="Audience">
         {vm.totalNum}
