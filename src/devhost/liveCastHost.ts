@@ -67,6 +67,7 @@ export class LiveCastHost {
       if (!conference?.live) return null;
       conference.live.status = PREPARE_ROOM;
       if (typeof data['allow_comment'] === 'boolean') conference.live.allowComment = data['allow_comment'];
+      if (typeof data['audience_speaking'] === 'boolean') conference.live.canApplyMic = data['audience_speaking'];
       const event = { cmd: 'live_enterPrepareRoom', data: liveStartData(this.server, conference, this.uid) };
       setTimeout(() => void this.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('live_cast', encodeJson(event))]), 0);
     }

@@ -6,8 +6,8 @@ import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { LiveRole } from '../meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
 import { LiveStatus } from './LiveCastModel.ts';
-import { LiveCastViewState, LiveConferenceViewModel, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
-import { LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
+import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
+import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from './liveChat.ts';
 import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
@@ -183,4 +183,72 @@ describe('the live chat', () => {
     [5, '5 new messages '],
     [120, '99+ new messages '],
   ])('unread count %i reads %s', (count, text) => expect(unreadText(count, ' new messages')).toBe(text));
+});
+
+describe('the chat input limit', () => {
+  it.each([
+    ['x'.repeat(100), 'x'.repeat(100), false],
+    ['x'.repeat(150), 'x'.repeat(100), true],
+    [`${'x'.repeat(99)}😀`, 'x'.repeat(99), true],
+  ])('%#: cut to 100 code units without splitting a character', (text, kept, cut) => expect(limitChatInput(text)).toEqual({ text: kept, cut }));
+});
+
+describe('endings', () => {
+  const page = () => {
+    const seen: string[] = [];
+    let gotIt: (() => void) | undefined;
+    return {
+      seen,
+      press: () => gotIt?.(),
+      state: {
+        showViolationDialog: (run: () => void) => (seen.push('violation'), (gotIt = run)),
+        showDegradedDialog: (run: () => void) => (seen.push('degraded'), (gotIt = run)),
+        showToast: (text: string) => seen.push(`toast:${text}`),
+        close: () => seen.push('close'),
+      },
+    };
+  };
+
+  it.each([
+    [1, ['violation'], 0, 1],
+    [3, ['toast:The network is abnormal and the live ends'], 1, 1],
+    [0, [], 1, 1],
+  ])('stop reason %i: page shows %j, leaves %i time(s) at once and %i after the button', (reason, shown, atOnce, afterButton) => {
+    const { wrapper } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    const leave = vi.spyOn(vm.liveService!.requests, 'leaveLive').mockResolvedValue();
+    const p = page();
+    vm.attachPage(p.state);
+    vm.onLiveStopWithReason(reason);
+    expect([p.seen, leave.mock.calls.length, vm.liveStatus]).toEqual([shown, atOnce, LiveStatus.end]);
+    p.press();
+    expect(leave.mock.calls.length).toBe(afterButton);
+    vm.dispose();
+  });
+
+  it('a guest downgraded by the host on air sees the dialog and goes to the audience page; before the start the screen closes', () => {
+    const { wrapper } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 1 }], 1), false, wrapper);
+    const audience = vi.spyOn(vm, 'jumpToAudiencePage').mockImplementation(() => {});
+    const p = page();
+    vm.attachPage(p.state);
+    vm.onLiveGuestQuit('degrade', true);
+    expect([p.seen, audience.mock.calls.length]).toEqual([['degraded'], 1]);
+    p.press();
+    expect(audience.mock.calls.length).toBe(2);
+    vm.liveModel!.liveStatus = LiveStatus.prepareRoom;
+    vm.onLiveGuestQuit('quit', false);
+    expect(p.seen.at(-1)).toBe('close');
+    vm.dispose();
+  });
+});
+
+describe('the live time', () => {
+  it.each([
+    [59, '00:59'],
+    [65, '01:05'],
+    [3600, '01:00:00'],
+    [3725, '01:02:05'],
+    [360000, '100:00:00'],
+  ])('%i seconds read %s', (seconds, text) => expect(liveTimeText(seconds)).toBe(text));
 });

@@ -7,6 +7,7 @@ import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
 import { showCenterToast } from '../common/toast/toasts.ts';
 import { decodeBase64Text } from '../common/utils/base64Text.ts';
 import { Api2AppReceivers } from '../im/framework/dispatch/Api2AppReceivers.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../common/report/reports.ts';
 import { S } from '../intl/S.ts';
 import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
 import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
@@ -68,6 +69,15 @@ export function viewStateFor(
   }
   if (status === LiveStatus.start || status === LiveStatus.normal) return LiveCastViewState.prepare;
   return LiveCastViewState.prepareRoom;
+}
+
+/** The host's on-air time: mm:ss, with hh: in front from one hour on. */
+export function liveTimeText(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  const two = (n: number): string => (n <= 9 ? `0${n}` : String(n));
+  const hours = Math.floor(s / 3600);
+  const rest = `${two(Math.floor((s % 3600) / 60))}:${two(s % 60)}`;
+  return hours >= 1 ? `${two(hours)}:${rest}` : rest;
 }
 
 /** The positions the guest list asks tiles for: a short list from the start always covers the first five. */
@@ -267,8 +277,31 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   minimize = (): void => this.#send('live_minimize');
   jumpToHelp = (): void => this.#send('live_help');
-  shareLive = (): void => this.#send('live_share');
-  copyLink = (): void => this.#send('live_copyLink');
+  jumpToService = (): void => this.#send('live_service');
+  openFeedback = (): void => this.#send('live_openFeedback');
+  openEffects = (): void => this.#send('live_openEffects');
+
+  openCommonProblem(): void {
+    this.#send('live_openCommonProblem');
+    this.#report('70001.4.5', { type: '1' });
+  }
+
+  shareLive(): void {
+    this.#send('live_share');
+    this.#report('70001.4.4', { type: '1' });
+  }
+
+  copyLink(): void {
+    this.#send('live_copyLink');
+    this.#report('70001.4.4', { type: '2' });
+  }
+
+  /** A click report of the live: its id ("0" without one) and whether it is on air. */
+  #report(id: string, params: Readonly<Record<string, string>>): void {
+    const base = { id: this.liveModel?.liveId ?? '0', source: this.liveStatus === LiveStatus.start ? '2' : '1' };
+    uploadLocalReport(new ReportData(id, LocalReportType.click, { ...base, ...params }));
+  }
+
   jumpToStatisticsPage = (): void => this.#send('live_jumpToStatisticsPage');
   jumpToAudiencePage = (): void => this.#send('live_jumpToAudiencePage');
 
@@ -279,6 +312,15 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   /** The host confirmed the start: the prepare room counts down (no notification; the page rebuilds itself). */
   confirmStart(): void {
     this.isStartingLive = true;
+  }
+
+  /** A preparation option flipped; nothing is sent until the host enters the prepare room. */
+  toggleOption(option: 'canApplyMic' | 'startRecord'): void {
+    if (option === 'startRecord') uploadLocalReport(new ReportData('70001.3.3', LocalReportType.click, {}));
+    const model = this.liveModel;
+    if (!model) return;
+    model[option] = !model[option];
+    this.notifyIfActive();
   }
 
   /** The host's subject (when typed) goes with the request to enter the prepare room. */
@@ -311,6 +353,11 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     void request(service, member);
     member[field] = member[field] === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
     if (field === 'camState' && member.camState === DeviceState.open) void this.wrapper.startLocalPreview();
+    this.#report('70001.4.11', {
+      button: field === 'camState' ? '1' : '2',
+      type: member[field] === DeviceState.open ? '1' : '2',
+      Identity: member.liveRole === LiveRole.live_admin ? '1' : '2',
+    });
     this._updateView();
   }
 
@@ -355,6 +402,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   guestQuitLive(): void {
     this.#send('live_guestQuitLive');
+    uploadLocalReport(new ReportData('70001.4.27', LocalReportType.click, { id: this.liveModel?.liveId ?? '0', trigger: '1' }));
   }
 
   anchorQuitLive(): void {
@@ -367,6 +415,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   demotionAudience(): void {
     this.#send('live_demotionAudience');
+    uploadLocalReport(new ReportData('70001.4.27', LocalReportType.click, { id: this.liveModel?.liveId ?? '0', trigger: '2' }));
   }
 
   // Events of the engine and the host.

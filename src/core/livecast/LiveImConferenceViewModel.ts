@@ -17,6 +17,18 @@ export interface UnreadBean {
   readonly unreadCount: number;
 }
 
+/**
+ * Typed or pasted text within the limit, counted in UTF-16 code units; a
+ * cut never splits a character made of two units.
+ */
+export function limitChatInput(text: string): { text: string; cut: boolean } {
+  if (text.length <= LIVE_CHAT_MAX_UNITS) return { text, cut: false };
+  let end = LIVE_CHAT_MAX_UNITS;
+  const last = text.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return { text: text.slice(0, end), cut: true };
+}
+
 /** The new-messages button's count text: the count (or "99+") and the key's text; none for no unread line. */
 export function unreadText(count: number, label: string): string | undefined {
   if (count === 0) return undefined;

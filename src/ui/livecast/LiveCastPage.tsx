@@ -3,7 +3,8 @@ import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
-import { LiveCastViewState, LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, NetReachabilityStatus } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { DodiNetStatus } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import { LiveStatus } from '../../core/livecast/LiveCastModel.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
@@ -11,12 +12,41 @@ import { useOwned } from '../controls/useOwned.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
+import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
 import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 
 interface Dialog {
   readonly text: string;
   readonly buttons: readonly { readonly label: string; readonly run?: () => void }[];
+}
+
+const NET_TEXTS: Readonly<Record<DodiNetStatus, () => string>> = {
+  [DodiNetStatus.good]: () => S.current.live_cast_network_status_good,
+  [DodiNetStatus.poor]: () => S.current.live_cast_network_status_poor,
+  [DodiNetStatus.bad]: () => S.current.live_cast_network_status_bad,
+  [DodiNetStatus.notUseable]: () => S.current.live_cast_network_status_not_useable,
+};
+
+/** On air: the host's running time, or the host's name for others; paused while the device is unreachable. */
+function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  const [now, setNow] = useState(() => Math.floor(Date.now() / 1000));
+  useEffect(() => {
+    if (!vm.isHost) return;
+    const timer = setInterval(() => setNow(Math.floor(Date.now() / 1000)), 1000);
+    return () => clearInterval(timer);
+  }, [vm.isHost]);
+  const paused = vm.reachability === NetReachabilityStatus.notReachable;
+  const text = paused
+    ? S.current.live_cast_paused
+    : vm.isHost
+      ? `${S.current.live_cast_liveing} ${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
+      : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
+  return (
+    <span aria-label="On air" style={{ ...barButton, background: paused ? '#e08012' : 'rgba(0,0,0,.38)' }}>
+      {text}
+    </span>
+  );
 }
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
@@ -50,11 +80,10 @@ function LiveTopBar({
       <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {vm.liveModel?.subject ?? ''}
       </strong>
-      {vm.viewState === LiveCastViewState.room && !ended && (
-        <span aria-label="On air" style={{ ...barButton, background: '#ff3b30' }}>
-          {S.current.live_cast_liveing}
-        </span>
-      )}
+      {vm.viewState === LiveCastViewState.room && !ended && <LiveStatePill vm={vm} />}
+      <span aria-label="Network" style={{ fontSize: 12 }}>
+        {NET_TEXTS[vm.netStatus]()}
+      </span>
       {ended && <span aria-label="Live ended">■</span>}
       <span aria-label="Audience">
         {vm.totalNum}
@@ -77,7 +106,26 @@ function LiveTopBar({
   );
 }
 
-function LiveBottomBar({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+/** The more menu's entries, and the share sheet behind "Forward". */
+function moreItems(vm: LiveConferenceViewModel, openSetting: () => void, openShare: () => void): SheetItem[] {
+  const item = (text: string, run: () => void): SheetItem => ({ text, run, greyed: false, closes: true });
+  return [
+    item(S.current.live_cast_forward, openShare),
+    item(S.current.live_cast_effects, () => vm.openEffects()),
+    ...(vm.isHost ? [item(S.current.live_cast_setting, openSetting)] : []),
+    item(S.current.live_cast_common_problem, () => vm.openCommonProblem()),
+    item(S.current.live_cast_feedback, () => vm.openFeedback()),
+  ];
+}
+
+function shareItems(vm: LiveConferenceViewModel): SheetItem[] {
+  return [
+    { text: S.current.live_share_copy_link, run: () => vm.copyLink(), greyed: false, closes: true },
+    { text: S.current.live_share_to_chat, run: () => vm.shareLive(), greyed: false, closes: true },
+  ];
+}
+
+function LiveBottomBar({ vm, openMore }: { vm: LiveConferenceViewModel; openMore: () => void }): ReactNode {
   const chat = vm.liveImViewModel;
   useViewModel(chat);
   const self = vm.currentMember;
@@ -112,6 +160,9 @@ function LiveBottomBar({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
           >
             {self.camState === DeviceState.open ? '📷' : '🚫'}
           </button>
+          <button type="button" aria-label="More" style={barButton} onClick={openMore}>
+            ⋯
+          </button>
         </>
       )}
     </footer>
@@ -132,6 +183,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
   const [dialog, setDialog] = useState<Dialog | undefined>(undefined);
   const [members, setMembers] = useState(false);
   const [setting, setSetting] = useState(false);
+  const [sheet, setSheet] = useState<'more' | 'share' | undefined>(undefined);
   useEffect(() => {
     const gotIt = (text: string, run: () => void): void => setDialog({ text, buttons: [{ label: S.current.common_got_it, run }] });
     vm.attachPage({
@@ -155,7 +207,22 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
       {vm.showGuestList && <LiveGuestList vm={vm} />}
       {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
-      {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} />}
+      {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} openMore={() => setSheet('more')} />}
+      {sheet && (
+        <LiveActionSheet
+          title={undefined}
+          items={
+            sheet === 'more'
+              ? moreItems(
+                  vm,
+                  () => setSetting(true),
+                  () => setSheet('share'),
+                )
+              : shareItems(vm)
+          }
+          onDone={() => setSheet(undefined)}
+        />
+      )}
       {members && <LiveMemberSheet onClose={() => setMembers(false)} />}
       {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
       {dialog && (

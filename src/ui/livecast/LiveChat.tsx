@@ -1,10 +1,10 @@
 import { useState, type ReactNode } from 'react';
+import { showToast } from '../../core/common/toast/toasts.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
-import { type LiveImConferenceViewModel, LIVE_CHAT_MAX_UNITS, unreadText } from '../../core/livecast/LiveImConferenceViewModel.ts';
+import { type LiveImConferenceViewModel, limitChatInput, unreadText } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from '../../core/livecast/liveChat.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { limitGraphemes } from './LivePreparePages.tsx';
 
 function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
   const mine = message.uid === UserManager.instance.currentUid;
@@ -81,9 +81,10 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
         value={text}
         placeholder={S.current.live_cast_send_messages}
         onChange={(e) => {
-          const limited = limitGraphemes(e.target.value, LIVE_CHAT_MAX_UNITS).text;
-          setText(limited);
-          chat.keepInputText(limited);
+          const limited = limitChatInput(e.target.value);
+          if (limited.cut) showToast(S.current.live_msg_oversize);
+          setText(limited.text);
+          chat.keepInputText(limited.text);
         }}
         style={{ flex: 1, borderRadius: 17, border: 'none', padding: '6px 12px' }}
       />

@@ -9,6 +9,7 @@ import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveC
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 
@@ -110,17 +111,7 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
         overflowY: 'auto',
       }}
     >
-      <header style={{ height: 43, display: 'grid', placeItems: 'center', position: 'relative' }}>
-        <strong style={{ fontSize: 15 }}>{S.current.live_guest_list}</strong>
-        <button
-          type="button"
-          aria-label="Close members"
-          onClick={onClose}
-          style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', color: '#fff', fontSize: 18 }}
-        >
-          ✕
-        </button>
-      </header>
+      <LivePanelHeader title={S.current.live_guest_list} closeLabel="Close members" onClose={onClose} />
       {isAdmin && (
         <div style={{ display: 'flex', gap: 16, padding: '0 16px 8px' }}>
           <input
@@ -206,35 +197,16 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
         </>
       )}
       {menu && (
-        <div
-          role="menu"
-          aria-label={menu.member.displayName}
-          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', color: '#252526', padding: 8 }}
-        >
-          <strong>{menu.member.displayName}</strong>
-          {menu.items.map((item) => (
-            <button
-              key={item.text}
-              type="button"
-              role="menuitem"
-              style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none', color: item.greyed ? 'rgba(37,37,38,.6)' : '#252526' }}
-              onClick={() => {
-                setMenu(undefined);
-                if (item.action) void vm.run(item.action, menu.member);
-              }}
-            >
-              {item.text}
-            </button>
-          ))}
-          <button
-            type="button"
-            role="menuitem"
-            style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none' }}
-            onClick={() => setMenu(undefined)}
-          >
-            {S.current.common_cancel}
-          </button>
-        </div>
+        <LiveActionSheet
+          title={menu.member.displayName}
+          items={menu.items.map((item) => ({
+            text: item.text,
+            greyed: item.greyed,
+            closes: true,
+            run: () => item.action && void vm.run(item.action, menu.member),
+          }))}
+          onDone={() => setMenu(undefined)}
+        />
       )}
     </div>
   );

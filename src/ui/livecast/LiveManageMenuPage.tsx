@@ -10,54 +10,13 @@ import { type LiveManageMenu, MENU_CLOSE_DELAY_MS, readLiveManageMenu, sendMenuE
 import { liveMemberMenu } from '../../core/livecast/members/liveMemberMenu.ts';
 import { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { useOwned } from '../controls/useOwned.ts';
-
-interface SheetItem {
-  readonly text: string;
-  readonly greyed: boolean;
-  readonly run: () => void;
-  /** Whether the page closes after this choice (the share sheet closes it itself). */
-  readonly closes: boolean;
-}
-
-function Sheet({ title, items, onDone }: { title: string | undefined; items: readonly SheetItem[]; onDone: (closes: boolean) => void }): ReactNode {
-  return (
-    <div
-      role="menu"
-      aria-label={title ?? 'Menu'}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', color: '#252526', padding: 8 }}
-    >
-      {title !== undefined && <strong>{title}</strong>}
-      {items.map((item) => (
-        <button
-          key={item.text}
-          type="button"
-          role="menuitem"
-          style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none', color: item.greyed ? 'rgba(37,37,38,.6)' : '#252526' }}
-          onClick={() => {
-            onDone(item.closes);
-            if (!item.greyed) item.run();
-          }}
-        >
-          {item.text}
-        </button>
-      ))}
-      <button
-        type="button"
-        role="menuitem"
-        style={{ display: 'block', width: '100%', padding: 10, border: 'none', background: 'none' }}
-        onClick={() => onDone(true)}
-      >
-        {S.current.common_cancel}
-      </button>
-    </div>
-  );
-}
+import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 
 /** A member view model for the menu: the running live's service when a live page is open, never a replacement for it. */
 function memberViewModel(menu: LiveManageMenu | undefined): LiveConferenceMemberViewModel | undefined {
   if (menu?.kind !== 'member') return undefined;
   const running = Api2AppReceivers.instance.get('QRXLiveCastService') instanceof QRXLiveCastService;
-  return new LiveConferenceMemberViewModel(running ? {} : menu.startData, !running);
+  return new LiveConferenceMemberViewModel(running ? {} : menu.startData, !running, 'VIDEO_LIST');
 }
 
 /**
@@ -112,7 +71,7 @@ export function LiveManageMenuScreen({ page }: { page: VeltoPage }): ReactNode {
   }
   return (
     <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 400 }}>
-      <Sheet title={title} items={items} onDone={(closes) => (closes ? finish() : undefined)} />
+      <LiveActionSheet title={title} items={items} onDone={(closes) => (closes ? finish() : undefined)} />
     </div>
   );
 }

@@ -55,6 +55,24 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
       ) : (
         <div />
       )}
+      {isHost && vm.liveModel && (
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+          {(
+            [
+              ['canApplyMic', S.current.live_viewer_can_apply_mic],
+              ['startRecord', S.current.live_cast_start_playback],
+            ] as const
+          ).map(([option, label]) => (
+            <label key={option} style={{ display: 'flex', gap: 8 }}>
+              <input type="checkbox" checked={vm.liveModel?.[option] ?? false} onChange={() => vm.toggleOption(option)} />
+              {label}
+            </label>
+          ))}
+          <span style={{ fontSize: 12, opacity: 0.7 }}>
+            {S.current.live_cast_agree_to_start_live} {S.current.live_cast_live_service}
+          </span>
+        </div>
+      )}
       <button type="button" style={pill} onClick={start}>
         {isHost ? S.current.live_cast_enter_live_prepare_room : S.current.live_cast_enter_live_room}
       </button>

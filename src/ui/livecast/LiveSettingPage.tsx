@@ -5,6 +5,7 @@ import { S } from '../../core/intl/S.ts';
 import { LiveWatchPublicLevel } from '../../core/livecast/LiveCastModel.ts';
 import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { type LiveSettingQuestion, LiveSettingViewModel } from '../../core/livecast/settings/LiveSettingViewModel.ts';
+import { LivePanelHeader } from './LivePanels.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 
@@ -44,17 +45,7 @@ export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; on
       aria-label={S.current.live_setting}
       style={{ position: 'absolute', left: 0, right: 0, top: 90, bottom: 0, background: '#262629', color: '#fff', borderRadius: '12px 12px 0 0' }}
     >
-      <header style={{ height: 43, display: 'grid', placeItems: 'center', position: 'relative' }}>
-        <strong>{S.current.live_setting}</strong>
-        <button
-          type="button"
-          aria-label="Close setting"
-          onClick={onClose}
-          style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', color: '#fff', fontSize: 18 }}
-        >
-          ✕
-        </button>
-      </header>
+      <LivePanelHeader title={S.current.live_setting} closeLabel="Close setting" onClose={onClose} />
       {vm.showsViewRights && (
         <div role="radiogroup" aria-label={S.current.live_view_rights}>
           <p style={{ margin: '8px 16px', opacity: 0.4 }}>{S.current.live_view_rights}</p>

@@ -4,6 +4,7 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 import type { SearchMemberEntity } from '../../meeting/center/members/memberOrders.ts';
 import { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
@@ -15,6 +16,17 @@ import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from '../QRXLiveC
 import type { LiveMemberAction } from './liveMemberMenu.ts';
 
 const TAG = 'LiveConferenceMemberViewModel';
+
+/** The report's "button" of each member action. */
+const MENU_BUTTONS: Readonly<Record<LiveMemberAction, string>> = {
+  removeGuest: '4',
+  setFloatPicture: '3',
+  setMasterPicture: '3',
+  muteVideo: '1',
+  unmuteVideo: '1',
+  muteAudio: '2',
+  unmuteAudio: '2',
+};
 
 export type SearchState = 'idle' | 'loading' | 'done' | 'error';
 
@@ -46,6 +58,8 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
   constructor(
     args: Readonly<Record<string, unknown>>,
     readonly isInitService = true,
+    /** Where the member actions were opened: the member list, or a video tile (the manage menu). */
+    readonly from: 'MEMBER_LIST' | 'VIDEO_LIST' = 'MEMBER_LIST',
   ) {
     super();
     if (isInitService) {
@@ -158,18 +172,28 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
       .catch((error: unknown) => LogUtil.error(TAG, `add_member_event not sent: ${errorOutline(error)}`));
   }
 
-  muteAll(): Promise<boolean> {
-    return this.liveCastService?.requests.muteAll() ?? Promise.resolve(false);
+  async muteAll(): Promise<boolean> {
+    LogUtil.waring(TAG, 'muteAll');
+    const done = (await this.liveCastService?.requests.muteAll()) ?? false;
+    uploadLocalReport(new ReportData('70001.4.18', LocalReportType.click, { id: this.liveId, source: '1' }));
+    return done;
   }
 
-  unMuteAll(): Promise<boolean> {
-    return this.liveCastService?.requests.unmuteAll() ?? Promise.resolve(false);
+  async unMuteAll(): Promise<boolean> {
+    LogUtil.waring(TAG, 'unMuteAll');
+    const done = (await this.liveCastService?.requests.unmuteAll()) ?? false;
+    uploadLocalReport(new ReportData('70001.4.18', LocalReportType.click, { id: this.liveId, source: '2' }));
+    return done;
   }
 
-  /** A member menu's choice. */
-  run(action: LiveMemberAction, member: ConferenceMember): Promise<boolean> {
+  /** A member menu's choice, then its report. */
+  async run(action: LiveMemberAction, member: ConferenceMember): Promise<boolean> {
     if (action === 'setMasterPicture') LogUtil.waring(TAG, `force member ${member.uid} to all。`);
-    return this.liveCastService?.requests[action](member) ?? Promise.resolve(false);
+    const identity = action === 'removeGuest' && member.status !== ConfMemberStatus.inCall ? '2' : '1';
+    const done = (await this.liveCastService?.requests[action](member)) ?? false;
+    const params = { id: this.liveId, button: MENU_BUTTONS[action], source: this.from === 'VIDEO_LIST' ? '1' : '2', Identity: identity };
+    uploadLocalReport(new ReportData('70001.4.24', LocalReportType.click, params));
+    return done;
   }
 
   /** Invites a search hit as a guest. */
