@@ -106,6 +106,8 @@ const SCREENS: ScreenTable = {
   MessageNotiSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiSettingPage) },
   MessageNotiVoiceSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiVoiceSettingPage) },
   GeneralSettingsPage: { load: () => import('../../home/settings/GeneralSettingsPage.tsx').then((m) => m.GeneralSettingsScreen) },
+  QRXGroupAssistantListPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupAssistantListScreen) },
+  QRXGroupSchemesSettingPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupSchemesSettingScreen) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
 };
 
