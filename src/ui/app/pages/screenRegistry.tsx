@@ -108,6 +108,7 @@ const SCREENS: ScreenTable = {
   GeneralSettingsPage: { load: () => import('../../home/settings/GeneralSettingsPage.tsx').then((m) => m.GeneralSettingsScreen) },
   QRXGroupAssistantListPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupAssistantListScreen) },
   QRXGroupSchemesSettingPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupSchemesSettingScreen) },
+  MsgNotifyWindowSettingPage: { load: () => import('../../home/settings/MsgNotifyWindowSettingPage.tsx').then((m) => m.MsgNotifyWindowSettingPage) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
 };
 
