@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MsgNotifyWindowSettingModel } from '../../../core/home/settings/notify/MsgNotifyWindowSettingModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 
@@ -44,19 +44,7 @@ export function MsgNotifyWindowSettingPage({ page }: { page: VeltoPage }): React
       </div>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 0' }}>
         <span style={{ flex: 1, fontSize: 16 }}>{s.msg_notify_window_setting_title}</span>
-        <CustomSwitch
-          value={model.allSwitch}
-          onChanged={(on) => model.toggleAll(on)}
-          onColor={0xff3377ff}
-          width={51}
-          height={31}
-          knobSize={27}
-          cornerRadius={20}
-          inset={2}
-          onGradient="linear-gradient(to right, #26B7FF, #3377FF)"
-          offGradient="linear-gradient(to right, #9BA2B0, #C8CBD1)"
-          ariaLabel={s.msg_notify_window_setting_title}
-        />
+        <ListSwitch value={model.allSwitch} onChanged={(on) => model.toggleAll(on)} ariaLabel={s.msg_notify_window_setting_title} />
       </div>
       <p style={tip}>{s.msg_notify_window_setting_tips}</p>
       {model.allSwitch ? (
