@@ -58,4 +58,26 @@ describe('the settings pages in the dev host', () => {
     await panel.getByRole('button', { name: 'Message notification' }).click();
     await expect.poll(() => notify.getAttribute('aria-checked')).toBe('false');
   });
+
+  it('moves a group into the group assistant from its scheme page', async () => {
+    // A page of its own: the engines of the road above are gone.
+    await page.reload();
+    await page.waitForFunction(() => 'devHost' in window);
+    const a = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, a);
+    const panel = page.getByLabel(`Engine ${a} record`);
+    const frame = page.frameLocator(`iframe[data-engine-id="${a}"]`);
+    await panel.getByRole('button', { name: 'Group assistant' }).click();
+    const box = frame.getByTestId('group-assistant-box');
+    const boxed = () => box.getByTestId('conversation-item').count();
+    await box.waitFor({ timeout: 10_000 });
+    const before = await boxed();
+    await box.getByRole('button', { name: 'settings' }).click({ timeout: 5000 });
+    const notified = frame.getByRole('region', { name: /^(Receive and notify|接收并提醒)$/ });
+    await notified.getByRole('button').first().click({ timeout: 10_000 });
+    await frame.getByRole('button', { name: /^(Include group chat assistants without prompting|收进群助手且不提醒)$/ }).click({ timeout: 5000 });
+    await frame.getByRole('region', { name: /^(Include group chat assistants without prompting|收进群助手且不提醒)$/ }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: 'back' }).last().click({ timeout: 5000 });
+    await expect.poll(boxed).toBe(before + 1);
+  });
 });

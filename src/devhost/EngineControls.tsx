@@ -132,6 +132,9 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', settingsHostOf(host).soundRoute()])}>
             Host: alert sound
           </button>
+          <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QRXGroupAssistantListPage'])}>
+            Group assistant
+          </button>
         </div>
       ) : null}
       <div>

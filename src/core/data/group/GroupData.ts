@@ -64,6 +64,7 @@ export abstract class GroupData extends BaseCore {
   abstract membersOf(gid: bigint): GroupMemberEntity[];
   abstract cachedGroups(): GroupEntity[];
   abstract getAllGroups(): Promise<GroupEntity[]>;
+  abstract setMsgNotifyScheme(gid: bigint, scheme: GroupMsgNotifyScheme): Promise<number>;
   abstract findGroupsByMembers(members: readonly bigint[]): Promise<bigint[]>;
   abstract ensureLoaded(): Promise<void>;
   abstract updateMsgScheme(gid: bigint, scheme: number | undefined, shouldNotify?: boolean): void;

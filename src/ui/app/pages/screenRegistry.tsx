@@ -127,6 +127,9 @@ const SCREENS: ScreenTable = {
   MessageNotiSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiSettingPage) },
   MessageNotiVoiceSettingPage: { load: () => import('../../settings/pages/MessageNotiSettingPages.tsx').then((m) => m.MessageNotiVoiceSettingPage) },
   GeneralSettingsPage: { load: () => import('../../home/settings/GeneralSettingsPage.tsx').then((m) => m.GeneralSettingsScreen) },
+  QRXGroupAssistantListPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupAssistantListScreen) },
+  QRXGroupSchemesSettingPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupSchemesSettingScreen) },
+  MsgNotifyWindowSettingPage: { load: () => import('../../home/settings/MsgNotifyWindowSettingPage.tsx').then((m) => m.MsgNotifyWindowSettingPage) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
   WebMainBrowserPage: { load: () => import('../../settings/browser/WebMainBrowserPage.tsx').then((m) => m.WebMainBrowserScreen) },
 };

@@ -15,7 +15,7 @@ import {
   type QRxListCell,
   type QrxCellStyle,
 } from '../../../core/controls/cells/settingsCells.ts';
-import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
 
@@ -86,10 +86,6 @@ function Subtitle({ text, colors }: { text: string | undefined; colors: BespokeC
   return text ? <div style={{ fontSize: 13, fontWeight: 400, lineHeight: '20px', color: colorOf(colors, 'textTertiary') }}>{text}</div> : null;
 }
 
-/** The list's switch: 51 by 31 with a 27 knob, radius 20, inset 2; a blue gradient when on, a grey one when off. */
-const SWITCH_ON = 'linear-gradient(to right, #26B7FF, #3377FF)';
-const SWITCH_OFF = 'linear-gradient(to right, #9BA2B0, #C8CBD1)';
-
 function SwitchRow({ cell, callbacks, colors }: CellProps): ReactNode {
   const on = cell.data.switchOn ?? false;
   const title = cell.data.title ?? '';
@@ -98,19 +94,7 @@ function SwitchRow({ cell, callbacks, colors }: CellProps): ReactNode {
       <div style={{ height: 14 }} />
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ ...TITLE, flex: 1, color: colorOf(colors, 'textPrimary') }}>{title}</span>
-        <CustomSwitch
-          value={on}
-          onChanged={(value) => callbacks.onSwitchChanged?.(cell.data.action ?? OTHER_ACTION, value)}
-          onColor={0xff3377ff}
-          width={51}
-          height={31}
-          knobSize={27}
-          cornerRadius={20}
-          inset={2}
-          onGradient={SWITCH_ON}
-          offGradient={SWITCH_OFF}
-          ariaLabel={title}
-        />
+        <ListSwitch value={on} onChanged={(value) => callbacks.onSwitchChanged?.(cell.data.action ?? OTHER_ACTION, value)} ariaLabel={title} />
       </div>
       <Subtitle text={cell.data.subtitle} colors={colors} />
       <div style={{ height: 14 }} />

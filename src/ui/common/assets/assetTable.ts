@@ -562,6 +562,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/unread_summary_mix_en.png': tag('AI', BRAND),
   'images/chat/icon_create_group_share_msg.png': icon(Share2, BRAND),
   'images/chat/icon_create_group_share_msg_zh.png': icon(Share2, BRAND),
+  'images/message_box/set_normal.png': icon(Settings, TEXT),
+  'images/message_box/assistantbox_welcome_en.png': tile(Users, '#F2F4F7', GREY),
+  'images/message_box/assistantbox_welcome_cn.png': tile(Users, '#F2F4F7', GREY),
+  'images/message_box/assistantbox_arrow.png': icon(Check, BRAND),
+  'images/setting/selected.png': icon(Check, BRAND),
+  'images/setting/font_size_default_avatar.svg': tile(Users, BRAND, WHITE),
+  'images/setting/font_size_slider.png': tile(CaseSensitive, WHITE, BRAND),
 };
 
 /**

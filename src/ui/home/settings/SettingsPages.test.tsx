@@ -8,6 +8,8 @@ import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engi
 import { installSettingsHost, type SettingsHostSim } from '../../../platform/host/settingsHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { GeneralSettingsPage } from './GeneralSettingsPage.tsx';
+import { MsgNotifyWindowSettingPage } from './MsgNotifyWindowSettingPage.tsx';
+import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { QrxSettingMesNotifyListPage } from './QrxSettingMesNotifyListPage.tsx';
 import { SetFontSizePage } from './SetFontSizePage.tsx';
 
@@ -101,5 +103,19 @@ describe('the general settings page', { timeout: 30_000 }, () => {
     await user.click(switchOf('Boost connection quality via mobile data'));
     await waitFor(() => expect(switchOf('Boost connection quality via mobile data').getAttribute('aria-checked')).toBe('false'));
     expect(await device(DeviceSettingsType.deviceSettingsVoipNet)).toBe('-1');
+  });
+});
+
+describe('the message banner page', { timeout: 30_000 }, () => {
+  it('shows the host settings and hides the rows when banners are turned off, telling the host', async () => {
+    const { host } = await engine();
+    const user = setUpUser();
+    const page = new Right2LeftPage(screenOf('MsgNotifyWindowSettingPage', { map: { voip_show_notify_window: false } }), 'MsgNotifyWindowSettingPage');
+    render(<MsgNotifyWindowSettingPage page={page} />);
+    expect(screen.getByRole('checkbox', { name: 'Tap the Banner to Open Chat' }).getAttribute('aria-checked')).toBe('true');
+    expect(screen.getByRole('checkbox', { name: 'Show Message Banners During Calls, Meetings & Live Streams' }).getAttribute('aria-checked')).toBe('false');
+    await user.click(screen.getByRole('switch', { name: 'Message Notification Banner' }));
+    await waitFor(() => expect(host.bannerConfig).toBe('{"all_switch":false,"voip_show_notify_window":false,"can_open_chat":true}'));
+    expect(screen.queryByRole('checkbox', { name: 'Tap the Banner to Open Chat' })).toBeNull();
   });
 });

@@ -11,7 +11,7 @@ import {
   NOTIFY_SOUNDS,
 } from '../../../core/settings/pages/MessageNotiSettingModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 
@@ -73,19 +73,7 @@ export function MessageNotiSettingPage({ page }: { page: VeltoPage }): ReactNode
       <p style={tip}>{text('setting_new_message_noti_header_tips')}</p>
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: '#FFFFFF' }}>
         <span style={{ flex: 1, fontSize: scaledFontSize(16), color: '#11141A' }}>{text('setting_new_message_noti_custom_type')}</span>
-        <CustomSwitch
-          value={model.customised}
-          onChanged={(on) => model.toggleCustom(on)}
-          onColor={0xff3377ff}
-          width={51}
-          height={31}
-          knobSize={27}
-          cornerRadius={20}
-          inset={2}
-          onGradient="linear-gradient(to right, #26B7FF, #3377FF)"
-          offGradient="linear-gradient(to right, #9BA2B0, #C8CBD1)"
-          ariaLabel={text('setting_new_message_noti_custom_type')}
-        />
+        <ListSwitch value={model.customised} onChanged={(on) => model.toggleCustom(on)} ariaLabel={text('setting_new_message_noti_custom_type')} />
       </div>
       <p style={tip}>{text('setting_new_message_noti_tips')}</p>
       {model.customised ? (

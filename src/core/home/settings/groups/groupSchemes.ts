@@ -1,0 +1,136 @@
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../../base/route/VeltoPage.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { ConversationData } from '../../../data/conversation/ConversationData.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
+import { GroupMsgNotifyScheme, type GroupEntity } from '../../../data/group/GroupEntity.ts';
+import { S } from '../../../intl/S.ts';
+import { ConversationItemModel } from '../../../im/conversations/ConversationItemModel.ts';
+
+const TAG = 'QRXGroupSchemeSetingItem';
+export const GROUP_SCHEMES_PAGE = 'QRXGroupSchemesSettingPage';
+
+/** Sections stand by this weight: receive and notify, not reminding, the assistant box, no messages. */
+const SECTION_WEIGHT: Readonly<Record<GroupMsgNotifyScheme, number>> = {
+  [GroupMsgNotifyScheme.receiveAndNotify]: 1,
+  [GroupMsgNotifyScheme.receiveButNotNotify]: 2,
+  [GroupMsgNotifyScheme.onlyShowMsgCount]: 3,
+  [GroupMsgNotifyScheme.assistantBox]: 5,
+  [GroupMsgNotifyScheme.blockAll]: 10,
+};
+
+/** "Only the count" and "not reminding" share one section. */
+export function normalisedScheme(scheme: GroupMsgNotifyScheme): GroupMsgNotifyScheme {
+  return scheme === GroupMsgNotifyScheme.onlyShowMsgCount ? GroupMsgNotifyScheme.receiveButNotNotify : scheme;
+}
+
+export function msgSchemeTitle(scheme: GroupMsgNotifyScheme): string {
+  const s = S.current;
+  switch (scheme) {
+    case GroupMsgNotifyScheme.receiveButNotNotify:
+    case GroupMsgNotifyScheme.onlyShowMsgCount:
+      return s.msg_scheme_shownum_tip;
+    case GroupMsgNotifyScheme.blockAll:
+      return s.msg_scheme_disable_tip;
+    case GroupMsgNotifyScheme.assistantBox:
+      return s.msg_scheme_assistant_tip;
+    default:
+      return s.msg_scheme_enable_tip;
+  }
+}
+
+/** The badge of a group's avatar in the scheme list. */
+export function schemeBadge(scheme: GroupMsgNotifyScheme): string | undefined {
+  if (scheme === GroupMsgNotifyScheme.blockAll) return 'images/main_page/icon_conversation_shield_ab.png';
+  if (scheme === GroupMsgNotifyScheme.receiveAndNotify) return undefined;
+  return 'images/main_page/icon_conversation_msg_notify_ab.png';
+}
+
+export interface SchemeSection {
+  readonly scheme: GroupMsgNotifyScheme;
+  readonly groups: readonly GroupEntity[];
+}
+
+/** The groups the user is a member of, by normalised scheme, sections in weight order; groups without an id are left out. */
+export function schemeSections(groups: readonly GroupEntity[]): SchemeSection[] {
+  const buckets = new Map<GroupMsgNotifyScheme, GroupEntity[]>();
+  for (const g of groups) {
+    if (!g.info.gid || g.info.is_member !== true) continue;
+    const scheme = normalisedScheme(g.msgNotifyScheme);
+    const bucket = buckets.get(scheme) ?? [];
+    bucket.push(g);
+    buckets.set(scheme, bucket);
+  }
+  return [...buckets.entries()].sort(([a], [b]) => SECTION_WEIGHT[a] - SECTION_WEIGHT[b]).map(([scheme, list]) => ({ scheme, groups: list }));
+}
+
+/** The schemes a group can be moved to, in the sheet's order. */
+export const SHEET_SCHEMES: readonly GroupMsgNotifyScheme[] = [
+  GroupMsgNotifyScheme.receiveAndNotify,
+  GroupMsgNotifyScheme.receiveButNotNotify,
+  GroupMsgNotifyScheme.assistantBox,
+  GroupMsgNotifyScheme.blockAll,
+];
+
+/** Every group by its message scheme; a row's sheet moves one group to another scheme. */
+export class GroupSchemesModel extends BaseViewModel {
+  sections: SchemeSection[] = [];
+
+  constructor() {
+    super();
+    this.own(serviceLocator.get(ConversationData).conversationStream(() => void this.load()));
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    const groups = await serviceLocator.get(GroupData).getAllGroups();
+    if (this.disposed || groups.length === 0) return;
+    this.sections = schemeSections(groups);
+    this.notifyIfActive();
+  }
+
+  /** The row's sheet; the chosen scheme is set (also the one it has), the group moves at the next load. */
+  async chooseScheme(group: GroupEntity): Promise<void> {
+    LogUtil.waring(TAG, '_itemClickAction');
+    const s = S.current;
+    await dialogController().showActionSheet({
+      title: s.msg_scheme_work_for_other,
+      items: SHEET_SCHEMES.map(msgSchemeTitle),
+      cancelText: s.dialog_cancel,
+      onSelected: (index) => {
+        const scheme = SHEET_SCHEMES[index];
+        if (scheme === undefined) return;
+        serviceLocator
+          .get(GroupData)
+          .setMsgNotifyScheme(group.gid, scheme)
+          .then((code) => code !== 200 && LogUtil.waring(TAG, `scheme of ${group.gid} refused: ${code}`))
+          .catch((error: unknown) => LogUtil.error(TAG, `scheme of ${group.gid} failed: ${String(error)}`));
+      },
+    });
+  }
+}
+
+/** The conversations the group assistant collects, in the bucket's order. */
+export class GroupAssistantBoxModel extends BaseViewModel {
+  items: ConversationItemModel[] = [];
+
+  constructor(private readonly data: ConversationData = serviceLocator.get(ConversationData)) {
+    super();
+    void data.loadIfEmpty();
+    this.own(data.conversationStream(() => this.rebuild()));
+    this.rebuild();
+  }
+
+  rebuild(): void {
+    if (this.disposed) return;
+    this.items = this.data.buckets.groupAssistantConversations.map((c) => new ConversationItemModel(c));
+    this.notifyIfActive();
+  }
+}
+
+export function openGroupSchemesPage(): void {
+  NavigatorUtil.instance.push(new Right2LeftPage(screen(GROUP_SCHEMES_PAGE), GROUP_SCHEMES_PAGE, { canOnlySwipeFromEdge: true }));
+}

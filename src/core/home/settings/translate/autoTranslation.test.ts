@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import {
+  AutoTranslateManager,
+  autoTranslationConfigFromMap,
+  autoTranslationConfigText,
+  DEFAULT_AUTO_TRANSLATION,
+  effectiveAutoTranslate,
+} from './autoTranslation.ts';
+
+describe('the automatic-translation rule', () => {
+  it.each([
+    ['a chat switch set after the global one', { on: true, time: 20 }, { on: false, time: 10 }, true],
+    ['a global switch set after the chat one', { on: true, time: 10 }, { on: false, time: 20 }, false],
+    ['equal times: the chat wins', { on: false, time: 15 }, { on: true, time: 15 }, false],
+    ['nothing set anywhere', { on: false, time: 0 }, { on: false, time: 0 }, false],
+  ])('%s', (_name, chat, global, on) => {
+    expect(effectiveAutoTranslate(chat, global)).toBe(on);
+  });
+
+  it.each([
+    [
+      'a full record',
+      { toLanguage: 'en', autoTranslation: true, autoTranslationUpdateTime: 9, followSystem: true },
+      { toLanguage: 'en', autoTranslation: true, autoTranslationUpdateTime: 9, followSystem: true },
+    ],
+    ['members of the wrong type', { toLanguage: 3, autoTranslation: 'yes', autoTranslationUpdateTime: 1.5 }, DEFAULT_AUTO_TRANSLATION],
+    ['not a map', [1], DEFAULT_AUTO_TRANSLATION],
+  ])('reads %s', (_name, map, config) => {
+    expect(autoTranslationConfigFromMap(map)).toEqual(config);
+  });
+
+  it('refuses a record whose followSystem is not a boolean, and writes the members in their order', () => {
+    expect(() => autoTranslationConfigFromMap({ followSystem: 'true' })).toThrow('followSystem');
+    expect(autoTranslationConfigText(DEFAULT_AUTO_TRANSLATION)).toBe(
+      '{"toLanguage":"zh","autoTranslation":false,"autoTranslationUpdateTime":0,"followSystem":false}',
+    );
+  });
+});
+
+describe('the translation settings in a running engine', () => {
+  it('asks the host while nothing is stored, keeps the switch when only the language changes, and lets a later chat switch win', async () => {
+    const e = await startHeadlessEngine('imMain');
+    e.host.onAction('event_get_translate_config', () => '{"toLanguage":"en","autoTranslation":false}');
+    expect((await AutoTranslateManager.mainAutoTranslationConfig())?.toLanguage).toBe('en');
+    await AutoTranslateManager.setMainAutoTranslationConfig(false, 'zh', { autoTranslation: true });
+    const switched = await AutoTranslateManager.mainAutoTranslationConfig();
+    await AutoTranslateManager.setMainAutoTranslationConfig(false, 'jp');
+    expect(await AutoTranslateManager.mainAutoTranslationConfig()).toEqual({ ...switched, toLanguage: 'jp' });
+    expect(await AutoTranslateManager.autoTranslateStatus(5000001n)).toBe(true);
+    await AutoTranslateManager.setAutoTranslateStatus(5000001n, false);
+    expect(await AutoTranslateManager.autoTranslateStatus(5000001n)).toBe(false);
+  });
+});

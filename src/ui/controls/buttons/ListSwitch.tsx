@@ -1,0 +1,21 @@
+import type { ReactNode } from 'react';
+import { CustomSwitch } from './CustomSwitch.tsx';
+
+/** The settings lists' switch: 51 by 31 with a 27 knob, radius 20, inset 2; a blue gradient when on, a grey one when off. */
+export function ListSwitch({ value, onChanged, ariaLabel }: { value: boolean; onChanged: (value: boolean) => void; ariaLabel: string }): ReactNode {
+  return (
+    <CustomSwitch
+      value={value}
+      onChanged={onChanged}
+      onColor={0xff3377ff}
+      width={51}
+      height={31}
+      knobSize={27}
+      cornerRadius={20}
+      inset={2}
+      onGradient="linear-gradient(to right, #26B7FF, #3377FF)"
+      offGradient="linear-gradient(to right, #9BA2B0, #C8CBD1)"
+      ariaLabel={ariaLabel}
+    />
+  );
+}

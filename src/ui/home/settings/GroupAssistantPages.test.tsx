@@ -1,0 +1,71 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
+import { GroupAssistantBoxModel, GroupSchemesModel } from '../../../core/home/settings/groups/groupSchemes.ts';
+import { S } from '../../../core/intl/S.ts';
+import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
+import { setUpUser } from '../../testing/user.ts';
+import { QRXGroupAssistantListPage, QRXGroupSchemesSettingPage } from './GroupAssistantPages.tsx';
+
+afterEach(() => resetEngine());
+
+const FIXTURE = {
+  ...COMPANY,
+  groups: [
+    ...(COMPANY['groups'] as object[]).map((g) => ({ ...(g as object), members: [{ imid: 10001, role: 0 }] })),
+    { info: { gid: 5000004, name: 'Counted', msg_scheme: 4 }, members: [{ imid: 10001, role: 0 }] },
+    { info: { gid: 5000005, name: 'Left', msg_scheme: 1, is_member: false }, members: [] },
+  ],
+};
+
+describe('group message schemes and the group assistant', { timeout: 30_000 }, () => {
+  it('lists groups by scheme, and a group moved to the assistant shows in the box', async () => {
+    chatPageEngine({ fixture: FIXTURE });
+    await act(() => S.load('en'));
+    await serviceLocator.get(GroupData).ensureLoaded();
+    await serviceLocator.get(ConversationData).loadIfEmpty();
+    await act(settleWorld);
+    const schemes = new GroupSchemesModel();
+    const box = new GroupAssistantBoxModel();
+    const user = setUpUser();
+    render(
+      <>
+        <QRXGroupSchemesSettingPage model={schemes} />
+        <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      </>,
+    );
+    const section = (name: string) => screen.getByRole('region', { name });
+    await waitFor(() =>
+      expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual([
+        'Receive and notify',
+        'Receiving but not reminding messages',
+        'Include group chat assistants without prompting',
+      ]),
+    );
+    expect(
+      within(section('Receiving but not reminding messages'))
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual([expect.stringContaining('Muted(1)'), expect.stringContaining('Counted(1)')]);
+    expect(screen.queryByText(/^Left/)).toBeNull();
+    expect(box.items.map((i) => i.chatId)).toEqual([5000003n]);
+
+    await user.click(within(section('Receive and notify')).getByRole('button', { name: /Team/ }));
+    expect(await screen.findByRole('button', { name: 'No' })).toBeTruthy();
+    await user.click(screen.getByRole('button', { name: 'Include group chat assistants without prompting' }));
+    await act(settleWorld);
+    await waitFor(() => expect(box.items.map((i) => i.chatId)).toContain(5000001n));
+    await act(() => schemes.load());
+    expect(screen.queryByRole('region', { name: 'Receive and notify' })).toBeNull();
+
+    render(<QRXGroupAssistantListPage model={box} />);
+    expect(within(screen.getByRole('region', { name: 'group assistant' })).getAllByTestId('conversation-item')).toHaveLength(2);
+    schemes.dispose();
+    box.dispose();
+  });
+});

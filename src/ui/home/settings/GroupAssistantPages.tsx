@@ -1,0 +1,155 @@
+import type { ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
+import {
+  GroupAssistantBoxModel,
+  GroupSchemesModel,
+  msgSchemeTitle,
+  openGroupSchemesPage,
+  schemeBadge,
+} from '../../../core/home/settings/groups/groupSchemes.ts';
+import { ConversationItemFrom, itemClickAction } from '../../../core/im/conversations/conversationCell.ts';
+import { defaultLocale } from '../../../core/intl/lookup.ts';
+import { S } from '../../../core/intl/S.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { ConversationItem } from '../../im/conversations/ConversationItem.tsx';
+
+function Bar({ title, action }: { title: string; action?: ReactNode }): ReactNode {
+  return (
+    <header
+      style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', boxShadow: '0 1px 1px rgba(0,0,0,0.08)' }}
+    >
+      <button
+        type="button"
+        aria-label="back"
+        onClick={() => NavigatorUtil.instance.pop()}
+        style={{ position: 'absolute', left: 0, width: 40, height: 40, border: 'none', background: 'transparent' }}
+      >
+        <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+      </button>
+      <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0, maxWidth: '70%', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</h1>
+      {action}
+    </header>
+  );
+}
+
+/** The group assistant: the conversations of the groups whose scheme collects them here. */
+export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxModel }): ReactNode {
+  const vm = useViewModel(model);
+  const s = S.current;
+  const english = (defaultLocale() ?? '').startsWith('en');
+  const settings = (
+    <button
+      type="button"
+      aria-label="settings"
+      onClick={openGroupSchemesPage}
+      style={{ position: 'absolute', right: 0, width: 40, height: 40, border: 'none', background: 'transparent' }}
+    >
+      <ImageView source="images/message_box/set_normal.png" width={24} height={24} />
+    </button>
+  );
+  return (
+    <div data-testid="group-assistant-box" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+      <Bar title={s.conversation_assistant_title} action={settings} />
+      <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
+        {vm.items.length === 0 ? (
+          <div style={{ paddingTop: 60, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+            <p
+              style={{ margin: 0, fontSize: 18, fontWeight: 600, whiteSpace: 'pre-line' }}
+            >{`${s.conversation_assistant_no_item}\n${s.conversation_assistant_no_item_tip}`}</p>
+            <p style={{ margin: '10px 0 0', fontSize: 13, fontWeight: 600 }}>{s.conversation_assistant_no_item_detail}</p>
+            <p style={{ margin: '16px 0 8px', fontSize: 15, fontWeight: 600 }}>{s.conversation_assistant_no_item_detail_tip}</p>
+            <ImageView
+              source={english ? 'images/message_box/assistantbox_welcome_en.png' : 'images/message_box/assistantbox_welcome_cn.png'}
+              width={300}
+              height={160}
+            />
+            <span style={{ position: 'absolute', top: 0, right: 14, width: 100 }}>
+              <ImageView source="images/message_box/assistantbox_arrow.png" width={100} height={60} />
+            </span>
+          </div>
+        ) : (
+          <section aria-label="group assistant">
+            {vm.items.map((item) => (
+              <ConversationItem
+                key={String(item.chatId)}
+                model={item}
+                onTap={() =>
+                  itemClickAction(item.conversation, ConversationItemFrom.groupAssistantBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t))
+                }
+              />
+            ))}
+          </section>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** "Message setting": every group under its scheme; a row's sheet moves it. */
+export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel }): ReactNode {
+  const vm = useViewModel(model);
+  const s = S.current;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F5F6FA' }}>
+      <Bar title={s.group_message_setting} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        {vm.sections.map((section) => (
+          <section key={section.scheme} aria-label={msgSchemeTitle(section.scheme)}>
+            <h2 style={{ height: 40, margin: 0, padding: '0 16px', display: 'flex', alignItems: 'center', fontSize: 13, fontWeight: 600 }}>
+              {`${msgSchemeTitle(section.scheme)}(${s.msg_scheme_work_for_other})`}
+            </h2>
+            {section.groups.map((g) => {
+              const badge = schemeBadge(g.msgNotifyScheme);
+              return (
+                <button
+                  key={String(g.gid)}
+                  type="button"
+                  onClick={() => void vm.chooseScheme(g)}
+                  style={{
+                    width: '100%',
+                    height: 72,
+                    display: 'flex',
+                    alignItems: 'center',
+                    gap: 12,
+                    padding: '0 16px',
+                    border: 'none',
+                    background: '#FFFFFF',
+                    textAlign: 'left',
+                  }}
+                >
+                  <span style={{ position: 'relative', width: 41, height: 41 }}>
+                    <RoundAvatarWidget chatId={g.gid} chatType={MessageChatType.group} width={41} height={41} />
+                    {badge ? (
+                      <span style={{ position: 'absolute', right: 0, bottom: 0 }}>
+                        <ImageView source={badge} width={15} height={15} />
+                      </span>
+                    ) : null}
+                  </span>
+                  <span style={{ flex: 1, borderBottom: '0.5px solid #E1E6F0', height: '100%', display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+                    <span style={{ fontSize: 17, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{g.displayName}</span>
+                    <span style={{ fontSize: 12 }}>{`(${g.info.member_count ?? 0})`}</span>
+                  </span>
+                </button>
+              );
+            })}
+          </section>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function QRXGroupAssistantListScreen(_props: { page: VeltoPage }): ReactNode {
+  return <QRXGroupAssistantListPage model={useOwned(() => new GroupAssistantBoxModel())} />;
+}
+
+export function QRXGroupSchemesSettingScreen(_props: { page: VeltoPage }): ReactNode {
+  return <QRXGroupSchemesSettingPage model={useOwned(() => new GroupSchemesModel())} />;
+}

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
+import type { CellCallbacks, QRxCellGroup } from '../../../core/controls/cells/settingsCells.ts';
+import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
+import { themeCss } from './settingsColors.ts';
+
+/** A settings page that is one list of cell groups under the title bar; back pops it. */
+export function SettingsListPage({ title, groups, ...callbacks }: { title: string; groups: readonly QRxCellGroup[] } & CellCallbacks): ReactNode {
+  const addition = useViewModel(FontSizeModel.instance).value;
+  const colors = useBespokeColors();
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
+      <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => NavigatorUtil.instance.pop()} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 } }} {...callbacks} />
+      </div>
+    </div>
+  );
+}
