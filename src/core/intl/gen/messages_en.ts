@@ -1356,6 +1356,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   ee_auth_warning_title: "Open security authentication，use enterprise function",
   lucky_money_verify_title: "Verify your identity",
   security_authentication: "Security Authentication",
+  image_ocr_guidance_title: "Image OCR is launched, Try it",
+  guide_rich_text_title: "Rich text input",
+  guide_rich_text_content: "Support for sending rich text messages,welcome experience。",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

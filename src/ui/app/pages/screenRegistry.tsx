@@ -102,6 +102,10 @@ const SCREENS: ScreenTable = {
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
   QRXTabBarMorePage: { load: () => import('../../home/QRXTabBarMorePage.tsx').then((m) => m.QRXTabBarMorePage) },
+  AiAssistantTipPage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => m.AiAssistantTipPage) },
+  ImageOcrGuidancePage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => () => <m.ImageOcrGuidancePage />) },
+  RichTextGuidancePage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => () => <m.RichTextGuidancePage />) },
+  GuidanceToastPage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => () => <m.GuidanceToastPage />) },
   QrxChatMsgNotifyWindow: { load: () => import('../../chatshell/QrxChatMsgNotifyWindow.tsx').then((m) => m.QrxChatMsgNotifyWindowScreen) },
 };
 
