@@ -12,7 +12,7 @@ describe('the home screen', () => {
   });
   afterAll(() => close());
 
-  it('shows the company tabs with badges, keeps a tab through switches, and saves a new order from the more page', async () => {
+  it('shows the company tabs with badges, keeps a tab through switches and a chat, and saves a new order from the more page', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     const home = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-route-name="QRXMainFramework"]');
@@ -30,6 +30,14 @@ describe('the home screen', () => {
     await expect.poll(() => webPage.getByTestId('loopback-address').textContent()).toBe('portal.example.com');
     expect(await list.isVisible()).toBe(false);
     await bar.getByTestId('tab-message').click();
+    expect(await list.getAttribute('data-kept')).toBe('yes');
+
+    // A chat opens from the message tab, and back leads to the same home screen.
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await list.getByTestId('conversation-item').first().click();
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 15_000 });
+    await page.getByLabel(`Engine ${id} record`).getByRole('button', { name: 'Back' }).click();
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ state: 'detached', timeout: 10_000 });
     expect(await list.getAttribute('data-kept')).toBe('yes');
 
     // The more page: the two tabs behind "more", edited and saved through the IM core.

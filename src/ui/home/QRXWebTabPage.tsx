@@ -1,12 +1,21 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { webTabContent } from '../../core/home/webTabRules.ts';
 import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXEEAuthPage } from './QRXEEAuthPage.tsx';
-import { webTabView } from './webtab/WebTabView.tsx';
+import { renderWebTabView } from './webtab/WebTabView.tsx';
+
+/** Alive until the page goes. */
+class Liveness {
+  mounted = true;
+  dispose(): void {
+    this.mounted = false;
+  }
+}
 
 function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed: boolean } {
   const read = () => {
@@ -25,14 +34,8 @@ export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: 
   const title = page.params['title'] ?? '';
   const mayLoad = useViewModelValue(model, (m) => m.preloadedTabs.get(key) === true);
   const content = webTabContent(page.params, useSessionUser(), mayLoad);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const View = webTabView();
+  // Whether the page still stands when the preload interval ends.
+  const life = useOwned(() => new Liveness());
   if (content === 'auth') return <QRXEEAuthPage title={title} />;
   return (
     <div
@@ -55,7 +58,7 @@ export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: 
         {title}
       </header>
       {content === 'page' ? (
-        <View url={page.params['url'] ?? ''} title={title} onPageFinished={() => void model.onWebTabPageFinished(key, () => mounted.current)} />
+        renderWebTabView({ url: page.params['url'] ?? '', title, onPageFinished: () => void model.onWebTabPageFinished(key, () => life.mounted) })
       ) : (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <span

@@ -1628,6 +1628,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   lucky_money_verify_title: "Verify your identity",
   security_authentication: "Security Authentication",
   app_web_view_close: "Close",
+  image_ocr_guidance_title: "Image OCR is launched, Try it",
+  guide_rich_text_title: "Rich text input",
+  guide_rich_text_content: "Support for sending rich text messages,welcome experience。",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1628,6 +1628,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   lucky_money_verify_title: "实名认证",
   security_authentication: "安全认证",
   app_web_view_close: "关闭",
+  image_ocr_guidance_title: "图片文字识别上线了，快来试试",
+  guide_rich_text_title: "富文本输入",
+  guide_rich_text_content: "支持发送富文本消息，欢迎体验。",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -42,6 +42,13 @@ describe('UtilityListView', () => {
     expect(vi.mocked(a).pushNamed.mock.calls).toEqual([['/mainPage']]);
   });
 
+  it('has its titled top bar, and says so when it has no entries', () => {
+    render(<UtilityListView actions={actions()} items={[]} />);
+    expect(screen.getByRole('heading', { name: '模块测试页' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
   it('opens the test group through the engine’s module-event service', () => {
     const openChat = vi.fn<(chatId: bigint, chatType: number) => void>();
     serviceLocator.register(MODULE_EVENT, { openChat });

@@ -30,9 +30,9 @@ function defaultActions(offerGuides: (options: readonly string[]) => void): Util
  * The developer utility list: debug tools (dialogs, routes, a stall and a
  * crash trigger) for builds that are not store releases.
  */
-export function UtilityListView({ actions }: { actions?: UtilityActions }): ReactNode {
+export function UtilityListView({ actions, items: given }: { actions?: UtilityActions; items?: readonly UtilityItem[] }): ReactNode {
   const colors = useBespokeColors();
-  const [items] = useState<readonly UtilityItem[]>(utilityListItems);
+  const [items] = useState<readonly UtilityItem[]>(() => given ?? utilityListItems());
   const [guides, setGuides] = useState<readonly string[]>([]);
   const [crash, setCrash] = useState<unknown>(undefined);
   if (crash !== undefined) throw crash;
@@ -46,28 +46,56 @@ export function UtilityListView({ actions }: { actions?: UtilityActions }): Reac
     }
   };
   return (
-    <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-      {items.map((item) => (
-        <li key={item.title} style={{ borderBottom: `1px solid ${cssColor(colors.divider ?? 0xffe1e6f0)}` }}>
-          <button type="button" data-icon={item.icon} onClick={() => press(item)} style={{ width: '100%', padding: 16, textAlign: 'start' }}>
-            {item.title}
-          </button>
-        </li>
-      ))}
-      {guides.map((guide, index) => (
-        <li key={guide}>
-          <button
-            type="button"
-            onClick={() => {
-              LogUtil.waring(TAG, `reset guide flag: ${guide}`);
-              setGuides([]);
-              void resetAiReplyGuide(index);
-            }}
-          >
-            {guide}
-          </button>
-        </li>
-      ))}
-    </ul>
+    <div style={{ minHeight: '100%', background: '#f7f8fa' }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', background: '#ffffff', position: 'relative' }}>
+        <button
+          type="button"
+          aria-label="Back"
+          onClick={() => (NavigatorUtil.instance.canPopRoute() ? NavigatorUtil.instance.pop() : undefined)}
+          style={{ border: 'none', background: 'transparent', fontSize: 20, padding: '0 16px', cursor: 'pointer' }}
+        >
+          ‹
+        </button>
+        <h1
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            textAlign: 'center',
+            margin: 0,
+            fontSize: 18,
+            fontWeight: 600,
+            color: '#11141a',
+            pointerEvents: 'none',
+          }}
+        >
+          模块测试页
+        </h1>
+      </header>
+      {items.length === 0 ? <p style={{ textAlign: 'center', fontSize: 16 }}>暂无数据</p> : null}
+      <ul style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
+        {items.map((item) => (
+          <li key={item.title} style={{ borderBottom: `1px solid ${cssColor(colors.divider ?? 0xffe1e6f0)}` }}>
+            <button type="button" data-icon={item.icon} onClick={() => press(item)} style={{ width: '100%', padding: 16, textAlign: 'start' }}>
+              {item.title}
+            </button>
+          </li>
+        ))}
+        {guides.map((guide, index) => (
+          <li key={guide}>
+            <button
+              type="button"
+              onClick={() => {
+                LogUtil.waring(TAG, `reset guide flag: ${guide}`);
+                setGuides([]);
+                void resetAiReplyGuide(index);
+              }}
+            >
+              {guide}
+            </button>
+          </li>
+        ))}
+      </ul>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactNode } from 'react';
+import { createElement, type ComponentType, type ReactNode } from 'react';
 import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
 
 /** What the home screen needs of a web view: show an address, say when its page finished, report scrolling. */
@@ -38,6 +38,7 @@ export function LoopbackWebTabView({ url, title, onPageFinished }: WebTabViewPro
   );
 }
 
-export function webTabView(): ComponentType<WebTabViewProps> {
-  return serviceLocator.maybe(WEB_TAB_VIEW) ?? LoopbackWebTabView;
+/** The registered web view (the loopback one when none is) for these props. */
+export function renderWebTabView(props: WebTabViewProps): ReactNode {
+  return createElement(serviceLocator.maybe(WEB_TAB_VIEW) ?? LoopbackWebTabView, props);
 }

@@ -1,0 +1,46 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { aiAssistantTipTapped, reportTipsWidth, richTextGuideDone, tipGeometry } from './guidanceTips.ts';
+
+describe('tip bubbles', () => {
+  it.each([
+    ['a short assistant tip is laid out 70 wide', 20, true, 126, 51],
+    ['a long one at most 266', 400, true, 322, 149],
+    ['the OCR tip is not limited', 20, false, 76, 26],
+  ])('%s', (_n, textWidth, limited, width, arrow) => {
+    expect(tipGeometry(textWidth, limited)).toEqual({ width, arrowPosition: arrow });
+  });
+});
+
+describe('tip pages and the host', () => {
+  const tip = { tipContent: 'Try the assistant', tipType: 'text', methodName: 'm', sdkData: '{}', tipId: 't1' };
+  let host: BridgeHost;
+  let order: string[];
+  beforeEach(() => {
+    resetEngine();
+    host = BridgeHost.connect();
+    order = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => void order.push('closed'));
+  });
+
+  it.each([
+    ['the tip', true],
+    ['its close icon', false],
+  ])('a tap on %s tells the host isGoto %s and closes the container', async (_n, isGoto) => {
+    aiAssistantTipTapped(tip, isGoto);
+    const sent = await host.waitForAction('click_tips');
+    expect(JSON.parse(sent.data!)).toEqual({ isGoto, tipType: 'text', methodName: 'm', sdkData: '{}', tipId: 't1', tipContent: 'Try the assistant' });
+    expect(order).toEqual(['closed']);
+  });
+
+  it('the rich-text guide closes its container before it says go_back; the width goes to the host', async () => {
+    richTextGuideDone();
+    order.push(host.sent('go_back').length === 0 ? 'not yet' : 'sent');
+    await host.waitForAction('go_back');
+    reportTipsWidth(126);
+    expect(JSON.parse((await host.waitForAction('update_tips_width')).data!)).toEqual({ tipsWidth: 126 });
+    expect(order[0]).toBe('closed');
+  });
+});

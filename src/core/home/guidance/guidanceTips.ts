@@ -1,0 +1,51 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { closeHostScreen } from '../../base/route/closePage.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+
+/** The bubble's text, close icon and gaps around a text of width w. */
+export const TIP_CHROME_WIDTH = 56;
+const TIP_TEXT_MIN = 70;
+const TIP_TEXT_MAX = 266;
+
+/** The tip bubble's width and its arrow's place for a text laid out `textWidth` wide; the assistant's tip is limited to 70…266. */
+export function tipGeometry(textWidth: number, limited: boolean): { readonly width: number; readonly arrowPosition: number } {
+  const w = limited ? Math.min(TIP_TEXT_MAX, Math.max(TIP_TEXT_MIN, textWidth)) : textWidth;
+  const width = w + TIP_CHROME_WIDTH;
+  return { width, arrowPosition: width / 2 - 12 };
+}
+
+function send(action: string, data?: unknown): void {
+  void sendModuleEvent(action, APP_MSG_TYPE_CUSTOM, data).catch((error: unknown) => LogUtil.waring('GuidancePage', `${action} not sent: ${String(error)}`));
+}
+
+/** The tip pages tell the host how wide their bubble is, on every build. */
+export function reportTipsWidth(width: number): void {
+  send('update_tips_width', { tipsWidth: width });
+}
+
+export interface AiAssistantTip {
+  readonly tipContent: string;
+  readonly tipType: string;
+  readonly methodName: string;
+  readonly sdkData: string;
+  readonly tipId: string;
+}
+
+/** A tap on the assistant's tip (`isGoto`) or its close icon: the host is told, then the container closes. */
+export function aiAssistantTipTapped(tip: AiAssistantTip, isGoto: boolean): void {
+  LogUtil.waring('AiAssistantTipPage', isGoto ? `点击了tips, tipid = ${tip.tipId}` : `点击了关闭按钮,tipid = ${tip.tipId}`);
+  send('click_tips', { isGoto, tipType: tip.tipType, methodName: tip.methodName, sdkData: tip.sdkData, tipId: tip.tipId, tipContent: tip.tipContent });
+  closeHostScreen();
+}
+
+export function imageOcrTipTapped(): void {
+  send('click_tips');
+  closeHostScreen();
+}
+
+/** The rich-text guide's button: the container closes first, then the host hears "go_back". */
+export function richTextGuideDone(): void {
+  closeHostScreen();
+  send('go_back');
+}

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { AppEngineType } from '../common/runtime/AppEngineType.ts';
+import { MixData, mixDataRow } from '../data/corpapp/smallServices.ts';
+import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
+import { dataTestEngine, settle } from '../data/generallist/testing/dataTestEngine.ts';
+import { PersonEntity } from '../data/person/PersonEntity.ts';
+import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
+import { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
+import { OnMsgTabClickEvent } from './homeEvents.ts';
+import { onTabBarTap, takesDoubleTap, visibleTabItems } from './tabBarTaps.ts';
+
+async function model(): Promise<QRXMainPageModel> {
+  const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+  await serviceLocator.get(MixData).init();
+  e.session.person = new PersonEntity(10001n);
+  const m = new QRXMainPageModel();
+  await settle();
+  return m;
+}
+
+describe('the bottom bar', () => {
+  it('shows five cells of seven tabs, the fifth "more"; "more" opens its page and keeps the selection', async () => {
+    const m = await model();
+    m.assistant.assistantItem = new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: 2 });
+    m.updateCustomTabBarData('test');
+    expect(visibleTabItems(m.items).map((i) => i.key)).toEqual(['message', 'meeting', 'assistant', 'workbench', 'more']);
+    const openMore = vi.fn<() => void>();
+    onTabBarTap(m, 4, openMore);
+    expect([openMore.mock.calls.length, m.selectedTabKey]).toEqual([1, 'message']);
+    m.dispose();
+  });
+
+  it('tells the message list whether its tab was tapped again; only the selected message tab takes double taps', async () => {
+    const m = await model();
+    const clicks: boolean[] = [];
+    const off = appEventBus().on(OnMsgTabClickEvent, (e) => clicks.push(e.isReclick));
+    const shown = vi.fn<() => void>();
+    m.pageList.find((p) => p.tabKey === 'meeting')!.tabShownHook = shown;
+    onTabBarTap(m, 0, () => {});
+    onTabBarTap(m, 1, () => {});
+    expect(takesDoubleTap(m, 0)).toBe(false);
+    onTabBarTap(m, 0, () => {});
+    expect(clicks).toEqual([true, false]);
+    expect([shown.mock.calls.length, takesDoubleTap(m, 0)]).toEqual([1, true]);
+    off();
+    m.dispose();
+  });
+});

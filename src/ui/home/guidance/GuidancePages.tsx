@@ -1,0 +1,121 @@
+import { useEffect, type ReactNode } from 'react';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import {
+  aiAssistantTipTapped,
+  imageOcrTipTapped,
+  reportTipsWidth,
+  richTextGuideDone,
+  tipGeometry,
+  type AiAssistantTip,
+} from '../../../core/home/guidance/guidanceTips.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
+
+let canvas: HTMLCanvasElement | undefined;
+
+/** The width of one run of the tip's text (14 points, weight 400). */
+function textWidth(text: string): number {
+  canvas ??= document.createElement('canvas');
+  const context = canvas.getContext('2d');
+  if (!context) return text.length * 14;
+  context.font = '400 14px sans-serif';
+  return Math.ceil(context.measureText(text).width);
+}
+
+const top = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  justifyContent: 'center',
+  alignItems: 'flex-start',
+  paddingTop: 8,
+  background: 'transparent',
+} as const;
+
+function TipPage({ text, limited, onTap }: { text: string; limited: boolean; onTap: (isGoto: boolean) => void }): ReactNode {
+  const measured = textWidth(text);
+  const { width, arrowPosition } = tipGeometry(measured, limited);
+  useEffect(() => reportTipsWidth(width), [width]);
+  return (
+    <div data-testid="guidance-page" style={top}>
+      <GuidanceToastWidget
+        type="toastTipsWithClose"
+        title={text}
+        width={width}
+        height={46}
+        radius={4}
+        arrowAtTop={false}
+        arrowPosition={arrowPosition}
+        colors={['#3377ff', '#8c66ff']}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+export function AiAssistantTipPage({ page }: { page: VeltoPage }): ReactNode {
+  const a = page.child.args;
+  const text = (k: string) => (typeof a[k] === 'string' ? a[k] : '');
+  const tip: AiAssistantTip = {
+    tipContent: text('text'),
+    tipType: text('tipType'),
+    methodName: text('methodName'),
+    sdkData: text('sdkData'),
+    tipId: text('tipId'),
+  };
+  return <TipPage text={tip.tipContent} limited onTap={(isGoto) => aiAssistantTipTapped(tip, isGoto)} />;
+}
+
+export function ImageOcrGuidancePage(): ReactNode {
+  return <TipPage text={localizedText('Image OCR is launched, Try it', 'image_ocr_guidance_title')} limited={false} onTap={() => imageOcrTipTapped()} />;
+}
+
+export function RichTextGuidancePage(): ReactNode {
+  return (
+    <div data-testid="guidance-page" style={{ ...top, alignItems: 'center' }}>
+      <GuidanceToastWidget
+        type="toastNormal"
+        title={localizedText('Rich text input', 'guide_rich_text_title')}
+        detailTitle={localizedText('Support for sending rich text messages,welcome experience。', 'guide_rich_text_content')}
+        rightButtonTitle={localizedText('got it', 'guide_rich_text_know')}
+        width={240}
+        height={134}
+        arrowAtTop={false}
+        arrowPosition={60}
+        onTap={() => richTextGuideDone()}
+      />
+    </div>
+  );
+}
+
+/** The toast's forms side by side, for looking at them. */
+export function GuidanceToastPage(): ReactNode {
+  const sentence = '新增【发送代码片段】功能，浏览代码更方便';
+  return (
+    <div
+      data-testid="guidance-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#c4c4c4',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 24,
+      }}
+    >
+      <GuidanceToastWidget type="toastNormal" title="代码发送" detailTitle={sentence} width={240} height={137} />
+      <GuidanceToastWidget type="toastTipsNoAngle" title={'示例文字'.repeat(6) + '示例'} width={80} height={40} />
+      <GuidanceToastWidget
+        type="toastImage"
+        title="代码发送"
+        detailTitle={sentence + '示例文字'.repeat(4) + '示例'}
+        width={248}
+        height={275}
+        arrowAtTop={false}
+        arrowPosition={60}
+      />
+    </div>
+  );
+}
