@@ -52,6 +52,7 @@ const SCREENS: ScreenTable = {
   QRXMediaWatermarkSettingPage: {
     load: () => import('../../meeting/screen/watermark/QRXMediaWatermarkSettingPage.tsx').then((m) => () => <m.QRXMediaWatermarkSettingPage />),
   },
+  QRXMediaOngoingDetail: { load: () => import('../../meeting/screen/ongoing/QRXMediaOngoingDetail.tsx').then((m) => () => <m.QRXMediaOngoingDetail />) },
   QRXMeetingSwitchDisplayModePage: {
     load: () => import('../../meeting/screen/moremenu/QRXMeetingSwitchDisplayModePage.tsx').then((m) => () => <m.QRXMeetingSwitchDisplayModePage />),
   },
