@@ -14,7 +14,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   });
   afterAll(() => close());
 
-  it('A starts a meeting with B, B answers; A sees both members, mutes all, locks the meeting, then switches to the grid from the more menu', async () => {
+  it('A starts a meeting with B, B answers; A sees both members, mutes all, locks the meeting, then switches to the grid and turns the watermark on from the more menu', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
@@ -49,5 +49,11 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByTestId('display-mode-gallery').dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('display-mode-page').count()).toBe(0);
     await expect.poll(() => a.frame.getByTestId('meeting-page').getAttribute('data-gallery')).toBe('true');
+
+    // The host's "Share watermark": the switch turns on once the server told everyone.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SCREEN_WATERMARK').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('watermark-switch').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => a.frame.getByTestId('watermark-switch').isChecked(), { timeout: 10_000 }).toBe(true);
   });
 });

@@ -120,6 +120,8 @@ const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, ex
     c.confName = extra['conf_name'] ?? c.confName;
   },
   set_mute_level: () => {},
+  start_watermark: (c) => (c.watermark = true),
+  stop_watermark: (c) => (c.watermark = false),
 };
 /** What anyone may do to their own member; everything else needs the host or a co-host. */
 const OWN_ACTIONS = new Set(['mute', 'unmute', 'mute_video', 'unmute_video', 'customize_name']);

@@ -88,6 +88,7 @@ export class SimConference {
   readonly members = new Map<bigint, SimMember>();
   status = CONF_CREATED;
   locked = false;
+  watermark = false;
   /** The conference's status sequence: every change of a member's state takes the next number. */
   statusSeq = 0n;
   timer: SimTimer | undefined;

@@ -69,12 +69,15 @@ describe('the start actions', () => {
     expect(server.conferences.get(conference.confId)?.members.has(PEER)).toBe(true);
   });
 
-  it("a callee whose join notice comes before the engine connected is what the caller's master view shows", async () => {
+  it.each([
+    ['before the engine connected (the join makes the call ongoing)', 0],
+    ['after the caller went ongoing on its own', 3000],
+  ])("a callee whose join notice comes %s is what the caller's master view shows", async (_name, waitMs) => {
     const started = vm.init(params('create', { media_type: 2 }, [{ uid: Number(PEER), display_name: 'Chen Yu' }]));
     await vi.waitUntil(() => service.currentConference.confStatus === ConfClientStatus.connected, { interval: 1 });
     const conference = service.currentConference;
     const sim = server.conferences.get(conference.confId)!;
-    // The callee answers at once: its join notice makes the call ongoing before the engine's own connected check.
+    await pass(waitMs);
     joinMember(server, sim, sim.members.get(PEER)!, '0');
     await pass(3000);
     await started;

@@ -58,6 +58,10 @@ const SCREENS: ScreenTable = {
   QRXConferenceMemberPage: { load: () => import('../../meeting/screen/members/QRXConferenceMemberPage.tsx').then((m) => () => <m.QRXConferenceMemberPage />) },
   VideoVoipMoreMenuPage: { load: () => import('../../meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx').then((m) => () => <m.VideoVoipMoreMenuPage />) },
   QRXMeetingDetailPage: { load: () => import('../../meeting/screen/detail/QRXMeetingDetailPage.tsx').then((m) => m.QRXMeetingDetailPage) },
+  QRXMediaWatermarkSettingPage: {
+    load: () => import('../../meeting/screen/watermark/QRXMediaWatermarkSettingPage.tsx').then((m) => () => <m.QRXMediaWatermarkSettingPage />),
+  },
+  QRXMediaOngoingDetail: { load: () => import('../../meeting/screen/ongoing/QRXMediaOngoingDetail.tsx').then((m) => () => <m.QRXMediaOngoingDetail />) },
   QRXMeetingSwitchDisplayModePage: {
     load: () => import('../../meeting/screen/moremenu/QRXMeetingSwitchDisplayModePage.tsx').then((m) => () => <m.QRXMeetingSwitchDisplayModePage />),
   },

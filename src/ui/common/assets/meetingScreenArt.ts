@@ -110,4 +110,6 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/detail/detail.svg': icon(AlignLeft, GREY),
   'images/meeting/detail/copy.svg': icon(Copy, BRAND),
   'images/meeting/detail/share.svg': icon(Share2, BRAND),
+  'images/meeting/voip_watermark_setting_back.svg': icon(ChevronLeft, WHITE),
+  'images/meeting/voip_watermark_setting_bg_png.png': icon(Droplets, GREY),
 };

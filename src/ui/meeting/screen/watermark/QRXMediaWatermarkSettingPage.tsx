@@ -1,0 +1,56 @@
+import { type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { QRXMediaWatermarkSettingViewModel } from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+/** "Share watermark": the switch for everyone's watermark over a shared screen, with a preview. */
+export function QRXMediaWatermarkSettingPage(): ReactNode {
+  const vm = useOwned(() => new QRXMediaWatermarkSettingViewModel());
+  useViewModel(vm);
+  const t = S.current;
+  return (
+    <div data-testid="watermark-setting-page" style={{ position: 'absolute', inset: 0, background: '#262629', color: '#FFFFFF' }}>
+      <div style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', fontSize: 18 }}>
+        <button
+          type="button"
+          aria-label="back"
+          onClick={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()}
+          style={{ position: 'absolute', left: 16, background: 'none', border: 'none', padding: 0 }}
+        >
+          <AssetImage name="images/meeting/voip_watermark_setting_back.svg" width={24} height={24} />
+        </button>
+        {t.voip_water_screen}
+      </div>
+      <label style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px', fontSize: 16 }}>
+        {t.voip_water_screen}
+        <input
+          type="checkbox"
+          role="switch"
+          data-testid="watermark-switch"
+          checked={vm.isWatermarkOn}
+          onChange={(e) => {
+            // The switch shows the conference's state: it moves when the server says the watermark changed.
+            e.preventDefault();
+            vm.toggleWatermark();
+          }}
+          style={{ accentColor: '#5991FF' }}
+        />
+      </label>
+      <div style={{ height: 38, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>
+        {t.voip_watermark_preview_screen}
+      </div>
+      <div style={{ padding: '0 16px' }}>
+        <AssetImage
+          name="images/meeting/voip_watermark_setting_bg_png.png"
+          width={343}
+          height={192}
+          style={{ width: '100%', height: 'auto', aspectRatio: '343 / 192' }}
+        />
+      </div>
+      <div style={{ minHeight: 36, padding: '8px 16px', color: '#9EA0A3', fontSize: 12 }}>{t.voip_watermark_tip_screen}</div>
+    </div>
+  );
+}

@@ -1,0 +1,74 @@
+import { useMemo, type ReactNode } from 'react';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import {
+  QRXMediaWatermarkViewModel,
+  WATERMARK_FONT_SIZE,
+  rotatedSize,
+  watermarkGrid,
+  watermarkText,
+} from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+/** The text's laid-out size at the watermark's font, measured once per overlay. */
+function measure(text: string): { width: number; height: number } {
+  const canvas = typeof document === 'undefined' ? undefined : document.createElement('canvas');
+  const context = canvas?.getContext('2d');
+  if (!context) return { width: text.length * WATERMARK_FONT_SIZE * 0.6, height: WATERMARK_FONT_SIZE * 1.2 };
+  context.font = `${WATERMARK_FONT_SIZE}px sans-serif`;
+  return { width: context.measureText(text).width, height: WATERMARK_FONT_SIZE * 1.2 };
+}
+
+/** The viewer's name repeated in faint slanted texts over a shared screen, while the conference's watermark is on. */
+export function QRXMediaWatermarkWidget({ width, height, landscape }: { width: number; height: number; landscape: boolean }): ReactNode {
+  const vm = useOwned(() => new QRXMediaWatermarkViewModel());
+  useViewModel(vm);
+  const tile = useMemo(() => {
+    const text = watermarkText(meetingService(QRXConferenceServiceProtocol)?.currentConference);
+    const size = measure(text);
+    return rotatedSize(size.width, size.height);
+  }, []);
+  if (!vm.isWatermarkOn) return <div data-testid="watermark" data-on="false" />;
+  const text = watermarkText(meetingService(QRXConferenceServiceProtocol)?.currentConference);
+  const grid = watermarkGrid({ width, height }, tile, landscape);
+  const count = grid.columns * grid.rows;
+  return (
+    <div
+      data-testid="watermark"
+      data-on="true"
+      data-count={count}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        pointerEvents: 'none',
+        display: 'flex',
+        flexWrap: 'wrap',
+        alignContent: 'center',
+        justifyContent: 'center',
+        columnGap: grid.horizontalGap,
+        rowGap: grid.verticalGap,
+        width: grid.columns * (tile.width + grid.horizontalGap),
+        margin: '0 auto',
+      }}
+    >
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          style={{
+            width: tile.width,
+            height: tile.height,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            fontSize: WATERMARK_FONT_SIZE,
+            color: 'rgba(200, 201, 204, 0.2)',
+            transform: 'rotate(-30deg)',
+            whiteSpace: 'nowrap',
+          }}
+        >
+          {text}
+        </span>
+      ))}
+    </div>
+  );
+}
