@@ -66,6 +66,11 @@ describe('AI polish in the new input bar of the dev host', () => {
     const html = await frame.evaluate(async () => (await (await navigator.clipboard.read())[0]!.getType('text/html')).text());
     expect(html).toContain('<strong>Dear</strong>');
 
+    // A tap in the editor closes the panel and gives the editor its focus back.
+    await area.click();
+    await expect.poll(() => panel.count()).toBe(0);
+    await expect.poll(() => area.evaluate((el) => el.ownerDocument.activeElement === el)).toBe(true);
+
     // The polished draft goes out as a message.
     await chat.getByRole('button', { name: 'Send', exact: true }).dispatchEvent('click');
     const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');

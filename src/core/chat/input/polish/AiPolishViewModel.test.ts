@@ -211,3 +211,15 @@ describe('regenerating one card', () => {
     expect(vm.cardStatusOf(AiPolishStyle.brief)).toBe(AiPolishResultCardStatus.success);
   });
 });
+
+describe('the click reports of the panel', () => {
+  it.each([
+    ['the close button without a result', 8, undefined, { click_id: '8', answer_id: '', answer_type: '5' }],
+    ['an insert of the brief result', 6, result(AiPolishStyle.brief, 'x\n'), { click_id: '6', answer_id: 'brief-id', answer_type: '3' }],
+  ])('%s', async (_name, click, shown, params) => {
+    const { vm, engine } = await setUp('draft');
+    vm.reportClick(click, shown);
+    const sent = () => engine.sent('local_report').map((a) => JSON.parse(String((a.json as { data: string }).data)) as unknown);
+    await expect.poll(() => sent().at(-1)).toEqual({ rep_id: '10008.1.105', rep_type: 'click', rep_params: { chat_type: '2', ...params } });
+  });
+});

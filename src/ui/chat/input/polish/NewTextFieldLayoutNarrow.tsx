@@ -45,7 +45,10 @@ function PolishInputBar({ editorVm }: { editorVm: RichTextEditorViewmodelOverlay
       setMorePanelOpen: () => {},
       setEmojiPanelOpen: () => {},
       setVoiceMode: () => {},
-      setKeyboardShown: () => {},
+      // A page has no soft keyboard: bringing it back means the editor takes the focus again.
+      setKeyboardShown: (shown) => {
+        if (shown) requestAnimationFrame(() => editorVm.controller.focus());
+      },
       setShowMenuBar: () => {},
       updateHideCapsule: () => {},
       scrollCaretIntoView: () => holder.current?.querySelector('.ql-editor')?.scrollTo({ top: Number.MAX_SAFE_INTEGER }),
