@@ -1331,6 +1331,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   unread_summary_join_new_group: "Quickly understand messages before joining the group, view",
   you_have_upgraded_group_to_enterprise: "You have upgraded this group to enterprise group chat.Members which outside the enterprise have been removed.",
   app_web_view_close: "Close",
+  ceiling_panel_unfold_text: "panel",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

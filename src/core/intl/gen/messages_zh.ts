@@ -1331,6 +1331,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   unread_summary_join_new_group: "快速了解入群前的消息，查看",
   you_have_upgraded_group_to_enterprise: "你已将该群升级为企业群聊，企业外的成员已被移出。",
   app_web_view_close: "关闭",
+  ceiling_panel_unfold_text: "看板",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
