@@ -1332,6 +1332,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   you_have_upgraded_group_to_enterprise: "You have upgraded this group to enterprise group chat.Members which outside the enterprise have been removed.",
   app_web_view_close: "Close",
   ceiling_panel_unfold_text: "panel",
+  web_context_title: "You may want to send this webpage.",
+  web_context_send_message_failed: "Sending failed. Please try again later.",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

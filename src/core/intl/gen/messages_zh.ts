@@ -1332,6 +1332,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   you_have_upgraded_group_to_enterprise: "你已将该群升级为企业群聊，企业外的成员已被移出。",
   app_web_view_close: "关闭",
   ceiling_panel_unfold_text: "看板",
+  web_context_title: "你可能想发送此网页",
+  web_context_send_message_failed: "发送失败，请稍后重试",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
