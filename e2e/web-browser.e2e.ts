@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
-describe('the in-app browser and its bridge', () => {
+describe('the web and card panels of a chat', () => {
   let page: Page;
   let close: () => Promise<void>;
 
@@ -65,5 +65,33 @@ describe('the in-app browser and its bridge', () => {
       0,
       expect.stringMatching(/253, 253, 253|#fdfdfd/i),
     ]);
+  });
+
+  it('opens over a group chat with the robots’ cards, which the server recognised, and folds', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    await page.getByLabel(`Engine ${id} chat panels`).getByRole('button', { name: 'Ceiling panel (Robot lab)' }).click();
+    const panel = frame.getByTestId('ceiling-panel');
+    const cards = panel.getByRole('listitem', { name: 'ceiling card' });
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(2);
+    expect(await cards.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset['cardId']))).toEqual(['ceiling-standup', 'ceiling-release']);
+    await panel.getByRole('button', { name: 'fold panel' }).click();
+    await expect.poll(() => panel.getAttribute('data-folded')).toBe('true');
+    await expect.poll(() => panel.getByRole('button', { name: 'unfold panel' }).textContent()).toMatch(/看板|panel/);
+  });
+
+  it('shows the host-opened web-context banner, which hands its link to the host once', async () => {
+    const id = (await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)))!;
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chat panels`).getByRole('button', { name: 'Web context page' }).click();
+    const banner = frame.getByRole('region', { name: 'web context' });
+    await expect.poll(() => banner.getByRole('button', { name: 'Weekly notes' }).count(), { timeout: 15_000 }).toBe(1);
+    await banner.getByRole('button', { name: /^(Send|发送)$/ }).click();
+    const sent = async (): Promise<unknown[]> =>
+      (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('web_context_send_url')).map((m) => m.message);
+    await expect.poll(async () => (await sent()).length, { timeout: 10_000 }).toBe(1);
+    expect(JSON.stringify(await sent())).toContain('https://web.example.com/notes/weekly');
   });
 });

@@ -16,6 +16,7 @@ import { loginEventsOf } from './loginScript.ts';
 import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
 import { AccountControls } from './AccountControls.tsx';
 import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
+import { ChatPanelControls } from './ChatPanelControls.tsx';
 
 const ENTRY_POINTS = [
   'main',
@@ -117,6 +118,7 @@ function EngineRecord({
       <ChatControls engine={engine} hub={hub} />
       <ChatShellControls engine={engine} devHost={devHost} />
       <CardControls engine={engine} />
+      <ChatPanelControls engine={engine} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />
       <ol>

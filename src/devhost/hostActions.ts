@@ -1,4 +1,3 @@
-import { webBrowserRoute } from './webViewScript.ts';
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
 import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
 import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
@@ -27,6 +26,8 @@ import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts';
 import { answerLogUpload, type TakenLogUpload } from '../platform/host/logUploadHost.ts';
 import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
+import { webBrowserRoute } from './webViewScript.ts';
+import { CEILING_HOST_ACTIONS, CeilingCardHostSim } from '../platform/host/ceilingCardHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -160,6 +161,7 @@ export function hostActions(
   openPage: (args: unknown[]) => void = () => {},
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
+  const ceiling = new CeilingCardHostSim(sendEvent);
   const audioSession = new AudioSessionSim(sendEvent);
   return oneAnswerEach([
     // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
@@ -240,6 +242,8 @@ export function hostActions(
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
     ['event_rich_text_editor', () => null],
     ['init_group_na_config', () => encodeJson({ water_mark_permission: 0 })],
+    // The host's ceiling cards: which it keeps, the ones the server recognised, and their contents on request.
+    ...ceiling.answers().map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
     ['event_get_translate_config', () => encodeJson({ toLanguage: 'en', autoTranslation: false })],
     ['event_get_cur_user', () => (me ? userOf(me) : null)],
     ['event_get_user_infos', (ids) => usersOf(fixture, ids)],
@@ -308,11 +312,13 @@ export function hostActions(
     // The home screen's parameters when its route brought none: the search bar's titles and no VoIP calls missed.
     ['main_framework_start_params', () => encodeJson({ voip_unread_count: 0, search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 } })],
     // Card templates, workflow templates and mention names, as the host keeps them.
-    ...[...cardHostAnswers((imid) => mentionName(fixture, imid))].map(([action, answer]): [string, ActionAnswer] => [
-      action,
-      // A card's drop-down outside the IM engines: the host shows its option page in an engine of its own.
-      (json, data) => (action === 'dc_action' && openHostPage && dropDownPageRoute(json) ? openHostPage(dropDownPageRoute(json)!) : answer(data)),
-    ]),
+    ...[...cardHostAnswers((imid) => mentionName(fixture, imid))]
+      .filter(([action]) => !CEILING_HOST_ACTIONS.includes(action))
+      .map(([action, answer]): [string, ActionAnswer] => [
+        action,
+        // A card's drop-down outside the IM engines: the host shows its option page in an engine of its own.
+        (json, data) => (action === 'dc_action' && openHostPage && dropDownPageRoute(json) ? openHostPage(dropDownPageRoute(json)!) : answer(data)),
+      ]),
   ]);
 }
 

@@ -14,6 +14,7 @@ import { answerGroupExtHttp } from '../group/groupExtHttpOverTcp.ts';
 import { BookingServerSim } from '../meeting/BookingServerSim.ts';
 import { answerBookingHttp } from '../meeting/bookingHttp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
+import { answerLinkRecognition } from './ceilingCardHost.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
 import { FriendVerifyChallenges } from '../contacts/friendVerify.ts';
 import { answerPublicAccountSettingHttp, type PublicAccountSettingsSim } from '../contacts/publicAccountSettings.ts';
@@ -91,6 +92,7 @@ export class ScriptedTcpPeer {
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
     ['security:verify', (c) => this.friendChallenges.answer(c)],
+    ['msg:link_recognition', (c) => answerLinkRecognition(c)],
   ]);
   /** The picture challenges of friend requests. */
   private readonly friendChallenges = new FriendVerifyChallenges();

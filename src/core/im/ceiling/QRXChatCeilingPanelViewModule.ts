@@ -8,7 +8,7 @@ import { errorMessage } from '../../common/utils/errorText.ts';
 import { GroupRobotPanelDynamicCardNotifyEvent } from '../../cards/logic/host/cardHostEvents.ts';
 import { decodeCardEventData } from '../../cards/logic/host/DynamicCardReceiver.ts';
 import { GroupRobotPanelFoldNotifyEvent, GroupRobotPanelFoldUpdateEvent, GroupRobotPanelReloadNotifyEvent } from '../framework/dispatch/dispatcherEvents.ts';
-import { asksToHide, ceilingContentSize, type CeilingPanelParams } from './ceilingRules.ts';
+import { asksToHide, ceilingContentSize, readCeilingParams, type CeilingPanelParams } from './ceilingRules.ts';
 import {
   QRXChatCeilingGetCardDataByNA,
   QRXChatCeilingGetCardDataByNativeTask,
@@ -35,7 +35,30 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
   private readonly secretKey: string;
   readonly panelLimit: number;
 
-  constructor(params: CeilingPanelParams) {
+  /**
+   * The panel of the route's arguments; arguments it cannot start with
+   * (data that was not a JSON object, a limit that is not a count) open
+   * nothing, and the host is asked to fold the panel away.
+   */
+  static fromRoute(object: Readonly<Record<string, unknown>>, options: { start?: boolean } = {}): QRXChatCeilingPanelViewModule | undefined {
+    const params = readCeilingParams(object);
+    if (params) {
+      LogUtil.waring(
+        CEILING_TAG,
+        `CeilingPanel: chatId: ${params.chatId} chatType: ${params.chatType} panelLimit: ${params.panelLimit} urlList: ${params.urls.length} links folded: ${params.folded} `,
+      );
+      return new QRXChatCeilingPanelViewModule(params, options);
+    }
+    const gid = typeof object['chat_id'] === 'string' ? object['chat_id'] : 'defaultChatId';
+    LogUtil.error(CEILING_TAG, `CeilingPanel: arguments unreadable (${Object.keys(object).length} keys); the host folds the panel`);
+    void customHostAction('chat_ceiling_panel_fold', { gid, fold: '1' });
+    return undefined;
+  }
+
+  private started = false;
+
+  /** `start: false` leaves the subscription and the first chain to `start()` (a screen starts it once it shows). */
+  constructor(params: CeilingPanelParams, options: { start?: boolean } = {}) {
     super();
     this.folded = params.folded;
     this.chatId = params.chatId;
@@ -43,6 +66,13 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
     this.secretKey = params.aesKey;
     this.panelLimit = params.panelLimit;
     this.items = this.createItems(params.urls);
+    if (options.start !== false) this.start();
+  }
+
+  /** Subscribes to the panel's host events and runs the first loading chain; once. */
+  start(): void {
+    if (this.started || this.disposed) return;
+    this.started = true;
     const bus = appEventBus();
     this.own(bus.on(GroupRobotPanelFoldUpdateEvent, (e) => this.onFoldUpdate(e.urls)));
     this.own(bus.on(GroupRobotPanelFoldNotifyEvent, (e) => this.onFoldNotify(e.fold, e.groupId)));
@@ -80,6 +110,11 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
     return new Map(this.items.map((i) => [i.url, i]));
   }
 
+  /** A card the strip built: it stays built until new content or a hide comes. */
+  markBuilt(item: QRXChatCeilingPanelItemModel): void {
+    if (item.state === QRXChatCeilingPanelItemState.loading) item.state = QRXChatCeilingPanelItemState.loaded;
+  }
+
   /** Tells the host the panel's size. */
   reportFrame(): void {
     const size = ceilingContentSize(this.visibleCardsById.size, this.items.length, this.folded);
@@ -112,7 +147,8 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
   /** The hand-over at the end of every task: the next runs first, then becomes current. */
   handOver(task: QRXChatCeilingPanelTask): void {
     const next = task.next;
-    if (next) void next.run(this);
+    // A panel that is gone asks nothing more.
+    if (next && !this.disposed) void next.run(this);
     this.moveToTask(next);
   }
 

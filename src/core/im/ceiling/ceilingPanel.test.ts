@@ -214,6 +214,15 @@ describe('the panel against the host and the server', () => {
     expect(engine.sent('chat_ceiling_panel_card_exist').length).toBe(asked);
   });
 
+  it.each([[{}], [{ chat_id: '5000107', panel_limit: 'many' }]])('opens nothing for arguments %j and asks the host to fold', async (object) => {
+    expect(QRXChatCeilingPanelViewModule.fromRoute(object)).toBeUndefined();
+    await settle();
+    expect(engine.sent('chat_ceiling_panel_fold').map((s) => s.json)).toEqual([
+      { gid: (object as { chat_id?: string }).chat_id ?? 'defaultChatId', fold: '1' },
+    ]);
+    expect(engine.sent('chat_ceiling_panel_card_exist')).toEqual([]);
+  });
+
   it('logs a failed recognition and keeps the item unknown', async () => {
     engine.onCommand = (command) => setTimeout(() => void engine.respond({ seq: command.seq, command: command.command, code: 500n }), 5);
     const vm = open({ url_list: [A] });

@@ -6,6 +6,10 @@ import { panelCardExist } from '../../cards/widgets/cardHostCalls.ts';
 import { SetRobotCeilingDashboardCommand } from '../framework/commands/statusCommands.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { QRXChatCeilingPanelItemState } from './QRXChatCeilingPanelItemModel.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+
+/** The key under which the server's link recognitions come back. */
+export const LINK_RECOGNITION_RECEIVER = 'msg:link_recognition';
 import type { QRXChatCeilingPanelViewModule } from './QRXChatCeilingPanelViewModule.ts';
 import { CEILING_TAG, customHostAction } from './ceilingHost.ts';
 
@@ -58,6 +62,10 @@ export class QRXChatCeilingRequestLinkRecognitionTask extends QRXChatCeilingPane
       vm.handOver(this);
       return;
     }
+    // The host hands the server's answers only to a receiver the engine registered.
+    await Api2Host.instance
+      .registerReceiver([LINK_RECOGNITION_RECEIVER])
+      .catch((error: unknown) => LogUtil.error(CEILING_TAG, `registerReceiver failed: ${errorMessage(error)}`));
     const uid = String(UserManager.instance.currentUser.imid ?? 0n);
     const decimal = (t: string): bigint => (/^\d+$/.test(t) ? BigInt(t) : 0n);
     await Promise.all(

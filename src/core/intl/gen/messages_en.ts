@@ -1636,6 +1636,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   image_ocr_guidance_title: "Image OCR is launched, Try it",
   guide_rich_text_title: "Rich text input",
   guide_rich_text_content: "Support for sending rich text messages,welcome experience。",
+  ceiling_panel_unfold_text: "panel",
+  web_context_title: "You may want to send this webpage.",
+  web_context_send_message_failed: "Sending failed. Please try again later.",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1635,6 +1635,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   image_ocr_guidance_title: "图片文字识别上线了，快来试试",
   guide_rich_text_title: "富文本输入",
   guide_rich_text_content: "支持发送富文本消息，欢迎体验。",
+  ceiling_panel_unfold_text: "看板",
+  web_context_title: "你可能想发送此网页",
+  web_context_send_message_failed: "发送失败，请稍后重试",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -1,6 +1,9 @@
 import type { MenuItemEntity } from './menuEntities.ts';
 
-const ICON = (word: string): string => `images/web_view/vo_app_menu_icon_${word}.png`;
+/** The folder of the web pages' icons, whose names the pages' ids and keys give. */
+export const WEB_VIEW_ICON_FOLDER = 'images/web_view/';
+
+const ICON = (word: string): string => `${WEB_VIEW_ICON_FOLDER}vo_app_menu_icon_${word}.png`;
 
 /** Menu icons by id, as pages number them. */
 const ICON_WORDS_BY_ID = [
@@ -51,8 +54,8 @@ const DEFAULT_MENU_WORDS: Readonly<Record<string, string>> = {
 };
 
 export const DEFAULT_BACK_ICON = 'images/group_info/back.svg';
-export const DEFAULT_MORE_ICON = 'images/web_view/vo_app_menu_icon_more.png';
-export const MULTI_TASK_ICON = 'images/web_view/multitask_unshelve.png';
+export const DEFAULT_MORE_ICON = ICON('more');
+export const MULTI_TASK_ICON = `${WEB_VIEW_ICON_FOLDER}multitask_unshelve.png`;
 
 /** The icon paths of the web pages' bars and menus; an id or key without an icon gives "". */
 export const AppWebViewUtils = {
@@ -65,7 +68,7 @@ export const AppWebViewUtils = {
     return word === undefined ? '' : ICON(word);
   },
   plusIconPath(key: string): string {
-    if (key === 'listplus') return 'images/web_view/vo_app_default_menu_listplus.png';
+    if (key === 'listplus') return `${WEB_VIEW_ICON_FOLDER}vo_app_default_menu_listplus.png`;
     const icon = AppWebViewUtils.iconPathForKey(key);
     return icon !== '' ? icon : ICON('creat');
   },
@@ -77,6 +80,6 @@ export const AppWebViewUtils = {
   /** A more-menu row's icon: the default menu's icon of its key, else `iconPath`. */
   menuIconPath(item: MenuItemEntity): string {
     const word = Object.hasOwn(DEFAULT_MENU_WORDS, item.iconKey) ? DEFAULT_MENU_WORDS[item.iconKey] : undefined;
-    return word === undefined ? AppWebViewUtils.iconPath(item) : `images/web_view/vo_app_default_menu_${word}.png`;
+    return word === undefined ? AppWebViewUtils.iconPath(item) : `${WEB_VIEW_ICON_FOLDER}vo_app_default_menu_${word}.png`;
   },
 };

@@ -140,6 +140,9 @@ const SCREENS: ScreenTable = {
   MsgNotifyWindowSettingPage: { load: () => import('../../home/settings/MsgNotifyWindowSettingPage.tsx').then((m) => m.MsgNotifyWindowSettingPage) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
   WebMainBrowserPage: { load: () => import('../../settings/browser/WebMainBrowserPage.tsx').then((m) => m.WebMainBrowserScreen) },
+  QRXChatCeilingPanel: { load: () => import('../../im/ceiling/QRXChatCeilingPanel.tsx').then((m) => m.QRXChatCeilingPanelScreen) },
+  QRXWebContextView: { load: () => import('../../chat/widgets/webcontext/QRXWebContextView.tsx').then((m) => m.QRXWebContextViewScreen) },
+  QRXChatBotCmdsPage: { load: () => import('../../im/conversations/botcmds/QRXChatBotCmdsPage.tsx').then((m) => () => <m.QRXChatBotCmdsPage />) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */

@@ -575,4 +575,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
  * Folders whose file names come from data rather than from code (the
  * built-in emoticon sets name their pictures in their own JSON asset).
  */
-export const DATA_NAMED_ASSET_FOLDERS: readonly string[] = ['images/emojis/resources'];
+export const DATA_NAMED_ASSET_FOLDERS: readonly string[] = [
+  'images/emojis/resources',
+  // The web pages' bar and menu icons, named by the ids and keys the pages give (drawn as their words until they have art).
+  'images/web_view/',
+];

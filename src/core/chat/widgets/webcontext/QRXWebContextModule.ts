@@ -1,0 +1,187 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { Api2Host } from '../../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
+import { Http } from '../../../common/http/Http.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
+import { showCenterToast } from '../../../common/toast/toasts.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { errorMessage } from '../../../common/utils/errorText.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+
+const TAG = 'QRXWebContextModule';
+
+export enum WebContextType {
+  none = 'none',
+  url = 'url',
+  card = 'card',
+}
+
+/** The page the banner offers: its address, and its name and icon once known. */
+export interface WebContextEntity {
+  url: string;
+  name: string | undefined;
+  icon: string | undefined;
+}
+
+/** What the banner needs of the chat it sits in. */
+export interface WebContextChat {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  sendTextMessage(text: string): Promise<unknown>;
+  /** The person of a one-to-one chat, for a card's receiver; undefined when unknown. */
+  personUserId?(): Promise<string | undefined>;
+}
+
+/** What hides the banner inside a chat. */
+export interface WebContextBanner {
+  hide(): void;
+}
+
+const textOf = (map: Readonly<Record<string, unknown>>, key: string): string => (typeof map[key] === 'string' ? (map[key] as string) : '');
+const orAbsent = (text: string): string | undefined => (text === '' ? undefined : text);
+
+/**
+ * The banner that offers the page the user was reading: as a link or as an
+ * application card. It sends once at a time, closes itself after a link sent
+ * into the chat, and reports what the user did.
+ */
+export class QRXWebContextModule extends BaseViewModel {
+  readonly entity: WebContextEntity = { url: '', name: undefined, icon: undefined };
+  readonly webContextType: WebContextType;
+  readonly chatTypeCode: string;
+  readonly source: string;
+  readonly appname: string;
+  receiveUserId: string | undefined;
+  readonly appId: string | undefined;
+  readonly sendCardParams: Readonly<Record<string, unknown>> | undefined;
+  needsRebuild = false;
+  /** A send is on its way: further taps do nothing until it ends. */
+  sending = false;
+
+  constructor(
+    map: Readonly<Record<string, unknown>>,
+    readonly chat?: WebContextChat,
+    readonly banner?: WebContextBanner,
+  ) {
+    super();
+    LogUtil.waring('VoOpenWebContextView', `webContext: ${Object.keys(map).length} keys`);
+    const context = isJsonObject(map['context']) ? map['context'] : isJsonObject(map['webContext']) ? map['webContext'] : {};
+    this.chatTypeCode = textOf(map, 'type');
+    this.source = textOf(map, 'source');
+    this.appname = textOf(map, 'appname');
+    const content = isJsonObject(context['content']) ? context['content'] : {};
+    const type = Object.keys(context).length > 0 ? context['type'] : undefined;
+    if (type === 'url') {
+      this.webContextType = WebContextType.url;
+      Object.assign(this.entity, { url: textOf(content, 'url'), name: orAbsent(textOf(content, 'name')), icon: orAbsent(textOf(content, 'icon')) });
+    } else if (type === 'card') {
+      this.webContextType = WebContextType.card;
+      const title = typeof content['title'] === 'string' ? content['title'] : textOf(content, 'processTitle');
+      Object.assign(this.entity, { url: textOf(content, 'mobileUrl'), name: title, icon: undefined });
+      this.receiveUserId = orAbsent(textOf(map, 'receive_user_id'));
+      this.appId = orAbsent(textOf(content, 'agentId'));
+      this.sendCardParams = isJsonObject(content['context']) ? content['context'] : {};
+    } else {
+      this.webContextType = WebContextType.none;
+    }
+  }
+
+  /** The title the banner shows: the page's name, else its address (a card without a title shows none). */
+  get title(): string {
+    return this.entity.name ?? (this.webContextType === WebContextType.card ? '' : this.entity.url);
+  }
+
+  /** Sends the page: a link into the chat (or to the host without one), a card by the card service. */
+  async send(url: string = this.entity.url): Promise<void> {
+    if (this.sending) return;
+    this.sending = true;
+    this.report('1');
+    try {
+      if (this.webContextType === WebContextType.url) {
+        if (this.chat) {
+          await this.chat.sendTextMessage(url);
+          this.close(false);
+        } else {
+          await this.sendToHost('web_context_send_url', { type: 'url', content: { url } }, true);
+        }
+      } else if (this.webContextType === WebContextType.card) {
+        const sent = await this.sendCard();
+        if (sent) this.close(false);
+        else if (sent === false) showCenterToast(localizedText('Sending failed. Please try again later.', 'web_context_send_message_failed'));
+      }
+    } catch (error) {
+      LogUtil.error(TAG, `send failed: ${errorMessage(error)}`);
+    } finally {
+      this.sending = false;
+      this.notifyIfActive();
+    }
+  }
+
+  /** Posts the card; true on success, false on failure, undefined when there is no receiver. */
+  async sendCard(): Promise<boolean | undefined> {
+    let address: unknown;
+    try {
+      address = await requestServerUrl('', '/gecs/web-event-push', '');
+    } catch (error) {
+      LogUtil.error(TAG, `sendCard Error caught: ${errorMessage(error)}`);
+      return false;
+    }
+    if ((this.receiveUserId === undefined || this.receiveUserId === '') && this.chat?.personUserId) this.receiveUserId = await this.chat.personUserId();
+    if (this.receiveUserId === undefined || this.receiveUserId === '') {
+      LogUtil.error(TAG, 'sendCard Error receiveUserId is null');
+      return undefined;
+    }
+    if (typeof address !== 'string' || address === '') {
+      LogUtil.error(TAG, 'sendCard failed: the host gave no address');
+      return false;
+    }
+    const sender = UserManager.instance.currentUser.staffUserId ?? '';
+    LogUtil.waring(TAG, `sendCard param currentUser: ${sender}`);
+    const body = { app_id: this.appId ?? '', extract_data: { send_user_id: sender, receive_user_id: this.receiveUserId, context: this.sendCardParams ?? {} } };
+    const result = await Http.instance.post(address, { data: encodeJson(body), options: { headers: { 'Content-Type': 'application/json' } } });
+    if (result.status === 200) {
+      LogUtil.waring(TAG, 'sendCard success');
+      return true;
+    }
+    LogUtil.error(TAG, `sendCard failed ${result.status}`);
+    return false;
+  }
+
+  /** Closes the banner: reported as button "2" unless told not to; inside a chat it hides, else the host closes it. */
+  close(report = true): void {
+    if (report) this.report('2');
+    if (this.banner) this.banner.hide();
+    else void this.sendToHost('web_context_close_click', {}, true);
+  }
+
+  /** The banner's show ("16001.1.8") or a button's click ("16001.1.9"). */
+  report(button?: string): void {
+    const chattype = this.chatTypeCode === '3' ? '2' : this.chatTypeCode === '4' ? '3' : this.chatTypeCode;
+    const common = { url: this.entity.url, chattype, source: this.source, appname: this.appname };
+    if (button !== undefined && button !== '') uploadLocalReportWithNewFormat(new ReportData('16001.1.9', LocalReportType.click, { ...common, button }));
+    else uploadLocalReportWithNewFormat(new ReportData('16001.1.8', LocalReportType.show, common));
+  }
+
+  showTooltip(tips: string, rect: { left: number; top: number; width: number; height: number }): void {
+    void this.sendToHost('show_tooltip', { tips, rect });
+  }
+
+  hideTooltip(): void {
+    void this.sendToHost('hide_tooltip');
+  }
+
+  /** A host message with the action and, when given, the data as JSON text; its answer, or undefined after a failure (logged). */
+  async sendToHost(action: string, data?: unknown, custom = false): Promise<unknown> {
+    const text = data === undefined ? undefined : encodeJson(data);
+    const message = custom ? App2NAMessage.custom(action, text) : new App2NAMessage(undefined, action, text);
+    try {
+      return await Api2Host.instance.toHostMessage(message);
+    } catch (error) {
+      LogUtil.error(TAG, `${action} not delivered: ${errorMessage(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,110 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { LocalServer, json } from '../../../common/http/testing/localServer.node.ts';
+import { QRXWebContextModule, WebContextType, type WebContextChat } from './QRXWebContextModule.ts';
+
+let host: BridgeHost;
+beforeEach(() => {
+  host = BridgeHost.connect();
+});
+afterEach(() => resetEngine());
+
+const urlContext = (content: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ context: { type: 'url', content }, ...extra });
+const cardContext = (content: Record<string, unknown>, extra: Record<string, unknown> = {}) => ({ webContext: { type: 'card', content }, ...extra });
+
+/** The reports the module sent: [event, its parameters]. */
+function reports(): [string, Record<string, unknown>][] {
+  return host.sent('local_report').map((s) => {
+    const report = JSON.parse((s.json as { data: string }).data) as { rep_id: string; rep_param?: Record<string, unknown>; [k: string]: unknown };
+    return [report.rep_id, report];
+  });
+}
+
+describe('the web-context banner’s page', () => {
+  it.each([
+    [{}, WebContextType.none, ''],
+    [{ context: { type: 'video', content: { url: 'u' } } }, WebContextType.none, ''],
+    [urlContext({ url: 'https://a.test/p', name: '' }), WebContextType.url, 'https://a.test/p'],
+    [urlContext({ url: 'https://a.test/p', name: 'Plan' }), WebContextType.url, 'Plan'],
+    [cardContext({ mobileUrl: 'https://a.test/m', processTitle: 'Leave request' }), WebContextType.card, 'Leave request'],
+    [cardContext({ mobileUrl: 'https://a.test/m' }), WebContextType.card, ''],
+  ])('%j is of kind %s with the title %j', (map, kind, title) => {
+    const m = new QRXWebContextModule(map);
+    expect([m.webContextType, m.title]).toEqual([kind, title]);
+  });
+
+  it('takes the card receiver from the top level, never from the context', () => {
+    const m = new QRXWebContextModule(cardContext({ receive_user_id: 'inner', agentId: '7' }, { receive_user_id: 'outer' }));
+    expect([m.receiveUserId, m.appId]).toEqual(['outer', '7']);
+  });
+});
+
+describe('sending and closing', () => {
+  it('sends a link once while the host has not answered, and hands it to the host without a chat', async () => {
+    host.onAction('web_context_send_url', () => null, { delayMs: 30 });
+    const m = new QRXWebContextModule(urlContext({ url: 'https://a.test/p' }, { type: '4', source: 's', appname: 'app' }));
+    const first = m.send();
+    await m.send();
+    await first;
+    expect(host.sent('web_context_send_url').map((s) => s.json)).toEqual([{ type: 'url', content: { url: 'https://a.test/p' } }]);
+    expect(m.sending).toBe(false);
+    await new Promise((r) => setTimeout(r, 0));
+    // One click report, of the send button, with the type code "4" reported as "3".
+    expect(reports().map(([id]) => id)).toEqual(['16001.1.9']);
+    expect(JSON.stringify(reports()[0])).toContain('"button":"1"');
+    expect(JSON.stringify(reports()[0])).toContain('"chattype":"3"');
+  });
+
+  it('sends a link into its chat as a text and closes the banner without a report', async () => {
+    const texts: string[] = [];
+    let hidden = 0;
+    const chat: WebContextChat = { chatId: 42n, chatType: 1, sendTextMessage: async (t) => void texts.push(t) };
+    const m = new QRXWebContextModule(urlContext({ url: 'https://a.test/p' }), chat, { hide: () => hidden++ });
+    await m.send();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([texts, hidden, host.sent('web_context_send_url'), reports().map(([id]) => id)]).toEqual([['https://a.test/p'], 1, [], ['16001.1.9']]);
+  });
+
+  it.each([
+    [true, ['16001.1.9'], 1],
+    [false, [], 1],
+  ])('closing with report %s reports %j and asks the host to close', async (report, ids, closes) => {
+    const m = new QRXWebContextModule(urlContext({ url: 'https://a.test/p' }));
+    m.close(report);
+    await new Promise((r) => setTimeout(r, 0));
+    expect([reports().map(([id]) => id), host.sent('web_context_close_click').length]).toEqual([ids, closes]);
+  });
+
+  describe('a card', () => {
+    let server: LocalServer;
+    let posted: unknown[];
+    beforeEach(async () => {
+      posted = [];
+      server = new LocalServer();
+      server.route('/gecs/web-event-push', (req, res) => {
+        posted.push(JSON.parse(req.body));
+        json(res, { code: 0 }, posted.length === 1 ? 200 : 500);
+      });
+      await server.start();
+      host.onAction('event_get_server_url', () => `${server.origin}/gecs/web-event-push`);
+    });
+    afterEach(() => server.stop());
+
+    it('is posted for its receiver; a failed post shows the toast and may be sent again', async () => {
+      let hidden = 0;
+      const m = new QRXWebContextModule(cardContext({ agentId: '7', context: { form: 1 } }, { receive_user_id: 'u2' }), undefined, { hide: () => hidden++ });
+      await m.send();
+      expect(posted).toEqual([{ app_id: '7', extract_data: { send_user_id: expect.any(String), receive_user_id: 'u2', context: { form: 1 } } }]);
+      expect(hidden).toBe(1);
+      await m.send();
+      expect([posted.length, hidden, m.sending]).toEqual([2, 1, false]);
+    });
+
+    it('is not posted without a receiver', async () => {
+      const m = new QRXWebContextModule(cardContext({ agentId: '7' }));
+      await m.send();
+      expect(posted).toEqual([]);
+    });
+  });
+});

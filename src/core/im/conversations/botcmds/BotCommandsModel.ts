@@ -1,0 +1,67 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
+import { BotCommandType, NotifyBotCommandsEvent, type BotCommandEntity, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { customHostAction } from '../../ceiling/ceilingHost.ts';
+
+/** The height the host gives the page's window: nothing without commands, else margins, headers and rows, at most 304. */
+export function botCommandsHeight(list: readonly BotCommandEntity[]): number {
+  if (list.length === 0) return 0;
+  const height = 28 + list.reduce((sum, group) => sum + 30 + 40 * group.commandEntities.length, 0);
+  return Math.min(height, 304);
+}
+
+/** The command list the host fills with "notify_bot_commands", for the host's own chat window. */
+export class BotCommandsModel extends BaseViewModel {
+  list: readonly BotCommandEntity[] = [];
+  source = 0;
+  aiBotIconPath = '';
+  aiBotName = '';
+  private lastHeight: number | undefined;
+
+  constructor() {
+    super();
+    this.own(
+      Api2AppImpl.instance.eventBus.on(NotifyBotCommandsEvent, (e) => {
+        this.list = e.list;
+        this.source = e.source;
+        this.aiBotIconPath = e.iconPath ?? '';
+        this.aiBotName = e.name ?? '';
+        this.notifyIfActive();
+      }),
+    );
+  }
+
+  get height(): number {
+    return botCommandsHeight(this.list);
+  }
+
+  /** Tells the host the height of the list as it now is (each build). */
+  reportHeight(): void {
+    const height = this.height;
+    this.lastHeight = height;
+    void customHostAction('bot_command_height_changed', { height });
+  }
+
+  get reportedHeight(): number | undefined {
+    return this.lastHeight;
+  }
+
+  /** A tapped command goes to the host, with its group's type. */
+  click(group: BotCommandEntity, command: CommandEntity): void {
+    void customHostAction('bot_command_click', { ...command.toJson(), type: group.type });
+    uploadLocalReportWithNewFormat(
+      new ReportData('10002.13.2', LocalReportType.click, {
+        source: String(this.source),
+        bot_name: command.botName,
+        app_name: command.robotName,
+        cmd_name: command.name,
+      }),
+    );
+  }
+}
+
+/** The header of a group: the AI assistants', the robots', none for the others. */
+export function groupTitleKey(type: BotCommandType): 'ai' | 'robot' | 'none' {
+  return type === BotCommandType.AIBotCmd ? 'ai' : type === BotCommandType.RobotCmd ? 'robot' : 'none';
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { QRXWebContextModule, WebContextType } from '../../../../core/chat/widgets/webcontext/QRXWebContextModule.ts';
+import { localizedText } from '../../../../core/intl/lookup.ts';
+import { openUrlInHost } from '../../../../core/settings/web/openWebPage.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+/** The banner that offers the page the user was reading: hint and close, then the page's icon, title and Send. */
+export function QRXWebContextView({ module }: { module: QRXWebContextModule }): ReactNode {
+  useViewModel(module);
+  const title = useRef<HTMLButtonElement>(null);
+  const [hovering, setHovering] = useState(false);
+  useEffect(() => module.report(), [module]);
+  if (module.webContextType === WebContextType.none) return null;
+  return (
+    <section
+      aria-label="web context"
+      style={{
+        margin: '0 12px 12px',
+        height: 106,
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: 8,
+        boxShadow: '0 2px 8px #0002',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', fontSize: 14, color: '#555' }}>
+        <span style={{ flex: 1 }}>{localizedText('You may want to send this webpage.', 'web_context_title')}</span>
+        <button type="button" aria-label="close" onClick={() => module.close()} style={{ width: 32, height: 32, border: 'none', background: 'none' }}>
+          ×
+        </button>
+      </div>
+      <div style={{ height: 0.5, background: '#E5E6EB' }} />
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
+        {module.entity.icon ? <img alt="" src={module.entity.icon} width={16} height={16} /> : <span aria-hidden="true">🌐</span>}
+        <button
+          ref={title}
+          type="button"
+          onClick={() => {
+            module.report('3');
+            openUrlInHost('', module.entity.url);
+          }}
+          onPointerEnter={() => {
+            setHovering(true);
+            const name = module.entity.name;
+            const box = title.current?.getBoundingClientRect();
+            if (name && box) module.showTooltip(name, { left: box.left, top: box.top, width: box.width, height: box.height });
+          }}
+          onPointerLeave={() => {
+            setHovering(false);
+            module.hideTooltip();
+          }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'left',
+            border: 'none',
+            background: 'none',
+            color: '#3377FF',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            textDecoration: hovering ? 'underline' : 'none',
+          }}
+        >
+          {module.title}
+        </button>
+        <button
+          type="button"
+          disabled={module.sending}
+          onClick={() => void module.send()}
+          style={{ width: 72, height: 30, borderRadius: 4, border: 'none', background: '#3377FF', color: '#fff' }}
+        >
+          {localizedText('Send', 'custom_message_send')}
+        </button>
+      </div>
+    </section>
+  );
+}
+
+/** The "VoOpenWebContextView" route: the banner without a chat; sending a link and closing go to the host. */
+export function QRXWebContextViewScreen({ page }: { page: VeltoPage }): ReactNode {
+  const object = (page.child.args['object'] ?? {}) as Readonly<Record<string, unknown>>;
+  const module = useOwned(() => new QRXWebContextModule(object));
+  return (
+    <div
+      data-testid="web-context-page"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', background: 'transparent' }}
+    >
+      <QRXWebContextView module={module} />
+    </div>
+  );
+}

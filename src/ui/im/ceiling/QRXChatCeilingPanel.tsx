@@ -1,0 +1,145 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { decodeJsonMap } from '../../../core/common/config/json.ts';
+import { scrollTargetOf, snapIndex, stripArrows, UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
+import { QRXChatCeilingPanelItemState, type QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
+import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { DynamicCard } from '../../cards/DynamicCard.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+
+const TAG = 'CeilingPanel';
+
+/** One card of the strip: built once its content is in; an item without it takes no room. */
+function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QRXChatCeilingPanelItemModel }): ReactNode {
+  const shown = item.state === QRXChatCeilingPanelItemState.loading || item.state === QRXChatCeilingPanelItemState.loaded;
+  const [map] = useState(() => decodeJsonMap(item.jsonData ?? ''));
+  useEffect(() => {
+    LogUtil.waring(
+      TAG,
+      `ceilingPanelDynamicItemReload state：${item.state} cardId：${item.cardId ?? 'null'} jsonData : ${item.jsonData === undefined ? 'null' : String(item.jsonData !== '')}`,
+    );
+    if (shown) vm.markBuilt(item);
+  }, [vm, item, shown]);
+  if (!shown) return null;
+  return (
+    <div
+      role="listitem"
+      aria-label="ceiling card"
+      data-card-id={item.cardId}
+      style={{
+        flex: '0 0 280px',
+        height: 86,
+        margin: '0 4px',
+        background: '#fff',
+        border: '0.5px solid #E5E6EB',
+        borderRadius: 4,
+        boxShadow: '0 2px 6px #0000001a',
+        overflow: 'hidden',
+      }}
+    >
+      <DynamicCard map={map} dcMode="single" dcSequence="card1" />
+    </div>
+  );
+}
+
+function FoldButton({ vm }: { vm: QRXChatCeilingPanelViewModule }): ReactNode {
+  return vm.folded ? (
+    <button
+      type="button"
+      aria-label="unfold panel"
+      onClick={() => vm.toggleFold()}
+      style={{ height: 34, borderRadius: 17, border: 'none', background: '#fff', fontSize: 12, padding: '0 12px', boxShadow: '0 1px 4px #0002' }}
+    >
+      {localizedText('panel', 'ceiling_panel_unfold_text')} ▾
+    </button>
+  ) : (
+    <button
+      type="button"
+      aria-label="fold panel"
+      onClick={() => vm.toggleFold()}
+      style={{ width: 52, height: 24, border: 'none', background: '#fff', borderRadius: 12 }}
+    >
+      ▴
+    </button>
+  );
+}
+
+/** The strip of cards over a chat, in a page of its own that the host places over the chat. */
+export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule }): ReactNode {
+  useViewModel(vm);
+  const strip = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; movedLeft: boolean } | undefined>(undefined);
+  const [arrows, setArrows] = useState({ left: false, right: false });
+  const check = (): void => {
+    const el = strip.current;
+    if (!el) return LogUtil.waring(TAG, 'ceilingPanel: _showLeftRightBtn: renderBox == null');
+    setArrows(stripArrows(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth)));
+  };
+  const scrollToCard = (index: number): void => {
+    const el = strip.current;
+    if (el) el.scrollTo({ left: scrollTargetOf(index, window.innerWidth, Math.max(0, el.scrollWidth - el.clientWidth)), behavior: 'smooth' });
+  };
+  const cards = vm.loadedCards;
+  const visible = vm.visibleCardsById.size;
+  return (
+    <div data-testid="ceiling-panel" data-folded={vm.folded} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      {vm.folded ? (
+        <div style={{ paddingTop: 6 }}>{visible > 0 ? <FoldButton vm={vm} /> : null}</div>
+      ) : (
+        <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
+          <div
+            ref={strip}
+            role="list"
+            aria-label="ceiling cards"
+            onScroll={check}
+            onPointerDown={(e) => (drag.current = { x: e.clientX, movedLeft: true })}
+            onPointerMove={(e) => {
+              if (drag.current) drag.current.movedLeft = !(e.clientX - drag.current.x > 0);
+            }}
+            onPointerUp={() => {
+              const d = drag.current;
+              drag.current = undefined;
+              if (!d || !strip.current) return;
+              const { x, index } = snapIndex(strip.current.scrollLeft, d.movedLeft);
+              LogUtil.waring(TAG, `scrollToCard ${x} index：${index}`);
+              scrollToCard(index);
+            }}
+            style={{ height: 98, margin: '0 4px', display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}
+          >
+            {cards.map((item) => (
+              <CeilingCard key={item.url} vm={vm} item={item} />
+            ))}
+          </div>
+          {arrows.left ? (
+            <span aria-hidden="true" style={{ position: 'absolute', left: 0, top: 40 }}>
+              ‹
+            </span>
+          ) : null}
+          {arrows.right ? (
+            <span aria-hidden="true" style={{ position: 'absolute', right: 0, top: 40 }}>
+              ›
+            </span>
+          ) : null}
+          {visible > 0 ? (
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 92, display: 'flex', justifyContent: 'center' }}>
+              <FoldButton vm={vm} />
+            </div>
+          ) : null}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The "VoChatCeilingPanel" route: arguments the panel cannot start with open nothing. */
+export function QRXChatCeilingPanelScreen({ page }: { page: VeltoPage }): ReactNode {
+  const object = (page.child.args['object'] ?? {}) as Readonly<Record<string, unknown>>;
+  const vm = useOwned(() => QRXChatCeilingPanelViewModule.fromRoute(object, { start: false }) ?? { dispose: () => {} });
+  useEffect(() => {
+    if (vm instanceof QRXChatCeilingPanelViewModule) vm.start();
+  }, [vm]);
+  return vm instanceof QRXChatCeilingPanelViewModule ? <QRXChatCeilingPanel vm={vm} /> : <div data-testid="ceiling-panel" data-empty="true" />;
+}
