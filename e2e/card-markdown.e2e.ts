@@ -1,17 +1,19 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('card markdown in a chat', () => {
   let page: Page;
   let close: () => Promise<void>;
   let frame: FrameLocator;
   let printedSeen: () => Promise<number[]>;
+  let engineId: number;
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
 
     const id = await startAs(page, 'lin.wei');
+    engineId = id;
     await reachesMainPage(page, id);
     // Every printed length the streamed answer shows, from its first build on.
     const engineFrame = await (await page.$(`iframe[data-engine-id="${id}"]`))!.contentFrame();
@@ -64,5 +66,68 @@ describe('card markdown in a chat', () => {
     const scroll = await table.locator('[data-md-table-scroll]').evaluate((el) => ({ left: el.scrollLeft, max: el.scrollWidth - el.clientWidth }));
     expect(scroll.max).toBeGreaterThan(0);
     expect(Math.abs(scroll.left - scroll.max)).toBeLessThanOrEqual(1);
+  }, 30_000);
+
+  it('selects across two list items of the answer with both handles, and the host hears it as message markup', async () => {
+    const answer = frame.locator('[data-flow-stream]').first();
+    await expect.poll(() => answer.getAttribute('data-printed').then(Number), { timeout: 15_000 }).toBe(94);
+    const items = answer.locator('[data-flow-body] [data-md-li]');
+    const first = (await items.nth(0).locator('[data-md-text]').boundingBox())!;
+    const second = (await items.nth(1).locator('[data-md-text]').boundingBox())!;
+    // A mouse drag from inside the first item into the second selects a part of both and shows the handles.
+    await page.mouse.move(first.x + first.width / 2, first.y + first.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(second.x + second.width / 2, second.y + second.height / 2, { steps: 4 });
+    await page.mouse.up();
+    const handleOf = (key: 'start' | 'end') => frame.locator(`[data-selection-owner="card-markdown"][data-selection-handle="${key}"]`);
+    await handleOf('start').waitFor({ timeout: 5_000 });
+    // Boxes are in the page's coordinates; the events take the frame's.
+    const origin = (await page.locator(`iframe[data-engine-id="${engineId}"]`).boundingBox())!;
+    const place = async (n: number) => (await items.nth(n).locator('[data-md-text]').boundingBox({ timeout: 3000 }))!;
+    // A handle follows the finger to an item's start or end (the chat's own menu may lie over it: the events go
+    // to the handle, as its pointer capture does). The chat may scroll to keep the place in view: the target is
+    // measured at every step, and the handle hangs below its line, so the finger is one handle lower than the caret.
+    const drag = async (handle: 'start' | 'end', item: number) => {
+      const el = handleOf(handle);
+      const at = (x: number, y: number) => ({
+        pointerType: 'mouse',
+        pointerId: 1,
+        isPrimary: true,
+        bubbles: true,
+        button: 0,
+        clientX: x - origin.x,
+        clientY: y - origin.y,
+      });
+      const from = (await el.boundingBox())!;
+      await el.dispatchEvent('pointerdown', at(from.x + from.width / 2, from.y + from.height / 2), { timeout: 3000 });
+      let last = { x: 0, y: 0 };
+      for (let i = 1; i <= 6; i++) {
+        const box = await place(item);
+        const target = { x: handle === 'start' ? box.x + 1 : box.x + box.width - 1, y: box.y + box.height / 2 + 12 };
+        last = { x: from.x + ((target.x - from.x) * i) / 6, y: from.y + ((target.y - from.y) * i) / 6 };
+        if (i === 6) last = target;
+        await el.dispatchEvent('pointermove', at(last.x, last.y), { timeout: 3000 });
+      }
+      await el.dispatchEvent('pointerup', at(last.x, last.y));
+    };
+    await drag('start', 0);
+    await drag('end', 1);
+    const selected = () => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+    // From the first item's start into the second item (where the finger lets go within its last characters).
+    await expect.poll(selected).toMatch(/^登录模块即将完成联调\n消息搜索需要/);
+    const reports = async () =>
+      (await hostRecord(page, engineId))
+        .filter((m) => m.direction === 'to-host' && m.channel === 'qrx.Api2Host.toHostMessage')
+        .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0])
+        .filter((m) => m?.action === 'dc_text_selection')
+        .map((m) => JSON.parse(m!.data!) as Record<string, unknown>);
+    await expect.poll(async () => (await reports()).at(-1)?.['selected_text'], { timeout: 5_000 }).toMatch(/登录模块即将完成联调[\s\S]*消息搜索需要/);
+    const last = (await reports()).at(-1)!;
+    expect(last).toMatchObject({ enter_text_selection: 1, select_all: 0, menu_type: 1, msg_unique_key: expect.any(String) });
+    // As message markup: both items, each its own list line.
+    const xml = String(last['selected_rich_text']);
+    expect(xml).toContain('登录模块即将完成联调');
+    expect(xml).toContain('消息搜索需要');
+    expect(xml.startsWith('<msg')).toBe(true);
   }, 30_000);
 });

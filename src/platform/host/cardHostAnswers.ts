@@ -91,6 +91,7 @@ const NOTED = [
   'dc_get_html_text',
   'dc_get_snapshot_forward_content',
   'dc_touch_location',
+  'dc_text_selection',
   'local_report_others',
   'dc_height_changed',
   'dc_size_changed',

@@ -1,42 +1,28 @@
-import { createElement, type ReactNode } from 'react';
-import { markdownTree, type MarkdownNode } from '../../core/message/bubbles/markdownTree.ts';
+import { useMemo, type ReactNode } from 'react';
 import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts';
 import type { MessageContentMarkdown } from '../../core/message/plugins/markdown/MessageContentMarkdown.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
+import type { CardEventLogic } from '../../core/cards/widgets/cardEvents.ts';
+import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
 
-function render(nodes: readonly MarkdownNode[], message: BubbleMessage): ReactNode[] {
-  return nodes.map((node, i) => {
-    if (node.kind === 'text') return node.text;
-    if (node.tag === 'a') {
-      const href = node.href ?? '';
-      // The address stays data: a tap goes through the link policy, the element never navigates.
-      return (
-        <a
-          key={i}
-          href="#"
-          data-link={href}
-          onClick={(e) => {
-            e.preventDefault();
-            void openLinkInWebPage(href, message.chatId, message.chatType);
-          }}
-        >
-          {render(node.children, message)}
-        </a>
-      );
-    }
-    if (node.tag === 'br' || node.tag === 'hr') return createElement(node.tag, { key: i });
-    return createElement(node.tag, { key: i }, ...render(node.children, message));
-  });
-}
-
-/** A markdown message, drawn from the parser's tokens as React elements: no HTML of the text reaches the page. */
+/** A markdown message, drawn by the card markdown builder in the robot style: no HTML of the text reaches the page. */
 export function MarkdownBubble({ message, content }: { message: BubbleMessage; content: MessageContentMarkdown }): ReactNode {
+  const logic = useMemo<CardEventLogic>(
+    () => ({ msgUniqueKey: String(message.msgInfo.s_basemsgid ?? ''), chatInfo: undefined, isShowing: true }),
+    [message.msgInfo.s_basemsgid],
+  );
   return (
-    <div
-      className="qrx-markdown"
-      style={{ background: '#fff', borderRadius: 8, padding: '8px 12px', maxWidth: 280, fontSize: 15, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
-    >
-      {render(markdownTree(content.originMd ?? ''), message)}
+    <div className="qrx-markdown" style={{ background: '#fff', borderRadius: 8, padding: '8px 12px', maxWidth: 280, fontSize: 15, overflowWrap: 'anywhere' }}>
+      <CardMarkdownBody
+        data={content.originMd ?? ''}
+        kind="robot"
+        logic={logic}
+        fontSize={15}
+        // The address stays data: a tap goes through the link policy, the element never navigates.
+        onLink={(link) => {
+          if (link.href !== undefined) void openLinkInWebPage(link.href, message.chatId, message.chatType);
+        }}
+      />
     </div>
   );
 }

@@ -346,18 +346,12 @@ export function toolTitle(call: FlowToolCall): string {
   return pick(`正在分析 ${a}`, `分析了 ${a}`);
 }
 
-/** The picture of a tool's kind, when it has one. */
-export function kindIconAsset(name: string): string | undefined {
-  const n = name.toLowerCase();
-  if (has(n, SEARCH)) return 'images/dynamic_card/dc_flow_search.png';
-  if (isCommand(n)) return 'images/dynamic_card/dc_flow_command.png';
-  if (has(n, READ)) return 'images/dynamic_card/dc_flow_read.png';
-  return undefined;
-}
-
-/** The glyph of a tool's kind when it has no picture. */
+/** The glyph of a tool's kind (search, command, write, image, code, browsing, request, other tool, thinking). */
 export function kindIconGlyph(name: string): string {
   const n = name.toLowerCase();
+  if (has(n, SEARCH)) return '⌕';
+  if (isCommand(n)) return '>_';
+  if (has(n, READ)) return '☰';
   if (has(n, WRITE)) return '✎';
   if (has(n, IMAGE)) return '▣';
   if (has(n, CODE)) return '</>';

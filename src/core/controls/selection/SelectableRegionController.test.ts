@@ -9,6 +9,7 @@ import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from '
  * split at spaces. Enough to see which parts a gesture selects.
  */
 class TextModel implements SelectionDriver {
+  showOnScreen?: (at: Point) => void;
   start: number | undefined;
   end: number | undefined;
   constructor(readonly text: string) {}
@@ -277,5 +278,32 @@ describe('selectable message text', () => {
     t.gestures.longPressStart({ x: 10, y: 10 });
     t.gestures.longPressMoveUpdate({ x: 90, y: 10 }, { x: 80, y: 0 });
     expect([t.longPresses(), t.model.selectedText()]).toEqual([1, undefined]);
+  });
+});
+
+describe('dragging a selection handle', () => {
+  it('shows the magnifier while dragging, keeps the finger in view, then brings the toolbar back at the selection end', () => {
+    const r = region();
+    const shown: Point[] = [];
+    r.text.showOnScreen = (at: Point) => void shown.push(at);
+    r.controller.mouseTapDown({ x: 10, y: 10 }, 2);
+    r.controller.handleDragStart({ x: 50, y: 10 });
+    // The edge itself moves with the handle (the overlay's work); the region follows it.
+    r.text.setEndEdge({ x: 100, y: 10 }, 'character');
+    r.controller.handleDragUpdate({ x: 100, y: 10 });
+    r.controller.handleDragEnd();
+    expect(r.overlay.magnifier).toEqual(['show 50', 'update 100', 'hide']);
+    expect(shown).toEqual([{ x: 100, y: 10 }]);
+    expect([r.overlay.toolbarVisible, r.overlay.toolbar, r.menus()]).toEqual([true, { x: 100, y: 20 }, 1]);
+    expect(r.reports.at(-1)).toBe('alpha beta');
+  });
+
+  it('gives a mouse drag that leaves a selection its handles, and one that leaves none no handles', () => {
+    const r = region();
+    r.controller.mouseDragEnd();
+    expect(r.overlay.handles).toBe(false);
+    r.text.selectWordsBetween({ x: 0, y: 0 }, { x: 70, y: 0 });
+    r.controller.mouseDragEnd();
+    expect(r.overlay.handles).toBe(true);
   });
 });

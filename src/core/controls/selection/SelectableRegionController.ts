@@ -121,8 +121,34 @@ export class SelectableRegionController {
     this.notifySelectionChange();
   }
 
+  /** A selection handle's drag began at a point: the magnifier shows there. */
+  handleDragStart(at: Point): void {
+    this.overlay.showMagnifier(at);
+    this.notifySelectionChange();
+  }
+
+  /** A handle moved (its edge already follows): the magnifier follows and the finger's place is brought into view. */
+  handleDragUpdate(at: Point): void {
+    this.overlay.updateMagnifier(at);
+    this.driver.showOnScreen?.(at);
+    this.notifySelectionChange();
+  }
+
+  /** A handle's drag ended: the magnifier goes, the toolbar comes back at the selection's end. */
+  handleDragEnd(): void {
+    this.overlay.hideMagnifier();
+    this.driver.finalizeUpdates();
+    if (this.driver.hasSelection()) {
+      this.options.contextMenuBuilder?.();
+      this.showToolbarAt(this.lastSecondaryTapPosition ?? this.driver.selectionEndPoint());
+    }
+    this.notifySelectionChange();
+  }
+
+  /** A mouse drag ended: a selection it left gets its handles. */
   mouseDragEnd(): void {
     this.driver.finalizeUpdates();
+    if (this.driver.hasSelection() && (this.driver.selectedText() ?? '') !== '') this.overlay.showHandles();
     this.notifySelectionChange();
   }
 

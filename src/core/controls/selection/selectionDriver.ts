@@ -36,6 +36,23 @@ export interface SelectionDriver {
   isOnSelection(at: Point): boolean;
   /** The plain text of the selection; undefined when nothing is selected. */
   selectedText(): string | undefined;
+  /** Scrolls the region's scrolling parent so that the place around a dragged handle is visible. */
+  showOnScreen?(at: Point): void;
+}
+
+/** The place kept visible around a dragged handle: 200 × 100 centred on the finger. */
+export const SHOW_ON_SCREEN_SIZE = { width: 200, height: 100 } as const;
+
+/**
+ * How far a scroller must move so that the 200 × 100 box around a point is
+ * visible in its viewport (top and bottom in the same coordinates); 0 when it is.
+ */
+export function showOnScreenDelta(at: Point, viewport: { top: number; bottom: number }): number {
+  const top = at.y - SHOW_ON_SCREEN_SIZE.height / 2;
+  const bottom = at.y + SHOW_ON_SCREEN_SIZE.height / 2;
+  if (top < viewport.top) return top - viewport.top;
+  if (bottom > viewport.bottom) return bottom - viewport.bottom;
+  return 0;
 }
 
 /** The overlay around a selection: handles, toolbar and magnifier. */

@@ -15,6 +15,7 @@ import {
 } from '../../../core/cards/markdown/styleSheet.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
+import { MarkdownSelectionArea } from './MarkdownSelectionArea.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
 import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
 
@@ -35,6 +36,8 @@ export interface CardMarkdownBodyProps {
   readonly layoutKey?: string | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
+  /** The body has its own selection area (a body inside another one has not). */
+  readonly withSelectionArea?: boolean;
 }
 
 /** The view descriptions of nodes, with the view's sheet and builders. */
@@ -96,12 +99,22 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     }),
     [props.onLink, props.onImage, logic, sheet],
   );
+  const plain = shown.map((n) => n.textContent).join('');
+  const body = (
+    <div data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+      <MdViews views={views} />
+    </div>
+  );
   return (
     <MdSheetContext.Provider value={sheet}>
       <MdRenderContextValue.Provider value={context}>
-        <div data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
-          <MdViews views={views} />
-        </div>
+        {(props.withSelectionArea ?? props.selectionEnabled) ? (
+          <MarkdownSelectionArea logic={logic} richText={props.selectionEnabled ?? false} plainText={plain} viewKey={dcUniqueKey ?? ''}>
+            {body}
+          </MarkdownSelectionArea>
+        ) : (
+          body
+        )}
       </MdRenderContextValue.Provider>
     </MdSheetContext.Provider>
   );

@@ -202,7 +202,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
         </div>
       )}
       <div data-flow-body="" style={{ position: 'relative' }}>
-        <CardMarkdownBody data={visible} kind="robot" logic={logic} fontSize={B} selectionEnabled />
+        <CardMarkdownBody data={visible} kind="robot" logic={logic} fontSize={B} selectionEnabled withSelectionArea={false} />
         {!typingDone && streaming && (
           <span data-flow-cursor="" aria-hidden className="qrx-flow-cursor" style={{ display: 'inline-block', width: 2, height: B, background: '#3377FF' }} />
         )}

@@ -168,6 +168,8 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     case 'hr':
       return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, ...boxCss(view.decoration) }} />;
     case 'image':
+      // Only pictures from the web are drawn; any other address (a local file, a script) shows its text.
+      if (!/^https?:\/\//i.test(view.src)) return <span>{view.alt ?? ''}</span>;
       return (
         <span
           data-md-item={selectionDataText({ type: 'md-image', url: view.src })}

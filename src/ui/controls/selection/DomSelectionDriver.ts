@@ -1,6 +1,7 @@
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import type { ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
-import type { SelectAllCause, SelectionDriver } from '../../../core/controls/selection/selectionDriver.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { showOnScreenDelta, type SelectAllCause, type SelectionDriver } from '../../../core/controls/selection/selectionDriver.ts';
 import { caretAt, rangeWithin, selectedPlainText, wordRangeAt, type Caret } from './domText.ts';
 
 /** The selection controllers' driver on the document's own Selection. */
@@ -113,9 +114,36 @@ export class DomSelectionDriver implements SelectionDriver {
     const range = root && rangeWithin(root);
     return range ? selectedPlainText(root, range) : undefined;
   }
+
+  /** Scrolls the nearest scrolling parent so that the 200 × 100 place around a dragged handle shows. */
+  showOnScreen(at: Point): void {
+    try {
+      const root = this.root();
+      if (!root) return;
+      const box = root.getBoundingClientRect();
+      // A finger above or below the region is not followed.
+      if (at.y < box.top || at.y > box.bottom) return;
+      const scroller = scrollingParent(root);
+      if (!scroller) return;
+      const view = scroller.getBoundingClientRect();
+      const delta = showOnScreenDelta(at, { top: view.top, bottom: view.bottom });
+      if (delta !== 0) scroller.scrollBy({ top: delta, behavior: 'instant' });
+    } catch (error) {
+      LogUtil.error('QrxSelectableRegionState', `_handleSelectionShowOnScreen error:${error instanceof Error ? error.name : 'Error'}`);
+    }
+  }
 }
 
 function isBefore(a: Caret, b: Caret): boolean {
   if (a.node === b.node) return a.offset < b.offset;
   return (a.node.compareDocumentPosition(b.node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
+/** The nearest ancestor that scrolls vertically. */
+function scrollingParent(el: HTMLElement): HTMLElement | undefined {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const overflow = getComputedStyle(p).overflowY;
+    if ((overflow === 'auto' || overflow === 'scroll') && p.scrollHeight > p.clientHeight) return p;
+  }
+  return undefined;
 }

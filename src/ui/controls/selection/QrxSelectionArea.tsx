@@ -27,6 +27,8 @@ export interface QrxSelectionAreaProps {
   /** Told of each copy, with the text that went to the clipboard. */
   readonly onCopy?: (text: string) => void;
   readonly style?: CSSProperties;
+  /** Names the area on its handles, which other selection owners on the page may draw too. */
+  readonly owner?: string;
 }
 
 const DRAG_THRESHOLD = 3;
@@ -160,6 +162,15 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
     }
   };
 
+  const handleDrags = useMemo(
+    () => ({
+      onDragStart: (at: Point) => controller.handleDragStart(at),
+      onDragUpdate: (at: Point) => controller.handleDragUpdate(at),
+      onDragEnd: () => controller.handleDragEnd(),
+      owner: props.owner,
+    }),
+    [controller, props.owner],
+  );
   const registrar = useMemo<SelectionRegistrar>(() => ({ refresh: () => controller.notifySelectionChange() }), [controller]);
   const toolbar = overlay.toolbarVisible ? props.contextMenuBuilder?.(api) : null;
 
@@ -184,7 +195,7 @@ export function QrxSelectionArea(props: QrxSelectionAreaProps): ReactNode {
       >
         {props.children}
       </div>
-      <SelectionOverlayView overlay={overlay} toolbar={toolbar} />
+      <SelectionOverlayView overlay={overlay} toolbar={toolbar} within={() => root.ref.current} handles={handleDrags} />
     </SelectionRegistrarContext.Provider>
   );
 }

@@ -46,7 +46,19 @@ export function dragSelectionEdge(within: HTMLElement, moving: 'start' | 'end', 
  * default) and the selection report follows; a drag ends on pointer up or
  * cancel, which `onDragEnd` hears.
  */
-export function SelectionHandles({ within, onDragEnd }: { within?: () => HTMLElement | null; onDragEnd?: () => void }): ReactNode {
+export interface HandleDragCallbacks {
+  readonly onDragStart?: (at: { x: number; y: number }) => void;
+  readonly onDragUpdate?: (at: { x: number; y: number }) => void;
+  readonly onDragEnd?: () => void;
+}
+
+export function SelectionHandles({
+  within,
+  onDragStart,
+  onDragUpdate,
+  onDragEnd,
+  owner,
+}: { within?: () => HTMLElement | null; owner?: string } & HandleDragCallbacks): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dragging = useRef<'start' | 'end' | undefined>(undefined);
   const ends = selectionEnds();
@@ -60,15 +72,19 @@ export function SelectionHandles({ within, onDragEnd }: { within?: () => HTMLEle
       aria-valuenow={0}
       data-testid={`selection-handle-${key}`}
       data-selection-handle={key}
+      data-selection-owner={owner}
       onPointerDown={(e) => {
         e.preventDefault();
+        e.stopPropagation();
         e.currentTarget.setPointerCapture?.(e.pointerId);
         dragging.current = key;
+        onDragStart?.({ x: e.clientX, y: e.clientY });
       }}
       onPointerMove={(e) => {
         if (dragging.current !== key) return;
         // The caret just above the handle: the handle hangs below its line.
         if (dragSelectionEdge(area(), key, { x: e.clientX, y: e.clientY - HANDLE_SIZE })) redraw();
+        onDragUpdate?.({ x: e.clientX, y: e.clientY });
       }}
       onPointerUp={() => {
         if (dragging.current !== key) return;
@@ -98,9 +114,19 @@ export function SelectionHandles({ within, onDragEnd }: { within?: () => HTMLEle
 }
 
 /** Toolbar and magnifier of a selection, over everything else. */
-export function SelectionOverlayView({ overlay, toolbar }: { overlay: OverlayState; toolbar: ReactNode }): ReactNode {
+export function SelectionOverlayView({
+  overlay,
+  toolbar,
+  within,
+  handles,
+}: {
+  overlay: OverlayState;
+  toolbar: ReactNode;
+  within?: () => HTMLElement | null;
+  handles?: HandleDragCallbacks & { readonly owner?: string };
+}): ReactNode {
   const parts: ReactNode[] = [];
-  if (overlay.handlesVisible) parts.push(<SelectionHandles key="handles" />);
+  if (overlay.handlesVisible) parts.push(<SelectionHandles key="handles" within={within} {...handles} />);
   if (overlay.toolbarVisible && overlay.toolbarAt && toolbar !== null && toolbar !== undefined) {
     parts.push(
       <div

@@ -1,0 +1,79 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { sendCardTouchLocation } from '../logic/abilities/cardReports.ts';
+import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { selectionToMessageXml, type SelectionItem } from './selection/selectionToMessageXml.ts';
+
+const TAG = 'DCMarkdownBodyWrapper';
+
+const normalised = (text: string) => text.replace(/\uFFFC|\[图片\]|\s/g, '').toLowerCase();
+
+/** Whether a selected text is the whole body: equal once object marks, picture marks and blanks are dropped, in any case. */
+export function isSelectAll(text: string | undefined, bodyPlainText: string | undefined): boolean {
+  if (!bodyPlainText || text === undefined) return false;
+  return normalised(text) === normalised(bodyPlainText);
+}
+
+export interface SelectionReportInput {
+  readonly enter: boolean;
+  /** The selected text; undefined or empty when nothing is selected. */
+  readonly text: string | undefined;
+  /** The selected spans with their data, for message markup (rich-text bodies). */
+  readonly items?: readonly SelectionItem[] | undefined;
+  readonly richText: boolean;
+  readonly bodyPlainText: string | undefined;
+  readonly selectAll?: boolean | undefined;
+  readonly msgUniqueKey: string;
+}
+
+/** The map of "dc_text_selection", keys in their order. */
+export function selectionReportMap(input: SelectionReportInput): Record<string, unknown> {
+  const entering = input.enter && input.text !== undefined && input.text !== '';
+  const map: Record<string, unknown> = { enter_text_selection: entering ? 1 : 0 };
+  if (entering) {
+    map['primary_anchor'] = '0.0,0.0';
+    let test = input.text!;
+    if (input.richText) {
+      const result = selectionToMessageXml(input.items ?? []);
+      if (result.length === 3) {
+        map['selected_rich_text'] = result[0];
+        map['selected_text'] = result[1];
+        test = result[2];
+      } else {
+        map['selected_rich_text'] = '';
+        map['selected_text'] = '';
+        test = '';
+      }
+    } else map['selected_text'] = input.text;
+    map['select_all'] = (input.selectAll ?? isSelectAll(test, input.bodyPlainText)) ? 1 : 0;
+    map['menu_type'] = 1;
+  }
+  map['msg_unique_key'] = input.msgUniqueKey;
+  return map;
+}
+
+/** Tells the host what is selected; in host-main mode an empty selection is not told. */
+export function reportSelection(input: SelectionReportInput, moduleMain: boolean): Record<string, unknown> | undefined {
+  if (!moduleMain && (input.text === undefined || input.text === '')) return undefined;
+  const map = selectionReportMap(input);
+  Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_text_selection', encodeJson(map))).catch((error: unknown) => {
+    LogUtil.waring(TAG, `dc_text_selection not delivered: ${error instanceof Error ? error.name : 'Error'}`);
+  });
+  return map;
+}
+
+/** Asks the host to leave drags over the body to it (lock) or not; not in module-main mode. */
+export function sendGestureLock(
+  logic: CardLogicView,
+  viewKey: string,
+  rect: { left: number; top: number; right: number; bottom: number } | undefined,
+  lock: boolean,
+  moduleMain: boolean,
+): void {
+  if (moduleMain || !rect || rect.right <= rect.left || rect.bottom <= rect.top) return;
+  sendCardTouchLocation(logic, 3, viewKey, { lock, rect }).catch((error: unknown) =>
+    LogUtil.error(TAG, `sendGestureLock: ${error instanceof Error ? error.name : 'Error'}`),
+  );
+}
