@@ -1914,4 +1914,5 @@ export const EN_ADDRESS_TEXTS: Partial<Record<FixedKey, readonly [string, string
 
 /** Keys whose accessor passes another English text than the table's; the table's text is what shows. */
 export const CALLER_ENGLISH_OVERRIDES: Partial<Record<FixedKey, string>> = {
+  voip_conf_location: "Location",
 };
