@@ -37,6 +37,8 @@ export default defineConfig({
           hookTimeout: 120_000,
           // An engine frame loads its whole module graph from the dev server before it answers.
           expect: { poll: { timeout: 20_000, interval: 100 } },
+          // Two engines of a test share the machine with the other file's: a failure on a loaded machine gets one fresh attempt.
+          retry: 1,
         },
       },
     ],

@@ -5,6 +5,10 @@ import { callNavigation, hostRecord, openDevHost, startEngine, warmUp } from './
 const NAVIGATION = 'qrx.navigation';
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
 const APP_CONFIG = encodeURIComponent(JSON.stringify({ is_store_release: false, engine_id: '9' }));
+// Routes whose screens stay placeholders, one of each page kind: the shell's behaviour, not a screen's, is under test.
+const filterPage = (uid: string): string => `MessageFilterSettingPage?data=${encodeURIComponent(btoa(JSON.stringify({ uid, menu: [] })))}`;
+const SHEET = 'QRXMeetingMoreEmojiPage';
+const FADE = 'VersionUpdateDialog?version=1&detail=x';
 
 /** Reads the bridge's records in the host's log of messages (the engine sends them in the bridge's own encoding). */
 async function useBridgeCodec(page: Page, id: number): Promise<void> {
@@ -44,27 +48,27 @@ describe('app shell in the browser', () => {
   afterAll(() => close());
 
   it('runs an IM engine: routes become pages of their kinds, back, unknown routes and a crash report', async () => {
-    const { id, frame } = await startEngine(page, 'zhIMMain', { route: `QRXMeetingPreparePage?data=x&appConfig=${APP_CONFIG}` });
+    const { id, frame } = await startEngine(page, 'zhIMMain', { route: `${filterPage('1')}&appConfig=${APP_CONFIG}` });
     await useBridgeCodec(page, id);
-    await expect.poll(() => shownPages(frame)).toEqual([['QRXMeetingPreparePage', 'Right2LeftPage', '500']]);
+    await expect.poll(() => shownPages(frame)).toEqual([['MessageFilterSettingPage', 'Right2LeftPage', '500']]);
     await expect.poll(() => frame.locator('html').getAttribute('data-system-ui-mode')).toBe(null);
 
-    await callNavigation(page, id, 'pushRouteInformation', 'GuidanceToastPage');
-    await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
+    await callNavigation(page, id, 'pushRouteInformation', SHEET);
+    await callNavigation(page, id, 'pushRouteInformation', FADE);
     await callNavigation(page, id, 'pushRouteInformation', '/login_process_statistics');
     await expect
       .poll(() => shownPages(frame))
       .toEqual([
-        ['QRXMeetingPreparePage', 'Right2LeftPage', '500'],
-        ['GuidanceToastPage', 'Bottom2TopPage', '500'],
-        ['ChatBotCmdsPage', 'FadePageRoutePage', '100'],
+        ['MessageFilterSettingPage', 'Right2LeftPage', '500'],
+        [SHEET, 'Bottom2TopPage', '500'],
+        ['VersionUpdateDialog', 'FadePageRoutePage', '100'],
         ['/login_process_statistics', 'VeltoPage', '300'],
       ]);
 
     expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage', 'ChatBotCmdsPage']);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MessageFilterSettingPage', SHEET, 'VersionUpdateDialog']);
     await frame.getByRole('button', { name: 'Back' }).last().click();
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage']);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MessageFilterSettingPage', SHEET]);
 
     await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
     await expect.poll(() => frame.getByText('No route defined for NoSuchRoute').count()).toBe(1);
@@ -75,7 +79,7 @@ describe('app shell in the browser', () => {
 
     await expect.poll(async () => (await crashReports(page, id)).length).toBe(1);
     // one round trip more: anything the engine still had to send has arrived, and it is still one report
-    await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
+    await callNavigation(page, id, 'pushRouteInformation', FADE);
     const reports = await crashReports(page, id);
     expect(reports).toHaveLength(1);
     const [report] = reports;
@@ -85,18 +89,18 @@ describe('app shell in the browser', () => {
   });
 
   it('runs enMain edge to edge, replacing the page of a route that is already on the stack', async () => {
-    const { id, frame } = await startEngine(page, 'enMain', { route: `GuidanceToastPage?appConfig=${APP_CONFIG}` });
+    const { id, frame } = await startEngine(page, 'enMain', { route: `${SHEET}?appConfig=${APP_CONFIG}` });
     await useBridgeCodec(page, id);
-    await expect.poll(() => shownPages(frame)).toEqual([['GuidanceToastPage', 'Bottom2TopPage', '500']]);
+    await expect.poll(() => shownPages(frame)).toEqual([[SHEET, 'Bottom2TopPage', '500']]);
     await expect.poll(() => frame.locator('html').getAttribute('data-system-ui-mode')).toBe('edgeToEdge');
     await expect.poll(() => frame.locator('[lang]').first().getAttribute('lang')).toBe('en');
 
-    await callNavigation(page, id, 'pushRouteInformation', 'QRXMeetingPreparePage?data=x');
-    await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['GuidanceToastPage', 'QRXMeetingPreparePage', 'ChatBotCmdsPage']);
-    await callNavigation(page, id, 'pushRouteInformation', 'QRXMeetingPreparePage?data=y');
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['GuidanceToastPage', 'QRXMeetingPreparePage']);
-    await expect.poll(() => frame.getByTestId('route-args').last().textContent()).toContain('"data": "y"');
+    await callNavigation(page, id, 'pushRouteInformation', filterPage('1'));
+    await callNavigation(page, id, 'pushRouteInformation', FADE);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MessageFilterSettingPage', 'VersionUpdateDialog']);
+    await callNavigation(page, id, 'pushRouteInformation', filterPage('2'));
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MessageFilterSettingPage']);
+    await expect.poll(() => frame.getByTestId('route-args').last().textContent()).toContain('"uid": "2"');
 
     await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
     // dispatched: the engine frame of the second engine lies below the dev host page's fold

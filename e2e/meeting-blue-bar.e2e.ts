@@ -56,8 +56,12 @@ describe('meetings between two people of the dev host', () => {
 
     await page.locator(`iframe[data-engine-id="${b}"]`).scrollIntoViewIfNeeded();
     await main.getByTestId('blue-bar-title').click();
-    await frame.getByRole('heading', { name: '/meeting/qrx_media_ongoing_detail' }).waitFor();
-    await frame.getByRole('button', { name: 'Back', exact: true }).click();
+    // The ongoing meetings: one card, A's; its cancel closes the page.
+    const ongoing = frame.getByTestId('ongoing-detail-page');
+    await ongoing.waitFor();
+    await expect.poll(() => ongoing.getByTestId('ongoing-card').count()).toBe(1);
+    await ongoing.getByRole('button', { name: /^(取消|Cancel)$/ }).click();
+    await expect.poll(() => ongoing.count()).toBe(0);
     await bar.getByRole('button', { name: 'close', exact: true }).click();
     await expect.poll(() => bar.count()).toBe(0);
   });

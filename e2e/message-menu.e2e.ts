@@ -94,8 +94,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     const [head, tail] = copied.text.split('https://docs.example.com/plan');
     expect(TEXT_BEFORE.endsWith(head!) && head!.length < TEXT_BEFORE.length && head!.length > 0).toBe(true);
     expect(TEXT_AFTER.startsWith(tail!) && tail!.length > 0).toBe(true);
-    // The copy is the part the handle left selected (the link's preview shows no text of its own).
-    expect(head! + tail!).toBe(after);
+    // The copy is the part the handle left selected, the link's own text included.
+    expect(copied.text).toBe(after);
     expect(copied.html).toContain(`<span>${head}</span><a href="https://docs.example.com/plan">`);
   });
 
