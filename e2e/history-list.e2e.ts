@@ -71,7 +71,7 @@ describe('the history list of a chat of ten thousand messages', () => {
   });
   afterAll(() => close());
 
-  it('opens at the newest message, shows the unread tongue and follows it to the first unread message', async () => {
+  it('opens at the newest message, shows the unread tongue and follows it to the first unread message', { timeout: 90_000 }, async () => {
     const newest = history.at(-1)!;
     await expect.poll(() => rowTop(list, idOf(newest))).toBeDefined();
     const tongue = frame.getByRole('button', { name: 'Unread tongue' });

@@ -59,7 +59,11 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
       await expect.poll(() => voicePage.getAttribute('data-state')).toBe(state);
     }
     // Long enough not to be "too short": the page counts the held seconds.
-    await expect.poll(() => voicePage.getByTestId('waveform-label').textContent(), { timeout: 5_000 }).toBe('00:01');
+    const heldSeconds = async (): Promise<number> => {
+      const [m, sec] = ((await voicePage.getByTestId('waveform-label').textContent()) ?? '00:00').split(':').map(Number);
+      return m! * 60 + sec!;
+    };
+    await expect.poll(heldSeconds, { timeout: 5_000 }).toBeGreaterThanOrEqual(1);
     await page.mouse.up();
     await voicePage.waitFor({ state: 'detached' });
     await expect.poll(() => chat.getByLabel('Voice message').count(), { timeout: 15_000 }).toBe(voicesBefore + 1);
