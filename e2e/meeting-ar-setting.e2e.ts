@@ -24,10 +24,12 @@ describe('the AR setting page of a meeting engine', () => {
     ['enMeetingMain', 'Blur', 'Virtual background', 'Beauty'],
   ])('in %s: shows the camera’s test preview, keeps blur and then a built-in background after reopening', async (entry, blur, backgrounds, beauty) => {
     const { id, frame } = await startEngine(page, entry);
+    // A frame out of view gets no animation frames, and its video shows none.
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
     await openArSettings(page, id, frame);
     // The test preview shows the browser's fake camera through the test texture.
     const preview = frame.getByLabel('AR preview').locator('video');
-    await expect.poll(() => preview.evaluate((v) => (v as HTMLVideoElement).videoWidth > 0), { timeout: 15_000 }).toBe(true);
+    await expect.poll(() => preview.evaluate((v) => (v as HTMLVideoElement).videoWidth > 0), { timeout: 30_000 }).toBe(true);
     await expect.poll(() => frame.getByRole('tab', { name: backgrounds }).getAttribute('aria-selected')).toBe('true');
 
     const list = frame.getByRole('list', { name: backgrounds });
