@@ -42,7 +42,7 @@ describe('app shell in the browser', () => {
   let close: () => Promise<void>;
 
   beforeAll(async () => {
-    ({ page, close } = await openDevHost());
+    ({ page, close } = await openDevHost('sources'));
     await warmUp(page);
   });
   afterAll(() => close());

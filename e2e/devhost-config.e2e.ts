@@ -31,7 +31,7 @@ describe('the dev host configures the engines it starts', () => {
   let close: () => Promise<void>;
 
   beforeAll(async () => {
-    ({ page, close } = await openDevHost());
+    ({ page, close } = await openDevHost('sources'));
     await page.setViewportSize({ width: 1400, height: 1000 });
     await warmUp(page);
   });

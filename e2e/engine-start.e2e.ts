@@ -34,7 +34,7 @@ describe('an engine starts with its first page only', () => {
   let requested: (frame: Frame) => string[];
 
   beforeAll(async () => {
-    ({ page, close } = await openDevHost());
+    ({ page, close } = await openDevHost('sources'));
     await warmUp(page);
     requested = moduleRequests(page);
   });

@@ -1,15 +1,18 @@
 import { inject } from 'vitest';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
-/** A fresh page on the dev host, in a browser context of its own. */
-export async function openDevHost(): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
+/**
+ * A fresh page on the dev host, in a browser context of its own: of the
+ * build, or of the dev server for a test that needs the source modules.
+ */
+export async function openDevHost(from: 'build' | 'sources' = 'build'): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   const browser = await chromium.connect(inject('browserWsEndpoint'));
   // The stand-in account service speaks HTTPS with a certificate made for this run.
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject('devHostUrl'));
+  await page.goto(inject(from === 'build' ? 'devHostUrl' : 'devServerUrl'));
   await page.waitForFunction(() => 'devHost' in window);
   return {
     browser,
@@ -38,12 +41,17 @@ export function hostRecord(page: Page, id: number): Promise<Array<{ seq: number;
   }, id);
 }
 
+/** Whether the page comes from the dev server, which prepares an engine's dependencies on first use. */
+const onDevServer = (page: Page): boolean => page.url().startsWith(inject('devServerUrl'));
+
 /**
- * Starts one engine and waits for its page stack, then reloads: the dev
- * server may reload the page once while it prepares the engine's
- * dependencies on first use, which must not happen inside a test.
+ * On the dev server, starts one engine and waits for its page stack, then
+ * reloads: the dev server may reload the page once while it prepares the
+ * engine's dependencies on first use, which must not happen inside a test.
+ * A build has nothing to prepare.
  */
 export async function warmUp(page: Page): Promise<void> {
+  if (!onDevServer(page)) return;
   for (let attempt = 0; attempt < 3; attempt++) {
     try {
       const { frame } = await startEngine(page, 'zhMain');
@@ -99,6 +107,7 @@ export async function reachesMainPage(page: Page, id: number): Promise<void> {
  */
 export async function openWarmDevHost(account = 'lin.wei'): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, close } = await openDevHost();
+  if (!onDevServer(page)) return { page, close };
   const first = await startAs(page, account).catch(() => undefined);
   if (first !== undefined) await reachesMainPage(page, first).catch(() => undefined);
   await page.reload();

@@ -31,12 +31,16 @@ function inStaticGraph(entry: string): (id: string, ctx: Context) => boolean {
  * the bundler cuts that code into a score of small chunks (one for every set
  * of lazily loaded parts that shares a module), and the frame then waits on
  * requests instead of running. Lazily loaded parts keep their own chunks.
+ * The entry modules stay in their own chunks: they wait at the top level for
+ * their host, and any other page that shared a chunk with them (the control
+ * gallery) would wait for ever.
  */
 export function engineStartChunks(engineEntry: string, hostEntry: string): Group[] {
   const inEngine = inStaticGraph(engineEntry);
   const inHost = inStaticGraph(hostEntry);
+  const notEntry = (id: string): boolean => id !== engineEntry && id !== hostEntry;
   return [
-    { debugName: 'shared-start', name: (id, ctx) => (inEngine(id, ctx) && inHost(id, ctx) ? 'shared-start' : null), priority: 2 },
-    { debugName: 'engine-start', name: (id, ctx) => (inEngine(id, ctx) ? 'engine-start' : null), priority: 1 },
+    { debugName: 'shared-start', name: (id, ctx) => (notEntry(id) && inEngine(id, ctx) && inHost(id, ctx) ? 'shared-start' : null), priority: 2 },
+    { debugName: 'engine-start', name: (id, ctx) => (notEntry(id) && inEngine(id, ctx) ? 'engine-start' : null), priority: 1 },
   ];
 }

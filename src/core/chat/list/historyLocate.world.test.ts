@@ -27,29 +27,38 @@ function recordingView(): LocateView & { rows: number[] } {
   return { rows, scrollToRow: (index) => Promise.resolve(rows.push(index) > 0 && index >= 0), afterFrame: (run) => setTimeout(run, 0) };
 }
 
-/** The long chat opened as its route opens it: with the conversation's unread positions. */
-async function openLongChat(): Promise<{
+/** The long chat's model as its route makes it, with the conversation's unread positions; not yet loading. */
+async function longChatModel(): Promise<TUIChatSeparateViewModel> {
+  captureLogs();
+  chatPageEngine();
+  await (serviceLocator.get(ConversationData) as IMConversationManager).getAllSessions();
+  const conversation = new DataRouteAnswers().getConversation(LONG, 2);
+  return new TUIChatSeparateViewModel(LONG, 2, {
+    ...conversation,
+    lastUnreadCount: conversation?.unreadCount ?? 0,
+    msgLocationInfo: conversation?.msgLocationInfo as MsgLocationInfo | undefined,
+  });
+}
+
+/**
+ * The long chat opened as its route opens it: with the conversation's unread
+ * positions. Its list shows before the opening load ends, or after it.
+ */
+async function openLongChat(listShows: 'before load' | 'after load' = 'before load'): Promise<{
   vm: TUIChatSeparateViewModel;
   state: HistoryListState;
   locator: HistoryLocator;
   view: ReturnType<typeof recordingView>;
 }> {
-  captureLogs();
-  chatPageEngine();
-  await (serviceLocator.get(ConversationData) as IMConversationManager).getAllSessions();
-  const conversation = new DataRouteAnswers().getConversation(LONG, 2);
-  const params = {
-    ...conversation,
-    lastUnreadCount: conversation?.unreadCount ?? 0,
-    msgLocationInfo: conversation?.msgLocationInfo as MsgLocationInfo | undefined,
-  };
-  const chat = new TUIChatSeparateViewModel(LONG, 2, params);
+  const chat = await longChatModel();
   const forward = new QRXForwardLocateViewModel(chat);
   const back = new QRXBackForwardLocateViewModel(chat);
+  if (listShows === 'before load') [forward, back].forEach((m) => m.attach());
   chat.initChat();
   await until(() => chat.firstLoad !== undefined);
   await chat.firstLoad;
   await chat.remoteLoad;
+  if (listShows === 'after load') [forward, back].forEach((m) => m.attach());
   vm = chat;
   const state = new HistoryListState(chat, forward, back);
   const view = recordingView();
@@ -84,6 +93,26 @@ describe('the history list over the chat of ten thousand messages', () => {
     await until(() => !back.isHighlighted(target!), 3000);
     expect(back.isHighlighted(target!)).toBe(false);
     expect(locator.paging.isLocatingMessages).toBe(false);
+  });
+
+  it.each(['before load', 'after load'] as const)('shows the tongue for the forty unread messages when the list shows %s', async (listShows) => {
+    const { vm: chat } = await openLongChat(listShows);
+    const forward = chat.forwardLocateViewModel as QRXForwardLocateViewModel;
+    expect(forward.shouldShowTongue(chat.lastUnreadCount)).toBe(true);
+    expect(forward.firstUnreadMsg()?.type).toBe(MessageListTongueType.normalUnread);
+  });
+
+  it('leaves the unread targets to the list that shows, not to one drawn and thrown away', async () => {
+    const chat = await longChatModel();
+    vm = chat;
+    const thrownAway = new QRXForwardLocateViewModel(chat);
+    const shown = new QRXForwardLocateViewModel(chat);
+    shown.attach();
+    chat.initChat();
+    await until(() => chat.firstLoad !== undefined);
+    await chat.firstLoad;
+    await chat.remoteLoad;
+    expect([thrownAway.unReadMsgList.length, shown.shouldShowTongue(chat.lastUnreadCount)]).toEqual([0, true]);
   });
 
   it('shows the tongue for the forty unread messages and follows it to the first unread', async () => {

@@ -75,10 +75,20 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
   programmaticLocate = false;
   readonly showJumpMsgMap = new Map<bigint, V2TimMessage>();
 
-  /** Becomes the chat's own stack unless the chat has one already. */
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
-    chat.backForwardLocateViewModel ??= this;
+  }
+
+  /**
+   * Becomes the chat's own stack while its list is on screen. Not in the
+   * constructor: a list drawn and thrown away before it showed would keep
+   * the chat's stack for ever.
+   */
+  attach(): () => void {
+    this.chat.backForwardLocateViewModel = this;
+    return () => {
+      if (this.chat.backForwardLocateViewModel === this) this.chat.backForwardLocateViewModel = undefined;
+    };
   }
 
   override dispose(): void {
@@ -220,10 +230,25 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
   hasCheckShowTongue = false;
   readonly unReadMsgList: UnReadMsg[] = [];
 
-  /** Becomes the chat's own unread targets unless the chat has some already. */
   constructor(readonly chat: TUIChatSeparateViewModel) {
     super();
-    chat.forwardLocateViewModel ??= this;
+  }
+
+  /**
+   * Becomes the chat's own unread targets while its list is on screen (not
+   * in the constructor: a list drawn and thrown away before it showed would
+   * take the targets with it). A list that shows after the opening load has
+   * ended takes them at once.
+   */
+  attach(): () => void {
+    this.chat.forwardLocateViewModel = this;
+    if (this.chat.remoteLoad !== undefined && !this.chat.isLoadingNewestMessages && !this.hasCheckShowTongue) {
+      this.initUnReadMsgList();
+      this.removeMsgUnreadRecently(this.chat.lastUnreadCount);
+    }
+    return () => {
+      if (this.chat.forwardLocateViewModel === this) this.chat.forwardLocateViewModel = undefined;
+    };
   }
 
   override dispose(): void {

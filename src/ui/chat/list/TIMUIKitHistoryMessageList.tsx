@@ -98,6 +98,12 @@ class HistoryListModels {
     this.locator = new HistoryLocator(vm, this.state.paging, this.forward, this.backForward, view);
   }
 
+  /** The chat's unread targets and back-to-quote stack are these models' while the list is on screen. */
+  attach(): () => void {
+    const detach = [this.forward.attach(), this.backForward.attach()];
+    return () => detach.forEach((d) => d());
+  }
+
   dispose(): void {
     this.locator.dispose();
     this.state.dispose();
@@ -126,6 +132,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The list's models are made together: each one holds the others, so a fresh set replaces a disposed one whole.
   const models = useOwned(() => new HistoryListModels(vm, setJob), [vm]);
   const { forward, state, locator } = models;
+  useEffect(() => models.attach(), [models]);
   const backForward = useViewModel(models.backForward);
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const list = useRef<VirtuosoHandle>(null);
