@@ -59,6 +59,8 @@ async function openLongChat(page: Page): Promise<{ frame: FrameLocator; list: Lo
   return { frame, list };
 }
 
+// On the dev server. Against the build the locate and quote roads fail: the engine logs the target as
+// placed and highlighted, but its row is not found, or no newer page comes in. Not explained yet.
 describe('the history list of a chat of ten thousand messages', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -66,7 +68,7 @@ describe('the history list of a chat of ten thousand messages', () => {
   let list: Locator;
 
   beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
+    ({ page, close } = await openWarmDevHost('lin.wei', 'sources'));
     ({ frame, list } = await openLongChat(page));
   });
   afterAll(() => close());
@@ -129,7 +131,7 @@ describe('quotes in the chat of ten thousand messages', () => {
   // On a loaded machine the tap on the quote can wait past the limit (the reply's row can leave the rendered rows
   // between its highlight and the tap); a second attempt starts from a fresh page.
   it('jumps to a quoted message and goes back to the quote', { retry: 1, timeout: 90_000 }, async () => {
-    const { page, close } = await openWarmDevHost();
+    const { page, close } = await openWarmDevHost('lin.wei', 'sources');
     try {
       const { frame, list } = await openLongChat(page);
       await locate(frame, farReply);

@@ -105,8 +105,8 @@ export async function reachesMainPage(page: Page, id: number): Promise<void> {
  * reloaded: the dev server may reload the page once while it prepares an
  * engine's dependencies on first use, which must not happen inside a test.
  */
-export async function openWarmDevHost(account = 'lin.wei'): Promise<{ page: Page; close: () => Promise<void> }> {
-  const { page, close } = await openDevHost();
+export async function openWarmDevHost(account = 'lin.wei', from: 'build' | 'sources' = 'build'): Promise<{ page: Page; close: () => Promise<void> }> {
+  const { page, close } = await openDevHost(from);
   if (!onDevServer(page)) return { page, close };
   const first = await startAs(page, account).catch(() => undefined);
   if (first !== undefined) await reachesMainPage(page, first).catch(() => undefined);
