@@ -35,9 +35,9 @@ export default defineConfig({
           globalSetup: ['e2e/support/globalSetup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          // An engine frame loads its whole module graph from the dev server before it answers.
+          // An engine frame on the dev server loads its whole module graph before it answers.
           expect: { poll: { timeout: 20_000, interval: 100 } },
-          // Two engines of a test share the machine with the other file's: a failure on a loaded machine gets one fresh attempt.
+          // Engines of a test share the machine with the other files': a failure on a loaded machine gets one fresh attempt.
           retry: 1,
         },
       },
