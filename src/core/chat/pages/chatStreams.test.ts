@@ -34,11 +34,15 @@ describe('the small view models of a chat page', () => {
     chat.dispose();
   });
 
-  it('the back/forward stack becomes the chat’s own; the multi-select model leaves an empty key with the forward receiver', () => {
+  it('the back/forward stack becomes the chat’s own once attached, until detached; the multi-select model leaves an empty key with the forward receiver', () => {
     chatPageEngine();
     const chat = new TUIChatSeparateViewModel(CHEN, 1);
     const back = new QRXBackForwardLocateViewModel(chat);
+    expect(chat.backForwardLocateViewModel).toBeUndefined();
+    const detach = back.attach();
     expect(chat.backForwardLocateViewModel).toBe(back);
+    detach();
+    expect(chat.backForwardLocateViewModel).toBeUndefined();
     const selected = new QRXSelectedMsgViewModel(chat);
     selected.dispose();
     expect(sendMsgReceiver().listeners.has(selected.listenerKey)).toBe(true);

@@ -80,12 +80,12 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
   }
 
   /**
-   * Becomes the chat's own stack while its list is on screen. Not in the
-   * constructor: a list drawn and thrown away before it showed would keep
-   * the chat's stack for ever.
+   * Becomes the chat's own stack while its list is on screen, unless the chat
+   * has one already. Not in the constructor: a list drawn and thrown away
+   * before it showed would keep the chat's stack for ever.
    */
   attach(): () => void {
-    this.chat.backForwardLocateViewModel = this;
+    this.chat.backForwardLocateViewModel ??= this;
     return () => {
       if (this.chat.backForwardLocateViewModel === this) this.chat.backForwardLocateViewModel = undefined;
     };
@@ -235,14 +235,14 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
   }
 
   /**
-   * Becomes the chat's own unread targets while its list is on screen (not
-   * in the constructor: a list drawn and thrown away before it showed would
-   * take the targets with it). A list that shows after the opening load has
-   * ended takes them at once.
+   * Becomes the chat's own unread targets while its list is on screen, unless
+   * the chat has some already (not in the constructor: a list drawn and thrown
+   * away before it showed would take the targets with it). A list that shows
+   * after the opening load has ended takes them at once.
    */
   attach(): () => void {
-    this.chat.forwardLocateViewModel = this;
-    if (this.chat.remoteLoad !== undefined && !this.chat.isLoadingNewestMessages && !this.hasCheckShowTongue) {
+    this.chat.forwardLocateViewModel ??= this;
+    if (this.chat.forwardLocateViewModel === this && this.chat.remoteLoad !== undefined && !this.chat.isLoadingNewestMessages && !this.hasCheckShowTongue) {
       this.initUnReadMsgList();
       this.removeMsgUnreadRecently(this.chat.lastUnreadCount);
     }
