@@ -72,6 +72,8 @@ describe('card markdown in a chat', () => {
     const answer = frame.locator('[data-flow-stream]').first();
     await expect.poll(() => answer.getAttribute('data-printed').then(Number), { timeout: 15_000 }).toBe(94);
     const items = answer.locator('[data-flow-body] [data-md-li]');
+    // No selection left from an earlier attempt.
+    await frame.locator('body').evaluate(() => document.getSelection()?.removeAllRanges());
     const first = (await items.nth(0).locator('[data-md-text]').boundingBox())!;
     const second = (await items.nth(1).locator('[data-md-text]').boundingBox())!;
     // A mouse drag from inside the first item into the second selects a part of both and shows the handles.

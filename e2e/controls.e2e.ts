@@ -73,6 +73,9 @@ describe('shared controls in the browser', () => {
     await section.scrollIntoViewIfNeeded();
     const container = section.getByTestId('scale-container');
     await container.hover();
+    // From the unzoomed view, so a second attempt starts where the first did.
+    await wheelPinch(page, 80, 100);
+    await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(1, 2);
     await wheelPinch(page, 60, -100);
     await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(3, 2);
     const offsetX = async () => Number((await container.getAttribute('data-offset'))!.split(',')[0]);
@@ -80,8 +83,8 @@ describe('shared controls in the browser', () => {
     await page.waitForTimeout(300);
     await page.mouse.move(c.x, c.y);
     await page.mouse.down();
-    // Steps of 40 px as fast as the browser takes them: well past the 800 px/s a fling needs.
-    for (let i = 1; i <= 4; i++) await page.mouse.move(c.x - 40 * i, c.y);
+    // Steps of 60 px as fast as the browser takes them: past the 800 px/s a fling needs even on a loaded machine.
+    for (let i = 1; i <= 4; i++) await page.mouse.move(c.x - 60 * i, c.y);
     await page.mouse.up();
     const released = await offsetX();
     // The glide goes on without the finger, at most the container's shorter side (300), and within the bounds.
@@ -98,7 +101,8 @@ describe('shared controls in the browser', () => {
     await section.scrollIntoViewIfNeeded();
     const container = section.getByTestId('scale-container');
     const c = await center(container);
-    // Start from the unzoomed view.
+    // Start from the unzoomed view (the wheel goes where the pointer is).
+    await container.hover();
     await wheelPinch(page, 80, 100);
     await expect.poll(async () => Number(await container.getAttribute('data-scale'))).toBeCloseTo(1, 2);
     const cdp = await page.context().newCDPSession(page);
