@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { S } from '../../intl/S.ts';
@@ -41,9 +41,7 @@ class World {
       [
         QRXConferenceServiceProtocol,
         {
-          get currentConference() {
-            return world.current;
-          },
+          currentConference: undefined as unknown,
           addDelegate: (d: QRXConferenceServiceDelegate) => this.delegates.push(d),
           removeDelegate: () => {},
           startConference: (c: Conference) => this.started.push(c),
@@ -66,7 +64,7 @@ class World {
       ],
       [QRXMeetingAigcServiceProtocol, { openAigc: () => this.aigc.push(true), closeAigc: () => this.aigc.push(false) }],
     ]);
-    const world = this;
+    Object.defineProperty(services.get(QRXConferenceServiceProtocol), 'currentConference', { get: () => this.current });
     holdMeetingRegistry({ register: () => {}, getService: <T>(type: MeetingServiceProtocol<T>) => services.get(type) as T | undefined });
   }
 
@@ -98,12 +96,13 @@ class World {
 let world: World;
 let model: AiVoiceRecorderViewModel;
 let closes: number;
+let stopRecord: MockInstance<QRXDodiSdkWrapper['sdkStopRecord']>;
 
 beforeEach(async () => {
   await S.load('en');
   vi.useFakeTimers();
   world = new World();
-  vi.spyOn(QRXDodiSdkWrapper.instance, 'sdkStopRecord').mockResolvedValue(0);
+  stopRecord = vi.spyOn(QRXDodiSdkWrapper.instance, 'sdkStopRecord').mockResolvedValue(0);
   QRXNetworkConnection.instance.update(0, 1);
   model = new AiVoiceRecorderViewModel();
   closes = 0;
@@ -183,7 +182,7 @@ describe('the recorder’s states, row by row', () => {
     await event();
     await settle();
     expect(model.state).toBe(to);
-    if (close !== undefined) expect(closes).toBe(close);
+    expect(closes).toBe(close ?? 0);
   });
 
   it('idle: a trigger starts the recorder conference alone, video, microphone on and camera off; a second trigger while starting does nothing', async () => {
@@ -278,14 +277,14 @@ describe('the stop', () => {
     model.memberSyncGuard = async () => true;
     world.current.smartRecord.isRecording = true;
     // The conference ends while the engine stops its recording; smart-record callbacks then only log.
-    vi.mocked(QRXDodiSdkWrapper.instance.sdkStopRecord).mockImplementation(async () => {
+    stopRecord.mockImplementation(async () => {
       world.ended();
       world.recording(true);
       return 0;
     });
     expect(await model.stopSession()).toBe(StopResult.ok);
     expect([model.state, model.sessionActive, closes, world.left]).toEqual([St.idle, false, 0, 1]);
-    expect(QRXDodiSdkWrapper.instance.sdkStopRecord).toHaveBeenCalledWith(900001n, 'voip_ai_minutes_nlp_conf/ai-minutes');
+    expect(stopRecord).toHaveBeenCalledWith(900001n, 'voip_ai_minutes_nlp_conf/ai-minutes');
     expect(world.current.smartRecord.isRecording).toBe(false);
   });
 });
