@@ -75,7 +75,10 @@ describe('the transcript of a session', () => {
   const conference = new Conference();
   const colleague = new ConferenceMember(10002n, undefined, 'Ada');
   const add = (id: number | undefined, start: number | undefined, text: string | undefined, final = true, member?: ConferenceMember) =>
-    conference.smartRecord.messages.set(id ?? -1, new QRXSmartRecordMessage(id, member?.uid ?? 0n, start, text, final, member));
+    conference.smartRecord.messages.set(
+      BigInt(id ?? -1),
+      new QRXSmartRecordMessage(id === undefined ? undefined : BigInt(id), member?.uid ?? 0n, start, text, final, member),
+    );
   add(3, 12 * MIN, 'third', true, colleague);
   add(1, 2 * MIN, 'first');
   add(2, 3 * MIN, 'still speaking', false);

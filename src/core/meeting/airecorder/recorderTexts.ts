@@ -2,6 +2,7 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { MediaType, MultimediaScene } from '../conference/memberEnums.ts';
 import { QRXSmartRecordMessage } from '../smartrecord/QRXSmartRecordMessage.ts';
+import { compareByTextId } from '../smartrecord/smartRecordRecords.ts';
 import { clockText, recordedOffsetMs, type RecordSegment } from './recorderClock.ts';
 
 const nonEmpty = (conference: Conference | undefined): QRXSmartRecordMessage[] =>
@@ -25,7 +26,7 @@ export function recordSummaryText(conference: Conference | undefined, state: str
   const texts = nonEmpty(conference);
   const sample = texts
     .slice(0, 3)
-    .map((m) => `{id=${m.msgId ?? 'null'},uid=${m.uid},len=${m.text?.length ?? 0},end=${m.isFinal}}`)
+    .map((m) => `{id=${m.textId ?? 'null'},uid=${m.uid},len=${m.text?.length ?? 0},end=${m.isFinal}}`)
     .join(',');
   return (
     `cid=${conference?.confId ?? 'null'},status=${conference ? statusName(conference) : 'null'},scene=${conference ? MultimediaScene[conference.scene] : 'null'},` +
@@ -55,16 +56,16 @@ export function transcriptLines(
   const startMs = session.startMs;
   if (!session.active || !conference || startMs === undefined) return [];
   return nonEmpty(conference)
-    .filter((m) => m.startTime !== undefined && m.startTime >= startMs)
-    .sort((a, b) => (a.msgId ?? 0) - (b.msgId ?? 0))
+    .filter((m) => m.startTimestamp !== undefined && m.startTimestamp >= startMs)
+    .sort(compareByTextId)
     .map((m) => ({
-      speaker: m.member?.displayName || (m.member ? '' : speakerText),
+      speaker: m.speaker?.displayName || (m.speaker ? '' : speakerText),
       time: offsetLabel(m, session.segments, nowMs),
       text: m.text ?? '',
     }));
 }
 
 function offsetLabel(message: QRXSmartRecordMessage, segments: readonly RecordSegment[], nowMs: number): string {
-  if (!message.isFinal || (message.startTime ?? 0) <= 0 || segments.length === 0) return '';
-  return clockText(Math.floor(recordedOffsetMs(segments, message.startTime!, nowMs) / 1000));
+  if (!message.isFinal || (message.startTimestamp ?? 0) <= 0 || segments.length === 0) return '';
+  return clockText(Math.floor(recordedOffsetMs(segments, message.startTimestamp!, nowMs) / 1000));
 }

@@ -48,7 +48,7 @@ export class QRXSmartRecord {
   /** A start or stop of the recording is on its way to the server. */
   requesting = false;
   /** The transcript of the recording by text id. */
-  readonly messages = new Map<number, QRXSmartRecordMessage>();
+  readonly messages = new Map<bigint, QRXSmartRecordMessage>();
 
   /** A recording that ended here without the server's word: nothing records, nothing waits. */
   resetState(): void {

@@ -142,7 +142,7 @@ export function onSmartRecordAsr(port: SmartRecordPort, cid: bigint, result: Asr
   const conference = port.currentConference;
   if (!conference || cid !== conference.confId || !conference.smartRecord.isRecording) return;
   const message = smartRecordMessageOf(result, (uid) => conference.members.get(uid));
-  if (message.msgId === undefined) return;
-  conference.smartRecord.messages.set(message.msgId, message);
+  if (message.textId === undefined) return;
+  conference.smartRecord.messages.set(message.textId, message);
   port.delegates.notify('onSmartRecordListChanged', (d) => d.onSmartRecordListChanged?.());
 }
