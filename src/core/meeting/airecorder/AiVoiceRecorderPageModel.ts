@@ -2,16 +2,14 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { Api2Host } from '../../common/bridge/Api2Host.ts';
-import { App2NAMessage } from '../../common/bridge/records.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXMediaOverlayDelegate } from '../screen/QRXMediaOverlayDelegate.ts';
 import { AiVoiceRecorderState, AiVoiceRecorderViewModel, StopResult } from './AiVoiceRecorderViewModel.ts';
 import { FaceToFaceMemberBridge } from './FaceToFaceMemberBridge.ts';
 import { FaceToFaceMemberHttpService } from './FaceToFaceMemberHttpService.ts';
@@ -19,7 +17,6 @@ import { FaceToFaceMember, FaceToFaceMemberController } from './faceToFaceMember
 import { RECORDER_PAGE_OPEN_EVENT, pageOpenSource, recordSourceOf, reportMeetingEvent } from './recorderReport.ts';
 
 const TAG = 'AiVoiceRecorderPage';
-export const OVERLAY_PERMISSION_ACTION = 'overlay_permission_manager';
 
 export interface AiVoiceRecorderRouteArgs {
   readonly autoStart: boolean;
@@ -193,12 +190,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
 
   async minimizeRecorderContainer(): Promise<void> {
     log(`minimizeRecorderContainer, isMinimizeStyle=${this.isMinimizeStyle}, state=${this.state}`);
-    let allowed = false;
-    try {
-      allowed = (await Api2Host.instance.toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, 'canDrawOverlays'))) === true;
-    } catch (error) {
-      LogUtil.error(TAG, `overlay permission question failed: ${errorOutline(error)}`);
-    }
+    const allowed = await QRXMediaOverlayDelegate.canDrawOverlays();
     log(`minimizeRecorderContainer overlay=${allowed}`);
     if (!this.mounted || this.state === AiVoiceRecorderState.idle) {
       log(`minimizeRecorderContainer ignored after permission check, mounted=${this.mounted}, state=${this.state}`);
@@ -208,16 +200,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
       this.viewModel.prepareForMinimize();
       return;
     }
-    const t = S.current;
-    void DialogUtils.showAlertDialog(t.floating_permission_dialog_open, t.floating_permission_dialog_content, {
-      title: t.floating_permission_dialog_title,
-      barrierDismiss: false,
-      clickListener: () => {
-        void Api2Host.instance
-          .toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, 'gotoDrawOverlaysManagerPage'))
-          .catch((error: unknown) => LogUtil.error(TAG, `overlay settings failed: ${errorOutline(error)}`));
-      },
-    });
+    QRXMediaOverlayDelegate.showPermissionDialog();
   }
 
   /** The floating card's tap. */

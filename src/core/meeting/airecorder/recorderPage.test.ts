@@ -8,7 +8,8 @@ import { answerMeetingHostQuestions } from '../../../platform/meeting/meetingHos
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
-import { AiVoiceRecorderPageModel, OVERLAY_PERMISSION_ACTION } from './AiVoiceRecorderPageModel.ts';
+import { AiVoiceRecorderPageModel } from './AiVoiceRecorderPageModel.ts';
+import { OVERLAY_PERMISSION_ACTION } from '../screen/QRXMediaOverlayDelegate.ts';
 import { AiVoiceRecorderState as St } from './AiVoiceRecorderViewModel.ts';
 import { pageOpenSource, recordSourceOf } from './recorderReport.ts';
 
