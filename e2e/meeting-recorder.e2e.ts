@@ -24,6 +24,12 @@ describe('the AI voice recorder of a meeting engine', () => {
     await a.frame.getByTestId('transcript-line').first().waitFor({ timeout: 15_000 });
     expect(await a.frame.getByTestId('transcript-line').first().textContent()).toContain('launch plan');
 
+    // The member entry opens the speaker panel once the recorder conference runs; its member list starts with the organizer.
+    await a.frame.getByTestId('recorder-members').dispatchEvent('click');
+    await a.frame.getByRole('dialog').getByRole('button').nth(2).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('face-to-face-member').count(), { timeout: 10_000 }).toBe(1);
+    await a.frame.getByRole('dialog').getByRole('button', { name: 'Back' }).dispatchEvent('click');
+
     const time = a.frame.getByTestId('recorder-time');
     await expect.poll(() => time.textContent(), { timeout: 10_000 }).not.toBe('00:00');
     await a.frame.getByTestId('recorder-control').dispatchEvent('click');

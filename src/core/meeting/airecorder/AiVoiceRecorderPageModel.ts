@@ -11,10 +11,10 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
 import { QRXMediaOverlayDelegate } from '../screen/QRXMediaOverlayDelegate.ts';
 import { AiVoiceRecorderState, AiVoiceRecorderViewModel, StopResult } from './AiVoiceRecorderViewModel.ts';
-import { FaceToFaceMemberBridge } from './FaceToFaceMemberBridge.ts';
+import { FaceToFaceMemberBridge, FaceToFaceReplyStatus } from './FaceToFaceMemberBridge.ts';
 import { FaceToFaceMemberHttpService } from './FaceToFaceMemberHttpService.ts';
 import { FaceToFaceMember, FaceToFaceMemberController } from './faceToFaceMembers.ts';
-import { RECORDER_PAGE_OPEN_EVENT, pageOpenSource, recordSourceOf, reportMeetingEvent } from './recorderReport.ts';
+import { RECORDER_ACTION_EVENT, RECORDER_PAGE_OPEN_EVENT, memberEventBase, pageOpenSource, recordSourceOf, reportMeetingEvent } from './recorderReport.ts';
 
 const TAG = 'AiVoiceRecorderPage';
 
@@ -201,6 +201,59 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
       return;
     }
     QRXMediaOverlayDelegate.showPermissionDialog();
+  }
+
+  /**
+   * The header's member entry: the member panel once the recorder
+   * conference exists, else the tip that members come with the recording.
+   * True when the panel may open.
+   */
+  openMemberPanel(): boolean {
+    if (!this.memberController) return false;
+    reportMeetingEvent({ type: 10 });
+    const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n;
+    if (cid > 0n) return true;
+    showToast(S.current.face_to_face_member_unavailable_tip);
+    return false;
+  }
+
+  /** The host's picker, then the chosen people sent to the server. */
+  async addMembers(): Promise<void> {
+    const controller = this.memberController;
+    const bridge = this.memberBridge;
+    if (!controller || !bridge || controller.pendingSubmission) return;
+    const reply = await bridge.openSelector(controller.selectedImids, S.current.face_to_face_add_member);
+    if (!this.mounted) return;
+    if (reply.status === FaceToFaceReplyStatus.cancelled) {
+      reportMeetingEvent({ type: 12 });
+      return;
+    }
+    if (reply.status === FaceToFaceReplyStatus.failed) {
+      showToast(S.current.face_to_face_member_refresh_failed);
+      return;
+    }
+    reportEvent(RECORDER_ACTION_EVENT, { ...memberEventBase(), type: '11', count: String(reply.members.length) });
+    const ok = await controller.submitMembers(reply.members);
+    if (this.mounted) this.onMemberResult(ok);
+  }
+
+  async removeMember(member: FaceToFaceMember): Promise<void> {
+    const controller = this.memberController;
+    if (!controller || controller.pendingSubmission) return;
+    const ok = await controller.removeMember(member.imid);
+    if (this.mounted) this.onMemberResult(ok);
+  }
+
+  private onMemberResult(ok: boolean): void {
+    const controller = this.memberController;
+    if (!controller) return;
+    if (ok) {
+      reportEvent(RECORDER_ACTION_EVENT, { ...memberEventBase(), type: '13', result: '1', count: String(controller.members.length) });
+      return;
+    }
+    if (controller.failure === undefined) return;
+    reportEvent(RECORDER_ACTION_EVENT, { ...memberEventBase(), type: '13', result: '0' });
+    showToast(S.current.face_to_face_member_refresh_failed);
   }
 
   /** The floating card's tap. */

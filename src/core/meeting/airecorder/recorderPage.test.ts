@@ -12,8 +12,19 @@ import { AiVoiceRecorderPageModel } from './AiVoiceRecorderPageModel.ts';
 import { OVERLAY_PERMISSION_ACTION } from '../screen/QRXMediaOverlayDelegate.ts';
 import { AiVoiceRecorderState as St } from './AiVoiceRecorderViewModel.ts';
 import { pageOpenSource, recordSourceOf } from './recorderReport.ts';
+import { isJsonObject } from '../../common/config/json.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
+import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.node.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+
+let bookingSim: BookingServerSim;
+const portalMembers = (cid: string) => bookingSim.recordingMembers.get(cid);
 
 let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let portal: BookingLoopbackServer;
+let replies: ((data: string) => void) | undefined;
 let overlay: boolean;
 let closes: number;
 let reports: { id: string; params: Record<string, string> | null }[];
@@ -22,8 +33,16 @@ let sheet: (() => Promise<boolean | undefined>) | undefined;
 beforeEach(async () => {
   overlay = true;
   reports = [];
-  ({ engine } = await meetingServerEngine({
+  let origin = '';
+  ({ engine, server } = await meetingServerEngine({
     script: (host) => {
+      host.onAction('event_get_server_url', (json) => (isJsonObject(json) ? `${origin}${String(json['path'])}` : null));
+      host.onAction('add_member_event', (_json, sent) => {
+        const request = JSON.parse(sent.data ?? '{}') as { request_id: string };
+        const data = [{ imid: 10002, display_name: 'Chen Yu' }, { imid: 10003 }];
+        setTimeout(() => replies?.(JSON.stringify({ biz_type: 'voice_recorder', request_id: request.request_id, status: 'confirmed', data })), 0);
+        return null;
+      });
       answerMeetingHostQuestions(host.scripted);
       const session = new AudioSessionSim(() => {});
       host.onAction('audio_session_manager_event', (data) => session.answer(data));
@@ -35,22 +54,26 @@ beforeEach(async () => {
       });
     },
   }));
+  bookingSim = new BookingServerSim(server);
+  portal = await new BookingLoopbackServer(bookingSim).start();
+  origin = portal.origin;
   closes = 0;
   serviceLocator.register(CLOSE_HOST_SCREEN, () => void closes++);
   await S.load('en');
   vi.useFakeTimers();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   resetEngine();
+  await portal.stop();
 });
 
 function open(args: { autoStart?: boolean; source?: string } = {}): AiVoiceRecorderPageModel {
   return new AiVoiceRecorderPageModel(
     { autoStart: args.autoStart ?? false, source: args.source },
     { confirmStop: () => sheet?.() ?? Promise.resolve(undefined) },
-    () => () => {},
+    (listener) => ((replies = listener), () => (replies = undefined)),
   );
 }
 
@@ -119,6 +142,29 @@ describe('the recorder page', () => {
     await page.minimizeRecorderContainer();
     expect(hostCommands()).not.toContain('media_minimize');
     expect(page.state).toBe(St.recording);
+    page.dispose();
+  });
+});
+
+describe('the people at the table', () => {
+  it('are added through the host’s picker once the recording runs, kept by the work portal, and removed again', async () => {
+    const page = open();
+    expect(page.openMemberPanel()).toBe(false);
+    page.onRecordControlPressed();
+    await pass(4000);
+    expect(page.openMemberPanel()).toBe(true);
+    vi.useRealTimers();
+    await page.addMembers();
+    const cid = String(meetingService(QRXConferenceServiceProtocol)!.currentConference.confId);
+    const controller = page.memberController!;
+    expect(controller.members.map((m) => m.imid)).toEqual([10001n, 10002n, 10003n]);
+    expect(portalMembers(cid)).toEqual(['10001', '10002', '10003']);
+    await page.removeMember(controller.members[1]!);
+    expect(portalMembers(cid)).toEqual(['10001', '10003']);
+    expect(reports.filter((r) => r.params?.['type'] === '13').map((r) => [r.params?.['result'], r.params?.['count']])).toEqual([
+      ['1', '3'],
+      ['1', '2'],
+    ]);
     page.dispose();
   });
 });

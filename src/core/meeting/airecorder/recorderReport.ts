@@ -4,11 +4,13 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 export const RECORDER_PAGE_OPEN_EVENT = '20003.9.95';
 export const RECORDER_ACTION_EVENT = '20003.9.96';
 
+/** The parameters every action event carries: the current conference id as text, "0" without one. */
+export const memberEventBase = (): { id: string } => ({ id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
+
 /** The recorder page's action event: the conference id, and the source and type only when given. */
 export function reportMeetingEvent(options: { source?: string | number; type?: string | number } = {}): void {
-  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   reportEvent(RECORDER_ACTION_EVENT, {
-    id: String(conference?.confId ?? 0n),
+    ...memberEventBase(),
     ...(options.type === undefined ? {} : { type: String(options.type) }),
     ...(options.source === undefined ? {} : { source: String(options.source) }),
   });

@@ -7,6 +7,8 @@ import { AiVoiceRecorderState as St } from '../../../core/meeting/airecorder/AiV
 import { FaceToFaceMemberReplyEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import type { FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
+import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 
@@ -61,6 +63,22 @@ function Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
   );
 }
 
+/** The header's member entry: the member count over the icon, following the member list. */
+function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMemberController; onTap: () => void }): ReactNode {
+  const count = useViewModel(controller).members.length;
+  return (
+    <button
+      type="button"
+      aria-label={`Members ${count}`}
+      data-testid="recorder-members"
+      onClick={onTap}
+      style={{ position: 'absolute', right: 16, width: 30, height: 24, border: 0, background: 'none', fontSize: 10, padding: 0 }}
+    >
+      👤{count}
+    </button>
+  );
+}
+
 const RECORD_ICONS: Record<St, string> = {
   [St.idle]: '●',
   [St.starting]: '',
@@ -82,6 +100,7 @@ const RECORD_LABELS: Record<St, string> = {
  * in its floating window, the floating card.
  */
 export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
+  const [memberView, setMemberView] = useState<'panel' | 'page' | undefined>(undefined);
   const [stopAnswer, setStopAnswer] = useState<((value: boolean | undefined) => void) | undefined>(undefined);
   const model = useOwned(
     () =>
@@ -108,7 +127,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
     stopAnswer?.(value);
     setStopAnswer(undefined);
   };
-  const members = model.memberController?.members.length;
+  const controller = model.memberController;
   return (
     <div
       role="main"
@@ -127,11 +146,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
           ‹
         </button>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{t.face_to_face_title}</span>
-        {members !== undefined && (
-          <span aria-label={`Members ${members}`} style={{ position: 'absolute', right: 16, fontSize: 10 }}>
-            👤{members}
-          </span>
-        )}
+        {controller && <MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
       </header>
       <div style={{ height: 6, background: '#F5F6F7', flex: 'none' }} />
       {vm.showLimitWarning && (
@@ -215,6 +230,25 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         </div>
       </footer>
       {stopAnswer && <StopSheet answer={answer} />}
+      {memberView === 'panel' && controller && (
+        <FaceToFaceGroupPanel
+          controller={controller}
+          onAddMembers={() => {
+            setMemberView(undefined);
+            void model.addMembers();
+          }}
+          onOpenMembers={() => setMemberView('page')}
+          onClose={() => setMemberView(undefined)}
+        />
+      )}
+      {memberView === 'page' && controller && (
+        <FaceToFaceMemberPage
+          controller={controller}
+          onAdd={() => void model.addMembers()}
+          onRemove={(member) => void model.removeMember(member)}
+          onBack={() => setMemberView(undefined)}
+        />
+      )}
     </div>
   );
 }
