@@ -453,6 +453,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   face_to_face_member_add: "Add",
   face_to_face_member_organizer_tag: "Organizer",
   face_to_face_member_remove: "Remove",
+  recording_stopped_callee: "The host stopped recording the meeting, and you can view it in the meeting details after the meeting is over",
+  conf_open_record: "open",
   ai_voice_recorder_in_meeting_tip: "You are currently in a meeting. AI Minutes cannot be started.",
   aimeeting_connect_error: "Connection failed, please click",
   aimeeting_connect_error_retry: " retry",

@@ -451,6 +451,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   face_to_face_member_add: "添加",
   face_to_face_member_organizer_tag: "组织者",
   face_to_face_member_remove: "移除",
+  recording_stopped_callee: "主持人已停止录制会议，会后可在会议详情中查看",
+  conf_open_record: "开启",
   ai_voice_recorder_in_meeting_tip: "当前正在会议中，暂不支持发起AI听记",
   aimeeting_connect_error: "连接失败，请点击",
   aimeeting_connect_error_retry: "重新连接",

@@ -47,6 +47,8 @@ export class QRXSmartRecord {
   flags = 0;
   /** A start or stop of the recording is on its way to the server. */
   requesting = false;
+  /** Members whose applications to record wait for this host's answer. */
+  readonly applicants: bigint[] = [];
   /** The transcript of the recording by text id. */
   readonly messages = new Map<bigint, QRXSmartRecordMessage>();
 
