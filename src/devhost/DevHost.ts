@@ -8,6 +8,7 @@ import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
 import { setFrameFloating } from './meetingWindow.ts';
+import { answerRecorderMinimise } from './recorderWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
@@ -167,6 +168,8 @@ export class DevHost {
     if (rtc) new ArSettingHostSim().install(host);
     // The meeting channel's questions: the server clock and whose phones are online.
     if (rtc) answerMeetingHostQuestions(host);
+    // The recorder's floating window: "media_minimize" shrinks the frame and the host confirms the minimised style.
+    if (rtc) answerRecorderMinimise(host, (floating) => this.setMeetingFloating(id, floating));
     // A meeting engine's live casts: the host's live video plug-in and its live pages.
     if (rtc) {
       const uid = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);

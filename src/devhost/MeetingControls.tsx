@@ -15,6 +15,7 @@ import {
   setFrameFloating,
 } from './meetingWindow.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
+import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -64,6 +65,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
         Conference harness
       </button>
+      <button type="button" onClick={() => openMeetingPage(AI_VOICE_RECORDER_ROUTE)}>
+        AI voice recorder
+      </button>
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -108,6 +112,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
             type="button"
             onClick={() => {
               setFrameFloating(engine.frame, host, false);
+              void sendMinimizeStyle(host, false);
               rerender();
             }}
           >

@@ -3,6 +3,7 @@ import { START_RENDER_KEY, SDK_STATUS_UPDATE } from '../../core/meeting/media/rt
 import { RTC_ENGINE_CHANNEL } from '../../core/meeting/media/ZoxiRtcEngine.ts';
 import { HostReply, ScriptedHost } from '../host/ScriptedHost.ts';
 import { RtcMediaWorld, type RtcRoomMember } from './rtcMediaRoom.ts';
+import { SpeechRecognitionRun } from './rtcSpeechScript.ts';
 import { RtcArState, RtcReportValues, SIM_CAMERAS, layoutEntries, streamsOfLayout, type SimLayoutEntry } from './rtcSimState.ts';
 
 /** Where the pictures of textures come from: a camera for the preview, a drawn name for a remote member. */
@@ -89,6 +90,8 @@ export class RtcEngineSim implements RtcRoomMember {
   readonly layouts: SimLayoutEntry[][] = [];
   readonly textures: number[] = [];
   readonly #calls = new Map<number, EngineCall>();
+  /** The speech recognition of each recorded call. */
+  readonly #speech = new Map<number, SpeechRecognitionRun>();
   /** Texture id → the member whose stream it shows. */
   readonly #remoteTextures = new Map<number, string>();
   #ticker: ReturnType<typeof setInterval> | undefined;
@@ -188,6 +191,8 @@ export class RtcEngineSim implements RtcRoomMember {
       ['videoStartDeviceTest', ['devIndex', 'textureId', 'isPlatFormView'], (a) => ((this.camera = int(a['devIndex'])), this.testPreview(int(a['textureId'])))],
       ['videoStopDeviceTest', [], () => this.testPreview(undefined)],
       ['audioSendDtmf', ['dtmfCode'], (a) => (this.dtmfSent.push(int(a['dtmfCode'])), 0)],
+      ['startRecord', ['callIndex', 'msgContext'], (a) => this.startRecord(int(a['callIndex']))],
+      ['stopRecord', ['callIndex', 'msgContext'], (a) => this.stopRecord(int(a['callIndex']))],
     ];
     this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
     host.on(RTC_ENGINE_CHANNEL, (message: unknown) => this.answer(message));
@@ -285,8 +290,29 @@ export class RtcEngineSim implements RtcRoomMember {
     return this.#calls.has(int(args['callIndex'])) && Array.isArray(args[listKey]) ? 0 : -1;
   }
 
+  /** Recording a call runs the speech recognition on it; a call not running refuses. */
+  private startRecord(callIndex: number): number {
+    if (!this.#calls.has(callIndex)) return -1;
+    let run = this.#speech.get(callIndex);
+    if (!run) {
+      run = new SpeechRecognitionRun(
+        (content) => void this.raise('onAsrResultMsg', { callIndex, content }).catch((e: unknown) => this.log(`rtc engine: asr not delivered: ${String(e)}`)),
+      );
+      this.#speech.set(callIndex, run);
+    }
+    run.start(this.userName);
+    return 0;
+  }
+
+  private stopRecord(callIndex: number): number {
+    this.#speech.get(callIndex)?.stop();
+    return this.#calls.has(callIndex) ? 0 : -1;
+  }
+
   private hangup(callIndex: number): number {
     const call = this.#calls.get(callIndex);
+    this.#speech.get(callIndex)?.stop();
+    this.#speech.delete(callIndex);
     if (!call) return -1;
     this.#calls.delete(callIndex);
     this.world.leave(call.roomId, this);
@@ -300,6 +326,7 @@ export class RtcEngineSim implements RtcRoomMember {
     for (const [callIndex, call] of this.#calls) {
       if (call.roomId !== roomId) continue;
       this.#calls.delete(callIndex);
+      this.#speech.get(callIndex)?.stop();
       this.world.leave(roomId, this);
       await this.raise('onCallState', { callIndex, roomId, callState: DISCONNECTED, callStateReason: reason });
     }

@@ -111,6 +111,7 @@ export class BookingServerSim {
   portal(path: string, query: URLSearchParams, body: Record<string, unknown> = {}): BookingAnswer {
     this.received.push(path);
     if (path === '/workflow/api/meeting/summary/sharing') return this.share(body);
+    if (path === '/workflow/api/calendar/v1/refreshMembers') return this.refreshMembers(body);
     if (path !== '/appointment/get/fileAndSummaryInfo') return notModelled(path);
     const booked = this.meetings.find((m) => String(m.appointmentId) === query.get('appointmentId'));
     if (!booked) return { status: 200, json: { code: 404, msg: 'no such appointment' } };
@@ -122,6 +123,22 @@ export class BookingServerSim {
         data: { eventId: booked.eventId, id: booked.id, masterId: booked.id, recurrenceId: 0, hasMeetingSummary: false, docEdited: false, fileCount: 0 },
       },
     };
+  }
+
+  /** The people at the table of a face-to-face recording, by conference id: a list of chat ids, the recording user first. */
+  readonly recordingMembers = new Map<string, string[]>();
+
+  /** Keeps a recording's member list; one without a conference or a user is refused. */
+  private refreshMembers(body: Record<string, unknown>): BookingAnswer {
+    const cid = body['cid'];
+    const users = body['users'];
+    if ((typeof cid !== 'number' && typeof cid !== 'bigint') || !Array.isArray(users) || users.length === 0) {
+      return { status: 200, json: { code: 400, msg: 'cid and users required' } };
+    }
+    const ids = users.map((u) => (u !== null && typeof u === 'object' ? String((u as Record<string, unknown>)['chat_id']) : ''));
+    if (ids.some((id) => !/^\d+$/.test(id))) return { status: 200, json: { code: 400, msg: 'chat_id is not a number' } };
+    this.recordingMembers.set(String(cid), ids);
+    return { status: 200, json: { code: PORTAL_OK, msg: 'ok' } };
   }
 
   /** A share creates its cards (kept here as the body); one without targets is refused. */

@@ -11,7 +11,7 @@ const FETCH_PATHS = [
   '/voip/api/meeting/invite',
   '/voip/live/api/shows',
 ];
-const PORTAL_PATHS = ['/appointment/get/fileAndSummaryInfo', '/workflow/api/meeting/summary/sharing'];
+const PORTAL_PATHS = ['/appointment/get/fileAndSummaryInfo', '/workflow/api/meeting/summary/sharing', '/workflow/api/calendar/v1/refreshMembers'];
 
 /** The booking back ends on 127.0.0.1: one loopback server answers both the fetch service's and the work portal's paths. */
 export class BookingLoopbackServer extends LoopbackService {

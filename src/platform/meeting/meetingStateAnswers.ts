@@ -82,6 +82,13 @@ export function pushStatus(server: MeetingServerSim, conference: SimConference, 
   server.notify(audience(conference), 'status_notify', head);
 }
 
+/** The smart recording is the host's or a co-host's to start and stop. */
+function applyRecording(conference: SimConference, member: SimMember, action: string | undefined): void {
+  if (action !== 'start_ai_record' && action !== 'stop_ai_record') return;
+  if (!member.admin && !member.coAdmin) throw new Refusal(403n, 'only the host or a co-host records');
+  conference.recording = action === 'start_ai_record';
+}
+
 function status(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const conference = r.conference();
@@ -92,6 +99,7 @@ function status(request: MeetingRequest): Answer {
     if (value !== undefined) values[key] = value;
   }
   if (values['ability'] !== undefined && !/^\d+$/.test(values['ability'])) throw new Refusal(400n, 'ability is not a number');
+  applyRecording(conference, member, values['self_action']);
   return { code: OK, then: () => pushStatus(request.server, conference, member, values) };
 }
 

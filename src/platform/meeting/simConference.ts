@@ -89,6 +89,8 @@ export class SimConference {
   status = CONF_CREATED;
   locked = false;
   watermark = false;
+  /** The smart recording runs (started and stopped by the host or a co-host). */
+  recording = false;
   /** The conference's status sequence: every change of a member's state takes the next number. */
   statusSeq = 0n;
   timer: SimTimer | undefined;

@@ -144,6 +144,8 @@ export class Conference {
   userDisplayMode = QRXVideoDisplayMode.speaker;
   /** The meeting screen is minimised. */
   minState = false;
+  /** The conference's AI summary is switched on from here (the recorder keeps it with its recording). */
+  aigcOn = false;
   layoutChangeReason = ELayoutModeChangeReason.initialdefault;
   readonly shareData = new QRXMeetingShareData();
   shareAudio = false;

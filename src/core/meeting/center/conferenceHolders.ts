@@ -2,6 +2,8 @@ import { MultimediaAutoAIRecord, VoBMInterviewType } from './conferenceEnums.ts'
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { TimerAction } from '../channel/requests/timerRequest.ts';
 import { TipsConfig } from './TipsConfig.ts';
+import { logVideoConf } from './meetingLog.ts';
+import type { QRXSmartRecordMessage } from '../smartrecord/QRXSmartRecordMessage.ts';
 
 /** The interview part of a booking. */
 export class InterviewInfo {
@@ -43,6 +45,20 @@ export class QRXSmartRecord {
   autoAIRecord = MultimediaAutoAIRecord.unknown;
   /** Bit 0: a recording this client has seen; bit 1: a local speech recognition is running. */
   flags = 0;
+  /** A start or stop of the recording is on its way to the server. */
+  requesting = false;
+  /** Members whose applications to record wait for this host's answer. */
+  readonly applicants: bigint[] = [];
+  /** The transcript of the recording by text id. */
+  readonly messages = new Map<bigint, QRXSmartRecordMessage>();
+
+  /** A recording that ended here without the server's word: nothing records, nothing waits. */
+  resetState(): void {
+    logVideoConf('QRXSmartRecord', 'smartRecord', 'resetState');
+    this.isRecording = false;
+    this.requesting = false;
+    this.aiRecordState = false;
+  }
 }
 
 /** The members of the gallery view. */

@@ -29,7 +29,7 @@ import {
   createFailureStage,
 } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberMediaState, ConfMemberStatus, ConferenceCallType, MediaPhoneType, MediaType, isPstnUid } from './memberEnums.ts';
+import { ConfMemberMediaState, ConfMemberStatus, ConferenceCallType, MediaPhoneType, MediaType, MultimediaScene, isPstnUid } from './memberEnums.ts';
 
 const TAG = 'StartConf';
 /** Create and join send both directions of audio and video. */
@@ -97,7 +97,8 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
   }
   if (phones.size > 0) log('申请临时uid成功');
   conference.callMembers = [...callees, ...[...phones.values()].filter((m) => m.uid !== 0n)];
-  if (conference.callMembers.length === 0) {
+  // A face-to-face recording is a conference of the user alone.
+  if (conference.callMembers.length === 0 && conference.scene !== MultimediaScene.voiceRecorder) {
     showNativeToast(S.current.voip_record_create_failed);
     abandon(service);
     return;

@@ -99,6 +99,22 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return autoStart ? this.tellWhenLate(result, text) : result;
   }
 
+  /** The engine records the call and runs its speech recognition on it. */
+  sdkStartRecord(cid: bigint | undefined): Promise<number | null> {
+    return this.run(
+      `sdkStartRecord cid:${cid}`,
+      'int',
+      'startRecord',
+      () => ({ callIndex: this.callIndexFor(cid), msgContext: '' }),
+      () => this.waitCallState(cid),
+    );
+  }
+
+  /** The engine's recording of the call ends; `msgContext` tells the server what to make of it. */
+  sdkStopRecord(cid: bigint | undefined, msgContext: string): Promise<number | null> {
+    return this.run(`sdkStopRecord cid:${cid} msgContext:${msgContext}`, 'int', 'stopRecord', () => ({ callIndex: this.callIndexFor(cid), msgContext }));
+  }
+
   /** The tone of a dial-pad key: the character code of the key's first character; a key of no character sends nothing. */
   audioSendDtmf(code: string): Promise<number | null> {
     if (code === '') return Promise.resolve(null);

@@ -1,10 +1,7 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { Api2Host } from '../../common/bridge/Api2Host.ts';
-import { App2NAMessage } from '../../common/bridge/records.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
@@ -32,7 +29,8 @@ import { QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.t
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 
 const TAG = 'MainContainerViewModel';
-export const OVERLAY_PERMISSION_ACTION = 'overlay_permission_manager';
+export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
+import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
 
 /** A window that holds one small-window view model. */
 export class QRXMediaSmallViewHolder {
@@ -345,12 +343,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** Minimises when the host may draw the floating window, else says why it cannot. */
   async minimizeWithPermission(reason: string): Promise<void> {
-    let allowed = false;
-    try {
-      allowed = (await Api2Host.instance.toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, 'canDrawOverlays'))) === true;
-    } catch (error) {
-      logVideoConfError(TAG, 'ui', `overlay permission question failed: ${errorOutline(error)}`);
-    }
+    const allowed = await QRXMediaOverlayDelegate.canDrawOverlays();
     if (allowed) {
       this.minimizeMeeting(reason);
       conferenceService()?.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
@@ -358,16 +351,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       return;
     }
     if (this.pageState === undefined) return;
-    const t = S.current;
-    void DialogUtils.showAlertDialog(t.floating_permission_dialog_open, t.floating_permission_dialog_content, {
-      title: t.floating_permission_dialog_title,
-      barrierDismiss: false,
-      clickListener: () => {
-        void Api2Host.instance
-          .toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, 'gotoDrawOverlaysManagerPage'))
-          .catch((error: unknown) => logVideoConfError(TAG, 'ui', `overlay settings failed: ${errorOutline(error)}`));
-      },
-    });
+    QRXMediaOverlayDelegate.showPermissionDialog();
   }
 
   minimizeMeeting(reason: string): void {

@@ -43,6 +43,7 @@ const SCREENS: ScreenTable = {
     load: () => import('../../meeting/MeetingConferenceHarnessPage.tsx').then((m) => () => <m.MeetingConferenceHarnessPage />),
   },
   QrxArSettingPage: { load: () => import('../../meeting/pages/QrxArSettingPage.tsx').then((m) => m.QrxArSettingScreen) },
+  AiVoiceRecorderPage: { load: () => import('../../meeting/airecorder/AiVoiceRecorderPage.tsx').then((m) => m.AiVoiceRecorderScreen) },
   ConfNetCheckPage: { load: () => import('../../meeting/netcheck/ConfNetCheckPage.tsx').then((m) => m.ConfNetCheckPage) },
   QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerScreen) },
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },

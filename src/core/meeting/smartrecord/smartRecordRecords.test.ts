@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
+import {
+  QRXSmartRecordTagType,
+  SmartRecordDataError,
+  elapsedTextOf,
+  findRecordIndex,
+  formatElapsed,
+  minutesItemsOf,
+  recordFromRecordList,
+  recordFromTagList,
+  recordMenuActions,
+  recordPage,
+  tagMemberInfoOf,
+} from './smartRecordRecords.ts';
+
+const rec = (id: bigint | undefined, extra: Partial<QRXSmartRecordMessage> = {}): QRXSmartRecordMessage =>
+  Object.assign(new QRXSmartRecordMessage(id, 1n, 0, `t${id}`, true, undefined), extra);
+
+describe('finding and paging records', () => {
+  const records = [1n, 4n, 9n, 16n, 25n, 36n].map((id) => rec(id));
+
+  it.each([
+    [1n, 0],
+    [9n, 2],
+    [36n, 5],
+    [10n, -1],
+    [0n, -1],
+    [99n, -1],
+  ])('text id %s is at %i', (id, index) => expect(findRecordIndex(records, id)).toBe(index));
+
+  it('finds nothing in an empty list and treats an absent id as 0', () => {
+    expect(findRecordIndex([], 1n)).toBe(-1);
+    expect(findRecordIndex([rec(undefined), rec(3n)], 0n)).toBe(0);
+  });
+
+  it.each([
+    { start: 100n, over: 180n, page: { start: 99n, size: 81n } },
+    { start: 100n, over: 120n, page: { start: 99n, size: 30n } },
+    { start: 0n, over: 5n, page: { start: 0n, size: 30n } },
+    { start: 42n, over: undefined, page: { start: 42n, size: 30n } },
+  ])('from $start up to $over asks for $page', ({ start, over, page }) => expect(recordPage(start, over)).toEqual(page));
+});
+
+describe('record times', () => {
+  it.each([
+    [0, '00:00'],
+    [5 * 60_000 + 7000, '05:07'],
+    [3_600_000 + 2 * 60_000 + 3000, '01:02:03'],
+    [59_999, '00:59'],
+  ])('%i ms read %s', (ms, text) => expect(formatElapsed(ms)).toBe(text));
+
+  it('shows a record’s place only with both times and not for a record from outside the list', () => {
+    expect(elapsedTextOf(rec(1n, { startTimestamp: 70_000, baseTimestamp: 10_000 }))).toBe('01:00');
+    expect(elapsedTextOf(rec(1n, { startTimestamp: 70_000, baseTimestamp: undefined }))).toBe('');
+    expect(elapsedTextOf(rec(1n, { startTimestamp: 70_000, baseTimestamp: 10_000, fromRecordList: false }))).toBe('');
+  });
+});
+
+describe('the record parsers', () => {
+  it('reads the record list’s texts and refuses ids that are not integer texts', () => {
+    const record = recordFromRecordList({ text_id: '9007199254740993', uid: '10001', start_timestamp: 5, end_timestamp: 9, text: 'hi', refined_text: 'Hi.' });
+    expect([record.textId, record.uid, record.startTimestamp, record.text, record.refinedText]).toEqual([9007199254740993n, 10001n, 5, 'hi', 'Hi.']);
+    expect(recordFromRecordList({}).textId).toBe(0n);
+    for (const bad of [{ text_id: 12 }, { text_id: '1x' }, { uid: true }, { end_timestamp: 'soon' }])
+      expect(() => recordFromRecordList(bad)).toThrow(SmartRecordDataError);
+  });
+
+  it('reads the tag list’s speaker under "user", leaving unreadable ids absent', () => {
+    const record = recordFromTagList({ text_id: '7', user: { uid: 10002 }, text: 'x' });
+    expect([record.textId, record.uid]).toEqual([7n, 10002n]);
+    const bad = recordFromTagList({ text_id: 'seven', user: { uid: 'someone' } });
+    expect([bad.textId, bad.uid]).toEqual([undefined, 0n]);
+  });
+
+  it('reads who tagged and when, from a number or a numeric text', () => {
+    expect(tagMemberInfoOf({ uid: '5', timestamp: '1700' })).toEqual({ uid: 5n, timestamp: 1700 });
+    expect(tagMemberInfoOf({ uid: '5', timestamp: 1700 })).toEqual({ uid: 5n, timestamp: 1700 });
+    expect(tagMemberInfoOf({ uid: '5', timestamp: 'later' }).timestamp).toBe(0);
+    expect(() => tagMemberInfoOf({ uid: 5 })).toThrow(SmartRecordDataError);
+  });
+});
+
+describe('record menus and the AI minutes', () => {
+  it.each([
+    { what: 'full record, not taggable', record: rec(1n), type: 0, recording: true, actions: ['copy'] },
+    { what: 'full record, taggable', record: rec(1n, { taggable: true }), type: 0, recording: true, actions: ['copy', 'tag', 'thumbsup'] },
+    {
+      what: 'full record, marked and liked',
+      record: rec(1n, { taggable: true, markedByMe: true, likedByMe: true }),
+      type: 0,
+      recording: false,
+      actions: ['copy', 'cancelTag', 'cancelThumbsup'],
+    },
+    { what: 'mark list while recording', record: rec(1n, { markedByMe: true }), type: 1, recording: true, actions: ['copy', 'cancelTag'] },
+    { what: 'mark list after the recording', record: rec(1n, { markedByMe: true }), type: 1, recording: false, actions: ['copy'] },
+    { what: 'AI minutes while recording', record: rec(1n), type: 2, recording: true, actions: ['copy', 'viewContext'] },
+    { what: 'another list', record: rec(1n), type: 3, recording: true, actions: [] },
+  ])('$what offers $actions', ({ record, type, recording, actions }) => expect(recordMenuActions(record, type, recording)).toEqual(actions));
+
+  it('puts the conclusions under their header, then the to-dos, each by text id', () => {
+    expect(minutesItemsOf([rec(4n), rec(2n), rec(3n), rec(1n)], []).map((i) => (i instanceof QRXSmartRecordMessage ? i.textId : i))).toEqual([
+      QRXSmartRecordTagType.conclusion,
+      1n,
+      2n,
+      3n,
+      4n,
+    ]);
+    expect(minutesItemsOf([], [rec(2n)]).map((i) => (i instanceof QRXSmartRecordMessage ? i.textId : i))).toEqual([QRXSmartRecordTagType.todo, 2n]);
+  });
+});

@@ -1,0 +1,146 @@
+import { isJsonObject } from '../../common/config/json.ts';
+import { typeNameOf } from '../../common/utils/typeName.ts';
+import { QRXSmartRecordMessage, QRXTagMemberInfo } from './QRXSmartRecordMessage.ts';
+
+/** A smart-record reply that cannot be merged: the merge stops and nothing of it is kept. */
+export class SmartRecordDataError extends TypeError {
+  override name = 'SmartRecordDataError';
+}
+
+export enum QRXSmartRecordTagType {
+  thumbsup = 1,
+  manualMark = 2,
+  todo = 3,
+  conclusion = 4,
+}
+
+export enum QRXSmartRecordActionType {
+  add,
+  cancel,
+}
+
+export enum RecordDirection {
+  forward,
+  backward,
+}
+
+/** Ascending by text id, an absent one counting as 0. */
+export function compareByTextId(a: QRXSmartRecordMessage, b: QRXSmartRecordMessage): number {
+  const x = a.textId ?? 0n;
+  const y = b.textId ?? 0n;
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The index of a text id in records sorted by text id; -1 when it is not there. */
+export function findRecordIndex(records: readonly QRXSmartRecordMessage[], textId: bigint): number {
+  let low = 0;
+  let high = records.length - 1;
+  while (high >= low) {
+    const mid = Math.ceil(low + (high - low) / 2);
+    const id = records[mid]!.textId ?? 0n;
+    if (id === textId) return mid;
+    if (id < textId) low = mid + 1;
+    else high = mid - 1;
+  }
+  return -1;
+}
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+
+/** Milliseconds as "mm:ss", with "hh:" in front from one hour on; every division truncates toward zero. */
+export function formatElapsed(ms: number): string {
+  const hours = Math.trunc(ms / 3_600_000);
+  let minutes = Math.trunc(ms / 1000) - hours * 3600;
+  if (minutes < 0) minutes += 3600;
+  minutes = Math.trunc(minutes / 60);
+  let seconds = Math.trunc(ms / 1000) - Math.trunc(ms / 60_000) * 60;
+  if (seconds < 0) seconds += 60;
+  return hours >= 1 ? `${pad(hours)}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
+}
+
+/** A record's place in the meeting: from the meeting's begin to the sentence's start, empty when either is unknown. */
+export function elapsedTextOf(record: QRXSmartRecordMessage): string {
+  if (record.startTimestamp === undefined || record.baseTimestamp === undefined || record.fromRecordList === false) return '';
+  return formatElapsed(record.startTimestamp - record.baseTimestamp);
+}
+
+/** The page of a record-list request: 30 records from the start, or enough to reach a wanted text id from just before it. */
+export function recordPage(start: bigint, overTextId?: bigint): { start: bigint; size: bigint } {
+  if (overTextId === undefined) return { start, size: 30n };
+  const wanted = overTextId - start + 1n;
+  return { start: start - 1n > 0n ? start - 1n : 0n, size: wanted > 30n ? wanted : 30n };
+}
+
+function idText(value: unknown, key: string): bigint {
+  if (value === undefined || value === null) return 0n;
+  if (typeof value !== 'string' || !/^-?\d+$/.test(value)) throw new SmartRecordDataError(`${key} is ${typeNameOf(value)}, not an integer text`);
+  return BigInt(value);
+}
+
+const optionalNumber = (value: unknown): number | undefined => (typeof value === 'number' ? value : typeof value === 'bigint' ? Number(value) : undefined);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** A record of the record list; a text id or uid that is not an integer text, or an end time that is not an integer, throws. */
+export function recordFromRecordList(map: Record<string, unknown>): QRXSmartRecordMessage {
+  const end = map['end_timestamp'];
+  if (end !== undefined && end !== null && optionalNumber(end) === undefined) throw new SmartRecordDataError(`end_timestamp is ${typeNameOf(end)}`);
+  const record = new QRXSmartRecordMessage(
+    idText(map['text_id'], 'text_id'),
+    idText(map['uid'], 'uid'),
+    optionalNumber(map['start_timestamp']) ?? 0,
+    text(map['text']),
+    true,
+    undefined,
+  );
+  record.refinedText = text(map['refined_text']);
+  return record;
+}
+
+/** A record of the tag list: its speaker under "user"; an id that does not read leaves the text id absent and the uid 0. */
+export function recordFromTagList(map: Record<string, unknown>): QRXSmartRecordMessage {
+  const user = map['user'];
+  const rawUid = isJsonObject(user) ? user['uid'] : undefined;
+  const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+  const id = asText(map['text_id']);
+  const uid = asText(rawUid);
+  const record = new QRXSmartRecordMessage(
+    id !== undefined && /^-?\d+$/.test(id) ? BigInt(id) : undefined,
+    uid !== undefined && /^-?\d+$/.test(uid) ? BigInt(uid) : 0n,
+    optionalNumber(map['start_timestamp']) ?? 0,
+    text(map['text']),
+    true,
+    undefined,
+  );
+  record.refinedText = text(map['refined_text']);
+  return record;
+}
+
+/** Who tagged a record; the timestamp may be a number or a numeric text. */
+export function tagMemberInfoOf(map: Record<string, unknown>): QRXTagMemberInfo {
+  const raw = map['timestamp'];
+  const timestamp = typeof raw === 'string' && /^\d+$/.test(raw) ? Number(raw) : (optionalNumber(raw) ?? 0);
+  return new QRXTagMemberInfo(idText(map['uid'], 'uid'), timestamp);
+}
+
+export type RecordMenuAction = 'copy' | 'tag' | 'cancelTag' | 'thumbsup' | 'cancelThumbsup' | 'viewContext';
+
+/** The entries of a record's "more" menu: from the full record (0), the mark list (1) or the AI minutes (2). */
+export function recordMenuActions(record: QRXSmartRecordMessage, loadType: number, recording: boolean): RecordMenuAction[] {
+  if (loadType === 0) {
+    if (record.taggable !== true) return ['copy'];
+    return ['copy', record.markedByMe === true ? 'cancelTag' : 'tag', record.likedByMe === true ? 'cancelThumbsup' : 'thumbsup'];
+  }
+  if (loadType === 1) return recording && record.markedByMe === true ? ['copy', 'cancelTag'] : ['copy'];
+  if (loadType === 2) return recording ? ['copy', 'viewContext'] : ['copy'];
+  return [];
+}
+
+export type MinutesItem = QRXSmartRecordTagType.conclusion | QRXSmartRecordTagType.todo | QRXSmartRecordMessage;
+
+/** The AI minutes: the conclusions under their header, then the to-dos under theirs, each by text id. */
+export function minutesItemsOf(conclusions: readonly QRXSmartRecordMessage[], todos: readonly QRXSmartRecordMessage[]): MinutesItem[] {
+  const items: MinutesItem[] = [];
+  if (conclusions.length > 0) items.push(QRXSmartRecordTagType.conclusion, ...[...conclusions].sort(compareByTextId));
+  if (todos.length > 0) items.push(QRXSmartRecordTagType.todo, ...[...todos].sort(compareByTextId));
+  return items;
+}

@@ -1,0 +1,159 @@
+import type { ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { S } from '../../../core/intl/S.ts';
+import type { FaceToFaceMember, FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
+
+const BLUE = '#5991FF';
+
+/** A member's round picture, or the first letter of the name on a tinted circle when it has none. */
+export function FaceToFaceMemberAvatar({ member, size = 44 }: { member: FaceToFaceMember; size?: number }): ReactNode {
+  const style = { width: size, height: size, borderRadius: size / 2, flex: 'none', border: '1px solid #fff', boxSizing: 'border-box' } as const;
+  if (member.avatar !== '') return <img src={member.avatar} alt="" style={{ ...style, objectFit: 'cover' }} />;
+  return (
+    <span
+      aria-hidden="true"
+      style={{ ...style, background: '#C9D6F5', color: '#fff', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', fontSize: size / 2.4 }}
+    >
+      {member.name.slice(0, 1)}
+    </span>
+  );
+}
+
+/** Up to four overlapping avatars, then "+n" for the rest. */
+export function AvatarStack({ members }: { members: readonly FaceToFaceMember[] }): ReactNode {
+  if (members.length === 0) return null;
+  const shown = members.slice(0, 4);
+  const rest = members.length - shown.length;
+  const width = rest > 0 ? 72 : 12 * (shown.length - 1) + 24;
+  return (
+    <span data-testid="avatar-stack" style={{ position: 'relative', display: 'inline-block', width, height: 24 }}>
+      {shown.map((m, i) => (
+        <span key={String(m.imid)} style={{ position: 'absolute', left: 12 * i }}>
+          <FaceToFaceMemberAvatar member={m} size={24} />
+        </span>
+      ))}
+      {rest > 0 && (
+        <span
+          style={{
+            position: 'absolute',
+            left: 48,
+            width: 24,
+            height: 24,
+            borderRadius: 12,
+            border: '1px solid #fff',
+            boxSizing: 'border-box',
+            background: BLUE,
+            color: '#fff',
+            fontSize: 12,
+            textAlign: 'center',
+            lineHeight: '22px',
+          }}
+        >
+          +{rest}
+        </span>
+      )}
+    </span>
+  );
+}
+
+/** "Speaker Matching": add people through the host's picker, or open the list of those at the table. */
+export function FaceToFaceGroupPanel(props: {
+  controller: FaceToFaceMemberController;
+  onAddMembers: () => void;
+  onOpenMembers: () => void;
+  onClose: () => void;
+}): ReactNode {
+  const t = S.current;
+  const members = props.controller.members;
+  const row = {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 12,
+    height: 56,
+    borderTop: '0.5px solid #E5E6EB',
+    width: '100%',
+    background: 'none',
+    border: 0,
+    padding: 0,
+    fontSize: 16,
+  } as const;
+  return (
+    <div role="dialog" aria-label={t.face_to_face_group_panel_title} style={sheetBackdrop} onClick={props.onClose}>
+      <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
+        <div style={{ display: 'flex', alignItems: 'center' }}>
+          <span style={{ flex: 1, fontWeight: 600, fontSize: 17 }}>{t.face_to_face_group_panel_title}</span>
+          <button
+            type="button"
+            aria-label="Close"
+            style={{ border: 0, background: 'none', fontSize: 16 }}
+            onClick={() => {
+              LogUtil.waring('FaceToFaceGroupPanel', 'face-to-face group panel closed by user');
+              props.onClose();
+            }}
+          >
+            ✕
+          </button>
+        </div>
+        <p style={{ color: '#8A8F99', fontSize: 13 }}>{t.face_to_face_group_panel_tip}</p>
+        <button type="button" style={row} onClick={props.onAddMembers}>
+          ＋ <span>{t.face_to_face_add_member}</span>
+        </button>
+        <button type="button" style={row} onClick={props.onOpenMembers}>
+          👥 <span style={{ flex: 1, textAlign: 'left' }}>{t.face_to_face_member_entry}</span>
+          <AvatarStack members={members} />›
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** "Voice Chat Members (n)": the organizer first, everyone else removable. */
+export function FaceToFaceMemberPage(props: {
+  controller: FaceToFaceMemberController;
+  onAdd: () => void;
+  onRemove: (member: FaceToFaceMember) => void;
+  onBack: () => void;
+}): ReactNode {
+  const controller = useViewModel(props.controller);
+  const t = S.current;
+  const members = controller.members;
+  return (
+    <div
+      role="dialog"
+      aria-label="Voice chat members"
+      style={{ position: 'fixed', inset: 0, background: '#fff', zIndex: 11, display: 'flex', flexDirection: 'column' }}
+    >
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
+        <button type="button" aria-label="Back" onClick={props.onBack} style={{ border: 0, background: 'none', fontSize: 20 }}>
+          ‹
+        </button>
+        <span style={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>{t.face_to_face_member_page_title_count(members.length)}</span>
+        <button type="button" onClick={props.onAdd} style={{ border: 0, background: 'none', fontSize: 15 }}>
+          {t.face_to_face_member_add}
+        </button>
+      </header>
+      <ul style={{ margin: 0, padding: 0, overflowY: 'auto' }}>
+        {members.map((m) => (
+          <li
+            key={String(m.imid)}
+            data-testid="face-to-face-member"
+            style={{ display: 'flex', alignItems: 'center', gap: 8, height: 72, padding: '0 16px', listStyle: 'none', borderBottom: '0.5px solid #E5E6EB' }}
+          >
+            <FaceToFaceMemberAvatar member={m} />
+            <span style={{ flex: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+              {m.name}
+              {m.isSelf && <span style={{ color: '#8A8F99', marginLeft: 6 }}>{t.face_to_face_member_organizer_tag}</span>}
+            </span>
+            {m.removable && (
+              <button type="button" onClick={() => props.onRemove(m)} style={{ border: 0, background: 'none', color: '#8A8F99' }}>
+                {t.face_to_face_member_remove}
+              </button>
+            )}
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

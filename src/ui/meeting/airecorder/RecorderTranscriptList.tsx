@@ -1,0 +1,241 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { systemClipboard } from '../../../core/common/clipboard/systemClipboard.ts';
+import { errorOutline } from '../../../core/common/tcp/BaseCommandProcessor.ts';
+import { showToast } from '../../../core/common/toast/toasts.ts';
+import { S } from '../../../core/intl/S.ts';
+import { reportMeetingEvent } from '../../../core/meeting/airecorder/recorderReport.ts';
+import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/airecorder/recorderTexts.ts';
+
+const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
+/** Within this many pixels of the end the list follows new sentences. */
+export const FOLLOW_DISTANCE = 24;
+const SCROLL_MS = 220;
+
+const signature = (line: AiVoiceRecorderTranscriptLine | undefined): string => (line ? `${line.speaker}|${line.time}|${line.text}` : '');
+
+function nearBottom(list: HTMLElement | null): boolean {
+  if (!list) return true;
+  return list.scrollHeight - list.clientHeight - list.scrollTop <= FOLLOW_DISTANCE;
+}
+
+const canScroll = (list: HTMLElement | null): boolean => list !== null && list.scrollHeight - list.clientHeight > 0;
+
+function MoreIcon(): ReactNode {
+  return (
+    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
+      {[6.39, 11.95, 17.52].map((x) => (
+        <circle key={x} cx={x} cy={12} r={1.39} fill="#8A8F99" stroke="#D7D9DE" strokeWidth={0.5} />
+      ))}
+    </svg>
+  );
+}
+
+function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
+  return (
+    <div role="dialog" aria-label={S.current.smart_device_more_action} style={sheetBackdrop} onClick={onClose}>
+      <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
+        <div style={{ width: 36, height: 4, borderRadius: 2, background: '#D7D9DE', margin: '0 auto 12px' }} />
+        <div style={{ fontWeight: 600, textAlign: 'center', marginBottom: 16 }}>{S.current.smart_device_more_action}</div>
+        <button
+          type="button"
+          style={filledButton}
+          onClick={() => {
+            onClose();
+            onCopy();
+          }}
+        >
+          {S.current.common_copy}
+        </button>
+        <button type="button" style={outlinedButton} onClick={onClose}>
+          {S.current.ai_voice_recorder_cancel}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** One sentence: the default head, "Speaker" and the position in the recording, the "more" menu, the text. */
+function TranscriptItem({ line, enabled }: { line: AiVoiceRecorderTranscriptLine; enabled: boolean }): ReactNode {
+  const [sheet, setSheet] = useState(false);
+  const copy = (): void => {
+    systemClipboard()
+      .writeText(line.text)
+      .then(() => showToast(S.current.global_copied, { gravity: 'center' }))
+      .catch((error: unknown) => {
+        LogUtil.error(ITEM_TAG, `copyCurrentSentence failed: ${errorOutline(error)}`);
+        showToast(S.current.video_meeting_copy_failed, { gravity: 'center' });
+      });
+  };
+  return (
+    <li style={{ display: 'flex', gap: 8, listStyle: 'none' }} aria-label="Transcript line" data-testid="transcript-line">
+      <span aria-hidden="true" style={{ width: 28, height: 28, borderRadius: 14, background: '#C9D6F5', flex: 'none' }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: '#8A8F99', fontSize: 14 }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+            {S.current.ai_voice_recorder_speaker}
+          </span>
+          <span style={{ marginLeft: 6, flex: 1, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{line.time}</span>
+          <button
+            type="button"
+            aria-label="More"
+            style={iconButton}
+            onClick={() => {
+              if (!enabled) {
+                LogUtil.waring(ITEM_TAG, 'transcript more ignored: network paused');
+                return;
+              }
+              reportMeetingEvent({ type: 2 });
+              setSheet(true);
+            }}
+          >
+            <MoreIcon />
+          </button>
+        </div>
+        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: '#1A1C21', wordBreak: 'break-word' }}>{line.text}</div>
+      </div>
+      {sheet && <CopySheet onCopy={copy} onClose={() => setSheet(false)} />}
+    </li>
+  );
+}
+
+/**
+ * The live transcript: it follows new sentences while the reader is at its
+ * end, stays put further up, and then offers a button back to the end.
+ */
+export function RecorderTranscriptList({
+  lines,
+  idle,
+  enabled,
+}: {
+  lines: readonly AiVoiceRecorderTranscriptLine[];
+  idle: boolean;
+  enabled: boolean;
+}): ReactNode {
+  const listRef = useRef<HTMLUListElement | null>(null);
+  const last = useRef({ count: 0, tail: '' });
+  // Whether the reader was at the end before the newest lines were laid out: kept from the last scroll.
+  const atBottom = useRef(true);
+  const autoScrolling = useRef(false);
+  const [showScrollToBottom, setShowScrollToBottom] = useState(false);
+
+  const onScroll = (): void => {
+    const list = listRef.current;
+    if (autoScrolling.current) return;
+    atBottom.current = nearBottom(list);
+    const show = canScroll(list) && !atBottom.current;
+    setShowScrollToBottom((shown) => (shown === show ? shown : show));
+  };
+
+  const scrollToBottom = (animated: boolean): void => {
+    const list = listRef.current;
+    if (!list) return;
+    atBottom.current = true;
+    if (!animated) {
+      list.scrollTop = list.scrollHeight;
+      autoScrolling.current = false;
+      onScroll();
+      return;
+    }
+    autoScrolling.current = true;
+    setShowScrollToBottom(false);
+    list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
+    setTimeout(() => {
+      autoScrolling.current = false;
+      onScroll();
+    }, SCROLL_MS);
+  };
+
+  const tail = signature(lines.at(-1));
+  useLayoutEffect(() => {
+    const changed = lines.length > last.current.count || tail !== last.current.tail;
+    last.current = { count: lines.length, tail };
+    if (!listRef.current) {
+      autoScrolling.current = false;
+      return;
+    }
+    // A change followed only when the reader was within reach of the end; otherwise the button may show.
+    if (changed && atBottom.current) scrollToBottom(false);
+    else onScroll();
+  }, [lines.length, tail]);
+
+  if (lines.length === 0) {
+    if (!idle) return <div style={{ flex: 1 }} />;
+    return (
+      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120, color: '#8A8F99', textAlign: 'center' }}>
+        <div
+          aria-hidden="true"
+          style={{ width: 315, maxWidth: '80%', height: 208, borderRadius: 12, background: 'linear-gradient(135deg, #EEF2FF, #F7F0FF)' }}
+        />
+        <p style={{ padding: '0 24px' }}>{S.current.face_to_face_empty_guide_caption}</p>
+      </div>
+    );
+  }
+  return (
+    <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <ul
+        ref={listRef}
+        aria-label="Transcript"
+        onScroll={onScroll}
+        style={{ height: '100%', overflowY: 'auto', margin: 0, padding: '4px 16px 28px', display: 'flex', flexDirection: 'column', gap: 21 }}
+      >
+        {lines.map((line, index) => (
+          <TranscriptItem key={index} line={line} enabled={enabled} />
+        ))}
+      </ul>
+      {showScrollToBottom && (
+        <button type="button" aria-label="Scroll to the end" style={scrollButton} onClick={() => enabled && scrollToBottom(true)}>
+          <span
+            style={{
+              display: 'block',
+              width: 36,
+              height: 36,
+              borderRadius: 18,
+              background: '#fff',
+              boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+              lineHeight: '36px',
+            }}
+          >
+            ↓
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}
+
+const iconButton = { border: 0, background: 'none', padding: 0, width: 24, height: 24, cursor: 'pointer', flex: 'none' } as const;
+const scrollButton = {
+  position: 'absolute',
+  right: 16,
+  bottom: 16,
+  width: 44,
+  height: 44,
+  border: 0,
+  background: 'none',
+  padding: 4,
+  cursor: 'pointer',
+} as const;
+export const sheetBackdrop = { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end', zIndex: 10 } as const;
+export const sheetPanel = { width: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: 16, boxSizing: 'border-box' } as const;
+export const filledButton = {
+  display: 'block',
+  width: '100%',
+  height: 48,
+  border: 0,
+  borderRadius: 8,
+  background: '#5991FF',
+  color: '#fff',
+  fontSize: 16,
+  marginBottom: 12,
+} as const;
+export const outlinedButton = {
+  display: 'block',
+  width: '100%',
+  height: 48,
+  border: '1px solid #D7D9DE',
+  borderRadius: 8,
+  background: '#fff',
+  color: '#1A1C21',
+  fontSize: 16,
+} as const;
