@@ -1657,6 +1657,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   user_exit_alert_content: "Logging out, you can still log in with this account next time",
   user_exit_alert_title: "Alert",
   user_settings: "Preferences",
+  calendar: "Calendar",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

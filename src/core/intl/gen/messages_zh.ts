@@ -1656,6 +1656,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   user_exit_alert_content: "您将退出登录，下次登录后仍可以继续使用此账号",
   user_exit_alert_title: "提示",
   user_settings: "设置",
+  calendar: "日历",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -3,6 +3,8 @@ import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
+import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
+import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 
 /** The home screen's drawer and the models that live as long as the home screen: the bar's placeholders and the personal centre. */
@@ -14,11 +16,13 @@ export interface HomeDrawer {
   readonly closeIfOpen: () => boolean;
   readonly appBarModel: QRXMainAppbarModel;
   readonly personalCenter: QRXPersonalCenterModel;
+  readonly quickEntries: QRXDiamondPositionModel;
 }
 
 export function useHomeDrawer(): HomeDrawer {
   const appBarModel = useOwned(() => new QRXMainAppbarModel());
   const personalCenter = useOwned(() => new QRXPersonalCenterModel());
+  const quickEntries = useOwned(() => new QRXDiamondPositionModel());
   const [isOpen, setOpen] = useState(false);
   const openNow = useRef(false);
   const open = useCallback(() => {
@@ -34,7 +38,10 @@ export function useHomeDrawer(): HomeDrawer {
     close();
     return true;
   }, [close]);
-  return useMemo(() => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter }), [isOpen, open, close, closeIfOpen, appBarModel, personalCenter]);
+  return useMemo(
+    () => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries }),
+    [isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries],
+  );
 }
 
 /** The bar over the home tabs, and the personal centre sliding in from the left over a dimmed home screen. */
@@ -53,6 +60,7 @@ export function HomeAppBarAndDrawer({
   return (
     <>
       <QRXMainAppBar model={appBarModel} tabKey={tabKey} actionsWidth={24} showSearchBox ignoreScrollEvents={false} onAvatarTap={drawer.open} />
+      {tabKey === 'message' ? <QRXDiamondPosition model={drawer.quickEntries} pageData={pageData} /> : null}
       {drawer.isOpen ? (
         <div style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
           <QRXPersonalCenterPage model={drawer.personalCenter} onClose={drawer.close} width={width} />
