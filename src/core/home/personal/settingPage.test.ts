@@ -1,5 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
 import { AntiShake, settingPageRows } from './settingPageRows.ts';
+import { confirmLogout } from './settingPageLogout.ts';
 import { changeLines, versionUpdateArgsOf } from './versionUpdateDialog.ts';
 
 afterEach(() => vi.useRealTimers());
@@ -77,5 +80,23 @@ describe('the version update dialog', () => {
   it('closes the app page when the host opened it, only itself from the utility list', () => {
     expect(versionUpdateArgsOf({ version: '8.24.0.0', detail: 'd', force: false })).toEqual({ version: '8.24.0.0', detail: 'd', fromUtility: false });
     expect(versionUpdateArgsOf({ version: '1', detail: '', fromUtility: true }).fromUtility).toBe(true);
+  });
+});
+
+describe('the Exit row', { timeout: 30_000 }, () => {
+  it('logs out on "Yes": the host hears "doLogout", then "toPassportLoginPage"', async () => {
+    const e = await startHeadlessEngine('imMain');
+    const before = e.host.sent('event_app_login').length;
+    const done = confirmLogout();
+    await until(() => dialogController().dialogs.length === 1, 'the confirmation');
+    dialogController().press(dialogController().dialogs[0]!.id, 1);
+    expect(await done).toBe(true);
+    const descs = () =>
+      e.host
+        .sent('event_app_login')
+        .slice(before)
+        .map((s) => (s.json as { event_desc?: string }).event_desc);
+    await until(() => descs().includes('toPassportLoginPage'), 'the logout events');
+    expect(descs().filter((d) => d === 'doLogout' || d === 'toPassportLoginPage')).toEqual(['doLogout', 'toPassportLoginPage']);
   });
 });

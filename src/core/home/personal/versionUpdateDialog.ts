@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { FadePageRoutePage, screen } from '../../base/route/VeltoPage.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
@@ -41,4 +42,11 @@ export async function confirmVersionUpdate(args: VersionUpdateDialogArgs): Promi
   } catch (error) {
     LogUtil.error('VersionUpdateDialog', `${UPDATE_OPERATION_EVENT} not sent: ${String(error)}`);
   }
+}
+
+/** The developer utility list's sample: a fade page over the list that its buttons pop. */
+export function openVersionUpdateDialogFromUtility(version: string, detail: string): void {
+  NavigatorUtil.instance.push(
+    new FadePageRoutePage(screen('VersionUpdateDialog', { version, detail, fromUtility: true }), 'VersionUpdateDialog', { durationMs: 100 }),
+  );
 }
