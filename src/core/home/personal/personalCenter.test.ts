@@ -8,7 +8,12 @@ import { readMenuItems, UpdatePersonalCenterDataEvent, type VOBMMeMenuConfigCont
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
-import { AI_REPLY_URL, displayNameOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
+import { AI_REPLY_URL, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
+import { PERFORMANCE_OPEN_KEY, PerformanceTest, PRELOAD_SLIDERS, sliderValue } from './PerformanceTest.ts';
 import { CloseMsgTabGuideEvent, QRXPersonalCenterModel } from './QRXPersonalCenterModel.ts';
 
 const item = (id: string, more: Partial<VOBMMeMenuConfigContent> = {}): VOBMMeMenuConfigContent => ({ ...readMenuItems([{ id }])[0]!, ...more });
@@ -166,4 +171,72 @@ describe('the personal centre model', () => {
     appEventBus().fire(new WorkStatusSyncEvent({ items: [], choicedItem: {} }));
     expect(model.workStatus).toBeUndefined();
   });
+});
+
+describe('the help entry', () => {
+  let e: HeadlessEngine;
+  beforeEach(async () => {
+    e = await startHeadlessEngine('imMain');
+  }, 30_000);
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['a followed account opens its chat', true, undefined, ['chat']],
+    ['an account followed now opens its chat', false, 'ok', ['follow', 'chat']],
+    ['a follow that fails opens the detail page', false, 'fail', ['follow', 'detail']],
+  ])('%s', async (_n, followed, follow, steps) => {
+    const done: string[] = [];
+    const publics = serviceLocator.get(PublicData);
+    vi.spyOn(publics, 'getPublicEntity').mockReturnValue({ info: { is_followd: followed } } as never);
+    vi.spyOn(publics, 'pubaccountFollow').mockImplementation(async () => {
+      done.push('follow');
+      if (follow === 'fail') throw new Error('Follow services failed, please try again later (500)');
+    });
+    vi.spyOn(IMMobileModuleEventService.prototype, 'openChat').mockImplementation(
+      (id) => void done.push(id === helpAccountOf(UserManager.instance.currentUser.corpId) ? 'chat' : 'other'),
+    );
+    vi.spyOn(IMMobileModuleEventService.prototype, 'openDetail').mockImplementation(() => void done.push('detail'));
+    const model = new QRXPersonalCenterModel();
+    await model.onItemClick('', { url: 'app://help' });
+    expect(done).toEqual(steps);
+    expect(e.host.sent('personal_center_click_item')).toEqual([]);
+    model.dispose();
+  });
+
+  it("is the group company's own account for corporation 1", () => {
+    expect([helpAccountOf(1n), helpAccountOf(5n), helpAccountOf(undefined)]).toEqual([3950077314n, 3950000059n, 3950000059n]);
+  });
+});
+
+describe('the performance monitor and the preload sliders', () => {
+  beforeEach(async () => {
+    await startHeadlessEngine('imMain');
+  }, 30_000);
+
+  it('stores its switch outside store releases; a store release neither reads it nor opens it', async () => {
+    AppRuntime.instance.isStoreRelease = false;
+    const test = PerformanceTest.instance;
+    await test.loaded;
+    await test.toggle();
+    expect([test.isOpen.value, await preferences().getBool(PERFORMANCE_OPEN_KEY)]).toEqual([true, true]);
+    const again = new PerformanceTest();
+    await again.loaded;
+    expect(again.isOpen.value).toBe(true);
+    AppRuntime.instance.isStoreRelease = true;
+    const store = new PerformanceTest();
+    await store.loaded;
+    expect(store.isOpen.value).toBe(false);
+    await store.open();
+    expect(store.isOpen.value).toBe(false);
+    await test.close();
+    expect(await preferences().getBool(PERFORMANCE_OPEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    [PRELOAD_SLIDERS.startDelay, 1, 250],
+    [PRELOAD_SLIDERS.startDelay, 20, 5000],
+    [PRELOAD_SLIDERS.interval, 1, 103],
+    [PRELOAD_SLIDERS.interval, 29, 3000],
+    [PRELOAD_SLIDERS.interval, 40, 3000],
+  ])('a slider step gives a rounded value', (slider, step, value) => expect(sliderValue(slider, step)).toBe(value));
 });

@@ -10,6 +10,8 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useHomeColors } from '../homeColors.ts';
 import { QRXEnterpriseUserProfile } from './QRXEnterpriseUserProfile.tsx';
 import { RichEditorTypeDialog } from './RichEditorTypeDialog.tsx';
+import { PerformanceMonitorRow, PreloadSection } from './DeveloperSections.tsx';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 
 const languageCode = (): string => (isEnglish() ? 'en' : 'zh');
 
@@ -120,6 +122,12 @@ export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPer
         {section(general, 'general list')}
         {debug.length > 0 && (ext.length > 0 || general.length > 0) ? <Divider /> : null}
         {section(debug, 'debug list')}
+        {debug.length > 0 && !AppRuntime.instance.isStoreRelease ? (
+          <>
+            <PerformanceMonitorRow />
+            <PreloadSection />
+          </>
+        ) : null}
       </div>
       <nav aria-label="settings bar" style={{ display: 'flex', minHeight: 51, paddingBottom: 4, background: colors.bar }}>
         {settings.map((e, i) => (
