@@ -8,7 +8,7 @@ const APP_CONFIG = encodeURIComponent(JSON.stringify({ is_store_release: false, 
 // Routes whose screens stay placeholders, one of each page kind: the shell's behaviour, not a screen's, is under test.
 const filterPage = (uid: string): string => `MessageFilterSettingPage?data=${encodeURIComponent(btoa(JSON.stringify({ uid, menu: [] })))}`;
 const SHEET = 'QRXMeetingMoreEmojiPage';
-const FADE = 'VersionUpdateDialog?version=1&detail=x';
+const FADE = `ChatTopMsgOptionsDialog?data=${encodeURIComponent(btoa(JSON.stringify({ list: [] })))}`;
 
 /** Reads the bridge's records in the host's log of messages (the engine sends them in the bridge's own encoding). */
 async function useBridgeCodec(page: Page, id: number): Promise<void> {
@@ -61,12 +61,12 @@ describe('app shell in the browser', () => {
       .toEqual([
         ['MessageFilterSettingPage', 'Right2LeftPage', '500'],
         [SHEET, 'Bottom2TopPage', '500'],
-        ['VersionUpdateDialog', 'FadePageRoutePage', '100'],
+        ['ChatTopMsgOptionsDialog', 'FadePageRoutePage', '100'],
         ['/login_process_statistics', 'VeltoPage', '300'],
       ]);
 
     expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MessageFilterSettingPage', SHEET, 'VersionUpdateDialog']);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MessageFilterSettingPage', SHEET, 'ChatTopMsgOptionsDialog']);
     await frame.getByRole('button', { name: 'Back' }).last().click();
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MessageFilterSettingPage', SHEET]);
 
@@ -97,7 +97,7 @@ describe('app shell in the browser', () => {
 
     await callNavigation(page, id, 'pushRouteInformation', filterPage('1'));
     await callNavigation(page, id, 'pushRouteInformation', FADE);
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MessageFilterSettingPage', 'VersionUpdateDialog']);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MessageFilterSettingPage', 'ChatTopMsgOptionsDialog']);
     await callNavigation(page, id, 'pushRouteInformation', filterPage('2'));
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MessageFilterSettingPage']);
     await expect.poll(() => frame.getByTestId('route-args').last().textContent()).toContain('"uid": "2"');

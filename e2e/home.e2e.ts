@@ -51,4 +51,26 @@ describe('the home screen', () => {
     await more.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(tabIds, { timeout: 10_000 }).toEqual(['tab-message', 'tab-knowledge', 'tab-workbench', 'tab-calendar', 'tab-more']);
   });
+
+  it("opens the personal centre from the app bar with the host's menus, the user and the work status, then the settings page and a settings page", async () => {
+    const id = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, id);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await frame.getByRole('button', { name: 'personal centre' }).click();
+    const centre = frame.getByRole('complementary', { name: 'personal centre' });
+    await expect.poll(() => centre.getByTestId('profile-name').textContent(), { timeout: 15_000 }).not.toBe('');
+    // The host's menus: the mobile entries only, and the developer chooser outside store releases.
+    await expect.poll(() => centre.getByRole('menuitem').count(), { timeout: 10_000 }).toBe(4);
+    await centre.getByTestId('pc-setting-setting').waitFor();
+    expect(await centre.getByTestId('pc-setting-desk').count()).toBe(0);
+    expect(await centre.getByTestId('pc-work-status').textContent()).toMatch(/^(我的状态|My Status)$/);
+
+    await centre.getByTestId('pc-setting-setting').click();
+    const settings = frame.getByTestId('setting-page');
+    await settings.waitFor({ timeout: 10_000 });
+    expect(await centre.count()).toBe(0);
+    await settings.getByText(/^(通用设置|General Settings)$/).click();
+    await frame.locator('[data-route-name="GeneralSettingsPage"]').waitFor({ timeout: 10_000 });
+  });
 });

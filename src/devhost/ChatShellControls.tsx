@@ -1,4 +1,5 @@
 import { encodeJson } from '../core/common/config/json.ts';
+import { DEV_STATUS_ICONS } from '../platform/host/personalCenterHostSim.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { offsiteHistory, OFFSITE_GROUP, OFFSITE_PINNED_BASE_ID } from '../platform/imcore/world/fixtures/systemMessages.ts';
@@ -34,8 +35,7 @@ export function notifyWindowRoute(): string {
 
 /** The work-status page as the host opens it: the contact server's statuses of the user, and the status pictures. */
 export function workStatusRoute(sync: Record<string, unknown>): string {
-  const statusIcons = { default_emotion: { baseLocalPath: 'images/work_status/', list: [{ id: 'ws01', fileName: 'ws01.png', sort: '1', name: '工作中' }] } };
-  return `WorkStatusPage?data=${b64({ ...sync, source: 3, statusIcons })}`;
+  return `WorkStatusPage?data=${b64({ ...sync, source: 3, statusIcons: DEV_STATUS_ICONS })}`;
 }
 
 /** The host's side of the chat shell's pages: the pinned messages here, a chat window and a notify window in engines of their own. */

@@ -16,6 +16,7 @@ import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_ENGINE_STARTED } from '../platform/host/devChannels.ts';
 import { ScriptedTcpPeer } from '../platform/host/ScriptedTcpPeer.ts';
 import { groupExtSeedsOf, groupSeedsOf } from '../platform/group/groupSeeds.ts';
+import type { WorkStatusServerSim } from '../platform/contacts/WorkStatusServerSim.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { serveRelay, type RelayEndpoint } from '../platform/imcore/relay/relayServer.ts';
@@ -77,7 +78,15 @@ export const isMeetingEntry = (entry: string): boolean => /MeetingMain$/.test(en
 /** Scripts every new engine's host starts with; later features add their channels here. */
 export type HostScript = (
   host: ScriptedHost,
-  engine: { id: number; entry: string; imid?: bigint; groups?: GroupServerSim; openHostPage?: (route: string) => Promise<string | null> },
+  engine: {
+    id: number;
+    entry: string;
+    imid?: bigint;
+    groups?: GroupServerSim;
+    openHostPage?: (route: string) => Promise<string | null>;
+    /** The contact server's work statuses, which the host syncs to the engine. */
+    workStatus?: WorkStatusServerSim;
+  },
 ) => void;
 
 export const baseScript: HostScript = (host, engine) => {
@@ -155,7 +164,8 @@ export class DevHost {
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
-    for (const script of this.scripts) script(host, { id, entry, openHostPage, ...(imid === undefined ? {} : { imid }), groups: this.tcpPeer.groups });
+    for (const script of this.scripts)
+      script(host, { id, entry, openHostPage, ...(imid === undefined ? {} : { imid }), groups: this.tcpPeer.groups, workStatus: this.tcpPeer.workStatus });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
     const rtc = isMeetingEntry(entry)

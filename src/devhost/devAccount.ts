@@ -37,6 +37,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     mobile_rich_text_editor: { enable: 1 },
     app_contact_info_page: { enable: 1 },
     app_double_chat_info_page: { enable: 1 },
+    // The module's own settings page behind the personal centre's "app://setting".
+    app_settings_page: { enable: 1 },
     organization_group: { enable: 1 },
     // The AI assistants as slash commands, each with its own switch.
     im_ai_bot_command: { enable: 1 },

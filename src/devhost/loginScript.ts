@@ -17,6 +17,7 @@ import { OVERLAY_PERMISSION_ACTION, meetingWindowOf } from './meetingWindow.ts';
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
+import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
 export const IM_MAIN_INIT_ROUTE = 'QRXMainInitVoCore';
@@ -46,6 +47,11 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       engine.openHostPage,
       (args) => void host.callEngine(DEV_OPEN_PAGE, args),
     );
+    // The personal centre's menus and the user's work status, synced from the contact server's statuses.
+    const personalCenter = new PersonalCenterHostSim(sendEvent, () =>
+      engine.imid === undefined || !engine.workStatus ? undefined : { ...engine.workStatus.syncMap(engine.imid), statusIcons: DEV_STATUS_ICONS },
+    );
+    const personalCenterAnswers = new Map(personalCenter.answers());
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
       // The host hands a relayed event to the other engines and answers the sender nothing.
@@ -59,7 +65,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       if (message.action === OVERLAY_PERMISSION_ACTION) return meetingWindowOf(host).answer(message.data);
       const live = message.action?.startsWith('live_') ? liveCastHostOf(host)?.answer(message) : undefined;
       if (live !== undefined) return live;
-      const answer = message.action === undefined ? undefined : answers.get(message.action);
+      const answer = message.action === undefined ? undefined : (answers.get(message.action) ?? personalCenterAnswers.get(message.action));
       return answer ? answer(message.data === undefined ? undefined : tryDecodeJson(message.data), message.data) : null;
     });
   };

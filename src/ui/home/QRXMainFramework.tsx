@@ -11,6 +11,7 @@ import { LazyIndexedStack } from './LazyIndexedStack.tsx';
 import { QRXMessageTabPage } from './QRXMessageTabPage.tsx';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
+import { HomeAppBarAndDrawer, useHomeDrawer } from './personal/HomeAppBarAndDrawer.tsx';
 
 /** The more page over the home screen: a fade page of 100 ms. */
 export function openTabBarMorePage(model: QRXMainPageModel): void {
@@ -31,11 +32,13 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   const framework = useOwned(() => new QRXMainFrameworkModel(page.child.args['data']));
   const model = useViewModel(framework.mainPageModel);
   const colors = useHomeColors();
+  const drawer = useHomeDrawer();
+  const { closeIfOpen } = drawer;
   useEffect(() => {
     const route = page.route;
     if (!route) return undefined;
     const veto = (): boolean => {
-      void framework.onBackKey();
+      if (!closeIfOpen()) void framework.onBackKey();
       return false;
     };
     route.willPopCallbacks.push(veto);
@@ -43,10 +46,11 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
       const i = route.willPopCallbacks.indexOf(veto);
       if (i >= 0) route.willPopCallbacks.splice(i, 1);
     };
-  }, [page, framework]);
+  }, [page, framework, closeIfOpen]);
   const pages = model.pageList;
   return (
     <div data-testid="main-framework" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
+      <HomeAppBarAndDrawer drawer={drawer} tabKey={model.selectedTabKey} pageData={framework.pageParams} />
       {pages.length === 0 ? (
         <div style={{ flex: 1 }} />
       ) : (

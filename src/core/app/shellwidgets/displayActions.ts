@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { OTHER_ACTION, type DisplayAction } from '../../controls/cells/settingsCells.ts';
+import { runSettingsAction, type DisplayActionOptions } from './settingsActionRunner.ts';
 
 /** The message-notification settings' row "VIP List": the persons the user follows. */
 export const GOTO_FOLLOW_PERSON_SETTING: DisplayAction = 'gotoFollowPersonSetting';
@@ -15,9 +16,10 @@ const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runne
  * Runs the action of a tapped settings cell: true when it opened its page,
  * false for "other" and for actions no page of this module serves.
  */
-export async function performDisplayAction(action: DisplayAction): Promise<boolean> {
+export async function performDisplayAction(action: DisplayAction, options: DisplayActionOptions = {}): Promise<boolean> {
   if (action === OTHER_ACTION) return false;
   const run = RUNNERS.get(action);
+  if (!run && (await runSettingsAction(action, options))) return true;
   if (!run) {
     LogUtil.waring('DisplayAction', `no page for ${action}`);
     return false;

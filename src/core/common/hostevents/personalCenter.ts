@@ -54,15 +54,19 @@ export class UpdatePersonalCenterDataEvent {
 const TEXT_KEYS = ['id', 'name', 'nameCn', 'nameEn', 'corpid', 'need_corp', 'need_auth', 'url', 'appagentid', 'appid', 'redDotTime', 'action'] as const;
 const DEFAULT_ICON = 'images/chat/me_menu_default_icon.png';
 
+/** An absent or null key takes its default; any other kind than text is the host's error. */
 function textOr(item: Record<string, unknown>, key: string, fallback: string): string {
   const v = item[key];
-  return typeof v === 'string' ? v : fallback;
+  if (v === undefined || v === null) return fallback;
+  if (typeof v !== 'string') throw new HostEventDataError(`menu item "${key}" is not a text`);
+  return v;
 }
 
+/** Parts are compared as they are: " mobile" and "Mobile" are other platforms. */
 function forMobile(item: Record<string, unknown>): boolean {
-  const platform = item['platform'];
-  if (typeof platform !== 'string' || platform === '') return true;
-  return platform.split(',').some((p) => p.trim() === 'mobile' || p.trim() === 'all');
+  const platform = textOr(item, 'platform', '');
+  if (platform === '') return true;
+  return platform.split(',').some((p) => p === 'mobile' || p === 'all');
 }
 
 /** The menu items of a host list that are meant for this platform, in order. */
@@ -77,10 +81,16 @@ export function readMenuItems(list: readonly unknown[]): VOBMMeMenuConfigContent
       ...texts,
       icon: textOr(el, 'icon', DEFAULT_ICON),
       url_param: isJsonObject(urlParam) ? urlParam : {},
-      showRedDot: el['showRedDot'] === true,
+      showRedDot: redDotOf(el['showRedDot']),
     });
   }
   return out;
+}
+
+function redDotOf(v: unknown): boolean {
+  if (v === undefined || v === null) return false;
+  if (typeof v !== 'boolean') throw new HostEventDataError('menu item "showRedDot" is not a boolean');
+  return v;
 }
 
 const LIST_KEYS = ['settingList', 'extensionList', 'generalList', 'debugList'] as const;

@@ -144,6 +144,8 @@ const SCREENS: ScreenTable = {
   QRXChatCeilingPanel: { load: () => import('../../im/ceiling/QRXChatCeilingPanel.tsx').then((m) => m.QRXChatCeilingPanelScreen) },
   QRXWebContextView: { load: () => import('../../chat/widgets/webcontext/QRXWebContextView.tsx').then((m) => m.QRXWebContextViewScreen) },
   QRXChatBotCmdsPage: { load: () => import('../../im/conversations/botcmds/QRXChatBotCmdsPage.tsx').then((m) => () => <m.QRXChatBotCmdsPage />) },
+  QRXSettingPage: { load: () => import('../../home/personal/QRXSettingPage.tsx').then((m) => m.QRXSettingScreen) },
+  VersionUpdateDialog: { load: () => import('../../home/personal/VersionUpdateDialog.tsx').then((m) => m.VersionUpdateDialogScreen) },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */

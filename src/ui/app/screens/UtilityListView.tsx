@@ -6,7 +6,7 @@ import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
 
 const TAG = 'UtilityListView';
@@ -14,7 +14,7 @@ const TAG = 'UtilityListView';
 /** The app's answers to the list's actions; screens of other subsystems replace the stand-ins as they land. */
 function defaultActions(offerGuides: (options: readonly string[]) => void): UtilityActions {
   return {
-    showVersionUpdateDialog: (version, text) => void DialogUtils.showAlertDialog('OK', text, { title: version }),
+    showVersionUpdateDialog: (version, text) => openVersionUpdateDialogFromUtility(version, text),
     debugPrint: (line) => globalThis.console?.debug(line),
     pushNamed: (route) => NavigatorUtil.instance.pushNamed(route),
     openGroupChat: (groupId) => {

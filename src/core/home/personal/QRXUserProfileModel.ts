@@ -1,0 +1,128 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { reportClick } from '../../common/report/reports.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { OnlineStatus } from '../../data/person/PersonEntity.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import type { UserEntity } from '../../data/user/UserEntity.ts';
+import { parseUserMedals, type QRXUserMedalEntity } from '../../im/contacts/info/contactInfoRecords.ts';
+import { findSignatureLinks, identifyLinkTitles, type IdentifyWordsByUrlEntity } from '../../im/contacts/info/signatureLinks.ts';
+
+const TAG = 'QRXUserProfileModel';
+
+/** The header's own status choices. */
+export enum CurrentStatusType {
+  Online,
+  Offline,
+  Hide,
+}
+
+export function currentStatusOf(status: OnlineStatus): CurrentStatusType {
+  if (status === OnlineStatus.offline) return CurrentStatusType.Offline;
+  if (status === OnlineStatus.invisible) return CurrentStatusType.Hide;
+  return CurrentStatusType.Online;
+}
+
+/** The user record's status for a choice of the menu: Online and Hide as they are, anything else the begin status. */
+export function onlineStatusOf(type: CurrentStatusType): OnlineStatus {
+  if (type === CurrentStatusType.Online) return OnlineStatus.online;
+  if (type === CurrentStatusType.Hide) return OnlineStatus.invisible;
+  return OnlineStatus.begin;
+}
+
+/** The status's position in the record's order, as the user record carries it. */
+export function onlineStatusCode(status: OnlineStatus): string {
+  return String(status);
+}
+
+export const isNotOffline = (s: OnlineStatus): boolean => s !== OnlineStatus.offline;
+export const isComingOnline = (current: OnlineStatus, requested: OnlineStatus): boolean =>
+  current === OnlineStatus.offline && requested !== OnlineStatus.offline;
+export const isGoingOffline = (current: OnlineStatus, requested: OnlineStatus): boolean =>
+  current !== OnlineStatus.offline && requested === OnlineStatus.offline;
+
+/** How many medal icons fit beside the subtitle: at most six, none when the subtitle leaves no room. */
+export function shownMedalCount(medals: number, screenWidth: number, subtitleWidth: number): number {
+  return Math.max(0, Math.min(medals, 6, Math.floor((screenWidth - 240 - subtitleWidth) / 28)));
+}
+
+/** The header's click reports: 1 avatar, 2 header or name, 3 subtitle, 4 a medal, 22 the medal arrow. */
+export function reportProfileClick(code: number): void {
+  reportClick('10008.3.1', { rep_params: { name: String(code) } });
+}
+
+export function defaultSignature(): string {
+  return localizedText('Signature not configured', 'default_signature');
+}
+
+/**
+ * The personal centre's header over the logged-in user: name, second line,
+ * signature with its identified links, medals and the online status;
+ * rebuilt at every change of the user.
+ */
+export class QRXUserProfileModel extends BaseViewModel {
+  name = '';
+  subtitle = '---';
+  signature = defaultSignature();
+  status = CurrentStatusType.Online;
+  medals: QRXUserMedalEntity[] = [];
+  medalsUrl = '';
+  links: IdentifyWordsByUrlEntity[] = [];
+  private identified: string | undefined;
+
+  constructor(private readonly english: () => boolean = () => false) {
+    super();
+    const users = serviceLocator.maybe(UserData);
+    this.update(users?.currentUser);
+    if (users) this.own(users.userStream.listen((user) => this.update(user)));
+  }
+
+  update(user: UserEntity | undefined): void {
+    if (!user) return;
+    this.name = user.displayName;
+    const dept = (this.english() ? user.deptNameEnUS : undefined) || user.deptName || '';
+    this.subtitle = dept === '' ? '---' : dept;
+    const signature = user.personalComment ?? '';
+    this.signature = signature === '' ? defaultSignature() : signature;
+    this.status = currentStatusOf(user.onlineStatus);
+    this.medals = parseUserMedals(user.medals);
+    this.medalsUrl = user.medalsUrl ?? '';
+    this.identify(signature);
+    this.notifyIfActive();
+  }
+
+  /** The signature's links, with the names the link service gives them; once per text. */
+  private identify(signature: string): void {
+    if (signature === this.identified) return;
+    this.identified = signature;
+    const links = signature === '' ? [] : findSignatureLinks(signature);
+    this.links = links;
+    if (links.length === 0) return;
+    void identifyLinkTitles(links).then(() => {
+      if (this.identified !== signature) return;
+      this.links = [...links];
+      this.notifyIfActive();
+    });
+  }
+
+  /** A choice of the status menu; the status already in effect sends nothing. */
+  async setProfileStatus(type: CurrentStatusType): Promise<void> {
+    const users = serviceLocator.maybe(UserData);
+    const user = users?.currentUser;
+    if (!users || !user) return;
+    const requested = onlineStatusOf(type);
+    if (user.onlineStatus === requested) return;
+    if (!isNotOffline(requested) || !isNotOffline(user.onlineStatus)) {
+      // Going offline or coming back from it is not this menu's road.
+      LogUtil.waring(TAG, `status change ${user.onlineStatus} -> ${requested} not offered here`);
+      return;
+    }
+    await users.setOnlineStatus(requested);
+  }
+
+  override dispose(): void {
+    LogUtil.waring(TAG, '[dispose]');
+    super.dispose();
+  }
+}

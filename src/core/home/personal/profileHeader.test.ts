@@ -1,0 +1,95 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../../platform/imcore/standInEngine.ts';
+import { until } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import * as reports from '../../common/report/reports.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { accountDataRow, LocalAccount, Login } from '../../data/user/AccountData.ts';
+import { OnlineStatus } from '../../data/person/PersonEntity.ts';
+import { UserData, userDataRow } from '../../data/user/UserData.ts';
+import { worldEngine } from '../../data/user/testing.node.ts';
+import {
+  CurrentStatusType,
+  currentStatusOf,
+  isComingOnline,
+  isGoingOffline,
+  onlineStatusCode,
+  onlineStatusOf,
+  QRXUserProfileModel,
+  reportProfileClick,
+  shownMedalCount,
+} from './QRXUserProfileModel.ts';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the profile header rules', () => {
+  it.each([
+    ['no medals', 0, 400, 50, 0],
+    ['nine medals on a wide screen: six', 9, 800, 40, 6],
+    ['three medals, room for more', 3, 800, 40, 3],
+    ['a narrow screen with a long subtitle: none', 9, 320, 160, 0],
+    ['room for two', 9, 400, 100, 2],
+  ])('%s', (_n, medals, width, subtitle, shown) => expect(shownMedalCount(medals, width, subtitle)).toBe(shown));
+
+  it.each([
+    [OnlineStatus.online, CurrentStatusType.Online],
+    [OnlineStatus.busy, CurrentStatusType.Online],
+    [OnlineStatus.invisible, CurrentStatusType.Hide],
+    [OnlineStatus.offline, CurrentStatusType.Offline],
+  ])('the user status %i shows as %i', (status, shown) => expect(currentStatusOf(status)).toBe(shown));
+
+  it('maps the menu to the record and its codes', () => {
+    expect([onlineStatusOf(CurrentStatusType.Online), onlineStatusOf(CurrentStatusType.Hide), onlineStatusOf(CurrentStatusType.Offline)]).toEqual([
+      OnlineStatus.online,
+      OnlineStatus.invisible,
+      OnlineStatus.begin,
+    ]);
+    expect([onlineStatusCode(OnlineStatus.online), onlineStatusCode(OnlineStatus.invisible)]).toEqual(['1', '4']);
+    expect([
+      isComingOnline(OnlineStatus.offline, OnlineStatus.online),
+      isGoingOffline(OnlineStatus.online, OnlineStatus.offline),
+      isGoingOffline(OnlineStatus.offline, OnlineStatus.offline),
+    ]).toEqual([true, true, false]);
+  });
+
+  it.each([1, 2, 3, 4, 22])('reports the click %i', (code) => {
+    const clicks = vi.spyOn(reports, 'reportClick').mockImplementation(() => {});
+    reportProfileClick(code);
+    expect(clicks).toHaveBeenCalledWith('10008.3.1', { rep_params: { name: String(code) } });
+  });
+});
+
+describe('the status menu against the stand-in core', () => {
+  async function loggedIn() {
+    const e = await worldEngine([accountDataRow, userDataRow]);
+    const data = serviceLocator.get(UserData);
+    await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
+    await settle();
+    return { e, data, model: new QRXUserProfileModel() };
+  }
+  const statusCalls = (e: Awaited<ReturnType<typeof loggedIn>>['e']) => e.core.calls.filter((c) => c.methodId === 1374);
+
+  it('"Invisible" sends status 4 and the header follows the user record; the status in effect sends nothing', async () => {
+    const { e, data, model } = await loggedIn();
+    expect(model.name).not.toBe('');
+    data.currentUser!.userInfo.status = OnlineStatus.online;
+    await model.setProfileStatus(CurrentStatusType.Online);
+    expect(statusCalls(e)).toEqual([]);
+    await model.setProfileStatus(CurrentStatusType.Hide);
+    await settle();
+    expect(statusCalls(e).at(-1)!.json!['info']).toMatchObject({ op_mask: 2048, status: '4' });
+    await until(() => model.status === CurrentStatusType.Hide, 'the header following the record');
+    model.dispose();
+  });
+
+  it('a refused change shows the toast and still shows the new status', async () => {
+    const { e, data, model } = await loggedIn();
+    data.currentUser!.userInfo.status = OnlineStatus.online;
+    e.core.script(1374, { reply: { record: e.world.record(1374, { code: 500 }) } });
+    await model.setProfileStatus(CurrentStatusType.Hide);
+    await settle();
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Failed to set status, please try again later.']);
+    await until(() => model.status === CurrentStatusType.Hide, 'the header showing the new status');
+    model.dispose();
+  });
+});

@@ -1,0 +1,23 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MixData } from '../../data/corpapp/smallServices.ts';
+
+export const RICH_EDITOR_TYPE_KEY = 'mobile_rich_text_editor_type';
+
+/** The chooser's rows: the new editor, the old one, or the A/B switch's choice (the empty text). */
+export const RICH_EDITOR_CHOICES: readonly { readonly title: string; readonly value: string }[] = [
+  { title: '新输入框', value: 'new' },
+  { title: '旧输入框', value: 'old' },
+  { title: '依赖ab', value: '' },
+];
+
+/** The stored choice; "new" when none is stored or the preferences are not loaded. */
+export async function readRichEditorType(): Promise<string> {
+  return (await serviceLocator.maybe(MixData)?.store?.getString(RICH_EDITOR_TYPE_KEY)) ?? 'new';
+}
+
+/** Stores a choice for the next start of the chat input; without loaded preferences nothing is stored. */
+export async function storeRichEditorType(value: string): Promise<void> {
+  await serviceLocator.maybe(MixData)?.store?.setString(RICH_EDITOR_TYPE_KEY, value);
+  LogUtil.waring('QRXPersonalCenterPage', `输入框类型已切换为: ${value}，重启生效`);
+}

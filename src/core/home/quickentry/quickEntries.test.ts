@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { json, LocalServer } from '../../common/http/testing/localServer.node.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import { contactsEngine } from '../../im/contacts/testing/contactsEngine.ts';
+import { DiamondPositionUpdateEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
+import {
+  DiamondPositionItemType,
+  QRXDiamondPositionModel,
+  shownTitle,
+  todoInfoResultOf,
+  TODO_NUMBER_PATH,
+  TODO_TEXT_PATH,
+  type DiamondPositionItem,
+} from './QRXDiamondPositionModel.ts';
+
+const item = (more: Partial<DiamondPositionItem>): DiamondPositionItem => ({
+  type: DiamondPositionItemType.Todo,
+  visible: true,
+  icon: '',
+  title: '',
+  enTitle: 'Todo',
+  zhTitle: '待办',
+  count: 0,
+  ...more,
+});
+
+describe('the quick entries shown', () => {
+  it.each([
+    ['no count', item({}), true, 'Todo'],
+    ['a count', item({ count: 7 }), false, '待办·7'],
+    ['a count of 100', item({ count: 100 }), true, 'Todo·99+'],
+    ['its own title first', item({ title: 'PC登录' }), true, 'PC登录'],
+  ])('%s', (_n, entry, english, shown) => expect(shownTitle(entry, english)).toBe(shown));
+
+  it('reads the backend answer with its defaults', () => {
+    expect(todoInfoResultOf({})).toEqual({ code: 0, msg: '', data: {} });
+    expect(todoInfoResultOf({ code: 200, data: [1] })).toEqual({ code: 200, msg: '', data: {} });
+  });
+});
+
+describe('the quick entries over the stand-in user and a loopback to-do backend', { timeout: 30_000 }, () => {
+  let server: LocalServer;
+  let textAnswer: unknown;
+  let countAnswer: unknown;
+  beforeEach(async () => {
+    textAnswer = { code: 200, data: { zh: '我的待办', en: 'My to-dos' } };
+    countAnswer = { code: 200, data: { total: 12 } };
+    server = await new LocalServer()
+      .route(TODO_TEXT_PATH, (_r, res) => json(res, textAnswer))
+      .route(TODO_NUMBER_PATH, (_r, res) => json(res, countAnswer))
+      .start();
+  });
+  afterEach(() => server.stop());
+
+  async function model(day = 7) {
+    await contactsEngine();
+    return new QRXDiamondPositionModel(() => new Date(2026, 4, day));
+  }
+
+  it('builds the three entries in their order from the host flags, the calendar only for a company user', async () => {
+    const m = await model(25);
+    // The stand-in user works for corporation 1, authenticated.
+    expect([serviceLocator.get(UserData).currentUser!.corpId, serviceLocator.get(UserData).isCurrentUserAuthed]).toEqual([1n, true]);
+    appEventBus().fire(new DiamondPositionUpdateEvent({ showMutiOnline: true, mutiType: 2, onlinePushIsON: true, showTodo: true, todoCount: 3 }));
+    const types = m.items.map((i) => i.type);
+    expect(types).toEqual([1, 2, 3]);
+    expect(m.items[0]).toMatchObject({ visible: true, icon: 'images/main_page/online_push_on.svg', title: 'Mac登录' });
+    expect(m.items[1]).toMatchObject({ icon: 'images/main_page/schedule_25_ab.svg', visible: true });
+    expect(m.items.at(-1)!.count).toBe(3);
+    appEventBus().fire(new DiamondPositionUpdateEvent({ mutiType: 0, showTodo: false }));
+    expect([m.items[0]!.title, m.items.at(-1)!.visible, m.items.length]).toEqual(['', false, types.length]);
+    m.dispose();
+  });
+
+  it('takes the to-do text and count from the backend; an answer without 200 keeps them and the text logs it', async () => {
+    const m = await model();
+    m.update({ showTodo: true, todoBaseUrl: server.origin });
+    await m.fetchTodoInfo();
+    const todo = () => m.items.find((i) => i.type === DiamondPositionItemType.Todo)!;
+    expect([todo().zhTitle, todo().enTitle, todo().icon, m.todo.total]).toEqual(['我的待办', 'My to-dos', 'images/main_page/icon_main_page_todo.png', 12]);
+    expect(server.requests.map((r) => r.method)).toEqual(['GET', 'GET']);
+
+    const logs = captureLogs();
+    textAnswer = { code: 500 };
+    countAnswer = { code: 500, data: { total: 99 } };
+    await m.fetchTodoInfo();
+    expect([todo().zhTitle, m.todo.total]).toEqual(['我的待办', 12]);
+    expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual(['getTodoInfoTitleImageRequestResult error']);
+
+    countAnswer = { code: 200, data: {} };
+    await m.fetchTodoInfo();
+    expect(m.todo.total).toBe(0);
+    m.dispose();
+  });
+
+  it('a backend that is not there leaves the entry as it was', async () => {
+    const m = await model();
+    m.update({ showTodo: true, todoBaseUrl: 'http://127.0.0.1:1' });
+    m.todo.total = 4;
+    await m.fetchTodoInfo();
+    expect(m.todo.total).toBe(4);
+    m.dispose();
+    vi.restoreAllMocks();
+  });
+});

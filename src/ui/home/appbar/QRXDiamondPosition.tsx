@@ -1,0 +1,63 @@
+import { Fragment, useEffect, type ReactNode } from 'react';
+import { isJsonObject } from '../../../core/common/config/json.ts';
+import { shownTitle, type QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
+import { isEnglish } from '../../../core/message/l10n.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useHomeColors } from '../homeColors.ts';
+
+/**
+ * The quick-entry row under the message tab's bar. The host's start
+ * parameters ("diamond_data") set it up; the to-do text and count are asked
+ * again each time the page becomes visible.
+ */
+export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPositionModel; pageData: Readonly<Record<string, unknown>> }): ReactNode {
+  const colors = useHomeColors();
+  useViewModel(model);
+  useEffect(() => {
+    const data = pageData['diamond_data'];
+    if (!isJsonObject(data)) return;
+    model.update(data);
+    model.refresh();
+  }, [model, pageData]);
+  useEffect(() => {
+    void model.fetchTodoInfo();
+    const onVisible = (): void => {
+      if (document.visibilityState === 'visible') void model.fetchTodoInfo();
+    };
+    document.addEventListener('visibilitychange', onVisible);
+    return () => document.removeEventListener('visibilitychange', onVisible);
+  }, [model]);
+  if (model.items.length === 0) return null;
+  const shown = model.items.filter((i) => i.visible);
+  return (
+    <nav
+      aria-label="quick entries"
+      style={{ height: 44, margin: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', background: colors.bar }}
+    >
+      {shown.map((item, i) => (
+        <Fragment key={item.type}>
+          {i > 0 ? <span aria-hidden style={{ width: 0.5, height: 14, background: colors.line }} /> : null}
+          <button
+            type="button"
+            data-testid={`quick-entry-${item.type}`}
+            onClick={() => model.onTap(item)}
+            style={{
+              border: 'none',
+              background: 'none',
+              display: 'flex',
+              alignItems: 'center',
+              gap: 2,
+              color: colors.secondary,
+              fontSize: 14,
+              cursor: 'pointer',
+            }}
+          >
+            {item.icon !== '' ? <ImageView source={item.icon} width={20} height={20} /> : null}
+            {shownTitle(item, isEnglish())}
+          </button>
+        </Fragment>
+      ))}
+    </nav>
+  );
+}

@@ -1,0 +1,135 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { QRXMainAppBarState, reportMainPageClick, searchEntryTap, type QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
+import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { useHomeColors } from '../homeColors.ts';
+
+const SEARCH_BOX_COLOR = '#F2F4F7';
+
+/** The current user's round head. */
+export function CurrentUserRoundHead({ width, height }: { width: number; height: number }): ReactNode {
+  const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  return <RoundAvatarWidget chatId={imid} chatType={MessageChatType.double} width={width} height={height} />;
+}
+
+function PlaceholderLine({ text, color }: { text: string; color: string }): ReactNode {
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, height: '100%', fontSize: 14, fontWeight: 400, color }}>
+      <ImageView source="images/main_page/icon_search.svg" width={18} height={18} />
+      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+    </span>
+  );
+}
+
+/** The placeholders: the fixed "Search", or the host's titles turning over every interval. */
+function SearchPlaceholder({ model, height }: { model: QRXMainAppbarModel; height: number }): ReactNode {
+  const colors = useHomeColors();
+  const titles = useViewModelValue(model, (m) => m.titles);
+  const interval = useViewModelValue(model, (m) => m.intervalSeconds);
+  const [index, setIndex] = useState(0);
+  const [held, setHeld] = useState(false);
+  useEffect(() => {
+    if (titles.length < 2 || held) return undefined;
+    const timer = setInterval(() => setIndex((i) => (i + 1) % titles.length), interval * 1000);
+    return () => clearInterval(timer);
+  }, [titles, interval, held]);
+  const shown = index % Math.max(1, titles.length);
+  if (titles.length === 0) return <PlaceholderLine text={localizedText('Search', 'group_info_operate_search')} color={colors.secondary} />;
+  return (
+    <span data-testid="search-carousel" onPointerDown={() => setHeld(true)} style={{ display: 'block', height, overflow: 'hidden' }}>
+      <span style={{ display: 'block', transform: `translateY(${-shown * height}px)`, transition: 'transform 300ms ease' }}>
+        {titles.map((t, i) => (
+          <span key={`${i}-${t}`} style={{ display: 'block', height }} aria-hidden={i !== shown}>
+            <PlaceholderLine text={t} color={colors.secondary} />
+          </span>
+        ))}
+      </span>
+    </span>
+  );
+}
+
+export interface QRXMainAppBarProps {
+  readonly model: QRXMainAppbarModel;
+  readonly tabKey?: string;
+  readonly title?: ReactNode;
+  readonly leading?: () => ReactNode;
+  readonly actions?: ReactNode;
+  readonly actionsWidth: number;
+  readonly showSearchBox: boolean;
+  readonly ignoreScrollEvents: boolean;
+  /** The page's list offset, for a bar that follows its page's list. */
+  readonly scrollOffset?: number;
+  /** Opens the home screen's drawer, the personal centre. */
+  readonly onAvatarTap: () => void;
+}
+
+/**
+ * The home tabs' collapsing header: avatar, leading part and actions in the
+ * toolbar row, and under it the search box, which shrinks and slides up into
+ * the row as the page scrolls.
+ */
+export function QRXMainAppBar(props: QRXMainAppBarProps): ReactNode {
+  const colors = useHomeColors();
+  const state = useViewModel(useOwned(() => new QRXMainAppBarState({ actionsWidth: props.actionsWidth, ignoreScrollEvents: props.ignoreScrollEvents })));
+  state.setActionsWidth(props.actionsWidth);
+  useEffect(() => {
+    if (props.scrollOffset !== undefined) state.applyOffset(props.scrollOffset);
+  }, [state, props.scrollOffset]);
+  const l = state.layout;
+  const expanded = props.showSearchBox ? l.expandedHeight : 44;
+  const leading = props.leading ? props.leading() : (props.title ?? null);
+  return (
+    <header
+      aria-label="main app bar"
+      data-tab-key={props.tabKey ?? ''}
+      style={{ position: 'relative', height: expanded, flexShrink: 0, background: colors.page }}
+    >
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 44, display: 'flex', alignItems: 'center' }}>
+        <span style={{ width: 16 }} />
+        <button
+          type="button"
+          aria-label="personal centre"
+          onClick={() => {
+            props.onAvatarTap();
+            reportMainPageClick('1');
+          }}
+          style={{ border: 'none', background: 'none', padding: 0, width: 32, height: 32, borderRadius: 16, overflow: 'hidden', cursor: 'pointer' }}
+        >
+          <CurrentUserRoundHead width={32} height={32} />
+        </button>
+        <span style={{ width: 8 }} />
+        <span style={{ opacity: l.opacity, minWidth: 0 }}>{leading}</span>
+        <span style={{ flex: 1 }} />
+        {props.actions}
+      </div>
+      {props.showSearchBox ? (
+        <button
+          type="button"
+          aria-label="search"
+          onClick={() => void searchEntryTap(props.tabKey)}
+          style={{
+            position: 'absolute',
+            left: l.left,
+            right: l.right,
+            top: l.top,
+            height: l.height,
+            padding: 0,
+            border: 'none',
+            borderRadius: 20,
+            background: SEARCH_BOX_COLOR,
+            cursor: 'pointer',
+            overflow: 'hidden',
+          }}
+        >
+          <SearchPlaceholder model={props.model} height={l.height} />
+        </button>
+      ) : null}
+    </header>
+  );
+}

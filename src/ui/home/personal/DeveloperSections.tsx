@@ -1,0 +1,94 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { preloadIntervalMs, preloadStartDelayMs, setPreloadIntervalMs, setPreloadStartDelayMs } from '../../../core/data/mainpage/preloadSettings.ts';
+import { PerformanceTest, PRELOAD_SLIDERS, sliderValue } from '../../../core/home/personal/PerformanceTest.ts';
+import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import { useHomeColors } from '../homeColors.ts';
+
+/** The performance monitor's switch: the row and the switch both toggle it. */
+export function PerformanceMonitorRow(): ReactNode {
+  const colors = useHomeColors();
+  const test = PerformanceTest.instance;
+  const open = useViewModelValue(test.isOpen, (n) => n.value);
+  return (
+    <label style={{ display: 'flex', alignItems: 'center', padding: '16px 14px 16px 25px', cursor: 'pointer' }}>
+      <span aria-hidden style={{ width: 21, fontSize: 18, color: open ? '#34C759' : '#8F959E' }}>
+        ⏱
+      </span>
+      <span style={{ width: 12 }} />
+      <span style={{ flex: 1, fontSize: 16, color: colors.text }}>性能监控</span>
+      <input type="checkbox" role="switch" aria-label="性能监控" checked={open} onChange={() => void test.toggle()} />
+    </label>
+  );
+}
+
+function PreloadSlider({
+  label,
+  value,
+  slider,
+  onEnd,
+}: {
+  label: string;
+  value: number;
+  slider: { max: number; divisions: number };
+  onEnd: (v: number) => void;
+}): ReactNode {
+  const [dragged, setDragged] = useState<number | undefined>(undefined);
+  const shown = dragged ?? value;
+  const step = Math.round((Math.min(slider.max, Math.max(0, shown)) * slider.divisions) / slider.max);
+  const end = (): void => {
+    if (dragged === undefined) return;
+    onEnd(dragged);
+    setDragged(undefined);
+  };
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', fontSize: 13 }}>
+      <span style={{ width: 80 }}>{label}</span>
+      <input
+        type="range"
+        aria-label={label}
+        min={0}
+        max={slider.divisions}
+        step={1}
+        value={step}
+        onChange={(e) => setDragged(sliderValue(slider, Number(e.target.value)))}
+        onPointerUp={end}
+        onKeyUp={end}
+        onBlur={end}
+        style={{ flex: 1 }}
+      />
+      <span style={{ width: 50, textAlign: 'right' }}>{`${shown}ms`}</span>
+    </div>
+  );
+}
+
+/** The web tabs' preload timing, applied at the next start. */
+export function PreloadSection(): ReactNode {
+  const [values, setValues] = useState<{ startDelay: number; interval: number } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void Promise.all([preloadStartDelayMs(), preloadIntervalMs()]).then(([startDelay, interval]) => live && setValues({ startDelay, interval }));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (!values) return null;
+  return (
+    <section aria-label="preload settings" style={{ padding: '8px 16px' }}>
+      <hr style={{ border: 'none', borderTop: '0.5px solid #E5E6EB' }} />
+      <div style={{ fontSize: 14, fontWeight: 500 }}>预加载调试（重启生效）</div>
+      <PreloadSlider
+        label="首帧延迟"
+        value={values.startDelay}
+        slider={PRELOAD_SLIDERS.startDelay}
+        onEnd={(v) => void setPreloadStartDelayMs(v).then(() => setValues((s) => s && { ...s, startDelay: v }))}
+      />
+      <PreloadSlider
+        label="加载间隔"
+        value={values.interval}
+        slider={PRELOAD_SLIDERS.interval}
+        onEnd={(v) => void setPreloadIntervalMs(v).then(() => setValues((s) => s && { ...s, interval: v }))}
+      />
+      <div style={{ fontSize: 11 }}>默认值: 首帧延迟1500ms, 间隔1000ms</div>
+    </section>
+  );
+}

@@ -1,0 +1,134 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { readMenuItems, UpdatePersonalCenterDataEvent } from '../../../core/common/hostevents/personalCenter.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
+import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
+import { QRXSettingPage } from './QRXSettingPage.tsx';
+import { VersionUpdateDialog } from './VersionUpdateDialog.tsx';
+
+async function engine(): Promise<HeadlessEngine> {
+  const e = await startHeadlessEngine('imMain');
+  await act(() => S.load('en'));
+  return e;
+}
+
+function pushes(): VeltoPage[] {
+  const pages: VeltoPage[] = [];
+  vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((page: VeltoPage) => void pages.push(page));
+  return pages;
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the personal centre drawer', { timeout: 30_000 }, () => {
+  it("asks the host for its menus, shows them in sections over the setting bar, and hands a row's tap to the host with its company", async () => {
+    const e = await engine();
+    AppRuntime.instance.isStoreRelease = false;
+    const taps: unknown[] = [];
+    e.host.onAction('personal_center_fetch_data', () => {
+      setTimeout(() =>
+        appEventBus().fire(
+          new UpdatePersonalCenterDataEvent(
+            readMenuItems([{ id: 'scan', name: 'Scan', url: 'app://scan' }]),
+            readMenuItems([{ id: 'fav', name: 'Favorites', url: 'app://fav', corpid: '1', showRedDot: true }]),
+            readMenuItems([{ id: 'help', name: 'Help', url: 'app://none' }]),
+            [],
+          ),
+        ),
+      );
+      return null;
+    });
+    e.host.onAction('personal_center_click_item', (json) => (taps.push(json), null));
+    const model = new QRXPersonalCenterModel();
+    const onClose = vi.fn<() => void>();
+    render(<QRXPersonalCenterPage model={model} onClose={onClose} width={320} />);
+    const centre = screen.getByRole('complementary', { name: 'personal centre' });
+    await waitFor(() =>
+      expect(
+        within(centre)
+          .getAllByRole('menuitem')
+          .map((r) => r.getAttribute('data-testid')),
+      ).toEqual(['pc-entry-fav', 'pc-entry-help', 'pc-entry-showMobileRichTextEditor']),
+    );
+    expect(within(centre).getAllByRole('menuitem')[0]!.querySelector('[data-testid="red-dot"]')).not.toBeNull();
+    expect(within(screen.getByRole('navigation', { name: 'settings bar' })).getByText('Scan')).toBeTruthy();
+    expect(screen.getByTestId('pc-work-status').textContent).toBe('My Status');
+
+    const user = setUpUser();
+    await user.click(screen.getByTestId('pc-entry-fav'));
+    await waitFor(() => expect(taps).toEqual([{ action: '', actionParams: { url: 'app://fav', appagentid: '', appid: '', url_param: {}, corp_id: '1' } }]));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(model.extensionList[0]!.showRedDot).toBe(false);
+
+    // The developer entry opens the chooser in the drawer and never reaches the host.
+    await user.click(screen.getByTestId('pc-entry-showMobileRichTextEditor'));
+    await screen.findByRole('dialog', { name: '选择输入框类型' });
+    expect(taps.length).toBe(1);
+    model.dispose();
+  });
+});
+
+describe('the settings page', { timeout: 30_000 }, () => {
+  it("opens a settings page of the module for its row, drops a double tap, asks the host for its own pages, and the Exit row's No changes nothing", async () => {
+    const e = await engine();
+    installSettingsHost(e.host);
+    const pages = pushes();
+    const user = setUpUser();
+    const first = render(<QRXSettingPage />);
+    await user.click(screen.getByText('General Settings'));
+    // A second tap at once is a double tap: the guard drops it.
+    await user.click(screen.getByText('System Permissions'));
+    await waitFor(() => expect(pages.map((p) => p.routeName)).toEqual(['GeneralSettingsPage']));
+    expect(e.host.sent('event_open_native_setting_page')).toEqual([]);
+    first.unmount();
+    render(<QRXSettingPage />);
+    await user.click(screen.getByText('System Permissions'));
+    await waitFor(() => expect(e.host.sent('event_open_native_setting_page').map((s) => s.json)).toEqual([{ page_type: 'system_permission' }]));
+
+    const loginEvents = e.host.sent('event_app_login').length;
+    await user.click(screen.getByRole('button', { name: 'Exit' }));
+    const dialogs = dialogController();
+    await waitFor(() => expect(dialogs.dialogs.length).toBe(1));
+    const confirm = dialogs.dialogs[0]!;
+    expect(confirm).toMatchObject({ title: 'Alert', content: 'Logging out, you can still log in with this account next time' });
+    expect(confirm.kind === 'alert' ? confirm.buttons.map((b) => b.text) : []).toEqual(['No', 'Yes']);
+    act(() => dialogs.press(confirm.id, 0));
+    await waitFor(() => expect(dialogs.dialogs.length).toBe(0));
+    expect(e.host.sent('event_app_login').length).toBe(loginEvents);
+  });
+});
+
+describe('the version update dialog', { timeout: 30_000 }, () => {
+  it.each([
+    ['opened by the host: Update closes the app page and tells the host', false, 'Update', 1, 0],
+    ['opened by the host: Cancel closes the app page and tells nothing', false, 'Cancel', 1, 0],
+    ['from the utility list: Update pops only the dialog', true, 'Update', 0, 1],
+  ])('%s', async (_n, fromUtility, button, closes, pops) => {
+    const e = await engine();
+    const closeHost = vi.fn<() => void>();
+    serviceLocator.register(CLOSE_HOST_SCREEN, closeHost);
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    const user = setUpUser();
+    render(<VersionUpdateDialog args={{ version: '8.24.0.0', detail: 'one\n\ntwo', fromUtility }} />);
+    expect(screen.getByTestId('version-text').textContent).toBe('(8.24.0.0)');
+    expect(
+      within(screen.getByRole('list', { name: 'changes' }))
+        .getAllByRole('listitem')
+        .map((l) => l.textContent),
+    ).toEqual(['one', '', 'two']);
+    await user.click(screen.getByRole('button', { name: button }));
+    await waitFor(() => expect([closeHost.mock.calls.length, pop.mock.calls.length]).toEqual([closes, pops]));
+    await waitFor(() => expect(e.host.sent('update_operation_event').length).toBe(button === 'Update' ? 1 : 0));
+  });
+});

@@ -1,0 +1,142 @@
+import type { ReactNode } from 'react';
+import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
+import { signaturePieces } from '../../../core/im/contacts/info/signatureLinks.ts';
+import {
+  openMedal,
+  openMedalsWebPage,
+  openOwnSignature,
+  openPersonalData,
+  openProfileWebPage,
+  showStatusMenu,
+  statusMenuTexts,
+} from '../../../core/home/personal/profileHeaderActions.ts';
+import { CurrentStatusType, defaultSignature, QRXUserProfileModel, shownMedalCount } from '../../../core/home/personal/QRXUserProfileModel.ts';
+import { isEnglish } from '../../../core/message/l10n.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { CurrentUserRoundHead } from '../appbar/QRXMainAppBar.tsx';
+import { useHomeColors } from '../homeColors.ts';
+
+const STATUS_ICONS: Record<CurrentStatusType, string> = {
+  [CurrentStatusType.Online]: 'images/global_search/status_ready.png',
+  [CurrentStatusType.Offline]: 'images/global_search/status_offline.png',
+  [CurrentStatusType.Hide]: 'images/global_search/status_hide.png',
+};
+
+function SignatureContent({ model }: { model: QRXUserProfileModel }): ReactNode {
+  const colors = useHomeColors();
+  const clamp = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 14, lineHeight: 1.8 } as const;
+  if (model.links.length === 0) {
+    const isDefault = model.signature === defaultSignature();
+    return (
+      <div data-testid="profile-signature" style={{ ...clamp, color: isDefault ? colors.secondary : colors.text }}>
+        {insertZeroWidthSpaces(model.signature)}
+      </div>
+    );
+  }
+  return (
+    <div data-testid="profile-signature" style={{ ...clamp, color: colors.text }}>
+      {signaturePieces(model.signature, model.links).map((piece, i) =>
+        'text' in piece ? (
+          <span key={i}>{insertZeroWidthSpaces(piece.text)}</span>
+        ) : (
+          <span key={i}>
+            {piece.link.icon !== '' ? <ImageView source={piece.link.icon} width={14} height={14} /> : null}
+            <a
+              href={piece.link.url}
+              onClick={(e) => {
+                e.preventDefault();
+                e.stopPropagation();
+                void openProfileWebPage(piece.link.url);
+              }}
+              style={{ color: colors.accent, cursor: 'pointer' }}
+            >
+              {insertZeroWidthSpaces(piece.link.title || piece.link.url)}
+            </a>
+            <span style={{ display: 'inline-block', width: 2 }} />
+          </span>
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The personal centre's header: avatar, name, second line with medals, online status and signature; each part a door. */
+export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number }): ReactNode {
+  const colors = useHomeColors();
+  const model = useViewModel(useOwned(() => new QRXUserProfileModel(isEnglish)));
+  const medalCount = shownMedalCount(model.medals.length, screenWidth, Math.min(model.subtitle.length * 14, screenWidth - 232));
+  const [online, hide] = statusMenuTexts();
+  const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    run();
+  };
+  return (
+    <section aria-label="profile header" onClick={() => openPersonalData(2)} style={{ background: colors.bar, paddingTop: 104, cursor: 'pointer' }}>
+      <div style={{ display: 'flex', alignItems: 'flex-start', paddingLeft: 25 }}>
+        <span data-testid="profile-avatar" onClick={stop(() => openPersonalData(1))} style={{ width: 84, height: 84, borderRadius: 42, overflow: 'hidden' }}>
+          <CurrentUserRoundHead width={84} height={84} />
+        </span>
+        <span style={{ width: 15 }} />
+        <div style={{ flex: 1, minWidth: 0, paddingRight: 25 }}>
+          <div onClick={stop(() => openPersonalData(2))} style={{ display: 'flex', alignItems: 'center', gap: 9 }}>
+            <span
+              data-testid="profile-name"
+              style={{ fontSize: 20, fontWeight: 500, lineHeight: 1.4, color: colors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+            >
+              {model.name}
+            </span>
+            <ImageView source="images/chat/right_arrow_bold.svg" width={7} height={13} />
+          </div>
+          <span style={{ display: 'block', height: 8 }} />
+          <div style={{ display: 'flex', alignItems: 'center', minHeight: 20 }}>
+            <span
+              data-testid="profile-subtitle"
+              onClick={stop(() => openPersonalData(3))}
+              style={{
+                fontSize: 14,
+                lineHeight: 1.4,
+                color: colors.text,
+                maxWidth: screenWidth - 232,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {insertZeroWidthSpaces(model.subtitle)}
+            </span>
+            <span style={{ width: 16 }} />
+            {model.medals.slice(0, medalCount).map((m, i) => (
+              <span key={i} role="button" aria-label="medal" onClick={stop(() => openMedal(model, i))} style={{ width: 28, height: 16 }}>
+                <ImageView source={m.icon_small} width={16} height={16} />
+              </span>
+            ))}
+            <span style={{ flex: 1 }} />
+            {model.medals.length > 0 ? (
+              <span role="button" aria-label="all medals" onClick={stop(() => openMedalsWebPage(model))}>
+                <ImageView source="images/chat/right_arrow_normal.png" width={18} height={18} />
+              </span>
+            ) : null}
+          </div>
+          <span style={{ display: 'block', height: 6 }} />
+          <button
+            type="button"
+            aria-label="online status"
+            onClick={stop(() => showStatusMenu(model))}
+            style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
+          >
+            <ImageView source={STATUS_ICONS[model.status]} width={8} height={8} />
+            <span data-testid="profile-status" style={{ fontSize: 12, color: '#5C6473' }}>
+              {model.status === CurrentStatusType.Online ? online : hide}
+            </span>
+          </button>
+        </div>
+      </div>
+      <span style={{ display: 'block', height: 24 }} />
+      <div onClick={stop(openOwnSignature)} style={{ margin: '0 25px 20px', padding: '10px 10px 10px 6px', borderRadius: 8, background: colors.page }}>
+        <SignatureContent model={model} />
+      </div>
+    </section>
+  );
+}

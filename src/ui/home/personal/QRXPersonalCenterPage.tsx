@@ -1,0 +1,187 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { displayName as workStatusName } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
+import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
+import { displayNameOf, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
+import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { isEnglish } from '../../../core/message/l10n.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useHomeColors } from '../homeColors.ts';
+import { QRXEnterpriseUserProfile } from './QRXEnterpriseUserProfile.tsx';
+import { RichEditorTypeDialog } from './RichEditorTypeDialog.tsx';
+import { PerformanceMonitorRow, PreloadSection } from './DeveloperSections.tsx';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+
+const languageCode = (): string => (isEnglish() ? 'en' : 'zh');
+
+function Divider(): ReactNode {
+  const colors = useHomeColors();
+  return (
+    <div style={{ height: 16, display: 'flex', alignItems: 'center', padding: '0 17px 0 25px' }}>
+      <div style={{ flex: 1, height: 0.5, background: colors.line }} />
+    </div>
+  );
+}
+
+function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () => void }): ReactNode {
+  const colors = useHomeColors();
+  return (
+    <li
+      role="menuitem"
+      data-testid={`pc-entry-${entry.id}`}
+      onClick={onTap}
+      style={{ display: 'flex', alignItems: 'center', padding: '16px 14px 16px 25px', cursor: 'pointer', listStyle: 'none' }}
+    >
+      <ImageView source={entry.icon} width={21} height={21} />
+      <span style={{ width: 12 }} />
+      <span style={{ fontSize: 16, color: colors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        {displayNameOf(entry, languageCode())}
+      </span>
+      {entry.isNew ? <ImageView source="images/bot_command/bot_icon_is_new.svg" width={28} height={18} style={{ marginLeft: 4 }} /> : null}
+      <span style={{ flex: 1 }} />
+      {entry.showRedDot ? <span data-testid="red-dot" style={{ width: 7.5, height: 7.5, borderRadius: 4, background: colors.alert }} /> : null}
+      <ImageView source="images/chat/right_arrow_normal.svg" width={24} height={24} />
+    </li>
+  );
+}
+
+/** The work status in effect, or the invitation to set one; opens the work-status page. */
+function WorkStatusEntry({ model, onTap }: { model: QRXPersonalCenterModel; onTap: () => void }): ReactNode {
+  const colors = useHomeColors();
+  const status = model.workStatus;
+  return (
+    <button
+      type="button"
+      aria-label="work status"
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        width: 'calc(100% - 50px)',
+        margin: '0 25px 12px',
+        padding: '10px 12px',
+        border: 'none',
+        borderRadius: 8,
+        background: colors.page,
+        cursor: 'pointer',
+      }}
+    >
+      {status ? <ImageView source={StatusEmotionManager.instance.iconPathOf(status.icon || 'ws01')} width={20} height={20} /> : null}
+      <span data-testid="pc-work-status" style={{ fontSize: 15, color: colors.text }}>
+        {status ? workStatusName(status, isEnglish()) : localizedText('My Status', 'work_status_title')}
+      </span>
+      <span style={{ flex: 1 }} />
+      <ImageView source="images/chat/right_arrow_normal.svg" width={20} height={20} />
+    </button>
+  );
+}
+
+/**
+ * The home screen's drawer: the profile header, the work status, the
+ * host's extension, general and debug menus as rows, and its setting menu
+ * as the bottom bar. Each opening asks the host for the menus again.
+ */
+export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPersonalCenterModel; onClose: () => void; width: number }): ReactNode {
+  const colors = useHomeColors();
+  useViewModel(model);
+  const [chooser, setChooser] = useState(false);
+  useEffect(() => model.fetchMenuData(), [model]);
+  const sectionTap = (entry: PersonalCenterEntry) => () => {
+    if (entry.action === RICH_EDITOR_ACTION) {
+      setChooser(true);
+      return;
+    }
+    onClose();
+    void model.onItemClick(entry.action, tapParams(entry, true));
+    void model.markSeen(entry);
+  };
+  const section = (list: readonly PersonalCenterEntry[], name: string): ReactNode =>
+    list.length === 0 ? null : (
+      <ul role="menu" aria-label={name} style={{ margin: 0, padding: 0 }}>
+        {list.map((e, i) => (
+          <SectionRow key={`${e.id}-${i}`} entry={e} onTap={sectionTap(e)} />
+        ))}
+      </ul>
+    );
+  const { extensionList: ext, generalList: general, debugList: debug, settingList: settings } = model;
+  return (
+    <aside aria-label="personal centre" style={{ width, height: '100%', display: 'flex', flexDirection: 'column', background: colors.bar }}>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <QRXEnterpriseUserProfile screenWidth={width + 53} />
+        <WorkStatusEntry
+          model={model}
+          onTap={() => {
+            onClose();
+            model.openWorkStatusPage();
+          }}
+        />
+        {section(ext, 'extension list')}
+        {ext.length > 0 && general.length > 0 ? <Divider /> : null}
+        {section(general, 'general list')}
+        {debug.length > 0 && (ext.length > 0 || general.length > 0) ? <Divider /> : null}
+        {section(debug, 'debug list')}
+        {debug.length > 0 && !AppRuntime.instance.isStoreRelease ? (
+          <>
+            <PerformanceMonitorRow />
+            <PreloadSection />
+          </>
+        ) : null}
+      </div>
+      <nav aria-label="settings bar" style={{ display: 'flex', minHeight: 51, paddingBottom: 4, background: colors.bar }}>
+        {settings.map((e, i) => (
+          <button
+            key={`${e.id}-${i}`}
+            type="button"
+            data-testid={`pc-setting-${e.id}`}
+            onClick={() => {
+              onClose();
+              void model.onItemClick(e.action, tapParams(e, false));
+            }}
+            style={{
+              width: 81,
+              border: 'none',
+              background: 'none',
+              padding: '4.5px 0 0',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 4,
+              cursor: 'pointer',
+            }}
+          >
+            <span style={{ position: 'relative' }}>
+              <ImageView source={e.icon} width={21} height={21} />
+              <span
+                style={{
+                  position: 'absolute',
+                  top: -3,
+                  right: -3,
+                  width: 6,
+                  height: 6,
+                  borderRadius: 3,
+                  background: e.showRedDot ? colors.alert : 'transparent',
+                }}
+              />
+            </span>
+            <span
+              style={{
+                fontSize: 12,
+                color: colors.text,
+                maxWidth: 81,
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 2,
+                WebkitBoxOrient: 'vertical',
+              }}
+            >
+              {displayNameOf(e, languageCode())}
+            </span>
+          </button>
+        ))}
+      </nav>
+      {chooser ? <RichEditorTypeDialog onClose={() => setChooser(false)} /> : null}
+    </aside>
+  );
+}

@@ -1,0 +1,34 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { readRichEditorType, RICH_EDITOR_CHOICES, storeRichEditorType } from '../../../core/home/personal/richEditorType.ts';
+import { useHomeColors } from '../homeColors.ts';
+
+/** The developer chooser of the chat input's kind; a choice applies at the next start. */
+export function RichEditorTypeDialog({ onClose }: { onClose: () => void }): ReactNode {
+  const colors = useHomeColors();
+  const [current, setCurrent] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void readRichEditorType().then((v) => live && setCurrent(v));
+    return () => {
+      live = false;
+    };
+  }, []);
+  if (current === undefined) return null;
+  return (
+    <div
+      role="dialog"
+      aria-label="选择输入框类型"
+      style={{ position: 'fixed', inset: 0, zIndex: 30, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ width: 280, borderRadius: 8, background: colors.bar, padding: '16px 0' }}>
+        <div style={{ padding: '0 20px 8px', fontSize: 16, fontWeight: 500, color: colors.text }}>选择输入框类型</div>
+        {RICH_EDITOR_CHOICES.map((c) => (
+          <label key={c.title} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 20px', color: colors.text, cursor: 'pointer' }}>
+            <input type="radio" name="rich-editor-type" checked={current === c.value} onChange={() => void storeRichEditorType(c.value).finally(onClose)} />
+            {c.title}
+          </label>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { PageExit } from '../../../core/base/route/closePage.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import {
+  changeLines,
+  closeVersionDialog,
+  confirmVersionUpdate,
+  versionUpdateArgsOf,
+  type VersionUpdateDialogArgs,
+} from '../../../core/home/personal/versionUpdateDialog.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+
+const NEAR_BLACK = '#1F2329';
+const GREY = '#8F959E';
+
+/** The card over a translucent page; the back gesture and key leave it, only its buttons close it. */
+export function VersionUpdateDialog({ page, args }: { page?: VeltoPage; args: VersionUpdateDialogArgs }): ReactNode {
+  const [exit] = useState(() => new PageExit());
+  useEffect(() => exit.guard(page?.route), [exit, page]);
+  const [pressed, setPressed] = useState<'cancel' | 'update' | undefined>(undefined);
+  const button = { width: 124, height: 40, borderRadius: 22, fontSize: 16, fontWeight: 500, cursor: 'pointer' } as const;
+  return (
+    <div
+      role="dialog"
+      aria-label="version update"
+      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.32)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <div style={{ width: 296, height: 285, borderRadius: 8, background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+        <div style={{ position: 'relative', height: 76 }}>
+          <ImageView source="images/version_update_dialog/feature_guide_background.png" width={296} height={76} style={{ position: 'absolute', inset: 0 }} />
+          <div style={{ position: 'absolute', left: 20, top: 30, height: 22, display: 'flex', alignItems: 'center', gap: 4, fontSize: 16 }}>
+            <span style={{ color: NEAR_BLACK }}>{localizedText('New Version', 'new_feature_version_code')}</span>
+            <span data-testid="version-text" style={{ color: GREY }}>{`(${args.version})`}</span>
+          </div>
+        </div>
+        <div style={{ marginLeft: 20, height: 20, fontSize: 14, color: GREY }}>{localizedText("What's new: ", 'new_feature_update_content')}</div>
+        <ul aria-label="changes" style={{ margin: '4px 0 0 20px', padding: 0, width: 256, height: 105, overflowY: 'auto', listStyle: 'none' }}>
+          {changeLines(args.detail).map((line, i) => (
+            <li key={i} style={{ minHeight: 19, marginBottom: 5, fontSize: 14, color: NEAR_BLACK }}>
+              {line}
+            </li>
+          ))}
+        </ul>
+        <div style={{ margin: '20px 0 0 20px', display: 'flex', gap: 8 }}>
+          <button
+            type="button"
+            onPointerDown={() => setPressed('cancel')}
+            onPointerUp={() => setPressed(undefined)}
+            onClick={() => exit.leave(() => closeVersionDialog(args))}
+            style={{ ...button, color: NEAR_BLACK, border: '0.5px solid #C9CDD4', background: pressed === 'cancel' ? 'rgba(200,200,200,0.3)' : 'transparent' }}
+          >
+            {localizedText('Cancel', 'new_feature_cancel_button')}
+          </button>
+          <button
+            type="button"
+            onPointerDown={() => setPressed('update')}
+            onPointerUp={() => setPressed(undefined)}
+            onClick={() => exit.leave(() => void confirmVersionUpdate(args))}
+            style={{
+              ...button,
+              color: '#fff',
+              border: 'none',
+              background: pressed === 'update' ? 'linear-gradient(135deg, #3D7EFF, #1F5FE0)' : 'linear-gradient(135deg, #5C9AFF, #3377FF)',
+            }}
+          >
+            {localizedText('Update', 'new_feature_update_button')}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function VersionUpdateDialogScreen({ page }: { page: VeltoPage }): ReactNode {
+  return <VersionUpdateDialog page={page} args={versionUpdateArgsOf(page.child.args)} />;
+}
