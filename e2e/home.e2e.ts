@@ -75,11 +75,18 @@ describe('the home screen', () => {
     await expect.poll(() => panel.getByTestId('host-tab-bar-selected').textContent()).toBe('knowledge');
   });
 
-  it('a double tap on the selected message tab jumps down to the next unread conversation', async () => {
+  it('a double tap on the selected message tab jumps down to the next unread conversation; back closes the drawer first', async () => {
     const home = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-route-name="QRXMainFramework"]');
     const scroller = home.getByTestId('conversation-list').locator('[data-virtuoso-scroller]');
     await scroller.evaluate((el) => (el.scrollTop = 0));
     await home.getByRole('navigation', { name: 'tab bar' }).getByTestId('tab-message').dblclick();
     await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBeGreaterThan(0);
+
+    // The head opens the personal centre's drawer; back closes the drawer and leaves the home screen as it was.
+    await home.getByRole('button', { name: 'personal centre' }).click();
+    await home.getByTestId('home-drawer').waitFor();
+    await page.getByLabel(`Engine ${id} record`).getByRole('button', { name: 'Back' }).click();
+    await home.getByTestId('home-drawer').waitFor({ state: 'detached' });
+    expect(await home.getByTestId('conversation-list').isVisible()).toBe(true);
   });
 });

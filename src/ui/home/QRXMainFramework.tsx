@@ -8,6 +8,8 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useHomeColors } from './homeColors.ts';
 import { LazyIndexedStack } from './LazyIndexedStack.tsx';
+import { HomeDrawer } from './drawer/HomeDrawer.tsx';
+import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { QRXMessageTabPage } from './QRXMessageTabPage.tsx';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
@@ -46,7 +48,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   }, [page, framework]);
   const pages = model.pageList;
   return (
-    <div data-testid="main-framework" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
+    <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
       {pages.length === 0 ? (
         <div style={{ flex: 1 }} />
       ) : (
@@ -61,6 +63,8 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
         </LazyIndexedStack>
       )}
       <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
+      <AssistantTipsCardView model={model} />
+      <HomeDrawer drawer={framework.drawer} />
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { Phone, Plus, Users } from 'lucide-react';
+import { CircleUser, Phone, Plus, Users } from 'lucide-react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
@@ -13,6 +13,7 @@ import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.ts';
 import { FAST_SCROLL_STATE, QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
+import { OpenHomeDrawerEvent } from '../../core/home/drawer/HomeDrawerModel.ts';
 import { elementScrollSurface } from './listScrollSurface.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
@@ -105,6 +106,15 @@ export function QRXMessageTabPage({ model }: { page: VeltoPage; model: QrxMessag
   return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <header style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 18 }}>
+        {/* The user's head opens the personal centre, until the app bar draws its own. */}
+        <button
+          type="button"
+          aria-label="personal centre"
+          style={action}
+          onClick={() => (appEventBus().fire(new OpenHomeDrawerEvent()), reportClick('10008.1.1', { rep_params: { name: '1' } }))}
+        >
+          <CircleUser aria-hidden size={28} color={colors.text} />
+        </button>
         <div style={{ flex: 1 }}>
           <ConnectionTitle model={model} />
         </div>
