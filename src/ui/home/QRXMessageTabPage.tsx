@@ -14,6 +14,7 @@ import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.
 import { FAST_SCROLL_STATE, QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { OpenHomeDrawerEvent } from '../../core/home/drawer/HomeDrawerModel.ts';
+import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
 import { elementScrollSurface } from './listScrollSurface.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
@@ -92,6 +93,7 @@ function MessageTabList(): ReactNode {
         rowHeight: scroller.rowHeight(),
         scrollerRef: (el) => scroller.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
         onFastScroll: (fast) => list.updateSpecialState(FAST_SCROLL_STATE, fast),
+        onAvatarTap: (row) => void conversationAvatarTapped(row.conversation, () => list.open(row)),
       }}
     />
   );

@@ -11,6 +11,8 @@ import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
 import type { MsgTabListSource } from './msgTabListScroll.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { AiReplyGuide } from './aiReplyGuide.ts';
 
 const TAG = 'QrxConversationModel';
 
@@ -27,6 +29,8 @@ export const FAST_SCROLL_STATE = 'fast-scroll';
 export class QrxConversationModel extends ConversationListModel {
   private specialStates: Map<string, boolean> | undefined;
   refreshPending = false;
+  /** The AI auto reply's guide over the tab. */
+  readonly guide: AiReplyGuide;
   private readonly onPages = (pages: readonly VeltoPage[]): void => {
     this.updateSpecialState(PAGE_HIDDEN_STATE, pages.at(-1)?.routeName !== MAIN_FRAMEWORK_ROUTE);
   };
@@ -39,6 +43,9 @@ export class QrxConversationModel extends ConversationListModel {
     this.specialStates = new Map();
     navigator.addNavigatorListener(this.onPages);
     this.own(() => navigator.removeRouteObserver(this.onPages));
+    this.guide = new AiReplyGuide(appEventBus());
+    this.own(() => this.guide.dispose());
+    void this.guide.init();
   }
 
   /**

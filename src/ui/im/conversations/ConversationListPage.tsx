@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { Virtuoso } from 'react-virtuoso';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
+import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import { engineCellLookups } from '../../../core/im/conversations/conversationCell.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { useConversationColors } from './conversationColors.ts';
@@ -25,6 +26,7 @@ export interface ConversationListExtras {
   readonly rowHeight?: number;
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
   readonly onFastScroll?: (fast: boolean) => void;
+  readonly onAvatarTap?: (row: ConversationItemModel) => void;
 }
 
 /** The message tab's conversation list, virtualised: only the rows in view are built. */
@@ -68,7 +70,12 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
               menuTypes={vm.menuTypes(row)}
               onSelected={(type) => void vm.onMenuSelected(row, type)}
             >
-              <ConversationItem model={row} fastScrolling={fast} onTap={() => vm.open(row)} />
+              <ConversationItem
+                model={row}
+                fastScrolling={fast}
+                onTap={() => vm.open(row)}
+                {...(extras.onAvatarTap ? { onAvatarTap: () => extras.onAvatarTap?.(row) } : {})}
+              />
             </ConversationLongPressMenu>
           </div>
         )}
