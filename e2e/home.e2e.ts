@@ -11,9 +11,10 @@ describe('the home screen', () => {
     await page.setViewportSize({ width: 1280, height: 1000 });
   });
   afterAll(() => close());
+  let id = 0;
 
   it('shows the company tabs with badges, keeps a tab through switches and a chat, and saves a new order from the more page', async () => {
-    const id = await startAs(page, 'lin.wei');
+    id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     const home = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-route-name="QRXMainFramework"]');
     const bar = home.getByRole('navigation', { name: 'tab bar' });
@@ -72,5 +73,42 @@ describe('the home screen', () => {
     expect(await centre.count()).toBe(0);
     await settings.getByText(/^(通用设置|General Settings)$/).click();
     await frame.locator('[data-route-name="GeneralSettingsPage"]').waitFor({ timeout: 10_000 });
+  });
+
+  it("the host opens its own more page: a reorder saved there becomes the host's bar, a tapped tab its selection", async () => {
+    const panel = page.getByLabel(`Engine ${id} record`);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await panel.getByRole('button', { name: 'Host: more tabs' }).click();
+    const more = frame.getByTestId('host-tab-bar-more-page');
+    await more.getByRole('button', { name: /Edit|编辑/ }).click();
+    // The tiles wiggle in edit mode: the mouse drags them as a finger would, from the middle of one onto the other.
+    const from = (await more.getByTestId('host-more-tab-document').boundingBox())!;
+    const to = (await more.getByTestId('host-more-tab-meeting').boundingBox())!;
+    await page.mouse.move(from.x + 24, from.y + 24);
+    await page.mouse.down();
+    await page.mouse.move(to.x + 24, to.y + 24, { steps: 8 });
+    await page.mouse.up();
+    await more.getByRole('button', { name: /Save|保存/ }).click();
+    await more.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => panel.getByTestId('host-tab-bar-order').textContent()).toBe('message,document,assistant,workbench,meeting,knowledge,contacts');
+    await panel.getByRole('button', { name: 'Host: more tabs' }).click();
+    await more.getByTestId('host-more-tab-knowledge').click();
+    await more.waitFor({ state: 'detached', timeout: 10_000 });
+    await expect.poll(() => panel.getByTestId('host-tab-bar-selected').textContent()).toBe('knowledge');
+  });
+
+  it('a double tap on the selected message tab jumps down to the next unread conversation; back closes the drawer first', async () => {
+    const home = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-route-name="QRXMainFramework"]');
+    const scroller = home.getByTestId('conversation-list').locator('[data-virtuoso-scroller]');
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    await home.getByRole('navigation', { name: 'tab bar' }).getByTestId('tab-message').dblclick();
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop), { timeout: 5_000 }).toBeGreaterThan(0);
+
+    // The head opens the personal centre's drawer; back closes the drawer and leaves the home screen as it was.
+    await home.getByRole('button', { name: 'personal centre' }).click();
+    await home.getByTestId('home-drawer').waitFor();
+    await page.getByLabel(`Engine ${id} record`).getByRole('button', { name: 'Back' }).click();
+    await home.getByTestId('home-drawer').waitFor({ state: 'detached' });
+    expect(await home.getByTestId('conversation-list').isVisible()).toBe(true);
   });
 });

@@ -1,5 +1,6 @@
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
 import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
+import { HostTabBarSim } from '../platform/host/HostTabBarSim.ts';
 import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
@@ -60,6 +61,8 @@ export interface HostState {
   commandSeq: bigint;
   /** The settings the host keeps and applies for the settings pages. */
   settings?: SettingsHostSim;
+  /** The tab bar the host draws itself, reordered and chosen through its more page. */
+  tabBar?: HostTabBarSim;
 }
 
 export function newHostState(): HostState {
@@ -306,9 +309,12 @@ export function hostActions(
     // Whether the host's feedback page of a trace still waits: this host keeps none open.
     ['event_has_feedback_multi_task', () => false],
     // The home screen's news to the host: the shown tab, the unread total, the tab bar's edit mode and the auth page; taken as they are.
-    ...['main_page_on_resume', 'app_2_na_info_pipline', 'conversation_unread_count_changed', 'tab_bar_enter_edit', 'tab_bar_exit_edit', 'open_EEAuth_page'].map(
-      (action): [string, ActionAnswer] => [action, () => null],
-    ),
+    ...['main_page_on_resume', 'app_2_na_info_pipline', 'conversation_unread_count_changed', 'open_EEAuth_page'].map((action): [string, ActionAnswer] => [
+      action,
+      () => null,
+    ]),
+    // The host's own tab bar: its more page's taps, edit mode and saved order.
+    ...(state.tabBar ?? new HostTabBarSim()).answers().map(([action, answer]): [string, ActionAnswer] => [action, (json) => answer(json)]),
     // The home screen's parameters when its route brought none: the search bar's titles and no VoIP calls missed.
     ['main_framework_start_params', () => encodeJson({ voip_unread_count: 0, search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 } })],
     // Card templates, workflow templates and mention names, as the host keeps them.

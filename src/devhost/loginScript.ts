@@ -11,6 +11,7 @@ import { DEV_APP_SWITCHES, devAppConfig, type AppConfigSwitches } from './appCon
 import { DEV_HOST_FIXTURE, type DevHostFixture } from './devAccount.ts';
 import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
+import { hostTabBarOf } from './devTabBarHost.ts';
 import { settingsHostOf } from './devSettingsHost.ts';
 import { openRouteForResult } from './routeResult.ts';
 import { OVERLAY_PERMISSION_ACTION, meetingWindowOf } from './meetingWindow.ts';
@@ -38,7 +39,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
     const answers = hostActions(
       engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
-      { ...newHostState(), settings: settingsHostOf(host) },
+      { ...newHostState(), settings: settingsHostOf(host), tabBar: hostTabBarOf(host) },
       sendEvent,
       deliverFile,
       (uri) => openRouteForResult(host, uri),

@@ -103,6 +103,11 @@ export async function onAvatarTap(tappedId: bigint, chatType: number): Promise<v
     );
   }
   LogUtil.waring(TAG, 'robot avatar needs security authentication');
+  await askForSecurityAuthentication();
+}
+
+/** The prompt that offers security authentication; "Now" asks the host to open its authentication page. */
+export async function askForSecurityAuthentication(): Promise<void> {
   const now = await DialogUtils.showConfirmDialog(
     localizedText(
       'Open security authentication，use enterprise function \n Include: search Norva employees, enterprise applications',

@@ -6,7 +6,10 @@ import { sendModuleEvent } from '../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
+import { appEventBus, type AppEventBus } from '../base/seams/hostSeams.ts';
+import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.ts';
 import { EEAuthReminder } from './eeAuthReminder.ts';
+import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
 
 const TAG = 'QRXMainFramework';
@@ -46,16 +49,19 @@ export class QRXMainFrameworkModel {
   readonly mainPageModel = new QRXMainPageModel();
   readonly messageTabModel = new QrxMessageTabModel();
   readonly reminder = new EEAuthReminder();
+  readonly drawer = new HomeDrawerModel();
   pageParams: Record<string, unknown>;
-  drawerOpen = false;
   private readonly offs: (() => void)[] = [];
 
   constructor(
     routeData: unknown,
     private readonly onParams: (params: Record<string, unknown>) => void = () => {},
+    bus: AppEventBus = appEventBus(),
   ) {
     this.pageParams = mainPageParamsOf(routeData);
     this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
+    this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
+    this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
     if (Object.keys(this.pageParams).length > 0) onParams(this.pageParams);
     else void this.askHostForParams();
   }
@@ -73,12 +79,8 @@ export class QRXMainFrameworkModel {
   }
 
   /** The back key: closes the drawer, else sends the app to the background; the home screen never pops. */
-  async onBackKey(closeDrawer: () => void = () => {}): Promise<void> {
-    if (this.drawerOpen) {
-      this.drawerOpen = false;
-      closeDrawer();
-      return;
-    }
+  async onBackKey(): Promise<void> {
+    if (this.drawer.close()) return;
     await minimizeApp();
   }
 
@@ -87,5 +89,6 @@ export class QRXMainFrameworkModel {
     this.reminder.dispose();
     this.mainPageModel.dispose();
     this.messageTabModel.dispose();
+    this.drawer.dispose();
   }
 }

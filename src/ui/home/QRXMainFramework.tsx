@@ -8,6 +8,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useHomeColors } from './homeColors.ts';
 import { LazyIndexedStack } from './LazyIndexedStack.tsx';
+import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { QRXMessageTabPage } from './QRXMessageTabPage.tsx';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
@@ -32,13 +33,12 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   const framework = useOwned(() => new QRXMainFrameworkModel(page.child.args['data']));
   const model = useViewModel(framework.mainPageModel);
   const colors = useHomeColors();
-  const drawer = useHomeDrawer();
-  const { closeIfOpen } = drawer;
+  const drawer = useHomeDrawer(framework.drawer);
   useEffect(() => {
     const route = page.route;
     if (!route) return undefined;
     const veto = (): boolean => {
-      if (!closeIfOpen()) void framework.onBackKey();
+      void framework.onBackKey();
       return false;
     };
     route.willPopCallbacks.push(veto);
@@ -46,10 +46,10 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
       const i = route.willPopCallbacks.indexOf(veto);
       if (i >= 0) route.willPopCallbacks.splice(i, 1);
     };
-  }, [page, framework, closeIfOpen]);
+  }, [page, framework]);
   const pages = model.pageList;
   return (
-    <div data-testid="main-framework" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
+    <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
       <HomeAppBarAndDrawer drawer={drawer} tabKey={model.selectedTabKey} pageData={framework.pageParams} />
       {pages.length === 0 ? (
         <div style={{ flex: 1 }} />
@@ -65,6 +65,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
         </LazyIndexedStack>
       )}
       <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
+      <AssistantTipsCardView model={model} />
     </div>
   );
 }

@@ -6,8 +6,15 @@ import { reportClick } from '../../core/common/report/reports.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { connectionTitle, plusMenuList, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
-import { ConversationListScreen } from '../im/conversations/ConversationListPage.tsx';
-import { useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
+import { useViewModel, useViewModelValue } from '../app/viewmodel/useViewModel.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
+import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.ts';
+import { FAST_SCROLL_STATE, QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
+import { useOwned } from '../controls/useOwned.ts';
+import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
+import { elementScrollSurface } from './listScrollSurface.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
 
@@ -73,8 +80,26 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
   );
 }
 
+/** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
+function MessageTabList(): ReactNode {
+  const list = useOwned(() => new QrxConversationModel());
+  const scroller = useOwned(() => new MsgTabListScroller(list.listSource(), appEventBus()), [list]);
+  useViewModel(FontSizeManager.instance);
+  return (
+    <ConversationListColumn
+      model={list}
+      extras={{
+        rowHeight: scroller.rowHeight(),
+        scrollerRef: (el) => scroller.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
+        onFastScroll: (fast) => list.updateSpecialState(FAST_SCROLL_STATE, fast),
+        onAvatarTap: (row) => void conversationAvatarTapped(row.conversation, () => list.open(row)),
+      }}
+    />
+  );
+}
+
 /** The message tab: the connection title with its actions, the banners, then the conversation list. */
-export function QRXMessageTabPage({ page, model }: { page: VeltoPage; model: QrxMessageTabModel }): ReactNode {
+export function QRXMessageTabPage({ model }: { page: VeltoPage; model: QrxMessageTabModel }): ReactNode {
   const colors = useHomeColors();
   const [plusOpen, setPlusOpen] = useState(false);
   const voip = useViewModelValue(model, (m) => m.voipUnreadCount);
@@ -126,7 +151,7 @@ export function QRXMessageTabPage({ page, model }: { page: VeltoPage; model: Qrx
       </header>
       <QRXTopBannerWidget model={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <ConversationListScreen page={page} />
+        <MessageTabList />
       </div>
     </div>
   );

@@ -8,7 +8,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useHomeColors } from './homeColors.ts';
 
 /** The drawn glyph of a tab's picture or animation, by key. */
-const GLYPHS: Readonly<Record<string, LucideIcon>> = {
+export const TAB_GLYPHS: Readonly<Record<string, LucideIcon>> = {
   message: MessageCircle,
   meeting: Video,
   workbench: Briefcase,
@@ -30,7 +30,7 @@ function TabBarImageView({ item, index, tabIndex }: { item: QRXMainPageQuorFlow;
     const size = icon.kind === 'assistant' ? { width: 48, height: 48 } : { width: 36, height: 30 };
     return <img alt="" src={icon.url} style={{ ...size, objectFit: 'cover' }} />;
   }
-  const Glyph = GLYPHS[item.key] ?? Bot;
+  const Glyph = TAB_GLYPHS[item.key] ?? Bot;
   return <Glyph aria-hidden size={26} color={color} strokeWidth={selected ? 2.2 : 1.6} />;
 }
 

@@ -67,6 +67,8 @@ export abstract class ConversationData extends BaseCore {
   abstract setConversationUnRead(chatId: bigint, chatType: number, unreadCount?: number): void;
   abstract updateConversationDraft(chatId: bigint, chatType: number, draft?: string, isReceipt?: boolean): void;
   abstract stickConversation(chatId: bigint, chatType: number, isStick?: boolean, isShowToast?: boolean): Promise<boolean>;
+  /** Asks the core to delete the conversation's record; the list follows the core's change notice. False (with a toast) when the core refused or never answered. */
+  abstract deleteConversation(chatId: bigint, chatType: number): Promise<boolean>;
   /** True when the core confirmed the setting. */
   abstract updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<boolean>;
   abstract loadIfEmpty(): Promise<void>;
@@ -322,6 +324,16 @@ export class IMConversationManager extends ConversationData {
       else if (!success) showCenterToast(failedText());
     }
     return success;
+  }
+
+  async deleteConversation(chatId: bigint, chatType: number): Promise<boolean> {
+    LogUtil.info(TAG, `deleteConversation chatId:${chatId} chatType:${chatType}`);
+    const reply = await requestTyped('msghistoryDeleteSessionRecordAsync', chatId, chatType);
+    const code = fieldOf<number>(reply, 'code');
+    if (code === REPLY_CODE_OK) return true;
+    LogUtil.error(TAG, `deleteConversation failed chatId:${chatId} code:${code ?? 'no reply'}`);
+    showCenterToast(localizedText('Delete Failed', 'Delete_Failed'));
+    return false;
   }
 
   async updateConversationSetting(chatId: bigint, chatType: number, value: boolean, type: ConversationSettingType): Promise<boolean> {

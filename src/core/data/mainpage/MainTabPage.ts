@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { CorpAppData } from '../corpapp/CorpAppData.ts';
 import { openWebPage } from '../../settings/web/openWebPage.ts';
 import { WebViewParam } from '../../settings/web/WebViewParam.ts';
 
@@ -40,9 +42,11 @@ export class MainTabPage {
     LogUtil.waring(TAG, `app read agent_id:${appId}`);
   }
 
-  /** The apps' unread numbers; no service reports them yet, so nothing is heard. */
-  static watchAppUnread(appIds: readonly number[], _listener: (appId: number, count: number) => void): () => void {
+  /** The apps' unread numbers as the corporate-app service hears them; without that service nothing is heard. */
+  static watchAppUnread(appIds: readonly number[], listener: (appId: number, count: number) => void): () => void {
     LogUtil.waring(TAG, `app unread listeners for ${appIds.length} apps`);
-    return () => {};
+    const apps = serviceLocator.maybe(CorpAppData);
+    if (!apps || appIds.length === 0) return () => {};
+    return apps.watchApps(appIds, (app) => listener(app.record?.agent_id ?? 0, app.record?.unread_count ?? 0));
   }
 }

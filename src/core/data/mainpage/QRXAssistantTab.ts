@@ -6,6 +6,7 @@ import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import { reportClick, reportShowEvent } from '../../common/report/reports.ts';
 import { toRawJson } from '../../imsdk/records/recordCodec.ts';
+import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { AiAssistantData } from '../corpapp/CorpAppData.ts';
@@ -18,6 +19,8 @@ import { MainTabPage } from './MainTabPage.ts';
 
 const TAG = '[QRXMainPageModel][Assistant]';
 const INFO_KEY_PREFIX = 'tabbar_assistant_info_';
+const TIPS_CARD_ID = 'im_assistant_tips';
+const TIPS_CARD_VERSION = '23';
 
 /** The assistant's information as the IM core gives it (the "ai_assistant_info" map). */
 export type AssistantInfo = Record<string, unknown>;
@@ -41,6 +44,8 @@ export function assistantInfoKey(): string {
 export class QRXAssistantTab {
   assistantInfo: AssistantInfo | undefined;
   assistantItem: QRXMainPageQuorFlow | undefined;
+  /** The tip's card over the bar while the assistant stands in its middle; none without a tip, a template or the card engine's resources. */
+  assistantTipsCard: Record<string, unknown> | undefined;
   corpStaff = false;
   corpAuthed = false;
   private readonly offs: (() => void)[] = [];
@@ -106,6 +111,7 @@ export class QRXAssistantTab {
     const info = this.assistantInfo;
     if (!info || info['access'] !== 1) {
       this.assistantItem = undefined;
+      this.assistantTipsCard = undefined;
       return;
     }
     const item = this.assistantItem ?? new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: ASSISTANT_TAB_INDEX, title: getTabTitle('assistant') });
@@ -115,6 +121,55 @@ export class QRXAssistantTab {
     item.isRedUnread = info['redDot'] === true ? 1 : 0;
     if (item.isRedUnread !== 1 && item.rank !== ASSISTANT_TAB_INDEX && !isBlank(this.tipContent) && text(info, 'tipType') === 'text') item.isRedUnread = 1;
     this.assistantItem = item;
+    this.assistantTipsCard = this.tipsCard(info, item);
+  }
+
+  private tipsCard(info: AssistantInfo, item: QRXMainPageQuorFlow): Record<string, unknown> | undefined {
+    if (isBlank(this.tipContent) || item.rank !== ASSISTANT_TAB_INDEX) return undefined;
+    const cards = dynamicCardManager();
+    const template =
+      cards.loadCard(TIPS_CARD_ID, TIPS_CARD_VERSION, () => {
+        this.refreshAssistantInfo();
+        this.onAssistantChanged();
+      }) ?? '';
+    if (template === '' || cards.resPath === '') return undefined;
+    return {
+      chat_info: { chat_id: 0, msgType: 0, s_basemsgid: 0, s_msgid2: 0 },
+      business_data: {
+        tipId: text(info, 'tipId'),
+        tipType: text(info, 'tipType'),
+        methodName: text(info, 'methodName'),
+        tipContent: this.tipContent,
+        sdkData: text(info, 'sdkData'),
+        entranceUrl: text(info, 'entranceUrl'),
+      },
+      business_type: 1,
+      base_font_size: 16,
+      template,
+      msg_unique_key: TIPS_CARD_ID,
+      engine_res_path: cards.resPath,
+    };
+  }
+
+  /** A card of the tip asked for it to be read (its "tipsOperate"). */
+  onTipsOperate(): void {
+    LogUtil.waring(TAG, 'assistant.tipsOperate');
+    if (this.assistantInfo) void this.readAiAssistantTips(text(this.assistantInfo, 'tipId'));
+  }
+
+  /** An app was opened: an SDK tip of that app is read. */
+  onAppOpened(appId: bigint | undefined): void {
+    LogUtil.waring(TAG, `openAppEvent error:${appId ?? 'null'}`);
+    const info = this.assistantInfo;
+    const sdkData = text(info, 'sdkData');
+    if (!appId || !info || sdkData === '' || typeof info['tipId'] !== 'string') return;
+    try {
+      const data = decodeJson(sdkData);
+      const agent = isPlainMap(data) ? data['appAgentId'] : undefined;
+      if (text(info, 'tipType') === 'sdk' && typeof agent === 'string' && agent === String(appId)) void this.readAiAssistantTips(info['tipId']);
+    } catch (error) {
+      LogUtil.error(TAG, `openAppEvent error:${error instanceof Error ? error.name : 'unreadable'}`);
+    }
   }
 
   /** Asks the IM core for new tips when the user became an authenticated staff member. */
@@ -152,7 +207,7 @@ export class QRXAssistantTab {
     LogUtil.waring(TAG, `readAiAssistantTips tipId:${tipId}`);
     if (tipId === '') return;
     await requestTyped('readAiAssistantTips', tipId).catch((error: unknown) => LogUtil.error(TAG, `read tips failed: ${String(error)}`));
-    if (this.assistantInfo) this.assistantInfo = { ...this.assistantInfo, tipContent: null, redDot: false };
+    if (this.assistantInfo) this.assistantInfo = { ...this.assistantInfo, tipContent: null, tipContentEn: null, redDot: false };
     this.refreshAssistantInfo();
     this.onAssistantChanged();
   }

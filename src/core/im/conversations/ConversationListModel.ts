@@ -6,7 +6,9 @@ import type { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
+import { reportClick } from '../../common/report/reports.ts';
 import { ConversationItemModel } from './ConversationItemModel.ts';
+import { chatKindCode } from './pinnedStrip.ts';
 import { ConversationItemFrom, ConversationMenuType, itemClickAction } from './conversationCell.ts';
 
 const TAG = 'ConversationListModel';
@@ -61,6 +63,7 @@ export class ConversationListModel extends BaseViewModel {
     return [
       c.stick ? ConversationMenuType.cancelTop : ConversationMenuType.top,
       c.shownUnreadCount > 0 ? ConversationMenuType.markRead : ConversationMenuType.markUnread,
+      ConversationMenuType.delete,
     ];
   }
 
@@ -77,6 +80,11 @@ export class ConversationListModel extends BaseViewModel {
         break;
       case ConversationMenuType.markUnread:
         this.data.setConversationUnRead(chatId, chatType);
+        break;
+      case ConversationMenuType.delete:
+      case ConversationMenuType.deleteFromList:
+        // The row goes when the core reports the record deleted; a refusal leaves it, with the service's toast.
+        if (await this.data.deleteConversation(chatId, chatType)) reportClick('10008.2.1', { rep_params: { type: chatKindCode(chatType), name: '6' } });
         break;
       default:
         LogUtil.waring(TAG, `menu ${ConversationMenuType[type]} not offered by this list`);

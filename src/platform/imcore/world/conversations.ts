@@ -54,6 +54,8 @@ export function lastMessageFields(record: Values, message: LastMessage): void {
   record['sort_key'] = message.s_basemsgid;
   record['msg_send_status'] = message.msg_send_status ?? 0;
   record['last_msg_cancelled'] = message.op_time !== undefined;
+  // A new message brings a deleted conversation back into the list.
+  if (record['deleted'] === true) record['deleted'] = false;
 }
 
 /** A chat of the fixture as the member's conversation record: newest message, unread count, read position. */
@@ -134,6 +136,15 @@ export const conversationsDomain: WorldDomain = {
         const text = String(r['msg_content'] ?? '');
         record['draft_msg_summary'] = text === '' ? null : text;
         record['is_draft_msg'] = text !== '';
+      }),
+    );
+    // Deleting a conversation takes its record out of the list (its messages stay) with its unread counts.
+    ctx.respond(
+      1263,
+      changing(ctx, (record) => {
+        record['deleted'] = true;
+        record['unread_msg_count'] = 0;
+        record['manual_unread_msg_count'] = 0;
       }),
     );
     ctx.respond(

@@ -48,6 +48,15 @@ function appsOf(state: ExtrasState, gid: bigint): Values[] {
   return state.groupApps.get(gid) ?? [];
 }
 
+/** A corporate app's unread number changes on its server: the record follows and the module hears of it (5021). */
+export function pushCorpAppUnread(ctx: Pick<WorldContext, 'push'>, user: UserWorld, corpId: number, agentId: number, count: number): void {
+  const key = `${corpId}_${agentId}`;
+  const apps = extrasOf(user).corpApps;
+  const app = { ...(apps.get(key) ?? { corp_id: corpId, agent_id: agentId, data: '' }), unread_count: count };
+  apps.set(key, app);
+  ctx.push(5021, { info: app });
+}
+
 export const extrasDomain: WorldDomain = {
   name: 'extras',
   seed(fixture: WorldFixture, user: UserWorld): void {

@@ -123,6 +123,7 @@ const SCREENS: ScreenTable = {
   WorkStatusPage: { load: () => import('../../chatshell/workstatus/WorkStatusPage.tsx').then((m) => m.WorkStatusScreen) },
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
   QRXTabBarMorePage: { load: () => import('../../home/QRXTabBarMorePage.tsx').then((m) => m.QRXTabBarMorePage) },
+  TabBarMorePage: { load: () => import('../../home/TabBarMorePage.tsx').then((m) => m.TabBarMorePage) },
   AiAssistantTipPage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => m.AiAssistantTipPage) },
   ImageOcrGuidancePage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => () => <m.ImageOcrGuidancePage />) },
   RichTextGuidancePage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => () => <m.RichTextGuidancePage />) },

@@ -1,4 +1,6 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
+import type { HomeDrawerModel } from '../../../core/home/drawer/HomeDrawerModel.ts';
+import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -19,25 +21,15 @@ export interface HomeDrawer {
   readonly quickEntries: QRXDiamondPositionModel;
 }
 
-export function useHomeDrawer(): HomeDrawer {
+/** The drawer over the home screen's own drawer flag (the back key closes it there), with the models it shows. */
+export function useHomeDrawer(model: HomeDrawerModel): HomeDrawer {
   const appBarModel = useOwned(() => new QRXMainAppbarModel());
   const personalCenter = useOwned(() => new QRXPersonalCenterModel());
   const quickEntries = useOwned(() => new QRXDiamondPositionModel());
-  const [isOpen, setOpen] = useState(false);
-  const openNow = useRef(false);
-  const open = useCallback(() => {
-    openNow.current = true;
-    setOpen(true);
-  }, []);
-  const close = useCallback(() => {
-    openNow.current = false;
-    setOpen(false);
-  }, []);
-  const closeIfOpen = useCallback(() => {
-    if (!openNow.current) return false;
-    close();
-    return true;
-  }, [close]);
+  const isOpen = useViewModelValue(model, (m) => m.isOpen);
+  const open = useCallback(() => model.open(), [model]);
+  const close = useCallback(() => void model.close(), [model]);
+  const closeIfOpen = useCallback(() => model.close(), [model]);
   return useMemo(
     () => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries }),
     [isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries],
@@ -62,7 +54,7 @@ export function HomeAppBarAndDrawer({
       <QRXMainAppBar model={appBarModel} tabKey={tabKey} actionsWidth={24} showSearchBox ignoreScrollEvents={false} onAvatarTap={drawer.open} />
       {tabKey === 'message' ? <QRXDiamondPosition model={drawer.quickEntries} pageData={pageData} /> : null}
       {drawer.isOpen ? (
-        <div style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
+        <div data-testid="home-drawer" style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
           <QRXPersonalCenterPage model={drawer.personalCenter} onClose={drawer.close} width={width} />
           <div aria-label="close personal centre" role="button" onClick={drawer.close} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
         </div>

@@ -2,6 +2,7 @@ import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'rea
 import { Virtuoso } from 'react-virtuoso';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
 import { ConversationListModel } from '../../../core/im/conversations/ConversationListModel.ts';
+import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import { engineCellLookups } from '../../../core/im/conversations/conversationCell.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { useConversationColors } from './conversationColors.ts';
@@ -20,8 +21,16 @@ const QRXMeetingBlueBar = lazy(() => import('../../home/QRXMeetingBlueBar.tsx').
 /** A scroll step above this many points counts as fast: heads then load from the cache only. */
 const FAST_SCROLL_STEP = 80;
 
+/** What the message tab adds to the list: rows of its font size's height, the scroller for its jumps, the fast-scroll state. */
+export interface ConversationListExtras {
+  readonly rowHeight?: number;
+  readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
+  readonly onFastScroll?: (fast: boolean) => void;
+  readonly onAvatarTap?: (row: ConversationItemModel) => void;
+}
+
 /** The message tab's conversation list, virtualised: only the rows in view are built. */
-export function ConversationListView({ model }: { model: ConversationListModel }): ReactNode {
+export function ConversationListView({ model, extras = {} }: { model: ConversationListModel; extras?: ConversationListExtras }): ReactNode {
   const vm = useViewModel(model);
   const colors = useConversationColors();
   const [fast, setFast] = useState(false);
@@ -32,22 +41,43 @@ export function ConversationListView({ model }: { model: ConversationListModel }
         style={{ flex: 1 }}
         data={vm.rows}
         computeItemKey={(_i, row) => chatKey(row.chatType, row.chatId)}
+        {...(extras.rowHeight === undefined ? {} : { fixedItemHeight: extras.rowHeight })}
+        {...(extras.scrollerRef === undefined ? {} : { scrollerRef: extras.scrollerRef })}
         isScrolling={(scrolling) => {
-          if (!scrolling) setFast(false);
+          if (!scrolling) {
+            setFast(false);
+            extras.onFastScroll?.(false);
+          }
         }}
         onScroll={(e) => {
           const top = (e.target as HTMLElement).scrollTop;
-          if (Math.abs(top - lastTop.current) > FAST_SCROLL_STEP) setFast(true);
+          if (Math.abs(top - lastTop.current) > FAST_SCROLL_STEP) {
+            setFast(true);
+            extras.onFastScroll?.(true);
+          }
           lastTop.current = top;
         }}
         itemContent={(_i, row) => (
-          <ConversationLongPressMenu
-            title={engineCellLookups().title(row.chatId, row.chatType)}
-            menuTypes={vm.menuTypes(row)}
-            onSelected={(type) => void vm.onMenuSelected(row, type)}
+          <div
+            style={
+              extras.rowHeight === undefined
+                ? undefined
+                : { height: extras.rowHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'center' }
+            }
           >
-            <ConversationItem model={row} fastScrolling={fast} onTap={() => vm.open(row)} />
-          </ConversationLongPressMenu>
+            <ConversationLongPressMenu
+              title={engineCellLookups().title(row.chatId, row.chatType)}
+              menuTypes={vm.menuTypes(row)}
+              onSelected={(type) => void vm.onMenuSelected(row, type)}
+            >
+              <ConversationItem
+                model={row}
+                fastScrolling={fast}
+                onTap={() => vm.open(row)}
+                {...(extras.onAvatarTap ? { onAvatarTap: () => extras.onAvatarTap?.(row) } : {})}
+              />
+            </ConversationLongPressMenu>
+          </div>
         )}
       />
     </div>
@@ -65,6 +95,11 @@ function PinnedStripInAvatarTopStyle(): ReactNode {
 /** The list as a page of its own, until the main page places it in its message tab. */
 export function ConversationListScreen(_props: { page: VeltoPage }): ReactNode {
   const model = useOwned(() => new ConversationListModel());
+  return <ConversationListColumn model={model} />;
+}
+
+/** The list with the bars above it, for a model its caller owns. */
+export function ConversationListColumn({ model, extras }: { model: ConversationListModel; extras?: ConversationListExtras }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
       <Suspense fallback={null}>
@@ -72,7 +107,7 @@ export function ConversationListScreen(_props: { page: VeltoPage }): ReactNode {
       </Suspense>
       <QuickFilterHomeBar />
       <PinnedStripInAvatarTopStyle />
-      <ConversationListView model={model} />
+      <ConversationListView model={model} {...(extras ? { extras } : {})} />
     </div>
   );
 }

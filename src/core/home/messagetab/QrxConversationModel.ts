@@ -1,0 +1,93 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { ConversationListModel } from '../../im/conversations/ConversationListModel.ts';
+import { FontSizeManager } from '../../common/fontsize/FontSizeManager.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
+import type { MsgTabListSource } from './msgTabListScroll.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { AiReplyGuide } from './aiReplyGuide.ts';
+
+const TAG = 'QrxConversationModel';
+
+/** Held while another page covers the home screen. */
+export const PAGE_HIDDEN_STATE = 'message_tab_page_did_hidden';
+/** Held while the list scrolls fast. */
+export const FAST_SCROLL_STATE = 'fast-scroll';
+
+/**
+ * The message tab's conversation list: the list model, with its refreshes
+ * held back while a special state is set (the home screen covered by
+ * another page, a fast scroll) and run once when the last one is cleared.
+ */
+export class QrxConversationModel extends ConversationListModel {
+  private specialStates: Map<string, boolean> | undefined;
+  refreshPending = false;
+  /** The AI auto reply's guide over the tab. */
+  readonly guide: AiReplyGuide;
+  private readonly onPages = (pages: readonly VeltoPage[]): void => {
+    this.updateSpecialState(PAGE_HIDDEN_STATE, pages.at(-1)?.routeName !== MAIN_FRAMEWORK_ROUTE);
+  };
+
+  constructor(
+    private readonly conversationData: ConversationData = serviceLocator.get(ConversationData),
+    navigator: NavigatorUtil = NavigatorUtil.instance,
+  ) {
+    super(conversationData);
+    this.specialStates = new Map();
+    navigator.addNavigatorListener(this.onPages);
+    this.own(() => navigator.removeRouteObserver(this.onPages));
+    this.guide = new AiReplyGuide(appEventBus());
+    this.own(() => this.guide.dispose());
+    void this.guide.init();
+  }
+
+  /**
+   * What the tab's jumps read: the shown rows, the unread total, the font size.
+   * The special-message bar stands above the scrolled list here, so it moves no row.
+   */
+  listSource(): MsgTabListSource {
+    return {
+      rows: () => this.rows.map((r) => r.conversation),
+      totalUnread: () => this.conversationData.buckets.totalUnreadCount,
+      fontSizeType: () => FontSizeManager.instance.type,
+      specialRowShown: () => false,
+      notify: {
+        groupScheme: (id) => serviceLocator.maybe(GroupData)?.msgNotifySchemeOf(id) ?? GroupMsgNotifyScheme.receiveAndNotify,
+        publicScheme: (id) => serviceLocator.maybe(PublicData)?.publicEntityOf(id).msgNotifyScheme ?? PublicMsgNotifyScheme.receiveAndNotify,
+      },
+    };
+  }
+
+  /** The names of the states that hold refreshes back. */
+  get heldBy(): string[] {
+    return [...(this.specialStates?.keys() ?? [])];
+  }
+
+  override refresh(): void {
+    // The base model refreshes once while it is built, before the states exist.
+    if (this.specialStates && this.specialStates.size > 0) {
+      this.refreshPending = true;
+      return;
+    }
+    super.refresh();
+  }
+
+  updateSpecialState(name: string, on: boolean): void {
+    const states = this.specialStates;
+    if (!states || states.has(name) === on) return;
+    if (on) states.set(name, true);
+    else states.delete(name);
+    LogUtil.info(TAG, `updateSpecialState:{${[...states.keys()].join(',')}}`);
+    if (states.size === 0 && this.refreshPending) {
+      this.refreshPending = false;
+      this.refresh();
+    }
+  }
+}

@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_TAG_OPENED_KEY, AiReplyGuide, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('the AI reply guide of the message tab', () => {
+  let host: BridgeHost;
+  let switchOn = false;
+  const flip = async (on: boolean) => {
+    switchOn = on;
+    await QRXABTestManager.instance._fetchABTestConfig();
+    await settle();
+  };
+
+  beforeEach(() => {
+    resetEngine();
+    host = BridgeHost.connect();
+    switchOn = false;
+    host.onAction('event_get_all_ab_test_config', () => encodeJson({ IM_AUTO_REPLY: { enable: switchOn ? 1 : 0 } }));
+  });
+
+  it('comes when the switch turns on, and closing it with the switch stores that for good', async () => {
+    const guide = new AiReplyGuide(appEventBus());
+    await guide.init();
+    expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, null]);
+    await flip(true);
+    expect(guide.showGuidePage).toBe(true);
+    await flip(false);
+    expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
+    await flip(true);
+    expect(guide.showGuidePage).toBe(false);
+    guide.dispose();
+  });
+
+  it('the close event ends a shown guide; an opened feature tag keeps it away from the start', async () => {
+    await flip(true);
+    const guide = new AiReplyGuide(appEventBus());
+    await guide.init();
+    expect(guide.showGuidePage).toBe(true);
+    appEventBus().fire(new CloseMsgTabGuideEvent());
+    await settle();
+    expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
+    await preferences().remove(AI_REPLY_GUIDE_CLOSED_KEY);
+    await preferences().setBool(AI_REPLY_TAG_OPENED_KEY, true);
+    const later = new AiReplyGuide(appEventBus());
+    await later.init();
+    expect(later.showGuidePage).toBe(false);
+  });
+});

@@ -1,0 +1,129 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { screen, Right2LeftPage } from '../../base/route/VeltoPage.ts';
+import { last_contact_record } from '../../imsdk/channel/gen/im_msg_history.ts';
+import { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
+import { ConversationData, conversationDataRow, type IMConversationManager } from '../../data/conversation/ConversationData.ts';
+import { groupDataRow } from '../../data/group/GroupData.ts';
+import { personDataRow } from '../../data/person/PersonData.ts';
+import { publicDataRow } from '../../data/pubaccount/PublicData.ts';
+import { dataTestEngine, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
+import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
+import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
+import { conversationRowHeight, MsgTabListScroller, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
+import { FAST_SCROLL_STATE, QrxConversationModel } from './QrxConversationModel.ts';
+
+/** A row: chat type, id, unread count; groups 9xx are muted. */
+function row(chatType: number, chatId: number, unread: number): IMConversationEntity {
+  const c = new IMConversationEntity();
+  c.updateRecord(new last_contact_record({ chat_id: BigInt(chatId), chat_type: chatType, unread_msg_count: unread }));
+  return c;
+}
+
+function scroller(rows: IMConversationEntity[], options: { special?: boolean; font?: string } = {}) {
+  const state = { font: options.font ?? 'normal', offset: 0, moves: [] as [number, number][] };
+  const source: MsgTabListSource = {
+    rows: () => rows,
+    totalUnread: () => rows.filter((r) => r.chatId < 900n).reduce((n, r) => n + r.shownUnreadCount, 0),
+    fontSizeType: () => state.font,
+    specialRowShown: () => options.special ?? false,
+    notify: { groupScheme: (id) => (id >= 900n ? 3 : 1), publicScheme: () => 1 },
+  };
+  const s = new MsgTabListScroller(source, appEventBus());
+  s.attach({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
+  return { s, state, double: () => appEventBus().fire(new OnMsgTabDoubleClickEvent()) };
+}
+
+beforeEach(() => resetEngine());
+
+describe('the message tab list: next unread and row heights', () => {
+  it.each([
+    ['small', 70],
+    ['normal', 71],
+    ['big', 76],
+    ['bigger', 83],
+    ['biggest', 89],
+    ['superBig', 96],
+    ['huge', 70],
+  ])('a %s font gives rows of %i', (type, height) => {
+    expect(conversationRowHeight(type)).toBe(height);
+  });
+
+  it.each([
+    [0, 0, 200],
+    [0, 100, 250],
+    [0, 2000, 800],
+    [500, 499, 200],
+  ])('scrolling from %i to %i takes %i ms', (from, to, ms) => {
+    expect(scrollDurationMs(from, to)).toBe(ms);
+  });
+
+  it('passes over read and muted rows while notifying ones are unread, jumps on, then back to the top', () => {
+    const { state, double } = scroller([row(1, 1, 0), row(2, 901, 4), row(1, 2, 1), row(1, 3, 0), row(1, 4, 2)]);
+    double();
+    double();
+    double();
+    expect(state.moves.map(([o]) => o)).toEqual([2 * 71 - 10, 4 * 71 - 10, 0]);
+  });
+
+  it('when only muted rows are unread they are the targets; a service box row never counts as notifying', () => {
+    const { state, double } = scroller([row(1, 1, 0), row(2, 901, 4), row(10, 1002, 3)]);
+    double();
+    double();
+    expect(state.moves.map(([o]) => o)).toEqual([71 - 10, 2 * 71 - 10]);
+  });
+
+  it('the special-message row puts every target 60 lower; a tap on the selected tab goes to the top', () => {
+    const { state, double } = scroller([row(1, 1, 0), row(1, 2, 1)], { special: true });
+    double();
+    expect(state.offset).toBe(60 + 71 - 10);
+    appEventBus().fire(new OnMsgTabClickEvent(false));
+    expect(state.offset).toBe(60 + 71 - 10);
+    appEventBus().fire(new OnMsgTabClickEvent(true));
+    expect(state.offset).toBe(0);
+  });
+
+  it('the first double tap after a font-size change goes to the top, the next one jumps with the new height', () => {
+    const { state, double } = scroller([row(1, 1, 0), row(1, 2, 0), row(1, 3, 1)]);
+    double();
+    state.font = 'big';
+    double();
+    double();
+    expect(state.moves.map(([o]) => o)).toEqual([2 * 71 - 10, 0, 2 * 76 - 10]);
+  });
+
+  it('nothing unread: the double tap scrolls to the top', () => {
+    const { state, double } = scroller([row(1, 1, 0)]);
+    state.offset = 300;
+    double();
+    expect(state.moves).toEqual([[0, 350]]);
+  });
+});
+
+describe('the message tab list: refreshes held back', () => {
+  it('a chat page over the home screen and a fast scroll hold refreshes; the last state cleared runs one', async () => {
+    const { world } = dataTestEngine([personDataRow, groupDataRow, publicDataRow, conversationDataRow]);
+    const data = serviceLocator.get(ConversationData) as IMConversationManager;
+    await data.loadIfEmpty();
+    const model = new QrxConversationModel(data);
+    await sleep(30);
+    const home = new Right2LeftPage(screen('QRXMainFramework'), 'QRXMainFramework');
+    const chat = new Right2LeftPage(screen('QRXChatMainPage'), 'QRXChatMainPage');
+    NavigatorUtil.instance.notifyPageChanged([home, chat]);
+    model.updateSpecialState(FAST_SCROLL_STATE, true);
+    const record = conversationsOf(world.current).get(1, 20001n)!;
+    record['unread_msg_count'] = 7;
+    pushConversation(world, record);
+    await sleep(30);
+    const unreadOf = () => model.rows.find((r) => r.conversation.chatId === 20001n)!.conversation.shownUnreadCount;
+    const rowsBefore = model.rows;
+    expect([model.refreshPending, model.heldBy]).toEqual([true, ['message_tab_page_did_hidden', 'fast-scroll']]);
+    NavigatorUtil.instance.notifyPageChanged([home]);
+    expect(model.rows).toBe(rowsBefore);
+    model.updateSpecialState(FAST_SCROLL_STATE, false);
+    expect([model.refreshPending, model.rows === rowsBefore, unreadOf()]).toEqual([false, false, 7]);
+    model.dispose();
+  });
+});
