@@ -135,6 +135,12 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QRXGroupAssistantListPage'])}>
             Group assistant
           </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['FontsAndLanguagesPage'])}>
+            Fonts and languages
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['QRXSessionToTopPage'])}>
+            Top chat
+          </button>
         </div>
       ) : null}
       <div>

@@ -42,6 +42,12 @@ export function serveDevPageOpening(transport: HostTransport): void {
       case 'QrxSettingMesNotifyListPage':
         (await import('../../core/home/settings/settingsPages.ts')).openMesNotifyListPage();
         return true;
+      case 'FontsAndLanguagesPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openFontsAndLanguagesPage();
+        return true;
+      case 'QRXSessionToTopPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openSessionToTopPage();
+        return true;
       default:
         throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);
     }

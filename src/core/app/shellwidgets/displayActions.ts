@@ -4,24 +4,38 @@ import { OTHER_ACTION, type DisplayAction } from '../../controls/cells/settingsC
 /** The message-notification settings' row "VIP List": the persons the user follows. */
 export const GOTO_FOLLOW_PERSON_SETTING: DisplayAction = 'gotoFollowPersonSetting';
 
-type Runner = () => Promise<void>;
+/** What the translation-language action hands to its page. */
+export interface DisplayActionOptions {
+  readonly isChinese?: boolean;
+  readonly languageCode?: string;
+  readonly translateLanguageName?: string;
+}
+
+type Runner = (options: DisplayActionOptions) => Promise<void>;
+const settingsPages = () => import('../../home/settings/settingsPages.ts');
 
 /** The actions that open a page, each with its opener; their code loads with the first tap. */
 const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runner>([
   [GOTO_FOLLOW_PERSON_SETTING, async () => (await import('../../im/contacts/special/SpecialAttentionPersonModel.ts')).openSpecialAttentionPersonPage()],
+  ['changeFontSize', async () => (await settingsPages()).openSetFontSizePage()],
+  ['changeTranslateLanguage', async (o) => (await settingsPages()).openSetTranslateLanguagePage(o.isChinese, o.languageCode, o.translateLanguageName)],
+  ['fontsAndLanguages', async () => (await settingsPages()).openFontsAndLanguagesPage()],
+  ['topChat', async () => (await settingsPages()).openSessionToTopPage()],
+  ['themeMode', async () => (await settingsPages()).openAppThemeModePage()],
+  ['gotoVoipSecurityAndPrivacy', async () => (await settingsPages()).openConferenceEncryptionSettingPage()],
 ]);
 
 /**
  * Runs the action of a tapped settings cell: true when it opened its page,
  * false for "other" and for actions no page of this module serves.
  */
-export async function performDisplayAction(action: DisplayAction): Promise<boolean> {
+export async function performDisplayAction(action: DisplayAction, options: DisplayActionOptions = {}): Promise<boolean> {
   if (action === OTHER_ACTION) return false;
   const run = RUNNERS.get(action);
   if (!run) {
     LogUtil.waring('DisplayAction', `no page for ${action}`);
     return false;
   }
-  await run();
+  await run(options);
   return true;
 }
