@@ -48,6 +48,12 @@ export function serveDevPageOpening(transport: HostTransport): void {
       case 'QRXSessionToTopPage':
         (await import('../../core/home/settings/settingsPages.ts')).openSessionToTopPage();
         return true;
+      case 'AppThemeModePage':
+        (await import('../../core/home/settings/settingsPages.ts')).openAppThemeModePage();
+        return true;
+      case 'ConferenceEncryptionSettingPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openConferenceEncryptionSettingPage();
+        return true;
       default:
         throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);
     }
