@@ -141,6 +141,9 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['QRXSessionToTopPage'])}>
             Top chat
           </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SettingSecurityPage'])}>
+            Security
+          </button>
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['AppThemeModePage'])}>
             Appearance
           </button>

@@ -48,6 +48,9 @@ export function serveDevPageOpening(transport: HostTransport): void {
       case 'QRXSessionToTopPage':
         (await import('../../core/home/settings/settingsPages.ts')).openSessionToTopPage();
         return true;
+      case 'SettingSecurityPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openSecurityPage();
+        return true;
       case 'AppThemeModePage':
         (await import('../../core/home/settings/settingsPages.ts')).openAppThemeModePage();
         return true;

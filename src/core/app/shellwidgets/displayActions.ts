@@ -23,6 +23,8 @@ const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runne
   ['topChat', async () => (await settingsPages()).openSessionToTopPage()],
   ['themeMode', async () => (await settingsPages()).openAppThemeModePage()],
   ['gotoVoipSecurityAndPrivacy', async () => (await settingsPages()).openConferenceEncryptionSettingPage()],
+  ['gotoSecuritySetting', async () => (await settingsPages()).openSecurityPage()],
+  ['gotoAnswerReminderSetting', async () => (await settingsPages()).openAnswerReminderPage()],
 ]);
 
 /**

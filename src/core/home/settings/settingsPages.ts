@@ -12,6 +12,8 @@ export const SETTINGS_PAGES = {
   sessionToTop: 'QRXSessionToTopPage',
   appThemeMode: 'AppThemeModePage',
   conferenceEncryption: 'ConferenceEncryptionSettingPage',
+  security: 'SettingSecurityPage',
+  answerReminder: 'SettingAnswerReminderPage',
 } as const;
 
 export function openGeneralSettingsPage(): void {
@@ -53,4 +55,12 @@ export function openAppThemeModePage(): void {
 
 export function openConferenceEncryptionSettingPage(): void {
   pushSettingsPage(SETTINGS_PAGES.conferenceEncryption);
+}
+
+export function openSecurityPage(): void {
+  pushSettingsPage(SETTINGS_PAGES.security, {}, true);
+}
+
+export function openAnswerReminderPage(): void {
+  pushSettingsPage(SETTINGS_PAGES.answerReminder, {}, true);
 }

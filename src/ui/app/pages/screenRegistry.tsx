@@ -146,6 +146,8 @@ const SCREENS: ScreenTable = {
   AppThemeModePage: { load: () => import('../../home/settings/ThemeAndEncryptionPages.tsx').then((m) => m.AppThemeModeScreen) },
   ConferenceEncryptionSettingPage: { load: () => import('../../home/settings/ThemeAndEncryptionPages.tsx').then((m) => m.ConferenceEncryptionSettingScreen) },
   RobotPermissionPage: { load: () => import('../../settings/pages/RobotPermissionPage.tsx').then((m) => m.RobotPermissionPage) },
+  SettingSecurityPage: { load: () => import('../../home/settings/SettingSecurityPages.tsx').then((m) => m.SettingSecurityScreen) },
+  SettingAnswerReminderPage: { load: () => import('../../home/settings/SettingSecurityPages.tsx').then((m) => m.SettingAnswerReminderScreen) },
   WebMainBrowserPage: { load: () => import('../../settings/browser/WebMainBrowserPage.tsx').then((m) => m.WebMainBrowserScreen) },
   QRXChatCeilingPanel: { load: () => import('../../im/ceiling/QRXChatCeilingPanel.tsx').then((m) => m.QRXChatCeilingPanelScreen) },
   QRXWebContextView: { load: () => import('../../chat/widgets/webcontext/QRXWebContextView.tsx').then((m) => m.QRXWebContextViewScreen) },
