@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 const ROUTER = 'event_router_msg_to_other_engine';
@@ -14,6 +14,15 @@ async function fontSizesRelayedTo(page: Page, id: number, from: number): Promise
     .map((m) => JSON.parse(m.data) as { engine_id?: string; event?: string; param?: { type?: string } })
     .filter((m) => m.event === 'event_change_font_size' && m.engine_id === String(from))
     .map((m) => String(m.param?.type));
+}
+
+/** A reloaded dev host with one logged-in engine, its panel and frame. */
+async function freshEngine(page: Page): Promise<{ panel: Locator; frame: FrameLocator }> {
+  await page.reload();
+  await page.waitForFunction(() => 'devHost' in window);
+  const a = await startAs(page, 'lin.wei');
+  await reachesMainPage(page, a);
+  return { panel: page.getByLabel(`Engine ${a} record`), frame: page.frameLocator(`iframe[data-engine-id="${a}"]`) };
 }
 
 describe('the settings pages in the dev host', () => {
@@ -61,12 +70,7 @@ describe('the settings pages in the dev host', () => {
 
   it('moves a group into the group assistant from its scheme page', async () => {
     // A page of its own: the engines of the road above are gone.
-    await page.reload();
-    await page.waitForFunction(() => 'devHost' in window);
-    const a = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, a);
-    const panel = page.getByLabel(`Engine ${a} record`);
-    const frame = page.frameLocator(`iframe[data-engine-id="${a}"]`);
+    const { panel, frame } = await freshEngine(page);
     await panel.getByRole('button', { name: 'Group assistant' }).click();
     const box = frame.getByTestId('group-assistant-box');
     const boxed = () => box.getByTestId('conversation-item').count();
@@ -79,5 +83,29 @@ describe('the settings pages in the dev host', () => {
     await frame.getByRole('region', { name: /^(Include group chat assistants without prompting|收进群助手且不提醒)$/ }).waitFor({ timeout: 10_000 });
     await frame.getByRole('button', { name: 'back' }).last().click({ timeout: 5000 });
     await expect.poll(boxed).toBe(before + 1);
+  });
+
+  it('a language chosen on the languages page switches the engine; the top-chat choice is kept', async () => {
+    const { panel, frame } = await freshEngine(page);
+    await panel.getByRole('button', { name: 'Fonts and languages' }).click();
+    await frame.getByRole('heading', { name: '字体与语言' }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('button').filter({ hasText: /^语言/ }).click();
+    await frame
+      .getByRole('button')
+      .filter({ hasText: /^English/ })
+      .click({ timeout: 10_000 });
+    await expect.poll(() => frame.getByRole('heading', { name: '字体与语言' }).count()).toBe(0);
+    await panel.getByRole('button', { name: 'Fonts and languages' }).click();
+    await frame.getByRole('heading', { name: 'Font and Language' }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: 'back' }).last().click();
+
+    await panel.getByRole('button', { name: 'Top chat' }).click();
+    const list = frame.getByRole('radio', { name: 'Top in list' });
+    await list.click({ timeout: 10_000 });
+    await expect.poll(() => list.getAttribute('aria-checked')).toBe('true');
+    await frame.getByRole('button', { name: 'back' }).last().click();
+    await expect.poll(() => list.count()).toBe(0);
+    await panel.getByRole('button', { name: 'Top chat' }).click();
+    await expect.poll(() => list.getAttribute('aria-checked')).toBe('true');
   });
 });

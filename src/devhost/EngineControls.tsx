@@ -137,6 +137,24 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QRXGroupAssistantListPage'])}>
             Group assistant
           </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['FontsAndLanguagesPage'])}>
+            Fonts and languages
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['QRXSessionToTopPage'])}>
+            Top chat
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SettingSecurityPage'])}>
+            Security
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['AppThemeModePage'])}>
+            Appearance
+          </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['ConferenceEncryptionSettingPage'])}>
+            Call encryption
+          </button>
+          <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', settingsHostOf(host).robotPermissionRoute()])}>
+            Host: robot permission
+          </button>
         </div>
       ) : null}
       <div>

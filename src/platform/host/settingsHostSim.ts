@@ -1,4 +1,5 @@
 import { encodeJson, isJsonObject } from '../../core/common/config/json.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 
 /** One answer of the host: the action's data read as JSON, and the exact text. */
 export type SettingsHostAnswer = (json: unknown, data: string | undefined) => unknown;
@@ -114,6 +115,13 @@ export class SettingsHostSim {
 
   soundRoute(): string {
     return `MessageNotiVoiceSettingPage?type=${encodeURIComponent(this.notifySound)}`;
+  }
+
+  /** The permissions a robot of the host asks for, and the route its permission page opens with (Base64 of their JSON). */
+  robotPermissions: readonly string[] = ['Read the messages of the chats it is in', 'Send messages to you', 'Know your name and department'];
+
+  robotPermissionRoute(): string {
+    return `RobotPermissionPage?data=${encodeURIComponent(encodeBase64Text(encodeJson(this.robotPermissions)))}`;
   }
 }
 

@@ -42,6 +42,21 @@ export function serveDevPageOpening(transport: HostTransport): void {
       case 'QrxSettingMesNotifyListPage':
         (await import('../../core/home/settings/settingsPages.ts')).openMesNotifyListPage();
         return true;
+      case 'FontsAndLanguagesPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openFontsAndLanguagesPage();
+        return true;
+      case 'QRXSessionToTopPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openSessionToTopPage();
+        return true;
+      case 'SettingSecurityPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openSecurityPage();
+        return true;
+      case 'AppThemeModePage':
+        (await import('../../core/home/settings/settingsPages.ts')).openAppThemeModePage();
+        return true;
+      case 'ConferenceEncryptionSettingPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openConferenceEncryptionSettingPage();
+        return true;
       default:
         throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);
     }

@@ -302,6 +302,8 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
     "deployment setting (the calendar service's default address, which the host's server address replaces); the built-in one reaches nothing",
   BOOKING_SERVER_SETTINGS:
     "deployment setting (the booking fetch service's and work portal's default addresses, which the host's server address replaces); the built-in ones reach nothing",
+  CALL_OPTION_SETTINGS: "deployment setting (the meeting API host that keeps the landline's call option); the built-in one reaches nothing",
+  TERMS_OF_USE_SETTINGS: "deployment setting (the static-content host of the general settings' terms pages); the built-in one reaches nothing",
   RECALL_TIME_LIMIT: "the chat's recall time limit, made on first use (120 s until the core's configuration sets it)",
   ASSET_AUDIO_PLAYER: "a meeting engine frame registers the browser's player of the sound table; elsewhere a silent one completes each sound",
   AI_POLISH_SETTINGS: 'the polish host and time limits of this build; a test may replace them',

@@ -5,11 +5,27 @@ import { runSettingsAction, type DisplayActionOptions } from './settingsActionRu
 /** The message-notification settings' row "VIP List": the persons the user follows. */
 export const GOTO_FOLLOW_PERSON_SETTING: DisplayAction = 'gotoFollowPersonSetting';
 
-type Runner = () => Promise<void>;
+/** What the translation-language action hands to its page. */
+export interface DisplayActionOptions {
+  readonly isChinese?: boolean;
+  readonly languageCode?: string;
+  readonly translateLanguageName?: string;
+}
+
+type Runner = (options: DisplayActionOptions) => Promise<void>;
+const settingsPages = () => import('../../home/settings/settingsPages.ts');
 
 /** The actions that open a page, each with its opener; their code loads with the first tap. */
 const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runner>([
   [GOTO_FOLLOW_PERSON_SETTING, async () => (await import('../../im/contacts/special/SpecialAttentionPersonModel.ts')).openSpecialAttentionPersonPage()],
+  ['changeFontSize', async () => (await settingsPages()).openSetFontSizePage()],
+  ['changeTranslateLanguage', async (o) => (await settingsPages()).openSetTranslateLanguagePage(o.isChinese, o.languageCode, o.translateLanguageName)],
+  ['fontsAndLanguages', async () => (await settingsPages()).openFontsAndLanguagesPage()],
+  ['topChat', async () => (await settingsPages()).openSessionToTopPage()],
+  ['themeMode', async () => (await settingsPages()).openAppThemeModePage()],
+  ['gotoVoipSecurityAndPrivacy', async () => (await settingsPages()).openConferenceEncryptionSettingPage()],
+  ['gotoSecuritySetting', async () => (await settingsPages()).openSecurityPage()],
+  ['gotoAnswerReminderSetting', async () => (await settingsPages()).openAnswerReminderPage()],
 ]);
 
 /**
@@ -24,6 +40,6 @@ export async function performDisplayAction(action: DisplayAction, options: Displ
     LogUtil.waring('DisplayAction', `no page for ${action}`);
     return false;
   }
-  await run();
+  await run(options);
   return true;
 }

@@ -4,7 +4,17 @@ import { themeCss } from './settingsColors.ts';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 
 /** The title bar of the settings pages: 60 high, the title centred at 18 (plus the font-size addition) in weight 600, a back button. */
-export function FontsAndLanguagesAppBar({ title, onBack, addition = 0 }: { title: string; onBack: () => void; addition?: number }): ReactNode {
+export function FontsAndLanguagesAppBar({
+  title,
+  onBack,
+  addition = 0,
+  backIcon = 'images/chat/navigation_back.svg',
+}: {
+  title: string;
+  onBack: () => void;
+  addition?: number;
+  backIcon?: string;
+}): ReactNode {
   const colors = useBespokeColors();
   return (
     <div
@@ -24,7 +34,7 @@ export function FontsAndLanguagesAppBar({ title, onBack, addition = 0 }: { title
         onClick={onBack}
         style={{ position: 'absolute', left: 16, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
       >
-        <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+        <ImageView source={backIcon} width={24} height={24} />
       </button>
       <h1 style={{ margin: 0, fontSize: 18 + addition, fontWeight: 600, color: themeCss(colors.textPrimary, 0xff11141a) }}>{title}</h1>
     </div>

@@ -3,6 +3,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { GeneralSettingsModel, openNativeSettingPage } from '../../../core/home/settings/general/GeneralSettingsModel.ts';
 import { generalSettingsCellGroups } from '../../../core/home/settings/general/generalSettingsCells.ts';
+import { openTermsOfUse } from '../../../core/home/settings/general/termsOfUse.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -28,7 +29,7 @@ export function GeneralSettingsPage({ model: given }: { model?: GeneralSettingsM
       groups={generalSettingsCellGroups(model.values)}
       onCellTap={tapped}
       onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
-      onHeaderRightTextTapped={(action) => void performDisplayAction(action)}
+      onHeaderRightTextTapped={(action) => void openTermsOfUse(action).then((opened) => opened || performDisplayAction(action))}
     />
   );
 }

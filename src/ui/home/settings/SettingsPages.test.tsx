@@ -8,6 +8,7 @@ import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engi
 import { installSettingsHost, type SettingsHostSim } from '../../../platform/host/settingsHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { GeneralSettingsPage } from './GeneralSettingsPage.tsx';
+import { TERMS_OF_USE_SETTINGS } from '../../../core/home/settings/general/termsOfUse.ts';
 import { MsgNotifyWindowSettingPage } from './MsgNotifyWindowSettingPage.tsx';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { QrxSettingMesNotifyListPage } from './QrxSettingMesNotifyListPage.tsx';
@@ -103,6 +104,23 @@ describe('the general settings page', { timeout: 30_000 }, () => {
     await user.click(switchOf('Boost connection quality via mobile data'));
     await waitFor(() => expect(switchOf('Boost connection quality via mobile data').getAttribute('aria-checked')).toBe('false'));
     expect(await device(DeviceSettingsType.deviceSettingsVoipNet)).toBe('-1');
+  });
+});
+
+describe('the terms of use of the general settings', { timeout: 30_000 }, () => {
+  it('each header opens its terms page on the static host; the summary terms ask for English outside Chinese', async () => {
+    const { e } = await engine();
+    serviceLocator.register(TERMS_OF_USE_SETTINGS, { staticHost: 'static.example.com' });
+    const user = setUpUser();
+    render(<GeneralSettingsPage />);
+    const links = await screen.findAllByText('Terms of use');
+    await user.click(links[0]!);
+    await user.click(links[2]!);
+    await waitFor(() => expect(e.host.sent('open_url')).toHaveLength(2));
+    expect(e.host.sent('open_url').map((m) => (JSON.parse(m.data ?? '{}') as { url: string }).url)).toEqual([
+      'https://static.example.com/quorflow/Intelligent-recommendation.html',
+      'https://static.example.com/quorflow/voNoteAiSummary.html?lang=en_US',
+    ]);
   });
 });
 

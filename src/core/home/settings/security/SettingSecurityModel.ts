@@ -1,0 +1,285 @@
+import { serviceLocator, ServiceToken } from '../../../base/serviceLocator.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../base/route/VeltoPage.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { Http } from '../../../common/http/Http.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import type { QRxCellGroup } from '../../../controls/cells/settingsCells.ts';
+import { BeepData } from '../../../data/registry/BeepData.ts';
+import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
+import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../../data/setting/UserDataType.ts';
+import { UserData } from '../../../data/user/UserData.ts';
+import { openNativeSettingPage } from '../general/GeneralSettingsModel.ts';
+import { openAnswerReminderPage, openConferenceEncryptionSettingPage } from '../settingsPages.ts';
+import {
+  answerReminderCellGroups,
+  CALL_OPTIONS,
+  callOptionOf,
+  type CallOption,
+  initialSecurityValues,
+  securityCellGroups,
+  securityFlags,
+  type SecurityUser,
+  type SecurityValues,
+} from './securityRows.ts';
+
+const TAG = 'SettingSecurityModel';
+
+/** Where the call option is kept: the meeting API host of the company's servers. */
+export interface CallOptionSettings {
+  readonly meetingApiHost: string;
+}
+export const CALL_OPTION_SETTINGS = new ServiceToken<CallOptionSettings>('CallOptionSettings');
+export const DEFAULT_CALL_OPTION_SETTINGS: CallOptionSettings = { meetingApiHost: 'https://meeting-api.enterprise.invalid' };
+export const CALL_OPTION_PATH = '/voip/api/meeting/call/option';
+
+/**
+ * A host and a path as one address: HTTPS when the host names no scheme; one
+ * "/" put between them only when neither side has it (both having it keeps two).
+ */
+export function joinUrl(host: string, path: string): string {
+  const base = host.includes('://') ? host : `https://${host}`;
+  return base.endsWith('/') || path.startsWith('/') ? `${base}${path}` : `${base}/${path}`;
+}
+
+export function callOptionUrl(): string {
+  return joinUrl((serviceLocator.maybe(CALL_OPTION_SETTINGS) ?? DEFAULT_CALL_OPTION_SETTINGS).meetingApiHost, CALL_OPTION_PATH);
+}
+
+/** A host query's answer, decoded; undefined when it is not a JSON object text. */
+async function queryHost(key: string): Promise<Record<string, unknown> | undefined> {
+  const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_set_device_setting', encodeJson({ key, action: 'query' })));
+  if (typeof answer !== 'string') return undefined;
+  const map = decodeJson(answer);
+  return isJsonObject(map) ? map : undefined;
+}
+
+/** The host's text for a key; empty on any failure (logged). */
+export async function queryNativeSetting(key: string): Promise<string> {
+  try {
+    const v = (await queryHost(key))?.['value'];
+    return v === undefined || v === null ? '' : String(v);
+  } catch (error) {
+    LogUtil.error(TAG, `_queryNativeSetting error: ${String(error)}`);
+    return '';
+  }
+}
+
+async function lockExists(key: 'gesture_exist' | 'fingerprint_exist'): Promise<boolean> {
+  try {
+    return (await queryHost(key))?.[key] === true;
+  } catch {
+    return false;
+  }
+}
+
+const intOf = (text: string): number => (/^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0);
+
+/** The answer of the call option server: code, message and data, each with its default. */
+function resultOf(body: unknown): { code: number; data: Record<string, unknown> | undefined } {
+  const map = typeof body === 'string' ? safeDecode(body) : body;
+  if (!isJsonObject(map)) return { code: 0, data: undefined };
+  const code = typeof map['code'] === 'number' ? map['code'] : typeof map['code'] === 'bigint' ? Number(map['code']) : 0;
+  const data = map['data'] === undefined ? {} : isJsonObject(map['data']) ? map['data'] : undefined;
+  return { code, data };
+}
+
+function safeDecode(text: string): unknown {
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The security page and the answer reminder page: each row's value from the
+ * device and user settings, the host and the call option server, which rows
+ * show, and what a tap or a switch does. A switch writes its store and shows
+ * the change when the store reports it.
+ */
+export class SettingSecurityModel extends BaseViewModel {
+  readonly values: SecurityValues = initialSecurityValues();
+  private subscribed = false;
+
+  /** The security page also follows the binding state; the answer reminder page does not need it. */
+  constructor(private readonly options: { securityPage?: boolean } = {}) {
+    super();
+  }
+
+  private get device(): DeviceSettingsData {
+    return serviceLocator.get(DeviceSettingsData);
+  }
+
+  private get user(): UserSettingsData {
+    return serviceLocator.get(UserSettingsData);
+  }
+
+  /** The current user as the rows see it; the landline never reaches a log. */
+  currentUser(): SecurityUser | undefined {
+    const u = serviceLocator.maybe(UserData)?.currentUser;
+    return u === undefined ? undefined : { corpId: u.corpId, landline: u.extattrType2Text };
+  }
+
+  start(): void {
+    if (this.options.securityPage) this.watchBindDeviceStatus();
+    void this.loadProxyUsable();
+    void this.loadAllowOnlineMeanwhile();
+    void this.loadAnswerSettingAndWatch();
+    void this.isExitGesture().then((open) => {
+      this.values.gestureOpen = open;
+    });
+    void this.loadFeatureSwitches();
+    void this.loadFingerprintStatus();
+  }
+
+  async loadProxyUsable(): Promise<void> {
+    const text = await this.device.getSetting(DeviceSettingsType.deviceSettingsSetProxyUsable);
+    if (text === undefined) await this.device.setSetting('1', DeviceSettingsType.deviceSettingsSetProxyUsable);
+    this.values.proxyUsable = text === undefined || text === '1';
+    this.notifyIfActive();
+  }
+
+  async loadAllowOnlineMeanwhile(): Promise<void> {
+    const text = await this.user.getData(UserDataType.multipeerSettingQueryFields);
+    this.values.allowOnlineMeanwhile = text === undefined || text === '-1' || text === '1';
+    this.notifyIfActive();
+  }
+
+  /**
+   * The subscriptions come before the call option's request: a switch changed
+   * while the server is slow to answer still shows its new value.
+   */
+  async loadAnswerSettingAndWatch(): Promise<void> {
+    this.watch();
+    await this.getAnswerSetting();
+  }
+
+  private watch(): void {
+    if (this.subscribed || this.disposed) return;
+    this.subscribed = true;
+    this.own(this.device.watchSetting(DeviceSettingsType.deviceSettingsSetProxyUsable).listen(() => void this.loadProxyUsable()));
+    this.own(this.user.watchSetting(UserDataType.multipeerSettingQueryFields).listen(() => void this.loadAllowOnlineMeanwhile()));
+    const beep = serviceLocator.maybe(BeepData);
+    if (!beep) return;
+    this.own(
+      beep.gestureLockStream.listen((open) => {
+        this.values.gestureOpen = open;
+        this.notifyIfActive();
+      }),
+    );
+    this.own(
+      beep.fingerprintLockStream.listen((open) => {
+        this.values.fingerprintOpen = open;
+        this.notifyIfActive();
+      }),
+    );
+  }
+
+  /** A gesture lock counts only for a user whose company has authenticated them (or who has no company). */
+  async isExitGesture(): Promise<boolean> {
+    const exists = await lockExists('gesture_exist');
+    const u = serviceLocator.maybe(UserData)?.currentUser;
+    const isCorpAuth = !(u !== undefined && (u.corpId ?? 0n) >= 1n && !u.isAuthed);
+    LogUtil.waring('BeepLogic', `isExitGesture result: ${exists ? 'GestureExist' : 'GestureNotExist'},isCorpAuth: ${isCorpAuth} `);
+    return exists && isCorpAuth;
+  }
+
+  async loadFeatureSwitches(): Promise<void> {
+    const v = this.values;
+    v.encryptEnhanceEnable = (await queryNativeSetting('feature.encrypt_enhance_enable')) === '1';
+    v.fingerprintPasswordEnable = (await queryNativeSetting('feature.fingerprint_password_enable')) === '1';
+    v.gesturePasswordEnable = (await queryNativeSetting('feature.gesture_password_enable')) === '1';
+    v.deviceFingerprintSupport = (await queryNativeSetting('feature.device_fingerprint_support')) === '1';
+    v.deviceFaceIdSupport = (await queryNativeSetting('feature.device_face_id_support')) === '1';
+    v.beepAgentId = intOf(await queryNativeSetting('user.beep_agent_id'));
+    this.notifyIfActive();
+  }
+
+  async loadFingerprintStatus(): Promise<void> {
+    this.values.fingerprintOpen = await lockExists('fingerprint_exist');
+    this.notifyIfActive();
+  }
+
+  async getBindDeviceManageStatusFromNative(): Promise<void> {
+    try {
+      const v = (await queryHost('bind_device_status'))?.['value'];
+      if (v === undefined || v === null) return;
+      this.values.bindDeviceStatus = intOf(String(v));
+      this.notifyIfActive();
+    } catch (error) {
+      LogUtil.waring(TAG, `getBindDeviceManageStatusFromNative Error: ${String(error)}`);
+    }
+  }
+
+  async getAnswerSetting(): Promise<void> {
+    LogUtil.error(TAG, '_getAnswerSetting start');
+    const answer = resultOf((await Http.instance.get(callOptionUrl())).data);
+    if (answer.code !== 200 || answer.data === undefined) {
+      LogUtil.error(TAG, 'getAnswerSetting error');
+      return;
+    }
+    const text = answer.data['call_option'];
+    const option = callOptionOf(typeof text === 'string' ? text : text === undefined ? 'show_all' : '');
+    if (option !== undefined) this.values.callOption = option;
+    this.notifyIfActive();
+  }
+
+  async setAnswerSetting(action: CallOption): Promise<void> {
+    const answer = resultOf((await Http.instance.post(callOptionUrl(), { data: { call_option: CALL_OPTIONS[action] } })).data);
+    if (answer.code === 200) this.values.callOption = action;
+    else LogUtil.error(TAG, 'setAnswerSetting error');
+    this.notifyIfActive();
+  }
+
+  securityGroups(): QRxCellGroup[] {
+    const user = this.currentUser();
+    const f = securityFlags(this.values, user);
+    LogUtil.debug(
+      TAG,
+      `corpAuthed: ${f.corpAuthed}, isCorpStaff: ${f.isCorpStaff}, bindDeviceStatus: ${this.values.bindDeviceStatus}, showAnswerReminder: ${f.showAnswerReminder}`,
+    );
+    return securityCellGroups(this.values, user);
+  }
+
+  answerReminderGroups(): QRxCellGroup[] {
+    return answerReminderCellGroups(this.values, this.currentUser());
+  }
+
+  /** The binding state, asked again whenever the host's start page comes back to the top of the list. */
+  private watchBindDeviceStatus(): void {
+    void this.getBindDeviceManageStatusFromNative();
+    const listener = (pages: readonly VeltoPage[]): void => {
+      if (pages[0]?.routeName === 'QRXMainInitVoCore') void this.getBindDeviceManageStatusFromNative();
+    };
+    NavigatorUtil.instance.addNavigatorListener(listener);
+    this.own(() => NavigatorUtil.instance.removeRouteObserver(listener));
+  }
+
+  async onCellTap(action: string): Promise<void> {
+    const native: Record<string, string> = {
+      gotoManageAllDevicesGeneralSetting: 'manage_all_devices',
+      gotoBeepGesture: 'gesture_password',
+      gotoFingerprint: 'fingerprint_password',
+      gotoFaceID: 'face_id',
+      gotoAccountManagement: 'account_center',
+      gotoBlackListTitle: 'blacklist_manage',
+    };
+    if (action in CALL_OPTIONS) return this.setAnswerSetting(action as CallOption);
+    if (action === 'gotoVoipSecurityAndPrivacy') return openConferenceEncryptionSettingPage();
+    if (action === 'gotoAnswerReminderSetting') return openAnswerReminderPage();
+    if (action === 'gotoBindDeviceManage') return openNativeSettingPage('bind_device_manage', { bind_status: this.values.bindDeviceStatus });
+    const page = native[action];
+    if (page !== undefined) await openNativeSettingPage(page);
+  }
+
+  async onSwitchChanged(action: string, on: boolean): Promise<void> {
+    if (action === 'changeProxyUsableSetting') await this.device.setSetting(on ? '1' : '0', DeviceSettingsType.deviceSettingsSetProxyUsable);
+    else if (action === 'changeAllowOnlineMeanwhileSetting') await this.user.setSwitch(on, UserDataType.multipeerSettingQueryFields);
+  }
+}

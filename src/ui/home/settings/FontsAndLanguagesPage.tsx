@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { closePage } from '../../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
+import { FONTS_AND_LANGUAGES_ACTIONS, fontsAndLanguagesCellGroups } from '../../../core/home/settings/languages/fontsAndLanguagesCells.ts';
+import { FontsAndLanguagesViewModel } from '../../../core/home/settings/languages/FontsAndLanguagesViewModel.ts';
+import { openChangeLanguagesPage } from '../../../core/home/settings/settingsPages.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QrxListItem } from '../../app/shellwidgets/QrxListItem.tsx';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
+import { themeCss } from './settingsColors.ts';
+import { useStartedModel } from './useStartedModel.ts';
+
+/** "Font and Language": text size, interface language, translation target and automatic translation. */
+export function FontsAndLanguagesPage({ model: given }: { model?: FontsAndLanguagesViewModel }): ReactNode {
+  const { model, addition } = useStartedModel(given, () => new FontsAndLanguagesViewModel());
+  const colors = useBespokeColors();
+  const a = FONTS_AND_LANGUAGES_ACTIONS;
+  const tapped = (action: string): void => {
+    if (action === a.changeLanguage) openChangeLanguagesPage(model.languageType, (type) => void model.setLanguage(type));
+    else
+      void performDisplayAction(action, {
+        isChinese: model.isChinese(),
+        languageCode: model.translateLanguageCode,
+        translateLanguageName: model.translateLanguageName,
+      });
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
+      <FontsAndLanguagesAppBar title={S.current.font_and_language} addition={addition} onBack={() => closePage()} />
+      <div style={{ flex: 1, overflowY: 'auto' }}>
+        <QrxListItem
+          groups={fontsAndLanguagesCellGroups(model)}
+          style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 8 } }}
+          onCellTap={tapped}
+          onSwitchChanged={(_action, on) => void model.setAutoTranslateState(on)}
+        />
+        <p style={{ margin: '0 16px', fontSize: 13, color: themeCss(colors.textTertiary, 0xff8a93a6) }}>{S.current.translate_support_title}</p>
+      </div>
+    </div>
+  );
+}
+
+export function FontsAndLanguagesScreen(_props: { page: VeltoPage }): ReactNode {
+  return <FontsAndLanguagesPage />;
+}

@@ -1,0 +1,105 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType } from '../../../core/data/setting/DeviceSettingsType.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
+import { ConversationTopStyle, UserDataType } from '../../../core/data/setting/UserDataType.ts';
+import { LanguageSetType } from '../../../core/home/settings/languages/languageSetType.ts';
+import { QRXSessionToTopModel } from '../../../core/home/settings/toptype/QRXSessionToTopModel.ts';
+import { ChangeLocaleEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
+import { S } from '../../../core/intl/S.ts';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
+import { settingsOf } from '../../../platform/imcore/world/settings.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { FontsAndLanguagesPage } from './FontsAndLanguagesPage.tsx';
+import { ChangeLanguagesPage, SetTranslateLanguagePage } from './LanguagePickerPages.tsx';
+import { QRXSessionToTopPage } from './QRXSessionToTopPage.tsx';
+
+async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}): Promise<HeadlessEngine> {
+  const e = await startHeadlessEngine('imMain');
+  appEventBus().fire(new ChangeLocaleEvent('en'));
+  await act(() => S.load('en'));
+  for (const [type, value] of Object.entries(stored)) await serviceLocator.get(DeviceSettingsData).setSetting(value, Number(type));
+  return e;
+}
+
+const config = async () => JSON.parse((await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.autoTranslateConfig)) ?? '{}') as object;
+const row = (name: string) => screen.getByText(name).closest('[role="button"]') as HTMLElement;
+const marked = (name: string) => within(row(name)).queryByRole('img', { name: 'selected' }) !== null;
+
+describe('the fonts-and-languages page', { timeout: 30_000 }, () => {
+  it('shows the stored size, language and target, and turns automatic translation on once the switch reports it', async () => {
+    await engine({ [DeviceSettingsType.deviceSettingsFontSize]: '2', [DeviceSettingsType.autoTranslateConfig]: '{"toLanguage":"jp","followSystem":false}' });
+    const user = setUpUser();
+    render(<FontsAndLanguagesPage />);
+    await waitFor(() => expect(screen.getByText('Japanese')).toBeTruthy());
+    expect([screen.getByText('Font and Language'), screen.getByText('Follow System'), screen.getByText(S.current.big_size)].every(Boolean)).toBe(true);
+    const sw = screen.getByRole('switch', { name: 'Automatic translation of non-system languages Bduring chat' });
+    expect(sw.getAttribute('aria-checked')).toBe('false');
+    await user.click(sw);
+    await waitFor(() => expect(sw.getAttribute('aria-checked')).toBe('true'));
+    expect(await config()).toMatchObject({ toLanguage: 'jp', followSystem: false, autoTranslation: true });
+  });
+});
+
+describe('the language pickers', { timeout: 30_000 }, () => {
+  it('stores a picked target with the switch kept, and "Follow System" as the interface language', async () => {
+    await engine({ [DeviceSettingsType.autoTranslateConfig]: '{"toLanguage":"kor","autoTranslation":true,"autoTranslationUpdateTime":7}' });
+    const user = setUpUser();
+    const { unmount } = render(<SetTranslateLanguagePage isChinese={false} translateLanguageName="Korean" />);
+    expect([marked('Korean'), marked('Japanese')]).toEqual([true, false]);
+    await user.click(row('Japanese'));
+    await waitFor(async () => expect(await config()).toEqual({ toLanguage: 'jp', autoTranslation: true, autoTranslationUpdateTime: 7, followSystem: false }));
+    unmount();
+    render(<SetTranslateLanguagePage isChinese={false} translateLanguageName="" />);
+    expect(screen.queryAllByRole('img', { name: 'selected' })).toEqual([]);
+    await user.click(row('Follow System'));
+    await waitFor(async () => expect(await config()).toMatchObject({ toLanguage: 'en', followSystem: true }));
+  });
+
+  it('marks the stored interface language and hands back the tapped one, the marked one too', async () => {
+    await engine();
+    const user = setUpUser();
+    const picked = vi.fn<(type: LanguageSetType, name: string) => void>();
+    render(<ChangeLanguagesPage current={LanguageSetType.en} onSelected={picked} />);
+    expect([marked('auto'), marked('Chinese'), marked('English')]).toEqual([false, false, true]);
+    await user.click(row('English'));
+    await user.click(row('Chinese'));
+    expect(picked.mock.calls).toEqual([
+      [LanguageSetType.en, 'English'],
+      [LanguageSetType.cn, 'Chinese'],
+    ]);
+  });
+});
+
+describe('the session-to-top page', { timeout: 30_000 }, () => {
+  const radio = (name: string) => screen.getByRole('radio', { name });
+
+  it('checks avatars before the read, then the stored list; a tap writes the core and the mark follows its report', async () => {
+    const e = await engine();
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.vipTopType, '0');
+    const user = setUpUser();
+    const model = new QRXSessionToTopModel();
+    render(<QRXSessionToTopPage model={model} />);
+    expect(radio('Avatar on top').getAttribute('aria-checked')).toBe('true');
+    act(() => model.start());
+    await waitFor(() => expect(radio('Top in list').getAttribute('aria-checked')).toBe('true'));
+
+    await user.click(radio('Avatar on top'));
+    await waitFor(() => expect(radio('Avatar on top').getAttribute('aria-checked')).toBe('true'));
+    expect(settingsOf(e.world.current).userData.get('vip.top.type')).toBe('1');
+
+    settingsOf(e.world.current).readOnlyKeys.add('vip.top.type');
+    await user.click(radio('Top in list'));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    expect([radio('Avatar on top').getAttribute('aria-checked'), settingsOf(e.world.current).userData.get('vip.top.type')]).toEqual(['true', '1']);
+
+    model.dispose();
+    settingsOf(e.world.current).readOnlyKeys.clear();
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.vipTopType, '0');
+    // The disposed model no longer follows the setting.
+    expect([settingsOf(e.world.current).userData.get('vip.top.type'), model.style]).toEqual(['0', ConversationTopStyle.avatarTop]);
+  });
+});

@@ -1,0 +1,53 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../../core/data/setting/UserDataType.ts';
+import { CALL_OPTION_SETTINGS, SettingSecurityModel } from '../../../core/home/settings/security/SettingSecurityModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
+import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { SettingAnswerReminderPage, SettingSecurityPage } from './SettingSecurityPages.tsx';
+
+describe('the security pages', { timeout: 30_000 }, () => {
+  async function engine() {
+    const e = await startHeadlessEngine('imMain');
+    const host = installSettingsHost(e.host);
+    // No call option server: its answer is not what this page shows.
+    serviceLocator.register(CALL_OPTION_SETTINGS, { meetingApiHost: 'http://127.0.0.1:9' });
+    await act(() => S.load('en'));
+    return { e, host };
+  }
+
+  it('shows the rows the host offers, writes a switch and asks the host for its blacklist page', async () => {
+    const { e, host } = await engine();
+    host.deviceSettings.set('feature.encrypt_enhance_enable', '1');
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.multipeerSettingQueryFields, '1');
+    const user = setUpUser();
+    const model = new SettingSecurityModel({ securityPage: true });
+    render(<SettingSecurityPage model={model} />);
+    act(() => model.start());
+    await waitFor(() => expect(screen.getByText('Audio and video conference security and privacy')).toBeTruthy());
+    const multi = screen.getByRole('switch', { name: 'Multi-Place Log-In' });
+    await waitFor(() => expect(multi.getAttribute('aria-checked')).toBe('true'));
+    await user.click(multi);
+    await waitFor(() => expect(multi.getAttribute('aria-checked')).toBe('false'));
+    await user.click(screen.getByText('Blacklist management'));
+    await waitFor(() => expect(e.host.sent('event_open_native_setting_page').map((m) => m.data)).toEqual(['{"page_type":"blacklist_manage"}']));
+  });
+
+  it('the answer reminder page keeps the enterprise option marked while the server cannot be reached', async () => {
+    const { e } = await engine();
+    const user = setUpUser();
+    const model = new SettingSecurityModel();
+    render(<SettingAnswerReminderPage model={model} />);
+    act(() => model.start());
+    const mark = (name: string) => screen.getByText(name).closest('[role="button"]')?.querySelector('[aria-label="selected"]') !== null;
+    const corp = 'Only the notification of an enterprise employee calling the local phone is displayed';
+    expect(mark(corp)).toBe(true);
+    await user.click(screen.getByText('The call notification for the local line is not displayed'));
+    await waitFor(() => expect(e.logs.has('setAnswerSetting error')).toBe(true));
+    expect([mark(corp), mark('The call notification for the local line is not displayed')]).toEqual([true, false]);
+  });
+});

@@ -1,0 +1,33 @@
+import type { ReactNode } from 'react';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { SettingSecurityModel } from '../../../core/home/settings/security/SettingSecurityModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { SettingsListPage } from './SettingsListPage.tsx';
+import { useStartedModel } from './useStartedModel.ts';
+
+/** "Security Setting": which rows show depends on the user's company, the host's features and the binding state. */
+export function SettingSecurityPage({ model: given }: { model?: SettingSecurityModel }): ReactNode {
+  const { model } = useStartedModel(given, () => new SettingSecurityModel({ securityPage: true }));
+  return (
+    <SettingsListPage
+      title={S.current.security_privacy}
+      groups={model.securityGroups()}
+      onCellTap={(action) => void model.onCellTap(action)}
+      onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
+    />
+  );
+}
+
+/** "Answer reminder setting": which landline calls notify, kept by the call option server. */
+export function SettingAnswerReminderPage({ model: given }: { model?: SettingSecurityModel }): ReactNode {
+  const { model } = useStartedModel(given, () => new SettingSecurityModel());
+  return <SettingsListPage title={S.current.answer_reminder} groups={model.answerReminderGroups()} onCellTap={(action) => void model.onCellTap(action)} />;
+}
+
+export function SettingSecurityScreen(_props: { page: VeltoPage }): ReactNode {
+  return <SettingSecurityPage />;
+}
+
+export function SettingAnswerReminderScreen(_props: { page: VeltoPage }): ReactNode {
+  return <SettingAnswerReminderPage />;
+}

@@ -1,0 +1,108 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
+import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType } from '../../../core/data/setting/DeviceSettingsType.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../../core/data/setting/UserDataType.ts';
+import { AppThemeMode } from '../../../core/home/settings/general/generalSettingValues.ts';
+import { ConferenceEncryptionSettingModel } from '../../../core/home/settings/security/ConferenceEncryptionSettingModel.ts';
+import { AppThemeModeModel } from '../../../core/home/settings/theme/AppThemeModeModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { robotPermissionsOf } from '../../../core/settings/pages/robotPermissions.ts';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
+import { settingsOf } from '../../../platform/imcore/world/settings.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { RobotPermissionPage } from '../../settings/pages/RobotPermissionPage.tsx';
+import { AppThemeModePage, ConferenceEncryptionSettingPage } from './ThemeAndEncryptionPages.tsx';
+
+async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}): Promise<HeadlessEngine> {
+  const e = await startHeadlessEngine('imMain');
+  await act(() => S.load('en'));
+  for (const [type, value] of Object.entries(stored)) await serviceLocator.get(DeviceSettingsData).setSetting(value, Number(type));
+  return e;
+}
+
+const row = (name: string) => screen.getByText(name).closest('[role="button"]') as HTMLElement;
+const marked = (name: string) => within(row(name)).queryByRole('img', { name: 'selected' }) !== null;
+
+describe('the appearance page', { timeout: 30_000 }, () => {
+  it.each([
+    [undefined, 'Follow system', []],
+    ['0', 'Follow system', []],
+    ['x', 'Follow system', []],
+    ['2', 'Dark mode', [AppThemeMode.dark]],
+  ])('a stored %j marks %s and switches the theme %j', async (stored, name, applied) => {
+    await engine(stored === undefined ? {} : { [DeviceSettingsType.appThemeMode]: stored });
+    const apply = vi.fn<(mode: AppThemeMode) => void>();
+    const model = new AppThemeModeModel(apply);
+    render(<AppThemeModePage model={model} />);
+    act(() => model.start());
+    await waitFor(() => expect(marked(name)).toBe(true));
+    expect(apply.mock.calls.map((c) => c[0])).toEqual(applied);
+  });
+
+  it('a tap stores the value; the mark and the theme follow the store', async () => {
+    await engine();
+    const user = setUpUser();
+    const apply = vi.fn<(mode: AppThemeMode) => void>();
+    const model = new AppThemeModeModel(apply);
+    render(<AppThemeModePage model={model} />);
+    act(() => model.start());
+    await user.click(row('Regular mode'));
+    await waitFor(() => expect(marked('Regular mode')).toBe(true));
+    expect([await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.appThemeMode), apply.mock.calls]).toEqual(['1', [[AppThemeMode.light]]]);
+  });
+});
+
+describe('the conference encryption page', { timeout: 30_000 }, () => {
+  it('sends only another option, and the mark moves once the core took it; a refusal leaves it', async () => {
+    const e = await engine();
+    const user = setUpUser();
+    const model = new ConferenceEncryptionSettingModel();
+    render(<ConferenceEncryptionSettingPage model={model} />);
+    act(() => model.start());
+    await waitFor(() => expect(marked('Standard encryption')).toBe(true));
+    const writes = () => e.core.calls.filter((c) => c.methodId === 1387).length;
+    const before = writes();
+    await user.click(row('Standard encryption'));
+    expect(writes()).toBe(before);
+
+    await user.click(row('Enhanced encryption'));
+    await waitFor(() => expect(marked('Enhanced encryption')).toBe(true));
+    expect([settingsOf(e.world.current).userData.get('voip.e2e.encryption'), writes()]).toEqual(['1', before + 1]);
+
+    settingsOf(e.world.current).readOnlyKeys.add('voip.e2e.encryption');
+    await user.click(row('Standard encryption'));
+    await waitFor(() => expect(e.logs.has('rejected by the core')).toBe(true));
+    expect([marked('Enhanced encryption'), await serviceLocator.get(UserSettingsData).getSettingBool(UserDataType.voipE2eEncryption)]).toEqual([true, true]);
+  });
+});
+
+describe('the robot permission page', { timeout: 30_000 }, () => {
+  const data = (value: unknown) => ({ data: encodeBase64Text(JSON.stringify(value)) });
+
+  it.each([
+    ['three texts', data(['Read messages', 'Send messages', 'Know your name']), ['Read messages', 'Send messages', 'Know your name']],
+    ['an empty array', data([]), []],
+    ['an object', data({ a: 1 }), []],
+    ['no data', {}, []],
+    ['not Base64 JSON', { data: '%%%' }, []],
+    ['a number among texts', data(['Read messages', 3]), ['Read messages']],
+  ])('reads %s', (_name, params, list) => {
+    expect(robotPermissionsOf(params)).toEqual(list);
+  });
+
+  it('numbers the permissions under its title and hands back to the host', async () => {
+    const e = await engine();
+    const user = setUpUser();
+    const page = new Right2LeftPage(screenOf('RobotPermissionPage', { params: data(['Read messages', 'Send messages']) }), 'RobotPermissionPage');
+    render(<RobotPermissionPage page={page} />);
+    const items = within(screen.getByRole('list', { name: 'Robot Permission' })).getAllByRole('listitem');
+    expect(items.map((i) => i.textContent)).toEqual(['1.Read messages', '2.Send messages']);
+    await user.click(screen.getByRole('button', { name: 'back' }));
+    await waitFor(() => expect(e.host.sent('back_to_native')).toHaveLength(1));
+  });
+});

@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
+import { ROOT_THEME } from '../../../core/app/theme/rootTheme.ts';
+import { AppThemeMode } from '../../../core/home/settings/general/generalSettingValues.ts';
+import { AppThemeModeModel } from '../../../core/home/settings/theme/AppThemeModeModel.ts';
+import { ConferenceEncryptionSettingModel } from '../../../core/home/settings/security/ConferenceEncryptionSettingModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { SettingsListPage } from './SettingsListPage.tsx';
+import { useStartedModel } from './useStartedModel.ts';
+
+const ADAPTIVE: Record<AppThemeMode, AdaptiveThemeMode> = {
+  [AppThemeMode.system]: AdaptiveThemeMode.system,
+  [AppThemeMode.light]: AdaptiveThemeMode.light,
+  [AppThemeMode.dark]: AdaptiveThemeMode.dark,
+};
+
+/** Switches the root's theme manager, which keeps the mode itself. */
+export function applyRootThemeMode(mode: AppThemeMode): void {
+  void serviceLocator.maybe(ROOT_THEME)?.setMode(ADAPTIVE[mode]);
+}
+
+/** "Appearance": follow the system, regular or dark mode. */
+export function AppThemeModePage({ model: given }: { model?: AppThemeModeModel }): ReactNode {
+  const { model } = useStartedModel(given, () => new AppThemeModeModel(applyRootThemeMode));
+  return (
+    <SettingsListPage title={S.current.theme_style_set_title} groups={model.cellGroups()} onCellTapWithValue={(_action, value) => void model.select(value)} />
+  );
+}
+
+/** "Audio and video conference security and privacy": standard or end-to-end encryption. */
+export function ConferenceEncryptionSettingPage({ model: given }: { model?: ConferenceEncryptionSettingModel }): ReactNode {
+  const { model } = useStartedModel(given, () => new ConferenceEncryptionSettingModel());
+  return (
+    <SettingsListPage
+      title={S.current.voip_security_and_privacy}
+      groups={model.cellGroups()}
+      onCellTapWithValue={(action, value) => void model.select(action, value)}
+    />
+  );
+}
+
+export function AppThemeModeScreen(_props: { page: VeltoPage }): ReactNode {
+  return <AppThemeModePage />;
+}
+
+export function ConferenceEncryptionSettingScreen(_props: { page: VeltoPage }): ReactNode {
+  return <ConferenceEncryptionSettingPage />;
+}

@@ -1,0 +1,49 @@
+import type { ReactNode } from 'react';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { backToNative } from '../../../core/settings/pages/MessageNotiSettingModel.ts';
+import { robotPermissionsOf } from '../../../core/settings/pages/robotPermissions.ts';
+import { S } from '../../../core/intl/S.ts';
+import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { FontsAndLanguagesAppBar } from '../../home/settings/FontsAndLanguagesAppBar.tsx';
+
+const paramsOf = (page: VeltoPage): Record<string, unknown> => {
+  const p = page.child.args['params'];
+  return p !== null && typeof p === 'object' ? (p as Record<string, unknown>) : {};
+};
+
+/** "Robot Permission": the host's numbered list of what a robot asks for; back returns to the host. */
+export function RobotPermissionPage({ page }: { page: VeltoPage }): ReactNode {
+  const permissions = robotPermissionsOf(paramsOf(page));
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+      <FontsAndLanguagesAppBar
+        title={S.current.robot_permission_page_title}
+        addition={adaptFontSize(18) - 18}
+        onBack={backToNative}
+        backIcon="images/ai_meeting_room/navigation_back.svg"
+      />
+      <div style={{ height: 0.5, background: '#E1E6F0' }} />
+      <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
+        <ol
+          aria-label={S.current.robot_permission_page_title}
+          style={{ listStyle: 'none', margin: 0, padding: '16px 16px 40px', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
+        >
+          {permissions.map((p, i) => (
+            <li key={i} style={{ fontSize: 15, color: '#11141A', marginTop: i === 0 ? 0 : 8 }}>{`${i + 1}.${p}`}</li>
+          ))}
+        </ol>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 40,
+            pointerEvents: 'none',
+            background: 'linear-gradient(to top, #FFFFFF, rgba(255,255,255,0))',
+          }}
+        />
+      </div>
+    </div>
+  );
+}
