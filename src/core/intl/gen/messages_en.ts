@@ -1649,6 +1649,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   meeting_accept_note_go_to_Setting: "Go to Settings",
   voip_callee_enhanced_encrypt_tip: "The creator has turned on enhanced encryption protection",
   voip_callee_standard_encrypt_tip: "The creator has turned on standard encryption protection",
+  in_the_system_phone: "In the system phone",
+  is_co_host: "co-host",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1648,6 +1648,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   meeting_accept_note_go_to_Setting: "前往设置",
   voip_callee_enhanced_encrypt_tip: "创建者已开启增强加密保护",
   voip_callee_standard_encrypt_tip: "创建者已开启标准加密保护",
+  in_the_system_phone: "系统电话中",
+  is_co_host: "联席主持人",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
