@@ -15,6 +15,34 @@ describe('the meeting screen between two meeting engines', () => {
   });
   afterAll(() => close());
 
+  // Two colleagues of their own: their engines stay running and would take the calls of the road below.
+  it("A calls B: B's incoming page names A, B declines and A is told", async () => {
+    const a = await startMeetingEngineAs(page, 'liu.yang');
+    const b = await startMeetingEngineAs(page, 'zhou.min');
+
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
+    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
+    await a.frame.getByTestId('calling-prompt').waitFor({ timeout: 20_000 });
+    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await answer.click({ timeout: 15_000 });
+
+    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    expect(await b.frame.getByTestId('incoming-inviter-name').textContent({ timeout: 15_000 })).toBe('Liu Yang');
+    await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
+    // A's screen shows the decline until its end tone has played, then closes: every text it showed is kept.
+    const seen = new Set<string>();
+    await expect
+      .poll(
+        async () => {
+          for (const text of await a.frame.getByTestId('calling-status').allTextContents()) seen.add(text);
+          return [...seen];
+        },
+        { timeout: 20_000, interval: 100 },
+      )
+      .toContain('对方已拒绝');
+  });
+
   it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');

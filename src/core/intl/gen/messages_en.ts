@@ -1719,6 +1719,18 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   hide_local_call: "The call notification for the local line is not displayed",
   quorflow_landline_number: "Quorflow landline number",
   answer_reminder: "Answer reminder setting",
+  voip_media_reject: "Reject",
+  voip_media_accept: "Accept",
+  voip_invite_you_join_video_call: "inviting you join the call...",
+  voip_other_members: "Other members",
+  meeting_accept_note_call_title: "Calling tips",
+  meeting_accept_note_call_tip: "The system detects a call to my landline and can go ahead and set up an answer reminder.",
+  meeting_accept_note_i_know: "I got it",
+  meeting_accept_note_go_to_Setting: "Go to Settings",
+  voip_callee_enhanced_encrypt_tip: "The creator has turned on enhanced encryption protection",
+  voip_callee_standard_encrypt_tip: "The creator has turned on standard encryption protection",
+  in_the_system_phone: "In the system phone",
+  is_co_host: "co-host",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1718,6 +1718,18 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   hide_local_call: "不显示本地座机的来电通知",
   quorflow_landline_number: "Quorflow 座机号码",
   answer_reminder: "接听提醒设置",
+  voip_media_reject: "拒绝",
+  voip_media_accept: "接听",
+  voip_invite_you_join_video_call: "邀请你加入通话...",
+  voip_other_members: "其他成员",
+  meeting_accept_note_call_title: "来电提示",
+  meeting_accept_note_call_tip: "系统检测到有呼叫打到我的座机，可前往设置接听提醒。",
+  meeting_accept_note_i_know: "我知道了",
+  meeting_accept_note_go_to_Setting: "前往设置",
+  voip_callee_enhanced_encrypt_tip: "创建者已开启增强加密保护",
+  voip_callee_standard_encrypt_tip: "创建者已开启标准加密保护",
+  in_the_system_phone: "系统电话中",
+  is_co_host: "联席主持人",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -20,6 +20,7 @@ import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts
 import { DeviceState } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
@@ -375,17 +376,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     closeHostScreen();
   }
 
-  /** The user's hang-up: an incoming call is refused, any other call left. */
+  /** The user's hang-up, by where the conference stands. */
   hangup(reason: string): void {
-    const service = conferenceService();
-    const conference = service?.currentConference;
-    if (!service || !conference || conference.isPlaceholderConf) {
-      if (this.pageState !== undefined) this.closeMeetingPage();
-      return;
-    }
-    logVideoConf(TAG, 'end', `hangup ${reason} cid ${conference.confId}`);
-    const done = conference.confStatus === ConfClientStatus.incoming ? service.rejectConference(conference, 1) : service.leaveConference();
-    void done.catch((error: unknown) => this.fail(`hang-up failed: ${errorOutline(error)}`));
+    hangupConference(this, reason);
   }
 
   /** Answers the ringing call. */

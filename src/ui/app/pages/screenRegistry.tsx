@@ -48,6 +48,7 @@ const SCREENS: ScreenTable = {
   QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerScreen) },
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },
   QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },
+  QrxGalleryPage: { load: () => import('../../meeting/pages/gallery/QrxGalleryPage.tsx').then((m) => m.QrxGalleryScreen) },
   ConfTimerSettingPage: { load: () => import('../../meeting/pages/timer/ConfTimerSettingPage.tsx').then((m) => m.ConfTimerSettingScreen) },
   ConfDialPage: { load: () => import('../../meeting/pages/dial/ConfDialPage.tsx').then((m) => m.ConfDialScreen) },
   MeetingEvaluatePage: { load: () => import('../../meeting/pages/evaluate/MeetingEvaluatePage.tsx').then((m) => m.MeetingEvaluateScreen) },

@@ -7,7 +7,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { QRXMediaCallingWidget } from './CallingPrompt.tsx';
 import { QRXMediaDoubleVideoSmallWideget } from './DoubleVideoSmallWindow.tsx';
-import { QRXMediaIncomingPage } from './IncomingLayer.tsx';
+import { QRXMediaIncomingPage } from '../pages/incoming/QRXMediaIncomingPage.tsx';
 import { QRXMediaMasterSmallWidget } from './MasterSmallWidget.tsx';
 import { QRXMediaMasterWidget } from './MasterView.tsx';
 import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';

@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CLOSE_HOST_SCREEN } from '../../../base/route/closePage.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { S } from '../../../intl/S.ts';
+import { AudioSessionSim } from '../../../../platform/host/AudioSessionSim.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { Conference } from '../../center/Conference.ts';
+import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
+import { meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+let vm: QRXMediaMainContainerViewModel;
+let closed: number;
+
+beforeEach(async () => {
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  const session = new AudioSessionSim(() => {});
+  engine.host.onAction('audio_session_manager_event', (data) => session.answer(data));
+  closed = 0;
+  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  await S.load('en');
+  vi.useFakeTimers();
+  vm = new QRXMediaMainContainerViewModel();
+  vm.pageState = {};
+});
+
+afterEach(() => {
+  vm.dispose();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const members = [{ uid: Number(PEER), display_name: 'Chen Yu' }];
+
+describe('the hang-up picks the end by where the conference stands', () => {
+  it.each([
+    [
+      'a call the user placed that nobody answered is cancelled',
+      'cancelConference',
+      () => vm.init({ action: 'create', conf_info: encodeJson({ media_type: 2 }), members: encodeJson(members) }),
+    ],
+    [
+      'a ringing call is refused',
+      'rejectConference',
+      () =>
+        vm.init({
+          action: 'incoming',
+          conf_info: encodeJson({ cid: 81, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }),
+          members: encodeJson([
+            { uid: Number(PEER), state: 4 },
+            { uid: Number(ME), state: 1 },
+          ]),
+        }),
+    ],
+    [
+      'a running meeting is left',
+      'leaveConference',
+      () => {
+        const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+        return vm.init({ action: 'join', conf_info: encodeJson({ cid: Number(sim.cid), is_meeting: true, media_type: 2 }) });
+      },
+    ],
+  ] as const)('%s', async (_name, end, open) => {
+    const started = open();
+    await pass(3000);
+    await started;
+    const spies = (['cancelConference', 'rejectConference', 'leaveConference'] as const).map((m) => [m, vi.spyOn(service, m)] as const);
+    const conference = service.currentConference;
+    vm.hangup('bottom bar');
+    await pass(3000);
+    expect(spies.filter(([, spy]) => spy.mock.calls.length > 0).map(([m]) => m)).toEqual([end]);
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+    expect(vm.failure).toBeUndefined();
+  });
+
+  it('without a conference the screen closes', () => {
+    vm.hangup('bottom bar');
+    expect(closed).toBe(1);
+  });
+});
+
+describe('leaving the waiting room', () => {
+  it('signs out of the room, ends the conference and reports the sign-out', async () => {
+    const reports: string[] = [];
+    engine.host.onAction('local_report_others', (_json, sent) => void reports.push(String(sent.data)));
+    const checks: Record<string, string | undefined>[] = [];
+    const send = service.processor!.sendCheckCommand.bind(service.processor);
+    vi.spyOn(service.processor!, 'sendCheckCommand').mockImplementation((request) => {
+      checks.push({ ...request.commandHead });
+      return send(request);
+    });
+    const conference = new Conference();
+    conference.confId = 0n;
+    conference.pin = '123456789';
+    conference.bookingInfo.invitationId = 'inv-sign';
+    conference.setClientStatus(ConfClientStatus.waitingMasterJoin);
+    conference.waitingRoomStatus = QRXMeetingWaitingRoomStatus.calleeWaiting;
+    service.currentConference = conference;
+    vm.hangup('waiting room');
+    await pass(3000);
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+    expect(checks).toHaveLength(1);
+    expect(checks[0]).toMatchObject({ action: 'sign_out', invite_id: 'inv-sign', meetingId: '123456789' });
+    expect(reports.filter((r) => r.includes('conf_waiting_room'))).toHaveLength(1);
+    expect(reports.find((r) => r.includes('conf_waiting_room'))).toMatch(/"opt\\?":\\?"2\\?".*"action\\?":\\?"sign_out\\?".*"uri_sign\\?":\\?"inv-sign/);
+  });
+});

@@ -1,0 +1,165 @@
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { requestRecordPermission } from '../../../common/hostrequest/hostRequests.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
+import { preferences } from '../../../common/store/PreferencesStore.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { S } from '../../../intl/S.ts';
+import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { DeviceState } from '../../conference/memberEnums.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
+
+const TAG = 'IncomingPage';
+export const ACCEPT_BUTTON_ID = 'voip_accept';
+export const REJECT_BUTTON_ID = 'voip_hangup';
+/** Set once the user answered the landline dialog: it shows at most once per installation. */
+export const GOTO_CALL_SETTING_KEY = 'gotoCallSettingPage';
+const REJECT_BY_USER = 1;
+
+const log = (message: string): void => logVideoConf(TAG, 'ui', message);
+const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
+
+/**
+ * The incoming call page's actions over the meeting screen's view model:
+ * answer, refuse (with the landline reminder once), microphone, camera,
+ * camera flip and minimise. Without a view model each only logs.
+ */
+export class QRXMediaIncomingPageState {
+  mounted = true;
+
+  constructor(readonly main: QRXMediaMainContainerViewModel | undefined) {}
+
+  dispose(): void {
+    this.mounted = false;
+  }
+
+  onAnswerButtonTap(identifier: string): Promise<void> {
+    if (identifier === ACCEPT_BUTTON_ID) {
+      log('点击 接听 按钮');
+      this.main?.accept();
+      return Promise.resolve();
+    }
+    log('点击 拒绝 按钮');
+    return this.decideReject();
+  }
+
+  /** A landline caller's first refusal offers the answer reminder's settings; every road refuses. */
+  private async decideReject(): Promise<void> {
+    const inviter = this.main?.inviter;
+    if (!this.main || !inviter || !inviter.isPstnUid) {
+      log('_rejectConference6');
+      return this.reject();
+    }
+    try {
+      const store = preferences();
+      if ((await store.getBool(GOTO_CALL_SETTING_KEY)) === true) {
+        log('_rejectConference1');
+        return await this.reject();
+      }
+      if (!this.mounted) {
+        log('_rejectConference2');
+        return await this.reject();
+      }
+      const t = S.current;
+      const goToSettings = await DialogUtils.showConfirmDialog(
+        t.meeting_accept_note_call_tip,
+        t.meeting_accept_note_i_know,
+        t.meeting_accept_note_go_to_Setting,
+        {
+          title: t.meeting_accept_note_call_title,
+          barrierDismiss: false,
+        },
+      );
+      await store.setBool(GOTO_CALL_SETTING_KEY, true);
+      if (goToSettings === true) {
+        const current = conferenceService()?.currentConference;
+        // The conference service reports the flag with its next status message; the host opens its call settings.
+        if (current && !current.isPlaceholderConf) current.goToCallSettingPage = true;
+        log('gotoCallSettingPage is false, goto setting page');
+        log('_rejectConference4');
+      } else log('_rejectConference3');
+      return await this.reject();
+    } catch (error) {
+      logVideoConfError(TAG, 'ui', errorOutline(error));
+      log('_rejectConference5');
+      return this.reject();
+    }
+  }
+
+  private async reject(): Promise<void> {
+    const service = conferenceService();
+    if (!this.main || !service) return;
+    try {
+      await service.rejectConference(service.currentConference, REJECT_BY_USER);
+    } catch (error) {
+      this.main.fail(`reject failed: ${errorOutline(error)}`);
+    }
+  }
+
+  /** Before answering, the microphone is the user's choice: unmuting marks it open once recording is allowed. */
+  async onMicrophoneTap(): Promise<void> {
+    const main = this.main;
+    log(`点击 麦克风 按钮 mute 状态: ${main?.isAudioClosed ?? true}`);
+    if (!main) return;
+    const nowMuted = !main.isAudioClosed;
+    report('20003.9.1', { source: '4', state: nowMuted ? '0' : '1' });
+    const self = conferenceService()?.currentConference.selfMember;
+    if (nowMuted) {
+      // The manage request reads the member's state as it is now, before the local mark.
+      main.toggleMicrophone();
+      if (self) self.micState = DeviceState.closeBySelf;
+      main.isAudioClosed = true;
+      main.notifyIfActive();
+      return;
+    }
+    let granted = false;
+    try {
+      granted = await requestRecordPermission();
+    } catch (error) {
+      logVideoConfError(TAG, 'ui', `record permission failed: ${errorOutline(error)}`);
+    }
+    if (!granted) {
+      log('requestRecordPermission failed');
+      return;
+    }
+    main.isAudioClosed = false;
+    // The call still rings: the member's state is the user's own until the join reports it.
+    if (self) self.micState = DeviceState.open;
+    main.notifyIfActive();
+  }
+
+  /** The camera's shown state follows the conference's report; the tap only asks for the change. */
+  onCameraTap(): void {
+    const main = this.main;
+    log(`点击 摄像头 按钮 mute 状态: ${main?.isVideoClosed ?? true}`);
+    if (!main) return;
+    report('20003.9.2', { source: '2', state: main.isVideoClosed ? '1' : '0' });
+    main.toggleCamera();
+  }
+
+  logEncryptionTap(): void {
+    log('点击 加密 按钮');
+  }
+
+  onFlipTap(): void {
+    log('点击 切换摄像头 按钮');
+    const main = this.main;
+    if (!main) return;
+    if (main.isLeaveTemporary) {
+      showToast(S.current.call_state_idle_myself_option_alert);
+      return;
+    }
+    void QRXDodiSdkWrapper.instance.switchCamera().catch((error: unknown) => main.fail(`switch camera failed: ${errorOutline(error)}`));
+  }
+
+  onMinimizeTap(): Promise<void> {
+    return this.main?.minimizeWithPermission('incoming page mini action') ?? Promise.resolve();
+  }
+}
+
+function report(id: string, params: Record<string, string>): void {
+  const cid = conferenceService()?.currentConference.confId ?? 0n;
+  uploadLocalReportWithNewFormat(new ReportData(id, LocalReportType.click, { id: String(cid), ...params }));
+}

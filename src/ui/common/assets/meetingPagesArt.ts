@@ -1,0 +1,17 @@
+import { Camera, CameraOff, Mic, MicOff, Minimize2, Phone, PhoneCall, PhoneOff, SwitchCamera } from 'lucide-react';
+import { icon, type AssetArt } from './assetArt.ts';
+
+const WHITE = '#FFFFFF';
+
+/** The meeting pages' own pictures: the incoming call page's buttons and the gallery's phone sign. */
+export const MEETING_PAGES_ART: Readonly<Record<string, AssetArt>> = {
+  'images/meeting/voip_media_minimize.svg': icon(Minimize2, WHITE),
+  'images/meeting/voip_media_camera_flip.svg': icon(SwitchCamera, WHITE),
+  'images/meeting/voip_media_audio_mute.svg': icon(MicOff, WHITE),
+  'images/meeting/voip_media_audio_unmute.svg': icon(Mic, WHITE),
+  'images/meeting/voip_media_video_mute.svg': icon(CameraOff, WHITE),
+  'images/meeting/voip_media_video_unmute.svg': icon(Camera, WHITE),
+  'images/meeting/voip_media_hangup.svg': icon(PhoneOff, WHITE),
+  'images/meeting/voip_media_accept.svg': icon(Phone, WHITE),
+  'images/meeting/iv_call_gallery_incall.svg': icon(PhoneCall, WHITE),
+};

@@ -1,0 +1,130 @@
+import { useRef, type ReactNode } from 'react';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+import { S } from '../../../../core/intl/S.ts';
+import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
+import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
+import { UserManager } from '../../../../core/common/user/UserManager.ts';
+import { galleryTileView } from '../../../../core/meeting/pages/gallery/galleryTile.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
+
+const LONG_PRESS_MS = 500;
+
+export interface GalleryMemberItemProps {
+  readonly member: ConferenceMember;
+  readonly width?: number;
+  readonly height?: number;
+  readonly onDoubleTap?: (member: ConferenceMember) => void;
+  readonly onLongPress?: (member: ConferenceMember) => void;
+}
+
+/** One gallery tile: the member's video or avatar, the call state, the speaking border and the name bar. */
+export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPress }: GalleryMemberItemProps): ReactNode {
+  useViewModel(member.isSpeaking);
+  const view = galleryTileView(S.current, member);
+  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const endPress = (): void => clearTimeout(press.current);
+  const avatar = (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <MemberAvatar member={member} size={56} />
+      {view.speaking && (
+        <div
+          data-testid="tile-speaking"
+          style={{ position: 'absolute', width: 112, height: 112, borderRadius: '50%', border: '2px solid #5A90FA', opacity: 0.6 }}
+        />
+      )}
+      {view.inSystemPhone && (
+        <>
+          <AssetImage name="images/meeting/iv_call_gallery_incall.svg" width={56} height={56} style={{ position: 'absolute' }} />
+          <div
+            style={{
+              position: 'absolute',
+              top: '50%',
+              marginTop: 80 - 28,
+              color: 'rgba(255,255,255,0.6)',
+              fontSize: 13,
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            {S.current.in_the_system_phone}
+          </div>
+        </>
+      )}
+      {view.dimmed && (
+        <div
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(48,49,51,0.5)',
+            borderRadius: 6,
+            pointerEvents: 'none',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {view.adding ? (
+            <div data-testid="tile-adding" style={{ width: 112, height: 112, borderRadius: '50%', border: '2px dashed #FFFFFF', opacity: 0.5 }} />
+          ) : (
+            <div data-testid="tile-status" style={{ color: '#FFFFFF', fontSize: 10, textAlign: 'center' }}>
+              {view.statusText}
+            </div>
+          )}
+        </div>
+      )}
+    </div>
+  );
+  return (
+    <div
+      data-testid="gallery-tile"
+      data-member={String(member.uid)}
+      data-border={cssColor(view.borderColor)}
+      onDoubleClick={() => onDoubleTap?.(member)}
+      onPointerDown={() => {
+        endPress();
+        press.current = setTimeout(() => onLongPress?.(member), LONG_PRESS_MS);
+      }}
+      onPointerUp={endPress}
+      onPointerLeave={endPress}
+      style={{
+        position: 'relative',
+        width: width ?? '100%',
+        height: height ?? '100%',
+        boxSizing: 'border-box',
+        background: '#1E1F21',
+        border: `1px solid ${cssColor(view.borderColor)}`,
+        overflow: 'hidden',
+      }}
+    >
+      {view.showVideo ? (
+        <>
+          {avatar}
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <MemberVideo member={member} self={member.uid === UserManager.instance.currentUid} kind="small" />
+          </div>
+        </>
+      ) : (
+        avatar
+      )}
+      <div style={{ position: 'absolute', left: 6, right: 6, bottom: 6, height: 32, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <span data-testid="tile-name" style={{ flex: 1, color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          {member.displayName}
+        </span>
+        {view.roleTag !== undefined && (
+          <span data-testid="tile-role" style={{ color: '#FFFFFF', fontSize: 9, background: 'rgba(53,95,178,0.6)', borderRadius: 2, padding: '1px 3px' }}>
+            {view.roleTag}
+          </span>
+        )}
+        <AssetImage
+          name={member.micState === DeviceState.open ? 'images/meeting/voip_media_audio_unmute.svg' : 'images/meeting/voip_media_audio_mute.svg'}
+          width={20}
+          height={20}
+        />
+        {view.showShare && <AssetImage name="images/smart_device/member_manage/share_screen.svg" width={20} height={20} />}
+      </div>
+    </div>
+  );
+}

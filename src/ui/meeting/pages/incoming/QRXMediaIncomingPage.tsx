@@ -1,0 +1,298 @@
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { defaultLocale } from '../../../../core/intl/lookup.ts';
+import { S } from '../../../../core/intl/S.ts';
+import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
+import {
+  answerIconLeft,
+  callInvitationLine,
+  GRID_HEAD,
+  inviterAvatarSource,
+  otherMembersGrid,
+  shortInviterName,
+  showsOtherMembers,
+} from '../../../../core/meeting/pages/incoming/incomingLayout.ts';
+import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '../../../../core/meeting/pages/incoming/QRXMediaIncomingPageState.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.tsx';
+import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWidget.tsx';
+import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
+import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
+
+const ENCRYPTION_KEY = 'incoming-encryption';
+const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
+const GREY = '#A0A3A8';
+const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
+const big: CSSProperties = { color: '#FFFFFF', fontSize: 24, textAlign: 'center' };
+
+/** The inviter's picture in a call: the member's head when the conference knows the inviter, else the avatar address. */
+function InviterHead({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  if (main.inviter) return <MemberAvatar member={main.inviter} size={88} />;
+  // A browser frame has no local files; an http(s) picture shows, anything else is the default head.
+  const source = inviterAvatarSource(main.inviterHead, () => false);
+  if (source === 'network') return <NetworkHead url={main.inviterHead} />;
+  return <AssetImage name={DEFAULT_HEAD} width={88} height={88} />;
+}
+
+function NetworkHead({ url }: { url: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <AssetImage name={DEFAULT_HEAD} width={88} height={88} />;
+  return <img src={url} alt="" width={88} height={88} onError={() => setFailed(true)} style={{ borderRadius: '50%', objectFit: 'cover' }} />;
+}
+
+function OtherMembersGrid({ members }: { members: readonly ConferenceMember[] }): ReactNode {
+  const grid = otherMembersGrid(members.length);
+  return (
+    <div
+      data-testid="incoming-other-members"
+      style={{
+        width: grid.width,
+        height: grid.height,
+        overflowY: 'auto',
+        display: 'grid',
+        gridTemplateColumns: `repeat(${grid.columns}, ${GRID_HEAD}px)`,
+        gap: 10,
+        marginTop: 8,
+      }}
+    >
+      {members.map((m) => (
+        <MemberAvatar key={String(m.uid)} member={m} size={GRID_HEAD} />
+      ))}
+    </div>
+  );
+}
+
+function MeetingLayout({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const t = S.current;
+  const screen = useScreenMetrics();
+  const gap = screen.width > screen.height ? 8 : 16;
+  const endText = main.isIncoming ? main.callingPromptText : undefined;
+  return (
+    <>
+      <div data-testid="incoming-invitation" style={{ color: GREY }}>
+        {t.voip_xx_invite_you_to_join(shortInviterName(main.inviterName))}
+      </div>
+      <div
+        data-testid="incoming-conference-name"
+        style={{
+          ...big,
+          marginTop: gap,
+          maxWidth: screen.width - 70,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {main.meetingName}
+      </div>
+      <div style={{ color: GREY, marginTop: gap }}>{t.voip_host_xx(main.hostName)}</div>
+      <div style={{ color: GREY, marginTop: 8 }}>{t.voip_members_count_xx(main.memberCount)}</div>
+      {endText !== undefined && (
+        <div data-testid="incoming-end-text" style={{ ...big, marginTop: gap }}>
+          {endText}
+        </div>
+      )}
+    </>
+  );
+}
+
+function CallLayout({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const t = S.current;
+  const screen = useScreenMetrics();
+  const endText = main.callingPromptText;
+  const ended = endText !== undefined && endText !== '';
+  return (
+    <>
+      <InviterHead main={main} />
+      <div data-testid="incoming-inviter-name" style={{ ...big, marginTop: 16 }}>
+        {main.inviterName}
+      </div>
+      {ended ? (
+        <div data-testid="incoming-end-text" style={{ ...big, marginTop: 8 }}>
+          {endText}
+        </div>
+      ) : (
+        <>
+          <div data-testid="incoming-invitation" style={{ color: '#FFFFFF', marginTop: 8 }}>
+            {callInvitationLine(t, main.memberCount)}
+          </div>
+          {showsOtherMembers(main.memberCount, screen.width > screen.height) && (
+            <>
+              <div style={{ color: GREY, marginTop: 24 }}>{t.voip_other_members}</div>
+              <OtherMembersGrid members={main.otherMembers} />
+            </>
+          )}
+        </>
+      )}
+    </>
+  );
+}
+
+function AnswerButton(props: {
+  id: string;
+  label: string;
+  icon: string;
+  colors: readonly [string, string];
+  busy?: boolean;
+  onTap: (id: string) => void;
+}): ReactNode {
+  const left = answerIconLeft(defaultLocale()?.split(/[-_]/)[0] ?? '');
+  return (
+    <button
+      type="button"
+      data-testid={props.id === ACCEPT_BUTTON_ID ? 'incoming-accept' : 'incoming-reject'}
+      aria-busy={props.busy === true}
+      onClick={() => {
+        if (props.busy !== true) props.onTap(props.id);
+      }}
+      style={{
+        ...bare,
+        position: 'relative',
+        width: 130,
+        height: 40,
+        borderRadius: 20,
+        background: `linear-gradient(to right, ${props.colors[0]}, ${props.colors[1]})`,
+        color: '#FFFFFF',
+      }}
+    >
+      {props.busy === true ? (
+        <span
+          role="progressbar"
+          className="spin"
+          style={{ display: 'inline-block', width: 16, height: 16, border: '2px solid #FFFFFF', borderTopColor: 'transparent', borderRadius: '50%' }}
+        />
+      ) : (
+        <>
+          <span style={{ position: 'absolute', left, top: 5 }}>
+            <AssetImage name={props.icon} width={30} height={30} />
+          </span>
+          <span style={{ position: 'absolute', left: left + 36, top: 10, whiteSpace: 'nowrap' }}>{props.label}</span>
+        </>
+      )}
+    </button>
+  );
+}
+
+function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const t = S.current;
+  const showCase = useShowCase();
+  const [state] = useState(() => new QRXMediaIncomingPageState(main));
+  useEffect(() => () => state.dispose(), [state]);
+  const self = main.masterViewViewModel.member;
+  const tap = (id: string): void => void state.onAnswerButtonTap(id);
+  return (
+    <div
+      data-testid="incoming-call"
+      data-meeting={main.isMeeting}
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', inset: 0, background: '#121214', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      {!main.isVideoClosed && self && (
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <MemberVideo member={self} self />
+          <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
+        </div>
+      )}
+      <div
+        style={{
+          position: 'relative',
+          width: '100%',
+          height: 44,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: '0 16px',
+          boxSizing: 'border-box',
+        }}
+      >
+        <button type="button" data-testid="incoming-minimize" aria-label="minimize" style={bare} onClick={() => void state.onMinimizeTap()}>
+          <AssetImage name="images/meeting/voip_media_minimize.svg" width={22} height={22} />
+        </button>
+        <QRXNewFeatureGuide
+          stepKey={ENCRYPTION_KEY}
+          text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
+          showClose={false}
+          tooltipBackgroundColor={0xff2b2d31}
+        >
+          <button
+            type="button"
+            data-testid="incoming-encryption"
+            style={bare}
+            onClick={() => {
+              state.logEncryptionTap();
+              showCase.beginSteps([ENCRYPTION_KEY]);
+            }}
+          >
+            <AssetImage
+              name={main.isEncrypted ? 'images/meeting/voip_media_encryption_enhance.svg' : 'images/meeting/voip_media_encryption.svg'}
+              width={16}
+              height={16}
+            />
+          </button>
+        </QRXNewFeatureGuide>
+        <button
+          type="button"
+          data-testid="incoming-flip"
+          aria-label="flip"
+          style={{ ...bare, visibility: main.isVideoClosed ? 'hidden' : 'visible' }}
+          onClick={() => state.onFlipTap()}
+        >
+          <AssetImage name="images/meeting/voip_media_camera_flip.svg" width={22} height={22} />
+        </button>
+      </div>
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+        {main.isMeeting ? <MeetingLayout main={main} /> : <CallLayout main={main} />}
+      </div>
+      <div style={{ position: 'relative', display: 'flex', gap: 24, marginBottom: 32 }}>
+        <button type="button" data-testid="incoming-mic" aria-pressed={main.isAudioClosed} style={bare} onClick={() => void state.onMicrophoneTap()}>
+          <AssetImage
+            name={main.isAudioClosed ? 'images/meeting/voip_media_audio_mute.svg' : 'images/meeting/voip_media_audio_unmute.svg'}
+            width={56}
+            height={56}
+          />
+        </button>
+        <button type="button" data-testid="incoming-camera" aria-pressed={main.isVideoClosed} style={bare} onClick={() => state.onCameraTap()}>
+          <AssetImage
+            name={main.isVideoClosed ? 'images/meeting/voip_media_video_mute.svg' : 'images/meeting/voip_media_video_unmute.svg'}
+            width={56}
+            height={56}
+          />
+        </button>
+      </div>
+      <div style={{ position: 'relative', display: 'flex', gap: 40, marginBottom: 60 }}>
+        <AnswerButton
+          id={REJECT_BUTTON_ID}
+          label={t.voip_media_reject}
+          icon="images/meeting/voip_media_hangup.svg"
+          colors={['#FF8B7D', '#FF6557']}
+          onTap={tap}
+        />
+        <AnswerButton
+          id={ACCEPT_BUTTON_ID}
+          label={t.voip_media_accept}
+          icon="images/meeting/voip_media_accept.svg"
+          colors={['#62DA80', '#50C758']}
+          busy={main.isAccepting}
+          onTap={tap}
+        />
+      </div>
+    </div>
+  );
+}
+
+/**
+ * A ringing call or meeting invitation, over the meeting screen: who calls,
+ * microphone and camera before answering, Reject and Accept. Nothing shows
+ * while the conference is not incoming.
+ */
+export function QRXMediaIncomingPage(): ReactNode {
+  const main = useViewModel(useMainContainer());
+  if (!main.isIncoming) return null;
+  return (
+    <ShowCaseWidget>
+      <IncomingContent main={main} />
+    </ShowCaseWidget>
+  );
+}
