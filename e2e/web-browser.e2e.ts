@@ -94,4 +94,17 @@ describe('the web and card panels of a chat', () => {
     await expect.poll(async () => (await sent()).length, { timeout: 10_000 }).toBe(1);
     expect(JSON.stringify(await sent())).toContain('https://web.example.com/notes/weekly');
   });
+
+  it('shows the group robots’ quick buttons over the input; a button’s menu opens its page in the browser', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const capsule = frame.getByRole('toolbar', { name: 'quick buttons' });
+    await capsule.getByText('Deploy', { exact: true }).click({ timeout: 15_000 });
+    const menu = frame.getByRole('dialog', { name: 'quick button menu' });
+    await menu.getByText('Staging', { exact: true }).click({ timeout: 10_000 });
+    await frame.getByTestId('web-main-browser').waitFor({ timeout: 15_000 });
+    expect(await frame.getByTestId('platform-web-view').getAttribute('src')).toBe('https://robots.example.com/deploy/staging');
+  });
 });
