@@ -107,4 +107,16 @@ describe('the web and card panels of a chat', () => {
     await frame.getByTestId('web-main-browser').waitFor({ timeout: 15_000 });
     expect(await frame.getByTestId('platform-web-view').getAttribute('src')).toBe('https://robots.example.com/deploy/staging');
   });
+
+  it('shows the robots’ panel cards at the top of the group chat, and folds the panel into its button', async () => {
+    const id = (await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)))!;
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const panel = frame.getByRole('region', { name: 'robot panel' }).last();
+    const cards = panel.getByRole('listitem', { name: 'robot panel card' });
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(2);
+    expect(await cards.first().textContent()).toContain('Daily report ready');
+    await panel.getByRole('button', { name: 'fold robot panel' }).click();
+    await expect.poll(() => panel.getAttribute('data-folded'), { timeout: 10_000 }).toBe('true');
+  });
 });

@@ -100,6 +100,8 @@ export function QRXChatCapsule({ chatId, chatType }: { chatId: bigint; chatType:
           <div
             role="dialog"
             aria-label="quick button menu"
+            // A tapped entry has done its work (its card stops the click): the balloon goes.
+            onClickCapture={() => setTimeout(() => setMenu(undefined))}
             style={{
               position: 'absolute',
               bottom: CAPSULE_HEIGHT,
