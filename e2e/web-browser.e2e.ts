@@ -94,4 +94,29 @@ describe('the web and card panels of a chat', () => {
     await expect.poll(async () => (await sent()).length, { timeout: 10_000 }).toBe(1);
     expect(JSON.stringify(await sent())).toContain('https://web.example.com/notes/weekly');
   });
+
+  it('shows the group robots’ quick buttons over the input; a button’s menu opens its page in the browser', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const capsule = frame.getByRole('toolbar', { name: 'quick buttons' });
+    await capsule.getByText('Deploy', { exact: true }).click({ timeout: 15_000 });
+    const menu = frame.getByRole('dialog', { name: 'quick button menu' });
+    await menu.getByText('Staging', { exact: true }).click({ timeout: 10_000 });
+    await frame.getByTestId('web-main-browser').waitFor({ timeout: 15_000 });
+    expect(await frame.getByTestId('platform-web-view').getAttribute('src')).toBe('https://robots.example.com/deploy/staging');
+  });
+
+  it('shows the robots’ panel cards at the top of the group chat, and folds the panel into its button', async () => {
+    const id = (await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)))!;
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const panel = frame.getByRole('region', { name: 'robot panel' }).last();
+    const cards = panel.getByRole('listitem', { name: 'robot panel card' });
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(2);
+    expect(await cards.first().textContent()).toContain('Daily report ready');
+    await panel.getByRole('button', { name: 'fold robot panel' }).click();
+    await expect.poll(() => panel.getAttribute('data-folded'), { timeout: 10_000 }).toBe('true');
+  });
 });

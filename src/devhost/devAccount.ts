@@ -46,6 +46,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     'im_ai_bot_command/2': { enable: 1 },
     // AI polish in the new input bar.
     mobile_ai_editor: { enable: 1 },
+    // The robot panel's limit and the stand-in card servers' key for the chat context of its links.
+    chat_ceiling_panel_config: { panelLimit: '10', aeskey: 'ZGV2aG9zdC1wYW5lbGtleQ==' },
   },
   dynaConfig: { ':app_chn_monitor/@chn_data_max': 0, ':app_chn_monitor/@chn_call_interval': 0, ':app_chn_monitor/@chn_call_times_max': 0 },
   refreshRate: 60,

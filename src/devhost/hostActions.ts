@@ -323,7 +323,13 @@ export function hostActions(
       .map(([action, answer]): [string, ActionAnswer] => [
         action,
         // A card's drop-down outside the IM engines: the host shows its option page in an engine of its own.
-        (json, data) => (action === 'dc_action' && openHostPage && dropDownPageRoute(json) ? openHostPage(dropDownPageRoute(json)!) : answer(data)),
+        (json, data) => {
+          if (action === 'dc_action' && openHostPage && dropDownPageRoute(json)) return openHostPage(dropDownPageRoute(json)!);
+          // A card's page opens in the host's in-app browser, with the chat the card is in.
+          const browsed = action === 'dc_action' ? cardBrowserRoute(json) : undefined;
+          if (browsed) openRoute(browsed);
+          return answer(data);
+        },
       ]),
   ]);
 }
@@ -333,4 +339,16 @@ export function dropDownPageRoute(json: unknown): string | undefined {
   if (field(json, 'action') !== 'show_drop_down_selector') return undefined;
   const data = field(field(json, 'action_data'), 'data');
   return typeof data === 'string' ? `MobileDropDownListPage?${new URLSearchParams({ data })}` : undefined;
+}
+
+/** The in-app browser's route for a card's "open_browser": its address with the card's chat. */
+export function cardBrowserRoute(json: unknown): string | undefined {
+  if (field(json, 'action') !== 'open_browser') return undefined;
+  const data = field(json, 'action_data');
+  const url = field(data, 'url');
+  const id = (key: string): string | undefined => {
+    const v = field(data, key);
+    return typeof v === 'bigint' || typeof v === 'number' ? String(v) : undefined;
+  };
+  return typeof url === 'string' ? webBrowserRoute(url, id('chat_id'), id('chat_type')) : undefined;
 }

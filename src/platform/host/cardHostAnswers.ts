@@ -2,6 +2,8 @@ import { decodeJsonMap, encodeJson, isJsonObject } from '../../core/common/confi
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { CARD_CORPUS } from '../../core/cards/testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
+import { QUICK_BUTTON_TEMPLATES } from '../store/quickButtonTemplates.ts';
+import { ROBOT_PANEL_TEMPLATES } from '../store/robotPanelTemplates.ts';
 
 /** A host answer to a card action: given the action's JSON data text. */
 export type CardHostAnswer = (data: string | undefined) => unknown;
@@ -15,7 +17,11 @@ function templateOf(data: string | undefined, byUrl: boolean): string {
       c.templateRef.version === request['version'] &&
       (!byUrl || c.templateRef.url === request['url']),
   );
-  return card?.template ?? '';
+  return (
+    card?.template ??
+    (byUrl ? undefined : { ...QUICK_BUTTON_TEMPLATES, ...ROBOT_PANEL_TEMPLATES }[`${String(request['name'])}${String(request['version'])}`]) ??
+    ''
+  );
 }
 
 /** What the host keeps for the cards of one engine: its card cache and what the cards told it. */

@@ -35,7 +35,10 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
       }}
     >
       {rows.map((row) => (
-        <CardBuildContext.Provider key={row.keySuffix} value={{ ...build, contents: row.contents }}>
+        <CardBuildContext.Provider
+          key={row.keySuffix}
+          value={{ ...build, contents: row.contents, run: (event, extra) => build.run(event, { ...extra, contents: extra?.contents ?? row.contents }) }}
+        >
           <ForwardContext.Provider value={{ forwardingId: forward.forwardingId, keySuffix: row.keySuffix }}>
             <InRowContext.Provider value={!vertical}>
               <div data-list-row={row.keySuffix}>

@@ -48,7 +48,14 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
       corpId: currentCorpId(),
       cardWidth,
       run: (event, extra) =>
-        void runCardEvent(event, { contents: engine.mergedContents, chatInfo, state: chatKind, logic, rect: extra?.rect, extraText: extra?.extraText }),
+        void runCardEvent(event, {
+          contents: extra?.contents ?? engine.mergedContents,
+          chatInfo,
+          state: chatKind,
+          logic,
+          rect: extra?.rect,
+          extraText: extra?.extraText,
+        }),
     }),
     [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, cardWidth],
   );

@@ -26,7 +26,8 @@ export interface CardBuild extends CardReadContext {
   /** The card's measured width (labels limited to it read it). */
   readonly cardWidth: number;
   /** Runs a view's event. */
-  run(event: DCEvent | undefined, extra?: { rect?: CardRect; extraText?: string }): void;
+  /** `contents`: a list row's own, over the card's. */
+  run(event: DCEvent | undefined, extra?: { rect?: CardRect; extraText?: string; contents?: ContentMap }): void;
 }
 
 export const CardBuildContext = createContext<CardBuild | undefined>(undefined);

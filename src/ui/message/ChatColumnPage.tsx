@@ -25,6 +25,7 @@ import { TIMUIKitHistoryMessageList } from '../chat/list/TIMUIKitHistoryMessageL
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
 import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
+import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
@@ -137,6 +138,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
         </MessageBodyHostContext.Provider>
       </BubbleEnvProvider>
       <MultiSelectBar selected={selected} />
+      {!selected.isMultiSelect && (vm.chatType === 2 || vm.chatType === 7) && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
       {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} />}
     </section>

@@ -3,7 +3,7 @@ import { isJsonObject } from '../../common/config/json.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { XmlElement } from '../../common/xml/XmlTree.ts';
 import { contentFromJson, readContentSections } from './items/contentParser.ts';
-import type { DCContent } from './items/MediaItem.ts';
+import { DCContent } from './items/MediaItem.ts';
 import type { DynamicCardEngine, DynamicContentTuple } from './DynamicCardEngine.ts';
 
 const TAG = 'DC-DynamicCardEngine';
@@ -98,6 +98,11 @@ function implContents(value: unknown): DCContent[] {
   if (!Array.isArray(value)) return [];
   const out: DCContent[] = [];
   for (const entry of value) {
+    // The module's own cards (quick buttons and their menus) hand in built contents.
+    if (entry instanceof DCContent) {
+      out.push(entry);
+      continue;
+    }
     if (!isJsonObject(entry)) continue;
     const item = contentFromJson(typeof entry['id'] === 'string' ? entry['id'] : undefined, entry);
     if (item) out.push(item);

@@ -21,6 +21,9 @@ export class CardsState {
   readonly submits: Values[] = [];
   /** How long the card service takes to answer an interaction (scripted by tests, past the client's time limit too). */
   replyDelayMs = 0;
+  /** The card server's cards of links (by the link without its query), and the ones the core has recognised, by scene id. */
+  readonly linkCards = new Map<string, { card_id: string; content: string }>();
+  readonly recognised = new Map<string, { card_id: string; content: string }>();
 }
 
 const dynamicKey = (agentId: bigint, contentId: string): string => `${agentId}:${contentId}`;
@@ -83,8 +86,10 @@ function submit(ctx: WorldContext, user: UserWorld, r: Values): Values {
  */
 export const cardsDomain: WorldDomain = {
   name: 'cards',
-  seed(_fixture, user): void {
+  seed(fixture, user): void {
     const state = cardsOf(user);
+    for (const [url, card] of Object.entries((fixture['linkCards'] as Record<string, { card_id: string; content: string }> | undefined) ?? {}))
+      state.linkCards.set(url, card);
     for (const card of CARD_CORPUS) {
       if (card.cardId && card.personal) state.personal.set(card.cardId, card.personal);
       if (card.dynamic)
@@ -119,6 +124,24 @@ export const cardsDomain: WorldDomain = {
       if (delay <= 0) return submit(ctx, user, r);
       return new Promise((resolve) => setTimeout(() => resolve(submit(ctx, user, r)), delay));
     };
+    // Link recognition: a link the card server knows comes back with its card, which the core then keeps by its scene id.
+    ctx.respond(1101, (r, user) => {
+      const state = cardsOf(user);
+      const resp_items = ((r['query_items'] as Values[] | undefined) ?? []).flatMap((q) => {
+        const url = String(q['url'] ?? '');
+        const card = state.linkCards.get(url.split(/[?#]/, 1)[0]!);
+        if (!card) return [];
+        const scene = String(q['scene_id'] ?? url);
+        state.recognised.set(scene, card);
+        return [{ s_basemsgid: idOf(q['s_basemsgid']), s_msgid2: idOf(q['s_msgid2']), url, scene_id: scene, ...card }];
+      });
+      return { resp_items };
+    });
+    // The core's cache of recognised cards, by scene id; a scene it never recognised is not there.
+    ctx.respond(1108, (r, user) => {
+      const card = cardsOf(user).recognised.get(String(r['id'] ?? ''));
+      return card ? { code: 200, info: { ...card, scene_id: String(r['id']), personal_content: '' } } : { code: 404 };
+    });
     ctx.respond(1100, answer);
     ctx.respond(1111, answer);
   },

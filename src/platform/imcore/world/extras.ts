@@ -92,7 +92,14 @@ export const extrasDomain: WorldDomain = {
         ? { code: 200, info: { gid, app_infos: appsOf(extrasOf(user), gid), ...(menus === undefined ? {} : { custom_menus: menus }) } }
         : { code: 404 };
     });
-    ctx.respond(1210, (_r, user) => ({ code: 200, infos: [...extrasOf(user).groupApps].map(([gid, app_infos]) => ({ gid, app_infos })), robot_infos: [] }));
+    ctx.respond(1210, (_r, user) => ({
+      code: 200,
+      infos: [...extrasOf(user).groupApps].map(([gid, app_infos]) => {
+        const menus = extrasOf(user).groupAppMenus.get(gid);
+        return { gid, app_infos, ...(menus === undefined ? {} : { custom_menus: menus }) };
+      }),
+      robot_infos: [],
+    }));
     const findApp = (user: UserWorld, pick: (app: Values) => boolean): Values | undefined => [...extrasOf(user).groupApps.values()].flat().find(pick);
     ctx.respond(1206, (r, user) => {
       const app = findApp(

@@ -8,6 +8,7 @@ import { MessageBubbles } from '../../message/MessageBubbles.tsx';
 import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
 import { MultiSelectCheckBox } from '../widgets/MultiSelectBar.tsx';
 import { QrxMessageBody } from './QrxMessageBody.tsx';
+import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
@@ -139,6 +140,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
           <div>
             {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
             <QrxMessageBody message={item} />
+            <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
         </div>

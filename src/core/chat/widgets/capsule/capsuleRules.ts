@@ -86,3 +86,19 @@ export function capsuleMenuLeft(params: Readonly<Record<string, unknown>>, scree
   const left = Math.max(mid - 70, 16);
   return screenWidth < left + 140 ? screenWidth - 140 - 16 : left;
 }
+
+/** A robot account's capsule: its one robot with its quick buttons; undefined when its menus or buttons do not qualify. */
+export function robotCapsuleData(
+  chatId: bigint,
+  chatType: number,
+  account: { readonly robotId: bigint; readonly agentId: number; readonly quickButtons: string | undefined; readonly customMenus: string | undefined },
+  template: string | undefined,
+  engineResPath: string,
+): Record<string, unknown> | undefined {
+  if (!qualifiesCustomMenus(account.customMenus) || account.quickButtons === undefined || account.quickButtons === '') return undefined;
+  const business: Record<string, unknown> = { chat_id: chatId, chat_type: chatType, custom_menus: decoded(account.customMenus) };
+  business['robot_list'] = [
+    { robot_id: account.robotId, menu_order: 1, app_agent_id: account.agentId, menus: { quickButtons: decoded(account.quickButtons) ?? '' } },
+  ];
+  return envelope(CAPSULE_BUSINESS_TYPE, business, template, engineResPath);
+}

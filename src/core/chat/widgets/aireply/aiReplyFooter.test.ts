@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { aiReplyCardKey, aiReplyCardMap, aiReplyFooterMarkup, aiReplyTemplateFor, builtInAiReplyTemplate } from './aiReplyFooter.ts';
+
+const message = (personalContent: string | null) => ({ chatId: 5000110n, chatType: 2, sBaseMsgId: 1000n, sMsgId2: 7n, personalContent });
+
+describe('the AI reply footer card', () => {
+  it('is a card of the footer template with the message’s base id as card id, its key that id plus 6', () => {
+    const map = aiReplyCardMap(message('<p/>'), '<t/>', '/res');
+    expect(Object.keys(map)).toEqual([
+      'dynamic_card_native_type',
+      'msg_unique_key',
+      'chat_info',
+      'engine_res_path',
+      'msg',
+      'template',
+      'need_border',
+      'dynamic_content',
+    ]);
+    expect(map).toMatchObject({ msg_unique_key: '1006', need_border: 0, chat_info: { s_basemsgid: 1000n, msgType: 2, user_data_submit_business_type: '6' } });
+    const text = parseMarkupDocument(String(map['msg'])).firstElement('text')!;
+    const tags = Object.fromEntries(
+      text
+        .firstElement('tags')!
+        .elements()
+        .map((t) => [t.attr('name'), t.attr('value')]),
+    );
+    expect(tags['card_id']).toBe('1000');
+    expect(tags['interactivity_token']).toMatch(/^[a-z0-9]{48}$/);
+    expect(text.firstElement('engines')!.firstElement('engine')!.attr('n')).toBe('streaming_render_rt_ai_reply');
+  });
+
+  it.each([
+    ['<p/>', '<p/>1000'],
+    [null, '1000'],
+  ])('with personal content %j is keyed %j and carries it as its changed personal content', (content, key) => {
+    expect(aiReplyCardKey(message(content))).toBe(key);
+    expect((aiReplyCardMap(message(content), '', '')['dynamic_content'] as Record<string, unknown>)['personal_msg_content_changed']).toBe(content);
+  });
+
+  it('draws its separators in the own bubble’s colour under the user’s own messages', () => {
+    const template = builtInAiReplyTemplate();
+    expect(template).toContain('#E2E2E2');
+    expect([aiReplyTemplateFor(template, true).includes('#E2E2E2'), aiReplyTemplateFor(template, true).includes('#B3C6EB')]).toEqual([false, true]);
+    expect(aiReplyTemplateFor(template, false)).toBe(template);
+    expect(aiReplyFooterMarkup(1n)).toContain('/upgrade?t=groupmsg');
+  });
+});

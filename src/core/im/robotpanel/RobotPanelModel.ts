@@ -1,0 +1,184 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { RobotPanelSettings } from '../../data/corpapp/smallServices.ts';
+import { GeneralListData, recordsOf } from '../../data/generallist/GeneralListData.ts';
+import { GeneralListType } from '../../data/generallist/GeneralListType.ts';
+import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
+import { dyncard_link_query_item, type dyncard_card_content_info, type dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { general_list_append_item } from '../../imsdk/channel/gen/im_general_list.ts';
+import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
+import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
+import { hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
+
+type Content = Readonly<Record<string, unknown>>;
+const LOOK_AGAIN_MS = 1000;
+const LOOKS_AGAIN = 5;
+
+/**
+ * The robot panel of a group chat: one card per panel link of the group's
+ * robots (encrypted chat context under "msg_json"), their contents from the
+ * core's card cache or its link recognition, and the fold state kept in the
+ * core's general list of folded panels.
+ */
+export class RobotPanelModel extends BaseViewModel {
+  items: QRXChatCeilingPanelItemModel[] = [];
+  unreadLocateShown = false;
+  isFolded = true;
+  secretKey = '';
+  panelLimit = 10;
+  /** Counts the runs of the item loading: a run that a newer one replaced changes no shown item. */
+  private run = 0;
+  private lookAgain: ReturnType<typeof setTimeout> | undefined;
+  private looks = 0;
+
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+  ) {
+    super();
+    const lists = serviceLocator.maybe(GeneralListData);
+    if (lists) this.own(lists.watchList(GeneralListType.groupRobotPanel, () => this.checkFoldState()));
+    const apps = serviceLocator.maybe(GroupAppData);
+    if (apps) this.own(apps.watchGroupApps(chatId).listen(() => void this.getRobotPanelData()));
+    this.own(() => clearTimeout(this.lookAgain));
+    void this.init();
+  }
+
+  /** The group's apps were not cached yet, and the main engine stores a fetched list without announcing it: read again a few times. */
+  private lookAgainSoon(): void {
+    if (this.disposed || this.lookAgain !== undefined || this.looks >= LOOKS_AGAIN) return;
+    this.looks++;
+    this.lookAgain = setTimeout(() => {
+      this.lookAgain = undefined;
+      if (!this.disposed) void this.getRobotPanelData();
+    }, LOOK_AGAIN_MS);
+  }
+
+  private async init(): Promise<void> {
+    this.checkFoldState();
+    const settings = new RobotPanelSettings();
+    await settings.loadSettings().catch(() => undefined);
+    this.panelLimit = settings.panelLimit;
+    this.secretKey = settings.secretKey;
+    if (!this.disposed) await this.getRobotPanelData();
+  }
+
+  /** Asks the core to bring the folded-panel list up to date, then reads the fold state. */
+  checkFoldState(): void {
+    const lists = serviceLocator.maybe(GeneralListData);
+    if (!lists) return;
+    void lists
+      .syncList(GeneralListType.groupRobotPanel)
+      .catch(() => undefined)
+      .then(() => this.refreshFoldState());
+  }
+
+  refreshFoldState(): void {
+    const list = serviceLocator.maybe(GeneralListData)?.getList(GeneralListType.groupRobotPanel);
+    this.isFolded = list !== undefined && isFoldedIn(recordsOf(list), this.chatId);
+    this.notifyIfActive();
+  }
+
+  /** Folding adds the chat to the folded-panel list; unfolding removes every record of it. */
+  async toggleFold(): Promise<void> {
+    const lists = serviceLocator.maybe(GeneralListData);
+    if (!lists) return;
+    if (!this.isFolded) {
+      await lists
+        .appendList(GeneralListType.groupRobotPanel, false, [new general_list_append_item({ unique_id: String(this.chatId), data: ' ' })])
+        .catch(() => false);
+      return this.refreshFoldState();
+    }
+    const records = recordsOf(lists.getList(GeneralListType.groupRobotPanel)).filter((r) => (r.unique_id ?? '') !== '' && r.unique_id === String(this.chatId));
+    if (records.length === 0) return;
+    await lists
+      .deleteListItems(
+        GeneralListType.groupRobotPanel,
+        records.map((r) => Number(r.id ?? 0)),
+      )
+      .catch(() => undefined);
+    this.refreshFoldState();
+  }
+
+  get itemUrls(): string[] {
+    return this.items.map((i) => i.url);
+  }
+
+  /** The cards the panel shows: a card id and not hidden; a later item of the same id wins. */
+  get visibleItems(): QRXChatCeilingPanelItemModel[] {
+    const byId = new Map(this.items.filter((i) => (i.cardId ?? '') !== '' && i.state !== QRXChatCeilingPanelItemState.hide).map((i) => [i.cardId!, i]));
+    return [...byId.values()];
+  }
+
+  /** Builds the items from the group's apps, then finds each one's card. */
+  async getRobotPanelData(): Promise<void> {
+    const apps = serviceLocator.maybe(GroupAppData)?.appsOfGroup(this.chatId);
+    if (!apps) {
+      LogUtil.error(ROBOT_PANEL_TAG, 'groupApps is null');
+      return this.lookAgainSoon();
+    }
+    const links = panelLinksOf(apps, this.panelLimit);
+    const mine = ++this.run;
+    if (links.length > 0 && this.secretKey === '') {
+      LogUtil.error(ROBOT_PANEL_TAG, 'secretKey is empty');
+      this.items = [];
+      return this.notifyIfActive();
+    }
+    this.items = links.map((link) => new QRXChatCeilingPanelItemModel(this.chatId, this.chatType, this.secretKey, link));
+    LogUtil.waring(ROBOT_PANEL_TAG, `getRobotPanelData:urls: ${links.length}`);
+    this.notifyIfActive();
+    for (const item of [...this.items]) {
+      if (this.disposed || mine !== this.run) return;
+      const stored = await requestTyped('dyncardGetCardContentInfo', item.url);
+      const cached = replyField<number>(stored, 'code') === REPLY_CODE_OK ? replyField<dyncard_card_content_info | null>(stored, 'info') : undefined;
+      if (cached && (cached.content ?? '') !== '') {
+        item.cardId = cached.card_id ?? '';
+        item.msg = cached.content ?? '';
+        item.state = QRXChatCeilingPanelItemState.dataLoaded;
+        await this.getTemplate(item, { personal_msg_content_changed: cached.personal_content ?? '', dynamic_content: cached.content ?? '' });
+        continue;
+      }
+      const query = new dyncard_link_query_item({ s_basemsgid: 0n, s_msgid2: 0n, url: item.url, scene_id: item.url });
+      const reply = await requestTyped('dyncardQueryLinkRecognitionContent', this.chatId, this.chatType, [query]);
+      const first = (replyField<dyncard_link_query_resp_item[] | null>(reply, 'resp_items') ?? [])[0];
+      if (!first) continue;
+      item.state = QRXChatCeilingPanelItemState.dataLoaded;
+      item.cardId = first.card_id ?? '';
+      item.msg = first.content ?? '';
+      await this.getTemplate(item, { dynamic_content: item.msg });
+    }
+  }
+
+  /** The item's template, then its card data; content that asks to hide the card hides it. */
+  async getTemplate(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
+    if (hidesCard(content)) {
+      item.state = QRXChatCeilingPanelItemState.hide;
+      return this.notifyIfActive();
+    }
+    const ref = templateRefOf(item.msg);
+    if (!ref) return;
+    const template = dynamicCardManager().loadCard(
+      ref.n,
+      ref.v,
+      (arrived) => {
+        item.template = arrived;
+        this.applyCardContent(item, content);
+      },
+      ref.url,
+      ref.ts,
+    );
+    if (template !== null) {
+      item.template = template;
+      this.applyCardContent(item, content);
+    }
+  }
+
+  applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): void {
+    item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath);
+    item.state = QRXChatCeilingPanelItemState.loaded;
+    this.notifyIfActive();
+  }
+}

@@ -1,0 +1,134 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
+import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { ROBOT_LAB_GROUP, ROBOT_LAB_PANELS } from '../../../platform/imcore/world/fixtures/robotLab.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
+import { GeneralListData, recordsOf } from '../../data/generallist/GeneralListData.ts';
+import { GeneralListType } from '../../data/generallist/GeneralListType.ts';
+import { GroupAppEntity } from '../../data/groupapp/GroupAppEntity.ts';
+import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
+import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
+import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
+import { RobotPanelModel } from './RobotPanelModel.ts';
+import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, templateRefOf } from './robotPanelRules.ts';
+
+const LAB = BigInt(ROBOT_LAB_GROUP);
+const KEY = 'ZGV2aG9zdC1wYW5lbGtleQ==';
+let model: RobotPanelModel | undefined;
+afterEach(() => model?.dispose());
+
+const app = (order: number, ...urls: string[]) =>
+  new GroupAppEntity(
+    new group_app_info({
+      robot_imid: BigInt(4100000000 + order),
+      panel_order: BigInt(order),
+      panels: urls.map((u, i) => ({ panel_id: i, panel_url: u }) as never),
+    }),
+  );
+
+describe('the robot panel’s rules', () => {
+  it('takes the panel links of the apps with the larger order first, at most the limit', () => {
+    const links = (n: number, p: string) => Array.from({ length: n }, (_, i) => `https://p.example.com/${p}${i}`);
+    expect(panelLinksOf([app(5, ...links(6, 'a')), app(9, ...links(6, 'b')), app(7)], 10)).toEqual([...links(6, 'b'), ...links(4, 'a')]);
+    expect(panelLinksOf([app(1, '', 'https://p.example.com/x')], 10)).toEqual(['https://p.example.com/x']);
+  });
+
+  it.each([
+    [{ dynamic_content: '<text id="ceilingPanelHide" c="0"/>' }, true],
+    [{ personal_msg_content_changed: { k: 'x id="ceilingPanelHide" c="0" y' } }, true],
+    [{ dynamic_content: { deeper: { k: 'id="ceilingPanelHide" c="0"' } } }, false],
+    [{ dynamic_content: '<text id="ceilingPanelHide" c="1"/>' }, false],
+  ])('hides a card of content %j: %s', (content, hidden) => {
+    expect(hidesCard(content)).toBe(hidden);
+  });
+
+  it.each([
+    [[{ unique_id: '5000110' }], true],
+    [[{ unique_id: '05000110' }], false],
+    [[{ unique_id: '' }, { unique_id: '42' }], false],
+  ])('reads the fold state of %j: %s', (records, folded) => {
+    expect(isFoldedIn(records, LAB)).toBe(folded);
+  });
+
+  it('reads a card’s id and template from its markup, and none from markup without a card engine', () => {
+    const markup =
+      '<dynamic_card><engines><engine t="other" n="x" v="1"/><engine t="qfengine" n="p" v="3" ts="9"/></engines><tags><tag name="card_id" value="a"/><tag name="card_id" value="b"/></tags></dynamic_card>';
+    expect([cardIdOfMarkup(markup), templateRefOf(markup)]).toEqual(['b', { n: 'p', v: '3', url: undefined, ts: '9' }]);
+    expect(templateRefOf('<dynamic_card><engines><engine t="other" n="x" v="1"/></engines></dynamic_card>')).toBeUndefined();
+    expect(cardIdOfMarkup('<dynamic_card/>')).toBe('');
+  });
+
+  it('builds the card data with business type 6, the native type and empty sections for what the content lacks', () => {
+    const json = decodeJsonMap(panelCardJson({ cardId: 'c1', msg: '<m/>', template: '<t/>' }, { personal_msg_content_changed: 'p' }, LAB, 2, '/res'));
+    expect(Object.keys(json)).toEqual([
+      'business_data',
+      'business_type',
+      'dynamic_content',
+      'chat_info',
+      'msg_unique_key',
+      'dynamic_card_native_type',
+      'engine_res_path',
+      'msg',
+      'template',
+    ]);
+    expect(json).toMatchObject({
+      business_type: 6,
+      dynamic_content: { data_load: {}, personal_msg_content_changed: { c1: 'p' } },
+      chat_info: { chat_id: ROBOT_LAB_GROUP, msgType: 2 },
+      msg_unique_key: 'c1',
+    });
+  });
+});
+
+describe('the robot panel of a group over the stand-in core', () => {
+  const start = async (abTests: Record<string, unknown>): Promise<RobotPanelModel> => {
+    await startHeadlessEngine('imMain', {
+      fixture: COMPANY_WORLD,
+      script: (host) => {
+        scriptCardHost(host);
+        host.onAction('app_call_native_ABTest', (json) => {
+          const key = (json as Record<string, unknown>)['featureKey'] as string;
+          return key in abTests ? encodeJson(abTests[key]) : '';
+        });
+      },
+    });
+    model = new RobotPanelModel(LAB, 2);
+    return model;
+  };
+
+  it('makes one card per panel link, the larger order first, recognised by the core, with the chat context under the key', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    // The report robot's panel order is the larger.
+    expect(vm.visibleItems.map((i) => i.cardId)).toEqual([ROBOT_LAB_PANELS[1].cardId, ROBOT_LAB_PANELS[0].cardId]);
+    const context = new URL(vm.items[0]!.url).searchParams.get('msg_json')!;
+    // The robot panel's context carries the chat as JSON numbers, encrypted as the ceiling panel's is.
+    expect(context).toBe(QrxChatCeilingAesUtil.encrypt(encodeJson({ scene: 'group_ceiling_card', chat_id: LAB, chat_type: 2 }), KEY));
+    expect(decodeJsonMap(vm.items[0]!.jsonData!)['template']).toContain('robot_panel_card');
+    // A second panel finds the cards in the core's cache.
+    const again = new RobotPanelModel(LAB, 2);
+    await until(() => again.visibleItems.length === 2 && again.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'cached cards');
+    again.dispose();
+  });
+
+  it('makes no card without a key', async () => {
+    const vm = await start({});
+    await until(() => vm.isFolded === false, 'the fold state read');
+    await vm.getRobotPanelData();
+    expect(vm.items).toEqual([]);
+  });
+
+  it('folds into the core’s list of folded panels and unfolds out of it', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { aeskey: KEY } });
+    const lists = serviceLocator.get(GeneralListData);
+    await until(() => lists.getList(GeneralListType.groupRobotPanel) !== undefined && vm.isFolded === false, 'unfolded at first');
+    await vm.toggleFold();
+    await until(() => vm.isFolded, 'folded');
+    expect(recordsOf(lists.getList(GeneralListType.groupRobotPanel)).map((r) => [r.unique_id, r.data])).toEqual([[String(LAB), ' ']]);
+    await vm.toggleFold();
+    await until(() => !vm.isFolded, 'unfolded');
+    expect(recordsOf(lists.getList(GeneralListType.groupRobotPanel))).toEqual([]);
+  });
+});

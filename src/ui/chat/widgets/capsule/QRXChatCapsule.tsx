@@ -1,0 +1,122 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { DynamicCardDataAdapter } from '../../../../core/cards/logic/adapters/DynamicCardDataAdapter.ts';
+import { CapsuleMenuClickEvent } from '../../../../core/cards/widgets/cardEvents.ts';
+import { CAPSULE_HEIGHT, capsuleMenuLeft } from '../../../../core/chat/widgets/capsule/capsuleRules.ts';
+import { QrxChatCapsuleModule } from '../../../../core/chat/widgets/capsule/QrxChatCapsuleModule.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { DynamicCard } from '../../../cards/DynamicCard.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+
+const TAG = 'QrxChatCapsule';
+/** The capsule shows its card this long after it first lays out. */
+export const CAPSULE_READY_MS = 500;
+const MENU_MIN_WIDTH = 140;
+
+interface ShownMenu {
+  readonly data: Record<string, unknown>;
+  readonly left: number;
+  readonly id: number;
+}
+
+/** The card of a capsule map, built in place from its business data; data the card cannot read shows nothing. */
+export function capsuleCardOf(map: Readonly<Record<string, unknown>> | undefined): Record<string, unknown> | undefined {
+  if (!map) return undefined;
+  try {
+    return DynamicCardDataAdapter.instance.adapt({ ...map });
+  } catch (error) {
+    LogUtil.error(TAG, `capsule card unreadable: ${error instanceof Error ? error.name : 'error'}`);
+    return undefined;
+  }
+}
+
+/** Whether focus sits in a text input of the chat that holds `el`: the keyboard is up, the capsule steps aside. */
+function typingIn(el: HTMLElement | null): boolean {
+  const active = document.activeElement as HTMLElement | null;
+  if (!el || !active) return false;
+  const chat = el.closest('section');
+  return !!chat?.contains(active) && (active.isContentEditable || active.tagName === 'TEXTAREA' || active.tagName === 'INPUT');
+}
+
+/**
+ * The quick buttons of a chat's robots above its input: a card strip of 44
+ * that shows once ready, hides while the user types, and opens a tapped
+ * button's menu card in a balloon above it.
+ */
+export function QRXChatCapsule({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  const module = useOwned(() => new QrxChatCapsuleModule(chatId, chatType), [chatId, chatType]);
+  useViewModel(module);
+  const box = useRef<HTMLDivElement>(null);
+  const [ready, setReady] = useState(false);
+  const [typing, setTyping] = useState(false);
+  const [menu, setMenu] = useState<ShownMenu | undefined>(undefined);
+
+  useEffect(() => {
+    const timer = setTimeout(() => setReady(true), CAPSULE_READY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    let live = true;
+    let menus = 0;
+    const off = appEventBus().on(CapsuleMenuClickEvent, (event) => {
+      setTimeout(() => {
+        if (!live) return;
+        const el = box.current;
+        if (!el) return LogUtil.waring(TAG, '_globalKey.currentContext is  null');
+        const left = capsuleMenuLeft(event.params, el.clientWidth || window.innerWidth);
+        const id = ++menus;
+        void module.menuData(event.params).then((data) => {
+          const menuCard = capsuleCardOf(data);
+          if (live && menuCard) setMenu({ data: menuCard, left, id });
+        });
+      });
+    });
+    return () => {
+      live = false;
+      off();
+    };
+  }, [module]);
+
+  useEffect(() => {
+    const check = (): void => setTyping(typingIn(box.current));
+    document.addEventListener('focusin', check);
+    document.addEventListener('focusout', check);
+    return () => {
+      document.removeEventListener('focusin', check);
+      document.removeEventListener('focusout', check);
+    };
+  }, []);
+
+  const card = useMemo(() => capsuleCardOf(module.capsuleData), [module.capsuleData]);
+  if (!card || typing) return null;
+  return (
+    <div ref={box} role="toolbar" aria-label="quick buttons" data-ready={ready} style={{ position: 'relative', height: CAPSULE_HEIGHT, flex: '0 0 auto' }}>
+      {ready ? <DynamicCard key={module.generation} map={card} isNAContainer={false} /> : null}
+      {menu ? (
+        <>
+          <div role="presentation" aria-label="close quick button menu" onClick={() => setMenu(undefined)} style={{ position: 'fixed', inset: 0 }} />
+          <div
+            role="dialog"
+            aria-label="quick button menu"
+            // A tapped entry has done its work (its card stops the click): the balloon goes.
+            onClickCapture={() => setTimeout(() => setMenu(undefined))}
+            style={{
+              position: 'absolute',
+              bottom: CAPSULE_HEIGHT,
+              left: menu.left,
+              minWidth: MENU_MIN_WIDTH,
+              background: '#fff',
+              borderRadius: 8,
+              boxShadow: '0 2px 8px #0003',
+              padding: '4px 12px',
+            }}
+          >
+            <DynamicCard key={menu.id} map={menu.data} isNAContainer={false} />
+          </div>
+        </>
+      ) : null}
+    </div>
+  );
+}

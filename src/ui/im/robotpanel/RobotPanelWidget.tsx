@@ -1,0 +1,116 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { decodeJsonMap } from '../../../core/common/config/json.ts';
+import { scrollTargetOf, snapIndex, stripArrows, UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
+import type { QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
+import { RobotPanelModel } from '../../../core/im/robotpanel/RobotPanelModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { DynamicCard } from '../../cards/DynamicCard.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+
+const TAG = 'RobotPanelWidget';
+const PILL = { border: '0.5px solid #E5E6EB', background: '#fff', boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
+
+function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode {
+  const [map] = useState(() => decodeJsonMap(item.jsonData ?? ''));
+  return (
+    <div
+      role="listitem"
+      aria-label="robot panel card"
+      data-card-id={item.cardId}
+      style={{
+        flex: '0 0 280px',
+        height: 86,
+        margin: '0 4px',
+        background: '#fff',
+        border: '0.5px solid #E1E6F0',
+        borderRadius: 4,
+        boxShadow: '0 2px 6px #0000001a',
+        overflow: 'hidden',
+      }}
+    >
+      <DynamicCard map={map} dcMode="single" dcSequence="card1" isNAContainer={false} />
+    </div>
+  );
+}
+
+/**
+ * The cards the group's robots offer, in a strip at the top of a group chat:
+ * one card near the middle after each swipe, folded away to a "panel" button
+ * and back, the choice kept by the core per chat.
+ */
+export function RobotPanelWidget({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  const vm = useOwned(() => new RobotPanelModel(chatId, chatType), [chatId, chatType]);
+  useViewModel(vm);
+  const strip = useRef<HTMLDivElement>(null);
+  const drag = useRef<{ x: number; movedForward: boolean } | undefined>(undefined);
+  const [arrows, setArrows] = useState({ left: false, right: false });
+  const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
+  LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);
+  if (cards.length === 0) return null;
+  const check = (): void => {
+    const el = strip.current;
+    if (!el) return LogUtil.waring(TAG, '_showLeftRightBtn: renderBox == null');
+    setArrows(stripArrows(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth)));
+  };
+  const foldButton = vm.isFolded ? (
+    <button
+      type="button"
+      aria-label="unfold robot panel"
+      onClick={() => void vm.toggleFold()}
+      style={{ ...PILL, height: 34, fontSize: 12, padding: '0 12px', color: '#878D99' }}
+    >
+      {localizedText('panel', 'ceiling_panel_unfold_text')} ▾
+    </button>
+  ) : (
+    <button type="button" aria-label="fold robot panel" onClick={() => void vm.toggleFold()} style={{ ...PILL, width: 52, height: 24, padding: 6 }}>
+      ▴
+    </button>
+  );
+  return (
+    <section aria-label="robot panel" data-folded={vm.isFolded} style={{ position: 'relative' }}>
+      {vm.isFolded ? (
+        <div style={{ paddingTop: 6, display: 'flex', justifyContent: 'center' }}>{foldButton}</div>
+      ) : (
+        <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
+          <div
+            ref={strip}
+            role="list"
+            aria-label="robot panel cards"
+            onScroll={check}
+            onPointerDown={(e) => (drag.current = { x: e.clientX, movedForward: true })}
+            onPointerMove={(e) => {
+              if (drag.current) drag.current.movedForward = !(e.clientX - drag.current.x > 0);
+            }}
+            onPointerUp={() => {
+              const d = drag.current;
+              drag.current = undefined;
+              const el = strip.current;
+              if (!d || !el) return;
+              const { x, index } = snapIndex(el.scrollLeft, d.movedForward);
+              LogUtil.waring(TAG, `scrollToCard ${x} index：${index}`);
+              el.scrollTo({ left: scrollTargetOf(index, window.innerWidth, Math.max(0, el.scrollWidth - el.clientWidth)), behavior: 'smooth' });
+            }}
+            style={{ height: 98, margin: '0 4px', display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}
+          >
+            {cards.map((item) => (
+              <PanelCard key={`${item.cardId}:${item.jsonData?.length ?? 0}`} item={item} />
+            ))}
+          </div>
+          {arrows.left ? (
+            <span aria-hidden="true" style={{ position: 'absolute', left: 0, top: 40 }}>
+              ‹
+            </span>
+          ) : null}
+          {arrows.right ? (
+            <span aria-hidden="true" style={{ position: 'absolute', right: 0, top: 40 }}>
+              ›
+            </span>
+          ) : null}
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 92, display: 'flex', justifyContent: 'center' }}>{foldButton}</div>
+        </div>
+      )}
+    </section>
+  );
+}
