@@ -14,6 +14,7 @@ import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks
 import { ClassicInputSwitch } from './ClassicInputSwitch.tsx';
 import { VoiceControls } from './VoiceControls.tsx';
 import { DeclinedCallButton } from './DeclinedCallButton.tsx';
+import { ConversationListButtons } from './ConversationListButtons.tsx';
 
 /** The search page with every search tab, opened from the home screen. */
 function searchMainRoute(): string {
@@ -72,6 +73,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
       {engine.imid !== undefined ? <ClassicInputSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <VoiceControls /> : null}
       {engine.imid !== undefined ? <DeclinedCallButton engine={engine} /> : null}
+      {engine.imid !== undefined ? <ConversationListButtons engine={engine} /> : null}
       {engine.imid !== undefined ? (
         <div>
           {/* The home screen's search entry, until the home screen has its app bar. */}

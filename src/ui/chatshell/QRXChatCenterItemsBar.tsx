@@ -7,6 +7,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '../../core/chatshell/chatTips.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -94,6 +95,7 @@ export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateVie
       <NotColleagueTip vm={vm} />
       <BlackListTip vm={vm} />
       <PinnedEntry vm={vm} />
+      <TopMessageBar vm={vm} />
     </div>
   );
 }

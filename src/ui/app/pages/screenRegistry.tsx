@@ -117,6 +117,7 @@ const SCREENS: ScreenTable = {
   DeclinedReplyPage: { load: () => import('../../chat/declined/DeclinedReplyPage.tsx').then((m) => m.DeclinedReplyScreen) },
   QuickFilterPage: { load: () => import('../../im/conversations/QuickFilterPage.tsx').then((m) => m.QuickFilterScreen) },
   QRXPublicAccountListPage: { load: () => import('../../im/conversations/QRXPublicAccountListPage.tsx').then((m) => m.QRXPublicAccountListScreen) },
+  ChatTopMessage: { load: () => import('../../im/conversations/ChatTopMessagePage.tsx').then((m) => m.ChatTopMessageScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   WorkStatusPage: { load: () => import('../../chatshell/workstatus/WorkStatusPage.tsx').then((m) => m.WorkStatusScreen) },
