@@ -1639,6 +1639,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   ceiling_panel_unfold_text: "panel",
   web_context_title: "You may want to send this webpage.",
   web_context_send_message_failed: "Sending failed. Please try again later.",
+  setting_quick_filter_header_tips: "At the top of the chat list, quickly view the information I care about",
+  setting_confirm: "Yes",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1638,6 +1638,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   ceiling_panel_unfold_text: "看板",
   web_context_title: "你可能想发送此网页",
   web_context_send_message_failed: "发送失败，请稍后重试",
+  setting_quick_filter_header_tips: "在会话列表顶部，快速查看我关心的信息",
+  setting_confirm: "确定",
+  setting_quick_filter_turn_on_filter: "开启快捷筛选",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

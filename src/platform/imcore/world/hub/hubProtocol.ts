@@ -71,7 +71,14 @@ export type HubEvent =
   | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint })
   | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> })
   | ContactEvent
-  | PubaccountEvent;
+  | PubaccountEvent
+  | RoamingSettingsEvent;
+
+/** Roaming settings of the user that the server stored (from any device); the chat is the user's own. */
+export interface RoamingSettingsEvent extends HubChat {
+  readonly kind: 'settings';
+  readonly values: Readonly<Record<string, string>>;
+}
 
 /** A server-side change of a public account as one user sees it: a profile switch the user set (on any device). */
 export interface PubaccountEvent extends HubChat {
