@@ -94,4 +94,23 @@ describe('the conversation list', () => {
     await cell.waitFor({ state: 'detached', timeout: 15_000 });
     expect(await cell.count()).toBe(0);
   });
+
+  it('turns a quick filter off on its settings page, reached from the bar, and the bar follows', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const frame = frameOf(page, id);
+    const bar = frame.getByTestId('quick-filter-home-bar');
+    await bar.getByRole('tab', { name: '群聊' }).waitFor({ timeout: 15_000 });
+    await bar.getByRole('button', { name: '设置' }).click();
+    await frame.getByRole('dialog', { name: '快捷筛选' }).getByRole('button', { name: '设置' }).click();
+    const settings = frame.locator('[data-route-name="MessageFilterSettingPage"]');
+    const groups = settings.getByRole('button', { name: '群聊' });
+    await expect.poll(() => groups.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+    await groups.click();
+    await expect.poll(() => groups.getAttribute('aria-pressed')).toBe('false');
+    await settings.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => bar.getByRole('tab', { name: '群聊' }).count(), { timeout: 15_000 }).toBe(0);
+    expect(await bar.getByRole('tab', { name: '单聊' }).count()).toBe(1);
+  });
 });

@@ -19,7 +19,7 @@ const OK = 200n;
 const BAD_REQUEST = 400n;
 const SERVER_ERROR = 500n;
 
-export const USER_SETTING_SERVER_KEYS = ['user:set_data'] as const;
+export const USER_SETTING_SERVER_KEYS = ['user:set_data', 'user:move_vip'] as const;
 
 /** The fields of a "data" body, in order; undefined for a body that is not one. */
 function fieldsOf(body: string | undefined): [string, string][] | undefined {
@@ -69,6 +69,7 @@ export class UserSettingServerSim {
     const uidText = command.commandHead?.['uid'];
     const uid = uidText !== undefined && /^\d+$/.test(uidText) ? BigInt(uidText) : undefined;
     if (uid !== undefined) client.uid = uid;
+    if (command.command === 'move_vip') return this.moveVip(command, uid, client);
     let answer: TcpAnswer;
     let pushed: [string, string][] = [];
     const fields = fieldsOf(command.commandBody);
@@ -89,6 +90,35 @@ export class UserSettingServerSim {
       if (uid === undefined || pushed.length === 0) return;
       this.push(uid, client, pushed);
       this.tell(uid, { kind: 'settings', chatType: 1, chatId: uid, values: Object.fromEntries(pushed) });
+    });
+  }
+
+  /** A pinned chat moved to the place of another: the user's cores reorder their pinned chats. */
+  private moveVip(command: BaseCommand, uid: bigint | undefined, client: Client): void {
+    const chat = (info: Record<string, string>, side: string): { chatType: number; chatId: bigint } | undefined => {
+      const id = info[`${side}_chat_id`] ?? '';
+      const type = info[`${side}_chat_type`] ?? '';
+      return /^\d+$/.test(id) && /^\d+$/.test(type) ? { chatType: Number(type), chatId: BigInt(id) } : undefined;
+    };
+    let info: Record<string, string> = {};
+    try {
+      const root = command.commandBody ? parseMarkupDocument(command.commandBody) : undefined;
+      if (root?.name === 'vip_info') info = Object.fromEntries(root.attributes);
+    } catch {
+      info = {};
+    }
+    const from = chat(info, 'from');
+    const to = chat(info, 'to');
+    let answer: TcpAnswer;
+    if (this.failNext !== undefined) {
+      answer = { code: this.failNext };
+      this.failNext = undefined;
+    } else if (uid === undefined || command.commandHead?.['vip_type'] !== '1') answer = { code: SERVER_ERROR };
+    else if (!from || !to) answer = { code: BAD_REQUEST, head: { reason: 'unreadable move_vip body' } };
+    else answer = { code: OK };
+    void Promise.resolve().then(() => {
+      client.deliver(responseTo(command, answer));
+      if (answer.code === OK && uid !== undefined && from && to) this.tell(uid, { kind: 'vip_order', chatType: 1, chatId: uid, from, to });
     });
   }
 

@@ -72,7 +72,15 @@ export type HubEvent =
   | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> })
   | ContactEvent
   | PubaccountEvent
-  | RoamingSettingsEvent;
+  | RoamingSettingsEvent
+  | VipOrderEvent;
+
+/** The user moved a pinned chat to the place of another (on any device); the chat is the user's own. */
+export interface VipOrderEvent extends HubChat {
+  readonly kind: 'vip_order';
+  readonly from: HubChat;
+  readonly to: HubChat;
+}
 
 /** Roaming settings of the user that the server stored (from any device); the chat is the user's own. */
 export interface RoamingSettingsEvent extends HubChat {
