@@ -1641,6 +1641,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   web_context_send_message_failed: "Sending failed. Please try again later.",
   setting_quick_filter_header_tips: "At the top of the chat list, quickly view the information I care about",
   setting_confirm: "Yes",
+  conversation_top_reorder: "Adjust the order",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

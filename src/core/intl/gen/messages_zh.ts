@@ -1641,6 +1641,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   setting_quick_filter_header_tips: "在会话列表顶部，快速查看我关心的信息",
   setting_confirm: "确定",
   setting_quick_filter_turn_on_filter: "开启快捷筛选",
+  conversation_top_reorder: "调整顺序",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

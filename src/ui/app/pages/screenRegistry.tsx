@@ -119,6 +119,9 @@ const SCREENS: ScreenTable = {
   QRXPublicAccountListPage: { load: () => import('../../im/conversations/QRXPublicAccountListPage.tsx').then((m) => m.QRXPublicAccountListScreen) },
   ChatTopMessage: { load: () => import('../../im/conversations/ChatTopMessagePage.tsx').then((m) => m.ChatTopMessageScreen) },
   MessageFilterSettingPage: { load: () => import('../../im/conversations/MessageFilterSettingPage.tsx').then((m) => m.MessageFilterSettingScreen) },
+  ConversationTopAvatarReorder: {
+    load: () => import('../../im/conversations/ConversationTopAvatarReorder.tsx').then((m) => m.ConversationTopAvatarReorderScreen),
+  },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   WorkStatusPage: { load: () => import('../../chatshell/workstatus/WorkStatusPage.tsx').then((m) => m.WorkStatusScreen) },
