@@ -9,6 +9,10 @@ import { MessageContentText } from '../src/core/message/plugins/text/MessageCont
 import { ConversationItemModel } from '../src/core/im/conversations/ConversationItemModel.ts';
 import type { SummaryLookups } from '../src/core/im/conversations/summaryLookups.ts';
 import { summaryPlainText } from '../src/core/im/conversations/summarySpans.ts';
+import { rebuildBuckets, type BucketContext } from '../src/core/data/conversation/conversationBuckets.ts';
+import { GroupMsgNotifyScheme } from '../src/core/data/group/GroupEntity.ts';
+import { PublicAccountEntity } from '../src/core/data/pubaccount/PublicAccountEntity.ts';
+import { ConversationTopStyle } from '../src/core/data/setting/UserDataType.ts';
 
 const COUNT = 5000;
 
@@ -54,6 +58,38 @@ function conversations(): IMConversationEntity[] {
   });
 }
 
+const BUCKETS: BucketContext = {
+  topStyle: ConversationTopStyle.avatarTop,
+  groupAssistantOn: true,
+  groupScheme: () => GroupMsgNotifyScheme.receiveAndNotify,
+  publicAccount: (id) => new PublicAccountEntity(id),
+};
+
+const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Math.floor(times.length / 2)]!;
+
+/**
+ * One new message in a 5,000-row list, as the conversation service and the
+ * list take it: the record changes and comes first, the whole list is sorted
+ * and bucketed again, and the changed row's item model builds its summary
+ * and time text anew (the other rows keep theirs).
+ */
+function updateCost(list: IMConversationEntity[]): void {
+  let sortKey = 1n << 60n;
+  const times: number[] = [];
+  for (let i = 0; i < 200; i++) {
+    const c = list[(i * 37) % list.length]!;
+    const start = performance.now();
+    c.updateRecord(new last_contact_record({ ...c.record!, sort_key: ++sortKey, last_msg_summary: `<msg>update ${i}</msg>` }));
+    const buckets = rebuildBuckets(list, BUCKETS);
+    const model = new ConversationItemModel(c, LOOKUPS, { now: () => Date.UTC(2026, 0, 28), timeZone: 'UTC' });
+    summaryPlainText(model.buildSummary());
+    model.timeText();
+    times.push(performance.now() - start);
+    if (buckets.normalConversations[0] !== c) throw new Error('the updated row is not first');
+  }
+  console.log(`one new message in ${COUNT} conversations (record, sort, buckets, the row's summary): median ${median(times.slice(20)).toFixed(2)} ms`);
+}
+
 export default function run(): void {
   const list = conversations();
   const pass = (): number => {
@@ -76,4 +112,5 @@ export default function run(): void {
   console.log(
     `summaries and time texts of ${COUNT} conversations (${chars} characters): median ${times[Math.floor(times.length / 2)]!.toFixed(1)} ms per pass (best ${times[0]!.toFixed(1)} ms)`,
   );
+  updateCost(list);
 }

@@ -94,4 +94,51 @@ describe('the conversation list', () => {
     await cell.waitFor({ state: 'detached', timeout: 15_000 });
     expect(await cell.count()).toBe(0);
   });
+
+  it('turns a quick filter off on its settings page, reached from the bar, and the bar follows', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const frame = frameOf(page, id);
+    const bar = frame.getByTestId('quick-filter-home-bar');
+    await bar.getByRole('tab', { name: '群聊' }).waitFor({ timeout: 15_000 });
+    await bar.getByRole('button', { name: '设置' }).click();
+    await frame.getByRole('dialog', { name: '快捷筛选' }).getByRole('button', { name: '设置' }).click();
+    const settings = frame.locator('[data-route-name="MessageFilterSettingPage"]');
+    const groups = settings.getByRole('button', { name: '群聊' });
+    await expect.poll(() => groups.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
+    await groups.click();
+    await expect.poll(() => groups.getAttribute('aria-pressed')).toBe('false');
+    await settings.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => bar.getByRole('tab', { name: '群聊' }).count(), { timeout: 15_000 }).toBe(0);
+    expect(await bar.getByRole('tab', { name: '单聊' }).count()).toBe(1);
+  });
+
+  it('reorders the pinned heads on the "Adjust the order" page, opened from a head, and the strip follows', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const frame = frameOf(page, id);
+    const list = frame.locator('[data-route-name="QRXMainFramework"]');
+    const strip = list.getByTestId('pinned-strip');
+    const pinnedOrder = (): Promise<string[]> => strip.locator('[data-pinned]').evaluateAll((els) => els.map((e) => e.getAttribute('data-pinned') ?? ''));
+    const rows = await shownOrder(page, id);
+    const [first, second] = rows.filter((c) => c.startsWith('1_') || c.startsWith('2_')).slice(0, 2) as [string, string];
+    for (const chat of [first, second]) {
+      await list.getByTestId('conversation-list').locator(`[data-chat="${chat}"]`).click({ button: 'right' });
+      await list.getByRole('dialog').getByRole('button').first().click();
+      await strip.locator(`[data-pinned="${chat}"]`).waitFor({ timeout: 15_000 });
+    }
+    await expect.poll(pinnedOrder).toEqual([second, first]);
+    await strip.locator(`[data-pinned="${first}"]`).click({ button: 'right' });
+    await list.getByRole('dialog', { name: 'pinned' }).getByRole('button', { name: '调整顺序' }).click();
+    const reorder = frame.locator('[data-route-name="ConversationTopAvatarReorder"]');
+    const cell = (chat: string) => reorder.locator(`[data-pinned="${chat}"]`);
+    await cell(second).waitFor({ timeout: 15_000 });
+    // The heads rock without end: drag without waiting for them to stand still.
+    await cell(second).dragTo(cell(first), { force: true });
+    await expect.poll(() => reorder.locator('[data-pinned]').evaluateAll((els) => els.map((e) => e.getAttribute('data-pinned')))).toEqual([first, second]);
+    await reorder.getByRole('button', { name: 'back' }).click();
+    await expect.poll(pinnedOrder, { timeout: 15_000 }).toEqual([first, second]);
+  });
 });

@@ -141,6 +141,8 @@ export class DevHost {
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
+    // The user server's stored settings reach the user's IM cores as roaming settings.
+    this.tcpPeer.userSettings.tell = (uid, event) => this.hub.tell(uid, event);
     // A robot button order the group extension server stored reaches the group's app list in every member's core.
     this.tcpPeer.groupExt.onSaved = (gid, menus) =>
       hub.shareFromService(BigInt(gid), { op: 'robot_menus', custom_menus: menus === undefined ? undefined : encodeJson(menus) });

@@ -15,6 +15,7 @@ import { ClassicInputSwitch } from './ClassicInputSwitch.tsx';
 import { VoiceControls } from './VoiceControls.tsx';
 import { DeclinedCallButton } from './DeclinedCallButton.tsx';
 import { HostTabBarControls } from './HostTabBarControls.tsx';
+import { ConversationListButtons } from './ConversationListButtons.tsx';
 
 /** The search page with every search tab, opened from the home screen. */
 function searchMainRoute(): string {
@@ -74,6 +75,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
       {engine.imid !== undefined ? <VoiceControls /> : null}
       {engine.imid !== undefined ? <DeclinedCallButton engine={engine} /> : null}
       {engine.imid !== undefined ? <HostTabBarControls engine={engine} /> : null}
+      {engine.imid !== undefined ? <ConversationListButtons engine={engine} /> : null}
       {engine.imid !== undefined ? (
         <div>
           {/* The home screen's search entry, until the home screen has its app bar. */}

@@ -29,6 +29,7 @@ import { answerLogUpload, type TakenLogUpload } from '../platform/host/logUpload
 import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
 import { webBrowserRoute } from './webViewScript.ts';
 import { CEILING_HOST_ACTIONS, CeilingCardHostSim } from '../platform/host/ceilingCardHost.ts';
+import type { TopMessagesHostSim } from './conversationHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -63,6 +64,8 @@ export interface HostState {
   settings?: SettingsHostSim;
   /** The tab bar the host draws itself, reordered and chosen through its more page. */
   tabBar?: HostTabBarSim;
+  /** The top messages of the host's top-message page. */
+  topMessages?: TopMessagesHostSim;
 }
 
 export function newHostState(): HostState {
@@ -317,6 +320,9 @@ export function hostActions(
     ...(state.tabBar ?? new HostTabBarSim()).answers().map(([action, answer]): [string, ActionAnswer] => [action, (json) => answer(json)]),
     // The home screen's parameters when its route brought none: the search bar's titles and no VoIP calls missed.
     ['main_framework_start_params', () => encodeJson({ voip_unread_count: 0, search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 } })],
+    // The top-message page's removal: the host drops it and sends the list that is left; showing in the chat and the profile are taken.
+    ['remove_top_msg', (json) => state.topMessages?.remove(json) ?? null],
+    ...['msg_view_in_chat', 'open_profile_page'].map((action): [string, ActionAnswer] => [action, () => null]),
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))]
       .filter(([action]) => !CEILING_HOST_ACTIONS.includes(action))

@@ -13,6 +13,7 @@ import type { HostScript } from './DevHost.ts';
 import { hostActions, newHostState } from './hostActions.ts';
 import { hostTabBarOf } from './devTabBarHost.ts';
 import { settingsHostOf } from './devSettingsHost.ts';
+import { topMessagesHostOf } from './conversationHost.ts';
 import { openRouteForResult } from './routeResult.ts';
 import { OVERLAY_PERMISSION_ACTION, meetingWindowOf } from './meetingWindow.ts';
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
@@ -39,7 +40,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
     const answers = hostActions(
       engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
-      { ...newHostState(), settings: settingsHostOf(host), tabBar: hostTabBarOf(host) },
+      { ...newHostState(), settings: settingsHostOf(host), tabBar: hostTabBarOf(host), topMessages: topMessagesHostOf(host) },
       sendEvent,
       deliverFile,
       (uri) => openRouteForResult(host, uri),

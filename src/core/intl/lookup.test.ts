@@ -82,7 +82,7 @@ describe('fallback to the caller’s English text', () => {
   });
 
   it.each([
-    ['a key the Chinese table lacks', 'zh', (s: S) => s.setting_quick_filter_turn_on_filter, 'Turn on quik filter'],
+    ['a key the Chinese table has', 'zh', (s: S) => s.setting_quick_filter_turn_on_filter, '开启快捷筛选'],
     ['a function the Chinese table lacks', 'zh', (s: S) => s.x_peoples(4), '4 peoples'],
     ['a key both tables lack shows the key', 'zh', (s: S) => s.Delete_In_Progress, 'Delete_In_Progress'],
     ['an empty English text stays empty', 'en', (s: S) => s.conf_aigc_AI, ''],

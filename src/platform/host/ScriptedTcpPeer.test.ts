@@ -84,12 +84,12 @@ describe('the scripted TCP peer answers the commands the module sends', () => {
 describe('the scripted TCP peer forwards like the native host', () => {
   it('only answers for receivers the engine registered: an unregistered command times out', async () => {
     vi.useFakeTimers();
-    const failed = sendTcpCommand(new BaseWrapperCommand('move_vip', 'user', '1.1')).catch((e: unknown) => e);
+    const failed = sendTcpCommand(new BaseWrapperCommand('set_remark', 'user', '1.1')).catch((e: unknown) => e);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(String(await failed)).toContain('timeout {BaseWrapperCommand superCommand: {user} command: move_vip }');
+    expect(String(await failed)).toContain('timeout {BaseWrapperCommand superCommand: {user} command: set_remark }');
     expect(peerLog).toEqual([
-      'tcp peer: user:move_vip not modelled, refused seq=101',
-      'tcp peer: receiver user:move_vip not registered, response seq=101 dropped',
+      'tcp peer: user:set_remark not modelled, refused seq=101',
+      'tcp peer: receiver user:set_remark not registered, response seq=101 dropped',
     ]);
     expect(bridge.host.messages(ON_TCP_RESPONSE_CHANNEL)).toEqual([]);
     expect(TcpWaiters.instance._map.size).toBe(0);

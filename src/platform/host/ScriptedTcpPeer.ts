@@ -21,6 +21,7 @@ import { answerPublicAccountSettingHttp, type PublicAccountSettingsSim } from '.
 import { parseMarkupDocument } from '../../core/common/xml/SafeXml.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { el, elXml } from '../../core/common/xml/XmlWriter.ts';
+import { UserSettingServerSim } from '../contacts/UserSettingServerSim.ts';
 
 /** The code of every answer the peer gives to a command it knows. */
 export const TCP_OK = 200n;
@@ -88,6 +89,8 @@ export class ScriptedTcpPeer {
   readonly booking: BookingServerSim;
   /** The contact server's work statuses; a status name with a refused word is answered 413. */
   readonly workStatus = new WorkStatusServerSim({ refusedWords: ['违规', 'forbidden'] });
+  /** The user server's stored settings ("user:set_data"), pushed to the user's other devices. */
+  readonly userSettings = new UserSettingServerSim();
   private readonly presence = new Map<string, Presence>();
   private readonly answers = new Map<string, CommandAnswer>([
     ['contact:query', (c) => this.contactQuery(c)],
@@ -167,6 +170,7 @@ export class ScriptedTcpPeer {
     const meetingClient = this.meeting.connect(forward, uid);
     const groupClient = this.groups.connect(forward);
     const workStatusClient = this.workStatus.connect(forward, uid);
+    const userSettingsClient = this.userSettings.connect(forward, uid);
     host.on(REGISTER_RECEIVER_CHANNEL, ([keys]: unknown[]) => {
       if (!Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
         return ScriptedHost.error('bad-argument', 'registerReceiver needs a list of texts');
@@ -185,6 +189,10 @@ export class ScriptedTcpPeer {
       }
       if (this.workStatus.handles(command) && command.seq !== undefined && command.seq !== 0n) {
         this.workStatus.receive(command, workStatusClient);
+        return null;
+      }
+      if (this.userSettings.handles(command) && command.seq !== undefined && command.seq !== 0n) {
+        this.userSettings.receive(command, userSettingsClient);
         return null;
       }
       if (command.superCommand === 'device' && command.seq !== undefined && command.seq !== 0n) {

@@ -8,6 +8,7 @@ import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '.
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
+import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -96,6 +97,7 @@ export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateVie
       <BlackListTip vm={vm} />
       <PinnedEntry vm={vm} />
       {vm.chatType === 2 ? <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} /> : null}
+      <TopMessageBar vm={vm} />
     </div>
   );
 }

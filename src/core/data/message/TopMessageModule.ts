@@ -11,8 +11,24 @@ const TAG = 'TopMessageModule';
 export type ImLinkRecognizer = (urls: readonly string[]) => void;
 export const IM_LINK_RECOGNIZER = new ServiceToken<ImLinkRecognizer>('ImLinkRecognizer');
 
+/** A link in a top message's text; the last character class leaves out a trailing full stop or comma. */
+const LINK_PATTERN = /(https?|ftp|file):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/g;
+
+/** Finds the link of each message text (the last one wins) and keeps its bounds for the page's line. */
+export function findTopMessageLinks(entities: readonly TopMessageEntity[]): void {
+  for (const entity of entities) {
+    const text = typeof entity.msgContent === 'string' ? entity.msgContent : '';
+    for (const match of text.matchAll(LINK_PATTERN)) {
+      entity.url = match[0];
+      entity.urlStart = match.index;
+      entity.urlEnd = match.index + match[0].length;
+    }
+  }
+}
+
 /** Starts link recognition; the answers come back as `IdentifyWordsByUrlEvent`. */
 export function recognizeLinks(entities: readonly TopMessageEntity[]): void {
+  findTopMessageLinks(entities);
   const urls = entities.map((e) => e.url).filter((url): url is string => typeof url === 'string' && url !== '');
   if (urls.length === 0) return;
   if (isImEngine()) {
@@ -44,14 +60,21 @@ export class TopMessageModule extends BaseViewModel {
         if (message.url !== item.url) continue;
         message.name = item.name;
         message.linkInfo = item.linkInfo;
+        const icon = (item.linkInfo as { icon?: unknown } | undefined)?.icon;
+        if (typeof icon === 'string' && icon !== '') message.icon = icon;
       }
     }
     this.notifyIfActive();
   }
 
   private onUpdate(event: UpdateEvent): void {
+    this.setMessages(event.entities);
+  }
+
+  /** Replaces the list (the page's own at its start, the host's later) and resolves its links. */
+  setMessages(entities: readonly TopMessageEntity[]): void {
     this.topMessages.length = 0;
-    this.topMessages.push(...event.entities);
+    this.topMessages.push(...entities);
     recognizeLinks(this.topMessages);
     this.notifyIfActive();
   }

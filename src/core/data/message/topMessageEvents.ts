@@ -2,6 +2,10 @@
 export interface TopMessageEntity {
   url?: string | undefined;
   name?: string | undefined;
+  icon?: string | undefined;
+  /** The bounds of the link found in the message text. */
+  urlStart?: number | undefined;
+  urlEnd?: number | undefined;
   linkInfo?: unknown;
   readonly [field: string]: unknown;
 }

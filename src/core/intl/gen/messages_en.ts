@@ -1731,6 +1731,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   voip_callee_standard_encrypt_tip: "The creator has turned on standard encryption protection",
   in_the_system_phone: "In the system phone",
   is_co_host: "co-host",
+  setting_quick_filter_header_tips: "At the top of the chat list, quickly view the information I care about",
+  setting_confirm: "Yes",
+  conversation_top_reorder: "Adjust the order",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

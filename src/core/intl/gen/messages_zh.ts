@@ -1730,6 +1730,10 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   voip_callee_standard_encrypt_tip: "创建者已开启标准加密保护",
   in_the_system_phone: "系统电话中",
   is_co_host: "联席主持人",
+  setting_quick_filter_header_tips: "在会话列表顶部，快速查看我关心的信息",
+  setting_confirm: "确定",
+  setting_quick_filter_turn_on_filter: "开启快捷筛选",
+  conversation_top_reorder: "调整顺序",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -3,6 +3,7 @@ import { slotOf } from './World.ts';
 import type { Pusher } from './persons.ts';
 import { chatViewsOf, type ChatView } from './fixtures/chatViews.ts';
 import { chatKeyOf, idOf } from './requestValues.ts';
+import type { HubEvent } from './hub/hubProtocol.ts';
 
 type Values = Record<string, unknown>;
 
@@ -161,6 +162,23 @@ export const conversationsDomain: WorldDomain = {
     ctx.respond(1259, (r, user) => {
       conversationsOf(user).stickMode = Number(r['stick_type']);
       return { code: 200 };
+    });
+  },
+  // The server's new pinned order: the moved chat takes the other's place, the orders are written anew and every record pushed.
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind !== 'vip_order') return;
+    const state = conversationsOf(user);
+    const pinned = [...state.records.values()].filter((r) => r['stick'] === true).sort((a, b) => Number(b['stick_order'] ?? 0) - Number(a['stick_order'] ?? 0));
+    const at = (c: { chatType: number; chatId: bigint }): number =>
+      pinned.findIndex((r) => Number(r['chat_type']) === c.chatType && idOf(r['chat_id']) === c.chatId);
+    const from = at(event.from);
+    const to = at(event.to);
+    if (from < 0 || to < 0 || from === to) return;
+    const [moved] = pinned.splice(from, 1);
+    pinned.splice(to, 0, moved!);
+    pinned.forEach((r, i) => {
+      r['stick_order'] = pinned.length - i;
+      pushConversation(ctx, r);
     });
   },
 };

@@ -1,3 +1,4 @@
+import type { HubEvent } from './hub/hubProtocol.ts';
 import { slotOf, type UserWorld, type World, type WorldContext, type WorldDomain, type WorldFixture } from './World.ts';
 
 /** The user's roaming settings (dotted key → text) and the core's dynamic configuration (key → value). */
@@ -79,6 +80,14 @@ export const settingsDomain: WorldDomain & {
       1013,
       dyn((v) => (typeof v === 'string' ? v : JSON.stringify(v))),
     );
+  },
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind !== 'settings') return;
+    const data = Object.entries(event.values).map(([unique_id, value]) => {
+      settingsOf(user).userData.set(unique_id, value);
+      return { unique_id, value };
+    });
+    if (data.length > 0) ctx.push(USER_DATA_CHANGED, { data });
   },
   changeSetting(world: World, key: string, value: string): void {
     settingsOf(world.current).userData.set(key, value);

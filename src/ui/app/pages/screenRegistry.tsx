@@ -119,6 +119,12 @@ const SCREENS: ScreenTable = {
   DeclinedReplyPage: { load: () => import('../../chat/declined/DeclinedReplyPage.tsx').then((m) => m.DeclinedReplyScreen) },
   QuickFilterPage: { load: () => import('../../im/conversations/QuickFilterPage.tsx').then((m) => m.QuickFilterScreen) },
   QRXPublicAccountListPage: { load: () => import('../../im/conversations/QRXPublicAccountListPage.tsx').then((m) => m.QRXPublicAccountListScreen) },
+  ChatTopMessage: { load: () => import('../../im/conversations/ChatTopMessagePage.tsx').then((m) => m.ChatTopMessageScreen) },
+  MessageFilterSettingPage: { load: () => import('../../im/conversations/MessageFilterSettingPage.tsx').then((m) => m.MessageFilterSettingScreen) },
+  MessageFilterSortPage: { load: () => import('../../im/conversations/MessageFilterSortPage.tsx').then((m) => m.MessageFilterSortScreen) },
+  ConversationTopAvatarReorder: {
+    load: () => import('../../im/conversations/ConversationTopAvatarReorder.tsx').then((m) => m.ConversationTopAvatarReorderScreen),
+  },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   WorkStatusPage: { load: () => import('../../chatshell/workstatus/WorkStatusPage.tsx').then((m) => m.WorkStatusScreen) },

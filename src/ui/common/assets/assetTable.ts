@@ -571,6 +571,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/setting/selected.png': icon(Check, BRAND),
   'images/setting/font_size_default_avatar.svg': tile(Users, BRAND, WHITE),
   'images/setting/font_size_slider.png': tile(CaseSensitive, WHITE, BRAND),
+  'images/top_message/topping.png': icon(Pin, BRAND),
+  'images/top_message/remove_top_msg.svg': icon(X, GREY),
 };
 
 /**

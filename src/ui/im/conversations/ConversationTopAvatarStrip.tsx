@@ -30,7 +30,7 @@ import { useConversationColors } from './conversationColors.ts';
 
 const TAG = 'Conversation';
 
-const CHARACTERS: CharacterSource = {
+export const PINNED_CHARACTERS: CharacterSource = {
   watch: (chatId, chatType, listener) => watchCharacter(chatId, messageChatTypeOf(chatType)).listen(() => listener()),
   displayName: (chatId, chatType) => {
     try {
@@ -125,7 +125,7 @@ export function ConversationTopAvatarStrip({ width }: { width: number }): ReactN
               if (pinnedMenuTypes(c).length > 0) setMenuFor(c);
             }}
           >
-            <TopConversationItem conversation={c} showUnread useImData characters={CHARACTERS} />
+            <TopConversationItem conversation={c} showUnread useImData characters={PINNED_CHARACTERS} />
           </div>
         ),
       )}

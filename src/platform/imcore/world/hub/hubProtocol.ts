@@ -71,7 +71,22 @@ export type HubEvent =
   | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint })
   | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> })
   | ContactEvent
-  | PubaccountEvent;
+  | PubaccountEvent
+  | RoamingSettingsEvent
+  | VipOrderEvent;
+
+/** The user moved a pinned chat to the place of another (on any device); the chat is the user's own. */
+export interface VipOrderEvent extends HubChat {
+  readonly kind: 'vip_order';
+  readonly from: HubChat;
+  readonly to: HubChat;
+}
+
+/** Roaming settings of the user that the server stored (from any device); the chat is the user's own. */
+export interface RoamingSettingsEvent extends HubChat {
+  readonly kind: 'settings';
+  readonly values: Readonly<Record<string, string>>;
+}
 
 /** A server-side change of a public account as one user sees it: a profile switch the user set (on any device). */
 export interface PubaccountEvent extends HubChat {

@@ -1,5 +1,5 @@
 import type { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
-import { NotifyProcessor } from '../../im/contacts/notify/NotifyProcessor.ts';
+import { NotifyProcessor } from '../contacts/notify/NotifyProcessor.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import type { XmlElement } from '../../common/xml/XmlTree.ts';
 

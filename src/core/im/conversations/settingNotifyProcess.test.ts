@@ -3,8 +3,8 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { SettingEvent, SettingNotifyProcess } from './notifyProcessors.ts';
-import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess } from '../../im/contacts/notify/appNotifyProcessors.ts';
+import { SettingEvent, SettingNotifyProcess } from './settingNotifyProcess.ts';
+import { AppMsgPushNotifyEvent, AppMsgPushNotifyProcess } from '../contacts/notify/appNotifyProcessors.ts';
 
 const notify = (superCommand: string, command: string, body?: string): BaseWrapperNotifyResponse =>
   Object.assign(new BaseWrapperNotifyResponse(), { superCommand, command, commandBody: body, type: 'N' });

@@ -1,0 +1,78 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
+import type { HubEvent } from '../../../platform/imcore/world/hub/hubProtocol.ts';
+import { PinnedReorderModel, wobbleAmplitude } from './pinnedReorder.ts';
+
+const settle = async (): Promise<void> => {
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+let bridge: EngineWithHost;
+let peer: ScriptedTcpPeer;
+let told: HubEvent[];
+
+beforeEach(async () => {
+  bridge = new EngineWithHost();
+  let seq = 100;
+  bridge.answer('event_get_command_seq', () => ++seq);
+  peer = new ScriptedTcpPeer([{ imid: 10001 }]);
+  told = [];
+  peer.userSettings.tell = (_uid, event) => void told.push(event);
+  peer.attach(bridge.host, 10001n);
+  AppRuntime.instance.engineType = AppEngineType.imMain;
+});
+
+const pinned = (n: number) => Array.from({ length: n }, (_, i) => ({ chatId: BigInt(100 + i), chatType: 1, order: i + 1 }));
+const ids = (m: PinnedReorderModel): number[] => m.list.map((c) => Number(c.chatId));
+
+async function started(n: number): Promise<PinnedReorderModel> {
+  const model = new PinnedReorderModel({ uid: '10001', list: pinned(n), isAppFramework: true });
+  model.start();
+  await settle();
+  return model;
+}
+
+describe('the pinned reorder page', () => {
+  it('moves a chat at once and sends it to the place of the chat it was dropped on; the server tells the user’s cores', async () => {
+    const model = await started(4);
+    const moving = model.reorder(0, 2);
+    expect(ids(model)).toEqual([101, 102, 100, 103]);
+    expect(await moving).toBe(true);
+    expect(told).toEqual([{ kind: 'vip_order', chatType: 1, chatId: 10001n, from: { chatType: 1, chatId: 100n }, to: { chatType: 1, chatId: 102n } }]);
+  });
+
+  it('a drop on an empty box moves to the end; a drop in place sends nothing', async () => {
+    const model = await started(8);
+    expect(await model.reorder(3, 3)).toBe(false);
+    expect(told).toEqual([]);
+    expect(await model.reorder(1, 11)).toBe(true);
+    expect(ids(model)).toEqual([100, 102, 103, 104, 105, 106, 107, 101]);
+  });
+
+  it('a refused move puts the order back', async () => {
+    const model = await started(3);
+    peer.userSettings.failNext = 500n;
+    expect(await model.reorder(2, 0)).toBe(false);
+    expect(ids(model)).toEqual([100, 101, 102]);
+    expect(told).toEqual([]);
+  });
+
+  it('reads the host’s records in their pinned order', () => {
+    const model = new PinnedReorderModel({
+      uid: '1',
+      list: [
+        { chat_id: 7, chat_type: 2, order: 2 },
+        { chat_id: 8, chat_type: 1, order: 1 },
+      ],
+    });
+    expect(model.list.map((c) => c.chatId)).toEqual([8n, 7n]);
+    expect(model.isAppFramework).toBe(false);
+  });
+
+  it('rocks consecutive cells with the five amplitudes in turn', () => {
+    expect([0, 1, 2, 3, 4, 5].map(wobbleAmplitude)).toEqual([0.006, -0.007, 0.007, -0.005, 0.005, 0.006]);
+  });
+});

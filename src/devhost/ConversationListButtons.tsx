@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import type { EngineFrame } from './DevHost.ts';
+import { topMessagesHostOf } from './conversationHost.ts';
+import { encodeJson } from '../core/common/config/json.ts';
+import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
+
+/** The pinned chats the host hands its reorder page: two chats of the fixture. */
+function reorderRoute(uid: bigint | undefined): string {
+  const list = [
+    { chat_id: 10002, chat_type: 1, name: 'Chen Jing', order: 1 },
+    { chat_id: 5000101, chat_type: 2, name: 'Platform Team', order: 2 },
+  ];
+  return `ConversationTopAvatarReorder?data=${encodeURIComponent(encodeBase64Text(encodeJson({ uid: String(uid ?? ''), list })))}`;
+}
+
+/** The host's own pages over the conversation list and chats: the top-message page and the pinned chats' reorder page, as the native host opens them. */
+export function ConversationListButtons({ engine }: { engine: EngineFrame }): ReactNode {
+  const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+  return (
+    <div>
+      <button type="button" onClick={() => open(topMessagesHostOf(engine.host).route('en'))}>
+        Top messages
+      </button>
+      <button type="button" onClick={() => open(reorderRoute(engine.imid))}>
+        Reorder pinned
+      </button>
+    </div>
+  );
+}

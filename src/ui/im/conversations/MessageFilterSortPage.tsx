@@ -1,0 +1,80 @@
+import { useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { MessageFilterSortModel, SORT_ROW_HEIGHT } from '../../../core/im/conversations/MessageFilterSortModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+
+/** The host's sort sheet of the quick filters over a dark layer; a tap above the sheet closes it. */
+export function MessageFilterSortView({ model }: { model: MessageFilterSortModel }): ReactNode {
+  const vm = useViewModel(model);
+  const [dragging, setDragging] = useState<number | undefined>(undefined);
+  const zh = localizedText('en', 'languageCode') === 'zh';
+  return (
+    <div
+      data-testid="message-filter-sort"
+      onClick={() => vm.close()}
+      style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'flex-end' }}
+    >
+      <div
+        role="dialog"
+        aria-label={localizedText('Quick Filter', 'setting_quick_filter')}
+        onClick={(e) => e.stopPropagation()}
+        style={{ width: '100%', background: '#FFFFFF', borderRadius: '16px 16px 0 0', height: SORT_ROW_HEIGHT * (vm.filterList.length + 1) }}
+      >
+        <div style={{ height: SORT_ROW_HEIGHT, padding: '0 24px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <button type="button" onClick={() => vm.close()} style={{ border: 'none', background: 'transparent', fontSize: 16, color: '#878D99' }}>
+            {localizedText('Cancel', 'setting_cancel')}
+          </button>
+          <span style={{ fontSize: 18, fontWeight: 500, color: '#11141A' }}>{localizedText('Quick Filter', 'setting_quick_filter')}</span>
+          <button type="button" onClick={() => vm.openSettings()} style={{ border: 'none', background: 'transparent', fontSize: 16, color: '#3377FF' }}>
+            {localizedText('Setting', 'live_setting')}
+          </button>
+        </div>
+        <ol aria-label="filters" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+          {vm.filterList.map((entity, index) => (
+            <li
+              key={entity.id}
+              data-filter={entity.id}
+              draggable
+              onDragStart={() => setDragging(index)}
+              onDragOver={(e) => e.preventDefault()}
+              onDrop={(e) => {
+                e.preventDefault();
+                if (dragging !== undefined) vm.reorder(dragging, index);
+                setDragging(undefined);
+              }}
+              onDragEnd={() => setDragging(undefined)}
+              onClick={() => vm.tapFilter(entity)}
+              style={{
+                height: SORT_ROW_HEIGHT,
+                padding: '0 24px',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                background: dragging === index ? '#F2F4F7' : 'transparent',
+              }}
+            >
+              <span style={{ position: 'relative', fontSize: 16, color: '#11141A', maxWidth: '80%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                {zh ? entity.name : entity.enName}
+                {entity.unreadCount >= 1 ? (
+                  <span data-testid="filter-red-dot" style={{ position: 'absolute', top: 0, right: -8 }}>
+                    <ImageView source="images/setting/message_filter_red_icon.svg" width={6} height={6} />
+                  </span>
+                ) : null}
+              </span>
+              <ImageView source="images/setting/message_filter_sort_icon.svg" width={20} height={20} />
+            </li>
+          ))}
+        </ol>
+      </div>
+    </div>
+  );
+}
+
+export function MessageFilterSortScreen({ page }: { page: VeltoPage }): ReactNode {
+  const filters = page.child.args['filters'];
+  const model = useOwned(() => new MessageFilterSortModel(Array.isArray(filters) ? (filters as unknown[]) : []));
+  return <MessageFilterSortView model={model} />;
+}

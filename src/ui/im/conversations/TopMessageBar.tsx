@@ -1,0 +1,143 @@
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { moduleEvents } from '../../../core/chatshell/chatFrame.ts';
+import { OpenFriendInfoPageSourceType } from '../../../core/chatshell/IMMobileModuleEventService.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import type { TopMessageEntity } from '../../../core/data/msglabel/MessageLabelData.ts';
+import { TopMessageBarModel, pinnerLineParts, topMessageSpans, topPersonName, watchTopPerson } from '../../../core/im/conversations/topMessageBarModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useBespokeColors, useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useFontSizeManager } from '../../app/root/SharedViewModelsContext.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+
+/** A person's name that follows the person's record. */
+function usePersonName(userIdText: string): string {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => watchTopPerson(userIdText, changed), [userIdText]);
+  return topPersonName(userIdText);
+}
+
+function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model: TopMessageBarModel }): ReactNode {
+  const colors = useBespokeColors();
+  const dark = useTheme().brightness === 'dark';
+  const fonts = useFontSizeManager();
+  const [pressed, setPressed] = useState(false);
+  const [namePressed, setNamePressed] = useState(false);
+  const sender = usePersonName(entity.uid);
+  const pinner = usePersonName(entity.topCreatorId);
+  const zh = localizedText('en', 'languageCode') === 'zh';
+  const { prefix, suffix } = pinnerLineParts(zh);
+  const lineWidth = `calc(100vw - ${93 + Math.max(0, fonts.levelDelta(2))}px)`;
+  return (
+    <div
+      role="listitem"
+      aria-label="Top message"
+      style={{
+        margin: '4px 8px',
+        borderRadius: 4,
+        border: `0.5px solid ${cssColor(colors.border ?? 0xffe1e6f0)}`,
+        background: cssColor(colors.bgCell ?? 0xffffffff),
+        boxShadow: dark ? 'none' : '0 1px 16px #00235214',
+      }}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        onClick={() => model.itemClickAction(entity)}
+        onPointerDown={() => setPressed(true)}
+        onPointerUp={() => setPressed(false)}
+        onPointerLeave={() => setPressed(false)}
+        style={{ display: 'flex', alignItems: 'flex-start', gap: 4, padding: 8, background: pressed ? '#F2F4F799' : 'transparent', cursor: 'pointer' }}
+      >
+        <ImageView source="images/top_message/topping.png" width={20} height={20} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
+          <div
+            data-testid="top-message-line"
+            style={{
+              maxWidth: lineWidth,
+              fontSize: fonts.addLevelDelta(14),
+              color: cssColor(colors.textPrimary ?? 0xff11141a),
+              whiteSpace: 'nowrap',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
+          >
+            <span
+              style={{
+                display: 'inline-block',
+                maxWidth: 56 + 2 * fonts.levelDelta(2),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                verticalAlign: 'bottom',
+              }}
+            >
+              {sender}
+            </span>
+            ：
+            {topMessageSpans(entity).map((span, i) =>
+              span.kind === 'text' ? (
+                <span key={i}>{span.text}</span>
+              ) : (
+                <span key={i}>
+                  <ImageView source={span.iconUrl} width={15} height={15} style={{ margin: '0 4px', verticalAlign: 'middle' }} />
+                  <span style={{ fontWeight: 500, color: cssColor(colors.textSecondary ?? 0xff878d99) }}>{span.title}</span>
+                </span>
+              ),
+            )}
+          </div>
+          <div style={{ fontSize: fonts.addLevelDelta(13), color: cssColor(colors.textSecondary ?? 0xff5c6473), whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            {prefix}
+            <span
+              role="link"
+              tabIndex={0}
+              onClick={(event) => {
+                event.stopPropagation();
+                model.tapNameAction(entity);
+              }}
+              onPointerDown={() => setNamePressed(true)}
+              onPointerUp={() => setNamePressed(false)}
+              style={{ color: namePressed ? '#215BD9' : cssColor(colors.brand ?? 0xff3377ff), textOverflow: 'ellipsis' }}
+            >
+              {pinner}
+            </span>
+            {suffix}
+          </div>
+        </div>
+        <button
+          type="button"
+          aria-label="Remove top message"
+          onClick={(event) => {
+            event.stopPropagation();
+            void model.removeAction(entity);
+          }}
+          style={{ alignSelf: 'center', width: 28, height: 28, marginLeft: 4, padding: 0, border: 'none', borderRadius: 4, background: 'transparent' }}
+        >
+          <ImageView source="images/top_message/remove_top_msg.svg" width={28} height={28} />
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The chat's top messages above its history; nothing while there are none. */
+export function TopMessageBar({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const model = useOwned(() => {
+    const bar = new TopMessageBarModel(vm.chatId, vm.chatType, {
+      scrollToMessage: (base, id2) => vm.scrollToIndexCallback?.(base, id2, { preferPosition: LocatePosition.middle, highlight: true }),
+      openProfilePage: (id, fromChatType) => moduleEvents().openProfilePage(id, { fromChatType, sourceType: OpenFriendInfoPageSourceType.avatarInChating }),
+    });
+    bar.start();
+    return bar;
+  });
+  const bar = useViewModel(model);
+  if (!bar.shown || bar.list.length === 0) return null;
+  return (
+    <div role="list" aria-label="Top messages" style={{ padding: '4px 0' }}>
+      {bar.list.map((entity) => (
+        <TopMessageBarItem key={`${entity.baseMsgId}/${entity.msgId2}`} entity={entity} model={bar} />
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,76 @@
+import { act, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import type { SharedViewModels } from '../../../core/app/root/sharedViewModels.ts';
+import { chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, shownMessages } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { MessageLabelData } from '../../../core/data/msglabel/MessageLabelData.ts';
+import { TopMessageModule } from '../../../core/data/message/TopMessageModule.ts';
+import { topMessageEntityFromHost } from '../../../core/im/framework/hostrecords/hostRecords.ts';
+import { SharedViewModelsContext } from '../../app/root/SharedViewModelsContext.tsx';
+import { setUpUser } from '../../testing/user.ts';
+import { ChatTopMessage } from './ChatTopMessagePage.tsx';
+import { TopMessageBar } from './TopMessageBar.tsx';
+
+const LOAD = { timeout: 5000 };
+afterEach(() => resetEngine());
+
+function Root({ module, children }: { module?: TopMessageModule; children: ReactNode }): ReactNode {
+  const shared = { get: (name: string) => (name === 'TopMessageModule' ? module : FontSizeManager.instance) } as unknown as SharedViewModels;
+  return <SharedViewModelsContext.Provider value={shared}>{children}</SharedViewModelsContext.Provider>;
+}
+
+describe('the top message bar in a chat', () => {
+  it('shows a message set on top with its pinner, and goes once it is removed for the user', async () => {
+    const user = setUpUser();
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const message = shownMessages(vm).at(-1)!;
+    await act(async () => {
+      await serviceLocator.get(MessageLabelData).setTopMessage(message.sBaseMsgId, vm.chatId, vm.chatType, message.sMsgId2);
+      await settleWorld();
+    });
+    render(
+      <Root>
+        <TopMessageBar vm={vm} />
+      </Root>,
+    );
+    const item = await screen.findByRole('listitem', { name: 'Top message' }, LOAD);
+    expect(within(item).getByTestId('top-message-line').textContent).toContain('：');
+    expect(item.textContent).toMatch(/Sticked by |由/);
+    await user.click(within(item).getByRole('button', { name: 'Remove top message' }));
+    const sheet = await vi.waitFor(() => {
+      const open = dialogController().dialogs[0];
+      if (open?.kind !== 'actionSheet') throw new Error('no sheet yet');
+      return open;
+    }, LOAD);
+    expect(sheet.items).toHaveLength(2);
+    await act(async () => {
+      dialogController().choose(sheet.id, 0);
+      await settleWorld();
+    });
+    await vi.waitFor(() => expect(screen.queryByRole('listitem', { name: 'Top message' })).toBeNull(), LOAD);
+  });
+});
+
+describe('the host-opened top-message page', () => {
+  const entity = (base: string, text: string) =>
+    topMessageEntityFromHost({ chat_id: 7, chat_type: 2, s_basemsgid: base, s_msgid2: base, from_name: 'Ann', top_creator_name: 'Bob', msg_content: text });
+
+  it('shows the page list, follows the module and reads in English', async () => {
+    chatPageEngine();
+    const module = new TopMessageModule();
+    render(
+      <Root module={module}>
+        <ChatTopMessage list={[entity('1', 'one'), entity('2', 'two'), entity('3', 'three')]} language="en" />
+      </Root>,
+    );
+    expect(await screen.findAllByRole('listitem', { name: 'Top message' })).toHaveLength(3);
+    expect(screen.getAllByRole('listitem')[0]!.textContent).toContain('Sticked by ');
+    act(() => module.setMessages([entity('4', 'four'), entity('5', 'five')]));
+    expect(screen.getAllByRole('listitem', { name: 'Top message' })).toHaveLength(2);
+    module.dispose();
+  });
+});
