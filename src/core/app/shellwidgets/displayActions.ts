@@ -5,13 +5,6 @@ import { runSettingsAction, type DisplayActionOptions } from './settingsActionRu
 /** The message-notification settings' row "VIP List": the persons the user follows. */
 export const GOTO_FOLLOW_PERSON_SETTING: DisplayAction = 'gotoFollowPersonSetting';
 
-/** What the translation-language action hands to its page. */
-export interface DisplayActionOptions {
-  readonly isChinese?: boolean;
-  readonly languageCode?: string;
-  readonly translateLanguageName?: string;
-}
-
 type Runner = (options: DisplayActionOptions) => Promise<void>;
 const settingsPages = () => import('../../home/settings/settingsPages.ts');
 
