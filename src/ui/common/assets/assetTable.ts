@@ -573,6 +573,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/setting/font_size_slider.png': tile(CaseSensitive, WHITE, BRAND),
   'images/top_message/topping.png': icon(Pin, BRAND),
   'images/top_message/remove_top_msg.svg': icon(X, GREY),
+  'images/settings/encryption_standard.svg': icon(Shield, BRAND),
+  'images/settings/encryption_enhanced.svg': icon(ShieldCheck, BRAND),
 };
 
 /**
