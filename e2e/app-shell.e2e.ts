@@ -6,7 +6,8 @@ const NAVIGATION = 'qrx.navigation';
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
 const APP_CONFIG = encodeURIComponent(JSON.stringify({ is_store_release: false, engine_id: '9' }));
 // Routes whose screens stay placeholders, one of each page kind: the shell's behaviour, not a screen's, is under test.
-const filterPage = (uid: string): string => `MessageFilterSettingPage?data=${encodeURIComponent(btoa(JSON.stringify({ uid, menu: [] })))}`;
+const dropDownPage = (popoverId: string): string =>
+  `MobileDropDownListPage?data=${encodeURIComponent(btoa(JSON.stringify({ popoverId, select: {}, data: [] })))}`;
 const SHEET = 'QRXMeetingMoreEmojiPage';
 const FADE = `ChatTopMsgOptionsDialog?data=${encodeURIComponent(btoa(JSON.stringify({ list: [] })))}`;
 
@@ -48,9 +49,9 @@ describe('app shell in the browser', () => {
   afterAll(() => close());
 
   it('runs an IM engine: routes become pages of their kinds, back, unknown routes and a crash report', async () => {
-    const { id, frame } = await startEngine(page, 'zhIMMain', { route: `${filterPage('1')}&appConfig=${APP_CONFIG}` });
+    const { id, frame } = await startEngine(page, 'zhIMMain', { route: `${dropDownPage('1')}&appConfig=${APP_CONFIG}` });
     await useBridgeCodec(page, id);
-    await expect.poll(() => shownPages(frame)).toEqual([['MessageFilterSettingPage', 'Right2LeftPage', '500']]);
+    await expect.poll(() => shownPages(frame)).toEqual([['MobileDropDownListPage', 'Right2LeftPage', '500']]);
     await expect.poll(() => frame.locator('html').getAttribute('data-system-ui-mode')).toBe(null);
 
     await callNavigation(page, id, 'pushRouteInformation', SHEET);
@@ -59,16 +60,17 @@ describe('app shell in the browser', () => {
     await expect
       .poll(() => shownPages(frame))
       .toEqual([
-        ['MessageFilterSettingPage', 'Right2LeftPage', '500'],
+        ['MobileDropDownListPage', 'Right2LeftPage', '500'],
         [SHEET, 'Bottom2TopPage', '500'],
         ['ChatTopMsgOptionsDialog', 'FadePageRoutePage', '100'],
         ['/login_process_statistics', 'VeltoPage', '300'],
       ]);
 
     expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MessageFilterSettingPage', SHEET, 'ChatTopMsgOptionsDialog']);
-    await frame.getByRole('button', { name: 'Back' }).last().click();
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MessageFilterSettingPage', SHEET]);
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET, 'ChatTopMsgOptionsDialog']);
+    // Dispatched, as elsewhere in engine frames: the pointer's checks wait on the stacked page layers.
+    await frame.getByRole('button', { name: 'Back' }).last().dispatchEvent('click');
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET]);
 
     await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
     await expect.poll(() => frame.getByText('No route defined for NoSuchRoute').count()).toBe(1);
@@ -95,12 +97,14 @@ describe('app shell in the browser', () => {
     await expect.poll(() => frame.locator('html').getAttribute('data-system-ui-mode')).toBe('edgeToEdge');
     await expect.poll(() => frame.locator('[lang]').first().getAttribute('lang')).toBe('en');
 
-    await callNavigation(page, id, 'pushRouteInformation', filterPage('1'));
+    await callNavigation(page, id, 'pushRouteInformation', dropDownPage('1'));
     await callNavigation(page, id, 'pushRouteInformation', FADE);
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MessageFilterSettingPage', 'ChatTopMsgOptionsDialog']);
-    await callNavigation(page, id, 'pushRouteInformation', filterPage('2'));
-    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MessageFilterSettingPage']);
-    await expect.poll(() => frame.getByTestId('route-args').last().textContent()).toContain('"uid": "2"');
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MobileDropDownListPage', 'ChatTopMsgOptionsDialog']);
+    // The page of the first push is marked: the second push leaves a page of its own in its place.
+    await frame.locator('[data-testid="page"][data-route-name="MobileDropDownListPage"]').evaluate((el) => el.setAttribute('data-first', 'yes'));
+    await callNavigation(page, id, 'pushRouteInformation', dropDownPage('2'));
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MobileDropDownListPage']);
+    await expect.poll(() => frame.locator('[data-route-name="MobileDropDownListPage"]:not([data-phase="leaving"])').getAttribute('data-first')).toBe(null);
 
     await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
     // dispatched: the engine frame of the second engine lies below the dev host page's fold

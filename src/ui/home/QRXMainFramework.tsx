@@ -9,7 +9,7 @@ import { useOwned } from '../controls/useOwned.ts';
 import { useHomeColors } from './homeColors.ts';
 import { LazyIndexedStack } from './LazyIndexedStack.tsx';
 import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
-import { QRXMessageTabPage } from './QRXMessageTabPage.tsx';
+import { MESSAGE_TAB_ACTIONS_WIDTH, MessageTabBarActions, MessageTabBarTitle, QRXMessageTabPage } from './QRXMessageTabPage.tsx';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
 import { HomeAppBarAndDrawer, useHomeDrawer } from './personal/HomeAppBarAndDrawer.tsx';
@@ -50,7 +50,18 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   const pages = model.pageList;
   return (
     <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
-      <HomeAppBarAndDrawer drawer={drawer} tabKey={model.selectedTabKey} pageData={framework.pageParams} />
+      {model.selectedTabKey === 'message' ? (
+        <HomeAppBarAndDrawer
+          drawer={drawer}
+          tabKey={model.selectedTabKey}
+          pageData={framework.pageParams}
+          title={<MessageTabBarTitle model={framework.messageTabModel} />}
+          actions={<MessageTabBarActions model={framework.messageTabModel} />}
+          actionsWidth={MESSAGE_TAB_ACTIONS_WIDTH}
+        />
+      ) : (
+        <HomeAppBarAndDrawer drawer={drawer} tabKey={model.selectedTabKey} pageData={framework.pageParams} />
+      )}
       {pages.length === 0 ? (
         <div style={{ flex: 1 }} />
       ) : (

@@ -98,57 +98,69 @@ function MessageTabList(): ReactNode {
   );
 }
 
-/** The message tab: the connection title with its actions, the banners, then the conversation list. */
-export function QRXMessageTabPage({ model }: { page: VeltoPage; model: QrxMessageTabModel }): ReactNode {
+/** The message tab's actions in the home app bar: contacts, calls with their unread count, and the plus menu. */
+export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): ReactNode {
   const colors = useHomeColors();
   const [plusOpen, setPlusOpen] = useState(false);
   const voip = useViewModelValue(model, (m) => m.voipUnreadCount);
   const action = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', position: 'relative' } as const;
   return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 18, paddingRight: 16 }}>
+      <button
+        type="button"
+        aria-label="contacts"
+        style={action}
+        onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.contact), reportMainTabClick('contacts'))}
+      >
+        <Users aria-hidden size={24} color={colors.text} />
+      </button>
+      <button
+        type="button"
+        aria-label="calls"
+        style={action}
+        onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.call), reportClick('10008.1.1', { rep_params: { name: '8' } }))}
+      >
+        <Phone aria-hidden size={24} color={colors.text} />
+        {voip >= 1 ? (
+          <span
+            style={{
+              position: 'absolute',
+              top: -2,
+              right: -8,
+              minWidth: 16,
+              height: 16,
+              borderRadius: 8,
+              background: colors.alert,
+              color: '#fff',
+              fontSize: 10,
+              lineHeight: '16px',
+            }}
+          >
+            {voip >= 100 ? '99+' : voip}
+          </span>
+        ) : null}
+      </button>
+      <button type="button" aria-label="plus" style={action} onClick={() => (setPlusOpen(true), reportClick('10008.1.1', { rep_params: { name: '15' } }))}>
+        <Plus aria-hidden size={24} color={colors.text} />
+      </button>
+      {plusOpen ? <PlusMenu model={model} onClose={() => setPlusOpen(false)} /> : null}
+    </span>
+  );
+}
+
+/** The width the message tab's actions take in the app bar: three 24 px buttons, their gaps and the right margin. */
+export const MESSAGE_TAB_ACTIONS_WIDTH = 3 * 24 + 2 * 18 + 16;
+
+/** The message tab's title in the home app bar: the connection state. */
+export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
+  return <ConnectionTitle model={model} />;
+}
+
+/** The message tab under the home app bar (which holds its title and actions): the banners, then the conversation list. */
+export function QRXMessageTabPage({ model }: { page: VeltoPage; model: QrxMessageTabModel }): ReactNode {
+  const colors = useHomeColors();
+  return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
-      <header style={{ position: 'relative', height: 44, flexShrink: 0, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 18 }}>
-        <div style={{ flex: 1 }}>
-          <ConnectionTitle model={model} />
-        </div>
-        <button
-          type="button"
-          aria-label="contacts"
-          style={action}
-          onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.contact), reportMainTabClick('contacts'))}
-        >
-          <Users aria-hidden size={24} color={colors.text} />
-        </button>
-        <button
-          type="button"
-          aria-label="calls"
-          style={action}
-          onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.call), reportClick('10008.1.1', { rep_params: { name: '8' } }))}
-        >
-          <Phone aria-hidden size={24} color={colors.text} />
-          {voip >= 1 ? (
-            <span
-              style={{
-                position: 'absolute',
-                top: -2,
-                right: -8,
-                minWidth: 16,
-                height: 16,
-                borderRadius: 8,
-                background: colors.alert,
-                color: '#fff',
-                fontSize: 10,
-                lineHeight: '16px',
-              }}
-            >
-              {voip >= 100 ? '99+' : voip}
-            </span>
-          ) : null}
-        </button>
-        <button type="button" aria-label="plus" style={action} onClick={() => (setPlusOpen(true), reportClick('10008.1.1', { rep_params: { name: '15' } }))}>
-          <Plus aria-hidden size={24} color={colors.text} />
-        </button>
-        {plusOpen ? <PlusMenu model={model} onClose={() => setPlusOpen(false)} /> : null}
-      </header>
       <QRXTopBannerWidget model={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <MessageTabList />

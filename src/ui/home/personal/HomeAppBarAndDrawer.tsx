@@ -41,17 +41,33 @@ export function HomeAppBarAndDrawer({
   drawer,
   tabKey,
   pageData,
+  title,
+  actions,
+  actionsWidth = 24,
 }: {
   drawer: HomeDrawer;
   tabKey: string;
   pageData: Readonly<Record<string, unknown>>;
+  /** The shown tab's own title and actions in the bar's row. */
+  title?: ReactNode;
+  actions?: ReactNode;
+  actionsWidth?: number;
 }): ReactNode {
   const { appBarModel } = drawer;
   useEffect(() => appBarModel.fillFrom(pageData), [appBarModel, pageData]);
   const width = Math.max(240, (typeof window === 'undefined' ? 375 : window.innerWidth) - 53);
   return (
     <>
-      <QRXMainAppBar model={appBarModel} tabKey={tabKey} actionsWidth={24} showSearchBox ignoreScrollEvents={false} onAvatarTap={drawer.open} />
+      <QRXMainAppBar
+        model={appBarModel}
+        tabKey={tabKey}
+        title={title}
+        actions={actions}
+        actionsWidth={actionsWidth}
+        showSearchBox
+        ignoreScrollEvents={false}
+        onAvatarTap={drawer.open}
+      />
       {tabKey === 'message' ? <QRXDiamondPosition model={drawer.quickEntries} pageData={pageData} /> : null}
       {drawer.isOpen ? (
         <div data-testid="home-drawer" style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
