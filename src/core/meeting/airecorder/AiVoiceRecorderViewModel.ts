@@ -179,7 +179,7 @@ export class AiVoiceRecorderViewModel
       conference.isMeeting = true;
       conference.mediaType = MediaType.video;
       const now = new Date();
-      conference.confName = S.current.face_to_face_conference_title(now.getMonth() + 1, now.getDate(), formatDateTime(now.getTime(), 'HH:mm'));
+      conference.confName = S.current.face_to_face_conference_title(now.getMonth() + 1, now.getDate(), formatDateTime(now.getTime(), 'HH:mm:ss'));
       conference.scene = MultimediaScene.voiceRecorder;
       const user = UserManager.instance.currentUser;
       const self = new ConferenceMember(UserManager.instance.currentUid, undefined, user.displayName ?? '');

@@ -194,7 +194,7 @@ describe('the recorder’s states, row by row', () => {
     expect(world.started).toHaveLength(1);
     const c = world.started[0]!;
     expect([c.scene, c.isMeeting, c.members.size, c.selfMember?.micState, c.selfMember?.camState]).toEqual([MultimediaScene.voiceRecorder, true, 1, 0, 2]);
-    expect(c.confName).toMatch(/Voice Chat$/);
+    expect(c.confName).toMatch(/^\d{1,2}\/\d{1,2} \d\d:\d\d:\d\d Voice Chat$/);
     await model.triggerAiRecord('widget');
     expect(world.started).toHaveLength(1);
   });
