@@ -130,7 +130,7 @@ export class QRXDiamondPositionModel extends BaseViewModel {
             : '';
     if ((this.showMutiOnline || this.showTodo) && (user?.corpId ?? 0n) >= 1n) {
       const calendar = this.entry(DiamondPositionItemType.Calendar);
-      calendar.icon = `images/main_page/schedule_${this.today().getDate()}_ab.svg`;
+      calendar.icon = 'images/main_page/schedule_' + String(this.today().getDate()) + '_ab.svg';
       calendar.visible = user?.isCorpIdOne === true;
       calendar.title = localizedText('Calendar', 'calendar');
     }

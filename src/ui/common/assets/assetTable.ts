@@ -575,6 +575,15 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/top_message/remove_top_msg.svg': icon(X, GREY),
   'images/settings/encryption_standard.svg': icon(Shield, BRAND),
   'images/settings/encryption_enhanced.svg': icon(ShieldCheck, BRAND),
+  // The home app bar, the quick entries, the personal centre and the version dialog.
+  'images/main_page/icon_search.svg': icon(Search, GREY),
+  'images/main_page/online_push_on.svg': icon(Smartphone, BRAND),
+  'images/main_page/online_push_off.svg': icon(Smartphone, GREY),
+  'images/main_page/icon_main_page_todo.png': icon(ListTodo, GREY),
+  'images/chat/right_arrow_bold.svg': icon(ChevronRight, TEXT),
+  'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
+  'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),
+  'images/version_update_dialog/feature_guide_background.png': backdrop('#DCE8FF', '#F5F8FF'),
 };
 
 /**
@@ -585,4 +594,6 @@ export const DATA_NAMED_ASSET_FOLDERS: readonly string[] = [
   'images/emojis/resources',
   // The web pages' bar and menu icons, named by the ids and keys the pages give (drawn as their words until they have art).
   'images/web_view/',
+  // The calendar entry's icon shows the day of the month.
+  'images/main_page/schedule_',
 ];
