@@ -95,6 +95,11 @@ describe('the home screen', () => {
     await more.getByTestId('host-more-tab-knowledge').click();
     await more.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(() => panel.getByTestId('host-tab-bar-selected').textContent()).toBe('knowledge');
+    // The host's own close request takes the page away.
+    await panel.getByRole('button', { name: 'Host: more tabs' }).click();
+    await more.waitFor();
+    await panel.getByRole('button', { name: 'Host: close tabs' }).click();
+    await more.waitFor({ state: 'detached', timeout: 10_000 });
   });
 
   it('a double tap on the selected message tab jumps down to the next unread conversation; back closes the drawer first', async () => {

@@ -54,6 +54,8 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       engine.imid === undefined || !engine.workStatus ? undefined : { ...engine.workStatus.syncMap(engine.imid), statusIcons: DEV_STATUS_ICONS },
     );
     const personalCenterAnswers = new Map(personalCenter.answers());
+    // The platform's "minimizeApp" (the home screen's back key): the app goes to the background, which a page cannot show; the record keeps it.
+    host.on('app_minimizer', () => null);
     host.on(TO_HOST_MESSAGE_CHANNEL, ([message]: unknown[]) => {
       if (!(message instanceof App2NAMessage)) return ScriptedHost.error('bad-argument', 'toHostMessage needs an App2NAMessage');
       // The host hands a relayed event to the other engines and answers the sender nothing.
