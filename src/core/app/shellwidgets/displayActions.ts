@@ -25,6 +25,8 @@ const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runne
   ['gotoVoipSecurityAndPrivacy', async () => (await settingsPages()).openConferenceEncryptionSettingPage()],
   ['gotoSecuritySetting', async () => (await settingsPages()).openSecurityPage()],
   ['gotoAnswerReminderSetting', async () => (await settingsPages()).openAnswerReminderPage()],
+  ['gotoConversationAssistantSetting', async () => (await settingsPages()).openGroupChatAssistantPage()],
+  ['gotoConversationAssistantDetail', async () => (await import('../../home/settings/groups/groupSchemes.ts')).openGroupSchemesPage()],
 ]);
 
 /**

@@ -14,6 +14,7 @@ export const SETTINGS_PAGES = {
   conferenceEncryption: 'ConferenceEncryptionSettingPage',
   security: 'SettingSecurityPage',
   answerReminder: 'SettingAnswerReminderPage',
+  groupChatAssistant: 'QrxSettingGroupChatAssistant',
 } as const;
 
 export function openGeneralSettingsPage(): void {
@@ -63,4 +64,8 @@ export function openSecurityPage(): void {
 
 export function openAnswerReminderPage(): void {
   pushSettingsPage(SETTINGS_PAGES.answerReminder, {}, true);
+}
+
+export function openGroupChatAssistantPage(): void {
+  pushSettingsPage(SETTINGS_PAGES.groupChatAssistant);
 }

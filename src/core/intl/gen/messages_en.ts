@@ -1682,6 +1682,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   quorflow_landline_number: "Quorflow landline number",
   security_privacy: "Security Setting",
   answer_reminder: "Answer reminder setting",
+  conversationAssistant_setting_display_tip: "When a new message is generated in the Group Assistant, the Group Assistant will displayed at the forefront of the conversation",
+  conversationAssistant_setting_hide_tip: "When a new message is generated in group of a Group Assistant, it is not displayed in the session list",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

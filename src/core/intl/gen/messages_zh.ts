@@ -1681,6 +1681,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   quorflow_landline_number: "Quorflow 座机号码",
   security_privacy: "安全设置",
   answer_reminder: "接听提醒设置",
+  conversationAssistant_setting_display_tip: "群助手中有新消息时，群助手将显示在会话列表最前面",
+  conversationAssistant_setting_hide_tip: "群助手中的群有新消息时，不在会话列表中显示",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

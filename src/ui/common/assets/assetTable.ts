@@ -569,6 +569,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/setting/selected.png': icon(Check, BRAND),
   'images/setting/font_size_default_avatar.svg': tile(Users, BRAND, WHITE),
   'images/setting/font_size_slider.png': tile(CaseSensitive, WHITE, BRAND),
+  'images/settings/encryption_standard.svg': icon(Shield, BRAND),
+  'images/settings/encryption_enhanced.svg': icon(ShieldCheck, BRAND),
 };
 
 /**

@@ -16,7 +16,8 @@ import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engi
 import { settingsOf } from '../../../platform/imcore/world/settings.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { RobotPermissionPage } from '../../settings/pages/RobotPermissionPage.tsx';
-import { AppThemeModePage, ConferenceEncryptionSettingPage } from './ThemeAndEncryptionPages.tsx';
+import { AppThemeModePage, ConferenceEncryptionSettingPage, QrxSettingGroupChatAssistantPage } from './ChoiceSettingsPages.tsx';
+import { QrxSettingGroupChatAssistantModel } from '../../../core/home/settings/groups/QrxSettingGroupChatAssistantModel.ts';
 
 async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}): Promise<HeadlessEngine> {
   const e = await startHeadlessEngine('imMain');
@@ -78,6 +79,26 @@ describe('the conference encryption page', { timeout: 30_000 }, () => {
     await user.click(row('Standard encryption'));
     await waitFor(() => expect(e.logs.has('rejected by the core')).toBe(true));
     expect([marked('Enhanced encryption'), await serviceLocator.get(UserSettingsData).getSettingBool(UserDataType.voipE2eEncryption)]).toEqual([true, true]);
+  });
+});
+
+describe('the group assistant page', { timeout: 30_000 }, () => {
+  it('has no rows before the read, then marks the stored choice; only another choice is written and the mark follows the core', async () => {
+    const e = await engine();
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.groupAssistantSwitcher, '0');
+    const user = setUpUser();
+    const model = new QrxSettingGroupChatAssistantModel();
+    render(<QrxSettingGroupChatAssistantPage model={model} />);
+    expect(screen.queryByText('Display')).toBeNull();
+    act(() => model.start());
+    await waitFor(() => expect(marked('Invisible')).toBe(true));
+    const writes = () => e.core.calls.filter((c) => c.methodId === 1387).length;
+    const before = writes();
+    await user.click(row('Invisible'));
+    expect(writes()).toBe(before);
+    await user.click(row('Display'));
+    await waitFor(() => expect(marked('Display')).toBe(true));
+    expect([settingsOf(e.world.current).userData.get('group.assistant.switcher'), writes()]).toEqual(['1', before + 1]);
   });
 });
 
