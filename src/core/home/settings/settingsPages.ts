@@ -15,6 +15,7 @@ export const SETTINGS_PAGES = {
   security: 'SettingSecurityPage',
   answerReminder: 'SettingAnswerReminderPage',
   groupChatAssistant: 'QrxSettingGroupChatAssistant',
+  groupChatNotificationType: 'QrxSettingGroupChatNotificationType',
 } as const;
 
 export function openGeneralSettingsPage(): void {
@@ -68,4 +69,8 @@ export function openAnswerReminderPage(): void {
 
 export function openGroupChatAssistantPage(): void {
   pushSettingsPage(SETTINGS_PAGES.groupChatAssistant);
+}
+
+export function openGroupChatNotificationTypePage(): void {
+  pushSettingsPage(SETTINGS_PAGES.groupChatNotificationType);
 }

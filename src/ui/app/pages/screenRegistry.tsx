@@ -150,6 +150,9 @@ const SCREENS: ScreenTable = {
   QrxSettingGroupChatAssistant: {
     load: () => import('../../home/settings/ChoiceSettingsPages.tsx').then((m) => m.QrxSettingGroupChatAssistantScreen),
   },
+  QrxSettingGroupChatNotificationType: {
+    load: () => import('../../home/settings/ChoiceSettingsPages.tsx').then((m) => m.QrxSettingGroupChatNotificationTypeScreen),
+  },
   SettingAnswerReminderPage: { load: () => import('../../home/settings/SettingSecurityPages.tsx').then((m) => m.SettingAnswerReminderScreen) },
   WebMainBrowserPage: { load: () => import('../../settings/browser/WebMainBrowserPage.tsx').then((m) => m.WebMainBrowserScreen) },
   QRXChatCeilingPanel: { load: () => import('../../im/ceiling/QRXChatCeilingPanel.tsx').then((m) => m.QRXChatCeilingPanelScreen) },
