@@ -19,6 +19,9 @@ const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runne
   ['gotoVoipSecurityAndPrivacy', async () => (await settingsPages()).openConferenceEncryptionSettingPage()],
   ['gotoSecuritySetting', async () => (await settingsPages()).openSecurityPage()],
   ['gotoAnswerReminderSetting', async () => (await settingsPages()).openAnswerReminderPage()],
+  ['gotoConversationAssistantSetting', async () => (await settingsPages()).openGroupChatAssistantPage()],
+  ['gotoMsgNotifySwitchSetting', async () => (await settingsPages()).openGroupChatNotificationTypePage()],
+  ['gotoConversationAssistantDetail', async () => (await import('../../home/settings/groups/groupSchemes.ts')).openGroupSchemesPage()],
 ]);
 
 /**

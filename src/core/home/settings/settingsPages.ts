@@ -14,6 +14,8 @@ export const SETTINGS_PAGES = {
   conferenceEncryption: 'ConferenceEncryptionSettingPage',
   security: 'SettingSecurityPage',
   answerReminder: 'SettingAnswerReminderPage',
+  groupChatAssistant: 'QrxSettingGroupChatAssistant',
+  groupChatNotificationType: 'QrxSettingGroupChatNotificationType',
 } as const;
 
 export function openGeneralSettingsPage(): void {
@@ -63,4 +65,12 @@ export function openSecurityPage(): void {
 
 export function openAnswerReminderPage(): void {
   pushSettingsPage(SETTINGS_PAGES.answerReminder, {}, true);
+}
+
+export function openGroupChatAssistantPage(): void {
+  pushSettingsPage(SETTINGS_PAGES.groupChatAssistant);
+}
+
+export function openGroupChatNotificationTypePage(): void {
+  pushSettingsPage(SETTINGS_PAGES.groupChatNotificationType);
 }

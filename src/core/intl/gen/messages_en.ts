@@ -1734,6 +1734,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   setting_quick_filter_header_tips: "At the top of the chat list, quickly view the information I care about",
   setting_confirm: "Yes",
   conversation_top_reorder: "Adjust the order",
+  conversationAssistant_setting_display_tip: "When a new message is generated in the Group Assistant, the Group Assistant will displayed at the forefront of the conversation",
+  conversationAssistant_setting_hide_tip: "When a new message is generated in group of a Group Assistant, it is not displayed in the session list",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1734,6 +1734,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   setting_confirm: "确定",
   setting_quick_filter_turn_on_filter: "开启快捷筛选",
   conversation_top_reorder: "调整顺序",
+  conversationAssistant_setting_display_tip: "群助手中有新消息时，群助手将显示在会话列表最前面",
+  conversationAssistant_setting_hide_tip: "群助手中的群有新消息时，不在会话列表中显示",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

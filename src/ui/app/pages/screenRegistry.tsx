@@ -152,10 +152,16 @@ const SCREENS: ScreenTable = {
   ChangeLanguagesPage: { load: () => import('../../home/settings/LanguagePickerPages.tsx').then((m) => m.ChangeLanguagesScreen) },
   SetTranslateLanguagePage: { load: () => import('../../home/settings/LanguagePickerPages.tsx').then((m) => m.SetTranslateLanguageScreen) },
   QRXSessionToTopPage: { load: () => import('../../home/settings/QRXSessionToTopPage.tsx').then((m) => m.QRXSessionToTopScreen) },
-  AppThemeModePage: { load: () => import('../../home/settings/ThemeAndEncryptionPages.tsx').then((m) => m.AppThemeModeScreen) },
-  ConferenceEncryptionSettingPage: { load: () => import('../../home/settings/ThemeAndEncryptionPages.tsx').then((m) => m.ConferenceEncryptionSettingScreen) },
+  AppThemeModePage: { load: () => import('../../home/settings/ChoiceSettingsPages.tsx').then((m) => m.AppThemeModeScreen) },
+  ConferenceEncryptionSettingPage: { load: () => import('../../home/settings/ChoiceSettingsPages.tsx').then((m) => m.ConferenceEncryptionSettingScreen) },
   RobotPermissionPage: { load: () => import('../../settings/pages/RobotPermissionPage.tsx').then((m) => m.RobotPermissionPage) },
   SettingSecurityPage: { load: () => import('../../home/settings/SettingSecurityPages.tsx').then((m) => m.SettingSecurityScreen) },
+  QrxSettingGroupChatAssistant: {
+    load: () => import('../../home/settings/ChoiceSettingsPages.tsx').then((m) => m.QrxSettingGroupChatAssistantScreen),
+  },
+  QrxSettingGroupChatNotificationType: {
+    load: () => import('../../home/settings/ChoiceSettingsPages.tsx').then((m) => m.QrxSettingGroupChatNotificationTypeScreen),
+  },
   SettingAnswerReminderPage: { load: () => import('../../home/settings/SettingSecurityPages.tsx').then((m) => m.SettingAnswerReminderScreen) },
   WebMainBrowserPage: { load: () => import('../../settings/browser/WebMainBrowserPage.tsx').then((m) => m.WebMainBrowserScreen) },
   QRXChatCeilingPanel: { load: () => import('../../im/ceiling/QRXChatCeilingPanel.tsx').then((m) => m.QRXChatCeilingPanelScreen) },

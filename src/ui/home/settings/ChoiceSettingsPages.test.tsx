@@ -16,7 +16,15 @@ import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engi
 import { settingsOf } from '../../../platform/imcore/world/settings.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { RobotPermissionPage } from '../../settings/pages/RobotPermissionPage.tsx';
-import { AppThemeModePage, ConferenceEncryptionSettingPage } from './ThemeAndEncryptionPages.tsx';
+import {
+  AppThemeModePage,
+  ConferenceEncryptionSettingPage,
+  QrxSettingGroupChatAssistantPage,
+  QrxSettingGroupChatNotificationTypePage,
+} from './ChoiceSettingsPages.tsx';
+import { QrxSettingGroupChatNotificationModel } from '../../../core/home/settings/notify/QrxSettingGroupChatNotificationModel.ts';
+import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
+import { QrxSettingGroupChatAssistantModel } from '../../../core/home/settings/groups/QrxSettingGroupChatAssistantModel.ts';
 
 async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}): Promise<HeadlessEngine> {
   const e = await startHeadlessEngine('imMain');
@@ -78,6 +86,56 @@ describe('the conference encryption page', { timeout: 30_000 }, () => {
     await user.click(row('Standard encryption'));
     await waitFor(() => expect(e.logs.has('rejected by the core')).toBe(true));
     expect([marked('Enhanced encryption'), await serviceLocator.get(UserSettingsData).getSettingBool(UserDataType.voipE2eEncryption)]).toEqual([true, true]);
+  });
+});
+
+describe('the group assistant page', { timeout: 30_000 }, () => {
+  it('has no rows before the read, then marks the stored choice; only another choice is written and the mark follows the core', async () => {
+    const e = await engine();
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.groupAssistantSwitcher, '0');
+    const user = setUpUser();
+    const model = new QrxSettingGroupChatAssistantModel();
+    render(<QrxSettingGroupChatAssistantPage model={model} />);
+    expect(screen.queryByText('Display')).toBeNull();
+    act(() => model.start());
+    await waitFor(() => expect(marked('Invisible')).toBe(true));
+    const writes = () => e.core.calls.filter((c) => c.methodId === 1387).length;
+    const before = writes();
+    await user.click(row('Invisible'));
+    expect(writes()).toBe(before);
+    await user.click(row('Display'));
+    await waitFor(() => expect(marked('Display')).toBe(true));
+    expect([settingsOf(e.world.current).userData.get('group.assistant.switcher'), writes()]).toEqual(['1', before + 1]);
+  });
+});
+
+describe('the group chat notification type page', { timeout: 30_000 }, () => {
+  it('sends each change to the host first and keeps it only on 200', async () => {
+    const e = await engine();
+    const host = installSettingsHost(e.host);
+    const user = setUpUser();
+    const model = new QrxSettingGroupChatNotificationModel();
+    render(<QrxSettingGroupChatNotificationTypePage model={model} />);
+    act(() => model.start());
+    const custom = await screen.findByRole('switch', { name: 'Customize the notification type' });
+    expect([custom.getAttribute('aria-checked'), screen.queryByText('@Me')]).toEqual(['false', null]);
+    const types = () => e.host.sent('event_set_notification_type').map((m) => (JSON.parse(m.data ?? '{}') as { notification_type: number }).notification_type);
+    await user.click(custom);
+    await waitFor(() => expect(marked('@Me')).toBe(false));
+    expect(types()).toEqual([1]);
+
+    await user.click(row('@All'));
+    await waitFor(() => expect(marked('@All')).toBe(true));
+    expect([types(), await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.settingNewMessageNotiAtAll)]).toEqual([[1, 5], '1']);
+
+    host.notificationAnswerCode = 500;
+    await user.click(row('@Me'));
+    await waitFor(() => expect(types()).toEqual([1, 5, 7]));
+    expect(marked('@Me')).toBe(false);
+    host.notificationAnswerCode = 200;
+    await user.click(screen.getByRole('switch', { name: 'Customize the notification type' }));
+    await waitFor(() => expect(screen.queryByText('@All')).toBeNull());
+    expect(types()).toEqual([1, 5, 7, 0]);
   });
 });
 

@@ -6,6 +6,8 @@ import { ROOT_THEME } from '../../../core/app/theme/rootTheme.ts';
 import { AppThemeMode } from '../../../core/home/settings/general/generalSettingValues.ts';
 import { AppThemeModeModel } from '../../../core/home/settings/theme/AppThemeModeModel.ts';
 import { ConferenceEncryptionSettingModel } from '../../../core/home/settings/security/ConferenceEncryptionSettingModel.ts';
+import { QrxSettingGroupChatAssistantModel } from '../../../core/home/settings/groups/QrxSettingGroupChatAssistantModel.ts';
+import { QrxSettingGroupChatNotificationModel } from '../../../core/home/settings/notify/QrxSettingGroupChatNotificationModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
 import { useStartedModel } from './useStartedModel.ts';
@@ -39,6 +41,41 @@ export function ConferenceEncryptionSettingPage({ model: given }: { model?: Conf
       onCellTapWithValue={(action, value) => void model.select(action, value)}
     />
   );
+}
+
+/** "Group Assistant": display the assistant in the conversation list on a new message, or keep it out. */
+export function QrxSettingGroupChatAssistantPage({ model: given }: { model?: QrxSettingGroupChatAssistantModel }): ReactNode {
+  const { model } = useStartedModel(given, () => new QrxSettingGroupChatAssistantModel());
+  return (
+    <SettingsListPage
+      title={S.current.conversation_assistant_title}
+      groups={model.cellGroups()}
+      onCellTapWithValue={(action, value) => void model.select(action, value)}
+    />
+  );
+}
+
+export function QrxSettingGroupChatAssistantScreen(_props: { page: VeltoPage }): ReactNode {
+  return <QrxSettingGroupChatAssistantPage />;
+}
+
+/** "Group chat message notification type": the custom switch and, while it is on, the kinds that notify. */
+export function QrxSettingGroupChatNotificationTypePage({ model: given }: { model?: QrxSettingGroupChatNotificationModel }): ReactNode {
+  const { model } = useStartedModel(given, () => new QrxSettingGroupChatNotificationModel());
+  return model.loading ? (
+    <div role="progressbar" aria-label={S.current.setting_new_message_noti_type} style={{ height: '100%' }} />
+  ) : (
+    <SettingsListPage
+      title={S.current.setting_new_message_noti_type}
+      groups={model.cellGroups()}
+      onCellTapWithValue={(_action, value) => void model.tapKind(value)}
+      onSwitchChanged={(action, on) => void model.setCustom(action, on)}
+    />
+  );
+}
+
+export function QrxSettingGroupChatNotificationTypeScreen(_props: { page: VeltoPage }): ReactNode {
+  return <QrxSettingGroupChatNotificationTypePage />;
 }
 
 export function AppThemeModeScreen(_props: { page: VeltoPage }): ReactNode {

@@ -1,0 +1,113 @@
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import type { QRxCellGroup, QRxListCell } from '../../../controls/cells/settingsCells.ts';
+import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
+import { DeviceSettingsType, deviceSettingsTypeFromKey, deviceSettingsTypeKey } from '../../../data/setting/DeviceSettingsType.ts';
+import { NotificationType, notificationTypeOf, PushData } from '../../../data/setting/PushData.ts';
+import { S } from '../../../intl/S.ts';
+
+const TAG = 'QrxSettingGroupChatNotificationType';
+export const CUSTOM_TYPE_ACTION = 'changeCustomizeNotificationType';
+const KINDS = [
+  DeviceSettingsType.settingNewMessageNotiAtMe,
+  DeviceSettingsType.settingNewMessageNotiAtAll,
+  DeviceSettingsType.settingNewMessageNotiAtVip,
+] as const;
+type Kind = (typeof KINDS)[number];
+
+/**
+ * "Group chat message notification type": while the custom type is on, only
+ * the chosen kinds (@me, @all, a followed person) notify. Each change goes to
+ * the host first and is stored only when it answers 200.
+ */
+export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
+  loading = true;
+  customOn = false;
+  /** All kinds start selected until the stored ones are read. */
+  readonly kinds = new Map<Kind, boolean>(KINDS.map((k) => [k, true]));
+  private subscribed = false;
+
+  private get settings(): DeviceSettingsData {
+    return serviceLocator.get(DeviceSettingsData);
+  }
+
+  start(): void {
+    if (!this.subscribed && !this.disposed) {
+      this.subscribed = true;
+      this.own(this.settings.watchSettings([DeviceSettingsType.settingNewMessageNotiCustomType, ...KINDS]).listen(() => void this.load()));
+    }
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    try {
+      const [custom, ...kinds] = await Promise.all([DeviceSettingsType.settingNewMessageNotiCustomType, ...KINDS].map((t) => this.settings.getSettingBool(t)));
+      this.customOn = custom ?? false;
+      KINDS.forEach((k, i) => this.kinds.set(k, kinds[i] ?? false));
+    } catch (error) {
+      LogUtil.error(TAG, `Error loading settings: ${String(error)}`);
+    }
+    this.loading = false;
+    this.notifyIfActive();
+  }
+
+  cellGroups(): QRxCellGroup[] {
+    const s = S.current;
+    const titles: Record<Kind, string> = {
+      [DeviceSettingsType.settingNewMessageNotiAtMe]: s.setting_new_message_noti_at_me,
+      [DeviceSettingsType.settingNewMessageNotiAtAll]: s.setting_new_message_noti_at_all,
+      [DeviceSettingsType.settingNewMessageNotiAtVip]: s.setting_new_message_noti_at_vip,
+    };
+    const cells: QRxListCell[] = [
+      { cellType: 'sectionHeaderCell', data: { title: s.setting_new_message_noti_header_tips } },
+      {
+        cellType: 'switchCell',
+        data: { title: s.setting_new_message_noti_custom_type, subtitle: s.setting_new_message_noti_tips, switchOn: this.customOn, action: CUSTOM_TYPE_ACTION },
+      },
+    ];
+    if (this.customOn)
+      KINDS.forEach((k, i) =>
+        cells.push({
+          cellType: 'titleIconSelectCell',
+          data: { title: titles[k], selected: this.kinds.get(k) ?? false, showDivider: i < KINDS.length - 1 },
+          value: deviceSettingsTypeKey(k),
+        }),
+      );
+    return [{ cells }];
+  }
+
+  private send(type: NotificationType): Promise<number> {
+    return serviceLocator.get(PushData).sendNotificationTypeCommand({ type });
+  }
+
+  /** A kind row: the type with that kind flipped goes to the host; on 200 the flip is stored. */
+  async tapKind(valueText: string): Promise<void> {
+    const kind = KINDS.find((k) => k === deviceSettingsTypeFromKey(valueText));
+    if (kind === undefined) return;
+    const next = new Map(this.kinds).set(kind, !(this.kinds.get(kind) ?? false));
+    const on = (k: Kind) => next.get(k) ?? false;
+    const code = await this.send(
+      notificationTypeOf(
+        on(DeviceSettingsType.settingNewMessageNotiAtAll),
+        on(DeviceSettingsType.settingNewMessageNotiAtMe),
+        on(DeviceSettingsType.settingNewMessageNotiAtVip),
+      ),
+    );
+    if (code !== 200 || this.disposed) return;
+    await this.settings.setSettingBool(on(kind), kind);
+    this.kinds.set(kind, on(kind));
+    this.notifyIfActive();
+  }
+
+  /** The custom switch: on sends the stored kinds' type, off sends "all"; stored on 200. */
+  async setCustom(action: string, on: boolean): Promise<void> {
+    if (action !== CUSTOM_TYPE_ACTION) return;
+    const type = on ? await serviceLocator.get(PushData).currentNotificationType({ checkCustomType: false }) : NotificationType.all;
+    const code = await this.send(type);
+    if (code !== 200 || this.disposed) return;
+    await this.settings.setSettingBool(on, DeviceSettingsType.settingNewMessageNotiCustomType);
+    this.customOn = on;
+    this.notifyIfActive();
+  }
+}
