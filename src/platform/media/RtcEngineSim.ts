@@ -77,6 +77,8 @@ export class RtcEngineSim implements RtcRoomMember {
   testTexture: number | undefined = undefined;
   /** The dial-pad tones sent, as character codes. */
   readonly dtmfSent: number[] = [];
+  /** The trace ids of the user's problem reports, in order. */
+  readonly feedbackTraces: string[] = [];
   /** The camera the engine captures from (its index). */
   camera = 1;
   readonly ar = new RtcArState();
@@ -188,6 +190,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ['videoStartDeviceTest', ['devIndex', 'textureId', 'isPlatFormView'], (a) => ((this.camera = int(a['devIndex'])), this.testPreview(int(a['textureId'])))],
       ['videoStopDeviceTest', [], () => this.testPreview(undefined)],
       ['audioSendDtmf', ['dtmfCode'], (a) => (this.dtmfSent.push(int(a['dtmfCode'])), 0)],
+      ['userFeedBackInfo', ['mediaDirection', 'straceId'], (a) => (this.feedbackTraces.push(String(a['straceId'])), 0)],
     ];
     this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
     host.on(RTC_ENGINE_CHANNEL, (message: unknown) => this.answer(message));
