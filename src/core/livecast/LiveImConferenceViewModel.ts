@@ -1,4 +1,5 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
+import { reportEmojiSent } from './liveEmojiReport.ts';
 import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import type { LiveChatMsg } from './liveChat.ts';
@@ -73,6 +74,7 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     const service = this.service();
     if (!service || text.trim() === '') return false;
     const contents = service.requests.parse(text, this.emoticons);
+    reportEmojiSent(contents, service.conference?.liveId);
     if (!this.unread.isBottom) this.onJumpToBottom?.();
     return service.requests.sendLiveMessage(contents);
   }

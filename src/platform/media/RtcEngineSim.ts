@@ -78,6 +78,8 @@ export class RtcEngineSim implements RtcRoomMember {
   testTexture: number | undefined = undefined;
   /** The dial-pad tones sent, as character codes. */
   readonly dtmfSent: number[] = [];
+  /** The trace ids of the user's problem reports, in order. */
+  readonly feedbackTraces: string[] = [];
   /** The camera the engine captures from (its index). */
   camera = 1;
   readonly ar = new RtcArState();
@@ -193,6 +195,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ['audioSendDtmf', ['dtmfCode'], (a) => (this.dtmfSent.push(int(a['dtmfCode'])), 0)],
       ['startRecord', ['callIndex', 'msgContext'], (a) => this.startRecord(int(a['callIndex']))],
       ['stopRecord', ['callIndex', 'msgContext'], (a) => this.stopRecord(int(a['callIndex']))],
+      ['userFeedBackInfo', ['mediaDirection', 'straceId'], (a) => (this.feedbackTraces.push(String(a['straceId'])), 0)],
     ];
     this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
     host.on(RTC_ENGINE_CHANNEL, (message: unknown) => this.answer(message));

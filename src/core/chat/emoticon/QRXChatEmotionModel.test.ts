@@ -52,13 +52,18 @@ describe('the emotion panel tabs', () => {
     m.dispose();
   });
 
-  it('rebuilds when the store reports a change, and stops listening once disposed', async () => {
+  it('rebuilds after the store reports a change, once per report and outside its walk, and stops listening once disposed', async () => {
     const { m } = await model();
     const store = EmotionsManager.instance;
     const before = m.version;
     for (const l of [...store.listeners]) l.onEmotionGroupChanged(EmotionType.favorite);
-    expect(m.version).toBe(before + 1);
+    for (const l of [...store.listeners]) l.onEmotionGroupChanged(EmotionType.favorite);
+    expect(m.version).toBe(before);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(m.version).toBe(before + 2);
+    for (const l of [...store.listeners]) l.onEmotionGroupChanged(EmotionType.favorite);
     m.dispose();
-    expect(store.listeners.length).toBe(0);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([m.version, store.listeners.length]).toEqual([before + 2, 0]);
   });
 });

@@ -44,9 +44,11 @@ function itemsOf(group: EmotionGroup | null): EmotionItem[] {
  */
 export class QRXChatEmotionModel extends ChangeNotifier {
   groups: QRXChatEmojiGroup[] = [];
+  /** A rebuild queued before the disposal finds the panel gone. */
+  private closed = false;
   private readonly listener: EmotionsManagerListener = {
     onEmotionsLoaded: () => this.build(),
-    onEmotionGroupChanged: () => this.build(),
+    onEmotionGroupChanged: () => this.onEmotionsChanged(),
   };
 
   constructor(private readonly store: EmotionsManager = EmotionsManager.instance) {
@@ -100,6 +102,17 @@ export class QRXChatEmotionModel extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * The store reordered a group (an emoticon was just sent): the groups are
+   * made again after the store's own step, never inside its listener walk.
+   * Every call queues its own rebuild.
+   */
+  onEmotionsChanged(): void {
+    setTimeout(() => {
+      if (!this.closed) this.build();
+    }, 0);
+  }
+
   /** A tap on an emoticon of a grid: the recent list for normal faces, then the report. */
   onItemTap(group: QRXChatEmojiGroup, sub: EmojiGroup, item: EmotionItem): void {
     if (sub.type === EmotionType.normal) void QRXRecentEmotionModel.instance.updateRecentEmotion(INPUT_EMOTION_KEY, item.id).then(() => this.build());
@@ -114,6 +127,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.closed = true;
     const at = this.store.listeners.indexOf(this.listener);
     if (at >= 0) this.store.listeners.splice(at, 1);
     super.dispose();

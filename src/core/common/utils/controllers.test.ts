@@ -44,6 +44,14 @@ describe('PinYinTextEditController', () => {
     expect(frames).toHaveLength(1);
     expect(listener).toHaveBeenCalledTimes(1);
   });
+
+  it('tells the listeners of a first empty text once, as of any other first text', () => {
+    const frames: (() => void)[] = [];
+    const controller = new PinYinTextEditController((cb) => frames.push(cb));
+    controller.buildTextSpan({}, true);
+    controller.buildTextSpan({}, false);
+    expect(frames).toHaveLength(1);
+  });
 });
 
 describe('ensureLanguageDetector', () => {

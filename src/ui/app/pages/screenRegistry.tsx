@@ -49,6 +49,7 @@ const SCREENS: ScreenTable = {
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },
   QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },
   QrxGalleryPage: { load: () => import('../../meeting/pages/gallery/QrxGalleryPage.tsx').then((m) => m.QrxGalleryScreen) },
+  QRXMeetingTemplateWebPage: { load: () => import('../../meeting/pages/template/QRXMeetingTemplateWebPage.tsx').then((m) => m.QRXMeetingTemplateWebScreen) },
   ConfTimerSettingPage: { load: () => import('../../meeting/pages/timer/ConfTimerSettingPage.tsx').then((m) => m.ConfTimerSettingScreen) },
   ConfDialPage: { load: () => import('../../meeting/pages/dial/ConfDialPage.tsx').then((m) => m.ConfDialScreen) },
   MeetingEvaluatePage: { load: () => import('../../meeting/pages/evaluate/MeetingEvaluatePage.tsx').then((m) => m.MeetingEvaluateScreen) },

@@ -6,6 +6,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { errorMessage } from '../../../core/common/utils/errorText.ts';
 import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import type { AppWebViewModel, AppWebViewOptions } from '../../../core/settings/browser/AppWebViewModel.ts';
 import type { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
 import { AppWebViewUtils, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
 import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageModel } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
@@ -119,14 +120,26 @@ interface OpenMenu {
 }
 
 /** The in-app browser: the module's navigation bar over the host's web view of one page. */
-export function WebMainBrowserPage({ param }: { param: WebViewParam }): ReactNode {
+export function WebMainBrowserPage({
+  param,
+  options,
+  attach,
+}: {
+  param: WebViewParam;
+  /** What an embedding page allows its web page beyond the browser's defaults. */
+  options?: AppWebViewOptions;
+  /** An embedding page's own handler of the view model, for as long as the page shows. */
+  attach?: (viewModel: AppWebViewModel) => () => void;
+}): ReactNode {
   const page = useOwned(
     () =>
       new WebMainBrowserPageModel(param, {
         chatInput: (chatId, chatType, content) => appEventBus().fire(new SendTextToChatInputEvent(chatId, chatType, content, false)),
+        ...options,
       }),
   );
   const vm = useViewModel(page.viewModel);
+  useEffect(() => attach?.(page.viewModel), [attach, page]);
   const [menu, setMenu] = useState<OpenMenu | undefined>();
   const [creationParams] = useState(() => page.creationParams());
   const openMore = useCallback(() => setMenu({ name: vm.menuJsName, items: [...vm.menuItems] }), [vm]);

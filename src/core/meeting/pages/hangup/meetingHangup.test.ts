@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOSE_HOST_SCREEN } from '../../../base/route/closePage.ts';
-import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
-import { S } from '../../../intl/S.ts';
-import { AudioSessionSim } from '../../../../platform/host/AudioSessionSim.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
-import { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
-import { meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
+import { pass } from '../../testing/meetingServerEngine.node.ts';
+import { meetingScreenEngine } from '../testing/meetingScreenEngine.node.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -20,19 +17,13 @@ let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let service: QRXConferenceService;
 let vm: QRXMediaMainContainerViewModel;
-let closed: number;
+let closed: () => number;
 
 beforeEach(async () => {
-  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
-  const session = new AudioSessionSim(() => {});
-  engine.host.onAction('audio_session_manager_event', (data) => session.answer(data));
-  closed = 0;
-  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
-  service = meetingService(QRXConferenceServiceProtocol)!;
-  await S.load('en');
+  let screen;
+  ({ engine, server, service, vm, closedScreens: screen } = await meetingScreenEngine(ME));
+  closed = screen;
   vi.useFakeTimers();
-  vm = new QRXMediaMainContainerViewModel();
-  vm.pageState = {};
 });
 
 afterEach(() => {
@@ -86,7 +77,7 @@ describe('the hang-up picks the end by where the conference stands', () => {
 
   it('without a conference the screen closes', () => {
     vm.hangup('bottom bar');
-    expect(closed).toBe(1);
+    expect(closed()).toBe(1);
   });
 });
 

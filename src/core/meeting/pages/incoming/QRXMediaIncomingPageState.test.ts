@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOSE_HOST_SCREEN } from '../../../base/route/closePage.ts';
-import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
-import { S } from '../../../intl/S.ts';
-import { AudioSessionSim } from '../../../../platform/host/AudioSessionSim.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { PSTN_UIDS } from '../../conference/memberEnums.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
-import { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
-import { meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
+import { pass } from '../../testing/meetingServerEngine.node.ts';
+import { meetingScreenEngine } from '../testing/meetingScreenEngine.node.ts';
 import { ACCEPT_BUTTON_ID, GOTO_CALL_SETTING_KEY, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from './QRXMediaIncomingPageState.ts';
 
 const ME = 10001n;
@@ -26,18 +23,11 @@ let reports: string[];
 let rings: number;
 
 beforeEach(async () => {
-  ({ engine } = await meetingServerEngine({ knownUid: ME }));
-  const session = new AudioSessionSim(() => {});
-  engine.host.onAction('audio_session_manager_event', (data) => session.answer(data));
+  ({ engine, service, vm } = await meetingScreenEngine(ME));
   reports = [];
   rings = 0;
   engine.host.onAction('local_report', (_json, sent) => void reports.push(String(sent.data)));
-  serviceLocator.register(CLOSE_HOST_SCREEN, () => undefined);
-  service = meetingService(QRXConferenceServiceProtocol)!;
-  await S.load('en');
   vi.useFakeTimers();
-  vm = new QRXMediaMainContainerViewModel();
-  vm.pageState = {};
 });
 
 afterEach(() => {

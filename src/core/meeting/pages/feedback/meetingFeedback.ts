@@ -1,0 +1,81 @@
+import { Api2Host } from '../../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import type { QRXMeetingFeedBackService } from '../../center/services/meetingServices.ts';
+import { MeetingSource } from '../../conference/memberEnums.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+
+const TAG = 'FeedBackService';
+/** The engine's answer when the report has no trace to name. */
+export const NO_TRACE_ID = -1000;
+const BOTH_DIRECTIONS = 2;
+export const EXT_CONFIGURATION_ACTION = 'event_ext_configuration';
+
+/** Hears that the user reports a problem of the conference; the meeting screen then opens the questionnaire. */
+export interface QRXMeetingFeedbackServiceDelegate {
+  onFeedback(conference: Conference): void;
+}
+
+const isDelegate = (value: unknown): value is QRXMeetingFeedbackServiceDelegate =>
+  typeof value === 'object' && value !== null && typeof (value as { onFeedback?: unknown }).onFeedback === 'function';
+
+/** Adds a listener of the feedback service; its owner removes it when it is disposed. */
+export function registerFeedbackListener(service: QRXMeetingFeedBackService, delegate: QRXMeetingFeedbackServiceDelegate): void {
+  logVideoConf(TAG, 'feedback', `registerListener:${delegate.constructor.name}`);
+  service.addListener(delegate);
+}
+
+/** Tells every listener, in the order they came, that the user reports a problem of the conference. */
+export function notifyFeedback(service: QRXMeetingFeedBackService, conference: Conference | undefined): void {
+  if (!conference) {
+    logVideoConfError(TAG, 'feedback', 'conf conf == null');
+    return;
+  }
+  for (const listener of service.listeners.items) if (isDelegate(listener)) listener.onFeedback(conference);
+}
+
+/** The conference's trace id: the user, the live id of a live cast (else the conference id), the time in ms. */
+export function feedbackTraceId(conference: Conference, uid: bigint = UserManager.instance.currentUid, nowMs: number = Date.now()): string {
+  const id = conference.meetingSource === MeetingSource.live ? (conference.liveId ?? '0') : String(conference.confId);
+  return `${uid}_${id === '' ? '0' : id}_${nowMs}`;
+}
+
+/** Hands the report's trace id to the real-time engine, so its own logs carry it. */
+export async function userFeedBackInfo(traceId: string | undefined): Promise<number | null> {
+  const wrapper = QRXDodiSdkWrapper.instance;
+  return wrapper.runOperation(`userFeedBackInfo traceId:${traceId ?? ''}`, 'int', async () =>
+    traceId === undefined || traceId === '' ? NO_TRACE_ID : wrapper.engine.invoke('userFeedBackInfo', { mediaDirection: BOTH_DIRECTIONS, straceId: traceId }),
+  );
+}
+
+/** The host's feedback configuration: values the host keeps for the report of the last conference. */
+export class ExtConfiguration {
+  static #shared: ExtConfiguration | undefined;
+
+  static get shared(): ExtConfiguration {
+    return (ExtConfiguration.#shared ??= new ExtConfiguration());
+  }
+
+  configString(key: string, value: string): Promise<unknown> {
+    return this.set(key, 'configString', value);
+  }
+
+  /** A live cast's media type is always video. */
+  configLiveMediaType(): Promise<unknown> {
+    return this.set('oldLiveMediaType', 'configInt64', 2);
+  }
+
+  private async set(key: string, type: 'configString' | 'configInt64', value: string | number): Promise<unknown> {
+    try {
+      return await Api2Host.instance.toHostMessage(
+        App2NAMessage.custom(EXT_CONFIGURATION_ACTION, encodeJson({ ext_key: key, type, method: 'set', ext_value: value })),
+      );
+    } catch (error) {
+      logVideoConfError(TAG, 'feedback', `ext configuration ${key} not set: ${String(error)}`);
+      return undefined;
+    }
+  }
+}

@@ -1,0 +1,65 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { AppWebViewModel } from '../../../settings/browser/AppWebViewModel.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { QRXMeetingTemplateWebViewModel, TEMPLATE_JS } from './QRXMeetingTemplateWebViewModel.ts';
+
+describe('the meeting summary page bridge', () => {
+  let service: QRXConferenceService;
+  let web: AppWebViewModel;
+  let located: string[];
+  let vm: QRXMeetingTemplateWebViewModel;
+
+  beforeEach(async () => {
+    const { server } = await meetingServerEngine();
+    vi.useFakeTimers();
+    service = meetingService(QRXConferenceServiceProtocol)!;
+    await joinHostedMeeting(service, server, 10002n, []);
+    web = new AppWebViewModel();
+    located = [];
+    vm = new QRXMeetingTemplateWebViewModel(web, (id) => located.push(id));
+  });
+
+  afterEach(() => {
+    vm.dispose();
+    web.dispose();
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  it('the AI record switch goes to the conference as its own status action', async () => {
+    const actions: (string | undefined)[] = [];
+    const send = service.processor!.queryMultimediaStatus.bind(service.processor);
+    vi.spyOn(service.processor!, 'queryMultimediaStatus').mockImplementation((request) => {
+      actions.push(request.commandHead['self_action']);
+      return send(request);
+    });
+    for (const state of [1, 0]) {
+      const answer = vm.handleJsCall(TEMPLATE_JS.setRecordState, { ai_record_state: state });
+      await pass(500);
+      expect(await answer).toBe(true);
+    }
+    expect(actions).toEqual(['start_ai_record', 'stop_ai_record']);
+  });
+
+  it.each([
+    ['this conference and a record id', 'own', '42', ['42']],
+    ['another conference', '999', '42', []],
+    ['a record id of 0', 'own', '0', []],
+    ['a record id that is no number', 'own', 'x', []],
+  ])('a locate request for %s shows %j', async (_name, cid, textId, shown) => {
+    const own = String(service.currentConference.confId);
+    const answer = vm.handleJsCall(TEMPLATE_JS.locateClientAiRecord, { cid: cid === 'own' ? own : cid, textid: textId });
+    await pass(500);
+    expect(await answer).toBe(true);
+    expect(located).toEqual(shown);
+  });
+
+  it('answers the timer listener; refuses names it does not know and the record state it does not keep', async () => {
+    expect(await vm.handleJsCall(TEMPLATE_JS.confTimerListener, {})).toBe(true);
+    await expect(vm.handleJsCall('NrvVoJs.service.meeting.showConfTimer', {})).rejects.toThrow(/unknown request/);
+    await expect(vm.handleJsCall(TEMPLATE_JS.updateRecordState, {})).rejects.toThrow(/no smart record state/);
+  });
+});

@@ -1,0 +1,90 @@
+import { ChannelError } from '../../../common/host/ChannelError.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
+import { WebCapability } from '../../../settings/browser/webBridgePolicy.ts';
+import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { MultimediaStatusRequest } from '../../channel/requests/statusRequest.ts';
+
+const TAG = 'QRXMeetingTemplateWebViewModel';
+const JS = 'NrvVoJs.service.meeting.';
+export const TEMPLATE_JS = {
+  updateRecordState: `${JS}updateRecordState`,
+  setRecordState: `${JS}setRecordState`,
+  locateClientAiRecord: `${JS}locateClientAiRecord`,
+  confTimerListener: `${JS}confTimerListener`,
+} as const;
+
+/** The meeting summary page may use the navigation bar and the meeting's own requests, nothing else. */
+export const TEMPLATE_WEB_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.navigation, WebCapability.meeting]);
+
+/** Hears the summary page's request to show one record of the smart record. */
+export type RecordLocateListener = (textId: string) => void;
+
+/**
+ * The meeting summary web page's side of the bridge: its meeting requests,
+ * answered by exact name; the bridge itself answers only allow-listed pages.
+ */
+export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate {
+  constructor(
+    readonly web: AppWebViewModel,
+    private readonly onLocateRecord: RecordLocateListener = (textId) => logVideoConf(TAG, 'ui', `no record view to locate ${textId.length} chars`),
+  ) {
+    web.delegate = this;
+  }
+
+  dispose(): void {
+    if (this.web.delegate === this) this.web.delegate = undefined;
+  }
+
+  async handleJsCall(jsName: string, param: Readonly<Record<string, unknown>>): Promise<unknown> {
+    switch (jsName) {
+      case TEMPLATE_JS.setRecordState:
+        await this.setRecordState(param['ai_record_state']);
+        return true;
+      case TEMPLATE_JS.locateClientAiRecord:
+        return this.locateClientAiRecord(textOf(param['cid']), textOf(param['textid']));
+      case TEMPLATE_JS.confTimerListener:
+        return true;
+      case TEMPLATE_JS.updateRecordState:
+        // The smart record's state is not kept in this engine: the page hears that, not an empty state.
+        throw new ChannelError('unavailable', 'no smart record state in this meeting');
+      default:
+        throw new ChannelError('refused', `unknown request ${jsName}`);
+    }
+  }
+
+  /** Starts the AI record when the page says 1, else stops it; the server's refusal is logged. */
+  private async setRecordState(value: unknown): Promise<void> {
+    const service = meetingService(QRXConferenceServiceProtocol);
+    const conference = service?.currentConference;
+    if (!service?.processor || !conference || conference.confId === 0n) {
+      logVideoConfError(TAG, 'ui', 'setRecordState without a running conference');
+      return;
+    }
+    const start = value === 1 || value === '1';
+    try {
+      const reply = await service.processor.queryMultimediaStatus(
+        new MultimediaStatusRequest(conference.confId, {
+          askUid: String(UserManager.instance.currentUid),
+          selfAction: start ? 'start_ai_record' : 'stop_ai_record',
+        }),
+      );
+      logVideoConf(TAG, 'ui', `setRecordState ${start ? 'start' : 'stop'} cid ${conference.confId} code ${String(reply?.code)}`);
+    } catch (error) {
+      logVideoConfError(TAG, 'ui', `setRecordState failed: ${errorOutline(error)}`);
+    }
+  }
+
+  /** A record of this conference is shown; the page hears back in every case. */
+  async locateClientAiRecord(cid: string, textId: string): Promise<boolean> {
+    const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const id = /^-?\d+$/.test(textId.trim()) ? BigInt(textId.trim()) : 0n;
+    if (current && cid === String(current.confId) && id !== 0n) this.onLocateRecord(textId);
+    await this.web.invokeMethod(TEMPLATE_JS.locateClientAiRecord, {});
+    return true;
+  }
+}
+
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : '');
