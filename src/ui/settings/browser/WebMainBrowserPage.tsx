@@ -1,3 +1,4 @@
+import type { AppWebViewOptions } from '../../../core/settings/browser/AppWebViewModel.ts';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -119,11 +120,13 @@ interface OpenMenu {
 }
 
 /** The in-app browser: the module's navigation bar over the host's web view of one page. */
-export function WebMainBrowserPage({ param }: { param: WebViewParam }): ReactNode {
+export function WebMainBrowserPage({ param, options }: { param: WebViewParam; options?: AppWebViewOptions }): ReactNode {
   const page = useOwned(
     () =>
       new WebMainBrowserPageModel(param, {
         chatInput: (chatId, chatType, content) => appEventBus().fire(new SendTextToChatInputEvent(chatId, chatType, content, false)),
+        // A page that embeds the browser gives its own capabilities and delegate.
+        ...options,
       }),
   );
   const vm = useViewModel(page.viewModel);
