@@ -165,6 +165,7 @@ const SCREENS: ScreenTable = {
   },
   SettingAnswerReminderPage: { load: () => import('../../home/settings/SettingSecurityPages.tsx').then((m) => m.SettingAnswerReminderScreen) },
   WebMainBrowserPage: { load: () => import('../../settings/browser/WebMainBrowserPage.tsx').then((m) => m.WebMainBrowserScreen) },
+  ChatAIBotWebPage: { load: () => import('../../chat/widgets/aibot/ChatAIBotWebPage.tsx').then((m) => m.ChatAIBotWebScreen) },
   QRXChatCeilingPanel: { load: () => import('../../im/ceiling/QRXChatCeilingPanel.tsx').then((m) => m.QRXChatCeilingPanelScreen) },
   QRXWebContextView: { load: () => import('../../chat/widgets/webcontext/QRXWebContextView.tsx').then((m) => m.QRXWebContextViewScreen) },
   QRXChatBotCmdsPage: { load: () => import('../../im/conversations/botcmds/QRXChatBotCmdsPage.tsx').then((m) => () => <m.QRXChatBotCmdsPage />) },

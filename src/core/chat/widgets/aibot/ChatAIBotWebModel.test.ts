@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { decodeJsonMap, encodeJson } from '../../../common/config/json.ts';
+import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
+import { GET_INIT_MSG_BOT_DATA, WEBVIEW_RESIZE } from '../../../settings/browser/webBridgePolicy.ts';
+import { ChatAIBotWebModel, webChatTypeCode } from './ChatAIBotWebModel.ts';
+
+const BOTS = [
+  { id: 1, type: 1, name: 'meet', content: encodeJson({ name: 'meet' }) },
+  { id: 3, type: 1, name: 'off', content: encodeJson({ name: 'off' }) },
+  { id: 0, type: 1, name: 'zero' },
+  {
+    id: 9,
+    type: 2,
+    name: 'assistant',
+    content: encodeJson({
+      name: 'assistant',
+      children: [
+        { id: 4, content: encodeJson({ name: 'summary' }) },
+        { id: 5, content: encodeJson({ name: 'hidden' }) },
+      ],
+    }),
+  },
+];
+let model: ChatAIBotWebModel | undefined;
+afterEach(() => model?.dispose());
+
+describe('the AI-bot page’s bridge partner', () => {
+  it.each([
+    ['1', '1'],
+    ['2', '2'],
+    ['6', '3'],
+    ['7', '4'],
+    ['10', '10'],
+    ['3', '0'],
+    ['x', '0'],
+  ])('names chat type %s to the page as %s', (type, code) => {
+    expect(webChatTypeCode(type)).toBe(code);
+  });
+
+  it('resizes on the page’s report, refuses a size without height, and answers other calls with true', async () => {
+    model = new ChatAIBotWebModel({ mode: 1, currentChildBot: 0, chatId: '5000110', chatType: '2' });
+    let heard = 0;
+    model.addListener(() => heard++);
+    expect(await model.handleJsCall(WEBVIEW_RESIZE, { currentSize: '375,480' })).toBe(true);
+    await expect(model.handleJsCall(WEBVIEW_RESIZE, { currentSize: '375' })).rejects.toThrow(TypeError);
+    expect([model.maxHeight, heard, await model.handleJsCall('NrvVoJs.other', {})]).toEqual([480, 1, true]);
+  });
+
+  it('starts the frame with the switched-on assistants, and the message assistant with its switched-on children and a cut text', async () => {
+    await startHeadlessEngine('imMain', { fixture: { ...COMPANY_WORLD, bots: BOTS } });
+    for (const key of ['im_ai_bot_command/1', 'im_ai_bot_message/4']) QRXABTestManager.instance.configs.set(key, { enable: 1 });
+    model = new ChatAIBotWebModel({ mode: 1, currentChildBot: 2, chatId: '5000110', chatType: '2' });
+    const frame = decodeJsonMap(String(await model.handleJsCall(GET_INIT_MSG_BOT_DATA, {})));
+    expect(frame).toMatchObject({ route: 'ai-frame', chatType: '2', currentChildBot: 2, maxHeight: 321, chatName: 'Robot lab', botList: [{ name: 'meet' }] });
+    const assistant = new ChatAIBotWebModel({
+      mode: 2,
+      currentChildBot: 0,
+      chatId: '5000110',
+      chatType: '2',
+      msgContent: `  ${'a'.repeat(500)}  `,
+      messages: [],
+    });
+    const data = decodeJsonMap(await assistant.getInitMsgBotData());
+    expect(data).toMatchObject({ route: 'ai-message', msgBot: { name: 'assistant', children: [{ name: 'summary' }] }, msgList: [], msgIds: [], msgBody: '' });
+    expect(String(data['msgContent'])).toBe('a'.repeat(400));
+    expect(await new ChatAIBotWebModel({ mode: 3, currentChildBot: 0, chatId: '1', chatType: '1' }).getInitMsgBotData()).toBe('');
+  });
+});

@@ -1,0 +1,69 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import type { V2TimMessage } from '../../../../core/chatdata/V2TimMessage.ts';
+import { ChatAIBotWebModel } from '../../../../core/chat/widgets/aibot/ChatAIBotWebModel.ts';
+import { BROWSER_CAPABILITIES, WebCapability } from '../../../../core/settings/browser/webBridgePolicy.ts';
+import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webViewEvents.ts';
+import { WebViewParam } from '../../../../core/settings/web/WebViewParam.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { WebMainBrowserPage } from '../../../settings/browser/WebMainBrowserPage.tsx';
+
+/** The AI assistants' page: the bridge's browser requests and the bot's own. */
+const AI_BOT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([...BROWSER_CAPABILITIES, WebCapability.bot]);
+const AI_BOT_APP_AGENT_ID = 18n;
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'bigint' || typeof v === 'number' ? String(v) : '');
+
+/** The page's model from its route's arguments (those of the chat's openers). */
+export function aiBotModelOf(args: Readonly<Record<string, unknown>>): ChatAIBotWebModel {
+  return new ChatAIBotWebModel({
+    mode: Number(args['pageType'] ?? 1),
+    currentChildBot: Number(args['robotId'] ?? 0),
+    chatId: text(args['chatId']),
+    chatType: text(args['chatType']),
+    messages: Array.isArray(args['messages']) ? (args['messages'] as V2TimMessage[]) : [],
+    msgContent: text(args['content']),
+    useCache: args['useCache'],
+    selectType: Number(args['bodyMode'] ?? 1),
+  });
+}
+
+/**
+ * The AI assistant's web page, sliding up over the chat: a bottom panel as
+ * high as the page asks, the browser without its bar inside, the bot model
+ * answering the page's own requests. A tap above it or the page's close closes it.
+ */
+export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const [model] = useState(() => aiBotModelOf(args));
+  useViewModel(model);
+  const [param] = useState(() =>
+    WebViewParam.of({ url: text(args['url']), hideNavigationbar: true, useAppNav: false, appAgentId: AI_BOT_APP_AGENT_ID, zoomable: false, movable: true }),
+  );
+  useEffect(() => {
+    let shown = true;
+    const off = appEventBus().on(CloseAIBotWebViewEvent, () => {
+      if (!shown) return;
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
+    });
+    return () => {
+      shown = false;
+      off();
+    };
+  }, []);
+  return (
+    <div style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column' }}>
+      <div role="presentation" aria-label="close AI assistant" style={{ flex: 1 }} onClick={() => NavigatorUtil.instance.pop()} />
+      <section
+        aria-label="AI assistant"
+        data-height={model.maxHeight}
+        style={{ position: 'relative', height: model.maxHeight, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: '#fff' }}
+      >
+        <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES, delegate: model }} />
+      </section>
+    </div>
+  );
+}

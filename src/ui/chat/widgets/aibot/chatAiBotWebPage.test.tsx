@@ -1,0 +1,38 @@
+import { render } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { aiBotModelOf, ChatAIBotWebScreen } from './ChatAIBotWebPage.tsx';
+
+const ARGS = {
+  url: 'https://notes.example.com/meeting/v1/fe/aibot/#/ai-message/',
+  pageType: 2,
+  robotId: 7n,
+  content: 'hello',
+  chatId: '5000110',
+  chatType: '2',
+  useCache: true,
+  bodyMode: 2,
+  messages: [],
+};
+
+describe('the AI assistant’s page', () => {
+  it('reads the openers’ arguments into its bot model', () => {
+    expect(aiBotModelOf(ARGS).data).toMatchObject({
+      mode: 2,
+      currentChildBot: 7,
+      chatId: '5000110',
+      chatType: '2',
+      msgContent: 'hello',
+      selectType: 2,
+      useCache: true,
+    });
+  });
+
+  it('slides up as a panel of the default height holding the page, without the browser’s bar', () => {
+    const view = render(<ChatAIBotWebScreen page={{ child: { args: ARGS } } as unknown as VeltoPage} />);
+    const panel = view.getByRole('region', { name: 'AI assistant' });
+    expect(panel.dataset['height']).toBe('321');
+    expect(panel.querySelector('[data-testid="platform-web-view"]')?.getAttribute('src')).toBe(ARGS.url);
+    expect(view.queryByRole('navigation', { name: 'web page bar' })).toBeNull();
+  });
+});
