@@ -5,6 +5,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import type { HubEvent } from '../../../platform/imcore/world/hub/hubProtocol.ts';
 import { PinnedReorderModel, wobbleAmplitude } from './pinnedReorder.ts';
+import { moveToFront } from './pinnedStrip.ts';
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -74,5 +75,14 @@ describe('the pinned reorder page', () => {
 
   it('rocks consecutive cells with the five amplitudes in turn', () => {
     expect([0, 1, 2, 3, 4, 5].map(wobbleAmplitude)).toEqual([0.006, -0.007, 0.007, -0.005, 0.005, 0.006]);
+  });
+
+  it('the host’s move to the front names the first pinned chat, itself included; with none pinned nothing is sent', async () => {
+    // The engine registers this receiver when it starts.
+    await AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']);
+    expect(await moveToFront('10001', { chatId: 7n, chatType: 2 }, [])).toBe(false);
+    expect(bridge.logs.lines.some((l) => l.message === 'data list is null')).toBe(true);
+    expect(await moveToFront('10001', { chatId: 100n, chatType: 1 }, pinned(2))).toBe(true);
+    expect(told).toEqual([{ kind: 'vip_order', chatType: 1, chatId: 10001n, from: { chatType: 1, chatId: 100n }, to: { chatType: 1, chatId: 100n } }]);
   });
 });

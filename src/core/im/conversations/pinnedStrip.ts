@@ -129,3 +129,17 @@ export async function sendMoveVip(uid: string, from: TopConversation, to: TopCon
     return false;
   }
 }
+
+/** The host's "move to the front": the chat takes the place of the first pinned one (sent even when it is that one). */
+export async function moveToFront(
+  uid: string,
+  chat: { readonly chatId: bigint; readonly chatType: number },
+  pinned: readonly TopConversation[],
+): Promise<boolean> {
+  const first = pinned[0];
+  if (!first) {
+    LogUtil.waring(TAG, 'data list is null');
+    return false;
+  }
+  return sendMoveVip(uid, { chatId: chat.chatId, chatType: chat.chatType }, first);
+}

@@ -14,6 +14,7 @@ import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/s
 import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { useSharedViewModel } from '../../app/root/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { TopMessageRemoveButton } from './TopMessageBar.tsx';
 
 const KNOWLEDGE = 'images/top_message/knowledge.png';
 
@@ -125,17 +126,7 @@ function Row({
             {suffix}
           </div>
         </div>
-        <button
-          type="button"
-          aria-label="Remove top message"
-          onClick={(event) => {
-            event.stopPropagation();
-            removeTopMessageByHost(entity);
-          }}
-          style={{ width: 28, height: 28, margin: '14px 8px 14px 8px', padding: 0, border: 'none', borderRadius: 4, background: 'transparent' }}
-        >
-          <ImageView source="images/top_message/remove_top_msg.svg" width={28} height={28} />
-        </button>
+        <TopMessageRemoveButton onRemove={() => removeTopMessageByHost(entity)} style={{ margin: '14px 8px' }} />
       </div>
     </div>
   );

@@ -21,12 +21,15 @@ import {
   EXPAND_CELL,
   pinnedMenuTypes,
   pinnedOf,
+  moveToFront,
   sendMoveVip,
   stripCells,
   topConversationItemsPerRow,
 } from '../../../core/im/conversations/pinnedStrip.ts';
 import { TopConversationItem, type CharacterSource } from '../../app/shellwidgets/TopConversationItem.tsx';
 import { useConversationColors } from './conversationColors.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { MoveTopConversation } from '../../../core/im/framework/hostrecords/hostRecordReceivers.ts';
 
 const TAG = 'Conversation';
 
@@ -58,6 +61,19 @@ export function ConversationTopAvatarStrip({ width }: { width: number }): ReactN
   const colors = useConversationColors();
   const [expanded, setExpanded] = useState(false);
   const [menuFor, setMenuFor] = useState<TopConversation | undefined>(undefined);
+  useEffect(
+    () =>
+      appEventBus().on(
+        MoveTopConversation,
+        (e) =>
+          void moveToFront(
+            String(sessionFacts().currentUserImid() ?? ''),
+            e,
+            serviceLocator.get(ConversationData).buckets.stickConversations.map((c) => pinnedOf(c, true)),
+          ),
+      ),
+    [],
+  );
   const n = topConversationItemsPerRow(width);
   const cells = stripCells(list, n, expanded);
   if (cells.length === 0) return null;

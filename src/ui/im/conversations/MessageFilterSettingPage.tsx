@@ -4,7 +4,7 @@ import { MessageFilterSettingModel, type MessageFilterSettingArgs } from '../../
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useFontSizeManager } from '../../app/root/SharedViewModelsContext.tsx';
-import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
+import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useConversationColors } from './conversationColors.ts';
@@ -35,17 +35,7 @@ export function MessageFilterSettingView({ model }: { model: MessageFilterSettin
       <section style={{ background: colors.dialog, padding: '0 16px' }}>
         <div style={{ height: 55, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           <span style={{ fontSize: size(16), color: colors.text }}>{localizedText('Turn on quik filter', 'setting_quick_filter_turn_on_filter')}</span>
-          <CustomSwitch
-            value={vm.isSwitchOn}
-            onChanged={(on) => vm.switchMaster(on)}
-            onColor={0xff3377ff}
-            width={51}
-            height={31}
-            knobSize={27}
-            cornerRadius={16}
-            inset={2}
-            ariaLabel="Quick filter switch"
-          />
+          <ListSwitch value={vm.isSwitchOn} onChanged={(on) => vm.switchMaster(on)} ariaLabel="Quick filter switch" />
         </div>
       </section>
       <p style={{ margin: '8px 16px', fontSize: size(13), color: colors.summary }}>

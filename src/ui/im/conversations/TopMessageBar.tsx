@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { moduleEvents } from '../../../core/chatshell/chatFrame.ts';
 import { OpenFriendInfoPageSourceType } from '../../../core/chatshell/IMMobileModuleEventService.ts';
@@ -11,6 +11,23 @@ import { useBespokeColors, useTheme } from '../../app/theme/ThemeContext.tsx';
 import { useFontSizeManager } from '../../app/root/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+
+/** The remove button of a top message: the tap stays off the row under it. */
+export function TopMessageRemoveButton({ onRemove, style }: { onRemove: () => void; style: CSSProperties }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Remove top message"
+      onClick={(event) => {
+        event.stopPropagation();
+        onRemove();
+      }}
+      style={{ width: 28, height: 28, padding: 0, border: 'none', borderRadius: 4, background: 'transparent', ...style }}
+    >
+      <ImageView source="images/top_message/remove_top_msg.svg" width={28} height={28} />
+    </button>
+  );
+}
 
 /** A person's name that follows the person's record. */
 function usePersonName(userIdText: string): string {
@@ -105,17 +122,7 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
             {suffix}
           </div>
         </div>
-        <button
-          type="button"
-          aria-label="Remove top message"
-          onClick={(event) => {
-            event.stopPropagation();
-            void model.removeAction(entity);
-          }}
-          style={{ alignSelf: 'center', width: 28, height: 28, marginLeft: 4, padding: 0, border: 'none', borderRadius: 4, background: 'transparent' }}
-        >
-          <ImageView source="images/top_message/remove_top_msg.svg" width={28} height={28} />
-        </button>
+        <TopMessageRemoveButton onRemove={() => void model.removeAction(entity)} style={{ alignSelf: 'center', marginLeft: 4 }} />
       </div>
     </div>
   );
