@@ -584,8 +584,6 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
   'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),
   'images/version_update_dialog/feature_guide_background.png': backdrop('#DCE8FF', '#F5F8FF'),
-  'images/settings/encryption_standard.svg': icon(Shield, BRAND),
-  'images/settings/encryption_enhanced.svg': icon(ShieldCheck, BRAND),
 };
 
 /**
