@@ -88,13 +88,13 @@ describe('the settings pages in the dev host', () => {
   it('a language chosen on the languages page switches the engine; the top-chat choice is kept', async () => {
     const { panel, frame } = await freshEngine(page);
     await panel.getByRole('button', { name: 'Fonts and languages' }).click();
-    await frame.getByRole('heading', { name: '字体与语言' }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('heading', { name: '字体和语言' }).waitFor({ timeout: 10_000 });
     await frame.getByRole('button').filter({ hasText: /^语言/ }).click();
     await frame
       .getByRole('button')
       .filter({ hasText: /^English/ })
       .click({ timeout: 10_000 });
-    await expect.poll(() => frame.getByRole('heading', { name: '字体与语言' }).count()).toBe(0);
+    await expect.poll(() => frame.getByRole('heading', { name: '字体和语言' }).count()).toBe(0);
     await panel.getByRole('button', { name: 'Fonts and languages' }).click();
     await frame.getByRole('heading', { name: 'Font and Language' }).waitFor({ timeout: 10_000 });
     await frame.getByRole('button', { name: 'back' }).last().click();

@@ -41,6 +41,8 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
         style={{ flex: 1 }}
         data={vm.rows}
         computeItemKey={(_i, row) => chatKey(row.chatType, row.chatId)}
+        // Rows below the screen are drawn ahead, so a scroll or a search of the list finds them ready.
+        increaseViewportBy={{ top: 0, bottom: 600 }}
         {...(extras.rowHeight === undefined ? {} : { fixedItemHeight: extras.rowHeight })}
         {...(extras.scrollerRef === undefined ? {} : { scrollerRef: extras.scrollerRef })}
         isScrolling={(scrolling) => {
