@@ -28,6 +28,9 @@ describe('card markdown in a chat', () => {
     printedSeen = () => engineFrame!.evaluate(() => (window as unknown as { printedSeen: number[] }).printedSeen);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
     frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    // The chat's quick buttons and robot panel come in after its messages and move them: the tests measure rows once they are there.
+    await frame.getByRole('toolbar', { name: 'quick buttons' }).getByText('Deploy', { exact: true }).waitFor({ timeout: 20_000 });
+    await frame.getByRole('region', { name: 'robot panel' }).last().getByRole('listitem', { name: 'robot panel card' }).nth(1).waitFor({ timeout: 20_000 });
   }, 90_000);
   afterAll(() => close());
 
@@ -72,8 +75,9 @@ describe('card markdown in a chat', () => {
     const answer = frame.locator('[data-flow-stream]').first();
     await expect.poll(() => answer.getAttribute('data-printed').then(Number), { timeout: 15_000 }).toBe(94);
     const items = answer.locator('[data-flow-body] [data-md-li]');
-    // No selection left from an earlier attempt.
+    // No selection left from an earlier attempt; the items in the middle of the chat, clear of the panels over its edges.
     await frame.locator('body').evaluate(() => document.getSelection()?.removeAllRanges());
+    await items.nth(0).evaluate((el) => el.scrollIntoView({ block: 'center' }));
     const first = (await items.nth(0).locator('[data-md-text]').boundingBox())!;
     const second = (await items.nth(1).locator('[data-md-text]').boundingBox())!;
     // A mouse drag from inside the first item into the second selects a part of both and shows the handles.
