@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { decodeJsonMap } from '../../../core/common/config/json.ts';
-import { scrollTargetOf, snapIndex, stripArrows, UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
+import { UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
+import { SnappingCardStrip } from './SnappingCardStrip.tsx';
 import { QRXChatCeilingPanelItemState, type QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -70,18 +71,6 @@ function FoldButton({ vm }: { vm: QRXChatCeilingPanelViewModule }): ReactNode {
 /** The strip of cards over a chat, in a page of its own that the host places over the chat. */
 export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule }): ReactNode {
   useViewModel(vm);
-  const strip = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; movedLeft: boolean } | undefined>(undefined);
-  const [arrows, setArrows] = useState({ left: false, right: false });
-  const check = (): void => {
-    const el = strip.current;
-    if (!el) return LogUtil.waring(TAG, 'ceilingPanel: _showLeftRightBtn: renderBox == null');
-    setArrows(stripArrows(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth)));
-  };
-  const scrollToCard = (index: number): void => {
-    const el = strip.current;
-    if (el) el.scrollTo({ left: scrollTargetOf(index, window.innerWidth, Math.max(0, el.scrollWidth - el.clientWidth)), behavior: 'smooth' });
-  };
   const cards = vm.loadedCards;
   const visible = vm.visibleCardsById.size;
   return (
@@ -90,39 +79,11 @@ export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule 
         <div style={{ paddingTop: 6 }}>{visible > 0 ? <FoldButton vm={vm} /> : null}</div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
-          <div
-            ref={strip}
-            role="list"
-            aria-label="ceiling cards"
-            onScroll={check}
-            onPointerDown={(e) => (drag.current = { x: e.clientX, movedLeft: true })}
-            onPointerMove={(e) => {
-              if (drag.current) drag.current.movedLeft = !(e.clientX - drag.current.x > 0);
-            }}
-            onPointerUp={() => {
-              const d = drag.current;
-              drag.current = undefined;
-              if (!d || !strip.current) return;
-              const { x, index } = snapIndex(strip.current.scrollLeft, d.movedLeft);
-              LogUtil.waring(TAG, `scrollToCard ${x} index：${index}`);
-              scrollToCard(index);
-            }}
-            style={{ height: 98, margin: '0 4px', display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}
-          >
+          <SnappingCardStrip label="ceiling cards" tag={TAG}>
             {cards.map((item) => (
               <CeilingCard key={item.url} vm={vm} item={item} />
             ))}
-          </div>
-          {arrows.left ? (
-            <span aria-hidden="true" style={{ position: 'absolute', left: 0, top: 40 }}>
-              ‹
-            </span>
-          ) : null}
-          {arrows.right ? (
-            <span aria-hidden="true" style={{ position: 'absolute', right: 0, top: 40 }}>
-              ›
-            </span>
-          ) : null}
+          </SnappingCardStrip>
           {visible > 0 ? (
             <div style={{ position: 'absolute', left: 0, right: 0, top: 92, display: 'flex', justifyContent: 'center' }}>
               <FoldButton vm={vm} />

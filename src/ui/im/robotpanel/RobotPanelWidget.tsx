@@ -1,7 +1,8 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { decodeJsonMap } from '../../../core/common/config/json.ts';
-import { scrollTargetOf, snapIndex, stripArrows, UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
+import { UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
+import { SnappingCardStrip } from '../ceiling/SnappingCardStrip.tsx';
 import type { QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
 import { RobotPanelModel } from '../../../core/im/robotpanel/RobotPanelModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -43,17 +44,9 @@ function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode 
 export function RobotPanelWidget({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
   const vm = useOwned(() => new RobotPanelModel(chatId, chatType), [chatId, chatType]);
   useViewModel(vm);
-  const strip = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ x: number; movedForward: boolean } | undefined>(undefined);
-  const [arrows, setArrows] = useState({ left: false, right: false });
   const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
   LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);
   if (cards.length === 0) return null;
-  const check = (): void => {
-    const el = strip.current;
-    if (!el) return LogUtil.waring(TAG, '_showLeftRightBtn: renderBox == null');
-    setArrows(stripArrows(el.scrollLeft, Math.max(0, el.scrollWidth - el.clientWidth)));
-  };
   const foldButton = vm.isFolded ? (
     <button
       type="button"
@@ -74,40 +67,11 @@ export function RobotPanelWidget({ chatId, chatType }: { chatId: bigint; chatTyp
         <div style={{ paddingTop: 6, display: 'flex', justifyContent: 'center' }}>{foldButton}</div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>
-          <div
-            ref={strip}
-            role="list"
-            aria-label="robot panel cards"
-            onScroll={check}
-            onPointerDown={(e) => (drag.current = { x: e.clientX, movedForward: true })}
-            onPointerMove={(e) => {
-              if (drag.current) drag.current.movedForward = !(e.clientX - drag.current.x > 0);
-            }}
-            onPointerUp={() => {
-              const d = drag.current;
-              drag.current = undefined;
-              const el = strip.current;
-              if (!d || !el) return;
-              const { x, index } = snapIndex(el.scrollLeft, d.movedForward);
-              LogUtil.waring(TAG, `scrollToCard ${x} index：${index}`);
-              el.scrollTo({ left: scrollTargetOf(index, window.innerWidth, Math.max(0, el.scrollWidth - el.clientWidth)), behavior: 'smooth' });
-            }}
-            style={{ height: 98, margin: '0 4px', display: 'flex', alignItems: 'center', overflowX: 'auto', overflowY: 'hidden' }}
-          >
+          <SnappingCardStrip label="robot panel cards" tag={TAG}>
             {cards.map((item) => (
               <PanelCard key={`${item.cardId}:${item.jsonData?.length ?? 0}`} item={item} />
             ))}
-          </div>
-          {arrows.left ? (
-            <span aria-hidden="true" style={{ position: 'absolute', left: 0, top: 40 }}>
-              ‹
-            </span>
-          ) : null}
-          {arrows.right ? (
-            <span aria-hidden="true" style={{ position: 'absolute', right: 0, top: 40 }}>
-              ›
-            </span>
-          ) : null}
+          </SnappingCardStrip>
           <div style={{ position: 'absolute', left: 0, right: 0, top: 92, display: 'flex', justifyContent: 'center' }}>{foldButton}</div>
         </div>
       )}
