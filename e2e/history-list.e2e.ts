@@ -59,8 +59,9 @@ async function openLongChat(page: Page): Promise<{ frame: FrameLocator; list: Lo
   return { frame, list };
 }
 
-// On the dev server. Against the build the locate and quote roads fail: the engine logs the target as
-// placed and highlighted, but its row is not found, or no newer page comes in. Not explained yet.
+// On the dev server. Against the build, after a locate the list stays at its bottom while newer pages come
+// in one after another (the stand-in answers at once), so the rows on screen move and the quoted row is paged
+// past. Not explained yet: the list does not follow its output there.
 describe('the history list of a chat of ten thousand messages', () => {
   let page: Page;
   let close: () => Promise<void>;

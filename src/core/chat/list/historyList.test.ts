@@ -115,6 +115,27 @@ describe('the paging guard', () => {
     expect(paging.isLoadingMessages).toBe(false);
     expect(paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.downward)).toBeDefined();
   });
+  it('asks again for an edge it refused, once the locate or the other page that held it back has ended', async () => {
+    captureLogs();
+    const chat = pagedChat();
+    const paging = new HistoryPaging(chat);
+    const retried: LoadMessageDirection[] = [];
+    paging.retryWith((direction) => retried.push(direction));
+    // Reached the bottom while a page above was loading, and again (the same edge) while a locate ran.
+    const above = paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.upward);
+    paging.isLocatingMessages = true;
+    expect(paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.downward)).toBeUndefined();
+    expect(paging.tryLoadMoreMessages(nth(1), LoadMessageDirection.downward)).toBeUndefined();
+    chat.release(true);
+    await above;
+    // The locate still holds paging back.
+    expect(retried).toEqual([]);
+    paging.isLocatingMessages = false;
+    expect(retried).toEqual([LoadMessageDirection.downward]);
+    // Asked once: nothing is left to retry.
+    paging.retryRefused();
+    expect(retried).toHaveLength(1);
+  });
 });
 
 describe('finding the row to locate', () => {

@@ -25,12 +25,27 @@ export interface PagedChat {
  * or the newest page loads. The edge flag is cleared while the request runs,
  * so the edge row does not ask again; a failed request puts it back, so
  * paging goes on later instead of stopping for good.
+ *
+ * An edge refused while the guard is up is asked again once it clears: the
+ * list reports reaching an edge only when its last drawn row changes, so a
+ * refusal would otherwise stop paging at that edge until the rows change.
  */
 export class HistoryPaging {
   isLoadingMessages = false;
-  isLocatingMessages = false;
+  private locating = false;
+  private readonly refused = new Set<LoadMessageDirection>();
+  private onRetry: ((direction: LoadMessageDirection) => void) | undefined;
 
   constructor(private readonly chat: PagedChat) {}
+
+  get isLocatingMessages(): boolean {
+    return this.locating;
+  }
+
+  set isLocatingMessages(value: boolean) {
+    this.locating = value;
+    if (!value) this.retryRefused();
+  }
 
   tryLoadMoreMessages(edge: V2TimMessage, direction: LoadMessageDirection): Promise<void> | undefined {
     const chat = this.chat;
@@ -38,7 +53,10 @@ export class HistoryPaging {
       TAG,
       `tryLoadMoreMessages isLoadingMessages = ${this.isLoadingMessages} direction = ${direction} _isLocatingMessages = ${this.isLocatingMessages} isLoadingNewestMessages = ${chat.isLoadingNewestMessages}`,
     );
-    if (this.isLocatingMessages || chat.isLoadingNewestMessages || this.isLoadingMessages) return undefined;
+    if (this.isLocatingMessages || chat.isLoadingNewestMessages || this.isLoadingMessages) {
+      this.refused.add(direction);
+      return undefined;
+    }
     this.isLoadingMessages = true;
     const upward = direction === LoadMessageDirection.upward;
     if (upward) chat.haveEarlierData = false;
@@ -57,7 +75,25 @@ export class HistoryPaging {
       } finally {
         this.isLoadingMessages = false;
         LogUtil.waring(TAG, 'tryLoadMoreMessages finish');
+        this.retryRefused();
       }
     })();
+  }
+
+  /** The list's way to ask for a refused edge again, with its rows as they are then; returns the detach. */
+  retryWith(retry: (direction: LoadMessageDirection) => void): () => void {
+    this.onRetry = retry;
+    this.retryRefused();
+    return () => {
+      if (this.onRetry === retry) this.onRetry = undefined;
+    };
+  }
+
+  /** Hands each refused edge to the list once nothing holds paging back. */
+  retryRefused(): void {
+    if (this.refused.size === 0 || !this.onRetry || this.isLocatingMessages || this.isLoadingMessages || this.chat.isLoadingNewestMessages) return;
+    const directions = [...this.refused];
+    this.refused.clear();
+    for (const direction of directions) this.onRetry(direction);
   }
 }

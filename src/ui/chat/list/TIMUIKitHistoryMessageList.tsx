@@ -248,12 +248,25 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   };
   const onBackToBottom = useCallback(() => void locator.backToBottom(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' })), [locator]);
 
-  const loadEdge = (direction: LoadMessageDirection): void => {
-    const more = direction === LoadMessageDirection.upward ? vm.haveEarlierData : vm.haveLaterData;
-    const edge = edgeOf(rows, direction === LoadMessageDirection.downward);
-    if (!more || !edge) return;
-    void state.paging.tryLoadMoreMessages(edge, direction)?.then(rerender);
-  };
+  // The edge is read from the chat's rows at the time of the call: a retried edge may come after the rows changed.
+  const loadEdge = useCallback(
+    (direction: LoadMessageDirection): void => {
+      const more = direction === LoadMessageDirection.upward ? vm.haveEarlierData : vm.haveLaterData;
+      const edge = edgeOf(ready ? vm.messages : [], direction === LoadMessageDirection.downward);
+      if (!more || !edge) return;
+      void state.paging.tryLoadMoreMessages(edge, direction)?.then(rerender);
+    },
+    [vm, ready, state],
+  );
+  // An edge reached while a locate or another page held paging back is asked again once they end.
+  useEffect(() => {
+    let live = true;
+    const detach = state.paging.retryWith((direction) => queueMicrotask(() => live && loadEdge(direction)));
+    return () => {
+      live = false;
+      detach();
+    };
+  }, [state, loadEdge, rows.length]);
 
   if (rows.length === 0) return <div role="list" aria-label="Messages" aria-busy={!ready} style={{ flex: 1 }} />;
   return (
