@@ -9,8 +9,9 @@ describe('a live cast from preparation to the audience', () => {
   let host: Awaited<ReturnType<typeof startMeetingEngineAs>>;
   let viewer: Awaited<ReturnType<typeof startMeetingEngineAs>>;
 
-  // On the dev server. Against the build the second road fails: after the viewer is downgraded, its comment box
-  // still says comments come after the start when the host turns them off. Not explained yet.
+  // On the dev server. Against the build the second road fails: once the host mutes the downgraded viewer, the
+  // viewer's page falls back to the preparation view (its comment box then says comments come after the start).
+  // Not explained yet.
   beforeAll(async () => {
     ({ page, close } = await openDevHost('sources'));
     await warmUp(page);
