@@ -2,16 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
-import { AI_MINUTES_TEST_KEYS } from '../../../platform/aiminutes/aiMinutesTestKeys.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
-import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
-import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
+import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
 import { ownMember } from '../aisummary/aigcToggle.ts';
-import { S } from '../../intl/S.ts';
-import { UserManager } from '../../common/user/UserManager.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
 
 const COLLEAGUE = 10002n;
@@ -22,13 +19,7 @@ let loop: AiMinutesLoopbackServer;
 let me: bigint;
 
 beforeEach(async () => {
-  loop = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS).start();
-  ({ engine, server } = await meetingServerEngine({
-    script: (host) => host.onAction('event_get_server_url', (json) => `${loop.origin}${String((json as { path: string }).path)}`),
-  }));
-  Object.assign(MeetingDynamicSettings.instance, { aiMinutesAppKey: AI_MINUTES_TEST_KEYS.appKey, aiMinutesSecretKey: AI_MINUTES_TEST_KEYS.secretKey });
-  me = UserManager.instance.currentUid;
-  await S.load('en');
+  ({ engine, server, aiMinutes: loop, me } = await aigcMeetingEngine());
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 
