@@ -22,11 +22,16 @@ export const AI_MINUTES_SCRIPT: readonly { readonly topic: string; readonly summ
   { topic: 'Next steps', summary: 'Each lead sends a short status note before the next meeting.' },
 ];
 
+/** The automatic script summarises at most one topic per stretch, as often as the meeting server announces results. */
+export const AUTO_SCRIPT_STEP_MS = 30_000;
+
 /** One conference's minutes on the server. */
 class MinutesOfConference {
   readonly items: Json[] = [];
   readonly screenshots = new Map<string, Json>();
   scripted = 0;
+  /** When the automatic script last summarised, by the server's clock. */
+  lastScriptedAt: number | undefined;
   nextScreenshot = 1;
 }
 
@@ -60,7 +65,7 @@ export class AiMinutesServerSim {
     readonly keys: AiMinutesServerKeys,
     private readonly options: {
       readonly clock?: () => number;
-      /** Each text query that finds nothing new summarises the next scripted topic (the dev server's AI). */
+      /** A text query that finds nothing new summarises the next scripted topic, one per stretch (the dev server's AI). */
       readonly autoScript?: boolean;
     } = {},
   ) {}
@@ -170,7 +175,9 @@ export class AiMinutesServerSim {
   /** Items after the cursor's segment, one page; the cursor stays where it was when nothing is new. */
   #text(cid: string, minutes: MinutesOfConference, lastSegmentId: bigint): AiMinutesAnswer {
     const fresh = (): boolean => minutes.items.some((i) => intOf(i['segment_id']) > lastSegmentId);
-    if (this.options.autoScript && cid !== '' && !fresh()) this.summarise(cid);
+    const now = this.clock();
+    const due = minutes.lastScriptedAt === undefined || now - minutes.lastScriptedAt >= AUTO_SCRIPT_STEP_MS;
+    if (this.options.autoScript && cid !== '' && !fresh() && due && this.summarise(cid)) minutes.lastScriptedAt = now;
     const items = minutes.items.filter((i) => intOf(i['segment_id']) > lastSegmentId);
     const max = items.reduce((m, i) => (intOf(i['segment_id']) > m ? intOf(i['segment_id']) : m), lastSegmentId);
     return ok({

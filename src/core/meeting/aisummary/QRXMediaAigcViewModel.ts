@@ -141,6 +141,11 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     this.notifyIfActive();
   }
 
+  /** Set by the panel's close; the panel clears it when it shows again. */
+  setPanelClosedByUser(value: boolean): void {
+    this.panelClosedByUser = value;
+  }
+
   refreshAigcOpened(): void {
     this.aigcOpened = this.conference?.aigcStatus === ConferenceAigcStatus.opened;
     this.notifyIfActive();
