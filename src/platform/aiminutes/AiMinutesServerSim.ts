@@ -67,6 +67,8 @@ export class AiMinutesServerSim {
       readonly clock?: () => number;
       /** A text query that finds nothing new summarises the next scripted topic, one per stretch (the dev server's AI). */
       readonly autoScript?: boolean;
+      /** Items per page of the text query; the rest waits with "more" set. */
+      readonly pageSize?: number;
     } = {},
   ) {}
 
@@ -178,11 +180,12 @@ export class AiMinutesServerSim {
     const now = this.clock();
     const due = minutes.lastScriptedAt === undefined || now - minutes.lastScriptedAt >= AUTO_SCRIPT_STEP_MS;
     if (this.options.autoScript && cid !== '' && !fresh() && due && this.summarise(cid)) minutes.lastScriptedAt = now;
-    const items = minutes.items.filter((i) => intOf(i['segment_id']) > lastSegmentId);
+    const after = minutes.items.filter((i) => intOf(i['segment_id']) > lastSegmentId);
+    const items = after.slice(0, this.options.pageSize ?? after.length);
     const max = items.reduce((m, i) => (intOf(i['segment_id']) > m ? intOf(i['segment_id']) : m), lastSegmentId);
     return ok({
       type: 1,
-      more: '0',
+      more: items.length < after.length ? '1' : '0',
       max_segment_id: String(max),
       event_time: BigInt(this.clock()),
       cid,

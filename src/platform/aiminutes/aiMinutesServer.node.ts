@@ -11,9 +11,12 @@ const headerText = (headers: IncomingHttpHeaders): Record<string, string | undef
 export class AiMinutesLoopbackServer extends LoopbackService {
   readonly sim: AiMinutesServerSim;
 
-  constructor(keys: AiMinutesServerKeys, options: { autoScript?: boolean; record?: boolean } = {}) {
+  constructor(keys: AiMinutesServerKeys, options: { autoScript?: boolean; record?: boolean; pageSize?: number } = {}) {
     super({ record: options.record ?? true });
-    this.sim = new AiMinutesServerSim(keys, { autoScript: options.autoScript ?? false });
+    this.sim = new AiMinutesServerSim(keys, {
+      autoScript: options.autoScript ?? false,
+      ...(options.pageSize === undefined ? {} : { pageSize: options.pageSize }),
+    });
     for (const { path } of Object.values(AI_MINUTES_ENDPOINTS)) {
       this.server.route(AI_MINUTES_BASE_PATH + path, (req, res) => {
         if (answerCrossOrigin(req, res)) return;

@@ -14,14 +14,20 @@ export function isAigcRunning(conference: SimConference): boolean {
 }
 
 /** An "event" notification of the AI minutes to everyone in the conference. */
-export function announceAigcEvent(server: MeetingServerSim, conference: SimConference, eventType: string, uid: bigint, extra = ''): void {
+export function announceAigcEvent(
+  server: MeetingServerSim,
+  conference: SimConference,
+  eventType: string,
+  uid: bigint,
+  options: { extra?: string; ctime?: bigint } = {},
+): void {
   const head: Record<string, string> = {
     cid: String(conference.cid),
     uid: String(uid),
     event_type: eventType,
-    ctime: String(Date.now()),
+    ctime: String(options.ctime ?? BigInt(Date.now())),
   };
-  if (extra !== '') head['extra'] = extra;
+  if (options.extra) head['extra'] = options.extra;
   server.notify(audience(conference), 'event', head);
 }
 

@@ -18,8 +18,8 @@ export interface AigcMeetingEngine {
 }
 
 /** The engine in English with the AI-minutes entry on; the caller stops `aiMinutes`. */
-export async function aigcMeetingEngine(): Promise<AigcMeetingEngine> {
-  const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS).start();
+export async function aigcMeetingEngine(options: { pageSize?: number } = {}): Promise<AigcMeetingEngine> {
+  const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, options).start();
   const { engine, server } = await meetingServerEngine({
     script: (host) => host.onAction('event_get_server_url', (json) => `${aiMinutes.origin}${String((json as { path: string }).path)}`),
   });
