@@ -47,7 +47,7 @@ describe('the AI-minutes flows against the servers', () => {
   it('a screenshot is listed at once, then replaced by its result when the server announces it; another user’s announcement does nothing', async () => {
     const service = await meeting();
     await uploadAndCreateScreenshot(service, new Uint8Array([1, 2, 3]));
-    const [[time, number]] = [...service.screenShotNoMap.entries()];
+    const [time, number] = [...service.screenShotNoMap.entries()][0]!;
     const listed = () => service.contentList.filter((r): r is VoBMConfAIGCScreenshot => r instanceof VoBMConfAIGCScreenshot);
     expect(listed().map((r) => [r.aigcScreenshotNo, r.content, r.sortTime])).toEqual([[number, '', time]]);
 
