@@ -133,4 +133,26 @@ describe('the meeting screen between two meeting engines', () => {
     await expect.poll(() => b.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
   });
+
+  it('the host starts the AI summary from the bottom bar; the first topic arrives from the loopback AI-minutes server and shows in the panel', async () => {
+    const a = await startMeetingEngineAs(page, 'wang.fang');
+    const b = await startMeetingEngineAs(page, 'zhao.lei');
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
+    // B joins, so the meeting runs with A as its host before A opens the AI summary.
+    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await answer.click();
+    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    await a.frame.getByTestId('bottom-bar-aigc').dispatchEvent('click', undefined, { timeout: 20_000 });
+    await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 10_000 });
+    await a.frame.getByTestId('aigc-activate-now').dispatchEvent('click');
+    await a.frame.getByRole('button', { name: '开启', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    // The engine confirms, the meeting server tells everyone, and a moment later announces the first result.
+    const topic = a.frame.getByTestId('aigc-topic');
+    await expect.poll(() => topic.count(), { timeout: 20_000 }).toBe(1);
+    expect(await topic.textContent()).toContain('Launch plan');
+    await expect.poll(() => topic.getAttribute('data-latest')).toBe('true');
+  });
 });

@@ -42,6 +42,7 @@ import { webOriginsParam, webViewScript } from './webViewScript.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
 import { devSearchServers } from './searchServers.ts';
 import { devContactServers } from './contactServers.ts';
+import { devAiMinutesServers } from './aiMinutesServers.ts';
 import { devPolishServers } from './polishServers.ts';
 import { PublicAccountSettingsSim } from '../platform/contacts/publicAccountSettings.ts';
 
@@ -279,6 +280,11 @@ export class DevHost {
   /** Points every engine's AI polish at a loopback polish server (a browser test starts one); none leaves it without one. */
   usePolishServer(origin: string | undefined): void {
     devPolishServers.origin = origin;
+  }
+
+  /** Points every engine's AI minutes at a loopback AI-minutes server; none leaves them without one. */
+  useAiMinutesServer(origin: string | undefined): void {
+    devAiMinutesServers.origin = origin;
   }
 
   setSwitches(switches: AppConfigSwitches): void {

@@ -1,6 +1,7 @@
 import { User } from '../core/common/bridge/User.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture, WorldUserSeed } from '../platform/imcore/world/World.ts';
+import { AI_MINUTES_TEST_KEYS } from '../platform/aiminutes/aiMinutesTestKeys.ts';
 
 type Values = Readonly<Record<string, unknown>>;
 
@@ -49,7 +50,14 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     // The robot panel's limit and the stand-in card servers' key for the chat context of its links.
     chat_ceiling_panel_config: { panelLimit: '10', aeskey: 'ZGV2aG9zdC1wYW5lbGtleQ==' },
   },
-  dynaConfig: { ':app_chn_monitor/@chn_data_max': 0, ':app_chn_monitor/@chn_call_interval': 0, ':app_chn_monitor/@chn_call_times_max': 0 },
+  dynaConfig: {
+    ':app_chn_monitor/@chn_data_max': 0,
+    ':app_chn_monitor/@chn_call_interval': 0,
+    ':app_chn_monitor/@chn_call_times_max': 0,
+    // The AI minutes: on for video and audio meetings, signed with the stand-in server's test keys.
+    voip_aigc_setting: { video_switch: '1', audio_switch: '1', video_auto_open: '0', audio_auto_open: '0' },
+    voip_ai_minutes_settings: { appkey: { ak: AI_MINUTES_TEST_KEYS.appKey, sk: AI_MINUTES_TEST_KEYS.secretKey } },
+  },
   refreshRate: 60,
 };
 

@@ -20,6 +20,7 @@ if (services) {
   devHost.useSearchServers(services.search);
   devHost.useContactServers(services.contacts);
   devHost.usePolishServer(services.polish);
+  devHost.useAiMinutesServer(services.aiMinutes);
 }
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;

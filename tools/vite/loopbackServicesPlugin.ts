@@ -4,6 +4,8 @@ import { ContactWebServiceSim } from '../../src/platform/contacts/contactWebServ
 import { PolishServerSim } from '../../src/platform/polish/polishServer.node.ts';
 import { SearchServerSim } from '../../src/platform/search/searchServer.node.ts';
 import { standInPlugin } from './standInPlugin.ts';
+import { AiMinutesLoopbackServer } from '../../src/platform/aiminutes/aiMinutesServer.node.ts';
+import { AI_MINUTES_TEST_KEYS } from '../../src/platform/aiminutes/aiMinutesTestKeys.ts';
 
 /** The loopback stand-ins of the search, contact-card and polish web services, so a person in the dev host reaches them as the browser tests do. */
 export function loopbackServicesPlugin(): Plugin {
@@ -12,9 +14,10 @@ export function loopbackServicesPlugin(): Plugin {
     LOOPBACK_SERVICES_INFO_PATH,
     async () => {
       const [search, contacts, polish] = await Promise.all([new SearchServerSim().start(), new ContactWebServiceSim().start(), new PolishServerSim().start()]);
-      return { search, contacts, polish };
+      const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, { autoScript: true, record: false }).start();
+      return { search, contacts, polish, aiMinutes };
     },
-    (r): DevLoopbackServices => ({ search: r.search.origin, contacts: r.contacts.origin, polish: r.polish.origin }),
-    (r) => Promise.all([r.search.stop(), r.contacts.stop(), r.polish.stop()]),
+    (r): DevLoopbackServices => ({ search: r.search.origin, contacts: r.contacts.origin, polish: r.polish.origin, aiMinutes: r.aiMinutes.origin }),
+    (r) => Promise.all([r.search.stop(), r.contacts.stop(), r.polish.stop(), r.aiMinutes.stop()]),
   );
 }

@@ -6,6 +6,7 @@ import { QRXMeetingModuleCenter } from './center/QRXMeetingModuleCenter.ts';
 import { QRXDodiSdkWrapper } from './media/QRXDodiSdkWrapper.ts';
 import { retryPendingUpload } from './center/feedback/feedbackUpload.ts';
 import { provideMeetingMinimisedQuery } from './screen/meetingMinimised.ts';
+import { loadMeetingDynamicConfig } from './center/config/meetingDynamicConfig.ts';
 
 const TAG = 'startMeetingEngine';
 
@@ -23,6 +24,8 @@ export async function startMeetingEngine(): Promise<void> {
   // A feedback upload that failed in an earlier engine is tried again.
   void retryPendingUpload().catch((error: unknown) => LogUtil.error(TAG, `pending feedback upload failed: ${errorOutline(error)}`));
   provideMeetingMinimisedQuery();
+  // The meeting's dynamic configuration (the AI minutes' switches and keys among it); each load stands alone.
+  void loadMeetingDynamicConfig();
   try {
     await QRXDodiSdkWrapper.instance.initialize();
   } catch (error) {

@@ -6,4 +6,5 @@ export interface DevLoopbackServices {
   readonly search: string;
   readonly contacts: string;
   readonly polish: string;
+  readonly aiMinutes: string;
 }

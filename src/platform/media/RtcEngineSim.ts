@@ -72,6 +72,8 @@ export class RtcEngineSim implements RtcRoomMember {
   readonly raised: { readonly method: string; readonly args: unknown; reply?: unknown }[] = [];
   readonly faults: RtcEngineFaults = { notCreated: false, notRegistered: false, methods: new Map(), missingKey: new Map(), disconnectReason: undefined };
   registerState = NOT_REGISTERED;
+  /** The state the engine reports for an AI-summary switch: 0 success, 2 failed. */
+  aigcOperationState = 0;
   /** When the module bound the engine (its "createNativeCallback"), by the realm's clock. */
   startedAt: number | undefined = undefined;
   previewTexture: number | undefined = undefined;
@@ -124,7 +126,12 @@ export class RtcEngineSim implements RtcRoomMember {
       [
         'aigcToggle',
         ['callIndex', 'enableAigc', 'msgContext'],
-        (a) => this.later(0, 'onConfOperationCb', { callIndex: a['callIndex'], operationType: int(a['enableAigc']) === 1 ? 7 : 8, operationState: 0 }),
+        (a) =>
+          this.later(0, 'onConfOperationCb', {
+            callIndex: a['callIndex'],
+            operationType: int(a['enableAigc']) === 1 ? 7 : 8,
+            operationState: this.aigcOperationState,
+          }),
       ],
       ['hangupCall', ['callIndex', 'msgContext'], (a) => this.hangup(int(a['callIndex']))],
       ['rejectCall', ['callIndex', 'msgContext'], (a) => this.hangup(int(a['callIndex']))],

@@ -1,4 +1,5 @@
 import { writeXmlElement } from '../../core/common/xml/XmlWriter.ts';
+import { afterAigcManage } from './aigcAnswers.ts';
 import { LIVE_MANAGE_ACTIONS, liveAudience } from './liveAnswers.ts';
 import { audience, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
@@ -130,6 +131,9 @@ const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, ex
   set_mute_level: () => {},
   start_watermark: (c) => (c.watermark = true),
   stop_watermark: (c) => (c.watermark = false),
+  // The AI summary's state and its later events: afterAigcManage once told.
+  start_aigc: () => {},
+  stop_aigc: () => {},
 };
 /** What anyone may do to their own member; everything else needs the host or a co-host. */
 const OWN_ACTIONS = new Set(['mute', 'unmute', 'mute_video', 'unmute_video', 'customize_name']);
@@ -145,7 +149,7 @@ function manage(request: MeetingRequest): Answer {
     return BigInt(imid);
   });
   const extra: Record<string, string> = {};
-  for (const key of ['mute_level', 'conf_name', 'public_level']) {
+  for (const key of ['mute_level', 'conf_name', 'public_level', 'refer_from']) {
     const value = r.text(key);
     if (value !== undefined) extra[key] = value;
   }
@@ -204,13 +208,21 @@ export function applyManage(
     conf_name: conference.confName,
   };
   if (extra['mute_level'] !== undefined) head['mute_level'] = extra['mute_level'];
+  if (extra['refer_from'] !== undefined) head['refer_from'] = extra['refer_from'];
   Object.assign(head, liveHead);
   const notifyBody = writeXmlElement({
     name: 'conference',
     children: [{ name: 'member_set', children: targets.map((uid) => ({ name: 'member', attributes: [['imid', String(uid)]] })) }],
   });
   // A removed member hears of its removal too.
-  return { code: OK, body, then: () => server.notify(before, 'manage_notify', head, notifyBody) };
+  return {
+    code: OK,
+    body,
+    then: () => {
+      server.notify(before, 'manage_notify', head, notifyBody);
+      afterAigcManage(server, conference, action, actor.user.uid);
+    },
+  };
 }
 
 function timer(request: MeetingRequest): Answer {

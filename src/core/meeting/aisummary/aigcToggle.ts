@@ -1,9 +1,16 @@
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { Conference } from '../center/Conference.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 
 const TAG = 'AigcService';
+
+/** The user's own member as the member list has it (the list's entry carries the host flags the server told). */
+export function ownMember(conference: Conference): ConferenceMember | undefined {
+  const self = conference.selfMember;
+  return (self && conference.members.get(self.uid)) ?? self;
+}
 
 /**
  * The AI summary on or off: only the host or a co-host of an unencrypted
@@ -15,7 +22,7 @@ export function aigcToggle(conference: Conference | undefined, enable: boolean, 
     logVideoConf(TAG, 'aigc', '_aigcToggle 加密会议不能开启AIGC');
     return;
   }
-  const self = conference.selfMember;
+  const self = ownMember(conference);
   if (!self || !(self.isHost || self.isCohost)) {
     logVideoConf(TAG, 'aigc', '_aigcToggle 不是管理员不能开启AIGC');
     return;

@@ -8,7 +8,7 @@ const item = (id: string, topic: string, todos: unknown[] = []) => ({
   content: [
     { type: 'topic', value: topic },
     { type: 'summary', value: `${topic} in short` },
-    { type: 'todo', values: todos },
+    { type: 'todo', value: todos },
   ],
 });
 
@@ -20,7 +20,7 @@ describe('AI topics', () => {
     const entity = buildTopicEntity(item('a', 'Plan', [{ uid: '5' }, { uid: '10001' }]), 10001n);
     expect([entity.aigcId, entity.topic, entity.summary, entity.startTime, entity.mentionsMe]).toEqual(['a', 'Plan', 'Plan in short', 1000, true]);
     expect(entity.locateMap).toEqual({ aigcId: 'a', type: 'topic', segmentId: 7 });
-    expect(buildTopicEntity({ content: [{ type: 'todo', values: [{ uid: 'x' }] }] }, 10001n).mentionsMe).toBe(false);
+    expect(buildTopicEntity({ content: [{ type: 'todo', value: [{ uid: 'x' }] }] }, 10001n).mentionsMe).toBe(false);
   });
 
   it('a full update lists newest first with the newest marked; an incremental one a second later replaces the placeholder', () => {

@@ -33,8 +33,8 @@ export function buildTopicEntity(item: Record<string, unknown>, selfUid: bigint 
     if (!isJsonObject(content)) continue;
     if (content['type'] === 'topic') entity.topic = textOf(content['value']);
     else if (content['type'] === 'summary') entity.summary = textOf(content['value']);
-    else if (content['type'] === 'todo' && selfUid !== undefined && Array.isArray(content['values'])) {
-      for (const todo of content['values']) {
+    else if (content['type'] === 'todo' && selfUid !== undefined && Array.isArray(content['value'])) {
+      for (const todo of content['value']) {
         const text = isJsonObject(todo) && todo['uid'] !== undefined ? String(todo['uid']) : '0';
         const uid = /^-?\d+$/.test(text) ? BigInt(text) : 0n;
         if (uid === selfUid) {

@@ -158,6 +158,15 @@ export class Conference {
   /** The latest speakers for the feedback report, at most three. */
   speakerCache: SpeakerCacheEntry[] = [];
   aigcStatus = ConferenceAigcStatus.neverOpened;
+  /** The conference asks for the AI summary to start by itself; the host tries it once. */
+  autoAigc = false;
+  autoAigcTried = false;
+  /** The host agreed to a member's request: the start tells the server so. */
+  aigcAnswering = false;
+  /** Who asked the host to start the AI summary. */
+  aigcAskUid: bigint | undefined;
+  /** The AI summary was switched on together with the smart recording. */
+  aigcFromRecord = false;
   readonly smartRecord = new QRXSmartRecord();
   liveId: string | undefined;
   liveStatus: LiveStatus | undefined;

@@ -1,5 +1,6 @@
 import { QRXMeetingTimerService } from '../pages/timer/QRXMeetingTimerService.ts';
 import { QRXMeetingIMService } from '../pages/chat/QRXMeetingIMService.ts';
+import { QRXMeetingAigcService } from '../aigc/QRXMeetingAigcService.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
@@ -41,7 +42,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXBookMeetingServiceProtocol', services.QRXBookMeetingService],
   ['QRXMeetingRingingReceiptServiceProtocol', QRXMeetingRingingReceiptService],
   ['QRXCallMessagePrecipitationServiceProtocol', services.QRXCallMessageAIOService],
-  ['QRXMeetingAigcServiceProtocol', services.QRXMeetingAigcService],
+  ['QRXMeetingAigcServiceProtocol', QRXMeetingAigcService],
   ['QRXMeetingFeedbackServiceProtocol', services.QRXMeetingFeedBackService],
   ['QRXMeetingSmartRecordServiceProtocol', services.QRXMeetingSmartRecordService],
   ['QRXMeetingTimerServiceProtocol', QRXMeetingTimerService],

@@ -4,6 +4,7 @@ import { openMemberList, openMoreMenu } from '../../../core/meeting/screen/botto
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
+import { AigcBottomBarButton } from '../aisummary/AigcBottomBarButton.tsx';
 
 function BarButton({ testId, image, onTap, pressed }: { testId: string; image: string; onTap: () => void; pressed?: boolean }): ReactNode {
   return (
@@ -53,6 +54,7 @@ export function QRXMediaBottomBarWidget(): ReactNode {
       <BarButton testId="bottom-bar-camera" image={cam} pressed={main.isVideoClosed} onTap={() => main.toggleCamera()} />
       {!waiting && <BarButton testId="bottom-bar-members" image="images/meeting/bottom_bar_members_normal.svg" onTap={openMemberList} />}
       {!waiting && <BarButton testId="bottom-bar-more" image="images/meeting/bottom_bar_more_normal.svg" onTap={openMoreMenu} />}
+      {!waiting && <AigcBottomBarButton />}
       <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => main.hangup('bottom bar')} />
     </div>
   );

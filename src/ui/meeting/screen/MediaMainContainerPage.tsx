@@ -13,6 +13,9 @@ import { QRXMediaMasterWidget } from './MasterView.tsx';
 import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
+import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
+import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
 
 const TAG = 'MediaMainPage';
 
@@ -38,6 +41,7 @@ function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel })
  */
 export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
+  const aigc = useOwned(() => new QRXMediaAigcViewModel(), []);
   useViewModel(vm);
   const box = useRef<HTMLDivElement>(null);
   const networkAnchor = useRef<HTMLButtonElement>(null);
@@ -93,34 +97,37 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
 
   return (
     <MainContainerContext.Provider value={vm}>
-      <ScreenMetricsContext.Provider value={screen}>
-        <NetworkAnchorContext.Provider value={networkAnchor}>
-          <div
-            ref={box}
-            data-testid="meeting-page"
-            data-gallery={vm.isGalleryMode}
-            style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
-          >
-            {vm.isSmallWindow ? (
-              <QRXMediaSmallWindowPage vm={vm} />
-            ) : (
-              <div
-                data-testid="meeting-full-layout"
-                role="presentation"
-                onClick={() => vm.onMainPageTap()}
-                style={{ position: 'absolute', inset: 0, background: '#121214' }}
-              >
-                <QRXMediaMasterWidget />
-                <QRXMediaCallingWidget />
-                <QRXMediaToolItemsWidget />
-                <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
-                <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
-                <QRXMediaIncomingPage />
-              </div>
-            )}
-          </div>
-        </NetworkAnchorContext.Provider>
-      </ScreenMetricsContext.Provider>
+      <AigcViewModelContext.Provider value={aigc}>
+        <ScreenMetricsContext.Provider value={screen}>
+          <NetworkAnchorContext.Provider value={networkAnchor}>
+            <div
+              ref={box}
+              data-testid="meeting-page"
+              data-gallery={vm.isGalleryMode}
+              style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
+            >
+              {vm.isSmallWindow ? (
+                <QRXMediaSmallWindowPage vm={vm} />
+              ) : (
+                <div
+                  data-testid="meeting-full-layout"
+                  role="presentation"
+                  onClick={() => vm.onMainPageTap()}
+                  style={{ position: 'absolute', inset: 0, background: '#121214' }}
+                >
+                  <QRXMediaMasterWidget />
+                  <QRXMediaCallingWidget />
+                  <QRXMediaToolItemsWidget />
+                  <QRXMediaAigcPannel />
+                  <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
+                  <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
+                  <QRXMediaIncomingPage />
+                </div>
+              )}
+            </div>
+          </NetworkAnchorContext.Provider>
+        </ScreenMetricsContext.Provider>
+      </AigcViewModelContext.Provider>
     </MainContainerContext.Provider>
   );
 }

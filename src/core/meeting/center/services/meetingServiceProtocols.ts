@@ -5,12 +5,12 @@ import type {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
   QRXMeetingAPIService,
-  QRXMeetingAigcService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
   QRXMeetingManageService,
   QRXMeetingSmartRecordService,
 } from './meetingServices.ts';
+import type { QRXMeetingAigcService } from '../../aigc/QRXMeetingAigcService.ts';
 import type { QRXMeetingIMService } from '../../pages/chat/QRXMeetingIMService.ts';
 import type { QRXMeetingTimerService } from '../../pages/timer/QRXMeetingTimerService.ts';
 import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';

@@ -5,12 +5,12 @@ import {
   QRXBookMeetingService,
   QRXCallMessageAIOService,
   QRXMeetingAPIService,
-  QRXMeetingAigcService,
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
   QRXMeetingManageService,
   QRXMeetingSmartRecordService,
 } from './meetingServices.ts';
+import { QRXMeetingAigcService } from '../../aigc/QRXMeetingAigcService.ts';
 import { QRXMeetingIMService } from '../../pages/chat/QRXMeetingIMService.ts';
 import { QRXMeetingTimerService } from '../../pages/timer/QRXMeetingTimerService.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';

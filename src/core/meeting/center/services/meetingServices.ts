@@ -13,7 +13,6 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
-import { aigcToggle } from '../../aisummary/aigcToggle.ts';
 import {
   WeakDelegates,
   onSmartRecordAsr,
@@ -205,22 +204,6 @@ export class QRXCallMessageAIOService extends TaggedService {
 
   override onCreateNotify(notify: MultimediaCreateNotify): void {
     onCallMessageCreateNotify(notify);
-  }
-}
-
-export class QRXMeetingAigcService extends TaggedService {
-  readonly summaries: unknown[] = [];
-  constructor() {
-    super('AigcService');
-  }
-
-  /** Switches the conference's AI summary on. */
-  openAigc(options: { autoStart?: boolean } = {}): void {
-    aigcToggle(this.conference, true, options.autoStart ?? false);
-  }
-
-  closeAigc(): void {
-    aigcToggle(this.conference, false, false);
   }
 }
 

@@ -1,0 +1,88 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import type { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
+import { announceAigcEvent } from '../../../platform/meeting/aigcAnswers.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
+import type { QRXMeetingAigcService } from './QRXMeetingAigcService.ts';
+import { queryAigc } from './aigcFlows.ts';
+import { isScreenshotTooFrequent, uploadAndCreateScreenshot } from './aigcScreenshots.ts';
+import { VoBMConfAIGCJoinMidWay, VoBMConfAIGCScreenshot } from './confAigcData.ts';
+import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
+
+const COLLEAGUE = 10002n;
+
+let server: MeetingServerSim;
+let loop: AiMinutesLoopbackServer;
+let me: bigint;
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await loop.stop();
+  resetEngine();
+});
+
+async function meeting(options: { pageSize?: number } = {}): Promise<QRXMeetingAigcService> {
+  ({ server, aiMinutes: loop, me } = await aigcMeetingEngine(options));
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
+  return meetingService(QRXMeetingAigcServiceProtocol)!;
+}
+
+const simConference = (service: QRXMeetingAigcService) => server.conferences.get(service.currentConference!.confId)!;
+const textCursors = () =>
+  loop.server.requests.filter((r) => r.url.endsWith('/aigc/text')).map((r) => (JSON.parse(r.body) as { last_segment_id: number }).last_segment_id);
+
+describe('the AI-minutes flows against the servers', () => {
+  it('a page that says there is more is followed at once by the next page from its cursor', async () => {
+    const service = await meeting({ pageSize: 1 });
+    for (const n of [1, 2, 3]) loop.sim.publish(service.currentConference!.confId, { aigc_id: `a${n}`, segment_id: String(n), seg_start_time: n, content: [] });
+    await queryAigc(service, 'all');
+    await vi.waitFor(() => expect(service.aigcList.map((i) => i.aigc_id)).toEqual(['a1', 'a2', 'a3']), { timeout: 3000 });
+    expect(textCursors()).toEqual([0, 1, 2]);
+  });
+
+  it('a screenshot is listed at once, then replaced by its result when the server announces it; another user’s announcement does nothing', async () => {
+    const service = await meeting();
+    await uploadAndCreateScreenshot(service, new Uint8Array([1, 2, 3]));
+    const [time, number] = [...service.screenShotNoMap.entries()][0]!;
+    const listed = () => service.contentList.filter((r): r is VoBMConfAIGCScreenshot => r instanceof VoBMConfAIGCScreenshot);
+    expect(listed().map((r) => [r.aigcScreenshotNo, r.content, r.sortTime])).toEqual([[number, '', time]]);
+
+    announceAigcEvent(server, simConference(service), 'aigc_screenshot', COLLEAGUE, { ctime: time });
+    await pass(2000);
+    expect(listed().map((r) => r.content)).toEqual(['']);
+    announceAigcEvent(server, simConference(service), 'aigc_screenshot', me, { ctime: time });
+    await pass(2000);
+    await vi.waitFor(() => expect(listed().map((r) => [r.aigcScreenshotNo, r.content])).toEqual([[number, 'Shared slide']]), { timeout: 3000 });
+  });
+
+  it.each([
+    [0, [100, 101, 102, 103], [false, true, false, true]],
+    [5, [100, 105, 106], [false, true, false]],
+  ])('with an interval of %i s, presses at %j are refused: %j', async (interval, seconds, refused) => {
+    const service = await meeting();
+    MeetingDynamicSettings.instance.aigcOcrIntervalSeconds = interval;
+    expect(seconds.map((s) => isScreenshotTooFrequent(service, s))).toEqual(refused);
+  });
+
+  it('a late joiner first sees a waiting summary, which becomes "waited too long" after 60 s unless it is finished', async () => {
+    const service = await meeting();
+    const midway = () => service.contentList.filter((r): r is VoBMConfAIGCJoinMidWay => r instanceof VoBMConfAIGCJoinMidWay).map((r) => [r.aigcNo, r.status]);
+    announceAigcEvent(server, simConference(service), 'aigc_join_midway', me, { extra: 'n1' });
+    await pass(300);
+    expect(midway()).toEqual([['n1', 0]]);
+    await pass(60_000);
+    expect(midway()).toEqual([['n1', 2]]);
+
+    // A finish without summaries cancels the timer and leaves the waiting entry.
+    announceAigcEvent(server, simConference(service), 'aigc_join_midway', me, { extra: 'n2' });
+    await pass(300);
+    announceAigcEvent(server, simConference(service), 'aigc_join_midway_finish', me, { extra: 'n2' });
+    await pass(500);
+    await pass(61_000);
+    expect(midway()).toEqual([['n2', 0]]);
+  });
+});

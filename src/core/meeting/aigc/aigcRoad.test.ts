@@ -1,0 +1,113 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { ConferenceAigcStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
+import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
+import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
+import { ownMember } from '../aisummary/aigcToggle.ts';
+import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
+
+const COLLEAGUE = 10002n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let loop: AiMinutesLoopbackServer;
+let me: bigint;
+
+beforeEach(async () => {
+  ({ engine, server, aiMinutes: loop, me } = await aigcMeetingEngine());
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await loop.stop();
+  resetEngine();
+});
+
+/** What the engine was asked and what the server was sent, in one order. */
+function steps(): string[] {
+  const log: string[] = [];
+  for (const m of engine.host.scripted.messages(RTC_ENGINE_CHANNEL)) {
+    if (m.direction === 'to-host' && Array.isArray(m.message) && m.message[0] === 'aigcToggle') log.push('engine aigcToggle');
+  }
+  return log;
+}
+
+async function hostedMeeting(): Promise<{ service: QRXMeetingAigcService; events: string[] }> {
+  const conferences = meetingService(QRXConferenceServiceProtocol)!;
+  await joinHostedMeeting(conferences, server, me, [COLLEAGUE]);
+  const service = meetingService(QRXMeetingAigcServiceProtocol)!;
+  const events: string[] = [];
+  const listener: QRXMeetingAigcServiceDelegate = {
+    onAigcStatusChanged: (self) => events.push(`status self:${self}`),
+    onAigcContentNotified: () => events.push('content notified'),
+    onAigcItemsChanged: (complete, items) => events.push(`items complete:${complete} ${items?.map((i) => i.aigc_id).join(',')}`),
+  };
+  service.addListener(listener);
+  return { service, events };
+}
+
+const manageActions = () => server.commands.filter((c) => c.key === 'multimedia:manage').map((c) => Object.fromEntries(c.head));
+
+describe('the AI summary in a running meeting', () => {
+  it('starts through the engine, then the server; a summary announced by the meeting server arrives from the AI-minutes server', async () => {
+    const { service, events } = await hostedMeeting();
+    const conference = service.currentConference!;
+    expect(ownMember(conference)?.isHost).toBe(true);
+    loop.sim.summarise(conference.confId, me);
+
+    service.aigcStart();
+    await pass(300);
+    expect(steps()).toEqual(['engine aigcToggle']);
+    expect(manageActions().map((h) => [h['action'], h['refer_from']])).toEqual([['start_aigc', 'auto_aigc']]);
+    expect(conference.aigcStatus).toBe(ConferenceAigcStatus.opened);
+    expect(events).toEqual(['status self:true']);
+
+    await pass(1200);
+    await vi.waitFor(() => expect(service.aigcList).toHaveLength(1), { timeout: 3000 });
+    expect(events.slice(1)).toEqual(['content notified', `items complete:false aigc-${conference.confId}-1`]);
+    const topic = service.contentList.find((r) => r.type === 'topic')!;
+    expect([topic.content, topic.isLatest]).toEqual(['Launch plan', true]);
+    expect(service.contentList.map((r) => r.type)).toEqual(['topic', 'todo']);
+    expect(loop.sim.received.every((r) => r.signed)).toBe(true);
+  });
+
+  it('a start the engine refuses is shown and never told to the server; a stop follows the same order', async () => {
+    const { service } = await hostedMeeting();
+    engine.rtc!.aigcOperationState = 2;
+    service.aigcStart();
+    await pass(300);
+    expect(manageActions()).toEqual([]);
+    expect(engine.host.sent('show_native_toast').map((s) => s.data)).toContainEqual(expect.stringContaining('Failed to activate'));
+
+    engine.rtc!.aigcOperationState = 0;
+    service.aigcStart();
+    await pass(300);
+    service.closeAigc();
+    await pass(300);
+    expect(steps()).toEqual(['engine aigcToggle', 'engine aigcToggle', 'engine aigcToggle']);
+    expect(manageActions().map((h) => h['action'])).toEqual(['start_aigc', 'stop_aigc']);
+    expect(service.currentConference!.aigcStatus).toBe(ConferenceAigcStatus.closed);
+  });
+
+  it('a participant cannot start it; their request reaches the host, whose refusal is sent back', async () => {
+    const { service } = await hostedMeeting();
+    const asked: string[] = [];
+    service.addListener({ onAigcAsked: (name) => asked.push(name) });
+    await server.memberStatus(service.currentConference!.confId, COLLEAGUE, { self_action: 'ask_aigc', ask_uid: String(COLLEAGUE) });
+    await pass(300);
+    expect(asked).toHaveLength(1);
+    expect(service.currentConference!.aigcAskUid).toBe(COLLEAGUE);
+    await service.replyAigc(false);
+    const refusal = server.commands
+      .filter((c) => c.key === 'multimedia:status')
+      .map((c) => Object.fromEntries(c.head))
+      .at(-1)!;
+    expect([refusal['self_action'], refusal['ask_uid']]).toEqual(['refuse_aigc', String(COLLEAGUE)]);
+  });
+});

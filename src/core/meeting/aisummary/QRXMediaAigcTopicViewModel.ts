@@ -1,0 +1,39 @@
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { AigcTopicEntity } from './aigcTopics.ts';
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** The meeting time at a topic's start: mm:ss, or hh:mm:ss from one hour on; the distance either way. */
+export function topicTimeText(meetingStartMs: number, topicStartMs: number): string {
+  const d = Math.abs(meetingStartMs - topicStartMs);
+  const hours = Math.floor(d / 3_600_000);
+  const minutes = Math.floor(d / 60_000) % 60;
+  const seconds = Math.floor(d / 1000) % 60;
+  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
+}
+
+/** One card of the topic list: what it shows of its topic. */
+export class QRXMediaAigcTopicViewModel extends BaseViewModel {
+  timeText = '';
+  topicTitle = '';
+  summaryText = '';
+  isLatest = false;
+  mentionsMe = false;
+  summarizing = false;
+  entity: AigcTopicEntity | undefined;
+
+  load(entity: AigcTopicEntity, meetingStartMs: number): void {
+    this.entity = entity;
+    this.topicTitle = entity.topic;
+    this.timeText = topicTimeText(meetingStartMs, entity.startTime);
+    this.summaryText = entity.summary;
+    this.isLatest = entity.isLatest;
+    this.mentionsMe = entity.mentionsMe;
+    this.summarizing = entity.summarizing;
+    this.notifyIfActive();
+  }
+
+  get entityOrBlank(): AigcTopicEntity {
+    return this.entity ?? new AigcTopicEntity();
+  }
+}

@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { ConferenceAigcStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
+import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
+import { GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex, insightUrl } from './QRXMediaAigcViewModel.ts';
+import { AigcTopicEntity } from './aigcTopics.ts';
+
+const COLLEAGUE = 10002n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let loop: AiMinutesLoopbackServer;
+let me: bigint;
+
+beforeEach(async () => {
+  ({ engine, server, aiMinutes: loop, me } = await aigcMeetingEngine());
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await loop.stop();
+  resetEngine();
+});
+
+async function meeting(): Promise<QRXMediaAigcViewModel> {
+  await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
+  return new QRXMediaAigcViewModel();
+}
+
+const toasts = () => engine.host.sent('show_native_toast').map((s) => s.data);
+
+describe('the AI summary view model in a running meeting', () => {
+  it('the host starts it: the panel shows on the AI tab, a placeholder while summarising, then the topic from the server', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    expect([vm.panelShown, vm.aigcOpened]).toEqual([false, false]);
+    loop.sim.summarise(conference.confId, me);
+    vm.service!.aigcStart();
+    await pass(300);
+    expect([conference.aigcStatus, vm.aigcOpened, vm.panelShown, vm.tabIndex]).toEqual([ConferenceAigcStatus.opened, true, true, TabbarIndex.ai]);
+    expect(toasts()).toContainEqual(expect.stringContaining('「AI Insights」 Enabled'));
+
+    await pass(1000);
+    await vi.waitFor(() => expect(vm.topics[0]?.summarizing).toBe(true), { timeout: 3000 });
+    await pass(1000);
+    await vi.waitFor(() => expect(vm.topics.map((t) => t.topic)).toEqual(['Launch plan']), { timeout: 3000 });
+    expect([vm.topics[0]!.isLatest, vm.topics[0]!.mentionsMe, vm.topicsEmpty]).toEqual([true, true, false]);
+    vm.dispose();
+  });
+
+  it('after joining a running summary the full reload lists newest first; the insights address names the conference in English', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    loop.sim.summarise(conference.confId);
+    loop.sim.summarise(conference.confId);
+    await vm.service!.reloadAfterJoin();
+    expect(vm.topics.map((t) => [t.topic, t.isLatest])).toEqual([
+      ['Open questions', true],
+      ['Launch plan', false],
+    ]);
+    expect(await insightUrl(conference)).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=null&vo_client_lang=en`);
+    vm.dispose();
+  });
+
+  it('a member’s request reaches the host as one dialog; an answer of -1 sends nothing', async () => {
+    const vm = await meeting();
+    const answers = [-1];
+    engine.host.onAction('event_show_native_dialog', () => answers.shift() ?? 0);
+    const cid = vm.conference!.confId;
+    await server.memberStatus(cid, COLLEAGUE, { self_action: 'ask_aigc' });
+    await server.memberStatus(cid, COLLEAGUE, { self_action: 'ask_aigc' });
+    await pass(300);
+    expect(engine.host.sent('event_show_native_dialog')).toHaveLength(1);
+    expect(server.commands.some((c) => Object.fromEntries(c.head)['self_action'] === 'refuse_aigc')).toBe(false);
+    expect([vm.applyDialogShowing, vm.applyDialogAllowed]).toEqual([false, true]);
+    vm.dispose();
+  });
+
+  it('the screenshot guide shows 80 s after opening, for 5 s, once per conference, remembered across view models', async () => {
+    const vm = await meeting();
+    vm.startScreenshotGuideTimer();
+    await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS - 100);
+    expect(vm.screenshotGuideVisible).toBe(false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vm.screenshotGuideVisible).toBe(true);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([vm.screenshotGuideVisible, vm.screenshotGuideShown]).toEqual([false, true]);
+    vm.setScreenshotGuideVisible(true);
+    expect(vm.screenshotGuideVisible).toBe(false);
+    expect(await preferences().getStringList(SCREENSHOT_GUIDE_KEY)).toEqual([String(vm.conference!.confId)]);
+    vm.dispose();
+    const again = new QRXMediaAigcViewModel();
+    await again.loadPreferences();
+    again.startScreenshotGuideTimer();
+    await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS + 100);
+    expect(again.screenshotGuideVisible).toBe(false);
+    again.dispose();
+  });
+
+  it('locating answers the newest screenshot first, keeping the topic for the next call', async () => {
+    const vm = await meeting();
+    const topic = Object.assign(new AigcTopicEntity(), { aigcId: 'a', segmentId: '1' });
+    vm.pendingLocateTopic = topic;
+    vm.locateScreenshotRequested = true;
+    vm.setNewScreenshotPending(true);
+    expect(vm.takeLocateTarget()).toEqual({});
+    expect([vm.locateScreenshotRequested, vm.newScreenshotPending]).toEqual([false, false]);
+    expect(vm.takeLocateTarget()).toEqual({ aigcId: 'a', type: 'topic', segmentId: '1' });
+    expect(vm.takeLocateTarget()).toEqual({});
+    vm.dispose();
+  });
+
+  it.each([
+    ['AI opened, not from the record', false, undefined, true, [true, TabbarIndex.ai]],
+    ['AI closed', false, true, false, [false, TabbarIndex.ai]],
+    ['from the record with captions', true, true, false, [true, TabbarIndex.record]],
+    ['from the record, captions unknown', true, undefined, true, [false, TabbarIndex.ai]],
+  ] as const)('the panel decision: %s', async (_name, fromRecord, captions, opened, expected) => {
+    const vm = await meeting();
+    vm.updateAigcTab(fromRecord, captions, opened);
+    expect([vm.panelShown, vm.tabIndex]).toEqual(expected);
+    vm.dispose();
+  });
+});

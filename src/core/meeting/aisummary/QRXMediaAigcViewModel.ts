@@ -1,0 +1,425 @@
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
+import { reportEvent } from '../../common/report/reports.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToast.ts';
+import { defaultLocale } from '../../intl/lookup.ts';
+import { S } from '../../intl/S.ts';
+import type { Json } from '../aigc/aigcJson.ts';
+import type { AigcItem } from '../aigc/aigcResponses.ts';
+import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from '../aigc/QRXMeetingAigcService.ts';
+import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/booking/BookMeetingHttpChannel.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAigcServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
+import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { ownMember } from './aigcToggle.ts';
+import { AigcTopicList, type AigcTopicEntity } from './aigcTopics.ts';
+
+const TAG = '[QRXMediaAigcViewModel]';
+export const AIGC_USED_KEY = 'is_aigc_used';
+export const SCREENSHOT_GUIDE_KEY = 'screen_shot_guide_showed';
+export const GUIDE_DELAY_MS = 80_000;
+export const GUIDE_VISIBLE_MS = 5_000;
+export const AIGC_RECORD_PAGE = 'QRXMediaAigcRecordPage';
+export const INSIGHT_PATH = '/workflow/mobile/meeting/insight';
+
+/** The two tabs of the AI panel and of the AI record page. */
+export enum TabbarIndex {
+  ai = 'ai',
+  record = 'record',
+}
+
+/** The record page's web view, as far as the AI summary speaks to it. */
+export interface AigcWebPage {
+  invokeMethod(method: string, argument: unknown): Promise<void>;
+}
+
+const GET_ALL = 'NrvVoJs.service.meeting.getAllAIGCList';
+const LISTEN = 'NrvVoJs.service.meeting.listenAIGCList';
+const LOCATE = 'NrvVoJs.service.meeting.locateAIGC';
+
+/**
+ * The in-meeting AI summary: whether the floating panel shows and which tab
+ * it and the record page select, the topic list with its tips, the
+ * screenshot guide, the first-use mark, the host's dialog for a member's
+ * request and the record page's bridge to the AI-minutes service.
+ */
+export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXMeetingAigcServiceDelegate {
+  panelClosedByUser = false;
+  webViewModel: AigcWebPage | undefined;
+  readonly topicList: AigcTopicList;
+  pendingLocateTopic: AigcTopicEntity | undefined;
+  aigcUsed = true;
+  aigcOpened = false;
+  panelShown = false;
+  tabIndex = TabbarIndex.ai;
+  detailTabIndex = TabbarIndex.ai;
+  applyDialogShowing = false;
+  applyDialogAllowed = true;
+  locateScreenshotRequested = false;
+  newScreenshotPending = false;
+  screenshotGuideShown = false;
+  screenshotGuideVisible = false;
+  #guideHideTimer: ReturnType<typeof setTimeout> | undefined;
+  #guideDelayTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The conference whose join this model handled. */
+  #joinedCid: bigint | undefined;
+
+  constructor() {
+    super();
+    this.topicList = new AigcTopicList(() => ownMember(this.conference ?? NO_CONFERENCE)?.uid);
+    const relay = (): void => this.notifyIfActive();
+    this.topicList.addListener(relay);
+    this.own(() => this.topicList.dispose());
+    const conferences = meetingService(QRXConferenceServiceProtocol);
+    conferences?.addDelegate(this);
+    this.own(() => conferences?.removeDelegate(this));
+    const aigc = this.service;
+    aigc?.addListener(this);
+    this.own(() => aigc?.removeListener(this));
+    this.own(() => this.#clearTimers());
+    void this.loadPreferences();
+    this.conferenceChanged();
+  }
+
+  get service(): QRXMeetingAigcService | undefined {
+    return meetingService(QRXMeetingAigcServiceProtocol);
+  }
+
+  get conference(): Conference | undefined {
+    return meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  }
+
+  get topics(): readonly AigcTopicEntity[] {
+    return this.topicList.topics;
+  }
+
+  get topicsEmpty(): boolean {
+    return this.topicList.topicsEmpty;
+  }
+
+  get showBackToNewest(): boolean {
+    return this.topicList.showBackToNewest;
+  }
+
+  get showNewContentTip(): boolean {
+    return this.topicList.showNewContentTip;
+  }
+
+  async loadPreferences(): Promise<void> {
+    try {
+      const store = preferences();
+      let used = await store.getBool(AIGC_USED_KEY);
+      if (used === null) {
+        await store.setBool(AIGC_USED_KEY, false);
+        used = false;
+      }
+      this.aigcUsed = used;
+      this.notifyIfActive();
+      const shown = (await store.getStringList(SCREENSHOT_GUIDE_KEY)) ?? [];
+      if (shown.includes(String(this.conference?.confId ?? 0n))) this.screenshotGuideShown = true;
+    } catch (error) {
+      logVideoConfError(TAG, 'aigc', `loadPreferences failed: ${errorOutline(error)}`);
+    }
+  }
+
+  async markAigcUsed(): Promise<void> {
+    await preferences().setBool(AIGC_USED_KEY, true);
+    this.aigcUsed = true;
+    this.notifyIfActive();
+  }
+
+  /** Set by the panel's close; the panel clears it when it shows again. */
+  setPanelClosedByUser(value: boolean): void {
+    this.panelClosedByUser = value;
+  }
+
+  refreshAigcOpened(): void {
+    this.aigcOpened = this.conference?.aigcStatus === ConferenceAigcStatus.opened;
+    this.notifyIfActive();
+  }
+
+  refreshAigcState(): void {
+    this.topicList.refreshTopicsEmpty();
+    this.refreshAigcOpened();
+    const conference = this.conference;
+    this.updateAigcTab(conference?.aigcFromRecord ?? false, conference?.smartRecord.showCaptions, conference?.aigcStatus === ConferenceAigcStatus.opened);
+    this.notifyIfActive();
+  }
+
+  /** Decides the floating panel: the AI summary shows it on its tab; with the recording the captions decide. */
+  updateAigcTab(fromRecord: boolean, showCaptions: boolean | undefined, aiOpened: boolean): void {
+    if (!fromRecord) {
+      if (aiOpened) {
+        if (!this.panelShown) this.setPanelShown(true);
+        this.updateTabbarIndex(TabbarIndex.ai);
+      } else this.setPanelShown(false);
+      return;
+    }
+    if (showCaptions === undefined) return;
+    if (showCaptions) {
+      if (!this.panelShown) this.setPanelShown(true);
+      this.updateTabbarIndex(TabbarIndex.record);
+    } else this.setPanelShown(false);
+  }
+
+  setPanelShown(show: boolean): void {
+    this.panelShown = show;
+    const conference = this.conference;
+    logVideoConf(TAG, 'aigc', `aigcPanel show:${show}  showCaptions:${conference?.smartRecord.showCaptions ?? 'null'}`);
+    if (show) reportEvent('20010.1.21', { event_id: String(conference?.bookingInfo.eventId ?? null) });
+    else {
+      const record = meetingService(QRXMeetingSmartRecordServiceProtocol) as
+        { switchCaptions?: (show: boolean, options: { from: number }) => unknown } | undefined;
+      record?.switchCaptions?.(false, { from: 3 });
+    }
+    this.notifyIfActive();
+  }
+
+  updateTabbarIndex(tab: TabbarIndex): void {
+    this.tabIndex = tab;
+    this.detailTabIndex = tab;
+    logVideoConf(TAG, 'aigc', `updateTabbarIndex ${tab}`);
+    this.notifyIfActive();
+  }
+
+  updateDetailPageTabIndex(tab: TabbarIndex): void {
+    this.detailTabIndex = tab;
+    logVideoConf(TAG, 'aigc', `updateDetailPageTabIndex ${tab}`);
+    this.notifyIfActive();
+  }
+
+  /** Shows the screenshot guide once per conference, for 5 s; hiding an already hidden one does nothing. */
+  setScreenshotGuideVisible(visible: boolean): void {
+    if ((this.screenshotGuideShown && visible) || this.screenshotGuideVisible === visible) return;
+    this.screenshotGuideVisible = visible;
+    if (visible) {
+      this.screenshotGuideShown = true;
+      this.#guideHideTimer = setTimeout(() => {
+        this.#guideHideTimer = undefined;
+        this.setScreenshotGuideVisible(false);
+      }, GUIDE_VISIBLE_MS);
+      void this.#recordGuideShown();
+    } else {
+      if (this.#guideHideTimer !== undefined) clearTimeout(this.#guideHideTimer);
+      this.#guideHideTimer = undefined;
+    }
+    this.notifyIfActive();
+  }
+
+  async #recordGuideShown(): Promise<void> {
+    try {
+      const store = preferences();
+      const list = (await store.getStringList(SCREENSHOT_GUIDE_KEY)) ?? [];
+      const cid = String(this.conference?.confId ?? 0n);
+      if (!list.includes(cid)) await store.setStringList(SCREENSHOT_GUIDE_KEY, [...list, cid]);
+    } catch (error) {
+      logVideoConfError(TAG, 'aigc', `screenshot guide not recorded: ${errorOutline(error)}`);
+    }
+  }
+
+  startScreenshotGuideTimer(): void {
+    if (this.screenshotGuideShown) return;
+    this.cancelScreenshotGuideTimer();
+    this.#guideDelayTimer = setTimeout(() => {
+      this.#guideDelayTimer = undefined;
+      this.setScreenshotGuideVisible(true);
+    }, GUIDE_DELAY_MS);
+  }
+
+  cancelScreenshotGuideTimer(): void {
+    if (this.#guideDelayTimer !== undefined) clearTimeout(this.#guideDelayTimer);
+    this.#guideDelayTimer = undefined;
+  }
+
+  #clearTimers(): void {
+    this.cancelScreenshotGuideTimer();
+    if (this.#guideHideTimer !== undefined) clearTimeout(this.#guideHideTimer);
+    this.#guideHideTimer = undefined;
+  }
+
+  setScrolledAway(value: boolean): void {
+    this.topicList.setScrolledAway(value);
+  }
+
+  setNewScreenshotPending(value: boolean): void {
+    if (value === this.newScreenshotPending) return;
+    this.newScreenshotPending = value;
+    this.notifyIfActive();
+  }
+
+  /** Where the insights page is to scroll: the newest screenshot when asked for, else the tapped topic. */
+  takeLocateTarget(): Json {
+    let answer: Json = {};
+    if (this.locateScreenshotRequested && this.newScreenshotPending) {
+      const last = this.service?.screenshotResultList.at(-1);
+      if (last) answer = { type: 'screenshot', aigcScreenshotNo: last.aigcScreenshotNo ?? null };
+      this.locateScreenshotRequested = false;
+    } else if (this.pendingLocateTopic) {
+      answer = this.pendingLocateTopic.locateMap;
+      this.pendingLocateTopic = undefined;
+    }
+    this.setNewScreenshotPending(false);
+    return answer;
+  }
+
+  // The AI-minutes service.
+
+  onAigcReport(report: Json): void {
+    if (!this.webViewModel) return;
+    const text = encodeJson(report);
+    logVideoConf(TAG, 'aigc', `[listenAIGCList] params: <${text.length} chars>`);
+    void this.webViewModel
+      .invokeMethod(LISTEN, text)
+      .catch((error: unknown) => logVideoConfError(TAG, 'aigc', `listenAIGCList failed: ${errorOutline(error)}`));
+  }
+
+  onAigcItemsChanged(isComplete: boolean, items: readonly AigcItem[] | undefined): void {
+    if (!items) return;
+    this.topicList.onAigcTopicsChanged(
+      isComplete,
+      items.map((i) => i.toJson()),
+    );
+  }
+
+  onAigcContentNotified(): void {
+    this.topicList.onTopicSummarizing();
+  }
+
+  onAigcStatusChanged(isManageBySelf: boolean): void {
+    logVideoConf(TAG, 'aigc', `onAigcStatusChanged isManageBySelf: ${isManageBySelf}`);
+    const conference = this.conference;
+    if (conference?.confStatus === ConfClientStatus.ended) {
+      logVideoConf(TAG, 'aigc', 'onAigcStatusChanged clientStatus ended');
+      return;
+    }
+    if (conference && !conference.isAigcEntryEnabled) {
+      logVideoConf(TAG, 'aigc', 'onAigcStatusChanged can not show aigc');
+      return;
+    }
+    const opened = conference?.aigcStatus === ConferenceAigcStatus.opened;
+    const fromRecord = conference?.aigcFromRecord === true;
+    if (isManageBySelf && fromRecord && conference) conference.aigcFromRecord = false;
+    else if (isManageBySelf) showNativeToast(opened ? S.current.conf_aigc_enabled : S.current.conf_aigc_exited);
+    else showNativeToast(opened ? S.current.conf_aigc_admin_start_assistant : S.current.conf_aigc_admin_stop_assistant);
+    if (opened) this.startScreenshotGuideTimer();
+    else this.cancelScreenshotGuideTimer();
+    this.refreshAigcState();
+  }
+
+  /** A member asks this host (or co-host) to start the AI summary: one dialog at a time; −1 or any other answer refuses nothing and agrees to nothing. */
+  onAigcAsked(askerName: string): void {
+    const self = this.conference ? ownMember(this.conference) : undefined;
+    if (!self || !(self.isHost || self.isCohost) || !this.applyDialogAllowed) return;
+    this.applyDialogShowing = true;
+    this.applyDialogAllowed = false;
+    void showNativeDialog([S.current.dialog_cancel, S.current.conf_aigc_activate], S.current.conf_aigc_ask_agree, {
+      dialogKey: 'aigc_apply',
+      title: S.current.conf_aigc_xxx_ask_start_aigc(askerName),
+    }).then(async (answer) => {
+      this.applyDialogAllowed = true;
+      if (answer === 0 || answer === 1) await this.service?.replyAigc(answer === 1);
+      this.applyDialogShowing = false;
+      this.notifyIfActive();
+    });
+  }
+
+  // The conference.
+
+  conferenceChanged(): void {
+    const conference = this.conference;
+    if (!conference || conference.confStatus !== ConfClientStatus.onGoing || this.#joinedCid === conference.confId) return;
+    this.#joinedCid = conference.confId;
+    this.handleAigcAfterJoinSuccess(conference);
+  }
+
+  conferenceDidEnd(): void {
+    this.#joinedCid = undefined;
+    this.cancelScreenshotGuideTimer();
+    this.refreshAigcState();
+  }
+
+  /** After joining: the host's automatic start, or the running AI summary's panel and lists. */
+  handleAigcAfterJoinSuccess(conference: Conference): void {
+    const self = ownMember(conference);
+    logVideoConf(
+      TAG,
+      'aigc',
+      `handleAigcAfterJoinSuccess aigcStatus: ${conference.aigcStatus} isHost: ${self?.isHost ?? false} autoAigc: ${conference.autoAigc}`,
+    );
+    if (!conference.isAigcEntryEnabled || conference.encrypt) return;
+    if (self?.isHost && conference.aigcStatus === ConferenceAigcStatus.neverOpened && conference.autoAigc) {
+      if (!conference.autoAigcTried) {
+        conference.autoAigcTried = true;
+        this.service?.aigcStart({ autoStart: true });
+      }
+      return;
+    }
+    if (conference.aigcStatus !== ConferenceAigcStatus.opened) return;
+    if (!this.panelClosedByUser) {
+      this.refreshAigcState();
+      this.startScreenshotGuideTimer();
+    }
+    const service = this.service;
+    if (!service) return;
+    void service.reloadAfterJoin().catch((error: unknown) => logVideoConfError(TAG, 'aigc', `reload failed: ${errorOutline(error)}`));
+  }
+
+  // The record page's web page.
+
+  /** The page's bridge calls: the whole lists, the listening switch and where to scroll. */
+  handleJsCall(jsName: string): Promise<unknown> {
+    if (jsName === GET_ALL) return Promise.resolve(encodeJson(this.service?.allAigcJson() ?? {}));
+    if (jsName === LOCATE) return Promise.resolve(encodeJson(this.takeLocateTarget()));
+    return Promise.resolve(true);
+  }
+
+  /** A topic's tap: the record page on the AI tab, scrolled to the topic (at once when the page is open). */
+  locateTopic(topic: AigcTopicEntity): void {
+    void this.openRecord(TabbarIndex.ai);
+    this.pendingLocateTopic = topic;
+    if (this.webViewModel) void this.webViewModel.invokeMethod(LOCATE, topic.locateMap).catch(() => undefined);
+  }
+
+  /** Opens the AI record page on a tab; nothing while the meeting is minimised or gone. */
+  async openRecord(tab: TabbarIndex, options: { recordIndex?: number } = {}): Promise<void> {
+    if (!this.conference) return;
+    const url = await insightUrl(this.conference);
+    const conference = this.conference;
+    if (!conference || conference.minState) {
+      logVideoConf('MainContainerViewModel', 'aigc', ' 小窗模式下不要弹出aigc 条');
+      return;
+    }
+    this.updateDetailPageTabIndex(tab);
+    const page = new Bottom2TopPage(screen(AIGC_RECORD_PAGE, { aigcViewModel: this, recordIndex: options.recordIndex ?? 0, url }), AIGC_RECORD_PAGE);
+    NavigatorUtil.instance.pushSingleTop(page);
+  }
+}
+
+const NO_CONFERENCE = { selfMember: undefined, members: new Map() } as unknown as Conference;
+
+/** The AI insights page of the conference, in English when the app is. */
+export async function insightUrl(conference: Conference): Promise<string> {
+  const portal = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
+  let base = '';
+  try {
+    const answer = await requestServerUrl(portal, INSIGHT_PATH, 'insight');
+    base = typeof answer === 'string' && answer !== '' ? answer : `${portal}${INSIGHT_PATH}`;
+  } catch {
+    base = `${portal}${INSIGHT_PATH}`;
+  }
+  const url = `${base}?cid=${conference.confId}&eventId=${conference.bookingInfo.eventId ?? 'null'}`;
+  return (defaultLocale() ?? '').startsWith('en') ? `${url}&vo_client_lang=en` : url;
+}

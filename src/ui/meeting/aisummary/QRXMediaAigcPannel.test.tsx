@@ -1,0 +1,138 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
+import { S } from '../../../core/intl/S.ts';
+import { Conference } from '../../../core/meeting/center/Conference.ts';
+import { MeetingDynamicSettings } from '../../../core/meeting/center/config/meetingDynamicSettings.ts';
+import { ConferenceAigcStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAigcServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { MediaType } from '../../../core/meeting/conference/memberEnums.ts';
+import { QRXMediaAigcViewModel, TabbarIndex } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { MainContainerContext } from '../screen/meetingScreenContext.ts';
+import { AigcViewModelContext } from './aigcContext.ts';
+import { QRXMediaAigcPannel } from './QRXMediaAigcPannel.tsx';
+
+const ME = 10001n;
+
+let conference: Conference;
+let aigcService: {
+  addListener: () => void;
+  removeListener: () => void;
+  aigcStart: ReturnType<typeof vi.fn>;
+  askAigc: ReturnType<typeof vi.fn>;
+  screenshotResultList: [];
+};
+let main: ChangeNotifier & { isIncoming: boolean };
+
+beforeEach(async () => {
+  await S.load('en');
+  UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: false }));
+  Object.assign(MeetingDynamicSettings.instance, { aigcVideoSwitch: true });
+  conference = new Conference();
+  Object.assign(conference, { confId: 77n, mediaType: MediaType.video, beginTime: 1_000_000n });
+  conference.selfMember = new ConferenceMember(ME);
+  aigcService = { addListener: () => {}, removeListener: () => {}, aigcStart: vi.fn(), askAigc: vi.fn(), screenshotResultList: [] };
+  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+    [QRXConferenceServiceProtocol, { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} }],
+    [QRXMeetingAigcServiceProtocol, aigcService],
+  ]);
+  holdMeetingRegistry({
+    register: () => {},
+    getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+  });
+  main = Object.assign(new ChangeNotifier(), { isIncoming: false });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  resetEngine();
+});
+
+function renderPanel(vm: QRXMediaAigcViewModel): void {
+  render(
+    <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+      <AigcViewModelContext.Provider value={vm}>
+        <QRXMediaAigcPannel />
+      </AigcViewModelContext.Provider>
+    </MainContainerContext.Provider>,
+  );
+}
+
+const item = (id: string, topic: string, start: number) => ({
+  aigc_id: id,
+  segment_id: id,
+  seg_start_time: start,
+  content: [
+    { type: 'topic', value: topic },
+    { type: 'summary', value: `${topic} in short` },
+  ],
+});
+
+describe('the floating AI panel', () => {
+  it.each([
+    ['a participant', false, 'Request host to activate 「AI Insights」', 'askAigc'],
+    ['the host', true, 'Activate「AI Insights」 for real-time meeting summary.', 'aigcStart'],
+  ] as const)('while the AI summary is off, "Activate Now" by %s asks for confirmation first', async (_who, host, content, call) => {
+    conference.selfMember!.isHost = host;
+    const confirm = vi.spyOn(DialogUtils, 'showConfirmDialog').mockResolvedValue(true);
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.setPanelShown(true));
+    renderPanel(vm);
+    await setUpUser().click(screen.getByRole('button', { name: 'Activate Now' }));
+    expect(confirm.mock.calls[0]![0]).toBe(content);
+    expect(aigcService[call]).toHaveBeenCalledTimes(1);
+    vm.dispose();
+  });
+
+  it('with the AI summary on and no topic yet, the summarising tip; then the topics, newest first in the list and highlighted', async () => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.refreshAigcState());
+    renderPanel(vm);
+    expect(screen.getByTestId('aigc-summarizing-tip').textContent).toBe('Summarizing key meeting information & relevant content for you.');
+    act(() => vm.topicList.onAigcTopicsChanged(true, [item('a', 'Plan', 1_075_000), item('b', 'Budget', 4_725_000)]));
+    const cards = screen.getAllByTestId('aigc-topic');
+    expect(cards.map((c) => [c.textContent, c.getAttribute('data-latest')])).toEqual([
+      ['01:02:05 AgendaBudgetBudget in short', 'true'],
+      ['01:15 AgendaPlanPlan in short', 'false'],
+    ]);
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    await setUpUser().click(cards[1]!);
+    expect([open.mock.calls[0]![0], vm.pendingLocateTopic?.topic]).toEqual([TabbarIndex.ai, 'Plan']);
+    vm.dispose();
+  });
+
+  it.each([
+    ['in an incoming call', () => (main.isIncoming = true)],
+    ['in an encrypted meeting', () => (conference.encrypt = true)],
+  ])('does not show %s', (_name, set) => {
+    set();
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.setPanelShown(true));
+    renderPanel(vm);
+    expect(screen.queryByTestId('aigc-panel')).toBeNull();
+    vm.dispose();
+  });
+
+  it('the close button hides it and marks it closed by the user', async () => {
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.setPanelShown(true));
+    renderPanel(vm);
+    await setUpUser().click(screen.getByTestId('aigc-panel-close'));
+    expect([screen.queryByTestId('aigc-panel'), vm.panelShown, vm.panelClosedByUser]).toEqual([null, false, true]);
+    vm.dispose();
+  });
+});

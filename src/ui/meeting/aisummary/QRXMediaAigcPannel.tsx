@@ -1,0 +1,254 @@
+import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { MoreHorizontal, Sparkles, X } from 'lucide-react';
+import { reportEvent } from '../../../core/common/report/reports.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { S } from '../../../core/intl/S.ts';
+import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
+import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
+import { ScreenMetricsContext, useMainContainer } from '../screen/meetingScreenContext.ts';
+import { useAigcViewModel } from './aigcContext.ts';
+import { gradientText, oneLine } from './aigcStyles.ts';
+import { QRXMediaAigcTopicsList } from './QRXMediaAigcTopicsList.tsx';
+
+export const PANEL_HEIGHT = 173;
+
+/** "Activate Now": the host or a co-host switches it on; anyone else asks the host. */
+export async function activateAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
+  const conference = aigc.conference;
+  const self = conference ? ownMember(conference) : undefined;
+  const t = S.current;
+  if (self?.isHost || self?.isCohost) {
+    const yes = await DialogUtils.showConfirmDialog(t.conf_aigc_start_tip, t.dialog_cancel, t.conf_aigc_activate, { title: t.conf_aigc_enable_start });
+    if (yes === true) aigc.service?.aigcStart();
+    return;
+  }
+  const yes = await DialogUtils.showConfirmDialog(t.conf_aigc_ask_host_to_start_aigc, t.dialog_cancel, t.conf_aigc_confirm, { title: t.conf_aigc_prompt });
+  if (yes === true) await aigc.service?.askAigc();
+}
+
+function TabTitle({ selected, onTap, children, testId }: { selected: boolean; onTap: () => void; children: ReactNode; testId: string }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid={testId}
+      aria-pressed={selected}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ background: 'none', border: 'none', padding: 0, fontWeight: 400, fontSize: selected ? 18 : 16, ...gradientText(selected) }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
+  const t = S.current;
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '0 12px' }}>
+      <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.45)', wordBreak: 'break-all' }}>{t.conf_aigc_ai_insights_not_acrivated_tip}</span>
+      <span style={{ fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center', wordBreak: 'break-all' }}>{t.conf_aigc_ai_insights_acrivat_tip}</span>
+      <button
+        type="button"
+        data-testid="aigc-activate-now"
+        onClick={(e) => {
+          e.stopPropagation();
+          void activateAigc(aigc);
+        }}
+        style={{
+          height: 32,
+          borderRadius: 16,
+          border: 'none',
+          padding: '0 16px',
+          color: '#fff',
+          fontSize: 15,
+          background: 'linear-gradient(90deg, #4d8bff, #a66bff)',
+        }}
+      >
+        {t.conf_aigc_ai_insights_activate_now}
+      </button>
+    </div>
+  );
+}
+
+function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
+  if (!aigc.aigcOpened) return <Invitation aigc={aigc} />;
+  if (aigc.topicsEmpty) {
+    return (
+      <button
+        type="button"
+        data-testid="aigc-summarizing-tip"
+        onClick={(e) => {
+          e.stopPropagation();
+          void aigc.openRecord(TabbarIndex.ai);
+        }}
+        style={{
+          margin: '0 12px',
+          height: 38,
+          border: 'none',
+          borderRadius: 8,
+          background: 'rgba(77,139,255,0.12)',
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+        }}
+      >
+        <Sparkles size={16} color="#7b8bff" />
+        <span style={{ maxWidth: width - 64, fontSize: 15, ...oneLine, ...gradientText(true) }}>{S.current.conf_aigc_summarizing_tip}</span>
+      </button>
+    );
+  }
+  return <QRXMediaAigcTopicsList aigc={aigc} />;
+}
+
+function MoreMenu({ aigc, onClose }: { aigc: QRXMediaAigcViewModel; onClose: () => void }): ReactNode {
+  const t = S.current;
+  const item = (testId: string, text: string, act: () => void): ReactNode => (
+    <button
+      type="button"
+      data-testid={testId}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClose();
+        act();
+      }}
+      style={{ display: 'block', width: '100%', textAlign: 'left', padding: '8px 12px', border: 'none', background: 'none', color: '#fff', fontSize: 14 }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div
+      role="menu"
+      aria-label={t.smart_device_more_action}
+      style={{ position: 'absolute', right: 8, top: 36, zIndex: 2, borderRadius: 8, background: '#2d2d2f', minWidth: 200 }}
+    >
+      {item('aigc-menu-collapse', t.conf_aigc_closed_ai_insights_plannel, () => closePanel(aigc))}
+      {item('aigc-menu-details', t.conf_aigc_view_ai_insights_details, () => void aigc.openRecord(TabbarIndex.ai))}
+    </div>
+  );
+}
+
+/** The close button and the collapse entry: the user closed it; the panel hides until shown again. */
+function closePanel(aigc: QRXMediaAigcViewModel): void {
+  aigc.setPanelClosedByUser(true);
+  const captions = aigc.conference?.smartRecord.showCaptions;
+  if (aigc.tabIndex !== TabbarIndex.ai) reportEvent('20001.1.2', { id: String(aigc.conference?.confId ?? 0n), source: 2, type: 2 });
+  aigc.updateAigcTab(false, captions, false);
+}
+
+/**
+ * The floating AI panel over the meeting video: the AI topics (or the
+ * invitation to switch them on) and the subtitle tab; dragged freely, it
+ * snaps to the nearer side when let go. Hidden in an incoming call, in an
+ * encrypted meeting and where the AI summary's entry is off.
+ */
+export function QRXMediaAigcPannel(): ReactNode {
+  const aigcVm = useAigcViewModel();
+  const main = useViewModel(useMainContainer());
+  const metrics = useContext(ScreenMetricsContext);
+  const [menuOpen, setMenuOpen] = useState(false);
+  if (aigcVm === undefined) return null;
+  return <PanelBody aigc={aigcVm} incoming={main.isIncoming} metrics={metrics} menuOpen={menuOpen} setMenuOpen={setMenuOpen} />;
+}
+
+function PanelBody(props: {
+  aigc: QRXMediaAigcViewModel;
+  incoming: boolean;
+  metrics: { width: number; height: number; top: number; bottom: number; left: number; right: number };
+  menuOpen: boolean;
+  setMenuOpen: (open: boolean) => void;
+}): ReactNode {
+  const aigc = useViewModel(props.aigc);
+  const conference = aigc.conference;
+  const entry = conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+  const shown = entry && !props.incoming && aigc.panelShown;
+  useEffect(() => {
+    if (shown) aigc.setPanelClosedByUser(false);
+  }, [aigc, shown]);
+  if (!shown) return null;
+  const { width: w, height: h, top, bottom, left, right } = props.metrics;
+  const width = Math.min(w, h) - 24;
+  const t = S.current;
+  return (
+    <DraggableWidget
+      initialLeft={left + 12}
+      initialTop={top + 80}
+      childWidth={width}
+      childHeight={PANEL_HEIGHT}
+      snapToSide
+      margins={{ left: left + 12, top: top + 50, right: right + 12, bottom }}
+      stackSize={() => ({ width: w, height: h })}
+      onDragEnd={() => {
+        if (aigc.tabIndex === TabbarIndex.record) reportEvent('20001.2.3', { id: String(conference.confId) });
+      }}
+    >
+      <div
+        data-testid="aigc-panel"
+        role="presentation"
+        onClick={(e) => e.stopPropagation()}
+        style={{
+          position: 'relative',
+          width,
+          height: PANEL_HEIGHT,
+          borderRadius: 12,
+          background: 'rgba(30,30,32,0.92)',
+          boxShadow: '0 4px 16px rgba(0,0,0,0.4)',
+          display: 'flex',
+          flexDirection: 'column',
+          overflow: 'hidden',
+        }}
+      >
+        <div style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '6px 8px 6px 12px' }}>
+          <TabTitle testId="aigc-tab-ai" selected={aigc.tabIndex === TabbarIndex.ai} onTap={() => aigc.updateTabbarIndex(TabbarIndex.ai)}>
+            <span style={{ fontSize: aigc.tabIndex === TabbarIndex.ai ? 20 : 18 }}>{t.conf_aigc_AI}</span>
+            {t.conf_aigc_insights}
+          </TabTitle>
+          <TabTitle testId="aigc-tab-subtitle" selected={aigc.tabIndex === TabbarIndex.record} onTap={() => aigc.updateTabbarIndex(TabbarIndex.record)}>
+            {t.smart_record_subtitle}
+          </TabTitle>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            data-testid="aigc-panel-more"
+            aria-label={t.smart_device_more_action}
+            onClick={(e) => {
+              e.stopPropagation();
+              props.setMenuOpen(!props.menuOpen);
+            }}
+            style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
+          >
+            <MoreHorizontal size={22} color="#fff" />
+          </button>
+          <button
+            type="button"
+            data-testid="aigc-panel-close"
+            onClick={(e) => {
+              e.stopPropagation();
+              closePanel(aigc);
+            }}
+            style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
+          >
+            <X size={22} color="#fff" />
+          </button>
+        </div>
+        {props.menuOpen && <MoreMenu aigc={aigc} onClose={() => props.setMenuOpen(false)} />}
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
+          {aigc.tabIndex === TabbarIndex.ai ? (
+            <AiTab aigc={aigc} width={width} />
+          ) : (
+            <div
+              data-testid="aigc-subtitle-listening"
+              style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 12 }}
+            >
+              {t.smart_record_listening}
+            </div>
+          )}
+        </div>
+      </div>
+    </DraggableWidget>
+  );
+}

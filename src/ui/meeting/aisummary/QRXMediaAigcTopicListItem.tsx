@@ -1,0 +1,72 @@
+import { type ReactNode, useEffect } from 'react';
+import { AtSign, Sparkles } from 'lucide-react';
+import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { QRXMediaAigcTopicViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcTopicViewModel.ts';
+import type { AigcTopicEntity } from '../../../core/meeting/aisummary/aigcTopics.ts';
+import { S } from '../../../core/intl/S.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { gradientText, oneLine } from './aigcStyles.ts';
+
+/** One topic card: its meeting time, title and summary; the newest highlighted; a placeholder while summarising. */
+export function QRXMediaAigcTopicListItem({ aigc, topic }: { aigc: QRXMediaAigcViewModel; topic: AigcTopicEntity }): ReactNode {
+  const vm = useViewModel(useOwned(() => new QRXMediaAigcTopicViewModel(), []));
+  const meetingStart = Number(aigc.conference?.beginTime ?? 0n);
+  useEffect(() => vm.load(topic, meetingStart), [vm, topic, meetingStart, topic.topic, topic.summary, topic.isLatest, topic.summarizing]);
+  if (vm.summarizing) {
+    return (
+      <div
+        data-testid="aigc-topic-summarizing"
+        style={{ height: 38, borderRadius: 8, background: 'rgba(77,139,255,0.12)', display: 'flex', alignItems: 'center', gap: 4, padding: '0 10px' }}
+      >
+        <Sparkles size={16} color="#7b8bff" />
+        <span style={{ fontSize: 15, ...oneLine, ...gradientText(true) }}>{S.current.conf_aigc_summarizing}</span>
+        <span aria-hidden style={{ color: '#7b8bff' }}>
+          …
+        </span>
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="aigc-topic"
+      data-latest={vm.isLatest}
+      onClick={(e) => {
+        e.stopPropagation();
+        aigc.locateTopic(vm.entityOrBlank);
+      }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+        width: '100%',
+        textAlign: 'left',
+        border: 'none',
+        borderRadius: 8,
+        padding: 10,
+        background: vm.isLatest ? 'rgba(77,139,255,0.12)' : 'rgba(60,60,64,0.9)',
+      }}
+    >
+      <span style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 14 }}>
+        <Sparkles size={14} color={vm.isLatest ? '#4d8bff' : 'rgba(255,255,255,0.6)'} />
+        <span style={gradientText(vm.isLatest)}>{`${vm.timeText} ${S.current.conf_aigc_agenda}`}</span>
+        {vm.mentionsMe && <AtSign data-testid="aigc-topic-at-me" size={14} color="#ff9f2e" />}
+      </span>
+      <span style={{ marginTop: 4, color: '#fff', fontSize: 16, fontWeight: 600, width: '100%', ...oneLine }}>{vm.topicTitle}</span>
+      <span
+        style={{
+          marginTop: 4,
+          color: 'rgba(255,255,255,0.85)',
+          fontSize: 15,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
+        {vm.summaryText}
+      </span>
+    </button>
+  );
+}

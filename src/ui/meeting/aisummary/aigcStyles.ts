@@ -1,0 +1,12 @@
+import type { CSSProperties } from 'react';
+
+/** The blue-to-violet of the AI summary's selected titles and tips. */
+export const AIGC_GRADIENT = 'linear-gradient(90deg, #4d8bff 0%, #a66bff 100%)';
+
+export function gradientText(selected: boolean): CSSProperties {
+  return selected
+    ? { backgroundImage: AIGC_GRADIENT, WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }
+    : { color: 'rgba(255,255,255,0.6)' };
+}
+
+export const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
