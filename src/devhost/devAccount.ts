@@ -49,7 +49,15 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     // The robot panel's limit and the stand-in card servers' key for the chat context of its links.
     chat_ceiling_panel_config: { panelLimit: '10', aeskey: 'ZGV2aG9zdC1wYW5lbGtleQ==' },
   },
-  dynaConfig: { ':app_chn_monitor/@chn_data_max': 0, ':app_chn_monitor/@chn_call_interval': 0, ':app_chn_monitor/@chn_call_times_max': 0 },
+  dynaConfig: {
+    ':app_chn_monitor/@chn_data_max': 0,
+    ':app_chn_monitor/@chn_call_interval': 0,
+    ':app_chn_monitor/@chn_call_times_max': 0,
+    // The stand-in keys of the live service (the smart recording's address) and of the AI-minutes server.
+    'live_lss_api_auth_code/ak': 'qrx-dev-live-ak',
+    'live_lss_api_auth_code/sk': 'qrx-dev-live-sk',
+    voip_ai_minutes_settings: { appkey: { ak: 'qrx-dev-ai-minutes', sk: 'qrx-dev-ai-minutes-secret' } },
+  },
   refreshRate: 60,
 };
 

@@ -1,4 +1,5 @@
 import { QRXMeetingTimerService } from '../pages/timer/QRXMeetingTimerService.ts';
+import { QRXMeetingSmartRecordService } from '../smartrecord/QRXMeetingSmartRecordService.ts';
 import { QRXMeetingIMService } from '../pages/chat/QRXMeetingIMService.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
@@ -43,7 +44,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXCallMessagePrecipitationServiceProtocol', services.QRXCallMessageAIOService],
   ['QRXMeetingAigcServiceProtocol', services.QRXMeetingAigcService],
   ['QRXMeetingFeedbackServiceProtocol', services.QRXMeetingFeedBackService],
-  ['QRXMeetingSmartRecordServiceProtocol', services.QRXMeetingSmartRecordService],
+  ['QRXMeetingSmartRecordServiceProtocol', QRXMeetingSmartRecordService],
   ['QRXMeetingTimerServiceProtocol', QRXMeetingTimerService],
   ['QRXMeetingAPIServiceProtocol', services.QRXMeetingAPIService],
   ['QRXMeetingProximitySensorServiceProtocol', QRXMeetingProximitySensorService],
