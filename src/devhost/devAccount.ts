@@ -32,7 +32,7 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
   imid: BigInt(COMPANY_WORLD.users[0]!.imid),
   deviceId: 'devhost-device-0001',
   httpHead: { 'User-Agent': 'QRX-DevHost/1.0', Cookie: 'dev_session=fixture-cookie' },
-  functionsOn: [],
+  functionsOn: ['meeting_smart_record', 'meeting_ai_recording'],
   abTests: {
     mobile_rich_text_editor: { enable: 1 },
     app_contact_info_page: { enable: 1 },
@@ -57,6 +57,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     'live_lss_api_auth_code/ak': 'qrx-dev-live-ak',
     'live_lss_api_auth_code/sk': 'qrx-dev-live-sk',
     voip_ai_minutes_settings: { appkey: { ak: 'qrx-dev-ai-minutes', sk: 'qrx-dev-ai-minutes-secret' } },
+    // The company's meetings offer the smart record entry.
+    'voip_show_recording_entry/1': 'true',
   },
   refreshRate: 60,
 };

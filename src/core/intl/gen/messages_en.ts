@@ -1745,6 +1745,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   host_version_low: "The host version is too low to support this feature",
   recordState_change_fail: "the record meeting operation failed",
   smart_record_recording_toast: "Smart record (recording)",
+  conf_record_host_reject: "The host has rejected your smart record request",
+  conf_smart_record_can_not_tag: "Operation failed, please try again",
+  conf_smart_record_closed_tip: "The host has turned off record, which you can view after the meeting is over",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1745,6 +1745,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   host_version_low: "主持人版本过低，不支持该功能",
   recordState_change_fail: "会议记录操作失败",
   smart_record_recording_toast: "智能记录（记录中）",
+  conf_record_host_reject: "主持人已拒绝你的智能记录申请",
+  conf_smart_record_can_not_tag: "操作失败，请重试",
+  conf_smart_record_closed_tip: "主持人已关闭记录，会后可查看",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -7,6 +7,7 @@ import { typeNameOf } from '../../common/utils/typeName.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+import { isRecordingEntryEnabled } from '../center/config/meetingDynamicConfig.ts';
 import { CAPTIONS_OF_RECORDING, CAPTIONS_SUBSCRIBED, ReplyRecordingType } from '../center/conferenceHolders.ts';
 import { MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
@@ -63,6 +64,11 @@ export class QRXMeetingSmartRecordService extends TaggedService {
 
   removeListener(delegate: QRXMeetingSmartRecordServiceDelegate): void {
     this.delegates.remove(delegate);
+  }
+
+  /** The corporation offers the record entry of the meeting's menu. */
+  isRecordingEntryEnabled(): Promise<boolean> {
+    return isRecordingEntryEnabled();
   }
 
   notifyListeners(uid: bigint | undefined): void {

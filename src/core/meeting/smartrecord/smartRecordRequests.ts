@@ -122,8 +122,9 @@ async function loadBoth(
   delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>,
   pageSize: number,
   startTextId: bigint,
+  direction = QRXLoadRecordListDirection.backward,
 ): Promise<boolean> {
-  const records = await queryRecordList(conference, QRXLoadRecordListDirection.backward, pageSize, startTextId);
+  const records = await queryRecordList(conference, direction, pageSize, startTextId);
   const tags = await queryTagList(conference);
   const recordList = listIn(records, 'result');
   const tagList = listIn(tags, 'tags');
@@ -143,15 +144,16 @@ export function loadRecordData(conference: Conference | undefined, delegates: We
   return loadBoth(conference, delegates, FIRST_PAGE_SIZE, 0n);
 }
 
-/** A page of records from a text id, far enough to reach `overTextId` when given; all segments after it. */
+/** A page of records from a text id in a direction, far enough to reach `overTextId` when given; all segments after it. */
 export async function loadRecordList(
   conference: Conference | undefined,
   delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>,
+  direction: QRXLoadRecordListDirection,
   startTextId: bigint,
   overTextId?: bigint,
 ): Promise<QRXSmartRecordMessage[]> {
   const page = recordPage(startTextId, overTextId);
-  const loaded = await loadBoth(conference, delegates, Number(page.size), page.start);
+  const loaded = await loadBoth(conference, delegates, Number(page.size), page.start, direction);
   if (!loaded) throw new Error('the record list did not load');
   return [...(conference?.smartRecord.messageMap.values() ?? [])];
 }
