@@ -33,7 +33,7 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
   imid: BigInt(COMPANY_WORLD.users[0]!.imid),
   deviceId: 'devhost-device-0001',
   httpHead: { 'User-Agent': 'QRX-DevHost/1.0', Cookie: 'dev_session=fixture-cookie' },
-  functionsOn: [],
+  functionsOn: ['meeting_smart_record', 'meeting_ai_recording'],
   abTests: {
     mobile_rich_text_editor: { enable: 1 },
     app_contact_info_page: { enable: 1 },
@@ -57,6 +57,11 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     // The AI minutes: on for video and audio meetings, signed with the stand-in server's test keys.
     voip_aigc_setting: { video_switch: '1', audio_switch: '1', video_auto_open: '0', audio_auto_open: '0' },
     voip_ai_minutes_settings: { appkey: { ak: AI_MINUTES_TEST_KEYS.appKey, sk: AI_MINUTES_TEST_KEYS.secretKey } },
+    // The stand-in keys of the live service (the smart recording's address).
+    'live_lss_api_auth_code/ak': 'qrx-dev-live-ak',
+    'live_lss_api_auth_code/sk': 'qrx-dev-live-sk',
+    // The company's meetings offer the smart record entry.
+    'voip_show_recording_entry/1': 'true',
   },
   refreshRate: 60,
 };

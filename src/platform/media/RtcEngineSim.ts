@@ -200,8 +200,9 @@ export class RtcEngineSim implements RtcRoomMember {
       ['videoStartDeviceTest', ['devIndex', 'textureId', 'isPlatFormView'], (a) => ((this.camera = int(a['devIndex'])), this.testPreview(int(a['textureId'])))],
       ['videoStopDeviceTest', [], () => this.testPreview(undefined)],
       ['audioSendDtmf', ['dtmfCode'], (a) => (this.dtmfSent.push(int(a['dtmfCode'])), 0)],
-      ['startRecord', ['callIndex', 'msgContext'], (a) => this.startRecord(int(a['callIndex']))],
-      ['stopRecord', ['callIndex', 'msgContext'], (a) => this.stopRecord(int(a['callIndex']))],
+      ['startServerRecord', ['callIndex', 'recordUrl', 'displayMode', 'msgContext'], (a) => this.startServerRecord(int(a['callIndex']), a['recordUrl'])],
+      ['stopServerRecord', ['callIndex', 'msgContext'], (a) => this.stopServerRecord(int(a['callIndex']))],
+      ['asrSubscribe', ['callIndex', 'enableAsrSubscribe', 'msgContext'], (a) => this.asrSubscribe(int(a['callIndex']), a['enableAsrSubscribe'] === true)],
       ['userFeedBackInfo', ['mediaDirection', 'straceId'], (a) => (this.feedbackTraces.push(String(a['straceId'])), 0)],
     ];
     this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
@@ -300,10 +301,13 @@ export class RtcEngineSim implements RtcRoomMember {
     return this.#calls.has(int(args['callIndex'])) && Array.isArray(args[listKey]) ? 0 : -1;
   }
 
-  /** Recording a call runs the speech recognition on it; a call not running refuses. */
-  private startRecord(callIndex: number): number {
-    if (!this.#calls.has(callIndex)) return -1;
+  /** The speech recognition of a call: on while the server records it or the captions subscribe it. */
+  private speech(callIndex: number, on: boolean): void {
     let run = this.#speech.get(callIndex);
+    if (!on) {
+      run?.stop();
+      return;
+    }
     if (!run) {
       run = new SpeechRecognitionRun(
         (content) => void this.raise('onAsrResultMsg', { callIndex, content }).catch((e: unknown) => this.log(`rtc engine: asr not delivered: ${String(e)}`)),
@@ -311,18 +315,42 @@ export class RtcEngineSim implements RtcRoomMember {
       this.#speech.set(callIndex, run);
     }
     run.start(this.userName);
+  }
+
+  readonly #serverRecording = new Set<number>();
+  readonly #asrSubscribed = new Set<number>();
+
+  /** The server records a running call at an address; the engine confirms by its operation callback (type 0). */
+  private startServerRecord(callIndex: number, recordUrl: unknown): number {
+    if (!this.#calls.has(callIndex) || typeof recordUrl !== 'string' || recordUrl === '') return -1;
+    this.#serverRecording.add(callIndex);
+    this.speech(callIndex, true);
+    this.later(0, 'onConfOperationCb', { callIndex, operationType: 0, operationState: 0 });
     return 0;
   }
 
-  private stopRecord(callIndex: number): number {
-    this.#speech.get(callIndex)?.stop();
-    return this.#calls.has(callIndex) ? 0 : -1;
+  private stopServerRecord(callIndex: number): number {
+    if (!this.#calls.has(callIndex)) return -1;
+    this.#serverRecording.delete(callIndex);
+    if (!this.#asrSubscribed.has(callIndex)) this.speech(callIndex, false);
+    this.later(0, 'onConfOperationCb', { callIndex, operationType: 1, operationState: 0 });
+    return 0;
+  }
+
+  private asrSubscribe(callIndex: number, enable: boolean): number {
+    if (!this.#calls.has(callIndex)) return -1;
+    if (enable) this.#asrSubscribed.add(callIndex);
+    else this.#asrSubscribed.delete(callIndex);
+    this.speech(callIndex, enable || this.#serverRecording.has(callIndex));
+    return 0;
   }
 
   private hangup(callIndex: number): number {
     const call = this.#calls.get(callIndex);
     this.#speech.get(callIndex)?.stop();
     this.#speech.delete(callIndex);
+    this.#serverRecording.delete(callIndex);
+    this.#asrSubscribed.delete(callIndex);
     if (!call) return -1;
     this.#calls.delete(callIndex);
     this.world.leave(call.roomId, this);

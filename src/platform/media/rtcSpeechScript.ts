@@ -24,7 +24,7 @@ export function speechResult(textId: number, userName: string, text: string, sta
     userName,
     content: [{ asrResult: text, textFlag: '', lanType: 0 }],
     contentRefined: [],
-    endFlag: '1',
+    endFlag: 'FIN_TEXT',
     textId,
   };
 }

@@ -102,9 +102,24 @@ export class BookingServerSim {
         return this.attendees(query.get('id') ?? '');
       case '/voip/live/api/shows?op=share_live':
         return this.share(body);
+      case '/voip/live/api/shows?op=meeting_record':
+        return this.recordLive(body);
       default:
         return notModelled(key);
     }
+  }
+
+  /** The recording addresses handed out, by conference id. */
+  readonly recordAddresses = new Map<string, string>();
+
+  /** The live service's recording address of a running conference; another conference is refused. */
+  private recordLive(body: Record<string, unknown>): BookingAnswer {
+    const cid = String(body['conf_id'] ?? '');
+    const conference = /^\d+$/.test(cid) ? this.meeting.conferences.get(BigInt(cid)) : undefined;
+    if (!conference || conference.ended) return { status: 200, json: { code: 404, msg: '会议不存在', en_msg: 'no such conference' } };
+    const pushUrl = `rtmp://record.enterprise.invalid/live/${cid}`;
+    this.recordAddresses.set(cid, pushUrl);
+    return { status: 200, json: { code: 200, msg: 'ok', en_msg: 'ok', data: { push_url: pushUrl, live_id: `rec-${cid}`, conf_id: cid } } };
   }
 
   /** A work-portal request: the documents and summary of a booked meeting. */

@@ -238,6 +238,8 @@ function getMember(request: MeetingRequest): Answer {
     lock_conf: conference.locked ? '1' : '0',
     meeting: conference.meeting,
     recording: '0',
+    ai_record: conference.recording ? '1' : '0',
+    auto_ai_record: conference.autoAiRecord,
     meeting_source: '1',
     begin_time: String(conference.beginTime),
     conf_name: conference.confName,

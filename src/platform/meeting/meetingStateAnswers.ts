@@ -134,6 +134,12 @@ const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, ex
   // The AI summary's state and its later events: afterAigcManage once told.
   start_aigc: () => {},
   stop_aigc: () => {},
+  // The server records once the engine recorded: the client tells it with these two.
+  start_record: (c, extra) => {
+    c.recording = true;
+    if (extra['refer_from'] === 'auto_ai_record') c.autoAiRecord = '1';
+  },
+  stop_record: (c) => (c.recording = false),
 };
 /** What anyone may do to their own member; everything else needs the host or a co-host. */
 const OWN_ACTIONS = new Set(['mute', 'unmute', 'mute_video', 'unmute_video', 'customize_name']);
@@ -149,7 +155,7 @@ function manage(request: MeetingRequest): Answer {
     return BigInt(imid);
   });
   const extra: Record<string, string> = {};
-  for (const key of ['mute_level', 'conf_name', 'public_level', 'refer_from']) {
+  for (const key of ['mute_level', 'conf_name', 'public_level', 'scene', 'refer_from']) {
     const value = r.text(key);
     if (value !== undefined) extra[key] = value;
   }
@@ -170,7 +176,9 @@ export function applyManage(
   extra: Readonly<Record<string, string>> = {},
 ): Answer {
   const onlySelf = targets.length > 0 && targets.every((uid) => uid === actor.user.uid);
-  if (!(OWN_ACTIONS.has(action) && onlySelf) && !conference.isHost(actor.user.uid)) throw new Refusal(403n, 'only the host manages others');
+  // A conference that asks for its recording lets any member start it.
+  const autoRecord = action === 'start_record' && extra['refer_from'] === 'auto_ai_record' && conference.autoAiRecord === '2';
+  if (!(OWN_ACTIONS.has(action) && onlySelf) && !autoRecord && !conference.isHost(actor.user.uid)) throw new Refusal(403n, 'only the host manages others');
   const memberAction = MEMBER_ACTIONS[action];
   const conferenceAction = CONFERENCE_ACTIONS[action];
   const liveAction = conference.live ? LIVE_MANAGE_ACTIONS[action] : undefined;
@@ -209,6 +217,12 @@ export function applyManage(
   };
   if (extra['mute_level'] !== undefined) head['mute_level'] = extra['mute_level'];
   if (extra['refer_from'] !== undefined) head['refer_from'] = extra['refer_from'];
+  if (action === 'start_record' || action === 'stop_record') {
+    for (const key of ['scene'] as const) if (extra[key] !== undefined) head[key] = extra[key];
+    // A name given with the start names a conference that had none.
+    if (action === 'start_record' && conference.confName === '' && extra['conf_name'] !== undefined) conference.confName = extra['conf_name'];
+    head['conf_name'] = conference.confName;
+  }
   Object.assign(head, liveHead);
   const notifyBody = writeXmlElement({
     name: 'conference',

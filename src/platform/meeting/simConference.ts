@@ -91,6 +91,8 @@ export class SimConference {
   watermark = false;
   /** The smart recording runs (started and stopped by the host or a co-host). */
   recording = false;
+  /** "2" when the conference asks its clients to start the recording by themselves ("auto_ai_record"). */
+  autoAiRecord = '0';
   /** The conference's status sequence: every change of a member's state takes the next number. */
   statusSeq = 0n;
   timer: SimTimer | undefined;

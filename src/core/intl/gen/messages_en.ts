@@ -1758,6 +1758,18 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_top_reorder: "Adjust the order",
   conversationAssistant_setting_display_tip: "When a new message is generated in the Group Assistant, the Group Assistant will displayed at the forefront of the conversation",
   conversationAssistant_setting_hide_tip: "When a new message is generated in group of a Group Assistant, it is not displayed in the session list",
+  ai_voice_recorder_operation_blocked_tip: "AI Minutes is in progress. This operation is currently unavailable.",
+  confRecord_encrypt_reject_callee: "The current meeting is an enhanced encryption meeting, does not support smart recording for the time being",
+  confRecord_encrypt_reject_caller: "The current meeting is an enhanced encryption meeting, does not support smart recording for the time being, you can switch to standard mode and start it",
+  conf_caption_encrypt_reject: "The current meeting is an enhanced encryption meeting, does not support caption for the time being",
+  conf_lumo_no_network_tip: "No network",
+  conf_smart_record_request_too_much: "Frequent applications, please try again later",
+  host_version_low: "The host version is too low to support this feature",
+  recordState_change_fail: "the record meeting operation failed",
+  smart_record_recording_toast: "Smart record (recording)",
+  conf_record_host_reject: "The host has rejected your smart record request",
+  conf_smart_record_can_not_tag: "Operation failed, please try again",
+  conf_smart_record_closed_tip: "The host has turned off record, which you can view after the meeting is over",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1758,6 +1758,18 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_top_reorder: "调整顺序",
   conversationAssistant_setting_display_tip: "群助手中有新消息时，群助手将显示在会话列表最前面",
   conversationAssistant_setting_hide_tip: "群助手中的群有新消息时，不在会话列表中显示",
+  ai_voice_recorder_operation_blocked_tip: "AI听记进行中，暂不支持该操作",
+  confRecord_encrypt_reject_callee: "当前会议为增强加密会议，暂不支持智能记录",
+  confRecord_encrypt_reject_caller: "当前会议为增强加密会议，暂不支持智能记录，可切换为标准模式后开启",
+  conf_caption_encrypt_reject: "当前会议为增强加密会议，暂不支持字幕",
+  conf_lumo_no_network_tip: "无网络",
+  conf_smart_record_request_too_much: "申请过于频繁，请稍后再试",
+  host_version_low: "主持人版本过低，不支持该功能",
+  recordState_change_fail: "会议记录操作失败",
+  smart_record_recording_toast: "智能记录（记录中）",
+  conf_record_host_reject: "主持人已拒绝你的智能记录申请",
+  conf_smart_record_can_not_tag: "操作失败，请重试",
+  conf_smart_record_closed_tip: "主持人已关闭记录，会后可查看",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -21,7 +21,7 @@ import { switchToSpeakerOnPin } from '../conference/videoDisplayMode.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXDodiNetworkType } from '../media/rtcEnums.ts';
-import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartRecordSwitch.ts';
+import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartRecordDelegates.ts';
 import { canStart } from './AiVoiceRecorderPreflight.ts';
 import { RecorderTimeModel } from './RecorderTimeModel.ts';
 import { conferenceStatusText, recordSummaryText, transcriptLines, type AiVoiceRecorderTranscriptLine } from './recorderTexts.ts';
@@ -257,7 +257,7 @@ export class AiVoiceRecorderViewModel
     if (this.state === AiVoiceRecorderState.networkPaused) return;
     this.expectRecording = false;
     try {
-      await smartRecordService()?.switchRecording(false);
+      await smartRecordService()?.switchServerRecord(false);
       if (!this.checkStateAfterAwait('pauseRecording', AiVoiceRecorderState.recording, { requireExpectRecording: false })) return;
       this.stopAigc('pauseRecording');
       this.endRecordSegment();
@@ -432,24 +432,24 @@ export class AiVoiceRecorderViewModel
     run();
   }
 
-  onSmartRecordListChanged(): void {
-    this.whileNotEnding('onSmartRecordListChanged', this.summary, () => this.notifyIfActive());
+  onSmartRecordMessagesChanged(): void {
+    this.whileNotEnding('onSmartRecordMessagesChanged', this.summary, () => this.notifyIfActive());
   }
 
-  onCaptionsChangeForDesktop(textId: number): void {
-    this.whileNotEnding('onCaptionsChangeForDesktop', `textId=${textId}`, () => this.notifyIfActive());
+  onSmartRecordMessageUpdated(textId: bigint): void {
+    this.whileNotEnding('onSmartRecordMessageUpdated', `textId=${textId}`, () => this.notifyIfActive());
   }
 
-  onSmartRecordAiRecordListChanged(): void {
-    this.whileNotEnding('onSmartRecordAiRecordListChanged', this.summary, () => this.notifyIfActive());
+  onSmartRecordSummaryChanged(): void {
+    this.whileNotEnding('onSmartRecordSummaryChanged', this.summary, () => this.notifyIfActive());
   }
 
-  onSmartRecordAiRecordStateChanged(): void {
-    this.whileNotEnding('onSmartRecordAiRecordStateChanged', this.summary, () => this.notifyIfActive());
+  onSmartRecordTagsChanged(): void {
+    this.whileNotEnding('onSmartRecordTagsChanged', this.summary, () => this.notifyIfActive());
   }
 
-  onSmartRecordStatusChanged(uid: bigint | undefined): void {
-    this.whileNotEnding('onSmartRecordStatusChanged', `uid=${uid ?? 'null'} ${this.summary}`, () => {
+  onSmartRecordStateChanged(uid: bigint | undefined): void {
+    this.whileNotEnding('onSmartRecordStateChanged', `uid=${uid ?? 'null'} ${this.summary}`, () => {
       this.syncAigcWithSmartRecord(uid);
       this.syncRecordingStateWithSmartRecord('smartRecordStatus');
       this.notifyIfActive();

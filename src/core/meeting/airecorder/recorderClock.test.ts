@@ -75,9 +75,9 @@ describe('the transcript of a session', () => {
   const conference = new Conference();
   const colleague = new ConferenceMember(10002n, undefined, 'Ada');
   const add = (id: number | undefined, start: number | undefined, text: string | undefined, final = true, member?: ConferenceMember) =>
-    conference.smartRecord.messages.set(
+    conference.smartRecord.messageMap.set(
       BigInt(id ?? -1),
-      new QRXSmartRecordMessage(id === undefined ? undefined : BigInt(id), member?.uid ?? 0n, start, text, final, member),
+      QRXSmartRecordMessage.of({ textId: BigInt(id ?? -1), uid: member?.uid ?? 0n, startTime: start ?? 0, text: text ?? '', isFinal: final, speaker: member }),
     );
   add(3, 12 * MIN, 'third', true, colleague);
   add(1, 2 * MIN, 'first');

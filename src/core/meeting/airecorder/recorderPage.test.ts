@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerRecordKeys } from '../smartrecord/testing/smartRecordServices.node.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
 import { S } from '../../intl/S.ts';
@@ -37,6 +38,8 @@ beforeEach(async () => {
   ({ engine, server } = await meetingServerEngine({
     script: (host) => {
       host.onAction('event_get_server_url', (json) => (isJsonObject(json) ? `${origin}${String(json['path'])}` : null));
+      // The recording's address comes from the live service of the same loopback, signed with the test keys.
+      answerRecordKeys(host);
       host.onAction('add_member_event', (_json, sent) => {
         const request = JSON.parse(sent.data ?? '{}') as { request_id: string };
         const data = [{ imid: 10002, display_name: 'Chen Yu' }, { imid: 10003 }];

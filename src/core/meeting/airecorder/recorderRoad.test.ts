@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { answerRecordKeys } from '../smartrecord/testing/smartRecordServices.node.ts';
+import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.node.ts';
+import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
+import { isJsonObject } from '../../common/config/json.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -14,30 +18,38 @@ import { AiVoiceRecorderState, AiVoiceRecorderViewModel, StopResult } from './Ai
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let abTest: unknown;
+let live: BookingLoopbackServer | undefined;
 
 beforeEach(async () => {
   abTest = '';
-  ({ engine, server } = await meetingServerEngine({
+  let booking: BookingServerSim;
+  ({ engine, server, booking } = await meetingServerEngine({
     script: (host) => {
+      // The recording's address comes from the live service on loopback, signed with the test keys.
+      host.onAction('event_get_server_url', (json) => (isJsonObject(json) && live ? `${live.origin}${String(json['path'])}` : null));
+      answerRecordKeys(host);
       host.onAction('app_call_native_ABTest', () => abTest);
       answerMeetingHostQuestions(host.scripted);
       const session = new AudioSessionSim(() => {});
       host.onAction('audio_session_manager_event', (data) => session.answer(data));
     },
   }));
+  live = await new BookingLoopbackServer(booking).start();
   vi.useFakeTimers();
 });
 
-afterEach(() => {
+afterEach(async () => {
   vi.useRealTimers();
   resetEngine();
+  await live?.stop();
 });
 
-const statusActions = () =>
+/** The recording's switches as the meeting server hears them: manage commands once the engine recorded. */
+const recordActions = () =>
   server.commands
-    .filter((c) => c.key === 'multimedia:status')
-    .map((c) => Object.fromEntries(c.head)['self_action'])
-    .filter((a) => a?.endsWith('_ai_record'));
+    .filter((c) => c.key === 'multimedia:manage')
+    .map((c) => Object.fromEntries(c.head)['action'])
+    .filter((a) => a === 'start_record' || a === 'stop_record');
 const engineCalls = (name: string) =>
   engine.host.scripted.messages(RTC_ENGINE_CHANNEL).filter((m) => m.direction === 'to-host' && Array.isArray(m.message) && m.message[0] === name).length;
 
@@ -53,7 +65,7 @@ describe('a face-to-face recording against the meeting server and the engine', (
     expect(conference.scene).toBe(MultimediaScene.voiceRecorder);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(model.state).toBe(AiVoiceRecorderState.recording);
-    expect(statusActions()).toEqual(['start_ai_record']);
+    expect(recordActions()).toEqual(['start_record']);
     expect(engineCalls('aigcToggle')).toBe(1);
     await pass(3000);
     const lines = model.transcriptLines;
@@ -74,7 +86,7 @@ describe('a face-to-face recording against the meeting server and the engine', (
     await model.resumeRecording();
     await pass(2000);
     expect(model.state).toBe(AiVoiceRecorderState.recording);
-    expect(statusActions()).toEqual(['start_ai_record', 'stop_ai_record', 'start_ai_record']);
+    expect(recordActions()).toEqual(['start_record', 'stop_record', 'start_record']);
     expect(model.elapsedSeconds).toBeGreaterThan(atPause);
     expect(model.elapsedSeconds).toBeLessThan(atPause + 4);
 
@@ -82,7 +94,7 @@ describe('a face-to-face recording against the meeting server and the engine', (
     await pass(3000);
     expect(await stopped).toBe(StopResult.ok);
     expect(model.state).toBe(AiVoiceRecorderState.idle);
-    expect(engineCalls('stopRecord')).toBeGreaterThanOrEqual(1);
+    expect(engineCalls('stopServerRecord')).toBeGreaterThanOrEqual(1);
     expect(server.commands.some((c) => c.key === 'multimedia:leave')).toBe(true);
     expect(model.sessionActive).toBe(false);
     expect(closes).toBe(0);

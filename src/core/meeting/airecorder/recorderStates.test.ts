@@ -17,7 +17,7 @@ import { MultimediaScene } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXDodiNetworkType } from '../media/rtcEnums.ts';
-import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartRecordSwitch.ts';
+import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartRecordDelegates.ts';
 import { AiVoiceRecorderState as St, AiVoiceRecorderViewModel, StopResult } from './AiVoiceRecorderViewModel.ts';
 
 const ME = 10001n;
@@ -59,7 +59,7 @@ class World {
             this.actions++;
             if (this.failAction) throw new Error('refused');
           },
-          switchRecording: async () => void this.switchedOff++,
+          switchServerRecord: async () => void this.switchedOff++,
         },
       ],
       [QRXMeetingAigcServiceProtocol, { openAigc: () => this.aigc.push(true), closeAigc: () => this.aigc.push(false) }],
@@ -84,7 +84,7 @@ class World {
   /** The server reported the recording on or off. */
   recording(on: boolean): void {
     this.current.smartRecord.isRecording = on;
-    for (const d of this.recordDelegates) d.onSmartRecordStatusChanged?.(ME);
+    for (const d of this.recordDelegates) d.onSmartRecordStateChanged?.(ME);
   }
 
   ended(conference = this.current): void {

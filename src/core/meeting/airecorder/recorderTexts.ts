@@ -6,7 +6,7 @@ import { compareByTextId } from '../smartrecord/smartRecordRecords.ts';
 import { clockText, recordedOffsetMs, type RecordSegment } from './recorderClock.ts';
 
 const nonEmpty = (conference: Conference | undefined): QRXSmartRecordMessage[] =>
-  [...(conference?.smartRecord.messages.values() ?? [])].filter((m) => m instanceof QRXSmartRecordMessage && (m.text ?? '') !== '');
+  [...(conference?.smartRecord.messageMap.values() ?? [])].filter((m) => m instanceof QRXSmartRecordMessage && (m.text ?? '') !== '');
 
 const statusName = (conference: Conference): string => (conference.confStatus === undefined ? 'null' : ConfClientStatus[conference.confStatus]);
 
@@ -31,7 +31,7 @@ export function recordSummaryText(conference: Conference | undefined, state: str
   return (
     `cid=${conference?.confId ?? 'null'},status=${conference ? statusName(conference) : 'null'},scene=${conference ? MultimediaScene[conference.scene] : 'null'},` +
     `state=${state},isRecording=${record?.isRecording ?? 'null'},aiRecordState=${record?.aiRecordState ?? 'null'},showCaptions=${record?.showCaptions ?? 'null'},` +
-    `elapsed=${elapsedSeconds},segments=${segments},asrTotal=${record?.messages.size ?? 'null'},asrNonEmpty=${texts.length},sample=[${sample}]`
+    `elapsed=${elapsedSeconds},segments=${segments},asrTotal=${record?.messageMap.size ?? 'null'},asrNonEmpty=${texts.length},sample=[${sample}]`
   );
 }
 
@@ -56,7 +56,7 @@ export function transcriptLines(
   const startMs = session.startMs;
   if (!session.active || !conference || startMs === undefined) return [];
   return nonEmpty(conference)
-    .filter((m) => m.startTimestamp !== undefined && m.startTimestamp >= startMs)
+    .filter((m) => m.startTime > 0 && m.startTime >= startMs)
     .sort(compareByTextId)
     .map((m) => ({
       speaker: m.speaker?.displayName || (m.speaker ? '' : speakerText),
@@ -66,6 +66,6 @@ export function transcriptLines(
 }
 
 function offsetLabel(message: QRXSmartRecordMessage, segments: readonly RecordSegment[], nowMs: number): string {
-  if (!message.isFinal || (message.startTimestamp ?? 0) <= 0 || segments.length === 0) return '';
-  return clockText(Math.floor(recordedOffsetMs(segments, message.startTimestamp!, nowMs) / 1000));
+  if (!message.isFinal || message.startTime <= 0 || segments.length === 0) return '';
+  return clockText(Math.floor(recordedOffsetMs(segments, message.startTime, nowMs) / 1000));
 }

@@ -296,15 +296,15 @@ describe('the smart-record state', () => {
     const conference = new Conference();
     let told = 0;
     updateConferenceInfo(conference, { isRecording: true, autoAIRecord: MultimediaAutoAIRecord.started }, () => told++);
-    expect([conference.smartRecord.showCaptions, conference.smartRecord.flags, conference.smartRecord.autoAIRecord]).toEqual([
+    expect([conference.smartRecord.showCaptions, conference.smartRecord.captionFlags, conference.smartRecord.autoAIRecord]).toEqual([
       true,
       1,
       MultimediaAutoAIRecord.started,
     ]);
-    conference.smartRecord.flags |= 2;
+    conference.smartRecord.captionFlags |= 2;
     updateConferenceInfo(conference, { isRecording: false, autoAIRecord: MultimediaAutoAIRecord.started }, () => told++);
-    expect([conference.smartRecord.showCaptions, conference.smartRecord.flags, smartRecordFlag(conference), told]).toEqual([true, 2, true, 2]);
-    conference.smartRecord.flags = 0;
+    expect([conference.smartRecord.showCaptions, conference.smartRecord.captionFlags, smartRecordFlag(conference), told]).toEqual([true, 2, true, 2]);
+    conference.smartRecord.captionFlags = 0;
     refreshSmartRecordState(conference);
     expect([conference.smartRecord.showCaptions, smartRecordFlag(undefined)]).toEqual([false, false]);
     updateConferenceInfo(undefined, { autoAIRecord: MultimediaAutoAIRecord.unknown }, () => told++);

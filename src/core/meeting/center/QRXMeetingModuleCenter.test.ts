@@ -1,4 +1,5 @@
 import { QRXMeetingTimerService } from '../pages/timer/QRXMeetingTimerService.ts';
+import { QRXMeetingSmartRecordService } from '../smartrecord/QRXMeetingSmartRecordService.ts';
 import { QRXMeetingIMService } from '../pages/chat/QRXMeetingIMService.ts';
 import { QRXMeetingAigcService } from '../aigc/QRXMeetingAigcService.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -44,7 +45,7 @@ const ORDER: [string, abstract new (...args: never[]) => unknown][] = [
   ['QRXCallMessagePrecipitationServiceProtocol', services.QRXCallMessageAIOService],
   ['QRXMeetingAigcServiceProtocol', QRXMeetingAigcService],
   ['QRXMeetingFeedbackServiceProtocol', services.QRXMeetingFeedBackService],
-  ['QRXMeetingSmartRecordServiceProtocol', services.QRXMeetingSmartRecordService],
+  ['QRXMeetingSmartRecordServiceProtocol', QRXMeetingSmartRecordService],
   ['QRXMeetingTimerServiceProtocol', QRXMeetingTimerService],
   ['QRXMeetingAPIServiceProtocol', services.QRXMeetingAPIService],
   ['QRXMeetingProximitySensorServiceProtocol', QRXMeetingProximitySensorService],

@@ -37,26 +37,50 @@ export class BookingInfo {
   queryInfo: unknown;
 }
 
-/** The smart-record state of a conference. */
+/** The host's answer to this member's last application to record. */
+export enum ReplyRecordingType {
+  unknown,
+  accept,
+  refuse,
+}
+
+/** Bit of `captionFlags`: captions shown because a recording runs. */
+export const CAPTIONS_OF_RECORDING = 1;
+/** Bit of `captionFlags`: the speech recognition subscribed by the captions switch. */
+export const CAPTIONS_SUBSCRIBED = 2;
+
+/** The smart-record state of a conference: it dies with the conference. */
 export class QRXSmartRecord {
   isRecording = false;
   aiRecordState = false;
   showCaptions = false;
   autoAIRecord = MultimediaAutoAIRecord.unknown;
-  /** Bit 0: a recording this client has seen; bit 1: a local speech recognition is running. */
-  flags = 0;
-  /** A start or stop of the recording is on its way to the server. */
-  requesting = false;
+  captionFlags = 0;
+  replyRecordingType = ReplyRecordingType.unknown;
+  /** Times (ms) of this member's last applications, oldest first, at most 3. */
+  applyTimes: number[] = [];
+  /** An application to the host, or a switch of the recording, is on its way. */
+  isRequesting = false;
   /** Members whose applications to record wait for this host's answer. */
-  readonly applicants: bigint[] = [];
-  /** The transcript of the recording by text id. */
-  readonly messages = new Map<bigint, QRXSmartRecordMessage>();
+  readonly applicantUids: bigint[] = [];
+  /** Who started the running recording. */
+  recorderUid = 0n;
+  autoStartTriggered = false;
+  smartRecordForGetMember = false;
+  smartRecordForSDKConnect = false;
+  /** The interviewer's automatic start was fired for this interview. */
+  interviewAutoRecorded = false;
+  /** The text segments of the recording by text id. */
+  readonly messageMap = new Map<bigint, QRXSmartRecordMessage>();
+  markedMessages: readonly QRXSmartRecordMessage[] = [];
+  todoMessages: readonly QRXSmartRecordMessage[] = [];
+  conclusionMessages: readonly QRXSmartRecordMessage[] = [];
 
-  /** A recording that ended here without the server's word: nothing records, nothing waits. */
+  /** A recording that ended: nothing records, nothing waits. */
   resetState(): void {
     logVideoConf('QRXSmartRecord', 'smartRecord', 'resetState');
     this.isRecording = false;
-    this.requesting = false;
+    this.isRequesting = false;
     this.aiRecordState = false;
   }
 }

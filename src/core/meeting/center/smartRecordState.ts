@@ -14,16 +14,16 @@ export function refreshSmartRecordState(conference: Conference | undefined): voi
   const record = conference.smartRecord;
   if (record.isRecording) {
     record.showCaptions = true;
-    record.flags |= SEEN_RECORDING;
+    record.captionFlags |= SEEN_RECORDING;
   } else {
-    if ((record.flags & LOCAL_RECOGNITION) === 0) record.showCaptions = false;
-    record.flags &= ~SEEN_RECORDING;
+    if ((record.captionFlags & LOCAL_RECOGNITION) === 0) record.showCaptions = false;
+    record.captionFlags &= ~SEEN_RECORDING;
   }
 }
 
 /** Whether a local speech recognition runs in the conference. */
 export function smartRecordFlag(conference: Conference | undefined): boolean {
-  return conference !== undefined && (conference.smartRecord.flags & LOCAL_RECOGNITION) !== 0;
+  return conference !== undefined && (conference.smartRecord.captionFlags & LOCAL_RECOGNITION) !== 0;
 }
 
 /**

@@ -9,6 +9,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import {
   QRXMeetingContentServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
   QRXMeetingRingingReceiptServiceProtocol,
   QRXMeetingVideoServiceProtocol,
   QRXMeetingFeedbackServiceProtocol,
@@ -409,6 +410,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     conference.inCallMembers = [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.inCall);
     conference.notInCallMembers = [...conference.members.values()].filter((m) => m.status !== ConfMemberStatus.inCall);
     meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, _firstJoin);
+    meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
     this.notifyMediaStateChanged();
     this.notifyDelegatesChanged();
   }

@@ -99,20 +99,34 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return autoStart ? this.tellWhenLate(result, text) : result;
   }
 
-  /** The engine records the call and runs its speech recognition on it. */
-  sdkStartRecord(cid: bigint | undefined): Promise<number | null> {
+  /** The server records the call at the live service's address; the engine confirms by its operation callback. */
+  sdkStartRecord(cid: bigint | undefined, recordUrl: string, msgContext: string, autoStart: boolean): Promise<number | null> {
     return this.run(
-      `sdkStartRecord cid:${cid}`,
+      `sdkStartRecord cid:${cid} ${recordUrl} displayMode:0 msgContext:${msgContext}`,
       'int',
-      'startRecord',
-      () => ({ callIndex: this.callIndexFor(cid), msgContext: '' }),
-      () => this.waitCallState(cid),
+      'startServerRecord',
+      () => ({ callIndex: this.callIndexFor(cid), recordUrl, displayMode: 0, msgContext }),
+      () => (autoStart ? this.waitCallConnected(cid) : this.waitCallState(cid)),
     );
   }
 
-  /** The engine's recording of the call ends; `msgContext` tells the server what to make of it. */
+  /** The server's recording of the call ends; `msgContext` tells the server what to make of it. */
   sdkStopRecord(cid: bigint | undefined, msgContext: string): Promise<number | null> {
-    return this.run(`sdkStopRecord cid:${cid} msgContext:${msgContext}`, 'int', 'stopRecord', () => ({ callIndex: this.callIndexFor(cid), msgContext }));
+    return this.run(`sdkStopRecord cid:${cid} msgContext:${msgContext}`, 'int', 'stopServerRecord', () => ({
+      callIndex: this.callIndexFor(cid),
+      msgContext,
+    }));
+  }
+
+  /** The speech recognition of the call without a recording (the captions). */
+  sdkAsrOpen(cid: bigint | undefined, enable: boolean, msgContext: string): Promise<number | null> {
+    return this.run(
+      `sdkAsrOpen ${cid} enable:${enable}`,
+      'int',
+      'asrSubscribe',
+      () => ({ callIndex: this.callIndexFor(cid), enableAsrSubscribe: enable, msgContext }),
+      () => this.waitCallState(cid),
+    );
   }
 
   /** The tone of a dial-pad key: the character code of the key's first character; a key of no character sends nothing. */

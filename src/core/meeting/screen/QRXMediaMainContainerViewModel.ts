@@ -1,4 +1,6 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { QRXMediaSmartRecordViewModel } from '../smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { meetingSmartRecordViewModel, setMeetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
@@ -64,6 +66,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
   readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+  /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
+  readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -111,6 +115,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
+    setMeetingSmartRecordViewModel(this.smartRecordViewModel);
+    this.own(() => {
+      if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
+      this.smartRecordViewModel.dispose();
+    });
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
   }
 

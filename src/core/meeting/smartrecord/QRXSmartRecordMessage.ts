@@ -1,50 +1,53 @@
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { uidOfUserName, type AsrResult } from '../media/rtcRecords.ts';
 
-/** Who liked or marked a record, and when (milliseconds). */
+/** Who liked or marked a segment, and when (milliseconds); two infos of one uid are the same tag. */
 export class QRXTagMemberInfo {
   constructor(
     readonly uid: bigint,
     readonly timestamp: number,
   ) {}
+
+  equals(other: QRXTagMemberInfo): boolean {
+    return other.uid === this.uid;
+  }
 }
 
-/** One recognised sentence of the smart record, keyed and ordered by its text id. */
+/** One recognised text segment of the smart record; two segments of one text id are the same segment. */
 export class QRXSmartRecordMessage {
-  /** The conference's begin time (milliseconds): the reference of the elapsed-time text. */
-  baseTimestamp: number | undefined;
+  speaker: ConferenceMember | undefined;
+  thumbsUpMembers: readonly QRXTagMemberInfo[] = [];
+  markMembers: readonly QRXTagMemberInfo[] = [];
+  /** Wall-clock milliseconds at which the segment began. */
+  startTime = 0;
+  /** The recording's begin time: the segment's place in the meeting is `startTime - baseTime`. */
+  baseTime = 0;
+  uid = 0n;
+  textId = 0n;
+  text = '';
   refinedText = '';
-  /** Only a false value (set by a merge outside the record list) hides the elapsed-time text. */
-  fromRecordList: boolean | undefined;
-  /** The record may be liked and marked: the recording ran when it was merged. */
-  taggable: boolean | undefined;
-  likedByMe: boolean | undefined;
-  markedByMe: boolean | undefined;
-  likeInfos: QRXTagMemberInfo[] | undefined;
-  markInfos: QRXTagMemberInfo[] | undefined;
+  /** The segment is complete; until then its text may still change. */
+  isFinal = false;
+  thumbsUpByMe = false;
+  markedByMe = false;
+  /** Members may like and mark it: the recording ran when it was filed. */
+  canTag = false;
 
-  constructor(
-    readonly textId: bigint | undefined,
-    readonly uid: bigint,
-    /** Wall-clock milliseconds at which the sentence began. */
-    readonly startTimestamp: number | undefined,
-    readonly text: string | undefined,
-    /** The sentence is complete; until then its text may still change. */
-    readonly isFinal: boolean,
-    public speaker: ConferenceMember | undefined,
-  ) {}
+  static of(fields: Partial<QRXSmartRecordMessage>): QRXSmartRecordMessage {
+    return Object.assign(new QRXSmartRecordMessage(), fields);
+  }
+
+  equals(other: QRXSmartRecordMessage): boolean {
+    return other.textId === this.textId;
+  }
 }
 
-/** The engine's recognition result as a transcript sentence; its pieces joined in order. */
-export function smartRecordMessageOf(result: AsrResult, memberOf: (uid: bigint) => ConferenceMember | undefined): QRXSmartRecordMessage {
-  const uid = uidOfUserName(result.userName);
-  const text = result.content.map((info) => info.asrResult).join('');
-  return new QRXSmartRecordMessage(
-    BigInt(result.textId),
-    uid,
-    result.startTime > 0 ? result.startTime : undefined,
-    text,
-    result.endFlag === '1',
-    memberOf(uid),
-  );
+/** A copy of a list with the item added unless an equal one is there. */
+export function withItem<T extends { equals(other: T): boolean }>(list: readonly T[], item: T): T[] {
+  return list.some((x) => x.equals(item)) ? [...list] : [...list, item];
+}
+
+/** A copy of a list without its first item equal to this one. */
+export function withoutItem<T extends { equals(other: T): boolean }>(list: readonly T[], item: T): T[] {
+  const index = list.findIndex((x) => x.equals(item));
+  return index < 0 ? [...list] : [...list.slice(0, index), ...list.slice(index + 1)];
 }

@@ -14,8 +14,8 @@ import {
   tagMemberInfoOf,
 } from './smartRecordRecords.ts';
 
-const rec = (id: bigint | undefined, extra: Partial<QRXSmartRecordMessage> = {}): QRXSmartRecordMessage =>
-  Object.assign(new QRXSmartRecordMessage(id, 1n, 0, `t${id}`, true, undefined), extra);
+const rec = (id: bigint, extra: Partial<QRXSmartRecordMessage> = {}): QRXSmartRecordMessage =>
+  QRXSmartRecordMessage.of({ textId: id, uid: 1n, text: `t${id}`, isFinal: true, ...extra });
 
 describe('finding and paging records', () => {
   const records = [1n, 4n, 9n, 16n, 25n, 36n].map((id) => rec(id));
@@ -29,9 +29,9 @@ describe('finding and paging records', () => {
     [99n, -1],
   ])('text id %s is at %i', (id, index) => expect(findRecordIndex(records, id)).toBe(index));
 
-  it('finds nothing in an empty list and treats an absent id as 0', () => {
+  it('finds nothing in an empty list', () => {
     expect(findRecordIndex([], 1n)).toBe(-1);
-    expect(findRecordIndex([rec(undefined), rec(3n)], 0n)).toBe(0);
+    expect(findRecordIndex([rec(0n), rec(3n)], 0n)).toBe(0);
   });
 
   it.each([
@@ -50,27 +50,27 @@ describe('record times', () => {
     [59_999, '00:59'],
   ])('%i ms read %s', (ms, text) => expect(formatElapsed(ms)).toBe(text));
 
-  it('shows a record’s place only with both times and not for a record from outside the list', () => {
-    expect(elapsedTextOf(rec(1n, { startTimestamp: 70_000, baseTimestamp: 10_000 }))).toBe('01:00');
-    expect(elapsedTextOf(rec(1n, { startTimestamp: 70_000, baseTimestamp: undefined }))).toBe('');
-    expect(elapsedTextOf(rec(1n, { startTimestamp: 70_000, baseTimestamp: 10_000, fromRecordList: false }))).toBe('');
+  it('shows a record’s place only with both times and only once the segment is final', () => {
+    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTime: 10_000 }))).toBe('01:00');
+    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTime: 0 }))).toBe('');
+    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTime: 10_000, isFinal: false }))).toBe('');
   });
 });
 
 describe('the record parsers', () => {
   it('reads the record list’s texts and refuses ids that are not integer texts', () => {
     const record = recordFromRecordList({ text_id: '9007199254740993', uid: '10001', start_timestamp: 5, end_timestamp: 9, text: 'hi', refined_text: 'Hi.' });
-    expect([record.textId, record.uid, record.startTimestamp, record.text, record.refinedText]).toEqual([9007199254740993n, 10001n, 5, 'hi', 'Hi.']);
+    expect([record.textId, record.uid, record.startTime, record.text, record.refinedText]).toEqual([9007199254740993n, 10001n, 5, 'hi', 'Hi.']);
     expect(recordFromRecordList({}).textId).toBe(0n);
     for (const bad of [{ text_id: 12 }, { text_id: '1x' }, { uid: true }, { end_timestamp: 'soon' }])
       expect(() => recordFromRecordList(bad)).toThrow(SmartRecordDataError);
   });
 
-  it('reads the tag list’s speaker under "user", leaving unreadable ids absent', () => {
+  it('reads the tag list’s speaker under "user" and refuses ids that do not read (the item is skipped)', () => {
     const record = recordFromTagList({ text_id: '7', user: { uid: 10002 }, text: 'x' });
     expect([record.textId, record.uid]).toEqual([7n, 10002n]);
-    const bad = recordFromTagList({ text_id: 'seven', user: { uid: 'someone' } });
-    expect([bad.textId, bad.uid]).toEqual([undefined, 0n]);
+    expect(() => recordFromTagList({ text_id: 'seven', user: { uid: '1' } })).toThrow(SmartRecordDataError);
+    expect(() => recordFromTagList({ text_id: '7', user: { uid: 'someone' } })).toThrow(SmartRecordDataError);
   });
 
   it('reads who tagged and when, from a number or a numeric text', () => {
@@ -84,10 +84,10 @@ describe('the record parsers', () => {
 describe('record menus and the AI minutes', () => {
   it.each([
     { what: 'full record, not taggable', record: rec(1n), type: 0, recording: true, actions: ['copy'] },
-    { what: 'full record, taggable', record: rec(1n, { taggable: true }), type: 0, recording: true, actions: ['copy', 'tag', 'thumbsup'] },
+    { what: 'full record, taggable', record: rec(1n, { canTag: true }), type: 0, recording: true, actions: ['copy', 'tag', 'thumbsup'] },
     {
       what: 'full record, marked and liked',
-      record: rec(1n, { taggable: true, markedByMe: true, likedByMe: true }),
+      record: rec(1n, { canTag: true, markedByMe: true, thumbsUpByMe: true }),
       type: 0,
       recording: false,
       actions: ['copy', 'cancelTag', 'cancelThumbsup'],

@@ -14,20 +14,22 @@ export enum QRXSmartRecordTagType {
   conclusion = 4,
 }
 
+/** The wire numbers of a tag's action. */
 export enum QRXSmartRecordActionType {
-  add,
-  cancel,
+  cancel = 0,
+  add = 1,
 }
 
-export enum RecordDirection {
-  forward,
-  backward,
+/** The wire numbers of a record list's direction; the first load goes backward. */
+export enum QRXLoadRecordListDirection {
+  backward = 0,
+  forward = 1,
 }
 
 /** Ascending by text id, an absent one counting as 0. */
 export function compareByTextId(a: QRXSmartRecordMessage, b: QRXSmartRecordMessage): number {
-  const x = a.textId ?? 0n;
-  const y = b.textId ?? 0n;
+  const x = a.textId;
+  const y = b.textId;
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
@@ -37,7 +39,7 @@ export function findRecordIndex(records: readonly QRXSmartRecordMessage[], textI
   let high = records.length - 1;
   while (high >= low) {
     const mid = Math.ceil(low + (high - low) / 2);
-    const id = records[mid]!.textId ?? 0n;
+    const id = records[mid]!.textId;
     if (id === textId) return mid;
     if (id < textId) low = mid + 1;
     else high = mid - 1;
@@ -60,8 +62,8 @@ export function formatElapsed(ms: number): string {
 
 /** A record's place in the meeting: from the meeting's begin to the sentence's start, empty when either is unknown. */
 export function elapsedTextOf(record: QRXSmartRecordMessage): string {
-  if (record.startTimestamp === undefined || record.baseTimestamp === undefined || record.fromRecordList === false) return '';
-  return formatElapsed(record.startTimestamp - record.baseTimestamp);
+  if (!record.isFinal || record.startTime <= 0 || record.baseTime <= 0) return '';
+  return formatElapsed(record.startTime - record.baseTime);
 }
 
 /** The page of a record-list request: 30 records from the start, or enough to reach a wanted text id from just before it. */
@@ -84,35 +86,29 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 export function recordFromRecordList(map: Record<string, unknown>): QRXSmartRecordMessage {
   const end = map['end_timestamp'];
   if (end !== undefined && end !== null && optionalNumber(end) === undefined) throw new SmartRecordDataError(`end_timestamp is ${typeNameOf(end)}`);
-  const record = new QRXSmartRecordMessage(
-    idText(map['text_id'], 'text_id'),
-    idText(map['uid'], 'uid'),
-    optionalNumber(map['start_timestamp']) ?? 0,
-    text(map['text']),
-    true,
-    undefined,
-  );
-  record.refinedText = text(map['refined_text']);
-  return record;
+  return QRXSmartRecordMessage.of({
+    textId: idText(map['text_id'], 'text_id'),
+    uid: idText(map['uid'], 'uid'),
+    startTime: optionalNumber(map['start_timestamp']) ?? 0,
+    text: text(map['text']),
+    refinedText: text(map['refined_text']),
+    isFinal: true,
+  });
 }
 
-/** A record of the tag list: its speaker under "user"; an id that does not read leaves the text id absent and the uid 0. */
+/** A record of the tag list, its speaker under "user"; an id that is not an integer text throws (the item is skipped). */
 export function recordFromTagList(map: Record<string, unknown>): QRXSmartRecordMessage {
   const user = map['user'];
   const rawUid = isJsonObject(user) ? user['uid'] : undefined;
-  const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
-  const id = asText(map['text_id']);
-  const uid = asText(rawUid);
-  const record = new QRXSmartRecordMessage(
-    id !== undefined && /^-?\d+$/.test(id) ? BigInt(id) : undefined,
-    uid !== undefined && /^-?\d+$/.test(uid) ? BigInt(uid) : 0n,
-    optionalNumber(map['start_timestamp']) ?? 0,
-    text(map['text']),
-    true,
-    undefined,
-  );
-  record.refinedText = text(map['refined_text']);
-  return record;
+  const asText = (v: unknown): unknown => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : v);
+  return QRXSmartRecordMessage.of({
+    textId: idText(asText(map['text_id']), 'text_id'),
+    uid: idText(asText(rawUid), 'uid'),
+    startTime: optionalNumber(map['start_timestamp']) ?? 0,
+    text: text(map['text']),
+    refinedText: text(map['refined_text']),
+    isFinal: true,
+  });
 }
 
 /** Who tagged a record; the timestamp may be a number or a numeric text. */
@@ -127,10 +123,10 @@ export type RecordMenuAction = 'copy' | 'tag' | 'cancelTag' | 'thumbsup' | 'canc
 /** The entries of a record's "more" menu: from the full record (0), the mark list (1) or the AI minutes (2). */
 export function recordMenuActions(record: QRXSmartRecordMessage, loadType: number, recording: boolean): RecordMenuAction[] {
   if (loadType === 0) {
-    if (record.taggable !== true) return ['copy'];
-    return ['copy', record.markedByMe === true ? 'cancelTag' : 'tag', record.likedByMe === true ? 'cancelThumbsup' : 'thumbsup'];
+    if (!record.canTag) return ['copy'];
+    return ['copy', record.markedByMe ? 'cancelTag' : 'tag', record.thumbsUpByMe ? 'cancelThumbsup' : 'thumbsup'];
   }
-  if (loadType === 1) return recording && record.markedByMe === true ? ['copy', 'cancelTag'] : ['copy'];
+  if (loadType === 1) return recording && record.markedByMe ? ['copy', 'cancelTag'] : ['copy'];
   if (loadType === 2) return recording ? ['copy', 'viewContext'] : ['copy'];
   return [];
 }

@@ -73,13 +73,13 @@ describe('the recording’s edges', () => {
     { what: 'an end never seen recording', recording: false, was: false, starter: undefined, admin: false, calls: [], toast: undefined },
   ])('$what', ({ recording, was, starter, admin, calls, toast }) => {
     const c = meeting({ recording, admin });
-    c.smartRecord.applicants.push(5n);
+    c.smartRecord.applicantUids.push(5n);
     const { e, calls: made } = effects();
     const uid = starter === 'self' ? UserManager.instance.currentUid : starter === 'other' ? 999n : undefined;
     expect(onRecordingEdge(c, was, uid, e)).toBe(recording);
     expect(made).toEqual(calls);
     expect(shown).toEqual(toast === undefined ? [] : [S.current[toast as 'recording_stopped_caller']]);
-    expect(c.smartRecord.applicants).toEqual([]);
+    expect(c.smartRecord.applicantUids).toEqual([]);
   });
 
   it('an automatic start by oneself asks for consent too, and nothing happens outside a live conference', () => {
@@ -108,13 +108,13 @@ describe('an application to record', () => {
   ])('answered $answer: refusals $refused, starts $started; the dialogs are closed for the next one', async ({ answer, refused, started }) => {
     vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(answer);
     const c = meeting({ recording: false, admin: true });
-    c.smartRecord.applicants.push(5n);
+    c.smartRecord.applicantUids.push(5n);
     const dialogs = { applyDialogShowing: false, dialogShowing: false };
     const sent: string[] = [];
     let starts = 0;
     const replies = { refuse: async (who: string) => (sent.push(who), 200n), startRecording: async () => void starts++ };
     await onApplicationReceived(c, 6n, 'Ada', dialogs, replies);
-    expect([sent, starts, dialogs, c.smartRecord.applicants]).toEqual([refused, started, { applyDialogShowing: false, dialogShowing: false }, []]);
+    expect([sent, starts, dialogs, c.smartRecord.applicantUids]).toEqual([refused, started, { applyDialogShowing: false, dialogShowing: false }, []]);
   });
 
   it('a second application while the dialog is open only joins the waiting list', async () => {
@@ -122,6 +122,6 @@ describe('an application to record', () => {
     const c = meeting({ recording: false, admin: true });
     const dialogs = { applyDialogShowing: true, dialogShowing: true };
     expect(await onApplicationReceived(c, 6n, 'Ada', dialogs, { refuse: async () => 200n, startRecording: async () => {} })).toBeUndefined();
-    expect([dialog.mock.calls.length, c.smartRecord.applicants]).toEqual([0, [6n]]);
+    expect([dialog.mock.calls.length, c.smartRecord.applicantUids]).toEqual([0, [6n]]);
   });
 });

@@ -51,7 +51,7 @@ export function onRecordingEdge(conference: Conference, wasRecording: boolean, s
     }
     recording = false;
   }
-  record.applicants.length = 0;
+  record.applicantUids.length = 0;
   return recording;
 }
 
@@ -100,7 +100,7 @@ export async function onApplicationReceived(
   replies: ApplicationReplies,
 ): Promise<ApplicationAnswer | undefined> {
   const record = conference.smartRecord;
-  record.applicants.push(applicant);
+  record.applicantUids.push(applicant);
   if (record.isRecording || dialogs.applyDialogShowing) return undefined;
   dialogs.applyDialogShowing = true;
   dialogs.dialogShowing = true;
@@ -110,7 +110,7 @@ export async function onApplicationReceived(
     dialogKey: SMART_RECORD_APPLY_DIALOG,
   });
   const answer = applicationAnswerOf(index);
-  const waiting = applicantsText(record.applicants);
+  const waiting = applicantsText(record.applicantUids);
   try {
     if (answer === 'refuse' && conference.confId !== 0n) {
       const code = await replies.refuse(waiting);
@@ -127,7 +127,7 @@ export async function onApplicationReceived(
     // Whatever the answer, neither dialog stays marked open: a refusal must not block the next application.
     dialogs.applyDialogShowing = false;
     dialogs.dialogShowing = false;
-    record.applicants.length = 0;
+    record.applicantUids.length = 0;
   }
   return answer;
 }

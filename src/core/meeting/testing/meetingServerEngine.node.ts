@@ -5,6 +5,7 @@ import type { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { Conference } from '../center/Conference.ts';
@@ -15,6 +16,8 @@ import type { QRXConferenceService } from '../conference/QRXConferenceService.ts
 export interface MeetingServerEngine {
   readonly engine: HeadlessEngine;
   readonly server: MeetingServerSim;
+  /** The booking back ends of the same peer (the live service's recording address among them). */
+  readonly booking: BookingServerSim;
 }
 
 /**
@@ -35,7 +38,7 @@ export async function meetingServerEngine(
       options.script?.(host);
     },
   });
-  return { engine, server: peer.meeting };
+  return { engine, server: peer.meeting, booking: peer.booking };
 }
 
 /** Lets fake time pass in steps of 100 ms, so that every answer and timer on the way runs. */

@@ -81,7 +81,7 @@ async function loadNetworkStatus(): Promise<void> {
   }
 }
 
-async function loadAiMinutesSettings(): Promise<void> {
+export async function loadAiMinutesSettings(): Promise<void> {
   const value = await jsonConfig('voip_ai_minutes_settings');
   const appKey = value ? map(value, 'appkey') : undefined;
   if (!appKey) return;

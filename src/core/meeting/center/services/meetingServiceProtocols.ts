@@ -8,9 +8,9 @@ import type {
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
   QRXMeetingManageService,
-  QRXMeetingSmartRecordService,
 } from './meetingServices.ts';
 import type { QRXMeetingAigcService } from '../../aigc/QRXMeetingAigcService.ts';
+import type { QRXMeetingSmartRecordService } from '../../smartrecord/QRXMeetingSmartRecordService.ts';
 import type { QRXMeetingIMService } from '../../pages/chat/QRXMeetingIMService.ts';
 import type { QRXMeetingTimerService } from '../../pages/timer/QRXMeetingTimerService.ts';
 import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';

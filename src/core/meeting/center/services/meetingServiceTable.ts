@@ -8,9 +8,9 @@ import {
   QRXMeetingEncryptService,
   QRXMeetingFeedBackService,
   QRXMeetingManageService,
-  QRXMeetingSmartRecordService,
 } from './meetingServices.ts';
 import { QRXMeetingAigcService } from '../../aigc/QRXMeetingAigcService.ts';
+import { QRXMeetingSmartRecordService } from '../../smartrecord/QRXMeetingSmartRecordService.ts';
 import { QRXMeetingIMService } from '../../pages/chat/QRXMeetingIMService.ts';
 import { QRXMeetingTimerService } from '../../pages/timer/QRXMeetingTimerService.ts';
 import { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';

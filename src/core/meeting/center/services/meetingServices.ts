@@ -13,18 +13,6 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
-import {
-  WeakDelegates,
-  onSmartRecordAsr,
-  onSmartRecordStatusNotify,
-  smartRecordAction,
-  switchRecording,
-  type QRXMeetingSmartRecordServiceDelegate,
-  type SmartRecordPort,
-} from '../../smartrecord/smartRecordSwitch.ts';
-import type { MultimediaStatusNotify } from '../../channel/notify/stateNotifies.ts';
-import type { AsrResult } from '../../media/rtcRecords.ts';
-import { MultimediaStatusAction, MultimediaStatusStatus } from '../../channel/requests/statusEnums.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 
@@ -217,50 +205,6 @@ export class QRXMeetingFeedBackService extends ListenedService<object> {
   override removeListener(listener: object): void {
     logVideoConf(this.tag, 'feedback', `unregisterListener:${typeNameOf(listener)}`);
     super.removeListener(listener);
-  }
-}
-
-export class QRXMeetingSmartRecordService extends TaggedService implements SmartRecordPort {
-  readonly delegates = new WeakDelegates<QRXMeetingSmartRecordServiceDelegate>();
-  constructor() {
-    super('SmartRecordService');
-  }
-
-  get currentConference(): Conference | undefined {
-    return this.conference;
-  }
-
-  addDelegate(delegate: QRXMeetingSmartRecordServiceDelegate): void {
-    this.delegates.add(delegate);
-  }
-
-  removeListener(delegate: QRXMeetingSmartRecordServiceDelegate): void {
-    this.delegates.remove(delegate);
-  }
-
-  smartRecordAction(options: { autoStart?: boolean } = {}): Promise<void> {
-    return smartRecordAction(this, options.autoStart ?? false);
-  }
-
-  switchRecording(on: boolean): Promise<boolean> {
-    return switchRecording(this, on);
-  }
-
-  async sendRecordStatus(on: boolean): Promise<bigint | undefined> {
-    const reply = await this.sendStatus({
-      action: MultimediaStatusAction.broadcast,
-      selfAction: on ? 'start_ai_record' : 'stop_ai_record',
-      status: MultimediaStatusStatus.unknown,
-    });
-    return reply?.code;
-  }
-
-  override onStatusNotify(notify: MultimediaStatusNotify): void {
-    onSmartRecordStatusNotify(this, notify);
-  }
-
-  override onAsrResult(cid: bigint, result: AsrResult): void {
-    onSmartRecordAsr(this, cid, result);
   }
 }
 

@@ -49,6 +49,8 @@ export class MultimediaStatusNotify extends BaseWrapperNotifyResponse {
   meeting: boolean | undefined;
   confName: string | undefined;
   backgroundData: BackgroundData | undefined;
+  /** Whom an application or its refusal concerns: uids joined by commas. */
+  askUid: string | undefined;
 
   static fromResponse(response: BaseResponse): MultimediaStatusNotify {
     const r = new MultimediaStatusNotify().copyFrom(response);
@@ -64,6 +66,7 @@ export class MultimediaStatusNotify extends BaseWrapperNotifyResponse {
     if (h.has('ability')) r.ability = statusAbilityFromText(h.text('ability'));
     if (h.has('meeting')) r.meeting = h.flag('meeting');
     if (h.has('conf_name')) r.confName = h.text('conf_name');
+    if (h.has('ask_uid')) r.askUid = h.text('ask_uid');
     const background = h.text('background_data');
     if (background !== undefined) r.backgroundData = backgroundDataOf(background);
     return r;

@@ -1,4 +1,5 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { meetingSmartRecordViewModel } from '../../smartrecord/meetingSmartRecord.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { requestFunctionConfig } from '../../../common/hostrequest/hostRequests.ts';
@@ -32,6 +33,8 @@ import {
   MENU_SHARE_SCREEN,
   MENU_TIMER,
   MENU_VIDEO_PATTERN,
+  MENU_SMART_RECORD,
+  MENU_CAPTIONS,
   MENU_ADD_MEMBER,
   MENU_SHARE,
   type MoreMenuInput,
@@ -172,6 +175,15 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
       case MENU_SHARE_SCREEN:
         this.startShareScreen();
         break;
+      case MENU_SMART_RECORD:
+        void meetingService(QRXMeetingSmartRecordServiceProtocol)?.smartRecordAction();
+        break;
+      case MENU_CAPTIONS: {
+        const subtitles = meetingSmartRecordViewModel();
+        if (subtitles) void subtitles.dialogs.setPanelVisible(!subtitles.dialogs.panelVisible);
+        else void meetingService(QRXMeetingSmartRecordServiceProtocol)?.switchCaptions(!(currentConference()?.smartRecord.showCaptions ?? false));
+        break;
+      }
       case MENU_TIMER: {
         const conference = currentConference();
         if (conference) reportEvent('20003.9.55', { cid: String(conference.confId), source: '2' });

@@ -1,0 +1,143 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
+import { dialogController, type AlertDialogRequest } from '../../common/toast/DialogController.ts';
+import { toastService } from '../../common/toast/ToastService.ts';
+import * as nativeToast from '../../common/toast/nativeToast.ts';
+import { S } from '../../intl/S.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { joinHostedMeeting, meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { Conference } from '../center/Conference.ts';
+import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
+import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
+import { SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
+
+const ME = 10001n;
+const COLLEAGUE = 10002n;
+
+let server: MeetingServerSim;
+let services: SmartRecordServices | undefined;
+let toasts: string[];
+let copied: string[];
+
+beforeEach(async () => {
+  services = undefined;
+  let booking;
+  ({ server, booking } = await meetingServerEngine({ script: (host) => answerSmartRecordHost(host, () => services) }));
+  services = await SmartRecordServices.start(booking, server);
+  toasts = [];
+  copied = [];
+  vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void toasts.push(toast.text));
+  vi.spyOn(nativeToast, 'showNativeToast').mockImplementation((text) => void toasts.push(text));
+  serviceLocator.register(SYSTEM_CLIPBOARD, { writeText: async (text) => void copied.push(text), writeRich: async () => {} });
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await services?.stop();
+  resetEngine();
+});
+
+async function settle(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) {
+    await vi.advanceTimersByTimeAsync(100);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function hosted(host: bigint): Promise<Conference> {
+  const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, host, host === ME ? [COLLEAGUE] : [ME]);
+  conference.selfMember = conference.members.get(ME) ?? conference.selfMember;
+  return conference;
+}
+
+const alerts = (): AlertDialogRequest[] => dialogController().dialogs.filter((d): d is AlertDialogRequest => d.kind === 'alert');
+const seg = (id: bigint, fields: Partial<QRXSmartRecordMessage> = {}) =>
+  QRXSmartRecordMessage.of({ textId: id, uid: COLLEAGUE, text: `t${id}`, refinedText: `r${id}`, isFinal: true, ...fields });
+
+describe('the smart record view model over the meeting', () => {
+  it('follows its own start with the toast and the panel, files segments and stops after the confirmation', async () => {
+    const conference = await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
+    await settle(4000);
+    expect(toasts).toContain(S.current.conf_smart_record_start_record_aigc);
+    expect([model.dialogs.panelVisible, model.dialogs.wasRecording, alerts()]).toEqual([true, true, []]);
+    expect(model.records.length).toBeGreaterThanOrEqual(1);
+    expect(model.recordsEmpty).toBe(false);
+    await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
+    const confirm = alerts().at(-1)!;
+    expect(confirm.content).toBe(S.current.confirm_stop_recording);
+    dialogController().press(confirm.id, 1);
+    await settle(1500);
+    expect(conference.smartRecord.isRecording).toBe(false);
+    expect(toasts).toContain(S.current.recording_stopped_caller);
+    expect(model.dialogs.panelVisible).toBe(false);
+    model.dispose();
+  });
+
+  it('a colleague’s start asks this member for consent; "I know" shows the panel', async () => {
+    const conference = await hosted(COLLEAGUE);
+    const model = new QRXMediaSmartRecordViewModel();
+    const sim = server.conferences.get(conference.confId)!;
+    const { applyManage } = await import('../../../platform/meeting/meetingStateAnswers.ts');
+    applyManage(server, sim, sim.members.get(COLLEAGUE)!, 'start_record', [], { scene: 'screen_recording' }).then?.();
+    await settle(500);
+    const consent = alerts().at(-1)!;
+    expect(consent.title).toBe(S.current.smart_device_privacy_protocol_admin);
+    expect(model.dialogs.panelVisible).toBe(false);
+    dialogController().press(consent.id, 0);
+    await settle(100);
+    expect([model.dialogs.panelVisible, model.dialogs.dialogShowing]).toEqual([true, false]);
+    model.dispose();
+  });
+});
+
+describe('lists, locating and the record menu', () => {
+  it('locates a loaded record at once and loads a missing one forward from the last, then after 300 ms', async () => {
+    const conference = await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    for (const id of [98n, 99n, 100n]) conference.smartRecord.messageMap.set(id, seg(id));
+    model.refresh();
+    const located: number[] = [];
+    let starts = 0;
+    model.onLocate = (index) => located.push(index);
+    model.onLocateStart = () => starts++;
+    await model.locateRecord(99n);
+    expect([located, starts]).toEqual([[1], 1]);
+    const sim = services!.smart.sim;
+    for (let id = 101n; id <= 180n; id++) sim.addRecord(conference.confId, { textId: id, uid: COLLEAGUE, startTimestamp: Date.now(), text: `s${id}` });
+    const locating = model.locateRecord(180n);
+    await settle(800);
+    await locating;
+    const body = JSON.parse(services!.smart.server.requests.find((r) => r.url.endsWith('/getRecords'))!.body) as Record<string, unknown>;
+    expect([body['direction'], body['start_textid'], body['page_size']]).toEqual([1, 99, 81]);
+    expect(located).toEqual([1, model.findRecordIndex(180n)]);
+    expect(model.records.at(-1)!.textId).toBe(180n);
+    model.dispose();
+  });
+
+  it('titles the tabs by counts and puts the AI minutes under their headers', async () => {
+    const conference = await hosted(ME);
+    conference.smartRecord.conclusionMessages = [seg(4n), seg(2n), seg(3n), seg(1n)];
+    const model = new QRXMediaSmartRecordViewModel();
+    expect(model.minutesItems.map((i) => (i instanceof QRXSmartRecordMessage ? i.textId : 'header'))).toEqual(['header', 1n, 2n, 3n, 4n]);
+    expect(model.tabTitles).toEqual([S.current.record_all_records_titile, S.current.record_flag_ai_summary(4), S.current.record_flag(0)]);
+    model.dispose();
+  });
+
+  it('copies the refined text from the AI minutes and the text elsewhere; the mark list’s cancel after the recording only tells', async () => {
+    await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    await model.runAction(seg(5n), 2, 'copy');
+    await model.runAction(seg(5n), 0, 'copy');
+    expect(copied).toEqual(['r5', 't5']);
+    expect(model.menuActions(seg(5n), 0)).toEqual(['copy']);
+    await model.runAction(seg(5n, { markedByMe: true }), 1, 'cancelTag');
+    expect(toasts.at(-1)).toBe(S.current.conf_smart_record_closed_tip);
+    expect(services!.smart.server.requests).toEqual([]);
+    model.dispose();
+  });
+});

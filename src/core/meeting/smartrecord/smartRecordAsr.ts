@@ -1,0 +1,65 @@
+import type { Conference } from '../center/Conference.ts';
+import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
+import { uidOfUserName, type AsrResult } from '../media/rtcRecords.ts';
+import { QRXSmartRecordMessage, withItem } from './QRXSmartRecordMessage.ts';
+import type { QRXMeetingSmartRecordServiceDelegate, WeakDelegates } from './smartRecordDelegates.ts';
+
+const FINAL = 'FIN_TEXT';
+const CONCLUSION = '0001';
+const TODO = '0002';
+const BOTH = '0003';
+
+/**
+ * Files one speech-recognition result of the current conference: a new
+ * segment for an unknown text id (not without text or speaker), an update of
+ * a known one (an empty text removes it), and the summary lists by the text
+ * flag. The listeners hear of every result.
+ */
+export function fileAsrResult(
+  conference: Conference,
+  result: AsrResult,
+  delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>,
+  now: number = Date.now(),
+): void {
+  const record = conference.smartRecord;
+  const first = result.content[0];
+  const textId = BigInt(result.textId);
+  if (first) {
+    const text = first.asrResult;
+    let segment = record.messageMap.get(textId);
+    let filed = true;
+    if (!segment) {
+      if (text === '' || result.userName === '') filed = false;
+      else {
+        const uid = uidOfUserName(result.userName);
+        segment = QRXSmartRecordMessage.of({
+          startTime: now,
+          baseTime: conference.beginTime > 0n ? Number(conference.beginTime) : now,
+          uid,
+          textId,
+          text,
+          isFinal: result.endFlag === FINAL,
+          canTag: record.isRecording,
+          speaker: memberForUid(conference, uid),
+        });
+        record.messageMap.set(textId, segment);
+      }
+    } else {
+      segment.isFinal = result.endFlag === FINAL;
+      if (segment.isFinal) segment.startTime = result.startTime;
+      if (text !== '') segment.text = text;
+      else record.messageMap.delete(textId);
+    }
+    if (filed && segment) {
+      const flag = first.textFlag;
+      const join = (list: 'conclusionMessages' | 'todoMessages') => {
+        record[list] = withItem(record[list], segment);
+        delegates.notify('onSmartRecordSummaryChanged', (d) => d.onSmartRecordSummaryChanged?.());
+      };
+      if (flag === CONCLUSION || flag === BOTH) join('conclusionMessages');
+      if (flag === TODO || flag === BOTH) join('todoMessages');
+    }
+  }
+  delegates.notify('onSmartRecordMessagesChanged', (d) => d.onSmartRecordMessagesChanged?.());
+  if (result.content.length > 0) delegates.notify('onSmartRecordMessageUpdated', (d) => d.onSmartRecordMessageUpdated?.(textId));
+}

@@ -1,0 +1,57 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { logVideoConfError } from '../center/meetingLog.ts';
+
+/** What a smart-record delegate hears; each callback is optional. */
+export interface QRXMeetingSmartRecordServiceDelegate {
+  /** An ordinary member's start passed the checks: the screen confirms and applies to the host. */
+  onSmartRecordApplyStart?(): void;
+  /** A host or co-host asked to stop: the screen confirms and stops. */
+  onSmartRecordApplyStopRecording?(): void;
+  /** Another member applied to record (heard by the host's screens). */
+  onSmartRecordApplyReceived?(uid: bigint): void;
+  /** The host refused this member's application. */
+  onSmartRecordApplyRefused?(hostUid: bigint): void;
+  onCaptionsChanged?(shown: boolean): void;
+  /** The recording started or stopped; the uid of who switched it, absent after an information update. */
+  onSmartRecordStateChanged?(uid: bigint | undefined): void;
+  onSmartRecordMessagesChanged?(): void;
+  onSmartRecordMessageUpdated?(textId: bigint): void;
+  onSmartRecordSummaryChanged?(): void;
+  onSmartRecordTagsChanged?(): void;
+  onSmartRecordDataLoaded?(): void;
+}
+
+/**
+ * Delegates held weakly, in the order they were added: a view model that
+ * was dropped without removing itself falls out at the next add.
+ */
+export class WeakDelegates<D extends object> {
+  #refs: WeakRef<D>[] = [];
+
+  add(delegate: D): void {
+    if (!this.items.includes(delegate)) this.#refs.push(new WeakRef(delegate));
+    this.#refs = this.#refs.filter((ref) => ref.deref() !== undefined);
+  }
+
+  remove(delegate: D): void {
+    this.#refs = this.#refs.filter((ref) => {
+      const target = ref.deref();
+      return target !== undefined && target !== delegate;
+    });
+  }
+
+  get items(): D[] {
+    return this.#refs.map((ref) => ref.deref()).filter((d): d is D => d !== undefined);
+  }
+
+  /** Calls every live delegate from a snapshot; one that throws is logged and the rest still hear. */
+  notify(name: string, call: (delegate: D) => void): void {
+    for (const delegate of this.items) {
+      try {
+        call(delegate);
+      } catch (error) {
+        logVideoConfError('SmartRecordService', 'smartRecord', `${name} delegate failed: ${errorOutline(error)}`);
+      }
+    }
+  }
+}

@@ -1,0 +1,194 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { isMeetingMinimised } from '../../base/seams/hostSeams.ts';
+import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
+import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
+import { reportClick } from '../../common/report/reports.ts';
+import { hostMessages } from '../../common/tcp/hostMessages.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { showToast } from '../../common/toast/toasts.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { ReplyRecordingType } from '../center/conferenceHolders.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { QRXMeetingAigcServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { smartRecordFlag } from '../center/smartRecordState.ts';
+import { SMART_RECORD_APPLY_DIALOG, onApplicationReceived, onRecordingEdge } from './smartRecordStatus.ts';
+
+const TAG = 'QRXMediaSmartRecordViewModel';
+export const PRIVACY_POLICY_PATH = '/quorflow/privacy-policy.html?back=yes';
+/** The static-content server of the privacy page (a deployment setting). */
+export const DEFAULT_POLICY_HOST = 'https://static.enterprise.invalid';
+export const POLICY_HOST = new ServiceToken<string>('SmartRecordPolicyHost');
+
+/** The consent's content: the tips and the privacy link as the screen draws them; the core's form is text only. */
+export type ConsentContent = (tips: string, link: string, openLink: () => void) => string | { readonly control: unknown };
+export const SMART_RECORD_CONSENT_CONTENT = new ServiceToken<ConsentContent>('SmartRecordConsentContent');
+
+/** What the dialogs need of the view model that owns them. */
+export interface SmartRecordDialogOwner {
+  readonly conference: Conference | undefined;
+  refresh(): void;
+  notifyIfActive(): void;
+}
+
+const recordService = () => meetingService(QRXMeetingSmartRecordServiceProtocol);
+const isAdmin = (conference: Conference | undefined): boolean => conference?.selfMember?.isHost === true || conference?.selfMember?.isCohost === true;
+
+/**
+ * The recording's status as the screens follow it: the toasts of its edges,
+ * the consent dialog, the confirmation of a stop and of an application, the
+ * host's approval of another member's application, the refusal notice, and
+ * the subtitle panel's visibility.
+ */
+export class SmartRecordDialogs {
+  panelVisible = false;
+  wasRecording = false;
+  applyDialogShowing = false;
+  dialogShowing = false;
+
+  constructor(private readonly owner: SmartRecordDialogOwner) {}
+
+  reset(): void {
+    this.panelVisible = false;
+    this.wasRecording = false;
+    this.applyDialogShowing = false;
+    this.dialogShowing = false;
+  }
+
+  /** The user's switch of the subtitle panel: the captions follow it. */
+  async setPanelVisible(show: boolean): Promise<void> {
+    if (show === this.panelVisible) return;
+    reportClick(show ? '20001.3.15' : '20001.3.16', { rep_params: { id: String(this.owner.conference?.confId ?? 0n) } });
+    this.panelVisible = show;
+    this.owner.notifyIfActive();
+    await recordService()?.switchCaptions(show);
+  }
+
+  closePanel(): Promise<void> {
+    return this.setPanelVisible(false);
+  }
+
+  /** The recording's switch of the panel: hiding keeps it while the captions' own recognition runs. */
+  showPanel(show: boolean): void {
+    if (show === this.panelVisible) return;
+    if (!show && smartRecordFlag(this.owner.conference)) return;
+    reportClick(show ? '20001.3.15' : '20001.3.16', { rep_params: { id: String(this.owner.conference?.confId ?? 0n) } });
+    this.panelVisible = show;
+  }
+
+  closeApplyDialog(): void {
+    this.applyDialogShowing = false;
+    if (this.dialogShowing) {
+      void dismissNativeDialog(SMART_RECORD_APPLY_DIALOG).catch(() => -1);
+      this.dialogShowing = false;
+    }
+  }
+
+  onStatusChanged(uid: bigint | undefined): void {
+    const conference = this.owner.conference;
+    if (!conference) return;
+    if (uid === conference.selfMember?.uid) {
+      logVideoConf(TAG, 'aigc', 'onSmartRecordStatusChanged联动开启AIGC');
+      const aigc = meetingService(QRXMeetingAigcServiceProtocol);
+      if (conference.smartRecord.isRecording) aigc?.openAigc();
+      else aigc?.closeAigc();
+    }
+    this.wasRecording = onRecordingEdge(conference, this.wasRecording, conference.smartRecord.recorderUid || uid, {
+      showPanel: (show) => this.showPanel(show),
+      showConsent: () => void this.showConsent(),
+      closeApplyDialog: () => this.closeApplyDialog(),
+    });
+    this.owner.notifyIfActive();
+  }
+
+  /** The consent for a member who stays in a recorded meeting; none while the meeting is minimised. */
+  async showConsent(): Promise<void> {
+    const conference = this.owner.conference;
+    if (!conference || isMeetingMinimised()) return;
+    this.dialogShowing = true;
+    const t = S.current;
+    const auto = conference.smartRecord.autoAIRecord !== MultimediaAutoAIRecord.unknown;
+    const build = serviceLocator.maybe(SMART_RECORD_CONSENT_CONTENT) ?? ((tips: string, link: string) => `${tips} ${link}`);
+    const content = build(t.hasOpen_conferenceRecord_callee_tips, t.conf_smart_record_privacy_policy, () => void openPrivacyPolicy());
+    await dialogController().show({
+      title: auto ? t.smart_device_privacy_protocol_auto : t.smart_device_privacy_protocol_admin,
+      content,
+      buttons: [{ text: t.common_got_it, result: true }],
+      barrierDismissible: false,
+    });
+    this.showPanel(true);
+    conference.smartRecord.autoAIRecord = MultimediaAutoAIRecord.unknown;
+    this.owner.refresh();
+    this.dialogShowing = false;
+  }
+
+  /** A host's or co-host's stop, once confirmed. */
+  async stopRecord(): Promise<void> {
+    logVideoConf(TAG, 'smartRecord', 'onSmartRecordApplyStopRecording');
+    this.dialogShowing = true;
+    const t = S.current;
+    const confirmed = await DialogUtils.showConfirmDialog(t.confirm_stop_recording, t.common_cancel, t.common_confirm);
+    if (confirmed === true) await recordService()?.switchServerRecord(false);
+    this.dialogShowing = false;
+  }
+
+  /** A member's application to the host, once confirmed. */
+  async startRecord(): Promise<void> {
+    this.dialogShowing = true;
+    const t = S.current;
+    const confirmed = await DialogUtils.showConfirmDialog(t.start_conferenceRecord_callee_tips, t.common_cancel, t.common_confirm);
+    this.dialogShowing = false;
+    const conference = this.owner.conference;
+    if (confirmed !== true || !conference || conference.confId === 0n) return;
+    await recordService()?.applyStartRecord();
+  }
+
+  /** Another member applied: only a host or co-host is asked to approve. */
+  async onApplyReceived(uid: bigint): Promise<void> {
+    const conference = this.owner.conference;
+    const service = recordService();
+    if (!conference || !service) return;
+    if (!isAdmin(conference)) {
+      LogUtil.waring(TAG, `apply of ${uid} not for this member`);
+      return;
+    }
+    const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
+    const answer = await onApplicationReceived(conference, uid, user?.displayName ?? '', this, {
+      refuse: (applicants) => service.refuseApply(applicants),
+      startRecording: () => service.startServerRecord(),
+    });
+    if (answer === 'refuse' && conference.selfMember?.isCohost !== true) {
+      reportClick('20003.9.43', { rep_params: { id: Number(conference.confId), button: '15' } });
+    }
+  }
+
+  /** The host refused this member's application. */
+  async onApplyRefused(hostUid: bigint): Promise<void> {
+    const conference = this.owner.conference;
+    if (!conference || conference.smartRecord.isRecording) return;
+    conference.smartRecord.isRequesting = false;
+    if (conference.smartRecord.replyRecordingType !== ReplyRecordingType.refuse) return;
+    let text = S.current.conf_record_host_reject;
+    if (isAdmin(conference)) {
+      this.closeApplyDialog();
+      const host = await UserManager.instance.queryUser(hostUid).catch(() => undefined);
+      text = S.current.xxx_has_rejected_record_request(host?.displayName ?? conference.members.get(hostUid)?.displayName ?? '');
+    }
+    showToast(text);
+  }
+}
+
+/** The privacy page in the system browser. */
+export async function openPrivacyPolicy(): Promise<void> {
+  const host = serviceLocator.maybe(POLICY_HOST) ?? DEFAULT_POLICY_HOST;
+  const url = await requestServerUrl(host, PRIVACY_POLICY_PATH, '').catch(() => undefined);
+  const address = typeof url === 'string' && url !== '' ? url : host + PRIVACY_POLICY_PATH;
+  await hostMessages()
+    .direct('app_msg_type_normal', 'open_url_outside', encodeJson({ url: address }))
+    .catch(() => undefined);
+}

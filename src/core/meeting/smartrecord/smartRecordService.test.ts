@@ -1,0 +1,235 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { toastService } from '../../common/toast/ToastService.ts';
+import { md5Hex } from '../../common/utils/digests.ts';
+import { S } from '../../intl/S.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
+import { meetingServerEngine, joinHostedMeeting } from '../testing/meetingServerEngine.node.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { Conference } from '../center/Conference.ts';
+import { MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
+import type { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
+import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
+import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
+import { loadRecordData, setupTag } from './smartRecordRequests.ts';
+import { QRXSmartRecordActionType, QRXSmartRecordTagType } from './smartRecordRecords.ts';
+
+const ME = 10001n;
+const COLLEAGUE = 10002n;
+const THIRD = 10003n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let booking: BookingServerSim;
+let services: SmartRecordServices | undefined;
+let record: QRXMeetingSmartRecordService;
+let heard: string[];
+let toasts: string[];
+let delegate: QRXMeetingSmartRecordServiceDelegate;
+
+beforeEach(async () => {
+  services = undefined;
+  ({ engine, server, booking } = await meetingServerEngine({
+    script: (host) => answerSmartRecordHost(host, () => services, { keys: true }),
+  }));
+  services = await SmartRecordServices.start(booking, server);
+  record = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
+  heard = [];
+  toasts = [];
+  vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void toasts.push(toast.text));
+  // The screens' side: every callback is noted; a stop request is confirmed at once, as the stop dialog's "stop" does.
+  delegate = new Proxy({} as QRXMeetingSmartRecordServiceDelegate, {
+    get: (_t, name) =>
+      typeof name === 'string' && /^on[A-Z]/.test(name)
+        ? (...args: unknown[]) => {
+            heard.push(args.length > 0 && args[0] !== undefined ? `${name}:${String(args[0])}` : name);
+            if (name === 'onSmartRecordApplyStopRecording') void record.switchServerRecord(false);
+          }
+        : undefined,
+  });
+  record.addDelegate(delegate);
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(async () => {
+  vi.useRealTimers();
+  await services?.stop();
+  resetEngine();
+});
+
+const engineCalls = (name: string): Record<string, unknown>[] =>
+  engine.host.scripted
+    .messages(RTC_ENGINE_CHANNEL)
+    .filter((m) => m.direction === 'to-host' && Array.isArray(m.message) && m.message[0] === name)
+    .map((m) => ((m.message as unknown[])[1] ?? {}) as Record<string, unknown>);
+const manageActions = () => server.commands.filter((c) => c.key === 'multimedia:manage').map((c) => Object.fromEntries(c.head)['action']);
+
+/** Lets loopback HTTP answers in between fake-time steps. */
+async function settle(ms: number): Promise<void> {
+  for (let step = 0; step < ms; step += 100) {
+    await vi.advanceTimersByTimeAsync(100);
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+async function hosted(host: bigint, options: { encrypt?: boolean } = {}): Promise<Conference> {
+  const service = meetingService(QRXConferenceServiceProtocol)!;
+  const conference = await joinHostedMeeting(service, server, host, host === ME ? [COLLEAGUE] : [ME, THIRD].filter((u) => u !== ME));
+  if (options.encrypt) conference.encrypt = true;
+  // The meeting screen takes the listed member as its own, as the join of the screen does.
+  conference.selfMember = conference.members.get(ME) ?? conference.selfMember;
+  heard.length = 0;
+  return conference;
+}
+
+describe('the host records a meeting through the live service, the engine and the meeting server', () => {
+  it('asks the address, records on the engine, tells the server once the engine confirmed, and stops the same way', async () => {
+    const conference = await hosted(ME);
+    await record.smartRecordAction();
+    await settle(1500);
+    const liveRequest = services!.live.server.requests.find((r) => r.url.includes('op=meeting_record'))!;
+    const [version, ak, ts, sign] = String(liveRequest.headers['authorization']).split('/');
+    expect([version, ak, sign]).toEqual(['v1', LIVE_KEYS.ak, md5Hex(`${LIVE_KEYS.ak}${LIVE_KEYS.sk}${ts}${liveRequest.body}`)]);
+    expect(JSON.parse(liveRequest.body)).toMatchObject({ is_meeting_record: 1, user: { uid: String(ME) }, user_agent: { multi_ver: '9.1', plat: 'android' } });
+    expect(engineCalls('startServerRecord')).toEqual([
+      expect.objectContaining({ recordUrl: `rtmp://record.enterprise.invalid/live/${conference.confId}`, displayMode: 0 }),
+    ]);
+    expect(engineCalls('setServerMcuParams')).toHaveLength(1);
+    expect(manageActions()).toEqual(['start_record']);
+    const head = Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:manage')!.head);
+    expect([head['scene'], head['ai_record']]).toEqual(['screen_recording', '0']);
+    expect(conference.smartRecord.isRecording).toBe(true);
+    expect(conference.smartRecord.showCaptions).toBe(true);
+    expect(heard).toContain(`onSmartRecordStateChanged:${ME}`);
+    // The engine's speech recognition now files segments that members may tag.
+    await settle(4000);
+    const segments = [...conference.smartRecord.messageMap.values()];
+    expect(segments.length).toBeGreaterThanOrEqual(1);
+    expect(segments.every((s) => s.canTag && s.isFinal && s.uid === ME)).toBe(true);
+    heard.length = 0;
+    await record.smartRecordAction();
+    await settle(1500);
+    expect(heard).toContain('onSmartRecordApplyStopRecording');
+    expect(engineCalls('stopServerRecord')).toHaveLength(1);
+    expect(manageActions()).toEqual(['start_record', 'stop_record']);
+    expect([conference.smartRecord.isRecording, conference.smartRecord.showCaptions]).toEqual([false, false]);
+  });
+
+  it('starts by itself when the conference asks for it, once, and tells the server it was automatic', async () => {
+    const sim = () => [...server.conferences.values()].at(-1)!;
+    const original = server.newConference.bind(server);
+    server.newConference = (...args) => Object.assign(original(...args), { autoAiRecord: '2' });
+    const conference = await hosted(COLLEAGUE);
+    await settle(2000);
+    expect(manageActions()).toEqual(['start_record']);
+    expect(Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:manage')!.head)['refer_from']).toBe('auto_ai_record');
+    expect([conference.smartRecord.isRecording, conference.smartRecord.autoAIRecord, sim().autoAiRecord]).toEqual([true, MultimediaAutoAIRecord.started, '1']);
+    expect(conference.smartRecord.autoStartTriggered).toBe(true);
+  });
+
+  it('sends nothing without the live keys, and nothing in an encrypted meeting', async () => {
+    answerSmartRecordHost(engine.host, () => services, { keys: false });
+    const conference = await hosted(ME);
+    await record.smartRecordAction();
+    await settle(1000);
+    expect(services!.live.server.requests).toEqual([]);
+    expect(engineCalls('startServerRecord')).toEqual([]);
+    conference.encrypt = true;
+    await record.smartRecordAction();
+    expect(toasts).toEqual([S.current.confRecord_encrypt_reject_caller]);
+    expect(conference.smartRecord.isRecording).toBe(false);
+  });
+
+  it('a colleague who is no host applies to the host instead, at most three times a minute', async () => {
+    await hosted(COLLEAGUE);
+    const host = meetingService(QRXConferenceServiceProtocol)!.currentConference!.members.get(COLLEAGUE)!;
+    host.version = '8.3.9';
+    await record.smartRecordAction();
+    expect(toasts).toEqual([S.current.host_version_low]);
+    host.version = '8.4';
+    for (let i = 0; i < 4; i++) await record.smartRecordAction();
+    expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(3);
+    expect(toasts.at(-1)).toBe(S.current.conf_smart_record_request_too_much);
+    vi.advanceTimersByTime(61_000);
+    await record.smartRecordAction();
+    expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(4);
+    expect(services!.live.server.requests).toEqual([]);
+    // The application itself goes to the conference, which tells the host.
+    await record.applyStartRecord();
+    await settle(500);
+    expect(server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['self_action'])).toContain('ask_record');
+  });
+});
+
+describe('tags and records against the smart-record server', () => {
+  it('loads records and tags, sets a mark and sees the live tag event on the segment and the mark list', async () => {
+    const conference = await hosted(ME);
+    const sim = services!.smart.sim;
+    const start = Date.now();
+    for (const [id, text] of [
+      [1n, 'Hello all.'],
+      [2n, 'The plan stands.'],
+      [3n, 'Ship on Friday.'],
+    ] as const)
+      sim.addRecord(conference.confId, { textId: id, uid: COLLEAGUE, startTimestamp: start + Number(id) * 1000, text });
+    sim.tags.set(conference.confId, new Map([[2n, new Map([[1, [{ uid: THIRD, timestamp: start }]]])]]));
+    const loading = loadRecordData(conference, record.delegates);
+    await settle(500);
+    expect(await loading).toBe(true);
+    expect([...conference.smartRecord.messageMap.keys()]).toEqual([1n, 2n, 3n]);
+    expect(conference.smartRecord.messageMap.get(2n)!.thumbsUpMembers.map((i) => i.uid)).toEqual([THIRD]);
+    expect(heard).toEqual(['onSmartRecordMessagesChanged', 'onSmartRecordDataLoaded']);
+    const request = services!.smart.server.requests.find((r) => r.url.endsWith('/getRecords'))!;
+    expect(JSON.parse(request.body)).toMatchObject({ direction: 0, page_size: 6, start_textid: 0, conf_class: 1 });
+    heard.length = 0;
+    const marking = setupTag(conference, 3n, QRXSmartRecordTagType.manualMark, QRXSmartRecordActionType.add);
+    await settle(500);
+    expect(await marking).toBe(true);
+    const marked = conference.smartRecord.markedMessages;
+    expect(marked.map((m) => m.textId)).toEqual([3n]);
+    expect([marked[0]!.markedByMe, conference.smartRecord.messageMap.get(3n)!.markedByMe]).toEqual([true, true]);
+    expect(heard).toEqual(['onSmartRecordTagsChanged']);
+    const cancel = setupTag(conference, 3n, QRXSmartRecordTagType.manualMark, QRXSmartRecordActionType.cancel);
+    await settle(500);
+    expect(await cancel).toBe(true);
+    expect(conference.smartRecord.markedMessages).toEqual([]);
+    expect(conference.smartRecord.messageMap.get(3n)!.markedByMe).toBe(false);
+  });
+
+  it('a request with a wrong signature is refused and counts as failed', async () => {
+    const conference = await hosted(ME);
+    (services!.smart.sim as unknown as { secret: string }).secret = 'another';
+    const marking = setupTag(conference, 1n, QRXSmartRecordTagType.thumbsup, QRXSmartRecordActionType.add);
+    await settle(300);
+    expect(await marking).toBe(false);
+    const loading = loadRecordData(conference, record.delegates);
+    await settle(300);
+    expect(await loading).toBe(false);
+    expect(heard).toEqual(['onSmartRecordDataLoaded']);
+  });
+});
+
+describe('captions', () => {
+  it('subscribe the speech recognition without a recording and show its segments; off unsubscribes', async () => {
+    const conference = await hosted(ME);
+    await record.switchCaptions(true);
+    expect(engineCalls('asrSubscribe')).toEqual([expect.objectContaining({ enableAsrSubscribe: true })]);
+    expect(heard).toEqual(['onCaptionsChanged:true']);
+    await settle(2000);
+    expect(conference.smartRecord.messageMap.size).toBeGreaterThanOrEqual(1);
+    expect([...conference.smartRecord.messageMap.values()].every((s) => !s.canTag)).toBe(true);
+    await record.switchCaptions(false);
+    expect(engineCalls('asrSubscribe').at(-1)).toMatchObject({ enableAsrSubscribe: false });
+    expect([conference.smartRecord.showCaptions, conference.smartRecord.captionFlags]).toEqual([false, 0]);
+  });
+
+  it('are refused in an encrypted meeting', async () => {
+    await hosted(ME, { encrypt: true });
+    await record.switchCaptions(true);
+    expect(toasts).toEqual([S.current.conf_caption_encrypt_reject]);
+    expect(engineCalls('asrSubscribe')).toEqual([]);
+  });
+});
