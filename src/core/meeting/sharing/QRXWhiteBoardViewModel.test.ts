@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
+import { QRXWhiteBoardViewModel } from './QRXWhiteBoardViewModel.ts';
+import { PainterSize, PainterType } from './whiteboardTools.ts';
+
+afterEach(() => resetEngine());
+
+function toolsAt(dpr: number): QRXWhiteBoardViewModel {
+  const vm = new QRXWhiteBoardViewModel();
+  vm.devicePixelRatio = dpr;
+  vm.resetTools();
+  return vm;
+}
+
+const attrs = () => Object.fromEntries(QRXWhiteBoardWrapper.instance.graphBuilder.attrs);
+const index = (vm: QRXWhiteBoardViewModel, tool: PainterType) => [...vm.toolSelection.keys()].indexOf(tool);
+
+describe('the drawing attributes per tool and size', () => {
+  it.each([
+    ['a filled triangle', PainterType.triangle, PainterSize.fill, { graph: 'polygon', 'polygon-side-count': 3, 'stroke-width': 0, 'fill-opacity': 1 }],
+    ['a translucent triangle', PainterType.triangle, PainterSize.translucency, { graph: 'polygon', 'fill-opacity': 0.5 }],
+    ['an outlined triangle', PainterType.triangle, PainterSize.width2, { graph: 'polygon', 'stroke-width': 4, 'fill-opacity': 0 }],
+    [
+      'the highlighter',
+      PainterType.highlight,
+      PainterSize.width1,
+      { graph: 'freehand', 'stroke-width': 36, 'stroke-opacity': 0.4, 'stroke-linecap': 'square' },
+    ],
+    ['a hexagon', PainterType.hexagon, PainterSize.width5, { graph: 'polygon', 'polygon-side-count': 6, 'stroke-width': 24 }],
+  ])('%s', (_name, tool, size, expected) => {
+    const vm = toolsAt(2);
+    vm.selectTool(index(vm, tool));
+    vm.selectSize(size);
+    expect(attrs()).toMatchObject(expected);
+  });
+
+  it('leaving the highlighter gives the pen its opacity and cap back; a circle after the triangle keeps the side count', () => {
+    const vm = toolsAt(1);
+    vm.selectTool(index(vm, PainterType.highlight));
+    vm.selectTool(index(vm, PainterType.pen));
+    expect(attrs()).toMatchObject({ graph: 'freehand', 'stroke-opacity': 1, 'stroke-linecap': 'round', 'stroke-width': 4, stroke: '#1A1C1F' });
+    vm.selectTool(index(vm, PainterType.triangle));
+    vm.selectTool(index(vm, PainterType.circle));
+    expect(attrs()).toMatchObject({ graph: 'ellipse', 'polygon-side-count': 3 });
+  });
+
+  it('the eraser hides the colour row; the pen comes back with its own colour and size, also after a reset', () => {
+    const vm = toolsAt(1);
+    vm.selectColor(3);
+    vm.selectSize(PainterSize.width5);
+    vm.selectTool(index(vm, PainterType.eraser));
+    expect(vm.isPainterTool).toBe(false);
+    vm.selectTool(index(vm, PainterType.pen));
+    expect([vm.isPainterTool, vm.curPaintColor, vm.sizeOf(PainterType.pen)]).toEqual([true, 0xffffbc0f, PainterSize.width5]);
+    vm.resetTools();
+    expect([vm.curPaintColor, vm.curPinterType, vm.sizeOf(PainterType.pen)]).toEqual([0xff1a1c1f, PainterType.pen, PainterSize.width5]);
+  });
+
+  it('undo and redo follow the stack sizes; the current tool chosen again changes nothing', () => {
+    const vm = toolsAt(1);
+    let told = 0;
+    vm.addListener(() => told++);
+    vm.onUndoRedoChanged(0, 3);
+    expect([vm.canUndo, vm.canRedo]).toEqual([false, true]);
+    const before = told;
+    vm.selectTool(index(vm, PainterType.pen));
+    vm.selectColor(0);
+    expect(told).toBe(before);
+  });
+});
