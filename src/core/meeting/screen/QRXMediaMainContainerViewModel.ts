@@ -32,6 +32,9 @@ import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
+import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
+import { QRXShareContentViewModel } from '../sharing/QRXShareContentViewModel.ts';
+import { QRXWhiteBoardViewModel } from '../sharing/QRXWhiteBoardViewModel.ts';
 
 /** A window that holds one small-window view model. */
 export class QRXMediaSmallViewHolder {
@@ -60,6 +63,9 @@ const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
  */
 export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
+  /** The whiteboard's tools and the shared content the master area shows. */
+  readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
+  readonly shareContentViewModel = new QRXShareContentViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
   readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
@@ -110,6 +116,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   constructor() {
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
+    for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
   }
@@ -306,6 +313,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
     const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
+    if (!small) QRXWhiteBoardWrapper.instance.screenSize = { width, height };
     const conference = conferenceService()?.currentConference;
     if (conference) conference.minState = small;
     if (small !== this.isSmallWindow) {

@@ -63,6 +63,14 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   /** Captures the shared screen's frame with its annotation as PNG bytes (set by the screen-share view); none while it is not shown. */
   saveBoundary: (() => Promise<Uint8Array | undefined>) | undefined;
   controlPanel: WhiteboardControlPanel | undefined;
+
+  /** The live control panel registers itself; the returned function takes it out again. */
+  attachControlPanel(panel: WhiteboardControlPanel): () => void {
+    this.controlPanel = panel;
+    return () => {
+      if (this.controlPanel === panel) this.controlPanel = undefined;
+    };
+  }
   /** The device pixel ratio the widths are scaled by; the screen keeps it current. */
   devicePixelRatio = 1;
   #showTimer: ReturnType<typeof setTimeout> | undefined;

@@ -13,6 +13,8 @@ import { QRXMediaMasterWidget } from './MasterView.tsx';
 import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
+import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
+import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 
 const TAG = 'MediaMainPage';
 
@@ -111,8 +113,10 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                 style={{ position: 'absolute', inset: 0, background: '#121214' }}
               >
                 <QRXMediaMasterWidget />
+                <QRXMediaShareContentLayer />
                 <QRXMediaCallingWidget />
                 <QRXMediaToolItemsWidget />
+                <QRXWhiteBoardPanelWidget />
                 <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
                 <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
                 <QRXMediaIncomingPage />
