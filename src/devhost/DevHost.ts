@@ -30,7 +30,7 @@ import { LiveStreamWorld, LiveVideoPluginSim } from '../platform/media/LiveVideo
 import { installLiveCastHost } from './liveCastHost.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
-import { linkWhiteboardEvents } from '../platform/media/WhiteboardSimEvents.ts';
+import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
 import { DevWhiteboardPictures } from './whiteboardPictures.ts';
 import { answerMeetingHostQuestions } from '../platform/meeting/meetingHostAnswers.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
@@ -71,6 +71,8 @@ export interface EngineFrame {
   readonly casting: CastingSdkSim;
   /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
   readonly joinColleagueMeeting?: () => Promise<unknown>;
+  /** The user's desktop client starts a whiteboard in the user's conference. */
+  readonly startDesktopWhiteboard?: () => Promise<boolean>;
   /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
   readonly bookMeeting?: (subject: string) => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
@@ -252,6 +254,7 @@ export class DevHost {
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
+      ...(rtc ? { startDesktopWhiteboard: () => startWhiteboardFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
       ...(rtc ? { bookMeeting: (subject: string) => this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject).pin } : {}),
     };
     this.engines.set(id, engine);

@@ -1,4 +1,5 @@
-import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
+import { decodeBase64Text, encodeBase64Text } from '../../core/common/utils/base64Text.ts';
+import { MEMBER_IN_CALL } from '../meeting/simConference.ts';
 import type { MeetingServerSim } from '../meeting/MeetingServerSim.ts';
 import type { RtcMediaWorld } from './rtcMediaRoom.ts';
 
@@ -72,4 +73,18 @@ export function whiteboardServerHosts(json: unknown): string | null {
   const bizType = typeof json === 'object' && json !== null ? (json as Record<string, unknown>)['bizType'] : undefined;
   if (Number(bizType) !== 2) return null;
   return JSON.stringify({ bizType: 2, hosts: ['wb.example.test', 'wb2.example.test'], ports: [['443']] });
+}
+
+/**
+ * The user's desktop client starts a whiteboard in the conference the user
+ * is in, as that client's status command would; false when the user is in
+ * no conference.
+ */
+export function startWhiteboardFromDesktop(server: MeetingServerSim, uid: bigint, now = Date.now()): Promise<boolean> {
+  const conference = [...server.conferences.values()].find((c) => c.members.get(uid)?.status === MEMBER_IN_CALL);
+  if (!conference) return Promise.resolve(false);
+  const description = [`${conference.cid}@@${uid}@@${now}`, 'whiteboard', String(uid), String(now), '1,0,1'].join('|');
+  return server
+    .memberStatus(conference.cid, uid, { self_action: 'start_whiteboard', share_status: 'whiteboard_share', share_data: encodeBase64Text(description) })
+    .then(() => true);
 }

@@ -54,7 +54,13 @@ export function QRXWhiteBoardDrawingWidget(): ReactNode {
 
   if (textureId === undefined) LogUtil.waring(TAG, '白板value.textureId == null');
   const touch = (action: WhiteboardTouchAction, down?: boolean) => (event: PointerEvent<HTMLDivElement>) => {
-    if (action === WhiteboardTouchAction.down) event.currentTarget.setPointerCapture?.(event.pointerId);
+    if (action === WhiteboardTouchAction.down) {
+      try {
+        event.currentTarget.setPointerCapture(event.pointerId);
+      } catch {
+        // A pointer the browser no longer tracks: the stroke goes on without the capture.
+      }
+    }
     wrapper.touch(action, pointOf(event), canvas);
     if (down !== undefined) wrapper.notify((l) => l.onDrawingTouch?.(down));
   };
