@@ -4,6 +4,21 @@ import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts'
 
 const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 
+/** Two meeting engines: the first starts a video meeting with the second, who answers; resolves once the call is under way. */
+async function meet(page: Page, caller: string, callee: string) {
+  const a = await startMeetingEngineAs(page, caller);
+  const b = await startMeetingEngineAs(page, callee);
+  await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+  await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
+  await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+  const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+  await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+  await answer.click();
+  await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+  await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+  return { a, b };
+}
+
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the member sheet and the more menu of a two-engine meeting', () => {
   let page: Page;
@@ -15,16 +30,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   afterAll(() => close());
 
   it('A starts a meeting with B, B answers; A sees both members, mutes all, locks the meeting, then switches to the grid and turns the watermark on from the more menu', async () => {
-    const a = await startMeetingEngineAs(page, 'lin.wei');
-    const b = await startMeetingEngineAs(page, 'chen.yu');
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
-    await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    const { a, b } = await meet(page, 'lin.wei', 'chen.yu');
 
     // The member sheet: both in the joined section, the host's bulk actions; mute all closes B's microphone.
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
@@ -59,16 +65,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
 
   it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
-    const a = await startMeetingEngineAs(page, 'zhao.lei');
-    const b = await startMeetingEngineAs(page, 'wang.fang');
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
-    await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
     // The more menu’s screen sharing: the stand-in engine grants the capture, the server confirms, B follows.
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');

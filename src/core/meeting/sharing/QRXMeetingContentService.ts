@@ -8,7 +8,7 @@ import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaStatusShareStatus, type MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { MediaType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiQueryType } from '../media/rtcEnums.ts';
@@ -45,9 +45,13 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const data = notify.shareData ?? '';
     switch (action) {
       case 'share_screen':
-        return this.startScreenShare(member);
+        this.startScreenShare(member);
+        this.showScreenShareStartedTip(member.uid);
+        return this.reportScreenShareState(1, now.conference.mediaType === MediaType.audio);
       case 'cancel_share':
-        return this.cancelScreenShare(member);
+        this.cancelScreenShare(member);
+        this.showScreenShareEndedToast(member.uid);
+        return this.reportScreenShareState(0, now.conference.mediaType === MediaType.audio);
       case 'pause_share':
         return this.onScreenSharePaused(member);
       case 'continue_share':
@@ -159,10 +163,16 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const share = conference.shareData;
     if (share.shareMember?.uid !== UserManager.instance.currentUid) return;
     switch (share.shareType) {
-      case QRXMeetingShareType.screen:
+      case QRXMeetingShareType.screen: {
+        const wrapper = QRXDodiSdkWrapper.instance;
+        void wrapper.sdkVideoStopContent(conference.confId, false);
         void this.sendScreenShareAction('cancel_share');
+        const board = share.whiteBoardData;
+        if (board.type === QRXWhiteBoardType.annotate && board.shareText) void wrapper.stopWhiteboard(conference.confId, board.whiteBoardId);
         break;
+      }
       case QRXMeetingShareType.lumoShare:
+        void QRXDodiSdkWrapper.instance.sdkVideoStopContent(conference.confId, true);
         void this.sendLumoShareCancel(share.lumoShareData.shareData);
         break;
       case QRXMeetingShareType.whiteBoard: {

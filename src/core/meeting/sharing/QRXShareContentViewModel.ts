@@ -16,6 +16,28 @@ export enum ShareContentKind {
   whiteboard,
 }
 
+/** The largest frame of a width-over-height ratio inside a box, rounded up. */
+export function shareFrameSize(maxWidth: number, maxHeight: number, aspect: number): { width: number; height: number } {
+  let width = maxWidth;
+  let height = Math.ceil(maxWidth / aspect);
+  if (height > maxHeight) {
+    height = maxHeight;
+    width = Math.ceil(aspect * maxHeight);
+  }
+  return { width, height };
+}
+
+/** The share type of the current conference (none outside a meeting). */
+export function currentShareType(): QRXMeetingShareType {
+  return meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData.shareType ?? QRXMeetingShareType.none;
+}
+
+/** Ends the user's annotating state: no request is sent and nobody is told. */
+export function clearCurrentShareAnnotating(): void {
+  const share = meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData;
+  if (share) share.annotationRequested = false;
+}
+
 /** A drawn board shows in these states only. */
 const SHOWN_BOARD_STATES = new Set([QRXWhiteBoardState.normal, QRXWhiteBoardState.drawing]);
 

@@ -1,4 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { whiteboardServerHosts } from '../../../platform/media/WhiteboardSimEvents.ts';
+import type { MemoryImageGallery } from '../../../platform/store/MemoryImageGallery.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
+import { S } from '../../intl/S.ts';
+import { toastService } from '../../common/toast/ToastService.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { QRXWhiteBoardViewModel } from './QRXWhiteBoardViewModel.ts';
@@ -67,5 +74,30 @@ describe('the drawing attributes per tool and size', () => {
     vm.selectTool(index(vm, PainterType.pen));
     vm.selectColor(0);
     expect(told).toBe(before);
+  });
+});
+
+describe('saving the board’s pages to the gallery', () => {
+  it('the current page writes its one file; all pages go on past a failed one and say the save failed', async () => {
+    const engine = await startHeadlessEngine('meeting', { script: (host) => host.onAction('fetch_dns_service_hosts', (json) => whiteboardServerHosts(json)) });
+    const toasts: string[] = [];
+    vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void toasts.push(toast.text));
+    const wrapper = QRXWhiteBoardWrapper.instance;
+    const description = { whiteboardId: 'wb-1', localUserName: '10001', sponsorUserName: '10002', roomId: '5', confId: '5', confUserId: '10001', devType: 2 };
+    await wrapper.startWhiteBoard(JSON.stringify(description), false, false, 'Me');
+    for (let i = 0; i < 100 && !wrapper.isWhiteboardOngoing; i++) await new Promise((r) => setTimeout(r, 5));
+    const sim = engine.whiteboard!;
+    for (const page of [1, 2, 3]) sim.board!.pages.set(page, []);
+    const gallery = serviceLocator.get(IMAGE_GALLERY) as MemoryImageGallery;
+    const vm = new QRXWhiteBoardViewModel();
+
+    await vm.saveWhiteboardPages(false);
+    expect([sim.exports.map((f) => f.split('/').at(-1)), gallery.savedFiles.length, toasts]).toEqual([['0.png'], 1, [S.current.save_succeed]]);
+
+    gallery.unreadable.add(sim.exports[0]!.replace('0.png', '2.png'));
+    await vm.saveWhiteboardPages(true);
+    expect(sim.exports.slice(1).map((f) => f.split('/').at(-1))).toEqual(['0.png', '1.png', '2.png', '3.png']);
+    expect([gallery.savedFiles.length, toasts.at(-1)]).toEqual([4, S.current.Save_failed]);
+    vm.dispose();
   });
 });

@@ -14,6 +14,7 @@ import type { ContentCbParam } from '../media/rtcRecords.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 
 import { ContentServiceBase } from './contentServiceBase.ts';
+import { reportEvent } from '../../common/report/reports.ts';
 
 const TAG = 'ContentService';
 
@@ -41,6 +42,8 @@ const CAPTURE_GRANTED_OP = 4;
 /** The screen share: this device's own capture through the engine, and other members' shares. */
 export abstract class ScreenShareContent extends ContentServiceBase {
   recordingStatus = QRXShareScreenRecordingStatus.notRecording;
+  /** The conference whose zoom tip was shown: once per conference. */
+  #zoomTipShownIn: bigint | undefined;
 
   // Screen.
 
@@ -207,6 +210,25 @@ export abstract class ScreenShareContent extends ContentServiceBase {
   /** A failed own step while someone else shared: the screens redraw from the state as it is. */
   resetShareState(): void {
     this.tell('onScreenShareActionFailed');
+  }
+
+  /** Another member's screen share began: named while the meeting is minimised, else the zoom tip once per conference. */
+  showScreenShareStartedTip(uid: bigint): void {
+    const conference = this.current()?.conference;
+    const member = conference?.members.get(uid);
+    if (conference?.confStatus !== ConfClientStatus.onGoing || !member || uid === UserManager.instance.currentUid) return;
+    if (conference.minState) {
+      showToast(S.current.video_manage_screen_started(member.displayName));
+    } else if (this.#zoomTipShownIn !== conference.confId) {
+      this.#zoomTipShownIn = conference.confId;
+      showToast(S.current.video_double_finger_amplify);
+    }
+  }
+
+  /** The analytics of a received screen share's start (1) or end (0). */
+  reportScreenShareState(state: 0 | 1, speech: boolean): void {
+    const cid = this.current()?.conference.confId ?? 0n;
+    reportEvent('20003.9.3', { id: String(cid), type: '0', speech: speech ? '1' : '0', state: String(state) });
   }
 
   showScreenShareEndedToast(uid: bigint): void {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
-import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
-import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
 import { linkWhiteboardEvents, whiteboardServerHosts } from '../../../platform/media/WhiteboardSimEvents.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -18,6 +16,7 @@ import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.t
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
 import type { QRXMeetingContentService } from './QRXMeetingContentService.ts';
 import { QRXShareScreenRecordingStatus } from './screenShareContent.ts';
+import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -28,20 +27,12 @@ let content: QRXMeetingContentService;
 let heard: string[];
 
 beforeEach(async () => {
-  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
-  server = peer.meeting;
   const world = new RtcMediaWorld();
-  linkWhiteboardEvents(server, world);
-  let seq = 100;
-  engine = await startHeadlessEngine('meeting', {
+  ({ engine, server } = await meetingServerEngine({
     mediaWorld: world,
-    script: (host) => {
-      peer.attach(host.scripted);
-      host.onAction('event_get_command_seq', () => ++seq);
-      host.onAction('permission_manager_event', () => true);
-      host.onAction('fetch_dns_service_hosts', (json) => whiteboardServerHosts(json));
-    },
-  });
+    script: (host) => host.onAction('fetch_dns_service_hosts', (json) => whiteboardServerHosts(json)),
+  }));
+  linkWhiteboardEvents(server, world);
   content = meetingService(QRXMeetingContentServiceProtocol)!;
   heard = [];
   content.addListener(
@@ -56,10 +47,6 @@ afterEach(() => {
   vi.useRealTimers();
   resetEngine();
 });
-
-async function pass(ms: number): Promise<void> {
-  for (let step = 0; step < ms; step += 100) await vi.advanceTimersByTimeAsync(100);
-}
 
 /** A meeting the colleague hosts, which the user joins; the real-time engine is in its media room. */
 async function joinMeeting(): Promise<Conference> {

@@ -1,23 +1,12 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { QRXShareState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
-import { ShareContentKind, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
-
-/** The largest frame of a width-over-height ratio inside a box, rounded up. */
-export function shareFrameSize(maxWidth: number, maxHeight: number, aspect: number): { width: number; height: number } {
-  let width = maxWidth;
-  let height = Math.ceil(maxWidth / aspect);
-  if (height > maxHeight) {
-    height = maxHeight;
-    width = Math.ceil(aspect * maxHeight);
-  }
-  return { width, height };
-}
 
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
