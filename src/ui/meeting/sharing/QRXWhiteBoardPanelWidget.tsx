@@ -102,7 +102,7 @@ function SizeIcon({ tool, size, selected }: { tool: PainterType; size: PainterSi
 }
 
 /** The tool selector: the size row, the colour row and the tool row, over a gradient band. */
-function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewModel }): ReactNode {
+export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewModel }): ReactNode {
   useViewModel(vm);
   const screen = useScreenMetrics();
   const landscape = screen.width > screen.height;
