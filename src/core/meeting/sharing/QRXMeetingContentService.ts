@@ -17,7 +17,7 @@ import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 import { openArrivedWhiteboards } from './whiteboardArrival.ts';
 import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
-import { ScreenShareContent } from './screenShareContent.ts';
+import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShareContent.ts';
 
 const TAG = 'ContentService';
 /** After a server's whiteboard start, the engine is asked once for a board it has not reported by then. */
@@ -157,6 +157,13 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   /** The conference ended while this user shared: the others are told the share is over. */
   conferenceDidEnd(conference: Conference): void {
     this.stopSelfShareOnEnd(conference);
+    this.clearLocalShareState();
+  }
+
+  /** The own capture is over with the conference. */
+  clearLocalShareState(): void {
+    logVideoConf(TAG, 'screenShare', 'clearLocalShareState');
+    this.recordingStatus = QRXShareScreenRecordingStatus.notRecording;
   }
 
   stopSelfShareOnEnd(conference: Conference): void {
