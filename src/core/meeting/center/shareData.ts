@@ -1,3 +1,4 @@
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from './conferenceEnums.ts';
@@ -100,6 +101,19 @@ export class QRXLumoShareData {
   url = '';
   shareData = '';
   shareState = QRXShareState.none;
+
+  /** Reads a knowledge-share text (Base64 of token|docId|url); the text is kept as received, the three only when all are there. */
+  parseShareText(text: string): void {
+    this.shareData = text;
+    let parts: string[];
+    try {
+      parts = decodeBase64Text(text).split('|');
+    } catch {
+      return;
+    }
+    if (parts.length < 3) return;
+    [this.token, this.docId, this.url] = [parts[0]!, parts[1]!, parts[2]!];
+  }
 
   toJson(): Record<string, unknown> {
     return { docId: this.docId, token: this.token, url: this.url, shareState: this.shareState };

@@ -78,7 +78,9 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
     if (!now) return;
     this.stopCurrentContent();
     beginShare(now.service, now.conference, member, QRXMeetingShareType.lumoShare);
-    Object.assign(now.conference.shareData.lumoShareData, { shareData, shareState: QRXShareState.sharing });
+    const lumo = now.conference.shareData.lumoShareData;
+    lumo.parseShareText(shareData);
+    lumo.shareState = QRXShareState.sharing;
     member.shareData = shareData;
     this.tell('onShareChanged', 'onLumoShareChanged');
   }
@@ -93,7 +95,7 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
   onLumoShareUpdated(shareData: string, member: ConferenceMember): void {
     const now = this.current();
     if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
-    now.conference.shareData.lumoShareData.shareData = shareData;
+    now.conference.shareData.lumoShareData.parseShareText(shareData);
     member.shareData = shareData;
     this.tell('onLumoShareChanged');
   }

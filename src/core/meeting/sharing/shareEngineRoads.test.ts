@@ -236,4 +236,51 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
       undefined,
     ]);
   });
+
+  it('an update that withdraws drawing ends the user’s drawing; the engine’s stop of the sponsor’s board closes it, a failed stop only tells', async () => {
+    const conference = await joinMeeting();
+    const whiteboard = engine.whiteboard!;
+    const sent = (text: string) =>
+      server.memberStatus(conference.confId, HOST, { self_action: 'update_whiteboard', share_status: 'whiteboard_share', share_data: text });
+    await server.memberStatus(conference.confId, HOST, {
+      self_action: 'start_whiteboard',
+      share_status: 'whiteboard_share',
+      share_data: board('wb-5', 'whiteboard', HOST),
+    });
+    await pass(500);
+    content.changeWhiteboardState(QRXWhiteBoardState.drawing);
+    expect(QRXWhiteBoardWrapper.instance.render.value.allowDrawing).toBe(true);
+    await sent(encodeBase64Text(`wb-5|whiteboard|${HOST}|1000|0,0,1`));
+    await pass(200);
+    expect([
+      conference.shareData.whiteBoardData.allowAdd,
+      conference.shareData.whiteBoardData.state,
+      QRXWhiteBoardWrapper.instance.render.value.allowDrawing,
+    ]).toEqual([false, QRXWhiteBoardState.normal, false]);
+
+    content.dodiSDKWhiteboardStopEvent(
+      conference.confId,
+      JSON.stringify({ whiteboardId: 'wb-5', error_code: -2, error_desc: 'inner', sponsorUserName: String(HOST) }),
+    );
+    expect(conference.shareData.shareType).toBe(QRXMeetingShareType.whiteBoard);
+    content.dodiSDKWhiteboardStopEvent(conference.confId, JSON.stringify({ whiteboardId: 'wb-5', error_code: 0, sponsorUserName: String(HOST) }));
+    await pass(100);
+    expect([conference.shareData.shareType, whiteboard.board]).toEqual([QRXMeetingShareType.none, undefined]);
+  });
+
+  it('a knowledge page’s share text gives its token, document and address', async () => {
+    const conference = await joinMeeting();
+    await server.memberStatus(conference.confId, HOST, {
+      self_action: 'start_lumo_share',
+      share_data: encodeBase64Text('tok|doc-9|https://kb.example.test/d/9'),
+    });
+    await pass(200);
+    const lumo = conference.shareData.lumoShareData;
+    expect([lumo.token, lumo.docId, lumo.url, conference.shareData.shareType]).toEqual([
+      'tok',
+      'doc-9',
+      'https://kb.example.test/d/9',
+      QRXMeetingShareType.lumoShare,
+    ]);
+  });
 });
