@@ -6,7 +6,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, ELayoutModeChangeReason, QRXMeetingWaitingRoomStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, ELayoutModeChangeReason, QRXMeetingWaitingRoomStatus, QRXVideoDisplayMode, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
@@ -117,6 +117,14 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
+    // Drawing on the board takes the bars away; leaving it brings them back.
+    const followDrawing = (): void => {
+      const drawing = this.whiteboardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
+      if (drawing) this.changeToolViewState(QRXMeetingToolViewState.drawing);
+      else if (this.toolViewState === QRXMeetingToolViewState.drawing) this.changeToolViewState(QRXMeetingToolViewState.normal);
+    };
+    this.whiteboardViewModel.addListener(followDrawing);
+    this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
   }
