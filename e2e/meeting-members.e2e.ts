@@ -4,6 +4,21 @@ import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts'
 
 const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 
+/** Two meeting engines: the first starts a video meeting with the second, who answers; resolves once the call is under way. */
+async function meet(page: Page, caller: string, callee: string) {
+  const a = await startMeetingEngineAs(page, caller);
+  const b = await startMeetingEngineAs(page, callee);
+  await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+  await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
+  await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+  const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+  await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+  await answer.click();
+  await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+  await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+  return { a, b };
+}
+
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the member sheet and the more menu of a two-engine meeting', () => {
   let page: Page;
@@ -15,16 +30,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   afterAll(() => close());
 
   it('A starts a meeting with B, B answers; A sees both members, mutes all, locks the meeting, then switches to the grid and turns the watermark on from the more menu', async () => {
-    const a = await startMeetingEngineAs(page, 'lin.wei');
-    const b = await startMeetingEngineAs(page, 'chen.yu');
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
-    await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    const { a, b } = await meet(page, 'lin.wei', 'chen.yu');
 
     // The member sheet: both in the joined section, the host's bulk actions; mute all closes B's microphone.
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
@@ -55,5 +61,52 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByTestId('more-menu-MENU_SCREEN_WATERMARK').dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('watermark-switch').dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('watermark-switch').isChecked(), { timeout: 10_000 }).toBe(true);
+  });
+
+  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board', async () => {
+    type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
+    const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
+
+    // The more menu’s screen sharing: the stand-in engine grants the capture, the server confirms, B follows.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('own-screen-share').waitFor({ timeout: 10_000 });
+    await expect.poll(() => b.frame.getByTestId('screen-share-content').getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+
+    // A’s desktop starts a whiteboard: one share at a time, so it replaces the screen on B, and opens once B’s engine reported it.
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Whiteboard from the desktop' }).click();
+    const board = b.frame.getByTestId('whiteboard-content');
+    await expect.poll(() => board.getAttribute('data-open'), { timeout: 10_000 }).toBe('true');
+    expect(await board.getAttribute('data-sharer')).toBe(a.imid);
+    expect(await b.frame.getByTestId('screen-share-content').count()).toBe(0);
+
+    // B draws: the edit button opens the drawing panel, a stroke lands on the board’s canvas and undo becomes possible.
+    await b.frame.getByTestId('share-edit').dispatchEvent('click');
+    const canvas = b.frame.getByTestId('whiteboard-canvas');
+    await expect.poll(() => canvas.getAttribute('data-drawing'), { timeout: 10_000 }).toBe('true');
+    await b.frame.getByTestId('whiteboard-panel').waitFor({ timeout: 10_000 });
+    const rect = await canvas.evaluate((el) => el.getBoundingClientRect().toJSON() as { left: number; top: number; width: number; height: number });
+    for (const [type, share] of [
+      ['pointerdown', 0.2],
+      ['pointermove', 0.5],
+      ['pointerup', 0.8],
+    ] as const) {
+      const at = { clientX: rect.left + rect.width * share, clientY: rect.top + rect.height / 2 };
+      await canvas.dispatchEvent(type, { ...at, pointerId: 1, pointerType: 'touch', isPrimary: true, pressure: 0.5, bubbles: true });
+    }
+    const texture = Number(await canvas.getAttribute('data-texture'));
+    const inked = () =>
+      page.evaluate(
+        ({ engine, texture }) => {
+          const picture = (window as unknown as DevWindow).devHost.engines.get(engine)?.whiteboard?.pictures.canvases.get(texture);
+          const pixels = picture?.getContext('2d')?.getImageData(0, 0, picture.width, picture.height).data ?? new Uint8ClampedArray();
+          let dark = 0;
+          for (let i = 0; i < pixels.length; i += 4) if (pixels[i]! < 128) dark++;
+          return { strokes: picture?.dataset['strokes'], inked: dark > 0 };
+        },
+        { engine: b.id, texture },
+      );
+    await expect.poll(inked, { timeout: 10_000 }).toEqual({ strokes: '1', inked: true });
+    await expect.poll(() => b.frame.getByRole('button', { name: 'undo' }).isEnabled(), { timeout: 10_000 }).toBe(true);
   });
 });

@@ -29,6 +29,9 @@ import { MeetingVideoPluginSim } from '../platform/media/MeetingVideoPluginSim.t
 import { LiveStreamWorld, LiveVideoPluginSim } from '../platform/media/LiveVideoPluginSim.ts';
 import { installLiveCastHost } from './liveCastHost.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
+import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
+import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
+import { DevWhiteboardPictures } from './whiteboardPictures.ts';
 import { answerMeetingHostQuestions } from '../platform/meeting/meetingHostAnswers.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
 import { devCastingBoxes } from '../platform/casting/devCasting.ts';
@@ -63,10 +66,14 @@ export interface EngineFrame {
   readonly world: RelayEndpoint;
   /** A meeting engine's real-time engine, on its host. */
   readonly rtc: RtcEngineSim | undefined;
+  /** The native whiteboard of a meeting engine's host, drawing its boards on canvases of the page. */
+  readonly whiteboard: { readonly sim: WhiteboardSim; readonly pictures: DevWhiteboardPictures } | undefined;
   /** The casting SDK inside this engine's host, over the company's casting boxes. */
   readonly casting: CastingSdkSim;
   /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
   readonly joinColleagueMeeting?: () => Promise<unknown>;
+  /** The user's desktop client starts a whiteboard in the user's conference. */
+  readonly startDesktopWhiteboard?: () => Promise<boolean>;
   /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
   readonly bookMeeting?: (subject: string) => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
@@ -139,6 +146,8 @@ export class DevHost {
   ) {
     this.scripts = [...scripts, accountScript(() => this.accountService), pasteboardScript, webViewScript];
     sharedTextureStreams();
+    // The media server starts the whiteboards the meeting server accepted on every engine of the conference.
+    linkWhiteboardEvents(this.tcpPeer.meeting, this.mediaWorld);
     // The file-share service stores service accounts' profile switches and tells the user's devices.
     this.tcpPeer.pubSettings = new PublicAccountSettingsSim(COMPANY_WORLD);
     this.tcpPeer.pubSettings.tell = (uid, event) => this.hub.tell(uid, event);
@@ -177,6 +186,10 @@ export class DevHost {
         )
       : undefined;
     const casting = new CastingSdkSim(host, this.castingBoxes, (line) => console.warn(line));
+    const whiteboardPictures = rtc ? new DevWhiteboardPictures(id) : undefined;
+    const whiteboard = whiteboardPictures
+      ? { sim: new WhiteboardSim(host, whiteboardPictures, (line) => console.warn(line)), pictures: whiteboardPictures }
+      : undefined;
     // The host's per-user AR settings of a meeting engine (the picker hands over no picture here).
     if (rtc) new ArSettingHostSim().install(host);
     // The meeting channel's questions: the server clock and whose phones are online.
@@ -236,11 +249,13 @@ export class DevHost {
       imid,
       world,
       rtc,
+      whiteboard,
       casting,
       calendar: this.tcpPeer.calendar,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
+      ...(rtc ? { startDesktopWhiteboard: () => startWhiteboardFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
       ...(rtc ? { bookMeeting: (subject: string) => this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject).pin } : {}),
     };
     this.engines.set(id, engine);

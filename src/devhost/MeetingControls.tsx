@@ -62,6 +62,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void engine.joinColleagueMeeting?.()}>
         Join a colleague's meeting
       </button>
+      <button type="button" onClick={() => void engine.startDesktopWhiteboard?.()}>
+        Whiteboard from the desktop
+      </button>
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
         Conference harness
       </button>

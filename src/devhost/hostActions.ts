@@ -31,6 +31,7 @@ import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
 import { webBrowserRoute } from './webViewScript.ts';
 import { CEILING_HOST_ACTIONS, CeilingCardHostSim } from '../platform/host/ceilingCardHost.ts';
 import type { TopMessagesHostSim } from './conversationHost.ts';
+import { whiteboardServerHosts } from '../platform/media/WhiteboardSimEvents.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -264,6 +265,7 @@ export function hostActions(
     ['upload_zip_files_voip', (json) => typeof field(json, 'zipFilePath') === 'string'],
     ['permission_manager_event', () => state.permissionsGranted ?? true],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],
+    ['fetch_dns_service_hosts', (json) => whiteboardServerHosts(json)],
     [
       'event_get_server_url',
       (json) => {

@@ -4,6 +4,7 @@ import { RTC_ENGINE_CHANNEL } from '../../core/meeting/media/ZoxiRtcEngine.ts';
 import { HostReply, ScriptedHost } from '../host/ScriptedHost.ts';
 import { RtcMediaWorld, type RtcRoomMember } from './rtcMediaRoom.ts';
 import { SpeechRecognitionRun } from './rtcSpeechScript.ts';
+import { engineWhiteboardInfo, whiteboardQueryAnswer, whiteboardStopAnswer, type SimRoomWhiteboard } from './WhiteboardSimEvents.ts';
 import { RtcArState, RtcReportValues, SIM_CAMERAS, layoutEntries, streamsOfLayout, type SimLayoutEntry } from './rtcSimState.ts';
 
 /** Where the pictures of textures come from: a camera for the preview, a drawn name for a remote member. */
@@ -93,6 +94,13 @@ export class RtcEngineSim implements RtcRoomMember {
   /** The layouts the module sent, in order. */
   readonly layouts: SimLayoutEntry[][] = [];
   readonly textures: number[] = [];
+  /** The answer to the capture question: op 4 with ret 0 grants it. */
+  captureAnswer = { ret: 0, op: 4 };
+  /** Whether the screen's content stream runs. */
+  contentStreaming = false;
+  localRenderMixing = false;
+  /** The engine's whiteboard reports come this late (ms), or never. */
+  whiteboardEventDelay: number | 'never' = 0;
   readonly #calls = new Map<number, EngineCall>();
   /** The speech recognition of each recorded call. */
   readonly #speech = new Map<number, SpeechRecognitionRun>();
@@ -121,7 +129,7 @@ export class RtcEngineSim implements RtcRoomMember {
       [
         'querySdkState',
         ['callIndex', 'queryType', 'whiteboardId'],
-        (a) => this.later(0, 'onQueryStateCb', { callIndex: a['callIndex'], queryType: a['queryType'], isExist: false, ccInfo: '' }),
+        (a) => this.later(0, 'onQueryStateCb', whiteboardQueryAnswer(this.world, this.roomOfCall(a['callIndex']), this.userName, a)),
       ],
       [
         'aigcToggle',
@@ -156,11 +164,9 @@ export class RtcEngineSim implements RtcRoomMember {
       ['kickParty', ['callIndex', 'msgContext', 'calleeInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
       ['addParty', ['callIndex', 'mediaFlag', 'msgContext', 'calleeInfoArray', 'calleeStrategyInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
       ['setServerMcuParams', ['callIndex', 'mcuType', 'mcuParams', 'msgContext'], ok],
-      [
-        'videoStartContent',
-        ['callIndex', 'ZoxiRtcContentType', 'ContentParam'],
-        () => this.later(0, 'onVideoMediaContentStateCallback', { ret: 0, op: 0, userName: this.userName }),
-      ],
+      ['videoStartContent', ['callIndex', 'ZoxiRtcContentType', 'ContentParam'], (a) => this.content(a, true)],
+      ['videoStopContent', ['callIndex', 'isContent2'], (a) => this.content(a, false)],
+      ['audioSetLocalRenderMixing', ['isOn'], (a) => ((this.localRenderMixing = a['isOn'] === true), 0)],
       ['audioRestoreDevice', ['devType'], ok],
       ['audioSetSpeakerMute', ['muteFlag'], ok],
       ['audioSetMute', ['muteFlag'], ok],
@@ -179,13 +185,14 @@ export class RtcEngineSim implements RtcRoomMember {
       ['getVideoConfPartySequence', [], () => this.partySequence()],
       ['getCurrentCall', [], () => this.currentCall()],
       ['videoSetLayout', ['callIndex', 'displayMode', 'maxBigViewNum', 'maxSmallViewNum', 'videoLayoutParam'], (a) => this.setLayout(a)],
-      ['screenCaptureIntent', ['identifier'], ok],
-      ['audioGetLocalRenderMixing', [], () => false],
+      // The system's capture question, answered as the user's grant unless a test refuses it.
+      ['screenCaptureIntent', ['identifier'], () => this.later(0, 'onVideoMediaContentStateCallback', { ...this.captureAnswer, userName: this.userName })],
+      ['audioGetLocalRenderMixing', [], () => this.localRenderMixing],
       ['saveAudioMediaData', ['recordFlag', 'mediaDirection', 'constantTime'], ok],
       [
         'stopWhiteboard',
         ['callIndex', 'whiteboardId'],
-        (a) => this.later(0, 'onWhiteboardEventCb', { callIndex: a['callIndex'], isStart: false, ccInfo: String(a['whiteboardId']) }),
+        (a) => this.later(0, 'onWhiteboardEventCb', whiteboardStopAnswer(this.world, this.roomOfCall(a['callIndex']), this.userName, a)),
       ],
       [
         'joinConf',
@@ -260,6 +267,28 @@ export class RtcEngineSim implements RtcRoomMember {
   private later(result: unknown, method: string, args: Args): unknown {
     setTimeout(() => void this.raise(method, args).catch((e: unknown) => this.log(`rtc engine: ${method} not delivered: ${String(e)}`)), 0);
     return result;
+  }
+
+  /** The screen's content stream started or stopped, on a call the engine holds. */
+  private content(args: Args, start: boolean): number {
+    if (!this.#calls.has(int(args['callIndex']))) return -1;
+    this.contentStreaming = start;
+    return 0;
+  }
+
+  private roomOfCall(callIndex: unknown): bigint | undefined {
+    return this.#calls.get(int(callIndex))?.roomId;
+  }
+
+  /** A board of the room started or stopped: the engine reports it, as late as its fault says. */
+  whiteboardChanged(roomId: bigint, board: SimRoomWhiteboard, started: boolean): void {
+    const delay = this.whiteboardEventDelay;
+    if (delay === 'never') return;
+    const args = { callIndex: this.callOfRoom(roomId) ?? -1, isStart: started, ccInfo: engineWhiteboardInfo(roomId, this.userName, board) };
+    setTimeout(
+      () => void this.raise('onWhiteboardEventCb', args).catch((e: unknown) => this.log(`rtc engine: whiteboard event not delivered: ${String(e)}`)),
+      delay,
+    );
   }
 
   private created(): number {

@@ -1,8 +1,12 @@
+import type { SimRoomWhiteboard } from './WhiteboardSimEvents.ts';
+
 /** One member of a media room: an engine stand-in's user and how to tell it about the others. */
 export interface RtcRoomMember {
   readonly userName: string;
   /** Another member joined (true) or left (false) the room. */
   partyChanged(roomId: bigint, userName: string, joined: boolean): void;
+  /** A whiteboard of the room started (with its board) or stopped. */
+  whiteboardChanged?(roomId: bigint, board: SimRoomWhiteboard, started: boolean): void;
 }
 
 /**
@@ -12,6 +16,8 @@ export interface RtcRoomMember {
  */
 export class RtcMediaWorld {
   readonly #rooms = new Map<bigint, Set<RtcRoomMember>>();
+  /** The whiteboards running in each room, by whiteboard id. */
+  readonly #boards = new Map<bigint, Map<string, SimRoomWhiteboard>>();
 
   /** Enters a member; the others already in the room are answered, each is told of the newcomer. */
   join(roomId: bigint, member: RtcRoomMember): readonly string[] {
@@ -28,6 +34,24 @@ export class RtcMediaWorld {
     if (!room?.delete(member)) return;
     for (const other of [...room]) other.partyChanged(roomId, member.userName, false);
     if (room.size === 0) this.#rooms.delete(roomId);
+  }
+
+  startWhiteboard(roomId: bigint, board: SimRoomWhiteboard): void {
+    let boards = this.#boards.get(roomId);
+    if (!boards) this.#boards.set(roomId, (boards = new Map()));
+    boards.set(board.whiteboardId, board);
+    for (const member of [...(this.#rooms.get(roomId) ?? [])]) member.whiteboardChanged?.(roomId, board, true);
+  }
+
+  stopWhiteboard(roomId: bigint, whiteboardId: string): void {
+    const board = this.#boards.get(roomId)?.get(whiteboardId);
+    if (!board) return;
+    this.#boards.get(roomId)?.delete(whiteboardId);
+    for (const member of [...(this.#rooms.get(roomId) ?? [])]) member.whiteboardChanged?.(roomId, board, false);
+  }
+
+  whiteboardOf(roomId: bigint, whiteboardId: string): SimRoomWhiteboard | undefined {
+    return this.#boards.get(roomId)?.get(whiteboardId);
   }
 
   membersOf(roomId: bigint): readonly string[] {

@@ -73,6 +73,8 @@ export class MeetingServerSim {
   readonly commands: MeetingCommandRecord[] = [];
   /** The in-meeting chat rooms of the light-IM commands. */
   readonly lightIm = new LightImRooms();
+  /** Hear every whiteboard start and end the server accepted (the media server's side links here). */
+  readonly whiteboardWatchers: ((cid: bigint, action: string, shareData: string) => void)[] = [];
   readonly #clients: MeetingClient[] = [];
   readonly #scripts = new Map<string, PendingScript>();
   readonly #behaviours = new Map<bigint, ScriptedBehaviour>();

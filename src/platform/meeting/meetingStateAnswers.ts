@@ -81,6 +81,9 @@ export function pushStatus(server: MeetingServerSim, conference: SimConference, 
     Object.assign(head, { meeting: conference.meeting, conf_name: conference.confName });
   }
   server.notify(audience(conference), 'status_notify', head);
+  const action = values['self_action'] ?? '';
+  if (action === 'start_whiteboard' || action === 'cancel_whiteboard')
+    for (const watch of server.whiteboardWatchers) watch(conference.cid, action, values['share_data'] ?? '');
 }
 
 /** The smart recording is the host's or a co-host's to start and stop. */

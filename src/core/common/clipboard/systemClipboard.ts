@@ -5,6 +5,8 @@ export interface SystemClipboard {
   /** Plain text and HTML as one item. */
   writeRich(text: string, html: string): Promise<void>;
   writeText(text: string): Promise<void>;
+  /** The clipboard's plain text; none when it holds none (a clipboard that cannot be read lacks it). */
+  readText?(): Promise<string | undefined>;
 }
 
 export const SYSTEM_CLIPBOARD = new ServiceToken<SystemClipboard>('SystemClipboard');

@@ -175,6 +175,15 @@ export enum QRXWhiteBoardType {
   whiteBoard,
 }
 
+/** The local state of the whiteboard on this device (index order). */
+export enum QRXWhiteBoardState {
+  none,
+  normal,
+  drawing,
+  setout,
+  end,
+}
+
 /** How the user came into the conference; the flows that know it add their members. */
 export enum QRXCurrentMemberJoinType {
   unknown,

@@ -1,6 +1,7 @@
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
-import { QRXShareState, QRXWhiteBoardType } from './conferenceEnums.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from './conferenceEnums.ts';
 
 /** A zoomable container's offset and scale. */
 export class ScaleContainerState {
@@ -14,8 +15,8 @@ export class ScaleContainerState {
 /** The whiteboard part of a conference's share state. */
 export class QRXWhiteBoardData {
   scaleState = new ScaleContainerState();
-  /** The whiteboard's own state, kept by the content service. */
-  state: unknown = undefined;
+  /** The whiteboard's own state on this device, kept by the content service. */
+  state = QRXWhiteBoardState.none;
   type = QRXWhiteBoardType.none;
   whiteBoardId = '';
   sponsorId = '';
@@ -47,6 +48,52 @@ export class QRXWhiteBoardData {
   }
 }
 
+/** The engine's answer codes of a whiteboard report. */
+export enum QRXDodiWhiteboardCode {
+  ok,
+  genErr,
+  innerErr,
+  malformed,
+  dupStart,
+  noAuth,
+}
+
+const WHITEBOARD_CODES: ReadonlyMap<number, QRXDodiWhiteboardCode> = new Map([
+  [0, QRXDodiWhiteboardCode.ok],
+  [-1, QRXDodiWhiteboardCode.genErr],
+  [-2, QRXDodiWhiteboardCode.innerErr],
+  [-3, QRXDodiWhiteboardCode.malformed],
+  [-4, QRXDodiWhiteboardCode.dupStart],
+]);
+
+/** A whiteboard the engine reported (started, stopped or found by a query), with the JSON text it came in. */
+export class QRXDodiWhiteBoardData {
+  constructor(
+    readonly whiteboardId: string,
+    readonly code: QRXDodiWhiteboardCode,
+    readonly errorDesc: string,
+    readonly sponsorUid: bigint,
+    readonly jsonText: string,
+  ) {}
+
+  /** The engine's report; a text that is not a JSON map gives a malformed record with no id. */
+  static fromJsonText(text: string): QRXDodiWhiteBoardData {
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      value = undefined;
+    }
+    const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
+    if (!map) return new QRXDodiWhiteBoardData('', QRXDodiWhiteboardCode.malformed, '', 0n, text);
+    const code = typeof map['error_code'] === 'number' ? (WHITEBOARD_CODES.get(map['error_code']) ?? QRXDodiWhiteboardCode.noAuth) : QRXDodiWhiteboardCode.ok;
+    const sponsor = typeof map['sponsorUserName'] === 'string' && /^\d+$/.test(map['sponsorUserName']) ? BigInt(map['sponsorUserName']) : 0n;
+    const id = typeof map['whiteboardId'] === 'string' ? map['whiteboardId'] : '';
+    const desc = typeof map['error_desc'] === 'string' ? map['error_desc'] : '';
+    return new QRXDodiWhiteBoardData(id, code, desc, sponsor, text);
+  }
+}
+
 /** The knowledge-share part of a conference's share state. */
 export class QRXLumoShareData {
   docId = '';
@@ -54,6 +101,19 @@ export class QRXLumoShareData {
   url = '';
   shareData = '';
   shareState = QRXShareState.none;
+
+  /** Reads a knowledge-share text (Base64 of token|docId|url); the text is kept as received, the three only when all are there. */
+  parseShareText(text: string): void {
+    this.shareData = text;
+    let parts: string[];
+    try {
+      parts = decodeBase64Text(text).split('|');
+    } catch {
+      return;
+    }
+    if (parts.length < 3) return;
+    [this.token, this.docId, this.url] = [parts[0]!, parts[1]!, parts[2]!];
+  }
 
   toJson(): Record<string, unknown> {
     return { docId: this.docId, token: this.token, url: this.url, shareState: this.shareState };
@@ -78,9 +138,10 @@ export class QRXMeetingShareData {
   whiteBoardData = new QRXWhiteBoardData();
   lumoShareData = new QRXLumoShareData();
   screenShareData = new QRXScreenShareData();
-  /** The content service looks a whiteboard id up here before it asks for that whiteboard's state. */
-  readonly extra = new Map<string, unknown>();
-  readonly extra2 = new Map<string, unknown>();
+  /** Whiteboard starts the engine reported, by whiteboard id (the engine's record). */
+  readonly engineWhiteboards = new Map<string, QRXDodiWhiteBoardData>();
+  /** Whiteboard starts the server announced, by whiteboard id; a board opens once both maps hold its id. */
+  readonly serverWhiteboards = new Map<string, QRXWhiteBoardData>();
 
   toJson(): Record<string, unknown> {
     return {

@@ -19,7 +19,9 @@ import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { callStrategiesFor } from '../media/rtcRecords.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
-import { ConfMemberStatus, MediaType, MeetingSource, isPstnUid } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, MediaType, MeetingSource, isPstnUid } from './memberEnums.ts';
+import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
+import { MultimediaStatusStatus } from '../channel/requests/statusEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { uploadNetTrace } from './uploadNetTrace.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from './joinConfirmations.ts';
@@ -122,6 +124,24 @@ describe('ringing receipts: callees still ringing after the wait go to their pho
     meetingService(QRXMeetingRingingReceiptServiceProtocol)!.startRingingTimer([PEER]);
     await pass(31_000);
     expect([questions(), engine.logs.has(line)]).toEqual([[], true]);
+  });
+
+  it.each([
+    ['a ringing member is no longer waited for', MultimediaStatusStatus.ringing, ConferenceCallType.multi, [[THIRD]]],
+    ['nor a member ringing muted', MultimediaStatusStatus.mute, ConferenceCallType.multi, [[THIRD]]],
+    ['another status changes nothing', MultimediaStatusStatus.unknown, ConferenceCallType.multi, [[PEER, THIRD]]],
+    ['a two-party call keeps its waits', MultimediaStatusStatus.ringing, ConferenceCallType.double, [[PEER, THIRD]]],
+  ])('%s', (_name, status, callType, left) => {
+    const receipts = meetingService(QRXMeetingRingingReceiptServiceProtocol)!;
+    const conference = outgoing([PEER, THIRD]);
+    service.currentConference = conference;
+    Object.assign(conference, { confId: 77n, callType });
+    for (const uid of [PEER, THIRD]) conference.members.set(uid, new ConferenceMember(uid));
+    receipts.startRingingTimer([PEER, THIRD]);
+    receipts.onMemberStatus(Object.assign(new MultimediaStatusNotify(), { cid: 77n, from: PEER, status }));
+    receipts.onMemberStatus(Object.assign(new MultimediaStatusNotify(), { cid: 78n, from: THIRD, status }));
+    expect(receipts.pendingReceipts.map((r) => r.uids)).toEqual(left);
+    receipts.onConferenceEnd();
   });
 
   it('cancels every pending batch when the conference ends, and asks nothing for a conference without an id', async () => {

@@ -245,6 +245,18 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run('screenCaptureIntent', 'int', 'screenCaptureIntent', () => ({ identifier }));
   }
 
+  /** Stops the screen's content stream, or the knowledge page's second one (`isContent2`). */
+  sdkVideoStopContent(cid: bigint | undefined, isContent2: boolean): Promise<number | null> {
+    return this.run(`sdkVideoStopContent cid:${cid} isContent2:${isContent2}`, 'int', 'videoStopContent', () => ({
+      callIndex: this.callIndexFor(cid),
+      isContent2,
+    }));
+  }
+
+  audioSetLocalRenderMixing(isOn: boolean): Promise<number | null> {
+    return this.run(`audioSetLocalRenderMixing isOn:${isOn}`, 'int', 'audioSetLocalRenderMixing', () => ({ isOn }));
+  }
+
   audioGetLocalRenderMixing(): Promise<boolean | null> {
     return this.run('audioGetLocalRenderMixing', 'bool', 'audioGetLocalRenderMixing', () => ({}));
   }

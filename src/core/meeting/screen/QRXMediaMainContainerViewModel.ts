@@ -8,7 +8,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, ELayoutModeChangeReason, QRXMeetingWaitingRoomStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, ELayoutModeChangeReason, QRXMeetingWaitingRoomStatus, QRXVideoDisplayMode, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
@@ -34,6 +34,9 @@ import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
+import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
+import { QRXShareContentViewModel } from '../sharing/QRXShareContentViewModel.ts';
+import { QRXWhiteBoardViewModel } from '../sharing/QRXWhiteBoardViewModel.ts';
 
 /** A window that holds one small-window view model. */
 export class QRXMediaSmallViewHolder {
@@ -62,6 +65,9 @@ const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
  */
 export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
+  /** The whiteboard's tools and the shared content the master area shows. */
+  readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
+  readonly shareContentViewModel = new QRXShareContentViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
   readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
@@ -114,6 +120,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   constructor() {
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
+    for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
+    // Drawing on the board takes the bars away; leaving it brings them back.
+    const followDrawing = (): void => {
+      const drawing = this.whiteboardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
+      if (drawing) this.changeToolViewState(QRXMeetingToolViewState.drawing);
+      else if (this.toolViewState === QRXMeetingToolViewState.drawing) this.changeToolViewState(QRXMeetingToolViewState.normal);
+    };
+    this.whiteboardViewModel.addListener(followDrawing);
+    this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
     this.own(() => {
@@ -315,6 +330,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
     const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
+    if (!small) QRXWhiteBoardWrapper.instance.screenSize = { width, height };
     const conference = conferenceService()?.currentConference;
     if (conference) conference.minState = small;
     if (small !== this.isSmallWindow) {

@@ -5,7 +5,7 @@ import { ConfClientStatus, QRXShareState, QRXWhiteBoardType } from '../center/co
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { type ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType as Force } from '../conference/memberEnums.ts';
-import type { QRXMeetingContentServiceDelegate } from '../sharing/QRXMeetingContentService.ts';
+import type { QRXMeetingContentServiceDelegate } from '../sharing/contentServiceBase.ts';
 
 /** Group apps and robots: they never show video. */
 export function isRangeUid(uid: bigint): boolean {

@@ -12,7 +12,8 @@ import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meeting
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
-import type { QRXMeetingContentService, QRXMeetingContentServiceDelegate } from './QRXMeetingContentService.ts';
+import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
+import type { QRXMeetingContentService } from './QRXMeetingContentService.ts';
 
 const ME = 10001n;
 const HOST = 10002n;

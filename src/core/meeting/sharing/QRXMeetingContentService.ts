@@ -1,39 +1,27 @@
-import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { typeNameOf } from '../../common/utils/typeName.ts';
 import type { Conference } from '../center/Conference.ts';
-import { QRXShareState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXWhiteBoardData } from '../center/shareData.ts';
-import { QRXMeetingBaseService, OrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXDodiWhiteBoardData, QRXDodiWhiteboardCode, QRXWhiteBoardData } from '../center/shareData.ts';
 import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaStatusShareStatus, type MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/memberEnums.ts';
-import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { MediaType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
+import { QRXDodiQueryType } from '../media/rtcEnums.ts';
+import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
+import { openArrivedWhiteboards } from './whiteboardArrival.ts';
 import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
+import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShareContent.ts';
+
 const TAG = 'ContentService';
-
-/** The state of this device's own screen capture. */
-export enum QRXShareScreenRecordingStatus {
-  notRecording,
-  recording,
-}
-
-/** What the meeting screen's view models hear of the share state; every content listener is also a conference delegate. */
-export interface QRXMeetingContentServiceDelegate extends QRXConferenceServiceDelegate {
-  onShareChanged?(): void;
-  onScreenShareChanged?(): void;
-  onLumoShareChanged?(): void;
-  onWhiteboardChanged?(): void;
-  onScreenShareActionFailed?(): void;
-}
-
-type Callback = 'onShareChanged' | 'onScreenShareChanged' | 'onLumoShareChanged' | 'onWhiteboardChanged' | 'onScreenShareActionFailed';
+/** After a server's whiteboard start, the engine is asked once for a board it has not reported by then. */
+const WHITEBOARD_CHECK_MS = 5000;
 
 /**
  * Who shares what in the current conference: a screen, a knowledge page or a
@@ -41,51 +29,7 @@ type Callback = 'onShareChanged' | 'onScreenShareChanged' | 'onLumoShareChanged'
  * shares at a time, so every start ends what was shared before. Own actions
  * change the state only once the server confirmed them.
  */
-export class QRXMeetingContentService extends QRXMeetingBaseService {
-  readonly tag = TAG;
-  recordingStatus = QRXShareScreenRecordingStatus.notRecording;
-  readonly listeners = new OrderedListeners<QRXMeetingContentServiceDelegate>();
-
-  constructor() {
-    super();
-    this.registerListeners();
-  }
-
-  addListener(listener: QRXMeetingContentServiceDelegate): void {
-    logVideoConf(TAG, 'normal', `registerListener:${typeNameOf(listener)}`);
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: QRXMeetingContentServiceDelegate): void {
-    logVideoConf(TAG, 'normal', `unregisterListener:${typeNameOf(listener)}`);
-    this.listeners.remove(listener);
-  }
-
-  private get conferenceService(): QRXConferenceService | undefined {
-    return meetingService(QRXConferenceServiceProtocol);
-  }
-
-  /** The current conference with its service; none before a conference is under way. */
-  private current(): { conference: Conference; service: QRXConferenceService } | undefined {
-    const service = this.conferenceService;
-    const conference = service?.currentConference;
-    if (!service || !conference || conference.confId === 0n) return undefined;
-    return { conference, service };
-  }
-
-  private tell(...callbacks: Callback[]): void {
-    // The list is replaced, never changed in place, so this walk keeps its own.
-    for (const listener of this.listeners.items) {
-      for (const callback of callbacks) {
-        try {
-          listener[callback]?.();
-        } catch (error) {
-          logVideoConfError(TAG, 'normal', `listener ${callback} failed: ${errorOutline(error)}`);
-        }
-      }
-    }
-  }
-
+export class QRXMeetingContentService extends ScreenShareContent implements QRXDodiSdkListener {
   // Other members' actions.
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {
@@ -101,9 +45,13 @@ export class QRXMeetingContentService extends QRXMeetingBaseService {
     const data = notify.shareData ?? '';
     switch (action) {
       case 'share_screen':
-        return this.startScreenShare(member);
+        this.startScreenShare(member);
+        this.showScreenShareStartedTip(member.uid);
+        return this.reportScreenShareState(1, now.conference.mediaType === MediaType.audio);
       case 'cancel_share':
-        return this.cancelScreenShare(member);
+        this.cancelScreenShare(member);
+        this.showScreenShareEndedToast(member.uid);
+        return this.reportScreenShareState(0, now.conference.mediaType === MediaType.audio);
       case 'pause_share':
         return this.onScreenSharePaused(member);
       case 'continue_share':
@@ -209,16 +157,29 @@ export class QRXMeetingContentService extends QRXMeetingBaseService {
   /** The conference ended while this user shared: the others are told the share is over. */
   conferenceDidEnd(conference: Conference): void {
     this.stopSelfShareOnEnd(conference);
+    this.clearLocalShareState();
+  }
+
+  /** The own capture is over with the conference. */
+  clearLocalShareState(): void {
+    logVideoConf(TAG, 'screenShare', 'clearLocalShareState');
+    this.recordingStatus = QRXShareScreenRecordingStatus.notRecording;
   }
 
   stopSelfShareOnEnd(conference: Conference): void {
     const share = conference.shareData;
     if (share.shareMember?.uid !== UserManager.instance.currentUid) return;
     switch (share.shareType) {
-      case QRXMeetingShareType.screen:
+      case QRXMeetingShareType.screen: {
+        const wrapper = QRXDodiSdkWrapper.instance;
+        void wrapper.sdkVideoStopContent(conference.confId, false);
         void this.sendScreenShareAction('cancel_share');
+        const board = share.whiteBoardData;
+        if (board.type === QRXWhiteBoardType.annotate && board.shareText) void wrapper.stopWhiteboard(conference.confId, board.whiteBoardId);
         break;
+      }
       case QRXMeetingShareType.lumoShare:
+        void QRXDodiSdkWrapper.instance.sdkVideoStopContent(conference.confId, true);
         void this.sendLumoShareCancel(share.lumoShareData.shareData);
         break;
       case QRXMeetingShareType.whiteBoard: {
@@ -232,122 +193,138 @@ export class QRXMeetingContentService extends QRXMeetingBaseService {
     }
   }
 
-  // Screen.
-
-  startScreenShare(member: ConferenceMember): void {
-    const now = this.current();
-    if (!now) return;
-    this.stopCurrentContent();
-    beginShare(now.service, now.conference, member, QRXMeetingShareType.screen);
-    now.conference.shareData.screenShareData.shareState = QRXShareState.sharing;
-    this.tell('onShareChanged', 'onScreenShareChanged');
-  }
-
-  cancelScreenShare(member?: ConferenceMember): void {
-    const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.screen || !isShareMember(now.conference, member)) return;
-    endShare(now.service, now.conference, QRXMeetingShareType.screen);
-    this.tell('onShareChanged', 'onScreenShareChanged', 'onWhiteboardChanged');
-  }
-
-  onScreenSharePaused(member: ConferenceMember): void {
-    this.setScreenShareState(member, QRXShareState.pause, MediaMemberShareStatus.paused);
-  }
-
-  onScreenShareContinued(member: ConferenceMember): void {
-    this.setScreenShareState(member, QRXShareState.sharing, MediaMemberShareStatus.sharing);
-  }
-
-  private setScreenShareState(member: ConferenceMember, state: QRXShareState, status: MediaMemberShareStatus): void {
-    const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.screen || !isShareMember(now.conference, member)) return;
-    now.conference.shareData.screenShareData.shareState = state;
-    member.shareStatus = status;
-    this.tell('onScreenShareChanged');
-  }
-
-  /** One's own screen-share step; the state follows the server's confirmation. */
-  sendScreenShareAction(action: MultimediaStatusSelfAction): Promise<boolean> {
-    return this.sendScreenShareStatus(action, action === 'cancel_share' ? undefined : MultimediaStatusShareStatus.screen_share);
-  }
-
-  /** The server confirmed one's own screen-share step. */
-  onScreenShareResult(action: MultimediaStatusSelfAction): void {
-    this.onScreenShareActionSent(action);
-  }
-
-  onScreenShareActionSent(action: MultimediaStatusSelfAction): void {
-    const self = this.current()?.conference.selfMember;
-    if (!self) return;
-    if (action === 'share_screen') this.startScreenShare(self);
-    else if (action === 'pause_share') this.onScreenSharePaused(self);
-    else if (action === 'continue_share') this.onScreenShareContinued(self);
-    else if (action === 'cancel_share') this.cancelScreenShare(self);
-  }
-
-  /** Ends one's own capture on this device: the self member no longer shares. */
-  stopMobileScreenShare(): void {
-    const self = this.current()?.conference.selfMember;
-    if (self) self.sharing = false;
-    this.recordingStatus = QRXShareScreenRecordingStatus.notRecording;
-    logVideoConf(TAG, 'screenShare', 'stopMobileScreenShare');
-  }
-
-  /** A failed own step while someone else shared: the screens redraw from the state as it is. */
-  resetShareState(): void {
-    this.tell('onScreenShareActionFailed');
-  }
-
   // Whiteboard and annotation.
 
-  /** A whiteboard start: a whiteboard share, or an annotation riding on the running screen share. */
+  /** A whiteboard or annotation is under way. */
+  isWhiteBoardSharing(): boolean {
+    const type = this.current()?.conference.shareData.whiteBoardData.type;
+    return type === QRXWhiteBoardType.whiteBoard || type === QRXWhiteBoardType.annotate;
+  }
+
+  /**
+   * The server announced a whiteboard start (another member's, or one taken
+   * up from the member list): a whiteboard share, or an annotation riding on
+   * the running screen share. It opens once the engine reported it too.
+   */
   onWhiteboardStatus(shareData: string, member: ConferenceMember): void {
     const now = this.current();
-    if (!now) return;
+    if (!now || shareData === '') return;
     const board = new QRXWhiteBoardData();
     if (!parseWhiteboardShareText(board, shareData)) {
       logVideoConfError(TAG, 'whiteboard', `onWhiteboardStatus: unreadable description uid:${member.uid} length:${shareData.length}`);
       return;
     }
     const share = now.conference.shareData;
-    if (board.type === QRXWhiteBoardType.annotate && share.shareType === QRXMeetingShareType.screen) {
+    const annotation = board.type === QRXWhiteBoardType.annotate && share.shareType === QRXMeetingShareType.screen;
+    if (annotation) {
       share.whiteBoardData = board;
-      this.tell('onWhiteboardChanged');
+    } else {
+      board.type = QRXWhiteBoardType.whiteBoard;
+      this.stopCurrentContent({ member: share.shareMember });
+      beginShare(now.service, now.conference, member, QRXMeetingShareType.whiteBoard);
+      share.whiteBoardData = board;
+      member.shareData = shareData;
+    }
+    share.serverWhiteboards.set(board.whiteBoardId, board);
+    this.allWhiteboardDataArrived('_startWhiteboard from server ');
+    // An annotation leaves the share as it was.
+    if (!annotation) this.tell('onShareChanged');
+    this.tell('onWhiteboardChanged');
+    const id = board.whiteBoardId;
+    setTimeout(() => this.checkWhiteboardStarted(id), WHITEBOARD_CHECK_MS);
+  }
+
+  /** The engine has not reported the board the server announced: it is asked once. */
+  checkWhiteboardStarted(whiteboardId: string): void {
+    const now = this.current();
+    if (!now || now.conference.shareData.engineWhiteboards.has(whiteboardId)) return;
+    if (!now.conference.shareData.serverWhiteboards.has(whiteboardId)) return;
+    logVideoConf(TAG, 'whiteboard', `checkWhiteboardStarted: asking the engine for ${whiteboardId}`);
+    void QRXDodiSdkWrapper.instance.sdkQuerySdkState(now.conference.confId, whiteboardId);
+  }
+
+  /** The engine started a board: kept, and opened when the server announced it too. */
+  override dodiSDKWhiteboardStartEvent(info: string): void {
+    const record = QRXDodiWhiteBoardData.fromJsonText(info);
+    if (record.code !== QRXDodiWhiteboardCode.ok && record.code !== QRXDodiWhiteboardCode.dupStart) {
+      logVideoConfError(TAG, 'whiteboard', `engine whiteboard start refused code:${QRXDodiWhiteboardCode[record.code]}`);
+      if (record.errorDesc) showToast(record.errorDesc);
       return;
     }
-    board.type = QRXWhiteBoardType.whiteBoard;
-    this.stopCurrentContent();
-    beginShare(now.service, now.conference, member, QRXMeetingShareType.whiteBoard);
-    share.whiteBoardData = board;
-    member.shareData = shareData;
-    this.tell('onShareChanged', 'onWhiteboardChanged');
+    this.current()?.conference.shareData.engineWhiteboards.set(record.whiteboardId, record);
+    this.allWhiteboardDataArrived('dodiSDKWhiteboardStartEvent');
+  }
+
+  /** The engine stopped a board of this conference: its sponsor's board ends. */
+  override dodiSDKWhiteboardStopEvent(cid: bigint, info: string): void {
+    const record = QRXDodiWhiteBoardData.fromJsonText(info);
+    if (record.code !== QRXDodiWhiteboardCode.ok) {
+      if (record.errorDesc) showToast(record.errorDesc);
+      return;
+    }
+    const now = this.current();
+    if (!now || cid !== now.conference.confId) return;
+    const sponsor = now.conference.members.get(record.sponsorUid);
+    if (sponsor) this.cancelWhiteboard(sponsor);
+  }
+
+  /** The engine's answer to a whiteboard query: a board it holds counts as its start. */
+  override dodiSDKQueryState(type: QRXDodiQueryType, exists: boolean, info: string): void {
+    if (type !== QRXDodiQueryType.whiteboard || !exists) return;
+    const record = QRXDodiWhiteBoardData.fromJsonText(info);
+    this.current()?.conference.shareData.engineWhiteboards.set(record.whiteboardId, record);
+    this.allWhiteboardDataArrived('dodiSDKQueryState');
+  }
+
+  /** Opens every board both the server and the engine announced. */
+  allWhiteboardDataArrived(reason: string): void {
+    const now = this.current();
+    if (!now) {
+      logVideoConf(TAG, 'whiteboard', `_allWhiteboardDataArrived ${reason}`);
+      return;
+    }
+    if (openArrivedWhiteboards(now.conference, reason) > 0) this.tell('onWhiteboardChanged');
+  }
+
+  /** The whiteboard's local state (drawing or not); the board lets the user draw only while drawing. */
+  changeWhiteboardState(state: QRXWhiteBoardState): void {
+    logVideoConf(TAG, 'whiteboard', `changeWhiteboardState:${QRXWhiteBoardState[state]}`);
+    const share = this.current()?.conference.shareData;
+    if (share) share.whiteBoardData.state = state;
+    const wrapper = QRXWhiteBoardWrapper.instance;
+    if (wrapper.isWhiteboardOngoing) wrapper.render.update({ allowDrawing: state === QRXWhiteBoardState.drawing });
+    this.tell('onWhiteboardChanged');
   }
 
   /** The end of the whiteboard share or of the annotation, when `member` (if given) runs it. */
   cancelWhiteboard(member?: ConferenceMember, _options: { base64Str?: string } = {}): void {
     const now = this.current();
-    if (!now) return;
+    if (!now || !this.isWhiteBoardSharing()) return;
     const share = now.conference.shareData;
-    if (share.shareType === QRXMeetingShareType.whiteBoard) {
-      if (!isShareMember(now.conference, member)) return;
-      endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
-      this.tell('onShareChanged', 'onWhiteboardChanged');
-      return;
-    }
     const board = share.whiteBoardData;
-    if (board.type !== QRXWhiteBoardType.annotate) return;
-    if (member && board.sponsorId !== String(member.uid) && !isShareMember(now.conference, member)) return;
-    // The annotation ends; the screen share under it goes on.
+    const runsIt = isShareMember(now.conference, member) || (member !== undefined && board.sponsorId === String(member.uid));
+    if (!runsIt) return;
+    void QRXWhiteBoardWrapper.instance.closeWhiteBoard();
+    if (share.shareType === QRXMeetingShareType.whiteBoard) {
+      endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
+      this.tell('onShareChanged');
+    }
+    // An annotation ends alone: the screen share under it goes on.
     share.whiteBoardData = new QRXWhiteBoardData();
+    logVideoConf(TAG, 'whiteboard', 'clear all notify cache');
+    share.serverWhiteboards.clear();
+    share.engineWhiteboards.clear();
     this.tell('onWhiteboardChanged');
   }
 
+  /** Another member changed the board's permissions; a withdrawn right to draw ends this user's drawing. */
   onWhiteboardUpdated(shareData: string, member: ConferenceMember): void {
     const board = this.current()?.conference.shareData.whiteBoardData;
-    if (!board || board.type === QRXWhiteBoardType.none || board.sponsorId !== String(member.uid)) return;
+    if (!board || shareData === '' || board.type === QRXWhiteBoardType.none || board.sponsorId !== String(member.uid)) return;
     if (!parseWhiteboardShareText(board, shareData)) return;
     member.shareData = shareData;
-    this.tell('onWhiteboardChanged');
+    if (board.state === QRXWhiteBoardState.drawing && !board.allowAdd) this.changeWhiteboardState(QRXWhiteBoardState.normal);
+    else this.tell('onWhiteboardChanged');
   }
 
   /** A viewer asks this user, who shares the screen, for an annotation. */
@@ -373,67 +350,41 @@ export class QRXMeetingContentService extends QRXMeetingBaseService {
   }
 
   onWhiteboardActionSent(action: MultimediaStatusSelfAction, shareData: string): void {
-    const self = this.current()?.conference.selfMember;
-    if (!self) return;
-    if (action === 'start_whiteboard') this.onWhiteboardStatus(shareData, self);
-    else if (action === 'update_whiteboard') this.onWhiteboardUpdated(shareData, self);
-    else if (action === 'cancel_whiteboard') this.cancelWhiteboard(self);
-    else this.tell('onWhiteboardChanged');
-  }
-
-  // Knowledge page.
-
-  onLumoShareStatus(shareData: string, member: ConferenceMember): void {
     const now = this.current();
-    if (!now) return;
-    this.stopCurrentContent();
-    beginShare(now.service, now.conference, member, QRXMeetingShareType.lumoShare);
-    Object.assign(now.conference.shareData.lumoShareData, { shareData, shareState: QRXShareState.sharing });
-    member.shareData = shareData;
-    this.tell('onShareChanged', 'onLumoShareChanged');
-  }
-
-  stopLumoShare(member?: ConferenceMember): void {
-    const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
-    endShare(now.service, now.conference, QRXMeetingShareType.lumoShare);
-    this.tell('onShareChanged', 'onLumoShareChanged');
-  }
-
-  onLumoShareUpdated(shareData: string, member: ConferenceMember): void {
-    const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
-    now.conference.shareData.lumoShareData.shareData = shareData;
-    member.shareData = shareData;
-    this.tell('onLumoShareChanged');
-  }
-
-  onLumoSharePaused(member: ConferenceMember): void {
-    this.setLumoShareState(member, QRXShareState.pause);
-  }
-
-  onLumoShareContinued(member: ConferenceMember): void {
-    this.setLumoShareState(member, QRXShareState.sharing);
-  }
-
-  private setLumoShareState(member: ConferenceMember, state: QRXShareState): void {
-    const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
-    now.conference.shareData.lumoShareData.shareState = state;
-    this.tell('onLumoShareChanged');
-  }
-
-  /** Ends one's own knowledge-page share; the state follows the server's confirmation. */
-  async sendLumoShareCancel(shareData: string): Promise<boolean> {
-    return (await this.sendCancelLumoShareStatus(undefined, shareData)) !== undefined;
-  }
-
-  onLumoShareCancelled(shareData: string): void {
-    this.onLumoShareCancelSent(shareData);
-  }
-
-  onLumoShareCancelSent(_shareData: string): void {
-    const self = this.current()?.conference.selfMember;
-    if (self) this.stopLumoShare(self);
+    const self = now?.conference.selfMember;
+    if (!now || !self) return;
+    logVideoConf(TAG, 'whiteboard', `信令发送成功 selfAction = ${action}, shareData length = ${shareData.length}`);
+    const share = now.conference.shareData;
+    switch (action) {
+      case 'start_whiteboard': {
+        const board = new QRXWhiteBoardData();
+        if (!parseWhiteboardShareText(board, shareData)) break;
+        if (board.type === QRXWhiteBoardType.whiteBoard) {
+          this.stopCurrentContent();
+          beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard);
+          self.shareData = shareData;
+          this.tell('onShareChanged');
+        }
+        share.whiteBoardData = board;
+        break;
+      }
+      case 'cancel_whiteboard':
+        if (share.shareMember?.uid === self.uid && share.shareType === QRXMeetingShareType.whiteBoard) {
+          endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
+          this.tell('onShareChanged');
+        }
+        share.whiteBoardData = new QRXWhiteBoardData();
+        break;
+      case 'update_whiteboard':
+        parseWhiteboardShareText(share.whiteBoardData, shareData);
+        break;
+      case 'ask_annotation':
+        parseWhiteboardShareText(share.whiteBoardData, shareData);
+        share.annotationRequested = true;
+        break;
+      default:
+        break;
+    }
+    this.tell('onWhiteboardChanged');
   }
 }

@@ -4,6 +4,7 @@ import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engi
 import type { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import type { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
@@ -26,11 +27,12 @@ export interface MeetingServerEngine {
  * connection's user before it sent anything (so invitations reach it).
  */
 export async function meetingServerEngine(
-  options: { knownUid?: bigint; microphone?: () => boolean; script?: (host: BridgeHost) => void } = {},
+  options: { knownUid?: bigint; microphone?: () => boolean; script?: (host: BridgeHost) => void; mediaWorld?: RtcMediaWorld } = {},
 ): Promise<MeetingServerEngine> {
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   let seq = 100;
   const engine = await startHeadlessEngine('meeting', {
+    ...(options.mediaWorld ? { mediaWorld: options.mediaWorld } : {}),
     script: (host) => {
       peer.attach(host.scripted, options.knownUid);
       host.onAction('event_get_command_seq', () => ++seq);

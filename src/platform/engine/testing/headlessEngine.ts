@@ -12,6 +12,7 @@ import { LoginProcessData } from '../../../core/data/login/loginStateDelegates.t
 import { BridgeHost } from '../../host/BridgeHost.ts';
 import { RtcEngineSim } from '../../media/RtcEngineSim.ts';
 import { RtcMediaWorld } from '../../media/rtcMediaRoom.ts';
+import { WhiteboardSim } from '../../media/WhiteboardSim.ts';
 import { answerMeetingHostQuestions } from '../../meeting/meetingHostAnswers.ts';
 import { InRealmTransport } from '../../host/InRealmTransport.ts';
 import type { StandInImCore } from '../../imcore/StandInImCore.ts';
@@ -68,6 +69,8 @@ export interface HeadlessEngine {
   readonly logs: MemoryLogWriter;
   /** The real-time engine of a meeting engine's host. */
   readonly rtc: RtcEngineSim | undefined;
+  /** The native whiteboard of a meeting engine's host. */
+  readonly whiteboard: WhiteboardSim | undefined;
   /** Opens a route as the host does, on the navigation channel. */
   openRoute(uri: string): Promise<unknown>;
 }
@@ -120,6 +123,7 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
   // A meeting engine drives the real-time engine of its host, in a media world of its own.
   const rtc = kind === 'meeting' ? new RtcEngineSim(host.scripted, String(ME!.imid), options.mediaWorld ?? new RtcMediaWorld()) : undefined;
   if (kind === 'meeting') answerMeetingHostQuestions(host.scripted);
+  const whiteboard = kind === 'meeting' ? new WhiteboardSim(host.scripted) : undefined;
   options.script?.(host);
   const start = ENGINE_STARTS[kind];
   const spawn = options.startLogWorker;
@@ -142,6 +146,7 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
     world,
     logs,
     rtc,
+    whiteboard,
     openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]),
   };
   await settle();

@@ -16,6 +16,8 @@ import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
+import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
+import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 
 const TAG = 'MediaMainPage';
 
@@ -116,8 +118,10 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
                 >
                   <QRXMediaMasterWidget />
+                  <QRXMediaShareContentLayer />
                   <QRXMediaCallingWidget />
                   <QRXMediaToolItemsWidget />
+                  <QRXWhiteBoardPanelWidget />
                   <QRXMediaAigcPannel />
                   <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
                   <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />

@@ -11,7 +11,7 @@ import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServe
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
-import type { QRXMeetingContentServiceDelegate } from '../../sharing/QRXMeetingContentService.ts';
+import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { settleRtc } from '../../testing/rtcEngine.node.ts';
@@ -440,7 +440,8 @@ describe('answers handed to the content, timer and snapshot services', () => {
     self.sharing = true;
     server.script('status', { code: 500n, times: 1 });
     expect(await manage.sendScreenShareStatus('share_screen')).toBe(false);
-    expect(self.sharing).toBe(false);
+    // The refused step stops the own capture in the engine; its end then tells the others.
+    expect(rtc.callsOf('videoStopContent').map((c) => (c.args as { isContent2: boolean }).isContent2)).toEqual([false]);
     // Without the user's own member, the screens are told the step failed.
     conference.selfMember = undefined;
     server.script('status', { code: 500n, times: 1 });

@@ -313,7 +313,7 @@ export class QRXMeetingBaseService {
       content?.onScreenShareResult(selfAction);
       return true;
     }
-    content?.stopMobileScreenShare();
+    await content?.stopMobileScreenShare();
     const self = this.conference?.selfMember;
     // Without this user's own member here, or while someone else shares, the screens redraw from the state as it is.
     const selfShares = this.conference?.shareData.shareMember?.uid === UserManager.instance.currentUid;
@@ -368,7 +368,7 @@ export class QRXMeetingBaseService {
     if (!start) {
       setTimeout(() => showToast(S.current.call_state_idle_tip), 1);
     } else if (self) {
-      if (self.sharing) meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
+      if (self.sharing) void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
       // On another call the user is heard and seen by nobody here, whatever the conference answered.
       await this.manageMember('mute', { operatedByUser: false });
       if (self.camState === DeviceState.open) await this.manageMember('mute_video', { operatedByUser: false });

@@ -2,9 +2,10 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { delay } from '../../../common/utils/timeLimit.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, MediaType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, MediaType } from '../../conference/memberEnums.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
-import type { MultimediaManageNotify } from '../../channel/notify/stateNotifies.ts';
+import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../channel/notify/stateNotifies.ts';
+import { MultimediaStatusStatus } from '../../channel/requests/statusEnums.ts';
 import type { MultimediaLeaveNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
@@ -120,6 +121,20 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     if (forward.length === 0) return;
     logVideoConf(this.tag, 'normal', `manage trans_pstn imids: ${forward.map((m) => m.uid).join(',')}`);
     await meetingService(QRXMeetingManageServiceProtocol)?.manageMembers('trans_pstn', forward);
+  }
+
+  /** Another member's ringing (or muted ringing) ends its wait: it was reached in the meeting. */
+  override onStatusNotify(notify: MultimediaStatusNotify): void {
+    this.onMemberStatus(notify);
+  }
+
+  onMemberStatus(notify: MultimediaStatusNotify): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference || conference.confId === 0n || notify.cid !== conference.confId) return;
+    if (notify.from === UserManager.instance.currentUid || !conference.members.has(notify.from)) return;
+    if (notify.status !== MultimediaStatusStatus.ringing && notify.status !== MultimediaStatusStatus.mute) return;
+    if (conference.callType === ConferenceCallType.double) return;
+    this.forgetUids([notify.from]);
   }
 
   /** A member who left is no longer waited for. */

@@ -23,7 +23,7 @@ import {
 } from '../../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { QRXShareScreenRecordingStatus } from '../../sharing/QRXMeetingContentService.ts';
+import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
 import { isAdmin, selectMember } from '../members/memberOperations.ts';
 import {
@@ -223,10 +223,8 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
       logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '自己屏幕共享');
       void DialogUtils.showConfirmDialog(t.do_you_want_to_end_the_current_sharing, t.common_cancel, t.common_confirm, {
         title: t.end_screen_sharing,
-        rightClick: () => {
-          void content?.sendScreenShareAction('cancel_share');
-          content?.stopMobileScreenShare();
-        },
+        // The engine stops the capture; its end tells the others.
+        rightClick: () => void content?.stopMobileScreenShare(),
       });
       return;
     }
@@ -244,14 +242,13 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
       this.beginShare();
     } else {
       logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '本地在录制');
-      content.stopMobileScreenShare();
+      void content.stopMobileScreenShare();
     }
   }
 
   private beginShare(): void {
     const content = meetingService(QRXMeetingContentServiceProtocol);
-    void content
-      ?.sendScreenShareAction('share_screen')
-      .catch((error: unknown) => logVideoConfError(TAG, 'screenShare', `share failed: ${errorOutline(error)}`));
+    // The system asks the user; the engine's answer starts the capture and the share.
+    void content?.startMobileScreenShare().catch((error: unknown) => logVideoConfError(TAG, 'screenShare', `share failed: ${errorOutline(error)}`));
   }
 }

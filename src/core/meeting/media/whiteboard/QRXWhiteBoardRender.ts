@@ -1,0 +1,35 @@
+import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
+
+/** What the drawing surface shows: the board's size, its texture, whether the user may draw and whether the user sponsors it. */
+export class QRXWhiteBoardValue {
+  constructor(
+    readonly width = 0,
+    readonly height = 0,
+    readonly textureId?: number,
+    readonly allowDrawing = false,
+    readonly isSponsor = false,
+  ) {}
+}
+
+export type QRXWhiteBoardValueChange = Partial<Pick<QRXWhiteBoardValue, 'width' | 'height' | 'textureId' | 'allowDrawing' | 'isSponsor'>>;
+
+/** The board's render value, watched by the drawing surface. */
+export class QRXWhiteBoardRender extends ValueNotifier<QRXWhiteBoardValue> {
+  constructor() {
+    super(new QRXWhiteBoardValue());
+  }
+
+  get textureId(): number | undefined {
+    return this.value.textureId;
+  }
+
+  /** A copy of the value with every given field replaced. */
+  update(change: QRXWhiteBoardValueChange): void {
+    const v = { ...this.value, ...change };
+    this.value = new QRXWhiteBoardValue(v.width, v.height, v.textureId, v.allowDrawing, v.isSponsor);
+  }
+
+  reset(): void {
+    this.value = new QRXWhiteBoardValue();
+  }
+}

@@ -1,0 +1,103 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { whiteboardServerHosts } from '../../../../platform/media/WhiteboardSimEvents.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { QRXWhiteBoardLinkState, type QRXWhiteBoardListener } from './QRXWhiteBoardListener.ts';
+import { QRXWhiteBoardWrapper } from './QRXWhiteBoardWrapper.ts';
+import { WhiteboardTouchAction } from './whiteboardGeometry.ts';
+import { whiteboardMethodHandler } from './ZoxiRtcWhiteBoard.ts';
+
+const DESCRIPTION = { whiteboardId: 'wb-1', localUserName: '10001', sponsorUserName: '10002', roomId: '5', confId: '5', confUserId: '10001', devType: 2 };
+
+let engine: HeadlessEngine;
+let wrapper: QRXWhiteBoardWrapper;
+const heard: unknown[][] = [];
+
+const until = async (check: () => boolean): Promise<void> => {
+  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
+};
+
+beforeEach(async () => {
+  engine = await startHeadlessEngine('meeting', { script: (host) => host.onAction('fetch_dns_service_hosts', (json) => whiteboardServerHosts(json)) });
+  wrapper = QRXWhiteBoardWrapper.instance;
+  heard.length = 0;
+  wrapper.addListener(
+    new Proxy({} as QRXWhiteBoardListener, { get: (_t, name) => (typeof name === 'string' ? (...args: unknown[]) => heard.push([name, ...args]) : undefined) }),
+  );
+});
+
+afterEach(() => resetEngine());
+
+describe('the whiteboard wrapper on its channel', () => {
+  it('opens a board: created with the checked configuration, transport attached, window attached once its content loaded', async () => {
+    expect(await wrapper.getCurrentPage()).toBeNull();
+    expect(engine.logs.has('执行失败：getCurrentPage sdk状态异常')).toBe(true);
+    expect(await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Me')).toBe(true);
+    await until(() => wrapper.isWhiteboardOngoing && heard.some(([n]) => n === 'onWindowAttached'));
+    const sim = engine.whiteboard!;
+    const config = sim.board!.config;
+    expect([config['PickShapeMargin'], config['localUserNickname'], config['annotate'], config['bIsReactRender'], config['renderFps']]).toEqual([
+      16,
+      'Me',
+      false,
+      true,
+      30,
+    ]);
+    expect(wrapper.linkState).toBe(QRXWhiteBoardLinkState.success);
+    expect(sim.callsOf('attachWindow').map((c) => c.args)).toEqual([{ width: 390, height: 390 }]);
+    expect(await wrapper.getCurrentPage()).toBe(0);
+
+    // A stroke: down, move, up; its end raises the undo size.
+    const canvas = { canvasWidth: 390, canvasHeight: 390 };
+    await wrapper.startDrawing();
+    for (const [action, x] of [
+      [WhiteboardTouchAction.down, 10],
+      [WhiteboardTouchAction.move, 100],
+      [WhiteboardTouchAction.up, 200],
+    ] as const)
+      wrapper.touch(action, { x, y: 50, device: 1, pointer: 1, pressure: 1.4 }, canvas);
+    await until(() => heard.some(([n]) => n === 'onUndoRedoChanged'));
+    expect(heard.find(([n]) => n === 'onUndoRedoChanged')).toEqual(['onUndoRedoChanged', 1, 0]);
+    expect(sim.callsOf('onTouch').map((c) => (c.args as { pressure: number }).pressure)).toEqual([1, 1, 1]);
+    expect(sim.board!.strokesOfPage()).toHaveLength(1);
+
+    // Starting again while ongoing closes the old board first.
+    await wrapper.startWhiteBoard(JSON.stringify({ ...DESCRIPTION, whiteboardId: 'wb-2' }), false, false, 'Me');
+    expect(sim.callsOf('destroyWhiteboard')).toHaveLength(1);
+    expect(sim.board!.config['whiteboardId']).toBe('wb-2');
+    await wrapper.closeWhiteBoard();
+    expect([wrapper.render.textureId, heard.filter(([n]) => n === 'onWhiteBoardClosed').length]).toEqual([undefined, 2]);
+  });
+
+  it('refuses a description without a required key and a board the user sponsors', async () => {
+    const { roomId: _omitted, ...noRoom } = DESCRIPTION;
+    await expect(wrapper.startWhiteBoard(JSON.stringify(noRoom), false, false, 'Me')).rejects.toThrow('not roomId');
+    expect(await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, true, 'Me')).toBe(false);
+    expect(engine.whiteboard!.callsOf('createWhiteboard')).toEqual([]);
+  });
+
+  it('decodes the board’s reports', () => {
+    const binding = wrapper.binding;
+    binding.takeObserver(wrapper.observer);
+    const call = (method: string, args: unknown) => whiteboardMethodHandler(binding, [method, args]);
+    call('onTransportState', { state: 'lost' });
+    expect(wrapper.linkState).toBe(QRXWhiteBoardLinkState.load);
+    call('onTransportState', { state: 'something else' });
+    expect(wrapper.linkState).toBe(QRXWhiteBoardLinkState.load);
+    call('onPageState', { page: 0, state: JSON.stringify({ 'undo stack size': 3 }) });
+    call('onPageState', { page: 0, state: JSON.stringify({ 'undo stack size': 3, 'redo stack size': 0 }) });
+    call('onPageState', { page: 0, state: JSON.stringify({ zoom: 1 }) });
+    call('onPageState', { page: 0, state: JSON.stringify({ zoom: 1.5 }) });
+    call('onMasterCanvasCoordsChanged', { x: 0, y: 0, width: 640, height: 480 });
+    // Window requests reach nobody before the window is attached.
+    call('hideSystemMouseCursorFn', null);
+    expect(heard).toEqual([
+      ['onTransportStateChanged'],
+      ['onTransportStateChanged'],
+      ['onUndoRedoChanged', 3, 0],
+      ['onZoomChanged'],
+      ['onMasterCanvasChanged'],
+    ]);
+    expect([wrapper.render.value.width, wrapper.render.value.height]).toEqual([640, 480]);
+  });
+});

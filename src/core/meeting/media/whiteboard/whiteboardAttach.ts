@@ -1,0 +1,48 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { DNSBizType, DNSManager } from '../../../common/hosts/DNSManager.ts';
+import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
+import type { QRXWhiteBoardWrapper } from './QRXWhiteBoardWrapper.ts';
+import { whiteboardTransportUrl } from './whiteboardGeometry.ts';
+
+const TAG = '[qrx_whiteboard][wrapper]';
+
+/** The board's connections: to the whiteboard server, and its window at the board's size. */
+export class WhiteboardAttach {
+  constructor(private readonly wrapper: QRXWhiteBoardWrapper) {}
+
+  async attachTransport(options: { force?: boolean } = {}): Promise<void> {
+    const w = this.wrapper;
+    let servers;
+    try {
+      servers = await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV2);
+    } catch (error) {
+      LogUtil.error(TAG, `attachTransport: server list failed ${errorOutline(error)}`);
+    }
+    const textureId = w.render.textureId;
+    if (!servers || textureId === undefined) {
+      LogUtil.error(TAG, `attachTransport data:${servers ? servers.hosts.length : 'none'} textureId:${String(textureId)}`);
+      return;
+    }
+    if (!options.force && !w.isWhiteboardOngoing) {
+      LogUtil.error(TAG, 'attachTransport is not ongoing}');
+      return;
+    }
+    const url = whiteboardTransportUrl(QRXDodiSdkWrapper.instance.signalServerUrl, servers);
+    if (url === undefined) return;
+    const answer = await w.binding.invoke('attachTransport', { url }).catch((e: unknown) => `failed: ${errorOutline(e)}`);
+    LogUtil.waring(TAG, `attachTransport url:${url} result:${String(answer)}`);
+  }
+
+  async attachWindow(): Promise<void> {
+    const w = this.wrapper;
+    w.binding.takeWindowObserver(w.observer);
+    const { width, height } = w.boardSize;
+    const answer = await w.runOperation(
+      'attachWindow',
+      () => w.binding.invoke('attachWindow', { width, height }),
+      (v) => (typeof v === 'number' ? v : undefined),
+    );
+    if (answer === 0) w.notify((l) => l.onWindowAttached?.());
+  }
+}

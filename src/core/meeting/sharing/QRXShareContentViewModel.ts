@@ -1,0 +1,151 @@
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
+
+/** Which content fills the master area: this user's own screen share, another's screen, a whiteboard, or none. */
+export enum ShareContentKind {
+  none,
+  ownScreen,
+  otherScreen,
+  whiteboard,
+}
+
+/** The largest frame of a width-over-height ratio inside a box, rounded up. */
+export function shareFrameSize(maxWidth: number, maxHeight: number, aspect: number): { width: number; height: number } {
+  let width = maxWidth;
+  let height = Math.ceil(maxWidth / aspect);
+  if (height > maxHeight) {
+    height = maxHeight;
+    width = Math.ceil(aspect * maxHeight);
+  }
+  return { width, height };
+}
+
+/** The share type of the current conference (none outside a meeting). */
+export function currentShareType(): QRXMeetingShareType {
+  return meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData.shareType ?? QRXMeetingShareType.none;
+}
+
+/** Ends the user's annotating state: no request is sent and nobody is told. */
+export function clearCurrentShareAnnotating(): void {
+  const share = meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData;
+  if (share) share.annotationRequested = false;
+}
+
+/** A drawn board shows in these states only. */
+const SHOWN_BOARD_STATES = new Set([QRXWhiteBoardState.normal, QRXWhiteBoardState.drawing]);
+
+/**
+ * What the meeting screen's content views show of the current share: the
+ * kind, the sharer, the screen share's state and aspect, and the board's
+ * kind and state. It redraws on every share notification.
+ */
+export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXConferenceServiceDelegate {
+  soundSharingOn = false;
+
+  constructor() {
+    super();
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const conferences = meetingService(QRXConferenceServiceProtocol);
+    content?.addListener(this);
+    conferences?.addDelegate(this);
+    this.own(() => {
+      content?.removeListener(this);
+      conferences?.removeDelegate(this);
+    });
+  }
+
+  private get share() {
+    return meetingService(QRXConferenceServiceProtocol)?.currentConference?.shareData;
+  }
+
+  get shareMember(): ConferenceMember | undefined {
+    return this.share?.shareMember;
+  }
+
+  get kind(): ShareContentKind {
+    const share = this.share;
+    if (!share?.shareMember) return ShareContentKind.none;
+    const own = share.shareMember.uid === UserManager.instance.currentUid;
+    if (share.shareType === QRXMeetingShareType.screen) return own ? ShareContentKind.ownScreen : ShareContentKind.otherScreen;
+    if (share.shareType === QRXMeetingShareType.whiteBoard) return ShareContentKind.whiteboard;
+    return ShareContentKind.none;
+  }
+
+  get screenShareState(): QRXShareState {
+    return this.share?.screenShareData.shareState ?? QRXShareState.none;
+  }
+
+  get whiteboardType(): QRXWhiteBoardType {
+    return this.share?.whiteBoardData.type ?? QRXWhiteBoardType.none;
+  }
+
+  get whiteboardState(): QRXWhiteBoardState {
+    return this.share?.whiteBoardData.state ?? QRXWhiteBoardState.none;
+  }
+
+  /** The board (or the annotation over a screen) is open and drawn. */
+  get boardShown(): boolean {
+    return this.whiteboardType !== QRXWhiteBoardType.none && SHOWN_BOARD_STATES.has(this.whiteboardState);
+  }
+
+  /** The shared screen's texture and its width over height (1 before its size is known). */
+  get shareTexture(): { textureId: number | undefined; aspect: number } {
+    const view = QRXDodiSdkWrapper.instance.shareView;
+    return { textureId: view?.textureId, aspect: view?.aspectRatio ?? 1 };
+  }
+
+  /**
+   * The edit button of a shared screen or board: over another's screen it
+   * asks for annotation rights, over an open board or annotation it starts
+   * drawing.
+   */
+  editAction(): void {
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const force = this.shareMember?.localForceMasterType ?? QRXMeetingForceMasterType.none;
+    if (force === QRXMeetingForceMasterType.shareScreen && this.whiteboardType !== QRXWhiteBoardType.annotate) {
+      void content?.askAnnotation();
+      return;
+    }
+    if (force !== QRXMeetingForceMasterType.shareScreen && force !== QRXMeetingForceMasterType.whiteBoard) return;
+    content?.changeWhiteboardState(QRXWhiteBoardState.drawing);
+  }
+
+  /** The own share's sound switch: the engine mixes the phone's sound into the share. */
+  setSoundSharing(on: boolean): void {
+    this.soundSharingOn = on;
+    this.notifyIfActive();
+    void QRXDodiSdkWrapper.instance.audioSetLocalRenderMixing(on);
+  }
+
+  async readSoundSharing(): Promise<void> {
+    this.soundSharingOn = (await QRXDodiSdkWrapper.instance.audioGetLocalRenderMixing().catch(() => null)) ?? false;
+    this.notifyIfActive();
+  }
+
+  /** Ends the own screen share after the user confirmed it: the sound goes off first. */
+  stopOwnShare(): void {
+    this.soundSharingOn = false;
+    this.notifyIfActive();
+    void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
+  }
+
+  onShareChanged(): void {
+    this.notifyIfActive();
+  }
+  onScreenShareChanged(): void {
+    this.notifyIfActive();
+  }
+  onWhiteboardChanged(): void {
+    this.notifyIfActive();
+  }
+  conferenceChanged(): void {
+    this.notifyIfActive();
+  }
+}

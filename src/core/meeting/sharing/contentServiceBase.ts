@@ -1,0 +1,131 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { typeNameOf } from '../../common/utils/typeName.ts';
+import type { Conference } from '../center/Conference.ts';
+import { QRXShareState } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXMeetingBaseService, OrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { QRXMeetingShareType } from '../conference/memberEnums.ts';
+import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
+
+const TAG = 'ContentService';
+
+/** What the meeting screen's view models hear of the share state; every content listener is also a conference delegate. */
+export interface QRXMeetingContentServiceDelegate extends QRXConferenceServiceDelegate {
+  onShareChanged?(): void;
+  onScreenShareChanged?(): void;
+  onLumoShareChanged?(): void;
+  onWhiteboardChanged?(): void;
+  onScreenShareActionFailed?(): void;
+}
+
+type Callback = 'onShareChanged' | 'onScreenShareChanged' | 'onLumoShareChanged' | 'onWhiteboardChanged' | 'onScreenShareActionFailed';
+
+/** The content service's listeners, its view of the current conference and the knowledge-page share. */
+export abstract class ContentServiceBase extends QRXMeetingBaseService {
+  readonly tag = TAG;
+  readonly listeners = new OrderedListeners<QRXMeetingContentServiceDelegate>();
+
+  constructor() {
+    super();
+    this.registerListeners();
+  }
+
+  addListener(listener: QRXMeetingContentServiceDelegate): void {
+    logVideoConf(TAG, 'normal', `registerListener:${typeNameOf(listener)}`);
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: QRXMeetingContentServiceDelegate): void {
+    logVideoConf(TAG, 'normal', `unregisterListener:${typeNameOf(listener)}`);
+    this.listeners.remove(listener);
+  }
+
+  protected get conferenceService(): QRXConferenceService | undefined {
+    return meetingService(QRXConferenceServiceProtocol);
+  }
+
+  /** The current conference with its service; none before a conference is under way. */
+  protected current(): { conference: Conference; service: QRXConferenceService } | undefined {
+    const service = this.conferenceService;
+    const conference = service?.currentConference;
+    if (!service || !conference || conference.confId === 0n) return undefined;
+    return { conference, service };
+  }
+
+  protected tell(...callbacks: Callback[]): void {
+    // The list is replaced, never changed in place, so this walk keeps its own.
+    for (const listener of this.listeners.items) {
+      for (const callback of callbacks) {
+        try {
+          listener[callback]?.();
+        } catch (error) {
+          logVideoConfError(TAG, 'normal', `listener ${callback} failed: ${errorOutline(error)}`);
+        }
+      }
+    }
+  }
+
+  /** Ends the share of `member`, or whatever is shared without one. */
+  abstract stopCurrentContent(options?: { member?: ConferenceMember | undefined }): void;
+
+  // Knowledge page.
+
+  onLumoShareStatus(shareData: string, member: ConferenceMember): void {
+    const now = this.current();
+    if (!now) return;
+    this.stopCurrentContent();
+    beginShare(now.service, now.conference, member, QRXMeetingShareType.lumoShare);
+    const lumo = now.conference.shareData.lumoShareData;
+    lumo.parseShareText(shareData);
+    lumo.shareState = QRXShareState.sharing;
+    member.shareData = shareData;
+    this.tell('onShareChanged', 'onLumoShareChanged');
+  }
+
+  stopLumoShare(member?: ConferenceMember): void {
+    const now = this.current();
+    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
+    endShare(now.service, now.conference, QRXMeetingShareType.lumoShare);
+    this.tell('onShareChanged', 'onLumoShareChanged');
+  }
+
+  onLumoShareUpdated(shareData: string, member: ConferenceMember): void {
+    const now = this.current();
+    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
+    now.conference.shareData.lumoShareData.parseShareText(shareData);
+    member.shareData = shareData;
+    this.tell('onLumoShareChanged');
+  }
+
+  onLumoSharePaused(member: ConferenceMember): void {
+    this.setLumoShareState(member, QRXShareState.pause);
+  }
+
+  onLumoShareContinued(member: ConferenceMember): void {
+    this.setLumoShareState(member, QRXShareState.sharing);
+  }
+
+  private setLumoShareState(member: ConferenceMember, state: QRXShareState): void {
+    const now = this.current();
+    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
+    now.conference.shareData.lumoShareData.shareState = state;
+    this.tell('onLumoShareChanged');
+  }
+
+  /** Ends one's own knowledge-page share; the state follows the server's confirmation. */
+  async sendLumoShareCancel(shareData: string): Promise<boolean> {
+    return (await this.sendCancelLumoShareStatus(undefined, shareData)) !== undefined;
+  }
+
+  onLumoShareCancelled(shareData: string): void {
+    this.onLumoShareCancelSent(shareData);
+  }
+
+  onLumoShareCancelSent(_shareData: string): void {
+    const self = this.current()?.conference.selfMember;
+    if (self) this.stopLumoShare(self);
+  }
+}

@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { QRXShareState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
+import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { useMainContainer } from '../screen/meetingScreenContext.ts';
+import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
+
+/** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
+export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  useViewModel(vm);
+  const t = S.current;
+  useEffect(() => {
+    const turn = setTimeout(() => void vm.readSoundSharing(), 0);
+    return () => clearTimeout(turn);
+  }, [vm]);
+  const stop = (): void =>
+    void DialogUtils.showConfirmDialog(t.voip_end_current_sharing_tip, t.common_cancel, t.common_confirm, {
+      title: t.voip_end_screen_sharing_title,
+      rightClick: () => vm.stopOwnShare(),
+    });
+  return (
+    <div
+      data-testid="own-screen-share"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#121214',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div style={{ color: '#fff', fontSize: 20 }}>{t.voip_sharing_screen_tip}</div>
+      <div style={{ height: 14 }} />
+      <label style={{ height: 24, display: 'flex', alignItems: 'center', gap: 8, color: 'rgba(255,255,255,0.9)', fontSize: 16 }}>
+        {t.voip_share_sound_tip}
+        <input
+          type="checkbox"
+          role="switch"
+          data-testid="share-sound-switch"
+          checked={vm.soundSharingOn}
+          onChange={(e) => vm.setSoundSharing(e.currentTarget.checked)}
+          style={{ transform: 'scale(0.8)', accentColor: vm.soundSharingOn ? '#4D88FF' : '#5F5F65' }}
+        />
+      </label>
+      <div style={{ height: 60 }} />
+      <button
+        type="button"
+        data-testid="own-screen-share-stop"
+        aria-label={t.voip_end_screen_sharing_title}
+        onClick={(e) => {
+          e.stopPropagation();
+          stop();
+        }}
+        style={{ width: 128, height: 40, borderRadius: 20, border: 'none', background: '#FF3A3A', color: '#fff' }}
+      >
+        {t.voip_end_screen_sharing_title}
+      </button>
+    </div>
+  );
+}
+
+/** Measures the box it fills. */
+function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number; height: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  useEffect(() => {
+    const element = ref.current;
+    if (!element) return undefined;
+    const measure = (): void => setSize({ width: element.clientWidth, height: element.clientHeight });
+    measure();
+    if (typeof ResizeObserver === 'undefined') return undefined;
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+/** Another member's shared screen fitted into the area, with the annotation's drawing layer over it while one runs. */
+export function QRXScreenShareContentWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  useViewModel(vm);
+  const [box, max] = useBoxSize();
+  const { textureId, aspect } = vm.shareTexture;
+  const member = vm.shareMember;
+  const shown = vm.screenShareState === QRXShareState.sharing && member !== undefined;
+  const frame = shareFrameSize(max.width, max.height, aspect);
+  return (
+    <div ref={box} data-testid="screen-share-content" data-sharer={String(member?.uid ?? '')} style={{ position: 'absolute', inset: 0, background: '#121214' }}>
+      {shown ? (
+        <div
+          style={{ position: 'absolute', left: (max.width - frame.width) / 2, top: (max.height - frame.height) / 2, width: frame.width, height: frame.height }}
+        >
+          {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
+          {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget /> : null}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The shared whiteboard's drawing surface, with the button that starts drawing on it. */
+export function QRXWhiteboardContentWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  useViewModel(vm);
+  const member = vm.shareMember;
+  const shown = vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.whiteBoard;
+  return (
+    <div
+      data-testid="whiteboard-content"
+      data-sharer={String(member?.uid ?? '')}
+      data-open={shown}
+      style={{ position: 'absolute', inset: 0, background: '#F2F3F5' }}
+    >
+      {shown ? <QRXWhiteBoardDrawingWidget /> : null}
+    </div>
+  );
+}
+
+/** The edit button over a shared screen or board: asks for annotation, or starts drawing on the open board. */
+function ShareEditButton({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  return (
+    <button
+      type="button"
+      data-testid="share-edit"
+      aria-label={S.current.white_board_painting}
+      onClick={(e) => {
+        e.stopPropagation();
+        vm.editAction();
+      }}
+      style={{
+        position: 'absolute',
+        right: 12,
+        top: '50%',
+        width: 44,
+        height: 44,
+        borderRadius: 22,
+        border: 'none',
+        background: 'rgba(0,0,0,0.5)',
+        color: '#fff',
+      }}
+    >
+      ✎
+    </button>
+  );
+}
+
+/** The master area's content while something is shared: the own share, another's screen, or the whiteboard. */
+export function QRXMediaShareContentLayer(): ReactNode {
+  const main = useMainContainer();
+  const vm = useViewModel(main.shareContentViewModel);
+  const board = useViewModel(main.whiteboardViewModel);
+  switch (vm.kind) {
+    case ShareContentKind.ownScreen:
+      return <QRXVoipScreenShareView vm={vm} />;
+    case ShareContentKind.otherScreen:
+      return (
+        <>
+          <QRXScreenShareContentWidget vm={vm} />
+          {board.isPanelVisible ? null : <ShareEditButton vm={vm} />}
+        </>
+      );
+    case ShareContentKind.whiteboard:
+      return (
+        <>
+          <QRXWhiteboardContentWidget vm={vm} />
+          {vm.boardShown && !board.isPanelVisible ? <ShareEditButton vm={vm} /> : null}
+        </>
+      );
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
+import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
+import { setUpUser } from '../../testing/user.ts';
+import { WhiteBoardPainterSelectorWidget } from './QRXWhiteBoardPanelWidget.tsx';
+import { WhiteBoardTopBarWidget } from './WhiteBoardTopBarWidget.tsx';
+
+beforeEach(() => S.load('en'));
+afterEach(() => resetEngine());
+
+describe('the whiteboard top bar', () => {
+  it.each([
+    ['an annotation saves the annotated screen from its one item', true, 1, 'saveAnnotatedScreen'],
+    ['a whiteboard offers this page and all pages', false, 2, 'saveWhiteboardPages'],
+  ] as const)('%s', async (_name, annotate, items, save) => {
+    const user = setUpUser();
+    const vm = new QRXWhiteBoardViewModel();
+    const saved = vi.spyOn(vm, save).mockResolvedValue();
+    render(
+      <>
+        <WhiteBoardTopBarWidget vm={vm} annotate={annotate} />
+        <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      </>,
+    );
+    await user.click(screen.getByRole('button', { name: 'save' }));
+    const t = S.current;
+    expect(screen.queryAllByRole('button', { name: t.white_board_save_all_page })).toHaveLength(items - 1);
+    await user.click(screen.getByRole('button', { name: items === 2 ? t.white_board_save_all_page : t.white_board_save_this_page }));
+    expect(saved).toHaveBeenCalledWith(...(annotate ? [] : [true]));
+  });
+
+  it('undo stays disabled until the board has a stroke to undo', async () => {
+    const user = setUpUser();
+    const vm = new QRXWhiteBoardViewModel();
+    const undo = vi.spyOn(vm, 'undo');
+    render(<WhiteBoardTopBarWidget vm={vm} annotate={false} />);
+    const button = screen.getByRole('button', { name: 'undo' });
+    expect(button.getAttribute('data-icon')).toBe('images/meeting/white_board/icon_white_board_undo_disable.svg');
+    await user.click(button);
+    expect(undo).not.toHaveBeenCalled();
+    act(() => vm.onUndoRedoChanged(1, 0));
+    await user.click(screen.getByRole('button', { name: 'undo' }));
+    expect(undo).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tool selector', () => {
+  it('the eraser hides the colour row, another tool shows it again; the size row opens and closes with a choice', async () => {
+    const user = setUpUser();
+    const vm = new QRXWhiteBoardViewModel();
+    vm.resetTools();
+    render(<WhiteBoardPainterSelectorWidget vm={vm} />);
+    expect(screen.getAllByTestId('whiteboard-colour')).toHaveLength(9);
+    await user.click(screen.getByTestId('whiteboard-tool-eraser'));
+    expect(screen.queryByTestId('whiteboard-colours')).toBeNull();
+    await user.click(screen.getByTestId('whiteboard-tool-square'));
+    await user.click(screen.getByTestId('whiteboard-size-button'));
+    expect([...screen.getByTestId('whiteboard-sizes').querySelectorAll('button')].map((b) => b.dataset['size'])).toEqual([
+      'fill',
+      'translucency',
+      'width1',
+      'width2',
+      'width3',
+      'width4',
+      'width5',
+    ]);
+    await user.click(screen.getByTestId('whiteboard-sizes').querySelector<HTMLElement>('[data-size="fill"]')!);
+    expect(screen.queryByTestId('whiteboard-sizes')).toBeNull();
+  });
+});
