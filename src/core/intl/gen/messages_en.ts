@@ -1736,6 +1736,22 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_top_reorder: "Adjust the order",
   conversationAssistant_setting_display_tip: "When a new message is generated in the Group Assistant, the Group Assistant will displayed at the forefront of the conversation",
   conversationAssistant_setting_hide_tip: "When a new message is generated in group of a Group Assistant, it is not displayed in the session list",
+  chat_tab_add_successfully_tips: "added successfully",
+  chat_tab_add_limit_exceeded: "Add up to 20 tabs",
+  chat_tab_remove_successfully_tips: "Removed successfully",
+  chat_tab_link_hintText: "Enter or paste a link",
+  chat_tab_no_results_found: "No matching results",
+  chat_tab_name: "Tab name",
+  chat_tab_name_hintText: "Enter a tab name",
+  chat_tab_helperText: "Recommended character limit 8",
+  chat_tab_save_tips: "The current tab bar mobile display is turned off. After adding a tab page, the mobile tab bar will be displayed in the top area of the session.",
+  chat_tab_add: "Add  a tab",
+  chat_tab_remove: "Remove",
+  chat_tab_manage_tabs: "Manage tabs",
+  chat_tab_sort: "Sort",
+  chat_tab_close_switch: "Turn off tab bar display",
+  remove_from_list_failed: "Remove failed, please try again later.",
+  chat_select_following_messages: "Select the following messages",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1736,6 +1736,22 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_top_reorder: "调整顺序",
   conversationAssistant_setting_display_tip: "群助手中有新消息时，群助手将显示在会话列表最前面",
   conversationAssistant_setting_hide_tip: "群助手中的群有新消息时，不在会话列表中显示",
+  chat_tab_add_successfully_tips: "添加成功",
+  chat_tab_add_limit_exceeded: "最多添加20个标签",
+  chat_tab_remove_successfully_tips: "移除成功",
+  chat_tab_link_hintText: "输入或粘贴链接",
+  chat_tab_no_results_found: "无匹配结果",
+  chat_tab_name: "标签名称",
+  chat_tab_name_hintText: "请输入标签名称",
+  chat_tab_helperText: "建议不超过8个字",
+  chat_tab_save_tips: "当前标签栏移动端展示已关闭，添加标签页后，移动端标签栏将展示在会话顶部区域。",
+  chat_tab_add: "添加标签页",
+  chat_tab_remove: "移除",
+  chat_tab_manage_tabs: "管理标签页",
+  chat_tab_sort: "排序",
+  chat_tab_close_switch: "关闭标签栏展示",
+  remove_from_list_failed: "移除失败，请稍后重试。",
+  chat_select_following_messages: "选择以下消息",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
