@@ -139,7 +139,7 @@ function CustomTabs({ vm }: { vm: ChatTabListPageModel }): ReactNode {
         );
         return (
           <div
-            key={`${tab.tabId}-${index}-${vm.version}`}
+            key={`${tab.tabId}-${index}`}
             style={
               dragged
                 ? {
@@ -199,7 +199,7 @@ export function ChatTabListScreen({ page }: { page: VeltoPage }): ReactNode {
     >
       <div role="list" aria-label="System tabs">
         {vm.systemTabs.map((tab, i) => (
-          <TabRow key={`${tab.tabId}-${i}-${vm.version}`} vm={vm} tab={tab} />
+          <TabRow key={`${tab.tabId}-${i}`} vm={vm} tab={tab} />
         ))}
       </div>
       <CustomTabs vm={vm} />
