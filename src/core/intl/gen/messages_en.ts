@@ -1752,6 +1752,9 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   chat_tab_close_switch: "Turn off tab bar display",
   remove_from_list_failed: "Remove failed, please try again later.",
   chat_select_following_messages: "Select the following messages",
+  file_security_remind_button: "OK",
+  public_feature: "Feature",
+  file_assist_func: "By sending me messages, you can transfer texts, images, videos and files between your mobile and PC",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

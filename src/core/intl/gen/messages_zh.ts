@@ -1752,6 +1752,9 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   chat_tab_close_switch: "关闭标签栏展示",
   remove_from_list_failed: "移除失败，请稍后重试。",
   chat_select_following_messages: "选择以下消息",
+  file_security_remind_button: "确定",
+  public_feature: "功能介绍",
+  file_assist_func: "给我发消息，即可在手机和电脑之间传输文字、图片、视频和文件",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -133,6 +133,8 @@ const SCREENS: ScreenTable = {
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
   ChatTabAddPage: { load: () => Promise.all([import('../../chatshell/tabs/ChatTabAddPage.tsx'), loadChatTabs()]).then(([m]) => m.ChatTabAddScreen) },
   ChatTabListPage: { load: () => Promise.all([import('../../chatshell/tabs/ChatTabListPage.tsx'), loadChatTabs()]).then(([m]) => m.ChatTabListScreen) },
+  FileSecurityRemindPage: { load: () => import('../../chatshell/FileSecurityRemindPage.tsx').then((m) => m.FileSecurityRemindScreen) },
+  QRXAsistantInfoPage: { load: () => import('../../chatshell/QRXAsistantInfoPage.tsx').then((m) => m.QRXAsistantInfoScreen) },
   QRXTabBarMorePage: { load: () => import('../../home/QRXTabBarMorePage.tsx').then((m) => m.QRXTabBarMorePage) },
   TabBarMorePage: { load: () => import('../../home/TabBarMorePage.tsx').then((m) => m.TabBarMorePage) },
   AiAssistantTipPage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => m.AiAssistantTipPage) },
