@@ -5,7 +5,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { fileAssistFunc, QRXAsistantInfoModel } from '../../core/chatshell/QRXAsistantInfoModel.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
-import { CustomSwitch } from '../controls/buttons/CustomSwitch.tsx';
+import { ListSwitch } from '../controls/buttons/ListSwitch.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 
 const GREY = '#878D99';
@@ -63,15 +63,9 @@ export function QRXAsistantInfoScreen({ page }: { page: VeltoPage }): ReactNode 
         <div style={{ height: 10 }} />
         <div style={{ ...row, justifyContent: 'space-between', cursor: 'default' }}>
           <span>{localizedText('Sticky on Top', 'chat_detail_information_sticky_on_top')}</span>
-          <CustomSwitch
+          <ListSwitch
             value={vm.isSticky}
             onChanged={(on) => void vm.setSticky(on)}
-            onColor={0xff3377ff}
-            width={44}
-            height={26}
-            knobSize={22}
-            cornerRadius={13}
-            inset={2}
             ariaLabel={localizedText('Sticky on Top', 'chat_detail_information_sticky_on_top')}
           />
         </div>
