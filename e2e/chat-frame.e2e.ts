@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('the chat frame', () => {
   let page: Page;
@@ -43,6 +43,49 @@ describe('the chat frame', () => {
     await expect
       .poll(() => frame.getByRole('region', { name: 'QRXChatMainPage' }).last().getByText('Budget is 200 per person').count(), { timeout: 15_000 })
       .toBeGreaterThan(0);
+  });
+
+  it('adds a link tab to a group chat, shows it in the tab bar, opens it and removes it', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const tabs = frame.getByRole('region', { name: 'QRXChatMainPage' }).last().getByRole('navigation', { name: 'Chat tabs' });
+    await expect.poll(() => tabs.getByRole('button', { name: 'Docs' }).count(), { timeout: 20_000 }).toBe(1);
+
+    // The bar's button opens the list sheet (the chat has tabs); its More adds one in two steps.
+    await tabs.getByRole('button', { name: /Add a tab|More tabs/ }).click();
+    const list = frame.getByRole('dialog', { name: 'ChatTabListPage' });
+    await list.getByRole('button', { name: /^(More|更多)$/ }).click();
+    await frame.getByRole('button', { name: /Add {2}a tab|添加标签页/ }).click();
+    const add = frame.getByRole('dialog', { name: 'ChatTabAddPage' });
+    await add.getByRole('textbox').first().fill('wiki.example.com/team');
+    await add.getByRole('button', { name: 'Add link' }).click();
+    await add.getByRole('textbox').nth(1).fill('Wiki');
+    await add.getByRole('button', { name: /^(Save|保存)$/ }).click();
+    await expect.poll(() => list.getByRole('listitem', { name: 'Wiki' }).count(), { timeout: 15_000 }).toBe(1);
+    await expect.poll(() => add.count()).toBe(0);
+    await list.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => list.count()).toBe(0);
+
+    // The new tab is in the bar and opens its page through the host.
+    await tabs.getByRole('button', { name: 'Wiki' }).click({ timeout: 15_000 });
+    const opened = async (): Promise<boolean> =>
+      (await hostRecord(page, id)).some((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('https://wiki.example.com/team'));
+    await expect.poll(opened, { timeout: 10_000 }).toBe(true);
+    await callNavigation(page, id, 'popRoute');
+
+    // Removed from the list sheet after the question, it leaves the bar.
+    await tabs.getByRole('button', { name: /Add a tab|More tabs/ }).click();
+    await list.getByRole('button', { name: 'More for Wiki' }).click();
+    await frame.getByRole('button', { name: /^(Remove|移除)$/ }).click();
+    await frame
+      .getByRole('button', { name: /^(Remove|移除)$/ })
+      .last()
+      .click({ timeout: 10_000 });
+    await expect.poll(() => list.getByRole('listitem', { name: 'Wiki' }).count(), { timeout: 15_000 }).toBe(0);
+    await list.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(() => tabs.getByRole('button', { name: 'Wiki' }).count()).toBe(0);
   });
 });
 

@@ -17,6 +17,7 @@ import type { IMConversationEntity } from '../data/conversation/IMConversationEn
 import { FILE_TRANSFER_ACCOUNT_ID, GROUP_ASSISTANT_BOX_ID, isGroupAppId, SELF_CHAT_ID, SERVICE_BOX_ID, SYS_VERIFY_BOX_ID } from '../base/chat/chatIds.ts';
 import { UserData } from '../data/user/UserData.ts';
 import { TUIChatSeparateViewModel, type MsgLocationInfo } from '../chat/pages/TUIChatSeparateViewModel.ts';
+import { openChatTabAddPage, openChatTabManagerPage } from './tabs/chatTabScreens.ts';
 
 const TAG = 'ModuleEvent';
 const DETAIL_TAG = 'IMMobileModuleEventService';
@@ -225,5 +226,14 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
   openGroupAssistant(): void {
     LogUtil.waring(TAG, 'openGroupAssistant');
     NavigatorUtil.instance.pushNamed('QRXGroupAssistantListPage');
+  }
+
+  /** The chat's tab sheets: the list of a chat with tabs, else the add sheet. */
+  openChatTabManagerPage(chatId: bigint, chatType: MessageChatType): void {
+    openChatTabManagerPage(chatId, chatType);
+  }
+
+  openChatTabAddPage(chatId: bigint, chatType: MessageChatType): void {
+    openChatTabAddPage(chatId, chatType);
   }
 }

@@ -9,6 +9,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
 import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
+import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -82,7 +83,7 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   );
 }
 
-/** Between the header and the messages: the tips and the pinned messages; shown after half a second, hidden while picking messages. */
+/** Between the header and the messages: the tips, the chat's tabs and the pinned messages; shown after half a second, hidden while picking messages. */
 export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
   const [visible, setVisible] = useState(false);
@@ -95,6 +96,7 @@ export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateVie
     <div aria-label="QRXChatCenterItemsBar">
       <NotColleagueTip vm={vm} />
       <BlackListTip vm={vm} />
+      <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
       <PinnedEntry vm={vm} />
       {vm.chatType === 2 ? <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} /> : null}
       <TopMessageBar vm={vm} />

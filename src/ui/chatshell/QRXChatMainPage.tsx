@@ -11,6 +11,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ChatColumn } from '../message/ChatColumnPage.tsx';
 import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
+import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 import { useChatServicesReady } from './useChatServicesReady.ts';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
@@ -87,7 +88,12 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
       unreadCount={unread}
       slots={{
         appBar: (selected) => <QRXChatAppBar vm={vm} selected={selected} />,
-        centreItems: (selected) => <QRXChatCenterItemsBar vm={vm} selected={selected} />,
+        centreItems: (selected) => (
+          <>
+            {vm.quickShareChatMessage2Gid !== undefined && <ChatQuickSelectLine selected={selected} />}
+            <QRXChatCenterItemsBar vm={vm} selected={selected} />
+          </>
+        ),
       }}
     />
   );

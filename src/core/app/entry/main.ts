@@ -1,5 +1,6 @@
 import { registerDeviceLinkage } from '../root/deviceLinkage.ts';
 import { registerWirelessCasting } from '../root/wirelessCasting.ts';
+import { registerChatTabs } from '../root/chatTabs.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MyApp } from '../root/MyApp.ts';
 import { readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
@@ -66,6 +67,7 @@ export function main(): Promise<void> {
   // Before the root's first build, which hands the linkage its callbacks.
   registerDeviceLinkage();
   registerWirelessCasting();
+  registerChatTabs();
 
   platform.zone.run(runAppBody, (error, stack) => void catcher.handleException('zone', error, stack));
 

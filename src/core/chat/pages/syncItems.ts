@@ -212,12 +212,13 @@ export class QrxMessageSyncReport {
     if (this.alarmType !== undefined) param['error_type'] = this.alarmType;
     if (this.alarmType !== QrxMessageSyncAlarmType.localTimeout && this.localEndTime !== undefined) {
       param['cost'] = this.localEndTime - this.beginTime;
-      param['local_msg_count'] = this.localCount ?? 0;
     }
+    if (this.alarmType !== QrxMessageSyncAlarmType.localTimeout && this.localCount !== undefined) param['local_msg_count'] = this.localCount;
     if (this.alarmType !== QrxMessageSyncAlarmType.remoteTimeout && this.remoteEndTime !== undefined) {
       param['remote_cost'] = this.remoteEndTime - this.beginTime;
-      param['remote_msg_count'] = this.remoteCount ?? 0;
     }
-    commonEventReporter()({ event: 'message_sync', param });
+    if (this.alarmType !== QrxMessageSyncAlarmType.remoteTimeout && this.remoteCount !== undefined) param['remote_msg_count'] = this.remoteCount;
+    // A time-out is an alarm: it goes to the host at once, not with the next batch.
+    commonEventReporter()({ event: 'message_sync', param }, { reportImmediately: this.alarmType !== undefined });
   }
 }

@@ -1,8 +1,8 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 
-/** Sends a body as the analytics common event; the report services register the sender. */
-export type CommonEventReporter = (body: Record<string, unknown>) => void;
+/** Sends a body as the analytics common event; the report services register the sender. An alarm goes out at once. */
+export type CommonEventReporter = (body: Record<string, unknown>, options?: { readonly reportImmediately?: boolean }) => void;
 export const COMMON_EVENT_REPORTER = new ServiceToken<CommonEventReporter>('CommonEventReporter');
 
 export function commonEventReporter(): CommonEventReporter {

@@ -120,8 +120,8 @@ export function uploadLocalOtherReport(action: string, body: Record<string, unkn
   }
 }
 
-export function reportCommonEvent(body: Record<string, unknown>): void {
-  uploadLocalOtherReport('common_event', body);
+export function reportCommonEvent(body: Record<string, unknown>, options: { readonly reportImmediately?: boolean } = {}): void {
+  uploadLocalOtherReport('common_event', body, { reportImmediately: options.reportImmediately === true });
 }
 
 /** A typed log upload ("event_log_upload"); resolves with the host's boolean answer. */

@@ -31,6 +31,6 @@ export function installEngineSeams(runtime: AppRuntime): void {
     toHostMessage: (m) => runtime.api2Host.toHostMessage(message(m)),
     sendEventToOtherEngine: (event, param) => sendEventToOtherEngine(event, param),
   }));
-  provide(COMMON_EVENT_REPORTER, () => (body) => reportCommonEvent(body));
+  provide(COMMON_EVENT_REPORTER, () => (body, options) => reportCommonEvent(body, options));
   installTcpResponses();
 }

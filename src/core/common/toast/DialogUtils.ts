@@ -62,6 +62,11 @@ export const DialogUtils = {
   ): Promise<SheetResult> {
     return dialogController().showActionSheet({ title: options.title, items, dimmedItems: options.dimmedItems, cancelText: cancelText(), onSelected });
   },
+
+  /** A sheet of actions without a title, with the given cancel text; each action runs after the sheet closed. */
+  showPlainActionSheet(cancel: string, actions: readonly { readonly text: string; readonly onSelected: () => void }[]): Promise<SheetResult> {
+    return dialogController().showActionSheet({ items: actions.map((a) => a.text), cancelText: cancel, onSelected: (index) => actions[index]?.onSelected() });
+  },
 } as const;
 
 function cancelText(): string {

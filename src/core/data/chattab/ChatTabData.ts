@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
-import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, type chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
+import { ChatTabChangedNotify, ChatTabGetInfoParam, ChatTabGetInfoReply, chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
 import { isSyncFailure, REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { orderTabs } from '../../imsdk/operations/chatOperations.ts';
@@ -44,6 +44,19 @@ export class ChatTabEntity {
     this.iconUrl = item.icon_url ?? '';
   }
 
+  /** The core's record of this tab: a tab without a numeric id is a new one; icons stay the server's. */
+  toItem(): chat_tab_item_t {
+    const appId = /^-?\d+$/.test(this.appId) ? Number(this.appId) : 0;
+    return new chat_tab_item_t({
+      tab_id: /^\d+$/.test(this.tabId) ? BigInt(this.tabId) : null,
+      tab_type: Number(this.tabType) || 0,
+      app_id: this.appId === '' ? null : appId,
+      tab_name: this.tabName,
+      tab_link: this.tabLink,
+      source_type: this.sourceType,
+    });
+  }
+
   toJson(): Record<string, unknown> {
     const map: Record<string, unknown> = {
       tab_id: this.tabId,
@@ -74,6 +87,9 @@ type ChatTabChange = ChatTabsChanged | ChannelParam;
 export abstract class ChatTabData extends BaseCore {
   abstract getChatTabItems(chatId: bigint, chatType: number): ChatTabEntity[] | null;
   abstract requestChatTabs(chatId: bigint, chatType: number): Promise<void>;
+  /** Adds a tab (one without an id) or saves an edited one; the core's code, none when it did not answer. */
+  abstract updateTab(chatId: bigint, chatType: number, tab: ChatTabEntity): Promise<number | undefined>;
+  abstract orderTabs(chatId: bigint, chatType: number, tabs: readonly chat_tab_item_t[]): Promise<number>;
   abstract deleteTab(chatId: bigint, chatType: number, tabId: string | undefined): Promise<boolean>;
   abstract refreshTabIcons(chatId: bigint, chatType: number): Promise<void>;
   abstract watchTabs(chatId: bigint, chatType: number): Listenable<ChatTabEntity[] | null>;
@@ -152,6 +168,12 @@ export class ChatTabManager extends ChatTabData {
       }
     }
     this.changes.emit(new ChatTabsChanged(chatId, messageChatTypeOf(chatType)));
+  }
+
+  async updateTab(chatId: bigint, chatType: number, tab: ChatTabEntity): Promise<number | undefined> {
+    LogUtil.info(TAG, `update chatId:${chatId}, chatType:${chatType}, tabId:${tab.tabId || 'new'}`);
+    const reply = await requestTyped('chatTabUpdate', chatType, chatId, tab.toItem());
+    return replyField<number | null>(reply, 'code') ?? undefined;
   }
 
   async deleteTab(chatId: bigint, chatType: number, tabId: string | undefined): Promise<boolean> {

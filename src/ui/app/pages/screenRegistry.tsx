@@ -2,6 +2,7 @@ import { lazy, Suspense, type ComponentType, type LazyExoticComponent, type Reac
 import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UNKNOWN_ROUTE_SCREEN } from '../../../core/app/route/VeltoRouter.ts';
 import { loadWirelessCasting } from '../../../core/app/root/wirelessCasting.ts';
+import { loadChatTabs } from '../../../core/app/root/chatTabs.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXInitVoCoreEmptyPage } from '../../home/QRXInitVoCoreEmptyPage.tsx';
 import { PlaceholderPage } from './PlaceholderPage.tsx';
@@ -130,6 +131,10 @@ const SCREENS: ScreenTable = {
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   WorkStatusPage: { load: () => import('../../chatshell/workstatus/WorkStatusPage.tsx').then((m) => m.WorkStatusScreen) },
   PinMessageListContainerPage: { load: () => import('../../chatshell/PinMessageListContainerPage.tsx').then((m) => m.PinMessageListContainerScreen) },
+  ChatTabAddPage: { load: () => Promise.all([import('../../chatshell/tabs/ChatTabAddPage.tsx'), loadChatTabs()]).then(([m]) => m.ChatTabAddScreen) },
+  ChatTabListPage: { load: () => Promise.all([import('../../chatshell/tabs/ChatTabListPage.tsx'), loadChatTabs()]).then(([m]) => m.ChatTabListScreen) },
+  FileSecurityRemindPage: { load: () => import('../../chatshell/FileSecurityRemindPage.tsx').then((m) => m.FileSecurityRemindScreen) },
+  QRXAsistantInfoPage: { load: () => import('../../chatshell/QRXAsistantInfoPage.tsx').then((m) => m.QRXAsistantInfoScreen) },
   QRXTabBarMorePage: { load: () => import('../../home/QRXTabBarMorePage.tsx').then((m) => m.QRXTabBarMorePage) },
   TabBarMorePage: { load: () => import('../../home/TabBarMorePage.tsx').then((m) => m.TabBarMorePage) },
   AiAssistantTipPage: { load: () => import('../../home/guidance/GuidancePages.tsx').then((m) => m.AiAssistantTipPage) },

@@ -57,4 +57,17 @@ export class ServiceAppExtension {
     };
     return new ServiceAppExtension(text('ext_id'), text('action_url'), text('icon'), Number(int('order')), text('name'), text('i18n_name'), int('agent_id'));
   }
+
+  /** The map form, keys in the record's order; `fromJson` reads it back. */
+  toJson(): Record<string, unknown> {
+    return {
+      ext_id: this.extId,
+      action_url: this.actionUrl,
+      icon: this.icon,
+      order: this.order,
+      name: this.name,
+      i18n_name: this.i18nName,
+      agent_id: this.agentId,
+    };
+  }
 }

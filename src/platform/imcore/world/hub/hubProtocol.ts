@@ -55,7 +55,7 @@ export interface HistoryRange {
 }
 
 /** 'group': a change of a group's record or membership that every member's core applies. */
-export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group';
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'tabs';
 
 export type HubCallKind = keyof HubCalls;
 

@@ -1,0 +1,95 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, FadePageRoutePage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ChatTabData, ChatTabEntity } from '../../data/chattab/ChatTabData.ts';
+import { chatTabListFromHost } from '../../im/framework/hostrecords/chatTabRecords.ts';
+import type { ChatTabPageHandle } from './ChatTabModule.ts';
+import { newTabEntity, type ChatTabAddParams, type ChatTabSheetParams } from './ChatTabPageModels.ts';
+
+const TAG = 'ModuleEvent_NA';
+export const ADD_TAB_PAGE = 'AddTabPage';
+const FADE_MS = 100;
+
+type Args = Readonly<Record<string, unknown>>;
+
+const intOf = (v: unknown, fallback = 0): number =>
+  typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : typeof v === 'bigint' ? Number(v) : fallback;
+const idOf = (v: unknown): bigint =>
+  typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : typeof v === 'string' && /^\d+$/.test(v) ? BigInt(v) : 0n;
+
+function sheetParamsOf(args: Args): ChatTabSheetParams {
+  return { topBlankHeight: intOf(args['blankHeight'] ?? args['topBlankHeight']), chatType: intOf(args['chatType']), chatId: idOf(args['chatId']) };
+}
+
+/** A tab given to the add sheet: an entity, or the host route's prefilled link and name. */
+function tabEntityOf(value: unknown): ChatTabEntity | undefined {
+  if (value instanceof ChatTabEntity) return value;
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  return newTabEntity(typeof v['link'] === 'string' ? v['link'] : '', typeof v['name'] === 'string' ? v['name'] : '');
+}
+
+/** The add sheet's parameters from its screen arguments, whoever opened it. */
+export function addParamsOf(args: Args): ChatTabAddParams {
+  return {
+    ...sheetParamsOf(args),
+    tabEntity: tabEntityOf(args['tabEntity']),
+    isFromGroupInfo: args['isFromGroupInfo'] === true,
+    chatTabSwitcher: intOf(args['chatTabSwitcher'], 1),
+  };
+}
+
+/** The list sheet's parameters: the tabs as entities, or as the host's records (system tabs first). */
+export function listParamsOf(args: Args): ChatTabSheetParams & { tabs: ChatTabEntity[] } {
+  const raw = Array.isArray(args['tabs']) ? (args['tabs'] as unknown[]) : [];
+  const tabs = raw.every((t) => t instanceof ChatTabEntity) ? (raw as ChatTabEntity[]) : chatTabListFromHost(raw);
+  return { ...sheetParamsOf(args), tabs };
+}
+
+/** A sheet's own page: it pops only while it is the page on top. */
+export function pageHandleOf(page: VeltoPage): ChatTabPageHandle {
+  const nav = NavigatorUtil.instance;
+  return {
+    canPop: () => nav.canPopRoute(),
+    pop: () => {
+      if (page.popped) return;
+      if (nav.topPage === page || nav.topPage === undefined) nav.pop();
+      else nav.removeNamed(page.routeName);
+    },
+  };
+}
+
+/** "Add  a tab" or "Edit" of the list sheet: the add sheet fades in over it. */
+export function openAddTabPage(params: ChatTabSheetParams, tabEntity?: ChatTabEntity): void {
+  NavigatorUtil.instance.push(
+    new FadePageRoutePage(
+      screen('ChatTabAddPage', {
+        blankHeight: params.topBlankHeight,
+        chatType: params.chatType,
+        chatId: params.chatId,
+        tabEntity,
+        isFromGroupInfo: false,
+        chatTabSwitcher: 1,
+      }),
+      ADD_TAB_PAGE,
+      { durationMs: FADE_MS },
+    ),
+  );
+}
+
+/** The chat's add sheet from the bottom. */
+export function openChatTabAddPage(chatId: bigint, chatType: number): void {
+  LogUtil.waring(TAG, `openChatTabAddPage chatId:${chatId} chatType:${chatType}`);
+  NavigatorUtil.instance.push(
+    new Bottom2TopPage(screen('ChatTabAddPage', { blankHeight: 0, chatType, chatId, isFromGroupInfo: false, chatTabSwitcher: 1 }), 'ChatTabAddPage'),
+  );
+}
+
+/** The tab bar's button: the list sheet of a chat with tabs, the add sheet of one without. */
+export function openChatTabManagerPage(chatId: bigint, chatType: number): void {
+  LogUtil.waring(TAG, `openChatTabManagerPage chatId:${chatId} chatType:${chatType}`);
+  const tabs = serviceLocator.maybe(ChatTabData)?.getChatTabItems(chatId, chatType) ?? [];
+  if (tabs.length === 0) return openChatTabAddPage(chatId, chatType);
+  NavigatorUtil.instance.push(new Bottom2TopPage(screen('ChatTabListPage', { blankHeight: 0, tabs, chatType, chatId }), 'ChatTabListPage'));
+}

@@ -1,0 +1,40 @@
+import { useRef, type ReactNode } from 'react';
+import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { selectBelow, type RowProbe } from '../../core/chatshell/quickSelect.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+
+/** A message's row on screen, found by the id the history list gives it. */
+const rowOnScreen: RowProbe = (m) => {
+  const row = document.getElementById(`msg-${m.sBaseMsgId}-${m.sMsgId2}`);
+  if (!row) return undefined;
+  const rect = row.getBoundingClientRect();
+  return rect.height > 0 ? { top: rect.top, height: rect.height } : undefined;
+};
+
+/**
+ * The line of a chat opened to share messages into a group: a tap selects
+ * every message below it in one stroke. Hidden once the selection is on.
+ */
+export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
+  useViewModel(selected);
+  const line = useRef<HTMLDivElement>(null);
+  if (selected.isMultiSelect) return null;
+  const onTap = (): void => {
+    const rect = line.current?.getBoundingClientRect();
+    if (rect) selectBelow(selected, rect.top + rect.height / 2, rowOnScreen);
+  };
+  return (
+    <div ref={line} aria-label="Quick select line" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px', background: '#FFFFFF' }}>
+      <span style={{ flex: 1, height: 1, background: '#3377FF' }} />
+      <button
+        type="button"
+        onClick={onTap}
+        style={{ border: '1px solid #3377FF', borderRadius: 14, background: '#FFFFFF', color: '#3377FF', fontSize: 13, padding: '4px 12px', cursor: 'pointer' }}
+      >
+        {localizedText('Select the following messages', 'chat_select_following_messages')}
+      </button>
+      <span style={{ flex: 1, height: 1, background: '#3377FF' }} />
+    </div>
+  );
+}

@@ -1,0 +1,100 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen as screenRef, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { chatPageEngine, PLATFORM_TEAM, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { ChatTabData } from '../../../core/data/chattab/ChatTabData.ts';
+import { chatTabModule } from '../../../core/chatshell/tabs/ChatTabModule.ts';
+import { chatTabsOf } from '../../../platform/imcore/world/chatTabs.ts';
+import { setUpUser } from '../../testing/user.ts';
+import { ChatTabAddScreen } from './ChatTabAddPage.tsx';
+import { ChatTabListScreen } from './ChatTabListPage.tsx';
+
+const LOAD = { timeout: 5000 };
+let engine: ChatPageEngine;
+
+beforeEach(async () => {
+  engine = chatPageEngine();
+  await serviceLocator.get(ChatTabData).requestChatTabs(PLATFORM_TEAM, 2);
+  chatTabModule();
+});
+afterEach(() => resetEngine());
+
+const listPage = (): VeltoPage => {
+  const tabs = serviceLocator.get(ChatTabData).getChatTabItems(PLATFORM_TEAM, 2) ?? [];
+  return new Bottom2TopPage(screenRef('ChatTabListPage', { blankHeight: 0, tabs, chatType: 2, chatId: PLATFORM_TEAM }), 'ChatTabListPage');
+};
+const worldTabs = () => (chatTabsOf(engine.world.current).tabs.get(`2_${PLATFORM_TEAM}`) ?? []).map((t) => t['tab_name']);
+
+describe('the tab list sheet', () => {
+  it('lists system tabs apart from custom ones, sorts a custom tab with the keys and saves the order in the IM core', async () => {
+    const user = setUpUser();
+    chatTabsOf(engine.world.current).tabs.get(`2_${PLATFORM_TEAM}`)!.push({ tab_id: 13n, tab_type: 1, tab_name: 'Wiki', tab_link: 'https://wiki.example.com' });
+    await serviceLocator.get(ChatTabData).requestChatTabs(PLATFORM_TEAM, 2);
+    render(<ChatTabListScreen page={listPage()} />);
+    const sheet = screen.getByRole('dialog', { name: 'ChatTabListPage' });
+    expect(
+      within(within(sheet).getByRole('list', { name: 'System tabs' }))
+        .getAllByRole('listitem')
+        .map((r) => r.getAttribute('aria-label')),
+    ).toEqual(['Docs']);
+    // Sorting: More, then Sort; the rows show their handles instead of their more icons.
+    await user.click(within(sheet).getByRole('button', { name: 'More' }));
+    act(() => dialogController().choose(dialogController().dialogs[0]!.id, 1));
+    const move = await within(sheet).findByRole('button', { name: 'Move Wiki' });
+    expect(within(sheet).queryByRole('button', { name: 'More for Wiki' })).toBeNull();
+    act(() => move.focus());
+    await user.keyboard('{ArrowUp}');
+    const custom = () =>
+      within(within(sheet).getByRole('list', { name: 'Custom tabs' }))
+        .getAllByRole('listitem')
+        .map((r) => r.getAttribute('aria-label'));
+    expect(custom()).toEqual(['Wiki', 'Board']);
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(worldTabs()).toEqual(['Docs', 'Wiki', 'Board']), LOAD);
+    expect(within(sheet).getByRole('button', { name: 'More for Wiki' })).toBeTruthy();
+  });
+
+  it('removes a custom tab after the question and follows the IM core; "Edit" opens the add sheet on that tab', async () => {
+    const user = setUpUser();
+    const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => undefined);
+    render(<ChatTabListScreen page={listPage()} />);
+    const sheet = screen.getByRole('dialog', { name: 'ChatTabListPage' });
+    await user.click(within(sheet).getByRole('button', { name: 'More for Board' }));
+    act(() => dialogController().choose(dialogController().dialogs[0]!.id, 0));
+    const pushed = push.mock.calls.at(-1)?.[0] as VeltoPage;
+    expect([pushed.routeName, pushed.kind, (pushed.child.args['tabEntity'] as { tabName: string }).tabName]).toEqual(['AddTabPage', 'fade', 'Board']);
+    await user.click(within(sheet).getByRole('button', { name: 'More for Board' }));
+    await waitFor(() => expect(dialogController().dialogs).toHaveLength(1));
+    act(() => dialogController().choose(dialogController().dialogs[0]!.id, 1));
+    await waitFor(() => expect(dialogController().dialogs[0]?.kind).toBe('alert'));
+    const question = dialogController().dialogs[0]!;
+    expect(question.kind === 'alert' && question.content).toBe('Remove tab "Board" ? Members in this chat won’t be able to view this tab anymore');
+    act(() => dialogController().press(question.id, 1));
+    await waitFor(() => expect(within(sheet).queryByRole('listitem', { name: 'Board' })).toBeNull(), LOAD);
+    expect(worldTabs()).toEqual(['Docs']);
+  });
+});
+
+describe('the add sheet', () => {
+  it('takes a link, then a name, with the save disabled until the name is there', async () => {
+    const user = setUpUser();
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => undefined);
+    const page = new Bottom2TopPage(screenRef('ChatTabAddPage', { blankHeight: 0, chatType: 2, chatId: PLATFORM_TEAM }), 'ChatTabAddPage');
+    render(<ChatTabAddScreen page={page} />);
+    const sheet = screen.getByRole('dialog', { name: 'ChatTabAddPage' });
+    await user.type(within(sheet).getByRole('textbox', { name: 'Link' }), 'ab.com');
+    expect(within(sheet).getByText('No matching results')).toBeTruthy();
+    await user.clear(within(sheet).getByRole('textbox', { name: 'Link' }));
+    await user.type(within(sheet).getByRole('textbox', { name: 'Link' }), 'roadmap.example.com');
+    await user.click(within(sheet).getByRole('button', { name: 'Add link' }));
+    expect(within(sheet).getByRole('button', { name: 'Save' }).getAttribute('aria-disabled')).toBe('true');
+    await user.type(within(sheet).getByRole('textbox', { name: 'Tab name' }), 'Roadmap');
+    expect(within(sheet).getByText('7')).toBeTruthy();
+    await user.click(within(sheet).getByRole('button', { name: 'Save' }));
+    await waitFor(() => expect(worldTabs()).toEqual(['Docs', 'Board', 'Roadmap']), LOAD);
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
