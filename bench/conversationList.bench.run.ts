@@ -32,7 +32,8 @@ const LOOKUPS: SummaryLookups = {
   watchSummarySources: () => () => {},
 };
 
-function conversations(): IMConversationEntity[] {
+/** 5,000 conversations of every common shape, their last messages parsed. */
+export function conversations(): IMConversationEntity[] {
   return Array.from({ length: COUNT }, (_, i) => {
     const c = new IMConversationEntity();
     const system = i % 10 === 9;

@@ -141,4 +141,29 @@ describe('the conversation list', () => {
     await reorder.getByRole('button', { name: 'back' }).click();
     await expect.poll(pinnedOrder, { timeout: 15_000 }).toEqual([first, second]);
   });
+
+  it("lists a colleague's mention under the at-me filter, and a tap opens the group chat at that message", async () => {
+    const a = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, a);
+    const b = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, b);
+    // Chen mentions Lin in the platform team, marked as the input marks a chosen member.
+    const panel = page.getByLabel(`Engine ${b} record`);
+    await panel.getByLabel(`Engine ${b} conversation`).selectOption('2_5000101');
+    await panel.getByLabel(`Engine ${b} text`).fill('@\u200b10001\u200b please review the rollout plan');
+    await panel.getByRole('button', { name: 'Send text' }).click();
+
+    await page.locator(`iframe[data-engine-id="${a}"]`).scrollIntoViewIfNeeded();
+    const frame = frameOf(page, a);
+    await frame.getByTestId('quick-filter-home-bar').getByRole('tab', { name: '@我' }).click();
+    const filterPage = frame.locator('[data-route-name="QuickFilterPage"]');
+    await expect.poll(() => filterPage.getByTestId('quick-filter-page').getAttribute('data-filter'), { timeout: 15_000 }).toBe('atme');
+    const row = filterPage.getByTestId('quick-filter-message').filter({ hasText: 'please review the rollout plan' });
+    await row.waitFor({ timeout: 15_000 });
+    expect(await row.getByTestId('quick-filter-message-source').textContent()).toBe('Platform team');
+    await row.click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.waitFor({ timeout: 15_000 });
+    await chat.getByText('please review the rollout plan').first().waitFor({ timeout: 15_000 });
+  });
 });

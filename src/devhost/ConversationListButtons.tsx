@@ -14,6 +14,12 @@ function reorderRoute(uid: bigint | undefined): string {
   return `ConversationTopAvatarReorder?data=${encodeURIComponent(encodeBase64Text(encodeJson({ uid: String(uid ?? ''), list })))}`;
 }
 
+/** The host's pinned heads above its own message tab: five chats of the fixture, folded. */
+function pinnedHeadsRoute(uid: bigint | undefined): string {
+  const list = [10002, 10003, 10004, 10005, 10006].map((id, i) => ({ chat_id: id, chat_type: 1, order: i + 1 }));
+  return `ConversationTopAvatar?data=${encodeURIComponent(encodeBase64Text(encodeJson({ uid: String(uid ?? ''), list, is_expand: 0 })))}`;
+}
+
 /** The host's own pages over the conversation list and chats: the top-message page and the pinned chats' reorder page, as the native host opens them. */
 export function ConversationListButtons({ engine }: { engine: EngineFrame }): ReactNode {
   const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
@@ -24,6 +30,9 @@ export function ConversationListButtons({ engine }: { engine: EngineFrame }): Re
       </button>
       <button type="button" onClick={() => open(reorderRoute(engine.imid))}>
         Reorder pinned
+      </button>
+      <button type="button" onClick={() => open(pinnedHeadsRoute(engine.imid))}>
+        Pinned heads
       </button>
     </div>
   );

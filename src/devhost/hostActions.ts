@@ -328,6 +328,8 @@ export function hostActions(
     // The top-message page's removal: the host drops it and sends the list that is left; showing in the chat and the profile are taken.
     ['remove_top_msg', (json) => state.topMessages?.remove(json) ?? null],
     ...['msg_view_in_chat', 'open_profile_page'].map((action): [string, ActionAnswer] => [action, () => null]),
+    // The pinned heads' height: the host sizes its strip to it.
+    ['top_conversation_height_change', () => null],
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid))]
       .filter(([action]) => !CEILING_HOST_ACTIONS.includes(action))

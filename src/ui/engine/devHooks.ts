@@ -7,6 +7,8 @@ import { IMChatSyncNotifyEntity } from '../../core/data/message/chatNotify.ts';
 import { MessageData, type IMChatManager } from '../../core/data/message/IMChatManager.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
+import { VoAtTextReg } from '../../core/message/plugins/text/textPatterns.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
 import { DEV_DELIVER_FILE, DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
@@ -69,7 +71,11 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
       throw new ChannelError('bad-argument', 'send_text needs a chat id, a chat type and a text');
     const id = BigInt(chatId);
     const type = messageChatTypeOf(Number(chatType));
-    const saved = await chat.createTextMessage(id, type, text.trim());
+    // Mentions are written as the input marks them ("@", U+200B, the id, U+200B): the group's members they name.
+    const groups = serviceLocator.maybe(GroupData);
+    const mentioned = [...text.matchAll(VoAtTextReg)].map((m) => BigInt(m[1]!));
+    const atMap = new Map(groups ? mentioned.map((uid) => [uid, groups.getGroupMemberEntity(id, uid)] as const) : []);
+    const saved = await chat.createTextMessage(id, type, text.trim(), atMap.size > 0 ? { atMap } : {});
     const sent = await chat.sendMessage(id, type, saved, false);
     return sent.localId ?? '';
   });

@@ -28,12 +28,17 @@ void new HostChannel(DEV_ENGINE_STARTED, transport).call([{ entry, language }]).
 // lives in the dev host page (over the relay port), or of a world of its own when opened alone. It is
 // loaded with the binding when an IM engine starts, so other engines never load it.
 const imUser = params.get('imUser');
+// "?conversations=5000" on the dev host gives every user that many more group chats (a long list to scroll).
+const extraConversations = Number.parseInt(params.get('conversations') ?? '0', 10);
 serviceLocator.register(IM_CORE_LIBRARY_LOADER, async () => {
-  const [{ installStandInImCore }, { relayLink }] = await Promise.all([
+  const [{ installStandInImCore }, { relayLink }, fixture] = await Promise.all([
     import('../../platform/imcore/installStandInCore.ts'),
     import('../../platform/imcore/relay/relayLink.ts'),
+    extraConversations > 0
+      ? import('../../platform/imcore/world/fixtures/manyConversationsWorld.ts').then((m) => m.manyConversationsWorld(extraConversations))
+      : undefined,
   ]);
-  installStandInImCore(undefined, {
+  installStandInImCore(fixture, {
     hub: worldPort ? relayLink(worldPort as unknown as RelayPort) : undefined,
     storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
   });

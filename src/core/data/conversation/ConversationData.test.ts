@@ -70,6 +70,16 @@ describe('conversations: the lists', () => {
     expect(callsOf(e.core, 1259)).toEqual([expect.objectContaining({ stick_type: 1 })]);
   });
 
+  it('before the list is loaded a style change sends nothing; the first full load sends the style then set', async () => {
+    const e = await start({ load: false });
+    e.session.setSetting(VIP_TOP_TYPE, '1');
+    await settle();
+    expect(callsOf(e.core, 1259)).toEqual([]);
+    await e.conversations.loadIfEmpty();
+    await settle();
+    expect(callsOf(e.core, 1259)).toEqual([expect.objectContaining({ stick_type: 1 })]);
+  });
+
   it('a group moved into the assistant box leaves the main list as soon as the group service tells', async () => {
     const e = await start();
     pushGroupScheme(e.world, e.world.current, TEAM, 5);

@@ -97,16 +97,16 @@ export class IMConversationManager extends ConversationData {
     const groups = serviceLocator.maybe(GroupData);
     const publics = serviceLocator.maybe(PublicData);
     // A scheme change moves a group in or out of the assistant box, so it counts as well as a record change.
-    if (groups) this.offs.push(groups.watchGroupInfoChanges(() => this.notifyChanged(null)));
+    if (groups) this.offs.push(groups.watchGroupInfoChanges(() => this.publishConversationChanged(null)));
     if (publics) {
-      this.offs.push(publics.watchInfoChanges(() => this.notifyChanged(null)));
-      this.offs.push(publics.watchSchemeChanges((set) => set.infoCache.size === 0 && this.notifyChanged(null)));
+      this.offs.push(publics.watchInfoChanges(() => this.publishConversationChanged(null)));
+      this.offs.push(publics.watchSchemeChanges((set) => set.infoCache.size === 0 && this.publishConversationChanged(null)));
     }
     const facts = sessionFacts();
     this.offs.push(
       facts.onUserSettingsChanged([VIP_TOP_TYPE, GROUP_ASSISTANT_SWITCHER], () => {
         this.syncStickMode();
-        this.notifyChanged(null);
+        this.publishConversationChanged(null);
       }),
     );
     facts.registerLoginStateDelegate({ onLogout: () => this.clearCache() });
@@ -130,7 +130,7 @@ export class IMConversationManager extends ConversationData {
     });
   }
 
-  notifyChanged(conversation: IMConversationEntity | null): void {
+  publishConversationChanged(conversation: IMConversationEntity | null): void {
     this.onChanged?.();
     this.changes.emit(new ConversationRecordChanged(conversation));
   }
@@ -184,7 +184,7 @@ export class IMConversationManager extends ConversationData {
     }
     this.conversations.splice(0, this.conversations.length, ...kept);
     await messagePluginManager().parseBatchAsync(kept.flatMap((c) => c.parseParams));
-    this.notifyChanged(null);
+    this.publishConversationChanged(null);
     this.syncStickMode();
   }
 
@@ -241,15 +241,15 @@ export class IMConversationManager extends ConversationData {
     const c = carried ? this.upsertConversation(carried) : await this.fetchConversationAsync(chatId, chatType);
     if (!c) return;
     this.moveToEnd(c);
-    messagePluginManager().parseBatch(c.parseParams);
-    this.notifyChanged(c);
+    messagePluginManager().parseParamsSync(c.parseParams);
+    this.publishConversationChanged(c);
   }
 
   private reorderOne(chatId: bigint, chatType: number, carried: last_contact_record | undefined): void {
     const c = carried ? this.upsertConversation(carried) : this.conversationMap.get(chatKey(messageChatTypeOf(chatType), chatId));
     if (!c) return;
     this.moveToEnd(c);
-    this.notifyChanged(c);
+    this.publishConversationChanged(c);
   }
 
   // --- operations ---------------------------------------------------------

@@ -76,6 +76,10 @@ export class QuickFilterMessageEntity {
   get deleted(): boolean {
     return this.record.is_delete ?? false;
   }
+  /** The message waits for the user's own reply (its tag is "me"). */
+  get isUnreplyMine(): boolean {
+    return this.record.unreply_tag === 'me';
+  }
 
   parse(): void {
     [, this.contents] = parseMsgBody(messagePluginManager(), this.record.msg_body, {
@@ -84,6 +88,13 @@ export class QuickFilterMessageEntity {
       sMsgId2: this.record.s_msgid2 ?? undefined,
     });
   }
+}
+
+/** Newest first: the larger server id (a missing one counts 0) comes first. */
+export function compareNewestFirst(a: QuickFilterMessageEntity, b: QuickFilterMessageEntity): number {
+  const x = a.record.s_basemsgid ?? 0n;
+  const y = b.record.s_basemsgid ?? 0n;
+  return x === y ? 0 : x > y ? -1 : 1;
 }
 
 export function entityKeyOf(record: msgfilter_msg_record): string | undefined {
@@ -293,6 +304,8 @@ export class QuickFilterDataService extends QuickFilterData {
     if (key === undefined) return undefined;
     let entity = this.entities.get(key);
     if (!entity) this.entities.set(key, (entity = new QuickFilterMessageEntity(record)));
+    // Lists come without bodies: a body fetched before stays with its message.
+    if (!record.msg_body && entity.record.msg_body && entity.record.s_basemsgid === record.s_basemsgid) record.msg_body = entity.record.msg_body;
     const unchanged = entity.contents !== undefined && entity.record.s_basemsgid === record.s_basemsgid && entity.record.msg_body === record.msg_body;
     entity.record = record;
     if (!unchanged) {

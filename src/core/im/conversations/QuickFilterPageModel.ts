@@ -25,6 +25,12 @@ export class QuickFilterLocateEvent {
   ) {}
 }
 
+/** The configured show days of a filter; none when it has none. */
+export function filterShowDays(type: QuickFilterType): number | undefined {
+  const service = serviceLocator.maybe(QuickFilterData) as (QuickFilterData & { configured?: Map<QuickFilterType, MessageFilterEntity> }) | undefined;
+  return service?.configured?.get(type)?.showDays;
+}
+
 /** The filters a bar shows: the open ones, in order. */
 export function shownFilters(): MessageFilterEntity[] {
   return (serviceLocator.maybe(QuickFilterData)?.menu ?? []).filter((f) => f.shown);
@@ -127,8 +133,7 @@ export class QuickFilterPageModel extends BaseViewModel {
 
   /** The configured days of the at-me and follow lists, for their empty texts. */
   showDaysOf(type: QuickFilterType): number | undefined {
-    const service = serviceLocator.maybe(QuickFilterData) as (QuickFilterData & { configured?: Map<QuickFilterType, MessageFilterEntity> }) | undefined;
-    return service?.configured?.get(type)?.showDays;
+    return filterShowDays(type);
   }
 }
 

@@ -20,9 +20,18 @@ describe('batch parse', () => {
     busy.state = MessageParseState.parsing;
     const empty = request(null);
     const fresh = request('<msg><text c="new"/></msg>');
-    messagePluginManager().parseBatch([done, busy, empty, null, fresh]);
+    messagePluginManager().parseParamsSync([done, busy, empty, null, fresh]);
     expect([done.contents, busy.contents, empty.state, fresh.state]).toEqual([null, null, MessageParseState.notParsed, MessageParseState.parsed]);
     expect(fresh.contents?.map((c) => c.displayText)).toEqual(['new']);
+  });
+
+  it('parses one request once: a second call, as when a batch and a single refresh overlap, leaves it as it is', () => {
+    const one = request('<msg><text c="one"/></msg>');
+    messagePluginManager().parseParamsOne(one);
+    const first = one.contents;
+    messagePluginManager().parseParamsOne(one);
+    messagePluginManager().parseParamsOne(null);
+    expect([one.state, one.contents === first, first?.map((c) => c.displayText)]).toEqual([MessageParseState.parsed, true, ['one']]);
   });
 
   it('hands one job per distinct request to the background parser and shares its result', async () => {

@@ -63,14 +63,17 @@ function parseOne(manager: MessagePluginManager, r: MessageParseParams & { body:
   return manager.parseMsgBody(r.body, options)[1];
 }
 
+/** Parses one request on the calling worker; a missing or empty body, or one parsing or parsed already, is left as it is. */
+export function parseParamsOne(manager: MessagePluginManager, request: MessageParseParams | null | undefined): void {
+  if (!takeable(request)) return;
+  request.state = MessageParseState.parsing;
+  request.contents = parseOne(manager, request, true);
+  request.state = MessageParseState.parsed;
+}
+
 /** Parses every untaken request in order on the calling worker. */
-export function parseBatch(manager: MessagePluginManager, requests: readonly (MessageParseParams | null | undefined)[]): void {
-  for (const request of [...requests]) {
-    if (!takeable(request)) continue;
-    request.state = MessageParseState.parsing;
-    request.contents = parseOne(manager, request, true);
-    request.state = MessageParseState.parsed;
-  }
+export function parseParamsSync(manager: MessagePluginManager, requests: readonly (MessageParseParams | null | undefined)[]): void {
+  for (const request of [...requests]) parseParamsOne(manager, request);
 }
 
 /** Requests equal in body, ids, type, draft flag and scene share one parse. */
@@ -82,7 +85,7 @@ function jobKey(r: MessageParseParams & { body: string }): string {
 /** Parses many bodies, in the background worker when the setting allows it and one is registered. */
 export async function parseBatchAsync(manager: MessagePluginManager, requests: readonly (MessageParseParams | null | undefined)[]): Promise<void> {
   if (!(await isAsyncParseSupported())) {
-    parseBatch(manager, requests);
+    parseParamsSync(manager, requests);
     return;
   }
   if (requests.length === 0) return;

@@ -1,6 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { parseBatch, parseBatchAsync, type MessageParseParams } from '../markup/batchParse.ts';
+import { parseBatchAsync, parseParamsOne, parseParamsSync, type MessageParseParams } from '../markup/batchParse.ts';
 import { parseMsgBody, type ParseBodyOptions } from '../markup/parseMsgBody.ts';
 import { BUILTIN_PLUGINS } from './builtinPlugins.ts';
 import type { MessagePluginBase } from './MessagePluginBuilder.ts';
@@ -53,8 +53,12 @@ export class MessagePluginManager {
     return parseMsgBody(this, body, options);
   }
 
-  parseBatch(requests: readonly (MessageParseParams | null | undefined)[]): void {
-    parseBatch(this, requests);
+  parseParamsSync(requests: readonly (MessageParseParams | null | undefined)[]): void {
+    parseParamsSync(this, requests);
+  }
+
+  parseParamsOne(params: MessageParseParams | null | undefined): void {
+    parseParamsOne(this, params);
   }
 
   parseBatchAsync(requests: readonly (MessageParseParams | null | undefined)[]): Promise<void> {

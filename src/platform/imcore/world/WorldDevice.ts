@@ -36,6 +36,11 @@ export class WorldDevice {
     return sendFromDevice(this.world.ctx, this.user, chatType, chatId, `<msg><text c="${escapeAttributeValue(text)}"/></msg>`);
   }
 
+  /** A message in its markup (mentions and all), as the person's client writes it. */
+  sendMarkup(chatType: number, chatId: bigint, body: string): Promise<StoredMessage | undefined> {
+    return sendFromDevice(this.world.ctx, this.user, chatType, chatId, body);
+  }
+
   /** Reads a chat up to its newest message: the senders learn it. */
   markRead(chatType: number, chatId: bigint): void {
     const record = conversationsOf(this.user).get(chatType, chatId);

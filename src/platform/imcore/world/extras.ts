@@ -1,7 +1,7 @@
 /**
  * The smaller services of the core that the data services ask: link
  * information, the dynamic emoticon groups, bots, corporate and group
- * applications, message filters, message extensions, searches, voice marks
+ * applications, message extensions, searches, voice marks
  * and assistant tips. Each answers from the fixture's data or the device's
  * store; what it changes it keeps and pushes.
  */
@@ -28,8 +28,6 @@ export class ExtrasState {
   /** The robot quick-button order a group's app list carries ("custom_menus" JSON text), by group id. */
   readonly groupAppMenus = new Map<bigint, string>();
   readonly readTips = new Set<string>();
-  /** Filter marks removed by the user, by "type_chatType_chatId_id". */
-  readonly filterRemoved = new Set<string>();
   readonly playedVoices = new Set<string>();
   readonly shownVoiceTexts = new Set<string>();
   /** Unread-summary operation events of chats, as the module added them. */
@@ -115,40 +113,6 @@ export const extrasDomain: WorldDomain = {
     ctx.respond(1200, (r, user) => ({ code: groupsOf(user).infos.has(idOf(r['gid'])) ? 200 : 404 }));
     ctx.respond(1201, (r, user) => ({ code: findApp(user, (a) => Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0)) ? 200 : 404 }));
     ctx.respond(1202, (r, user) => ({ code: findApp(user, (a) => idOf(a['robot_imid']) === idOf(r['robot_imid'])) ? 200 : 404 }));
-    // Message filters: the marks of the device's messages ("at me" and the like) minus the ones the user removed.
-    ctx.respond(1244, (r, user) => {
-      const type = Number(r['msg_type'] ?? 0);
-      const removed = extrasOf(user).filterRemoved;
-      const records: Values[] = [];
-      const state = messagesOf(user);
-      for (const [key, messages] of state.chats) {
-        const [chatType, chatId] = key.split('_');
-        for (const m of messages) {
-          if (m.from === user.imid || !m.body.includes(`imid="${user.imid}"`) || removed.has(`${type}_${messageKey(chatType, chatId, m.s_basemsgid)}`))
-            continue;
-          records.push({
-            chat_type: Number(chatType),
-            chat_id: BigInt(chatId!),
-            s_msgid2: m.s_msgid2,
-            s_basemsgid: m.s_basemsgid,
-            from_id: m.from,
-            msg_type: type,
-            unread_mark: 0,
-            del_msg_type: 0,
-          });
-        }
-      }
-      return { code: 200, records };
-    });
-    ctx.respond(1248, (r, user) => {
-      extrasOf(user).filterRemoved.add(`${Number(r['msg_type'] ?? 0)}_${messageKey(r['chat_type'], r['chat_id'], r['s_basemsgid'])}`);
-      return { code: 200 };
-    });
-    ctx.respond(1247, (r, user) => {
-      const known = list(r['records']).every((rec) => messagesOf(user).find(Number(rec['chat_type']), idOf(rec['chat_id']), idOf(rec['s_basemsgid'])));
-      return { code: known ? 200 : 404 };
-    });
-    ctx.respond(1249, () => ({ code: 200 }));
     // Message extensions and analyses: the world adds none to its messages, so the answers carry none.
     ctx.respond(1058, (r) => {
       const q = (r['request'] as Values | undefined) ?? {};

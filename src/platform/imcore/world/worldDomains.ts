@@ -17,6 +17,7 @@ import { searchDomain } from './search.ts';
 import { settingsDomain } from './settings.ts';
 import { threadsDomain } from './threads.ts';
 import type { WorldDomain } from './World.ts';
+import { msgFiltersDomain } from './msgFilters.ts';
 
 /** Every domain of the stand-in world, in install order. */
 export const WORLD_DOMAINS: readonly WorldDomain[] = [
@@ -40,4 +41,6 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   // After the person domain: relations are set on the person records.
   friendsDomain,
   profileDomain,
+  // After the message and general-list domains: a stored message is filed under the filters it belongs to.
+  msgFiltersDomain,
 ];

@@ -127,6 +127,7 @@ const SCREENS: ScreenTable = {
   ConversationTopAvatarReorder: {
     load: () => import('../../im/conversations/ConversationTopAvatarReorder.tsx').then((m) => m.ConversationTopAvatarReorderScreen),
   },
+  ConversationTopAvatar: { load: () => import('../../im/conversations/ConversationTopAvatarHost.tsx').then((m) => m.ConversationTopAvatarScreen) },
   // Built in: the IM main engine's first page.
   QRXInitVoCoreEmptyPage: () => <QRXInitVoCoreEmptyPage />,
   WorkStatusPage: { load: () => import('../../chatshell/workstatus/WorkStatusPage.tsx').then((m) => m.WorkStatusScreen) },

@@ -174,6 +174,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/message_box/servicebox_welcome_en.png': tile(Archive, '#F2F4F7', GREY),
   'images/message_box/servicebox_welcome_cn.png': tile(Archive, '#F2F4F7', GREY),
   'images/quick_filter/no_data.png': icon(Inbox, '#C4C8CF'),
+  'images/quick_filter/nofollow.png': icon(Users, '#C4C8CF'),
   'images/setting/message_filter_red_icon.svg': dot(RED),
   'images/setting/message_filter_sort_icon.svg': icon(GripVertical, GREY, 2),
   'images/chat/vo_more_list_red_dot.png': dot(RED),

@@ -19,15 +19,9 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { useConversationColors } from './conversationColors.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { QuickFilterBar } from './QuickFilterBar.tsx';
-
-export function QuickFilterEmpty({ text }: { text: string }): ReactNode {
-  return (
-    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-      <ImageView source="images/quick_filter/no_data.png" width={120} height={120} />
-      <span style={{ marginTop: 20, fontSize: 14, color: '#8F959E' }}>{text}</span>
-    </div>
-  );
-}
+import { QuickFilterEmpty } from './QuickFilterEmpty.tsx';
+import { QuickFilterMessageFilterList } from './filtermessages/QuickFilterMessageLists.tsx';
+import { isMessageFilter } from '../../../core/im/conversations/filtermessages/QuickFilterMessageListModel.ts';
 
 /** A filter's conversation rows; a locate event of its own filter goes to the top or to the next unread row. */
 function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: readonly ConversationItemModel[] }): ReactNode {
@@ -86,6 +80,7 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
   const type = vm.currentType;
   let body: ReactNode;
   if (type === QuickFilterType.unknown) body = <div style={{ flex: 1 }} />;
+  else if (isMessageFilter(type)) body = <QuickFilterMessageFilterList key={type} type={type} />;
   else if (!isConversationFilter(type) || vm.rows.length === 0) body = <QuickFilterEmpty text={quickFilterEmptyText(type, vm.showDaysOf(type))} />;
   else body = <QuickFilterConvList key={type} type={type} rows={vm.rows} />;
   return (

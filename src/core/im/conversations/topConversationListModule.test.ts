@@ -1,0 +1,83 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import type { TopConversation } from '../../controls/avatar/topConversation.ts';
+import { settle, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
+import { TopConListDataEvent, TopConversationChange } from '../framework/hostrecords/hostRecordReceivers.ts';
+import {
+  heightReportData,
+  TOP_CONVERSATION_HEIGHT_CHANGE,
+  TopConversationListModule,
+  topConversationRows,
+  topConversationViewHeight,
+} from './topConversationListModule.ts';
+
+afterEach(() => resetEngine());
+
+const chat = (id: number, fields: Partial<TopConversation> = {}): TopConversation => ({ chatId: BigInt(id), chatType: 1, ...fields });
+const chats = (n: number): TopConversation[] => Array.from({ length: n }, (_, i) => chat(i + 1, { order: i + 1 }));
+
+describe('the pinned strip height', () => {
+  it.each([
+    { n: 5, perRow: 4, expanded: false, rows: 2, height: '160.0' },
+    { n: 5, perRow: 4, expanded: true, rows: 2, height: '155.0' },
+    { n: 9, perRow: 4, expanded: true, rows: 3, height: '229.0' },
+    { n: 8, perRow: 4, expanded: true, rows: 2, height: '155.0' },
+    { n: 12, perRow: 4, expanded: false, rows: 2, height: '160.0' },
+    { n: 0, perRow: 4, expanded: false, rows: 0, height: '0.0' },
+  ])('$n chats, $perRow per row, expanded $expanded: $rows rows, $height', ({ n, perRow, expanded, rows, height }) => {
+    const r = topConversationRows(n, perRow, expanded);
+    expect([r, JSON.parse(heightReportData(topConversationViewHeight(r, expanded), expanded))]).toEqual([
+      rows,
+      { top_conversation_view_height: Number(height), is_expand: expanded },
+    ]);
+    expect(heightReportData(topConversationViewHeight(r, expanded), expanded)).toContain(`:${height},`);
+  });
+});
+
+describe('the pinned list of the host', () => {
+  function start(list: TopConversation[], expanded = false) {
+    const host = BridgeHost.connect();
+    AppRuntime.instance.initOnce();
+    const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded, reportHeight: true, itemsPerRow: 4 });
+    const heights = async (): Promise<unknown[]> => {
+      await settle();
+      return host.sent(TOP_CONVERSATION_HEIGHT_CHANGE).map((m) => [m.type, JSON.parse(m.data ?? 'null')]);
+    };
+    return { host, module, heights };
+  }
+
+  it('sorts by pinned order, then by the time pinned; tells the host each new height once', async () => {
+    const t = start([chat(1, { order: 0, setTime: 9n }), chat(2, { order: 3 }), chat(3, { order: -1, setTime: 5n }), chat(4, { order: 2 })]);
+    expect(t.module.conversations.map((c) => Number(c.chatId))).toEqual([4, 2, 3, 1]);
+    t.module.setItemsPerRow(4);
+    t.module.setItemsPerRow(2);
+    t.module.setExpanded(true);
+    expect(await t.heights()).toEqual([
+      ['app_msg_type_custom', { top_conversation_view_height: 86, is_expand: false }],
+      ['app_msg_type_custom', { top_conversation_view_height: 160, is_expand: false }],
+      ['app_msg_type_custom', { top_conversation_view_height: 155, is_expand: true }],
+    ]);
+    t.module.dispose();
+  });
+
+  it("takes the host's list whole, a change in place with the old head filter, a new one last, a removal; and an empty list's height", async () => {
+    const t = start(chats(2));
+    appEventBus().fire(new TopConListDataEvent('', [chat(7, { order: 1, headFilterString: 'rule' }), chat(8, { order: 2 })]));
+    expect(t.module.uid).toBe('10001');
+    appEventBus().fire(new TopConversationChange(chat(7, { displayName: 'Renamed' }), false));
+    appEventBus().fire(new TopConversationChange(chat(9, { order: 1 }), false));
+    expect(t.module.conversations.map((c) => [Number(c.chatId), c.displayName, c.headFilterString])).toEqual([
+      [7, 'Renamed', 'rule'],
+      [8, undefined, undefined],
+      [9, undefined, undefined],
+    ]);
+    for (const id of [7, 8, 9]) appEventBus().fire(new TopConversationChange(chat(id), true));
+    expect(t.module.conversations).toEqual([]);
+    await sleep(120);
+    expect((await t.heights()).map((h) => (h as [string, { top_conversation_view_height: number }])[1].top_conversation_view_height)).toEqual([86, 0]);
+    t.module.dispose();
+  });
+});

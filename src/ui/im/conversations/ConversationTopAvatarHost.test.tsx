@@ -1,0 +1,31 @@
+import { act, fireEvent, render } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { settle } from '../../../core/data/generallist/testing/dataTestEngine.ts';
+import { TOP_CONVERSATION_HEIGHT_CHANGE, TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
+import { ConversationTopAvatarView } from './ConversationTopAvatarHost.tsx';
+
+afterEach(() => resetEngine());
+
+describe("the host's pinned heads", () => {
+  it('folds nine chats behind "Expand" in two rows of four and reports 160; expanding reports three rows, 229', async () => {
+    const host = BridgeHost.connect();
+    AppRuntime.instance.initOnce();
+    const list = Array.from({ length: 9 }, (_, i) => ({ chatId: BigInt(20001 + i), chatType: 1, displayName: `P${i}`, order: i + 1 }));
+    const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded: false, reportHeight: true, itemsPerRow: 4 });
+    render(<ConversationTopAvatarView module={module} />);
+    const cells = (): string[] => [...document.querySelectorAll('[data-pinned]')].map((e) => e.getAttribute('data-pinned') ?? '');
+    expect(cells()).toHaveLength(8);
+    expect(cells().at(-1)).toBe('99_99');
+    fireEvent.click(document.querySelector('[data-pinned="99_99"]')!);
+    expect(cells()).toHaveLength(10);
+    await act(() => settle());
+    expect(host.sent(TOP_CONVERSATION_HEIGHT_CHANGE).map((m) => m.data)).toEqual([
+      '{"top_conversation_view_height":160.0,"is_expand":false}',
+      '{"top_conversation_view_height":229.0,"is_expand":true}',
+    ]);
+    module.dispose();
+  });
+});

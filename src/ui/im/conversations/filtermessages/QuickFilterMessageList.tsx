@@ -1,0 +1,117 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../../core/common/hostevents/openChat.ts';
+import { localizedText } from '../../../../core/intl/lookup.ts';
+import type { QuickFilterMessageEntity } from '../../../../core/data/quickfilter/QuickFilterData.ts';
+import type { QuickFilterMessageListModel } from '../../../../core/im/conversations/filtermessages/QuickFilterMessageListModel.ts';
+import { messageItemClickAction } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { useLongPress } from '../../../controls/selection/useLongPress.ts';
+import { useConversationColors } from '../conversationColors.ts';
+import { QuickFilterMessageItem } from './QuickFilterMessageItem.tsx';
+
+/** A long press (or the context menu) on a row offers its removal from the list; a tap outside closes the dialog. */
+function QuickFilterLongPressMenu({ children, onDelete }: { children: ReactNode; onDelete: () => void }): ReactNode {
+  const colors = useConversationColors();
+  const [open, setOpen] = useState(false);
+  const { pointerHandlers } = useLongPress({ onStart: () => setOpen(true), onMove: () => {}, onEnd: () => {} });
+  return (
+    <div
+      {...pointerHandlers}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        setOpen(true);
+      }}
+    >
+      {children}
+      {open ? (
+        <div
+          data-testid="quick-filter-menu-barrier"
+          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
+          onClick={(e) => {
+            e.stopPropagation();
+            setOpen(false);
+          }}
+        >
+          <div role="dialog" aria-label="quick-filter-message-menu" style={{ background: colors.dialog, minWidth: 260, borderRadius: 8, overflow: 'hidden' }}>
+            <button
+              type="button"
+              style={{
+                display: 'block',
+                width: '100%',
+                textAlign: 'left',
+                fontSize: 16,
+                padding: '14px 20px',
+                border: 'none',
+                borderTop: `0.5px solid ${colors.line}`,
+                background: 'transparent',
+                color: colors.text,
+              }}
+              onClick={(e) => {
+                e.stopPropagation();
+                setOpen(false);
+                onDelete();
+              }}
+            >
+              {localizedText('Remove from list', 'remove_from_list')}
+            </button>
+          </div>
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+/** The line under every message list. */
+export function QuickFilterMessageTips(): ReactNode {
+  return (
+    <div style={{ textAlign: 'center', fontSize: 12, color: '#8F959E', margin: '10px 0' }}>
+      {localizedText('Only show messages for 3 working days', 'quick_filter_support_messages_3_days')}
+    </div>
+  );
+}
+
+const openChatAt = (entity: QuickFilterMessageEntity, model: QuickFilterMessageListModel): void =>
+  messageItemClickAction(model.type, entity, (chatId, chatType, at) => serviceLocator.maybe(MODULE_EVENT)?.openChat(chatId, chatType, at));
+
+/**
+ * The messages of one filter, the footer line last. When a scroll ends on
+ * other rows, the bodies around them are fetched; a locate of the model
+ * moves the list.
+ */
+export function QuickFilterMessageList({ model }: { model: QuickFilterMessageListModel }): ReactNode {
+  const vm = useViewModel(model);
+  const list = useRef<VirtuosoHandle>(null);
+  const shown = useRef({ startIndex: 0, endIndex: 0 });
+  const changed = useRef(false);
+  const request = vm.scrollRequest;
+  useEffect(() => {
+    if (request) list.current?.scrollTo({ top: request.offset, behavior: 'smooth' });
+  }, [request]);
+  return (
+    <div data-testid="quick-filter-message-list" style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+      <Virtuoso
+        ref={list}
+        style={{ flex: 1 }}
+        data={vm.messages}
+        computeItemKey={(_i, e) => `${e.record.chat_type ?? 0}_${e.record.chat_id ?? 0n}_${e.record.s_basemsgid ?? 0n}`}
+        rangeChanged={(range) => {
+          shown.current = range;
+          changed.current = true;
+        }}
+        isScrolling={(scrolling) => {
+          if (scrolling || !changed.current) return;
+          changed.current = false;
+          model.loadBodies(shown.current.startIndex, shown.current.endIndex);
+        }}
+        itemContent={(_i, entity) => (
+          <QuickFilterLongPressMenu onDelete={() => model.deleteMessage(entity)}>
+            <QuickFilterMessageItem type={model.type} entity={entity} onTap={() => openChatAt(entity, model)} />
+          </QuickFilterLongPressMenu>
+        )}
+        components={{ Footer: QuickFilterMessageTips }}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,68 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { MessageChatType } from '../../../../core/base/chat/MessageChatType.ts';
+import { chatPageEngine, LIN, personOf, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
+import { MODULE_EVENT } from '../../../../core/common/hostevents/openChat.ts';
+import { corpAppDataRow } from '../../../../core/data/corpapp/CorpAppData.ts';
+import { GroupData } from '../../../../core/data/group/GroupData.ts';
+import { generalListDataRow } from '../../../../core/data/generallist/GeneralListData.ts';
+import { QuickFilterData, quickFilterDataRow } from '../../../../core/data/quickfilter/QuickFilterData.ts';
+import { QuickFilterType } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
+import type { TestSession } from '../../../../core/data/generallist/testing/dataTestEngine.ts';
+import { mentionBody } from '../../../../core/im/conversations/filtermessages/testing/filterTestEngine.ts';
+import { QuickFilterPageModel } from '../../../../core/im/conversations/QuickFilterPageModel.ts';
+import { WithListSize } from '../../../testing/listSize.tsx';
+import { QuickFilterView } from '../QuickFilterPage.tsx';
+
+const LOAD = { timeout: 5000 };
+let engine: ChatPageEngine;
+const opened: unknown[][] = [];
+
+beforeEach(async () => {
+  engine = chatPageEngine({ rows: [generalListDataRow, corpAppDataRow, quickFilterDataRow] });
+  for (const key of ['special.msg.switcher', 'special.msg.at.switcher', 'special.msg.follow.switcher', 'special.msg.unanswered.switcher'])
+    (engine.session as TestSession).settings.set(key, '1');
+  opened.length = 0;
+  serviceLocator.register(MODULE_EVENT, { openChat: (...args: unknown[]) => void opened.push(args) });
+  serviceLocator.get(QuickFilterData).refreshMenu();
+  // The groups load as after a login, so the rows can name them.
+  await serviceLocator.get(GroupData).ensureLoaded();
+  await act(settleWorld);
+});
+afterEach(() => resetEngine());
+
+const rows = (): HTMLElement[] => screen.queryAllByTestId('quick-filter-message');
+
+describe('the at-me list on the quick-filter page', () => {
+  it("shows Chen's mention with the sender, text, red dot and group; a tap opens the chat at the message; the menu removes it", async () => {
+    const chen = await personOf(engine, 'chen.yu');
+    const sent = await chen.sendMarkup(2, PLATFORM_TEAM, mentionBody(LIN, 'please review'));
+    await act(settleWorld);
+    const model = new QuickFilterPageModel(QuickFilterType.atme);
+    render(
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>,
+    );
+    const key = `2_${PLATFORM_TEAM}_${sent!.s_basemsgid}`;
+    await vi.waitFor(() => expect(rows().map((r) => r.getAttribute('data-message'))).toContain(key), LOAD);
+    const row = rows().find((r) => r.getAttribute('data-message') === key)!;
+    await vi.waitFor(() => expect(within(row).getByTestId('quick-filter-message-title').textContent).toContain('please review'), LOAD);
+    expect(within(row).getByTestId('quick-filter-message-title').textContent).not.toContain('[@me]');
+    expect(row.getAttribute('data-unread')).toBe('1');
+    // The group's name arrives with its profile.
+    await vi.waitFor(() => expect(within(row).getByTestId('quick-filter-message-source').textContent).toBe('Platform team'), LOAD);
+    expect(screen.getByText('Only show messages for 3 working days')).toBeTruthy();
+    expect(screen.getByRole('switch', { name: 'Show @All messages' })).toBeTruthy();
+
+    fireEvent.click(row);
+    expect(opened).toEqual([[PLATFORM_TEAM, MessageChatType.group, { smsgid2: sent!.s_msgid2, sbasemsgid: sent!.s_basemsgid }]]);
+
+    fireEvent.contextMenu(row);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove from list' }));
+    await act(settleWorld);
+    await vi.waitFor(() => expect(rows().map((r) => r.getAttribute('data-message'))).not.toContain(key), LOAD);
+    model.dispose();
+  });
+});
