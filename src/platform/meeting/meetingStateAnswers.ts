@@ -131,6 +131,8 @@ const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, ex
   start_watermark: (c) => (c.watermark = true),
   stop_watermark: (c) => (c.watermark = false),
 };
+/** Roles only the host hands out: a co-host may not. */
+const HOST_ONLY_ACTIONS = new Set(['trans_admin', 'set_co_admin', 'remove_co_admin']);
 /** What anyone may do to their own member; everything else needs the host or a co-host. */
 const OWN_ACTIONS = new Set(['mute', 'unmute', 'mute_video', 'unmute_video', 'customize_name']);
 
@@ -167,6 +169,7 @@ export function applyManage(
 ): Answer {
   const onlySelf = targets.length > 0 && targets.every((uid) => uid === actor.user.uid);
   if (!(OWN_ACTIONS.has(action) && onlySelf) && !conference.isHost(actor.user.uid)) throw new Refusal(403n, 'only the host manages others');
+  if (HOST_ONLY_ACTIONS.has(action) && conference.members.get(actor.user.uid)?.admin !== true) throw new Refusal(403n, 'only the host hands out roles');
   const memberAction = MEMBER_ACTIONS[action];
   const conferenceAction = CONFERENCE_ACTIONS[action];
   const liveAction = conference.live ? LIVE_MANAGE_ACTIONS[action] : undefined;
