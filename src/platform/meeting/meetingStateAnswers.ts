@@ -109,7 +109,10 @@ const MEMBER_ACTIONS: Readonly<Record<string, (target: SimMember, conference: Si
   unmute: (t) => (t.mute = '0'),
   mute_video: (t) => (t.videoMute = '1'),
   unmute_video: (t) => (t.videoMute = '0'),
-  remove_member: (t) => (t.status = MEMBER_LEFT),
+  remove_member: (t) => {
+    t.status = MEMBER_LEFT;
+    t.removed = true;
+  },
   cancel_add: (t) => (t.status = MEMBER_LEFT),
   set_co_admin: (t) => (t.coAdmin = true),
   remove_co_admin: (t) => (t.coAdmin = false),

@@ -14,7 +14,9 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingManageService } from '../center/services/meetingServices.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { DeviceState, MediaType } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from '../conference/memberEnums.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { callAllMembers, inviteMember } from './inviteMembers.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 
 const A = 10001n;
@@ -46,6 +48,16 @@ const toastsAtA = () => (toastService() as MemoryToastService).platformToasts.ma
 const lastToastAtA = () => toastsAtA().at(-1);
 const memberAtA = (uid: bigint) => conference.members.get(uid)!;
 
+/** B leaves the meeting; A sees it gone. */
+async function leaveAndSettle(): Promise<void> {
+  await engineB.call('leave');
+  await until(() => memberAtA(B).status !== ConfMemberStatus.inCall, 'B gone at A', LIMIT);
+  await fromB(
+    () => engineB.call('state'),
+    (s) => s.status === 'ended' || s.status === 'none',
+  );
+}
+
 beforeAll(async () => {
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   server = peer.meeting;
@@ -57,7 +69,7 @@ beforeAll(async () => {
       peer.attach(host.scripted, A);
       host.onAction('event_get_command_seq', () => ++seq);
       host.onAction('permission_manager_event', () => true);
-      host.onAction('network_reachability_status', () => true);
+      host.onAction('network_reachability_status', () => 1);
     },
   });
   await S.load('en');
@@ -135,6 +147,59 @@ describe('the host manages another member of a running meeting, both engines in 
       await engineB.call('rename', 'Bee');
       await until(() => memberAtA(B).displayName === 'Bee', 'the new name at A', LIMIT);
       expect((await flagsAtB((f) => f[String(B)]?.name === 'Bee'))[String(B)]?.name).toBe('Bee');
+    },
+    LIMIT,
+  );
+
+  it(
+    'B leaves, A calls B again from its row: B is called at once at A, and B’s engine rings with the same meeting',
+    async () => {
+      await leaveAndSettle();
+      expect(await inviteMember(memberAtA(B))).toBe(true);
+      expect(memberAtA(B).status).toBe(ConfMemberStatus.waiting);
+      expect(conference.notInCallMembers).toContain(memberAtA(B));
+      const atB = await fromB(
+        () => engineB.call('state'),
+        (s) => s.status === 'incoming',
+      );
+      expect([atB.cid, atB.status]).toEqual([conference.confId, 'incoming']);
+      expect(engineA.rtc!.calls.filter((c) => c.method === 'addParty').length).toBe(1);
+      await engineB.call('joinInvited');
+      await until(() => memberAtA(B).status === ConfMemberStatus.inCall, 'B back in the call', LIMIT);
+    },
+    2 * LIMIT,
+  );
+
+  it(
+    '"Call all" after B left: the plain confirmation, then the server calls B again and A is told "Calling..."',
+    async () => {
+      await leaveAndSettle();
+      const calling = callAllMembers();
+      await until(() => dialogController().dialogs.length > 0, 'the confirmation', LIMIT);
+      const dialog = dialogController().dialogs[0]!;
+      expect(dialog.kind === 'alert' && dialog.content).toBe('Call all members will initiate a call to all the members waiting to join the conference');
+      dialogController().press(dialog.id, 1);
+      expect(await calling).toBe(true);
+      expect(lastToastAtA()).toBe('Calling...');
+      const atB = await fromB(
+        () => engineB.call('state'),
+        (s) => s.status === 'incoming',
+      );
+      expect(atB.status).toBe('incoming');
+      await engineB.call('joinInvited');
+      await until(() => memberAtA(B).status === ConfMemberStatus.inCall, 'B back in the call', LIMIT);
+    },
+    2 * LIMIT,
+  );
+
+  it(
+    '"Call all" with nobody left to call: the server reaches no one and A is told so',
+    async () => {
+      const calling = callAllMembers();
+      await until(() => dialogController().dialogs.length > 0, 'the confirmation', LIMIT);
+      dialogController().press(dialogController().dialogs[0]!.id, 1);
+      expect(await calling).toBe(false);
+      expect(lastToastAtA()).toBe('This function only supports call waiting to join the conference or missed members');
     },
     LIMIT,
   );
