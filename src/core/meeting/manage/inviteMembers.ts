@@ -16,6 +16,7 @@ import type { QRXConferenceService } from '../conference/QRXConferenceService.ts
 import { allocTempUids, telephoneRefusal } from '../conference/startConference.ts';
 import type { CallStrategy, PartyInfo } from '../media/QRXDodiSdkOperations.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { callStrategiesFor } from '../media/rtcRecords.ts';
 
 const TAG = 'AddMemberService';
 const VM_TAG = 'MemberViewModel';
@@ -25,8 +26,7 @@ const conferenceService = (): QRXConferenceService | undefined => meetingService
 
 /** A callee on a telephone is reached by the phone network only; any other by every device kind. */
 export function callStrategiesOf(member: ConferenceMember): CallStrategy[] {
-  if (member.phoneType !== MediaPhoneType.voip) return [{ devType: 3, delayTime: 0 }];
-  return [0, 1, 2, 5].map((devType) => ({ devType, delayTime: 0 }));
+  return callStrategiesFor(member.phoneType !== MediaPhoneType.voip).map((s) => s.toCalleeMap());
 }
 
 /** The members of one add, sorted: uids to invite, telephone numbers (and which are terminals) to give temporary uids first. */
