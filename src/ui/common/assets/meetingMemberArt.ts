@@ -1,4 +1,4 @@
-import { AudioLines, Camera, CameraOff, MonitorUp, Phone, Pin, RefreshCw, SearchX, Users } from 'lucide-react';
+import { AudioLines, Building2, Camera, CameraOff, MonitorUp, Phone, Pin, RefreshCw, SearchX, Users } from 'lucide-react';
 import { icon, type AssetArt } from './assetArt.ts';
 
 const WHITE = '#E8E9EB';
@@ -18,4 +18,5 @@ export const MEETING_MEMBER_ART: Record<string, AssetArt> = {
   'images/meeting/voip_search_dial.svg': icon(Phone, BRAND),
   'images/meeting/icon_member_ding.svg': icon(Pin, BRAND),
   'images/meeting/voip_manage_more_setting_refresh.svg': icon(RefreshCw, WHITE),
+  'images/head/voip_meeting_room.svg': icon(Building2, BRAND),
 };

@@ -6,7 +6,7 @@ import { memberCellView } from '../../../../core/meeting/screen/members/memberCe
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { QrxNetStatusIconWidget } from '../../../app/shellwidgets/ShellButtons.tsx';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { MemberAvatar } from '../MemberVideo.tsx';
+import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 
 const WHITE = '#FFFFFF';
 const GREY = '#A0A0A3';
@@ -83,7 +83,7 @@ export function QRXConferenceMemberCell({
       onClick={() => onClick(member)}
       style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 16px', gap: 12, cursor: 'pointer' }}
     >
-      <MemberAvatar member={member} size={28} />
+      <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={10} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, minWidth: 0 }}>
           <span
