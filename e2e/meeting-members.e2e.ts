@@ -23,6 +23,9 @@ async function meet(page: Page, caller: string, callee: string) {
 describe('the member sheet and the more menu of a two-engine meeting', () => {
   let page: Page;
   let close: () => Promise<void>;
+  // The meeting of the first road; the next one goes on in it.
+  let a: Awaited<ReturnType<typeof startMeetingEngineAs>>;
+  let b: Awaited<ReturnType<typeof startMeetingEngineAs>>;
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
@@ -30,7 +33,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   afterAll(() => close());
 
   it('A starts a meeting with B, B answers; A sees both members, mutes all, locks the meeting, then switches to the grid and turns the watermark on from the more menu', async () => {
-    const { a, b } = await meet(page, 'lin.wei', 'chen.yu');
+    ({ a, b } = await meet(page, 'lin.wei', 'chen.yu'));
 
     // The member sheet: both in the joined section, the host's bulk actions; mute all closes B's microphone.
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
@@ -61,6 +64,34 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByTestId('more-menu-MENU_SCREEN_WATERMARK').dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('watermark-switch').dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('watermark-switch').isChecked(), { timeout: 10_000 }).toBe(true);
+  });
+
+  it('in that meeting, B’s row opens B’s menu: the host unmutes B, B opens its microphone, the host mutes B and B’s own button shows it muted; then the host removes B, whose screen ends', async () => {
+    await a.frame.getByTestId('watermark-setting-page').getByRole('button', { name: 'back' }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => a.frame.getByTestId('watermark-setting-page').count()).toBe(0);
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
+    // B's own microphone as its screen has it (the bar itself hides after a while).
+    const bMicClosed = () => b.frame.getByTestId('meeting-page').getAttribute('data-audio-closed');
+    const choose = async (entry: string) => {
+      await rowOfB.dispatchEvent('click', undefined, { timeout: 10_000 });
+      await a.frame.getByRole('button', { name: entry, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    };
+    // Muted by "Mute all": the host's menu offers the unmute; B then opens the microphone again itself.
+    await choose('取消静音');
+    await expect.poll(() => rowOfB.getAttribute('data-mic'), { timeout: 10_000 }).toBe('open');
+    if ((await bMicClosed()) === 'true') {
+      if ((await b.frame.getByTestId('bottom-bar-mic').count()) === 0) await b.frame.getByTestId('meeting-full-layout').dispatchEvent('click');
+      await b.frame.getByTestId('bottom-bar-mic').dispatchEvent('click', undefined, { timeout: 10_000 });
+    }
+    await expect.poll(bMicClosed, { timeout: 10_000 }).toBe('false');
+    await choose('静音');
+    await expect.poll(() => rowOfB.getAttribute('data-mic'), { timeout: 10_000 }).toBe('closed');
+    await expect.poll(bMicClosed, { timeout: 10_000 }).toBe('true');
+    await choose('移出会议');
+    await a.frame.getByRole('button', { name: '确认', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => b.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
 
   it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board', async () => {

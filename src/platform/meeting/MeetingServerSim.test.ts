@@ -271,6 +271,14 @@ describe('the test controls of the meeting server', () => {
       async (cid: bigint) => processor.sendManageCommand(new MultimediaManageRequest('remove_member', cid, 's', [ENGINE_USER])),
       403n,
     ],
+    [
+      'gives the host role away being only a co-host',
+      async (cid: bigint) => {
+        server.conferences.get(cid)!.members.get(ENGINE_USER)!.coAdmin = true;
+        return processor.sendManageCommand(new MultimediaManageRequest('trans_admin', cid, 's', [PLAYED]));
+      },
+      403n,
+    ],
     ['sends a request it does not model', async () => processor.send(Object.assign(new MultimediaQueryUsrConfRequest(), { command: 'transfer' })), 501n],
     ['names a conference that does not run', async () => processor.queryMultimediaStatus(new MultimediaStatusRequest(5n)), 404n],
   ])('refuses a client that %s', async (_name, send, code) => {

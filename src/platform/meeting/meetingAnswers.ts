@@ -37,6 +37,19 @@ function invitees(server: MeetingServerSim, conference: SimConference, elements:
   return added;
 }
 
+const BATCH_CALL_SCENE = 'batch_call';
+
+/** "Call all": the members who were invited and are not in the call, left or declined but not taken out by a host, called again. */
+function missedMembers(server: MeetingServerSim, conference: SimConference): SimMember[] {
+  const missed = [...conference.members.values()].filter((m) => (m.status === MEMBER_LEFT || m.status === MEMBER_REJECTED) && !m.removed);
+  return missed.map((old) => {
+    const member = new SimMember(server.users.get(old.user.uid) ?? old.user, old.plat);
+    member.statusSeq = conference.nextSeq();
+    conference.members.set(old.user.uid, member);
+    return member;
+  });
+}
+
 const memberSet = (members: Iterable<SimMember>, name = 'member_set'): XmlElementShape => ({ name, children: [...members].map((m) => m.element()) });
 
 function invitationHead(conference: SimConference, inviter: SimMember): Record<string, string> {
@@ -254,11 +267,15 @@ function addMember(request: MeetingRequest): Answer {
   const { server } = request;
   const conference = r.conference();
   const inviter = r.member(conference);
-  const added = invitees(server, conference, r.body('add_member')?.elements() ?? []);
+  const batch = r.text('scene') === BATCH_CALL_SCENE;
+  if (conference.locked && !conference.isHost(inviter.user.uid)) throw new Refusal(478n, 'the conference is locked');
+  const added = batch ? missedMembers(server, conference) : invitees(server, conference, r.body('add_member')?.elements() ?? []);
+  // Nobody left to call again: the batch call reaches no one.
+  if (batch && added.length === 0) return { code: 467n, head: { uid: String(r.sender), scene: BATCH_CALL_SCENE } };
   const body: XmlElementShape = { name: 'conference', children: [memberSet(added), memberSet(conference.members.values(), 'all_members')] };
   return {
     code: OK,
-    head: { uid: String(r.sender), scene: 'default' },
+    head: batch ? { uid: String(r.sender), scene: BATCH_CALL_SCENE, scene_info: String(added.length) } : { uid: String(r.sender), scene: 'default' },
     body: writeXmlElement(body),
     then: () => {
       const head = {

@@ -113,7 +113,10 @@ const MEMBER_ACTIONS: Readonly<Record<string, (target: SimMember, conference: Si
   unmute: (t) => (t.mute = '0'),
   mute_video: (t) => (t.videoMute = '1'),
   unmute_video: (t) => (t.videoMute = '0'),
-  remove_member: (t) => (t.status = MEMBER_LEFT),
+  remove_member: (t) => {
+    t.status = MEMBER_LEFT;
+    t.removed = true;
+  },
   cancel_add: (t) => (t.status = MEMBER_LEFT),
   set_co_admin: (t) => (t.coAdmin = true),
   remove_co_admin: (t) => (t.coAdmin = false),
@@ -144,6 +147,8 @@ const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, ex
   },
   stop_record: (c) => (c.recording = false),
 };
+/** Roles only the host hands out: a co-host may not. */
+const HOST_ONLY_ACTIONS = new Set(['trans_admin', 'set_co_admin', 'remove_co_admin']);
 /** What anyone may do to their own member; everything else needs the host or a co-host. */
 const OWN_ACTIONS = new Set(['mute', 'unmute', 'mute_video', 'unmute_video', 'customize_name']);
 
@@ -182,6 +187,7 @@ export function applyManage(
   // A conference that asks for its recording lets any member start it.
   const autoRecord = action === 'start_record' && extra['refer_from'] === 'auto_ai_record' && conference.autoAiRecord === '2';
   if (!(OWN_ACTIONS.has(action) && onlySelf) && !autoRecord && !conference.isHost(actor.user.uid)) throw new Refusal(403n, 'only the host manages others');
+  if (HOST_ONLY_ACTIONS.has(action) && conference.members.get(actor.user.uid)?.admin !== true) throw new Refusal(403n, 'only the host hands out roles');
   const memberAction = MEMBER_ACTIONS[action];
   const conferenceAction = CONFERENCE_ACTIONS[action];
   const liveAction = conference.live ? LIVE_MANAGE_ACTIONS[action] : undefined;

@@ -39,6 +39,8 @@ export class SimMember {
   shareData = '';
   /** In a live: "live_admin" or "guest"; none outside a live. */
   liveRole: string | undefined;
+  /** A host took the member out: "Call all" does not call it back. */
+  removed = false;
 
   constructor(
     readonly user: SimUser,

@@ -107,7 +107,7 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
 }
 
 /** Why the user may not dial telephone numbers: the function switch, the company's certification, a bound telephone; none when allowed. */
-async function telephoneRefusal(): Promise<{ line: string; text: string } | undefined> {
+export async function telephoneRefusal(): Promise<{ line: string; text: string } | undefined> {
   const texts = S.current;
   if (!(await requestFunctionConfig('voip_pstn').catch(() => false)))
     return { line: '非企业员工，无法拨打普通号码', text: texts.not_enterprise_account_call_failed };

@@ -230,6 +230,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  /** A host acted on members, the user's own devices among them: the bar's buttons follow. */
+  membersDidChanged(): void {
+    this.onConferenceUpdated();
+  }
+
   displayModeDidChanged(): void {
     this.onConferenceUpdated();
   }

@@ -4,11 +4,16 @@ import { ON_TCP_RESPONSE_CHANNEL, REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNE
 import { BaseCommand } from '../../../core/common/bridge/records.ts';
 import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  meetingService,
+} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { MultimediaCreateNotify } from '../../../core/meeting/channel/notify/conferenceNotifies.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../../core/meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
-import { ConfMemberStatus, MediaType } from '../../../core/meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from '../../../core/meeting/conference/memberEnums.ts';
+import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
 import type { ScriptedHost } from '../../host/ScriptedHost.ts';
 import { receiverKeyOf } from '../../host/ScriptedTcpPeer.ts';
 import { responseTo } from '../../host/tcpResponses.ts';
@@ -108,6 +113,22 @@ const calls: MeetingWorkerCall = {
   leave: () => void service.leaveConference(),
   endedReport: () => endedReport,
   rtcMethods: () => engine.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall', 'rejectCall', 'releaseConf'].includes(m)),
+  memberFlags: () =>
+    Object.fromEntries(
+      [...service.currentConference.members.values()].map((m) => [
+        String(m.uid),
+        {
+          status: ConfMemberStatus[m.status],
+          mic: DeviceState[m.micState],
+          cam: DeviceState[m.camState],
+          host: m.isHost,
+          cohost: m.isCohost,
+          name: m.displayName,
+        },
+      ]),
+    ),
+  toasts: () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text),
+  rename: (name: string) => void meetingService(QRXMeetingManageServiceProtocol)?.renameSelf(name),
 };
 
 port.on('message', (message: ToMeetingWorker) => {

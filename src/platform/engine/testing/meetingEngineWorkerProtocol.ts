@@ -14,6 +14,12 @@ export interface MeetingWorkerCall {
   endedReport(): Record<string, string> | undefined;
   /** The methods the engine called on its real-time engine, in order. */
   rtcMethods(): string[];
+  /** The members as this engine sees them: status, microphone and camera states, roles and the name shown. */
+  memberFlags(): Record<string, { status: string; mic: string; cam: string; host: boolean; cohost: boolean; name: string }>;
+  /** The toasts this engine showed, in order. */
+  toasts(): string[];
+  /** Renames the user in the current conference. */
+  rename(name: string): void;
 }
 
 export type ToMeetingWorker =

@@ -106,6 +106,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
               ref={box}
               data-testid="meeting-page"
               data-gallery={vm.isGalleryMode}
+              data-audio-closed={vm.isAudioClosed}
               style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
             >
               {vm.isSmallWindow ? (

@@ -217,11 +217,12 @@ describe('other requests of the base', () => {
 
   it('turns off another member’s camera by the host’s request, but not one on another call', async () => {
     const { other } = ongoingConference();
+    server.script('manage', { code: 200n, times: 1 });
     await manage.muteMemberVideo(other);
     other.isTempLeave = true;
     await manage.muteMemberVideo(other);
     expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(['mute_video']);
-    expect(toasts()).toEqual(['Unable to operate, the member is on another call']);
+    expect(toasts()).toEqual(['Action success', 'Unable to operate, the member is on another call']);
   });
 });
 

@@ -7,7 +7,8 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { QRXMeetingChannel, type QRXMeetingChannelListener } from '../../channel/host/QRXMeetingChannel.ts';
 import type { QRXMultiMediaProtocolProcessorDelegate } from '../../channel/multimediaNotifyTable.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
-import { MultimediaManageRequest, type ManageOptions, type MultimediaManageAction } from '../../channel/requests/manageRequest.ts';
+import type { ManageOptions, MultimediaManageAction } from '../../channel/requests/manageRequest.ts';
+import { sendManageCommand } from '../../manage/sendManage.ts';
 import {
   MultimediaStatusAbility,
   MultimediaStatusAction,
@@ -87,21 +88,11 @@ export class QRXMeetingBaseService {
     return (this.processor ??= QRXMultiMediaProtocolProcessor.shared);
   }
 
-  /** One manage action on some members of the current conference; nothing without one. */
+  /** One manage action on some members of the current conference, its outcome told to the user; nothing without one. */
   async manageMembers(action: MultimediaManageAction, members: readonly ConferenceMember[], options: ManageOptions = {}): Promise<boolean> {
     const conference = this.conference;
     if (!conference) return false;
-    const reply = await this.sender.sendManageCommand(
-      new MultimediaManageRequest(
-        action,
-        conference.confId,
-        conference.sid,
-        members.map((m) => m.uid),
-        options,
-      ),
-    );
-    if (!succeeded(reply)) logVideoConfError(MANAGE_TAG, 'manage', `manage ${action} code:${String(reply?.code)}`);
-    return succeeded(reply);
+    return sendManageCommand(this.sender, conference, action, members, options);
   }
 
   toggleCoHost(member: ConferenceMember): Promise<boolean> {

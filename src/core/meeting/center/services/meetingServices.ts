@@ -13,6 +13,15 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
+import {
+  muteMemberAudio,
+  syncSelfMediaState,
+  unmuteMemberAudio,
+  unmuteMemberVideo,
+  type MediaSwitchPort,
+  type SwitchOptions,
+} from '../../manage/memberMediaSwitch.ts';
+import { currentDeviceInfoText } from './QRXDeviceEventReporterService.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 
@@ -91,6 +100,34 @@ export class QRXMeetingManageService extends TaggedService {
     }
     current.videoLayout.forcedMember = member;
     service.changeMemberLocalVip(member, isVip, { isGlobal: true });
+  }
+
+  /** What the microphone and camera switches work on. */
+  private get switchPort(): MediaSwitchPort {
+    return {
+      currentConference: this.conference,
+      deviceInfo: currentDeviceInfoText(),
+      manageMembers: (action, members) => this.manageMembers(action, members),
+      manageMember: (action, options) => this.manageMember(action, options),
+      muteMemberVideo: (member, options) => this.muteMemberVideo(member, options),
+    };
+  }
+
+  muteMemberAudio(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+    return muteMemberAudio(this.switchPort, member, options);
+  }
+
+  unmuteMemberAudio(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+    return unmuteMemberAudio(this.switchPort, member, options);
+  }
+
+  unmuteMemberVideo(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+    return unmuteMemberVideo(this.switchPort, member, options);
+  }
+
+  /** The own microphone and camera applied again as the own member has them. */
+  syncSelfMediaState(): Promise<void> {
+    return syncSelfMediaState(this.switchPort);
   }
 
   /** Turns a member's camera off: one's own through the status report, another's by the host's request. */

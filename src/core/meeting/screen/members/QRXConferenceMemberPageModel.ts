@@ -3,11 +3,25 @@ import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { FROM, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { isAdmin, selectMember, setAllMuted } from './memberOperations.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { VoipConfig } from '../../center/config/VoipConfig.ts';
+import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
+import { callAllMembers, inviteMember } from '../../manage/inviteMembers.ts';
+import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
+import { roomAttendeesEnabled } from './memberCellView.ts';
+
+/** The rename dialog the page shows for its member menu: the name it starts with and where the answer goes. */
+export interface RenameRequest {
+  readonly initial: string;
+  readonly answer: (name: string | undefined) => void;
+}
 
 const TAG = 'QRXConferenceMemberPageState';
 export const MEMBER_PAGE_ROUTE = 'QRXConferenceMemberPage';
@@ -30,11 +44,21 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
   showManageMore = false;
   isClosed = false;
+  renameRequest: RenameRequest | undefined = undefined;
+  readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
   private debounce: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly close: (fromPanelClose: boolean) => void = () => {}) {
+  constructor(
+    private readonly close: (fromPanelClose: boolean) => void = () => {},
+    openRoomAttendees: (uid: bigint) => void = () => {},
+  ) {
     super();
+    this.manageDelegate = new ConferenceMemberManageDelegate(
+      meetingMemberMenuTarget(this.viewModel, openRoomAttendees),
+      (initial) => this.askNewName(initial),
+      1,
+    );
     this.viewModel.search = this.search;
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
@@ -148,6 +172,71 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   closeManageMorePage(): void {
     this.showManageMore = false;
     this.notifyIfActive();
+  }
+
+  /** The rename dialog is open until it answers; a second request answers the first with "No". */
+  private askNewName(initial: string): Promise<string | undefined> {
+    this.renameRequest?.answer(undefined);
+    return new Promise((resolve) => {
+      this.renameRequest = {
+        initial,
+        answer: (name) => {
+          this.renameRequest = undefined;
+          this.notifyIfActive();
+          resolve(name);
+        },
+      };
+      this.notifyIfActive();
+    });
+  }
+
+  /** A row tapped: the member menu, with the room's attendees where the configuration allows. */
+  memberClicked(member: ConferenceMember, source: 2 | 3 = 3): Promise<number | undefined> {
+    const conference = currentConference();
+    const self = conference?.selfMember;
+    if (!conference || !self) {
+      LogUtil.waring(source === 3 ? 'QRXConferenceMemberListState' : TAG, 'currentMember is null');
+      return Promise.resolve(undefined);
+    }
+    const seeOfflineMember = member.room !== undefined && roomAttendeesEnabled(member.room.roomId);
+    return this.manageDelegate.showMemberMenu(member, false, self, conference.forceMasterUid, source, { seeOfflineMember });
+  }
+
+  /** A row's "Call": the member is called again. */
+  inviteMember(member: ConferenceMember): Promise<boolean> {
+    reportEvent('20003.9.20', { id: String(currentConference()?.confId ?? 0n), sub: '0' });
+    return inviteMember(member);
+  }
+
+  /** A person found by the search is invited: its phone as typed, without the highlight marks. */
+  inviteSearchHit(entity: SearchMemberEntity): Promise<boolean> {
+    const member = entity.member;
+    if (!member) return Promise.resolve(false);
+    const plain = (text: string | undefined): string | undefined => text?.replaceAll('<em>', '').replaceAll('</em>', '');
+    const phone = plain(entity.phone);
+    if (phone !== undefined && phone !== '') member.phone = phone;
+    this.cancelSearch();
+    return this.inviteMember(member);
+  }
+
+  /** A found person already in the meeting: its menu, as from the member search. */
+  manageSearchMember(member: ConferenceMember): Promise<number | undefined> {
+    const conference = currentConference();
+    if (!conference?.selfMember) {
+      LogUtil.waring(TAG, 'currentMember is null');
+      return Promise.resolve(undefined);
+    }
+    if (conference.members.get(member.uid) !== member) return Promise.resolve(undefined);
+    return this.memberClicked(member, 2);
+  }
+
+  /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
+  get canCallAll(): boolean {
+    return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.room === undefined);
+  }
+
+  callAll(): Promise<boolean> {
+    return callAllMembers();
   }
 
   /** Closes the page once: the panel's own close removes it by name, anything else pops it. */

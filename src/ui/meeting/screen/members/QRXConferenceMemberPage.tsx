@@ -1,40 +1,52 @@
 import { useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
-import { currentUid } from '../../../../core/meeting/conference/ConferenceMember.ts';
-import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { RENAME_MAX_LENGTH } from '../../../../core/meeting/manage/ConferenceMemberManageDelegate.ts';
 import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
-import { MemberAvatar } from '../MemberVideo.tsx';
+import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 
 const WHITE = '#FFFFFF';
 
-function MemberCell({ member }: { member: ConferenceMember }): ReactNode {
+const currentConferenceOf = () => meetingService(QRXConferenceServiceProtocol)?.currentConference;
+
+/** The rename dialog of the member menu: one field of at most 30 characters, "No" and "Yes". */
+function RenameDialog({ initial, answer }: { initial: string; answer: (name: string | undefined) => void }): ReactNode {
+  const [name, setName] = useState(initial);
   const t = S.current;
-  const role = member.isHost ? t.smart_device_manager_host : member.isCohost ? t.conference_cohost : '';
-  const self = member.uid === currentUid();
+  const button = { flex: 1, height: 44, background: 'none', border: 'none', color: WHITE, fontSize: 15 } as const;
   return (
-    <div
-      data-testid="member-cell"
-      data-member={String(member.uid)}
-      data-mic={member.micState === DeviceState.open ? 'open' : 'closed'}
-      style={{ display: 'flex', alignItems: 'center', height: 56, padding: '0 16px', gap: 12 }}
-    >
-      <MemberAvatar member={member} size={36} />
-      <div style={{ flex: 1, minWidth: 0, color: WHITE, fontSize: 14, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {member.displayName}
-        {self ? ` (${t.live_cast_me})` : ''}
-        {role !== '' && <span style={{ color: '#A0A0A3', fontSize: 12, marginLeft: 6 }}>{role}</span>}
+    <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="rename-dialog"
+        role="dialog"
+        aria-label={t.conf_modify_conf_name}
+        style={{ width: 280, background: '#303033', borderRadius: 12, padding: 16 }}
+      >
+        <div style={{ color: WHITE, fontSize: 16, textAlign: 'center', marginBottom: 12 }}>{t.conf_modify_conf_name}</div>
+        <input
+          data-testid="rename-field"
+          autoFocus
+          value={name}
+          placeholder={initial}
+          maxLength={RENAME_MAX_LENGTH}
+          onChange={(e) => setName(e.target.value)}
+          style={{ width: '100%', boxSizing: 'border-box', height: 36, borderRadius: 6, border: 'none', padding: '0 8px', fontSize: 14 }}
+        />
+        <div style={{ display: 'flex', marginTop: 12 }}>
+          <button type="button" style={button} onClick={() => answer(undefined)}>
+            {t.dialog_cancel}
+          </button>
+          <button type="button" data-testid="rename-confirm" style={button} onClick={() => answer(name)}>
+            {t.dialog_confirm}
+          </button>
+        </div>
       </div>
-      <AssetImage
-        name={member.micState === DeviceState.open ? 'images/live_cast/icon_member_list_mic_open.svg' : 'images/live_cast/icon_member_list_mic_close.svg'}
-        width={22}
-        height={22}
-      />
     </div>
   );
 }
@@ -45,38 +57,48 @@ function Section({
   title,
   members,
   divider,
+  trailing,
 }: {
   model: QRXConferenceMemberPageModel;
   section: MemberSection;
   title: string;
   members: readonly ConferenceMember[];
   divider: boolean;
+  trailing?: ReactNode;
 }): ReactNode {
+  const conference = currentConferenceOf();
+  const onCall = section === 'joined' ? undefined : (m: ConferenceMember) => void model.inviteMember(m);
   const expanded = model.expanded[section] && (section !== 'declined' || members.length > 0);
   return (
     <div data-testid={`member-section-${section}`} data-expanded={expanded}>
-      <button
-        type="button"
-        onClick={() => model.setExpanded(section, !model.expanded[section])}
-        style={{
-          display: 'flex',
-          width: '100%',
-          alignItems: 'center',
-          gap: 8,
-          height: 40,
-          padding: '0 16px',
-          background: 'none',
-          border: 'none',
-          color: '#A0A0A3',
-          fontSize: 13,
-        }}
-      >
-        <span style={{ display: 'inline-flex', transform: expanded ? 'rotate(90deg)' : undefined }}>
-          <AssetImage name="images/meeting/icon_arrow_right.svg" width={12} height={12} />
-        </span>
-        {title}
-      </button>
-      {expanded && members.map((m) => <MemberCell key={String(m.uid)} member={m} />)}
+      <div style={{ display: 'flex', alignItems: 'center', paddingRight: 16 }}>
+        <button
+          type="button"
+          onClick={() => model.setExpanded(section, !model.expanded[section])}
+          style={{
+            display: 'flex',
+            width: '100%',
+            alignItems: 'center',
+            gap: 8,
+            height: 40,
+            padding: '0 16px',
+            background: 'none',
+            border: 'none',
+            color: '#A0A0A3',
+            fontSize: 13,
+          }}
+        >
+          <span style={{ display: 'inline-flex', transform: expanded ? 'rotate(90deg)' : undefined }}>
+            <AssetImage name="images/meeting/icon_arrow_right.svg" width={12} height={12} />
+          </span>
+          {title}
+        </button>
+        {trailing}
+      </div>
+      {expanded &&
+        members.map((m) => (
+          <QRXConferenceMemberCell key={String(m.uid)} member={m} conference={conference} onClick={(x) => void model.memberClicked(x)} onCall={onCall} />
+        ))}
       {divider && expanded && <div style={{ height: 1, background: '#303033', margin: '0 16px' }} />}
     </div>
   );
@@ -173,8 +195,26 @@ export function QRXConferenceMemberPage(): ReactNode {
             {model.isSearching ? (
               <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
                 {model.search.results.map((row, i) => (
-                  <div key={i} data-testid="member-search-row" style={{ height: 48, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
-                    {(row.member?.displayName ?? '').replaceAll('<em>', '').replaceAll('</em>', '')}
+                  <div
+                    key={i}
+                    data-testid="member-search-row"
+                    onClick={() => row.member && void model.manageSearchMember(row.member)}
+                    style={{ height: 48, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8 }}
+                  >
+                    <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                      {(row.member?.displayName ?? row.name).replaceAll('<em>', '').replaceAll('</em>', '')}
+                    </span>
+                    {row.inCall ? (
+                      <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
+                    ) : (
+                      <MemberCallButton
+                        text={t.voip_search_call}
+                        onClick={() => {
+                          setText('');
+                          void model.inviteSearchHit(row);
+                        }}
+                      />
+                    )}
                   </div>
                 ))}
               </div>
@@ -182,7 +222,25 @@ export function QRXConferenceMemberPage(): ReactNode {
               <>
                 <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }}>
                   <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
-                  <Section model={model} section="unjoined" title={t.conf_unjoined_list(vm.notInCallMembers.length)} members={vm.notInCallMembers} divider />
+                  <Section
+                    model={model}
+                    section="unjoined"
+                    title={t.conf_unjoined_list(vm.notInCallMembers.length)}
+                    members={vm.notInCallMembers}
+                    divider
+                    trailing={
+                      model.canCallAll && (
+                        <button
+                          type="button"
+                          data-testid="member-call-all"
+                          onClick={() => void model.callAll()}
+                          style={{ background: 'rgba(115,118,129,0.3)', color: '#E8E9EB', fontSize: 14, borderRadius: 16, padding: '3px 10px', border: 'none' }}
+                        >
+                          {t.call_all}
+                        </button>
+                      )
+                    }
+                  />
                   {model.hasSuggestions && <Section model={model} section="suggestions" title={t.conf_group_list(0)} members={[]} divider />}
                   <Section
                     model={model}
@@ -210,6 +268,7 @@ export function QRXConferenceMemberPage(): ReactNode {
           </>
         )}
       </div>
+      {model.renameRequest && <RenameDialog key="rename" initial={model.renameRequest.initial} answer={model.renameRequest.answer} />}
     </div>
   );
 }

@@ -1,0 +1,116 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { S } from '../../intl/S.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { ConferenceMemberManageDelegate, type MemberMenuTarget } from './ConferenceMemberManageDelegate.ts';
+
+const reports = vi.hoisted(() => [] as string[]);
+vi.mock('../../common/report/reports.ts', () => ({
+  reportEvent: (id: string, params: Record<string, unknown> | null) => reports.push(`${id} ${encodeURIComponent(JSON.stringify(params))}`),
+}));
+
+const ME = 10001n;
+let calls: string[];
+let target: MemberMenuTarget;
+let self: ConferenceMember;
+let other: ConferenceMember;
+
+beforeAll(async () => {
+  resetEngine();
+  UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, displayName: 'Me' }));
+  await S.load('en');
+});
+
+beforeEach(() => {
+  reports.length = 0;
+  calls = [];
+  target = new Proxy({ shareType: QRXMeetingShareType.none } as MemberMenuTarget, {
+    get: (t, name) => (name === 'shareType' ? t.shareType : (...args: unknown[]) => calls.push(`${String(name)}:${args.map(String).join(',')}`)),
+  });
+  self = new ConferenceMember(ME, undefined, 'Me');
+  self.isHost = true;
+  self.isAnonymous = false;
+  self.setStatus(ConfMemberStatus.inCall);
+  other = new ConferenceMember(10002n, undefined, 'Bo');
+  other.isAnonymous = false;
+  other.plat = 'android';
+  other.micState = DeviceState.open;
+  other.setStatus(ConfMemberStatus.inCall);
+});
+
+const ids = () => reports.map((r) => decodeURIComponent(r));
+const lastDialog = () => dialogController().dialogs.at(-1)!;
+
+/** Opens the menu, picks the entry of the text, then answers the confirmation that follows (if one is given). */
+async function pick(text: string, options: { source?: 1 | 2 | 3; confirm?: boolean; name?: string | undefined; member?: ConferenceMember } = {}) {
+  const delegate = new ConferenceMemberManageDelegate(target, async () => options.name, 3);
+  const shown = delegate.showMemberMenu(options.member ?? other, false, self, undefined, options.source ?? 3);
+  const sheet = lastDialog();
+  if (sheet.kind !== 'actionSheet') throw new Error('no sheet');
+  const index = sheet.items.indexOf(text);
+  dialogController().choose(sheet.id, index);
+  expect(await shown).toBe(index);
+  await new Promise((r) => setTimeout(r, 0));
+  if (options.confirm !== undefined) {
+    const dialog = lastDialog();
+    dialogController().press(dialog.id, options.confirm ? 1 : 0);
+    await new Promise((r) => setTimeout(r, 0));
+  }
+  return sheet;
+}
+
+describe('choosing in the member menu', () => {
+  it('titles the sheet with the member’s name and mutes the member, with the manage report', async () => {
+    const sheet = await pick('Mute');
+    expect(sheet.kind === 'actionSheet' && sheet.title).toBe('Bo');
+    expect(calls).toEqual(['muteMic:' + String(other)]);
+    expect(ids()).toEqual(['20003.9.13 {"id":"0","source":"0","manage":"1"}']);
+  });
+
+  it.each([
+    ['confirmed', true, ['remove:' + 'member']],
+    ['declined', false, []],
+  ])('removes only once the question is %s', async (_name, confirm, expected) => {
+    await pick('Remove call', { confirm });
+    expect(calls.map((c) => c.replace(/:.*/, ':member'))).toEqual(expected);
+    expect(dialogController().dialogs).toEqual([]);
+  });
+
+  it('asks "Remove Bo ?" before a removal', async () => {
+    const delegate = new ConferenceMemberManageDelegate(target, async () => undefined);
+    void delegate.showMemberMenu(other, false, self, undefined, 3);
+    const sheet = lastDialog();
+    if (sheet.kind !== 'actionSheet') throw new Error('no sheet');
+    dialogController().choose(sheet.id, sheet.items.indexOf('Remove call'));
+    await new Promise((r) => setTimeout(r, 0));
+    const dialog = lastDialog();
+    expect(dialog.kind === 'alert' && dialog.content).toBe('Remove Bo ?');
+    dialogController().press(dialog.id, 0);
+  });
+
+  it('reports the search’s transfer choice even when the transfer is declined', async () => {
+    await pick('Transfer host to him', { source: 2, confirm: false });
+    expect(calls).toEqual([]);
+    expect(ids()).toEqual(['20003.10.3 {"id":"0","sub":"11"}']);
+  });
+
+  it('does nothing for a grey entry', async () => {
+    other.micState = DeviceState.closeBySelf;
+    await pick('UnMute(Muted by self)');
+    expect([calls, ids()]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['the same name: nothing sent', 'Me', [], []],
+    ['"No": the refusal reported', undefined, [], ['20003.9.41 {"id":"0","choose":"0"}']],
+    ['a new name of 31 characters: the first 30 go out', 'x'.repeat(31), ['rename:' + 'x'.repeat(30)], ['20003.9.41 {"id":"0","choose":"1"}']],
+  ])('renames the user: %s', async (_name, name, expectedCalls, expectedReports) => {
+    await pick('Rename', { member: self, name });
+    expect(calls).toEqual(expectedCalls);
+    expect(ids()).toEqual(expectedReports);
+  });
+});

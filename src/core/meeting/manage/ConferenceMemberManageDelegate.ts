@@ -1,0 +1,211 @@
+import { reportEvent } from '../../common/report/reports.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { DeviceState, type QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { isLocalTop, isPinnedToAll, memberMenuEntries, shareLocalTopText, type MemberMenuEntry } from './memberMenuEntries.ts';
+
+const TAG = 'ConferenceMemberManageDelegate';
+/** The longest name a rename takes. */
+export const RENAME_MAX_LENGTH = 30;
+
+/** Where the menu was opened: 1 the video list or gallery, 2 the member search, 3 the member list. */
+export type MemberMenuSource = 1 | 2 | 3;
+
+/** What the page behind the menu carries out. */
+export interface MemberMenuTarget {
+  readonly shareType: QRXMeetingShareType;
+  redial(member: ConferenceMember): void;
+  cancelCall(member: ConferenceMember): void;
+  remove(member: ConferenceMember): void;
+  muteMic(member: ConferenceMember): void;
+  unmuteMic(member: ConferenceMember): void;
+  closeCamera(member: ConferenceMember): void;
+  openCamera(member: ConferenceMember): void;
+  showRoomAttendees(member: ConferenceMember): void;
+  setLocalTop(member: ConferenceMember, top: boolean): void;
+  pinToAll(member: ConferenceMember): void;
+  unpinToAll(member: ConferenceMember): void;
+  setShareLocalTop(member: ConferenceMember, top: boolean): void;
+  transferHost(member: ConferenceMember): void;
+  rename(name: string): void;
+  toggleCoHost(member: ConferenceMember): void;
+}
+
+/** The rename dialog: the field starts with the text given; the text confirmed, or none for "No". */
+export type AskNewName = (initial: string) => Promise<string | undefined>;
+
+const conference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
+const conferenceId = (): string => String(conference()?.confId ?? 0n);
+const closed = (state: DeviceState): boolean => state === DeviceState.closeByAdmin || state === DeviceState.closeBySelf;
+
+/**
+ * The member menu of a page that shows members: which entries it offers
+ * (`memberMenuEntries`), the sheet titled with the member's name, the
+ * confirmations of the grave acts, the reports of each choice, and the act
+ * handed to the page's target.
+ */
+export class ConferenceMemberManageDelegate {
+  source: MemberMenuSource;
+
+  constructor(
+    private readonly target: MemberMenuTarget,
+    private readonly askNewName: AskNewName,
+    source: MemberMenuSource = 1,
+  ) {
+    this.source = source;
+  }
+
+  /** Shows the sheet; the index chosen, or none when no sheet was shown or it was cancelled. */
+  async showMemberMenu(
+    member: ConferenceMember,
+    isShareTile: boolean,
+    selfMember: ConferenceMember,
+    pinnedUid: bigint | undefined,
+    source: MemberMenuSource,
+    options: { seeOfflineMember?: boolean } = {},
+  ): Promise<number | undefined> {
+    this.source = source;
+    const entries = memberMenuEntries({
+      member,
+      self: selfMember,
+      isShareTile,
+      pinnedUid,
+      seeOfflineMember: options.seeOfflineMember ?? false,
+      shareType: this.target.shareType,
+    });
+    if (!entries || entries.length === 0) return undefined;
+    let chosen: number | undefined;
+    await DialogUtils.showTextActionSheet(
+      (index) => {
+        chosen = index;
+        const entry = entries[index];
+        if (entry) void this.choose(entry, member, pinnedUid);
+      },
+      entries.map((e) => e.text),
+      { title: member.displayName, dimmedItems: entries.flatMap((e, i) => (e.grey ? [i] : [])) },
+    );
+    return chosen;
+  }
+
+  private reportManage(code: number): void {
+    reportEvent('20003.9.13', { id: conferenceId(), source: this.source === 1 ? '1' : '0', manage: String(code) });
+  }
+
+  private reportSearch(code: number): void {
+    if (this.source === 2) reportEvent('20003.10.3', { id: conferenceId(), sub: String(code) });
+  }
+
+  private reportButton(button: number): void {
+    const c = conference();
+    if (c?.confStatus === ConfClientStatus.onGoing) reportEvent('20003.9.43', { id: String(c.confId), button: String(button) });
+  }
+
+  /** Runs one chosen entry; a grey entry does nothing. */
+  async choose(entry: MemberMenuEntry, member: ConferenceMember, pinnedUid: bigint | undefined): Promise<void> {
+    if (entry.grey) return;
+    const target = this.target;
+    const t = S.current;
+    switch (entry.action) {
+      case 'redial':
+        this.reportManage(8);
+        this.reportSearch(1);
+        target.redial(member);
+        return;
+      case 'cancelCall':
+        this.reportManage(7);
+        this.reportSearch(4);
+        target.cancelCall(member);
+        return;
+      case 'remove': {
+        const yes = await DialogUtils.showConfirmDialog(t.remove_member_sure_tip(member.displayName), t.common_cancel, t.common_confirm);
+        if (yes !== true) return;
+        this.reportManage(6);
+        this.reportButton(9);
+        this.reportSearch(9);
+        target.remove(member);
+        return;
+      }
+      case 'mic':
+        if (closed(member.micState)) {
+          this.reportManage(9);
+          this.reportButton(17);
+          this.reportSearch(3);
+          target.unmuteMic(member);
+        } else {
+          this.reportManage(1);
+          this.reportButton(16);
+          this.reportSearch(2);
+          target.muteMic(member);
+        }
+        return;
+      case 'camera':
+        if (closed(member.camState)) {
+          this.reportButton(6);
+          this.reportSearch(7);
+          target.openCamera(member);
+        } else {
+          this.reportManage(2);
+          this.reportButton(5);
+          this.reportSearch(8);
+          target.closeCamera(member);
+        }
+        return;
+      case 'roomAttendees':
+        target.showRoomAttendees(member);
+        return;
+      case 'localTop':
+        this.reportManage(3);
+        this.reportSearch(5);
+        target.setLocalTop(member, !isLocalTop(member));
+        return;
+      case 'pin':
+        if (isPinnedToAll(member, pinnedUid)) {
+          this.reportButton(4);
+          target.unpinToAll(member);
+        } else {
+          this.reportManage(4);
+          this.reportButton(3);
+          this.reportSearch(6);
+          target.pinToAll(member);
+        }
+        return;
+      case 'shareLocalTop':
+        target.setShareLocalTop(member, shareLocalTopText(member, target.shareType).set);
+        return;
+      case 'transferHost': {
+        this.reportSearch(11);
+        const yes = await DialogUtils.showConfirmDialog(t.determined_to_transfer_host_to(member.displayName), t.dialog_cancel, t.dialog_confirm);
+        if (yes !== true) return;
+        this.reportManage(5);
+        target.transferHost(member);
+        return;
+      }
+      case 'rename':
+        return this.rename(member);
+      case 'coHost':
+        target.toggleCoHost(member);
+        return;
+    }
+  }
+
+  /** The rename dialog: "No" and an unchanged name send nothing; a new name goes to the target. */
+  private async rename(member: ConferenceMember): Promise<void> {
+    const initial = member.customName !== undefined && member.customName !== '' ? member.customName : member.displayName;
+    const name = await this.askNewName(initial);
+    if (name === undefined) {
+      reportEvent('20003.9.41', { id: conferenceId(), choose: '0' });
+      return;
+    }
+    if (name === initial) {
+      logVideoConf(TAG, 'ui', '修改名称相同');
+      return;
+    }
+    reportEvent('20003.9.41', { id: conferenceId(), choose: '1' });
+    this.target.rename(name.slice(0, RENAME_MAX_LENGTH));
+  }
+}

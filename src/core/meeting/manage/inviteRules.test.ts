@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { ConfMemberStatus } from '../conference/memberEnums.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { inviteMember, inviteMembers } from './inviteMembers.ts';
+
+const HOST = 10002n;
+const THIRD = 10003n;
+let server: MeetingServerSim;
+let pstnSwitch: boolean;
+let conference: Conference;
+
+beforeEach(async () => {
+  pstnSwitch = false;
+  ({ server } = await meetingServerEngine({ script: (host) => host.onAction('get_function_config', () => pstnSwitch) }));
+  await S.load('en');
+  vi.useFakeTimers();
+  conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [THIRD]);
+  Object.assign(UserManager.instance.currentUser, { corpAuthed: true, allowPstn: true });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+const sent = (key: string) => server.commands.filter((c) => c.key === `multimedia:${key}`);
+/** The uids and numbers one add asked for, in order. */
+const addedOf = (index = 0) => [...(sent('add_member')[index]?.body ?? '').matchAll(/imid="(\d+)"/g)].map((m) => m[1]);
+const contact = (uid: bigint) => new ConferenceMember(uid, undefined, `User ${uid}`);
+const phone = (number: string, plat?: string) => {
+  const m = new ConferenceMember(0n, undefined, undefined, { phone: number });
+  m.plat = plat;
+  return m;
+};
+
+describe('inviting a list into the running meeting', () => {
+  it.each<[string, () => ConferenceMember[], { switchOn?: boolean; user?: object }, string[], number, number]>([
+    ['two contacts: asked for at once, no temporary uids', () => [contact(10005n), contact(10006n)], {}, [], 2, 0],
+    [
+      'a phone number and two contacts, the phone switch off: the contacts only',
+      () => [phone('555'), contact(10005n), contact(10006n)],
+      {},
+      ['Filtered users who cannot be recalled'],
+      2,
+      0,
+    ],
+    ['a phone number alone, the switch off', () => [phone('555')], {}, ['Not enterprise account. Call failed.'], 0, 0],
+    [
+      'the switch on, the company not authorised',
+      () => [phone('555')],
+      { switchOn: true, user: { corpAuthed: false } },
+      ['Have no enterprise authorization. Call failed'],
+      0,
+      0,
+    ],
+    [
+      'the switch on, no telephone',
+      () => [phone('555')],
+      { switchOn: true, user: { allowPstn: false, hasLandline: false } },
+      ['Have no Tel. Call failed'],
+      0,
+      0,
+    ],
+    ['terminals only need no phone rights, only temporary uids', () => [phone('8001', 'cisco')], {}, [], 1, 1],
+    ['the same number picked twice is called once', () => [phone('555'), phone('555')], { switchOn: true }, [], 1, 1],
+    ['a member already in the call is left out', () => [contact(HOST)], {}, [], 0, 0],
+  ])('%s', async (_name, members, { switchOn, user }, expectedToasts, added, allocs) => {
+    pstnSwitch = switchOn ?? false;
+    Object.assign(UserManager.instance.currentUser, user ?? {});
+    const before = toasts().length;
+    void inviteMembers(members());
+    await pass(500);
+    expect(toasts().slice(before)).toEqual(expectedToasts);
+    expect(addedOf().length).toBe(added);
+    expect(sent('id_alloc').length).toBe(allocs);
+  });
+
+  it('shows a member as called at once and files the server’s temporary uid for a number', async () => {
+    const number = phone('555');
+    pstnSwitch = true;
+    void inviteMembers([number]);
+    await pass(500);
+    expect(number.uid).toBeGreaterThan(0n);
+    expect(conference.members.get(number.uid)).toBe(number);
+    expect(number.status).toBe(ConfMemberStatus.waiting);
+    expect(conference.notInCallMembers).toContain(number);
+  });
+});
+
+describe('inviting one member', () => {
+  it.each<[string, () => void, ConferenceMember, string]>([
+    ['a participant in a locked meeting', () => (conference.locked = true), contact(10005n), 'Meeting locked, invitations blocked'],
+    [
+      'a telephone in an encrypted meeting',
+      () => (conference.encrypt = true),
+      phone('555', 'pstn'),
+      'The current meeting is an enhanced encryption meeting, can not call phone number',
+    ],
+  ])('refuses %s', async (_name, setUp, member, toast) => {
+    setUp();
+    const before = toasts().length;
+    void inviteMember(member);
+    await pass(300);
+    expect(toasts().slice(before)).toEqual([toast]);
+    expect(sent('add_member')).toEqual([]);
+  });
+});

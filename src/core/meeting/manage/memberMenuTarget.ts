@@ -1,0 +1,53 @@
+import type { QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import type { MemberMenuTarget } from './ConferenceMemberManageDelegate.ts';
+import { inviteMember } from './inviteMembers.ts';
+
+const SHARE_FORCE: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMasterType>> = {
+  [QRXMeetingShareType.none]: QRXMeetingForceMasterType.none,
+  [QRXMeetingShareType.screen]: QRXMeetingForceMasterType.shareScreen,
+  [QRXMeetingShareType.lumoShare]: QRXMeetingForceMasterType.lumoShare,
+  [QRXMeetingShareType.whiteBoard]: QRXMeetingForceMasterType.whiteBoard,
+};
+
+/**
+ * What the member menu's choices do in a running meeting: requests through
+ * the manage service, local views through the conference and video
+ * services, invitations through the add-member road.
+ */
+export function meetingMemberMenuTarget(viewModel: QRXConferenceMemberViewModel, openRoomAttendees: (uid: bigint) => void): MemberMenuTarget {
+  const manage = () => meetingService(QRXMeetingManageServiceProtocol);
+  const conferences = () => meetingService(QRXConferenceServiceProtocol);
+  return {
+    get shareType(): QRXMeetingShareType {
+      return conferences()?.currentConference.shareData.shareType ?? QRXMeetingShareType.none;
+    },
+    redial: (m) => void inviteMember(m),
+    cancelCall: (m) => viewModel.cancelInvitation(m),
+    remove: (m) => void manage()?.removeMember(m),
+    muteMic: (m) => void manage()?.muteMemberAudio(m),
+    unmuteMic: (m) => void manage()?.unmuteMemberAudio(m),
+    closeCamera: (m) => void manage()?.muteMemberVideo(m),
+    openCamera: (m) => void manage()?.unmuteMemberVideo(m),
+    showRoomAttendees: (m) => openRoomAttendees(m.uid),
+    setLocalTop: (m, top) => viewModel.pinMember(m, top),
+    pinToAll: (m) => viewModel.forceMemberToAll(m),
+    unpinToAll: (m) => viewModel.unforceMemberToAll(m),
+    setShareLocalTop: (m: ConferenceMember, top: boolean) => {
+      const service = conferences();
+      const type = top ? SHARE_FORCE[service?.currentConference.shareData.shareType ?? QRXMeetingShareType.none] : QRXMeetingForceMasterType.none;
+      service?.updateMemberLocalForceMasterType(m, type, 'shareLocalTop');
+      meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('shareLocalTop');
+    },
+    transferHost: (m) => viewModel.transferHost(m),
+    rename: (name) => void manage()?.renameSelf(name),
+    toggleCoHost: (m) => void viewModel.toggleMemberCoHost(m),
+  };
+}

@@ -1,0 +1,83 @@
+import { useState, type ReactNode } from 'react';
+import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
+import { memberHeadView, type MemberHeadFallback } from '../../../../core/meeting/screen/members/memberHead.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { avatarColorForId, avatarTextForName } from '../../../../core/controls/avatar/avatarText.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+
+function Fallback({ id, view, width, height, fontSize }: { id: bigint; view: MemberHeadFallback; width: number; height: number; fontSize: number }): ReactNode {
+  if (view.kind === 'room') {
+    return (
+      <span data-testid="member-head" data-kind="room" style={{ display: 'inline-flex', borderRadius: width / 2, overflow: 'hidden' }}>
+        <AssetImage name="images/head/voip_meeting_room.svg" width={width} height={height} />
+      </span>
+    );
+  }
+  if (view.kind === 'text') {
+    const text = avatarTextForName(view.name !== '' ? view.name : view.phone);
+    return (
+      <span
+        data-testid="member-head"
+        data-kind="text"
+        style={{
+          width,
+          height,
+          borderRadius: '50%',
+          background: cssColor(avatarColorForId(id)),
+          color: '#FFFFFF',
+          fontSize,
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          flex: 'none',
+        }}
+      >
+        {text}
+      </span>
+    );
+  }
+  return (
+    <span data-testid="member-head" data-kind="default" style={{ display: 'inline-flex', borderRadius: '50%', overflow: 'hidden' }}>
+      <AssetImage name="images/head/default_headicon_online.svg" width={width} height={height} />
+    </span>
+  );
+}
+
+/** A meeting member's round avatar: its picture where it may be shown, else the stand-in of a room, a phone line, a guest or anyone. */
+export function QrxCommonMemberHeadWidget({
+  member,
+  width,
+  height,
+  fontSize,
+}: {
+  member: ConferenceMember | undefined;
+  width: number;
+  height: number;
+  fontSize: number;
+}): ReactNode {
+  const view = memberHeadView(member);
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  if (view.kind !== 'picture') return <Fallback id={member?.uid ?? 0n} view={view} width={width} height={height} fontSize={fontSize} />;
+  if (failed === view.url) return <Fallback id={member?.uid ?? 0n} view={view.fallback} width={width} height={height} fontSize={fontSize} />;
+  return (
+    <img
+      data-testid="member-head"
+      data-kind="picture"
+      src={view.url}
+      alt=""
+      width={width}
+      height={height}
+      onError={() => setFailed(view.url)}
+      style={{ borderRadius: '50%', objectFit: 'cover', flex: 'none' }}
+    />
+  );
+}
+
+/** A small coloured label beside a name, white text of size 9. */
+export function QrxMemberTagItemWidget({ text, backgroundColor }: { text: string; backgroundColor: string }): ReactNode {
+  return (
+    <span style={{ background: backgroundColor, color: '#FFFFFF', fontSize: 9, lineHeight: 1.1, borderRadius: 3, padding: '2px 3px', whiteSpace: 'nowrap' }}>
+      {text}
+    </span>
+  );
+}
