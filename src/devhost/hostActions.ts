@@ -22,6 +22,7 @@ import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
 import { polishServerDomain } from './polishServers.ts';
+import { linkPreviewServerUrl } from './linkPreviewServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts';
@@ -269,6 +270,8 @@ export function hostActions(
         const domain = field(json, 'domain');
         const path = field(json, 'path');
         if (typeof domain !== 'string') return null;
+        const preview = linkPreviewServerUrl(domain, typeof path === 'string' ? path : '');
+        if (preview !== undefined) return preview;
         const polish = polishServerDomain(domain);
         if (polish !== undefined) return joinUrl(polish, typeof path === 'string' ? path : '');
         const contact = contactServerDomain(domain);

@@ -5,6 +5,7 @@ import { DevHostPage } from './DevHostPage.tsx';
 import { findAccountService } from './accountScript.ts';
 import { findWebPages } from './webViewScript.ts';
 import { findLoopbackServices } from './loopbackServices.ts';
+import { devLinkPreview, findLinkCards } from './linkPreviewServers.ts';
 import './devhost.css';
 
 const frames = document.createElement('div');
@@ -21,6 +22,8 @@ if (services) {
   devHost.useContactServers(services.contacts);
   devHost.usePolishServer(services.polish);
 }
+// Link cards read their pages through the dev server's preview service.
+devLinkPreview.origin = (await findLinkCards())?.preview;
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 

@@ -1736,6 +1736,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_top_reorder: "Adjust the order",
   conversationAssistant_setting_display_tip: "When a new message is generated in the Group Assistant, the Group Assistant will displayed at the forefront of the conversation",
   conversationAssistant_setting_hide_tip: "When a new message is generated in group of a Group Assistant, it is not displayed in the session list",
+  chat_link_card_tips_click_to_send: "Touch to send URL",
+  chat_link_info_tips_not_found_link_info: "Not found URL",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

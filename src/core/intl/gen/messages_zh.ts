@@ -1736,6 +1736,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_top_reorder: "调整顺序",
   conversationAssistant_setting_display_tip: "群助手中有新消息时，群助手将显示在会话列表最前面",
   conversationAssistant_setting_hide_tip: "群助手中的群有新消息时，不在会话列表中显示",
+  chat_link_card_tips_click_to_send: "点击发送链接",
+  chat_link_info_tips_not_found_link_info: "未找到链接信息",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -30,6 +30,7 @@ import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
+import { LinkCardPanel } from './LinkCardPanel.tsx';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -126,6 +127,8 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
   }, [page]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  // Every change of the text is looked at for a link card once it stayed a second.
+  useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
   useEffect(() => {
@@ -231,6 +234,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
           <ImageView source={lastImage} width={60} height={60} fit="contain" />
         </button>
       )}
+      <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
       <AtMemberPanel
         candidates={candidates}
         onChoose={(m) => {
