@@ -591,6 +591,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/icon_chat_pa_submenu.svg': icon(Menu, GREY),
   'images/main_page/face_icon.png': icon(Smile, TEXT),
   'images/main_page/icon_file.png': icon(File, TEXT),
+  'images/chat/icon_reply_msg_close.svg': icon(CircleX, GREY),
 };
 
 /**
