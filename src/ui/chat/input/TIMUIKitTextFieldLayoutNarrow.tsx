@@ -22,6 +22,9 @@ import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorE
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { NarrowReplyPreview } from './ReplyPreview.tsx';
+import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
+import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
+import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { askMembers, ChatInputParts, mentionName, usePageShown } from './chatInputParts.ts';
 
 /**
@@ -41,6 +44,15 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     page.onVisible();
   }, [page]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
+  // A service account's menu: the bar starts on it once the account's menu is known.
+  const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
+  const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
+  useEffect(() => {
+    if (vm.chatType !== 7) return undefined;
+    const check = (): void => bar.setHasMenu(menuBarEntries(vm.chatId).length > 0);
+    check();
+    return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
+  }, [vm, bar]);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
   // Every change of the text is looked at for a link card once it stayed a second.
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
@@ -165,62 +177,71 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
         </div>
       )}
       {AboveInput && <AboveInput {...slot} />}
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
-        {VoiceInput && (
-          <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
-            {bar.voiceMode ? '⌨' : '🎤'}
-          </button>
-        )}
-        {VoiceInput && bar.voiceMode ? (
-          <VoiceInput {...slot} />
-        ) : (
-          <textarea
-            ref={setField}
-            aria-label="Chat input"
-            rows={1}
-            value={text}
-            onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
-            onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
-            onKeyDown={onKeyDown}
-            onFocus={() => bar.onFieldTap()}
-            style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
-          />
-        )}
-        {EmojiPanel && (
-          <button
-            type="button"
-            aria-label="Emoji"
-            aria-pressed={bar.emojiPanelOpen}
-            onClick={() => {
-              input.setCursor(field?.selectionStart ?? undefined);
-              bar.toggleEmoji();
-              if (bar.keyboardUp) field?.focus();
-            }}
-          >
-            ☺
-          </button>
-        )}
-        {text === '' ? (
-          <button
-            type="button"
-            aria-label="More"
-            aria-expanded={bar.morePanelOpen}
-            onClick={() => {
-              if (!bar.morePanelOpen) {
-                field?.blur();
-                input.setCursor(undefined);
-              }
-              bar.toggleMore();
-            }}
-          >
-            ⊕
-          </button>
-        ) : (
-          <button type="button" aria-label="Send" onClick={() => input.onSubmitted()}>
-            ➤
-          </button>
-        )}
-      </div>
+      {menuShown ? (
+        <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />
+      ) : (
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+          {bar.hasMenu && (
+            <button type="button" aria-label="Service menu" onClick={() => bar.toggleMenu()}>
+              ☰
+            </button>
+          )}
+          {VoiceInput && (
+            <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
+              {bar.voiceMode ? '⌨' : '🎤'}
+            </button>
+          )}
+          {VoiceInput && bar.voiceMode ? (
+            <VoiceInput {...slot} />
+          ) : (
+            <textarea
+              ref={setField}
+              aria-label="Chat input"
+              rows={1}
+              value={text}
+              onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
+              onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+              onKeyDown={onKeyDown}
+              onFocus={() => bar.onFieldTap()}
+              style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
+            />
+          )}
+          {EmojiPanel && (
+            <button
+              type="button"
+              aria-label="Emoji"
+              aria-pressed={bar.emojiPanelOpen}
+              onClick={() => {
+                input.setCursor(field?.selectionStart ?? undefined);
+                bar.toggleEmoji();
+                if (bar.keyboardUp) field?.focus();
+              }}
+            >
+              ☺
+            </button>
+          )}
+          {text === '' ? (
+            <button
+              type="button"
+              aria-label="More"
+              aria-expanded={bar.morePanelOpen}
+              onClick={() => {
+                if (!bar.morePanelOpen) {
+                  field?.blur();
+                  input.setCursor(undefined);
+                }
+                bar.toggleMore();
+              }}
+            >
+              ⊕
+            </button>
+          ) : (
+            <button type="button" aria-label="Send" onClick={() => input.onSubmitted()}>
+              ➤
+            </button>
+          )}
+        </div>
+      )}
       {bar.emojiPanelOpen && EmojiPanel ? (
         <div style={{ height }}>
           <EmojiPanel {...slot} />
