@@ -5,10 +5,11 @@ import { engineStartChunks } from './tools/vite/startChunks.ts';
 import { accountServicePlugin } from './tools/vite/accountServicePlugin.ts';
 import { webPagesPlugin } from './tools/vite/webPagesPlugin.ts';
 import { loopbackServicesPlugin } from './tools/vite/loopbackServicesPlugin.ts';
+import { linkCardPlugin } from './tools/vite/linkCardPlugin.ts';
 
 // The dev host page (index.html) starts engines in frames (engine.html).
 export default defineConfig({
-  plugins: [react(), accountServicePlugin(), webPagesPlugin(), loopbackServicesPlugin()],
+  plugins: [react(), accountServicePlugin(), webPagesPlugin(), loopbackServicesPlugin(), linkCardPlugin()],
   server: { host: '127.0.0.1', port: 5173, strictPort: false },
   // Pre-bundled up front, so a cold start does not reload the page while a test runs.
   optimizeDeps: {
@@ -42,6 +43,7 @@ export default defineConfig({
       'input-otp',
       'pinyin-pro',
       'qrcode',
+      'he',
     ],
   },
   build: {

@@ -127,4 +127,20 @@ describe('the classic chat input bar', () => {
     await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('notes of today'));
   });
+
+  it('offers a link card for a typed address, sends it as a share card, and refuses a private address', async () => {
+    const { chat, field, messages } = await openPlatformTeam(page);
+    const { pages } = await page.evaluate(() => fetch('/__dev/link-cards').then((r) => r.json() as Promise<{ pages: string }>));
+    const card = chat.getByLabel('Link card', { exact: true });
+    await field.focus();
+    await field.pressSequentially('http://10.255.255.1/og');
+    await expect.poll(() => card.getAttribute('data-state'), { timeout: 15_000 }).toBe('fail');
+    await field.fill(`${pages}/og`);
+    await expect.poll(() => card.getAttribute('data-state'), { timeout: 15_000 }).toBe('success');
+    expect(await chat.getByTestId('link-card-title').textContent()).toBe('Release notes 1.8');
+    await chat.getByRole('button', { name: 'Send link card' }).dispatchEvent('click');
+    await card.waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await field.inputValue()).toBe('');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Release notes 1.8'));
+  });
 });

@@ -23,6 +23,7 @@ import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
 import { polishServerDomain } from './polishServers.ts';
 import { aiMinutesServerUrl } from './aiMinutesServers.ts';
+import { linkPreviewServerUrl } from './linkPreviewServers.ts';
 import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts';
@@ -274,6 +275,8 @@ export function hostActions(
         if (typeof domain !== 'string') return null;
         const aiMinutes = aiMinutesServerUrl(typeof path === 'string' ? path : '');
         if (aiMinutes !== undefined) return aiMinutes;
+        const preview = linkPreviewServerUrl(domain, typeof path === 'string' ? path : '');
+        if (preview !== undefined) return preview;
         const polish = polishServerDomain(domain);
         if (polish !== undefined) return joinUrl(polish, typeof path === 'string' ? path : '');
         const contact = contactServerDomain(domain);

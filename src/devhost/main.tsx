@@ -5,6 +5,7 @@ import { DevHostPage } from './DevHostPage.tsx';
 import { findAccountService } from './accountScript.ts';
 import { findWebPages } from './webViewScript.ts';
 import { findLoopbackServices } from './loopbackServices.ts';
+import { devLinkPreview, findLinkCards } from './linkPreviewServers.ts';
 import './devhost.css';
 
 const frames = document.createElement('div');
@@ -22,6 +23,8 @@ if (services) {
   devHost.usePolishServer(services.polish);
   devHost.useAiMinutesServer(services.aiMinutes);
 }
+// Link cards read their pages through the dev server's preview service.
+devLinkPreview.origin = (await findLinkCards())?.preview;
 // Browser tests drive the host through this handle.
 (window as unknown as { devHost: DevHost }).devHost = devHost;
 

@@ -2,6 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import type { DataServiceRow } from '../../data/registry/DataServiceRow.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
+import { OPERATOR_CONTENT_BUILDERS } from '../../im/framework/operatorContentBuilders.ts';
 
 /**
  * The chat's services for engines that start the data services: the list
@@ -11,14 +12,17 @@ import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
  * Loaded with the data services, never with an engine's first page.
  */
 export async function loadChatServices(): Promise<readonly DataServiceRow[]> {
-  const [global, pages, sender, opener] = await Promise.all([
+  const [global, pages, sender, opener, contents] = await Promise.all([
     import('../../chat/pages/TUIChatGlobalModel.ts'),
     import('../../chat/pages/TUIChatSeparateViewModel.ts'),
     import('../../im/framework/QrxSendMsgManager.ts'),
     import('../../chatshell/IMMobileModuleEventService.ts'),
+    import('../../chat/input/operator/operatorContents.ts'),
   ]);
   // Host events wait while the data services load, so an "open_chat" meanwhile still finds the opener.
   if (!serviceLocator.isRegistered(MODULE_EVENT)) serviceLocator.register(MODULE_EVENT, new opener.IMMobileModuleEventService());
   serviceLocator.register(CHAT_VIEW_MODEL_FACTORY, (chatId, chatType, params) => new pages.TUIChatSeparateViewModel(chatId, chatType, params));
+  // The operator sends' name cards and shared cards are the chat input's.
+  serviceLocator.register(OPERATOR_CONTENT_BUILDERS, { nameCard: contents.buildNameCard, prepareSharedCard: contents.prepareSharedCardForSending });
   return [global.tuiChatGlobalModelRow, sender.qrxSendMsgManagerRow];
 }

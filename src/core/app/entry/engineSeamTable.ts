@@ -43,6 +43,7 @@ import { dataServiceRows } from '../../data/registry/dataServiceTable.ts';
 import { tuiChatGlobalModelRow } from '../../chat/pages/TUIChatGlobalModel.ts';
 import { qrxSendMsgManagerRow } from '../../im/framework/QrxSendMsgManager.ts';
 import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
+import { OPERATOR_CONTENT_BUILDERS } from '../../im/framework/operatorContentBuilders.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
 import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
 import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
@@ -197,6 +198,7 @@ export function engineSeamRows(): SeamRow[] {
     token('VIDEO_AS_FILE_SENDER', VIDEO_AS_FILE_SENDER, IM, 'the data service registry (QrxSendMsgManager)'),
     token('FORWARD_COMMANDS', FORWARD_COMMANDS, IM, 'the data service registry (QrxSendMsgManager)'),
     token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
+    token('OPERATOR_CONTENT_BUILDERS', OPERATOR_CONTENT_BUILDERS, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
     token('CARD_CHAT_ACTIONS', CARD_CHAT_ACTIONS, IM, 'the chat page (card queries into the input, locating a quoted message)'),
     token(

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
-import { getLastImage, LinkCardModel, reportFastScroll, ResourceServiceImpl, setCurrentConversation, type FrameSource } from './shellOperations.ts';
+import { getLastImage, reportFastScroll, ResourceServiceImpl, setCurrentConversation, type FrameSource } from './shellOperations.ts';
 import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 
 let host: RecordedHost;
@@ -29,27 +29,6 @@ describe('chat screen host requests', () => {
     expect(logs.lines).toContainEqual({ level: 'w', tag: 'MsgSender：ResourceServiceImpl', message: 'surprise map is empty' });
     ResourceServiceImpl.downloadSurprise({ a: 1 });
     expect(host.sent[0]).toMatchObject({ type: 'app_msg_type_normal', action: 'download_surprise', data: '{"surprise":{"a":1}}' });
-  });
-});
-
-describe('link pattern matching', () => {
-  it.each<[string, string, string[], string]>([
-    ['only the second pattern matches', 'live=42', ['room=(\\d+)', 'live=(\\d+)'], '42'],
-    ['the last match of a pattern wins', 'id=1 id=2', ['id=(\\d)'], '2'],
-    ['a group that took no part gives empty', 'ab', ['a(x)?b'], ''],
-    ['no match at all', 'zzz', ['a(b)'], ''],
-    ['an empty text', '', ['(.*)'], ''],
-  ])('%s', (_name, text, patterns, result) => {
-    expect(LinkCardModel.getMatchContent(text, patterns)).toBe(result);
-  });
-
-  it.each([
-    ['a pattern without any group', ['live=\\d+']],
-    ['a pattern that does not compile', ['(']],
-  ])('%s is logged and gives empty', (_name, patterns) => {
-    expect(LinkCardModel.getMatchContent('live=1', patterns)).toBe('');
-    expect(logs.lines.at(-1)).toMatchObject({ level: 'e', tag: 'LinkCardModel' });
-    expect(logs.lines.at(-1)!.message).toMatch(/^getMatchContent error /);
   });
 });
 

@@ -26,28 +26,6 @@ export const ResourceServiceImpl = {
   },
 };
 
-export const LinkCardModel = {
-  /**
-   * The first group of the last match of the first pattern that matches;
-   * empty when none matches, the group took no part, or a pattern is unusable.
-   */
-  getMatchContent(text: string, patterns: readonly string[]): string {
-    if (text === '') return '';
-    try {
-      for (const pattern of patterns) {
-        const re = new RegExp(pattern, 'g');
-        if (new RegExp(`${pattern}|`).exec('')!.length < 2) throw new Error(`no group in pattern ${pattern}`);
-        const matches = [...text.matchAll(re)];
-        if (matches.length > 0) return matches.at(-1)![1] ?? '';
-      }
-      return '';
-    } catch (e) {
-      LogUtil.error('LinkCardModel', `getMatchContent error ${String(e)}`);
-      return '';
-    }
-  },
-};
-
 /** The frame-rate monitor as the scroll report reads it. */
 export interface FrameSource {
   readonly batchCount: number;

@@ -56,7 +56,7 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
   private readonly keyboardOff: () => void;
 
   constructor(
-    readonly hasMenu: boolean,
+    public hasMenu: boolean,
     private readonly onMorePanel: (open: boolean) => void = () => undefined,
   ) {
     super();
@@ -102,6 +102,14 @@ export class TIMUIKitTextFieldLayoutNarrowState extends ChangeNotifier {
     this.emojiPanelOpen = false;
     this.morePanelOpen = false;
     this.voiceMode = !this.voiceMode;
+    this.settle();
+  }
+
+  /** The account's menu became known (it may arrive after the chat opened): the menu bar shows at first, as for a menu known at once. */
+  setHasMenu(has: boolean): void {
+    if (has === this.hasMenu) return;
+    this.hasMenu = has;
+    this.showMenuBar.value = has;
     this.settle();
   }
 

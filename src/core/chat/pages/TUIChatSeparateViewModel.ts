@@ -32,6 +32,7 @@ import type { MessageContentVideo } from '../../message/plugins/video/MessageCon
 import { uuidV4 } from '../../common/utils/ids.ts';
 import type { bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { recordText } from '../../base/log/textForm.ts';
+import { LinkCardModel } from '../input/linkcard/LinkCardModel.ts';
 
 export const TAG = 'TUIChatSeparateViewModel';
 
@@ -186,6 +187,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   seenMessages: V2TimMessage[] = [];
   shownMessages: V2TimMessage[] = [];
   readonly repliedMessage = new ValueNotifier<V2TimMessage | undefined>(undefined);
+  /** The link card above the input, from the input's text after a pause. */
+  readonly linkCardModel = new LinkCardModel();
   scrollToIndexCallback: ScrollToIndexCallback | undefined = undefined;
   /** Watermark: whether the group allows it, and the user code drawn into it. */
   waterMarkPermission = false;
@@ -239,6 +242,12 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.aiSummaryUnreadLocateInfo = params.aiSummaryUnreadLocateInfo ?? {};
     this.webContext = params.webContext ?? {};
     this.multiChatWindow = new ValueNotifier(params.multiChatWindow ?? false);
+    this.own(() => this.linkCardModel.dispose());
+  }
+
+  /** Hands the input's text to the link card (restarting its wait). */
+  scheduleLinkCardParse(text: string): void {
+    this.linkCardModel.scheduleParse(text);
   }
 
   get messageChatType(): MessageChatType {

@@ -11,6 +11,9 @@ import { MessageContentVideo } from '../../message/plugins/video/MessageContentV
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { handOverToMainEngine, isChildImEngine } from './sendSupport.ts';
 import type { QrxSendMsgManager } from './QrxSendMsgManager.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
+import { OPERATOR_CONTENT_BUILDERS } from './operatorContentBuilders.ts';
 
 const TAG = 'QrxSendMsgManager';
 
@@ -28,6 +31,14 @@ export const OperatorType = {
 
 /** The kinds a chat window or child engine hands to the IM main engine, which alone uploads. */
 const HANDED_OVER: ReadonlySet<number> = new Set([101, 102, 106, 118, 119]);
+
+/** An integer value of the host's data (a number, a bigint or decimal text). */
+function integerOf(value: unknown): bigint | undefined {
+  if (typeof value === 'bigint') return value;
+  if (typeof value === 'number' && Number.isInteger(value)) return BigInt(value);
+  if (typeof value === 'string' && /^-?\d+$/.test(value)) return BigInt(value);
+  return undefined;
+}
 
 function pictureEntity(chatId: bigint, chatType: number, map: JsonMap): { entity: IMMessageEntity; needGetImgInfo: boolean } {
   const picture = MessageContentPicture.fromJson(map);
@@ -90,10 +101,31 @@ export function chatOperatorSendMessage(manager: QrxSendMsgManager, type: number
       void manager.sendFaceMessage(face, chatId, chatType);
       return;
     }
-    case OperatorType.contactCard:
-    case OperatorType.sharedCard:
-      // Name cards and shared nodes are built by the chat input; this engine has no builder for them yet.
-      return LogUtil.waring(TAG, `_sendAMessage type ${type}: no builder for this content yet`);
+    case OperatorType.contactCard: {
+      if (!isJsonObject(data)) return LogUtil.waring(TAG, '_sendAMessage type is error');
+      const id = integerOf(data['sender_id']);
+      const senderType = integerOf(data['sender_type']);
+      const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
+      const card =
+        id === undefined || senderType === undefined || senderType < 0n || senderType > 10n
+          ? undefined
+          : builders?.nameCard(id, messageChatTypeOf(Number(senderType)));
+      if (!card) return LogUtil.waring(TAG, '_sendAMessage namecard content == null');
+      void manager.sendContentMessage(chatId, chatType, card);
+      return;
+    }
+    case OperatorType.sharedCard: {
+      if (!isJsonObject(data) || !isJsonObject(data['share_node'])) return LogUtil.waring(TAG, '_sendAMessage type is error');
+      const targetId = integerOf(data['target_id']);
+      const targetType = integerOf(data['target_type']);
+      if (targetId === undefined || targetType === undefined || targetId === 0n) return LogUtil.waring(TAG, '_sendAMessage shared card without target');
+      const card = MessageContentVoRm2.fromShareNode(data['share_node'] as JsonMap);
+      const builders = serviceLocator.maybe(OPERATOR_CONTENT_BUILDERS);
+      const [prepared] = builders ? builders.prepareSharedCard(card) : [card];
+      const leave = typeof data['leave_message'] === 'string' ? data['leave_message'] : undefined;
+      void manager.sendContentMessage(targetId, Number(targetType), prepared ?? card, leave === undefined ? {} : { leaveMessage: leave });
+      return;
+    }
     default:
       return;
   }

@@ -1846,6 +1846,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   continue_calling: "Continue calling",
   call_all_members_tip: "Call all members will initiate a call to all the members waiting to join the conference",
   multi_conf_over_max_tips: "Reach the limit.",
+  chat_link_card_tips_click_to_send: "Touch to send URL",
+  chat_link_info_tips_not_found_link_info: "Not found URL",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1846,6 +1846,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   continue_calling: "继续呼叫",
   call_all_members_tip: "呼叫全部将向所有待入会的成员发起呼叫",
   multi_conf_over_max_tips: "已达人数上限。",
+  chat_link_card_tips_click_to_send: "点击发送链接",
+  chat_link_info_tips_not_found_link_info: "未找到链接信息",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -3,8 +3,10 @@ import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/commo
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { NewTextFieldLayoutNarrow } from './polish/NewTextFieldLayoutNarrow.tsx';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
+import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
+import { chatShowsWideBar } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
 
-/** The chat's input: the new bar (rich-text editor, AI polish) while the host switches it on, the classic bar otherwise. */
+/** The chat's input: the new bar (rich-text editor, AI polish) while the host switches it on, else the wide bar on a desktop-sized screen and the classic bar on a phone. */
 export function TIMUIKitInputTextField({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const [newEditor, setNewEditor] = useState<boolean | undefined>(undefined);
   useEffect(() => {
@@ -16,5 +18,6 @@ export function TIMUIKitInputTextField({ vm }: { vm: TUIChatSeparateViewModel })
   }, [vm]);
   if (newEditor === undefined) return null;
   if (newEditor) return <NewTextFieldLayoutNarrow chatId={vm.chatId} chatType={vm.chatType} />;
+  if (chatShowsWideBar(() => ({ width: window.innerWidth, height: window.innerHeight }))) return <TIMUIKitTextFieldLayoutWide vm={vm} />;
   return <TIMUIKitTextFieldLayoutNarrow vm={vm} />;
 }

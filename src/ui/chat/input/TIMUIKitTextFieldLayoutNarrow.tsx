@@ -1,22 +1,12 @@
 import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
-import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
-import { App2NAMessage } from '../../../core/common/bridge/records.ts';
-import { encodeJson } from '../../../core/common/config/json.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
-import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
-import { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
 import { mentionIdsOf } from '../../../core/chat/input/inputMarkers.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
-import { localizedText } from '../../../core/intl/lookup.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
-import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
 import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import { slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
 import { BotCommandType, type CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
@@ -30,83 +20,12 @@ import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
-
-const TAG = 'TIMUIKitInputTextField';
-/** The pause before the field asks for the focus again after a cancelled selector. */
-const REFOCUS_AFTER_CANCEL_MS = 250;
-
-/** The chat's input with the page state and the bar's modes around it; disposed together. */
-class ChatInputParts {
-  readonly input: InputTextFieldState;
-  readonly page: TUIChatState;
-  readonly bar: TIMUIKitTextFieldLayoutNarrowState;
-
-  constructor(vm: TUIChatSeparateViewModel, morePanel: (open: boolean) => void) {
-    this.input = new InputTextFieldState(vm);
-    this.page = new TUIChatState(vm, this.input);
-    this.bar = new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
-      void this.page.onMorePanel(open);
-      morePanel(open);
-    });
-  }
-
-  dispose(): void {
-    this.bar.dispose();
-    this.page.dispose();
-    this.input.dispose();
-  }
-}
-
-/** Tells the page when it shows again after another page covered it. */
-function usePageShown(element: HTMLElement | null, onShown: () => void): void {
-  useEffect(() => {
-    const layer = element?.closest('[data-testid="page"]');
-    if (!layer) return;
-    let hidden = layer.getAttribute('aria-hidden') === 'true';
-    const observer = new MutationObserver(() => {
-      const now = layer.getAttribute('aria-hidden') === 'true';
-      if (hidden && !now) onShown();
-      hidden = now;
-    });
-    observer.observe(layer, { attributes: true, attributeFilter: ['aria-hidden'] });
-    return () => observer.disconnect();
-  }, [element, onShown]);
-}
-
-function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
-  return serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, id) ?? new GroupMemberEntity(chatId, id);
-}
-
-/** Asks the host's member selector after a typed "@" and writes its answer into the text. */
-async function askMembers(input: InputTextFieldState, refocus: () => void): Promise<void> {
-  const data = encodeJson({ chat_id: input.chatId, chat_type: input.chatType, is_receipt: 0, is_at_all: 0, selected_members: mentionIdsOf(input.text) });
-  let reply: unknown = null;
-  try {
-    reply = await Api2Host.instance.toHostMessage(App2NAMessage.custom(OPEN_GROUP_AT_SELECTOR, data));
-  } catch (error) {
-    LogUtil.waring(TAG, `group at selector failed: ${error instanceof Error ? error.name : typeof error}`);
-  }
-  if (input.disposed) return;
-  const answer = readAtSelectorAnswer(reply, input.chatId);
-  if (!answer || (answer.members.length === 0 && !answer.isAtAll && !answer.isReceipt)) {
-    LogUtil.info(TAG, 'group at selector request focus');
-    setTimeout(refocus, REFOCUS_AFTER_CANCEL_MS);
-    return;
-  }
-  if (answer.isReceipt) input.addReceiptTag();
-  const ids = answer.isAtAll ? [input.chatId, ...answer.members] : answer.members;
-  input.insertMentions(
-    ids.map((id) => memberOf(input.chatId, id)),
-    true,
-  );
-  refocus();
-}
-
-function mentionName(input: InputTextFieldState, id: bigint): string {
-  if (id === input.chatId) return localizedText('All', 'msg_at_all_tag');
-  const name = input.mentionMap.get(id)?.displayName;
-  return name ? name : String(id);
-}
+import { LinkCardPanel } from './LinkCardPanel.tsx';
+import { NarrowReplyPreview } from './ReplyPreview.tsx';
+import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
+import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
+import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
+import { askMembers, ChatInputParts, mentionName, usePageShown } from './chatInputParts.ts';
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
@@ -125,7 +44,18 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     page.onVisible();
   }, [page]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
+  // A service account's menu: the bar starts on it once the account's menu is known.
+  const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
+  const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
+  useEffect(() => {
+    if (vm.chatType !== 7) return undefined;
+    const check = (): void => bar.setHasMenu(menuBarEntries(vm.chatId).length > 0);
+    check();
+    return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
+  }, [vm, bar]);
   const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  // Every change of the text is looked at for a link card once it stayed a second.
+  useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
   useEffect(() => {
@@ -196,6 +126,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
       aria-label="Chat input bar"
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: '#fff', padding: '8px 12px', gap: 4 }}
     >
+      <NarrowReplyPreview vm={vm} />
       {mentions.length > 0 && (
         <div aria-label="Mentioned" style={{ fontSize: 12, color: '#4E5969' }}>
           {mentions.map((id, i) => (
@@ -231,6 +162,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
           <ImageView source={lastImage} width={60} height={60} fit="contain" />
         </button>
       )}
+      <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
       <AtMemberPanel
         candidates={candidates}
         onChoose={(m) => {
@@ -245,62 +177,71 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
         </div>
       )}
       {AboveInput && <AboveInput {...slot} />}
-      <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
-        {VoiceInput && (
-          <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
-            {bar.voiceMode ? '⌨' : '🎤'}
-          </button>
-        )}
-        {VoiceInput && bar.voiceMode ? (
-          <VoiceInput {...slot} />
-        ) : (
-          <textarea
-            ref={setField}
-            aria-label="Chat input"
-            rows={1}
-            value={text}
-            onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
-            onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
-            onKeyDown={onKeyDown}
-            onFocus={() => bar.onFieldTap()}
-            style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
-          />
-        )}
-        {EmojiPanel && (
-          <button
-            type="button"
-            aria-label="Emoji"
-            aria-pressed={bar.emojiPanelOpen}
-            onClick={() => {
-              input.setCursor(field?.selectionStart ?? undefined);
-              bar.toggleEmoji();
-              if (bar.keyboardUp) field?.focus();
-            }}
-          >
-            ☺
-          </button>
-        )}
-        {text === '' ? (
-          <button
-            type="button"
-            aria-label="More"
-            aria-expanded={bar.morePanelOpen}
-            onClick={() => {
-              if (!bar.morePanelOpen) {
-                field?.blur();
-                input.setCursor(undefined);
-              }
-              bar.toggleMore();
-            }}
-          >
-            ⊕
-          </button>
-        ) : (
-          <button type="button" aria-label="Send" onClick={() => input.onSubmitted()}>
-            ➤
-          </button>
-        )}
-      </div>
+      {menuShown ? (
+        <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />
+      ) : (
+        <div style={{ display: 'flex', gap: 12, alignItems: 'flex-end' }}>
+          {bar.hasMenu && (
+            <button type="button" aria-label="Service menu" onClick={() => bar.toggleMenu()}>
+              ☰
+            </button>
+          )}
+          {VoiceInput && (
+            <button type="button" aria-label={bar.voiceMode ? 'Keyboard' : 'Voice'} aria-pressed={bar.voiceMode} onClick={() => bar.toggleVoice()}>
+              {bar.voiceMode ? '⌨' : '🎤'}
+            </button>
+          )}
+          {VoiceInput && bar.voiceMode ? (
+            <VoiceInput {...slot} />
+          ) : (
+            <textarea
+              ref={setField}
+              aria-label="Chat input"
+              rows={1}
+              value={text}
+              onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
+              onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+              onKeyDown={onKeyDown}
+              onFocus={() => bar.onFieldTap()}
+              style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
+            />
+          )}
+          {EmojiPanel && (
+            <button
+              type="button"
+              aria-label="Emoji"
+              aria-pressed={bar.emojiPanelOpen}
+              onClick={() => {
+                input.setCursor(field?.selectionStart ?? undefined);
+                bar.toggleEmoji();
+                if (bar.keyboardUp) field?.focus();
+              }}
+            >
+              ☺
+            </button>
+          )}
+          {text === '' ? (
+            <button
+              type="button"
+              aria-label="More"
+              aria-expanded={bar.morePanelOpen}
+              onClick={() => {
+                if (!bar.morePanelOpen) {
+                  field?.blur();
+                  input.setCursor(undefined);
+                }
+                bar.toggleMore();
+              }}
+            >
+              ⊕
+            </button>
+          ) : (
+            <button type="button" aria-label="Send" onClick={() => input.onSubmitted()}>
+              ➤
+            </button>
+          )}
+        </div>
+      )}
       {bar.emojiPanelOpen && EmojiPanel ? (
         <div style={{ height }}>
           <EmojiPanel {...slot} />

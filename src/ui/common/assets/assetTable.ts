@@ -123,6 +123,8 @@ import {
   Headset,
   TrendingUp,
   Radio,
+  Keyboard,
+  Menu,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -596,6 +598,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/right_arrow_normal.png': icon(ChevronRight, GREY),
   'images/bot_command/bot_icon_is_new.svg': tag('NEW', RED),
   'images/version_update_dialog/feature_guide_background.png': backdrop('#DCE8FF', '#F5F8FF'),
+  'images/chat/chat_link_card_error.png': icon(CircleAlert, RED),
+  'images/chat/icon_chat_pa_up.svg': icon(Keyboard, TEXT),
+  'images/chat/icon_chat_pa_submenu.svg': icon(Menu, GREY),
+  'images/main_page/face_icon.png': icon(Smile, TEXT),
+  'images/main_page/icon_file.png': icon(File, TEXT),
+  'images/chat/icon_reply_msg_close.svg': icon(CircleX, GREY),
 };
 
 /**

@@ -1,0 +1,93 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
+import { PublicData } from '../../../data/pubaccount/PublicData.ts';
+import { OPERATOR_CONTENT_BUILDERS } from '../../../im/framework/operatorContentBuilders.ts';
+import { QrxSendMsgManager } from '../../../im/framework/QrxSendMsgManager.ts';
+import { MessageContentVoRm2 } from '../../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
+import { MessageContentNameCard } from '../../../message/plugins/namecard/MessageContentNameCard.ts';
+import { MessageContentText } from '../../../message/plugins/text/MessageContentText.ts';
+import { CHEN, chatPageEngine, openedChat, PLATFORM_TEAM, settleWorld, shownMessages, until } from '../../pages/testing/chatPageEngine.ts';
+import { person_info } from '../../../imsdk/channel/gen/im_person.ts';
+import { buildNameCard, prepareSharedCardForSending } from './operatorContents.ts';
+
+afterEach(async () => {
+  // A lookup of an unknown robot asks the core; let it finish before the engine goes.
+  await settleWorld();
+  resetEngine();
+});
+
+async function withData() {
+  const engine = chatPageEngine();
+  await serviceLocator.get(PublicData).ensureLoaded();
+  // The person as the core described them (their record reaches the cache as a person change would bring it).
+  serviceLocator.get(PersonData).updatePerson(CHEN, { basicInfo: new person_info({ imid: CHEN, name: 'Yu', personal_comment: 'Backend' }) });
+  serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM, { forceRefresh: true });
+  await until(() => serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM).name !== '');
+  serviceLocator.register(OPERATOR_CONTENT_BUILDERS, { nameCard: buildNameCard, prepareSharedCard: prepareSharedCardForSending });
+  return engine;
+}
+
+describe('name cards', () => {
+  it.each<[string, bigint, MessageChatType, [string, string] | undefined]>([
+    ['a person: name and personal comment', CHEN, MessageChatType.double, ['Yu', 'Backend']],
+    ['a group: its name and description', PLATFORM_TEAM, MessageChatType.group, ['Platform team', '']],
+    ['a service account: name and description', 3950000101n, MessageChatType.public, ['Company News', 'Announcements for everyone at Example Works']],
+    ['a phone contact takes the given title', 13800000000n, MessageChatType.phoneContact, ['Mum', '']],
+    ['a robot that is no group app is an empty card', 4100009999n, MessageChatType.robot, ['', '']],
+    ['a temporary chat has none', 1n, MessageChatType.temp, undefined],
+    ['a multi-person chat has none', 1n, MessageChatType.multi, undefined],
+  ])('%s', async (_name, id, type, texts) => {
+    await withData();
+    const card = buildNameCard(id, type, 'Mum');
+    expect(card && [card.title, card.digest ?? '']).toEqual(texts);
+    expect(card && [card.id, card.cardType]).toEqual(texts && [id, type]);
+  });
+});
+
+describe('operator sends of cards', () => {
+  it('a contact card goes into the chat; a type without cards sends nothing and says so', async () => {
+    const engine = await withData();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const before = shownMessages(vm).length;
+    const manager = serviceLocator.get(QrxSendMsgManager);
+    manager.chatOperatorSendMessage(107, { sender_id: CHEN, sender_type: 1 }, PLATFORM_TEAM, 2);
+    manager.chatOperatorSendMessage(107, { sender_id: 7, sender_type: 4 }, PLATFORM_TEAM, 2);
+    await until(() => shownMessages(vm).length > before);
+    await settleWorld();
+    const sent = shownMessages(vm).slice(before);
+    expect(sent.map((m) => m.message.contents[0]?.constructor)).toEqual([MessageContentNameCard]);
+    expect(engine.logs.lines).toContainEqual({ level: 'w', tag: 'QrxSendMsgManager', message: '_sendAMessage namecard content == null' });
+  });
+
+  it('a shared card goes to the target it names, completed, with its comment after it', async () => {
+    await withData();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const before = shownMessages(vm).length;
+    serviceLocator
+      .get(QrxSendMsgManager)
+      .chatOperatorSendMessage(
+        110,
+        { target_id: PLATFORM_TEAM, target_type: 2, share_node: { title: 'Notes', content: 'Plan', shareId: 's1' }, leave_message: 'for you' },
+        1n,
+        1,
+      );
+    await until(() => shownMessages(vm).length >= before + 2);
+    const kinds = shownMessages(vm)
+      .slice(before)
+      .map((m) => m.message.contents[0]?.constructor.name);
+    expect(kinds).toHaveLength(2);
+    expect(shownMessages(vm).at(-1)!.message.contents[0]).toBeInstanceOf(MessageContentText);
+  });
+
+  it('a shared card is completed with its markup, message type and the default summary; other contents are left alone', () => {
+    const card = MessageContentVoRm2.fromShareNode({ title: 'Notes', content: 'Plan', shareId: 's1', format: 2 });
+    const [prepared] = prepareSharedCardForSending(card);
+    expect(prepared).toBe(card);
+    expect([card.msgType, card.msgShow, card.msgBody?.startsWith('<msg')]).toEqual([1, '您收到一条动态卡片消息', true]);
+    const text = new MessageContentText('x');
+    expect(prepareSharedCardForSending(text)).toEqual([text]);
+  });
+});

@@ -1,0 +1,124 @@
+import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { LoaderCircle } from 'lucide-react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { LinkCardState, type LinkCardEntity } from '../../../core/chat/input/linkcard/LinkCardEntity.ts';
+import type { LinkCardModel } from '../../../core/chat/input/linkcard/LinkCardModel.ts';
+import { sendLinkCard } from '../../../core/chat/input/linkcard/sendLinkCard.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+
+/** What the panel drives: the chat (to send the card into) and its input (to empty it and look again). */
+export interface LinkCardPanelProps {
+  readonly chat: { readonly chatId: bigint; readonly chatType: number; readonly linkCardModel: LinkCardModel };
+  /** Empties the input field after the card was sent. */
+  readonly clearInput: () => void;
+  /** Looks at the input's text again after the usual pause (the error square's retry). */
+  readonly reCheck: () => void;
+}
+
+const ERROR_ICON = 'images/chat/chat_link_card_error.png';
+const square: CSSProperties = {
+  height: 42,
+  minWidth: 42,
+  boxSizing: 'border-box',
+  borderRadius: 8,
+  border: '0.8px solid #E5E6EB',
+  background: '#FFFFFF',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  padding: 0,
+};
+const clamp = (lines: number): CSSProperties => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+function isWebPicture(url: string): boolean {
+  return /^https?:\/\//i.test(url);
+}
+
+/**
+ * The link card just above the input, over the bottom left of the list: a
+ * spinner while the page loads, an error square to try again, a notice for a
+ * page without title, and the card that sends the link when tapped. A tap
+ * anywhere else closes it; with no card, taps are not watched at all.
+ */
+export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps): ReactNode {
+  const model = chat.linkCardModel;
+  const card = useSyncExternalStore(model.linkCard.subscribe, () => model.linkCard.value);
+  const area = useRef<HTMLDivElement | null>(null);
+  const shown = card.state !== LinkCardState.init;
+  useEffect(() => {
+    if (!shown) return;
+    const onDown = (e: PointerEvent): void => {
+      const box = area.current;
+      if (box && e.target instanceof Node && !box.contains(e.target)) model.close();
+    };
+    const doc = area.current?.ownerDocument ?? document;
+    doc.addEventListener('pointerdown', onDown, true);
+    return () => doc.removeEventListener('pointerdown', onDown, true);
+  }, [shown, model]);
+  if (!shown) return null;
+  const send = (entity: LinkCardEntity): void => {
+    sendLinkCard(chat, entity).catch((error: unknown) =>
+      LogUtil.error('LinkCardPanel', `send failed chatId:${chat.chatId}: ${error instanceof Error ? error.name : typeof error}`),
+    );
+    clearInput();
+    model.close();
+  };
+  return (
+    <div ref={area} aria-label="Link card" data-state={card.state} style={{ position: 'absolute', left: 10, bottom: 'calc(100% + 10px)', zIndex: 2 }}>
+      {card.state === LinkCardState.loading ? (
+        <div role="status" aria-label="Loading link" style={square}>
+          <LoaderCircle width={24} height={24} strokeWidth={2} color="#3377FF" aria-hidden style={{ animation: 'spin 1s linear infinite' }} />
+        </div>
+      ) : card.state === LinkCardState.fail ? (
+        <button type="button" aria-label="Link card failed, try again" style={square} onClick={reCheck}>
+          <AssetImage name={ERROR_ICON} width={24} height={24} />
+        </button>
+      ) : card.state === LinkCardState.noTitle ? (
+        <button type="button" style={{ ...square, padding: '0 12px', gap: 10 }} onClick={() => model.close()}>
+          <AssetImage name={ERROR_ICON} width={24} height={24} />
+          <span style={{ fontSize: 16, color: '#11141A' }}>{localizedText('Not found URL', 'chat_link_info_tips_not_found_link_info')}</span>
+        </button>
+      ) : (
+        <button
+          type="button"
+          aria-label="Send link card"
+          onClick={() => send(card)}
+          style={{
+            width: 265,
+            textAlign: 'left',
+            borderRadius: 12,
+            border: 'none',
+            background: '#FFFFFF',
+            boxShadow: '0 2px 10px rgba(0, 0, 0, 0.17)',
+            padding: 12,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 8,
+          }}
+        >
+          <span style={{ fontSize: 13, color: '#878D99' }}>{localizedText('Touch to send URL', 'chat_link_card_tips_click_to_send')}</span>
+          <span style={{ height: 0.5, alignSelf: 'stretch', background: '#E5E6EB' }} />
+          <span data-testid="link-card-title" style={{ fontSize: 17, fontWeight: 500, color: '#11141A', ...clamp(2) }}>
+            {card.title}
+          </span>
+          <span style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+            {isWebPicture(card.thumbUrl) ? (
+              <ImageView source={card.thumbUrl} width={60} height={60} />
+            ) : (
+              <span style={{ width: 60, height: 60, background: '#F2F3F5' }} />
+            )}
+            <span style={{ flex: 1, fontSize: 14, color: '#4E5969', ...clamp(6) }}>{card.description}</span>
+          </span>
+        </button>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,77 @@
+import { useEffect, useReducer, useSyncExternalStore, type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { replyLineOf } from '../../../core/chat/input/replyLine.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+
+/** The message being replied to; the line draws again when a person's name arrives. */
+function useReplied(vm: TUIChatSeparateViewModel) {
+  const replied = useSyncExternalStore(vm.repliedMessage.subscribe, () => vm.repliedMessage.value);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const from = replied?.info.from ?? 0n;
+    const persons = serviceLocator.maybe(PersonData);
+    if (from === 0n || !persons) return undefined;
+    const off = persons.watchPerson(from, redraw);
+    persons.fetchPerson(from).then(redraw, () => undefined);
+    return off;
+  }, [replied]);
+  return replied;
+}
+
+const clamp = (lines: number) =>
+  ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-all' }) as const;
+
+/** Clears the reply for the whole chat. */
+function closeReply(vm: TUIChatSeparateViewModel): void {
+  vm.repliedMessage.value = undefined;
+}
+
+/** The narrow bar's preview of the message being replied to; its close clears the reply for the whole chat. */
+export function NarrowReplyPreview({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const replied = useReplied(vm);
+  if (!replied) return null;
+  const { name } = replyLineOf(replied.message, vm.chatType);
+  return (
+    <div
+      role="group"
+      aria-label="Reply preview"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 12px', borderBottom: '1px solid #E5E6EB' }}
+    >
+      <span style={{ width: 2, alignSelf: 'stretch', borderRadius: 2, background: '#3377FF' }} />
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize: 14, color: '#878D99' }}>
+        <span style={clamp(2)}>{`${localizedText('Reply', 'global_Reply')} ${name}:`}</span>
+        <span style={clamp(4)}>{replied.displayMsg}</span>
+      </span>
+      <button type="button" aria-label="Cancel reply" onClick={() => closeReply(vm)} style={{ border: 'none', background: 'none', marginLeft: 4 }}>
+        <AssetImage name="images/chat/icon_reply_msg_close.svg" width={20} height={20} />
+      </button>
+    </div>
+  );
+}
+
+/** The wide bar's reply line: "回复 " + the sender in bold + ": " + the text, and a cancel icon. */
+export function WideReplyLine({ vm, background }: { vm: TUIChatSeparateViewModel; background: string | undefined }): ReactNode {
+  const replied = useReplied(vm);
+  if (!replied) return null;
+  const { name, text } = replyLineOf(replied.message, vm.chatType);
+  return (
+    <div
+      role="group"
+      aria-label="Reply preview"
+      style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 12px', background: background ?? '#f5f5f6', fontSize: 14, color: '#878D99' }}
+    >
+      <span style={{ flex: 1, ...clamp(2) }}>
+        {'回复 '}
+        <b>{name}</b>
+        {`: ${text}`}
+      </span>
+      <button type="button" aria-label="Cancel reply" onClick={() => closeReply(vm)} style={{ border: 'none', background: 'none' }}>
+        <X width={18} height={18} aria-hidden />
+      </button>
+    </div>
+  );
+}

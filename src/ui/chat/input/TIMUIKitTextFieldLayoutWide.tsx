@@ -1,0 +1,120 @@
+import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { Circle } from 'lucide-react';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { controlBarTapPosition, TIMUIKitTextFieldLayoutWideState } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
+import { cssColor, DEFAULT_TUI_THEME, type TUITheme } from '../../../core/chat/input/wide/TUITheme.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { useLatest } from '../../controls/useLatest.ts';
+import { askMembers, ChatInputParts, usePageShown } from './chatInputParts.ts';
+import { LinkCardPanel } from './LinkCardPanel.tsx';
+import { WideReplyLine } from './ReplyPreview.tsx';
+
+export interface TIMUIKitTextFieldLayoutWideProps {
+  readonly vm: TUIChatSeparateViewModel;
+  readonly theme?: TUITheme;
+  /** The bar's background; the text box and the reply line have their own defaults without it. */
+  readonly backgroundColor?: string;
+}
+
+/**
+ * The desktop bar: the reply line, a control bar and a large text box of six
+ * lines. The input field hears the text 80 ms after the last change; Enter
+ * sends (Shift+Enter is a new line), as the bar has no send button.
+ */
+export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
+  const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}), [vm]);
+  const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  const fieldRef = useLatest(field);
+  // The report reaches the input of the latest render (strict mode may have made the parts twice).
+  const inputRef = useLatest(input);
+  const wide = useOwned(
+    () =>
+      new TIMUIKitTextFieldLayoutWideState((text, cursor) => {
+        const current = inputRef.current;
+        if (current.onTextChanged(text, cursor)) {
+          fieldRef.current?.blur();
+          void askMembers(current, () => fieldRef.current?.focus());
+        }
+      }),
+    [],
+  );
+  const text = useSyncExternalStore(input.subscribe, () => input.text);
+  // What the box shows runs ahead of the input field by the report's pause; a change from outside (a mention, a send, a draft) takes over.
+  const [shown, setShown] = useState(text);
+  const [seen, setSeen] = useState(text);
+  if (seen !== text) {
+    setSeen(text);
+    if (!wide.hasPending) setShown(text);
+  }
+  useEffect(() => {
+    page.start();
+    page.onVisible();
+  }, [page]);
+  usePageShown(field, page.onVisibleAgain);
+  useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
+  useEffect(() => {
+    field?.focus();
+  }, [field]);
+  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
+    if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
+      e.preventDefault();
+      wide.flush();
+      input.onSubmitted();
+      setShown(input.text);
+    }
+  };
+  const boxBackground = backgroundColor ?? '#fafafa';
+  return (
+    <footer
+      aria-label="Chat input bar"
+      data-layout="wide"
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: backgroundColor }}
+    >
+      <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
+      <WideReplyLine vm={vm} background={backgroundColor} />
+      <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? '#E5E6EB' }} />
+      <div role="toolbar" aria-label="Control bar" style={{ display: 'flex', padding: '6px 12px' }}>
+        {wide.defaultControlBarItems.map((item) => (
+          <button
+            key={item.tooltip}
+            type="button"
+            title={item.tooltip}
+            aria-label={item.tooltip}
+            onClick={(e) => {
+              const box = e.currentTarget.getBoundingClientRect();
+              item.onTap(controlBarTapPosition(item, { x: box.left, y: box.top }));
+            }}
+            style={{ border: 'none', background: 'none', padding: 0, marginRight: 10 }}
+          >
+            {item.icon === '' ? <Circle width={20} height={20} aria-hidden /> : <AssetImage name={item.icon} width={32} height={32} />}
+          </button>
+        ))}
+      </div>
+      <textarea
+        ref={setField}
+        aria-label="Chat input"
+        rows={6}
+        value={shown}
+        placeholder={localizedText('Input Message', 'chat_input_placeholder')}
+        onChange={(e) => {
+          setShown(e.target.value);
+          wide.textChanged(e.target.value, e.target.selectionStart);
+        }}
+        onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+        onKeyDown={onKeyDown}
+        style={{
+          minHeight: 50,
+          resize: 'none',
+          border: 'none',
+          outline: 'none',
+          fontSize: 14,
+          padding: '4px 12px',
+          background: boxBackground,
+          verticalAlign: 'top',
+        }}
+      />
+    </footer>
+  );
+}

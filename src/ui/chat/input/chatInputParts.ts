@@ -1,0 +1,92 @@
+import { useEffect } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../../core/common/bridge/records.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
+import { mentionIdsOf } from '../../../core/chat/input/inputMarkers.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
+import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
+
+const TAG = 'TIMUIKitInputTextField';
+/** The pause before the field asks for the focus again after a cancelled selector. */
+const REFOCUS_AFTER_CANCEL_MS = 250;
+
+/** The chat's input with the page state and the bar's modes around it; disposed together. */
+export class ChatInputParts {
+  readonly input: InputTextFieldState;
+  readonly page: TUIChatState;
+  readonly bar: TIMUIKitTextFieldLayoutNarrowState;
+
+  constructor(vm: TUIChatSeparateViewModel, morePanel: (open: boolean) => void) {
+    this.input = new InputTextFieldState(vm);
+    this.page = new TUIChatState(vm, this.input);
+    this.bar = new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
+      void this.page.onMorePanel(open);
+      morePanel(open);
+    });
+  }
+
+  dispose(): void {
+    this.bar.dispose();
+    this.page.dispose();
+    this.input.dispose();
+  }
+}
+
+/** Tells the page when it shows again after another page covered it. */
+export function usePageShown(element: HTMLElement | null, onShown: () => void): void {
+  useEffect(() => {
+    const layer = element?.closest('[data-testid="page"]');
+    if (!layer) return;
+    let hidden = layer.getAttribute('aria-hidden') === 'true';
+    const observer = new MutationObserver(() => {
+      const now = layer.getAttribute('aria-hidden') === 'true';
+      if (hidden && !now) onShown();
+      hidden = now;
+    });
+    observer.observe(layer, { attributes: true, attributeFilter: ['aria-hidden'] });
+    return () => observer.disconnect();
+  }, [element, onShown]);
+}
+
+function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
+  return serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, id) ?? new GroupMemberEntity(chatId, id);
+}
+
+/** Asks the host's member selector after a typed "@" and writes its answer into the text. */
+export async function askMembers(input: InputTextFieldState, refocus: () => void): Promise<void> {
+  const data = encodeJson({ chat_id: input.chatId, chat_type: input.chatType, is_receipt: 0, is_at_all: 0, selected_members: mentionIdsOf(input.text) });
+  let reply: unknown = null;
+  try {
+    reply = await Api2Host.instance.toHostMessage(App2NAMessage.custom(OPEN_GROUP_AT_SELECTOR, data));
+  } catch (error) {
+    LogUtil.waring(TAG, `group at selector failed: ${error instanceof Error ? error.name : typeof error}`);
+  }
+  if (input.disposed) return;
+  const answer = readAtSelectorAnswer(reply, input.chatId);
+  if (!answer || (answer.members.length === 0 && !answer.isAtAll && !answer.isReceipt)) {
+    LogUtil.info(TAG, 'group at selector request focus');
+    setTimeout(refocus, REFOCUS_AFTER_CANCEL_MS);
+    return;
+  }
+  if (answer.isReceipt) input.addReceiptTag();
+  const ids = answer.isAtAll ? [input.chatId, ...answer.members] : answer.members;
+  input.insertMentions(
+    ids.map((id) => memberOf(input.chatId, id)),
+    true,
+  );
+  refocus();
+}
+
+export function mentionName(input: InputTextFieldState, id: bigint): string {
+  if (id === input.chatId) return localizedText('All', 'msg_at_all_tag');
+  const name = input.mentionMap.get(id)?.displayName;
+  return name ? name : String(id);
+}
