@@ -28,11 +28,7 @@ describe('the settings action runner', () => {
     for (const action of Object.keys(PAGE_ACTIONS).filter((a) => a !== 'quickFilter')) done.push(await performDisplayAction(action));
     done.push(await performDisplayAction('quickFilter'));
     expect(done.every(Boolean)).toBe(true);
-    // The group-message row opens the group schemes page, which stands in for the group chat setting page not built yet.
-    const opened: Record<string, string> = { gotoConversationAssistantDetail: 'QRXGroupSchemesSettingPage' };
-    expect(pages.map((p) => p.routeName)).toEqual(
-      [...Object.entries(PAGE_ACTIONS).filter(([a]) => a !== 'quickFilter'), ['', 'MessageFilterSettingPage']].map(([a, n]) => opened[a ?? ''] ?? n),
-    );
+    expect(pages.map((p) => p.routeName)).toEqual([...Object.values(PAGE_ACTIONS).filter((n) => n !== 'MessageFilterSettingPage'), 'MessageFilterSettingPage']);
     expect(pages.every((p) => p instanceof Right2LeftPage)).toBe(true);
     const byName = (name: string) => pages.find((p) => p.routeName === name)!;
     expect(byName('SetTranslateLanguagePage').child.args).toEqual({ isChinese: true, languageCode: '', translateLanguageName: '' });

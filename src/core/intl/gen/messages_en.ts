@@ -1736,6 +1736,18 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_top_reorder: "Adjust the order",
   conversationAssistant_setting_display_tip: "When a new message is generated in the Group Assistant, the Group Assistant will displayed at the forefront of the conversation",
   conversationAssistant_setting_hide_tip: "When a new message is generated in group of a Group Assistant, it is not displayed in the session list",
+  group_chat_setting_add_group_assistant: "Include group chat assistants without prompting",
+  group_chat_setting_assistant_box_title: "Include group chat assistants without prompting (This setting also works on the desktop side)",
+  group_chat_setting_blockAll_title: "Do not accept any messages (This setting also works on the desktop side)",
+  group_chat_setting_dialog_title: "Notifications Setting(This setting also works on the desktop side)",
+  group_chat_setting_inner_title: "Notifications Setting",
+  group_chat_setting_no_receive_msg: "No messages received",
+  group_chat_setting_only_show_msg_count_title: "Receiving but not reminding messages (This setting also works on the desktop side)",
+  group_chat_setting_receive_and_prompt: "Receive notifications",
+  group_chat_setting_receive_no_prompt: "Receiving but not reminding messages",
+  group_chat_setting_recieve_and_notify_title: "Receive notifications (This setting also works on the desktop side)",
+  group_message_set_failed: "Setting failed",
+  group_message_set_success: "Setting successfully",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */
