@@ -108,4 +108,27 @@ describe('the settings pages in the dev host', () => {
     await panel.getByRole('button', { name: 'Top chat' }).click();
     await expect.poll(() => list.getAttribute('aria-checked')).toBe('true');
   });
+
+  it("changes a group's notifications on the group chat setting page; the choice is kept after reopening", async () => {
+    const { panel, frame } = await freshEngine(page);
+    await panel.getByRole('button', { name: 'Message notification' }).click();
+    await frame
+      .getByRole('button')
+      .filter({ hasText: /^(群消息设置|Group Message Setting)$/ })
+      .click({ timeout: 10_000 });
+    const receiving = frame.getByRole('region', { name: /^(接收消息并提醒|Receive notifications)/ });
+    const row = receiving.getByRole('button').first();
+    const name = (await row.getAttribute('aria-label', { timeout: 10_000 })) ?? '';
+    await row.click();
+    await frame.getByRole('button', { name: /^(不接收消息|No messages received)$/ }).click({ timeout: 5000 });
+    const blocked = frame.getByRole('region', { name: /^(不接收任何消息|Do not accept any messages)/ });
+    await blocked.getByRole('button', { name, exact: true }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: 'back' }).last().click();
+    await expect.poll(() => blocked.count()).toBe(0);
+    await frame
+      .getByRole('button')
+      .filter({ hasText: /^(群消息设置|Group Message Setting)$/ })
+      .click({ timeout: 10_000 });
+    await blocked.getByRole('button', { name, exact: true }).waitFor({ timeout: 10_000 });
+  });
 });

@@ -6,6 +6,7 @@ import { Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { notificationHelpUrl, settingsHelpLinks } from '../../home/personal/openWebUrl.ts';
 import { DISPLAY_ACTIONS, NATIVE_PAGE_ACTIONS, PAGE_ACTIONS, PAGE_OWN_ACTIONS } from '../../settings/actions/displayActionNames.ts';
 import { performDisplayAction } from './displayActions.ts';
+import { QrxSettingMesNotifyModelManager } from '../../home/settings/notify/QrxSettingMesNotifyModelManager.ts';
 
 async function engine() {
   const e = await startHeadlessEngine('imMain');
@@ -54,6 +55,24 @@ describe('the settings action runner', () => {
     for (const action of PAGE_OWN_ACTIONS) expect(await performDisplayAction(action)).toBe(false);
     await settle();
     expect([pages.length, e.host.sent('event_open_native_setting_page').length]).toEqual([0, 0]);
+  });
+
+  it("the phone maker's row names the platform's maker and opens that maker's notification article", async () => {
+    const { e } = await engine();
+    const manager = new QrxSettingMesNotifyModelManager();
+    manager.start();
+    await settle();
+    const row = manager
+      .buildCellGroups()
+      .flatMap((g) => g.cells)
+      .find((c) => c.data.action === 'changeNewMessageNotificationSettings');
+    expect(row?.data.title).toBe('荣耀手机新消息通知设置');
+    manager.dispose();
+    expect(await performDisplayAction('changeNewMessageNotificationSettings')).toBe(true);
+    await settle();
+    expect(e.host.sent('open_url').map((m) => (m.json as { url: string }).url)).toEqual([
+      `${settingsHelpLinks.customerServiceHost}/platform/knowledge.html?key=${settingsHelpLinks.notificationArticles['huawei']}`,
+    ]);
   });
 
   it.each([

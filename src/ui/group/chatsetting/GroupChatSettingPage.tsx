@@ -67,6 +67,7 @@ function GroupRow({ group, vm }: { group: GroupEntity; vm: GroupChatSettingViewM
   return (
     <button
       type="button"
+      aria-label={group.displayName}
       onClick={() => void vm.chooseScheme(group)}
       style={{
         width: '100%',
