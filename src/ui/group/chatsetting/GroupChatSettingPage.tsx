@@ -9,34 +9,12 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { FontsAndLanguagesAppBar } from '../../home/settings/FontsAndLanguagesAppBar.tsx';
 import { themeCss } from '../../home/settings/settingsColors.ts';
 
 /** The page's title bar: 60 high, the title centred in semi-bold 19, a back button. */
 function GroupChatSettingAppBar(): ReactNode {
-  const colors = useBespokeColors();
-  return (
-    <header
-      style={{
-        position: 'relative',
-        height: 60,
-        flex: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: themeCss(colors.bgPrimary, 0xffffffff),
-      }}
-    >
-      <button
-        type="button"
-        aria-label="back"
-        onClick={() => closePage()}
-        style={{ position: 'absolute', left: 16, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
-      >
-        <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
-      </button>
-      <h1 style={{ margin: 0, fontSize: 19, fontWeight: 600, color: themeCss(colors.textPrimary, 0xff11141a) }}>{S.current.group_chat_setting_inner_title}</h1>
-    </header>
-  );
+  return <FontsAndLanguagesAppBar title={S.current.group_chat_setting_inner_title} titleSize={19} onBack={() => closePage()} />;
 }
 
 /** The 16 × 16 label of an enterprise group. */
