@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, restartWithAppMain, startAs } from './support/devHostPage.ts';
 
 const ROUTER = 'event_router_msg_to_other_engine';
 
@@ -17,12 +17,12 @@ async function fontSizesRelayedTo(page: Page, id: number, from: number): Promise
 }
 
 /** A reloaded dev host with one logged-in engine, its panel and frame. */
-async function freshEngine(page: Page): Promise<{ panel: Locator; frame: FrameLocator }> {
+async function freshEngine(page: Page): Promise<{ id: number; panel: Locator; frame: FrameLocator }> {
   await page.reload();
   await page.waitForFunction(() => 'devHost' in window);
   const a = await startAs(page, 'lin.wei');
   await reachesMainPage(page, a);
-  return { panel: page.getByLabel(`Engine ${a} record`), frame: page.frameLocator(`iframe[data-engine-id="${a}"]`) };
+  return { id: a, panel: page.getByLabel(`Engine ${a} record`), frame: page.frameLocator(`iframe[data-engine-id="${a}"]`) };
 }
 
 describe('the settings pages in the dev host', () => {
@@ -85,8 +85,8 @@ describe('the settings pages in the dev host', () => {
     await expect.poll(boxed).toBe(before + 1);
   });
 
-  it('a language chosen on the languages page switches the engine; the top-chat choice is kept', async () => {
-    const { panel, frame } = await freshEngine(page);
+  it('a language chosen on the languages page switches the engine and its next start; the top-chat choice is kept', async () => {
+    const { id, panel, frame } = await freshEngine(page);
     await panel.getByRole('button', { name: 'Fonts and languages' }).click();
     await frame.getByRole('heading', { name: '字体和语言' }).waitFor({ timeout: 10_000 });
     await frame.getByRole('button').filter({ hasText: /^语言/ }).click();
@@ -107,5 +107,34 @@ describe('the settings pages in the dev host', () => {
     await expect.poll(() => list.count()).toBe(0);
     await panel.getByRole('button', { name: 'Top chat' }).click();
     await expect.poll(() => list.getAttribute('aria-checked')).toBe('true');
+
+    // The phone keeps the choice: the engine started next on it is in English from its start.
+    const next = await restartWithAppMain(page, id, true);
+    await reachesMainPage(page, next);
+    await page.getByLabel(`Engine ${next} record`).getByRole('button', { name: 'Fonts and languages' }).click();
+    await page.frameLocator(`iframe[data-engine-id="${next}"]`).getByRole('heading', { name: 'Font and Language' }).waitFor({ timeout: 10_000 });
+  });
+
+  it("changes a group's notifications on the group chat setting page; the choice is kept after reopening", async () => {
+    const { panel, frame } = await freshEngine(page);
+    await panel.getByRole('button', { name: 'Message notification' }).click();
+    await frame
+      .getByRole('button')
+      .filter({ hasText: /^(群消息设置|Group Message Setting)$/ })
+      .click({ timeout: 10_000 });
+    const receiving = frame.getByRole('region', { name: /^(接收消息并提醒|Receive notifications)/ });
+    const row = receiving.getByRole('button').first();
+    const name = (await row.getAttribute('aria-label', { timeout: 10_000 })) ?? '';
+    await row.click();
+    await frame.getByRole('button', { name: /^(不接收消息|No messages received)$/ }).click({ timeout: 5000 });
+    const blocked = frame.getByRole('region', { name: /^(不接收任何消息|Do not accept any messages)/ });
+    await blocked.getByRole('button', { name, exact: true }).waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: 'back' }).last().click();
+    await expect.poll(() => blocked.count()).toBe(0);
+    await frame
+      .getByRole('button')
+      .filter({ hasText: /^(群消息设置|Group Message Setting)$/ })
+      .click({ timeout: 10_000 });
+    await blocked.getByRole('button', { name, exact: true }).waitFor({ timeout: 10_000 });
   });
 });

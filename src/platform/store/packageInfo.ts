@@ -4,3 +4,11 @@ export const STAND_IN_PACKAGE_INFO = {
   version: '0.1.0',
   buildNumber: '1',
 } as const;
+
+/** The phone the stand-in platform says it is (a maker with a notification help article of its own). */
+export const STAND_IN_DEVICE_INFORMATION = {
+  manufacturer: 'HUAWEI',
+  brand: 'HONOR',
+  model: 'Dev Phone',
+  osRelease: '14',
+} as const;

@@ -6,6 +6,8 @@ import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';
+import { DEVICE_PREFERENCES_KEY, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
+import { PREFERENCES } from '../../core/common/store/PreferencesStore.ts';
 import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
 import { connectToDevHost } from './connectHost.ts';
 import { entryFromLocation, languageOfEntry } from './entryName.ts';
@@ -43,6 +45,11 @@ serviceLocator.register(IM_CORE_LIBRARY_LOADER, async () => {
     storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
   });
 });
+// A person's phone keeps its preferences across engine starts: the page around the frames holds them per person.
+if (imUser && /^\d+$/.test(imUser)) {
+  const page = window.parent as unknown as Record<string, DevicePreferencesShelf | undefined>;
+  serviceLocator.register(PREFERENCES, devicePreferences((page[DEVICE_PREFERENCES_KEY] ??= { devices: new Map() }), imUser));
+}
 // The dev host points an account engine at its stand-in account service (its host and public key).
 const eacService = params.get('eacService');
 if (entry === 'eacMain' && eacService !== null) {

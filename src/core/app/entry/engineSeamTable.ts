@@ -47,6 +47,7 @@ import { OPERATOR_CONTENT_BUILDERS } from '../../im/framework/operatorContentBui
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
 import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
 import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
+import { DEVICE_INFORMATION } from '../../common/device/deviceInformation.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { ImCoreLagCore } from '../../imsdk/ImCoreLagCore.ts';
@@ -193,6 +194,7 @@ export function engineSeamRows(): SeamRow[] {
     token('MEETING_MINIMISED_QUERY', MEETING_MINIMISED_QUERY, ['meeting'], 'the meeting services (the meeting screen minimises its conference)'),
     token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'startMeetingEngine (the tips configuration)'),
     token('APP_VERSION', APP_VERSION, ['meeting'], 'the platform package information (runOnStandIns)'),
+    token('DEVICE_INFORMATION', DEVICE_INFORMATION, IM, 'the platform device information (runOnStandIns)'),
     token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('VIDEO_AS_FILE_SENDER', VIDEO_AS_FILE_SENDER, IM, 'the data service registry (QrxSendMsgManager)'),

@@ -4,6 +4,7 @@ import { registerChatTabs } from '../root/chatTabs.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MyApp } from '../root/MyApp.ts';
 import { readStoredThemeMode } from '../theme/AdaptiveTheme.ts';
+import { startLanguage } from '../../home/settings/languages/startLanguage.ts';
 import { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
 import { AppExceptionCatcher } from '../crash/AppExceptionCatcher.ts';
 import { exceptionExtraInfo, exceptionFilter } from '../crash/exceptionFilter.ts';
@@ -36,15 +37,15 @@ export class RunningShell {
   }
 }
 
-/** The guarded body: binding, stored theme mode, route delegate, root app object, run. */
+/** The guarded body: binding, stored theme mode and language choice, route delegate, root app object, run. */
 export async function runAppBody(): Promise<void> {
   const platform = startupPlatform();
   const flags = StartupFlags.instance;
   platform.ensureBinding();
-  const themeMode = await readStoredThemeMode();
+  const [themeMode, language] = await Promise.all([readStoredThemeMode(), startLanguage(flags.language)]);
   const delegate = new VeltoRouteDelegate(flags.homeRoute);
   const app = new MyApp({
-    entryLanguage: flags.language,
+    entryLanguage: language,
     isIMEngine: flags.isIMEngine,
     isAdaptiveTheme: flags.isAdaptiveTheme,
     themeMode,

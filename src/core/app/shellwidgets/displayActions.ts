@@ -21,7 +21,6 @@ const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runne
   ['gotoAnswerReminderSetting', async () => (await settingsPages()).openAnswerReminderPage()],
   ['gotoConversationAssistantSetting', async () => (await settingsPages()).openGroupChatAssistantPage()],
   ['gotoMsgNotifySwitchSetting', async () => (await settingsPages()).openGroupChatNotificationTypePage()],
-  ['gotoConversationAssistantDetail', async () => (await import('../../home/settings/groups/groupSchemes.ts')).openGroupSchemesPage()],
 ]);
 
 /**

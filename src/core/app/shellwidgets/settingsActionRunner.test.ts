@@ -6,6 +6,7 @@ import { Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { notificationHelpUrl, settingsHelpLinks } from '../../home/personal/openWebUrl.ts';
 import { DISPLAY_ACTIONS, NATIVE_PAGE_ACTIONS, PAGE_ACTIONS, PAGE_OWN_ACTIONS } from '../../settings/actions/displayActionNames.ts';
 import { performDisplayAction } from './displayActions.ts';
+import { QrxSettingMesNotifyModelManager } from '../../home/settings/notify/QrxSettingMesNotifyModelManager.ts';
 
 async function engine() {
   const e = await startHeadlessEngine('imMain');
@@ -28,11 +29,7 @@ describe('the settings action runner', () => {
     for (const action of Object.keys(PAGE_ACTIONS).filter((a) => a !== 'quickFilter')) done.push(await performDisplayAction(action));
     done.push(await performDisplayAction('quickFilter'));
     expect(done.every(Boolean)).toBe(true);
-    // The group-message row opens the group schemes page, which stands in for the group chat setting page not built yet.
-    const opened: Record<string, string> = { gotoConversationAssistantDetail: 'QRXGroupSchemesSettingPage' };
-    expect(pages.map((p) => p.routeName)).toEqual(
-      [...Object.entries(PAGE_ACTIONS).filter(([a]) => a !== 'quickFilter'), ['', 'MessageFilterSettingPage']].map(([a, n]) => opened[a ?? ''] ?? n),
-    );
+    expect(pages.map((p) => p.routeName)).toEqual([...Object.values(PAGE_ACTIONS).filter((n) => n !== 'MessageFilterSettingPage'), 'MessageFilterSettingPage']);
     expect(pages.every((p) => p instanceof Right2LeftPage)).toBe(true);
     const byName = (name: string) => pages.find((p) => p.routeName === name)!;
     expect(byName('SetTranslateLanguagePage').child.args).toEqual({ isChinese: true, languageCode: '', translateLanguageName: '' });
@@ -58,6 +55,24 @@ describe('the settings action runner', () => {
     for (const action of PAGE_OWN_ACTIONS) expect(await performDisplayAction(action)).toBe(false);
     await settle();
     expect([pages.length, e.host.sent('event_open_native_setting_page').length]).toEqual([0, 0]);
+  });
+
+  it("the phone maker's row names the platform's maker and opens that maker's notification article", async () => {
+    const { e } = await engine();
+    const manager = new QrxSettingMesNotifyModelManager();
+    manager.start();
+    await settle();
+    const row = manager
+      .buildCellGroups()
+      .flatMap((g) => g.cells)
+      .find((c) => c.data.action === 'changeNewMessageNotificationSettings');
+    expect(row?.data.title).toBe('荣耀手机新消息通知设置');
+    manager.dispose();
+    expect(await performDisplayAction('changeNewMessageNotificationSettings')).toBe(true);
+    await settle();
+    expect(e.host.sent('open_url').map((m) => (m.json as { url: string }).url)).toEqual([
+      `${settingsHelpLinks.customerServiceHost}/platform/knowledge.html?key=${settingsHelpLinks.notificationArticles['huawei']}`,
+    ]);
   });
 
   it.each([

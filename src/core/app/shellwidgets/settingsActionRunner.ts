@@ -4,6 +4,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJsonMap } from '../../common/config/json.ts';
+import { getDeviceManufacturer } from '../../common/device/deviceInformation.ts';
 import { DeviceSettingsData } from '../../data/setting/DeviceSettingsData.ts';
 import { DeviceSettingsType } from '../../data/setting/DeviceSettingsType.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -21,7 +22,7 @@ export interface DisplayActionOptions {
   readonly isChinese?: boolean;
   readonly languageCode?: string;
   readonly translateLanguageName?: string;
-  /** The phone's maker, for the notification help article. */
+  /** The phone's maker, for the notification help article (by default the platform's). */
   readonly manufacturer?: string;
 }
 
@@ -74,7 +75,7 @@ export async function runSettingsAction(action: string, options: DisplayActionOp
     case 'changeNewMessageNotificationSettings':
       await openWebPage(
         WebViewParam.of({
-          url: notificationHelpUrl(options.manufacturer ?? ''),
+          url: notificationHelpUrl(options.manufacturer ?? getDeviceManufacturer()),
           title: localizedText('tessoq cloud customer service', 'cloud_customer_server_title'),
         }),
       );

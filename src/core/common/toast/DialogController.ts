@@ -26,6 +26,8 @@ export interface ActionSheetRequest {
   readonly items: readonly string[];
   /** Items that only inform: drawn greyed (they are still reported when chosen). */
   readonly dimmedItems?: readonly number[] | undefined;
+  /** Items drawn in red (the choice in force). */
+  readonly redItems?: readonly number[] | undefined;
   readonly cancelText: string;
   readonly onSelected: (index: number) => void;
 }

@@ -19,7 +19,7 @@ export class ConversationListModel extends BaseViewModel {
   loading = true;
   private readonly models = new Map<string, ConversationItemModel>();
 
-  constructor(private readonly data: ConversationData = serviceLocator.get(ConversationData)) {
+  constructor(protected readonly data: ConversationData = serviceLocator.get(ConversationData)) {
     super();
     this.own(data.conversationStream(() => this.refresh()));
     this.refresh();

@@ -1848,6 +1848,18 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   multi_conf_over_max_tips: "Reach the limit.",
   chat_link_card_tips_click_to_send: "Touch to send URL",
   chat_link_info_tips_not_found_link_info: "Not found URL",
+  group_chat_setting_add_group_assistant: "Include group chat assistants without prompting",
+  group_chat_setting_assistant_box_title: "Include group chat assistants without prompting (This setting also works on the desktop side)",
+  group_chat_setting_blockAll_title: "Do not accept any messages (This setting also works on the desktop side)",
+  group_chat_setting_dialog_title: "Notifications Setting(This setting also works on the desktop side)",
+  group_chat_setting_inner_title: "Notifications Setting",
+  group_chat_setting_no_receive_msg: "No messages received",
+  group_chat_setting_only_show_msg_count_title: "Receiving but not reminding messages (This setting also works on the desktop side)",
+  group_chat_setting_receive_and_prompt: "Receive notifications",
+  group_chat_setting_receive_no_prompt: "Receiving but not reminding messages",
+  group_chat_setting_recieve_and_notify_title: "Receive notifications (This setting also works on the desktop side)",
+  group_message_set_failed: "Setting failed",
+  group_message_set_success: "Setting successfully",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

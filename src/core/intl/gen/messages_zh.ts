@@ -1848,6 +1848,18 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   multi_conf_over_max_tips: "已达人数上限。",
   chat_link_card_tips_click_to_send: "点击发送链接",
   chat_link_info_tips_not_found_link_info: "未找到链接信息",
+  group_chat_setting_add_group_assistant: "收进群助手且不提醒",
+  group_chat_setting_assistant_box_title: "收进群助手且不提醒（该设置对桌面端同样生效）",
+  group_chat_setting_blockAll_title: "不接收任何消息（该设置对桌面端同样生效）",
+  group_chat_setting_dialog_title: "消息通知设置（该设置对桌面端同样生效）",
+  group_chat_setting_inner_title: "消息通知设置",
+  group_chat_setting_no_receive_msg: "不接收消息",
+  group_chat_setting_only_show_msg_count_title: "接收消息但不提醒（该设置对桌面端同样生效）",
+  group_chat_setting_receive_and_prompt: "接收消息并提醒",
+  group_chat_setting_receive_no_prompt: "接收消息但不提醒",
+  group_chat_setting_recieve_and_notify_title: "接收消息并提醒（该设置对桌面端同样生效）",
+  group_message_set_failed: "设置失败",
+  group_message_set_success: "设置成功",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -1,6 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
+import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -52,6 +54,35 @@ function send(action: string, data: string): void {
 export function backToNative(): void {
   send('back_to_native', '');
   closeHostScreen();
+}
+
+/** Host-opened pages whose every leaving returns to the host, each with whether the host was told yet. */
+const NATIVE_RETURNS = new ServiceToken<WeakMap<VeltoPage, { told: boolean }>>('NativeReturnPages');
+
+const returnOf = (page: VeltoPage): { told: boolean } => {
+  const pages = serviceLocator.getOrCreate(NATIVE_RETURNS, () => new WeakMap());
+  let entry = pages.get(page);
+  if (!entry) pages.set(page, (entry = { told: false }));
+  return entry;
+};
+
+/** Leaves the page through its back button: the host is told once, however the page then goes. */
+export function leaveToNative(page: VeltoPage): void {
+  const entry = returnOf(page);
+  if (entry.told) return;
+  entry.told = true;
+  backToNative();
+}
+
+/**
+ * Makes a system back or a swipe that popped the page return to the host as
+ * its back button does. Safe to call at every mount: one watch per page.
+ */
+export function returnToNativeOnLeave(page: VeltoPage): void {
+  const pages = serviceLocator.getOrCreate(NATIVE_RETURNS, () => new WeakMap());
+  if (pages.has(page)) return;
+  returnOf(page);
+  void page.resultCompleter.future.then(() => leaveToNative(page));
 }
 
 /**

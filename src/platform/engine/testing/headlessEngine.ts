@@ -4,6 +4,7 @@ import { NAVIGATION_CHANNEL } from '../../../core/app/route/hostRouteChannel.ts'
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { User } from '../../../core/common/bridge/User.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
+import { PREFERENCES, type PreferencesStore } from '../../../core/common/store/PreferencesStore.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../core/base/log/MemoryLogWriter.ts';
 import { NetworkState } from '../../../core/common/network/NetworkUtil.ts';
 import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
@@ -58,6 +59,8 @@ export interface HeadlessEngineOptions {
   readonly mediaWorld?: RtcMediaWorld;
   /** Which company hub the stand-in core is a device of (other people's devices connect to the same one). */
   readonly world?: WorldOptions;
+  /** The device's preferences, kept by a test across engine starts (by default each engine gets an empty store). */
+  readonly preferences?: PreferencesStore;
 }
 
 export interface HeadlessEngine {
@@ -96,6 +99,7 @@ export async function until(done: () => boolean, what: string, timeoutMs = 25_00
  */
 export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEngineOptions = {}): Promise<HeadlessEngine> {
   resetEngine();
+  if (options.preferences) serviceLocator.register(PREFERENCES, options.preferences);
   const logs = captureLogs();
   const fixture = options.fixture ?? COMPANY_DIRECTORY;
   const [ME] = fixture.users;

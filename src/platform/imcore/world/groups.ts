@@ -124,7 +124,10 @@ export const groupsDomain: WorldDomain = {
     ctx.respond(1169, (r, user) => {
       const gid = idOf(r['gid']);
       if (!groupsOf(user).infos.has(gid)) return { code: 404 };
-      setTimeout(() => pushGroupScheme(ctx, user, gid, Number(r['scheme'] ?? 1)), 0);
+      const scheme = Number(r['scheme'] ?? 1);
+      setTimeout(() => pushGroupScheme(ctx, user, gid, scheme), 0);
+      // The scheme is the user's, kept by the server: the user's other devices follow it.
+      void ctx.world.hub.request('share', { chatType: 1, chatId: user.imid, topic: 'scheme', data: { gid, scheme } }).catch(() => undefined);
       return { code: 200 };
     });
     // Refreshes from the server: the world's records are the server's, so a known group is already current
@@ -185,6 +188,10 @@ export const groupsDomain: WorldDomain = {
   },
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
     if (event.kind === 'share' && event.topic === 'group') applyGroupChange(ctx, user, event.chatId, event.from, event.data as Values);
+    if (event.kind === 'share' && event.topic === 'scheme' && event.from === user.imid) {
+      const gid = idOf(event.data['gid']);
+      if (groupsOf(user).infos.has(gid)) pushGroupScheme(ctx, user, gid, Number(event.data['scheme'] ?? 1));
+    }
   },
 };
 

@@ -49,7 +49,14 @@ export const settingsDomain: WorldDomain & {
       const state = settingsOf(u);
       const list = items(r['data']);
       if (list.some((i) => state.readOnlyKeys.has(String(i['unique_id'])))) return { code: 500 };
-      for (const i of list) state.userData.set(String(i['unique_id']), String(i['value'] ?? ''));
+      const values: Record<string, string> = {};
+      for (const i of list) {
+        const key = String(i['unique_id']);
+        values[key] = String(i['value'] ?? '');
+        state.userData.set(key, values[key]);
+      }
+      // Roaming settings are kept by the server: the user's other devices hear of the write (5130).
+      if (list.length > 0) void ctx.world.hub.request('share', { chatType: 1, chatId: u.imid, topic: 'settings', data: values }).catch(() => undefined);
       return { code: 200 };
     });
     ctx.respond(1228, (_r, u) => ({ success: true, switch_on: settingsOf(u).knowledgeRecommendation }));
@@ -82,8 +89,11 @@ export const settingsDomain: WorldDomain & {
     );
   },
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
-    if (event.kind !== 'settings') return;
-    const data = Object.entries(event.values).map(([unique_id, value]) => {
+    const values =
+      event.kind === 'settings' ? event.values : event.kind === 'share' && event.topic === 'settings' && event.from === user.imid ? event.data : undefined;
+    if (!values) return;
+    const data = Object.entries(values).map(([unique_id, raw]) => {
+      const value = String(raw);
       settingsOf(user).userData.set(unique_id, value);
       return { unique_id, value };
     });

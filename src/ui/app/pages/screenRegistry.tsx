@@ -153,6 +153,7 @@ const SCREENS: ScreenTable = {
   GeneralSettingsPage: { load: () => import('../../home/settings/GeneralSettingsPage.tsx').then((m) => m.GeneralSettingsScreen) },
   QRXGroupAssistantListPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupAssistantListScreen) },
   QRXGroupSchemesSettingPage: { load: () => import('../../home/settings/GroupAssistantPages.tsx').then((m) => m.QRXGroupSchemesSettingScreen) },
+  GroupChatSettingPage: { load: () => import('../../group/chatsetting/GroupChatSettingPage.tsx').then((m) => m.GroupChatSettingScreen) },
   MsgNotifyWindowSettingPage: { load: () => import('../../home/settings/MsgNotifyWindowSettingPage.tsx').then((m) => m.MsgNotifyWindowSettingPage) },
   QrxSettingMesNotifyListPage: { load: () => import('../../home/settings/QrxSettingMesNotifyListPage.tsx').then((m) => m.QrxSettingMesNotifyListScreen) },
   FontsAndLanguagesPage: { load: () => import('../../home/settings/FontsAndLanguagesPage.tsx').then((m) => m.FontsAndLanguagesScreen) },

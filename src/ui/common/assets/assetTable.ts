@@ -171,6 +171,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/head/default_headicon_file_helper.png': disc(FolderClosed, '#2DB7A3'),
   'images/main_page/icon_conversation_shield_ab.png': icon(Shield, GREY, 2.5),
   'images/main_page/icon_conversation_msg_notify_ab.png': icon(Ban, GREY, 2.5),
+  'images/main_page/icon_conversation_msg_notify.png': icon(Ban, BRAND, 2.5),
   'images/conversation/conversation_list_sending.png': icon(LoaderCircle, GREY, 2.5),
   'images/im/send_fail_icon.svg': icon(CircleAlert, RED),
   'images/quick_filter/setting.svg': icon(Settings, GREY, 2),

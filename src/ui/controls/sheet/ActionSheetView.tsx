@@ -25,7 +25,13 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
           title={sheet.title}
           titleColor={colors.sheetTitle}
           actions={sheet.items.map((item, index) => ({
-            label: sheet.dimmedItems?.includes(index) ? <span style={{ color: '#1F2329', opacity: 0.6 }}>{item}</span> : item,
+            label: sheet.dimmedItems?.includes(index) ? (
+              <span style={{ color: '#1F2329', opacity: 0.6 }}>{item}</span>
+            ) : sheet.redItems?.includes(index) ? (
+              <span style={{ color: '#F54A45' }}>{item}</span>
+            ) : (
+              item
+            ),
             onPressed: () => controller.choose(sheet.id, index),
           }))}
           cancelButton={{ label: sheet.cancelText, onPressed: () => controller.cancel(sheet.id) }}

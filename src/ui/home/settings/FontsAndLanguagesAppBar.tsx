@@ -3,17 +3,19 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themeCss } from './settingsColors.ts';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 
-/** The title bar of the settings pages: 60 high, the title centred at 18 (plus the font-size addition) in weight 600, a back button. */
+/** The title bar of the settings pages: 60 high, the title centred at 18 unless told (plus the font-size addition) in weight 600, a back button. */
 export function FontsAndLanguagesAppBar({
   title,
   onBack,
   addition = 0,
   backIcon = 'images/chat/navigation_back.svg',
+  titleSize = 18,
 }: {
   title: string;
   onBack: () => void;
   addition?: number;
   backIcon?: string;
+  titleSize?: number;
 }): ReactNode {
   const colors = useBespokeColors();
   return (
@@ -36,7 +38,7 @@ export function FontsAndLanguagesAppBar({
       >
         <ImageView source={backIcon} width={24} height={24} />
       </button>
-      <h1 style={{ margin: 0, fontSize: 18 + addition, fontWeight: 600, color: themeCss(colors.textPrimary, 0xff11141a) }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: titleSize + addition, fontWeight: 600, color: themeCss(colors.textPrimary, 0xff11141a) }}>{title}</h1>
     </div>
   );
 }

@@ -1,11 +1,11 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
-import { COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
+import { callsOf, COMPANY } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { GroupAssistantBoxModel, GroupSchemesModel } from '../../../core/home/settings/groups/groupSchemes.ts';
 import { S } from '../../../core/intl/S.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
@@ -66,6 +66,33 @@ describe('group message schemes and the group assistant', { timeout: 30_000 }, (
     render(<QRXGroupAssistantListPage model={box} />);
     expect(within(screen.getByRole('region', { name: 'group assistant' })).getAllByTestId('conversation-item')).toHaveLength(2);
     schemes.dispose();
+    box.dispose();
+  });
+
+  it('a long press on a box row offers only the delete, which removes the conversation through the core', async () => {
+    const e = chatPageEngine({ fixture: FIXTURE });
+    await act(() => S.load('en'));
+    await serviceLocator.get(GroupData).ensureLoaded();
+    await serviceLocator.get(ConversationData).loadIfEmpty();
+    await act(settleWorld);
+    const box = new GroupAssistantBoxModel();
+    const user = setUpUser();
+    render(<QRXGroupAssistantListPage model={box} />);
+    const rows = () => within(screen.getByRole('region', { name: 'group assistant' })).queryAllByTestId('conversation-item');
+    expect(rows()).toHaveLength(1);
+    fireEvent.contextMenu(rows()[0]!);
+    const menu = await screen.findByRole('dialog');
+    expect(
+      within(menu)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['Remove']);
+    await user.click(within(menu).getByRole('button', { name: 'Remove' }));
+    await act(settleWorld);
+    expect(callsOf(e.core, 1263)).toEqual([expect.objectContaining({ imid: 5000003, chat_type: 2 })]);
+    // The box is empty now: its welcome, pointing at the settings.
+    await waitFor(() => expect(screen.getByText('Other setting')).toBeTruthy());
+    expect(screen.queryByRole('region', { name: 'group assistant' })).toBeNull();
     box.dispose();
   });
 });

@@ -11,14 +11,14 @@ import {
   openGroupSchemesPage,
   schemeBadge,
 } from '../../../core/home/settings/groups/groupSchemes.ts';
-import { ConversationItemFrom, itemClickAction } from '../../../core/im/conversations/conversationCell.ts';
+import { ConversationItemFrom, engineCellLookups, itemClickAction } from '../../../core/im/conversations/conversationCell.ts';
 import { defaultLocale } from '../../../core/intl/lookup.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { ConversationItem } from '../../im/conversations/ConversationItem.tsx';
+import { ConversationItem, ConversationLongPressMenu } from '../../im/conversations/ConversationItem.tsx';
 
 function Bar({ title, action }: { title: string; action?: ReactNode }): ReactNode {
   return (
@@ -77,13 +77,19 @@ export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxM
         ) : (
           <section aria-label="group assistant">
             {vm.items.map((item) => (
-              <ConversationItem
+              <ConversationLongPressMenu
                 key={String(item.chatId)}
-                model={item}
-                onTap={() =>
-                  itemClickAction(item.conversation, ConversationItemFrom.groupAssistantBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t))
-                }
-              />
+                title={engineCellLookups().title(item.chatId, item.chatType)}
+                menuTypes={vm.menuTypes(item)}
+                onSelected={(t) => void vm.onMenuSelected(item, t)}
+              >
+                <ConversationItem
+                  model={item}
+                  onTap={() =>
+                    itemClickAction(item.conversation, ConversationItemFrom.groupAssistantBox, (id, t) => serviceLocator.maybe(MODULE_EVENT)?.openChat(id, t))
+                  }
+                />
+              </ConversationLongPressMenu>
             ))}
           </section>
         )}

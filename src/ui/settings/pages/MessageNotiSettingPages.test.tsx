@@ -6,6 +6,10 @@ import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MessageNotiSettingPage, MessageNotiVoiceSettingPage } from './MessageNotiSettingPages.tsx';
+import { RobotPermissionPage } from './RobotPermissionPage.tsx';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { settle } from '../../../platform/engine/testing/headlessEngine.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
 
 const pageOf = (name: string, type: string) => new Right2LeftPage(screenOf(name, { title: '', params: { type } }), name);
 
@@ -37,5 +41,30 @@ describe('the host-opened notification pages', { timeout: 30_000 }, () => {
     await user.click(screen.getByRole('checkbox', { name: 'Default' }));
     await waitFor(() => expect(host.notifySound).toBe('msg.caf'));
     expect(screen.getByRole('checkbox', { name: 'Lively' }).getAttribute('aria-checked')).toBe('false');
+  });
+
+  const ROBOT_DATA = encodeURIComponent(encodeBase64Text('["Read messages"]'));
+  it.each([
+    ['RobotPermissionPage', `RobotPermissionPage?data=${ROBOT_DATA}`, RobotPermissionPage],
+    ['MessageNotiVoiceSettingPage', 'MessageNotiVoiceSettingPage?type=msg.caf', MessageNotiVoiceSettingPage],
+  ])('%s opened by the host returns to it once on a system back, as its back button does', async (name, uri, Page) => {
+    const e = await startHeadlessEngine('imMain');
+    installSettingsHost(e.host);
+    await act(() => S.load('en'));
+    const user = setUpUser();
+    for (const leave of ['system back', 'back button'] as const) {
+      await e.openRoute(uri);
+      await settle();
+      const page = NavigatorUtil.instance.topPage!;
+      expect(page.routeName).toBe(name);
+      const view = render(<Page page={page} />);
+      const before = e.host.sent('back_to_native').length;
+      if (leave === 'system back') await e.host.scripted.callEngine('qrx.navigation', ['popRoute']);
+      else await user.click(screen.getByRole('button', { name: 'back' }));
+      await settle();
+      view.unmount();
+      await settle();
+      expect([leave, e.host.sent('back_to_native').length - before]).toEqual([leave, 1]);
+    }
   });
 });

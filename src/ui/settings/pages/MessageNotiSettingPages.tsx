@@ -1,10 +1,12 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { scaledFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { MessageKey } from '../../../core/intl/gen/messageKeys.ts';
 import {
   backToNative,
+  leaveToNative,
+  returnToNativeOnLeave,
   MessageNotiSettingModel,
   MessageNotiVoiceSettingModel,
   NOTIFY_ROWS,
@@ -22,13 +24,13 @@ const paramsOf = (page: VeltoPage): Record<string, unknown> => {
 };
 
 /** The host-opened pages' bar: the title centred, a 48-point back button that hands the page back to the host. */
-function HostPageBar({ title }: { title: string }): ReactNode {
+function HostPageBar({ title, onBack = backToNative }: { title: string; onBack?: () => void }): ReactNode {
   return (
     <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
       <button
         type="button"
         aria-label="back"
-        onClick={backToNative}
+        onClick={onBack}
         style={{ position: 'absolute', left: 4, border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
       >
         <ImageView source="images/ai_meeting_room/navigation_back.svg" width={48} height={48} />
@@ -90,9 +92,11 @@ export function MessageNotiSettingPage({ page }: { page: VeltoPage }): ReactNode
 /** "Alert Sound": the two sounds, one selected. */
 export function MessageNotiVoiceSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const model = useViewModel(useOwned(() => new MessageNotiVoiceSettingModel(paramsOf(page)), []));
+  // Any back, also a system back that already popped the page, returns to the host.
+  useEffect(() => returnToNativeOnLeave(page), [page]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
-      <HostPageBar title={text('setting_new_message_noti_Alert_Sound')} />
+      <HostPageBar title={text('setting_new_message_noti_Alert_Sound')} onBack={() => leaveToNative(page)} />
       <div style={{ height: 30 }} />
       {NOTIFY_SOUNDS.map((sound, i) => (
         <CheckRow key={sound.file} label={text(sound.text)} selected={model.selected === i} onTap={() => model.tap(i)} />

@@ -1,6 +1,6 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { backToNative } from '../../../core/settings/pages/MessageNotiSettingModel.ts';
+import { leaveToNative, returnToNativeOnLeave } from '../../../core/settings/pages/MessageNotiSettingModel.ts';
 import { robotPermissionsOf } from '../../../core/settings/pages/robotPermissions.ts';
 import { S } from '../../../core/intl/S.ts';
 import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
@@ -14,12 +14,14 @@ const paramsOf = (page: VeltoPage): Record<string, unknown> => {
 /** "Robot Permission": the host's numbered list of what a robot asks for; back returns to the host. */
 export function RobotPermissionPage({ page }: { page: VeltoPage }): ReactNode {
   const permissions = robotPermissionsOf(paramsOf(page));
+  // The back button and a system back (after it popped the page) both return to the host.
+  useEffect(() => returnToNativeOnLeave(page), [page]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <FontsAndLanguagesAppBar
         title={S.current.robot_permission_page_title}
         addition={adaptFontSize(18) - 18}
-        onBack={backToNative}
+        onBack={() => leaveToNative(page)}
         backIcon="images/ai_meeting_room/navigation_back.svg"
       />
       <div style={{ height: 0.5, background: '#E1E6F0' }} />

@@ -8,7 +8,10 @@ import { ConversationData } from '../../../data/conversation/ConversationData.ts
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme, type GroupEntity } from '../../../data/group/GroupEntity.ts';
 import { S } from '../../../intl/S.ts';
-import { ConversationItemModel } from '../../../im/conversations/ConversationItemModel.ts';
+import type { ConversationItemModel } from '../../../im/conversations/ConversationItemModel.ts';
+import { ConversationListModel } from '../../../im/conversations/ConversationListModel.ts';
+import { ConversationMenuType } from '../../../im/conversations/conversationCell.ts';
+import type { IMConversationEntity } from '../../../data/conversation/IMConversationEntity.ts';
 
 const TAG = 'QRXGroupSchemeSetingItem';
 export const GROUP_SCHEMES_PAGE = 'QRXGroupSchemesSettingPage';
@@ -113,21 +116,22 @@ export class GroupSchemesModel extends BaseViewModel {
   }
 }
 
-/** The conversations the group assistant collects, in the bucket's order. */
-export class GroupAssistantBoxModel extends BaseViewModel {
-  items: ConversationItemModel[] = [];
-
-  constructor(private readonly data: ConversationData = serviceLocator.get(ConversationData)) {
-    super();
-    void data.loadIfEmpty();
-    this.own(data.conversationStream(() => this.rebuild()));
-    this.rebuild();
+/**
+ * The conversations the group assistant collects, in the bucket's order. A
+ * row's long press offers only the delete, which the message tab's handler
+ * carries out (the core removes the record; the row goes with its report).
+ */
+export class GroupAssistantBoxModel extends ConversationListModel {
+  protected override conversations(): readonly IMConversationEntity[] {
+    return this.data.buckets.groupAssistantConversations;
   }
 
-  rebuild(): void {
-    if (this.disposed) return;
-    this.items = this.data.buckets.groupAssistantConversations.map((c) => new ConversationItemModel(c));
-    this.notifyIfActive();
+  get items(): readonly ConversationItemModel[] {
+    return this.rows;
+  }
+
+  override menuTypes(_model: ConversationItemModel): ConversationMenuType[] {
+    return [ConversationMenuType.delete];
   }
 }
 

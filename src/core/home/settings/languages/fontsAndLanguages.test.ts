@@ -12,6 +12,14 @@ import { AutoTranslateManager } from '../translate/autoTranslation.ts';
 import { findLanguageCode, translateLanguageCodes, translateLanguageNameOf, translateLanguageNames } from '../translate/translateLanguages.ts';
 import { FontsAndLanguagesViewModel } from './FontsAndLanguagesViewModel.ts';
 import { LanguageSetType, languageSetTypeOf } from './languageSetType.ts';
+import { startLanguage } from './startLanguage.ts';
+import { MemoryPreferences } from '../../../common/store/MemoryPreferences.ts';
+import { PREFERENCES, type PreferencesStore } from '../../../common/store/PreferencesStore.ts';
+
+function withPreferences<T>(store: PreferencesStore, run: () => Promise<T>): Promise<T> {
+  serviceLocator.register(PREFERENCES, store);
+  return run();
+}
 
 const CONFIG = DeviceSettingsType.autoTranslateConfig;
 const store = (type: DeviceSettingsType, value: string, needImid = true) => serviceLocator.get(DeviceSettingsData).setSetting(value, type, { needImid });
@@ -116,5 +124,36 @@ describe('the fonts-and-languages view model in a running engine', () => {
     await store(DeviceSettingsType.deviceSettingsSetLanguage, '0', false);
     await settle();
     expect(defaultLocale()).toBe('en');
+  });
+});
+
+describe('the language an engine starts in', () => {
+  it('an engine started after English was chosen on the device starts in English', async () => {
+    const device = new MemoryPreferences();
+    await startHeadlessEngine('imMain', { preferences: device });
+    expect(defaultLocale()).toBe('zh');
+    const model = new FontsAndLanguagesViewModel();
+    model.start();
+    await model.setLanguage(LanguageSetType.en);
+    await settle();
+    expect(defaultLocale()).toBe('en');
+    model.dispose();
+
+    await startHeadlessEngine('imMain', { preferences: device });
+    // The root's locale gives the texts their language.
+    expect(defaultLocale()).toBe('en');
+    expect(S.current.group_chat_setting_inner_title).toBe('Notifications Setting');
+  });
+
+  it.each([
+    ['1', 'zh', 'en'],
+    ['0', 'en', 'zh'],
+    ['-1', 'en', 'en'],
+    ['7', 'zh', 'zh'],
+    [undefined, 'zh', 'zh'],
+  ])('a stored choice %j with an entry in %s starts in %s', async (stored, entry, expected) => {
+    const device = new MemoryPreferences();
+    if (stored !== undefined) await device.setString('device.settings.set.language', stored);
+    expect(await withPreferences(device, () => startLanguage(entry))).toBe(expected);
   });
 });

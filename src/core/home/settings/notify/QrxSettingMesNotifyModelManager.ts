@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { getDeviceBrand, getDeviceManufacturer } from '../../../common/device/deviceInformation.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
@@ -87,7 +88,12 @@ export class QrxSettingMesNotifyModelManager extends BaseViewModel {
     manufacturerName: undefined,
   };
 
-  constructor(private readonly device: { manufacturer?: string | undefined; brand?: string | undefined } = {}) {
+  constructor(
+    private readonly device: { manufacturer?: string | undefined; brand?: string | undefined } = {
+      manufacturer: getDeviceManufacturer(),
+      brand: getDeviceBrand(),
+    },
+  ) {
     super();
   }
 

@@ -54,8 +54,12 @@ export interface HistoryRange {
   readonly limit: number;
 }
 
-/** 'group': a change of a group's record or membership that every member's core applies. */
-export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'tabs';
+/**
+ * 'group': a change of a group's record or membership that every member's core applies.
+ * 'scheme' and 'settings': the user's own choices (a group's notify scheme, roaming settings),
+ * shared in the user's own chat so that the user's other devices apply them.
+ */
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs';
 
 export type HubCallKind = keyof HubCalls;
 
