@@ -8,6 +8,7 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { EmotionType } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
 import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
@@ -229,5 +230,25 @@ describe('commands in the input', () => {
     });
     input.sendRobotSlashSend(command('/vpn'));
     expect(sentContents.map((list) => list.map((c) => (c as MessageContentRobotAction).cmdName))).toEqual([['/vpn']]);
+  });
+
+  it('a group robot’s command addresses that robot when sent; a deletion of the command forgets it', () => {
+    chatPageEngine();
+    const chat = recordingChat(2);
+    const input = new InputTextFieldState(chat);
+    input.onTextChanged('/', 1);
+    input.pickCommand(command('weather', 4100000101n, 'Helper'), BotCommandType.RobotCmd);
+    input.onTextChanged(`${input.text}beijing`, input.text.length + 7);
+    input.onSubmitted();
+    const [sent] = chat.sent;
+    const mention = buildContentsFromText(sent!.text, sent!.options).find((c) => c instanceof MessageContentAt);
+    expect([sent!.options.command?.name, mention?.imid, mention?.cmdId]).toEqual(['weather', '4100000101', '1']);
+    input.onTextChanged('/', 1);
+    input.pickCommand(command('weather', 4100000101n, 'Helper'), BotCommandType.RobotCmd);
+    // A deletion inside the command takes it whole, and the robot with it.
+    input.onTextChanged(input.text.slice(1), 0);
+    input.onTextChanged('plain now', 9);
+    input.onSubmitted();
+    expect(chat.sent[1]!.options.command).toBeUndefined();
   });
 });

@@ -68,6 +68,8 @@ export class InputTextFieldState extends ChangeNotifier {
   mentionMap = new Map<bigint, GroupMemberEntity>();
   /** The slash-input command whose block is in the text. */
   currentCommand: CommandEntity | undefined = undefined;
+  /** The group app's robot command written in front of the text: its message addresses that robot. */
+  robotCommand: CommandEntity | undefined = undefined;
   /** The AI assistant picked for this input, shown beside it. */
   chosenAiBot: CommandEntity | undefined = undefined;
   disposed = false;
@@ -121,6 +123,7 @@ export class InputTextFieldState extends ChangeNotifier {
       }
     }
     if (this.currentCommand !== undefined && (!text.includes(SLASH_INPUT_START) || !text.includes(SLASH_INPUT_END))) this.currentCommand = undefined;
+    if (this.robotCommand !== undefined && !ROBOT_COMMAND_IN_FRONT.test(text)) this.robotCommand = undefined;
     this.text = text;
     this.cursor = cursor;
     let asks = false;
@@ -163,7 +166,10 @@ export class InputTextFieldState extends ChangeNotifier {
       text = slashInputBlock(command.inputText, command.name) + text;
       this.currentCommand = command;
     } else if (type === BotCommandType.AIBotCmd) this.chosenAiBot = command;
-    else if (command.robotImid > 0n) text = robotCommandMarker(command.name, command.robotName) + text;
+    else if (command.robotImid > 0n) {
+      text = robotCommandMarker(command.name, command.robotName) + text;
+      this.robotCommand = command;
+    }
     this.text = text;
     this.lastText = text;
     this.cursor = undefined;
@@ -226,7 +232,7 @@ export class InputTextFieldState extends ChangeNotifier {
     if (hasReceiptTag(text)) return this.sendReceipt(text);
     const atMap = this.mentionMap;
     const slashInput = this.currentCommand;
-    if (text.includes(ROBOT_COMMAND_MARK)) this.send(text, { atMap });
+    if (text.includes(ROBOT_COMMAND_MARK)) this.send(text, this.robotCommand ? { atMap, command: this.robotCommand } : { atMap });
     else if (slashInput === undefined) this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
     else this.sendRobotSlashCommand(slashInput, text.replaceAll(SLASH_INPUT_START, '').replaceAll(SLASH_INPUT_END, ''));
     this.clearInput();
@@ -309,6 +315,7 @@ export class InputTextFieldState extends ChangeNotifier {
 
   private clearInput(): void {
     this.currentCommand = undefined;
+    this.robotCommand = undefined;
     this.text = '';
     this.cursor = undefined;
     this.lastText = '';
