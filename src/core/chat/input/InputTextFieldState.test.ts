@@ -242,7 +242,7 @@ describe('commands in the input', () => {
     input.onSubmitted();
     const [sent] = chat.sent;
     const mention = buildContentsFromText(sent!.text, sent!.options).find((c) => c instanceof MessageContentAt);
-    expect([sent!.options.command?.name, mention?.imid, mention?.cmdId]).toEqual(['weather', '4100000101', '1']);
+    expect([sent!.options.command?.robotImid, mention?.imid, mention?.cmdId]).toEqual([4100000101n, '4100000101', '1']);
     input.onTextChanged('/', 1);
     input.pickCommand(command('weather', 4100000101n, 'Helper'), BotCommandType.RobotCmd);
     // A deletion inside the command takes it whole, and the robot with it.
