@@ -8,6 +8,9 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { EmotionType } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
 import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import { InputTextFieldState, type InputChat } from './InputTextFieldState.ts';
@@ -198,5 +201,54 @@ describe('commands in the input', () => {
     expect(input.currentCommand?.name).toBe('总结');
     input.onTextChanged(input.text.replace(SLASH_INPUT_END, ''), 0);
     expect(input.currentCommand).toBeUndefined();
+  });
+
+  it.each<[string, string, string[]]>([
+    ['the prepared text becomes the command’s robot action between what was typed around it', '北京', ['action:请翻译：', 'text:北京']],
+    ['a prepared text edited away sends the rest as plain text', '', ['plain']],
+  ])('a slash-input command on send: %s', (_name, typed, expected) => {
+    chatPageEngine();
+    const sentContents: MessageContentBase[][] = [];
+    const chat = { ...recordingChat(2), sendContents: (c: MessageContentBase[]) => (sentContents.push(c), Promise.resolve(undefined)) };
+    const input = new InputTextFieldState(chat);
+    input.onTextChanged('/', 1);
+    input.pickCommand(command('翻译', 0n, '', '请{name}：'), BotCommandType.RobotSlashInput);
+    const text = typed === '' ? `${SLASH_INPUT_END}hi` : `${input.text}${typed}`;
+    input.onTextChanged(text, text.length);
+    input.onSubmitted();
+    const got = sentContents.flatMap((list) => list.map((c) => (c instanceof MessageContentRobotAction ? `action:${c.inputStr}` : `text:${c.plainText}`)));
+    expect(got.length > 0 ? got : chat.sent.map(() => 'plain')).toEqual(expected);
+    expect([input.text, input.currentCommand]).toEqual(['', undefined]);
+  });
+
+  it('a command sent when picked goes as its robot action', () => {
+    chatPageEngine();
+    const sentContents: MessageContentBase[][] = [];
+    const input = new InputTextFieldState({
+      ...recordingChat(7),
+      sendContents: (c: MessageContentBase[]) => (sentContents.push(c), Promise.resolve(undefined)),
+    });
+    input.sendRobotSlashSend(command('/vpn'));
+    expect(sentContents.map((list) => list.map((c) => (c as MessageContentRobotAction).cmdName))).toEqual([['/vpn']]);
+  });
+
+  it('a group robot’s command addresses that robot when sent; a deletion of the command forgets it', () => {
+    chatPageEngine();
+    const chat = recordingChat(2);
+    const input = new InputTextFieldState(chat);
+    input.onTextChanged('/', 1);
+    input.pickCommand(command('weather', 4100000101n, 'Helper'), BotCommandType.RobotCmd);
+    input.onTextChanged(`${input.text}beijing`, input.text.length + 7);
+    input.onSubmitted();
+    const [sent] = chat.sent;
+    const mention = buildContentsFromText(sent!.text, sent!.options).find((c) => c instanceof MessageContentAt);
+    expect([sent!.options.command?.robotImid, mention?.imid, mention?.cmdId]).toEqual([4100000101n, '4100000101', '1']);
+    input.onTextChanged('/', 1);
+    input.pickCommand(command('weather', 4100000101n, 'Helper'), BotCommandType.RobotCmd);
+    // A deletion inside the command takes it whole, and the robot with it.
+    input.onTextChanged(input.text.slice(1), 0);
+    input.onTextChanged('plain now', 9);
+    input.onSubmitted();
+    expect(chat.sent[1]!.options.command).toBeUndefined();
   });
 });

@@ -15,7 +15,8 @@ import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
-import type { TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import { QrxSendMsgManager, type TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
+import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
 import { BotCommandType, type CommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 import {
   EMPTY_MARK,
@@ -45,6 +46,8 @@ export interface InputChat {
   readonly chatType: number;
   readonly repliedMessage: { value: { readonly message: IMMessageEntity } | undefined };
   sendTextMessage(chatId: bigint, chatType: number, text: string, options?: TextSendOptions): Promise<IMMessageEntity | undefined>;
+  /** Contents as one message (a robot command with its text); the send manager's when not given. */
+  sendContents?(contents: MessageContentBase[]): Promise<IMMessageEntity | undefined>;
 }
 
 function isGroupChat(chatType: number): boolean {
@@ -65,6 +68,8 @@ export class InputTextFieldState extends ChangeNotifier {
   mentionMap = new Map<bigint, GroupMemberEntity>();
   /** The slash-input command whose block is in the text. */
   currentCommand: CommandEntity | undefined = undefined;
+  /** The group app's robot command written in front of the text: its message addresses that robot. */
+  robotCommand: CommandEntity | undefined = undefined;
   /** The AI assistant picked for this input, shown beside it. */
   chosenAiBot: CommandEntity | undefined = undefined;
   disposed = false;
@@ -118,6 +123,7 @@ export class InputTextFieldState extends ChangeNotifier {
       }
     }
     if (this.currentCommand !== undefined && (!text.includes(SLASH_INPUT_START) || !text.includes(SLASH_INPUT_END))) this.currentCommand = undefined;
+    if (this.robotCommand !== undefined && !ROBOT_COMMAND_IN_FRONT.test(text)) this.robotCommand = undefined;
     this.text = text;
     this.cursor = cursor;
     let asks = false;
@@ -160,7 +166,10 @@ export class InputTextFieldState extends ChangeNotifier {
       text = slashInputBlock(command.inputText, command.name) + text;
       this.currentCommand = command;
     } else if (type === BotCommandType.AIBotCmd) this.chosenAiBot = command;
-    else if (command.robotImid > 0n) text = robotCommandMarker(command.name, command.robotName) + text;
+    else if (command.robotImid > 0n) {
+      text = robotCommandMarker(command.name, command.robotName) + text;
+      this.robotCommand = command;
+    }
     this.text = text;
     this.lastText = text;
     this.cursor = undefined;
@@ -222,9 +231,43 @@ export class InputTextFieldState extends ChangeNotifier {
     }
     if (hasReceiptTag(text)) return this.sendReceipt(text);
     const atMap = this.mentionMap;
-    if (text.includes(ROBOT_COMMAND_MARK)) this.send(text, { atMap });
-    else this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
+    const slashInput = this.currentCommand;
+    if (text.includes(ROBOT_COMMAND_MARK)) this.send(text, this.robotCommand ? { atMap, command: this.robotCommand } : { atMap });
+    else if (slashInput === undefined) this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
+    else this.sendRobotSlashCommand(slashInput, text.replaceAll(SLASH_INPUT_START, '').replaceAll(SLASH_INPUT_END, ''));
     this.clearInput();
+  }
+
+  /**
+   * A slash-input command's text: its prepared part becomes the robot action
+   * of the command, between the contents of what was typed around it; a text
+   * that no longer holds the prepared part goes as plain text.
+   */
+  private sendRobotSlashCommand(command: CommandEntity, text: string): void {
+    const rendered = command.inputText.replaceAll('{name}', command.name);
+    const at = rendered === '' ? -1 : text.indexOf(rendered);
+    if (at < 0) return this.send(text, {});
+    const before = text.slice(0, at);
+    const after = text.slice(at + rendered.length);
+    const contents: MessageContentBase[] = [
+      ...(before === '' ? [] : buildContentsFromText(before)),
+      new MessageContentRobotAction(rendered, command.name),
+      ...(after === '' ? [] : buildContentsFromText(after)),
+    ];
+    this.sendContentList(contents, 'robot slash');
+  }
+
+  /** A robot account's command that is sent as soon as it is picked: the command's name as its robot action. */
+  sendRobotSlashSend(command: CommandEntity): void {
+    this.sendContentList([new MessageContentRobotAction(command.name, command.name)], 'robot slash send');
+  }
+
+  private sendContentList(contents: MessageContentBase[], what: string): void {
+    LogUtil.info(TAG, `send ${what} chatId:${this.chatId} contents:${contents.length}`);
+    const sent = this.chat.sendContents
+      ? this.chat.sendContents(contents)
+      : (serviceLocator.maybe(QrxSendMsgManager)?.sendContents(this.chatId, this.chatType, contents) ?? Promise.resolve(undefined));
+    void sent.catch((error: unknown) => LogUtil.error(TAG, `send failed chatId:${this.chatId}: ${error instanceof Error ? error.name : typeof error}`));
   }
 
   private emptyToast(): void {
@@ -272,6 +315,7 @@ export class InputTextFieldState extends ChangeNotifier {
 
   private clearInput(): void {
     this.currentCommand = undefined;
+    this.robotCommand = undefined;
     this.text = '';
     this.cursor = undefined;
     this.lastText = '';

@@ -100,7 +100,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     slash.clear();
     if (type === BotCommandType.RobotSlashSend) {
       input.setText(input.text.slice(input.cursor ?? input.text.length));
-      void vm.sendTextMessage(vm.chatId, vm.chatType, command.name);
+      input.sendRobotSlashSend(command);
       return;
     }
     input.pickCommand(command, type);
