@@ -68,11 +68,19 @@ function follows(user: UserWorld, who: bigint): boolean {
     .some((r) => String(r['unique_id']) === String(who));
 }
 
+const mentions = new Map<bigint, RegExp>();
+/** A mention of the user in a message's markup. */
+function mentionOf(imid: bigint): RegExp {
+  let pattern = mentions.get(imid);
+  if (!pattern) mentions.set(imid, (pattern = new RegExp(`<at\\b[^>]*\\bimid="${imid}"`)));
+  return pattern;
+}
+
 /** The marks a message of someone else gets for this user; 0 when it is no filter's. */
 export function filterMarksOf(user: UserWorld, chatType: number, message: StoredMessage): { marks: number; tag: string } {
   if (message.from === user.imid || message.type !== MSG_TYPE_NORMAL) return { marks: 0, tag: '' };
   let marks = 0;
-  if (new RegExp(`<at\\b[^>]*\\bimid="${user.imid}"`).test(message.body)) marks |= FILTER_AT_ME;
+  if (message.body.includes(`imid="${user.imid}"`) && mentionOf(user.imid).test(message.body)) marks |= FILTER_AT_ME;
   if (/<at_all\b/.test(message.body)) marks |= FILTER_AT_ALL;
   if (follows(user, message.from)) marks |= FILTER_FOLLOW;
   let tag = '';

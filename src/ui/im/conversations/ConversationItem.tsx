@@ -9,6 +9,7 @@ import { HighlightButton } from '../../controls/buttons/HighlightButton.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { TopTriangle, UnReadCount } from './ConversationBadges.tsx';
+import { RowMenuDialog } from './RowMenuDialog.tsx';
 
 const LONG_PRESS_MS = 500;
 export const CONVERSATION_ITEM_HEIGHT = 72;
@@ -139,7 +140,6 @@ export interface ConversationLongPressMenuProps {
 
 /** A long press (or the context menu) opens the row's actions; choosing one closes the dialog first. */
 export function ConversationLongPressMenu({ children, title, menuTypes, onSelected }: ConversationLongPressMenuProps): ReactNode {
-  const colors = useConversationColors();
   const [open, setOpen] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const cancel = (): void => {
@@ -164,46 +164,13 @@ export function ConversationLongPressMenu({ children, title, menuTypes, onSelect
     >
       {children}
       {open ? (
-        <div
-          data-testid="conversation-menu-barrier"
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
-          onClick={(e) => {
-            e.stopPropagation();
-            setOpen(false);
-          }}
-        >
-          <div
-            role="dialog"
-            aria-label={title}
-            style={{ background: colors.dialog, minWidth: 260, borderRadius: 8, overflow: 'hidden' }}
-            onClick={(e) => e.stopPropagation()}
-          >
-            <div style={{ fontSize: 16, padding: '16px 20px', color: colors.text }}>{title}</div>
-            {menuTypes.map((type) => (
-              <button
-                key={type}
-                type="button"
-                style={{
-                  display: 'block',
-                  width: '100%',
-                  textAlign: 'left',
-                  fontSize: 16,
-                  padding: '14px 20px',
-                  border: 'none',
-                  borderTop: `0.5px solid ${colors.line}`,
-                  background: 'transparent',
-                  color: colors.text,
-                }}
-                onClick={() => {
-                  setOpen(false);
-                  onSelected(type);
-                }}
-              >
-                {conversationMenuLabel(type)}
-              </button>
-            ))}
-          </div>
-        </div>
+        <RowMenuDialog
+          title={title}
+          label={title}
+          barrierTestId="conversation-menu-barrier"
+          entries={menuTypes.map((type) => ({ key: String(type), label: conversationMenuLabel(type), onSelect: () => onSelected(type) }))}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </div>
   );

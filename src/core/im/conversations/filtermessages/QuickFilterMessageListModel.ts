@@ -60,10 +60,16 @@ export function markUndoneAppRead(): void {
   const app = serviceLocator.maybe(CorpAppData)?.getAppInfo(CORP_APP_AGENT);
   const unread = app?.record?.unread_count ?? 0;
   if (!app || unread <= 0) return;
-  void requestTyped('corpAppSendReadAck', app.corp_id, CORP_APP_AGENT).then((reply) =>
-    LogUtil.info(TAG, `undone app read unread:${unread} ret:${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`),
-  );
+  requestTyped('corpAppSendReadAck', app.corp_id, CORP_APP_AGENT)
+    .then((reply) => LogUtil.info(TAG, `undone app read unread:${unread} ret:${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`))
+    .catch(logFailure('undone app read'));
 }
+
+/** A request of the list that failed: logged, the list stays as it is. */
+const logFailure =
+  (what: string) =>
+  (error: unknown): void =>
+    LogUtil.error(TAG, `${what} failed: ${error instanceof Error ? error.name : 'error'}`);
 
 export function hasFollowPersons(): boolean {
   return recordsOf(serviceLocator.maybe(GeneralListData)?.followPersonList()).length > 0;
@@ -99,13 +105,13 @@ export class QuickFilterMessageListModel extends BaseViewModel {
         if (e.entity.type === type) this.locate(e.scrollToTop);
       }),
     );
-    if (type === QuickFilterType.atme) void service.loadAtList();
+    if (type === QuickFilterType.atme) service.loadAtList().catch(logFailure('at-me load'));
     else if (type === QuickFilterType.follow) {
-      void service.loadFollowList();
+      service.loadFollowList().catch(logFailure('follow load'));
       const lists = serviceLocator.maybe(GeneralListData);
       if (lists) this.own(lists.watchList(GeneralListType.followPerson, () => this.notifyIfActive()));
     } else {
-      void service.requestUnreplyList();
+      service.requestUnreplyList().catch(logFailure('unreply list'));
       const apps = serviceLocator.maybe(CorpAppData);
       if (apps) this.own(apps.watchApps([CORP_APP_AGENT], () => markUndoneAppRead()));
       markUndoneAppRead();
@@ -146,7 +152,7 @@ export class QuickFilterMessageListModel extends BaseViewModel {
   loadBodies(first: number, last: number): void {
     const wanted = this.messages.slice(Math.max(first - BODY_MARGIN, 0), Math.min(this.messages.length, last + BODY_MARGIN));
     if (wanted.length === 0) return;
-    void this.service.getMsgsBody(wanted);
+    this.service.getMsgsBody(wanted).catch(logFailure('bodies'));
   }
 
   /** Takes a message off this filter; the row leaves when the core confirms it. */
@@ -156,7 +162,7 @@ export class QuickFilterMessageListModel extends BaseViewModel {
       return;
     }
     const r = entity.record;
-    void this.service.deleteMessageFrom(entity, this.type);
+    this.service.deleteMessageFrom(entity, this.type).catch(logFailure('removal'));
     reportClick('10002.2.13', {
       rep_params: {
         type: '1',

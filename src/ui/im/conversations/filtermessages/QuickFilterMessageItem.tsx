@@ -11,6 +11,8 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useConversationColors } from '../conversationColors.ts';
 
 const LABEL_RED = '#FF5055';
+/** At most two lines, cut with an ellipsis. */
+const TWO_LINES = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
 const DOT_RED = '#F26D61';
 
 export interface QuickFilterMessageItemProps {
@@ -58,10 +60,7 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
                 minWidth: 0,
                 fontSize: 17,
                 color: colors.text,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...TWO_LINES,
               }}
             >
               {row.title.map((s, i) =>
@@ -102,10 +101,7 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
                 minWidth: 0,
                 fontSize: 14,
                 color: colors.summary,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...TWO_LINES,
               }}
             >
               {row.source}

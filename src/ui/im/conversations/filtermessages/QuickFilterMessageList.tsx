@@ -8,12 +8,11 @@ import type { QuickFilterMessageListModel } from '../../../../core/im/conversati
 import { messageItemClickAction } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useLongPress } from '../../../controls/selection/useLongPress.ts';
-import { useConversationColors } from '../conversationColors.ts';
+import { RowMenuDialog } from '../RowMenuDialog.tsx';
 import { QuickFilterMessageItem } from './QuickFilterMessageItem.tsx';
 
 /** A long press (or the context menu) on a row offers its removal from the list; a tap outside closes the dialog. */
 function QuickFilterLongPressMenu({ children, onDelete }: { children: ReactNode; onDelete: () => void }): ReactNode {
-  const colors = useConversationColors();
   const [open, setOpen] = useState(false);
   const { pointerHandlers } = useLongPress({ onStart: () => setOpen(true), onMove: () => {}, onEnd: () => {} });
   return (
@@ -26,38 +25,12 @@ function QuickFilterLongPressMenu({ children, onDelete }: { children: ReactNode;
     >
       {children}
       {open ? (
-        <div
-          data-testid="quick-filter-menu-barrier"
-          style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 10 }}
-          onClick={(e) => {
-            e.stopPropagation();
-            setOpen(false);
-          }}
-        >
-          <div role="dialog" aria-label="quick-filter-message-menu" style={{ background: colors.dialog, minWidth: 260, borderRadius: 8, overflow: 'hidden' }}>
-            <button
-              type="button"
-              style={{
-                display: 'block',
-                width: '100%',
-                textAlign: 'left',
-                fontSize: 16,
-                padding: '14px 20px',
-                border: 'none',
-                borderTop: `0.5px solid ${colors.line}`,
-                background: 'transparent',
-                color: colors.text,
-              }}
-              onClick={(e) => {
-                e.stopPropagation();
-                setOpen(false);
-                onDelete();
-              }}
-            >
-              {localizedText('Remove from list', 'remove_from_list')}
-            </button>
-          </div>
-        </div>
+        <RowMenuDialog
+          label="quick-filter-message-menu"
+          barrierTestId="quick-filter-menu-barrier"
+          entries={[{ key: 'remove', label: localizedText('Remove from list', 'remove_from_list'), onSelect: onDelete }]}
+          onClose={() => setOpen(false)}
+        />
       ) : null}
     </div>
   );

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { MessageChatType } from '../../../../core/base/chat/MessageChatType.ts';
-import { chatPageEngine, LIN, personOf, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, LIN, personOf, PLATFORM_TEAM, settleWorld, type ChatPageEngine } from '../../../../core/chat/pages/testing/chatPageEngine.ts';
 import { MODULE_EVENT } from '../../../../core/common/hostevents/openChat.ts';
 import { corpAppDataRow } from '../../../../core/data/corpapp/CorpAppData.ts';
 import { GroupData } from '../../../../core/data/group/GroupData.ts';
 import { generalListDataRow } from '../../../../core/data/generallist/GeneralListData.ts';
-import { QuickFilterData, quickFilterDataRow } from '../../../../core/data/quickfilter/QuickFilterData.ts';
+import { MENU_CONFIG_KEY, QuickFilterData, quickFilterDataRow } from '../../../../core/data/quickfilter/QuickFilterData.ts';
+import { DynamicConfig } from '../../../../core/data/config/DynamicConfig.ts';
+import { QUICK_FILTER_MENU, UNDONE_TAGS } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { QuickFilterType } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
 import type { TestSession } from '../../../../core/data/generallist/testing/dataTestEngine.ts';
 import { mentionBody } from '../../../../core/im/conversations/filtermessages/testing/filterTestEngine.ts';
@@ -25,6 +27,13 @@ beforeEach(async () => {
     (engine.session as TestSession).settings.set(key, '1');
   opened.length = 0;
   serviceLocator.register(MODULE_EVENT, { openChat: (...args: unknown[]) => void opened.push(args) });
+  // The company's filter menu and undone tags, as the dynamic configuration gives them.
+  serviceLocator.register(DynamicConfig, {
+    getJson: (key: string) => JSON.stringify(key === MENU_CONFIG_KEY ? QUICK_FILTER_MENU : UNDONE_TAGS),
+    undoneTagItems: () => UNDONE_TAGS,
+    groupHeadFilterRule: () => '',
+    updates: { listen: () => () => {} },
+  } as never);
   serviceLocator.get(QuickFilterData).refreshMenu();
   // The groups load as after a login, so the rows can name them.
   await serviceLocator.get(GroupData).ensureLoaded();
@@ -63,6 +72,32 @@ describe('the at-me list on the quick-filter page', () => {
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Remove from list' }));
     await act(settleWorld);
     await vi.waitFor(() => expect(rows().map((r) => r.getAttribute('data-message'))).not.toContain(key), LOAD);
+    model.dispose();
+  });
+
+  it("shows the undone tip while the undone app counts unread messages, lists Chen's question with its tag, and reads the app", async () => {
+    const chen = await personOf(engine, 'chen.yu');
+    const sent = await chen.sendText(1, LIN, 'Can you check the build?');
+    await act(settleWorld);
+    const undone = () => serviceLocator.get(QuickFilterData).menu.find((m) => m.type === QuickFilterType.undone);
+    await vi.waitFor(() => expect(undone()?.unreadCount).toBe(1), LOAD);
+    const model = new QuickFilterPageModel(QuickFilterType.undone);
+    render(
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>,
+    );
+    const tip = screen.getByTestId('quick-filter-undone-tip');
+    expect(tip.textContent).toBe('UndoneThese messages wait for your reply');
+    const key = `1_${CHEN}_${sent!.s_basemsgid}`;
+    await vi.waitFor(() => expect(rows().map((r) => r.getAttribute('data-message'))).toContain(key), LOAD);
+    const row = rows().find((r) => r.getAttribute('data-message') === key)!;
+    expect(within(row).getByTestId('quick-filter-undone-tag').textContent).toBe('Chat');
+    // Opening the list acknowledged the app's unread messages; the tip stays until closed.
+    await act(settleWorld);
+    await vi.waitFor(() => expect(undone()?.unreadCount).toBe(0), LOAD);
+    fireEvent.click(within(tip).getByRole('button', { name: 'close' }));
+    expect(screen.queryByTestId('quick-filter-undone-tip')).toBeNull();
     model.dispose();
   });
 });

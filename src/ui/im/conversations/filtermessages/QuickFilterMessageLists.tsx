@@ -16,7 +16,7 @@ import {
   undoneTipInitiallyVisible,
   undoneTipTexts,
 } from '../../../../core/im/conversations/filtermessages/quickFilterTips.ts';
-import { isEnglish } from '../../../../core/message/l10n.ts';
+import { engineMessageItemLookups } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
 import { useTheme } from '../../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { CustomSwitch } from '../../../controls/buttons/CustomSwitch.tsx';
@@ -98,7 +98,7 @@ function QuickFilterUndoneTip(): ReactNode {
   const colors = useConversationColors();
   const [visible, setVisible] = useState(() => undoneTipInitiallyVisible(serviceLocator.maybe(QuickFilterData)?.menu ?? []));
   if (!visible) return null;
-  const { prefix, tip } = undoneTipTexts(isEnglish());
+  const { prefix, tip } = undoneTipTexts(engineMessageItemLookups().isEnglish());
   return (
     <div data-testid="quick-filter-undone-tip" style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
       <span style={{ fontSize: 15, fontWeight: 500, color: '#FF5055' }}>{prefix}</span>
