@@ -135,8 +135,12 @@ describe('the conversation list', () => {
     const reorder = frame.locator('[data-route-name="ConversationTopAvatarReorder"]');
     const cell = (chat: string) => reorder.locator(`[data-pinned="${chat}"]`);
     await cell(second).waitFor({ timeout: 15_000 });
-    // The heads rock without end: drag without waiting for them to stand still.
-    await cell(second).dragTo(cell(first), { force: true });
+    // The heads rock without end, so a pointer drag can miss its moving target: the drag's events go to the two heads directly.
+    const transfer = await frame.locator('body').evaluateHandle(() => new DataTransfer());
+    await cell(second).dispatchEvent('dragstart', { dataTransfer: transfer });
+    await cell(first).dispatchEvent('dragover', { dataTransfer: transfer });
+    await cell(first).dispatchEvent('drop', { dataTransfer: transfer });
+    await cell(second).dispatchEvent('dragend', { dataTransfer: transfer });
     await expect.poll(() => reorder.locator('[data-pinned]').evaluateAll((els) => els.map((e) => e.getAttribute('data-pinned')))).toEqual([first, second]);
     await reorder.getByRole('button', { name: 'back' }).click();
     await expect.poll(pinnedOrder, { timeout: 15_000 }).toEqual([first, second]);
