@@ -114,6 +114,21 @@ export class AiMinutesServerSim {
     return true;
   }
 
+  /** A screenshot the AI has analysed at once; gives its number. */
+  registerScreenshot(cid: bigint | string, fileId: bigint, time: bigint): string {
+    const minutes = this.#minutes(String(cid));
+    const number = `shot-${minutes.nextScreenshot++}`;
+    minutes.screenshots.set(number, {
+      aigcScreenshotNo: number,
+      segStartTime: time,
+      segEndTime: time,
+      screenshotTime: time,
+      file: { fileId, fileMd5: '', fileUrl: `https://files.invalid/${fileId}.jpg` },
+      aigcContent: { topic: 'Shared slide', summary: 'A slide of the shared screen.' },
+    });
+    return number;
+  }
+
   /** Answers one POST under the base path; the body is the request's text. */
   answer(path: string, headers: Readonly<Record<string, string | undefined>>, bodyText: string): AiMinutesAnswer {
     const endpoint = path.startsWith(AI_MINUTES_BASE_PATH) ? path.slice(AI_MINUTES_BASE_PATH.length) : path;
@@ -142,19 +157,8 @@ export class AiMinutesServerSim {
         const shot = minutes.screenshots.get(textOf(body['aigcScreenshotNo']));
         return shot ? ok(shot) : refused(404, 'no such screenshot');
       }
-      case AI_MINUTES_ENDPOINTS.createScreenShot.path: {
-        const number = `shot-${minutes.nextScreenshot++}`;
-        const time = intOf(body['screenshotTimestamp']);
-        minutes.screenshots.set(number, {
-          aigcScreenshotNo: number,
-          segStartTime: time,
-          segEndTime: time,
-          screenshotTime: time,
-          file: { fileId: intOf(body['fileId']), fileMd5: '', fileUrl: `https://files.invalid/${textOf(body['fileId'])}.jpg` },
-          aigcContent: { topic: 'Shared slide', summary: 'A slide of the shared screen.' },
-        });
-        return ok({ aigcScreenshotNo: number });
-      }
+      case AI_MINUTES_ENDPOINTS.createScreenShot.path:
+        return ok({ aigcScreenshotNo: this.registerScreenshot(textOf(body['cid']), intOf(body['fileId']), intOf(body['screenshotTimestamp'])) });
       default:
         return refused(404, 'not modelled');
     }
