@@ -45,7 +45,8 @@ export function afterAigcManage(server: MeetingServerSim, conference: SimConfere
   running.set(conference, actor);
   const tick = (delay: number): void => {
     setTimeout(() => {
-      if (!running.has(conference) || conference.ended || server.conferences.get(conference.cid) !== conference) {
+      const gone = conference.ended || conference.present.length === 0 || server.conferences.get(conference.cid) !== conference;
+      if (!running.has(conference) || gone) {
         running.delete(conference);
         return;
       }
