@@ -29,6 +29,8 @@ export const AUTO_SCRIPT_STEP_MS = 30_000;
 class MinutesOfConference {
   readonly items: Json[] = [];
   readonly screenshots = new Map<string, Json>();
+  /** The meeting's tags, each {"tag", "items"}. */
+  readonly tags: Json[] = [];
   scripted = 0;
   /** When the automatic script last summarised, by the server's clock. */
   lastScriptedAt: number | undefined;
@@ -114,6 +116,11 @@ export class AiMinutesServerSim {
     return true;
   }
 
+  /** A tag of the conference (a test's fixture). */
+  addTag(cid: bigint | string, tag: Json): void {
+    this.#minutes(String(cid)).tags.push(tag);
+  }
+
   /** A screenshot the AI has analysed at once; gives its number. */
   registerScreenshot(cid: bigint | string, fileId: bigint, time: bigint): string {
     const minutes = this.#minutes(String(cid));
@@ -157,6 +164,8 @@ export class AiMinutesServerSim {
         const shot = minutes.screenshots.get(textOf(body['aigcScreenshotNo']));
         return shot ? ok(shot) : refused(404, 'no such screenshot');
       }
+      case AI_MINUTES_ENDPOINTS.queryTagList.path:
+        return ok({ cid: textOf(body['cid']), tags: minutes.tags });
       case AI_MINUTES_ENDPOINTS.createScreenShot.path:
         return ok({ aigcScreenshotNo: this.registerScreenshot(textOf(body['cid']), intOf(body['fileId']), intOf(body['screenshotTimestamp'])) });
       default:

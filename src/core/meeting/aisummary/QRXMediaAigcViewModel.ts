@@ -376,6 +376,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     const service = this.service;
     if (!service) return;
     void service.reloadAfterJoin().catch((error: unknown) => logVideoConfError(TAG, 'aigc', `reload failed: ${errorOutline(error)}`));
+    void service.loadTags().catch((error: unknown) => logVideoConfError(TAG, 'aigc', `tags failed: ${errorOutline(error)}`));
     void loadScreenshotList(service).catch((error: unknown) => logVideoConfError(TAG, 'aigc', `screenshot list failed: ${errorOutline(error)}`));
   }
 
