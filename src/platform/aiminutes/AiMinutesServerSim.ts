@@ -29,6 +29,8 @@ export const AUTO_SCRIPT_STEP_MS = 30_000;
 class MinutesOfConference {
   readonly items: Json[] = [];
   readonly screenshots = new Map<string, Json>();
+  /** The meeting's tags, each {"tag", "items"}. */
+  readonly tags: Json[] = [];
   scripted = 0;
   /** When the automatic script last summarised, by the server's clock. */
   lastScriptedAt: number | undefined;
@@ -114,6 +116,26 @@ export class AiMinutesServerSim {
     return true;
   }
 
+  /** A tag of the conference (a test's fixture). */
+  addTag(cid: bigint | string, tag: Json): void {
+    this.#minutes(String(cid)).tags.push(tag);
+  }
+
+  /** A screenshot the AI has analysed at once; gives its number. */
+  registerScreenshot(cid: bigint | string, fileId: bigint, time: bigint): string {
+    const minutes = this.#minutes(String(cid));
+    const number = `shot-${minutes.nextScreenshot++}`;
+    minutes.screenshots.set(number, {
+      aigcScreenshotNo: number,
+      segStartTime: time,
+      segEndTime: time,
+      screenshotTime: time,
+      file: { fileId, fileMd5: '', fileUrl: `https://files.invalid/${fileId}.jpg` },
+      aigcContent: { topic: 'Shared slide', summary: 'A slide of the shared screen.' },
+    });
+    return number;
+  }
+
   /** Answers one POST under the base path; the body is the request's text. */
   answer(path: string, headers: Readonly<Record<string, string | undefined>>, bodyText: string): AiMinutesAnswer {
     const endpoint = path.startsWith(AI_MINUTES_BASE_PATH) ? path.slice(AI_MINUTES_BASE_PATH.length) : path;
@@ -142,19 +164,10 @@ export class AiMinutesServerSim {
         const shot = minutes.screenshots.get(textOf(body['aigcScreenshotNo']));
         return shot ? ok(shot) : refused(404, 'no such screenshot');
       }
-      case AI_MINUTES_ENDPOINTS.createScreenShot.path: {
-        const number = `shot-${minutes.nextScreenshot++}`;
-        const time = intOf(body['screenshotTimestamp']);
-        minutes.screenshots.set(number, {
-          aigcScreenshotNo: number,
-          segStartTime: time,
-          segEndTime: time,
-          screenshotTime: time,
-          file: { fileId: intOf(body['fileId']), fileMd5: '', fileUrl: `https://files.invalid/${textOf(body['fileId'])}.jpg` },
-          aigcContent: { topic: 'Shared slide', summary: 'A slide of the shared screen.' },
-        });
-        return ok({ aigcScreenshotNo: number });
-      }
+      case AI_MINUTES_ENDPOINTS.queryTagList.path:
+        return ok({ cid: textOf(body['cid']), tags: minutes.tags });
+      case AI_MINUTES_ENDPOINTS.createScreenShot.path:
+        return ok({ aigcScreenshotNo: this.registerScreenshot(textOf(body['cid']), intOf(body['fileId']), intOf(body['screenshotTimestamp'])) });
       default:
         return refused(404, 'not modelled');
     }

@@ -1,3 +1,4 @@
+import type { XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import { audience } from './meetingRequest.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
 import type { SimConference } from './simConference.ts';
@@ -19,7 +20,7 @@ export function announceAigcEvent(
   conference: SimConference,
   eventType: string,
   uid: bigint,
-  options: { extra?: string; ctime?: bigint } = {},
+  options: { extra?: string; ctime?: bigint; body?: XmlElementShape } = {},
 ): void {
   const head: Record<string, string> = {
     cid: String(conference.cid),
@@ -28,7 +29,7 @@ export function announceAigcEvent(
     ctime: String(options.ctime ?? BigInt(Date.now())),
   };
   if (options.extra) head['extra'] = options.extra;
-  server.notify(audience(conference), 'event', head);
+  server.notify(audience(conference), 'event', head, options.body);
 }
 
 /**
@@ -45,7 +46,8 @@ export function afterAigcManage(server: MeetingServerSim, conference: SimConfere
   running.set(conference, actor);
   const tick = (delay: number): void => {
     setTimeout(() => {
-      if (!running.has(conference) || conference.ended || server.conferences.get(conference.cid) !== conference) {
+      const gone = conference.ended || conference.present.length === 0 || server.conferences.get(conference.cid) !== conference;
+      if (!running.has(conference) || gone) {
         running.delete(conference);
         return;
       }

@@ -21,7 +21,9 @@ import {
 import { onAigcEventNotify } from './aigcFlows.ts';
 import { aigcConfOperationCallBack, aigcToggle, askAigc, onAigcManageNotify, onAigcStatusNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
-import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay } from './confAigcData.ts';
+import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage } from './confAigcData.ts';
+import { applyTagOperation, isListedTag, type AigcTag } from './aigcTags.ts';
+import { queryTagList } from './aiMinutesHttp.ts';
 
 /** What the AI minutes tell their screens; every operation is optional. */
 export interface QRXMeetingAigcServiceDelegate {
@@ -61,6 +63,8 @@ export class QRXMeetingAigcService extends TaggedService {
   reportAigcList: AigcItem[] = [];
   reportScreenshotList: ScreenShotSingleResData[] = [];
   contentList: VoBMConfAIGCContentBase[] = [];
+  /** The meeting's up-vote and flag tags. */
+  tagList: AigcTag[] = [];
   lastScreenshotSecond = 0;
   joinMidWayTimer: ReturnType<typeof setTimeout> | undefined;
   joinMidWayTimeStamp: bigint | undefined;
@@ -165,6 +169,38 @@ export class QRXMeetingAigcService extends TaggedService {
     logVideoConf('_joinmidway addlist', 'aigc', `midWayContentBase.sortTime=${record.sortTime ?? 'null'}`);
   }
 
+  clearList(): void {
+    this.tagList = [];
+  }
+
+  /** The tagged passages again from the tag list: one entry per passage, both tag kinds on it. */
+  mergeTagRecords(tags: readonly AigcTag[]): void {
+    const building: VoBMConfAIGCRecordMessage[] = [];
+    for (const tag of tags) {
+      for (const item of tag.items) building.push(ConfAigcDataConvert.recordMessageFromTag(item, tag.tag ?? 0, building));
+    }
+    this.contentList = ConfAigcDataConvert.mergeAll(this.contentList, { recordList: building });
+    this.tell((l) => l.onAigcTagsChanged?.());
+  }
+
+  /** Reloads the tag list from the server; an absent answer leaves it empty and tells nobody. */
+  async loadTags(): Promise<void> {
+    this.clearList();
+    const tags = await queryTagList(this.conference?.confId);
+    if (!tags) return;
+    this.tagList = tags.filter((t) => isListedTag(t.tag));
+    this.mergeTagRecords(this.tagList);
+    logVideoConf(this.tag, 'aigc', `tagList ${this.tagList.length}`);
+  }
+
+  /** A tag operation: reported to the panel, applied to the tag list, the passages merged again. */
+  onTagEvent(notify: MultimediaEventNotify): void {
+    if (notify.eventList.length === 0) return;
+    this.notifyListeners(this.aigcReportJson({ eventNotify: notify }));
+    applyTagOperation(this.tagList, notify);
+    this.mergeTagRecords(this.tagList);
+  }
+
   clearAll(): void {
     this.aigcResponses = [];
     this.aigcList = [];
@@ -185,6 +221,7 @@ export class QRXMeetingAigcService extends TaggedService {
   reset(): void {
     this.lastScreenshotSecond = 0;
     this.clearAll();
+    this.clearList();
     this.screenshotResultList = [];
     this.screenShotNoMap.clear();
     this.reportScreenshotList = [];
@@ -228,7 +265,7 @@ export class QRXMeetingAigcService extends TaggedService {
       user_list: list(this.userList),
       aigc_list: list(this.reportAigcList),
       sharing_event: list(this.shareEventList),
-      tag_list: [],
+      tag_list: list(this.tagList),
       aigc_screenshot_list: list(this.reportScreenshotList),
       aigc_pic_list: list(this.aigcPicList),
     };

@@ -8,7 +8,8 @@ import { uuidV4 } from '../../common/utils/ids.ts';
 import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/booking/BookMeetingHttpChannel.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { intOf, type Json } from './aigcJson.ts';
+import { intOf, objectsOf, type Json } from './aigcJson.ts';
+import { AigcTag } from './aigcTags.ts';
 import { AigcRelatedResponseData, ScreenShotSingleResData, UploadResData, screenShotCreateOf, screenShotListOf } from './aigcRelated.ts';
 import { AigcResponseData, envelopeOf } from './aigcResponses.ts';
 
@@ -23,6 +24,7 @@ export const AI_MINUTES_ENDPOINTS = {
   getSingleScreenShot: { path: '/ai-minutes/aigc/screenshot/single', configKey: 'aigc_screenshot_single' },
   createScreenShot: { path: '/ai-minutes/aigc/screenshot/create', configKey: 'aigc_screenshot_create' },
   uploadScreenShot: { path: '/ai-minutes/file/upload', configKey: 'file_upload' },
+  queryTagList: { path: '/ai-minutes/record/getTag', configKey: 'aigc_tag' },
 } as const;
 export type AiMinutesEndpoint = keyof typeof AI_MINUTES_ENDPOINTS;
 
@@ -175,6 +177,20 @@ export function createScreenShot(cid: bigint, fileId: string, screenshotTime: bi
     () => postSigned('createScreenShot', { cid, fileId, screenshotTimestamp: screenshotTime }, screenshotTime),
     objectData(screenShotCreateOf),
   );
+}
+
+/** The meeting's tags; nothing without a conference or on failure. */
+export async function queryTagList(cid: bigint | undefined): Promise<AigcTag[] | undefined> {
+  if (cid === undefined) return undefined;
+  try {
+    const result = await postSigned('queryTagList', { cid: String(cid), tag: [0], refer: 0 });
+    logVideoConf(TAG, 'aigc', `queryTagList response status:${result.status}`);
+    const data = successData(result);
+    return isJsonObject(data) ? (objectsOf(data, 'tags', AigcTag.fromJson) ?? []) : undefined;
+  } catch (error) {
+    logVideoConf(TAG, 'aigc', `queryTagList request failed ${errorOutline(error)}`);
+    return undefined;
+  }
 }
 
 /** The multipart form of the upload: the picture as "<time>.jpg" and "isOcr" false. */

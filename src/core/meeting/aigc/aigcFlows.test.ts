@@ -9,7 +9,7 @@ import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts'
 import type { QRXMeetingAigcService } from './QRXMeetingAigcService.ts';
 import { queryAigc } from './aigcFlows.ts';
 import { isScreenshotTooFrequent, uploadAndCreateScreenshot } from './aigcScreenshots.ts';
-import { VoBMConfAIGCJoinMidWay, VoBMConfAIGCScreenshot } from './confAigcData.ts';
+import { VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage, VoBMConfAIGCScreenshot } from './confAigcData.ts';
 import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
 
 const COLLEAGUE = 10002n;
@@ -84,5 +84,35 @@ describe('the AI-minutes flows against the servers', () => {
     await pass(500);
     await pass(61_000);
     expect(midway()).toEqual([['n2', 0]]);
+  });
+
+  it('the tags load into tagged passages; a flag from another member joins the up-voted passage, which then shows as flagged', async () => {
+    const service = await meeting();
+    const cid = service.currentConference!.confId;
+    loop.sim.addTag(cid, { tag: 1, items: [{ text_id: '8', start_timestamp: 40, text: 'raw', refined_text: 'said', infos: [{ uid: '9', timestamp: 1 }] }] });
+    loop.sim.addTag(cid, { tag: 3, items: [{ text_id: '9', infos: [] }] });
+    await service.loadTags();
+    const passages = () =>
+      service.contentList.filter((r) => r instanceof VoBMConfAIGCRecordMessage).map((r) => [r.type, r.content, r.thumbsupTagsCount, r.manualMarkTagsCount]);
+    expect([service.tagList.map((t) => t.tag), passages()]).toEqual([[1], [['upvote', 'said', 1, undefined]]]);
+    const body = {
+      name: 'event_list',
+      children: [
+        {
+          name: 'item',
+          attributes: [
+            ['text_id', '8'],
+            ['start_timestamp', '40'],
+            ['tag', '2'],
+            ['action', '1'],
+            ['count', '1'],
+            ['text', 'said'],
+          ] as [string, string][],
+        },
+      ],
+    };
+    announceAigcEvent(server, simConference(service), 'tag', COLLEAGUE, { body });
+    await pass(300);
+    expect(passages()).toEqual([['flag', 'said', 1, 1]]);
   });
 });

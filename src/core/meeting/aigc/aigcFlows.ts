@@ -27,8 +27,7 @@ export function onAigcEventNotify(service: QRXMeetingAigcService, notify: Multim
   logVideoConf(TAG, 'aigc', `aigc event notify eventType = ${notify.eventType} `);
   switch (notify.eventType) {
     case 'tag':
-      // Tag operations reach the smart record's own lists; the minutes only pass the report on.
-      service.notifyListeners(service.aigcReportJson({ eventNotify: notify }));
+      service.onTagEvent(notify);
       return;
     case 'aigc':
       service.tell((l) => l.onAigcContentNotified?.());

@@ -55,16 +55,25 @@ describe('the AI summary view model in a running meeting', () => {
     vm.dispose();
   });
 
-  it('after joining a running summary the full reload lists newest first; the insights address names the conference in English', async () => {
-    const vm = await meeting();
-    const conference = vm.conference!;
+  it('joining a meeting whose summary runs shows the panel and reloads the lists, newest topic first, with the screenshots; the insights address is in English', async () => {
+    const first = await meeting();
+    const conference = first.conference!;
+    first.dispose();
+    conference.aigcStatus = ConferenceAigcStatus.opened;
     loop.sim.summarise(conference.confId);
     loop.sim.summarise(conference.confId);
-    await vm.service!.reloadAfterJoin();
-    expect(vm.topics.map((t) => [t.topic, t.isLatest])).toEqual([
-      ['Open questions', true],
-      ['Launch plan', false],
-    ]);
+    loop.sim.registerScreenshot(conference.confId, 5n, 9n);
+    const vm = new QRXMediaAigcViewModel();
+    expect([vm.panelShown, vm.tabIndex]).toEqual([true, TabbarIndex.ai]);
+    await vi.waitFor(
+      () =>
+        expect(vm.topics.map((t) => [t.topic, t.isLatest])).toEqual([
+          ['Open questions', true],
+          ['Launch plan', false],
+        ]),
+      { timeout: 3000 },
+    );
+    await vi.waitFor(() => expect(vm.service!.screenshotResultList.map((r) => r.aigcScreenshotNo)).toEqual(['shot-1']), { timeout: 3000 });
     expect(await insightUrl(conference)).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=null&vo_client_lang=en`);
     vm.dispose();
   });

@@ -13,6 +13,7 @@ import { S } from '../../intl/S.ts';
 import type { Json } from '../aigc/aigcJson.ts';
 import type { AigcItem } from '../aigc/aigcResponses.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from '../aigc/QRXMeetingAigcService.ts';
+import { loadScreenshotList } from '../aigc/aigcScreenshots.ts';
 import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/booking/BookMeetingHttpChannel.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
@@ -375,6 +376,8 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     const service = this.service;
     if (!service) return;
     void service.reloadAfterJoin().catch((error: unknown) => logVideoConfError(TAG, 'aigc', `reload failed: ${errorOutline(error)}`));
+    void service.loadTags().catch((error: unknown) => logVideoConfError(TAG, 'aigc', `tags failed: ${errorOutline(error)}`));
+    void loadScreenshotList(service).catch((error: unknown) => logVideoConfError(TAG, 'aigc', `screenshot list failed: ${errorOutline(error)}`));
   }
 
   // The record page's web page.

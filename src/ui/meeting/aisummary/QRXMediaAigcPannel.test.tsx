@@ -43,7 +43,13 @@ beforeEach(async () => {
   conference = new Conference();
   Object.assign(conference, { confId: 77n, mediaType: MediaType.video, beginTime: 1_000_000n });
   conference.selfMember = new ConferenceMember(ME);
-  aigcService = { addListener: () => {}, removeListener: () => {}, aigcStart: vi.fn(), askAigc: vi.fn(), screenshotResultList: [] };
+  aigcService = {
+    addListener: () => {},
+    removeListener: () => {},
+    aigcStart: vi.fn<() => void>(),
+    askAigc: vi.fn<() => Promise<void>>(),
+    screenshotResultList: [],
+  };
   const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
     [QRXConferenceServiceProtocol, { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} }],
     [QRXMeetingAigcServiceProtocol, aigcService],
