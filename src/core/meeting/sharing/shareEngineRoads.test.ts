@@ -16,6 +16,7 @@ import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.t
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
 import type { QRXMeetingContentService } from './QRXMeetingContentService.ts';
 import { QRXShareScreenRecordingStatus } from './screenShareContent.ts';
+import { clearCurrentShareAnnotating, currentShareType } from './QRXShareContentViewModel.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 
 const ME = 10001n;
@@ -268,7 +269,7 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
     expect([conference.shareData.shareType, whiteboard.board]).toEqual([QRXMeetingShareType.none, undefined]);
   });
 
-  it('a knowledge page’s share text gives its token, document and address', async () => {
+  it('a knowledge page’s share text gives its token, document and address; the share type reads it', async () => {
     const conference = await joinMeeting();
     await server.memberStatus(conference.confId, HOST, {
       self_action: 'start_lumo_share',
@@ -282,5 +283,9 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
       'https://kb.example.test/d/9',
       QRXMeetingShareType.lumoShare,
     ]);
+    expect(currentShareType()).toBe(QRXMeetingShareType.lumoShare);
+    conference.shareData.annotationRequested = true;
+    clearCurrentShareAnnotating();
+    expect(conference.shareData.annotationRequested).toBe(false);
   });
 });
