@@ -154,10 +154,9 @@ export class QRXMeetingShareData {
   }
 }
 
-/** The timing of a conference's screen shares. */
+/** How long a received screen share took to show: its start (ms, 0 once reported), its first frame, the pending time-out. */
 export class QRXScreenShareCostData {
-  count = 0;
-  first = true;
-  second = false;
-  timer: ReturnType<typeof setTimeout> | undefined;
+  startTime = 0;
+  firstFrameShown = false;
+  loadTimer: ReturnType<typeof setTimeout> | undefined;
 }

@@ -15,6 +15,7 @@ import { QRXDodiQueryType } from '../media/rtcEnums.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 import { openArrivedWhiteboards } from './whiteboardArrival.ts';
+import { LogShareScreenReasonType, reportShareScreenLog } from './shareLoadLog.ts';
 import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
 import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShareContent.ts';
@@ -158,6 +159,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   conferenceDidEnd(conference: Conference): void {
     this.stopSelfShareOnEnd(conference);
     this.clearLocalShareState();
+    void reportShareScreenLog(conference, LogShareScreenReasonType.ViewerCancel);
   }
 
   /** The own capture is over with the conference. */

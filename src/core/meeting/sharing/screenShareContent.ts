@@ -15,6 +15,8 @@ import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 
 import { ContentServiceBase } from './contentServiceBase.ts';
 import { reportEvent } from '../../common/report/reports.ts';
+import { LogShareScreenReasonType, onFirstShareFrame, reportShareScreenLog, startShareLoadTimer } from './shareLoadLog.ts';
+import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
 
 const TAG = 'ContentService';
 
@@ -56,6 +58,7 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     beginShare(now.service, now.conference, member, QRXMeetingShareType.screen);
     now.conference.shareData.screenShareData = Object.assign(new QRXScreenShareData(), { shareState: paused ? QRXShareState.pause : QRXShareState.sharing });
     now.conference.shareData.whiteBoardData = new QRXWhiteBoardData();
+    startShareLoadTimer(now.conference);
     this.tell('onScreenShareChanged', 'onShareChanged');
   }
 
@@ -66,6 +69,15 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     endShare(now.service, now.conference, QRXMeetingShareType.screen);
     now.conference.shareData.screenShareData = new QRXScreenShareData();
     this.tell('onShareChanged', 'onScreenShareChanged', 'onWhiteboardChanged');
+    void reportShareScreenLog(now.conference, LogShareScreenReasonType.HostCancel);
+  }
+
+  /** The shared screen's first frame showed. */
+  override dodiVideoFrameStart(view: QRXVideoRenderView): void {
+    const conference = this.current()?.conference;
+    if (!conference || view.renderType !== QRXVideoRenderType.share) return;
+    logVideoConf(TAG, 'screenShare', `dodiVideoFrameStart textureId:${view.textureId}`);
+    onFirstShareFrame(conference);
   }
 
   /** A screen share runs (shared or paused). */

@@ -16,6 +16,9 @@ import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.t
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
 import type { QRXMeetingContentService } from './QRXMeetingContentService.ts';
 import { QRXShareScreenRecordingStatus } from './screenShareContent.ts';
+import { LogShareScreenReasonType } from './shareLoadLog.ts';
+import { QRXVideoRenderType, QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
+import { clearCurrentShareAnnotating, currentShareType } from './QRXShareContentViewModel.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 
 const ME = 10001n;
@@ -124,6 +127,33 @@ describe('the own screen share through the engine', () => {
       [],
     ]);
     expect(heard.filter((h) => h === 'onScreenShareActionFailed')).toHaveLength(1);
+  });
+});
+
+describe('the load time of a received screen share', () => {
+  const loadLogs = () =>
+    engine.host
+      .sent('event_log_upload')
+      .map((m) => m.json as { body_event?: string; info?: { reason?: unknown; sharer_imid?: unknown } })
+      .filter((j) => j.body_event === 'voip_stream_trace')
+      .map((j) => j.info?.reason);
+
+  it('a share whose first frame never comes is reported late after 10 s; one whose frame came is reported once, and its end adds nothing', async () => {
+    const conference = await joinMeeting();
+    await server.memberStatus(conference.confId, HOST, { self_action: 'share_screen', share_status: 'screen_share' });
+    await pass(9_500);
+    expect(loadLogs()).toEqual([]);
+    await pass(700);
+    expect(loadLogs()).toEqual([LogShareScreenReasonType.Timeout]);
+
+    await server.memberStatus(conference.confId, HOST, { self_action: 'cancel_share' });
+    await server.memberStatus(conference.confId, HOST, { self_action: 'share_screen', share_status: 'screen_share' });
+    await pass(200);
+    content.dodiVideoFrameStart(new QRXVideoRenderView(9, QRXVideoRenderType.share));
+    await pass(200);
+    await server.memberStatus(conference.confId, HOST, { self_action: 'cancel_share' });
+    await pass(11_000);
+    expect(loadLogs()).toEqual([LogShareScreenReasonType.Timeout, LogShareScreenReasonType.Normal]);
   });
 });
 
@@ -268,7 +298,7 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
     expect([conference.shareData.shareType, whiteboard.board]).toEqual([QRXMeetingShareType.none, undefined]);
   });
 
-  it('a knowledge page’s share text gives its token, document and address', async () => {
+  it('a knowledge page’s share text gives its token, document and address; the share type reads it', async () => {
     const conference = await joinMeeting();
     await server.memberStatus(conference.confId, HOST, {
       self_action: 'start_lumo_share',
@@ -282,5 +312,9 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
       'https://kb.example.test/d/9',
       QRXMeetingShareType.lumoShare,
     ]);
+    expect(currentShareType()).toBe(QRXMeetingShareType.lumoShare);
+    conference.shareData.annotationRequested = true;
+    clearCurrentShareAnnotating();
+    expect(conference.shareData.annotationRequested).toBe(false);
   });
 });

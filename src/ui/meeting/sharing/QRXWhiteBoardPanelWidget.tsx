@@ -9,7 +9,7 @@ import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 import { useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { WhiteBoardTopBarWidget, isAnnotation } from './WhiteBoardTopBarWidget.tsx';
 
-const ICONS = 'images/meeting/white_board/';
+/** The tools drawn by the shape painters; the others are glyphs whose `data-icon` names their picture. */
 const SHAPES: Partial<Record<PainterType, WhiteBoardShape>> = {
   [PainterType.arrow]: 'arrow',
   [PainterType.square]: 'square',
@@ -61,7 +61,7 @@ function ToolIcon({ tool, selected }: { tool: PainterType; selected: boolean }):
   const svg = SVG_TOOLS[tool];
   if (svg)
     return (
-      <span data-icon={`${ICONS}${svg[0]}${selected ? '_selected' : ''}.svg`} style={{ fontSize: 20, color: selected ? '#3377FF' : '#8D97B2' }}>
+      <span data-icon={`${svg[0]}${selected ? '_selected' : ''}`} style={{ fontSize: 20, color: selected ? '#3377FF' : '#8D97B2' }}>
         {svg[1]}
       </span>
     );
@@ -83,13 +83,13 @@ function SizeIcon({ tool, size, selected }: { tool: PainterType; size: PainterSi
   const color = selected ? 0xff3377ff : 0xff626a80;
   if (tool === PainterType.pen || tool === PainterType.highlight)
     return (
-      <span data-icon={`${ICONS}icon_white_board_line_size_${PREVIEW_WIDTH[size]}.svg`} style={{ color: selected ? '#3377FF' : '#626A80' }}>
+      <span data-icon={`icon_white_board_line_size_${PREVIEW_WIDTH[size]}`} style={{ color: selected ? '#3377FF' : '#626A80' }}>
         {'━'.repeat(1)}
       </span>
     );
   const shape = SHAPES[tool];
   if (!shape) return null;
-  if (size === PainterSize.translucency) return <span data-icon={`${ICONS}icon_white_board_${shape}_size${selected ? '_selected' : ''}.svg`}>◌</span>;
+  if (size === PainterSize.translucency) return <span data-icon={`icon_white_board_${shape}_size${selected ? '_selected' : ''}`}>◌</span>;
   const fill = size === PainterSize.fill;
   return (
     <WhiteBoardShapeWidget
@@ -173,7 +173,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
             <button
               type="button"
               data-testid="whiteboard-size-button"
-              data-icon={`${ICONS}icon_white_board_size${vm.isSizePanelOpen ? '_selected' : ''}.svg`}
+              data-icon={`icon_white_board_size${vm.isSizePanelOpen ? '_selected' : ''}`}
               onClick={() => vm.setSizePanelOpen(!vm.isSizePanelOpen)}
               style={{ width: 28, height: 28, border: 'none', background: 'none' }}
             >

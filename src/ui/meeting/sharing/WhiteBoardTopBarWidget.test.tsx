@@ -39,7 +39,7 @@ describe('the whiteboard top bar', () => {
     const undo = vi.spyOn(vm, 'undo');
     render(<WhiteBoardTopBarWidget vm={vm} annotate={false} />);
     const button = screen.getByRole('button', { name: 'undo' });
-    expect(button.getAttribute('data-icon')).toBe('images/meeting/white_board/icon_white_board_undo_disable.svg');
+    expect(button.getAttribute('data-icon')).toBe('icon_white_board_undo_disable');
     await user.click(button);
     expect(undo).not.toHaveBeenCalled();
     act(() => vm.onUndoRedoChanged(1, 0));

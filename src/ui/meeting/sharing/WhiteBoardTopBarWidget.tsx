@@ -6,9 +6,7 @@ import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useScreenMetrics } from '../screen/meetingScreenContext.ts';
 
-const ICONS = 'images/meeting/white_board/';
-
-/** One of the bar's icon buttons; a disabled one shows its disabled image and takes no tap. */
+/** One of the bar's icon buttons, a drawn glyph whose `data-icon` names its picture; a disabled one shows its disabled image and takes no tap. */
 function BarIcon({
   icon,
   glyph,
@@ -26,7 +24,7 @@ function BarIcon({
     <button
       type="button"
       aria-label={label}
-      data-icon={`${ICONS}${icon}.svg`}
+      data-icon={icon}
       disabled={!enabled}
       onClick={(e) => {
         e.stopPropagation();
