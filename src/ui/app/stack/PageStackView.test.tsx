@@ -47,19 +47,16 @@ describe('PageStackView', () => {
     const user = setUpUser();
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
-    // The meeting's emoji page has no screen yet: its route shows the placeholder with the route's parameters (none: the route takes none).
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingMoreEmojiPage', { recent: ['👍'] })));
-    expect(screen.getByRole('heading', { name: 'QRXMeetingMoreEmojiPage' })).toBeTruthy();
-    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({});
+    // The pinned-conversation strip has no screen yet: its route shows the placeholder with the decoded Base64 data.
+    const data = btoa(JSON.stringify({ uid: 7, list: [], is_expand: 1 }));
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('ConversationTopAvatar', { data })));
+    expect(screen.getByRole('heading', { name: 'ConversationTopAvatar' })).toBeTruthy();
+    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toMatchObject({ uid: '7', list: [], expanded: true });
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage']);
     // the page that left stays for its exit transition, out of reach
     const leaving = screen.getAllByTestId('page').at(-1)!;
-    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual([
-      'QRXMeetingMoreEmojiPage',
-      'leaving',
-      'true',
-    ]);
+    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['ConversationTopAvatar', 'leaving', 'true']);
     await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
   });
 
