@@ -30,6 +30,7 @@ import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts
 import { answerLogUpload, type TakenLogUpload } from '../platform/host/logUploadHost.ts';
 import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
 import { webBrowserRoute } from './webViewScript.ts';
+import { ChatTabHostSim } from '../platform/host/chatTabHostSim.ts';
 import { CEILING_HOST_ACTIONS, CeilingCardHostSim } from '../platform/host/ceilingCardHost.ts';
 import type { TopMessagesHostSim } from './conversationHost.ts';
 import { whiteboardServerHosts } from '../platform/media/WhiteboardSimEvents.ts';
@@ -212,6 +213,8 @@ export function hostActions(
     ['event_file_selector', (json) => (field(json, 'cmd') === 'getUserSpecifiedFolder' ? '/documents/Downloads' : null)],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
+    // The chat tab sheets of an engine that is not an IM engine: the host keeps the tabs and answers with its events.
+    ...new ChatTabHostSim(sendEvent).answers(),
     // The host's member selector: the selector page in the asking engine, its choice handed back as it is.
     ['event_open_group_at_selector', (json) => atSelectorAnswer(json, openForResult)],
     // The host's join flow for a group page's visitor: here the engine's own join page stands in for it.

@@ -12,6 +12,8 @@ import { ChatTabEntity, ChatTabType } from '../../data/chattab/ChatTabData.ts';
 import { registerFrameworkHostEvents } from '../../im/framework/registerFrameworkHostEvents.ts';
 import { ChatTabModule, type ChatTabPageHandle } from './ChatTabModule.ts';
 import { ChatTabAddPageModel, ChatTabListPageModel } from './ChatTabPageModels.ts';
+import { ChatTabHostSim } from '../../../platform/host/chatTabHostSim.ts';
+import { until } from '../../data/message/testing/chatTestEngine.ts';
 
 const GID = 5000101n;
 
@@ -189,5 +191,26 @@ describe('the add page', () => {
     add.onLinkChanged('ftp://example.com');
     add.acceptLink();
     expect([add.noMatch, add.linkValid, add.linkAccepted]).toEqual([true, false, false]);
+  });
+});
+
+describe("against the host's stand-in", () => {
+  it('adds a tab through the host and removes it again, each answer arriving as its host event', async () => {
+    const m = await hostEngine(AppEngineType.voipMain);
+    const host = new ChatTabHostSim((action, data) => void engine.event(action, data));
+    for (const [action, answerOf] of host.answers()) engine.platform.onAction(action, (json) => answerOf(json));
+    const list = new ChatTabListPageModel({ topBlankHeight: 0, tabs: [sys('1')], chatType: 2, chatId: GID }, m);
+    const add = new ChatTabAddPageModel({ topBlankHeight: 0, chatType: 2, chatId: GID, isFromGroupInfo: true }, m);
+    add.onLinkChanged('wiki.example.com');
+    add.acceptLink();
+    add.onNameChanged('Wiki');
+    const sheet = new Page();
+    await add.save(sheet);
+    await until(() => m.tabs.length === 2);
+    expect([names(m), m.tabs[1]!.tabLink, sheet.pops, toastTexts()]).toEqual([['S1', 'Wiki'], 'https://wiki.example.com', 1, ['added successfully']]);
+    await list.removeTab(m.tabs[1]!);
+    await until(() => m.tabs.length === 1);
+    expect([toastTexts().at(-1), host.tabsOf(2, GID)]).toEqual(['Removed successfully', []]);
+    list.dispose();
   });
 });

@@ -3,14 +3,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen as screenRef, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { chatPageEngine, PLATFORM_TEAM, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, personOf, PLATFORM_TEAM, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { ChatTabData } from '../../../core/data/chattab/ChatTabData.ts';
 import { chatTabModule } from '../../../core/chatshell/tabs/ChatTabModule.ts';
-import { chatTabsOf } from '../../../platform/imcore/world/chatTabs.ts';
+import { chatTabsOf, updateChatTabFrom } from '../../../platform/imcore/world/chatTabs.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ChatTabAddScreen } from './ChatTabAddPage.tsx';
 import { ChatTabListScreen } from './ChatTabListPage.tsx';
+import { ChatTabBarWidget } from './ChatTabBarWidget.tsx';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -96,5 +97,21 @@ describe('the add sheet', () => {
     await user.click(within(sheet).getByRole('button', { name: 'Save' }));
     await waitFor(() => expect(worldTabs()).toEqual(['Docs', 'Board', 'Roadmap']), LOAD);
     expect(pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the tab bar', () => {
+  it("shows the chat's tabs and one another member adds, with the add icon while all fit", async () => {
+    render(<ChatTabBarWidget chatId={PLATFORM_TEAM} chatType={2} />);
+    const bar = await screen.findByRole('navigation', { name: 'Chat tabs' }, LOAD);
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Docs', 'Board', 'Add a tab']);
+    const chen = await personOf(engine, 'chen.yu');
+    await updateChatTabFrom(chen.world.ctx, chen.user, 2, PLATFORM_TEAM, { tab_type: 1, tab_name: 'Roadmap', tab_link: 'https://r.example.com' });
+    await waitFor(() => expect(within(bar).getByRole('button', { name: 'Roadmap' })).toBeTruthy(), LOAD);
+    chen.close();
   });
 });
