@@ -1,4 +1,5 @@
 import { User } from '../core/common/bridge/User.ts';
+import { STAND_IN_AI_MINUTES_KEYS } from '../platform/meeting/SmartRecordServerSim.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture, WorldUserSeed } from '../platform/imcore/world/World.ts';
 
@@ -56,7 +57,7 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     // The stand-in keys of the live service (the smart recording's address) and of the AI-minutes server.
     'live_lss_api_auth_code/ak': 'qrx-dev-live-ak',
     'live_lss_api_auth_code/sk': 'qrx-dev-live-sk',
-    voip_ai_minutes_settings: { appkey: { ak: 'qrx-dev-ai-minutes', sk: 'qrx-dev-ai-minutes-secret' } },
+    voip_ai_minutes_settings: { appkey: { ak: STAND_IN_AI_MINUTES_KEYS.appKey, sk: STAND_IN_AI_MINUTES_KEYS.secret } },
     // The company's meetings offer the smart record entry.
     'voip_show_recording_entry/1': 'true',
   },

@@ -34,6 +34,9 @@ export interface SmartRecordAnswer {
 
 const refused = (code: number, message: string): SmartRecordAnswer => ({ status: 200, json: { code, message } });
 
+/** The keys the dev host and the Node suites configure for the stand-in: the application key and the signing secret. */
+export const STAND_IN_AI_MINUTES_KEYS = { appKey: 'qrx-dev-ai-minutes', secret: 'qrx-dev-ai-minutes-secret' } as const;
+
 const intOf = (value: unknown): bigint | undefined =>
   typeof value === 'number' && Number.isInteger(value)
     ? BigInt(value)
