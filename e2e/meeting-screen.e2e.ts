@@ -150,8 +150,8 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('more-menu-MENU_SMART_RECORD').dispatchEvent('click', undefined, { timeout: 15_000 });
     await b.frame.getByTestId('smart-record-consent').waitFor({ timeout: 20_000 });
     await b.frame.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
-    await b.frame.getByTestId('subtitle-panel').waitFor({ timeout: 10_000 });
-    await expect.poll(() => a.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
+    // Both read the recording's captions in their panels.
+    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
 
     // A tap on the panel opens the smart record sheet with the recognised sentence as a row.
     await a.frame.getByTestId('subtitle-panel').dispatchEvent('click');

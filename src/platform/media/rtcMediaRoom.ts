@@ -3,6 +3,8 @@ export interface RtcRoomMember {
   readonly userName: string;
   /** Another member joined (true) or left (false) the room. */
   partyChanged(roomId: bigint, userName: string, joined: boolean): void;
+  /** A speech result of the room's server recording, which every member's engine reports. */
+  heard?(roomId: bigint, content: Record<string, unknown>): void;
 }
 
 /**
@@ -28,6 +30,11 @@ export class RtcMediaWorld {
     if (!room?.delete(member)) return;
     for (const other of [...room]) other.partyChanged(roomId, member.userName, false);
     if (room.size === 0) this.#rooms.delete(roomId);
+  }
+
+  /** A server recording of the room recognised a sentence: every member hears it. */
+  hear(roomId: bigint, content: Record<string, unknown>): void {
+    for (const member of [...(this.#rooms.get(roomId) ?? [])]) member.heard?.(roomId, content);
   }
 
   membersOf(roomId: bigint): readonly string[] {
