@@ -12,6 +12,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { reportTab, useSmartRecordLoad } from './QrxSmartRecordPage.tsx';
 import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
+import { SmartRecordSheet } from './SmartRecordRows.tsx';
 
 const TAG = 'QRXMediaAigcRecordPage';
 export type DetailTab = 'ai' | 'record';
@@ -79,47 +80,40 @@ export function QRXMediaAigcRecordPage({
     padding: 0,
   });
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={close} />
-      <section
-        aria-label="QRXMediaAigcRecordPage"
-        data-testid="aigc-record-page"
-        style={{ height: 'calc(100% - 44px)', background: '#262629', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}
-      >
-        <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
-          <button
-            type="button"
-            role="tab"
-            aria-selected={tab === 'ai'}
-            onClick={() => {
-              logVideoConf(TAG, 'aigc', 'tabAi onTap');
-              setTab('ai');
-            }}
-            style={title(tab === 'ai')}
-          >
-            {S.current.conf_aigc_AI}
-            {S.current.conf_aigc_insights}
-          </button>
-          <button type="button" role="tab" aria-selected={tab === 'record'} onClick={selectRecord} style={title(tab === 'record')}>
-            {S.current.smart_record_subtitle}
-          </button>
-          {viewModel.isRecording && (
-            <span style={{ color: '#D47A14', fontSize: 16, marginLeft: -20, maxWidth: 150, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-              {S.current.record_captions_recording}
-            </span>
-          )}
-          <span style={{ flex: 1 }} />
-          <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
-            <X size={22} />
-          </button>
-        </header>
-        <div style={{ height: 1, background: '#3F3F42' }} />
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
-          {tab === 'ai' && <AigcTab />}
-          {tab === 'record' && <SmartRecordTabViews viewModel={viewModel} initialTab={recordIndex} onTabChange={(next) => reportTab(viewModel, next)} />}
-        </div>
-      </section>
-    </div>
+    <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={close}>
+      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
+        <button
+          type="button"
+          role="tab"
+          aria-selected={tab === 'ai'}
+          onClick={() => {
+            logVideoConf(TAG, 'aigc', 'tabAi onTap');
+            setTab('ai');
+          }}
+          style={title(tab === 'ai')}
+        >
+          {S.current.conf_aigc_AI}
+          {S.current.conf_aigc_insights}
+        </button>
+        <button type="button" role="tab" aria-selected={tab === 'record'} onClick={selectRecord} style={title(tab === 'record')}>
+          {S.current.smart_record_subtitle}
+        </button>
+        {viewModel.isRecording && (
+          <span style={{ color: '#D47A14', fontSize: 16, marginLeft: -20, maxWidth: 150, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            {S.current.record_captions_recording}
+          </span>
+        )}
+        <span style={{ flex: 1 }} />
+        <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
+          <X size={22} />
+        </button>
+      </header>
+      <div style={{ height: 1, background: '#3F3F42' }} />
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
+        {tab === 'ai' && <AigcTab />}
+        {tab === 'record' && <SmartRecordTabViews viewModel={viewModel} initialTab={recordIndex} onTabChange={(next) => reportTab(viewModel, next)} />}
+      </div>
+    </SmartRecordSheet>
   );
 }
 

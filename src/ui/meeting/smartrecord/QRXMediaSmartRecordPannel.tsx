@@ -11,6 +11,7 @@ import { subtitleNameOf } from '../../../core/meeting/smartrecord/smartRecordRow
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
+import { InnerButton } from './SmartRecordRows.tsx';
 
 const PANEL_HEIGHT = 144;
 
@@ -56,21 +57,7 @@ function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmartRecord
   );
 }
 
-function IconButton({ label, onTap, children }: { label: string; onTap: () => void; children: ReactNode }): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{ background: 'none', border: 'none', color: '#FFFFFF', width: 25, height: 25, padding: 0 }}
-    >
-      {children}
-    </button>
-  );
-}
+const ICON = { color: '#FFFFFF', width: 25, height: 25 } as const;
 
 /**
  * The floating subtitle panel over the meeting screen while the view model
@@ -164,18 +151,19 @@ function Panel({
             {viewModel.dialogs.wasRecording && <span style={{ color: '#FF8519' }}>{`（${t.smart_record_has_open}）`}</span>}
           </span>
           <span style={{ flex: 1 }} />
-          <IconButton label={t.smart_device_more_action} onTap={more}>
+          <InnerButton label={t.smart_device_more_action} onTap={more} style={ICON}>
             <MoreHorizontal size={20} />
-          </IconButton>
-          <IconButton
+          </InnerButton>
+          <InnerButton
             label={t.smart_record_close_pannel}
+            style={ICON}
             onTap={() => {
               void viewModel.dialogs.closePanel();
               reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 3, type: '2' } });
             }}
           >
             <X size={20} />
-          </IconButton>
+          </InnerButton>
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           {viewModel.recordsEmpty ? (

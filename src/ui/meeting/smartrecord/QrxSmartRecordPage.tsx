@@ -10,6 +10,7 @@ import { checkRecordNetwork, loadRecordData } from '../../../core/meeting/smartr
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SmartRecordTabViews, TAB_REPORT_NAMES } from './SmartRecordTabs.tsx';
+import { SmartRecordSheet } from './SmartRecordRows.tsx';
 
 /** Loads the newest records and tags and tells when there is no network; both sheets with the smart-record tabs do it. */
 export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): void {
@@ -45,31 +46,17 @@ export function QrxSmartRecordPage({
     if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
   }, [viewModel, locateTextId]);
   return (
-    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
-      <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={close} />
-      <section
-        aria-label="QrxSmartRecordPage"
-        data-testid="smart-record-page"
-        style={{
-          height: 'calc(100% - 44px)',
-          background: '#262629',
-          borderRadius: '12px 12px 0 0',
-          color: '#FFFFFF',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>
-          <span style={{ fontSize: 16 }}>{S.current.record_captions}</span>
-          {viewModel.isRecording && <span style={{ color: '#D47A14', fontSize: 14 }}>{S.current.record_captions_recording}</span>}
-          <span style={{ flex: 1 }} />
-          <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
-            <X size={20} />
-          </button>
-        </header>
-        <SmartRecordTabViews viewModel={viewModel} initialTab={initialTab} onTabChange={(tab) => reportTab(viewModel, tab)} />
-      </section>
-    </div>
+    <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close}>
+      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>
+        <span style={{ fontSize: 16 }}>{S.current.record_captions}</span>
+        {viewModel.isRecording && <span style={{ color: '#D47A14', fontSize: 14 }}>{S.current.record_captions_recording}</span>}
+        <span style={{ flex: 1 }} />
+        <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
+          <X size={20} />
+        </button>
+      </header>
+      <SmartRecordTabViews viewModel={viewModel} initialTab={initialTab} onTabChange={(tab) => reportTab(viewModel, tab)} />
+    </SmartRecordSheet>
   );
 }
 

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { Bookmark, MoreHorizontal, ThumbsUp } from 'lucide-react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
@@ -16,7 +16,8 @@ export function openFlagMembers(infos: readonly QRXTagMemberInfo[], viewModel: Q
   NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('QRXFlagMembersPage', { infos, viewModel, pageType }), 'QRXFlagMembersPage'));
 }
 
-function Badge({ label, count, icon, onTap }: { label: string; count: number; icon: ReactNode; onTap: () => void }): ReactNode {
+/** A button inside a row or the panel: its tap stays its own and does not press what it sits in. */
+export function InnerButton({ label, onTap, style, children }: { label: string; onTap: () => void; style: CSSProperties; children: ReactNode }): ReactNode {
   return (
     <button
       type="button"
@@ -25,27 +26,27 @@ function Badge({ label, count, icon, onTap }: { label: string; count: number; ic
         e.stopPropagation();
         onTap();
       }}
-      style={{ display: 'inline-flex', alignItems: 'center', gap: 2, background: 'none', border: 'none', color: GREY, fontSize: 12, padding: 0 }}
+      style={{ background: 'none', border: 'none', padding: 0, ...style }}
     >
+      {children}
+    </button>
+  );
+}
+
+function Badge({ label, count, icon, onTap }: { label: string; count: number; icon: ReactNode; onTap: () => void }): ReactNode {
+  return (
+    <InnerButton label={label} onTap={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color: GREY, fontSize: 12 }}>
       {icon}
       {count}
-    </button>
+    </InnerButton>
   );
 }
 
 function MoreButton({ onMore }: { onMore: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      aria-label={S.current.smart_device_more_action}
-      onClick={(e) => {
-        e.stopPropagation();
-        onMore();
-      }}
-      style={{ background: 'none', border: 'none', color: GREY, padding: 0, display: 'inline-flex' }}
-    >
+    <InnerButton label={S.current.smart_device_more_action} onTap={onMore} style={{ color: GREY, display: 'inline-flex' }}>
       <MoreHorizontal size={18} />
-    </button>
+    </InnerButton>
   );
 }
 
@@ -156,6 +157,29 @@ export function QrxAiMinutesGroupItem({ index, tagType }: { index: number; tagTy
         <span style={{ fontSize: 16, color: '#FFFFFF' }}>{title}</span>
         <span style={{ background: '#4E58B5', color: '#FFFFFF', fontSize: 9, borderRadius: 2, padding: '0 3px' }}>{t.record_ai_identify}</span>
       </div>
+    </div>
+  );
+}
+
+/** A dark sheet over the meeting, 44 below the top; a tap above it closes it. */
+export function SmartRecordSheet({ label, testId, onClose, children }: { label: string; testId: string; onClose: () => void; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={onClose} />
+      <section
+        aria-label={label}
+        data-testid={testId}
+        style={{
+          height: 'calc(100% - 44px)',
+          background: '#262629',
+          borderRadius: '12px 12px 0 0',
+          color: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </section>
     </div>
   );
 }
