@@ -155,4 +155,31 @@ describe('the meeting screen between two meeting engines', () => {
     expect(await topic.textContent()).toContain('Launch plan');
     await expect.poll(() => topic.getAttribute('data-latest')).toBe('true');
   });
+
+  it('the host starts the smart record from the menu: the colleague consents, the host sees a caption and the record row', async () => {
+    const a = await startMeetingEngineAs(page, 'wang.fang');
+    const b = await startMeetingEngineAs(page, 'zhao.lei');
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
+    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await answer.click();
+    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
+    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+
+    // The host records through the menu; its own start shows the subtitle panel, the colleague is asked to consent.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SMART_RECORD').dispatchEvent('click', undefined, { timeout: 15_000 });
+    await b.frame.getByTestId('smart-record-consent').waitFor({ timeout: 20_000 });
+    await b.frame.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
+    // Both read the recording's captions in their panels.
+    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
+
+    // A tap on the panel opens the smart record sheet with the recognised sentence as a row.
+    await a.frame.getByTestId('subtitle-panel').dispatchEvent('click');
+    await a.frame.getByTestId('smart-record-page').waitFor({ timeout: 15_000 });
+    await expect.poll(() => a.frame.getByTestId('smart-record-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await a.frame.getByTestId('smart-record-text').first().textContent()).toMatch(/\w+/);
+  });
 });

@@ -287,7 +287,8 @@ export function hostActions(
         return joinUrl(contact ?? searchServerDomain(domain), typeof path === 'string' ? path : '');
       },
     ],
-    ['event_get_http_head', () => ({ ...fixture.httpHead })],
+    // The session cookie names the device's person, as a server's session would know it.
+    ['event_get_http_head', () => ({ ...fixture.httpHead, Cookie: `${fixture.httpHead['Cookie'] ?? ''}; session_uid=${fixture.imid}` })],
     ['get_function_config', (json) => fixture.functionsOn.includes(String(field(json, 'func_key')))],
     ['app_call_native_vocore_dynaConfig', (json) => dynaConfigAnswer(fixture, field(json, 'vocoreKey'), field(json, 'type'))],
     [

@@ -13,6 +13,8 @@ import { GroupExtWorld, type ExtGroup } from '../group/groupExtWorld.ts';
 import { answerGroupExtHttp } from '../group/groupExtHttpOverTcp.ts';
 import { BookingServerSim } from '../meeting/BookingServerSim.ts';
 import { answerBookingHttp } from '../meeting/bookingHttp.ts';
+import { STAND_IN_AI_MINUTES_KEYS, SmartRecordServerSim } from '../meeting/SmartRecordServerSim.ts';
+import { answerSmartRecordHttp, pushTagEvent } from '../meeting/smartRecordHttp.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { answerLinkRecognition } from './ceilingCardHost.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
@@ -87,6 +89,8 @@ export class ScriptedTcpPeer {
   readonly groupExt: GroupExtWorld;
   /** The booking back ends (fetch service and work portal), over HTTP relayed on TCP; their meetings run on `meeting`. */
   readonly booking: BookingServerSim;
+  /** The AI-minutes server's smart-record paths on the work portal, over the same relay; its tag changes reach the members as events. */
+  readonly smartRecord = new SmartRecordServerSim(STAND_IN_AI_MINUTES_KEYS.appKey, STAND_IN_AI_MINUTES_KEYS.secret);
   /** The contact server's work statuses; a status name with a refused word is answered 413. */
   readonly workStatus = new WorkStatusServerSim({ refusedWords: ['违规', 'forbidden'] });
   /** The user server's stored settings ("user:set_data"), pushed to the user's other devices. */
@@ -110,6 +114,7 @@ export class ScriptedTcpPeer {
   ) {
     this.meeting = new MeetingServerSim(users, log);
     this.booking = new BookingServerSim(this.meeting);
+    this.smartRecord.onTagEvent = (event) => pushTagEvent(this.meeting, event);
     this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
     this.groupExt = new GroupExtWorld(extGroups, (gid) => /^\d+$/.test(gid) && this.groups.groups.has(BigInt(gid)));
@@ -140,6 +145,7 @@ export class ScriptedTcpPeer {
           answerCalendarHttp(this.calendar, command.commandBody ?? '') ??
           (this.pubSettings && uid !== undefined ? answerPublicAccountSettingHttp(this.pubSettings, uid, command.commandBody ?? '') : undefined) ??
           answerGroupExtHttp(this.groupExt, command.commandBody ?? '') ??
+          answerSmartRecordHttp(this.smartRecord, command.commandBody ?? '') ??
           answerBookingHttp(this.booking, command.commandBody ?? ''))
         : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });

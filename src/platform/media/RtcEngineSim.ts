@@ -338,12 +338,24 @@ export class RtcEngineSim implements RtcRoomMember {
       return;
     }
     if (!run) {
-      run = new SpeechRecognitionRun(
-        (content) => void this.raise('onAsrResultMsg', { callIndex, content }).catch((e: unknown) => this.log(`rtc engine: asr not delivered: ${String(e)}`)),
-      );
+      run = new SpeechRecognitionRun((content) => {
+        // A server recording's sentences reach every engine of the room; the captions' own recognition only this one.
+        const call = this.#calls.get(callIndex);
+        if (call && this.#serverRecording.has(callIndex)) this.world.hear(call.roomId, content);
+        else this.heardOn(callIndex, content);
+      });
       this.#speech.set(callIndex, run);
     }
     run.start(this.userName);
+  }
+
+  private heardOn(callIndex: number, content: Record<string, unknown>): void {
+    void this.raise('onAsrResultMsg', { callIndex, content }).catch((e: unknown) => this.log(`rtc engine: asr not delivered: ${String(e)}`));
+  }
+
+  /** A sentence of the room's server recording, reported on this engine's call in that room. */
+  heard(roomId: bigint, content: Record<string, unknown>): void {
+    for (const [callIndex, call] of this.#calls) if (call.roomId === roomId) this.heardOn(callIndex, content);
   }
 
   readonly #serverRecording = new Set<number>();

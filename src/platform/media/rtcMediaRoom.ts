@@ -7,6 +7,8 @@ export interface RtcRoomMember {
   partyChanged(roomId: bigint, userName: string, joined: boolean): void;
   /** A whiteboard of the room started (with its board) or stopped. */
   whiteboardChanged?(roomId: bigint, board: SimRoomWhiteboard, started: boolean): void;
+  /** A speech result of the room's server recording, which every member's engine reports. */
+  heard?(roomId: bigint, content: Record<string, unknown>): void;
 }
 
 /**
@@ -52,6 +54,11 @@ export class RtcMediaWorld {
 
   whiteboardOf(roomId: bigint, whiteboardId: string): SimRoomWhiteboard | undefined {
     return this.#boards.get(roomId)?.get(whiteboardId);
+  }
+
+  /** A server recording of the room recognised a sentence: every member hears it. */
+  hear(roomId: bigint, content: Record<string, unknown>): void {
+    for (const member of [...(this.#rooms.get(roomId) ?? [])]) member.heard?.(roomId, content);
   }
 
   membersOf(roomId: bigint): readonly string[] {

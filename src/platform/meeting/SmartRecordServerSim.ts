@@ -1,4 +1,5 @@
 import { aiMinutesSignature } from '../../core/meeting/smartrecord/aiMinutesSigning.ts';
+import { AI_MINUTES_TEST_KEYS } from '../aiminutes/aiMinutesTestKeys.ts';
 
 /** One recognised segment the server keeps for a conference. */
 export interface SimRecord {
@@ -33,6 +34,9 @@ export interface SmartRecordAnswer {
 }
 
 const refused = (code: number, message: string): SmartRecordAnswer => ({ status: 200, json: { code, message } });
+
+/** The keys the dev host and the Node suites configure for the stand-in: the application key and the signing secret. */
+export const STAND_IN_AI_MINUTES_KEYS = { appKey: AI_MINUTES_TEST_KEYS.appKey, secret: AI_MINUTES_TEST_KEYS.secretKey } as const;
 
 const intOf = (value: unknown): bigint | undefined =>
   typeof value === 'number' && Number.isInteger(value)

@@ -1,14 +1,10 @@
 import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
 import { json } from '../../core/common/http/testing/localServer.node.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
-import { SmartRecordServerSim } from './SmartRecordServerSim.ts';
-import { AI_MINUTES_TEST_KEYS } from '../aiminutes/aiMinutesTestKeys.ts';
+import { STAND_IN_AI_MINUTES_KEYS, SmartRecordServerSim } from './SmartRecordServerSim.ts';
+import { AI_MINUTES_ONLINE } from './smartRecordHttp.ts';
 
-export const AI_MINUTES_ONLINE = '/voip/ai-minutes/online';
 const PATHS = ['/ai-minutes/records/getRecords', '/ai-minutes/record/getTag', '/ai-minutes/record/setTag'];
-
-/** The test keys of the stand-in: the AI-minutes server's, which the dev host configures. */
-export const STAND_IN_AI_MINUTES_KEYS = { appKey: AI_MINUTES_TEST_KEYS.appKey, secret: AI_MINUTES_TEST_KEYS.secretKey } as const;
 
 /** The smart-record server on 127.0.0.1 at the AI-minutes paths. */
 export class SmartRecordLoopbackServer extends LoopbackService {

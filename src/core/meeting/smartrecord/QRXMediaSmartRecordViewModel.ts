@@ -81,6 +81,31 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     this.refreshRecords();
   }
 
+  /** The full record tab's hooks while it shows; the returned function takes them back. */
+  attachFullRecord(hooks: { onLocate: (index: number) => void; onRecordsChanged: () => void }): () => void {
+    this.onLocate = hooks.onLocate;
+    this.onRecordsChanged = hooks.onRecordsChanged;
+    return () => {
+      if (this.onLocate === hooks.onLocate) this.onLocate = undefined;
+      if (this.onRecordsChanged === hooks.onRecordsChanged) this.onRecordsChanged = undefined;
+    };
+  }
+
+  /** The page's switch to the full record when a record is located; the returned function takes it back. */
+  attachLocateStart(onLocateStart: () => void): () => void {
+    this.onLocateStart = onLocateStart;
+    return () => {
+      if (this.onLocateStart === onLocateStart) this.onLocateStart = undefined;
+    };
+  }
+
+  /** The full record's reader reached or left the end. */
+  setAtBottom(atBottom: boolean): void {
+    if (atBottom === this.atBottom) return;
+    this.atBottom = atBottom;
+    this.notifyIfActive();
+  }
+
   get conference(): Conference | undefined {
     return conferenceService()?.currentConference;
   }

@@ -158,7 +158,11 @@ export async function loadRecordList(
   return [...(conference?.smartRecord.messageMap.values() ?? [])];
 }
 
-/** Tells the user when the host has no network. */
+/** Tells the user when the host has no network; a host that cannot say leaves it unsaid. */
 export async function checkRecordNetwork(): Promise<void> {
-  if (!(await isNetworkReachable())) showToast(S.current.conf_lumo_no_network_tip);
+  const reachable = await isNetworkReachable().catch((error: unknown) => {
+    logVideoConfError(TAG, 'smartRecord', `checkRecordNetwork: ${errorOutline(error)}`);
+    return true;
+  });
+  if (!reachable) showToast(S.current.conf_lumo_no_network_tip);
 }

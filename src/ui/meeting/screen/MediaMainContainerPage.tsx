@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { QRXMediaSmartRecordPannel } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
+import { registerConsentContent } from '../smartrecord/consentContent.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
@@ -52,6 +54,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
 
   useEffect(() => {
     logVideoConf(TAG, 'ui', 'initState');
+    registerConsentContent();
     vm.attachPage(page);
     void vm.init(params);
     // The page closes at once after its first frame when it has nothing to show.
@@ -127,6 +130,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
                   <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
                   <QRXMediaIncomingPage />
+                  <QRXMediaSmartRecordPannel viewModel={vm.smartRecordViewModel} hidden={vm.isIncoming} stack={stackSize} />
                 </div>
               )}
             </div>

@@ -57,9 +57,13 @@ describe('the meeting summary page bridge', () => {
     expect(located).toEqual(shown);
   });
 
-  it('answers the timer listener; refuses names it does not know and the record state it does not keep', async () => {
+  it('answers the timer listener and the smart record state; refuses names it does not know', async () => {
     expect(await vm.handleJsCall(TEMPLATE_JS.confTimerListener, {})).toBe(true);
     await expect(vm.handleJsCall('NrvVoJs.service.meeting.showConfTimer', {})).rejects.toThrow(/unknown request/);
-    await expect(vm.handleJsCall(TEMPLATE_JS.updateRecordState, {})).rejects.toThrow(/no smart record state/);
+    const conference = service.currentConference;
+    conference.smartRecord.isRecording = true;
+    const state = vm.handleJsCall(TEMPLATE_JS.updateRecordState, {});
+    await pass(500);
+    expect(JSON.parse(String(await state))).toEqual({ record_state: 1, ai_record_state: 0, show_switch_btn: 0 });
   });
 });

@@ -1,4 +1,5 @@
 import { ChannelError } from '../../../common/host/ChannelError.ts';
+import { recordStateText } from '../../smartrecord/recordStateForWeb.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
@@ -48,8 +49,7 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate {
       case TEMPLATE_JS.confTimerListener:
         return true;
       case TEMPLATE_JS.updateRecordState:
-        // The smart record's state is not kept in this engine: the page hears that, not an empty state.
-        throw new ChannelError('unavailable', 'no smart record state in this meeting');
+        return recordStateText(meetingService(QRXConferenceServiceProtocol)?.currentConference);
       default:
         throw new ChannelError('refused', `unknown request ${jsName}`);
     }

@@ -4,9 +4,9 @@ import type { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { BookingServerSim } from '../../../../platform/meeting/BookingServerSim.ts';
 import { BookingLoopbackServer } from '../../../../platform/meeting/bookingServer.node.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
-import type { SimTagEvent } from '../../../../platform/meeting/SmartRecordServerSim.ts';
-import { AI_MINUTES_ONLINE, SmartRecordLoopbackServer, STAND_IN_AI_MINUTES_KEYS } from '../../../../platform/meeting/smartRecordServer.node.ts';
-import { audience } from '../../../../platform/meeting/meetingRequest.ts';
+import { SmartRecordLoopbackServer } from '../../../../platform/meeting/smartRecordServer.node.ts';
+import { STAND_IN_AI_MINUTES_KEYS } from '../../../../platform/meeting/SmartRecordServerSim.ts';
+import { AI_MINUTES_ONLINE, pushTagEvent } from '../../../../platform/meeting/smartRecordHttp.ts';
 
 export const LIVE_KEYS = { ak: 'live-ak', sk: 'live-sk' } as const;
 
@@ -26,30 +26,6 @@ export class SmartRecordServices {
   async stop(): Promise<void> {
     await Promise.all([this.live.stop(), this.smart.stop()]);
   }
-}
-
-/** A tag change told to every member of the conference as the meeting server's "event" (as the AI-minutes server has it sent). */
-export function pushTagEvent(meeting: MeetingServerSim, event: SimTagEvent): void {
-  const conference = meeting.conferences.get(event.cid);
-  if (!conference) return;
-  const item = {
-    name: 'item',
-    attributes: [
-      ['text_id', String(event.textId)],
-      ['start_timestamp', String(event.record?.startTimestamp ?? 0)],
-      ['tag', String(event.tag)],
-      ['action', String(event.action)],
-      ['count', String(event.count)],
-      ['text', event.record?.text ?? ''],
-    ] as [string, string][],
-    children: event.record ? [{ name: 'user', attributes: [['uid', String(event.record.uid)]] as [string, string][] }] : [],
-  };
-  meeting.notify(
-    audience(conference),
-    'event',
-    { uid: String(event.operator), cid: String(event.cid), event_type: 'tag', ctime: String(event.time) },
-    { name: 'event_list', children: [item] },
-  );
 }
 
 /**

@@ -1,0 +1,144 @@
+import { getServerTime } from '../../common/meeting/sharedHostOperations.ts';
+import type { Conference } from '../center/Conference.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
+import { logVideoConf, logVideoConfDebug } from '../center/meetingLog.ts';
+import { DeviceState } from '../conference/memberEnums.ts';
+
+const TAG = 'GuideService';
+export const GUIDE_TICK_MS = 3000;
+
+type Timer = ReturnType<typeof setInterval>;
+
+/** The interview's camera guide of one conference: its callback, its flags and its two 3 s timers. */
+export class CameraGuide {
+  /** Set by the interview screen: shows the block that asks for the camera. */
+  callback: (() => void) | undefined;
+  done = false;
+  shown = false;
+  beginTimer: Timer | undefined;
+  onlineTimer: Timer | undefined;
+}
+
+const guides = new WeakMap<Conference, CameraGuide>();
+
+export function cameraGuideOf(conference: Conference): CameraGuide {
+  let guide = guides.get(conference);
+  if (!guide) guides.set(conference, (guide = new CameraGuide()));
+  return guide;
+}
+
+const log = (message: string): void => logVideoConf(TAG, 'interview', message);
+
+/** The guide stops when the call ended or is a placeholder, or when not exactly two are in it. */
+export function cameraGuideAborted(conference: Conference): boolean {
+  return conference.confStatus === ConfClientStatus.ended || conference.isPlaceholderConf || conference.inCallMembers.length !== 2;
+}
+
+function stopBeginTimer(guide: CameraGuide): void {
+  if (guide.beginTimer === undefined) return;
+  clearInterval(guide.beginTimer);
+  guide.beginTimer = undefined;
+  log('[CameraGuide] stopInterviewBeginTimer');
+}
+
+function stopOnlineTimer(guide: CameraGuide): void {
+  if (guide.onlineTimer === undefined) return;
+  clearInterval(guide.onlineTimer);
+  guide.onlineTimer = undefined;
+  log('[CameraGuide] stopOnlineDurationCheck');
+}
+
+/** The server's time in seconds; a millisecond answer is turned into seconds, anything else is the local time. */
+async function serverSeconds(): Promise<number> {
+  const answer = Number(await getServerTime());
+  const ms = Number.isFinite(answer) && answer > 0 ? answer : Date.now();
+  return Math.floor(ms > 1e11 ? ms / 1000 : ms);
+}
+
+/** True once the booked start time has passed: at once when it has, else at a 3 s tick; false when the guide aborts. */
+export async function checkBookingMeetingTime(conference: Conference): Promise<boolean> {
+  const guide = cameraGuideOf(conference);
+  const info = conference.bookingInfo.queryInfo instanceof MeetingQueryInfo ? conference.bookingInfo.queryInfo : undefined;
+  const start = info?.bookingStartTime ?? 0;
+  log(`[CameraGuide] bookMeetingStartTime: ${start}`);
+  const now = await serverSeconds();
+  log(`[CameraGuide] currentServerTime: ${now}`);
+  if (start < now) {
+    log(`[CameraGuide] booking meeting time started, from begin time: ${now - start}`);
+    return true;
+  }
+  log(`[CameraGuide] booking meeting time not started, from begin time: ${now - start}`);
+  stopBeginTimer(guide);
+  return new Promise<boolean>((resolve) => {
+    guide.beginTimer = setInterval(() => {
+      if (cameraGuideAborted(conference)) {
+        log('[CameraGuide] check aborted');
+        stopBeginTimer(guide);
+        resolve(false);
+        return;
+      }
+      void serverSeconds().then((later) => {
+        logVideoConfDebug(TAG, 'interview', `[CameraGuide] checking booking meeting time: ${later - start}`);
+        if (start < later && guide.beginTimer !== undefined) {
+          stopBeginTimer(guide);
+          log('[CameraGuide] booking meeting time checked!');
+          resolve(true);
+        }
+      });
+    }, GUIDE_TICK_MS);
+  });
+}
+
+/** True at the first 3 s tick after the configured online time less 3 s; false when the guide aborts. */
+export function checkOnlineDuration(conference: Conference): Promise<boolean> {
+  const guide = cameraGuideOf(conference);
+  stopOnlineTimer(guide);
+  const limit = MeetingDynamicSettings.instance.interviewOnlineSeconds - 3;
+  const noted = Math.floor(Date.now() / 1000);
+  return new Promise<boolean>((resolve) => {
+    guide.onlineTimer = setInterval(() => {
+      if (cameraGuideAborted(conference)) {
+        log('[CameraGuide] check aborted');
+        stopOnlineTimer(guide);
+        resolve(false);
+        return;
+      }
+      const elapsed = Math.floor(Date.now() / 1000) - noted;
+      logVideoConfDebug(TAG, 'interview', `[CameraGuide] checking online duration: ${elapsed}`);
+      if (elapsed > limit) {
+        log(`[CameraGuide] online duration checked: ${elapsed}`);
+        stopOnlineTimer(guide);
+        resolve(true);
+      }
+    }, GUIDE_TICK_MS);
+  });
+}
+
+/** The interview's camera guide: after the booked start and the online time, the block unless the camera is already on. */
+export async function enterCameraGuideLogic(conference: Conference): Promise<void> {
+  log('[CameraGuide] enterCameraGuideLogic');
+  const guide = cameraGuideOf(conference);
+  if (!(await checkBookingMeetingTime(conference))) {
+    log('[CameraGuide] booking meeting time check failed');
+    return;
+  }
+  if (!(await checkOnlineDuration(conference))) {
+    log('[CameraGuide] online duration check failed');
+    return;
+  }
+  if (!guide.callback) {
+    log('callback is null');
+    return;
+  }
+  if (conference.selfMember?.camState === DeviceState.open) {
+    log('current member camera is open');
+    guide.done = true;
+    return;
+  }
+  log('[CameraGuide] show camera guide block');
+  guide.done = true;
+  guide.shown = true;
+  guide.callback();
+}

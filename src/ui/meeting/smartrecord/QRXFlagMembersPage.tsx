@@ -1,0 +1,61 @@
+import type { ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { S } from '../../../core/intl/S.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { tagTimeText } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
+import { MemberAvatar } from '../screen/MemberVideo.tsx';
+
+const close = (): void => NavigatorUtil.instance.pop();
+
+/** The members who liked or marked a record, with the time of each tag. */
+export function QRXFlagMembersPage({
+  infos,
+  viewModel,
+  pageType,
+}: {
+  infos: readonly QRXTagMemberInfo[];
+  viewModel: QRXMediaSmartRecordViewModel | undefined;
+  pageType: 'like' | 'mark';
+}): ReactNode {
+  const t = S.current;
+  const members = viewModel?.conference?.members;
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div aria-hidden style={{ flex: 1 }} onClick={close} />
+      <section aria-label="QRXFlagMembersPage" style={{ maxHeight: 724, background: '#262629', borderRadius: '12px 12px 0 0', color: '#FFFFFF' }}>
+        <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+          <span style={{ fontSize: 16 }}>
+            {pageType === 'mark' ? t.record_flag_member_title_flag(infos.length) : t.record_flag_member_title_like(infos.length)}
+          </span>
+          <span style={{ flex: 1 }} />
+          <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
+            <X size={20} />
+          </button>
+        </header>
+        <div style={{ padding: '0 14px 20px', overflowY: 'auto' }}>
+          {infos.map((info) => {
+            const member = members?.get(info.uid) ?? new ConferenceMember(info.uid);
+            return (
+              <div key={String(info.uid)} data-testid="flag-member" style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 20 }}>
+                <MemberAvatar member={member} size={36} />
+                <span style={{ flex: 1, fontSize: 16, overflow: 'hidden' }}>{member.displayName}</span>
+                <span style={{ fontSize: 13, color: '#8C8C91' }}>{tagTimeText(info)}</span>
+              </div>
+            );
+          })}
+        </div>
+      </section>
+    </div>
+  );
+}
+
+export function QRXFlagMembersScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const infos = Array.isArray(args['infos']) ? args['infos'].filter((i): i is QRXTagMemberInfo => i instanceof QRXTagMemberInfo) : [];
+  const viewModel = args['viewModel'] instanceof QRXMediaSmartRecordViewModel ? args['viewModel'] : undefined;
+  return <QRXFlagMembersPage infos={infos} viewModel={viewModel} pageType={args['pageType'] === 'like' ? 'like' : 'mark'} />;
+}

@@ -1,0 +1,179 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { MoreHorizontal, X } from 'lucide-react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { reportClick } from '../../../core/common/report/reports.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { S } from '../../../core/intl/S.ts';
+import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import type { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
+import { subtitleNameOf } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
+import { MemberAvatar } from '../screen/MemberVideo.tsx';
+import { InnerButton } from './SmartRecordRows.tsx';
+
+const PANEL_HEIGHT = 144;
+
+const cid = (viewModel: QRXMediaSmartRecordViewModel): string => String(viewModel.conference?.confId ?? 0n);
+
+/** The smart record sheet on a tab, with the meeting's own view model. */
+export function openSmartRecordPage(viewModel: QRXMediaSmartRecordViewModel, tab: number): void {
+  NavigatorUtil.instance.openSmartRecordPage(tab, viewModel);
+}
+
+function SubtitleLine({ record, viewModel }: { record: QRXSmartRecordMessage; viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+  return (
+    <div data-testid="subtitle-line" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
+      {record.speaker && <MemberAvatar member={record.speaker} size={20} />}
+      <div style={{ minWidth: 0 }}>
+        <div style={{ display: 'flex', gap: 6, color: '#8C8C91', fontSize: 12 }}>
+          <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: 200 }}>
+            {subtitleNameOf(record.speaker, viewModel.conference)}
+          </span>
+          <span>{elapsedTextOf(record)}</span>
+        </div>
+        <div data-testid="subtitle-text" style={{ color: '#FFFFFF', fontSize: 14 }}>
+          {record.text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** The latest sentences, following the newest; the reader does not scroll it. */
+function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+  const list = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = list.current;
+    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+  });
+  return (
+    <div ref={list} style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12, height: '100%', padding: '0 12px' }}>
+      {viewModel.records.map((record) => (
+        <SubtitleLine key={String(record.textId)} record={record} viewModel={viewModel} />
+      ))}
+    </div>
+  );
+}
+
+const ICON = { color: '#FFFFFF', width: 25, height: 25 } as const;
+
+/**
+ * The floating subtitle panel over the meeting screen while the view model
+ * shows it: the latest sentences, a tap opens the full record, the menu
+ * closes it or opens the history or the marks.
+ */
+export function QRXMediaSmartRecordPannel({
+  viewModel,
+  hidden,
+  stack,
+}: {
+  viewModel: QRXMediaSmartRecordViewModel | undefined;
+  hidden: boolean;
+  stack?: () => { width: number; height: number };
+}): ReactNode {
+  if (!viewModel) return null;
+  return <Panel viewModel={viewModel} hidden={hidden} {...(stack ? { stack } : {})} />;
+}
+
+function Panel({
+  viewModel,
+  hidden,
+  stack,
+}: {
+  viewModel: QRXMediaSmartRecordViewModel;
+  hidden: boolean;
+  stack?: () => { width: number; height: number };
+}): ReactNode {
+  useViewModel(viewModel);
+  if (hidden || !viewModel.dialogs.panelVisible) return null;
+  const t = S.current;
+  const size = stack?.() ?? { width: globalThis.innerWidth, height: globalThis.innerHeight };
+  const width = Math.min(size.width, size.height) - 28;
+  const more = (): void => {
+    const entries: [string, () => void][] = [
+      [
+        t.smart_record_close_pannel,
+        () => {
+          void viewModel.dialogs.closePanel();
+          reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 2, type: '2' } });
+        },
+      ],
+      [
+        t.smart_record_view_history,
+        () => {
+          openSmartRecordPage(viewModel, 0);
+          reportClick('20001.2.1', { rep_params: { id: cid(viewModel), name: '1' } });
+        },
+      ],
+    ];
+    if (viewModel.isRecording) {
+      entries.push([
+        t.smart_record_view_mark_info,
+        () => {
+          openSmartRecordPage(viewModel, 2);
+          reportClick('20001.2.1', { rep_params: { id: cid(viewModel), name: '2' } });
+        },
+      ]);
+    }
+    void DialogUtils.showTextActionSheet(
+      (index) => entries[index]?.[1](),
+      entries.map(([text]) => text),
+      { title: t.smart_device_more_action },
+    );
+  };
+  return (
+    <DraggableWidget
+      initialLeft={14}
+      initialTop={80}
+      childWidth={width}
+      childHeight={PANEL_HEIGHT}
+      snapToSide
+      margins={{ left: 14, top: 50, right: 14, bottom: 0 }}
+      onDragEnd={() => reportClick('20001.2.3', { rep_params: { id: cid(viewModel) } })}
+      {...(stack ? { stackSize: stack } : {})}
+    >
+      <div
+        role="button"
+        tabIndex={0}
+        data-testid="subtitle-panel"
+        onClick={(e) => {
+          e.stopPropagation();
+          openSmartRecordPage(viewModel, 0);
+          reportClick('20001.2.2', { rep_params: { id: cid(viewModel) } });
+        }}
+        style={{ width, height: PANEL_HEIGHT, background: 'rgba(20,20,22,0.8)', borderRadius: 8, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
+      >
+        <div style={{ height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 14 }}>
+          <span style={{ color: '#FFFFFF', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+            {t.smart_record_subtitle}
+            {viewModel.dialogs.wasRecording && <span style={{ color: '#FF8519' }}>{`（${t.smart_record_has_open}）`}</span>}
+          </span>
+          <span style={{ flex: 1 }} />
+          <InnerButton label={t.smart_device_more_action} onTap={more} style={ICON}>
+            <MoreHorizontal size={20} />
+          </InnerButton>
+          <InnerButton
+            label={t.smart_record_close_pannel}
+            style={ICON}
+            onTap={() => {
+              void viewModel.dialogs.closePanel();
+              reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 3, type: '2' } });
+            }}
+          >
+            <X size={20} />
+          </InnerButton>
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }}>
+          {viewModel.recordsEmpty ? (
+            <div style={{ textAlign: 'center', color: '#8C8C91', fontSize: 13, paddingTop: 30 }}>{t.smart_record_listening}</div>
+          ) : (
+            <QRXMediaSmartRecordList viewModel={viewModel} />
+          )}
+        </div>
+        <div style={{ height: 14 }} />
+      </div>
+    </DraggableWidget>
+  );
+}

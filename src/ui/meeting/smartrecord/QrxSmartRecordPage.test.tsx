@@ -1,0 +1,66 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { S } from '../../../core/intl/S.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { QRXSmartRecordMessage, QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { QrxSmartRecordPage } from './QrxSmartRecordPage.tsx';
+import { QRXMediaSmartRecordPannel } from './QRXMediaSmartRecordPannel.tsx';
+
+beforeEach(() => S.load('en'));
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
+
+function model(recording: boolean): QRXMediaSmartRecordViewModel {
+  const vm = new QRXMediaSmartRecordViewModel();
+  Object.defineProperty(vm, 'isRecording', { get: () => recording });
+  const speaker = Object.assign(new ConferenceMember(10002n), { name: 'Chen Yu' });
+  const liked = QRXSmartRecordMessage.of({ textId: 2n, text: 'Ship on Friday.', speaker, isFinal: true, startTime: 70_000, baseTime: 10_000 });
+  liked.thumbsUpMembers = [new QRXTagMemberInfo(10001n, 1), new QRXTagMemberInfo(10003n, 2)];
+  liked.markMembers = [new QRXTagMemberInfo(10001n, 3)];
+  vm.records = [QRXSmartRecordMessage.of({ textId: 1n, text: 'Hello all.', speaker }), liked];
+  vm.markedRecords = [liked];
+  vm.tabTitles = [S.current.record_all_records_titile, S.current.record_flag_ai_summary(0), S.current.record_flag(1)];
+  return vm;
+}
+
+describe('the smart record page', () => {
+  it('shows the full record alone while nothing records: rows with their time and badges, no tabs, no pull-down', () => {
+    render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(screen.queryByTestId('full-record-load-earlier')).toBeNull();
+    const rows = screen.getAllByTestId('smart-record-row');
+    expect(rows.map((r) => r.getAttribute('data-text-id'))).toEqual(['1', '2']);
+    expect(rows[1]!.textContent).toContain('01:00');
+    expect(screen.getByRole('button', { name: S.current.record_like }).textContent).toBe('2');
+    expect(screen.getByRole('button', { name: S.current.record_flag_1 }).textContent).toBe('1');
+  });
+
+  it('offers the three tabs while recording; the mark tab lists the marked record, the AI minutes their empty text', () => {
+    render(<QrxSmartRecordPage viewModel={model(true)} initialTab={0} />);
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Full Record', S.current.record_flag_ai_summary(0), S.current.record_flag(1)]);
+    expect(screen.getByText(S.current.record_captions_recording)).toBeTruthy();
+    fireEvent.click(screen.getByRole('tab', { name: S.current.record_flag(1) }));
+    expect(screen.getAllByTestId('smart-record-minutes-row')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: S.current.record_flag_ai_summary(0) }));
+    expect(screen.getByText(S.current.record_no_ai_summary)).toBeTruthy();
+  });
+});
+
+describe('the subtitle panel', () => {
+  it('shows only while the view model shows it and never during an incoming call; without records it listens', () => {
+    const vm = model(true);
+    vm.records = [];
+    vm.recordsEmpty = true;
+    const { rerender } = render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    expect(screen.queryByTestId('subtitle-panel')).toBeNull();
+    vm.dialogs.panelVisible = true;
+    rerender(<QRXMediaSmartRecordPannel viewModel={vm} hidden={true} />);
+    expect(screen.queryByTestId('subtitle-panel')).toBeNull();
+    rerender(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    expect(screen.getByTestId('subtitle-panel').textContent).toContain(S.current.smart_record_listening);
+  });
+});

@@ -1,0 +1,80 @@
+import { useEffect, type ReactNode } from 'react';
+import { X } from 'lucide-react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { reportClick } from '../../../core/common/report/reports.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { checkRecordNetwork, loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { SmartRecordTabViews, TAB_REPORT_NAMES } from './SmartRecordTabs.tsx';
+import { SmartRecordSheet } from './SmartRecordRows.tsx';
+
+/** Loads the newest records and tags and tells when there is no network; both sheets with the smart-record tabs do it. */
+export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): void {
+  useEffect(() => {
+    const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
+    if (service) void loadRecordData(viewModel.conference, service.delegates);
+    void checkRecordNetwork();
+  }, [viewModel]);
+}
+
+export const reportTab = (viewModel: QRXMediaSmartRecordViewModel, tab: number): void =>
+  reportClick('20001.3.1', { rep_params: { id: String(viewModel.conference?.confId ?? 0n), source: '1', name: TAB_REPORT_NAMES[tab] ?? '' } });
+
+const close = (): void => NavigatorUtil.instance.pop();
+
+/**
+ * The sheet of the meeting's recognised speech: the full record, and while
+ * the recording runs the AI minutes and the marks; a text id given is
+ * located once it opens.
+ */
+export function QrxSmartRecordPage({
+  viewModel,
+  initialTab,
+  locateTextId,
+}: {
+  viewModel: QRXMediaSmartRecordViewModel;
+  initialTab: number;
+  locateTextId?: bigint;
+}): ReactNode {
+  useViewModel(viewModel);
+  useSmartRecordLoad(viewModel);
+  useEffect(() => {
+    if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
+  }, [viewModel, locateTextId]);
+  return (
+    <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close}>
+      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>
+        <span style={{ fontSize: 16 }}>{S.current.record_captions}</span>
+        {viewModel.isRecording && <span style={{ color: '#D47A14', fontSize: 14 }}>{S.current.record_captions_recording}</span>}
+        <span style={{ flex: 1 }} />
+        <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
+          <X size={20} />
+        </button>
+      </header>
+      <SmartRecordTabViews viewModel={viewModel} initialTab={initialTab} onTabChange={(tab) => reportTab(viewModel, tab)} />
+    </SmartRecordSheet>
+  );
+}
+
+const tabOf = (value: unknown): number => (typeof value === 'number' && [0, 1, 2].includes(value) ? value : 0);
+
+/** In the meeting: the meeting's own view model, the tab and the record to locate. */
+export function QrxSmartRecordScreen({ page }: { page: VeltoPage }): ReactNode {
+  const args = page.child.args;
+  const given = args['viewModel'];
+  const locate = args['locateTextId'];
+  if (!(given instanceof QRXMediaSmartRecordViewModel)) return <QrxSmartRecordPageWrapper />;
+  return <QrxSmartRecordPage viewModel={given} initialTab={tabOf(args['value'])} locateTextId={typeof locate === 'bigint' ? locate : undefined} />;
+}
+
+/** From the route: a view model of its own, on the full record. */
+export function QrxSmartRecordPageWrapper(): ReactNode {
+  const viewModel = useOwned(() => new QRXMediaSmartRecordViewModel(), []);
+  return <QrxSmartRecordPage viewModel={viewModel} initialTab={0} />;
+}
+
+export const QrxSmartRecordPageWrapperScreen = (): ReactNode => <QrxSmartRecordPageWrapper />;

@@ -1,0 +1,185 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Bookmark, MoreHorizontal, ThumbsUp } from 'lucide-react';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
+import { S } from '../../../core/intl/S.ts';
+import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import type { QRXSmartRecordMessage, QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { QRXSmartRecordTagType, elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
+import { markSummary, shortName } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
+import { MemberAvatar } from '../screen/MemberVideo.tsx';
+
+const GREY = '#8C8C91';
+
+/** The members who liked or marked a record, on their own page. */
+export function openFlagMembers(infos: readonly QRXTagMemberInfo[], viewModel: QRXMediaSmartRecordViewModel, pageType: 'like' | 'mark'): void {
+  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('QRXFlagMembersPage', { infos, viewModel, pageType }), 'QRXFlagMembersPage'));
+}
+
+/** A button inside a row or the panel: its tap stays its own and does not press what it sits in. */
+export function InnerButton({ label, onTap, style, children }: { label: string; onTap: () => void; style: CSSProperties; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ background: 'none', border: 'none', padding: 0, ...style }}
+    >
+      {children}
+    </button>
+  );
+}
+
+function Badge({ label, count, icon, onTap }: { label: string; count: number; icon: ReactNode; onTap: () => void }): ReactNode {
+  return (
+    <InnerButton label={label} onTap={onTap} style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color: GREY, fontSize: 12 }}>
+      {icon}
+      {count}
+    </InnerButton>
+  );
+}
+
+function MoreButton({ onMore }: { onMore: () => void }): ReactNode {
+  return (
+    <InnerButton label={S.current.smart_device_more_action} onTap={onMore} style={{ color: GREY, display: 'inline-flex' }}>
+      <MoreHorizontal size={18} />
+    </InnerButton>
+  );
+}
+
+const rowButton = {
+  display: 'block',
+  width: '100%',
+  textAlign: 'left',
+  background: 'none',
+  border: 'none',
+  borderRadius: 4,
+  minHeight: 22,
+  color: '#FFFFFF',
+  padding: 8,
+} as const;
+
+/** A row of the full record: the speaker, the time, who liked and marked it, and the text. */
+export function QrxMemberRecordListItem({
+  record,
+  viewModel,
+  onMore,
+  highlighted = false,
+}: {
+  record: QRXSmartRecordMessage;
+  viewModel: QRXMediaSmartRecordViewModel;
+  onMore: () => void;
+  highlighted?: boolean;
+}): ReactNode {
+  const likes = record.thumbsUpMembers.length;
+  const marks = record.markMembers.length;
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="smart-record-row"
+      data-text-id={String(record.textId)}
+      onClick={onMore}
+      style={{ ...rowButton, background: highlighted ? 'rgba(77, 136, 255, 0.25)' : 'none', display: 'flex', gap: 8 }}
+    >
+      <MemberAvatar member={record.speaker} size={28} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: GREY }}>
+          <span style={{ maxWidth: 66, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.speaker?.displayName ?? ''}</span>
+          <span>{elapsedTextOf(record)}</span>
+          {likes > 0 && (
+            <Badge
+              label={S.current.record_like}
+              count={likes}
+              icon={<ThumbsUp size={12} />}
+              onTap={() => openFlagMembers(record.thumbsUpMembers, viewModel, 'like')}
+            />
+          )}
+          {marks > 0 && (
+            <Badge
+              label={S.current.record_flag_1}
+              count={marks}
+              icon={<Bookmark size={12} />}
+              onTap={() => openFlagMembers(record.markMembers, viewModel, 'mark')}
+            />
+          )}
+          <span style={{ flex: 1 }} />
+          <MoreButton onMore={onMore} />
+        </div>
+        <div
+          data-testid="smart-record-text"
+          style={{ fontSize: 14, marginTop: 4, background: likes > 0 || marks > 0 ? '#45588B' : 'transparent', borderRadius: 2 }}
+        >
+          {record.text}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** A row of the AI minutes and of the marks: the cut name, the time, who marked it and the text. */
+export function QrxAiMinutesListItem({
+  record,
+  viewModel,
+  onMore,
+}: {
+  record: QRXSmartRecordMessage;
+  viewModel: QRXMediaSmartRecordViewModel;
+  onMore: () => void;
+}): ReactNode {
+  const summary = markSummary(record, viewModel.conference);
+  return (
+    <div role="button" tabIndex={0} data-testid="smart-record-minutes-row" onClick={onMore} style={{ ...rowButton, padding: '8px 10px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: GREY }}>
+        <span>{shortName(record.speaker?.displayName ?? '')}</span>
+        <span style={{ marginLeft: 8 }}>{elapsedTextOf(record)}</span>
+        {summary !== '' && <span style={{ width: 1, height: 13, background: GREY, marginLeft: 8 }} />}
+        <span style={{ flex: 1, margin: '0 8px', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{summary}</span>
+        <MoreButton onMore={onMore} />
+      </div>
+      <div style={{ marginTop: 6, fontSize: 14 }}>{record.text}</div>
+    </div>
+  );
+}
+
+/** A header of the AI minutes: "Conclusion" or "Todo" with the AI chip; a divider above every one but the first. */
+export function QrxAiMinutesGroupItem({ index, tagType }: { index: number; tagType: QRXSmartRecordTagType }): ReactNode {
+  const t = S.current;
+  const title =
+    tagType === QRXSmartRecordTagType.todo ? t.record_conference_todo : tagType === QRXSmartRecordTagType.conclusion ? t.record_conference_conclusion : '';
+  return (
+    <div style={{ paddingBottom: 16 }}>
+      {index !== 0 && <div style={{ margin: '20px 16px 26.5px', height: 1, background: '#3F3F42' }} />}
+      <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, gap: 4 }}>
+        <span style={{ fontSize: 16, color: '#FFFFFF' }}>{title}</span>
+        <span style={{ background: '#4E58B5', color: '#FFFFFF', fontSize: 9, borderRadius: 2, padding: '0 3px' }}>{t.record_ai_identify}</span>
+      </div>
+    </div>
+  );
+}
+
+/** A dark sheet over the meeting, 44 below the top; a tap above it closes it. */
+export function SmartRecordSheet({ label, testId, onClose, children }: { label: string; testId: string; onClose: () => void; children: ReactNode }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
+      <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={onClose} />
+      <section
+        aria-label={label}
+        data-testid={testId}
+        style={{
+          height: 'calc(100% - 44px)',
+          background: '#262629',
+          borderRadius: '12px 12px 0 0',
+          color: '#FFFFFF',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
+        {children}
+      </section>
+    </div>
+  );
+}

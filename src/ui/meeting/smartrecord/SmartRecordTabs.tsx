@@ -1,0 +1,249 @@
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { ChevronsDown } from 'lucide-react';
+import { S } from '../../../core/intl/S.ts';
+import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
+
+/** At the end means within 160 of the bottom. */
+const AT_END = 160;
+const HIGHLIGHT_MS = 1000;
+
+function Listening(): ReactNode {
+  return (
+    <div
+      data-testid="smart-record-listening"
+      style={{ position: 'absolute', top: 169, left: 0, right: 0, textAlign: 'center', color: '#8C8C91', fontSize: 14 }}
+    >
+      <span aria-hidden style={{ letterSpacing: 2 }}>
+        ···
+      </span>{' '}
+      {S.current.smart_record_listening}
+    </div>
+  );
+}
+
+type LoadState = 'idle' | 'loading' | 'failed' | 'finished';
+
+/**
+ * The full record: every record, following new ones while the reader is at
+ * the end, loading earlier ones on a pull at the top, scrolling to and
+ * highlighting a record another screen asks for.
+ */
+export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QRXMediaSmartRecordViewModel; enablePullDown: boolean }): ReactNode {
+  useViewModel(viewModel);
+  const list = useRef<HTMLDivElement>(null);
+  const userScrolling = useRef(false);
+  const [highlighted, setHighlighted] = useState<bigint | undefined>(undefined);
+  const [load, setLoad] = useState<LoadState>('idle');
+  const atEnd = (): boolean => {
+    const el = list.current;
+    return el !== null && el.scrollTop >= el.scrollHeight - el.clientHeight - AT_END;
+  };
+  const scrollToEnd = (): void => {
+    const el = list.current;
+    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+  };
+
+  useEffect(() => {
+    viewModel.setAtBottom(true);
+    return viewModel.attachFullRecord({
+      onLocate: (index) => {
+        const record = viewModel.records[index];
+        const row = record ? list.current?.querySelector(`[data-text-id="${String(record.textId)}"]`) : null;
+        row?.scrollIntoView({ block: 'start' });
+        if (record) {
+          setHighlighted(record.textId);
+          setTimeout(() => setHighlighted((id) => (id === record.textId ? undefined : id)), HIGHLIGHT_MS);
+        }
+      },
+      onRecordsChanged: () => {
+        if (atEnd() && !userScrolling.current) scrollToEnd();
+      },
+    });
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [viewModel]);
+
+  useLayoutEffect(() => {
+    if (!userScrolling.current && list.current) list.current.scrollTop = list.current.scrollHeight;
+  }, []);
+
+  const onScroll = (): void => viewModel.setAtBottom(atEnd());
+
+  const loadEarlier = async (): Promise<void> => {
+    setLoad('loading');
+    try {
+      await viewModel.loadEarlierRecords();
+      setLoad('finished');
+      setTimeout(() => setLoad('idle'), 600);
+    } catch {
+      setLoad('failed');
+    }
+  };
+
+  const header: Record<LoadState, string> = {
+    idle: S.current.swipe_pull_to_load,
+    loading: S.current.swipe_loading,
+    finished: S.current.swipe_load_finish,
+    failed: S.current.swipe_load_failed,
+  };
+
+  return (
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      {viewModel.records.length === 0 && <Listening />}
+      <div
+        ref={list}
+        data-testid="full-record-list"
+        onScroll={onScroll}
+        onPointerDown={() => {
+          userScrolling.current = true;
+        }}
+        onPointerUp={() => {
+          userScrolling.current = false;
+        }}
+        style={{ flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}
+      >
+        {enablePullDown && viewModel.records.length > 0 && (
+          <button
+            type="button"
+            data-testid="full-record-load-earlier"
+            disabled={load === 'loading'}
+            onClick={() => void loadEarlier()}
+            style={{ display: 'block', width: '100%', height: 60, background: 'none', border: 'none', color: '#8C8C91', fontSize: 13 }}
+          >
+            {header[load]}
+          </button>
+        )}
+        {viewModel.records.map((record) => (
+          <QrxMemberRecordListItem
+            key={String(record.textId)}
+            record={record}
+            viewModel={viewModel}
+            highlighted={highlighted === record.textId}
+            onMore={() => void viewModel.onMoreMenuClick(record, { loadType: 0 })}
+          />
+        ))}
+      </div>
+      {!viewModel.atBottom && viewModel.records.length > 0 && (
+        <button
+          type="button"
+          aria-label="scroll down"
+          data-testid="full-record-scroll-down"
+          onClick={scrollToEnd}
+          style={{
+            position: 'absolute',
+            right: 24,
+            bottom: 35,
+            background: '#3A3B3F',
+            border: 'none',
+            borderRadius: 14,
+            color: '#FFFFFF',
+            width: 28,
+            height: 28,
+          }}
+        >
+          <ChevronsDown size={16} />
+        </button>
+      )}
+    </div>
+  );
+}
+
+function EmptyText({ text }: { text: string }): ReactNode {
+  return <div style={{ position: 'absolute', top: 208, left: 0, right: 0, textAlign: 'center', color: '#8C8C91', fontSize: 15 }}>{text}</div>;
+}
+
+/** The AI minutes: conclusions and to-dos under their headers; the menu copies the refined text. */
+export function ZoxiAiMinutesPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+  useViewModel(viewModel);
+  return (
+    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}>
+      {viewModel.minutesItems.length === 0 && <EmptyText text={S.current.record_no_ai_summary} />}
+      {viewModel.minutesItems.map((item, index) =>
+        item instanceof QRXSmartRecordMessage ? (
+          <QrxAiMinutesListItem
+            key={`r${String(item.textId)}`}
+            record={item}
+            viewModel={viewModel}
+            onMore={() => void viewModel.onMoreMenuClick(item, { loadType: 2 })}
+          />
+        ) : (
+          <QrxAiMinutesGroupItem key={`h${item}`} index={index} tagType={item} />
+        ),
+      )}
+    </div>
+  );
+}
+
+/** The records any member marked. */
+export function QrxRecordFlagPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+  useViewModel(viewModel);
+  return (
+    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}>
+      {viewModel.markedRecords.length === 0 && <EmptyText text={S.current.record_no_flag_message} />}
+      {viewModel.markedRecords.map((record) => (
+        <QrxAiMinutesListItem
+          key={String(record.textId)}
+          record={record}
+          viewModel={viewModel}
+          onMore={() => void viewModel.onMoreMenuClick(record, { loadType: 1 })}
+        />
+      ))}
+    </div>
+  );
+}
+
+/** The three tabs while the recording runs, the full record alone otherwise; a change of tab is reported once. */
+export function SmartRecordTabViews({
+  viewModel,
+  initialTab,
+  onTabChange,
+}: {
+  viewModel: QRXMediaSmartRecordViewModel;
+  initialTab: number;
+  onTabChange: (tab: number) => void;
+}): ReactNode {
+  useViewModel(viewModel);
+  const [tab, setTab] = useState(initialTab);
+  useEffect(() => viewModel.attachLocateStart(() => setTab(0)), [viewModel]);
+  if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
+  const select = (next: number): void => {
+    if (next === tab) return;
+    setTab(next);
+    onTabChange(next);
+  };
+  return (
+    <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', borderBottom: '1px solid #3F3F42' }}>
+        {viewModel.tabTitles.map((title, index) => (
+          <button
+            key={index}
+            type="button"
+            role="tab"
+            aria-selected={tab === index}
+            onClick={() => select(index)}
+            style={{
+              background: 'none',
+              border: 'none',
+              borderBottom: tab === index ? '2px solid #3377FF' : '2px solid transparent',
+              color: tab === index ? '#3377FF' : '#FFFFFF',
+              fontSize: 15,
+              padding: '10px 4px',
+            }}
+          >
+            {title}
+          </button>
+        ))}
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
+        <QrxFullRecordPage viewModel={viewModel} enablePullDown />
+      </div>
+      {tab === 1 && <ZoxiAiMinutesPage viewModel={viewModel} />}
+      {tab === 2 && <QrxRecordFlagPage viewModel={viewModel} />}
+    </div>
+  );
+}
+
+/** The report names of the tabs: full record "1", AI minutes "3", marks "2". */
+export const TAB_REPORT_NAMES = ['1', '3', '2'] as const;
