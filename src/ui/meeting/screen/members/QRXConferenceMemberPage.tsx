@@ -9,6 +9,7 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
+import { QRXConferenceOfflineMemberPage } from './QRXConferenceOfflineMemberPage.tsx';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 
 const WHITE = '#FFFFFF';
@@ -268,6 +269,7 @@ export function QRXConferenceMemberPage(): ReactNode {
           </>
         )}
       </div>
+      {model.roomAttendeesUid !== undefined && <QRXConferenceOfflineMemberPage uid={model.roomAttendeesUid} onClose={() => model.closeRoomAttendees()} />}
       {model.renameRequest && <RenameDialog key="rename" initial={model.renameRequest.initial} answer={model.renameRequest.answer} />}
     </div>
   );
