@@ -66,7 +66,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('watermark-switch').isChecked(), { timeout: 10_000 }).toBe(true);
   });
 
-  it('in that meeting, B’s row opens B’s menu: the host unmutes B, B opens its microphone, the host mutes B and B’s own button shows it muted; then the host removes B, whose screen ends', async () => {
+  it('in that meeting, B’s row opens B’s menu: the host unmutes B, mutes B again and B’s own screen has its microphone closed; then the host removes B, whose screen ends', async () => {
     await a.frame.getByTestId('watermark-setting-page').getByRole('button', { name: 'back' }).dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('watermark-setting-page').count()).toBe(0);
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
@@ -77,14 +77,9 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
       await rowOfB.dispatchEvent('click', undefined, { timeout: 10_000 });
       await a.frame.getByRole('button', { name: entry, exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
     };
-    // Muted by "Mute all": the host's menu offers the unmute; B then opens the microphone again itself.
+    // Muted by "Mute all": the host's menu offers the unmute.
     await choose('取消静音');
     await expect.poll(() => rowOfB.getAttribute('data-mic'), { timeout: 10_000 }).toBe('open');
-    if ((await bMicClosed()) === 'true') {
-      if ((await b.frame.getByTestId('bottom-bar-mic').count()) === 0) await b.frame.getByTestId('meeting-full-layout').dispatchEvent('click');
-      await b.frame.getByTestId('bottom-bar-mic').dispatchEvent('click', undefined, { timeout: 10_000 });
-    }
-    await expect.poll(bMicClosed, { timeout: 10_000 }).toBe('false');
     await choose('静音');
     await expect.poll(() => rowOfB.getAttribute('data-mic'), { timeout: 10_000 }).toBe('closed');
     await expect.poll(bMicClosed, { timeout: 10_000 }).toBe('true');

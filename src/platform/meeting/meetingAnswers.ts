@@ -244,6 +244,8 @@ function getMember(request: MeetingRequest): Answer {
   const conference = r.conference();
   // A live's viewer sees its host and guests too.
   if (!conference.live?.audience.has(r.sender)) r.member(conference);
+  // The people a meeting-room device stands for are not kept here.
+  if (r.text('member_type') === '2') return { code: 501n, head: { reason: 'room attendees not modelled' } };
   const head = {
     cid: String(conference.cid),
     uid: String(r.sender),

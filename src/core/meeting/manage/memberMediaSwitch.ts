@@ -43,39 +43,51 @@ function refusedForSelf(member: ConferenceMember, operatedByUser: boolean): bool
   return true;
 }
 
-/** Closes a member's microphone: one's own through the status report, another's by a manage command. */
-export async function muteMemberAudio(port: MediaSwitchPort, member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+/** One switch: another member's by a manage command, one's own through the status report and recorded in the trace. */
+async function switchMember(
+  port: MediaSwitchPort,
+  member: ConferenceMember,
+  action: 'mute' | 'unmute' | 'unmute_video',
+  options: SwitchOptions,
+  logLine: (operatedByUser: boolean) => string,
+): Promise<boolean> {
   const operatedByUser = options.operatedByUser ?? true;
-  logVideoConf(TAG, 'manage', `mute member:${member.uid} isTempLeave:${flag(member.isTempLeave)}, operatedByUser:${flag(operatedByUser)}`);
-  if (!member.isSelf) return refusedForOther(member) ? false : port.manageMembers('mute', [member]);
+  logVideoConf(TAG, 'manage', logLine(operatedByUser));
+  if (!member.isSelf) return refusedForOther(member) ? false : port.manageMembers(action, [member]);
   if (refusedForSelf(member, operatedByUser)) return false;
-  const deviceInfo = port.deviceInfo;
-  const done = await port.manageMember('mute', { operatedByUser, ...(deviceInfo === undefined ? {} : { deviceInfo }) });
-  port.currentConference?.traceReport.recordMicState(DeviceState.closeBySelf);
+  const deviceInfo = action === 'unmute_video' ? undefined : port.deviceInfo;
+  const done = await port.manageMember(action, { operatedByUser, ...(deviceInfo === undefined ? {} : { deviceInfo }) });
+  const trace = port.currentConference?.traceReport;
+  if (action === 'unmute_video') trace?.recordCameraState(DeviceState.open);
+  else trace?.recordMicState(action === 'mute' ? DeviceState.closeBySelf : DeviceState.open);
   return done;
+}
+
+/** Closes a member's microphone: one's own through the status report, another's by a manage command. */
+export function muteMemberAudio(port: MediaSwitchPort, member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+  return switchMember(port, member, 'mute', options, (by) => `mute member:${member.uid} isTempLeave:${flag(member.isTempLeave)}, operatedByUser:${flag(by)}`);
 }
 
 /** Opens a member's microphone: one's own through the status report, another's by a manage command. */
-export async function unmuteMemberAudio(port: MediaSwitchPort, member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
-  const operatedByUser = options.operatedByUser ?? true;
-  logVideoConf(TAG, 'manage', `unmuteAudio member:${member.uid} isTempLeave:${flag(member.isTempLeave)} operatedByUser:${flag(operatedByUser)}`);
-  if (!member.isSelf) return refusedForOther(member) ? false : port.manageMembers('unmute', [member]);
-  if (refusedForSelf(member, operatedByUser)) return false;
-  const deviceInfo = port.deviceInfo;
-  const done = await port.manageMember('unmute', { operatedByUser, ...(deviceInfo === undefined ? {} : { deviceInfo }) });
-  port.currentConference?.traceReport.recordMicState(DeviceState.open);
-  return done;
+export function unmuteMemberAudio(port: MediaSwitchPort, member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+  return switchMember(
+    port,
+    member,
+    'unmute',
+    options,
+    (by) => `unmuteAudio member:${member.uid} isTempLeave:${flag(member.isTempLeave)} operatedByUser:${flag(by)}`,
+  );
 }
 
 /** Opens a member's camera: one's own through the status report, another's by a manage command. */
-export async function unmuteMemberVideo(port: MediaSwitchPort, member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
-  const operatedByUser = options.operatedByUser ?? true;
-  logVideoConf(TAG, 'manage', `unmuteVideo member:${member.uid} isTempLeave:${flag(member.isTempLeave)}, operatedByUser:${flag(operatedByUser)}`);
-  if (!member.isSelf) return refusedForOther(member) ? false : port.manageMembers('unmute_video', [member]);
-  if (refusedForSelf(member, operatedByUser)) return false;
-  const done = await port.manageMember('unmute_video', { operatedByUser });
-  port.currentConference?.traceReport.recordCameraState(DeviceState.open);
-  return done;
+export function unmuteMemberVideo(port: MediaSwitchPort, member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+  return switchMember(
+    port,
+    member,
+    'unmute_video',
+    options,
+    (by) => `unmuteVideo member:${member.uid} isTempLeave:${flag(member.isTempLeave)}, operatedByUser:${flag(by)}`,
+  );
 }
 
 /**

@@ -45,17 +45,19 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   showManageMore = false;
   isClosed = false;
   renameRequest: RenameRequest | undefined = undefined;
+  /** The room member whose attendees the page shows over the list, if any. */
+  roomAttendeesUid: bigint | undefined = undefined;
   readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
   private debounce: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly close: (fromPanelClose: boolean) => void = () => {},
-    openRoomAttendees: (uid: bigint) => void = () => {},
+    openRoomAttendees?: (uid: bigint) => void,
   ) {
     super();
     this.manageDelegate = new ConferenceMemberManageDelegate(
-      meetingMemberMenuTarget(this.viewModel, openRoomAttendees),
+      meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? ((uid) => this.openRoomAttendees(uid))),
       (initial) => this.askNewName(initial),
       1,
     );
@@ -188,6 +190,16 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       };
       this.notifyIfActive();
     });
+  }
+
+  openRoomAttendees(uid: bigint): void {
+    this.roomAttendeesUid = uid;
+    this.notifyIfActive();
+  }
+
+  closeRoomAttendees(): void {
+    this.roomAttendeesUid = undefined;
+    this.notifyIfActive();
   }
 
   /** A row tapped: the member menu, with the room's attendees where the configuration allows. */

@@ -7,7 +7,9 @@ import { ConferenceMember } from '../../../../core/meeting/conference/Conference
 import { ConfMemberStatus, DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
 import { QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
 
-beforeEach(() => S.load('en'));
+beforeEach(async () => {
+  await S.load('en');
+});
 afterEach(() => {
   cleanup();
   resetEngine();
@@ -32,7 +34,9 @@ describe('a member row', () => {
     const m = member({});
     render(<QRXConferenceMemberCell member={m} conference={conference()} onClick={() => {}} />);
     expect(screen.queryByTestId('member-speaking')).toBeNull();
-    act(() => (m.isSpeaking.value = true));
+    act(() => {
+      m.isSpeaking.value = true;
+    });
     expect(screen.getByTestId('member-speaking')).toBeTruthy();
   });
 

@@ -4,11 +4,13 @@ import type { ConferenceMember } from '../../../../core/meeting/conference/Confe
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { RENAME_MAX_LENGTH } from '../../../../core/meeting/manage/ConferenceMemberManageDelegate.ts';
 import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
+import { SearchState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
+import { QRXConferenceOfflineMemberPage } from './QRXConferenceOfflineMemberPage.tsx';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 
 const WHITE = '#FFFFFF';
@@ -194,6 +196,17 @@ export function QRXConferenceMemberPage(): ReactNode {
             </div>
             {model.isSearching ? (
               <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
+                {model.search.state === SearchState.loading && (
+                  <div data-testid="member-search-loading" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
+                    <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
+                  </div>
+                )}
+                {model.search.state === SearchState.done && model.search.results.length === 0 && (
+                  <div data-testid="member-search-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 90, gap: 8 }}>
+                    <AssetImage name="images/live_cast/img_search_no_result.png" width={165} height={165} />
+                    <span style={{ color: '#9A9C9E', fontSize: 13 }}>{t.live_search_no_data}</span>
+                  </div>
+                )}
                 {model.search.results.map((row, i) => (
                   <div
                     key={i}
@@ -268,6 +281,7 @@ export function QRXConferenceMemberPage(): ReactNode {
           </>
         )}
       </div>
+      {model.roomAttendeesUid !== undefined && <QRXConferenceOfflineMemberPage uid={model.roomAttendeesUid} onClose={() => model.closeRoomAttendees()} />}
       {model.renameRequest && <RenameDialog key="rename" initial={model.renameRequest.initial} answer={model.renameRequest.answer} />}
     </div>
   );

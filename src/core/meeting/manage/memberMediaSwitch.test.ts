@@ -1,0 +1,63 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { S } from '../../intl/S.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { DeviceState } from '../conference/memberEnums.ts';
+import { syncSelfMediaState, unmuteMemberAudio, type MediaSwitchPort } from './memberMediaSwitch.ts';
+
+const ME = 10001n;
+
+beforeAll(async () => {
+  resetEngine();
+  UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, displayName: 'Me' }));
+  await S.load('en');
+});
+
+/** A port that records what the switches asked for, on a conference with the user's own member. */
+function port(mic: DeviceState, cam: DeviceState): { port: MediaSwitchPort; asked: string[] } {
+  const conference = new Conference();
+  const self = new ConferenceMember(ME);
+  self.micState = mic;
+  self.camState = cam;
+  conference.selfMember = self;
+  const asked: string[] = [];
+  const record = async (what: string): Promise<boolean> => {
+    asked.push(what);
+    return true;
+  };
+  return {
+    asked,
+    port: {
+      currentConference: conference,
+      deviceInfo: undefined,
+      manageMembers: (action) => record(`manage ${action}`),
+      manageMember: (action, options) => record(`own ${action}${options?.operatedByUser === false ? ' (system)' : ''}`),
+      muteMemberVideo: () => record('own mute_video (system)'),
+    },
+  };
+}
+
+describe('the user’s own microphone and camera applied again', () => {
+  it.each([
+    ['both open: both opened', DeviceState.open, DeviceState.open, ['own unmute (system)', 'own unmute_video (system)']],
+    ['closed by the host: both closed, never opened', DeviceState.closeByAdmin, DeviceState.closeByAdmin, ['own mute (system)', 'own mute_video (system)']],
+    ['closed by the user', DeviceState.closeBySelf, DeviceState.closeBySelf, ['own mute (system)', 'own mute_video (system)']],
+  ])('%s', async (_name, mic, cam, expected) => {
+    const { port: p, asked } = port(mic, cam);
+    await syncSelfMediaState(p);
+    expect(asked).toEqual(expected);
+  });
+
+  it('says nothing and sends nothing when the system switches the user on another call', async () => {
+    const { port: p, asked } = port(DeviceState.open, DeviceState.open);
+    p.currentConference!.selfMember!.isTempLeave = true;
+    const before = (toastService() as MemoryToastService).platformToasts.length;
+    expect(await unmuteMemberAudio(p, p.currentConference!.selfMember!, { operatedByUser: false })).toBe(false);
+    expect(asked).toEqual([]);
+    expect((toastService() as MemoryToastService).platformToasts.length).toBe(before);
+  });
+});

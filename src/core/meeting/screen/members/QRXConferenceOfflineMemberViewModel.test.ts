@@ -1,0 +1,51 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { S } from '../../../intl/S.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { OfflineMemberRefreshType, QRXConferenceOfflineMemberViewModel } from './QRXConferenceOfflineMemberViewModel.ts';
+
+const HOST = 10002n;
+const ROOM = 10003n;
+let server: MeetingServerSim;
+let conference: Conference;
+
+beforeEach(async () => {
+  ({ server } = await meetingServerEngine());
+  await S.load('en');
+  vi.useFakeTimers();
+  conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [ROOM]);
+  conference.members.get(ROOM)!.room = new ConferenceRoom('r-7');
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const asks = () => server.commands.filter((c) => c.key === 'multimedia:get_member' && Object.fromEntries(c.head)['member_type'] === '2');
+
+describe('a meeting room’s attendee page', () => {
+  it('asks for the room’s attendees once at the start, and once more per refresh that finds none running', async () => {
+    const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
+    void vm.refresh(OfflineMemberRefreshType.manual);
+    await pass(300);
+    expect(asks().map((c) => Object.fromEntries(c.head)['room_id'])).toEqual(['r-7']);
+    expect([vm.refreshing, vm.type, vm.members]).toEqual([false, OfflineMemberRefreshType.init, []]);
+    void vm.refresh(OfflineMemberRefreshType.manual);
+    await pass(300);
+    expect([asks().length, vm.type]).toEqual([2, OfflineMemberRefreshType.manual]);
+  });
+
+  it.each([
+    ['a uid that is no member', 4242n],
+    ['a member that is no room', HOST],
+  ])('stays empty for %s without asking', async (_name, uid) => {
+    const vm = new QRXConferenceOfflineMemberViewModel(uid);
+    await pass(300);
+    expect([vm.room, vm.members, asks()]).toEqual([undefined, [], []]);
+  });
+});

@@ -1,0 +1,89 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { CommonRetryInfo } from '../../../common/tcp/CommonRetryInfo.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { S } from '../../../intl/S.ts';
+import { inCallOrder } from '../../center/members/memberOrders.ts';
+import { logVideoConfError } from '../../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { memberForUid } from '../../center/services/QRXMeetingVideoService.ts';
+import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../../channel/requests/getMemberRequest.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+
+export enum OfflineMemberRefreshType {
+  init,
+  manual,
+}
+
+/**
+ * Asks the server for the people a meeting-room device stands for: nothing
+ * without a running conference, or for a uid that is no member or no room.
+ * Each listed attendee is the conference's own record of its uid. None when
+ * the server did not answer (the user is told) or refused.
+ */
+export async function updateOfflineMember(uid: bigint): Promise<ConferenceMember[] | undefined> {
+  const service = meetingService(QRXConferenceServiceProtocol);
+  const conference = service?.currentConference;
+  const room = conference?.members.get(uid)?.room;
+  if (!service || !conference || conference.confId === 0n || !room) return undefined;
+  let answer: MultimediaGetMemberResponse | undefined;
+  try {
+    answer = await service.processor?.queryMultimediaMembers(
+      new MultimediaGetMemberRequest({
+        cid: conference.confId,
+        sid: conference.sid,
+        encrypt: conference.encrypt,
+        memberType: MultimediaGetMemberType.roomAttendees,
+        id: conference.oppositeId,
+        roomId: room.roomId,
+        scene: conference.scene,
+        timeoutRetryInfo: new CommonRetryInfo('get_member', 'updateOfflineMember', 1, 0, 1),
+      }),
+    );
+  } catch (error) {
+    logVideoConfError('ConferenceService', 'normal', `updateOfflineMember ${errorOutline(error)}`);
+  }
+  if (!answer) {
+    showToast(S.current.action_failed);
+    return undefined;
+  }
+  if (answer.code !== 200n) return undefined;
+  return answer.members.map((listed) => {
+    const member = memberForUid(conference, listed.uid);
+    if (member !== listed) member.copyFrom(listed);
+    return member;
+  });
+}
+
+/** The attendee page of a meeting room: the room, its identified attendees, one refresh at a time. */
+export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
+  refreshing = false;
+  type: OfflineMemberRefreshType | undefined = undefined;
+  room: ConferenceRoom | undefined = undefined;
+  members: readonly ConferenceMember[] = [];
+
+  constructor(readonly uid: bigint) {
+    super();
+    const room = meetingService(QRXConferenceServiceProtocol)?.currentConference.members.get(uid)?.room;
+    if (!room) return;
+    this.room = room;
+    void this.refresh(OfflineMemberRefreshType.init);
+  }
+
+  /** Asks again for the room's attendees, unless an ask is on its way. */
+  async refresh(type: OfflineMemberRefreshType): Promise<void> {
+    if (this.refreshing) return;
+    this.type = type;
+    this.refreshing = true;
+    this.notifyIfActive();
+    try {
+      const attendees = await updateOfflineMember(this.uid);
+      if (attendees) this.members = [...attendees].sort(inCallOrder(UserManager.instance.currentUid));
+    } finally {
+      this.refreshing = false;
+      this.notifyIfActive();
+    }
+  }
+}

@@ -1,0 +1,72 @@
+import { useState, type ReactNode } from 'react';
+import { S } from '../../../../core/intl/S.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { OfflineMemberRefreshType, QRXConferenceOfflineMemberViewModel } from '../../../../core/meeting/screen/members/QRXConferenceOfflineMemberViewModel.ts';
+import { memberDisplayText } from '../../../../core/meeting/screen/members/memberCellView.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../../controls/useOwned.ts';
+import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
+
+/** The people a meeting room stands for, for reference: the room's name and count, a manual refresh, back and close. */
+export function QRXConferenceOfflineMemberPage({ uid, onClose }: { uid: bigint; onClose: () => void }): ReactNode {
+  const vm = useOwned(() => new QRXConferenceOfflineMemberViewModel(uid));
+  useViewModel(vm);
+  const [turns, setTurns] = useState(0);
+  const t = S.current;
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  const icon = { background: 'none', border: 'none', padding: 0, position: 'absolute', top: 16 } as const;
+  return (
+    <div
+      data-testid="room-attendees-page"
+      style={{ position: 'absolute', inset: 0, background: '#262629', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ position: 'relative', height: 56 }}>
+        <button type="button" aria-label="back" onClick={onClose} style={{ ...icon, left: 16 }}>
+          <AssetImage name="images/meeting/voip_manage_more_setting_back.svg" width={24} height={24} />
+        </button>
+        <div style={{ position: 'absolute', left: 40, right: 40, top: 10, textAlign: 'center', overflow: 'hidden' }}>
+          <div style={{ color: '#DCDDE0', fontSize: 16, whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' }}>{t.meeting_room_attendees}</div>
+          <div
+            data-testid="room-attendees-subtitle"
+            style={{ color: '#A0A0A3', fontSize: 12, whiteSpace: 'nowrap', textOverflow: 'ellipsis', overflow: 'hidden' }}
+          >
+            {`${vm.room?.name ?? ''}（${vm.members.length}${t.meeting_room_participants}）`}
+          </div>
+        </div>
+        <button
+          type="button"
+          aria-label="refresh"
+          data-testid="room-attendees-refresh"
+          onClick={() => {
+            setTurns((n) => n + 1);
+            void vm.refresh(OfflineMemberRefreshType.manual);
+          }}
+          style={{ ...icon, right: 52, transform: `rotate(${turns}turn)`, transition: 'transform 500ms' }}
+        >
+          <AssetImage name="images/meeting/voip_manage_more_setting_refresh.svg" width={24} height={24} />
+        </button>
+        <button type="button" aria-label="close" onClick={onClose} style={{ ...icon, right: 16 }}>
+          <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
+        </button>
+      </div>
+      <div style={{ height: 40, background: '#2D2D30', color: '#77787A', fontSize: 16, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
+        {t.data_for_reference}
+      </div>
+      <div style={{ flex: 1, overflow: 'auto' }}>
+        {vm.members.length === 0 ? (
+          <div style={{ color: '#9A9C9E', fontSize: 16, textAlign: 'center', marginTop: 90 }}>{t.identifying_please_check_later}</div>
+        ) : (
+          vm.members.map((m) => (
+            <div key={String(m.uid)} data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
+              <QrxCommonMemberHeadWidget member={m} width={28} height={28} fontSize={11} />
+              <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {memberDisplayText(t, conference, m)}
+              </span>
+            </div>
+          ))
+        )}
+      </div>
+    </div>
+  );
+}
