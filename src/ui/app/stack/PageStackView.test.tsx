@@ -48,7 +48,7 @@ describe('PageStackView', () => {
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
     // The meeting's emoji page has no screen yet: its route shows the placeholder with the route's parameters (none: the route takes none).
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingMoreEmojiPage', { recent: ['👍'] })));
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingMoreEmojiPage', { data: 'abc' })));
     expect(screen.getByRole('heading', { name: 'QRXMeetingMoreEmojiPage' })).toBeTruthy();
     expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({});
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
