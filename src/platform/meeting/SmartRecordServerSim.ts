@@ -1,4 +1,4 @@
-import { aiMinutesSignature } from '../../core/meeting/smartrecord/aiMinutesSigning.ts';
+import { aiMinutesSignature } from '../../core/meeting/aigc/aiMinutesHttp.ts';
 import { AI_MINUTES_TEST_KEYS } from '../aiminutes/aiMinutesTestKeys.ts';
 
 /** One recognised segment the server keeps for a conference. */
@@ -82,7 +82,7 @@ export class SmartRecordServerSim {
   answer(path: string, headers: Readonly<Record<string, unknown>>, body: Record<string, unknown>): SmartRecordAnswer {
     if (headers['app-key'] !== this.appKey) return { status: 401, json: { code: 401, message: 'unknown App-Key' } };
     const timestamp = typeof headers['timestamp'] === 'string' ? headers['timestamp'] : '';
-    if (timestamp === '' || !/^\d+$/.test(timestamp) || headers['signature'] !== aiMinutesSignature(Number(timestamp), body, this.secret))
+    if (timestamp === '' || !/^\d+$/.test(timestamp) || headers['signature'] !== aiMinutesSignature(BigInt(timestamp), body, this.secret))
       return { status: 401, json: { code: 401, message: 'bad signature' } };
     const cid = intOf(body['cid']);
     if (cid === undefined) return refused(400, 'cid required');

@@ -6,7 +6,7 @@ import { Conference } from '../center/Conference.ts';
 import { MultimediaEventNotify, TagOpEntity } from '../channel/notify/stateNotifies.ts';
 import { AsrInfo, AsrResult } from '../media/rtcRecords.ts';
 import { MultimediaScene } from '../conference/memberEnums.ts';
-import { aiMinutesSignature } from './aiMinutesSigning.ts';
+import { aiMinutesSignature } from '../aigc/aiMinutesHttp.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import { WeakDelegates, type QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
 import { fileAsrResult } from './smartRecordAsr.ts';
@@ -154,6 +154,6 @@ describe('tags', () => {
 describe('the AI-minutes signature', () => {
   it('signs sorted keys, skips lists and maps, then the secret and the timestamp', () => {
     const body = { last_segment_id: 0, refer: 'innerMeeting', cid: 123, last_event_time: 0, tag: [0], more: { a: 1 } };
-    expect(aiMinutesSignature(1000, body, 'k')).toBe(md5Hex('cid=123&last_event_time=0&last_segment_id=0&refer=innerMeeting&secret_key=k&timestamp=1000'));
+    expect(aiMinutesSignature(1000n, body, 'k')).toBe(md5Hex('cid=123&last_event_time=0&last_segment_id=0&refer=innerMeeting&secret_key=k&timestamp=1000'));
   });
 });
