@@ -157,8 +157,8 @@ describe('the meeting screen between two meeting engines', () => {
   });
 
   it('the host starts the smart record from the menu: the colleague consents, the host sees a caption and the record row', async () => {
-    const a = await startMeetingEngineAs(page, 'wang.fang');
-    const b = await startMeetingEngineAs(page, 'zhao.lei');
+    const a = await startMeetingEngineAs(page, 'sun.li');
+    const b = await startMeetingEngineAs(page, 'wu.jun');
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
     await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
     const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
