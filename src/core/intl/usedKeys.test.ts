@@ -40,6 +40,11 @@ describe('the keys that built code shows', () => {
     { name: 'a union that is not all keys', code: "type State = 'idle' | 'loading';", keys: [] },
     { name: 'a pair outside a key table', code: "el('title', [['type', 'func_info']]);", keys: [] },
     { name: 'an accessor-like path without the table', code: 'const x = s.image;', keys: [] },
+    {
+      name: 'a name given to the table',
+      code: "import { S } from '../../intl/S.ts';\nconst t = S.current;\nshow(t.common_cancel, other.t.common_confirm);",
+      keys: ['common_cancel'],
+    },
   ])('are found in $name', ({ code, keys }) => {
     expect([...messageKeysIn(code)].sort()).toEqual(keys);
   });

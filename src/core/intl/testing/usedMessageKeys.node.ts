@@ -12,6 +12,8 @@ const TEXT_CALL = /\b([A-Za-z]*Text|tr|t)\(/g;
 const LITERAL_UNION = /'[A-Za-z_][A-Za-z0-9_]*'(?:\s*\|\s*'[A-Za-z_][A-Za-z0-9_]*')+/g;
 /** An accessor of the text table: `S.current.key`, or `s.key` on a table handed in. */
 const ACCESSOR = /\b(?:S\.current|s)\.([A-Za-z_][A-Za-z0-9_]*)/g;
+/** A name given to the table, read like the table itself: `const t = S.current; t.key`. */
+const TABLE_ALIAS = /\b(?:const|let)\s+([A-Za-z_$][A-Za-z0-9_$]*)\s*=\s*S\.current\b(?!\.)/g;
 /** A key paired with its English text in a table typed by message key: `['key', 'English']`. */
 const KEY_TEXT_PAIR = /\[\s*'([A-Za-z_][A-Za-z0-9_]*)'\s*,\s*'[^']*'\s*\]/g;
 
@@ -43,7 +45,12 @@ export function messageKeysIn(text: string): Set<string> {
     const args = argumentsAt(text, call.index + call[0].length - 1);
     for (const literal of args.matchAll(LITERAL)) take(literal[1] ?? literal[2]);
   }
-  if (/from '[./]*(?:intl\/)?S\.ts'/.test(text)) for (const accessor of text.matchAll(ACCESSOR)) take(accessor[1]);
+  if (/from '[./]*(?:intl\/)?S\.ts'/.test(text)) {
+    for (const accessor of text.matchAll(ACCESSOR)) take(accessor[1]);
+    for (const alias of new Set([...text.matchAll(TABLE_ALIAS)].map((m) => m[1]!))) {
+      for (const read of text.matchAll(new RegExp(`(?<![\\w$.])${alias.replaceAll('$', '\\$')}\\.([A-Za-z_][A-Za-z0-9_]*)`, 'g'))) take(read[1]);
+    }
+  }
   if (text.includes('MessageKey')) for (const pair of text.matchAll(KEY_TEXT_PAIR)) take(pair[1]);
   for (const union of text.matchAll(LITERAL_UNION)) {
     const members = union[0].split('|').map((member) => member.trim().slice(1, -1));
