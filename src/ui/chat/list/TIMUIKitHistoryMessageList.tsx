@@ -266,7 +266,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       live = false;
       detach();
     };
-  }, [state, loadEdge, rows.length]);
+  }, [state, loadEdge]);
+  // The newest page ending is not paging's to see: the rows it brings in ask again for a refused edge.
+  useEffect(() => state.paging.retryRefused(), [state, rows.length]);
 
   if (rows.length === 0) return <div role="list" aria-label="Messages" aria-busy={!ready} style={{ flex: 1 }} />;
   return (
