@@ -9,11 +9,8 @@ describe('a live cast from preparation to the audience', () => {
   let host: Awaited<ReturnType<typeof startMeetingEngineAs>>;
   let viewer: Awaited<ReturnType<typeof startMeetingEngineAs>>;
 
-  // On the dev server. Against the build the second road fails: once the host mutes the downgraded viewer, the
-  // viewer's page falls back to the preparation view (its comment box then says comments come after the start).
-  // Not explained yet.
   beforeAll(async () => {
-    ({ page, close } = await openDevHost('sources'));
+    ({ page, close } = await openDevHost());
     await warmUp(page);
   });
   afterAll(() => close());
@@ -61,6 +58,8 @@ describe('a live cast from preparation to the audience', () => {
     await invited.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
     await sheet.getByRole('menuitem', { name: '降级为观众' }).dispatchEvent('click');
     await sheet.getByRole('region', { name: '未进入直播（0）' }).waitFor({ timeout: 10_000 });
+    // The downgraded guest is taken back to the viewer's page of the live.
+    await expect.poll(() => viewer.frame.getByRole('region', { name: 'Live cast' }).getAttribute('data-view-state'), { timeout: 10_000 }).toBe('room');
 
     const inLive = sheet.getByRole('region', { name: '已进入直播（1）' });
     await inLive.getByRole('listitem').getByRole('button').first().dispatchEvent('click');

@@ -55,6 +55,11 @@ export class LiveCastHost {
     return this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
   }
 
+  async #toAudience(): Promise<void> {
+    await this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
+    if (this.runningLive) await this.watch();
+  }
+
   /** Answers a "live_*" action of the engine; none for another action. */
   answer(message: App2NAMessage): unknown {
     const action = message.action ?? '';
@@ -71,6 +76,8 @@ export class LiveCastHost {
       const event = { cmd: 'live_enterPrepareRoom', data: liveStartData(this.server, conference, this.uid) };
       setTimeout(() => void this.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('live_cast', encodeJson(event))]), 0);
     }
+    // A guest sent back to the audience leaves the guest's page for the viewer's page of the same live.
+    if (action === 'live_jumpToAudiencePage') setTimeout(() => void this.#toAudience(), 0);
     return null;
   }
 }
