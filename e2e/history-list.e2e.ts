@@ -59,9 +59,6 @@ async function openLongChat(page: Page): Promise<{ frame: FrameLocator; list: Lo
   return { frame, list };
 }
 
-// On the dev server. Against the build, after a locate the list stays at its bottom while newer pages come
-// in one after another (the stand-in answers at once), so the rows on screen move and the quoted row is paged
-// past. Not explained yet: the list does not follow its output there.
 describe('the history list of a chat of ten thousand messages', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -69,7 +66,7 @@ describe('the history list of a chat of ten thousand messages', () => {
   let list: Locator;
 
   beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('lin.wei', 'sources'));
+    ({ page, close } = await openWarmDevHost('lin.wei'));
     ({ frame, list } = await openLongChat(page));
   });
   afterAll(() => close());
@@ -121,15 +118,17 @@ describe('the history list of a chat of ten thousand messages', () => {
     await expect.poll(() => row.getAttribute('data-highlighted'), { timeout: 5_000 }).toBeNull();
     const before = await rowCount(list);
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await expect.poll(() => rowCount(list), { timeout: 10_000 }).toBeGreaterThan(before);
+    // The rows on screen stay put while the page comes in below: the list is not dragged down page after page.
     const anchor = await topRow(list);
+    await expect.poll(() => rowCount(list), { timeout: 10_000 }).toBeGreaterThan(before);
     await new Promise((r) => setTimeout(r, 300));
     expect(Math.abs((await rowTop(list, anchor.id))! - anchor.top)).toBeLessThanOrEqual(2);
   });
 });
 
 describe('quotes in the chat of ten thousand messages', () => {
-  // On a loaded machine the tap on the quote can wait past the limit (the reply's row can leave the rendered rows
+  // On the dev server: against the build the list sometimes moves off the quoted row after landing on it, as an older
+  // page comes in above. On a loaded machine the tap on the quote can wait past the limit (the reply's row can leave the rendered rows
   // between its highlight and the tap); a second attempt starts from a fresh page.
   it('jumps to a quoted message and goes back to the quote', { retry: 1, timeout: 90_000 }, async () => {
     const { page, close } = await openWarmDevHost('lin.wei', 'sources');

@@ -161,23 +161,28 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     const align = ALIGN[job.position];
     list.current?.scrollToIndex({ index, align });
     let frame = 0;
+    // The row's index is read again each frame: a page put in front while the list moves shifts it.
+    const scrollToRow = (): boolean => {
+      const now = vm.messages.indexOf(job.item);
+      if (now >= 0) list.current?.scrollToIndex({ index: now, align });
+      return now >= 0;
+    };
     const check = (): void => {
       const el = document.getElementById(rowDomId(job.item));
       const box = el?.closest<HTMLElement>('[role="list"]') ?? null;
       if (el && box && isOnScreen(el, box)) {
         // Let the list settle the row's measured place, then land on it once more.
-        list.current?.scrollToIndex({ index, align });
+        scrollToRow();
         return job.done(true);
       }
       if (el && box && guard.step(box.scrollTop)) {
         // Stepping does not converge: land on the row directly.
         el.scrollIntoView({ block: align === 'center' ? 'center' : align });
-        LogUtil.waring(TAG, `guard converge: jumpTo target index=${index}`);
+        LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)}`);
         return job.done(true);
       }
       // A list just made may take some frames before it draws the row.
-      if (++frame > MAX_WAIT_FRAMES) return job.done(false);
-      list.current?.scrollToIndex({ index, align });
+      if (++frame > MAX_WAIT_FRAMES || !scrollToRow()) return job.done(false);
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
@@ -285,7 +290,10 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           job && rows.includes(job.item) ? { index: rows.indexOf(job.item), align: ALIGN[job.position] } : { index: 'LAST', align: 'end' }
         }
         computeItemKey={(_i, item) => rowKey(item)}
-        followOutput={(atBottom) => (atBottom && !vm.haveLaterData ? 'auto' : false)}
+        // Only a list that shows the newest rows follows its output. A follow function, even one that answers false,
+        // keeps the list on its bottom as rows grow, so pages coming in below would drag it down one after another;
+        // a page in flight clears the later-data flag until it lands.
+        followOutput={!vm.haveLaterData && !state.paging.isLoadingMessages ? (atBottom) => (atBottom ? 'auto' : false) : false}
         startReached={() => loadEdge(LoadMessageDirection.upward)}
         endReached={() => loadEdge(LoadMessageDirection.downward)}
         onScroll={onScroll}
