@@ -127,11 +127,10 @@ describe('the history list of a chat of ten thousand messages', () => {
 });
 
 describe('quotes in the chat of ten thousand messages', () => {
-  // On the dev server: against the build the list sometimes moves off the quoted row after landing on it, as an older
-  // page comes in above. On a loaded machine the tap on the quote can wait past the limit (the reply's row can leave the rendered rows
+  // On a loaded machine the tap on the quote can wait past the limit (the reply's row can leave the rendered rows
   // between its highlight and the tap); a second attempt starts from a fresh page.
   it('jumps to a quoted message and goes back to the quote', { retry: 1, timeout: 90_000 }, async () => {
-    const { page, close } = await openWarmDevHost('lin.wei', 'sources');
+    const { page, close } = await openWarmDevHost('lin.wei');
     try {
       const { frame, list } = await openLongChat(page);
       await locate(frame, farReply);

@@ -95,6 +95,23 @@ describe('the history list over the chat of ten thousand messages', () => {
     expect(locator.paging.isLocatingMessages).toBe(false);
   });
 
+  it('holds paging while it lands on a loaded row, until the list has settled; the edge refused meanwhile is asked again', async () => {
+    const { vm: chat, state } = await openLongChat();
+    const settle: (() => void)[] = [];
+    const view: LocateView = { scrollToRow: () => Promise.resolve(true), afterFrame: (run) => setTimeout(run, 0), afterSettle: (run) => settle.push(run) };
+    const locator = new HistoryLocator(chat, state.paging, undefined, undefined, view);
+    const retried: LoadMessageDirection[] = [];
+    state.paging.retryWith((direction) => retried.push(direction));
+    const row = shownMessages(chat).at(-5)!;
+    await locator.locateMessage(row.sBaseMsgId, row.sMsgId2);
+    // Landed, but the list may still re-aim at the row's index: an older page now would shift it.
+    expect(state.paging.tryLoadMoreMessages(shownMessages(chat)[0]!, LoadMessageDirection.upward)).toBeUndefined();
+    expect(settle).toHaveLength(1);
+    settle[0]!();
+    expect(state.paging.isLocatingMessages).toBe(false);
+    expect(retried).toEqual([LoadMessageDirection.upward]);
+  });
+
   it.each(['before load', 'after load'] as const)('shows the tongue for the forty unread messages when the list shows %s', async (listShows) => {
     const { vm: chat } = await openLongChat(listShows);
     const forward = chat.forwardLocateViewModel as QRXForwardLocateViewModel;

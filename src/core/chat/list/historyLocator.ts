@@ -17,6 +17,8 @@ export interface LocateView {
   scrollToRow(index: number, position: LocatePosition, animate: boolean): Promise<boolean>;
   /** Runs after the list has drawn its next frame. */
   afterFrame(run: () => void): void;
+  /** Runs once the list has stopped adjusting its last scroll; the next frame when it has no such step. */
+  afterSettle?(run: () => void): void;
 }
 
 export interface LocateOptions {
@@ -53,10 +55,11 @@ export class HistoryLocator {
     LogUtil.waring(TAG, `[message locate] locateMessage sBaseMsgId=${sBaseMsgId} sMsgId2=${sMsgId2} position=${position}`);
     this.vm.locatePosition = position;
     this.backForward?.setProgrammaticLocate(true);
+    // Paging waits for the whole locate: a page put in while the list lands on the row would move it off again.
+    this.paging.isLocatingMessages = true;
     try {
       let target = findLocateTarget(this.vm.messages, sBaseMsgId, sMsgId2);
       if (!target) {
-        this.paging.isLocatingMessages = true;
         await this.vm.loadUpAndDown(V2TimMessage.placeholder(sBaseMsgId, sMsgId2));
         // This locate places the row itself: the list need not look for it again.
         this.vm.findingMessage = undefined;
@@ -71,7 +74,11 @@ export class HistoryLocator {
       if (options.highlight) this.highlight(target);
       return target;
     } finally {
-      this.view.afterFrame(() => this.finishProgrammaticLocate());
+      const finish = (): void => {
+        if (run === this.generation) this.finishProgrammaticLocate();
+      };
+      if (this.view.afterSettle) this.view.afterSettle(finish);
+      else this.view.afterFrame(finish);
     }
   }
 

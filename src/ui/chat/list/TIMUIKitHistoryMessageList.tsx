@@ -23,6 +23,8 @@ const TAG = 'TIMUIKItMessageList';
 const SHORT_LIST = 60;
 /** Frames a locate waits for its row to be drawn. */
 const MAX_WAIT_FRAMES = 120;
+/** Longer than the list's own wait (150 ms) for rows to stop changing after a scroll to an index. */
+const LIST_SETTLE_MS = 200;
 
 /** The scroller of the list: the list of messages as assistive technology sees it. */
 const MessageScroller = forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(function MessageScroller(props, ref) {
@@ -94,6 +96,9 @@ class HistoryListModels {
           scrollTo({ item, position, done });
         }),
       afterFrame: (run) => requestAnimationFrame(() => run()),
+      // The list keeps re-aiming a scroll to its index while rows change within a short window after it; a page
+      // put in front then would shift the index under it, so the locate holds paging until that window has passed.
+      afterSettle: (run) => requestAnimationFrame(() => setTimeout(run, LIST_SETTLE_MS)),
     };
     this.locator = new HistoryLocator(vm, this.state.paging, this.forward, this.backForward, view);
   }
