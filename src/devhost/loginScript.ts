@@ -35,7 +35,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
   return (host, engine) => {
     // Per engine: each engine's host hands out its own sequence numbers and speaks for the engine's own user.
     const sendEvent = (action: string, data: string): void => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage(action, data)]);
-    joinRelay(host);
+    joinRelay(host, engine.imid);
     const deliverFile = (file: HostFile): Promise<unknown> => host.callEngine(DEV_DELIVER_FILE, [file.path, file.bytes, file.mime]);
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
     const answers = hostActions(
