@@ -6,7 +6,7 @@ import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.t
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { ThemeProvider } from '../../app/theme/ThemeContext.tsx';
-import { ContactSystemBars, ContactTitleBar } from './ContactTitleBar.tsx';
+import { ContactTitleBar, type ContactSystemBars } from './ContactTitleBar.tsx';
 
 let styles: SystemUiOverlayStyle[];
 
