@@ -52,6 +52,8 @@ describe('the global search in the dev host', () => {
     await frame.locator('header[aria-label="main app bar"]').getByRole('button', { name: 'search', exact: true }).click();
     const box = frame.getByRole('searchbox');
     await box.waitFor({ timeout: 15_000 });
+    // The opener asked the host whether the OKR entrance hides before it opened the page.
+    expect((await hostActionsSent(page, id)).some((m) => m.data.includes('search_hide_okr'))).toBe(true);
     await box.pressSequentially('plat', { delay: 30 });
     const cards = frame.getByTestId('search-tab-0').getByTestId('search-card');
     await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
