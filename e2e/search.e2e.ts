@@ -48,10 +48,12 @@ describe('the global search in the dev host', () => {
     await server.stop();
   });
 
-  it('opens from the engine panel and searches a typed text once it settles', async () => {
-    await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Search', exact: true }).click();
+  it("opens from the home screen's app bar and searches a typed text once it settles", async () => {
+    await frame.locator('header[aria-label="main app bar"]').getByRole('button', { name: 'search', exact: true }).click();
     const box = frame.getByRole('searchbox');
     await box.waitFor({ timeout: 15_000 });
+    // The opener asked the host whether the OKR entrance hides before it opened the page.
+    expect((await hostActionsSent(page, id)).some((m) => m.data.includes('search_hide_okr'))).toBe(true);
     await box.pressSequentially('plat', { delay: 30 });
     const cards = frame.getByTestId('search-tab-0').getByTestId('search-card');
     await expect.poll(() => cards.count(), { timeout: 15_000 }).toBeGreaterThan(0);
@@ -166,14 +168,21 @@ describe('the global search in the dev host', () => {
   });
 
   it('offers suggestions while typing on the in-company tab', async () => {
-    await frame.getByRole('tab', { name: '内搜' }).click();
+    // The company's last tab stands behind the scope button: it is picked from the scope grid.
+    await frame.getByRole('button', { name: 'open search scope' }).click();
+    await frame.getByRole('gridcell', { name: '内搜' }).click();
+    await expect.poll(() => frame.getByRole('tab', { name: '内搜' }).getAttribute('aria-selected')).toBe('true');
     const box = frame.getByRole('searchbox');
     await box.press('End');
     await box.pressSequentially('f', { delay: 30 });
     const sug = frame.getByTestId('search-suggestions');
     await expect.poll(() => sug.getByRole('button').allTextContents(), { timeout: 10_000 }).toEqual(['platform', 'platform team', 'platform plan']);
-    await sug.getByRole('button', { name: 'platform team' }).click();
-    await expect.poll(() => frame.getByTestId('in-company-view').getAttribute('data-query')).toBe('platform team');
+    await sug.getByRole('button', { name: 'platform plan' }).click();
+    await expect.poll(() => frame.getByTestId('in-company-view').getAttribute('data-query')).toBe('platform plan');
+    // The host's web view shows the internal-search page of the picked word.
+    const web = frame.getByTestId('in-company-view').frameLocator('[data-testid="platform-web-view"]');
+    await expect.poll(() => web.getByTestId('in-company-word').textContent(), { timeout: 10_000 }).toBe('platform plan');
+    expect(await web.getByTestId('in-company-results').locator('li').allTextContents()).toEqual(['platform plan.docx']);
   });
 
   it('leaving the page sends the visit log', async () => {

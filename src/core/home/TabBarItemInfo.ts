@@ -1,3 +1,4 @@
+import { valueText } from '../base/log/textForm.ts';
 import type { DraggableTab } from './TabBarMorePageModule.ts';
 
 /** One tab of the bar the host draws itself, as its route hands it over. */
@@ -17,6 +18,11 @@ export class TabBarItemInfo implements DraggableTab {
     this.isNew = init.isNew ?? 0;
     this.isRedUnread = init.isRedUnread ?? 0;
     this.iconUrl = init.iconUrl ?? '';
+  }
+
+  /** The tab's text form in log lines. */
+  toString(): string {
+    return `itemKey:${this.key}, title:${valueText(this.title)}`;
   }
 
   /** A tab from the route's decoded entry (its fields already defaulted by the route); anything else is left out. */

@@ -327,8 +327,20 @@ describe('the start page', () => {
   });
 
   it('the in-company tab asks the host to show the internal search page of the keyword', async () => {
-    await startInternalSearch('a&b#c');
+    const url = await startInternalSearch('a&b#c');
+    expect(url).toBe(`${server.base('internal')}/new/search?word=a%26b%23c`);
+    await expect.poll(() => engine.sent('global_search_start_search').length).toBe(1);
     const [sent] = engine.sent('global_search_start_search').map((s) => JSON.parse(s.data!) as JsonMap);
-    expect(sent).toEqual({ keyword: 'a&b#c', tab_id: 4, filter_item: { url: `${server.base('internal')}/new/search?word=a%26b%23c` } });
+    expect(sent).toEqual({ keyword: 'a&b#c', tab_id: 4, filter_item: { url } });
+  });
+
+  it("the internal-search page lists the company's matching pages and shows the word as text", async () => {
+    const page = async (word: string) => (await fetch(await startInternalSearch(word))).text();
+    const found = await page('platform');
+    expect(found).toContain('<li>Platform handbook</li>');
+    expect(found).toContain('<li>platform plan.docx</li>');
+    const odd = await page('<img src=x onerror=alert(1)>');
+    expect(odd).not.toContain('<img');
+    expect(odd).toContain('&lt;img src=x onerror=alert(1)&gt;');
   });
 });

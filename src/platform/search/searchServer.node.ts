@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { escapeXmlText } from '../../core/common/xml/escape.ts';
 import { json, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
 import { EXAMPLE_SEARCH_DATA, type SearchServerData } from './searchServerData.ts';
@@ -110,6 +111,7 @@ export class SearchServerSim extends LoopbackService {
         `${SEARCH_SERVER_PREFIXES.internal}/new/api/sugMobile`,
         (q, _b, res) => json(res, { success: true, data: data.suggestions.filter((w) => w.includes(q['word'] ?? '')).map((word) => ({ word })) }),
       ],
+      [`${SEARCH_SERVER_PREFIXES.internal}/new/search`, (q, _b, res) => this.inCompanyPage(q['word'] ?? '', res)],
     ];
     for (const [path, answer] of routes) this.server.route(path, (req, res) => this.serve(path, req, res, answer));
   }
@@ -223,6 +225,17 @@ export class SearchServerSim extends LoopbackService {
   private cloudDocs(q: Record<string, string>, res: ServerResponse): void {
     const all = this.find(this.data.docs, q['kw']);
     json(res, { logid: 77, result: { query_kw: q['kw'], total: all.length, docs: all } });
+  }
+
+  /** The internal-search server's result page, which the host's web view shows on the in-company tab; the word is escaped, as whoever typed it chose it. */
+  private inCompanyPage(word: string, res: ServerResponse): void {
+    const titles = [...this.find(this.data.wiki, word).map((r) => r['title']), ...this.find(this.data.docs, word).map((r) => r['filename'])];
+    const items = titles.map((t) => `<li>${escapeXmlText(String(t))}</li>`).join('');
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(
+      `<!doctype html><html><head><meta charset="utf-8"><title>In-company search</title></head><body>` +
+        `<h1 data-testid="in-company-word">${escapeXmlText(word)}</h1><ul data-testid="in-company-results">${items}</ul></body></html>`,
+    );
   }
 
   private mixer(q: Record<string, string>, res: ServerResponse): void {

@@ -7,39 +7,20 @@ import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEvents.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { IN_COMPANY_TAB, SearchGlobalMainModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
-import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
-import { SearchGlobalSugModule, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
+import { SearchGlobalSugModule } from '../../core/search/service/searchSuggestions.ts';
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../app/shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
+import { NativeWebView } from './NativeWebView.tsx';
 import { SearchGlobalRecentAndHotPage } from './SearchGlobalRecentAndHotPage.tsx';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 import { showQuery } from './SearchGlobalMorePage.tsx';
 
 /** The tabs when the opener names none. */
 const DEFAULT_TABS: readonly number[] = [0, 2, 3, 4, 5, 6, 7, 10];
-
-/** The in-company tab: the host shows the internal-search page of each query in its own view here. */
-function InCompanyView({ initialQuery }: { initialQuery: () => string }): ReactNode {
-  const [shown, setShown] = useState('');
-  useEffect(() => {
-    const show = (query: string): void => {
-      setShown(query);
-      void startInternalSearch(query).catch(() => {});
-    };
-    const first = initialQuery();
-    if (first !== '') show(first);
-    return appEventBus().on(SearchGlobalStartSearchEvent, (e) => {
-      if (e.tabId === IN_COMPANY_TAB && e.query !== '') show(e.query);
-    });
-    // The first query is read once, when the view first shows.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return <div data-testid="in-company-view" data-query={shown} style={{ height: '100%', background: '#F7F8FA' }} />;
-}
 
 /** The in-company suggestions of the typed text; a tap searches it. */
 function SuggestionPage({ query, onPick }: { query: string; onPick: (word: string) => void }): ReactNode {
@@ -112,7 +93,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
     tabIds.map((t) => {
       const initialQuery = (): string => (current.current.currentTabId === t ? current.current.query : '');
       return t === IN_COMPANY_TAB ? (
-        <InCompanyView key={t} initialQuery={initialQuery} />
+        <NativeWebView key={t} initialQuery={initialQuery} />
       ) : (
         <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} removeOkrEntrance={removeOkrEntrance} />
       );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -9,6 +9,8 @@ import { ContactCard, GroupCard } from './SearchCards.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { SearchHitType } from '../../core/search/screens/tabPageTexts.ts';
+import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
+import { NativeWebView } from './NativeWebView.tsx';
 
 let host: BridgeHost;
 
@@ -107,5 +109,32 @@ describe('the full-area hint', () => {
     render(<SearchHit keyword="x" type={SearchHitType.network} message="" onTap={() => taps++} />);
     fireEvent.click(screen.getByTestId('search-hit'));
     expect(taps).toBe(1);
+  });
+});
+
+describe('the in-company tab', () => {
+  it("places the host's web view once and shows the internal-search page of each query on its tab, the newest last", async () => {
+    const created: unknown[][] = [];
+    host.onChannel('qrx.web_view.create', (args) => {
+      created.push(args);
+      return true;
+    });
+    host.onAction('event_get_server_url', () => 'https://neisou.example.com');
+    render(<NativeWebView initialQuery={() => 'plat'} />);
+    const view = screen.getByTestId('in-company-view');
+    const frame = () => screen.getByTestId('platform-web-view').getAttribute('src');
+    await waitFor(() => expect(frame()).toBe('https://neisou.example.com/new/search?word=plat'));
+    for (const [tabId, query] of [
+      [0, 'other tab'],
+      [4, ''],
+    ] as const) {
+      appEventBus().fire(new SearchGlobalStartSearchEvent(tabId, undefined, query));
+    }
+    appEventBus().fire(new SearchGlobalStartSearchEvent(4, undefined, 'a&b'));
+    await waitFor(() => expect(frame()).toBe('https://neisou.example.com/new/search?word=a%26b'));
+    expect(view.getAttribute('data-query')).toBe('a&b');
+    await waitFor(() => expect(host.sent('global_search_start_search').map((s) => (JSON.parse(s.data!) as JsonMap)['keyword'])).toEqual(['plat', 'a&b']));
+    // One view (strict mode announces it again on its second mount) of the host's type, with no parameters of the tab's own.
+    expect(new Set(created.map((a) => JSON.stringify(a)))).toEqual(new Set([JSON.stringify(['norva_native_webview', created[0]![1], {}])]));
   });
 });

@@ -1,3 +1,4 @@
+import { recordText } from '../../base/log/textForm.ts';
 import { attrIntOf } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { parseDotMethods } from '../engine/nodes/dotMethod.ts';
@@ -125,4 +126,12 @@ export function flexFitOf(width: number, inRow: boolean | undefined, widthPercen
   if (inRow === true && widthPercent !== -1) return { kind: 'expanded', flex: widthPercent };
   if (grow < 1) return flexible ? { kind: 'flexible', flex: 1, tight: false } : { kind: 'fixed' };
   return { kind: 'flexible', flex: grow, tight: inRow === true };
+}
+
+/** A view's size as log lines write it; an absent side reads null. */
+export function layoutParamsText(width: number | undefined, height: number | undefined): string {
+  return recordText('LayoutParams', [
+    ['_width', width],
+    ['_height', height],
+  ]);
 }

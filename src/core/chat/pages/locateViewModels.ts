@@ -5,7 +5,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { recallTimeLimit } from '../logic/menuFacts.ts';
-import type { BackForwardLocate, ForwardLocate, TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { msgLocationInfoText, type BackForwardLocate, type ForwardLocate, type TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { enumText, FormedText, recordText } from '../../base/log/textForm.ts';
 
@@ -118,7 +118,7 @@ export class QRXBackForwardLocateViewModel extends BaseViewModel implements Back
     if (this.chat.shownMessages.some((m) => m.sBaseMsgId === target.sBaseMsgId)) return;
     this.anchorStack.push({ hostAnchor: host, type: 1 });
     this.notifyIfActive();
-    LogUtil.waring(BF_TAG, `[BackForward] pushed: hostAnchor=${host.sBaseMsgId}, stackDepth=${this.anchorStack.length}`);
+    LogUtil.waring(BF_TAG, `[BackForward] pushed: hostAnchor=${host.sBaseMsgId}, stackDepth=${this.anchorStack.length}, ${msgStackText(this.anchorStack)}`);
   }
 
   /** One step back: the top entry's message, located and highlighted; the bottom when the stack is empty. */
@@ -263,7 +263,8 @@ export class QRXForwardLocateViewModel extends BaseViewModel implements ForwardL
 
   initUnReadMsgList(): void {
     const info = this.chat.msgLocationInfo;
-    LogUtil.waring(FL_TAG, `initUnReadMsgList::${info ? 'set' : 'null'}`);
+    // Ids and counts only: the positions' text form carries no content.
+    LogUtil.waring(FL_TAG, `initUnReadMsgList::${info ? msgLocationInfoText(info) : 'null'}`);
     if (!info) return;
     this.addUnreadEntries(SINGLE_TARGET_COUNT, info.followMsgIds, MessageListTongueType.followMsg);
     this.addUnreadEntries(SINGLE_TARGET_COUNT, info.receiptUnreadIds, MessageListTongueType.receipt);

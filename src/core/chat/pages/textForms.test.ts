@@ -6,9 +6,11 @@ import { Selector } from '../../cards/engine/items/UrlItem.ts';
 import { FileInfo } from '../../cards/engine/items/mixData.ts';
 import { searchOptionText } from '../../cards/engine/nodes/widgets.ts';
 import { TableLinkItem, TablePersonItem, TableTagItem, TableTimeItem, TableWidgetBase, TableWidgetType } from '../../cards/engine/items/TableItem.ts';
+import { layoutParamsText } from '../../cards/widgets/viewInstall.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { meMenuConfigText, type VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
+import { CallInfo } from '../../meeting/media/rtcRecords.ts';
 import { QueryUsrConfResponse, ServerConference } from '../../meeting/channel/requests/queryRequests.ts';
 import { MessageListTongueType, msgStackText, unReadMsgText } from './locateViewModels.ts';
 import { msgLocationInfoText } from './TUIChatSeparateViewModel.ts';
@@ -99,6 +101,8 @@ describe('the text forms records take in log lines', () => {
       'VOBMMeMenuConfigContent:{ID: 9, icon: i.png, name: Wallet, name_cn: 钱包, name_en: Wallet, corpId: 2, needCorp: 1, needAuth: 0, url: https://w.example.com, urlParam: {a: 1}, appAgentId: 5, appId: 6, redDotTime: 0}',
     ],
     ['a video value', String(new DodiVideoValue(640, 360, true, true)), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
+    ['a card view without a height', layoutParamsText(120, undefined), 'LayoutParams{_width: 120, _height: null}'],
+    ['a call of the real-time engine', String(new CallInfo(2, 5000101n)), 'CallInfo(callIndex: 2, roomId: 5000101)'],
   ])('%s', (_n, text, expected) => expect(text).toBe(expected));
 
   it('a conference list: the conferences in their own forms, the entry type quoted', () => {

@@ -179,6 +179,11 @@ export class CallInfo {
     readonly roomId: bigint,
   ) {}
 
+  /** The call's text form in log lines. */
+  toString(): string {
+    return `CallInfo(callIndex: ${this.callIndex}, roomId: ${this.roomId})`;
+  }
+
   /** Reads {"callIndex", "roomId"}; none unless both are integers. */
   static fromMap(map: unknown): CallInfo | undefined {
     if (typeof map !== 'object' || map === null || Array.isArray(map)) return undefined;

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
 import { requestAiRecommend } from './searchEndpoints.ts';
 import { searchSettings } from './searchEnvironment.ts';
 import { getJson, logRequest, postJson, serverUrl, withQuery } from './searchHttp.ts';
@@ -95,9 +96,13 @@ export class AiSearchModule extends BaseViewModel {
   }
 }
 
-/** Asks the host to show the internal-search page of a keyword in the in-company tab. */
-export async function startInternalSearch(keyword: string): Promise<void> {
+/** Asks the host to show the internal-search page of a keyword in the in-company tab; gives the page's address. */
+export async function startInternalSearch(keyword: string): Promise<string> {
   const base = await serverUrl(searchSettings().internalSearchServer, '', 'pro_label_url');
   const url = `${base}/new/search?word=${encodeURIComponent(keyword)}`;
-  await sendModuleEvent('global_search_start_search', undefined, { keyword, tab_id: 4, filter_item: { url } });
+  // Not waited for: the host shows the page in its own view and answers nothing the tab needs.
+  sendModuleEvent('global_search_start_search', undefined, { keyword, tab_id: 4, filter_item: { url } }).catch((error: unknown) =>
+    LogUtil.error('globalSearch', `in-company search not sent: ${errorMessage(error)}`),
+  );
+  return url;
 }
