@@ -109,11 +109,11 @@ describe('the card bubble of a chat', () => {
 
   // The fixture card carries its title in both languages and shows the engine's.
   it.each([
-    ['zhIMMain', '卡片视图'],
-    ['enIMMain', 'Card views'],
+    ['zhIMMain', '卡片视图', '回复卡片'],
+    ['enIMMain', 'Card views', 'Reply to card'],
   ])(
-    'shows the chat’s card message as a card whose long label unfolds and folds again (%s)',
-    async (entry, title) => {
+    'shows the chat’s card message as a card whose long label unfolds and folds again, and whose menu follows its template (%s)',
+    async (entry, title, replyLabel) => {
       await page.getByLabel('Entry point').selectOption(entry);
       const id = await startAs(page, 'lin.wei');
       await reachesMainPage(page, id);
@@ -128,6 +128,13 @@ describe('the card bubble of a chat', () => {
       await bubble.getByText('Less').waitFor({ timeout: 10_000 });
       await bubble.getByText('Less').click();
       await bubble.getByText('More').waitFor({ timeout: 10_000 });
+      // The template installs reply under its own label and not delete; pin needs no entry; recall and forward have none.
+      await bubble.click({ button: 'right', position: { x: 20, y: 10 } });
+      const menu = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('menu', { name: 'Message menu' });
+      await menu.getByRole('menuitem', { name: replyLabel, exact: true }).waitFor({ timeout: 10_000 });
+      const labels = await menu.getByRole('menuitem').allTextContents();
+      expect(labels).toHaveLength(3);
+      expect(labels[0]).toBe(replyLabel);
     },
     60_000,
   );

@@ -49,6 +49,10 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <interactive_msg id="ev_seen" method="data_load" silent="1"/>
   <local_event id="ev_query" action="query_to_input" data="天气怎么样"/>
 </events>
+<msg_menu>
+  <item id="m_reply" action="reply" install="1" text="回复卡片" text_en="Reply to card" action_content="\${title.content}"/>
+  <item id="m_delete" action="delete" install="0"/>
+</msg_menu>
 </engine>`;
 
 const CONTENTS = `<contents>
