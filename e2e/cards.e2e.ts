@@ -74,6 +74,21 @@ describe('the host container card', () => {
       .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
   }, 30_000);
 
+  it('drags a step of its reorderable container below the last one', async () => {
+    const steps = frame.locator('[data-dynamic-card="card1"]').last().locator('[data-card-node="steps"]');
+    const first = steps.locator('[data-reorder-item="0"]');
+    await first.scrollIntoViewIfNeeded();
+    const from = (await first.boundingBox())!;
+    const to = (await steps.locator('[data-reorder-item="2"]').boundingBox())!;
+    await page.mouse.move(from.x + 20, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let y = from.y; y <= to.y + to.height; y += 8) await page.mouse.move(from.x + 20, y);
+    await page.mouse.up();
+    await expect
+      .poll(() => steps.locator('[data-reorder-item]').allTextContents(), { timeout: 10_000 })
+      .toEqual(['第二步：开发', '第三步：测试', '第一步：设计']);
+  }, 30_000);
+
   it('answers the host’s requests for its content, HTML text and forward snapshot under its key', async () => {
     for (const action of ['dc_get_card_content', 'dc_get_html_text', 'dc_get_snapshot_forward_content']) {
       const before = (await reports(page, id, action)).length;
