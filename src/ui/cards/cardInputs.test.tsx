@@ -2,6 +2,9 @@ import { render, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { FORM_CARD_BODY } from '../../core/cards/testing/cardFormCorpus.ts';
+import { registerCardHostEventFeed } from '../../core/cards/logic/host/cardHostEventFeed.ts';
+import { DCTextFieldRequestFocusEvent } from '../../core/cards/logic/host/cardHostEvents.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { toastService } from '../../core/common/toast/ToastService.ts';
@@ -311,5 +314,23 @@ describe('the select events of the inputs', () => {
       .find((j) => j.includes('radio_group:size'))!;
     expect(report).toContain('"event_id":"ev_pick"');
     expect(report).toContain('"report_key":"qfengine"');
+  });
+});
+
+describe('the focus of a card’s text fields', () => {
+  it('goes to the field the host names by its unique id (a list row’s copy by its row), and nowhere for an unknown id', async () => {
+    // The card receiver turns the host's "dc_textfield_request_focus" into this bus event.
+    registerCardHostEventFeed();
+    show();
+    await waitFor(() => node('note'));
+    const note = within(node('note')).getByRole('textbox');
+    const guests = [...node('guests').querySelectorAll('textarea')];
+    expect(guests).toHaveLength(2);
+    appEventBus().fire(new DCTextFieldRequestFocusEvent('nobody'));
+    expect([note, ...guests]).not.toContain(document.activeElement);
+    appEventBus().fire(new DCTextFieldRequestFocusEvent('guest_name_1'));
+    await waitFor(() => expect(document.activeElement).toBe(guests[1]));
+    appEventBus().fire(new DCTextFieldRequestFocusEvent('note'));
+    await waitFor(() => expect(document.activeElement).toBe(note));
   });
 });
