@@ -10,7 +10,7 @@ async function logLines(page: Page, id: number, text: string): Promise<string[]>
     .filter((l) => l.includes(text));
 }
 
-describe('the form card of a chat', () => {
+describe('the form and files cards of a chat', () => {
   let page: Page;
   let close: () => Promise<void>;
 
@@ -55,6 +55,29 @@ describe('the form card of a chat', () => {
     },
     90_000,
   );
+
+  it('uploads the document picked in the host’s picker to the card file server and downloads a shared one', async () => {
+    await page.getByLabel('Entry point').selectOption('zhIMMain');
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Design review' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const card = frame.getByRole('region', { name: 'QRXChatMainPage' }).locator('[data-card-bubble]:has([data-card-node="attach"])');
+    await card.locator('[data-file-row="notes.txt"]').waitFor({ timeout: 20_000 });
+    // The shared documents: sizes as the card shows them, the 1 MiB report as "1024KB".
+    expect(await card.locator('[data-file-row="report.pdf"] [data-file-size]').textContent()).toBe('1024KB');
+    await card.locator('[data-file-row="notes.txt"]').getByRole('button', { name: '下载' }).click();
+    await card.locator('[data-file-row="notes.txt"]').getByRole('button', { name: '打开' }).waitFor({ timeout: 20_000 });
+    // The picker's document (a capital extension, given as a "file://" address) is uploaded and can be removed again.
+    await card.locator('[data-card-node="b_upload"]').getByRole('button', { name: '上传' }).click();
+    const picked = card.locator('[data-file-row="agenda.PDF"]');
+    await picked.waitFor({ timeout: 20_000 });
+    // Uploaded, the row drops its turning mark for the file's kind, without a failure line; the file server gave it an id.
+    await expect.poll(() => picked.locator('[data-file-kind]').getAttribute('data-file-kind'), { timeout: 20_000 }).not.toBe('loading');
+    expect(await picked.getByRole('alert').count()).toBe(0);
+    expect(await picked.getByRole('button').allTextContents()).toEqual(['删除']);
+    await expect.poll(() => logLines(page, id, '上传成功'), { timeout: 10_000 }).toHaveLength(1);
+  }, 90_000);
 });
 
 describe('a card’s drop-down outside an IM engine', () => {

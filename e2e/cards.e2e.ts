@@ -74,6 +74,21 @@ describe('the host container card', () => {
       .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
   }, 30_000);
 
+  it('drags a step of its reorderable container below the last one', async () => {
+    const steps = frame.locator('[data-dynamic-card="card1"]').last().locator('[data-card-node="steps"]');
+    const first = steps.locator('[data-reorder-item="0"]');
+    await first.scrollIntoViewIfNeeded();
+    const from = (await first.boundingBox())!;
+    const to = (await steps.locator('[data-reorder-item="2"]').boundingBox())!;
+    await page.mouse.move(from.x + 20, from.y + from.height / 2);
+    await page.mouse.down();
+    for (let y = from.y; y <= to.y + to.height; y += 8) await page.mouse.move(from.x + 20, y);
+    await page.mouse.up();
+    await expect
+      .poll(() => steps.locator('[data-reorder-item]').allTextContents(), { timeout: 10_000 })
+      .toEqual(['第二步：开发', '第三步：测试', '第一步：设计']);
+  }, 30_000);
+
   it('answers the host’s requests for its content, HTML text and forward snapshot under its key', async () => {
     for (const action of ['dc_get_card_content', 'dc_get_html_text', 'dc_get_snapshot_forward_content']) {
       const before = (await reports(page, id, action)).length;
@@ -109,11 +124,11 @@ describe('the card bubble of a chat', () => {
 
   // The fixture card carries its title in both languages and shows the engine's.
   it.each([
-    ['zhIMMain', '卡片视图'],
-    ['enIMMain', 'Card views'],
+    ['zhIMMain', '卡片视图', '回复卡片'],
+    ['enIMMain', 'Card views', 'Reply to card'],
   ])(
-    'shows the chat’s card message as a card whose long label unfolds and folds again (%s)',
-    async (entry, title) => {
+    'shows the chat’s card message as a card whose long label unfolds and folds again, and whose menu follows its template (%s)',
+    async (entry, title, replyLabel) => {
       await page.getByLabel('Entry point').selectOption(entry);
       const id = await startAs(page, 'lin.wei');
       await reachesMainPage(page, id);
@@ -128,6 +143,13 @@ describe('the card bubble of a chat', () => {
       await bubble.getByText('Less').waitFor({ timeout: 10_000 });
       await bubble.getByText('Less').click();
       await bubble.getByText('More').waitFor({ timeout: 10_000 });
+      // The template installs reply under its own label and not delete; pin needs no entry; recall and forward have none.
+      await bubble.click({ button: 'right', position: { x: 20, y: 10 } });
+      const menu = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('menu', { name: 'Message menu' });
+      await menu.getByRole('menuitem', { name: replyLabel, exact: true }).waitFor({ timeout: 10_000 });
+      const labels = await menu.getByRole('menuitem').allTextContents();
+      expect(labels).toHaveLength(3);
+      expect(labels[0]).toBe(replyLabel);
     },
     60_000,
   );

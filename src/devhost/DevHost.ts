@@ -42,6 +42,7 @@ import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
 import { webOriginsParam, webViewScript } from './webViewScript.ts';
+import { cardServersParam, type CardServerOrigins } from '../platform/host/cardServerParam.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
 import { devSearchServers } from './searchServers.ts';
 import { devContactServers } from './contactServers.ts';
@@ -138,6 +139,8 @@ export class DevHost {
   accountService: DevAccountService | undefined;
   /** The dev server's stand-in web sites, whose trusted one the engines' web views trust. */
   webPages: DevWebPages | undefined;
+  /** The dev server's card file server and card-search service, which the engines' cards reach. */
+  cardServers: CardServerOrigins | undefined;
 
   constructor(
     private readonly container: HTMLElement,
@@ -228,6 +231,7 @@ export class DevHost {
     const service: Record<string, string> = account && this.accountService ? { eacService: accountServiceParam(this.accountService) } : {};
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
+    if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
     const conversations = new URLSearchParams(location.search).get('conversations');
     if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
     frame.src = `/engine.html?${params}`;

@@ -18,6 +18,7 @@ import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityMa
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 import { abTestsOf } from './devAbTests.ts';
 import { searchServerDomain } from './searchServers.ts';
+import { pickCardFiles } from './cardFilePicks.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
@@ -169,6 +170,8 @@ export function hostActions(
   openHostPage?: (route: string) => Promise<string | null>,
   /** Opens one of the engine's own pages that no route reaches (the dev channel's name and arguments). */
   openPage: (args: unknown[]) => void = () => {},
+  /** Puts a file on the device, where the engine reads it (a file the user picks); none picks nothing. */
+  writeFile?: (path: string, bytes: Uint8Array) => Promise<unknown>,
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const ceiling = new CeilingCardHostSim(sendEvent);
@@ -345,6 +348,8 @@ export function hostActions(
         // A card's drop-down outside the IM engines: the host shows its option page in an engine of its own.
         (json, data) => {
           if (action === 'dc_action' && openHostPage && dropDownPageRoute(json)) return openHostPage(dropDownPageRoute(json)!);
+          // A card's file picker: the person picks a document, which the host puts on the device.
+          if (action === 'dc_action' && writeFile && field(json, 'action') === 'open_file_selector') return pickCardFiles(writeFile);
           // A card's page opens in the host's in-app browser, with the chat the card is in.
           const browsed = action === 'dc_action' ? cardBrowserRoute(json) : undefined;
           if (browsed) openRoute(browsed);

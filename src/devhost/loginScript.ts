@@ -16,7 +16,7 @@ import { settingsHostOf } from './devSettingsHost.ts';
 import { topMessagesHostOf } from './conversationHost.ts';
 import { openRouteForResult } from './routeResult.ts';
 import { OVERLAY_PERMISSION_ACTION, meetingWindowOf } from './meetingWindow.ts';
-import { DEV_DELIVER_FILE, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
+import { DEV_DELIVER_FILE, DEV_OPEN_PAGE, DEV_WRITE_FILE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
@@ -48,6 +48,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       engine.groups,
       engine.openHostPage,
       (args) => void host.callEngine(DEV_OPEN_PAGE, args),
+      (path, bytes) => host.callEngine(DEV_WRITE_FILE, [path, bytes]),
     );
     // The personal centre's menus and the user's work status, synced from the contact server's statuses.
     const personalCenter = new PersonalCenterHostSim(sendEvent, () =>

@@ -22,6 +22,7 @@ if (services) {
   devHost.useContactServers(services.contacts);
   devHost.usePolishServer(services.polish);
   devHost.useAiMinutesServer(services.aiMinutes);
+  if (services.cardFiles !== undefined && services.cardSearch !== undefined) devHost.cardServers = { files: services.cardFiles, search: services.cardSearch };
 }
 // Link cards read their pages through the dev server's preview service.
 devLinkPreview.origin = (await findLinkCards())?.preview;

@@ -42,6 +42,8 @@ export class CardHostState {
   fileSavePath = '/documents/card_files/';
   /** What the host's file picker answers next ("open_file_selector"): paths, with names where the picker gives one. */
   pickedFiles: { path: string; name?: string }[] = [];
+  /** The people the host's contact picker answers with ("show_contact_selector"), by IM id; their names come from the host's directory. */
+  pickedContacts: string[] = ['10002', '10003'];
 
   of(action: string): Record<string, unknown>[] {
     return this.taken.filter((t) => t.action === action).map((t) => t.json);
@@ -64,14 +66,37 @@ function cacheAnswer(state: CardHostState, data: string | undefined): unknown {
 }
 
 /** A card action: interactions are answered with the card service's code, the others are taken without an answer. */
-function cardAction(state: CardHostState, data: string | undefined): unknown {
+function cardAction(state: CardHostState, data: string | undefined, names: (imid: string) => string | undefined): unknown {
   const request = decodeJsonMap(data);
   const action = String(request['action'] ?? '');
   state.taken.push({ action: `dc_action:${action}`, json: request });
   if (action === 'show_drop_down_selector') return dropDownChoice(request);
   if (action === 'get_file_save_path') return encodeJson({ save_path: state.fileSavePath });
   if (action === 'open_file_selector') return encodeJson({ selected_files: state.pickedFiles });
+  if (action === 'show_contact_selector') return contactPick(state, request, names);
+  if (action === 'query_selected_result') return selectedResultOf(request, names);
   return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
+}
+
+/** The host's contact picker: the people of `state.pickedContacts`, in the script form when the card gave script data, else in the plain form. */
+function contactPick(state: CardHostState, request: Record<string, unknown>, names: (imid: string) => string | undefined): string {
+  const actionData = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const script = typeof actionData['js_params'] === 'string';
+  const contacts = state.pickedContacts.map((imid) =>
+    script ? { type: 'person', uid: imid, name: names(imid) ?? imid } : { imid: Number(imid), display_name: names(imid) ?? imid },
+  );
+  return encodeJson({ contacts });
+}
+
+/** The host's selected result of ids by kind: the people it knows by name, groups by their id. */
+function selectedResultOf(request: Record<string, unknown>, names: (imid: string) => string | undefined): string {
+  const ids = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const list = (kind: string): string[] => (Array.isArray(ids[kind]) ? ids[kind].map(String) : []);
+  const contacts = [
+    ...list('1').flatMap((id) => (names(id) === undefined ? [] : [{ id: Number(id), name: names(id), type: 'person', uid: id }])),
+    ...list('2').map((id) => ({ id: Number(id), name: '', type: 'group', uid: id })),
+  ];
+  return contacts.length === 0 ? '' : encodeJson({ contacts });
 }
 
 /** The host's drop-down selector picks the option after the selected one (the first after the last), as a person would. */
@@ -143,7 +168,7 @@ export function cardHostAnswers(
       },
     ],
     ['dc_cache', (data) => cacheAnswer(state, data)],
-    ['dc_action', (data) => cardAction(state, data)],
+    ['dc_action', (data) => cardAction(state, data, names)],
     ['get_image_cache_dir', () => state.imageCacheDir],
     ['event_get_jssdk_version', () => state.jssdkVersion],
     ['event_get_dynamic_config_env', () => state.configEnv],

@@ -11,6 +11,8 @@ export const DEV_SEND_TEXT = 'qrx.dev.send_text';
 export const ENGINE_PORT_REQUEST = 'qrx-engine-port-request';
 /** The dev host hands an engine a file it delivers (a downloaded picture, a thumbnail): [path, bytes, mime type]. */
 export const DEV_DELIVER_FILE = 'qrx.dev.deliver_file';
+/** The dev host puts a file on the device's disk, where the engine's file access reads it (a file the user picks): [path, bytes]. */
+export const DEV_WRITE_FILE = 'qrx.dev.write_file';
 /**
  * The dev host opens a page of an IM engine as the engine's own entries do (the group
  * information page's join, a followed person's groups, the settings' "VIP List"):

@@ -7,4 +7,7 @@ export interface DevLoopbackServices {
   readonly contacts: string;
   readonly polish: string;
   readonly aiMinutes: string;
+  /** The card file server (uploads, downloads and previews of card files) and the card-search service. */
+  readonly cardFiles?: string;
+  readonly cardSearch?: string;
 }

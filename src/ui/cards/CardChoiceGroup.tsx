@@ -1,4 +1,5 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
@@ -38,7 +39,10 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
     if (config.forwarded) return forwardedCardRefusal();
     if (!chooseOption(node, config, id)) return;
     setChosen([...node.selectedIds]);
-    if (config.select) build.run(config.select);
+    if (config.select) {
+      build.run(config.select);
+      reportWidgetEvent(config.select.id, 'radio_group', node.id, build.logic);
+    }
   };
   const accent = cssColor(autoDarkColor(config.multiple ? 0xff5271ff : 0xff448aff, build.colors));
   return (

@@ -1,4 +1,6 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
+import { resolvePresetContacts } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
@@ -25,11 +27,22 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
     setShownConfig(config);
     setItems([...node.selectedItems]);
   }
+  // Without a saved answer, the contacts the card chose in advance are looked up and shown.
+  useEffect(() => {
+    if (!node.isJsData || node.selectedItems.length > 0) return;
+    let shown = true;
+    void resolvePresetContacts(node, build.logic.msgUniqueKey).then((found) => shown && found.length > 0 && setItems([...found]));
+    return () => {
+      shown = false;
+    };
+  }, [node, config, build.logic.msgUniqueKey]);
   const tap = (rect: DOMRect): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
     void pickContacts(build.logic.msgUniqueKey, node, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((changed) => {
-      if (changed) setItems([...node.selectedItems]);
+      if (!changed) return;
+      setItems([...node.selectedItems]);
+      if (node.selectedItems.length > 0) reportWidgetEvent(undefined, 'contacts_selector', node.id, build.logic);
     });
   };
   const share = attrInt(node, 'width_percent', build, -1);

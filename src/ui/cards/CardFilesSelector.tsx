@@ -1,4 +1,5 @@
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { DCFileTransferStatus, type FileInfo } from '../../core/cards/engine/items/mixData.ts';
@@ -27,7 +28,18 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
     return buildFilesSelector(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const model = useMemo(
-    () => new FilesSelectorModel(node, config, build.logic.msgUniqueKey, () => build.run(config.select), fileKindOf),
+    () =>
+      new FilesSelectorModel(
+        node,
+        config,
+        build.logic.msgUniqueKey,
+        () => {
+          if (!config.select) return;
+          build.run(config.select);
+          reportWidgetEvent(config.select.id, 'files', node.id, build.logic);
+        },
+        fileKindOf,
+      ),
     [node, config, build],
   );
   const [, setVersion] = useState(0);

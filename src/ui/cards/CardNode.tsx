@@ -9,6 +9,7 @@ import {
   DCMarkdown,
   DCListView,
   DCProgressBar,
+  DCReorderableContainer,
   DCRadioGroup,
   DCSearchField,
   DCTextField,
@@ -29,6 +30,7 @@ import { CardImage } from './CardImage.tsx';
 import { CardLabel } from './CardLabel.tsx';
 import { CardLine, CardProgressBar } from './CardLine.tsx';
 import { CardListView } from './CardListView.tsx';
+import { CardReorderableContainer } from './CardReorderableContainer.tsx';
 import { CardSearchField } from './CardSearchField.tsx';
 import { CardTextField } from './CardTextField.tsx';
 import { CardTextSelector } from './CardTextSelector.tsx';
@@ -69,6 +71,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCTimeSelector) return <CardTimeSelector node={node} install={install} />;
   if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
   if (node instanceof DCListView) return <CardListView node={node} install={install} />;
+  if (node instanceof DCReorderableContainer) return <CardReorderableContainer node={node} install={install} />;
   if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;
   if (node instanceof DCContactSelector) return <CardContactSelector node={node} install={install} />;
   if (node instanceof DCFilesSelector) return <CardFilesSelector node={node} install={install} />;

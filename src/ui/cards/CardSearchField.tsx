@@ -1,4 +1,6 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCSearchField, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
@@ -53,6 +55,8 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
       debouncer.cancel();
     };
   }, [debouncer]);
+  // The host asks a field by its unique id to take the focus.
+  useEffect(() => serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({ textFieldFocus: (id) => id === node.uniqueId && box.current?.focus() }), [node]);
   const height = install.height > 0 ? install.height : 32;
   const open = (options: readonly SearchOptionRecord[], queried: boolean): void => {
     const el = box.current;

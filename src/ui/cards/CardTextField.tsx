@@ -12,8 +12,11 @@ import {
   sendClickTextField,
   textFieldHeight,
   textFieldHeightChanged,
+  takeRefocusMark,
   textFieldTyped,
 } from '../../core/cards/widgets/inputs/textField.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
 import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
@@ -51,6 +54,16 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     if (!el) return;
     el.setSelectionRange(config.selection, config.selection);
   }, [config]);
+  // The host asks a field by its unique id to take the focus; a field whose height reached the host takes it back when it is shown again.
+  useEffect(() => {
+    const focus = (): void => box.current?.focus();
+    const frame = !imEngine && takeRefocusMark(node) ? requestAnimationFrame(focus) : undefined;
+    const off = serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({ textFieldFocus: (id) => id === node.uniqueId && focus() });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      off?.();
+    };
+  }, [node, imEngine]);
   // The box grows with the wrapped text; outside IM engines the host hears each change of height.
   const probe = useCardProbe();
   useEffect(() => {

@@ -1,4 +1,5 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCTextSelector } from '../../core/cards/engine/nodes/widgets.ts';
@@ -34,7 +35,10 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     if (!applyTextChoice(node, list)) return;
     setChosen(node.selectedItemText ?? '');
-    if (config.select) build.run(config.select);
+    if (config.select) {
+      build.run(config.select);
+      reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
+    }
   };
   const tap = (rect: DOMRect): void => {
     if (config.forwarded) return forwardedCardRefusal();

@@ -1,4 +1,5 @@
 import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS, inTimeRange, type DCTimeSelector } from '../../core/cards/engine/nodes/widgets.ts';
@@ -44,7 +45,10 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
   const picked = (ms: number): void => {
     void applyPickedTime(node, ms);
     setTime(ms);
-    if (config.select) build.run(config.select);
+    if (config.select) {
+      build.run(config.select);
+      reportWidgetEvent(config.select.id, 'time_selector', node.id, build.logic);
+    }
   };
   const bounds = timeRangeOf(config.range) ?? { min: TIME_RANGE_MIN_MS, max: TIME_RANGE_MAX_MS };
   const tap = (rect: DOMRect): void => {

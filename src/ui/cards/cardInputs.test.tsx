@@ -1,6 +1,10 @@
 import { render, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
+import { FORM_CARD_BODY } from '../../core/cards/testing/cardFormCorpus.ts';
+import { registerCardHostEventFeed } from '../../core/cards/logic/host/cardHostEventFeed.ts';
+import { DCTextFieldRequestFocusEvent } from '../../core/cards/logic/host/cardHostEvents.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { toastService } from '../../core/common/toast/ToastService.ts';
@@ -283,5 +287,50 @@ describe('the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const contacts = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'guest_contacts');
     expect(contacts).toEqual({ name: 'guest_contacts', value: '10002,10003', convertFunc: 'imid2userid', field: 'field' });
+  });
+});
+
+describe('the select events of the inputs', () => {
+  it('run and are reported under the view’s kind and id', async () => {
+    const user = setUpUser();
+    const body = FORM_CARD_BODY.replace('<radio_group id="size"', '<radio_group id="size" select="ev_pick"').replace(
+      '<events>',
+      '<events><local_event id="ev_pick" action="report_only"/>',
+    );
+    show({}, body);
+    await waitFor(() => node('size'));
+    await user.click(within(node('size')).getByRole('radio', { name: '小份' }));
+    await vi.waitFor(() =>
+      expect(
+        host
+          .sent('local_report_others')
+          .map((s) => JSON.stringify(s.json))
+          .join(),
+      ).toContain('"action":"radio_group:size"'),
+    );
+    const report = host
+      .sent('local_report_others')
+      .map((s) => JSON.stringify(s.json))
+      .find((j) => j.includes('radio_group:size'))!;
+    expect(report).toContain('"event_id":"ev_pick"');
+    expect(report).toContain('"report_key":"qfengine"');
+  });
+});
+
+describe('the focus of a card’s text fields', () => {
+  it('goes to the field the host names by its unique id (a list row’s copy by its row), and nowhere for an unknown id', async () => {
+    // The card receiver turns the host's "dc_textfield_request_focus" into this bus event.
+    registerCardHostEventFeed();
+    show();
+    await waitFor(() => node('note'));
+    const note = within(node('note')).getByRole('textbox');
+    const guests = [...node('guests').querySelectorAll('textarea')];
+    expect(guests).toHaveLength(2);
+    appEventBus().fire(new DCTextFieldRequestFocusEvent('nobody'));
+    expect([note, ...guests]).not.toContain(document.activeElement);
+    appEventBus().fire(new DCTextFieldRequestFocusEvent('guest_name_1'));
+    await waitFor(() => expect(document.activeElement).toBe(guests[1]));
+    appEventBus().fire(new DCTextFieldRequestFocusEvent('note'));
+    await waitFor(() => expect(document.activeElement).toBe(note));
   });
 });

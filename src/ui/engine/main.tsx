@@ -2,6 +2,8 @@ import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS, settingsForService } from '../../core/account/settings/EacSdkSettings.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgePolicy.ts';
+import { CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
+import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
@@ -62,6 +64,10 @@ if (webOrigins !== null) {
   const origins = (JSON.parse(decodeBase64Text(webOrigins)) as unknown[]).filter((o): o is string => typeof o === 'string');
   serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: [...DEFAULT_WEB_BRIDGE_SETTINGS.trustedOrigins, ...origins] });
 }
+// The dev host names its card file server and card-search service, which this engine's cards reach.
+const cardServers = params.get('cardServers');
+const cardSettings = cardServers === null ? undefined : cardSettingsOfParam(cardServers);
+if (cardSettings) serviceLocator.register(CARD_LOGIC_SETTINGS, cardSettings);
 // A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
 const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
 const engineId = window.frameElement?.getAttribute('data-engine-id');

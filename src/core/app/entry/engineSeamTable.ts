@@ -202,7 +202,7 @@ export function engineSeamRows(): SeamRow[] {
     token('CHAT_VIEW_MODEL_FACTORY', CHAT_VIEW_MODEL_FACTORY, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('OPERATOR_CONTENT_BUILDERS', OPERATOR_CONTENT_BUILDERS, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token('MULTI_CHAT_WINDOW_HOST', MULTI_CHAT_WINDOW_HOST, IM, 'the new-message notify window'),
-    token('CARD_CHAT_ACTIONS', CARD_CHAT_ACTIONS, IM, 'the chat page (card queries into the input, locating a quoted message)'),
+    token('CARD_CHAT_ACTIONS', CARD_CHAT_ACTIONS, IM, 'the chat services, loaded with the data services (loadChatServices)'),
     token(
       'CARD_HOST_EVENT_FEED',
       CARD_HOST_EVENT_FEED,
@@ -246,7 +246,6 @@ export const WAITING_SEAMS: readonly WaitingSeam[] = [
   { id: 'SharedViewModel:AppWebViewModel', waitsFor: '44 Settings, web pages and guidance' },
   { id: 'MULTI_CHAT_WINDOW_HOST', waitsFor: '17 Chat input and AI assistance (the new-message notify window)' },
   { id: 'LANGUAGE_PROFILE_LOADER', waitsFor: '16 Chat message list (message translation)' },
-  { id: 'CARD_CHAT_ACTIONS', waitsFor: '17 Chat input and AI assistance (card queries into the chat input and sent from it)' },
 ];
 
 /**

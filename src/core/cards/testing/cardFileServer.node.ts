@@ -23,17 +23,21 @@ export function multipartFields(headers: IncomingMessage['headers'], body: strin
   return { fields, fileName };
 }
 
-/** Answers a route from the service, letting a page of another origin call it (preflights answered, any header allowed). */
+/** Lets a page of another origin call a route: preflights answered, any header allowed. True when the request was a preflight. */
+export function allowOtherOrigins(request: ReceivedRequest, response: ServerResponse): boolean {
+  response.setHeader('Access-Control-Allow-Origin', '*');
+  response.setHeader('Access-Control-Allow-Headers', '*');
+  response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+  if (request.method !== 'OPTIONS') return false;
+  response.statusCode = 204;
+  response.end();
+  return true;
+}
+
+/** Answers a route from the service, for pages of other origins too. */
 function served(answer: (request: ReceivedRequest) => CardFileAnswer | Promise<CardFileAnswer>): Route {
   return async (request: ReceivedRequest, response: ServerResponse) => {
-    response.setHeader('Access-Control-Allow-Origin', '*');
-    response.setHeader('Access-Control-Allow-Headers', '*');
-    response.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-    if (request.method === 'OPTIONS') {
-      response.statusCode = 204;
-      response.end();
-      return;
-    }
+    if (allowOtherOrigins(request, response)) return;
     const out = await answer(request);
     response.statusCode = out.status;
     if (out.contentType) response.setHeader('Content-Type', out.contentType);
@@ -44,8 +48,13 @@ function served(answer: (request: ReceivedRequest) => CardFileAnswer | Promise<C
 const paramsOf = (request: ReceivedRequest): URLSearchParams => new URL(request.url, 'http://127.0.0.1').searchParams;
 
 export class CardFileServer {
-  readonly local = new LocalServer();
+  readonly local: LocalServer;
   readonly service = new CardFileService();
+
+  /** `record: false` for a server that runs long (the dev server's). */
+  constructor(options: { record?: boolean } = {}) {
+    this.local = new LocalServer(options);
+  }
 
   async start(): Promise<this> {
     this.local.route(

@@ -2,6 +2,7 @@
 // it, stamped with the request's timestamp; a test can hold an answer back to deliver answers out of order.
 import { CARD_SEARCH_PATH } from '../logic/search/cardSearch.ts';
 import { json, LocalServer } from '../../common/http/testing/localServer.node.ts';
+import { allowOtherOrigins } from './cardFileServer.node.ts';
 
 export const DISHES = [
   { id: 'd1', name: '宫保鸡丁', desc: '宫保鸡丁 · 川菜' },
@@ -11,14 +12,20 @@ export const DISHES = [
 ] as const;
 
 export class CardSearchServer {
-  readonly local = new LocalServer();
+  readonly local: LocalServer;
   /** Per query, a promise the answer waits for. */
   readonly holds = new Map<string, Promise<void>>();
   /** The next answers' code (200 answers). */
   code = 200;
 
+  /** `record: false` for a server that runs long (the dev server's). */
+  constructor(options: { record?: boolean } = {}) {
+    this.local = new LocalServer(options);
+  }
+
   async start(): Promise<this> {
     this.local.route(CARD_SEARCH_PATH, async (request, response) => {
+      if (allowOtherOrigins(request, response)) return;
       const body = JSON.parse(request.body) as { query?: string; timestamp?: string };
       const query = body.query ?? '';
       await this.holds.get(query);

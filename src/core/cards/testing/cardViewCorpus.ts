@@ -25,6 +25,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <item view="ln"/>
   <item view="pb"/>
   <item view="old"/>
+  <item view="steps"/>
 </flexbox></layout>
 <views>
   <label id="title" text="\${title.content}" font="16" bold="1"/>
@@ -43,12 +44,18 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <line id="ln" margin_left="16"/>
   <progress_bar id="pb" percent="37.46"/>
   <label id="old" text="needs a newer client" v="47"/>
+  <label id="step_name" text="\${step_title.content}"/>
+  <reorderable_container id="steps" content="\${steps.contents}" direction="vertical"><row id="step_cell"><flexbox id="step_box" padding_top="4" padding_bottom="4"><item view="step_name"/></flexbox></row></reorderable_container>
 </views>
 <events>
   <local_event id="ev_close" action="close_page"/>
   <interactive_msg id="ev_seen" method="data_load" silent="1"/>
   <local_event id="ev_query" action="query_to_input" data="天气怎么样"/>
 </events>
+<msg_menu>
+  <item id="m_reply" action="reply" install="1" text="回复卡片" text_en="Reply to card" action_content="\${title.content}"/>
+  <item id="m_delete" action="delete" install="0"/>
+</msg_menu>
 </engine>`;
 
 const CONTENTS = `<contents>
@@ -60,6 +67,7 @@ const CONTENTS = `<contents>
 <custom id="picker_text"><text c="负责人："/><mix_data id="owner">{"type":"dropDown","text":"张三","popoverId":"owner","select":{"textKey":"text"},"data":[{"text":"张三","value":"张三"},{"text":"李四","value":"李四"}]}</mix_data></custom>
 <custom id="clock_text"><text c="剩余 "/><mix_data>{"type":"count_down","finish_time":"4102444800","remind_time":"600"}</mix_data></custom>
 <custom id="sheet_text"><text c="进度如下"/><mix_data>{"type":"table","config":{"max_display_rows":2},"fieldMap":[{"type":"text","name":"任务","key":"k"},{"type":"tag","name":"状态","key":"t","options":[{"id":"a","name":"进行中","textColor":"#3377FF","bgColor":"url(x)"},{"id":"b","name":"完成"}]}],"dataSource":[{"k":{"text":"设计"},"t":["a"]},{"k":{"text":"开发"},"t":["b"]},{"k":{"text":"测试"},"t":["a"]}]}</mix_data><text c="共三项"/></custom>
+<array id="steps"><custom><text id="cell_id" c="step_cell"/><text id="step_title" c="第一步：设计" en="Step: design"/></custom><custom><text id="cell_id" c="step_cell"/><text id="step_title" c="第二步：开发" en="Step: build"/></custom><custom><text id="cell_id" c="step_cell"/><text id="step_title" c="第三步：测试" en="Step: test"/></custom></array>
 <custom id="mention_text"><text c="抄送："/><mix_data>{"type":"t_at","username":"Ann","imid":10002}</mix_data></custom>
 </contents>`;
 

@@ -29,6 +29,8 @@ export interface CardHostEventHandlers {
   dropDownVisible?(popoverId: string, visible: boolean): void;
   /** Temporary contents or mention parameters changed: cards rebuild. */
   rebuild?(): void;
+  /** "dc_textfield_request_focus": the text field of that unique id takes the focus. */
+  textFieldFocus?(textFieldId: string | undefined): void;
 }
 
 /** The card receiver's events as card views subscribe to them; the returned function ends the subscription. */

@@ -14,6 +14,8 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { hasShownTranslation } from '../pages/chatTranslation.ts';
 import { VoicePlayMode, type TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { DEFAULT_ROBOT_ICON, type MenuFacts } from './menuItems.ts';
+import { cardMenuLabel } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 
 /** The engine's recall time limit: 120 s until the core's configuration ("msg_cancel/time_limit") gives one. */
 export class RecallTimeLimit {
@@ -85,5 +87,9 @@ export function menuFactsOf(vm: TUIChatSeparateViewModel, message: V2TimMessage,
     robotIcon: aiBotEnabled ? robotIconOf(chatRobots(vm)[0]) : DEFAULT_ROBOT_ICON,
     language: isEnglish() ? 'en' : 'zh',
     transformRules: dynamicConfig()?.getMap('file_import_vlwiki') ?? {},
+    cardEntry: (action) => {
+      const only = message.contents.length === 1 ? message.contents[0] : undefined;
+      return only instanceof MessageContentDynamicCard ? cardMenuLabel(only, action) : undefined;
+    },
   };
 }

@@ -3,6 +3,7 @@ import { drawIdentityHash } from './identity.ts';
 import type { MarkupWriter } from '../../common/xml/MarkupWriter.ts';
 import { textSpan, type InlineSpan } from './InlineSpan.ts';
 import type { JsonMap } from './values.ts';
+import type { ContentCapabilities } from './contentCapabilities.ts';
 import { allowsFollowingContentsOf } from '../plugin/followingContents.ts';
 
 /**
@@ -59,6 +60,11 @@ export abstract class MessageContentBase {
   // A content that scales inline pictures reads `supportFontSizeChange`; text needs nothing.
   toInlineSpans(_options: { supportFontSizeChange?: boolean } = {}): InlineSpan[] {
     return [textSpan(this.displayText)];
+  }
+
+  /** What the content decides itself of a chat's actions, over its kind's fixed answers (a card reads its template). */
+  ownCapabilities(): Partial<ContentCapabilities> | undefined {
+    return undefined;
   }
 
   /** Whether the reader goes on with sibling elements after this content (found by a type attribute). */

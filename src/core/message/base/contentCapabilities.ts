@@ -123,7 +123,9 @@ const BY_KEY: Readonly<Record<string, Partial<ContentCapabilities>>> = {
 /** The capabilities of one content; an unknown kind (system tips, calls) allows only deletion. */
 export function capabilitiesOf(content: MessageContentBase): ContentCapabilities {
   const own = BY_KEY[content.contentKey];
-  return own ? { ...NONE, ...own } : { ...NONE, canDelete: true };
+  const fixed = own ? { ...NONE, ...own } : { ...NONE, canDelete: true };
+  const decided = content.ownCapabilities();
+  return decided ? { ...fixed, ...decided } : fixed;
 }
 
 /** Whether at least one of the contents allows `capability` (none: no). */

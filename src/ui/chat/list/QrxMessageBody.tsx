@@ -24,6 +24,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
+import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
@@ -103,6 +104,8 @@ export function QrxMessageBody({
   const openWhole = (): void => {
     const el = root.current;
     if (!el || multi) return;
+    // A streamed card answer opens its menu only once it is printed.
+    if (isSingleDynamicCard(message) && message.contents[0]?.isStreamingRender && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
     menu.open(false, { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) });

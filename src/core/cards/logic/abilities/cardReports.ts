@@ -115,3 +115,13 @@ export function sendCardTouchLocation(
     (error: unknown) => LogUtil.waring('DynamicFrameworkReportUtil', `dc_touch_location not taken: ${error instanceof Error ? error.name : 'Error'}`),
   );
 }
+
+/** Reports a view's select event under the view's kind and id ("radio_group:" and the id, and so on). */
+export function reportWidgetEvent(
+  eventId: string | undefined,
+  kind: 'radio_group' | 'time_selector' | 'texts_selector' | 'files' | 'contacts_selector',
+  nodeId: string | undefined,
+  logic: CardLogicView & { scene?: string },
+): void {
+  reportCardAction(`${kind}:${nodeId ?? ''}`, eventId, undefined, logic);
+}

@@ -2,7 +2,14 @@ import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED, type CardHostEventFeed, type CardHostEventHandlers } from '../../widgets/cardBusEvents.ts';
 import { dynamicEngineLogic } from '../DynamicEngineLogic.ts';
-import { DCBrowserOpenCloseEvent, DCCardDestroyEvent, DCCardMaxWidthEvent, DCPopWindowCloseEvent, DropDownStateEvent } from './cardHostEvents.ts';
+import {
+  DCBrowserOpenCloseEvent,
+  DCCardDestroyEvent,
+  DCCardMaxWidthEvent,
+  DCPopWindowCloseEvent,
+  DCTextFieldRequestFocusEvent,
+  DropDownStateEvent,
+} from './cardHostEvents.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 
 /**
@@ -24,6 +31,7 @@ export class CardReceiverFeed implements CardHostEventFeed {
       bus.on(DCCardDestroyEvent, () => handlers.destroy?.()),
       bus.on(DCPopWindowCloseEvent, () => handlers.popupClose?.()),
       bus.on(DropDownStateEvent, (e) => handlers.dropDownVisible?.(e.popoverId, e.visible)),
+      bus.on(DCTextFieldRequestFocusEvent, (e) => handlers.textFieldFocus?.(e.textFieldId)),
       dynamicEngineLogic().onRebuild(() => handlers.rebuild?.()),
     ];
     if (this.views++ === 0) this.endBrowserNotices = bus.on(DCBrowserOpenCloseEvent, (e) => dynamicEngineLogic().dispatchBrowserEvent(e.event));

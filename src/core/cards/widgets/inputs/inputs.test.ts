@@ -9,7 +9,8 @@ import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.ts';
 import { fontSizeOf, installInput } from './inputBase.ts';
-import { buildTextField, textFieldHeight, textFieldTyped } from './textField.ts';
+import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { buildTimeSelector, timeRangeOf, toMillis } from './timeSelector.ts';
 import { jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
@@ -107,6 +108,24 @@ describe('the text field', () => {
     { case: 'no limit below 1', text: 'x', maxLines: 0, lines: 9, height: 9 * 20 + 12 },
   ])('height: $case', ({ text, maxLines, lines, height }) => {
     expect(textFieldHeight(text, maxLines, { lineHeight: 20, wrappedHeight: lines * 20, lines })).toBe(height);
+  });
+});
+
+describe('the text field’s focus after its height reached the host', () => {
+  it('is taken back once by the same field’s next view, by no other field, and not when the host heard nothing', async () => {
+    const host = BridgeHost.connect();
+    host.onAction('dc_action', () => null);
+    const card = formCard();
+    const note = view<DCTextField>(card, 'note');
+    built(card, note);
+    await textFieldHeightChanged(note, 52, undefined);
+    expect(takeRefocusMark(note)).toBe(false);
+    await textFieldHeightChanged(note, 72, { msgUniqueKey: 'k1' });
+    // A list row's copy of the same field is another field.
+    const other = view<DCTextField>(formCard(), 'note');
+    other.keySuffix = '1';
+    expect([takeRefocusMark(other), takeRefocusMark(note), takeRefocusMark(note)]).toEqual([false, true, false]);
+    expect(dynamicEngineLogic().valueOf('text_field_height_update_k1')).toBe(true);
   });
 });
 

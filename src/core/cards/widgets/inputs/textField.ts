@@ -5,6 +5,7 @@ import { attrIntOf } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import { dynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextField';
@@ -115,6 +116,11 @@ export async function textFieldHeightChanged(node: DCTextField, height: number, 
   LogUtil.waring(TAG, `updateContainerHeight:${height}`);
   await saveDraft(node, textFieldDraft(node));
   if (!report) return;
+  // The host lifts the card for the new height and rebuilds it: the field's next view takes the focus back.
+  const logic = dynamicEngineLogic();
+  logic.focusRequest.widgetId = node.uniqueId;
+  logic.focusRequest.flag = true;
+  logic.saveWidgetState(`text_field_height_update_${report.msgUniqueKey}`, true);
   try {
     await sendCardActionToHost({ msg_unique_key: report.msgUniqueKey, action: 'text_field_height_Changed', action_data: { changed_height: delta } });
   } catch (error) {
@@ -138,4 +144,12 @@ export async function sendClickTextField(
 /** Every input of a forwarded card answers a tap with this toast and changes nothing. */
 export function forwardedCardRefusal(): void {
   showCenterToast(localizedText('Operation not supported in forwarded cards', 'dynamic_card_forward_not_support'));
+}
+
+/** Whether a field's new view takes the focus back after its height reached the host; the mark is cleared either way for its own field. */
+export function takeRefocusMark(node: DCTextField): boolean {
+  const request = dynamicEngineLogic().focusRequest;
+  if (request.widgetId !== node.uniqueId || !request.flag) return false;
+  request.flag = false;
+  return true;
 }

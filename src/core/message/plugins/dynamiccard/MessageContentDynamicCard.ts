@@ -9,6 +9,8 @@ import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEvent, type CardEngineView } from './cardSeams.ts';
 import { dynamicCardManager } from './DynamicCardManager.ts';
+import { cardCapabilities } from './cardMenuRules.ts';
+import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
 
 const TAG = 'MessageContentDynamicCard';
@@ -224,6 +226,11 @@ export class MessageContentDynamicCard extends MessageContentBase {
       if (text !== undefined && text.trim() !== '') return text.trim();
     }
     return undefined;
+  }
+
+  /** The chat's message actions as the card's template allows them. */
+  override ownCapabilities(): Partial<ContentCapabilities> {
+    return cardCapabilities(this);
   }
 
   /** The card written back: the element as read (cards made here write nothing). */

@@ -1,3 +1,4 @@
+import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
 import type { MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
 
 /** The message actions a card's template may declare in its menu section. */
@@ -53,4 +54,41 @@ export function cardMenuPermissions(card: MessageContentDynamicCard): CardMenuPe
     note: performMenuAction(card, 'note'),
     pin: funcId(card) === 2 ? true : isAppCard(card) ? false : performMenuAction(card, 'pin', true),
   };
+}
+
+/** The card's rules as the chat's message menu reads them (saving to notes is the chat's "Collect"). */
+export function cardCapabilities(card: MessageContentDynamicCard): Partial<ContentCapabilities> {
+  const p = cardMenuPermissions(card);
+  return {
+    canReply: p.reply,
+    canTop: p.top,
+    canReactWithEmoji: p.emojiReply,
+    canRecall: p.recall,
+    canMultiSelect: p.multiSelect,
+    canDelete: p.delete,
+    canForward: p.forward,
+    canCollect: p.note,
+    canPin: p.pin,
+  };
+}
+
+/** A card's own label and icons for one message action: its template's entry's "text", "text_en", "local" and "src". */
+export interface CardMenuLabel {
+  readonly text?: string;
+  readonly textEn?: string;
+  readonly local?: string;
+  readonly src?: string;
+}
+
+/** The card's entry for `action` as the menu shows it; none without an entry or when the entry names nothing to show. */
+export function cardMenuLabel(card: MessageContentDynamicCard, action: DCMsgMenuType): CardMenuLabel | undefined {
+  const engine = card.buildEngineSync();
+  if (!engine?.hasMenus) return undefined;
+  const read = (attribute: string): string | undefined => {
+    const value = engine.menuText(action, attribute, card.engineChatType);
+    return value === undefined || value === '' ? undefined : value;
+  };
+  const label = { text: read('text'), textEn: read('text_en'), local: read('local'), src: read('src') };
+  if (Object.values(label).every((v) => v === undefined)) return undefined;
+  return Object.fromEntries(Object.entries(label).filter(([, v]) => v !== undefined)) as CardMenuLabel;
 }

@@ -1,0 +1,105 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { decodeJson } from '../../../common/config/json.ts';
+import { DCContactSelector } from '../../engine/nodes/widgets.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { CardHostState, scriptCardHost } from '../../../../platform/host/cardHostAnswers.ts';
+import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
+import { hostContactLookups, resolvePresetContacts, type ContactLookups } from './contactPresets.ts';
+import { pickContacts } from './contactSelector.ts';
+
+beforeEach(() => {
+  resetEngine();
+  startCardEngine();
+});
+
+function selector(jsData: string | undefined): DCContactSelector {
+  const node = new DCContactSelector();
+  node.id = 'cs';
+  node.isJsData = jsData !== undefined;
+  node.jsData = jsData;
+  return node;
+}
+
+/** Lookups that know two people (one by staff id), one group, and record the selected-result question. */
+function knownLookups(asked: Record<string, bigint[]>[]): ContactLookups {
+  return {
+    personInfo: (imid) =>
+      Promise.resolve(
+        imid === 10002n ? [{ id: 10002, name: 'Chen', md5: 'aa11.jpg' }] : imid === 10003n ? [{ id: 10003, name: 'Wang', headPath: 'http://h/x/bb22' }] : [],
+      ),
+    personsByUserIds: (ids) =>
+      Promise.resolve(
+        ids.includes('E1004')
+          ? [
+              { id: 10004, name: 'Li', avatar: '/a/b/cc33.png' },
+              { id: 10005, name: '' },
+            ]
+          : [],
+      ),
+    groupInfo: (gid) => Promise.resolve(gid === 5000101n ? [{ id: 5000101, name: 'Platform team', md5: 'gg44' }] : []),
+    selectedResult: (ids) => {
+      asked.push(ids);
+      return Promise.resolve('{"contacts":["resolved"]}');
+    },
+  };
+}
+
+describe('the contacts a card chose in advance', () => {
+  it.each([
+    [
+      'people by IM id (ids that do not read or nobody knows left out) and groups',
+      '{"selectedImids":["10002","x","","10003","99"],"selectedGroupids":["5000101","7"]}',
+      [
+        ['person', 10002n, 'Chen', 'aa11'],
+        ['person', 10003n, 'Wang', 'bb22'],
+        ['group', 5000101n, 'Platform team', 'gg44'],
+      ],
+      [{ '1': [10002n, 10003n], '2': [5000101n] }],
+    ],
+    [
+      'people by staff id only when no IM id gave one (a record without a name skipped)',
+      '{"selectedImids":["99"],"selectedUserids":["E1004"]}',
+      [['person', 10004n, 'Li', 'cc33']],
+      [{ '1': [10004n] }],
+    ],
+    ['nothing known: no choice and no question', '{"selectedImids":["99"]}', [], []],
+    ['data that is not JSON', '{oops', [], []],
+  ])('%s', async (_name, jsData, expected, asked) => {
+    const questions: Record<string, bigint[]>[] = [];
+    const node = selector(jsData);
+    const found = await resolvePresetContacts(node, 'k', knownLookups(questions));
+    expect(found.map((e) => [e.kind, e.id, e.name, e.avatar])).toEqual(expected);
+    expect(questions).toEqual(asked);
+    expect(node.selectedResult).toBe(asked.length > 0 ? '{"contacts":["resolved"]}' : undefined);
+  });
+});
+
+describe('the host’s contact lookups outside IM engines', () => {
+  it('asks for people, people by staff id, groups and the selected result, and reads only lists', async () => {
+    const host = BridgeHost.connect();
+    const state = scriptCardHost(host, new CardHostState());
+    host.onAction('get_user_msg', (json) => `[{"id":${String((json as { person: { id: number }[] }).person[0]!.id)},"name":"Chen","md5":"aa11"}]`);
+    host.onAction('get_user_msg_by_user_id', () => 'not a list');
+    host.onAction('get_group_info', () => '[{"id":5000101,"name":"Platform team","md5":"gg44"}]');
+    expect(await hostContactLookups.personInfo(10002n)).toEqual([{ id: 10002, name: 'Chen', md5: 'aa11' }]);
+    expect(await hostContactLookups.personsByUserIds(['E1004'])).toEqual([]);
+    expect(await hostContactLookups.groupInfo(5000101n)).toEqual([{ id: 5000101, name: 'Platform team', md5: 'gg44' }]);
+    const result = await hostContactLookups.selectedResult({ '1': [10002n], '2': [5000101n] }, 'k');
+    expect(state.taken.map((t) => t.action)).toContain('dc_action:query_selected_result');
+    expect(decodeJson(result)).toEqual({ contacts: [{ id: 5000101, name: '', type: 'group', uid: '5000101' }] });
+  });
+
+  it('the host’s picker answers in the form the card asked in, and its answer becomes the choice and the draft', async () => {
+    const host = BridgeHost.connect();
+    const state = scriptCardHost(host);
+    state.pickedContacts = ['10002'];
+    const script = selector('{"selectedImids":[]}');
+    expect(await pickContacts('k', script, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
+    expect(script.selectedItems.map((e) => [e.kind, e.id])).toEqual([['person', 10002n]]);
+    expect(decodeJson(script.selectedResult ?? '')).toEqual({ contacts: [{ type: 'person', uid: '10002', name: '10002' }] });
+    const plain = selector(undefined);
+    expect(await pickContacts('k', plain, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
+    expect(plain.selectedItems.map((e) => [e.kind, e.id])).toEqual([['person', 10002n]]);
+  });
+});

@@ -1,0 +1,223 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
+import { PersonData } from '../../../data/person/PersonData.ts';
+import type { ContactEntry, DCContactSelector } from '../../engine/nodes/widgets.ts';
+import { sendCardActionToHost } from '../../logic/interactivity.ts';
+
+const TAG = 'DCContactSelector';
+const HOST_TAG = 'DCApp2NativeCaller';
+
+type JsonMap = Record<string, unknown>;
+
+/** The lookups a card's contact selector makes: in the module in IM engines, through the host elsewhere. */
+export interface ContactLookups {
+  personInfo(imid: bigint): Promise<JsonMap[]>;
+  personsByUserIds(userIds: readonly unknown[]): Promise<JsonMap[]>;
+  groupInfo(gid: bigint): Promise<JsonMap[]>;
+  /** The selected-result text of ids by kind ("1" persons, "2" groups); "" when none is known. */
+  selectedResult(ids: Readonly<Record<string, bigint[]>>, msgUniqueKey: string): Promise<string>;
+}
+
+const safeInt = (v: bigint): number | string => (v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= -BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v.toString());
+const listOf = (text: unknown): JsonMap[] => {
+  if (typeof text !== 'string' || text === '') return [];
+  try {
+    const value = decodeJson(text);
+    return Array.isArray(value) ? value.filter(isJsonObject) : [];
+  } catch {
+    LogUtil.waring(HOST_TAG, `lookup answer is not JSON (${text.length} characters)`);
+    return [];
+  }
+};
+
+/** The module's own lookups, from the person and group data of an IM engine. */
+export const imContactLookups: ContactLookups = {
+  personInfo(imid) {
+    const person = serviceLocator.maybe(PersonData)?.personEntityOf(imid);
+    if (imid <= 0n || !person?.hasBasicInfo) return Promise.resolve([]);
+    const key = person.avatarKey ?? '';
+    return Promise.resolve([{ id: safeInt(imid), name: person.displayName, status: 0, headPath: key, avatarMD5: key }]);
+  },
+  personsByUserIds(userIds) {
+    const ids = userIds.filter((u): u is string | number => typeof u === 'string' || typeof u === 'number').map(String);
+    const found = serviceLocator.maybe(PersonData)?.personsByStaffUserIds(ids) ?? new Map();
+    return Promise.resolve(
+      [...found.values()].map((p) => ({ id: safeInt(p.imid), avatar: p.avatarKey ?? '', name: p.displayName, corpId: p.visibleStaffInfo?.corp_id ?? 0 })),
+    );
+  },
+  groupInfo(gid) {
+    const group = serviceLocator.maybe(GroupData)?.getGroupEntity(gid);
+    if (gid <= 0n || !group || (group.info.gid ?? 0n) === 0n) return Promise.resolve([]);
+    const key = group.avatarKey ?? '';
+    return Promise.resolve([
+      {
+        id: safeInt(gid),
+        name: group.displayName,
+        headPath: key,
+        avatarMD5: key,
+        md5: key,
+        bulletin: group.info.bulletin ?? '',
+        memberCount: group.info.member_count ?? 0,
+      },
+    ]);
+  },
+  selectedResult(ids) {
+    const persons = serviceLocator.maybe(PersonData);
+    const groups = serviceLocator.maybe(GroupData);
+    const entries: JsonMap[] = [];
+    for (const imid of ids['1'] ?? []) {
+      const p = persons?.personEntityOf(imid);
+      if (!p?.hasBasicInfo) continue;
+      entries.push({
+        id: safeInt(imid),
+        name: p.displayName,
+        type: 'person',
+        uid: String(imid),
+        avatarMD5: p.avatarKey ?? '',
+        userid: p.staffUserId ?? '',
+        corpid: p.visibleStaffInfo?.corp_id ?? 0,
+      });
+    }
+    for (const gid of ids['2'] ?? []) {
+      const g = groups?.getGroupEntity(gid);
+      if (!g || (g.info.gid ?? 0n) === 0n) continue;
+      const topic = g.type === MessageChatType.topic;
+      entries.push({
+        id: safeInt(gid),
+        name: g.displayName,
+        type: topic ? 'topic' : 'group',
+        uid: String(gid),
+        avatarMD5: g.avatarKey ?? '',
+        alias_gid: String(g.info.alias_gid ?? 0n),
+      });
+    }
+    return Promise.resolve(entries.length === 0 ? '' : encodeJson({ contacts: entries }));
+  },
+};
+
+async function askHost(message: App2NAMessage, what: string): Promise<unknown> {
+  try {
+    return await AppRuntime.instance.api2Host.toHostMessage(message);
+  } catch (error) {
+    LogUtil.waring(HOST_TAG, `${what} failed: ${error instanceof Error ? error.name : String(error)}`);
+    return undefined;
+  }
+}
+
+/** The host's lookups, for engines without the IM data. */
+export const hostContactLookups: ContactLookups = {
+  async personInfo(imid) {
+    return listOf(await askHost(App2NAMessage.custom('get_user_msg', encodeJson({ person: [{ id: safeInt(imid) }] })), 'get_user_msg'));
+  },
+  async personsByUserIds(userIds) {
+    const answer = await askHost(App2NAMessage.normal('get_user_msg_by_user_id', encodeJson({ user_ids: userIds })), 'get_user_msg_by_user_id');
+    const list = typeof answer === 'string' ? listOf(answer) : Array.isArray(answer) ? answer.filter(isJsonObject) : undefined;
+    if (list === undefined || (typeof answer === 'string' && !answer.trim().startsWith('['))) {
+      LogUtil.error(HOST_TAG, 'getPersonInfoByUserId invalid response');
+      return [];
+    }
+    return list;
+  },
+  async groupInfo(gid) {
+    return listOf(await askHost(App2NAMessage.custom('get_group_info', encodeJson({ gids: [safeInt(gid)] })), 'get_group_info'));
+  },
+  async selectedResult(ids, msgUniqueKey) {
+    const data = Object.fromEntries(Object.entries(ids).map(([kind, list]) => [kind, list.map(safeInt)]));
+    try {
+      const answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'query_selected_result', action_data: data });
+      return typeof answer === 'string' ? answer : '';
+    } catch (error) {
+      LogUtil.waring(TAG, `query_selected_result failed: ${error instanceof Error ? error.name : String(error)}`);
+      return '';
+    }
+  },
+};
+
+export function contactLookups(): ContactLookups {
+  return AppRuntime.instance.isImEngine ? imContactLookups : hostContactLookups;
+}
+
+const decimalIds = (list: unknown): bigint[] =>
+  (Array.isArray(list) ? list : []).flatMap((v) =>
+    typeof v === 'string' && /^\d+$/.test(v.trim()) ? [BigInt(v.trim())] : typeof v === 'number' && Number.isInteger(v) ? [BigInt(v)] : [],
+  );
+
+/** An avatar key from a path: none for an empty path, the part before its last "." when it has one, else its last part. */
+function keyOfPath(path: string): string {
+  if (path === '') return '';
+  const dot = path.lastIndexOf('.');
+  return dot >= 0 ? path.slice(0, dot) : path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** A user record's avatar key: the name between the last "/" and the last "." when the dot comes after, else the last part. */
+function keyOfUserAvatar(path: string): string {
+  if (path === '') return '';
+  const slash = path.lastIndexOf('/');
+  const dot = path.lastIndexOf('.');
+  return dot > slash ? path.slice(slash + 1, dot) : path.slice(slash + 1);
+}
+
+const text = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/**
+ * The contacts a card chose in advance ("selectedImids", else
+ * "selectedUserids", and "selectedGroupids" of its data), looked up and made
+ * the selector's choice, with the selected result for its value. Ids that
+ * do not read or that nobody knows are left out; only counts are logged.
+ */
+export async function resolvePresetContacts(
+  node: DCContactSelector,
+  msgUniqueKey: string,
+  lookups: ContactLookups = contactLookups(),
+): Promise<ContactEntry[]> {
+  if (node.jsData === undefined) {
+    LogUtil.waring(TAG, 'parseJsDataToCustomItem _jsData is null');
+    return node.selectedItems;
+  }
+  let data: unknown;
+  try {
+    data = decodeJson(node.jsData);
+  } catch (error) {
+    LogUtil.error(TAG, `parseJsDataToCustomItem: ${error instanceof Error ? error.name : 'error'}`);
+    return node.selectedItems;
+  }
+  if (!isJsonObject(data)) return node.selectedItems;
+  const items: ContactEntry[] = [];
+  for (const imid of decimalIds(data['selectedImids'])) {
+    const [first] = await lookups.personInfo(imid);
+    if (!first) continue;
+    const md5 = text(first['md5']);
+    items.push({ kind: 'person', id: imid, name: text(first['name']), avatar: keyOfPath(md5 !== '' ? md5 : text(first['headPath'])) });
+  }
+  const userIds = data['selectedUserids'];
+  if (items.length === 0 && Array.isArray(userIds) && userIds.length > 0) {
+    for (const user of await lookups.personsByUserIds(userIds)) {
+      const id = typeof user['id'] === 'number' || typeof user['id'] === 'string' ? decimalIds([user['id']])[0] : undefined;
+      const name = text(user['name']);
+      if (id === undefined || name === '') continue;
+      items.push({ kind: 'person', id, name, avatar: keyOfUserAvatar(text(user['avatar'])) });
+    }
+  }
+  for (const gid of decimalIds(data['selectedGroupids'])) {
+    const [first] = await lookups.groupInfo(gid);
+    if (!first) continue;
+    items.push({ kind: 'group', id: gid, name: text(first['name']), avatar: text(first['md5']) });
+  }
+  LogUtil.waring(TAG, `parseJsDataToCustomItem ${items.length}`);
+  node.selectedItems = items;
+  await updateSelectedResult(node, msgUniqueKey, lookups);
+  return items;
+}
+
+/** The selected result of the current choice, by kind: asked when there is something chosen. */
+export async function updateSelectedResult(node: DCContactSelector, msgUniqueKey: string, lookups: ContactLookups = contactLookups()): Promise<void> {
+  const ids: Record<string, bigint[]> = {};
+  for (const item of node.selectedItems) (ids[item.kind === 'person' ? '1' : '2'] ??= []).push(item.id);
+  if (Object.keys(ids).length === 0) return;
+  node.selectedResult = await lookups.selectedResult(ids, msgUniqueKey);
+}

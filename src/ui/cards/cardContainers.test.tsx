@@ -1,0 +1,148 @@
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
+import { engines } from '../../core/cards/testing/cardTemplates.ts';
+import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
+import { moveItem, scrollByWheel, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { DynamicCard } from './DynamicCard.tsx';
+import { fixedProbe, WithProbe } from './testing.tsx';
+
+let host: BridgeHost;
+beforeEach(() => {
+  host = BridgeHost.connect();
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+  scriptCardHost(host);
+});
+afterEach(() => vi.restoreAllMocks());
+
+/** A card of one container over `count` rows of one cell, each row's label its number. */
+function containerCard(container: string, count: number): { name: string; section: string; body: string } {
+  const engine = `<engine t="qfengine" n="containers" v="3"><layout><flexbox id="root" direction="column"><item view="box"/></flexbox></layout>
+<views><label id="n" text="\${no.content}"/>${container.replace('CELL', '<row id="cell"><flexbox id="cell_box"><item view="n"/></flexbox></row>')}</views>
+<events><local_event id="ev_start" action="query_to_input" data="scrolled"/></events></engine>`;
+  const rows = Array.from({ length: count }, (_, i) => `<custom><text id="cell_id" c="cell"/><text id="no" c="row ${i + 1}"/></custom>`).join('');
+  return {
+    name: 'containers',
+    section: 'containers',
+    body: `<msg><text c="x" cfn="8"><contents><array id="rows">${rows}</array></contents>${engines(engine)}</text></msg>`,
+  };
+}
+
+function show(fixture: { name: string; section: string; body: string }) {
+  return render(
+    <WithProbe probe={fixedProbe()}>
+      <DynamicCard map={hostCardMap(fixture as never)} />
+    </WithProbe>,
+  );
+}
+
+const itemTexts = (root: ParentNode, id: string): string[] =>
+  [...root.querySelectorAll(`[data-card-node="${id}"] [data-reorder-item]`)].map((e) => e.textContent ?? '');
+
+describe('the rules of reorderable and scrolling containers', () => {
+  it.each([
+    [0, 2, ['b', 'c', 'a']],
+    [2, 0, ['c', 'a', 'b']],
+    [1, 1, ['a', 'b', 'c']],
+    [0, 5, ['a', 'b', 'c']],
+  ])('moving %s to %s gives %j', (from, to, order) => {
+    expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(order);
+  });
+
+  it.each([
+    [7, 3, [3, 3, 1]],
+    [5, 2, [2, 2, 1]],
+    [2, 6, [2]],
+  ])('%s items in runs of %s give runs of %j', (count, max, runs) => {
+    expect(
+      wrapRuns(
+        Array.from({ length: count }, (_, i) => i),
+        max,
+      ).map((r) => r.length),
+    ).toEqual(runs);
+  });
+
+  it.each([
+    [0, 40, 100, 40],
+    [90, 40, 100, 100],
+    [10, -40, 100, 0],
+    [0, 40, -5, 0],
+  ])('a wheel at %s by %s with the end at %s scrolls to %s', (offset, delta, max, next) => {
+    expect(scrollByWheel(offset, delta, max)).toBe(next);
+  });
+});
+
+describe('the reorderable container of the widgets card', () => {
+  it('shows the steps in the content’s order and moves one by the keyboard, not submitting anything', async () => {
+    // The layout the drag reads: each item 30 high, one under the other.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const item = this.closest('[data-reorder-item]');
+      const i = item ? Number(item.getAttribute('data-reorder-item')) : 0;
+      return DOMRect.fromRect({ x: 0, y: i * 30, width: 300, height: 30 });
+    });
+    const view = show(viewFixture('widgets'));
+    await waitFor(() => expect(itemTexts(view.container, 'steps')).toEqual(['第一步：设计', '第二步：开发', '第三步：测试']));
+    const sentBefore = host.sent('dc_action').length + host.sent('dc_call_local_event').length;
+    const first = view.container.querySelector<HTMLElement>('[data-reorder-item="0"]')!;
+    first.focus();
+    const pause = (): Promise<unknown> => act(() => new Promise((r) => setTimeout(r, 30)));
+    fireEvent.keyDown(first, { code: 'Space', key: ' ' });
+    await pause();
+    fireEvent.keyDown(first, { code: 'ArrowDown', key: 'ArrowDown' });
+    await pause();
+    fireEvent.keyDown(first, { code: 'Space', key: ' ' });
+    await pause();
+    await waitFor(() => expect(itemTexts(view.container, 'steps')).toEqual(['第二步：开发', '第一步：设计', '第三步：测试']));
+    // The new order is the view's own: nothing goes to the host.
+    expect(host.sent('dc_action').length + host.sent('dc_call_local_event').length).toBe(sentBefore);
+  });
+
+  it('lays a wrap out in runs of "max_count" items whatever its width limit', async () => {
+    const view = show(
+      containerCard('<reorderable_container id="box" content="${rows.contents}" mode="wrap" max_count="3" max_width="10">CELL</reorderable_container>', 7),
+    );
+    await waitFor(() => expect(view.container.querySelectorAll('[data-reorder-item]')).toHaveLength(7));
+    const runs = [...view.container.querySelectorAll('[data-reorder-run]')].map((r) => r.querySelectorAll('[data-reorder-item]').length);
+    expect(runs).toEqual([3, 3, 1]);
+    expect(view.container.querySelector<HTMLElement>('[data-card-node="box"]')!.style.maxWidth).toBe('');
+  });
+});
+
+describe('a scrolling list view', () => {
+  it('moves a row list by the wheel within its ends and runs "start_scroll" once per scroll', async () => {
+    const view = show(
+      containerCard(
+        '<list_view id="box" content="${rows.contents}" direction="horizontal" can_scroll="1" max_width="200" start_scroll="ev_start">CELL</list_view>',
+        6,
+      ),
+    );
+    await waitFor(() => expect(view.container.querySelectorAll('[data-list-row]')).toHaveLength(6));
+    const list = view.container.querySelector<HTMLElement>('[data-card-node="box"]')!;
+    Object.defineProperty(list, 'scrollWidth', { value: 600 });
+    Object.defineProperty(list, 'clientWidth', { value: 200 });
+    fireEvent.wheel(list, { deltaY: 150 });
+    fireEvent.wheel(list, { deltaY: 300 });
+    expect(list.scrollLeft).toBe(400);
+    fireEvent.scroll(list);
+    fireEvent.scroll(list);
+    await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => (s.json as Record<string, unknown>)['data'])).toEqual(['scrolled']));
+  });
+
+  it('a column list scrolls by itself and never runs "start_scroll"; its thumb shows when asked', async () => {
+    const view = show(
+      containerCard(
+        '<list_view id="box" content="${rows.contents}" can_scroll="1" max_height="200" thumb_visibility="1" start_scroll="ev_start">CELL</list_view>',
+        6,
+      ),
+    );
+    await waitFor(() => expect(view.container.querySelectorAll('[data-list-row]')).toHaveLength(6));
+    const list = view.container.querySelector<HTMLElement>('[data-card-node="box"]')!;
+    expect([list.style.maxHeight, list.style.overflow]).toEqual(['200px', 'scroll']);
+    fireEvent.scroll(list);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(host.sent('dc_call_local_event')).toEqual([]);
+  });
+});
