@@ -1,15 +1,15 @@
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { encodeJson, isJsonObject } from '../../core/common/config/json.ts';
+import { HISTORY_LINKS } from '../imcore/world/fixtures/historyGenerator.ts';
 import { STAND_IN_NORMAL_EMOTIONS } from '../store/emotionSetAssets.ts';
 
 type Json = Record<string, unknown>;
 const TAG = 'CardMarkdownHostSim';
 
-/** Titles the host's link recogniser finds for addresses: a title and an icon each. */
-const KNOWN_LINKS: ReadonlyMap<string, { readonly name: string; readonly icon: string }> = new Map([
-  ['https://example.com/report', { name: '项目周报 · 知识库', icon: 'https://example.com/icons/doc.png' }],
-  ['https://example.com/wiki/release', { name: '发布流程', icon: 'https://example.com/icons/wiki.png' }],
-]);
+/** Titles the host's link recogniser finds: the same links the stand-in IM core knows titles of. */
+const KNOWN_LINKS: ReadonlyMap<string, { readonly name: string; readonly icon: string }> = new Map(
+  HISTORY_LINKS.map(([url, name]) => [url, { name, icon: '' }]),
+);
 
 /** A whole number of a decoded JSON value (numbers may arrive lossless); undefined for anything else. */
 function intOf(value: unknown): number | undefined {

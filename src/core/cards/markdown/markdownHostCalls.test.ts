@@ -54,13 +54,10 @@ describe('the host side of card markdown', () => {
   });
 
   it('answers a link title request later with its event, only for links it knows', async () => {
-    identifyWordsByUrl('https://example.com/report');
+    identifyWordsByUrl('https://docs.example.com/roadmap');
     identifyWordsByUrl('https://unknown.test/x');
     await vi.waitFor(() => expect(events.length === 1).toBe(true));
-    expect(sim.asked).toEqual(['https://example.com/report', 'https://unknown.test/x']);
-    expect(events[0]).toEqual([
-      'identify_words_by_url',
-      [{ url: 'https://example.com/report', name: '项目周报 · 知识库', icon: 'https://example.com/icons/doc.png' }],
-    ]);
+    expect(sim.asked).toEqual(['https://docs.example.com/roadmap', 'https://unknown.test/x']);
+    expect(events[0]).toEqual(['identify_words_by_url', [{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026', icon: '' }]]);
   });
 });
