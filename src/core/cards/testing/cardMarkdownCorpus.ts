@@ -103,9 +103,9 @@ export const DATA_TABLE_JSON = {
         { id: 'ok', name: '完成', textColor: '#1F9D55', bgColor: '#E6F6EC' },
       ],
     },
-    { type: 'text', name: '风险说明', key: 'r', width: 160, wrap: 1 },
-    { type: 'link', name: '文档', key: 'd', width: 140, recognizeLink: 1 },
-    { type: 'text', name: '下一步计划', key: 'n', width: 180 },
+    { type: 'text', name: '风险说明', key: 'r', width: 240, wrap: 1 },
+    { type: 'link', name: '文档', key: 'd', width: 200, recognizeLink: 1 },
+    { type: 'text', name: '下一步计划', key: 'n', width: 480 },
   ],
   dataSource: [
     ['登录与账号', '林伟', 'go', '第三方验证服务接口尚未最终确认，需要和对方再对一次字段与错误码', 'https://docs.example.com/roadmap', '下周二完成联调'],

@@ -228,7 +228,9 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
   const data = model.rows.slice(1);
   const frozen = model.freezeFirstColumn;
   const single = columns.length === 1;
-  const firstWidth = Math.min(columns[0]!.width, probe.screenWidth() - 34);
+  // A card is never wider than the screen less the chat's margins: the table scrolls inside that.
+  const screenLimit = probe.screenWidth() - 34;
+  const firstWidth = Math.min(columns[0]!.width, screenLimit);
   const scrolling = frozen ? columns.slice(1) : columns;
   const from = frozen ? 1 : 0;
   const rowHeight = (p: number): number => heights.get(dataRowKey(p, model.hideHeader)) ?? 36;
@@ -243,7 +245,7 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
       role="table"
       data-card-table={model.key}
       style={{
-        width: totalWidthOf(model) + 2,
+        width: Math.min(totalWidthOf(model) + 2, screenLimit),
         maxWidth: '100%',
         height: outerHeightOf(model, heights) + 2,
         border: LINE,
