@@ -70,7 +70,7 @@ function markdownEngine(name: string, style: string): string {
 </engine>`;
 }
 
-function markdownCard(title: string, cardId: string, markdown: string, style: string): string {
+export function markdownCard(title: string, cardId: string, markdown: string, style: string): string {
   const contents = `<contents><text id="md" c="${xmlAttr(markdown)}"/></contents>`;
   return `<msg><text c="${title}" cfn="8" apns="[卡片]${title}">${contents}${engines(markdownEngine(cardId, style))}<tags><tag name="card_id" value="${cardId}"/></tags></text><text c="请升级" cfn="999"/></msg>`;
 }
