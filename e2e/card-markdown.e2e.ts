@@ -136,4 +136,38 @@ describe('card markdown in a chat', () => {
     expect(xml).toContain('消息搜索需要');
     expect(xml.startsWith('<msg')).toBe(true);
   }, 30_000);
+  it('scrolls the release board’s data table both ways with its title and frozen column in step, rows as tall as their tallest cell', async () => {
+    const table = frame.locator('[data-card-table]').filter({ hasText: '登录与账号' }).first();
+    await table.waitFor({ timeout: 20_000 });
+    await table.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    // The wrapping risk note makes the first row taller, in the frozen column and the body alike.
+    const firstRows = () =>
+      table.evaluate((el) =>
+        ['first-column', 'body-vertical'].map((part) => Math.round(el.querySelector(`[data-dt-${part}] [role="row"]`)!.getBoundingClientRect().height)),
+      );
+    await expect.poll(async () => (await firstRows())[0]).toBeGreaterThan(36);
+    const [frozenHeight, bodyHeight] = await firstRows();
+    expect(frozenHeight).toBe(bodyHeight);
+    // The link the stand-in core knows shows its title.
+    await table.getByText('Roadmap 2026').waitFor({ timeout: 10_000 });
+    // Scrolling the body down and sideways (the table is wider than the bubble): the frozen column and the title follow.
+    const offsets = () =>
+      table.evaluate((el) => {
+        const of = (name: string) => el.querySelector<HTMLElement>(`[data-dt-${name}]`)!;
+        return {
+          body: of('body-vertical').scrollTop,
+          frozen: of('first-column').scrollTop,
+          left: of('body-scroll').scrollLeft,
+          title: of('title-scroll').scrollLeft,
+        };
+      });
+    await table.locator('[data-dt-body-vertical]').evaluate((el) => (el.scrollTop = 50));
+    await expect.poll(async () => (await offsets()).frozen).toBe(50);
+    await table.locator('[data-dt-body-scroll]').evaluate((el) => (el.scrollLeft = 90));
+    await expect.poll(async () => (await offsets()).title).toBe(90);
+    // And the other way: the title row sideways moves the body, the frozen column downwards moves it too.
+    await table.locator('[data-dt-title-scroll]').evaluate((el) => (el.scrollLeft = 30));
+    await table.locator('[data-dt-first-column]').evaluate((el) => (el.scrollTop = 10));
+    await expect.poll(offsets).toEqual({ body: 10, frozen: 10, left: 30, title: 30 });
+  }, 30_000);
 });

@@ -5,6 +5,7 @@ import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
+import { CardMarkdownHostSim } from '../platform/host/cardMarkdownHostSim.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
 import { FILE_SHARE_SERVICE_HOST } from '../platform/contacts/publicAccountSettings.ts';
@@ -341,7 +342,7 @@ export function hostActions(
     // The pinned heads' height: the host sizes its strip to it.
     ['top_conversation_height_change', () => null],
     // Card templates, workflow templates and mention names, as the host keeps them.
-    ...[...cardHostAnswers((imid) => mentionName(fixture, imid))]
+    ...[...cardHostAnswers((imid) => mentionName(fixture, imid), undefined, new CardMarkdownHostSim(sendEvent))]
       .filter(([action]) => !CEILING_HOST_ACTIONS.includes(action))
       .map(([action, answer]): [string, ActionAnswer] => [
         action,

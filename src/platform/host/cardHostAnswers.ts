@@ -4,6 +4,7 @@ import { CARD_CORPUS } from '../../core/cards/testing/cardCorpus.ts';
 import { WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
 import { QUICK_BUTTON_TEMPLATES } from '../store/quickButtonTemplates.ts';
 import { ROBOT_PANEL_TEMPLATES } from '../store/robotPanelTemplates.ts';
+import { CardMarkdownHostSim } from './cardMarkdownHostSim.ts';
 
 /** A host answer to a card action: given the action's JSON data text. */
 export type CardHostAnswer = (data: string | undefined) => unknown;
@@ -115,7 +116,6 @@ function dropDownChoice(request: Record<string, unknown>): string | null {
 
 /** The card messages the host only takes note of. */
 const NOTED = [
-  'dc_flow_print',
   'dc_call_local_event',
   'dc_call_native_jssdk',
   'dc_get_card_content',
@@ -129,7 +129,6 @@ const NOTED = [
   'dc_long_pressed',
   'dc_write_to_clipboard',
   'dc_locate_to_msg',
-  'identify_words_by_url',
   'meeting_reminder_close',
   'meeting_reminder_join',
   'meeting_reminder_show_detail',
@@ -146,6 +145,7 @@ const NOTED = [
 export function cardHostAnswers(
   names: (imid: string) => string | undefined = () => undefined,
   state: CardHostState = new CardHostState(),
+  markdown: CardMarkdownHostSim = new CardMarkdownHostSim(),
 ): ReadonlyMap<string, CardHostAnswer> {
   const note =
     (action: string): CardHostAnswer =>
@@ -174,6 +174,7 @@ export function cardHostAnswers(
     ['event_get_dynamic_config_env', () => state.configEnv],
     ['chat_ceiling_panel_card_exist', note('chat_ceiling_panel_card_exist')],
     ...NOTED.map((action): [string, CardHostAnswer] => [action, note(action)]),
+    ...markdown.answers().map(([action, answer]): [string, CardHostAnswer] => [action, (data) => answer(decodeJsonMap(data))]),
   ]);
 }
 
@@ -181,7 +182,8 @@ export function cardHostAnswers(
 export function scriptCardHost(
   host: { onAction(action: string, responder: (json: unknown, sent: { data: string | undefined }) => unknown): unknown },
   state = new CardHostState(),
+  markdown = new CardMarkdownHostSim(),
 ): CardHostState {
-  for (const [action, answer] of cardHostAnswers(undefined, state)) host.onAction(action, (_json, sent) => answer(sent.data));
+  for (const [action, answer] of cardHostAnswers(undefined, state, markdown)) host.onAction(action, (_json, sent) => answer(sent.data));
   return state;
 }

@@ -18,7 +18,7 @@ import {
 } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
-import { CardTable } from './CardTable.tsx';
+import { DCDataTable } from './markdown/DCDataTable.tsx';
 import { TatItem, type MentionContext } from '../../core/cards/engine/items/TatItem.ts';
 import { queryAtSpanParams } from '../../core/cards/logic/interactivity.ts';
 import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
@@ -236,7 +236,7 @@ export function CardRichText(props: RichTextProps): ReactNode {
       continue;
     }
     endRun();
-    blocks.push(<CardTable key={`table-${blocks.length}`} item={item} viewId={props.labelId} />);
+    blocks.push(<DCDataTable key={`table-${blocks.length}`} item={item} viewId={props.labelId} />);
   }
   endRun();
   return (

@@ -10,6 +10,8 @@ import { useTheme } from '../app/theme/ThemeContext.tsx';
 import { CardBuildContext, InRowContext, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import { CardNode } from './CardNode.tsx';
 import { cardThemeMap } from '../../core/cards/engine/staticStyles.ts';
+import { flowGenerateRoot } from '../../core/cards/markdown/flowGenerate.ts';
+import { DCFlowGenerateWidget } from './markdown/DCFlowGenerateWidget.tsx';
 
 export interface CardViewProps {
   readonly engine: DynamicCardEngine;
@@ -70,10 +72,11 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
     );
   }, [engine, chatInfo, chatKind, logic]);
   if (!engine.root) return null;
+  const flowRoot = flowGenerateRoot(engine.root, build, logic.needFlowPrint, chatInfo);
   return (
     <CardBuildContext.Provider value={build}>
       <InRowContext.Provider value={undefined}>
-        <CardNode node={engine.root} />
+        {flowRoot ? <DCFlowGenerateWidget rootGroup={flowRoot} /> : <CardNode node={engine.root} />}
       </InRowContext.Provider>
     </CardBuildContext.Provider>
   );

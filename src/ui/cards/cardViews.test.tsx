@@ -171,11 +171,14 @@ describe('the widgets card', () => {
     await waitFor(() => node('sheet'));
     const blocks = node('sheet').querySelector<HTMLElement>('[data-rich-blocks]')!;
     expect([...blocks.children].map((c) => (c.hasAttribute('data-card-table') ? 'table' : c.textContent))).toEqual(['进度如下', 'table', '共三项']);
-    const rows = [...blocks.querySelectorAll('tr')].map((tr) => [...tr.children].map((c) => c.textContent));
+    const rows = [...blocks.querySelectorAll('[role="row"]')].map((tr) =>
+      [...tr.querySelectorAll('[role="columnheader"], [role="cell"]')].map((c) => c.textContent),
+    );
     expect(rows).toEqual([
       ['任务', '状态'],
       ['设计', '进行中'],
       ['开发', '完成'],
+      ['测试', '进行中'],
     ]);
     // A colour that is no colour is not used.
     const tag = blocks.querySelector<HTMLElement>('[data-table-tag]')!;

@@ -70,7 +70,7 @@ function markdownEngine(name: string, style: string): string {
 </engine>`;
 }
 
-function markdownCard(title: string, cardId: string, markdown: string, style: string): string {
+export function markdownCard(title: string, cardId: string, markdown: string, style: string): string {
   const contents = `<contents><text id="md" c="${xmlAttr(markdown)}"/></contents>`;
   return `<msg><text c="${title}" cfn="8" apns="[卡片]${title}">${contents}${engines(markdownEngine(cardId, style))}<tags><tag name="card_id" value="${cardId}"/></tags></text><text c="请升级" cfn="999"/></msg>`;
 }
@@ -79,3 +79,55 @@ function markdownCard(title: string, cardId: string, markdown: string, style: st
 export const MARKDOWN_REPORT_BODY = markdownCard('项目周报', 'card-md-report', REPORT_MARKDOWN, 'assistant');
 /** The streamed answer card: a robot-style answer still streaming. */
 export const STREAMED_ANSWER_CARD_BODY = markdownCard('AI 回答', 'card-md-stream', STREAMED_ANSWER_MARKDOWN, 'robot');
+
+/** The data table of the release board: a frozen first column, a link column that asks for titles, and more rows than it shows. */
+export const DATA_TABLE_JSON = {
+  type: 'table',
+  config: { max_display_rows: 4 },
+  fieldMap: [
+    { type: 'text', name: '模块', key: 'm', width: 96, freeze: 1, bold: 1 },
+    {
+      type: 'people',
+      name: '负责人',
+      key: 'o',
+      width: 88,
+      options: ['林伟', '赵磊', '孙丽', '周杰', '吴敏', '郑浩'].map((realName, i) => ({ realName, userId: `u${i}` })),
+    },
+    {
+      type: 'tag',
+      name: '状态',
+      key: 's',
+      width: 120,
+      options: [
+        { id: 'go', name: '进行中', textColor: '#3377FF', bgColor: '#E8F0FF' },
+        { id: 'ok', name: '完成', textColor: '#1F9D55', bgColor: '#E6F6EC' },
+      ],
+    },
+    { type: 'text', name: '风险说明', key: 'r', width: 240, wrap: 1 },
+    { type: 'link', name: '文档', key: 'd', width: 200, recognizeLink: 1 },
+    { type: 'text', name: '下一步计划', key: 'n', width: 480 },
+  ],
+  dataSource: [
+    ['登录与账号', '林伟', 'go', '第三方验证服务接口尚未最终确认，需要和对方再对一次字段与错误码', 'https://docs.example.com/roadmap', '下周二完成联调'],
+    ['消息列表', '赵磊', 'go', '分页性能', 'https://wiki.example.com/onboarding', '补齐性能基准'],
+    ['会议与直播', '孙丽', 'ok', '无', '', '准备回退方案'],
+    ['设置页面', '周杰', 'ok', '无', '', '验收'],
+    ['通讯录', '吴敏', 'go', '数据量大', '', '分批加载'],
+    ['卡片', '郑浩', 'go', '渲染耗时', '', '基准测试'],
+  ].map(([m, , s, r, d, n], i) => ({
+    m: { text: m },
+    o: [`u${i}`],
+    s: [s],
+    r: { text: r },
+    d: d === '' ? { text: '暂无' } : { text: '打开文档', url: { mobile: { url: d, openType: '1' } } },
+    n: { text: n },
+  })),
+};
+
+const DATA_TABLE_ENGINE = `<engine t="qfengine" n="card-data-table" v="1">
+<layout><flexbox id="root" direction="column" background_color="#FFFFFF"><item view="board" margin_left="12" margin_right="12" margin_top="8" margin_bottom="8"/></flexbox></layout>
+<views><label id="board" richtext="\${board_text.object}"/></views>
+</engine>`;
+
+/** The release board card: a label whose rich text holds the data table. */
+export const DATA_TABLE_CARD_BODY = `<msg><text c="发布看板" cfn="8" apns="[卡片]发布看板"><contents><custom id="board_text"><text c="发布看板"/><mix_data>${xmlAttr(JSON.stringify(DATA_TABLE_JSON))}</mix_data></custom></contents>${engines(DATA_TABLE_ENGINE)}<tags><tag name="card_id" value="card-data-table"/><tag name="agent_id" value="7001"/></tags></text><text c="请升级" cfn="999"/></msg>`;

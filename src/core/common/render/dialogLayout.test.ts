@@ -1,5 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { actionBackground, actionRows, actionsMaxHeight, actionsMinHeight, dialogIntrinsicHeight, layoutDialog } from './dialogLayout.ts';
+import {
+  actionBackground,
+  actionRows,
+  actionsMaxHeight,
+  actionsMinHeight,
+  DEFAULT_ACTIONS_DIVIDER,
+  dialogIntrinsicHeight,
+  layoutDialog,
+  RenderCupertinoDialog,
+  RenderCupertinoDialogActions,
+  sectionOfSlot,
+} from './dialogLayout.ts';
 
 const btn = (min: number, max = min) => ({ min, max });
 
@@ -51,5 +62,41 @@ describe('stacked buttons', () => {
     [true, true, 0xff2e2e2e],
   ])('dark %s pressed %s paints %s', (dark, pressed, color) => {
     expect(actionBackground(dark, pressed)).toBe(color);
+  });
+});
+
+describe('the action sheet render state', () => {
+  it.each([
+    ['with the theme’s divider', 0xff123456, 0xff123456],
+    ['without one', undefined, DEFAULT_ACTIONS_DIVIDER],
+  ])('keeps the divider colour across a rebuild %s', (_name, given, divider) => {
+    const actions = new RenderCupertinoDialogActions({ dividerColor: given }, false);
+    actions.update({ dividerColor: given }, false);
+    expect([actions.divider, actions.repaints, actions.dividerThickness, actions.hasCancelButton, actions.isActionSheet]).toEqual([
+      divider,
+      0,
+      0.5,
+      true,
+      true,
+    ]);
+    const dialog = new RenderCupertinoDialog({ dividerColor: given });
+    dialog.update({ dividerColor: given });
+    expect([dialog.dividerColor, dialog.dividerThickness, dialog.accessibilityMode, dialog.repaints, dialog.layouts]).toEqual([divider, 0.3, false, 0, 0]);
+  });
+
+  it('takes the brightness’s button colours on the next update, the divider unchanged, repainting only for changed colours', () => {
+    const actions = new RenderCupertinoDialogActions({}, false);
+    expect([actions.buttonBackground, actions.pressedBackground]).toEqual([0xc7f9f9f9, 0xffe1e1e1]);
+    actions.update({}, true);
+    expect([actions.buttonBackground, actions.pressedBackground, actions.divider, actions.repaints]).toEqual([
+      0xc7252525,
+      0xff2e2e2e,
+      DEFAULT_ACTIONS_DIVIDER,
+      2,
+    ]);
+  });
+
+  it('places a child of the content slot in the content section and any other in the actions', () => {
+    expect(['contentSection', 'actionsSection', 'other'].map(sectionOfSlot)).toEqual(['contentSection', 'actionsSection', 'actionsSection']);
   });
 });

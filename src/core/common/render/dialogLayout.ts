@@ -88,3 +88,86 @@ export function actionBackground(dark: boolean, pressed: boolean): number {
   if (pressed) return dark ? 0xff2e2e2e : 0xffe1e1e1;
   return dark ? 0xc7252525 : 0xc7f9f9f9;
 }
+
+/** The actions' divider when the sheet's theme gives none; it does not change with brightness. */
+export const DEFAULT_ACTIONS_DIVIDER = 0xff8f8f8f;
+
+/** The two sections of the dialog: a child of the content slot goes to the content, any other to the actions. */
+export type AlertDialogSection = 'contentSection' | 'actionsSection';
+export const sectionOfSlot = (slot: string): AlertDialogSection => (slot === 'contentSection' ? 'contentSection' : 'actionsSection');
+
+/** What the actions section is built from: the divider colour the sheet passes down (its theme's, possibly none). */
+export interface DialogActionsView {
+  readonly dividerColor?: number | undefined;
+}
+
+/**
+ * The render state of the action sheet's actions section: always the
+ * action-sheet form (no dialog width, a cancel button, 0.5 dividers) with
+ * three paints. A paint takes a new colour, and the section repaints, only
+ * when the colour differs from the one it has.
+ */
+export class RenderCupertinoDialogActions {
+  readonly dialogWidth: number | undefined = undefined;
+  readonly dividerThickness = BUTTON_DIVIDER;
+  readonly hasCancelButton = true;
+  readonly isActionSheet = true;
+  buttonBackground: number;
+  pressedBackground: number;
+  divider: number;
+  /** How often a changed colour asked for a repaint. */
+  repaints = 0;
+
+  constructor(view: DialogActionsView, dark: boolean) {
+    this.buttonBackground = actionBackground(dark, false);
+    this.pressedBackground = actionBackground(dark, true);
+    this.divider = view.dividerColor ?? DEFAULT_ACTIONS_DIVIDER;
+  }
+
+  /** A new view or brightness: the colours are resolved again. */
+  update(view: DialogActionsView, dark: boolean): void {
+    this.setPaint('buttonBackground', actionBackground(dark, false));
+    this.setPaint('pressedBackground', actionBackground(dark, true));
+    this.setPaint('divider', view.dividerColor ?? DEFAULT_ACTIONS_DIVIDER);
+  }
+
+  private setPaint(paint: 'buttonBackground' | 'pressedBackground' | 'divider', color: number): void {
+    if (this[paint] === color) return;
+    this[paint] = color;
+    this.repaints++;
+  }
+}
+
+/**
+ * The render state of the dialog itself: its content and actions sections
+ * apart by a fixed 0.3 divider (not divided by the pixel ratio) in the
+ * view's colour. The action-sheet form never takes the accessibility layout.
+ */
+export class RenderCupertinoDialog {
+  readonly dividerThickness = SECTION_DIVIDER;
+  accessibilityMode = false;
+  isActionSheet = true;
+  dividerColor: number;
+  repaints = 0;
+  layouts = 0;
+
+  constructor(view: DialogActionsView) {
+    this.dividerColor = view.dividerColor ?? DEFAULT_ACTIONS_DIVIDER;
+  }
+
+  update(view: DialogActionsView): void {
+    this.setAccessibilityMode(false);
+    const color = view.dividerColor ?? DEFAULT_ACTIONS_DIVIDER;
+    if (color !== this.dividerColor) {
+      this.dividerColor = color;
+      this.repaints++;
+    }
+    this.isActionSheet = true;
+  }
+
+  setAccessibilityMode(on: boolean): void {
+    if (on === this.accessibilityMode) return;
+    this.accessibilityMode = on;
+    this.layouts++;
+  }
+}

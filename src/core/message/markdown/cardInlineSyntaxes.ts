@@ -18,7 +18,7 @@ interface TagScan {
 
 type CardInlineState = StateInline & { cardTagScan?: TagScan };
 
-const TAG_NAMES = ['font', 'at', 'qfImg', 'cmd_robot'] as const;
+const TAG_NAMES = ['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot'] as const;
 
 function setAttributes(token: { attrSet(name: string, value: string): void }, attributes: CardAttributes): void {
   for (const [name, value] of attributes) token.attrSet(name, value);

@@ -9,6 +9,7 @@ import { replyContent, replyIds, replyRecord } from '../../../core/cards/markdow
 import { resolveFontColor, type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
 import { FlowStreamView } from './FlowStreamView.tsx';
+import { MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';
 
@@ -180,6 +181,14 @@ export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownSt
     case 'reply':
     case 'reply-block':
       return <MdReply element={element} logic={logic} style={style} />;
+    case 'qfImg':
+      return <MdInlineImage element={element} logic={logic} style={style} />;
+    case 'face':
+      return <MdFace element={element} logic={logic} style={style} />;
+    case 'cface':
+      return <MdCustomFace element={element} logic={logic} style={style} />;
+    case 'cmd_robot':
+      return <MdCmdRobot element={element} logic={logic} style={style} />;
     default:
       return <span style={textCss(style)}>{element.textContent}</span>;
   }

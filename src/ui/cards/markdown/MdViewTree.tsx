@@ -17,7 +17,9 @@ export const MdRenderContextValue = createContext<MdRenderContext>({ msgUniqueKe
 
 /** A selection record as element data: attribute maps become objects. */
 export function selectionDataText(data: Readonly<Record<string, unknown>>): string {
-  return JSON.stringify(data, (_key, value: unknown) => (value instanceof Map ? Object.fromEntries(value) : value));
+  return JSON.stringify(data, (_key, value: unknown) =>
+    value instanceof Map ? Object.fromEntries(value) : typeof value === 'bigint' ? value.toString() : value,
+  );
 }
 
 function SpanView({ span }: { span: MdSpan }): ReactNode {

@@ -605,6 +605,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/main_page/face_icon.png': icon(Smile, TEXT),
   'images/main_page/icon_file.png': icon(File, TEXT),
   'images/chat/icon_reply_msg_close.svg': icon(CircleX, GREY),
+  'images/dynamic_card/robot_cn.svg': tag('机器人', GREY),
+  'images/dynamic_card/robot_en.svg': tag('Bot', GREY),
+  'images/dynamic_card/new_robot_cn.svg': tag('新机器人', BRAND),
+  'images/dynamic_card/new_robot_en.svg': tag('New', BRAND),
+  'images/dynamic_card/normal_img_placeholder.png': tile(File, GREY),
 };
 
 /**

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { RenderCupertinoDialog, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
 
 export interface SheetAction {
   readonly label: ReactNode;
@@ -40,7 +41,12 @@ function Pressable({ action, pressedColor, style }: { action: SheetAction; press
 /** The sheet of choices with a cancel button apart below them; the cancel button is always there. */
 export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactNode {
   const dark = props.dark ?? false;
-  const divider = cssColor(props.dividerColor ?? 0xff8f8f8f);
+  // The render states outlive a rebuild: each takes the new view and brightness, repainting only what changed.
+  const [actionsState] = useState(() => new RenderCupertinoDialogActions({ dividerColor: props.dividerColor }, dark));
+  const [dialogState] = useState(() => new RenderCupertinoDialog({ dividerColor: props.dividerColor }));
+  actionsState.update({ dividerColor: props.dividerColor }, dark);
+  dialogState.update({ dividerColor: props.dividerColor });
+  const divider = cssColor(actionsState.divider);
   const actionStyle: React.CSSProperties = {
     minHeight: 56,
     boxSizing: 'border-box',
@@ -54,7 +60,7 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
     color: ACTION_COLOR,
     cursor: 'pointer',
   };
-  const groupBg = dark ? 'rgba(37, 37, 37, 0.78)' : 'rgba(249, 249, 249, 0.78)';
+  const groupBg = cssColor(actionsState.buttonBackground);
   return (
     <div role="dialog" aria-label="Alert" style={{ width: props.width, margin: '10px 8px', display: 'flex', flexDirection: 'column' }}>
       <div style={{ borderRadius: 12, overflow: 'hidden', backdropFilter: 'blur(20px)', background: groupBg, maxHeight: '70vh', overflowY: 'auto' }}>
@@ -67,7 +73,7 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
               fontSize: 13,
               fontWeight: 400,
               color: cssColor(props.titleColor ?? 0xff8f8f8f),
-              borderBottom: props.actions.length > 0 ? `0.3px solid ${divider}` : undefined,
+              borderBottom: props.actions.length > 0 ? `${dialogState.dividerThickness}px solid ${cssColor(dialogState.dividerColor)}` : undefined,
             }}
           >
             {props.title}
@@ -75,11 +81,7 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
         ) : null}
         {props.actions.map((action, i) => (
           <div key={i} style={{ borderTop: i > 0 ? `${props.dividerThickness}px solid ${divider}` : undefined }}>
-            <Pressable
-              action={action}
-              pressedColor={dark ? 'rgba(255,255,255,0.1)' : 'rgba(0,0,0,0.08)'}
-              style={{ ...actionStyle, background: 'transparent' }}
-            />
+            <Pressable action={action} pressedColor={cssColor(actionsState.pressedBackground)} style={{ ...actionStyle, background: 'transparent' }} />
           </div>
         ))}
       </div>

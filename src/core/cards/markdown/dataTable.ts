@@ -1,0 +1,144 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import type { lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
+import { replyField } from '../../imsdk/requests/typedRequests.ts';
+import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../data/message/topMessageEvents.ts';
+import type { DCDataTableModel } from '../engine/items/TableItem.ts';
+import { identifyWordsByUrl, requestLinkInfo } from '../logic/abilities/linkUtilities.ts';
+import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+
+const TAG = 'DCDataTableState';
+/** A row's height until it was measured. */
+export const DATA_ROW_HEIGHT = 36;
+/** A column's width when its definition names none. */
+export const DATA_COLUMN_WIDTH = 88;
+
+/** Row heights by row key. */
+export interface RowHeights {
+  get(key: string): number | undefined;
+}
+
+/** The key of a data row's height: rows count from 1 under a shown header (the header is "0"), from 0 without one. */
+export function dataRowKey(position: number, hideHeader: boolean): string {
+  return String(hideHeader ? position : position + 1);
+}
+
+/** How many data rows the table shows before its body scrolls. */
+export function shownDataRowCount(model: DCDataTableModel): number {
+  return Math.max(0, Math.min(model.rows.length - 1, model.maxDisplayRows));
+}
+
+/** The columns' total width. */
+export function totalWidthOf(model: DCDataTableModel): number {
+  return (model.rows[0] ?? []).reduce((sum, column) => sum + column.width, 0);
+}
+
+/** The shown data rows' heights together: the body's height. */
+export function bodyHeightOf(model: DCDataTableModel, heights: RowHeights): number {
+  let sum = 0;
+  for (let p = 0; p < shownDataRowCount(model); p++) sum += heights.get(dataRowKey(p, model.hideHeader)) ?? DATA_ROW_HEIGHT;
+  return sum;
+}
+
+/** The table's height: the title row when shown, then the shown data rows. */
+export function outerHeightOf(model: DCDataTableModel, heights: RowHeights): number {
+  return (model.hideHeader ? 0 : (heights.get('0') ?? DATA_ROW_HEIGHT)) + bodyHeightOf(model, heights);
+}
+
+/**
+ * The row heights of one table, kept in the card runtime under the table's
+ * key so that a rebuilt table shows its rows at once at their height. Heights
+ * only grow: the title row, the frozen column and the body settle on the
+ * tallest cell of each row.
+ */
+export class DataTableHeights implements RowHeights {
+  private readonly map: Map<string, number>;
+
+  constructor(
+    private readonly tableKey: string,
+    rowCount: number,
+  ) {
+    const stored = dynamicEngineLogic().storedMap(tableKey);
+    this.map = new Map();
+    if (stored) {
+      for (const [key, value] of Object.entries(stored)) if (typeof value === 'number' && Number.isFinite(value)) this.map.set(key, value);
+    } else for (let i = 0; i < rowCount; i++) this.map.set(String(i), DATA_ROW_HEIGHT);
+  }
+
+  /** A measured height of a row: kept and stored when taller than the held one; true when the table must build again. */
+  grow(key: string, measured: number): boolean {
+    if (!Number.isFinite(measured) || measured <= (this.map.get(key) ?? DATA_ROW_HEIGHT)) return false;
+    this.map.set(key, measured);
+    dynamicEngineLogic().storeMap(this.tableKey, Object.fromEntries(this.map));
+    return true;
+  }
+
+  get(key: string): number | undefined {
+    return this.map.get(key);
+  }
+}
+
+/** One recognised part of a text: here a link with the title the recogniser found for it. */
+export class Sentence {
+  constructor(
+    readonly rawSentence: string,
+    readonly isUrl: boolean,
+    readonly hasTransformed: boolean,
+    readonly icon: string,
+    readonly name: string,
+    readonly localIcon: string | null = null,
+  ) {}
+
+  toMap(): Record<string, unknown> {
+    return {
+      rawSentence: this.rawSentence,
+      isUrl: this.isUrl,
+      hasTransformed: this.hasTransformed,
+      localIcon: this.localIcon,
+      icon: this.icon,
+      name: this.name,
+    };
+  }
+
+  static fromMap(map: Record<string, unknown> | null): Sentence {
+    const text = (key: string): string => (typeof map?.[key] === 'string' ? (map[key] as string) : '');
+    return new Sentence(text('rawSentence'), map?.['isUrl'] === true, map?.['hasTransformed'] === true, text('icon'), text('name'));
+  }
+}
+
+/** Keeps the titles a link recognition answered, by address; a later answer for an address replaces an earlier one. */
+export function storeIdentifiedLinks(items: readonly IdentifiedWord[]): void {
+  for (const item of items) {
+    const info = item.linkInfo;
+    const icon = typeof info === 'object' && info !== null && typeof (info as { icon?: unknown }).icon === 'string' ? (info as { icon: string }).icon : '';
+    dynamicEngineLogic().storeMap(item.url, new Sentence(item.url, false, item.name !== '', icon, item.name).toMap());
+  }
+}
+
+/** The recognised title of a link, when one was found. */
+export function recognisedLink(url: string): Sentence | undefined {
+  const sentence = Sentence.fromMap(dynamicEngineLogic().storedMap(url));
+  return sentence.hasTransformed ? sentence : undefined;
+}
+
+/**
+ * Asks for a link's title once per engine: the IM core answers IM engines
+ * (its first link becomes the bus event), the host the others (with its
+ * "identify_words_by_url" event, which the host-event dispatcher publishes).
+ */
+export function askLinkTitleOnce(url: string, imEngine: boolean): boolean {
+  const logic = dynamicEngineLogic();
+  if (logic.valueOf(url) === true) return false;
+  logic.saveWidgetState(url, true);
+  if (!imEngine) {
+    identifyWordsByUrl(url);
+    return true;
+  }
+  requestLinkInfo(url, (reply) => {
+    const first = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items?.[0];
+    if (!first) return;
+    const item: IdentifiedWord = { url, name: first.title ?? '', ...(first.icon ? { linkInfo: { icon: first.icon } } : {}) };
+    appEventBus().fire(new IdentifyWordsByUrlEvent([item]));
+  }).catch((error: unknown) => LogUtil.waring(TAG, `link title not answered: ${error instanceof Error ? error.name : 'Error'}`));
+  return true;
+}
