@@ -8,6 +8,9 @@ import { CheckStatus, NetworkCheckItem } from './networkCheckItems.ts';
 import { QRXNetworkEnvCheckViewModel } from './QRXNetworkEnvCheckViewModel.ts';
 import { QRXNetworkEnvCheckWidgetState } from './QRXNetworkEnvCheckWidgetState.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QuorflowStateChangeUtil } from '../../media/QuorflowStateChangeUtil.ts';
+import { QRXUserState } from '../../media/rtcEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 
 let engine: ScriptedEngine;
@@ -135,6 +138,22 @@ describe('the network environment check', () => {
     await advance(100);
     expect(engine.sent('show_native_toast').map((t) => (t.data as { message: string }).message)).toEqual([toast()]);
     expect(engine.sent('event_log_upload')).toHaveLength(1);
+  });
+});
+
+describe('the server row', () => {
+  it.each([
+    ['logged in and registered', QRXUserState.loggedin, 1, true],
+    ['unchanged and registered', QRXUserState.noChanged, 1, true],
+    ['offline and registered', QRXUserState.offline, 1, false],
+    ['logged in, the engine not registered', QRXUserState.loggedin, 3, false],
+  ])('%s passes: %s', async (_name, userState, registerState, expected) => {
+    QuorflowStateChangeUtil.instance.currentState = userState;
+    QRXDodiSdkWrapper.instance.sdkRegisterState = registerState;
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel());
+    const answer = state.checkFunctionFor(NetworkCheckItem.server)();
+    await advance(600);
+    expect(await answer).toBe(expected);
   });
 });
 
