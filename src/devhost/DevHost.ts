@@ -1,7 +1,6 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
 import { startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
 import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
-import { ArSettingHostSim } from '../platform/host/ArSettingHostSim.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
@@ -32,6 +31,7 @@ import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
 import { DevWhiteboardPictures } from './whiteboardPictures.ts';
+import { installArSettingHost } from './arPictures.ts';
 import { answerMeetingHostQuestions } from '../platform/meeting/meetingHostAnswers.ts';
 import { CastingSdkSim } from '../platform/casting/CastingSdkSim.ts';
 import { devCastingBoxes } from '../platform/casting/devCasting.ts';
@@ -193,8 +193,8 @@ export class DevHost {
     const whiteboard = whiteboardPictures
       ? { sim: new WhiteboardSim(host, whiteboardPictures, (line) => console.warn(line)), pictures: whiteboardPictures }
       : undefined;
-    // The host's per-user AR settings of a meeting engine (the picker hands over no picture here).
-    if (rtc) new ArSettingHostSim().install(host);
+    // The host's per-user AR settings of a meeting engine; its picker hands over a picture of its own at each pick.
+    if (rtc) installArSettingHost(host, id);
     // The meeting channel's questions: the server clock and whose phones are online.
     if (rtc) answerMeetingHostQuestions(host);
     // The recorder's floating window: "media_minimize" shrinks the frame and the host confirms the minimised style.

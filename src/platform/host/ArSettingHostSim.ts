@@ -3,8 +3,8 @@ import { ScriptedHost } from './ScriptedHost.ts';
 
 /**
  * The host's per-user AR settings and its picture picker: values by key,
- * kept as long as the host; a pick answers the next picture set up (and
- * first hands its file over), else nothing picked. Writes can be made to
+ * kept as long as the host; a pick answers the next picture set up, else a
+ * made one (and first hands its file over), else nothing picked. Writes can be made to
  * fail.
  */
 export class ArSettingHostSim {
@@ -14,7 +14,14 @@ export class ArSettingHostSim {
   failWrites = false;
   readonly writes: [string, string | boolean][] = [];
 
-  constructor(private readonly deliver: (name: string, bytes: Uint8Array) => Promise<unknown> = () => Promise.resolve()) {}
+  /**
+   * `deliver` puts a picked picture into the engine's picture folder; `makePicture`, when given, makes the
+   * picture a pick answers once the ones set up are used.
+   */
+  constructor(
+    private readonly deliver: (name: string, bytes: Uint8Array) => Promise<unknown> = () => Promise.resolve(),
+    private readonly makePicture?: () => Promise<{ readonly name: string; readonly bytes: Uint8Array }>,
+  ) {}
 
   install(host: ScriptedHost): this {
     host.on(arSettingChannelName('getBooleanValueFromUserSharePref'), ([key, fallback]: unknown[]) => {
@@ -35,7 +42,7 @@ export class ArSettingHostSim {
     host.on(arSettingChannelName('setStringValueToUserSharePref'), write);
     host.on(arSettingChannelName('setBooleanValueToUserSharePref'), write);
     host.on(arSettingChannelName('pickPicture'), async () => {
-      const picture = this.pictures.shift();
+      const picture = this.pictures.shift() ?? (await this.makePicture?.());
       if (!picture) return '';
       await this.deliver(picture.name, picture.bytes);
       return picture.name;

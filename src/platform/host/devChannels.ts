@@ -28,3 +28,8 @@ export const DEV_MEETING_CALL = 'qrx.dev.meeting_call';
 export const DEV_MEETING_ACCEPT = 'qrx.dev.meeting_accept';
 /** The dev host asks a meeting engine whether its conference is minimised, after the engine closed its screen: []. */
 export const DEV_MEETING_MINIMISED = 'qrx.dev.meeting_minimised';
+/**
+ * The dev host puts a file into an engine's documents, as a native picker copies a picked picture into the
+ * app's folder: [path inside the documents directory, bytes, mime type]. The views find it as a delivered file.
+ */
+export const DEV_PUT_DOCUMENT = 'qrx.dev.put_document';

@@ -52,6 +52,8 @@ const REASON_SUCCESS = 0;
 const REASON_CANCEL_BY_SELF = 16;
 const REGISTERED = 1;
 const NOT_REGISTERED = 3;
+/** The audio media event that carries the media server's state. */
+const AUDIO_MEDIA_SERVER_EVENT = 2;
 
 type Args = Record<string, unknown>;
 type Answer = (args: Args) => unknown;
@@ -71,6 +73,8 @@ export class RtcEngineSim implements RtcRoomMember {
   readonly calls: RtcCall[] = [];
   /** The callbacks raised, in order, with the module's answer. */
   readonly raised: { readonly method: string; readonly args: unknown; reply?: unknown }[] = [];
+  /** The media server's state each connected call reports: 0 reachable, 3 the UDP path failed. */
+  audioMediaServerState = 0;
   readonly faults: RtcEngineFaults = { notCreated: false, notRegistered: false, methods: new Map(), missingKey: new Map(), disconnectReason: undefined };
   registerState = NOT_REGISTERED;
   /** The state the engine reports for an AI-summary switch: 0 success, 2 failed. */
@@ -322,6 +326,7 @@ export class RtcEngineSim implements RtcRoomMember {
     await this.raise('onCallState', { callIndex, roomId, callState: CALLING, callStateReason: REASON_SUCCESS });
     call.state = CONNECTED;
     await this.raise('onCallState', { callIndex, roomId, callState: CONNECTED, callStateReason: REASON_SUCCESS });
+    await this.raise('onAudioMediaState', { callIndex, mediaEventType: AUDIO_MEDIA_SERVER_EVENT, value: this.audioMediaServerState });
     for (const other of this.world.join(roomId, this)) await this.partyChangedAsync(roomId, other, true);
   }
 

@@ -1,6 +1,7 @@
 import { act, render, screen as view } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN } from '../../core/base/route/closePage.ts';
 import { screen, VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { SharedViewModels } from '../../core/app/root/sharedViewModels.ts';
 import { S } from '../../core/intl/S.ts';
@@ -99,5 +100,13 @@ describe('the casting page', () => {
     expect(vm.viewType).toBe(ViewType.SCENE_INPUT_CODE);
     expect(view.getByTestId('scene-input-code')).toBeTruthy();
     vm.stopTimer();
+  });
+
+  it("back closes the host's screen, as the native page's back does", async () => {
+    let closed = 0;
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
+    renderPage(pageModel(), {});
+    await setUpUser().click(view.getByRole('button', { name: 'back' }));
+    expect(closed).toBe(1);
   });
 });

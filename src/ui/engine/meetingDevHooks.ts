@@ -9,9 +9,12 @@ import { MediaType } from '../../core/meeting/conference/memberEnums.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL, DEV_MEETING_JOIN, DEV_MEETING_MINIMISED } from '../../platform/host/devChannels.ts';
 import { isMeetingMinimised } from '../../core/base/seams/hostSeams.ts';
 import { ConfClientStatus } from '../../core/meeting/center/conferenceEnums.ts';
+import { serveDevDocuments } from './documentDevHooks.ts';
 
 /** The dev host's hooks into a meeting engine: join a running meeting by its ids, call colleagues, answer the ringing call. */
 export function installMeetingDevHooks(transport: HostTransport): void {
+  // The AR picker's pictures land in the engine's documents.
+  serveDevDocuments(transport);
   new HostChannel(DEV_MEETING_JOIN, transport).handle(([cid, sid]) => {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (!service) throw new ChannelError('no-meeting', 'This engine runs no meeting services');

@@ -38,4 +38,15 @@ describe('the texture widget', () => {
     expect(textures.followers).toBe(0);
     act(() => textures.setMirror(3, true));
   });
+
+  it('rebuilt for another texture, follows the new one and no longer the old one', () => {
+    const textures = AppCommSdkTexture.instance;
+    const view = render(<CommSdkTextureWidget textureId={4} label="tile" />);
+    view.rerender(<CommSdkTextureWidget textureId={5} label="tile" />);
+    expect(textures.followers).toBe(1);
+    act(() => textures.setMirror(4, true));
+    expect(videoOf('tile').dataset['mirrored']).toBe('false');
+    act(() => textures.setMirror(5, true));
+    expect(videoOf('tile').dataset['mirrored']).toBe('true');
+  });
 });

@@ -43,7 +43,15 @@ export class CorpSelectorModel extends BaseViewModel {
     const links = args.link_corps ?? [];
     if (links.length > 0) this.initFromArgs(links);
     else this.initFromUser();
-    userData()?.refreshLinkCorps();
+    const user = userData();
+    user?.refreshLinkCorps();
+    // The refreshed organisations arrive as a change of the user's record; a list the page handed over stays as given.
+    const cancel = user?.listenUser?.(() => {
+      if (links.length > 0) return;
+      LogUtil.waring(TAG, 'userInfoStream changed');
+      this.initFromUser();
+    });
+    if (cancel) this.own(cancel);
   }
 
   private initFromArgs(links: readonly LinkCorpArg[]): void {

@@ -140,4 +140,30 @@ describe('corporation selector', () => {
     expect(m.mainCorp).toBeUndefined();
     expect(core.calls.filter((c) => c.methodId === 1076)).toEqual([]);
   });
+
+  it.each([
+    ['built from the user: the refreshed organisations show', {}, [5, 3]],
+    ['built from the arguments: the given list stays', { link_corps: [{ corp_id: 11, corp_name: 'Eleven' }] }, [11]],
+  ] as const)('a change of the user record while the sheet is open, %s; the sheet closing ends the subscription', (_name, args, expected) => {
+    withCorp(undefined);
+    let links = [{ corp_id: 3, corp_name: 'one', order: 3 }];
+    let onChange: (() => void) | undefined;
+    let cancelled = 0;
+    const user = () =>
+      new cur_login_user_info({ user_link_corps_info: new corp_contact_link_corps({ link_corps: links.map((l) => new corp_link_employee_info(l)) }) });
+    serviceLocator.register(CORP_USER_DATA, {
+      currentLoginUser: user,
+      refreshLinkCorps: () => {},
+      listenUser: (listener) => {
+        onChange = listener;
+        return () => void cancelled++;
+      },
+    });
+    const m = new CorpSelectorModel(args);
+    links = [...links, { corp_id: 5, corp_name: 'five', order: 1 }];
+    onChange!();
+    expect(ids(m.relatedCorps)).toEqual(expected);
+    m.dispose();
+    expect(cancelled).toBe(1);
+  });
 });

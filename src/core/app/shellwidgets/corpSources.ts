@@ -16,6 +16,8 @@ export interface CorpUserData {
   currentLoginUser(): cur_login_user_info | undefined;
   /** Refreshes the user's linked-corporation details (the service does so only for a user with a corporation). */
   refreshLinkCorps(): void;
+  /** Calls `onChange` at each change of the current user's record; answers the cancel. */
+  listenUser?(onChange: () => void): () => void;
 }
 
 /** Replaces the user data service for the corporation choosers (tests, other engines). */
@@ -32,6 +34,7 @@ export function userData(): CorpUserData | undefined {
     refreshLinkCorps: () => {
       if ((service.currentUser?.corpId ?? 0n) > 0n) void requestTyped('corpUpdateLinkCorpDetail', service.currentImid);
     },
+    listenUser: (onChange) => service.userStream.listen(() => onChange()),
   };
 }
 

@@ -80,7 +80,7 @@ export class WorkStatusModule extends ChangeNotifier {
     this.source = source;
     this.statusList = statusList;
     this.workStatusDynamicConfig = buildWorkStatusDynamicConfig();
-    void this.refreshConfig();
+    void this.refreshDynamicConfig();
     registerWorkStatusReceivers();
     const bus = appEventBus();
     this.offEvents.push(
@@ -98,7 +98,7 @@ export class WorkStatusModule extends ChangeNotifier {
   }
 
   /** Reads the dynamic configuration; a malformed one keeps the configuration in use. */
-  async refreshConfig(): Promise<void> {
+  async refreshDynamicConfig(): Promise<void> {
     let config: WorkStatusDynamicConfig;
     try {
       config = await this.workStatusDynamicConfig.load();

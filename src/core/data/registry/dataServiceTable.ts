@@ -32,6 +32,7 @@ import { verifyMsgStatusDataRow } from '../verifystatus/VerifyMsgStatusData.ts';
 import { beepDataRow } from './BeepData.ts';
 import { pushDataRow } from '../setting/PushData.ts';
 import { upperServiceRows } from './upperServiceRows.ts';
+import { tuiSettingModelRow } from '../setting/TUISettingModel.ts';
 
 /**
  * Every domain's rows. A domain exports one `DataServiceRow` per service
@@ -78,6 +79,7 @@ export function dataServiceRows(): DataServiceRow[] {
     userSettingsDataRow,
     verifyMsgStatusDataRow,
     voDnsDataRow,
+    tuiSettingModelRow,
     ...upperServiceRows(),
   ];
 }

@@ -18,6 +18,7 @@ import { VoTvConferenceMember } from '../state/VoTvConferenceMember.ts';
 import { DEVICE_UID, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
 import { endCallItems, moreMenuEntries, panelRow, sheetOpening } from './meetingManage.ts';
 import { SmartDeviceMeetingManageState } from './SmartDeviceMeetingManageState.ts';
+import { updateChatPopState } from '../state/confNotifications.ts';
 import { buttonVolume, sliderVolume } from './volumeSeekbar.ts';
 import { galleryArrows, galleryThumbWidth } from './galleryPages.ts';
 
@@ -119,6 +120,17 @@ describe('ending the call', () => {
     state.quitRequested = true;
     state.onConfCancelNotify();
     expect([closed, link.toasts.platformToasts.map((t) => t.text)]).toEqual([2, ['会议已结束']]);
+  });
+});
+
+describe('the barrage switch', () => {
+  it('the device switching the barrage off, then on, toasts each change on the management page', () => {
+    const state = new SmartDeviceMeetingManageState(model);
+    state.start();
+    updateChatPopState(model, 0);
+    updateChatPopState(model, 1);
+    expect(link.toasts.platformToasts.map((t) => t.text)).toEqual(['弹幕已关闭', '弹幕已开启']);
+    state.dispose();
   });
 });
 

@@ -51,10 +51,16 @@ export function isExemptCode(code: number): boolean {
 
 const NOT_CHECKED = new Set([19, 20, 21, 28, 37]);
 
+/** The answer's result code; none when it carried none (the event then reads 0). */
+function resultCodeOf(event: DeviceEventEntity): number | undefined {
+  const code = Number(event.resCode);
+  return code === 0 || Number.isNaN(code) ? undefined : code;
+}
+
 /** An alarm for a device answer with an unexpected result; on a phone it ends in a log line. */
 export function checkDeviceEvent(event: DeviceEventEntity): void {
-  const code = Number(event.resCode);
-  if (event.resCode === undefined || isExemptCode(code)) return;
+  const code = resultCodeOf(event);
+  if (code === undefined || isExemptCode(code)) return;
   const funcId = Number(event.funcId);
   if (NOT_CHECKED.has(funcId)) return;
   alarm(code, `${funcId2Description(funcId)}-${event.resMsg ?? ''}`, event);
@@ -62,13 +68,13 @@ export function checkDeviceEvent(event: DeviceEventEntity): void {
 
 /** The alarm of a conference-manage answer: the action is part of its message. */
 export function checkConfManageResponse(event: DeviceEventEntity, action: string | undefined): void {
-  const code = Number(event.resCode);
-  if (isExemptCode(code)) return;
+  const code = resultCodeOf(event);
+  if (code === undefined || isExemptCode(code)) return;
   alarm(code, `${funcId2Description(Number(event.funcId))}-${action ?? ''}-${event.resMsg ?? ''}`, event);
 }
 
 function alarm(code: number, message: string, event: DeviceEventEntity): void {
-  if (event.decodeData === undefined && typeof event.data === 'string' && event.data !== '') {
+  if ((event.decodeData === undefined || event.decodeData === '') && typeof event.data === 'string' && event.data !== '') {
     try {
       event.decodeData = linkChannel().decryptData(event.data);
     } catch {

@@ -428,6 +428,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
   }
 
+  /** The engine's audio path: event type 2 carries the media server's state, kept on the conference (0 reachable, 3 the UDP path failed). */
+  override dodiSDKAudioMediaState(eventType: number, value: number): void {
+    const conference = this.currentConference;
+    if (eventType !== 2 || conference.confId <= 0n || conference.isPlaceholderConf) return;
+    logVideoConf(TAG, 'normal', `[SDK Callback] onAudioMediaState, mediaEventType:${eventType} media value:${value}`);
+    conference.audioMediaState = value;
+  }
+
   /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
   private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
     logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);

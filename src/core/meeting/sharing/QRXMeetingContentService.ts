@@ -13,6 +13,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiQueryType } from '../media/rtcEnums.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
+import { closeSharedWhiteBoard } from '../media/sharedWhiteBoard.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 import { openArrivedWhiteboards } from './whiteboardArrival.ts';
 import { LogShareScreenReasonType, reportShareScreenLog } from './shareLoadLog.ts';
@@ -306,7 +307,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const board = share.whiteBoardData;
     const runsIt = isShareMember(now.conference, member) || (member !== undefined && board.sponsorId === String(member.uid));
     if (!runsIt) return;
-    void QRXWhiteBoardWrapper.instance.closeWhiteBoard();
+    closeSharedWhiteBoard();
     if (share.shareType === QRXMeetingShareType.whiteBoard) {
       endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
       this.tell('onShareChanged');

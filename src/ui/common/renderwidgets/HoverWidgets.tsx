@@ -9,12 +9,11 @@ import {
   HOVER_BACKGROUND,
   HOVER_TOOLTIP_BACKGROUND,
   hoverTipColor,
-  ZERO_WIDGET_RECT,
 } from '../../../core/common/render/gestureWidgets.ts';
 import { usePinch } from '@use-gesture/react';
-import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { RichTextEllipsisEvent } from '../../../core/cards/widgets/cardBusEvents.ts';
+import { getWidgetRect } from './widgetRect.ts';
 
 /** A 24 × 24 icon box that lights up under the pointer and shows its tooltip above. */
 export function DesktopHoverContainer({ children, tooltip }: { children: ReactNode; tooltip: string }): ReactNode {
@@ -148,14 +147,7 @@ export function DesktopHoverWidget({ children, reportKey }: { children: ReactNod
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => {
-      let rect = ZERO_WIDGET_RECT;
-      try {
-        const r = box.current?.getBoundingClientRect();
-        if (r) rect = { left: r.left, top: r.top, width: r.width, height: r.height };
-      } catch (e) {
-        LogUtil.waring('WidgetUtils', `getWidgetRect error: ${String(e)}`);
-      }
-      DynamicFrameworkInteractUtil.instance.report(reportKey, rect);
+      DynamicFrameworkInteractUtil.instance.report(reportKey, getWidgetRect(box.current));
     });
     return () => cancelAnimationFrame(frame);
   });

@@ -43,4 +43,20 @@ describe('grouped list', () => {
     render(list('group'));
     expect(screen.getByTestId('pinned-header').textContent).toBe('Header 0');
   });
+
+  it('rebuilt with other content, indexes it anew and pins the new first header', () => {
+    const view = render(list('group'));
+    view.rerender(
+      <GroupListView
+        style="group"
+        height={200}
+        numberOfSection={() => 1}
+        numberOfRowsInSection={() => 1}
+        sectionHeaderBuild={() => <strong>Fresh</strong>}
+        cellBuild={() => <span>Only row</span>}
+      />,
+    );
+    expect([...screen.getByRole('list').children].map((i) => i.textContent)).toEqual(['Fresh', 'Only row']);
+    expect(screen.getByTestId('pinned-header').textContent).toBe('Fresh');
+  });
 });

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { EdgeInsets, Size } from '../../../core/controls/geometry/geometry.ts';
 import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
 import { anchorBounds, barrierClipPath, targetTapBox } from '../../../core/controls/guide/showcaseGeometry.ts';
 import { GetPosition, type TargetBox } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { ToolTipWidget } from './ToolTipWidget.tsx';
+import { OverlayBuilder } from '../overlay/OverlayBuilder.tsx';
 import { useActiveStepKey, useShowCase } from './ShowCaseWidget.tsx';
 
 export interface ShowcaseProps {
@@ -82,56 +82,57 @@ export function Showcase(props: ShowcaseProps): ReactNode {
       {props.children}
     </span>
   );
-  if (!active || typeof document === 'undefined') return child;
-
-  const { bounds, center } = anchorBounds(box?.topLeft ?? { x: Number.NaN, y: Number.NaN }, box?.size ?? { width: 0, height: 0 });
-  const size = screenSize();
-  const position = new GetPosition(() => box, props.targetPadding);
-  const tap = targetTapBox(center, { width: bounds.right - bounds.left, height: bounds.bottom - bounds.top });
-  const overlay = (
-    <div data-testid="showcase-overlay" style={{ position: 'fixed', inset: 0, zIndex: 950, pointerEvents: 'none' }}>
-      <div
-        data-testid="showcase-barrier"
-        onClick={onBarrierTap}
-        style={{
-          position: 'absolute',
-          inset: 0,
-          background: 'rgba(0, 0, 255, 0)',
-          clipPath: `path(evenodd, '${barrierClipPath(size, bounds, props.targetPadding)}')`,
-          pointerEvents: 'auto',
-        }}
-      />
-      <div
-        data-testid="showcase-target"
-        onClick={endSequence}
-        style={{
-          position: 'absolute',
-          left: tap.left,
-          top: tap.top,
-          width: tap.right - tap.left,
-          height: tap.bottom - tap.top,
-          borderRadius: 8,
-          pointerEvents: 'auto',
-        }}
-      />
-      <div style={{ pointerEvents: 'auto' }}>
-        <ToolTipWidget
-          position={position}
-          offset={center}
-          screenSize={size}
-          bottomInset={keyboardInset()}
-          container={props.container}
-          tooltipBackgroundColor={props.tooltipBackgroundColor}
-          onTooltipTap={endSequence}
-          closingTooltip={closing}
+  const buildOverlay = (): ReactNode => {
+    const { bounds, center } = anchorBounds(box?.topLeft ?? { x: Number.NaN, y: Number.NaN }, box?.size ?? { width: 0, height: 0 });
+    const size = screenSize();
+    const position = new GetPosition(() => box, props.targetPadding);
+    const tap = targetTapBox(center, { width: bounds.right - bounds.left, height: bounds.bottom - bounds.top });
+    const overlay = (
+      <div data-testid="showcase-overlay" style={{ position: 'fixed', inset: 0, zIndex: 950, pointerEvents: 'none' }}>
+        <div
+          data-testid="showcase-barrier"
+          onClick={onBarrierTap}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            background: 'rgba(0, 0, 255, 0)',
+            clipPath: `path(evenodd, '${barrierClipPath(size, bounds, props.targetPadding)}')`,
+            pointerEvents: 'auto',
+          }}
         />
+        <div
+          data-testid="showcase-target"
+          onClick={endSequence}
+          style={{
+            position: 'absolute',
+            left: tap.left,
+            top: tap.top,
+            width: tap.right - tap.left,
+            height: tap.bottom - tap.top,
+            borderRadius: 8,
+            pointerEvents: 'auto',
+          }}
+        />
+        <div style={{ pointerEvents: 'auto' }}>
+          <ToolTipWidget
+            position={position}
+            offset={center}
+            screenSize={size}
+            bottomInset={keyboardInset()}
+            container={props.container}
+            tooltipBackgroundColor={props.tooltipBackgroundColor}
+            onTooltipTap={endSequence}
+            closingTooltip={closing}
+          />
+        </div>
       </div>
-    </div>
-  );
+    );
+    return overlay;
+  };
+  // The barrier, the tap area and the bubble live in an overlay entry that follows the control.
   return (
-    <>
+    <OverlayBuilder showOverlay={active} overlayBuilder={buildOverlay}>
       {child}
-      {createPortal(overlay, document.body)}
-    </>
+    </OverlayBuilder>
   );
 }

@@ -3,6 +3,7 @@ import { ArBgKind, type QrxArBgTypeItem } from '../../../core/meeting/pages/qrxA
 import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 
 const BLUE = '#5991FF';
 const FACE = '#2B2E36';
@@ -34,6 +35,13 @@ function Box({ selected, border = true, children }: { selected: boolean; border?
 const caption = (text: string) => (
   <span style={{ position: 'absolute', bottom: 6, left: 0, right: 0, fontSize: 11, color: '#fff', textAlign: 'center' }}>{text}</span>
 );
+
+/** A picture of the user's own from its folder, as the platform shows the file; its name while it cannot. */
+function OwnPicture({ path, name }: { path: string; name: string }): ReactNode {
+  const source = deliveredFiles().sourceOf(path);
+  if (source === undefined) return <span style={{ color: '#ccc', fontSize: 10 }}>{name}</span>;
+  return <img src={source} alt="" width={60} height={60} style={{ objectFit: 'cover', display: 'block' }} />;
+}
 
 /** One background entry by its kind: none, blur, a picture or the Add tile. */
 export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
@@ -104,7 +112,7 @@ export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: Qrx
               {item.kind === ArBgKind.builtIn ? (
                 <AssetImage name={item.path} width={60} height={60} />
               ) : (
-                <span style={{ color: '#ccc', fontSize: 10 }}>{item.path}</span>
+                <OwnPicture path={vm.pictureDirectory + item.path} name={item.path} />
               )}
             </Box>
           </button>

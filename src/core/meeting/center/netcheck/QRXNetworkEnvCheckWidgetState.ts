@@ -147,7 +147,7 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
         };
       case NetworkCheckItem.mediaServer:
         return async () => {
-          const ok = await this.networkQuality();
+          const ok = await this.mediaServerReachable();
           await wait(MIN_CHECK_MS);
           return ok;
         };
@@ -167,6 +167,16 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
     } finally {
       clearTimeout(timer);
     }
+  }
+
+  /** The media server's last state in the current conference (0 when reachable) on a reachable network; without one, the quality check's answer. */
+  private async mediaServerReachable(): Promise<boolean> {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const state = conference?.isPlaceholderConf === false ? conference.audioMediaState : undefined;
+    if (state === undefined) return this.networkQuality();
+    LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck5', `媒体服务器状态-返回: ${state}`);
+    const reachable = await isNetworkReachable().catch(() => false);
+    return reachable && state === 0;
   }
 
   /** The own network status of the current conference; without one, the next status the engine reports (or unknown after 5 s). */

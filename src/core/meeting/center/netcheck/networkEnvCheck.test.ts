@@ -7,6 +7,11 @@ import { S } from '../../../intl/S.ts';
 import { CheckStatus, NetworkCheckItem } from './networkCheckItems.ts';
 import { QRXNetworkEnvCheckViewModel } from './QRXNetworkEnvCheckViewModel.ts';
 import { QRXNetworkEnvCheckWidgetState } from './QRXNetworkEnvCheckWidgetState.ts';
+import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QuorflowStateChangeUtil } from '../../media/QuorflowStateChangeUtil.ts';
+import { QRXUserState } from '../../media/rtcEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 
 let engine: ScriptedEngine;
 let reachable: number;
@@ -133,5 +138,51 @@ describe('the network environment check', () => {
     await advance(100);
     expect(engine.sent('show_native_toast').map((t) => (t.data as { message: string }).message)).toEqual([toast()]);
     expect(engine.sent('event_log_upload')).toHaveLength(1);
+  });
+});
+
+describe('the server row', () => {
+  it.each([
+    ['logged in and registered', QRXUserState.loggedin, 1, true],
+    ['unchanged and registered', QRXUserState.noChanged, 1, true],
+    ['offline and registered', QRXUserState.offline, 1, false],
+    ['logged in, the engine not registered', QRXUserState.loggedin, 3, false],
+  ])('%s passes: %s', async (_name, userState, registerState, expected) => {
+    QuorflowStateChangeUtil.instance.currentState = userState;
+    QRXDodiSdkWrapper.instance.sdkRegisterState = registerState;
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel());
+    const answer = state.checkFunctionFor(NetworkCheckItem.server)();
+    await advance(600);
+    expect(await answer).toBe(expected);
+  });
+});
+
+describe('the media-server row', () => {
+  it.each([
+    ['state 0 on a reachable network', 0, 2, true],
+    ['state 0 without a network', 0, 0, false],
+    ['state 3 (the UDP path failed)', 3, 2, false],
+  ])('in a conference whose media server reported %s passes: %s', async (_name, mediaState, network, expected) => {
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference;
+    conference.isPlaceholderConf = false;
+    conference.audioMediaState = mediaState;
+    reachable = network;
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel());
+    const answer = state.checkFunctionFor(NetworkCheckItem.mediaServer)();
+    await advance(600);
+    expect(await answer).toBe(expected);
+  });
+
+  it('reads the state the engine reported for the call', () => {
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    const conference = service.currentConference;
+    conference.confId = 9001n;
+    conference.isPlaceholderConf = false;
+    service.dodiSDKAudioMediaState(6, 4);
+    expect(conference.audioMediaState).toBeUndefined();
+    service.dodiSDKAudioMediaState(2, 3);
+    expect(conference.audioMediaState).toBe(3);
   });
 });

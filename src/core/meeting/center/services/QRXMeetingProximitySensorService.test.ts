@@ -9,7 +9,8 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { CHANGE_ENABLE_SCREEN_OFF } from './QRXMeetingProximitySensorService.ts';
-import { QRXMeetingProximitySensorServiceProtocol } from './meetingServiceProtocols.ts';
+import { QRXMeetingContentServiceProtocol, QRXMeetingProximitySensorServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 
 let engine: ScriptedEngine;
 
@@ -51,5 +52,23 @@ describe('the screen at the ear', () => {
     await change(() => (conference.shareData.shareType = QRXMeetingShareType.screen));
     await change(() => (conference.shareData.shareType = QRXMeetingShareType.none));
     expect(sent()).toEqual(expected);
+  });
+});
+
+describe('the screen at the ear follows the content service', () => {
+  it('a knowledge-page share starting and ending turns the permission off and on without a conference change', async () => {
+    const service = await centre(undefined);
+    const conference = service.currentConference;
+    conference.confId = 7001n;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    service.notifyDelegatesChanged();
+    await settleRtc();
+    const sharer = new ConferenceMember(10002n, undefined, 'Colleague');
+    const content = meetingService(QRXMeetingContentServiceProtocol)!;
+    content.onLumoShareStatus('', sharer);
+    await settleRtc();
+    content.stopLumoShare(sharer);
+    await settleRtc();
+    expect(sent()).toEqual([false, true, false, true]);
   });
 });

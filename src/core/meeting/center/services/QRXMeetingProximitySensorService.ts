@@ -62,6 +62,11 @@ export class QRXMeetingProximitySensorService extends QRXMeetingBaseService {
     void this.refreshScreenOffEnable();
   }
 
+  /** The content service's share changes: a share starting or ending changes whether the screen may go off. */
+  onShareChanged(): void {
+    this.contentShareTypeStateChanged();
+  }
+
   contentShareTypeStateChanged(): void {
     logVideoConfDebug(TAG, 'normal', 'contentShareTypeStateChanged');
     void this.refreshScreenOffEnable();

@@ -215,9 +215,12 @@ export function arTextureFilePath(): string {
   return `${fileStore().documentsDirectory}/primary/ardata/case_bgseg/ar/res/texture/0.png`;
 }
 
+/** The folder of the user's own background pictures inside the documents directory, where the host's picker puts them. */
+export const AR_PICTURE_FOLDER = 'primary/voip/ar/';
+
 /** The folder of the user's own background pictures. */
 export function arPictureDirectory(): string {
-  return `${fileStore().documentsDirectory}/primary/voip/ar/`;
+  return `${fileStore().documentsDirectory}/${AR_PICTURE_FOLDER}`;
 }
 
 /** The user's mirror choice for the camera previews; on unless set otherwise or unreadable. */

@@ -1,0 +1,31 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { ArSettingHostSim } from '../../../../platform/host/ArSettingHostSim.ts';
+import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
+import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
+import { AR_KEYS } from './ArConfigLogic.ts';
+import { loadArFaceBeautySettings } from './arEffects.ts';
+
+let t: RtcTestEngine;
+let host: ArSettingHostSim;
+
+beforeEach(async () => {
+  resetEngine();
+  captureLogs();
+  t = await rtcTestEngine();
+  host = new ArSettingHostSim().install(t.engine.host);
+});
+
+describe('the stored beauty levels on the engine', () => {
+  it.each([
+    ['nothing stored: 30 for all four kinds', undefined, { intensity_smooth: 0.3, intensity_white: 0.3, eyeScale: 0.3, faceThin: 0.3 }],
+    ['only "white" 50: that one entry and no defaults', '{"white":50}', { intensity_white: 0.5 }],
+    ['an unknown kind beside a known one: the known one only', '{"white":20,"glow":70}', { intensity_white: 0.2 }],
+  ])('%s', async (_name, stored, applied) => {
+    if (stored !== undefined) host.values.set(AR_KEYS.beautyProgress, stored);
+    await loadArFaceBeautySettings(QRXDodiSdkWrapper.instance);
+    await settleRtc();
+    expect(Object.fromEntries(t.sim.ar.face)).toEqual(applied);
+  });
+});

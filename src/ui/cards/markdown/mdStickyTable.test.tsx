@@ -1,0 +1,49 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
+import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
+import { MARKDOWN_REPORT_BODY } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
+import { DynamicCard } from '../DynamicCard.tsx';
+import { fixedProbe, WithProbe } from '../testing.tsx';
+
+beforeEach(() => {
+  scriptCardHost(BridgeHost.connect());
+  UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the sideways table of a markdown card', () => {
+  it('a burst of scrolls refreshes its edge shadows once, 200 ms after the last scroll', async () => {
+    const map = {
+      msg_unique_key: 'md-sticky',
+      chat_info: { chat_id: 5000110, chat_type: 2, s_msgid2: 1, s_basemsgid: 9901, flag: 0 },
+      msg: MARKDOWN_REPORT_BODY,
+      template: '',
+      dynamic_content: {},
+    };
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={map} />
+      </WithProbe>,
+    );
+    await screen.findByRole('table');
+    const scroller = document.querySelector<HTMLElement>('[data-md-table-scroll]')!;
+    vi.useFakeTimers();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    // The table turns out wider than the card: 600 wide in a 200 wide view.
+    Object.defineProperty(scroller, 'scrollWidth', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 200 });
+    const shadows = () => [...document.querySelectorAll('[data-md-shadow]')].map((s) => s.getAttribute('data-md-shadow'));
+    expect(shadows()).toEqual([]);
+    for (const left of [40, 80, 120]) {
+      scroller.scrollLeft = left;
+      fireEvent.scroll(scroller);
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      expect(shadows()).toEqual([]);
+    }
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(shadows()).toEqual(['left', 'right']);
+  });
+});

@@ -1,0 +1,24 @@
+import { render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
+import { QRXChatCeilingPanelScreen } from './QRXChatCeilingPanel.tsx';
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('the chat ceiling panel page', () => {
+  it('a rebuild keeps the panel model; closing the page disposes it, once', () => {
+    recordHost();
+    const made = vi.spyOn(QRXChatCeilingPanelViewModule, 'fromRoute');
+    const dispose = vi.spyOn(QRXChatCeilingPanelViewModule.prototype, 'dispose');
+    const page = { child: { screen: 'QRXChatCeilingPanel', args: { object: { chat_id: '5000107', chat_type: '2', url_list: [], fold: '1' } } } };
+    const view = render(<QRXChatCeilingPanelScreen page={page as unknown as VeltoPage} />);
+    view.rerender(<QRXChatCeilingPanelScreen page={page as unknown as VeltoPage} />);
+    // A rebuild keeps the live model (strict mode may have made and dropped one more before it).
+    const live = made.mock.results.at(-1)!.value as QRXChatCeilingPanelViewModule;
+    expect(dispose.mock.contexts).not.toContain(live);
+    view.unmount();
+    expect(dispose.mock.contexts.filter((m) => m === live)).toHaveLength(1);
+  });
+});
