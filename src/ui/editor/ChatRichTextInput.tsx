@@ -3,6 +3,7 @@ import type { Op } from 'quill-delta';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { followInputActions } from '../../core/editor/interface/inputActions.ts';
+import { ChatToolPanel } from '../../core/chat/voice/chatToolPanel.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
@@ -28,8 +29,19 @@ export interface ChatRichTextInputProps {
 export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below, input }: ChatRichTextInputProps): ReactNode {
   const [formats, setFormats] = useState(false);
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
-  // Closing the panels brings the tool strip back in place of the formats bar.
-  useEffect(() => (input ? followInputActions(vm, input, { hidePanels: () => setFormats(false) }) : undefined), [vm, input]);
+  // Closing the panels shuts the voice and emoticon panels and brings the tool strip back in place of the formats bar.
+  useEffect(
+    () =>
+      input
+        ? followInputActions(vm, input, {
+            hidePanels: () => {
+              setFormats(false);
+              ChatToolPanel.instance.close();
+            },
+          })
+        : undefined,
+    [vm, input],
+  );
   const expand = () => {
     vm.controller.blur();
     setExpandedOps(handOverOps(vm));
