@@ -32,6 +32,7 @@ import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
+import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 const card = (own: boolean) =>
@@ -79,12 +80,15 @@ export function LocationBubble({ message, content }: { message: BubbleMessage; c
 
 /** A call record; a tap calls again. */
 export function CallLogBubble({ message, content }: { message: BubbleMessage; content: MessageContentSysVoip }): ReactNode {
+  const env = useBubbleEnv();
+  // Chosen once, when the bubble is first drawn.
+  const [text] = useState(() => callBubbleTextStyle(message, env.currentImid, env.bubbleConfigs));
   return (
     <button
       type="button"
       aria-label="Call again"
       onClick={() => void voipRecall(message, content)}
-      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 16, cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', font: 'inherit', ...text }}
     >
       <span aria-hidden>☎</span>
       <span>{content.callLog?.displayText ?? ''}</span>
