@@ -26,6 +26,7 @@ describe('the chat editor of an open chat in the dev host', () => {
   let page: Page;
   let close: () => Promise<void>;
   let open: { frame: FrameLocator; chat: Locator; area: Locator };
+  let firstText = '';
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
@@ -40,7 +41,7 @@ describe('the chat editor of an open chat in the dev host', () => {
     const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
     await expect.poll(() => rows.count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await area.click();
-    const text = `Release note ${Date.now()}`;
+    const text = (firstText = `Release note ${Date.now()}`);
     await page.keyboard.type(text);
     // The page still settles its rows' heights while loading, so the button is pressed where it is.
     await chat.getByRole('button', { name: 'Send', exact: true }).dispatchEvent('click');
@@ -49,7 +50,7 @@ describe('the chat editor of an open chat in the dev host', () => {
     await expect.poll(() => area.textContent()).toBe('');
   });
 
-  it('formats, mentions with the receipt mark, pastes, undoes, copies, expands and sends one rich message', async () => {
+  it('formats, mentions with the receipt mark, pastes, undoes, copies, expands and sends one rich message; a reply mentions, a recall edits again', async () => {
     const { frame, chat, area } = open;
     const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
     await area.click();
@@ -124,5 +125,14 @@ describe('the chat editor of an open chat in the dev host', () => {
     await theirs.getByRole('group', { name: 'Message' }).click({ button: 'right' });
     await frame.getByRole('menu', { name: 'Message menu' }).getByRole('menuitem', { name: '回复', exact: true }).click();
     await expect.poll(() => area.locator('[data-embed="at"]').allTextContents()).toEqual([expect.stringContaining(`@${sender}`)]);
+
+    // The first message, recalled, is edited again: its text comes back into the editor through the chat input's controller.
+    await area.click();
+    await page.keyboard.press('Control+a');
+    await page.keyboard.press('Delete');
+    await rows.filter({ hasText: firstText }).last().getByRole('group', { name: 'Message' }).click({ button: 'right' });
+    await frame.getByRole('menu', { name: 'Message menu' }).getByRole('menuitem', { name: '撤回', exact: true }).click();
+    await chat.getByRole('button', { name: '重新编辑' }).last().dispatchEvent('click');
+    await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(firstText);
   });
 });
