@@ -1,24 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openChatWithEditor, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
-
-/** A paste of the given forms, as the browser's paste event carries them. */
-async function pasteInto(area: Locator, forms: Record<string, string>): Promise<void> {
-  await area.evaluate((element, data) => {
-    const transfer = new DataTransfer();
-    for (const [type, value] of Object.entries(data)) transfer.setData(type, value);
-    element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
-  }, forms);
-}
-
-/** The copy event the browser sends for the copy shortcut, with the forms it hands to the system clipboard. */
-function copyFrom(area: Locator): Promise<Record<string, string>> {
-  return area.evaluate((element) => {
-    const transfer = new DataTransfer();
-    element.dispatchEvent(new ClipboardEvent('copy', { clipboardData: transfer, bubbles: true, cancelable: true }));
-    return { 'text/plain': transfer.getData('text/plain'), 'text/html': transfer.getData('text/html') };
-  });
-}
+import { copyFrom, pasteInto } from './support/editorClipboard.ts';
 
 const embedsOf = (area: Locator) => area.locator('[data-embed]').evaluateAll((els) => els.map((e) => e.getAttribute('data-embed')));
 
