@@ -3,6 +3,8 @@ import type { Op } from 'quill-delta';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { followInputActions } from '../../core/editor/interface/inputActions.ts';
+import { listenToChatPageEvents, richDraftPlainText } from '../../core/editor/interface/chatPageEvents.ts';
+import { buildContentsFromText } from '../../core/message/text/buildContentsFromText.ts';
 import { ChatToolPanel } from '../../core/chat/voice/chatToolPanel.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
@@ -42,6 +44,29 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
         : undefined,
     [vm, input],
   );
+  // In a chat page: a draft the host hands over goes into an empty editor, else to the clipboard; a settings refresh reaches the input.
+  useEffect(() => {
+    if (!input) return undefined;
+    let mounted = true;
+    const off = listenToChatPageEvents({
+      chatId: vm.chatId,
+      chatType: vm.chatType,
+      isMounted: () => mounted,
+      // The toast keeps its light colours: the editor does not follow the dark theme yet.
+      isDark: () => false,
+      inputText: () => vm.plainTextWithoutBreak,
+      applyDraft: (draft, rich) => input.handleDraft(buildContentsFromText(draft ?? richDraftPlainText(rich ?? [])), false),
+      refreshSendType: () => input.updateSendType(),
+      // The message menu, the list's last picture and its bottom room are the history list's own.
+      dismissMessageTooltip: () => {},
+      hideLastImage: () => {},
+      setBottomPadding: () => {},
+    });
+    return () => {
+      mounted = false;
+      off();
+    };
+  }, [vm, input]);
   const expand = () => {
     vm.controller.blur();
     setExpandedOps(handOverOps(vm));
