@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromium, type Browser, type Locator, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { inject } from 'vitest';
+import { copyFrom, pasteInto } from './support/editorClipboard.ts';
 
 /** The gallery's chat editor: its editing area, its sent list, and the document's operations. */
 function editorOf(page: Page) {
@@ -8,15 +9,6 @@ function editorOf(page: Page) {
   const area = section.getByTestId('chat-editor').locator('.ql-editor');
   const sent = section.getByRole('list', { name: 'Sent messages' }).getByRole('listitem');
   return { section, area, sent };
-}
-
-/** A paste of the given forms, as the browser's paste event carries them. */
-async function pasteInto(area: Locator, forms: Record<string, string>): Promise<void> {
-  await area.evaluate((element, data) => {
-    const transfer = new DataTransfer();
-    for (const [type, value] of Object.entries(data)) transfer.setData(type, value);
-    element.dispatchEvent(new ClipboardEvent('paste', { clipboardData: transfer, bubbles: true, cancelable: true }));
-  }, forms);
 }
 
 describe('the rich-text chat editor', () => {
@@ -84,11 +76,7 @@ describe('the rich-text chat editor', () => {
     await section.getByRole('button', { name: 'Mention Ana' }).click();
     await page.keyboard.press('Control+a');
     // The copy event the browser sends for the copy shortcut, with the data it hands to the system clipboard.
-    const copied = await area.evaluate((element) => {
-      const transfer = new DataTransfer();
-      element.dispatchEvent(new ClipboardEvent('copy', { clipboardData: transfer, bubbles: true, cancelable: true }));
-      return { 'text/plain': transfer.getData('text/plain'), 'text/html': transfer.getData('text/html') };
-    });
+    const copied = await copyFrom(area);
     expect(copied['text/plain']).toContain('@Ana');
     await page.keyboard.press('Control+End');
     await pasteInto(area, copied);

@@ -10,7 +10,7 @@ import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { CORE_CONFIG_ASSET } from '../../core/data/login/coreConfigAsset.ts';
 import { MemoryAssetBundle } from '../store/MemoryAssetBundle.ts';
 import { FILE_STORE } from '../../core/common/store/FileStore.ts';
-import { MemoryFileStore } from '../../core/common/store/MemoryFileStore.ts';
+import { registerMemoryFileStore } from '../store/MemoryFileStore.ts';
 import { seedCardResources } from '../store/cardResources.ts';
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../store/MemoryDeliveredFiles.ts';
@@ -32,11 +32,7 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
   // The IM core's configuration asset: the stand-in core needs no settings beyond the route's start parameters.
   serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle({ [CORE_CONFIG_ASSET]: '{}', ...AR_BACKGROUND_ASSETS, ...EMOTION_SET_ASSETS }));
   // This machine's file system: files in memory, per engine.
-  if (!serviceLocator.isRegistered(FILE_STORE)) {
-    const files = new MemoryFileStore('/documents');
-    void seedCardResources(files);
-    serviceLocator.register(FILE_STORE, files);
-  }
+  if (!serviceLocator.isRegistered(FILE_STORE)) void seedCardResources(registerMemoryFileStore());
   // The files the host delivers (downloaded pictures, voices, thumbnails), asked synchronously by the views.
   if (!serviceLocator.isRegistered(DELIVERED_FILES)) serviceLocator.register(DELIVERED_FILES, new MemoryDeliveredFiles());
   // The device's picture gallery (saved QR cards), in memory.

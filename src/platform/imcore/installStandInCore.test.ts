@@ -16,8 +16,12 @@ import { IM_CORE_LIBRARY_FILE } from '../../core/imsdk/native/ImCoreNative.ts';
 import { BridgeHost } from '../host/BridgeHost.ts';
 import { installStandInImCore } from './installStandInCore.ts';
 import { settle } from './standInEngine.ts';
+import { registerMemoryFileStore } from '../store/MemoryFileStore.ts';
 
-beforeEach(() => resetEngine());
+beforeEach(() => {
+  resetEngine();
+  registerMemoryFileStore();
+});
 
 describe('the stand-in IM core of an engine without the native library', () => {
   it('is what the binding opens by the library file name', () => {

@@ -7,7 +7,7 @@ import { FileTransferHttp } from '../../core/common/http/Http.ts';
 import { FILES_CARD_BODY, FILES_CARD_SERVER_FILES } from '../../core/cards/testing/cardFormCorpus.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
-import { MemoryFileStore } from '../../core/common/store/MemoryFileStore.ts';
+import { MemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { fileStoreTransferFiles } from '../../core/data/transfer/fileStoreTransferFiles.ts';
 import { TRANSFER_FILES } from '../../core/data/transfer/TransferFiles.ts';

@@ -5,6 +5,7 @@ import { VoPasteboard } from '../../core/common/hostrequest/hostRequests.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../core/common/utils/preferenceSwitches.ts';
 import type { EditorChatModel } from '../../core/editor/interface/editorChatModel.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { showAtSelector } from '../../core/editor/interface/vmAtSelector.ts';
 import { addReceiptMark } from '../../core/editor/interface/vmInput.ts';
 import { QrxSendMsgManager } from '../../core/im/framework/QrxSendMsgManager.ts';
@@ -21,16 +22,17 @@ function editorChatOf(chatId: bigint, chatType: number): EditorChatModel {
   };
 }
 
-/** The editor's view model of an open chat, owned by the component that shows it. */
-export function useChatEditorModel(chatId: bigint, chatType: number): RichTextEditorViewmodelOverlay {
+/** The editor's view model of an open chat, owned by the component that shows it; it edits the chat input controller's document when given one. */
+export function useChatEditorModel(chatId: bigint, chatType: number, input?: TIMUIKitInputTextFieldController): RichTextEditorViewmodelOverlay {
   // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
   return useOwned(() => {
     const model = new RichTextEditorViewmodelOverlay();
     model.chatId = chatId;
     model.chatType = chatType;
     model.chatViewModel = editorChatOf(chatId, chatType);
+    if (input) model.controller = input.quillController;
     return model;
-  }, [chatId, chatType]);
+  }, [chatId, chatType, input]);
 }
 
 /** The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere. */

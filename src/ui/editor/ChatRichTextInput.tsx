@@ -1,7 +1,12 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
+import { followInputActions } from '../../core/editor/interface/inputActions.ts';
+import { listenToChatPageEvents, richDraftPlainText } from '../../core/editor/interface/chatPageEvents.ts';
+import { buildContentsFromText } from '../../core/message/text/buildContentsFromText.ts';
+import { ChatToolPanel } from '../../core/chat/voice/chatToolPanel.ts';
+import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
@@ -15,15 +20,53 @@ export interface ChatRichTextInputProps {
   readonly onAiPolishTap?: () => void;
   /** A panel under the tool strip (the AI polish panel of the new input bar). */
   readonly below?: ReactNode;
+  /** The chat input's controller: what the page, the list and the panels ask of the input. */
+  readonly input?: TIMUIKitInputTextFieldController;
 }
 
 /**
  * The chat's rich-text input: the editor in the input bar with its tool
  * strip, and the expanded page that takes the document over and gives it back.
  */
-export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below }: ChatRichTextInputProps): ReactNode {
+export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below, input }: ChatRichTextInputProps): ReactNode {
   const [formats, setFormats] = useState(false);
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
+  // Closing the panels shuts the voice and emoticon panels and brings the tool strip back in place of the formats bar.
+  useEffect(
+    () =>
+      input
+        ? followInputActions(vm, input, {
+            hidePanels: () => {
+              setFormats(false);
+              ChatToolPanel.instance.close();
+            },
+          })
+        : undefined,
+    [vm, input],
+  );
+  // In a chat page: a draft the host hands over goes into an empty editor, else to the clipboard; a settings refresh reaches the input.
+  useEffect(() => {
+    if (!input) return undefined;
+    let mounted = true;
+    const off = listenToChatPageEvents({
+      chatId: vm.chatId,
+      chatType: vm.chatType,
+      isMounted: () => mounted,
+      // The toast keeps its light colours: the editor does not follow the dark theme yet.
+      isDark: () => false,
+      inputText: () => vm.plainTextWithoutBreak,
+      applyDraft: (draft, rich) => input.handleDraft(buildContentsFromText(draft ?? richDraftPlainText(rich ?? [])), false),
+      refreshSendType: () => input.updateSendType(),
+      // The message menu, the list's last picture and its bottom room are the history list's own.
+      dismissMessageTooltip: () => {},
+      hideLastImage: () => {},
+      setBottomPadding: () => {},
+    });
+    return () => {
+      mounted = false;
+      off();
+    };
+  }, [vm, input]);
   const expand = () => {
     vm.controller.blur();
     setExpandedOps(handOverOps(vm));

@@ -11,7 +11,7 @@ import { copySelection, pasteRichText } from '../../core/editor/paste/richClipbo
 import { handleImageText } from '../../core/editor/paste/pastedPictureText.ts';
 import { selectChineseWordAtCursor } from '../../core/editor/interface/wordSelection.ts';
 import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
-import { documentColorToCss } from '../../core/editor/util/palette.ts';
+import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { editorDocumentStyles } from '../../core/editor/interface/editorStyles.ts';
@@ -25,7 +25,7 @@ import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
 
 const TAG = 'rich_text_chat_editor';
-const DEFAULT_CURSOR = '#3377FF';
+const DEFAULT_CURSOR = argbToCss(DEFAULT_CURSOR_ARGB);
 const SETTLE_MS = 500;
 
 export interface RichTextChatEditorProps {
@@ -208,7 +208,7 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
     const onControllerChange = () => {
       if (!controller.selection.isCollapsed) return;
       try {
-        setCaret(documentColorToCss(controller.selectionStyle['color']) ?? DEFAULT_CURSOR);
+        setCaret(argbToCss(cursorColorOf(controller.selectionStyle)));
       } catch (error) {
         LogUtil.waring(TAG, `获取光标颜色失败: ${error instanceof Error ? error.name : 'error'}`);
       }

@@ -5,6 +5,8 @@ import type { Op } from 'quill-delta';
 import { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
+import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { useOwned } from '../controls/useOwned.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 
@@ -31,19 +33,25 @@ export interface RichTextExpandedEditorPageProps {
 export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }: RichTextExpandedEditorPageProps): ReactNode {
   const handBack = useLatest(onClose);
   const closed = useRef(false);
+  // The page's own input controller over an editor that indents six levels deep, started from the bar's document.
+  const input = useOwned(
+    () =>
+      new TIMUIKitInputTextFieldController({
+        quillController: new CustomQuillController(initialOps.length > 0 ? documentFromDelta(initialOps) : undefined, 6),
+      }),
+    [initialOps],
+  );
   const vm = useMemo(() => {
     const own = new RichTextEditorViewmodelOverlay();
     own.chatId = bar.chatId;
     own.chatType = bar.chatType;
     own.chatViewModel = bar.chatViewModel;
     own.isEditorExpanded = true;
-    // The expanded page indents six levels deep.
-    own.controller = new CustomQuillController(undefined, 6);
+    own.controller = input.quillController;
     own.isEnterToSend = bar.isEnterToSend;
     own.sender = bar.sender;
-    if (initialOps.length > 0) own.controller.setDocument(documentFromDelta(initialOps));
     return own;
-  }, [bar, initialOps]);
+  }, [bar, input]);
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;

@@ -27,6 +27,7 @@ import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderPart
 import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
+import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
 export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: bigint, id2: bigint, highlight: boolean) => void): BubbleChat {
@@ -78,6 +79,8 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
   useViewModel(vm.globalModel);
   useEffect(() => vm.initChat(), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
+  // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
+  const input = useOwned(() => new TIMUIKitInputTextFieldController(), [vm]);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
   useEffect(() => {
@@ -94,10 +97,27 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
     if (!serviceLocator.isRegistered(SYSTEM_CLIPBOARD)) browserClipboard();
   }, []);
   const host = useMemo<MessageBodyHost>(
-    () => ({ vm, selected, chatName: chatTitleOf(vm), scroll, openFullScreen: (m) => setFullScreen(m) }),
-    [vm, selected, scroll],
+    () => ({
+      vm,
+      selected,
+      chatName: chatTitleOf(vm),
+      scroll,
+      openFullScreen: (m) => setFullScreen(m),
+      // A reply to another member of a group mentions them, by their current name in the group.
+      onLongPressForOthersHeadPortrait: (imid, text) => {
+        if (imid === undefined) return;
+        input.longPressToAt(text !== '' ? text : (env.names?.nameOf({ kind: 'member', gid: vm.chatId, imid }) ?? ''), imid);
+      },
+    }),
+    [vm, selected, scroll, input, env],
   );
-  const onReEdit = (m: V2TimMessage): void => void reEditMessage(m, { input: (contents) => vm.setInputText?.(contents.map((c) => c.plainText).join('')) });
+  const onReEdit = (m: V2TimMessage): void =>
+    void reEditMessage(m, {
+      input: (contents) => {
+        input.handleReEditMsg(contents);
+        vm.setInputText?.(contents.map((c) => c.plainText).join(''));
+      },
+    });
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
   return (
     <section
@@ -140,7 +160,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       <MultiSelectBar selected={selected} />
       {!selected.isMultiSelect && (vm.chatType === 2 || vm.chatType === 7) && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
-      {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} />}
+      {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
     </section>
   );
 }

@@ -11,6 +11,8 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { BubbleImage, ProgressOverlay } from './BubbleImage.tsx';
 import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
+import { fileCardSize } from '../../core/message/bubbles/bubbleSizes.ts';
+import { useFontDeltas } from './useFontDeltas.ts';
 
 /** A video: its thumbnail from the host, the transfer mark, name, size and length; a tap plays it in the host's player. */
 export function VideoBubble({ message, content }: { message: BubbleMessage; content: MessageContentVideo }): ReactNode {
@@ -99,6 +101,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
   const model = useViewModel(useOwned(() => new FileBubbleModel(env, message, content), [env, message, content]));
   useEffect(() => model.start(), [model]);
   const own = isSelfMessage(message, env.currentImid);
+  const size = fileCardSize(useFontDeltas());
   return (
     <button
       type="button"
@@ -106,8 +109,8 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
       data-resource-key={model.resourceId}
       onClick={() => model.open()}
       style={{
-        width: 228,
-        minHeight: 88,
+        width: size.width,
+        minHeight: size.minHeight,
         margin: own ? '0 1px 0 0' : '0 0 0 4px',
         padding: 0,
         border: 'none',

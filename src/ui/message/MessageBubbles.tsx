@@ -13,6 +13,7 @@ import { VoiceBubble } from './VoiceBubble.tsx';
 import { ReplyBubble } from './ReplyBubble.tsx';
 import { MarkdownBubble } from './MarkdownBubble.tsx';
 import { DynamicCardMessageBubble } from '../cards/DynamicCardBubble.tsx';
+import { textFormatStyle } from '../../core/message/bubbles/textFormat.ts';
 import {
   AppMsgBubble,
   CallLogBubble,
@@ -69,7 +70,14 @@ function askToDial(number: string): void {
   );
 }
 
+/** A text span in its formats (bold, italic, underline, strike-through, colour). */
 function TextSpan({ span }: { span: MessageTextSpan }): ReactNode {
+  const style = textFormatStyle(span.content);
+  const runs = <TextRuns span={span} />;
+  return style ? <span style={style}>{runs}</span> : runs;
+}
+
+function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {
   if (!span.children) return span.text;
   return span.children.map((run, i) =>
     run.kind === 'phone' ? (

@@ -32,6 +32,9 @@ import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
+import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
+import { locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
+import { useFontDeltas } from './useFontDeltas.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 
 const card = (own: boolean) =>
@@ -57,14 +60,27 @@ export function LocationBubble({ message, content }: { message: BubbleMessage; c
   const env = useBubbleEnv();
   const own = useOwn(message);
   const info = (): Record<string, unknown> => env.chat?.messageJson(message) ?? messageInfoOf(message, env.currentImid);
+  const size = locationCardSize(useFontDeltas());
   return (
     <button
       type="button"
       aria-label="Location"
       onClick={() => void openLocationMap(content, info())}
-      style={{ ...card(own), display: 'flex', padding: 0, height: 70, overflow: 'hidden' }}
+      style={{ ...card(own), display: 'flex', padding: 0, width: size.width, height: size.height, overflow: 'hidden' }}
     >
-      <span aria-hidden style={{ width: 70, background: '#DDE7F5', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 24 }}>
+      <span
+        aria-hidden
+        style={{
+          flex: 'none',
+          width: size.pictureWidth,
+          height: size.pictureHeight,
+          background: '#DDE7F5',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          fontSize: 24,
+        }}
+      >
         ⌖
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
@@ -79,12 +95,15 @@ export function LocationBubble({ message, content }: { message: BubbleMessage; c
 
 /** A call record; a tap calls again. */
 export function CallLogBubble({ message, content }: { message: BubbleMessage; content: MessageContentSysVoip }): ReactNode {
+  const env = useBubbleEnv();
+  // Chosen once, when the bubble is first drawn.
+  const [text] = useState(() => callBubbleTextStyle(message, env.currentImid, env.bubbleConfigs));
   return (
     <button
       type="button"
       aria-label="Call again"
       onClick={() => void voipRecall(message, content)}
-      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 16, cursor: 'pointer' }}
+      style={{ border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', gap: 4, cursor: 'pointer', font: 'inherit', ...text }}
     >
       <span aria-hidden>☎</span>
       <span>{content.callLog?.displayText ?? ''}</span>
@@ -223,8 +242,14 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   const env = useBubbleEnv();
   const own = useOwn(message);
   const logo = useCorpLogo(content);
+  const width = nameCardWidth(useFontDeltas());
   return (
-    <button type="button" style={card(own)} aria-label="Name card" onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}>
+    <button
+      type="button"
+      style={{ ...card(own), width }}
+      aria-label="Name card"
+      onClick={() => env.openContactDetail?.(content.id, content.cardType, content.title ?? '')}
+    >
       {logo && (
         <span style={{ display: 'flex', justifyContent: 'flex-end' }}>
           <AssetImage name="images/chat/icon_namecard_norva_corp.png" width={scaledFontSize(46)} height={scaledFontSize(20)} alt="Company" />

@@ -15,6 +15,7 @@ import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubb
 import { PersonData } from '../../core/data/person/PersonData.ts';
 import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
 import { fixedWidthMeasurer, type TextMeasurer } from '../../core/message/bubbles/textMeasure.ts';
+import { CHAT_BUBBLE_CONFIGS } from '../../core/message/bubbles/callBubble.ts';
 
 /** The running engine's services as the bubbles of one chat see them. */
 export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
@@ -25,6 +26,7 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
     appRootPath: AppRuntime.instance.appRootPath,
     chat,
     names: engineNames(),
+    bubbleConfigs: CHAT_BUBBLE_CONFIGS,
     linkInfo: linkInfoStream,
     openContactDetail: (id, cardType, title) => {
       const events = serviceLocator.maybe(MODULE_EVENT);

@@ -46,6 +46,24 @@ function Both({ body, msgType }: { body: string; msgType?: number }): ReactNode 
 
 const sections: GallerySection[] = [
   ...GOLDEN_CORPUS.map((g) => ({ title: `Bubble: ${g.name}`, render: () => <Both body={g.body} msgType={g.msgType} /> })),
+  {
+    title: 'Bubble: lucky money, like design',
+    render: () => (
+      <Both body='<msg><text cfn="3" apns="[红包]"><luckymoney id="lm3" message="Thanks for the help" type="3" source="s" sender_uid="10002" sender_header="h" sender_name="Chen Yu"/></text></msg>' />
+    ),
+  },
+  {
+    title: 'Bubble: app message with a header banner',
+    render: () => (
+      <Both body='<msg><appmsg appid="a1" version="2"><appinfo appName="Approvals" fromusername="x"/><data><list type="view-model"><item><header>{"bgColors":["#3377FF","#1D2129"],"text":"Approval"}</header><title>Leave request</title><description>Two days in May</description><url>https://a.example.com/leave</url><time>1</time></item></list></data></appmsg></msg>' />
+    ),
+  },
+  {
+    title: 'Bubble: rich text formats',
+    render: () => (
+      <Both body='<msg><text c="bold " b="1"/><text c="italic " i="1"/><text c="underlined " ul="1"/><text c="struck " d="1"/><text c="red" t="#E61300"/></msg>' />
+    ),
+  },
   { title: 'Bubble: sending spinner', render: () => <LoadingSpinner /> },
   {
     title: 'Bubble: text avatars',

@@ -26,6 +26,7 @@ import { AppMsgItem, MessageContentAppMsg } from '../../core/message/plugins/app
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { MESSAGE_NAME_DIRECTORY, nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
+import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -263,6 +264,19 @@ describe('the like packet, the name card’s company mark and the app-message ba
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card], { localId: 'NC' })} />);
     await waitFor(() => expect(host.sent('get_function_config').length).toBeGreaterThan(0));
     await waitFor(() => expect(screen.queryByRole('img', { name: 'Company' }) !== null).toBe(shown));
+  });
+
+  it('the name, file and location cards grow when the host pushes a larger font-size level', async () => {
+    const card = new MessageContentNameCard(MessageChatType.double, 10002n, 'Chen Jing');
+    const file = Object.assign(new MessageContentFile(), { name: 'plan', type: 'pdf', md5: MD5, size: 1024 });
+    const place = Object.assign(new MessageContentLocation(), { title: 'Office', addr: '1 Harbour Road' });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([card, file, place], { localId: 'FS' })} />);
+    const widths = () => ['Name card', 'File', 'Location'].map((name) => screen.getByRole('button', { name }).style.width);
+    expect(widths()).toEqual(['228px', '228px', '228px']);
+    // "bigger" is two levels above normal.
+    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    expect(widths()).toEqual(['236px', '234px', '234px']);
+    expect(screen.getByRole('button', { name: 'File' }).style.minHeight).toBe('100px');
   });
 
   it('an item’s header shows as a banner of its text, never as its JSON; a header that cannot be read shows nothing', () => {

@@ -1,6 +1,7 @@
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { cleanup, configure } from '@testing-library/react';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 
 // Testing Library (user events, waitFor) moves fake timers through a global `jest` when it finds one; without it an
 // awaited user event never ends under fake timers.
@@ -13,4 +14,9 @@ configure({ reactStrictMode: true });
 afterEach(() => {
   cleanup();
   resetEngine();
+});
+
+// A component test's engine has this machine's file system, as an engine started on the stand-ins does.
+beforeEach(() => {
+  registerMemoryFileStore();
 });

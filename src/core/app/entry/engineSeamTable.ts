@@ -46,6 +46,7 @@ import { CHAT_VIEW_MODEL_FACTORY } from '../route/routeServices.ts';
 import { OPERATOR_CONTENT_BUILDERS } from '../../im/framework/operatorContentBuilders.ts';
 import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
 import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
+import { FILE_STORE } from '../../common/store/FileStore.ts';
 import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
 import { DEVICE_INFORMATION } from '../../common/device/deviceInformation.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
@@ -184,6 +185,7 @@ export function engineSeamRows(): SeamRow[] {
     token('TRANSFER_FILES', TRANSFER_FILES, IM, 'the data seams (the engine file store)'),
     token('DELIVERED_FILES', DELIVERED_FILES, IM, 'the platform start (the files the host delivered, in memory)'),
     token('IMAGE_GALLERY', IMAGE_GALLERY, IM, 'the platform start (the picture gallery, in memory)'),
+    token('FILE_STORE', FILE_STORE, ALL, 'the platform start (files in memory, this machine’s file system)'),
     token('LINK_INFO_CACHE', LINK_INFO_CACHE, IM, 'the message data service', () => {
       const messages = serviceLocator.maybe(MessageData) as { linkInfoCache?: unknown } | undefined;
       return messages !== undefined && serviceLocator.maybe(LINK_INFO_CACHE) === messages.linkInfoCache;
@@ -267,7 +269,6 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
   LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",
   PREFERENCES: "the memory store is this machine's platform store",
-  FILE_STORE: "the memory store is this machine's platform file system",
   BOT_SOURCE: "the IM core's robot list; a test may replace it",
   WALL_CLOCK_MICROS: 'the wall clock; a test may replace it',
   SESSION_FACTS: 'read from the data services; a test may replace them',

@@ -3,11 +3,13 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../../platform/store/cardResources.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { cardThemeMap, loadStaticStyles } from './staticStyles.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
   resetEngine();
+  registerMemoryFileStore();
   logs = captureLogs();
 });
 

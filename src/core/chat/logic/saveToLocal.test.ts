@@ -8,7 +8,7 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { TRANSFER_FILES, transferFiles } from '../../data/transfer/TransferFiles.ts';
 import { fileStoreTransferFiles } from '../../data/transfer/fileStoreTransferFiles.ts';
-import { MemoryFileStore } from '../../common/store/MemoryFileStore.ts';
+import { MemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { item } from '../pages/testing/chatItems.ts';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { FILE_STORE } from '../store/FileStore.ts';
-import { MemoryFileStore } from '../store/MemoryFileStore.ts';
+import { MemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';

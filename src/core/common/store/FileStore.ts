@@ -1,5 +1,4 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { MemoryFileStore } from './MemoryFileStore.ts';
 
 export interface DirectoryEntry {
   readonly name: string;
@@ -31,9 +30,9 @@ export interface FileStore {
 
 export const FILE_STORE = new ServiceToken<FileStore>('FileStore');
 
-/** The engine's file store: the platform's, else files in memory (engines and tests without a platform store). */
+/** The engine's file store, which the platform registers when it starts the engine. */
 export function fileStore(): FileStore {
-  return serviceLocator.getOrCreate(FILE_STORE, () => new MemoryFileStore('/documents'));
+  return serviceLocator.get(FILE_STORE);
 }
 
 export class FileStoreError extends Error {

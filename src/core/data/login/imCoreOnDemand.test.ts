@@ -10,6 +10,7 @@ import { provideDataEngineServices } from './dataEngineServices.ts';
 import { dataServicesRegistered } from '../registry/registerDataServices.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
 import { StandInImCore } from '../../../platform/imcore/StandInImCore.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { Completer } from '../../base/utils/Completer.ts';
 import { IM_CORE_LIBRARY_LOADER, loadImCore, provideImCoreSwitchOnDemand } from '../../imsdk/imCoreOnDemand.ts';
 import { VoCoreEnv } from '../../imsdk/native/VoCoreEnv.ts';
@@ -22,6 +23,7 @@ function engineWithLoadableCore(options: { failFirst?: boolean; gate?: Promise<v
   logs: MemoryLogWriter;
 } {
   resetEngine();
+  registerMemoryFileStore();
   const logs = captureLogs();
   const core = new StandInImCore();
   let loads = 0;

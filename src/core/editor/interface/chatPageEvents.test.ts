@@ -4,7 +4,11 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ChatDraftUpdateEvent } from '../../base/chat/chatRouteEvents.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
-import { listenToChatPageEvents, VoiceInputPanelState, VoiceInputPanelStateChangeEvent, type ChatPageHooks } from './chatPageEvents.ts';
+import { listenToChatPageEvents, type ChatPageHooks } from './chatPageEvents.ts';
+import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
+import { postChatListBottomPadding } from '../../cards/widgets/cardKeyboard.ts';
+import { RefreshUserSettingEvent } from '../../data/setting/UserSettingsData.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../../chat/voice/voiceStates.ts';
 
 let clipboard: string[];
 let toasts: MemoryToastService;
@@ -50,6 +54,14 @@ describe('the chat page’s events', () => {
     expect(seen).toEqual(applied);
     expect(clipboard).toEqual(copied);
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(copied.length > 0 ? ['Paste failed, message copied to clipboard.'] : []);
+  });
+
+  it('hears the events as their senders post them: the main page hides the last picture, the card keyboard sets the padding', () => {
+    const seen = page('');
+    appEventBus().fire(new TIMChatListHideLastImg());
+    postChatListBottomPadding(120);
+    appEventBus().fire(new RefreshUserSettingEvent());
+    expect(seen).toEqual(['hide', ['padding', 120], 'send type']);
   });
 
   it('follows the voice panel of its own chat only', () => {

@@ -7,27 +7,10 @@ import { RefreshUserSettingEvent } from '../../data/setting/UserSettingsData.ts'
 import { localizedText } from '../../intl/lookup.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
-
-/** The chat list hides the picture of its last message. */
-export class TIMChatListHideLastImg {}
-
-/** The chat list's room below its last message. */
-export class TIMChatListBottomPadding {
-  constructor(readonly padding: number) {}
-}
-
-export enum VoiceInputPanelState {
-  close = 'close',
-  open = 'open',
-}
-
-export class VoiceInputPanelStateChangeEvent {
-  constructor(
-    readonly chatId: bigint,
-    readonly chatType: number,
-    readonly state: VoiceInputPanelState,
-  ) {}
-}
+// The events as their senders post them: the main page's receiver, the card keyboard and the voice input panel.
+import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
+import { TIMChatListBottomPadding } from '../../cards/widgets/cardKeyboard.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../../chat/voice/voiceStates.ts';
 
 /** Room the open voice input panel takes below the list. */
 export const VOICE_PANEL_PADDING = 276;

@@ -312,9 +312,7 @@ export function removeContent(vm: RichTextEditorViewmodelBase, content: MessageC
 /** A mention of a member at the cursor, replacing a typed "@" query, followed by a blank. */
 export function insertMention(vm: RichTextEditorViewmodelBase, member: EditorMember): void {
   if (vm.disposed) return;
-  const atAll = member.userId === vm.chatId;
-  const name = atAll ? localizedText('All', 'msg_at_all_tag') : member.displayName;
-  const content = new MessageContentAt({ name: `@${name}`, imid: String(member.userId), atAll, gid: member.gid, isNewRobot: isRobotId(member.userId) });
+  const content = mentionOf(vm, member);
   const controller = vm.controller;
   if (!controller.isComposing) {
     const { cursor, text } = vm.editorTextAndCursor();
@@ -325,6 +323,13 @@ export function insertMention(vm: RichTextEditorViewmodelBase, member: EditorMem
     }
   }
   insertContentIntoEditor(vm, content, { addSpaceAfterInsert: true });
+}
+
+/** The mention content of a member of the editor's chat (the chat's own id mentions everybody). */
+export function mentionOf(vm: RichTextEditorViewmodelBase, member: EditorMember): MessageContentAt {
+  const atAll = member.userId === vm.chatId;
+  const name = atAll ? localizedText('All', 'msg_at_all_tag') : member.displayName;
+  return new MessageContentAt({ name: `@${name}`, imid: String(member.userId), atAll, gid: member.gid, isNewRobot: isRobotId(member.userId) });
 }
 
 /** Inserts a picture unless ten are in the editor already. */

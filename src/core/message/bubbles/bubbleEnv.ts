@@ -2,6 +2,7 @@ import type { DeliveredFiles } from '../../common/store/deliveredFiles.ts';
 import type { JsonMap } from '../base/values.ts';
 import type { BubbleMessage } from './bubbleMessage.ts';
 import type { BubbleResourceService } from './bubbleResources.ts';
+import type { ChatBubbleConfigs } from './callBubble.ts';
 
 /** A message of the chat as the chat's view model finds it. */
 export interface FoundMessage {
@@ -48,6 +49,8 @@ export interface BubbleEnv {
   readonly appRootPath: string | undefined;
   readonly chat: BubbleChat | undefined;
   readonly names?: BubbleNames;
+  /** The text styles of the chat's incoming and outgoing bubbles. */
+  readonly bubbleConfigs?: ChatBubbleConfigs;
   /** Fresh information (title, icon) of a link as the IM core learns it. */
   linkInfo?(url: string): { listen(listener: (info: { readonly url: string; readonly title: string | null }) => void): () => void };
   /** Opens a mentioned person's profile. */

@@ -4,7 +4,8 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { MessageContentVoice } from '../plugins/voice/MessageContentVoice.ts';
-import { AudioMsgEvent, AudioMsgEventEnum, readAudioHostEvent } from './audioEvents.ts';
+import { AudioManager, AudioMsgEvent, AudioMsgEventEnum, readAudioHostEvent } from './audioEvents.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { VOICE_CONVERT_FAILED, VoiceBubbleModel, voiceContentWidth, voiceSliderDivisions, voiceTimeText, type VoiceCore } from './voiceBubble.ts';
 import { ME, bubbleMessage } from './testing/bubbleFixtures.ts';
 import { fixedWidthMeasurer } from './textMeasure.ts';
@@ -177,5 +178,30 @@ describe('the host audio event', () => {
 
   it.each(['[]', '{"audio_event_type":99}', '{"audio_event_type":4,"data":[1]}', '{"audio_event_type":4,"data":{"md5":5}}'])('refuses %s', (text) => {
     expect(() => readAudioHostEvent(text)).toThrow(/audio|md5|not/);
+  });
+});
+
+describe('the audio manager', () => {
+  it('hands each event to every listener once, logs one that throws, and forgets a removed listener by itself', () => {
+    const logs = captureLogs();
+    const manager = AudioManager.instance;
+    const heard: string[] = [];
+    const first = (e: AudioMsgEvent) => heard.push(`first ${AudioMsgEventEnum[e.type]}`);
+    const second = (e: AudioMsgEvent) => heard.push(`second ${AudioMsgEventEnum[e.type]}`);
+    manager.addListener(first);
+    manager.setListener('bubble', second);
+    manager.setListener('broken', () => {
+      throw new Error('boom');
+    });
+    // The same listener under another key stays until that registration goes too.
+    const again = manager.addListener(first);
+    appEventBus().fire(new AudioMsgEvent(AudioMsgEventEnum.startPlay, voiceOf('A'), {}));
+    manager.removeListener(first);
+    manager.removeListener(second);
+    manager.removeListener(() => {});
+    appEventBus().fire(new AudioMsgEvent(AudioMsgEventEnum.stopPlay, voiceOf('A'), {}));
+    expect(heard).toEqual(['first startPlay', 'second startPlay', 'first startPlay', 'first stopPlay']);
+    expect([...manager.audioMsgListenerList.keys()]).toEqual(['broken', again]);
+    expect(logs.has('listener failed on startPlay: boom')).toBe(true);
   });
 });

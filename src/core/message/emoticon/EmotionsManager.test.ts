@@ -18,7 +18,7 @@ import { ASSET_BUNDLE, DYNAMIC_CONFIG_READER, DYNAMIC_EMOTION_CONFIG, type Emoji
 import { EmotionType } from './EmotionModels.ts';
 import { EmotionsManager } from './EmotionsManager.ts';
 import { FILE_STORE } from '../../common/store/FileStore.ts';
-import { MemoryFileStore } from '../../common/store/MemoryFileStore.ts';
+import { MemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 
 const NORMAL_ASSET = JSON.stringify({
   emotion: [{ '[smile]': { id: 'd1', order: 2, icon: 'smile.png' } }, { '[wave]': { id: 'd2', order: 1, icon: 'wave.gif' } }],

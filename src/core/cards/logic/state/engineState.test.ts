@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { FILE_STORE } from '../../../common/store/FileStore.ts';
-import { MemoryFileStore } from '../../../common/store/MemoryFileStore.ts';
+import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { TextItem } from '../../engine/items/contentItems.ts';
 import { dynamicEngineLogic, LOADING_DELAY_MS } from '../DynamicEngineLogic.ts';
 import { DCStorageUtil } from './DCStorageUtil.ts';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
-import { MemoryFileStore } from '../../../common/store/MemoryFileStore.ts';
+import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { listMarker, parseListIndents, toAlphabeticIndex, toRomanNumeral } from './listMarkers.ts';
 import { copyImageToCacheDir, detectImageType } from './markdownImages.ts';

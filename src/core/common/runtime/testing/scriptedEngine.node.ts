@@ -1,6 +1,7 @@
 // Test support: an engine joined to a scripted host through the real bridge.
 import { InRealmTransport } from '../../../../platform/host/InRealmTransport.ts';
 import { ScriptedHost, type Responder } from '../../../../platform/host/ScriptedHost.ts';
+import { registerMemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { api2HostCodec } from '../../bridge/Api2HostCodec.ts';
 import { TO_HOST_MESSAGE_CHANNEL } from '../../bridge/channelNames.ts';
 import { registerHostTransport } from '../../bridge/hostTransport.ts';
@@ -20,6 +21,7 @@ export function scriptedEngine(): ScriptedEngine {
   const [engineSide, hostSide] = InRealmTransport.pair();
   const host = new ScriptedHost(hostSide, api2HostCodec);
   registerHostTransport(engineSide);
+  registerMemoryFileStore();
   void AppRuntime.instance;
   const answers = new Map<string, (data: unknown, message: App2NAMessage) => unknown>();
   const responder: Responder = ([message]: [App2NAMessage]) => {

@@ -5,6 +5,7 @@ import { BaseResponse, type BaseCommand } from '../../bridge/records.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { BridgeHost, type SentAction } from '../../../../platform/host/BridgeHost.ts';
 import type { ScriptedHost } from '../../../../platform/host/ScriptedHost.ts';
+import { registerMemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 
 export type DataResponder = (data: string | undefined) => unknown;
 
@@ -22,6 +23,7 @@ export class EngineWithHost {
 
   constructor() {
     resetEngine();
+    registerMemoryFileStore();
     this.logs = captureLogs();
     this.platform = BridgeHost.connect();
     this.platform.onChannel(SEND_COMMAND_CHANNEL, ([command]) => {

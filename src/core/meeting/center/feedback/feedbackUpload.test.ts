@@ -4,7 +4,7 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { decodeJson, encodeJson } from '../../../common/config/json.ts';
 import type { TraceIDDictValue } from '../../../common/meeting/meetingSupport.ts';
 import { FILE_STORE } from '../../../common/store/FileStore.ts';
-import { MemoryFileStore } from '../../../common/store/MemoryFileStore.ts';
+import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import { Conference } from '../Conference.ts';

@@ -4,6 +4,7 @@ import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPoli
 import { AiPolishInputCoordinator, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
+import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { browserClipboard } from '../../../editor/browserClipboard.ts';
@@ -24,7 +25,7 @@ function useAiPolishVisible(): boolean {
 }
 
 /** The bar with the polish entrance: one coordinator while it shows, the panel in place of the keyboard. */
-function PolishInputBar({ editorVm }: { editorVm: RichTextEditorViewmodelOverlay }): ReactNode {
+function PolishInputBar({ editorVm, controller }: { editorVm: RichTextEditorViewmodelOverlay; controller?: TIMUIKitInputTextFieldController }): ReactNode {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
@@ -82,6 +83,7 @@ function PolishInputBar({ editorVm }: { editorVm: RichTextEditorViewmodelOverlay
         vm={editorVm}
         onAtTap={onAtTap}
         readPasteboard={readPasteboard}
+        input={controller}
         onAiPolishTap={() => void coordinator.togglePanel()}
         below={
           panelOpen ? (
@@ -101,9 +103,17 @@ function PolishInputBar({ editorVm }: { editorVm: RichTextEditorViewmodelOverlay
  * The new input bar of a chat: the rich-text editor line with its tool strip
  * and, while the company offers it, the AI polish entrance and panel.
  */
-export function NewTextFieldLayoutNarrow({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
-  const editorVm = useChatEditorModel(chatId, chatType);
+export function NewTextFieldLayoutNarrow({
+  chatId,
+  chatType,
+  controller,
+}: {
+  chatId: bigint;
+  chatType: number;
+  controller?: TIMUIKitInputTextFieldController;
+}): ReactNode {
+  const editorVm = useChatEditorModel(chatId, chatType, controller);
   const visible = useAiPolishVisible();
-  if (!visible) return <ChatRichTextInput vm={editorVm} onAtTap={onAtTap} readPasteboard={readPasteboard} />;
-  return <PolishInputBar editorVm={editorVm} />;
+  if (!visible) return <ChatRichTextInput vm={editorVm} onAtTap={onAtTap} readPasteboard={readPasteboard} input={controller} />;
+  return <PolishInputBar editorVm={editorVm} controller={controller} />;
 }

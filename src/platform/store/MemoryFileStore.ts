@@ -1,4 +1,5 @@
-import { FileStoreError, type DirectoryEntry, type FileStore } from './FileStore.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { FILE_STORE, FileStoreError, type DirectoryEntry, type FileStore } from '../../core/common/store/FileStore.ts';
 
 function parentOf(path: string): string {
   const index = path.lastIndexOf('/');
@@ -80,4 +81,9 @@ export class MemoryFileStore implements FileStore {
       ...[...this.files.keys()].filter(direct).map((p) => ({ name: p.slice(prefix.length), isFile: true })),
     ];
   }
+}
+
+/** This machine's file system for an engine that has none yet: files in memory under "/documents". */
+export function registerMemoryFileStore(): FileStore {
+  return serviceLocator.getOrCreate(FILE_STORE, () => new MemoryFileStore('/documents'));
 }

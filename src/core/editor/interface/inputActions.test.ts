@@ -1,0 +1,149 @@
+import Delta from 'quill-delta';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
+import { GroupMemberEntity } from '../../data/group/GroupEntity.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
+import { editorFixture } from '../testing/editorFixture.ts';
+import type { CustomQuillController } from '../document/CustomQuillController.ts';
+import { applyInputAction, followInputActions } from './inputActions.ts';
+import { deltaToMessageOps } from './RichTextEditorViewmodelBase.ts';
+import { ActionType, TIMUIKitInputTextFieldController, type TextEditingController, type TextFieldVoiceInput } from './TIMUIKitInputTextFieldController.ts';
+import { addReceiptMark } from './vmInput.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+
+let logs: MemoryLogWriter;
+beforeEach(() => {
+  resetEngine();
+  logs = captureLogs();
+});
+
+/** The document as contents: kind and shown text (a mention with its id), the final line break left out. */
+const textOf = (contents: readonly MessageContentBase[]) =>
+  contents
+    .map((c) => (c instanceof MessageContentAt ? ['at', c.plainText, c.imid] : [c.constructor.name.replace('MessageContent', '').toLowerCase(), c.plainText]))
+    .filter(([, text]) => text !== '\n');
+
+/** The chat input of a group chat as the page wires it: the editor's controller is the input controller's. */
+function wiredInput(document?: Delta) {
+  const fixture = editorFixture({ document });
+  const input = new TIMUIKitInputTextFieldController({ quillController: fixture.vm.controller });
+  const layout = { hidden: 0, rechecks: 0, reloads: 0 };
+  const stop = followInputActions(fixture.vm, input, {
+    hidePanels: () => layout.hidden++,
+    recheckLinkCard: () => layout.rechecks++,
+    reloadSendType: () => layout.reloads++,
+  });
+  let focused = 0;
+  fixture.vm.controller.focus = () => void focused++;
+  const parts = () => textOf(deltaToMessageOps(fixture.vm.controller.document));
+  return { ...fixture, input, layout, stop, focused: () => focused, parts };
+}
+
+describe('the chat input controller', () => {
+  it('stores each payload, sets the action and notifies once; a disposed controller asks nothing', () => {
+    const input = new TIMUIKitInputTextFieldController();
+    const seen: [ActionType | undefined, unknown][] = [];
+    input.addListener(() => seen.push([input.action, input.action === ActionType.longPressToAt ? [input.atUserId, input.atName] : input.draftIsReceipt]));
+    input.longPressToAt('Ana', 10002n);
+    input.handleDraft(buildContentsFromText('draft'), true);
+    input.hideAllPanel();
+    input.dispose();
+    input.requestFocus();
+    expect(seen).toEqual([
+      [ActionType.longPressToAt, [10002n, 'Ana']],
+      [ActionType.handleDraft, true],
+      [ActionType.hideAllPanel, true],
+    ]);
+    // The member's id is logged, never the name.
+    expect(logs.has('longPressToAt: 10002')).toBe(true);
+    expect(logs.has('Ana')).toBe(false);
+  });
+
+  it('hands both text controllers to its dictation and ends it with itself', () => {
+    const attached: string[] = [];
+    let ended = 0;
+    let text: TextEditingController | undefined;
+    let editor: CustomQuillController | undefined;
+    const voice: TextFieldVoiceInput = {
+      attachTextController: (c) => {
+        text = c;
+        attached.push('text');
+      },
+      attachEditorController: (c) => {
+        editor = c;
+        attached.push('editor');
+      },
+      dispose: () => ended++,
+    };
+    const input = new TIMUIKitInputTextFieldController({ voiceInput: () => voice });
+    expect([attached, text === input.textEditingController, editor === input.quillController, input.quillController.maxIndent]).toEqual([
+      ['text', 'editor'],
+      true,
+      true,
+      3,
+    ]);
+    input.dispose();
+    input.dispose();
+    expect(ended).toBe(1);
+  });
+});
+
+describe('the rich-text input answers its controller', () => {
+  it('mentions a long-pressed sender or a picked member at the cursor, behind a blank', () => {
+    const { input, parts, vm } = wiredInput(new Delta().insert('hi \n'));
+    input.longPressToAt('Ana', 10002n);
+    const member = new GroupMemberEntity(vm.chatId, 10003n);
+    member.info = { card: 'Bo' } as never;
+    input.handleAtMember(member);
+    expect(parts()).toEqual([
+      ['text', 'hi '],
+      ['at', '@Ana', '10002'],
+      ['text', ' '],
+      ['at', '@Bo', '10003'],
+      ['text', ' '],
+    ]);
+  });
+
+  it('writes re-edited contents behind the receipt mark and takes the focus; a draft comes back with its receipt mark first', () => {
+    const reEdit = wiredInput();
+    addReceiptMark(reEdit.vm, false);
+    reEdit.input.handleReEditMsg(buildContentsFromText('recalled words'));
+    expect(reEdit.parts()).toEqual([
+      ['receipt', expect.any(String)],
+      ['text', 'recalled words'],
+    ]);
+    expect(reEdit.focused()).toBeGreaterThan(0);
+
+    const draft = wiredInput(new Delta().insert('typed before\n'));
+    draft.input.handleDraft(buildContentsFromText('saved draft'), true);
+    expect(draft.parts()).toEqual([
+      ['receipt', expect.any(String)],
+      ['text', 'saved draft'],
+    ]);
+  });
+
+  it('empties the editor for a used link card, and leaves panels and settings to its layout', () => {
+    const { input, vm, layout, focused, stop } = wiredInput(new Delta().insert('a link\n'));
+    input.setTextField();
+    expect(vm.plainTextWithoutBreak).toBe('');
+    input.hideAllPanel();
+    input.requestFocus();
+    input.reCheckLinkCard();
+    input.updateSendType();
+    expect([layout, focused()]).toEqual([{ hidden: 2, rechecks: 1, reloads: 1 }, 1]);
+    stop();
+    input.longPressToAt('Ana', 10002n);
+    expect(vm.plainTextWithoutBreak).toBe('');
+  });
+
+  it('does nothing for a disposed editor or a long press without a member', () => {
+    const { input, vm } = wiredInput(new Delta().insert('x\n'));
+    input.longPressToAt('', 0n);
+    vm.dispose();
+    input.action = ActionType.setTextField;
+    applyInputAction(vm, input, { hidePanels: () => {} });
+    expect(vm.controller.plainText).toBe('x\n');
+  });
+});

@@ -1,0 +1,62 @@
+import { ActionType, type TIMUIKitInputTextFieldController } from './TIMUIKitInputTextFieldController.ts';
+import type { RichTextEditorViewmodelOverlay } from './RichTextEditorViewmodelOverlay.ts';
+import { clearEditor, insertContentIntoEditor, insertContents, mentionOf } from './vmInput.ts';
+
+/** What the input's layout does for the actions that concern it rather than the document. */
+export interface InputLayoutActions {
+  /** Closes the panels under the input (the keyboard's place). */
+  hidePanels(): void;
+  /** Looks at the text for a link card again. */
+  recheckLinkCard?(): void;
+  /** Reads the press-Enter-to-send setting again. */
+  reloadSendType?(): void;
+}
+
+/** The rich-text input's answer to the last action its controller was asked. */
+export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController, layout: InputLayoutActions): void {
+  if (vm.disposed) return;
+  switch (input.action) {
+    case ActionType.longPressToAt:
+      if (input.atUserId === 0n) return;
+      insertContentIntoEditor(vm, mentionOf(vm, { gid: vm.chatId, userId: input.atUserId, displayName: input.atName }), { addSpaceAfterInsert: true });
+      return;
+    case ActionType.handleAtMember: {
+      const member = input.atMember;
+      if (member) insertContentIntoEditor(vm, mentionOf(vm, member), { addSpaceAfterInsert: true });
+      return;
+    }
+    case ActionType.setTextField:
+      clearEditor(vm);
+      return;
+    case ActionType.handleReEditMsg:
+      insertContents(vm, input.reEditContents);
+      vm.requestEditorFocus();
+      return;
+    case ActionType.handleDraft:
+      vm.restoreDraft({}, { contents: input.draftContents, isReceipt: input.draftIsReceipt });
+      return;
+    case ActionType.hideAllPanel:
+      vm.controller.blur();
+      layout.hidePanels();
+      return;
+    case ActionType.requestFocus:
+      layout.hidePanels();
+      vm.requestEditorFocus();
+      return;
+    case ActionType.reCheckLinkCard:
+      layout.recheckLinkCard?.();
+      return;
+    case ActionType.updateSendType:
+      layout.reloadSendType?.();
+      return;
+    case undefined:
+      return;
+  }
+}
+
+/** Follows the controller's actions until the returned function is called. */
+export function followInputActions(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController, layout: InputLayoutActions): () => void {
+  const listener = (): void => applyInputAction(vm, input, layout);
+  input.addListener(listener);
+  return () => input.removeListener(listener);
+}
