@@ -58,6 +58,8 @@ describe('the home screen', () => {
     await reachesMainPage(page, id);
     await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    // The quick entries the host configures: the to-do entry's text comes from the loopback workflow backend; its count shows only to authenticated users.
+    await expect.poll(() => frame.getByTestId('quick-entry-3').textContent(), { timeout: 15_000 }).toMatch(/^(我的待办|My to-dos)$/);
     await frame.getByRole('button', { name: 'personal centre' }).click();
     const centre = frame.getByRole('complementary', { name: 'personal centre' });
     await expect.poll(() => centre.getByTestId('profile-name').textContent(), { timeout: 15_000 }).not.toBe('');
@@ -66,6 +68,16 @@ describe('the home screen', () => {
     await centre.getByTestId('pc-setting-setting').waitFor();
     expect(await centre.getByTestId('pc-setting-desk').count()).toBe(0);
     expect(await centre.getByTestId('pc-work-status').textContent()).toMatch(/^(我的状态|My Status)$/);
+
+    // The header's status menu: invisible through the IM core, then online again.
+    const status = centre.getByTestId('profile-status');
+    expect(await status.textContent()).toMatch(/^(在线|Online)$/);
+    await centre.getByRole('button', { name: 'online status' }).click();
+    await frame.getByRole('button', { name: /^(隐身|Invisible)$/ }).click({ timeout: 5_000 });
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toMatch(/^(隐身|Invisible)$/);
+    await centre.getByRole('button', { name: 'online status' }).click();
+    await frame.getByRole('button', { name: /^(在线|Online)$/ }).click({ timeout: 5_000 });
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toMatch(/^(在线|Online)$/);
 
     await centre.getByTestId('pc-setting-setting').click();
     const settings = frame.getByTestId('setting-page');

@@ -22,6 +22,8 @@ if (services) {
   devHost.useContactServers(services.contacts);
   devHost.usePolishServer(services.polish);
   devHost.useAiMinutesServer(services.aiMinutes);
+  devHost.useCallOptionServer(services.callOption);
+  devHost.useTodoServer(services.todo);
 }
 // Link cards read their pages through the dev server's preview service.
 devLinkPreview.origin = (await findLinkCards())?.preview;

@@ -6,6 +6,8 @@ import { SearchServerSim } from '../../src/platform/search/searchServer.node.ts'
 import { standInPlugin } from './standInPlugin.ts';
 import { AiMinutesLoopbackServer } from '../../src/platform/aiminutes/aiMinutesServer.node.ts';
 import { AI_MINUTES_TEST_KEYS } from '../../src/platform/aiminutes/aiMinutesTestKeys.ts';
+import { CallOptionServerSim } from '../../src/platform/settings/callOptionServer.node.ts';
+import { TodoBackendSim } from '../../src/platform/home/todoBackendSim.node.ts';
 
 /** The loopback stand-ins of the search, contact-card and polish web services, so a person in the dev host reaches them as the browser tests do. */
 export function loopbackServicesPlugin(): Plugin {
@@ -15,9 +17,17 @@ export function loopbackServicesPlugin(): Plugin {
     async () => {
       const [search, contacts, polish] = await Promise.all([new SearchServerSim().start(), new ContactWebServiceSim().start(), new PolishServerSim().start()]);
       const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, { autoScript: true, record: false }).start();
-      return { search, contacts, polish, aiMinutes };
+      const [callOption, todo] = await Promise.all([new CallOptionServerSim().start(), new TodoBackendSim().start()]);
+      return { search, contacts, polish, aiMinutes, callOption, todo };
     },
-    (r): DevLoopbackServices => ({ search: r.search.origin, contacts: r.contacts.origin, polish: r.polish.origin, aiMinutes: r.aiMinutes.origin }),
-    (r) => Promise.all([r.search.stop(), r.contacts.stop(), r.polish.stop(), r.aiMinutes.stop()]),
+    (r): DevLoopbackServices => ({
+      search: r.search.origin,
+      contacts: r.contacts.origin,
+      polish: r.polish.origin,
+      aiMinutes: r.aiMinutes.origin,
+      callOption: r.callOption.origin,
+      todo: r.todo.origin,
+    }),
+    (r) => Promise.all([r.search.stop(), r.contacts.stop(), r.polish.stop(), r.aiMinutes.stop(), r.callOption.stop(), r.todo.stop()]),
   );
 }

@@ -7,4 +7,8 @@ export interface DevLoopbackServices {
   readonly contacts: string;
   readonly polish: string;
   readonly aiMinutes: string;
+  /** The meeting API's call option of the company landline. */
+  readonly callOption: string;
+  /** The workflow backend's to-do entrance. */
+  readonly todo: string;
 }

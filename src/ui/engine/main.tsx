@@ -3,6 +3,7 @@ import { BUILT_IN_EAC_SDK_SETTINGS, EAC_SDK_SETTINGS, settingsForService } from 
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgePolicy.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';
@@ -62,6 +63,9 @@ if (webOrigins !== null) {
   const origins = (JSON.parse(decodeBase64Text(webOrigins)) as unknown[]).filter((o): o is string => typeof o === 'string');
   serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: [...DEFAULT_WEB_BRIDGE_SETTINGS.trustedOrigins, ...origins] });
 }
+// The dev host points the security page's call option at its loopback meeting API.
+const callOption = params.get('callOption');
+if (callOption !== null && /^https?:\/\/[^/]+$/.test(callOption)) serviceLocator.register(CALL_OPTION_SETTINGS, { meetingApiHost: callOption });
 // A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
 const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
 const engineId = window.frameElement?.getAttribute('data-engine-id');
