@@ -7,7 +7,7 @@ import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOpti
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';
-import { DEVICE_PREFERENCES_KEY, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
+import { DEVICE_PREFERENCES_KEY, deviceOfEngine, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
 import { PREFERENCES } from '../../core/common/store/PreferencesStore.ts';
 import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
 import { connectToDevHost } from './connectHost.ts';
@@ -46,10 +46,11 @@ serviceLocator.register(IM_CORE_LIBRARY_LOADER, async () => {
     storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
   });
 });
-// A person's phone keeps its preferences across engine starts: the page around the frames holds them per person.
-if (imUser && /^\d+$/.test(imUser)) {
+// A phone keeps its preferences across engine starts: the page around the frames holds them per person, and
+// engines started without a person share one phone of their own. A page opened alone keeps them in memory.
+if (window.parent !== window) {
   const page = window.parent as unknown as Record<string, DevicePreferencesShelf | undefined>;
-  serviceLocator.register(PREFERENCES, devicePreferences((page[DEVICE_PREFERENCES_KEY] ??= { devices: new Map() }), imUser));
+  serviceLocator.register(PREFERENCES, devicePreferences((page[DEVICE_PREFERENCES_KEY] ??= { devices: new Map() }), deviceOfEngine(imUser)));
 }
 // The dev host points an account engine at its stand-in account service (its host and public key).
 const eacService = params.get('eacService');
