@@ -9,7 +9,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { AI_REPLY_URL, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
+import { AI_REPLY_URL, darkIconTwin, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
@@ -89,6 +89,16 @@ function pushes(): VeltoPage[] {
   });
   return pages;
 }
+
+describe("an entry icon's dark twin", () => {
+  it.each([
+    ['a host picture in a dark theme', '/data/icons/scan.png', true, '/data/icons/scan_dark.png'],
+    ['the last dot only', 'https://cdn.example.com/v1.2/menu.icon.svg', true, 'https://cdn.example.com/v1.2/menu.icon_dark.svg'],
+    ['a light theme', '/data/icons/scan.png', false, undefined],
+    ["one of the app's own pictures", 'images/chat/me_menu_default_icon.png', true, undefined],
+    ['no extension, a dot in a folder name', '/data/v1.2/scan', true, undefined],
+  ])('%s', (_n, icon, dark, twin) => expect(darkIconTwin(icon, dark)).toBe(twin));
+});
 
 describe('the personal centre model', () => {
   let e: HeadlessEngine;
