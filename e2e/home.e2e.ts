@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('the home screen', () => {
   let page: Page;
@@ -127,5 +127,26 @@ describe('the home screen', () => {
     await page.getByLabel(`Engine ${id} record`).getByRole('button', { name: 'Back' }).click();
     await home.getByTestId('home-drawer').waitFor({ state: 'detached' });
     expect(await home.getByTestId('conversation-list').isVisible()).toBe(true);
+  });
+
+  it("the host's version update dialog shows the version and its changes; Update hands the choice to the host", async () => {
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await callNavigation(
+      page,
+      id,
+      'pushRouteInformation',
+      `VersionUpdateDialog?${new URLSearchParams({ version: '8.24.0.0', detail: '修复已知问题\n优化体验' })}`,
+    );
+    const dialog = frame.getByRole('dialog', { name: 'version update' });
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.getByTestId('version-text').textContent()).toBe('(8.24.0.0)');
+    expect(await dialog.getByRole('list', { name: 'changes' }).getByRole('listitem').count()).toBe(2);
+    const updates = async () =>
+      (await hostRecord(page, id)).filter(
+        (m) => m.direction === 'to-host' && Array.isArray(m.message) && (m.message[0] as { action?: string } | undefined)?.action === 'update_operation_event',
+      ).length;
+    expect(await updates()).toBe(0);
+    await dialog.getByRole('button', { name: /^(更新|Update)$/ }).click();
+    await expect.poll(updates, { timeout: 10_000 }).toBe(1);
   });
 });
