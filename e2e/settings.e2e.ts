@@ -178,4 +178,28 @@ describe('the settings pages in the dev host', () => {
     await panel.getByRole('button', { name: 'Answer reminder' }).click();
     await expect.poll(async () => (await marked()).indexOf(true), { timeout: 10_000 }).toBe(pick);
   });
+
+  it("the host's banner page opens in an engine of its own and finds the phone's last change at its next opening", async () => {
+    const { id } = await freshEngine(page);
+    const controls = page.getByLabel(`Engine ${id} host settings`);
+    const openBanners = async (): Promise<FrameLocator> => {
+      const before = await page.locator('iframe[data-engine-id]').count();
+      await controls.getByRole('button', { name: 'Banners' }).click();
+      await expect.poll(() => page.locator('iframe[data-engine-id]').count()).toBe(before + 1);
+      const frameId = await page.locator('iframe[data-engine-id]').last().getAttribute('data-engine-id');
+      await page.locator(`iframe[data-engine-id="${frameId}"]`).scrollIntoViewIfNeeded();
+      return page.frameLocator(`iframe[data-engine-id="${frameId}"]`);
+    };
+    const openChat = (frame: FrameLocator) => frame.getByRole('checkbox', { name: /^(点击横幅打开聊天|Tap the Banner to Open Chat)$/ });
+    const first = await openBanners();
+    await expect.poll(() => openChat(first).getAttribute('aria-checked'), { timeout: 15_000 }).toBe('true');
+    await openChat(first).click();
+    await expect.poll(() => openChat(first).getAttribute('aria-checked')).toBe('false');
+    // Its back closes the host's screen and the frame with it.
+    const frames = await page.locator('iframe[data-engine-id]').count();
+    await first.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.locator('iframe[data-engine-id]').count(), { timeout: 10_000 }).toBe(frames - 1);
+    const second = await openBanners();
+    await expect.poll(() => openChat(second).getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
+  });
 });
