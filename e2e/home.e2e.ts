@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('the home screen', () => {
   let page: Page;
@@ -58,6 +58,8 @@ describe('the home screen', () => {
     await reachesMainPage(page, id);
     await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    // The quick entries the host configures: the to-do entry's text comes from the loopback workflow backend; its count shows only to authenticated users.
+    await expect.poll(() => frame.getByTestId('quick-entry-3').textContent(), { timeout: 15_000 }).toMatch(/^(我的待办|My to-dos)$/);
     await frame.getByRole('button', { name: 'personal centre' }).click();
     const centre = frame.getByRole('complementary', { name: 'personal centre' });
     await expect.poll(() => centre.getByTestId('profile-name').textContent(), { timeout: 15_000 }).not.toBe('');
@@ -66,6 +68,16 @@ describe('the home screen', () => {
     await centre.getByTestId('pc-setting-setting').waitFor();
     expect(await centre.getByTestId('pc-setting-desk').count()).toBe(0);
     expect(await centre.getByTestId('pc-work-status').textContent()).toMatch(/^(我的状态|My Status)$/);
+
+    // The header's status menu: invisible through the IM core, then online again.
+    const status = centre.getByTestId('profile-status');
+    expect(await status.textContent()).toMatch(/^(在线|Online)$/);
+    await centre.getByRole('button', { name: 'online status' }).click();
+    await frame.getByRole('button', { name: /^(隐身|Invisible)$/ }).click({ timeout: 5_000 });
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toMatch(/^(隐身|Invisible)$/);
+    await centre.getByRole('button', { name: 'online status' }).click();
+    await frame.getByRole('button', { name: /^(在线|Online)$/ }).click({ timeout: 5_000 });
+    await expect.poll(() => status.textContent(), { timeout: 10_000 }).toMatch(/^(在线|Online)$/);
 
     await centre.getByTestId('pc-setting-setting').click();
     const settings = frame.getByTestId('setting-page');
@@ -115,5 +127,26 @@ describe('the home screen', () => {
     await page.getByLabel(`Engine ${id} record`).getByRole('button', { name: 'Back' }).click();
     await home.getByTestId('home-drawer').waitFor({ state: 'detached' });
     expect(await home.getByTestId('conversation-list').isVisible()).toBe(true);
+  });
+
+  it("the host's version update dialog shows the version and its changes; Update hands the choice to the host", async () => {
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await callNavigation(
+      page,
+      id,
+      'pushRouteInformation',
+      `VersionUpdateDialog?${new URLSearchParams({ version: '8.24.0.0', detail: '修复已知问题\n优化体验' })}`,
+    );
+    const dialog = frame.getByRole('dialog', { name: 'version update' });
+    await dialog.waitFor({ timeout: 10_000 });
+    expect(await dialog.getByTestId('version-text').textContent()).toBe('(8.24.0.0)');
+    expect(await dialog.getByRole('list', { name: 'changes' }).getByRole('listitem').count()).toBe(2);
+    const updates = async () =>
+      (await hostRecord(page, id)).filter(
+        (m) => m.direction === 'to-host' && Array.isArray(m.message) && (m.message[0] as { action?: string } | undefined)?.action === 'update_operation_event',
+      ).length;
+    expect(await updates()).toBe(0);
+    await dialog.getByRole('button', { name: /^(更新|Update)$/ }).click();
+    await expect.poll(updates, { timeout: 10_000 }).toBe(1);
   });
 });

@@ -16,6 +16,15 @@ async function fontSizesRelayedTo(page: Page, id: number, from: number): Promise
     .map((m) => String(m.param?.type));
 }
 
+/** Opens a row of the settings page through the personal centre, as a person does from the home screen. */
+async function openSettingsRow(page: Page, id: number, row: RegExp): Promise<void> {
+  await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  await frame.getByRole('button', { name: 'personal centre' }).first().click();
+  await frame.getByRole('complementary', { name: 'personal centre' }).getByTestId('pc-setting-setting').click({ timeout: 15_000 });
+  await frame.getByTestId('setting-page').getByText(row).click({ timeout: 10_000 });
+}
+
 /** A reloaded dev host with one logged-in engine, its panel and frame. */
 async function freshEngine(page: Page): Promise<{ id: number; panel: Locator; frame: FrameLocator }> {
   await page.reload();
@@ -31,6 +40,7 @@ describe('the settings pages in the dev host', () => {
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
+    await page.setViewportSize({ width: 1280, height: 1000 });
   });
   afterAll(() => close());
 
@@ -40,7 +50,12 @@ describe('the settings pages in the dev host', () => {
     const panel = page.getByLabel(`Engine ${a} record`);
     const frame = page.frameLocator(`iframe[data-engine-id="${a}"]`);
 
-    await panel.getByRole('button', { name: 'Text size' }).click();
+    // The home screen's road: the personal centre, its settings, fonts and languages, then the text size.
+    await openSettingsRow(page, a, /^(字体和语言|Font and Language)$/);
+    await frame
+      .getByRole('button')
+      .filter({ hasText: /^(字体大小|Fonts? Size)/ })
+      .click({ timeout: 10_000 });
     const slider = frame.getByRole('slider', { name: /Text size|字体大小/ });
     await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('1');
     await slider.focus();
@@ -51,7 +66,7 @@ describe('the settings pages in the dev host', () => {
     await expect.poll(() => fontSizesRelayedTo(page, b, a)).toContain('3');
     await expect.poll(() => fontSizesRelayedTo(page, a, b)).toContain('3');
 
-    await frame.getByRole('button', { name: 'back' }).click();
+    await frame.getByRole('button', { name: 'back' }).last().click();
     await expect.poll(() => slider.count()).toBe(0);
     await panel.getByRole('button', { name: 'Text size' }).click();
     await expect.poll(() => slider.getAttribute('aria-valuenow')).toBe('3');
@@ -136,5 +151,55 @@ describe('the settings pages in the dev host', () => {
       .filter({ hasText: /^(群消息设置|Group Message Setting)$/ })
       .click({ timeout: 10_000 });
     await blocked.getByRole('button', { name, exact: true }).waitFor({ timeout: 10_000 });
+  });
+
+  it("the security page's answer reminder keeps a choice on the dev host's call-option server", async () => {
+    const { id, panel, frame } = await freshEngine(page);
+    await openSettingsRow(page, id, /^(安全设置|Security Setting)$/);
+    await frame.getByText(/^(黑名单管理|Blacklist management)$/).waitFor({ timeout: 10_000 });
+    await frame.getByRole('button', { name: 'back' }).last().click();
+
+    await panel.getByRole('button', { name: 'Answer reminder' }).click();
+    const options = frame.locator('[role="button"]').filter({ hasText: /本地座机的来电通知$|local phone|local line/ });
+    const marked = async () => {
+      const all = await options.all();
+      const flags = await Promise.all(all.map((o) => o.getByRole('img', { name: 'selected' }).count()));
+      return flags.map((n) => n > 0);
+    };
+    await expect.poll(marked, { timeout: 10_000 }).toContain(true);
+    const before = await marked();
+    expect(before.length).toBe(3);
+    const pick = before.indexOf(true) === 2 ? 0 : 2;
+    await options.nth(pick).click();
+    await expect.poll(async () => (await marked()).indexOf(true)).toBe(pick);
+    // Reopened, the page reads the option back from the server.
+    await frame.getByRole('button', { name: 'back' }).last().click();
+    await expect.poll(() => options.count()).toBe(0);
+    await panel.getByRole('button', { name: 'Answer reminder' }).click();
+    await expect.poll(async () => (await marked()).indexOf(true), { timeout: 10_000 }).toBe(pick);
+  });
+
+  it("the host's banner page opens in an engine of its own and finds the phone's last change at its next opening", async () => {
+    const { id } = await freshEngine(page);
+    const controls = page.getByLabel(`Engine ${id} host settings`);
+    const openBanners = async (): Promise<FrameLocator> => {
+      const before = await page.locator('iframe[data-engine-id]').count();
+      await controls.getByRole('button', { name: 'Banners' }).click();
+      await expect.poll(() => page.locator('iframe[data-engine-id]').count()).toBe(before + 1);
+      const frameId = await page.locator('iframe[data-engine-id]').last().getAttribute('data-engine-id');
+      await page.locator(`iframe[data-engine-id="${frameId}"]`).scrollIntoViewIfNeeded();
+      return page.frameLocator(`iframe[data-engine-id="${frameId}"]`);
+    };
+    const openChat = (frame: FrameLocator) => frame.getByRole('checkbox', { name: /^(点击横幅打开聊天|Tap the Banner to Open Chat)$/ });
+    const first = await openBanners();
+    await expect.poll(() => openChat(first).getAttribute('aria-checked'), { timeout: 15_000 }).toBe('true');
+    await openChat(first).click();
+    await expect.poll(() => openChat(first).getAttribute('aria-checked')).toBe('false');
+    // Its back closes the host's screen and the frame with it.
+    const frames = await page.locator('iframe[data-engine-id]').count();
+    await first.getByRole('button', { name: 'back' }).click();
+    await expect.poll(() => page.locator('iframe[data-engine-id]').count(), { timeout: 10_000 }).toBe(frames - 1);
+    const second = await openBanners();
+    await expect.poll(() => openChat(second).getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
   });
 });

@@ -8,14 +8,24 @@ describe('the work-status page', () => {
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
+    await page.setViewportSize({ width: 1280, height: 1000 });
   });
   afterAll(() => close());
 
-  it("opens from the host with the contact server's statuses, switches and clears one, adds one of the user's own (a refused name first) and deletes it", async () => {
+  it("opens from the personal centre with the contact server's statuses, switches and clears one, adds one of the user's own (a refused name first), edits and deletes it", async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
-    await page.getByLabel(`Engine ${id} chat shell`).getByRole('button', { name: 'Work status' }).click();
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    // The home screen's to-do entry: text and count from the loopback workflow backend.
+    await expect.poll(() => frame.getByTestId('quick-entry-3').textContent(), { timeout: 15_000 }).toMatch(/^(我的待办|My to-dos)·7$/);
+    const centre = frame.getByRole('complementary', { name: 'personal centre' });
+    const openCentre = async () => {
+      await frame.getByRole('button', { name: 'personal centre' }).first().click();
+      await centre.getByTestId('pc-work-status').waitFor({ timeout: 15_000 });
+    };
+    await openCentre();
+    await centre.getByTestId('pc-work-status').click();
     const statusPage = frame.getByTestId('work-status-page');
     await statusPage.waitFor({ timeout: 15_000 });
     const title = frame.getByTestId('work-status-title');
@@ -29,6 +39,17 @@ describe('the work-status page', () => {
     await expect.poll(() => busy.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
     await expect.poll(() => title.textContent()).not.toMatch(/^(我的状态|My Status)$/);
     expect(await busy.getByTestId('work-status-duration').textContent()).toMatch(/^(持续至|Until )/);
+    // The personal centre shows the status in effect without waiting for the host's next sync.
+    const busyText = (await busy.textContent()) ?? '';
+    // The page's own back returns to the home screen it was opened from.
+    await statusPage.getByRole('button', { name: /^(返回|Back)$/ }).click();
+    await statusPage.waitFor({ state: 'detached', timeout: 10_000 });
+    await openCentre();
+    const shown = centre.getByTestId('pc-work-status');
+    await expect.poll(() => shown.textContent()).not.toMatch(/^(我的状态|My Status)$/);
+    expect(busyText).toContain(await shown.textContent());
+    await centre.getByTestId('pc-work-status').click();
+    await statusPage.waitFor({ timeout: 15_000 });
 
     await busy.getByRole('button', { name: /^(取消|Cancel)$/ }).click();
     await expect.poll(() => busy.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false');
@@ -49,8 +70,15 @@ describe('the work-status page', () => {
     const own = cards.filter({ hasText: '写周报' });
     expect(await own.textContent()).toMatch(/免打扰|Mute/);
 
-    // Its more button opens it again; the delete asks first.
+    // Its more button opens it again: a new name is saved on the same card; the delete asks first.
     await own.getByRole('button', { name: /^(编辑状态|Edit Status)$/ }).click();
+    await name.fill('写月报');
+    await sheet.getByRole('button', { name: /^(保存|Save)$/ }).click();
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+    const renamed = cards.filter({ hasText: '写月报' });
+    await expect.poll(() => renamed.count(), { timeout: 10_000 }).toBe(1);
+    expect(await cards.count()).toBe(4);
+    await renamed.getByRole('button', { name: /^(编辑状态|Edit Status)$/ }).click();
     await sheet.getByText(/^(删除状态|Delete Status)$/).click();
     await frame.getByRole('button', { name: /^(删除|Delete)$/ }).click();
     await expect.poll(() => cards.count(), { timeout: 10_000 }).toBe(3);

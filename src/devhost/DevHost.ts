@@ -41,6 +41,7 @@ import { handOverPortOnRequest } from './portHandOver.ts';
 import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts';
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
+import { CALL_OPTION_PARAM, devSettingsServers } from './settingsServers.ts';
 import { webOriginsParam, webViewScript } from './webViewScript.ts';
 import { cardServersParam, type CardServerOrigins } from '../platform/host/cardServerParam.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
@@ -232,6 +233,7 @@ export class DevHost {
     const params = new URLSearchParams({ entry, ...query, route, ...service, ...(imid === undefined ? {} : { imUser: String(imid) }) });
     if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
     if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
+    if (devSettingsServers.callOption !== undefined) params.set(CALL_OPTION_PARAM, devSettingsServers.callOption);
     const conversations = new URLSearchParams(location.search).get('conversations');
     if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
     frame.src = `/engine.html?${params}`;
@@ -301,6 +303,16 @@ export class DevHost {
   /** Points every engine's AI polish at a loopback polish server (a browser test starts one); none leaves it without one. */
   usePolishServer(origin: string | undefined): void {
     devPolishServers.origin = origin;
+  }
+
+  /** Points the engines started next at a loopback call-option server (the landline's call option); none leaves the built-in host. */
+  useCallOptionServer(origin: string | undefined): void {
+    devSettingsServers.callOption = origin;
+  }
+
+  /** Points the home screen's to-do entry at a loopback workflow backend; none leaves the quick entries out. */
+  useTodoServer(origin: string | undefined): void {
+    devSettingsServers.todo = origin;
   }
 
   /** Points every engine's AI minutes at a loopback AI-minutes server; none leaves them without one. */

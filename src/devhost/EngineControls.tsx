@@ -148,6 +148,9 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SettingSecurityPage'])}>
             Security
           </button>
+          <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['SettingAnswerReminderPage'])}>
+            Answer reminder
+          </button>
           <button type="button" onClick={() => void host.callEngine(DEV_OPEN_PAGE, ['AppThemeModePage'])}>
             Appearance
           </button>

@@ -1,4 +1,5 @@
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
+import { devDiamondData } from './settingsServers.ts';
 import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
 import { HostTabBarSim } from '../platform/host/HostTabBarSim.ts';
 import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
@@ -334,8 +335,18 @@ export function hostActions(
     ]),
     // The host's own tab bar: its more page's taps, edit mode and saved order.
     ...(state.tabBar ?? new HostTabBarSim()).answers().map(([action, answer]): [string, ActionAnswer] => [action, (json) => answer(json)]),
-    // The home screen's parameters when its route brought none: the search bar's titles and no VoIP calls missed.
-    ['main_framework_start_params', () => encodeJson({ voip_unread_count: 0, search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 } })],
+    // The home screen's parameters when its route brought none: the search bar's titles, no VoIP calls missed and the quick entries.
+    [
+      'main_framework_start_params',
+      () => {
+        const diamond = devDiamondData();
+        return encodeJson({
+          voip_unread_count: 0,
+          search_banner_data: { searchBannerTitleList: [], searchBoxInterval: 4 },
+          ...(diamond === undefined ? {} : { diamond_data: diamond }),
+        });
+      },
+    ],
     // The top-message page's removal: the host drops it and sends the list that is left; showing in the chat and the profile are taken.
     ['remove_top_msg', (json) => state.topMessages?.remove(json) ?? null],
     ...['msg_view_in_chat', 'open_profile_page'].map((action): [string, ActionAnswer] => [action, () => null]),

@@ -40,7 +40,7 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
     const openRoute = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
     const answers = hostActions(
       engine.imid === undefined ? fixture : { ...fixture, imid: engine.imid },
-      { ...newHostState(), settings: settingsHostOf(host), tabBar: hostTabBarOf(host), topMessages: topMessagesHostOf(host) },
+      { ...newHostState(), settings: settingsHostOf(host, engine.imid), tabBar: hostTabBarOf(host), topMessages: topMessagesHostOf(host) },
       sendEvent,
       deliverFile,
       (uri) => openRouteForResult(host, uri),

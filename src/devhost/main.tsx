@@ -23,6 +23,8 @@ if (services) {
   devHost.usePolishServer(services.polish);
   devHost.useAiMinutesServer(services.aiMinutes);
   if (services.cardFiles !== undefined && services.cardSearch !== undefined) devHost.cardServers = { files: services.cardFiles, search: services.cardSearch };
+  devHost.useCallOptionServer(services.callOption);
+  devHost.useTodoServer(services.todo);
 }
 // Link cards read their pages through the dev server's preview service.
 devLinkPreview.origin = (await findLinkCards())?.preview;

@@ -7,6 +7,8 @@ import { standInPlugin } from './standInPlugin.ts';
 import { AiMinutesLoopbackServer } from '../../src/platform/aiminutes/aiMinutesServer.node.ts';
 import { AI_MINUTES_TEST_KEYS } from '../../src/platform/aiminutes/aiMinutesTestKeys.ts';
 import { devCardServers } from '../../src/core/cards/testing/devCardServers.node.ts';
+import { CallOptionServerSim } from '../../src/platform/settings/callOptionServer.node.ts';
+import { TodoBackendSim } from '../../src/platform/home/todoBackendSim.node.ts';
 
 /** The loopback stand-ins of the search, contact-card and polish web services, so a person in the dev host reaches them as the browser tests do. */
 export function loopbackServicesPlugin(): Plugin {
@@ -17,7 +19,8 @@ export function loopbackServicesPlugin(): Plugin {
       const [search, contacts, polish] = await Promise.all([new SearchServerSim().start(), new ContactWebServiceSim().start(), new PolishServerSim().start()]);
       const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, { autoScript: true, record: false }).start();
       const cards = await devCardServers();
-      return { search, contacts, polish, aiMinutes, cards };
+      const [callOption, todo] = await Promise.all([new CallOptionServerSim().start(), new TodoBackendSim().start()]);
+      return { search, contacts, polish, aiMinutes, cards, callOption, todo };
     },
     (r): DevLoopbackServices => ({
       search: r.search.origin,
@@ -26,7 +29,9 @@ export function loopbackServicesPlugin(): Plugin {
       aiMinutes: r.aiMinutes.origin,
       cardFiles: r.cards.files.origin,
       cardSearch: r.cards.search.origin,
+      callOption: r.callOption.origin,
+      todo: r.todo.origin,
     }),
-    (r) => Promise.all([r.search.stop(), r.contacts.stop(), r.polish.stop(), r.aiMinutes.stop(), r.cards.stop()]),
+    (r) => Promise.all([r.search.stop(), r.contacts.stop(), r.polish.stop(), r.aiMinutes.stop(), r.cards.stop(), r.callOption.stop(), r.todo.stop()]),
   );
 }

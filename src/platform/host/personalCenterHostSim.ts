@@ -6,7 +6,25 @@ export type PersonalCenterHostAnswer = (json: unknown, data: string | undefined)
 
 /** The status pictures the host hands with every work-status sync. */
 export const DEV_STATUS_ICONS = {
-  default_emotion: { baseLocalPath: 'images/work_status/', list: [{ id: 'ws01', fileName: 'ws01.png', sort: '1', name: '工作中' }] },
+  recommend: {
+    baseLocalPath: 'images/work_status/',
+    list: [
+      { id: 'ws02', fileName: 'ws02.png', sort: '1', name: '忙碌' },
+      { id: 'ws03', fileName: 'ws03.png', sort: '2', name: '会议中' },
+      { id: 'ws04', fileName: 'ws04.png', sort: '3', name: '出差' },
+    ],
+  },
+  default_emotion: {
+    baseLocalPath: 'images/work_status/',
+    list: [
+      { id: 'ws01', fileName: 'ws01.png', sort: '1', name: '工作中' },
+      { id: 'ws05', fileName: 'ws05.png', sort: '2', name: '休息' },
+      { id: 'ws06', fileName: 'ws06.png', sort: '3', name: '居家办公' },
+      { id: 'ws07', fileName: 'ws07.png', sort: '4', name: '病假' },
+      { id: 'ws08', fileName: 'ws08.png', sort: '5', name: '日程中' },
+      { id: 'ws09', fileName: 'ws09.png', sort: '6', name: '夜间' },
+    ],
+  },
 };
 
 /** The company's personal-centre menus as the host configures them: the setting bar, extensions, general entries, debug entries. */

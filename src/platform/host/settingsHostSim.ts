@@ -117,6 +117,11 @@ export class SettingsHostSim {
     return `MessageNotiVoiceSettingPage?type=${encodeURIComponent(this.notifySound)}`;
   }
 
+  /** The route the native host opens its message-banner page with, in an engine of its own: the kept banner settings as JSON. */
+  bannerRoute(): string {
+    return `MsgNotifyWindowSettingPage?data=${encodeURIComponent(this.bannerConfig ?? '{}')}`;
+  }
+
   /** The permissions a robot of the host asks for, and the route its permission page opens with (Base64 of their JSON). */
   robotPermissions: readonly string[] = ['Read the messages of the chats it is in', 'Send messages to you', 'Know your name and department'];
 

@@ -10,4 +10,8 @@ export interface DevLoopbackServices {
   /** The card file server (uploads, downloads and previews of card files) and the card-search service. */
   readonly cardFiles?: string;
   readonly cardSearch?: string;
+  /** The meeting API's call option of the company landline. */
+  readonly callOption: string;
+  /** The workflow backend's to-do entrance. */
+  readonly todo: string;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { devicePreferences, type DevicePreferencesShelf } from './devicePreferences.ts';
+import { deviceOfEngine, devicePreferences, NO_PERSON_DEVICE, type DevicePreferencesShelf } from './devicePreferences.ts';
 
 describe("a phone's preferences on the shelf", () => {
   it('outlive the store that wrote them, per phone', async () => {
@@ -12,5 +12,18 @@ describe("a phone's preferences on the shelf", () => {
     expect(await devicePreferences(shelf, '10002').getString('device.settings.set.language')).toBeNull();
     await again.remove('device.settings.set.language');
     expect(await devicePreferences(shelf, '10001').containsKey('device.settings.set.language')).toBe(false);
+  });
+
+  it('an engine without a person keeps its preferences on one phone of its own, apart from every person', async () => {
+    expect([deviceOfEngine('10001'), deviceOfEngine(null), deviceOfEngine(''), deviceOfEngine('10001x')]).toEqual([
+      '10001',
+      NO_PERSON_DEVICE,
+      NO_PERSON_DEVICE,
+      NO_PERSON_DEVICE,
+    ]);
+    const shelf: DevicePreferencesShelf = { devices: new Map() };
+    await devicePreferences(shelf, deviceOfEngine(null)).setString('app.theme.mode', '2');
+    expect(await devicePreferences(shelf, deviceOfEngine(null)).getString('app.theme.mode')).toBe('2');
+    expect(await devicePreferences(shelf, deviceOfEngine('10001')).getString('app.theme.mode')).toBeNull();
   });
 });

@@ -18,3 +18,11 @@ export interface DevicePreferencesShelf {
 export function devicePreferences(shelf: DevicePreferencesShelf, device: string): MemoryPreferences {
   return new MemoryPreferences({ ...shelf.devices.get(device) }, (snapshot) => shelf.devices.set(device, snapshot));
 }
+
+/** The phone of the engines the dev host starts without a person (plain, meeting and account engines). */
+export const NO_PERSON_DEVICE = 'no-person';
+
+/** The phone an engine runs on: its person's, named by the frame's "imUser" (digits), else the one shared by engines without a person. */
+export function deviceOfEngine(imUser: string | null): string {
+  return imUser !== null && /^\d+$/.test(imUser) ? imUser : NO_PERSON_DEVICE;
+}

@@ -54,6 +54,10 @@ export function serveDevPageOpening(transport: HostTransport): void {
       case 'AppThemeModePage':
         (await import('../../core/home/settings/settingsPages.ts')).openAppThemeModePage();
         return true;
+      // The security page shows its row only to a user with a landline; the world's users have none.
+      case 'SettingAnswerReminderPage':
+        (await import('../../core/home/settings/settingsPages.ts')).openAnswerReminderPage();
+        return true;
       case 'ConferenceEncryptionSettingPage':
         (await import('../../core/home/settings/settingsPages.ts')).openConferenceEncryptionSettingPage();
         return true;

@@ -5,10 +5,11 @@ import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/set
 import { CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
 import { DEV_ECHO, DEV_ENGINE_STARTED } from '../../platform/host/devChannels.ts';
 import { runOnStandIns } from '../../platform/engine/runOnStandIns.ts';
-import { DEVICE_PREFERENCES_KEY, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
+import { DEVICE_PREFERENCES_KEY, deviceOfEngine, devicePreferences, type DevicePreferencesShelf } from '../../platform/store/devicePreferences.ts';
 import { PREFERENCES } from '../../core/common/store/PreferencesStore.ts';
 import type { RelayPort } from '../../platform/imcore/relay/relayProtocol.ts';
 import { connectToDevHost } from './connectHost.ts';
@@ -47,10 +48,11 @@ serviceLocator.register(IM_CORE_LIBRARY_LOADER, async () => {
     storedImid: imUser && /^\d+$/.test(imUser) ? BigInt(imUser) : undefined,
   });
 });
-// A person's phone keeps its preferences across engine starts: the page around the frames holds them per person.
-if (imUser && /^\d+$/.test(imUser)) {
+// A phone keeps its preferences across engine starts: the page around the frames holds them per person, and
+// engines started without a person share one phone of their own. A page opened alone keeps them in memory.
+if (window.parent !== window) {
   const page = window.parent as unknown as Record<string, DevicePreferencesShelf | undefined>;
-  serviceLocator.register(PREFERENCES, devicePreferences((page[DEVICE_PREFERENCES_KEY] ??= { devices: new Map() }), imUser));
+  serviceLocator.register(PREFERENCES, devicePreferences((page[DEVICE_PREFERENCES_KEY] ??= { devices: new Map() }), deviceOfEngine(imUser)));
 }
 // The dev host points an account engine at its stand-in account service (its host and public key).
 const eacService = params.get('eacService');
@@ -68,6 +70,9 @@ if (webOrigins !== null) {
 const cardServers = params.get('cardServers');
 const cardSettings = cardServers === null ? undefined : cardSettingsOfParam(cardServers);
 if (cardSettings) serviceLocator.register(CARD_LOGIC_SETTINGS, cardSettings);
+// The dev host points the security page's call option at its loopback meeting API.
+const callOption = params.get('callOption');
+if (callOption !== null && /^https?:\/\/[^/]+$/.test(callOption)) serviceLocator.register(CALL_OPTION_SETTINGS, { meetingApiHost: callOption });
 // A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
 const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
 const engineId = window.frameElement?.getAttribute('data-engine-id');

@@ -82,10 +82,18 @@ export class PageNavigator {
     if (this.onPopPage(top, result)) top.popping = true;
   }
 
-  /** The system back request: pops only when there is something below and the route agrees. */
+  /**
+   * The system back request: pops only when there is something below and the
+   * route agrees. A page alone is left to the host, which closes its screen;
+   * the page hears of it first.
+   */
   maybePop(result?: unknown): Promise<boolean> {
     const top = this.activeRoutes.at(-1);
-    if (!top || !this.canPop()) return Promise.resolve(false);
+    if (!top) return Promise.resolve(false);
+    if (!this.canPop()) {
+      for (const listener of [...top.settings.rootBackListeners]) listener();
+      return Promise.resolve(false);
+    }
     if (top.willPopCallbacks.some((allow) => !allow())) return Promise.resolve(true);
     this.pop(result);
     return Promise.resolve(true);

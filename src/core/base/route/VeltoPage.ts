@@ -48,6 +48,8 @@ export class VeltoPage {
   readonly resultCompleter = new Completer<unknown>();
   route: PageRoute | undefined = undefined;
   popped = false;
+  /** Told when a system back finds this page alone: the host closes its screen, the page is not popped. */
+  readonly rootBackListeners: Array<() => void> = [];
   readonly maintainState = true;
   readonly fullscreenDialog: boolean = false;
   /** The page below stays painted while this one is shown. */

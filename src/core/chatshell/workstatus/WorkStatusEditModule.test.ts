@@ -88,6 +88,30 @@ describe('saving and deleting against the contact server', () => {
     expect([w.stateSets, w.toastTexts, m.editError, closed]).toEqual([sent, toasts, error, closes]);
   });
 
+  const failures: [string, (w: WorkStatusEngine) => void, string, number][] = [
+    ['offline (999): nothing sent', (e) => void (e.online = 0), 'Network unavailable', 0],
+    ['a server error (500)', (e) => void (e.server.failNext = 500n), 'Server exception, please try again', 1],
+    ['another code (403)', (e) => void (e.server.failNext = 403n), 'Save failed', 1],
+  ];
+  it.each(failures.flatMap(([why, arrange, toast, sent]) => (['add', 'update', 'delete'] as const).map((op) => [op, why, arrange, toast, sent] as const)))(
+    '%s, %s: the toast, the sheet stays open and the list is as it was',
+    async (op, _why, arrange, toast, sent) => {
+      const before = module.statusList.map((s) => `${s.statusId}:${s.statusName}`);
+      const listed = module.statusList[0]!;
+      arrange(w);
+      const m = op === 'add' ? edit(newCustomStatusItem(), true) : edit(listed);
+      if (op !== 'delete') m.onNameChanged(op === 'add' ? '写代码' : '专注');
+      if (op === 'delete') {
+        const deleting = m.delete();
+        dialogController().press(dialogController().dialogs[0]!.id, 1);
+        await deleting;
+      } else await m.save();
+      await settle();
+      expect([w.stateSets, w.toastTexts, closed, module.isRequesting]).toEqual([sent, [toast], 0, false]);
+      expect(module.statusList.map((s) => `${s.statusId}:${s.statusName}`)).toEqual(before);
+    },
+  );
+
   it('deletes an own status after the question, and not when the question is declined', async () => {
     const m = edit(newCustomStatusItem(), true);
     m.onNameChanged('写代码');

@@ -55,6 +55,20 @@ describe('switching and clearing the work status against the contact server', ()
     expect(module.isRequesting).toBe(false);
   });
 
+  it.each([
+    // Going offline after the switch is the network's own road (the request is not sent, as the switch's table shows).
+    ['a server error', () => void (server.failNext = 500n), 'Server exception, please try again', 2],
+    ['any other code', () => void (server.failNext = 403n), 'Cancel failed', 2],
+  ])('shows a failed clear (%s) and keeps the status in effect', async (_name, arrange, toast, sent) => {
+    const module = await openModule();
+    await module.switchStatus(module.statusList.find((s) => s.statusId === '1')!);
+    await settle();
+    arrange();
+    await module.clearStatus();
+    await settle();
+    expect([toastTexts(), stateSets(), module.currentStatus?.statusId]).toEqual([[toast], sent, '1']);
+  });
+
   it('ends a switch the server never answers with its failure, after the time limit', async () => {
     const module = await openModule();
     w.onCommand = () => {};

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { emojiPreviewLeft } from './emojiPreview.ts';
 import { WorkStatusDynamicConfig } from '../../im/framework/workstatus/WorkStatusDynamicConfig.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
 import { customStatusCount, displayName, durationText, formatStatusTime, shownStatuses } from './workStatusTexts.ts';
@@ -54,4 +55,14 @@ describe('the status card texts', () => {
     expect(customStatusCount(list)).toBe(2);
     expect(customStatusCount(list.slice(0, 2))).toBe(0);
   });
+});
+
+describe("the emoji panel's preview", () => {
+  it.each([
+    ['nothing hovered', false, false, 300, undefined],
+    ['hovered while scrolling', true, true, 300, undefined],
+    ['the pointer on the right half: at the left edge', true, false, 185, 0],
+    ['the pointer at the middle: at the right', true, false, 184, 278],
+    ['the pointer on the left half: at the right', true, false, 20, 278],
+  ])('%s', (_n, hovered, scrolling, x, left) => expect(emojiPreviewLeft(hovered, scrolling, x)).toBe(left));
 });

@@ -14,10 +14,10 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
-import { WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { AI_REPLY_URL, entryOf, HELP_URL, helpAccountOf, richEditorEntry, SETTING_URL, type PersonalCenterEntry } from './personalCenterEntries.ts';
 import type { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { workStatusOf } from './personalWorkStatus.ts';
+import { workStatusAfter, workStatusOf } from './personalWorkStatus.ts';
 
 const TAG = 'QRXPersonalCenterModel';
 export const FETCH_DATA_ACTION = 'personal_center_fetch_data';
@@ -47,6 +47,16 @@ export class QRXPersonalCenterModel extends BaseViewModel {
       this.eventBus.on(WorkStatusSyncEvent, (e) => {
         this.workStatusSync = e.map;
         this.workStatus = workStatusOf(e.map);
+        this.notifyIfActive();
+      }),
+    );
+    // A status switched, cleared or edited on this or another device shows at once, not at the next sync.
+    this.own(
+      this.eventBus.on(SetWorkStatusEvent, (e) => {
+        const next = workStatusAfter(this.workStatus, e);
+        if (next === this.workStatus) return;
+        this.workStatus = next;
+        this.workStatusSync = { ...(this.workStatusSync ?? {}), choicedItem: next ? next.toJson() : {} };
         this.notifyIfActive();
       }),
     );

@@ -42,6 +42,14 @@ export const isComingOnline = (current: OnlineStatus, requested: OnlineStatus): 
 export const isGoingOffline = (current: OnlineStatus, requested: OnlineStatus): boolean =>
   current !== OnlineStatus.offline && requested === OnlineStatus.offline;
 
+/** The width of the subtitle laid out in at most two lines of its box: its one-line width, or the whole box once it wraps. */
+export function subtitleLayoutWidth(lineWidth: number, boxWidth: number): number {
+  return Math.max(0, Math.min(lineWidth, boxWidth));
+}
+
+/** The widest the subtitle's box may be on a screen: the screen less 232. */
+export const subtitleBoxWidth = (screenWidth: number): number => Math.max(0, screenWidth - 232);
+
 /** How many medal icons fit beside the subtitle: at most six, none when the subtitle leaves no room. */
 export function shownMedalCount(medals: number, screenWidth: number, subtitleWidth: number): number {
   return Math.max(0, Math.min(medals, 6, Math.floor((screenWidth - 240 - subtitleWidth) / 28)));

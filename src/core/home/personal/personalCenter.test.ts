@@ -7,8 +7,9 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { readMenuItems, UpdatePersonalCenterDataEvent, type VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
-import { AI_REPLY_URL, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
+import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
+import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
+import { AI_REPLY_URL, darkIconTwin, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
@@ -88,6 +89,16 @@ function pushes(): VeltoPage[] {
   });
   return pages;
 }
+
+describe("an entry icon's dark twin", () => {
+  it.each([
+    ['a host picture in a dark theme', '/data/icons/scan.png', true, '/data/icons/scan_dark.png'],
+    ['the last dot only', 'https://cdn.example.com/v1.2/menu.icon.svg', true, 'https://cdn.example.com/v1.2/menu.icon_dark.svg'],
+    ['a light theme', '/data/icons/scan.png', false, undefined],
+    ["one of the app's own pictures", 'images/chat/me_menu_default_icon.png', true, undefined],
+    ['no extension, a dot in a folder name', '/data/v1.2/scan', true, undefined],
+  ])('%s', (_n, icon, dark, twin) => expect(darkIconTwin(icon, dark)).toBe(twin));
+});
 
 describe('the personal centre model', () => {
   let e: HeadlessEngine;
@@ -170,6 +181,31 @@ describe('the personal centre model', () => {
     expect(pushed[0]!.child.args).toMatchObject({ source: 3, choicedItem: { statusId: '7' } });
     appEventBus().fire(new WorkStatusSyncEvent({ items: [], choicedItem: {} }));
     expect(model.workStatus).toBeUndefined();
+  });
+
+  it("follows the contact server's notifications: switch, edit, an edit of another, delete, and the page opens with the status shown", () => {
+    const status = (statusId: string, statusName: string) => WorkStatusInfoItem.fromMap({ statusId, statusName });
+    const steps: [string, SetWorkStatusEvent, string | undefined][] = [
+      ['a switch', new SetWorkStatusEvent(1, 3, [status('7', '出差')], []), '出差'],
+      ['an edit of the one in effect', new SetWorkStatusEvent(2, 3, [status('7', '出差中')], []), '出差中'],
+      ['an edit of another', new SetWorkStatusEvent(2, 3, [status('8', '开会')], []), '出差中'],
+      ['an unknown pair', new SetWorkStatusEvent(9, 9, [status('8', '开会')], []), '出差中'],
+      ['a clear', new SetWorkStatusEvent(1, 2, [], []), undefined],
+      ['a switch again', new SetWorkStatusEvent(1, 3, [status('8', '开会')], []), '开会'],
+      ['a delete of another', new SetWorkStatusEvent(2, 2, [status('7', '')], []), '开会'],
+      ['a delete of the one in effect', new SetWorkStatusEvent(2, 2, [status('8', '')], []), undefined],
+      ['a switch to none', new SetWorkStatusEvent(1, 3, [], []), undefined],
+    ];
+    const shown: (string | undefined)[] = [];
+    for (const [, event] of steps) {
+      appEventBus().fire(event);
+      shown.push(model.workStatus?.statusName);
+    }
+    expect(shown).toEqual(steps.map(([, , name]) => name));
+    appEventBus().fire(new SetWorkStatusEvent(1, 3, [status('7', '出差')], []));
+    const pushed = pushes();
+    model.openWorkStatusPage();
+    expect(pushed[0]!.child.args).toMatchObject({ source: 3, choicedItem: { statusId: '7', statusName: '出差' } });
   });
 });
 

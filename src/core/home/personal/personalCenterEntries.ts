@@ -74,3 +74,16 @@ export function tapParams(entry: VOBMMeMenuConfigContent, withCorp: boolean): Re
 export function helpAccountOf(corpId: bigint | undefined): bigint {
   return corpId === 1n ? 3950077314n : 3950000059n;
 }
+
+/**
+ * The dark twin to try first for an entry icon: in a dark theme a picture
+ * the host gives (not one of the app's "images/") is "name_dark.ext" when
+ * that file exists; none in a light theme, for the app's own pictures and
+ * for a path without an extension. The light path stays the fallback.
+ */
+export function darkIconTwin(icon: string, dark: boolean): string | undefined {
+  if (!dark || icon.startsWith('images/')) return undefined;
+  const dot = icon.lastIndexOf('.');
+  if (dot <= icon.lastIndexOf('/')) return undefined;
+  return `${icon.slice(0, dot)}_dark${icon.slice(dot)}`;
+}

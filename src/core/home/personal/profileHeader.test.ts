@@ -18,6 +18,8 @@ import {
   QRXUserProfileModel,
   reportProfileClick,
   shownMedalCount,
+  subtitleBoxWidth,
+  subtitleLayoutWidth,
 } from './QRXUserProfileModel.ts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -30,6 +32,14 @@ describe('the profile header rules', () => {
     ['a narrow screen with a long subtitle: none', 9, 320, 160, 0],
     ['room for two', 9, 400, 100, 2],
   ])('%s', (_n, medals, width, subtitle, shown) => expect(shownMedalCount(medals, width, subtitle)).toBe(shown));
+
+  it.each([
+    // screen width, the subtitle's one-line width, medals, shown
+    ['a short subtitle keeps its own width', 400, 60, 9, 3],
+    ['a subtitle that wraps takes its whole box, leaving no room', 400, 500, 9, 0],
+    ['a wide screen with a wrapping subtitle still fits none', 800, 900, 9, 0],
+    ['an empty subtitle leaves the most room', 400, 0, 9, 5],
+  ])('%s', (_n, screen, line, medals, shown) => expect(shownMedalCount(medals, screen, subtitleLayoutWidth(line, subtitleBoxWidth(screen)))).toBe(shown));
 
   it.each([
     [OnlineStatus.online, CurrentStatusType.Online],

@@ -154,8 +154,12 @@ export class QRXDiamondPositionModel extends BaseViewModel {
     return todoInfoResultOf(decodeJson(String(response.data)));
   }
 
-  /** The to-do entry's text and count, asked side by side; a failed request keeps what the entry showed. */
+  /**
+   * The to-do entry's text and count, asked side by side; a failed request
+   * keeps what the entry showed. Until the host names the backend nothing is asked.
+   */
   fetchTodoInfo(): Promise<void[]> {
+    if (this.todoBaseUrl === '') return Promise.resolve([]);
     const textRequest = this.getTodo(TODO_TEXT_PATH).then(
       (result) => {
         if (result.code !== 200 || !isJsonObject(result.data)) return LogUtil.error(TAG, 'getTodoInfoTitleImageRequestResult error');

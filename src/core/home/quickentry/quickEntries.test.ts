@@ -96,6 +96,14 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     m.dispose();
   });
 
+  it('asks nothing before the host names the backend', async () => {
+    const m = await model();
+    m.update({ showTodo: true });
+    await m.fetchTodoInfo();
+    expect(server.requests).toEqual([]);
+    m.dispose();
+  });
+
   it('a backend that is not there leaves the entry as it was', async () => {
     const m = await model();
     m.update({ showTodo: true, todoBaseUrl: 'http://127.0.0.1:1' });

@@ -75,14 +75,17 @@ export function leaveToNative(page: VeltoPage): void {
 }
 
 /**
- * Makes a system back or a swipe that popped the page return to the host as
- * its back button does. Safe to call at every mount: one watch per page.
+ * Makes a system back or a swipe that popped the page, or a system back that
+ * found it alone, return to the host as its back button does. Safe to call
+ * at every mount: one watch per page.
  */
 export function returnToNativeOnLeave(page: VeltoPage): void {
   const pages = serviceLocator.getOrCreate(NATIVE_RETURNS, () => new WeakMap());
   if (pages.has(page)) return;
   returnOf(page);
   void page.resultCompleter.future.then(() => leaveToNative(page));
+  // The engine's only page is not popped: the host closes its screen on a system back.
+  page.rootBackListeners.push(() => leaveToNative(page));
 }
 
 /**

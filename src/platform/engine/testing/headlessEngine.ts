@@ -61,6 +61,8 @@ export interface HeadlessEngineOptions {
   readonly world?: WorldOptions;
   /** The device's preferences, kept by a test across engine starts (by default each engine gets an empty store). */
   readonly preferences?: PreferencesStore;
+  /** The frame's first route, in place of the kind's own (a host screen opened at one page). */
+  readonly route?: string;
 }
 
 export interface HeadlessEngine {
@@ -132,7 +134,7 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
   const start = ENGINE_STARTS[kind];
   const spawn = options.startLogWorker;
   const platform = new HeadlessStartupPlatform({
-    initialRoute: start.route,
+    initialRoute: options.route ?? start.route,
     ...(spawn ? { startLogWorker: () => spawn(engineSide) } : {}),
   });
   const { core, world } = startStandInEngine({

@@ -7,7 +7,7 @@ import { useTheme } from '../theme/ThemeContext.tsx';
 let measureCanvas: HTMLCanvasElement | undefined;
 
 /** Single-line width of a text at a font size; a rough estimate where no canvas measures. */
-function measureText(text: string, fontSize: number): number {
+export function measureText(text: string, fontSize: number): number {
   measureCanvas ??= document.createElement('canvas');
   const ctx = measureCanvas.getContext('2d');
   if (!ctx) return text.length * fontSize * 0.6;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { closeHostScreen } from '../../../core/base/route/closePage.ts';
+import { closePage } from '../../../core/base/route/closePage.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { isJsonObject } from '../../../core/common/config/json.ts';
 import { showCenteredTipToast, showToast } from '../../../core/common/toast/toasts.ts';
@@ -124,7 +124,7 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
   return (
     <div data-testid="work-status-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BACKGROUND }}>
       <div style={{ height: 44, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 12px', flex: 'none' }}>
-        <button type="button" aria-label={localizedText('Back', 'back')} style={iconButton} onClick={() => closeHostScreen()}>
+        <button type="button" aria-label={localizedText('Back', 'back')} style={iconButton} onClick={() => closePage()}>
           <ImageView source="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
         </button>
         <div style={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'center' }}>

@@ -129,6 +129,7 @@ import {
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
 import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
+import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -521,6 +522,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   ...OPERATOR_PANEL_ART,
   ...MEETING_SCREEN_ART,
   ...MEETING_MEMBER_ART,
+  ...WORK_STATUS_ART,
   ...MEETING_PAGES_ART,
   // The meeting screen's bars and small windows.
   'images/meeting/bottom_bar_mic_normal.svg': icon(Mic, WHITE),

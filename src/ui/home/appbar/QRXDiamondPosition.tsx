@@ -19,6 +19,8 @@ export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPosit
     if (!isJsonObject(data)) return;
     model.update(data);
     model.refresh();
+    // The parameters may come after the first visit (the host answers them later): ask the backend they name now.
+    void model.fetchTodoInfo();
   }, [model, pageData]);
   useEffect(() => {
     void model.fetchTodoInfo();

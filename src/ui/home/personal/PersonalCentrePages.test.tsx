@@ -7,6 +7,7 @@ import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { readMenuItems, UpdatePersonalCenterDataEvent } from '../../../core/common/hostevents/personalCenter.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -75,6 +76,37 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     await user.click(screen.getByTestId('pc-entry-showMobileRichTextEditor'));
     await screen.findByRole('dialog', { name: '选择输入框类型' });
     expect(taps.length).toBe(1);
+    model.dispose();
+  });
+});
+
+describe("the personal centre at the user's font size", { timeout: 30_000 }, () => {
+  it('builds the header, the rows and the setting bar again at each level', async () => {
+    const e = await engine();
+    e.host.onAction('personal_center_fetch_data', () => {
+      setTimeout(() =>
+        appEventBus().fire(
+          new UpdatePersonalCenterDataEvent(readMenuItems([{ id: 'scan', name: 'Scan' }]), [], readMenuItems([{ id: 'help', name: 'Help' }]), []),
+        ),
+      );
+      return null;
+    });
+    const model = new QRXPersonalCenterModel();
+    render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
+    await screen.findByTestId('pc-entry-help');
+    const sizes = () => [
+      screen.getByTestId('profile-name').style.fontSize,
+      screen.getByText('Help').style.fontSize,
+      screen.getByText('Scan').style.fontSize,
+      screen.getByRole('navigation', { name: 'settings bar' }).querySelector('button')!.style.width,
+    ];
+    const fonts = FontSizeManager.instance;
+    expect(sizes()).toEqual(['20px', '16px', '12px', '81px']);
+    await act(() => fonts.setFontSizeType('biggest'));
+    const bigger = sizes().map((v) => Number.parseFloat(v));
+    expect(bigger.every((v, i) => v > [20, 16, 12, 81][i]!)).toBe(true);
+    await act(() => fonts.setFontSizeType('normal'));
+    expect(sizes()).toEqual(['20px', '16px', '12px', '81px']);
     model.dispose();
   });
 });

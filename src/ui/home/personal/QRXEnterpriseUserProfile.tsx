@@ -10,7 +10,17 @@ import {
   showStatusMenu,
   statusMenuTexts,
 } from '../../../core/home/personal/profileHeaderActions.ts';
-import { CurrentStatusType, defaultSignature, QRXUserProfileModel, shownMedalCount } from '../../../core/home/personal/QRXUserProfileModel.ts';
+import {
+  CurrentStatusType,
+  defaultSignature,
+  QRXUserProfileModel,
+  shownMedalCount,
+  subtitleBoxWidth,
+  subtitleLayoutWidth,
+} from '../../../core/home/personal/QRXUserProfileModel.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { iconUrlWithDimension } from '../../../core/im/contacts/signature/signatureChips.ts';
+import { measureText } from '../../app/shellwidgets/CustomText.tsx';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -24,9 +34,20 @@ const STATUS_ICONS: Record<CurrentStatusType, string> = {
   [CurrentStatusType.Hide]: 'images/global_search/status_hide.png',
 };
 
-function SignatureContent({ model }: { model: QRXUserProfileModel }): ReactNode {
+/** The built-in link icon shown when a link's own icon does not load. */
+const LINK_ICON_FALLBACK = 'images/chat_tab/chat_tab_lumo_link.svg';
+
+function SignatureContent({ model, fs }: { model: QRXUserProfileModel; fs: FontSizeManager }): ReactNode {
   const colors = useHomeColors();
-  const clamp = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden', fontSize: 14, lineHeight: 1.8 } as const;
+  const clamp = {
+    display: '-webkit-box',
+    WebkitLineClamp: 4,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+    fontSize: fs.scaledFontSize(14),
+    lineHeight: 1.8,
+  } as const;
+  const icon = fs.addLevelDelta(14);
   if (model.links.length === 0) {
     const isDefault = model.signature === defaultSignature();
     return (
@@ -42,7 +63,15 @@ function SignatureContent({ model }: { model: QRXUserProfileModel }): ReactNode 
           <span key={i}>{insertZeroWidthSpaces(piece.text)}</span>
         ) : (
           <span key={i}>
-            {piece.link.icon !== '' ? <ImageView source={piece.link.icon} width={14} height={14} /> : null}
+            {piece.link.icon !== '' ? (
+              <ImageView
+                source={iconUrlWithDimension(piece.link.icon)}
+                width={icon}
+                height={icon}
+                fit="contain"
+                errorWidget={<ImageView source={LINK_ICON_FALLBACK} width={icon} height={icon} />}
+              />
+            ) : null}
             <a
               href={piece.link.url}
               onClick={(e) => {
@@ -66,7 +95,14 @@ function SignatureContent({ model }: { model: QRXUserProfileModel }): ReactNode 
 export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number }): ReactNode {
   const colors = useHomeColors();
   const model = useViewModel(useOwned(() => new QRXUserProfileModel(isEnglish)));
-  const medalCount = shownMedalCount(model.medals.length, screenWidth, Math.min(model.subtitle.length * 14, screenWidth - 232));
+  // Sizes follow the user's font-size level; the header is built again at each change of it.
+  const fs = useViewModel(FontSizeManager.instance);
+  const subtitleSize = fs.scaledFontSize(14);
+  const medalCount = shownMedalCount(
+    model.medals.length,
+    screenWidth,
+    subtitleLayoutWidth(measureText(model.subtitle, subtitleSize), subtitleBoxWidth(screenWidth)),
+  );
   const [online, hide] = statusMenuTexts();
   const stop = (run: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -83,19 +119,27 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
           <div onClick={stop(() => openPersonalData(2))} style={{ display: 'flex', alignItems: 'center', gap: 9 }}>
             <span
               data-testid="profile-name"
-              style={{ fontSize: 20, fontWeight: 500, lineHeight: 1.4, color: colors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+              style={{
+                fontSize: fs.scaledFontSize(20),
+                fontWeight: 500,
+                lineHeight: 1.4,
+                color: colors.text,
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
             >
               {model.name}
             </span>
-            <ImageView source="images/chat/right_arrow_bold.svg" width={7} height={13} />
+            <ImageView source="images/chat/right_arrow_bold.svg" width={fs.addLevelDelta(7)} height={fs.addLevelDelta(13)} />
           </div>
           <span style={{ display: 'block', height: 8 }} />
-          <div style={{ display: 'flex', alignItems: 'center', minHeight: 20 }}>
+          <div style={{ display: 'flex', alignItems: 'center', minHeight: fs.levelDelta(2) + 20 }}>
             <span
               data-testid="profile-subtitle"
               onClick={stop(() => openPersonalData(3))}
               style={{
-                fontSize: 14,
+                fontSize: subtitleSize,
                 lineHeight: 1.4,
                 color: colors.text,
                 maxWidth: screenWidth - 232,
@@ -115,7 +159,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
             <span style={{ flex: 1 }} />
             {model.medals.length > 0 ? (
               <span role="button" aria-label="all medals" onClick={stop(() => openMedalsWebPage(model))}>
-                <ImageView source="images/chat/right_arrow_normal.png" width={18} height={18} />
+                <ImageView source="images/chat/right_arrow_normal.png" width={fs.addLevelDelta(18)} height={fs.addLevelDelta(18)} />
               </span>
             ) : null}
           </div>
@@ -127,7 +171,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
             style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
           >
             <ImageView source={STATUS_ICONS[model.status]} width={8} height={8} />
-            <span data-testid="profile-status" style={{ fontSize: 12, color: '#5C6473' }}>
+            <span data-testid="profile-status" style={{ fontSize: fs.scaledFontSize(12), color: '#5C6473' }}>
               {model.status === CurrentStatusType.Online ? online : hide}
             </span>
           </button>
@@ -135,7 +179,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
       </div>
       <span style={{ display: 'block', height: 24 }} />
       <div onClick={stop(openOwnSignature)} style={{ margin: '0 25px 20px', padding: '10px 10px 10px 6px', borderRadius: 8, background: colors.page }}>
-        <SignatureContent model={model} />
+        <SignatureContent model={model} fs={fs} />
       </div>
     </section>
   );

@@ -1,7 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { displayName as workStatusName } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
-import { displayNameOf, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
+import { darkIconTwin, displayNameOf, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { FontSizeScaleWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
 import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
@@ -24,8 +27,16 @@ function Divider(): ReactNode {
   );
 }
 
+/** An entry's icon: in a dark theme the host picture's dark twin when it loads, else the picture itself. */
+function EntryIcon({ icon, size }: { icon: string; size: number }): ReactNode {
+  const twin = darkIconTwin(icon, useTheme().brightness === 'dark');
+  const light = <ImageView source={icon} width={size} height={size} />;
+  return twin === undefined ? light : <ImageView source={twin} width={size} height={size} errorWidget={light} />;
+}
+
 function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () => void }): ReactNode {
   const colors = useHomeColors();
+  const fs = FontSizeManager.instance;
   return (
     <li
       role="menuitem"
@@ -33,15 +44,17 @@ function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () =>
       onClick={onTap}
       style={{ display: 'flex', alignItems: 'center', padding: '16px 14px 16px 25px', cursor: 'pointer', listStyle: 'none' }}
     >
-      <ImageView source={entry.icon} width={21} height={21} />
+      <EntryIcon icon={entry.icon} size={fs.addLevelDelta(21)} />
       <span style={{ width: 12 }} />
-      <span style={{ fontSize: 16, color: colors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span style={{ fontSize: fs.scaledFontSize(16), color: colors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {displayNameOf(entry, languageCode())}
       </span>
-      {entry.isNew ? <ImageView source="images/bot_command/bot_icon_is_new.svg" width={28} height={18} style={{ marginLeft: 4 }} /> : null}
+      {entry.isNew ? (
+        <ImageView source="images/bot_command/bot_icon_is_new.svg" width={fs.addLevelDelta(28)} height={fs.addLevelDelta(18)} style={{ marginLeft: 4 }} />
+      ) : null}
       <span style={{ flex: 1 }} />
       {entry.showRedDot ? <span data-testid="red-dot" style={{ width: 7.5, height: 7.5, borderRadius: 4, background: colors.alert }} /> : null}
-      <ImageView source="images/chat/right_arrow_normal.svg" width={24} height={24} />
+      <ImageView source="images/chat/right_arrow_normal.svg" width={fs.addLevelDelta(24)} height={fs.addLevelDelta(24)} />
     </li>
   );
 }
@@ -86,6 +99,8 @@ function WorkStatusEntry({ model, onTap }: { model: QRXPersonalCenterModel; onTa
 export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPersonalCenterModel; onClose: () => void; width: number }): ReactNode {
   const colors = useHomeColors();
   useViewModel(model);
+  // The whole drawer is built again at each font-size change; a pinch on its list steps the level.
+  const fs = useViewModel(FontSizeManager.instance);
   const [chooser, setChooser] = useState(false);
   useEffect(() => model.fetchMenuData(), [model]);
   const sectionTap = (entry: PersonalCenterEntry) => () => {
@@ -109,27 +124,34 @@ export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPer
   return (
     <aside aria-label="personal centre" style={{ width, height: '100%', display: 'flex', flexDirection: 'column', background: colors.bar }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <QRXEnterpriseUserProfile screenWidth={width + 53} />
-        <WorkStatusEntry
-          model={model}
-          onTap={() => {
-            onClose();
-            model.openWorkStatusPage();
-          }}
+        <FontSizeScaleWidget
+          manager={fs}
+          builder={() => (
+            <>
+              <QRXEnterpriseUserProfile screenWidth={width + 53} />
+              <WorkStatusEntry
+                model={model}
+                onTap={() => {
+                  onClose();
+                  model.openWorkStatusPage();
+                }}
+              />
+              {section(ext, 'extension list')}
+              {ext.length > 0 && general.length > 0 ? <Divider /> : null}
+              {section(general, 'general list')}
+              {debug.length > 0 && (ext.length > 0 || general.length > 0) ? <Divider /> : null}
+              {section(debug, 'debug list')}
+              {debug.length > 0 && !AppRuntime.instance.isStoreRelease ? (
+                <>
+                  <PerformanceMonitorRow />
+                  <PreloadSection />
+                </>
+              ) : null}
+            </>
+          )}
         />
-        {section(ext, 'extension list')}
-        {ext.length > 0 && general.length > 0 ? <Divider /> : null}
-        {section(general, 'general list')}
-        {debug.length > 0 && (ext.length > 0 || general.length > 0) ? <Divider /> : null}
-        {section(debug, 'debug list')}
-        {debug.length > 0 && !AppRuntime.instance.isStoreRelease ? (
-          <>
-            <PerformanceMonitorRow />
-            <PreloadSection />
-          </>
-        ) : null}
       </div>
-      <nav aria-label="settings bar" style={{ display: 'flex', minHeight: 51, paddingBottom: 4, background: colors.bar }}>
+      <nav aria-label="settings bar" style={{ display: 'flex', minHeight: 51 + fs.levelDelta(3), paddingBottom: 4, background: colors.bar }}>
         {settings.map((e, i) => (
           <button
             key={`${e.id}-${i}`}
@@ -140,7 +162,7 @@ export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPer
               void model.onItemClick(e.action, tapParams(e, false));
             }}
             style={{
-              width: 81,
+              width: 81 + fs.levelDelta(2),
               border: 'none',
               background: 'none',
               padding: '4.5px 0 0',
@@ -152,7 +174,7 @@ export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPer
             }}
           >
             <span style={{ position: 'relative' }}>
-              <ImageView source={e.icon} width={21} height={21} />
+              <EntryIcon icon={e.icon} size={fs.addLevelDelta(21)} />
               <span
                 style={{
                   position: 'absolute',
@@ -167,9 +189,9 @@ export function QRXPersonalCenterPage({ model, onClose, width }: { model: QRXPer
             </span>
             <span
               style={{
-                fontSize: 12,
+                fontSize: fs.scaledFontSize(12),
                 color: colors.text,
-                maxWidth: 81,
+                maxWidth: 81 + fs.levelDelta(2),
                 overflow: 'hidden',
                 display: '-webkit-box',
                 WebkitLineClamp: 2,

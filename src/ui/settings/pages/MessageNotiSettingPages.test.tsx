@@ -67,4 +67,19 @@ describe('the host-opened notification pages', { timeout: 30_000 }, () => {
       expect([leave, e.host.sent('back_to_native').length - before]).toEqual([leave, 1]);
     }
   });
+
+  it('a host screen opened at the robot-permission page alone returns to the host once on system backs the engine cannot pop', async () => {
+    const e = await startHeadlessEngine('imChild', { route: `RobotPermissionPage?data=${ROBOT_DATA}` });
+    installSettingsHost(e.host);
+    await act(() => S.load('en'));
+    await settle();
+    const page = NavigatorUtil.instance.topPage!;
+    expect([page.routeName, NavigatorUtil.instance.canPopRoute()]).toEqual(['RobotPermissionPage', false]);
+    render(<RobotPermissionPage page={page} />);
+    const answers: unknown[] = [];
+    for (let i = 0; i < 2; i++) answers.push(await e.host.scripted.callEngine('qrx.navigation', ['popRoute']));
+    await settle();
+    // Not handled by the engine, so the host closes its screen; the page told it where to go back to once.
+    expect([answers, e.host.sent('back_to_native').length]).toEqual([[[false], [false]], 1]);
+  });
 });

@@ -1,4 +1,4 @@
-import { serviceLocator, ServiceToken } from '../../../base/serviceLocator.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
@@ -27,16 +27,9 @@ import {
   type SecurityUser,
   type SecurityValues,
 } from './securityRows.ts';
+import { CALL_OPTION_PATH, CALL_OPTION_SETTINGS, DEFAULT_CALL_OPTION_SETTINGS } from './callOptionSettings.ts';
 
 const TAG = 'SettingSecurityModel';
-
-/** Where the call option is kept: the meeting API host of the company's servers. */
-export interface CallOptionSettings {
-  readonly meetingApiHost: string;
-}
-export const CALL_OPTION_SETTINGS = new ServiceToken<CallOptionSettings>('CallOptionSettings');
-export const DEFAULT_CALL_OPTION_SETTINGS: CallOptionSettings = { meetingApiHost: 'https://meeting-api.enterprise.invalid' };
-export const CALL_OPTION_PATH = '/voip/api/meeting/call/option';
 
 /**
  * A host and a path as one address: HTTPS when the host names no scheme; one

@@ -10,7 +10,8 @@ import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { S } from '../../../intl/S.ts';
 import { answerReminderCellGroups, initialSecurityValues, securityCellGroups, type SecurityValues } from './securityRows.ts';
-import { CALL_OPTION_SETTINGS, joinUrl, SettingSecurityModel } from './SettingSecurityModel.ts';
+import { joinUrl, SettingSecurityModel } from './SettingSecurityModel.ts';
+import { CALL_OPTION_SETTINGS } from './callOptionSettings.ts';
 
 const actions = (groups: QRxCellGroup[]) => groups.map((g) => g.cells.map((c) => c.data.action));
 const values = (v: Partial<SecurityValues>): SecurityValues => ({ ...initialSecurityValues(), ...v });
