@@ -7,9 +7,9 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
-import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import { slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
-import { BotCommandType, type CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { pickSlashCommand } from '../../../core/chat/input/slash/pickSlashCommand.ts';
 import { SlashCommandPanel } from './SlashCommandPanel.tsx';
 import { AtMemberPanel } from './AtMemberPanel.tsx';
 import { mentionCandidatesOf, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
@@ -33,16 +33,16 @@ import { askMembers, ChatInputParts, mentionName, usePageShown } from './chatInp
  */
 export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSeparateViewModel; morePanel?: (open: boolean) => void }): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
-  const { input, page, bar } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
+  const { input, page, bar, slash } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
   useViewModel(bar);
-  const slash = useOwned(() => new SlashCommandManager(vm.chatId, vm.chatType), [vm]);
   const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
   const lastImage = useSyncExternalStore(page.lastImagePath.subscribe, () => page.lastImagePath.value);
   // The draft comes 500 ms after the page starts; the host learns which chat is in front.
   useEffect(() => {
     page.start();
     page.onVisible();
-  }, [page]);
+    slash.start();
+  }, [page, slash]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   // A service account's menu: the bar starts on it once the account's menu is known.
   const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
@@ -97,14 +97,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     }
   };
   const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
-    slash.clear();
-    if (type === BotCommandType.RobotSlashSend) {
-      input.setText(input.text.slice(input.cursor ?? input.text.length));
-      input.sendRobotSlashSend(command);
-      return;
-    }
-    input.pickCommand(command, type);
-    if (type === BotCommandType.AIBotCmd) field?.blur();
+    if (pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();
     else field?.focus();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
@@ -171,11 +164,6 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
         }}
       />
       {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
-      {input.chosenAiBot && (
-        <div aria-label="Chosen command" style={{ fontSize: 12, color: '#3377FF' }}>
-          /{input.chosenAiBot.name}
-        </div>
-      )}
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (
         <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />

@@ -13,6 +13,7 @@ import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/edit
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
+import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -23,9 +24,12 @@ export class ChatInputParts {
   readonly input: InputTextFieldState;
   readonly page: TUIChatState;
   readonly bar: TIMUIKitTextFieldLayoutNarrowState;
+  readonly slash: SlashCommandManager;
 
   constructor(vm: TUIChatSeparateViewModel, morePanel: (open: boolean) => void) {
     this.input = new InputTextFieldState(vm);
+    this.slash = new SlashCommandManager(vm.chatId, vm.chatType);
+    this.input.slash = this.slash;
     this.page = new TUIChatState(vm, this.input);
     this.bar = new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
       void this.page.onMorePanel(open);
@@ -34,6 +38,7 @@ export class ChatInputParts {
   }
 
   dispose(): void {
+    this.slash.dispose();
     this.bar.dispose();
     this.page.dispose();
     this.input.dispose();
