@@ -24,7 +24,7 @@ export function TIMUIKitInputTextField({ vm }: { vm: TUIChatSeparateViewModel })
   );
   if (notMember) return <NotGroupMemberBar />;
   if (newEditor === undefined) return null;
-  if (newEditor) return <NewTextFieldLayoutNarrow chatId={vm.chatId} chatType={vm.chatType} />;
+  if (newEditor) return <NewTextFieldLayoutNarrow vm={vm} />;
   if (chatShowsWideBar(() => ({ width: window.innerWidth, height: window.innerHeight }))) return <TIMUIKitTextFieldLayoutWide vm={vm} />;
   return <TIMUIKitTextFieldLayoutNarrow vm={vm} />;
 }
