@@ -161,4 +161,28 @@ describe('the classic chat input bar', () => {
     expect(await field.inputValue()).toBe('');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Release notes 1.8'));
   });
+
+  it('on a desktop-sized frame shows the wide bar, whose Enter sends the text into the list', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    // The engine decides once, at its first chat, from the size of its window.
+    await page.locator(`iframe[data-engine-id="${id}"]`).evaluate((el) => {
+      (el as HTMLIFrameElement).style.width = '1200px';
+    });
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const chat = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await chat.getByRole('toolbar', { name: 'Control bar' }).waitFor({ timeout: 15_000 });
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    await field.focus();
+    await field.pressSequentially('from the wide bar');
+    await field.press('Enter');
+    await expect
+      .poll(() => chat.getByRole('list', { name: 'Messages' }).getByRole('listitem').allTextContents(), { timeout: 15_000 })
+      .toContainEqual(expect.stringContaining('from the wide bar'));
+    expect(await field.inputValue()).toBe('');
+  });
 });
