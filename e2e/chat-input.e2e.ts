@@ -63,6 +63,14 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => chat.getByLabel('Mentioned').textContent(), { timeout: 15_000 }).toBe(`@${name}`);
     const typed = await field.inputValue();
     expect(typed.startsWith('a draft @\u200b')).toBe(true);
+    // A copy of the text gives the mention by the member's name.
+    const copied = await field.evaluate((el) => {
+      (el as HTMLTextAreaElement).select();
+      const data = new DataTransfer();
+      el.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+      return data.getData('text/plain');
+    });
+    expect(copied).toBe(`a draft @${name} `);
 
     // The unsent text is the conversation's draft: another chat and back finds it again, mention and all.
     await chats.getByRole('button', { name: 'Release 1.8' }).click();
