@@ -2,14 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
-/** Lin logs in, switches to the classic bar and opens "Platform team" with its history shown. */
-async function openPlatformTeam(page: Page) {
+/** Lin logs in, switches to the classic bar and opens "Platform team" with its history shown; `beforeOpen` runs just before the chat opens. */
+async function openPlatformTeam(page: Page, beforeOpen?: (id: number) => Promise<void>) {
   const id = await startAs(page, 'lin.wei');
   await reachesMainPage(page, id);
   await page
     .getByRole('region', { name: `Engine ${id} record` })
     .getByLabel('Classic input bar')
     .setChecked(true);
+  await beforeOpen?.(id);
   await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
   const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
   const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
@@ -171,26 +172,17 @@ describe('the classic chat input bar', () => {
   });
 
   it('on a desktop-sized frame shows the wide bar, whose Enter sends the text into the list', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page
-      .getByRole('region', { name: `Engine ${id} record` })
-      .getByLabel('Classic input bar')
-      .setChecked(true);
     // The engine decides once, at its first chat, from the size of its window.
-    await page.locator(`iframe[data-engine-id="${id}"]`).evaluate((el) => {
-      (el as HTMLIFrameElement).style.width = '1200px';
-    });
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
-    const chat = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const { chat, field, messages } = await openPlatformTeam(page, (id) =>
+      page.locator(`iframe[data-engine-id="${id}"]`).evaluate((el) => {
+        (el as HTMLIFrameElement).style.width = '1200px';
+      }),
+    );
     await chat.getByRole('toolbar', { name: 'Control bar' }).waitFor({ timeout: 15_000 });
-    const field = chat.getByRole('textbox', { name: 'Chat input' });
     await field.focus();
     await field.pressSequentially('from the wide bar');
     await field.press('Enter');
-    await expect
-      .poll(() => chat.getByRole('list', { name: 'Messages' }).getByRole('listitem').allTextContents(), { timeout: 15_000 })
-      .toContainEqual(expect.stringContaining('from the wide bar'));
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('from the wide bar'));
     expect(await field.inputValue()).toBe('');
   });
 });

@@ -139,37 +139,32 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
 
   /** The toolbar's emoji button; closing the panel brings the keyboard back with the focus. */
   toggleEmoji(): void {
-    const wasOpen = this.emojiPanelOpen;
-    this.keyboardShown = wasOpen;
-    if (wasOpen) this.editor.focus();
-    else this.editor.blur();
-    this.update(() => {
-      this.morePanelOpen = false;
-      this.voiceMode = false;
-      this.showMenuBar.value = false;
-      this.closePolish('open_emoji');
-      this.emojiPanelOpen = !wasOpen;
-    });
+    this.togglePanel('emoji');
     if (this.emojiPanelOpen) this.host.emojiOrMoreChanged(1);
     this.afterToolTap(TOOL_EMOJI);
   }
 
   /** The toolbar's more button; each tap is announced with the panel's new state. */
   toggleMore(): void {
-    const wasOpen = this.morePanelOpen;
+    this.togglePanel('more');
+    this.host.onMorePanelChanged(this.morePanelOpen);
+    this.host.emojiOrMoreChanged(this.morePanelOpen ? 1 : 0);
+    this.afterToolTap(TOOL_MORE);
+  }
+
+  /** One of the two panels flips; the other, voice mode and the menu go, and so does the polish panel. */
+  private togglePanel(kind: 'emoji' | 'more'): void {
+    const wasOpen = kind === 'emoji' ? this.emojiPanelOpen : this.morePanelOpen;
     this.keyboardShown = wasOpen;
     if (wasOpen) this.editor.focus();
     else this.editor.blur();
     this.update(() => {
-      this.emojiPanelOpen = false;
       this.voiceMode = false;
       this.showMenuBar.value = false;
-      this.closePolish('open_more');
-      this.morePanelOpen = !wasOpen;
+      this.closePolish(kind === 'emoji' ? 'open_emoji' : 'open_more');
+      this.emojiPanelOpen = kind === 'emoji' && !wasOpen;
+      this.morePanelOpen = kind === 'more' && !wasOpen;
     });
-    this.host.onMorePanelChanged(this.morePanelOpen);
-    this.host.emojiOrMoreChanged(this.morePanelOpen ? 1 : 0);
-    this.afterToolTap(TOOL_MORE);
   }
 
   private afterToolTap(tool: number): void {
