@@ -26,6 +26,20 @@ describe('AI polish in the new input bar of the dev host', () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     const { chat, area } = await openChatWithEditor(page, id, 'Platform team');
+    // The bar's panel area takes the emoji panel or the operator panel, one at a time; the format toolbar slides in and out.
+    const bar = chat.locator('[data-bar="new"]');
+    const inputTools = bar.getByRole('group', { name: 'Input toolbar' });
+    await inputTools.getByRole('button', { name: 'Emoticons' }).dispatchEvent('click');
+    await bar.getByLabel('Emoji panel area').waitFor({ timeout: 15_000 });
+    await inputTools.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    await bar.getByRole('group', { name: 'Operator panel' }).waitFor({ timeout: 15_000 });
+    expect(await bar.getByLabel('Emoji panel area').count()).toBe(0);
+    await inputTools.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    await bar.getByRole('group', { name: 'Operator panel' }).waitFor({ state: 'detached', timeout: 15_000 });
+    await inputTools.getByRole('button', { name: 'Formats' }).dispatchEvent('click');
+    await expect.poll(() => bar.locator('[data-toolbar]').getAttribute('data-toolbar')).toBe('format');
+    await bar.getByRole('button', { name: 'Close formats' }).dispatchEvent('click');
+    await expect.poll(() => bar.locator('[data-toolbar]').getAttribute('data-toolbar')).toBe('common');
     await area.click();
     await page.keyboard.type('see you at the review');
     await chat.getByRole('button', { name: 'AI Polish', exact: true }).dispatchEvent('click');

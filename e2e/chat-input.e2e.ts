@@ -2,14 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
-/** Lin logs in, switches to the classic bar and opens "Platform team" with its history shown. */
-async function openPlatformTeam(page: Page) {
+/** Lin logs in, switches to the classic bar and opens "Platform team" with its history shown; `beforeOpen` runs just before the chat opens. */
+async function openPlatformTeam(page: Page, beforeOpen?: (id: number) => Promise<void>) {
   const id = await startAs(page, 'lin.wei');
   await reachesMainPage(page, id);
   await page
     .getByRole('region', { name: `Engine ${id} record` })
     .getByLabel('Classic input bar')
     .setChecked(true);
+  await beforeOpen?.(id);
   await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
   const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
   const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
@@ -63,6 +64,14 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => chat.getByLabel('Mentioned').textContent(), { timeout: 15_000 }).toBe(`@${name}`);
     const typed = await field.inputValue();
     expect(typed.startsWith('a draft @\u200b')).toBe(true);
+    // A copy of the text gives the mention by the member's name.
+    const copied = await field.evaluate((el) => {
+      (el as HTMLTextAreaElement).select();
+      const data = new DataTransfer();
+      el.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
+      return data.getData('text/plain');
+    });
+    expect(copied).toBe(`a draft @${name} `);
 
     // The unsent text is the conversation's draft: another chat and back finds it again, mention and all.
     await chats.getByRole('button', { name: 'Release 1.8' }).click();
@@ -108,8 +117,8 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
   });
 
-  it('offers the AI assistants after a "/", filters them by pinyin and takes the one picked', async () => {
-    const { chat, field, messages } = await openPlatformTeam(page);
+  it('offers the AI assistants after a "/", filters them by pinyin and opens the one picked; a group robot\'s command goes with the text', async () => {
+    const { id, frame, chat, field } = await openPlatformTeam(page);
     const commands = chat.getByRole('listbox', { name: 'Commands' });
     await field.focus();
     await field.pressSequentially('/');
@@ -119,13 +128,31 @@ describe('the classic chat input bar', () => {
     await field.pressSequentially('huiy');
     await expect.poll(() => commands.getByRole('option').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('会议纪要')]);
     await commands.getByRole('option', { name: '会议纪要' }).dispatchEvent('click');
-    await expect.poll(() => chat.getByLabel('Chosen command').textContent(), { timeout: 15_000 }).toBe('/会议纪要');
+    // The assistant's page rises over the chat; the typed keyword is gone.
+    const assistant = frame.getByRole('region', { name: 'AI assistant' });
+    await assistant.waitFor({ timeout: 15_000 });
     expect(await field.inputValue()).toBe('');
-    await commands.waitFor({ state: 'detached', timeout: 15_000 });
-    await field.focus();
-    await field.pressSequentially('notes of today');
-    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
-    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('notes of today'));
+    await frame.getByLabel('close AI assistant').dispatchEvent('click');
+    await assistant.waitFor({ state: 'detached', timeout: 15_000 });
+
+    // In the company's robot group, a "/" offers the report robot's commands; the picked one goes in front of the text.
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const lab = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => lab.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000110');
+    const labField = lab.getByRole('textbox', { name: 'Chat input' });
+    const labCommands = lab.getByRole('listbox', { name: 'Commands' });
+    await labField.focus();
+    await labField.pressSequentially('/ribao');
+    await expect.poll(() => labCommands.getByRole('option').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('日报')]);
+    await labCommands.getByRole('option', { name: '日报' }).dispatchEvent('click');
+    await expect.poll(() => labField.inputValue(), { timeout: 15_000 }).toBe('/\u200b日报@Report bot\u200b');
+    await labField.focus();
+    await labField.press('End');
+    await labField.pressSequentially('for today');
+    await lab.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect
+      .poll(() => lab.getByRole('list', { name: 'Messages' }).getByRole('listitem').allTextContents(), { timeout: 15_000 })
+      .toContainEqual(expect.stringContaining('for today'));
   });
 
   it('offers a link card for a typed address, sends it as a share card, and refuses a private address', async () => {
@@ -142,5 +169,20 @@ describe('the classic chat input bar', () => {
     await card.waitFor({ state: 'detached', timeout: 15_000 });
     expect(await field.inputValue()).toBe('');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Release notes 1.8'));
+  });
+
+  it('on a desktop-sized frame shows the wide bar, whose Enter sends the text into the list', async () => {
+    // The engine decides once, at its first chat, from the size of its window.
+    const { chat, field, messages } = await openPlatformTeam(page, (id) =>
+      page.locator(`iframe[data-engine-id="${id}"]`).evaluate((el) => {
+        (el as HTMLIFrameElement).style.width = '1200px';
+      }),
+    );
+    await chat.getByRole('toolbar', { name: 'Control bar' }).waitFor({ timeout: 15_000 });
+    await field.focus();
+    await field.pressSequentially('from the wide bar');
+    await field.press('Enter');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('from the wide bar'));
+    expect(await field.inputValue()).toBe('');
   });
 });

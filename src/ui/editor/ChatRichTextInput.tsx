@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
@@ -32,19 +32,38 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
   const [formats, setFormats] = useState(false);
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
   // Closing the panels shuts the voice and emoticon panels and brings the tool strip back in place of the formats bar.
-  useEffect(
-    () =>
-      input
-        ? followInputActions(vm, input, {
-            hidePanels: () => {
-              setFormats(false);
-              ChatToolPanel.instance.close();
-            },
-          })
-        : undefined,
-    [vm, input],
+  useChatInputController(vm, input, () => {
+    setFormats(false);
+    ChatToolPanel.instance.close();
+  });
+  const expand = () => {
+    vm.controller.blur();
+    setExpandedOps(handOverOps(vm));
+  };
+  const collapse = (ops: Op[]) => {
+    vm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
+    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
+    setExpandedOps(null);
+  };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: '#F7F8FA', padding: 8 }}>
+      {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
+      {expandedOps === null && <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} onAiPolishTap={onAiPolishTap} />}
+      {expandedOps === null && below}
+      {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
+    </div>
   );
-  // In a chat page: a draft the host hands over goes into an empty editor, else to the clipboard; a settings refresh reaches the input.
+}
+
+/**
+ * What a chat page's input controller asks of the editor: its panel and focus
+ * actions, a draft the host hands over (into an empty editor, else to the
+ * clipboard) and a settings refresh.
+ */
+export function useChatInputController(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController | undefined, hidePanels: () => void): void {
+  const hide = useRef(hidePanels);
+  hide.current = hidePanels;
+  useEffect(() => (input ? followInputActions(vm, input, { hidePanels: () => hide.current() }) : undefined), [vm, input]);
   useEffect(() => {
     if (!input) return undefined;
     let mounted = true;
@@ -67,21 +86,4 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
       off();
     };
   }, [vm, input]);
-  const expand = () => {
-    vm.controller.blur();
-    setExpandedOps(handOverOps(vm));
-  };
-  const collapse = (ops: Op[]) => {
-    vm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
-    vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
-    setExpandedOps(null);
-  };
-  return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: '#F7F8FA', padding: 8 }}>
-      {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
-      {expandedOps === null && <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} onAiPolishTap={onAiPolishTap} />}
-      {expandedOps === null && below}
-      {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
-    </div>
-  );
 }

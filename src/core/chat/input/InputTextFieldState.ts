@@ -70,8 +70,8 @@ export class InputTextFieldState extends ChangeNotifier {
   currentCommand: CommandEntity | undefined = undefined;
   /** The group app's robot command written in front of the text: its message addresses that robot. */
   robotCommand: CommandEntity | undefined = undefined;
-  /** The AI assistant picked for this input, shown beside it. */
-  chosenAiBot: CommandEntity | undefined = undefined;
+  /** The chat's command list: its current command goes with a robot command's text and is reset after it. */
+  slash: { readonly current: CommandEntity; resetCurrent(): void } | undefined = undefined;
   disposed = false;
 
   constructor(readonly chat: InputChat) {
@@ -165,8 +165,7 @@ export class InputTextFieldState extends ChangeNotifier {
       if (this.currentCommand !== undefined) text = withoutSlashInputBlock(text);
       text = slashInputBlock(command.inputText, command.name) + text;
       this.currentCommand = command;
-    } else if (type === BotCommandType.AIBotCmd) this.chosenAiBot = command;
-    else if (command.robotImid > 0n) {
+    } else if (type !== BotCommandType.AIBotCmd && command.robotImid > 0n) {
       text = robotCommandMarker(command.name, command.robotName) + text;
       this.robotCommand = command;
     }
@@ -232,8 +231,11 @@ export class InputTextFieldState extends ChangeNotifier {
     if (hasReceiptTag(text)) return this.sendReceipt(text);
     const atMap = this.mentionMap;
     const slashInput = this.currentCommand;
-    if (text.includes(ROBOT_COMMAND_MARK)) this.send(text, this.robotCommand ? { atMap, command: this.robotCommand } : { atMap });
-    else if (slashInput === undefined) this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
+    if (text.includes(ROBOT_COMMAND_MARK)) {
+      const command = this.robotCommand ?? this.slash?.current;
+      this.send(text, command ? { atMap, command } : { atMap });
+      this.slash?.resetCurrent();
+    } else if (slashInput === undefined) this.send(text, { atMap, repliedMessage: this.chat.repliedMessage.value?.message });
     else this.sendRobotSlashCommand(slashInput, text.replaceAll(SLASH_INPUT_START, '').replaceAll(SLASH_INPUT_END, ''));
     this.clearInput();
   }

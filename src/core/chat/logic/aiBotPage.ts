@@ -13,6 +13,7 @@ import type { MessageToolTipItem } from './menuItems.ts';
 const TAG = 'ChatAIBotWebPage';
 export const AI_BOT_PAGE = 'ChatAIBotWebPage';
 export const AI_MESSAGE_PATH = '/meeting/v1/fe/aibot/#/ai-message/';
+export const AI_FRAME_PATH = '/meeting/v1/fe/aibot/#/ai-frame/';
 
 /** The note service that hosts the AI pages; an entry point registers its own. */
 export interface AiBotPageSettings {
@@ -38,11 +39,11 @@ export interface ChatAIBotWebPageParams {
 }
 
 /** The page's address from the host; undefined (logged) when the host gives no text. */
-async function aiMessageUrl(): Promise<string | undefined> {
+async function aiMessageUrl(path = AI_MESSAGE_PATH): Promise<string | undefined> {
   const host = (serviceLocator.maybe(AI_BOT_PAGE_SETTINGS) ?? DEFAULT_SETTINGS).noteServiceHost;
   let answer: unknown;
   try {
-    answer = await requestServerUrl(host, AI_MESSAGE_PATH, '');
+    answer = await requestServerUrl(host, path, '');
   } catch (error) {
     LogUtil.error(TAG, `AI page address not given: ${error instanceof Error ? error.name : 'error'}`);
     return undefined;
@@ -89,6 +90,17 @@ export async function openMessageAiBotPage(message: V2TimMessage, robotId: bigin
     useCache: false,
     bodyMode: message.isSelectMsgContent ? 2 : 1,
   });
+  return true;
+}
+
+/**
+ * An assistant picked after a "/" in a chat: its page for the chat, the
+ * assistant as the page's bot; `useCache` once the chat has chosen one before.
+ */
+export async function openCommandAiBotPage(chatId: bigint, chatType: number, robotId: bigint, useCache: boolean): Promise<boolean> {
+  const url = await aiMessageUrl(AI_FRAME_PATH);
+  if (url === undefined) return false;
+  push({ url, pageType: 1, messages: [], robotId, content: '', chatId: String(chatId), chatType: String(chatType), useCache, bodyMode: 1 });
   return true;
 }
 

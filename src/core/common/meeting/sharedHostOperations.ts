@@ -107,8 +107,54 @@ export class BotCommandEntity {
     readonly type: BotCommandType,
     /** The group's "commands" entries, for the command reader of the robot module. */
     readonly commands: readonly Record<string, unknown>[],
+    entities?: readonly CommandEntity[],
+    /** The group's heading in Chinese (the English one when there is none) and in English. */
+    readonly name = '',
+    readonly nameEn = '',
   ) {
-    this.commandEntities = commands.map((c) => CommandEntity.fromJson(c));
+    this.commandEntities = entities ?? commands.map((c) => CommandEntity.fromJson(c));
+  }
+
+  /** A group of commands already read (a chat's own command lists). */
+  static of(type: BotCommandType, commands: readonly CommandEntity[], name = '', nameEn = ''): BotCommandEntity {
+    return new BotCommandEntity(
+      type,
+      commands.map((c) => c.toJson()),
+      commands,
+      name,
+      nameEn,
+    );
+  }
+
+  /**
+   * A robot service account's slash command {"type": {"name", "name_en"},
+   * "action", "input_str", "detail": [{"id", "name", "desc"}]}: "send" sends
+   * when picked, anything else fills the input; no detail object, no group.
+   */
+  static fromSlashCommand(map: Readonly<Record<string, unknown>>): BotCommandEntity | undefined {
+    const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
+    const typeObj = isJsonObject(map['type']) ? map['type'] : {};
+    const nameEn = textOf(typeObj['name_en']).trim();
+    const name = (typeObj['name'] === undefined || typeObj['name'] === null ? nameEn : textOf(typeObj['name'])).trim();
+    const action = textOf(map['action']).trim();
+    const input = textOf(map['input_str']).trim();
+    const details = Array.isArray(map['detail']) ? map['detail'].filter(isJsonObject) : [];
+    if (details.length === 0) return undefined;
+    const type = action === 'send' ? BotCommandType.RobotSlashSend : BotCommandType.RobotSlashInput;
+    const commands = details.map((d) => {
+      const raw = d['id'];
+      const id = typeof raw === 'bigint' ? raw : typeof raw === 'number' && Number.isSafeInteger(raw) ? BigInt(raw) : 0n;
+      const c = new CommandEntity(textOf(d['name']), id, '', textOf(d['desc']), '', 0n, '', true);
+      c.inputText = input;
+      c.cmdType = type;
+      return c;
+    });
+    return BotCommandEntity.of(type, commands, name, nameEn);
+  }
+
+  /** Two groups are the same by their type and their commands in order. */
+  get sameKey(): string {
+    return `${this.type}|${this.commandEntities.map((c) => c.sameKey).join('|')}`;
   }
 }
 

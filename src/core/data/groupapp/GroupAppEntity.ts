@@ -44,7 +44,7 @@ export abstract class GroupApp implements Character {
 export class GroupAppEntity extends GroupApp {
   private robotMap: Map<bigint, RobotEntity> | undefined;
   private panelList: GroupRobotPanelEntity[] | undefined;
-  /** The command list of a new-style robot, filled by the robot commands service. */
+  /** The command list of a new-style robot: its own "cmds", read on first use; none without them. */
   newRobotCommands: RobotCommandEntity[] | undefined;
 
   constructor(readonly info: group_app_info) {
@@ -105,7 +105,10 @@ export class GroupAppEntity extends GroupApp {
   }
 
   override commandsOf(robotId: bigint): RobotCommandEntity[] {
-    if (this.isNewStyle) return this.newRobotCommands ?? [];
+    if (this.isNewStyle) {
+      if (this.newRobotCommands === undefined && this.info.cmds) this.newRobotCommands = this.info.cmds.map((c) => new RobotCommandEntity(c));
+      return this.newRobotCommands ?? [];
+    }
     return (this.robots.get(robotId)?.info.cmds ?? []).map((c) => new RobotCommandEntity(c));
   }
 

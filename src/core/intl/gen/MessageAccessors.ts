@@ -302,6 +302,7 @@ export interface MessageAccessors {
   readonly chat_tab_save: string;
   readonly chat_tab_save_tips: string;
   readonly chat_tab_sort: string;
+  readonly chat_input_not_group_member: string;
   readonly chat_text_length_beyond: string;
   readonly chinese_language: string;
   choose_conversation_title(count: MessageArg): string;
@@ -915,6 +916,7 @@ export interface MessageAccessors {
   readonly languageCode: string;
   readonly language_title: string;
   readonly link_share_failed: string;
+  readonly link_card_share_link: string;
   readonly link_share_success: string;
   readonly live_anchor: string;
   live_applied_list(count: MessageArg): string;

@@ -22,7 +22,7 @@ export function SlashCommandPanel({
       {groups.map((group, g) => (
         <div key={`${group.type}-${g}`} role="group" aria-label={group.name || BotCommandType[group.type]}>
           {group.name !== '' && <div style={{ fontSize: 12, color: '#878D99', padding: '4px 12px' }}>{group.name}</div>}
-          {group.commands.map((command, i) => (
+          {group.commandEntities.map((command, i) => (
             <button
               key={`${String(command.id)}-${i}`}
               type="button"

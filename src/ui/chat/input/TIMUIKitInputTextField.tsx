@@ -1,9 +1,11 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { NewTextFieldLayoutNarrow } from './polish/NewTextFieldLayoutNarrow.tsx';
 import { TIMUIKitTextFieldLayoutNarrow } from './TIMUIKitTextFieldLayoutNarrow.tsx';
 import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
+import { knownNotGroupMember, watchGroupMembership } from '../../../core/chat/input/groupMembership.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
 import { chatShowsWideBar } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 
@@ -17,8 +19,25 @@ export function TIMUIKitInputTextField({ vm, controller }: { vm: TUIChatSeparate
       live = false;
     };
   }, [vm]);
+  const notMember = useSyncExternalStore(
+    useCallback((changed: () => void) => watchGroupMembership(vm.chatId, vm.chatType, changed), [vm]),
+    () => knownNotGroupMember(vm.chatId, vm.chatType),
+  );
+  if (notMember) return <NotGroupMemberBar />;
   if (newEditor === undefined) return null;
-  if (newEditor) return <NewTextFieldLayoutNarrow chatId={vm.chatId} chatType={vm.chatType} controller={controller} />;
+  if (newEditor) return <NewTextFieldLayoutNarrow vm={vm} controller={controller} />;
   if (chatShowsWideBar(() => ({ width: window.innerWidth, height: window.innerHeight }))) return <TIMUIKitTextFieldLayoutWide vm={vm} />;
   return <TIMUIKitTextFieldLayoutNarrow vm={vm} />;
+}
+
+/** In place of the input once the group says the user is no member. */
+function NotGroupMemberBar(): ReactNode {
+  return (
+    <footer
+      aria-label="Chat input bar"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, paddingBottom: 'env(safe-area-inset-bottom)', fontSize: 16 }}
+    >
+      {localizedText('You are not a group member', 'chat_input_not_group_member')}
+    </footer>
+  );
 }

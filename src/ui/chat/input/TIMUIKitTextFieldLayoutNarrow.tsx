@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ClipboardEvent, type KeyboardEvent, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { mentionIdsOf } from '../../../core/chat/input/inputMarkers.ts';
@@ -7,9 +7,11 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
-import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
-import { slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
-import { BotCommandType, type CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { MAX_INPUT_UNITS } from '../../../core/chat/input/inputMarkers.ts';
+import { showToast } from '../../../core/common/toast/toasts.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { pickSlashCommand } from '../../../core/chat/input/slash/pickSlashCommand.ts';
 import { SlashCommandPanel } from './SlashCommandPanel.tsx';
 import { AtMemberPanel } from './AtMemberPanel.tsx';
 import { mentionCandidatesOf, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
@@ -25,7 +27,7 @@ import { NarrowReplyPreview } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
-import { askMembers, ChatInputParts, mentionName, usePageShown } from './chatInputParts.ts';
+import { askMembers, ChatInputParts, clipboardTextOf, mentionName, normalisedInput, usePageShown } from './chatInputParts.ts';
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
@@ -33,16 +35,16 @@ import { askMembers, ChatInputParts, mentionName, usePageShown } from './chatInp
  */
 export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSeparateViewModel; morePanel?: (open: boolean) => void }): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
-  const { input, page, bar } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
+  const { input, page, bar, slash, textActions } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
   useViewModel(bar);
-  const slash = useOwned(() => new SlashCommandManager(vm.chatId, vm.chatType), [vm]);
   const showCommands = useSyncExternalStore(page.showBotCmds.subscribe, () => page.showBotCmds.value);
   const lastImage = useSyncExternalStore(page.lastImagePath.subscribe, () => page.lastImagePath.value);
   // The draft comes 500 ms after the page starts; the host learns which chat is in front.
   useEffect(() => {
     page.start();
     page.onVisible();
-  }, [page]);
+    slash.start();
+  }, [page, slash]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   // A service account's menu: the bar starts on it once the account's menu is known.
   const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
@@ -85,26 +87,27 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     sendTextToInput: (t) => appEventBus().fire(new SendTextToChatInputEvent(input.chatId, input.chatType, t, true)),
     operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
   };
-  const onChange = (value: string, at: number): void => {
-    const asks = input.onTextChanged(value, at);
-    const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
-    if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
-    else if (trigger.kind === 'robot') slash.loadRobotCommands(trigger.id);
-    else slash.clear();
+  const onChange = (raw: string, at: number): void => {
+    const value = normalisedInput(raw);
+    const asks = input.onTextChanged(value, Math.min(at, value.length));
+    // At the field's limit the text stays as it is and only says so.
+    if (value.length > MAX_INPUT_UNITS - 1) showToast(localizedText('Exceeds the limit of words, not allowed to send', 'chat_text_length_beyond'));
+    else textActions.push(value);
     if (asks) {
       field?.blur();
       void askMembers(input, refocus);
     }
   };
+  const onClipboard = (e: ClipboardEvent<HTMLTextAreaElement>, cut: boolean): void => {
+    const area = e.currentTarget;
+    const text = clipboardTextOf(input, area);
+    if (text === undefined) return;
+    e.preventDefault();
+    e.clipboardData.setData('text/plain', text);
+    if (cut) onChange(area.value.slice(0, area.selectionStart) + area.value.slice(area.selectionEnd), area.selectionStart);
+  };
   const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
-    slash.clear();
-    if (type === BotCommandType.RobotSlashSend) {
-      input.setText(input.text.slice(input.cursor ?? input.text.length));
-      input.sendRobotSlashSend(command);
-      return;
-    }
-    input.pickCommand(command, type);
-    if (type === BotCommandType.AIBotCmd) field?.blur();
+    if (pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();
     else field?.focus();
   };
   const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
@@ -171,11 +174,6 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
         }}
       />
       {showCommands && <SlashCommandPanel manager={slash} onPick={onPickCommand} />}
-      {input.chosenAiBot && (
-        <div aria-label="Chosen command" style={{ fontSize: 12, color: '#3377FF' }}>
-          /{input.chosenAiBot.name}
-        </div>
-      )}
       {AboveInput && <AboveInput {...slot} />}
       {menuShown ? (
         <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={bar.showMenuBar} module={menuModule} />
@@ -199,7 +197,10 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
               aria-label="Chat input"
               rows={1}
               value={text}
+              maxLength={MAX_INPUT_UNITS}
               onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
+              onCopy={(e) => onClipboard(e, false)}
+              onCut={(e) => onClipboard(e, true)}
               onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
               onKeyDown={onKeyDown}
               onFocus={() => bar.onFieldTap()}

@@ -7,12 +7,13 @@ import { encodeJson } from '../../../core/common/config/json.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
-import { mentionIdsOf } from '../../../core/chat/input/inputMarkers.ts';
+import { mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
+import { mentionTextForClipboard, TextThrottle, TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
+import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -23,9 +24,15 @@ export class ChatInputParts {
   readonly input: InputTextFieldState;
   readonly page: TUIChatState;
   readonly bar: TIMUIKitTextFieldLayoutNarrowState;
+  readonly slash: SlashCommandManager;
+  /** The text's actions (the command list) at most once per 80 ms, with the newest text. */
+  readonly textActions: TextThrottle;
 
   constructor(vm: TUIChatSeparateViewModel, morePanel: (open: boolean) => void) {
     this.input = new InputTextFieldState(vm);
+    this.slash = new SlashCommandManager(vm.chatId, vm.chatType);
+    this.input.slash = this.slash;
+    this.textActions = new TextThrottle(() => this.runTextActions());
     this.page = new TUIChatState(vm, this.input);
     this.bar = new TIMUIKitTextFieldLayoutNarrowState(false, (open) => {
       void this.page.onMorePanel(open);
@@ -33,7 +40,19 @@ export class ChatInputParts {
     });
   }
 
+  /** What follows a change of the text: the command list for a "/" or a mentioned robot, else none. */
+  private runTextActions(): void {
+    if (this.input.disposed) return;
+    const { input, slash } = this;
+    const trigger = slashTriggerOf(input.text, input.cursor ?? input.text.length, (id) => input.mentionMap.has(id));
+    if (trigger.kind === 'filter') void slash.onSlashInput(trigger.text);
+    else if (trigger.kind === 'robot') slash.loadRobotCommands(trigger.id);
+    else slash.clear();
+  }
+
   dispose(): void {
+    this.textActions.cancel();
+    this.slash.dispose();
     this.bar.dispose();
     this.page.dispose();
     this.input.dispose();
@@ -89,4 +108,20 @@ export function mentionName(input: InputTextFieldState, id: bigint): string {
   if (id === input.chatId) return localizedText('All', 'msg_at_all_tag');
   const name = input.mentionMap.get(id)?.displayName;
   return name ? name : String(id);
+}
+
+/** The field's text with carriage returns as line breaks. */
+export function normalisedInput(value: string): string {
+  return value.replace(/\r\n?/g, '\n');
+}
+
+/**
+ * A copy or cut in the classic field: the selected text with each mention as
+ * "@" and the member's name, as the clipboard should get it; undefined when
+ * the selection holds no mention (the browser's own copy stands).
+ */
+export function clipboardTextOf(input: InputTextFieldState, field: HTMLTextAreaElement): string | undefined {
+  const selected = field.value.slice(field.selectionStart, field.selectionEnd);
+  if (mentionIdsOf(selected).length === 0) return undefined;
+  return mentionTextForClipboard(selected, (id) => mentionName(input, id));
 }

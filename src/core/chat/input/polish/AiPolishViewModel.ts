@@ -1,3 +1,4 @@
+import { selectionCopySlice } from './assistantSelectionViewport.ts';
 import type Delta from 'quill-delta';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
@@ -395,10 +396,17 @@ export class AiPolishViewModel extends BaseViewModel {
 
   /** Copies part of a result (a selection inside its card) the same way as a whole one. */
   async copySelection(result: AiPolishResult, start: number, end: number): Promise<void> {
-    if (end <= start) return;
+    const copied = selectionCopySlice(result.delta, start, end);
+    if (!copied) return;
     this.reportClick(AiPolishClick.copySelection, result);
-    await this.hooks.copyDelta(result.delta.slice(start, end));
-    logAiPolishInfo('copy_selection', { requestId: result.businessId.slice(0, 8), start, end, result: 'success' });
+    await this.hooks.copyDelta(copied.slice);
+    logAiPolishInfo('card_selection_copy', {
+      businessId: result.businessId.slice(0, 8),
+      style: result.style,
+      selectionStart: start,
+      selectionEnd: end,
+      opCount: copied.opCount,
+    });
     showToast(aiPolishTexts.copySuccess());
   }
 

@@ -1,11 +1,23 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
+import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
+import { PublicData, type PublicDataManager } from '../../../data/pubaccount/PublicData.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
-import { BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { BotCommandEntity, BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { CHEN, PLATFORM_TEAM, chatPageEngine, settleWorld } from '../../pages/testing/chatPageEngine.ts';
+import { until } from '../../../data/message/testing/chatTestEngine.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../../base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../../base/route/VeltoPage.ts';
+import type { MessageContentBase } from '../../../message/base/MessageContentBase.ts';
+import type { MessageContentRobotAction } from '../../../message/plugins/markdown/MessageContentRobotAction.ts';
+import { AI_FRAME_PATH } from '../../logic/aiBotPage.ts';
+import { InputTextFieldState } from '../InputTextFieldState.ts';
+import { pickSlashCommand } from './pickSlashCommand.ts';
 import { matchesKeyword, pinyinForm } from './commandPinyin.ts';
-import { SlashCommandGroup, SlashCommandManager, filterGroups, slashGroupFromMap, sortCommands } from './SlashCommandManager.ts';
+import { SlashCommandManager, filterGroups, slashGroupFromMap, sortCommands } from './SlashCommandManager.ts';
 
 afterEach(() => resetEngine());
 
@@ -35,11 +47,11 @@ describe('the pinyin keyword filter', () => {
 
   it('keeps the type, heading and order of each group and drops the groups left empty', () => {
     const groups = [
-      new SlashCommandGroup(BotCommandType.RobotCmd, [cmd('会议纪要'), cmd('日程'), cmd('会议室')], '机器人', 'Robot'),
-      new SlashCommandGroup(BotCommandType.AIBotCmd, [cmd('翻译')]),
+      BotCommandEntity.of(BotCommandType.RobotCmd, [cmd('会议纪要'), cmd('日程'), cmd('会议室')], '机器人', 'Robot'),
+      BotCommandEntity.of(BotCommandType.AIBotCmd, [cmd('翻译')]),
     ];
     const filtered = filterGroups(groups, 'huiyi');
-    expect(filtered.map((g) => [g.type, g.name, g.commands.map((c) => c.name)])).toEqual([[BotCommandType.RobotCmd, '机器人', ['会议纪要', '会议室']]]);
+    expect(filtered.map((g) => [g.type, g.name, g.commandEntities.map((c) => c.name)])).toEqual([[BotCommandType.RobotCmd, '机器人', ['会议纪要', '会议室']]]);
   });
 
   it('sorts by order, smallest first', () => {
@@ -75,7 +87,7 @@ describe("a robot service account's commands", () => {
     },
   ])('$why', ({ map, type, name, count, input }) => {
     const group = slashGroupFromMap(map);
-    expect([group?.type, group?.name, group?.commands.length ?? 0, group?.commands[0]?.inputText]).toEqual([type, name, count, input]);
+    expect([group?.type, group?.name, group?.commandEntities.length ?? 0, group?.commandEntities[0]?.inputText]).toEqual([type, name, count, input]);
   });
 });
 
@@ -97,9 +109,9 @@ describe('loading the commands of a chat', () => {
     on('im_ai_bot_command', 'im_ai_bot_command/1', 'im_ai_bot_command/2');
     const manager = new SlashCommandManager(CHEN, 1);
     await manager.onSlashInput('/');
-    expect(manager.commands.map((g) => [g.type, g.commands.map((c) => c.name)])).toEqual([[BotCommandType.AIBotCmd, ['Notes', '会议助手']]]);
+    expect(manager.commands.map((g) => [g.type, g.commandEntities.map((c) => c.name)])).toEqual([[BotCommandType.AIBotCmd, ['Notes', '会议助手']]]);
     await manager.onSlashInput('/huiy');
-    expect(manager.commands.flatMap((g) => g.commands.map((c) => c.name))).toEqual(['会议助手']);
+    expect(manager.commands.flatMap((g) => g.commandEntities.map((c) => c.name))).toEqual(['会议助手']);
     await manager.onSlashInput('/hy');
     expect(manager.commands).toEqual([]);
   });
@@ -125,7 +137,7 @@ describe('loading the commands of a chat', () => {
     const older = manager.onSlashInput('/');
     const newer = manager.onSlashInput('/notes');
     await Promise.all([newer, older]);
-    expect(manager.commands.flatMap((g) => g.commands.map((c) => c.name))).toEqual(['Notes']);
+    expect(manager.commands.flatMap((g) => g.commandEntities.map((c) => c.name))).toEqual(['Notes']);
     await manager.onSlashInput('');
     expect(manager.commands).toEqual([]);
   });
@@ -137,5 +149,94 @@ describe('loading the commands of a chat', () => {
     manager.subscribe(() => told++);
     manager.loadRobotCommands(4110000000n);
     expect(told).toBe(0);
+  });
+});
+
+describe("a group's robots and a robot account's changes", () => {
+  const ROBOT_LAB = 5000110n;
+  const HELPDESK = 3950000102n;
+  const SLASH = { type: { name: '工单' }, action: 'input', input_str: '报修{name}', detail: [{ id: 7, name: '网络' }] };
+
+  it("offers a new-style robot's own commands by order, addressed to it, and filters them", async () => {
+    chatPageEngine();
+    await settleWorld();
+    const manager = new SlashCommandManager(ROBOT_LAB, 2);
+    // The page has the group and its apps by the time "/" is typed.
+    serviceLocator.get(GroupData).getGroupEntity(ROBOT_LAB, { forceRefresh: true });
+    await until(() => serviceLocator.get(GroupAppData).enabledAppsOf(ROBOT_LAB)?.length === 2 && manager.isCorpGroupChat());
+    await manager.onSlashInput('/');
+    const robotGroups = manager.commands.filter((g) => g.type === BotCommandType.RobotCmd);
+    expect(robotGroups.map((g) => g.commandEntities.map((c) => [c.name, c.robotImid, c.robotName]))).toEqual([
+      [
+        ['日报', 4100000102n, 'Report bot'],
+        ['周报', 4100000102n, 'Report bot'],
+      ],
+    ]);
+    await manager.onSlashInput('/zhoub');
+    expect(manager.commands.flatMap((g) => g.commandEntities.map((c) => c.name))).toEqual(['周报']);
+  });
+
+  it("follows a robot account's command changes only for its own chat, and only with the switch on", async () => {
+    chatPageEngine();
+    await settleWorld();
+    const data = serviceLocator.get(PublicData) as PublicDataManager;
+    await data.ensureLoaded();
+    const before = data.robotCommandUpdates.listenerCount;
+    const off = new SlashCommandManager(HELPDESK, 7);
+    off.start();
+    expect(data.robotCommandUpdates.listenerCount).toBe(before);
+    QRXABTestManager.instance.configs.set('robot_chat_commands', { enable: 1 });
+    const manager = new SlashCommandManager(HELPDESK, 7);
+    manager.start();
+    await settleWorld();
+    expect(data.robotCommandUpdates.listenerCount).toBe(before + 1);
+    data.robotCommands.set(HELPDESK, [SLASH]);
+    data.robotCommandUpdates.add([3950000101n]);
+    await settleWorld();
+    expect(manager.loaded).toEqual([]);
+    data.robotCommandUpdates.add([HELPDESK]);
+    await settleWorld();
+    expect(manager.loaded.map((g) => [g.type, g.name, g.commandEntities.map((c) => c.inputText)])).toEqual([
+      [BotCommandType.RobotSlashInput, '工单', ['报修{name}']],
+    ]);
+    manager.dispose();
+    expect(data.robotCommandUpdates.listenerCount).toBe(before);
+  });
+});
+
+describe('picking a command', () => {
+  it('an AI assistant opens its page for the chat and drops the typed keyword; a command sent when picked goes at once', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('event_get_server_url', (json) => `https://notes.example.com${String((json as Record<string, unknown>)['path'])}`);
+    const pages: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { pushSingleTop: (p: VeltoPage) => pages.push(p) } as unknown as RouteJumpListener;
+    const sent: MessageContentBase[][] = [];
+    const chat = {
+      chatId: PLATFORM_TEAM,
+      chatType: 2,
+      repliedMessage: { value: undefined },
+      sendTextMessage: () => Promise.resolve(undefined),
+      sendContents: (c: MessageContentBase[]) => (sent.push(c), Promise.resolve(undefined)),
+    };
+    const input = new InputTextFieldState(chat);
+    const manager = new SlashCommandManager(PLATFORM_TEAM, 2);
+    input.onTextChanged('/huiy', 5);
+    const bot = new CommandEntity('会议纪要', 12n, 'notes', '', '', 0n, '', true);
+    expect(pickSlashCommand(input, manager, bot, BotCommandType.AIBotCmd)).toBe('blur');
+    await until(() => pages.length > 0);
+    expect([input.text, manager.current, manager.aiBotChosen]).toEqual(['', bot, true]);
+    expect(pages.map((p) => [p.routeName, p.kind])).toEqual([['ChatAIBotWebPage', 'bottom2top']]);
+    expect(pages[0]!.child.args).toMatchObject({
+      url: `https://notes.example.com${AI_FRAME_PATH}`,
+      pageType: 1,
+      robotId: 12n,
+      chatId: String(PLATFORM_TEAM),
+      useCache: true,
+    });
+
+    input.onTextChanged('/vp tail', 3);
+    expect(pickSlashCommand(input, manager, new CommandEntity('/vpn', 3n, '', '', '', 0n, '', true), BotCommandType.RobotSlashSend)).toBe('focus');
+    expect(sent.map((list) => list.map((c) => (c as MessageContentRobotAction).cmdName))).toEqual([['/vpn']]);
+    expect(input.text).toBe(' tail');
   });
 });

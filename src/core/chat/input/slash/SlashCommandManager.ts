@@ -1,9 +1,8 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXABTestManager } from '../../../common/config/QRXABTestManager.ts';
-import { isJsonObject } from '../../../common/config/json.ts';
-import { BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { BotCommandEntity, BotCommandType, CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
 import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
@@ -16,19 +15,10 @@ import { matchesKeyword } from './commandPinyin.ts';
 
 const TAG = 'SlashCommandManager';
 const OWN_COMMANDS_ROBOT = 1;
+const RELOAD_NOTIFY_MS = 1000;
 
-/** A group of the panel: its kind, heading and commands (the entities the panel shows). */
-export class SlashCommandGroup {
-  constructor(
-    readonly type: BotCommandType,
-    readonly commands: readonly CommandEntity[],
-    readonly name = '',
-    readonly nameEn = '',
-  ) {}
-
-  get sameKey(): string {
-    return `${this.type}|${this.commands.map((c) => c.sameKey).join('|')}`;
-  }
+function defaultCommand(): CommandEntity {
+  return new CommandEntity('', 0n, '', '', '', 0n, '', true);
 }
 
 export function sortCommands(list: CommandEntity[]): CommandEntity[] {
@@ -47,42 +37,21 @@ export function commandFromBotInfo(bot: bot_info): CommandEntity {
   return c;
 }
 
-const textOf = (v: unknown): string => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v));
-
 /** A robot service account's command in its JSON form; one without detail entries gives none. */
-export function slashGroupFromMap(map: Readonly<Record<string, unknown>>): SlashCommandGroup | undefined {
-  const typeObj = isJsonObject(map['type']) ? map['type'] : {};
-  const nameEn = textOf(typeObj['name_en']).trim();
-  const name = (typeObj['name'] === undefined || typeObj['name'] === null ? nameEn : textOf(typeObj['name'])).trim();
-  const action = textOf(map['action']).trim();
-  const input = textOf(map['input_str']).trim();
-  const details = Array.isArray(map['detail']) ? map['detail'].filter(isJsonObject) : [];
-  if (details.length === 0) return undefined;
-  const type = action === 'send' ? BotCommandType.RobotSlashSend : BotCommandType.RobotSlashInput;
-  const commands = details.map((d) => {
-    const raw = d['id'];
-    const id = typeof raw === 'bigint' ? raw : typeof raw === 'number' && Number.isSafeInteger(raw) ? BigInt(raw) : 0n;
-    const c = new CommandEntity(textOf(d['name']), id, '', textOf(d['desc']), '', 0n, '', true);
-    c.inputText = input;
-    c.cmdType = type;
-    return c;
-  });
-  return new SlashCommandGroup(type, commands, name, nameEn);
-}
+export const slashGroupFromMap = (map: Readonly<Record<string, unknown>>): BotCommandEntity | undefined => BotCommandEntity.fromSlashCommand(map);
 
 /** The group's command list with the keyword applied; the type, heading and order stay. */
-export function filterGroups(groups: readonly SlashCommandGroup[], keyword: string): SlashCommandGroup[] {
+export function filterGroups(groups: readonly BotCommandEntity[], keyword: string): BotCommandEntity[] {
   return groups
-    .map(
-      (g) =>
-        new SlashCommandGroup(
-          g.type,
-          g.commands.filter((c) => matchesKeyword(c.name, keyword)),
-          g.name,
-          g.nameEn,
-        ),
+    .map((g) =>
+      BotCommandEntity.of(
+        g.type,
+        g.commandEntities.filter((c) => matchesKeyword(c.name, keyword)),
+        g.name,
+        g.nameEn,
+      ),
     )
-    .filter((g) => g.commands.length > 0);
+    .filter((g) => g.commandEntities.length > 0);
 }
 
 /**
@@ -90,9 +59,17 @@ export function filterGroups(groups: readonly SlashCommandGroup[], keyword: stri
  * bots' and the group apps', filtered by what follows the "/". Loads that
  * overlap carry a number: only the newest one's result is shown.
  */
-export class SlashCommandManager extends ChangeNotifier {
-  commands: SlashCommandGroup[] = [];
+export class SlashCommandManager extends BaseViewModel {
+  /** The groups the panel shows. */
+  commands: BotCommandEntity[] = [];
+  /** The chat's groups as last reloaded, each with at least one command. */
+  loaded: BotCommandEntity[] = [];
+  /** The command picked last; a default command until one is. */
+  current: CommandEntity = defaultCommand();
+  /** An AI assistant was picked (its page asks for its cache then). */
+  aiBotChosen = false;
   private seq = 0;
+  private started = false;
 
   constructor(
     readonly chatId: bigint,
@@ -111,18 +88,18 @@ export class SlashCommandManager extends ChangeNotifier {
     return corpId >= 1n;
   }
 
-  robotSlashCommands(): SlashCommandGroup[] {
+  robotSlashCommands(): BotCommandEntity[] {
     const cached = serviceLocator.maybe(PublicData)?.robotCommandsOf(this.chatId);
     if (!cached || cached.length === 0) {
       LogUtil.waring(TAG, `_getRobotSlashCommands: empty cache for chatId=${this.chatId}`);
       return [];
     }
-    const groups = cached.map((c) => slashGroupFromMap(c)).filter((g): g is SlashCommandGroup => g !== undefined);
+    const groups = cached.map((c) => slashGroupFromMap(c)).filter((g): g is BotCommandEntity => g !== undefined);
     LogUtil.waring(TAG, `robotChatCommands: slashCmds=${groups.length} groups`);
     return groups;
   }
 
-  private async aiBotCommands(): Promise<SlashCommandGroup[]> {
+  private async aiBotCommands(): Promise<BotCommandEntity[]> {
     let bots: readonly bot_info[] | undefined;
     try {
       bots = await coreBots(1);
@@ -132,29 +109,28 @@ export class SlashCommandManager extends ChangeNotifier {
     if (!bots) return [];
     const ab = QRXABTestManager.instance;
     const commands = sortCommands(bots.filter((b) => (b.id ?? 0) >= 1 && ab.isFeatureEnabled(`im_ai_bot_command/${b.id}`)).map(commandFromBotInfo));
-    return commands.length > 0 ? [new SlashCommandGroup(BotCommandType.AIBotCmd, distinct(commands))] : [];
+    return commands.length > 0 ? [BotCommandEntity.of(BotCommandType.AIBotCmd, distinct(commands))] : [];
   }
 
   /** The group apps' commands: apps in use by their order, each app's own commands or its robots'. */
-  groupAppCommands(robotId?: bigint): SlashCommandGroup[] {
+  groupAppCommands(robotId?: bigint): BotCommandEntity[] {
     const apps = (serviceLocator.maybe(GroupAppData)?.enabledAppsOf(this.chatId) ?? [])
       .filter((a): a is GroupAppEntity => a instanceof GroupAppEntity)
       .filter((a) => a.info.default_entry === 1 && ((a.info.ops ?? 0) === 0 || a.info.status === 1))
       .sort((a, b) => Number((a.info.cmd_order ?? 0n) - (b.info.cmd_order ?? 0n)));
-    const groups: SlashCommandGroup[] = [];
+    const groups: BotCommandEntity[] = [];
     for (const app of apps) {
       if (robotId !== undefined && app.imid !== robotId) continue;
       if (app.info.robot_type === OWN_COMMANDS_ROBOT) {
-        if ((app.info.cmds ?? []).length === 0) continue;
-        const commands = (app.info.cmds ?? []).map((cmd) => this.command(cmd, app.info.logo, app.imid, app.info.robot_name));
-        if (commands.length > 0) groups.push(new SlashCommandGroup(BotCommandType.RobotCmd, sortCommands(commands)));
+        const commands = app.commandsOf(app.imid).map((c) => this.command(c.cmd, app.info.logo, app.imid, app.info.robot_name));
+        if (commands.length > 0) groups.push(BotCommandEntity.of(BotCommandType.RobotCmd, sortCommands(commands)));
         continue;
       }
       for (const robot of app.robotList) {
         const id = robot.info.robot_imid ?? 0n;
         if (robotId !== undefined && id !== robotId) continue;
         const commands = app.commandsOf(id).map((c) => this.command(c.cmd, robot.info.logo, id, robot.info.name));
-        if (commands.length > 0) groups.push(new SlashCommandGroup(BotCommandType.RobotCmd, sortCommands(commands)));
+        if (commands.length > 0) groups.push(BotCommandEntity.of(BotCommandType.RobotCmd, sortCommands(commands)));
       }
     }
     return groups;
@@ -172,13 +148,54 @@ export class SlashCommandManager extends ChangeNotifier {
     return c;
   }
 
-  async loadAllCommands(): Promise<SlashCommandGroup[]> {
-    const groups: SlashCommandGroup[] = [];
+  async loadAllCommands(): Promise<BotCommandEntity[]> {
+    const groups: BotCommandEntity[] = [];
     if (isRobotPublicAccount(this.chatId, this.chatType) && QRXABTestManager.instance.isFeatureEnabled('robot_chat_commands'))
       groups.push(...this.robotSlashCommands());
     if (this.isAiBotCommandEnabled()) groups.push(...(await this.aiBotCommands()));
     if (this.isCorpGroupChat()) groups.push(...this.groupAppCommands());
     return distinct(groups);
+  }
+
+  /**
+   * Reloads the chat's groups and, for a robot service account whose
+   * commands are on, follows their changes and asks for a fresh list.
+   */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    void this.reloadCommands();
+    if (!isRobotPublicAccount(this.chatId, this.chatType) || !QRXABTestManager.instance.isFeatureEnabled('robot_chat_commands')) return;
+    const data = serviceLocator.maybe(PublicData);
+    if (!data) return;
+    this.own(
+      data.robotCommandUpdates.listen((ids) => {
+        if (ids.includes(this.chatId)) void this.reloadCommands();
+      }),
+    );
+    void data.triggerRobotCommandsUpdate(this.chatId).catch((error: unknown) => {
+      LogUtil.waring(TAG, `robot commands not refreshed chatId:${this.chatId}: ${error instanceof Error ? error.name : typeof error}`);
+    });
+  }
+
+  /** The chat's groups afresh; listeners hear of it at most once a second. */
+  async reloadCommands(): Promise<void> {
+    const all = await this.loadAllCommands();
+    if (this.disposed) return;
+    this.loaded = all.filter((g) => g.commandEntities.length > 0);
+    this.refreshThrottled(RELOAD_NOTIFY_MS);
+  }
+
+  /** The picked command; an AI assistant also marks the chat as having chosen one. */
+  setCurrent(command: CommandEntity, type: BotCommandType): void {
+    this.current = command;
+    if (type === BotCommandType.AIBotCmd) this.aiBotChosen = true;
+  }
+
+  /** After a robot command went out: no command is current any more. */
+  resetCurrent(): void {
+    this.current = defaultCommand();
+    this.aiBotChosen = false;
   }
 
   /** The text typed from its "/" up to the cursor; an empty text clears the panel. */
@@ -192,7 +209,7 @@ export class SlashCommandManager extends ChangeNotifier {
       if (seq !== this.seq) return;
       next = text.length > 1 ? filterGroups(all, text.slice(1)) : all;
     }
-    this.commands = next.filter((g) => g.commands.length > 0);
+    this.commands = next.filter((g) => g.commandEntities.length > 0);
     this.notifyListeners();
   }
 
@@ -200,7 +217,7 @@ export class SlashCommandManager extends ChangeNotifier {
   loadRobotCommands(robotId: bigint): void {
     if (robotId < ROBOT_ID_MIN || robotId > ROBOT_ID_MAX) return;
     ++this.seq;
-    this.commands = (this.isCorpGroupChat() ? distinct(this.groupAppCommands(robotId)) : []).filter((g) => g.commands.length > 0);
+    this.commands = (this.isCorpGroupChat() ? distinct(this.groupAppCommands(robotId)) : []).filter((g) => g.commandEntities.length > 0);
     this.notifyListeners();
   }
 

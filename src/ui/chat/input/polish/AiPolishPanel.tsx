@@ -1,12 +1,11 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { AssistantResultSelectionController } from '../../../../core/chat/input/polish/AssistantResultSelectionController.ts';
+import { useOwned } from '../../../controls/useOwned.ts';
 import { Undo2, X } from 'lucide-react';
 import { ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { AiPolishResultCard, AiPolishResultCardStatusView } from './AiPolishResultCard.tsx';
 import { polishTexts } from './polishTexts.ts';
-
-/** After the list stops scrolling, selection comes back to the cards this much later. */
-export const SCROLL_END_DELAY_MS = 120;
 
 const cardIdOf = (result: AiPolishResult) => `${result.businessId}_${result.style}`;
 
@@ -24,15 +23,10 @@ export function AiPolishPanel({
   onClearEditorSelection: () => void;
 }): ReactNode {
   useSyncExternalStore(vm.subscribe, () => vm.version);
-  const [activeCardId, setActiveCardId] = useState<string | undefined>(undefined);
-  const [scrolling, setScrolling] = useState(false);
-  const scrollTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(scrollTimer.current), []);
-  const onScroll = () => {
-    clearTimeout(scrollTimer.current);
-    setScrolling(true);
-    scrollTimer.current = setTimeout(() => setScrolling(false), SCROLL_END_DELAY_MS);
-  };
+  const selection = useOwned(() => new AssistantResultSelectionController(), [vm]);
+  const list = useRef<HTMLDivElement>(null);
+  const visibleBounds = () => list.current?.getBoundingClientRect();
+  const setActiveCardId = (id: undefined) => id === undefined && selection.clearActive('card_action');
   const close = () => {
     vm.reportClick(AiPolishClick.close, vm.results[0]);
     onClose();
@@ -58,7 +52,11 @@ export function AiPolishPanel({
         );
       case AiPolishPanelStatus.success:
         return (
-          <div onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px' }}>
+          <div
+            ref={list}
+            onScroll={() => selection.onScroll()}
+            style={{ height: '100%', overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 10, padding: '0 12px 12px' }}
+          >
             {ALL_AI_POLISH_STYLES.map((style) => {
               const result = vm.results.find((r) => r.style === style);
               const status = vm.cardStatusOf(style);
@@ -78,14 +76,12 @@ export function AiPolishPanel({
                 <AiPolishResultCard
                   key={cardId}
                   result={result}
-                  isActive={activeCardId === cardId}
-                  selectionEnabled={!scrolling}
+                  cardId={cardId}
+                  selection={selection}
+                  visibleBounds={visibleBounds}
                   actions={{
                     onPrepareAction: (reason) => vm.prepareCardAction(reason),
-                    onSelectionStarted: () => {
-                      onClearEditorSelection();
-                      setActiveCardId(cardId);
-                    },
+                    onSelectionStarted: () => onClearEditorSelection(),
                     onCopySelection: (start, end) => {
                       setActiveCardId(undefined);
                       void vm.copySelection(result, start, end);

@@ -1,12 +1,27 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  decideOverflow,
+  measureCollapsedLayout,
+  specialTypes,
+  type AiPolishCollapsedLayout,
+} from '../../../../core/chat/input/polish/AiPolishResultCardCollapsedLayoutHelper.ts';
+import type { AssistantResultSelectionController } from '../../../../core/chat/input/polish/AssistantResultSelectionController.ts';
+import { logAiPolishDebug } from '../../../../core/chat/input/polish/aiPolishLogger.ts';
+import {
+  clampSelectionToVisible,
+  isSelectionVisible,
+  toolbarAnchorsFor,
+  type ViewportRect,
+} from '../../../../core/chat/input/polish/assistantSelectionViewport.ts';
 import { RefreshCw } from 'lucide-react';
 import type { AiPolishResult, AiPolishStyle } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishResultCardStatus } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
-import { PolishDeltaView, selectionOffsetsIn } from './PolishDeltaView.tsx';
+import { PolishDeltaView, renderedResultTextOf, selectionEndpointsIn, selectionOffsetsIn, selectOffsetsIn } from './PolishDeltaView.tsx';
 import { polishTexts } from './polishTexts.ts';
 
 /** About three lines of the card's 14/20 text. */
 export const COLLAPSED_HEIGHT = 60;
+const LINE_HEIGHT = 20;
 
 export interface ResultCardActions {
   readonly onCopy: () => void;
@@ -68,43 +83,135 @@ export function AiPolishResultCardStatusView({
   );
 }
 
+function MenuItem({ label, onTap }: { label: string; onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      role="menuitem"
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+      style={{ border: 'none', background: 'none', color: '#FFFFFF', fontSize: 12, padding: '4px 8px' }}
+    >
+      {label}
+    </button>
+  );
+}
+
+interface MenuPlace {
+  readonly start: number;
+  readonly end: number;
+  readonly top: number;
+  readonly left: number;
+}
+
+const MENU_HEIGHT = 28;
+const MENU_WIDTH = 120;
+
 /**
  * One polished result: its style and refresh icon, the text (about three
- * lines until expanded, never cutting through an embed's line), and its
- * actions. Text selected in the card gets a menu to copy it.
+ * lines until expanded, never cutting through a picture, sticker or quote:
+ * the collapsed height is measured on the laid-out text), and its actions.
+ * Text selected in the card gets a menu (copy, select all) placed inside the
+ * panel's visible part; a selection of a collapsed card ends at its visible end.
  */
 export function AiPolishResultCard({
   result,
-  isActive,
-  selectionEnabled,
+  cardId,
+  selection,
+  visibleBounds,
   actions,
 }: {
   result: AiPolishResult;
-  isActive: boolean;
-  selectionEnabled: boolean;
+  cardId: string;
+  selection: AssistantResultSelectionController;
+  visibleBounds: () => ViewportRect | undefined;
   actions: ResultCardActions;
 }): ReactNode {
+  const cardRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
-  const [overflow, setOverflow] = useState(false);
-  const [selected, setSelected] = useState<{ start: number; end: number } | undefined>(undefined);
+  const [roughOverflow, setRoughOverflow] = useState(false);
+  const [layout, setLayout] = useState<AiPolishCollapsedLayout | undefined>(undefined);
+  const [menu, setMenu] = useState<MenuPlace | undefined>(undefined);
+  useSyncExternalStore(selection.subscribe, () => selection.version);
+  const length = result.delta.length();
   useLayoutEffect(() => {
     const el = textRef.current;
-    if (el) setOverflow(el.scrollHeight > COLLAPSED_HEIGHT + 1);
+    if (!el) return;
+    setLayout(undefined);
+    setRoughOverflow(decideOverflow(result.delta, undefined, el.clientWidth, () => Math.ceil((el.scrollHeight - 1) / LINE_HEIGHT)));
   }, [result]);
-  const shownSelection = isActive && selectionEnabled ? selected : undefined;
+  useLayoutEffect(() => {
+    const el = textRef.current;
+    if (!el || !roughOverflow || expanded) return;
+    const measured = measureCollapsedLayout(result.delta, renderedResultTextOf(el), length, COLLAPSED_HEIGHT);
+    if (!measured || (layout && layout.height === measured.height && layout.visibleEnd === measured.visibleEnd && layout.hasOverflow === measured.hasOverflow))
+      return;
+    logAiPolishDebug('card_collapsed_layout_measure', {
+      businessId: result.businessId.slice(0, 8),
+      style: result.style,
+      ...measured,
+      specialTypes: [...specialTypes(result.delta)].join(','),
+    });
+    setLayout(measured);
+  }, [roughOverflow, expanded, result, layout, length]);
+  const overflow = layout ? layout.hasOverflow : roughOverflow;
+  const collapsed = overflow && !expanded;
+  const visibleEnd = collapsed ? (layout?.visibleEnd ?? length) : length;
+  useEffect(
+    () =>
+      selection.registerSelectionClear(cardId, () => {
+        setMenu(undefined);
+        const el = textRef.current;
+        const page = el?.ownerDocument.getSelection();
+        if (el && page && page.rangeCount > 0 && el.contains(page.getRangeAt(0).startContainer)) page.removeAllRanges();
+      }),
+    [selection, cardId],
+  );
+  const shownMenu = selection.activeCardId === cardId && selection.selectionEnabled() ? menu : undefined;
   const readSelection = () => {
     const el = textRef.current;
-    const offsets = el ? selectionOffsetsIn(el) : undefined;
-    setSelected(offsets);
-    if (offsets) actions.onSelectionStarted();
+    const made = el ? selectionOffsetsIn(el) : undefined;
+    if (!el || !made) return setMenu(undefined);
+    let offsets = made;
+    const clamped = clampSelectionToVisible(made.start, made.end, visibleEnd, collapsed);
+    if (clamped && (clamped.start !== made.start || clamped.end !== made.end)) {
+      logAiPolishDebug('card_selection_clamp_collapsed_visible', {
+        style: result.style,
+        selectionStart: made.start,
+        selectionEnd: made.end,
+        clampedStart: clamped.start,
+        clampedEnd: clamped.end,
+      });
+      selectOffsetsIn(el, clamped.start, clamped.end);
+      offsets = clamped;
+    }
+    // Read before the editor gives its own selection up: that may clear the page's.
+    const ends = selectionEndpointsIn(el);
+    selection.activate(cardId);
+    actions.onSelectionStarted();
+    const bounds = visibleBounds();
+    const card = cardRef.current?.getBoundingClientRect();
+    if (!ends || !card) return setMenu(undefined);
+    const box = el.getBoundingClientRect();
+    const local = [ends.first, ends.last].map((p) => ({ x: p.x - box.left, y: p.y - box.top }));
+    if (!isSelectionVisible(local, [ends.first, ends.last], el.clientWidth, collapsed ? (layout?.height ?? COLLAPSED_HEIGHT) : el.scrollHeight, bounds)) {
+      logAiPolishDebug('card_selection_toolbar_skip_offscreen', { style: result.style, selectionStart: offsets.start, selectionEnd: offsets.end });
+      return setMenu(undefined);
+    }
+    const anchors = bounds
+      ? toolbarAnchorsFor(bounds, ends.first, ends.last)
+      : { primary: { x: ends.last.x, y: ends.first.y - LINE_HEIGHT }, secondary: ends.last };
+    const top = anchors.primary.y !== 0 ? anchors.primary.y - card.top - MENU_HEIGHT : anchors.secondary.y - card.top + 4;
+    const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
+    setMenu({ ...offsets, top, left });
   };
   const button = (label: string, onTap: () => void, reason: string, emphasised = false) => (
     <button
       type="button"
       onPointerDown={() => actions.onPrepareAction(reason)}
       onClick={() => {
-        setSelected(undefined);
+        setMenu(undefined);
         onTap();
       }}
       style={{
@@ -121,39 +228,55 @@ export function AiPolishResultCard({
       {label}
     </button>
   );
-  const collapsed = overflow && !expanded;
+  const copySelected = (): void => {
+    if (!menu) return;
+    actions.onCopySelection(menu.start, menu.end);
+    setMenu(undefined);
+    textRef.current?.ownerDocument.getSelection()?.removeAllRanges();
+  };
+  const selectAll = (): void => {
+    const el = textRef.current;
+    if (!el) return;
+    // A collapsed card selects what it shows.
+    selectOffsetsIn(el, 0, visibleEnd);
+    readSelection();
+  };
   return (
-    <div role="article" aria-label={polishTexts.style(result.style)} style={{ ...shell, position: 'relative' }}>
+    <div ref={cardRef} role="article" aria-label={polishTexts.style(result.style)} style={{ ...shell, position: 'relative' }}>
       <CardHeader style={result.style} onRegenerate={actions.onRegenerate} onPrepare={() => actions.onPrepareAction('card_regenerate_down')} />
       <div
         ref={textRef}
+        data-collapsed={collapsed ? 'true' : 'false'}
         onMouseUp={readSelection}
         onKeyUp={readSelection}
         style={{
           fontSize: 14,
-          lineHeight: '20px',
+          lineHeight: `${LINE_HEIGHT}px`,
           color: '#11141A',
           overflow: 'hidden',
-          maxHeight: collapsed ? COLLAPSED_HEIGHT : undefined,
-          userSelect: selectionEnabled ? 'text' : 'none',
+          maxHeight: collapsed ? (layout?.height ?? COLLAPSED_HEIGHT) : undefined,
+          userSelect: selection.selectionEnabled() ? 'text' : 'none',
         }}
       >
         <PolishDeltaView delta={result.delta} />
       </div>
-      {shownSelection && (
-        <div role="menu" aria-label="Selection" style={{ position: 'absolute', top: 4, right: 40, background: '#11141A', borderRadius: 6, padding: 2 }}>
-          <button
-            type="button"
-            role="menuitem"
-            onClick={() => {
-              actions.onCopySelection(shownSelection.start, shownSelection.end);
-              setSelected(undefined);
-              textRef.current?.ownerDocument.getSelection()?.removeAllRanges();
-            }}
-            style={{ border: 'none', background: 'none', color: '#FFFFFF', fontSize: 12, padding: '4px 8px' }}
-          >
-            {polishTexts.copy()}
-          </button>
+      {shownMenu && (
+        <div
+          role="menu"
+          aria-label="Selection"
+          style={{
+            position: 'absolute',
+            top: shownMenu.top,
+            left: shownMenu.left,
+            display: 'flex',
+            background: '#11141A',
+            borderRadius: 6,
+            padding: 2,
+            zIndex: 1,
+          }}
+        >
+          <MenuItem label={polishTexts.copy()} onTap={copySelected} />
+          <MenuItem label={polishTexts.selectAll()} onTap={selectAll} />
         </div>
       )}
       <div style={{ display: 'flex', alignItems: 'center', gap: 10, height: 26 }}>

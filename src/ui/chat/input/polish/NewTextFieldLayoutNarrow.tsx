@@ -1,32 +1,150 @@
-import { useEffect, useReducer, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { Op } from 'quill-delta';
+import { Keyboard, Mic } from 'lucide-react';
+import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostrequest/hostRequests.ts';
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
 import { AiPolishInputCoordinator, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
+import { menuBarEntries, QRXInputBarMenuModule } from '../../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
+import { NewTextFieldLayoutNarrowState, type NewBarHost } from '../../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
+import type { OperatorHooks } from '../../../../core/chat/widgets/operator/QRXOperatorModel.ts';
+import { OperatorId } from '../../../../core/chat/widgets/operator/operatorItems.ts';
+import { documentFromDelta } from '../../../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import { SendTextToChatInputEvent } from '../../../../core/editor/interface/editorEvents.ts';
+import { addReceiptMark } from '../../../../core/editor/interface/vmInput.ts';
 import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
-import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
-import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { QrxSendMsgManager } from '../../../../core/im/framework/QrxSendMsgManager.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { browserClipboard } from '../../../editor/browserClipboard.ts';
-import { ChatRichTextInput } from '../../../editor/ChatRichTextInput.tsx';
 import { onAtTap, useChatEditorModel } from '../../../editor/ChatPageEditor.tsx';
+import { useChatInputController } from '../../../editor/ChatRichTextInput.tsx';
+import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
+import { RichTextCommonToolbar } from '../../../editor/RichTextCommonToolbar.tsx';
+import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx';
+import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
+import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
+import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
+import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
+import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 
+const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const readPasteboard = () => VoPasteboard.getPasteRichText();
+/** The chat page hears of an open panel this long after it changed. */
+const CAPSULE_DELAY_MS = 100;
 
 /** Whether the polish entrance shows: read afresh when the bar opens, kept current by the manager. */
 function useAiPolishVisible(): boolean {
   const manager = AiPolishConfigManager.instance;
   useEffect(() => {
-    void manager.init().then((visible) => LogUtil.waring('TIMUIKitTextFieldLayoutNarrow', `sync ai polish entrance visible: ${visible}`));
+    void manager.init().then((visible) => LogUtil.waring(TAG, `sync ai polish entrance visible: ${visible}`));
   }, [manager]);
   useSyncExternalStore(manager.subscribe, () => manager.version);
   return manager.isVisible;
 }
 
-/** The bar with the polish entrance: one coordinator while it shows, the panel in place of the keyboard. */
-function PolishInputBar({ editorVm, controller }: { editorVm: RichTextEditorViewmodelOverlay; controller?: TIMUIKitInputTextFieldController }): ReactNode {
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+/** The bar's state with its polish coordinator (while the entrance shows), made and disposed together. */
+class NewBarParts {
+  readonly state: NewTextFieldLayoutNarrowState;
+  readonly coordinator: AiPolishInputCoordinator | undefined;
+  private capsuleTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    vm: TUIChatSeparateViewModel,
+    editorVm: RichTextEditorViewmodelOverlay,
+    polish: boolean,
+    mounted: () => boolean,
+    holder: () => HTMLElement | null,
+  ) {
+    const editorArea = () => holder()?.querySelector<HTMLElement>('.ql-editor') ?? null;
+    const host: NewBarHost = {
+      isMounted: mounted,
+      goDownBottom: () => undefined,
+      onMorePanelChanged: () => undefined,
+      closeWebContext: () => undefined,
+      emojiOrMoreChanged: () => undefined,
+      setAssistantState: (open) => {
+        if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
+        this.capsuleTimer = setTimeout(() => {
+          if (vm.assistantState.value !== open) vm.assistantState.value = open;
+        }, CAPSULE_DELAY_MS);
+      },
+      isNetworkReachable,
+      scene: () => (vm.multiChatWindow.value ? 2 : 1),
+      // Dictation and the convenient voice page are the voice input's; until they exist the bar logs the tap.
+      dictation: () => undefined,
+    };
+    const hasMenu = vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0;
+    this.state = new NewTextFieldLayoutNarrowState(
+      vm.chatId,
+      vm.chatType,
+      {
+        focus: () => editorVm.controller.focus(),
+        blur: () => editorVm.controller.blur(),
+        hasFocus: () => {
+          const area = editorArea();
+          return area !== null && area.ownerDocument.activeElement === area;
+        },
+      },
+      host,
+      hasMenu,
+    );
+    this.coordinator = polish
+      ? new AiPolishInputCoordinator(editorVm.chatId, editorVm.chatType, editorVm.controller, editorVm, this.polishBar(editorVm, mounted, editorArea), {
+          copyDelta: (delta) => {
+            browserClipboard();
+            return copyDeltaRich(delta);
+          },
+          visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
+        })
+      : undefined;
+    if (this.coordinator) this.state.polish = this.coordinator;
+  }
+
+  /** The bar as the coordinator sees it; a page has no soft keyboard, so bringing it back gives the editor the focus. */
+  private polishBar(editorVm: RichTextEditorViewmodelOverlay, mounted: () => boolean, editorArea: () => HTMLElement | null): AssistantInputBar {
+    const bar = this.state.assistantBar({
+      scrollCaretIntoView: () => editorArea()?.scrollTo({ top: Number.MAX_SAFE_INTEGER }),
+      // The page's own selection: nothing of the editor's to hide.
+      hideEditorSelectionOverlay: () => undefined,
+    });
+    return {
+      ...bar,
+      setKeyboardShown: (shown) => {
+        bar.setKeyboardShown(shown);
+        if (shown) requestAnimationFrame(() => mounted() && editorVm.controller.focus());
+      },
+    };
+  }
+
+  dispose(): void {
+    if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
+    this.coordinator?.dispose();
+    this.state.dispose();
+  }
+}
+
+const SLIDE_CSS = `
+@keyframes newbar-in-up { from { transform: translateY(100%); } to { transform: translateY(0); } }
+@keyframes newbar-out-up { from { transform: translateY(0); } to { transform: translateY(-100%); } }
+@keyframes newbar-in-down { from { transform: translateY(-100%); } to { transform: translateY(0); } }
+@keyframes newbar-out-down { from { transform: translateY(0); } to { transform: translateY(100%); } }`;
+
+/**
+ * The new input bar of a chat: the rich-text editor line (or hold-to-talk,
+ * or the service menu), the toolbar sliding between its common and format
+ * forms, and the panel area (keyboard space, emoji, more, AI polish).
+ */
+export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
+  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller);
+  const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
   useEffect(() => {
@@ -35,85 +153,158 @@ function PolishInputBar({ editorVm, controller }: { editorVm: RichTextEditorView
       mounted.current = false;
     };
   }, []);
-  const coordinator = useOwned(() => {
-    const bar: AssistantInputBar = {
-      isMounted: () => mounted.current,
-      setState: (change) => {
-        change?.();
-        redraw();
-      },
-      goDownBottom: () => {},
-      setMorePanelOpen: () => {},
-      setEmojiPanelOpen: () => {},
-      setVoiceMode: () => {},
-      // A page has no soft keyboard: bringing it back means the editor takes the focus again.
-      setKeyboardShown: (shown) => {
-        if (shown) requestAnimationFrame(() => editorVm.controller.focus());
-      },
-      setShowMenuBar: () => {},
-      updateHideCapsule: () => {},
-      scrollCaretIntoView: () => holder.current?.querySelector('.ql-editor')?.scrollTo({ top: Number.MAX_SAFE_INTEGER }),
-      stopConvenientVoiceInput: () => {},
-      hideEditorSelectionOverlay: () => {},
-    };
-    return new AiPolishInputCoordinator(editorVm.chatId, editorVm.chatType, editorVm.controller, editorVm, bar, {
-      copyDelta: (delta) => {
-        browserClipboard();
-        return copyDeltaRich(delta);
-      },
-      visibleTextLength: () => editorVm.plainTextWithoutBreak.length,
-    });
-  }, [editorVm]);
-  const panelOpen = coordinator.panelOpen;
+  // The coordinator lives while the entrance shows.
+  const { state, coordinator } = useOwned(
+    () =>
+      new NewBarParts(
+        vm,
+        editorVm,
+        visible,
+        () => mounted.current,
+        () => holder.current,
+      ),
+    [vm, editorVm, visible],
+  );
+  useViewModel(state);
+  useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'));
+  const menuShown = useSyncExternalStore(state.showMenuBar.subscribe, () => state.showMenuBar.value);
+  const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
+  const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
+  const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
+  useEffect(() => {
+    const pause = () => document.visibilityState === 'hidden' && state.onAppPaused();
+    document.addEventListener('visibilitychange', pause);
+    return () => document.removeEventListener('visibilitychange', pause);
+  }, [state]);
+
+  const expand = (): void => {
+    const ops = handOverOps(editorVm);
+    editorVm.controller.blur();
+    coordinator?.closePanel('expand_editor');
+    setExpandedOps(ops);
+  };
+  const collapse = (ops: Op[]): void => {
+    editorVm.controller.setDocument(documentFromDelta(ops), { index: 0, length: 0 });
+    editorVm.controller.updateSelection(editorVm.plainTextWithoutBreak.length);
+    setExpandedOps(null);
+    setTimeout(() => mounted.current && editorVm.controller.focus(), 100);
+  };
+  const operatorHooks: OperatorHooks = {
+    onOperatorCallback: (id) => {
+      if (id === OperatorId.receipt) addReceiptMark(editorVm, true);
+    },
+    sendTextToInput: (t) => appEventBus().fire(new SendTextToChatInputEvent(vm.chatId, vm.chatType, t, true)),
+    operatorSend: (type, data, chatId, chatType) => serviceLocator.maybe(QrxSendMsgManager)?.chatOperatorSendMessage(type, data, chatId, chatType),
+  };
+
+  if (expandedOps !== null) return <RichTextExpandedEditorPage bar={editorVm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />;
+
+  const padding = state.maxBottomPadding ?? 0;
+  const areaHeight = Math.max(0, state.panelAreaHeight(0));
+  const panelOpen = coordinator?.panelOpen ?? false;
+  const toolbar = (kind: 'common' | 'format', live: boolean): ReactNode =>
+    kind === 'format' ? (
+      <RichTextEditorToolbar vm={editorVm} onClose={() => live && state.closeFormatToolbar()} />
+    ) : (
+      <RichTextCommonToolbar
+        vm={editorVm}
+        showMoreButton
+        panelsClosed={!state.emojiPanelOpen && !state.morePanelOpen}
+        onEmojiTap={live ? () => state.toggleEmoji() : undefined}
+        onImageTap={live ? () => void editorVm.showImageSelector() : undefined}
+        onFormatTap={live ? () => state.formatTap() : undefined}
+        onAtTap={live ? () => onAtTap(editorVm) : undefined}
+        onMicTap={live ? () => state.micTap() : undefined}
+        onMoreTap={live ? () => state.toggleMore() : undefined}
+        onAiPolishTap={coordinator ? () => live && void coordinator.togglePanel() : undefined}
+      />
+    );
+  const outgoing = state.outgoingToolbar;
+  const dir = state.switchingToFormat ? 'up' : 'down';
   return (
     <div
       ref={holder}
-      // The editor's own touches: a tap closes the panel and brings the keyboard back, a drag does not.
+      aria-label="Chat input bar"
+      data-bar="new"
+      style={{ display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? '#FFFFFF' : '#F7F8FA', padding: 8 }}
+      // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
       onPointerDown={(e) => {
-        if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator.editorTapDown({ x: e.clientX, y: e.clientY });
+        if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });
       }}
       onPointerUp={(e) => {
-        if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator.editorTapUp({ x: e.clientX, y: e.clientY });
+        if (!(e.target as Element).closest('.ql-editor')) return;
+        if (panelOpen) coordinator?.editorTapUp({ x: e.clientX, y: e.clientY });
+        else if (!coordinator) state.editorTapUp();
       }}
       onFocus={(e) => {
-        if ((e.target as Element).closest('.ql-editor')) coordinator.handleKeyboardVisible(true);
+        if ((e.target as Element).closest('.ql-editor')) state.onKeyboardVisibility(true);
+      }}
+      onBlur={(e) => {
+        if ((e.target as Element).closest('.ql-editor')) state.onKeyboardVisibility(false);
       }}
     >
-      <ChatRichTextInput
-        vm={editorVm}
-        onAtTap={onAtTap}
-        readPasteboard={readPasteboard}
-        input={controller}
-        onAiPolishTap={() => void coordinator.togglePanel()}
-        below={
-          panelOpen ? (
-            <AiPolishPanel
-              vm={coordinator.viewModel}
-              onClose={() => coordinator.closePanelAndRestoreKeyboardFromButton()}
-              onClearEditorSelection={() => coordinator.clearEditorSelectionForCard()}
-            />
-          ) : null
-        }
-      />
+      <style>{SLIDE_CSS}</style>
+      {menuShown ? (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
+          <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
+        </div>
+      ) : (
+        <>
+          <div style={{ display: 'flex', alignItems: 'flex-end', gap: 4, minHeight: 48 }}>
+            {vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0 && !state.voiceMode && (
+              <button type="button" aria-label="Service menu" onClick={() => state.toggleMenuBar()} style={{ width: 42, height: 42 }}>
+                ☰
+              </button>
+            )}
+            <button
+              type="button"
+              aria-label={state.voiceMode ? 'Keyboard' : 'Voice'}
+              aria-pressed={state.voiceMode}
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => state.toggleVoice(state.voiceMode ? 'voice_toggle' : 'voice_tap')}
+              style={{ width: 42, height: 42, border: 'none', background: 'none' }}
+            >
+              {state.voiceMode ? <Keyboard size={24} /> : <Mic size={24} />}
+            </button>
+            {state.voiceMode ? (
+              <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} />
+            ) : (
+              <div style={{ flex: 1, minWidth: 0 }}>
+                <RichTextChatEditor vm={editorVm} onExpand={expand} onSwitchToolbar={(on) => state.switchToolbar(on)} readPasteboard={readPasteboard} />
+              </div>
+            )}
+          </div>
+          {!state.voiceMode && (
+            <div role="presentation" data-toolbar={formats ? 'format' : 'common'} style={{ position: 'relative', height: 48, overflow: 'hidden' }}>
+              <div key={formats ? 'format' : 'common'} style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms` : undefined }}>
+                {toolbar(formats ? 'format' : 'common', true)}
+              </div>
+              {outgoing && (
+                <div aria-hidden="true" style={{ position: 'absolute', inset: 0, pointerEvents: 'none', animation: `newbar-out-${dir} 250ms forwards` }}>
+                  {toolbar(outgoing, false)}
+                </div>
+              )}
+            </div>
+          )}
+        </>
+      )}
+      {panelOpen && coordinator ? (
+        <AiPolishPanel
+          vm={coordinator.viewModel}
+          onClose={() => coordinator.closePanelAndRestoreKeyboardFromButton()}
+          onClearEditorSelection={() => coordinator.clearEditorSelectionForCard()}
+        />
+      ) : state.emojiPanelOpen ? (
+        <div aria-label="Emoji panel area" style={{ height: areaHeight, overflow: 'auto' }}>
+          <QRXChatEmotionPanel vm={vm} />
+        </div>
+      ) : state.morePanelOpen ? (
+        <div style={{ height: areaHeight }} onPointerDown={() => undefined}>
+          <QRXOperatorPanel vm={vm} height={238 + padding} hooks={operatorHooks} />
+        </div>
+      ) : (
+        <div style={{ height: areaHeight }} />
+      )}
     </div>
   );
-}
-
-/**
- * The new input bar of a chat: the rich-text editor line with its tool strip
- * and, while the company offers it, the AI polish entrance and panel.
- */
-export function NewTextFieldLayoutNarrow({
-  chatId,
-  chatType,
-  controller,
-}: {
-  chatId: bigint;
-  chatType: number;
-  controller?: TIMUIKitInputTextFieldController;
-}): ReactNode {
-  const editorVm = useChatEditorModel(chatId, chatType, controller);
-  const visible = useAiPolishVisible();
-  if (!visible) return <ChatRichTextInput vm={editorVm} onAtTap={onAtTap} readPasteboard={readPasteboard} input={controller} />;
-  return <PolishInputBar editorVm={editorVm} controller={controller} />;
 }

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import type Delta from 'quill-delta';
 import type { AttributeMap } from 'quill-delta';
+import type { RenderedResultText } from '../../../../core/chat/input/polish/AiPolishResultCardCollapsedLayoutHelper.ts';
 
 interface Line {
   readonly parts: { readonly insert: string | Record<string, unknown>; readonly attributes?: AttributeMap; readonly start: number }[];
@@ -105,4 +106,87 @@ export function selectionOffsetsIn(root: Element): { start: number; end: number 
   const end = offsetOf(root, range.endContainer, range.endOffset);
   if (start === undefined || end === undefined || end <= start) return undefined;
   return { start, end };
+}
+
+interface CharBox {
+  readonly offset: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/** The box of every character and embed of the shown result, relative to `root`'s top. */
+function charBoxes(root: Element): CharBox[] {
+  const origin = root.getBoundingClientRect().top;
+  const boxes: CharBox[] = [];
+  const range = root.ownerDocument.createRange();
+  for (const span of root.querySelectorAll<HTMLElement>('[data-offset]')) {
+    const start = Number(span.getAttribute('data-offset'));
+    const node = span.firstChild;
+    if (span.hasAttribute('data-embed') || !node || node.nodeType !== Node.TEXT_NODE) {
+      const r = span.getBoundingClientRect();
+      boxes.push({ offset: start, top: r.top - origin, bottom: r.bottom - origin });
+      continue;
+    }
+    const length = node.textContent?.length ?? 0;
+    for (let i = 0; i < length; i++) {
+      range.setStart(node, i);
+      range.setEnd(node, i + 1);
+      const r = range.getBoundingClientRect();
+      boxes.push({ offset: start + i, top: r.top - origin, bottom: r.bottom - origin });
+    }
+  }
+  return boxes;
+}
+
+/** The shown result as the collapsed-layout measurement reads it (the page's own layout). */
+export function renderedResultTextOf(root: HTMLElement): RenderedResultText {
+  const boxes = charBoxes(root);
+  const at = (offset: number) => boxes.find((b) => b.offset === offset) ?? boxes.findLast((b) => b.offset < offset);
+  return {
+    width: root.clientWidth,
+    height: root.scrollHeight,
+    // The position after the last character of the lines that start above `y`.
+    positionAt: (_x, y) => {
+      const above = boxes.filter((b) => b.top < y);
+      return above.length === 0 ? 0 : Math.max(...above.map((b) => b.offset)) + 1;
+    },
+    caretBottom: (offset) => at(offset)?.bottom,
+    boxesBottom: (start, end) => {
+      const inside = boxes.filter((b) => b.offset >= start && b.offset < end);
+      return inside.length === 0 ? undefined : Math.max(...inside.map((b) => b.bottom));
+    },
+  };
+}
+
+/** Puts the page's selection over start..end of the shown result. */
+export function selectOffsetsIn(root: Element, start: number, end: number): void {
+  const point = (offset: number): [Node, number] | undefined => {
+    for (const span of root.querySelectorAll<HTMLElement>('[data-offset]')) {
+      const s = Number(span.getAttribute('data-offset'));
+      const node = span.firstChild;
+      const length = span.hasAttribute('data-embed') ? 1 : (node?.textContent?.length ?? 0);
+      if (offset >= s && offset <= s + length && node) return span.hasAttribute('data-embed') ? [span, offset - s] : [node, offset - s];
+    }
+    return undefined;
+  };
+  const from = point(start);
+  const to = point(end);
+  const selection = root.ownerDocument.getSelection();
+  if (!from || !to || !selection) return;
+  const range = root.ownerDocument.createRange();
+  range.setStart(from[0], from[1]);
+  range.setEnd(to[0], to[1]);
+  selection.removeAllRanges();
+  selection.addRange(range);
+}
+
+/** The page positions of a selection's first and last caret (bottom-left), or none. */
+export function selectionEndpointsIn(root: Element): { first: { x: number; y: number }; last: { x: number; y: number } } | undefined {
+  const selection = root.ownerDocument.getSelection();
+  if (!selection || selection.isCollapsed || selection.rangeCount === 0) return undefined;
+  const rects = [...selection.getRangeAt(0).getClientRects()].filter((r) => r.width > 0 || r.height > 0);
+  const first = rects[0];
+  const last = rects.at(-1);
+  if (!first || !last) return undefined;
+  return { first: { x: first.left, y: first.bottom }, last: { x: last.right, y: last.bottom } };
 }

@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { groupsOf, pushGroupInfo } from '../../../platform/imcore/world/groups.ts';
+import { chatPageEngine, CHEN, PLATFORM_TEAM, settleWorld, until } from '../pages/testing/chatPageEngine.ts';
+import { knownNotGroupMember, watchGroupMembership } from './groupMembership.ts';
+
+afterEach(() => resetEngine());
+
+describe('the input of a group the user may have left', () => {
+  it('shows while the group is unknown and for a member; gives way once the core says the user is no member', async () => {
+    const e = chatPageEngine();
+    // Not loaded yet: the input shows.
+    expect(knownNotGroupMember(PLATFORM_TEAM, 2)).toBe(false);
+    serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM, { forceRefresh: true });
+    await until(() => serviceLocator.get(GroupData).getGroupEntity(PLATFORM_TEAM).info.gid === PLATFORM_TEAM);
+    expect(knownNotGroupMember(PLATFORM_TEAM, 2)).toBe(false);
+    const heard: boolean[] = [];
+    const off = watchGroupMembership(PLATFORM_TEAM, 2, (v) => heard.push(v));
+    pushGroupInfo(e.world, e.world.current, { ...groupsOf(e.world.current).infos.get(PLATFORM_TEAM)!, is_member: false });
+    await until(() => heard.length > 0);
+    expect([heard, knownNotGroupMember(PLATFORM_TEAM, 2)]).toEqual([[true], true]);
+    off();
+    // A one-to-one chat never asks.
+    expect(knownNotGroupMember(CHEN, 1)).toBe(false);
+    await settleWorld();
+  });
+});

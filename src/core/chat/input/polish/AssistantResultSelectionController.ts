@@ -1,0 +1,79 @@
+import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
+import { logAiPolishDebug, logAiPolishInfo } from './aiPolishLogger.ts';
+
+/** After the list stops scrolling, selection comes back to the cards this much later. */
+export const SCROLL_END_DELAY_MS = 120;
+
+/**
+ * The panel's one selecting card: a card taking a selection makes the
+ * others drop theirs; a scroll of the list suspends selection in every card
+ * until 120 ms after the last scroll, when the active card shows it again.
+ */
+export class AssistantResultSelectionController extends ChangeNotifier {
+  activeCardId: string | undefined = undefined;
+  scrollLocked = false;
+  /** Bumped when selection comes back after a scroll: the active card draws its selection again. */
+  restoreGeneration = 0;
+  /** Bumped for every clear the panel asks of the cards. */
+  clearEpoch = 0;
+  private readonly clears = new Map<string, (reason: string) => void>();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly delayMs = SCROLL_END_DELAY_MS) {
+    super();
+  }
+
+  registerSelectionClear(cardId: string, clear: (reason: string) => void): () => void {
+    this.clears.set(cardId, clear);
+    return () => {
+      if (this.clears.get(cardId) === clear) this.clears.delete(cardId);
+    };
+  }
+
+  /** A card took a selection; the one active before loses its own. */
+  activate(cardId: string): void {
+    if (this.activeCardId === cardId) return;
+    const previous = this.activeCardId;
+    this.activeCardId = cardId;
+    if (previous !== undefined) this.clears.get(previous)?.('another_card_active');
+    this.notifyListeners();
+  }
+
+  /** Every card action starts here: no selection survives it. */
+  clearActive(reason: string, forceNotifyCards = false): void {
+    const id = this.activeCardId;
+    logAiPolishDebug('card_selection_active_clear', { cardId: id ?? '', reason, forceNotifyCards });
+    if (id === undefined && !forceNotifyCards) return;
+    this.activeCardId = undefined;
+    if (id !== undefined) this.clears.get(id)?.(reason);
+    if (forceNotifyCards) this.clearEpoch++;
+    this.notifyListeners();
+  }
+
+  onScroll(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    if (!this.scrollLocked) {
+      this.scrollLocked = true;
+      logAiPolishInfo('card_selection_scroll_lock', { activeCardId: this.activeCardId ?? '' });
+      this.notifyListeners();
+    }
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.scrollLocked = false;
+      this.restoreGeneration++;
+      logAiPolishDebug('card_selection_scroll_unlock', {});
+      this.notifyListeners();
+    }, this.delayMs);
+  }
+
+  /** Whether a card may show its selection now. */
+  selectionEnabled(): boolean {
+    return !this.scrollLocked;
+  }
+
+  override dispose(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.clears.clear();
+    super.dispose();
+  }
+}

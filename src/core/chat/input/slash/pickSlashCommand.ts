@@ -1,0 +1,27 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BotCommandType, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { openCommandAiBotPage } from '../../logic/aiBotPage.ts';
+import type { InputTextFieldState } from '../InputTextFieldState.ts';
+import type { SlashCommandManager } from './SlashCommandManager.ts';
+
+/**
+ * A command picked in the chat's panel: it becomes the manager's current one
+ * and the panel closes. A command sent when picked goes at once; an AI
+ * assistant opens its page for the chat; the others go into the input.
+ * The answer says whether the input keeps the focus.
+ */
+export function pickSlashCommand(input: InputTextFieldState, slash: SlashCommandManager, command: CommandEntity, type: BotCommandType): 'focus' | 'blur' {
+  slash.setCurrent(command, type);
+  slash.clear();
+  if (type === BotCommandType.RobotSlashSend) {
+    input.setText(input.text.slice(input.cursor ?? input.text.length));
+    input.sendRobotSlashSend(command);
+    return 'focus';
+  }
+  input.pickCommand(command, type);
+  if (type !== BotCommandType.AIBotCmd) return 'focus';
+  void openCommandAiBotPage(input.chatId, input.chatType, command.id, slash.aiBotChosen).catch((error: unknown) =>
+    LogUtil.error('SlashCommandManager', `assistant page not opened chatId:${input.chatId}: ${error instanceof Error ? error.name : typeof error}`),
+  );
+  return 'blur';
+}
