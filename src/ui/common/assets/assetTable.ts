@@ -605,6 +605,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/main_page/face_icon.png': icon(Smile, TEXT),
   'images/main_page/icon_file.png': icon(File, TEXT),
   'images/chat/icon_reply_msg_close.svg': icon(CircleX, GREY),
+  // Guidance toasts.
+  'images/setting/guidance_top_slide_icon.png': backdrop('#66B3FF', '#3377FF'),
+  'images/setting/guidance_bottom_circle_icon.png': ring(WHITE),
+  'images/setting/guidance_right_slide_icon.png': icon(Sparkles, WHITE),
+  'images/setting/rich_text_guidance_work_image.png': tile(Type, WHITE, BRAND),
+  'images/setting/msg_tab_avatar_ai_reply_guide.gif': tile(Bot, '#EEF3FF', BRAND),
+  'images/setting/guidance_default_image.png': tile(Image, '#F2F4F7', GREY),
 };
 
 /**
