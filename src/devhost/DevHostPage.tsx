@@ -4,6 +4,7 @@ import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { CardControls } from './CardControls.tsx';
 import { ChatControls } from './ChatControls.tsx';
 import { ChatShellControls } from './ChatShellControls.tsx';
+import { AppBadgeControls } from './AppBadgeControls.tsx';
 import { isMeetingEntry, type DevHost, type EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { HandLogin } from './HandLogin.tsx';
@@ -117,6 +118,7 @@ function EngineRecord({
       {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
       <ChatControls engine={engine} hub={hub} />
       <ChatShellControls engine={engine} devHost={devHost} />
+      <AppBadgeControls engine={engine} hub={hub} />
       <CardControls engine={engine} />
       <ChatPanelControls engine={engine} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
