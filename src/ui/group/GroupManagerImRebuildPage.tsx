@@ -27,9 +27,11 @@ import { useOwned } from '../controls/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { ACCENT, ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { reportRobotReading } from '../../core/group/groupReports.ts';
 
 /** The per-robot page, only while reading is switched on. */
 function openRobotSettings(vm: GroupInfoImRebuildModule): void {
+  reportRobotReading(vm.chatId, 'settings');
   if (!vm.robotsMsgRecOn) return showCenterToast(localizedText('Please enable authorization first', 'please_open_the_auth_tip'));
   void queryRobotsMsgRec(vm);
   NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupAuthRobotReadMsgsPage', { groupId: vm.chatId, viewModel: vm }), 'GroupAuthRobotReadMsgsPage'));
@@ -166,7 +168,10 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
               title={localizedText('Authorize bots read messages', 'group_auth_robot_read_msgs')}
               tip={localizedText('You can authorize individual bots to read group messages >> ', 'group_auth_robot_read_msgs_tip')}
               value={vm.robotsMsgRecOn}
-              onChanged={(v) => void switchRobotsMsgRec(vm, v)}
+              onChanged={(v) => {
+                void switchRobotsMsgRec(vm, v);
+                reportRobotReading(vm.chatId, v ? 'on' : 'off');
+              }}
             />
             <button
               type="button"
