@@ -46,3 +46,26 @@ export function reportRobotReading(groupId: bigint, action: 'on' | 'off' | 'sett
 export function reportRobotReadSwitch(groupId: bigint, on: boolean): void {
   click('10008.1.103', { group_id: String(groupId), status: on ? '1' : '0', operator_id: operatorId() });
 }
+
+/** The manager page's settings as its analytics name them. */
+export const GroupManagerSettingsType = {
+  manageBasicInfo: '1',
+  atAllMembers: '2',
+  topGroupMessages: '3',
+  useGroupEmail: '4',
+  joinVerification: '5',
+  groupSearchable: '6',
+  chatWatermark: '7',
+  memberExitAlerts: '8',
+  viewPreJoinMessages: '9',
+  transferOwnership: '11',
+  manageChatBubble: '12',
+  inviteMembers: '13',
+} as const;
+
+export type GroupManagerSettingsType = keyof typeof GroupManagerSettingsType;
+
+/** A change on the manager page, reported before it is sent. */
+export function reportGroupManagerSetting(groupId: bigint, type: GroupManagerSettingsType, value: number): void {
+  click('10008.5.5', { chatid: String(groupId), type: GroupManagerSettingsType[type], value: String(value) });
+}
