@@ -21,11 +21,22 @@ describe('the home screen', () => {
     const tabIds = () => bar.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     await expect.poll(tabIds, { timeout: 20_000 }).toEqual(['tab-message', 'tab-meeting', 'tab-workbench', 'tab-calendar', 'tab-more']);
     await expect.poll(() => bar.getByTestId('tab-badge-message').textContent(), { timeout: 15_000 }).toMatch(/^(\d+|99\+)$/);
+    // The corporate-app server raises the workbench's unread number: its tab shows the red dot until the app is read.
+    const panel = page.getByLabel(`Engine ${id} record`);
+    await panel.getByRole('button', { name: 'Workbench +1' }).click();
+    await expect.poll(() => bar.getByTestId('tab-badge-workbench').getAttribute('aria-label'), { timeout: 10_000 }).toBe('dot');
+    await panel.getByRole('button', { name: 'Workbench read' }).click();
+    await expect.poll(() => bar.getByTestId('tab-badge-workbench').count(), { timeout: 10_000 }).toBe(0);
 
     // The list is built once: switching to a web tab and back finds the same list.
     const list = home.getByTestId('conversation-list');
     await list.evaluate((el) => el.setAttribute('data-kept', 'yes'));
+    // The selected tab's vector animation plays to its lit end; the tab left snaps back to its start.
+    const stroke = (key: string) => bar.getByTestId(`tab-animation-${key}`).locator('path[stroke]').first().getAttribute('stroke');
+    await expect.poll(() => stroke('message'), { timeout: 10_000 }).toBe('rgb(51,119,255)');
     await bar.getByTestId('tab-meeting').click();
+    await expect.poll(() => stroke('meeting'), { timeout: 10_000 }).toBe('rgb(51,119,255)');
+    expect(await stroke('message')).toBe('rgb(143,149,158)');
     await expect.poll(() => home.getByTestId('web-tab-meeting').getAttribute('data-loaded')).toBe('true');
     const webPage = home.getByTestId('web-tab-meeting').frameLocator('[data-testid="web-tab-frame"]');
     await expect.poll(() => webPage.getByTestId('loopback-address').textContent()).toBe('portal.example.com');

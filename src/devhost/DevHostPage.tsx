@@ -5,6 +5,7 @@ import { CardControls } from './CardControls.tsx';
 import { ChatControls } from './ChatControls.tsx';
 import { ChatShellControls } from './ChatShellControls.tsx';
 import { SettingsHostControls } from './SettingsHostControls.tsx';
+import { AppBadgeControls } from './AppBadgeControls.tsx';
 import { isMeetingEntry, type DevHost, type EngineFrame } from './DevHost.ts';
 import { formatValue } from './formatValue.ts';
 import { HandLogin } from './HandLogin.tsx';
@@ -119,6 +120,7 @@ function EngineRecord({
       <ChatControls engine={engine} hub={hub} />
       <ChatShellControls engine={engine} devHost={devHost} />
       <SettingsHostControls engine={engine} devHost={devHost} />
+      <AppBadgeControls engine={engine} hub={hub} />
       <CardControls engine={engine} />
       <ChatPanelControls engine={engine} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}

@@ -110,13 +110,8 @@ export class QRXChatAppBarModel extends BaseViewModel {
     uploadLocalReportWithNewFormat(new ReportData(MULTI_WINDOW_REPORT_ID, LocalReportType.click, { type }));
   }
 
-  /** The multi-window guide does not show again for this user; the store is not waited for. */
   private dismissGuide(guide: Flag): void {
-    const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
-    preferences()
-      .setBool(`${MULTI_WINDOW_GUIDE_KEY}${imid}`, false)
-      .catch((error: unknown) => LogUtil.error(this.tag, `guide flag not stored: ${String(error)}`));
-    guide.value = false;
+    dismissMultiWindowGuide(guide);
   }
 
   close(guide: Flag): void {
@@ -140,4 +135,13 @@ export class QRXChatAppBarModel extends BaseViewModel {
     multiChatWindow.value = false;
     onExpand();
   }
+}
+
+/** The multi-window guide does not show again for this user; the store is not waited for. */
+export function dismissMultiWindowGuide(guide: { value: boolean }): void {
+  const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
+  preferences()
+    .setBool(`${MULTI_WINDOW_GUIDE_KEY}${imid}`, false)
+    .catch((error: unknown) => LogUtil.error('QRXChatAppBarModel', `guide flag not stored: ${String(error)}`));
+  guide.value = false;
 }

@@ -7,7 +7,7 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { FadePageRoutePage, Right2LeftPage, screen } from '../base/route/VeltoPage.ts';
-import { messageChatTypeOf } from '../base/chat/MessageChatType.ts';
+import { MessageChatType, messageChatTypeOf } from '../base/chat/MessageChatType.ts';
 import { colorToHex } from '../base/theme/color.ts';
 import { AppRuntime } from '../common/runtime/AppRuntime.ts';
 import { avatarColorForId, avatarTextForName } from '../controls/avatar/avatarText.ts';
@@ -32,6 +32,9 @@ import { localizedText } from '../intl/lookup.ts';
 import { openUrlInHost } from '../settings/web/openWebPage.ts';
 import { opensFromBulletin, type BulletinLink } from './groupInfoRules.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
+import { reportGroupCardShared, reportGroupNumberTap, reportMemberAreaTap } from './groupReports.ts';
+import { moduleEvents } from '../chatshell/chatFrame.ts';
+import { OpenFriendInfoPageSourceType } from '../chatshell/IMMobileModuleEventService.ts';
 
 const networkError = (): void => showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
 
@@ -165,6 +168,12 @@ export function openDeleteMember(vm: GroupInfoImRebuildModule): void {
   void sendToHost(APP_MSG_TYPE_CUSTOM, 'open_delete_group_member', { group_id: vm.chatId, group_type: vm.chatType });
 }
 
+/** A member's cell of the grid: the member's profile. */
+export function openMemberProfile(userId: bigint): void {
+  moduleEvents().openDetail(userId, MessageChatType.double, { sourceType: OpenFriendInfoPageSourceType.groupInfoPageAvatar });
+  reportMemberAreaTap(2);
+}
+
 /** The host's member list; nothing is sent for an id of 0 or less. */
 export function openMemberList(groupId: bigint): void {
   if (groupId <= 0n) return LogUtil.error('ModuleEvent', `openMemberList chatId:${groupId}`);
@@ -176,10 +185,11 @@ export function openMemberList(groupId: bigint): void {
 /** The group's QR code, when its number may be shown. */
 export function openQrCode(vm: GroupInfoImRebuildModule, numberShown: boolean): void {
   if (!numberShown)
-    return showCenterToast(
+    showCenterToast(
       localizedText('The group number is hidden and can be opened by the owner and manager in "group chat management"', 'group_info_group_id_hide'),
     );
-  void sendToHost(APP_MSG_TYPE_NORMAL, 'open_chat_qrcode', { chat_id: vm.chatId, chat_type: vm.chatType });
+  else void sendToHost(APP_MSG_TYPE_NORMAL, 'open_chat_qrcode', { chat_id: vm.chatId, chat_type: vm.chatType });
+  reportGroupNumberTap();
 }
 
 export function startVoipCall(vm: GroupInfoImRebuildModule): void {
@@ -252,6 +262,7 @@ export function openGroupOperator(chatId: bigint, chatType: number, group?: grou
 /** The group's card, handed to the host for sharing. */
 export function shareGroupCard(vm: GroupInfoImRebuildModule): void {
   void sendToHost(APP_MSG_TYPE_NORMAL, 'share_vcard', { chat_id: vm.group.gid, chat_type: vm.group.type });
+  reportGroupCardShared(vm.chatId);
 }
 
 /** The header avatar: its settings page for those who may manage the profile, else the alert. False when nothing opened. */

@@ -16,6 +16,7 @@ import { disbandGroup as disbandThroughCore, setGroupInfo, type GroupInfoChange 
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
+import { reportGroupManagerSetting } from './groupReports.ts';
 
 export const MANAGER_PAGE = 'GroupManagerImRebuildPage';
 
@@ -48,6 +49,7 @@ export async function sendManageModeChange(vm: GroupInfoImRebuildModule, change:
 
 /** The host lets the owner pick the new owner; its answer comes back as a transfer event. */
 export function transferGroupOwner(vm: GroupInfoImRebuildModule): void {
+  reportGroupManagerSetting(vm.chatId, 'transferOwnership', 0);
   if (!checkManager(vm)) return;
   void hostSender()
     .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'transfer_group_owner', data: encodeJson({ group_id: vm.chatId }) })

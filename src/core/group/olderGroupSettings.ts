@@ -26,6 +26,7 @@ import { opensFromBulletin } from './groupInfoRules.ts';
 import { networkErrorText, showGroupToast } from './groupEditActions.ts';
 import { displayNameOf } from './olderGroupRules.ts';
 import { isManager } from './olderGroupEdits.ts';
+import { reportGroupChatOpened, reportMemberAreaTap, reportOlderHistoryCleared } from './groupReports.ts';
 
 const TAG = 'GroupInfoModule';
 
@@ -120,6 +121,7 @@ export function openGroupOperator(group: Group, type: number): void {
 /** Clearing is the host's: it deletes the chat's messages. */
 export function clearMessages(group: Group): void {
   toHost(APP_MSG_TYPE_NORMAL, 'clear_conversation_msg', chatOf(group));
+  reportOlderHistoryCleared();
 }
 
 /** Leaving: the server's verification first, then the quit with its code (or the code the user reads off the picture). */
@@ -130,11 +132,17 @@ export function quitGroup(m: GroupInfoModule): Promise<VerifyCodeDialogModel | u
 }
 
 export const joinGroup = (group: Group): void => toHost(APP_MSG_TYPE_CUSTOM, 'join_group', { group_name: displayNameOf(group), group_id: group.id });
-export const openMemberList = (group: Group): void => toHost(APP_MSG_TYPE_CUSTOM, 'open_group_member_list', { group_id: group.id });
+export const openMemberList = (group: Group): void => (toHost(APP_MSG_TYPE_CUSTOM, 'open_group_member_list', { group_id: group.id }), reportMemberAreaTap(1));
 export const openProfilePage = (imid: bigint): void => toHost(APP_MSG_TYPE_NORMAL, 'open_profile_page', String(imid));
-export const openAddMember = (group: Group): void => toHost(APP_MSG_TYPE_CUSTOM, 'open_add_group_member', { group_id: group.id, group_type: group.type });
-export const openDeleteMember = (group: Group): void => toHost(APP_MSG_TYPE_CUSTOM, 'open_delete_group_member', { group_id: group.id, group_type: group.type });
-export const openChat = (group: Group): void => toHost(APP_MSG_TYPE_NORMAL, 'open_chat', chatOf(group));
+export const openAddMember = (group: Group): void => (
+  toHost(APP_MSG_TYPE_CUSTOM, 'open_add_group_member', { group_id: group.id, group_type: group.type }),
+  reportMemberAreaTap(3)
+);
+export const openDeleteMember = (group: Group): void => (
+  toHost(APP_MSG_TYPE_CUSTOM, 'open_delete_group_member', { group_id: group.id, group_type: group.type }),
+  reportMemberAreaTap(4)
+);
+export const openChat = (group: Group): void => (toHost(APP_MSG_TYPE_NORMAL, 'open_chat', chatOf(group)), reportGroupChatOpened());
 export const startVoipCall = (group: Group): void => toHost(APP_MSG_TYPE_NORMAL, 'start_voip_call', chatOf(group));
 export const openChatQrCode = (group: Group): void => toHost(APP_MSG_TYPE_NORMAL, 'open_chat_qrcode', chatOf(group));
 export const shareVcard = (group: Group): void => toHost(APP_MSG_TYPE_NORMAL, 'share_vcard', chatOf(group));

@@ -1,3 +1,4 @@
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { decodeJson, isPlainMap } from '../common/config/json.ts';
 import { MethodChannel } from '../common/bridge/MethodChannel.ts';
@@ -78,9 +79,21 @@ export class QRXMainFrameworkModel {
     }
   }
 
-  /** The back key: closes the drawer, else sends the app to the background; the home screen never pops. */
-  async onBackKey(): Promise<void> {
+  /** Set by a page of the home screen that wants the next back key to pop the page stack once instead of minimising. */
+  popOnBack = false;
+
+  setPopOnBack(value: boolean): void {
+    this.popOnBack = value;
+  }
+
+  /** The back key: closes the drawer, else pops once when asked to, else sends the app to the background; the home screen never pops itself. */
+  async onBackKey(navigator: NavigatorUtil = NavigatorUtil.instance): Promise<void> {
     if (this.drawer.close()) return;
+    if (this.popOnBack) {
+      this.popOnBack = false;
+      navigator.pop();
+      return;
+    }
     await minimizeApp();
   }
 

@@ -13,6 +13,7 @@ import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 import { useChatServicesReady } from './useChatServicesReady.ts';
+import { QRXChatMultiWindowGuide } from '../home/guidance/EmbeddedGuides.tsx';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
 
@@ -41,7 +42,12 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
   return (
     <div aria-label="Multi-chat window" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
       <div aria-label="Close multi-chat window" role="presentation" onClick={() => closeMultiChatWindow()} style={{ flex: 1, opacity: 0 }} />
-      <div data-testid="multi-chat-panel" onFocus={onFocus} style={{ height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: '#fff' }}>
+      <div
+        data-testid="multi-chat-panel"
+        onFocus={onFocus}
+        style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: '#fff' }}
+      >
+        <QRXChatMultiWindowGuide showGuide={vm.showMultiChatWindowGuide} />
         <ChatColumn
           vm={vm}
           unreadCount={unreadCount}

@@ -7,6 +7,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { RoundAvatar } from './GroupInfoHeader.tsx';
 import { PRIMARY_TEXT, SECONDARY_TEXT, SwitchRow } from './GroupInfoRows.tsx';
+import { reportRobotReadSwitch } from '../../core/group/groupReports.ts';
 
 /** Which robots may read the group's messages, one switch each; the manager page's view model is shown, not owned. */
 export function GroupAuthRobotReadMsgsPage({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
@@ -38,7 +39,14 @@ export function GroupAuthRobotReadMsgsPage({ vm }: { vm: GroupInfoImRebuildModul
               <li key={key} style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E1E6F0', margin: '0 16px' }}>
                 <RoundAvatar id={robot.appAgentId} name={robot.name} size={34} />
                 <div style={{ flex: 1 }}>
-                  <SwitchRow title={robot.name} value={first.msgReceived} onChanged={(v) => void switchRobotReadMsg(vm, robot.appAgentId, v)} />
+                  <SwitchRow
+                    title={robot.name}
+                    value={first.msgReceived}
+                    onChanged={(v) => {
+                      void switchRobotReadMsg(vm, robot.appAgentId, v);
+                      reportRobotReadSwitch(vm.chatId, v);
+                    }}
+                  />
                 </div>
               </li>
             );

@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
 import type { GroupEntity, GroupMemberEntity } from '../../core/data/group/GroupEntity.ts';
 import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
-import { openMemberList, openAddMember, openDeleteMember, openQrCode } from '../../core/group/groupInfoActions.ts';
+import { openMemberList, openAddMember, openDeleteMember, openMemberProfile, openQrCode } from '../../core/group/groupInfoActions.ts';
 import {
   isJoinedGroup,
   isRobotId,
@@ -16,6 +16,7 @@ import {
 } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
+import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
 /** A round avatar standing for a person or a group: its first character on a colour of its id. */
 export function RoundAvatar({ id, name, size }: { id: bigint; name: string; size: number }): ReactNode {
@@ -105,7 +106,11 @@ function MemberCellView({ member }: { member: GroupMemberEntity }): ReactNode {
   const role = memberRoleOf(member);
   const name = member.displayName;
   return (
-    <li style={{ width: 48, listStyle: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }} aria-label={name}>
+    <li
+      style={{ width: 48, listStyle: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative', cursor: 'pointer' }}
+      aria-label={name}
+      onClick={() => openMemberProfile(member.userId)}
+    >
       <RoundAvatar id={member.userId} name={name} size={40} />
       {isRobotId(member.userId) ? (
         <span
@@ -239,13 +244,13 @@ export function MembersSection({ vm }: { vm: GroupInfoImRebuildModule }): ReactN
   return (
     <>
       <Separator />
-      <MembersRow count={vm.group.info.member_count ?? 0} onTap={() => openMemberList(vm.chatId)} />
+      <MembersRow count={vm.group.info.member_count ?? 0} onTap={() => (openMemberList(vm.chatId), reportMemberAreaTap(1))} />
       <MemberGrid
         cells={cells}
         keyOf={(m) => String(m.userId)}
         renderMember={(m) => <MemberCellView member={m} />}
-        onAdd={() => void openAddMember(vm)}
-        onDelete={() => openDeleteMember(vm)}
+        onAdd={() => (void openAddMember(vm), reportMemberAreaTap(3))}
+        onDelete={() => (openDeleteMember(vm), reportMemberAreaTap(4))}
       />
     </>
   );

@@ -16,6 +16,7 @@ import { MembersSection, NameLine, NumberLine, RoundAvatar } from './GroupInfoHe
 import { ACCENT, PAGE_BACKGROUND, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { GroupOperationsRow } from './GroupOperationsRow.tsx';
 import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, OrganizationLine, SwitchSections } from './GroupInfoSections.tsx';
+import { reportGroupChatOpened } from '../../core/group/groupReports.ts';
 
 const COLLAPSED = 44;
 const EXPANDED = 140;
@@ -79,7 +80,14 @@ function CallAndChatBar({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
       <button type="button" style={button} onClick={() => startVoipCall(vm)}>
         {localizedText('Make a Call', 'voice_call_person')}
       </button>
-      <button type="button" style={button} onClick={() => serviceLocator.maybe(MODULE_EVENT)?.openChat(vm.chatId, vm.group.type)}>
+      <button
+        type="button"
+        style={button}
+        onClick={() => {
+          serviceLocator.maybe(MODULE_EVENT)?.openChat(vm.chatId, vm.group.type);
+          reportGroupChatOpened();
+        }}
+      >
         {localizedText(' Chat ', 'personal_data_msg_contact')}
       </button>
     </footer>

@@ -22,6 +22,8 @@ const LAB = 5000502n;
 const LOAD = { timeout: 5000 };
 const app = (robot: number, agent: number) => ({ robot_imid: robot, app_agent_id: agent, agent_id: agent, default_entry: 1, ops: 0 });
 
+let host: ReturnType<typeof chatPageEngine>['host'];
+
 beforeEach(async () => {
   const engine = chatPageEngine({
     fixture: {
@@ -38,6 +40,7 @@ beforeEach(async () => {
       groupApps: { [String(LAB)]: [app(4100000201, 91), app(4100000202, 92)] },
     },
   });
+  host = engine.host;
   engine.host.onAction('init_group_na_config', () => encodeJson({ chat_tab_switcher: 1 }));
   await serviceLocator.get(GroupData).ensureLoaded();
   await serviceLocator.get(ConversationData).loadIfEmpty();
@@ -95,5 +98,38 @@ describe('the rebuilt group page’s bulletin links, tabs entry and group apps',
     act(() => appEventBus().fire(new AiSummaryIsOpenEvent(1, 'Digest', 'Digest EN')));
     expect(notified).toBe(1);
     vm.dispose();
+  });
+});
+
+describe('the rebuilt group page’s analytics', () => {
+  const reports = () =>
+    host
+      .sent('local_report')
+      .map((r) => {
+        const { rep_id, rep_params } = JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string; rep_params: unknown };
+        return [rep_id, rep_params];
+      })
+      // The page-view report of the page's start is the hooks' own.
+      .filter(([id]) => id !== '16002.1.2');
+
+  it('reports the members row, a member, the number line, the share button and the chat button, each after its action', async () => {
+    const user = setUpUser();
+    render(<GroupInfoImRebuildPage groupId={TEAM} chatType={2} />);
+    await joined();
+    await user.click(within(page()).getByRole('button', { name: new RegExp(localizedText('Members', 'group_member_title_hint')) }));
+    const grid = within(page()).getByRole('list', { name: 'members' });
+    await user.click(within(grid).getAllByRole('listitem')[0]!);
+    await user.click(within(page()).getByRole('button', { name: 'group number' }));
+    await user.click(screen.getByRole('button', { name: 'Share' }));
+    await user.click(screen.getByRole('button', { name: localizedText(' Chat ', 'personal_data_msg_contact').trim() }));
+    expect(reports()).toEqual([
+      ['10008.2.23', { type: '1' }],
+      ['10008.2.23', { type: '2' }],
+      ['10008.5.4', null],
+      ['10008.2.25', { entry: '1', type: '1', id: String(TEAM) }],
+      ['10002.7.1', { chatType: '1', source: '6' }],
+    ]);
+    expect(host.sent('open_group_member_list')).toHaveLength(1);
+    expect(host.sent('share_vcard')).toHaveLength(1);
   });
 });

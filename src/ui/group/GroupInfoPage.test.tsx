@@ -54,6 +54,26 @@ describe('the older group page over the host and the group server', { timeout: 2
     expect(within(page).getByRole('list', { name: 'operations' }).children).toHaveLength(4);
   });
 
+  it('clears the history through the host once chosen on the sheet, and reports the clearing and the member cells after their actions', async () => {
+    const user = setUpUser();
+    const page = await memberPage();
+    await user.click(within(page).getByRole('button', { name: t('Add', 'add') }));
+    await user.click(within(page).getByRole('button', { name: t('Clear Chat History', 'conv_delete') }));
+    const sheet = await screen.findByRole('dialog');
+    await user.click(within(sheet).getByRole('button', { name: t('Clear Chat History', 'conv_delete') }));
+    await e.host.waitForAction('clear_conversation_msg');
+    const reports = e.host
+      .sent('local_report')
+      .map((r) => JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string; rep_params: unknown })
+      .filter((r) => r.rep_id !== '16002.1.2')
+      .map((r) => [r.rep_id, r.rep_params]);
+    expect(reports).toEqual([
+      ['10008.2.23', { type: '3' }],
+      ['10008.2.26', { chattype: '2', entry: '2' }],
+    ]);
+    expect(e.host.sent('open_add_group_member')).toHaveLength(1);
+  });
+
   it('sets the reception scheme by command, and puts it back when the command cannot go', async () => {
     const user = setUpUser();
     const page = await memberPage();

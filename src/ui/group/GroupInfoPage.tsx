@@ -26,6 +26,7 @@ import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR,
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { OlderLeaveRows, OlderOperationsRow, OlderSettingsRows } from './OlderGroupRows.tsx';
+import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 
 function Header({ group, withShare }: { group: Group; withShare: boolean }): ReactNode {
   return (
@@ -107,7 +108,7 @@ function MemberCell({ member }: { member: GroupMember }): ReactNode {
     <li style={{ width: 48, listStyle: 'none' }} aria-label={name}>
       <button
         type="button"
-        onClick={() => openProfilePage(member.imid)}
+        onClick={() => (openProfilePage(member.imid), reportMemberAreaTap(2))}
         style={{ border: 'none', background: 'none', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', position: 'relative' }}
       >
         <RoundAvatar id={member.imid} name={name} size={42} />

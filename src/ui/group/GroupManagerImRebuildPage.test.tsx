@@ -98,6 +98,16 @@ describe('the group manager page over the stand-in core', () => {
       [0x8000, 2],
       [0x40000, 1],
     ]);
+    // Each change sent is reported first under its setting's analytics name; an unchanged choice is not.
+    const reports = engine.host
+      .sent('local_report')
+      .map((r) => JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string; rep_params: Record<string, unknown> })
+      .filter((r) => r.rep_id === '10008.5.5')
+      .map((r) => r.rep_params);
+    expect(reports).toEqual([
+      { chatid: String(OWNED), type: '5', value: '2' },
+      { chatid: String(OWNED), type: '8', value: '0' },
+    ]);
   });
 
   it('shows the alert when disbanding too often, and disbands on the next try', async () => {

@@ -27,13 +27,27 @@ import { useOwned } from '../controls/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { ACCENT, ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
+import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
 
 /** The per-robot page, only while reading is switched on. */
 function openRobotSettings(vm: GroupInfoImRebuildModule): void {
+  reportRobotReading(vm.chatId, 'settings');
   if (!vm.robotsMsgRecOn) return showCenterToast(localizedText('Please enable authorization first', 'please_open_the_auth_tip'));
   void queryRobotsMsgRec(vm);
   NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupAuthRobotReadMsgsPage', { groupId: vm.chatId, viewModel: vm }), 'GroupAuthRobotReadMsgsPage'));
 }
+
+/** The analytics name of each switch row. */
+const SETTING_REPORTS: Partial<Record<ManagerRow, GroupManagerSettingsType>> = {
+  inviteMembers: 'inviteMembers',
+  manageProfile: 'manageBasicInfo',
+  atAll: 'atAllMembers',
+  topMsg: 'topGroupMessages',
+  email: 'useGroupEmail',
+  searchable: 'groupSearchable',
+  watermark: 'chatWatermark',
+  quietQuit: 'memberExitAlerts',
+};
 
 function popIfPossible(): void {
   if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
@@ -76,7 +90,18 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
   );
   const send = (change: GroupInfoChange): void => void sendManageModeChange(vm, change);
   const sw = (row: ManagerRow, title: string, value: boolean, change: (v: boolean) => GroupInfoChange, tip?: string): ReactNode =>
-    rows.has(row) ? <SwitchRow title={title} {...(tip ? { tip } : {})} value={value} onChanged={(v) => send(change(v))} /> : null;
+    rows.has(row) ? (
+      <SwitchRow
+        title={title}
+        {...(tip ? { tip } : {})}
+        value={value}
+        onChanged={(v) => {
+          const reported = SETTING_REPORTS[row];
+          if (reported) reportGroupManagerSetting(groupId, reported, v ? 1 : 0);
+          send(change(v));
+        }}
+      />
+    ) : null;
   const admission = friendlyLevelOf(info);
   const history = historyLevelOf(info);
   const textOf = (item: { english: string; key: Parameters<typeof localizedText>[1] } | undefined): string =>
@@ -84,12 +109,16 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
   const chooseAdmission = (): void =>
     void DialogUtils.showTextActionSheet((i) => {
       const level = changedLevel(ADMISSION_ITEMS, i, admission);
-      if (level !== undefined) send({ friendlyLevel: level });
+      if (level === undefined) return;
+      reportGroupManagerSetting(groupId, 'joinVerification', i + 1);
+      send({ friendlyLevel: level });
     }, ADMISSION_ITEMS.map(textOf));
   const chooseHistory = (): void =>
     void DialogUtils.showTextActionSheet((i) => {
       const level = changedLevel(HISTORY_ITEMS, i, history);
-      if (level !== undefined) send({ historyMsgSeeLevel: level });
+      if (level === undefined) return;
+      reportGroupManagerSetting(groupId, 'viewPreJoinMessages', level);
+      send({ historyMsgSeeLevel: level });
     }, HISTORY_ITEMS.map(textOf));
   return (
     <section aria-label="GroupManagerImRebuildPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: SEPARATOR_COLOR }}>
@@ -133,9 +162,10 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
             <Separator />
             <NavRow
               title={localizedText('Manage buttons', 'group_button_sort')}
-              onTap={() =>
-                NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupRobotBubbleSortImRebuildPage', { groupId }), 'GroupRobotBubbleSortImRebuildPage'))
-              }
+              onTap={() => {
+                reportGroupManagerSetting(groupId, 'manageChatBubble', 1);
+                NavigatorUtil.instance.push(new Right2LeftPage(screen('GroupRobotBubbleSortImRebuildPage', { groupId }), 'GroupRobotBubbleSortImRebuildPage'));
+              }}
             />
           </>
         ) : null}
@@ -166,7 +196,10 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
               title={localizedText('Authorize bots read messages', 'group_auth_robot_read_msgs')}
               tip={localizedText('You can authorize individual bots to read group messages >> ', 'group_auth_robot_read_msgs_tip')}
               value={vm.robotsMsgRecOn}
-              onChanged={(v) => void switchRobotsMsgRec(vm, v)}
+              onChanged={(v) => {
+                void switchRobotsMsgRec(vm, v);
+                reportRobotReading(vm.chatId, v ? 'on' : 'off');
+              }}
             />
             <button
               type="button"

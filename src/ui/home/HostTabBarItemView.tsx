@@ -1,27 +1,24 @@
-import { useState, type ReactNode } from 'react';
-import { Bot } from 'lucide-react';
+import type { ReactNode } from 'react';
 import { hostTabBadgeOf, hostTabIconOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { TAB_GLYPHS } from './TabBarItemView.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { NetworkPicture } from './TabBarItemView.tsx';
+import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
+import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
 
 const BADGE_RED = '#F26D61';
 
-/** A local picture or an animation's still frame, drawn as the tab's glyph. */
-function Glyph({ item, width }: { item: TabBarItemInfo; width: number }): ReactNode {
-  const G = TAB_GLYPHS[item.key] ?? Bot;
-  return (
-    <span style={{ width, height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <G aria-hidden size={24} color={item.key === 'more' ? '#3377FF' : '#11141A'} strokeWidth={1.6} />
-    </span>
-  );
-}
-
+/** A downloaded picture, the still first frame of the tab's animation, or its local picture; 36 by 30 unless stated. */
 function TabBarImageView({ item }: { item: TabBarItemInfo }): ReactNode {
   const icon = hostTabIconOf(item);
-  const [failed, setFailed] = useState(false);
-  if (icon.kind === 'network' && !failed)
-    return <img alt="" src={icon.url} onError={() => setFailed(true)} style={{ width: 36, height: 30, objectFit: 'cover' }} />;
-  return <Glyph item={item} width={icon.kind === 'local' ? icon.width : 36} />;
+  if (icon.kind === 'network') return <NetworkPicture url={icon.url} fallback={tabPicturePath(icon.fallback)} width={36} height={30} />;
+  if (icon.kind === 'animation')
+    return (
+      <span style={{ width: 36, height: 30, display: 'flex', justifyContent: 'center' }}>
+        <TabBarAnimation tabKey={item.key} file={icon.file} mode="still" size={30} />
+      </span>
+    );
+  return <AssetImage name={tabPicturePath(icon.picture)} width={icon.width} height={30} />;
 }
 
 function TabBarBadgeView({ item }: { item: TabBarItemInfo }): ReactNode {
@@ -30,11 +27,8 @@ function TabBarBadgeView({ item }: { item: TabBarItemInfo }): ReactNode {
   const place = { position: 'absolute', top: 0, right: badge.right } as const;
   if (badge.kind === 'new')
     return (
-      <span
-        data-testid={`host-tab-badge-${item.key}`}
-        style={{ ...place, width: 26, height: 14, fontSize: 9, color: '#fff', background: BADGE_RED, borderRadius: 7, textAlign: 'center' }}
-      >
-        new
+      <span data-testid={`host-tab-badge-${item.key}`} style={{ ...place, width: 26, height: 14, display: 'flex', justifyContent: 'center' }}>
+        <AssetImage name={NEW_BADGE_PICTURE} width={26} height={14} alt="new" />
       </span>
     );
   if (badge.kind === 'dot')

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import { Phone, Plus, Users } from 'lucide-react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -11,12 +11,14 @@ import { useViewModel, useViewModelValue } from '../app/viewmodel/useViewModel.t
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { MsgTabListScroller } from '../../core/home/messagetab/msgTabListScroll.ts';
-import { FAST_SCROLL_STATE, QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
+import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
+import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { conversationAvatarTapped } from '../../core/home/messagetab/conversationAvatarTap.ts';
 import { elementScrollSurface } from './listScrollSurface.ts';
 import { useHomeColors } from './homeColors.ts';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
+import { MsgTabAIReplyGuidancePage } from './guidance/EmbeddedGuides.tsx';
 
 function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
   const colors = useHomeColors();
@@ -84,17 +86,26 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 function MessageTabList(): ReactNode {
   const list = useOwned(() => new QrxConversationModel());
   const scroller = useOwned(() => new MsgTabListScroller(list.listSource(), appEventBus()), [list]);
+  const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
+  const guide = useViewModelValue(list.guide, (g) => g.showGuidePage);
   return (
-    <ConversationListColumn
-      model={list}
-      extras={{
-        rowHeight: scroller.rowHeight(),
-        scrollerRef: (el) => scroller.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
-        onFastScroll: (fast) => list.updateSpecialState(FAST_SCROLL_STATE, fast),
-        onAvatarTap: (row) => void conversationAvatarTapped(row.conversation, () => list.open(row)),
-      }}
-    />
+    <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <ConversationListColumn
+        model={list}
+        extras={{
+          rowHeight: scroller.rowHeight(),
+          scrollerRef: (el) => scroller.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
+          onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
+          onAvatarTap: (row) => void conversationAvatarTapped(row.conversation, () => list.open(row)),
+        }}
+      />
+      {guide ? (
+        <div style={{ position: 'absolute', left: 12, top: 43, zIndex: 3 }}>
+          <MsgTabAIReplyGuidancePage />
+        </div>
+      ) : null}
+    </div>
   );
 }
 

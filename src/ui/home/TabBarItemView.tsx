@@ -1,37 +1,46 @@
-import type { ReactNode } from 'react';
-import { Bot, BookOpen, Briefcase, Calendar, FileText, LayoutGrid, Mail, MessageCircle, Users, Video, AppWindow, type LucideIcon } from 'lucide-react';
+import { useState, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
 import { isTitleSelected, tabBadgeOf, tabIconOf } from '../../core/home/tabBarIcons.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { useTheme } from '../app/theme/ThemeContext.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useHomeColors } from './homeColors.ts';
+import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
+import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
 
-/** The drawn glyph of a tab's picture or animation, by key. */
-export const TAB_GLYPHS: Readonly<Record<string, LucideIcon>> = {
-  message: MessageCircle,
-  meeting: Video,
-  workbench: Briefcase,
-  document: FileText,
-  knowledge: BookOpen,
-  calendar: Calendar,
-  contacts: Users,
-  vexoEmails: Mail,
-  innerapp: AppWindow,
-  more: LayoutGrid,
-};
+/** A network picture with its packaged stand-in while it loads and in place of one that fails. */
+export function NetworkPicture({ url, fallback, width, height }: { url: string; fallback: string; width: number; height: number }): ReactNode {
+  const [state, setState] = useState<'loading' | 'shown' | 'failed'>('loading');
+  if (url === '' || state === 'failed') return <AssetImage name={fallback} width={width} height={height} />;
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width, height }}>
+      {state === 'loading' ? <AssetImage name={fallback} width={width} height={height} style={{ position: 'absolute', inset: 0 }} /> : null}
+      <img
+        alt=""
+        src={url}
+        onLoad={() => setState('shown')}
+        onError={() => setState('failed')}
+        style={{ width, height, objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }}
+      />
+    </span>
+  );
+}
 
 function TabBarImageView({ item, index, tabIndex }: { item: QRXMainPageQuorFlow; index: number; tabIndex: number }): ReactNode {
-  const colors = useHomeColors();
-  const icon = tabIconOf(item, index, tabIndex, false);
-  const selected = isTitleSelected(item.key, index, tabIndex);
-  const color = selected ? colors.selected : colors.secondary;
-  if ((icon.kind === 'assistant' || icon.kind === 'network') && icon.url !== '') {
-    const size = icon.kind === 'assistant' ? { width: 48, height: 48 } : { width: 36, height: 30 };
-    return <img alt="" src={icon.url} style={{ ...size, objectFit: 'cover' }} />;
+  const dark = useTheme().brightness === 'dark';
+  const icon = tabIconOf(item, index, tabIndex, dark);
+  switch (icon.kind) {
+    case 'assistant':
+      return <NetworkPicture url={icon.url} fallback={tabPicturePath(icon.fallback)} width={48} height={48} />;
+    case 'network':
+      return <NetworkPicture url={icon.url} fallback={tabPicturePath(icon.fallback)} width={36} height={30} />;
+    case 'animation':
+      return <TabBarAnimation tabKey={item.key} file={icon.file} mode={index < 0 ? 'still' : icon.playing ? 'selected' : 'unselected'} />;
+    case 'fixed':
+      return <AssetImage name={tabPicturePath(icon.picture)} width={26} height={26} />;
   }
-  const Glyph = TAB_GLYPHS[item.key] ?? Bot;
-  return <Glyph aria-hidden size={26} color={color} strokeWidth={selected ? 2.2 : 1.6} />;
 }
 
 function TabBarBadgeView({ item }: { item: QRXMainPageQuorFlow }): ReactNode {
@@ -41,7 +50,13 @@ function TabBarBadgeView({ item }: { item: QRXMainPageQuorFlow }): ReactNode {
   const place = { position: 'absolute', top: 2, left: 26 } as const;
   if (badge.kind === 'dot')
     return <span data-testid={`tab-badge-${item.key}`} aria-label="dot" style={{ ...place, width: 8, height: 8, borderRadius: 4, background: colors.alert }} />;
-  const text = badge.kind === 'new' ? 'new' : badge.text;
+  if (badge.kind === 'new')
+    return (
+      <span data-testid={`tab-badge-${item.key}`} style={{ ...place, width: 26, height: 14, display: 'flex', justifyContent: 'center' }}>
+        <AssetImage name={NEW_BADGE_PICTURE} width={26} height={14} alt="new" />
+      </span>
+    );
+  const text = badge.text;
   return (
     <span
       data-testid={`tab-badge-${item.key}`}

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
-import { getLastImage, reportFastScroll, ResourceServiceImpl, setCurrentConversation, type FrameSource } from './shellOperations.ts';
+import type { FrameSource } from '../../common/monitor/fastScrollReport.ts';
+import { getLastImage, reportFastScroll, ResourceServiceImpl, setCurrentConversation } from './shellOperations.ts';
 import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 
 let host: RecordedHost;

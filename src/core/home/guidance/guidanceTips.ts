@@ -1,10 +1,17 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
+import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import { CloseMsgTabGuideEvent } from '../messagetab/aiReplyGuide.ts';
+import { USE_APP_NAV_KEY } from '../../settings/web/WebViewParam.ts';
+import { TIP_WITH_CLOSE_CHROME } from './bubbleGeometry.ts';
 
 /** The bubble's text, close icon and gaps around a text of width w. */
-export const TIP_CHROME_WIDTH = 56;
+export const TIP_CHROME_WIDTH = TIP_WITH_CLOSE_CHROME;
 const TIP_TEXT_MIN = 70;
 const TIP_TEXT_MAX = 266;
 
@@ -48,4 +55,20 @@ export function imageOcrTipTapped(): void {
 export function richTextGuideDone(): void {
   closeHostScreen();
   send('go_back');
+}
+
+/** The AI reply guide's button: the message tab removes the guide, and the tap is reported once. */
+export function aiReplyGuideDone(): void {
+  appEventBus().fire(new CloseMsgTabGuideEvent());
+  uploadLocalReportWithNewFormat(new ReportData('10008.1.84', LocalReportType.click, { type: '1' }));
+}
+
+/** The page the demonstration toasts open: a page of the company's portal, set per deployment. */
+export const GUIDANCE_DEMO_SETTINGS = { pageUrl: 'https://portal.example.com/guidance' };
+
+/** A tap on a demonstration toast opens the portal page in the in-app browser with the app's bar. */
+export function openDemoPage(): void {
+  NavigatorUtil.instance.push(
+    new Right2LeftPage(screen('WebMainBrowserPage', { params: { url: GUIDANCE_DEMO_SETTINGS.pageUrl, [USE_APP_NAV_KEY]: 'true' } }), 'WebMainBrowserPage'),
+  );
 }

@@ -13,6 +13,7 @@ import { PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity
 import type { MsgTabListSource } from './msgTabListScroll.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AiReplyGuide } from './aiReplyGuide.ts';
+import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 
 const TAG = 'QrxConversationModel';
 
@@ -20,6 +21,8 @@ const TAG = 'QrxConversationModel';
 export const PAGE_HIDDEN_STATE = 'message_tab_page_did_hidden';
 /** Held while the list scrolls fast. */
 export const FAST_SCROLL_STATE = 'fast-scroll';
+/** Bursts of conversation changes rebuild the list at most once in this many ms, and once more after the burst. */
+export const CONVERSATION_REFRESH_INTERVAL_MS = 800;
 
 /**
  * The message tab's conversation list: the list model, with its refreshes
@@ -28,6 +31,7 @@ export const FAST_SCROLL_STATE = 'fast-scroll';
  */
 export class QrxConversationModel extends ConversationListModel {
   private specialStates: Map<string, boolean> | undefined;
+  private limiter: RefreshLimiter | undefined;
   refreshPending = false;
   /** The AI auto reply's guide over the tab. */
   readonly guide: AiReplyGuide;
@@ -71,11 +75,17 @@ export class QrxConversationModel extends ConversationListModel {
   }
 
   override refresh(): void {
-    // The base model refreshes once while it is built, before the states exist.
-    if (this.specialStates && this.specialStates.size > 0) {
+    // The base model refreshes once while it is built, before the states and the limiter exist: that one runs at once.
+    if (!this.specialStates) return super.refresh();
+    if (this.specialStates.size > 0) {
       this.refreshPending = true;
       return;
     }
+    this.limiter ??= new RefreshLimiter(async () => this.refreshNow(), CONVERSATION_REFRESH_INTERVAL_MS);
+    void this.limiter.refresh();
+  }
+
+  private refreshNow(): void {
     super.refresh();
   }
 

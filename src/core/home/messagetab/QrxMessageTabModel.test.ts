@@ -1,6 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MixData, mixDataRow } from '../../data/corpapp/smallServices.ts';
+import { generalListDataRow } from '../../data/generallist/GeneralListData.ts';
+import { dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
 import { ConnectStatus } from '../../data/login/LoginProcessNetworkStatusManager.ts';
-import { connectionTitle, plusMenuList, QrxMessageMenu } from './QrxMessageTabModel.ts';
+import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
 
 describe('the message tab', () => {
   it.each([
@@ -50,5 +55,42 @@ describe('the message tab', () => {
       agentId: 12,
       actionUrl: 'https://apps.example.com/x',
     });
+  });
+});
+
+describe('the message tab: closing banners and the plus menu', () => {
+  let host: BridgeHost;
+  beforeEach(async () => {
+    dataTestEngine([generalListDataRow, mixDataRow]);
+    await serviceLocator.get(MixData).init();
+    host = BridgeHost.connect();
+  });
+
+  it('a closed system, operation or true-name banner stays closed for the next home screen; the EE-auth tip only for this one', async () => {
+    const model = new QrxMessageTabModel();
+    await settle();
+    await model.closeSystemBanner(41);
+    await model.closeOperationBanner(42);
+    await model.closeTrueNameCard();
+    model.closeEEAuthTip();
+    expect([model.closedSystemBannerId, model.closedOperationBannerId, model.trueNameCardClosed, model.eeAuthTipClosed]).toEqual([41, 42, true, true]);
+    model.dispose();
+    const next = new QrxMessageTabModel();
+    await vi.waitFor(() => expect(next.closedSystemBannerId).toBe(41));
+    expect([next.closedOperationBannerId, next.trueNameCardClosed, next.eeAuthTipClosed]).toEqual([42, true, false]);
+    next.dispose();
+  });
+
+  it('a menu entry goes to the host with its id as text and its agent and address', async () => {
+    const model = new QrxMessageTabModel();
+    model.jumpToPageByMenu(QrxMessageMenu.eappExtensionMenu, { agent_id: 12, action_url: 'https://apps.example.com/x' });
+    model.openHostPage('open_true_name_verify_page');
+    const sent = await host.waitForAction('main_page_menu_click');
+    expect(JSON.parse(sent.data!)).toEqual({
+      menu_id: String(QrxMessageMenu.eappExtensionMenu),
+      menu_data: { agent_id: 12, action_url: 'https://apps.example.com/x' },
+    });
+    await host.waitForAction('open_true_name_verify_page');
+    model.dispose();
   });
 });

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
@@ -13,7 +13,7 @@ import { dataTestEngine, sleep } from '../../data/generallist/testing/dataTestEn
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
 import { conversationRowHeight, MsgTabListScroller, scrollDurationMs, type MsgTabListSource } from './msgTabListScroll.ts';
-import { FAST_SCROLL_STATE, QrxConversationModel } from './QrxConversationModel.ts';
+import { CONVERSATION_REFRESH_INTERVAL_MS, FAST_SCROLL_STATE, QrxConversationModel } from './QrxConversationModel.ts';
 
 /** A row: chat type, id, unread count; groups 9xx are muted. */
 function row(chatType: number, chatId: number, unread: number): IMConversationEntity {
@@ -123,7 +123,34 @@ describe('the message tab list: refreshes held back', () => {
     NavigatorUtil.instance.notifyPageChanged([home]);
     expect(model.rows).toBe(rowsBefore);
     model.updateSpecialState(FAST_SCROLL_STATE, false);
-    expect([model.refreshPending, model.rows === rowsBefore, unreadOf()]).toEqual([false, false, 7]);
+    expect(model.refreshPending).toBe(false);
+    // The held refresh runs through the list's limiter, within one pause of it.
+    await vi.waitFor(() => expect([model.rows === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
     model.dispose();
+  });
+
+  it('a burst of changes rebuilds the list at once and once more after 800 ms', async () => {
+    dataTestEngine([personDataRow, groupDataRow, publicDataRow, conversationDataRow]);
+    const data = serviceLocator.get(ConversationData) as IMConversationManager;
+    await data.loadIfEmpty();
+    vi.useFakeTimers();
+    const model = new QrxConversationModel(data);
+    try {
+      await vi.advanceTimersByTimeAsync(3 * CONVERSATION_REFRESH_INTERVAL_MS);
+      let builds = 0;
+      model.addListener(() => builds++);
+      for (let i = 0; i < 5; i++) model.refresh();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(builds).toBe(1);
+      await vi.advanceTimersByTimeAsync(CONVERSATION_REFRESH_INTERVAL_MS - 1);
+      expect(builds).toBe(1);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(builds).toBe(2);
+      await vi.advanceTimersByTimeAsync(CONVERSATION_REFRESH_INTERVAL_MS * 2);
+      expect(builds).toBe(2);
+    } finally {
+      vi.useRealTimers();
+      model.dispose();
+    }
   });
 });

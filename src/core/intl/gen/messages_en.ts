@@ -1887,6 +1887,12 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   swipe_load_finish: "Finished",
   swipe_loading: "Loading",
   swipe_pull_to_load: "Pull to loading",
+  ai_reply_main_guide_title: "AI reply is now online!",
+  ai_reply_main_guide_detail: "Intelligent AI responses to help you with repetitive questions! Accurate and efficient, making communication simpler!",
+  ai_reply_main_guide_btn: "Got it",
+  msg_notify_window_guide_title: "Message marked as unread",
+  msg_notify_window_guide_tips: "Tap here to mark the conversation as unread",
+  msg_notify_window_guide_button: "know",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

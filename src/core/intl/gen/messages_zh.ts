@@ -1887,6 +1887,12 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   swipe_load_finish: "加载完成",
   swipe_loading: "加载中",
   swipe_pull_to_load: "下拉加载",
+  ai_reply_main_guide_title: "AI 回复上线啦！",
+  ai_reply_main_guide_detail: "智能 AI 回复帮你应对重复的问题！准确高效，沟通更简单！",
+  ai_reply_main_guide_btn: "知道了",
+  msg_notify_window_guide_title: "消息标为未读",
+  msg_notify_window_guide_tips: "点击这里，把会话标为未读",
+  msg_notify_window_guide_button: "知道了",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

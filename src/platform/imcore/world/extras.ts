@@ -6,6 +6,7 @@
  * store; what it changes it keeps and pushes.
  */
 import type { UserWorld, WorldContext, WorldDomain, WorldFixture } from './World.ts';
+import type { HubEvent } from './hub/hubProtocol.ts';
 import { slotOf } from './World.ts';
 import { groupsOf } from './groups.ts';
 import { messagesOf } from './messages.ts';
@@ -57,6 +58,12 @@ export function pushCorpAppUnread(ctx: Pick<WorldContext, 'push'>, user: UserWor
 
 export const extrasDomain: WorldDomain = {
   name: 'extras',
+  // The corporate-app server changed an app's unread number for this user.
+  receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind !== 'share' || event.topic !== 'corp_app') return;
+    const d = event.data;
+    pushCorpAppUnread(ctx, user, Number(d['corp_id'] ?? 0), Number(d['agent_id'] ?? 0), Math.max(0, Number(d['unread_count'] ?? 0)));
+  },
   seed(fixture: WorldFixture, user: UserWorld): void {
     const s = extrasOf(user);
     for (const [url, info] of Object.entries((fixture['linkInfos'] as Record<string, Values> | undefined) ?? {}))

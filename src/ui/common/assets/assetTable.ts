@@ -612,6 +612,22 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/new_robot_cn.svg': tag('新机器人', BRAND),
   'images/dynamic_card/new_robot_en.svg': tag('New', BRAND),
   'images/dynamic_card/normal_img_placeholder.png': tile(File, GREY),
+  // Guidance toasts.
+  'images/setting/guidance_top_slide_icon.png': backdrop('#66B3FF', '#3377FF'),
+  'images/setting/guidance_bottom_circle_icon.png': ring(WHITE),
+  'images/setting/guidance_right_slide_icon.png': icon(Sparkles, WHITE),
+  'images/setting/rich_text_guidance_work_image.png': tile(Type, WHITE, BRAND),
+  'images/setting/msg_tab_avatar_ai_reply_guide.gif': tile(Bot, '#EEF3FF', BRAND),
+  'images/setting/guidance_default_image.png': tile(Image, '#F2F4F7', GREY),
+  // The tab bar's fixed pictures.
+  'images/tab_bar/qrx_tab/bar_icon_more@3x.png': icon(LayoutGrid, GREY, 1.6),
+  'images/tab_bar/qrx_tab/bar_icon_more_light@3x.png': icon(LayoutGrid, BRAND, 2.2),
+  'images/tab_bar/qrx_tab/bar_icon_tandrel@3x.png': icon(Layers, GREY, 1.6),
+  'images/tab_bar/qrx_tab/bar_icon_tandrel_light@3x.png': icon(Layers, BRAND, 2.2),
+  'images/tab_bar/qrx_tab/bar_assistant_ai_bot@3x.png': icon(Bot, GREY, 1.6),
+  'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
+  'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
+  'images/common_components/service_app_status_new@3x.png': tag('new', RED),
 };
 
 /**

@@ -5,6 +5,8 @@ import {
   imageOcrTipTapped,
   reportTipsWidth,
   richTextGuideDone,
+  openDemoPage,
+  TIP_CHROME_WIDTH,
   tipGeometry,
   type AiAssistantTip,
 } from '../../../core/home/guidance/guidanceTips.ts';
@@ -32,7 +34,17 @@ const top = {
   background: 'transparent',
 } as const;
 
-function TipPage({ text, limited, onTap }: { text: string; limited: boolean; onTap: (isGoto: boolean) => void }): ReactNode {
+function TipPage({
+  text,
+  limited,
+  colors,
+  onTap,
+}: {
+  text: string;
+  limited: boolean;
+  colors?: readonly [string, string];
+  onTap: (isGoto: boolean) => void;
+}): ReactNode {
   const measured = textWidth(text);
   const { width, arrowPosition } = tipGeometry(measured, limited);
   useEffect(() => reportTipsWidth(width), [width]);
@@ -41,13 +53,13 @@ function TipPage({ text, limited, onTap }: { text: string; limited: boolean; onT
       <GuidanceToastWidget
         type="toastTipsWithClose"
         title={text}
-        width={width}
+        width={width - TIP_CHROME_WIDTH}
         height={46}
         radius={4}
-        arrowAtTop={false}
-        arrowPosition={arrowPosition}
-        colors={['#3377ff', '#8c66ff']}
-        onTap={onTap}
+        position="bottom"
+        length={arrowPosition}
+        colors={colors}
+        closeCallback={onTap}
       />
     </div>
   );
@@ -63,7 +75,7 @@ export function AiAssistantTipPage({ page }: { page: VeltoPage }): ReactNode {
     sdkData: text('sdkData'),
     tipId: text('tipId'),
   };
-  return <TipPage text={tip.tipContent} limited onTap={(isGoto) => aiAssistantTipTapped(tip, isGoto)} />;
+  return <TipPage text={tip.tipContent} limited colors={['#3377FF', '#8C66FF']} onTap={(isGoto) => aiAssistantTipTapped(tip, isGoto)} />;
 }
 
 export function ImageOcrGuidancePage(): ReactNode {
@@ -80,8 +92,10 @@ export function RichTextGuidancePage(): ReactNode {
         rightButtonTitle={localizedText('got it', 'guide_rich_text_know')}
         width={240}
         height={134}
-        arrowAtTop={false}
-        arrowPosition={60}
+        position="bottom"
+        length={60}
+        workImageUrl="images/setting/rich_text_guidance_work_image.png"
+        totlePage={0}
         onTap={() => richTextGuideDone()}
       />
     </div>
@@ -105,16 +119,17 @@ export function GuidanceToastPage(): ReactNode {
         gap: 24,
       }}
     >
-      <GuidanceToastWidget type="toastNormal" title="代码发送" detailTitle={sentence} width={240} height={137} />
-      <GuidanceToastWidget type="toastTipsNoAngle" title={'示例文字'.repeat(6) + '示例'} width={80} height={40} />
+      <GuidanceToastWidget type="toastNormal" title="代码发送" detailTitle={sentence} width={240} height={137} onTap={openDemoPage} />
+      <GuidanceToastWidget type="toastTipsNoAngle" title={'示例文字'.repeat(6) + '示例'} width={80} height={40} onTap={openDemoPage} />
       <GuidanceToastWidget
         type="toastImage"
         title="代码发送"
         detailTitle={sentence + '示例文字'.repeat(4) + '示例'}
         width={248}
         height={275}
-        arrowAtTop={false}
-        arrowPosition={60}
+        position="bottom"
+        length={60}
+        onTap={openDemoPage}
       />
     </div>
   );

@@ -59,7 +59,7 @@ export interface HistoryRange {
  * 'scheme' and 'settings': the user's own choices (a group's notify scheme, roaming settings),
  * shared in the user's own chat so that the user's other devices apply them.
  */
-export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs';
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app';
 
 export type HubCallKind = keyof HubCalls;
 

@@ -1,0 +1,93 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../base/serviceLocator.ts';
+import { DIALOG_CONTROLLER, DialogController } from '../common/toast/DialogController.ts';
+import { AppEngineType } from '../common/runtime/AppEngineType.ts';
+import { MixData, mixDataRow } from '../data/corpapp/smallServices.ts';
+import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
+import { dataTestEngine, settle, type TestSession } from '../data/generallist/testing/dataTestEngine.ts';
+import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
+import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel } from './QRXMainFrameworkModel.ts';
+
+describe("the home screen's back key", () => {
+  it('pops once when a page asked for it, then sends the app to the background again', async () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    const host = BridgeHost.connect();
+    host.onChannel(APP_MINIMIZER_CHANNEL, () => null);
+    const framework = new QRXMainFrameworkModel({ voip_unread_count: 0 });
+    const pops: unknown[] = [];
+    const navigator = { pop: () => void pops.push('pop') } as unknown as NavigatorUtil;
+    const minimised = () => host.scripted.messages(APP_MINIMIZER_CHANNEL).length;
+    framework.setPopOnBack(true);
+    await framework.onBackKey(navigator);
+    await framework.onBackKey(navigator);
+    await settle();
+    expect([pops.length, minimised(), framework.popOnBack]).toEqual([1, 1, false]);
+    framework.dispose();
+  });
+});
+
+describe('the daily security-authentication reminder', () => {
+  let session: TestSession;
+  let dialogs: DialogController;
+  let host: BridgeHost;
+  let now: number;
+  beforeEach(async () => {
+    ({ session } = dataTestEngine([generalListDataRow, mixDataRow]));
+    await serviceLocator.get(MixData).init();
+    host = BridgeHost.connect();
+    dialogs = new DialogController();
+    serviceLocator.register(DIALOG_CONTROLLER, dialogs);
+    session.corpId = 1n;
+    session.authed = false;
+    now = 5 * EE_AUTH_REMIND_INTERVAL_MS;
+  });
+  const store = () => serviceLocator.get(MixData).store!;
+  const stored = () => store().getInt(EE_AUTH_REMIND_KEY);
+  const answer = async (button: 0 | 1) => {
+    await vi.waitFor(() => expect(dialogs.dialogs).toHaveLength(1));
+    dialogs.press(dialogs.dialogs[0]!.id, button);
+  };
+
+  it('"Tomorrow" keeps it away for more than a day: exactly 86,400,000 ms later it is not yet due', async () => {
+    const reminder = new EEAuthReminder(() => now);
+    const shown = reminder.check();
+    await answer(0);
+    await shown;
+    expect(await stored()).toBe(now);
+    now += EE_AUTH_REMIND_INTERVAL_MS;
+    await reminder.check();
+    expect(dialogs.dialogs).toHaveLength(0);
+    now += 1;
+    const again = reminder.check();
+    await answer(0);
+    await again;
+  });
+
+  it('"Now" opens the host\'s authentication and leaves it due; a second check while it shows opens no second dialog', async () => {
+    const reminder = new EEAuthReminder(() => now);
+    const shown = reminder.check();
+    await vi.waitFor(() => expect(dialogs.dialogs).toHaveLength(1));
+    expect(await stored()).toBe(0);
+    await reminder.check();
+    expect(dialogs.dialogs).toHaveLength(1);
+    await answer(1);
+    await shown;
+    await host.waitForAction('open_EEAuth_page');
+    expect(await stored()).toBe(0);
+    const again = reminder.check();
+    await answer(1);
+    await again;
+  });
+
+  it.each([
+    ['an authenticated member', 1n, true],
+    ['a user of no company', 0n, false],
+  ])('%s is never reminded', async (_n, corpId, authed) => {
+    session.corpId = corpId;
+    session.authed = authed;
+    await new EEAuthReminder(() => now).check();
+    expect(dialogs.dialogs).toHaveLength(0);
+  });
+});

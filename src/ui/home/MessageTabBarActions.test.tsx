@@ -1,0 +1,34 @@
+import { render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { QrxMessageMenu, QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { setUpUser } from '../testing/user.ts';
+import { MessageTabBarActions } from './QRXMessageTabPage.tsx';
+
+describe("the message tab's plus menu", () => {
+  let host: BridgeHost;
+  beforeEach(() => {
+    resetEngine();
+    host = BridgeHost.connect();
+  });
+
+  it('hands the chosen entry to the host with its agent and address, reports the tap and closes', async () => {
+    const user = setUpUser();
+    const model = new QrxMessageTabModel();
+    model.setPageParams({ plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
+    render(<MessageTabBarActions model={model} />);
+    await user.click(screen.getByRole('button', { name: 'plus' }));
+    const menu = screen.getByRole('menu', { name: 'plus menu' });
+    await user.click(within(menu).getByRole('menuitem', { name: 'Expense' }));
+    const sent = await host.waitForAction('main_page_menu_click');
+    expect(JSON.parse(sent.data!)).toEqual({
+      menu_id: String(QrxMessageMenu.eappExtensionMenu),
+      menu_data: { agent_id: 12, action_url: 'https://apps.example.com/x' },
+    });
+    const reports = host.sent('local_report').map((r) => (JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string }).rep_id);
+    expect(reports).toEqual(['10008.1.1', '10008.1.3']);
+    expect(screen.queryByRole('menu', { name: 'plus menu' })).toBeNull();
+    model.dispose();
+  });
+});
