@@ -6,10 +6,10 @@ import { findExactMessages } from './messagesAll.ts';
 
 // The key ranges of the tables with their rows and, among them, their message functions.
 const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, functions: number][] = [
-  ['Delete_Failed', 'chat_text_length_beyond', 296, 14],
+  ['Delete_Failed', 'chat_text_length_beyond', 297, 14],
   ['chinese_language', 'conf_send_too_fast_tip', 109, 11],
   ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 219, 11],
-  ['follow_setting_dialog_title', 'link_share_success', 285, 10],
+  ['follow_setting_dialog_title', 'link_share_success', 286, 10],
   ['live_anchor', 'not_enterprise_account_call_failed', 316, 17],
   ['notes_save_mix', 'shared_third_party_info_list', 341, 28],
   ['show_check_phone_notify', 'tabbar_workbench', 280, 41],
@@ -38,8 +38,8 @@ describe('message keys', () => {
 describe('the tables', () => {
   // All 262 message functions are English; the Chinese ones and most fixed texts are still to come.
   it.each([
-    ['en', 1884, 262],
-    ['zh', 1884, 165],
+    ['en', 1886, 262],
+    ['zh', 1886, 165],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

@@ -61,8 +61,11 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
  * clipboard) and a settings refresh.
  */
 export function useChatInputController(vm: RichTextEditorViewmodelOverlay, input: TIMUIKitInputTextFieldController | undefined, hidePanels: () => void): void {
+  // The latest panels' closer, without subscribing anew on each render.
   const hide = useRef(hidePanels);
-  hide.current = hidePanels;
+  useEffect(() => {
+    hide.current = hidePanels;
+  });
   useEffect(() => (input ? followInputActions(vm, input, { hidePanels: () => hide.current() }) : undefined), [vm, input]);
   useEffect(() => {
     if (!input) return undefined;
