@@ -5,7 +5,8 @@ import { chatViewsOf } from '../../../platform/imcore/world/fixtures/chatViews.t
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { DataRouteAnswers } from '../../data/registry/routeData.ts';
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
-import { chatPageEngine, LIN, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
+import { chatPageEngine, LIN, personOf, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
+import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { MessageListTongueType, QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { LocatePosition, TUIChatSeparateViewModel, type MsgLocationInfo } from '../pages/TUIChatSeparateViewModel.ts';
 import { HistoryLocator, type LocateView } from './historyLocator.ts';
@@ -15,6 +16,7 @@ import { tongueLocate } from './tongue.ts';
 
 const LONG = BigInt(LONG_HISTORY_GROUP);
 let vm: TUIChatSeparateViewModel | undefined;
+let engine: ReturnType<typeof chatPageEngine> | undefined;
 afterEach(() => {
   vm?.dispose();
   vm = undefined;
@@ -30,7 +32,7 @@ function recordingView(): LocateView & { rows: number[] } {
 /** The long chat's model as its route makes it, with the conversation's unread positions; not yet loading. */
 async function longChatModel(): Promise<TUIChatSeparateViewModel> {
   captureLogs();
-  chatPageEngine();
+  engine = chatPageEngine();
   await (serviceLocator.get(ConversationData) as IMConversationManager).getAllSessions();
   const conversation = new DataRouteAnswers().getConversation(LONG, 2);
   return new TUIChatSeparateViewModel(LONG, 2, {
@@ -130,6 +132,26 @@ describe('the history list over the chat of ten thousand messages', () => {
     await chat.firstLoad;
     await chat.remoteLoad;
     expect([thrownAway.unReadMsgList.length, shown.shouldShowTongue(chat.lastUnreadCount)]).toEqual([0, true]);
+  });
+
+  it('counts messages that arrive while newer pages are not loaded, and marks nothing read again for them', async () => {
+    const { vm: chat, locator, state } = await openLongChat();
+    const first = (chat.forwardLocateViewModel as QRXForwardLocateViewModel).firstUnreadMsg()!;
+    const how = tongueLocate(first);
+    await locator.locateMessage(how.sBaseMsgId, how.sMsgId2, how);
+    state.onDisplayedItemsChanged([first]);
+    await state.paging.tryLoadMoreMessages(shownMessages(chat)[0]!, LoadMessageDirection.upward);
+    expect(chat.haveLaterData).toBe(true);
+    const rows = shownMessages(chat).map((m) => m.sMsgId2);
+    const marks = callsOf(engine!.core, 1270).length;
+    const chen = await personOf(engine!, 'chen.yu');
+    for (const text of ['Build 1 is green', 'Build 2 is green']) await chen.sendText(2, LONG, text);
+    await until(() => chat.unreadCount === 2);
+    // Each change of the conversation asked for one more mark of a row already read, and the core answered with
+    // one more change: the page hung.
+    expect(callsOf(engine!.core, 1270).length - marks).toBeLessThanOrEqual(2);
+    expect(shownMessages(chat).map((m) => m.sMsgId2)).toEqual(rows);
+    chen.close();
   });
 
   it('shows the tongue for the forty unread messages and follows it to the first unread', async () => {

@@ -320,7 +320,12 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     const latest = this.globalModel.findLastSent(this.conversationID, { reversed: true });
     if (!latest) return;
     if (latest.sBaseMsgId < this.lastReadSBaseMsgId && latest.sMsgId2 < this.lastReadMsgId2) return;
-    serviceLocator.maybe(ConversationData)?.updateMsgReadStatus(latest.chatId, latest.chatType, latest.sBaseMsgId, latest.sMsgId2);
+    const conversations = serviceLocator.maybe(ConversationData);
+    // While newer pages are not loaded, the newest row shown may lie at or before the read position already kept:
+    // marking it again reads nothing and only asks the core to tell the conversation's change once more.
+    const kept = conversations?.getConversation(this.chatId, this.chatType)?.record?.last_read_s_basemsgid ?? 0n;
+    if (this.haveLaterData && latest.sBaseMsgId <= kept) return;
+    conversations?.updateMsgReadStatus(latest.chatId, latest.chatType, latest.sBaseMsgId, latest.sMsgId2);
   }
 
   // --- history ------------------------------------------------------------

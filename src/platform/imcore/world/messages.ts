@@ -158,8 +158,7 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
   if (reader === user.imid) {
     const record = conversationsOf(user).get(chatType, chatId);
     if (!record) return;
-    markReadFields(record, list, upTo);
-    pushConversation(ctx, record);
+    if (markReadFields(record, list, upTo)) pushConversation(ctx, record);
     return;
   }
   const state = messagesOf(user);
@@ -191,15 +190,20 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
 }
 
 /** The read position of a conversation moves to `upTo` (0: the newest message); what is older is no longer unread. */
-export function markReadFields(record: Values, list: readonly StoredMessage[], upTo: bigint): void {
+export function markReadFields(record: Values, list: readonly StoredMessage[], upTo: bigint): boolean {
   const last = upTo === 0n ? list.at(-1) : list.filter((m) => m.s_basemsgid <= upTo).at(-1);
-  if (last) {
+  const before = [record['last_read_s_basemsgid'], record['unread_msg_count'], record['manual_unread_msg_count']].map(String).join();
+  // A read mark never moves back: a mark at or before the one kept reads nothing new.
+  const kept = idOf(record['last_read_s_basemsgid']);
+  if (last && last.s_basemsgid > kept) {
     record['last_read_s_basemsgid'] = last.s_basemsgid;
     record['last_read_s_msgid2'] = last.s_msgid2;
   }
-  const after = last ? list.filter((m) => m.s_basemsgid > last.s_basemsgid && m.type === MSG_TYPE_NORMAL) : [];
+  const mark = idOf(record['last_read_s_basemsgid']);
+  const after = last || mark > 0n ? list.filter((m) => m.s_basemsgid > mark && m.type === MSG_TYPE_NORMAL) : [];
   record['unread_msg_count'] = Math.min(Number(record['unread_msg_count'] ?? 0), after.length);
   record['manual_unread_msg_count'] = 0;
+  return [record['last_read_s_basemsgid'], record['unread_msg_count'], record['manual_unread_msg_count']].map(String).join() !== before;
 }
 
 /** Tells the hub that the user read a chat up to a message, so the senders see it. */
@@ -462,7 +466,8 @@ export const messagesDomain: WorldDomain = {
       const record = conversationsOf(user).get(chatType, chatId);
       if (!record) return { code: 404 };
       const upTo = idOf(request['s_basemsgid']);
-      markReadFields(record, messagesOf(user).messagesOf(chatType, chatId), upTo);
+      // A mark that reads nothing new changes nothing, so nothing is told.
+      if (!markReadFields(record, messagesOf(user).messagesOf(chatType, chatId), upTo)) return { code: 200 };
       pushConversation(ctx, record);
       reportRead(ctx, user, chatType, chatId, upTo);
       return { code: 200 };
