@@ -6,7 +6,8 @@ import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
-import { cardMenuLabel } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { cardMenuLabel, cardMenuPermissions } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { calendarNotificationBody } from '../../../platform/imcore/world/fixtures/notificationMessages.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { registerCardServices } from '../../cards/logic/cardServices.ts';
 import { engines } from '../../cards/testing/cardTemplates.ts';
@@ -78,5 +79,14 @@ describe('the chat’s long-press menu of a card message', () => {
       false,
     );
     expect(menu.map((i) => i.id)).toEqual(['copyMessage', 'forwardMessage', 'pinMessage', 'topMessage', 'collectMessage']);
+  });
+});
+
+describe('the app’s own notification cards', () => {
+  it('are forwarded, selected with other messages and deleted as any message', () => {
+    const body = calendarNotificationBody({ type: 1, creator: 7, subject: 'Plan', start: 1_750_000_000, end: 1_750_003_600 });
+    const [, contents] = parseMsgBody(messagePluginManager(), body, { sBaseMsgId: 9n, sMsgId2: 3n, msgType: 2 });
+    const card = contents.find((c): c is MessageContentDynamicCard => c instanceof MessageContentDynamicCard)!;
+    expect(cardMenuPermissions(card)).toMatchObject({ forward: true, multiSelect: true, delete: true, reply: false });
   });
 });

@@ -1,4 +1,4 @@
-import { compactMarkup } from './compactMarkup.ts';
+import { compactMarkup, NOTIFICATION_CARD_MENU } from './compactMarkup.ts';
 
 /** How one calendar card looks: its engine name, theme, logo and header colour, and what it adds. */
 interface CalendarLook {
@@ -74,6 +74,7 @@ function calendarTemplateMarkup(look: CalendarLook): string {
       <browser id="qfengineMarkOpenLogoDetail" url="\${qfengineMarkLogoUrl.url}" type="\${qfengineMarkLogoUrl.openType}"/>
       <browser id="qfengineMarkOpenPowerDetail" url="\${qfengineMarkPowerUrl.url}" type="\${qfengineMarkPowerUrl.openType}"/>
     </events>
+    ${NOTIFICATION_CARD_MENU}
     <differs>
       <differ platform="desktop,pc"><label id="header_label" font="14"/><label id="subject" font="14"/></differ>
       <differ platform="mobile" chattype="person,group"><label id="card_detail" font="14"/></differ>

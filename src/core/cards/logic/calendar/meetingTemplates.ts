@@ -1,4 +1,4 @@
-import { compactMarkup } from './compactMarkup.ts';
+import { compactMarkup, NOTIFICATION_CARD_MENU } from './compactMarkup.ts';
 
 const MEETING_DETAIL = `<engines>
   <engine t="qfengine" n="meeting_detail" v="5" theme="\${theme.content}">
@@ -35,6 +35,7 @@ const MEETING_DETAIL = `<engines>
       <interactive_msg id="yes" method="data_submit"/>
       <interactive_msg id="no" method="data_submit"/>
     </events>
+    ${NOTIFICATION_CARD_MENU}
     <differs><differ platform="desktop,pc"><label id="title" font="14"/></differ></differs>
   </engine>
 </engines>`;
@@ -76,6 +77,7 @@ const MEETING_MINUTES = `<engines>
       <interactive_msg id="yes" method="data_submit"/>
       <interactive_msg id="no" method="data_submit"/>
     </events>
+    ${NOTIFICATION_CARD_MENU}
     <differs><differ platform="desktop,pc"><label id="header_title" font="14"/></differ></differs>
   </engine>
 </engines>`;
@@ -103,6 +105,7 @@ const VIDEO_INVITE = `<engines>
     <events>
       <jssdk id="intoMeeting" version="30" method="NrvVoJs.service.meeting.join" data="\${meeting_data.object}"/>
     </events>
+    ${NOTIFICATION_CARD_MENU}
   </engine>
 </engines>`;
 
