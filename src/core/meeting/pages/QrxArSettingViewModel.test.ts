@@ -13,6 +13,7 @@ import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngi
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { ArBgKind } from './qrxArItems.ts';
 import { QrxArSettingViewModel } from './QrxArSettingViewModel.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 
 let t: RtcTestEngine;
 let host: ArSettingHostSim;
@@ -175,14 +176,17 @@ describe('beauty, mirror and camera', () => {
     expect(await ArConfigLogic.instance.defaultBackgroundsSeen()).toEqual([]);
   });
 
-  it('leaving the page ends its camera check', async () => {
+  it('leaving the page ends its camera check and, opened from a meeting, its place among the meeting channel listeners', async () => {
     const vm = await started();
+    const listeners = QRXMeetingChannel.instance.listenerCount;
+    vm.attachToMeetingChannel({ openMainContainerPage: () => {}, closeOrPop: () => {} });
+    expect(QRXMeetingChannel.instance.listenerCount).toBe(listeners + 1);
     await t.wrapper.startTestPreview();
     await settleRtc();
     expect(t.sim.testTexture).toBeDefined();
     vm.dispose();
     await settleRtc();
-    expect(t.sim.testTexture).toBeUndefined();
+    expect([t.sim.testTexture, QRXMeetingChannel.instance.listenerCount]).toEqual([undefined, listeners]);
   });
 
   it('switches to the back camera and back, the mirror following the camera', async () => {

@@ -6,6 +6,7 @@ import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWi
 import { ToastWithImageLayer } from './ToastWithImageLayer.tsx';
 import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';
 import { CustomCell } from './CustomCell.tsx';
+import { ZoomInOffset } from './ZoomInOffset.tsx';
 
 describe('list cell', () => {
   it('pads 32, 28, 32, 32 by default and ends with the content without trailing parts', () => {
@@ -72,5 +73,28 @@ describe('toast with picture', () => {
     CommonToastWithImage.show({ width: 30, height: 34 }, 'Standard');
     vi.advanceTimersByTime(1);
     expect(logs.has('exception on show() method: Error: No Overlay found in widget tree.')).toBe(true);
+  });
+});
+
+describe('the zoom-in pop-up animation', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('grows about its origin from nothing to full size and opacity, and a rebuild after the end stays at the end', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    const view = render(
+      <ZoomInOffset origin={{ x: 12, y: 30 }}>
+        <span>popup</span>
+      </ZoomInOffset>,
+    );
+    const box = () => screen.getByText('popup').parentElement!;
+    expect([box().style.transform, box().style.opacity, box().style.transformOrigin]).toEqual(['scale(0)', '0', '12px 30px']);
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect([box().style.transform, box().style.opacity]).toEqual(['scale(1)', '1']);
+    view.rerender(
+      <ZoomInOffset origin={{ x: 12, y: 30 }}>
+        <span>popup</span>
+      </ZoomInOffset>,
+    );
+    expect([box().style.transform, box().style.opacity]).toEqual(['scale(1)', '1']);
   });
 });
