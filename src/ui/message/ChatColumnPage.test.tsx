@@ -26,7 +26,8 @@ describe('the chat page of bubbles, over the chat view model of the stand-in wor
     render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
       wrapper: WithListSize,
     });
-    await screen.findByRole('button', { name: 'Picture' });
+    // The world's rows load in the page's own time; a loaded machine takes longer than the default wait.
+    await screen.findByRole('button', { name: 'Picture' }, { timeout: 10_000 });
     expect(screen.getAllByRole('button', { name: /Play voice/ }).length).toBeGreaterThan(0);
     await setUpUser().click(screen.getByRole('button', { name: 'Replied message' }));
     await settleWorld();

@@ -33,7 +33,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
 import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
-import { locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
+import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 
@@ -271,8 +271,14 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
 /** A link card (app share): title, digest and thumbnail; a tap opens the link in the web page. */
 export function ShareBubble({ message, content }: { message: BubbleMessage; content: MessageContentShare }): ReactNode {
   const own = useOwn(message);
+  const width = appShareWidth(useFontDeltas());
   return (
-    <button type="button" aria-label="Shared link" onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)} style={card(own)}>
+    <button
+      type="button"
+      aria-label="Shared link"
+      onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)}
+      style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px' }}
+    >
       <span style={{ display: 'block', fontSize: 16 }}>{content.title ?? ''}</span>
       <span style={{ display: 'block', fontSize: 12, color: '#878D99' }}>{content.digest ?? ''}</span>
       {content.appName && <span style={{ display: 'block', fontSize: 11, color: '#A6ABB5', marginTop: 6 }}>{content.appName}</span>}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { levelDeltaAt, type FontSizeType } from '../../common/fontsize/FontSizeType.ts';
-import { fileCardSize, locationCardSize, nameCardWidth } from './bubbleSizes.ts';
+import { appShareWidth, fileCardSize, locationCardSize, nameCardWidth } from './bubbleSizes.ts';
 
 const deltasAt = (type: FontSizeType) => ({ d1: levelDeltaAt(type, 1), d2: levelDeltaAt(type, 2) });
 
@@ -16,6 +16,7 @@ describe('the cards grow with the font-size level', () => {
   ])('%s', (type, nameCard, file, locationWidth, locationHeight) => {
     const deltas = deltasAt(type);
     const location = locationCardSize(deltas);
+    expect(appShareWidth(deltas)).toBe(269 + (type === 'small' ? -2 : (2 * (nameCard - 228)) / 4));
     expect([nameCardWidth(deltas), fileCardSize(deltas), location.width, location.height, location.pictureHeight - location.height]).toEqual([
       nameCard,
       file,

@@ -17,6 +17,11 @@ export function locationCardSize({ d1, d2 }: FontDeltas): { width: number; heigh
   return { width: 228 + d, height: 70 + d, pictureWidth: 70 + d, pictureHeight: 75 + d };
 }
 
+/** The app share card's width: 269 and the second step. */
+export function appShareWidth({ d2 }: FontDeltas): number {
+  return 269 + d2;
+}
+
 /** The name card's width: twice the first step and once the second over 228. */
 export function nameCardWidth({ d1, d2 }: FontDeltas): number {
   return 228 + 2 * d1 + d2;
