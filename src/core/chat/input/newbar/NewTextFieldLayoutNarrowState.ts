@@ -38,6 +38,15 @@ export type InputControllerAction =
   | 'setTextField'
   | 'updateSendType';
 
+/** The emoji or more panel opened (1), or the more panel closed (0): a multi-chat window grows for a panel. */
+export class InputBarEmojiORMoreChangeEvent {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+    readonly state: 0 | 1,
+  ) {}
+}
+
 /** The editor as the bar moves the focus. */
 export interface NewBarEditor {
   focus(): void;

@@ -8,7 +8,11 @@ import { isNetworkReachable, VoPasteboard } from '../../../../core/common/hostre
 import { AiPolishConfigManager } from '../../../../core/chat/input/polish/AiPolishConfigManager.ts';
 import { AiPolishInputCoordinator, type AssistantInputBar } from '../../../../core/chat/input/polish/AiPolishInputCoordinator.ts';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
-import { NewTextFieldLayoutNarrowState, type NewBarHost } from '../../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import {
+  InputBarEmojiORMoreChangeEvent,
+  NewTextFieldLayoutNarrowState,
+  type NewBarHost,
+} from '../../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { VoiceInputController } from '../../../../core/chat/voice/VoiceInputController.ts';
 import type { OperatorHooks } from '../../../../core/chat/widgets/operator/QRXOperatorModel.ts';
@@ -69,7 +73,7 @@ class NewBarParts {
       goDownBottom: () => undefined,
       onMorePanelChanged: () => undefined,
       closeWebContext: () => undefined,
-      emojiOrMoreChanged: () => undefined,
+      emojiOrMoreChanged: (open) => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, open)),
       setAssistantState: (open) => {
         if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
         this.capsuleTimer = setTimeout(() => {
