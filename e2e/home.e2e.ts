@@ -21,12 +21,6 @@ describe('the home screen', () => {
     const tabIds = () => bar.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('data-testid')));
     await expect.poll(tabIds, { timeout: 20_000 }).toEqual(['tab-message', 'tab-meeting', 'tab-workbench', 'tab-calendar', 'tab-more']);
     await expect.poll(() => bar.getByTestId('tab-badge-message').textContent(), { timeout: 15_000 }).toMatch(/^(\d+|99\+)$/);
-    // The corporate-app server raises the workbench's unread number: its tab shows the red dot until the app is read.
-    const panel = page.getByLabel(`Engine ${id} record`);
-    await panel.getByRole('button', { name: 'Workbench +1' }).click();
-    await expect.poll(() => bar.getByTestId('tab-badge-workbench').getAttribute('aria-label'), { timeout: 10_000 }).toBe('dot');
-    await panel.getByRole('button', { name: 'Workbench read' }).click();
-    await expect.poll(() => bar.getByTestId('tab-badge-workbench').count(), { timeout: 10_000 }).toBe(0);
 
     // The list is built once: switching to a web tab and back finds the same list.
     const list = home.getByTestId('conversation-list');
@@ -62,6 +56,13 @@ describe('the home screen', () => {
     await more.getByRole('button', { name: /Save|保存/ }).click();
     await more.waitFor({ state: 'detached', timeout: 10_000 });
     await expect.poll(tabIds, { timeout: 10_000 }).toEqual(['tab-message', 'tab-knowledge', 'tab-workbench', 'tab-calendar', 'tab-more']);
+
+    // The corporate-app server raises the workbench's unread number: its tab shows the red dot until the app is read.
+    const panel = page.getByLabel(`Engine ${id} record`);
+    await panel.getByRole('button', { name: 'Workbench +1' }).click();
+    await expect.poll(() => bar.getByTestId('tab-badge-workbench').getAttribute('aria-label'), { timeout: 10_000 }).toBe('dot');
+    await panel.getByRole('button', { name: 'Workbench read' }).click();
+    await expect.poll(() => bar.getByTestId('tab-badge-workbench').count(), { timeout: 10_000 }).toBe(0);
   });
 
   it("opens the personal centre from the app bar with the host's menus, the user and the work status, then the settings page and a settings page", async () => {

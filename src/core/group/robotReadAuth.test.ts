@@ -1,17 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHeadlessEngine, until } from '../../platform/engine/testing/headlessEngine.node.ts';
+import type { HeadlessEngine } from '../../platform/engine/testing/headlessEngine.ts';
 import { GroupExtServerSim } from '../../platform/group/groupExtServer.node.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../common/toast/ToastService.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
-import { queryRobotsMsgRec, robotListOf, switchRobotReadMsg, switchRobotsMsgRec } from './robotReadAuth.ts';
+import { queryRobotsMsgRec, robotListOf, robotsSwitchChanged, robotSwitchChanged, switchRobotReadMsg, switchRobotsMsgRec } from './robotReadAuth.ts';
 
 const TEAM = 5000601n;
 let server: GroupExtServerSim;
 let toasts: MemoryToastService;
 let vm: GroupInfoImRebuildModule;
+let engine: HeadlessEngine;
 
 beforeEach(async () => {
   server = await new GroupExtServerSim({
@@ -25,7 +27,7 @@ beforeEach(async () => {
       custom_menus: undefined,
     },
   }).start();
-  await startHeadlessEngine('imMain', {
+  engine = await startHeadlessEngine('imMain', {
     fixture: { ...COMPANY_DIRECTORY, groups: [{ info: { gid: TEAM, name: 'Team', owner: 10001 }, members: [{ imid: 10001, role: 1 }] }] },
     script: (host) => void host.onAction('event_get_server_url', (json) => server.urlOf((json as Record<string, unknown>)['path'])),
   });
@@ -70,6 +72,27 @@ describe('the robots’ read permissions over the loopback group extension serve
     expect(vm.robotReadAuths[2]!.msgReceived).toBe(true);
     await until(() => toasts.platformToasts.length > 0, 'the failure toast');
     expect(toasts.platformToasts.map((t) => t.text)).toEqual([localizedText('Action failed, please try again later', 'action_failed_try_again_later')]);
+  });
+});
+
+describe('the robot reading switches of the pages', () => {
+  const reports = () =>
+    engine.host
+      .sent('local_report')
+      .map((r) => JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string; rep_params: Record<string, unknown> })
+      .filter((r) => r.rep_id === '10008.1.102' || r.rep_id === '10008.1.103')
+      .map((r) => [r.rep_id, r.rep_params]);
+
+  it('switch on the server and report each change with the group and the operator', async () => {
+    await queryRobotsMsgRec(vm);
+    await robotSwitchChanged(vm, 4100000006n, true);
+    await robotsSwitchChanged(vm, false);
+    expect([vm.robotReadAuths[1]!.msgReceived, vm.robotsMsgRecOn]).toEqual([true, false]);
+    const operator = expect.any(String);
+    expect(reports()).toEqual([
+      ['10008.1.103', { group_id: String(TEAM), status: '1', operator_id: operator }],
+      ['10008.1.102', { group_id: String(TEAM), operator_id: operator, button_status: '2', type: '2' }],
+    ]);
   });
 });
 

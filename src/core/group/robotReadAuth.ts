@@ -11,6 +11,7 @@ import { showCenterToast } from '../common/toast/toasts.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { localizedText } from '../intl/lookup.ts';
 import { TAG, type GroupInfoImRebuildModule } from './GroupInfoImRebuildModule.ts';
+import { reportRobotReading, reportRobotReadSwitch } from './groupReports.ts';
 
 /** The group extension server the host is asked about; the host answers the deployment's own address. */
 export const GROUP_EXT_DOMAIN = 'https://gecs.im.qrx.example';
@@ -113,4 +114,18 @@ export async function switchRobotReadMsg(vm: GroupInfoImRebuildModule, appAgentI
   const ok = await setRobotsMsgRec(vm.chatId, { appAgentId, single: on });
   for (const r of vm.robotReadAuths) if (r.appAgentId === appAgentId) r.msgReceived = ok ? on : !on;
   vm.notifyIfActive();
+}
+
+/** The manager page's group-wide switch: sent without waiting, then reported. */
+export function robotsSwitchChanged(vm: GroupInfoImRebuildModule, on: boolean): Promise<void> {
+  const done = switchRobotsMsgRec(vm, on);
+  reportRobotReading(vm.chatId, on ? 'on' : 'off');
+  return done;
+}
+
+/** The authorisation page's switch of one robot: sent without waiting, then reported. */
+export function robotSwitchChanged(vm: GroupInfoImRebuildModule, appAgentId: bigint, on: boolean): Promise<void> {
+  const done = switchRobotReadMsg(vm, appAgentId, on);
+  reportRobotReadSwitch(vm.chatId, on);
+  return done;
 }

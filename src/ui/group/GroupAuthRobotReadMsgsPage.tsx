@@ -2,12 +2,11 @@ import type { ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebuildModule.ts';
-import { switchRobotReadMsg } from '../../core/group/robotReadAuth.ts';
+import { robotSwitchChanged } from '../../core/group/robotReadAuth.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { RoundAvatar } from './GroupInfoHeader.tsx';
 import { PRIMARY_TEXT, SECONDARY_TEXT, SwitchRow } from './GroupInfoRows.tsx';
-import { reportRobotReadSwitch } from '../../core/group/groupReports.ts';
 
 /** Which robots may read the group's messages, one switch each; the manager page's view model is shown, not owned. */
 export function GroupAuthRobotReadMsgsPage({ vm }: { vm: GroupInfoImRebuildModule }): ReactNode {
@@ -39,14 +38,7 @@ export function GroupAuthRobotReadMsgsPage({ vm }: { vm: GroupInfoImRebuildModul
               <li key={key} style={{ display: 'flex', alignItems: 'center', borderBottom: '1px solid #E1E6F0', margin: '0 16px' }}>
                 <RoundAvatar id={robot.appAgentId} name={robot.name} size={34} />
                 <div style={{ flex: 1 }}>
-                  <SwitchRow
-                    title={robot.name}
-                    value={first.msgReceived}
-                    onChanged={(v) => {
-                      void switchRobotReadMsg(vm, robot.appAgentId, v);
-                      reportRobotReadSwitch(vm.chatId, v);
-                    }}
-                  />
+                  <SwitchRow title={robot.name} value={first.msgReceived} onChanged={(v) => void robotSwitchChanged(vm, robot.appAgentId, v)} />
                 </div>
               </li>
             );

@@ -2,7 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
-import { queryRobotsMsgRec, switchRobotsMsgRec } from '../../core/group/robotReadAuth.ts';
+import { queryRobotsMsgRec, robotsSwitchChanged } from '../../core/group/robotReadAuth.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
@@ -196,10 +196,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
               title={localizedText('Authorize bots read messages', 'group_auth_robot_read_msgs')}
               tip={localizedText('You can authorize individual bots to read group messages >> ', 'group_auth_robot_read_msgs_tip')}
               value={vm.robotsMsgRecOn}
-              onChanged={(v) => {
-                void switchRobotsMsgRec(vm, v);
-                reportRobotReading(vm.chatId, v ? 'on' : 'off');
-              }}
+              onChanged={(v) => void robotsSwitchChanged(vm, v)}
             />
             <button
               type="button"
