@@ -138,8 +138,8 @@ describe('the history list over the chat of ten thousand messages', () => {
     const { vm: chat, locator, state } = await openLongChat();
     const first = (chat.forwardLocateViewModel as QRXForwardLocateViewModel).firstUnreadMsg()!;
     const how = tongueLocate(first);
-    await locator.locateMessage(how.sBaseMsgId, how.sMsgId2, how);
-    state.onDisplayedItemsChanged([first]);
+    const target = await locator.locateMessage(how.sBaseMsgId, how.sMsgId2, how);
+    state.onDisplayedItemsChanged([target!]);
     await state.paging.tryLoadMoreMessages(shownMessages(chat)[0]!, LoadMessageDirection.upward);
     expect(chat.haveLaterData).toBe(true);
     const rows = shownMessages(chat).map((m) => m.sMsgId2);
