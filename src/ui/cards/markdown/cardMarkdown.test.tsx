@@ -58,6 +58,18 @@ describe('the card markdown of a report card', () => {
     await waitFor(() => expect(JSON.stringify(host.sent('local_report').map((r) => r.json))).toContain('16001.1.13'));
   });
 
+  it('tells the host where its table is after it is built, so drags over the table stay with the card', async () => {
+    show(MARKDOWN_REPORT_BODY, 9101);
+    await screen.findByRole('table');
+    await waitFor(() => expect(host.sent('dc_touch_location').some((s) => JSON.stringify(s.json).includes('"scene":1'))).toBe(true));
+    const report = host
+      .sent('dc_touch_location')
+      .filter((s) => JSON.stringify(s.json).includes('"scene":1'))
+      .at(-1)!.json as Record<string, unknown>;
+    expect(report).toMatchObject({ msg_unique_key: 'md-9101', dynamic_card_touch_lock: true, dynamic_card_listview_location: { scene: 1 } });
+    expect(report['dynamic_card_widget_key']).toBe(document.querySelector('[data-md-table]')!.getAttribute('data-md-table'));
+  });
+
   it('opens a button’s address through the host, and only with a scheme a card may open', async () => {
     show(MARKDOWN_REPORT_BODY);
     fireEvent.click(await screen.findByRole('button', { name: '查看详情' }));
