@@ -13,6 +13,7 @@ import {
   type MarkdownKind,
   type MarkdownThemeColors,
 } from '../../../core/cards/markdown/styleSheet.ts';
+import { sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
 import { MarkdownSelectionArea } from './MarkdownSelectionArea.tsx';
@@ -96,6 +97,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       onImage: props.onImage,
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} />,
+      onTableRect: (tableId, rect) => void sendCardTouchLocation(logic, 1, tableId, { rect }),
     }),
     [props.onLink, props.onImage, logic, sheet],
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
 import {
@@ -12,7 +12,7 @@ import {
   thumbOffset,
 } from '../../../core/cards/markdown/stickyTable.ts';
 import { boxCss, insetsCss, textCss } from './mdCss.ts';
-import { MdViewNode } from './MdViewTree.tsx';
+import { MdRenderContextValue, MdViewNode } from './MdViewTree.tsx';
 import { useMdSheet } from './mdSheetContext.ts';
 
 type TableView = Extract<MdView, { kind: 'table' }>;
@@ -51,6 +51,14 @@ export function MdStickyTable({ table }: { table: TableView }): ReactNode {
     return () => observer.disconnect();
   }, [recheck]);
   useEffect(() => () => clearTimeout(timer.current), []);
+  // After every build the host hears where the table is.
+  const ctx = useContext(MdRenderContextValue);
+  useEffect(() => {
+    const el = scroller.current?.parentElement;
+    if (!el || !ctx.onTableRect) return;
+    const r = el.getBoundingClientRect();
+    ctx.onTableRect(table.id, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+  });
 
   const onScroll = () => {
     const el = scroller.current;

@@ -11,6 +11,8 @@ export interface MdRenderContext {
   readonly onImage?: ((src: string) => void) | undefined;
   readonly embed?: ((view: Extract<MdView, { kind: 'embed' }>, key: number) => ReactNode) | undefined;
   readonly msgUniqueKey: () => string;
+  /** A table was laid out at this place on screen (the host leaves drags over it to the card). */
+  readonly onTableRect?: ((tableId: string, rect: { left: number; top: number; right: number; bottom: number }) => void) | undefined;
 }
 
 export const MdRenderContextValue = createContext<MdRenderContext>({ msgUniqueKey: () => '' });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charactersOf } from '../../../core/common/utils/characters.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -6,8 +6,7 @@ import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
 import { MARKDOWN_REPORT_BODY, STREAMED_ANSWER_BODY, STREAMED_ANSWER_CARD_BODY } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
-import { DynamicCard } from '../DynamicCard.tsx';
-import { fixedProbe, WithProbe } from '../testing.tsx';
+import { showCardMessage } from './markdownTesting.tsx';
 
 let host: BridgeHost;
 
@@ -19,20 +18,7 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 let next = 9000;
-function show(body: string, base = next++) {
-  const map = {
-    msg_unique_key: `md-${base}`,
-    chat_info: { chat_id: 5000110, chat_type: 2, s_msgid2: 1, s_basemsgid: base, flag: 0 },
-    msg: body,
-    template: '',
-    dynamic_content: {},
-  };
-  return render(
-    <WithProbe probe={fixedProbe()}>
-      <DynamicCard map={map} />
-    </WithProbe>,
-  );
-}
+const show = (body: string, base = next++) => showCardMessage(body, base);
 
 describe('the card markdown of a report card', () => {
   it('draws headings, lists with bullets by depth, a quote, code with its bar and numbers, a table with alignment and buttons', async () => {
@@ -70,6 +56,18 @@ describe('the card markdown of a report card', () => {
     // The button shows what it sends for the user.
     expect(screen.getByRole('button', { name: /再总结一次/ }).textContent).toContain('请再总结一次');
     await waitFor(() => expect(JSON.stringify(host.sent('local_report').map((r) => r.json))).toContain('16001.1.13'));
+  });
+
+  it('tells the host where its table is after it is built, so drags over the table stay with the card', async () => {
+    show(MARKDOWN_REPORT_BODY, 9101);
+    await screen.findByRole('table');
+    await waitFor(() => expect(host.sent('dc_touch_location').some((s) => JSON.stringify(s.json).includes('"scene":1'))).toBe(true));
+    const report = host
+      .sent('dc_touch_location')
+      .filter((s) => JSON.stringify(s.json).includes('"scene":1'))
+      .at(-1)!.json as Record<string, unknown>;
+    expect(report).toMatchObject({ msg_unique_key: 'md-9101', dynamic_card_touch_lock: true, dynamic_card_listview_location: { scene: 1 } });
+    expect(report['dynamic_card_widget_key']).toBe(document.querySelector('[data-md-table]')!.getAttribute('data-md-table'));
   });
 
   it('opens a button’s address through the host, and only with a scheme a card may open', async () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -8,8 +8,8 @@ import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEv
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import type { CardProbe } from '../cardProbe.tsx';
-import { DynamicCard } from '../DynamicCard.tsx';
-import { fixedProbe, WithProbe } from '../testing.tsx';
+import { fixedProbe } from '../testing.tsx';
+import { showCardMessage } from './markdownTesting.tsx';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -25,20 +25,7 @@ function tallFirstRow(): CardProbe {
 }
 
 let next = 9300;
-function show(base = next++, probe: CardProbe = tallFirstRow()) {
-  const map = {
-    msg_unique_key: `table-${base}`,
-    chat_info: { chat_id: 5000110, chat_type: 2, s_msgid2: 1, s_basemsgid: base, flag: 0 },
-    msg: DATA_TABLE_CARD_BODY,
-    template: '',
-    dynamic_content: {},
-  };
-  return render(
-    <WithProbe probe={probe}>
-      <DynamicCard map={map} />
-    </WithProbe>,
-  );
-}
+const show = (base = next++, probe: CardProbe = tallFirstRow()) => showCardMessage(DATA_TABLE_CARD_BODY, base, { keyPrefix: 'table', probe });
 
 const table = () => screen.getByRole('table');
 const part = (name: string) => table().querySelector<HTMLElement>(`[data-dt-${name}]`)!;

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
@@ -6,8 +6,7 @@ import { engines } from '../../../core/cards/testing/cardTemplates.ts';
 import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
-import { DynamicCard } from '../DynamicCard.tsx';
-import { fixedProbe, WithProbe } from '../testing.tsx';
+import { showCardMessage } from './markdownTesting.tsx';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -38,21 +37,7 @@ function body(ended: boolean): string {
   return `<msg><text c="流式卡片" cfn="8">${contents}${engines(FLOW_ENGINE)}<tags><tag name="card_id" value="flow-card"/></tags></text></msg>`;
 }
 
-function show(base: number, ended = false) {
-  const map = {
-    msg_unique_key: `flow-${base}`,
-    chat_info: { chat_id: CHAT, chat_type: 7, s_msgid2: 1, s_basemsgid: base, flag: 0 },
-    msg: body(ended),
-    template: '',
-    dynamic_content: {},
-    need_flow_print: 1,
-  };
-  return render(
-    <WithProbe probe={fixedProbe()}>
-      <DynamicCard map={map} />
-    </WithProbe>,
-  );
-}
+const show = (base: number, ended = false) => showCardMessage(body(ended), base, { keyPrefix: 'flow', chatId: CHAT, chatType: 7, map: { need_flow_print: 1 } });
 
 const LEAVES = ['l1', 'l2', 'w1', 'w2', 'p1', 'p2'];
 // Labels type their text in a flow print: the test follows which labels are there.

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -8,8 +8,7 @@ import { markdownCard } from '../../../core/cards/testing/cardMarkdownCorpus.ts'
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
-import { DynamicCard } from '../DynamicCard.tsx';
-import { fixedProbe, WithProbe } from '../testing.tsx';
+import { showCardMessage } from './markdownTesting.tsx';
 
 let host: BridgeHost;
 let sim: CardMarkdownHostSim;
@@ -21,21 +20,7 @@ beforeEach(() => {
 });
 
 let next = 9500;
-function show(markdown: string) {
-  const base = next++;
-  const map = {
-    msg_unique_key: `tags-${base}`,
-    chat_info: { chat_id: 5000110, chat_type: 2, s_msgid2: 1, s_basemsgid: base, flag: 0 },
-    msg: markdownCard('富文本', 'card-md-tags', markdown, 'richtext'),
-    template: '',
-    dynamic_content: {},
-  };
-  return render(
-    <WithProbe probe={fixedProbe()}>
-      <DynamicCard map={map} />
-    </WithProbe>,
-  );
-}
+const show = (markdown: string) => showCardMessage(markdownCard('富文本', 'card-md-tags', markdown, 'richtext'), next++, { keyPrefix: 'tags' });
 
 describe('inline tags of rich-text card markdown', () => {
   it('draws a face from the file the host names, and the face’s text when the host has none', async () => {

@@ -1,0 +1,31 @@
+// Test support: shows a card message as the host hands it to the card view, in the chat of the card fixtures.
+import { render } from '@testing-library/react';
+import type { CardProbe } from '../cardProbe.tsx';
+import { DynamicCard } from '../DynamicCard.tsx';
+import { fixedProbe, WithProbe } from '../testing.tsx';
+
+export interface ShownCard {
+  /** The message key's prefix; the base message id follows it. */
+  readonly keyPrefix?: string;
+  readonly chatId?: number;
+  readonly chatType?: number;
+  readonly probe?: CardProbe;
+  /** More fields of the card map (the host's flow-print flag, for one). */
+  readonly map?: Readonly<Record<string, unknown>>;
+}
+
+export function showCardMessage(body: string, base: number, o: ShownCard = {}): ReturnType<typeof render> {
+  const map = {
+    msg_unique_key: `${o.keyPrefix ?? 'md'}-${base}`,
+    chat_info: { chat_id: o.chatId ?? 5000110, chat_type: o.chatType ?? 2, s_msgid2: 1, s_basemsgid: base, flag: 0 },
+    msg: body,
+    template: '',
+    dynamic_content: {},
+    ...o.map,
+  };
+  return render(
+    <WithProbe probe={o.probe ?? fixedProbe()}>
+      <DynamicCard map={map} />
+    </WithProbe>,
+  );
+}
