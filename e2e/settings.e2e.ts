@@ -202,4 +202,20 @@ describe('the settings pages in the dev host', () => {
     const second = await openBanners();
     await expect.poll(() => openChat(second).getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
   });
+
+  it("a robot's permission page that is its engine's only page returns to the host on the system back", async () => {
+    const { id } = await freshEngine(page);
+    const before = await page.locator('iframe[data-engine-id]').count();
+    await page.getByLabel(`Engine ${id} host settings`).getByRole('button', { name: 'Robot permission' }).click();
+    await expect.poll(() => page.locator('iframe[data-engine-id]').count()).toBe(before + 1);
+    const own = Number(await page.locator('iframe[data-engine-id]').last().getAttribute('data-engine-id'));
+    const frame = page.frameLocator(`iframe[data-engine-id="${own}"]`);
+    await frame.getByText('Send messages to you').waitFor({ timeout: 15_000 });
+    const backs = async () =>
+      (await hostRecord(page, own)).filter(
+        (m) => m.direction === 'to-host' && Array.isArray(m.message) && (m.message[0] as { action?: string } | undefined)?.action === 'back_to_native',
+      ).length;
+    await page.getByLabel(`Engine ${own} record`).getByRole('button', { name: 'Back' }).click();
+    await expect.poll(backs, { timeout: 10_000 }).toBe(1);
+  });
 });
