@@ -202,4 +202,31 @@ describe('the settings pages in the dev host', () => {
     const second = await openBanners();
     await expect.poll(() => openChat(second).getAttribute('aria-checked'), { timeout: 15_000 }).toBe('false');
   });
+
+  it("a robot's permission page that is its engine's only page returns to the host on the system back", async () => {
+    const { id } = await freshEngine(page);
+    const before = await page.locator('iframe[data-engine-id]').count();
+    await page.getByLabel(`Engine ${id} host settings`).getByRole('button', { name: 'Robot permission' }).click();
+    await expect.poll(() => page.locator('iframe[data-engine-id]').count()).toBe(before + 1);
+    const own = Number(await page.locator('iframe[data-engine-id]').last().getAttribute('data-engine-id'));
+    const frame = page.frameLocator(`iframe[data-engine-id="${own}"]`);
+    await frame.getByText('Send messages to you').waitFor({ timeout: 15_000 });
+    // The host closes the screen right after, frame and record with it: the page keeps what the engine told its host.
+    await page.evaluate((engineId) => {
+      type Seen = { seq: number; direction: string; message: unknown };
+      const w = window as unknown as { devHost: { engine(id: number): { host: { subscribe(l: (m: Seen) => void): unknown } } }; toldHost?: string[] };
+      const told: string[] = (w.toldHost = []);
+      const seen = new Set<number>();
+      // Each entry is heard again when its reply arrives: counted once.
+      w.devHost.engine(engineId).host.subscribe((m) => {
+        const action = Array.isArray(m.message) ? (m.message[0] as { action?: unknown } | undefined)?.action : undefined;
+        if (m.direction !== 'to-host' || typeof action !== 'string' || seen.has(m.seq)) return;
+        seen.add(m.seq);
+        told.push(action);
+      });
+    }, own);
+    await page.getByLabel(`Engine ${own} record`).getByRole('button', { name: 'Back' }).click();
+    const told = () => page.evaluate(() => (window as unknown as { toldHost: string[] }).toldHost.filter((a) => a === 'back_to_native').length);
+    await expect.poll(told, { timeout: 10_000 }).toBe(1);
+  });
 });
