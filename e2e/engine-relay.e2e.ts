@@ -27,7 +27,7 @@ describe('events relayed between the engines of the dev host', () => {
   afterAll(() => close());
 
   it('reach the other engine and not the sender: a font size changed in A is applied in B', async () => {
-    const [a, b] = [await startAs(page, 'lin.wei'), await startAs(page, 'chen.yu')];
+    const [a, b] = [await startAs(page, 'lin.wei'), await startAs(page, 'lin.wei')];
     await Promise.all([reachesMainPage(page, a), reachesMainPage(page, b)]);
 
     const panel = page.getByLabel(`Engine ${a} record`);

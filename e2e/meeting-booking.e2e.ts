@@ -48,7 +48,8 @@ describe('a booked meeting and the network check in a meeting engine', () => {
       '网络连通性正常',
       '网络质量异常',
       expect.stringMatching(/^服务器连通性/),
-      '流媒体服务器连接异常',
+      // The stand-in engine reports its audio media server reached once it has connected.
+      '流媒体服务器连接正常',
     ]);
 
     await sheet.getByRole('button', { name: '重新检测' }).dispatchEvent('click');

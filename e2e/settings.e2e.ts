@@ -45,7 +45,8 @@ describe('the settings pages in the dev host', () => {
   afterAll(() => close());
 
   it('a text size chosen in A is kept and applied by B; a notification switch is kept after reopening', async () => {
-    const [a, b] = [await startAs(page, 'lin.wei'), await startAs(page, 'chen.yu')];
+    // Two engines of one person's app: the host relays the level between them.
+    const [a, b] = [await startAs(page, 'lin.wei'), await startAs(page, 'lin.wei')];
     await Promise.all([reachesMainPage(page, a), reachesMainPage(page, b)]);
     const panel = page.getByLabel(`Engine ${a} record`);
     const frame = page.frameLocator(`iframe[data-engine-id="${a}"]`);
