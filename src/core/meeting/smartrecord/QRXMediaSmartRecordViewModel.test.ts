@@ -93,6 +93,20 @@ describe('the smart record view model over the meeting', () => {
     expect([model.dialogs.panelVisible, model.dialogs.dialogShowing]).toEqual([true, false]);
     model.dispose();
   });
+  it('asks once when the screen and a record page both follow the meeting; the one answer shows both panels', async () => {
+    const conference = await hosted(COLLEAGUE);
+    const [screen, page] = [new QRXMediaSmartRecordViewModel(), new QRXMediaSmartRecordViewModel()];
+    const sim = server.conferences.get(conference.confId)!;
+    const { applyManage } = await import('../../../platform/meeting/meetingStateAnswers.ts');
+    applyManage(server, sim, sim.members.get(COLLEAGUE)!, 'start_record', [], { scene: 'screen_recording' }).then?.();
+    await settle(500);
+    expect(alerts()).toHaveLength(1);
+    dialogController().press(alerts()[0]!.id, 0);
+    await settle(100);
+    expect([screen.dialogs.panelVisible, page.dialogs.panelVisible]).toEqual([true, true]);
+    screen.dispose();
+    page.dispose();
+  });
 });
 
 describe('lists, locating and the record menu', () => {

@@ -39,6 +39,9 @@ export interface SmartRecordDialogOwner {
 const recordService = () => meetingService(QRXMeetingSmartRecordServiceProtocol);
 const isAdmin = (conference: Conference | undefined): boolean => conference?.selfMember?.isHost === true || conference?.selfMember?.isCohost === true;
 
+/** The consent on screen for a conference, shared by the view models that follow it. */
+const openConsents = new WeakMap<object, Promise<unknown>>();
+
 /**
  * The recording's status as the screens follow it: the toasts of its edges,
  * the consent dialog, the confirmation of a stop and of an application, the
@@ -115,12 +118,24 @@ export class SmartRecordDialogs {
     const auto = conference.smartRecord.autoAIRecord !== MultimediaAutoAIRecord.unknown;
     const build = serviceLocator.maybe(SMART_RECORD_CONSENT_CONTENT) ?? ((tips: string, link: string) => `${tips} ${link}`);
     const content = build(t.hasOpen_conferenceRecord_callee_tips, t.conf_smart_record_privacy_policy, () => void openPrivacyPolicy());
-    await dialogController().show({
-      title: auto ? t.smart_device_privacy_protocol_auto : t.smart_device_privacy_protocol_admin,
-      content,
-      buttons: [{ text: t.common_got_it, result: true }],
-      barrierDismissible: false,
-    });
+    // The meeting screen and a record page each follow the recording: the member is asked once, and every one of
+    // them goes on when that one consent is given.
+    const open = openConsents.get(conference);
+    if (open) await open;
+    else {
+      const shown = dialogController().show({
+        title: auto ? t.smart_device_privacy_protocol_auto : t.smart_device_privacy_protocol_admin,
+        content,
+        buttons: [{ text: t.common_got_it, result: true }],
+        barrierDismissible: false,
+      });
+      openConsents.set(conference, shown);
+      try {
+        await shown;
+      } finally {
+        openConsents.delete(conference);
+      }
+    }
     this.showPanel(true);
     conference.smartRecord.autoAIRecord = MultimediaAutoAIRecord.unknown;
     this.owner.refresh();
