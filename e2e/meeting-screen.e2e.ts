@@ -156,7 +156,9 @@ describe('the meeting screen between two meeting engines', () => {
     await expect.poll(() => topic.getAttribute('data-latest')).toBe('true');
   });
 
-  it('the host starts the smart record from the menu: the colleague consents, the host sees a caption and the record row', async () => {
+  // Its steps wait on two engines, the meeting server and the recognition stand-in in turn: on a loaded machine their
+  // waits add up past the default limit.
+  it('the host starts the smart record from the menu: the colleague consents, the host sees a caption and the record row', { timeout: 150_000 }, async () => {
     const a = await startMeetingEngineAs(page, 'sun.li');
     const b = await startMeetingEngineAs(page, 'wu.jun');
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
