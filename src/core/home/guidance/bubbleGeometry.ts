@@ -9,7 +9,7 @@ export type BubbleArrowDirection = 'top' | 'bottom' | 'left' | 'right';
 /** The bubble's gradient when the caller gives none. */
 export const DEFAULT_BUBBLE_COLORS: readonly [string, string] = ['#4DA6FF', '#3377FF'];
 
-export interface BubbleSpec {
+export interface BubbleShape {
   readonly direction: BubbleArrowDirection;
   readonly width: number;
   readonly height: number;
@@ -22,24 +22,24 @@ export interface BubbleSpec {
   readonly innerSpacing?: number;
 }
 
-export type Bubble = Required<BubbleSpec>;
+export type Bubble = Required<BubbleShape>;
 
 const isHorizontalSide = (d: BubbleArrowDirection): boolean => d === 'top' || d === 'bottom';
 
 /** The values brought into range, in the order that lets each rule see the ones before it. */
-export function normaliseBubble(spec: BubbleSpec): Bubble {
-  const { direction, width, height } = spec;
-  let arrowAngle = spec.arrowAngle ?? 90;
+export function normaliseBubble(shape: BubbleShape): Bubble {
+  const { direction, width, height } = shape;
+  let arrowAngle = shape.arrowAngle ?? 90;
   if (arrowAngle < 0 || arrowAngle >= 180) arrowAngle = 60;
-  let arrowHeight = spec.arrowHeight ?? 8;
+  let arrowHeight = shape.arrowHeight ?? 8;
   if (arrowHeight < 0) arrowHeight = 0;
-  let cornerRadius = spec.cornerRadius;
+  let cornerRadius = shape.cornerRadius;
   if (cornerRadius < 0 || cornerRadius > width / 2 || cornerRadius > height / 2) cornerRadius = 0;
   const side = isHorizontalSide(direction) ? width : height;
-  let arrowPosition = spec.arrowPosition;
+  let arrowPosition = shape.arrowPosition;
   if (arrowPosition < 0 || arrowPosition >= side - 2 * cornerRadius)
     arrowPosition = side / 2 - arrowHeight * Math.tan(((arrowAngle / 2) * Math.PI) / 180) - cornerRadius;
-  let innerSpacing = spec.innerSpacing ?? 0;
+  let innerSpacing = shape.innerSpacing ?? 0;
   if (innerSpacing < 0 || innerSpacing >= width / 2 || innerSpacing >= height / 2) innerSpacing = 2;
   return { direction, width, height, arrowPosition, cornerRadius, arrowHeight, arrowAngle, innerSpacing };
 }
