@@ -41,18 +41,26 @@ export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgI
     if (content.isStreamingRender && !streamingLongPressReady(chatId, sBaseMsgId)) return;
     onLongPress(cardMenuPermissions(content));
   };
+  // The chat's message menu opens from the row around the bubble: a streaming answer keeps it shut until it is printed.
+  const heldWhilePrinting = (e: { stopPropagation(): void }): boolean => {
+    if (!content.isStreamingRender || streamingLongPressReady(chatId, sBaseMsgId)) return false;
+    e.stopPropagation();
+    return true;
+  };
   return (
     <div
       data-card-bubble={content.engineName ?? ''}
       style={{ marginLeft: frame.margin.left, marginRight: frame.margin.right, width: frame.width, borderRadius: frame.radius, overflow: 'hidden' }}
       onPointerDown={(e) => {
-        if (e.button !== 0) return;
+        if (e.button !== 0 || heldWhilePrinting(e) || !onLongPress) return;
         clearTimeout(timer.current);
         timer.current = setTimeout(longPress, LONG_PRESS_MS);
       }}
       onPointerUp={() => clearTimeout(timer.current)}
       onPointerLeave={() => clearTimeout(timer.current)}
       onContextMenu={(e) => {
+        if (heldWhilePrinting(e)) e.preventDefault();
+        if (!onLongPress || e.isPropagationStopped()) return;
         e.preventDefault();
         longPress();
       }}

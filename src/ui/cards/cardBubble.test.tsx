@@ -13,6 +13,7 @@ import { bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures
 import { MessageBubbles } from '../message/MessageBubbles.tsx';
 import { DynamicCardBubble } from './DynamicCardBubble.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 
 beforeEach(() => {
   scriptCardHost(BridgeHost.connect());
@@ -68,5 +69,28 @@ describe('the card bubble of the chat', () => {
     expect(bubble?.style.marginLeft).toBe('12px');
     expect(bubble?.textContent).toContain('标题');
     expect(view.container.querySelector('[data-bubble]')).toBeNull();
+  });
+
+  it('keeps the chat’s message menu shut on a streaming answer until it is printed', () => {
+    const card = content('layout');
+    card.isStreamingRender = true;
+    const opened: string[] = [];
+    const view = render(
+      <WithProbe probe={fixedProbe()}>
+        <div onContextMenu={() => opened.push('menu')} onPointerDown={() => opened.push('press')}>
+          <DynamicCardBubble content={card} isSelf={false} chatId={5000101n} chatType={9} sBaseMsgId={4242n} />
+        </div>
+      </WithProbe>,
+    );
+    const bubble = view.container.querySelector<HTMLElement>('[data-card-bubble]')!;
+    const press = () => {
+      bubble.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
+      bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true }));
+    };
+    press();
+    expect(opened).toEqual([]);
+    dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5000101_4242', true);
+    press();
+    expect(opened).toEqual(['press', 'menu']);
   });
 });
