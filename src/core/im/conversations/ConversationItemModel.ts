@@ -10,6 +10,7 @@ import { joinSummaryTexts } from '../../message/summary/messageSummary.ts';
 import { MessageContentLiveEnd } from '../../message/plugins/liveend/MessageContentLiveEnd.ts';
 import { MessageContentNameCard } from '../../message/plugins/namecard/MessageContentNameCard.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { conversationTimeText, type TimeTextClock } from './conversationTimeText.ts';
 import { fromInlineSpans, label, text, type SummarySpan } from './summarySpans.ts';
 import { engineSummaryLookups, type SummaryLookups } from './summaryLookups.ts';
@@ -157,6 +158,7 @@ export class ConversationItemModel extends ChangeNotifier {
       if (c instanceof MessageContentAt && !c.atAll) this.relatedUids.push(/^-?\d+$/.test(c.imid) ? BigInt(c.imid) : 0n);
       else if (c instanceof MessageContentNameCard && (c.cardType === MessageChatType.double || c.cardType === MessageChatType.robot))
         this.relatedUids.push(c.id);
+      else if (c instanceof MessageContentDynamicCard) this.relatedUids.push(...c.awaitedPersons);
     }
     const spans = fromInlineSpans(contentsToInlineSpans(contents));
     const r = this.conversation.record;

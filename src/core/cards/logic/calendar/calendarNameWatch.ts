@@ -4,6 +4,9 @@ import type { MessageNameDirectory } from '../../../message/base/NameDirectory.t
 import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts';
 import { convertCalendar, type NotificationCard } from './calendarCards.ts';
 
+/** A calendar card with the people whose names it still waits for. */
+export type AwaitingCard = NotificationCard & { readonly awaitedPersons?: readonly bigint[] };
+
 /** How long a card waits for the names it shows before it keeps the ones it has. */
 export const NAME_WAIT_MS = 60_000;
 
@@ -15,9 +18,9 @@ export const NAME_WAIT_MS = 60_000;
 export function convertCalendarAwaitingNames(
   appmsg: XmlElement,
   directory: MessageNameDirectory,
-  onRebuilt?: (card: NotificationCard) => void,
+  onRebuilt?: (card: AwaitingCard) => void,
   dates?: DateFormatOptions,
-): NotificationCard | undefined {
+): AwaitingCard | undefined {
   const missing = new Set<bigint>();
   const build = (): NotificationCard | undefined => {
     missing.clear();
@@ -47,12 +50,12 @@ export function convertCalendarAwaitingNames(
     }
     if (card && card.body !== shown?.body) {
       shown = card;
-      onRebuilt(card);
+      onRebuilt({ ...card, awaitedPersons: [...missing] });
     }
     if (missing.size === 0) stop();
     else for (const id of missing) if (!watched.has(id)) watched.set(id, watch(id, changed));
   };
   const timer = setTimeout(stop, NAME_WAIT_MS);
   for (const id of missing) watched.set(id, watch(id, changed));
-  return shown;
+  return { ...shown, awaitedPersons: [...missing] };
 }

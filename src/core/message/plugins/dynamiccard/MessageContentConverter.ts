@@ -10,6 +10,8 @@ export interface CardConversion {
   readonly template: string;
   readonly body: string;
   readonly summary: string;
+  /** The people whose names a notification card still waits for. */
+  readonly awaitedPersons?: readonly bigint[];
 }
 
 const TAG = 'MessageContentConverter';

@@ -11,6 +11,7 @@ import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEv
 import { dynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
+import { isEnginelessCalendarCard, ENGINELESS_CALENDAR_ENGINE } from './enginelessCalendar.ts';
 import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
 
 const TAG = 'MessageContentDynamicCard';
@@ -63,6 +64,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
     this.#msgBody = body;
   }
   msgShow: string | undefined;
+  /** The people whose names a notification card still waits for: a summary that shows this card changes as they arrive. */
+  awaitedPersons: readonly bigint[] = [];
   /** Whether `msgBody` was built by a conversion (a notification card) instead of being the parsed body. */
   bodyBuilt = false;
   /** Absent when the conversion gave nothing; empty while the template is being fetched. */
@@ -104,10 +107,13 @@ export class MessageContentDynamicCard extends MessageContentBase {
     card.msgBody = conversion?.body;
     card.bodyBuilt = conversion !== undefined && conversion.body !== body;
     card.msgShow = conversion?.summary || undefined;
+    card.awaitedPersons = conversion?.awaitedPersons ?? [];
     return card;
   }
 
   private readElement(element: XmlElement): void {
+    // An engine-less calendar notification is read by its conversion alone.
+    if (isEnginelessCalendarCard(element)) return;
     const contents = element.elementsNamed('contents');
     if (contents.length !== 1) throw new Error(`${contents.length} contents sections`);
     for (const child of contents[0]!.elements()) {
@@ -146,6 +152,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
     this.msgBody = conversion.body;
     this.bodyBuilt = true;
     this.msgShow = conversion.summary || undefined;
+    this.awaitedPersons = conversion.awaitedPersons ?? [];
     this.engine = undefined;
     const record = this.message?.dynamicCardInfo;
     if (!record) appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
@@ -259,7 +266,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
 
 export const dynamicCardPlugin = new MessagePluginBuilder(
   'dynamic_card',
-  ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear'],
+  ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear', `cfn-8:${ENGINELESS_CALENDAR_ENGINE}`],
   (e, _root, body, ctx) => MessageContentDynamicCard.fromXml(e, body, ctx),
   (args) => widgetSpan('MessageBubbleWidgetDynamicCard', args),
   () => void dynamicCardManager(),

@@ -48,6 +48,8 @@ export interface BuiltNotificationCard {
   readonly template: string;
   readonly body: string;
   readonly summary: string;
+  /** The people whose names the card still waits for (it is built again as they arrive). */
+  readonly awaitedPersons?: readonly bigint[];
 }
 
 /**
