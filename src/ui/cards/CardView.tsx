@@ -1,4 +1,4 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
 import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
@@ -9,7 +9,7 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { useTheme } from '../app/theme/ThemeContext.tsx';
 import { CardBuildContext, InRowContext, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import { CardNode } from './CardNode.tsx';
-import { cardThemeMap } from '../../core/cards/engine/staticStyles.ts';
+import { cardStyleMaps, cardThemeMap } from '../../core/cards/engine/staticStyles.ts';
 import { flowGenerateRoot } from '../../core/cards/markdown/flowGenerate.ts';
 import { DCFlowGenerateWidget } from './markdown/DCFlowGenerateWidget.tsx';
 
@@ -36,6 +36,8 @@ function currentCorpId(): bigint | undefined {
 export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled = false, cardWidth = 0, themes }: CardViewProps): ReactNode {
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
+  // Theme files read after the card was built give it its themed look.
+  const loadedThemes = useSyncExternalStore(cardStyleMaps().subscribe, cardThemeMap);
   const build = useMemo<CardBuild>(
     () => ({
       engine,
@@ -46,7 +48,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
       printDisabled,
       colors: dark ? darkCardContext : lightCardContext,
       dark,
-      themes: themes ?? cardThemeMap(),
+      themes: themes ?? loadedThemes,
       corpId: currentCorpId(),
       cardWidth,
       run: (event, extra) =>
@@ -59,7 +61,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
           extraText: extra?.extraText,
         }),
     }),
-    [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, cardWidth],
+    [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, loadedThemes, cardWidth],
   );
   // The card appearing runs its appear events, at most once per interval; such runs carry out only reports and data loads.
   useEffect(() => {

@@ -14,6 +14,10 @@ import { setUpUser } from '../testing/user.ts';
 import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
 import { DynamicCard } from './DynamicCard.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
+import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
+import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
+import { fileStore } from '../../core/common/store/FileStore.ts';
+import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
 
 let host: BridgeHost;
 
@@ -58,6 +62,17 @@ describe('every fixture card in the host container', () => {
 });
 
 describe('the widgets card', () => {
+  it('takes its theme’s colours once the theme files are read, also when it was drawn before', async () => {
+    registerMemoryFileStore();
+    await seedCardResources(fileStore());
+    show('widgets');
+    await waitFor(() => node('title'));
+    const colour = () => node('title').querySelector<HTMLElement>('[style*="color"]')?.style.color;
+    expect(colour()).not.toBe('rgba(255, 138, 0, 1)');
+    await act(() => loadStaticStyles(CARD_RESOURCE_PATH));
+    await waitFor(() => expect(colour()).toBe('rgba(255, 138, 0, 1)'));
+  });
+
   it('folds a long label behind "More" and keeps the user’s choice across a remount', async () => {
     const user = setUpUser();
     const first = show('widgets');

@@ -2,15 +2,27 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { fileStore, type FileStore } from '../../common/store/FileStore.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 
 const TAG = 'DC-DynamicCardEngine';
 
-/** The static style tables of card engines: view styles and themes by name. */
-export class CardStyleMaps {
+/**
+ * The static style tables of card engines: view styles and themes by name.
+ * It notifies when a folder's themes were read, so that cards built before
+ * build again with them.
+ */
+export class CardStyleMaps extends ChangeNotifier {
   readonly views = new Map<string, Record<string, unknown>>();
   readonly themes = new Map<string, Record<string, unknown>>();
   /** Resource folders already read, so each is read once. */
   readonly loaded = new Map<string, Promise<void>>();
+  /** The themes as the views read them, for the loads and size it was made at. */
+  themeTable: { version: number; size: number; table: ThemeTable } | undefined;
+
+  /** A folder's themes were read. */
+  themesLoaded(): void {
+    this.notifyListeners();
+  }
 }
 
 const STYLE_MAPS = new ServiceToken<CardStyleMaps>('CardStyleMaps');
@@ -69,7 +81,9 @@ export function loadStaticStyles(resDir: string): Promise<void> {
   const maps = cardStyleMaps();
   let loading = maps.loaded.get(resDir);
   if (!loading) {
-    loading = loadFolder(resDir, 'views', maps.views, 'initStaticStyleMap:').then(() => loadFolder(resDir, 'themes', maps.themes, 'initStaticThemesMap:'));
+    loading = loadFolder(resDir, 'views', maps.views, 'initStaticStyleMap:')
+      .then(() => loadFolder(resDir, 'themes', maps.themes, 'initStaticThemesMap:'))
+      .then(() => maps.themesLoaded());
     if (resDir) maps.loaded.set(resDir, loading);
   }
   return loading;
@@ -104,14 +118,13 @@ function themeTableOf(name: string, file: Record<string, unknown>): Record<strin
   return kinds;
 }
 
-let themeCache: { source: Map<string, Record<string, unknown>>; size: number; table: ThemeTable } | undefined;
-
 /** The themes of the loaded resource folders as the card views read them; rebuilt when more themes were loaded. */
 export function cardThemeMap(): ThemeTable {
-  const themes = cardStyleMaps().themes;
-  if (themeCache?.source === themes && themeCache.size === themes.size) return themeCache.table;
+  const maps = cardStyleMaps();
+  const themes = maps.themes;
+  if (maps.themeTable?.version === maps.version && maps.themeTable.size === themes.size) return maps.themeTable.table;
   const table: ThemeTable = {};
   for (const [name, file] of themes) table[name] = themeTableOf(name, file);
-  themeCache = { source: themes, size: themes.size, table };
+  maps.themeTable = { version: maps.version, size: themes.size, table };
   return table;
 }

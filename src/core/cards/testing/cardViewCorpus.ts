@@ -28,7 +28,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <item view="steps"/>
 </flexbox></layout>
 <views>
-  <label id="title" text="\${title.content}" font="16" bold="1"/>
+  <label id="title" text="\${title.content}" font="16" bold="1" theme="notice" color="primary"/>
   <label id="folding" text="\${long.content}" lines="2" auto_fold="1" fold_text="More,Less"/>
   <label id="cut" text="one&#10;two&#10;three&#10;four" lines="3"/>
   <label id="rich_fold" richtext="\${rich_long.object}" lines="1" auto_fold="1" fold_text="Open,Close"/>
