@@ -170,15 +170,25 @@ describe('the widgets card', () => {
     const user = setUpUser();
     host.onAction('query_at_span_params', () => encodeJson({ show_name: 'Ann Lee', user_type: 3, robot_type: 0 }));
     show('widgets');
-    await waitFor(() => expect(within(node('mention')).getByRole('link').textContent).toBe('@Ann Lee'));
+    await waitFor(() => expect(within(node('mention')).getAllByRole('link')[0]!.textContent).toBe('@Ann Lee'));
     const asked = host.sent('query_at_span_params')[0]!.json as Record<string, Record<string, unknown>>;
     expect(asked['action_data']).toMatchObject({ imid: 10002, user_name: 'Ann' });
-    await user.click(within(node('mention')).getByRole('link'));
+    await user.click(within(node('mention')).getAllByRole('link')[0]!);
     await waitFor(() =>
       expect(host.sent('dc_action').map((s) => s.json as Record<string, unknown>)).toContainEqual(
         expect.objectContaining({ action: 'open_at_target', action_data: expect.objectContaining({ imid: 10002 }) }),
       ),
     );
+  });
+
+  it('shows a robot’s mention with the badge of its kind after the name, and a person’s without', async () => {
+    host.onAction('query_at_span_params', () => encodeJson({ show_name: 'Helper', user_type: 3, robot_type: 2 }));
+    show('widgets');
+    await waitFor(() => expect(node('mention').querySelectorAll('[data-mention]')).toHaveLength(2));
+    const [person, robot] = [...node('mention').querySelectorAll<HTMLElement>('[data-mention]')];
+    expect(person!.querySelector('[data-robot-badge]')).toBeNull();
+    await waitFor(() => expect(robot!.textContent).toBe('@Helper'));
+    expect(robot!.querySelector<HTMLElement>('[data-robot-badge]')!.dataset['robotBadge']).toBe('images/group_info/new_robot_en.svg');
   });
 
   it('shows a table inside a label’s rich text between its texts, with its header and at most its number of rows', async () => {

@@ -68,7 +68,7 @@ const CONTENTS = `<contents>
 <custom id="clock_text"><text c="剩余 "/><mix_data>{"type":"count_down","finish_time":"4102444800","remind_time":"600"}</mix_data></custom>
 <custom id="sheet_text"><text c="进度如下"/><mix_data>{"type":"table","config":{"max_display_rows":2},"fieldMap":[{"type":"text","name":"任务","key":"k"},{"type":"tag","name":"状态","key":"t","options":[{"id":"a","name":"进行中","textColor":"#3377FF","bgColor":"url(x)"},{"id":"b","name":"完成"}]}],"dataSource":[{"k":{"text":"设计"},"t":["a"]},{"k":{"text":"开发"},"t":["b"]},{"k":{"text":"测试"},"t":["a"]}]}</mix_data><text c="共三项"/></custom>
 <array id="steps"><custom><text id="cell_id" c="step_cell"/><text id="step_title" c="第一步：设计" en="Step: design"/></custom><custom><text id="cell_id" c="step_cell"/><text id="step_title" c="第二步：开发" en="Step: build"/></custom><custom><text id="cell_id" c="step_cell"/><text id="step_title" c="第三步：测试" en="Step: test"/></custom></array>
-<custom id="mention_text"><text c="抄送："/><mix_data>{"type":"t_at","username":"Ann","imid":10002}</mix_data></custom>
+<custom id="mention_text"><text c="抄送："/><mix_data>{"type":"t_at","username":"Ann","imid":10002}</mix_data><text c=" "/><mix_data>{"type":"t_at","username":"Helper","imid":4105000001}</mix_data></custom>
 </contents>`;
 
 /** Cards of the view corpus. */

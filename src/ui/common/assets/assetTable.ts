@@ -628,6 +628,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
+  // The badge after an older robot's name.
+  'images/group_info/group_robot_icon_left.svg': tag('机器人', BRAND),
+  'images/group_info/group_robot_icon_en_left.svg': tag('Robot', BRAND),
 };
 
 /**
