@@ -13,6 +13,7 @@ import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
 import { adjustParams, cardModalUrl, runCardEvent, shiftContents, type CardEventRun } from './cardEvents.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
@@ -36,6 +37,8 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <jssdk id="js_ok" method="NrvVoJs.service.clientBot.pageRoute" version="3" data="route"/>
   <jssdk id="js_denied" method="NrvVoJs.device.readContacts" version="1"/>
   <content_shift id="shift" data="shift_data"/>
+  <local_event id="meeting" action="open_meeting_dialog" phone="010-5550 123"/>
+  <local_event id="meeting_bad_phone" action="open_meeting_dialog" phone="1;rm x&amp;"/>
 </events>
 <contents>
   <text id="doc" c="d1"/>
@@ -43,6 +46,7 @@ const EVENTS = `<engine t="qfengine" n="local_events" v="2">
   <biz_data id="route">{"key":"QuickButtonMenuClick"}</biz_data>
   <biz_data id="shift_data">{"state":["A","B","C"],"fresh":["N1","N2"]}</biz_data>
   <text id="state" c="B"/>
+  <url id="mu" c="join"><selector platform="24" ref="https://meet.example.com/j/1" open_type="A"/></url>
 </contents>
 </engine>`;
 
@@ -64,9 +68,39 @@ const jsonOf = (action: string) => host.sent(action).map((s) => s.json);
 beforeEach(() => {
   logs = startCardEngine();
   host = BridgeHost.connect();
-  const parsed = new MsgParser().parse(`<msg><text c="e" cfn="8"><contents/>${engines(EVENTS)}</text></msg>`, '');
+  const parsed = new MsgParser().parse(
+    `<msg><text c="e" cfn="8"><contents><func_info id="fi" func_id="5" name="Weekly sync"/></contents>${engines(EVENTS)}</text></msg>`,
+    '',
+  );
   if (!(parsed instanceof DynamicCardEngine)) throw new Error('no card engine');
   engine = parsed;
+});
+
+describe('the meeting dialog of a card', () => {
+  /** Opens the dialog of an event, picks a row and waits for the event to end. */
+  async function pick(id: string, row: number) {
+    const done = fire(id);
+    await vi.waitFor(() => expect(dialogController().dialogs).toHaveLength(1));
+    const dialog = dialogController().dialogs[0]!;
+    dialogController().choose(dialog.id, row);
+    await done;
+    return dialog;
+  }
+  const opened = () => jsonOf('open_url').map((j) => (j as Record<string, unknown>)['url']);
+
+  it('shows the meeting title over join and dial; join opens the meeting link in the web page', async () => {
+    const dialog = await pick('meeting', 0);
+    expect(dialog).toMatchObject({ kind: 'simple', title: 'Weekly sync', options: ['Join', 'Dial 010-5550 123'] });
+    await vi.waitFor(() => expect(opened()).toEqual(['https://meet.example.com/j/1']));
+  });
+
+  it.each([
+    ['meeting', ['tel:010-5550 123']],
+    ['meeting_bad_phone', []],
+  ])('%s: dialling hands the host a tel address only for a dialable number', async (id, urls) => {
+    await pick(id, 1);
+    await vi.waitFor(() => expect(opened()).toEqual(urls));
+  });
 });
 
 describe('local actions outside an IM engine', () => {

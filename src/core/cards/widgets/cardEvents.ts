@@ -247,26 +247,35 @@ function reportExposure(run: CardEventRun, seconds: number, eventId: string): vo
   });
 }
 
-/** The meeting dialog: join by the card's link or dial the number, through the host. */
+/**
+ * The meeting dialog: the card's meeting title over two rows, join (the
+ * card's link in the in-app web page, as a tapped card link opens) and dial
+ * the number (handed to the host as a "tel:" address).
+ */
 async function openMeetingDialog(run: CardEventRun, phone: string): Promise<void> {
   let url = '';
   let title = '';
-  for (const item of run.contents.values()) {
+  // The message's function information is kept by the engine beside its contents.
+  for (const item of [...(engineOf(run)?.funcItems.values() ?? []), ...run.contents.values()]) {
     if (item instanceof FuncInfoItem) title = item.name ?? '';
     const u = urlOf(item);
     if (u !== undefined) url = u;
   }
-  const { DialogUtils } = await import('../../common/toast/DialogUtils.ts');
-  const { localizedText } = await import('../../intl/lookup.ts');
-  await DialogUtils.showTextActionSheet(
-    (index) => {
-      if (index === 0) void customToHost('dc_action', { msg_unique_key: run.logic.msgUniqueKey, action: 'open_browser', action_data: { url, type: 'A' } });
-      else if (index === 1 && phone !== '')
-        void customToHost('dc_call_local_event', { action: 'dial', msg_unique_key: run.logic.msgUniqueKey, data: `tel:${phone}` });
-    },
-    [localizedText('Join', 'join_conf_btn'), localizedText(`Dial ${phone}`, 'conf_dial_by_phone', [phone])],
-    { title },
-  );
+  const [{ dialogController }, { localizedText }, { openLinkInWebPage }] = await Promise.all([
+    import('../../common/toast/DialogController.ts'),
+    import('../../intl/lookup.ts'),
+    import('../../settings/web/openWebPage.ts'),
+  ]);
+  const options = [localizedText('Join', 'join_conf_btn'), localizedText(`Dial ${phone}`, 'conf_dial_by_phone', [phone])];
+  const chosen = await dialogController().showSimpleDialog({ title, options, onSelected: () => undefined });
+  if (chosen === 0) await openLinkInWebPage(url, run.chatInfo.chatId, run.chatInfo.chatTypeCode ?? 0);
+  else if (chosen === 1) dialNumber(phone);
+}
+
+/** Hands the host a "tel:" address for a number of digits and dial signs only. */
+function dialNumber(phone: string): void {
+  if (!/^[0-9+*#,;() -]+$/.test(phone)) return LogUtil.waring(TAG, 'open_meeting_dialog: no dialable number');
+  void normalToHost('open_url', encodeJson({ name: '', url: `tel:${phone}` }));
 }
 
 function urlOf(item: DCContent): string | undefined {

@@ -32,7 +32,16 @@ export interface ActionSheetRequest {
   readonly onSelected: (index: number) => void;
 }
 
-export type DialogRequest = AlertDialogRequest | ActionSheetRequest;
+/** A simple dialog: a title above rows of choices; a tap outside closes it with none chosen. */
+export interface SimpleDialogRequest {
+  readonly kind: 'simple';
+  readonly id: number;
+  readonly title: string;
+  readonly options: readonly string[];
+  readonly onSelected: (index: number) => void;
+}
+
+export type DialogRequest = AlertDialogRequest | ActionSheetRequest | SimpleDialogRequest;
 
 /** Every button of a sheet closes it with "cancel"; the barrier closes it with nothing. */
 export type SheetResult = 'cancel' | undefined;
@@ -66,6 +75,11 @@ export class DialogController extends ChangeNotifier {
     return this.push({ ...request, kind: 'actionSheet', id: this.nextId++ }) as Promise<SheetResult>;
   }
 
+  /** Completes with the chosen row's index, or nothing when closed otherwise. */
+  showSimpleDialog(request: NewRequest<SimpleDialogRequest>): Promise<number | undefined> {
+    return this.push({ ...request, kind: 'simple', id: this.nextId++ }) as Promise<number | undefined>;
+  }
+
   /** A dialog button was pressed: close with its result first, then run its callback. */
   press(id: number, buttonIndex: number): void {
     const dialog = this.find(id);
@@ -79,6 +93,11 @@ export class DialogController extends ChangeNotifier {
   /** A choice of a sheet: the sheet closes with "cancel", then the index is reported. */
   choose(id: number, index: number): void {
     const dialog = this.find(id);
+    if (dialog?.request.kind === 'simple') {
+      this.close(dialog, index);
+      dialog.request.onSelected(index);
+      return;
+    }
     if (dialog?.request.kind !== 'actionSheet') return;
     this.close(dialog, 'cancel');
     dialog.request.onSelected(index);
@@ -93,7 +112,7 @@ export class DialogController extends ChangeNotifier {
   /** A tap outside: a sheet always closes, a dialog only when it allows it; either with no result. */
   tapBarrier(id: number): void {
     const dialog = this.find(id);
-    if (dialog && (dialog.request.kind === 'actionSheet' || dialog.request.barrierDismissible)) this.close(dialog, undefined);
+    if (dialog && (dialog.request.kind !== 'alert' || dialog.request.barrierDismissible)) this.close(dialog, undefined);
   }
 
   /** Closed another way (the back gesture, the page going away): no result. */

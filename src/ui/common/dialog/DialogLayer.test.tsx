@@ -25,6 +25,25 @@ describe('dialog layer: sheets and widget dialogs', () => {
     expect(screen.queryByText('Invite')).toBeNull();
   });
 
+  it('shows a simple dialog: its title over its rows; a row closes it with its index, a tap outside with none', async () => {
+    const user = setUpUser();
+    render(layer());
+    let result: Promise<number | undefined> | undefined;
+    act(() => {
+      result = dialogController().showSimpleDialog({ title: 'Weekly sync', options: ['Join', 'Dial 123'], onSelected: () => undefined });
+    });
+    const dialog = screen.getByRole('dialog', { name: 'Weekly sync' });
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Join', 'Dial 123']);
+    await user.click(screen.getByRole('button', { name: 'Dial 123' }));
+    expect(await result).toBe(1);
+    act(() => {
+      result = dialogController().showSimpleDialog({ title: 'Again', options: ['Join'], onSelected: () => undefined });
+    });
+    await user.click(screen.getByTestId('dialog-barrier'));
+    expect(await result).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('keeps the cancel button on a sheet without choices', () => {
     render(layer());
     act(() => void DialogUtils.showTextActionSheet(() => {}, []));

@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
-import type { AlertDialogRequest, DialogController } from '../../../core/common/toast/DialogController.ts';
+import type { AlertDialogRequest, DialogController, SimpleDialogRequest } from '../../../core/common/toast/DialogController.ts';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 
@@ -68,6 +69,44 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
   );
 }
 
+/** A title over rows of choices, each row under a thin divider, in the theme's colours. */
+function SimpleDialogView({ dialog, controller }: { dialog: SimpleDialogRequest; controller: DialogController }): ReactNode {
+  const colors = useBespokeColors();
+  const text = cssColor(colors.textPrimary ?? 0xff11141a);
+  return (
+    <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
+      <div
+        role="dialog"
+        aria-label={dialog.title || 'Dialog'}
+        style={{ width: 280, borderRadius: 8, overflow: 'hidden', background: cssColor(colors.bgPrimary ?? 0xffffffff) }}
+        onClick={(event) => event.stopPropagation()}
+      >
+        <div style={{ padding: '16px 20px', fontSize: 16, color: text }}>{dialog.title}</div>
+        {dialog.options.map((option, index) => (
+          <button
+            key={index}
+            type="button"
+            onClick={() => controller.choose(dialog.id, index)}
+            style={{
+              display: 'block',
+              width: '100%',
+              textAlign: 'left',
+              padding: '16px 20px',
+              fontSize: 16,
+              color: text,
+              background: 'none',
+              border: 'none',
+              borderTop: `0.5px solid ${cssColor(colors.divider ?? 0xffe5e6eb)}`,
+            }}
+          >
+            {option}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /** Draws the dialogs and sheets open on the root navigator, the newest on top; put it once at the root. */
 export function DialogLayer({ controller, messageColor }: { controller: DialogController; messageColor: Color }): ReactNode {
   useViewModel(controller);
@@ -76,6 +115,8 @@ export function DialogLayer({ controller, messageColor }: { controller: DialogCo
       {controller.dialogs.map((dialog) =>
         dialog.kind === 'alert' ? (
           <AlertDialogView key={dialog.id} dialog={dialog} controller={controller} messageColor={messageColor} />
+        ) : dialog.kind === 'simple' ? (
+          <SimpleDialogView key={dialog.id} dialog={dialog} controller={controller} />
         ) : (
           <ActionSheetView key={dialog.id} sheet={dialog} controller={controller} />
         ),
