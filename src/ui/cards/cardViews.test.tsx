@@ -199,15 +199,32 @@ describe('the widgets card', () => {
     const rows = [...blocks.querySelectorAll('[role="row"]')].map((tr) =>
       [...tr.querySelectorAll('[role="columnheader"], [role="cell"]')].map((c) => c.textContent),
     );
+    // The first column is frozen: its cells stand apart from the scrolling body, whose rows follow.
     expect(rows).toEqual([
-      ['任务', '状态'],
-      ['设计', '进行中'],
-      ['开发', '完成'],
-      ['测试', '进行中'],
+      ['任务', '状态', '文档', '负责人', '截止'],
+      ['设计'],
+      ['开发'],
+      ['测试'],
+      ['进行中', '规格', 'Ann,Bo', '2026-01-01'],
+      ['完成', '', '', ''],
+      ['进行中', '', '', ''],
     ]);
+    expect(blocks.querySelector('[data-dt-first-column]')?.textContent).toBe('设计开发测试');
     // A colour that is no colour is not used.
     const tag = blocks.querySelector<HTMLElement>('[data-table-tag]')!;
     expect([tag.style.color, tag.style.background]).toEqual(['rgba(51, 119, 255, 1)', '']);
+  });
+
+  it('opens a table’s link cell through the card’s browser jump', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('sheet'));
+    await user.click(within(node('sheet')).getByText('规格'));
+    await waitFor(() =>
+      expect(host.sent('dc_action').map((s) => s.json as Record<string, unknown>)).toContainEqual(
+        expect.objectContaining({ action: 'open_browser', action_data: expect.objectContaining({ url: 'https://docs.example.com/spec' }) }),
+      ),
+    );
   });
 
   it('ticks its countdown each second', async () => {
