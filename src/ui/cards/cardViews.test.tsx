@@ -18,6 +18,7 @@ import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
 import { loadStaticStyles } from '../../core/cards/engine/staticStyles.ts';
+import { dialogController } from '../../core/common/toast/DialogController.ts';
 
 let host: BridgeHost;
 
@@ -213,6 +214,14 @@ describe('the widgets card', () => {
     // A colour that is no colour is not used.
     const tag = blocks.querySelector<HTMLElement>('[data-table-tag]')!;
     expect([tag.style.color, tag.style.background]).toEqual(['rgba(51, 119, 255, 1)', '']);
+  });
+
+  it('opens the meeting dialog of its meeting button, titled by the message’s function information', async () => {
+    const user = setUpUser();
+    show('widgets');
+    await waitFor(() => node('b_meet'));
+    await user.click(within(node('b_meet')).getByText('会议'));
+    await waitFor(() => expect(dialogController().dialogs).toMatchObject([{ kind: 'simple', title: '周会', options: ['Join', 'Dial 010-5550 123'] }]));
   });
 
   it('opens a table’s link cell through the card’s browser jump', async () => {

@@ -26,6 +26,7 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <item view="pb"/>
   <item view="old"/>
   <item view="steps"/>
+  <item view="b_meet"/>
 </flexbox></layout>
 <views>
   <label id="title" text="\${title.content}" font="16" bold="1" theme="notice" color="primary"/>
@@ -45,12 +46,14 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
   <progress_bar id="pb" percent="37.46"/>
   <label id="old" text="needs a newer client" v="47"/>
   <label id="step_name" text="\${step_title.content}"/>
+  <button id="b_meet" click="ev_meet"><normal title="会议"/></button>
   <reorderable_container id="steps" content="\${steps.contents}" direction="vertical"><row id="step_cell"><flexbox id="step_box" padding_top="4" padding_bottom="4"><item view="step_name"/></flexbox></row></reorderable_container>
 </views>
 <events>
   <local_event id="ev_close" action="close_page"/>
   <interactive_msg id="ev_seen" method="data_load" silent="1"/>
   <local_event id="ev_query" action="query_to_input" data="天气怎么样"/>
+  <local_event id="ev_meet" action="open_meeting_dialog" phone="010-5550 123"/>
 </events>
 <msg_menu>
   <item id="m_reply" action="reply" install="1" text="回复卡片" text_en="Reply to card" action_content="\${title.content}"/>
@@ -60,6 +63,8 @@ export const WIDGETS_ENGINE = `<engine t="qfengine" n="widgets_card" v="6">
 
 const CONTENTS = `<contents>
 <text id="title" c="卡片视图" en="Card views"/>
+<func_info id="meeting_name" func_id="3" name="周会"/>
+<url id="meeting_link" c="入会"><selector platform="24" ref="https://meet.example.com/j/1" open_type="A"/></url>
 <text id="long" c="${LONG_TEXT}"/>
 <text id="answer" c="今天晴，最高气温二十五度，适合出门走走。"/>
 <custom id="rich_long"><text c="${LONG_TEXT}"/><mix_data>{"type":"richtext","text":"详情","attr":{"color":"#3377FF","bold":"1"}}</mix_data></custom>
