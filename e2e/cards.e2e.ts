@@ -124,11 +124,11 @@ describe('the card bubble of a chat', () => {
 
   // The fixture card carries its title in both languages and shows the engine's.
   it.each([
-    ['zhIMMain', '卡片视图', '回复卡片'],
-    ['enIMMain', 'Card views', 'Reply to card'],
+    ['zhIMMain', '卡片视图', '回复卡片', '拨打010-5550 123'],
+    ['enIMMain', 'Card views', 'Reply to card', 'Dial 010-5550 123'],
   ])(
     'shows the chat’s card message as a card whose long label unfolds and folds again, and whose menu follows its template (%s)',
-    async (entry, title, replyLabel) => {
+    async (entry, title, replyLabel, dialLabel) => {
       await page.getByLabel('Entry point').selectOption(entry);
       const id = await startAs(page, 'lin.wei');
       await reachesMainPage(page, id);
@@ -137,8 +137,22 @@ describe('the card bubble of a chat', () => {
       const bubble = chat.locator('[data-card-bubble]');
       await bubble.getByText(title).waitFor({ timeout: 20_000 });
       expect(await bubble.count()).toBe(1);
-      // The mention in the card reads its name in the module.
-      await expect.poll(() => bubble.locator('[data-mention]').textContent(), { timeout: 10_000 }).toMatch(/^@\S/);
+      // The mention in the card reads its name in the module; the robot's carries its badge.
+      await expect.poll(() => bubble.locator('[data-mention]').first().textContent(), { timeout: 10_000 }).toMatch(/^@\S/);
+      expect(await bubble.locator('[data-mention] [data-robot-badge]').count()).toBe(1);
+      // The title takes its theme's colour from the engine's resource files.
+      await expect
+        .poll(
+          () =>
+            bubble
+              .locator('[data-card-node="title"] [style*="color"]')
+              .first()
+              .evaluate((el) => getComputedStyle(el).color),
+          { timeout: 10_000 },
+        )
+        .toBe('rgb(255, 138, 0)');
+      // The table in the rich text keeps its first column frozen beside the scrolling body.
+      expect(await bubble.locator('[data-dt-first-column]').textContent()).toBe('设计开发测试');
       await bubble.getByText('More').click();
       await bubble.getByText('Less').waitFor({ timeout: 10_000 });
       await bubble.getByText('Less').click();
@@ -150,7 +164,16 @@ describe('the card bubble of a chat', () => {
       const labels = await menu.getByRole('menuitem').allTextContents();
       expect(labels).toHaveLength(3);
       expect(labels[0]).toBe(replyLabel);
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'hidden', timeout: 10_000 }).catch(() => undefined);
+      // The meeting button opens the meeting dialog; dialling hands the host the number.
+      const engine = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+      await bubble.getByText('会议', { exact: true }).click();
+      const dialog = engine.getByRole('dialog', { name: '周会' });
+      await dialog.getByRole('button', { name: dialLabel }).click();
+      await dialog.waitFor({ state: 'hidden', timeout: 10_000 });
+      await expect.poll(async () => (await reports(page, id, 'open_url')).map((r) => r['url']), { timeout: 10_000 }).toContain('tel:010-5550 123');
     },
-    60_000,
+    90_000,
   );
 });

@@ -30,7 +30,7 @@ const reports = (e: ChatPageEngine, id: string): Record<string, unknown>[] =>
 const openDialog = async (): Promise<{ id: number; content: unknown; kind: string }> => {
   await until(() => dialogController().dialogs.length === 1);
   const d = dialogController().dialogs[0]!;
-  return { id: d.id, kind: d.kind, content: d.kind === 'alert' ? d.content : d.items };
+  return { id: d.id, kind: d.kind, content: d.kind === 'alert' ? d.content : d.kind === 'actionSheet' ? d.items : d.options };
 };
 
 describe('pinning from the menu', () => {

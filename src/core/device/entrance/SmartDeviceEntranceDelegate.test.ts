@@ -28,7 +28,7 @@ async function tap(kind: number, funcs: number[], answers: Answer[]): Promise<{ 
     await busSettled();
     const top = dialogController().dialogs.at(-1);
     if (!top) break;
-    asked.push(top.kind === 'actionSheet' ? `sheet:${top.title ?? ''}` : `dialog:${top.content as string}`);
+    asked.push(top.kind === 'alert' ? `dialog:${top.content as string}` : `sheet:${top.title ?? ''}`);
     if (answer === 'sheet0' || answer === 'sheet1') dialogController().choose(top.id, answer === 'sheet0' ? 0 : 1);
     else if (answer === 'confirm') dialogController().press(top.id, 1);
     else if (answer === 'cancel') dialogController().press(top.id, 0);
