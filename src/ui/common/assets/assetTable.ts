@@ -628,6 +628,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
+  // The group avatar page's camera over the preview, and its held look.
+  'images/setting/camera_icon.png': disc(Camera, WHITE, GREY),
+  'images/setting/camera_select_icon.png': disc(Camera, '#E6E8EB', BRAND),
 };
 
 /**
