@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type Quill from 'quill/core';
+import Quill from 'quill/core';
 import { Maximize2 } from 'lucide-react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
@@ -10,6 +10,9 @@ import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface
 import { copySelection, pasteRichText } from '../../core/editor/paste/richClipboard.ts';
 import { handleImageText } from '../../core/editor/paste/pastedPictureText.ts';
 import { selectChineseWordAtCursor } from '../../core/editor/interface/wordSelection.ts';
+import { TapCounter } from '../../core/editor/interface/tapCounter.ts';
+import { tapEmbed } from '../../core/editor/interface/embedTap.ts';
+import { isEmptyDocument } from '../../core/editor/document/deltaText.ts';
 import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
 import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -19,7 +22,7 @@ import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
-import { setEmbedMounter } from './quill/CustomEmbedBlot.ts';
+import { CustomEmbedBlot, setEmbedMounter } from './quill/CustomEmbedBlot.ts';
 import { createChatQuill } from './quill/quillSetup.ts';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
@@ -109,6 +112,11 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
     vm.bindToEditor();
     const clipboard = browserClipboard();
 
+    // Enter sends in the input bar while the user's setting says so; the keyboard's action key follows it.
+    vm.reloadSendType();
+    const syncEnterKey = () => quill.root.setAttribute('enterkeyhint', vm.isEnterToSend && !vm.isEditorExpanded ? 'send' : 'enter');
+    syncEnterKey();
+    vm.addListener(syncEnterKey);
     quill.keyboard.bindings['Enter']?.unshift({
       key: 'Enter',
       shiftKey: false,
@@ -193,13 +201,44 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
       const range = quill.getSelection(true);
       showMenu(range.index, range.length);
     };
-    // A second tap selects the Chinese word under it, a third the paragraph (after the editor's own selection).
-    const onTaps = (event: MouseEvent) => {
-      if (event.detail === 2) requestAnimationFrame(() => selectChineseWordAtCursor(vm));
-      else if (event.detail >= 3) requestAnimationFrame(() => selectParagraphAtCursor(vm));
+    // The editor counts its own taps (700 ms, 20 px): the second selects the Chinese word, the third the paragraph.
+    const taps = new TapCounter();
+    let tappedEmbed: number | null = null;
+    const onTapDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      // A tap on an embed is the embed's own (its buttons keep theirs).
+      const target = event.target instanceof Element ? event.target : null;
+      const node = target?.closest('button') ? null : target?.closest<HTMLElement>('.ql-custom-embed');
+      const blot = node ? Quill.find(node) : null;
+      if (blot instanceof CustomEmbedBlot) {
+        vm.isEmbedTapDown = true;
+        tappedEmbed = quill.getIndex(blot);
+      }
+      const frame = quill.root.getBoundingClientRect();
+      const global = { x: event.clientX, y: event.clientY };
+      const answer = taps.onTapDown({ x: global.x - frame.left, y: global.y - frame.top }, global, {
+        embedTapDown: vm.isEmbedTapDown,
+        emptyDocument: isEmptyDocument(controller.document),
+      });
+      // The series' own selection replaces the platform's word and paragraph selection.
+      if (answer.suppress || answer.select !== null) event.preventDefault();
+      if (answer.select === 'word') requestAnimationFrame(() => quillRef.current && selectChineseWordAtCursor(vm));
+      else if (answer.select === 'paragraph') requestAnimationFrame(() => quillRef.current && selectParagraphAtCursor(vm));
+    };
+    const onTapUp = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      const embed = tappedEmbed;
+      tappedEmbed = null;
+      if (taps.onTapUp({ x: event.clientX, y: event.clientY }, vm.isEmbedTapDown, () => (vm.isEmbedTapDown = false))) event.preventDefault();
+      if (embed !== null) tapEmbed(vm, embed);
     };
     const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
-    quill.root.addEventListener('click', onTaps);
+    quill.root.addEventListener('mousedown', onTapDown, true);
+    const keyboardShown = () => vm.keyboard.setVisible(true);
+    const keyboardHidden = () => vm.keyboard.setVisible(false);
+    quill.root.addEventListener('focus', keyboardShown);
+    quill.root.addEventListener('blur', keyboardHidden);
+    quill.root.addEventListener('mouseup', onTapUp, true);
     quill.root.addEventListener('paste', onPaste, true);
     quill.root.addEventListener('copy', copy, true);
     quill.root.addEventListener('cut', cut, true);
@@ -218,7 +257,12 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
     return () => {
       clearTimeout(settle);
       clearTimeout(segmenterStart);
-      quill.root.removeEventListener('click', onTaps);
+      taps.dispose();
+      vm.removeListener(syncEnterKey);
+      quill.root.removeEventListener('mousedown', onTapDown, true);
+      quill.root.removeEventListener('focus', keyboardShown);
+      quill.root.removeEventListener('blur', keyboardHidden);
+      quill.root.removeEventListener('mouseup', onTapUp, true);
       controller.removeListener(onControllerChange);
       offDocument();
       quill.off('selection-change', onSelection);

@@ -94,6 +94,15 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
     controller.addListener(close);
     return () => controller.removeListener(close);
   }, [controller]);
+  useEffect(() => {
+    // So does the keyboard going down.
+    const keyboard = vm.keyboard;
+    const follow = () => {
+      if (!keyboard.visible) setPlace(null);
+    };
+    keyboard.addListener(follow);
+    return () => keyboard.removeListener(follow);
+  }, [vm]);
   const choose = (argb: number) => {
     applyColor(controller, argb, chatOf(vm));
     setPlace(null);
