@@ -631,6 +631,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The group avatar page's camera over the preview, and its held look.
   'images/setting/camera_icon.png': disc(Camera, WHITE, GREY),
   'images/setting/camera_select_icon.png': disc(Camera, '#E6E8EB', BRAND),
+  // The classic bar's entrance to the host's rich-text panel, and its mark while the chat has a panel draft.
+  'images/chat/icon_chat_rich_text_editor_entrance.svg': icon(Type, TEXT),
+  'images/chat/icon_rich_text_draft.png': tag('draft', BRAND),
 };
 
 /**
