@@ -11,6 +11,7 @@ import { copySelection, pasteRichText } from '../../core/editor/paste/richClipbo
 import { handleImageText } from '../../core/editor/paste/pastedPictureText.ts';
 import { selectChineseWordAtCursor } from '../../core/editor/interface/wordSelection.ts';
 import { TapCounter } from '../../core/editor/interface/tapCounter.ts';
+import { isAssistantChangeRunning } from '../../core/chat/input/polish/AssistantEditorAdapter.ts';
 import { tapEmbed } from '../../core/editor/interface/embedTap.ts';
 import { isEmptyDocument } from '../../core/editor/document/deltaText.ts';
 import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
@@ -39,6 +40,8 @@ export interface RichTextChatEditorProps {
   readonly onExpand?: () => void;
   /** The host's pasteboard answer for a paste event; by default the event's own forms. */
   readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
+  /** True while the assistant sets the selection itself: no format toolbar for it. */
+  readonly isProgrammaticSelection?: () => boolean;
 }
 
 interface MenuState {
@@ -80,12 +83,18 @@ function isSingleNonTextSelection(vm: RichTextEditorViewmodelOverlay): boolean {
  * limit, the receipt mark first, robot commands as one unit, the paste and
  * copy of the editor, the "New line" menu and a cursor in the text's colour).
  */
-export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboard }: RichTextChatEditorProps): ReactNode {
+export function RichTextChatEditor({
+  vm,
+  onSwitchToolbar,
+  onExpand,
+  readPasteboard,
+  isProgrammaticSelection = isAssistantChangeRunning,
+}: RichTextChatEditorProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [caret, setCaret] = useState(DEFAULT_CURSOR);
-  const callbacks = useLatest({ onSwitchToolbar, readPasteboard });
+  const callbacks = useLatest({ onSwitchToolbar, readPasteboard, isProgrammaticSelection });
   const expanded = vm.isEditorExpanded;
   const scope = `editor-${useId().replaceAll(':', '')}`;
   const fontSizes = FontSizeManager.instance;
@@ -155,6 +164,11 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
       if (exit !== null && exit !== range.index) queueMicrotask(() => controller.updateSelection(exit));
       clearTimeout(settle);
       setMenu(null);
+      if (callbacks.current.isProgrammaticSelection()) {
+        callbacks.current.onSwitchToolbar?.(false);
+        LogUtil.waring(TAG, `programmatic_selection_hide_toolbar selectionBase=${range.index} selectionExtent=${range.index + range.length}`);
+        return;
+      }
       settle = setTimeout(() => {
         const now = quill.getSelection(false);
         // The same selection again (the editor taking the focus back) changes no toolbar.
