@@ -9,6 +9,7 @@ import { GroupData } from '../../core/data/group/GroupData.ts';
 import { CHEN, LIN, TEAM, olderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
 import { localizedText as t } from '../../core/intl/lookup.ts';
 import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../testing/user.ts';
 import { AvatarSettingImRebuildPage, AvatarSettingPage, saveColour } from './AvatarSettingPage.tsx';
@@ -138,6 +139,16 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     expect(save().style.color).toBe('#215BD9');
     fireEvent.pointerLeave(save());
     expect(save().style.color).toBe('#3377FF');
+  });
+
+  it('shows the host’s photo data as the picture until the text is edited', async () => {
+    await olderGroupEngine();
+    const data = encodeBase64Text('data:image/jpeg;base64,iVBORw0KGgo=');
+    open({ ...olderArgs, avatarData: data });
+    await waitFor(() => expect(screen.queryByRole('button', { name: t('Save', 'setting_quick_filter_save') })).not.toBeNull());
+    expect(screen.getByRole('img', { name: 'group avatar' }).getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    fireEvent.change(field(), { target: { value: 'PQ' } });
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
   });
 
   it.each([

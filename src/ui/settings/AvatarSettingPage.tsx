@@ -17,17 +17,19 @@ import {
   AVATAR_PALETTE,
   AVATAR_TEXT_MAX,
   committedText,
+  avatarDataPicture,
   formatAvatarInput,
   hasComposingRange,
   previewLayout,
 } from '../../core/settings/avatar/groupTextAvatar.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 
 const TEXT_FONT = 'Alibaba_PuHuiTi_2.0, sans-serif';
 
 /** The 96 × 96 circle: the photo, or the text in one of the nine layouts on the chosen colour. */
-export function TextAvatarPreview({ model }: { model: AvatarSettingModel }): ReactNode {
+export function TextAvatarPreview({ model, renderPhoto }: { model: AvatarSettingModel; renderPhoto: (photo: string) => ReactNode }): ReactNode {
   const text = model.text;
   const layout = previewLayout(text);
   const photo = model.showsPhoto;
@@ -42,7 +44,9 @@ export function TextAvatarPreview({ model }: { model: AvatarSettingModel }): Rea
       style={{ position: 'relative', width: 96, height: 96, borderRadius: 48, overflow: 'hidden', background: photo ? 'transparent' : model.colourText }}
     >
       {photo ? (
-        <img alt="group avatar" src={model.photo} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <div data-testid="avatar-photo" style={{ width: '100%', height: '100%' }}>
+          {renderPhoto(model.photo)}
+        </div>
       ) : layout.rows.length === 0 ? (
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {text === '' && model.params.chatType === 6 ? (
@@ -113,7 +117,17 @@ export function saveColour(canSave: boolean, held: boolean, generation: 'older' 
 const EMPTY_VALUE: EditingValue = { text: '', composingStart: -1, composingEnd: -1 };
 
 /** The page of both generations over its model: preview and camera, the text field with its guard, the colours, Save. */
-function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; close: () => void; pad: boolean }): ReactNode {
+function AvatarSettingView({
+  model,
+  close,
+  pad,
+  renderPhoto,
+}: {
+  model: AvatarSettingModel;
+  close: () => void;
+  pad: boolean;
+  renderPhoto: (photo: string) => ReactNode;
+}): ReactNode {
   const [field, setField] = useState<EditingValue>(() => ({ ...EMPTY_VALUE, text: model.text }));
   // Where the input method's text begins, and how many units follow it: the composing range lies between.
   const composeFrom = useRef(-1);
@@ -181,7 +195,7 @@ function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; c
       <div style={{ height: 6, background: '#F7F8FA' }} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
         <div style={{ position: 'relative' }}>
-          <TextAvatarPreview model={model} />
+          <TextAvatarPreview model={model} renderPhoto={renderPhoto} />
           <button type="button" aria-label="camera" onClick={chooseSource} {...cameraHandlers} style={CAMERA_STYLE}>
             <AssetImage name={cameraHeld ? 'images/setting/camera_select_icon.png' : 'images/setting/camera_icon.png'} width={30} height={30} />
           </button>
@@ -250,6 +264,7 @@ function made(
   return { model: new AvatarSettingModel(params, backend), watch };
 }
 
+const idOf = (decimal: string): bigint => (/^\d+$/.test(decimal) ? BigInt(decimal) : 0n);
 const text = (args: Record<string, unknown>, key: string): string => (typeof args[key] === 'string' ? (args[key] as string) : '');
 
 /** The older page: the host's commands, its photo from the path or the data, the host's head updates. */
@@ -275,14 +290,21 @@ export function AvatarSettingPage({ page }: { page: VeltoPage }): ReactNode {
         }),
     );
   });
-  return <AvatarSettingView model={model} close={() => closePage()} pad={text(args, 'isPad') === '1'} />;
+  // The host's photo data is a picture; any other photo is a file path (the host's head updates give paths).
+  const data = text(args, 'avatarData');
+  const renderPhoto = (photo: string): ReactNode => {
+    const picture = photo === data ? avatarDataPicture(data) : undefined;
+    if (picture !== undefined) return <img alt="group avatar" src={picture} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+    return <RoundHeadView conversation={{ chatId: idOf(text(args, 'gid')), chatType: model.params.chatType, headFilePath: photo }} width={96} height={96} />;
+  };
+  return <AvatarSettingView model={model} close={() => closePage()} pad={text(args, 'isPad') === '1'} renderPhoto={renderPhoto} />;
 }
 
 /** The rebuilt page: the IM core's avatar requests, the group's photo id from the group data changes. */
 export function AvatarSettingImRebuildPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
+  const gid = typeof args['groupId'] === 'bigint' ? args['groupId'] : 0n;
   const model = useModel(() => {
-    const gid = typeof args['groupId'] === 'bigint' ? args['groupId'] : 0n;
     const photo = text(args, 'avatarId');
     return made(
       {
@@ -309,6 +331,12 @@ export function AvatarSettingImRebuildPage({ page }: { page: VeltoPage }): React
     );
   });
   return (
-    <AvatarSettingView model={model} close={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()} pad={text(args, 'isPad') === '1'} />
+    <AvatarSettingView
+      model={model}
+      close={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()}
+      pad={text(args, 'isPad') === '1'}
+      // The group's photo by its checksum, as every round head finds it.
+      renderPhoto={(photo) => <RoundHeadView conversation={{ chatId: gid, chatType: model.params.chatType, md5: photo }} width={96} height={96} />}
+    />
   );
 }

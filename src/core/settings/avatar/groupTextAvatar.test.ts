@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import type { EditingValue } from '../../common/utils/PinYinTextEditController.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import {
   AvatarTextGuard,
   CustomizedTextInputFormatter,
+  avatarDataPicture,
   avatarDefaults,
   colourIndexFromText,
   colourIndexOf,
@@ -128,5 +130,17 @@ describe('the nine preview layouts', () => {
         .rows.flatMap((r) => r.cells.map((c) => c.char))
         .join(''),
     ).toBe('ABCDEF');
+  });
+});
+
+describe('the host’s photo data', () => {
+  it.each([
+    ['a data URL of a picture', encodeBase64Text('data:image/jpeg;base64,iVBORw0KGgo='), 'data:image/png;base64,iVBORw0KGgo='],
+    ['the picture part alone', encodeBase64Text('iVBORw0KGgo='), 'data:image/png;base64,iVBORw0KGgo='],
+    ['an address instead of a picture', encodeBase64Text('javascript:alert(1)'), undefined],
+    ['text that is no Base64', '%%%', undefined],
+    ['nothing', '', undefined],
+  ])('%s', (_name, data, picture) => {
+    expect(avatarDataPicture(data)).toBe(picture);
   });
 });

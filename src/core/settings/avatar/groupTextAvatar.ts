@@ -5,6 +5,7 @@
  */
 
 import type { EditingValue } from '../../common/utils/PinYinTextEditController.ts';
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 
 export const AVATAR_PALETTE = ['#7F74F2', '#5A90FA', '#52A1F5', '#4FCED7', '#81D371', '#AAD100', '#EBBD00', '#F5A348', '#FA8080', '#D384ED'] as const;
 
@@ -270,4 +271,23 @@ export function previewLayout(text: string): PreviewLayout {
         ],
       };
   }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * The picture of the host's photo data: Base64 of a UTF-8 data URL whose part
+ * after its last comma is the picture's Base64. Shown as a PNG data URL built
+ * from that part only, so no other kind of address comes from the data.
+ */
+export function avatarDataPicture(data: string): string | undefined {
+  if (data === '') return undefined;
+  let text: string;
+  try {
+    text = decodeBase64Text(data);
+  } catch {
+    return undefined;
+  }
+  const picture = text.slice(text.lastIndexOf(',') + 1).replace(/\s+/g, '');
+  return BASE64.test(picture) ? `data:image/png;base64,${picture}` : undefined;
 }
