@@ -20,7 +20,9 @@ describe('the chat editor’s toolbar switch on a selection', () => {
     const told: boolean[] = [];
     render(<RichTextChatEditor vm={vm} onSwitchToolbar={(on) => told.push(on)} isProgrammaticSelection={() => programmatic} />);
     act(() => vm.controller.updateSelection(0, 4, 'user'));
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     expect(told).toEqual(switches);
   });
 });
