@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import Quill from 'quill/core';
-import { Maximize2 } from 'lucide-react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { renderedPlainText } from '../../core/editor/interface/customEmbed.ts';
@@ -25,6 +24,7 @@ import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserCli
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
 import { CustomEmbedBlot, setEmbedMounter } from './quill/CustomEmbedBlot.ts';
 import { createChatQuill } from './quill/quillSetup.ts';
+import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
 
@@ -314,8 +314,8 @@ export function RichTextChatEditor({
         data-caret-color={caret}
       />
       {!expanded && onExpand && (
-        <button type="button" aria-label="Expand editor" onClick={onExpand} style={{ width: 28, height: 28, border: 'none', background: 'none' }}>
-          <Maximize2 size={20} />
+        <button type="button" aria-label="Expand editor" onClick={onExpand} style={{ width: 28, height: 28, padding: 0, border: 'none', background: 'none' }}>
+          <ToolIcon name="images/rich_editor/icon_chat_expanded.svg" size={28} />
         </button>
       )}
       {menu && (
