@@ -44,6 +44,15 @@ describe('editing a group from its information page, in both generations of the 
     await info.getByRole('button', { name: 'group avatar' }).click();
     const field = avatarPage.getByRole('textbox', { name: 'avatar text' });
     await avatarPage.getByRole('button', { name: SAVE }).waitFor({ timeout: 10_000 });
+    // An input method's pinyin keeps its space while it composes; the committed characters replace it.
+    await field.fill('');
+    await field.focus();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'fa bu', selectionStart: 5, selectionEnd: 5 });
+    await expect.poll(() => field.inputValue(), { timeout: 5_000 }).toBe('fa bu');
+    await cdp.send('Input.insertText', { text: '发布' });
+    await expect.poll(() => field.inputValue(), { timeout: 5_000 }).toBe('发布');
+    await cdp.detach();
     await field.fill(text);
     await avatarPage.getByRole('radio', { name: '#FA8080' }).click();
     await avatarPage.getByRole('button', { name: SAVE }).click();

@@ -1,6 +1,7 @@
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
 import { devDiamondData } from './settingsServers.ts';
 import { SettingsHostSim } from '../platform/host/settingsHostSim.ts';
+import { localSwitchesAnswer } from './devLocalSwitches.ts';
 import { HostTabBarSim } from '../platform/host/HostTabBarSim.ts';
 import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
@@ -307,6 +308,8 @@ export function hostActions(
     ],
     // The whole A/B configuration at once, as the engine reloads it after login.
     ['event_get_all_ab_test_config', () => encodeJson(abTestsOf(fixture))],
+    // The user's local switches ("Enter sends" on the engine's panel).
+    ['event_get_user_setting_config', localSwitchesAnswer],
     ['event_get_refresh_rate', () => fixture.refreshRate],
     // The settings pages' device and user settings, font size, push notification type and notification pages.
     ...(state.settings ?? new SettingsHostSim()).answers(),

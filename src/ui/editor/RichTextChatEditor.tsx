@@ -1,6 +1,5 @@
 import { useEffect, useId, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import type Quill from 'quill/core';
-import { Maximize2 } from 'lucide-react';
+import Quill from 'quill/core';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { renderedPlainText } from '../../core/editor/interface/customEmbed.ts';
@@ -10,6 +9,10 @@ import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface
 import { copySelection, pasteRichText } from '../../core/editor/paste/richClipboard.ts';
 import { handleImageText } from '../../core/editor/paste/pastedPictureText.ts';
 import { selectChineseWordAtCursor } from '../../core/editor/interface/wordSelection.ts';
+import { TapCounter } from '../../core/editor/interface/tapCounter.ts';
+import { isAssistantChangeRunning } from '../../core/chat/input/polish/AssistantEditorAdapter.ts';
+import { tapEmbed } from '../../core/editor/interface/embedTap.ts';
+import { isEmptyDocument } from '../../core/editor/document/deltaText.ts';
 import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmenter.ts';
 import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -19,8 +22,9 @@ import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
 import { mountEmbed } from './embeds/EditorEmbedView.tsx';
-import { setEmbedMounter } from './quill/CustomEmbedBlot.ts';
+import { CustomEmbedBlot, setEmbedMounter } from './quill/CustomEmbedBlot.ts';
 import { createChatQuill } from './quill/quillSetup.ts';
+import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
 
@@ -36,6 +40,8 @@ export interface RichTextChatEditorProps {
   readonly onExpand?: () => void;
   /** The host's pasteboard answer for a paste event; by default the event's own forms. */
   readonly readPasteboard?: (fromEvent: string) => Promise<string | null>;
+  /** True while the assistant sets the selection itself: no format toolbar for it. */
+  readonly isProgrammaticSelection?: () => boolean;
 }
 
 interface MenuState {
@@ -77,12 +83,18 @@ function isSingleNonTextSelection(vm: RichTextEditorViewmodelOverlay): boolean {
  * limit, the receipt mark first, robot commands as one unit, the paste and
  * copy of the editor, the "New line" menu and a cursor in the text's colour).
  */
-export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboard }: RichTextChatEditorProps): ReactNode {
+export function RichTextChatEditor({
+  vm,
+  onSwitchToolbar,
+  onExpand,
+  readPasteboard,
+  isProgrammaticSelection = isAssistantChangeRunning,
+}: RichTextChatEditorProps): ReactNode {
   const host = useRef<HTMLDivElement>(null);
   const quillRef = useRef<Quill | null>(null);
   const [menu, setMenu] = useState<MenuState | null>(null);
   const [caret, setCaret] = useState(DEFAULT_CURSOR);
-  const callbacks = useLatest({ onSwitchToolbar, readPasteboard });
+  const callbacks = useLatest({ onSwitchToolbar, readPasteboard, isProgrammaticSelection });
   const expanded = vm.isEditorExpanded;
   const scope = `editor-${useId().replaceAll(':', '')}`;
   const fontSizes = FontSizeManager.instance;
@@ -109,6 +121,11 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
     vm.bindToEditor();
     const clipboard = browserClipboard();
 
+    // Enter sends in the input bar while the user's setting says so; the keyboard's action key follows it.
+    vm.reloadSendType();
+    const syncEnterKey = () => quill.root.setAttribute('enterkeyhint', vm.isEnterToSend && !vm.isEditorExpanded ? 'send' : 'enter');
+    syncEnterKey();
+    vm.addListener(syncEnterKey);
     quill.keyboard.bindings['Enter']?.unshift({
       key: 'Enter',
       shiftKey: false,
@@ -147,6 +164,11 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
       if (exit !== null && exit !== range.index) queueMicrotask(() => controller.updateSelection(exit));
       clearTimeout(settle);
       setMenu(null);
+      if (callbacks.current.isProgrammaticSelection()) {
+        callbacks.current.onSwitchToolbar?.(false);
+        LogUtil.waring(TAG, `programmatic_selection_hide_toolbar selectionBase=${range.index} selectionExtent=${range.index + range.length}`);
+        return;
+      }
       settle = setTimeout(() => {
         const now = quill.getSelection(false);
         // The same selection again (the editor taking the focus back) changes no toolbar.
@@ -193,13 +215,44 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
       const range = quill.getSelection(true);
       showMenu(range.index, range.length);
     };
-    // A second tap selects the Chinese word under it, a third the paragraph (after the editor's own selection).
-    const onTaps = (event: MouseEvent) => {
-      if (event.detail === 2) requestAnimationFrame(() => selectChineseWordAtCursor(vm));
-      else if (event.detail >= 3) requestAnimationFrame(() => selectParagraphAtCursor(vm));
+    // The editor counts its own taps (700 ms, 20 px): the second selects the Chinese word, the third the paragraph.
+    const taps = new TapCounter();
+    let tappedEmbed: number | null = null;
+    const onTapDown = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      // A tap on an embed is the embed's own (its buttons keep theirs).
+      const target = event.target instanceof Element ? event.target : null;
+      const node = target?.closest('button') ? null : target?.closest<HTMLElement>('.ql-custom-embed');
+      const blot = node ? Quill.find(node) : null;
+      if (blot instanceof CustomEmbedBlot) {
+        vm.isEmbedTapDown = true;
+        tappedEmbed = quill.getIndex(blot);
+      }
+      const frame = quill.root.getBoundingClientRect();
+      const global = { x: event.clientX, y: event.clientY };
+      const answer = taps.onTapDown({ x: global.x - frame.left, y: global.y - frame.top }, global, {
+        embedTapDown: vm.isEmbedTapDown,
+        emptyDocument: isEmptyDocument(controller.document),
+      });
+      // The series' own selection replaces the platform's word and paragraph selection.
+      if (answer.suppress || answer.select !== null) event.preventDefault();
+      if (answer.select === 'word') requestAnimationFrame(() => quillRef.current && selectChineseWordAtCursor(vm));
+      else if (answer.select === 'paragraph') requestAnimationFrame(() => quillRef.current && selectParagraphAtCursor(vm));
+    };
+    const onTapUp = (event: MouseEvent) => {
+      if (event.button !== 0) return;
+      const embed = tappedEmbed;
+      tappedEmbed = null;
+      if (taps.onTapUp({ x: event.clientX, y: event.clientY }, vm.isEmbedTapDown, () => (vm.isEmbedTapDown = false))) event.preventDefault();
+      if (embed !== null) tapEmbed(vm, embed);
     };
     const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
-    quill.root.addEventListener('click', onTaps);
+    quill.root.addEventListener('mousedown', onTapDown, true);
+    const keyboardShown = () => vm.keyboard.setVisible(true);
+    const keyboardHidden = () => vm.keyboard.setVisible(false);
+    quill.root.addEventListener('focus', keyboardShown);
+    quill.root.addEventListener('blur', keyboardHidden);
+    quill.root.addEventListener('mouseup', onTapUp, true);
     quill.root.addEventListener('paste', onPaste, true);
     quill.root.addEventListener('copy', copy, true);
     quill.root.addEventListener('cut', cut, true);
@@ -218,7 +271,12 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
     return () => {
       clearTimeout(settle);
       clearTimeout(segmenterStart);
-      quill.root.removeEventListener('click', onTaps);
+      taps.dispose();
+      vm.removeListener(syncEnterKey);
+      quill.root.removeEventListener('mousedown', onTapDown, true);
+      quill.root.removeEventListener('focus', keyboardShown);
+      quill.root.removeEventListener('blur', keyboardHidden);
+      quill.root.removeEventListener('mouseup', onTapUp, true);
       controller.removeListener(onControllerChange);
       offDocument();
       quill.off('selection-change', onSelection);
@@ -256,8 +314,8 @@ export function RichTextChatEditor({ vm, onSwitchToolbar, onExpand, readPasteboa
         data-caret-color={caret}
       />
       {!expanded && onExpand && (
-        <button type="button" aria-label="Expand editor" onClick={onExpand} style={{ width: 28, height: 28, border: 'none', background: 'none' }}>
-          <Maximize2 size={20} />
+        <button type="button" aria-label="Expand editor" onClick={onExpand} style={{ width: 28, height: 28, padding: 0, border: 'none', background: 'none' }}>
+          <ToolIcon name="images/rich_editor/icon_chat_expanded.svg" size={28} />
         </button>
       )}
       {menu && (

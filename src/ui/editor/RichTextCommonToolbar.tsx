@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { AtSign, CircleEllipsis, Image, Mic, Smile, Sparkles, Stamp, Type } from 'lucide-react';
+import { ToolIcon } from './ToolIcon.tsx';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
 
@@ -62,13 +62,19 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
       aria-label="Input toolbar"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 12px', background: '#EDF0F5' }}
     >
-      {button('emoji', 'Emoticons', <Smile size={18} />, props.onEmojiTap)}
-      {button('image', 'Pictures', <Image size={18} />, props.onImageTap)}
-      {button('format', 'Formats', <Type size={18} />, props.onFormatTap)}
-      {showAtButton && button('at', isGroup ? 'Mention' : 'Receipt', isGroup ? <AtSign size={18} /> : <Stamp size={18} />, props.onAtTap)}
-      {props.onAiPolishTap && button('aiPolish', 'AI Polish', <Sparkles size={18} />, props.onAiPolishTap)}
-      {button('mic', 'Voice input', <Mic size={18} />, props.onMicTap)}
-      {showMoreButton && button('more', 'More', <CircleEllipsis size={18} />, props.onMoreTap)}
+      {button('emoji', 'Emoticons', <ToolIcon name="images/rich_editor/icon_chat_emotion.svg" />, props.onEmojiTap)}
+      {button('image', 'Pictures', <ToolIcon name="images/rich_editor/icon_chat_image.svg" />, props.onImageTap)}
+      {button('format', 'Formats', <ToolIcon name="images/rich_editor/icon_chat_format.svg" />, props.onFormatTap)}
+      {showAtButton &&
+        button(
+          'at',
+          isGroup ? 'Mention' : 'Receipt',
+          isGroup ? <ToolIcon name="images/rich_editor/icon_chat_at.svg" /> : <ToolIcon name="images/rich_editor/icon_chat_receipt.svg" />,
+          props.onAtTap,
+        )}
+      {props.onAiPolishTap && button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap)}
+      {button('mic', 'Voice input', <ToolIcon name="images/rich_editor/icon_chat_convenient_voice.svg" />, props.onMicTap)}
+      {showMoreButton && button('more', 'More', <ToolIcon name="images/rich_editor/icon_chat_operator.svg" />, props.onMoreTap)}
       <SendButton vm={vm} />
     </div>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Bold, Italic, List, ListOrdered, Palette, Send, Strikethrough, Underline, X, type LucideIcon } from 'lucide-react';
+import { Send } from 'lucide-react';
+import { ToolIcon } from './ToolIcon.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import type { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import {
@@ -17,13 +19,13 @@ import {
 } from '../../core/editor/interface/toolbarLogic.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 
-const ICONS: readonly [LucideIcon, string][] = [
-  [Bold, 'Bold'],
-  [Italic, 'Italic'],
-  [Underline, 'Underline'],
-  [Strikethrough, 'Strikethrough'],
-  [ListOrdered, 'Ordered list'],
-  [List, 'Bullet list'],
+const ICONS: readonly [string, string][] = [
+  ['images/rich_editor/icon_chat_format_bold.svg', 'Bold'],
+  ['images/rich_editor/icon_chat_format_italic.svg', 'Italic'],
+  ['images/rich_editor/icon_chat_format_underline.svg', 'Underline'],
+  ['images/rich_editor/icon_chat_format_strikethrough.svg', 'Strikethrough'],
+  ['images/rich_editor/icon_chat_format_ol.svg', 'Ordered list'],
+  ['images/rich_editor/icon_chat_format_ul.svg', 'Bullet list'],
 ];
 
 /** Redraws on every change of the controller's text or selection. */
@@ -42,17 +44,7 @@ function chatOf(vm: RichTextEditorViewmodelOverlay): ToolbarChat {
 /** A toolbar button never takes the focus from the editor, so the selection stays. */
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
-function FormatButton({
-  vm,
-  attribute,
-  icon: Icon,
-  label,
-}: {
-  vm: RichTextEditorViewmodelOverlay;
-  attribute: FormatAttribute;
-  icon: LucideIcon;
-  label: string;
-}) {
+function FormatButton({ vm, attribute, icon, label }: { vm: RichTextEditorViewmodelOverlay; attribute: FormatAttribute; icon: string; label: string }) {
   const controller = vm.controller;
   const toggled = computeIsToggled(attribute, selectionStyleFor(controller, attribute.scope));
   const enabled = computeIsEnabled(attribute, controller);
@@ -71,10 +63,10 @@ function FormatButton({
         border: 'none',
         transition: 'background 150ms',
         background: toggled ? '#DEE2E8' : enabled ? 'transparent' : '#FFFFFF',
-        color: toggled ? '#3377FF' : enabled ? '#11141A' : '#44868E96',
+        color: toggled ? '#3377FF' : enabled ? '#11141A' : '#868E9644',
       }}
     >
-      <Icon size={18} />
+      <ToolIcon name={icon} />
     </button>
   );
 }
@@ -94,6 +86,15 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
     controller.addListener(close);
     return () => controller.removeListener(close);
   }, [controller]);
+  useEffect(() => {
+    // So does the keyboard going down.
+    const keyboard = vm.keyboard;
+    const follow = () => {
+      if (!keyboard.visible) setPlace(null);
+    };
+    keyboard.addListener(follow);
+    return () => keyboard.removeListener(follow);
+  }, [vm]);
   const choose = (argb: number) => {
     applyColor(controller, argb, chatOf(vm));
     setPlace(null);
@@ -114,7 +115,7 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
         onClick={(e) => toggle(e.currentTarget)}
         style={{ width: 32, height: 32, border: 'none', background: 'none' }}
       >
-        <Palette size={18} />
+        <ToolIcon name="images/rich_editor/icon_chat_format_color.svg" size={24} />
         <span
           data-testid="colour-bar"
           data-colour={cssOf(color)}
@@ -180,11 +181,13 @@ function Swatch({ argb, selected, onChoose, label }: { argb: number; selected: b
         margin: '0 2px',
         padding: 2,
         borderRadius: 8,
-        border: selected ? '1px solid #4D878D99' : '1px solid transparent',
+        border: selected ? '1px solid #878D994D' : '1px solid transparent',
         background: 'none',
       }}
     >
-      <span style={{ display: 'block', width: 22, height: 22, borderRadius: 6, background: cssOf(argb) }} />
+      <span style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: 22, height: 22, borderRadius: 6, background: cssOf(argb) }}>
+        {selected ? <AssetImage name="images/rich_editor/color_selected.svg" width={15} height={15} /> : null}
+      </span>
     </button>
   );
 }
@@ -209,7 +212,7 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
           onClick={onClose}
           style={{ width: 32, height: 32, border: 'none', background: 'none' }}
         >
-          <X size={18} />
+          <ToolIcon name="images/rich_editor/icon_chat_format_close.svg" />
         </button>
         {buttons.slice(0, 4)}
         <RichTextEditorColorButton vm={vm} />

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import { ToolIcon } from './ToolIcon.tsx';
 import { useLatest } from '../controls/useLatest.ts';
-import { Minimize2 } from 'lucide-react';
 import type { Op } from 'quill-delta';
 import { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
@@ -75,7 +75,7 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', background: '#FFFFFF', borderRadius: '12px 12px 0 0' }}>
         <div style={{ height: 46, display: 'flex', justifyContent: 'flex-end', alignItems: 'flex-start' }}>
           <button type="button" aria-label="Collapse editor" onClick={close} style={{ width: 30, height: 30, border: 'none', background: 'none' }}>
-            <Minimize2 size={20} />
+            <ToolIcon name="images/rich_editor/icon_chat_collapse.svg" size={28} />
           </button>
         </div>
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>

@@ -1,4 +1,4 @@
-import { render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -9,9 +9,10 @@ import { GroupData } from '../../core/data/group/GroupData.ts';
 import { CHEN, LIN, TEAM, olderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
 import { localizedText as t } from '../../core/intl/lookup.ts';
 import { groupsOf } from '../../platform/imcore/world/groups.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../testing/user.ts';
-import { AvatarSettingImRebuildPage, AvatarSettingPage } from './AvatarSettingPage.tsx';
+import { AvatarSettingImRebuildPage, AvatarSettingPage, saveColour } from './AvatarSettingPage.tsx';
 
 const olderArgs = { uid: String(LIN), gid: String(TEAM), chatType: '2', displayName: 'P', avatarData: '', source: '1', bgColor: '#5A90FA', isPad: '0' };
 const field = (): HTMLInputElement => screen.getByRole<HTMLInputElement>('textbox', { name: 'avatar text' });
@@ -73,6 +74,90 @@ describe('the older avatar page over the group server', { timeout: 20_000 }, () 
     expect(field().value).toBe('Pabcde');
     expect(e.toasts.platformToasts.map((x) => x.text)).toEqual([`${t('Support up to ', 'support_up_to')}6${t(' characters', 'space_characters')}`]);
     expect(screen.getByTestId('avatar-preview').dataset['fontSize']).toBe('24');
+  });
+});
+
+describe('the older avatar page’s field and controls', { timeout: 20_000 }, () => {
+  const open = (args: Record<string, string> = olderArgs): void => {
+    render(<AvatarSettingPage page={new Right2LeftPage(screenOf('AvatarSettingPage', args), 'AvatarSettingPage')} />);
+  };
+
+  it('keeps an input method’s spaces while it composes, and drops them once it commits', async () => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    fireEvent.compositionStart(field());
+    fireEvent.compositionUpdate(field(), { data: 'ping tai' });
+    fireEvent.change(field(), { target: { value: 'Pping tai' } });
+    expect(field().value).toBe('Pping tai');
+    // Nothing committed yet: the preview still draws the one committed letter.
+    expect(screen.getByTestId('avatar-preview').dataset['fontSize']).toBe('46');
+    fireEvent.compositionEnd(field(), { data: 'ping tai' });
+    expect(field().value).toBe('Ppingt');
+    expect(screen.getByTestId('avatar-preview').dataset['fontSize']).toBe('24');
+  });
+
+  it('drops a pasted space at once, as nothing composes', async () => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    fireEvent.change(field(), { target: { value: 'Pa b' } });
+    expect(field().value).toBe('Pab');
+  });
+
+  it('shows the topic picture for an empty topic group, and an empty circle on another group', async () => {
+    await olderGroupEngine();
+    open({ ...olderArgs, chatType: '6' });
+    await waitFor(() => expect(screen.queryByRole('button', { name: t('Save', 'setting_quick_filter_save') })).not.toBeNull());
+    expect(field().value).toBe('');
+    const picture = screen.getByRole('img', { name: 'topic' });
+    expect(picture.dataset['asset']).toBe('images/head/ic_default_headicon_topic.svg');
+    expect(picture.dataset['assetMissing']).toBeUndefined();
+    fireEvent.change(field(), { target: { value: 'T' } });
+    expect(screen.queryByRole('img', { name: 'topic' })).toBeNull();
+    cleanup();
+    await olderGroupEngine();
+    open({ ...olderArgs, bgColor: '' });
+    await waitFor(() => expect(screen.queryByRole('button', { name: t('Save', 'setting_quick_filter_save') })).not.toBeNull());
+    expect(field().value).toBe('');
+    expect(screen.queryByRole('img', { name: 'topic' })).toBeNull();
+  });
+
+  it('darkens Save and swaps the camera picture while they are held', async () => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    const camera = screen.getByRole('button', { name: 'camera' });
+    const picture = (): string | undefined => camera.querySelector<HTMLElement>('[data-asset]')?.dataset['asset'];
+    expect(picture()).toBe('images/setting/camera_icon.png');
+    fireEvent.pointerDown(camera);
+    expect(picture()).toBe('images/setting/camera_select_icon.png');
+    fireEvent.pointerUp(camera);
+    expect(picture()).toBe('images/setting/camera_icon.png');
+    expect(save().style.color).toBe('#3377FF');
+    fireEvent.pointerDown(save());
+    expect(save().style.color).toBe('#215BD9');
+    fireEvent.pointerLeave(save());
+    expect(save().style.color).toBe('#3377FF');
+  });
+
+  it('shows the host’s photo data as the picture until the text is edited', async () => {
+    await olderGroupEngine();
+    const data = encodeBase64Text('data:image/jpeg;base64,iVBORw0KGgo=');
+    open({ ...olderArgs, avatarData: data });
+    await waitFor(() => expect(screen.queryByRole('button', { name: t('Save', 'setting_quick_filter_save') })).not.toBeNull());
+    expect(screen.getByRole('img', { name: 'group avatar' }).getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
+    fireEvent.change(field(), { target: { value: 'PQ' } });
+    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+  });
+
+  it.each([
+    [true, false, 'older', '#3377FF'],
+    [true, true, 'rebuilt', '#215BD9'],
+    [false, true, 'older', '#C4C8CF'],
+    [false, false, 'rebuilt', 'rgba(33,91,217,0.5)'],
+  ] as const)('Save with text %s, held %s, on the %s page is %s', (canSave, held, generation, colour) => {
+    expect(saveColour(canSave, held, generation)).toBe(colour);
   });
 });
 

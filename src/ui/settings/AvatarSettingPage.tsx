@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
@@ -11,13 +11,25 @@ import { HeadUpdateEvent } from '../../core/controls/avatar/topConversation.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { AvatarSettingModel, type AvatarPageParams } from '../../core/settings/avatar/AvatarSettingModel.ts';
 import { olderAvatarBackend, rebuiltAvatarBackend, type AvatarBackend } from '../../core/settings/avatar/avatarBackends.ts';
-import { AVATAR_FIELD_MAX, AVATAR_PALETTE, AVATAR_TEXT_MAX, formatAvatarInput, previewLayout } from '../../core/settings/avatar/groupTextAvatar.ts';
+import type { EditingValue } from '../../core/common/utils/PinYinTextEditController.ts';
+import {
+  AVATAR_FIELD_MAX,
+  AVATAR_PALETTE,
+  AVATAR_TEXT_MAX,
+  committedText,
+  avatarDataPicture,
+  formatAvatarInput,
+  hasComposingRange,
+  previewLayout,
+} from '../../core/settings/avatar/groupTextAvatar.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 
 const TEXT_FONT = 'Alibaba_PuHuiTi_2.0, sans-serif';
 
 /** The 96 × 96 circle: the photo, or the text in one of the nine layouts on the chosen colour. */
-export function TextAvatarPreview({ model }: { model: AvatarSettingModel }): ReactNode {
+export function TextAvatarPreview({ model, renderPhoto }: { model: AvatarSettingModel; renderPhoto: (photo: string) => ReactNode }): ReactNode {
   const text = model.text;
   const layout = previewLayout(text);
   const photo = model.showsPhoto;
@@ -32,10 +44,16 @@ export function TextAvatarPreview({ model }: { model: AvatarSettingModel }): Rea
       style={{ position: 'relative', width: 96, height: 96, borderRadius: 48, overflow: 'hidden', background: photo ? 'transparent' : model.colourText }}
     >
       {photo ? (
-        <img alt="group avatar" src={model.photo} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+        <div data-testid="avatar-photo" style={{ width: '100%', height: '100%' }}>
+          {renderPhoto(model.photo)}
+        </div>
       ) : layout.rows.length === 0 ? (
         <div style={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {text === '' && model.params.chatType === 6 ? <span aria-label="topic">#</span> : glyph(text)}
+          {text === '' && model.params.chatType === 6 ? (
+            <AssetImage name="images/head/ic_default_headicon_topic.svg" width={48} height={48} alt="topic" />
+          ) : (
+            glyph(text)
+          )}
         </div>
       ) : (
         <div
@@ -80,20 +98,61 @@ function useModel(create: () => { model: AvatarSettingModel; watch: (model: Avat
   return made.model;
 }
 
+/** Whether a control is held down: the pressed look of Save and the camera. */
+function useHeld(): [boolean, { onPointerDown: () => void; onPointerUp: () => void; onPointerLeave: () => void; onPointerCancel: () => void }] {
+  const [held, setHeld] = useState(false);
+  const up = (): void => setHeld(false);
+  return [held, { onPointerDown: () => setHeld(true), onPointerUp: up, onPointerLeave: up, onPointerCancel: up }];
+}
+
+const SAVE_COLOUR = '#3377FF';
+const SAVE_HELD_COLOUR = '#215BD9';
+
+/** The Save text's colour: held, ready, or with nothing to save (the older page greys it, the rebuilt one fades it). */
+export function saveColour(canSave: boolean, held: boolean, generation: 'older' | 'rebuilt'): string {
+  if (canSave) return held ? SAVE_HELD_COLOUR : SAVE_COLOUR;
+  return generation === 'rebuilt' ? 'rgba(33,91,217,0.5)' : '#C4C8CF';
+}
+
+const EMPTY_VALUE: EditingValue = { text: '', composingStart: -1, composingEnd: -1 };
+
 /** The page of both generations over its model: preview and camera, the text field with its guard, the colours, Save. */
-function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; close: () => void; pad: boolean }): ReactNode {
-  const [field, setField] = useState('');
-  const composing = useRef(false);
+function AvatarSettingView({
+  model,
+  close,
+  pad,
+  renderPhoto,
+}: {
+  model: AvatarSettingModel;
+  close: () => void;
+  pad: boolean;
+  renderPhoto: (photo: string) => ReactNode;
+}): ReactNode {
+  const [field, setField] = useState<EditingValue>(() => ({ ...EMPTY_VALUE, text: model.text }));
+  // Where the input method's text begins, and how many units follow it: the composing range lies between.
+  const composeFrom = useRef(-1);
+  const composeTail = useRef(0);
+  const [saveHeld, saveHandlers] = useHeld();
+  const [cameraHeld, cameraHandlers] = useHeld();
   const change = (raw: string): void => {
-    const next = formatAvatarInput(raw, composing.current).slice(0, AVATAR_FIELD_MAX);
+    const start = composeFrom.current;
+    const value = formatAvatarInput({
+      text: raw,
+      composingStart: start,
+      composingEnd: start < 0 ? -1 : raw.length - composeTail.current,
+    });
+    // The field's limit waits for the input method to commit, as the spaces do.
+    const next = !hasComposingRange(value) && value.text.length > AVATAR_FIELD_MAX ? { ...value, text: value.text.slice(0, AVATAR_FIELD_MAX) } : value;
     setField(next);
-    const cut = model.onTextChanged(composing.current ? model.text : next, next);
-    if (cut !== undefined) setField(cut);
+    const cut = model.onTextChanged(committedText(next), next.text);
+    if (cut !== undefined) setField({ text: cut, composingStart: -1, composingEnd: -1 });
   };
-  useEffect(() => {
-    // The field follows a text the model set itself (the stored avatar, the defaults, a photo set elsewhere).
-    if (!composing.current) setField(model.text);
-  }, [model.text]);
+  // The field follows a text the model set itself (the stored avatar, the defaults, a photo set elsewhere).
+  const [seenText, setSeenText] = useState(model.text);
+  if (seenText !== model.text) {
+    setSeenText(model.text);
+    if (!hasComposingRange(field)) setField({ text: model.text, composingStart: -1, composingEnd: -1 });
+  }
   const chooseSource = (): void =>
     void DialogUtils.showTextActionSheet(
       (i) => model.requestPhoto(i === 0 ? 2 : 1),
@@ -107,9 +166,13 @@ function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; c
           type="button"
           aria-label="Back"
           onClick={() => model.close(close)}
-          style={{ border: 'none', background: 'none', fontSize: 22, width: 56, marginLeft: pad ? 0 : 16, textAlign: 'left' }}
+          style={{ border: 'none', background: 'none', padding: 0, width: 56, marginLeft: pad ? 0 : 16, textAlign: 'left' }}
         >
-          ‹
+          <AssetImage
+            name={model.params.generation === 'rebuilt' ? 'images/group_info/back.svg' : 'images/ai_meeting_room/navigation_back.svg'}
+            width={24}
+            height={24}
+          />
         </button>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: '#11141A', margin: 0 }}>
           {localizedText('Update Group Avatar', 'update_group_avatar')}
@@ -119,8 +182,10 @@ function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; c
             <button
               type="button"
               disabled={!canSave}
+              data-held={saveHeld && canSave ? '' : undefined}
               onClick={() => void model.save(close)}
-              style={{ border: 'none', background: 'none', fontSize: 16, color: canSave ? '#3377FF' : 'rgba(33,91,217,0.5)' }}
+              {...saveHandlers}
+              style={{ border: 'none', background: 'none', fontSize: 16, color: saveColour(canSave, saveHeld, model.params.generation) }}
             >
               {localizedText('Save', 'setting_quick_filter_save')}
             </button>
@@ -130,24 +195,9 @@ function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; c
       <div style={{ height: 6, background: '#F7F8FA' }} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
         <div style={{ position: 'relative' }}>
-          <TextAvatarPreview model={model} />
-          <button
-            type="button"
-            aria-label="camera"
-            onClick={chooseSource}
-            style={{
-              position: 'absolute',
-              right: -4,
-              bottom: -4,
-              width: 30,
-              height: 30,
-              borderRadius: 15,
-              border: 'none',
-              background: '#fff',
-              boxShadow: '0 1px 3px rgba(0,0,0,0.2)',
-            }}
-          >
-            ◉
+          <TextAvatarPreview model={model} renderPhoto={renderPhoto} />
+          <button type="button" aria-label="camera" onClick={chooseSource} {...cameraHandlers} style={CAMERA_STYLE}>
+            <AssetImage name={cameraHeld ? 'images/setting/camera_select_icon.png' : 'images/setting/camera_icon.png'} width={30} height={30} />
           </button>
         </div>
       </div>
@@ -160,12 +210,16 @@ function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; c
       <input
         type="text"
         aria-label="avatar text"
-        value={field}
+        value={field.text}
         maxLength={AVATAR_FIELD_MAX}
         placeholder={localizedText('Input group avatar text', 'input_group_avatar_text')}
-        onCompositionStart={() => (composing.current = true)}
+        onCompositionStart={(e) => {
+          const input = e.currentTarget;
+          composeFrom.current = input.selectionStart ?? input.value.length;
+          composeTail.current = input.value.length - (input.selectionEnd ?? input.value.length);
+        }}
         onCompositionEnd={(e) => {
-          composing.current = false;
+          composeFrom.current = -1;
           change(e.currentTarget.value);
         }}
         onChange={(e) => change(e.target.value)}
@@ -200,6 +254,8 @@ function AvatarSettingView({ model, close, pad }: { model: AvatarSettingModel; c
   );
 }
 
+const CAMERA_STYLE: CSSProperties = { position: 'absolute', right: -4, bottom: -4, width: 30, height: 30, padding: 0, border: 'none', background: 'none' };
+
 function made(
   params: AvatarPageParams,
   backend: AvatarBackend,
@@ -208,6 +264,7 @@ function made(
   return { model: new AvatarSettingModel(params, backend), watch };
 }
 
+const idOf = (decimal: string): bigint => (/^\d+$/.test(decimal) ? BigInt(decimal) : 0n);
 const text = (args: Record<string, unknown>, key: string): string => (typeof args[key] === 'string' ? (args[key] as string) : '');
 
 /** The older page: the host's commands, its photo from the path or the data, the host's head updates. */
@@ -233,14 +290,21 @@ export function AvatarSettingPage({ page }: { page: VeltoPage }): ReactNode {
         }),
     );
   });
-  return <AvatarSettingView model={model} close={() => closePage()} pad={text(args, 'isPad') === '1'} />;
+  // The host's photo data is a picture; any other photo is a file path (the host's head updates give paths).
+  const data = text(args, 'avatarData');
+  const renderPhoto = (photo: string): ReactNode => {
+    const picture = photo === data ? avatarDataPicture(data) : undefined;
+    if (picture !== undefined) return <img alt="group avatar" src={picture} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />;
+    return <RoundHeadView conversation={{ chatId: idOf(text(args, 'gid')), chatType: model.params.chatType, headFilePath: photo }} width={96} height={96} />;
+  };
+  return <AvatarSettingView model={model} close={() => closePage()} pad={text(args, 'isPad') === '1'} renderPhoto={renderPhoto} />;
 }
 
 /** The rebuilt page: the IM core's avatar requests, the group's photo id from the group data changes. */
 export function AvatarSettingImRebuildPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
+  const gid = typeof args['groupId'] === 'bigint' ? args['groupId'] : 0n;
   const model = useModel(() => {
-    const gid = typeof args['groupId'] === 'bigint' ? args['groupId'] : 0n;
     const photo = text(args, 'avatarId');
     return made(
       {
@@ -267,6 +331,12 @@ export function AvatarSettingImRebuildPage({ page }: { page: VeltoPage }): React
     );
   });
   return (
-    <AvatarSettingView model={model} close={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()} pad={text(args, 'isPad') === '1'} />
+    <AvatarSettingView
+      model={model}
+      close={() => NavigatorUtil.instance.canPopRoute() && NavigatorUtil.instance.pop()}
+      pad={text(args, 'isPad') === '1'}
+      // The group's photo by its checksum, as every round head finds it.
+      renderPhoto={(photo) => <RoundHeadView conversation={{ chatId: gid, chatType: model.params.chatType, md5: photo }} width={96} height={96} />}
+    />
   );
 }

@@ -18,6 +18,12 @@ export function plainTextOf(delta: Delta): string {
   return text;
 }
 
+/** Whether the document is one bare line break: nothing written, no line format. */
+export function isEmptyDocument(delta: Delta): boolean {
+  const [only, ...rest] = delta.ops;
+  return rest.length === 0 && only !== undefined && only.insert === '\n' && (only.attributes === undefined || Object.keys(only.attributes).length === 0);
+}
+
 /** A delta of inserts that ends with a line break, as every document does. */
 export function normalisedDocument(delta: Delta | readonly Op[] | undefined): Delta {
   const ops = delta === undefined ? [] : Array.isArray(delta) ? (delta as Op[]) : (delta as Delta).ops;

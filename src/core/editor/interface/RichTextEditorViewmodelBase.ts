@@ -2,11 +2,15 @@ import Delta from 'quill-delta';
 import { encodeJson } from '../../common/config/json.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
+import { UserLocalSettingKey } from '../../data/setting/UserDataType.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { MessageContentReceipt } from '../../message/plugins/receipt/MessageContentReceipt.ts';
 import { documentToContents, type DeltaOperation } from '../../message/richtext/deltaToContents.ts';
 import { CustomQuillController } from '../document/CustomQuillController.ts';
+import { EditorKeyboard } from './editorKeyboard.ts';
 import { EMBED_CHAR, opLength, plainTextOf } from '../document/deltaText.ts';
 import { contentEmbedOffset, customEmbedKey, isEmptyContent, needsRichText } from './customEmbed.ts';
 import type { EditorChatModel } from './editorChatModel.ts';
@@ -53,9 +57,25 @@ export class RichTextEditorViewmodelBase extends BaseViewModel {
   isMarkdownAutoFormat = true;
   isEditorExpanded = false;
   isEmbedTapDown = false;
+  /** The soft keyboard of this editor; panels over the editor close when it hides. */
+  readonly keyboard = new EditorKeyboard();
   onSendSuccess: (() => void) | null = null;
   /** Length of the text at the previous markdown check. */
   lastTextLength = 0;
+
+  /**
+   * Enter sends while the user's local setting "press_enter_send_msg" is on.
+   * Read where the settings service runs; true when the flag changed.
+   */
+  reloadSendType(): boolean {
+    const settings = serviceLocator.maybe(UserSettingsData);
+    if (!settings) return false;
+    const on = settings.isLocalSwitchOn(UserLocalSettingKey.pressEnterSendMsg);
+    if (on === this.isEnterToSend) return false;
+    this.isEnterToSend = on;
+    this.notifyListeners();
+    return true;
+  }
 
   /** The chat editor on screen took this view model: its formats are kept from now on. */
   bindToEditor(): void {

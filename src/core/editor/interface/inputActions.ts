@@ -47,6 +47,7 @@ export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMU
       layout.recheckLinkCard?.();
       return;
     case ActionType.updateSendType:
+      vm.reloadSendType();
       layout.reloadSendType?.();
       return;
     case undefined:

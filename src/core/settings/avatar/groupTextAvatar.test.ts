@@ -1,5 +1,18 @@
 import { describe, expect, it } from 'vitest';
-import { AvatarTextGuard, avatarDefaults, colourIndexFromText, colourIndexOf, filterAvatarText, formatAvatarInput, previewLayout } from './groupTextAvatar.ts';
+import type { EditingValue } from '../../common/utils/PinYinTextEditController.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+import {
+  AvatarTextGuard,
+  CustomizedTextInputFormatter,
+  avatarDataPicture,
+  avatarDefaults,
+  colourIndexFromText,
+  colourIndexOf,
+  committedText,
+  filterAvatarText,
+  formatAvatarInput,
+  previewLayout,
+} from './groupTextAvatar.ts';
 
 describe('the text avatar’s characters', () => {
   it.each([
@@ -15,9 +28,28 @@ describe('the text avatar’s characters', () => {
     expect(filterAvatarText(input)).toBe(kept);
   });
 
-  it('drops white space once composing ends, and keeps it while an input method composes', () => {
-    expect(formatAvatarInput('ab cd')).toBe('abcd');
-    expect(formatAvatarInput('ping tai', true)).toBe('ping tai');
+  const value = (text: string, composingStart = -1, composingEnd = -1): EditingValue => ({ text, composingStart, composingEnd });
+  it.each([
+    ['a paste with a space, nothing composed', value('ab cd'), value('abcd')],
+    ['pinyin being composed keeps its spaces', value('Pping tai', 1, 9), value('Pping tai', 1, 9)],
+    ['the same text once composition ends', value('Pping tai'), value('Ppingtai')],
+    ['a range past the text is no composition', value('a b', 0, 4), value('ab', 0, 3)],
+    ['a reversed range is no composition', value('a b', 2, 1), value('ab', 1, 1)],
+    ['the deny filter moves the composing range', value('😀ab c', 2, 6), value('ab c', 0, 4)],
+  ])('%s', (_name, input, kept) => {
+    expect(formatAvatarInput(input)).toEqual(kept);
+  });
+
+  it('counts only the text outside the composing range as committed', () => {
+    expect(committedText(value('Pping', 1, 5))).toBe('P');
+    expect(committedText(value('Pping'))).toBe('Pping');
+    expect(committedText(value('ab', 1, 3))).toBe('ab');
+  });
+
+  it('removes every match of its expression, and nothing while composing', () => {
+    const digits = new CustomizedTextInputFormatter('\\d');
+    expect(digits.formatEditUpdate(value('a1b22c'))).toEqual(value('abc'));
+    expect(digits.formatEditUpdate(value('a1b', 0, 0))).toEqual(value('a1b', 0, 0));
   });
 });
 
@@ -98,5 +130,17 @@ describe('the nine preview layouts', () => {
         .rows.flatMap((r) => r.cells.map((c) => c.char))
         .join(''),
     ).toBe('ABCDEF');
+  });
+});
+
+describe('the host’s photo data', () => {
+  it.each([
+    ['a data URL of a picture', encodeBase64Text('data:image/jpeg;base64,iVBORw0KGgo='), 'data:image/png;base64,iVBORw0KGgo='],
+    ['the picture part alone', encodeBase64Text('iVBORw0KGgo='), 'data:image/png;base64,iVBORw0KGgo='],
+    ['an address instead of a picture', encodeBase64Text('javascript:alert(1)'), undefined],
+    ['text that is no Base64', '%%%', undefined],
+    ['nothing', '', undefined],
+  ])('%s', (_name, data, picture) => {
+    expect(avatarDataPicture(data)).toBe(picture);
   });
 });

@@ -4,6 +4,9 @@
  * text and colour, and how the preview lays out its characters.
  */
 
+import type { EditingValue } from '../../common/utils/PinYinTextEditController.ts';
+import { decodeBase64Text } from '../../common/utils/base64Text.ts';
+
 export const AVATAR_PALETTE = ['#7F74F2', '#5A90FA', '#52A1F5', '#4FCED7', '#81D371', '#AAD100', '#EBBD00', '#F5A348', '#FA8080', '#D384ED'] as const;
 
 export const AVATAR_TEXT_MAX = 6;
@@ -20,14 +23,53 @@ export function filterAvatarText(text: string): string {
   return text.replace(NOT_ALLOWED, '');
 }
 
-/** Drops white space, except while an input method composes (its pinyin keeps its spaces until it commits). */
-export function stripWhitespace(text: string, composing: boolean): string {
-  return composing ? text : text.replace(/\s/g, '');
+/** Whether an input method is composing part of the value (start and end inside the text, in order). */
+export function hasComposingRange(value: EditingValue): boolean {
+  const { text, composingStart: start, composingEnd: end } = value;
+  return start >= 0 && end >= start && end <= text.length;
 }
 
-/** What the field keeps of an edit: white space first, then the deny filter. */
-export function formatAvatarInput(text: string, composing = false): string {
-  return filterAvatarText(stripWhitespace(text, composing));
+/** The text outside the composing region: what the user has committed. */
+export function committedText(value: EditingValue): string {
+  return hasComposingRange(value) ? value.text.slice(0, value.composingStart) + value.text.slice(value.composingEnd) : value.text;
+}
+
+/** Removes every match of a global expression, moving a composing range with the text it covers. */
+export function denyFilter(value: EditingValue, pattern: RegExp): EditingValue {
+  const removed: [number, number][] = [];
+  const text = value.text.replace(pattern, (match: string, ...rest: unknown[]) => {
+    const at = rest.find((x) => typeof x === 'number') as number;
+    removed.push([at, match.length]);
+    return '';
+  });
+  if (removed.length === 0) return value;
+  const shift = (pos: number): number => (pos < 0 ? pos : pos - removed.reduce((n, [at, len]) => n + Math.max(0, Math.min(len, pos - at)), 0));
+  return { text, composingStart: shift(value.composingStart), composingEnd: shift(value.composingEnd) };
+}
+
+/**
+ * A formatter of one expression that leaves an input method's composing text
+ * alone (pinyin keeps its spaces) and removes the expression's matches once
+ * nothing is composed.
+ */
+export class CustomizedTextInputFormatter {
+  private readonly pattern: RegExp;
+
+  constructor(pattern: string) {
+    this.pattern = new RegExp(pattern, 'g');
+  }
+
+  formatEditUpdate(value: EditingValue): EditingValue {
+    return hasComposingRange(value) ? value : denyFilter(value, this.pattern);
+  }
+}
+
+const WHITE_SPACE = new CustomizedTextInputFormatter('\\s');
+const NOT_ALLOWED_UNICODE = new RegExp(`[^${ALLOWED_CLASS}]`, 'gu');
+
+/** What the field keeps of an edit: white space outside composition first, then the deny filter. */
+export function formatAvatarInput(value: EditingValue): EditingValue {
+  return denyFilter(WHITE_SPACE.formatEditUpdate(value), NOT_ALLOWED_UNICODE);
 }
 
 /** The colour index of a colour text (#RRGGBB or #AARRGGBB); a colour outside the palette is 0. */
@@ -229,4 +271,23 @@ export function previewLayout(text: string): PreviewLayout {
         ],
       };
   }
+}
+
+const BASE64 = /^[A-Za-z0-9+/]+={0,2}$/;
+
+/**
+ * The picture of the host's photo data: Base64 of a UTF-8 data URL whose part
+ * after its last comma is the picture's Base64. Shown as a PNG data URL built
+ * from that part only, so no other kind of address comes from the data.
+ */
+export function avatarDataPicture(data: string): string | undefined {
+  if (data === '') return undefined;
+  let text: string;
+  try {
+    text = decodeBase64Text(data);
+  } catch {
+    return undefined;
+  }
+  const picture = text.slice(text.lastIndexOf(',') + 1).replace(/\s+/g, '');
+  return BASE64.test(picture) ? `data:image/png;base64,${picture}` : undefined;
 }

@@ -23,6 +23,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { QrxSendMsgManager } from '../../../core/im/framework/QrxSendMsgManager.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
+import { RichTextPanelEntrance } from '../../editor/RichTextPanelEntrance.tsx';
 import { NarrowReplyPreview } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
@@ -207,6 +208,9 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
               style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
             />
           )}
+          {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (
+            <RichTextPanelEntrance chatId={vm.chatId} chatType={vm.chatType} text={text} atMap={input.mentionMap} />
+          ) : null}
           {EmojiPanel && (
             <button
               type="button"

@@ -125,6 +125,16 @@ import {
   Radio,
   Keyboard,
   Menu,
+  Stamp,
+  CircleEllipsis,
+  Bold,
+  Italic,
+  Underline,
+  Strikethrough,
+  ListOrdered,
+  List,
+  Palette,
+  Maximize2,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -631,6 +641,32 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The badge after an older robot's name.
   'images/group_info/group_robot_icon_left.svg': tag('机器人', BRAND),
   'images/group_info/group_robot_icon_en_left.svg': tag('Robot', BRAND),
+  // The group avatar page's camera over the preview, and its held look.
+  'images/setting/camera_icon.png': disc(Camera, WHITE, GREY),
+  'images/setting/camera_select_icon.png': disc(Camera, '#E6E8EB', BRAND),
+  // The classic bar's entrance to the host's rich-text panel, and its mark while the chat has a panel draft.
+  'images/chat/icon_chat_rich_text_editor_entrance.svg': icon(Type, TEXT),
+  'images/chat/icon_rich_text_draft.png': tag('draft', BRAND),
+  // The rich-text editor's toolbars and buttons: drawn in the button's own colour, so a toggled button tints them.
+  'images/rich_editor/icon_chat_emotion.svg': icon(Smile, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_image.svg': icon(Image, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format.svg': icon(Type, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_at.svg': icon(AtSign, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_receipt.svg': icon(Stamp, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_ai_polish.svg': icon(Sparkles, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_convenient_voice.svg': icon(Mic, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_operator.svg': icon(CircleEllipsis, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_close.svg': icon(X, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_bold.svg': icon(Bold, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_italic.svg': icon(Italic, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_underline.svg': icon(Underline, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_strikethrough.svg': icon(Strikethrough, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_ol.svg': icon(ListOrdered, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_ul.svg': icon(List, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_format_color.svg': icon(Palette, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_expanded.svg': icon(Maximize2, 'currentColor', 1.8),
+  'images/rich_editor/icon_chat_collapse.svg': icon(Minimize2, 'currentColor', 1.8),
+  'images/rich_editor/color_selected.svg': icon(Check, WHITE, 3),
 };
 
 /**

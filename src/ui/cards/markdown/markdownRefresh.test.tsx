@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+
+const parses = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../../core/cards/markdown/mdTree.ts', async (original) => {
+  const actual = await original<typeof import('../../../core/cards/markdown/mdTree.ts')>();
+  return {
+    ...actual,
+    parseCardMarkdown: (source: string) => {
+      parses.count++;
+      return actual.parseCardMarkdown(source);
+    },
+  };
+});
+
+beforeEach(() => {
+  BridgeHost.connect();
+  parses.count = 0;
+});
+
+const logic: CardEventLogic = { msgUniqueKey: 'md-refresh', chatInfo: undefined, isShowing: true };
+// Each build hands the view a new configuration.
+const view = (data: string) => <CardMarkdownBody data={data} kind="richtext" logic={{ ...logic }} />;
+
+describe('the markdown view’s refresh', () => {
+  it('keeps its parsed text when built again with the same text, and parses a changed one', async () => {
+    const shown = render(view('# Weekly report'));
+    await screen.findByRole('heading', { name: 'Weekly report' });
+    const first = parses.count;
+    expect(first).toBeGreaterThan(0);
+    shown.rerender(view('# Weekly report'));
+    shown.rerender(view('# Weekly report'));
+    expect(parses.count).toBe(first);
+    shown.rerender(view('# Monthly report'));
+    await screen.findByRole('heading', { name: 'Monthly report' });
+    expect(parses.count).toBeGreaterThan(first);
+  });
+});

@@ -1,0 +1,28 @@
+import Delta from 'quill-delta';
+import { act, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
+import { RichTextChatEditor } from './RichTextChatEditor.tsx';
+
+beforeEach(() => {
+  resetEngine();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the chat editor’s toolbar switch on a selection', () => {
+  it.each([
+    ['a selection the person made shows the format toolbar once it settles', false, [true]],
+    ['a selection the assistant made never does', true, [false]],
+  ])('%s', (_name, programmatic, switches) => {
+    const { vm } = editorFixture({ document: new Delta().insert('some words\n') });
+    const told: boolean[] = [];
+    render(<RichTextChatEditor vm={vm} onSwitchToolbar={(on) => told.push(on)} isProgrammaticSelection={() => programmatic} />);
+    act(() => vm.controller.updateSelection(0, 4, 'user'));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
+    expect(told).toEqual(switches);
+  });
+});

@@ -1,0 +1,28 @@
+import Delta from 'quill-delta';
+import { render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { customEmbedOf } from '../../core/editor/interface/customEmbed.ts';
+import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
+import { RichTextEditorToolbar } from './RichTextEditorToolbar.tsx';
+
+beforeEach(() => resetEngine());
+
+describe('the format toolbar’s button looks', () => {
+  // A receipt mark first, then bold text: lists are off on that first line.
+  const doc = new Delta().insert(customEmbedOf('receipt', {})).insert('bold', { bold: true }).insert(' plain\n');
+
+  it.each([
+    ['a toggled button takes the accent on the pressed background', 'Bold', '#DEE2E8', '#3377FF'],
+    ['an enabled one keeps the text colour', 'Italic', 'transparent', '#11141A'],
+    ['a disabled one is faded on white', 'Bullet list', '#FFFFFF', '#868E9644'],
+  ])('%s', (_name, label, box, tint) => {
+    const { vm } = editorFixture({ document: doc });
+    vm.controller.updateSelection(2, 4);
+    render(<RichTextEditorToolbar vm={vm} onClose={() => {}} />);
+    const button = screen.getByRole('button', { name: label });
+    expect([button.style.background, button.style.color]).toEqual([box, tint]);
+    // The icon is drawn in the button's colour.
+    expect(button.querySelector('svg')?.getAttribute('stroke')).toBe('currentColor');
+  });
+});

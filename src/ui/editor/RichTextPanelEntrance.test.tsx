@@ -1,0 +1,32 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { preferences } from '../../core/common/store/PreferencesStore.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { setUpUser } from '../testing/user.ts';
+import { RichTextPanelEntrance } from './RichTextPanelEntrance.tsx';
+
+beforeEach(() => resetEngine());
+
+describe('the classic bar’s entrance to the host’s rich-text panel', () => {
+  it('shows the draft mark for a chat with a panel draft, and hands the field and the draft to the host', async () => {
+    const handed: unknown[] = [];
+    BridgeHost.connect().onAction('event_rich_text_editor', (json) => (handed.push(json), null));
+    await preferences().setString('rich_text_editor_draft:123:2', '<msg><txt c="d"/></msg>');
+    const user = setUpUser();
+    render(<RichTextPanelEntrance chatId={123n} chatType={2} text="hello" atMap={new Map()} />);
+    const button = screen.getByRole('button', { name: 'Rich text' });
+    await waitFor(() => expect(button.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/icon_rich_text_draft.png'));
+    await user.click(button);
+    await waitFor(() => expect(handed).toHaveLength(1));
+    expect(handed[0]).toMatchObject({ chat_id: 123, chat_type: 2, draft: '<msg><txt c="d"/></msg>', input_is_receipt: false });
+    expect(String((handed[0] as Record<string, unknown>)['input_text'])).toMatch(/^<msg.*hello/);
+  });
+
+  it('shows the entrance icon without a draft', () => {
+    render(<RichTextPanelEntrance chatId={124n} chatType={2} text="" atMap={new Map()} />);
+    expect(screen.getByRole('button', { name: 'Rich text' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/chat/icon_chat_rich_text_editor_entrance.svg',
+    );
+  });
+});

@@ -1,0 +1,53 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { preferences } from '../../core/common/store/PreferencesStore.ts';
+import { openRichTextPanel, richTextDraftKeys } from '../../core/editor/interface/hostRichTextPanel.ts';
+import type { MentionedMember } from '../../core/message/text/buildContentsFromText.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+
+export interface RichTextPanelEntranceProps {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  /** The classic field's text and its mentions, handed to the host's panel. */
+  readonly text: string;
+  readonly atMap: ReadonlyMap<unknown, MentionedMember>;
+}
+
+/**
+ * The classic bar's way into the host's rich-text panel: the draft mark
+ * while the chat has a stored panel draft, else the entrance icon.
+ */
+export function RichTextPanelEntrance({ chatId, chatType, text, atMap }: RichTextPanelEntranceProps): ReactNode {
+  const [hasDraft, setHasDraft] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void preferences()
+      .getString(richTextDraftKeys(chatId, chatType).draft)
+      .then((draft) => live && setHasDraft(typeof draft === 'string' && draft !== ''));
+    return () => {
+      live = false;
+    };
+  }, [chatId, chatType]);
+  const open = (): void => {
+    openRichTextPanel(chatId, chatType, text, atMap).catch((error: unknown) =>
+      LogUtil.waring('InputTextFieldState', `openRichTextPanel failed: ${error instanceof Error ? error.name : 'error'}`),
+    );
+  };
+  return (
+    <button
+      type="button"
+      aria-label="Rich text"
+      data-draft={hasDraft ? '' : undefined}
+      // The field keeps the focus, so the keyboard (and this button) stay.
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={open}
+      style={{ width: hasDraft ? 38 : 28, height: 28, padding: 0, border: 'none', background: 'none', flex: 'none' }}
+    >
+      {hasDraft ? (
+        <AssetImage name="images/chat/icon_rich_text_draft.png" width={38} height={22} />
+      ) : (
+        <AssetImage name="images/chat/icon_chat_rich_text_editor_entrance.svg" width={28} height={28} />
+      )}
+    </button>
+  );
+}
