@@ -15,6 +15,7 @@ import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/cha
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { HistoryMessageListItem, rowDomId, rowKey } from './HistoryMessageListItem.tsx';
+import { TIMUIKitChatWaterMark } from './TIMUIKitChatWaterMark.tsx';
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 import type { ListScrollHub } from './QrxMessageBody.tsx';
 
@@ -283,11 +284,13 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   if (rows.length === 0) return <div role="list" aria-label="Messages" aria-busy={!ready} style={{ flex: 1 }} />;
   return (
     <div data-rows={rows.length} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <TIMUIKitChatWaterMark vm={vm} />
       <Virtuoso
         key={generation}
         ref={list}
         scrollerRef={scrollerRef}
-        style={{ flex: 1 }}
+        // Positioned, so the rows stand above the watermark drawn under them.
+        style={{ flex: 1, position: 'relative' }}
         data={rows}
         firstItemIndex={firstItemIndex}
         // A new list opens at the row a locate waits for, else at the newest row.
@@ -320,7 +323,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
               selected={selected}
               highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
               onReEdit={onReEdit}
-              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}`}
+              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}`}
             />
           </div>
         )}
