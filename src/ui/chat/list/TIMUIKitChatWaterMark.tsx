@@ -1,45 +1,14 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  showWaterMark,
-  waterMarkColor,
-  waterMarkGridSize,
-  WATERMARK_ANGLE_RAD,
-  WATERMARK_COLUMN_STEP,
-  WATERMARK_FONT_SIZE,
-  WATERMARK_ROW_STEP,
-} from '../../../core/chat/list/chatWaterMark.ts';
+import { showWaterMark, waterMarkColor } from '../../../core/chat/list/chatWaterMark.ts';
+import { paintWatermark } from '../../../core/controls/painters/watermark.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { useTheme } from '../../app/theme/ThemeContext.tsx';
-import { cssColor } from '../../../core/base/theme/color.ts';
-
-/** Paints the slanted rows of `text` over a canvas of its element's size. */
-function paint(canvas: HTMLCanvasElement, text: string, color: string): void {
-  const w = canvas.clientWidth;
-  const h = canvas.clientHeight;
-  const ratio = window.devicePixelRatio || 1;
-  canvas.width = Math.round(w * ratio);
-  canvas.height = Math.round(h * ratio);
-  const ctx = canvas.getContext('2d');
-  if (!ctx) return;
-  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-  ctx.clearRect(0, 0, w, h);
-  ctx.save();
-  ctx.translate(w / 2, h / 2);
-  ctx.rotate(WATERMARK_ANGLE_RAD);
-  ctx.translate(-w / 2, -h / 2);
-  ctx.font = `400 ${WATERMARK_FONT_SIZE}px sans-serif`;
-  ctx.fillStyle = color;
-  ctx.textAlign = 'left';
-  ctx.textBaseline = 'top';
-  const n = waterMarkGridSize(w, h);
-  for (let i = 0; i < n; i++) for (let j = 0; j < n; j++) ctx.fillText(text, i * WATERMARK_COLUMN_STEP, j * WATERMARK_ROW_STEP);
-  ctx.restore();
-}
+import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 
 /**
  * The bottom layer of the history list: the user's code in slanted rows over the whole list area, for a group that
- * asks for a watermark. It renders again only when whether it shows or its text changes.
+ * asks for a watermark. It renders again only when whether it shows or its text changes (or the list's size).
  */
 export function TIMUIKitChatWaterMark({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const shown = useViewModelValue(
@@ -50,23 +19,31 @@ export function TIMUIKitChatWaterMark({ vm }: { vm: TUIChatSeparateViewModel }):
     vm,
     useCallback((m: TUIChatSeparateViewModel) => m.userCode, []),
   );
-  const color = cssColor(waterMarkColor(useTheme().brightness === 'dark'));
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [size, setSize] = useState(0);
+  const color = waterMarkColor(useTheme().brightness === 'dark');
+  const box = useRef<HTMLDivElement>(null);
+  // A square of the larger side, so the turned grid still covers the list.
+  const [side, setSide] = useState(0);
+  const visible = shown && text !== '';
   useEffect(() => {
-    const el = canvas.current?.parentElement;
-    if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(() => setSize(Math.max(el.clientWidth, el.clientHeight)));
+    const el = box.current?.parentElement;
+    if (!visible || !el) return;
+    const measure = (): void => setSide(Math.max(el.clientWidth, el.clientHeight));
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
-  }, [shown, text]);
-  useEffect(() => {
-    if (canvas.current) paint(canvas.current, text, color);
-  }, [text, color, size, shown]);
-  if (!shown || text === '') return null;
+  }, [visible]);
+  if (!visible) return null;
   return (
-    <div aria-hidden data-testid="chat-watermark" data-text={text} style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}>
-      <canvas ref={canvas} style={{ width: size || '100%', height: size || '100%', display: 'block' }} />
+    <div
+      ref={box}
+      aria-hidden
+      data-testid="chat-watermark"
+      data-text={text}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none' }}
+    >
+      {side > 0 ? <PainterCanvas width={side} height={side} repaintKey={`${text}-${color}`} paint={(w, h) => paintWatermark({ text, color }, w, h)} /> : null}
     </div>
   );
 }
