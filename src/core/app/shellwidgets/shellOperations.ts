@@ -1,6 +1,6 @@
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { reportFastScrollAs, type FastScrollMark, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
+import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FastScrollMark, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 
 /** Tells the host which chat is in front; (0, 0) when none is. */
@@ -26,5 +26,5 @@ export const ResourceServiceImpl = {
 
 /** The history list's fast-scroll report (the frames of a fast scroll once they have come in). */
 export function reportFastScroll(mark: FastScrollMark, frames: FrameSource, nowMicros?: () => number, wait?: (ms: number) => Promise<void>): Promise<void> {
-  return reportFastScrollAs('aio_list_fast_scroll', mark, frames, nowMicros, wait);
+  return reportFastScrollAs(AIO_LIST_FAST_SCROLL, mark, frames, nowMicros, wait);
 }

@@ -230,6 +230,35 @@ describe('fast scroll and exposure', () => {
     expect(state.fastScrollStart).toBe(fast ? 42 : 0);
   });
 
+  it('reports the frame rate when a fast scroll ends, and nothing for a slow one', async () => {
+    const logs = captureLogs();
+    // A frame counter that has moved whenever it is read again: the report need not wait for frames.
+    let batches = 0;
+    const frames = {
+      get batchCount() {
+        return batches++;
+      },
+      refreshRate: 60,
+      statsBetween: () => ({ fps: 41, frameInfo: [3] }),
+    };
+    const reports = (): string[] => logs.lines.filter((l) => l.message.includes('"event":"aio_list_fast_scroll"')).map((l) => l.message);
+    for (const px of [FAST_SCROLL_PX, FAST_SCROLL_PX + 40]) {
+      const state = new HistoryListState(
+        { chatType: 1, shownMessages: [] } as never,
+        undefined,
+        undefined,
+        () => 42,
+        () => frames,
+      );
+      state.onScrollStart(0);
+      state.onScrollUpdate(px);
+      state.onScrollEnd();
+      await vi.waitFor(() => expect(state.fastScrollStart).toBe(0));
+    }
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0]).toContain('"fps":41');
+  });
+
   it('collects the rows on screen 300 ms after the scroll ends, and the rest when the list goes', () => {
     vi.useFakeTimers();
     captureLogs();
