@@ -20,6 +20,7 @@ import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityMa
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 import { abTestsOf } from './devAbTests.ts';
 import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
+import { SurpriseHostSim } from '../platform/host/surpriseHostSim.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { pickCardFiles } from './cardFilePicks.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
@@ -178,6 +179,7 @@ export function hostActions(
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const ceiling = new CeilingCardHostSim(sendEvent);
+  const surprises = new SurpriseHostSim(deliverFile);
   const audioSession = new AudioSessionSim(sendEvent);
   return oneAnswerEach([
     // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
@@ -260,6 +262,9 @@ export function hostActions(
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
     ['event_rich_text_editor', () => null],
     // The company has the watermark only where it demands one: its all-hands group.
+    // The chat's surprise pictures: downloaded into the engine's files, their paths answered by address.
+    ['download_surprise', (json) => surprises.download(json)],
+    ['get_surprise_path', (json) => surprises.pathOf(json)],
     ['init_group_na_config', (json) => encodeJson({ water_mark_permission: String(field(json, 'group_id')) === String(ALL_HANDS_GROUP) ? 1 : 0 })],
     // The host's ceiling cards: which it keeps, the ones the server recognised, and their contents on request.
     ...ceiling.answers().map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),

@@ -13,17 +13,6 @@ export function getLastImage(): Promise<unknown> {
   return sendHost(APP_MSG_TYPE_CUSTOM, 'event_get_last_image');
 }
 
-export const ResourceServiceImpl = {
-  /** Hands chat surprise images to the host for download; an empty map sends nothing. */
-  downloadSurprise(surprise: Readonly<Record<string, unknown>>): void {
-    if (Object.keys(surprise).length === 0) {
-      LogUtil.waring('MsgSender：ResourceServiceImpl', 'surprise map is empty');
-      return;
-    }
-    void sendHost(APP_MSG_TYPE_NORMAL, 'download_surprise', { surprise });
-  },
-};
-
 /** The history list's fast-scroll report (the frames of a fast scroll once they have come in). */
 export function reportFastScroll(mark: FastScrollMark, frames: FrameSource, nowMicros?: () => number, wait?: (ms: number) => Promise<void>): Promise<void> {
   return reportFastScrollAs(AIO_LIST_FAST_SCROLL, mark, frames, nowMicros, wait);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
+import type { SurpriseItem } from '../../data/mainpage/QRXChatSurpriseModel.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { nth, item } from '../pages/testing/chatItems.ts';

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
+import type { SurpriseItem } from '../../data/mainpage/QRXChatSurpriseModel.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { EasterEggScanner, type TIMUIKitSurpriseTrigger } from './easterEggScan.ts';

@@ -66,3 +66,41 @@ describe('receipts and the watermark in a chat', () => {
     expect(await chatPage(other).getByTestId('chat-watermark').count()).toBe(0);
   });
 });
+
+describe('surprise effects in a chat', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost('lin.wei'));
+  });
+  afterAll(() => close());
+
+  it(
+    'a keyword from the server’s list plays its downloaded picture, a built-in one its packaged picture, each for six seconds',
+    { timeout: 90_000 },
+    async () => {
+      const lin = await startAs(page, 'lin.wei');
+      const chen = await startAs(page, 'chen.yu');
+      await reachesMainPage(page, lin);
+      await reachesMainPage(page, chen);
+      const linChat = await openChat(page, lin, '陈雨');
+      const panel = page.getByLabel(`Engine ${chen} record`);
+      await panel.getByLabel(`Engine ${chen} conversation`).selectOption('1_10001');
+      const effect = chatPage(linChat).getByTestId('surprise-effect');
+      for (const [text, keyword, kind] of [
+        ['加油！明天见', '加油', 'fountain'],
+        ['么么哒', '么么哒', 'snow'],
+      ] as const) {
+        await panel.getByLabel(`Engine ${chen} text`).fill(text);
+        await panel.getByRole('button', { name: 'Send text' }).click();
+        await expect.poll(() => effect.getAttribute('data-keyword'), { timeout: 20_000 }).toBe(keyword);
+        const canvas = effect.locator('canvas');
+        expect(await canvas.getAttribute('data-effect')).toBe(kind);
+        // Its particles are drawn with the picture once it has loaded.
+        await expect.poll(async () => Number((await canvas.getAttribute('data-sprites')) ?? 0), { timeout: 10_000 }).toBeGreaterThan(0);
+        await expect.poll(() => effect.count(), { timeout: 12_000 }).toBe(0);
+      }
+    },
+  );
+});
