@@ -38,6 +38,7 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
   const chats = imid === undefined ? [] : hub.chatsOf(imid);
   const [chat, setChat] = useState('');
   const [text, setText] = useState('');
+  const [receipt, setReceipt] = useState(false);
   const [result, setResult] = useState<string>('');
   if (imid === undefined) return null;
   const chosen = chats.find((c) => `${c.chatType}_${c.chatId}` === chat) ?? chats[0];
@@ -45,7 +46,7 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
   const send = async (): Promise<void> => {
     if (!chosen || text.trim() === '') return;
     // The reply is the channel's list: [local id] when sent, [code, message, details] when refused, null when unreachable.
-    const reply = await engine.host.callEngine(DEV_SEND_TEXT, [String(chosen.chatId), chosen.chatType, text]);
+    const reply = await engine.host.callEngine(DEV_SEND_TEXT, [String(chosen.chatId), chosen.chatType, text, receipt]);
     if (Array.isArray(reply) && reply.length === 1) {
       setResult(`sent, local id ${formatValue(reply[0])}`);
       setText('');
@@ -96,6 +97,9 @@ export function ChatControls({ engine, hub }: { engine: EngineFrame; hub: WorldH
           ))}
         </select>
         <input aria-label={`Engine ${engine.id} text`} value={text} onChange={(e) => setText(e.target.value)} size={28} />
+        <label>
+          <input type="checkbox" aria-label={`Engine ${engine.id} receipt`} checked={receipt} onChange={(e) => setReceipt(e.target.checked)} /> receipt
+        </label>
         <button type="submit">Send text</button>
         <button
           type="button"

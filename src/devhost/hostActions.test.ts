@@ -3,6 +3,7 @@ import { searchServerDomain } from './searchServers.ts';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/common/config/json.ts';
 import { DEV_HOST_FIXTURE } from './devAccount.ts';
+import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { hostActions, newHostState, oneAnswerEach } from './hostActions.ts';
 import { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 
@@ -17,10 +18,11 @@ describe('what the dev host answers a chat', () => {
   });
 
   it.each([
-    ['init_group_na_config', { water_mark_permission: 0 }],
-    ['event_get_translate_config', { toLanguage: 'en', autoTranslation: false }],
-  ])('answers %s with its JSON text', (action, expected) => {
-    const answer = hostActions(DEV_HOST_FIXTURE, newHostState()).get(action)!(undefined, undefined);
+    ['init_group_na_config', undefined, { water_mark_permission: 0 }],
+    ['init_group_na_config', { group_id: ALL_HANDS_GROUP, group_type: 2 }, { water_mark_permission: 1 }],
+    ['event_get_translate_config', undefined, { toLanguage: 'en', autoTranslation: false }],
+  ])('answers %s of %j with its JSON text', (action, json, expected) => {
+    const answer = hostActions(DEV_HOST_FIXTURE, newHostState()).get(action)!(json, undefined);
     expect(decodeJson(answer as string)).toEqual(expected);
   });
 });

@@ -20,6 +20,8 @@ import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 import { abTestsOf } from './devAbTests.ts';
+import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
+import { SurpriseHostSim } from '../platform/host/surpriseHostSim.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { pickCardFiles } from './cardFilePicks.ts';
 import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
@@ -178,6 +180,7 @@ export function hostActions(
 ): ReadonlyMap<string, ActionAnswer> {
   const me = seedOf(fixture, fixture.imid);
   const ceiling = new CeilingCardHostSim(sendEvent);
+  const surprises = new SurpriseHostSim(deliverFile);
   const audioSession = new AudioSessionSim(sendEvent);
   return oneAnswerEach([
     // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
@@ -259,7 +262,11 @@ export function hostActions(
     ],
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
     ['event_rich_text_editor', () => null],
-    ['init_group_na_config', () => encodeJson({ water_mark_permission: 0 })],
+    // The company has the watermark only where it demands one: its all-hands group.
+    // The chat's surprise pictures: downloaded into the engine's files, their paths answered by address.
+    ['download_surprise', (json) => surprises.download(json)],
+    ['get_surprise_path', (json) => surprises.pathOf(json)],
+    ['init_group_na_config', (json) => encodeJson({ water_mark_permission: String(field(json, 'group_id')) === String(ALL_HANDS_GROUP) ? 1 : 0 })],
     // The host's ceiling cards: which it keeps, the ones the server recognised, and their contents on request.
     ...ceiling.answers().map(([action, answer]): [string, ActionAnswer] => [action, (_json, data) => answer(data)]),
     ['event_get_translate_config', () => encodeJson({ toLanguage: 'en', autoTranslation: false })],

@@ -65,7 +65,7 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
   };
   attach();
 
-  new HostChannel(DEV_SEND_TEXT, transport).handle(async ([chatId, chatType, text]) => {
+  new HostChannel(DEV_SEND_TEXT, transport).handle(async ([chatId, chatType, text, receipt]) => {
     const chat = serviceLocator.maybe(MessageData) as IMChatManager | undefined;
     if (!chat) throw new ChannelError('no-chat-manager', 'This engine has no chat manager');
     if (typeof chatId !== 'string' || !/^\d+$/.test(chatId) || typeof text !== 'string' || text.trim() === '')
@@ -76,8 +76,10 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
     const groups = serviceLocator.maybe(GroupData);
     const mentioned = [...text.matchAll(VoAtTextReg)].map((m) => BigInt(m[1]!));
     const atMap = new Map(groups ? mentioned.map((uid) => [uid, groups.getGroupMemberEntity(id, uid)] as const) : []);
-    const saved = await chat.createTextMessage(id, type, text.trim(), atMap.size > 0 ? { atMap } : {});
-    const sent = await chat.sendMessage(id, type, saved, false);
+    // A fourth argument of true asks the readers for a read receipt.
+    const isReceipt = receipt === true;
+    const saved = await chat.createTextMessage(id, type, text.trim(), { ...(atMap.size > 0 ? { atMap } : {}), isReceipt });
+    const sent = await chat.sendMessage(id, type, saved, false, { isReceipt });
     return sent.localId ?? '';
   });
 

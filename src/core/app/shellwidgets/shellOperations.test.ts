@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { FrameSource } from '../../common/monitor/fastScrollReport.ts';
-import { getLastImage, reportFastScroll, ResourceServiceImpl, setCurrentConversation } from './shellOperations.ts';
+import { getLastImage, reportFastScroll, setCurrentConversation } from './shellOperations.ts';
+import { ResourceServiceImpl } from '../../data/transfer/ResourceServiceImpl.ts';
 import { recordHost, type RecordedHost } from '../../common/host/testing/recordHost.ts';
 
 let host: RecordedHost;
@@ -25,10 +26,11 @@ describe('chat screen host requests', () => {
   });
 
   it('an empty surprise map sends nothing and warns; a full one goes to the host', () => {
-    ResourceServiceImpl.downloadSurprise({});
+    const resources = new ResourceServiceImpl();
+    resources.downloadSurprise({});
     expect(host.sent).toEqual([]);
     expect(logs.lines).toContainEqual({ level: 'w', tag: 'MsgSender：ResourceServiceImpl', message: 'surprise map is empty' });
-    ResourceServiceImpl.downloadSurprise({ a: 1 });
+    resources.downloadSurprise({ a: 1 });
     expect(host.sent[0]).toMatchObject({ type: 'app_msg_type_normal', action: 'download_surprise', data: '{"surprise":{"a":1}}' });
   });
 });

@@ -1,6 +1,6 @@
 import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { reportFastScrollAs, type FastScrollMark, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
+import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FastScrollMark, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 
 /** Tells the host which chat is in front; (0, 0) when none is. */
@@ -13,18 +13,7 @@ export function getLastImage(): Promise<unknown> {
   return sendHost(APP_MSG_TYPE_CUSTOM, 'event_get_last_image');
 }
 
-export const ResourceServiceImpl = {
-  /** Hands chat surprise images to the host for download; an empty map sends nothing. */
-  downloadSurprise(surprise: Readonly<Record<string, unknown>>): void {
-    if (Object.keys(surprise).length === 0) {
-      LogUtil.waring('MsgSender：ResourceServiceImpl', 'surprise map is empty');
-      return;
-    }
-    void sendHost(APP_MSG_TYPE_NORMAL, 'download_surprise', { surprise });
-  },
-};
-
 /** The history list's fast-scroll report (the frames of a fast scroll once they have come in). */
 export function reportFastScroll(mark: FastScrollMark, frames: FrameSource, nowMicros?: () => number, wait?: (ms: number) => Promise<void>): Promise<void> {
-  return reportFastScrollAs('aio_list_fast_scroll', mark, frames, nowMicros, wait);
+  return reportFastScrollAs(AIO_LIST_FAST_SCROLL, mark, frames, nowMicros, wait);
 }

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
-import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
+import type { SurpriseItem } from '../../data/mainpage/QRXChatSurpriseModel.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
+import type { SurpriseItem } from '../../data/mainpage/QRXChatSurpriseModel.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { nth, item } from '../pages/testing/chatItems.ts';
@@ -228,6 +228,35 @@ describe('fast scroll and exposure', () => {
     state.onScrollUpdate(100 + px);
     expect(state.fastScrolling).toBe(fast);
     expect(state.fastScrollStart).toBe(fast ? 42 : 0);
+  });
+
+  it('reports the frame rate when a fast scroll ends, and nothing for a slow one', async () => {
+    const logs = captureLogs();
+    // A frame counter that has moved whenever it is read again: the report need not wait for frames.
+    let batches = 0;
+    const frames = {
+      get batchCount() {
+        return batches++;
+      },
+      refreshRate: 60,
+      statsBetween: () => ({ fps: 41, frameInfo: [3] }),
+    };
+    const reports = (): string[] => logs.lines.filter((l) => l.message.includes('"event":"aio_list_fast_scroll"')).map((l) => l.message);
+    for (const px of [FAST_SCROLL_PX, FAST_SCROLL_PX + 40]) {
+      const state = new HistoryListState(
+        { chatType: 1, shownMessages: [] } as never,
+        undefined,
+        undefined,
+        () => 42,
+        () => frames,
+      );
+      state.onScrollStart(0);
+      state.onScrollUpdate(px);
+      state.onScrollEnd();
+      await vi.waitFor(() => expect(state.fastScrollStart).toBe(0));
+    }
+    await vi.waitFor(() => expect(reports()).toHaveLength(1));
+    expect(reports()[0]).toContain('"fps":41');
   });
 
   it('collects the rows on screen 300 ms after the scroll ends, and the rest when the list goes', () => {

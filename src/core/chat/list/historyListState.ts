@@ -1,11 +1,13 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
+import type { SurpriseItem } from '../../data/mainpage/QRXChatSurpriseModel.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { EasterEggScanner, type TIMUIKitSurpriseTrigger } from './easterEggScan.ts';
 import { HistoryPaging } from './historyPaging.ts';
 import { applyScroll, type FastBackChat } from './fastBack.ts';
+import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
+import { FrameRateManager } from '../../common/monitor/FrameRateManager.ts';
 
 /** A scroll that moves more than this between two updates is fast. */
 export const FAST_SCROLL_PX = 80;
@@ -53,6 +55,8 @@ export class HistoryListState {
     readonly forward: QRXForwardLocateViewModel | undefined,
     readonly backForward: QRXBackForwardLocateViewModel | undefined,
     private readonly nowMicros: () => number = () => Date.now() * 1000,
+    /** The engine's frame counter, made only once a fast scroll asks for it. */
+    private readonly frames: () => FrameSource = () => FrameRateManager.instance,
   ) {
     this.paging = new HistoryPaging(vm);
     this.fastBackChat = new ChatFastBack(vm);
@@ -74,8 +78,12 @@ export class HistoryListState {
     }
   }
 
-  /** The end of a scroll: exposure is collected once the rows stay put. */
+  /** The end of a scroll: a fast one reports its frame rate, and exposure is collected once the rows stay put. */
   onScrollEnd(): void {
+    if (this.fastScrollStart !== 0)
+      reportFastScrollAs(AIO_LIST_FAST_SCROLL, this, this.frames(), this.nowMicros).catch((e: unknown) =>
+        LogUtil.error('TIMUIKItMessageList', `fast scroll not reported: ${String(e)}`),
+      );
     this.scheduleExposureCollect();
   }
 

@@ -2,6 +2,9 @@ import { reportCommonEvent } from '../report/reports.ts';
 import { delay } from '../utils/timeLimit.ts';
 import type { FrameStats } from './FrameRateManager.ts';
 
+/** The common event of a chat's history list scrolled fast. */
+export const AIO_LIST_FAST_SCROLL = 'aio_list_fast_scroll';
+
 /** The frame-rate monitor as a scroll report reads it. */
 export interface FrameSource {
   readonly batchCount: number;

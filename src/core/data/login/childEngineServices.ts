@@ -7,7 +7,8 @@ import { MixData } from '../corpapp/smallServices.ts';
 import { GeneralListData } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
-import { QRXChatSurpriseModel, QRXRecentEmotionModel } from '../mainpage/listModels.ts';
+import { QRXRecentEmotionModel } from '../mainpage/listModels.ts';
+import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
 import { UserSettingsData } from '../setting/UserSettingsData.ts';
 
 const TAG = '[Service][ChildEngine]';

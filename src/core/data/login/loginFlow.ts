@@ -14,7 +14,8 @@ import { LoginInfoExtension_T, type LoginInfo_T } from '../../imsdk/login/LoginI
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { GroupData } from '../group/GroupData.ts';
-import { QRXChatSurpriseModel, QRXRecentEmotionModel } from '../mainpage/listModels.ts';
+import { QRXRecentEmotionModel } from '../mainpage/listModels.ts';
+import { QRXChatSurpriseModel } from '../mainpage/QRXChatSurpriseModel.ts';
 import { UnFollowGroupData } from '../group/UnFollowGroupData.ts';
 import { PersonData } from '../person/PersonData.ts';
 import { PublicData } from '../pubaccount/PublicData.ts';

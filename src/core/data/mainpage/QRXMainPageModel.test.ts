@@ -9,7 +9,7 @@ import { generalListDataRow } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { PersonEntity } from '../person/PersonEntity.ts';
-import { QRXChatSurpriseModel } from './listModels.ts';
+import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
 import { QRXMainPageModel, tabbarOrderKey } from './QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
 import { arrangeTabs, mainTabItems } from './mainTabList.ts';
@@ -253,6 +253,6 @@ describe('surprise keywords', () => {
   ])('%j sets off %s, before any server list arrives', async (word, icon) => {
     await start();
     QRXChatSurpriseModel.instance.syncSurprise();
-    expect(QRXChatSurpriseModel.instance.keywords.get(word)?.iconId).toBe(icon);
+    expect(QRXChatSurpriseModel.instance.items().get(word)?.iconId).toBe(icon);
   });
 });

@@ -24,6 +24,7 @@ import { newLocalId, ownId, storedChatId } from './ownId.ts';
 import { loadHistoryPage, getMessagesById, type HistoryPage } from './messageHistory.ts';
 import { textToContents, type TextToContentsOptions } from './textToContents.ts';
 import { batchGetMsgAnalysis, loadEmojiReplies, loadStarlinkEntities } from './messageExtras.ts';
+import { reportReceiptRead } from './receiptRead.ts';
 import { deleteMessages, getMessageById, getMessagesInRange, getRemoteMessages, readLocalPage } from './remotePages.ts';
 
 const SENDER_TAG = 'MsgSender';
@@ -90,6 +91,8 @@ export abstract class MessageData extends BaseCore {
     chatType: number,
     items: readonly { local_id?: string; s_basemsgid?: bigint; s_msgid2?: bigint }[],
   ): Promise<number | undefined>;
+  /** Reports a receipt message read; a report the core does not confirm comes back as a failed acknowledgement. */
+  abstract reportReceiptRead(chatId: bigint, chatType: number, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void>;
 }
 
 function nowMs(): bigint {
@@ -377,6 +380,10 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
   }
 
   /** Pending sends of one chat only: a cleared chat must not lose the results of other chats' sends. */
+  reportReceiptRead(chatId: bigint, chatType: number, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void> {
+    return reportReceiptRead((event) => this.emit(event), chatId, chatType, sBaseMsgId, sMsgId2);
+  }
+
   dropSendsOf(chatId: bigint, chatType: number): void {
     for (const [key, entity] of this.sendingMap) {
       if (storedChatId(entity.chatId) === chatId && entity.chatType === chatType) this.sendingMap.delete(key);

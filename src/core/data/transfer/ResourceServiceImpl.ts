@@ -25,6 +25,8 @@ import type { MessageContentVideo } from '../../message/plugins/video/MessageCon
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { sendEventToOtherEngine } from '../../common/hostrequest/hostRequests.ts';
+import { sendHost } from '../../common/bridge/hostMessage.ts';
+import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 
 const TAG = 'MsgSender：ResourceServiceImpl';
 const RESOURCE_ACTION = 'im_resource_manager';
@@ -67,6 +69,17 @@ export class ResourceServiceImpl extends BaseCore implements ResourceTransferSer
 
   handleHostMessage(message: NA2AppMessage): void {
     applyResourceEvent(this, message);
+  }
+
+  /** Hands the chat's surprise pictures (unique id to address) to the host to download; an empty map sends nothing. */
+  downloadSurprise(surprise: Readonly<Record<string, unknown>>): void {
+    if (Object.keys(surprise).length === 0) {
+      LogUtil.waring(TAG, 'surprise map is empty');
+      return;
+    }
+    void sendHost(APP_MSG_TYPE_NORMAL, 'download_surprise', { surprise }, TAG).catch((error: unknown) =>
+      LogUtil.error(TAG, `download_surprise failed: ${String(error)}`),
+    );
   }
 
   /** Adds a listener of one resource; the same listener may be listed twice. */

@@ -13,7 +13,8 @@ export class PerformanceTest {
   }
 
   readonly isOpen = new ValueNotifier(false);
-  readonly revision = new ValueNotifier(0);
+  /** Moves on as the figures change; the monitor's panel redraws on it. */
+  readonly counter = new ValueNotifier(0);
   max = -1;
   min = -1;
   total = 0;
@@ -55,8 +56,28 @@ export class PerformanceTest {
     this.min = 0;
     this.total = 0;
     this.count = 1;
-    this.revision.value = 0;
+    this.counter.value = 0;
   }
+
+  /** Takes one frame's time (ms) into the figures; the first sample after a start or a reset sets both ends. */
+  record(ms: number): void {
+    if (!Number.isFinite(ms) || ms < 0) return;
+    const first = this.count <= 1 && this.total === 0;
+    this.max = first ? ms : Math.max(this.max, ms);
+    this.min = first ? ms : Math.min(this.min, ms);
+    this.total += ms;
+    this.count += 1;
+  }
+
+  /** Tells the panel the figures changed. */
+  publish(): void {
+    this.counter.value += 1;
+  }
+}
+
+/** A figure as the monitor shows it: three decimals at most, without trailing zeros or a trailing point. */
+export function formatFigure(x: number): string {
+  return x.toFixed(3).replace(/0+$/, '').replace(/\.$/, '');
 }
 
 const PERFORMANCE_TEST = new ServiceToken<PerformanceTest>('PerformanceTest');

@@ -3,7 +3,7 @@ import { StandInImCore } from '../StandInImCore.ts';
 import type { HubLink } from './hub/hubProtocol.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { conversationsOf, pushConversation } from './conversations.ts';
-import { markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, type StoredMessage } from './messages.ts';
+import { markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, sendMessage, type StoredMessage } from './messages.ts';
 import { installWorld, type UserWorld, type World, type WorldFixture } from './World.ts';
 import { WORLD_DOMAINS } from './worldDomains.ts';
 
@@ -39,6 +39,11 @@ export class WorldDevice {
   /** A message in its markup (mentions and all), as the person's client writes it. */
   sendMarkup(chatType: number, chatId: bigint, body: string): Promise<StoredMessage | undefined> {
     return sendFromDevice(this.world.ctx, this.user, chatType, chatId, body);
+  }
+
+  /** A message in its markup that asks its readers for a read receipt. */
+  sendReceipt(chatType: number, chatId: bigint, body: string): Promise<StoredMessage | undefined> {
+    return sendMessage(this.world.ctx, this.user, chatId, chatType, messagesOf(this.user).nextLocalId(), { body, is_receipt: true });
   }
 
   /** Reads a chat up to its newest message: the senders learn it. */

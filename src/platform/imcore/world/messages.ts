@@ -62,6 +62,32 @@ function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number,
   pushConversation(ctx, record);
 }
 
+const isReceipt = (m: StoredMessage): boolean => ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) !== 0n;
+
+/** The members a message's markup mentions, as the core lists them with the message. */
+function mentionedIds(body: string): bigint[] {
+  return [...body.matchAll(/<at\b[^>]*\bimid="(\d+)"/g)].map((m) => BigInt(m[1]!));
+}
+
+/**
+ * A receipt request as its reader's core keeps it: whom it mentions, and one unread (the reader's own) while
+ * the request is addressed to them. A group's request is addressed only to the members it names.
+ */
+function addressReceipt(user: UserWorld, chatType: number, message: StoredMessage): void {
+  const atUids = mentionedIds(message.body);
+  const atAll = /<at_all\b/.test(message.body);
+  message.at_uids = atUids;
+  message.at_all = atAll;
+  const addressed = !GROUP_CHAT_TYPES.has(chatType) || atAll || atUids.includes(user.imid);
+  message.receipt_unreadcount = addressed ? 1n : 0n;
+}
+
+/** How many readers a receipt message of the user's still waits for: everyone else in the chat. */
+function receiptReaders(user: UserWorld, chatType: number, chatId: bigint): number {
+  if (!GROUP_CHAT_TYPES.has(chatType)) return 1;
+  return (groupsOf(user).members.get(chatId) ?? []).filter((m) => idOf(m['imid']) !== user.imid).length;
+}
+
 function storedOf(m: HubMessage): StoredMessage {
   return {
     from: m.from,
@@ -82,6 +108,7 @@ export function deliverMessage(ctx: WorldContext, user: UserWorld, chatType: num
   if (state.find(chatType, chatId, message.s_basemsgid)) return message;
   // The sender's local id is the sender device's; this device numbers its own.
   message.local_id = '';
+  if (isReceipt(message)) addressReceipt(user, chatType, message);
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
   ctx.push(5010, { session: { chat_id: chatId, chat_type: chatType }, msg: message });
@@ -134,9 +161,11 @@ export async function sendMessage(
   state.saved.delete(localId);
   if (saved) state.unlist(chatType, chatId, saved.message);
   const message: StoredMessage = { ...(saved?.message ?? {}), ...storedOf(answer.message), local_id: localId, from: user.imid };
+  const unread = extFlag === 0n ? 0 : receiptReaders(user, chatType, chatId);
+  if (extFlag !== 0n) message.receipt_unreadcount = BigInt(unread);
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
-  ctx.push(5008, { session, local_id: localId, s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, flag: extFlag, unread_count: 0 });
+  ctx.push(5008, { session, local_id: localId, s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, flag: extFlag, unread_count: unread });
   const peer = state.peers.get(key);
   const reply = peer?.answer(message.body);
   if (peer && reply !== undefined) setTimeout(() => receiveMessage(ctx, user, chatType, chatId, peer.from ?? chatId, reply), peer.delayMs);
@@ -173,6 +202,7 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
   for (const m of list) {
     if (m.from !== user.imid || m.s_basemsgid <= before || m.s_basemsgid > upTo || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
     const unread = others.filter((o) => (positions.get(o) ?? 0n) < m.s_basemsgid).length;
+    if (isReceipt(m)) m.receipt_unreadcount = BigInt(unread);
     ctx.push(5092, {
       chat_type: chatType,
       chat_id: chatId,
@@ -479,6 +509,7 @@ export const messagesDomain: WorldDomain = {
       const base = idOf(request['s_basemsgid']);
       const message = messagesOf(user).find(chatType, chatId, base);
       if (!message) return { code: 404 };
+      message.receipt_unreadcount = 0n;
       reportRead(ctx, user, chatType, chatId, base);
       setTimeout(() => ctx.push(5093, { chat_id: chatId, chat_type: chatType, s_basemsgid: base, s_msgid2: message.s_msgid2, success: true }), 0);
       return { code: 200 };

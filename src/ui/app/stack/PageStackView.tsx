@@ -2,6 +2,7 @@ import { useLayoutEffect, useMemo, useSyncExternalStore, type ReactNode } from '
 import { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
 import type { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
 import { PageLayer } from './PageLayer.tsx';
+import { PerformanceTestPage } from './PerformanceTestPage.tsx';
 import { StackPresentation } from './StackPresentation.ts';
 
 /**
@@ -44,6 +45,7 @@ export function PageStackView({ delegate }: { delegate: VeltoRouteDelegate }): R
           onLeft={(left) => presentation.left(left)}
         />
       ))}
+      <PerformanceTestPage />
     </div>
   );
 }

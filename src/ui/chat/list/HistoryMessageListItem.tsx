@@ -10,6 +10,9 @@ import { MultiSelectCheckBox } from '../widgets/MultiSelectBar.tsx';
 import { QrxMessageBody } from './QrxMessageBody.tsx';
 import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
+import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
+import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
+import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
@@ -143,7 +146,9 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
             <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
+          <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
         </div>
+        {showsReceiptWidget(item, env.currentImid) ? <QrxMessageReceiptWidget message={item} currentImid={env.currentImid} /> : null}
       </div>
     </div>
   );

@@ -15,6 +15,10 @@ import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/cha
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { HistoryMessageListItem, rowDomId, rowKey } from './HistoryMessageListItem.tsx';
+import { TIMUIKitChatWaterMark } from './TIMUIKitChatWaterMark.tsx';
+import { TIMUIKitSurpriseTrigger } from './TIMUIKitSurpriseTrigger.tsx';
+import type { TIMUIKitSurpriseTrigger as SurpriseTrigger } from '../../../core/chat/list/easterEggScan.ts';
+import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 import type { ListScrollHub } from './QrxMessageBody.tsx';
 
@@ -280,14 +284,25 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // The newest page ending is not paging's to see: the rows it brings in ask again for a refused edge.
   useEffect(() => state.paging.retryRefused(), [state, rows.length]);
 
+  // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
+  const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
+  const newestKey = keys.at(-1);
+  useEffect(() => {
+    if (!ready || vm.messages.length === 0) return;
+    const hit = state.checkEasterEgg([...vm.messages].reverse(), QRXChatSurpriseModel.instance.items());
+    if (hit) setSurprise(hit);
+  }, [state, vm, ready, newestKey]);
+
   if (rows.length === 0) return <div role="list" aria-label="Messages" aria-busy={!ready} style={{ flex: 1 }} />;
   return (
     <div data-rows={rows.length} style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <TIMUIKitChatWaterMark vm={vm} />
       <Virtuoso
         key={generation}
         ref={list}
         scrollerRef={scrollerRef}
-        style={{ flex: 1 }}
+        // Positioned, so the rows stand above the watermark drawn under them.
+        style={{ flex: 1, position: 'relative' }}
         data={rows}
         firstItemIndex={firstItemIndex}
         // A new list opens at the row a locate waits for, else at the newest row.
@@ -320,11 +335,12 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
               selected={selected}
               highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
               onReEdit={onReEdit}
-              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}`}
+              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}`}
             />
           </div>
         )}
       />
+      {surprise ? <TIMUIKitSurpriseTrigger key={surprise.key} trigger={surprise} /> : null}
       {selected.isMultiSelect ? null : (
         <>
           <TIMUIKitHistoryMessageListTongueContainer vm={vm} forward={forward} onLocate={locate} />

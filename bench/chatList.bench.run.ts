@@ -1,0 +1,107 @@
+// Opening a chat in the built dev host: the time from the host's "open chat" to the first rendered page of the
+// history list, for a chat of about a hundred messages and for the chat of ten thousand. Each round is a fresh
+// browser context and a fresh login; the two chats alternate which goes first.
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build, preview } from 'vite';
+import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const ROUNDS = 9;
+const GOAL = 1.2;
+/** The fixture's chats of Lin's: "Release 1.8" holds 91 messages, "Long history" 10,000. */
+const CHATS = { small: { name: 'Release 1.8', messages: 91 }, large: { name: 'Long history', messages: 10_000 } } as const;
+type Side = keyof typeof CHATS;
+
+async function loggedIn(browser: Browser, url: string): Promise<{ page: Page; id: number; close: () => Promise<void> }> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.goto(`${url}/index.html`);
+  await page.waitForFunction(() => 'devHost' in globalThis);
+  const picker = page.getByLabel('User', { exact: true });
+  await picker.selectOption((await picker.locator('option', { hasText: '(lin.wei)' }).getAttribute('value'))!);
+  await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
+  const id = await page.evaluate(() => [...(globalThis as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+  await page.waitForFunction(
+    (engineId) =>
+      (globalThis as unknown as { devHost: { engines: Map<number, { host: { record: { message: unknown }[] } }> } }).devHost.engines
+        .get(engineId)
+        ?.host.record.some((m) => Array.isArray(m.message) && String((m.message[0] as { data?: string })?.data ?? '').includes('"toMainPage"')),
+    id,
+    { timeout: 30_000, polling: 50 },
+  );
+  return { page, id, close: () => context.close() };
+}
+
+/** Milliseconds from the click on the chat's "Open chat" button to the first message row drawn in the engine's frame. */
+async function openOnce(browser: Browser, url: string, side: Side): Promise<number> {
+  const { page, id, close } = await loggedIn(browser, url);
+  try {
+    const button = page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: CHATS[side].name, exact: true });
+    await button.waitFor();
+    const frame = page.frames().find((f) => f.url().includes('engine.html') && f !== page.mainFrame())!;
+    const started = await button.evaluate((el: { click(): void }) => {
+      const at = performance.timeOrigin + performance.now();
+      el.click();
+      return at;
+    });
+    const shown = await frame.waitForFunction(
+      () =>
+        (globalThis as unknown as { document: { querySelector(selector: string): unknown } }).document.querySelector(
+          '[aria-label="QRXChatMainPage"] [id^="msg-"]',
+        )
+          ? performance.timeOrigin + performance.now()
+          : 0,
+      undefined,
+      { polling: 'raf', timeout: 30_000 },
+    );
+    return ((await shown.jsonValue()) as number) - started;
+  } finally {
+    await close();
+  }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+}
+
+export default async function run(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), 'chat-list-'));
+  await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
+  // The preview server carries the dev host's stand-in services, as the browser tests have them.
+  const server = await preview({ root: ROOT, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  const address = server.httpServer.address();
+  const url = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: chromiumArgs(), chromiumSandbox: !isRoot(), headless: true });
+  try {
+    // One untimed open of each, so first-use costs of the server and the browser stay out of the rounds.
+    await openOnce(browser, url, 'small');
+    await openOnce(browser, url, 'large');
+    const times: Record<Side, number[]> = { small: [], large: [] };
+    const ratios: number[] = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      const order: Side[] = round % 2 ? ['large', 'small'] : ['small', 'large'];
+      const got: Partial<Record<Side, number>> = {};
+      for (const side of order) got[side] = await openOnce(browser, url, side);
+      times.small.push(got.small!);
+      times.large.push(got.large!);
+      ratios.push(got.large! / got.small!);
+    }
+    for (const side of ['small', 'large'] as const)
+      console.log(
+        `${`open a chat of ${CHATS[side].messages.toLocaleString('en')} messages, first page drawn`.padEnd(52)} median ${median(times[side]).toFixed(1)} ms`,
+      );
+    const med = median(ratios);
+    console.log(
+      `${'10,000 messages / 91 messages'.padEnd(52)} median ${med.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}, ${ROUNDS} rounds)   goal ≤ ${GOAL}×  ${med <= GOAL ? 'met' : 'NOT met'}`,
+    );
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,76 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
+
+const ARRIVING = 20;
+
+type DevWindow = { devHost: { engine(id: number): { host: { callEngine(channel: string, args: unknown[]): Promise<unknown> } } } };
+
+/** The id of the row nearest the top of the list's viewport, and where it stands. */
+function topRow(list: Locator): Promise<{ id: string; top: number }> {
+  return list.evaluate((el) => {
+    const box = el.getBoundingClientRect();
+    const row = [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')].find((r) => r.getBoundingClientRect().bottom > box.top + 1)!;
+    return { id: row.id, top: Math.round(row.getBoundingClientRect().top - box.top) };
+  });
+}
+
+function rowTop(list: Locator, id: string): Promise<number | undefined> {
+  return list.evaluate((el, rowId) => {
+    const row = el.querySelector<HTMLElement>(`[id="${rowId}"]`);
+    return row ? Math.round(row.getBoundingClientRect().top - el.getBoundingClientRect().top) : undefined;
+  }, id);
+}
+
+describe('messages that arrive while the reader is scrolled up', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost('lin.wei'));
+  });
+  afterAll(() => close());
+
+  it(`leave the rows on screen where they are: ${ARRIVING} new messages in the chat of ten thousand`, { timeout: 120_000 }, async () => {
+    const lin = await startAs(page, 'lin.wei');
+    const chen = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, lin);
+    await reachesMainPage(page, chen);
+    await page.getByLabel(`Engine ${lin} chats`).getByRole('button', { name: 'Long history' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${lin}"]`);
+    const list = frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('list', { name: 'Messages' });
+    await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+    // Up by a few screens, away from the newest rows, then let the list settle.
+    await list.evaluate((el) => el.scrollBy({ top: -3 * el.clientHeight }));
+    await new Promise((r) => setTimeout(r, 600));
+    const anchor = await topRow(list);
+
+    for (let i = 0; i < ARRIVING; i++)
+      await page.evaluate(
+        ([id, chat, n]) => (window as unknown as DevWindow).devHost.engine(id).host.callEngine('qrx.dev.send_text', [chat, 2, `arrival ${n}`]),
+        [chen, String(LONG_HISTORY_GROUP), i] as const,
+      );
+    // Lin's engine has received them all...
+    await expect
+      .poll(
+        () =>
+          frame
+            .locator('body')
+            .evaluate(
+              () =>
+                (window as unknown as { qrxEngineDebug: { received(): { text: string }[] } }).qrxEngineDebug
+                  .received()
+                  .filter((m) => m.text.startsWith('arrival ')).length,
+            ),
+        { timeout: 20_000 },
+      )
+      .toBe(ARRIVING);
+    await new Promise((r) => setTimeout(r, 600));
+    // ...and the row that stood at the top stands there still.
+    expect(Math.abs((await rowTop(list, anchor.id))! - anchor.top)).toBeLessThanOrEqual(2);
+    // The page still answers: a scroll moves the rows.
+    await list.evaluate((el) => el.scrollBy({ top: el.clientHeight }));
+    await expect.poll(async () => (await topRow(list)).id, { timeout: 5_000 }).not.toBe(anchor.id);
+  });
+});

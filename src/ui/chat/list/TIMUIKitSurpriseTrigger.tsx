@@ -1,0 +1,176 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { QRXChatSurpriseModel, type SurpriseImage, type SurpriseItem } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
+import type { TIMUIKitSurpriseTrigger as Trigger } from '../../../core/chat/list/easterEggScan.ts';
+import {
+  BARRAGE_CYCLE_S,
+  BarrageEffectModel,
+  FireworkEffectModel,
+  FountainEffectModel,
+  SNOW_CYCLE_S,
+  SNOW_SPAWN_MS,
+  SnowEffectModel,
+  SurpriseEffectType,
+  surpriseEffectOf,
+  tickerSeconds,
+  type Sprite,
+} from '../../../core/chat/list/surpriseEffects.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+
+const TAG = 'TIMUIKitSurpriseTrigger';
+
+/** An effect's sprites at a moment, its elapsed time in ms; the spawn timer of snow runs beside it. */
+interface RunningEffect {
+  sprites(elapsedMs: number): Sprite[];
+  dispose(): void;
+}
+
+function runEffect(type: SurpriseEffectType, width: number, height: number): RunningEffect {
+  switch (type) {
+    case SurpriseEffectType.snow: {
+      const snow = new SnowEffectModel(width, height);
+      const timer = setInterval(() => snow.spawn(), SNOW_SPAWN_MS);
+      return { sprites: (ms) => snow.sprites(((ms / 1000) % SNOW_CYCLE_S) / SNOW_CYCLE_S), dispose: () => clearInterval(timer) };
+    }
+    case SurpriseEffectType.barrage: {
+      const barrage = new BarrageEffectModel(width, height);
+      return { sprites: (ms) => barrage.sprites(((ms / 1000) % BARRAGE_CYCLE_S) / BARRAGE_CYCLE_S), dispose: () => {} };
+    }
+    case SurpriseEffectType.fountain: {
+      const fountain = new FountainEffectModel(width, height);
+      return {
+        sprites: (ms) => {
+          fountain.tick(tickerSeconds(ms));
+          return fountain.sprites(tickerSeconds(ms));
+        },
+        dispose: () => {},
+      };
+    }
+    case SurpriseEffectType.fireworks: {
+      const fireworks = new FireworkEffectModel(width, height);
+      return {
+        sprites: (ms) => {
+          fireworks.tick(tickerSeconds(ms));
+          return fireworks.sprites(tickerSeconds(ms));
+        },
+        dispose: () => {},
+      };
+    }
+  }
+}
+
+/** The picture's address for a canvas: a delivered file's, or an asset drawn into a hidden holder and taken as SVG. */
+function useSpriteImage(image: SurpriseImage | undefined, holder: HTMLElement | null): HTMLImageElement | undefined {
+  const [loaded, setLoaded] = useState<HTMLImageElement | undefined>(undefined);
+  useEffect(() => {
+    if (!image) return;
+    let url: string | undefined;
+    let revoke = false;
+    if (image.type === '2') url = deliveredFiles().sourceOf(image.path);
+    else {
+      const drawn = holder?.querySelector('svg, img');
+      if (drawn instanceof HTMLImageElement) url = drawn.src;
+      else if (drawn) {
+        url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(drawn)], { type: 'image/svg+xml' }));
+        revoke = true;
+      }
+    }
+    if (!url) return LogUtil.waring(TAG, `no picture for ${image.path}`);
+    const img = new Image();
+    img.onload = () => setLoaded(img);
+    img.onerror = () => LogUtil.error(TAG, `picture of ${image.path} did not load`);
+    img.src = url;
+    return () => {
+      if (revoke && url) URL.revokeObjectURL(url);
+    };
+  }, [image, holder]);
+  return loaded;
+}
+
+/** Plays one effect with its picture over the whole list, letting every touch through to it. */
+function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: SurpriseImage }): ReactNode {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const [holder, setHolder] = useState<HTMLElement | null>(null);
+  const picture = useSpriteImage(image, holder);
+  useEffect(() => {
+    const c = canvas.current;
+    if (!c || !picture) return;
+    // The overlay's size is read once, after its first frame.
+    const width = c.clientWidth;
+    const height = c.clientHeight;
+    const ratio = window.devicePixelRatio || 1;
+    c.width = Math.round(width * ratio);
+    c.height = Math.round(height * ratio);
+    const ctx = c.getContext('2d');
+    if (!ctx) return;
+    const effect = runEffect(type, width, height);
+    const start = performance.now();
+    let frame = requestAnimationFrame(function draw(now: number) {
+      frame = requestAnimationFrame(draw);
+      const sprites = effect.sprites(now - start);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, width, height);
+      for (const s of sprites) {
+        ctx.globalAlpha = s.opacity;
+        ctx.drawImage(picture, s.left, s.top, s.size, s.size);
+      }
+      c.dataset['sprites'] = String(sprites.length);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      effect.dispose();
+    };
+  }, [type, picture]);
+  return (
+    <>
+      {image.type === '1' ? (
+        <div ref={setHolder} aria-hidden style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
+          <AssetImage name={image.path} width={48} height={48} alt="" />
+        </div>
+      ) : null}
+      <canvas ref={canvas} data-effect={type} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
+    </>
+  );
+}
+
+/** Resolves the keyword's picture each time it is shown; nothing while pending or when there is none. */
+function SurpriseLayer({ item, type }: { item: SurpriseItem; type: SurpriseEffectType }): ReactNode {
+  const [image, setImage] = useState<SurpriseImage | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    QRXChatSurpriseModel.instance.imagePathOf(item).then(
+      (found) => live && setImage(found && found.path !== '' ? found : null),
+      (error: unknown) => live && (LogUtil.error(TAG, `picture not found: ${String(error)}`), setImage(null)),
+    );
+    return () => {
+      live = false;
+    };
+  }, [item]);
+  if (!image) return null;
+  return <SurpriseEffect type={type} image={image} />;
+}
+
+/**
+ * The surprise over the list for the message that set it off: the effect of the keyword's style for its duration,
+ * then nothing. A new message brings a new trigger (a new key); rebuilds keep the running one.
+ */
+export function TIMUIKitSurpriseTrigger({ trigger }: { trigger: Trigger }): ReactNode {
+  const [effect, setEffect] = useState<SurpriseEffectType | undefined>(() => surpriseEffectOf(trigger.item.style));
+  useEffect(() => {
+    setEffect(surpriseEffectOf(trigger.item.style));
+    const timer = setTimeout(() => setEffect(undefined), trigger.durationMs);
+    return () => clearTimeout(timer);
+  }, [trigger]);
+  if (effect === undefined) return null;
+  return (
+    <div
+      data-testid="surprise-effect"
+      data-keyword={trigger.item.key}
+      aria-hidden
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 3 }}
+    >
+      <SurpriseLayer item={trigger.item} type={effect} />
+    </div>
+  );
+}
