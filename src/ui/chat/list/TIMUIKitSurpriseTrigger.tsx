@@ -16,7 +16,7 @@ import {
   tickerSeconds,
   type Sprite,
 } from '../../../core/chat/list/surpriseEffects.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
 
 const TAG = 'TIMUIKitSurpriseTrigger';
 
@@ -60,39 +60,24 @@ function runEffect(type: SurpriseEffectType, width: number, height: number): Run
   }
 }
 
-/** The picture's address for a canvas: a delivered file's, or an asset drawn into a hidden holder and taken as SVG. */
-function useSpriteImage(image: SurpriseImage | undefined, holder: HTMLElement | null): HTMLImageElement | undefined {
+/** The picture, loaded for a canvas: a delivered file, or an asset drawn by an SVG of our own. */
+function useSpriteImage(image: SurpriseImage): HTMLImageElement | undefined {
   const [loaded, setLoaded] = useState<HTMLImageElement | undefined>(undefined);
   useEffect(() => {
-    if (!image) return;
-    let url: string | undefined;
-    let revoke = false;
-    if (image.type === '2') url = deliveredFiles().sourceOf(image.path);
-    else {
-      const drawn = holder?.querySelector('svg, img');
-      if (drawn instanceof HTMLImageElement) url = drawn.src;
-      else if (drawn) {
-        url = URL.createObjectURL(new Blob([new XMLSerializer().serializeToString(drawn)], { type: 'image/svg+xml' }));
-        revoke = true;
-      }
-    }
+    const url = image.type === '2' ? deliveredFiles().sourceOf(image.path) : assetImageUrl(image.path);
     if (!url) return LogUtil.waring(TAG, `no picture for ${image.path}`);
     const img = new Image();
     img.onload = () => setLoaded(img);
     img.onerror = () => LogUtil.error(TAG, `picture of ${image.path} did not load`);
     img.src = url;
-    return () => {
-      if (revoke && url) URL.revokeObjectURL(url);
-    };
-  }, [image, holder]);
+  }, [image]);
   return loaded;
 }
 
 /** Plays one effect with its picture over the whole list, letting every touch through to it. */
 function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: SurpriseImage }): ReactNode {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [holder, setHolder] = useState<HTMLElement | null>(null);
-  const picture = useSpriteImage(image, holder);
+  const picture = useSpriteImage(image);
   useEffect(() => {
     const c = canvas.current;
     if (!c || !picture) return;
@@ -122,16 +107,7 @@ function SurpriseEffect({ type, image }: { type: SurpriseEffectType; image: Surp
       effect.dispose();
     };
   }, [type, picture]);
-  return (
-    <>
-      {image.type === '1' ? (
-        <div ref={setHolder} aria-hidden style={{ position: 'absolute', width: 0, height: 0, overflow: 'hidden' }}>
-          <AssetImage name={image.path} width={48} height={48} alt="" />
-        </div>
-      ) : null}
-      <canvas ref={canvas} data-effect={type} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />
-    </>
-  );
+  return <canvas ref={canvas} data-effect={type} style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', pointerEvents: 'none' }} />;
 }
 
 /** Resolves the keyword's picture each time it is shown; nothing while pending or when there is none. */

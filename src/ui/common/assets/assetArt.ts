@@ -24,6 +24,9 @@ const svg = (viewBox: string, body: string): AssetArt => ({
   markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
 });
 
+/** A colourful picture of our own on a 48 × 48 canvas (the surprise effects' particles, drawn on a canvas). */
+export const sticker = (body: string): AssetArt => svg('0 0 48 48', body);
+
 /** A filled dot (unread marks, presence). */
 export const dot = (color: string, border?: string): AssetArt =>
   svg('0 0 24 24', `<circle cx="12" cy="12" r="${border ? 10.5 : 12}" fill="${color}"${border ? ` stroke="${border}" stroke-width="3"` : ''}/>`);

@@ -135,19 +135,13 @@ import {
   List,
   Palette,
   Maximize2,
-  Heart,
-  Cake,
-  ThumbsUp,
-  Drumstick,
-  Gift,
-  Coins,
-  HandHeart,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
 import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
 import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
+import { SURPRISE_ART } from './surpriseArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
 const BRAND = '#3377FF';
@@ -193,15 +187,6 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/conversation/conversation_list_sending.png': icon(LoaderCircle, GREY, 2.5),
   'images/im/send_fail_icon.svg': icon(CircleAlert, RED),
   'images/chat/receipt_icon.svg': icon(CheckCheck, GREY, 2),
-  // The built-in surprise keywords' pictures, drawn as the effects' particles.
-  'images/chat/surprise/surprise_norva_logo_new.png': icon(Sparkles, BRAND, 2),
-  'images/chat/surprise/surprise_kiss_you_baby.png': icon(Heart, '#FF4D79', 2),
-  'images/chat/surprise/surprise_happy_birthDay.png': icon(Cake, '#FF8A3D', 2),
-  'images/chat/surprise/surprise_good_job.png': icon(ThumbsUp, '#FFB400', 2),
-  'images/chat/surprise/surprise_chicken.png': icon(Drumstick, '#C9762B', 2),
-  'images/chat/surprise/surprise_lucky_money.png': icon(Gift, RED, 2),
-  'images/chat/surprise/surprise_miss_one_hundred_million.png': icon(Coins, '#E8A400', 2),
-  'images/chat/surprise/surprise_thanks_god.png': icon(HandHeart, ORANGE, 2),
   'images/quick_filter/setting.svg': icon(Settings, GREY, 2),
   'images/message_box/servicebox_welcome_en.png': tile(Archive, '#F2F4F7', GREY),
   'images/message_box/servicebox_welcome_cn.png': tile(Archive, '#F2F4F7', GREY),
@@ -551,6 +536,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   ...MEETING_MEMBER_ART,
   ...WORK_STATUS_ART,
   ...MEETING_PAGES_ART,
+  ...SURPRISE_ART,
   // The meeting screen's bars and small windows.
   'images/meeting/bottom_bar_mic_normal.svg': icon(Mic, WHITE),
   'images/meeting/bottom_bar_mic_mute.svg': icon(MicOff, RED),

@@ -5,9 +5,9 @@ import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { SurpriseHostSim } from '../../../platform/host/surpriseHostSim.ts';
-import { chatPageEngine, until } from '../../chat/pages/testing/chatPageEngine.ts';
-import { GeneralListData, generalListDataRow } from '../generallist/GeneralListData.ts';
-import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
+import { chatPageEngine, until } from '../pages/testing/chatPageEngine.ts';
+import { GeneralListData, generalListDataRow } from '../../data/generallist/GeneralListData.ts';
+import { QRXChatSurpriseModel } from '../../data/mainpage/QRXChatSurpriseModel.ts';
 
 afterEach(() => resetEngine());
 
