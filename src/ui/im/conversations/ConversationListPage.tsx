@@ -36,7 +36,11 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
   const [fast, setFast] = useState(false);
   const lastTop = useRef(0);
   return (
-    <div data-testid="conversation-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
+    <div
+      data-testid="conversation-list"
+      data-count={vm.rows.length}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
       <Virtuoso
         style={{ flex: 1 }}
         data={vm.rows}
