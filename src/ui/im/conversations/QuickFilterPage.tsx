@@ -12,6 +12,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { engineCellLookups, itemClickAction, ConversationMenuType } from '../../../core/im/conversations/conversationCell.ts';
 import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import { QuickFilterLocateEvent, QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
+import { StatusBarTappedEvent } from '../../../core/im/framework/mainpage/mainPageEvents.ts';
 import { cellOriginOf, isConversationFilter, quickFilterEmptyText, quickFilterMenuTypes } from '../../../core/im/conversations/quickFilterRules.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -23,11 +24,14 @@ import { QuickFilterEmpty } from './QuickFilterEmpty.tsx';
 import { QuickFilterMessageFilterList } from './filtermessages/QuickFilterMessageLists.tsx';
 import { isMessageFilter } from '../../../core/im/conversations/filtermessages/QuickFilterMessageListModel.ts';
 
-/** A filter's conversation rows; a locate event of its own filter goes to the top or to the next unread row. */
+/** A filter's conversation rows; a locate event of its own filter goes to the top or to the next unread row, a status-bar tap to the top. */
 function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: readonly ConversationItemModel[] }): ReactNode {
   const list = useRef<VirtuosoHandle>(null);
   const colors = useConversationColors();
   const shownFrom = useRef(0);
+  // A tap on the status bar takes the list to its top, whichever filter it shows.
+  const scroller = useRef<HTMLElement | null>(null);
+  useEffect(() => appEventBus().on(StatusBarTappedEvent, () => scroller.current?.scrollTo({ top: 0, behavior: 'smooth' })), []);
   useEffect(
     () =>
       appEventBus().on(QuickFilterLocateEvent, (event) => {
@@ -51,6 +55,7 @@ function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: read
   return (
     <Virtuoso
       ref={list}
+      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       style={{ flex: 1 }}
       data={rows}
       rangeChanged={(r) => (shownFrom.current = r.startIndex)}

@@ -13,6 +13,7 @@ import { msgfilter_msg_record } from '../../../imsdk/channel/gen/im_msg_filter.t
 import { MessageFilterEntity, QuickFilterType } from '../../../data/quickfilter/quickFilterTypes.ts';
 import { CORP_APP_AGENT } from '../../../imsdk/operations/corpApp.ts';
 import { QuickFilterLocateEvent } from '../QuickFilterPageModel.ts';
+import { StatusBarTappedEvent } from '../../framework/mainpage/mainPageEvents.ts';
 import { QuickFilterEmptyKind, QuickFilterMessageListModel } from './QuickFilterMessageListModel.ts';
 import { QuickFilterUndoneHelp, toggleAtAll } from './quickFilterTips.ts';
 import { ABTestConfig, ABTestConfigManager } from '../../../data/config/ABTestConfig.ts';
@@ -143,7 +144,7 @@ describe('rows, bodies and locating', () => {
     expect(asked).toEqual(Array.from({ length: 18 }, (_, i) => 35 + i));
   });
 
-  it('goes to the next unread row at each double tap (72 per row), then back to the top', async () => {
+  it('goes to the next unread row at each double tap (72 per row), then back to the top; a status-bar tap goes to the top', async () => {
     const t = filterTestEngine();
     const list = listOf(QuickFilterType.atme);
     await settle();
@@ -156,6 +157,11 @@ describe('rows, bodies and locating', () => {
     }
     appEventBus().fire(new QuickFilterLocateEvent(new MessageFilterEntity('follow', '', '', 2, true, 3, 5), false));
     expect([offsets, list.scrollRequest!.count]).toEqual([[144, 504, 0], 3]);
+    // A status-bar tap goes back to the top from wherever the list stands, and the walk starts again there.
+    appEventBus().fire(new QuickFilterLocateEvent(entity, false));
+    expect([list.locatedIndex, list.scrollRequest!.offset]).toEqual([2, 144]);
+    appEventBus().fire(new StatusBarTappedEvent());
+    expect([list.locatedIndex, list.scrollRequest!.offset, list.scrollRequest!.count]).toEqual([-1, 0, 5]);
     await settle();
   });
 });
