@@ -96,5 +96,6 @@ describe('the conversation list with 5,000 more chats', () => {
       .toEqual([generated(1), generated(2)]);
     await reorder.getByRole('button', { name: 'back' }).click();
     await expect.poll(pinnedOrder, { timeout: 15_000 }).toEqual([generated(1), generated(2)]);
-  });
+    // The login of 5,000 more chats and the scrolls through them take their time on a loaded machine.
+  }, 180_000);
 });

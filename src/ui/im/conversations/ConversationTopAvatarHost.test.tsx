@@ -28,4 +28,20 @@ describe("the host's pinned heads", () => {
     ]);
     module.dispose();
   });
+
+  it('hands a tap on a head to the host as "open_chat" and a long press as "conversation_long_click", with the cell\'s place', async () => {
+    const host = BridgeHost.connect();
+    AppRuntime.instance.initOnce();
+    const list = [20001, 20002].map((id, i) => ({ chatId: BigInt(id), chatType: 2, displayName: `G${i}`, order: i + 1 }));
+    const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded: false, reportHeight: true, itemsPerRow: 4 });
+    render(<ConversationTopAvatarView module={module} />);
+    fireEvent.click(document.querySelector('[data-pinned="2_20002"]')!);
+    fireEvent.contextMenu(document.querySelector('[data-pinned="2_20001"]')!);
+    await act(() => settle());
+    expect([host.sent('open_chat').map((m) => m.json), host.sent('conversation_long_click').map((m) => m.json)]).toEqual([
+      [{ chat_id: '20002', chat_type: '2', index: '1', source: 'top_conversation' }],
+      [{ chat_id: '20001', chat_type: '2', index: '0' }],
+    ]);
+    module.dispose();
+  });
 });

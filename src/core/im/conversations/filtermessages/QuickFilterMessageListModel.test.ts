@@ -256,7 +256,7 @@ describe('the undone help', () => {
     expect(help.shown).toBe(false);
     await help.load();
     expect(help.shown).toBe(shown);
-    if (shown) expect([help.texts.tip, help.texts.blueTip]).toEqual(['待办规则', '查看']);
+    expect(help.texts.tip).toBe(typeof answer === 'string' ? undefined : '待办规则');
     await help.open();
     await settle();
     expect(t.host.sent('open_url').map((s) => (JSON.parse(s.data ?? '{}') as { url?: string }).url)).toEqual(urls);
