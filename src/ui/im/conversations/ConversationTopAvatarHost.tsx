@@ -11,7 +11,7 @@ import { TopConversationListModule } from '../../../core/im/conversations/topCon
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { TopConversationItem } from '../../app/shellwidgets/TopConversationItem.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { PINNED_CHARACTERS } from './ConversationTopAvatarStrip.tsx';
+import { PINNED_CHARACTERS, usePinnedStripStart } from './ConversationTopAvatarStrip.tsx';
 
 const screenWidth = (): number => (typeof window === 'undefined' ? 390 : window.innerWidth);
 
@@ -26,6 +26,7 @@ function tellHost(action: 'open_chat' | 'conversation_long_click', c: TopConvers
 /** The pinned heads the native message tab shows above its own list: the host's records, the strip's height reported back, taps and long presses handed to the host. */
 export function ConversationTopAvatarView({ module }: { module: TopConversationListModule }): ReactNode {
   const vm = useViewModel(module);
+  usePinnedStripStart(module);
   useEffect(() => {
     const resize = (): void => module.setItemsPerRow(topConversationItemsPerRow(screenWidth()));
     window.addEventListener('resize', resize);

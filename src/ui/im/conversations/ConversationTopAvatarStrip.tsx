@@ -5,6 +5,7 @@ import { Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import type { TopConversation } from '../../../core/controls/avatar/topConversation.ts';
@@ -47,6 +48,14 @@ export const PINNED_CHARACTERS: CharacterSource = {
   refresh: () => {},
 };
 
+/** A strip's start: the answers of its moves come through the "user:move_vip" receiver, and the host's "move to the front" moves the chat before the first. */
+export function usePinnedStripStart(module: TopConversationListModule): void {
+  useEffect(() => {
+    AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.conversations));
+  }, [module]);
+}
+
 /** Where the embedded strip keeps its expanded state: the message tab's model. */
 export interface PinnedExpandedState {
   readonly expanded: boolean;
@@ -84,7 +93,7 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
   useEffect(() => {
     if (kept !== undefined) module.takeExpanded(kept);
   }, [module, kept]);
-  useEffect(() => appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.conversations)), [module]);
+  usePinnedStripStart(module);
   const n = topConversationItemsPerRow(width);
   const cells = stripCells(list, n, expanded);
   if (cells.length === 0) return null;
