@@ -123,6 +123,11 @@ export class TopConversationListModule extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** The user the moves are sent for, once known. */
+  setUid(uid: string): void {
+    this.uid = uid;
+  }
+
   setItemsPerRow(n: number): void {
     if (n === this.itemsPerRow) return;
     this.itemsPerRow = n;

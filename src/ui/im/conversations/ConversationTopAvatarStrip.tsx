@@ -86,7 +86,7 @@ export function ConversationTopAvatarStrip({ width, expandedState }: { width: nu
   useEffect(() => module.setItemsPerRow(topConversationItemsPerRow(width)), [module, width]);
   // The user may be known only after the strip first showed: moves need the id.
   useEffect(() => {
-    if (uid !== '') module.uid = uid;
+    if (uid !== '') module.setUid(uid);
   }, [module, uid]);
   // The message tab's stored state, once it has read it, is the strip's.
   const kept = expandedState?.expanded;

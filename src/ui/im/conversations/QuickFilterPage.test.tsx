@@ -83,9 +83,10 @@ describe('the quick-filter page', () => {
     );
     await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
     const scroller = screen.getByTestId('virtuoso-scroller');
-    const scrolls = vi.spyOn(scroller, 'scrollTo');
+    scroller.scrollTop = 300;
+    expect(scroller.scrollTop).toBe(300);
     act(() => appEventBus().fire(new StatusBarTappedEvent()));
-    expect(scrolls.mock.calls.map(([to]) => (to as ScrollToOptions).top)).toEqual([0]);
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0), LOAD);
     model.dispose();
   });
 
