@@ -70,7 +70,7 @@ describe("the host's pages over the conversation list", () => {
     await panel().getByRole('button', { name: 'Top messages' }).click();
     const tops = frameOf(page, id).getByRole('list', { name: 'Top messages' }).getByRole('listitem', { name: 'Top message' });
     await expect.poll(() => tops.count(), { timeout: 15_000 }).toBe(2);
-    await tops.first().getByRole('button', { name: 'Remove top message' }).click();
+    await tops.first().getByRole('button', { name: 'Remove top message', exact: true }).click();
     await expect.poll(() => tops.count(), { timeout: 10_000 }).toBe(1);
     expect(await tops.first().textContent()).toContain('Stand-up moves to 10:30');
     expect((await hostActions(page, id)).some((a) => a.action === 'remove_top_msg')).toBe(true);
