@@ -3,16 +3,17 @@ import { chromium, type Browser, type FrameLocator, type Locator, type Page } fr
 
 /**
  * A fresh page on the dev host, in a browser context of its own: of the
- * build, or of the dev server for a test that needs the source modules.
+ * build, or of the dev server for a test that needs the source modules;
+ * `search` is the page's query ("?conversations=5000").
  */
-export async function openDevHost(from: 'build' | 'sources' = 'build'): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
+export async function openDevHost(from: 'build' | 'sources' = 'build', search = ''): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   const browser = await chromium.connect(inject('browserWsEndpoint'));
   // The stand-in account service speaks HTTPS with a certificate made for this run.
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject(from === 'build' ? 'devHostUrl' : 'devServerUrl'));
+  await page.goto(inject(from === 'build' ? 'devHostUrl' : 'devServerUrl') + search);
   await page.waitForFunction(() => 'devHost' in window);
   return {
     browser,

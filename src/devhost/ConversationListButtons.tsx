@@ -20,7 +20,18 @@ function pinnedHeadsRoute(uid: bigint | undefined): string {
   return `ConversationTopAvatar?data=${encodeURIComponent(encodeBase64Text(encodeJson({ uid: String(uid ?? ''), list, is_expand: 0 })))}`;
 }
 
-/** The host's own pages over the conversation list and chats: the top-message page and the pinned chats' reorder page, as the native host opens them. */
+/** The host's sort sheet of the quick filters: four filters of the company's menu, the at-me one with unread messages. */
+function filterSortRoute(): string {
+  const list = [
+    { id: 'unread', name: '未读', en_name: 'Unread', order: 1, is_open: true, unread_count: 0 },
+    { id: 'atme', name: '@我', en_name: 'Mentions', order: 2, is_open: true, unread_count: 2 },
+    { id: 'private', name: '单聊', en_name: 'Chats', order: 3, is_open: true, unread_count: 0 },
+    { id: 'groups', name: '群聊', en_name: 'Groups', order: 4, is_open: true, unread_count: 0 },
+  ];
+  return `MessageFilterSortPage?data=${encodeURIComponent(encodeBase64Text(encodeJson(list)))}`;
+}
+
+/** The host's own pages over the conversation list and chats: the top-message page, the pinned chats' reorder page, the pinned heads and the filters' sort sheet, as the native host opens them. */
 export function ConversationListButtons({ engine }: { engine: EngineFrame }): ReactNode {
   const open = (route: string): void => void engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
   return (
@@ -33,6 +44,9 @@ export function ConversationListButtons({ engine }: { engine: EngineFrame }): Re
       </button>
       <button type="button" onClick={() => open(pinnedHeadsRoute(engine.imid))}>
         Pinned heads
+      </button>
+      <button type="button" onClick={() => open(filterSortRoute())}>
+        Filter sort
       </button>
     </div>
   );

@@ -6,8 +6,8 @@ import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 
 type Json = Record<string, unknown>;
 
-/** The chat whose top messages the dev host shows: the platform team of the fixture. */
-const TOP_CHAT = { chat_id: '5000101', chat_type: 2 };
+/** The chat whose top messages the dev host shows: the platform team of the fixture. Its chat id is a number and the message ids texts, as the host's JSON has them. */
+const TOP_CHAT = { chat_id: 5000101, chat_type: 2 };
 
 function startingTops(): Json[] {
   return [

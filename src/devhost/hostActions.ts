@@ -362,6 +362,8 @@ export function hostActions(
     ...['msg_view_in_chat', 'open_profile_page'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The pinned heads' height: the host sizes its strip to it.
     ['top_conversation_height_change', () => null],
+    // The host page's pinned heads hand their taps and long presses to the host, and the special chats (the verification box) are the host's.
+    ...['open_chat', 'conversation_long_click', 'open_special_conversation'].map((action): [string, ActionAnswer] => [action, () => null]),
     // Card templates, workflow templates and mention names, as the host keeps them.
     ...[...cardHostAnswers((imid) => mentionName(fixture, imid), undefined, new CardMarkdownHostSim(sendEvent))]
       .filter(([action]) => !CEILING_HOST_ACTIONS.includes(action))

@@ -1,6 +1,7 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { DevHost } from './DevHost.ts';
+import { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { DevHostPage } from './DevHostPage.tsx';
 import { findAccountService } from './accountScript.ts';
 import { findWebPages } from './webViewScript.ts';
@@ -10,7 +11,16 @@ import './devhost.css';
 
 const frames = document.createElement('div');
 frames.id = 'engine-frames';
-const devHost = new DevHost(frames);
+// "?conversations=5000" gives every user that many more group chats; the hub holds them as the engines' cores do.
+const extraConversations = Number.parseInt(new URLSearchParams(location.search).get('conversations') ?? '0', 10);
+const devHost =
+  extraConversations > 0
+    ? new DevHost(
+        frames,
+        undefined,
+        new WorldHub((await import('../platform/imcore/world/fixtures/manyConversationsWorld.ts')).manyConversationsWorld(extraConversations)),
+      )
+    : new DevHost(frames);
 // Account engines talk to the dev server's stand-in account service.
 devHost.accountService = await findAccountService();
 // Engines' web views show the dev server's stand-in web sites.

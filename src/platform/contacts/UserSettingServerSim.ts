@@ -93,7 +93,7 @@ export class UserSettingServerSim {
     });
   }
 
-  /** A pinned chat moved to the place of another: the user's cores reorder their pinned chats. */
+  /** A pinned chat moved before another (or to the end): the user's cores reorder their pinned chats. */
   private moveVip(command: BaseCommand, uid: bigint | undefined, client: Client): void {
     const chat = (info: Record<string, string>, side: string): { chatType: number; chatId: bigint } | undefined => {
       const id = info[`${side}_chat_id`] ?? '';
@@ -109,16 +109,18 @@ export class UserSettingServerSim {
     }
     const from = chat(info, 'from');
     const to = chat(info, 'to');
+    // Empty "to" texts move the chat to the end.
+    const toEnd = info['to_chat_id'] === '' && info['to_chat_type'] === '';
     let answer: TcpAnswer;
     if (this.failNext !== undefined) {
       answer = { code: this.failNext };
       this.failNext = undefined;
     } else if (uid === undefined || command.commandHead?.['vip_type'] !== '1') answer = { code: SERVER_ERROR };
-    else if (!from || !to) answer = { code: BAD_REQUEST, head: { reason: 'unreadable move_vip body' } };
+    else if (!from || (!to && !toEnd)) answer = { code: BAD_REQUEST, head: { reason: 'unreadable move_vip body' } };
     else answer = { code: OK };
     void Promise.resolve().then(() => {
       client.deliver(responseTo(command, answer));
-      if (answer.code === OK && uid !== undefined && from && to) this.tell(uid, { kind: 'vip_order', chatType: 1, chatId: uid, from, to });
+      if (answer.code === OK && uid !== undefined && from) this.tell(uid, { kind: 'vip_order', chatType: 1, chatId: uid, from, to });
     });
   }
 

@@ -83,12 +83,13 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 }
 
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
-function MessageTabList(): ReactNode {
+function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
   const list = useOwned(() => new QrxConversationModel());
   const scroller = useOwned(() => new MsgTabListScroller(list.listSource(), appEventBus()), [list]);
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
   const guide = useViewModelValue(list.guide, (g) => g.showGuidePage);
+  const pinnedExpanded = useViewModelValue(tab, (m) => m.topConversationExpanded);
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <ConversationListColumn
@@ -98,6 +99,7 @@ function MessageTabList(): ReactNode {
           scrollerRef: (el) => scroller.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined),
           onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
           onAvatarTap: (row) => void conversationAvatarTapped(row.conversation, () => list.open(row)),
+          pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
         }}
       />
       {guide ? (
@@ -174,7 +176,7 @@ export function QRXMessageTabPage({ model }: { page: VeltoPage; model: QrxMessag
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <QRXTopBannerWidget model={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageTabList />
+        <MessageTabList tab={model} />
       </div>
     </div>
   );

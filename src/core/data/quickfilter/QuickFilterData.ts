@@ -323,11 +323,21 @@ export class QuickFilterDataService extends QuickFilterData {
     return belongs || at >= 0;
   }
 
+  /** The bits the mention list holds: messages to everybody only while the user shows them there. */
+  private mentionBits(): number {
+    return sessionFacts().userSetting(FILTER_SWITCHES.atme!) === '2' ? BIT_AT_ME | BIT_AT_ALL : BIT_AT_ME;
+  }
+
+  /** A pushed record joins the mention list as a load of the list would take it. */
+  private mentionShown(e: QuickFilterMessageEntity): boolean {
+    return ((e.record.msg_type ?? 0) & this.mentionBits()) !== 0;
+  }
+
   applyRecords(records: readonly msgfilter_msg_record[]): void {
     for (const record of records) {
       const e = this.entityOf(record);
       if (!e) continue;
-      if (this.place(this.mentionList, e, e.isMention && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
+      if (this.place(this.mentionList, e, this.mentionShown(e) && !e.removedFromMentions && !e.canceled && !e.deleted)) this.post(new ATMessageChangedNotify());
       if (this.place(this.followList, e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new FollowMessageChangedNotify());
       if (this.place(this.undoneList, e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new UndownMessageChangedNotify());
     }
@@ -346,8 +356,7 @@ export class QuickFilterDataService extends QuickFilterData {
   }
 
   async loadAtList(): Promise<void> {
-    const bits = sessionFacts().userSetting(FILTER_SWITCHES.atme!) === '2' ? BIT_AT_ME | BIT_AT_ALL : BIT_AT_ME;
-    this.mentionList = await this.getMsgsByType(bits, this.configured.get(QuickFilterType.atme)?.showDays ?? 3);
+    this.mentionList = await this.getMsgsByType(this.mentionBits(), this.configured.get(QuickFilterType.atme)?.showDays ?? 3);
     this.post(new ATMessageChangedNotify());
   }
 

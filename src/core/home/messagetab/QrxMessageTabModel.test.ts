@@ -5,6 +5,8 @@ import { MixData, mixDataRow } from '../../data/corpapp/smallServices.ts';
 import { generalListDataRow } from '../../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
 import { ConnectStatus } from '../../data/login/LoginProcessNetworkStatusManager.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { PINNED_EXPANDED_KEY } from '../../im/conversations/pinnedExpanded.ts';
 import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
 
 describe('the message tab', () => {
@@ -78,6 +80,17 @@ describe('the message tab: closing banners and the plus menu', () => {
     const next = new QrxMessageTabModel();
     await vi.waitFor(() => expect(next.closedSystemBannerId).toBe(41));
     expect([next.closedOperationBannerId, next.trueNameCardClosed, next.eeAuthTipClosed]).toEqual([42, true, false]);
+    next.dispose();
+  });
+
+  it('keeps the pinned strip expanded across starts, stored folded when nothing was stored', async () => {
+    const model = new QrxMessageTabModel();
+    await settle();
+    expect([model.topConversationExpanded, await preferences().getBool(PINNED_EXPANDED_KEY)]).toEqual([false, false]);
+    model.saveTopConversationExpanded(true);
+    model.dispose();
+    const next = new QrxMessageTabModel();
+    await vi.waitFor(() => expect(next.topConversationExpanded).toBe(true));
     next.dispose();
   });
 

@@ -9,6 +9,7 @@ import { MixData } from '../../data/corpapp/smallServices.ts';
 import { ConnectStatus, ConnectStatusEvent, LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { sessionFacts } from '../../data/person/sessionFacts.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import { loadPinnedExpanded, savePinnedExpanded } from '../../im/conversations/pinnedExpanded.ts';
 import { chooseTopBanners, closedBannerId, closedBannerRecord, type TopBanner } from '../banners/topBanners.ts';
 
 const TAG = 'QrxMessageTabModel';
@@ -97,12 +98,27 @@ export class QrxMessageTabModel extends BaseViewModel {
   eeAuthTipClosed = false;
   trueNameNeeded = false;
   trueNameCardClosed = false;
+  /** The pinned strip is expanded (kept across starts). */
+  topConversationExpanded = false;
   changeCount = 0;
 
   constructor() {
     super();
     this.own(this.eventBus.on(ConnectStatusEvent, (e) => this.onConnectStatus(e.code)));
     void this.loadBanners();
+    void loadPinnedExpanded()
+      .then((expanded) => {
+        if (expanded === this.topConversationExpanded) return;
+        this.topConversationExpanded = expanded;
+        this.changed();
+      })
+      .catch((error: unknown) => LogUtil.error(TAG, `expanded state unreadable: ${String(error)}`));
+  }
+
+  /** Stores the pinned strip's state; no notification (the strip shows it already). */
+  saveTopConversationExpanded(expanded: boolean): void {
+    this.topConversationExpanded = expanded;
+    savePinnedExpanded(expanded);
   }
 
   private changed(): void {

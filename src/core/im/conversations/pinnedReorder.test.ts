@@ -1,11 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
+import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
+import { SEND_COMMAND_CHANNEL } from '../../common/bridge/channelNames.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import type { HubEvent } from '../../../platform/imcore/world/hub/hubProtocol.ts';
 import { PinnedReorderModel, wobbleAmplitude } from './pinnedReorder.ts';
 import { moveToFront } from './pinnedStrip.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+
+const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
 
 const settle = async (): Promise<void> => {
   for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 0));
@@ -37,28 +42,41 @@ async function started(n: number): Promise<PinnedReorderModel> {
 }
 
 describe('the pinned reorder page', () => {
-  it('moves a chat at once and sends it to the place of the chat it was dropped on; the server tells the user’s cores', async () => {
+  const to = (id: number | undefined) => (id === undefined ? undefined : { chatType: 1, chatId: BigInt(id) });
+  it.each([
+    ['0 to 2 names the one after its new place', 0, 2, [101, 102, 100, 103], 103],
+    ['3 to 1 names the one it now stands before', 3, 1, [100, 103, 101, 102], 101],
+    ['1 to 3 goes last and names none', 1, 3, [100, 102, 103, 101], undefined],
+  ] as const)('a drop from %s: it moves at once, the server tells the user’s cores', async (_name, from, toIndex, order, follower) => {
     const model = await started(4);
-    const moving = model.reorder(0, 2);
-    expect(ids(model)).toEqual([101, 102, 100, 103]);
+    const moving = model.reorder(from, toIndex);
+    expect(ids(model)).toEqual(order);
     expect(await moving).toBe(true);
-    expect(told).toEqual([{ kind: 'vip_order', chatType: 1, chatId: 10001n, from: { chatType: 1, chatId: 100n }, to: { chatType: 1, chatId: 102n } }]);
+    expect(ids(model)).toEqual(order);
+    expect(told).toEqual([{ kind: 'vip_order', chatType: 1, chatId: 10001n, from: to(100 + from), to: to(follower) }]);
+    expect(bridge.sent('local_report').map((s) => JSON.parse(JSON.parse(s.data!).data).rep_params)).toEqual([{ local: String(toIndex) }]);
   });
 
   it('a drop on an empty box moves to the end; a drop in place sends nothing', async () => {
     const model = await started(8);
     expect(await model.reorder(3, 3)).toBe(false);
+    expect(await model.reorder(7, 8)).toBe(false);
     expect(told).toEqual([]);
     expect(await model.reorder(1, 11)).toBe(true);
     expect(ids(model)).toEqual([100, 102, 103, 104, 105, 106, 107, 101]);
+    expect(told.map((e) => (e as { to?: unknown }).to)).toEqual([undefined]);
   });
 
-  it('a refused move puts the order back', async () => {
+  it('a refused move puts the order back with "Operator failed"; a move that never reached the server restores the pinned order', async () => {
     const model = await started(3);
     peer.userSettings.failNext = 500n;
     expect(await model.reorder(2, 0)).toBe(false);
     expect(ids(model)).toEqual([100, 101, 102]);
     expect(told).toEqual([]);
+    bridge.host.on(SEND_COMMAND_CHANNEL, () => ScriptedHost.error('unavailable', 'channel down'));
+    expect(await model.reorder(2, 0)).toBe(false);
+    expect(ids(model)).toEqual([100, 101, 102]);
+    expect(toasts()).toEqual(['Operator failed', 'Network error, please try again later']);
   });
 
   it('reads the host’s records in their pinned order', () => {

@@ -2,11 +2,10 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { reportClick } from '../../common/report/reports.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { topConversationListFromHost } from '../framework/hostrecords/hostRecords.ts';
-import { sendMoveVip } from './pinnedStrip.ts';
+import { TopConversationListModule } from './topConversationListModule.ts';
 
 const TAG = 'Conversation';
 
@@ -23,6 +22,8 @@ export interface PinnedReorderArgs {
   readonly list: readonly unknown[];
   readonly headFilterString?: string | undefined;
   readonly isAppFramework?: boolean;
+  /** Cells per row of the page's grid. */
+  readonly itemsPerRow?: number;
 }
 
 const isTopConversation = (v: unknown): v is TopConversation =>
@@ -41,19 +42,35 @@ export function reorderListOf(args: PinnedReorderArgs): TopConversation[] {
 
 /**
  * The "Adjust the order" page: every drop moves the chat at once and sends
- * the move ("user:move_vip", the chat taking the place of the one it was
- * dropped on); a move the server does not take puts the order back.
+ * the move ("user:move_vip", naming the chat that follows it once moved);
+ * the list and the move are the pinned list module's, expanded and without
+ * a height report.
  */
 export class PinnedReorderModel extends BaseViewModel {
-  list: TopConversation[];
   readonly uid: string;
   readonly isAppFramework: boolean;
+  readonly module: TopConversationListModule;
 
   constructor(args: PinnedReorderArgs) {
     super();
     this.uid = args.uid;
     this.isAppFramework = args.isAppFramework ?? false;
-    this.list = reorderListOf(args);
+    this.module = new TopConversationListModule({
+      uid: args.uid,
+      conversations: reorderListOf(args),
+      expanded: true,
+      reportHeight: false,
+      itemsPerRow: args.itemsPerRow ?? 6,
+      // The strip's list is in its pinned order, and the host's records are read and sorted already.
+      inPinnedOrder: true,
+    });
+    const follow = (): void => this.notifyIfActive();
+    this.module.addListener(follow);
+    this.own(() => this.module.dispose());
+  }
+
+  get list(): readonly TopConversation[] {
+    return this.module.conversations;
   }
 
   private cellsBuilt = 0;
@@ -67,27 +84,13 @@ export class PinnedReorderModel extends BaseViewModel {
     AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
   }
 
-  /** A drop; an index past the last (an empty box) means the end. False when nothing moved or the server refused. */
+  /** A drop; an index past the last (an empty box) means the end. False when nothing moved or the move did not go through. */
   async reorder(oldIndex: number, newIndex: number): Promise<boolean> {
-    const to = Math.min(newIndex, this.list.length - 1);
-    const from = this.list[oldIndex];
-    const target = this.list[to];
-    if (!from || !target || oldIndex === to) {
-      LogUtil.debug(TAG, `drag ended without a move at ${oldIndex}`);
+    if (oldIndex === newIndex || (newIndex >= this.list.length && oldIndex === this.list.length - 1)) {
+      LogUtil.debug(TAG, `drag ended without a move at ${oldIndex} ${Date.now()}`);
       return false;
     }
-    const before = [...this.list];
-    this.list.splice(oldIndex, 1);
-    this.list.splice(to, 0, from);
-    this.notifyIfActive();
-    const done = await sendMoveVip(this.uid, from, target);
-    if (!done) {
-      this.list = before;
-      this.notifyIfActive();
-      return false;
-    }
-    reportClick('10002.8.5');
-    return true;
+    return this.module.reorder(oldIndex, newIndex);
   }
 
   back(): void {

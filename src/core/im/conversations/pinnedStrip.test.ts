@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { ConversationMenuType } from './conversationCell.ts';
-import { chatKindCode, expandSummary, MoveVipCommand, pinnedMenuTypes, stripCells, topConversationItemsPerRow } from './pinnedStrip.ts';
+import { chatKindCode, expandSummary, expandUnreadType, MoveVipCommand, pinnedMenuTypes, stripCells, topConversationItemsPerRow } from './pinnedStrip.ts';
 
 const pinned = (n: number): TopConversation[] => Array.from({ length: n }, (_, i) => ({ chatId: BigInt(100 + i), chatType: 1, unreadCount: 0, order: i + 1 }));
 const kinds = (cells: (TopConversation | undefined)[]): string[] =>
@@ -35,6 +35,23 @@ describe('the pinned grid', () => {
       { chatId: 8n, chatType: 2, unreadCount: 4, msgScheme: 2 },
     ]);
     expect(summary).toMatchObject({ unreadCount: 9, foldedRedUnread: 3, foldedGreyUnread: 4, foldedBoxUnread: 2, isAtMe: 1 });
+  });
+
+  it.each([
+    ['nothing unread', [{ chatId: 7n, chatType: 2, unreadCount: 0, isAtMe: 1 }], ''],
+    ['a mention in a muted group', [{ chatId: 7n, chatType: 2, unreadCount: 1, msgScheme: 0, isAtMe: 1 }], '1'],
+    [
+      'a notifying chat and a muted one',
+      [
+        { chatId: 7n, chatType: 2, unreadCount: 1, msgScheme: 1 },
+        { chatId: 8n, chatType: 2, unreadCount: 1, msgScheme: 0 },
+      ],
+      '2',
+    ],
+    ['a muted chat only', [{ chatId: 8n, chatType: 2, unreadCount: 3, msgScheme: 0 }], '3'],
+    ['the folded box only', [{ chatId: 1002n, chatType: 10, unreadCount: 2 }], '4'],
+  ] as const)('the "Expand" tap report with %s names its unread type', (_name, hidden, type) => {
+    expect(expandUnreadType(expandSummary(hidden))).toBe(type);
   });
 
   it.each([

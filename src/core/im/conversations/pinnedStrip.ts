@@ -2,10 +2,10 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
+import { reportClick } from '../../common/report/reports.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { el, serializeNode } from '../../common/xml/XmlWriter.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
-import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationMenuType } from './conversationCell.ts';
 
@@ -17,22 +17,6 @@ export const COLLAPSE_CELL = 101;
 export function topConversationItemsPerRow(screenWidth: number): number {
   const n = Math.floor((screenWidth - 14) / 58);
   return n < 1 ? 6 : n;
-}
-
-/** A pinned conversation as the grid's cell reads it. */
-export function pinnedOf(c: IMConversationEntity, notifies: boolean): TopConversation {
-  const r = c.record;
-  return {
-    chatId: c.chatId,
-    chatType: c.chatType,
-    unreadCount: c.shownUnreadCount,
-    isAtMe: r?.at_me ? 1 : 0,
-    isAtAll: r?.at_all ? 1 : 0,
-    isFollow: r?.follow_me ? 1 : 0,
-    isReceipt: r?.receipt_me ? 1 : 0,
-    msgScheme: notifies ? 1 : 2,
-    order: c.stickOrder,
-  };
 }
 
 /** The "Expand" cell: the hidden conversations' counts (the assistant box left out) and flags (every one). */
@@ -59,6 +43,25 @@ export function expandSummary(hidden: readonly TopConversation[]): TopConversati
     foldedBoxUnread: folder,
     ...flags,
   };
+}
+
+/** What the "Expand" summary holds unread, for its tap report: "" none, "1" a mention or flag, "2" notifying, "3" muted, "4" the box only. */
+export function expandUnreadType(summary: TopConversation): string {
+  if ((summary.unreadCount ?? 0) < 1) return '';
+  if (summary.isAtMe === 1 || summary.isAtAll === 1 || summary.isFollow === 1 || summary.isReceipt === 1) return '1';
+  if ((summary.foldedRedUnread ?? 0) >= 1) return '2';
+  if ((summary.foldedGreyUnread ?? 0) >= 1) return '3';
+  return '4';
+}
+
+/** The tap report of the "Expand" and "Collapse" cells. */
+export function reportExpandTap(cell: TopConversation): void {
+  if (cell.chatType === COLLAPSE_CELL) {
+    reportClick('10002.8.4', { rep_params: { type: '2', messageType: '1' } });
+    return;
+  }
+  const unread = (cell.unreadCount ?? 0) >= 1;
+  reportClick('10002.8.4', { rep_params: { type: '1', messageType: unread ? '2' : '1', unreadType: expandUnreadType(cell) } });
 }
 
 /** The grid's cells: up to two rows, folded behind "Expand" when there are more, "Collapse" when expanded; `undefined` pads the last row. */
@@ -107,27 +110,42 @@ export class MoveVipCommand extends BaseWrapperCommand {
   }
 }
 
-/** Sends a move; only a 200 counts as done (anything else is logged and shown as failed). False when it could not be sent. */
-export async function sendMoveVip(uid: string, from: TopConversation, to: TopConversation): Promise<boolean> {
-  if (uid === '') return false;
-  const failed = (): void => showCenterToast(localizedText('Operator failed', 'move_top_conversation_failure'));
-  const command = new MoveVipCommand(uid, [
+/** A move of a pinned chat: the moved one and the one it is placed before (none: to the end), as decimal texts. */
+export type MoveVipRequest = ReadonlyArray<readonly [string, string]>;
+
+export function moveVipRequest(from: TopConversation, to: TopConversation | undefined): MoveVipRequest {
+  return [
     ['from_chat_id', String(from.chatId)],
     ['from_chat_type', String(from.chatType)],
-    ['to_chat_id', String(to.chatId)],
-    ['to_chat_type', String(to.chatType)],
-  ]);
+    ['to_chat_id', to ? String(to.chatId) : ''],
+    ['to_chat_type', to ? String(to.chatType) : ''],
+  ];
+}
+
+/** How a move ended: taken by the server, refused with a code, or never answered. */
+export type MoveVipOutcome = { readonly kind: 'done' } | { readonly kind: 'refused'; readonly code: bigint | undefined } | { readonly kind: 'failed' };
+
+/** Sends a move and waits for its answer; only a 200 counts as done (any other code is logged as a refusal). */
+export async function sendMoveVipCommand(uid: string, request: MoveVipRequest): Promise<MoveVipOutcome> {
   try {
-    const response = await command.send();
-    if (response.code === 200n) return true;
+    const response = await new MoveVipCommand(uid, request).send();
+    if (response.code === 200n) return { kind: 'done' };
     LogUtil.error(TAG, `move vip refused code:${response.code ?? 'null'}`);
-    failed();
-    return false;
+    return { kind: 'refused', code: response.code ?? undefined };
   } catch (error) {
     LogUtil.error(TAG, `move vip sendCommand error ${error instanceof Error ? error.name : 'error'}`);
-    failed();
-    return false;
+    return { kind: 'failed' };
   }
+}
+
+export const showMoveFailed = (): void => showCenterToast(localizedText('Operator failed', 'move_top_conversation_failure'));
+
+/** Sends a move of the strip: a refusal or a failure shows "Operator failed". False when it could not be sent or did not go through. */
+export async function sendMoveVip(uid: string, from: TopConversation, to: TopConversation | undefined): Promise<boolean> {
+  if (uid === '') return false;
+  const outcome = await sendMoveVipCommand(uid, moveVipRequest(from, to));
+  if (outcome.kind !== 'done') showMoveFailed();
+  return outcome.kind === 'done';
 }
 
 /** The host's "move to the front": the chat takes the place of the first pinned one (sent even when it is that one). */

@@ -1,6 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { chatTestEngine, until } from '../../data/message/testing/chatTestEngine.ts';
+import { conversationDataRow } from '../../data/conversation/ConversationData.ts';
+import { groupDataRow } from '../../data/group/GroupData.ts';
+import { personDataRow } from '../../data/person/PersonData.ts';
+import { publicDataRow } from '../../data/pubaccount/PublicData.ts';
+import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import { WORLD_DOMAINS } from '../../../platform/imcore/world/worldDomains.ts';
+import { getCharacter } from '../../data/character/characters.ts';
+import { ConversationData } from '../../data/conversation/ConversationData.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
@@ -8,6 +18,7 @@ import { settle, sleep } from '../../data/generallist/testing/dataTestEngine.ts'
 import { TopConListDataEvent, TopConversationChange } from '../framework/hostrecords/hostRecordReceivers.ts';
 import {
   heightReportData,
+  openSpecialConversation,
   TOP_CONVERSATION_HEIGHT_CHANGE,
   TopConversationListModule,
   topConversationRows,
@@ -15,6 +26,11 @@ import {
 } from './topConversationListModule.ts';
 
 afterEach(() => resetEngine());
+
+const CHEN = 10002n;
+const PLATFORM_TEAM = 5000101n;
+
+const getCharacterName = (id: bigint): string => getCharacter(id, MessageChatType.double).remarkOrDisplayName;
 
 const chat = (id: number, fields: Partial<TopConversation> = {}): TopConversation => ({ chatId: BigInt(id), chatType: 1, ...fields });
 const chats = (n: number): TopConversation[] => Array.from({ length: n }, (_, i) => chat(i + 1, { order: i + 1 }));
@@ -79,5 +95,48 @@ describe('the pinned list of the host', () => {
     await sleep(120);
     expect((await t.heights()).map((h) => (h as [string, { top_conversation_view_height: number }])[1].top_conversation_view_height)).toEqual([86, 0]);
     t.module.dispose();
+  });
+});
+
+describe('the pinned list of the conversation data', () => {
+  it('follows the pinned conversations with their names, unread numbers and notify flags, reports no height, and hands each expand to its keeper', async () => {
+    chatTestEngine([conversationDataRow, groupDataRow, personDataRow, publicDataRow], { fixture: COMPANY_WORLD, domains: WORLD_DOMAINS });
+    const host = BridgeHost.connect();
+    AppRuntime.instance.initOnce();
+    const data = serviceLocator.get(ConversationData);
+    await data.loadIfEmpty();
+    await settle();
+    const kept: boolean[] = [];
+    const module = new TopConversationListModule({
+      uid: '10001',
+      conversations: [],
+      expanded: false,
+      reportHeight: true,
+      itemsPerRow: 4,
+      useCoreData: true,
+      saveExpanded: (flag) => void kept.push(flag),
+    });
+    await data.stickConversation(CHEN, 1, true, false);
+    await data.stickConversation(PLATFORM_TEAM, 2, true, false);
+    await until(() => module.conversations.length === 2);
+    expect(module.conversations.map((c) => [c.chatId, c.chatType, c.displayName, c.unreadCount, c.msgScheme, c.order])).toEqual(
+      data.buckets.stickConversations.map((c) => [c.chatId, c.chatType, expect.any(String), c.shownUnreadCount, 1, c.stickOrder]),
+    );
+    expect(module.conversations.find((c) => c.chatId === CHEN)?.displayName).toBe(getCharacterName(CHEN));
+    module.setExpanded(true);
+    module.setExpanded(false);
+    expect(kept).toEqual([true, false]);
+    await data.stickConversation(CHEN, 1, false, false);
+    await until(() => module.conversations.length === 1);
+    await settle();
+    expect(host.sent(TOP_CONVERSATION_HEIGHT_CHANGE)).toEqual([]);
+    module.dispose();
+  });
+
+  it('asks the host to open a special conversation with its id and type as numbers', async () => {
+    const host = BridgeHost.connect();
+    AppRuntime.instance.initOnce();
+    await openSpecialConversation(12n, 10);
+    expect(host.sent('open_special_conversation').map((m) => [m.type, m.json])).toEqual([['app_msg_type_custom', { chat_id: 12, chat_type: 10 }]]);
   });
 });

@@ -164,7 +164,8 @@ export const conversationsDomain: WorldDomain = {
       return { code: 200 };
     });
   },
-  // The server's new pinned order: the moved chat takes the other's place, the orders are written anew and every record pushed.
+  // The server's new pinned order: the moved chat goes before the named one (last without one), the orders are written anew
+  // (the first the highest) and every record pushed.
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
     if (event.kind !== 'vip_order') return;
     const state = conversationsOf(user);
@@ -172,10 +173,11 @@ export const conversationsDomain: WorldDomain = {
     const at = (c: { chatType: number; chatId: bigint }): number =>
       pinned.findIndex((r) => Number(r['chat_type']) === c.chatType && idOf(r['chat_id']) === c.chatId);
     const from = at(event.from);
-    const to = at(event.to);
-    if (from < 0 || to < 0 || from === to) return;
+    // A chat placed before itself stays where it is.
+    if (from < 0 || (event.to !== undefined && (at(event.to) < 0 || at(event.to) === from))) return;
     const [moved] = pinned.splice(from, 1);
-    pinned.splice(to, 0, moved!);
+    const before = event.to === undefined ? -1 : at(event.to);
+    pinned.splice(before < 0 ? pinned.length : before, 0, moved!);
     pinned.forEach((r, i) => {
       r['stick_order'] = pinned.length - i;
       pushConversation(ctx, r);

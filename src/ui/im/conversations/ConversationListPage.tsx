@@ -10,7 +10,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { QuickFilterHomeBar } from './QuickFilterBar.tsx';
-import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
+import { ConversationTopAvatarStrip, type PinnedExpandedState } from './ConversationTopAvatarStrip.tsx';
 import { VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
@@ -27,6 +27,8 @@ export interface ConversationListExtras {
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
   readonly onFastScroll?: (fast: boolean) => void;
   readonly onAvatarTap?: (row: ConversationItemModel) => void;
+  /** The message tab keeps the pinned strip's expanded state. */
+  readonly pinnedExpanded?: PinnedExpandedState;
 }
 
 /** The message tab's conversation list, virtualised: only the rows in view are built. */
@@ -36,7 +38,11 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
   const [fast, setFast] = useState(false);
   const lastTop = useRef(0);
   return (
-    <div data-testid="conversation-list" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
+    <div
+      data-testid="conversation-list"
+      data-count={vm.rows.length}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}
+    >
       <Virtuoso
         style={{ flex: 1 }}
         data={vm.rows}
@@ -87,11 +93,11 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
 }
 
 /** The pinned heads above the list while the user's pinned style is the avatar strip. */
-function PinnedStripInAvatarTopStyle(): ReactNode {
+function PinnedStripInAvatarTopStyle({ expandedState }: { expandedState?: PinnedExpandedState | undefined }): ReactNode {
   const [style, setStyle] = useState(() => conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)));
   useEffect(() => sessionFacts().onUserSettingsChanged([VIP_TOP_TYPE], () => setStyle(conversationTopStyleOf(sessionFacts().userSetting(VIP_TOP_TYPE)))), []);
   if (style !== ConversationTopStyle.avatarTop) return null;
-  return <ConversationTopAvatarStrip width={typeof window === 'undefined' ? 390 : window.innerWidth} />;
+  return <ConversationTopAvatarStrip width={typeof window === 'undefined' ? 390 : window.innerWidth} expandedState={expandedState} />;
 }
 
 /** The list as a page of its own, until the main page places it in its message tab. */
@@ -108,7 +114,7 @@ export function ConversationListColumn({ model, extras }: { model: ConversationL
         <QRXMeetingBlueBar />
       </Suspense>
       <QuickFilterHomeBar />
-      <PinnedStripInAvatarTopStyle />
+      <PinnedStripInAvatarTopStyle expandedState={extras?.pinnedExpanded} />
       <ConversationListView model={model} {...(extras ? { extras } : {})} />
     </div>
   );

@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { MoveTopConversation } from '../../../core/im/framework/hostrecords/hostRecordReceivers.ts';
 import { settle } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { TOP_CONVERSATION_HEIGHT_CHANGE, TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
 import { ConversationTopAvatarView } from './ConversationTopAvatarHost.tsx';
@@ -27,5 +29,44 @@ describe("the host's pinned heads", () => {
       '{"top_conversation_view_height":229.0,"is_expand":true}',
     ]);
     module.dispose();
+  });
+
+  it('hands a tap on a head to the host as "open_chat" and a long press as "conversation_long_click", with the cell\'s place', async () => {
+    const host = BridgeHost.connect();
+    AppRuntime.instance.initOnce();
+    const list = [20001, 20002].map((id, i) => ({ chatId: BigInt(id), chatType: 2, displayName: `G${i}`, order: i + 1 }));
+    const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded: false, reportHeight: true, itemsPerRow: 4 });
+    render(<ConversationTopAvatarView module={module} />);
+    fireEvent.click(document.querySelector('[data-pinned="2_20002"]')!);
+    fireEvent.contextMenu(document.querySelector('[data-pinned="2_20001"]')!);
+    await act(() => settle());
+    expect([host.sent('open_chat').map((m) => m.json), host.sent('conversation_long_click').map((m) => m.json)]).toEqual([
+      [{ chat_id: '20002', chat_type: '2', index: '1', source: 'top_conversation' }],
+      [{ chat_id: '20001', chat_type: '2', index: '0' }],
+    ]);
+    module.dispose();
+  });
+
+  it('registers the move receiver and moves the chat the host names before the first head; with no heads it only logs', async () => {
+    const host = BridgeHost.connect();
+    AppRuntime.instance.initOnce();
+    const list = [20001, 20002].map((id, i) => ({ chatId: BigInt(id), chatType: 2, order: i + 1 }));
+    const module = new TopConversationListModule({ uid: '10001', conversations: list, expanded: false, reportHeight: true, itemsPerRow: 4 });
+    const view = render(<ConversationTopAvatarView module={module} />);
+    await act(() => settle());
+    act(() => appEventBus().fire(new MoveTopConversation(20002n, 2)));
+    await act(() => settle());
+    expect(host.registeredReceivers().flat()).toContain('user:move_vip');
+    expect(host.commands().map((c) => [c.command, c.commandBody])).toEqual([
+      ['move_vip', '<vip_info from_chat_id="20002" from_chat_type="2" to_chat_id="20001" to_chat_type="2"/>'],
+    ]);
+    view.unmount();
+    module.dispose();
+    const empty = new TopConversationListModule({ uid: '10001', conversations: [], expanded: false, reportHeight: true, itemsPerRow: 4 });
+    render(<ConversationTopAvatarView module={empty} />);
+    act(() => appEventBus().fire(new MoveTopConversation(20002n, 2)));
+    await act(() => settle());
+    expect(host.commands()).toHaveLength(1);
+    empty.dispose();
   });
 });

@@ -49,4 +49,28 @@ describe('the pinned strip', () => {
     await act(settleWorld);
     await vi.waitFor(() => expect(document.querySelector(`[data-pinned="1_${CHEN}"]`)).toBeNull(), LOAD);
   });
+
+  it('starts as the message tab keeps it and hands each expand or fold back to it', async () => {
+    chatPageEngine();
+    const data = serviceLocator.get(ConversationData);
+    await data.loadIfEmpty();
+    await act(settleWorld);
+    const chats = data.buckets.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, 5);
+    await act(async () => {
+      for (const c of chats) await data.stickConversation(c.chatId, c.chatType, true, false);
+      await settleWorld();
+    });
+    const saved: boolean[] = [];
+    const user = setUpUser();
+    // 130 points wide: two heads a row, so five pinned chats fold behind "Expand" after three.
+    render(<ConversationTopAvatarStrip width={130} expandedState={{ expanded: true, save: (flag) => void saved.push(flag) }} />);
+    const cells = (): string[] => [...document.querySelectorAll('[data-pinned]')].map((e) => e.getAttribute('data-pinned') ?? '');
+    await vi.waitFor(() => expect(cells()).toHaveLength(6), LOAD);
+    expect(cells().at(-1)).toBe('101_101');
+    await user.click(document.querySelector<HTMLElement>('[data-pinned="101_101"]')!);
+    await vi.waitFor(() => expect(cells()).toEqual([...cells().slice(0, 3), '99_99']), LOAD);
+    await user.click(document.querySelector<HTMLElement>('[data-pinned="99_99"]')!);
+    await vi.waitFor(() => expect(cells()).toHaveLength(6), LOAD);
+    expect(saved).toEqual([false, true]);
+  });
 });

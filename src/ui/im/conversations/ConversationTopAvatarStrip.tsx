@@ -1,17 +1,16 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
 import type { TopConversation } from '../../../core/controls/avatar/topConversation.ts';
 import { getCharacter, watchCharacter } from '../../../core/data/character/characters.ts';
 import { ConversationData } from '../../../core/data/conversation/ConversationData.ts';
-import { GroupData } from '../../../core/data/group/GroupData.ts';
-import { GroupMsgNotifyScheme } from '../../../core/data/group/GroupEntity.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ConversationMenuType, conversationMenuLabel } from '../../../core/im/conversations/conversationCell.ts';
@@ -20,13 +19,17 @@ import {
   COLLAPSE_CELL,
   EXPAND_CELL,
   pinnedMenuTypes,
-  pinnedOf,
   moveToFront,
+  reportExpandTap,
   sendMoveVip,
   stripCells,
   topConversationItemsPerRow,
 } from '../../../core/im/conversations/pinnedStrip.ts';
 import { TopConversationItem, type CharacterSource } from '../../app/shellwidgets/TopConversationItem.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { TopConversationListModule } from '../../../core/im/conversations/topConversationListModule.ts';
+import { topConversationOfData } from '../../../core/im/conversations/pinnedFromData.ts';
 import { useConversationColors } from './conversationColors.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { MoveTopConversation } from '../../../core/im/framework/hostrecords/hostRecordReceivers.ts';
@@ -45,50 +48,61 @@ export const PINNED_CHARACTERS: CharacterSource = {
   refresh: () => {},
 };
 
-function usePinned(): TopConversation[] {
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const data = serviceLocator.get(ConversationData);
-  useEffect(() => data.conversationStream(() => rerender()), [data]);
-  const groups = serviceLocator.maybe(GroupData);
-  return data.buckets.stickConversations.map((c) =>
-    pinnedOf(c, !(c.chatType === 2 || c.chatType === 6) || (groups?.msgNotifySchemeOf(c.chatId) ?? 1) === GroupMsgNotifyScheme.receiveAndNotify),
-  );
+/** A strip's start: the answers of its moves come through the "user:move_vip" receiver, and the host's "move to the front" moves the chat before the first. */
+export function usePinnedStripStart(module: TopConversationListModule): void {
+  useEffect(() => {
+    AppRuntime.instance.api2Host.registerReceiver(['user:move_vip']).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+    return appEventBus().on(MoveTopConversation, (e) => void moveToFront(module.uid, e, module.conversations));
+  }, [module]);
 }
 
-/** The pinned conversations as a grid of heads above the list, in the avatar-top style. */
-export function ConversationTopAvatarStrip({ width }: { width: number }): ReactNode {
-  const list = usePinned();
+/** Where the embedded strip keeps its expanded state: the message tab's model. */
+export interface PinnedExpandedState {
+  readonly expanded: boolean;
+  save(expanded: boolean): void;
+}
+
+/** The pinned conversations as a grid of heads above the list, in the avatar-top style, following the conversation data. */
+export function ConversationTopAvatarStrip({ width, expandedState }: { width: number; expandedState?: PinnedExpandedState | undefined }): ReactNode {
   const colors = useConversationColors();
-  const [expanded, setExpanded] = useState(false);
-  const [menuFor, setMenuFor] = useState<TopConversation | undefined>(undefined);
-  useEffect(
+  const uid = String(sessionFacts().currentUserImid() ?? '');
+  const module = useOwned(
     () =>
-      appEventBus().on(
-        MoveTopConversation,
-        (e) =>
-          void moveToFront(
-            String(sessionFacts().currentUserImid() ?? ''),
-            e,
-            serviceLocator.get(ConversationData).buckets.stickConversations.map((c) => pinnedOf(c, true)),
-          ),
-      ),
-    [],
+      new TopConversationListModule({
+        uid,
+        conversations: (serviceLocator.maybe(ConversationData)?.buckets.stickConversations ?? []).map(topConversationOfData),
+        expanded: expandedState?.expanded ?? false,
+        reportHeight: true,
+        itemsPerRow: topConversationItemsPerRow(width),
+        useCoreData: true,
+        inPinnedOrder: true,
+        saveExpanded: expandedState ? (flag) => expandedState.save(flag) : undefined,
+      }),
   );
+  const vm = useViewModel(module);
+  const list = vm.conversations;
+  const expanded = vm.expanded;
+  const [menuFor, setMenuFor] = useState<TopConversation | undefined>(undefined);
+  useEffect(() => module.setItemsPerRow(topConversationItemsPerRow(width)), [module, width]);
+  // The user may be known only after the strip first showed: moves need the id.
+  useEffect(() => {
+    if (uid !== '') module.setUid(uid);
+  }, [module, uid]);
+  // The message tab's stored state, once it has read it, is the strip's.
+  const kept = expandedState?.expanded;
+  useEffect(() => {
+    if (kept !== undefined) module.takeExpanded(kept);
+  }, [module, kept]);
+  usePinnedStripStart(module);
   const n = topConversationItemsPerRow(width);
   const cells = stripCells(list, n, expanded);
   if (cells.length === 0) return null;
-  const uid = String(sessionFacts().currentUserImid() ?? '');
   const data = serviceLocator.get(ConversationData);
 
   const tap = (c: TopConversation): void => {
-    if (c.chatType === EXPAND_CELL) {
-      setExpanded(true);
-      reportClick('10002.8.4', { rep_params: { type: '1', messageType: (c.unreadCount ?? 0) > 0 ? '2' : '1' } });
-      return;
-    }
-    if (c.chatType === COLLAPSE_CELL) {
-      setExpanded(false);
-      reportClick('10002.8.4', { rep_params: { type: '2', messageType: '1' } });
+    if (c.chatType === EXPAND_CELL || c.chatType === COLLAPSE_CELL) {
+      module.setExpanded(c.chatType === EXPAND_CELL);
+      reportExpandTap(c);
       return;
     }
     LogUtil.info(TAG, `点击头像置顶 chat_id = ${c.chatId}`);

@@ -9,6 +9,8 @@ import { QuickFilterData, quickFilterDataRow } from '../../../core/data/quickfil
 import { QuickFilterType } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import type { TestSession } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
+import { StatusBarTappedEvent } from '../../../core/im/framework/mainpage/mainPageEvents.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { QUICK_FILTER_MENU } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { WithListSize } from '../../testing/listSize.tsx';
@@ -69,6 +71,22 @@ describe('the quick-filter page', () => {
     await vi.waitFor(() => expect(clicks('10002.2.2').at(-1)).toEqual({ name: '7', type: '4' }), LOAD);
     expect(model.currentType).toBe(QuickFilterType.private);
     expect(clicks('10002.2.9').map((p) => p?.['source'])).toContain('2');
+    model.dispose();
+  });
+
+  it('goes to the top of its conversation list when the status bar is tapped', async () => {
+    const model = new QuickFilterPageModel(QuickFilterType.groups);
+    render(
+      <WithListSize>
+        <QuickFilterView model={model} />
+      </WithListSize>,
+    );
+    await vi.waitFor(() => expect(shownChats().length).toBeGreaterThan(0), LOAD);
+    const scroller = screen.getByTestId('virtuoso-scroller');
+    scroller.scrollTop = 300;
+    expect(scroller.scrollTop).toBe(300);
+    act(() => appEventBus().fire(new StatusBarTappedEvent()));
+    await vi.waitFor(() => expect(scroller.scrollTop).toBe(0), LOAD);
     model.dispose();
   });
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { Virtuoso } from 'react-virtuoso';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatKey } from '../../../core/base/chat/chatIds.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -11,7 +11,14 @@ import { quickFilterTypeOf, QuickFilterType } from '../../../core/data/quickfilt
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { engineCellLookups, itemClickAction, ConversationMenuType } from '../../../core/im/conversations/conversationCell.ts';
 import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
-import { QuickFilterLocateEvent, QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
+import { QuickFilterPageModel } from '../../../core/im/conversations/QuickFilterPageModel.ts';
+import { QuickFilterConvLocator } from '../../../core/im/conversations/quickFilterConvLocate.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { GroupMsgNotifyScheme } from '../../../core/data/group/GroupEntity.ts';
+import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
+import { PublicMsgNotifyScheme } from '../../../core/data/pubaccount/PublicAccountEntity.ts';
+import { elementScrollSurface } from '../../home/listScrollSurface.ts';
 import { cellOriginOf, isConversationFilter, quickFilterEmptyText, quickFilterMenuTypes } from '../../../core/im/conversations/quickFilterRules.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -23,25 +30,31 @@ import { QuickFilterEmpty } from './QuickFilterEmpty.tsx';
 import { QuickFilterMessageFilterList } from './filtermessages/QuickFilterMessageLists.tsx';
 import { isMessageFilter } from '../../../core/im/conversations/filtermessages/QuickFilterMessageListModel.ts';
 
-/** A filter's conversation rows; a locate event of its own filter goes to the top or to the next unread row. */
+/** A filter's conversation rows, as high as the font size asks; a locate event of its own filter goes to the top or to the next unread row, a status-bar tap to the top. */
 function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: readonly ConversationItemModel[] }): ReactNode {
-  const list = useRef<VirtuosoHandle>(null);
   const colors = useConversationColors();
-  const shownFrom = useRef(0);
-  useEffect(
+  const shown = useRef(rows);
+  useEffect(() => {
+    shown.current = rows;
+  }, [rows]);
+  const locator = useOwned(
     () =>
-      appEventBus().on(QuickFilterLocateEvent, (event) => {
-        if (event.entity.type !== type) return;
-        if (event.scrollToTop) {
-          list.current?.scrollToIndex({ index: 0 });
-          return;
-        }
-        const next = rows.findIndex((r, i) => i > shownFrom.current && r.conversation.shownUnreadCount > 0);
-        const index = next >= 0 ? next : rows.findIndex((r) => r.conversation.shownUnreadCount > 0);
-        if (index >= 0) list.current?.scrollToIndex({ index });
-      }),
-    [type, rows],
+      new QuickFilterConvLocator(
+        type,
+        {
+          rows: () => shown.current.map((r) => r.conversation),
+          fontSizeType: () => FontSizeManager.instance.type,
+          notify: {
+            groupScheme: (id) => serviceLocator.maybe(GroupData)?.msgNotifySchemeOf(id) ?? GroupMsgNotifyScheme.receiveAndNotify,
+            publicScheme: (id) => serviceLocator.maybe(PublicData)?.publicEntityOf(id).msgNotifyScheme ?? PublicMsgNotifyScheme.receiveAndNotify,
+          },
+        },
+        appEventBus(),
+      ),
+    [type],
   );
+  useViewModel(FontSizeManager.instance);
+  const rowHeight = locator.rowHeight();
   const onMenu = (row: ConversationItemModel, menu: ConversationMenuType): void => {
     const data = serviceLocator.get(ConversationData);
     const { chatId, chatType } = row.conversation;
@@ -50,13 +63,24 @@ function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: read
   };
   return (
     <Virtuoso
-      ref={list}
+      scrollerRef={(el) => locator.attach(el instanceof HTMLElement ? elementScrollSurface(el) : undefined)}
       style={{ flex: 1 }}
       data={rows}
-      rangeChanged={(r) => (shownFrom.current = r.startIndex)}
+      fixedItemHeight={rowHeight}
       computeItemKey={(_i, row) => chatKey(row.chatType, row.chatId)}
       itemContent={(_i, row) => (
-        <div style={{ borderBottom: `0.5px solid ${colors.line}`, marginRight: 16 }}>
+        <div
+          style={{
+            height: rowHeight,
+            boxSizing: 'border-box',
+            overflow: 'hidden',
+            display: 'flex',
+            flexDirection: 'column',
+            justifyContent: 'center',
+            borderBottom: `0.5px solid ${colors.line}`,
+            marginRight: 16,
+          }}
+        >
           <ConversationLongPressMenu
             title={engineCellLookups().title(row.chatId, row.chatType)}
             menuTypes={quickFilterMenuTypes(row.conversation)}

@@ -13,8 +13,12 @@ import { msgfilter_msg_record } from '../../../imsdk/channel/gen/im_msg_filter.t
 import { MessageFilterEntity, QuickFilterType } from '../../../data/quickfilter/quickFilterTypes.ts';
 import { CORP_APP_AGENT } from '../../../imsdk/operations/corpApp.ts';
 import { QuickFilterLocateEvent } from '../QuickFilterPageModel.ts';
+import { StatusBarTappedEvent } from '../../framework/mainpage/mainPageEvents.ts';
 import { QuickFilterEmptyKind, QuickFilterMessageListModel } from './QuickFilterMessageListModel.ts';
-import { toggleAtAll } from './quickFilterTips.ts';
+import { QuickFilterUndoneHelp, toggleAtAll } from './quickFilterTips.ts';
+import { ABTestConfig, ABTestConfigManager } from '../../../data/config/ABTestConfig.ts';
+import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { msgFiltersOf, type FilterRecord } from '../../../../platform/imcore/world/msgFilters.ts';
 import { filterTestEngine, LIN, mentionBody, PLATFORM_TEAM } from './testing/filterTestEngine.ts';
 
@@ -140,7 +144,7 @@ describe('rows, bodies and locating', () => {
     expect(asked).toEqual(Array.from({ length: 18 }, (_, i) => 35 + i));
   });
 
-  it('goes to the next unread row at each double tap (72 per row), then back to the top', async () => {
+  it('goes to the next unread row at each double tap (72 per row), then back to the top; a status-bar tap goes to the top', async () => {
     const t = filterTestEngine();
     const list = listOf(QuickFilterType.atme);
     await settle();
@@ -153,6 +157,11 @@ describe('rows, bodies and locating', () => {
     }
     appEventBus().fire(new QuickFilterLocateEvent(new MessageFilterEntity('follow', '', '', 2, true, 3, 5), false));
     expect([offsets, list.scrollRequest!.count]).toEqual([[144, 504, 0], 3]);
+    // A status-bar tap goes back to the top from wherever the list stands, and the walk starts again there.
+    appEventBus().fire(new QuickFilterLocateEvent(entity, false));
+    expect([list.locatedIndex, list.scrollRequest!.offset]).toEqual([2, 144]);
+    appEventBus().fire(new StatusBarTappedEvent());
+    expect([list.locatedIndex, list.scrollRequest!.offset, list.scrollRequest!.count]).toEqual([-1, 0, 5]);
     await settle();
   });
 });
@@ -206,5 +215,50 @@ describe('the follow and undone lists', () => {
     expect(callsOf(t.core, 1244).length).toBe(loads + 1);
     await settle();
     expect(t.reports().find((r) => r.id === '10002.2.12')?.params).toEqual({ type: '1' });
+  });
+
+  it('takes in the messages to everybody once the at-all option is switched on, and leaves them out again once it is off', async () => {
+    const t = filterTestEngine();
+    // The switch is read from the user settings service, as in an engine, so the toggle's write is what the list follows.
+    const settings = serviceLocator.get(UserSettingsData);
+    await settings.setData(UserDataType.specialMsgAtSwitcher, '1');
+    (t.session as { userSetting: (key: string) => string | undefined }).userSetting = (key) =>
+      key === 'special.msg.at.switcher' ? settings.valueOf(UserDataType.specialMsgAtSwitcher) : undefined;
+    const chen = await t.person('chen.yu');
+    const toAll = await chen.sendMarkup(2, PLATFORM_TEAM, mentionBody('all', 'townhall at four'));
+    const toLin = await chen.sendMarkup(2, PLATFORM_TEAM, mentionBody(LIN, 'and you review'));
+    await settle();
+    const list = listOf(QuickFilterType.atme);
+    await until(() => bases(list).includes(toLin!.s_basemsgid));
+    expect(bases(list)).not.toContain(toAll!.s_basemsgid);
+    await toggleAtAll(true);
+    await until(() => bases(list).includes(toAll!.s_basemsgid));
+    expect(bases(list).slice(0, 2)).toEqual([toLin!.s_basemsgid, toAll!.s_basemsgid]);
+    await toggleAtAll(false);
+    await until(() => !bases(list).includes(toAll!.s_basemsgid));
+    expect(bases(list)).toContain(toLin!.s_basemsgid);
+  });
+});
+
+describe('the undone help', () => {
+  const HELP = { jumpURL: 'https://help.example.com/undone', tipsZh: '待办规则', tipsBlueZh: '查看', tipsEn: 'Undone rules', tipsBlueEn: 'Learn more' };
+
+  it.each([
+    ['a link and both tips', HELP, true, ['https://help.example.com/undone']],
+    ['no link', { ...HELP, jumpURL: '' }, false, []],
+    ['no blue tip', { tipsZh: '待办规则', jumpURL: HELP.jumpURL }, false, [HELP.jumpURL]],
+    ['an answer that is no object', 'nope', false, []],
+  ] as const)('with %s the help shows: %s, and its tap opens %j', async (_name, answer, shown, urls) => {
+    const t = filterTestEngine();
+    t.host.onAction('app_call_native_ABTest', (json) => ((json as { featureKey?: string }).featureKey === 'undo_rules_help' ? JSON.stringify(answer) : ''));
+    serviceLocator.register(ABTestConfig, new ABTestConfigManager());
+    const help = new QuickFilterUndoneHelp();
+    expect(help.shown).toBe(false);
+    await help.load();
+    expect(help.shown).toBe(shown);
+    expect(help.texts.tip).toBe(typeof answer === 'string' ? undefined : '待办规则');
+    await help.open();
+    await settle();
+    expect(t.host.sent('open_url').map((s) => (JSON.parse(s.data ?? '{}') as { url?: string }).url)).toEqual(urls);
   });
 });

@@ -20,6 +20,7 @@ import { QuickFilterType } from '../../../data/quickfilter/quickFilterTypes.ts';
 import { CORP_APP_AGENT } from '../../../imsdk/operations/corpApp.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../../intl/lookup.ts';
+import { StatusBarTappedEvent } from '../../framework/mainpage/mainPageEvents.ts';
 import { filterShowDays, QuickFilterLocateEvent } from '../QuickFilterPageModel.ts';
 import { QUICK_FILTER_REPORT_CODE, quickFilterEmptyText } from '../quickFilterRules.ts';
 import { reportChatType } from './quickFilterMessageItem.ts';
@@ -105,6 +106,7 @@ export class QuickFilterMessageListModel extends BaseViewModel {
         if (e.entity.type === type) this.locate(e.scrollToTop);
       }),
     );
+    this.own(appEventBus().on(StatusBarTappedEvent, () => this.locate(true)));
     if (type === QuickFilterType.atme) service.loadAtList().catch(logFailure('at-me load'));
     else if (type === QuickFilterType.follow) {
       service.loadFollowList().catch(logFailure('follow load'));
@@ -175,7 +177,7 @@ export class QuickFilterMessageListModel extends BaseViewModel {
     });
   }
 
-  /** A tap of the selected filter goes to the top; a double tap to the next unread message, or back to the top after the last. */
+  /** A tap of the selected filter (or of the status bar) goes to the top; a double tap to the next unread message, or back to the top after the last. */
   locate(scrollToTop: boolean): void {
     let next = -1;
     if (!scrollToTop) next = this.messages.findIndex((m, i) => i > this.locatedIndex && m.record.unread_mark === 1);

@@ -79,11 +79,11 @@ export type HubEvent =
   | RoamingSettingsEvent
   | VipOrderEvent;
 
-/** The user moved a pinned chat to the place of another (on any device); the chat is the user's own. */
+/** The user moved a pinned chat before another, or to the end without one (on any device); the chat is the user's own. */
 export interface VipOrderEvent extends HubChat {
   readonly kind: 'vip_order';
   readonly from: HubChat;
-  readonly to: HubChat;
+  readonly to?: HubChat | undefined;
 }
 
 /** Roaming settings of the user that the server stored (from any device); the chat is the user's own. */

@@ -1,0 +1,66 @@
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import type { TopConversation } from '../../controls/avatar/topConversation.ts';
+import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
+import { isPublicConversation } from '../../data/conversation/conversationBuckets.ts';
+import type { IMConversationEntity } from '../../data/conversation/IMConversationEntity.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
+import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
+import { PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { avatarFactsOf } from './avatarCharacter.ts';
+
+const flag = (v: boolean | null | undefined): number => (v === true ? 1 : 0);
+
+/** The boxes' own names; every other chat is named by its character. */
+function boxName(c: IMConversationEntity): string | undefined {
+  if (c.chatType !== MessageChatType.specialConv) return undefined;
+  if (c.chatId === GROUP_ASSISTANT_BOX_ID) return localizedText('Group Assistant', 'conversation_assistant_title');
+  if (c.chatId === SERVICE_BOX_ID) return localizedText('Folded conversations', 'conversation_service_box_title');
+  return undefined;
+}
+
+/** Whether the chat notifies: a group or service account by its scheme, any other chat always. */
+function notifies(c: IMConversationEntity): boolean {
+  if (c.chatType === MessageChatType.group || c.chatType === MessageChatType.topic)
+    return (serviceLocator.maybe(GroupData)?.msgNotifySchemeOf(c.chatId) ?? GroupMsgNotifyScheme.receiveAndNotify) === GroupMsgNotifyScheme.receiveAndNotify;
+  if (isPublicConversation(c))
+    return (
+      (serviceLocator.maybe(PublicData)?.getPublicEntity(c.chatId).msgNotifyScheme ?? PublicMsgNotifyScheme.receiveAndNotify) ===
+      PublicMsgNotifyScheme.receiveAndNotify
+    );
+  return true;
+}
+
+/** A service account answered by a new-style robot: the record says so, or the account's robot. */
+function isNewRobotChat(c: IMConversationEntity): boolean {
+  if (!isPublicConversation(c)) return false;
+  const r = c.record;
+  if ((r?.robot_uid ?? 0n) > 0n && (r?.public_type ?? 0) >= 1) return true;
+  const info = serviceLocator.maybe(PublicData)?.getPublicEntity(c.chatId).info;
+  return (info?.robot_imid ?? 0n) > 0n && (info?.robot_version ?? 0) > 0;
+}
+
+/** A pinned conversation of the conversation data as the pinned heads read it. */
+export function topConversationOfData(c: IMConversationEntity): TopConversation {
+  const r = c.record;
+  const facts = avatarFactsOf(c.chatId, c.chatType);
+  return {
+    chatId: c.chatId,
+    chatType: c.chatType,
+    displayName: boxName(c) ?? facts?.displayName,
+    md5: facts?.headMd5,
+    headFilePath: '',
+    headFilterString: serviceLocator.maybe(DynamicConfig)?.groupHeadFilterRule(),
+    unreadCount: c.shownUnreadCount,
+    order: c.stickOrder,
+    isAtMe: flag(r?.at_me),
+    isAtAll: flag(r?.at_all),
+    isFollow: flag(r?.follow_me),
+    isReceipt: flag(r?.receipt_me),
+    msgScheme: notifies(c) ? 1 : 0,
+    isNewRobotChat: isNewRobotChat(c) ? 1 : 0,
+  };
+}
