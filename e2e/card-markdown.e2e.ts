@@ -171,3 +171,50 @@ describe('card markdown in a chat', () => {
     await expect.poll(offsets).toEqual({ body: 10, frozen: 10, left: 30, title: 30 });
   }, 30_000);
 });
+
+describe('a service account robot’s streamed card', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost('chen.yu'));
+  }, 90_000);
+  afterAll(() => close());
+
+  it('prints the card that answers a message leaf by leaf, then shows it whole', async () => {
+    const id = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await frame.locator('[data-route-name="QRXMainFramework"]').getByTestId('conversation-list').locator('[data-chat="7_3950000102"]').click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    await field.waitFor({ timeout: 15_000 });
+    await field.focus();
+    await field.pressSequentially('VPN 连不上');
+    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    // Every count of shown lines the answer goes through, from its first build on.
+    const answer = chat.locator('[data-flow-generate]').last();
+    await answer.waitFor({ timeout: 15_000 });
+    const counts: number[] = [];
+    const lines = () => answer.locator('[data-card-node^="line"]').count();
+    await expect
+      .poll(
+        async () => {
+          counts.push(await lines());
+          return answer.getAttribute('data-flow-generate');
+        },
+        { timeout: 15_000, intervals: [100] },
+      )
+      .toBe('done');
+    // It grew line by line, never backwards, and ended with every line and the footer.
+    expect(new Set(counts).size).toBeGreaterThan(2);
+    expect([...counts].sort((a, b) => a - b)).toEqual(counts);
+    expect(await lines()).toBe(5);
+    await answer.getByText('IT Helpdesk 自动回复').waitFor({ timeout: 5_000 });
+    await expect.poll(() => answer.textContent(), { timeout: 5_000 }).toContain('如仍无法连接');
+  }, 60_000);
+});

@@ -131,3 +131,26 @@ const DATA_TABLE_ENGINE = `<engine t="qfengine" n="card-data-table" v="1">
 
 /** The release board card: a label whose rich text holds the data table. */
 export const DATA_TABLE_CARD_BODY = `<msg><text c="发布看板" cfn="8" apns="[卡片]发布看板"><contents><custom id="board_text"><text c="发布看板"/><mix_data>${xmlAttr(JSON.stringify(DATA_TABLE_JSON))}</mix_data></custom></contents>${engines(DATA_TABLE_ENGINE)}<tags><tag name="card_id" value="card-data-table"/><tag name="agent_id" value="7001"/></tags></text><text c="请升级" cfn="999"/></msg>`;
+
+/** The lines of the helpdesk robot's answer card, each a label of its own. */
+export const HELPDESK_ANSWER_LINES = [
+  '已收到你的问题',
+  '正在查询相关工单',
+  '找到 2 条处理记录',
+  '建议先重启 VPN 客户端',
+  '如仍无法连接，请回复“人工”',
+] as const;
+
+const HELPDESK_ANSWER_ENGINE = `<engine t="qfengine" n="helpdesk_answer" v="1">
+<layout><flexbox id="root" direction="column" flow_print="1" background_color="#FFFFFF">
+${HELPDESK_ANSWER_LINES.map((_, i) => `  <item view="line${i}" margin_left="12" margin_right="12" margin_top="6"/>`).join('\n')}
+  <flexbox id="foot" flow_print="0" margin_top="8"><item view="foot_text" margin_left="12"/></flexbox>
+</flexbox></layout>
+<views>
+${HELPDESK_ANSWER_LINES.map((line, i) => `  <label id="line${i}" text="${line}"/>`).join('\n')}
+  <label id="foot_text" text="IT Helpdesk 自动回复" color="#8A8F99"/>
+</views>
+</engine>`;
+
+/** The card a service account's robot answers with: printed leaf by leaf as it arrives, the server's end mark already set. */
+export const HELPDESK_ANSWER_CARD_BODY = `<msg><text c="IT Helpdesk" cfn="8" apns="[卡片]IT Helpdesk"><contents><text id="dc_print_end" c="1"/></contents>${engines(HELPDESK_ANSWER_ENGINE)}<tags><tag name="card_id" value="helpdesk-answer"/></tags></text><text c="请升级" cfn="999"/></msg>`;
