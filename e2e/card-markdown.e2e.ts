@@ -2,6 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
+/** The data of every custom host message of one action the engine sent, in order. */
+async function customSent(page: Page, engineId: number, action: string): Promise<Record<string, unknown>[]> {
+  return (await hostRecord(page, engineId))
+    .filter((m) => m.direction === 'to-host' && m.channel === 'qrx.Api2Host.toHostMessage')
+    .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0])
+    .filter((m) => m?.action === action)
+    .map((m) => JSON.parse(m!.data!) as Record<string, unknown>);
+}
+
 describe('card markdown in a chat', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -50,6 +59,8 @@ describe('card markdown in a chat', () => {
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
     const card = chat.locator('[data-card-bubble]:has([data-card-markdown])').first();
     await card.getByRole('heading', { name: '项目周报' }).waitFor({ timeout: 20_000 });
+    // Newer cards below may have pushed it out of view: its table settles where it is seen.
+    await card.locator('[data-md-table]').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect.poll(() => card.locator('[data-md-code="ts"] [data-md-code-line]').count()).toBe(2);
     const table = card.locator('[data-md-table]');
     // Wider than the bubble: the right shadow and the thumb show once the table has settled.
@@ -121,12 +132,7 @@ describe('card markdown in a chat', () => {
     const selected = () => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
     // From the first item's start into the second item (where the finger lets go within its last characters).
     await expect.poll(selected).toMatch(/^登录模块即将完成联调\n消息搜索需要/);
-    const reports = async () =>
-      (await hostRecord(page, engineId))
-        .filter((m) => m.direction === 'to-host' && m.channel === 'qrx.Api2Host.toHostMessage')
-        .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0])
-        .filter((m) => m?.action === 'dc_text_selection')
-        .map((m) => JSON.parse(m!.data!) as Record<string, unknown>);
+    const reports = () => customSent(page, engineId, 'dc_text_selection');
     await expect.poll(async () => (await reports()).at(-1)?.['selected_text'], { timeout: 5_000 }).toMatch(/登录模块即将完成联调[\s\S]*消息搜索需要/);
     const last = (await reports()).at(-1)!;
     expect(last).toMatchObject({ enter_text_selection: 1, select_all: 0, menu_type: 1, msg_unique_key: expect.any(String) });
@@ -170,6 +176,33 @@ describe('card markdown in a chat', () => {
     await table.locator('[data-dt-first-column]').evaluate((el) => (el.scrollTop = 10));
     await expect.poll(offsets).toEqual({ body: 10, frozen: 10, left: 30, title: 30 });
   }, 30_000);
+
+  it('shows the rich-text card’s pictures from the host’s downloads, its mention by name, and opens a picture in the host’s viewer', async () => {
+    // The chat keeps only the rows near what it shows: back to its newest message, as a person scrolls down.
+    await frame
+      .getByRole('list', { name: 'Messages' })
+      .first()
+      .evaluate((el) => {
+        let box: Element | null = el;
+        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+        if (box) box.scrollTop = box.scrollHeight;
+      });
+    const card = frame.locator('[data-card-bubble]').filter({ hasText: '截图已上传' }).first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    // The chat image and the custom face are the host's files, not placeholders.
+    const image = card.locator('[data-md-img-md5] img');
+    await expect.poll(() => image.getAttribute('src'), { timeout: 15_000 }).toMatch(/^(blob|data):/);
+    await expect.poll(() => image.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+    const face = card.locator('[data-md-cface] img');
+    await expect.poll(() => face.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The mention shows the member's name from the engine's own lookup.
+    await expect.poll(() => card.locator('[data-md-at="10003"]').textContent(), { timeout: 10_000 }).toMatch(/^@\S+/);
+    await card.locator('[data-md-img-md5]').click();
+    const previews = () => customSent(page, engineId, 'dc_md5_image_preview');
+    await expect.poll(async () => (await previews()).length, { timeout: 5_000 }).toBe(1);
+    expect((await previews())[0]).toMatchObject({ action: 'dc_img_preview', chat_id: 5000110, chat_type: 2, md5: expect.stringMatching(/^[0-9a-f]{32}$/) });
+  }, 40_000);
 });
 
 describe('a service account robot’s streamed card', () => {
@@ -207,7 +240,7 @@ describe('a service account robot’s streamed card', () => {
           counts.push(await lines());
           return answer.getAttribute('data-flow-generate');
         },
-        { timeout: 15_000, intervals: [100] },
+        { timeout: 15_000, interval: 100 },
       )
       .toBe('done');
     // It grew line by line, never backwards, and ended with every line and the footer.

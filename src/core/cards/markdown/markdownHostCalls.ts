@@ -49,3 +49,34 @@ export async function emoticonPath(msgUniqueKey: string, faceId: string): Promis
     return '';
   }
 }
+
+/** The chat and message a tapped card picture belongs to. */
+export interface PreviewChat extends HostChatRef {
+  readonly sBaseMsgId?: bigint | undefined;
+}
+
+/**
+ * A tapped card picture in the host's picture viewer ("dc_md5_image_preview").
+ * Without its chat or message the host could not find the picture: nothing is
+ * sent and the reason is logged.
+ */
+export async function previewMd5Image(chat: PreviewChat | undefined, md5: string, src: string, msgUniqueKey: string): Promise<void> {
+  if (chat?.chatId === undefined || chat.chatTypeCode === undefined || chat.sBaseMsgId === undefined) {
+    LogUtil.error(TAG, 'picture preview: the card has no chat id, chat type or base message id');
+    return;
+  }
+  const data = {
+    action: 'dc_img_preview',
+    msg_unique_key: msgUniqueKey,
+    chat_id: chat.chatId,
+    chat_type: chat.chatTypeCode,
+    s_basemsgid: chat.sBaseMsgId,
+    md5,
+    src,
+  };
+  try {
+    await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_md5_image_preview', encodeJson(data)));
+  } catch (error) {
+    LogUtil.waring(TAG, `dc_md5_image_preview not delivered: ${error instanceof Error ? error.name : 'error'}`);
+  }
+}

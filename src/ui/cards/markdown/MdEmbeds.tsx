@@ -9,7 +9,7 @@ import { replyContent, replyIds, replyRecord } from '../../../core/cards/markdow
 import { resolveFontColor, type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
 import { FlowStreamView } from './FlowStreamView.tsx';
-import { MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
+import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';
 
@@ -173,11 +173,7 @@ export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownSt
       return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
     }
     case 'at':
-      return (
-        <span data-md-at={element.attributes.get('id') ?? ''} style={{ ...textCss(style), color: '#3377FF' }}>
-          {`@${element.attributes.get('name') ?? element.textContent ?? ''}`}
-        </span>
-      );
+      return <MdAt element={element} logic={logic} style={style} />;
     case 'reply':
     case 'reply-block':
       return <MdReply element={element} logic={logic} style={style} />;

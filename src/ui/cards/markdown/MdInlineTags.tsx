@@ -1,20 +1,28 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCStyle } from '../../../core/cards/engine/items/TatItem.ts';
 import {
   builtInFacePicture,
   commandInputText,
   customFaceOf,
+  customFacePath,
   inlineImageOf,
   robotIdOf,
   robotKindOf,
   robotTagPicture,
 } from '../../../core/cards/markdown/inlineTags.ts';
-import { editContentInput, emoticonPath } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { atTagOf, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
+import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
+import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
+import { editContentInput, emoticonPath, previewMd5Image } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { ChatImage } from '../../common/renderwidgets/ImageLoader.tsx';
+import { CardBuildContext } from '../cardBuild.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';
 
@@ -33,17 +41,45 @@ function Picture({ path, side, alt }: { path: string; side: number; alt: string 
   return <img src={path} width={side} height={side} alt={alt} style={INLINE} />;
 }
 
-/** A chat image in a line: a box of its fitted size holding the image placeholder until the chat's image loads. */
+const PLACEHOLDER = 'images/dynamic_card/normal_img_placeholder.png';
+
+/** A chat picture by its hash, as the host downloads it for the card's chat; the placeholder while it comes. */
+function HashImage({ name, logic, width, height }: { name: string; logic: CardEventLogic; width: number; height: number }): ReactNode {
+  const chat = logic.chatInfo;
+  return (
+    <ChatImage
+      md5={name}
+      chatId={chat?.chatId ?? 0n}
+      chatType={chat?.chatTypeCode ?? 0}
+      type="chat_large"
+      width={width}
+      height={height}
+      fit="cover"
+      placeholder={<AssetImage name={PLACEHOLDER} width={width} height={height} alt="" />}
+    />
+  );
+}
+
+/** A chat image in a line: its fitted box; a tap opens the host's picture viewer. */
 export function MdInlineImage({ element, logic }: TagProps): ReactNode {
   const image = inlineImageOf(element.attributes, logic.chatInfo);
   if (!image) return null;
+  const name = image.md5 + image.ext;
+  const preview = (): void => {
+    const chat = logic.chatInfo;
+    const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
+    void previewMd5Image(chat, image.md5, src, logic.msgUniqueKey);
+  };
   return (
     <span
+      role="img"
+      aria-label={name}
       data-md-img-md5={image.md5}
       data-md-item={selectionDataText(image.copy)}
-      style={{ ...INLINE, width: image.width, height: image.height, overflow: 'hidden' }}
+      style={{ ...INLINE, width: image.width, height: image.height, overflow: 'hidden', cursor: 'pointer' }}
+      onClick={preview}
     >
-      <AssetImage name="images/dynamic_card/normal_img_placeholder.png" width={image.width} height={image.height} alt="" />
+      <HashImage name={name} logic={logic} width={image.width} height={image.height} />
     </span>
   );
 }
@@ -80,14 +116,29 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   );
 }
 
-/** A custom face: its picture's box (40 px inside a reply); without a readable "inline_xml" its text. */
-export function MdCustomFace({ element, style }: TagProps): ReactNode {
+/** Where the card's host keeps its stickers and own faces (given with the card). */
+interface FaceFolders {
+  readonly stickPath?: string | undefined;
+  readonly cfacePath?: string | undefined;
+}
+
+/**
+ * A custom face: the host's local file of it when there is one, else the
+ * chat picture of its hash; without a readable "inline_xml" its text.
+ */
+export function MdCustomFace({ element, logic, style }: TagProps): ReactNode {
   const face = customFaceOf(element.attributes);
   if (!face) return <span style={textCss(style)}>{element.textContent}</span>;
-  const side = Number(face.copy['w']) || 30;
+  const width = Number(face.copy['w']) || 30;
+  const height = Number(face.copy['h']) || 30;
+  const local = deliveredFiles().sourceOf(customFacePath(face, logic as CardEventLogic & FaceFolders));
   return (
-    <span data-md-cface={face.md5} data-md-item={selectionDataText(face.copy)} style={{ ...INLINE, width: side, height: Number(face.copy['h']) || 30 }}>
-      <AssetImage name="images/dynamic_card/normal_img_placeholder.png" width={side} height={Number(face.copy['h']) || 30} alt="" />
+    <span data-md-cface={face.md5} data-md-item={selectionDataText(face.copy)} style={{ ...INLINE, width, height }}>
+      {local !== undefined ? (
+        <img src={local} width={width} height={height} alt="" style={{ display: 'block', objectFit: 'cover' }} />
+      ) : (
+        <HashImage name={face.md5} logic={logic} width={width} height={height} />
+      )}
     </span>
   );
 }
@@ -131,6 +182,34 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
       {picture ? (
         <AssetImage name={picture.path} width={picture.width} height={picture.height} alt="" style={{ verticalAlign: 'baseline', marginLeft: 2 }} />
       ) : null}
+    </span>
+  );
+}
+
+/**
+ * A mention: the member's shown name once the engine knows it (asked once),
+ * in its kind's colour; a member's opens its page. A tag without an imid
+ * shows nothing.
+ */
+export function MdAt({ element, logic, style }: TagProps): ReactNode {
+  const colors = useContext(CardBuildContext)?.colors;
+  const [, resolved] = useReducer((n: number) => n + 1, 0);
+  const [tag] = useState(() => atTagOf(element.attributes, element.textContent));
+  if (!tag) return null;
+  const chatId = logic.chatInfo?.chatId ?? 0n;
+  const chatType = logic.chatInfo?.chatTypeCode ?? 0;
+  const span = tag.item.buildAtSpan(chatId, chatType, cardMentionContext(logic, colors, resolved));
+  const imid = tag.item.imid;
+  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic.msgUniqueKey, openAtTargetInApp) : undefined;
+  return (
+    <span
+      data-md-at={element.attributes.get('imid') ?? ''}
+      data-md-item={selectionDataText(tag.copy)}
+      role={open ? 'link' : undefined}
+      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : undefined }}
+      onClick={open}
+    >
+      {span.text}
     </span>
   );
 }
