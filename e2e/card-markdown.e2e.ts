@@ -141,6 +141,30 @@ describe('card markdown in a chat', () => {
     expect(xml).toContain('登录模块即将完成联调');
     expect(xml).toContain('消息搜索需要');
     expect(xml.startsWith('<msg')).toBe(true);
+
+    // The host's select-all takes the whole answer; its tap outside the card clears the selection. The events go
+    // from the engine's panel without taking the focus from the engine, as the native host's menu sends them.
+    const panel = page.getByRole('region', { name: `Engine ${engineId} record` });
+    const type = (label: string, value: string) =>
+      panel.getByLabel(label).evaluate((el, text) => {
+        const input = el as HTMLInputElement;
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, value);
+    // Card events carry Base64 JSON ("e30=" is "{}").
+    const hostEvent = async (action: string, data = '') => {
+      await type('Host event', action);
+      await type('Event data', data);
+      await panel.getByRole('button', { name: 'Send event' }).dispatchEvent('click');
+    };
+    await hostEvent('dynamic_card_select_all');
+    await expect.poll(selected, { timeout: 5_000 }).toContain('确认回退方案后再推进媒体引擎的升级。');
+    // The host hears the whole answer, from its first line.
+    await expect
+      .poll(async () => String((await reports()).at(-1)?.['selected_text']), { timeout: 5_000 })
+      .toMatch(/^根据本周的数据[\s\S]*推进媒体引擎的升级。/);
+    await hostEvent('dc_outside_click', 'e30=');
+    await expect.poll(selected, { timeout: 5_000 }).toBe('');
   }, 30_000);
   it('scrolls the release board’s data table both ways with its title and frozen column in step, rows as tall as their tallest cell', async () => {
     const table = frame.locator('[data-card-table]').filter({ hasText: '登录与账号' }).first();
