@@ -55,6 +55,24 @@ describe('card markdown in a chat', () => {
     // Still streaming: the cursor stays and no action row shows.
     expect(await answer.getAttribute('data-typing-done')).toBe('0');
   }, 30_000);
+
+  it('shows the thinking star and the tool’s picture, and keeps the thinking header in place while the section opens and closes', async () => {
+    const answer = frame.locator('[data-flow-stream]').first();
+    const star = answer.locator('img[data-star="animated"]');
+    await expect.poll(() => star.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+    const header = answer.locator('[data-flow-thinking] [role="button"]').first();
+    await header.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const top = async () => (await header.boundingBox())!.y;
+    const open = await header.getAttribute('aria-expanded');
+    for (let i = 0; i < 2; i++) {
+      const before = await top();
+      await header.click();
+      await expect.poll(async () => Math.abs((await top()) - before), { timeout: 2_000 }).toBeLessThanOrEqual(1);
+    }
+    expect(await header.getAttribute('aria-expanded')).toBe(open);
+    if (open !== 'true') await header.click();
+    await answer.locator('[data-flow-tool] [data-asset="images/dynamic_card/dc_flow_search.png"]').waitFor({ timeout: 5_000 });
+  }, 30_000);
   it('draws the report card: heading, code and a wide table whose shadows and scroll bar follow its scrolling', async () => {
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
     const card = chat.locator('[data-card-bubble]:has([data-card-markdown])').first();

@@ -5,6 +5,10 @@ import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
 import { markdownCard, MARKDOWN_REPORT_BODY, STREAMED_ANSWER_BODY, STREAMED_ANSWER_CARD_BODY } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
+import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
@@ -161,5 +165,53 @@ describe('the host’s selection events on a card markdown body', () => {
       hasTransformed: true,
       name: 'Roadmap 2026',
     });
+  });
+});
+
+describe('the thinking section of a streamed answer', () => {
+  it('draws the thinking star from the engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    files.deliver(`${dynamicCardManager().resPath}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    const answer = [
+      '```flow-stream status="streaming" thinking="先看看"',
+      ':::tool name="bash" status="running"',
+      'ls',
+      ':::',
+      ':::tool name="web_search" status="completed"',
+      '周报',
+      '---',
+      '3 条',
+      ':::',
+      ':::tool name="deploy" status="error"',
+      ':::',
+      '正文',
+      '```',
+    ].join('\n');
+    show(markdownCard('AI 回答', 'card-md-tools', answer, 'robot'));
+    const star = await waitFor(() => {
+      const el = document.querySelector<HTMLImageElement>('img[data-star="animated"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(star.getAttribute('src')).toBe(files.sourceOf(`${dynamicCardManager().resPath}/images/ast/thinking_star.gif`));
+    const header = document.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
+    if (header.getAttribute('aria-expanded') !== 'true') fireEvent.click(header);
+    const running = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-tool="running"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(running.querySelector('[data-shimmer]')!.textContent).toBe('正在执行命令 ls');
+    expect(running.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/dc_flow_command.png');
+    // A kind without a picture of its own gets its icon.
+    expect(document.querySelector('[data-flow-tool="error"] [data-flow-kind-icon]')!.getAttribute('data-flow-kind-icon')).toBe('cloud');
+    const done = document.querySelector<HTMLElement>('[data-flow-tool="completed"]')!;
+    expect(done.querySelector('[data-shimmer]')).toBeNull();
+    fireEvent.click(done.querySelector('[role="button"]')!);
+    await waitFor(() =>
+      expect(done.querySelector('[data-flow-tool-status] [data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/dc_flow_success.png'),
+    );
+    expect(done.querySelector('[data-flow-tool-status]')!.textContent).toBe('成功');
   });
 });

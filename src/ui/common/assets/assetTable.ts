@@ -125,6 +125,8 @@ import {
   Radio,
   Keyboard,
   Menu,
+  CircleCheck,
+  SquareTerminal,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -628,6 +630,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
+  // A streamed answer's tool calls: their kinds and how they ended.
+  'images/dynamic_card/dc_flow_search.png': icon(Search, '#8A8F99'),
+  'images/dynamic_card/dc_flow_command.png': icon(SquareTerminal, '#8A8F99'),
+  'images/dynamic_card/dc_flow_read.png': icon(FileText, '#8A8F99'),
+  'images/dynamic_card/dc_flow_success.png': icon(CircleCheck, GREEN),
+  'images/dynamic_card/dc_flow_error.png': icon(CircleX, RED),
 };
 
 /**
