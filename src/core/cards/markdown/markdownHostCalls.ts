@@ -2,6 +2,10 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
 
@@ -79,4 +83,34 @@ export async function previewMd5Image(chat: PreviewChat | undefined, md5: string
   } catch (error) {
     LogUtil.waring(TAG, `dc_md5_image_preview not delivered: ${error instanceof Error ? error.name : 'error'}`);
   }
+}
+
+/** The card message a tapped custom face belongs to. */
+export interface PreviewMessage extends PreviewChat {
+  readonly sMsgId2?: bigint | undefined;
+  readonly msgUniqueKey: string;
+}
+
+/**
+ * A tapped custom face in the host's preview, as a custom-face content of
+ * the card's message under the message key and the face's key. Only IM
+ * engines preview faces; a face whose markup does not read is logged.
+ */
+export async function previewCustomFace(message: PreviewMessage, inlineXml: string): Promise<void> {
+  if (!AppRuntime.instance.isImEngine) return;
+  const service = resourceService();
+  if (!service || message.chatId === undefined || message.chatTypeCode === undefined) return;
+  let content: MessageContentCFace;
+  try {
+    const root = parseMarkupDocument(inlineXml);
+    content = MessageContentCFace.fromXml(root, root);
+  } catch (error) {
+    LogUtil.waring(TAG, `custom face preview: markup unreadable (${error instanceof Error ? error.name : 'error'})`);
+    return;
+  }
+  const key = `${message.msgUniqueKey}-${content.md5}-${content.index}`;
+  const info = { s_basemsgid: message.sBaseMsgId ?? 0n, s_msgid2: message.sMsgId2 ?? 0n, unique_id: message.msgUniqueKey };
+  await service
+    .openResource(message.chatId, message.chatTypeCode, 'showCFace', content.toJson(), info, key)
+    .catch((error: unknown) => LogUtil.error(TAG, `showCFace ${key} not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
 }

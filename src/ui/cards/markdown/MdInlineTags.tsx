@@ -14,7 +14,7 @@ import {
 import { atTagOf, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
-import { editContentInput, emoticonPath, previewMd5Image } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { editContentInput, emoticonPath, previewCustomFace, previewMd5Image } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
@@ -133,7 +133,14 @@ export function MdCustomFace({ element, logic, style }: TagProps): ReactNode {
   const height = Number(face.copy['h']) || 30;
   const local = deliveredFiles().sourceOf(customFacePath(face, logic as CardEventLogic & FaceFolders));
   return (
-    <span data-md-cface={face.md5} data-md-item={selectionDataText(face.copy)} style={{ ...INLINE, width, height }}>
+    <span
+      role="img"
+      aria-label={String(face.copy['n'] ?? '')}
+      data-md-cface={face.md5}
+      data-md-item={selectionDataText(face.copy)}
+      style={{ ...INLINE, width, height, cursor: 'pointer' }}
+      onClick={() => void previewCustomFace({ ...logic.chatInfo, msgUniqueKey: logic.msgUniqueKey }, element.attributes.get('inline_xml') ?? '')}
+    >
       {local !== undefined ? (
         <img src={local} width={width} height={height} alt="" style={{ display: 'block', objectFit: 'cover' }} />
       ) : (

@@ -10,6 +10,10 @@ import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.
 import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
+import { RESOURCE_SERVICE } from '../../../core/common/hostevents/resourceTransfer.ts';
+import { ResourceServiceImpl } from '../../../core/data/transfer/ResourceServiceImpl.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
@@ -104,6 +108,26 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
       chat_type: 2,
       src: '/host/files/image/chat/a.svg',
     });
+  });
+
+  it('opens a tapped custom face in the host’s preview in an IM engine, as a face of the card’s message', async () => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    serviceLocator.register(RESOURCE_SERVICE, new ResourceServiceImpl());
+    host.onAction('im_resource_manager', () => null);
+    show(INLINE_TAGS_MARKDOWN);
+    const face = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`);
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.click(face);
+    const opened = await waitFor(() => {
+      const sent = host.sent('im_resource_manager').map((s) => s.json as Record<string, unknown>);
+      expect(sent.some((m) => m['cmd'] === 'showCFace')).toBe(true);
+      return sent.find((m) => m['cmd'] === 'showCFace')!;
+    });
+    expect(opened).toMatchObject({ chat_id: 5000110, chat_type: 2, resource_id: expect.stringMatching(new RegExp(`^tags-\\d+-${INLINE_STICKER_MD5}-0$`)) });
+    expect(opened['resource_info']).toMatchObject({ md5: INLINE_STICKER_MD5, width: 48, height: 48 });
   });
 
   it('shows a mention by the name the lookup gives, opens the member, and copies it as a mention', async () => {
