@@ -126,11 +126,12 @@ interface FaceFolders {
  * A custom face: the host's local file of it when there is one, else the
  * chat picture of its hash; without a readable "inline_xml" its text.
  */
-export function MdCustomFace({ element, logic, style }: TagProps): ReactNode {
+export function MdCustomFace({ element, logic, style, inReply = false }: TagProps & { inReply?: boolean }): ReactNode {
   const face = customFaceOf(element.attributes);
   if (!face) return <span style={textCss(style)}>{element.textContent}</span>;
-  const width = Number(face.copy['w']) || 30;
-  const height = Number(face.copy['h']) || 30;
+  // Inside a reply a face is a 40 px square.
+  const width = inReply ? 40 : Number(face.copy['w']) || 30;
+  const height = inReply ? 40 : Number(face.copy['h']) || 30;
   const local = deliveredFiles().sourceOf(customFacePath(face, logic as CardEventLogic & FaceFolders));
   return (
     <span

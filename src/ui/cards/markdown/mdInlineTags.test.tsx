@@ -155,6 +155,21 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     expect(document.querySelector('[data-md-at="10003"]')!.textContent).toBe('@赵磊');
   });
 
+  it('draws a replied message’s pictures: its image at 80 × 80 and its custom face as a 40 px square', async () => {
+    const xml = `<msg><content><reply_text c="看"/><reply_img md5="${INLINE_PICTURE_MD5}" t="svg"/><reply_cface md5="${INLINE_STICKER_MD5}" t="gif" o="1"/></content></msg>`;
+    showCardMessage(markdownCard('回复', 'card-md-reply', `\`\`\`reply t='1' n='Ann' inline_xml='${xml}'\n\`\`\``, 'robot'), next++, { keyPrefix: 'tags' });
+    const reply = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-md-reply]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(reply.textContent).toContain('看');
+    const image = reply.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!;
+    expect([image.style.width, image.style.height]).toEqual(['80px', '80px']);
+    const face = reply.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;
+    expect([face.style.width, face.style.height]).toEqual(['40px', '40px']);
+  });
+
   it('shows nothing for a mention without an imid', async () => {
     show('前<at>@无名</at>后');
     await waitFor(() => expect(document.body.textContent).toContain('前后'));
