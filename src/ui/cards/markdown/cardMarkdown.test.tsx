@@ -215,3 +215,28 @@ describe('the thinking section of a streamed answer', () => {
     expect(done.querySelector('[data-flow-tool-status]')!.textContent).toBe('成功');
   });
 });
+
+describe('opening and closing the thinking section', () => {
+  it('scrolls the chat by as much as the header would move, so the header stays where it was on screen', async () => {
+    const view = show(STREAMED_ANSWER_CARD_BODY);
+    const header = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    // The chat list: a scrolling box whose content is taller than it is.
+    const list = view.container;
+    list.style.overflowY = 'auto';
+    let scrollTop = 500;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 2000 },
+      clientHeight: { value: 400 },
+      scrollTop: { get: () => scrollTop, set: (v: number) => void (scrollTop = v) },
+    });
+    // The section's new size would move the header 40 px up (the list keeps its end in view).
+    const tops = [300, 260];
+    header.getBoundingClientRect = () => ({ top: tops.shift() ?? 260 }) as DOMRect;
+    fireEvent.click(header);
+    expect(scrollTop).toBe(460);
+  });
+});
