@@ -241,9 +241,15 @@ describe('card markdown in a chat', () => {
     // The mention shows the member's name from the engine's own lookup.
     await expect.poll(() => card.locator('[data-md-at="10003"]').textContent(), { timeout: 10_000 }).toMatch(/^@\S+/);
     await card.locator('[data-md-img-md5]').click();
-    const previews = () => customSent(page, engineId, 'dc_md5_image_preview');
+    // An IM engine opens it in the host's picture viewer as the picture bubble does, with the file it loaded.
+    const previews = async () => (await customSent(page, engineId, 'im_resource_manager')).filter((m) => m['cmd'] === 'showPicture');
     await expect.poll(async () => (await previews()).length, { timeout: 5_000 }).toBe(1);
-    expect((await previews())[0]).toMatchObject({ action: 'dc_img_preview', chat_id: 5000110, chat_type: 2, md5: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    const shown = (await previews())[0]!;
+    expect(shown).toMatchObject({ chat_id: 5000110, chat_type: 2, resource_id: expect.stringMatching(/-[0-9a-f]{32}$/) });
+    expect(shown['resource_info']).toMatchObject({
+      md5: expect.stringMatching(/^[0-9a-f]{32}$/),
+      path: expect.stringMatching(/^\/host\/files\/image\/chat\//),
+    });
   }, 40_000);
 });
 

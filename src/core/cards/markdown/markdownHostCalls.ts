@@ -6,6 +6,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
 
@@ -60,13 +61,24 @@ export interface PreviewChat extends HostChatRef {
 }
 
 /**
- * A tapped card picture in the host's picture viewer ("dc_md5_image_preview").
- * Without its chat or message the host could not find the picture: nothing is
- * sent and the reason is logged.
+ * A tapped card picture in the host's picture viewer. An IM engine opens it
+ * as the picture bubble does, as a picture of the card's message made from
+ * its hash and the file it loaded from; other engines ask the host
+ * ("dc_md5_image_preview"). Without its chat or message the picture cannot
+ * be found: nothing is sent and the reason is logged.
  */
 export async function previewMd5Image(chat: PreviewChat | undefined, md5: string, src: string, msgUniqueKey: string): Promise<void> {
   if (chat?.chatId === undefined || chat.chatTypeCode === undefined || chat.sBaseMsgId === undefined) {
     LogUtil.error(TAG, 'picture preview: the card has no chat id, chat type or base message id');
+    return;
+  }
+  const service = AppRuntime.instance.isImEngine ? resourceService() : undefined;
+  if (service) {
+    const picture = MessageContentPicture.fromJson({ md5, path: src });
+    const info = { s_basemsgid: chat.sBaseMsgId, unique_id: msgUniqueKey };
+    await service
+      .openResource(chat.chatId, chat.chatTypeCode, 'showPicture', picture.toJson(), info, `${msgUniqueKey}-${md5}`, { imageMsgList: [] })
+      .catch((error: unknown) => LogUtil.error(TAG, `showPicture not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
     return;
   }
   const data = {
