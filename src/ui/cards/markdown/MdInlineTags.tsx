@@ -6,6 +6,7 @@ import {
   commandInputText,
   customFaceOf,
   customFacePath,
+  faceFileOf,
   inlineImageOf,
   robotIdOf,
   robotKindOf,
@@ -38,7 +39,7 @@ const INLINE: CSSProperties = { display: 'inline-block', verticalAlign: 'bottom'
 /** A picture of the app's assets, or a file the host named. */
 function Picture({ path, side, alt }: { path: string; side: number; alt: string }): ReactNode {
   if (path.startsWith('images/')) return <AssetImage name={path} width={side} height={side} alt={alt} style={INLINE} />;
-  return <img src={path} width={side} height={side} alt={alt} style={INLINE} />;
+  return <img src={deliveredFiles().sourceOf(path) ?? path} width={side} height={side} alt={alt} style={INLINE} />;
 }
 
 const PLACEHOLDER = 'images/dynamic_card/normal_img_placeholder.png';
@@ -93,19 +94,24 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   const id = element.attributes.get('e') ?? '';
   const text = element.attributes.get('c') ?? '';
   const own = AppRuntime.instance.useAppMain && id !== '' ? builtInFacePicture(id, style?.fontSize) : undefined;
+  // Outside the app's main screen the card names where the device keeps its faces; the host is asked only without such a file.
+  const maps = logic as CardEventLogic & FaceFolders;
+  const file = own || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
+  const local = file !== undefined && deliveredFiles().exists(file) ? file : undefined;
   const [hostPath, setHostPath] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (own || id === '') return;
+    if (own || local || id === '') return;
     let live = true;
     void emoticonPath(logic.msgUniqueKey, id).then((path) => live && setHostPath(path));
     return () => {
       live = false;
     };
-  }, [own, id, logic.msgUniqueKey]);
+  }, [own, local, id, logic.msgUniqueKey]);
   if (id === '' || text === '') return <span style={textCss(style)}>{text}</span>;
   const copy = selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) });
   let shown: ReactNode;
   if (own) shown = <Picture path={own.path} side={own.side} alt={text} />;
+  else if (local) shown = <Picture path={local} side={30} alt={text} />;
   else if (hostPath === undefined) shown = <span style={{ ...INLINE, width: 30, height: 30 }} />;
   else if (hostPath === '') shown = <span style={textCss(style)}>{text}</span>;
   else shown = <Picture path={hostPath} side={30} alt={text} />;
@@ -116,10 +122,12 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   );
 }
 
-/** Where the card's host keeps its stickers and own faces (given with the card). */
+/** Where the card's host keeps its stickers, own faces and face sets (given with the card). */
 interface FaceFolders {
   readonly stickPath?: string | undefined;
   readonly cfacePath?: string | undefined;
+  readonly expressPath?: Readonly<Record<string, unknown>> | undefined;
+  readonly bearPath?: Readonly<Record<string, unknown>> | undefined;
 }
 
 /**

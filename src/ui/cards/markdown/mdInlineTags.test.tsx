@@ -44,6 +44,23 @@ describe('inline tags of rich-text card markdown', () => {
     expect(new Set(host.sent('dc_get_exp_path').map((s) => (s.json as { ids: string[] }).ids.join()))).toEqual(new Set(['d001', 'x404']));
   });
 
+  it('draws a face from the device’s face folder the card names, without asking the host', async () => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    files.deliver('/faces/express_d002.png', new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    showCardMessage(markdownCard('富文本', 'card-md-tags', '好<face c="[大笑]" e="d002"/>', 'richtext'), next++, {
+      keyPrefix: 'tags',
+      map: { express_path: { prefix: '/faces/express_', suffix: '.png' } },
+    });
+    const img = await waitFor(() => {
+      const el = document.querySelector<HTMLImageElement>('[data-md-face="d002"] img');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(img.getAttribute('src')).toBe(files.sourceOf('/faces/express_d002.png'));
+    expect(host.sent('dc_get_exp_path')).toHaveLength(0);
+  });
+
   it('puts a robot command into the chat input; a robot the host calls new gets the new robot’s tag once it answers', async () => {
     host.onAction('query_at_span_params', () => encodeJson({ show_name: '部署助手', user_type: 3, robot_type: 2 }));
     show('试试<cmd_robot robot_id="42" cmd_id="7">/部署@部署助手</cmd_robot>或<cmd_robot>@帮助</cmd_robot>');
