@@ -231,7 +231,12 @@ describe('opening and closing the thinking section', () => {
     Object.defineProperties(list, {
       scrollHeight: { value: 2000 },
       clientHeight: { value: 400 },
-      scrollTop: { get: () => scrollTop, set: (v: number) => void (scrollTop = v) },
+      scrollTop: {
+        get: () => scrollTop,
+        set: (v: number) => {
+          scrollTop = v;
+        },
+      },
     });
     // The section's new size would move the header 40 px up (the list keeps its end in view).
     const tops = [300, 260];
