@@ -2,6 +2,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
+/** The data of every custom host message of one action the engine sent, in order. */
+async function customSent(page: Page, engineId: number, action: string): Promise<Record<string, unknown>[]> {
+  return (await hostRecord(page, engineId))
+    .filter((m) => m.direction === 'to-host' && m.channel === 'qrx.Api2Host.toHostMessage')
+    .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0])
+    .filter((m) => m?.action === action)
+    .map((m) => JSON.parse(m!.data!) as Record<string, unknown>);
+}
+
 describe('card markdown in a chat', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -46,10 +55,30 @@ describe('card markdown in a chat', () => {
     // Still streaming: the cursor stays and no action row shows.
     expect(await answer.getAttribute('data-typing-done')).toBe('0');
   }, 30_000);
+
+  it('shows the thinking star and the tool’s picture, and keeps the thinking header in place while the section opens and closes', async () => {
+    const answer = frame.locator('[data-flow-stream]').first();
+    const star = answer.locator('img[data-star="animated"]');
+    await expect.poll(() => star.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+    const header = answer.locator('[data-flow-thinking] [role="button"]').first();
+    await header.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    const top = async () => (await header.boundingBox())!.y;
+    const open = await header.getAttribute('aria-expanded');
+    for (let i = 0; i < 2; i++) {
+      const before = await top();
+      await header.click();
+      await expect.poll(async () => Math.abs((await top()) - before), { timeout: 2_000 }).toBeLessThanOrEqual(1);
+    }
+    expect(await header.getAttribute('aria-expanded')).toBe(open);
+    if (open !== 'true') await header.click();
+    await answer.locator('[data-flow-tool] [data-asset="images/dynamic_card/dc_flow_search.png"]').waitFor({ timeout: 5_000 });
+  }, 30_000);
   it('draws the report card: heading, code and a wide table whose shadows and scroll bar follow its scrolling', async () => {
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
     const card = chat.locator('[data-card-bubble]:has([data-card-markdown])').first();
     await card.getByRole('heading', { name: '项目周报' }).waitFor({ timeout: 20_000 });
+    // Newer cards below may have pushed it out of view: its table settles where it is seen.
+    await card.locator('[data-md-table]').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect.poll(() => card.locator('[data-md-code="ts"] [data-md-code-line]').count()).toBe(2);
     const table = card.locator('[data-md-table]');
     // Wider than the bubble: the right shadow and the thumb show once the table has settled.
@@ -121,12 +150,7 @@ describe('card markdown in a chat', () => {
     const selected = () => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
     // From the first item's start into the second item (where the finger lets go within its last characters).
     await expect.poll(selected).toMatch(/^登录模块即将完成联调\n消息搜索需要/);
-    const reports = async () =>
-      (await hostRecord(page, engineId))
-        .filter((m) => m.direction === 'to-host' && m.channel === 'qrx.Api2Host.toHostMessage')
-        .map((m) => (m.message as Array<{ action?: string; data?: string }>)[0])
-        .filter((m) => m?.action === 'dc_text_selection')
-        .map((m) => JSON.parse(m!.data!) as Record<string, unknown>);
+    const reports = () => customSent(page, engineId, 'dc_text_selection');
     await expect.poll(async () => (await reports()).at(-1)?.['selected_text'], { timeout: 5_000 }).toMatch(/登录模块即将完成联调[\s\S]*消息搜索需要/);
     const last = (await reports()).at(-1)!;
     expect(last).toMatchObject({ enter_text_selection: 1, select_all: 0, menu_type: 1, msg_unique_key: expect.any(String) });
@@ -135,6 +159,30 @@ describe('card markdown in a chat', () => {
     expect(xml).toContain('登录模块即将完成联调');
     expect(xml).toContain('消息搜索需要');
     expect(xml.startsWith('<msg')).toBe(true);
+
+    // The host's select-all takes the whole answer; its tap outside the card clears the selection. The events go
+    // from the engine's panel without taking the focus from the engine, as the native host's menu sends them.
+    const panel = page.getByRole('region', { name: `Engine ${engineId} record` });
+    const type = (label: string, value: string) =>
+      panel.getByLabel(label).evaluate((el, text) => {
+        const input = el as HTMLInputElement;
+        Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!.call(input, text);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+      }, value);
+    // Card events carry Base64 JSON ("e30=" is "{}").
+    const hostEvent = async (action: string, data = '') => {
+      await type('Host event', action);
+      await type('Event data', data);
+      await panel.getByRole('button', { name: 'Send event' }).dispatchEvent('click');
+    };
+    await hostEvent('dynamic_card_select_all');
+    await expect.poll(selected, { timeout: 5_000 }).toContain('确认回退方案后再推进媒体引擎的升级。');
+    // The host hears the whole answer, from its first line.
+    await expect
+      .poll(async () => String((await reports()).at(-1)?.['selected_text']), { timeout: 5_000 })
+      .toMatch(/^根据本周的数据[\s\S]*推进媒体引擎的升级。/);
+    await hostEvent('dc_outside_click', 'e30=');
+    await expect.poll(selected, { timeout: 5_000 }).toBe('');
   }, 30_000);
   it('scrolls the release board’s data table both ways with its title and frozen column in step, rows as tall as their tallest cell', async () => {
     const table = frame.locator('[data-card-table]').filter({ hasText: '登录与账号' }).first();
@@ -170,4 +218,84 @@ describe('card markdown in a chat', () => {
     await table.locator('[data-dt-first-column]').evaluate((el) => (el.scrollTop = 10));
     await expect.poll(offsets).toEqual({ body: 10, frozen: 10, left: 30, title: 30 });
   }, 30_000);
+
+  it('shows the rich-text card’s pictures from the host’s downloads, its mention by name, and opens a picture in the host’s viewer', async () => {
+    // The chat keeps only the rows near what it shows: back to its newest message, as a person scrolls down.
+    await frame
+      .getByRole('list', { name: 'Messages' })
+      .first()
+      .evaluate((el) => {
+        let box: Element | null = el;
+        while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+        if (box) box.scrollTop = box.scrollHeight;
+      });
+    const card = frame.locator('[data-card-bubble]').filter({ hasText: '截图已上传' }).first();
+    await card.waitFor({ timeout: 20_000 });
+    await card.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+    // The chat image and the custom face are the host's files, not placeholders.
+    const image = card.locator('[data-md-img-md5] img');
+    await expect.poll(() => image.getAttribute('src'), { timeout: 15_000 }).toMatch(/^(blob|data):/);
+    await expect.poll(() => image.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 10_000 }).toBeGreaterThan(0);
+    const face = card.locator('[data-md-cface] img');
+    await expect.poll(() => face.evaluate((el) => (el as HTMLImageElement).naturalWidth), { timeout: 15_000 }).toBeGreaterThan(0);
+    // The mention shows the member's name from the engine's own lookup.
+    await expect.poll(() => card.locator('[data-md-at="10003"]').textContent(), { timeout: 10_000 }).toMatch(/^@\S+/);
+    await card.locator('[data-md-img-md5]').click();
+    // An IM engine opens it in the host's picture viewer as the picture bubble does, with the file it loaded.
+    const previews = async () => (await customSent(page, engineId, 'im_resource_manager')).filter((m) => m['cmd'] === 'showPicture');
+    await expect.poll(async () => (await previews()).length, { timeout: 5_000 }).toBe(1);
+    const shown = (await previews())[0]!;
+    expect(shown).toMatchObject({ chat_id: 5000110, chat_type: 2, resource_id: expect.stringMatching(/-[0-9a-f]{32}$/) });
+    expect(shown['resource_info']).toMatchObject({
+      md5: expect.stringMatching(/^[0-9a-f]{32}$/),
+      path: expect.stringMatching(/^\/host\/files\/image\/chat\//),
+    });
+  }, 40_000);
+});
+
+describe('a service account robot’s streamed card', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost('chen.yu'));
+  }, 90_000);
+  afterAll(() => close());
+
+  it('prints the card that answers a message leaf by leaf, then shows it whole', async () => {
+    const id = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await frame.locator('[data-route-name="QRXMainFramework"]').getByTestId('conversation-list').locator('[data-chat="7_3950000102"]').click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    await field.waitFor({ timeout: 15_000 });
+    await field.focus();
+    await field.pressSequentially('VPN 连不上');
+    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    // Every count of shown lines the answer goes through, from its first build on.
+    const answer = chat.locator('[data-flow-generate]').last();
+    await answer.waitFor({ timeout: 15_000 });
+    const counts: number[] = [];
+    const lines = () => answer.locator('[data-card-node^="line"]').count();
+    await expect
+      .poll(
+        async () => {
+          counts.push(await lines());
+          return answer.getAttribute('data-flow-generate');
+        },
+        { timeout: 15_000, interval: 100 },
+      )
+      .toBe('done');
+    // It grew line by line, never backwards, and ended with every line and the footer.
+    expect(new Set(counts).size).toBeGreaterThan(2);
+    expect([...counts].sort((a, b) => a - b)).toEqual(counts);
+    expect(await lines()).toBe(5);
+    await answer.getByText('IT Helpdesk 自动回复').waitFor({ timeout: 5_000 });
+    await expect.poll(() => answer.textContent(), { timeout: 5_000 }).toContain('如仍无法连接');
+  }, 60_000);
 });

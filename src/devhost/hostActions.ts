@@ -13,7 +13,9 @@ import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
 import { FILE_SHARE_SERVICE_HOST } from '../platform/contacts/publicAccountSettings.ts';
 import { BOOKING_FETCH_HOST, BOOKING_PORTAL_HOST } from '../platform/meeting/bookingHttp.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
-import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
+import { audioHostAnswer, chatImageHostAnswer, FIXTURE_MEDIA, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
+import { FIXTURE_PICTURE_MD5 } from '../platform/imcore/world/fixtures/messageKinds.ts';
+import { INLINE_PICTURE_MD5, INLINE_STICKER_MD5 } from '../core/cards/testing/cardMarkdownCorpus.ts';
 import { VoiceRecorderSim } from '../platform/host/voiceRecorderSim.ts';
 import { devVoiceScript } from './devVoice.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
@@ -157,6 +159,13 @@ function mentionName(fixture: DevHostFixture, imid: string): string | undefined 
   return seed ? (userOf(seed).displayName ?? undefined) : undefined;
 }
 
+/** The chat pictures the host has downloaded already, by hash. */
+const HOST_PICTURES = new Map([
+  [FIXTURE_PICTURE_MD5, FIXTURE_MEDIA.picture],
+  [INLINE_PICTURE_MD5, FIXTURE_MEDIA.picture],
+  [INLINE_STICKER_MD5, FIXTURE_MEDIA.sticker],
+]);
+
 function recorderThenPlayer(recorder: VoiceRecorderSim, player: (json: unknown) => null): (json: unknown) => null {
   return (json) => (recorder.answer(json) ? null : player(json));
 }
@@ -192,6 +201,8 @@ export function hostActions(
     ['audio_session_manager_event', (json) => audioSession.answer(json)],
     // The host's resource manager: uploads end as done, downloads deliver a fixture file, a file opened downloads.
     ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
+    // Chat pictures by hash (the card pictures): the file is handed over, then the host tells where it lies.
+    ['download_image', chatImageHostAnswer(HOST_PICTURES, { deliver: deliverFile, sendEvent })],
     // The host records (with the dev host's voice script), uploads, plays voices and reports their progress.
     ['event_chat_audio_message', recorderThenPlayer(new VoiceRecorderSim(sendEvent, { script: devVoiceScript }), audioHostAnswer(sendEvent))],
     // The host searches some tabs itself and pushes each page it found.

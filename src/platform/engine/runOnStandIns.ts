@@ -11,7 +11,7 @@ import { CORE_CONFIG_ASSET } from '../../core/data/login/coreConfigAsset.ts';
 import { MemoryAssetBundle } from '../store/MemoryAssetBundle.ts';
 import { FILE_STORE } from '../../core/common/store/FileStore.ts';
 import { registerMemoryFileStore } from '../store/MemoryFileStore.ts';
-import { seedCardResources } from '../store/cardResources.ts';
+import { seedCardResourcePictures, seedCardResources } from '../store/cardResources.ts';
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../store/MemoryDeliveredFiles.ts';
 import { IMAGE_GALLERY } from '../../core/common/gallery/imageGallery.ts';
@@ -34,7 +34,8 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
   // This machine's file system: files in memory, per engine.
   if (!serviceLocator.isRegistered(FILE_STORE)) void seedCardResources(registerMemoryFileStore());
   // The files the host delivers (downloaded pictures, voices, thumbnails), asked synchronously by the views.
-  if (!serviceLocator.isRegistered(DELIVERED_FILES)) serviceLocator.register(DELIVERED_FILES, new MemoryDeliveredFiles());
+  // The card engine's pictures lie among them from the start, as its other resources lie in the file system.
+  if (!serviceLocator.isRegistered(DELIVERED_FILES)) serviceLocator.register(DELIVERED_FILES, seedCardResourcePictures(new MemoryDeliveredFiles()));
   // The device's picture gallery (saved QR cards), in memory.
   if (!serviceLocator.isRegistered(IMAGE_GALLERY)) serviceLocator.register(IMAGE_GALLERY, new MemoryImageGallery());
   // The host's own back step, which closes the screen the engine runs in.

@@ -21,7 +21,7 @@ function intOf(value: unknown): number | undefined {
  * The native host's side of card markdown and flow printing: which messages
  * the chat keeps at its bottom while they print ("dc_flow_print"), what robot
  * commands put into each chat's input ("edit_content_input"), the local files
- * of its emoticons ("dc_get_exp_path"), and link titles, answered later with
+ * of its emoticons ("dc_get_exp_path"), its picture viewer ("dc_md5_image_preview"), and link titles, answered later with
  * its "identify_words_by_url" event, as the host does once its recogniser ran.
  */
 export class CardMarkdownHostSim {
@@ -31,6 +31,8 @@ export class CardMarkdownHostSim {
   readonly inputs = new Map<string, string>();
   /** Addresses whose titles were asked for, in order. */
   readonly asked: string[] = [];
+  /** Card pictures opened in the host's viewer, in order. */
+  readonly previews: Json[] = [];
   /** The host's emoticon files by face id. */
   readonly emoticonFiles = new Map<string, string>(STAND_IN_NORMAL_EMOTIONS.map((e) => [e.id, `images/emojis/resources/${e.icon}`]));
 
@@ -42,6 +44,7 @@ export class CardMarkdownHostSim {
       ['edit_content_input', (json) => this.editInput(isJsonObject(json) ? json : {})],
       ['dc_get_exp_path', (json) => this.emoticonPaths(isJsonObject(json) ? json : {})],
       ['identify_words_by_url', (json) => this.identify(isJsonObject(json) ? json : {})],
+      ['dc_md5_image_preview', (json) => this.preview(isJsonObject(json) ? json : {})],
     ];
   }
 
@@ -77,6 +80,16 @@ export class CardMarkdownHostSim {
       if (file !== undefined) found[String(id)] = file;
     }
     return encodeJson(found);
+  }
+
+  /** The viewer opens a card picture named by its message and hash. */
+  private preview(json: Json): null {
+    if (json['action'] !== 'dc_img_preview' || typeof json['md5'] !== 'string' || json['md5'] === '' || intOf(json['chat_type']) === undefined) {
+      LogUtil.waring(TAG, `dc_md5_image_preview refused: action ${String(json['action'])}, md5 ${typeof json['md5']}`);
+      return null;
+    }
+    this.previews.push(json);
+    return null;
   }
 
   /** Taken at once; the titles it finds come later as its event, one list for the request. */

@@ -123,3 +123,36 @@ export function audioHostAnswer(sendEvent: (action: string, data: string) => voi
     return null;
   };
 }
+
+/** A chat picture the host can download, by its hash. */
+export type HostPictures = ReadonlyMap<string, Uint8Array>;
+
+/**
+ * The host's chat-image downloader ("download_image"): taken at once, the
+ * picture follows as its "download_image" event with the file's path, after
+ * the file was handed to the engine. A hash the host has no picture for comes
+ * back with an empty path (the download failed). The hash may carry the
+ * picture's extension.
+ */
+export function chatImageHostAnswer(pictures: HostPictures, options: ResourceHostOptions): (json: unknown) => null {
+  const root = options.root ?? '/host/files';
+  return (json) => {
+    const md5 = field(json, 'md5');
+    if (typeof md5 !== 'string' || md5 === '') return null;
+    const bytes = pictures.get(md5.split('.')[0]!.toLowerCase());
+    const event = (path: string): void =>
+      options.sendEvent(
+        'download_image',
+        encodeJson({ type: field(json, 'type') ?? '', md5, chat_id: field(json, 'chat_id') ?? 0, chat_type: field(json, 'chat_type') ?? 0, file_path: path }),
+      );
+    setTimeout(() => {
+      if (!bytes) return event('');
+      const path = `${root}/image/chat/${safeName(md5)}.svg`;
+      void Promise.resolve(options.deliver({ path, bytes, mime: 'image/svg+xml' })).then(
+        () => event(path),
+        () => event(''),
+      );
+    }, 0);
+    return null;
+  };
+}

@@ -24,3 +24,24 @@ export const CARD_RESOURCE_FILES: Readonly<Record<string, string>> = {
 export async function seedCardResources(store: FileStore, path = CARD_RESOURCE_PATH): Promise<void> {
   for (const [name, text] of Object.entries(CARD_RESOURCE_FILES)) await store.writeText(`${path}/${name}`, text);
 }
+
+const STAR = 'M12 2l2.6 6.9L22 12l-7.4 3.1L12 22l-2.6-6.9L2 12l7.4-3.1z';
+const starPicture = (body: string): Uint8Array =>
+  new TextEncoder().encode(`<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24">${body}</svg>`);
+
+/** The engine resources' pictures (the thinking star of streamed answers). */
+export const CARD_RESOURCE_PICTURES: Readonly<Record<string, { readonly bytes: Uint8Array; readonly mime: string }>> = {
+  'images/ast/thinking_star.gif': {
+    bytes: starPicture(
+      `<path d="${STAR}" fill="#7B61FF"><animateTransform attributeName="transform" type="rotate" from="0 12 12" to="360 12 12" dur="1.2s" repeatCount="indefinite"/></path>`,
+    ),
+    mime: 'image/svg+xml',
+  },
+  'images/ast/think_star_static.png': { bytes: starPicture(`<path d="${STAR}" fill="#7B61FF"/>`), mime: 'image/svg+xml' },
+};
+
+/** Puts the card resources' pictures where picture views find files. */
+export function seedCardResourcePictures<T extends { deliver(path: string, bytes: Uint8Array, mime: string): void }>(files: T, path = CARD_RESOURCE_PATH): T {
+  for (const [name, picture] of Object.entries(CARD_RESOURCE_PICTURES)) files.deliver(`${path}/${name}`, picture.bytes, picture.mime);
+  return files;
+}

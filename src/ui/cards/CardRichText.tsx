@@ -19,8 +19,8 @@ import {
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { TableItem } from '../../core/cards/engine/items/TableItem.ts';
 import { DCDataTable } from './markdown/DCDataTable.tsx';
-import { TatItem, type MentionContext } from '../../core/cards/engine/items/TatItem.ts';
-import { queryAtSpanParams } from '../../core/cards/logic/interactivity.ts';
+import { TatItem } from '../../core/cards/engine/items/TatItem.ts';
+import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
@@ -122,17 +122,7 @@ function MentionSpan({ item }: { item: TatItem }): ReactNode {
   const build = useCardBuild();
   const [, resolved] = useReducer((n: number) => n + 1, 0);
   const { chatId, chatTypeCode } = build.chatInfo;
-  const context: MentionContext = {
-    isImEngine: AppRuntime.instance.isImEngine,
-    currentUserId: serviceLocator.maybe(UserData)?.currentImid,
-    sentBySelf: false,
-    colors: build.colors,
-    atAllText: localizedText('所有人', 'msg_at_all_tag'),
-    storedMap: (key) => dynamicEngineLogic().storedMap(key),
-    storeMap: (key, map) => dynamicEngineLogic().storeMap(key, map),
-    queryAtSpanParams: (id, type, imid, name) => queryAtSpanParams(id, type, imid, name, build.logic),
-    onResolved: resolved,
-  };
+  const context = cardMentionContext(build.logic, build.colors, resolved);
   const span = item.buildAtSpan(chatId, chatTypeCode, context);
   const imid = item.imid;
   const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatTypeCode, imid, build.logic.msgUniqueKey, openAtTargetInApp) : undefined;

@@ -19,6 +19,17 @@ export interface DynamicCardBubbleProps {
 }
 
 /**
+ * The card's map with the chat it is shown in: a content without its message
+ * knows its ids but not its chat, and its "msgType" is the message's type, not
+ * the chat's.
+ */
+export function cardDataInChat(data: Record<string, unknown>, chatId: bigint, chatType: number): Record<string, unknown> {
+  const info = data['chat_info'];
+  if (typeof info !== 'object' || info === null || 'chat_id' in info) return data;
+  return { ...data, chat_info: { ...info, chat_id: chatId, chat_type: chatType, msgType: chatType } };
+}
+
+/**
  * A card message in the chat: the card, built at once from its content, in
  * a frame whose width, corners and margins follow the card's kind; a long
  * press opens the message menu with the card's own rules (a streaming answer
@@ -65,7 +76,12 @@ export function DynamicCardBubble({ content, isSelf, chatId, chatType, sBaseMsgI
         longPress();
       }}
     >
-      <DynamicCard map={content.toCardEngineData()} dcEngine={engine} isNAContainer={false} chatKind={content.engineChatType} />
+      <DynamicCard
+        map={cardDataInChat(content.toCardEngineData(), chatId, chatType)}
+        dcEngine={engine}
+        isNAContainer={false}
+        chatKind={content.engineChatType}
+      />
     </div>
   );
 }

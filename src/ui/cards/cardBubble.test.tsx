@@ -11,7 +11,7 @@ import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { bubbleMessage } from '../../core/message/bubbles/testing/bubbleFixtures.ts';
 import { MessageBubbles } from '../message/MessageBubbles.tsx';
-import { DynamicCardBubble } from './DynamicCardBubble.tsx';
+import { cardDataInChat, DynamicCardBubble } from './DynamicCardBubble.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 
@@ -92,5 +92,15 @@ describe('the card bubble of the chat', () => {
     dynamicEngineLogic().saveWidgetState('flow_stream_interaction_ready_5000101_4242', true);
     press();
     expect(opened).toEqual(['press', 'menu']);
+  });
+});
+
+describe('the card map of a chat bubble', () => {
+  it('names the chat the bubble is in when the content knows only its ids; a map with its chat stays as it is', () => {
+    const bare = content('layout').toCardEngineData();
+    const inChat = cardDataInChat(bare, 5000110n, 2)['chat_info'] as Record<string, unknown>;
+    expect(inChat).toMatchObject({ chat_id: 5000110n, chat_type: 2, msgType: 2, s_basemsgid: 4242n, s_msgid2: 7n });
+    const known = { chat_info: { chat_id: 9n, chat_type: 7, msgType: 7 } };
+    expect(cardDataInChat(known, 5000110n, 2)).toBe(known);
   });
 });

@@ -8,11 +8,12 @@ const base = { enter: true, richText: false, bodyPlainText: 'Hello [图片] worl
 
 describe('the selection report', () => {
   it.each([
-    ['the whole body, blanks and picture marks aside, in any case', 'hello\nWORLD', true],
-    ['a part', 'hello', false],
-    ['nothing', undefined, false],
-  ])('%s is select-all: %s', (_name, text, all) => {
-    expect(isSelectAll(text, base.bodyPlainText)).toBe(all);
+    ['the whole body, blanks and picture marks aside, in any case', 'hello\nWORLD', false, true],
+    ['a part', 'hello', false, false],
+    ['a text unlike the markdown whose spans are all held whole', 'Hello, rendered', true, true],
+    ['nothing', undefined, true, false],
+  ])('%s is select-all', (_name, text, allSelected, all) => {
+    expect(isSelectAll(text, base.bodyPlainText, allSelected)).toBe(all);
   });
 
   it('writes its keys in order, entering only with a text', () => {

@@ -10,10 +10,14 @@ const TAG = 'DCMarkdownBodyWrapper';
 
 const normalised = (text: string) => text.replace(/\uFFFC|\[图片\]|\s/g, '').toLowerCase();
 
-/** Whether a selected text is the whole body: equal once object marks, picture marks and blanks are dropped, in any case. */
-export function isSelectAll(text: string | undefined, bodyPlainText: string | undefined): boolean {
+/**
+ * Whether a selected text is the whole body: equal once object marks, picture
+ * marks and blanks are dropped, in any case; else whether the selection holds
+ * every span of the body whole.
+ */
+export function isSelectAll(text: string | undefined, bodyPlainText: string | undefined, allSelected = false): boolean {
   if (!bodyPlainText || text === undefined) return false;
-  return normalised(text) === normalised(bodyPlainText);
+  return normalised(text) === normalised(bodyPlainText) || allSelected;
 }
 
 export interface SelectionReportInput {
@@ -25,6 +29,8 @@ export interface SelectionReportInput {
   readonly richText: boolean;
   readonly bodyPlainText: string | undefined;
   readonly selectAll?: boolean | undefined;
+  /** The selection holds every span of the body whole. */
+  readonly allSelected?: boolean | undefined;
   readonly msgUniqueKey: string;
 }
 
@@ -47,7 +53,7 @@ export function selectionReportMap(input: SelectionReportInput): Record<string, 
         test = '';
       }
     } else map['selected_text'] = input.text;
-    map['select_all'] = (input.selectAll ?? isSelectAll(test, input.bodyPlainText)) ? 1 : 0;
+    map['select_all'] = (input.selectAll ?? isSelectAll(test, input.bodyPlainText, input.allSelected)) ? 1 : 0;
     map['menu_type'] = 1;
   }
   map['msg_unique_key'] = input.msgUniqueKey;

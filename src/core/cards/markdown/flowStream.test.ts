@@ -6,7 +6,12 @@ import {
   flowStreamPropsOf,
   flowStreamStep,
   FlowStreamPrinter,
+  darkAssetPath,
   graphemeEnds,
+  kindIconAsset,
+  kindIconData,
+  statusIconAsset,
+  thinkingStarPath,
   parseActions,
   parseTimeline,
   restoreExpanded,
@@ -126,6 +131,36 @@ describe('the thinking section', () => {
     [{ name: 'read_file', status: 'running', input: 'x'.repeat(30) }, `正在查看 ${'x'.repeat(30)}`],
   ])('titles the tool %o "%s"', (call, title) => {
     expect(toolTitle({ output: '', ...call })).toBe(title);
+  });
+
+  it.each([
+    ['WebSearch', 'images/dynamic_card/dc_flow_search.png', 'hub'],
+    ['exec', 'images/dynamic_card/dc_flow_command.png', 'hub'],
+    ['read_file', 'images/dynamic_card/dc_flow_read.png', 'hub'],
+    ['write_doc', undefined, 'edit'],
+    ['draw_chart', undefined, 'image'],
+    ['compile', undefined, 'code'],
+    ['scrape_page', undefined, 'language'],
+    ['deploy', undefined, 'cloud'],
+    ['planner', undefined, 'psychology'],
+    ['calc', undefined, 'hub'],
+  ])('draws the tool %s with the picture %s, else the icon %s', (name, asset, icon) => {
+    expect(kindIconAsset(name)).toBe(asset);
+    expect(kindIconData(name)).toBe(icon);
+  });
+
+  it('picks the result picture and the thinking star, with its dark twin only where one exists', () => {
+    expect([statusIconAsset({ status: 'error' }), statusIconAsset({ status: 'completed' })]).toEqual([
+      'images/dynamic_card/dc_flow_error.png',
+      'images/dynamic_card/dc_flow_success.png',
+    ]);
+    const have = new Set(['/res/images/ast/thinking_star_dark.gif']);
+    const exists = (p: string) => have.has(p);
+    expect(thinkingStarPath('/res', true, true, exists)).toBe('/res/images/ast/thinking_star_dark.gif');
+    expect(thinkingStarPath('/res', false, true, exists)).toBe('/res/images/ast/think_star_static.png');
+    expect(thinkingStarPath('/res', true, false, exists)).toBe('/res/images/ast/thinking_star.gif');
+    // No extension in the last segment: the path stays.
+    expect(darkAssetPath('/res.d/star', true, () => true)).toBe('/res.d/star');
   });
 
   it('opens by the element, unless a saved state says otherwise', () => {

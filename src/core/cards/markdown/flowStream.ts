@@ -346,17 +346,48 @@ export function toolTitle(call: FlowToolCall): string {
   return pick(`正在分析 ${a}`, `分析了 ${a}`);
 }
 
-/** The glyph of a tool's kind (search, command, write, image, code, browsing, request, other tool, thinking). */
-export function kindIconGlyph(name: string): string {
+/** The picture of a tool's kind where the app has one: searching, running a command, reading. */
+export function kindIconAsset(name: string): string | undefined {
   const n = name.toLowerCase();
-  if (has(n, SEARCH)) return '⌕';
-  if (isCommand(n)) return '>_';
-  if (has(n, READ)) return '☰';
-  if (has(n, WRITE)) return '✎';
-  if (has(n, IMAGE)) return '▣';
-  if (has(n, CODE)) return '</>';
-  if (has(n, VISIT)) return '◍';
-  if (has(n, REQUEST)) return '☁';
-  if (!has(n, THINK)) return '✱';
-  return '◔';
+  if (has(n, SEARCH)) return 'images/dynamic_card/dc_flow_search.png';
+  if (isCommand(n)) return 'images/dynamic_card/dc_flow_command.png';
+  if (has(n, READ)) return 'images/dynamic_card/dc_flow_read.png';
+  return undefined;
+}
+
+/** The icon of a tool's kind without a picture of its own. */
+export type ToolKindIcon = 'edit' | 'image' | 'code' | 'language' | 'cloud' | 'hub' | 'psychology';
+
+export function kindIconData(name: string): ToolKindIcon {
+  const n = name.toLowerCase();
+  if (has(n, WRITE)) return 'edit';
+  if (has(n, IMAGE)) return 'image';
+  if (has(n, CODE)) return 'code';
+  if (has(n, VISIT)) return 'language';
+  if (has(n, REQUEST)) return 'cloud';
+  if (!has(n, THINK)) return 'hub';
+  return 'psychology';
+}
+
+/** The picture beside a finished tool call's result. */
+export function statusIconAsset(call: Pick<FlowToolCall, 'status'>): string {
+  return call.status === 'error' ? 'images/dynamic_card/dc_flow_error.png' : 'images/dynamic_card/dc_flow_success.png';
+}
+
+/**
+ * The thinking star of the card engine's resources: animated while the
+ * answer streams. In the dark theme its "_dark" twin where one exists.
+ */
+export function thinkingStarPath(resPath: string | undefined, streaming: boolean, dark: boolean, exists: (path: string) => boolean): string {
+  const path = `${resPath ?? ''}/images/ast/${streaming ? 'thinking_star.gif' : 'think_star_static.png'}`;
+  return darkAssetPath(path, dark, exists);
+}
+
+/** A picture's dark twin ("_dark" before its extension) when the dark theme is on and the twin exists. */
+export function darkAssetPath(path: string, dark: boolean, exists: (path: string) => boolean): string {
+  if (!dark) return path;
+  const dot = path.lastIndexOf('.');
+  if (path.lastIndexOf('/') >= dot) return path;
+  const candidate = `${path.slice(0, dot)}_dark${path.slice(dot)}`;
+  return exists(candidate) ? candidate : path;
 }

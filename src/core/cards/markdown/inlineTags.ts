@@ -85,6 +85,13 @@ export function builtInFacePicture(faceId: string, fontSize: number | undefined)
   return { path: item.iconPng, side: item.type === EmotionType.normal ? (fontSize ?? 16) + 4 : 30 };
 }
 
+/** A face's file by the card's face path map ("prefix" + id + "suffix"); none unless the map has both texts. */
+export function faceFileOf(map: Readonly<Record<string, unknown>> | undefined, faceId: string): string | undefined {
+  const prefix = map?.['prefix'];
+  const suffix = map?.['suffix'];
+  return typeof prefix === 'string' && typeof suffix === 'string' ? `${prefix}${faceId}${suffix}` : undefined;
+}
+
 /** A custom face ("cface") read from its "inline_xml"; none when that holds no element (the text then shows as it is). */
 export interface CustomFace {
   readonly md5: string;

@@ -2,6 +2,11 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
 
@@ -48,4 +53,76 @@ export async function emoticonPath(msgUniqueKey: string, faceId: string): Promis
     LogUtil.waring(TAG, `dc_get_exp_path failed for face ${faceId}: ${error instanceof Error ? error.name : 'error'}`);
     return '';
   }
+}
+
+/** The chat and message a tapped card picture belongs to. */
+export interface PreviewChat extends HostChatRef {
+  readonly sBaseMsgId?: bigint | undefined;
+}
+
+/**
+ * A tapped card picture in the host's picture viewer. An IM engine opens it
+ * as the picture bubble does, as a picture of the card's message made from
+ * its hash and the file it loaded from; other engines ask the host
+ * ("dc_md5_image_preview"). Without its chat or message the picture cannot
+ * be found: nothing is sent and the reason is logged.
+ */
+export async function previewMd5Image(chat: PreviewChat | undefined, md5: string, src: string, msgUniqueKey: string): Promise<void> {
+  if (chat?.chatId === undefined || chat.chatTypeCode === undefined || chat.sBaseMsgId === undefined) {
+    LogUtil.error(TAG, 'picture preview: the card has no chat id, chat type or base message id');
+    return;
+  }
+  const service = AppRuntime.instance.isImEngine ? resourceService() : undefined;
+  if (service) {
+    const picture = MessageContentPicture.fromJson({ md5, path: src });
+    const info = { s_basemsgid: chat.sBaseMsgId, unique_id: msgUniqueKey };
+    await service
+      .openResource(chat.chatId, chat.chatTypeCode, 'showPicture', picture.toJson(), info, `${msgUniqueKey}-${md5}`, { imageMsgList: [] })
+      .catch((error: unknown) => LogUtil.error(TAG, `showPicture not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
+    return;
+  }
+  const data = {
+    action: 'dc_img_preview',
+    msg_unique_key: msgUniqueKey,
+    chat_id: chat.chatId,
+    chat_type: chat.chatTypeCode,
+    s_basemsgid: chat.sBaseMsgId,
+    md5,
+    src,
+  };
+  try {
+    await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_md5_image_preview', encodeJson(data)));
+  } catch (error) {
+    LogUtil.waring(TAG, `dc_md5_image_preview not delivered: ${error instanceof Error ? error.name : 'error'}`);
+  }
+}
+
+/** The card message a tapped custom face belongs to. */
+export interface PreviewMessage extends PreviewChat {
+  readonly sMsgId2?: bigint | undefined;
+  readonly msgUniqueKey: string;
+}
+
+/**
+ * A tapped custom face in the host's preview, as a custom-face content of
+ * the card's message under the message key and the face's key. Only IM
+ * engines preview faces; a face whose markup does not read is logged.
+ */
+export async function previewCustomFace(message: PreviewMessage, inlineXml: string): Promise<void> {
+  if (!AppRuntime.instance.isImEngine) return;
+  const service = resourceService();
+  if (!service || message.chatId === undefined || message.chatTypeCode === undefined) return;
+  let content: MessageContentCFace;
+  try {
+    const root = parseMarkupDocument(inlineXml);
+    content = MessageContentCFace.fromXml(root, root);
+  } catch (error) {
+    LogUtil.waring(TAG, `custom face preview: markup unreadable (${error instanceof Error ? error.name : 'error'})`);
+    return;
+  }
+  const key = `${message.msgUniqueKey}-${content.md5}-${content.index}`;
+  const info = { s_basemsgid: message.sBaseMsgId ?? 0n, s_msgid2: message.sMsgId2 ?? 0n, unique_id: message.msgUniqueKey };
+  await service
+    .openResource(message.chatId, message.chatTypeCode, 'showCFace', content.toJson(), info, key)
+    .catch((error: unknown) => LogUtil.error(TAG, `showCFace ${key} not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
 }

@@ -6,7 +6,26 @@ import { localizedText } from '../../intl/lookup.ts';
 const TAG = 'InlineHtmlTagsBuilder';
 
 /** One part of a replied message's short form. */
-export type ReplyPart = { readonly text: string } | { readonly image: { readonly md5: string; readonly type: string; readonly kind: 'cface' | 'img' } };
+export type ReplyPart =
+  { readonly text: string } | { readonly image: { readonly md5: string; readonly type: string; readonly kind: 'cface' | 'img'; readonly o: string } };
+
+/** The attributes of a replied picture's inline view: its hash and extension at 80 × 80 (a custom face also its folder and markup). */
+export function replyPictureAttributes(image: {
+  readonly md5: string;
+  readonly type: string;
+  readonly kind: 'cface' | 'img';
+  readonly o: string;
+}): [string, string][] {
+  const base: [string, string][] = [
+    ['md5', image.md5],
+    ['t', image.type],
+    ['w', '80'],
+    ['h', '80'],
+  ];
+  if (image.kind === 'img') return base;
+  const esc = (v: string) => v.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
+  return [...base, ['o', image.o], ['inline_xml', `<reply_cface md5="${esc(image.md5)}" t="${esc(image.type)}" o="${esc(image.o)}"/>`]];
+}
 
 export interface ReplyContent {
   readonly header: string;
@@ -67,7 +86,9 @@ export function replyContent(attrs: ReadonlyMap<string, string>, textContent: st
         break;
       case 'reply_cface':
       case 'reply_img':
-        parts.push({ image: { md5: part.attr('md5') ?? '', type: part.attr('t') ?? '', kind: part.localName === 'reply_cface' ? 'cface' : 'img' } });
+        parts.push({
+          image: { md5: part.attr('md5') ?? '', type: part.attr('t') ?? '', kind: part.localName === 'reply_cface' ? 'cface' : 'img', o: part.attr('o') ?? '' },
+        });
         break;
       default:
         parts.push({ text: textsOf(part) });

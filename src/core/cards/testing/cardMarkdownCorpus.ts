@@ -131,3 +131,47 @@ const DATA_TABLE_ENGINE = `<engine t="qfengine" n="card-data-table" v="1">
 
 /** The release board card: a label whose rich text holds the data table. */
 export const DATA_TABLE_CARD_BODY = `<msg><text c="发布看板" cfn="8" apns="[卡片]发布看板"><contents><custom id="board_text"><text c="发布看板"/><mix_data>${xmlAttr(JSON.stringify(DATA_TABLE_JSON))}</mix_data></custom></contents>${engines(DATA_TABLE_ENGINE)}<tags><tag name="card_id" value="card-data-table"/><tag name="agent_id" value="7001"/></tags></text><text c="请升级" cfn="999"/></msg>`;
+
+/** The lines of the helpdesk robot's answer card, each a label of its own. */
+export const HELPDESK_ANSWER_LINES = [
+  '已收到你的问题',
+  '正在查询相关工单',
+  '找到 2 条处理记录',
+  '建议先重启 VPN 客户端',
+  '如仍无法连接，请回复“人工”',
+] as const;
+
+const HELPDESK_ANSWER_ENGINE = `<engine t="qfengine" n="helpdesk_answer" v="1">
+<layout><flexbox id="root" direction="column" flow_print="1" background_color="#FFFFFF">
+${HELPDESK_ANSWER_LINES.map((_, i) => `  <item view="line${i}" margin_left="12" margin_right="12" margin_top="6"/>`).join('\n')}
+  <flexbox id="foot" flow_print="0" margin_top="8"><item view="foot_text" margin_left="12"/></flexbox>
+</flexbox></layout>
+<views>
+${HELPDESK_ANSWER_LINES.map((line, i) => `  <label id="line${i}" text="${line}"/>`).join('\n')}
+  <label id="foot_text" text="IT Helpdesk 自动回复" color="#8A8F99"/>
+</views>
+</engine>`;
+
+/** The card a service account's robot answers with: printed leaf by leaf as it arrives, the server's end mark already set. */
+export const HELPDESK_ANSWER_CARD_BODY = `<msg><text c="IT Helpdesk" cfn="8" apns="[卡片]IT Helpdesk"><contents><text id="dc_print_end" c="1"/></contents>${engines(HELPDESK_ANSWER_ENGINE)}<tags><tag name="card_id" value="helpdesk-answer"/></tags></text><text c="请升级" cfn="999"/></msg>`;
+
+/** The hashes of the pictures the rich-text card shows inline: the host has files for them. */
+export const INLINE_PICTURE_MD5 = '9c1e4b7a2d5f8e3c6b9a0d1e2f3a4b5c';
+export const INLINE_STICKER_MD5 = '3e8a1f6c9b2d5e7a0c4b8d1f2e6a9c3b';
+
+// Tag attributes of card markdown are in double quotes: the face's own markup quotes with single ones.
+const cfaceXml = `<cface n='[点赞]' md5='${INLINE_STICKER_MD5}' t='gif' o='0' w='48' h='48'/>`;
+
+/** Rich-text card markdown with the inline tags: a mention, a chat image, a face, a custom face and a robot command. */
+export const INLINE_TAGS_MARKDOWN = [
+  '## 截图已上传',
+  '',
+  `<at imid="10003">@赵磊</at> 请看这张截图<qfImg md5="${INLINE_PICTURE_MD5}" t="svg" w="320" h="240"/>`,
+  '',
+  `收到<face c="[微笑]" e="d001"/>，辛苦了<cface inline_xml="${cfaceXml}">[点赞]</cface>`,
+  '',
+  '需要日报时试试<cmd_robot robot_id="4100000102" cmd_id="1">/日报@Report bot</cmd_robot>',
+].join('\n');
+
+/** The rich-text card with the inline tags. */
+export const INLINE_TAGS_CARD_BODY = markdownCard('截图已上传', 'card-md-tags', INLINE_TAGS_MARKDOWN, 'richtext');

@@ -10,6 +10,7 @@ import {
   RenderCupertinoDialog,
   RenderCupertinoDialogActions,
   sectionOfSlot,
+  CupertinoDialogRenderElement,
 } from './dialogLayout.ts';
 
 const btn = (min: number, max = min) => ({ min, max });
@@ -98,5 +99,13 @@ describe('the action sheet render state', () => {
 
   it('places a child of the content slot in the content section and any other in the actions', () => {
     expect(['contentSection', 'actionsSection', 'other'].map(sectionOfSlot)).toEqual(['contentSection', 'actionsSection', 'actionsSection']);
+    const element = new CupertinoDialogRenderElement({});
+    expect([element.dirty, element.inDirtyList, element.depth]).toEqual([true, false, undefined]);
+    expect([element.renderObject.dividerThickness, element.renderObject.accessibilityMode, element.renderObject.isActionSheet]).toEqual([0.3, false, true]);
+    element.insertRenderObjectChild('buttons', 'contentSection');
+    // A move to the other slot puts the box in the actions section.
+    element.moveRenderObjectChild('buttons', 'actionsSection');
+    element.insertRenderObjectChild('text', 'contentSection');
+    expect(element.renderObject.sections).toEqual({ contentSection: 'text', actionsSection: 'buttons' });
   });
 });

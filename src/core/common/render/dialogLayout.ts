@@ -150,6 +150,8 @@ export class RenderCupertinoDialog {
   dividerColor: number;
   repaints = 0;
   layouts = 0;
+  /** The render boxes of its two sections, placed by its element. */
+  readonly sections: Partial<Record<AlertDialogSection, unknown>> = {};
 
   constructor(view: DialogActionsView) {
     this.dividerColor = view.dividerColor ?? DEFAULT_ACTIONS_DIVIDER;
@@ -169,5 +171,29 @@ export class RenderCupertinoDialog {
     if (on === this.accessibilityMode) return;
     this.accessibilityMode = on;
     this.layouts++;
+  }
+}
+
+/**
+ * The dialog's element: made dirty and not yet in the owner's dirty list,
+ * its depth unknown until it is mounted; it puts each child's render box in
+ * the section its slot names, on insertion and on a move alike.
+ */
+export class CupertinoDialogRenderElement {
+  dirty = true;
+  inDirtyList = false;
+  depth: number | undefined = undefined;
+
+  constructor(
+    readonly view: DialogActionsView,
+    readonly renderObject: RenderCupertinoDialog = new RenderCupertinoDialog(view),
+  ) {}
+
+  insertRenderObjectChild(child: unknown, slot: string): void {
+    this.renderObject.sections[sectionOfSlot(slot)] = child;
+  }
+
+  moveRenderObjectChild(child: unknown, slot: string): void {
+    this.insertRenderObjectChild(child, slot);
   }
 }

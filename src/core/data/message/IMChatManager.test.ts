@@ -81,6 +81,22 @@ describe('a text to the scripted peer and its answer', () => {
     expect([conversation.unreadMsgCount, conversation.record?.last_msg_summary, lastText()]).toEqual([before + 1, body('hi back'), 'hi back']);
   });
 
+  it('a service account whose robot answers in the world answers each message from the account', async () => {
+    const helpdesk = 3950000102n;
+    const answer = body('已收到');
+    const e = await start({ fixture: { ...COMPANY, robotAnswers: { [`7_${helpdesk}`]: answer } } });
+    const saved = await e.chat.saveLocalMessage(helpdesk, MessageChatType.public, buildContentsFromText('VPN'));
+    await e.chat.sendMessage(helpdesk, MessageChatType.public, saved, false);
+    await until(() => e.events.some((x) => x instanceof IMChatSyncNotifyEntity));
+    const received = e.events.find((x): x is IMChatSyncNotifyEntity => x instanceof IMChatSyncNotifyEntity)!;
+    expect([received.message.msgInfo.from, received.message.chatId, received.message.msgInfo.body]).toEqual([helpdesk, helpdesk, answer]);
+    expect(
+      messagesOf(e.world.current)
+        .messagesOf(7, helpdesk)
+        .map((m) => m.from),
+    ).toEqual([ME, helpdesk]);
+  });
+
   it('a message to oneself is saved and sent under the self chat, and recorded under the own id', async () => {
     const e = await start();
     const saved = await e.chat.saveLocalMessage(ME, DOUBLE, buildContentsFromText('note'));

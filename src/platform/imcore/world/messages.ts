@@ -31,6 +31,9 @@ export { EXT_FLAG_RECEIPT, messagesOf, MessagesState, STAND_IN_PAGE_SIZE, type P
 
 type Values = Record<string, unknown>;
 
+/** A service account's robot answers after this long. */
+const ROBOT_ANSWER_DELAY_MS = 600;
+
 /** Makes `chatId` answer each message after a delay. */
 export function scriptPeer(user: UserWorld, chatType: number, chatId: bigint, script: PeerScript): void {
   messagesOf(user).peers.set(chatKeyOf(chatType, chatId), script);
@@ -366,6 +369,12 @@ export const messagesDomain: WorldDomain = {
       for (const m of (chat['messages'] as Values[] | undefined) ?? []) state.store(chatType, chatId, seedMessage(m, state));
       // A chat's messages are numbered one by one (msgId2), oldest first.
       state.messagesOf(chatType, chatId).forEach((m, i) => (m.s_msgid2 = BigInt(i + 1)));
+    }
+    // Robots of service accounts answer in their chats: a card, shortly after each message.
+    for (const [key, body] of Object.entries((fixture['robotAnswers'] as Record<string, string> | undefined) ?? {})) {
+      const [type, id] = key.split('_');
+      const chatId = idOf(id);
+      scriptPeer(user, Number(type), chatId, { delayMs: ROBOT_ANSWER_DELAY_MS, from: chatId, answer: () => body });
     }
     for (const view of chatViewsOf(fixture, user.imid)) {
       for (const m of view.messages) state.store(view.chatType, view.chatId, { ...m, local_id: '', msg_send_status: 0 });

@@ -1,4 +1,7 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
+import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
 import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
@@ -85,6 +88,16 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
 export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const { data, logic, dcUniqueKey } = props;
   const nodes = useMemo(() => parseCardMarkdown(data), [data]);
+  // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(
+    () =>
+      appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
+        storeIdentifiedLinks(event.items);
+        if (event.items.some((item) => item.name !== '')) rebuild();
+      }),
+    [],
+  );
   const shown = usePrintedNodes(nodes, props);
   const { sheet, build } = useBuilt(props);
   const views = build(shown);

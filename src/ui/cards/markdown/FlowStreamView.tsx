@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Brain, Cloud, Code, Globe, Image, Network, Pencil, type LucideIcon } from 'lucide-react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
@@ -7,7 +8,11 @@ import {
   FlowStreamPrinter,
   hasThinkingSection,
   interactionReadyKey,
-  kindIconGlyph,
+  kindIconAsset,
+  kindIconData,
+  statusIconAsset,
+  thinkingStarPath,
+  type ToolKindIcon,
   parseActions,
   parseTimeline,
   restoreExpanded,
@@ -16,6 +21,11 @@ import {
   type FlowStreamProps,
   type FlowToolCall,
 } from '../../../core/cards/markdown/flowStream.ts';
+import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { CardBuildContext } from '../cardBuild.tsx';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 
 /** Colours of the thinking section, light theme. */
@@ -27,6 +37,7 @@ const PALETTE = {
   lineColor: 0xffe1e6f0,
   thinkingTextColor: 0xff5c6473,
   toolColor: 0xff8a8f99,
+  shimmerHighlightColor: 0xff9ca3af,
   detailBackgroundColor: 0xfff7f8fa,
   detailTextColor: 0xff5c6473,
   verboseBackgroundColor: 0xffeef0f5,
@@ -35,36 +46,156 @@ const PALETTE = {
 
 const c = cssColor;
 
+const KIND_ICONS: Readonly<Record<ToolKindIcon, LucideIcon>> = {
+  edit: Pencil,
+  image: Image,
+  code: Code,
+  language: Globe,
+  cloud: Cloud,
+  hub: Network,
+  psychology: Brain,
+};
+
+/** Runs a repeating animation on an element where the page can animate (not in every test page). */
+function useRepeating(keyframes: Keyframe[], durationMs: number, on: boolean) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!on || !el || typeof el.animate !== 'function') return;
+    const animation = el.animate(keyframes, { duration: durationMs, iterations: Infinity });
+    // Cancelling rejects the animation's end, which nobody waits for.
+    void animation.finished?.catch(() => undefined);
+    return () => animation.cancel();
+    // The keyframes are fixed per use.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [on, durationMs]);
+  return ref;
+}
+
+/** A running tool's title: a highlight sweeps across it from left to right every 1.5 s. */
+function ShimmerText({ text, base, highlight, size }: { text: string; base: number; highlight: number; size: number }): ReactNode {
+  const ref = useRepeating([{ backgroundPosition: '100% 0' }, { backgroundPosition: '0% 0' }], 1500, true);
+  return (
+    <span
+      ref={ref}
+      data-shimmer=""
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        fontSize: size,
+        fontWeight: 500,
+        lineHeight: 1.5,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        color: 'transparent',
+        backgroundImage: `linear-gradient(90deg, ${c(base)} 35%, ${c(highlight)} 50%, ${c(base)} 65%)`,
+        backgroundSize: '300% 100%',
+        backgroundClip: 'text',
+        WebkitBackgroundClip: 'text',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/**
+ * Keeps an element where it is on screen while what follows it opens or
+ * closes: the nearest scrolling box moves by as much as the element would.
+ */
+function useKeepInPlace(open: boolean) {
+  const header = useRef<HTMLDivElement>(null);
+  const before = useRef<number | undefined>(undefined);
+  const remember = (): void => {
+    before.current = header.current?.getBoundingClientRect().top;
+  };
+  useLayoutEffect(() => {
+    const el = header.current;
+    const top = before.current;
+    before.current = undefined;
+    if (!el || top === undefined) return;
+    const moved = el.getBoundingClientRect().top - top;
+    if (moved === 0) return;
+    let box = el.parentElement;
+    while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
+    if (box) box.scrollTop += moved;
+  }, [open]);
+  return { header, remember };
+}
+
+/** A tool's kind: its picture where the app has one, else its icon in the tool colour. */
+function ToolKindIconView({ name, size }: { name: string; size: number }): ReactNode {
+  const asset = kindIconAsset(name);
+  if (asset) return <AssetImage name={asset} width={size} height={size} alt="" />;
+  const Icon = KIND_ICONS[kindIconData(name)];
+  return (
+    <Icon
+      data-flow-kind-icon={kindIconData(name)}
+      width={size}
+      height={size}
+      color={c(PALETTE.toolColor)}
+      strokeWidth={1.8}
+      aria-hidden
+      style={{ flex: 'none' }}
+    />
+  );
+}
+
+/** The thinking star from the card engine's resources, turning while the answer streams; its glyph where the device has no such file. */
+function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
+  const dark = isDarkMode(useContext(CardBuildContext)?.colors);
+  const files = deliveredFiles();
+  const source = files.sourceOf(thinkingStarPath(dynamicCardManager().resPath, streaming, dark, (p) => files.exists(p)));
+  if (source)
+    return <img data-star={streaming ? 'animated' : 'static'} src={source} width={size} height={size} alt="" style={{ objectFit: 'contain', flex: 'none' }} />;
+  return (
+    <span aria-hidden data-star={streaming ? 'animated' : 'static'} style={{ width: size, height: size, lineHeight: `${size}px`, textAlign: 'center' }}>
+      ✦
+    </span>
+  );
+}
+
 function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
   const expandable = call.input !== '' || call.output !== '';
   const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
+  const keep = useKeepInPlace(expanded);
   return (
     <div data-flow-tool={call.status}>
       <div
+        ref={keep.header}
         role={expandable ? 'button' : undefined}
         aria-expanded={expandable ? expanded : undefined}
-        onClick={expandable ? onToggle : undefined}
+        onClick={
+          expandable
+            ? () => {
+                keep.remember();
+                onToggle();
+              }
+            : undefined
+        }
         style={{ display: 'flex', alignItems: 'center', gap: 4, height: rowHeight, color: c(PALETTE.toolColor), cursor: expandable ? 'pointer' : 'default' }}
       >
-        <span aria-hidden style={{ fontSize: size, width: size + 4, textAlign: 'center' }}>
-          {kindIconGlyph(call.name)}
-        </span>
-        <span
-          data-shimmer={call.status === 'running' ? '' : undefined}
-          style={{
-            flex: '1 1 auto',
-            fontSize: size - 2,
-            fontWeight: 500,
-            lineHeight: 1.5,
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-          }}
-        >
-          {toolTitle(call)}
-        </span>
+        <ToolKindIconView name={call.name} size={size + 4} />
+        {call.status === 'running' ? (
+          <ShimmerText text={toolTitle(call)} base={PALETTE.toolColor} highlight={PALETTE.shimmerHighlightColor} size={size - 2} />
+        ) : (
+          <span
+            style={{
+              flex: '1 1 auto',
+              fontSize: size - 2,
+              fontWeight: 500,
+              lineHeight: 1.5,
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              display: '-webkit-box',
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: 'vertical',
+            }}
+          >
+            {toolTitle(call)}
+          </span>
+        )}
         {expandable && <span aria-hidden>{expanded ? '▴' : '▸'}</span>}
       </div>
       {expanded && expandable && (
@@ -83,7 +214,13 @@ function ToolItem({ call, expanded, onToggle, size }: { call: FlowToolCall; expa
             {[call.input, call.output].join('\n')}
           </div>
           {call.status !== 'running' && (
-            <div style={{ marginTop: 4, textAlign: 'right', color: '#878D99', fontSize: size - 4 }}>{call.status === 'error' ? '失败' : '成功'}</div>
+            <div
+              data-flow-tool-status=""
+              style={{ marginTop: 4, display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 4, color: '#878D99', fontSize: size - 4 }}
+            >
+              <AssetImage name={statusIconAsset(call)} width={size} height={size} alt="" />
+              {call.status === 'error' ? '失败' : '成功'}
+            </div>
           )}
         </div>
       )}
@@ -119,6 +256,8 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
   useEffect(() => saveExpanded(cacheKey, expanded.thinking, expanded.tools), [cacheKey, expanded]);
   const streaming = props.status === 'streaming';
   const typingDone = printer.typingDone;
+  const keep = useKeepInPlace(expanded.thinking);
+  const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 1200, streaming && !typingDone);
   const B = fontSize;
   return (
     <div
@@ -130,18 +269,16 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
       {hasThinkingSection(props, items) && (
         <div data-flow-thinking="" style={{ borderBottom: `1px solid ${c(PALETTE.lineColor)}`, paddingBottom: 8, marginBottom: 8 }}>
           <div
+            ref={keep.header}
             role="button"
             aria-expanded={expanded.thinking}
-            onClick={() => setExpanded((e) => ({ ...e, thinking: !e.thinking }))}
+            onClick={() => {
+              keep.remember();
+              setExpanded((e) => ({ ...e, thinking: !e.thinking }));
+            }}
             style={{ display: 'flex', alignItems: 'center', gap: 4, cursor: 'pointer', color: c(PALETTE.headerTextColor), fontSize: B - 2 }}
           >
-            <span
-              aria-hidden
-              data-star={streaming ? 'animated' : 'static'}
-              style={{ width: B + 2, height: B + 2, lineHeight: `${B + 2}px`, textAlign: 'center' }}
-            >
-              ✦
-            </span>
+            <ThinkingStar streaming={streaming} size={B + 2} />
             <span>{streaming ? '思考中' : '思考完成'}</span>
             <span aria-hidden style={{ fontSize: B, color: c(PALETTE.headerArrowColor) }}>
               {expanded.thinking ? '▴' : '▾'}
@@ -204,7 +341,7 @@ export function FlowStreamView({ props, logic, fontSize = 14 }: { props: FlowStr
       <div data-flow-body="" style={{ position: 'relative' }}>
         <CardMarkdownBody data={visible} kind="robot" logic={logic} fontSize={B} selectionEnabled withSelectionArea={false} />
         {!typingDone && streaming && (
-          <span data-flow-cursor="" aria-hidden className="qrx-flow-cursor" style={{ display: 'inline-block', width: 2, height: B, background: '#3377FF' }} />
+          <span ref={cursor} data-flow-cursor="" aria-hidden style={{ display: 'inline-block', width: 2, height: B, background: '#3377FF' }} />
         )}
       </div>
       {typingDone && actions.length > 0 && (

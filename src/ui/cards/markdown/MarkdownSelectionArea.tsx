@@ -1,19 +1,38 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
+import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { reportSelection, sendGestureLock } from '../../../core/cards/markdown/bodySelection.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { QrxSelectionArea } from '../../controls/selection/QrxSelectionArea.tsx';
-import { selectionItemsIn } from './mdSelectionItems.ts';
+import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
+import { allItemsSelected, selectionItemsIn } from './mdSelectionItems.ts';
 
 function rectOf(el: HTMLElement | null) {
   const r = el?.getBoundingClientRect();
   return r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined;
 }
 
+/** The region whose menu showed last, in host-main mode one for every body of the engine: the host's select-all and outside taps reach it. */
+class DelegateSlot {
+  private region: SelectionRegionApi | undefined;
+
+  holds(region: SelectionRegionApi | undefined): boolean {
+    return region !== undefined && this.region === region;
+  }
+
+  set(region: SelectionRegionApi | undefined): void {
+    this.region = region;
+  }
+}
+const sharedDelegate = new DelegateSlot();
+
 /**
  * The selection of a card markdown body: every change is told to the host
  * ("dc_text_selection", as message markup for rich text), and the body asks
- * the host to leave drags over it alone while something is selected.
+ * the host to leave drags over it alone while something is selected. The
+ * host's select-all selects the whole body whose menu showed last; a tap
+ * outside the card's pop-ups clears that selection.
  */
 export function MarkdownSelectionArea({
   logic,
@@ -31,11 +50,33 @@ export function MarkdownSelectionArea({
   const box = useRef<HTMLDivElement>(null);
   const menuShown = useRef(false);
   const moduleMain = AppRuntime.instance.useAppMain;
+  const [ownDelegate] = useState(() => new DelegateSlot());
+  const delegate = moduleMain ? ownDelegate : sharedDelegate;
+  const region = useRef<SelectionRegionApi | undefined>(undefined);
+  const isDelegate = (): boolean => delegate.holds(region.current);
+  useEffect(() => {
+    const bus = appEventBus();
+    const offSelectAll = bus.on(DynamicCardSelcectAllEvent, () => {
+      if (isDelegate()) region.current!.selectAll();
+    });
+    const offClose = bus.on(DCPopWindowCloseEvent, () => {
+      if (!isDelegate()) return;
+      region.current!.clearSelection();
+      delegate.set(undefined);
+    });
+    return () => {
+      offSelectAll();
+      offClose();
+    };
+  });
   const report = (text: string | undefined): void => {
     const root = box.current;
     if (!root) return;
     const items = richText ? selectionItemsIn(root) : undefined;
-    reportSelection({ enter: !moduleMain, text, items, richText, bodyPlainText: plainText, msgUniqueKey: logic.msgUniqueKey }, moduleMain);
+    reportSelection(
+      { enter: !moduleMain, text, items, richText, bodyPlainText: plainText, allSelected: allItemsSelected(root), msgUniqueKey: logic.msgUniqueKey },
+      moduleMain,
+    );
   };
   return (
     <div ref={box} data-md-selection="">
@@ -46,13 +87,16 @@ export function MarkdownSelectionArea({
           if (!menuShown.current && moduleMain) return;
           if (text === undefined || text === '') {
             menuShown.current = false;
+            if (isDelegate()) delegate.set(undefined);
             sendGestureLock(logic, viewKey, rectOf(box.current), false, moduleMain);
           }
           report(text);
         }}
-        contextMenuBuilder={(region) => {
+        contextMenuBuilder={(api) => {
           menuShown.current = true;
-          if (region.controller.longPressMoved) return null;
+          region.current = api;
+          if (api.controller.longPressMoved) return null;
+          delegate.set(api);
           const text = box.current?.ownerDocument.getSelection()?.toString();
           if (moduleMain) report(text);
           sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);

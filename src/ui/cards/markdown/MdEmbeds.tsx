@@ -1,15 +1,15 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { Fragment, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { buttonLook, DISABLED_LABEL, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
 import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
 import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
-import { replyContent, replyIds, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
+import { replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
 import { resolveFontColor, type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
 import { FlowStreamView } from './FlowStreamView.tsx';
-import { MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
+import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';
 
@@ -103,8 +103,15 @@ function MdButtonGroup({ element, sheet, logic }: { element: MdElement; sheet: M
 function MdReply({ element, logic, style }: { element: MdElement; logic: CardEventLogic; style: Embed['style'] }): ReactNode {
   const content = replyContent(element.attributes, element.textContent);
   const size = style?.fontSize ?? 15;
-  const text = content.parts.map((p) => ('text' in p ? p.text : p.image.kind === 'cface' ? '[表情]' : '[图片]')).join('');
-  const shown = content.header === '' ? text : `${content.header}\n${text}`;
+  const shown = content.parts.map((p, i) =>
+    'text' in p ? (
+      <Fragment key={i}>{p.text}</Fragment>
+    ) : p.image.kind === 'cface' ? (
+      <MdCustomFace key={i} element={new MdElement('cface', [], replyPictureAttributes(p.image))} logic={logic} style={style} inReply />
+    ) : (
+      <MdInlineImage key={i} element={new MdElement('qfImg', null, replyPictureAttributes(p.image))} logic={logic} style={style} />
+    ),
+  );
   return (
     <div
       role="button"
@@ -131,6 +138,7 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
           overflow: 'hidden',
         }}
       >
+        {content.header === '' ? null : `${content.header}\n`}
         {shown}
       </span>
     </div>
@@ -173,11 +181,7 @@ export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownSt
       return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
     }
     case 'at':
-      return (
-        <span data-md-at={element.attributes.get('id') ?? ''} style={{ ...textCss(style), color: '#3377FF' }}>
-          {`@${element.attributes.get('name') ?? element.textContent ?? ''}`}
-        </span>
-      );
+      return <MdAt element={element} logic={logic} style={style} />;
     case 'reply':
     case 'reply-block':
       return <MdReply element={element} logic={logic} style={style} />;

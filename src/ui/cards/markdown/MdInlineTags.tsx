@@ -1,20 +1,29 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCStyle } from '../../../core/cards/engine/items/TatItem.ts';
 import {
   builtInFacePicture,
   commandInputText,
   customFaceOf,
+  customFacePath,
+  faceFileOf,
   inlineImageOf,
   robotIdOf,
   robotKindOf,
   robotTagPicture,
 } from '../../../core/cards/markdown/inlineTags.ts';
-import { editContentInput, emoticonPath } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { atTagOf, cardMentionContext } from '../../../core/cards/markdown/mdMentions.ts';
+import { openAtTargetInApp } from '../../../core/cards/logic/mentions.ts';
+import { openAtTarget } from '../../../core/cards/widgets/cardHostCalls.ts';
+import { editContentInput, emoticonPath, previewCustomFace, previewMd5Image } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { ChatImage } from '../../common/renderwidgets/ImageLoader.tsx';
+import { CardBuildContext } from '../cardBuild.tsx';
 import { textCss } from './mdCss.ts';
 import { selectionDataText } from './MdViewTree.tsx';
 
@@ -30,20 +39,48 @@ const INLINE: CSSProperties = { display: 'inline-block', verticalAlign: 'bottom'
 /** A picture of the app's assets, or a file the host named. */
 function Picture({ path, side, alt }: { path: string; side: number; alt: string }): ReactNode {
   if (path.startsWith('images/')) return <AssetImage name={path} width={side} height={side} alt={alt} style={INLINE} />;
-  return <img src={path} width={side} height={side} alt={alt} style={INLINE} />;
+  return <img src={deliveredFiles().sourceOf(path) ?? path} width={side} height={side} alt={alt} style={INLINE} />;
 }
 
-/** A chat image in a line: a box of its fitted size holding the image placeholder until the chat's image loads. */
+const PLACEHOLDER = 'images/dynamic_card/normal_img_placeholder.png';
+
+/** A chat picture by its hash, as the host downloads it for the card's chat; the placeholder while it comes. */
+function HashImage({ name, logic, width, height }: { name: string; logic: CardEventLogic; width: number; height: number }): ReactNode {
+  const chat = logic.chatInfo;
+  return (
+    <ChatImage
+      md5={name}
+      chatId={chat?.chatId ?? 0n}
+      chatType={chat?.chatTypeCode ?? 0}
+      type="chat_large"
+      width={width}
+      height={height}
+      fit="cover"
+      placeholder={<AssetImage name={PLACEHOLDER} width={width} height={height} alt="" />}
+    />
+  );
+}
+
+/** A chat image in a line: its fitted box; a tap opens the host's picture viewer. */
 export function MdInlineImage({ element, logic }: TagProps): ReactNode {
   const image = inlineImageOf(element.attributes, logic.chatInfo);
   if (!image) return null;
+  const name = image.md5 + image.ext;
+  const preview = (): void => {
+    const chat = logic.chatInfo;
+    const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
+    void previewMd5Image(chat, image.md5, src, logic.msgUniqueKey);
+  };
   return (
     <span
+      role="img"
+      aria-label={name}
       data-md-img-md5={image.md5}
       data-md-item={selectionDataText(image.copy)}
-      style={{ ...INLINE, width: image.width, height: image.height, overflow: 'hidden' }}
+      style={{ ...INLINE, width: image.width, height: image.height, overflow: 'hidden', cursor: 'pointer' }}
+      onClick={preview}
     >
-      <AssetImage name="images/dynamic_card/normal_img_placeholder.png" width={image.width} height={image.height} alt="" />
+      <HashImage name={name} logic={logic} width={image.width} height={image.height} />
     </span>
   );
 }
@@ -57,19 +94,24 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   const id = element.attributes.get('e') ?? '';
   const text = element.attributes.get('c') ?? '';
   const own = AppRuntime.instance.useAppMain && id !== '' ? builtInFacePicture(id, style?.fontSize) : undefined;
+  // Outside the app's main screen the card names where the device keeps its faces; the host is asked only without such a file.
+  const maps = logic as CardEventLogic & FaceFolders;
+  const file = own || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
+  const local = file !== undefined && deliveredFiles().exists(file) ? file : undefined;
   const [hostPath, setHostPath] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (own || id === '') return;
+    if (own || local || id === '') return;
     let live = true;
     void emoticonPath(logic.msgUniqueKey, id).then((path) => live && setHostPath(path));
     return () => {
       live = false;
     };
-  }, [own, id, logic.msgUniqueKey]);
+  }, [own, local, id, logic.msgUniqueKey]);
   if (id === '' || text === '') return <span style={textCss(style)}>{text}</span>;
   const copy = selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) });
   let shown: ReactNode;
   if (own) shown = <Picture path={own.path} side={own.side} alt={text} />;
+  else if (local) shown = <Picture path={local} side={30} alt={text} />;
   else if (hostPath === undefined) shown = <span style={{ ...INLINE, width: 30, height: 30 }} />;
   else if (hostPath === '') shown = <span style={textCss(style)}>{text}</span>;
   else shown = <Picture path={hostPath} side={30} alt={text} />;
@@ -80,14 +122,39 @@ export function MdFace({ element, logic, style }: TagProps): ReactNode {
   );
 }
 
-/** A custom face: its picture's box (40 px inside a reply); without a readable "inline_xml" its text. */
-export function MdCustomFace({ element, style }: TagProps): ReactNode {
+/** Where the card's host keeps its stickers, own faces and face sets (given with the card). */
+interface FaceFolders {
+  readonly stickPath?: string | undefined;
+  readonly cfacePath?: string | undefined;
+  readonly expressPath?: Readonly<Record<string, unknown>> | undefined;
+  readonly bearPath?: Readonly<Record<string, unknown>> | undefined;
+}
+
+/**
+ * A custom face: the host's local file of it when there is one, else the
+ * chat picture of its hash; without a readable "inline_xml" its text.
+ */
+export function MdCustomFace({ element, logic, style, inReply = false }: TagProps & { inReply?: boolean }): ReactNode {
   const face = customFaceOf(element.attributes);
   if (!face) return <span style={textCss(style)}>{element.textContent}</span>;
-  const side = Number(face.copy['w']) || 30;
+  // Inside a reply a face is a 40 px square.
+  const width = inReply ? 40 : Number(face.copy['w']) || 30;
+  const height = inReply ? 40 : Number(face.copy['h']) || 30;
+  const local = deliveredFiles().sourceOf(customFacePath(face, logic as CardEventLogic & FaceFolders));
   return (
-    <span data-md-cface={face.md5} data-md-item={selectionDataText(face.copy)} style={{ ...INLINE, width: side, height: Number(face.copy['h']) || 30 }}>
-      <AssetImage name="images/dynamic_card/normal_img_placeholder.png" width={side} height={Number(face.copy['h']) || 30} alt="" />
+    <span
+      role="img"
+      aria-label={String(face.copy['n'] ?? '')}
+      data-md-cface={face.md5}
+      data-md-item={selectionDataText(face.copy)}
+      style={{ ...INLINE, width, height, cursor: 'pointer' }}
+      onClick={() => void previewCustomFace({ ...logic.chatInfo, msgUniqueKey: logic.msgUniqueKey }, element.attributes.get('inline_xml') ?? '')}
+    >
+      {local !== undefined ? (
+        <img src={local} width={width} height={height} alt="" style={{ display: 'block', objectFit: 'cover' }} />
+      ) : (
+        <HashImage name={face.md5} logic={logic} width={width} height={height} />
+      )}
     </span>
   );
 }
@@ -131,6 +198,34 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
       {picture ? (
         <AssetImage name={picture.path} width={picture.width} height={picture.height} alt="" style={{ verticalAlign: 'baseline', marginLeft: 2 }} />
       ) : null}
+    </span>
+  );
+}
+
+/**
+ * A mention: the member's shown name once the engine knows it (asked once),
+ * in its kind's colour; a member's opens its page. A tag without an imid
+ * shows nothing.
+ */
+export function MdAt({ element, logic, style }: TagProps): ReactNode {
+  const colors = useContext(CardBuildContext)?.colors;
+  const [, resolved] = useReducer((n: number) => n + 1, 0);
+  const [tag] = useState(() => atTagOf(element.attributes, element.textContent));
+  if (!tag) return null;
+  const chatId = logic.chatInfo?.chatId ?? 0n;
+  const chatType = logic.chatInfo?.chatTypeCode ?? 0;
+  const span = tag.item.buildAtSpan(chatId, chatType, cardMentionContext(logic, colors, resolved));
+  const imid = tag.item.imid;
+  const open = span.tappable && imid !== null ? () => openAtTarget(chatId, chatType, imid, logic.msgUniqueKey, openAtTargetInApp) : undefined;
+  return (
+    <span
+      data-md-at={element.attributes.get('imid') ?? ''}
+      data-md-item={selectionDataText(tag.copy)}
+      role={open ? 'link' : undefined}
+      style={{ ...textCss(style), color: cssColor(span.color), cursor: open ? 'pointer' : undefined }}
+      onClick={open}
+    >
+      {span.text}
     </span>
   );
 }

@@ -3,7 +3,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charactersOf } from '../../../core/common/utils/characters.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
-import { MARKDOWN_REPORT_BODY, STREAMED_ANSWER_BODY, STREAMED_ANSWER_CARD_BODY } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
+import { markdownCard, MARKDOWN_REPORT_BODY, STREAMED_ANSWER_BODY, STREAMED_ANSWER_CARD_BODY } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
+import { dynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
+import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
+import { dynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
+import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
+import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
@@ -102,5 +111,137 @@ describe('a streamed answer', () => {
       await vi.advanceTimersByTimeAsync(10);
     });
     expect(printed()).toBeGreaterThanOrEqual(later);
+  });
+});
+
+describe('the host’s selection events on a card markdown body', () => {
+  afterEach(() => document.getSelection()?.removeAllRanges());
+
+  const rich = (text: string) => markdownCard('富文本', 'card-md-select', text, 'richtext');
+  const reports = () => host.sent('dc_text_selection').map((s) => s.json as { select_all?: number; selected_text?: string });
+  const selected = () => document.getSelection()?.toString() ?? '';
+
+  it('selects the whole body whose menu showed last, and a tap outside the card clears it', async () => {
+    vi.useFakeTimers();
+    show(rich('第一段文字\n\n第二段文字'));
+    const other = show(rich('另一张卡片'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const [area, otherArea] = [...document.querySelectorAll('[data-selection-area]')];
+    // Select-all before any menu showed reaches no body.
+    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
+    expect(selected()).toBe('');
+    // A long press selects the body and shows its menu: the body is the one the host's events reach.
+    fireEvent.pointerDown(area!, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(area!, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    // Narrowed to a part of its first paragraph …
+    const first = area!.querySelector('[data-md-text]')!.firstChild!.firstChild!;
+    act(() => {
+      document.getSelection()!.setBaseAndExtent(first, 0, first, 3);
+      document.dispatchEvent(new Event('selectionchange'));
+    });
+    expect(selected()).toBe('第一段');
+    // … the host's select-all takes it all again, and the host hears a whole selection.
+    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
+    expect(selected().replace(/\s/g, '')).toBe('第一段文字第二段文字');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(reports().at(-1)).toMatchObject({ select_all: 1 });
+    expect(otherArea!.contains(document.getSelection()!.anchorNode)).toBe(false);
+    // A tap outside the card's pop-ups clears it; after that select-all reaches nobody.
+    act(() => appEventBus().fire(new DCPopWindowCloseEvent()));
+    expect(selected()).toBe('');
+    act(() => appEventBus().fire(new DynamicCardSelcectAllEvent()));
+    expect(selected()).toBe('');
+    other.unmount();
+  });
+
+  it('keeps the titles the host found for links, engine-wide', async () => {
+    show(rich('看 https://docs.example.com/roadmap'));
+    await waitFor(() => expect(document.querySelector('[data-card-markdown]')).not.toBeNull());
+    act(() => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026' }])));
+    expect(dynamicEngineLogic().storedMap('https://docs.example.com/roadmap')).toMatchObject({
+      rawSentence: 'https://docs.example.com/roadmap',
+      isUrl: false,
+      hasTransformed: true,
+      name: 'Roadmap 2026',
+    });
+  });
+});
+
+describe('the thinking section of a streamed answer', () => {
+  it('draws the thinking star from the engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    files.deliver(`${dynamicCardManager().resPath}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    const answer = [
+      '```flow-stream status="streaming" thinking="先看看"',
+      ':::tool name="bash" status="running"',
+      'ls',
+      ':::',
+      ':::tool name="web_search" status="completed"',
+      '周报',
+      '---',
+      '3 条',
+      ':::',
+      ':::tool name="deploy" status="error"',
+      ':::',
+      '正文',
+      '```',
+    ].join('\n');
+    show(markdownCard('AI 回答', 'card-md-tools', answer, 'robot'));
+    const star = await waitFor(() => {
+      const el = document.querySelector<HTMLImageElement>('img[data-star="animated"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(star.getAttribute('src')).toBe(files.sourceOf(`${dynamicCardManager().resPath}/images/ast/thinking_star.gif`));
+    const header = document.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
+    if (header.getAttribute('aria-expanded') !== 'true') fireEvent.click(header);
+    const running = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-tool="running"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(running.querySelector('[data-shimmer]')!.textContent).toBe('正在执行命令 ls');
+    expect(running.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/dc_flow_command.png');
+    // A kind without a picture of its own gets its icon.
+    expect(document.querySelector('[data-flow-tool="error"] [data-flow-kind-icon]')!.getAttribute('data-flow-kind-icon')).toBe('cloud');
+    const done = document.querySelector<HTMLElement>('[data-flow-tool="completed"]')!;
+    expect(done.querySelector('[data-shimmer]')).toBeNull();
+    fireEvent.click(done.querySelector('[role="button"]')!);
+    await waitFor(() =>
+      expect(done.querySelector('[data-flow-tool-status] [data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/dc_flow_success.png'),
+    );
+    expect(done.querySelector('[data-flow-tool-status]')!.textContent).toBe('成功');
+  });
+});
+
+describe('opening and closing the thinking section', () => {
+  it('scrolls the chat by as much as the header would move, so the header stays where it was on screen', async () => {
+    const view = show(STREAMED_ANSWER_CARD_BODY);
+    const header = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    // The chat list: a scrolling box whose content is taller than it is.
+    const list = view.container;
+    list.style.overflowY = 'auto';
+    let scrollTop = 500;
+    Object.defineProperties(list, {
+      scrollHeight: { value: 2000 },
+      clientHeight: { value: 400 },
+      scrollTop: {
+        get: () => scrollTop,
+        set: (v: number) => {
+          scrollTop = v;
+        },
+      },
+    });
+    // The section's new size would move the header 40 px up (the list keeps its end in view).
+    const tops = [300, 260];
+    header.getBoundingClientRect = () => ({ top: tops.shift() ?? 260 }) as DOMRect;
+    fireEvent.click(header);
+    expect(scrollTop).toBe(460);
   });
 });

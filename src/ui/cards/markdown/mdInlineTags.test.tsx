@@ -1,10 +1,19 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { fitImageSize, commandInputText } from '../../../core/cards/markdown/inlineTags.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
-import { markdownCard } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
+import { INLINE_PICTURE_MD5, INLINE_STICKER_MD5, INLINE_TAGS_MARKDOWN, markdownCard } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
+import { DELIVERED_FILES } from '../../../core/common/store/deliveredFiles.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MemoryDeliveredFiles } from '../../../platform/store/MemoryDeliveredFiles.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
+import { RESOURCE_SERVICE } from '../../../core/common/hostevents/resourceTransfer.ts';
+import { ResourceServiceImpl } from '../../../core/data/transfer/ResourceServiceImpl.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
@@ -35,6 +44,23 @@ describe('inline tags of rich-text card markdown', () => {
     expect(new Set(host.sent('dc_get_exp_path').map((s) => (s.json as { ids: string[] }).ids.join()))).toEqual(new Set(['d001', 'x404']));
   });
 
+  it('draws a face from the device’s face folder the card names, without asking the host', async () => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    files.deliver('/faces/express_d002.png', new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    showCardMessage(markdownCard('富文本', 'card-md-tags', '好<face c="[大笑]" e="d002"/>', 'richtext'), next++, {
+      keyPrefix: 'tags',
+      map: { express_path: { prefix: '/faces/express_', suffix: '.png' } },
+    });
+    const img = await waitFor(() => {
+      const el = document.querySelector<HTMLImageElement>('[data-md-face="d002"] img');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(img.getAttribute('src')).toBe(files.sourceOf('/faces/express_d002.png'));
+    expect(host.sent('dc_get_exp_path')).toHaveLength(0);
+  });
+
   it('puts a robot command into the chat input; a robot the host calls new gets the new robot’s tag once it answers', async () => {
     host.onAction('query_at_span_params', () => encodeJson({ show_name: '部署助手', user_type: 3, robot_type: 2 }));
     show('试试<cmd_robot robot_id="42" cmd_id="7">/部署@部署助手</cmd_robot>或<cmd_robot>@帮助</cmd_robot>');
@@ -62,6 +88,118 @@ describe('inline tags of rich-text card markdown', () => {
     expect([image.style.width, image.style.height]).toEqual(['202px', '50.5px']);
     expect(JSON.parse(image.dataset['mdItem']!)).toMatchObject({ type: 'image', md5: 'abc', ext: '.png', t: '.png' });
     expect(document.querySelectorAll('[data-md-img-md5]')).toHaveLength(1);
+  });
+});
+
+describe('the inline tags of the robot lab’s rich-text card', () => {
+  it('loads the chat image and the custom face through the host’s downloads, and opens the image in the host’s viewer', async () => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    show(INLINE_TAGS_MARKDOWN);
+    // Both pictures are asked by hash (the image with its extension) and show the placeholder meanwhile.
+    await waitFor(() => expect(host.sent('download_image')).toHaveLength(1));
+    const image = document.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!;
+    expect(image.querySelector('[data-asset]')!.getAttribute('data-asset')).toBe('images/dynamic_card/normal_img_placeholder.png');
+    expect(host.sent('download_image')[0]!.json).toMatchObject({ type: 'chat_large', md5: `${INLINE_PICTURE_MD5}.svg` });
+    files.deliver('/host/files/image/chat/a.svg', new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat_large', 5000110n, 2, `${INLINE_PICTURE_MD5}.svg`, '/host/files/image/chat/a.svg')));
+    const shown = await waitFor(() => {
+      const img = image.querySelector('img');
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(shown.getAttribute('src')).toBe(files.sourceOf('/host/files/image/chat/a.svg'));
+    // One download at a time: the custom face goes next, and a hash the host cannot get keeps its box.
+    await waitFor(() => expect(host.sent('download_image').map((s) => (s.json as { md5: string }).md5)).toContain(INLINE_STICKER_MD5));
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat_large', 5000110n, 2, INLINE_STICKER_MD5, '')));
+    const face = document.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;
+    expect([face.style.width, face.style.height]).toEqual(['48px', '48px']);
+    expect(face.querySelector('[data-image-error]')).not.toBeNull();
+
+    fireEvent.click(image);
+    await waitFor(() => expect(sim.previews).toHaveLength(1));
+    expect(sim.previews[0]).toMatchObject({
+      action: 'dc_img_preview',
+      md5: INLINE_PICTURE_MD5,
+      chat_id: 5000110,
+      chat_type: 2,
+      src: '/host/files/image/chat/a.svg',
+    });
+  });
+
+  it('opens a tapped custom face and chat image in the host’s preview in an IM engine, as pictures of the card’s message', async () => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    serviceLocator.register(RESOURCE_SERVICE, new ResourceServiceImpl());
+    host.onAction('im_resource_manager', () => null);
+    show(INLINE_TAGS_MARKDOWN);
+    const face = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`);
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    fireEvent.click(face);
+    const opened = await waitFor(() => {
+      const sent = host.sent('im_resource_manager').map((s) => s.json as Record<string, unknown>);
+      expect(sent.some((m) => m['cmd'] === 'showCFace')).toBe(true);
+      return sent.find((m) => m['cmd'] === 'showCFace')!;
+    });
+    expect(opened).toMatchObject({ chat_id: 5000110, chat_type: 2, resource_id: expect.stringMatching(new RegExp(`^tags-\\d+-${INLINE_STICKER_MD5}-0$`)) });
+    expect(opened['resource_info']).toMatchObject({ md5: INLINE_STICKER_MD5, width: 48, height: 48 });
+    // A chat image opens as a picture of the card's message, as the picture bubble opens one.
+    fireEvent.click(document.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!);
+    const picture = await waitFor(() => {
+      const sent = host.sent('im_resource_manager').map((s) => s.json as Record<string, unknown>);
+      expect(sent.some((m) => m['cmd'] === 'showPicture')).toBe(true);
+      return sent.find((m) => m['cmd'] === 'showPicture')!;
+    });
+    expect(picture).toMatchObject({ chat_id: 5000110, chat_type: 2, resource_id: expect.stringMatching(new RegExp(`^tags-\\d+-${INLINE_PICTURE_MD5}$`)) });
+    expect(host.sent('dc_md5_image_preview')).toHaveLength(0);
+  });
+
+  it('shows a mention by the name the lookup gives, opens the member, and copies it as a mention', async () => {
+    host.onAction('query_at_span_params', () => encodeJson({ show_name: '赵磊（平台组）', user_type: 3 }));
+    show(INLINE_TAGS_MARKDOWN);
+    const at = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-md-at="10003"]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    // The tag's own name until the lookup answers.
+    await waitFor(() => expect(at.textContent).toBe('@赵磊（平台组）'));
+    const asked = host.sent('query_at_span_params').map((s) => (s.json as { action_data: { imid: unknown; user_name: string } }).action_data);
+    expect(asked.find((a) => String(a.imid) === '10003')?.user_name).toBe('赵磊');
+    expect(JSON.parse(at.dataset['mdItem']!)).toMatchObject({ type: 'at', atAll: false, atId: '10003', name: '赵磊' });
+    fireEvent.click(at);
+    await waitFor(() => expect(host.sent('dc_action').map((s) => (s.json as { action: string }).action)).toContain('open_at_target'));
+  });
+
+  it('keeps the mention’s own name when the lookup fails', async () => {
+    host.onAction('query_at_span_params', () => '');
+    show(INLINE_TAGS_MARKDOWN);
+    await waitFor(() => expect(host.sent('query_at_span_params').length).toBeGreaterThan(0));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    expect(document.querySelector('[data-md-at="10003"]')!.textContent).toBe('@赵磊');
+  });
+
+  it('draws a replied message’s pictures: its image at 80 × 80 and its custom face as a 40 px square', async () => {
+    const xml = `<msg><content><reply_text c="看"/><reply_img md5="${INLINE_PICTURE_MD5}" t="svg"/><reply_cface md5="${INLINE_STICKER_MD5}" t="gif" o="1"/></content></msg>`;
+    showCardMessage(markdownCard('回复', 'card-md-reply', `\`\`\`reply t='1' n='Ann' inline_xml='${xml}'\n\`\`\``, 'robot'), next++, { keyPrefix: 'tags' });
+    const reply = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-md-reply]');
+      expect(el).not.toBeNull();
+      return el!;
+    });
+    expect(reply.textContent).toContain('看');
+    const image = reply.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!;
+    expect([image.style.width, image.style.height]).toEqual(['80px', '80px']);
+    const face = reply.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;
+    expect([face.style.width, face.style.height]).toEqual(['40px', '40px']);
+  });
+
+  it('shows nothing for a mention without an imid', async () => {
+    show('前<at>@无名</at>后');
+    await waitFor(() => expect(document.body.textContent).toContain('前后'));
+    expect(document.querySelector('[data-md-at]')).toBeNull();
   });
 });
 

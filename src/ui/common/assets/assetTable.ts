@@ -135,6 +135,8 @@ import {
   List,
   Palette,
   Maximize2,
+  CircleCheck,
+  SquareTerminal,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -670,6 +672,12 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/rich_editor/icon_chat_expanded.svg': icon(Maximize2, 'currentColor', 1.8),
   'images/rich_editor/icon_chat_collapse.svg': icon(Minimize2, 'currentColor', 1.8),
   'images/rich_editor/color_selected.svg': icon(Check, WHITE, 3),
+  // A streamed answer's tool calls: their kinds and how they ended.
+  'images/dynamic_card/dc_flow_search.png': icon(Search, '#8A8F99'),
+  'images/dynamic_card/dc_flow_command.png': icon(SquareTerminal, '#8A8F99'),
+  'images/dynamic_card/dc_flow_read.png': icon(FileText, '#8A8F99'),
+  'images/dynamic_card/dc_flow_success.png': icon(CircleCheck, GREEN),
+  'images/dynamic_card/dc_flow_error.png': icon(CircleX, RED),
 };
 
 /**

@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { imageSourceKind, showsAnimated } from '../../../core/common/render/imageSource.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
 import { ImageView, type ImageFit } from '../../controls/image/ImageView.tsx';
 
@@ -42,6 +43,7 @@ export interface ChatImageProps {
   readonly errorWidget?: ReactNode;
   /** Animate GIF files; off shows only their first frame. */
   readonly showGif?: boolean;
+  readonly fit?: ImageFit;
 }
 
 /** Shows what `onShown` gives, once, when a picture has failed. */
@@ -61,6 +63,7 @@ export function FileImage({
   height,
   showGif,
   errorWidget,
+  fit,
 }: {
   path: string;
   cacheKey: string;
@@ -68,19 +71,24 @@ export function FileImage({
   height: number;
   showGif: boolean;
   errorWidget?: ReactNode;
+  fit?: ImageFit;
 }): ReactNode {
+  // A file the host handed over lies in the engine's store, not at its path.
+  const source = deliveredFiles().sourceOf(path) ?? path;
   const failed = (error: unknown): ReactNode => {
     LogUtil.waring('ImageLoader', `buildFile loadStateChanged failed lastException:${String(error)}`);
     ImageLoaderModule.instance.forget(cacheKey);
     return errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
   };
   if (showsAnimated(path, showGif))
-    return <ImageView source={path} width={width} height={height} errorWidget={<Failed onShown={() => failed('load failed')} />} alt="chat image" />;
-  return <FirstFrameImage provider={{ kind: 'file', path }} width={width} height={height} useCache onStateChanged={failed} />;
+    return (
+      <ImageView source={source} width={width} height={height} fit={fit} errorWidget={<Failed onShown={() => failed('load failed')} />} alt="chat image" />
+    );
+  return <FirstFrameImage provider={{ kind: 'file', path: source }} width={width} height={height} useCache onStateChanged={failed} />;
 }
 
 /** A chat picture the host downloads: asks the engine's queue for its file, then shows it. */
-export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height, placeholder, errorWidget, showGif = true }: ChatImageProps): ReactNode {
+export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height, placeholder, errorWidget, showGif = true, fit }: ChatImageProps): ReactNode {
   const [path, setPath] = useState<string | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -102,6 +110,7 @@ export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height,
       height={height}
       showGif={showGif}
       errorWidget={errorWidget}
+      fit={fit}
     />
   );
 }

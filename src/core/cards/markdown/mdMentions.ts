@@ -1,0 +1,64 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { UserData } from '../../data/user/UserData.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import type { CardColorContext } from '../engine/colors/cardColorContext.ts';
+import { TatItem, type MentionContext } from '../engine/items/TatItem.ts';
+import { queryAtSpanParams } from '../logic/interactivity.ts';
+import { dynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
+
+const TAG = 'InlineHtmlTagsBuilder';
+
+/** A text without one leading at sign. */
+export function stripAt(text: string): string {
+  return text.startsWith('@') ? text.slice(1) : text;
+}
+
+/** A mention tag of card markdown: its item (resolved like a card text's mention) and what a selection copies of it. */
+export interface AtTag {
+  readonly item: TatItem;
+  readonly copy: Record<string, unknown>;
+}
+
+/**
+ * Reads an "at" tag: "imid" names the member ("all" everybody), "c" or the
+ * tag's text the name shown until the member is known. A tag without an
+ * imid gives nothing.
+ */
+export function atTagOf(attrs: ReadonlyMap<string, string>, text: string): AtTag | undefined {
+  const imid = attrs.get('imid') ?? '';
+  if (imid === '') {
+    LogUtil.waring(TAG, `Bad imid: ${imid}`);
+    return undefined;
+  }
+  const name = stripAt(attrs.get('c') ?? text);
+  const item = new TatItem();
+  const all = imid === 'all';
+  item.fromMap(all ? { atAll: true } : { imid: /^-?\d+$/.test(imid) ? BigInt(imid) : null, username: name });
+  const msgXml = Object.fromEntries(attrs);
+  const copy =
+    attrs.get('is_robot') === 'true'
+      ? { type: 'at_robot', robot_id: attrs.get('robot_id') ?? imid, name, msg_xml: msgXml }
+      : { type: 'at', atAll: all, atId: imid, name, msg_xml: msgXml };
+  return { item, copy };
+}
+
+/**
+ * What resolving a mention of a card needs: the engine's name cache, the
+ * reader, and the name query (the module's own data in IM engines, the host
+ * elsewhere). `onResolved` runs when an answer changed the cache.
+ */
+export function cardMentionContext(logic: CardLogicView, colors: CardColorContext | undefined, onResolved: () => void): MentionContext {
+  return {
+    isImEngine: AppRuntime.instance.isImEngine,
+    currentUserId: serviceLocator.maybe(UserData)?.currentImid,
+    sentBySelf: false,
+    colors,
+    atAllText: localizedText('所有人', 'msg_at_all_tag'),
+    storedMap: (key) => dynamicEngineLogic().storedMap(key),
+    storeMap: (key, map) => dynamicEngineLogic().storeMap(key, map),
+    queryAtSpanParams: (id, type, imid, name) => queryAtSpanParams(id, type, imid, name, logic),
+    onResolved,
+  };
+}
