@@ -44,7 +44,7 @@ describe('a live cast from preparation to the audience', () => {
     await expect.poll(() => viewer.frame.getByRole('list', { name: 'Live chat' }).textContent(), { timeout: 10_000 }).toContain('大家好');
   });
 
-  it('on the member page the host searches and invites the viewer, downgrades them and mutes; comments go off; the host stops the live', async () => {
+  it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host downgrades them and mutes; comments go off; the host stops the live', async () => {
     const live = host.frame.getByRole('region', { name: 'Live cast' });
     await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
     const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });
@@ -55,11 +55,26 @@ describe('a live cast from preparation to the audience', () => {
     const invited = sheet.getByRole('region', { name: '未进入直播（1）' });
     await expect.poll(() => invited.textContent(), { timeout: 10_000 }).toContain('已邀请');
 
-    await invited.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
-    await sheet.getByRole('menuitem', { name: '降级为观众' }).dispatchEvent('click');
+    // The viewer takes the invitation in the host's dialog, prepares as a guest and enters the live.
+    await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Accept live invitation' }).click();
+    const guestPage = viewer.frame.getByRole('region', { name: 'Live cast' });
+    await expect.poll(() => guestPage.getAttribute('data-view-state'), { timeout: 20_000 }).toBe('prepare');
+    await viewer.frame.getByRole('button', { name: '进入直播' }).dispatchEvent('click');
+    await expect.poll(() => guestPage.getAttribute('data-view-state'), { timeout: 10_000 }).toBe('room');
+    const joined = sheet.getByRole('region', { name: '已进入直播（2）' });
+    await joined.getByLabel('Member Chen Yu').waitFor({ timeout: 10_000 });
     await sheet.getByRole('region', { name: '未进入直播（0）' }).waitFor({ timeout: 10_000 });
+    await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
+    await expect.poll(() => live.getByLabel('Guest Chen Yu').locator('video').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => guestPage.getByLabel('Master view').getAttribute('data-member'), { timeout: 10_000 }).toBe(host.imid);
+
+    await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
+    await joined.getByLabel('Member Chen Yu').getByRole('button').first().dispatchEvent('click');
+    await sheet.getByRole('menuitem', { name: '降级为观众' }).dispatchEvent('click');
+    await sheet.getByRole('region', { name: '已进入直播（1）' }).waitFor({ timeout: 10_000 });
     // The downgraded guest is taken back to the viewer's page of the live.
     await expect.poll(() => viewer.frame.getByRole('region', { name: 'Live cast' }).getAttribute('data-view-state'), { timeout: 10_000 }).toBe('room');
+    await expect.poll(() => viewer.frame.getByRole('button', { name: 'Comment box' }).count(), { timeout: 10_000 }).toBe(1);
 
     const inLive = sheet.getByRole('region', { name: '已进入直播（1）' });
     await inLive.getByRole('listitem').getByRole('button').first().dispatchEvent('click');

@@ -146,6 +146,17 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         >
           Watch live cast
         </button>
+        {/* The host's invitation dialog of a viewer asked to speak. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.acceptInvitation()
+              .catch(() => undefined)
+          }
+        >
+          Accept live invitation
+        </button>
       </fieldset>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>

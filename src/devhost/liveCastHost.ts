@@ -4,9 +4,9 @@ import { type App2NAMessage, NA2AppMessage } from '../core/common/bridge/records
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
-import { createLive, liveStartData, watchLive } from '../platform/meeting/liveAnswers.ts';
+import { acceptLiveInvite, createLive, liveStartData, watchLive } from '../platform/meeting/liveAnswers.ts';
 import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
-import type { SimConference } from '../platform/meeting/simConference.ts';
+import { MEMBER_WAITING, type SimConference } from '../platform/meeting/simConference.ts';
 
 /** The live room's status number while the host prepares in it. */
 const PREPARE_ROOM = 4;
@@ -55,6 +55,22 @@ export class LiveCastHost {
     return this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
   }
 
+  /** The running live that invited this user to speak and that they have not entered yet. */
+  get invitingLive(): SimConference | undefined {
+    const live = this.runningLive;
+    const member = live?.members.get(this.uid);
+    return member?.status === MEMBER_WAITING && member.liveRole === 'guest' ? live : undefined;
+  }
+
+  /** The viewer takes the invitation: the viewer's page gives way to the guest's page of the same live. */
+  async acceptInvitation(): Promise<void> {
+    const live = this.invitingLive;
+    if (!live) throw new Error('no live invites this user');
+    await this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
+    acceptLiveInvite(this.server, live.cid, this.uid);
+    await this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
+  }
+
   async #toAudience(): Promise<void> {
     await this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
     if (this.runningLive) await this.watch();
@@ -70,6 +86,11 @@ export class LiveCastHost {
       const cid = data['cid'];
       const conference = typeof cid === 'bigint' || typeof cid === 'number' ? this.server.conferences.get(BigInt(cid)) : undefined;
       if (!conference?.live) return null;
+      // A guest enters the live itself: the host joins them into its call.
+      if (conference.members.get(this.uid)?.liveRole !== 'live_admin') {
+        void this.server.memberJoins(conference.cid, this.uid);
+        return null;
+      }
       conference.live.status = PREPARE_ROOM;
       if (typeof data['allow_comment'] === 'boolean') conference.live.allowComment = data['allow_comment'];
       if (typeof data['audience_speaking'] === 'boolean') conference.live.canApplyMic = data['audience_speaking'];

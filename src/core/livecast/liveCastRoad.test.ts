@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createLive, liveStartData, watchLive } from '../../platform/meeting/liveAnswers.ts';
+import { acceptLiveInvite, createLive, liveStartData, watchLive } from '../../platform/meeting/liveAnswers.ts';
 import type { MeetingServerSim } from '../../platform/meeting/MeetingServerSim.ts';
 import { meetingServerEngine, pass } from '../meeting/testing/meetingServerEngine.node.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
-import { ConfMemberStatus } from '../meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, LiveRole } from '../meeting/conference/memberEnums.ts';
 import { LiveStatus } from './LiveCastModel.ts';
 import { QRXLiveCastService } from './QRXLiveCastService.ts';
 
@@ -40,6 +40,21 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
   expect(await service.requests.inviteGuest(viewer, true)).toBe(true);
   await pass(200);
   expect(service.conference!.notInCallMembers.map((m) => [m.uid, m.status])).toEqual([[VIEWER, ConfMemberStatus.waiting]]);
+
+  // The viewer takes the invitation and enters the call: out of the audience, a guest in the live.
+  acceptLiveInvite(server, sim.cid, VIEWER);
+  await server.memberJoins(sim.cid, VIEWER);
+  await pass(200);
+  const c = service.conference!;
+  expect([c.inCallMembers.map((m) => [m.uid, m.liveRole]), c.notInCallMembers.length, c.liveInfo!.totalNum]).toEqual([
+    [
+      [HOST, LiveRole.live_admin],
+      [VIEWER, LiveRole.guest],
+    ],
+    0,
+    0,
+  ]);
+  expect(() => acceptLiveInvite(server, sim.cid, VIEWER)).toThrow('not invited');
 
   await service.requests.manageMembers('stop_live', [HOST]);
   await pass(200);

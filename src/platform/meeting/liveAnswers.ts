@@ -130,6 +130,23 @@ export function watchLive(server: MeetingServerSim, cid: bigint, uid: bigint): S
   return conference;
 }
 
+/**
+ * An invited viewer takes the invitation: they leave the audience (everyone
+ * hears the new total) and stay invited until they enter the call.
+ */
+export function acceptLiveInvite(server: MeetingServerSim, cid: bigint, uid: bigint): SimConference {
+  const conference = server.conferences.get(cid);
+  const live = conference?.live;
+  const member = conference?.members.get(uid);
+  if (!conference || !live) throw new Error(`no live ${cid}`);
+  if (member?.status !== MEMBER_WAITING || member.liveRole !== 'guest') throw new Error(`${uid} is not invited to live ${cid}`);
+  if (live.audience.delete(uid)) {
+    const head = { cid: String(cid), uid: String(uid), role: 'participant', total_num: String(live.audience.size) };
+    server.notify(liveAudience(conference, uid), 'quit_live_notify', head);
+  }
+  return conference;
+}
+
 function chatMessage(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const { conference, live } = liveOf(r);
