@@ -15,7 +15,7 @@ describe('a live cast from preparation to the audience', () => {
   });
   afterAll(() => close());
 
-  it('the host prepares, counts down and goes on air; a viewer sees the host’s video and a chat line', async () => {
+  it('the host prepares, counts down and goes on air; a viewer sees the host’s video and a chat line with a face', async () => {
     host = await startMeetingEngineAs(page, 'lin.wei');
     viewer = await startMeetingEngineAs(page, 'chen.yu');
     const live = host.frame.getByRole('region', { name: 'Live cast' });
@@ -27,7 +27,9 @@ describe('a live cast from preparation to the audience', () => {
     await expect.poll(viewState, { timeout: 10_000 }).toBe('prepareRoom');
     await host.frame.getByRole('button', { name: '开始直播' }).dispatchEvent('click');
     await host.frame.getByRole('dialog').getByRole('button', { name: '开始直播' }).dispatchEvent('click');
-    await expect.poll(() => host.frame.getByRole('timer', { name: 'Count-down' }).textContent(), { timeout: 5_000 }).toBe('3');
+    await expect
+      .poll(() => host.frame.getByRole('timer', { name: 'Count-down' }).getByRole('img').last().getAttribute('aria-label'), { timeout: 5_000 })
+      .toBe('3');
     await expect.poll(viewState, { timeout: 10_000 }).toBe('room');
     await host.frame.getByLabel('On air').waitFor({ timeout: 5_000 });
 
@@ -40,8 +42,12 @@ describe('a live cast from preparation to the audience', () => {
 
     await host.frame.getByRole('button', { name: 'Comment box' }).dispatchEvent('click');
     await host.frame.getByLabel('Comment').fill('大家好');
-    await host.frame.getByRole('button', { name: 'Send' }).dispatchEvent('click');
-    await expect.poll(() => viewer.frame.getByRole('list', { name: 'Live chat' }).textContent(), { timeout: 10_000 }).toContain('大家好');
+    await host.frame.getByRole('button', { name: 'Emoticons' }).dispatchEvent('click');
+    await host.frame.getByRole('region', { name: '所有表情' }).getByRole('button', { name: '[微笑]' }).dispatchEvent('click');
+    await host.frame.getByRole('button', { name: '发送' }).dispatchEvent('click');
+    const viewerChat = viewer.frame.getByRole('list', { name: 'Live chat' });
+    await expect.poll(() => viewerChat.textContent(), { timeout: 10_000 }).toContain('大家好');
+    await viewerChat.getByRole('img', { name: '[微笑]' }).waitFor({ timeout: 5_000 });
   });
 
   it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host downgrades them and mutes; comments go off; the host stops the live', async () => {

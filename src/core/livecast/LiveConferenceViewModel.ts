@@ -21,6 +21,7 @@ import {
   LiveWatchPublicLevel,
 } from './LiveCastModel.ts';
 import { LiveImConferenceViewModel } from './LiveImConferenceViewModel.ts';
+import { STORE_EMOTICONS } from './liveEmoticons.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
 import { conferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
@@ -123,7 +124,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   ) {
     super();
     this.enteredRoom = fromMin;
-    this.liveImViewModel = new LiveImConferenceViewModel(() => this.liveService);
+    this.liveImViewModel = new LiveImConferenceViewModel(() => this.liveService, STORE_EMOTICONS);
     let data: unknown;
     try {
       data = decodeJson(decodeBase64Text(confData));

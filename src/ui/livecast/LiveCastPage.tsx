@@ -8,6 +8,7 @@ import { DodiNetStatus } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import { LiveStatus } from '../../core/livecast/LiveCastModel.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
@@ -77,6 +78,11 @@ function LiveTopBar({
   };
   return (
     <header style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '44px 12px 8px' }}>
+      {vm.viewState !== LiveCastViewState.prepare && (
+        <button type="button" aria-label="Minimise" style={{ background: 'none', border: 'none', padding: 0 }} onClick={vm.minimize}>
+          <ImageView source="images/live_cast/icon_top_mini.svg" width={30} height={30} />
+        </button>
+      )}
       <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {vm.liveModel?.subject ?? ''}
       </strong>

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 
@@ -63,13 +64,33 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
               ['startRecord', S.current.live_cast_start_playback],
             ] as const
           ).map(([option, label]) => (
-            <label key={option} style={{ display: 'flex', gap: 8 }}>
-              <input type="checkbox" checked={vm.liveModel?.[option] ?? false} onChange={() => vm.toggleOption(option)} />
+            <button
+              key={option}
+              type="button"
+              role="checkbox"
+              aria-checked={vm.liveModel?.[option] ?? false}
+              onClick={() => vm.toggleOption(option)}
+              style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', color: '#fff', padding: 0 }}
+            >
+              <span aria-hidden style={{ display: 'inline-flex' }}>
+                <ImageView
+                  source={vm.liveModel?.[option] ? 'images/live_cast/icon_check_selected.svg' : 'images/live_cast/icon_check_normal.svg'}
+                  width={16}
+                  height={16}
+                />
+              </span>
               {label}
-            </label>
+            </button>
           ))}
-          <span style={{ fontSize: 12, opacity: 0.7 }}>
-            {S.current.live_cast_agree_to_start_live} {S.current.live_cast_live_service}
+          <span style={{ fontSize: 12, color: 'rgba(255,255,255,.3)' }}>
+            {S.current.live_cast_agree_to_start_live}
+            <button type="button" onClick={() => vm.jumpToService()} style={agreementLink}>
+              {S.current.live_cast_live_service}
+            </button>
+            {'| '}
+            <button type="button" onClick={() => vm.jumpToHelp()} style={agreementLink}>
+              {S.current.smart_device_help}
+            </button>
           </span>
         </div>
       )}
@@ -79,6 +100,11 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
     </div>
   );
 }
+
+/** The digit pictures, index 0 showing 1. */
+const COUNTDOWN_IMAGES = ['images/live_cast/live_countdown_1.png', 'images/live_cast/live_countdown_2.png', 'images/live_cast/live_countdown_3.png'] as const;
+
+const agreementLink = { background: 'none', border: 'none', padding: '0 2px', color: 'rgba(255,255,255,.8)', fontSize: 12 } as const;
 
 /** The 3-2-1 count-down: one digit a second, then `onFinished` once. */
 export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): ReactNode {
@@ -100,13 +126,20 @@ export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): R
     }, 1000);
     return () => clearInterval(timer);
   }, []);
+  const digit = time + 1;
   return (
-    <div
-      role="timer"
-      aria-label="Count-down"
-      style={{ width: 100, height: 100, display: 'grid', placeItems: 'center', fontSize: 64, fontWeight: 700, background: 'rgba(0,0,0,.4)', borderRadius: 50 }}
-    >
-      {time + 1}
+    <div role="timer" aria-label="Count-down" data-digit={digit} style={{ width: 100, height: 100, position: 'relative' }}>
+      <ImageView source="images/live_cast/live_countdown_bg.png" width={100} height={100} style={{ position: 'absolute', inset: 0 }} />
+      {/* A new identity each tick: every digit fades in. */}
+      <ImageView
+        key={digit}
+        source={COUNTDOWN_IMAGES[digit - 1]!}
+        width={100}
+        height={100}
+        alt={String(digit)}
+        style={{ position: 'absolute', inset: 0, animation: 'live-countdown-fade 200ms ease-in' }}
+      />
+      <style>{'@keyframes live-countdown-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
     </div>
   );
 }

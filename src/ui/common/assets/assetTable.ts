@@ -125,13 +125,14 @@ import {
   Radio,
   Keyboard,
   Menu,
+  Delete,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
 import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
 import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
-import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
+import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
 const BRAND = '#3377FF';
 const TEXT = '#11141A';
@@ -343,6 +344,19 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/live_cast/network_status_bad.svg': icon(SignalLow, RED, 2.5),
   'images/live_cast/network_status_disconnect.svg': icon(WifiOff, RED),
   'images/live_cast/network_status_unknown.svg': icon(SignalZero, GREY, 2.5),
+  'images/live_cast/emotion_icon.svg': icon(Smile, WHITE),
+  'images/live_cast/emotion_icon_press.svg': icon(Smile, GREY),
+  'images/live_cast/keboard_icon.svg': icon(Keyboard, WHITE),
+  'images/live_cast/keyboard_press.svg': icon(Keyboard, GREY),
+  'images/live_cast/emoji_delete_icon.svg': icon(Delete, WHITE),
+  'images/live_cast/emoji_delete_icon_disable.svg': icon(Delete, GREY),
+  'images/live_cast/live_countdown_1.png': numeral('1'),
+  'images/live_cast/live_countdown_2.png': numeral('2'),
+  'images/live_cast/live_countdown_3.png': numeral('3'),
+  'images/live_cast/live_countdown_bg.png': dot('#00000066'),
+  'images/live_cast/icon_check_selected.svg': icon(SquareCheck, WHITE),
+  'images/live_cast/icon_check_normal.svg': icon(Square, WHITE),
+  'images/live_cast/icon_top_mini.svg': icon(Minimize2, WHITE),
   'images/ai_meeting_room/votv_loading.svg': icon(LoaderCircle, BRAND, 2.5),
   'images/ai_meeting_room/image_launch_hl.svg': tile(Video, '#E6EEFF', BRAND),
   'images/ai_meeting_room/image_launch_n.svg': tile(Video, '#EDEEF0', GREY),
