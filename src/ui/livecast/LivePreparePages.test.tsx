@@ -11,7 +11,7 @@ describe('the count-down', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows the pictures 3, 2, 1 a second apart and finishes once, at three seconds', () => {
-    const finished = vi.fn();
+    const finished = vi.fn<() => void>();
     render(<LiveTimeoutWidget onFinished={finished} />);
     const digit = () =>
       screen
@@ -34,10 +34,10 @@ describe('the preparation page', () => {
     const vm = {
       isHost: true,
       liveModel: model,
-      toggleOption: vi.fn((o: 'canApplyMic' | 'startRecord') => (model[o] = !model[o])),
-      jumpToService: vi.fn(),
-      jumpToHelp: vi.fn(),
-      enterPrepareRoom: vi.fn(),
+      toggleOption: vi.fn<(o: 'canApplyMic' | 'startRecord') => boolean>((o: 'canApplyMic' | 'startRecord') => (model[o] = !model[o])),
+      jumpToService: vi.fn<() => void>(),
+      jumpToHelp: vi.fn<() => void>(),
+      enterPrepareRoom: vi.fn<() => void>(),
     } as unknown as LiveConferenceViewModel;
     const { rerender } = render(<LivePreparePage vm={vm} />);
     const rows = () => screen.getAllByRole('checkbox').map((r) => [r.textContent, r.getAttribute('aria-checked')]);
