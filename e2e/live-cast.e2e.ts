@@ -56,10 +56,11 @@ describe('a live cast from preparation to the audience', () => {
     const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });
     await sheet.getByLabel('搜索或邀请').fill('chen.yu');
     await sheet.getByLabel('Hit Chen Yu').getByRole('button', { name: '发邀请' }).dispatchEvent('click');
-    await sheet.getByLabel('Hit Chen Yu').getByRole('button', { name: '已邀请' }).waitFor({ timeout: 10_000 });
+    await sheet.getByLabel('Hit Chen Yu').getByText('已邀请').waitFor({ timeout: 10_000 });
     await sheet.getByRole('button', { name: '取消' }).dispatchEvent('click');
     const invited = sheet.getByRole('region', { name: '未进入直播（1）' });
     await expect.poll(() => invited.textContent(), { timeout: 10_000 }).toContain('已邀请');
+    await invited.getByLabel('Member Chen Yu').getByTestId('member-head').waitFor({ timeout: 5_000 });
 
     // The viewer takes the invitation in the host's dialog, prepares as a guest and enters the live.
     await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Accept live invitation' }).click();
@@ -85,7 +86,9 @@ describe('a live cast from preparation to the audience', () => {
     const inLive = sheet.getByRole('region', { name: '已进入直播（1）' });
     await inLive.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
     await sheet.getByRole('menuitem', { name: '静音' }).dispatchEvent('click');
-    await expect.poll(() => inLive.getByLabel('Microphone').textContent(), { timeout: 10_000 }).toBe('🔇');
+    await expect
+      .poll(() => inLive.getByLabel('Microphone').getAttribute('data-asset'), { timeout: 10_000 })
+      .toBe('images/live_cast/icon_member_list_mic_close.svg');
     await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
 
     await live.getByRole('button', { name: '设置' }).dispatchEvent('click');

@@ -8,35 +8,15 @@ import { S } from '../../core/intl/S.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
+import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 
 const PANEL = '#262629';
 const SEARCH_DEBOUNCE_MS = 300;
 const button = { background: '#3a3a3c', color: '#fff', border: 'none', borderRadius: 6, padding: '6px 10px' } as const;
-
-function stateText(member: ConferenceMember): string {
-  if (member.liveRole === LiveRole.live_admin) return S.current.live_anchor;
-  if (member.status === ConfMemberStatus.inCall) return S.current.live_joined;
-  if (member.status === ConfMemberStatus.leave) return S.current.live_state_leaved;
-  return member.hasInvite ? S.current.live_invitation_sent : S.current.live_wait_to_join;
-}
-
-function MemberRow({ member, onMenu, children }: { member: ConferenceMember; onMenu?: () => void; children?: ReactNode }): ReactNode {
-  const name = member.displayName || String(member.uid);
-  return (
-    <li aria-label={`Member ${name}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
-      <button type="button" disabled={!onMenu} onClick={onMenu} style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: '#fff' }}>
-        {name}
-      </button>
-      {member.status === ConfMemberStatus.inCall && <span aria-label="Microphone">{member.micState === DeviceState.open ? '🎙' : '🔇'}</span>}
-      <span style={{ color: '#9ea0a3', fontSize: 12 }}>{stateText(member)}</span>
-      {children}
-    </li>
-  );
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(true);
@@ -142,20 +122,14 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
                 {[...search.result]
                   .sort((a, b) => Number(b.inCall) - Number(a.inCall))
                   .map((hit) => (
-                    <li key={String(hit.uid)} aria-label={`Hit ${hit.name}`} style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
-                      <span style={{ flex: 1 }}>{hit.name}</span>
-                      {hit.inCall ? (
-                        <span>{S.current.live_joined}</span>
-                      ) : (
-                        <button type="button" style={button} disabled={hit.hasInvite} onClick={() => void vm.inviteMember(hit)}>
-                          {hit.hasInvite ? S.current.live_invitation_sent : S.current.live_send_invite}
-                        </button>
-                      )}
-                    </li>
+                    <SearchMemberInfoWidget key={String(hit.uid)} hit={hit} onInvite={(h) => void vm.inviteMember(h)} />
                   ))}
               </ul>
             ) : (
-              <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
+              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 90 }}>
+                <ImageView source="images/live_cast/img_search_no_result.png" width={96} height={96} />
+                <p style={{ margin: 0, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
+              </div>
             ))}
         </div>
       ) : (
@@ -163,25 +137,24 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
           {isAdmin && vm.applyMemberState.members.length > 0 && (
             <Section title={S.current.live_applied_list(vm.applyMemberState.members.length)}>
               {vm.applyMemberState.members.map((m) => (
-                <MemberRow key={String(m.uid)} member={m}>
-                  <button type="button" style={button} onClick={() => void vm.acceptOrRefuseApply(m, true)}>
-                    {S.current.live_apply_agree}
-                  </button>
-                  <button type="button" style={button} onClick={() => void vm.acceptOrRefuseApply(m, false)}>
-                    {S.current.live_apply_refuse}
-                  </button>
-                </MemberRow>
+                <ApplyConfMemberInfoWidget key={String(m.uid)} member={m} onAcceptOrRefuse={(accept, member) => void vm.acceptOrRefuseApply(member, accept)} />
               ))}
             </Section>
           )}
           <Section title={S.current.live_joined_list(vm.inCallMemberState.members.length)}>
             {vm.inCallMemberState.members.map((m) => (
-              <MemberRow key={String(m.uid)} member={m} {...(isAdmin || m.uid === me ? { onMenu: () => openMenu(m) } : {})} />
+              <JoinedConfMemberInfoWidget key={String(m.uid)} member={m} onTap={isAdmin || m.uid === me ? () => openMenu(m) : undefined} />
             ))}
           </Section>
           <Section title={S.current.live_un_join_list(vm.notInCallMembers.length)}>
             {vm.notInCallMembers.map((m) => (
-              <MemberRow key={String(m.uid)} member={m} {...(isAdmin ? { onMenu: () => openMenu(m) } : {})} />
+              <UnJoinConfMemberInfoWidget
+                key={String(m.uid)}
+                member={m}
+                isAdmin={isAdmin}
+                onTap={isAdmin ? () => openMenu(m) : undefined}
+                onInvite={(member) => void vm.inviteMember(member)}
+              />
             ))}
           </Section>
           {isAdmin && (
