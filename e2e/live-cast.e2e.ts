@@ -32,16 +32,23 @@ describe('a live cast from preparation to the audience', () => {
       .toBe('3');
     await expect.poll(viewState, { timeout: 10_000 }).toBe('room');
     await host.frame.getByLabel('On air').waitFor({ timeout: 5_000 });
+    // Minimised to the host's floating window and reopened from it, the live is still on air.
+    await live.getByRole('button', { name: 'Minimise' }).dispatchEvent('click');
+    await live.waitFor({ state: 'detached', timeout: 10_000 });
+    await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Restore live cast' }).click();
+    await expect.poll(viewState, { timeout: 20_000 }).toBe('room');
+    // The minimised page may still be leaving, out of reach: only the live page in reach counts.
+    await live.getByLabel('On air').waitFor({ timeout: 5_000 });
 
     await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Watch live cast' }).click();
     const watching = viewer.frame.getByRole('region', { name: 'Live cast' });
     await expect.poll(() => watching.getAttribute('data-view-state'), { timeout: 20_000 }).toBe('room');
     await expect.poll(() => watching.getByLabel('Master view').getAttribute('data-member'), { timeout: 10_000 }).toBe(host.imid);
     await expect.poll(() => watching.getByLabel('Master view').locator('video').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
-    await expect.poll(() => host.frame.getByLabel('Audience').textContent(), { timeout: 10_000 }).toBe('1人观看');
+    await expect.poll(() => live.getByLabel('Audience').textContent(), { timeout: 10_000 }).toBe('1人观看');
 
     await host.frame.getByRole('button', { name: 'Comment box' }).dispatchEvent('click');
-    await host.frame.getByLabel('Comment').fill('大家好');
+    await live.getByLabel('Comment').fill('大家好');
     await host.frame.getByRole('button', { name: 'Emoticons' }).dispatchEvent('click');
     await host.frame.getByRole('region', { name: '所有表情' }).getByRole('button', { name: '[微笑]' }).dispatchEvent('click');
     await host.frame.getByRole('button', { name: '发送' }).dispatchEvent('click');

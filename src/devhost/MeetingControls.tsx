@@ -157,6 +157,17 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         >
           Accept live invitation
         </button>
+        {/* The host's floating window of a minimised live. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.restore()
+              .catch(() => undefined)
+          }
+        >
+          Restore live cast
+        </button>
       </fieldset>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>

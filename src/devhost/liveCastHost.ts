@@ -25,6 +25,8 @@ export function livePageRoute(data: Readonly<Record<string, unknown>>, fromMin =
 export class LiveCastHost {
   /** The "live_*" actions the engine sent, oldest first. */
   readonly actions: string[] = [];
+  /** The live whose page the user minimised to the floating window. */
+  minimized: bigint | undefined;
 
   constructor(
     private readonly host: ScriptedHost,
@@ -71,6 +73,14 @@ export class LiveCastHost {
     await this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
   }
 
+  /** The user taps the floating window: the live page opens again as reopened from it. */
+  restore(): Promise<unknown> {
+    const live = this.minimized === undefined ? undefined : this.server.conferences.get(this.minimized);
+    if (!live?.live || live.ended) return Promise.reject(new Error('no minimised live'));
+    this.minimized = undefined;
+    return this.#open(livePageRoute(liveStartData(this.server, live, this.uid), true));
+  }
+
   async #toAudience(): Promise<void> {
     await this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
     if (this.runningLive) await this.watch();
@@ -96,6 +106,12 @@ export class LiveCastHost {
       if (typeof data['audience_speaking'] === 'boolean') conference.live.canApplyMic = data['audience_speaking'];
       const event = { cmd: 'live_enterPrepareRoom', data: liveStartData(this.server, conference, this.uid) };
       setTimeout(() => void this.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('live_cast', encodeJson(event))]), 0);
+    }
+    // Minimising leaves the live running behind a floating window.
+    if (action === 'live_minimize' && isJsonObject(data)) {
+      const cid = data['cid'];
+      this.minimized = typeof cid === 'bigint' || typeof cid === 'number' ? BigInt(cid) : undefined;
+      setTimeout(() => void this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']), 0);
     }
     // A guest sent back to the audience leaves the guest's page for the viewer's page of the same live.
     if (action === 'live_jumpToAudiencePage') setTimeout(() => void this.#toAudience(), 0);
