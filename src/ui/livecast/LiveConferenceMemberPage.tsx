@@ -5,7 +5,8 @@ import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { S } from '../../core/intl/S.ts';
-import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import { LiveConferenceMemberViewModel, type SearchMemberState } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import type { SearchMemberEntity } from '../../core/meeting/center/members/memberOrders.ts';
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
@@ -32,6 +33,31 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
       </button>
       {open && <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>}
     </section>
+  );
+}
+
+/** The host's search results: loading, an error, no result, or the hits with those in the live first. */
+export function LiveSearchPanel({ search, onInvite }: { search: SearchMemberState; onInvite: (hit: SearchMemberEntity) => void }): ReactNode {
+  return (
+    <div aria-label="Search results">
+      {search.state === 'loading' && <div role="progressbar" aria-label="Searching" style={{ textAlign: 'center', marginTop: 90 }} />}
+      {search.state === 'error' && <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_error}</p>}
+      {search.state === 'done' &&
+        (search.result && search.result.length > 0 ? (
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {[...search.result]
+              .sort((a, b) => Number(b.inCall) - Number(a.inCall))
+              .map((hit) => (
+                <SearchMemberInfoWidget key={String(hit.uid)} hit={hit} onInvite={onInvite} />
+              ))}
+          </ul>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 90 }}>
+            <ImageView source="images/live_cast/img_search_no_result.png" width={96} height={96} />
+            <p style={{ margin: 0, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
+          </div>
+        ))}
+    </div>
   );
 }
 
@@ -114,24 +140,7 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
         </div>
       )}
       {isAdmin && search.isSearching ? (
-        <div aria-label="Search results">
-          {search.state === 'loading' && <div role="progressbar" aria-label="Searching" style={{ textAlign: 'center', marginTop: 90 }} />}
-          {search.state === 'done' &&
-            (search.result && search.result.length > 0 ? (
-              <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                {[...search.result]
-                  .sort((a, b) => Number(b.inCall) - Number(a.inCall))
-                  .map((hit) => (
-                    <SearchMemberInfoWidget key={String(hit.uid)} hit={hit} onInvite={(h) => void vm.inviteMember(h)} />
-                  ))}
-              </ul>
-            ) : (
-              <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 90 }}>
-                <ImageView source="images/live_cast/img_search_no_result.png" width={96} height={96} />
-                <p style={{ margin: 0, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
-              </div>
-            ))}
-        </div>
+        <LiveSearchPanel search={search} onInvite={(hit) => void vm.inviteMember(hit)} />
       ) : (
         <>
           {isAdmin && vm.applyMemberState.members.length > 0 && (

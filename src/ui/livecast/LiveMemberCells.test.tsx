@@ -5,6 +5,7 @@ import { S } from '../../core/intl/S.ts';
 import { SearchMemberEntity, VoipSearchMemberType } from '../../core/meeting/center/members/memberOrders.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { LiveSearchPanel } from './LiveConferenceMemberPage.tsx';
 import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
 
 beforeEach(() => S.load('en'));
@@ -80,5 +81,28 @@ describe('the live member rows', () => {
       email.textContent?.replaceAll('\u200b', ''),
     ]).toEqual([true, 'Email：chen@example.test']);
     expect(within(email).getByText((_, el) => el?.textContent?.replaceAll('\u200b', '') === 'chen' && el.tagName === 'SPAN').style.color).toBe('#78B7FE');
+  });
+});
+
+describe('the host’s search panel', () => {
+  const hit = (uid: bigint, name: string, inCall: boolean) => Object.assign(new SearchMemberEntity(uid, VoipSearchMemberType.user, name), { inCall });
+
+  it.each([
+    ['an error', { isSearching: true, state: 'error', result: undefined }, 'Something went wrong'],
+    ['no result', { isSearching: true, state: 'done', result: [] }, 'No Result'],
+  ] as const)('shows %s', (_name, search, text) => {
+    render(<LiveSearchPanel search={search} onInvite={() => {}} />);
+    expect(screen.getByLabelText('Search results').textContent).toBe(text);
+  });
+
+  it('lists the hits in the live first', () => {
+    render(<LiveSearchPanel search={{ isSearching: true, state: 'done', result: [hit(1n, 'Ann', false), hit(2n, 'Bo', true)] }} onInvite={() => {}} />);
+    expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['Hit Bo', 'Hit Ann']);
+  });
+
+  it('says its error in Chinese too', async () => {
+    await S.load('zh');
+    render(<LiveSearchPanel search={{ isSearching: true, state: 'error', result: undefined }} onInvite={() => {}} />);
+    expect(screen.getByLabelText('Search results').textContent).toBe('出错了');
   });
 });

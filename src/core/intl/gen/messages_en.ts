@@ -117,6 +117,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   message_status_bar_notification: "New message notifications",
   messages_push_closed: "Closed",
   messages_push_opened: "Open",
+  live_search_error: "Something went wrong",
   live_search_hint: "Search or Invite",
   live_menu_mute_all: "Mute All",
   live_menu_unmute_all: "UnMute All",

@@ -116,6 +116,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   message_status_bar_notification: "新消息通知",
   messages_push_closed: "已关闭",
   messages_push_opened: "已开启",
+  live_search_error: "出错了",
   live_search_hint: "搜索或邀请",
   live_menu_mute_all: "全员静音",
   live_menu_unmute_all: "解除全员静音",
