@@ -55,6 +55,9 @@ describe('a live cast from preparation to the audience', () => {
     const viewerChat = viewer.frame.getByRole('list', { name: 'Live chat' });
     await expect.poll(() => viewerChat.textContent(), { timeout: 10_000 }).toContain('大家好');
     await viewerChat.getByRole('img', { name: '[微笑]' }).waitFor({ timeout: 5_000 });
+    // A tap on the picture closes the comment bar.
+    await live.getByLabel('Master view').dispatchEvent('click');
+    await live.getByRole('button', { name: 'Comment box' }).waitFor({ timeout: 5_000 });
   });
 
   it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host downgrades them and mutes; comments go off; the host stops the live', async () => {

@@ -205,6 +205,10 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
     <section
       aria-label="Live cast"
       data-view-state={LiveCastViewState[vm.viewState]}
+      // A tap that no control takes closes the comment bar.
+      onClick={(e) => {
+        if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
+      }}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
       <LiveMasterView vm={vm} />

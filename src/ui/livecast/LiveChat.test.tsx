@@ -105,6 +105,21 @@ describe('the live comment bar', () => {
   });
 });
 
+describe('the comment bar and the keyboard', () => {
+  it('switching to the emoji panel keeps the bar; the keyboard going away otherwise closes it', () => {
+    const vm = chat();
+    vm.changeTextField(true);
+    render(<LiveChatInputBar chat={vm} />);
+    field().focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    fireEvent.blur(field());
+    expect(vm.inputVisible).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Keyboard' }));
+    fireEvent.blur(field());
+    expect(vm.inputVisible).toBe(false);
+  });
+});
+
 describe('the live chat list', () => {
   it('shows a known face as its picture and an unknown one as its name', async () => {
     const vm = chat();

@@ -193,6 +193,10 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
           readOnly={mode === EmojiInputType.emoji}
           placeholder={S.current.live_chat_hint}
           onFocus={() => mode === EmojiInputType.none && setMode(EmojiInputType.input)}
+          // The keyboard goes with the focus: leaving the bar (not into the panel) closes it.
+          onBlur={(e) => {
+            if (chat.emojiInputType !== EmojiInputType.emoji && !e.currentTarget.form?.contains(e.relatedTarget)) chat.changeTextField(false);
+          }}
           onClick={() => mode === EmojiInputType.emoji && toKeyboard()}
           onChange={(e) => {
             const limited = limitChatInput(e.target.value);
@@ -210,8 +214,8 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
             type="button"
             aria-label="Emoticons"
             onClick={() => {
-              field.current?.blur();
               setMode(EmojiInputType.emoji);
+              field.current?.blur();
               setTimeout(() => field.current?.focus(), 300);
             }}
             style={iconButton}
