@@ -101,7 +101,8 @@ describe('a live cast from preparation to the audience', () => {
       .toBe('images/live_cast/icon_member_list_mic_close.svg');
     await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
 
-    await live.getByRole('button', { name: '设置' }).dispatchEvent('click');
+    await live.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    await live.getByRole('menuitem', { name: '设置' }).dispatchEvent('click');
     const setting = host.frame.getByRole('dialog', { name: '设置' });
     await setting.getByRole('switch', { name: '观众可发表评论' }).dispatchEvent('click');
     await setting.getByRole('alertdialog').getByRole('button', { name: '确认' }).dispatchEvent('click');

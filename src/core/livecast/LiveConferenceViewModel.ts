@@ -303,6 +303,18 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     uploadLocalReport(new ReportData(id, LocalReportType.click, { ...base, ...params }));
   }
 
+  /** The more menu opened the settings: its click report. */
+  reportSettingOpened(): void {
+    this.#report('70001.4.5', { type: '2' });
+  }
+
+  /** The comment box's icon shows or hides the chat lines. */
+  setChatVisible(visible: boolean): void {
+    if (visible === this.chatVisible) return;
+    this.chatVisible = visible;
+    this.notifyIfActive();
+  }
+
   jumpToStatisticsPage = (): void => this.#send('live_jumpToStatisticsPage');
   jumpToAudiencePage = (): void => this.#send('live_jumpToAudiencePage');
 

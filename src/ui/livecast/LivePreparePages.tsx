@@ -4,7 +4,7 @@ import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import { LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 
 export const LIVE_SUBJECT_MAX = 30;
 const START_GUARD_MS = 2000;
@@ -27,6 +27,8 @@ const pill = {
 /** Before the live: the host names it and enters the prepare room; a guest enters the live. */
 export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   const isHost = vm.isHost;
+  const micOn = vm.currentMember?.micState === DeviceState.open;
+  const camOn = vm.currentMember?.camState === DeviceState.open;
   const [subject, setSubject] = useState('');
   const [starting, setStarting] = useState(false);
   const onSubject = (text: string): void => {
@@ -94,6 +96,16 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
           </span>
         </div>
       )}
+      {!isHost && (
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <button type="button" aria-label={micOn ? 'Mute microphone' : 'Unmute microphone'} onClick={() => vm.operationMic()} style={plainButton}>
+            <ImageView source={micOn ? 'images/live_cast/icon_prepare_mic.svg' : 'images/live_cast/icon_prepare_mic_mute.svg'} width={48} height={48} />
+          </button>
+          <button type="button" aria-label={camOn ? 'Close camera' : 'Open camera'} onClick={() => vm.operationCam()} style={plainButton}>
+            <ImageView source={camOn ? 'images/live_cast/icon_prepare_cam.svg' : 'images/live_cast/icon_prepare_cam_mute.svg'} width={48} height={48} />
+          </button>
+        </div>
+      )}
       <button type="button" style={pill} onClick={start}>
         {isHost ? S.current.live_cast_enter_live_prepare_room : S.current.live_cast_enter_live_room}
       </button>
@@ -103,6 +115,8 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
 
 /** The digit pictures, index 0 showing 1. */
 const COUNTDOWN_IMAGES = ['images/live_cast/live_countdown_1.png', 'images/live_cast/live_countdown_2.png', 'images/live_cast/live_countdown_3.png'] as const;
+
+const plainButton = { background: 'none', border: 'none', padding: 0 } as const;
 
 const agreementLink = { background: 'none', border: 'none', padding: '0 2px', color: 'rgba(255,255,255,.8)', fontSize: 12 } as const;
 
