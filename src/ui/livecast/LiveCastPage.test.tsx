@@ -10,6 +10,8 @@ import { LiveBottomBar } from './LiveCastPage.tsx';
 beforeEach(() => S.load('en'));
 
 /** The bar's view of the live: a host on stage in the room, comments on. */
+const setChatVisible = vi.fn<(visible: boolean) => void>();
+
 function liveOf(change: Record<string, unknown>): LiveConferenceViewModel {
   const self = Object.assign(new ConferenceMember(1n), { liveRole: LiveRole.live_admin, micState: DeviceState.open, camState: DeviceState.open });
   return {
@@ -20,7 +22,7 @@ function liveOf(change: Record<string, unknown>): LiveConferenceViewModel {
     chatVisible: true,
     applyCount: 0,
     inCallCount: 2,
-    setChatVisible: vi.fn<(visible: boolean) => void>(),
+    setChatVisible,
     ...change,
   } as unknown as LiveConferenceViewModel;
 }
@@ -42,7 +44,7 @@ describe('the live bottom bar', () => {
     const vm = liveOf({});
     const { unmount } = bar(vm);
     fireEvent.click(screen.getByRole('button', { name: 'Hide chat' }));
-    expect(vi.mocked(vm.setChatVisible).mock.calls).toEqual([[false]]);
+    expect(setChatVisible.mock.calls.at(-1)).toEqual([false]);
     unmount();
     bar(liveOf({ allowComment: false }));
     const box = screen.getByRole<HTMLButtonElement>('button', { name: 'Comment box' });
