@@ -4,7 +4,7 @@ import { type App2NAMessage, NA2AppMessage } from '../core/common/bridge/records
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
-import { acceptLiveInvite, createLive, liveStartData, watchLive } from '../platform/meeting/liveAnswers.ts';
+import { acceptLiveInvite, createLive, guestQuitsLive, liveStartData, watchLive } from '../platform/meeting/liveAnswers.ts';
 import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
 import { MEMBER_WAITING, type SimConference } from '../platform/meeting/simConference.ts';
 
@@ -92,9 +92,11 @@ export class LiveCastHost {
     if (!action.startsWith('live_')) return undefined;
     this.actions.push(action);
     const data = tryDecodeJson(message.data ?? '');
+    const cidOf = (value: unknown): bigint | undefined => (typeof value === 'bigint' || typeof value === 'number' ? BigInt(value) : undefined);
+    const pop = (): void => void setTimeout(() => void this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']), 0);
     if (action === 'live_enterPrepareRoom' && isJsonObject(data)) {
-      const cid = data['cid'];
-      const conference = typeof cid === 'bigint' || typeof cid === 'number' ? this.server.conferences.get(BigInt(cid)) : undefined;
+      const cid = cidOf(data['cid']);
+      const conference = cid === undefined ? undefined : this.server.conferences.get(cid);
       if (!conference?.live) return null;
       // A guest enters the live itself: the host joins them into its call.
       if (conference.members.get(this.uid)?.liveRole !== 'live_admin') {
@@ -107,11 +109,29 @@ export class LiveCastHost {
       const event = { cmd: 'live_enterPrepareRoom', data: liveStartData(this.server, conference, this.uid) };
       setTimeout(() => void this.host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('live_cast', encodeJson(event))]), 0);
     }
+    // A guest hangs up: out of the call, and the live's screen closes.
+    if (action === 'live_guestQuitLive' && isJsonObject(data)) {
+      const cid = cidOf(data['cid']);
+      if (cid !== undefined) guestQuitsLive(this.server, cid, this.uid);
+      pop();
+    }
+    // The host closes a live before it went on air: the live ends with its screen.
+    if (action === 'live_anchorQuitLive' && isJsonObject(data)) {
+      const cid = cidOf(data['cid']);
+      const conference = cid === undefined ? undefined : this.server.conferences.get(cid);
+      if (conference?.live && !conference.live.onAir) {
+        try {
+          void this.server.memberManages(conference.cid, this.uid, 'stop_live', [this.uid]);
+        } catch {
+          // Not this user's live: nothing ends.
+        }
+      }
+      pop();
+    }
     // Minimising leaves the live running behind a floating window.
     if (action === 'live_minimize' && isJsonObject(data)) {
-      const cid = data['cid'];
-      this.minimized = typeof cid === 'bigint' || typeof cid === 'number' ? BigInt(cid) : undefined;
-      setTimeout(() => void this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']), 0);
+      this.minimized = cidOf(data['cid']);
+      pop();
     }
     // A guest sent back to the audience leaves the guest's page for the viewer's page of the same live.
     if (action === 'live_jumpToAudiencePage') setTimeout(() => void this.#toAudience(), 0);

@@ -147,6 +147,18 @@ export function acceptLiveInvite(server: MeetingServerSim, cid: bigint, uid: big
   return conference;
 }
 
+/** A guest leaves the call of the live (their host hung up for them): everyone hears the quit. */
+export function guestQuitsLive(server: MeetingServerSim, cid: bigint, uid: bigint): void {
+  const conference = server.conferences.get(cid);
+  const live = conference?.live;
+  const member = conference?.members.get(uid);
+  if (!conference || !live || !member || member.status === MEMBER_LEFT) return;
+  const everyone = liveAudience(conference);
+  member.status = MEMBER_LEFT;
+  const head = { cid: String(cid), uid: String(uid), scene: live.onAir ? 'live' : 'prepare_live', action: 'quit', all_user_num: String(live.audience.size) };
+  server.notify(everyone, 'leave_notify', head);
+}
+
 function chatMessage(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const { conference, live } = liveOf(r);
