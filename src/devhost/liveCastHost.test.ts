@@ -1,27 +1,28 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { resetEngine } from '../core/base/serviceLocator.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { App2NAMessage } from '../core/common/bridge/records.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { createLive, LIVE_ENDED, watchLive } from '../platform/meeting/liveAnswers.ts';
-import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
+import { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
 import { MEMBER_IN_CALL, MEMBER_LEFT, MEMBER_WAITING, SimMember } from '../platform/meeting/simConference.ts';
-import { meetingServerEngine } from '../core/meeting/testing/meetingServerEngine.node.ts';
 import { LiveCastHost } from './liveCastHost.ts';
 
 const HOST = 10001n;
 const GUEST = 10002n;
 let server: MeetingServerSim;
 
-beforeEach(async () => {
-  ({ server } = await meetingServerEngine({ knownUid: HOST }));
+beforeEach(() => {
+  server = new MeetingServerSim(
+    [
+      { imid: 10001, nickName: 'Lin' },
+      { imid: 10002, nickName: 'Chen' },
+    ],
+    () => {},
+  );
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
-afterEach(() => {
-  vi.useRealTimers();
-  resetEngine();
-});
+afterEach(() => vi.useRealTimers());
 
 /** The native host of one user: the routes it asked the engine for. */
 function nativeHost(uid: bigint): { live: LiveCastHost; routes: unknown[] } {
