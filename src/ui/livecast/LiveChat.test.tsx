@@ -105,6 +105,20 @@ describe('the live comment bar', () => {
   });
 });
 
+describe('a long press on a face', () => {
+  it('shows the face large with its name until the press ends, and inserts nothing', async () => {
+    render(<LiveChatInputBar chat={chat()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const face = within(await screen.findByRole('region', { name: 'All' })).getByRole('button', { name: '[大笑]' });
+    fireEvent.pointerDown(face);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    expect(screen.getByRole('tooltip').textContent).toBe('大笑');
+    fireEvent.pointerUp(face);
+    fireEvent.click(face);
+    expect([screen.queryByRole('tooltip'), field().value]).toEqual([null, '']);
+  });
+});
+
 describe('the comment bar and the keyboard', () => {
   it('switching to the emoji panel keeps the bar; the keyboard going away otherwise closes it', () => {
     const vm = chat();
