@@ -60,7 +60,7 @@ describe('a live cast from preparation to the audience', () => {
     await live.getByRole('button', { name: 'Comment box' }).waitFor({ timeout: 5_000 });
   });
 
-  it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host downgrades them and mutes; comments go off; the host stops the live', async () => {
+  it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host app’s member menu mutes them, the host downgrades them and mutes; comments go off; the host stops the live; the host app’s own menu shares', async () => {
     const live = host.frame.getByRole('region', { name: 'Live cast' });
     await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
     const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });
@@ -85,7 +85,15 @@ describe('a live cast from preparation to the audience', () => {
     await expect.poll(() => live.getByLabel('Guest Chen Yu').locator('video').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
     await expect.poll(() => guestPage.getByLabel('Master view').getAttribute('data-member'), { timeout: 10_000 }).toBe(host.imid);
 
+    // The host app's member menu over the live screen works on the running live: it mutes the guest and goes.
+    await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Live member menu' }).click();
+    await host.frame.getByRole('menu', { name: 'Chen Yu' }).getByRole('menuitem', { name: '静音' }).dispatchEvent('click');
+    await live.waitFor({ timeout: 10_000 });
+
     await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
+    await expect
+      .poll(() => joined.getByLabel('Member Chen Yu').getByLabel('Microphone').getAttribute('data-asset'), { timeout: 10_000 })
+      .toBe('images/live_cast/icon_member_list_mic_close.svg');
     await joined.getByLabel('Member Chen Yu').getByRole('button').first().dispatchEvent('click');
     await sheet.getByRole('menuitem', { name: '降级为观众' }).dispatchEvent('click');
     await sheet.getByRole('region', { name: '已进入直播（1）' }).waitFor({ timeout: 10_000 });
@@ -113,5 +121,11 @@ describe('a live cast from preparation to the audience', () => {
     await host.frame.getByRole('dialog').getByRole('button', { name: '确认' }).dispatchEvent('click');
     await live.getByLabel('Live ended').waitFor({ timeout: 10_000 });
     await viewer.frame.getByRole('region', { name: 'Live cast' }).getByLabel('Live ended').waitFor({ timeout: 10_000 });
+
+    // The host app's own menu: its share entry opens the share sheet; copying the link closes the menu.
+    await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Live custom menu' }).click();
+    await host.frame.getByRole('menu', { name: 'Live' }).getByRole('menuitem', { name: 'Share' }).dispatchEvent('click');
+    await host.frame.getByRole('menu').getByRole('menuitem', { name: '复制直播链接' }).dispatchEvent('click');
+    await host.frame.getByLabel('Live manage menu').waitFor({ state: 'detached', timeout: 10_000 });
   });
 });

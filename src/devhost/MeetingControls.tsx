@@ -168,6 +168,20 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         >
           Restore live cast
         </button>
+        {/* The host app's own menus over its live screens. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.openMemberMenu()
+              .catch(() => undefined)
+          }
+        >
+          Live member menu
+        </button>
+        <button type="button" onClick={() => void liveCastHostOf(host)?.openCustomMenu()}>
+          Live custom menu
+        </button>
       </fieldset>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>

@@ -53,13 +53,21 @@ describe('the dev host around a live', () => {
     expect([sim.members.get(GUEST)!.status, guest.routes.at(-1)]).toEqual([MEMBER_LEFT, ['popRoute']]);
   });
 
-  it('the host closing a live before it went on air ends it; one minimised comes back from the floating window', async () => {
+  it('the host closing a live before it went on air ends it; one minimised comes back from the floating window; a menu the host opened goes when the engine closes the screen', async () => {
     const host = nativeHost(HOST);
     const running = createLive(server, HOST, 'Later');
     host.live.answer(action('live_minimize', running.cid));
     await host.live.restore();
     expect(host.routes.at(-1)).toEqual(['pushRouteInformation', expect.stringMatching(/^LiveConferencePage\?data=.*&fromMin=1$/)]);
     await expect(host.live.restore()).rejects.toThrow('no minimised live');
+
+    await host.live.openCustomMenu();
+    expect([host.routes.at(-1), host.live.closeMenu(), host.routes.at(-1), host.live.closeMenu()]).toEqual([
+      ['pushRouteInformation', expect.stringMatching(/^LiveManageMenuPage\?bizType=custom_menu&param=/)],
+      true,
+      ['popRoute'],
+      false,
+    ]);
 
     host.live.answer(action('live_anchorQuitLive', running.cid));
     await server.settled();

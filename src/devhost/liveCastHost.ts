@@ -73,6 +73,38 @@ export class LiveCastHost {
     await this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
   }
 
+  #menuOpen = false;
+
+  /** The host app's own menu over its live screen: a statistics entry and the share entry. */
+  openCustomMenu(): Promise<unknown> {
+    const menus = [
+      { enable: true, event: 'open_live_statistics', desc: 'Statistics' },
+      { enable: true, event: 'choose_share', desc: 'Share' },
+    ];
+    this.#menuOpen = true;
+    return this.#open(`LiveManageMenuPage?bizType=custom_menu&param=${encodeURIComponent(encodeJson({ title: 'Live', menus: encodeJson(menus) }))}`);
+  }
+
+  /** The host app's menu of one member of the running live: the first one other than this user. */
+  openMemberMenu(): Promise<unknown> {
+    const live = this.runningLive;
+    if (!live) return Promise.reject(new Error('no live is running'));
+    const data = liveStartData(this.server, live, this.uid);
+    const member = (data['members'] as readonly Record<string, unknown>[]).find((m) => m['uid'] !== this.uid);
+    if (!member) return Promise.reject(new Error('nobody else is in the live'));
+    const param = { selfIsAdmin: live.members.get(this.uid)?.liveRole === 'live_admin', member, conf_info: encodeBase64Text(encodeJson(data)) };
+    this.#menuOpen = true;
+    return this.#open(`LiveManageMenuPage?bizType=member_manage&param=${encodeURIComponent(encodeJson(param))}`);
+  }
+
+  /** The engine closed the host's screen: a menu page this host opened goes; true when there was one. */
+  closeMenu(): boolean {
+    if (!this.#menuOpen) return false;
+    this.#menuOpen = false;
+    void this.host.callEngine(NAVIGATION_CHANNEL, ['popRoute']);
+    return true;
+  }
+
   /** The user taps the floating window: the live page opens again as reopened from it. */
   restore(): Promise<unknown> {
     const live = this.minimized === undefined ? undefined : this.server.conferences.get(this.minimized);
