@@ -60,7 +60,7 @@ describe('a live cast from preparation to the audience', () => {
     await live.getByRole('button', { name: 'Comment box' }).waitFor({ timeout: 5_000 });
   });
 
-  it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host app’s member menu mutes them, the host downgrades them and mutes; comments go off; the host stops the live; the host app’s own menu shares', async () => {
+  it('on the member page the host searches and invites the viewer, who joins as a guest on video; the host app’s member menu mutes them, the host downgrades them and mutes; comments go off; a viewer’s application is agreed; the host stops the live; the host app’s own menu shares', async () => {
     const live = host.frame.getByRole('region', { name: 'Live cast' });
     await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
     const sheet = host.frame.getByRole('dialog', { name: '嘉宾列表' });
@@ -100,6 +100,8 @@ describe('a live cast from preparation to the audience', () => {
     // The downgraded guest is taken back to the viewer's page of the live.
     await expect.poll(() => viewer.frame.getByRole('region', { name: 'Live cast' }).getAttribute('data-view-state'), { timeout: 10_000 }).toBe('room');
     await expect.poll(() => viewer.frame.getByRole('button', { name: 'Comment box' }).count(), { timeout: 10_000 }).toBe(1);
+    // The audience's page has no stage controls.
+    await expect.poll(() => viewer.frame.getByRole('region', { name: 'Live cast' }).getByRole('button', { name: 'More' }).count(), { timeout: 10_000 }).toBe(0);
 
     const inLive = sheet.getByRole('region', { name: '已进入直播（1）' });
     await inLive.getByRole('listitem').getByRole('button').first().dispatchEvent('click');
@@ -116,6 +118,14 @@ describe('a live cast from preparation to the audience', () => {
     await setting.getByRole('alertdialog').getByRole('button', { name: '确认' }).dispatchEvent('click');
     await expect.poll(() => viewer.frame.getByRole('button', { name: 'Comment box' }).textContent(), { timeout: 10_000 }).toBe('评论已关闭');
     await setting.getByRole('button', { name: 'Close setting' }).dispatchEvent('click');
+
+    // A viewer applies to speak; the host agrees, and the viewer's page turns to a guest's preparation.
+    await page.getByLabel(`Engine ${viewer.id} live cast`).getByRole('button', { name: 'Apply to speak' }).click();
+    await host.frame.getByRole('button', { name: 'Members' }).dispatchEvent('click');
+    await sheet.getByRole('region', { name: '申请列表（1）' }).getByRole('listitem').getByRole('button', { name: '同意' }).dispatchEvent('click');
+    await sheet.getByRole('region', { name: '未进入直播（1）' }).waitFor({ timeout: 10_000 });
+    await expect.poll(() => viewer.frame.getByRole('region', { name: 'Live cast' }).getAttribute('data-view-state'), { timeout: 10_000 }).toBe('prepare');
+    await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
 
     await live.getByRole('button', { name: 'Close live' }).dispatchEvent('click');
     await host.frame.getByRole('dialog').getByRole('button', { name: '确认' }).dispatchEvent('click');

@@ -146,6 +146,19 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         >
           Watch live cast
         </button>
+        {/* The host's audience page: a viewer applies to speak. */}
+        <button
+          type="button"
+          onClick={() => {
+            try {
+              liveCastHostOf(host)?.applyToSpeak();
+            } catch {
+              // No live, or applications are off: the audience page offers nothing.
+            }
+          }}
+        >
+          Apply to speak
+        </button>
         {/* The host's invitation dialog of a viewer asked to speak. */}
         <button
           type="button"

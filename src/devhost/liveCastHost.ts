@@ -4,7 +4,7 @@ import { type App2NAMessage, NA2AppMessage } from '../core/common/bridge/records
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
-import { acceptLiveInvite, createLive, guestQuitsLive, liveStartData, watchLive } from '../platform/meeting/liveAnswers.ts';
+import { acceptLiveInvite, applyToSpeak, createLive, guestQuitsLive, liveStartData, watchLive } from '../platform/meeting/liveAnswers.ts';
 import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
 import { MEMBER_WAITING, type SimConference } from '../platform/meeting/simConference.ts';
 
@@ -55,6 +55,13 @@ export class LiveCastHost {
     if (!live) return Promise.reject(new Error('no live is running'));
     watchLive(this.server, live.cid, this.uid);
     return this.#open(livePageRoute(liveStartData(this.server, live, this.uid)));
+  }
+
+  /** The viewer applies to speak from the audience page. */
+  applyToSpeak(): void {
+    const live = this.runningLive;
+    if (!live) throw new Error('no live is running');
+    applyToSpeak(this.server, live.cid, this.uid);
   }
 
   /** The running live that invited this user to speak and that they have not entered yet. */

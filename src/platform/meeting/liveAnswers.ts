@@ -201,6 +201,23 @@ const memberSetOf = (list: readonly { uid: bigint; name: string; lid: string }[]
   })),
 });
 
+/** A viewer's application to speak, kept for the host to answer; refused for anyone else or while applications are off. */
+function admitApplication(live: SimLive, uid: bigint): void {
+  if (!live.audience.has(uid)) throw new Refusal(403n, 'only a viewer applies');
+  if (!live.canApplyMic) throw new Refusal(403n, 'applications are off');
+  live.applicants.add(uid);
+}
+
+/** A viewer applies to speak from the host's audience page: the host hears the application. */
+export function applyToSpeak(server: MeetingServerSim, cid: bigint, uid: bigint): void {
+  const conference = server.conferences.get(cid);
+  const live = conference?.live;
+  if (!conference || !live) throw new Error(`no live ${cid}`);
+  admitApplication(live, uid);
+  const head = { cid: String(cid), uid: String(uid), action: 'join', timestamp: String(Date.now()), lid: server.userOf(uid).account };
+  server.notify([conference.creator], 'apply_notify', head);
+}
+
 /** "apply": the host invites viewers to speak, or a viewer applies. */
 function apply(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
@@ -227,9 +244,7 @@ function apply(request: MeetingRequest): Answer {
     };
   }
   if (action === 'join') {
-    if (!live.audience.has(sender)) throw new Refusal(403n, 'only a viewer applies');
-    if (!live.canApplyMic) throw new Refusal(403n, 'applications are off');
-    live.applicants.add(sender);
+    admitApplication(live, sender);
     return { code: OK, then: () => request.server.notify([host], 'apply_notify', base) };
   }
   throw new Refusal(400n, 'unknown apply action');

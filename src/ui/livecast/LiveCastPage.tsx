@@ -108,10 +108,10 @@ function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask
           />
         )}
       </div>
+      {ended && <span aria-label="Live ended">■</span>}
       {room && (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12 }}>
           {!ended && <LiveStatePill vm={vm} />}
-          {ended && <span aria-label="Live ended">■</span>}
           <span aria-label="Audience" style={barButton}>
             {vm.totalNum}
             {S.current.live_cast_persons_watch}
