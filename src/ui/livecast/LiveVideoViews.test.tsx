@@ -1,4 +1,4 @@
-import { render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { S } from '../../core/intl/S.ts';
@@ -76,5 +76,18 @@ describe('the guest tiles', () => {
       other.querySelector('video'),
       other.querySelector('[data-testid="conf-member-head"]') !== null,
     ]).toEqual(['1', true, null, true]);
+  });
+
+  it('a viewer who is not the host gets a menu for the own tile only, without host items', () => {
+    const guests = [member(ME, {}, { small: 101 }), member(5n, {}, { small: 104 })];
+    render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tile of M5' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tile of me' }));
+    expect(
+      within(screen.getByRole('menu'))
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent),
+    ).toEqual(['Mute', 'Close Camera', 'Cancel']);
   });
 });
