@@ -26,7 +26,7 @@ import { DevScriptedHost } from './DevScriptedHost.ts';
 import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { MeetingVideoPluginSim } from '../platform/media/MeetingVideoPluginSim.ts';
 import { LiveStreamWorld, LiveVideoPluginSim } from '../platform/media/LiveVideoPluginSim.ts';
-import { installLiveCastHost } from './liveCastHost.ts';
+import { installLiveCastHost, liveCastHostOf } from './liveCastHost.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
@@ -211,6 +211,8 @@ export class DevHost {
     // it minimised. A screen the host opened at a page (a chat window) goes with its frame, as the native host closes it; the
     // dev host's plain engines stay, so a person can go on using them, and the close is only recorded.
     host.on(SYSTEM_NAVIGATOR_CHANNEL, () => {
+      // A live menu the host app opened over its live screen closes by itself.
+      if (liveCastHostOf(host)?.closeMenu()) return null;
       if (rtc) {
         void this.shrinkIfMinimised(id);
         return null;

@@ -146,6 +146,55 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         >
           Watch live cast
         </button>
+        {/* The host's audience page: a viewer applies to speak. */}
+        <button
+          type="button"
+          onClick={() => {
+            try {
+              liveCastHostOf(host)?.applyToSpeak();
+            } catch {
+              // No live, or applications are off: the audience page offers nothing.
+            }
+          }}
+        >
+          Apply to speak
+        </button>
+        {/* The host's invitation dialog of a viewer asked to speak. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.acceptInvitation()
+              .catch(() => undefined)
+          }
+        >
+          Accept live invitation
+        </button>
+        {/* The host's floating window of a minimised live. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.restore()
+              .catch(() => undefined)
+          }
+        >
+          Restore live cast
+        </button>
+        {/* The host app's own menus over its live screens. */}
+        <button
+          type="button"
+          onClick={() =>
+            void liveCastHostOf(host)
+              ?.openMemberMenu()
+              .catch(() => undefined)
+          }
+        >
+          Live member menu
+        </button>
+        <button type="button" onClick={() => void liveCastHostOf(host)?.openCustomMenu()}>
+          Live custom menu
+        </button>
       </fieldset>
       {/* The host opens the AR settings from a meeting, as its more menu does. */}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'QrxArSettingPage?key=MeetingARSetting'])}>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../base/serviceLocator.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { S } from '../intl/S.ts';
 import { encodeJson } from '../common/config/json.ts';
 import { encodeBase64Text } from '../common/utils/base64Text.ts';
@@ -251,4 +252,32 @@ describe('the live time', () => {
     [3725, '01:02:05'],
     [360000, '100:00:00'],
   ])('%i seconds read %s', (seconds, text) => expect(liveTimeText(seconds)).toBe(text));
+});
+
+describe('the bars’ and menus’ host actions', () => {
+  it.each([
+    ['minimize', 'live_minimize', undefined],
+    ['jumpToHelp', 'live_help', undefined],
+    ['jumpToService', 'live_service', undefined],
+    ['openEffects', 'live_openEffects', undefined],
+    ['openFeedback', 'live_openFeedback', undefined],
+    ['openCommonProblem', 'live_openCommonProblem', ['70001.4.5', '1']],
+    ['shareLive', 'live_share', ['70001.4.4', '1']],
+    ['copyLink', 'live_copyLink', ['70001.4.4', '2']],
+  ] as const)('%s sends "%s" naming the live, with its click report', async (method, action, report) => {
+    const host = BridgeHost.connect()
+      .onAction(action, () => null)
+      .onAction('local_report', () => null);
+    const { wrapper } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(1, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    vm[method]();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(host.sent(action).map((s) => s.data)).toEqual(['{"cid":900001,"live_id":"L1"}']);
+    const reports = host
+      .sent('local_report')
+      .map((s) => JSON.parse(s.data ?? '{}') as { rep_id?: string; rep_params?: Record<string, string> })
+      .filter((r) => r.rep_id?.startsWith('70001.4'));
+    expect(reports.map((r) => [r.rep_id, r.rep_params])).toEqual(report ? [[report[0], { id: 'L1', source: '2', type: report[1] }]] : []);
+    vm.dispose();
+  });
 });

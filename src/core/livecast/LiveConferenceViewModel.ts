@@ -21,6 +21,7 @@ import {
   LiveWatchPublicLevel,
 } from './LiveCastModel.ts';
 import { LiveImConferenceViewModel } from './LiveImConferenceViewModel.ts';
+import { STORE_EMOTICONS } from './liveEmoticons.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
 import { conferenceNetworkQuality, DodiNetStatus, type DodiVideoRenderer, type DodiVoipListener, DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
@@ -123,7 +124,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   ) {
     super();
     this.enteredRoom = fromMin;
-    this.liveImViewModel = new LiveImConferenceViewModel(() => this.liveService);
+    this.liveImViewModel = new LiveImConferenceViewModel(() => this.liveService, STORE_EMOTICONS);
     let data: unknown;
     try {
       data = decodeJson(decodeBase64Text(confData));
@@ -300,6 +301,18 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   #report(id: string, params: Readonly<Record<string, string>>): void {
     const base = { id: this.liveModel?.liveId ?? '0', source: this.liveStatus === LiveStatus.start ? '2' : '1' };
     uploadLocalReport(new ReportData(id, LocalReportType.click, { ...base, ...params }));
+  }
+
+  /** The more menu opened the settings: its click report. */
+  reportSettingOpened(): void {
+    this.#report('70001.4.5', { type: '2' });
+  }
+
+  /** The comment box's icon shows or hides the chat lines. */
+  setChatVisible(visible: boolean): void {
+    if (visible === this.chatVisible) return;
+    this.chatVisible = visible;
+    this.notifyIfActive();
   }
 
   jumpToStatisticsPage = (): void => this.#send('live_jumpToStatisticsPage');

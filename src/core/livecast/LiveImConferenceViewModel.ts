@@ -5,6 +5,7 @@ import { UserManager } from '../common/user/UserManager.ts';
 import type { LiveChatMsg } from './liveChat.ts';
 import type { LiveEmoticons } from './liveChat.ts';
 import { NO_EMOTICONS } from './liveChat.ts';
+import { EmojiInputType } from '../meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { QRXLiveCastService, QRXLiveCastServiceDelegate } from './QRXLiveCastService.ts';
 
 const TAG = '[liveCast] LiveImConferenceViewModel';
@@ -48,6 +49,9 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
   unread: UnreadBean = { isBottom: true, unreadCount: 0 };
   inputVisible = false;
   pendingInputText: string | undefined;
+  /** The input bar's: whether its field holds text, and what shows under it. */
+  hasText = false;
+  emojiInputType = EmojiInputType.none;
   onJumpToBottom: (() => void) | undefined;
   #refreshTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -64,12 +68,24 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     this.notifyIfActive();
   }
 
-  /** Sends typed text; nothing for blank text. Gives whether the server took it. */
   /** The input bar's text, kept while the bar is closed. */
   keepInputText(text: string | undefined): void {
     this.pendingInputText = text;
   }
 
+  setHasText(hasText: boolean): void {
+    if (hasText === this.hasText) return;
+    this.hasText = hasText;
+    this.notifyIfActive();
+  }
+
+  setEmojiInputType(type: EmojiInputType): void {
+    if (type === this.emojiInputType) return;
+    this.emojiInputType = type;
+    this.notifyIfActive();
+  }
+
+  /** Sends typed text; nothing for blank text. Gives whether the server took it. */
   async sendMessage(text: string): Promise<boolean> {
     const service = this.service();
     if (!service || text.trim() === '') return false;

@@ -71,7 +71,8 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     if (known) return known;
     const member = new ConferenceMember(uid);
     refreshFromUser(member, await UserManager.instance.queryUser(uid).catch(() => undefined));
-    return member;
+    // Another step may have stored the uid while the user was looked up: one record per uid.
+    return this.service.conference?.members.get(uid) ?? member;
   }
 
   async handleJoinNotify(notify: MultimediaJoinNotify): Promise<void> {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { createLive, liveStartData, watchLive } from '../../platform/meeting/liveAnswers.ts';
+import { acceptLiveInvite, applyToSpeak, createLive, liveStartData, watchLive } from '../../platform/meeting/liveAnswers.ts';
 import type { MeetingServerSim } from '../../platform/meeting/MeetingServerSim.ts';
 import { meetingServerEngine, pass } from '../meeting/testing/meetingServerEngine.node.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
-import { ConfMemberStatus } from '../meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, LiveRole } from '../meeting/conference/memberEnums.ts';
 import { LiveStatus } from './LiveCastModel.ts';
 import { QRXLiveCastService } from './QRXLiveCastService.ts';
 
@@ -41,6 +41,21 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
   await pass(200);
   expect(service.conference!.notInCallMembers.map((m) => [m.uid, m.status])).toEqual([[VIEWER, ConfMemberStatus.waiting]]);
 
+  // The viewer takes the invitation and enters the call: out of the audience, a guest in the live.
+  acceptLiveInvite(server, sim.cid, VIEWER);
+  await server.memberJoins(sim.cid, VIEWER);
+  await pass(200);
+  const c = service.conference!;
+  expect([c.inCallMembers.map((m) => [m.uid, m.liveRole]), c.notInCallMembers.length, c.liveInfo!.totalNum]).toEqual([
+    [
+      [HOST, LiveRole.live_admin],
+      [VIEWER, LiveRole.guest],
+    ],
+    0,
+    0,
+  ]);
+  expect(() => acceptLiveInvite(server, sim.cid, VIEWER)).toThrow('not invited');
+
   await service.requests.manageMembers('stop_live', [HOST]);
   await pass(200);
   expect(sim.live!.status).toBe(-1);
@@ -54,4 +69,21 @@ it('a request the server refuses shows as failed', async () => {
   const service = new QRXLiveCastService(liveStartData(server, sim, VIEWER));
   expect(await service.requests.manageMembers('start_live', [VIEWER])).toBe(false);
   expect(sim.live!.status).toBe(0);
+});
+
+it('a viewer applies to speak from the audience page; the host agrees and the viewer waits to enter', async () => {
+  const sim = createLive(server, HOST, 'Launch');
+  const service = new QRXLiveCastService(liveStartData(server, sim, HOST));
+  watchLive(server, sim.cid, VIEWER);
+  applyToSpeak(server, sim.cid, VIEWER);
+  await pass(200);
+  const c = service.conference!;
+  expect(c.applyMembers.map((m) => m.uid)).toEqual([VIEWER]);
+  expect(await service.requests.replyJoinApply(c.applyMembers[0]!, true)).toBe(true);
+  await pass(200);
+  expect([c.applyMembers.length, c.notInCallMembers.map((m) => [m.uid, m.status, m.liveRole])]).toEqual([
+    0,
+    [[VIEWER, ConfMemberStatus.waiting, LiveRole.guest]],
+  ]);
+  service.dispose();
 });

@@ -2,18 +2,36 @@ import { LIVE_VIDEO_EVENT_CHANNEL, LIVE_VIDEO_METHOD_CHANNEL, LIVE_VIDEO_RENDER_
 import { ScriptedHost } from '../host/ScriptedHost.ts';
 import { type RtcTextureBackend, SIZE_ONLY_BACKEND } from './RtcEngineSim.ts';
 
-/** The live streams being pushed, by the pushing user: what every engine's player can show. */
+/**
+ * The live streams being pushed, by the pushing user: what every engine's
+ * player can show; and the cameras in the call, what the guest tiles show.
+ */
 export class LiveStreamWorld {
   readonly #streams = new Map<string, { pushUrl: string; label: string }>();
+  readonly #cameras = new Map<string, string>();
   readonly #listeners = new Set<() => void>();
 
-  publish(uid: string, pushUrl: string, label: string): void {
-    this.#streams.set(uid, { pushUrl, label });
+  #changed(): void {
     for (const listener of [...this.#listeners]) listener();
   }
 
+  showCamera(uid: string, label: string): void {
+    if (this.#cameras.get(uid) === label) return;
+    this.#cameras.set(uid, label);
+    this.#changed();
+  }
+
+  cameraOf(uid: string): string | undefined {
+    return this.#cameras.get(uid);
+  }
+
+  publish(uid: string, pushUrl: string, label: string): void {
+    this.#streams.set(uid, { pushUrl, label });
+    this.#changed();
+  }
+
   stop(uid: string): void {
-    if (this.#streams.delete(uid)) for (const listener of [...this.#listeners]) listener();
+    if (this.#streams.delete(uid)) this.#changed();
   }
 
   streamOf(uid: string): { pushUrl: string; label: string } | undefined {
@@ -55,6 +73,9 @@ export class LiveVideoPluginSim {
   #shownBig: string | undefined;
   #laidOut = false;
   #speaker: string | undefined;
+  #smalls: string[] = [];
+  /** Which member each guest texture shows, by texture. */
+  readonly #shownSmall = new Map<number, string>();
 
   constructor(
     private readonly host: ScriptedHost,
@@ -89,6 +110,7 @@ export class LiveVideoPluginSim {
     switch (method) {
       case 'disposeAllRenderer':
         this.renderers.clear();
+        this.#shownSmall.clear();
         return null;
       case 'createVideoRenderer': {
         const type = field(argument, 'type');
@@ -102,6 +124,7 @@ export class LiveVideoPluginSim {
       case 'disposeVideoRenderer': {
         const textureId = Number(field(argument, 'textureId'));
         if (!this.renderers.delete(textureId)) return ScriptedHost.error('bad-argument', 'no such texture');
+        this.#shownSmall.delete(textureId);
         this.textures.remoteVideo(textureId, '', false);
         return null;
       }
@@ -109,6 +132,10 @@ export class LiveVideoPluginSim {
         const textureId = Number(field(argument, 'textureId'));
         const renderer = this.renderers.get(textureId);
         if (renderer?.type !== 'local') return ScriptedHost.error('bad-argument', 'startLocalPreview needs the local texture');
+        // The camera starts this user's media session: the engine names the current speaker to it again.
+        this.#speaker = undefined;
+        this.world.showCamera(this.uid, this.nameOf(this.uid));
+        this.#follow();
         void this.textures.localPreview(textureId, true, field(argument, 'camera') === true ? 0 : 1).then(() => {
           this.#textureEvents(textureId);
           this.#event({ event: 'dodiSDKVideoFrameStart', streamId: renderer.streamId, uid: BigInt(this.uid) });
@@ -126,6 +153,10 @@ export class LiveVideoPluginSim {
       case 'layoutVideoWithUids':
         this.#laidOut = true;
         this.#big = uidText(field(argument, 'big'));
+        {
+          const smalls = field(argument, 'small');
+          this.#smalls = Array.isArray(smalls) ? smalls.map(uidText).filter((u): u is string => u !== undefined) : [];
+        }
         this.#follow();
         return null;
       case 'switchCamera':
@@ -137,9 +168,30 @@ export class LiveVideoPluginSim {
     }
   }
 
+  /** The guest textures in the order they were made take the laid-out members other than oneself whose camera runs. */
+  #followSmalls(): void {
+    const textures = [...this.renderers].filter(([, r]) => r.type === 'small').map(([textureId]) => textureId);
+    const others = this.#smalls.filter((uid) => uid !== this.uid && this.world.cameraOf(uid) !== undefined);
+    textures.forEach((textureId, i) => {
+      const shown = this.#shownSmall.get(textureId);
+      const wanted = others[i];
+      if (shown === wanted) return;
+      const streamId = this.renderers.get(textureId)!.streamId;
+      if (shown !== undefined) this.#event({ event: 'dodiSDKVideoFrameStop', streamId, uid: BigInt(shown) });
+      if (wanted === undefined) this.#shownSmall.delete(textureId);
+      else this.#shownSmall.set(textureId, wanted);
+      this.textures.remoteVideo(textureId, wanted === undefined ? '' : `Guest: ${this.world.cameraOf(wanted)!}`, wanted !== undefined);
+      if (wanted !== undefined) {
+        this.#textureEvents(textureId);
+        this.#event({ event: 'dodiSDKVideoFrameStart', streamId, uid: BigInt(wanted) });
+      }
+    });
+  }
+
   /** A viewer's player: the pusher becomes the main speaker; the big view shows a member's pushed stream. */
   #follow(): void {
     if (!this.#laidOut) return;
+    this.#followSmalls();
     const speaker = this.world.publishers.find((uid) => uid !== this.uid);
     if (speaker !== undefined && speaker !== this.#speaker) {
       this.#speaker = speaker;

@@ -130,6 +130,35 @@ export function watchLive(server: MeetingServerSim, cid: bigint, uid: bigint): S
   return conference;
 }
 
+/**
+ * An invited viewer takes the invitation: they leave the audience (everyone
+ * hears the new total) and stay invited until they enter the call.
+ */
+export function acceptLiveInvite(server: MeetingServerSim, cid: bigint, uid: bigint): SimConference {
+  const conference = server.conferences.get(cid);
+  const live = conference?.live;
+  const member = conference?.members.get(uid);
+  if (!conference || !live) throw new Error(`no live ${cid}`);
+  if (member?.status !== MEMBER_WAITING || member.liveRole !== 'guest') throw new Error(`${uid} is not invited to live ${cid}`);
+  if (live.audience.delete(uid)) {
+    const head = { cid: String(cid), uid: String(uid), role: 'participant', total_num: String(live.audience.size) };
+    server.notify(liveAudience(conference, uid), 'quit_live_notify', head);
+  }
+  return conference;
+}
+
+/** A guest leaves the call of the live (their host hung up for them): everyone hears the quit. */
+export function guestQuitsLive(server: MeetingServerSim, cid: bigint, uid: bigint): void {
+  const conference = server.conferences.get(cid);
+  const live = conference?.live;
+  const member = conference?.members.get(uid);
+  if (!conference || !live || !member || member.status === MEMBER_LEFT) return;
+  const everyone = liveAudience(conference);
+  member.status = MEMBER_LEFT;
+  const head = { cid: String(cid), uid: String(uid), scene: live.onAir ? 'live' : 'prepare_live', action: 'quit', all_user_num: String(live.audience.size) };
+  server.notify(everyone, 'leave_notify', head);
+}
+
 function chatMessage(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const { conference, live } = liveOf(r);
@@ -172,6 +201,23 @@ const memberSetOf = (list: readonly { uid: bigint; name: string; lid: string }[]
   })),
 });
 
+/** A viewer's application to speak, kept for the host to answer; refused for anyone else or while applications are off. */
+function admitApplication(live: SimLive, uid: bigint): void {
+  if (!live.audience.has(uid)) throw new Refusal(403n, 'only a viewer applies');
+  if (!live.canApplyMic) throw new Refusal(403n, 'applications are off');
+  live.applicants.add(uid);
+}
+
+/** A viewer applies to speak from the host's audience page: the host hears the application. */
+export function applyToSpeak(server: MeetingServerSim, cid: bigint, uid: bigint): void {
+  const conference = server.conferences.get(cid);
+  const live = conference?.live;
+  if (!conference || !live) throw new Error(`no live ${cid}`);
+  admitApplication(live, uid);
+  const head = { cid: String(cid), uid: String(uid), action: 'join', timestamp: String(Date.now()), lid: server.userOf(uid).account };
+  server.notify([conference.creator], 'apply_notify', head);
+}
+
 /** "apply": the host invites viewers to speak, or a viewer applies. */
 function apply(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
@@ -198,9 +244,7 @@ function apply(request: MeetingRequest): Answer {
     };
   }
   if (action === 'join') {
-    if (!live.audience.has(sender)) throw new Refusal(403n, 'only a viewer applies');
-    if (!live.canApplyMic) throw new Refusal(403n, 'applications are off');
-    live.applicants.add(sender);
+    admitApplication(live, sender);
     return { code: OK, then: () => request.server.notify([host], 'apply_notify', base) };
   }
   throw new Refusal(400n, 'unknown apply action');

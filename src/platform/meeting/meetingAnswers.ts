@@ -103,6 +103,8 @@ export function joinMember(server: MeetingServerSim, conference: SimConference, 
     status_seq: String(member.statusSeq),
     plat: member.plat,
     ...counts(conference),
+    // A live counts its audience.
+    ...(conference.live ? { all_user_num: String(conference.live.audience.size) } : {}),
   };
   server.notify(audience(conference), 'join_notify', head, { name: 'join_notify', children: [member.element()] });
 }

@@ -8,6 +8,7 @@ import { DodiNetStatus } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import { LiveStatus } from '../../core/livecast/LiveCastModel.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
@@ -51,20 +52,30 @@ function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
 
-function LiveTopBar({
-  vm,
-  ask,
-  openMembers,
-  openSetting,
-}: {
-  vm: LiveConferenceViewModel;
-  ask: (dialog: Dialog) => void;
-  openMembers: () => void;
-  openSetting: () => void;
-}): ReactNode {
+/** A 30-point picture button of the bars. */
+function IconButton({ label, icon, onClick, size = 30 }: { label: string; icon: string; onClick: () => void; size?: number }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      style={{ background: 'none', border: 'none', padding: 0, display: 'grid', placeItems: 'center' }}
+      onClick={onClick}
+    >
+      <ImageView source={icon} width={size} height={size} />
+    </button>
+  );
+}
+
+/** The badge count: "99+" above 99. */
+const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
+
+function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openSetting: () => void }): ReactNode {
   const ended = vm.liveStatus === LiveStatus.end;
+  const prepare = vm.viewState === LiveCastViewState.prepare;
+  const room = vm.viewState === LiveCastViewState.room;
+  const cameraOn = vm.currentMember?.camState === DeviceState.open;
   const close = (): void => {
-    if (vm.isHost && vm.viewState === LiveCastViewState.room && !ended) {
+    if (vm.isHost && room && !ended) {
       ask({
         text: S.current.live_cast_end_tip_title,
         buttons: [{ label: S.current.common_cancel }, { label: S.current.common_confirm, run: () => vm.quitLive() }],
@@ -76,32 +87,40 @@ function LiveTopBar({
     }
   };
   return (
-    <header style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', alignItems: 'center', gap: 8, padding: '44px 12px 8px' }}>
-      <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {vm.liveModel?.subject ?? ''}
-      </strong>
-      {vm.viewState === LiveCastViewState.room && !ended && <LiveStatePill vm={vm} />}
-      <span aria-label="Network" style={{ fontSize: 12 }}>
-        {NET_TEXTS[vm.netStatus]()}
-      </span>
+    <header style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', flexDirection: 'column', gap: 8, padding: '44px 12px 8px' }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        {prepare ? (
+          <IconButton label="Close live" icon="images/live_cast/icon_close.svg" onClick={close} />
+        ) : (
+          <IconButton label="Minimise" icon="images/live_cast/icon_top_mini.svg" onClick={vm.minimize} />
+        )}
+        <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {vm.liveModel?.subject ?? ''}
+        </strong>
+        {prepare && <IconButton label={S.current.live_cast_effects} icon="images/live_cast/icon_beauti.svg" onClick={vm.openEffects} />}
+        {cameraOn && <IconButton label="Switch camera" icon="images/live_cast/icon_switch_camera.svg" onClick={() => vm.switchCamera()} />}
+        {prepare && vm.isHost && <IconButton label={S.current.live_setting} icon="images/live_cast/icon_setting.svg" onClick={openSetting} />}
+        {!prepare && (
+          <IconButton
+            label="Close live"
+            icon={vm.currentMember?.liveRole === LiveRole.guest ? 'images/live_cast/icon_stop_guest.svg' : 'images/live_cast/icon_stop_admin.svg'}
+            onClick={close}
+          />
+        )}
+      </div>
       {ended && <span aria-label="Live ended">■</span>}
-      <span aria-label="Audience">
-        {vm.totalNum}
-        {S.current.live_cast_persons_watch}
-      </span>
-      {vm.currentMember?.liveRole !== LiveRole.participant && (
-        <button type="button" aria-label="Members" style={barButton} onClick={openMembers}>
-          👥 {vm.inCallCount}
-        </button>
+      {room && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12 }}>
+          {!ended && <LiveStatePill vm={vm} />}
+          <span aria-label="Audience" style={barButton}>
+            {vm.totalNum}
+            {S.current.live_cast_persons_watch}
+          </span>
+          <span aria-label="Network" style={barButton}>
+            {NET_TEXTS[vm.netStatus]()}
+          </span>
+        </div>
       )}
-      {vm.isHost && (
-        <button type="button" aria-label={S.current.live_setting} style={barButton} onClick={openSetting}>
-          ⚙
-        </button>
-      )}
-      <button type="button" aria-label="Close live" style={barButton} onClick={close}>
-        ✕
-      </button>
     </header>
   );
 }
@@ -112,7 +131,14 @@ function moreItems(vm: LiveConferenceViewModel, openSetting: () => void, openSha
   return [
     item(S.current.live_cast_forward, openShare),
     item(S.current.live_cast_effects, () => vm.openEffects()),
-    ...(vm.isHost ? [item(S.current.live_cast_setting, openSetting)] : []),
+    ...(vm.isHost
+      ? [
+          item(S.current.live_cast_setting, () => {
+            openSetting();
+            vm.reportSettingOpened();
+          }),
+        ]
+      : []),
     item(S.current.live_cast_common_problem, () => vm.openCommonProblem()),
     item(S.current.live_cast_feedback, () => vm.openFeedback()),
   ];
@@ -125,44 +151,79 @@ function shareItems(vm: LiveConferenceViewModel): SheetItem[] {
   ];
 }
 
-function LiveBottomBar({ vm, openMore }: { vm: LiveConferenceViewModel; openMore: () => void }): ReactNode {
+export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenceViewModel; openMore: () => void; openMembers: () => void }): ReactNode {
   const chat = vm.liveImViewModel;
   useViewModel(chat);
   const self = vm.currentMember;
   const room = vm.viewState === LiveCastViewState.room;
-  const commentText = vm.allowComment ? S.current.live_cast_send_messages : room ? S.current.live_chat_mute : S.current.live_cast_send_messages_after_start;
-  return (
-    <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 8, padding: 12, alignItems: 'center' }}>
-      <button
-        type="button"
-        aria-label="Comment box"
-        disabled={!vm.allowComment}
-        style={{ ...barButton, flex: 1, textAlign: 'left' }}
-        onClick={() => chat.changeTextField(true)}
-      >
-        {commentText}
+  const onStage = self !== undefined && self.liveRole !== LiveRole.participant;
+  const box = { ...barButton, height: 34, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 } as const;
+  let comment: ReactNode;
+  if (!vm.allowComment) {
+    comment = (
+      <button type="button" aria-label="Comment box" disabled style={{ ...box, flex: 1, color: 'rgba(255,255,255,.3)' }}>
+        {room ? S.current.live_chat_mute : S.current.live_cast_send_messages_after_start}
       </button>
-      {self && self.liveRole !== LiveRole.participant && (
+    );
+  } else if (!vm.chatVisible) {
+    comment = (
+      <span style={{ flex: 1 }}>
+        <IconButton label="Show chat" icon="images/live_cast/icon_live_chat_close.svg" size={24} onClick={() => vm.setChatVisible(true)} />
+      </span>
+    );
+  } else {
+    comment = (
+      <span style={{ ...box, flex: 1 }}>
+        <IconButton label="Hide chat" icon="images/live_cast/icon_danmu.svg" size={20} onClick={() => vm.setChatVisible(false)} />
+        <span style={{ width: 1, height: 14, background: 'rgba(255,255,255,.1)' }} />
+        <button
+          type="button"
+          aria-label="Comment box"
+          style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0, fontSize: 13 }}
+          onClick={() => chat.changeTextField(!chat.inputVisible)}
+        >
+          {S.current.live_cast_send_messages}
+        </button>
+      </span>
+    );
+  }
+  return (
+    <footer style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 12, padding: 12, alignItems: 'center' }}>
+      {comment}
+      {onStage && (
         <>
-          <button
-            type="button"
-            aria-label={self.micState === DeviceState.open ? 'Mute microphone' : 'Unmute microphone'}
-            style={barButton}
+          <IconButton
+            label={self.micState === DeviceState.open ? 'Mute microphone' : 'Unmute microphone'}
+            icon={self.micState === DeviceState.open ? 'images/live_cast/icon_bottom_mic.svg' : 'images/live_cast/icon_bottom_mic_mute.svg'}
             onClick={() => vm.operationMic()}
-          >
-            {self.micState === DeviceState.open ? '🎙' : '🔇'}
-          </button>
-          <button
-            type="button"
-            aria-label={self.camState === DeviceState.open ? 'Close camera' : 'Open camera'}
-            style={barButton}
+          />
+          <IconButton
+            label={self.camState === DeviceState.open ? 'Close camera' : 'Open camera'}
+            icon={self.camState === DeviceState.open ? 'images/live_cast/icon_bottom_camera.svg' : 'images/live_cast/icon_bottom_camera_mute.svg'}
             onClick={() => vm.operationCam()}
-          >
-            {self.camState === DeviceState.open ? '📷' : '🚫'}
+          />
+          <button type="button" aria-label="Members" style={{ position: 'relative', background: 'none', border: 'none', padding: 0 }} onClick={openMembers}>
+            <ImageView source="images/live_cast/icon_bottom_member.svg" width={30} height={30} />
+            <span
+              data-testid="members-badge"
+              style={{
+                position: 'absolute',
+                top: -4,
+                left: '50%',
+                minWidth: vm.applyCount >= 1 ? 8.5 : 10,
+                height: vm.applyCount >= 1 ? 13 : 10,
+                padding: '0 3px',
+                borderRadius: 7,
+                fontSize: vm.applyCount >= 1 ? 10 : 8,
+                lineHeight: vm.applyCount >= 1 ? '13px' : '10px',
+                color: '#CFD4E4',
+                background: vm.applyCount >= 1 ? '#F54A45' : 'transparent',
+              }}
+            >
+              {badgeText(vm.applyCount >= 1 ? vm.applyCount : vm.inCallCount)}
+            </span>
           </button>
-          <button type="button" aria-label="More" style={barButton} onClick={openMore}>
-            ⋯
-          </button>
+          <IconButton label="More" icon="images/live_cast/icon_bottom_more.svg" onClick={openMore} />
         </>
       )}
     </footer>
@@ -199,15 +260,23 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
     <section
       aria-label="Live cast"
       data-view-state={LiveCastViewState[vm.viewState]}
+      // A tap that no control takes closes the comment bar.
+      onClick={(e) => {
+        if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
+      }}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
       <LiveMasterView vm={vm} />
-      <LiveTopBar vm={vm} ask={setDialog} openMembers={() => setMembers(true)} openSetting={() => setSetting(true)} />
+      <LiveTopBar vm={vm} ask={setDialog} openSetting={() => setSetting(true)} />
       {vm.viewState === LiveCastViewState.prepare && <LivePreparePage vm={vm} />}
       {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
       {vm.showGuestList && <LiveGuestList vm={vm} />}
       {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
-      {chat.inputVisible ? <LiveChatInputBar chat={chat} /> : <LiveBottomBar vm={vm} openMore={() => setSheet('more')} />}
+      {chat.inputVisible ? (
+        <LiveChatInputBar chat={chat} />
+      ) : (
+        vm.viewState !== LiveCastViewState.prepare && <LiveBottomBar vm={vm} openMore={() => setSheet('more')} openMembers={() => setMembers(true)} />
+      )}
       {sheet && (
         <LiveActionSheet
           title={undefined}

@@ -1,25 +1,37 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
-import { type LiveImConferenceViewModel, limitChatInput, unreadText } from '../../core/livecast/LiveImConferenceViewModel.ts';
+import { LIVE_CHAT_MAX_UNITS, type LiveImConferenceViewModel, limitChatInput, unreadText } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from '../../core/livecast/liveChat.ts';
+import { type LiveEmojiGroup, liveEmoticonPicture, loadLiveEmojiGroups } from '../../core/livecast/liveEmoticons.ts';
+import { backspace, EmojiInputType, insertEmoticon } from '../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
+import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 
 function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
   const mine = message.uid === UserManager.instance.currentUid;
   return (
     <li style={{ alignSelf: 'flex-start', marginLeft: 12, padding: '6px 12px', borderRadius: 22, background: 'rgba(64,64,67,.45)', fontSize: 14 }}>
       {message.type.toLowerCase() !== 'sys' && <span style={{ color: mine ? '#99beff' : '#ffbf00' }}>{message.name}：</span>}
-      {message.contents.map((c, i) =>
-        c.kind === 'face' ? (
+      {message.contents.map((c, i) => {
+        if (c.kind !== 'face') {
+          return (
+            <span key={i} style={c.kind === 'link' ? { color: '#99beff' } : undefined}>
+              {c.text}
+            </span>
+          );
+        }
+        const picture = liveEmoticonPicture(c.id);
+        // A face this engine does not know stays readable as its name.
+        return picture === undefined ? (
           <span key={i}>[{c.name}]</span>
         ) : (
-          <span key={i} style={c.kind === 'link' ? { color: '#99beff' } : undefined}>
-            {c.text}
-          </span>
-        ),
-      )}
+          <ImageView key={i} source={picture} width={20} height={20} alt={`[${c.name}]`} style={{ verticalAlign: 'middle' }} />
+        );
+      })}
     </li>
   );
 }
@@ -53,18 +65,174 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
   );
 }
 
-/** The input bar: at most 100 characters as the user sees them; a failed send keeps the text. */
+/** How long a press lasts before the face's tooltip shows. */
+const LONG_PRESS_MS = 500;
+
+/** One face of the panel: a tap picks it; a long press shows it large with its name, and picks nothing. */
+function EmojiItem({ item, onSelected }: { item: EmotionItem; onSelected: () => void }): ReactNode {
+  const [held, setHeld] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const longPressed = useRef(false);
+  useEffect(() => () => clearTimeout(timer.current), []);
+  const release = (): void => {
+    clearTimeout(timer.current);
+    setHeld(false);
+  };
+  return (
+    <span style={{ position: 'relative', display: 'grid' }}>
+      {held && (
+        <span
+          role="tooltip"
+          style={{
+            position: 'absolute',
+            bottom: '100%',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            gap: 2,
+            padding: 6,
+            borderRadius: 8,
+            background: '#3a3a3c',
+            color: '#fff',
+            fontSize: 12,
+            whiteSpace: 'nowrap',
+            zIndex: 1,
+          }}
+        >
+          {item.iconPng ? <ImageView source={item.iconPng} width={38} height={38} /> : null}
+          {item.name}
+        </span>
+      )}
+      <button
+        type="button"
+        aria-label={item.emotionName}
+        onPointerDown={() => {
+          longPressed.current = false;
+          timer.current = setTimeout(() => {
+            longPressed.current = true;
+            setHeld(true);
+          }, LONG_PRESS_MS);
+        }}
+        onPointerUp={release}
+        onPointerLeave={release}
+        onPointerCancel={release}
+        onClick={() => {
+          if (!longPressed.current) onSelected();
+          longPressed.current = false;
+        }}
+        style={{ background: 'none', border: 'none', padding: 0, aspectRatio: '1' }}
+      >
+        {item.iconPng ? <ImageView source={item.iconPng} width={30} height={30} alt={item.emotionName} /> : item.emotionName}
+      </button>
+    </span>
+  );
+}
+
+/** The emoji panel's groups of seven-column cells, with the delete key over its lower right corner. */
+export function EmojiPicker({
+  onEmojiSelected,
+  onDelete,
+  hasText,
+  height,
+}: {
+  onEmojiSelected: (item: EmotionItem) => void;
+  onDelete: () => void;
+  hasText: boolean;
+  height: number;
+}): ReactNode {
+  const [groups, setGroups] = useState<readonly LiveEmojiGroup[]>([]);
+  useEffect(() => {
+    let live = true;
+    void loadLiveEmojiGroups().then((loaded) => live && setGroups(loaded));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div aria-label="Emoji panel" style={{ position: 'relative', height }}>
+      <div style={{ height: '100%', overflowY: 'auto', paddingTop: 12, paddingBottom: 52, boxSizing: 'border-box' }}>
+        {groups.map((group) => (
+          <section key={group.name} aria-label={group.name} style={{ marginBottom: 12 }}>
+            <div style={{ fontSize: 13, color: '#9ea0a3', margin: '0 0 12px 15px' }}>{group.name}</div>
+            <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 15, columnGap: 22.5, padding: '0 15px' }}>
+              {group.items.map((item) => (
+                <EmojiItem
+                  key={item.id}
+                  item={item}
+                  onSelected={() => {
+                    onEmojiSelected(item);
+                    EmotionsManager.instance.recordRecentEmotion(item);
+                  }}
+                />
+              ))}
+            </div>
+          </section>
+        ))}
+      </div>
+      <button
+        type="button"
+        aria-label="Delete"
+        onClick={onDelete}
+        style={{ position: 'absolute', right: 20, bottom: 12, background: 'none', border: 'none', padding: 0 }}
+      >
+        <ImageView source={hasText ? 'images/live_cast/emoji_delete_icon.svg' : 'images/live_cast/emoji_delete_icon_disable.svg'} width={36} height={36} />
+      </button>
+    </div>
+  );
+}
+
+/** The emoji panel stands where the keyboard stood; a page that never saw one takes this height. */
+const EMOJI_PANEL_HEIGHT = 260;
+
+/**
+ * The comment bar: up to 100 characters (UTF-16 units), the keyboard and
+ * emoji switch, "Send" while there is text. The text survives closing the
+ * bar; a failed send keeps it and says so.
+ */
 export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }): ReactNode {
+  useViewModel(chat);
   const [text, setText] = useState(chat.pendingInputText ?? '');
   const [failed, setFailed] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+  const mode = chat.emojiInputType;
+  const setMode = (next: EmojiInputType): void => chat.setEmojiInputType(next);
+  useEffect(() => {
+    chat.setHasText(text !== '');
+    chat.keepInputText(text);
+  }, [chat, text]);
+  // A closed bar shows neither keyboard nor panel when it opens again.
+  useEffect(() => () => chat.setEmojiInputType(EmojiInputType.none), [chat]);
+
+  const change = (next: string, cursor?: number): void => {
+    setText(next);
+    if (cursor !== undefined) requestAnimationFrame(() => field.current?.setSelectionRange(cursor, cursor));
+  };
   const send = async (): Promise<void> => {
+    if (text.trim() === '') {
+      showToast(S.current.receipt_no_empty_msg);
+      return;
+    }
     const sent = await chat.sendMessage(text);
     setFailed(!sent);
-    if (sent) {
-      setText('');
-      chat.keepInputText(undefined);
-      chat.changeTextField(false);
+    if (sent) change('');
+  };
+  const insert = (item: EmotionItem): void => {
+    const edit = insertEmoticon(text, field.current?.selectionStart ?? 0, item.emotionName, LIVE_CHAT_MAX_UNITS);
+    if (!edit) {
+      showToast(S.current.live_msg_oversize);
+      return;
     }
+    change(edit.text, edit.cursor);
+  };
+  const erase = (): void => {
+    const edit = backspace(text, field.current?.selectionStart ?? text.length);
+    change(edit.text, edit.cursor);
+  };
+  const toKeyboard = (): void => {
+    setMode(EmojiInputType.input);
+    field.current?.focus();
   };
   return (
     <form
@@ -73,25 +241,65 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
         e.preventDefault();
         void send();
       }}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', gap: 8, padding: 8, background: '#1c1c1e' }}
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#1c1c1e' }}
     >
-      <input
-        aria-label="Comment"
-        autoFocus
-        value={text}
-        placeholder={S.current.live_cast_send_messages}
-        onChange={(e) => {
-          const limited = limitChatInput(e.target.value);
-          if (limited.cut) showToast(S.current.live_msg_oversize);
-          setText(limited.text);
-          chat.keepInputText(limited.text);
-        }}
-        style={{ flex: 1, borderRadius: 17, border: 'none', padding: '6px 12px' }}
-      />
-      <button type="submit" disabled={text.trim() === ''}>
-        Send
-      </button>
-      {failed && <span role="alert">{S.current.action_failed}</span>}
+      <div style={{ display: 'flex', alignItems: 'flex-end', gap: 8, padding: 8 }}>
+        <input
+          ref={field}
+          aria-label="Comment"
+          autoFocus
+          value={text}
+          readOnly={mode === EmojiInputType.emoji}
+          placeholder={S.current.live_chat_hint}
+          onFocus={() => mode === EmojiInputType.none && setMode(EmojiInputType.input)}
+          // The keyboard goes with the focus: leaving the bar (not into the panel) closes it.
+          onBlur={(e) => {
+            if (chat.emojiInputType !== EmojiInputType.emoji && !e.currentTarget.form?.contains(e.relatedTarget)) chat.changeTextField(false);
+          }}
+          onClick={() => mode === EmojiInputType.emoji && toKeyboard()}
+          onChange={(e) => {
+            const limited = limitChatInput(e.target.value);
+            if (limited.cut) showToast(S.current.live_msg_oversize);
+            change(limited.text, limited.cut ? limited.text.length : undefined);
+          }}
+          style={{ flex: 1, borderRadius: 17, border: 'none', padding: '6px 12px', color: '#fff', background: 'rgba(255,255,255,.08)' }}
+        />
+        {mode === EmojiInputType.emoji ? (
+          <button type="button" aria-label="Keyboard" onClick={toKeyboard} style={iconButton}>
+            <ImageView source="images/live_cast/keboard_icon.svg" width={28} height={28} />
+          </button>
+        ) : (
+          <button
+            type="button"
+            aria-label="Emoticons"
+            onClick={() => {
+              setMode(EmojiInputType.emoji);
+              field.current?.blur();
+              setTimeout(() => field.current?.focus(), 300);
+            }}
+            style={iconButton}
+          >
+            <ImageView source="images/live_cast/emotion_icon.svg" width={28} height={28} />
+          </button>
+        )}
+        <span style={{ width: 1, height: 20, background: 'rgba(255,255,255,.2)', alignSelf: 'center' }} />
+        <button
+          type="submit"
+          disabled={!chat.hasText}
+          style={{ background: 'none', border: 'none', color: chat.hasText ? '#fff' : '#8e8e93', fontSize: 16, padding: '6px 4px' }}
+        >
+          {S.current.custom_message_send}
+        </button>
+      </div>
+      {failed && (
+        <span role="alert" style={{ display: 'block', padding: '0 12px 6px', color: '#ff6b6b' }}>
+          {S.current.action_failed}
+        </span>
+      )}
+      {mode === EmojiInputType.emoji && <EmojiPicker onEmojiSelected={insert} onDelete={erase} hasText={chat.hasText} height={EMOJI_PANEL_HEIGHT} />}
     </form>
   );
 }
+
+const iconButton = { background: 'none', border: 'none', padding: 0, display: 'grid', placeItems: 'center' } as const;

@@ -5,38 +5,19 @@ import { decodeJson, isJsonObject } from '../../core/common/config/json.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { S } from '../../core/intl/S.ts';
-import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import { LiveConferenceMemberViewModel, type SearchMemberState } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import type { SearchMemberEntity } from '../../core/meeting/center/members/memberOrders.ts';
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
+import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 
 const PANEL = '#262629';
 const SEARCH_DEBOUNCE_MS = 300;
 const button = { background: '#3a3a3c', color: '#fff', border: 'none', borderRadius: 6, padding: '6px 10px' } as const;
-
-function stateText(member: ConferenceMember): string {
-  if (member.liveRole === LiveRole.live_admin) return S.current.live_anchor;
-  if (member.status === ConfMemberStatus.inCall) return S.current.live_joined;
-  if (member.status === ConfMemberStatus.leave) return S.current.live_state_leaved;
-  return member.hasInvite ? S.current.live_invitation_sent : S.current.live_wait_to_join;
-}
-
-function MemberRow({ member, onMenu, children }: { member: ConferenceMember; onMenu?: () => void; children?: ReactNode }): ReactNode {
-  const name = member.displayName || String(member.uid);
-  return (
-    <li aria-label={`Member ${name}`} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 16px' }}>
-      <button type="button" disabled={!onMenu} onClick={onMenu} style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: '#fff' }}>
-        {name}
-      </button>
-      {member.status === ConfMemberStatus.inCall && <span aria-label="Microphone">{member.micState === DeviceState.open ? '🎙' : '🔇'}</span>}
-      <span style={{ color: '#9ea0a3', fontSize: 12 }}>{stateText(member)}</span>
-      {children}
-    </li>
-  );
-}
 
 function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState(true);
@@ -52,6 +33,31 @@ function Section({ title, children }: { title: string; children: ReactNode }): R
       </button>
       {open && <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>}
     </section>
+  );
+}
+
+/** The host's search results: loading, an error, no result, or the hits with those in the live first. */
+export function LiveSearchPanel({ search, onInvite }: { search: SearchMemberState; onInvite: (hit: SearchMemberEntity) => void }): ReactNode {
+  return (
+    <div aria-label="Search results">
+      {search.state === 'loading' && <div role="progressbar" aria-label="Searching" style={{ textAlign: 'center', marginTop: 90 }} />}
+      {search.state === 'error' && <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_error}</p>}
+      {search.state === 'done' &&
+        (search.result && search.result.length > 0 ? (
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+            {[...search.result]
+              .sort((a, b) => Number(b.inCall) - Number(a.inCall))
+              .map((hit) => (
+                <SearchMemberInfoWidget key={String(hit.uid)} hit={hit} onInvite={onInvite} />
+              ))}
+          </ul>
+        ) : (
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 90 }}>
+            <ImageView source="images/live_cast/img_search_no_result.png" width={96} height={96} />
+            <p style={{ margin: 0, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
+          </div>
+        ))}
+    </div>
   );
 }
 
@@ -134,54 +140,30 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
         </div>
       )}
       {isAdmin && search.isSearching ? (
-        <div aria-label="Search results">
-          {search.state === 'loading' && <div role="progressbar" aria-label="Searching" style={{ textAlign: 'center', marginTop: 90 }} />}
-          {search.state === 'done' &&
-            (search.result && search.result.length > 0 ? (
-              <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-                {[...search.result]
-                  .sort((a, b) => Number(b.inCall) - Number(a.inCall))
-                  .map((hit) => (
-                    <li key={String(hit.uid)} aria-label={`Hit ${hit.name}`} style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
-                      <span style={{ flex: 1 }}>{hit.name}</span>
-                      {hit.inCall ? (
-                        <span>{S.current.live_joined}</span>
-                      ) : (
-                        <button type="button" style={button} disabled={hit.hasInvite} onClick={() => void vm.inviteMember(hit)}>
-                          {hit.hasInvite ? S.current.live_invitation_sent : S.current.live_send_invite}
-                        </button>
-                      )}
-                    </li>
-                  ))}
-              </ul>
-            ) : (
-              <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
-            ))}
-        </div>
+        <LiveSearchPanel search={search} onInvite={(hit) => void vm.inviteMember(hit)} />
       ) : (
         <>
           {isAdmin && vm.applyMemberState.members.length > 0 && (
             <Section title={S.current.live_applied_list(vm.applyMemberState.members.length)}>
               {vm.applyMemberState.members.map((m) => (
-                <MemberRow key={String(m.uid)} member={m}>
-                  <button type="button" style={button} onClick={() => void vm.acceptOrRefuseApply(m, true)}>
-                    {S.current.live_apply_agree}
-                  </button>
-                  <button type="button" style={button} onClick={() => void vm.acceptOrRefuseApply(m, false)}>
-                    {S.current.live_apply_refuse}
-                  </button>
-                </MemberRow>
+                <ApplyConfMemberInfoWidget key={String(m.uid)} member={m} onAcceptOrRefuse={(accept, member) => void vm.acceptOrRefuseApply(member, accept)} />
               ))}
             </Section>
           )}
           <Section title={S.current.live_joined_list(vm.inCallMemberState.members.length)}>
             {vm.inCallMemberState.members.map((m) => (
-              <MemberRow key={String(m.uid)} member={m} {...(isAdmin || m.uid === me ? { onMenu: () => openMenu(m) } : {})} />
+              <JoinedConfMemberInfoWidget key={String(m.uid)} member={m} onTap={isAdmin || m.uid === me ? () => openMenu(m) : undefined} />
             ))}
           </Section>
           <Section title={S.current.live_un_join_list(vm.notInCallMembers.length)}>
             {vm.notInCallMembers.map((m) => (
-              <MemberRow key={String(m.uid)} member={m} {...(isAdmin ? { onMenu: () => openMenu(m) } : {})} />
+              <UnJoinConfMemberInfoWidget
+                key={String(m.uid)}
+                member={m}
+                isAdmin={isAdmin}
+                onTap={isAdmin ? () => openMenu(m) : undefined}
+                onInvite={(member) => void vm.inviteMember(member)}
+              />
             ))}
           </Section>
           {isAdmin && (

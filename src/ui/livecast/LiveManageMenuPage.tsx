@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { closeHostScreen } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
@@ -32,7 +32,11 @@ export function LiveManageMenuScreen({ page }: { page: VeltoPage }): ReactNode {
     setSheet('none');
     setTimeout(closeHostScreen, MENU_CLOSE_DELAY_MS);
   };
+  const closing = useRef(false);
   useEffect(() => {
+    // The page reacts to its parameter once, however often the effect runs.
+    if (closing.current) return;
+    closing.current = true;
     if (menu === undefined) {
       showCenterToast(S.current.action_failed);
       closeHostScreen();
@@ -71,7 +75,8 @@ export function LiveManageMenuScreen({ page }: { page: VeltoPage }): ReactNode {
   }
   return (
     <div aria-label="Live manage menu" style={{ position: 'relative', width: '100%', height: '100%', minHeight: 400 }}>
-      <LiveActionSheet title={title} items={items} onDone={(closes) => (closes ? finish() : undefined)} />
+      {/* The sheet always closes; only a closing value of true takes the host's screen away (the share sheet may follow). */}
+      <LiveActionSheet title={title} items={items} onDone={(closes) => (closes ? finish() : setSheet('none'))} />
     </div>
   );
 }

@@ -2,8 +2,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import { LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 
 export const LIVE_SUBJECT_MAX = 30;
 const START_GUARD_MS = 2000;
@@ -26,6 +27,8 @@ const pill = {
 /** Before the live: the host names it and enters the prepare room; a guest enters the live. */
 export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   const isHost = vm.isHost;
+  const micOn = vm.currentMember?.micState === DeviceState.open;
+  const camOn = vm.currentMember?.camState === DeviceState.open;
   const [subject, setSubject] = useState('');
   const [starting, setStarting] = useState(false);
   const onSubject = (text: string): void => {
@@ -63,14 +66,44 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
               ['startRecord', S.current.live_cast_start_playback],
             ] as const
           ).map(([option, label]) => (
-            <label key={option} style={{ display: 'flex', gap: 8 }}>
-              <input type="checkbox" checked={vm.liveModel?.[option] ?? false} onChange={() => vm.toggleOption(option)} />
+            <button
+              key={option}
+              type="button"
+              role="checkbox"
+              aria-checked={vm.liveModel?.[option] ?? false}
+              onClick={() => vm.toggleOption(option)}
+              style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', color: '#fff', padding: 0 }}
+            >
+              <span aria-hidden style={{ display: 'inline-flex' }}>
+                <ImageView
+                  source={vm.liveModel?.[option] ? 'images/live_cast/icon_check_selected.svg' : 'images/live_cast/icon_check_normal.svg'}
+                  width={16}
+                  height={16}
+                />
+              </span>
               {label}
-            </label>
+            </button>
           ))}
-          <span style={{ fontSize: 12, opacity: 0.7 }}>
-            {S.current.live_cast_agree_to_start_live} {S.current.live_cast_live_service}
+          <span style={{ fontSize: 12, color: 'rgba(255,255,255,.3)' }}>
+            {S.current.live_cast_agree_to_start_live}
+            <button type="button" onClick={() => vm.jumpToService()} style={agreementLink}>
+              {S.current.live_cast_live_service}
+            </button>
+            {'| '}
+            <button type="button" onClick={() => vm.jumpToHelp()} style={agreementLink}>
+              {S.current.smart_device_help}
+            </button>
           </span>
+        </div>
+      )}
+      {!isHost && (
+        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+          <button type="button" aria-label={micOn ? 'Mute microphone' : 'Unmute microphone'} onClick={() => vm.operationMic()} style={plainButton}>
+            <ImageView source={micOn ? 'images/live_cast/icon_prepare_mic.svg' : 'images/live_cast/icon_prepare_mic_mute.svg'} width={48} height={48} />
+          </button>
+          <button type="button" aria-label={camOn ? 'Close camera' : 'Open camera'} onClick={() => vm.operationCam()} style={plainButton}>
+            <ImageView source={camOn ? 'images/live_cast/icon_prepare_cam.svg' : 'images/live_cast/icon_prepare_cam_mute.svg'} width={48} height={48} />
+          </button>
         </div>
       )}
       <button type="button" style={pill} onClick={start}>
@@ -79,6 +112,13 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
     </div>
   );
 }
+
+/** The digit pictures, index 0 showing 1. */
+const COUNTDOWN_IMAGES = ['images/live_cast/live_countdown_1.png', 'images/live_cast/live_countdown_2.png', 'images/live_cast/live_countdown_3.png'] as const;
+
+const plainButton = { background: 'none', border: 'none', padding: 0 } as const;
+
+const agreementLink = { background: 'none', border: 'none', padding: '0 2px', color: 'rgba(255,255,255,.8)', fontSize: 12 } as const;
 
 /** The 3-2-1 count-down: one digit a second, then `onFinished` once. */
 export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): ReactNode {
@@ -100,13 +140,20 @@ export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): R
     }, 1000);
     return () => clearInterval(timer);
   }, []);
+  const digit = time + 1;
   return (
-    <div
-      role="timer"
-      aria-label="Count-down"
-      style={{ width: 100, height: 100, display: 'grid', placeItems: 'center', fontSize: 64, fontWeight: 700, background: 'rgba(0,0,0,.4)', borderRadius: 50 }}
-    >
-      {time + 1}
+    <div role="timer" aria-label="Count-down" data-digit={digit} style={{ width: 100, height: 100, position: 'relative' }}>
+      <ImageView source="images/live_cast/live_countdown_bg.png" width={100} height={100} style={{ position: 'absolute', inset: 0 }} />
+      {/* A new identity each tick: every digit fades in. */}
+      <ImageView
+        key={digit}
+        source={COUNTDOWN_IMAGES[digit - 1]!}
+        width={100}
+        height={100}
+        alt={String(digit)}
+        style={{ position: 'absolute', inset: 0, animation: 'live-countdown-fade 200ms ease-in' }}
+      />
+      <style>{'@keyframes live-countdown-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
     </div>
   );
 }

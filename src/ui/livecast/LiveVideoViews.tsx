@@ -1,13 +1,25 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
-import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
+import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
+import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import type { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
+import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { DeviceState } from '../../core/meeting/conference/memberEnums.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useOwned } from '../controls/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
+import { LiveActionSheet } from './LivePanels.tsx';
 
-/** One plug-in texture's picture, filling its box. */
-export function DodiVideoWidget({ textureId, label, fit = 'cover' }: { textureId: number; label: string; fit?: 'cover' | 'contain' }): ReactNode {
+const DEFAULT_HEAD = 'images/live_cast/person_default_head.svg';
+
+/** One plug-in texture's picture, filling its box; mirrored when the texture says so. */
+export function DodiVideoWidget({ renderer, label, fit = 'cover' }: { renderer: DodiVideoRenderer; label: string; fit?: 'cover' | 'contain' }): ReactNode {
+  useViewModel(renderer);
+  const textureId = renderer.textureId;
   const video = useRef<HTMLVideoElement>(null);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const streams = textureStreams();
@@ -23,61 +35,205 @@ export function DodiVideoWidget({ textureId, label, fit = 'cover' }: { textureId
       aria-label={label}
       data-texture={textureId}
       data-playing={stream !== undefined}
+      data-fit={fit}
       autoPlay
       muted
       playsInline
-      style={{ width: '100%', height: '100%', objectFit: fit, background: '#000' }}
+      style={{ width: '100%', height: '100%', objectFit: fit, background: '#000', transform: renderer.value.isMirrored ? 'scaleX(-1)' : undefined }}
     />
   );
 }
 
-/** A member's stream id notifier drawn through the renderer that has that stream. */
-function MemberStream({ vm, stream, label }: { vm: LiveConferenceViewModel; stream: ValueNotifier<bigint | undefined>; label: string }): ReactNode {
+/** A round avatar: the member's picture when it is an address that loads, else the default head. */
+export function ConfMemberHeadWidget({ head, size }: { head: string | undefined; size: number }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  const url = head !== undefined && head.startsWith('http') && !failed ? head : undefined;
+  return (
+    <span data-testid="conf-member-head" style={{ display: 'inline-flex', width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}>
+      {url ? (
+        <img src={url} alt="" width={size} height={size} style={{ objectFit: 'cover' }} onError={() => setFailed(true)} />
+      ) : (
+        <ImageView source={DEFAULT_HEAD} width={size} height={size} />
+      )}
+    </span>
+  );
+}
+
+/** A member's stream id notifier drawn through the renderer that has that stream; nothing while there is none. */
+function MemberStream({
+  vm,
+  stream,
+  label,
+  fit,
+  fallback,
+}: {
+  vm: LiveConferenceViewModel;
+  stream: ValueNotifier<bigint | undefined>;
+  label: string;
+  fit: 'cover' | 'contain';
+  fallback?: ReactNode;
+}): ReactNode {
   useViewModel(stream);
   const renderer = vm.wrapper.rendererForStream(stream.value);
-  if (!renderer || renderer.textureId < 0) return <div aria-label={`${label} (no video)`} style={{ width: '100%', height: '100%', background: '#1c1c1e' }} />;
-  return <DodiVideoWidget textureId={renderer.textureId} label={label} />;
+  if (!renderer || renderer.textureId < 0)
+    return fallback ?? <div aria-label={`${label} (no video)`} style={{ width: '100%', height: '100%', background: '#1c1c1e' }} />;
+  return <DodiVideoWidget renderer={renderer} label={label} fit={fit} />;
 }
 
 const nameOf = (member: ConferenceMember): string => (member.isSelf ? S.current.live_cast_me : member.displayName || String(member.uid));
+const shade = (top: boolean, height: string) =>
+  ({
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    [top ? 'top' : 'bottom']: 0,
+    height,
+    pointerEvents: 'none',
+    background: `linear-gradient(${top ? 'rgba(0,0,0,.45), transparent' : 'transparent, rgba(0,0,0,.45)'})`,
+  }) as const;
 
-/** The big view: the member the live shows (the sharer, the pinned one, the speaker, else oneself). */
-export function LiveMasterView({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const member = vm.masterMember;
+/** The master view's picture, by the first rule that holds. */
+function MasterPicture({ vm, member }: { vm: LiveConferenceViewModel; member: ConferenceMember | undefined }): ReactNode {
+  if (!member) return <DodiVideoWidget renderer={vm.wrapper.localRenderer} label="Own camera" fit="cover" />;
+  if (member.sharing) return <MemberStream key="share" vm={vm} stream={member.shareStreamId} label={`Shared by ${nameOf(member)}`} fit="contain" />;
+  if (member.camState === DeviceState.open) {
+    const fit = member.isSelf || member.isMobileClient ? 'cover' : 'contain';
+    return <MemberStream key="camera" vm={vm} stream={member.masterStreamId} label={`Video of ${nameOf(member)}`} fit={fit} />;
+  }
+  if (vm.viewState === LiveCastViewState.prepare) return null;
   return (
-    <div aria-label="Master view" data-member={member === undefined ? '' : String(member.uid)} style={{ position: 'absolute', inset: 0 }}>
-      {member && <MemberStream key={String(member.uid)} vm={vm} stream={member.masterStreamId} label={`Video of ${nameOf(member)}`} />}
+    <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+      <ConfMemberHeadWidget head={member.head} size={100} />
     </div>
   );
 }
 
-/** The guest tiles on the right, in the engine's join order. */
-export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const guests = vm.guestState?.members ?? [];
+/** The big view: the member the live shows (the sharer, the pinned one, the speaker, else oneself), between two shades. */
+export function LiveMasterView({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  const member = vm.masterMember;
   return (
-    <ul aria-label="Guests" style={{ position: 'absolute', right: 8, top: 96, margin: 0, padding: 0, listStyle: 'none', display: 'grid', gap: 6 }}>
-      {guests.map((member) => (
-        <li
-          key={String(member.uid)}
-          aria-label={`Guest ${nameOf(member)}`}
-          style={{ width: 90, height: 120, position: 'relative', borderRadius: 6, overflow: 'hidden', background: '#2c2c2e' }}
-        >
-          <MemberStream vm={vm} stream={member.smallStreamId} label={`Tile of ${nameOf(member)}`} />
-          <span
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              bottom: 0,
-              fontSize: 11,
-              textAlign: 'center',
-              background: 'linear-gradient(transparent, rgba(0,0,0,.45))',
-            }}
-          >
-            {nameOf(member)}
-          </span>
-        </li>
-      ))}
-    </ul>
+    <div aria-label="Master view" data-member={member === undefined ? '' : String(member.uid)} style={{ position: 'absolute', inset: 0 }}>
+      <MasterPicture key={String(member?.uid ?? '')} vm={vm} member={member} />
+      <div style={shade(true, 'calc(env(safe-area-inset-top, 0px) + 76px)')} />
+      <div style={shade(false, 'calc(env(safe-area-inset-bottom, 0px) + 155px)')} />
+    </div>
+  );
+}
+
+/** One guest tile: the small video while the camera is on, else the avatar; the microphone-off mark; the name. */
+function GuestTile({ vm, member, onTap }: { vm: LiveConferenceViewModel; member: ConferenceMember; onTap: (member: ConferenceMember) => void }): ReactNode {
+  const cameraOn = member.camState === DeviceState.open;
+  return (
+    <li
+      aria-label={`Guest ${nameOf(member)}`}
+      style={{ width: 75, height: 75, position: 'relative', borderRadius: 10, overflow: 'hidden', background: '#262629', flex: 'none' }}
+    >
+      <button
+        type="button"
+        aria-label={`Tile of ${nameOf(member)}`}
+        onClick={() => onTap(member)}
+        style={{ position: 'absolute', inset: 0, padding: 0, border: 'none', background: 'none' }}
+      >
+        {cameraOn && <MemberStream vm={vm} stream={member.smallStreamId} label={`Tile video of ${nameOf(member)}`} fit="cover" fallback={null} />}
+      </button>
+      {!cameraOn && (
+        <span style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
+          <ConfMemberHeadWidget head={member.head} size={38} />
+        </span>
+      )}
+      {member.micState !== DeviceState.open && (
+        <span style={{ position: 'absolute', top: 6, right: 6, pointerEvents: 'none' }}>
+          <ImageView source="images/live_cast/icon_member_mic_close.svg" width={20} height={20} alt="Microphone off" />
+        </span>
+      )}
+      <span
+        style={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          height: 35,
+          padding: '15px 5px 0',
+          boxSizing: 'border-box',
+          fontSize: 11,
+          textAlign: 'center',
+          overflow: 'hidden',
+          pointerEvents: 'none',
+          background: 'linear-gradient(transparent, rgba(0,0,0,.45))',
+        }}
+      >
+        {nameOf(member)}
+      </span>
+    </li>
+  );
+}
+
+/** Which tiles show: the column's scroll position gives the indexes in view. */
+function reportVisible(vm: LiveConferenceViewModel, element: HTMLElement | null, height: number, count: number): void {
+  if (!element) return;
+  const first = Math.max(0, Math.floor((element.scrollTop - Math.max(0, height - 75)) / 80));
+  const shown = Math.ceil(height / 80) + 1;
+  vm.updateVisibleIndexes(Array.from({ length: Math.max(0, Math.min(shown, count - first)) }, (_, i) => first + i));
+}
+
+/** The tiles' column near the lower right: 75 wide, at most 355 high; the view model hears which tiles are shown. */
+export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  // The tiles' member menus run on the live page's own service.
+  const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST'), []);
+  const guests = vm.guestState?.members ?? [];
+  const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
+  const list = useRef<HTMLUListElement>(null);
+  const height = Math.min(355, 80 * guests.length - 5);
+  useEffect(() => {
+    const element = list.current;
+    if (element) element.scrollTop = element.scrollHeight;
+    reportVisible(vm, element, height, guests.length);
+  }, [vm, height, guests.length]);
+  const tap = (member: ConferenceMember): void => {
+    const isAdmin = members.isAdmin;
+    const own = member.uid === UserManager.instance.currentUid;
+    if (!isAdmin && !own) return;
+    const items = liveMemberMenu(isAdmin, member, UserManager.instance.currentUid);
+    if (items.length > 0) setMenu({ member, items });
+  };
+  return (
+    <>
+      <ul
+        ref={list}
+        aria-label="Guests"
+        onScroll={() => reportVisible(vm, list.current, height, guests.length)}
+        style={{
+          position: 'absolute',
+          right: 8,
+          bottom: 70,
+          width: 75,
+          height,
+          margin: 0,
+          padding: `${Math.max(0, height - 75)}px 0 0`,
+          boxSizing: 'border-box',
+          listStyle: 'none',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 5,
+          overflowY: 'auto',
+        }}
+      >
+        {guests.map((member) => (
+          <GuestTile key={String(member.uid)} vm={vm} member={member} onTap={tap} />
+        ))}
+      </ul>
+      {menu && (
+        <LiveActionSheet
+          title={menu.member.displayName}
+          items={menu.items.map((item) => ({
+            text: item.text,
+            greyed: item.greyed,
+            closes: true,
+            run: () => item.action && void members.run(item.action, menu.member),
+          }))}
+          onDone={() => setMenu(undefined)}
+        />
+      )}
+    </>
   );
 }

@@ -11,6 +11,7 @@ import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/work
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
 import { AI_REPLY_URL, darkIconTwin, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
@@ -98,6 +99,13 @@ describe("an entry icon's dark twin", () => {
     ["one of the app's own pictures", 'images/chat/me_menu_default_icon.png', true, undefined],
     ['no extension, a dot in a folder name', '/data/v1.2/scan', true, undefined],
   ])('%s', (_n, icon, dark, twin) => expect(darkIconTwin(icon, dark)).toBe(twin));
+
+  it('a path without an extension in a dark theme is told once, as a warning', () => {
+    const logs = captureLogs();
+    darkIconTwin('/data/v1.2/scan', true);
+    darkIconTwin('/data/v1.2/scan', false);
+    expect(logs.lines.filter((l) => l.tag === 'QRXPersonalCenterPage').map((l) => l.level)).toEqual(['w']);
+  });
 });
 
 describe('the personal centre model', () => {

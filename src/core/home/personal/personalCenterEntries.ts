@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 
 /** One menu entry as the personal centre shows it: the host's entry with the module's new-entry marker. */
@@ -84,6 +85,9 @@ export function helpAccountOf(corpId: bigint | undefined): bigint {
 export function darkIconTwin(icon: string, dark: boolean): string | undefined {
   if (!dark || icon.startsWith('images/')) return undefined;
   const dot = icon.lastIndexOf('.');
-  if (dot <= icon.lastIndexOf('/')) return undefined;
+  if (dot <= icon.lastIndexOf('/')) {
+    LogUtil.waring('QRXPersonalCenterPage', `error the icon path has no extension: ${icon.length} chars`);
+    return undefined;
+  }
   return `${icon.slice(0, dot)}_dark${icon.slice(dot)}`;
 }

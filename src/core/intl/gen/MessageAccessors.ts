@@ -933,6 +933,7 @@ export interface MessageAccessors {
   readonly live_msg_oversize: string;
   readonly live_mute_message_tip: string;
   readonly live_only_staff_can_view: string;
+  readonly live_search_error: string;
   readonly live_search_hint: string;
   readonly live_search_no_data: string;
   readonly live_send_invite: string;

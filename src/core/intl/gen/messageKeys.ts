@@ -931,6 +931,7 @@ export const MESSAGE_KEYS = [
   "live_msg_oversize",
   "live_mute_message_tip",
   "live_only_staff_can_view",
+  "live_search_error",
   "live_search_hint",
   "live_search_no_data",
   "live_send_invite",

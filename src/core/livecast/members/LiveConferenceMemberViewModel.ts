@@ -196,11 +196,12 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     return done;
   }
 
-  /** Invites a search hit as a guest. */
-  inviteMember(hit: SearchMemberEntity): Promise<boolean> {
-    LogUtil.waring(TAG, `invite member ${hit.uid}, from search true`);
-    const member = this.conference.members.get(hit.uid) ?? new ConferenceMember(hit.uid, hit.head, hit.name);
-    return this.liveCastService?.requests.inviteGuest(member, true) ?? Promise.resolve(false);
+  /** Invites a search hit, or a member not in the live, as a guest; a hit new to the live joins its member map. */
+  inviteMember(target: SearchMemberEntity | ConferenceMember): Promise<boolean> {
+    const fromSearch = !(target instanceof ConferenceMember);
+    LogUtil.waring(TAG, `invite member ${target.uid}, from search ${fromSearch}`);
+    const member = fromSearch ? (this.conference.members.get(target.uid) ?? new ConferenceMember(target.uid, target.head, target.name)) : target;
+    return this.liveCastService?.requests.inviteGuest(member, fromSearch) ?? Promise.resolve(false);
   }
 
   acceptOrRefuseApply(member: ConferenceMember, accept: boolean): Promise<boolean> {

@@ -42,7 +42,10 @@ export interface QRXMeetingAigcServiceDelegate {
   onAigcStatusChanged?(isManageBySelf: boolean): void;
   /** A participant asks this host to start the AI summary. */
   onAigcAsked?(askerName: string): void;
-  onAigcRefused?(): void;
+  /** Another host or co-host started it in answer to a pending request. */
+  onAigcApplyAccepted?(): void;
+  /** Another host or co-host refused a pending request. */
+  onAigcApplyRefused?(): void;
 }
 
 /**

@@ -58,6 +58,7 @@ export function onAigcManageNotify(service: QRXMeetingAigcService, notify: Multi
   conference.aigcStatus = notify.action === 'start_aigc' ? ConferenceAigcStatus.opened : ConferenceAigcStatus.closed;
   logVideoConf(TAG, 'aigc', `${notify.action} bySelf:${bySelf}`);
   service.tell((l) => l.onAigcStatusChanged?.(bySelf));
+  if (notify.action === 'start_aigc' && !bySelf && notify.referFrom === 'reply_ask_aigc') service.tell((l) => l.onAigcApplyAccepted?.());
 }
 
 /** A participant's request to start the AI summary, or a host's refusal of it, from another member. */
@@ -69,7 +70,7 @@ export function onAigcStatusNotify(service: QRXMeetingAigcService, notify: Multi
     const name = conference.members.get(notify.from)?.displayName ?? '';
     service.tell((l) => l.onAigcAsked?.(name));
   } else if (notify.selfAction === 'refuse_aigc') {
-    service.tell((l) => l.onAigcRefused?.());
+    service.tell((l) => l.onAigcApplyRefused?.());
   }
 }
 

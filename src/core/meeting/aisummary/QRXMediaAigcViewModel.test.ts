@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
+import { type MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -89,6 +90,34 @@ describe('the AI summary view model in a running meeting', () => {
     expect(engine.host.sent('event_show_native_dialog')).toHaveLength(1);
     expect(server.commands.some((c) => Object.fromEntries(c.head)['self_action'] === 'refuse_aigc')).toBe(false);
     expect([vm.applyDialogShowing, vm.applyDialogAllowed]).toEqual([false, true]);
+    vm.dispose();
+  });
+
+  it('another host’s answer to a request: a start closes this host’s open dialog, none when no dialog is up; a refusal tells the asker once', async () => {
+    const vm = await meeting();
+    const cid = vm.conference!.confId;
+    const dismissed = () => engine.host.sent('event_dismiss_native_dialog').map((s) => s.data);
+    await server.memberManages(cid, me, 'set_co_admin', [COLLEAGUE]);
+    await server.memberManages(cid, COLLEAGUE, 'start_aigc', [], { refer_from: 'reply_ask_aigc' });
+    await pass(300);
+    expect(dismissed()).toEqual([]);
+
+    engine.host.onAction('event_show_native_dialog', () => new Promise(() => {}));
+    vm.conference!.aigcStatus = ConferenceAigcStatus.closed;
+    await server.memberStatus(cid, COLLEAGUE, { self_action: 'ask_aigc' });
+    await pass(300);
+    expect([vm.applyDialogShowing, vm.applyDialogAllowed]).toEqual([true, false]);
+    await server.memberManages(cid, COLLEAGUE, 'start_aigc', [], { refer_from: 'reply_ask_aigc' });
+    await pass(300);
+    expect([dismissed(), vm.applyDialogAllowed]).toEqual([['{"dialog_key":"aigc_apply"}'], true]);
+
+    const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    vm.conference!.aigcAskUid = me;
+    await server.memberStatus(cid, COLLEAGUE, { self_action: 'refuse_aigc' });
+    await server.memberStatus(cid, COLLEAGUE, { self_action: 'refuse_aigc' });
+    await pass(300);
+    const refusal = 'The host has not initiated the request through「AI Insights」.';
+    expect([toasts().filter((t) => t === refusal), vm.conference!.aigcAskUid]).toEqual([[refusal], undefined]);
     vm.dispose();
   });
 

@@ -7,7 +7,9 @@ import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
 import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToast.ts';
+import { showToast } from '../../common/toast/toasts.ts';
 import { defaultLocale } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';
 import type { Json } from '../aigc/aigcJson.ts';
@@ -50,6 +52,9 @@ export interface AigcWebPage {
 const GET_ALL = 'NrvVoJs.service.meeting.getAllAIGCList';
 const LISTEN = 'NrvVoJs.service.meeting.listenAIGCList';
 const LOCATE = 'NrvVoJs.service.meeting.locateAIGC';
+
+/** The host's native dialog for a member's request to start the AI summary. */
+const AIGC_APPLY_DIALOG = 'aigc_apply';
 
 /**
  * The in-meeting AI summary: whether the floating panel shows and which tab
@@ -327,7 +332,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     this.applyDialogShowing = true;
     this.applyDialogAllowed = false;
     void showNativeDialog([S.current.dialog_cancel, S.current.conf_aigc_activate], S.current.conf_aigc_ask_agree, {
-      dialogKey: 'aigc_apply',
+      dialogKey: AIGC_APPLY_DIALOG,
       title: S.current.conf_aigc_xxx_ask_start_aigc(askerName),
     }).then(async (answer) => {
       this.applyDialogAllowed = true;
@@ -335,6 +340,25 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       this.applyDialogShowing = false;
       this.notifyIfActive();
     });
+  }
+
+  /** Someone else answered the request this host's dialog asks about: the dialog goes. */
+  onAigcApplyAccepted(): void {
+    if (!this.applyDialogShowing) return;
+    this.applyDialogAllowed = true;
+    void dismissNativeDialog(AIGC_APPLY_DIALOG).catch(() => -1);
+  }
+
+  /** A refusal: the asker hears it once; for the other hosts it only closes the dialog. */
+  onAigcApplyRefused(): void {
+    const conference = this.conference;
+    const self = conference ? ownMember(conference) : undefined;
+    if (conference?.aigcAskUid !== undefined && conference.aigcAskUid === self?.uid) {
+      conference.aigcAskUid = undefined;
+      showToast(S.current.conf_aigc_host_reject_you_apply);
+      return;
+    }
+    this.onAigcApplyAccepted();
   }
 
   // The conference.

@@ -195,6 +195,18 @@ export class EmotionsManager {
     }
   }
 
+  /** A use of an emoticon: it moves (or comes) to the front of its set's recent list, cut to seven, kept and told. */
+  recordRecentEmotion(item: EmotionItem): void {
+    const group = this.groupOfType(item.type);
+    if (!group || group.recent.length === 0 || group.recent[0]?.id === item.id) return;
+    const at = group.recent.findIndex((i) => i.id === item.id);
+    if (at >= 0) group.recent.splice(at, 1);
+    group.recent.unshift(item);
+    group.recent.splice(RECENT_DEFAULT);
+    void this.saveOrder();
+    this.notify(item.type);
+  }
+
   async loadDynamicEmotions(): Promise<void> {
     const kind = engineTypeName(AppRuntime.instance.engineType ?? AppEngineType.unkonown);
     LogUtil.waring(TAG, `loadDynamicEmotions: ${kind}`);

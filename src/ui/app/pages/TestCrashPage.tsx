@@ -1,5 +1,27 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { PageExit } from '../../../core/base/route/closePage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { listenCrashPageJssdkEvents } from '../../../core/settings/openability/crashPageEvents.ts';
+
+/** Black at about one third opacity: the page below stays visible. */
+export const CRASH_PAGE_BACKGROUND = 0x52000000;
+
+/**
+ * The crash page's frame: a dimmed full screen that no back gesture or key
+ * leaves, so a provoked crash is not lost to an accidental pop.
+ */
+export function SettingTestCrashPage({ page }: { page: VeltoPage }): ReactNode {
+  useEffect(() => new PageExit().guard(page.route), [page]);
+  return (
+    <div
+      data-testid="crash-page-frame"
+      style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: cssColor(CRASH_PAGE_BACKGROUND) }}
+    >
+      <TestCrashPage />
+    </div>
+  );
+}
 
 /**
  * The developer page that provokes crashes, to check that they reach the

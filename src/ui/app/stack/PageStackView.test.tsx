@@ -80,6 +80,15 @@ describe('PageStackView', () => {
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['A']);
   });
 
+  it('the crash page dims the page below and stays through the system back', async () => {
+    const { delegate } = mount();
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('SettingTestCrashPage', {})));
+    expect(screen.getByTestId('crash-page-frame').style.background).toBe('rgba(0, 0, 0, 0.322)');
+    await act(() => delegate.popRoute());
+    expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage', 'SettingTestCrashPage']);
+  });
+
   it('shows the error widget for a page that fails while building and reports it once', async () => {
     const user = setUpUser();
     const { delegate } = mount();

@@ -67,3 +67,7 @@ export const directionKnob = (): AssetArt =>
 export function svgDataUrl(markup: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(markup)}`;
 }
+
+/** A large white numeral (count-downs). */
+export const numeral = (text: string): AssetArt =>
+  svg('0 0 100 100', `<text x="50" y="74" text-anchor="middle" font-family="sans-serif" font-size="72" font-weight="800" fill="#ffffff">${text}</text>`);

@@ -137,6 +137,10 @@ import {
   Maximize2,
   CircleCheck,
   SquareTerminal,
+  Delete,
+  Power,
+  LogOut,
+  MessageCircleOff,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -145,6 +149,7 @@ import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
+import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
 const BRAND = '#3377FF';
 const TEXT = '#11141A';
@@ -357,6 +362,44 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/live_cast/network_status_bad.svg': icon(SignalLow, RED, 2.5),
   'images/live_cast/network_status_disconnect.svg': icon(WifiOff, RED),
   'images/live_cast/network_status_unknown.svg': icon(SignalZero, GREY, 2.5),
+  'images/live_cast/emotion_icon.svg': icon(Smile, WHITE),
+  'images/live_cast/emotion_icon_press.svg': icon(Smile, GREY),
+  'images/live_cast/keboard_icon.svg': icon(Keyboard, WHITE),
+  'images/live_cast/keyboard_press.svg': icon(Keyboard, GREY),
+  'images/live_cast/emoji_delete_icon.svg': icon(Delete, WHITE),
+  'images/live_cast/emoji_delete_icon_disable.svg': icon(Delete, GREY),
+  'images/live_cast/live_countdown_1.png': numeral('1'),
+  'images/live_cast/live_countdown_2.png': numeral('2'),
+  'images/live_cast/live_countdown_3.png': numeral('3'),
+  'images/live_cast/live_countdown_bg.png': dot('#00000066'),
+  'images/live_cast/icon_check_selected.svg': icon(SquareCheck, WHITE),
+  'images/live_cast/icon_check_normal.svg': icon(Square, WHITE),
+  'images/live_cast/icon_top_mini.svg': icon(Minimize2, WHITE),
+  'images/live_cast/icon_member_list_camera_open.svg': icon(Video, WHITE),
+  'images/live_cast/icon_member_list_camera_close.svg': icon(VideoOff, RED),
+  'images/live_cast/icon_member_list_mic_open.svg': icon(Mic, WHITE),
+  'images/live_cast/icon_member_list_mic_close.svg': icon(MicOff, RED),
+  'images/live_cast/icon_member_list_ding.svg': icon(Pin, ORANGE),
+  'images/live_cast/person_default_head.svg': disc(User, BRAND),
+  'images/live_cast/img_search_no_result.png': icon(Search, GREY, 1.5),
+  'images/live_cast/icon_close.svg': icon(X, WHITE),
+  'images/live_cast/icon_beauti.svg': icon(Wand, WHITE),
+  'images/live_cast/icon_switch_camera.svg': icon(SwitchCamera, WHITE),
+  'images/live_cast/icon_setting.svg': icon(Settings, WHITE),
+  'images/live_cast/icon_stop_admin.svg': disc(Power, RED),
+  'images/live_cast/icon_stop_guest.svg': disc(LogOut, RED),
+  'images/live_cast/icon_bottom_mic.svg': icon(Mic, WHITE),
+  'images/live_cast/icon_bottom_mic_mute.svg': icon(MicOff, RED),
+  'images/live_cast/icon_bottom_camera.svg': icon(Video, WHITE),
+  'images/live_cast/icon_bottom_camera_mute.svg': icon(VideoOff, RED),
+  'images/live_cast/icon_bottom_member.svg': icon(Users, WHITE),
+  'images/live_cast/icon_bottom_more.svg': icon(Ellipsis, WHITE),
+  'images/live_cast/icon_danmu.svg': icon(MessageCircle, WHITE),
+  'images/live_cast/icon_live_chat_close.svg': icon(MessageCircleOff, WHITE),
+  'images/live_cast/icon_prepare_mic.svg': disc(Mic, 'rgba(0,0,0,.4)', WHITE),
+  'images/live_cast/icon_prepare_mic_mute.svg': disc(MicOff, 'rgba(0,0,0,.4)', RED),
+  'images/live_cast/icon_prepare_cam.svg': disc(Video, 'rgba(0,0,0,.4)', WHITE),
+  'images/live_cast/icon_prepare_cam_mute.svg': disc(VideoOff, 'rgba(0,0,0,.4)', RED),
   'images/ai_meeting_room/votv_loading.svg': icon(LoaderCircle, BRAND, 2.5),
   'images/ai_meeting_room/image_launch_hl.svg': tile(Video, '#E6EEFF', BRAND),
   'images/ai_meeting_room/image_launch_n.svg': tile(Video, '#EDEEF0', GREY),

@@ -29,6 +29,18 @@ describe('texture layout', () => {
     expect(textureLayout(textures, 7, boxW, boxH)).toEqual({ width: w, height: h, mirrored: false, scaleMode: expected });
   });
 
+  it('a texture’s first mode report lays it out again; the same modes again do not; a changed one does', () => {
+    const updates: string[] = [];
+    textures.updateStreamOf(9, (u) => updates.push(u.type));
+    const reports = [
+      [1, 0],
+      [1, 0],
+      [1, 1],
+    ] as const;
+    expect(reports.map(([match, mismatch]) => textures.setOrientViewMode(9, match, mismatch))).toEqual([true, true, true]);
+    expect(updates).toEqual(['update', 'update']);
+  });
+
   it('lays a texture without a reported size out at the size of its box, mirrored only for the flag 1', () => {
     expect(textureLayout(textures, 8, 300, 200)).toMatchObject({ width: 300, height: 200, mirrored: false });
     textures.setMirror(8, true);

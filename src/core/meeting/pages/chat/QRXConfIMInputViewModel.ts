@@ -26,8 +26,8 @@ export function limitInput(text: string): TextEdit & { over: boolean } {
 }
 
 /** An emoticon's name inserted at the cursor (-1 counts as 0); null when the text would pass the limit. */
-export function insertEmoticon(text: string, cursor: number, name: string): TextEdit | null {
-  if (text.length + name.length > CHAT_INPUT_LIMIT) return null;
+export function insertEmoticon(text: string, cursor: number, name: string, limit = CHAT_INPUT_LIMIT): TextEdit | null {
+  if (text.length + name.length > limit) return null;
   const at = Math.min(Math.max(cursor, 0), text.length);
   return { text: text.slice(0, at) + name + text.slice(at), cursor: at + name.length };
 }

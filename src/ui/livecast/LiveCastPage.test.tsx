@@ -1,0 +1,53 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../core/intl/S.ts';
+import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
+import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { LiveBottomBar } from './LiveCastPage.tsx';
+
+beforeEach(() => S.load('en'));
+
+/** The bar's view of the live: a host on stage in the room, comments on. */
+const setChatVisible = vi.fn<(visible: boolean) => void>();
+
+function liveOf(change: Record<string, unknown>): LiveConferenceViewModel {
+  const self = Object.assign(new ConferenceMember(1n), { liveRole: LiveRole.live_admin, micState: DeviceState.open, camState: DeviceState.open });
+  return {
+    liveImViewModel: new LiveImConferenceViewModel(() => undefined),
+    currentMember: self,
+    viewState: LiveCastViewState.room,
+    allowComment: true,
+    chatVisible: true,
+    applyCount: 0,
+    inCallCount: 2,
+    setChatVisible,
+    ...change,
+  } as unknown as LiveConferenceViewModel;
+}
+
+const bar = (vm: LiveConferenceViewModel) => render(<LiveBottomBar vm={vm} openMore={() => {}} openMembers={() => {}} />);
+
+describe('the live bottom bar', () => {
+  it.each([
+    ['applicants: a red badge with their count', 3, 2, '3', '#F54A45'],
+    ['more than 99 applicants', 150, 2, '99+', '#F54A45'],
+    ['no applicant: the members in the live on a clear badge', 0, 2, '2', 'transparent'],
+  ])('%s', (_name, applyCount, inCallCount, text, background) => {
+    bar(liveOf({ applyCount, inCallCount }));
+    const badge = screen.getByTestId('members-badge');
+    expect([badge.textContent, badge.style.background]).toEqual([text, background]);
+  });
+
+  it('the chat icon hides the lines; comments off in the room show "Comment closed" without action', () => {
+    const vm = liveOf({});
+    const { unmount } = bar(vm);
+    fireEvent.click(screen.getByRole('button', { name: 'Hide chat' }));
+    expect(setChatVisible.mock.calls.at(-1)).toEqual([false]);
+    unmount();
+    bar(liveOf({ allowComment: false }));
+    const box = screen.getByRole<HTMLButtonElement>('button', { name: 'Comment box' });
+    expect([box.textContent, box.disabled]).toEqual(['Comment closed', true]);
+  });
+});

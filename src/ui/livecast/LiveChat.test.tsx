@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
+import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
+import { S } from '../../core/intl/S.ts';
+import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
+import { type LiveContent, parseLiveMessageText } from '../../core/livecast/liveChat.ts';
+import { STORE_EMOTICONS } from '../../core/livecast/liveEmoticons.ts';
+import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
+import { EmotionType } from '../../core/message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
+import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
+import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
+import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
+
+let sent: LiveContent[][];
+let accepts: boolean;
+
+beforeEach(async () => {
+  await S.load('en');
+  serviceLocator.register(ASSET_BUNDLE, new MemoryAssetBundle(EMOTION_SET_ASSETS));
+  await EmotionsManager.instance.started;
+  sent = [];
+  accepts = true;
+});
+afterEach(() => resetEngine());
+
+/** The chat over a service that only parses and takes lines. */
+function chat(): LiveImConferenceViewModel {
+  const service = {
+    conference: undefined,
+    requests: {
+      parse: parseLiveMessageText,
+      sendLiveMessage: (contents: LiveContent[]) => {
+        sent.push(contents);
+        return Promise.resolve(accepts);
+      },
+    },
+  } as unknown as QRXLiveCastService;
+  return new LiveImConferenceViewModel(() => service, STORE_EMOTICONS);
+}
+
+const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+const field = () => screen.getByLabelText<HTMLInputElement>('Comment');
+const type = (text: string) => fireEvent.change(field(), { target: { value: text } });
+const tapFace = async (code: string) => {
+  fireEvent.click(within(await screen.findByRole('region', { name: 'All' })).getByRole('button', { name: code }));
+};
+const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+describe('the live comment bar', () => {
+  it('the emoji panel inserts a face at the caret and records it as recent; the delete key takes one unit; a sent face goes as a face', async () => {
+    render(<LiveChatInputBar chat={chat()} />);
+    type('hi');
+    field().setSelectionRange(0, 0);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const common = await screen.findByRole('region', { name: 'Common emoticons' });
+    expect(within(common).getAllByRole('button')).toHaveLength(7);
+    await tapFace('[大笑]');
+    await flush();
+    expect(field().value).toBe('[大笑]hi');
+    expect(
+      EmotionsManager.instance
+        .groupOfType(EmotionType.normal)!
+        .recent.map((i) => i.id)
+        .slice(0, 2),
+    ).toEqual(['d002', 'd001']);
+
+    field().setSelectionRange(4, 4);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect(field().value).toBe('[大笑hi');
+    fireEvent.click(screen.getByRole('button', { name: 'Keyboard' }));
+    type('[大笑]');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    expect(sent).toEqual([[{ kind: 'face', id: 'd002', name: '大笑' }]]);
+    expect([field().value, screen.getByRole<HTMLButtonElement>('button', { name: 'Send' }).disabled]).toEqual(['', true]);
+  });
+
+  it.each([
+    ['a face that would pass 100 units is refused', 98, 'x'.repeat(98)],
+    ['a face that fits is inserted', 96, `${'x'.repeat(96)}[微笑]`],
+  ])('%s', async (_name, length, expected) => {
+    render(<LiveChatInputBar chat={chat()} />);
+    type('x'.repeat(length));
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    await tapFace('[微笑]');
+    expect([field().value, toasts()]).toEqual([expected, length === 98 ? ['Up to 100 words'] : []]);
+  });
+
+  it('pasted text is cut to 100 units with one toast; blank text is not sent; a refused line stays in the field', async () => {
+    render(<LiveChatInputBar chat={chat()} />);
+    type('y'.repeat(150));
+    expect([field().value.length, toasts()]).toEqual([100, ['Up to 100 words']]);
+    type('   ');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    expect([sent, toasts().at(-1)]).toEqual([[], 'You can not send empty messages']);
+    accepts = false;
+    type('hello');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    await flush();
+    expect([field().value, screen.getByRole('alert').textContent]).toEqual(['hello', 'Action failed']);
+  });
+});
+
+describe('a long press on a face', () => {
+  it('shows the face large with its name until the press ends, and inserts nothing', async () => {
+    render(<LiveChatInputBar chat={chat()} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const face = within(await screen.findByRole('region', { name: 'All' })).getByRole('button', { name: '[大笑]' });
+    fireEvent.pointerDown(face);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 550)));
+    expect(screen.getByRole('tooltip').textContent).toBe('大笑');
+    fireEvent.pointerUp(face);
+    fireEvent.click(face);
+    expect([screen.queryByRole('tooltip'), field().value]).toEqual([null, '']);
+  });
+});
+
+describe('the comment bar and the keyboard', () => {
+  it('switching to the emoji panel keeps the bar; the keyboard going away otherwise closes it', () => {
+    const vm = chat();
+    vm.changeTextField(true);
+    render(<LiveChatInputBar chat={vm} />);
+    field().focus();
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    fireEvent.blur(field());
+    expect(vm.inputVisible).toBe(true);
+    fireEvent.click(screen.getByRole('button', { name: 'Keyboard' }));
+    fireEvent.blur(field());
+    expect(vm.inputVisible).toBe(false);
+  });
+});
+
+describe('the live chat list', () => {
+  it('shows a known face as its picture and an unknown one as its name', async () => {
+    const vm = chat();
+    vm.onLiveChatMessage({
+      uid: 5n,
+      name: 'Chen',
+      referFrom: '',
+      type: 'text',
+      time: 1,
+      contents: [
+        { kind: 'text', text: 'hi ' },
+        { kind: 'face', id: 'd001', name: '微笑' },
+        { kind: 'face', id: 'zz', name: '未知' },
+      ],
+    });
+    vm.refreshList();
+    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    const line = screen.getByRole('list', { name: 'Live chat' });
+    expect(within(line).getByRole('img', { name: '[微笑]' }).dataset['asset']).toBe('images/emojis/resources/emoji_d001.png');
+    expect(line.textContent).toBe('Chen：hi [未知]');
+  });
+});

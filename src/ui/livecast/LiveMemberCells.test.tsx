@@ -1,0 +1,108 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../core/intl/S.ts';
+import { SearchMemberEntity, VoipSearchMemberType } from '../../core/meeting/center/members/memberOrders.ts';
+import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { LiveSearchPanel } from './LiveConferenceMemberPage.tsx';
+import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
+
+beforeEach(() => S.load('en'));
+
+function member(uid: bigint, name: string, change: Partial<ConferenceMember> = {}): ConferenceMember {
+  const m = new ConferenceMember(uid, undefined, name);
+  Object.assign(m, change);
+  return m;
+}
+
+const list = (row: ReactNode) => render(<ul>{row}</ul>);
+
+describe('the live member rows', () => {
+  it('an applicant’s "Agree" and "Reject" hand on (true, member) and (false, member); its name does nothing', () => {
+    const calls: [boolean, bigint][] = [];
+    const m = member(7n, 'Chen');
+    list(<ApplyConfMemberInfoWidget member={m} onAcceptOrRefuse={(accept, who) => calls.push([accept, who.uid])} />);
+    fireEvent.click(screen.getByText('Chen'));
+    fireEvent.click(screen.getByRole('button', { name: 'Agree' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Reject' }));
+    expect(calls).toEqual([
+      [true, 7n],
+      [false, 7n],
+    ]);
+  });
+
+  it('a member in the live: the anchor tag, the pin mark and its devices', () => {
+    const m = member(1n, 'Lin', { liveRole: LiveRole.live_admin, vipTop: true, micState: DeviceState.closeBySelf, camState: DeviceState.open });
+    list(<JoinedConfMemberInfoWidget member={m} />);
+    const row = screen.getByRole('listitem', { name: 'Member Lin' });
+    expect([
+      within(row).getByTestId('member-tag').textContent,
+      within(row).queryByRole('img', { name: 'Pinned' }) !== null,
+      within(row).getByLabelText('Camera').dataset['asset'],
+      within(row).getByLabelText('Microphone').dataset['asset'],
+    ]).toEqual(['Anchor', true, 'images/live_cast/icon_member_list_camera_open.svg', 'images/live_cast/icon_member_list_mic_close.svg']);
+  });
+
+  it.each([
+    ['the host, an invited member who left', true, { status: ConfMemberStatus.leave, hasInvite: true }, 'Left', 'Invited', false],
+    ['the host, a member waiting', true, { status: ConfMemberStatus.waiting, hasInvite: false }, 'Waiting', 'Invite', true],
+    ['a guest', false, { status: ConfMemberStatus.waiting, hasInvite: false }, 'Waiting', undefined, false],
+  ] as const)('a member not in the live, seen by %s', (_name, isAdmin, change, status, button, invites) => {
+    const onInvite = vi.fn<(m: ConferenceMember) => void>();
+    const m = member(3n, 'Zhao');
+    m.setStatus(change.status);
+    m.hasInvite = change.hasInvite;
+    list(<UnJoinConfMemberInfoWidget member={m} isAdmin={isAdmin} onInvite={onInvite} />);
+    const row = screen.getByRole('listitem', { name: 'Member Zhao' });
+    const action = within(row).queryByRole('button', { name: button ?? 'Invite' });
+    expect([row.textContent?.includes(status), action?.textContent]).toEqual([true, button]);
+    if (action) fireEvent.click(action);
+    expect(onInvite).toHaveBeenCalledTimes(invites ? 1 : 0);
+  });
+
+  it.each([
+    ['in the live and invited', { inCall: true, hasInvite: true }, 'In Live'],
+    ['invited', { inCall: false, hasInvite: true }, 'Invited'],
+    ['neither', { inCall: false, hasInvite: false }, 'Invite'],
+  ] as const)('a search hit %s shows its trailing item', (_name, flags, trailing) => {
+    const hit = Object.assign(new SearchMemberEntity(9n, VoipSearchMemberType.user, '<em>Chen</em> Yu'), flags, { department: '', email: '' });
+    list(<SearchMemberInfoWidget hit={hit} onInvite={() => {}} />);
+    const row = screen.getByRole('listitem', { name: 'Hit Chen Yu' });
+    expect([row.lastElementChild?.textContent, within(row).queryByLabelText('Email')]).toEqual([trailing, null]);
+  });
+
+  it('a search hit’s department follows its name; its e-mail line is tagged and highlighted', () => {
+    const hit = Object.assign(new SearchMemberEntity(9n, VoipSearchMemberType.user, 'Chen Yu'), { department: 'Sales', email: '<em>chen</em>@example.test' });
+    list(<SearchMemberInfoWidget hit={hit} onInvite={() => {}} />);
+    const email = screen.getByLabelText('Email');
+    expect([
+      screen.getByRole('listitem').textContent?.replaceAll('\u200b', '').startsWith('Chen Yu  Sales'),
+      email.textContent?.replaceAll('\u200b', ''),
+    ]).toEqual([true, 'Email：chen@example.test']);
+    expect(within(email).getByText((_, el) => el?.textContent?.replaceAll('\u200b', '') === 'chen' && el.tagName === 'SPAN').style.color).toBe('#78B7FE');
+  });
+});
+
+describe('the host’s search panel', () => {
+  const hit = (uid: bigint, name: string, inCall: boolean) => Object.assign(new SearchMemberEntity(uid, VoipSearchMemberType.user, name), { inCall });
+
+  it.each([
+    ['an error', { isSearching: true, state: 'error', result: undefined }, 'Something went wrong'],
+    ['no result', { isSearching: true, state: 'done', result: [] }, 'No Result'],
+  ] as const)('shows %s', (_name, search, text) => {
+    render(<LiveSearchPanel search={search} onInvite={() => {}} />);
+    expect(screen.getByLabelText('Search results').textContent).toBe(text);
+  });
+
+  it('lists the hits in the live first', () => {
+    render(<LiveSearchPanel search={{ isSearching: true, state: 'done', result: [hit(1n, 'Ann', false), hit(2n, 'Bo', true)] }} onInvite={() => {}} />);
+    expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['Hit Bo', 'Hit Ann']);
+  });
+
+  it('says its error in Chinese too', async () => {
+    await S.load('zh');
+    render(<LiveSearchPanel search={{ isSearching: true, state: 'error', result: undefined }} onInvite={() => {}} />);
+    expect(screen.getByLabelText('Search results').textContent).toBe('出错了');
+  });
+});

@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { S } from '../../core/intl/S.ts';
+import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LivePreparePage, LiveTimeoutWidget } from './LivePreparePages.tsx';
+
+beforeEach(() => S.load('en'));
+
+describe('the count-down', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('shows the pictures 3, 2, 1 a second apart and finishes once, at three seconds', () => {
+    const finished = vi.fn<() => void>();
+    render(<LiveTimeoutWidget onFinished={finished} />);
+    const digit = () =>
+      screen
+        .getByRole('timer', { name: 'Count-down' })
+        .querySelector('[data-asset^="images/live_cast/live_countdown_"]:not([data-asset$="bg.png"])')
+        ?.getAttribute('data-asset');
+    const seen = [digit()];
+    for (let i = 0; i < 4; i++) {
+      act(() => void vi.advanceTimersByTime(1000));
+      seen.push(digit());
+    }
+    expect(seen.slice(0, 3)).toEqual(['3', '2', '1'].map((n) => `images/live_cast/live_countdown_${n}.png`));
+    expect(finished).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the preparation page', () => {
+  it('the host’s option rows flip the live model; the agreement and help links ask the host for their pages', () => {
+    const model = { subject: 'Launch', canApplyMic: true, startRecord: false };
+    const vm = {
+      isHost: true,
+      liveModel: model,
+      toggleOption: vi.fn<(o: 'canApplyMic' | 'startRecord') => boolean>((o: 'canApplyMic' | 'startRecord') => (model[o] = !model[o])),
+      jumpToService: vi.fn<() => void>(),
+      jumpToHelp: vi.fn<() => void>(),
+      enterPrepareRoom: vi.fn<() => void>(),
+    } as unknown as LiveConferenceViewModel;
+    const { rerender } = render(<LivePreparePage vm={vm} />);
+    const rows = () => screen.getAllByRole('checkbox').map((r) => [r.textContent, r.getAttribute('aria-checked')]);
+    expect(rows()).toEqual([
+      ['Viewer can apply mic', 'true'],
+      ['Start playback', 'false'],
+    ]);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Start playback' }));
+    rerender(<LivePreparePage vm={vm} />);
+    expect(rows()[1]).toEqual(['Start playback', 'true']);
+    fireEvent.click(screen.getByRole('button', { name: '《Quorflow Live Service Agreement》' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Help' }));
+    expect([vi.mocked(vm.jumpToService).mock.calls.length, vi.mocked(vm.jumpToHelp).mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('a guest sees no options and no agreement', () => {
+    const vm = { isHost: false, liveModel: { subject: 'Launch' } } as unknown as LiveConferenceViewModel;
+    render(<LivePreparePage vm={vm} />);
+    expect([screen.queryAllByRole('checkbox').length, screen.queryByRole('button', { name: 'Help' })]).toEqual([0, null]);
+    expect(screen.getByRole('button', { name: 'Enter the live' })).toBeTruthy();
+  });
+});

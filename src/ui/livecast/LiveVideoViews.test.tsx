@@ -1,0 +1,93 @@
+import { fireEvent, render, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { S } from '../../core/intl/S.ts';
+import { GuestMemberState } from '../../core/livecast/LiveCastModel.ts';
+import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
+import type { MethodChannel } from '../../core/common/bridge/MethodChannel.ts';
+import type { HostTransport } from '../../core/common/host/HostTransport.ts';
+import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState } from '../../core/meeting/conference/memberEnums.ts';
+import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
+import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
+
+const ME = 10001n;
+
+beforeEach(async () => {
+  await S.load('en');
+  useMeetingUser({ imid: ME, nickName: 'Lin' });
+});
+afterEach(() => resetEngine());
+
+/** A renderer with a texture, as the plug-in made it. */
+function renderer(type: 'master' | 'share' | 'small' | 'local', textureId: number): DodiVideoRenderer {
+  const r = new DodiVideoRenderer(type, {} as MethodChannel, {} as HostTransport);
+  r.textureId = textureId;
+  r.streamId = textureId + 100;
+  return r;
+}
+
+function live(change: Partial<LiveConferenceViewModel>): LiveConferenceViewModel {
+  const renderers = [renderer('local', 1), renderer('master', 2), renderer('share', 3), renderer('small', 4)];
+  const wrapper = { localRenderer: renderers[0], rendererForStream: (id: bigint | undefined) => renderers.find((r) => BigInt(r.streamId) === id) };
+  return { wrapper, viewState: LiveCastViewState.room, updateVisibleIndexes: () => {}, ...change } as unknown as LiveConferenceViewModel;
+}
+
+function member(uid: bigint, change: Partial<ConferenceMember>, streams: { master?: number; share?: number; small?: number } = {}): ConferenceMember {
+  const m = Object.assign(new ConferenceMember(uid, undefined, `M${uid}`), { micState: DeviceState.open, camState: DeviceState.open }, change);
+  m.setStatus(ConfMemberStatus.inCall);
+  if (streams.master !== undefined) m.masterStreamId.value = BigInt(streams.master);
+  if (streams.share !== undefined) m.shareStreamId.value = BigInt(streams.share);
+  if (streams.small !== undefined) m.smallStreamId.value = BigInt(streams.small);
+  return m;
+}
+
+const picture = () => {
+  const view = screen.getByLabelText('Master view');
+  const video = view.querySelector('video');
+  return video ? [video.dataset['texture'], video.dataset['fit']] : view.querySelector('[data-testid="conf-member-head"]') ? 'avatar' : 'nothing';
+};
+
+describe('the master view', () => {
+  it.each([
+    ['no master member: the own preview', undefined, LiveCastViewState.room, ['1', 'cover']],
+    ['a sharer with the camera on: the shared content', member(5n, { sharing: true }, { share: 103, master: 102 }), LiveCastViewState.room, ['3', 'contain']],
+    ['oneself: the camera, cover', member(ME, {}, { master: 101 }), LiveCastViewState.room, ['1', 'cover']],
+    ['a desktop member: the camera, contain', member(5n, { plat: 'pc' }, { master: 102 }), LiveCastViewState.room, ['2', 'contain']],
+    ['a phone member: the camera, cover', member(5n, { plat: 'android' }, { master: 102 }), LiveCastViewState.room, ['2', 'cover']],
+    ['a camera off while preparing: nothing', member(5n, { camState: DeviceState.closeBySelf }), LiveCastViewState.prepare, 'nothing'],
+    ['a camera off in the room: the avatar', member(5n, { camState: DeviceState.closeBySelf }), LiveCastViewState.room, 'avatar'],
+  ] as const)('%s', (_name, masterMember, viewState, expected) => {
+    render(<LiveMasterView vm={live({ masterMember, viewState })} />);
+    expect(picture()).toEqual(expected);
+  });
+});
+
+describe('the guest tiles', () => {
+  it('a camera off shows the avatar, not the video its stream still has; the microphone-off mark; "me" for oneself', () => {
+    const guests = [member(ME, { micState: DeviceState.closeBySelf }, { small: 101 }), member(5n, { camState: DeviceState.closeBySelf }, { small: 104 })];
+    render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    const own = screen.getByRole('listitem', { name: 'Guest me' });
+    const other = screen.getByRole('listitem', { name: 'Guest M5' });
+    expect([
+      own.querySelector('video')?.dataset['texture'],
+      within(own).queryByRole('img', { name: 'Microphone off' }) !== null,
+      other.querySelector('video'),
+      other.querySelector('[data-testid="conf-member-head"]') !== null,
+    ]).toEqual(['1', true, null, true]);
+  });
+
+  it('a viewer who is not the host gets a menu for the own tile only, without host items', () => {
+    const guests = [member(ME, {}, { small: 101 }), member(5n, {}, { small: 104 })];
+    render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tile of M5' }));
+    expect(screen.queryByRole('menu')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Tile of me' }));
+    expect(
+      within(screen.getByRole('menu'))
+        .getAllByRole('menuitem')
+        .map((i) => i.textContent),
+    ).toEqual(['Mute', 'Close Camera', 'Cancel']);
+  });
+});
