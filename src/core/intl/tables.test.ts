@@ -10,7 +10,7 @@ const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, funct
   ['chinese_language', 'conf_send_too_fast_tip', 109, 11],
   ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 219, 11],
   ['follow_setting_dialog_title', 'link_share_success', 286, 10],
-  ['live_anchor', 'not_enterprise_account_call_failed', 316, 17],
+  ['live_anchor', 'not_enterprise_account_call_failed', 317, 17],
   ['notes_save_mix', 'shared_third_party_info_list', 341, 28],
   ['show_check_phone_notify', 'tabbar_workbench', 280, 41],
   ['tag_not_followed', 'you_xa_people_voice_call_is_ongoing', 305, 33],
@@ -38,8 +38,8 @@ describe('message keys', () => {
 describe('the tables', () => {
   // All 262 message functions are English; the Chinese ones and most fixed texts are still to come.
   it.each([
-    ['en', 1889, 262],
-    ['zh', 1889, 165],
+    ['en', 1893, 262],
+    ['zh', 1893, 165],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);
