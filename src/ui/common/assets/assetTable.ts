@@ -148,7 +148,6 @@ import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
 import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
-import { backdrop, directionKnob, directionPad, disc, dot, icon, ring, tag, tile, type AssetArt } from './assetArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, tag, tile, type AssetArt } from './assetArt.ts';
 
 const BRAND = '#3377FF';
