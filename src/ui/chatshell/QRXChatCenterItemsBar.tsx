@@ -10,6 +10,9 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
 import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
+import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItemsFade.ts';
+import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
+import { useOwned } from '../controls/useOwned.ts';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -84,8 +87,19 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
 }
 
 /** Between the header and the messages: the tips, the chat's tabs and the pinned messages; shown after half a second, hidden while picking messages. */
-export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel }): ReactNode {
+export function QRXChatCenterItemsBar({
+  vm,
+  selected,
+  scroll,
+}: {
+  vm: TUIChatSeparateViewModel;
+  selected: QRXSelectedMsgViewModel;
+  scroll?: ListScrollHub;
+}): ReactNode {
   useViewModel(selected);
+  // The items fade out while the list scrolls and come back half a second after it stops.
+  const fade = useViewModel(useOwned(() => new CentreItemsFade(), []));
+  useEffect(() => scroll?.on(() => fade.scrolled()), [scroll, fade]);
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setVisible(true), SHOW_AFTER_MS);
@@ -93,7 +107,11 @@ export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateVie
   }, []);
   if (!visible || selected.isMultiSelect) return null;
   return (
-    <div aria-label="QRXChatCenterItemsBar">
+    <div
+      aria-label="QRXChatCenterItemsBar"
+      data-faded={fade.faded}
+      style={{ opacity: fade.faded ? 0 : 1, transition: `opacity ${CENTRE_FADE_MS}ms`, pointerEvents: fade.faded ? 'none' : undefined }}
+    >
       <NotColleagueTip vm={vm} />
       <BlackListTip vm={vm} />
       <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />

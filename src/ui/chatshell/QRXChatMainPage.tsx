@@ -54,7 +54,7 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
           slots={{
             height: `${height}px`,
             appBar: (selected) => <FrameAppBar vm={vm} selected={selected} onExpand={onExpand} />,
-            centreItems: (selected) => <QRXChatCenterItemsBar vm={vm} selected={selected} />,
+            centreItems: (selected, scroll) => <QRXChatCenterItemsBar vm={vm} selected={selected} scroll={scroll} />,
           }}
         />
       </div>
@@ -94,10 +94,10 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
       unreadCount={unread}
       slots={{
         appBar: (selected) => <QRXChatAppBar vm={vm} selected={selected} />,
-        centreItems: (selected) => (
+        centreItems: (selected, scroll) => (
           <>
             {vm.quickShareChatMessage2Gid !== undefined && <ChatQuickSelectLine selected={selected} />}
-            <QRXChatCenterItemsBar vm={vm} selected={selected} />
+            <QRXChatCenterItemsBar vm={vm} selected={selected} scroll={scroll} />
           </>
         ),
       }}

@@ -1893,6 +1893,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   msg_notify_window_guide_title: "Message marked as unread",
   msg_notify_window_guide_tips: "Tap here to mark the conversation as unread",
   msg_notify_window_guide_button: "know",
+  audio_play_mode_ear: "Earphones Mode",
+  audio_play_mode_speaker: "Speaker Mode",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -9,8 +9,6 @@ import type { MessageKey } from './messageKeys.ts';
 export const MISSING_EN: readonly MessageKey[] = [
   "Delete_In_Progress",
   "Switching_In_Progress",
-  "audio_play_mode_ear",
-  "audio_play_mode_speaker",
   "cal_all_day_one",
   "call_abnormally_continue",
   "call_state_in_call_tip",
@@ -115,8 +113,6 @@ export const MISSING_EN: readonly MessageKey[] = [
 export const MISSING_ZH: readonly MessageKey[] = [
   "Delete_In_Progress",
   "Switching_In_Progress",
-  "audio_play_mode_ear",
-  "audio_play_mode_speaker",
   "cal_all_day_one",
   "call_abnormally_continue",
   "call_state_in_call_tip",
@@ -306,7 +302,6 @@ export const MISSING_ZH: readonly MessageKey[] = [
   "video_list_limit_message_group",
   "video_list_limit_message_public",
   "video_list_limit_message_single",
-  "video_list_send_to",
   "white_board_of_x",
   "x_peoples",
   "x_set_failed",

@@ -11,6 +11,7 @@ import { QrxMessageBody } from './QrxMessageBody.tsx';
 import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
+import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -123,6 +124,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
       }}
     >
       <MultiSelectCheckBox selected={selected} message={item} />
+      {group && !mine ? <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} /> : null}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.

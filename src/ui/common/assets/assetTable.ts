@@ -628,6 +628,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
+  // The voice play mode's strip over the messages.
+  'images/chat/icon_chat_audio_mode_speaker.png': icon(Volume2, WHITE),
+  'images/chat/icon_chat_audio_mode_ear.png': icon(Ear, WHITE),
+  'images/chat/icon_chat_audio_mode_close.png': icon(X, WHITE),
 };
 
 /**
