@@ -201,6 +201,9 @@ export function hostActions(
       'open_lucky_money_detail',
       JSSDK_CALL_ACTION,
       OPEN_ABILITY_EVENT,
+      // The file-security notice's links: the host writes to the security department or opens its group.
+      'file_security_contact_email_event',
+      'file_security_group_detail_event',
     ].map((action): [string, ActionAnswer] => [action, () => null]),
     // An address handed to the host opens in its in-app browser: the engine's own browser page, with the chat it came from.
     [

@@ -73,8 +73,9 @@ export function leaveChatTabSheet(page: VeltoPage, options: { readonly tellHostG
   const canPop = NavigatorUtil.instance.canPopRoute();
   const imEngine = isImEngine();
   if (imEngine && !canPop) return;
-  closePage(canPop);
+  // Told before the close: a closed host screen takes its engine's messages no more.
   if (!imEngine && options.tellHostGoBack === true) new SmartEventBuilder('go_back').send();
+  closePage(canPop);
 }
 
 /** "Add  a tab" or "Edit" of the list sheet: the add sheet fades in over it. */

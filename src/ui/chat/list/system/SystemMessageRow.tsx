@@ -18,7 +18,12 @@ const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadiu
 function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
   if (segment.kind === 'icon')
     return (
-      <span role={segment.tap ? 'button' : undefined} onClick={segment.tap ? () => onTap(segment) : undefined} style={{ verticalAlign: 'middle' }}>
+      <span
+        role={segment.tap ? 'button' : undefined}
+        aria-label={segment.tap?.kind === 'shareChat' ? 'Share chat messages' : undefined}
+        onClick={segment.tap ? () => onTap(segment) : undefined}
+        style={{ verticalAlign: 'middle' }}
+      >
         <ImageView source={segment.asset} width={segment.width ?? segment.height} height={segment.height} alt="" />
       </span>
     );
