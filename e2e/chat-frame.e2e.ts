@@ -109,6 +109,13 @@ describe('the chat frame', () => {
     await expect.poll(() => shared.getByRole('region', { name: 'Multi-select' }).or(shared.getByLabel('Multi-select')).count()).toBeGreaterThan(0);
     await expect.poll(() => shared.getByRole('checkbox', { name: 'Select message', checked: true }).count()).toBeGreaterThan(0);
     await expect.poll(() => line.count()).toBe(0);
+
+    // Leaving a chat reports the kinds of messages seen in it.
+    const exposures = async (): Promise<number> =>
+      (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('10008.2.24')).length;
+    const before = await exposures();
+    await callNavigation(page, id, 'popRoute');
+    await expect.poll(exposures, { timeout: 10_000 }).toBeGreaterThan(before);
   });
 
   it("opens the file helper's page from the host, clears its history through the IM core and says so", async () => {

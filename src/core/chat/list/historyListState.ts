@@ -1,4 +1,3 @@
-import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { SurpriseItem } from '../../data/mainpage/listModels.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../pages/locateViewModels.ts';
@@ -6,30 +5,12 @@ import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel
 import { EasterEggScanner, type TIMUIKitSurpriseTrigger } from './easterEggScan.ts';
 import { HistoryPaging } from './historyPaging.ts';
 import { applyScroll, type FastBackChat } from './fastBack.ts';
+import { TIMUIKitMessageExposureReporter } from './TIMUIKitMessageExposureReporter.ts';
 
 /** A scroll that moves more than this between two updates is fast. */
 export const FAST_SCROLL_PX = 80;
 /** Rows on screen this long without a change count as seen by the exposure statistics. */
 export const EXPOSURE_DELAY_MS = 300;
-
-/** The displayed rows of a chat's list, by local id and kind, as the exposure statistics take them. */
-export class TIMUIKitMessageExposureReporter {
-  readonly displayed = new Map<string, V2TimMessage>();
-
-  constructor(readonly chatType: number) {}
-
-  addDisplayed(messages: readonly V2TimMessage[]): void {
-    for (const m of messages) this.displayed.set(`${m.localId}@${m.elemType}`, m);
-  }
-
-  /** Hands the collected rows on and starts over. */
-  send(): number {
-    const count = this.displayed.size;
-    LogUtil.waring('TIMUIKitMessageExposureReporter', `exposure chatType=${this.chatType} count=${count}`);
-    this.displayed.clear();
-    return count;
-  }
-}
 
 /**
  * The history list's own state apart from the view: the paging guard, the
@@ -91,7 +72,7 @@ export class HistoryListState {
 
   collectExposure(): void {
     if (this.disposed) return;
-    this.reporter.addDisplayed(this.vm.shownMessages);
+    for (const m of this.vm.shownMessages) this.reporter.record(m);
   }
 
   /** The rows now on screen, newest first: seen by the chat, the tongue and the back-to-quote stack. */
@@ -130,7 +111,8 @@ export class HistoryListState {
     this.disposed = true;
     if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
     this.exposureTimer = undefined;
-    this.reporter.send();
+    this.reporter.report();
+    this.reporter.clear();
   }
 }
 
