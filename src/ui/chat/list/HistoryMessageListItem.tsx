@@ -12,6 +12,7 @@ import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWid
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
 import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
+import { ReceiptReadReport } from './system/ReceiptReadReport.tsx';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -142,6 +143,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
           <div>
             {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
             <QrxMessageBody message={item} />
+            <ReceiptReadReport message={item} />
             <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
