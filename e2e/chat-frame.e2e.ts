@@ -29,6 +29,16 @@ describe('the chat frame', () => {
     const rename = chat.locator('[data-testid="system-message"][data-evt-id="2097184"]');
     await expect.poll(() => rename.textContent()).toMatch(/(陈雨|Chen Yu)(修改群聊名称为| modified the name as )"Offsite planning"/);
 
+    // The card's first steps are the owner's to take: the group's management page opens from it.
+    await chat
+      .getByTestId('group-management-card')
+      .getByRole('button', { name: /^(群管理|Group Manage)$/ })
+      .click();
+    const manager = frame.getByRole('region', { name: 'GroupManagerImRebuildPage' });
+    await expect.poll(() => manager.count(), { timeout: 15_000 }).toBe(1);
+    await manager.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => manager.count()).toBe(0);
+
     // The pinned entry leads to the pins page: the one pin, Zhao Lei's, unread until the page was seen.
     await chat.getByRole('button', { name: 'Pinned messages' }).click({ timeout: 15_000 });
     const pins = frame.getByRole('region', { name: 'PinMessageListContainerPage' });

@@ -1895,6 +1895,14 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   msg_notify_window_guide_button: "知道了",
   audio_play_mode_ear: "正在使用听筒模式",
   audio_play_mode_speaker: "正在使用扬声器模式",
+  system_msg_more_settings: "更多设置",
+  system_msg_group_manage: "群管理",
+  system_msg_group_member_manage: "成员管理",
+  system_msg_group_edit_desc_txt: "群介绍",
+  system_msg_group_name_edit: "群名称",
+  system_msg_group_head_edit: "群头像",
+  system_msg_group_edit_bulletin_txt: "群公告",
+  owner_or_manger_only: "仅群主和群管理员可使用此功能",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */

@@ -632,6 +632,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/icon_chat_audio_mode_speaker.png': icon(Volume2, WHITE),
   'images/chat/icon_chat_audio_mode_ear.png': icon(Ear, WHITE),
   'images/chat/icon_chat_audio_mode_close.png': icon(X, WHITE),
+  // The group-management card's first steps.
+  'images/chat/icon_chat_group_name_edit.png': icon(Pencil, BRAND),
+  'images/chat/icon_chat_group_head_edit.png': icon(Image, BRAND),
 };
 
 /**

@@ -11,6 +11,7 @@ import { groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useBubbleEnv } from '../../../message/bubbleEnv.tsx';
 import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
+import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 
 const COLORS = { plain: '#878D99', link: '#3377FF', luckyMoney: '#FF5040' } as const;
 const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: '#DEE2E8', fontSize: 12, lineHeight: '18px' };
@@ -42,7 +43,7 @@ function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegmen
   );
 }
 
-function SysViewBox({ view, onTap }: { view: SysView; onTap: (s: SysSegment) => void }): ReactNode {
+function SysViewBox({ view, onTap, chatType }: { view: SysView; onTap: (s: SysSegment) => void; chatType: number }): ReactNode {
   switch (view.kind) {
     case 'none':
       return null;
@@ -61,18 +62,9 @@ function SysViewBox({ view, onTap }: { view: SysView; onTap: (s: SysSegment) => 
         </div>
       );
     case 'managementCard':
-      return (
-        <div data-testid="group-management-card" style={{ ...BOX, background: '#fff', textAlign: 'start', padding: 12 }}>
-          <div style={{ fontSize: 14, fontWeight: 500, color: '#11141A' }}>{view.title}</div>
-          <div style={{ color: COLORS.plain }}>{view.tip}</div>
-        </div>
-      );
+      return <TIMUIKitSystemMsgGroupManageWidget title={view.title} tips={view.tip} chatId={view.gid} chatType={chatType} />;
     case 'quickOperations':
-      return (
-        <div style={BOX}>
-          <span style={{ color: COLORS.plain }}>{view.text}</span>
-        </div>
-      );
+      return <TIMUIKitGroupInfoSystemMsgQuickOperationWidget groupId={view.gid} text={view.text} operations={view.operations} box={BOX} />;
   }
 }
 
@@ -117,7 +109,7 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
   };
   return (
     <div data-testid="system-message" data-evt-id={content.evtId} style={{ alignSelf: 'center', display: 'flex', justifyContent: 'center' }}>
-      <SysViewBox view={view} onTap={onTap} />
+      <SysViewBox view={view} onTap={onTap} chatType={chatType} />
     </div>
   );
 }
