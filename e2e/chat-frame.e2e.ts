@@ -29,6 +29,14 @@ describe('the chat frame', () => {
     const rename = chat.locator('[data-testid="system-message"][data-evt-id="2097184"]');
     await expect.poll(() => rename.textContent()).toMatch(/(陈雨|Chen Yu)(修改群聊名称为| modified the name as )"Offsite planning"/);
 
+    // The new member's card gets its body from the IM core once the row showed; a tap opens its detail in the host.
+    const summary = chat.getByRole('button', { name: 'Unread summary' });
+    await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toContain('Before you joined: the lake house is booked, ');
+    await summary.click();
+    const detailAsked = async (): Promise<boolean> =>
+      (await hostRecord(page, id)).some((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('open_unread_summary_detail'));
+    await expect.poll(detailAsked, { timeout: 10_000 }).toBe(true);
+
     // The card's first steps are the owner's to take: the group's management page opens from it.
     await chat
       .getByTestId('group-management-card')

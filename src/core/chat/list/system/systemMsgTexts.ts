@@ -22,6 +22,8 @@ export interface SysContext {
   readonly linkedCorpName?: (corpId: number) => string | undefined;
   /** Where the help document on file restrictions is. */
   readonly fileLimitHelpUrl?: string;
+  /** The new-member card body fetched from the IM core for this message, once it came. */
+  readonly joinCardBody?: string | undefined;
 }
 
 const YOURSELF = (): string => tr('system_msg_group_yourself', 'you');
@@ -430,7 +432,7 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
       ]);
     }
     case 0x200042:
-      return unreadSummary(data, ctx.language);
+      return unreadSummary(data, ctx.language, ctx.joinCardBody);
     case 0x200043:
       return customText(data, ctx.language);
     case 0x200044:
