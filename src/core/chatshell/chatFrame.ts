@@ -12,6 +12,12 @@ import { PublicData } from '../data/pubaccount/PublicData.ts';
 import { UserData } from '../data/user/UserData.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from './IMMobileModuleEventService.ts';
 import { MULTI_WINDOW_REPORT_ID } from './chatAppBarRules.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
+import { stopAllTts } from '../chat/voice/talkButton.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
+import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 
 const TAG = 'QRXChatMainPage';
 
@@ -45,6 +51,35 @@ export class MultiChatPanel {
     this.expandedHeight = height;
     return true;
   }
+}
+
+/**
+ * The panels that make a multi-chat window grow: this chat's emoji or more
+ * panel, its voice panel and the emoticon tools. A closed panel changes
+ * nothing. Gives the function that stops following.
+ */
+export function followMultiChatPanels(chatId: bigint, chatType: number, grow: () => void): () => void {
+  const bus = appEventBus();
+  const own = (e: { chatId: bigint; chatType: number }): boolean => e.chatId === chatId && e.chatType === chatType;
+  const offs = [
+    bus.on(InputBarEmojiORMoreChangeEvent, (e) => own(e) && e.state === 1 && grow()),
+    bus.on(VoiceInputPanelStateChangeEvent, (e) => own(e) && e.state === VoiceInputPanelState.open && grow()),
+  ];
+  const tools = ChatToolPanel.instance;
+  const onTools = (): void => {
+    if (tools.panel !== 'none') grow();
+  };
+  tools.addListener(onTools);
+  return () => {
+    for (const off of offs) off();
+    tools.removeListener(onTools);
+  };
+}
+
+/** The chat screen going: the host stops reading aloud, and the next chat's cards report their first appearance again. */
+export function chatFrameDisposed(): void {
+  stopAllTts();
+  dynamicEngineLogic().appearTimes.clear();
 }
 
 /** A close of the multi-chat window (back, or a tap on the backdrop): reported, then the page or the host screen goes. */

@@ -6,7 +6,10 @@ import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
 import { ActionType, TIMUIKitInputTextFieldController } from '../editor/interface/TIMUIKitInputTextFieldController.ts';
 import type { TransferFiles } from '../data/transfer/TransferFiles.ts';
 import type { MessageContentFile } from '../message/plugins/file/MessageContentFile.ts';
-import { droppedFileName, messageAreaTapped, sendDroppedFiles, VoiceModeTip } from './messageArea.ts';
+import { droppedFileName, ListBottomPadding, messageAreaTapped, sendDroppedFiles, VoiceModeTip } from './messageArea.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { TIMChatListBottomPadding } from '../cards/widgets/cardKeyboard.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -97,5 +100,20 @@ describe('files dropped on the chat', () => {
     const vm = { sendFileMessage: vi.fn<(file: MessageContentFile) => Promise<undefined>>() };
     expect(await sendDroppedFiles(vm, [{ name: 'a.txt', bytes: new Uint8Array([1]) }], undefined)).toBe(0);
     expect(vm.sendFileMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('the room under the messages', () => {
+  it("follows a card's keyboard and this chat's voice panel, and nothing after the chat went", () => {
+    const room = new ListBottomPadding(5n, 2);
+    const heights: number[] = [];
+    room.addListener(() => heights.push(room.height));
+    appEventBus().fire(new VoiceInputPanelStateChangeEvent(6n, 2, VoiceInputPanelState.open));
+    appEventBus().fire(new VoiceInputPanelStateChangeEvent(5n, 2, VoiceInputPanelState.open));
+    appEventBus().fire(new VoiceInputPanelStateChangeEvent(5n, 2, VoiceInputPanelState.close));
+    appEventBus().fire(new TIMChatListBottomPadding(120));
+    room.dispose();
+    appEventBus().fire(new TIMChatListBottomPadding(0));
+    expect(heights).toEqual([276, 0, 120]);
   });
 });

@@ -1,6 +1,10 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ChangeNotifier } from '../base/viewmodel/ChangeNotifier.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { TIMChatListBottomPadding } from '../cards/widgets/cardKeyboard.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
+import { VOICE_PANEL_PADDING } from '../editor/interface/chatPageEvents.ts';
 import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
 import type { LinkCardModel } from '../chat/input/linkcard/LinkCardModel.ts';
 import { TRANSFER_FILES, type TransferFiles } from '../data/transfer/TransferFiles.ts';
@@ -17,8 +21,36 @@ export function messageAreaTapped(input: TIMUIKitInputTextFieldController, vm: {
   vm.linkCardModel.close();
 }
 
-/** The room the page keeps under the messages while its voice input panel is open, so the newest stay above it. */
-export const VOICE_PANEL_LIST_PADDING = 276;
+/**
+ * The room the chat keeps under its messages: what a card's keyboard asks
+ * for, and the voice panel's height while this chat's voice panel is open.
+ */
+export class ListBottomPadding extends ChangeNotifier {
+  height = 0;
+  private readonly offs: (() => void)[];
+
+  constructor(chatId: bigint, chatType: number) {
+    super();
+    const bus = appEventBus();
+    this.offs = [
+      bus.on(TIMChatListBottomPadding, (e) => this.set(e.padding)),
+      bus.on(VoiceInputPanelStateChangeEvent, (e) => {
+        if (e.chatId === chatId && e.chatType === chatType) this.set(e.state === VoiceInputPanelState.open ? VOICE_PANEL_PADDING : 0);
+      }),
+    ];
+  }
+
+  private set(height: number): void {
+    if (height === this.height) return;
+    this.height = height;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    for (const off of this.offs) off();
+    super.dispose();
+  }
+}
 
 /** How long the voice-mode strip stays after a switch, its 200 ms slide in included. */
 export const VOICE_MODE_TIP_MS = 2200;

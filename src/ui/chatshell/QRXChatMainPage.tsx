@@ -6,7 +6,15 @@ import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateV
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
-import { closeMultiChatWindow, headerExpandedHeight, inputExpandedHeight, MultiChatPanel, multiChatPanelHeight } from '../../core/chatshell/chatFrame.ts';
+import {
+  chatFrameDisposed,
+  closeMultiChatWindow,
+  followMultiChatPanels,
+  headerExpandedHeight,
+  inputExpandedHeight,
+  MultiChatPanel,
+  multiChatPanelHeight,
+} from '../../core/chatshell/chatFrame.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ChatColumn } from '../message/ChatColumnPage.tsx';
 import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
@@ -38,6 +46,11 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
     if (vm.multiChatWindow.value && (target.isContentEditable || target.tagName === 'TEXTAREA' || target.tagName === 'INPUT'))
       grow(inputExpandedHeight(screenHeight(), undefined, 0));
   };
+  useEffect(
+    () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && grow(inputExpandedHeight(screenHeight(), undefined, 0))),
+    // oxlint-disable-next-line react/exhaustive-deps
+    [vm],
+  );
   const height = multiChatPanelHeight(panel.expandedHeight, screenHeight());
   return (
     <div aria-label="Multi-chat window" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
@@ -86,6 +99,7 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useChatViewModel(args['viewModel']);
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   const multi = args['multiChatWindow'] === true;
+  useEffect(() => () => chatFrameDisposed(), []);
   if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;
   if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} />;
   return (

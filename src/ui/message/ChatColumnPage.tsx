@@ -28,9 +28,7 @@ import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
-import { VoiceInputController } from '../../core/chat/voice/VoiceInputController.ts';
-import { VoiceInputPanelState } from '../../core/chat/voice/voiceStates.ts';
-import { messageAreaTapped, sendDroppedFiles, VOICE_PANEL_LIST_PADDING } from '../../core/chatshell/messageArea.ts';
+import { ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../core/chatshell/messageArea.ts';
 import { onAvatarTap } from '../../core/chatshell/chatFrame.ts';
 import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from '../chatshell/MessageAreaParts.tsx';
 
@@ -90,8 +88,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
   const [draggingFiles, setDraggingFiles] = useState(false);
-  const voice = useViewModel(VoiceInputController.instance);
-  const listBottomPadding = voice.panelState === VoiceInputPanelState.open && voice.chatId === vm.chatId ? VOICE_PANEL_LIST_PADDING : 0;
+  const bottomPadding = useViewModel(useOwned(() => new ListBottomPadding(vm.chatId, vm.chatType), [vm]));
   useEffect(() => {
     let live = true;
     void openingLoaded(vm).then(() => live && setReady(true));
@@ -200,7 +197,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
           <QrxMessageVoiceModeTipWidget vm={vm} />
         </div>
       </div>
-      <ChatBottomSpacer height={listBottomPadding} />
+      <ChatBottomSpacer height={bottomPadding.height} />
       <MultiSelectBar selected={selected} />
       {!selected.isMultiSelect && (vm.chatType === 2 || vm.chatType === 7) && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
