@@ -7,7 +7,7 @@ import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 import { until } from '../data/message/testing/chatTestEngine.ts';
-import { chatFrameDisposed, followMultiChatPanels } from './chatFrame.ts';
+import { capsuleStripShown, chatFrameDisposed, followMultiChatPanels } from './chatFrame.ts';
 
 afterEach(() => resetEngine());
 
@@ -37,5 +37,52 @@ describe('the chat screen going', () => {
     chatFrameDisposed();
     await until(() => engine.sent('tts_speak').length === 1);
     expect([engine.sent('tts_speak')[0]!.json, dynamicEngineLogic().appearTimes.size]).toEqual([{ type: 'stopAll' }, 0]);
+  });
+});
+
+describe('the capsule strip above the input', () => {
+  const authed = { isAuthed: true, corpId: 77n, hasRelatedCorps: false };
+  const robot = { robot_imid: 4100000001n, robot_version: 1, chat_enabled: true, user_auth: 2 };
+  it.each([
+    { case: 'a security-authenticated user', user: authed, chatType: 2, account: undefined, multi: false, shown: true },
+    { case: 'no user', user: undefined, chatType: 2, account: undefined, multi: false, shown: false },
+    {
+      case: 'a company user not authenticated',
+      user: { isAuthed: false, corpId: 77n, hasRelatedCorps: true },
+      chatType: 2,
+      account: undefined,
+      multi: false,
+      shown: false,
+    },
+    {
+      case: 'a user without company or related companies',
+      user: { isAuthed: false, corpId: undefined, hasRelatedCorps: false },
+      chatType: 2,
+      account: undefined,
+      multi: false,
+      shown: false,
+    },
+    {
+      case: 'a user without company but with related companies',
+      user: { isAuthed: false, corpId: 0n, hasRelatedCorps: true },
+      chatType: 2,
+      account: undefined,
+      multi: false,
+      shown: true,
+    },
+    { case: 'picking messages', user: authed, chatType: 2, account: undefined, multi: true, shown: false },
+    { case: 'a robot account enabled for the user', user: authed, chatType: 7, account: robot, multi: false, shown: true },
+    { case: 'a robot account not enabled', user: authed, chatType: 7, account: { ...robot, chat_enabled: false }, multi: false, shown: false },
+    { case: 'a robot account the user may not use', user: authed, chatType: 7, account: { ...robot, user_auth: 1 }, multi: false, shown: false },
+    {
+      case: 'a service account without a robot',
+      user: authed,
+      chatType: 7,
+      account: { ...robot, robot_version: 0, chat_enabled: false },
+      multi: false,
+      shown: true,
+    },
+  ])('$case: $shown', ({ user, chatType, account, multi, shown }) => {
+    expect(capsuleStripShown(user, chatType, account, multi)).toBe(shown);
   });
 });

@@ -154,3 +154,32 @@ export async function askForSecurityAuthentication(): Promise<void> {
   );
   if (now === true) moduleEvents().openEEAuthPage();
 }
+
+/** What the capsule strip above the input reads of the current user. */
+export interface CapsuleUser {
+  readonly isAuthed: boolean;
+  readonly corpId: bigint | undefined;
+  readonly hasRelatedCorps: boolean;
+}
+
+/** What it reads of a service account's record. */
+export interface CapsuleAccount {
+  readonly robot_imid: bigint | null;
+  readonly robot_version: number | null;
+  readonly chat_enabled: boolean | null;
+  readonly user_auth: number | null;
+}
+
+/**
+ * Whether the chat shows its capsule strip above the input: a user who is
+ * security-authenticated, or one outside any company with related
+ * companies; a robot service account only when its chat is enabled for an
+ * authorised user; never while messages are being picked.
+ */
+export function capsuleStripShown(user: CapsuleUser | undefined, chatType: number, account: CapsuleAccount | undefined, multiSelect: boolean): boolean {
+  if (!user) return false;
+  if (!user.isAuthed && ((user.corpId ?? 0n) >= 1n || !user.hasRelatedCorps)) return false;
+  const robotAccount = chatType === MessageChatType.public && (account?.robot_imid ?? 0n) > 0n && (account?.robot_version ?? 0) > 0;
+  if (robotAccount && !(account?.chat_enabled === true && account.user_auth === 2)) return false;
+  return !multiSelect;
+}

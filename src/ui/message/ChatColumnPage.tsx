@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -29,7 +29,9 @@ import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../core/chatshell/messageArea.ts';
-import { onAvatarTap } from '../../core/chatshell/chatFrame.ts';
+import { capsuleStripShown, onAvatarTap } from '../../core/chatshell/chatFrame.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from '../chatshell/MessageAreaParts.tsx';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
@@ -66,6 +68,15 @@ function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
 function openChatDetail(vm: TUIChatSeparateViewModel): void {
   const events = serviceLocator.maybe(MODULE_EVENT) as unknown as { openDetail?: (chatId: bigint, chatType: number) => void } | undefined;
   events?.openDetail?.(vm.chatId, vm.chatType);
+}
+
+/** The capsule strip's rule over the current user, decided again whenever the user record changes. */
+function useCapsuleStrip(vm: TUIChatSeparateViewModel, multiSelect: boolean): boolean {
+  const [, userChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => serviceLocator.maybe(UserData)?.userStream.listen(() => userChanged()), []);
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  const account = vm.chatType === 7 ? serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).info : undefined;
+  return capsuleStripShown(user, vm.chatType, account ?? undefined, multiSelect);
 }
 
 /** What a frame around the chat puts in: its own header, the bar in the middle of the screen and the column's height. */
@@ -126,6 +137,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       },
     });
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
+  const showsCapsule = useCapsuleStrip(vm, selected.isMultiSelect);
   return (
     <section
       aria-label="QRXChatMainPage"
@@ -199,7 +211,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       </div>
       <ChatBottomSpacer height={bottomPadding.height} />
       <MultiSelectBar selected={selected} />
-      {!selected.isMultiSelect && (vm.chatType === 2 || vm.chatType === 7) && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
+      {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
       {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
     </section>

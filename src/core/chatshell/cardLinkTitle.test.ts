@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
-import { chatPageEngine } from '../../chat/pages/testing/chatPageEngine.ts';
-import { onMessageData, type LinkedCard } from './cardLinkTitle.ts';
+import { resetEngine } from '../base/serviceLocator.ts';
+import { chatPageEngine } from '../chat/pages/testing/chatPageEngine.ts';
+import { onMessageData, type LinkedCard } from '../data/message/cardLinkTitle.ts';
 
 afterEach(() => resetEngine());
 
