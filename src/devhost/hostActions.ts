@@ -208,6 +208,8 @@ export function hostActions(
       'open_lucky_money_detail_by_money_id',
       'open_unread_summary_detail',
       'open_receipt_detail',
+      // The chat in front, as the host keeps it for its notifications.
+      'event_set_current_conversation',
     ].map((action): [string, ActionAnswer] => [action, () => null]),
     // An address handed to the host opens in its in-app browser: the engine's own browser page, with the chat it came from.
     [

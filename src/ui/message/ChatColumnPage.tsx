@@ -31,6 +31,7 @@ import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TI
 import { ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../core/chatshell/messageArea.ts';
 import { capsuleStripShown, onAvatarTap } from '../../core/chatshell/chatFrame.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
+import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from '../chatshell/MessageAreaParts.tsx';
 
@@ -93,6 +94,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
   // The shown list lives in the chat's list cache, which notifies on its own when a message is added.
   useViewModel(vm.globalModel);
   useEffect(() => vm.initChat(), [vm]);
+  useEffect(() => announceChatVisible(vm.chatId, vm.chatType), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
   const input = useOwned(() => new TIMUIKitInputTextFieldController(), [vm]);

@@ -11,6 +11,7 @@ import { chatPageEngine, settleWorld } from '../../chat/pages/testing/chatPageEn
 import { OFFSITE_GROUP } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
 import { QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
 import { registerOverlayNotifyWindowHost } from './overlayNotifyWindowHost.ts';
+import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 
 const entity = (sBaseMsgId: bigint, extra: Partial<UpdateMsgNotifyWindowEntity> = {}): UpdateMsgNotifyWindowEntity => ({
   chatId: 10002n,
@@ -46,6 +47,20 @@ describe('the new-message notify window', () => {
     vi.advanceTimersByTime(4_999);
     expect(onClose).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
+    expect([onClose.mock.calls.length, model.closed]).toEqual([1, true]);
+    model.dispose();
+  });
+
+  it('closes at once when the chat it tells of comes into view, not for another chat', () => {
+    chatPageEngine();
+    const onClose = vi.fn<() => void>();
+    const model = new QrxChatMsgNotifyWindowModel(entity(100n), onClose);
+    model.start();
+    appEventBus().fire(new ChatVisibleEvent(10003n, 1));
+    appEventBus().fire(new ChatVisibleEvent(10002n, 2));
+    expect(onClose).not.toHaveBeenCalled();
+    appEventBus().fire(new ChatVisibleEvent(10002n, 1));
+    appEventBus().fire(new ChatVisibleEvent(10002n, 1));
     expect([onClose.mock.calls.length, model.closed]).toEqual([1, true]);
     model.dispose();
   });

@@ -19,6 +19,7 @@ import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { moduleEvents } from '../chatFrame.ts';
+import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 
 const TAG = 'QrxChatMsgNotifyWindow';
 const SHOW_REPORT = '10002.11.6';
@@ -87,6 +88,14 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
       LogUtil.error(TAG, `chat ${this.entity.chatId}/${this.entity.chatType} not refreshed: ${String(error)}`);
     }
     this.own(this.eventBus.on(UpdateMsgNotifyWindowEvent, (e) => this.update(e.entity)));
+    // The chat it tells of came into view: nothing left to tell.
+    this.own(
+      this.eventBus.on(ChatVisibleEvent, (e) => {
+        if (this.closed || e.chatId !== this.entity.chatId || e.chatType !== this.entity.chatType) return;
+        LogUtil.waring('MultiChatWindow', 'the same aio is visible,close');
+        this.close();
+      }),
+    );
     this.restartTimer();
   }
 
