@@ -3,10 +3,15 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
-import { QrxChatMsgNotifyWindowModel } from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
+import { notifySummaryLabels, QrxChatMsgNotifyWindowModel } from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
+import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
-import { localizedText } from '../../core/intl/lookup.ts';
+import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useChatServicesReady } from './useChatServicesReady.ts';
@@ -35,6 +40,15 @@ function summaryOf(entity: UpdateMsgNotifyWindowEntity): string {
   }
 }
 
+/** The company flag after a company group's name. */
+function GroupBadge({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  if (chatType !== 2 && chatType !== 6) return null;
+  const corp = serviceLocator.maybe(GroupData)?.groupEntityOf(chatId).info.corp_id ?? 0;
+  if (corp <= 0) return null;
+  const flag = defaultLocale()?.startsWith('en') === true ? 'images/group_info/e_flag_icon.svg' : 'images/group_info/e_flag_icon_zh.svg';
+  return <AssetImage name={flag} height={15} width={30} style={{ marginLeft: 5, flex: 'none' }} alt="company group" />;
+}
+
 /** The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat. */
 export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgNotifyWindowEntity; onClose?: () => void }): ReactNode {
   const model = useOwned(() => new QrxChatMsgNotifyWindowModel(entity, onClose), [entity]);
@@ -47,6 +61,10 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   const start = useRef<number | undefined>(undefined);
   if (!model.shown) return null;
   const shown = model.entity;
+  const labels = notifySummaryLabels(shown, {
+    currentImid: serviceLocator.maybe(UserData)?.currentImid,
+    followed: serviceLocator.maybe(UnFollowGroupData)?.isFollowed(shown.chatId, shown.chatType) ?? false,
+  });
   return (
     <div
       role="alertdialog"
@@ -89,8 +107,12 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
       <span style={{ width: 38, height: 38, borderRadius: 19, background: '#E5E6EB', flex: 'none' }} />
       {shown.showDetail ? (
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</div>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</span>
+            <GroupBadge chatId={shown.chatId} chatType={shown.chatType} />
+          </div>
           <div data-testid="notify-summary" style={{ fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
             {summaryOf(shown)}
           </div>
         </div>

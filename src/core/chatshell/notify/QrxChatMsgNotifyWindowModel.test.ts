@@ -9,7 +9,7 @@ import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } fro
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { chatPageEngine, settleWorld } from '../../chat/pages/testing/chatPageEngine.ts';
 import { OFFSITE_GROUP } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
-import { QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
+import { notifySummaryLabels, QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
 import { registerOverlayNotifyWindowHost } from './overlayNotifyWindowHost.ts';
 import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 
@@ -126,5 +126,17 @@ describe('the new-message notify window', () => {
     expect(shown.map((x) => [x.chatId, x.sBaseMsgId])).toEqual([[10002n, 5n]]);
     off();
     expect(serviceLocator.maybe(MULTI_CHAT_WINDOW_HOST)).toBeUndefined();
+  });
+});
+
+describe("the labels before the notify window's summary", () => {
+  it.each([
+    { case: 'a followed message in a followed chat', extFlag: 0x100n, followed: true, labels: ['[VIP]'] },
+    { case: 'a followed message in a chat no longer followed', extFlag: 0x100n, followed: false, labels: [] },
+    { case: 'a receipt that mentions the reader', extFlag: 0x80n, atUids: [10001n], atAll: true, labels: ['[Receipt]', '[@me]'] },
+    { case: 'a mention of everybody', extFlag: 0n, atUids: [10002n], atAll: true, labels: ['[@All]'] },
+    { case: 'a plain message', extFlag: 0n, labels: [] },
+  ])('$case', ({ extFlag, followed = false, atUids, atAll, labels }) => {
+    expect(notifySummaryLabels(entity(1n, { extFlag, atUids, atAll }), { currentImid: 10001n, followed })).toEqual(labels);
   });
 });

@@ -9,6 +9,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
+import { localizedText } from '../../intl/lookup.ts';
 import { engineNotifyWindowClose, MsgNotifyWindowTimer } from '../../controls/small/msgNotifyWindow.ts';
 import type { Timers } from '../../controls/buttons/HighlightState.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
@@ -180,4 +181,23 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
   private report(id: string, type: LocalReportType, params: Record<string, unknown> | null = null): void {
     uploadLocalReportWithNewFormat(new ReportData(id, type, params));
   }
+}
+
+const EXT_FOLLOW = 0x100n;
+const EXT_RECEIPT = 0x80n;
+
+const flagOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : 0n);
+
+/**
+ * The labels before the window's summary: "[VIP]" for a followed member's
+ * message in a followed chat, "[Receipt]", then "[@me]" or else "[@All]".
+ */
+export function notifySummaryLabels(entity: UpdateMsgNotifyWindowEntity, facts: { currentImid: bigint | undefined; followed: boolean }): string[] {
+  const ext = flagOf(entity.extFlag);
+  const out: string[] = [];
+  if ((ext & EXT_FOLLOW) !== 0n && facts.followed) out.push(localizedText('[VIP]', 'msg_follow_label'));
+  if ((ext & EXT_RECEIPT) !== 0n) out.push(localizedText('[Receipt]', 'msg_receipt_label'));
+  if (facts.currentImid !== undefined && idsOf(entity.atUids).includes(facts.currentImid)) out.push(localizedText('[@me]', 'msg_at_me_label'));
+  else if (entity.atAll === true) out.push(localizedText('[@All]', 'msg_at_all_label'));
+  return out;
 }
