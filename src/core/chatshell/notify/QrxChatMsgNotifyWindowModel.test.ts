@@ -5,11 +5,14 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
+import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
-import { chatPageEngine, settleWorld } from '../../chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, settleWorld, until } from '../../chat/pages/testing/chatPageEngine.ts';
 import { OFFSITE_GROUP } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
-import { notifySummaryLabels, QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
+import { notifySenderPrefix, notifySummaryLabels, QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
+import { accountDataRow } from '../../data/user/AccountData.ts';
+import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { registerOverlayNotifyWindowHost } from './overlayNotifyWindowHost.ts';
 import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 
@@ -138,5 +141,23 @@ describe("the labels before the notify window's summary", () => {
     { case: 'a plain message', extFlag: 0n, labels: [] },
   ])('$case', ({ extFlag, followed = false, atUids, atAll, labels }) => {
     expect(notifySummaryLabels(entity(1n, { extFlag, atUids, atAll }), { currentImid: 10001n, followed })).toEqual(labels);
+  });
+});
+
+describe("the sender before a group message's summary", () => {
+  it('is "Me", a robot, or the member by their group card, cut to 12; other chats have none', async () => {
+    chatPageEngine({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid === 10001n);
+    const group = BigInt(OFFSITE_GROUP);
+    const member = serviceLocator.get(GroupData).getGroupMemberEntity(group, 10002n);
+    member.info = new group_member_info({ card: 'Chen of the offsite committee' });
+    expect([
+      notifySenderPrefix(group, 2, 10001n),
+      notifySenderPrefix(group, 2, 4100009999n),
+      notifySenderPrefix(group, 2, 10002n),
+      notifySenderPrefix(10002n, 1, 10002n),
+    ]).toEqual(['Me: ', 'Robot: ', 'Chen of the ...: ', '']);
+    // The robot's and the member's records are asked for: their answers land before the engine goes.
+    await settleWorld();
   });
 });

@@ -10,6 +10,8 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import { ellipsize } from '../../common/utils/textUtils.ts';
+import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
 import { engineNotifyWindowClose, MsgNotifyWindowTimer } from '../../controls/small/msgNotifyWindow.ts';
 import type { Timers } from '../../controls/buttons/HighlightState.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
@@ -200,4 +202,23 @@ export function notifySummaryLabels(entity: UpdateMsgNotifyWindowEntity, facts: 
   if (facts.currentImid !== undefined && idsOf(entity.atUids).includes(facts.currentImid)) out.push(localizedText('[@me]', 'msg_at_me_label'));
   else if (entity.atAll === true) out.push(localizedText('[@All]', 'msg_at_all_label'));
   return out;
+}
+
+const SENDER_PREFIX_MAX = 12;
+
+/**
+ * Who a group message of the window is from, before its summary: "Me",
+ * a robot's name in the group ("Robot" without one), else the member's
+ * name; cut to 12 characters. Other chats have no prefix.
+ */
+export function notifySenderPrefix(chatId: bigint, chatType: number, from: bigint): string {
+  if (chatType !== MessageChatType.group && chatType !== MessageChatType.topic) return '';
+  let name: string;
+  if (from === (serviceLocator.maybe(UserData)?.currentImid ?? 0n)) name = localizedText('Me', 'voip_me');
+  else if (from >= 4100000000n && from <= 4109999999n) {
+    const app = serviceLocator.maybe(GroupAppData)?.getGroupApp(from, { groupId: chatId });
+    name = app?.displayName ?? '';
+    if (name === '') name = localizedText('Robot', 'robot_default_name');
+  } else name = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, from).displayName ?? '';
+  return name === '' ? '' : `${ellipsize(name, SENDER_PREFIX_MAX)}: `;
 }
