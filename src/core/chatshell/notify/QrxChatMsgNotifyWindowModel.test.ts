@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
+import { ENGINE_THEME_SWITCH, MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
@@ -65,6 +65,21 @@ describe('the new-message notify window', () => {
     appEventBus().fire(new ChatVisibleEvent(10002n, 1));
     appEventBus().fire(new ChatVisibleEvent(10002n, 1));
     expect([onClose.mock.calls.length, model.closed]).toEqual([1, true]);
+    model.dispose();
+  });
+
+  it.each([
+    { engineType: AppEngineType.imMultiChatWindow, brightness: ['dark', 'light'] },
+    { engineType: AppEngineType.imMain, brightness: [] },
+  ])("follows the host's theme mode of its record in engine $engineType", ({ engineType, brightness }) => {
+    chatPageEngine({ engineType });
+    const seen: string[] = [];
+    serviceLocator.register(ENGINE_THEME_SWITCH, (dark) => void seen.push(dark ? 'dark' : 'light'));
+    const model = new QrxChatMsgNotifyWindowModel(entity(100n, { themeMode: 2 }));
+    model.start();
+    model.update(entity(101n, { themeMode: 2 }));
+    model.update(entity(102n, { themeMode: 3 }));
+    expect(seen).toEqual(brightness);
     model.dispose();
   });
 

@@ -10,6 +10,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { localizedText } from '../../intl/lookup.ts';
+import { ENGINE_THEME_SWITCH } from '../../common/window/MultiChatWindow.ts';
 import { ellipsize } from '../../common/utils/textUtils.ts';
 import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
 import { engineNotifyWindowClose, MsgNotifyWindowTimer } from '../../controls/small/msgNotifyWindow.ts';
@@ -82,7 +83,18 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     return !this.closed && shouldShowNotifyWindow(this.entity, serviceLocator.maybe(UserData)?.currentImid);
   }
 
+  /** The theme mode last given to the engine's theme. */
+  private appliedTheme: number | undefined = undefined;
+
+  /** In the multi-chat window engine the host's theme mode of the record becomes the engine's theme (2 dark, else light). */
+  applyThemeMode(themeMode: number | undefined): void {
+    if (!isMultiChatWindowEngine() || themeMode === undefined || themeMode === this.appliedTheme) return;
+    this.appliedTheme = themeMode;
+    serviceLocator.maybe(ENGINE_THEME_SWITCH)?.(themeMode === 2);
+  }
+
   start(): void {
+    this.applyThemeMode(this.entity.themeMode);
     this.report(SHOW_REPORT, LocalReportType.show);
     // The window's engine may have nothing cached of the chat: its name and notify scheme are read afresh.
     try {
@@ -107,6 +119,7 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     if (next.sBaseMsgId <= this.entity.sBaseMsgId) return;
     this.report(SHOW_REPORT, LocalReportType.show);
     this.entity = next;
+    this.applyThemeMode(next.themeMode);
     this.restartTimer();
     this.notifyIfActive();
   }
