@@ -7,14 +7,13 @@ afterEach(() => resetEngine());
 
 describe("a card's knowledge-base link", () => {
   it.each([
-    { case: 'a link the knowledge base knows gets its title', url: 'https://wiki.example.com/onboarding', title: 'Onboarding guide' },
-    { case: 'an unknown link keeps the title the card had', url: 'https://nowhere.example.com/', title: 'Kept' },
-    { case: 'a card without a link asks nothing', url: '', title: 'Kept' },
-  ])('$case', async ({ url, title }) => {
+    { case: 'a link the knowledge base knows gets its title', url: 'https://wiki.example.com/onboarding', title: 'Onboarding guide', asks: 1 },
+    { case: 'an unknown link keeps the title the card had', url: 'https://nowhere.example.com/', title: 'Kept', asks: 1 },
+    { case: 'a card without a link asks nothing', url: '', title: 'Kept', asks: 0 },
+  ])('$case', async ({ url, title, asks }) => {
     const e = chatPageEngine();
     const card: LinkedCard = { url, title: 'Kept' };
     await onMessageData(card);
-    expect(card.title).toBe(title);
-    if (url === '') expect(e.core.calls.filter((c) => c.methodId === 1400)).toEqual([]);
+    expect([card.title, e.core.calls.filter((c) => c.methodId === 1400).length]).toEqual([title, asks]);
   });
 });

@@ -93,16 +93,17 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
 function QRXIMWebContextPage({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const banner = useViewModel(useOwned(() => new QRXIMWebContextViewModel(vm.webContext), [vm]));
   useEffect(() => void banner.load(), [banner]);
+  const hidden = banner.hidden;
   const module = useMemo(
     () =>
-      banner.hidden
+      hidden
         ? undefined
         : new QRXWebContextModule(
             banner.derived,
             { chatId: vm.chatId, chatType: vm.chatType, sendTextMessage: (text) => vm.sendTextMessage(vm.chatId, vm.chatType, text) },
             banner,
           ),
-    [banner, banner.hidden, vm],
+    [banner, hidden, vm],
   );
   useEffect(() => () => module?.dispose(), [module]);
   return module ? <QRXWebContextView module={module} /> : null;
