@@ -7,7 +7,9 @@ import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 import { until } from '../data/message/testing/chatTestEngine.ts';
-import { capsuleStripShown, chatFrameDisposed, followMultiChatPanels } from './chatFrame.ts';
+import { capsuleStripShown, chatFrameDisposed, followMultiChatPanels, followPageVisibility } from './chatFrame.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { screen, VeltoPage } from '../base/route/VeltoPage.ts';
 
 afterEach(() => resetEngine());
 
@@ -84,5 +86,26 @@ describe('the capsule strip above the input', () => {
     },
   ])('$case: $shown', ({ user, chatType, account, multi, shown }) => {
     expect(capsuleStripShown(user, chatType, account, multi)).toBe(shown);
+  });
+});
+
+describe('a chat page coming back on top', () => {
+  it('is told each time the page above it goes, not while it stays on top or is gone', () => {
+    const chat = new VeltoPage(screen('QRXChatMainPage', {}), 'QRXChatMainPage');
+    const other = new VeltoPage(screen('PinMessageListContainerPage', {}), 'PinMessageListContainerPage');
+    let told = 0;
+    const stop = followPageVisibility(chat, () => void told++);
+    const nav = NavigatorUtil.instance;
+    nav.notifyPageChanged([chat]);
+    nav.notifyPageChanged([chat, other]);
+    nav.notifyPageChanged([chat]);
+    nav.notifyPageChanged([chat]);
+    nav.notifyPageChanged([other]);
+    nav.notifyPageChanged([chat, other]);
+    nav.notifyPageChanged([chat]);
+    stop();
+    nav.notifyPageChanged([chat, other]);
+    nav.notifyPageChanged([chat]);
+    expect(told).toBe(2);
   });
 });

@@ -2,6 +2,7 @@ import { isGroupAppId } from '../base/chat/chatIds.ts';
 import { MessageChatType } from '../base/chat/MessageChatType.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../base/route/VeltoPage.ts';
 import { closeHostScreen } from '../base/route/closePage.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../common/report/reports.ts';
@@ -182,4 +183,16 @@ export function capsuleStripShown(user: CapsuleUser | undefined, chatType: numbe
   const robotAccount = chatType === MessageChatType.public && (account?.robot_imid ?? 0n) > 0n && (account?.robot_version ?? 0) > 0;
   if (robotAccount && !(account?.chat_enabled === true && account.user_auth === 2)) return false;
   return !multiSelect;
+}
+
+/** Calls back each time the page comes back on top after another page covered it; gives the function that stops. */
+export function followPageVisibility(page: VeltoPage, onVisibleAgain: () => void): () => void {
+  let covered = false;
+  const listener = (pages: readonly VeltoPage[]): void => {
+    const top = pages.at(-1) === page;
+    if (top && covered) onVisibleAgain();
+    covered = !top && pages.includes(page);
+  };
+  NavigatorUtil.instance.addNavigatorListener(listener);
+  return () => NavigatorUtil.instance.removeRouteObserver(listener);
 }

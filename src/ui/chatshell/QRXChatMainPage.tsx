@@ -10,6 +10,7 @@ import {
   chatFrameDisposed,
   closeMultiChatWindow,
   followMultiChatPanels,
+  followPageVisibility,
   headerExpandedHeight,
   inputExpandedHeight,
   MultiChatPanel,
@@ -21,6 +22,7 @@ import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 import { useChatServicesReady } from './useChatServicesReady.ts';
+import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { QRXChatMultiWindowGuide } from '../home/guidance/EmbeddedGuides.tsx';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
@@ -100,6 +102,8 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   const multi = args['multiChatWindow'] === true;
   useEffect(() => () => chatFrameDisposed(), []);
+  // Back on top after another page covered it: the chat is in view again.
+  useEffect(() => (vm ? followPageVisibility(page, () => announceChatVisible(vm.chatId, vm.chatType)) : undefined), [page, vm]);
   if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;
   if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} />;
   return (
