@@ -112,6 +112,16 @@ describe('the chat frame', () => {
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Offsite planning' }).click();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const group = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    // A tap anywhere among the messages closes the emoticon panel.
+    await group.getByRole('button', { name: 'Emoticon panel' }).click({ timeout: 20_000 });
+    await expect.poll(() => group.getByRole('region', { name: 'Emotion panel' }).count()).toBe(1);
+    // Near its bottom left: the list's free edge, below the pinned entry and beside the bubbles.
+    const area = group.getByLabel('Message area');
+    const box = (await area.boundingBox())!;
+    await area.click({ position: { x: 3, y: box.height - 3 } });
+    await expect.poll(() => frame.getByRole('region', { name: 'PinMessageListContainerPage' }).count()).toBe(0);
+    await expect.poll(() => group.getByRole('region', { name: 'Emotion panel' }).count()).toBe(0);
+
     // A right click on Chen Yu's avatar (a long press on a touch screen) puts the mention into the input.
     await group
       .getByRole('button', { name: /^Avatar of (陈雨|Chen Yu)$/ })
