@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs, startEngine } from './support/devHostPage.ts';
 
 describe('the chat frame', () => {
   let page: Page;
@@ -28,6 +28,24 @@ describe('the chat frame', () => {
     await expect.poll(() => chat.getByTestId('group-management-card').textContent()).toMatch(/你创建了群聊|You've created a group/);
     const rename = chat.locator('[data-testid="system-message"][data-evt-id="2097184"]');
     await expect.poll(() => rename.textContent()).toMatch(/(陈雨|Chen Yu)(修改群聊名称为| modified the name as )"Offsite planning"/);
+
+    // The new member's card gets its body from the IM core once the row showed; a tap opens its detail in the host.
+    const summary = chat.getByRole('button', { name: 'Unread summary' });
+    await expect.poll(() => summary.textContent(), { timeout: 15_000 }).toContain('Before you joined: the lake house is booked, ');
+    await summary.click();
+    const detailAsked = async (): Promise<boolean> =>
+      (await hostRecord(page, id)).some((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('open_unread_summary_detail'));
+    await expect.poll(detailAsked, { timeout: 10_000 }).toBe(true);
+
+    // The card's first steps are the owner's to take: the group's management page opens from it.
+    await chat
+      .getByTestId('group-management-card')
+      .getByRole('button', { name: /^(群管理|Group Manage)$/ })
+      .click();
+    const manager = frame.getByRole('region', { name: 'GroupManagerImRebuildPage' });
+    await expect.poll(() => manager.count(), { timeout: 15_000 }).toBe(1);
+    await manager.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => manager.count()).toBe(0);
 
     // The pinned entry leads to the pins page: the one pin, Zhao Lei's, unread until the page was seen.
     await chat.getByRole('button', { name: 'Pinned messages' }).click({ timeout: 15_000 });
@@ -87,6 +105,60 @@ describe('the chat frame', () => {
     await list.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => tabs.getByRole('button', { name: 'Wiki' }).count()).toBe(0);
   });
+
+  it("mentions a member from their avatar, and from the group's invitation opens the chat it was made from to pick every message below a line", async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Offsite planning' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const group = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    // A tap anywhere among the messages closes the emoticon panel.
+    await group.getByRole('button', { name: 'Emoticon panel' }).click({ timeout: 20_000 });
+    await expect.poll(() => group.getByRole('region', { name: 'Emotion panel' }).count()).toBe(1);
+    // Near its bottom left: the list's free edge, below the pinned entry and beside the bubbles.
+    const area = group.getByLabel('Message area');
+    const box = (await area.boundingBox())!;
+    await area.click({ position: { x: 3, y: box.height - 3 } });
+    await expect.poll(() => frame.getByRole('region', { name: 'PinMessageListContainerPage' }).count()).toBe(0);
+    await expect.poll(() => group.getByRole('region', { name: 'Emotion panel' }).count()).toBe(0);
+
+    // A right click on Chen Yu's avatar (a long press on a touch screen) puts the mention into the input.
+    await group
+      .getByRole('button', { name: /^Avatar of (陈雨|Chen Yu)$/ })
+      .first()
+      .click({ button: 'right', timeout: 20_000 });
+    await expect.poll(() => group.getByLabel('Chat input').textContent(), { timeout: 10_000 }).toMatch(/@(陈雨|Chen Yu)/);
+
+    // The invitation's share icon opens the chat with Chen Yu, whose line selects the messages under it.
+    await group.getByRole('button', { name: 'Share chat messages' }).click();
+    const shared = frame.locator('section[aria-label="QRXChatMainPage"][data-chat-id="10002"]');
+    const line = shared.getByLabel('Quick select line');
+    await line.getByRole('button', { name: /Select the following messages|选择以下消息/ }).click({ timeout: 20_000 });
+    await expect.poll(() => shared.getByRole('region', { name: 'Multi-select' }).or(shared.getByLabel('Multi-select')).count()).toBeGreaterThan(0);
+    await expect.poll(() => shared.getByRole('checkbox', { name: 'Select message', checked: true }).count()).toBeGreaterThan(0);
+    await expect.poll(() => line.count()).toBe(0);
+
+    // Leaving a chat reports the kinds of messages seen in it.
+    const exposures = async (): Promise<number> =>
+      (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('10008.2.24')).length;
+    const before = await exposures();
+    await callNavigation(page, id, 'popRoute');
+    await expect.poll(exposures, { timeout: 10_000 }).toBeGreaterThan(before);
+  });
+
+  it("opens the file helper's page from the host, clears its history through the IM core and says so", async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chat shell`).getByRole('button', { name: 'File helper' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const info = frame.getByRole('region', { name: 'QRXAsistantInfoPage' });
+    await expect.poll(() => info.textContent(), { timeout: 20_000 }).toMatch(/文件助手|File Helper/);
+    await info.getByRole('button', { name: /^(清空聊天记录|Clear Chat History)$/ }).click();
+    await frame.getByRole('button', { name: /^(确认|Confirm)$/ }).click({ timeout: 10_000 });
+    await expect.poll(() => frame.getByText(/已清空全部聊天记录|Removed all chat history successfully/).count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await info.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => info.count()).toBe(0);
+  });
 });
 
 describe('the chat shell in engines of their own', () => {
@@ -130,5 +202,58 @@ describe('the chat shell in engines of their own', () => {
       .toContain(id);
     await expect.poll(engineIds).not.toContain(id);
     expect(await page.locator(`iframe[data-engine-id="${id}"]`).count()).toBe(0);
+  });
+
+  const closedScreens = (): Promise<number[]> =>
+    page.evaluate(() => (window as unknown as { devHost: { closedHostScreens: { id: number }[] } }).devHost.closedHostScreens.map((c) => c.id));
+  const toHost = async (id: number, action: string): Promise<string[]> =>
+    (await hostRecord(page, id))
+      .filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes(`"${action}"`))
+      .map((m) => JSON.stringify(m.message));
+
+  it("shows the host's file-security notice: its address goes to the host, its button closes the host screen", async () => {
+    const main = (await engineIds()).find((n) => n > 0)!;
+    await page.getByLabel(`Engine ${main} chat shell`).getByRole('button', { name: 'File security notice' }).click();
+    const id = (await engineIds()).at(-1)!;
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const notice = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('alertdialog', { name: 'FileSecurityRemindPage' });
+    await notice.getByText('security@example.com').click({ timeout: 20_000 });
+    await expect.poll(() => toHost(id, 'file_security_contact_email_event')).toHaveLength(1);
+    await notice.getByRole('button', { name: /^(确定|OK)$/ }).click();
+    await expect.poll(closedScreens).toContain(id);
+    await expect.poll(engineIds).not.toContain(id);
+  });
+
+  it('runs the chat-tab list of an engine that is not an IM engine against the host: a removal is answered by the host, the close goes back', async () => {
+    const b64 = (value: unknown): string => encodeURIComponent(Buffer.from(JSON.stringify(value)).toString('base64'));
+    const list = [
+      { tab_id: '1', tab_type: '0', tab_name: 'Chat', tab_link: '', is_edit: 'false' },
+      { tab_id: '21', tab_type: '1', tab_name: 'Docs', tab_link: 'https://docs.example.com', is_edit: 'true' },
+    ];
+    const { id, frame } = await startEngine(page, 'zhMain', { route: `ChatTabMoreOptionsDialog?data=${b64({ chatId: 5000101, chatType: 2, list })}` });
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    const sheet = frame.getByRole('dialog', { name: 'ChatTabListPage' });
+    await expect.poll(() => sheet.getByRole('listitem', { name: 'Docs' }).count(), { timeout: 20_000 }).toBe(1);
+    await sheet.getByRole('button', { name: 'More for Docs' }).click();
+    await frame.getByRole('button', { name: /^(Remove|移除)$/ }).click();
+    await frame
+      .getByRole('button', { name: /^(Remove|移除)$/ })
+      .last()
+      .click({ timeout: 10_000 });
+    await expect.poll(() => sheet.getByRole('listitem', { name: 'Docs' }).count(), { timeout: 15_000 }).toBe(0);
+    expect(await toHost(id, 'chat_tab_update')).toHaveLength(1);
+    // The engine leaves with its screen: its record is kept aside to read what it told the host last.
+    await page.evaluate((engineId) => {
+      const w = window as unknown as { devHost: { engine(id: number): { host: { record: unknown[] } } }; keptRecord?: unknown[] };
+      w.keptRecord = w.devHost.engine(engineId).host.record;
+    }, id);
+    await sheet.getByRole('button', { name: 'Close' }).click();
+    await expect.poll(closedScreens, { timeout: 10_000 }).toContain(id);
+    const goBacks = await page.evaluate(() =>
+      ((window as unknown as { keptRecord: { direction: string; message: unknown }[] }).keptRecord ?? [])
+        .filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('"smart_device_event"'))
+        .map((m) => JSON.stringify(m.message)),
+    );
+    expect(goBacks).toEqual([expect.stringContaining('go_back')]);
   });
 });

@@ -4,6 +4,7 @@ import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { offsiteHistory, OFFSITE_GROUP, OFFSITE_PINNED_BASE_ID } from '../platform/imcore/world/fixtures/systemMessages.ts';
 import type { DevHost, EngineFrame } from './DevHost.ts';
+import { FILE_TRANSFER_ACCOUNT_ID } from '../core/base/chat/chatIds.ts';
 
 const b64 = (value: unknown): string => encodeURIComponent(encodeBase64Text(encodeJson(value)));
 
@@ -33,6 +34,21 @@ export function notifyWindowRoute(): string {
   })}`;
 }
 
+/** The file helper's information page, as the host opens it from the helper's chat. */
+export function fileHelperInfoRoute(): string {
+  return `QRXAsistantInfoPage?data=${b64({ chat_id: FILE_TRANSFER_ACCOUNT_ID, chat_type: 1 })}`;
+}
+
+/** The notice the host shows when its security check held a file back: the department's address and feedback group. */
+export function fileSecurityNoticeRoute(): string {
+  const q = new URLSearchParams({
+    securityDepartEmail: 'security@example.com',
+    securityDepartGroupName: 'Security desk',
+    securityDepartGroupId: String(OFFSITE_GROUP),
+  });
+  return `FileSecurityRemindDialog?${q.toString()}`;
+}
+
 /** The work-status page as the host opens it: the contact server's statuses of the user, and the status pictures. */
 export function workStatusRoute(sync: Record<string, unknown>): string {
   return `WorkStatusPage?data=${b64({ ...sync, source: 3, statusIcons: DEV_STATUS_ICONS })}`;
@@ -58,6 +74,12 @@ export function ChatShellControls({ engine, devHost }: { engine: EngineFrame; de
       </button>
       <button type="button" onClick={() => open(workStatusRoute(devHost.tcpPeer.workStatus.syncMap(engine.imid!)))}>
         Work status
+      </button>
+      <button type="button" onClick={() => open(fileHelperInfoRoute())}>
+        File helper
+      </button>
+      <button type="button" onClick={() => startWith(fileSecurityNoticeRoute())}>
+        File security notice
       </button>
       {devHost.closedHostScreens.length > 0 ? <span> · host screens closed: {devHost.closedHostScreens.map((c) => c.id).join(', ')}</span> : null}
     </div>

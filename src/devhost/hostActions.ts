@@ -216,6 +216,15 @@ export function hostActions(
       'open_lucky_money_detail',
       JSSDK_CALL_ACTION,
       OPEN_ABILITY_EVENT,
+      // The file-security notice's links: the host writes to the security department or opens its group.
+      'file_security_contact_email_event',
+      'file_security_group_detail_event',
+      // The system messages' details: a lucky money by its id, the unread summary, a receipt's readers.
+      'open_lucky_money_detail_by_money_id',
+      'open_unread_summary_detail',
+      'open_receipt_detail',
+      // The chat in front, as the host keeps it for its notifications.
+      'event_set_current_conversation',
     ].map((action): [string, ActionAnswer] => [action, () => null]),
     // An address handed to the host opens in its in-app browser: the engine's own browser page, with the chat it came from.
     [

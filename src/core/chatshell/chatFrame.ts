@@ -2,6 +2,7 @@ import { isGroupAppId } from '../base/chat/chatIds.ts';
 import { MessageChatType } from '../base/chat/MessageChatType.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../base/route/VeltoPage.ts';
 import { closeHostScreen } from '../base/route/closePage.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../common/report/reports.ts';
@@ -12,6 +13,12 @@ import { PublicData } from '../data/pubaccount/PublicData.ts';
 import { UserData } from '../data/user/UserData.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from './IMMobileModuleEventService.ts';
 import { MULTI_WINDOW_REPORT_ID } from './chatAppBarRules.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
+import { stopAllTts } from '../chat/voice/talkButton.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
+import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
 
 const TAG = 'QRXChatMainPage';
 
@@ -45,6 +52,35 @@ export class MultiChatPanel {
     this.expandedHeight = height;
     return true;
   }
+}
+
+/**
+ * The panels that make a multi-chat window grow: this chat's emoji or more
+ * panel, its voice panel and the emoticon tools. A closed panel changes
+ * nothing. Gives the function that stops following.
+ */
+export function followMultiChatPanels(chatId: bigint, chatType: number, grow: () => void): () => void {
+  const bus = appEventBus();
+  const own = (e: { chatId: bigint; chatType: number }): boolean => e.chatId === chatId && e.chatType === chatType;
+  const offs = [
+    bus.on(InputBarEmojiORMoreChangeEvent, (e) => own(e) && e.state === 1 && grow()),
+    bus.on(VoiceInputPanelStateChangeEvent, (e) => own(e) && e.state === VoiceInputPanelState.open && grow()),
+  ];
+  const tools = ChatToolPanel.instance;
+  const onTools = (): void => {
+    if (tools.panel !== 'none') grow();
+  };
+  tools.addListener(onTools);
+  return () => {
+    for (const off of offs) off();
+    tools.removeListener(onTools);
+  };
+}
+
+/** The chat screen going: the host stops reading aloud, and the next chat's cards report their first appearance again. */
+export function chatFrameDisposed(): void {
+  stopAllTts();
+  dynamicEngineLogic().appearTimes.clear();
 }
 
 /** A close of the multi-chat window (back, or a tap on the backdrop): reported, then the page or the host screen goes. */
@@ -118,4 +154,45 @@ export async function askForSecurityAuthentication(): Promise<void> {
     { title: localizedText('Security Authentication', 'ee_auth_guide_title') },
   );
   if (now === true) moduleEvents().openEEAuthPage();
+}
+
+/** What the capsule strip above the input reads of the current user. */
+export interface CapsuleUser {
+  readonly isAuthed: boolean;
+  readonly corpId: bigint | undefined;
+  readonly hasRelatedCorps: boolean;
+}
+
+/** What it reads of a service account's record. */
+export interface CapsuleAccount {
+  readonly robot_imid: bigint | null;
+  readonly robot_version: number | null;
+  readonly chat_enabled: boolean | null;
+  readonly user_auth: number | null;
+}
+
+/**
+ * Whether the chat shows its capsule strip above the input: a user who is
+ * security-authenticated, or one outside any company with related
+ * companies; a robot service account only when its chat is enabled for an
+ * authorised user; never while messages are being picked.
+ */
+export function capsuleStripShown(user: CapsuleUser | undefined, chatType: number, account: CapsuleAccount | undefined, multiSelect: boolean): boolean {
+  if (!user) return false;
+  if (!user.isAuthed && ((user.corpId ?? 0n) >= 1n || !user.hasRelatedCorps)) return false;
+  const robotAccount = chatType === MessageChatType.public && (account?.robot_imid ?? 0n) > 0n && (account?.robot_version ?? 0) > 0;
+  if (robotAccount && !(account?.chat_enabled === true && account.user_auth === 2)) return false;
+  return !multiSelect;
+}
+
+/** Calls back each time the page comes back on top after another page covered it; gives the function that stops. */
+export function followPageVisibility(page: VeltoPage, onVisibleAgain: () => void): () => void {
+  let covered = false;
+  const listener = (pages: readonly VeltoPage[]): void => {
+    const top = pages.at(-1) === page;
+    if (top && covered) onVisibleAgain();
+    covered = !top && pages.includes(page);
+  };
+  NavigatorUtil.instance.addNavigatorListener(listener);
+  return () => NavigatorUtil.instance.removeRouteObserver(listener);
 }

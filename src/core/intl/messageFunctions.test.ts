@@ -256,7 +256,7 @@ const ROWS: readonly Row[] = [
   ['video_list_limit_message_group', 1, "Vids >A can't sent in group-chat", null],
   ['video_list_limit_message_public', 1, "Vids >A can't sent in service accts", null],
   ['video_list_limit_message_single', 1, "Vids >A can't sent in single-chat", null],
-  ['video_list_send_to', 1, 'Send to A', null],
+  ['video_list_send_to', 1, 'Send to A', '发送给A'],
   ['video_manage_screen_ended', 1, 'A ended screen sharing', 'A结束了屏幕共享'],
   ['video_manage_screen_started', 1, 'A initiated screen sharing', 'A发起了屏幕共享'],
   ['voip_host_xx', 1, 'Host: A', '主持人：A'],

@@ -7,7 +7,7 @@ import { getCharacter } from '../../core/data/character/characters.ts';
 import type { msglabel_pin_msg_data } from '../../core/imsdk/channel/gen/im_msg_label.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { moduleEvents } from '../../core/chatshell/chatFrame.ts';
-import { acknowledgePinsRead, PinListViewModel, pinSendTimeText } from '../../core/chatshell/pins/PinListViewModel.ts';
+import { acknowledgePinsRead, pinEmptyLayout, PinListViewModel, pinSendTimeText } from '../../core/chatshell/pins/PinListViewModel.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
@@ -156,14 +156,28 @@ function PinMessageItem({ model, pin, index }: { model: PinListViewModel; pin: m
 }
 
 function EmptyPins(): ReactNode {
+  const l = pinEmptyLayout(globalThis.innerWidth || 390, globalThis.innerHeight || 844);
   return (
-    <div style={{ padding: '100px 20px 20px', textAlign: 'center', borderTop: '5px solid #F7F8FA' }}>
-      <div style={{ fontSize: 18 }}>{localizedText('No Pin messages', 'group_info_pin_no_tip')}</div>
-      <div style={{ margin: '40px 0' }}>
-        <ImageView source="images/group_info/pin_tip.jpg" width={240} height={160} fit="contain" alt="" />
+    <div style={{ overflowY: 'auto', borderTop: '5px solid #F7F8FA' }}>
+      <div
+        style={{
+          padding: `${l.topPadding}px 0 0`,
+          transform: `translateY(-${l.moveUp}px)`,
+          margin: '0 auto',
+          maxWidth: l.maxWidth,
+          textAlign: 'center',
+        }}
+      >
+        <div style={{ fontSize: l.titleSize }}>{localizedText('No Pin messages', 'group_info_pin_no_tip')}</div>
+        <div style={{ margin: `${l.gap + 16}px auto`, maxWidth: l.pictureMaxWidth }}>
+          <ImageView source="images/group_info/pin_tip.jpg" width={Math.min(240, l.pictureMaxWidth)} height={160} fit="contain" alt="" />
+        </div>
+        <div style={{ padding: `0 ${l.sidePadding}px`, fontSize: l.tipSize }}>
+          <div>{localizedText('Select important message, and Pin it here.', 'group_info_pin_select_tip')}</div>
+          <div style={{ marginTop: 4 }}>{localizedText('Let everyone focus on it in time!', 'group_info_pin_get_follow_tip')}</div>
+        </div>
+        <div style={{ height: l.bottomGap }} />
       </div>
-      <div style={{ fontSize: 14 }}>{localizedText('Select important message, and Pin it here.', 'group_info_pin_select_tip')}</div>
-      <div style={{ fontSize: 14, marginTop: 4 }}>{localizedText('Let everyone focus on it in time!', 'group_info_pin_get_follow_tip')}</div>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -10,6 +10,12 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
 import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
+import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItemsFade.ts';
+import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
+import { useOwned } from '../controls/useOwned.ts';
+import { QRXIMWebContextViewModel } from '../../core/chatshell/webContext.ts';
+import { QRXWebContextModule } from '../../core/chat/widgets/webcontext/QRXWebContextModule.ts';
+import { QRXWebContextView } from '../chat/widgets/webcontext/QRXWebContextView.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -83,9 +89,40 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   );
 }
 
+/** The page the user came from, offered to send into the chat; it does not fade with the items above it. */
+function QRXIMWebContextPage({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
+  const banner = useViewModel(useOwned(() => new QRXIMWebContextViewModel(vm.webContext), [vm]));
+  useEffect(() => void banner.load(), [banner]);
+  const hidden = banner.hidden;
+  const module = useMemo(
+    () =>
+      hidden
+        ? undefined
+        : new QRXWebContextModule(
+            banner.derived,
+            { chatId: vm.chatId, chatType: vm.chatType, sendTextMessage: (text) => vm.sendTextMessage(vm.chatId, vm.chatType, text) },
+            banner,
+          ),
+    [banner, hidden, vm],
+  );
+  useEffect(() => () => module?.dispose(), [module]);
+  return module ? <QRXWebContextView module={module} /> : null;
+}
+
 /** Between the header and the messages: the tips, the chat's tabs and the pinned messages; shown after half a second, hidden while picking messages. */
-export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel }): ReactNode {
+export function QRXChatCenterItemsBar({
+  vm,
+  selected,
+  scroll,
+}: {
+  vm: TUIChatSeparateViewModel;
+  selected: QRXSelectedMsgViewModel;
+  scroll?: ListScrollHub;
+}): ReactNode {
   useViewModel(selected);
+  // The items fade out while the list scrolls and come back half a second after it stops.
+  const fade = useViewModel(useOwned(() => new CentreItemsFade(), []));
+  useEffect(() => scroll?.on(() => fade.scrolled()), [scroll, fade]);
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setVisible(true), SHOW_AFTER_MS);
@@ -94,12 +131,18 @@ export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateVie
   if (!visible || selected.isMultiSelect) return null;
   return (
     <div aria-label="QRXChatCenterItemsBar">
-      <NotColleagueTip vm={vm} />
-      <BlackListTip vm={vm} />
-      <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
-      <PinnedEntry vm={vm} />
-      {vm.chatType === 2 ? <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} /> : null}
-      <TopMessageBar vm={vm} />
+      <div
+        data-faded={fade.faded}
+        style={{ opacity: fade.faded ? 0 : 1, transition: `opacity ${CENTRE_FADE_MS}ms`, pointerEvents: fade.faded ? 'none' : undefined }}
+      >
+        <NotColleagueTip vm={vm} />
+        <BlackListTip vm={vm} />
+        <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
+        <PinnedEntry vm={vm} />
+        {vm.chatType === 2 ? <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} /> : null}
+        <TopMessageBar vm={vm} />
+      </div>
+      <QRXIMWebContextPage vm={vm} />
     </div>
   );
 }

@@ -6,13 +6,23 @@ import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateV
 import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
-import { closeMultiChatWindow, headerExpandedHeight, inputExpandedHeight, MultiChatPanel, multiChatPanelHeight } from '../../core/chatshell/chatFrame.ts';
+import {
+  chatFrameDisposed,
+  closeMultiChatWindow,
+  followMultiChatPanels,
+  followPageVisibility,
+  headerExpandedHeight,
+  inputExpandedHeight,
+  MultiChatPanel,
+  multiChatPanelHeight,
+} from '../../core/chatshell/chatFrame.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ChatColumn } from '../message/ChatColumnPage.tsx';
 import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 import { useChatServicesReady } from './useChatServicesReady.ts';
+import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { QRXChatMultiWindowGuide } from '../home/guidance/EmbeddedGuides.tsx';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
@@ -38,6 +48,11 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
     if (vm.multiChatWindow.value && (target.isContentEditable || target.tagName === 'TEXTAREA' || target.tagName === 'INPUT'))
       grow(inputExpandedHeight(screenHeight(), undefined, 0));
   };
+  useEffect(
+    () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && grow(inputExpandedHeight(screenHeight(), undefined, 0))),
+    // oxlint-disable-next-line react/exhaustive-deps
+    [vm],
+  );
   const height = multiChatPanelHeight(panel.expandedHeight, screenHeight());
   return (
     <div aria-label="Multi-chat window" style={{ position: 'fixed', inset: 0, display: 'flex', flexDirection: 'column', background: 'transparent' }}>
@@ -54,7 +69,7 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
           slots={{
             height: `${height}px`,
             appBar: (selected) => <FrameAppBar vm={vm} selected={selected} onExpand={onExpand} />,
-            centreItems: (selected) => <QRXChatCenterItemsBar vm={vm} selected={selected} />,
+            centreItems: (selected, scroll) => <QRXChatCenterItemsBar vm={vm} selected={selected} scroll={scroll} />,
           }}
         />
       </div>
@@ -86,6 +101,9 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useChatViewModel(args['viewModel']);
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   const multi = args['multiChatWindow'] === true;
+  useEffect(() => () => chatFrameDisposed(), []);
+  // Back on top after another page covered it: the chat is in view again.
+  useEffect(() => (vm ? followPageVisibility(page, () => announceChatVisible(vm.chatId, vm.chatType)) : undefined), [page, vm]);
   if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;
   if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} />;
   return (
@@ -94,10 +112,10 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
       unreadCount={unread}
       slots={{
         appBar: (selected) => <QRXChatAppBar vm={vm} selected={selected} />,
-        centreItems: (selected) => (
+        centreItems: (selected, scroll) => (
           <>
             {vm.quickShareChatMessage2Gid !== undefined && <ChatQuickSelectLine selected={selected} />}
-            <QRXChatCenterItemsBar vm={vm} selected={selected} />
+            <QRXChatCenterItemsBar vm={vm} selected={selected} scroll={scroll} />
           </>
         ),
       }}

@@ -1,12 +1,18 @@
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
-import { QrxChatMsgNotifyWindowModel } from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
+import { notifySenderPrefix, notifySummaryLabels, QrxChatMsgNotifyWindowModel } from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
+import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { MessageData } from '../../core/data/message/IMChatManager.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
-import { localizedText } from '../../core/intl/lookup.ts';
+import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useChatServicesReady } from './useChatServicesReady.ts';
@@ -35,6 +41,33 @@ function summaryOf(entity: UpdateMsgNotifyWindowEntity): string {
   }
 }
 
+/** The sender of the message shown, once the stored message was found. */
+function useStoredSender(entity: UpdateMsgNotifyWindowEntity): bigint | undefined {
+  const [from, setFrom] = useState<{ key: string; id: bigint } | undefined>(undefined);
+  const key = `${entity.chatId}_${entity.chatType}_${entity.sBaseMsgId}_${entity.sMsgId2}`;
+  useEffect(() => {
+    let live = true;
+    serviceLocator
+      .maybe(MessageData)
+      ?.getMessageById(entity.chatId, messageChatTypeOf(entity.chatType), entity.sBaseMsgId, entity.sMsgId2)
+      .then((m) => live && m?.msgInfo.from != null && setFrom({ key, id: m.msgInfo.from }))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [key, entity]);
+  return from?.key === key ? from.id : undefined;
+}
+
+/** The company flag after a company group's name. */
+function GroupBadge({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+  if (chatType !== 2 && chatType !== 6) return null;
+  const corp = serviceLocator.maybe(GroupData)?.groupEntityOf(chatId).info.corp_id ?? 0;
+  if (corp <= 0) return null;
+  const flag = defaultLocale()?.startsWith('en') === true ? 'images/group_info/e_flag_icon.svg' : 'images/group_info/e_flag_icon_zh.svg';
+  return <AssetImage name={flag} height={15} width={30} style={{ marginLeft: 5, flex: 'none' }} alt="company group" />;
+}
+
 /** The card of a new message: slides in, goes after 5 s, follows newer messages; a tap or a downward swipe opens the chat. */
 export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgNotifyWindowEntity; onClose?: () => void }): ReactNode {
   const model = useOwned(() => new QrxChatMsgNotifyWindowModel(entity, onClose), [entity]);
@@ -45,8 +78,13 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   const { chatId, chatType } = model.entity;
   useEffect(() => watchCharacterExceptSystem(chatId, messageChatTypeOf(chatType)).listen(changed), [chatId, chatType]);
   const start = useRef<number | undefined>(undefined);
+  const from = useStoredSender(model.entity);
   if (!model.shown) return null;
   const shown = model.entity;
+  const labels = notifySummaryLabels(shown, {
+    currentImid: serviceLocator.maybe(UserData)?.currentImid,
+    followed: serviceLocator.maybe(UnFollowGroupData)?.isFollowed(shown.chatId, shown.chatType) ?? false,
+  });
   return (
     <div
       role="alertdialog"
@@ -89,8 +127,13 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
       <span style={{ width: 38, height: 38, borderRadius: 19, background: '#E5E6EB', flex: 'none' }} />
       {shown.showDetail ? (
         <div style={{ minWidth: 0 }}>
-          <div style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</div>
+          <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+            <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</span>
+            <GroupBadge chatId={shown.chatId} chatType={shown.chatType} />
+          </div>
           <div data-testid="notify-summary" style={{ fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
+            {from !== undefined ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
             {summaryOf(shown)}
           </div>
         </div>

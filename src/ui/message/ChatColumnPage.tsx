@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -28,6 +28,12 @@ import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../core/chatshell/messageArea.ts';
+import { capsuleStripShown, onAvatarTap } from '../../core/chatshell/chatFrame.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
+import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from '../chatshell/MessageAreaParts.tsx';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
 export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: bigint, id2: bigint, highlight: boolean) => void): BubbleChat {
@@ -65,10 +71,20 @@ function openChatDetail(vm: TUIChatSeparateViewModel): void {
   events?.openDetail?.(vm.chatId, vm.chatType);
 }
 
+/** The capsule strip's rule over the current user, decided again whenever the user record changes. */
+function useCapsuleStrip(vm: TUIChatSeparateViewModel, multiSelect: boolean): boolean {
+  const [, userChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => serviceLocator.maybe(UserData)?.userStream.listen(() => userChanged()), []);
+  const user = serviceLocator.maybe(UserData)?.currentUser;
+  const account = vm.chatType === 7 ? serviceLocator.maybe(PublicData)?.getPublicEntity(vm.chatId).info : undefined;
+  return capsuleStripShown(user, vm.chatType, account ?? undefined, multiSelect);
+}
+
 /** What a frame around the chat puts in: its own header, the bar in the middle of the screen and the column's height. */
 export interface ChatColumnSlots {
   readonly appBar?: (selected: QRXSelectedMsgViewModel) => ReactNode;
-  readonly centreItems?: (selected: QRXSelectedMsgViewModel) => ReactNode;
+  /** Given the list's scrolling, which the bar fades with. */
+  readonly centreItems?: (selected: QRXSelectedMsgViewModel, scroll: ListScrollHub) => ReactNode;
   readonly height?: string;
 }
 
@@ -78,11 +94,14 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
   // The shown list lives in the chat's list cache, which notifies on its own when a message is added.
   useViewModel(vm.globalModel);
   useEffect(() => vm.initChat(), [vm]);
+  useEffect(() => announceChatVisible(vm.chatId, vm.chatType), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
   const input = useOwned(() => new TIMUIKitInputTextFieldController(), [vm]);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
+  const [draggingFiles, setDraggingFiles] = useState(false);
+  const bottomPadding = useViewModel(useOwned(() => new ListBottomPadding(vm.chatId, vm.chatType), [vm]));
   useEffect(() => {
     let live = true;
     void openingLoaded(vm).then(() => live && setReady(true));
@@ -108,6 +127,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
         if (imid === undefined) return;
         input.longPressToAt(text !== '' ? text : (env.names?.nameOf({ kind: 'member', gid: vm.chatId, imid }) ?? ''), imid);
       },
+      onAvatarTap: (imid) => void onAvatarTap(imid, vm.chatType),
     }),
     [vm, selected, scroll, input, env],
   );
@@ -119,6 +139,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       },
     });
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
+  const showsCapsule = useCapsuleStrip(vm, selected.isMultiSelect);
   return (
     <section
       aria-label="QRXChatMainPage"
@@ -144,21 +165,55 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
           <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />
         </header>
       )}
-      {slots?.centreItems?.(selected)}
-      <BubbleEnvProvider value={env}>
-        <MessageBodyHostContext.Provider value={host}>
-          <TIMUIKitHistoryMessageList vm={vm} ready={ready} env={env} selected={selected} scroll={scroll} onReEdit={onReEdit} />
-          {fullScreen && (
-            <MessageBodyHostContext.Provider
-              value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
-            >
-              <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
+      <div
+        aria-label="Message area"
+        // The whole area is one tap target: a tap closes the input's panels.
+        onClick={() => messageAreaTapped(input, vm)}
+        onDragOver={(e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          e.preventDefault();
+          if (!draggingFiles) setDraggingFiles(true);
+        }}
+        onDragLeave={(e) => {
+          if (!e.currentTarget.contains(e.relatedTarget as Node | null)) setDraggingFiles(false);
+        }}
+        onDrop={(e) => {
+          if (!e.dataTransfer.types.includes('Files')) return;
+          e.preventDefault();
+          setDraggingFiles(false);
+          const files = [...e.dataTransfer.files];
+          void Promise.all(files.map(async (f) => ({ name: f.name, bytes: new Uint8Array(await f.arrayBuffer()) }))).then((dropped) =>
+            sendDroppedFiles(vm, dropped),
+          );
+        }}
+        style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+      >
+        {slots?.centreItems?.(selected, scroll)}
+        <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+          <div
+            aria-hidden
+            data-testid="message-area-strip"
+            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 8, background: 'linear-gradient(#D8D8D8, #FFFFFF)' }}
+          />
+          <BubbleEnvProvider value={env}>
+            <MessageBodyHostContext.Provider value={host}>
+              <TIMUIKitHistoryMessageList vm={vm} ready={ready} env={env} selected={selected} scroll={scroll} onReEdit={onReEdit} />
+              {fullScreen && (
+                <MessageBodyHostContext.Provider
+                  value={{ ...host, openFullScreen: undefined, placement: FULL_SCREEN_MENU_PLACEMENT, menuSize: fullScreenMenuSize }}
+                >
+                  <QrxMessageBodyFullscreenPage message={fullScreen} onClose={() => setFullScreen(undefined)} />
+                </MessageBodyHostContext.Provider>
+              )}
             </MessageBodyHostContext.Provider>
-          )}
-        </MessageBodyHostContext.Provider>
-      </BubbleEnvProvider>
+          </BubbleEnvProvider>
+          {draggingFiles && <TIMUIKitSendFile chatName={chatTitleOf(vm)} chatType={vm.chatType} />}
+          <QrxMessageVoiceModeTipWidget vm={vm} />
+        </div>
+      </div>
+      <ChatBottomSpacer height={bottomPadding.height} />
       <MultiSelectBar selected={selected} />
-      {!selected.isMultiSelect && (vm.chatType === 2 || vm.chatType === 7) && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
+      {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
       {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
     </section>

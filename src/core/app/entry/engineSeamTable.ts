@@ -31,7 +31,7 @@ import { LOCAL_RANGE_READER } from '../../common/meeting/localMessageRange.ts';
 import { APP_VERSION, MEETING_CONFIG } from '../../common/meeting/sharedHostOperations.ts';
 import { LANGUAGE_PROFILE_LOADER } from '../../common/utils/languageDetector.ts';
 import { SYNC_FILE_SYSTEM } from '../../common/utils/writeFileBytes.ts';
-import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
+import { ENGINE_THEME_SWITCH, MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../data/message/dynamicCardInfo.ts';
 import { VIDEO_AS_FILE_SENDER } from '../../data/message/MessageServiceImpl.ts';
@@ -220,6 +220,7 @@ export function engineSeamRows(): SeamRow[] {
     token('SOCKET_CONNECTOR', SOCKET_CONNECTOR, IM, "the host's sockets"),
     token('SYNC_FILE_SYSTEM', SYNC_FILE_SYSTEM, SHELL, "the platform's synchronous files"),
     token('CLOSE_HOST_SCREEN', CLOSE_HOST_SCREEN, SHELL, "the host's screen"),
+    token('ENGINE_THEME_SWITCH', ENGINE_THEME_SWITCH, SHELL, 'MyApp'),
     ...SHARED_VIEW_MODELS_OF_OTHERS.map((name) =>
       token(`SharedViewModel:${name}`, SHARED_VIEW_MODEL_FACTORY(name), SHELL, 'its own subsystem (registerSharedViewModel)'),
     ),

@@ -2,6 +2,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AdaptiveThemeManager, AdaptiveThemeMode } from '../theme/AdaptiveTheme.ts';
 import { buildDarkTheme, buildLightTheme } from '../theme/ThemeData.ts';
+import { ENGINE_THEME_SWITCH } from '../../common/window/MultiChatWindow.ts';
 import { ROOT_THEME } from '../theme/rootTheme.ts';
 import { FrameRateManager, type FrameTiming } from '../../common/monitor/FrameRateManager.ts';
 import { LocaleViewModel } from './LocaleViewModel.ts';
@@ -51,6 +52,10 @@ export class MyApp {
   constructor(readonly options: RootAppOptions) {
     this.theme = MyApp.buildTheme(options);
     serviceLocator.register(ROOT_THEME, this.theme);
+    serviceLocator.register(ENGINE_THEME_SWITCH, (dark) => {
+      const theme = dark ? buildDarkTheme() : buildLightTheme();
+      this.theme.setTheme(theme, theme);
+    });
     this.localeViewModel = new LocaleViewModel({ languageCode: languageOf(options.entryLanguage) });
     // The module's texts follow the app locale.
     const loadTexts = (): void => void appLocalizationDelegate.load(this.localeViewModel.locale);

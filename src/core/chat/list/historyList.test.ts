@@ -267,13 +267,13 @@ describe('fast scroll and exposure', () => {
     state.onDisplayedItemsChanged([nth(1), nth(2)]);
     state.onScrollEnd();
     vi.advanceTimersByTime(299);
-    expect(state.reporter.displayed.size).toBe(0);
+    expect(state.reporter.size).toBe(0);
     vi.advanceTimersByTime(1);
-    expect(state.reporter.displayed.size).toBe(2);
+    expect(state.reporter.size).toBe(2);
     state.onDisplayedItemsChanged([nth(3)]);
     state.onScrollEnd();
     expect(state.dispose()).toBeUndefined();
-    expect(state.reporter.displayed.size).toBe(0);
+    expect(state.reporter.size).toBe(0);
   });
 });
 

@@ -8,30 +8,12 @@ import { HistoryPaging } from './historyPaging.ts';
 import { applyScroll, type FastBackChat } from './fastBack.ts';
 import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
 import { FrameRateManager } from '../../common/monitor/FrameRateManager.ts';
+import { TIMUIKitMessageExposureReporter } from './TIMUIKitMessageExposureReporter.ts';
 
 /** A scroll that moves more than this between two updates is fast. */
 export const FAST_SCROLL_PX = 80;
 /** Rows on screen this long without a change count as seen by the exposure statistics. */
 export const EXPOSURE_DELAY_MS = 300;
-
-/** The displayed rows of a chat's list, by local id and kind, as the exposure statistics take them. */
-export class TIMUIKitMessageExposureReporter {
-  readonly displayed = new Map<string, V2TimMessage>();
-
-  constructor(readonly chatType: number) {}
-
-  addDisplayed(messages: readonly V2TimMessage[]): void {
-    for (const m of messages) this.displayed.set(`${m.localId}@${m.elemType}`, m);
-  }
-
-  /** Hands the collected rows on and starts over. */
-  send(): number {
-    const count = this.displayed.size;
-    LogUtil.waring('TIMUIKitMessageExposureReporter', `exposure chatType=${this.chatType} count=${count}`);
-    this.displayed.clear();
-    return count;
-  }
-}
 
 /**
  * The history list's own state apart from the view: the paging guard, the
@@ -99,7 +81,7 @@ export class HistoryListState {
 
   collectExposure(): void {
     if (this.disposed) return;
-    this.reporter.addDisplayed(this.vm.shownMessages);
+    for (const m of this.vm.shownMessages) this.reporter.record(m);
   }
 
   /** The rows now on screen, newest first: seen by the chat, the tongue and the back-to-quote stack. */
@@ -138,7 +120,8 @@ export class HistoryListState {
     this.disposed = true;
     if (this.exposureTimer !== undefined) clearTimeout(this.exposureTimer);
     this.exposureTimer = undefined;
-    this.reporter.send();
+    this.reporter.report();
+    this.reporter.clear();
   }
 }
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { entity, type InfoFields } from '../pages/testing/chatItems.ts';
-import { needsReceiptAck, readReceiptMark, receiptStatus, showsReceiptWidget } from './receiptMarks.ts';
+import { readReceiptMark, receiptStatus, showsReceiptWidget } from './receiptMarks.ts';
 
 afterEach(() => resetEngine());
 
@@ -17,19 +17,18 @@ function message(fields: InfoFields, chatType = 1, acked?: boolean): V2TimMessag
 }
 
 describe('the receipt mark beside someone else’s receipt request', () => {
-  it.each<[string, InfoFields, number, boolean | undefined, string, boolean]>([
-    ['a plain message', { ext_flag: 0n, receipt_unreadcount: 1n }, 1, undefined, 'none', false],
-    ['the user’s own request', { from: ME, receipt_unreadcount: 1n }, 1, undefined, 'none', false],
-    ['a one-to-one request not yet acknowledged', { receipt_unreadcount: 1n }, 1, undefined, 'pending', true],
-    ['a request already read (count 0) whose state is unknown', { receipt_unreadcount: 0n }, 1, undefined, 'none', false],
-    ['an acknowledged request', { receipt_unreadcount: 1n }, 1, true, 'none', true],
-    ['a failed acknowledgement', { receipt_unreadcount: 1n }, 1, false, 'failed', true],
-    ['a group request naming other members only', { receipt_unreadcount: 1n, at_uids: [10003n] }, 2, undefined, 'none', true],
-    ['a group request naming the user', { receipt_unreadcount: 1n, at_uids: [ME] }, 2, undefined, 'pending', true],
-    ['a topic request naming the user, failed', { receipt_unreadcount: 1n, at_uids: [ME] }, 6, false, 'failed', true],
-  ])('%s', (_name, fields, chatType, acked, mark, ack) => {
-    const m = message(fields, chatType, acked);
-    expect([readReceiptMark(m, ME), needsReceiptAck(m, ME)]).toEqual([mark, ack]);
+  it.each<[string, InfoFields, number, boolean | undefined, string]>([
+    ['a plain message', { ext_flag: 0n, receipt_unreadcount: 1n }, 1, undefined, 'none'],
+    ['the user’s own request', { from: ME, receipt_unreadcount: 1n }, 1, undefined, 'none'],
+    ['a one-to-one request not yet acknowledged', { receipt_unreadcount: 1n }, 1, undefined, 'pending'],
+    ['a request already read (count 0) whose state is unknown', { receipt_unreadcount: 0n }, 1, undefined, 'none'],
+    ['an acknowledged request', { receipt_unreadcount: 1n }, 1, true, 'none'],
+    ['a failed acknowledgement', { receipt_unreadcount: 1n }, 1, false, 'failed'],
+    ['a group request naming other members only', { receipt_unreadcount: 1n, at_uids: [10003n] }, 2, undefined, 'none'],
+    ['a group request naming the user', { receipt_unreadcount: 1n, at_uids: [ME] }, 2, undefined, 'pending'],
+    ['a topic request naming the user, failed', { receipt_unreadcount: 1n, at_uids: [ME] }, 6, false, 'failed'],
+  ])('%s', (_name, fields, chatType, acked, mark) => {
+    expect(readReceiptMark(message(fields, chatType, acked), ME)).toBe(mark);
   });
 });
 

@@ -7,9 +7,6 @@ import { isReceiptMessage } from '../logic/messageChecks.ts';
 /** How the acknowledgement of someone else's receipt request stands beside its bubble. */
 export type ReadReceiptMark = 'none' | 'pending' | 'failed';
 
-/** Time a shown receipt request waits before it is acknowledged. */
-export const RECEIPT_ACK_DELAY_MS = 2000;
-
 const isGroupLike = (chatType: MessageChatType): boolean => chatType === MessageChatType.group || chatType === MessageChatType.topic;
 const mentions = (m: V2TimMessage, imid: bigint): boolean => m.message.atUids.includes(imid);
 /** The unread count of a receipt message when the core gave one that is not negative. */
@@ -30,11 +27,6 @@ export function readReceiptMark(m: V2TimMessage, imid: bigint): ReadReceiptMark 
   const n = m.info.receipt_unreadcount;
   if ((n !== null && n !== undefined && n <= 0n) || m.message.receiptAcked === true) return 'none';
   return m.message.receiptAcked === false ? 'failed' : 'pending';
-}
-
-/** Whether a shown row acknowledges its receipt request (once its wait is over). */
-export function needsReceiptAck(m: V2TimMessage, imid: bigint): boolean {
-  return isReceiptMessage(m) && !ownMessage(m, imid) && (m.info.receipt_unreadcount ?? 0n) > 0n;
 }
 
 /** Whether a row shows the receipt strip under its bubble. */

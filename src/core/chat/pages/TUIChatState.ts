@@ -34,6 +34,12 @@ export class ChatVisibleEvent {
   ) {}
 }
 
+/** A chat page fully visible: the host learns the chat in front, and the app's listeners hear it. */
+export function announceChatVisible(chatId: bigint, chatType: number): void {
+  void sendHost(APP_MSG_TYPE_CUSTOM, 'event_set_current_conversation', { chat_id: chatId, chat_type: chatType }).catch(() => undefined);
+  appEventBus().fire(new ChatVisibleEvent(chatId, chatType));
+}
+
 const intOf = (v: unknown): number => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isInteger(v) ? v : 0);
 const bigOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isSafeInteger(v) ? BigInt(v) : 0n);
 
@@ -202,9 +208,7 @@ export class TUIChatState extends ChangeNotifier {
 
   /** The page is fully visible again. */
   onVisible(): void {
-    const { chatId, chatType } = this.vm;
-    void sendHost(APP_MSG_TYPE_CUSTOM, 'event_set_current_conversation', { chat_id: chatId, chat_type: chatType }).catch(() => undefined);
-    appEventBus().fire(new ChatVisibleEvent(chatId, chatType));
+    announceChatVisible(this.vm.chatId, this.vm.chatType);
   }
 
   /** The more panel opened: the host's newest picture is offered; closing takes the offer back at once. */

@@ -3,14 +3,18 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
+import { ENGINE_THEME_SWITCH, MULTI_CHAT_WINDOW_HOST } from '../../common/window/MultiChatWindow.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
+import { group_member_info } from '../../imsdk/channel/gen/im_group.ts';
 import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
-import { chatPageEngine, settleWorld } from '../../chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, settleWorld, until } from '../../chat/pages/testing/chatPageEngine.ts';
 import { OFFSITE_GROUP } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
-import { QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
+import { notifySenderPrefix, notifySummaryLabels, QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
+import { accountDataRow } from '../../data/user/AccountData.ts';
+import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { registerOverlayNotifyWindowHost } from './overlayNotifyWindowHost.ts';
+import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 
 const entity = (sBaseMsgId: bigint, extra: Partial<UpdateMsgNotifyWindowEntity> = {}): UpdateMsgNotifyWindowEntity => ({
   chatId: 10002n,
@@ -47,6 +51,35 @@ describe('the new-message notify window', () => {
     expect(onClose).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect([onClose.mock.calls.length, model.closed]).toEqual([1, true]);
+    model.dispose();
+  });
+
+  it('closes at once when the chat it tells of comes into view, not for another chat', () => {
+    chatPageEngine();
+    const onClose = vi.fn<() => void>();
+    const model = new QrxChatMsgNotifyWindowModel(entity(100n), onClose);
+    model.start();
+    appEventBus().fire(new ChatVisibleEvent(10003n, 1));
+    appEventBus().fire(new ChatVisibleEvent(10002n, 2));
+    expect(onClose).not.toHaveBeenCalled();
+    appEventBus().fire(new ChatVisibleEvent(10002n, 1));
+    appEventBus().fire(new ChatVisibleEvent(10002n, 1));
+    expect([onClose.mock.calls.length, model.closed]).toEqual([1, true]);
+    model.dispose();
+  });
+
+  it.each([
+    { engineType: AppEngineType.imMultiChatWindow, brightness: ['dark', 'light'] },
+    { engineType: AppEngineType.imMain, brightness: [] },
+  ])("follows the host's theme mode of its record in engine $engineType", ({ engineType, brightness }) => {
+    chatPageEngine({ engineType });
+    const seen: string[] = [];
+    serviceLocator.register(ENGINE_THEME_SWITCH, (dark) => void seen.push(dark ? 'dark' : 'light'));
+    const model = new QrxChatMsgNotifyWindowModel(entity(100n, { themeMode: 2 }));
+    model.start();
+    model.update(entity(101n, { themeMode: 2 }));
+    model.update(entity(102n, { themeMode: 3 }));
+    expect(seen).toEqual(brightness);
     model.dispose();
   });
 
@@ -111,5 +144,35 @@ describe('the new-message notify window', () => {
     expect(shown.map((x) => [x.chatId, x.sBaseMsgId])).toEqual([[10002n, 5n]]);
     off();
     expect(serviceLocator.maybe(MULTI_CHAT_WINDOW_HOST)).toBeUndefined();
+  });
+});
+
+describe("the labels before the notify window's summary", () => {
+  it.each([
+    { case: 'a followed message in a followed chat', extFlag: 0x100n, followed: true, labels: ['[VIP]'] },
+    { case: 'a followed message in a chat no longer followed', extFlag: 0x100n, followed: false, labels: [] },
+    { case: 'a receipt that mentions the reader', extFlag: 0x80n, atUids: [10001n], atAll: true, labels: ['[Receipt]', '[@me]'] },
+    { case: 'a mention of everybody', extFlag: 0n, atUids: [10002n], atAll: true, labels: ['[@All]'] },
+    { case: 'a plain message', extFlag: 0n, labels: [] },
+  ])('$case', ({ extFlag, followed = false, atUids, atAll, labels }) => {
+    expect(notifySummaryLabels(entity(1n, { extFlag, atUids, atAll }), { currentImid: 10001n, followed })).toEqual(labels);
+  });
+});
+
+describe("the sender before a group message's summary", () => {
+  it('is "Me", a robot, or the member by their group card, cut to 12; other chats have none', async () => {
+    chatPageEngine({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid === 10001n);
+    const group = BigInt(OFFSITE_GROUP);
+    const member = serviceLocator.get(GroupData).getGroupMemberEntity(group, 10002n);
+    member.info = new group_member_info({ card: 'Chen of the offsite committee' });
+    expect([
+      notifySenderPrefix(group, 2, 10001n),
+      notifySenderPrefix(group, 2, 4100009999n),
+      notifySenderPrefix(group, 2, 10002n),
+      notifySenderPrefix(10002n, 1, 10002n),
+    ]).toEqual(['Me: ', 'Robot: ', 'Chen of the ...: ', '']);
+    // The robot's and the member's records are asked for: their answers land before the engine goes.
+    await settleWorld();
   });
 });

@@ -9,6 +9,10 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
+import { localizedText } from '../../intl/lookup.ts';
+import { ENGINE_THEME_SWITCH } from '../../common/window/MultiChatWindow.ts';
+import { ellipsize } from '../../common/utils/textUtils.ts';
+import { GroupAppData } from '../../data/groupapp/GroupAppData.ts';
 import { engineNotifyWindowClose, MsgNotifyWindowTimer } from '../../controls/small/msgNotifyWindow.ts';
 import type { Timers } from '../../controls/buttons/HighlightState.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
@@ -19,6 +23,7 @@ import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { moduleEvents } from '../chatFrame.ts';
+import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 
 const TAG = 'QrxChatMsgNotifyWindow';
 const SHOW_REPORT = '10002.11.6';
@@ -78,7 +83,18 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     return !this.closed && shouldShowNotifyWindow(this.entity, serviceLocator.maybe(UserData)?.currentImid);
   }
 
+  /** The theme mode last given to the engine's theme. */
+  private appliedTheme: number | undefined = undefined;
+
+  /** In the multi-chat window engine the host's theme mode of the record becomes the engine's theme (2 dark, else light). */
+  applyThemeMode(themeMode: number | undefined): void {
+    if (!isMultiChatWindowEngine() || themeMode === undefined || themeMode === this.appliedTheme) return;
+    this.appliedTheme = themeMode;
+    serviceLocator.maybe(ENGINE_THEME_SWITCH)?.(themeMode === 2);
+  }
+
   start(): void {
+    this.applyThemeMode(this.entity.themeMode);
     this.report(SHOW_REPORT, LocalReportType.show);
     // The window's engine may have nothing cached of the chat: its name and notify scheme are read afresh.
     try {
@@ -87,6 +103,14 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
       LogUtil.error(TAG, `chat ${this.entity.chatId}/${this.entity.chatType} not refreshed: ${String(error)}`);
     }
     this.own(this.eventBus.on(UpdateMsgNotifyWindowEvent, (e) => this.update(e.entity)));
+    // The chat it tells of came into view: nothing left to tell.
+    this.own(
+      this.eventBus.on(ChatVisibleEvent, (e) => {
+        if (this.closed || e.chatId !== this.entity.chatId || e.chatType !== this.entity.chatType) return;
+        LogUtil.waring('MultiChatWindow', 'the same aio is visible,close');
+        this.close();
+      }),
+    );
     this.restartTimer();
   }
 
@@ -95,6 +119,7 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
     if (next.sBaseMsgId <= this.entity.sBaseMsgId) return;
     this.report(SHOW_REPORT, LocalReportType.show);
     this.entity = next;
+    this.applyThemeMode(next.themeMode);
     this.restartTimer();
     this.notifyIfActive();
   }
@@ -171,4 +196,42 @@ export class QrxChatMsgNotifyWindowModel extends BaseViewModel {
   private report(id: string, type: LocalReportType, params: Record<string, unknown> | null = null): void {
     uploadLocalReportWithNewFormat(new ReportData(id, type, params));
   }
+}
+
+const EXT_FOLLOW = 0x100n;
+const EXT_RECEIPT = 0x80n;
+
+const flagOf = (v: unknown): bigint => (typeof v === 'bigint' ? v : typeof v === 'number' && Number.isInteger(v) ? BigInt(v) : 0n);
+
+/**
+ * The labels before the window's summary: "[VIP]" for a followed member's
+ * message in a followed chat, "[Receipt]", then "[@me]" or else "[@All]".
+ */
+export function notifySummaryLabels(entity: UpdateMsgNotifyWindowEntity, facts: { currentImid: bigint | undefined; followed: boolean }): string[] {
+  const ext = flagOf(entity.extFlag);
+  const out: string[] = [];
+  if ((ext & EXT_FOLLOW) !== 0n && facts.followed) out.push(localizedText('[VIP]', 'msg_follow_label'));
+  if ((ext & EXT_RECEIPT) !== 0n) out.push(localizedText('[Receipt]', 'msg_receipt_label'));
+  if (facts.currentImid !== undefined && idsOf(entity.atUids).includes(facts.currentImid)) out.push(localizedText('[@me]', 'msg_at_me_label'));
+  else if (entity.atAll === true) out.push(localizedText('[@All]', 'msg_at_all_label'));
+  return out;
+}
+
+const SENDER_PREFIX_MAX = 12;
+
+/**
+ * Who a group message of the window is from, before its summary: "Me",
+ * a robot's name in the group ("Robot" without one), else the member's
+ * name; cut to 12 characters. Other chats have no prefix.
+ */
+export function notifySenderPrefix(chatId: bigint, chatType: number, from: bigint): string {
+  if (chatType !== MessageChatType.group && chatType !== MessageChatType.topic) return '';
+  let name: string;
+  if (from === (serviceLocator.maybe(UserData)?.currentImid ?? 0n)) name = localizedText('Me', 'voip_me');
+  else if (from >= 4100000000n && from <= 4109999999n) {
+    const app = serviceLocator.maybe(GroupAppData)?.getGroupApp(from, { groupId: chatId });
+    name = app?.displayName ?? '';
+    if (name === '') name = localizedText('Robot', 'robot_default_name');
+  } else name = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, from).displayName ?? '';
+  return name === '' ? '' : `${ellipsize(name, SENDER_PREFIX_MAX)}: `;
 }

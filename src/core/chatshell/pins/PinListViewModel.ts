@@ -145,3 +145,36 @@ export function pinSendTimeText(timeMs: number, timeZone?: string): string {
     part('HH:mm')
   );
 }
+
+/** The empty pin page's measures for a screen: tablet landscape, phone landscape or portrait. */
+export interface PinEmptyLayout {
+  readonly moveUp: number;
+  readonly maxWidth: number | undefined;
+  readonly topPadding: number;
+  readonly titleSize: number;
+  readonly gap: number;
+  readonly pictureMaxWidth: number;
+  readonly sidePadding: number;
+  readonly tipSize: number;
+  readonly bottomGap: number;
+}
+
+export function pinEmptyLayout(width: number, height: number): PinEmptyLayout {
+  const landscape = width > height;
+  const tablet = Math.min(width, height) >= 600;
+  if (landscape && tablet)
+    return { moveUp: 50, maxWidth: 750, topPadding: 60, titleSize: 18, gap: 30, pictureMaxWidth: 650, sidePadding: 80, tipSize: 14, bottomGap: 40 };
+  if (landscape)
+    return {
+      moveUp: 100,
+      maxWidth: undefined,
+      topPadding: 40,
+      titleSize: 16,
+      gap: 20,
+      pictureMaxWidth: 0.6 * width,
+      sidePadding: 60,
+      tipSize: 12,
+      bottomGap: 20,
+    };
+  return { moveUp: 100, maxWidth: undefined, topPadding: 100, titleSize: 18, gap: 40, pictureMaxWidth: width, sidePadding: 20, tipSize: 14, bottomGap: 20 };
+}

@@ -14,6 +14,9 @@ import { ChatTabModule, type ChatTabPageHandle } from './ChatTabModule.ts';
 import { ChatTabAddPageModel, ChatTabListPageModel } from './ChatTabPageModels.ts';
 import { ChatTabHostSim } from '../../../platform/host/chatTabHostSim.ts';
 import { until } from '../../data/message/testing/chatTestEngine.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { screen, VeltoPage } from '../../base/route/VeltoPage.ts';
+import { leaveChatTabSheet } from './chatTabScreens.ts';
 
 const GID = 5000101n;
 
@@ -212,5 +215,23 @@ describe("against the host's stand-in", () => {
     await until(() => m.tabs.length === 1);
     expect([toastTexts().at(-1), host.tabsOf(2, GID)]).toEqual(['Removed successfully', []]);
     list.dispose();
+  });
+});
+
+describe('a sheet that has slid away', () => {
+  const goBacks = (): unknown[] => engine.sent('smart_device_event').map((s) => s.data);
+  it.each([
+    { engineKind: AppEngineType.voipMain, canPop: false, list: true, pops: 0, closes: 1, goBack: true },
+    { engineKind: AppEngineType.voipMain, canPop: true, list: true, pops: 1, closes: 0, goBack: true },
+    { engineKind: AppEngineType.voipMain, canPop: false, list: false, pops: 0, closes: 1, goBack: false },
+    { engineKind: AppEngineType.imMain, canPop: true, list: true, pops: 1, closes: 0, goBack: false },
+    { engineKind: AppEngineType.imMain, canPop: false, list: true, pops: 0, closes: 0, goBack: false },
+  ])('engine $engineKind, a page below: $canPop, the list sheet: $list', async ({ engineKind, canPop, list, pops, closes, goBack }) => {
+    await hostEngine(engineKind);
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(canPop);
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    leaveChatTabSheet(new VeltoPage(screen('ChatTabListPage', {}), 'ChatTabListPage'), { tellHostGoBack: list });
+    await until(() => !goBack || goBacks().length === 1);
+    expect([pop.mock.calls.length, closed, goBacks()]).toEqual([pops, closes, goBack ? [encodeJson({ cmd: 'go_back' })] : []]);
   });
 });

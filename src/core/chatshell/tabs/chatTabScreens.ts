@@ -2,6 +2,9 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, FadePageRoutePage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { closePage } from '../../base/route/closePage.ts';
+import { isImEngine } from '../../base/seams/hostSeams.ts';
+import { SmartEventBuilder } from '../../device/link/smartDeviceEvents.ts';
 import { ChatTabData, ChatTabEntity } from '../../data/chattab/ChatTabData.ts';
 import { chatTabListFromHost } from '../../im/framework/hostrecords/chatTabRecords.ts';
 import type { ChatTabPageHandle } from './ChatTabModule.ts';
@@ -58,6 +61,21 @@ export function pageHandleOf(page: VeltoPage): ChatTabPageHandle {
       else nav.removeNamed(page.routeName);
     },
   };
+}
+
+/**
+ * A sheet that has slid away leaves: popped when it can be; an IM engine's
+ * last page stays. Outside an IM engine the host screen closes when nothing
+ * lies below, and the list sheet also tells the host it went back.
+ */
+export function leaveChatTabSheet(page: VeltoPage, options: { readonly tellHostGoBack?: boolean } = {}): void {
+  if (page.popped) return;
+  const canPop = NavigatorUtil.instance.canPopRoute();
+  const imEngine = isImEngine();
+  if (imEngine && !canPop) return;
+  // Told before the close: a closed host screen takes its engine's messages no more.
+  if (!imEngine && options.tellHostGoBack === true) new SmartEventBuilder('go_back').send();
+  closePage(canPop);
 }
 
 /** "Add  a tab" or "Edit" of the list sheet: the add sheet fades in over it. */

@@ -19,6 +19,9 @@ export interface MultiChatWindowHost {
 
 export const MULTI_CHAT_WINDOW_HOST = new ServiceToken<MultiChatWindowHost>('MultiChatWindowHost');
 
+/** Puts the engine in the host's theme (true: dark) in both of its slots; the root app fills it. */
+export const ENGINE_THEME_SWITCH = new ServiceToken<(dark: boolean) => void>('EngineThemeSwitch');
+
 /**
  * Shows the floating window of a new message unless the user already sees
  * that chat or the conversation list. Called only in IM engines.

@@ -20,7 +20,7 @@ export async function reportReceiptRead(
 ): Promise<void> {
   if (sBaseMsgId === 0n) return;
   LogUtil.info(TAG, `reportReceiptRead chatId:${chatId} chatType:${chatType} s_basemsgid:${sBaseMsgId} s_msgid2:${sMsgId2}`);
-  const reply = await requestTyped('msghistoryUpdateReceiptMsgStatusAsync', chatId, chatType, sBaseMsgId, sMsgId2);
+  const reply = await requestTyped('msghistoryUpdateReceiptMsgStatusAsync', chatId, chatType, sBaseMsgId, sMsgId2).catch(() => undefined);
   const code = replyField<number | null>(reply, 'code');
   if (code === REPLY_CODE_OK) return;
   LogUtil.error(TAG, `reportReceiptRead failed s_basemsgid:${sBaseMsgId} code:${reply === undefined ? 'none' : (code ?? 'null')}`);

@@ -1900,6 +1900,16 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   msg_notify_window_guide_title: "Message marked as unread",
   msg_notify_window_guide_tips: "Tap here to mark the conversation as unread",
   msg_notify_window_guide_button: "know",
+  audio_play_mode_ear: "Earphones Mode",
+  audio_play_mode_speaker: "Speaker Mode",
+  system_msg_more_settings: "More settings",
+  system_msg_group_manage: "Group Manage",
+  system_msg_group_member_manage: "Manage member",
+  system_msg_group_edit_desc_txt: "Desc",
+  system_msg_group_name_edit: "Name Group",
+  system_msg_group_head_edit: "Avatar",
+  system_msg_group_edit_bulletin_txt: "Bulletin",
+  owner_or_manger_only: "Only group owners and administrators can use this feature",
 };
 
 /** Message-function templates of the "en" table: text pieces and argument positions (0-based). */

@@ -1900,6 +1900,16 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   msg_notify_window_guide_title: "消息标为未读",
   msg_notify_window_guide_tips: "点击这里，把会话标为未读",
   msg_notify_window_guide_button: "知道了",
+  audio_play_mode_ear: "正在使用听筒模式",
+  audio_play_mode_speaker: "正在使用扬声器模式",
+  system_msg_more_settings: "更多设置",
+  system_msg_group_manage: "群管理",
+  system_msg_group_member_manage: "成员管理",
+  system_msg_group_edit_desc_txt: "群介绍",
+  system_msg_group_name_edit: "群名称",
+  system_msg_group_head_edit: "群头像",
+  system_msg_group_edit_bulletin_txt: "群公告",
+  owner_or_manger_only: "仅群主和群管理员可使用此功能",
 };
 
 /** Message-function templates of the "zh" table: text pieces and argument positions (0-based). */
@@ -2069,6 +2079,7 @@ export const ZH_TEMPLATES: Partial<Record<FunctionKey, Template>> = {
   you_can_sticky_x_conversations: ["最多可置顶", 0, "个会话"],
   you_have_been_canceled_as_admin_1: ["您已被取消群 ", 0],
   you_xa_people_voice_call_is_ongoing: ["你邀请的", 0, "人语音通话正在进行"],
+  video_list_send_to: ["发送给", 0],
 };
 
 /** Fixed texts that hold the account service's unlock address between their two pieces. */

@@ -8,6 +8,7 @@ import { friendsDomain } from './friends.ts';
 import { generalListsDomain } from './generalLists.ts';
 import { groupsDomain } from './groups.ts';
 import { labelsDomain } from './labels.ts';
+import { joinGroupCardsDomain } from './joinGroupCards.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { messagesDomain } from './messages.ts';
 import { personsDomain } from './persons.ts';
@@ -43,4 +44,5 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   profileDomain,
   // After the message and general-list domains: a stored message is filed under the filters it belongs to.
   msgFiltersDomain,
+  joinGroupCardsDomain,
 ];

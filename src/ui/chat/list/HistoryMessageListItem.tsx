@@ -14,6 +14,7 @@ import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
+import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -126,6 +127,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
       }}
     >
       <MultiSelectCheckBox selected={selected} message={item} />
+      {group && !mine ? <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} /> : null}
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.

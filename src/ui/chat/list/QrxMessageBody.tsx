@@ -55,6 +55,8 @@ export interface MessageBodyHost {
   /** The menu's size by its item count, where the page sizes it otherwise (full screen). */
   readonly menuSize?: (itemCount: number) => { width: number; height: number };
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
+  /** A tap on a sender's avatar: the frame decides what opens. */
+  readonly onAvatarTap?: (imid: bigint) => void;
 }
 
 export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);

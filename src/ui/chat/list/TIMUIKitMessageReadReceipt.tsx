@@ -2,7 +2,9 @@ import { useEffect, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { MessageData } from '../../../core/data/message/IMChatManager.ts';
-import { needsReceiptAck, readReceiptMark, RECEIPT_ACK_DELAY_MS } from '../../../core/chat/list/receiptMarks.ts';
+import { readReceiptMark } from '../../../core/chat/list/receiptMarks.ts';
+import { RECEIPT_REPORT_DELAY_MS, reportReceiptIfUnread } from '../../../core/chat/list/readReceipt.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
 
@@ -17,8 +19,10 @@ function acknowledge(m: V2TimMessage): void {
 export function TIMUIKitMessageReadReceipt({ message, currentImid }: { message: V2TimMessage; currentImid: bigint }): ReactNode {
   useEffect(() => {
     const timer = setTimeout(() => {
-      if (needsReceiptAck(message, currentImid)) acknowledge(message);
-    }, RECEIPT_ACK_DELAY_MS);
+      reportReceiptIfUnread(message).catch((error: unknown) =>
+        LogUtil.error('TIMUIKitMessageReadReceipt', `report failed: ${error instanceof Error ? error.name : 'error'}`),
+      );
+    }, RECEIPT_REPORT_DELAY_MS);
     return () => clearTimeout(timer);
     // The wait starts once, when the mark is first shown for its message.
     // oxlint-disable-next-line react-hooks/exhaustive-deps

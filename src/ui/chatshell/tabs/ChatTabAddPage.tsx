@@ -1,13 +1,11 @@
 import { useContext, useState, type ReactNode } from 'react';
-import { closePage } from '../../../core/base/route/closePage.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { chatTabModule, type ChatTabModule } from '../../../core/chatshell/tabs/ChatTabModule.ts';
 import { ChatTabAddPageModel, sheetTopOffset } from '../../../core/chatshell/tabs/ChatTabPageModels.ts';
 import { characterCount, TAB_LINK_MAX, TAB_NAME_MAX } from '../../../core/chatshell/tabs/chatTabRules.ts';
-import { addParamsOf, pageHandleOf } from '../../../core/chatshell/tabs/chatTabScreens.ts';
+import { addParamsOf, leaveChatTabSheet, pageHandleOf } from '../../../core/chatshell/tabs/chatTabScreens.ts';
 import { SharedViewModelsContext } from '../../app/root/SharedViewModelsContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -30,14 +28,6 @@ const field = {
 export function useChatTabModule(): ChatTabModule {
   const models = useContext(SharedViewModelsContext);
   return (models?.get('ChatTabModule') as ChatTabModule | undefined) ?? chatTabModule();
-}
-
-/** The sheet that leaves after its slide: popped when it can be, else the host screen closes (outside an IM engine). */
-export function leaveSheet(page: VeltoPage): void {
-  if (page.popped) return;
-  const canPop = NavigatorUtil.instance.canPopRoute();
-  if (isImEngine() && !canPop) return;
-  closePage(canPop);
 }
 
 /** Zero-width spaces between the characters, so a long link breaks anywhere. */
@@ -91,7 +81,7 @@ export function ChatTabAddScreen({ page }: { page: VeltoPage }): ReactNode {
       action={save}
       closeOnTapAbove
       draggable
-      onClosed={() => leaveSheet(page)}
+      onClosed={() => leaveChatTabSheet(page)}
     >
       <div style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 8 }}>
         {vm.linkAccepted && <label style={{ fontSize: 14, color: GREY }}>{localizedText('Link', 'chat_tab_link')}</label>}

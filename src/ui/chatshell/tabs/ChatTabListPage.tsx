@@ -7,12 +7,12 @@ import type { ChatTabEntity } from '../../../core/data/chattab/ChatTabData.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ChatTabListPageModel, sheetTopOffset } from '../../../core/chatshell/tabs/ChatTabPageModels.ts';
 import { tabIconSource } from '../../../core/chatshell/tabs/chatTabRules.ts';
-import { listParamsOf, openAddTabPage } from '../../../core/chatshell/tabs/chatTabScreens.ts';
+import { leaveChatTabSheet, listParamsOf, openAddTabPage } from '../../../core/chatshell/tabs/chatTabScreens.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { leaveSheet, useChatTabModule } from './ChatTabAddPage.tsx';
+import { useChatTabModule } from './ChatTabAddPage.tsx';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
 
 const ROW_HEIGHT = 54;
@@ -195,7 +195,7 @@ export function ChatTabListScreen({ page }: { page: VeltoPage }): ReactNode {
       action={action}
       closeOnTapAbove={isImEngine()}
       draggable={false}
-      onClosed={() => leaveSheet(page)}
+      onClosed={() => leaveChatTabSheet(page, { tellHostGoBack: true })}
     >
       <div role="list" aria-label="System tabs">
         {vm.systemTabs.map((tab, i) => (

@@ -720,6 +720,13 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/dynamic_card/dc_flow_read.png': icon(FileText, '#8A8F99'),
   'images/dynamic_card/dc_flow_success.png': icon(CircleCheck, GREEN),
   'images/dynamic_card/dc_flow_error.png': icon(CircleX, RED),
+  // The voice play mode's strip over the messages.
+  'images/chat/icon_chat_audio_mode_speaker.png': icon(Volume2, WHITE),
+  'images/chat/icon_chat_audio_mode_ear.png': icon(Ear, WHITE),
+  'images/chat/icon_chat_audio_mode_close.png': icon(X, WHITE),
+  // The group-management card's first steps.
+  'images/chat/icon_chat_group_name_edit.png': icon(Pencil, BRAND),
+  'images/chat/icon_chat_group_head_edit.png': icon(Image, BRAND),
 };
 
 /**

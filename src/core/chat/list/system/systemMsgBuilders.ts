@@ -1,6 +1,7 @@
 import type { JsonMap } from '../../../message/base/values.ts';
 import { intOf, nameSegment, numOf, textOf, type SysNames } from './systemMsgNames.ts';
-import { line, link, plain, tr, type SysSegment, type SysView } from './systemSegments.ts';
+import { line, link, plain, tr, type SysSegment, type SysTap, type SysView } from './systemSegments.ts';
+import { joinCardItems } from './joinGroupCard.ts';
 
 const LUCKY_ICON: SysSegment = { kind: 'icon', asset: 'images/chat/lucky_money_notify_icon.png', width: 16, height: 16 };
 
@@ -107,7 +108,13 @@ export function robotJoinTip(data: JsonMap, personName: (id: bigint) => string =
 }
 
 /** The unread summary's line (event type 202) or the new member's card line. */
-export function unreadSummary(data: JsonMap, language: string): SysView {
+/** The new-member card's body: the one fetched, else the one the message carries. */
+export function joinCardBodyFor(data: JsonMap, fetched: string | undefined): string {
+  if (fetched !== undefined && fetched !== '') return fetched;
+  return typeof data['join_group_card_body'] === 'string' ? data['join_group_card_body'] : '';
+}
+
+export function unreadSummary(data: JsonMap, language: string, fetchedBody?: string): SysView {
   const eventType = Math.max(0, numOf(data['event_type']));
   const image: SysSegment = {
     kind: 'icon',
@@ -131,8 +138,12 @@ export function unreadSummary(data: JsonMap, language: string): SysView {
         plain(tr('unread_summary_contain_suffix', ', {1} messages', String(Math.max(0, numOf(data['vip_count']))))),
       );
   } else {
-    out.push(plain(tr('unread_summary_join_new_group', 'Quickly understand messages before joining the group, view')));
+    const items = joinCardItems(joinCardBodyFor(data, fetchedBody));
+    if (items.length === 0) out.push(plain(tr('unread_summary_join_new_group', 'Quickly understand messages before joining the group, view')));
+    for (const item of items) out.push(item.kind === 'text' ? plain(item.text) : { kind: 'text', text: item.text, style: 'plain', color: `#${item.color}` });
   }
   out.push(image);
-  return { kind: 'text', segments: out, align: 'center', boxed: 'summary' };
+  // The whole text opens the summary's detail in the host.
+  const tap: SysTap = { kind: 'unreadSummary', data };
+  return { kind: 'text', segments: out, align: 'center', boxed: 'summary', tap };
 }

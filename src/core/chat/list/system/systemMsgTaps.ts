@@ -89,6 +89,15 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
         sender: tap.sender,
       });
       return;
+    case 'unreadSummary': {
+      // The content's own map carries the chat from here on, as the host reads it.
+      const data = tap.data as Record<string, unknown>;
+      if (Object.keys(data).length === 0) return;
+      data['chat_id'] = vm.chatId;
+      data['chat_type'] = vm.chatType;
+      await sendHost(APP_MSG_TYPE_CUSTOM, 'open_unread_summary_detail', data);
+      return;
+    }
     case 'todo':
       await sendHost(APP_MSG_TYPE_CUSTOM, 'open_task_flow_detail', { todo_id: tap.todoId });
       return;

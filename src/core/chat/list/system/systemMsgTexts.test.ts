@@ -174,6 +174,26 @@ describe('system message texts', () => {
       '<icon>Bob received your [Lucky Money]. Your Lucky Money is all received.',
     ],
     ['lucky money opened, remaining absent', 0x200044, { sender: 100, opener: 300, type: 1, money_id: 'm' }, '<icon>Bob received your [Lucky Money]'],
+    [
+      'VoIP call log',
+      0x800004,
+      {
+        from: 200,
+        to: 100,
+        double: true,
+        sBaseMsgId: 1,
+        isVideoCall: false,
+        disconnectCause: 15,
+        callDuration: 0,
+        disconnectReason: 0,
+        createSuccess: true,
+        isAddMemberNotify: false,
+        isMeeting: false,
+        type: 2,
+      },
+      'Declined',
+    ],
+    ['VoIP call log that is not a record', 0x800004, { from: 200 }, '<none>'],
     // Codes without a text, and a VoIP log without its record.
     ...[1, 2, 4, 6, 8, 0x20000, 0x800004].map((code): [string, number, JsonMap, string] => [`code ${code.toString(16)}`, code, {}, '<none>']),
   ])('%s', (_name, code, data, expected) => {

@@ -2,6 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { JsonMap } from '../../../message/base/values.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { intOf, memberSegments, nameSegment, numOf, textOf, type SysNames } from './systemMsgNames.ts';
+import { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { historyModeSegments, luckyMoneyLiked, luckyMoneyOpened, robotJoinTip, unreadSummary } from './systemMsgBuilders.ts';
 import { line, link, NOTHING, plain, tr, type SysSegment, type SysView } from './systemSegments.ts';
 
@@ -22,6 +23,17 @@ export interface SysContext {
   readonly linkedCorpName?: (corpId: number) => string | undefined;
   /** Where the help document on file restrictions is. */
   readonly fileLimitHelpUrl?: string;
+  /** The new-member card body fetched from the IM core for this message, once it came. */
+  readonly joinCardBody?: string | undefined;
+}
+
+/** A call record read from the message's data; none when the data is not one. */
+function callLogOf(data: JsonMap): CallLogMessage | undefined {
+  try {
+    return Object.keys(data).length === 0 ? undefined : (CallLogMessage.fromJson(data) ?? undefined);
+  } catch {
+    return undefined;
+  }
 }
 
 const YOURSELF = (): string => tr('system_msg_group_yourself', 'you');
@@ -430,7 +442,7 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
       ]);
     }
     case 0x200042:
-      return unreadSummary(data, ctx.language);
+      return unreadSummary(data, ctx.language, ctx.joinCardBody);
     case 0x200043:
       return customText(data, ctx.language);
     case 0x200044:
@@ -469,8 +481,13 @@ export function systemMessageView(code: number, data: JsonMap, ctx: SysContext):
       return line([plain(textOf(data['text']))]);
     case 0x800011:
       return line([plain(tr('system_msg_black_by_friend', 'The message is rejected by the recipient'))], 'start');
+    case 0x800004: {
+      const call = callLogOf(data);
+      if (call) return line([plain(call.displayText)]);
+      LogUtil.waring('SYSMSGTYPE_VOIP_CENTER_MSG', 'callLogMessage == null');
+      return NOTHING;
+    }
     default:
-      if (code === 0x800004) LogUtil.waring('SYSMSGTYPE_VOIP_CENTER_MSG', 'callLogMessage == null');
       return NOTHING;
   }
 }

@@ -10,6 +10,7 @@ export type SysTap =
   | { readonly kind: 'shareChat'; readonly chatId: bigint; readonly gid: bigint }
   | { readonly kind: 'luckyMoney'; readonly moneyId: string | undefined; readonly sender: bigint }
   | { readonly kind: 'todo'; readonly todoId: string }
+  | { readonly kind: 'unreadSummary'; readonly data: Readonly<Record<string, unknown>> }
   | { readonly kind: 'none' };
 
 export type SysStyle = 'plain' | 'link' | 'luckyMoney';
@@ -26,7 +27,7 @@ export type QuickOperation = 'rename' | 'avatar' | 'bulletin' | 'addMember';
 /** What a system message's row shows. */
 export type SysView =
   | { readonly kind: 'none' }
-  | { readonly kind: 'text'; readonly segments: readonly SysSegment[]; readonly align: 'center' | 'start'; readonly boxed?: 'summary' }
+  | { readonly kind: 'text'; readonly segments: readonly SysSegment[]; readonly align: 'center' | 'start'; readonly boxed?: 'summary'; readonly tap?: SysTap }
   | { readonly kind: 'managementCard'; readonly gid: bigint; readonly title: string; readonly tip: string }
   | { readonly kind: 'quickOperations'; readonly gid: bigint; readonly text: string; readonly operations: readonly QuickOperation[] };
 

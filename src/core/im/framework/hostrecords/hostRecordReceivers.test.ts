@@ -13,7 +13,9 @@ import { UpdateEvent as TopMessagesUpdateEvent } from '../../../data/message/top
 import { MessageFilterEvent } from '../dispatch/dispatcherEvents.ts';
 import { VoipUnreadNumberEvent } from '../mainpage/mainPageEvents.ts';
 import { registerFrameworkHostEvents } from '../registerFrameworkHostEvents.ts';
-import { FetchEvent, TopConListDataEvent } from './hostRecordReceivers.ts';
+import { FetchEvent, TopConListDataEvent, UpdateEvent as ChatTabUpdateEvent } from './hostRecordReceivers.ts';
+import { ChatTabEntity, ChatTabType } from '../../../data/chattab/ChatTabData.ts';
+import { chat_tab_item_t } from '../../../imsdk/channel/gen/chat_tab.ts';
 
 let engine: EngineWithHost;
 let fired: object[];
@@ -68,6 +70,19 @@ describe('the records the host sends', () => {
       ],
       [[5n, '77']],
       [['f1', 3]],
+    ]);
+  });
+
+  it("reads a tab change whose edit flag is in the tab's own map form (a boolean) as well as the host's text", async () => {
+    const tab = Object.assign(new ChatTabEntity(new chat_tab_item_t()), { tabId: 'c2', tabType: ChatTabType.customLink, tabName: 'Wiki', isEdit: true });
+    await engine.event('chat_tab_update', encodeJson({ op_type: 3, success: true, data: tab.toJson() }));
+    await engine.event('chat_tab_update', encodeJson({ op_type: 3, success: true, data: { ...tab.toJson(), is_edit: false } }));
+    await engine.event('chat_tab_update', encodeJson({ op_type: 3, success: true, data: { ...tab.toJson(), is_edit: '1' } }));
+    const updates = fired.filter((e) => e instanceof ChatTabUpdateEvent);
+    expect(updates.map((e) => [e.entity.tabId, e.entity.isEdit])).toEqual([
+      ['c2', true],
+      ['c2', false],
+      ['c2', true],
     ]);
   });
 

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { V2TimMessage } from '../../../../core/chatdata/V2TimMessage.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
@@ -11,6 +11,8 @@ import { groupFactsOf, linkedCorpNameOf, organizationGroupEnabled } from '../../
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useBubbleEnv } from '../../../message/bubbleEnv.tsx';
 import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
+import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
+import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
 
 const COLORS = { plain: '#878D99', link: '#3377FF', luckyMoney: '#FF5040' } as const;
 const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: '#DEE2E8', fontSize: 12, lineHeight: '18px' };
@@ -18,7 +20,12 @@ const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadiu
 function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
   if (segment.kind === 'icon')
     return (
-      <span role={segment.tap ? 'button' : undefined} onClick={segment.tap ? () => onTap(segment) : undefined} style={{ verticalAlign: 'middle' }}>
+      <span
+        role={segment.tap ? 'button' : undefined}
+        aria-label={segment.tap?.kind === 'shareChat' ? 'Share chat messages' : undefined}
+        onClick={segment.tap ? () => onTap(segment) : undefined}
+        style={{ verticalAlign: 'middle' }}
+      >
         <ImageView source={segment.asset} width={segment.width ?? segment.height} height={segment.height} alt="" />
       </span>
     );
@@ -37,14 +44,19 @@ function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegmen
   );
 }
 
-function SysViewBox({ view, onTap }: { view: SysView; onTap: (s: SysSegment) => void }): ReactNode {
+function SysViewBox({ view, onTap, chatType }: { view: SysView; onTap: (s: SysSegment) => void; chatType: number }): ReactNode {
   switch (view.kind) {
     case 'none':
       return null;
-    case 'text':
+    case 'text': {
+      const tap = view.tap;
       return (
         <div
+          role={tap ? 'button' : undefined}
+          aria-label={tap?.kind === 'unreadSummary' ? 'Unread summary' : undefined}
+          onClick={tap ? () => onTap({ kind: 'text', text: '', style: 'plain', tap }) : undefined}
           style={{
+            cursor: tap ? 'pointer' : undefined,
             ...BOX,
             textAlign: view.align === 'start' ? 'start' : 'center',
             ...(view.boxed ? { margin: '12px 16px', padding: '6px 4px 6px 10px' } : {}),
@@ -55,20 +67,44 @@ function SysViewBox({ view, onTap }: { view: SysView; onTap: (s: SysSegment) => 
           ))}
         </div>
       );
+    }
     case 'managementCard':
-      return (
-        <div data-testid="group-management-card" style={{ ...BOX, background: '#fff', textAlign: 'start', padding: 12 }}>
-          <div style={{ fontSize: 14, fontWeight: 500, color: '#11141A' }}>{view.title}</div>
-          <div style={{ color: COLORS.plain }}>{view.tip}</div>
-        </div>
-      );
+      return <TIMUIKitSystemMsgGroupManageWidget title={view.title} tips={view.tip} chatId={view.gid} chatType={chatType} />;
     case 'quickOperations':
-      return (
-        <div style={BOX}>
-          <span style={{ color: COLORS.plain }}>{view.text}</span>
-        </div>
-      );
+      return <TIMUIKitGroupInfoSystemMsgQuickOperationWidget groupId={view.gid} text={view.text} operations={view.operations} box={BOX} />;
   }
+}
+
+const UNREAD_SUMMARY = 0x200042;
+
+/**
+ * The unread summary's row: its first showing is reported, and after it a
+ * new-member card without a body is fetched from the IM core.
+ */
+function useJoinCardBody(evtId: number, data: Readonly<Record<string, unknown>>, chatId: bigint, chatType: number): string | undefined {
+  const [body, setBody] = useState<string | undefined>(undefined);
+  const [shownOnce, setShownOnce] = useState(false);
+  const reported = useRef(false);
+  useEffect(() => {
+    if (evtId !== UNREAD_SUMMARY || reported.current) return;
+    reported.current = true;
+    reportUnreadSummaryShown(data);
+    // oxlint-disable-next-line react/set-state-in-effect
+    setShownOnce(true);
+  }, [evtId, data]);
+  useEffect(() => {
+    const base = shownOnce && body === undefined ? joinCardToFetch(data) : undefined;
+    if (base === undefined) return undefined;
+    let live = true;
+    void fetchJoinGroupSummaryCard(chatId, chatType, base).then((reply) => {
+      const fetched = joinCardBodyOf(reply);
+      if (live && fetched !== undefined) setBody(fetched);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shownOnce, body, data, chatId, chatType]);
+  return body;
 }
 
 /** A system message of the chat as one centred line of text and links; nothing for a kind without a text. */
@@ -86,6 +122,12 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
     const offs = watched.split(',').map((id) => env.names!.watch({ kind: 'person', imid: BigInt(id) }, changed));
     return () => offs.forEach((off) => off());
   }, [env.names, watched]);
+  const joinCardBody = useJoinCardBody(
+    content instanceof MessageContentSys ? content.evtId : 0,
+    data,
+    message.message.chatId,
+    Number(message.message.chatType),
+  );
   if (!(content instanceof MessageContentSys)) {
     LogUtil.error('SystemMsgItem', 'system message content is null');
     return null;
@@ -101,6 +143,7 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
     group: groupFactsOf(chatId, chatType),
     organizationGroupEnabled: organizationGroupEnabled(),
     linkedCorpName: linkedCorpNameOf,
+    joinCardBody,
   };
   const view = systemMessageView(content.evtId, data, ctx);
   const onTap = (segment: SysSegment): void => {
@@ -112,7 +155,7 @@ export function SystemMessageRow({ message }: { message: V2TimMessage }): ReactN
   };
   return (
     <div data-testid="system-message" data-evt-id={content.evtId} style={{ alignSelf: 'center', display: 'flex', justifyContent: 'center' }}>
-      <SysViewBox view={view} onTap={onTap} />
+      <SysViewBox view={view} onTap={onTap} chatType={chatType} />
     </div>
   );
 }

@@ -1,0 +1,66 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { OFFSITE_GROUP, OFFSITE_JOIN_CARD, OFFSITE_JOIN_CARD_BASE_ID } from '../../../../platform/imcore/world/fixtures/systemMessages.ts';
+import { chatPageEngine } from '../../pages/testing/chatPageEngine.ts';
+import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardItems, joinCardToFetch } from './joinGroupCard.ts';
+import { unreadSummary } from './systemMsgBuilders.ts';
+
+afterEach(() => resetEngine());
+
+const body = (custom: string): string => `<msg><contents><custom>${custom}</custom></contents></msg>`;
+
+describe('the new-member card', () => {
+  it.each([
+    [
+      'texts and coloured pieces in order',
+      body('<text c="A "/><mix_data>{"text":"B","attr":{"color":"FF0000"}}</mix_data><other/><text/>'),
+      [
+        { kind: 'text', text: 'A ' },
+        { kind: 'mix', text: 'B', color: 'FF0000' },
+        { kind: 'text', text: '' },
+      ],
+    ],
+    [
+      'a piece without a colour, or with a colour that is not one',
+      body('<mix_data>{"text":"B"}</mix_data><mix_data>{"text":"C","attr":{"color":"red;x"}}</mix_data>'),
+      [
+        { kind: 'mix', text: 'B', color: '878D99' },
+        { kind: 'mix', text: 'C', color: '878D99' },
+      ],
+    ],
+    [
+      'a piece that is not JSON, or empty',
+      body('<mix_data>not json</mix_data><mix_data/>'),
+      [
+        { kind: 'mix', text: '', color: '878D99' },
+        { kind: 'mix', text: '', color: '878D99' },
+      ],
+    ],
+    ['a body without "custom"', '<msg><contents/></msg>', []],
+    ['a body that is not markup', '<msg><contents', []],
+  ])('%s', (_case, markup, items) => {
+    expect(joinCardItems(markup)).toEqual(items);
+  });
+
+  it.each([
+    [{ event_type: 1, s_basemsgid: 77n }, 77n],
+    [{ event_type: 1, s_basemsgid: 77 }, 77n],
+    [{ event_type: 202, s_basemsgid: 77n }, undefined],
+    [{ event_type: 1, s_basemsgid: 77n, join_group_card_body: body('<text c="x"/>') }, undefined],
+    [{ event_type: 1 }, undefined],
+  ])('%o asks the core for card %s', (data, base) => {
+    expect(joinCardToFetch(data)).toBe(base);
+  });
+
+  it("comes from the IM core by its join message and shows its pieces; another message's card is none", async () => {
+    chatPageEngine();
+    const reply = await fetchJoinGroupSummaryCard(BigInt(OFFSITE_GROUP), 2, OFFSITE_JOIN_CARD_BASE_ID);
+    expect(joinCardBodyOf(reply)).toBe(OFFSITE_JOIN_CARD.content);
+    expect(joinCardBodyOf(await fetchJoinGroupSummaryCard(BigInt(OFFSITE_GROUP), 2, 1n))).toBeUndefined();
+    const view = unreadSummary({ event_type: 1 }, 'en', joinCardBodyOf(reply));
+    expect(view.kind === 'text' && [view.tap?.kind, view.segments.map((s) => (s.kind === 'text' ? [s.text, s.color ?? s.style] : [s.kind]))]).toEqual([
+      'unreadSummary',
+      [['Before you joined: ', 'plain'], ['the lake house is booked', '#3377FF'], [', ', 'plain'], ['icon']],
+    ]);
+  });
+});

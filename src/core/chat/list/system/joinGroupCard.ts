@@ -1,0 +1,74 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { isJsonObject, decodeJson } from '../../../common/config/json.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import type { ChannelParam } from '../../../imsdk/channel/ChannelParam.ts';
+import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
+import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
+
+/** One piece of a new-member card: plain text, or a text in a colour of its own. */
+export type JoinCardItem = { readonly kind: 'text'; readonly text: string } | { readonly kind: 'mix'; readonly text: string; readonly color: string };
+
+const DEFAULT_COLOR = '878D99';
+
+/**
+ * The pieces of a new-member card body: the children of "custom" under
+ * "contents"; a "text" gives its "c", a "mix_data" its JSON object of "text"
+ * and "attr"."color". A body that cannot be read gives no pieces.
+ */
+export function joinCardItems(body: string): JoinCardItem[] {
+  let root;
+  try {
+    root = parseMarkupDocument(body);
+  } catch {
+    LogUtil.waring('SystemMsgItem', `join card body not readable (${body.length} chars)`);
+    return [];
+  }
+  const custom = (root.localName === 'contents' ? root : root.findDescendant('contents'))?.firstElement('custom');
+  if (!custom) return [];
+  const out: JoinCardItem[] = [];
+  for (const child of custom.elements()) {
+    if (child.localName === 'text') out.push({ kind: 'text', text: child.attr('c') ?? '' });
+    else if (child.localName === 'mix_data') {
+      let object: Record<string, unknown> = {};
+      try {
+        const decoded = decodeJson(child.textContent.trim() === '' ? '{}' : child.textContent);
+        if (isJsonObject(decoded)) object = decoded;
+      } catch {
+        // Not JSON: an empty object, shown as an empty text.
+      }
+      const attr = isJsonObject(object['attr']) ? object['attr'] : {};
+      const color = typeof attr['color'] === 'string' && /^[0-9a-fA-F]{6}([0-9a-fA-F]{2})?$/.test(attr['color']) ? attr['color'] : DEFAULT_COLOR;
+      out.push({ kind: 'mix', text: typeof object['text'] === 'string' ? object['text'] : '', color });
+    }
+  }
+  return out;
+}
+
+/** The new-member card of a join message from the IM core; undefined when the core does not take the call. */
+export function fetchJoinGroupSummaryCard(chatId: bigint, chatType: number, sBaseMsgId: bigint): Promise<ChannelParam | undefined> {
+  return requestTyped('opeventGetJoinGroupSummaryCard', chatId, chatType, sBaseMsgId).catch(() => undefined);
+}
+
+/** The card body a reply carries: the content of its card info when the core answered 200, else undefined. */
+export function joinCardBodyOf(reply: ChannelParam | undefined): string | undefined {
+  if (replyField<number>(reply, 'code') !== 200) return undefined;
+  const info = replyField<ChannelParam>(reply, 'info');
+  return info ? (replyField<string>(info, 'content') ?? undefined) : undefined;
+}
+
+export const UNREAD_SUMMARY_REPORT_ID = '10002.12.1';
+
+/** The summary row's kind as its first showing reports it: the unread summary (202) or the new-member card. */
+export function reportUnreadSummaryShown(data: Readonly<Record<string, unknown>>): void {
+  const eventType = typeof data['event_type'] === 'number' ? Math.max(0, data['event_type']) : 0;
+  uploadLocalReportWithNewFormat(new ReportData(UNREAD_SUMMARY_REPORT_ID, LocalReportType.click, { name: eventType === 202 ? '未读消息' : '新人入群' }));
+}
+
+/** A new-member card without a body is asked of the IM core, by the message it belongs to. */
+export function joinCardToFetch(data: Readonly<Record<string, unknown>>): bigint | undefined {
+  const eventType = typeof data['event_type'] === 'number' ? Math.max(0, data['event_type']) : 0;
+  if (eventType === 202 || (typeof data['join_group_card_body'] === 'string' && data['join_group_card_body'] !== '')) return undefined;
+  const base = data['s_basemsgid'];
+  const id = typeof base === 'bigint' ? base : typeof base === 'number' && Number.isInteger(base) ? BigInt(base) : 0n;
+  return id !== 0n ? id : undefined;
+}

@@ -1,0 +1,111 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../base/serviceLocator.ts';
+import { appEventBus } from '../base/seams/hostSeams.ts';
+import { EngineWithHost } from '../common/tcp/testing/engineWithHost.node.ts';
+import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
+import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
+import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
+import { until } from '../data/message/testing/chatTestEngine.ts';
+import { capsuleStripShown, chatFrameDisposed, followMultiChatPanels, followPageVisibility } from './chatFrame.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { screen, VeltoPage } from '../base/route/VeltoPage.ts';
+
+afterEach(() => resetEngine());
+
+describe('the multi-chat window grows for a panel of its own chat', () => {
+  it.each([
+    { case: 'its emoji or more panel opened', fire: () => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(5n, 2, 1)), grows: 1 },
+    { case: 'its more panel closed', fire: () => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(5n, 2, 0)), grows: 0 },
+    { case: "another chat's panel", fire: () => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(6n, 2, 1)), grows: 0 },
+    { case: 'its voice panel opened', fire: () => appEventBus().fire(new VoiceInputPanelStateChangeEvent(5n, 2, VoiceInputPanelState.open)), grows: 1 },
+    { case: 'its voice panel closed', fire: () => appEventBus().fire(new VoiceInputPanelStateChangeEvent(5n, 2, VoiceInputPanelState.close)), grows: 0 },
+    { case: 'the emoticon tools opened', fire: () => ChatToolPanel.instance.toggle('emoji'), grows: 1 },
+  ])('$case: grows $grows times, nothing after it stopped following', ({ fire, grows }) => {
+    let grown = 0;
+    const stop = followMultiChatPanels(5n, 2, () => void grown++);
+    fire();
+    stop();
+    ChatToolPanel.instance.close();
+    fire();
+    expect(grown).toBe(grows);
+  });
+});
+
+describe('the chat screen going', () => {
+  it('asks the host to stop reading aloud and forgets when cards appeared', async () => {
+    const engine = new EngineWithHost();
+    dynamicEngineLogic().appearTimes.set('card-1', 1);
+    chatFrameDisposed();
+    await until(() => engine.sent('tts_speak').length === 1);
+    expect([engine.sent('tts_speak')[0]!.json, dynamicEngineLogic().appearTimes.size]).toEqual([{ type: 'stopAll' }, 0]);
+  });
+});
+
+describe('the capsule strip above the input', () => {
+  const authed = { isAuthed: true, corpId: 77n, hasRelatedCorps: false };
+  const robot = { robot_imid: 4100000001n, robot_version: 1, chat_enabled: true, user_auth: 2 };
+  it.each([
+    { case: 'a security-authenticated user', user: authed, chatType: 2, account: undefined, multi: false, shown: true },
+    { case: 'no user', user: undefined, chatType: 2, account: undefined, multi: false, shown: false },
+    {
+      case: 'a company user not authenticated',
+      user: { isAuthed: false, corpId: 77n, hasRelatedCorps: true },
+      chatType: 2,
+      account: undefined,
+      multi: false,
+      shown: false,
+    },
+    {
+      case: 'a user without company or related companies',
+      user: { isAuthed: false, corpId: undefined, hasRelatedCorps: false },
+      chatType: 2,
+      account: undefined,
+      multi: false,
+      shown: false,
+    },
+    {
+      case: 'a user without company but with related companies',
+      user: { isAuthed: false, corpId: 0n, hasRelatedCorps: true },
+      chatType: 2,
+      account: undefined,
+      multi: false,
+      shown: true,
+    },
+    { case: 'picking messages', user: authed, chatType: 2, account: undefined, multi: true, shown: false },
+    { case: 'a robot account enabled for the user', user: authed, chatType: 7, account: robot, multi: false, shown: true },
+    { case: 'a robot account not enabled', user: authed, chatType: 7, account: { ...robot, chat_enabled: false }, multi: false, shown: false },
+    { case: 'a robot account the user may not use', user: authed, chatType: 7, account: { ...robot, user_auth: 1 }, multi: false, shown: false },
+    {
+      case: 'a service account without a robot',
+      user: authed,
+      chatType: 7,
+      account: { ...robot, robot_version: 0, chat_enabled: false },
+      multi: false,
+      shown: true,
+    },
+  ])('$case: $shown', ({ user, chatType, account, multi, shown }) => {
+    expect(capsuleStripShown(user, chatType, account, multi)).toBe(shown);
+  });
+});
+
+describe('a chat page coming back on top', () => {
+  it('is told each time the page above it goes, not while it stays on top or is gone', () => {
+    const chat = new VeltoPage(screen('QRXChatMainPage', {}), 'QRXChatMainPage');
+    const other = new VeltoPage(screen('PinMessageListContainerPage', {}), 'PinMessageListContainerPage');
+    let told = 0;
+    const stop = followPageVisibility(chat, () => void told++);
+    const nav = NavigatorUtil.instance;
+    nav.notifyPageChanged([chat]);
+    nav.notifyPageChanged([chat, other]);
+    nav.notifyPageChanged([chat]);
+    nav.notifyPageChanged([chat]);
+    nav.notifyPageChanged([other]);
+    nav.notifyPageChanged([chat, other]);
+    nav.notifyPageChanged([chat]);
+    stop();
+    nav.notifyPageChanged([chat, other]);
+    nav.notifyPageChanged([chat]);
+    expect(told).toBe(2);
+  });
+});

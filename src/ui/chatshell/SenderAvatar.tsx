@@ -1,0 +1,34 @@
+import { useContext, type ReactNode } from 'react';
+import { RoundAvatar } from '../group/GroupInfoHeader.tsx';
+import { useLongPress } from '../controls/selection/useLongPress.ts';
+import { MessageBodyHostContext } from '../chat/list/QrxMessageBody.tsx';
+
+/**
+ * The avatar beside another member's message: a tap opens what the frame
+ * decides for that member, a long press (a right click with a mouse)
+ * mentions them in the input.
+ */
+export function SenderAvatar({ imid, name }: { imid: bigint; name: string }): ReactNode {
+  const host = useContext(MessageBodyHostContext);
+  const mention = (): void => host?.onLongPressForOthersHeadPortrait?.(imid, name);
+  const { pointerHandlers, fromTouch } = useLongPress({ onStart: mention, onMove: () => {}, onEnd: () => {} });
+  return (
+    <button
+      type="button"
+      aria-label={name !== '' ? `Avatar of ${name}` : 'Avatar'}
+      {...pointerHandlers}
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!fromTouch()) host?.onAvatarTap?.(imid);
+      }}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        e.stopPropagation();
+        if (!fromTouch()) mention();
+      }}
+      style={{ flex: 'none', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
+    >
+      <RoundAvatar id={imid} name={name} size={36} />
+    </button>
+  );
+}

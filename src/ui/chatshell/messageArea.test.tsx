@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
+import { chatPageEngine, openedChat } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { MESSAGE_KINDS_GROUP } from '../../platform/imcore/world/fixtures/messageKinds.ts';
+import { ChatColumnPage } from '../message/ChatColumnPage.tsx';
+import { WithListSize } from '../testing/listSize.tsx';
+import { setUpUser } from '../testing/user.ts';
+
+let vm: TUIChatSeparateViewModel | undefined;
+afterEach(() => {
+  vm?.dispose();
+  vi.restoreAllMocks();
+});
+
+async function openGroup(): Promise<HTMLElement> {
+  chatPageEngine();
+  vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
+  render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+    wrapper: WithListSize,
+  });
+  // The world's rows load in the page's own time; a loaded machine takes longer than the default wait.
+  await screen.findByRole('button', { name: 'Picture' }, { timeout: 10_000 });
+  return screen.getByLabelText('Message area');
+}
+
+describe("the chat's message area", () => {
+  it('a tap on it closes the emoticon panel; a right click on a member’s avatar mentions them', async () => {
+    const area = await openGroup();
+    const mention = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'longPressToAt');
+    const user = setUpUser();
+    await user.click(screen.getByRole('button', { name: 'Emoticon panel' }));
+    expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();
+    await user.click(area);
+    expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
+    fireEvent.contextMenu(within(area).getAllByRole('button', { name: /^Avatar/ })[0]!);
+    expect(mention.mock.calls.map(([, id]) => typeof id)).toEqual(['bigint']);
+  });
+
+  it('shows the voice play mode for a while after it was switched, and where dragged files would go', async () => {
+    const area = await openGroup();
+    const tip = screen.getByLabelText('Voice mode tip');
+    expect(tip.getAttribute('aria-hidden')).toBe('true');
+    act(() => {
+      vm!.voicePlayModeVersion += 1;
+      vm!.notifyIfActive();
+    });
+    await waitFor(() => expect(tip.getAttribute('aria-hidden')).toBe('false'));
+    expect(tip.textContent).toBe('Speaker Mode');
+    fireEvent.dragOver(area, { dataTransfer: { types: ['Files'], files: [] } });
+    expect(screen.getByLabelText('Send files to this chat').textContent).toMatch(/^Send to ./);
+    fireEvent.drop(area, { dataTransfer: { types: ['Files'], files: [] } });
+    expect(screen.queryByLabelText('Send files to this chat')).toBeNull();
+  });
+});
