@@ -4,11 +4,15 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
-import { GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex, insightUrl } from './QRXMediaAigcViewModel.ts';
+import { AIGC_RECORD_PAGE, GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex, insightUrl } from './QRXMediaAigcViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 
 const COLLEAGUE = 10002n;
@@ -16,16 +20,19 @@ const COLLEAGUE = 10002n;
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let loop: AiMinutesLoopbackServer;
+let bookingLoop: { stop(): Promise<void> };
+let booking: BookingServerSim;
 let me: bigint;
 
 beforeEach(async () => {
-  ({ engine, server, aiMinutes: loop, me } = await aigcMeetingEngine());
+  ({ engine, server, aiMinutes: loop, me, bookingLoop, booking } = await aigcMeetingEngine());
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   await loop.stop();
+  await bookingLoop.stop();
   resetEngine();
 });
 
@@ -123,6 +130,33 @@ describe('the AI summary view model in a running meeting', () => {
     expect([vm.locateScreenshotRequested, vm.newScreenshotPending]).toEqual([false, false]);
     expect(vm.takeLocateTarget()).toEqual({ aigcId: 'a', type: 'topic', segmentId: '1' });
     expect(vm.takeLocateTarget()).toEqual({});
+    vm.dispose();
+  });
+
+  it.each([
+    ['a meeting the booking back end files now: its documents come first, the page is addressed by the booking', 0n, true],
+    ['a conference the back end does not know: no documents, no page', 424242n, false],
+  ] as const)('opening the record page, %s', async (_name, otherCid, opens) => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    if (otherCid !== 0n) conference.confId = otherCid;
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { pushSingleTop: (page: VeltoPage) => void pushed.push(page) } as unknown as RouteJumpListener;
+    await vm.openRecord(TabbarIndex.record, { recordIndex: 2 });
+    if (!opens) {
+      expect([pushed, conference.bookingInfo.bookingId]).toEqual([[], undefined]);
+    } else {
+      const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
+      expect(conference.bookingInfo).toMatchObject({ bookingId: String(booked.id), eventId: booked.eventId });
+      expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url']])).toEqual([
+        [AIGC_RECORD_PAGE, 2, `${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${booked.eventId}&vo_client_lang=en`],
+      ]);
+      expect(vm.detailTabIndex).toBe(TabbarIndex.record);
+      // Known now: a second opening asks the back end nothing.
+      const asked = booking.received.length;
+      await vm.openRecord(TabbarIndex.ai);
+      expect([booking.received.length, pushed.length]).toEqual([asked, 2]);
+    }
     vm.dispose();
   });
 

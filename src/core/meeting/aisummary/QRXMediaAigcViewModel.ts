@@ -2,12 +2,14 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { User } from '../../common/bridge/User.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToast.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { defaultLocale } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';
 import type { Json } from '../aigc/aigcJson.ts';
@@ -19,6 +21,7 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
+  QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingAigcServiceProtocol,
   QRXMeetingSmartRecordServiceProtocol,
@@ -399,6 +402,10 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   /** Opens the AI record page on a tab; nothing while the meeting is minimised or gone. */
   async openRecord(tab: TabbarIndex, options: { recordIndex?: number } = {}): Promise<void> {
     if (!this.conference) return;
+    if (!(await bookingDocsReady(this.conference))) {
+      logVideoConfError(TAG, 'aigc', 'openRecord: no booking documents');
+      return;
+    }
     const url = await insightUrl(this.conference);
     const conference = this.conference;
     if (!conference || conference.minState) {
@@ -409,6 +416,29 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     const page = new Bottom2TopPage(screen(AIGC_RECORD_PAGE, { aigcViewModel: this, recordIndex: options.recordIndex ?? 0, url }), AIGC_RECORD_PAGE);
     NavigatorUtil.instance.pushSingleTop(page);
   }
+}
+
+/**
+ * A conference without its booking id fetches its booking documents first
+ * (the insights page is addressed by the booking); false when that fails.
+ */
+async function bookingDocsReady(conference: Conference): Promise<boolean> {
+  const id = conference.bookingInfo.bookingId;
+  if (id !== undefined && id !== '' && id !== '0') return true;
+  const booking = meetingService(QRXBookMeetingServiceProtocol);
+  if (!booking) return false;
+  const answer = await booking.queryBookMeetingDocs(conference, { admin: await adminUser(conference) });
+  return answer !== undefined;
+}
+
+/** The organiser named to the booking back end: none for a meeting or without an admin. */
+async function adminUser(conference: Conference): Promise<User | undefined> {
+  const admin = conference.adminMember;
+  if (conference.isMeeting || !admin) return undefined;
+  const known = await UserManager.instance.queryUser(admin.uid);
+  if (!known) return new User({ imid: admin.uid, displayName: admin.displayName });
+  // A copy: the user manager's record keeps its own display name.
+  return known.staffName !== undefined && known.staffName !== '' ? new User({ ...known, displayName: known.staffName }) : known;
 }
 
 const NO_CONFERENCE = { selfMember: undefined, members: new Map() } as unknown as Conference;
