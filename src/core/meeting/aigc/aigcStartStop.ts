@@ -69,7 +69,9 @@ export function onAigcStatusNotify(service: QRXMeetingAigcService, notify: Multi
     const name = conference.members.get(notify.from)?.displayName ?? '';
     service.tell((l) => l.onAigcAsked?.(name));
   } else if (notify.selfAction === 'refuse_aigc') {
-    service.tell((l) => l.onAigcRefused?.());
+    // Every member hears the refusal; only the one who asked is told.
+    const asker = conference.selfMember?.uid;
+    if (asker !== undefined && notify.askUid === String(asker)) service.tell((l) => l.onAigcRefused?.());
   }
 }
 

@@ -99,6 +99,17 @@ describe('the AI summary view model in a running meeting', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['the member who asked is told', 'me', 1],
+    ['another member hears nothing', String(COLLEAGUE + 1n), 0],
+  ] as const)('the host’s refusal of a request: %s', async (_name, askUid, told) => {
+    const vm = await meeting();
+    await server.memberStatus(vm.conference!.confId, COLLEAGUE, { self_action: 'refuse_aigc', ask_uid: askUid === 'me' ? String(me) : askUid });
+    await pass(300);
+    expect(toasts().filter((t) => String(t).includes('The host has not initiated the request'))).toHaveLength(told);
+    vm.dispose();
+  });
+
   it('the screenshot guide shows 80 s after opening, for 5 s, once per conference, remembered across view models', async () => {
     const vm = await meeting();
     vm.startScreenshotGuideTimer();

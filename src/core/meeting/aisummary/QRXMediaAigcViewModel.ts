@@ -28,6 +28,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { meetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { ownMember } from './aigcToggle.ts';
 import { AigcTopicList, type AigcTopicEntity } from './aigcTopics.ts';
 
@@ -340,6 +341,11 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     });
   }
 
+  /** The host refused this member's request. */
+  onAigcRefused(): void {
+    showNativeToast(S.current.conf_aigc_host_reject_you_apply);
+  }
+
   // The conference.
 
   conferenceChanged(): void {
@@ -413,7 +419,12 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       return;
     }
     this.updateDetailPageTabIndex(tab);
-    const page = new Bottom2TopPage(screen(AIGC_RECORD_PAGE, { aigcViewModel: this, recordIndex: options.recordIndex ?? 0, url }), AIGC_RECORD_PAGE);
+    const page = new Bottom2TopPage(screen(AIGC_RECORD_PAGE, {
+        aigcViewModel: this,
+        smartRecordViewModel: meetingSmartRecordViewModel(),
+        recordIndex: options.recordIndex ?? 0,
+        url,
+      }), AIGC_RECORD_PAGE);
     NavigatorUtil.instance.pushSingleTop(page);
   }
 }
