@@ -19,6 +19,9 @@ import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMem
 import { MediaType } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaAigcViewModel, TabbarIndex } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { AigcViewModelContext } from './aigcContext.ts';
@@ -34,7 +37,7 @@ let aigcService: {
   askAigc: ReturnType<typeof vi.fn>;
   screenshotResultList: [];
 };
-let main: ChangeNotifier & { isIncoming: boolean };
+let main: ChangeNotifier & { isIncoming: boolean; smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined };
 
 beforeEach(async () => {
   await S.load('en');
@@ -58,7 +61,7 @@ beforeEach(async () => {
     register: () => {},
     getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
   });
-  main = Object.assign(new ChangeNotifier(), { isIncoming: false });
+  main = Object.assign(new ChangeNotifier(), { isIncoming: false, smartRecordViewModel: undefined });
 });
 
 afterEach(() => {
@@ -131,6 +134,55 @@ describe('the floating AI panel', () => {
     renderPanel(vm);
     expect(screen.queryByTestId('aigc-panel')).toBeNull();
     vm.dispose();
+  });
+
+  it('the subtitle tab listens until the first sentence, then lists them; a tap opens the full record', async () => {
+    const record = new QRXMediaSmartRecordViewModel();
+    main.smartRecordViewModel = record;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => {
+      vm.setPanelShown(true);
+      vm.updateTabbarIndex(TabbarIndex.record);
+    });
+    renderPanel(vm);
+    expect(screen.getByTestId('smart-record-listening').textContent).toContain('listening...');
+    act(() => {
+      record.records = [QRXSmartRecordMessage.of({ textId: 1n, text: 'Hello all.', speaker: new ConferenceMember(10002n) })];
+      record.recordsEmpty = false;
+      record.notifyListeners();
+    });
+    expect(screen.getAllByTestId('subtitle-text').map((t) => t.textContent)).toEqual(['Hello all.']);
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    await setUpUser().click(screen.getByTestId('aigc-subtitle-tab'));
+    expect(open.mock.calls).toEqual([[TabbarIndex.record, { recordIndex: 0 }]]);
+    vm.dispose();
+    record.dispose();
+  });
+
+  it.each([
+    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai]],
+    ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, { recordIndex: 0 }]],
+    ['the subtitle tab while recording', TabbarIndex.record, true, ['Close subtitle', 'View history', 'View mark info'], 2, [TabbarIndex.record, { recordIndex: 2 }]],
+  ] as const)('the more sheet on %s', async (_name, tab, recording, entries, pick, opened) => {
+    const record = new QRXMediaSmartRecordViewModel();
+    Object.defineProperty(record, 'isRecording', { get: () => recording });
+    main.smartRecordViewModel = record;
+    const sheet = vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
+      options.onSelected?.(pick);
+      return Promise.resolve({ index: pick } as never);
+    });
+    const vm = new QRXMediaAigcViewModel();
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    act(() => {
+      vm.setPanelShown(true);
+      vm.updateTabbarIndex(tab);
+    });
+    renderPanel(vm);
+    await setUpUser().click(screen.getByTestId('aigc-panel-more'));
+    expect(sheet.mock.calls[0]![0]).toMatchObject({ title: 'More actions', items: entries, cancelText: 'No' });
+    expect(open.mock.calls).toEqual([opened]);
+    vm.dispose();
+    record.dispose();
   });
 
   it('the close button hides it and marks it closed by the user', async () => {
