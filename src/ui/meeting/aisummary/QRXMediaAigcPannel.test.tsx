@@ -26,6 +26,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { AigcViewModelContext } from './aigcContext.ts';
 import { QRXMediaAigcPannel } from './QRXMediaAigcPannel.tsx';
+import { AigcBottomBarButton } from './AigcBottomBarButton.tsx';
 
 const ME = 10001n;
 
@@ -191,6 +192,55 @@ describe('the floating AI panel', () => {
     renderPanel(vm);
     await setUpUser().click(screen.getByTestId('aigc-panel-close'));
     expect([screen.queryByTestId('aigc-panel'), vm.panelShown, vm.panelClosedByUser]).toEqual([null, false, true]);
+    vm.dispose();
+  });
+});
+
+describe('the bottom bar\'s AI button', () => {
+  it.each([
+    ['off, for a participant', false, false, false, 'Real-time summary of [key meeting information & relevant content for you]', ['Request to activate 「AI Insights」']],
+    ['off, for the host', true, false, false, 'Real-time summary of [key meeting information & relevant content for you]', ['Activate 「AI Insights」']],
+    ['on with the panel shown, for the host', true, true, true, 'AI Insights', ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details', 'Close 「AI Insights」']],
+    ['on with the panel hidden, for a participant', false, true, false, 'AI Insights', ['Expand 「AI Insights」 panel', 'View 「AI Insights」details']],
+  ] as const)('opens its sheet: %s', async (_name, host, opened, shown, title, items) => {
+    conference.selfMember!.isHost = host;
+    if (opened) conference.aigcStatus = ConferenceAigcStatus.opened;
+    const sheet = vi.spyOn(dialogController(), 'showActionSheet').mockResolvedValue({ index: -1 } as never);
+    const vm = new QRXMediaAigcViewModel();
+    act(() => {
+      vm.refreshAigcOpened();
+      vm.setPanelShown(shown);
+    });
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={vm}>
+          <AigcBottomBarButton />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
+    expect(sheet.mock.calls[0]![0]).toMatchObject({ title, items, cancelText: 'No' });
+    vm.dispose();
+  });
+
+  it('"View details" opens the record page asking for the newest screenshot', async () => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
+      options.onSelected?.(1);
+      return Promise.resolve({ index: 1 } as never);
+    });
+    const vm = new QRXMediaAigcViewModel();
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    act(() => vm.refreshAigcOpened());
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={vm}>
+          <AigcBottomBarButton />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
+    expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[TabbarIndex.ai]], true]);
     vm.dispose();
   });
 });
