@@ -192,13 +192,22 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('more-menu-MENU_SMART_RECORD').dispatchEvent('click', undefined, { timeout: 15_000 });
     await b.frame.getByTestId('smart-record-consent').waitFor({ timeout: 20_000 });
     await b.frame.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
-    // Both read the recording's captions in their panels.
-    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
+    // The recording switched the AI summary on too: its panel shows; both read the captions on its subtitle tab.
+    for (const me of [a, b]) {
+      await me.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
+      await me.frame.getByTestId('aigc-tab-subtitle').dispatchEvent('click');
+      await expect.poll(() => me.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
+    }
+    expect(await a.frame.getByTestId('subtitle-panel').count()).toBe(0);
 
-    // A tap on the panel opens the smart record sheet with the recognised sentence as a row.
-    await a.frame.getByTestId('subtitle-panel').dispatchEvent('click');
-    await a.frame.getByTestId('smart-record-page').waitFor({ timeout: 15_000 });
-    await expect.poll(() => a.frame.getByTestId('smart-record-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await a.frame.getByTestId('smart-record-text').first().textContent()).toMatch(/\w+/);
+    // A tap on the subtitles opens the AI record page on its subtitle tab with the recognised sentence as a row.
+    await a.frame.getByTestId('aigc-subtitle-tab').dispatchEvent('click');
+    const record = a.frame.getByTestId('aigc-record-page');
+    await record.waitFor({ timeout: 20_000 });
+    await expect.poll(() => record.getByTestId('smart-record-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await record.getByTestId('smart-record-text').first().textContent()).toMatch(/\w+/);
+    // The AI minutes tab files the sentence the recognition summarised as a to-do.
+    await record.getByRole('tab', { name: /AI纪要/ }).dispatchEvent('click');
+    await expect.poll(() => record.getByTestId('smart-record-minutes-row').count(), { timeout: 30_000 }).toBeGreaterThan(0);
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -39,6 +40,14 @@ afterEach(async () => {
 async function meeting(): Promise<QRXMediaAigcViewModel> {
   await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
   return new QRXMediaAigcViewModel();
+}
+
+/** The smart record's panel switch as the AI view model follows it. */
+class SubtitlePanelSwitch extends ChangeNotifier {
+  readonly dialogs = { panelVisible: false };
+  tell(): void {
+    this.notifyListeners();
+  }
 }
 
 const toasts = () => engine.host.sent('show_native_toast').map((s) => s.data);
@@ -107,6 +116,24 @@ describe('the AI summary view model in a running meeting', () => {
     await server.memberStatus(vm.conference!.confId, COLLEAGUE, { self_action: 'refuse_aigc', ask_uid: askUid === 'me' ? String(me) : askUid });
     await pass(300);
     expect(toasts().filter((t) => String(t).includes('The host has not initiated the request'))).toHaveLength(told);
+    vm.dispose();
+  });
+
+  it.each([
+    ['a meeting with the AI entry shows them on the panel’s subtitle tab, and hides the panel with them', false, [true, TabbarIndex.record], false],
+    ['an encrypted meeting leaves the AI panel alone', true, [false, TabbarIndex.ai], false],
+  ] as const)('the subtitle panel’s switch: %s', async (_name, encrypt, shown, hidden) => {
+    const vm = await meeting();
+    vm.conference!.encrypt = encrypt;
+    const record = new SubtitlePanelSwitch();
+    const off = vm.followSubtitlePanel(record);
+    record.dialogs.panelVisible = true;
+    record.tell();
+    expect([vm.panelShown, vm.tabIndex]).toEqual(shown);
+    record.dialogs.panelVisible = false;
+    record.tell();
+    expect(vm.panelShown).toBe(hidden);
+    off();
     vm.dispose();
   });
 

@@ -2,6 +2,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import type { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { User } from '../../common/bridge/User.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
@@ -144,6 +145,29 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     await preferences().setBool(AIGC_USED_KEY, true);
     this.aigcUsed = true;
     this.notifyIfActive();
+  }
+
+  /** Whether the meeting shows the AI entry: then the subtitles live in the AI panel's subtitle tab. */
+  get aiPanelInUse(): boolean {
+    const conference = this.conference;
+    return conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+  }
+
+  /**
+   * Follows the smart record's subtitle panel switch: where the AI panel is
+   * in use, showing the subtitles shows it on the subtitle tab and hiding
+   * them hides it. Returns the end of the following.
+   */
+  followSubtitlePanel(record: ChangeNotifier & { readonly dialogs: { readonly panelVisible: boolean } }): () => void {
+    let visible = record.dialogs.panelVisible;
+    const changed = (): void => {
+      if (record.dialogs.panelVisible === visible) return;
+      visible = record.dialogs.panelVisible;
+      if (this.aiPanelInUse) this.updateAigcTab(true, visible, false);
+    };
+    const off = record.subscribe(changed);
+    this.own(off);
+    return off;
   }
 
   /** Set by the panel's close; the panel clears it when it shows again. */
@@ -419,12 +443,15 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       return;
     }
     this.updateDetailPageTabIndex(tab);
-    const page = new Bottom2TopPage(screen(AIGC_RECORD_PAGE, {
+    const page = new Bottom2TopPage(
+      screen(AIGC_RECORD_PAGE, {
         aigcViewModel: this,
         smartRecordViewModel: meetingSmartRecordViewModel(),
         recordIndex: options.recordIndex ?? 0,
         url,
-      }), AIGC_RECORD_PAGE);
+      }),
+      AIGC_RECORD_PAGE,
+    );
     NavigatorUtil.instance.pushSingleTop(page);
   }
 }

@@ -150,7 +150,7 @@ describe('the floating AI panel', () => {
     act(() => {
       record.records = [QRXSmartRecordMessage.of({ textId: 1n, text: 'Hello all.', speaker: new ConferenceMember(10002n) })];
       record.recordsEmpty = false;
-      record.notifyListeners();
+      record.notifyIfActive();
     });
     expect(screen.getAllByTestId('subtitle-text').map((t) => t.textContent)).toEqual(['Hello all.']);
     const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
@@ -163,7 +163,14 @@ describe('the floating AI panel', () => {
   it.each([
     ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai]],
     ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, { recordIndex: 0 }]],
-    ['the subtitle tab while recording', TabbarIndex.record, true, ['Close subtitle', 'View history', 'View mark info'], 2, [TabbarIndex.record, { recordIndex: 2 }]],
+    [
+      'the subtitle tab while recording',
+      TabbarIndex.record,
+      true,
+      ['Close subtitle', 'View history', 'View mark info'],
+      2,
+      [TabbarIndex.record, { recordIndex: 2 }],
+    ],
   ] as const)('the more sheet on %s', async (_name, tab, recording, entries, pick, opened) => {
     const record = new QRXMediaSmartRecordViewModel();
     Object.defineProperty(record, 'isRecording', { get: () => recording });
@@ -196,11 +203,25 @@ describe('the floating AI panel', () => {
   });
 });
 
-describe('the bottom bar\'s AI button', () => {
+describe("the bottom bar's AI button", () => {
   it.each([
-    ['off, for a participant', false, false, false, 'Real-time summary of [key meeting information & relevant content for you]', ['Request to activate 「AI Insights」']],
+    [
+      'off, for a participant',
+      false,
+      false,
+      false,
+      'Real-time summary of [key meeting information & relevant content for you]',
+      ['Request to activate 「AI Insights」'],
+    ],
     ['off, for the host', true, false, false, 'Real-time summary of [key meeting information & relevant content for you]', ['Activate 「AI Insights」']],
-    ['on with the panel shown, for the host', true, true, true, 'AI Insights', ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details', 'Close 「AI Insights」']],
+    [
+      'on with the panel shown, for the host',
+      true,
+      true,
+      true,
+      'AI Insights',
+      ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details', 'Close 「AI Insights」'],
+    ],
     ['on with the panel hidden, for a participant', false, true, false, 'AI Insights', ['Expand 「AI Insights」 panel', 'View 「AI Insights」details']],
   ] as const)('opens its sheet: %s', async (_name, host, opened, shown, title, items) => {
     conference.selfMember!.isHost = host;

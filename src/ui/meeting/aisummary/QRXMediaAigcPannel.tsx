@@ -279,11 +279,7 @@ function PanelBody(props: {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-          {aigc.tabIndex === TabbarIndex.ai ? (
-            <AiTab aigc={aigc} width={width} />
-          ) : (
-            props.record && <SubtitleTab aigc={aigc} record={props.record} />
-          )}
+          {aigc.tabIndex === TabbarIndex.ai ? <AiTab aigc={aigc} width={width} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
         </div>
       </div>
     </DraggableWidget>

@@ -81,7 +81,15 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
         type="button"
         data-testid="aigc-record-activate-now"
         onClick={() => void activateAigc(aigc)}
-        style={{ height: 32, borderRadius: 16, border: 'none', padding: '0 16px', color: '#FFFFFF', fontSize: 15, background: 'linear-gradient(90deg, #4d8bff, #a66bff)' }}
+        style={{
+          height: 32,
+          borderRadius: 16,
+          border: 'none',
+          padding: '0 16px',
+          color: '#FFFFFF',
+          fontSize: 15,
+          background: 'linear-gradient(90deg, #4d8bff, #a66bff)',
+        }}
       >
         {t.conf_aigc_ai_insights_activate_now}
       </button>
