@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { DEV_HOST_FIXTURE, userOf } from './devAccount.ts';
-import { memberSelectorOf, type PickedMember } from './memberSelector.ts';
+import { memberSelectorOf, type MemberSelection, type MemberSelectorHost, type PickedMember } from './memberSelector.ts';
 
 /** The directory's people as the selector offers them. */
 function directoryPeople(): PickedMember[] {
@@ -17,9 +17,12 @@ export function MemberSelectorControls({ host }: { host: ScriptedHost }): ReactN
   const [, changed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => selector.subscribe(changed), [selector]);
   const request = selector.pending;
-  const [ticked, setTicked] = useState<ReadonlySet<bigint>>(new Set());
-  useEffect(() => setTicked(new Set(request?.selected ?? [])), [request]);
-  if (!request) return null;
+  // A new request starts from its own selection.
+  return request ? <Picker key={request.requestId} selector={selector} request={request} /> : null;
+}
+
+function Picker({ selector, request }: { selector: MemberSelectorHost; request: MemberSelection }): ReactNode {
+  const [ticked, setTicked] = useState<ReadonlySet<bigint>>(() => new Set(request.selected));
   const people = directoryPeople();
   return (
     <fieldset aria-label="Contact selector">

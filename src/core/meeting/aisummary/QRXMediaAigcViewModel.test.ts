@@ -171,30 +171,51 @@ describe('the AI summary view model in a running meeting', () => {
     vm.dispose();
   });
 
-  it.each([
-    ['a meeting the booking back end files now: its documents come first, the page is addressed by the booking', 0n, true],
-    ['a conference the back end does not know: no documents, no page', 424242n, false],
-  ] as const)('opening the record page, %s', async (_name, otherCid, opens) => {
-    const vm = await meeting();
-    const conference = vm.conference!;
-    if (otherCid !== 0n) conference.confId = otherCid;
+  function recordPushes(): VeltoPage[] {
     const pushed: VeltoPage[] = [];
     NavigatorUtil.instance.routeJump = { pushSingleTop: (page: VeltoPage) => void pushed.push(page) } as unknown as RouteJumpListener;
+    return pushed;
+  }
+
+  it('opening the record page of a meeting the booking back end files now: its documents come first, the page is addressed by the booking', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    const pushed = recordPushes();
     await vm.openRecord(TabbarIndex.record, { recordIndex: 2 });
-    if (!opens) {
-      expect([pushed, conference.bookingInfo.bookingId]).toEqual([[], undefined]);
-    } else {
-      const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
-      expect(conference.bookingInfo).toMatchObject({ bookingId: String(booked.id), eventId: booked.eventId });
-      expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url']])).toEqual([
-        [AIGC_RECORD_PAGE, 2, `${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${booked.eventId}&vo_client_lang=en`],
-      ]);
-      expect(vm.detailTabIndex).toBe(TabbarIndex.record);
-      // Known now: a second opening asks the back end nothing.
-      const asked = booking.received.length;
-      await vm.openRecord(TabbarIndex.ai);
-      expect([booking.received.length, pushed.length]).toEqual([asked, 2]);
-    }
+    const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
+    expect(conference.bookingInfo).toMatchObject({ bookingId: String(booked.id), eventId: booked.eventId });
+    expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url']])).toEqual([
+      [AIGC_RECORD_PAGE, 2, `${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${booked.eventId}&vo_client_lang=en`],
+    ]);
+    expect(vm.detailTabIndex).toBe(TabbarIndex.record);
+    // Known now: a second opening asks the back end nothing.
+    const asked = booking.received.length;
+    await vm.openRecord(TabbarIndex.ai);
+    expect([booking.received.length, pushed.length]).toEqual([asked, 2]);
+    vm.dispose();
+  });
+
+  it('the record page’s web page, while attached, asks the model and hears the lists as JSON text', async () => {
+    const vm = await meeting();
+    const calls: [string, unknown][] = [];
+    const web = { delegate: undefined as unknown, invokeMethod: (method: string, argument: unknown) => Promise.resolve(void calls.push([method, argument])) };
+    const detach = vm.attachWebPage(web);
+    expect(web.delegate).toBe(vm);
+    expect(JSON.parse(String(await vm.handleJsCall('NrvVoJs.service.meeting.getAllAIGCList')))).toHaveProperty('aigc_list');
+    vm.onAigcReport({ aigc_list: [] });
+    detach();
+    vm.onAigcReport({ aigc_list: [] });
+    expect(calls).toEqual([['NrvVoJs.service.meeting.listenAIGCList', '{"aigc_list":[]}']]);
+    vm.dispose();
+  });
+
+  it('opening the record page of a conference the booking back end does not know: no documents, no page', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    conference.confId = 424242n;
+    const pushed = recordPushes();
+    await vm.openRecord(TabbarIndex.ai);
+    expect([pushed, conference.bookingInfo.bookingId]).toEqual([[], undefined]);
     vm.dispose();
   });
 

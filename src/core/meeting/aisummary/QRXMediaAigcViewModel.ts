@@ -415,6 +415,15 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   // The record page's web page.
 
+  /** The open record page's web page: it asks this model and hears the lists until the returned detach. */
+  attachWebPage(web: AigcWebPage & { delegate: unknown }): () => void {
+    web.delegate = this;
+    this.webViewModel = web;
+    return () => {
+      if (this.webViewModel === web) this.webViewModel = undefined;
+    };
+  }
+
   /** The page's bridge calls: the whole lists, the listening switch and where to scroll. */
   handleJsCall(jsName: string): Promise<unknown> {
     if (jsName === GET_ALL) return Promise.resolve(encodeJson(this.service?.allAigcJson() ?? {}));

@@ -40,16 +40,7 @@ function InsightPage({ aigc, url }: { aigc: QRXMediaAigcViewModel; url: string }
     p.methodChannelId = METHOD_CHANNEL;
     return p;
   });
-  const attach = useCallback(
-    (web: AppWebViewModel) => {
-      web.delegate = aigc;
-      aigc.webViewModel = web;
-      return () => {
-        if (aigc.webViewModel === web) aigc.webViewModel = undefined;
-      };
-    },
-    [aigc],
-  );
+  const attach = useCallback((web: AppWebViewModel) => aigc.attachWebPage(web), [aigc]);
   return (
     <div data-testid="aigc-insight-page" style={{ position: 'relative', flex: 1 }}>
       <WebMainBrowserPage param={param} options={{ capabilities: INSIGHT_CAPABILITIES }} attach={attach} />
