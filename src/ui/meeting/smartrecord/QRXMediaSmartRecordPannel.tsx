@@ -88,7 +88,8 @@ function Panel({
   stack?: () => { width: number; height: number };
 }): ReactNode {
   useViewModel(viewModel);
-  if (hidden || !viewModel.dialogs.panelVisible) return null;
+  // A member who may not speak in an interview reads no subtitles.
+  if (hidden || !viewModel.dialogs.panelVisible || !(viewModel.conference?.canSpeakInInterview ?? true)) return null;
   const t = S.current;
   const size = stack?.() ?? { width: globalThis.innerWidth, height: globalThis.innerHeight };
   const width = Math.min(size.width, size.height) - 28;
