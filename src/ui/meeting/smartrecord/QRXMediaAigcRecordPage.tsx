@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -9,7 +9,6 @@ import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { meetingSmartRecordViewModel } from '../../../core/meeting/smartrecord/meetingSmartRecord.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
-import { checkRecordNetwork } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
 import type { AppWebViewModel } from '../../../core/settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../../core/settings/browser/webBridgePolicy.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
@@ -110,14 +109,14 @@ export function QRXMediaAigcRecordPage({
   useSmartRecordLoad(viewModel);
   useEffect(() => {
     reportEvent('20010.1.22', { event_id: String(aigc.conference?.bookingInfo.eventId ?? null) });
-    void checkRecordNetwork();
   }, [aigc]);
   const tab = aigc.detailTabIndex;
   const closing = useRef(false);
   const close = (): void => {
     if (closing.current) return;
     closing.current = true;
-    NavigatorUtil.instance.pop();
+    // The engine's only page closes the host's screen instead.
+    closePage();
   };
   const selectRecord = (): void => {
     logVideoConf(TAG, 'aigc', 'tabrecord onTap');
