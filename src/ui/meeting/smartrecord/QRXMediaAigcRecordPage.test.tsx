@@ -29,7 +29,7 @@ beforeEach(async () => {
   conference = new Conference();
   conference.confId = 77n;
   conference.selfMember = new ConferenceMember(10001n);
-  switchCaptions = vi.fn((on: boolean) => {
+  switchCaptions = vi.fn<(on: boolean) => Promise<void>>((on) => {
     conference.smartRecord.showCaptions = on;
     return Promise.resolve();
   });
@@ -76,7 +76,7 @@ describe('the AI record page', () => {
   });
 
   it('a second close while the first is under way pops only once', async () => {
-    const pop = vi.fn();
+    const pop = vi.fn<() => void>();
     NavigatorUtil.instance.routeJump = { pop } as unknown as RouteJumpListener;
     vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
     const { aigc, record } = page();
