@@ -12,7 +12,7 @@ describe('the AI voice recorder of a meeting engine', () => {
   });
   afterAll(() => close());
 
-  it('records with a transcript from the stand-in engine, pauses, goes into the floating window and back, and stops', async () => {
+  it('records with a transcript from the stand-in engine, adds a member through the host’s selector, pauses, goes into the floating window and back, and stops', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'AI voice recorder' }).click();
     const recorder = a.frame.getByTestId('ai-voice-recorder');
@@ -28,6 +28,13 @@ describe('the AI voice recorder of a meeting engine', () => {
     await a.frame.getByTestId('recorder-members').dispatchEvent('click');
     await a.frame.getByRole('dialog').getByRole('button').nth(2).dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('face-to-face-member').count(), { timeout: 10_000 }).toBe(1);
+    // "Add" opens the host's contact selector, played by the dev host's panel; the pick reaches the page through the server.
+    await a.frame.getByRole('dialog', { name: 'Voice chat members' }).getByRole('button', { name: '添加' }).dispatchEvent('click');
+    const selector = page.getByRole('group', { name: 'Contact selector' });
+    await selector.waitFor({ timeout: 10_000 });
+    await selector.getByLabel('陈雨').check();
+    await selector.getByRole('button', { name: 'Confirm members' }).click();
+    await expect.poll(() => a.frame.getByTestId('face-to-face-member').count(), { timeout: 15_000 }).toBe(2);
     await a.frame.getByRole('dialog').getByRole('button', { name: 'Back' }).dispatchEvent('click');
 
     const time = a.frame.getByTestId('recorder-time');

@@ -134,7 +134,7 @@ describe('the meeting screen between two meeting engines', () => {
     await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
   });
 
-  it('the host starts the AI summary from the bottom bar; the first topic arrives from the loopback AI-minutes server and shows in the panel', async () => {
+  it('the host starts the AI summary from the bottom bar; the first topic arrives from the loopback AI-minutes server and shows in the panel; the panel opens the AI record page', async () => {
     const a = await startMeetingEngineAs(page, 'wang.fang');
     const b = await startMeetingEngineAs(page, 'zhao.lei');
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
@@ -145,15 +145,32 @@ describe('the meeting screen between two meeting engines', () => {
     await answer.click();
     await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
     await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    // Off, the AI button's sheet offers the host to switch it on, after a confirmation.
     await a.frame.getByTestId('bottom-bar-aigc').dispatchEvent('click', undefined, { timeout: 20_000 });
-    await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 10_000 });
-    await a.frame.getByTestId('aigc-activate-now').dispatchEvent('click');
+    await a.frame.getByRole('button', { name: '开启「AI洞察」', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByRole('button', { name: '开启', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
-    // The engine confirms, the meeting server tells everyone, and a moment later announces the first result.
+    // The engine confirms, the meeting server tells everyone, the panel shows, and a moment later the first result arrives.
+    await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
     const topic = a.frame.getByTestId('aigc-topic');
     await expect.poll(() => topic.count(), { timeout: 20_000 }).toBe(1);
     expect(await topic.textContent()).toContain('Launch plan');
     await expect.poll(() => topic.getAttribute('data-latest')).toBe('true');
+
+    // The panel's subtitle tab listens; its more sheet opens the AI record page, which fetched the booking first and shows the insights page.
+    await a.frame.getByTestId('aigc-tab-subtitle').dispatchEvent('click');
+    await a.frame.getByTestId('smart-record-listening').waitFor({ timeout: 10_000 });
+    await a.frame.getByTestId('aigc-tab-ai').dispatchEvent('click');
+    await a.frame.getByTestId('aigc-panel-more').dispatchEvent('click');
+    await a.frame.getByRole('button', { name: '查看「AI洞察」详情', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    const record = a.frame.getByTestId('aigc-record-page');
+    await record.waitFor({ timeout: 20_000 });
+    await record.getByTestId('aigc-insight-page').waitFor({ timeout: 10_000 });
+    // Its subtitle tab holds the full record; closing returns to the meeting.
+    await record.getByRole('tab', { name: '字幕' }).dispatchEvent('click');
+    await expect.poll(() => record.getByTestId('aigc-insight-page').count()).toBe(0);
+    await record.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('aigc-record-page').count(), { timeout: 10_000 }).toBe(0);
+    await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 10_000 });
   });
 
   // Its steps wait on two engines, the meeting server and the recognition stand-in in turn: on a loaded machine their
@@ -175,13 +192,22 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('more-menu-MENU_SMART_RECORD').dispatchEvent('click', undefined, { timeout: 15_000 });
     await b.frame.getByTestId('smart-record-consent').waitFor({ timeout: 20_000 });
     await b.frame.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
-    // Both read the recording's captions in their panels.
-    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
+    // The recording switched the AI summary on too: its panel shows; both read the captions on its subtitle tab.
+    for (const me of [a, b]) {
+      await me.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
+      await me.frame.getByTestId('aigc-tab-subtitle').dispatchEvent('click');
+      await expect.poll(() => me.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
+    }
+    expect(await a.frame.getByTestId('subtitle-panel').count()).toBe(0);
 
-    // A tap on the panel opens the smart record sheet with the recognised sentence as a row.
-    await a.frame.getByTestId('subtitle-panel').dispatchEvent('click');
-    await a.frame.getByTestId('smart-record-page').waitFor({ timeout: 15_000 });
-    await expect.poll(() => a.frame.getByTestId('smart-record-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await a.frame.getByTestId('smart-record-text').first().textContent()).toMatch(/\w+/);
+    // A tap on the subtitles opens the AI record page on its subtitle tab with the recognised sentence as a row.
+    await a.frame.getByTestId('aigc-subtitle-tab').dispatchEvent('click');
+    const record = a.frame.getByTestId('aigc-record-page');
+    await record.waitFor({ timeout: 20_000 });
+    await expect.poll(() => record.getByTestId('smart-record-row').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await record.getByTestId('smart-record-text').first().textContent()).toMatch(/\w+/);
+    // The AI minutes tab files the sentence the recognition summarised as a to-do.
+    await record.getByRole('tab', { name: /AI纪要/ }).dispatchEvent('click');
+    await expect.poll(() => record.getByTestId('smart-record-minutes-row').count(), { timeout: 30_000 }).toBeGreaterThan(0);
   });
 });

@@ -16,6 +16,7 @@ import {
 } from './meetingWindow.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
 import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts';
+import { MemberSelectorControls } from './MemberSelectorControls.tsx';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -71,6 +72,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => openMeetingPage(AI_VOICE_RECORDER_ROUTE)}>
         AI voice recorder
       </button>
+      <MemberSelectorControls host={host} />
       <form
         onSubmit={(e) => {
           e.preventDefault();

@@ -20,6 +20,7 @@ import { DEV_DELIVER_FILE, DEV_OPEN_PAGE, DEV_WRITE_FILE } from '../platform/hos
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
+import { ADD_MEMBER_ACTION, memberSelectorOf } from './memberSelector.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
 export const IM_MAIN_INIT_ROUTE = 'QRXMainInitVoCore';
@@ -68,6 +69,8 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       if (message.action === LOGIN_EVENT_ACTION && loginEventDesc(message.data) === 'toMainPage') openRoute(MAIN_FRAMEWORK_ROUTE);
       // The overlay permission of the host's floating meeting window is the host's own switch.
       if (message.action === OVERLAY_PERMISSION_ACTION) return meetingWindowOf(host).answer(message.data);
+      // The host's contact selector opens for the recorder's members; the dev host's panel answers it.
+      if (message.action === ADD_MEMBER_ACTION) return memberSelectorOf(host).open(message.data);
       const live = message.action?.startsWith('live_') ? liveCastHostOf(host)?.answer(message) : undefined;
       if (live !== undefined) return live;
       const answer = message.action === undefined ? undefined : (answers.get(message.action) ?? personalCenterAnswers.get(message.action));

@@ -12,6 +12,12 @@ export const SPEECH_SCRIPT: readonly string[] = [
   'Next week we look at the numbers of the first days.',
 ];
 
+/** What the recognition's summary makes of a sentence: "0001" a conclusion, "0002" a to-do, "" neither. */
+export const SPEECH_FLAGS: Readonly<Record<string, string>> = {
+  'Marketing needs the final screenshots by Thursday.': '0002',
+  'We keep the release date unless testing finds a blocker.': '0001',
+};
+
 /** The first sentence comes this long after the recording starts, the next ones at this pace. */
 export const FIRST_SENTENCE_MS = 800;
 export const SENTENCE_INTERVAL_MS = 2500;
@@ -22,7 +28,7 @@ export function speechResult(textId: number, userName: string, text: string, sta
     startTime,
     endTime: startTime + 2000,
     userName,
-    content: [{ asrResult: text, textFlag: '', lanType: 0 }],
+    content: [{ asrResult: text, textFlag: SPEECH_FLAGS[text] ?? '', lanType: 0 }],
     contentRefined: [],
     endFlag: 'FIN_TEXT',
     textId,

@@ -95,7 +95,7 @@ export class BookingServerSim {
       case '/voip/api/meeting/booking?op=uri_sign_query':
         return this.answerQuery(this.meetings.find((m) => m.uriSign === body['uri_sign']));
       case '/voip/api/meeting/invitation?op=query':
-        return this.answerQuery(this.meetings.find((m) => m.cid !== undefined && String(m.cid) === String(body['conf_id'])));
+        return this.answerQuery(this.byCid(body));
       case '/voip/api/meeting/invite':
         return this.invite(query.get('id') ?? '', body);
       case '/voip/api/meeting/get/attendee':
@@ -185,6 +185,24 @@ export class BookingServerSim {
       this.meetings.find((m) => m.pin === pin),
       [1011, 'PIN is invalid'],
     );
+  }
+
+  /**
+   * The booking of a conference by its id. A running conference that was
+   * never booked gets its booking now, as the back end files every meeting
+   * it is asked about: organised by the given organiser, else its creator.
+   */
+  private byCid(body: Record<string, unknown>): BookedMeeting | undefined {
+    const cid = String(body['conf_id'] ?? '');
+    const found = this.meetings.find((m) => m.cid !== undefined && String(m.cid) === cid);
+    if (found || !/^\d+$/.test(cid)) return found;
+    const conference = this.meeting.conferences.get(BigInt(cid));
+    if (!conference || conference.ended) return undefined;
+    const named = senderOf({ user: body['organizer'] });
+    const subject = typeof body['subject'] === 'string' && body['subject'] !== '' ? body['subject'] : conference.confName;
+    const booked = this.book(named ?? conference.creator, subject, { video: conference.mediaType !== '0' });
+    booked.cid = conference.cid;
+    return booked;
   }
 
   private answerQuery(booked: BookedMeeting | undefined, missing: [number, string] = [1010, 'Reservation room does not exist']): BookingAnswer {

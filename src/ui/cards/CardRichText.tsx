@@ -24,7 +24,6 @@ import { cardMentionContext } from '../../core/cards/markdown/mdMentions.ts';
 import { openAtTargetInApp } from '../../core/cards/logic/mentions.ts';
 import { openAtTarget } from '../../core/cards/widgets/cardHostCalls.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { UserData } from '../../core/data/user/UserData.ts';
 import { GroupAppData } from '../../core/data/groupapp/GroupAppData.ts';
 import { robotIconPath } from '../../core/data/groupapp/robotIconPath.ts';
 import { FontSizeManager, sizeOf } from '../../core/common/fontsize/FontSizeManager.ts';

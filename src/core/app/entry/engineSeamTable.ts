@@ -294,7 +294,6 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   SERVICEDOMAIN_FILE: "deployment setting (the file service's address); none on this machine",
   CONTACT_WEB_SETTINGS: 'settings whose built-in values are the engine’s (the person card’s web services)',
   AI_BOT_PAGE_SETTINGS: 'settings whose built-in values are the engine’s (the note service of the AI pages)',
-  AIGC_RECORD_CONTENT: "the AI minutes' own answers once they fill it; until then the AI record page shows their invitation",
   SMART_RECORD_CONSENT_CONTENT: 'the meeting screen registers the consent with its link when it shows; before that the consent is text',
   POLICY_HOST: "deployment setting (the privacy page's server); none on this machine",
   MONITOR: "the lag monitor's own instance",

@@ -1,5 +1,4 @@
-import { APP_MSG_TYPE_CUSTOM, APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
-import { LogUtil } from '../../base/log/LogUtil.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { AIO_LIST_FAST_SCROLL, reportFastScrollAs, type FastScrollMark, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 

@@ -16,16 +16,18 @@ const COLLEAGUE = 10002n;
 
 let server: MeetingServerSim;
 let loop: AiMinutesLoopbackServer;
+let bookingLoop: { stop(): Promise<void> };
 let me: bigint;
 
 afterEach(async () => {
   vi.useRealTimers();
   await loop.stop();
+  await bookingLoop.stop();
   resetEngine();
 });
 
 async function meeting(options: { pageSize?: number } = {}): Promise<QRXMeetingAigcService> {
-  ({ server, aiMinutes: loop, me } = await aigcMeetingEngine(options));
+  ({ server, aiMinutes: loop, me, bookingLoop } = await aigcMeetingEngine(options));
   vi.useFakeTimers({ shouldAdvanceTime: true });
   await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
   return meetingService(QRXMeetingAigcServiceProtocol)!;

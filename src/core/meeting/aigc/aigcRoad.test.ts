@@ -16,16 +16,18 @@ const COLLEAGUE = 10002n;
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let loop: AiMinutesLoopbackServer;
+let bookingLoop: { stop(): Promise<void> };
 let me: bigint;
 
 beforeEach(async () => {
-  ({ engine, server, aiMinutes: loop, me } = await aigcMeetingEngine());
+  ({ engine, server, aiMinutes: loop, me, bookingLoop } = await aigcMeetingEngine());
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   await loop.stop();
+  await bookingLoop.stop();
   resetEngine();
 });
 

@@ -2,14 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { type MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
-import { GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex, insightUrl } from './QRXMediaAigcViewModel.ts';
+import { AIGC_RECORD_PAGE, GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex, insightUrl } from './QRXMediaAigcViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 
 const COLLEAGUE = 10002n;
@@ -17,22 +22,33 @@ const COLLEAGUE = 10002n;
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let loop: AiMinutesLoopbackServer;
+let bookingLoop: { stop(): Promise<void> };
+let booking: BookingServerSim;
 let me: bigint;
 
 beforeEach(async () => {
-  ({ engine, server, aiMinutes: loop, me } = await aigcMeetingEngine());
+  ({ engine, server, aiMinutes: loop, me, bookingLoop, booking } = await aigcMeetingEngine());
   vi.useFakeTimers({ shouldAdvanceTime: true });
 });
 
 afterEach(async () => {
   vi.useRealTimers();
   await loop.stop();
+  await bookingLoop.stop();
   resetEngine();
 });
 
 async function meeting(): Promise<QRXMediaAigcViewModel> {
   await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
   return new QRXMediaAigcViewModel();
+}
+
+/** The smart record's panel switch as the AI view model follows it. */
+class SubtitlePanelSwitch extends ChangeNotifier {
+  readonly dialogs = { panelVisible: false };
+  tell(): void {
+    this.notifyListeners();
+  }
 }
 
 const toasts = () => engine.host.sent('show_native_toast').map((s) => s.data);
@@ -121,6 +137,24 @@ describe('the AI summary view model in a running meeting', () => {
     vm.dispose();
   });
 
+  it.each([
+    ['a meeting with the AI entry shows them on the panel’s subtitle tab, and hides the panel with them', false, [true, TabbarIndex.record], false],
+    ['an encrypted meeting leaves the AI panel alone', true, [false, TabbarIndex.ai], false],
+  ] as const)('the subtitle panel’s switch: %s', async (_name, encrypt, shown, hidden) => {
+    const vm = await meeting();
+    vm.conference!.encrypt = encrypt;
+    const record = new SubtitlePanelSwitch();
+    const off = vm.followSubtitlePanel(record);
+    record.dialogs.panelVisible = true;
+    record.tell();
+    expect([vm.panelShown, vm.tabIndex]).toEqual(shown);
+    record.dialogs.panelVisible = false;
+    record.tell();
+    expect(vm.panelShown).toBe(hidden);
+    off();
+    vm.dispose();
+  });
+
   it('the screenshot guide shows 80 s after opening, for 5 s, once per conference, remembered across view models', async () => {
     const vm = await meeting();
     vm.startScreenshotGuideTimer();
@@ -152,6 +186,54 @@ describe('the AI summary view model in a running meeting', () => {
     expect([vm.locateScreenshotRequested, vm.newScreenshotPending]).toEqual([false, false]);
     expect(vm.takeLocateTarget()).toEqual({ aigcId: 'a', type: 'topic', segmentId: '1' });
     expect(vm.takeLocateTarget()).toEqual({});
+    vm.dispose();
+  });
+
+  function recordPushes(): VeltoPage[] {
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { pushSingleTop: (page: VeltoPage) => void pushed.push(page) } as unknown as RouteJumpListener;
+    return pushed;
+  }
+
+  it('opening the record page of a meeting the booking back end files now: its documents come first, the page is addressed by the booking', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    const pushed = recordPushes();
+    await vm.openRecord(TabbarIndex.record, { recordIndex: 2 });
+    const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
+    expect(conference.bookingInfo).toMatchObject({ bookingId: String(booked.id), eventId: booked.eventId });
+    expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url']])).toEqual([
+      [AIGC_RECORD_PAGE, 2, `${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${booked.eventId}&vo_client_lang=en`],
+    ]);
+    expect(vm.detailTabIndex).toBe(TabbarIndex.record);
+    // Known now: a second opening asks the back end nothing.
+    const asked = booking.received.length;
+    await vm.openRecord(TabbarIndex.ai);
+    expect([booking.received.length, pushed.length]).toEqual([asked, 2]);
+    vm.dispose();
+  });
+
+  it('the record page’s web page, while attached, asks the model and hears the lists as JSON text', async () => {
+    const vm = await meeting();
+    const calls: [string, unknown][] = [];
+    const web = { delegate: undefined as unknown, invokeMethod: (method: string, argument: unknown) => Promise.resolve(void calls.push([method, argument])) };
+    const detach = vm.attachWebPage(web);
+    expect(web.delegate).toBe(vm);
+    expect(JSON.parse(String(await vm.handleJsCall('NrvVoJs.service.meeting.getAllAIGCList')))).toHaveProperty('aigc_list');
+    vm.onAigcReport({ aigc_list: [] });
+    detach();
+    vm.onAigcReport({ aigc_list: [] });
+    expect(calls).toEqual([['NrvVoJs.service.meeting.listenAIGCList', '{"aigc_list":[]}']]);
+    vm.dispose();
+  });
+
+  it('opening the record page of a conference the booking back end does not know: no documents, no page', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    conference.confId = 424242n;
+    const pushed = recordPushes();
+    await vm.openRecord(TabbarIndex.ai);
+    expect([pushed, conference.bookingInfo.bookingId]).toEqual([[], undefined]);
     vm.dispose();
   });
 

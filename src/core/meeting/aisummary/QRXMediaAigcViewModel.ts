@@ -2,6 +2,8 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import type { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import { User } from '../../common/bridge/User.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { reportEvent } from '../../common/report/reports.ts';
@@ -9,6 +11,7 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
 import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToast.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { defaultLocale } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';
@@ -21,12 +24,14 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
+  QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingAigcServiceProtocol,
   QRXMeetingSmartRecordServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { meetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { ownMember } from './aigcToggle.ts';
 import { AigcTopicList, type AigcTopicEntity } from './aigcTopics.ts';
 
@@ -145,6 +150,29 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     await preferences().setBool(AIGC_USED_KEY, true);
     this.aigcUsed = true;
     this.notifyIfActive();
+  }
+
+  /** Whether the meeting shows the AI entry: then the subtitles live in the AI panel's subtitle tab. */
+  get aiPanelInUse(): boolean {
+    const conference = this.conference;
+    return conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+  }
+
+  /**
+   * Follows the smart record's subtitle panel switch: where the AI panel is
+   * in use, showing the subtitles shows it on the subtitle tab and hiding
+   * them hides it. Returns the end of the following.
+   */
+  followSubtitlePanel(record: ChangeNotifier & { readonly dialogs: { readonly panelVisible: boolean } }): () => void {
+    let visible = record.dialogs.panelVisible;
+    const changed = (): void => {
+      if (record.dialogs.panelVisible === visible) return;
+      visible = record.dialogs.panelVisible;
+      if (this.aiPanelInUse) this.updateAigcTab(true, visible, false);
+    };
+    const off = record.subscribe(changed);
+    this.own(off);
+    return off;
   }
 
   /** Set by the panel's close; the panel clears it when it shows again. */
@@ -406,6 +434,15 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   // The record page's web page.
 
+  /** The open record page's web page: it asks this model and hears the lists until the returned detach. */
+  attachWebPage(web: AigcWebPage & { delegate: unknown }): () => void {
+    web.delegate = this;
+    this.webViewModel = web;
+    return () => {
+      if (this.webViewModel === web) this.webViewModel = undefined;
+    };
+  }
+
   /** The page's bridge calls: the whole lists, the listening switch and where to scroll. */
   handleJsCall(jsName: string): Promise<unknown> {
     if (jsName === GET_ALL) return Promise.resolve(encodeJson(this.service?.allAigcJson() ?? {}));
@@ -423,6 +460,10 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   /** Opens the AI record page on a tab; nothing while the meeting is minimised or gone. */
   async openRecord(tab: TabbarIndex, options: { recordIndex?: number } = {}): Promise<void> {
     if (!this.conference) return;
+    if (!(await bookingDocsReady(this.conference))) {
+      logVideoConfError(TAG, 'aigc', 'openRecord: no booking documents');
+      return;
+    }
     const url = await insightUrl(this.conference);
     const conference = this.conference;
     if (!conference || conference.minState) {
@@ -430,9 +471,40 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       return;
     }
     this.updateDetailPageTabIndex(tab);
-    const page = new Bottom2TopPage(screen(AIGC_RECORD_PAGE, { aigcViewModel: this, recordIndex: options.recordIndex ?? 0, url }), AIGC_RECORD_PAGE);
+    const page = new Bottom2TopPage(
+      screen(AIGC_RECORD_PAGE, {
+        aigcViewModel: this,
+        smartRecordViewModel: meetingSmartRecordViewModel(),
+        recordIndex: options.recordIndex ?? 0,
+        url,
+      }),
+      AIGC_RECORD_PAGE,
+    );
     NavigatorUtil.instance.pushSingleTop(page);
   }
+}
+
+/**
+ * A conference without its booking id fetches its booking documents first
+ * (the insights page is addressed by the booking); false when that fails.
+ */
+async function bookingDocsReady(conference: Conference): Promise<boolean> {
+  const id = conference.bookingInfo.bookingId;
+  if (id !== undefined && id !== '' && id !== '0') return true;
+  const booking = meetingService(QRXBookMeetingServiceProtocol);
+  if (!booking) return false;
+  const answer = await booking.queryBookMeetingDocs(conference, { admin: await adminUser(conference) });
+  return answer !== undefined;
+}
+
+/** The organiser named to the booking back end: none for a meeting or without an admin. */
+async function adminUser(conference: Conference): Promise<User | undefined> {
+  const admin = conference.adminMember;
+  if (conference.isMeeting || !admin) return undefined;
+  const known = await UserManager.instance.queryUser(admin.uid);
+  if (!known) return new User({ imid: admin.uid, displayName: admin.displayName });
+  // A copy: the user manager's record keeps its own display name.
+  return known.staffName !== undefined && known.staffName !== '' ? new User({ ...known, displayName: known.staffName }) : known;
 }
 
 const NO_CONFERENCE = { selfMember: undefined, members: new Map() } as unknown as Conference;

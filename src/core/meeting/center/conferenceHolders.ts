@@ -26,6 +26,8 @@ export class InterviewInfo {
 
 /** What the booking of a conference tells. */
 export class BookingInfo {
+  /** The booking's own id, from its documents. */
+  bookingId: string | undefined;
   invitationId: string | undefined;
   uuid: string | undefined;
   appointmentId: string | undefined;

@@ -11,6 +11,7 @@ import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, mee
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
+import { QRXSmartRecordTagType } from './smartRecordRecords.ts';
 import { SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 
 const ME = 10001n;
@@ -75,6 +76,22 @@ describe('the smart record view model over the meeting', () => {
     expect(conference.smartRecord.isRecording).toBe(false);
     expect(toasts).toContain(S.current.recording_stopped_caller);
     expect(model.dialogs.panelVisible).toBe(false);
+    model.dispose();
+  });
+
+  it('files the sentences the recognition summarises as conclusions and to-dos under their AI-minutes headers', async () => {
+    await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
+    // The fifth sentence, the conclusion, comes 0.8 s + 4 × 2.5 s after the start.
+    await settle(13_000);
+    expect(model.minutesItems.map((i) => (i instanceof QRXSmartRecordMessage ? i.text : `[${String(i)}]`))).toEqual([
+      `[${String(QRXSmartRecordTagType.conclusion)}]`,
+      'We keep the release date unless testing finds a blocker.',
+      `[${String(QRXSmartRecordTagType.todo)}]`,
+      'Marketing needs the final screenshots by Thursday.',
+    ]);
+    expect(model.tabTitles[1]).toBe(S.current.record_flag_ai_summary(2));
     model.dispose();
   });
 

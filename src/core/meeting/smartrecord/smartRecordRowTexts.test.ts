@@ -4,7 +4,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { ConfMemberStatus } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
 import { QRXSmartRecordMessage, QRXTagMemberInfo } from './QRXSmartRecordMessage.ts';
 import { markSummary, shortName, subtitleNameOf, tagTimeText } from './smartRecordRowTexts.ts';
 
@@ -46,6 +46,16 @@ describe('the texts of the record rows', () => {
     phone.setStatus(ConfMemberStatus.inCall);
     expect(subtitleNameOf(phone, conference)).toBe(`Desk(${t.smart_device_member_voice_call})`);
     expect(subtitleNameOf(undefined, conference)).toBe('');
+  });
+
+  it.each([
+    ['a candidate reads a staff speaker as the interviewer', MeetingPersonType.unknown, {}, 'interviewer'],
+    ['a staff reader sees the staff speaker by name', MeetingPersonType.staff, {}, 'Sun Li'],
+    ['a custom name stands over the interviewer', MeetingPersonType.unknown, { customName: 'Panel A' }, 'Panel A'],
+  ])('in an interview, %s', (_name, selfType, extra, shown) => {
+    const conference = Object.assign(new Conference(), { meetingSource: MeetingSource.interview });
+    conference.selfMember = member(10001n, 'Lin Wei', { personType: selfType });
+    expect(subtitleNameOf(member(9n, 'Sun Li', { personType: MeetingPersonType.staff, ...extra }), conference)).toBe(shown);
   });
 
   it('shows "-" for a tag without a time, else the local time of day', () => {

@@ -3,7 +3,7 @@ import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { ConfMemberStatus } from '../conference/memberEnums.ts';
+import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import type { QRXSmartRecordMessage, QRXTagMemberInfo } from './QRXSmartRecordMessage.ts';
 
 /** A name cut to its first five characters, always followed by "...". */
@@ -20,19 +20,15 @@ export function markSummary(record: QRXSmartRecordMessage, conference: Conferenc
   return names + (infos.length <= 2 ? S.current.conf_smart_record_x_tag2 : S.current.conf_smart_record_x_tag(infos.length));
 }
 
-/** The speaker's name on a subtitle line: "(me)" for oneself, and the temporary or phone member's mark for others. */
+/** The speaker's name on a subtitle line: "(me)" for oneself; for others the member list's name (interviewer, custom name, temporary or phone mark). */
 export function subtitleNameOf(speaker: ConferenceMember | undefined, conference: Conference | undefined): string {
   if (!speaker) return '';
-  const t = S.current;
   if (speaker.uid === UserManager.instance.currentUid) {
     const own = speaker.customName !== undefined && speaker.customName !== '' ? speaker.customName : speaker.displayName;
-    return `${own}(${t.live_cast_me})`;
+    return `${own}(${S.current.live_cast_me})`;
   }
   if (!conference) return speaker.displayName;
-  const name = speaker.displayName;
-  if (speaker.isAnonymous || speaker.isWebIm) return `${name}(${t.common_temporary_user})`;
-  if (speaker.isPhoneMember && speaker.status === ConfMemberStatus.inCall) return `${name}(${t.smart_device_member_voice_call})`;
-  return name;
+  return memberDisplayText(S.current, conference, speaker);
 }
 
 /** The time of a tag on the members page: "-" for none, else the local "HH:mm:ss". */

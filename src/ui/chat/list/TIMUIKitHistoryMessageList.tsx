@@ -290,6 +290,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   useEffect(() => {
     if (!ready || vm.messages.length === 0) return;
     const hit = state.checkEasterEgg([...vm.messages].reverse(), QRXChatSurpriseModel.instance.items());
+    // The scanner keeps its own place in the list: each new newest row is scanned once, here.
+    // oxlint-disable-next-line react/set-state-in-effect
     if (hit) setSurprise(hit);
   }, [state, vm, ready, newestKey]);
 

@@ -132,9 +132,9 @@ function SurpriseLayer({ item, type }: { item: SurpriseItem; type: SurpriseEffec
  * then nothing. A new message brings a new trigger (a new key); rebuilds keep the running one.
  */
 export function TIMUIKitSurpriseTrigger({ trigger }: { trigger: Trigger }): ReactNode {
+  // A new trigger is a new element (keyed by its message), so its effect is set once, at mount.
   const [effect, setEffect] = useState<SurpriseEffectType | undefined>(() => surpriseEffectOf(trigger.item.style));
   useEffect(() => {
-    setEffect(surpriseEffectOf(trigger.item.style));
     const timer = setTimeout(() => setEffect(undefined), trigger.durationMs);
     return () => clearTimeout(timer);
   }, [trigger]);

@@ -1,22 +1,69 @@
 import type { ReactNode } from 'react';
 import { Sparkles } from 'lucide-react';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
+import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
+import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
+import { activateAigc } from './QRXMediaAigcPannel.tsx';
 
-/** The AI summary's tap: while it runs the panel opens or collapses; otherwise the panel shows its invitation. */
-export function onAigcButton(aigc: QRXMediaAigcViewModel): void {
+/**
+ * The AI summary's tap. While it runs: a sheet to collapse or expand the
+ * panel, open the details and, for the host or a co-host, close it; while
+ * it is off: a sheet to switch it on (host or co-host) or ask the host.
+ */
+export function onAigcButton(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   if (!aigc.aigcUsed) void aigc.markAigcUsed();
-  if (aigc.aigcOpened) {
-    aigc.updateAigcTab(false, aigc.conference?.smartRecord.showCaptions, !aigc.panelShown);
+  const t = S.current;
+  const self = aigc.conference ? ownMember(aigc.conference) : undefined;
+  const manages = self?.isHost === true || self?.isCohost === true;
+  if (!aigc.aigcOpened) {
+    const entry = manages ? t.conf_aigc_start_mobile : t.conf_aigc_ask_start_aigc;
+    void dialogController().showActionSheet({
+      title: t.conf_aigc_real_time_aummary_tip,
+      items: [entry],
+      cancelText: t.dialog_cancel,
+      onSelected: () => void activateAigc(aigc),
+    });
     return;
   }
-  aigc.setPanelShown(true);
-  aigc.updateTabbarIndex(TabbarIndex.ai);
+  const shown = aigc.panelShown;
+  const entries: [string, () => void][] = [
+    [
+      shown ? t.conf_aigc_closed_ai_insights_plannel : t.conf_aigc_expand_ai_insights_plannel,
+      () => {
+        if (shown) void record?.dialogs.closePanel();
+        aigc.updateAigcTab(false, aigc.conference?.smartRecord.showCaptions, !shown);
+      },
+    ],
+    [
+      t.conf_aigc_view_ai_insights_details,
+      () => {
+        aigc.locateScreenshotRequested = true;
+        void aigc.openRecord(TabbarIndex.ai);
+      },
+    ],
+  ];
+  if (manages) entries.push([t.conf_aigc_stop, () => void stopAigc(aigc)]);
+  void dialogController().showActionSheet({
+    title: t.conf_aigc_super_assistant,
+    items: entries.map(([text]) => text),
+    cancelText: t.dialog_cancel,
+    onSelected: (index) => entries[index]?.[1](),
+  });
 }
 
-function Button({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
+async function stopAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
+  const t = S.current;
+  const yes = await DialogUtils.showConfirmDialog(t.conf_aigc_stop_tip, t.dialog_cancel, t.conf_aigc_exit, { title: t.conf_aigc_enable_close });
+  if (yes === true) aigc.service?.closeAigc();
+}
+
+function Button({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel | undefined }): ReactNode {
   useViewModel(aigc);
   const conference = aigc.conference;
   if (!conference || !conference.isAigcEntryEnabled || conference.encrypt) return null;
@@ -28,7 +75,7 @@ function Button({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
       aria-pressed={aigc.panelShown}
       onClick={(e) => {
         e.stopPropagation();
-        onAigcButton(aigc);
+        onAigcButton(aigc, record);
       }}
       style={{
         position: 'relative',
@@ -56,5 +103,6 @@ function Button({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
 /** The bottom bar's AI summary button, where the meeting may show the AI summary. */
 export function AigcBottomBarButton(): ReactNode {
   const aigc = useAigcViewModel();
-  return aigc ? <Button aigc={aigc} /> : null;
+  const main = useMainContainer();
+  return aigc ? <Button aigc={aigc} record={main.smartRecordViewModel} /> : null;
 }

@@ -19,10 +19,14 @@ import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMem
 import { MediaType } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaAigcViewModel, TabbarIndex } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { AigcViewModelContext } from './aigcContext.ts';
 import { QRXMediaAigcPannel } from './QRXMediaAigcPannel.tsx';
+import { AigcBottomBarButton } from './AigcBottomBarButton.tsx';
 
 const ME = 10001n;
 
@@ -34,7 +38,7 @@ let aigcService: {
   askAigc: ReturnType<typeof vi.fn>;
   screenshotResultList: [];
 };
-let main: ChangeNotifier & { isIncoming: boolean };
+let main: ChangeNotifier & { isIncoming: boolean; smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined };
 
 beforeEach(async () => {
   await S.load('en');
@@ -58,7 +62,7 @@ beforeEach(async () => {
     register: () => {},
     getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
   });
-  main = Object.assign(new ChangeNotifier(), { isIncoming: false });
+  main = Object.assign(new ChangeNotifier(), { isIncoming: false, smartRecordViewModel: undefined });
 });
 
 afterEach(() => {
@@ -133,12 +137,131 @@ describe('the floating AI panel', () => {
     vm.dispose();
   });
 
+  it('the subtitle tab listens until the first sentence, then lists them; a tap opens the full record', async () => {
+    const record = new QRXMediaSmartRecordViewModel();
+    main.smartRecordViewModel = record;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => {
+      vm.setPanelShown(true);
+      vm.updateTabbarIndex(TabbarIndex.record);
+    });
+    renderPanel(vm);
+    expect(screen.getByTestId('smart-record-listening').textContent).toContain('listening...');
+    act(() => {
+      record.records = [QRXSmartRecordMessage.of({ textId: 1n, text: 'Hello all.', speaker: new ConferenceMember(10002n) })];
+      record.recordsEmpty = false;
+      record.notifyIfActive();
+    });
+    expect(screen.getAllByTestId('subtitle-text').map((t) => t.textContent)).toEqual(['Hello all.']);
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    await setUpUser().click(screen.getByTestId('aigc-subtitle-tab'));
+    expect(open.mock.calls).toEqual([[TabbarIndex.record, { recordIndex: 0 }]]);
+    vm.dispose();
+    record.dispose();
+  });
+
+  it.each([
+    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai]],
+    ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, { recordIndex: 0 }]],
+    [
+      'the subtitle tab while recording',
+      TabbarIndex.record,
+      true,
+      ['Close subtitle', 'View history', 'View mark info'],
+      2,
+      [TabbarIndex.record, { recordIndex: 2 }],
+    ],
+  ] as const)('the more sheet on %s', async (_name, tab, recording, entries, pick, opened) => {
+    const record = new QRXMediaSmartRecordViewModel();
+    Object.defineProperty(record, 'isRecording', { get: () => recording });
+    main.smartRecordViewModel = record;
+    const sheet = vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
+      options.onSelected?.(pick);
+      return Promise.resolve({ index: pick } as never);
+    });
+    const vm = new QRXMediaAigcViewModel();
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    act(() => {
+      vm.setPanelShown(true);
+      vm.updateTabbarIndex(tab);
+    });
+    renderPanel(vm);
+    await setUpUser().click(screen.getByTestId('aigc-panel-more'));
+    expect(sheet.mock.calls[0]![0]).toMatchObject({ title: 'More actions', items: entries, cancelText: 'No' });
+    expect(open.mock.calls).toEqual([opened]);
+    vm.dispose();
+    record.dispose();
+  });
+
   it('the close button hides it and marks it closed by the user', async () => {
     const vm = new QRXMediaAigcViewModel();
     act(() => vm.setPanelShown(true));
     renderPanel(vm);
     await setUpUser().click(screen.getByTestId('aigc-panel-close'));
     expect([screen.queryByTestId('aigc-panel'), vm.panelShown, vm.panelClosedByUser]).toEqual([null, false, true]);
+    vm.dispose();
+  });
+});
+
+describe("the bottom bar's AI button", () => {
+  it.each([
+    [
+      'off, for a participant',
+      false,
+      false,
+      false,
+      'Real-time summary of [key meeting information & relevant content for you]',
+      ['Request to activate 「AI Insights」'],
+    ],
+    ['off, for the host', true, false, false, 'Real-time summary of [key meeting information & relevant content for you]', ['Activate 「AI Insights」']],
+    [
+      'on with the panel shown, for the host',
+      true,
+      true,
+      true,
+      'AI Insights',
+      ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details', 'Close 「AI Insights」'],
+    ],
+    ['on with the panel hidden, for a participant', false, true, false, 'AI Insights', ['Expand 「AI Insights」 panel', 'View 「AI Insights」details']],
+  ] as const)('opens its sheet: %s', async (_name, host, opened, shown, title, items) => {
+    conference.selfMember!.isHost = host;
+    if (opened) conference.aigcStatus = ConferenceAigcStatus.opened;
+    const sheet = vi.spyOn(dialogController(), 'showActionSheet').mockResolvedValue({ index: -1 } as never);
+    const vm = new QRXMediaAigcViewModel();
+    act(() => {
+      vm.refreshAigcOpened();
+      vm.setPanelShown(shown);
+    });
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={vm}>
+          <AigcBottomBarButton />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
+    expect(sheet.mock.calls[0]![0]).toMatchObject({ title, items, cancelText: 'No' });
+    vm.dispose();
+  });
+
+  it('"View details" opens the record page asking for the newest screenshot', async () => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
+      options.onSelected?.(1);
+      return Promise.resolve({ index: 1 } as never);
+    });
+    const vm = new QRXMediaAigcViewModel();
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    act(() => vm.refreshAigcOpened());
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={vm}>
+          <AigcBottomBarButton />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
+    expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[TabbarIndex.ai]], true]);
     vm.dispose();
   });
 });

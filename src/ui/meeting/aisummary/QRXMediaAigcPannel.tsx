@@ -1,11 +1,16 @@
-import { type ReactNode, useContext, useEffect, useState } from 'react';
+import { type ReactNode, useContext, useEffect } from 'react';
 import { MoreHorizontal, Sparkles, X } from 'lucide-react';
 import { reportEvent } from '../../../core/common/report/reports.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { S } from '../../../core/intl/S.ts';
 import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ListeningAnimation } from '../smartrecord/ListeningAnimation.tsx';
+import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
 import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
 import { ScreenMetricsContext, useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
@@ -104,40 +109,80 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
   return <QRXMediaAigcTopicsList aigc={aigc} />;
 }
 
-function MoreMenu({ aigc, onClose }: { aigc: QRXMediaAigcViewModel; onClose: () => void }): ReactNode {
+const cidOf = (aigc: QRXMediaAigcViewModel): string => String(aigc.conference?.confId ?? 0n);
+
+/** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
+export function openPanelMore(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   const t = S.current;
-  const item = (testId: string, text: string, act: () => void): ReactNode => (
-    <button
-      type="button"
-      data-testid={testId}
-      onClick={(e) => {
-        e.stopPropagation();
-        onClose();
-        act();
-      }}
-      style={{ display: 'block', width: '100%', textAlign: 'left', padding: '8px 12px', border: 'none', background: 'none', color: '#fff', fontSize: 14 }}
-    >
-      {text}
-    </button>
-  );
-  return (
-    <div
-      role="menu"
-      aria-label={t.smart_device_more_action}
-      style={{ position: 'absolute', right: 8, top: 36, zIndex: 2, borderRadius: 8, background: '#2d2d2f', minWidth: 200 }}
-    >
-      {item('aigc-menu-collapse', t.conf_aigc_closed_ai_insights_plannel, () => closePanel(aigc))}
-      {item('aigc-menu-details', t.conf_aigc_view_ai_insights_details, () => void aigc.openRecord(TabbarIndex.ai))}
-    </div>
-  );
+  const entries: [string, () => void][] =
+    aigc.tabIndex === TabbarIndex.ai
+      ? [
+          [t.conf_aigc_closed_ai_insights_plannel, () => closePanel(aigc, record)],
+          [t.conf_aigc_view_ai_insights_details, () => void aigc.openRecord(TabbarIndex.ai)],
+        ]
+      : [
+          [t.smart_record_close_pannel, () => closePanel(aigc, record)],
+          [
+            t.smart_record_view_history,
+            () => {
+              void aigc.openRecord(TabbarIndex.record, { recordIndex: 0 });
+              reportEvent('20001.2.1', { id: cidOf(aigc), name: '1' });
+            },
+          ],
+        ];
+  if (aigc.tabIndex !== TabbarIndex.ai && record?.isRecording) {
+    entries.push([
+      t.smart_record_view_mark_info,
+      () => {
+        void aigc.openRecord(TabbarIndex.record, { recordIndex: 2 });
+        reportEvent('20001.2.1', { id: cidOf(aigc), name: '2' });
+      },
+    ]);
+  }
+  void dialogController().showActionSheet({
+    title: t.smart_device_more_action,
+    items: entries.map(([text]) => text),
+    cancelText: t.dialog_cancel,
+    onSelected: (index) => entries[index]?.[1](),
+  });
 }
 
-/** The close button and the collapse entry: the user closed it; the panel hides until shown again. */
-function closePanel(aigc: QRXMediaAigcViewModel): void {
+/** The close button and the collapse entry: the user closed it; closing the subtitles switches the captions off too. */
+function closePanel(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   aigc.setPanelClosedByUser(true);
   const captions = aigc.conference?.smartRecord.showCaptions;
-  if (aigc.tabIndex !== TabbarIndex.ai) reportEvent('20001.1.2', { id: String(aigc.conference?.confId ?? 0n), source: 2, type: 2 });
+  if (aigc.tabIndex !== TabbarIndex.ai) {
+    void record?.dialogs.setPanelVisible(false);
+    reportEvent('20001.1.2', { id: cidOf(aigc), source: 2, type: 2 });
+  }
   aigc.updateAigcTab(false, captions, false);
+}
+
+/** The "Subtitle" title: selects the tab and switches the captions on unless they already show. */
+function selectSubtitles(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
+  aigc.updateTabbarIndex(TabbarIndex.record);
+  if (record && aigc.conference?.smartRecord.showCaptions) return;
+  void meetingService(QRXMeetingSmartRecordServiceProtocol)?.switchCaptions(true, { from: 3 });
+}
+
+/** The subtitle tab: the latest sentences, or the listening mark before the first; a tap opens the full record. */
+function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel }): ReactNode {
+  useViewModel(record);
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="aigc-subtitle-tab"
+      onClick={(e) => {
+        e.stopPropagation();
+        void aigc.openRecord(TabbarIndex.record, { recordIndex: 0 });
+        reportEvent('20001.2.2', { id: cidOf(aigc) });
+      }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: record.recordsEmpty ? 'center' : 'flex-start' }}
+    >
+      {record.recordsEmpty ? <ListeningAnimation /> : <QRXMediaSmartRecordList viewModel={record} />}
+    </div>
+  );
 }
 
 /**
@@ -150,17 +195,15 @@ export function QRXMediaAigcPannel(): ReactNode {
   const aigcVm = useAigcViewModel();
   const main = useViewModel(useMainContainer());
   const metrics = useContext(ScreenMetricsContext);
-  const [menuOpen, setMenuOpen] = useState(false);
   if (aigcVm === undefined) return null;
-  return <PanelBody aigc={aigcVm} incoming={main.isIncoming} metrics={metrics} menuOpen={menuOpen} setMenuOpen={setMenuOpen} />;
+  return <PanelBody aigc={aigcVm} record={main.smartRecordViewModel} incoming={main.isIncoming} metrics={metrics} />;
 }
 
 function PanelBody(props: {
   aigc: QRXMediaAigcViewModel;
+  record: QRXMediaSmartRecordViewModel | undefined;
   incoming: boolean;
   metrics: { width: number; height: number; top: number; bottom: number; left: number; right: number };
-  menuOpen: boolean;
-  setMenuOpen: (open: boolean) => void;
 }): ReactNode {
   const aigc = useViewModel(props.aigc);
   const conference = aigc.conference;
@@ -207,7 +250,7 @@ function PanelBody(props: {
             <span style={{ fontSize: aigc.tabIndex === TabbarIndex.ai ? 20 : 18 }}>{t.conf_aigc_AI}</span>
             {t.conf_aigc_insights}
           </TabTitle>
-          <TabTitle testId="aigc-tab-subtitle" selected={aigc.tabIndex === TabbarIndex.record} onTap={() => aigc.updateTabbarIndex(TabbarIndex.record)}>
+          <TabTitle testId="aigc-tab-subtitle" selected={aigc.tabIndex === TabbarIndex.record} onTap={() => selectSubtitles(aigc, props.record)}>
             {t.smart_record_subtitle}
           </TabTitle>
           <span style={{ flex: 1 }} />
@@ -217,7 +260,7 @@ function PanelBody(props: {
             aria-label={t.smart_device_more_action}
             onClick={(e) => {
               e.stopPropagation();
-              props.setMenuOpen(!props.menuOpen);
+              openPanelMore(aigc, props.record);
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >
@@ -228,25 +271,15 @@ function PanelBody(props: {
             data-testid="aigc-panel-close"
             onClick={(e) => {
               e.stopPropagation();
-              closePanel(aigc);
+              closePanel(aigc, props.record);
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >
             <X size={22} color="#fff" />
           </button>
         </div>
-        {props.menuOpen && <MoreMenu aigc={aigc} onClose={() => props.setMenuOpen(false)} />}
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-          {aigc.tabIndex === TabbarIndex.ai ? (
-            <AiTab aigc={aigc} width={width} />
-          ) : (
-            <div
-              data-testid="aigc-subtitle-listening"
-              style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 12 }}
-            >
-              {t.smart_record_listening}
-            </div>
-          )}
+          {aigc.tabIndex === TabbarIndex.ai ? <AiTab aigc={aigc} width={width} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
         </div>
       </div>
     </DraggableWidget>

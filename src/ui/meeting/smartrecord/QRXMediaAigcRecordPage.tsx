@@ -1,83 +1,136 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { X } from 'lucide-react';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { reportEvent } from '../../../core/common/report/reports.ts';
 import { S } from '../../../core/intl/S.ts';
+import { QRXMediaAigcViewModel, TabbarIndex } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
-import { aigcRecordContent } from '../../../core/meeting/smartrecord/aigcRecordContent.ts';
 import { meetingSmartRecordViewModel } from '../../../core/meeting/smartrecord/meetingSmartRecord.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import type { AppWebViewModel } from '../../../core/settings/browser/AppWebViewModel.ts';
+import { WebCapability } from '../../../core/settings/browser/webBridgePolicy.ts';
+import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
+import { activateAigc } from '../aisummary/QRXMediaAigcPannel.tsx';
+import { gradientText } from '../aisummary/aigcStyles.ts';
 import { reportTab, useSmartRecordLoad } from './QrxSmartRecordPage.tsx';
 import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet } from './SmartRecordRows.tsx';
 
 const TAG = 'QRXMediaAigcRecordPage';
-export type DetailTab = 'ai' | 'record';
+const METHOD_CHANNEL = 'AppWebPlugin.MethodChannel';
+const INSIGHT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
 
-/** The AI minutes beside the smart record: their insights page while on, the invitation otherwise. */
-function AigcTab(): ReactNode {
-  const content = aigcRecordContent();
-  const [, changed] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => content.subscribe(changed), [content]);
-  if (content.aigcOpened && content.insightUrl !== '') {
-    return <iframe title={S.current.conf_aigc_super_assistant} src={content.insightUrl} style={{ flex: 1, border: 'none', background: '#FFFFFF' }} />;
-  }
+/**
+ * The AI insights page of the meeting, its bar hidden; while it shows, the AI
+ * view model answers its bridge calls and sends it the AI lists.
+ */
+function InsightPage({ aigc, url }: { aigc: QRXMediaAigcViewModel; url: string }): ReactNode {
+  const [param] = useState(() => {
+    const p = new WebViewParam();
+    p.url = url;
+    p.hideNavigationbar = true;
+    p.movable = true;
+    p.zoomable = false;
+    p.methodChannelId = METHOD_CHANNEL;
+    return p;
+  });
+  const attach = useCallback((web: AppWebViewModel) => aigc.attachWebPage(web), [aigc]);
+  return (
+    <div data-testid="aigc-insight-page" style={{ position: 'relative', flex: 1 }}>
+      <WebMainBrowserPage param={param} options={{ capabilities: INSIGHT_CAPABILITIES }} attach={attach} />
+    </div>
+  );
+}
+
+/** The invitation while the AI summary is off: the same texts and "Activate Now" as the floating panel's. */
+function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
+  const t = S.current;
+  const wide = globalThis.innerWidth > globalThis.innerHeight;
   return (
     <div
       data-testid="aigc-invitation"
-      style={{ flex: 1, display: 'grid', alignContent: 'start', justifyItems: 'center', gap: 12, paddingTop: 240, color: '#FFFFFF', textAlign: 'center' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: wide ? 'center' : 'flex-start',
+        gap: 8,
+        paddingTop: wide ? 0 : 240,
+        textAlign: 'center',
+      }}
     >
-      <div style={{ fontSize: 16 }}>{S.current.conf_aigc_super_assistant}</div>
-      <div style={{ fontSize: 13, color: '#8C8C91' }}>{S.current.conf_aigc_real_time_aummary_tip}</div>
+      <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.45)' }}>{t.conf_aigc_ai_insights_not_acrivated_tip}</span>
+      <span style={{ fontSize: 16, color: 'rgba(255,255,255,0.7)' }}>{t.conf_aigc_ai_insights_acrivat_tip}</span>
       <button
         type="button"
-        onClick={() => content.activate()}
-        style={{ background: '#3377FF', color: '#FFFFFF', border: 'none', borderRadius: 16, padding: '6px 20px' }}
+        data-testid="aigc-record-activate-now"
+        onClick={() => void activateAigc(aigc)}
+        style={{
+          height: 32,
+          borderRadius: 16,
+          border: 'none',
+          padding: '0 16px',
+          color: '#FFFFFF',
+          fontSize: 15,
+          background: 'linear-gradient(90deg, #4d8bff, #a66bff)',
+        }}
       >
-        {S.current.conf_aigc_ai_insights_activate_now}
+        {t.conf_aigc_ai_insights_activate_now}
       </button>
     </div>
   );
 }
 
 /**
- * The AI record sheet over the meeting: "AI Insights" (the AI minutes) and
- * "Subtitle" (the smart-record tabs, the full record alone while nothing
- * records). Opening the subtitle tab switches the captions on once.
+ * The AI record sheet over the meeting: "AI Insights" (the insights web page
+ * while the AI summary runs, the invitation otherwise) and "Subtitle" (the
+ * smart-record tabs, the full record alone while nothing records). The tab is
+ * the AI view model's; opening the subtitle tab switches the captions on once.
  */
 export function QRXMediaAigcRecordPage({
+  aigcViewModel,
   viewModel,
-  initialTab,
   recordIndex,
+  url,
 }: {
+  aigcViewModel: QRXMediaAigcViewModel;
   viewModel: QRXMediaSmartRecordViewModel;
-  initialTab: DetailTab;
   recordIndex: number;
+  url: string;
 }): ReactNode {
   useViewModel(viewModel);
+  const aigc = useViewModel(aigcViewModel);
   useSmartRecordLoad(viewModel);
-  const [tab, setTab] = useState<DetailTab>(initialTab);
+  useEffect(() => {
+    reportEvent('20010.1.22', { event_id: String(aigc.conference?.bookingInfo.eventId ?? null) });
+  }, [aigc]);
+  const tab = aigc.detailTabIndex;
   const closing = useRef(false);
   const close = (): void => {
     if (closing.current) return;
     closing.current = true;
-    NavigatorUtil.instance.pop();
+    // The engine's only page closes the host's screen instead.
+    closePage();
   };
   const selectRecord = (): void => {
     logVideoConf(TAG, 'aigc', 'tabrecord onTap');
-    setTab('record');
+    aigc.updateDetailPageTabIndex(TabbarIndex.record);
     if (!(viewModel.conference?.smartRecord.showCaptions ?? false))
       void meetingService(QRXMeetingSmartRecordServiceProtocol)?.switchCaptions(true, { from: 3 });
   };
   const title = (selected: boolean): React.CSSProperties => ({
     background: 'none',
     border: 'none',
-    color: selected ? '#FFFFFF' : 'rgba(255,255,255,0.6)',
+    fontWeight: 400,
     fontSize: selected ? 18 : 16,
     padding: 0,
+    ...gradientText(selected),
   });
   return (
     <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={close}>
@@ -85,17 +138,17 @@ export function QRXMediaAigcRecordPage({
         <button
           type="button"
           role="tab"
-          aria-selected={tab === 'ai'}
+          aria-selected={tab === TabbarIndex.ai}
           onClick={() => {
             logVideoConf(TAG, 'aigc', 'tabAi onTap');
-            setTab('ai');
+            aigc.updateDetailPageTabIndex(TabbarIndex.ai);
           }}
-          style={title(tab === 'ai')}
+          style={title(tab === TabbarIndex.ai)}
         >
-          {S.current.conf_aigc_AI}
+          <span style={{ fontSize: tab === TabbarIndex.ai ? 20 : 18 }}>{S.current.conf_aigc_AI}</span>
           {S.current.conf_aigc_insights}
         </button>
-        <button type="button" role="tab" aria-selected={tab === 'record'} onClick={selectRecord} style={title(tab === 'record')}>
+        <button type="button" role="tab" aria-selected={tab === TabbarIndex.record} onClick={selectRecord} style={title(tab === TabbarIndex.record)}>
           {S.current.smart_record_subtitle}
         </button>
         {viewModel.isRecording && (
@@ -110,25 +163,29 @@ export function QRXMediaAigcRecordPage({
       </header>
       <div style={{ height: 1, background: '#3F3F42' }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
-        {tab === 'ai' && <AigcTab />}
-        {tab === 'record' && <SmartRecordTabViews viewModel={viewModel} initialTab={recordIndex} onTabChange={(next) => reportTab(viewModel, next)} />}
+        {tab === TabbarIndex.ai && (aigc.aigcOpened ? <InsightPage aigc={aigc} url={url} /> : <Invitation aigc={aigc} />)}
+        {tab === TabbarIndex.record && (
+          <SmartRecordTabViews viewModel={viewModel} initialTab={recordIndex} onTabChange={(next) => reportTab(viewModel, next)} />
+        )}
       </div>
     </SmartRecordSheet>
   );
 }
 
-/** The page as the meeting pushes it: the meeting's own smart record view model, or one of its own when there is none. */
+/** The page as the AI summary pushes it: its view model, the meeting's smart record view model (or one of its own), the record index and the address. */
 export function QRXMediaAigcRecordScreen({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
+  const aigc = args['aigcViewModel'];
   const given = args['smartRecordViewModel'];
   const shared = given instanceof QRXMediaSmartRecordViewModel ? given : meetingSmartRecordViewModel();
   const index = typeof args['recordIndex'] === 'number' ? args['recordIndex'] : 0;
-  const tab: DetailTab = args['detailTab'] === 'record' ? 'record' : 'ai';
-  if (shared) return <QRXMediaAigcRecordPage viewModel={shared} initialTab={tab} recordIndex={index} />;
-  return <OwnedAigcRecordPage initialTab={tab} recordIndex={index} />;
+  const url = typeof args['url'] === 'string' ? args['url'] : '';
+  if (!(aigc instanceof QRXMediaAigcViewModel)) return null;
+  if (shared) return <QRXMediaAigcRecordPage aigcViewModel={aigc} viewModel={shared} recordIndex={index} url={url} />;
+  return <OwnedAigcRecordPage aigcViewModel={aigc} recordIndex={index} url={url} />;
 }
 
-function OwnedAigcRecordPage({ initialTab, recordIndex }: { initialTab: DetailTab; recordIndex: number }): ReactNode {
+function OwnedAigcRecordPage({ aigcViewModel, recordIndex, url }: { aigcViewModel: QRXMediaAigcViewModel; recordIndex: number; url: string }): ReactNode {
   const viewModel = useOwned(() => new QRXMediaSmartRecordViewModel(), []);
-  return <QRXMediaAigcRecordPage viewModel={viewModel} initialTab={initialTab} recordIndex={recordIndex} />;
+  return <QRXMediaAigcRecordPage aigcViewModel={aigcViewModel} viewModel={viewModel} recordIndex={recordIndex} url={url} />;
 }

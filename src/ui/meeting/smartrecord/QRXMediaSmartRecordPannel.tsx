@@ -12,6 +12,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { InnerButton } from './SmartRecordRows.tsx';
+import { ListeningAnimation } from './ListeningAnimation.tsx';
 
 const PANEL_HEIGHT = 144;
 
@@ -42,7 +43,7 @@ function SubtitleLine({ record, viewModel }: { record: QRXSmartRecordMessage; vi
 }
 
 /** The latest sentences, following the newest; the reader does not scroll it. */
-function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+export function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = list.current;
@@ -87,7 +88,8 @@ function Panel({
   stack?: () => { width: number; height: number };
 }): ReactNode {
   useViewModel(viewModel);
-  if (hidden || !viewModel.dialogs.panelVisible) return null;
+  // A member who may not speak in an interview reads no subtitles.
+  if (hidden || !viewModel.dialogs.panelVisible || !(viewModel.conference?.canSpeakInInterview ?? true)) return null;
   const t = S.current;
   const size = stack?.() ?? { width: globalThis.innerWidth, height: globalThis.innerHeight };
   const width = Math.min(size.width, size.height) - 28;
@@ -167,7 +169,9 @@ function Panel({
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           {viewModel.recordsEmpty ? (
-            <div style={{ textAlign: 'center', color: '#8C8C91', fontSize: 13, paddingTop: 30 }}>{t.smart_record_listening}</div>
+            <div style={{ paddingTop: 30 }}>
+              <ListeningAnimation />
+            </div>
           ) : (
             <QRXMediaSmartRecordList viewModel={viewModel} />
           )}

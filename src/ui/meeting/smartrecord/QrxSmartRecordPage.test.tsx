@@ -2,7 +2,9 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
+import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { MeetingSource } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage, QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
 import { QrxSmartRecordPage } from './QrxSmartRecordPage.tsx';
@@ -62,5 +64,14 @@ describe('the subtitle panel', () => {
     expect(screen.queryByTestId('subtitle-panel')).toBeNull();
     rerender(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
     expect(screen.getByTestId('subtitle-panel').textContent).toContain(S.current.smart_record_listening);
+  });
+
+  it('never shows for a member who may not speak in an interview', () => {
+    const vm = model(true);
+    vm.dialogs.panelVisible = true;
+    const interview = Object.assign(new Conference(), { meetingSource: MeetingSource.interview });
+    Object.defineProperty(vm, 'conference', { get: () => interview });
+    render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    expect(screen.queryByTestId('subtitle-panel')).toBeNull();
   });
 });

@@ -5,6 +5,7 @@ import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartre
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
+import { ListeningAnimation } from './ListeningAnimation.tsx';
 
 /** At the end means within 160 of the bottom. */
 const AT_END = 160;
@@ -12,14 +13,8 @@ const HIGHLIGHT_MS = 1000;
 
 function Listening(): ReactNode {
   return (
-    <div
-      data-testid="smart-record-listening"
-      style={{ position: 'absolute', top: 169, left: 0, right: 0, textAlign: 'center', color: '#8C8C91', fontSize: 14 }}
-    >
-      <span aria-hidden style={{ letterSpacing: 2 }}>
-        ···
-      </span>{' '}
-      {S.current.smart_record_listening}
+    <div style={{ position: 'absolute', top: 169, left: 0, right: 0 }}>
+      <ListeningAnimation />
     </div>
   );
 }

@@ -6,6 +6,9 @@ import type { HeadlessEngine } from '../../../../platform/engine/testing/headles
 import { AiMinutesLoopbackServer } from '../../../../platform/aiminutes/aiMinutesServer.node.ts';
 import { AI_MINUTES_TEST_KEYS } from '../../../../platform/aiminutes/aiMinutesTestKeys.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import type { BookingServerSim } from '../../../../platform/meeting/BookingServerSim.ts';
+import { BookingLoopbackServer } from '../../../../platform/meeting/bookingServer.node.ts';
+import { FILE_AND_SUMMARY_PATH, QUERY_BY_CID_PATH } from '../../center/booking/BookMeetingHttpChannel.ts';
 import { MeetingDynamicSettings } from '../../center/config/meetingDynamicSettings.ts';
 import { meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 
@@ -13,16 +16,27 @@ export interface AigcMeetingEngine {
   readonly engine: HeadlessEngine;
   readonly server: MeetingServerSim;
   readonly aiMinutes: AiMinutesLoopbackServer;
+  /** The booking back ends of the same peer, on a loopback server the caller stops. */
+  readonly bookingLoop: BookingLoopbackServer;
+  readonly booking: BookingServerSim;
   /** The engine's user. */
   readonly me: bigint;
 }
 
-/** The engine in English with the AI-minutes entry on; the caller stops `aiMinutes`. */
+/** The engine in English with the AI-minutes entry on; the caller stops `aiMinutes` and `bookingLoop`. */
 export async function aigcMeetingEngine(options: { pageSize?: number } = {}): Promise<AigcMeetingEngine> {
   const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, options).start();
-  const { engine, server } = await meetingServerEngine({
-    script: (host) => host.onAction('event_get_server_url', (json) => `${aiMinutes.origin}${String((json as { path: string }).path)}`),
+  let bookingOrigin = '';
+  const bookingPaths = [FILE_AND_SUMMARY_PATH, QUERY_BY_CID_PATH];
+  const { engine, server, booking } = await meetingServerEngine({
+    script: (host) =>
+      host.onAction('event_get_server_url', (json) => {
+        const path = String((json as { path: string }).path);
+        return `${bookingPaths.includes(path) ? bookingOrigin : aiMinutes.origin}${path}`;
+      }),
   });
+  const bookingLoop = await new BookingLoopbackServer(booking).start();
+  bookingOrigin = bookingLoop.origin;
   const me = UserManager.instance.currentUid;
   UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: me, isAnonymous: false }));
   Object.assign(MeetingDynamicSettings.instance, {
@@ -32,5 +46,5 @@ export async function aigcMeetingEngine(options: { pageSize?: number } = {}): Pr
     aigcAudioSwitch: true,
   });
   await S.load('en');
-  return { engine, server, aiMinutes, me };
+  return { engine, server, aiMinutes, me, bookingLoop, booking };
 }

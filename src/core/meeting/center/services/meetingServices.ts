@@ -13,6 +13,9 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
+import { queryBookMeetingDocs } from '../booking/bookMeetingDocs.ts';
+import type { BookMeetingDocResponse } from '../booking/bookingRecords.ts';
+import type { User } from '../../../common/bridge/User.ts';
 import {
   muteMemberAudio,
   syncSelfMediaState,
@@ -207,6 +210,16 @@ export class QRXBookMeetingService extends ListenedService<object> {
   /** The end of a join (false after any failed or refused one), told to every prepare page. */
   notifyListeners(ok: boolean): void {
     for (const listener of this.listeners.items) (listener as QRXBookMeetingServiceDelegate).bookMeetingDidEnd?.(ok);
+  }
+
+  /** Tells every prepare page that a conference's booking information was refreshed. */
+  notifyBookingChanged(): void {
+    for (const listener of this.listeners.items) (listener as QRXBookMeetingServiceDelegate).bookingInfoDidChanged?.();
+  }
+
+  /** The booking documents of a conference, its booking looked up by its id first when unknown. */
+  queryBookMeetingDocs(conference: Conference, options: { admin?: User } = {}): Promise<BookMeetingDocResponse | undefined> {
+    return queryBookMeetingDocs(this, conference, options);
   }
 
   joinMeetingByPin(conference: Conference): Promise<void> {

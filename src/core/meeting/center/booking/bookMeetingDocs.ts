@@ -1,0 +1,83 @@
+import type { User } from '../../../common/bridge/User.ts';
+import { isJsonObject } from '../../../common/config/json.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { MediaType } from '../../conference/memberEnums.ts';
+import type { Conference } from '../Conference.ts';
+import { logVideoConfError } from '../meetingLog.ts';
+import { BookMeetingHttpChannel, type BookingOrganizer } from './BookMeetingHttpChannel.ts';
+import type { BookMeetingDocResponse } from './bookingRecords.ts';
+
+const TAG = 'QRXBookMeetingService';
+/** The two back ends' success codes: 0 for the fetch service, 200 for the work portal. */
+const FETCH_CODE_OK = 0;
+const PORTAL_CODE_OK = 200;
+
+/** Told when a conference's booking information was refreshed. */
+export interface BookingInfoListeners {
+  notifyBookingChanged(): void;
+}
+
+function organizerOf(admin: User | undefined): BookingOrganizer | undefined {
+  if (admin?.imid === undefined) return undefined;
+  return {
+    uid: admin.imid,
+    corpId: admin.corpId ?? 0n,
+    name: admin.displayName ?? '',
+    email: admin.staffEmail ?? '',
+    phone: admin.staffMobile ?? '',
+  };
+}
+
+const idText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : undefined;
+
+/**
+ * The booking documents of a conference. A conference without its booking's
+ * appointment is first looked up by its id (the back end files an ad-hoc one
+ * then, organised by `admin`). Answers nothing when either query fails.
+ */
+export async function queryBookMeetingDocs(
+  listeners: BookingInfoListeners,
+  conference: Conference,
+  options: { admin?: User } = {},
+): Promise<BookMeetingDocResponse | undefined> {
+  const booking = conference.bookingInfo;
+  try {
+    if (booking.appointmentId === undefined || booking.appointmentId === '' || booking.appointmentId === '0') {
+      const organizer = organizerOf(options.admin);
+      const answer = await BookMeetingHttpChannel.queryMeetingInfoByCid(
+        conference.confId,
+        conference.mediaType !== MediaType.audio,
+        conference.entryMediaType,
+        organizer,
+      );
+      const info = answer?.code === FETCH_CODE_OK ? answer.data : undefined;
+      if (!info) {
+        logVideoConfError(TAG, 'join', `queryMeetingInfoByCid:failed code:${answer?.code ?? 'null'}, data:${answer?.data === undefined ? 'null' : 'set'}`);
+        return undefined;
+      }
+      booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
+      booking.eventId = info.eventId;
+      booking.recurrenceId = info.recurrenceId;
+      booking.queryInfo = info;
+      conference.setEntryMediaType(info.entryMediaType);
+    }
+    const docs = await BookMeetingHttpChannel.queryMeetingFileAndSummaryInfo(booking.appointmentId ?? '0', booking.eventId, booking.recurrenceId);
+    const data = docs?.code === PORTAL_CODE_OK && isJsonObject(docs.data) ? docs.data : undefined;
+    if (!docs || !data) {
+      logVideoConfError(TAG, 'join', `getMeetingDocInfo code:${docs?.code ?? 'null'}, data:${docs?.data === undefined ? 'null' : 'set'}`);
+      return undefined;
+    }
+    booking.bookingId = idText(data['id']) ?? booking.bookingId;
+    booking.masterId = idText(data['masterId']) ?? booking.masterId;
+    booking.recurrenceId = idText(data['recurrenceId']) ?? booking.recurrenceId;
+    booking.eventId = idText(data['eventId']) ?? booking.eventId;
+    listeners.notifyBookingChanged();
+    LogUtil.waring(TAG, `conference.bookingInfo id:${booking.bookingId ?? 'null'} eventId:${booking.eventId ?? 'null'}`);
+    return docs;
+  } catch (error) {
+    logVideoConfError(TAG, 'join', `getMeetingDocInfo:${errorOutline(error)}`);
+    return undefined;
+  }
+}

@@ -1,0 +1,29 @@
+import type { ReactNode } from 'react';
+import { S } from '../../../core/intl/S.ts';
+
+const BARS = [0, 0.2, 0.4, 0.1];
+const KEYFRAMES = '@keyframes smart-record-listening { 0%, 100% { transform: scaleY(0.35); } 50% { transform: scaleY(1); } }';
+
+/** "listening...": four bars rising and falling in turn while no sentence arrived yet. */
+export function ListeningAnimation(): ReactNode {
+  return (
+    <div data-testid="smart-record-listening" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+      <style>{KEYFRAMES}</style>
+      <span aria-hidden="true" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, width: 16, height: 14 }}>
+        {BARS.map((delay, i) => (
+          <span
+            key={i}
+            style={{
+              width: 2,
+              height: 14,
+              borderRadius: 1,
+              background: '#4d8bff',
+              animation: `smart-record-listening 0.9s ease-in-out ${delay}s infinite`,
+            }}
+          />
+        ))}
+      </span>
+      <span style={{ fontSize: 12, color: '#8C8C91', whiteSpace: 'nowrap' }}>{S.current.smart_record_listening}</span>
+    </div>
+  );
+}
