@@ -29,7 +29,7 @@ describe('the wide input bar', () => {
     expect(shownMessages(vm).filter((m) => m.displayMsg.includes('wide hello'))).toHaveLength(1);
     expect(vm.repliedMessage.value).toBeUndefined();
     expect(screen.queryByRole('group', { name: 'Reply preview' })).toBeNull();
-    expect((screen.getByRole('textbox', { name: 'Chat input' }) as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getByRole('textbox', { name: 'Chat input' }).textContent).toBe('');
   });
 
   it('the cancel icon closes the reply for the whole chat', async () => {

@@ -7,7 +7,8 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
-import { askMembers, ChatInputParts, usePageShown } from './chatInputParts.ts';
+import { askMembers, ChatInputParts, clipboardTextOf, spanContextOf, usePageShown } from './chatInputParts.ts';
+import { SpanTextField } from './spanField/SpanTextField.tsx';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
 
@@ -25,7 +26,7 @@ export interface TIMUIKitTextFieldLayoutWideProps {
  */
 export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
   const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}), [vm]);
-  const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  const [field, setField] = useState<HTMLDivElement | null>(null);
   const fieldRef = useLatest(field);
   // The report reaches the input of the latest render (strict mode may have made the parts twice).
   const inputRef = useLatest(input);
@@ -57,7 +58,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
   useEffect(() => {
     field?.focus();
   }, [field]);
-  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
       e.preventDefault();
       wide.flush();
@@ -92,27 +93,27 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
           </button>
         ))}
       </div>
-      <textarea
-        ref={setField}
-        aria-label="Chat input"
-        rows={6}
+      <SpanTextField
+        fieldRef={setField}
+        ariaLabel="Chat input"
         value={shown}
+        caret={input.cursor}
+        spanContext={spanContextOf(input)}
         placeholder={localizedText('Input Message', 'chat_input_placeholder')}
-        onChange={(e) => {
-          setShown(e.target.value);
-          wide.textChanged(e.target.value, e.target.selectionStart);
+        onChange={(value, caret) => {
+          setShown(value);
+          wide.textChanged(value, caret);
         }}
-        onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+        clipboardText={(selected) => clipboardTextOf(input, selected)}
+        onSelect={(start) => input.setCursor(start)}
         onKeyDown={onKeyDown}
         style={{
           minHeight: 50,
-          resize: 'none',
-          border: 'none',
-          outline: 'none',
+          height: 120,
           fontSize: 14,
+          lineHeight: '20px',
           padding: '4px 12px',
           background: boxBackground,
-          verticalAlign: 'top',
         }}
       />
     </footer>

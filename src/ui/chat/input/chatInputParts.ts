@@ -14,6 +14,8 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { mentionTextForClipboard, TextThrottle, TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
 import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
+import type { InputSpanContext } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -115,13 +117,13 @@ export function normalisedInput(value: string): string {
   return value.replace(/\r\n?/g, '\n');
 }
 
-/**
- * A copy or cut in the classic field: the selected text with each mention as
- * "@" and the member's name, as the clipboard should get it; undefined when
- * the selection holds no mention (the browser's own copy stands).
- */
-export function clipboardTextOf(input: InputTextFieldState, field: HTMLTextAreaElement): string | undefined {
-  const selected = field.value.slice(field.selectionStart, field.selectionEnd);
-  if (mentionIdsOf(selected).length === 0) return undefined;
+/** A copy or cut of the input's text: each mention as "@" and the member's name, as the clipboard should get it. */
+export function clipboardTextOf(input: InputTextFieldState, selected: string): string {
+  if (mentionIdsOf(selected).length === 0) return selected;
   return mentionTextForClipboard(selected, (id) => mentionName(input, id));
+}
+
+/** What the input's drawn spans need: its mentions with their names ("All" for the whole group) and the user, whose mention has its own colour. */
+export function spanContextOf(input: InputTextFieldState): InputSpanContext {
+  return { mentionMap: input.mentionMap, nameOf: (id) => mentionName(input, id), currentUserId: serviceLocator.maybe(UserData)?.currentImid };
 }
