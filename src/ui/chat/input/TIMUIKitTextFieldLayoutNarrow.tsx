@@ -26,7 +26,7 @@ import { NarrowReplyPreview } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
-import { askMembers, ChatInputParts, clipboardTextOf, normalisedInput, spanContextOf, usePageShown } from './chatInputParts.ts';
+import { askMembers, ChatInputParts, clipboardTextOf, useMentionNames, normalisedInput, spanContextOf, usePageShown } from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
 
 /**
@@ -46,6 +46,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     slash.start();
   }, [page, slash]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
+  useMentionNames(input, text);
   // A service account's menu: the bar starts on it once the account's menu is known.
   const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));

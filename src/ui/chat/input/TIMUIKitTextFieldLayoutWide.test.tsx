@@ -32,6 +32,24 @@ describe('the wide input bar', () => {
     expect(screen.getByRole('textbox', { name: 'Chat input' }).textContent).toBe('');
   });
 
+  it('draws the member the selector chose as a label, types behind it and takes it whole on Backspace', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('event_open_group_at_selector', () => '{"is_receipt":0,"selected_members":[10002]}');
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutWide vm={vm} />);
+    const box = screen.getByRole('textbox', { name: 'Chat input' });
+    await user.type(box, 'hi @');
+    // The label is the member's name once the person is known, never the id the text holds.
+    await until(() => /^@\u200b\D.* \u200b$/.test(box.querySelector('[data-span="at"]')?.textContent ?? ''));
+    act(() => box.focus());
+    await user.keyboard('x');
+    await until(() => (box.textContent ?? '').endsWith(' x'));
+    await user.keyboard('{Backspace}{Backspace}{Backspace}');
+    await until(() => box.querySelector('[data-span="at"]') === null);
+    expect(box.textContent).toBe('hi ');
+  });
+
   it('the cancel icon closes the reply for the whole chat', async () => {
     chatPageEngine();
     const vm = await openedChat(PLATFORM_TEAM, 2);

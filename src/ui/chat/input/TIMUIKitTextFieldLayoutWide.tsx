@@ -7,7 +7,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
-import { askMembers, ChatInputParts, clipboardTextOf, spanContextOf, usePageShown } from './chatInputParts.ts';
+import { askMembers, ChatInputParts, clipboardTextOf, useMentionNames, spanContextOf, usePageShown } from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
@@ -42,6 +42,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     [],
   );
   const text = useSyncExternalStore(input.subscribe, () => input.text);
+  useMentionNames(input, text);
   // What the box shows runs ahead of the input field by the report's pause; a change from outside (a mention, a send, a draft) takes over.
   const [shown, setShown] = useState(text);
   const [seen, setSeen] = useState(text);

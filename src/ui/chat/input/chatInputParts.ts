@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
@@ -16,6 +16,7 @@ import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
 import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import type { InputSpanContext } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
@@ -121,6 +122,18 @@ export function normalisedInput(value: string): string {
 export function clipboardTextOf(input: InputTextFieldState, selected: string): string {
   if (mentionIdsOf(selected).length === 0) return selected;
   return mentionTextForClipboard(selected, (id) => mentionName(input, id));
+}
+
+/** Draws the input again when the name of a person it mentions arrives or changes (a mention is drawn by name). */
+export function useMentionNames(input: InputTextFieldState, text: string): void {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const key = [...new Set(mentionIdsOf(text).filter((id) => id !== input.chatId))].join(',');
+  useEffect(() => {
+    const persons = serviceLocator.maybe(PersonData);
+    if (!persons || key === '') return undefined;
+    const offs = key.split(',').map((id) => persons.watchPerson(BigInt(id), changed));
+    return () => offs.forEach((off) => off());
+  }, [key]);
 }
 
 /** What the input's drawn spans need: its mentions with their names ("All" for the whole group) and the user, whose mention has its own colour. */

@@ -15,7 +15,14 @@ import {
 } from './inputSpanEditing.ts';
 
 const Z = '\u200b';
-const SMILE = new EmotionItem({ type: EmotionType.normal, name: '微笑', emotionName: '[微笑]', iconPng: 'images/emojis/resources/d001.png', id: 'd001', order: 1 });
+const SMILE = new EmotionItem({
+  type: EmotionType.normal,
+  name: '微笑',
+  emotionName: '[微笑]',
+  iconPng: 'images/emojis/resources/d001.png',
+  id: 'd001',
+  order: 1,
+});
 const builder = new DefaultSpecialTextSpanBuilder({ findEmotionByName: (name) => (name === '[微笑]' ? SMILE : null) });
 const segs = (text: string) => segmentsOf(builder.build(text));
 

@@ -1,3 +1,4 @@
+import { characterEndsFrom, charactersOf } from '../../../common/utils/characters.ts';
 import type { InputSpan } from './DefaultSpecialTextSpanBuilder.ts';
 
 /**
@@ -90,17 +91,12 @@ export function replaceRange(text: string, segments: readonly InputSegment[], ra
 
 export type DeletionUnit = 'char' | 'word' | 'line';
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-
 function graphemeBefore(text: string, offset: number): number {
-  let start = 0;
-  for (const g of graphemes.segment(text.slice(0, offset))) start = g.index;
-  return offset === 0 ? 0 : start;
+  return offset - (charactersOf(text.slice(0, offset)).at(-1)?.length ?? 0);
 }
 
 function graphemeAfter(text: string, offset: number): number {
-  const first = graphemes.segment(text.slice(offset))[Symbol.iterator]().next();
-  return first.done ? offset : offset + first.value.segment.length;
+  return characterEndsFrom(text, offset)[0] ?? offset;
 }
 
 /**
