@@ -108,6 +108,37 @@ describe('the span text field', () => {
     expect(log.at(-1)).toBe('[微笑] and [nope] ');
   });
 
+  it.each([
+    // kind, the text it stands for, what the field draws for it
+    ['at', AT, `@${Z}Lin Wei ${Z}`],
+    ['receipt', `{${Z}回执消息}`, '[回执消息]'],
+    ['slash', `/${Z}日报@Report bot${Z}`, `/${Z}日报@Report bot${Z}`],
+    ['robotInput', `\u2063${Z}总结{name}\u2064${Z}`, `\u2063${Z}总结{name}\u2064${Z}`],
+    ['emoji', '[nope]', '[nope]'],
+  ])('draws a %s span as one piece that is not editable, and Backspace right after it takes it whole', async (kind, actual, drawn) => {
+    const log: string[] = [];
+    const user = setUpUser();
+    render(<Harness initial={`go ${actual}`} log={log} />);
+    const piece = field().querySelector(`[data-span="${kind}"]`)!;
+    expect([piece.textContent, piece.getAttribute('contenteditable'), piece.getAttribute('data-actual')]).toEqual([drawn, 'false', actual]);
+    act(() => field().focus());
+    await user.keyboard('{Backspace}');
+    expect(log.at(-1)).toBe('go ');
+    expect(field().querySelector('[data-span]')).toBeNull();
+  });
+
+  it('breaks the line on Shift+Enter, showing the empty last line', async () => {
+    const log: string[] = [];
+    const user = setUpUser();
+    render(<Harness initial="a" log={log} />);
+    act(() => field().focus());
+    await user.keyboard('{Shift>}{Enter}{/Shift}');
+    expect(log.at(-1)).toBe('a\n');
+    expect(field().lastElementChild?.tagName).toBe('BR');
+    await user.keyboard('b');
+    expect(log.at(-1)).toBe('a\nb');
+  });
+
   it('pastes plain text with its line breaks, copies the marked-up text and cuts into a span whole', async () => {
     const log: string[] = [];
     render(<Harness initial={`a${AT}b`} log={log} />);
