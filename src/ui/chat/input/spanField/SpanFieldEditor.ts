@@ -8,7 +8,7 @@ import {
   type InputSegment,
   type TextRange,
 } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
-import { drawSegments, modelTextOfNode, select, selectionIn, type SpanLook } from './spanFieldDom.ts';
+import { drawSegments, modelTextOfNode, offsetOfDomPoint, select, selectionIn, type SpanLook } from './spanFieldDom.ts';
 
 /** What the editor is given afresh at every render of its field. */
 export interface SpanFieldSetup {
@@ -255,9 +255,18 @@ export class SpanFieldEditor {
     if (text !== '') this.insert(text);
   }
 
+  /** A dropped text goes where it was dropped (as a copy: a text dragged out of the field stays too). */
   private onDrop(e: DragEvent): void {
     e.preventDefault();
     const text = e.dataTransfer?.getData('text/plain') ?? '';
-    if (text !== '') this.insert(text);
+    const el = this.el;
+    if (text === '' || !el) return;
+    const point = el.ownerDocument.caretRangeFromPoint?.(e.clientX, e.clientY);
+    if (point && el.contains(point.startContainer)) {
+      const at = offsetOfDomPoint(el, this.segments(), point.startContainer, point.startOffset);
+      this.start = this.end = at;
+      el.ownerDocument.getSelection()?.removeAllRanges();
+    }
+    this.insert(text);
   }
 }

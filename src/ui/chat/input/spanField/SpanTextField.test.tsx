@@ -169,4 +169,19 @@ describe('the span text field', () => {
     expect(log.at(-1)).toBe('ab你好');
     expect(caretOf('ab你好')).toBe(4);
   });
+
+  it("draws a composition that went into an emoji character's wrapper once, as text after the emoji", () => {
+    const log: string[] = [];
+    render(<Harness initial="a😀" log={log} />);
+    act(() => field().focus());
+    fireEvent.compositionStart(field());
+    const wrapper = field().querySelector('[data-span="emojiChar"]')!;
+    (wrapper.firstChild as Text).data = '😀好';
+    document.getSelection()!.collapse(wrapper.firstChild, 3);
+    fireEvent.compositionEnd(field());
+    expect(log.at(-1)).toBe('a😀好');
+    expect(field().textContent).toBe('a😀好');
+    expect(field().querySelector('[data-span="emojiChar"]')!.textContent).toBe('😀');
+    expect(caretOf('a😀好')).toBe(4);
+  });
 });

@@ -107,9 +107,12 @@ export function drawSegments(root: HTMLElement, segments: readonly InputSegment[
   for (let i = 0; i < wanted.length; i++) {
     const { span, signature } = wanted[i]!;
     const existing = root.childNodes[i];
+    // An element fits when it was drawn for the same piece and still reads as it (a composition may have written into a wrapper).
     const fits =
       existing !== undefined &&
-      (existing.nodeType === Node.TEXT_NODE ? signature === '#text' : existing instanceof HTMLElement && existing.dataset['signature'] === signature);
+      (existing.nodeType === Node.TEXT_NODE
+        ? signature === '#text'
+        : existing instanceof HTMLElement && existing.dataset['signature'] === signature && modelTextOfNode(existing) === modelTextOf(span));
     if (fits && existing.nodeType === Node.TEXT_NODE) {
       if ((existing as Text).data !== modelTextOf(span)) (existing as Text).data = modelTextOf(span);
       continue;
