@@ -149,6 +149,19 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
   });
 
+  it('draws the receipt tag that the operator panel puts in front as its bracketed label', async () => {
+    const { chat, field } = await openPlatformTeam(page);
+    await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    const panel = chat.getByRole('group', { name: 'Operator panel' });
+    await panel.waitFor({ timeout: 15_000 });
+    await panel.getByRole('button', { name: 'Page 2' }).dispatchEvent('click');
+    await panel.getByRole('button', { name: '回执' }).dispatchEvent('click');
+    const tag = field.locator('[data-span="receipt"]');
+    await expect.poll(() => tag.textContent(), { timeout: 15_000 }).toBe('[回执消息]');
+    await field.pressSequentially('please read');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('{\u200b回执消息}please read');
+  });
+
   it('offers the AI assistants after a "/", filters them by pinyin and opens the one picked; a group robot\'s command goes with the text', async () => {
     const { id, frame, chat, field } = await openPlatformTeam(page);
     const commands = chat.getByRole('listbox', { name: 'Commands' });
