@@ -31,8 +31,8 @@ export interface SpanTextFieldProps {
 }
 
 /** The engine's emoticon store (the input is where its faces are typed, so it starts it), drawn again when its sets arrive or change. */
-function useEmotionLookup(): { readonly find: (name: string) => ReturnType<EmotionsManager['findEmotionByName']>; readonly version: number } {
-  const [version, changed] = useReducer((n: number) => n + 1, 0);
+function useEmotionLookup(): { readonly find: (name: string) => ReturnType<EmotionsManager['findEmotionByName']> } {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const store = EmotionsManager.instance;
     const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
@@ -42,7 +42,7 @@ function useEmotionLookup(): { readonly find: (name: string) => ReturnType<Emoti
       if (at >= 0) store.listeners.splice(at, 1);
     };
   }, []);
-  return { find: (name) => serviceLocator.maybe(EmotionsManager)?.findEmotionByName(name) ?? null, version };
+  return { find: (name) => serviceLocator.maybe(EmotionsManager)?.findEmotionByName(name) ?? null };
 }
 
 /**
