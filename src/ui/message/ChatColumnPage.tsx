@@ -26,6 +26,7 @@ import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFull
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
 import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
 import { ChatLoadingIndicator } from '../chat/widgets/loading/ChatLoadingIndicator.tsx';
+import { ChatAIReplyGuide } from '../chat/widgets/aireply/ChatDetailAIReplyGuidencePage.tsx';
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -162,6 +163,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       {!selected.isMultiSelect && (vm.chatType === 2 || vm.chatType === 7) && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
       {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
+      <ChatAIReplyGuide vm={vm} />
       <ChatLoadingIndicator vm={vm} />
     </section>
   );
