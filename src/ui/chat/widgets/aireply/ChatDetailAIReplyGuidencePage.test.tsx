@@ -18,7 +18,7 @@ describe('the AI-reply guide of the chat page', () => {
     expect(screen.queryByTestId('chat-ai-reply-guide')).toBeNull();
     act(() => {
       vm.showAiReplyGuide = true;
-      vm.notifyListeners();
+      vm.notifyIfActive();
     });
     const guide = await screen.findByTestId('chat-ai-reply-guide');
     expect(guide.parentElement!.style.cssText).toContain('top: 35px; right: 6px');
