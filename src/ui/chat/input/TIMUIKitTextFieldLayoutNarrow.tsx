@@ -28,6 +28,7 @@ import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { askMembers, ChatInputParts, clipboardTextOf, useMentionNames, normalisedInput, spanContextOf, usePageShown } from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
+import { offerPastedPicture } from '../../../core/chat/input/pastedPicture.ts';
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
@@ -181,6 +182,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
               maxLength={MAX_INPUT_UNITS}
               onChange={onChange}
               clipboardText={(selected) => clipboardTextOf(input, selected)}
+              onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
               onSelect={(start) => input.setCursor(start)}
               onKeyDown={onKeyDown}
               onFocus={() => bar.onFieldTap()}

@@ -9,6 +9,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { askMembers, ChatInputParts, clipboardTextOf, useMentionNames, spanContextOf, usePageShown } from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
+import { offerPastedPicture } from '../../../core/chat/input/pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
 
@@ -106,6 +107,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
           wide.textChanged(value, caret);
         }}
         clipboardText={(selected) => clipboardTextOf(input, selected)}
+        onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
         onSelect={(start) => input.setCursor(start)}
         onKeyDown={onKeyDown}
         style={{

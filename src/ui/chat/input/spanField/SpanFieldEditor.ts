@@ -17,6 +17,8 @@ export interface SpanFieldSetup {
   readonly onChange: (text: string, caret: number) => void;
   readonly onSelect?: (start: number, end: number) => void;
   readonly clipboardText?: (selected: string) => string;
+  /** A pasted text the owner takes itself (true); `putBack` writes it where it was pasted after all. */
+  readonly onPasteText?: (text: string, putBack: () => void) => boolean;
   readonly maxLength?: number;
 }
 
@@ -252,7 +254,10 @@ export class SpanFieldEditor {
   private onPaste(e: ClipboardEvent): void {
     e.preventDefault();
     const text = e.clipboardData?.getData('text/plain') ?? '';
-    if (text !== '') this.insert(text);
+    if (text === '') return;
+    const { start, end } = this.current();
+    const putBack = (): void => this.replace({ from: Math.min(start, this.text.length), to: Math.min(end, this.text.length) }, plainOf(text), 'other');
+    if (this.setup.onPasteText?.(text, putBack) !== true) this.insert(text);
   }
 
   /** A dropped text goes where it was dropped (as a copy: a text dragged out of the field stays too). */

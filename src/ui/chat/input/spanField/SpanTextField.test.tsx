@@ -157,6 +157,30 @@ describe('the span text field', () => {
     expect(log.at(-1)).toBe('a');
   });
 
+  it('leaves a pasted text the bar takes to the bar, and writes it where it was pasted when the bar puts it back', () => {
+    const log: string[] = [];
+    let putBack: (() => void) | undefined;
+    render(
+      <SpanTextField
+        ariaLabel="Chat input"
+        value="ab"
+        onChange={(t) => log.push(t)}
+        onPasteText={(text, back) => {
+          putBack = back;
+          return text === 'PICTURE';
+        }}
+      />,
+    );
+    act(() => field().focus());
+    document.getSelection()!.collapse(field().firstChild, 1);
+    const paste = new DataTransfer();
+    paste.setData('text/plain', 'PICTURE');
+    fireEvent.paste(field(), { clipboardData: paste });
+    expect(log).toEqual([]);
+    act(() => putBack!());
+    expect(log).toEqual(['aPICTUREb']);
+  });
+
   it('reads a finished composition back from the drawing', () => {
     const log: string[] = [];
     render(<Harness initial="ab" log={log} />);

@@ -21,6 +21,8 @@ export interface SpanTextFieldProps {
   readonly onFocus?: () => void;
   /** What the clipboard gets for a copied or cut part of the text (the text itself when not given). */
   readonly clipboardText?: (selected: string) => string;
+  /** A pasted text the bar takes itself (a copied picture): true when taken; `putBack` writes it after all. */
+  readonly onPasteText?: (text: string, putBack: () => void) => boolean;
   readonly maxLength?: number;
   readonly placeholder?: string;
   readonly ariaLabel: string;
@@ -63,6 +65,7 @@ export function SpanTextField(props: SpanTextFieldProps): ReactNode {
     onChange: props.onChange,
     onSelect: props.onSelect,
     clipboardText: props.clipboardText,
+    onPasteText: props.onPasteText,
     maxLength: props.maxLength,
   };
   const [editor] = useState(() => new SpanFieldEditor(value, setup));
