@@ -26,15 +26,33 @@ import { NarrowReplyPreview } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
-import { askMembers, ChatInputParts, clipboardTextOf, useMentionNames, normalisedInput, spanContextOf, usePageShown } from './chatInputParts.ts';
+import {
+  askMembers,
+  ChatInputParts,
+  clipboardTextOf,
+  useInputController,
+  useMentionNames,
+  normalisedInput,
+  spanContextOf,
+  usePageShown,
+} from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
+import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from '../../../core/chat/input/pastedPicture.ts';
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
  * send button, which shows once there is text (the "more" button otherwise).
  */
-export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSeparateViewModel; morePanel?: (open: boolean) => void }): ReactNode {
+export function TIMUIKitTextFieldLayoutNarrow({
+  vm,
+  morePanel,
+  controller,
+}: {
+  vm: TUIChatSeparateViewModel;
+  morePanel?: (open: boolean) => void;
+  controller?: TIMUIKitInputTextFieldController;
+}): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
   const { input, page, bar, slash, textActions } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
   useViewModel(bar);
@@ -63,6 +81,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
   usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
   const refocus = (): void => field?.focus();
+  useInputController(controller, input, { focus: refocus, hidePanels: () => bar.hideAllPanels() });
   // Another part of the app (the smart-commands entry among them) writes into this chat's input.
   useEffect(
     () =>

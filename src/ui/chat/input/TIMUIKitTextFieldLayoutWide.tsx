@@ -7,8 +7,9 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
-import { askMembers, ChatInputParts, clipboardTextOf, useMentionNames, spanContextOf, usePageShown } from './chatInputParts.ts';
+import { askMembers, ChatInputParts, clipboardTextOf, useInputController, useMentionNames, spanContextOf, usePageShown } from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
+import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from '../../../core/chat/input/pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
@@ -18,6 +19,8 @@ export interface TIMUIKitTextFieldLayoutWideProps {
   readonly theme?: TUITheme;
   /** The bar's background; the text box and the reply line have their own defaults without it. */
   readonly backgroundColor?: string;
+  /** How the chat page asks the input for a mention, a recalled text or the focus. */
+  readonly controller?: TIMUIKitInputTextFieldController;
 }
 
 /**
@@ -25,7 +28,7 @@ export interface TIMUIKitTextFieldLayoutWideProps {
  * lines. The input field hears the text 80 ms after the last change; Enter
  * sends (Shift+Enter is a new line), as the bar has no send button.
  */
-export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
+export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor, controller }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
   const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}), [vm]);
   const [field, setField] = useState<HTMLDivElement | null>(null);
   const fieldRef = useLatest(field);
@@ -56,6 +59,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     page.onVisible();
   }, [page]);
   usePageShown(field, page.onVisibleAgain);
+  useInputController(controller, input, { focus: () => field?.focus(), hidePanels: () => undefined });
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   useEffect(() => {
     field?.focus();
