@@ -38,7 +38,7 @@ import {
 } from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
-import { offerPastedPicture } from '../../../core/chat/input/pastedPicture.ts';
+import { offerPastedPicture } from './pastedPicture.ts';
 
 /**
  * The classic input bar: the text field, the mentions it holds and the

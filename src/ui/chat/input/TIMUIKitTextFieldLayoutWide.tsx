@@ -10,7 +10,7 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { askMembers, ChatInputParts, clipboardTextOf, useInputController, useMentionNames, spanContextOf, usePageShown } from './chatInputParts.ts';
 import { SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
-import { offerPastedPicture } from '../../../core/chat/input/pastedPicture.ts';
+import { offerPastedPicture } from './pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
 

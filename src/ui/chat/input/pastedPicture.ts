@@ -1,11 +1,11 @@
-import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
-import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
-import { readPictureText, type PictureText } from '../../editor/paste/pastedPictureText.ts';
-import { editorLastCopy } from '../../editor/paste/systemClipboard.ts';
-import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
-import { localizedText } from '../../intl/lookup.ts';
-import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
+import { editorLastCopy } from '../../../core/editor/paste/systemClipboard.ts';
+import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
 
 /** What sends a pasted picture or custom face: the chat view model. */
 export interface PictureSender {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { resetEngine } from '../../base/serviceLocator.ts';
-import { encodeJson } from '../../common/config/json.ts';
-import { dialogController } from '../../common/toast/DialogController.ts';
-import { encodeBase64Text } from '../../common/utils/base64Text.ts';
-import { editorLastCopy } from '../../editor/paste/systemClipboard.ts';
-import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
+import { editorLastCopy } from '../../../core/editor/paste/systemClipboard.ts';
+import { MessageContentPicture } from '../../../core/message/plugins/picture/MessageContentPicture.ts';
 import { offerPastedPicture, type PictureSender } from './pastedPicture.ts';
 
 beforeEach(() => {
