@@ -1,6 +1,38 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+/** The input's own text, markers included, read from its drawing as the field reads it (a drawn span holds the text it stands for). */
+function inputText(field: Locator): Promise<string> {
+  return field.evaluate((el) => {
+    const read = (n: Node): string => {
+      if (n.nodeType === Node.TEXT_NODE) return (n as Text).data;
+      if (!(n instanceof Element)) return '';
+      if (n.hasAttribute('data-actual')) return n.getAttribute('data-actual') ?? '';
+      if (n.tagName === 'BR') return n.hasAttribute('data-filler') ? '' : '\n';
+      return Array.from(n.childNodes).map(read).join('');
+    };
+    return read(el);
+  });
+}
+
+/** The labels of the mentions drawn in the field, without their invisible marks. */
+function mentionLabels(field: Locator): Promise<string[]> {
+  return field.locator('[data-span="at"]').evaluateAll((els) => els.map((e) => (e.textContent ?? '').replaceAll('\u200b', '').trim()));
+}
+
+/** Picks the n-th member (not "all") in the host's member selector and closes it. */
+async function pickMember(frame: ReturnType<Page['frameLocator']>, n: number): Promise<string> {
+  const selector = frame.getByTestId('group-at-selector');
+  await selector.waitFor({ timeout: 15_000 });
+  const box = selector.locator('section:not([aria-label="all"])').getByRole('checkbox').nth(n);
+  await box.waitFor({ timeout: 15_000 });
+  const name = (await box.getAttribute('aria-label')) ?? '';
+  await box.dispatchEvent('click');
+  await selector.getByRole('button', { name: '完成' }).dispatchEvent('click');
+  await selector.waitFor({ state: 'detached', timeout: 15_000 });
+  return name;
+}
 
 /** Lin logs in, switches to the classic bar and opens "Platform team" with its history shown; `beforeOpen` runs just before the chat opens. */
 async function openPlatformTeam(page: Page, beforeOpen?: (id: number) => Promise<void>) {
@@ -49,7 +81,7 @@ describe('the classic chat input bar', () => {
     await field.pressSequentially('see you at four');
     await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('see you at four'));
-    expect(await field.inputValue()).toBe('');
+    expect(await inputText(field)).toBe('');
 
     // A typed "@" asks the host's member selector; the chosen member comes back as a mention in the text.
     await field.pressSequentially('a draft @');
@@ -61,12 +93,12 @@ describe('the classic chat input bar', () => {
     await first.click();
     await selector.getByRole('button', { name: '完成' }).dispatchEvent('click');
     await selector.waitFor({ state: 'detached', timeout: 15_000 });
-    await expect.poll(() => chat.getByLabel('Mentioned').textContent(), { timeout: 15_000 }).toBe(`@${name}`);
-    const typed = await field.inputValue();
+    await expect.poll(() => mentionLabels(field), { timeout: 15_000 }).toEqual([`@${name}`]);
+    const typed = await inputText(field);
     expect(typed.startsWith('a draft @\u200b')).toBe(true);
     // A copy of the text gives the mention by the member's name.
     const copied = await field.evaluate((el) => {
-      (el as HTMLTextAreaElement).select();
+      document.getSelection()?.selectAllChildren(el);
       const data = new DataTransfer();
       el.dispatchEvent(new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true }));
       return data.getData('text/plain');
@@ -81,8 +113,8 @@ describe('the classic chat input bar', () => {
     await chats.getByRole('button', { name: 'Platform team' }).click();
     const back = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
     await expect.poll(() => back.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000101');
-    await expect.poll(() => back.getByRole('textbox', { name: 'Chat input' }).inputValue(), { timeout: 15_000 }).toBe(typed);
-    await expect.poll(() => back.getByLabel('Mentioned').textContent(), { timeout: 15_000 }).toBe(`@${name}`);
+    await expect.poll(() => inputText(back.getByRole('textbox', { name: 'Chat input' })), { timeout: 15_000 }).toBe(typed);
+    await expect.poll(() => mentionLabels(back.getByRole('textbox', { name: 'Chat input' })), { timeout: 15_000 }).toEqual([`@${name}`]);
   });
 
   it('shows a text sent after the member selector closed, at the bottom of the list', async () => {
@@ -117,6 +149,19 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
   });
 
+  it('draws the receipt tag that the operator panel puts in front as its bracketed label', async () => {
+    const { chat, field } = await openPlatformTeam(page);
+    await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    const panel = chat.getByRole('group', { name: 'Operator panel' });
+    await panel.waitFor({ timeout: 15_000 });
+    await panel.getByRole('button', { name: 'Page 2' }).dispatchEvent('click');
+    await panel.getByRole('button', { name: '回执' }).dispatchEvent('click');
+    const tag = field.locator('[data-span="receipt"]');
+    await expect.poll(() => tag.textContent(), { timeout: 15_000 }).toBe('[回执消息]');
+    await field.pressSequentially('please read');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('{\u200b回执消息}please read');
+  });
+
   it('offers the AI assistants after a "/", filters them by pinyin and opens the one picked; a group robot\'s command goes with the text', async () => {
     const { id, frame, chat, field } = await openPlatformTeam(page);
     const commands = chat.getByRole('listbox', { name: 'Commands' });
@@ -131,7 +176,7 @@ describe('the classic chat input bar', () => {
     // The assistant's page rises over the chat; the typed keyword is gone.
     const assistant = frame.getByRole('region', { name: 'AI assistant' });
     await assistant.waitFor({ timeout: 15_000 });
-    expect(await field.inputValue()).toBe('');
+    expect(await inputText(field)).toBe('');
     await frame.getByLabel('close AI assistant').dispatchEvent('click');
     await assistant.waitFor({ state: 'detached', timeout: 15_000 });
 
@@ -145,7 +190,7 @@ describe('the classic chat input bar', () => {
     await labField.pressSequentially('/ribao');
     await expect.poll(() => labCommands.getByRole('option').allTextContents(), { timeout: 15_000 }).toEqual([expect.stringContaining('日报')]);
     await labCommands.getByRole('option', { name: '日报' }).dispatchEvent('click');
-    await expect.poll(() => labField.inputValue(), { timeout: 15_000 }).toBe('/\u200b日报@Report bot\u200b');
+    await expect.poll(() => inputText(labField), { timeout: 15_000 }).toBe('/\u200b日报@Report bot\u200b');
     await labField.focus();
     await labField.press('End');
     await labField.pressSequentially('for today');
@@ -167,7 +212,7 @@ describe('the classic chat input bar', () => {
     expect(await chat.getByTestId('link-card-title').textContent()).toBe('Release notes 1.8');
     await chat.getByRole('button', { name: 'Send link card' }).dispatchEvent('click');
     await card.waitFor({ state: 'detached', timeout: 15_000 });
-    expect(await field.inputValue()).toBe('');
+    expect(await inputText(field)).toBe('');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Release notes 1.8'));
   });
 
@@ -183,6 +228,57 @@ describe('the classic chat input bar', () => {
     await field.pressSequentially('from the wide bar');
     await field.press('Enter');
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('from the wide bar'));
-    expect(await field.inputValue()).toBe('');
+    expect(await inputText(field)).toBe('');
+  });
+
+  it('draws a chosen mention as its label with the caret after it, takes a mention whole on Backspace, and sends the one left', async () => {
+    const { frame, chat, field, messages } = await openPlatformTeam(page);
+    await field.focus();
+    await field.pressSequentially('@');
+    const first = await pickMember(frame, 0);
+    await expect.poll(() => mentionLabels(field), { timeout: 15_000 }).toEqual([`@${first}`]);
+    // The caret stands behind the mention (and the space after it): typing goes there, drawn after the label.
+    await field.focus();
+    await field.pressSequentially('see you');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toMatch(/^@\u200b\d+\u200b see you$/);
+    expect((await field.textContent())?.replaceAll('\u200b', '')).toBe(`@${first}  see you`);
+    await field.pressSequentially(' @');
+    const second = await pickMember(frame, 1);
+    await expect.poll(() => mentionLabels(field), { timeout: 15_000 }).toEqual([`@${first}`, `@${second}`]);
+    await field.focus();
+    // The first Backspace takes the space after the mention, the second the whole mention.
+    await field.press('Backspace');
+    await field.press('Backspace');
+    await expect.poll(() => mentionLabels(field), { timeout: 15_000 }).toEqual([`@${first}`]);
+    expect(await inputText(field)).toMatch(/^@\u200b\d+\u200b see you $/);
+    // An emoticon's name shows as its picture.
+    await field.pressSequentially('[微笑]');
+    await expect.poll(() => field.locator('img[data-span="emoji"]').getAttribute('alt'), { timeout: 15_000 }).toBe('[微笑]');
+    await chat.getByRole('button', { name: 'Send' }).dispatchEvent('click');
+    await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining(`@${first}`));
+    const sent = (await messages.getByRole('listitem').allTextContents()).filter((t) => t.includes('see you')).at(-1) ?? '';
+    expect(sent).not.toContain(second);
+    expect(await inputText(field)).toBe('');
+  });
+
+  it("takes a composition as typed and undoes and redoes the field's own edits", async () => {
+    const { field } = await openPlatformTeam(page);
+    await field.focus();
+    await field.pressSequentially('ab');
+    // An input method composes "nihao" and commits "你好", as the browser's own composition events.
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'nihao', selectionStart: 5, selectionEnd: 5 });
+    await cdp.send('Input.insertText', { text: '你好' });
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('ab你好');
+    await field.pressSequentially(' cd');
+    await field.press('Control+z');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('ab你好 ');
+    await field.press('Control+z');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('');
+    await field.press('Control+Shift+z');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('ab你好 ');
+    await field.pressSequentially('!');
+    await expect.poll(() => inputText(field), { timeout: 15_000 }).toBe('ab你好 !');
+    await cdp.detach();
   });
 });

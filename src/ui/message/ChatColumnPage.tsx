@@ -25,6 +25,8 @@ import { TIMUIKitHistoryMessageList } from '../chat/list/TIMUIKitHistoryMessageL
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
 import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
+import { ChatLoadingIndicator } from '../chat/widgets/loading/ChatLoadingIndicator.tsx';
+import { ChatAIReplyGuide } from '../chat/widgets/aireply/ChatDetailAIReplyGuidencePage.tsx';
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -216,6 +218,8 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
       {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
       {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
+      <ChatAIReplyGuide vm={vm} />
+      <ChatLoadingIndicator vm={vm} />
     </section>
   );
 }

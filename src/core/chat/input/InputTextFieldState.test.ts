@@ -8,6 +8,11 @@ import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 import { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { EmotionType } from '../../message/plugins/face/MessageContentFace.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
+import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentRobotAction } from '../../message/plugins/markdown/MessageContentRobotAction.ts';
@@ -250,5 +255,41 @@ describe('commands in the input', () => {
     input.onTextChanged('plain now', 9);
     input.onSubmitted();
     expect(chat.sent[1]!.options.command).toBeUndefined();
+  });
+});
+
+describe('what the input controller asks of the plain input', () => {
+  it('fills from contents after the current text: texts, links, quotes, faces, pictures and mentions, the receipt tag in front', () => {
+    const input = new InputTextFieldState(recordingChat(2));
+    input.setText('again: ');
+    const contents: MessageContentBase[] = [
+      new MessageContentText('see '),
+      new MessageContentHref('https://example.com/a'),
+      new MessageContentReply('line one\nline two', [], 1n, 2n, MessageReplyType.refer, 'Chen'),
+      new MessageContentFace('d001', '微笑'),
+      new MessageContentPicture('m', null),
+      new MessageContentAt({ name: 'Chen', imid: String(CHEN) }),
+      new MessageContentAt({ name: '', imid: '', atAll: true }),
+      new MessageContentAt({ name: 'x', imid: 'not a number' }),
+    ];
+    expect(input.fillFromContents(contents, true)).toBe(true);
+    expect(input.text).toBe(
+      `${receipt}again: see https://example.com/a\n[Quote] \nline one line two [微笑][Picture]${mentionMarker(CHEN)}${mentionMarker(PLATFORM_TEAM)}`,
+    );
+    expect([...input.mentionMap.keys()]).toEqual([CHEN, PLATFORM_TEAM]);
+    expect(input.fillFromContents([])).toBe(false);
+  });
+
+  it('mentions a long-pressed sender once at the end, and puts a chosen member in place of the typed "@"', () => {
+    const input = new InputTextFieldState(recordingChat(2));
+    input.setText('hi ');
+    expect(input.longPressToAt(CHEN)).toBe(true);
+    expect(input.longPressToAt(CHEN)).toBe(false);
+    expect([input.text, input.cursor]).toEqual([`hi ${mentionMarker(CHEN)}`, `hi ${mentionMarker(CHEN)}`.length]);
+    input.setText('ask @li and', 7);
+    input.handleAtMember(member(10003n));
+    expect([input.text, input.cursor]).toEqual([`ask ${mentionMarker(10003n)}  and`, `ask ${mentionMarker(10003n)} `.length]);
+    input.setTextField();
+    expect(input.text).toBe('');
   });
 });

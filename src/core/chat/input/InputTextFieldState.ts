@@ -9,6 +9,13 @@ import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
+import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
+import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { replaceLineBreaksWithSpace } from '../../message/base/values.ts';
+import { GroupData } from '../../data/group/GroupData.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 import type { EmotionItem } from '../../message/emoticon/EmotionModels.ts';
@@ -180,12 +187,73 @@ export class InputTextFieldState extends ChangeNotifier {
     const at = this.cursor ?? this.text.length;
     const start = at - keyword.length - 1;
     if (start < 0 || this.text.slice(start, at) !== `@${keyword}`) return;
+    this.putMention(member, start, at);
+  }
+
+  /** The member's mention and a blank in place of the text from `start` to `at`, the cursor after them. */
+  private putMention(member: GroupMemberEntity, start: number, at: number): void {
     const marker = `${mentionMarker(member.userId)} `;
     this.mentionMap.set(member.userId, member);
     this.text = this.text.slice(0, start) + marker + this.text.slice(at);
     this.cursor = start + marker.length;
     this.lastText = this.text;
     this.notifyListeners();
+  }
+
+  /** A long press on a sender: their mention goes at the end, once; the answer says whether the text changed. */
+  longPressToAt(userId: bigint): boolean {
+    if (userId === 0n || this.mentionMap.has(userId)) return false;
+    this.mentionMap.set(userId, memberOf(this.chatId, userId));
+    this.text += mentionMarker(userId);
+    this.cursor = this.text.length;
+    this.lastText = this.text;
+    this.notifyListeners();
+    return true;
+  }
+
+  /** A member chosen for the "@" typed before the cursor: from that "@" to the cursor becomes the member's mention. */
+  handleAtMember(member: GroupMemberEntity): void {
+    const at = this.cursor ?? this.text.length;
+    const start = this.text.lastIndexOf('@', at - 1);
+    if (start >= 0) this.putMention(member, start, at);
+  }
+
+  /** Empties the input (a used link card), the cursor at its end. */
+  setTextField(): void {
+    this.text = '';
+    this.cursor = undefined;
+    this.lastText = '';
+    this.notifyListeners();
+  }
+
+  /**
+   * Contents written after the current text (a recalled message to edit
+   * again, a draft handed over): texts, links, quotes, faces, pictures and
+   * mentions as their input forms; the receipt tag in front with `isReceipt`.
+   * The answer says whether the input now holds text.
+   */
+  fillFromContents(contents: readonly MessageContentBase[] | undefined, isReceipt = false): boolean {
+    if (this.disposed || contents === undefined || contents.length === 0) return false;
+    let text = this.text;
+    for (const c of contents) {
+      if (c instanceof MessageContentText) text += c.text;
+      else if (c instanceof MessageContentHref) text += c.url;
+      else if (c instanceof MessageContentReply) text += `\n${c.summaryText}\n${replaceLineBreaksWithSpace(c.content ?? '')} `;
+      else if (c instanceof MessageContentFace) text += `[${c.name}]`;
+      else if (c instanceof MessageContentPicture) text += localizedText('[Picture]', 'chat_list_cell_picture');
+      else if (c instanceof MessageContentAt) {
+        const id = c.atAll ? this.chatId : /^\d+$/.test(c.imid) ? BigInt(c.imid) : undefined;
+        if (id === undefined) continue;
+        this.mentionMap.set(id, memberOf(this.chatId, id));
+        text += mentionMarker(id);
+      }
+    }
+    if (isReceipt && !hasReceiptTag(text)) text = receiptTag(localizedText('Receipt message', 'msg_receipt_tag')) + text;
+    this.text = text;
+    this.cursor = undefined;
+    this.lastText = text;
+    this.notifyListeners();
+    return text !== '';
   }
 
   /** Puts the receipt tag in front, once. */
@@ -384,6 +452,11 @@ export class InputTextFieldState extends ChangeNotifier {
     this.disposed = true;
     super.dispose();
   }
+}
+
+/** The group's member (or app) entity of an id, a bare one when the group does not know it yet. */
+export function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
+  return serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, id) ?? new GroupMemberEntity(chatId, id);
 }
 
 function knownPngEmoticon(name: string): boolean {

@@ -26,8 +26,9 @@ export function TIMUIKitInputTextField({ vm, controller }: { vm: TUIChatSeparate
   if (notMember) return <NotGroupMemberBar />;
   if (newEditor === undefined) return null;
   if (newEditor) return <NewTextFieldLayoutNarrow vm={vm} controller={controller} />;
-  if (chatShowsWideBar(() => ({ width: window.innerWidth, height: window.innerHeight }))) return <TIMUIKitTextFieldLayoutWide vm={vm} />;
-  return <TIMUIKitTextFieldLayoutNarrow vm={vm} />;
+  if (chatShowsWideBar(() => ({ width: window.innerWidth, height: window.innerHeight })))
+    return <TIMUIKitTextFieldLayoutWide vm={vm} controller={controller} />;
+  return <TIMUIKitTextFieldLayoutNarrow vm={vm} controller={controller} />;
 }
 
 /** In place of the input once the group says the user is no member. */

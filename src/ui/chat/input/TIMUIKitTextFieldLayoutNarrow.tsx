@@ -1,7 +1,6 @@
-import { useEffect, useState, useSyncExternalStore, type ClipboardEvent, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type ReactNode } from 'react';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
-import { mentionIdsOf } from '../../../core/chat/input/inputMarkers.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -28,13 +27,33 @@ import { NarrowReplyPreview } from './ReplyPreview.tsx';
 import { QrxChatInputBarMenuWidget } from './QrxChatInputBarMenuWidget.tsx';
 import { menuBarEntries, QRXInputBarMenuModule } from '../../../core/chat/input/menubar/QRXInputBarMenuModule.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
-import { askMembers, ChatInputParts, clipboardTextOf, mentionName, normalisedInput, usePageShown } from './chatInputParts.ts';
+import {
+  askMembers,
+  ChatInputParts,
+  clipboardTextOf,
+  useInputController,
+  useMentionNames,
+  normalisedInput,
+  spanContextOf,
+  usePageShown,
+} from './chatInputParts.ts';
+import { SpanTextField } from './spanField/SpanTextField.tsx';
+import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { offerPastedPicture } from './pastedPicture.ts';
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
  * send button, which shows once there is text (the "more" button otherwise).
  */
-export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSeparateViewModel; morePanel?: (open: boolean) => void }): ReactNode {
+export function TIMUIKitTextFieldLayoutNarrow({
+  vm,
+  morePanel,
+  controller,
+}: {
+  vm: TUIChatSeparateViewModel;
+  morePanel?: (open: boolean) => void;
+  controller?: TIMUIKitInputTextFieldController;
+}): ReactNode {
   // Made together, so a page state never holds an input that strict mode's remount disposed.
   const { input, page, bar, slash, textActions } = useOwned(() => new ChatInputParts(vm, (open) => morePanel?.(open)), [vm]);
   useViewModel(bar);
@@ -47,6 +66,7 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     slash.start();
   }, [page, slash]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
+  useMentionNames(input, text);
   // A service account's menu: the bar starts on it once the account's menu is known.
   const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
@@ -56,15 +76,13 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
     check();
     return serviceLocator.maybe(PublicData)?.watchPublicAccount(vm.chatId, check);
   }, [vm, bar]);
-  const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  const [field, setField] = useState<HTMLDivElement | null>(null);
   // Every change of the text is looked at for a link card once it stayed a second.
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   usePageShown(field, page.onVisibleAgain);
   const cursor = input.cursor;
-  useEffect(() => {
-    if (field && cursor !== undefined && document.activeElement === field) field.setSelectionRange(cursor, cursor);
-  }, [field, cursor, text]);
   const refocus = (): void => field?.focus();
+  useInputController(controller, input, { focus: refocus, hidePanels: () => bar.hideAllPanels() });
   // Another part of the app (the smart-commands entry among them) writes into this chat's input.
   useEffect(
     () =>
@@ -99,25 +117,16 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
       void askMembers(input, refocus);
     }
   };
-  const onClipboard = (e: ClipboardEvent<HTMLTextAreaElement>, cut: boolean): void => {
-    const area = e.currentTarget;
-    const text = clipboardTextOf(input, area);
-    if (text === undefined) return;
-    e.preventDefault();
-    e.clipboardData.setData('text/plain', text);
-    if (cut) onChange(area.value.slice(0, area.selectionStart) + area.value.slice(area.selectionEnd), area.selectionStart);
-  };
   const onPickCommand = (command: CommandEntity, type: BotCommandType): void => {
     if (pickSlashCommand(input, slash, command, type) === 'blur') field?.blur();
     else field?.focus();
   };
-  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
       e.preventDefault();
       input.onSubmitted();
     }
   };
-  const mentions = mentionIdsOf(text);
   const keyword = vm.chatType === 2 || vm.chatType === 6 ? mentionKeywordAt(text, cursor ?? text.length) : undefined;
   const groups = serviceLocator.maybe(GroupData);
   const candidates =
@@ -131,15 +140,6 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
       style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: '#fff', padding: '8px 12px', gap: 4 }}
     >
       <NarrowReplyPreview vm={vm} />
-      {mentions.length > 0 && (
-        <div aria-label="Mentioned" style={{ fontSize: 12, color: '#4E5969' }}>
-          {mentions.map((id, i) => (
-            <span key={`${id}-${i}`} style={{ marginRight: 6 }}>
-              @{mentionName(input, id)}
-            </span>
-          ))}
-        </div>
-      )}
       {lastImage !== '' && (
         <button
           type="button"
@@ -193,19 +193,21 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
           {VoiceInput && bar.voiceMode ? (
             <VoiceInput {...slot} />
           ) : (
-            <textarea
-              ref={setField}
-              aria-label="Chat input"
-              rows={1}
+            <SpanTextField
+              fieldRef={setField}
+              ariaLabel="Chat input"
               value={text}
+              caret={cursor}
+              spanContext={spanContextOf(input)}
               maxLength={MAX_INPUT_UNITS}
-              onChange={(e) => onChange(e.target.value, e.target.selectionStart)}
-              onCopy={(e) => onClipboard(e, false)}
-              onCut={(e) => onClipboard(e, true)}
-              onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+              onChange={onChange}
+              clipboardText={(selected) => clipboardTextOf(input, selected)}
+              onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
+              onSelect={(start) => input.setCursor(start)}
               onKeyDown={onKeyDown}
               onFocus={() => bar.onFieldTap()}
-              style={{ flex: 1, resize: 'none', fontSize: 16, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
+              boxStyle={{ flex: 1, minWidth: 0 }}
+              style={{ fontSize: 16, lineHeight: '24px', minHeight: 24, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
             />
           )}
           {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (
@@ -217,7 +219,6 @@ export function TIMUIKitTextFieldLayoutNarrow({ vm, morePanel }: { vm: TUIChatSe
               aria-label="Emoji"
               aria-pressed={bar.emojiPanelOpen}
               onClick={() => {
-                input.setCursor(field?.selectionStart ?? undefined);
                 bar.toggleEmoji();
                 if (bar.keyboardUp) field?.focus();
               }}

@@ -1,7 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
-import { chatPageEngine, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { TIMUIKitTextFieldLayoutWide } from './TIMUIKitTextFieldLayoutWide.tsx';
 
@@ -29,7 +31,40 @@ describe('the wide input bar', () => {
     expect(shownMessages(vm).filter((m) => m.displayMsg.includes('wide hello'))).toHaveLength(1);
     expect(vm.repliedMessage.value).toBeUndefined();
     expect(screen.queryByRole('group', { name: 'Reply preview' })).toBeNull();
-    expect((screen.getByRole('textbox', { name: 'Chat input' }) as HTMLTextAreaElement).value).toBe('');
+    expect(screen.getByRole('textbox', { name: 'Chat input' }).textContent).toBe('');
+  });
+
+  it('draws the member the selector chose as a label, types behind it and takes it whole on Backspace', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('event_open_group_at_selector', () => '{"is_receipt":0,"selected_members":[10002]}');
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const user = setUpUser();
+    render(<TIMUIKitTextFieldLayoutWide vm={vm} />);
+    const box = screen.getByRole('textbox', { name: 'Chat input' });
+    await user.type(box, 'hi @');
+    // The label is the member's name once the person is known, never the id the text holds.
+    await until(() => /^@\u200b\D.* \u200b$/.test(box.querySelector('[data-span="at"]')?.textContent ?? ''));
+    act(() => box.focus());
+    await user.keyboard('x');
+    await until(() => (box.textContent ?? '').endsWith(' x'));
+    await user.keyboard('{Backspace}{Backspace}{Backspace}');
+    await until(() => box.querySelector('[data-span="at"]') === null);
+    expect(box.textContent).toBe('hi ');
+  });
+
+  it("takes the chat page's requests through the input controller: a long-pressed sender's mention, a recalled text, an emptied field", async () => {
+    chatPageEngine();
+    const vm = await openedChat(PLATFORM_TEAM, 2);
+    const controller = new TIMUIKitInputTextFieldController();
+    render(<TIMUIKitTextFieldLayoutWide vm={vm} controller={controller} />);
+    const box = screen.getByRole('textbox', { name: 'Chat input' });
+    act(() => controller.longPressToAt('', CHEN));
+    await until(() => box.querySelector('[data-span="at"]') !== null);
+    act(() => controller.handleReEditMsg([new MessageContentText(' recalled')]));
+    await until(() => (box.textContent ?? '').endsWith(' recalled'));
+    expect(box.querySelectorAll('[data-span="at"]')).toHaveLength(1);
+    act(() => controller.setTextField());
+    await until(() => box.textContent === '');
   });
 
   it('the cancel icon closes the reply for the whole chat', async () => {

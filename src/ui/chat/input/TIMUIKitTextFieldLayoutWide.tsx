@@ -7,7 +7,10 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLatest } from '../../controls/useLatest.ts';
-import { askMembers, ChatInputParts, usePageShown } from './chatInputParts.ts';
+import { askMembers, ChatInputParts, clipboardTextOf, useInputController, useMentionNames, spanContextOf, usePageShown } from './chatInputParts.ts';
+import { SpanTextField } from './spanField/SpanTextField.tsx';
+import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { offerPastedPicture } from './pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
 
@@ -16,6 +19,8 @@ export interface TIMUIKitTextFieldLayoutWideProps {
   readonly theme?: TUITheme;
   /** The bar's background; the text box and the reply line have their own defaults without it. */
   readonly backgroundColor?: string;
+  /** How the chat page asks the input for a mention, a recalled text or the focus. */
+  readonly controller?: TIMUIKitInputTextFieldController;
 }
 
 /**
@@ -23,9 +28,9 @@ export interface TIMUIKitTextFieldLayoutWideProps {
  * lines. The input field hears the text 80 ms after the last change; Enter
  * sends (Shift+Enter is a new line), as the bar has no send button.
  */
-export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
+export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, backgroundColor, controller }: TIMUIKitTextFieldLayoutWideProps): ReactNode {
   const { input, page } = useOwned(() => new ChatInputParts(vm, () => {}), [vm]);
-  const [field, setField] = useState<HTMLTextAreaElement | null>(null);
+  const [field, setField] = useState<HTMLDivElement | null>(null);
   const fieldRef = useLatest(field);
   // The report reaches the input of the latest render (strict mode may have made the parts twice).
   const inputRef = useLatest(input);
@@ -41,6 +46,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     [],
   );
   const text = useSyncExternalStore(input.subscribe, () => input.text);
+  useMentionNames(input, text);
   // What the box shows runs ahead of the input field by the report's pause; a change from outside (a mention, a send, a draft) takes over.
   const [shown, setShown] = useState(text);
   const [seen, setSeen] = useState(text);
@@ -53,11 +59,12 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     page.onVisible();
   }, [page]);
   usePageShown(field, page.onVisibleAgain);
+  useInputController(controller, input, { focus: () => field?.focus(), hidePanels: () => undefined });
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   useEffect(() => {
     field?.focus();
   }, [field]);
-  const onKeyDown = (e: KeyboardEvent<HTMLTextAreaElement>): void => {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>): void => {
     if (e.key === 'Enter' && !e.shiftKey && !e.nativeEvent.isComposing) {
       e.preventDefault();
       wide.flush();
@@ -92,27 +99,28 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
           </button>
         ))}
       </div>
-      <textarea
-        ref={setField}
-        aria-label="Chat input"
-        rows={6}
+      <SpanTextField
+        fieldRef={setField}
+        ariaLabel="Chat input"
         value={shown}
+        caret={input.cursor}
+        spanContext={spanContextOf(input)}
         placeholder={localizedText('Input Message', 'chat_input_placeholder')}
-        onChange={(e) => {
-          setShown(e.target.value);
-          wide.textChanged(e.target.value, e.target.selectionStart);
+        onChange={(value, caret) => {
+          setShown(value);
+          wide.textChanged(value, caret);
         }}
-        onSelect={(e) => input.setCursor(e.currentTarget.selectionStart)}
+        clipboardText={(selected) => clipboardTextOf(input, selected)}
+        onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
+        onSelect={(start) => input.setCursor(start)}
         onKeyDown={onKeyDown}
         style={{
           minHeight: 50,
-          resize: 'none',
-          border: 'none',
-          outline: 'none',
+          height: 120,
           fontSize: 14,
+          lineHeight: '20px',
           padding: '4px 12px',
           background: boxBackground,
-          verticalAlign: 'top',
         }}
       />
     </footer>

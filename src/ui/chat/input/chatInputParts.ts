@@ -1,12 +1,10 @@
-import { useEffect } from 'react';
+import { useEffect, useReducer } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Api2Host } from '../../../core/common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
-import { GroupData } from '../../../core/data/group/GroupData.ts';
-import { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
-import { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
+import { InputTextFieldState, memberOf } from '../../../core/chat/input/InputTextFieldState.ts';
 import { mentionIdsOf, slashTriggerOf } from '../../../core/chat/input/inputMarkers.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { OPEN_GROUP_AT_SELECTOR, readAtSelectorAnswer } from '../../../core/editor/interface/vmAtSelector.ts';
@@ -14,10 +12,17 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { mentionTextForClipboard, TextThrottle, TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import { TUIChatState } from '../../../core/chat/pages/TUIChatState.ts';
 import { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
+import type { InputSpanContext } from '../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
+import { ActionType, type TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { useLatest } from '../../controls/useLatest.ts';
 
 const TAG = 'TIMUIKitInputTextField';
 /** The pause before the field asks for the focus again after a cancelled selector. */
 const REFOCUS_AFTER_CANCEL_MS = 250;
+/** A mention from a long press takes the focus this long after it is written. */
+const FOCUS_AFTER_MS = 100;
 
 /** The chat's input with the page state and the bar's modes around it; disposed together. */
 export class ChatInputParts {
@@ -75,10 +80,6 @@ export function usePageShown(element: HTMLElement | null, onShown: () => void): 
   }, [element, onShown]);
 }
 
-function memberOf(chatId: bigint, id: bigint): GroupMemberEntity {
-  return serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, id) ?? new GroupMemberEntity(chatId, id);
-}
-
 /** Asks the host's member selector after a typed "@" and writes its answer into the text. */
 export async function askMembers(input: InputTextFieldState, refocus: () => void): Promise<void> {
   const data = encodeJson({ chat_id: input.chatId, chat_type: input.chatType, is_receipt: 0, is_at_all: 0, selected_members: mentionIdsOf(input.text) });
@@ -115,13 +116,64 @@ export function normalisedInput(value: string): string {
   return value.replace(/\r\n?/g, '\n');
 }
 
-/**
- * A copy or cut in the classic field: the selected text with each mention as
- * "@" and the member's name, as the clipboard should get it; undefined when
- * the selection holds no mention (the browser's own copy stands).
- */
-export function clipboardTextOf(input: InputTextFieldState, field: HTMLTextAreaElement): string | undefined {
-  const selected = field.value.slice(field.selectionStart, field.selectionEnd);
-  if (mentionIdsOf(selected).length === 0) return undefined;
+/** A copy or cut of the input's text: each mention as "@" and the member's name, as the clipboard should get it. */
+export function clipboardTextOf(input: InputTextFieldState, selected: string): string {
+  if (mentionIdsOf(selected).length === 0) return selected;
   return mentionTextForClipboard(selected, (id) => mentionName(input, id));
+}
+
+/** What the input does for its controller's requests: the focus and the panels are the bar's. */
+export function useInputController(
+  controller: TIMUIKitInputTextFieldController | undefined,
+  input: InputTextFieldState,
+  bar: { focus(): void; hidePanels(): void },
+): void {
+  const latest = useLatest(bar);
+  useEffect(() => {
+    if (!controller) return undefined;
+    return controller.subscribe(() => {
+      switch (controller.action) {
+        case ActionType.longPressToAt:
+          input.longPressToAt(controller.atUserId);
+          setTimeout(() => latest.current.focus(), FOCUS_AFTER_MS);
+          return;
+        case ActionType.setTextField:
+          input.setTextField();
+          return latest.current.focus();
+        case ActionType.handleAtMember:
+          if (!controller.atMember) return;
+          input.handleAtMember(controller.atMember);
+          return latest.current.focus();
+        case ActionType.handleReEditMsg:
+          if (input.fillFromContents(controller.reEditContents)) controller.requestFocus();
+          return;
+        case ActionType.handleDraft:
+          if (input.fillFromContents(controller.draftContents, controller.draftIsReceipt)) controller.requestFocus();
+          return;
+        case ActionType.hideAllPanel:
+          return latest.current.hidePanels();
+        case ActionType.requestFocus:
+          return latest.current.focus();
+        default:
+          return;
+      }
+    });
+  }, [controller, input, latest]);
+}
+
+/** Draws the input again when the name of a person it mentions arrives or changes (a mention is drawn by name). */
+export function useMentionNames(input: InputTextFieldState, text: string): void {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  const key = [...new Set(mentionIdsOf(text).filter((id) => id !== input.chatId))].join(',');
+  useEffect(() => {
+    const persons = serviceLocator.maybe(PersonData);
+    if (!persons || key === '') return undefined;
+    const offs = key.split(',').map((id) => persons.watchPerson(BigInt(id), changed));
+    return () => offs.forEach((off) => off());
+  }, [key]);
+}
+
+/** What the input's drawn spans need: its mentions with their names ("All" for the whole group) and the user, whose mention has its own colour. */
+export function spanContextOf(input: InputTextFieldState): InputSpanContext {
+  return { mentionMap: input.mentionMap, nameOf: (id) => mentionName(input, id), currentUserId: serviceLocator.maybe(UserData)?.currentImid };
 }

@@ -26,6 +26,8 @@ export type InputSpan =
 
 export interface InputSpanContext {
   readonly mentionMap?: ReadonlyMap<bigint, GroupMemberEntity>;
+  /** A name the input gives a mention before the map's (the whole group's mention); empty or undefined defers to the map. */
+  readonly nameOf?: (id: bigint) => string | undefined;
   readonly currentUserId?: bigint;
   readonly findEmotionByName?: (name: string) => EmotionItem | null;
 }
@@ -76,7 +78,8 @@ function finish(s: Special, ctx: InputSpanContext): InputSpan {
   switch (s.kind) {
     case 'at': {
       const id = /^\d+$/.test(s.content) ? BigInt(s.content) : 0n;
-      const name = ctx.mentionMap?.get(id)?.displayName;
+      const given = ctx.nameOf?.(id);
+      const name = given !== undefined && given !== '' ? given : ctx.mentionMap?.get(id)?.displayName;
       const shown = name !== undefined && name !== '' ? name : s.content;
       return { kind: 'at', actual, start, id, display: `@${ZWSP}${shown} ${ZWSP}`, isSelf: ctx.currentUserId !== undefined && id === ctx.currentUserId };
     }

@@ -1,0 +1,58 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
+import { editorLastCopy } from '../../../core/editor/paste/systemClipboard.ts';
+import { MessageContentPicture } from '../../../core/message/plugins/picture/MessageContentPicture.ts';
+import { offerPastedPicture, type PictureSender } from './pastedPicture.ts';
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+});
+
+const PICTURE = encodeBase64Text(
+  encodeJson({ type: 'picture', content: { path: 'images/a.png', thumbPath: 'images/a.png', width: 10, height: 10, md5: 'm' } }),
+);
+
+function sender(sent: unknown[]): PictureSender {
+  return {
+    chatId: 5000101n,
+    chatType: 2,
+    sendFaceMessage: (face) => (sent.push(face), Promise.resolve(undefined)),
+    sendPictureMessages: (chatId, _type, messages, needInfo) => (sent.push([chatId, needInfo, ...messages.flatMap((m) => m.contents)]), Promise.resolve()),
+  };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 3; i++) await Promise.resolve();
+};
+
+describe('a picture pasted into the plain input', () => {
+  it('leaves a text that is not the module’s own last copy to the paste', () => {
+    const putBack: string[] = [];
+    expect(offerPastedPicture(sender([]), PICTURE, () => putBack.push('back'))).toBe(false);
+    editorLastCopy().text = 'Anna';
+    expect(offerPastedPicture(sender([]), 'Anna', () => putBack.push('back'))).toBe(false);
+    expect(dialogController().dialogs).toHaveLength(0);
+  });
+
+  it('asks first: Send sends the picture to the chat as it was copied, Cancel writes the text after all', async () => {
+    editorLastCopy().text = PICTURE;
+    const sent: unknown[] = [];
+    const putBack: string[] = [];
+    expect(offerPastedPicture(sender(sent), PICTURE, () => putBack.push('back'))).toBe(true);
+    dialogController().press(dialogController().dialogs[0]!.id, 1);
+    await settle();
+    expect(sent).toEqual([[5000101n, false, expect.any(MessageContentPicture)]]);
+    expect(putBack).toEqual([]);
+
+    expect(offerPastedPicture(sender(sent), PICTURE, () => putBack.push('back'))).toBe(true);
+    dialogController().press(dialogController().dialogs[0]!.id, 0);
+    await settle();
+    expect(putBack).toEqual(['back']);
+    expect(sent).toHaveLength(1);
+  });
+});

@@ -1,0 +1,46 @@
+import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
+import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
+import { editorLastCopy } from '../../../core/editor/paste/systemClipboard.ts';
+import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
+
+/** What sends a pasted picture or custom face: the chat view model. */
+export interface PictureSender {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  sendFaceMessage(face: MessageContentCFace): Promise<unknown>;
+  sendPictureMessages(chatId: bigint, chatType: number, messages: readonly IMMessageEntity[], needGetImgInfo?: boolean): Promise<void>;
+}
+
+function sendPicture(chat: PictureSender, found: PictureText): void {
+  if (found.content instanceof MessageContentCFace) void chat.sendFaceMessage(found.content);
+  else {
+    const message = new IMMessageEntity(chat.chatId, messageChatTypeOf(chat.chatType), new chat_msg_info(), [found.content]);
+    // The picture was read when it was copied: its information is not read again.
+    void chat.sendPictureMessages(chat.chatId, chat.chatType, [message], false);
+  }
+}
+
+/**
+ * A text pasted into the plain input that is the module's own last copy of a
+ * picture or custom face: instead of writing it, the user is asked whether
+ * to send the picture; `putBack` writes the text after all when they cancel.
+ * Any other text (one copied elsewhere among them) is left to the paste.
+ */
+export function offerPastedPicture(chat: PictureSender, text: string, putBack: () => void): boolean {
+  if (text === '' || editorLastCopy().text !== text) return false;
+  const found = readPictureText(text);
+  if (!found) return false;
+  void DialogUtils.showWidgetConfirmDialog(
+    { picture: found.preview },
+    localizedText('Cancel', 'setting_cancel'),
+    localizedText('Send', 'custom_message_send'),
+    () => sendPicture(chat, found),
+  ).then((answer) => {
+    if (answer !== true) putBack();
+  });
+  return true;
+}

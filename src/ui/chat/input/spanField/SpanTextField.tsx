@@ -1,0 +1,119 @@
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { DefaultSpecialTextSpanBuilder, type InputSpanContext } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
+import { segmentsOf } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
+import { cssColor } from '../../../../core/chat/input/wide/TUITheme.ts';
+import { scaledFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
+import { MENTION_GREEN } from '../../../../core/message/bubbles/mentionBubble.ts';
+import { EmotionsManager, type EmotionsManagerListener } from '../../../../core/message/emoticon/EmotionsManager.ts';
+import { SpanFieldEditor, type SpanFieldSetup } from './SpanFieldEditor.ts';
+
+export interface SpanTextFieldProps {
+  /** The input's text, markers included. */
+  readonly value: string;
+  /** Where the caret goes when the value changes from outside the field; the end when undefined. */
+  readonly caret?: number;
+  /** The mention map and the names for the drawn spans; the emoticons come from the engine's store. */
+  readonly spanContext?: InputSpanContext;
+  readonly onChange: (text: string, caret: number) => void;
+  readonly onSelect?: (start: number, end: number) => void;
+  readonly onKeyDown?: (e: KeyboardEvent<HTMLDivElement>) => void;
+  readonly onFocus?: () => void;
+  /** What the clipboard gets for a copied or cut part of the text (the text itself when not given). */
+  readonly clipboardText?: (selected: string) => string;
+  /** A pasted text the bar takes itself (a copied picture): true when taken; `putBack` writes it after all. */
+  readonly onPasteText?: (text: string, putBack: () => void) => boolean;
+  readonly maxLength?: number;
+  readonly placeholder?: string;
+  readonly ariaLabel: string;
+  readonly fieldRef?: (el: HTMLDivElement | null) => void;
+  /** The editable box's own style; `boxStyle` lays out the box with its placeholder. */
+  readonly style?: CSSProperties;
+  readonly boxStyle?: CSSProperties;
+}
+
+/** The engine's emoticon store (the input is where its faces are typed, so it starts it), drawn again when its sets arrive or change. */
+function useEmotionLookup(): { readonly find: (name: string) => ReturnType<EmotionsManager['findEmotionByName']> } {
+  const [, changed] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const store = EmotionsManager.instance;
+    const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
+    store.listeners.push(listener);
+    return () => {
+      const at = store.listeners.indexOf(listener);
+      if (at >= 0) store.listeners.splice(at, 1);
+    };
+  }, []);
+  return { find: (name) => serviceLocator.maybe(EmotionsManager)?.findEmotionByName(name) ?? null };
+}
+
+/**
+ * The chat input's text box: the input's marked-up text drawn with its
+ * special spans (a mention as its label, an emoticon as its picture, a
+ * receipt tag as its bracketed label, commands highlighted). Each span is one
+ * piece that is not editable: the caret stands before or after it and a
+ * deletion into it takes it whole (`SpanFieldEditor`).
+ */
+export function SpanTextField(props: SpanTextFieldProps): ReactNode {
+  const { value, caret, spanContext, ariaLabel, placeholder, style, boxStyle } = props;
+  const root = useRef<HTMLDivElement | null>(null);
+  const emotions = useEmotionLookup();
+  const builder = new DefaultSpecialTextSpanBuilder({ ...spanContext, findEmotionByName: emotions.find });
+  const setup: SpanFieldSetup = {
+    segmentsOf: (text) => segmentsOf(builder.build(text)),
+    look: { linkColor: '#3377FF', selfMentionColor: cssColor(MENTION_GREEN) ?? '#7CBB65', emojiSize: scaledFontSize(16) + 4 },
+    onChange: props.onChange,
+    onSelect: props.onSelect,
+    clipboardText: props.clipboardText,
+    onPasteText: props.onPasteText,
+    maxLength: props.maxLength,
+  };
+  const [editor] = useState(() => new SpanFieldEditor(value, setup));
+  useLayoutEffect(() => editor.render(setup, value, caret));
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return undefined;
+    editors.set(el, editor);
+    const detach = editor.attach(el);
+    return () => {
+      editors.delete(el);
+      detach();
+    };
+  }, [editor]);
+  return (
+    <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', ...boxStyle }}>
+      {placeholder !== undefined && value === '' && (
+        <span aria-hidden style={{ position: 'absolute', pointerEvents: 'none', color: '#C9CDD4', padding: style?.padding, fontSize: style?.fontSize }}>
+          {placeholder}
+        </span>
+      )}
+      <div
+        ref={(el) => {
+          root.current = el;
+          props.fieldRef?.(el);
+        }}
+        role="textbox"
+        aria-label={ariaLabel}
+        aria-multiline="true"
+        aria-placeholder={placeholder}
+        contentEditable
+        suppressContentEditableWarning
+        spellCheck={false}
+        onKeyDown={props.onKeyDown}
+        onFocus={props.onFocus}
+        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', overflowY: 'auto', outline: 'none', cursor: 'text', ...style }}
+      />
+    </div>
+  );
+}
+
+/** The editor of each mounted field, for writers from outside the bar (the emoticon panel). */
+const editors = new WeakMap<Element, SpanFieldEditor>();
+
+/** Puts a text at the caret of a chat input's span field, as pasted; false when the element is none. */
+export function insertIntoSpanField(el: Element, text: string): boolean {
+  const editor = editors.get(el);
+  if (!editor) return false;
+  editor.insert(text);
+  return true;
+}
