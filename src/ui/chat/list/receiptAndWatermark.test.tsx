@@ -15,8 +15,10 @@ import { WithListSize } from '../../testing/listSize.tsx';
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
 
+/** The logged-in user as the user service gives it; only what the chat reads of it. */
 function asLin(): void {
-  serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n } } as unknown as UserData);
+  const noChanges = { listen: () => () => {} };
+  serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
 }
 
 async function show(chatId: bigint, chatType: number): Promise<void> {
