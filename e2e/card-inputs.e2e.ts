@@ -50,7 +50,9 @@ describe('the form and files cards of a chat', () => {
       // The note, the two groups, the list of guests, the preset drink and the (empty) colleagues; no day and no dish were picked.
       expect(await logLines(page, id, 'onEventChatInfo interactFields:6')).toHaveLength(1);
       expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
-      // What was typed stays: the field keeps its text after the submit.
+      // The card service pushes the card's new personal content (5031): the chat's card shows the note it took.
+      await card.locator('[data-card-node="sent_note"]').getByText(`${entry} no onions`).waitFor({ timeout: 20_000 });
+      // What was typed stays: the field keeps its text after the submit and the rebuild.
       expect(await note.inputValue()).toBe(`${entry} no onions`);
     },
     90_000,

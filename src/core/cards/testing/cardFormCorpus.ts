@@ -3,7 +3,7 @@
 // card control read it from here.
 import { engines } from './cardTemplates.ts';
 
-/** The form card's engine: a text field, a radio group, a check-box group, a time selector, a search field, a list of guests with a name field each, a text selector of drinks, a contact selector and the submit button. */
+/** The form card's engine: a text field, a radio group, a check-box group, a time selector, a search field, a list of guests with a name field each, a text selector of drinks, a contact selector, the submit button and the note as the card service gave it back. */
 export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
 <layout><flexbox id="root" direction="column" background_color="#FFFFFF" row_gap="8">
   <item view="title" margin_left="12" margin_top="8"/>
@@ -16,6 +16,7 @@ export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
   <item view="drinks" margin_left="12" margin_right="12"/>
   <item view="guest_contacts" margin_left="12" margin_right="12"/>
   <flexbox id="actions" justify_content="end" margin_right="12" margin_bottom="8"><item view="b_submit"/></flexbox>
+  <item view="sent_note" margin_left="12" margin_bottom="8"/>
 </flexbox></layout>
 <views>
   <label id="title" text="\${form_title.content}" font="16" bold="1"/>
@@ -30,6 +31,7 @@ export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
   <contacts_selector id="guest_contacts" placeholder="\${contacts_hint.content}" ui_style="1"/>
   <time_selector id="day" placeholder="\${day_hint.content}" range="1750000000,1790000000"/>
   <button id="b_submit" click="ev_submit"><normal title="\${submit_title.content}"/></button>
+  <label id="sent_note" text="\${note.content}" font="12"/>
 </views>
 <events>
   <interactive_msg id="ev_submit" method="submit_form" silent="0" views="note,size,extras,day,dish,guests,drinks,guest_contacts"/>
