@@ -77,7 +77,12 @@ describe('the form and files cards of a chat', () => {
     // Uploaded, the row drops its turning mark for the file's kind, without a failure line; the file server gave it an id.
     await expect.poll(() => picked.locator('[data-file-kind]').getAttribute('data-file-kind'), { timeout: 20_000 }).not.toBe('loading');
     expect(await picked.getByRole('alert').count()).toBe(0);
-    expect(await picked.getByRole('button').allTextContents()).toEqual(['删除']);
+    expect(await picked.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['删除']);
+    // Each row shows its kind's picture, none of them a grey box.
+    expect(await card.locator('[data-file-row="report.pdf"] [data-file-kind] [data-asset]').getAttribute('data-asset')).toBe(
+      'images/dynamic_card/icon_file_pdf.png',
+    );
+    expect(await card.locator('[data-asset-missing]').count()).toBe(0);
     await expect.poll(() => logLines(page, id, '上传成功'), { timeout: 10_000 }).toHaveLength(1);
   }, 90_000);
 });

@@ -13,6 +13,8 @@ import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
 import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
 let host: BridgeHost;
@@ -137,6 +139,35 @@ describe('the widgets card', () => {
     expect(data['position']).toEqual({ left: 375 - 246 - 10, top: 114 });
     await waitFor(() => expect(node('picker').textContent).toContain('李四'));
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
+  });
+
+  it('in an IM engine picks a drop-down value in the module’s own sheet, the current option marked, without asking the host', async () => {
+    const user = setUpUser();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show('widgets');
+      await waitFor(() => node('picker'));
+      await user.click(within(node('picker')).getByText('三'));
+      const sheet = await screen.findByRole('dialog', { name: 'MobileDropDownPanel' });
+      expect(
+        within(sheet)
+          .getAllByRole('option')
+          .map((o) => [o.textContent, o.getAttribute('aria-selected')]),
+      ).toEqual([
+        ['张三', 'true'],
+        ['李四', 'false'],
+      ]);
+      await user.click(within(sheet).getByRole('option', { name: '李四' }));
+      await waitFor(() => expect(node('picker').textContent).toContain('李四'));
+      expect(screen.queryByRole('dialog', { name: 'MobileDropDownPanel' })).toBeNull();
+      // Closed by its header, the sheet changes nothing.
+      await user.click(within(node('picker')).getByText('四'));
+      await user.click(within(await screen.findByRole('dialog', { name: 'MobileDropDownPanel' })).getByRole('button', { name: 'Close' }));
+      expect(node('picker').textContent).toContain('李四');
+      expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_drop_down_selector')).toBe(false);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {

@@ -125,6 +125,8 @@ import {
   Radio,
   Keyboard,
   Menu,
+  Pause,
+  FolderOpen,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -628,6 +630,26 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
+  // Card file rows: the kinds, the transfer mark and the row buttons.
+  'images/dynamic_card/icon_file_pic.png': tile(FileImage, '#E8F7EC', GREEN),
+  'images/dynamic_card/icon_file_word.png': tile(FileText, '#E6EEFF', BRAND),
+  'images/dynamic_card/icon_file_excel.png': tile(FileSpreadsheet, '#E8F7EC', '#1F9E4A'),
+  'images/dynamic_card/icon_file_pdf.png': tile(FileText, '#FDECEC', RED),
+  'images/dynamic_card/icon_file_ppt.png': tile(Presentation, '#FFF1E5', ORANGE),
+  'images/dynamic_card/icon_file_txt.png': tile(FileText, '#F2F4F7', GREY),
+  'images/dynamic_card/icon_file_non.png': tile(File, '#F2F4F7', GREY),
+  'images/dynamic_card/icon_file_empty.png': tile(File, '#F2F4F7', '#C8C9CC'),
+  'images/dynamic_card/icon_file_loading.png': icon(LoaderCircle, BRAND, 2.5),
+  'images/dynamic_card/dc_file.png': icon(File, GREY),
+  'images/dynamic_card/dc_file_add.png': icon(CirclePlus, BRAND),
+  'images/dynamic_card/dc_file_open.png': icon(FolderOpen, TEXT),
+  'images/dynamic_card/dc_file_stop.png': icon(Pause, TEXT),
+  'images/dynamic_card/dc_file_retry.png': icon(RotateCcw, TEXT),
+  'images/dynamic_card/dc_file_preview.png': icon(Eye, TEXT),
+  'images/dynamic_card/dc_file_delete.png': icon(Trash2, TEXT),
+  // The drop-down option panel.
+  'images/dynamic_card/dc_drop_down_close.png': icon(X, GREY),
+  'images/dynamic_card/dc_drop_down_cell_selected.png': disc(Check, '#4957F2', WHITE),
 };
 
 /**
