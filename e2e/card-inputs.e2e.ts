@@ -21,8 +21,25 @@ describe('the form and files cards of a chat', () => {
 
   // The card carries its texts in both languages and shows the engine's.
   it.each([
-    ['zhIMMain', { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交', drinks: '饮品', tea: '茶', coffee: '咖啡' }],
-    ['enIMMain', { note: 'Note', small: 'Small', soup: 'Soup', fruit: 'Fruit', submit: 'Submit', drinks: 'Drinks', tea: 'Tea', coffee: 'Coffee' }],
+    [
+      'zhIMMain',
+      { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交', drinks: '饮品', tea: '茶', coffee: '咖啡', confirm: '确认', tastes: '口味' },
+    ],
+    [
+      'enIMMain',
+      {
+        note: 'Note',
+        small: 'Small',
+        soup: 'Soup',
+        fruit: 'Fruit',
+        submit: 'Submit',
+        drinks: 'Drinks',
+        tea: 'Tea',
+        coffee: 'Coffee',
+        confirm: 'Confirm',
+        tastes: 'Tastes',
+      },
+    ],
   ])(
     'is filled in and submitted to the stand-in card service, which accepts it (%s)',
     async (entry, texts) => {
@@ -42,13 +59,24 @@ describe('the form and files cards of a chat', () => {
       await card.getByRole('button', { name: texts.drinks }).click();
       const panel = frame.getByRole('dialog', { name: `${texts.drinks} panel` });
       await panel.getByRole('button', { name: '全选' }).click();
-      await panel.getByRole('button', { name: '确定' }).click();
+      await panel.getByRole('button', { name: texts.confirm }).click();
       await expect.poll(() => card.locator('[data-card-node="drinks"] [data-chip]').allTextContents()).toEqual([texts.tea, texts.coffee]);
+      // The searchable selector of tastes: typing filters the card's options in a list floating by the row; ticked ones become chips.
+      await card.getByRole('combobox', { name: texts.tastes }).click();
+      const tastes = frame.locator('[role="listbox"][data-placement]');
+      await expect.poll(() => tastes.getByRole('option').allTextContents()).toEqual(['微辣', '中辣', '不要香菜', '少盐']);
+      await card.getByRole('combobox', { name: texts.tastes }).fill('辣');
+      await expect.poll(() => tastes.getByRole('option').allTextContents()).toEqual(['微辣', '中辣']);
+      await tastes.getByRole('checkbox', { name: '中辣' }).check();
+      await tastes.getByRole('checkbox', { name: '少盐' }).check();
+      await frame.locator('[data-overlay-barrier]').click({ position: { x: 5, y: 5 } });
+      await expect.poll(() => card.locator('[data-card-node="tags"] [data-shape]').getAttribute('data-shape')).toBe('preview');
+      expect(await card.locator('[data-card-node="tags"] [data-chip]').allTextContents()).toEqual(['中辣', '少盐']);
       await card.getByRole('button', { name: texts.submit }).click();
       // The card service's own answer (1100 through the stand-in core) is its toast.
       await frame.getByText('提交成功').waitFor({ timeout: 20_000 });
-      // The note, the two groups, the list of guests, the preset drink and the (empty) colleagues; no day and no dish were picked.
-      expect(await logLines(page, id, 'onEventChatInfo interactFields:6')).toHaveLength(1);
+      // The note, the two groups, the list of guests, the preset drink, the tastes and the (empty) colleagues; no day and no dish were picked.
+      expect(await logLines(page, id, 'onEventChatInfo interactFields:7')).toHaveLength(1);
       expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
       // The card service pushes the card's new personal content (5031): the chat's card shows the note it took.
       await card.locator('[data-card-node="sent_note"]').getByText(`${entry} no onions`).waitFor({ timeout: 20_000 });

@@ -1,4 +1,4 @@
-import { render, waitFor, within } from '@testing-library/react';
+import { render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { FORM_CARD_BODY } from '../../core/cards/testing/cardFormCorpus.ts';
@@ -332,5 +332,74 @@ describe('the focus of a card’s text fields', () => {
     await waitFor(() => expect(document.activeElement).toBe(guests[1]));
     appEventBus().fire(new DCTextFieldRequestFocusEvent('note'));
     await waitFor(() => expect(document.activeElement).toBe(note));
+  });
+});
+
+describe('the searchable text selector of the form card', () => {
+  const tastes = () => within(node('tags'));
+  const overlay = () => screen.getByRole('listbox');
+  const chipTexts = () => [...node('tags').querySelectorAll('[data-chip]')].map((c) => c.textContent);
+
+  it('offers the card’s options below the row, filters them as typed, ticks up to the limit and refuses select-all past it', async () => {
+    const user = setUpUser();
+    const toasts = vi.spyOn(toastService(), 'showPlatformToast');
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    expect(
+      within(overlay())
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['微辣', '中辣', '不要香菜', '少盐']);
+    expect(overlay().dataset['placement']).toBe('below');
+    // Four shown against a limit of three: select-all is refused, nothing chosen.
+    await user.click(within(overlay()).getByRole('checkbox', { name: '全选' }));
+    expect(toasts.mock.calls.map(([t]) => t.text)).toContain('Selection limit reached');
+    expect(chipTexts()).toEqual([]);
+    await user.type(tastes().getByRole('combobox'), '辣');
+    expect(
+      within(overlay())
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['微辣', '中辣']);
+    await user.click(within(overlay()).getByRole('checkbox', { name: '微辣' }));
+    await user.click(within(overlay()).getByRole('checkbox', { name: '中辣' }));
+    await user.click(within(overlay()).getByRole('checkbox', { name: '少盐' }));
+    expect(chipTexts()).toEqual(['微辣', '中辣', '少盐']);
+    toasts.mockClear();
+    await user.click(within(overlay()).getByRole('checkbox', { name: '不要香菜' }));
+    expect(toasts.mock.calls.map(([t]) => t.text)).toEqual(['Selection limit reached']);
+    // A tap outside ends the search: the row shows its preview, the chips that fit and a "+N" for the rest.
+    await user.click(document.querySelector<HTMLElement>('[data-overlay-barrier]')!);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await waitFor(() => expect(node('tags').querySelector('[data-shape]')!.getAttribute('data-shape')).toBe('preview'));
+    const counter = node('tags').querySelector('[data-chip-counter]')!;
+    expect(chipTexts().length + Number(counter.textContent!.slice(1))).toBe(3);
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const sent = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'tags')!;
+    expect((JSON.parse(String(sent['value'])) as { selectedOptions: { id: string }[] }).selectedOptions.map((o) => o.id)).toEqual(['t1', 't2', 't4']);
+  });
+
+  it('opens the overlay above a row low on the screen, and a remounted card shows the chips it kept', async () => {
+    const user = setUpUser();
+    const first = render(
+      <WithProbe
+        probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: window.innerHeight - 40, right: 300, bottom: window.innerHeight - 8 } })}
+      >
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('tags'));
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    expect(overlay().dataset['placement']).toBe('above');
+    await user.click(within(overlay()).getByRole('checkbox', { name: '不要香菜' }));
+    // Removing a chip takes it out again; the other stays.
+    await user.click(within(overlay()).getByRole('checkbox', { name: '少盐' }));
+    await user.click(within(node('tags').querySelector<HTMLElement>('[data-chip="1"]')!).getByRole('button', { name: 'remove' }));
+    expect(chipTexts()).toEqual(['不要香菜']);
+    first.unmount();
+    show();
+    await waitFor(() => expect(chipTexts()).toEqual(['不要香菜']));
   });
 });

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
-import { S } from '../../../intl/S.ts';
+import { localizedText } from '../../../intl/lookup.ts';
 import { BizDataItem } from '../../engine/items/contentItems.ts';
 import { sequenceText } from '../../engine/items/charSequence.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
@@ -110,7 +110,7 @@ const hasId = (list: readonly SearchOptionRecord[], id: string): boolean => list
 
 /** The limit toast of the selectors, in the centre. */
 export function showSelectionLimitToast(): void {
-  showToast(S.current.selection_limit_reached, { gravity: 'center', fontSize: 13, backgroundColor: 0xa5000000 });
+  showToast(localizedText('Selection limit reached', 'selection_limit_reached'), { gravity: 'center', fontSize: 13, backgroundColor: 0xa5000000 });
 }
 
 /**
@@ -176,3 +176,41 @@ export function chipMaxWidth(compact: boolean, chosenCount: number, maxWidth: nu
   if (!compact || chosenCount === 1 || !Number.isFinite(maxWidth)) return undefined;
   return Math.max(0, maxWidth - 62);
 }
+
+/** The row's changes to the node's search state, each saved as its draft. */
+export const searchRowState = {
+  /** A new choice: the row may change height, so the overlay is placed again. */
+  choose(node: DCTextSelector, chosen: readonly SearchOptionRecord[]): readonly SearchOptionRecord[] {
+    node.userSelectOptions = [...chosen];
+    node.heightChangeMaybe = true;
+    void saveSearchState(node);
+    return node.userSelectOptions;
+  },
+  shown(node: DCTextSelector, options: readonly SearchOptionRecord[]): void {
+    node.lastSearchOptions = [...options];
+  },
+  /** The search ends: the preview shows when something is chosen. Gives the new shape. */
+  endSearch(node: DCTextSelector): boolean {
+    node.isPreview = node.userSelectOptions.length > 0;
+    node.lastSearchOptions = [];
+    node.heightChangeMaybe = false;
+    void saveSearchState(node);
+    return node.isPreview;
+  },
+  edit(node: DCTextSelector): void {
+    node.isPreview = false;
+    node.heightChangeMaybe = true;
+    void saveSearchState(node);
+  },
+  /** A chip removed: one fewer hidden. */
+  removed(node: DCTextSelector): number {
+    node.isPreview = false;
+    node.overflowNumber = Math.max(0, node.overflowNumber - 1);
+    return node.overflowNumber;
+  },
+  overflow(node: DCTextSelector, count: number): void {
+    LogUtil.waring(TAG, `overflowNumberCallback ${count}`);
+    node.overflowNumber = count;
+    void saveSearchState(node);
+  },
+} as const;
