@@ -76,6 +76,8 @@ function cardAction(state: CardHostState, data: string | undefined, names: (imid
   if (action === 'open_file_selector') return encodeJson({ selected_files: state.pickedFiles });
   if (action === 'show_contact_selector') return contactPick(state, request, names);
   if (action === 'query_selected_result') return selectedResultOf(request, names);
+  if (action === 'show_text_selector') return textPick(request);
+  if (action === 'show_time_selector') return timePick(request);
   return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
 }
 
@@ -87,6 +89,36 @@ function contactPick(state: CardHostState, request: Record<string, unknown>, nam
     script ? { type: 'person', uid: imid, name: names(imid) ?? imid } : { imid: Number(imid), display_name: names(imid) ?? imid },
   );
   return encodeJson({ contacts });
+}
+
+/**
+ * The host's text selector picks as a person would: in single choice the
+ * enabled option after the chosen one (the first after the last), in
+ * multiple choice the chosen ones and the first enabled one not chosen yet,
+ * within the limit. Options the card's server gives are not modelled: the
+ * selector closes without a choice.
+ */
+function textPick(request: Record<string, unknown>): string {
+  const data = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const options = (Array.isArray(data['options']) ? data['options'] : []).filter(isJsonObject).filter((o) => Number(o['enabled'] ?? 1) === 1);
+  if (options.length === 0) return '';
+  const item = (o: Record<string, unknown>): Record<string, unknown> => ({ item_id: o['item_id'], item_text: o['item_text'] });
+  const chosen = options.filter((o) => Number(o['selected'] ?? 0) === 1);
+  if (Number(data['mode'] ?? 0) !== 1) {
+    const at = chosen[0] ? options.indexOf(chosen[0]) : -1;
+    return encodeJson({ selected_items: [item(options[(at + 1) % options.length]!)] });
+  }
+  const limit = Number(data['limit_count'] ?? options.length);
+  const next = options.find((o) => !chosen.includes(o));
+  const picked = next && chosen.length < limit ? [...chosen, next] : chosen;
+  return encodeJson({ selected_items: picked.map(item) });
+}
+
+/** The host's time picker moves the shown time on by a day. */
+function timePick(request: Record<string, unknown>): string {
+  const data = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const shown = Number(data['selected_time']);
+  return Number.isFinite(shown) ? encodeJson({ date_time: Math.trunc(shown) + 86_400_000 }) : '';
 }
 
 /** The host's selected result of ids by kind: the people it knows by name, groups by their id. */
