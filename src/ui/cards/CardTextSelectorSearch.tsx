@@ -4,7 +4,7 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCTextSelector, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
-import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
+import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
 import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import type { PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
@@ -15,6 +15,7 @@ import {
   chipMaxWidth,
   filterOptions,
   searchRowState,
+  setOverlayDismiss,
   selectAllShown,
   showSelectionLimitToast,
   textOverlayPlacement,
@@ -63,6 +64,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
   const lastText = useRef('');
+  const overlayOpen = useRef(false);
+  const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -85,11 +88,17 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
     }
   };
+  const closeOverlay = (): void => {
+    setOverlay(undefined);
+    if (!overlayOpen.current) return;
+    overlayOpen.current = false;
+    void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`);
+  };
   const open = (found: readonly SearchOptionRecord[], fallback: readonly SearchOptionRecord[], fromServer: boolean): void => {
     if (!mounted.current || !row.current) return;
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
-    if (!empty && shown.length === 0) return setOverlay(undefined);
+    if (!empty && shown.length === 0) return closeOverlay();
     const r = probe.rectOf(row.current);
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
       selectAll: node.mode === 1 && config.selectAll,
@@ -97,16 +106,27 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       keyboard: 0,
     });
     searchRowState.shown(node, empty ? [] : shown);
-    setOverlay({ shown, empty, place, width: r.right - r.left });
+    const width = r.right - r.left;
+    setOverlay({ shown, empty, place, width });
+    overlayOpen.current = true;
+    // The host keeps touches on the floating list for the card while it is open.
+    void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`, {
+      rect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
+    });
   };
   const endSearch = (): void => {
-    setOverlay(undefined);
+    closeOverlay();
     setActive(false);
     setText('');
     lastText.current = '';
     setPreview(searchRowState.endSearch(node));
     field.current?.blur();
   };
+  // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
+  useEffect(() => {
+    dismiss.current = endSearch;
+    setOverlayDismiss(() => dismiss.current());
+  });
   const searchFor = (next: string): void => {
     if (next === lastText.current) return;
     lastText.current = next;
@@ -202,7 +222,11 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       ref={row}
       data-search-mode={search.searchMode}
       data-shape={preview ? 'preview' : 'edit'}
-      onClick={!config.enabled && config.forwarded ? () => forwardedCardRefusal() : undefined}
+      // The row takes its own taps (and its overlay's): the card's layout would dismiss the search.
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!config.enabled && config.forwarded && !preview) forwardedCardRefusal();
+      }}
       style={{
         flex: '1 1 auto',
         minWidth: 0,

@@ -1,4 +1,5 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { FORM_CARD_BODY } from '../../core/cards/testing/cardFormCorpus.ts';
@@ -352,6 +353,11 @@ describe('the searchable text selector of the form card', () => {
         .map((o) => o.textContent),
     ).toEqual(['微辣', '中辣', '不要香菜', '少盐']);
     expect(overlay().dataset['placement']).toBe('below');
+    const touches = () => host.sent('dc_touch_location').map((t) => t.json as Record<string, unknown>);
+    expect(touches().at(-1)).toMatchObject({
+      dynamic_card_widget_key: expect.stringMatching(/^tags.*_overlay$/),
+      dynamic_card_listview_location: { scene: 2 },
+    });
     // Four shown against a limit of three: select-all is refused, nothing chosen.
     await user.click(within(overlay()).getByRole('checkbox', { name: '全选' }));
     expect(toasts.mock.calls.map(([t]) => t.text)).toContain('Selection limit reached');
@@ -372,6 +378,7 @@ describe('the searchable text selector of the form card', () => {
     // A tap outside ends the search: the row shows its preview, the chips that fit and a "+N" for the rest.
     await user.click(document.querySelector<HTMLElement>('[data-overlay-barrier]')!);
     expect(screen.queryByRole('listbox')).toBeNull();
+    await waitFor(() => expect(touches().at(-1)!['dynamic_card_listview_location']).toBeNull());
     await waitFor(() => expect(node('tags').querySelector('[data-shape]')!.getAttribute('data-shape')).toBe('preview'));
     const counter = node('tags').querySelector('[data-chip-counter]')!;
     expect(chipTexts().length + Number(counter.textContent!.slice(1))).toBe(3);
@@ -393,6 +400,10 @@ describe('the searchable text selector of the form card', () => {
     await waitFor(() => node('tags'));
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
     expect(overlay().dataset['placement']).toBe('above');
+    // The card's dismiss (a tap on the message, its pop window closing) ends the search.
+    act(() => dynamicEngineLogic().invokeRefreshCallback());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
     await user.click(within(overlay()).getByRole('checkbox', { name: '不要香菜' }));
     // Removing a chip takes it out again; the other stays.
     await user.click(within(overlay()).getByRole('checkbox', { name: '少盐' }));
