@@ -1,5 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { Http } from '../../core/common/http/Http.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { FORM_CARD_BODY } from '../../core/cards/testing/cardFormCorpus.ts';
@@ -412,5 +415,34 @@ describe('the searchable text selector of the form card', () => {
     first.unmount();
     show();
     await waitFor(() => expect(chipTexts()).toEqual(['不要香菜']));
+  });
+});
+
+describe('a text selector searching on the server', () => {
+  it('asks once per pause in typing, shows the answer, and the "no results" box for an empty one', async () => {
+    const user = setUpUser();
+    serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://card-search.test' });
+    const queries: string[] = [];
+    vi.spyOn(Http.instance, 'post').mockImplementation(async (_path, options) => {
+      const data = options?.data as { query: string; timestamp?: string };
+      queries.push(data.query);
+      const found = data.query === '辣' ? [{ id: 's1', name: '麻辣', desc: '麻辣 · 川味' }] : [];
+      return { status: 200, statusMessage: 'OK', headers: {}, data: { code: 200, data: found, timestamp: data.timestamp } } as never;
+    });
+    show({}, viewFixture('form').body.replace('searchMode="1"', 'searchMode="2"'));
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    await user.type(field, '辣');
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('listbox'))
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      ).toEqual(['麻辣 · 川味']),
+    );
+    expect(queries).toEqual(['辣']);
+    await user.type(field, '子');
+    await waitFor(() => expect(screen.getByRole('listbox').textContent).toBe('暂无搜索结果'));
+    expect(queries).toEqual(['辣', '辣子']);
   });
 });
