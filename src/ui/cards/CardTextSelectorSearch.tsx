@@ -1,3 +1,4 @@
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -22,6 +23,7 @@ import {
   toggleSearchOption,
 } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { cardKeyboardKey, cardKeyboardOf } from '../../core/cards/widgets/cardKeyboard.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
 import { useCardProbe } from './cardProbe.tsx';
@@ -65,6 +67,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const mounted = useRef(true);
   const lastText = useRef('');
   const overlayOpen = useRef(false);
+  const imEngine = AppRuntime.instance.isImEngine;
+  const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  const restore = useRef<() => void>(() => undefined);
   const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
@@ -142,6 +147,22 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       void searchCards('', search.searchType, search.scene, 0).then((answer) => open(answer.options, [], true));
     else if (search.searchMode === 1) open([], search.allOptions, false);
   };
+  // In IM engines a row built again while the keyboard was open for it lifts the list, then takes the focus back.
+  useEffect(() => {
+    restore.current = offerAll;
+  });
+  useEffect(() => {
+    if (!imEngine) return;
+    const keyboard = cardKeyboardOf(dynamicEngineLogic());
+    if (!keyboard.state(keyboardKey)) return;
+    if (row.current) keyboard.adjustBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+    const timer = setTimeout(() => {
+      if (!mounted.current || !keyboard.state(keyboardKey)) return;
+      field.current?.focus();
+      if (lastText.current === '') restore.current();
+    }, 500);
+    return () => clearTimeout(timer);
+  }, [imEngine, keyboardKey, probe]);
   const chooseOne = (option: SearchOptionRecord): void => {
     changed([{ ...option, isSelected: true }]);
     endSearch();
@@ -269,11 +290,20 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onClick={(e) => {
               setActive(true);
-              const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
-              void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+              if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, true);
+              else {
+                const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
+                void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+              }
               if (text === '') offerAll();
             }}
-            onBlur={() => setActive(false)}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+            onBlur={() => {
+              setActive(false);
+              if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, false);
+            }}
             style={{
               flex: '1 1 80px',
               minWidth: 40,

@@ -3,6 +3,8 @@ import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { Http } from '../../core/common/http/Http.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { FORM_CARD_BODY } from '../../core/cards/testing/cardFormCorpus.ts';
@@ -444,5 +446,26 @@ describe('a text selector searching on the server', () => {
     await user.type(field, '子');
     await waitFor(() => expect(screen.getByRole('listbox').textContent).toBe('暂无搜索结果'));
     expect(queries).toEqual(['辣', '辣子']);
+  });
+});
+
+describe('a searchable text selector in an IM engine', () => {
+  it('built again while the keyboard was open for it, takes the focus back and offers its options again', async () => {
+    const user = setUpUser();
+    registerCardHostEventFeed();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      const first = show();
+      await waitFor(() => node('tags'));
+      await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      // The chat builds the card again (a new view of the same message) while the keyboard is open for the row.
+      first.unmount();
+      show();
+      await waitFor(() => node('tags'));
+      await waitFor(() => expect(document.activeElement).toBe(within(node('tags')).getByRole('combobox', { name: '口味' })), { timeout: 2000 });
+      expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(4);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 });
