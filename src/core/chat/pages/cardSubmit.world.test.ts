@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { sendInteractivityMsg } from '../../data/dyncard/cardRequests.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { FORM_CARD_GROUP } from '../../../platform/imcore/world/fixtures/messageKinds.ts';

@@ -116,7 +116,14 @@ export interface PanelShape {
  * field at `y` of height `fieldHeight` on a screen `screenHeight` high: a
  * list that does not fit shrinks to between 2 and 5 rows.
  */
-export function searchPanelPlacement(count: number, y: number, left: number, fieldHeight: number, screenHeight: number, shape: PanelShape = {}): PanelPlacement {
+export function searchPanelPlacement(
+  count: number,
+  y: number,
+  left: number,
+  fieldHeight: number,
+  screenHeight: number,
+  shape: PanelShape = {},
+): PanelPlacement {
   const extra = shape.extra ?? 0;
   const cap = shape.cap ?? MAX_PANEL;
   const above = y - 4 - (shape.reservedAbove ?? 0);

@@ -52,7 +52,12 @@ describe('searching and choosing in the overlay', () => {
     ['one of them already chosen counts once', ['a'], ['a', 'b', 'c'], 3, false, ['a', 'b', 'c']],
     ['one more than the limit is refused, the choice kept', ['x'], ['a', 'b', 'c'], 3, true, ['x']],
   ])('select-all: %s', (_name, before, shown, limit, limited, after) => {
-    const result = selectAllShown(before.map((id) => option(id)), shown.map((id) => option(id)), true, limit);
+    const result = selectAllShown(
+      before.map((id) => option(id)),
+      shown.map((id) => option(id)),
+      true,
+      limit,
+    );
     expect([result.limited, ids(result.chosen)]).toEqual([limited, after]);
     expect(result.chosen.every((o) => o.isSelected || before.includes(o.id))).toBe(true);
   });
@@ -73,7 +78,13 @@ describe('the saved state of a searchable row', () => {
     again.id = 'tags';
     again.searchMode = 1;
     expect(restoreSearchState(again, record)).toBe(true);
-    expect([ids(again.userSelectOptions), ids(again.lastSearchOptions), again.isPreview, again.overflowNumber, again.maxWidth]).toEqual([['a'], ['b'], true, 2, 180]);
+    expect([ids(again.userSelectOptions), ids(again.lastSearchOptions), again.isPreview, again.overflowNumber, again.maxWidth]).toEqual([
+      ['a'],
+      ['b'],
+      true,
+      2,
+      180,
+    ]);
     expect(JSON.parse(again.getUserInput()![0]!.value)).toEqual({ selectedOptions: [{ id: 'a', name: 'Alpha', desc: 'Alpha desc', isSelected: true }] });
   });
 
