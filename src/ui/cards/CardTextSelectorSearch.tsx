@@ -67,6 +67,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const mounted = useRef(true);
   const lastText = useRef('');
   const overlayOpen = useRef(false);
+  /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
+  const placedHeight = useRef(0);
+  const toldTall = useRef('');
   const imEngine = AppRuntime.instance.isImEngine;
   const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
   const restore = useRef<() => void>(() => undefined);
@@ -105,6 +108,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     const shown = found.length > 0 ? found : fallback;
     if (!empty && shown.length === 0) return closeOverlay();
     const r = probe.rectOf(row.current);
+    placedHeight.current = r.bottom - r.top;
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
       selectAll: node.mode === 1 && config.selectAll,
       imEngine: AppRuntime.instance.isImEngine,
@@ -127,6 +131,15 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     setPreview(searchRowState.endSearch(node));
     field.current?.blur();
   };
+  // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
+  useEffect(() => {
+    if (preview || !row.current) return;
+    const r = probe.rectOf(row.current);
+    const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
+    if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
+    toldTall.current = tall;
+    if (overlay && !overlay.empty && node.heightChangeMaybe && r.bottom - r.top !== placedHeight.current) open(node.lastSearchOptions, [], false);
+  });
   // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
   useEffect(() => {
     dismiss.current = endSearch;

@@ -134,10 +134,12 @@ describe('the form card', () => {
     await user.click(node('note'));
     await user.click(within(node('size')).getByText('小份'));
     await user.click(within(node('extras')).getByText('汤'));
+    await user.click(node('tags').querySelector<HTMLElement>('[data-shape]')!);
+    expect(screen.queryByRole('listbox')).toBeNull();
     expect(noteBox().value).toBe('');
     expect((within(node('size')).getByRole('radio', { name: '小份' }) as HTMLInputElement).checked).toBe(false);
     expect((within(node('extras')).getByRole('checkbox', { name: '汤' }) as HTMLInputElement).checked).toBe(false);
-    expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(3).fill('Operation not supported in forwarded cards'));
+    expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(4).fill('Operation not supported in forwarded cards'));
   });
 
   it('asks the host’s time picker outside IM engines and sends the pick in whole seconds', async () => {
@@ -417,6 +419,23 @@ describe('the searchable text selector of the form card', () => {
     first.unmount();
     show();
     await waitFor(() => expect(chipTexts()).toEqual(['不要香菜']));
+  });
+});
+
+describe('a tall searchable text selector', () => {
+  it('tells the host where its edit shape stands once it is 108 high', async () => {
+    render(
+      <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 100, right: 300, bottom: 220 } })}>
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('tags'));
+    const told = host
+      .sent('dc_touch_location')
+      .map((t) => t.json as Record<string, unknown>)
+      .filter((t) => /^tags/.test(String(t['dynamic_card_widget_key'])));
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatchObject({ dynamic_card_listview_location: { left: 12, top: 100, right: 300, bottom: 220, scene: 2 } });
   });
 });
 
