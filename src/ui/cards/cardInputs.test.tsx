@@ -136,10 +136,18 @@ describe('the form card', () => {
     await user.click(within(node('extras')).getByText('汤'));
     await user.click(node('tags').querySelector<HTMLElement>('[data-shape]')!);
     expect(screen.queryByRole('listbox')).toBeNull();
+    // The time, text and contact selectors and the search field refuse as well, asking no host.
+    await user.click(within(node('day')).getByRole('button'));
+    await user.click(within(node('drinks')).getByRole('button'));
+    await user.click(within(node('guest_contacts')).getAllByRole('button')[0]!);
+    await user.click(node('dish'));
+    expect(host.sent('dc_action').map((s) => (s.json as Record<string, unknown>)['action'])).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^show_(time|text|contact)_selector$/)]),
+    );
     expect(noteBox().value).toBe('');
     expect((within(node('size')).getByRole('radio', { name: '小份' }) as HTMLInputElement).checked).toBe(false);
     expect((within(node('extras')).getByRole('checkbox', { name: '汤' }) as HTMLInputElement).checked).toBe(false);
-    expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(4).fill('Operation not supported in forwarded cards'));
+    expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(8).fill('Operation not supported in forwarded cards'));
   });
 
   it('asks the host’s time picker outside IM engines and sends the pick in whole seconds', async () => {
