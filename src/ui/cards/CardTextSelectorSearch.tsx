@@ -67,6 +67,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const mounted = useRef(true);
   const lastText = useRef('');
   const overlayOpen = useRef(false);
+  const composing = useRef(false);
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
   const placedHeight = useRef(0);
   const toldTall = useRef('');
@@ -299,7 +300,13 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             disabled={!config.enabled}
             onChange={(e) => {
               setText(e.target.value);
-              searchFor(e.target.value);
+              // An unfinished pinyin composition is no search text yet.
+              if (!composing.current) searchFor(e.target.value);
+            }}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              searchFor(e.currentTarget.value);
             }}
             onClick={(e) => {
               setActive(true);

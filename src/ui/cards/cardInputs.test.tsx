@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -427,6 +427,26 @@ describe('the searchable text selector of the form card', () => {
     first.unmount();
     show();
     await waitFor(() => expect(chipTexts()).toEqual(['不要香菜']));
+  });
+});
+
+describe('typing with an input method into a searchable text selector', () => {
+  it('searches only once the composition is done', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    await user.click(field);
+    const offered = () =>
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent);
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'la' } });
+    expect(offered()).toEqual(['微辣', '中辣', '不要香菜', '少盐']);
+    fireEvent.change(field, { target: { value: '辣' } });
+    fireEvent.compositionEnd(field);
+    expect(offered()).toEqual(['微辣', '中辣']);
   });
 });
 
