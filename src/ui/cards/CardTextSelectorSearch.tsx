@@ -139,7 +139,11 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
     if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
     toldTall.current = tall;
-    if (overlay && !overlay.empty && node.heightChangeMaybe && r.bottom - r.top !== placedHeight.current) open(node.lastSearchOptions, [], false);
+    if (overlay && !overlay.empty && node.heightChangeMaybe && r.bottom - r.top !== placedHeight.current) {
+      open(node.lastSearchOptions, [], false);
+      // The newest chip and the field stay in sight.
+      row.current.scrollTop = row.current.scrollHeight;
+    }
   });
   // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
   useEffect(() => {
@@ -273,7 +277,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
         alignItems: 'center',
         padding: `${!preview && chosen.length > 0 ? 6 : 0}px 12px 0`,
         background: boxed ? colour(config.enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
-        border: boxed ? `1px solid ${colour(active ? 0xff3377ff : 0xffe8e9eb)}` : undefined,
+        border: boxed
+          ? `1px solid ${colour(!preview && (imEngine ? cardKeyboardOf(dynamicEngineLogic()).state(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          : undefined,
         borderRadius: boxed ? 8 : undefined,
         cursor: 'pointer',
       }}
