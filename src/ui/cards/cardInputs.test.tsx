@@ -331,6 +331,32 @@ describe('the select events of the inputs', () => {
     expect(report).toContain('"event_id":"ev_pick"');
     expect(report).toContain('"report_key":"qfengine"');
   });
+
+  it.each([
+    ['time_selector:day', '<time_selector id="day"', async (user: ReturnType<typeof setUpUser>) => user.click(within(node('day')).getByRole('button'))],
+    [
+      'texts_selector:tags',
+      '<texts_selector id="tags"',
+      async (user: ReturnType<typeof setUpUser>) => {
+        await user.click(within(node('tags')).getByRole('combobox'));
+        await user.click(within(screen.getByRole('listbox')).getByRole('checkbox', { name: '少盐' }));
+      },
+    ],
+  ])('a %s pick is reported the same way', async (action, tag, pick) => {
+    const user = setUpUser();
+    const body = FORM_CARD_BODY.replace(tag, `${tag} select="ev_pick"`).replace('<events>', '<events><local_event id="ev_pick" action="report_only"/>');
+    show({}, body);
+    await waitFor(() => node('tags'));
+    await pick(user);
+    await vi.waitFor(() =>
+      expect(
+        host
+          .sent('local_report_others')
+          .map((s) => JSON.stringify(s.json))
+          .join(),
+      ).toContain(`"action":"${action}"`),
+    );
+  });
 });
 
 describe('the focus of a card’s text fields', () => {
