@@ -107,6 +107,12 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
       </button>
       {panel && (
         <div
+          data-panel-barrier
+          // A tap outside the panel closes it and undoes its ticks.
+          onClick={(e) => {
+            e.stopPropagation();
+            if (e.target === e.currentTarget) setPanel(undefined);
+          }}
           style={{
             position: 'fixed',
             inset: 0,

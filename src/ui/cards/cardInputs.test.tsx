@@ -522,6 +522,31 @@ describe('a text selector searching on the server', () => {
   });
 });
 
+describe('the text selector panel of an IM engine', () => {
+  it('toasts at its limit, and a tap outside closes it without the ticks made in it', async () => {
+    const user = setUpUser();
+    const toasts = vi.spyOn(toastService(), 'showPlatformToast');
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show();
+      await waitFor(() => node('drinks'));
+      const chips = () => [...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent);
+      expect(chips()).toEqual(['茶']);
+      await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+      const panel = screen.getByRole('dialog', { name: '饮品 panel' });
+      await user.click(within(panel).getByRole('checkbox', { name: '咖啡' }));
+      await user.click(within(panel).getByRole('checkbox', { name: '果汁' }));
+      expect(toasts.mock.calls.map(([t]) => t.text)).toEqual(['Selection limit reached']);
+      expect((within(panel).getByRole('checkbox', { name: '果汁' }) as HTMLInputElement).checked).toBe(false);
+      await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
+      expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
+      expect(chips()).toEqual(['茶']);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+});
+
 describe('a searchable text selector in an IM engine', () => {
   it('built again while the keyboard was open for it, takes the focus back and offers its options again', async () => {
     const user = setUpUser();
