@@ -10,6 +10,16 @@ async function logLines(page: Page, id: number, text: string): Promise<string[]>
     .filter((l) => l.includes(text));
 }
 
+/** Starts an engine at the bare entry point and opens a fixture card in the host's card page there; gives the engine's id. */
+async function openInHostPage(page: Page, fixture: string): Promise<number> {
+  await page.getByRole('combobox', { name: 'Entry point' }).selectOption('main');
+  await page.getByRole('button', { name: 'Start engine' }).click();
+  const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+  await page.getByLabel(`Engine ${id} card`, { exact: true }).selectOption(fixture);
+  await page.getByRole('button', { name: 'Open card in host container' }).last().click();
+  return id;
+}
+
 describe('the form and files cards of a chat', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -146,4 +156,25 @@ describe('a card’s drop-down outside an IM engine', () => {
     const asked = (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('show_drop_down_selector'));
     expect(JSON.stringify(asked.at(-1)!.reply)).toContain('李四');
   }, 120_000);
+
+  it('shows the colleague and the group a contact selector chose in advance, looked up in the host’s directory', async () => {
+    const id = await openInHostPage(page, 'contacts');
+    const reviewers = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-card-node="reviewers"]');
+    await expect.poll(() => reviewers.locator('[data-chip]').allTextContents(), { timeout: 30_000 }).toEqual(['陈雨', 'Platform team']);
+  }, 90_000);
+
+  it('downloads a card’s file and uploads the picked one in the host’s card page', async () => {
+    const id = await openInHostPage(page, 'files');
+    const card = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-card-key="fixture-files"]');
+    const notes = card.locator('[data-file-row="notes.txt"]');
+    await notes.getByRole('button', { name: '下载' }).click({ timeout: 30_000 });
+    // Written to the engine's files, the download is opened next.
+    await notes.getByRole('button', { name: '打开' }).waitFor({ timeout: 20_000 });
+    await card.locator('[data-card-node="b_upload"]').getByRole('button', { name: '上传' }).click();
+    const picked = card.locator('[data-file-row="agenda.PDF"]');
+    await expect.poll(() => picked.locator('[data-file-kind]').getAttribute('data-file-kind'), { timeout: 20_000 }).not.toBe('loading');
+    // Uploaded without a failure line, the file server's id lets it only be removed again.
+    expect(await picked.getByRole('alert').count()).toBe(0);
+    expect(await picked.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['删除']);
+  }, 90_000);
 });

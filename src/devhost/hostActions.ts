@@ -6,6 +6,7 @@ import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
+import { directoryHostAnswers } from '../platform/host/directoryHostAnswers.ts';
 import { CardMarkdownHostSim } from '../platform/host/cardMarkdownHostSim.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
@@ -318,8 +319,8 @@ export function hostActions(
       'get_app_msg',
       (json) => encodeJson(((field(json, 'appIds') as unknown[] | undefined) ?? []).map((id) => ({ id: Number(id), inCommonUse: false, showNew: false }))),
     ],
-    ['get_user_msg', () => '[]'],
-    ['get_group_info', () => '[]'],
+    // The people and groups of the company, as the host's directory knows them: card presets and the search resolve in every engine.
+    ...directoryHostAnswers(fixture.directory).map(([action, answer]): [string, ActionAnswer] => [action, (json) => answer(json)]),
     // The device-link service is reached over the host's TCP connection, where its room answers.
     ['get_dynamic_config_vocore', () => DEVICE_LINK_OVER_TCP],
     // This host draws no floating window of the remote control.

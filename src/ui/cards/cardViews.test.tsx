@@ -10,6 +10,8 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { directoryHostAnswers } from '../../platform/host/directoryHostAnswers.ts';
+import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { setUpUser } from '../testing/user.ts';
 import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
 import { DynamicCard } from './DynamicCard.tsx';
@@ -273,5 +275,24 @@ describe('size and height reports', () => {
     card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(host.sent('dc_long_pressed').map((s) => s.json)).toEqual([{ msg_unique_key: 'fixture-layout' }]);
+  });
+});
+
+describe('a contact selector’s colleagues chosen in advance, outside IM engines', () => {
+  it('are looked up in the host’s directory and shown as chips; ids the host does not know are left out', async () => {
+    for (const [action, answer] of directoryHostAnswers(COMPANY_WORLD)) host.onAction(action, (json) => answer(json));
+    show('contacts');
+    await waitFor(() => expect([...node('reviewers').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['陈雨', 'Platform team']));
+    expect(host.sent('get_user_msg').map((s) => s.json)).toEqual([{ person: [{ id: 10002 }] }]);
+    expect(host.sent('get_group_info').map((s) => s.json)).toEqual([{ gids: [5000101] }]);
+    // The chosen ones' selected result, asked once, is what the card's value is made of.
+    expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'query_selected_result')).toHaveLength(1);
+  });
+
+  it('stay unchosen when the host knows none of them', async () => {
+    show('contacts');
+    await waitFor(() => expect(host.sent('get_group_info')).toHaveLength(1));
+    expect(node('reviewers').querySelectorAll('[data-chip]')).toHaveLength(0);
+    expect(node('reviewers').textContent).toContain('选择评审人');
   });
 });

@@ -99,3 +99,24 @@ export const FILES_CARD_SERVER_FILES = [
   { id: 's1', name: 'report.pdf', content: 'pdf bytes' },
   { id: 's2', name: 'notes.txt', content: 'some notes' },
 ] as const;
+
+/** A card whose contact selector takes script data naming a colleague and a group in advance (Chen Yu, 10002, and "Platform team", 5000101). */
+export const CONTACTS_ENGINE = `<engine t="qfengine" n="contacts_card" v="7">
+<layout><flexbox id="root" direction="column" background_color="#FFFFFF" row_gap="8">
+  <item view="contacts_title" margin_left="12" margin_top="8"/>
+  <item view="reviewers" margin_left="12" margin_right="12" margin_bottom="8"/>
+</flexbox></layout>
+<views>
+  <label id="contacts_title" text="\${reviewers_title.content}" font="16" bold="1"/>
+  <contacts_selector id="reviewers" placeholder="\${reviewers_hint.content}" data="\${reviewers_data.object}" ui_style="1"/>
+</views>
+</engine>`;
+
+const CONTACTS_CONTENTS = `<contents>
+<text id="reviewers_title" c="评审人" en="Reviewers"/>
+<text id="reviewers_hint" c="选择评审人" en="Choose reviewers"/>
+<biz_data id="reviewers_data">{"selectedImids":["10002"],"selectedGroupids":["5000101"],"maxCount":5}</biz_data>
+</contents>`;
+
+/** The preset contacts card's message body. */
+export const CONTACTS_CARD_BODY = `<msg><text c="评审人" cfn="8" apns="[卡片]评审人">${CONTACTS_CONTENTS}${engines(CONTACTS_ENGINE)}<tags><tag name="card_id" value="card-contacts"/></tags></text><text c="请升级" cfn="999"/></msg>`;
