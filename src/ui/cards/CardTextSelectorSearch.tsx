@@ -24,10 +24,12 @@ import {
 } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { cardKeyboardKey, cardKeyboardOf } from '../../core/cards/widgets/cardKeyboard.ts';
+import { cardKeyboardHeight } from '../../core/cards/widgets/cardKeyboardHeight.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { OverlayScrollList } from './OverlayScrollList.tsx';
 
 const TAG = 'DCTextSelector';
 const CHIP_SPACING = 6;
@@ -113,7 +115,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
       selectAll: node.mode === 1 && config.selectAll,
       imEngine: AppRuntime.instance.isImEngine,
-      keyboard: 0,
+      keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current),
     });
     searchRowState.shown(node, empty ? [] : shown);
     const width = r.right - r.left;
@@ -421,7 +423,7 @@ function OptionsOverlay({
           <span style={{ textAlign: 'center', fontSize: 12, color: colour(0xffc7cdd9) }}>暂无搜索结果</span>
         ) : (
           <>
-            <div style={{ flex: '1 1 auto', overflowY: 'auto' }}>
+            <OverlayScrollList viewport={place.height - 8 - (selectAll ? 36 : 0)} content={overlay.shown.length * 36} thumbColour={colour(0x4d11141a)}>
               {overlay.shown.map((o) =>
                 multiple ? (
                   <label key={o.id} role="option" aria-selected={ticked(o)} style={line}>
@@ -439,7 +441,7 @@ function OptionsOverlay({
                   </div>
                 ),
               )}
-            </div>
+            </OverlayScrollList>
             {selectAll && (
               <label style={{ ...line, justifyContent: 'flex-end', paddingRight: 16, flex: '0 0 auto' }}>
                 <input

@@ -17,6 +17,7 @@ import { toastService } from '../../core/common/toast/ToastService.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
+import { TUISettingModel } from '../../core/chat/input/newbar/TUISettingModel.ts';
 import { DynamicCard } from './DynamicCard.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
@@ -565,5 +566,65 @@ describe('a searchable text selector in an IM engine', () => {
     } finally {
       AppRuntime.instance.engineType = undefined;
     }
+  });
+
+  // A row 300 from the top of a 768 high screen: its four tastes and select-all (188 high) fit below it unless a keyboard takes 300 there.
+  it.each<[string, number, number | undefined, string]>([
+    ['with no keyboard, below the row', 0, undefined, 'below'],
+    ['above the keyboard the platform reports', 300, undefined, 'above'],
+    ['above the keyboard the chat input remembered, while the field has the focus', 0, 300, 'above'],
+  ])('places its overlay %s', async (_label, bottomInset, remembered, placement) => {
+    const user = setUpUser();
+    const settings = TUISettingModel.instance;
+    const before = settings.keyboardHeight;
+    settings.keyboardHeight = remembered;
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      render(
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 300, right: 300, bottom: 332 }, bottomInset })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>,
+      );
+      await waitFor(() => node('tags'));
+      await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      expect(window.innerHeight).toBe(768);
+      expect(screen.getByRole('listbox').dataset['placement']).toBe(placement);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+      settings.keyboardHeight = before;
+    }
+  });
+  it('shrinks its overlay to two lines between the bar and the keyboard, with a scroll bar that follows the list', async () => {
+    const user = setUpUser();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      render(
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 200, right: 300, bottom: 232 }, bottomInset: 450 })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>,
+      );
+      await waitFor(() => node('tags'));
+      await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      const box = screen.getByRole('listbox');
+      // Two of the four lines and the select-all line: 2 × 36 + 8 + 36.
+      expect([box.dataset['placement'], box.style.height]).toEqual(['above', '116px']);
+      const thumb = () => box.querySelector<HTMLElement>('[data-overlay-thumb]')!;
+      expect([thumb().style.height, thumb().style.top, thumb().style.width, thumb().style.right]).toEqual(['36px', '0px', '4px', '2px']);
+      const list = box.querySelector<HTMLElement>('[data-overlay-list]')!;
+      list.scrollTop = 72;
+      fireEvent.scroll(list);
+      expect(thumb().style.top).toBe('36px');
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
+  it('like any other, draws no scroll bar while every option is in sight', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(4);
+    expect(screen.getByRole('listbox').querySelector('[data-overlay-thumb]')).toBeNull();
   });
 });
