@@ -83,6 +83,15 @@ describe('what the dev host answers a search', () => {
     const answer = decodeJson(hostActions(DEV_HOST_FIXTURE, newHostState()).get(action)!(request, undefined) as string);
     expect(answer).toEqual(expected.map((e) => expect.objectContaining(e)));
   });
+
+  it('names the people and groups of a card’s selected result; a person it does not know is left out', () => {
+    const data = '{"msg_unique_key":"k","action":"query_selected_result","action_data":{"1":[10002,1],"2":[5000101]}}';
+    const answer = decodeJson(hostActions(DEV_HOST_FIXTURE, newHostState()).get('dc_action')!(decodeJson(data), data) as string) as { contacts: unknown[] };
+    expect(answer.contacts).toEqual([
+      { id: 10002, name: '陈雨', type: 'person', uid: '10002' },
+      { id: 5000101, name: 'Platform team', type: 'group', uid: '5000101' },
+    ]);
+  });
 });
 
 describe('the search servers of the dev host', () => {

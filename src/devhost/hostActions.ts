@@ -6,7 +6,7 @@ import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
-import { directoryHostAnswers } from '../platform/host/directoryHostAnswers.ts';
+import { directoryGroupName, directoryHostAnswers } from '../platform/host/directoryHostAnswers.ts';
 import { CardMarkdownHostSim } from '../platform/host/cardMarkdownHostSim.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
@@ -354,7 +354,14 @@ export function hostActions(
     // The pinned heads' height: the host sizes its strip to it.
     ['top_conversation_height_change', () => null],
     // Card templates, workflow templates and mention names, as the host keeps them.
-    ...[...cardHostAnswers((imid) => mentionName(fixture, imid), undefined, new CardMarkdownHostSim(sendEvent))]
+    ...[
+      ...cardHostAnswers(
+        (imid) => mentionName(fixture, imid),
+        undefined,
+        new CardMarkdownHostSim(sendEvent),
+        (gid) => directoryGroupName(fixture.directory, gid),
+      ),
+    ]
       .filter(([action]) => !CEILING_HOST_ACTIONS.includes(action))
       .map(([action, answer]): [string, ActionAnswer] => [
         action,

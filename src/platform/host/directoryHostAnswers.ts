@@ -20,6 +20,23 @@ const nameOf = (seed: WorldUserSeed): string => {
 };
 const asNumber = (id: string): number | string => (Number.isSafeInteger(Number(id)) ? Number(id) : id);
 
+/** The world's groups by id: their info and member count. */
+function groupsOf(world: WorldFixture): Map<string, { info: Row; members: number }> {
+  return new Map(
+    (Array.isArray(world['groups']) ? world['groups'] : []).flatMap((g: unknown) => {
+      const info = isJsonObject(g) && isJsonObject(g['info']) ? g['info'] : undefined;
+      const gid = idText(info?.['gid']);
+      return info && gid !== undefined ? [[gid, { info, members: isJsonObject(g) && Array.isArray(g['members']) ? g['members'].length : 0 }] as const] : [];
+    }),
+  );
+}
+
+/** A group's name in the world, none for a group it does not hold. */
+export function directoryGroupName(world: WorldFixture, gid: string): string | undefined {
+  const name = groupsOf(world).get(gid)?.info['name'];
+  return typeof name === 'string' ? name : undefined;
+}
+
 /**
  * What a host outside the IM engines knows of the company's people and
  * groups, from the world the stand-in cores are seeded with: the lookups
@@ -29,13 +46,7 @@ const asNumber = (id: string): number | string => (Number.isSafeInteger(Number(i
 export function directoryHostAnswers(world: WorldFixture): readonly (readonly [string, DirectoryAnswer])[] {
   const people = new Map(world.users.flatMap((u) => (idText(u.imid) === undefined ? [] : [[idText(u.imid)!, u] as const])));
   const byUserId = new Map(world.users.flatMap((u) => (typeof staffOf(u)['user_id'] === 'string' ? [[String(staffOf(u)['user_id']), u] as const] : [])));
-  const groups = new Map(
-    (Array.isArray(world['groups']) ? world['groups'] : []).flatMap((g: unknown) => {
-      const info = isJsonObject(g) && isJsonObject(g['info']) ? g['info'] : undefined;
-      const gid = idText(info?.['gid']);
-      return info && gid !== undefined ? [[gid, { info, members: isJsonObject(g) && Array.isArray(g['members']) ? g['members'].length : 0 }] as const] : [];
-    }),
-  );
+  const groups = groupsOf(world);
   const person = (id: string, seed: WorldUserSeed): Row => ({ id: asNumber(id), name: nameOf(seed), status: 0, headPath: '', md5: '' });
   return [
     [
