@@ -163,6 +163,15 @@ describe('a card’s drop-down outside an IM engine', () => {
     await expect.poll(() => reviewers.locator('[data-chip]').allTextContents(), { timeout: 30_000 }).toEqual(['陈雨', 'Platform team']);
   }, 90_000);
 
+  it('gives the focus to the text field the host names', async () => {
+    const id = await openInHostPage(page, 'form');
+    const note = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-card-node="note"]').getByRole('textbox');
+    await note.waitFor({ timeout: 30_000 });
+    expect(await note.evaluate((el) => el === document.activeElement)).toBe(false);
+    await page.getByRole('button', { name: 'dc_textfield_request_focus' }).last().click();
+    await expect.poll(() => note.evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+  }, 90_000);
+
   it('downloads a card’s file and uploads the picked one in the host’s card page', async () => {
     const id = await openInHostPage(page, 'files');
     const card = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-card-key="fixture-files"]');
