@@ -10,6 +10,16 @@ async function logLines(page: Page, id: number, text: string): Promise<string[]>
     .filter((l) => l.includes(text));
 }
 
+/** Starts an engine at the bare entry point and opens a fixture card in the host's card page there; gives the engine's id. */
+async function openInHostPage(page: Page, fixture: string): Promise<number> {
+  await page.getByRole('combobox', { name: 'Entry point' }).selectOption('main');
+  await page.getByRole('button', { name: 'Start engine' }).click();
+  const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+  await page.getByLabel(`Engine ${id} card`, { exact: true }).selectOption(fixture);
+  await page.getByRole('button', { name: 'Open card in host container' }).last().click();
+  return id;
+}
+
 describe('the form and files cards of a chat', () => {
   let page: Page;
   let close: () => Promise<void>;
@@ -21,8 +31,25 @@ describe('the form and files cards of a chat', () => {
 
   // The card carries its texts in both languages and shows the engine's.
   it.each([
-    ['zhIMMain', { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交', drinks: '饮品', tea: '茶', coffee: '咖啡' }],
-    ['enIMMain', { note: 'Note', small: 'Small', soup: 'Soup', fruit: 'Fruit', submit: 'Submit', drinks: 'Drinks', tea: 'Tea', coffee: 'Coffee' }],
+    [
+      'zhIMMain',
+      { note: '备注', small: '小份', soup: '汤', fruit: '水果', submit: '提交', drinks: '饮品', tea: '茶', coffee: '咖啡', confirm: '确认', tastes: '口味' },
+    ],
+    [
+      'enIMMain',
+      {
+        note: 'Note',
+        small: 'Small',
+        soup: 'Soup',
+        fruit: 'Fruit',
+        submit: 'Submit',
+        drinks: 'Drinks',
+        tea: 'Tea',
+        coffee: 'Coffee',
+        confirm: 'Confirm',
+        tastes: 'Tastes',
+      },
+    ],
   ])(
     'is filled in and submitted to the stand-in card service, which accepts it (%s)',
     async (entry, texts) => {
@@ -42,15 +69,28 @@ describe('the form and files cards of a chat', () => {
       await card.getByRole('button', { name: texts.drinks }).click();
       const panel = frame.getByRole('dialog', { name: `${texts.drinks} panel` });
       await panel.getByRole('button', { name: '全选' }).click();
-      await panel.getByRole('button', { name: '确定' }).click();
+      await panel.getByRole('button', { name: texts.confirm }).click();
       await expect.poll(() => card.locator('[data-card-node="drinks"] [data-chip]').allTextContents()).toEqual([texts.tea, texts.coffee]);
+      // The searchable selector of tastes: typing filters the card's options in a list floating by the row; ticked ones become chips.
+      await card.getByRole('combobox', { name: texts.tastes }).click();
+      const tastes = frame.locator('[role="listbox"][data-placement]');
+      await expect.poll(() => tastes.getByRole('option').allTextContents()).toEqual(['微辣', '中辣', '不要香菜', '少盐']);
+      await card.getByRole('combobox', { name: texts.tastes }).fill('辣');
+      await expect.poll(() => tastes.getByRole('option').allTextContents()).toEqual(['微辣', '中辣']);
+      await tastes.getByRole('checkbox', { name: '中辣' }).check();
+      await tastes.getByRole('checkbox', { name: '少盐' }).check();
+      await frame.locator('[data-overlay-barrier]').click({ position: { x: 5, y: 5 } });
+      await expect.poll(() => card.locator('[data-card-node="tags"] [data-shape]').getAttribute('data-shape')).toBe('preview');
+      expect(await card.locator('[data-card-node="tags"] [data-chip]').allTextContents()).toEqual(['中辣', '少盐']);
       await card.getByRole('button', { name: texts.submit }).click();
       // The card service's own answer (1100 through the stand-in core) is its toast.
       await frame.getByText('提交成功').waitFor({ timeout: 20_000 });
-      // The note, the two groups, the list of guests, the preset drink and the (empty) colleagues; no day and no dish were picked.
-      expect(await logLines(page, id, 'onEventChatInfo interactFields:6')).toHaveLength(1);
+      // The note, the two groups, the list of guests, the preset drink, the tastes and the (empty) colleagues; no day and no dish were picked.
+      expect(await logLines(page, id, 'onEventChatInfo interactFields:7')).toHaveLength(1);
       expect(await logLines(page, id, 'sendInteractivityMsg cardId: card-form')).toHaveLength(1);
-      // What was typed stays: the field keeps its text after the submit.
+      // The card service pushes the card's new personal content (5031): the chat's card shows the note it took.
+      await card.locator('[data-card-node="sent_note"]').getByText(`${entry} no onions`).waitFor({ timeout: 20_000 });
+      // What was typed stays: the field keeps its text after the submit and the rebuild.
       expect(await note.inputValue()).toBe(`${entry} no onions`);
     },
     90_000,
@@ -75,7 +115,12 @@ describe('the form and files cards of a chat', () => {
     // Uploaded, the row drops its turning mark for the file's kind, without a failure line; the file server gave it an id.
     await expect.poll(() => picked.locator('[data-file-kind]').getAttribute('data-file-kind'), { timeout: 20_000 }).not.toBe('loading');
     expect(await picked.getByRole('alert').count()).toBe(0);
-    expect(await picked.getByRole('button').allTextContents()).toEqual(['删除']);
+    expect(await picked.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['删除']);
+    // Each row shows its kind's picture, none of them a grey box.
+    expect(await card.locator('[data-file-row="report.pdf"] [data-file-kind] [data-asset]').getAttribute('data-asset')).toBe(
+      'images/dynamic_card/icon_file_pdf.png',
+    );
+    expect(await card.locator('[data-asset-missing]').count()).toBe(0);
     await expect.poll(() => logLines(page, id, '上传成功'), { timeout: 10_000 }).toHaveLength(1);
   }, 90_000);
 });
@@ -111,4 +156,34 @@ describe('a card’s drop-down outside an IM engine', () => {
     const asked = (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('show_drop_down_selector'));
     expect(JSON.stringify(asked.at(-1)!.reply)).toContain('李四');
   }, 120_000);
+
+  it('shows the colleague and the group a contact selector chose in advance, looked up in the host’s directory', async () => {
+    const id = await openInHostPage(page, 'contacts');
+    const reviewers = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-card-node="reviewers"]');
+    await expect.poll(() => reviewers.locator('[data-chip]').allTextContents(), { timeout: 30_000 }).toEqual(['陈雨', 'Platform team']);
+  }, 90_000);
+
+  it('gives the focus to the text field the host names', async () => {
+    const id = await openInHostPage(page, 'form');
+    const note = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-card-node="note"]').getByRole('textbox');
+    await note.waitFor({ timeout: 30_000 });
+    expect(await note.evaluate((el) => el === document.activeElement)).toBe(false);
+    await page.getByRole('button', { name: 'dc_textfield_request_focus' }).last().click();
+    await expect.poll(() => note.evaluate((el) => el === document.activeElement), { timeout: 10_000 }).toBe(true);
+  }, 90_000);
+
+  it('downloads a card’s file and uploads the picked one in the host’s card page', async () => {
+    const id = await openInHostPage(page, 'files');
+    const card = page.frameLocator(`iframe[data-engine-id="${id}"]`).locator('[data-card-key="fixture-files"]');
+    const notes = card.locator('[data-file-row="notes.txt"]');
+    await notes.getByRole('button', { name: '下载' }).click({ timeout: 30_000 });
+    // Written to the engine's files, the download is opened next.
+    await notes.getByRole('button', { name: '打开' }).waitFor({ timeout: 20_000 });
+    await card.locator('[data-card-node="b_upload"]').getByRole('button', { name: '上传' }).click();
+    const picked = card.locator('[data-file-row="agenda.PDF"]');
+    await expect.poll(() => picked.locator('[data-file-kind]').getAttribute('data-file-kind'), { timeout: 20_000 }).not.toBe('loading');
+    // Uploaded without a failure line, the file server's id lets it only be removed again.
+    expect(await picked.getByRole('alert').count()).toBe(0);
+    expect(await picked.getByRole('button').evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label')))).toEqual(['删除']);
+  }, 90_000);
 });

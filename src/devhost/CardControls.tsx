@@ -27,6 +27,8 @@ const CARD_EVENTS: readonly { action: string; data: (key: string) => string; pla
   { action: 'dc_get_card_content', data: (key) => encodeJson({ msg_unique_key: key }) },
   { action: 'dc_get_html_text', data: (key) => encodeJson({ msg_unique_key: key }) },
   { action: 'dc_get_snapshot_forward_content', data: (key) => encodeJson({ msg_unique_key: key }) },
+  // The host gives the focus to a card's text field: the form card's note.
+  { action: 'dc_textfield_request_focus', data: () => encodeJson({ text_field_id: 'note' }) },
 ];
 
 /** Opens a fixture card in the host's card page, as the native host does for a cell of its own list, and sends card events. */

@@ -64,10 +64,35 @@ describe("the dev host's member selector", () => {
 });
 
 describe('what the dev host answers a search', () => {
-  it('lists asked apps as not yet common ones, and knows no people or groups of its own', () => {
+  it('lists asked apps as not yet common ones', () => {
     const answers = hostActions(DEV_HOST_FIXTURE, newHostState());
     expect(decodeJson(answers.get('get_app_msg')!({ appIds: [301] }, undefined) as string)).toEqual([{ id: 301, inCommonUse: false, showNew: false }]);
-    expect([answers.get('get_user_msg')!({ person: [{ id: 1 }] }, undefined), answers.get('get_group_info')!({ gids: [1] }, undefined)]).toEqual(['[]', '[]']);
+  });
+
+  // The ids come as the lossless JSON reader gives them: big integers, numbers or texts; unknown ones are left out.
+  it.each<[string, unknown, unknown[]]>([
+    [
+      'get_user_msg',
+      { person: [{ id: 10002n }, { id: 1 }, { id: '10003', gid: 5000101 }] },
+      [
+        { id: 10002, name: '陈雨' },
+        { id: 10003, name: '赵磊' },
+      ],
+    ],
+    ['get_user_msg_by_user_id', { user_ids: ['E1002', 'E9999'] }, [{ id: 10002, name: '陈雨', corpId: 1 }]],
+    ['get_group_info', { gids: [5000101n, 42, 'x'] }, [{ id: 5000101, name: 'Platform team', memberCount: 5 }]],
+  ])('answers %s from the company directory', (action, request, expected) => {
+    const answer = decodeJson(hostActions(DEV_HOST_FIXTURE, newHostState()).get(action)!(request, undefined) as string);
+    expect(answer).toEqual(expected.map((e) => expect.objectContaining(e)));
+  });
+
+  it('names the people and groups of a card’s selected result; a person it does not know is left out', () => {
+    const data = '{"msg_unique_key":"k","action":"query_selected_result","action_data":{"1":[10002,1],"2":[5000101]}}';
+    const answer = decodeJson(hostActions(DEV_HOST_FIXTURE, newHostState()).get('dc_action')!(decodeJson(data), data) as string) as { contacts: unknown[] };
+    expect(answer.contacts).toEqual([
+      { id: 10002, name: '陈雨', type: 'person', uid: '10002' },
+      { id: 5000101, name: 'Platform team', type: 'group', uid: '5000101' },
+    ]);
   });
 });
 

@@ -7,6 +7,7 @@ import { AudioSessionSim } from '../platform/host/AudioSessionSim.ts';
 import type { User } from '../core/common/bridge/User.ts';
 import { NetworkState } from '../core/common/network/NetworkUtil.ts';
 import { cardHostAnswers } from '../platform/host/cardHostAnswers.ts';
+import { directoryGroupName, directoryHostAnswers } from '../platform/host/directoryHostAnswers.ts';
 import { CardMarkdownHostSim } from '../platform/host/cardMarkdownHostSim.ts';
 import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
@@ -348,8 +349,8 @@ export function hostActions(
       'get_app_msg',
       (json) => encodeJson(((field(json, 'appIds') as unknown[] | undefined) ?? []).map((id) => ({ id: Number(id), inCommonUse: false, showNew: false }))),
     ],
-    ['get_user_msg', () => '[]'],
-    ['get_group_info', () => '[]'],
+    // The people and groups of the company, as the host's directory knows them: card presets and the search resolve in every engine.
+    ...directoryHostAnswers(fixture.directory).map(([action, answer]): [string, ActionAnswer] => [action, (json) => answer(json)]),
     // The device-link service is reached over the host's TCP connection, where its room answers.
     ['get_dynamic_config_vocore', () => DEVICE_LINK_OVER_TCP],
     // This host draws no floating window of the remote control.
@@ -385,7 +386,14 @@ export function hostActions(
     // The host page's pinned heads hand their taps and long presses to the host, and the special chats (the verification box) are the host's.
     ...['open_chat', 'conversation_long_click', 'open_special_conversation'].map((action): [string, ActionAnswer] => [action, () => null]),
     // Card templates, workflow templates and mention names, as the host keeps them.
-    ...[...cardHostAnswers((imid) => mentionName(fixture, imid), undefined, new CardMarkdownHostSim(sendEvent))]
+    ...[
+      ...cardHostAnswers(
+        (imid) => mentionName(fixture, imid),
+        undefined,
+        new CardMarkdownHostSim(sendEvent),
+        (gid) => directoryGroupName(fixture.directory, gid),
+      ),
+    ]
       .filter(([action]) => !CEILING_HOST_ACTIONS.includes(action))
       .map(([action, answer]): [string, ActionAnswer] => [
         action,

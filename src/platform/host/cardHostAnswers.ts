@@ -67,7 +67,12 @@ function cacheAnswer(state: CardHostState, data: string | undefined): unknown {
 }
 
 /** A card action: interactions are answered with the card service's code, the others are taken without an answer. */
-function cardAction(state: CardHostState, data: string | undefined, names: (imid: string) => string | undefined): unknown {
+function cardAction(
+  state: CardHostState,
+  data: string | undefined,
+  names: (imid: string) => string | undefined,
+  groupNames: (gid: string) => string | undefined,
+): unknown {
   const request = decodeJsonMap(data);
   const action = String(request['action'] ?? '');
   state.taken.push({ action: `dc_action:${action}`, json: request });
@@ -75,7 +80,9 @@ function cardAction(state: CardHostState, data: string | undefined, names: (imid
   if (action === 'get_file_save_path') return encodeJson({ save_path: state.fileSavePath });
   if (action === 'open_file_selector') return encodeJson({ selected_files: state.pickedFiles });
   if (action === 'show_contact_selector') return contactPick(state, request, names);
-  if (action === 'query_selected_result') return selectedResultOf(request, names);
+  if (action === 'query_selected_result') return selectedResultOf(request, names, groupNames);
+  if (action === 'show_text_selector') return textPick(request);
+  if (action === 'show_time_selector') return timePick(request);
   return action === 'interact_event' ? encodeJson({ code: state.interactCode }) : null;
 }
 
@@ -89,13 +96,47 @@ function contactPick(state: CardHostState, request: Record<string, unknown>, nam
   return encodeJson({ contacts });
 }
 
-/** The host's selected result of ids by kind: the people it knows by name, groups by their id. */
-function selectedResultOf(request: Record<string, unknown>, names: (imid: string) => string | undefined): string {
+/**
+ * The host's text selector picks as a person would: in single choice the
+ * enabled option after the chosen one (the first after the last), in
+ * multiple choice the chosen ones and the first enabled one not chosen yet,
+ * within the limit. Options the card's server gives are not modelled: the
+ * selector closes without a choice.
+ */
+function textPick(request: Record<string, unknown>): string {
+  const data = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const options = (Array.isArray(data['options']) ? data['options'] : []).filter(isJsonObject).filter((o) => Number(o['enabled'] ?? 1) === 1);
+  if (options.length === 0) return '';
+  const item = (o: Record<string, unknown>): Record<string, unknown> => ({ item_id: o['item_id'], item_text: o['item_text'] });
+  const chosen = options.filter((o) => Number(o['selected'] ?? 0) === 1);
+  if (Number(data['mode'] ?? 0) !== 1) {
+    const at = chosen[0] ? options.indexOf(chosen[0]) : -1;
+    return encodeJson({ selected_items: [item(options[(at + 1) % options.length]!)] });
+  }
+  const limit = Number(data['limit_count'] ?? options.length);
+  const next = options.find((o) => !chosen.includes(o));
+  const picked = next && chosen.length < limit ? [...chosen, next] : chosen;
+  return encodeJson({ selected_items: picked.map(item) });
+}
+
+/** The host's time picker moves the shown time on by a day. */
+function timePick(request: Record<string, unknown>): string {
+  const data = isJsonObject(request['action_data']) ? request['action_data'] : {};
+  const shown = Number(data['selected_time']);
+  return Number.isFinite(shown) ? encodeJson({ date_time: Math.trunc(shown) + 86_400_000 }) : '';
+}
+
+/** The host's selected result of ids by kind: the people it knows by name, groups by their id with the names it knows. */
+function selectedResultOf(
+  request: Record<string, unknown>,
+  names: (imid: string) => string | undefined,
+  groupNames: (gid: string) => string | undefined,
+): string {
   const ids = isJsonObject(request['action_data']) ? request['action_data'] : {};
   const list = (kind: string): string[] => (Array.isArray(ids[kind]) ? ids[kind].map(String) : []);
   const contacts = [
     ...list('1').flatMap((id) => (names(id) === undefined ? [] : [{ id: Number(id), name: names(id), type: 'person', uid: id }])),
-    ...list('2').map((id) => ({ id: Number(id), name: '', type: 'group', uid: id })),
+    ...list('2').map((id) => ({ id: Number(id), name: groupNames(id) ?? '', type: 'group', uid: id })),
   ];
   return contacts.length === 0 ? '' : encodeJson({ contacts });
 }
@@ -138,7 +179,7 @@ const NOTED = [
 /**
  * The host's side of the card actions on this machine: templates from its
  * store and the network (the card corpus's), a workflow card's inner
- * template, the names of mentions (answered from `names`), the card cache,
+ * template, the names of mentions (answered from `names`; groups' from `groupNames`), the card cache,
  * the card actions (interactions answered with `state.interactCode`), the
  * image cache folder, and the card messages it takes without an answer.
  */
@@ -146,6 +187,7 @@ export function cardHostAnswers(
   names: (imid: string) => string | undefined = () => undefined,
   state: CardHostState = new CardHostState(),
   markdown: CardMarkdownHostSim = new CardMarkdownHostSim(),
+  groupNames: (gid: string) => string | undefined = () => undefined,
 ): ReadonlyMap<string, CardHostAnswer> {
   const note =
     (action: string): CardHostAnswer =>
@@ -168,7 +210,7 @@ export function cardHostAnswers(
       },
     ],
     ['dc_cache', (data) => cacheAnswer(state, data)],
-    ['dc_action', (data) => cardAction(state, data, names)],
+    ['dc_action', (data) => cardAction(state, data, names, groupNames)],
     ['get_image_cache_dir', () => state.imageCacheDir],
     ['event_get_jssdk_version', () => state.jssdkVersion],
     ['event_get_dynamic_config_env', () => state.configEnv],

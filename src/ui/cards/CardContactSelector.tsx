@@ -1,6 +1,6 @@
 import { useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
-import { resolvePresetContacts } from '../../core/cards/widgets/inputs/contactPresets.ts';
+import { presetContactsOf } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
@@ -31,7 +31,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   useEffect(() => {
     if (!node.isJsData || node.selectedItems.length > 0) return;
     let shown = true;
-    void resolvePresetContacts(node, build.logic.msgUniqueKey).then((found) => shown && found.length > 0 && setItems([...found]));
+    void presetContactsOf(node, build.logic.msgUniqueKey).then((found) => shown && found.length > 0 && setItems([...found]));
     return () => {
       shown = false;
     };

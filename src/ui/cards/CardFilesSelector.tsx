@@ -5,14 +5,49 @@ import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { DCFileTransferStatus, type FileInfo } from '../../core/cards/engine/items/mixData.ts';
 import type { DCFilesSelector } from '../../core/cards/engine/nodes/widgets.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
-import { FILE_ACTION_LABELS, fileActions, fileKindOf, formatFileSize, type FileAction } from '../../core/cards/widgets/inputs/cardFileTypes.ts';
+import {
+  FILE_ACTION_ICONS,
+  FILE_LOADING_ICONS,
+  FILES_HEADER_ICONS,
+  fileActionLabel,
+  fileActions,
+  fileKindIcon,
+  fileKindOf,
+  filesSelectorTexts,
+  formatFileSize,
+  type FileAction,
+} from '../../core/cards/widgets/inputs/cardFileTypes.ts';
 import { buildFilesSelector, FilesSelectorModel } from '../../core/cards/widgets/inputs/filesSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { paddingStyle } from './cardStyles.ts';
+import { CardTip } from './CardTip.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 
-const KIND_MARKS: Readonly<Record<string, string>> = { IMAGE: 'IMG', WORD: 'DOC', EXCEL: 'XLS', PDF: 'PDF', PPT: 'PPT', TXT: 'TXT' };
+const TURNING = 'dc-file-loading-turn';
+const TURNING_CSS = `@keyframes ${TURNING} { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }`;
+
+/** The header's icon: the card's picture, or the plain file picture when it does not load. */
+function HeaderIcon({ src }: { src: string }): ReactNode {
+  const [failed, setFailed] = useState(false);
+  if (failed) return <AssetImage name={FILES_HEADER_ICONS.fallback} width={16} height={16} />;
+  return <img src={src} alt="" width={16} height={16} style={{ objectFit: 'cover' }} onError={() => setFailed(true)} />;
+}
+
+/** A row's kind picture, or while it transfers the empty page with a mark turning once a second. */
+function FileKindIcon({ kind, loading }: { kind: string; loading: boolean }): ReactNode {
+  if (!loading) return <AssetImage name={fileKindIcon(kind)} width={32} height={32} />;
+  return (
+    <span style={{ position: 'relative', display: 'inline-block', width: 32, height: 32 }}>
+      <style>{TURNING_CSS}</style>
+      <AssetImage name={FILE_LOADING_ICONS.page} width={32} height={32} />
+      <span style={{ position: 'absolute', left: 8, top: 8, width: 16, height: 16, display: 'flex', animation: `${TURNING} 1s linear infinite` }}>
+        <AssetImage name={FILE_LOADING_ICONS.mark} width={16} height={16} />
+      </span>
+    </span>
+  );
+}
 
 /**
  * A card's file selector: a header with its title and, in an editable card,
@@ -52,6 +87,7 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
     };
   }, [model]);
   const files = model.files;
+  const texts = filesSelectorTexts();
   const text = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
   const act = (action: FileAction, file: FileInfo): void => {
     const changed = (): void => setVersion((v) => v + 1);
@@ -75,24 +111,36 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
   return (
     <div data-card-node={node.id ?? 'files'} style={{ ...paddingStyle(install.margins), display: 'flex', flexDirection: 'column', gap: 4 }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 4, fontSize: 13 }}>
-        {config.icon !== '' && <img src={config.icon} alt="" width={16} height={16} style={{ objectFit: 'cover' }} />}
-        <span title={config.title} style={{ color: text(0xff11141a) }}>
-          {config.title}
-        </span>
+        {config.icon !== '' && <HeaderIcon src={config.icon} />}
+        <CardTip text={config.title}>
+          <span style={{ color: text(0xff11141a) }}>{config.title}</span>
+        </CardTip>
         <span style={{ width: 0.5, height: 13, margin: '0 8px', background: text(0xffe1e6f0) }} />
-        <span
-          title={config.subTitle}
-          style={{ flex: 1, color: text(0xff878d99), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: config.clipSubTitle ? 'clip' : 'ellipsis' }}
-        >
-          {config.subTitle}
-        </span>
+        <CardTip text={config.subTitle} style={{ flex: 1, minWidth: 0, display: 'flex' }}>
+          <span style={{ flex: 1, color: text(0xff878d99), overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: config.clipSubTitle ? 'clip' : 'ellipsis' }}>
+            {config.subTitle}
+          </span>
+        </CardTip>
         {config.uploadMode && (
           <button
             type="button"
             onClick={() => void model.add().then(() => setVersion((v) => v + 1))}
-            style={{ marginLeft: 12, color: text(0xff3377ff), background: 'none', border: 'none', cursor: 'pointer' }}
+            style={{
+              marginLeft: 12,
+              display: 'inline-flex',
+              alignItems: 'center',
+              gap: 2,
+              color: text(0xff3377ff),
+              background: 'none',
+              border: 'none',
+              cursor: 'pointer',
+              fontSize: 13,
+            }}
           >
-            添加
+            <span aria-hidden style={{ display: 'inline-flex' }}>
+              <AssetImage name={FILES_HEADER_ICONS.add} width={14} height={14} />
+            </span>
+            {texts.add}
           </button>
         )}
       </div>
@@ -103,35 +151,51 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
           <div key={`${file.id}-${index}`} data-file-row={file.name} style={{ marginTop: 5 }}>
             <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
               <span
-                data-file-kind={state === DCFileTransferStatus.inProgress ? 'loading' : (KIND_MARKS[file.type] ?? 'OTHER')}
-                style={{ width: 32, height: 32, fontSize: 10 }}
+                data-file-kind={state === DCFileTransferStatus.inProgress ? 'loading' : file.type || 'OTHER'}
+                style={{ width: 32, height: 32, marginTop: 6, flex: '0 0 auto' }}
               >
-                {state === DCFileTransferStatus.inProgress ? '…' : (KIND_MARKS[file.type] ?? 'FILE')}
+                <FileKindIcon kind={file.type} loading={state === DCFileTransferStatus.inProgress} />
               </span>
-              <div style={{ flex: 1, minWidth: 0 }}>
-                <div title={file.name} style={{ fontSize: 13, color: text(0xff11141a), overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                  {file.name}
-                </div>
-                <div data-file-size style={{ fontSize: 12, color: text(0xff878d99) }}>
+              <div style={{ flex: 1, minWidth: 0, marginTop: 3 }}>
+                <CardTip text={file.name} style={{ display: 'block' }}>
+                  <span style={{ display: 'block', fontSize: 13, color: text(0xff11141a), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {file.name}
+                  </span>
+                </CardTip>
+                <div data-file-size style={{ marginTop: 3, fontSize: 12, color: text(0xff878d99) }}>
                   {formatFileSize(file.size)}
                 </div>
               </div>
-              {fileActions(config.uploadMode, file).map((action) => (
-                <button
-                  key={action}
-                  type="button"
-                  aria-label={FILE_ACTION_LABELS[action]}
-                  title={FILE_ACTION_LABELS[action]}
-                  onClick={() => act(action, file)}
-                  style={{ width: 24, height: 24 }}
-                >
-                  {FILE_ACTION_LABELS[action]}
-                </button>
-              ))}
+              <span style={{ display: 'inline-flex', gap: 4, marginLeft: 8, marginTop: 6 }}>
+                {fileActions(config.uploadMode, file).map((action) => (
+                  <CardTip key={action} text={fileActionLabel(action)}>
+                    <button
+                      type="button"
+                      aria-label={fileActionLabel(action)}
+                      onClick={() => act(action, file)}
+                      className="dc-file-action"
+                      style={{
+                        width: 24,
+                        height: 24,
+                        padding: 4,
+                        border: 'none',
+                        borderRadius: 4,
+                        background: 'transparent',
+                        cursor: 'pointer',
+                        display: 'flex',
+                      }}
+                      onPointerEnter={(e) => (e.currentTarget.style.background = '#143377FF')}
+                      onPointerLeave={(e) => (e.currentTarget.style.background = 'transparent')}
+                    >
+                      <AssetImage name={FILE_ACTION_ICONS[action]} width={16} height={16} />
+                    </button>
+                  </CardTip>
+                ))}
+              </span>
             </div>
             {failed && (
               <div role="alert" style={{ margin: '4px 0 0 4px', fontSize: 12, color: '#FF5040' }}>
-                {config.uploadMode ? '附件上传失败，请重试' : '附件下载失败，请重试'}
+                {config.uploadMode ? texts.uploadFailed : texts.downloadFailed}
               </div>
             )}
           </div>

@@ -32,6 +32,8 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_HOST_EVENT_FEED, DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { DropDownRect, selectionOf, showDropDownSelector } from '../../core/cards/widgets/dropDown.ts';
+import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
+import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
 import { inlineImageSource } from '../../core/cards/widgets/inlinePieces.ts';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild } from './cardBuild.tsx';
@@ -64,6 +66,7 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   const pieces = useRef<(HTMLElement | null)[]>([]);
   const text = item.text ?? '';
   const [open, setOpen] = useState(false);
+  const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
   // The host's selector of this drop-down opened or closed: the arrow turns with it.
   useEffect(
     () =>
@@ -86,13 +89,18 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
   const show = (): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.current.point.x},${rect.current.point.y}`);
     const popoverId = item.popoverId ?? '';
-    void showDropDownSelector(build.logic.msgUniqueKey, rect.current.point, {
-      popoverId,
-      text,
-      data: item.data ?? [],
-      select: item.select ?? {},
-      selectIndex: item.selectIndex ?? 0,
-    }).then((answer) => {
+    void showDropDownSelector(
+      build.logic.msgUniqueKey,
+      rect.current.point,
+      {
+        popoverId,
+        text,
+        data: item.data ?? [],
+        select: item.select ?? {},
+        selectIndex: item.selectIndex ?? 0,
+      },
+      (args) => new Promise((resolve) => setSheet({ args, resolve })),
+    ).then((answer) => {
       const chosen = selectionOf(answer, popoverId);
       if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
     });
@@ -112,6 +120,15 @@ function DropDownSpan({ item, fontSize }: { item: DropDownItem; fontSize: number
       >
         {open ? '▴' : '▾'}
       </span>
+      {sheet && (
+        <MobileDropDownPanelIMRebuild
+          args={sheet.args}
+          onDone={(result) => {
+            setSheet(undefined);
+            sheet.resolve(result);
+          }}
+        />
+      )}
     </span>
   );
 }

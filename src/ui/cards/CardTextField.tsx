@@ -1,3 +1,4 @@
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -118,11 +119,11 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
           void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
         }}
         onFocus={(e) => {
-          if (imEngine) cardKeyboardOf(build.logic).set(keyboardKey, true);
+          if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, true);
           e.currentTarget.style.borderColor = focusedBorder;
         }}
         onBlur={(e) => {
-          if (imEngine) cardKeyboardOf(build.logic).set(keyboardKey, false);
+          if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, false);
           e.currentTarget.style.borderColor = restingBorder;
         }}
         style={{

@@ -9,6 +9,10 @@ import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.
 import { applyTextChoice, buildTextSelector, hostTextPick, noOptionsToast, selectAll, toggleOption } from '../../core/cards/widgets/inputs/textSelector.ts';
 import { attrInt, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
+import { showSelectionLimitToast } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
+import { localizedText } from '../../core/intl/lookup.ts';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
@@ -54,6 +58,16 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = flexFitOf(install.width, inRow, share, attrInt(node, 'grow', build, 1), false);
   const chips = chosen === '' ? [] : chosen.split(',');
+  if (config.search.searchMode !== 0)
+    return (
+      <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+        <CardTextSelectorSearch node={node} config={config} height={install.height > 0 ? install.height : 32} />
+      </div>
+    );
+  const limitedToast = (result: { marked: Set<string>; limited: boolean }): Set<string> => {
+    if (result.limited) showSelectionLimitToast();
+    return result.marked;
+  };
   return (
     <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
       <button
@@ -78,6 +92,9 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
           cursor: config.enabled ? 'pointer' : 'default',
         }}
       >
+        <span aria-hidden style={{ order: 1, marginLeft: 'auto', display: 'inline-flex', opacity: config.enabled ? 1 : 0.4 }}>
+          <AssetImage name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg" width={16} height={16} />
+        </span>
         {chips.length === 0 ? (
           <span style={{ color: cssColor(autoDarkColor(0xffc8c9cc, build.colors)) }}>{node.placeholder}</span>
         ) : (
@@ -90,6 +107,12 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
       </button>
       {panel && (
         <div
+          data-panel-barrier
+          // A tap outside the panel closes it and undoes its ticks.
+          onClick={(e) => {
+            e.stopPropagation();
+            if (e.target === e.currentTarget) setPanel(undefined);
+          }}
           style={{
             position: 'fixed',
             inset: 0,
@@ -107,16 +130,16 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
           >
             <div style={{ display: 'flex', justifyContent: 'space-between', marginBottom: 8 }}>
               <button type="button" onClick={() => setPanel(undefined)}>
-                ×
+                {localizedText('Cancel', 'common_cancel')}
               </button>
               {config.multiple && config.selectAll && (
-                <button type="button" onClick={() => setPanel(selectAll(node.optionItems, panel, config.limit).marked)}>
+                <button type="button" onClick={() => setPanel(limitedToast(selectAll(node.optionItems, panel, config.limit)))}>
                   全选
                 </button>
               )}
               {config.multiple && (
                 <button type="button" onClick={() => confirm(panel)}>
-                  确定
+                  {localizedText('Confirm', 'common_confirm')}
                 </button>
               )}
             </div>
@@ -128,7 +151,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
                   disabled={option.enabled !== 1}
                   onChange={() => {
                     const next = toggleOption(node.optionItems, panel, option.item_id, config.multiple, config.limit);
-                    if (config.multiple) setPanel(next.marked);
+                    if (config.multiple) setPanel(limitedToast(next));
                     else confirm(next.marked);
                   }}
                 />

@@ -1,4 +1,4 @@
-import { render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
@@ -14,6 +14,7 @@ import { TRANSFER_FILES } from '../../core/data/transfer/TransferFiles.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
+import { S } from '../../core/intl/S.ts';
 import { DynamicCard } from './DynamicCard.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
@@ -23,6 +24,8 @@ let server: CardFileService;
 let requests: string[];
 let store: MemoryFileStore;
 let picks: { path: string; name?: string }[];
+/** Uploads wait for this while a test looks at a file in transfer. */
+let uploadHold: Promise<void> = Promise.resolve();
 const pick = (...files: { path: string; name?: string }[]): void => void picks.splice(0, picks.length, ...files);
 
 beforeEach(async () => {
@@ -47,6 +50,7 @@ async function serviceRequest(config: { url: string; data?: unknown; responseTyp
   const url = new URL(config.url);
   let answer: CardFileAnswer;
   if (url.pathname.endsWith('/upload')) {
+    await uploadHold;
     const form = config.data as FormData;
     const fields: Record<string, string> = {};
     for (const [key, value] of form.entries()) fields[key] = typeof value === 'string' ? value : await value.text();
@@ -87,7 +91,7 @@ describe('the card file selector', () => {
     expect(
       within(row('shared', 'report.pdf'))
         .getAllByRole('button')
-        .map((b) => b.textContent),
+        .map((b) => b.getAttribute('aria-label')),
     ).toEqual(['预览', '下载']);
     expect(within(node('shared')).queryByRole('button', { name: '添加' })).toBeNull();
     await user.click(within(row('shared', 'report.pdf')).getByRole('button', { name: '下载' }));
@@ -108,7 +112,7 @@ describe('the card file selector', () => {
       expect(
         within(row('attach', 'Plan.PDF'))
           .getAllByRole('button')
-          .map((b) => b.textContent),
+          .map((b) => b.getAttribute('aria-label')),
       ).toEqual(['删除']),
     );
     expect([...server.files.values()].find((f) => f.fields['name'] === 'Plan.PDF')?.fields['type']).toBe('OTHER');
@@ -140,8 +144,48 @@ describe('the card file selector', () => {
       expect(
         within(row('attach', 'a.pdf'))
           .getAllByRole('button')
-          .map((b) => b.textContent),
+          .map((b) => b.getAttribute('aria-label')),
       ).toEqual(['预览', '删除']),
     );
+  });
+
+  it('draws each row’s kind, a turning mark while it transfers, tips under the pointer, and its texts in English', async () => {
+    await act(() => S.load('en'));
+    try {
+      const user = setUpUser();
+      await store.writeText('/documents/in/slides.pptx', 'ppt');
+      pick({ path: '/documents/in/slides.pptx' });
+      let release = (): void => {};
+      uploadHold = new Promise((resolve) => (release = resolve));
+      show();
+      await waitFor(() => row('shared', 'report.pdf'));
+      const art = (r: HTMLElement): (string | undefined)[] =>
+        [...r.querySelectorAll<HTMLElement>('[data-file-kind] [data-asset]')].map((a) => a.dataset['asset']);
+      expect(art(row('shared', 'report.pdf'))).toEqual(['images/dynamic_card/icon_file_pdf.png']);
+      expect(art(row('shared', 'notes.txt'))).toEqual(['images/dynamic_card/icon_file_txt.png']);
+      expect(row('shared', 'report.pdf').querySelector('[data-asset-missing]')).toBeNull();
+      expect(
+        within(row('shared', 'report.pdf'))
+          .getAllByRole('button')
+          .map((b) => b.getAttribute('aria-label')),
+      ).toEqual(['Preview', 'Download']);
+      fireEvent.pointerEnter(within(row('shared', 'report.pdf')).getByRole('button', { name: 'Download' }).parentElement!, { pointerType: 'mouse' });
+      expect(within(row('shared', 'report.pdf')).getByRole('tooltip').textContent).toBe('Download');
+      fireEvent.pointerLeave(within(row('shared', 'report.pdf')).getByRole('button', { name: 'Download' }).parentElement!);
+      expect(within(row('shared', 'report.pdf')).queryByRole('tooltip')).toBeNull();
+      await user.click(within(node('attach')).getByRole('button', { name: 'Add' }));
+      // While it uploads: the empty page with the loading mark on it, turning.
+      await waitFor(() =>
+        expect(art(row('attach', 'slides.pptx'))).toEqual(['images/dynamic_card/icon_file_empty.png', 'images/dynamic_card/icon_file_loading.png']),
+      );
+      expect(
+        row('attach', 'slides.pptx').querySelector<HTMLElement>('[data-asset="images/dynamic_card/icon_file_loading.png"]')!.parentElement!.style.animation,
+      ).toMatch(/1s linear infinite/);
+      release();
+      await waitFor(() => expect(art(row('attach', 'slides.pptx'))).toEqual(['images/dynamic_card/icon_file_ppt.png']));
+    } finally {
+      uploadHold = Promise.resolve();
+      await act(() => S.load('zh'));
+    }
   });
 });

@@ -1,4 +1,10 @@
-import { render, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { Http } from '../../core/common/http/Http.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { FORM_CARD_BODY } from '../../core/cards/testing/cardFormCorpus.ts';
@@ -11,6 +17,7 @@ import { toastService } from '../../core/common/toast/ToastService.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
 import { setUpUser } from '../testing/user.ts';
+import { TUISettingModel } from '../../core/chat/input/newbar/TUISettingModel.ts';
 import { DynamicCard } from './DynamicCard.tsx';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
@@ -128,10 +135,20 @@ describe('the form card', () => {
     await user.click(node('note'));
     await user.click(within(node('size')).getByText('小份'));
     await user.click(within(node('extras')).getByText('汤'));
+    await user.click(node('tags').querySelector<HTMLElement>('[data-shape]')!);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    // The time, text and contact selectors and the search field refuse as well, asking no host.
+    await user.click(within(node('day')).getByRole('button'));
+    await user.click(within(node('drinks')).getByRole('button'));
+    await user.click(within(node('guest_contacts')).getAllByRole('button')[0]!);
+    await user.click(node('dish'));
+    expect(host.sent('dc_action').map((s) => (s.json as Record<string, unknown>)['action'])).not.toEqual(
+      expect.arrayContaining([expect.stringMatching(/^show_(time|text|contact)_selector$/)]),
+    );
     expect(noteBox().value).toBe('');
     expect((within(node('size')).getByRole('radio', { name: '小份' }) as HTMLInputElement).checked).toBe(false);
     expect((within(node('extras')).getByRole('checkbox', { name: '汤' }) as HTMLInputElement).checked).toBe(false);
-    expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(3).fill('Operation not supported in forwarded cards'));
+    expect(shown.mock.calls.map(([t]) => t.text)).toEqual(Array(8).fill('Operation not supported in forwarded cards'));
   });
 
   it('asks the host’s time picker outside IM engines and sends the pick in whole seconds', async () => {
@@ -315,6 +332,32 @@ describe('the select events of the inputs', () => {
     expect(report).toContain('"event_id":"ev_pick"');
     expect(report).toContain('"report_key":"qfengine"');
   });
+
+  it.each([
+    ['time_selector:day', '<time_selector id="day"', async (user: ReturnType<typeof setUpUser>) => user.click(within(node('day')).getByRole('button'))],
+    [
+      'texts_selector:tags',
+      '<texts_selector id="tags"',
+      async (user: ReturnType<typeof setUpUser>) => {
+        await user.click(within(node('tags')).getByRole('combobox'));
+        await user.click(within(screen.getByRole('listbox')).getByRole('checkbox', { name: '少盐' }));
+      },
+    ],
+  ])('a %s pick is reported the same way', async (action, tag, pick) => {
+    const user = setUpUser();
+    const body = FORM_CARD_BODY.replace(tag, `${tag} select="ev_pick"`).replace('<events>', '<events><local_event id="ev_pick" action="report_only"/>');
+    show({}, body);
+    await waitFor(() => node('tags'));
+    await pick(user);
+    await vi.waitFor(() =>
+      expect(
+        host
+          .sent('local_report_others')
+          .map((s) => JSON.stringify(s.json))
+          .join(),
+      ).toContain(`"action":"${action}"`),
+    );
+  });
 });
 
 describe('the focus of a card’s text fields', () => {
@@ -332,5 +375,256 @@ describe('the focus of a card’s text fields', () => {
     await waitFor(() => expect(document.activeElement).toBe(guests[1]));
     appEventBus().fire(new DCTextFieldRequestFocusEvent('note'));
     await waitFor(() => expect(document.activeElement).toBe(note));
+  });
+});
+
+describe('the searchable text selector of the form card', () => {
+  const tastes = () => within(node('tags'));
+  const overlay = () => screen.getByRole('listbox');
+  const chipTexts = () => [...node('tags').querySelectorAll('[data-chip]')].map((c) => c.textContent);
+
+  it('offers the card’s options below the row, filters them as typed, ticks up to the limit and refuses select-all past it', async () => {
+    const user = setUpUser();
+    const toasts = vi.spyOn(toastService(), 'showPlatformToast');
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    expect(
+      within(overlay())
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['微辣', '中辣', '不要香菜', '少盐']);
+    expect(overlay().dataset['placement']).toBe('below');
+    const touches = () => host.sent('dc_touch_location').map((t) => t.json as Record<string, unknown>);
+    expect(touches().at(-1)).toMatchObject({
+      dynamic_card_widget_key: expect.stringMatching(/^tags.*_overlay$/),
+      dynamic_card_listview_location: { scene: 2 },
+    });
+    // Four shown against a limit of three: select-all is refused, nothing chosen.
+    await user.click(within(overlay()).getByRole('checkbox', { name: '全选' }));
+    expect(toasts.mock.calls.map(([t]) => t.text)).toContain('Selection limit reached');
+    expect(chipTexts()).toEqual([]);
+    await user.type(tastes().getByRole('combobox'), '辣');
+    expect(
+      within(overlay())
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['微辣', '中辣']);
+    await user.click(within(overlay()).getByRole('checkbox', { name: '微辣' }));
+    await user.click(within(overlay()).getByRole('checkbox', { name: '中辣' }));
+    await user.click(within(overlay()).getByRole('checkbox', { name: '少盐' }));
+    expect(chipTexts()).toEqual(['微辣', '中辣', '少盐']);
+    toasts.mockClear();
+    await user.click(within(overlay()).getByRole('checkbox', { name: '不要香菜' }));
+    expect(toasts.mock.calls.map(([t]) => t.text)).toEqual(['Selection limit reached']);
+    // A tap outside ends the search: the row shows its preview, the chips that fit and a "+N" for the rest.
+    await user.click(document.querySelector<HTMLElement>('[data-overlay-barrier]')!);
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await waitFor(() => expect(touches().at(-1)!['dynamic_card_listview_location']).toBeNull());
+    await waitFor(() => expect(node('tags').querySelector('[data-shape]')!.getAttribute('data-shape')).toBe('preview'));
+    const counter = node('tags').querySelector('[data-chip-counter]')!;
+    expect(chipTexts().length + Number(counter.textContent!.slice(1))).toBe(3);
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const sent = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'tags')!;
+    expect((JSON.parse(String(sent['value'])) as { selectedOptions: { id: string }[] }).selectedOptions.map((o) => o.id)).toEqual(['t1', 't2', 't4']);
+  });
+
+  it('opens the overlay above a row low on the screen, and a remounted card shows the chips it kept', async () => {
+    const user = setUpUser();
+    const first = render(
+      <WithProbe
+        probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: window.innerHeight - 40, right: 300, bottom: window.innerHeight - 8 } })}
+      >
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('tags'));
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    expect(overlay().dataset['placement']).toBe('above');
+    // The card's dismiss (a tap on the message, its pop window closing) ends the search.
+    act(() => dynamicEngineLogic().invokeRefreshCallback());
+    expect(screen.queryByRole('listbox')).toBeNull();
+    await user.click(tastes().getByRole('combobox', { name: '口味' }));
+    await user.click(within(overlay()).getByRole('checkbox', { name: '不要香菜' }));
+    // Removing a chip takes it out again; the other stays.
+    await user.click(within(overlay()).getByRole('checkbox', { name: '少盐' }));
+    await user.click(within(node('tags').querySelector<HTMLElement>('[data-chip="1"]')!).getByRole('button', { name: 'remove' }));
+    expect(chipTexts()).toEqual(['不要香菜']);
+    first.unmount();
+    show();
+    await waitFor(() => expect(chipTexts()).toEqual(['不要香菜']));
+  });
+});
+
+describe('typing with an input method into a searchable text selector', () => {
+  it('searches only once the composition is done', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    await user.click(field);
+    const offered = () =>
+      within(screen.getByRole('listbox'))
+        .getAllByRole('option')
+        .map((o) => o.textContent);
+    fireEvent.compositionStart(field);
+    fireEvent.change(field, { target: { value: 'la' } });
+    expect(offered()).toEqual(['微辣', '中辣', '不要香菜', '少盐']);
+    fireEvent.change(field, { target: { value: '辣' } });
+    fireEvent.compositionEnd(field);
+    expect(offered()).toEqual(['微辣', '中辣']);
+  });
+});
+
+describe('a tall searchable text selector', () => {
+  it('tells the host where its edit shape stands once it is 108 high', async () => {
+    render(
+      <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 100, right: 300, bottom: 220 } })}>
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('tags'));
+    const told = host
+      .sent('dc_touch_location')
+      .map((t) => t.json as Record<string, unknown>)
+      .filter((t) => /^tags/.test(String(t['dynamic_card_widget_key'])));
+    expect(told).toHaveLength(1);
+    expect(told[0]).toMatchObject({ dynamic_card_listview_location: { left: 12, top: 100, right: 300, bottom: 220, scene: 2 } });
+  });
+});
+
+describe('a text selector searching on the server', () => {
+  it('asks once per pause in typing, shows the answer, and the "no results" box for an empty one', async () => {
+    const user = setUpUser();
+    serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://card-search.test' });
+    const queries: string[] = [];
+    vi.spyOn(Http.instance, 'post').mockImplementation(async (_path, options) => {
+      const data = options?.data as { query: string; timestamp?: string };
+      queries.push(data.query);
+      const found = data.query === '辣' ? [{ id: 's1', name: '麻辣', desc: '麻辣 · 川味' }] : [];
+      return { status: 200, statusMessage: 'OK', headers: {}, data: { code: 200, data: found, timestamp: data.timestamp } } as never;
+    });
+    show({}, viewFixture('form').body.replace('searchMode="1"', 'searchMode="2"'));
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    await user.type(field, '辣');
+    await waitFor(() =>
+      expect(
+        within(screen.getByRole('listbox'))
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      ).toEqual(['麻辣 · 川味']),
+    );
+    expect(queries).toEqual(['辣']);
+    await user.type(field, '子');
+    await waitFor(() => expect(screen.getByRole('listbox').textContent).toBe('暂无搜索结果'));
+    expect(queries).toEqual(['辣', '辣子']);
+  });
+});
+
+describe('the text selector panel of an IM engine', () => {
+  it('toasts at its limit, and a tap outside closes it without the ticks made in it', async () => {
+    const user = setUpUser();
+    const toasts = vi.spyOn(toastService(), 'showPlatformToast');
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show();
+      await waitFor(() => node('drinks'));
+      const chips = () => [...node('drinks').querySelectorAll('[data-chip]')].map((c) => c.textContent);
+      expect(chips()).toEqual(['茶']);
+      await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+      const panel = screen.getByRole('dialog', { name: '饮品 panel' });
+      await user.click(within(panel).getByRole('checkbox', { name: '咖啡' }));
+      await user.click(within(panel).getByRole('checkbox', { name: '果汁' }));
+      expect(toasts.mock.calls.map(([t]) => t.text)).toEqual(['Selection limit reached']);
+      expect((within(panel).getByRole('checkbox', { name: '果汁' }) as HTMLInputElement).checked).toBe(false);
+      await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
+      expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
+      expect(chips()).toEqual(['茶']);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+});
+
+describe('a searchable text selector in an IM engine', () => {
+  it('built again while the keyboard was open for it, takes the focus back and offers its options again', async () => {
+    const user = setUpUser();
+    registerCardHostEventFeed();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      const first = show();
+      await waitFor(() => node('tags'));
+      await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      // The chat builds the card again (a new view of the same message) while the keyboard is open for the row.
+      first.unmount();
+      show();
+      await waitFor(() => node('tags'));
+      await waitFor(() => expect(document.activeElement).toBe(within(node('tags')).getByRole('combobox', { name: '口味' })), { timeout: 2000 });
+      expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(4);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
+  // A row 300 from the top of a 768 high screen: its four tastes and select-all (188 high) fit below it unless a keyboard takes 300 there.
+  it.each<[string, number, number | undefined, string]>([
+    ['with no keyboard, below the row', 0, undefined, 'below'],
+    ['above the keyboard the platform reports', 300, undefined, 'above'],
+    ['above the keyboard the chat input remembered, while the field has the focus', 0, 300, 'above'],
+  ])('places its overlay %s', async (_label, bottomInset, remembered, placement) => {
+    const user = setUpUser();
+    const settings = TUISettingModel.instance;
+    const before = settings.keyboardHeight;
+    settings.keyboardHeight = remembered;
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      render(
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 300, right: 300, bottom: 332 }, bottomInset })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>,
+      );
+      await waitFor(() => node('tags'));
+      await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      expect(window.innerHeight).toBe(768);
+      expect(screen.getByRole('listbox').dataset['placement']).toBe(placement);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+      settings.keyboardHeight = before;
+    }
+  });
+  it('shrinks its overlay to two lines between the bar and the keyboard, with a scroll bar that follows the list', async () => {
+    const user = setUpUser();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      render(
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 200, right: 300, bottom: 232 }, bottomInset: 450 })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>,
+      );
+      await waitFor(() => node('tags'));
+      await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      const box = screen.getByRole('listbox');
+      // Two of the four lines and the select-all line: 2 × 36 + 8 + 36.
+      expect([box.dataset['placement'], box.style.height]).toEqual(['above', '116px']);
+      const thumb = () => box.querySelector<HTMLElement>('[data-overlay-thumb]')!;
+      expect([thumb().style.height, thumb().style.top, thumb().style.width, thumb().style.right]).toEqual(['36px', '0px', '4px', '2px']);
+      const list = box.querySelector<HTMLElement>('[data-overlay-list]')!;
+      list.scrollTop = 72;
+      fireEvent.scroll(list);
+      expect(thumb().style.top).toBe('36px');
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
+  it('like any other, draws no scroll bar while every option is in sight', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(4);
+    expect(screen.getByRole('listbox').querySelector('[data-overlay-thumb]')).toBeNull();
   });
 });

@@ -19,6 +19,8 @@ export interface CardProbe {
   sizeOf(element: HTMLElement): { width: number; height: number };
   rectOf(element: HTMLElement): ProbeRect;
   screenWidth(): number;
+  /** The screen's bottom taken by an on-screen keyboard, where the platform tells it. */
+  bottomInset?(): number;
 }
 
 const FONT_FAMILY = 'system-ui, -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif';
@@ -61,6 +63,10 @@ export const BROWSER_PROBE: CardProbe = {
     return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
   },
   screenWidth: () => window.innerWidth,
+  bottomInset: () => {
+    const vv = window.visualViewport;
+    return vv ? Math.max(0, window.innerHeight - vv.height - vv.offsetTop) : 0;
+  },
 };
 
 export const CardProbeContext = createContext<CardProbe>(BROWSER_PROBE);

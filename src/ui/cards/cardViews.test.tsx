@@ -10,9 +10,13 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
+import { directoryHostAnswers } from '../../platform/host/directoryHostAnswers.ts';
+import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { setUpUser } from '../testing/user.ts';
 import { cardLogicStatics } from '../../core/cards/logic/cardLogicStatics.ts';
 import { DynamicCard } from './DynamicCard.tsx';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
@@ -155,6 +159,35 @@ describe('the widgets card', () => {
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
   });
 
+  it('in an IM engine picks a drop-down value in the module’s own sheet, the current option marked, without asking the host', async () => {
+    const user = setUpUser();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show('widgets');
+      await waitFor(() => node('picker'));
+      await user.click(within(node('picker')).getByText('三'));
+      const sheet = await screen.findByRole('dialog', { name: 'MobileDropDownPanel' });
+      expect(
+        within(sheet)
+          .getAllByRole('option')
+          .map((o) => [o.textContent, o.getAttribute('aria-selected')]),
+      ).toEqual([
+        ['张三', 'true'],
+        ['李四', 'false'],
+      ]);
+      await user.click(within(sheet).getByRole('option', { name: '李四' }));
+      await waitFor(() => expect(node('picker').textContent).toContain('李四'));
+      expect(screen.queryByRole('dialog', { name: 'MobileDropDownPanel' })).toBeNull();
+      // Closed by its header, the sheet changes nothing.
+      await user.click(within(node('picker')).getByText('四'));
+      await user.click(within(await screen.findByRole('dialog', { name: 'MobileDropDownPanel' })).getByRole('button', { name: 'Close' }));
+      expect(node('picker').textContent).toContain('李四');
+      expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_drop_down_selector')).toBe(false);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
   it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {
     const heard: CardHostEventHandlers[] = [];
     serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
@@ -293,5 +326,24 @@ describe('size and height reports', () => {
     card.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, button: 0 }));
     await act(() => vi.advanceTimersByTimeAsync(600));
     expect(host.sent('dc_long_pressed').map((s) => s.json)).toEqual([{ msg_unique_key: 'fixture-layout' }]);
+  });
+});
+
+describe('a contact selector’s colleagues chosen in advance, outside IM engines', () => {
+  it('are looked up in the host’s directory and shown as chips; ids the host does not know are left out', async () => {
+    for (const [action, answer] of directoryHostAnswers(COMPANY_WORLD)) host.onAction(action, (json) => answer(json));
+    show('contacts');
+    await waitFor(() => expect([...node('reviewers').querySelectorAll('[data-chip]')].map((c) => c.textContent)).toEqual(['陈雨', 'Platform team']));
+    expect(host.sent('get_user_msg').map((s) => s.json)).toEqual([{ person: [{ id: 10002 }] }]);
+    expect(host.sent('get_group_info').map((s) => s.json)).toEqual([{ gids: [5000101] }]);
+    // The chosen ones' selected result, asked once, is what the card's value is made of.
+    expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'query_selected_result')).toHaveLength(1);
+  });
+
+  it('stay unchosen when the host knows none of them', async () => {
+    show('contacts');
+    await waitFor(() => expect(host.sent('get_group_info')).toHaveLength(1));
+    expect(node('reviewers').querySelectorAll('[data-chip]')).toHaveLength(0);
+    expect(node('reviewers').textContent).toContain('选择评审人');
   });
 });

@@ -9,6 +9,8 @@ export interface FixedProbeOptions {
   /** Every element's place on screen. */
   readonly rect?: ProbeRect;
   readonly screenWidth?: number;
+  /** The keyboard's share of the screen's bottom. */
+  readonly bottomInset?: number;
 }
 
 /** Each character is as wide as its font size; lines wrap at the box width. */
@@ -23,6 +25,7 @@ export function fixedProbe(options: FixedProbeOptions = {}): CardProbe & { size:
     sizeOf: () => probe.size,
     rectOf: () => options.rect ?? { left: 300, top: 100, right: 340, bottom: 120 },
     screenWidth: () => options.screenWidth ?? 375,
+    bottomInset: () => options.bottomInset ?? 0,
   };
   return probe;
 }

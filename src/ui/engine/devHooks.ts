@@ -9,8 +9,7 @@ import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../core/message/plugins/text/MessageContentText.ts';
 import { VoAtTextReg } from '../../core/message/plugins/text/textPatterns.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
-import { DEV_DELIVER_FILE, DEV_SEND_TEXT, DEV_WRITE_FILE } from '../../platform/host/devChannels.ts';
-import { TRANSFER_FILES } from '../../core/data/transfer/TransferFiles.ts';
+import { DEV_DELIVER_FILE, DEV_SEND_TEXT } from '../../platform/host/devChannels.ts';
 import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { serveDevPageOpening } from './devPageHooks.ts';
@@ -93,18 +92,6 @@ export function installDevHooks(transport: HostTransport, win: Window = window):
       throw new ChannelError('bad-argument', 'deliver_file needs a path, bytes and a type');
     files.deliver(path, bytes, mime);
     return Promise.resolve(null);
-  });
-
-  // A file the user picks lies on the device's disk: the engine's file access reads it.
-  new HostChannel(DEV_WRITE_FILE, transport).handle(async ([path, bytes]) => {
-    const files = serviceLocator.maybe(TRANSFER_FILES);
-    if (!files) throw new ChannelError('no-file-store', 'This engine has no file access yet');
-    if (typeof path !== 'string' || !path.startsWith('/') || path.includes('..') || !(bytes instanceof Uint8Array))
-      throw new ChannelError('bad-argument', 'write_file needs an absolute path and bytes');
-    await files.delete(path);
-    await files.createFile(path);
-    await files.writeAt(path, 0, bytes);
-    return null;
   });
 
   const debug: EngineDebug = {

@@ -82,6 +82,8 @@ if (/MeetingMain$/.test(entry)) serviceLocator.register(ASSET_AUDIO_PLAYER, new 
 runOnStandIns({ transport, entry, platform: new BrowserStartupPlatform(document.getElementById('root')!, transport, params.get('route') ?? '/') });
 // The dev host's hooks into an IM engine's data (sending a text, reading what arrived) load with it.
 if (/IMMain$/.test(entry)) void import('./devHooks.ts').then((hooks) => hooks.installDevHooks(transport));
+// The files a person picks in the dev host's pickers are put on the device of every engine.
+void import('./fileDevHook.ts').then((hook) => hook.installFileDevHook(transport));
 // A meeting engine's hook: the dev host's meeting harness joins it to a running meeting.
 if (/MeetingMain$/.test(entry)) void import('./meetingDevHooks.ts').then((hooks) => hooks.installMeetingDevHooks(transport));
 // Every engine may link to a meeting-room device; the dev host and browser tests read the link here.

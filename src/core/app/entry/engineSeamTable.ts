@@ -182,7 +182,7 @@ export function engineSeamRows(): SeamRow[] {
     token('IM_LINK_RECOGNIZER', IM_LINK_RECOGNIZER, IM, 'the data seams (recognizeTopMessageLinks)'),
     token('BACKGROUND_BODY_PARSER', BACKGROUND_BODY_PARSER, IM, 'the data seams (the background worker)'),
     token('COMMON_HTTP_MAP', COMMON_HTTP_MAP, IM, 'the data seams (the DNS service map)'),
-    token('TRANSFER_FILES', TRANSFER_FILES, IM, 'the data seams (the engine file store)'),
+    token('TRANSFER_FILES', TRANSFER_FILES, SHELL, 'wireEngineServices and the data seams (the engine file store)'),
     token('DELIVERED_FILES', DELIVERED_FILES, IM, 'the platform start (the files the host delivered, in memory)'),
     token('IMAGE_GALLERY', IMAGE_GALLERY, IM, 'the platform start (the picture gallery, in memory)'),
     token('FILE_STORE', FILE_STORE, ALL, 'the platform start (files in memory, this machine’s file system)'),

@@ -2,6 +2,8 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { loadImCore, provideImCoreSwitchOnDemand } from '../../imsdk/imCoreOnDemand.ts';
 import { provideDataEngineServices } from '../../data/login/dataEngineServices.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
+import { TRANSFER_FILES } from '../../data/transfer/TransferFiles.ts';
+import { fileStoreTransferFiles } from '../../data/transfer/fileStoreTransferFiles.ts';
 import { QrxLagMonitor } from '../../common/monitor/QrxLagMonitor.ts';
 import { engineServiceHooks, provideEngineServices } from '../../common/runtime/engineServices.ts';
 import type { HostEventRegistry } from '../../common/bridge/HostEventRegistry.ts';
@@ -88,4 +90,6 @@ export function wireEngineServices(): void {
   // A font-size change of the chat screens shows the font settings' image toast.
   if (!serviceLocator.isRegistered(FONT_SIZE_TOAST)) serviceLocator.register(FONT_SIZE_TOAST, showFontSizeImageToast);
   if (!serviceLocator.isRegistered(ROUTE_SERVICES)) serviceLocator.register(ROUTE_SERVICES, new EngineRouteServices());
+  // Every engine reads and writes local files over its file store: a card shown in the host's page uploads and downloads too.
+  if (!serviceLocator.isRegistered(TRANSFER_FILES)) serviceLocator.registerLazy(TRANSFER_FILES, () => fileStoreTransferFiles(fileStore()));
 }

@@ -3,7 +3,7 @@
 // card control read it from here.
 import { engines } from './cardTemplates.ts';
 
-/** The form card's engine: a text field, a radio group, a check-box group, a time selector, a search field, a list of guests with a name field each, a text selector of drinks, a contact selector and the submit button. */
+/** The form card's engine: a text field, a radio group, a check-box group, a time selector, a search field, a list of guests with a name field each, a text selector of drinks, a searchable text selector of tastes, a contact selector, the submit button and the note as the card service gave it back. */
 export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
 <layout><flexbox id="root" direction="column" background_color="#FFFFFF" row_gap="8">
   <item view="title" margin_left="12" margin_top="8"/>
@@ -14,8 +14,10 @@ export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
   <item view="dish" margin_left="12" margin_right="12"/>
   <item view="guests" margin_left="12" margin_right="12"/>
   <item view="drinks" margin_left="12" margin_right="12"/>
+  <item view="tags" margin_left="12" margin_right="12"/>
   <item view="guest_contacts" margin_left="12" margin_right="12"/>
   <flexbox id="actions" justify_content="end" margin_right="12" margin_bottom="8"><item view="b_submit"/></flexbox>
+  <item view="sent_note" margin_left="12" margin_bottom="8"/>
 </flexbox></layout>
 <views>
   <label id="title" text="\${form_title.content}" font="16" bold="1"/>
@@ -27,12 +29,14 @@ export const FORM_ENGINE = `<engine t="qfengine" n="form_card" v="3">
   <label id="guest_label" text="\${guest_title.content}"/>
   <text_field id="guest_name" placeholder="\${guest_hint.content}"/>
   <texts_selector id="drinks" placeholder="\${drink_hint.content}" options="\${drinks.contents}" optionsConfig="\${drink_config.contents}" mode="1" multi_limit_count="2" isSelectAll="1"/>
+  <texts_selector id="tags" placeholder="\${tags_hint.content}" searchMode="1" mode="1" multi_limit_count="3" isSelectAll="1" options="\${tag_options.object}"/>
   <contacts_selector id="guest_contacts" placeholder="\${contacts_hint.content}" ui_style="1"/>
   <time_selector id="day" placeholder="\${day_hint.content}" range="1750000000,1790000000"/>
   <button id="b_submit" click="ev_submit"><normal title="\${submit_title.content}"/></button>
+  <label id="sent_note" text="\${note.content}" font="12"/>
 </views>
 <events>
-  <interactive_msg id="ev_submit" method="submit_form" silent="0" views="note,size,extras,day,dish,guests,drinks,guest_contacts"/>
+  <interactive_msg id="ev_submit" method="submit_form" silent="0" views="note,size,extras,day,dish,guests,drinks,tags,guest_contacts"/>
 </events>
 </engine>`;
 
@@ -45,6 +49,8 @@ const CONTENTS = `<contents>
 <text id="drink_hint" c="饮品" en="Drinks"/>
 <array id="drinks"><text id="tea" c="茶" en="Tea"/><text id="coffee" c="咖啡" en="Coffee"/><text id="juice" c="果汁" en="Juice"/></array>
 <array id="drink_config"><array id="tea"><text id="selected" c="1"/></array></array>
+<text id="tags_hint" c="口味" en="Tastes"/>
+<biz_data id="tag_options">{"defaultOptions":[{"id":"t1","name":"微辣","desc":"微辣"},{"id":"t2","name":"中辣","desc":"中辣"},{"id":"t3","name":"不要香菜","desc":"不要香菜"},{"id":"t4","name":"少盐","desc":"少盐"}]}</biz_data>
 <text id="contacts_hint" c="同行同事" en="Colleagues"/>
 <text id="dish_hint" c="搜索菜品" en="Find a dish"/>
 <biz_data id="dish_defaults">{"defaultOptions":[{"id":"d1","name":"宫保鸡丁","desc":"宫保鸡丁 · 川菜"},{"id":"d2","name":"番茄炒蛋","desc":"番茄炒蛋 · 家常菜"}]}</biz_data>
@@ -93,3 +99,24 @@ export const FILES_CARD_SERVER_FILES = [
   { id: 's1', name: 'report.pdf', content: 'pdf bytes' },
   { id: 's2', name: 'notes.txt', content: 'some notes' },
 ] as const;
+
+/** A card whose contact selector takes script data naming a colleague and a group in advance (Chen Yu, 10002, and "Platform team", 5000101). */
+export const CONTACTS_ENGINE = `<engine t="qfengine" n="contacts_card" v="7">
+<layout><flexbox id="root" direction="column" background_color="#FFFFFF" row_gap="8">
+  <item view="contacts_title" margin_left="12" margin_top="8"/>
+  <item view="reviewers" margin_left="12" margin_right="12" margin_bottom="8"/>
+</flexbox></layout>
+<views>
+  <label id="contacts_title" text="\${reviewers_title.content}" font="16" bold="1"/>
+  <contacts_selector id="reviewers" placeholder="\${reviewers_hint.content}" data="\${reviewers_data.object}" ui_style="1"/>
+</views>
+</engine>`;
+
+const CONTACTS_CONTENTS = `<contents>
+<text id="reviewers_title" c="评审人" en="Reviewers"/>
+<text id="reviewers_hint" c="选择评审人" en="Choose reviewers"/>
+<biz_data id="reviewers_data">{"selectedImids":["10002"],"selectedGroupids":["5000101"],"maxCount":5}</biz_data>
+</contents>`;
+
+/** The preset contacts card's message body. */
+export const CONTACTS_CARD_BODY = `<msg><text c="评审人" cfn="8" apns="[卡片]评审人">${CONTACTS_CONTENTS}${engines(CONTACTS_ENGINE)}<tags><tag name="card_id" value="card-contacts"/></tags></text><text c="请升级" cfn="999"/></msg>`;

@@ -4,7 +4,7 @@
 import type { CardFixture } from './cardCorpus.ts';
 import { CARD_CORPUS } from './cardCorpus.ts';
 import { engines } from './cardTemplates.ts';
-import { FORM_CARD_BODY } from './cardFormCorpus.ts';
+import { CONTACTS_CARD_BODY, FILES_CARD_BODY, FORM_CARD_BODY } from './cardFormCorpus.ts';
 
 export const LONG_TEXT = '这是一段很长的卡片说明文字，需要折叠起来，用户点击展开后才能看到全部的内容。'.repeat(3);
 
@@ -85,6 +85,8 @@ export const CARD_VIEW_CORPUS: readonly CardFixture[] = [
     cardId: 'card-widgets',
   },
   { name: 'form', section: 'the card inputs and their submit', body: FORM_CARD_BODY, cardId: 'card-form' },
+  { name: 'files', section: 'the card files: upload, download and open', body: FILES_CARD_BODY, cardId: 'card-files' },
+  { name: 'contacts', section: 'a contact selector with colleagues chosen in advance', body: CONTACTS_CARD_BODY, cardId: 'card-contacts' },
 ];
 
 /** Every fixture card the card views are shown with. */

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+import type { DropDownPanelArgs } from './dropDownPanel.ts';
 
 /** The selector the host draws is this wide; it must fit on the screen. */
 export const DROP_DOWN_WIDTH = 246;
@@ -60,15 +61,19 @@ export function readSelectorAnswer(answer: unknown): Record<string, unknown> | u
 /** The options the in-app sheet shows: only maps with text keys. */
 export const sheetOptions = (data: readonly unknown[]): Record<string, unknown>[] => data.filter((d): d is Record<string, unknown> => isJsonObject(d));
 
+/** The in-app sheet of a drop-down's options, opened by the view; gives the choice's result, none when closed without one. */
+export type DropDownSheet = (args: DropDownPanelArgs) => Promise<Record<string, unknown> | undefined>;
+
 /**
  * Opens a drop-down's selector: the host draws it at the point outside the
- * IM engines; inside one an action sheet of the options' texts. Gives the
+ * IM engines; inside one the view's bottom sheet of the options. Gives the
  * chosen option's answer ({"popoverId", "text", "selectIndex", "select"}), none when nothing was chosen.
  */
 export async function showDropDownSelector(
   msgUniqueKey: string,
   point: { x: number; y: number },
   request: DropDownRequest,
+  openSheet: DropDownSheet,
 ): Promise<Record<string, unknown> | undefined> {
   const { AppRuntime } = await import('../../common/runtime/AppRuntime.ts');
   if (!AppRuntime.instance.isImEngine) {
@@ -82,16 +87,7 @@ export async function showDropDownSelector(
   LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showDropDownPanel');
   const options = sheetOptions(request.data);
   if (options.length === 0) return undefined;
-  const { DialogUtils } = await import('../../common/toast/DialogUtils.ts');
-  return new Promise((resolve) => {
-    void DialogUtils.showTextActionSheet(
-      (index) => {
-        const option = options[index];
-        resolve(option ? { popoverId: request.popoverId, text: String(option['text'] ?? ''), selectIndex: index, select: option } : undefined);
-      },
-      options.map((o) => String(o['text'] ?? '')),
-    ).then(() => resolve(undefined));
-  });
+  return openSheet({ items: options, popoverId: request.popoverId, selectIndex: request.selectIndex, select: request.select });
 }
 
 /** The chosen option of a selector answer for that drop-down; none for another one or a malformed answer. */

@@ -28,6 +28,12 @@ export function dropDownPanelArgs(args: Readonly<Record<string, unknown>>): Drop
   };
 }
 
+/** The panel's pictures: the header's close mark and the mark of the selected row. */
+export const DROP_DOWN_ICONS = {
+  close: 'images/dynamic_card/dc_drop_down_close.png',
+  selected: 'images/dynamic_card/dc_drop_down_cell_selected.png',
+} as const;
+
 /** The text a row shows: its "value". */
 export const optionValue = (option: Readonly<Record<string, unknown>>): string => text(option['value']);
 

@@ -8,7 +8,7 @@ import type { MessageContentSys } from '../../message/plugins/sys/MessageContent
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { messageChatTypeOf, type MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { IMEmotionReplyEntity } from './emotionReply.ts';
-import { dynamicCardInfoOf, type IMDynamicCardInfoEntity } from './dynamicCardInfo.ts';
+import { dynamicCardInfoOf, linkCardContents, type IMDynamicCardInfoEntity } from './dynamicCardInfo.ts';
 import { EXT_FLAG_RICH_TEXT, msgSendTypeOf } from './sendTypes.ts';
 
 export enum MsgTagType {
@@ -44,6 +44,7 @@ export class IMMessageEntity extends IMMessage {
     public sendInfo?: chat_send_msg_info,
   ) {
     super();
+    linkCardContents(this);
   }
 
   /** A received record: its body parsed into contents. */

@@ -30,7 +30,7 @@ export const CARD_DATA_KEYS = [
  * template, the card data (loaded data, dynamic content, personal contents)
  * and the engine built from them. Every change that reaches the card screens
  * goes through `notifyContentUpdate`, which posts nothing before the
- * template is known.
+ * template is known or an engine was built from the body alone.
  */
 export class IMDynamicCardInfoEntity {
   readonly state = new Map<string, unknown>(CARD_DATA_KEYS.map((k) => [k, undefined]));
@@ -121,8 +121,10 @@ export class IMDynamicCardInfoEntity {
 
   /** Tells the card screens to rebuild (once the template is known); the next engine read builds anew. */
   notifyContentUpdate(): void {
+    // A card whose engines come in its message body has no template: the engine built from the body stands for it.
+    const builtFromBody = this.builtEngine !== undefined;
     this.builtEngine = undefined;
-    if (!this.template) return;
+    if (!this.template && !builtFromBody) return;
     this.addPersonalContent();
     appEventBus().fire(new DynamicCardContentUpdateEvent(this.toCardEngineData()));
   }
@@ -139,12 +141,14 @@ export class IMDynamicCardInfoEntity {
     const card = this.message.contents.find((c): c is MessageContentDynamicCard => c instanceof MessageContentDynamicCard);
     // A card built from a notification reads the body its conversion made, not the notification's markup.
     const built = card?.bodyBuilt === true ? card.msgBody : undefined;
+    // A message made on this device may have no body yet: its card reads the body it was parsed from.
+    const body = this.message.msgInfo.body || card?.msgBody;
     return {
       dynamic_card_native_type: DYNAMIC_CARD_NATIVE_TYPE,
       msg_unique_key: String(this.message.msgInfo.s_basemsgid ?? 0n),
       chat_info: chatInfo.toMap(),
       engine_res_path: dynamicCardManager().resPath,
-      msg: chatInfo.linkCard ? (this.message.msgInfo.link_card_info ?? '') : (built ?? this.message.msgInfo.body ?? ''),
+      msg: chatInfo.linkCard ? (this.message.msgInfo.link_card_info ?? '') : (built ?? body ?? ''),
       template: this.template || (card?.template ?? ''),
       need_border: chatInfo.linkCard ? 1 : 0,
       dynamic_content: this.dynamicContent,
@@ -170,6 +174,15 @@ function carriesCard(message: IMMessageEntity): boolean {
 /** The cached message of the same ids, else the message itself. */
 export function resolveMessage(message: IMMessageEntity): IMMessageEntity {
   return serviceLocator.maybe(CHAT_MESSAGE_LOOKUP)?.findMessageByIds(message.chatId, message.chatType, message.sMsgId2, message.sBaseMsgId) ?? message;
+}
+
+/**
+ * A card content reads its chat, ids and card data through its message: a
+ * card built without it knows no chat, and what it submits comes back to no
+ * message.
+ */
+export function linkCardContents(message: IMMessageEntity): void {
+  for (const content of message.contents) if (content instanceof MessageContentDynamicCard && !content.message) content.message = message;
 }
 
 /** The card info of a message; a received copy and the cached copy of one message share one. */

@@ -1014,6 +1014,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   security_bind_tip_title: "After security authenticated,",
   select_color: "Select color",
   select_to_this: "Select",
+  selection_limit_reached: "Selection limit reached",
   send_to_chat: "Send to chat",
   set_lumoshare_on_local_top: "Set lumoshare on local top",
   setting_auto_translate_close: "Turned off",

@@ -1013,6 +1013,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   security_bind_tip_title: "安全认证后可使用企业级功能",
   select_color: "自定义头像颜色",
   select_to_this: "选择到这里",
+  selection_limit_reached: "已达到选择上限",
   send_to_chat: "发送到聊天",
   set_lumoshare_on_local_top: "固定LUMO享为主屏",
   setting_auto_translate_close: "已关闭自动翻译",

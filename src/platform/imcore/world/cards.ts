@@ -33,7 +33,7 @@ export function cardsOf(user: UserWorld): CardsState {
 }
 
 /** A card of the loaded corpus answers a "data_load" interaction with this content. */
-export const DATA_LOAD_ANSWER = '<result><data><text id="title" c="loaded on request"/></data></result>';
+export const DATA_LOAD_ANSWER = '<result><data><text id="load_state" c="loaded on request"/></data></result>';
 
 /**
  * Publishes a new version of an agent's content and pushes the change (5030)

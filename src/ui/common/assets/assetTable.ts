@@ -141,6 +141,8 @@ import {
   Power,
   LogOut,
   MessageCircleOff,
+  Pause,
+  FolderOpen,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -727,6 +729,29 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The group-management card's first steps.
   'images/chat/icon_chat_group_name_edit.png': icon(Pencil, BRAND),
   'images/chat/icon_chat_group_head_edit.png': icon(Image, BRAND),
+  // Card file rows: the kinds, the transfer mark and the row buttons.
+  'images/dynamic_card/icon_file_pic.png': tile(FileImage, '#E8F7EC', GREEN),
+  'images/dynamic_card/icon_file_word.png': tile(FileText, '#E6EEFF', BRAND),
+  'images/dynamic_card/icon_file_excel.png': tile(FileSpreadsheet, '#E8F7EC', '#1F9E4A'),
+  'images/dynamic_card/icon_file_pdf.png': tile(FileText, '#FDECEC', RED),
+  'images/dynamic_card/icon_file_ppt.png': tile(Presentation, '#FFF1E5', ORANGE),
+  'images/dynamic_card/icon_file_txt.png': tile(FileText, '#F2F4F7', GREY),
+  'images/dynamic_card/icon_file_non.png': tile(File, '#F2F4F7', GREY),
+  'images/dynamic_card/icon_file_empty.png': tile(File, '#F2F4F7', '#C8C9CC'),
+  'images/dynamic_card/icon_file_loading.png': icon(LoaderCircle, BRAND, 2.5),
+  'images/dynamic_card/dc_file.png': icon(File, GREY),
+  'images/dynamic_card/dc_file_add.png': icon(CirclePlus, BRAND),
+  'images/dynamic_card/dc_file_open.png': icon(FolderOpen, TEXT),
+  'images/dynamic_card/dc_file_stop.png': icon(Pause, TEXT),
+  'images/dynamic_card/dc_file_retry.png': icon(RotateCcw, TEXT),
+  'images/dynamic_card/dc_file_preview.png': icon(Eye, TEXT),
+  'images/dynamic_card/dc_file_delete.png': icon(Trash2, TEXT),
+  // The drop-down option panel.
+  'images/dynamic_card/dc_drop_down_close.png': icon(X, GREY),
+  'images/dynamic_card/dc_drop_down_cell_selected.png': disc(Check, '#4957F2', WHITE),
+  // The text selector's arrows.
+  'images/dynamic_card/dc_widget_text_selector_right_arrow.svg': icon(ChevronRight, GREY),
+  'images/dynamic_card/dc_widget_text_selector_down_arrow.svg': icon(ChevronDown, GREY),
 };
 
 /**

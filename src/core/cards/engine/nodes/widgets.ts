@@ -184,10 +184,20 @@ export class DCTextSelector extends DCInputWidget {
   engineVersion = 0;
   /** False while a selector of it is open. */
   selectorClosed = true;
+  /** 0 a plain row; 1 a search in the given options, 2 on the server. */
+  searchMode = 0;
+  /** In search mode: the options chosen in the search box, and the row view's state it reports back. */
+  userSelectOptions: SearchOptionRecord[] = [];
+  lastSearchOptions: SearchOptionRecord[] = [];
+  heightChangeMaybe = false;
+  isPreview = false;
+  overflowNumber = 0;
+  maxWidth = Number.POSITIVE_INFINITY;
   get tagName(): string {
     return 'texts_selector';
   }
   override getUserInput(): InteractField[] | undefined {
+    if (this.searchMode !== 0) return [new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: this.userSelectOptions.map(searchOptionMap) }))];
     const id = this.selectedItemId ?? '';
     const text = this.selectedItemText ?? '';
     if (id === '' || text === '') return this.engineVersion < 30 ? undefined : [new InteractField(this.id ?? '', '')];

@@ -1,4 +1,5 @@
 import { DCFileTransferStatus, FileInfo } from '../../engine/items/mixData.ts';
+import { isEnglishLocale } from '../../engine/locale.ts';
 
 /** File name extension (lower case, compared exactly) to file kind; an extension without an entry is "OTHER". */
 export const DC_FILE_TYPE_MAP: ReadonlyMap<string, string> = new Map(
@@ -112,6 +113,61 @@ export const FILE_ACTION_LABELS: Readonly<Record<FileAction, string>> = {
   preview: '预览',
   delete: '删除',
 };
+
+const FILE_ACTION_LABELS_EN: Readonly<Record<FileAction, string>> = {
+  open: 'Open',
+  pause: 'Pause',
+  download: 'Download',
+  retry: 'Retry',
+  preview: 'Preview',
+  delete: 'Delete',
+};
+
+/** A row button's label in the app's language. */
+export const fileActionLabel = (action: FileAction): string => (isEnglishLocale() ? FILE_ACTION_LABELS_EN : FILE_ACTION_LABELS)[action];
+
+/** The file selector's own texts in the app's language. */
+export function filesSelectorTexts(): { add: string; uploadFailed: string; downloadFailed: string } {
+  return isEnglishLocale()
+    ? { add: 'Add', uploadFailed: 'Attachment upload failed, please try again', downloadFailed: 'Attachment download failed, please try again' }
+    : { add: '添加', uploadFailed: '附件上传失败，请重试', downloadFailed: '附件下载失败，请重试' };
+}
+
+/** A row button's picture. */
+export const FILE_ACTION_ICONS: Readonly<Record<FileAction, string>> = {
+  open: 'images/dynamic_card/dc_file_open.png',
+  pause: 'images/dynamic_card/dc_file_stop.png',
+  download: 'images/dynamic_card/dc_file_download.png',
+  retry: 'images/dynamic_card/dc_file_retry.png',
+  preview: 'images/dynamic_card/dc_file_preview.png',
+  delete: 'images/dynamic_card/dc_file_delete.png',
+};
+
+/** The picture of a file's kind ("IMAGE", "WORD", …); any other kind has the plain one. */
+export function fileKindIcon(kind: string): string {
+  switch (kind) {
+    case 'IMAGE':
+      return 'images/dynamic_card/icon_file_pic.png';
+    case 'WORD':
+      return 'images/dynamic_card/icon_file_word.png';
+    case 'EXCEL':
+      return 'images/dynamic_card/icon_file_excel.png';
+    case 'PDF':
+      return 'images/dynamic_card/icon_file_pdf.png';
+    case 'PPT':
+      return 'images/dynamic_card/icon_file_ppt.png';
+    case 'TXT':
+      return 'images/dynamic_card/icon_file_txt.png';
+    default:
+      return 'images/dynamic_card/icon_file_non.png';
+  }
+}
+
+/** While a file transfers its row shows the empty page with the turning mark on it. */
+export const FILE_LOADING_ICONS = { page: 'images/dynamic_card/icon_file_empty.png', mark: 'images/dynamic_card/icon_file_loading.png' } as const;
+
+/** The header's pictures: the icon shown when the card's own fails to load, and the add action's. */
+export const FILES_HEADER_ICONS = { fallback: 'images/dynamic_card/dc_file.png', add: 'images/dynamic_card/dc_file_add.png' } as const;
 
 /** The buttons of a file row, left to right, by the selector's mode and the state that counts for it. */
 export function fileActions(uploadMode: boolean, file: FileInfo): FileAction[] {

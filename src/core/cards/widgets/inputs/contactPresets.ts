@@ -214,6 +214,15 @@ export async function resolvePresetContacts(
   return items;
 }
 
+const presetLookups = new WeakMap<DCContactSelector, Promise<ContactEntry[]>>();
+
+/** `resolvePresetContacts` once per selector node: views drawn again while the host answers ask it nothing more. */
+export function presetContactsOf(node: DCContactSelector, msgUniqueKey: string, lookups?: ContactLookups): Promise<ContactEntry[]> {
+  let lookup = presetLookups.get(node);
+  if (!lookup) presetLookups.set(node, (lookup = resolvePresetContacts(node, msgUniqueKey, lookups)));
+  return lookup;
+}
+
 /** The selected result of the current choice, by kind: asked when there is something chosen. */
 export async function updateSelectedResult(node: DCContactSelector, msgUniqueKey: string, lookups: ContactLookups = contactLookups()): Promise<void> {
   const ids: Record<string, bigint[]> = {};

@@ -101,20 +101,39 @@ const ROW = 36;
 const MAX_PANEL = 202;
 const EMPTY_PANEL = 72;
 
+/** What a drop-down adds to its list rows and the screen it may not use. */
+export interface PanelShape {
+  /** Height below the rows (a select-all line) and the cap it raises the panel to. */
+  readonly extra?: number;
+  readonly cap?: number;
+  /** Screen taken below the field (the keyboard) and above it (the chat's bar). */
+  readonly reservedBelow?: number;
+  readonly reservedAbove?: number;
+}
+
 /**
  * Places the panel of `count` options (0: the "no results" panel) for a
  * field at `y` of height `fieldHeight` on a screen `screenHeight` high: a
  * list that does not fit shrinks to between 2 and 5 rows.
  */
-export function searchPanelPlacement(count: number, y: number, left: number, fieldHeight: number, screenHeight: number): PanelPlacement {
-  const above = y - 4;
-  const below = screenHeight - y - fieldHeight;
-  const full = count === 0 ? EMPTY_PANEL : Math.min(count * ROW + 8, MAX_PANEL);
+export function searchPanelPlacement(
+  count: number,
+  y: number,
+  left: number,
+  fieldHeight: number,
+  screenHeight: number,
+  shape: PanelShape = {},
+): PanelPlacement {
+  const extra = shape.extra ?? 0;
+  const cap = shape.cap ?? MAX_PANEL;
+  const above = y - 4 - (shape.reservedAbove ?? 0);
+  const below = screenHeight - y - fieldHeight - (shape.reservedBelow ?? 0);
+  const full = count === 0 ? EMPTY_PANEL : Math.min(count * ROW + 8 + extra, cap);
   const fullRows = count;
   const shrunk = (space: number): { height: number; rows: number } => {
-    if (count === 0 || space >= MAX_PANEL) return { height: full, rows: fullRows };
-    const rows = Math.min(Math.max(Math.min(count, Math.floor((space - 8) / ROW)), 2), 5);
-    return { height: rows * ROW + 8, rows };
+    if (count === 0 || space >= cap) return { height: full, rows: fullRows };
+    const rows = Math.min(Math.max(Math.min(count, Math.floor((space - 8 - extra) / ROW)), 2), 5);
+    return { height: rows * ROW + 8 + extra, rows };
   };
   if (below >= full) return { top: y + fieldHeight + 4, left, height: full, rows: fullRows, above: false };
   if (above <= below) {
@@ -122,5 +141,5 @@ export function searchPanelPlacement(count: number, y: number, left: number, fie
     return { top: y + fieldHeight + 4, left, ...s, above: false };
   }
   const s = shrunk(above);
-  return { top: above - s.height, left, ...s, above: true };
+  return { top: y - 4 - s.height, left, ...s, above: true };
 }

@@ -7,6 +7,7 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCTextSelector, OptionItem } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import { buildTextSearch, type TextSearchConfig } from './textSelectorSearch.ts';
 import { contentForState, fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextSelector';
@@ -24,6 +25,8 @@ export interface TextSelectorConfig {
   readonly select: DCEvent | undefined;
   /** The "click" event whose server gives the options, when the card brings none itself. */
   readonly click: DCEvent | undefined;
+  /** The search box of a searchable row (search mode 1 or 2). */
+  readonly search: TextSearchConfig;
 }
 
 /** Marks the options the choice names, by id or by text. */
@@ -62,6 +65,17 @@ export function buildTextSelector(
     if (typeof draft['selected_id'] === 'string') node.selectedItemId = draft['selected_id'];
     if (typeof draft['selected_text'] === 'string') node.selectedItemText = draft['selected_text'];
   }
+  const search = buildTextSearch(
+    node,
+    {
+      int: (name) => node.attrInt(name, chatKind, 0, contents),
+      text: (name) => node.attrText(name, chatKind, '', contents),
+      content: (name) => node.contentRefAttr(name, contents) ?? contentForState(node, name, chatKind, contents),
+    },
+    draft,
+    count < 1 ? NO_CHOICE_LIMIT : count,
+    contents,
+  );
   const options = node.contentRefAttr('options', contents) ?? contentForState(node, 'options', chatKind, contents);
   const config = node.contentRefAttr('optionsConfig', contents) ?? contentForState(node, 'optionsConfig', chatKind, contents);
   if (options instanceof ArrayItem) {
@@ -95,7 +109,8 @@ export function buildTextSelector(
     fontSize: fontSizeOf(node.attrText('font', chatKind, '', contents)),
     noDataToast: node.attrText('no_data_toast', chatKind, '暂无可选数据', contents),
     select,
-    click: card && !(options instanceof ArrayItem) ? node.eventForState('click', chatKind, card, contents) : undefined,
+    click: card && !(options instanceof ArrayItem) && search.searchMode === 0 ? node.eventForState('click', chatKind, card, contents) : undefined,
+    search,
   };
 }
 

@@ -1,0 +1,461 @@
+import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import type { DCTextSelector, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
+import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
+import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
+import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
+import type { PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
+import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
+import type { TextSelectorConfig } from '../../core/cards/widgets/inputs/textSelector.ts';
+import {
+  allShownChosen,
+  chipMaxWidth,
+  filterOptions,
+  searchRowState,
+  setOverlayDismiss,
+  selectAllShown,
+  showSelectionLimitToast,
+  textOverlayPlacement,
+  toggleSearchOption,
+} from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { cardKeyboardKey, cardKeyboardOf } from '../../core/cards/widgets/cardKeyboard.ts';
+import { cardKeyboardHeight } from '../../core/cards/widgets/cardKeyboardHeight.ts';
+import { useCardBuild } from './cardBuild.tsx';
+import { CardChip } from './CardChips.tsx';
+import { useCardProbe } from './cardProbe.tsx';
+import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { OverlayScrollList } from './OverlayScrollList.tsx';
+
+const TAG = 'DCTextSelector';
+const CHIP_SPACING = 6;
+const COUNTER = { width: 40, height: 24 };
+const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
+
+interface Overlay {
+  readonly shown: readonly SearchOptionRecord[];
+  /** A server search that found nothing: the "no results" box. */
+  readonly empty: boolean;
+  readonly place: PanelPlacement;
+  readonly width: number;
+}
+
+/**
+ * A searchable text selector (search mode 1 or 2): the chosen options as
+ * chips, in one line with a "+N" counter in its preview, followed by a
+ * search field while it is edited. What is typed filters the card's options
+ * or asks the card search after a pause, and the matches float below or
+ * above the row; the row keeps its state as the node's draft.
+ */
+export function CardTextSelectorSearch({ node, config, height }: { node: DCTextSelector; config: TextSelectorConfig; height: number }): ReactNode {
+  const build = useCardBuild();
+  const probe = useCardProbe();
+  const search = config.search;
+  const [chosen, setChosen] = useState<readonly SearchOptionRecord[]>(node.userSelectOptions);
+  const [preview, setPreview] = useState(node.isPreview);
+  const [text, setText] = useState('');
+  const [active, setActive] = useState(false);
+  const [overlay, setOverlay] = useState<Overlay | undefined>(undefined);
+  const [overflow, setOverflow] = useState(node.overflowNumber);
+  const [areaWidth, setAreaWidth] = useState(Number.isFinite(node.maxWidth) ? node.maxWidth : 0);
+  const [debouncer] = useState(() => new RemoteSearchDebouncer());
+  const row = useRef<HTMLDivElement>(null);
+  const area = useRef<HTMLDivElement>(null);
+  const field = useRef<HTMLInputElement>(null);
+  const mounted = useRef(true);
+  const lastText = useRef('');
+  const overlayOpen = useRef(false);
+  const composing = useRef(false);
+  /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
+  const placedHeight = useRef(0);
+  const toldTall = useRef('');
+  const imEngine = AppRuntime.instance.isImEngine;
+  const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  const restore = useRef<() => void>(() => undefined);
+  const dismiss = useRef<() => void>(() => undefined);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      debouncer.cancel();
+    };
+  }, [debouncer]);
+  useLayoutEffect(() => {
+    if (!area.current) return;
+    const width = probe.sizeOf(area.current).width;
+    // The chips' room is known only once laid out.
+    // oxlint-disable-next-line react/set-state-in-effect
+    if (width > 0 && width !== areaWidth) setAreaWidth(width);
+  }, [probe, areaWidth, preview, chosen]);
+
+  const changed = (next: readonly SearchOptionRecord[]): void => {
+    setChosen(searchRowState.choose(node, next));
+    if (config.select) {
+      build.run(config.select);
+      reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
+    }
+  };
+  const closeOverlay = (): void => {
+    setOverlay(undefined);
+    if (!overlayOpen.current) return;
+    overlayOpen.current = false;
+    void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`);
+  };
+  const open = (found: readonly SearchOptionRecord[], fallback: readonly SearchOptionRecord[], fromServer: boolean): void => {
+    if (!mounted.current || !row.current) return;
+    const empty = fromServer && found.length === 0;
+    const shown = found.length > 0 ? found : fallback;
+    if (!empty && shown.length === 0) return closeOverlay();
+    const r = probe.rectOf(row.current);
+    placedHeight.current = r.bottom - r.top;
+    const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
+      selectAll: node.mode === 1 && config.selectAll,
+      imEngine: AppRuntime.instance.isImEngine,
+      keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current),
+    });
+    searchRowState.shown(node, empty ? [] : shown);
+    const width = r.right - r.left;
+    setOverlay({ shown, empty, place, width });
+    overlayOpen.current = true;
+    // The host keeps touches on the floating list for the card while it is open.
+    void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`, {
+      rect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
+    });
+  };
+  const endSearch = (): void => {
+    closeOverlay();
+    setActive(false);
+    setText('');
+    lastText.current = '';
+    setPreview(searchRowState.endSearch(node));
+    field.current?.blur();
+  };
+  // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
+  useEffect(() => {
+    if (preview || !row.current) return;
+    const r = probe.rectOf(row.current);
+    const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
+    if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
+    toldTall.current = tall;
+    if (overlay && !overlay.empty && node.heightChangeMaybe && r.bottom - r.top !== placedHeight.current) {
+      open(node.lastSearchOptions, [], false);
+      // The newest chip and the field stay in sight.
+      row.current.scrollTop = row.current.scrollHeight;
+    }
+  });
+  // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
+  useEffect(() => {
+    dismiss.current = endSearch;
+    setOverlayDismiss(() => dismiss.current());
+  });
+  const searchFor = (next: string): void => {
+    if (next === lastText.current) return;
+    lastText.current = next;
+    if (search.searchMode === 1) return open([], filterOptions(next, search.allOptions), false);
+    if (next === '') return debouncer.applyImmediately(() => open([], search.allOptions, false));
+    debouncer.run(
+      (options) => open(options, [], true),
+      (ts) => searchCards(next, search.searchType, search.scene, ts),
+    );
+  };
+  const offerAll = (): void => {
+    if (search.searchMode === 2 && search.isDefaultRequest)
+      void searchCards('', search.searchType, search.scene, 0).then((answer) => open(answer.options, [], true));
+    else if (search.searchMode === 1) open([], search.allOptions, false);
+  };
+  // In IM engines a row built again while the keyboard was open for it lifts the list, then takes the focus back.
+  useEffect(() => {
+    restore.current = offerAll;
+  });
+  useEffect(() => {
+    if (!imEngine) return;
+    const keyboard = cardKeyboardOf(dynamicEngineLogic());
+    if (!keyboard.state(keyboardKey)) return;
+    if (row.current) keyboard.adjustBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+    const timer = setTimeout(() => {
+      if (!mounted.current || !keyboard.state(keyboardKey)) return;
+      field.current?.focus();
+      if (lastText.current === '') restore.current();
+    }, 500);
+    return () => clearTimeout(timer);
+  }, [imEngine, keyboardKey, probe]);
+  const chooseOne = (option: SearchOptionRecord): void => {
+    changed([{ ...option, isSelected: true }]);
+    endSearch();
+  };
+  const applyTicks = (result: { chosen: SearchOptionRecord[]; limited: boolean }): void => {
+    if (result.limited) showSelectionLimitToast();
+    else LogUtil.waring(TAG, `_handleValueChanged userSelectedOptions: ${result.chosen.length}`);
+    setActive(false);
+    changed(result.chosen);
+    // The cleared field is a change of the search: the overlay offers everything again, placed anew.
+    setText('');
+    if (lastText.current === '' && overlay) open([], overlay.shown, false);
+    else searchFor('');
+  };
+  const remove = (index: number): void => {
+    const next = chosen.filter((_, i) => i !== index);
+    setActive(false);
+    setText('');
+    setPreview(false);
+    setOverflow(searchRowState.removed(node));
+    changed(next);
+  };
+  const tapPreview = (): void => {
+    if (config.forwarded) return forwardedCardRefusal();
+    if (!config.enabled) return;
+    setPreview(false);
+    searchRowState.edit(node);
+    const r = row.current ? probe.rectOf(row.current) : { left: 0, top: 0, right: 0, bottom: 0 };
+    void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, r);
+  };
+
+  // The chips: compact (cut, with the counter) in multiple choice or with other than one option.
+  const compact = node.mode === 1 || chosen.length !== 1;
+  const cut = chipMaxWidth(compact, chosen.length, areaWidth);
+  const chipSizes = chosen.map((o) => {
+    const natural = probe.measurer.width(o.name, { fontSize: 12 }) + 32;
+    return { width: cut === undefined ? natural : Math.min(natural, cut), height: 24 };
+  });
+  const layout =
+    preview && areaWidth > 0 ? ellipsisWrapLayout([...chipSizes, compact ? COUNTER : { width: 0, height: 0 }], CHIP_SPACING, areaWidth, 24) : undefined;
+  const collapsed = layout?.collapsed ?? 0;
+  useEffect(() => {
+    if (collapsed === 0 || collapsed === overflow) return;
+    // The count is known only after the wrap's layout.
+    // oxlint-disable-next-line react/set-state-in-effect
+    setOverflow(collapsed);
+    searchRowState.overflow(node, collapsed);
+  }, [collapsed, overflow, node]);
+  const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
+  const boxed = node.attrInt('border_width', build.chatKind, 1, build.contents) !== 0;
+  const chips = chosen.map((o, i) =>
+    layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={remove} maxWidth={cut} enabled={config.enabled} />,
+  );
+  const counter = compact && collapsed > 0 && (
+    <span
+      data-chip-counter
+      style={{
+        ...COUNTER,
+        boxSizing: 'border-box',
+        padding: '6px 8px',
+        borderRadius: 12,
+        background: colour(0xfff2f3f5),
+        fontSize: 12,
+        color: colour(0xff11141a),
+        textAlign: 'center',
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        lineHeight: '12px',
+      }}
+    >
+      +{overflow || collapsed}
+    </span>
+  );
+  const fieldShown = !preview && (config.enabled || chosen.length === 0);
+  return (
+    <div
+      ref={row}
+      data-search-mode={search.searchMode}
+      data-shape={preview ? 'preview' : 'edit'}
+      // The row takes its own taps (and its overlay's): the card's layout would dismiss the search.
+      onClick={(e) => {
+        e.stopPropagation();
+        if (!config.enabled && config.forwarded && !preview) forwardedCardRefusal();
+      }}
+      style={{
+        flex: '1 1 auto',
+        minWidth: 0,
+        minHeight: height,
+        maxHeight: preview ? height : 108,
+        overflowY: preview ? 'hidden' : 'auto',
+        boxSizing: 'border-box',
+        display: 'flex',
+        alignItems: 'center',
+        padding: `${!preview && chosen.length > 0 ? 6 : 0}px 12px 0`,
+        background: boxed ? colour(config.enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
+        border: boxed
+          ? `1px solid ${colour(!preview && (imEngine ? cardKeyboardOf(dynamicEngineLogic()).state(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          : undefined,
+        borderRadius: boxed ? 8 : undefined,
+        cursor: 'pointer',
+      }}
+    >
+      <div
+        ref={area}
+        role={preview ? 'button' : undefined}
+        aria-label={preview ? node.placeholder : undefined}
+        onClick={preview ? tapPreview : undefined}
+        style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: CHIP_SPACING, alignItems: 'center', minHeight: 24 }}
+      >
+        {chips}
+        {counter}
+        {preview && chosen.length === 0 && <span style={{ fontSize: 13, color: colour(0xffc8c9cc) }}>{node.placeholder}</span>}
+        {fieldShown && (
+          <input
+            ref={field}
+            type="search"
+            role="combobox"
+            aria-expanded={overlay !== undefined}
+            aria-label={node.placeholder}
+            placeholder={node.placeholder}
+            value={text}
+            disabled={!config.enabled}
+            onChange={(e) => {
+              setText(e.target.value);
+              // An unfinished pinyin composition is no search text yet.
+              if (!composing.current) searchFor(e.target.value);
+            }}
+            onCompositionStart={() => (composing.current = true)}
+            onCompositionEnd={(e) => {
+              composing.current = false;
+              searchFor(e.currentTarget.value);
+            }}
+            onClick={(e) => {
+              setActive(true);
+              if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, true);
+              else {
+                const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
+                void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+              }
+              if (text === '') offerAll();
+            }}
+            onKeyDown={(e) => {
+              if (e.key === 'Enter') e.currentTarget.blur();
+            }}
+            onBlur={() => {
+              setActive(false);
+              if (imEngine) cardKeyboardOf(dynamicEngineLogic()).set(keyboardKey, false);
+            }}
+            style={{
+              flex: '1 1 80px',
+              minWidth: 40,
+              height: height - 2,
+              border: 'none',
+              outline: 'none',
+              background: 'transparent',
+              fontSize: 13,
+              color: colour(0xff11141a),
+              padding: '0 1px',
+            }}
+          />
+        )}
+      </div>
+      {(preview || chosen.length === 0) && (
+        <span aria-hidden style={{ marginLeft: 4, display: 'inline-flex', opacity: config.enabled ? 1 : 0.4 }}>
+          <AssetImage name={DOWN_ARROW} width={16} height={16} />
+        </span>
+      )}
+      {overlay &&
+        createPortal(
+          <OptionsOverlay
+            overlay={overlay}
+            multiple={node.mode === 1}
+            selectAll={node.mode === 1 && config.selectAll}
+            chosen={chosen}
+            colour={colour}
+            onDismiss={endSearch}
+            onChoose={chooseOne}
+            onToggle={(option, wanted) => applyTicks(toggleSearchOption(chosen, option, wanted, config.limit))}
+            onSelectAll={(wanted) => applyTicks(selectAllShown(chosen, overlay.shown, wanted, config.limit))}
+          />,
+          document.body,
+        )}
+    </div>
+  );
+}
+
+/** The floating list of matches over a clear barrier that ends the search. */
+function OptionsOverlay({
+  overlay,
+  multiple,
+  selectAll,
+  chosen,
+  colour,
+  onDismiss,
+  onChoose,
+  onToggle,
+  onSelectAll,
+}: {
+  overlay: Overlay;
+  multiple: boolean;
+  selectAll: boolean;
+  chosen: readonly SearchOptionRecord[];
+  colour: (argb: number) => string;
+  onDismiss: () => void;
+  onChoose: (option: SearchOptionRecord) => void;
+  onToggle: (option: SearchOptionRecord, wanted: boolean) => void;
+  onSelectAll: (wanted: boolean) => void;
+}): ReactNode {
+  const { place } = overlay;
+  const line = { height: 36, display: 'flex', alignItems: 'center', fontSize: 13, color: colour(0xff11141a), cursor: 'pointer' } as const;
+  const ticked = (o: SearchOptionRecord): boolean => chosen.some((c) => c.id === o.id && c.isSelected);
+  return (
+    <>
+      <div data-overlay-barrier style={{ position: 'fixed', inset: 0, zIndex: 30 }} onClick={onDismiss} />
+      <div
+        role="listbox"
+        aria-multiselectable={multiple}
+        data-placement={place.above ? 'above' : 'below'}
+        style={{
+          position: 'fixed',
+          zIndex: 31,
+          left: place.left,
+          top: place.top,
+          width: overlay.width,
+          height: place.height,
+          boxSizing: 'border-box',
+          background: '#FFFFFF',
+          borderRadius: 4,
+          boxShadow: '0 2px 20px rgba(17, 20, 26, 0.16)',
+          display: 'flex',
+          flexDirection: 'column',
+          justifyContent: overlay.empty ? 'center' : undefined,
+          padding: overlay.empty ? 0 : '4px 0',
+        }}
+      >
+        {overlay.empty ? (
+          <span style={{ textAlign: 'center', fontSize: 12, color: colour(0xffc7cdd9) }}>暂无搜索结果</span>
+        ) : (
+          <>
+            <OverlayScrollList viewport={place.height - 8 - (selectAll ? 36 : 0)} content={overlay.shown.length * 36} thumbColour={colour(0x4d11141a)}>
+              {overlay.shown.map((o) =>
+                multiple ? (
+                  <label key={o.id} role="option" aria-selected={ticked(o)} style={line}>
+                    <input
+                      type="checkbox"
+                      checked={ticked(o)}
+                      onChange={(e) => onToggle(o, e.target.checked)}
+                      style={{ margin: '0 8px 0 16px', accentColor: colour(0xff3377ff) }}
+                    />
+                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{o.desc}</span>
+                  </label>
+                ) : (
+                  <div key={o.id} role="option" aria-selected={ticked(o)} onClick={() => onChoose(o)} style={{ ...line, padding: '0 16px' }}>
+                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{o.desc}</span>
+                  </div>
+                ),
+              )}
+            </OverlayScrollList>
+            {selectAll && (
+              <label style={{ ...line, justifyContent: 'flex-end', paddingRight: 16, flex: '0 0 auto' }}>
+                <input
+                  type="checkbox"
+                  checked={allShownChosen(chosen, overlay.shown)}
+                  onChange={(e) => onSelectAll(e.target.checked)}
+                  style={{ marginRight: 4, accentColor: colour(0xff3377ff) }}
+                />
+                全选
+              </label>
+            )}
+          </>
+        )}
+      </div>
+    </>
+  );
+}
