@@ -15,6 +15,7 @@ import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { VoiceRecorderSim } from '../platform/host/voiceRecorderSim.ts';
 import { devVoiceScript } from './devVoice.ts';
+import { DictationSim } from '../platform/host/dictationSim.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
@@ -154,6 +155,10 @@ function mentionName(fixture: DevHostFixture, imid: string): string | undefined 
   return seed ? (userOf(seed).displayName ?? undefined) : undefined;
 }
 
+function dictationAnswer(sim: DictationSim): ActionAnswer {
+  return (json) => (sim.answer(json), null);
+}
+
 function recorderThenPlayer(recorder: VoiceRecorderSim, player: (json: unknown) => null): (json: unknown) => null {
   return (json) => (recorder.answer(json) ? null : player(json));
 }
@@ -190,6 +195,8 @@ export function hostActions(
     ['im_resource_manager', resourceHostAnswer({ deliver: deliverFile, sendEvent })],
     // The host records (with the dev host's voice script), uploads, plays voices and reports their progress.
     ['event_chat_audio_message', recorderThenPlayer(new VoiceRecorderSim(sendEvent, { script: devVoiceScript }), audioHostAnswer(sendEvent))],
+    // The host's speech recogniser: dictation of the dev host's voice script into the chat input.
+    ['voice_input_handler', dictationAnswer(new DictationSim(sendEvent, { transcript: () => devVoiceScript.transcript }))],
     // The host searches some tabs itself and pushes each page it found.
     ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid)],
     // Taken as the native host takes them: it dials, shows the map, calls, joins the cast, shows the packet or the page.

@@ -25,6 +25,7 @@ import { TIMUIKitHistoryMessageList } from '../chat/list/TIMUIKitHistoryMessageL
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
 import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
+import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -80,7 +81,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
   useEffect(() => vm.initChat(), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
-  const input = useOwned(() => new TIMUIKitInputTextFieldController(), [vm]);
+  const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), [vm]);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
   useEffect(() => {

@@ -35,6 +35,7 @@ import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
+import { DictationStatus, newBarDictation } from '../../voice/chatDictation.tsx';
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
@@ -66,6 +67,7 @@ class NewBarParts {
     polish: boolean,
     mounted: () => boolean,
     holder: () => HTMLElement | null,
+    input?: TIMUIKitInputTextFieldController,
   ) {
     const editorArea = () => holder()?.querySelector<HTMLElement>('.ql-editor') ?? null;
     const host: NewBarHost = {
@@ -82,8 +84,8 @@ class NewBarParts {
       },
       isNetworkReachable,
       scene: () => (vm.multiChatWindow.value ? 2 : 1),
-      // Dictation and the convenient voice page are the voice input's; until they exist the bar logs the tap.
-      dictation: () => undefined,
+      // Speech to text into the editor, through the input's own dictation.
+      dictation: () => newBarDictation(input, mounted),
     };
     const hasMenu = vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0;
     this.state = new NewTextFieldLayoutNarrowState(
@@ -166,8 +168,9 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
         visible,
         () => mounted.current,
         () => holder.current,
+        controller,
       ),
-    [vm, editorVm, visible],
+    [vm, editorVm, visible, controller],
   );
   useViewModel(state);
   useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'));
@@ -278,6 +281,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
               </div>
             )}
           </div>
+          {!state.voiceMode && <DictationStatus input={controller} />}
           {!state.voiceMode && (
             <div role="presentation" data-toolbar={formats ? 'format' : 'common'} style={{ position: 'relative', height: 48, overflow: 'hidden' }}>
               <div key={formats ? 'format' : 'common'} style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms` : undefined }}>
