@@ -22,7 +22,7 @@ function dictation(options: { plain?: string; rich?: { text: string; caret: numb
   const toasts: string[] = [];
   const pointers = new Set<() => void>();
   const routes: GlobalPointerRoutes = { add: (h) => pointers.add(h), remove: (h) => pointers.delete(h) };
-  const focus = vi.fn();
+  const focus = vi.fn<() => void>();
   const c = new TextFieldVoiceInputController(
     { requestFocus: focus },
     {
