@@ -45,4 +45,30 @@ describe('dictation into the chat input in the dev host', () => {
     expect(await editor.textContent()).toBe('See you at the review!');
     expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
   });
+
+  it('holds the microphone for the convenient voice page, releases and sends the recognised text', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByRole('textbox', { name: 'Recognised words' }).first().fill('Minutes are on the wiki');
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const mic = chat.getByRole('button', { name: 'Voice input' });
+    const box = (await mic.boundingBox())!;
+    const sentBefore = await chat.getByText('Minutes are on the wiki', { exact: true }).count();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const voicePage = frame.getByRole('dialog', { name: 'QRXConvenientVoiceInputPage' });
+    await voicePage.waitFor();
+    const text = voicePage.getByLabel('Recognised text');
+    await expect.poll(() => text.textContent(), { timeout: 10_000 }).toContain('Minutes are on the wiki');
+    await page.mouse.up();
+    await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('recorded');
+    expect(await voicePage.getByTestId('waveform-label').textContent()).toBe('录音已停止');
+    await voicePage.getByRole('button', { name: 'Confirm' }).click();
+    await voicePage.waitFor({ state: 'detached' });
+    await expect.poll(() => chat.getByText('Minutes are on the wiki', { exact: true }).count(), { timeout: 15_000 }).toBe(sentBefore + 1);
+    expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
+  });
 });

@@ -638,6 +638,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conv_delete_dialog_hint: "Clear all chat logs of the session",
   convenient_voice_input_max_length: "Voice input lasts for a maximum of 10 minutes.",
   convenient_voice_input_no_text: "No text detected.",
+  convenient_voice_input_recording_stopped: "Recording stopped",
+  convenient_voice_input_recording_timed_out: "Recording timed out",
   conversation_assistant_none: "[No groups,touch me😏]",
   conversation_assistant_title: "Group Assistant",
   conversation_service_box_header_blocked_title: "The following are services you have blocked,",

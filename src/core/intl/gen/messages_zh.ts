@@ -637,6 +637,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conv_delete_dialog_hint: "此操作将清除该会话所有聊天记录，不可找回",
   convenient_voice_input_max_length: "语音输入最长持续10分钟",
   convenient_voice_input_no_text: "未识别到文字",
+  convenient_voice_input_recording_stopped: "录音已停止",
+  convenient_voice_input_recording_timed_out: "录音已超时",
   conversation_assistant_none: "[未收入群聊，点我点我😏]",
   conversation_assistant_title: "群聊助手",
   conversation_service_box_header_blocked_title: "以下是您设置了“不接收任何消息”的服务号,",

@@ -1,4 +1,7 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { openConvenientVoiceInput, type ConvenientVoiceInputPageState } from '../../../core/chat/voice/convenientVoiceInputPage.ts';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
+import { ConvenientVoiceInputPage } from './ConvenientVoiceInputPage.tsx';
 import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../../core/chat/voice/TextFieldVoiceInputController.ts';
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -51,4 +54,76 @@ function DictationMeter({ voice }: { voice: TextFieldVoiceInputController }): Re
       </span>
     </div>
   );
+}
+
+const LONG_PRESS_MS = 500;
+
+/** What the bar's microphone long press needs of the bar. */
+export interface MicLongPressBar {
+  startConvenientVoice(): Promise<void>;
+  stopConvenientVoiceLongPress(): void;
+}
+
+/**
+ * A long press on the toolbar's microphone: the convenient voice page opens
+ * and records while the press is held; the release ends the recording.
+ */
+export function micLongPressHandlers(bar: MicLongPressBar): { onPointerDown: (e: ReactPointerEvent) => void } {
+  return {
+    onPointerDown: (e) => {
+      if (!(e.target as Element).closest('button[aria-label="Voice input"]')) return;
+      let pressed = false;
+      const timer = setTimeout(() => {
+        pressed = true;
+        void bar.startConvenientVoice();
+      }, LONG_PRESS_MS);
+      const release = (): void => {
+        clearTimeout(timer);
+        document.removeEventListener('pointerup', release, true);
+        document.removeEventListener('pointercancel', release, true);
+        if (pressed) bar.stopConvenientVoiceLongPress();
+      };
+      document.addEventListener('pointerup', release, true);
+      document.addEventListener('pointercancel', release, true);
+    },
+  };
+}
+
+/** The chat's convenient voice page while it is open. */
+export class ConvenientVoiceHolder {
+  readonly page = new ValueNotifier<ConvenientVoiceInputPageState | undefined>(undefined);
+
+  constructor(
+    private readonly chat: { chatId: bigint; chatType: number; sendTextMessage(chatId: bigint, chatType: number, text: string): Promise<unknown> },
+    private readonly input: TIMUIKitInputTextFieldController | undefined,
+  ) {}
+
+  open(scene: 1 | 2): void {
+    const voice = this.input?.voiceInputController;
+    if (!(voice instanceof TextFieldVoiceInputController) || this.page.value) return;
+    const { chatId, chatType } = this.chat;
+    const page = openConvenientVoiceInput(
+      voice,
+      { chatId, chatType, scene },
+      {
+        send: async (text) => {
+          if (!(await this.chat.sendTextMessage(chatId, chatType, text))) throw new Error('the text was not sent');
+        },
+        close: () => this.close(),
+      },
+    );
+    this.page.value = page;
+  }
+
+  close(): void {
+    const page = this.page.value;
+    this.page.value = undefined;
+    page?.dispose();
+  }
+}
+
+/** The page of the holder, over the chat while it is open. */
+export function ConvenientVoiceOverlay({ holder }: { holder: ConvenientVoiceHolder }): ReactNode {
+  const page = useSyncExternalStore(holder.page.subscribe, () => holder.page.value);
+  return page ? <ConvenientVoiceInputPage page={page} /> : null;
 }

@@ -35,7 +35,7 @@ import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
-import { DictationStatus, newBarDictation } from '../../voice/chatDictation.tsx';
+import { ConvenientVoiceHolder, ConvenientVoiceOverlay, DictationStatus, micLongPressHandlers, newBarDictation } from '../../voice/chatDictation.tsx';
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
@@ -59,6 +59,7 @@ function useAiPolishVisible(): boolean {
 class NewBarParts {
   readonly state: NewTextFieldLayoutNarrowState;
   readonly coordinator: AiPolishInputCoordinator | undefined;
+  readonly convenientVoice: ConvenientVoiceHolder;
   private capsuleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -70,6 +71,7 @@ class NewBarParts {
     input?: TIMUIKitInputTextFieldController,
   ) {
     const editorArea = () => holder()?.querySelector<HTMLElement>('.ql-editor') ?? null;
+    this.convenientVoice = new ConvenientVoiceHolder(vm, input);
     const host: NewBarHost = {
       isMounted: mounted,
       goDownBottom: () => undefined,
@@ -86,6 +88,7 @@ class NewBarParts {
       scene: () => (vm.multiChatWindow.value ? 2 : 1),
       // Speech to text into the editor, through the input's own dictation.
       dictation: () => newBarDictation(input, mounted),
+      openConvenientVoice: (scene) => this.convenientVoice.open(scene),
     };
     const hasMenu = vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0;
     this.state = new NewTextFieldLayoutNarrowState(
@@ -132,6 +135,7 @@ class NewBarParts {
 
   dispose(): void {
     if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
+    this.convenientVoice.close();
     this.coordinator?.dispose();
     this.state.dispose();
   }
@@ -160,7 +164,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     };
   }, []);
   // The coordinator lives while the entrance shows.
-  const { state, coordinator } = useOwned(
+  const { state, coordinator, convenientVoice } = useOwned(
     () =>
       new NewBarParts(
         vm,
@@ -282,8 +286,14 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
             )}
           </div>
           {!state.voiceMode && <DictationStatus input={controller} />}
+          <ConvenientVoiceOverlay holder={convenientVoice} />
           {!state.voiceMode && (
-            <div role="presentation" data-toolbar={formats ? 'format' : 'common'} style={{ position: 'relative', height: 48, overflow: 'hidden' }}>
+            <div
+              role="presentation"
+              data-toolbar={formats ? 'format' : 'common'}
+              {...micLongPressHandlers(state)}
+              style={{ position: 'relative', height: 48, overflow: 'hidden' }}
+            >
               <div key={formats ? 'format' : 'common'} style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms` : undefined }}>
                 {toolbar(formats ? 'format' : 'common', true)}
               </div>
