@@ -14,8 +14,9 @@ import { BOOKING_FETCH_HOST, BOOKING_PORTAL_HOST } from '../platform/meeting/boo
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { VoiceRecorderSim } from '../platform/host/voiceRecorderSim.ts';
-import { devVoiceScript } from './devVoice.ts';
+import { DEV_FAVORITE_STICKERS, devVoiceScript } from './devVoice.ts';
 import { DictationSim } from '../platform/host/dictationSim.ts';
+import { FavoriteEmotionSim } from '../platform/host/favoriteEmotionSim.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
@@ -183,6 +184,7 @@ export function hostActions(
   const me = seedOf(fixture, fixture.imid);
   const ceiling = new CeilingCardHostSim(sendEvent);
   const audioSession = new AudioSessionSim(sendEvent);
+  const favorites = new FavoriteEmotionSim(sendEvent, DEV_FAVORITE_STICKERS.slice(0, 3), DEV_FAVORITE_STICKERS);
   return oneAnswerEach([
     // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
     ...(groups ? groupHostAnswers(groups, fixture.imid, sendEvent, (line) => console.warn(line)) : []).map(([action, answer]): [string, ActionAnswer] => [
@@ -220,7 +222,10 @@ export function hostActions(
     // The message menus' requests: the host takes them over (picks forward targets, saves notes, makes to-dos, reads aloud).
     ...['event_forward', 'event_notes', 'event_task_flow', 'tts_speak', 'create_meeting'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The menu's host actions (print, star, cloud, play mode, picture editor) and the sticker collection, both spelled so.
-    ...['event_message_nenu_action', 'event_manage_emotion_favotite'].map((action): [string, ActionAnswer] => [action, () => null]),
+    ...['event_message_nenu_action'].map((action): [string, ActionAnswer] => [action, () => null]),
+    // The host's favourite stickers: it gives their list and changes it as asked, sending it back each time.
+    ['event_im_emotion_list', (json) => (favorites.answerList(json), null)],
+    ['event_manage_emotion_favotite', (json) => (favorites.manage(json), null)],
     // The host's folder picker: the user picks the engine's downloads folder.
     ['event_file_selector', (json) => (field(json, 'cmd') === 'getUserSpecifiedFolder' ? '/documents/Downloads' : null)],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.

@@ -1550,6 +1550,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_mark_read: "Read",
   conversation_mark_unread: "UnRead",
   conversation_delete_android: "Remove From List",
+  conversation_delete_ios: "Delete",
+  conversation_confirm_delete: "Delete",
   conversation_move_to_first: "Move to front",
   conversation_change_order: "Adjust the order",
   remove_from_chat_list: "Remove",

@@ -1549,6 +1549,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conversation_mark_read: "标为已读",
   conversation_mark_unread: "标为未读",
   conversation_delete_android: "从列表中移除",
+  conversation_delete_ios: "删除",
+  conversation_confirm_delete: "确认删除",
   conversation_move_to_first: "移到最前",
   conversation_change_order: "调整顺序",
   remove_from_chat_list: "移除",

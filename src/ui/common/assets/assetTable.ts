@@ -628,6 +628,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
+  // The favourites' add cell of the emotion panel.
+  'images/chat/emoji_favorite_add.svg': icon(Plus, GREY),
 };
 
 /**
