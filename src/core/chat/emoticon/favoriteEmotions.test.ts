@@ -6,7 +6,17 @@ import { FavoriteManageKind, MANAGE_FAVORITE_ACTION, favoriteAddCell, isFavorite
 
 afterEach(() => resetEngine());
 
-const saved = new EmotionItem({ type: EmotionType.favorite, id: 'fav-9', name: 'x', emotionName: 'x', iconPng: 'x.png', iconGif: '', suffix: 'png', order: 1, md5: 'm9' });
+const saved = new EmotionItem({
+  type: EmotionType.favorite,
+  id: 'fav-9',
+  name: 'x',
+  emotionName: 'x',
+  iconPng: 'x.png',
+  iconGif: '',
+  suffix: 'png',
+  order: 1,
+  md5: 'm9',
+});
 
 describe('asking the host to change the favourites', () => {
   it.each([
