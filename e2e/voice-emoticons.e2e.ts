@@ -112,6 +112,19 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await expect.poll(names, { timeout: 10_000 }).toEqual(['添加表情', '熊比心', '熊打招呼']);
   });
 
+  it('answers a pinned message with the quick emoji answer', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const { chat } = await openChat(page, id, 'Offsite planning');
+    const quick = chat.getByRole('group', { name: 'Quick replies' }).first();
+    await quick.waitFor({ timeout: 15_000 });
+    expect(await quick.getByRole('button').allTextContents()).toEqual(['好的', '回复']);
+    const strips = chat.getByRole('group', { name: 'Reaction strip' });
+    const before = await strips.count();
+    await quick.getByRole('button', { name: '好的' }).click();
+    await expect.poll(() => strips.count(), { timeout: 15_000 }).toBe(before + 1);
+  });
+
   it("adds a reaction under a message, which the other person's engine shows, and opens who reacted", async () => {
     const lin = await startAs(page, 'lin.wei');
     const chen = await startAs(page, 'chen.yu');

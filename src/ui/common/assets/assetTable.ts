@@ -630,6 +630,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
   // The favourites' add cell of the emotion panel.
   'images/chat/emoji_favorite_add.svg': icon(Plus, GREY),
+  // The quick-reply chip's "Reply".
+  'images/chat/quick_reply_msg_icon.svg': icon(Reply, BRAND),
 };
 
 /**
