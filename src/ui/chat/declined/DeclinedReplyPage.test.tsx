@@ -26,7 +26,11 @@ afterEach(() => {
   resetEngine();
 });
 
-const tick = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const tick = (ms: number): void => {
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
+};
 const state = () => screen.getByRole('region', { name: 'DeclinedReplyPage' }).getAttribute('data-state');
 
 describe('the declined-call reply page', () => {
