@@ -84,6 +84,47 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await chat.getByRole('group', { name: 'Message' }).filter({ hasText: '[熊收到]' }).last().waitFor({ timeout: 15_000 });
   });
 
+  it('moves a favourite sticker to the front and deletes one in two steps, the host keeping the list', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const { chat } = await openChat(page, id, 'Release 1.8');
+    await chat.getByRole('button', { name: 'Emoticon panel' }).click();
+    const panel = chat.getByRole('region', { name: 'Emotion panel' });
+    await panel.getByRole('tab', { name: 'favorite' }).click();
+    const cells = panel.getByRole('region', { name: 'favorite' }).getByRole('button');
+    const names = async (): Promise<string[]> => await cells.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['添加表情', '熊打招呼', '熊收到', '熊比心']);
+    expect(await panel.locator('[data-asset-missing]').count()).toBe(0);
+    const longPress = async (name: string): Promise<void> => {
+      const box = (await panel.getByRole('button', { name, exact: true }).boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.waitForTimeout(700);
+      await page.mouse.up();
+    };
+    await longPress('熊比心');
+    const popup = chat.getByRole('dialog', { name: 'Favourite sticker' });
+    await popup.getByRole('button', { name: '移到最前' }).click();
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['添加表情', '熊比心', '熊打招呼', '熊收到']);
+    await longPress('熊收到');
+    await popup.getByRole('button', { name: '删除', exact: true }).click();
+    await popup.getByRole('button', { name: '确认删除' }).click();
+    await expect.poll(names, { timeout: 10_000 }).toEqual(['添加表情', '熊比心', '熊打招呼']);
+  });
+
+  it('answers a pinned message with the quick emoji answer', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const { chat } = await openChat(page, id, 'Offsite planning');
+    const quick = chat.getByRole('group', { name: 'Quick replies' }).first();
+    await quick.waitFor({ timeout: 15_000 });
+    expect(await quick.getByRole('button').allTextContents()).toEqual(['好的', '回复']);
+    const strips = chat.getByRole('group', { name: 'Reaction strip' });
+    const before = await strips.count();
+    await quick.getByRole('button', { name: '好的' }).click();
+    await expect.poll(() => strips.count(), { timeout: 15_000 }).toBe(before + 1);
+  });
+
   it("adds a reaction under a message, which the other person's engine shows, and opens who reacted", async () => {
     const lin = await startAs(page, 'lin.wei');
     const chen = await startAs(page, 'chen.yu');

@@ -49,6 +49,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     mobile_ai_editor: { enable: 1 },
     // The robot panel's limit and the stand-in card servers' key for the chat context of its links.
     chat_ceiling_panel_config: { panelLimit: '10', aeskey: 'ZGV2aG9zdC1wYW5lbGtleQ==' },
+    // The quick-reply chips under others' messages that mention the user or everyone, or are pinned.
+    message_quickly_answer: { enable: 1, emotion_answer_enable: 1, at_all_enable: 1, at_me_enable: 1, pin_enable: 1 },
   },
   dynaConfig: {
     ':app_chn_monitor/@chn_data_max': 0,

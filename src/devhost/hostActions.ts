@@ -18,7 +18,9 @@ import { audioHostAnswer, chatImageHostAnswer, FIXTURE_MEDIA, resourceHostAnswer
 import { FIXTURE_PICTURE_MD5 } from '../platform/imcore/world/fixtures/messageKinds.ts';
 import { INLINE_PICTURE_MD5, INLINE_STICKER_MD5 } from '../core/cards/testing/cardMarkdownCorpus.ts';
 import { VoiceRecorderSim } from '../platform/host/voiceRecorderSim.ts';
-import { devVoiceScript } from './devVoice.ts';
+import { DEV_FAVORITE_STICKERS, devVoiceScript } from './devVoice.ts';
+import { DictationSim } from '../platform/host/dictationSim.ts';
+import { FavoriteEmotionSim } from '../platform/host/favoriteEmotionSim.ts';
 import { JSSDK_CALL_ACTION } from '../core/settings/openability/JSSDKReceiver.ts';
 import { OPEN_ABILITY_EVENT } from '../core/settings/openability/VOOpenAbilityManager.ts';
 import { loginInfoOf, seedOf, userOf, type DevHostFixture } from './devAccount.ts';
@@ -167,6 +169,10 @@ const HOST_PICTURES = new Map([
   [INLINE_STICKER_MD5, FIXTURE_MEDIA.sticker],
 ]);
 
+function dictationAnswer(sim: DictationSim): ActionAnswer {
+  return (json) => (sim.answer(json), null);
+}
+
 function recorderThenPlayer(recorder: VoiceRecorderSim, player: (json: unknown) => null): (json: unknown) => null {
   return (json) => (recorder.answer(json) ? null : player(json));
 }
@@ -192,6 +198,7 @@ export function hostActions(
   const ceiling = new CeilingCardHostSim(sendEvent);
   const surprises = new SurpriseHostSim(deliverFile);
   const audioSession = new AudioSessionSim(sendEvent);
+  const favorites = new FavoriteEmotionSim(sendEvent, DEV_FAVORITE_STICKERS.slice(0, 3), DEV_FAVORITE_STICKERS);
   return oneAnswerEach([
     // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
     ...(groups ? groupHostAnswers(groups, fixture.imid, sendEvent, (line) => console.warn(line)) : []).map(([action, answer]): [string, ActionAnswer] => [
@@ -206,6 +213,8 @@ export function hostActions(
     ['download_image', chatImageHostAnswer(HOST_PICTURES, { deliver: deliverFile, sendEvent })],
     // The host records (with the dev host's voice script), uploads, plays voices and reports their progress.
     ['event_chat_audio_message', recorderThenPlayer(new VoiceRecorderSim(sendEvent, { script: devVoiceScript }), audioHostAnswer(sendEvent))],
+    // The host's speech recogniser: dictation of the dev host's voice script into the chat input.
+    ['voice_input_handler', dictationAnswer(new DictationSim(sendEvent, { transcript: () => devVoiceScript.transcript }))],
     // The host searches some tabs itself and pushes each page it found.
     ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid)],
     // Taken as the native host takes them: it dials, shows the map, calls, joins the cast, shows the packet or the page.
@@ -238,7 +247,10 @@ export function hostActions(
     // The message menus' requests: the host takes them over (picks forward targets, saves notes, makes to-dos, reads aloud).
     ...['event_forward', 'event_notes', 'event_task_flow', 'tts_speak', 'create_meeting'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The menu's host actions (print, star, cloud, play mode, picture editor) and the sticker collection, both spelled so.
-    ...['event_message_nenu_action', 'event_manage_emotion_favotite'].map((action): [string, ActionAnswer] => [action, () => null]),
+    ...['event_message_nenu_action'].map((action): [string, ActionAnswer] => [action, () => null]),
+    // The host's favourite stickers: it gives their list and changes it as asked, sending it back each time.
+    ['event_im_emotion_list', (json) => (favorites.answerList(json), null)],
+    ['event_manage_emotion_favotite', (json) => (favorites.manage(json), null)],
     // The host's folder picker: the user picks the engine's downloads folder.
     ['event_file_selector', (json) => (field(json, 'cmd') === 'getUserSpecifiedFolder' ? '/documents/Downloads' : null)],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.

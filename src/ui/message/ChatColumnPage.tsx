@@ -27,6 +27,7 @@ import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderPart
 import { TIMUIKitInputTextField } from '../chat/input/TIMUIKitInputTextField.tsx';
 import { ChatLoadingIndicator } from '../chat/widgets/loading/ChatLoadingIndicator.tsx';
 import { ChatAIReplyGuide } from '../chat/widgets/aireply/ChatDetailAIReplyGuidencePage.tsx';
+import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -99,7 +100,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
   useEffect(() => announceChatVisible(vm.chatId, vm.chatType), [vm]);
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
-  const input = useOwned(() => new TIMUIKitInputTextFieldController(), [vm]);
+  const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), [vm]);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
   const [draggingFiles, setDraggingFiles] = useState(false);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { DEFAULT_REJECT_CONFIG, rejectConfigFromJson, rejectConfigToJson, withName } from './RejectConfig.ts';
+import { DEFAULT_REJECT_CONFIG, rejectConfigDebugText, rejectConfigFromJson, rejectConfigToJson, withName } from './RejectConfig.ts';
 import { QRXDeclinedReplyPage, QRXDeclinedReplyViewModel, declinedReplyHeight } from './QRXDeclinedReplyViewModel.ts';
 
 afterEach(() => resetEngine());
@@ -64,5 +64,22 @@ describe('the declined-call reply', () => {
     const vm = new QRXDeclinedReplyViewModel('Li', 1n, false);
     await vm.loadConfig();
     expect([vm.replies.length, vm.rejectedText, vm.toastSeconds]).toEqual([3, '已拒绝通话', 3]);
+  });
+});
+
+describe('the reject configuration in the log', () => {
+  it.each([
+    [
+      'two replies and two intervals',
+      { commonReplys: [{ commonReplyCh: '稍等', commonReplyEn: 'Hold on' }, { commonReplyEn: 'Busy' }], replyWndInterval: 5, toastInterval: 3 },
+      'RejectConfig{commonReplys: [CommonReplys{commonReplyCh: 稍等, commonReplyEn: Hold on}, CommonReplys{commonReplyCh: null, commonReplyEn: Busy}], replyWndInterval: 5, messageSendToastCh: null, messageSendToastEn: null, messageSpecialReplyCh: null, messageSpecialReplyEn: null, toastInterval: 3, replyWndIntervalMobile: null}',
+    ],
+    [
+      'an empty configuration',
+      {},
+      'RejectConfig{commonReplys: null, replyWndInterval: null, messageSendToastCh: null, messageSendToastEn: null, messageSpecialReplyCh: null, messageSpecialReplyEn: null, toastInterval: null, replyWndIntervalMobile: null}',
+    ],
+  ])('%s', (_name, config, text) => {
+    expect(rejectConfigDebugText(config)).toBe(text);
   });
 });

@@ -5,7 +5,7 @@ import { getVoCoreDynaConfig } from '../../common/config/dynamicsManager.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
-import { DEFAULT_REJECT_CONFIG, rejectConfigFromJson, withName, type CommonReplys, type RejectConfig } from './RejectConfig.ts';
+import { DEFAULT_REJECT_CONFIG, rejectConfigDebugText, rejectConfigFromJson, withName, type CommonReplys, type RejectConfig } from './RejectConfig.ts';
 
 const TAG = 'QRXDeclinedReplyViewModel';
 const CONFIG_KEY = 'meeting_reject_quick_reply_config';
@@ -54,6 +54,7 @@ export class QRXDeclinedReplyViewModel extends ChangeNotifier {
       value = await getVoCoreDynaConfig(CONFIG_KEY, 'configJson');
       const map = typeof value === 'string' ? (value === '' ? undefined : decodeJson(value)) : value;
       if (map !== undefined && map !== null && map !== '') this.rejectConfig = rejectConfigFromJson(map);
+      LogUtil.waring(TAG, `reject config: ${rejectConfigDebugText(this.rejectConfig)}`);
     } catch (error) {
       LogUtil.waring(TAG, `reject config unreadable, defaults kept: ${errorMessage(error)}`);
     }

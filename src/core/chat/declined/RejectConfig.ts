@@ -95,3 +95,20 @@ export function rejectConfigText(config: RejectConfig): string {
 export function withName(text: string, name: string): string {
   return text.includes('%s') ? text.replaceAll('%s', name) : `${text} ${name}`;
 }
+
+const shown = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
+
+/** The log form of a ready-made reply. */
+export function commonReplysDebugText(r: CommonReplys): string {
+  return `CommonReplys{commonReplyCh: ${shown(r.commonReplyCh)}, commonReplyEn: ${shown(r.commonReplyEn)}}`;
+}
+
+/** The log form of the configuration: every field in its order, an absent one as null. */
+export function rejectConfigDebugText(c: RejectConfig): string {
+  const replys = c.commonReplys === undefined ? 'null' : `[${c.commonReplys.map(commonReplysDebugText).join(', ')}]`;
+  return (
+    `RejectConfig{commonReplys: ${replys}, replyWndInterval: ${shown(c.replyWndInterval)}, messageSendToastCh: ${shown(c.messageSendToastCh)}, ` +
+    `messageSendToastEn: ${shown(c.messageSendToastEn)}, messageSpecialReplyCh: ${shown(c.messageSpecialReplyCh)}, ` +
+    `messageSpecialReplyEn: ${shown(c.messageSpecialReplyEn)}, toastInterval: ${shown(c.toastInterval)}, replyWndIntervalMobile: ${shown(c.replyWndIntervalMobile)}}`
+  );
+}

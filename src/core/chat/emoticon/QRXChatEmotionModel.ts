@@ -4,6 +4,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../message/emoticon/EmotionsManager.ts';
 import { EmotionType, emotionTypeText, type EmotionGroup, type EmotionItem } from '../../message/emoticon/EmotionModels.ts';
 import { QRXRecentEmotionModel } from '../../data/mainpage/listModels.ts';
+import { favoriteAddCell } from './favoriteEmotions.ts';
 
 /** The recently used emoticons of the chat input. */
 export const INPUT_EMOTION_KEY = 'input_emotion_1';
@@ -54,6 +55,8 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   constructor(private readonly store: EmotionsManager = EmotionsManager.instance) {
     super();
     store.listeners.push(this.listener);
+    // The favourites are the host's: asked for once a panel shows (the host's answer rebuilds the tab).
+    void store.loadGroup(EmotionType.favorite);
     this.build();
   }
 
@@ -78,7 +81,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
         tabIcon: '',
         type: EmotionType.favorite,
         label: '',
-        subGroups: [{ name: '', type: EmotionType.favorite, items: itemsOf(this.store.groupOfType(EmotionType.favorite)) }],
+        subGroups: [{ name: '', type: EmotionType.favorite, items: [favoriteAddCell(), ...itemsOf(this.store.groupOfType(EmotionType.favorite))] }],
       },
     ];
     for (const [type, order] of [

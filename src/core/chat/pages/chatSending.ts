@@ -22,6 +22,7 @@ import { EXT_FLAG_RECEIPT } from '../../data/message/sendTypes.ts';
 import { QrxSendMsgManager, type TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
 import { handOverToMainEngine, isChildImEngine } from '../../im/framework/sendSupport.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
+import { VoiceInputController } from '../voice/VoiceInputController.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const SENDER_TAG = 'MsgSender';
@@ -158,7 +159,8 @@ async function sendAgain(vm: TUIChatSeparateViewModel, message: V2TimMessage): P
       await send.sendSingleContent(only, vm.chatId, vm.chatType);
     } else if (only instanceof MessageContentVoice) {
       LogUtil.waring(RESEND_TAG, `重新发送语音。data:<${only.duration} ms>`);
-      await send.sendVoiceMessage(vm.chatId, vm.chatType, only, true);
+      // Pre-sent, uploaded again by the host and completed on its answer.
+      VoiceInputController.instance.reSend(only.toJson(), vm.chatId, vm.chatType);
     } else if (only instanceof MessageContentVideo) {
       LogUtil.waring(RESEND_TAG, '重新发送视频');
       withLocalPath();

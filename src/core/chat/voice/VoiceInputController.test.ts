@@ -191,6 +191,26 @@ describe('sending a failed voice again', { timeout: 20_000 }, () => {
     vm.dispose();
   });
 
+  it('the resend of a failed voice row completes once the host uploaded it again, whatever mode the bar is in', async () => {
+    const { e, vm, c, sim } = await recordingChat(true);
+    sim!.script.failUpload = true;
+    hold(c, ButtonState.voiceRecordingHold);
+    c.finishHold();
+    await until(() => voiceRows(vm).some((m) => m.effectiveStatus === IMMessageSendStatus.failed));
+    const failed = voiceRows(vm).find((m) => m.effectiveStatus === IMMessageSendStatus.failed)!;
+    sim!.script.failUpload = false;
+    c.voiceMode = VoiceMode.text;
+    expect(await vm.resendMessage(failed)).toBe(true);
+    await until(() => kindsSent(e).includes(14) && voiceRows(vm).some((m) => m.effectiveStatus === IMMessageSendStatus.success));
+    expect(callsOf(e.core, 1355).map((call) => call['code'])).toEqual([1, 0]);
+    expect(voiceRows(vm).map((m) => m.effectiveStatus)).toEqual([IMMessageSendStatus.success]);
+    expect([c.sendingMsgMap.size, c.sendingCompleterMap.size, serviceLocator.get(MessageService).preSendMap.size]).toEqual([0, 0, 0]);
+    // The bar's own recording is not touched by the resend.
+    expect(c.voiceMode).toBe(VoiceMode.text);
+    sim!.dispose();
+    vm.dispose();
+  });
+
   it('an engine that ends withdraws a pre-send still waiting for its upload', async () => {
     const { e, vm, c } = await recordingChat();
     hold(c, ButtonState.voiceRecordingHold);

@@ -72,6 +72,8 @@ export class VoiceInputController extends ChangeNotifier {
   isPlaying = false;
   readonly sendingMsgMap = new Map<string, IMMessageEntity>();
   readonly sendingCompleterMap = new Map<string, Completer<IMMessageEntity | undefined>>();
+  /** Voices sent again from a failed row, by resource id, until their upload ends. */
+  private readonly resending = new Map<string, MessageContentVoice>();
   private readonly listener = (event: AudioMsgEvent): void => this.onAudioMsgEvent(event);
 
   constructor(private readonly audio: AudioManager = AudioManager.instance) {
@@ -208,6 +210,15 @@ export class VoiceInputController extends ChangeNotifier {
 
   private onUploadResult(voice: MessageContentVoice): void {
     const id = voice.resource_id ?? '';
+    // A resent voice is no business of the bar's recording: it completes as it was sent, in any mode.
+    const resent = this.resending.get(id);
+    if (resent) {
+      this.resending.delete(id);
+      resent.uploadState = voice.uploadState;
+      resent.fid = voice.fid;
+      void this.finishPreSent(id, resent);
+      return;
+    }
     if (this.voiceMode === VoiceMode.voice) {
       this.mergeVoice(voice);
       void this.sendVoiceMessage(voice);
@@ -309,25 +320,30 @@ export class VoiceInputController extends ChangeNotifier {
     }
     voice.mode = this.voiceMode;
     if (this.voiceMode === VoiceMode.voice) voice.audio_text = '';
-    const completer = this.sendingCompleterMap.get(id);
-    if (completer) {
+    if (this.sendingCompleterMap.has(id)) {
       LogUtil.waring(TAG, `sendVoiceMessage 1 resourceId: ${id}`);
-      if (!completer.isCompleted) LogUtil.waring(TAG, 'isCompleted==false,wait');
-      await completer.future;
-      this.sendingCompleterMap.delete(id);
-      const message = this.sendingMsgMap.get(id);
-      this.sendingMsgMap.delete(id);
-      if (message) {
-        message.contents = [voice];
-        if (voice.uploadState === UPLOAD_FAILED) this.withdraw(message, 'upload failed');
-        else this.complete(message);
-      }
-      LogUtil.waring(TAG, `sendVoiceMessage :: sendResourceUploadResult ${message?.localId ?? ''}`);
-      return;
+      return this.finishPreSent(id, voice);
     }
     LogUtil.waring(TAG, `sendVoiceMessage 2:: ${id}`);
     await serviceLocator.get(QrxSendMsgManager).sendVoiceMessage(this.chatId, this.chatType, voice, false);
     LogUtil.waring(TAG, `sendVoiceMessage 3 :: ${id}`);
+  }
+
+  /** The pre-sent message of a resource gets its upload's result, once its pre-send has returned. */
+  private async finishPreSent(id: string, voice: MessageContentVoice): Promise<void> {
+    const completer = this.sendingCompleterMap.get(id);
+    if (!completer) return;
+    if (!completer.isCompleted) LogUtil.waring(TAG, 'isCompleted==false,wait');
+    await completer.future;
+    this.sendingCompleterMap.delete(id);
+    const message = this.sendingMsgMap.get(id);
+    this.sendingMsgMap.delete(id);
+    if (message) {
+      message.contents = [voice];
+      if (voice.uploadState === UPLOAD_FAILED) this.withdraw(message, 'upload failed');
+      else this.complete(message);
+    }
+    LogUtil.waring(TAG, `sendVoiceMessage :: sendResourceUploadResult ${message?.localId ?? ''}`);
   }
 
   /** Sends a failed voice again: pre-sent, then the host uploads it once more and reports as for a recording. */
@@ -345,11 +361,15 @@ export class VoiceInputController extends ChangeNotifier {
     this.chatType = chatType;
     const completer = new Completer<IMMessageEntity | undefined>();
     this.sendingCompleterMap.set(id, completer);
+    voice.md5 = voice.md5 === '' ? id : voice.md5;
+    voice.uploadState = UPLOAD_PENDING;
+    this.resending.set(id, voice);
     void serviceLocator
       .get(QrxSendMsgManager)
       .preSendVoiceMessage(chatId, chatType, voice)
       .then((message) => {
         if (!message) {
+          this.resending.delete(id);
           this.sendingCompleterMap.delete(id);
           completer.complete(undefined);
           return LogUtil.error(TAG, `reSend presend failed: ${id}`);
@@ -387,6 +407,7 @@ export class VoiceInputController extends ChangeNotifier {
 
   override dispose(): void {
     for (const id of [...this.sendingCompleterMap.keys()]) this.withdrawPending(id, 'engine ended');
+    this.resending.clear();
     this.audio.audioMsgListenerList.delete(VOICE_LISTENER_KEY);
     super.dispose();
   }

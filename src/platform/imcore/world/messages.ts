@@ -498,6 +498,27 @@ export const messagesDomain: WorldDomain = {
       void ctx.world.hub.request('share', { chatType, chatId, topic: 'reaction', data: { s_basemsgid: base, items } });
       return { session, code: 200 };
     });
+    // Who reacted to a message with one emoji: the message's whole set as this device knows it.
+    ctx.respond(1059, (request, user) => {
+      const q = (request['request'] as Values | undefined) ?? {};
+      const chatId = idOf(q['chat_id']);
+      const chatType = Number(q['chat_type'] ?? 0);
+      const state = messagesOf(user);
+      const message = state.find(chatType, chatId, idOf(q['s_basemsgid']));
+      if (!message) return { code: 404 };
+      const faces: Faces = state.reactions.get(message.s_basemsgid) ?? new Map();
+      const set = [...faces].map(([faceId, f]) => ({
+        face_type: f.type,
+        sum_reply: BigInt(f.uids.size),
+        face_id: faceId,
+        face_name: f.name,
+        uids: [...f.uids].join(','),
+      }));
+      return {
+        code: 200,
+        response: { chat_id: chatId, chat_type: chatType, s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, uid: user.imid, msg_reply_set: set },
+      };
+    });
     // A read mark: the conversation's read position moves and the senders hear it through the hub.
     ctx.respond(1270, (request, user) => {
       const chatId = idOf(request['imid']);

@@ -12,6 +12,8 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { insertIntoChatInput } from './chatInputInsert.ts';
+import { EmotionItemFav } from './EmotionItemFav.tsx';
+import { manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
 
 const TAG = 'QRXChatEmotionPanel';
 
@@ -30,17 +32,27 @@ function Grid({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup
     <section aria-label={sub.name || group.name} style={{ padding: '0 20px' }}>
       {sub.name !== '' && <h3 style={{ fontSize: 13, margin: '0 0 8px', fontWeight: 400, color: '#1D2129' }}>{sub.name}</h3>}
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, ${grid.cell}px)`, justifyContent: 'space-between', rowGap: grid.rowGap }}>
-        {sub.items.map((item) => (
-          <button
-            key={item.id}
-            type="button"
-            aria-label={item.name}
-            onClick={() => onTap(item)}
-            style={{ width: grid.cell, height: grid.cell, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
-          >
-            {item.iconPng ? <ImageView source={item.iconPng} width={grid.cell} height={grid.cell} alt={item.name} /> : item.name}
-          </button>
-        ))}
+        {sub.items.map((item) =>
+          sub.type === EmotionType.favorite ? (
+            <EmotionItemFav
+              key={item.id}
+              item={item}
+              size={grid.cell}
+              onTap={() => onTap(item)}
+              onManageFavourite={(kind, it) => void manageFavouriteEmotion(kind, it)}
+            />
+          ) : (
+            <button
+              key={item.id}
+              type="button"
+              aria-label={item.name}
+              onClick={() => onTap(item)}
+              style={{ width: grid.cell, height: grid.cell, padding: 0, border: 'none', background: 'transparent', cursor: 'pointer' }}
+            >
+              {item.iconPng ? <ImageView source={item.iconPng} width={grid.cell} height={grid.cell} alt={item.name} /> : item.name}
+            </button>
+          ),
+        )}
       </div>
     </section>
   );

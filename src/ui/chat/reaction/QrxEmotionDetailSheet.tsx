@@ -6,6 +6,9 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { QrxEmotionDetailModel } from '../../../core/chat/reaction/emotionDetail.ts';
 
 /** Who reacted to a message: a tab per reaction, starting at the one tapped, and its people. */
 export function QrxEmotionDetailSheet({
@@ -29,6 +32,8 @@ export function QrxEmotionDetailSheet({
   const item = data[Math.min(current, data.length - 1)];
   const me = serviceLocator.maybe(UserData)?.currentImid;
   const store = EmotionsManager.instance;
+  const people = useOwned(() => new QrxEmotionDetailModel(vm.chatId, vm.chatType, me ?? 0n), [vm, me]);
+  useViewModel(people);
   return (
     <div
       role="dialog"
@@ -69,7 +74,7 @@ export function QrxEmotionDetailSheet({
         </div>
         <ul aria-label="Reacted people" style={{ listStyle: 'none', margin: 0, padding: 12, overflowY: 'auto' }}>
           {item &&
-            reactionPersonIds(item.uids, me).map((id) => (
+            people.peopleOf(item, message.sBaseMsgId, message.sMsgId2).map((id) => (
               <li key={String(id)} style={{ padding: '8px 0', fontSize: 15, color: '#1D2129' }}>
                 {displayNameOf(id, vm.chatId, vm.chatType)}
               </li>

@@ -9,6 +9,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useTextMeasurer } from '../../message/bubbleEnv.tsx';
 import { QrxEmotionDetailSheet } from './QrxEmotionDetailSheet.tsx';
+import { QrxMessageQuicklyReplyWidget } from './QrxMessageQuicklyReplyWidget.tsx';
 
 const MAX_WIDTH = 260;
 
@@ -56,7 +57,7 @@ function Chip({ chip, own, onToggle, onCount }: { chip: ReactionChip; own: boole
 }
 
 /** The reactions under a message: one chip per emoticon with its people, the add button, the picker and the detail sheet. */
-export function QrxMessageExtensionWidget({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
+function ReactionStrip({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
   // The record is replaced in the list cache when a reaction changes: follow the cache.
   useViewModel(vm.globalModel);
   const measure = useTextMeasurer();
@@ -148,5 +149,15 @@ export function QrxMessageExtensionWidget({ vm, message }: { vm: TUIChatSeparate
       )}
       {detail !== undefined && <QrxEmotionDetailSheet vm={vm} message={message} startFaceId={detail} onClose={() => setDetail(undefined)} />}
     </div>
+  );
+}
+
+/** What shows under a message body: its reactions, then the quick replies it offers. */
+export function QrxMessageExtensionWidget({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
+  return (
+    <>
+      <ReactionStrip vm={vm} message={message} />
+      <QrxMessageQuicklyReplyWidget vm={vm} message={message} />
+    </>
   );
 }

@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { Ban, Check, Mic, Type, AudioLines, X } from 'lucide-react';
+import type { ReactNode } from 'react';
+import { Ban, Mic, Type, AudioLines, X } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { showsCountdown } from '../../../core/chat/voice/soundWaveform.ts';
 import { VoiceInputPageModel } from '../../../core/chat/voice/voiceInputPage.ts';
@@ -8,10 +8,9 @@ import { ButtonState, RECORDED_STATES, VoiceMode } from '../../../core/chat/voic
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
+import { ACCENT, ConfirmButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
 
-const ACCENT = '#3377FF';
 const WARNING = '#FF5040';
-const PANEL_HEIGHT = 267;
 
 /** A target of the hold: larger and filled while the finger is over it. */
 function Target({ label, icon, selected, warning = false }: { label: string; icon: ReactNode; selected: boolean; warning?: boolean }): ReactNode {
@@ -79,10 +78,6 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
   const state = controller.buttonState;
   const recorded = RECORDED_STATES.has(state) || page.isEditing;
   const text = page.text;
-  const textRef = useRef<HTMLDivElement>(null);
-  useEffect(() => {
-    textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
-  }, [text]);
   const countdown = showsCountdown(state, page.remainingSeconds, page.elapsedSeconds);
   const level = (controller.currentVoice?.volume ?? 0) / 100;
   const textShown = state === ButtonState.textRecordingHold || state === ButtonState.mixRecordingHold || recorded;
@@ -104,46 +99,18 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
       }}
     >
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '44px 24px 12px' }}>
-        {textShown &&
-          (page.isEditing ? (
-            <textarea
-              aria-label="Recognised text"
-              autoFocus
-              maxLength={2000}
-              value={text}
-              onClick={(e) => e.stopPropagation()}
-              onChange={(e) => page.setText(e.target.value)}
-              style={{ width: '100%', minHeight: 120, fontSize: 20, border: 'none', borderRadius: 12, padding: 12 }}
-            />
-          ) : recorded && text.trim() === '' ? (
-            <div style={{ color: '#FFFFFF', fontSize: 20, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>
-              {localizedText('No text recognized', 'msg_voice_text_not_recognized')}
-            </div>
-          ) : (
-            <div
-              ref={textRef}
-              aria-label="Recognised text"
-              onClick={(e) => {
-                e.stopPropagation();
-                page.enterEditing();
-              }}
-              style={{ maxHeight: 240, overflowY: 'auto', background: '#FFFFFF', color: '#1D2129', fontSize: 20, borderRadius: 12, padding: '12px 16px' }}
-            >
-              {text}
-            </div>
-          ))}
+        {textShown && (
+          <RecognisedText
+            text={text}
+            editing={page.isEditing}
+            noText={recorded && text.trim() === ''}
+            maxLength={2000}
+            onChange={(t) => page.setText(t)}
+            onEnterEditing={() => page.enterEditing()}
+          />
+        )}
       </div>
-      <div
-        onClick={(e) => e.stopPropagation()}
-        style={{
-          height: PANEL_HEIGHT,
-          background: '#F2F3F5',
-          borderRadius: '50% 50% 0 0 / 20px 20px 0 0',
-          paddingTop: 28,
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
+      <VoicePanel>
         <SoundWaveform level={level} state={state} seconds={page.elapsedSeconds} remaining={page.remainingSeconds} countdown={countdown} />
         {recorded ? (
           <div role="group" aria-label="Voice choices" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 16, marginTop: 40 }}>
@@ -161,25 +128,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
                 onClick={() => page.sendAndClose(VoiceMode.text, 25)}
               />
             )}
-            <button
-              type="button"
-              aria-label="Confirm"
-              disabled={text.trim() === ''}
-              onClick={() => page.sendAndClose(controller.voiceMode, 23)}
-              style={{
-                width: 72,
-                height: 72,
-                borderRadius: '50%',
-                border: 'none',
-                color: '#FFFFFF',
-                background: text.trim() === '' ? 'rgba(51,119,255,0.4)' : ACCENT,
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <Check size={32} />
-            </button>
+            <ConfirmButton disabled={text.trim() === ''} onClick={() => page.sendAndClose(controller.voiceMode, 23)} />
           </div>
         ) : (
           <div style={{ flex: 1, display: 'grid', gridTemplateColumns: '1fr 1fr 1fr', margin: '14px 30px 0' }}>
@@ -195,7 +144,7 @@ export function QRXVoiceInputPage({ controller }: { controller: VoiceInputContro
             </div>
           </div>
         )}
-      </div>
+      </VoicePanel>
     </div>
   );
 }

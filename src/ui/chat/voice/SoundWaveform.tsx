@@ -28,16 +28,20 @@ export function SoundWaveform({
   seconds,
   remaining,
   countdown,
+  label: labelOverride,
 }: {
   level: number;
   state: ButtonState;
   seconds: number;
   remaining: number;
   countdown: boolean;
+  /** A text in place of the state's own label (the convenient voice page after its stop). */
+  label?: string | undefined;
 }): ReactNode {
   // A fresh spread per report: a hash of the bar, the level and the time stands in for a random draw, so a render stays pure.
   const bars = Array.from({ length: BARS_PER_SIDE }, (_, i) => waveBar(i, level, spread(i, level, seconds), state, countdown));
-  const label = labelText(state, countdown, seconds, seconds, remaining);
+  const own = labelText(state, countdown, seconds, seconds, remaining);
+  const label = labelOverride === undefined ? own : { ...own, text: labelOverride };
   const bar = (b: (typeof bars)[number], i: number): ReactNode => (
     <span key={i} style={{ width: 2, height: b.height, borderRadius: 4, background: `rgba(${TONES[b.tone]},${b.alpha / 255})` }} />
   );

@@ -752,6 +752,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The text selector's arrows.
   'images/dynamic_card/dc_widget_text_selector_right_arrow.svg': icon(ChevronRight, GREY),
   'images/dynamic_card/dc_widget_text_selector_down_arrow.svg': icon(ChevronDown, GREY),
+  // The favourites' add cell of the emotion panel.
+  'images/chat/emoji_favorite_add.svg': icon(Plus, GREY),
+  // The quick-reply chip's "Reply".
+  'images/chat/quick_reply_msg_icon.svg': icon(Reply, BRAND),
 };
 
 /**

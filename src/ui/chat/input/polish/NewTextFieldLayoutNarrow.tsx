@@ -35,6 +35,7 @@ import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
 import { SendSoundMessage } from '../../voice/SendSoundMessage.tsx';
+import { ConvenientVoiceHolder, ConvenientVoiceOverlay, DictationStatus, micLongPressHandlers, newBarDictation } from '../../voice/chatDictation.tsx';
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
@@ -58,6 +59,7 @@ function useAiPolishVisible(): boolean {
 class NewBarParts {
   readonly state: NewTextFieldLayoutNarrowState;
   readonly coordinator: AiPolishInputCoordinator | undefined;
+  readonly convenientVoice: ConvenientVoiceHolder;
   private capsuleTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -66,8 +68,10 @@ class NewBarParts {
     polish: boolean,
     mounted: () => boolean,
     holder: () => HTMLElement | null,
+    input?: TIMUIKitInputTextFieldController,
   ) {
     const editorArea = () => holder()?.querySelector<HTMLElement>('.ql-editor') ?? null;
+    this.convenientVoice = new ConvenientVoiceHolder(vm, input);
     const host: NewBarHost = {
       isMounted: mounted,
       goDownBottom: () => undefined,
@@ -82,8 +86,9 @@ class NewBarParts {
       },
       isNetworkReachable,
       scene: () => (vm.multiChatWindow.value ? 2 : 1),
-      // Dictation and the convenient voice page are the voice input's; until they exist the bar logs the tap.
-      dictation: () => undefined,
+      // Speech to text into the editor, through the input's own dictation.
+      dictation: () => newBarDictation(input, mounted),
+      openConvenientVoice: (scene) => this.convenientVoice.open(scene),
     };
     const hasMenu = vm.chatType === 7 && menuBarEntries(vm.chatId).length > 0;
     this.state = new NewTextFieldLayoutNarrowState(
@@ -130,6 +135,7 @@ class NewBarParts {
 
   dispose(): void {
     if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);
+    this.convenientVoice.close();
     this.coordinator?.dispose();
     this.state.dispose();
   }
@@ -158,7 +164,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     };
   }, []);
   // The coordinator lives while the entrance shows.
-  const { state, coordinator } = useOwned(
+  const { state, coordinator, convenientVoice } = useOwned(
     () =>
       new NewBarParts(
         vm,
@@ -166,8 +172,9 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
         visible,
         () => mounted.current,
         () => holder.current,
+        controller,
       ),
-    [vm, editorVm, visible],
+    [vm, editorVm, visible, controller],
   );
   useViewModel(state);
   useChatInputController(editorVm, controller, () => state.onControllerAction('hideAllPanel'));
@@ -278,8 +285,15 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
               </div>
             )}
           </div>
+          {!state.voiceMode && <DictationStatus input={controller} />}
+          <ConvenientVoiceOverlay holder={convenientVoice} />
           {!state.voiceMode && (
-            <div role="presentation" data-toolbar={formats ? 'format' : 'common'} style={{ position: 'relative', height: 48, overflow: 'hidden' }}>
+            <div
+              role="presentation"
+              data-toolbar={formats ? 'format' : 'common'}
+              {...micLongPressHandlers(state)}
+              style={{ position: 'relative', height: 48, overflow: 'hidden' }}
+            >
               <div key={formats ? 'format' : 'common'} style={{ position: 'absolute', inset: 0, animation: outgoing ? `newbar-in-${dir} 250ms` : undefined }}>
                 {toolbar(formats ? 'format' : 'common', true)}
               </div>

@@ -1,0 +1,74 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+
+/** The dictation commands an engine sent its host, in order. */
+async function dictationCommands(page: Page, id: number): Promise<string[]> {
+  const methods: string[] = [];
+  for (const m of await hostRecord(page, id)) {
+    if (m.direction !== 'to-host') continue;
+    const text = JSON.stringify(m.message);
+    if (!text.includes('voice_input_handler')) continue;
+    const method = /method\\":\\"(\w+)/.exec(text)?.[1];
+    if (method !== undefined) methods.push(method);
+  }
+  return methods;
+}
+
+describe('dictation into the chat input in the dev host', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+    await page.setViewportSize({ width: 1400, height: 1100 });
+  });
+  afterAll(() => close());
+
+  it("dictates the host recogniser's words into the editor and stops when the user types", async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const editor = chat.locator('.ql-editor');
+    await editor.waitFor();
+    await chat.getByRole('button', { name: 'Voice input' }).click();
+    const status = chat.getByRole('status', { name: 'Voice input' });
+    await status.waitFor();
+    // One word more every step, then the whole script.
+    await expect.poll(() => editor.textContent(), { timeout: 10_000 }).toBe('See you at the review');
+    await expect.poll(() => status.getAttribute('data-volume')).not.toBe('0');
+    await page.keyboard.type('!');
+    await status.waitFor({ state: 'detached' });
+    expect(await editor.textContent()).toBe('See you at the review!');
+    expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
+  });
+
+  it('holds the microphone for the convenient voice page, releases and sends the recognised text', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByRole('textbox', { name: 'Recognised words' }).first().fill('Minutes are on the wiki');
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const mic = chat.getByRole('button', { name: 'Voice input' });
+    const box = (await mic.boundingBox())!;
+    const sentBefore = await chat.getByText('Minutes are on the wiki', { exact: true }).count();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const voicePage = frame.getByRole('dialog', { name: 'QRXConvenientVoiceInputPage' });
+    await voicePage.waitFor();
+    const text = voicePage.getByLabel('Recognised text');
+    await expect.poll(() => text.textContent(), { timeout: 10_000 }).toContain('Minutes are on the wiki');
+    await page.mouse.up();
+    await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('recorded');
+    expect(await voicePage.getByTestId('waveform-label').textContent()).toBe('录音已停止');
+    await voicePage.getByRole('button', { name: 'Confirm' }).click();
+    await voicePage.waitFor({ state: 'detached' });
+    await expect.poll(() => chat.getByText('Minutes are on the wiki', { exact: true }).count(), { timeout: 15_000 }).toBe(sentBefore + 1);
+    expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
+  });
+});

@@ -1,0 +1,46 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
+import { fetchEmotionReply, sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
+import { chatPageEngine, CHEN, LIN, openedChat, shownMessages } from '../pages/testing/chatPageEngine.ts';
+import { QrxEmotionDetailModel } from './emotionDetail.ts';
+
+afterEach(() => resetEngine());
+
+const item = (uids: string, faceId = 'f1') => new QRXEmotionReplyItem(0, faceId, '[赞]', 1, uids, uids.split(',').length);
+
+describe('the reaction detail people', () => {
+  it('shows the record at once, then the core list with the user first; an empty answer empties the page', async () => {
+    const answers: Record<string, QRXEmotionReplyItem | undefined> = { f1: item('5,9,7'), f2: undefined };
+    const model = new QrxEmotionDetailModel(1n, 1, 7n, (_c, _t, faceId) => Promise.resolve(answers[faceId]));
+    expect(model.peopleOf(item('5'), 1n, 2n)).toEqual([5n]);
+    expect(model.peopleOf(item('3', 'f2'), 1n, 2n)).toEqual([3n]);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.peopleOf(item('5'), 1n, 2n)).toEqual([7n, 5n, 9n]);
+    expect(model.peopleOf(item('3', 'f2'), 1n, 2n)).toEqual([]);
+  });
+
+  it('a failed fetch keeps the record; a changed reaction is fetched again', async () => {
+    const asked: string[] = [];
+    const model = new QrxEmotionDetailModel(1n, 1, 7n, (_c, _t, faceId) => (asked.push(faceId), Promise.reject(new Error('no core'))));
+    model.peopleOf(item('5'), 1n, 2n);
+    model.peopleOf(item('5'), 1n, 2n);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(model.peopleOf(item('5'), 1n, 2n)).toEqual([5n]);
+    model.peopleOf(item('5,6'), 1n, 2n);
+    expect(asked).toEqual(['f1', 'f1']);
+  });
+
+  it('the stand-in core answers who reacted with one emoji, and nothing for a message it does not hold', async () => {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const target = shownMessages(vm).at(-1)!;
+    const me = LIN;
+    await sendEmojiReply(CHEN, 1, 'face-ok', '[OK]', true, target.info, me);
+    const fetched = await fetchEmotionReply(CHEN, 1, 'face-ok', target.sBaseMsgId, target.sMsgId2, me);
+    expect([fetched?.faceName, fetched?.uids, fetched?.sumReply]).toEqual(['[OK]', String(me), 1]);
+    expect(await fetchEmotionReply(CHEN, 1, 'face-none', target.sBaseMsgId, target.sMsgId2, me)).toBeUndefined();
+    expect(await fetchEmotionReply(CHEN, 1, 'face-ok', 999n, 0n, me)).toBeUndefined();
+    vm.dispose();
+  });
+});

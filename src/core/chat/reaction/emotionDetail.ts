@@ -1,0 +1,74 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+import type { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
+import { fetchEmotionReply } from '../../imsdk/operations/chatOperations.ts';
+import { reactionPersonIds } from './reactionStrip.ts';
+
+const TAG = 'QrxEmotionDetailWidget';
+
+export type EmotionReplyFetch = (
+  chatId: bigint,
+  chatType: number,
+  faceId: string,
+  sBaseMsgId: bigint,
+  sMsgId2: bigint,
+  uid: bigint,
+) => Promise<QRXEmotionReplyItem | undefined>;
+
+/**
+ * The people of each reaction on the detail sheet: the message's record
+ * shows at once, and the core's full list of each reaction, once fetched,
+ * takes its place; an empty answer (the reaction went) leaves the page
+ * empty. A reaction that changes in the record is fetched anew.
+ */
+export class QrxEmotionDetailModel extends ChangeNotifier {
+  private readonly fetched = new Map<string, QRXEmotionReplyItem | null>();
+  private readonly asked = new Set<string>();
+  private ended = false;
+
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+    private readonly me: bigint,
+    private readonly fetch: EmotionReplyFetch = fetchEmotionReply,
+  ) {
+    super();
+  }
+
+  private static keyOf(item: QRXEmotionReplyItem): string {
+    return `${item.faceId}\u0000${item.uids}\u0000${item.sumReply}`;
+  }
+
+  /** The reaction's people, the user first; asks the core for its full list the first time. */
+  peopleOf(item: QRXEmotionReplyItem, sBaseMsgId: bigint, sMsgId2: bigint): bigint[] {
+    const key = QrxEmotionDetailModel.keyOf(item);
+    if (!this.asked.has(key)) {
+      this.asked.add(key);
+      void this.load(key, item, sBaseMsgId, sMsgId2);
+    }
+    const full = this.fetched.get(key);
+    if (full === null) return [];
+    return reactionPersonIds((full ?? item).uids, this.me);
+  }
+
+  private async load(key: string, item: QRXEmotionReplyItem, sBaseMsgId: bigint, sMsgId2: bigint): Promise<void> {
+    let answer: QRXEmotionReplyItem | undefined;
+    try {
+      answer = await this.fetch(this.chatId, this.chatType, item.faceId, sBaseMsgId, sMsgId2, this.me);
+    } catch (error) {
+      // No answer: the record's people stay.
+      return LogUtil.error(TAG, `fetchEmotionReply failed: ${errorMessage(error)}`);
+    }
+    if (this.ended) return;
+    // Uid lists stay out of the log: their count only.
+    LogUtil.waring(TAG, `刷新单个表情回复的uid列表：<${answer ? answer.uids.split(',').length : 0} ids>`);
+    this.fetched.set(key, answer ?? null);
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.ended = true;
+    super.dispose();
+  }
+}

@@ -1,0 +1,100 @@
+import { useSyncExternalStore, type ReactNode } from 'react';
+import { Mic, X } from 'lucide-react';
+import {
+  CONVENIENT_VOICE_MAX_LENGTH,
+  ConvenientVoiceInputStage,
+  type ConvenientVoiceInputPageState,
+} from '../../../core/chat/voice/convenientVoiceInputPage.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { SoundWaveform } from './SoundWaveform.tsx';
+import { ACCENT, ConfirmButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
+
+/**
+ * The convenient voice page over the chat: the text recognised so far above
+ * the waveform and its countdown while the press records; after the release
+ * the text to tap and edit, cancel or send.
+ */
+export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputPageState }): ReactNode {
+  useViewModel(page);
+  const volume = useSyncExternalStore(page.voice.volume.subscribe, () => page.voice.volume.value);
+  const { stage } = page;
+  const recording = stage === ConvenientVoiceInputStage.recording;
+  const shown = recording || stage === ConvenientVoiceInputStage.recorded || stage === ConvenientVoiceInputStage.editing;
+  return (
+    <div
+      role="dialog"
+      aria-label="QRXConvenientVoiceInputPage"
+      data-stage={stage}
+      onClick={() => page.hideKeyboard()}
+      style={{ position: 'fixed', inset: 0, zIndex: 50, background: 'rgba(0,0,0,0.8)', display: 'flex', flexDirection: 'column' }}
+    >
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: '44px 24px 12px', minHeight: 0 }}>
+        {shown && (
+          <RecognisedText
+            text={page.editText}
+            editing={stage === ConvenientVoiceInputStage.editing}
+            noText={stage === ConvenientVoiceInputStage.recorded && page.editText.trim() === ''}
+            maxLength={CONVENIENT_VOICE_MAX_LENGTH}
+            onChange={(text) => page.setEditText(text)}
+            onEnterEditing={() => page.enterEditing()}
+            trailing={recording ? <span aria-hidden> …</span> : undefined}
+          />
+        )}
+      </div>
+      <VoicePanel>
+        <SoundWaveform
+          level={Math.max(0, volume) / 100}
+          state={page.waveState}
+          seconds={page.elapsedSeconds}
+          remaining={page.remainingSeconds}
+          countdown={page.showsCountdown}
+          label={page.waveLabel}
+        />
+        {recording ? (
+          <div style={{ display: 'flex', justifyContent: 'center', marginTop: 58 }}>
+            <span
+              role="img"
+              aria-label="Recording"
+              style={{
+                width: 72,
+                height: 72,
+                borderRadius: '50%',
+                background: ACCENT,
+                color: '#FFFFFF',
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <Mic size={32} />
+            </span>
+          </div>
+        ) : (
+          <div role="group" aria-label="Voice choices" style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 87, marginTop: 40 }}>
+            <button
+              type="button"
+              onClick={() => page.cancel()}
+              style={{
+                width: 72,
+                height: 72,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                gap: 8,
+                border: 'none',
+                background: 'transparent',
+                color: '#4E5969',
+                fontSize: 14,
+              }}
+            >
+              <X size={24} />
+              {localizedText('Cancel', 'msg_voice_send_type_cancel')}
+            </button>
+            <ConfirmButton disabled={page.confirmDisabled || page.sending} onClick={() => void page.confirmSend()} />
+          </div>
+        )}
+      </VoicePanel>
+    </div>
+  );
+}

@@ -1,0 +1,112 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Check } from 'lucide-react';
+import { localizedText } from '../../../core/intl/lookup.ts';
+
+export const ACCENT = '#3377FF';
+const PANEL_HEIGHT = 267;
+
+/**
+ * The text of a voice page: a text field while editing, the no-text notice
+ * for a finished recording without words, else the text, which a tap opens
+ * for editing and which keeps its end in view.
+ */
+export function RecognisedText({
+  text,
+  editing,
+  noText,
+  maxLength,
+  onChange,
+  onEnterEditing,
+  trailing,
+}: {
+  text: string;
+  editing: boolean;
+  noText: boolean;
+  maxLength: number;
+  onChange: (text: string) => void;
+  onEnterEditing: () => void;
+  trailing?: ReactNode;
+}): ReactNode {
+  const textRef = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    textRef.current?.scrollTo?.({ top: textRef.current.scrollHeight });
+  }, [text]);
+  if (editing) {
+    return (
+      <textarea
+        aria-label="Recognised text"
+        autoFocus
+        maxLength={maxLength}
+        value={text}
+        onClick={(e) => e.stopPropagation()}
+        onChange={(e) => onChange(e.target.value)}
+        style={{ width: '100%', minHeight: 120, fontSize: 20, border: 'none', borderRadius: 12, padding: 12 }}
+      />
+    );
+  }
+  if (noText) {
+    return (
+      <div style={{ color: '#FFFFFF', fontSize: 20, background: 'rgba(255,255,255,0.12)', borderRadius: 12, padding: '8px 16px' }}>
+        {localizedText('No text recognized', 'msg_voice_text_not_recognized')}
+      </div>
+    );
+  }
+  return (
+    <div
+      ref={textRef}
+      aria-label="Recognised text"
+      onClick={(e) => {
+        e.stopPropagation();
+        onEnterEditing();
+      }}
+      style={{ maxHeight: 240, overflowY: 'auto', background: '#FFFFFF', color: '#1D2129', fontSize: 20, borderRadius: 12, padding: '12px 16px' }}
+    >
+      {text}
+      {trailing}
+    </div>
+  );
+}
+
+/** The bottom panel of a voice page, its top edge curved in. */
+export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <div
+      onClick={(e) => e.stopPropagation()}
+      style={{
+        height: PANEL_HEIGHT,
+        background: '#F2F3F5',
+        borderRadius: '50% 50% 0 0 / 20px 20px 0 0',
+        paddingTop: 28,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The round confirm button of a voice page. */
+export function ConfirmButton({ disabled, onClick }: { disabled: boolean; onClick: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="Confirm"
+      disabled={disabled}
+      onClick={onClick}
+      style={{
+        width: 72,
+        height: 72,
+        borderRadius: '50%',
+        border: 'none',
+        color: '#FFFFFF',
+        background: disabled ? 'rgba(51,119,255,0.4)' : ACCENT,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Check size={32} />
+    </button>
+  );
+}
