@@ -119,4 +119,34 @@ describe('the web and card panels of a chat', () => {
     await panel.getByRole('button', { name: 'fold robot panel' }).click();
     await expect.poll(() => panel.getAttribute('data-folded'), { timeout: 10_000 }).toBe('true');
   });
+
+  it('lists a chat’s commands in sections after a "/", the assistants under the configured heading; an assistant opens its page over the chat', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => chat.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000110');
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    const commands = chat.getByRole('listbox', { name: 'Commands' });
+    await field.focus();
+    await field.pressSequentially('/');
+    // The assistants' section comes first under the heading the configuration gives, then the robots' under their names.
+    await expect
+      .poll(() => commands.getByRole('group').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), { timeout: 15_000 })
+      .toEqual(['AI commands', '机器人指令']);
+    const ai = commands.getByRole('group', { name: 'AI commands' });
+    await expect.poll(() => ai.getByRole('heading').textContent(), { timeout: 15_000 }).toBe('AI 助手');
+    await expect.poll(() => commands.getByRole('group', { name: '机器人指令' }).textContent()).toContain('Report bot');
+    await ai.getByRole('option').first().dispatchEvent('click');
+    const assistant = frame.getByRole('region', { name: 'AI assistant' });
+    await assistant.waitFor({ timeout: 15_000 });
+    expect(await assistant.locator('[data-testid="platform-web-view"]').getAttribute('src')).toContain('/meeting/v1/fe/aibot/#/ai-frame/');
+    await frame.getByLabel('close AI assistant').dispatchEvent('click');
+    await assistant.waitFor({ state: 'detached', timeout: 15_000 });
+  });
 });

@@ -628,6 +628,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
+  // A command row's icon while its logo loads or when it fails.
+  'images/bot_command/bot_command_icon.svg': tile(Bot, '#EEF3FF', BRAND),
 };
 
 /**

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
-import { BotCommandType, NotifyBotCommandsEvent, type BotCommandEntity, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { NotifyBotCommandsEvent, type BotCommandEntity, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 import { customHostAction } from '../../ceiling/ceilingHost.ts';
 
 /** The height the host gives the page's window: nothing without commands, else margins, headers and rows, at most 304. */
@@ -59,9 +59,4 @@ export class BotCommandsModel extends BaseViewModel {
       }),
     );
   }
-}
-
-/** The header of a group: the AI assistants', the robots', none for the others. */
-export function groupTitleKey(type: BotCommandType): 'ai' | 'robot' | 'none' {
-  return type === BotCommandType.AIBotCmd ? 'ai' : type === BotCommandType.RobotCmd ? 'robot' : 'none';
 }
