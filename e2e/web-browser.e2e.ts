@@ -149,4 +149,23 @@ describe('the web and card panels of a chat', () => {
     await frame.getByLabel('close AI assistant').dispatchEvent('click');
     await assistant.waitFor({ state: 'detached', timeout: 15_000 });
   });
+
+  it('offers the page the person was reading in the chat the host opened for it; Send puts its link into the chat and the banner goes', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chat panels`).getByRole('button', { name: 'Platform team with web context' }).click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => chat.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000101');
+    // The knowledge base gave the page its title, so the banner shows under the chat's tips.
+    const banner = chat.getByRole('region', { name: 'web context' });
+    await banner.getByRole('button', { name: 'Roadmap 2026' }).waitFor({ timeout: 15_000 });
+    const newest = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem').last();
+    const before = await newest.getAttribute('data-row-key');
+    await banner.getByRole('button', { name: /^(Send|发送)$/ }).click();
+    await banner.waitFor({ state: 'detached', timeout: 15_000 });
+    // The link went into the chat as a new newest message (shown under the title the knowledge base gave it).
+    await expect.poll(() => newest.getAttribute('data-row-key'), { timeout: 15_000 }).not.toBe(before);
+    await expect.poll(() => newest.getByRole('link').first().textContent(), { timeout: 15_000 }).toMatch(/Roadmap 2026|docs\.example\.com\/roadmap/);
+  });
 });

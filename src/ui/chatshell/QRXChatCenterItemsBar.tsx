@@ -8,6 +8,7 @@ import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '.
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
+import { QRXIMWebContextPage } from '../chat/widgets/webcontext/QRXIMWebContextPage.tsx';
 import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
 
@@ -100,6 +101,7 @@ export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateVie
       <PinnedEntry vm={vm} />
       {vm.chatType === 2 ? <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} /> : null}
       <TopMessageBar vm={vm} />
+      <QRXIMWebContextPage vm={vm} />
     </div>
   );
 }

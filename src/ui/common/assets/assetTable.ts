@@ -630,6 +630,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
   // A command row's icon while its logo loads or when it fails.
   'images/bot_command/bot_command_icon.svg': tile(Bot, '#EEF3FF', BRAND),
+  // The web-context banner's close button and the icon of a page without one.
+  'images/web_context_close.png': icon(X, GREY),
+  'images/web_context_lumo.png': icon(Globe, BRAND),
 };
 
 /**
