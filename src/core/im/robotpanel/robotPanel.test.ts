@@ -12,6 +12,10 @@ import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { IMChatDyncardDynamicContentChangedNotifyEntity, IMChatDyncardPersonalContentChangedNotifyEntity } from '../../data/message/chatNotify.ts';
+import { DyncardDynamicContentChangedNotify, DyncardPersonalContentChangedNotify } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, templateRefOf } from './robotPanelRules.ts';
 
 const LAB = BigInt(ROBOT_LAB_GROUP);
@@ -130,5 +134,32 @@ describe('the robot panel of a group over the stand-in core', () => {
     await vm.toggleFold();
     await until(() => !vm.isFolded, 'unfolded');
     expect(recordsOf(lists.getList(GeneralListType.groupRobotPanel))).toEqual([]);
+  });
+
+  it('takes a card’s changed content from the core’s notifications and hands the card data to its view; another card’s change is left alone', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const item = vm.visibleItems[0]!;
+    const pushed: Record<string, unknown>[] = [];
+    const off = appEventBus().on(DynamicCardContentUpdateEvent, (e) => pushed.push({ ...e.cardEngineData }));
+    const personal = Object.assign(new DyncardPersonalContentChangedNotify(), {
+      chat_id: LAB,
+      chat_type: 2,
+      card_id: item.cardId!,
+      content: '<personal done="1"/>',
+    });
+    await vm.onCardNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, personal));
+    const changed = item.msg.replace('<dynamic_card>', '<dynamic_card><data changed="1"/>');
+    const dynamic = Object.assign(new DyncardDynamicContentChangedNotify(), { content_id: 'x', content: changed });
+    await vm.onCardNotify(new IMChatDyncardDynamicContentChangedNotifyEntity(0n, 0, dynamic));
+    const other = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'not-on-the-panel', content: '<x/>' });
+    await vm.onCardNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, other));
+    off();
+    expect(pushed.map((d) => (d['dynamic_content'] as Record<string, unknown>)['personal_msg_content_changed'])).toEqual([
+      { [item.cardId!]: '<personal done="1"/>' },
+      {},
+    ]);
+    expect(changed).toContain('changed="1"');
+    expect([pushed[1]!['msg'], item.msg]).toEqual([changed, changed]);
   });
 });
