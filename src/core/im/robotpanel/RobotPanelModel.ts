@@ -11,6 +11,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
+import { refreshEngineResPath } from './dynamicResPath.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
@@ -178,14 +179,14 @@ export class RobotPanelModel extends BaseViewModel {
       ref.v,
       (arrived) => {
         item.template = arrived;
-        this.applyCardContent(item, content);
+        void this.applyCardContent(item, content);
       },
       ref.url,
       ref.ts,
     );
     if (template !== null) {
       item.template = template;
-      this.applyCardContent(item, content);
+      await this.applyCardContent(item, content);
     }
   }
 
@@ -210,7 +211,9 @@ export class RobotPanelModel extends BaseViewModel {
     appEventBus().fire(new DynamicCardContentUpdateEvent(data));
   }
 
-  applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): void {
+  /** The card data of an item, with the engine's resource folder as the host now reports it; the card then shows. */
+  async applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
+    await refreshEngineResPath();
     item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath);
     item.state = QRXChatCeilingPanelItemState.loaded;
     this.notifyIfActive();

@@ -12,6 +12,7 @@ import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
+import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { IMChatDyncardDynamicContentChangedNotifyEntity, IMChatDyncardPersonalContentChangedNotifyEntity } from '../../data/message/chatNotify.ts';
 import { DyncardDynamicContentChangedNotify, DyncardPersonalContentChangedNotify } from '../../imsdk/channel/gen/im_dyncard.ts';
@@ -111,6 +112,8 @@ describe('the robot panel of a group over the stand-in core', () => {
     // The robot panel's context carries the chat as JSON numbers, encrypted as the ceiling panel's is.
     expect(context).toBe(QrxChatCeilingAesUtil.encrypt(encodeJson({ scene: 'group_ceiling_card', chat_id: LAB, chat_type: 2 }), KEY));
     expect(decodeJsonMap(vm.items[0]!.jsonData!)['template']).toContain('robot_panel_card');
+    // Each card takes the engine's resource folder the host reports at that moment.
+    expect(decodeJsonMap(vm.items[0]!.jsonData!)['engine_res_path']).toBe(CARD_RESOURCE_PATH);
     // A second panel finds the cards in the core's cache.
     const again = new RobotPanelModel(LAB, 2);
     await until(() => again.visibleItems.length === 2 && again.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'cached cards');
