@@ -8,6 +8,8 @@ import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '.
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
+import type { UnreadLocate } from '../../core/im/robotpanel/RobotPanelModel.ts';
+import { QRXForwardLocateViewModel } from '../../core/chat/pages/locateViewModels.ts';
 import { QRXIMWebContextPage } from '../chat/widgets/webcontext/QRXIMWebContextPage.tsx';
 import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
@@ -84,6 +86,11 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   );
 }
 
+/** The chat's unread-locate button, when its list made one that can be followed. */
+function unreadLocateOf(locate: unknown): UnreadLocate | undefined {
+  return locate instanceof QRXForwardLocateViewModel ? locate : undefined;
+}
+
 /** Between the header and the messages: the tips, the chat's tabs and the pinned messages; shown after half a second, hidden while picking messages. */
 export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateViewModel; selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
@@ -99,7 +106,9 @@ export function QRXChatCenterItemsBar({ vm, selected }: { vm: TUIChatSeparateVie
       <BlackListTip vm={vm} />
       <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
       <PinnedEntry vm={vm} />
-      {vm.chatType === 2 ? <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} /> : null}
+      {vm.chatType === 2 ? (
+        <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} locate={unreadLocateOf(vm.forwardLocateViewModel)} unreadCount={vm.lastUnreadCount} />
+      ) : null}
       <TopMessageBar vm={vm} />
       <QRXIMWebContextPage vm={vm} />
     </div>

@@ -26,6 +26,13 @@ import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 
 type Content = Readonly<Record<string, unknown>>;
+
+/** The chat's unread-locate button as the panel follows it. */
+export interface UnreadLocate {
+  shouldShowTongue(unreadCount: number): boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
 const LOOK_AGAIN_MS = 1000;
 const LOOKS_AGAIN = 5;
 
@@ -115,6 +122,29 @@ export class RobotPanelModel extends BaseViewModel {
       )
       .catch(() => undefined);
     this.refreshFoldState();
+  }
+
+  /**
+   * Follows the chat's unread-locate button: while it shows, the panel is
+   * drawn folded (the stored fold state stays as it is).
+   */
+  followUnreadLocate(locate: UnreadLocate, unreadCount: number): () => void {
+    const read = (): void => {
+      const shown = locate.shouldShowTongue(unreadCount);
+      if (shown === this.unreadLocateShown) return;
+      this.unreadLocateShown = shown;
+      this.notifyIfActive();
+    };
+    read();
+    locate.addListener(read);
+    return () => locate.removeListener(read);
+  }
+
+  /** Whether the panel is drawn folded now: folded, or making way for the unread-locate button. */
+  get drawnFolded(): boolean {
+    if (!this.unreadLocateShown) return this.isFolded;
+    LogUtil.waring('RobotPanelWidget', '未读定位按钮展示，收起看板');
+    return true;
   }
 
   get itemUrls(): string[] {

@@ -12,6 +12,7 @@ import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { IMChatDyncardDynamicContentChangedNotifyEntity, IMChatDyncardPersonalContentChangedNotifyEntity } from '../../data/message/chatNotify.ts';
@@ -164,5 +165,27 @@ describe('the robot panel of a group over the stand-in core', () => {
     ]);
     expect(changed).toContain('changed="1"');
     expect([pushed[1]!['msg'], item.msg]).toEqual([changed, changed]);
+  });
+
+  it('is drawn folded while the chat’s unread-locate button shows, keeping the stored fold state', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { aeskey: KEY } });
+    await until(() => vm.isFolded === false, 'unfolded at first');
+    const locate = new (class extends BaseViewModel {
+      shown = true;
+      asked: number[] = [];
+      shouldShowTongue(unread: number): boolean {
+        this.asked.push(unread);
+        return this.shown;
+      }
+    })();
+    const off = vm.followUnreadLocate(locate, 42);
+    expect([vm.drawnFolded, vm.isFolded]).toEqual([true, false]);
+    locate.shown = false;
+    locate.notifyListeners();
+    expect(vm.drawnFolded).toBe(false);
+    off();
+    locate.shown = true;
+    locate.notifyListeners();
+    expect([vm.drawnFolded, locate.asked]).toEqual([false, [42, 42]]);
   });
 });
