@@ -15,6 +15,17 @@ export const IN_CHAT_SOURCE = 1;
 /** The configured heading of the AI section, in the app's language. */
 export const slashSettingTitleKey = (english: boolean): string => `:preference/slash_setting/title/@${english ? 'c_en' : 'c'}`;
 
+/** A tapped command row: a robot's command by its name, an assistant's by its bot, both with the robot's name. */
+export function reportCommandClick(source: number, command: CommandEntity, type: BotCommandType): void {
+  const robot = type === BotCommandType.RobotCmd;
+  reportEvent('10002.13.2', {
+    source: String(source),
+    bot_name: robot ? '' : command.botName,
+    app_name: command.robotName,
+    cmd_name: robot ? command.name : '',
+  });
+}
+
 /** What the list needs of its chat: where it is, its command manager and what a picked command does there. */
 export interface CommandsChat {
   readonly chatId: bigint;
@@ -58,13 +69,7 @@ export class QRXAIBotCommandsModel extends BaseViewModel {
   /** A tapped AI or robot command row: the action, then its click report. */
   onCommandRowClick(command: CommandEntity, type: BotCommandType.AIBotCmd | BotCommandType.RobotCmd): void {
     this.onCommandClick(command, type);
-    const robot = type === BotCommandType.RobotCmd;
-    reportEvent('10002.13.2', {
-      source: String(this.source),
-      bot_name: robot ? '' : command.botName,
-      app_name: command.robotName,
-      cmd_name: robot ? command.name : '',
-    });
+    reportCommandClick(this.source, command, type);
   }
 
   /** The assistants' frame page for the chat, with the current command's robot and the chat's cache flag. */
