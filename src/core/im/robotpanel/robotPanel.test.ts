@@ -153,7 +153,7 @@ describe('the robot panel of a group over the stand-in core', () => {
       content: '<personal done="1"/>',
     });
     await vm.onCardNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, personal));
-    const changed = item.msg.replace('<dynamic_card>', '<dynamic_card><data changed="1"/>');
+    const changed = (item.msg ?? '').replace('<dynamic_card>', '<dynamic_card><data changed="1"/>');
     const dynamic = Object.assign(new DyncardDynamicContentChangedNotify(), { content_id: 'x', content: changed });
     await vm.onCardNotify(new IMChatDyncardDynamicContentChangedNotifyEntity(0n, 0, dynamic));
     const other = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'not-on-the-panel', content: '<x/>' });
@@ -181,11 +181,11 @@ describe('the robot panel of a group over the stand-in core', () => {
     const off = vm.followUnreadLocate(locate, 42);
     expect([vm.drawnFolded, vm.isFolded]).toEqual([true, false]);
     locate.shown = false;
-    locate.notifyListeners();
+    locate.notifyIfActive();
     expect(vm.drawnFolded).toBe(false);
     off();
     locate.shown = true;
-    locate.notifyListeners();
+    locate.notifyIfActive();
     expect([vm.drawnFolded, locate.asked]).toEqual([false, [42, 42]]);
   });
 });

@@ -46,7 +46,7 @@ describe('the in-chat command list', () => {
     expect(view.queryByRole('listbox')).toBeNull();
     act(() => {
       slash.commands = [BotCommandEntity.of(BotCommandType.AIBotCmd, [cmd('translate')])];
-      slash.notifyListeners();
+      slash.notifyIfActive();
     });
     expect(view.getByRole('option', { name: 'translate' })).toBeTruthy();
   });
