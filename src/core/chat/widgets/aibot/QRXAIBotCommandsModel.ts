@@ -3,6 +3,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { getConfigString } from '../../../common/config/dynamicsManager.ts';
 import { BotCommandType, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
+import { reportCommandClick } from '../../../im/conversations/botcmds/commandClickReport.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { isEnglish } from '../../../message/l10n.ts';
 import type { SlashCommandManager } from '../../input/slash/SlashCommandManager.ts';
@@ -14,17 +15,6 @@ export const IN_CHAT_SOURCE = 1;
 
 /** The configured heading of the AI section, in the app's language. */
 export const slashSettingTitleKey = (english: boolean): string => `:preference/slash_setting/title/@${english ? 'c_en' : 'c'}`;
-
-/** A tapped command row: a robot's command by its name, an assistant's by its bot, both with the robot's name. */
-export function reportCommandClick(source: number, command: CommandEntity, type: BotCommandType): void {
-  const robot = type === BotCommandType.RobotCmd;
-  reportEvent('10002.13.2', {
-    source: String(source),
-    bot_name: robot ? '' : command.botName,
-    app_name: command.robotName,
-    cmd_name: robot ? command.name : '',
-  });
-}
 
 /** What the list needs of its chat: where it is, its command manager and what a picked command does there. */
 export interface CommandsChat {

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
 import { NotifyBotCommandsEvent, type BotCommandEntity, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 import { customHostAction } from '../../ceiling/ceilingHost.ts';
-import { reportCommandClick } from '../../../chat/widgets/aibot/QRXAIBotCommandsModel.ts';
+import { reportCommandClick } from './commandClickReport.ts';
 
 /** The height the host gives the page's window: nothing without commands, else margins, headers and rows, at most 304. */
 export function botCommandsHeight(list: readonly BotCommandEntity[]): number {
