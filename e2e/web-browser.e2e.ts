@@ -119,4 +119,53 @@ describe('the web and card panels of a chat', () => {
     await panel.getByRole('button', { name: 'fold robot panel' }).click();
     await expect.poll(() => panel.getAttribute('data-folded'), { timeout: 10_000 }).toBe('true');
   });
+
+  it('lists a chat’s commands in sections after a "/", the assistants under the configured heading; an assistant opens its page over the chat', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(true);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => chat.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000110');
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    const commands = chat.getByRole('listbox', { name: 'Commands' });
+    await field.focus();
+    await field.pressSequentially('/');
+    // The assistants' section comes first under the heading the configuration gives, then the robots' under their names.
+    await expect
+      .poll(() => commands.getByRole('group').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), { timeout: 15_000 })
+      .toEqual(['AI commands', '机器人指令']);
+    const ai = commands.getByRole('group', { name: 'AI commands' });
+    await expect.poll(() => ai.getByRole('heading').textContent(), { timeout: 15_000 }).toBe('AI 助手');
+    await expect.poll(() => commands.getByRole('group', { name: '机器人指令' }).textContent()).toContain('Report bot');
+    await ai.getByRole('option').first().dispatchEvent('click');
+    const assistant = frame.getByRole('region', { name: 'AI assistant' });
+    await assistant.waitFor({ timeout: 15_000 });
+    expect(await assistant.locator('[data-testid="platform-web-view"]').getAttribute('src')).toContain('/meeting/v1/fe/aibot/#/ai-frame/');
+    await frame.getByLabel('close AI assistant').dispatchEvent('click');
+    await assistant.waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  it('offers the page the person was reading in the chat the host opened for it; Send puts its link into the chat and the banner goes', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chat panels`).getByRole('button', { name: 'Platform team with web context' }).click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => chat.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000101');
+    // The knowledge base gave the page its title, so the banner shows under the chat's tips.
+    const banner = chat.getByRole('region', { name: 'web context' });
+    await banner.getByRole('button', { name: 'Roadmap 2026' }).waitFor({ timeout: 15_000 });
+    const newest = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem').last();
+    const before = await newest.getAttribute('data-row-key');
+    await banner.getByRole('button', { name: /^(Send|发送)$/ }).click();
+    await banner.waitFor({ state: 'detached', timeout: 15_000 });
+    // The link went into the chat as a new newest message (shown under the title the knowledge base gave it).
+    await expect.poll(() => newest.getAttribute('data-row-key'), { timeout: 15_000 }).not.toBe(before);
+    await expect.poll(() => newest.getByRole('link').first().textContent(), { timeout: 15_000 }).toMatch(/Roadmap 2026|docs\.example\.com\/roadmap/);
+  });
 });

@@ -64,6 +64,9 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     'live_lss_api_auth_code/sk': 'qrx-dev-live-sk',
     // The company's meetings offer the smart record entry.
     'voip_show_recording_entry/1': 'true',
+    // The heading of the AI assistants' commands in a chat's command list.
+    ':preference/slash_setting/title/@c': 'AI 助手',
+    ':preference/slash_setting/title/@c_en': 'AI assistants',
   },
   refreshRate: 60,
 };

@@ -5,6 +5,7 @@ import { WORKFLOW_TEMPLATE } from '../../core/cards/testing/cardTemplates.ts';
 import { QUICK_BUTTON_TEMPLATES } from '../store/quickButtonTemplates.ts';
 import { ROBOT_PANEL_TEMPLATES } from '../store/robotPanelTemplates.ts';
 import { CardMarkdownHostSim } from './cardMarkdownHostSim.ts';
+import { CARD_RESOURCE_PATH } from '../store/cardResources.ts';
 
 /** A host answer to a card action: given the action's JSON data text. */
 export type CardHostAnswer = (data: string | undefined) => unknown;
@@ -215,6 +216,8 @@ export function cardHostAnswers(
     ['event_get_jssdk_version', () => state.jssdkVersion],
     ['event_get_dynamic_config_env', () => state.configEnv],
     ['chat_ceiling_panel_card_exist', note('chat_ceiling_panel_card_exist')],
+    // The card engine's resource folder, as the host keeps it.
+    ['get_dynamic_res_path', () => CARD_RESOURCE_PATH],
     ...NOTED.map((action): [string, CardHostAnswer] => [action, note(action)]),
     ...markdown.answers().map(([action, answer]): [string, CardHostAnswer] => [action, (data) => answer(decodeJsonMap(data))]),
   ]);

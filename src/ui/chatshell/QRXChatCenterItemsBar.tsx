@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -8,14 +8,14 @@ import { chatTipsOf, shouldShowBlackListTip, shouldShowNotColleagueTip } from '.
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RobotPanelWidget } from '../im/robotpanel/RobotPanelWidget.tsx';
+import type { UnreadLocate } from '../../core/im/robotpanel/RobotPanelModel.ts';
+import { QRXForwardLocateViewModel } from '../../core/chat/pages/locateViewModels.ts';
+import { QRXIMWebContextPage } from '../chat/widgets/webcontext/QRXIMWebContextPage.tsx';
 import { TopMessageBar } from '../im/conversations/TopMessageBar.tsx';
 import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
 import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItemsFade.ts';
 import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
 import { useOwned } from '../controls/useOwned.ts';
-import { QRXIMWebContextViewModel } from '../../core/chatshell/webContext.ts';
-import { QRXWebContextModule } from '../../core/chat/widgets/webcontext/QRXWebContextModule.ts';
-import { QRXWebContextView } from '../chat/widgets/webcontext/QRXWebContextView.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -89,24 +89,9 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   );
 }
 
-/** The page the user came from, offered to send into the chat; it does not fade with the items above it. */
-function QRXIMWebContextPage({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
-  const banner = useViewModel(useOwned(() => new QRXIMWebContextViewModel(vm.webContext), [vm]));
-  useEffect(() => void banner.load(), [banner]);
-  const hidden = banner.hidden;
-  const module = useMemo(
-    () =>
-      hidden
-        ? undefined
-        : new QRXWebContextModule(
-            banner.derived,
-            { chatId: vm.chatId, chatType: vm.chatType, sendTextMessage: (text) => vm.sendTextMessage(vm.chatId, vm.chatType, text) },
-            banner,
-          ),
-    [banner, hidden, vm],
-  );
-  useEffect(() => () => module?.dispose(), [module]);
-  return module ? <QRXWebContextView module={module} /> : null;
+/** The chat's unread-locate button, when its list made one that can be followed. */
+function unreadLocateOf(locate: unknown): UnreadLocate | undefined {
+  return locate instanceof QRXForwardLocateViewModel ? locate : undefined;
 }
 
 /** Between the header and the messages: the tips, the chat's tabs and the pinned messages; shown after half a second, hidden while picking messages. */
@@ -139,7 +124,9 @@ export function QRXChatCenterItemsBar({
         <BlackListTip vm={vm} />
         <ChatTabSwitch chatId={vm.chatId} chatType={vm.chatType} />
         <PinnedEntry vm={vm} />
-        {vm.chatType === 2 ? <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} /> : null}
+        {vm.chatType === 2 ? (
+          <RobotPanelWidget chatId={vm.chatId} chatType={vm.chatType} locate={unreadLocateOf(vm.forwardLocateViewModel)} unreadCount={vm.lastUnreadCount} />
+        ) : null}
         <TopMessageBar vm={vm} />
       </div>
       <QRXIMWebContextPage vm={vm} />

@@ -60,6 +60,8 @@ export class CommandEntity {
   order = 0;
   iconName = '';
   inputText = '';
+  /** The row's pressed highlight in a command list; it lives with the command across rebuilds. */
+  isPressed = false;
 
   constructor(
     readonly name: string,

@@ -11,9 +11,28 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
-import { hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
+import { refreshEngineResPath } from './dynamicResPath.ts';
+import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
+import { MessageData } from '../../data/message/IMChatManager.ts';
+import {
+  IMChatAnalysisNotifyEntity,
+  IMChatDyncardDynamicContentChangedNotifyEntity,
+  IMChatDyncardPersonalContentChangedNotifyEntity,
+  type IMChatNotify,
+} from '../../data/message/chatNotify.ts';
+import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
+import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 
 type Content = Readonly<Record<string, unknown>>;
+
+/** The chat's unread-locate button as the panel follows it. */
+export interface UnreadLocate {
+  shouldShowTongue(unreadCount: number): boolean;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
 const LOOK_AGAIN_MS = 1000;
 const LOOKS_AGAIN = 5;
 
@@ -43,6 +62,8 @@ export class RobotPanelModel extends BaseViewModel {
     if (lists) this.own(lists.watchList(GeneralListType.groupRobotPanel, () => this.checkFoldState()));
     const apps = serviceLocator.maybe(GroupAppData);
     if (apps) this.own(apps.watchGroupApps(chatId).listen(() => void this.getRobotPanelData()));
+    const messages = serviceLocator.maybe(MessageData);
+    if (messages) this.own(messages.chatNotifyStream.listen((e) => void this.onCardNotify(e)));
     this.own(() => clearTimeout(this.lookAgain));
     void this.init();
   }
@@ -101,6 +122,29 @@ export class RobotPanelModel extends BaseViewModel {
       )
       .catch(() => undefined);
     this.refreshFoldState();
+  }
+
+  /**
+   * Follows the chat's unread-locate button: while it shows, the panel is
+   * drawn folded (the stored fold state stays as it is).
+   */
+  followUnreadLocate(locate: UnreadLocate, unreadCount: number): () => void {
+    const read = (): void => {
+      const shown = locate.shouldShowTongue(unreadCount);
+      if (shown === this.unreadLocateShown) return;
+      this.unreadLocateShown = shown;
+      this.notifyIfActive();
+    };
+    read();
+    locate.addListener(read);
+    return () => locate.removeListener(read);
+  }
+
+  /** Whether the panel is drawn folded now: folded, or making way for the unread-locate button. */
+  get drawnFolded(): boolean {
+    if (!this.unreadLocateShown) return this.isFolded;
+    LogUtil.waring('RobotPanelWidget', '未读定位按钮展示，收起看板');
+    return true;
   }
 
   get itemUrls(): string[] {
@@ -165,20 +209,66 @@ export class RobotPanelModel extends BaseViewModel {
       ref.v,
       (arrived) => {
         item.template = arrived;
-        this.applyCardContent(item, content);
+        void this.applyCardContent(item, content);
       },
       ref.url,
       ref.ts,
     );
     if (template !== null) {
       item.template = template;
-      this.applyCardContent(item, content);
+      await this.applyCardContent(item, content);
     }
   }
 
-  applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): void {
+  /**
+   * A card's content changed in the core (its dynamic content, the person's
+   * own content, or a message's analysis): the panel's card of that id takes
+   * it, and the card's view hears of it on the app-wide bus.
+   */
+  async onCardNotify(event: IMChatNotify): Promise<void> {
+    const change = cardChangeOf(event);
+    if (!change || this.disposed) return;
+    const item = this.items.find((i) => change.cardId !== '' && i.cardId === change.cardId);
+    if (!item) return LogUtil.waring(ROBOT_PANEL_TAG, 'item is null');
+    if (change.dynamicContent !== undefined) item.msg = change.dynamicContent;
+    await this.getTemplate(
+      item,
+      change.dynamicContent !== undefined ? { dynamic_content: change.dynamicContent } : { personal_msg_content_changed: change.personalContent ?? '' },
+    );
+    this.notifyIfActive();
+    const data = (item.jsonData ?? '') === '' ? undefined : tryDecodeJson(item.jsonData!);
+    if (!isJsonObject(data)) return LogUtil.waring(ROBOT_PANEL_TAG, 'item.jsonData is null or empty');
+    appEventBus().fire(new DynamicCardContentUpdateEvent(data));
+  }
+
+  /** The card data of an item, with the engine's resource folder as the host now reports it; the card then shows. */
+  async applyCardContent(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
+    await refreshEngineResPath();
     item.jsonData = panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath);
     item.state = QRXChatCeilingPanelItemState.loaded;
     this.notifyIfActive();
   }
+}
+
+interface CardChange {
+  readonly cardId: string;
+  readonly dynamicContent?: string;
+  readonly personalContent?: string;
+}
+
+const textField = (record: ChannelParam, key: string): string => replyField<string | null>(record, key) ?? '';
+
+/** The card a core notification changes: the id its markup names (or the personal content's own id) and the new content. */
+function cardChangeOf(event: IMChatNotify): CardChange | undefined {
+  if (event instanceof IMChatDyncardPersonalContentChangedNotifyEntity)
+    return { cardId: textField(event.record, 'card_id'), personalContent: textField(event.record, 'content') };
+  if (event instanceof IMChatDyncardDynamicContentChangedNotifyEntity) {
+    const content = textField(event.record, 'content');
+    return { cardId: cardIdOfMarkup(content), dynamicContent: content };
+  }
+  if (event instanceof IMChatAnalysisNotifyEntity) {
+    const card = textField(event.record, 'dynamic_card');
+    return card === '' ? undefined : { cardId: cardIdOfMarkup(card), dynamicContent: card };
+  }
+  return undefined;
 }

@@ -12,6 +12,12 @@ import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { IMChatDyncardDynamicContentChangedNotifyEntity, IMChatDyncardPersonalContentChangedNotifyEntity } from '../../data/message/chatNotify.ts';
+import { DyncardDynamicContentChangedNotify, DyncardPersonalContentChangedNotify } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, templateRefOf } from './robotPanelRules.ts';
 
 const LAB = BigInt(ROBOT_LAB_GROUP);
@@ -107,6 +113,8 @@ describe('the robot panel of a group over the stand-in core', () => {
     // The robot panel's context carries the chat as JSON numbers, encrypted as the ceiling panel's is.
     expect(context).toBe(QrxChatCeilingAesUtil.encrypt(encodeJson({ scene: 'group_ceiling_card', chat_id: LAB, chat_type: 2 }), KEY));
     expect(decodeJsonMap(vm.items[0]!.jsonData!)['template']).toContain('robot_panel_card');
+    // Each card takes the engine's resource folder the host reports at that moment.
+    expect(decodeJsonMap(vm.items[0]!.jsonData!)['engine_res_path']).toBe(CARD_RESOURCE_PATH);
     // A second panel finds the cards in the core's cache.
     const again = new RobotPanelModel(LAB, 2);
     await until(() => again.visibleItems.length === 2 && again.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'cached cards');
@@ -130,5 +138,54 @@ describe('the robot panel of a group over the stand-in core', () => {
     await vm.toggleFold();
     await until(() => !vm.isFolded, 'unfolded');
     expect(recordsOf(lists.getList(GeneralListType.groupRobotPanel))).toEqual([]);
+  });
+
+  it('takes a card’s changed content from the core’s notifications and hands the card data to its view; another card’s change is left alone', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { panelLimit: '10', aeskey: KEY } });
+    await until(() => vm.visibleItems.length === 2 && vm.items.every((i) => i.state === QRXChatCeilingPanelItemState.loaded), 'both cards loaded');
+    const item = vm.visibleItems[0]!;
+    const pushed: Record<string, unknown>[] = [];
+    const off = appEventBus().on(DynamicCardContentUpdateEvent, (e) => pushed.push({ ...e.cardEngineData }));
+    const personal = Object.assign(new DyncardPersonalContentChangedNotify(), {
+      chat_id: LAB,
+      chat_type: 2,
+      card_id: item.cardId!,
+      content: '<personal done="1"/>',
+    });
+    await vm.onCardNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, personal));
+    const changed = (item.msg ?? '').replace('<dynamic_card>', '<dynamic_card><data changed="1"/>');
+    const dynamic = Object.assign(new DyncardDynamicContentChangedNotify(), { content_id: 'x', content: changed });
+    await vm.onCardNotify(new IMChatDyncardDynamicContentChangedNotifyEntity(0n, 0, dynamic));
+    const other = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'not-on-the-panel', content: '<x/>' });
+    await vm.onCardNotify(new IMChatDyncardPersonalContentChangedNotifyEntity(LAB, 2, other));
+    off();
+    expect(pushed.map((d) => (d['dynamic_content'] as Record<string, unknown>)['personal_msg_content_changed'])).toEqual([
+      { [item.cardId!]: '<personal done="1"/>' },
+      {},
+    ]);
+    expect(changed).toContain('changed="1"');
+    expect([pushed[1]!['msg'], item.msg]).toEqual([changed, changed]);
+  });
+
+  it('is drawn folded while the chat’s unread-locate button shows, keeping the stored fold state', async () => {
+    const vm = await start({ chat_ceiling_panel_config: { aeskey: KEY } });
+    await until(() => vm.isFolded === false, 'unfolded at first');
+    const locate = new (class extends BaseViewModel {
+      shown = true;
+      asked: number[] = [];
+      shouldShowTongue(unread: number): boolean {
+        this.asked.push(unread);
+        return this.shown;
+      }
+    })();
+    const off = vm.followUnreadLocate(locate, 42);
+    expect([vm.drawnFolded, vm.isFolded]).toEqual([true, false]);
+    locate.shown = false;
+    locate.notifyIfActive();
+    expect(vm.drawnFolded).toBe(false);
+    off();
+    locate.shown = true;
+    locate.notifyIfActive();
+    expect([vm.drawnFolded, locate.asked]).toEqual([false, [42, 42]]);
   });
 });

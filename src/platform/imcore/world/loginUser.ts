@@ -16,6 +16,7 @@ export class LoginUserState {
 
 /** The core read the user's roaming settings (the module then reads them all). */
 const USER_DATA_LIST_READY = 5131;
+const GROUP_APP_LOAD_FINISHED = 5070;
 const STAFF_KEYS = ['staff', 'corp_status', 'corp'] as const;
 
 export function loginUserOf(user: UserWorld): LoginUserState {
@@ -203,6 +204,8 @@ export const loginUserDomain: WorldDomain & {
     world.push(GENERAL_LIST_DATA_READY, {});
     // So are the user's roaming settings: the core tells the module to read them all.
     world.push(USER_DATA_LIST_READY, {});
+    // And the apps of every group: the core says its list is loaded, so the module reads it once.
+    world.push(GROUP_APP_LOAD_FINISHED, {});
     world.device.personalDbOpen = true;
   },
 };

@@ -1,9 +1,9 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
-import { BotCommandType, type CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
-import { ImageView } from '../../controls/image/ImageView.tsx';
+import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { QRXAIBotCmdsPage } from '../widgets/aibot/QRXAIBotCmdsPage.tsx';
 
-/** The chat's command list over the input: groups with their headings, a command per row. */
+/** The chat's command list over the input, in its sections; a pick goes to the input's latest handler. */
 export function SlashCommandPanel({
   manager,
   onPick,
@@ -11,44 +11,13 @@ export function SlashCommandPanel({
   manager: SlashCommandManager;
   onPick: (command: CommandEntity, type: BotCommandType) => void;
 }): ReactNode {
-  const groups = useSyncExternalStore(manager.subscribe, () => manager.commands);
-  if (groups.length === 0) return null;
-  return (
-    <div
-      role="listbox"
-      aria-label="Commands"
-      style={{ maxHeight: 240, overflowY: 'auto', background: '#fff', borderTop: '1px solid #E5E6EB', padding: '4px 0' }}
-    >
-      {groups.map((group, g) => (
-        <div key={`${group.type}-${g}`} role="group" aria-label={group.name || BotCommandType[group.type]}>
-          {group.name !== '' && <div style={{ fontSize: 12, color: '#878D99', padding: '4px 12px' }}>{group.name}</div>}
-          {group.commandEntities.map((command, i) => (
-            <button
-              key={`${String(command.id)}-${i}`}
-              type="button"
-              role="option"
-              aria-selected={false}
-              aria-label={command.name}
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => onPick(command, group.type)}
-              style={{
-                display: 'flex',
-                gap: 8,
-                alignItems: 'center',
-                width: '100%',
-                padding: '6px 12px',
-                border: 'none',
-                background: 'none',
-                textAlign: 'left',
-              }}
-            >
-              {command.logo !== '' && <ImageView source={command.logo} width={24} height={24} />}
-              <span style={{ fontSize: 15, color: '#11141A' }}>{command.name}</span>
-              {command.description !== '' && <span style={{ fontSize: 12, color: '#878D99' }}>{command.description}</span>}
-            </button>
-          ))}
-        </div>
-      ))}
-    </div>
+  const latest = useRef(onPick);
+  useLayoutEffect(() => {
+    latest.current = onPick;
+  });
+  const chat = useMemo(
+    () => ({ chatId: manager.chatId, chatType: manager.chatType, slash: manager, pick: (c: CommandEntity, t: BotCommandType) => latest.current(c, t) }),
+    [manager],
   );
+  return <QRXAIBotCmdsPage chat={chat} />;
 }

@@ -756,6 +756,11 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/emoji_favorite_add.svg': icon(Plus, GREY),
   // The quick-reply chip's "Reply".
   'images/chat/quick_reply_msg_icon.svg': icon(Reply, BRAND),
+  // A command row's icon while its logo loads or when it fails.
+  'images/bot_command/bot_command_icon.svg': tile(Bot, '#EEF3FF', BRAND),
+  // The web-context banner's close button and the icon of a page without one.
+  'images/web_context_close.png': icon(X, GREY),
+  'images/web_context_lumo.png': icon(Globe, BRAND),
 };
 
 /**

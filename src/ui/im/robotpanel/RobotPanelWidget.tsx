@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { decodeJsonMap } from '../../../core/common/config/json.ts';
 import { UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
 import { SnappingCardStrip } from '../ceiling/SnappingCardStrip.tsx';
 import type { QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
-import { RobotPanelModel } from '../../../core/im/robotpanel/RobotPanelModel.ts';
+import { RobotPanelModel, type UnreadLocate } from '../../../core/im/robotpanel/RobotPanelModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
@@ -41,13 +41,26 @@ function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode 
  * one card near the middle after each swipe, folded away to a "panel" button
  * and back, the choice kept by the core per chat.
  */
-export function RobotPanelWidget({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
+export function RobotPanelWidget({
+  chatId,
+  chatType,
+  locate,
+  unreadCount = 0,
+}: {
+  chatId: bigint;
+  chatType: number;
+  /** The chat's unread-locate button, once its list made one. */
+  locate?: UnreadLocate | undefined;
+  unreadCount?: number;
+}): ReactNode {
   const vm = useOwned(() => new RobotPanelModel(chatId, chatType), [chatId, chatType]);
   useViewModel(vm);
+  useEffect(() => (locate ? vm.followUnreadLocate(locate, unreadCount) : undefined), [vm, locate, unreadCount]);
   const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
   LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);
   if (cards.length === 0) return null;
-  const foldButton = vm.isFolded ? (
+  const folded = vm.drawnFolded;
+  const foldButton = folded ? (
     <button
       type="button"
       aria-label="unfold robot panel"
@@ -62,8 +75,8 @@ export function RobotPanelWidget({ chatId, chatType }: { chatId: bigint; chatTyp
     </button>
   );
   return (
-    <section aria-label="robot panel" data-folded={vm.isFolded} style={{ position: 'relative' }}>
-      {vm.isFolded ? (
+    <section aria-label="robot panel" data-folded={folded} style={{ position: 'relative' }}>
+      {folded ? (
         <div style={{ paddingTop: 6, display: 'flex', justifyContent: 'center' }}>{foldButton}</div>
       ) : (
         <div style={{ position: 'relative', height: UNFOLDED_CONTENT_HEIGHT }}>

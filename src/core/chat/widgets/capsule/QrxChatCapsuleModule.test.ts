@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startHeadlessEngine, until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { scriptCardHost } from '../../../../platform/host/cardHostAnswers.ts';
 import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
-import { ROBOT_LAB_GROUP } from '../../../../platform/imcore/world/fixtures/robotLab.ts';
+import { ROBOT_LAB, ROBOT_LAB_GROUP } from '../../../../platform/imcore/world/fixtures/robotLab.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { GroupAppData, GroupAppDataManager } from '../../../data/groupapp/GroupAppData.ts';
@@ -32,6 +32,20 @@ describe('the capsule of a chat over the stand-in core and host', () => {
     const menu = await module.menuData({ key: 'QuickButtonMenuClick', param: { robot_id: 4100000101n, l: 260, r: 290 } });
     expect(menu).toMatchObject({ business_type: 5, msg_unique_key: '5', business_data: { robot_id: 4100000101n, chat_id: LAB, chat_type: 2 } });
     expect(menu['template']).toContain('n="im_quick_button_menu"');
+  });
+
+  it('follows the group’s robots after the first load: the core’s new list of the group’s apps rebuilds the capsule', async () => {
+    const e = await startHeadlessEngine('imMain', { fixture: COMPANY_WORLD, script: (host) => void scriptCardHost(host) });
+    // The core says after the login that it loaded every group's apps; only then does the data announce changes.
+    const apps = serviceLocator.get(GroupAppData) as GroupAppDataManager;
+    await until(() => apps.ready && apps.enabledAppsOf(LAB)?.length === 2, 'the group’s apps announced');
+    module = new QrxChatCapsuleModule(LAB, 2);
+    await until(() => (robotIds(module?.capsuleData) as unknown[]).length === 2, 'both robots');
+    const first = module.generation;
+    e.world.push(5071, { info: { gid: LAB, app_infos: [ROBOT_LAB.apps[1]], custom_menus: ROBOT_LAB.menus } });
+    await until(() => (robotIds(module?.capsuleData) as unknown[]).length === 1, 'one robot left');
+    expect(robotIds(module.capsuleData)).toEqual([4100000102n]);
+    expect(module.generation).toBeGreaterThan(first);
   });
 
   const robotAccount = async (fields: Record<string, unknown>): Promise<QrxChatCapsuleModule> => {

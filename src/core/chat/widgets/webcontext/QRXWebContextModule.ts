@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
-import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { encodeJson, isJsonObject, tryDecodeJson } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
@@ -10,6 +10,10 @@ import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { errorMessage } from '../../../common/utils/errorText.ts';
 import { localizedText } from '../../../intl/lookup.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
+import { firstLinkInfo } from './webContextLinkInfo.ts';
 
 const TAG = 'QRXWebContextModule';
 
@@ -38,6 +42,7 @@ export interface WebContextChat {
 /** What hides the banner inside a chat. */
 export interface WebContextBanner {
   hide(): void;
+  show(): void;
 }
 
 const textOf = (map: Readonly<Record<string, unknown>>, key: string): string => (typeof map[key] === 'string' ? (map[key] as string) : '');
@@ -60,6 +65,8 @@ export class QRXWebContextModule extends BaseViewModel {
   needsRebuild = false;
   /** A send is on its way: further taps do nothing until it ends. */
   sending = false;
+  /** The page's name and icon were looked up (found or not). */
+  loaded = false;
 
   constructor(
     map: Readonly<Record<string, unknown>>,
@@ -92,6 +99,47 @@ export class QRXWebContextModule extends BaseViewModel {
   /** The title the banner shows: the page's name, else its address (a card without a title shows none). */
   get title(): string {
     return this.entity.name ?? (this.webContextType === WebContextType.card ? '' : this.entity.url);
+  }
+
+  /**
+   * Looks up the page's name and icon: in an IM engine from the knowledge
+   * base, else from the host, which answers with a list or later with its
+   * recognition event. A name found shows the banner and is written in.
+   */
+  async loadLinkInfo(): Promise<void> {
+    const url = this.entity.url;
+    if (url === '') return this.linkInfoDone();
+    if (AppRuntime.instance.isImEngine) {
+      const info = await firstLinkInfo(url);
+      if (info && info.title !== '') this.identified(info.title, info.icon);
+      return this.linkInfoDone();
+    }
+    this.own(
+      appEventBus().on(IdentifyWordsByUrlEvent, (e) => {
+        const word = e.items.find((i) => i.url === url && i.name !== '');
+        if (!word) return;
+        const info = word.linkInfo;
+        this.identified(word.name, isJsonObject(info) && typeof info['icon'] === 'string' ? info['icon'] : '');
+        this.linkInfoDone();
+      }),
+    );
+    const answer = await this.sendToHost('identify_words_by_url', { url: [url] });
+    const list = typeof answer === 'string' ? tryDecodeJson(answer) : answer;
+    const found = Array.isArray(list) ? list.find((i): i is Record<string, unknown> => isJsonObject(i) && textOf(i, 'name') !== '') : undefined;
+    if (found) this.identified(textOf(found, 'name'), textOf(found, 'icon'));
+    this.linkInfoDone();
+  }
+
+  private identified(name: string, icon: string): void {
+    this.banner?.show();
+    this.entity.name = name;
+    this.entity.icon = orAbsent(icon);
+  }
+
+  private linkInfoDone(): void {
+    this.loaded = true;
+    this.needsRebuild = true;
+    this.notifyIfActive();
   }
 
   /** Sends the page: a link into the chat (or to the host without one), a card by the card service. */

@@ -60,7 +60,7 @@ describe('sending and closing', () => {
     const texts: string[] = [];
     let hidden = 0;
     const chat: WebContextChat = { chatId: 42n, chatType: 1, sendTextMessage: async (t) => void texts.push(t) };
-    const m = new QRXWebContextModule(urlContext({ url: 'https://a.test/p' }), chat, { hide: () => hidden++ });
+    const m = new QRXWebContextModule(urlContext({ url: 'https://a.test/p' }), chat, { hide: () => hidden++, show: () => undefined });
     await m.send();
     await new Promise((r) => setTimeout(r, 0));
     expect([texts, hidden, host.sent('web_context_send_url'), reports().map(([id]) => id)]).toEqual([['https://a.test/p'], 1, [], ['16001.1.9']]);
@@ -93,7 +93,10 @@ describe('sending and closing', () => {
 
     it('is posted for its receiver; a failed post shows the toast and may be sent again', async () => {
       let hidden = 0;
-      const m = new QRXWebContextModule(cardContext({ agentId: '7', context: { form: 1 } }, { receive_user_id: 'u2' }), undefined, { hide: () => hidden++ });
+      const m = new QRXWebContextModule(cardContext({ agentId: '7', context: { form: 1 } }, { receive_user_id: 'u2' }), undefined, {
+        hide: () => hidden++,
+        show: () => undefined,
+      });
       await m.send();
       expect(posted).toEqual([{ app_id: '7', extract_data: { send_user_id: expect.any(String), receive_user_id: 'u2', context: { form: 1 } } }]);
       expect(hidden).toBe(1);

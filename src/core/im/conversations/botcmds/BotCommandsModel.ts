@@ -1,8 +1,8 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
-import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
-import { BotCommandType, NotifyBotCommandsEvent, type BotCommandEntity, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { NotifyBotCommandsEvent, type BotCommandEntity, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
 import { customHostAction } from '../../ceiling/ceilingHost.ts';
+import { reportCommandClick } from './commandClickReport.ts';
 
 /** The height the host gives the page's window: nothing without commands, else margins, headers and rows, at most 304. */
 export function botCommandsHeight(list: readonly BotCommandEntity[]): number {
@@ -50,18 +50,6 @@ export class BotCommandsModel extends BaseViewModel {
   /** A tapped command goes to the host, with its group's type. */
   click(group: BotCommandEntity, command: CommandEntity): void {
     void customHostAction('bot_command_click', { ...command.toJson(), type: group.type });
-    uploadLocalReportWithNewFormat(
-      new ReportData('10002.13.2', LocalReportType.click, {
-        source: String(this.source),
-        bot_name: command.botName,
-        app_name: command.robotName,
-        cmd_name: command.name,
-      }),
-    );
+    reportCommandClick(this.source, command, group.type);
   }
-}
-
-/** The header of a group: the AI assistants', the robots', none for the others. */
-export function groupTitleKey(type: BotCommandType): 'ai' | 'robot' | 'none' {
-  return type === BotCommandType.AIBotCmd ? 'ai' : type === BotCommandType.RobotCmd ? 'robot' : 'none';
 }

@@ -52,4 +52,23 @@ describe('the chat bot commands page', () => {
     await engine.event('notify_bot_commands', event([[2, 2]]));
     expect(model.list.length).toBe(1);
   });
+
+  it('reports a robot’s command by its name and an assistant’s by its bot, both with the robot’s name and the page’s source', async () => {
+    const model = new BotCommandsModel();
+    await engine.event('notify_bot_commands', event([[2, 1]]));
+    model.click(model.list[0]!, model.list[0]!.commandEntities[0]!);
+    await engine.event('notify_bot_commands', event([[1, 1]]));
+    model.click(model.list[0]!, model.list[0]!.commandEntities[0]!);
+    await new Promise((r) => setTimeout(r, 0));
+    const reports = engine
+      .sent('local_report')
+      .map((s) => JSON.parse((s.json as { data: string }).data) as { rep_id: string; rep_params: unknown })
+      .filter((r) => r.rep_id === '10002.13.2')
+      .map((r) => r.rep_params);
+    expect(reports).toEqual([
+      { source: '2', bot_name: '', app_name: 'Robbie', cmd_name: 'c0' },
+      { source: '2', bot_name: 'bot', app_name: 'Robbie', cmd_name: '' },
+    ]);
+    model.dispose();
+  });
 });

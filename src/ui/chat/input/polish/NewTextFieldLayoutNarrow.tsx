@@ -39,6 +39,7 @@ import { ConvenientVoiceHolder, ConvenientVoiceOverlay, DictationStatus, micLong
 import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
+import { closeChatWebContext } from '../../../../core/chat/widgets/webcontext/chatWebContext.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const readPasteboard = () => VoPasteboard.getPasteRichText();
@@ -76,7 +77,7 @@ class NewBarParts {
       isMounted: mounted,
       goDownBottom: () => undefined,
       onMorePanelChanged: () => undefined,
-      closeWebContext: () => undefined,
+      closeWebContext: () => closeChatWebContext(vm),
       emojiOrMoreChanged: (open) => appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, open)),
       setAssistantState: (open) => {
         if (this.capsuleTimer !== undefined) clearTimeout(this.capsuleTimer);

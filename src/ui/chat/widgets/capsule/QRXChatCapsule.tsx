@@ -8,6 +8,7 @@ import { QrxChatCapsuleModule } from '../../../../core/chat/widgets/capsule/QrxC
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../../cards/DynamicCard.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { useTypingIn } from '../useTypingIn.ts';
 
 const TAG = 'QrxChatCapsule';
 /** The capsule shows its card this long after it first lays out. */
@@ -31,14 +32,6 @@ export function capsuleCardOf(map: Readonly<Record<string, unknown>> | undefined
   }
 }
 
-/** Whether focus sits in a text input of the chat that holds `el`: the keyboard is up, the capsule steps aside. */
-function typingIn(el: HTMLElement | null): boolean {
-  const active = document.activeElement as HTMLElement | null;
-  if (!el || !active) return false;
-  const chat = el.closest('section');
-  return !!chat?.contains(active) && (active.isContentEditable || active.tagName === 'TEXTAREA' || active.tagName === 'INPUT');
-}
-
 /**
  * The quick buttons of a chat's robots above its input: a card strip of 44
  * that shows once ready, hides while the user types, and opens a tapped
@@ -49,7 +42,7 @@ export function QRXChatCapsule({ chatId, chatType }: { chatId: bigint; chatType:
   useViewModel(module);
   const box = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
-  const [typing, setTyping] = useState(false);
+  const typing = useTypingIn(box);
   const [menu, setMenu] = useState<ShownMenu | undefined>(undefined);
 
   useEffect(() => {
@@ -78,16 +71,6 @@ export function QRXChatCapsule({ chatId, chatType }: { chatId: bigint; chatType:
       off();
     };
   }, [module]);
-
-  useEffect(() => {
-    const check = (): void => setTyping(typingIn(box.current));
-    document.addEventListener('focusin', check);
-    document.addEventListener('focusout', check);
-    return () => {
-      document.removeEventListener('focusin', check);
-      document.removeEventListener('focusout', check);
-    };
-  }, []);
 
   const card = useMemo(() => capsuleCardOf(module.capsuleData), [module.capsuleData]);
   if (!card || typing) return null;

@@ -5,19 +5,27 @@ import { localizedText } from '../../../../core/intl/lookup.ts';
 import { openUrlInHost } from '../../../../core/settings/web/openWebPage.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
+
+const LUMO_ICON = 'images/web_context_lumo.png';
 
 /** The banner that offers the page the user was reading: hint and close, then the page's icon, title and Send. */
-export function QRXWebContextView({ module }: { module: QRXWebContextModule }): ReactNode {
+export function QRXWebContextView({ module, inset = true }: { module: QRXWebContextModule; inset?: boolean }): ReactNode {
   useViewModel(module);
   const title = useRef<HTMLButtonElement>(null);
   const [hovering, setHovering] = useState(false);
-  useEffect(() => module.report(), [module]);
+  useEffect(() => {
+    // A page without a name yet is looked up; the banner shows it once known.
+    if (module.entity.name === undefined || module.entity.name === '') void module.loadLinkInfo();
+    module.report();
+  }, [module]);
   if (module.webContextType === WebContextType.none) return null;
   return (
     <section
       aria-label="web context"
       style={{
-        margin: '0 12px 12px',
+        margin: inset ? '0 12px 12px' : 0,
         height: 106,
         boxSizing: 'border-box',
         background: '#fff',
@@ -30,12 +38,16 @@ export function QRXWebContextView({ module }: { module: QRXWebContextModule }): 
       <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 4px 0 12px', fontSize: 14, color: '#555' }}>
         <span style={{ flex: 1 }}>{localizedText('You may want to send this webpage.', 'web_context_title')}</span>
         <button type="button" aria-label="close" onClick={() => module.close()} style={{ width: 32, height: 32, border: 'none', background: 'none' }}>
-          ×
+          <AssetImage name="images/web_context_close.png" width={16} height={16} />
         </button>
       </div>
       <div style={{ height: 0.5, background: '#E5E6EB' }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
-        {module.entity.icon ? <img alt="" src={module.entity.icon} width={16} height={16} /> : <span aria-hidden="true">🌐</span>}
+        {module.entity.icon ? (
+          <ImageView source={module.entity.icon} width={16} height={16} errorWidget={<AssetImage name={LUMO_ICON} width={16} height={16} />} />
+        ) : (
+          <AssetImage name={LUMO_ICON} width={16} height={16} />
+        )}
         <button
           ref={title}
           type="button"

@@ -1,6 +1,6 @@
 import { useEffect, type ReactNode } from 'react';
-import { groupTitleKey, BotCommandsModel } from '../../../../core/im/conversations/botcmds/BotCommandsModel.ts';
-import { localizedText } from '../../../../core/intl/lookup.ts';
+import { groupTypeTitle } from '../../../../core/chat/widgets/aibot/aiBotCommandSections.ts';
+import { BotCommandsModel } from '../../../../core/im/conversations/botcmds/BotCommandsModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 
@@ -18,8 +18,7 @@ export function QRXChatBotCmdsPage(): ReactNode {
       {height === 0 ? null : (
         <div style={{ maxHeight: 298, overflowY: 'auto', background: '#fff', borderRadius: 8, boxShadow: '0 2px 8px #0002', padding: '8px 0 4px' }}>
           {model.list.map((group, g) => {
-            const key = groupTitleKey(group.type);
-            const title = key === 'ai' ? localizedText('「AI Insights」', 'quor_flow_ai_bot') : key === 'robot' ? '机器人指令' : '';
+            const title = groupTypeTitle(group.type);
             return (
               <section key={g} aria-label={title || `commands ${g + 1}`}>
                 <h3

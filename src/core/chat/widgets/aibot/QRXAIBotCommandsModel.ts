@@ -1,0 +1,77 @@
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { getConfigString } from '../../../common/config/dynamicsManager.ts';
+import { BotCommandType, type CommandEntity } from '../../../common/meeting/sharedHostOperations.ts';
+import { reportEvent } from '../../../common/report/reports.ts';
+import { reportCommandClick } from '../../../im/conversations/botcmds/commandClickReport.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+import { isEnglish } from '../../../message/l10n.ts';
+import type { SlashCommandManager } from '../../input/slash/SlashCommandManager.ts';
+import { openCommandAiBotPage } from '../../logic/aiBotPage.ts';
+
+const TAG = 'QRXAIBotCommandsModel';
+/** The command list inside a chat (the host's own list reports its own source). */
+export const IN_CHAT_SOURCE = 1;
+
+/** The configured heading of the AI section, in the app's language. */
+export const slashSettingTitleKey = (english: boolean): string => `:preference/slash_setting/title/@${english ? 'c_en' : 'c'}`;
+
+/** What the list needs of its chat: where it is, its command manager and what a picked command does there. */
+export interface CommandsChat {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly slash: SlashCommandManager | undefined;
+  /** The chat's own handling of a picked command (sending it, preparing the input, opening the assistant). */
+  pick(command: CommandEntity, type: BotCommandType): void;
+}
+
+/** The in-chat command list's model: the AI section's heading, the taps' reports and the assistant's frame page. */
+export class QRXAIBotCommandsModel extends BaseViewModel {
+  readonly source = IN_CHAT_SOURCE;
+  title = localizedText('Slash', 'smart_command');
+
+  constructor(readonly chat: CommandsChat) {
+    super();
+    void this.loadTitle();
+  }
+
+  /** The heading from the dynamic configuration; an empty one gives the section its default heading. */
+  async loadTitle(): Promise<void> {
+    let title: string;
+    try {
+      title = await getConfigString(slashSettingTitleKey(isEnglish()));
+    } catch (error) {
+      LogUtil.waring(TAG, `title not loaded: ${error instanceof Error ? error.name : typeof error}`);
+      return;
+    }
+    if (this.disposed) return;
+    this.title = title;
+    this.notifyListeners();
+  }
+
+  /** A tapped command: service-account commands are counted, then the chat does what the command's type asks. */
+  onCommandClick(command: CommandEntity, type: BotCommandType): void {
+    if (type === BotCommandType.RobotSlashSend || type === BotCommandType.RobotSlashInput)
+      reportEvent('10008.1.114', { command_name: command.name, chatid: String(this.chat.chatId) });
+    this.chat.pick(command, type);
+  }
+
+  /** A tapped AI or robot command row: the action, then its click report. */
+  onCommandRowClick(command: CommandEntity, type: BotCommandType.AIBotCmd | BotCommandType.RobotCmd): void {
+    this.onCommandClick(command, type);
+    reportCommandClick(this.source, command, type);
+  }
+
+  /** The assistants' frame page for the chat, with the current command's robot and the chat's cache flag. */
+  openAIFrame(): Promise<boolean> {
+    const slash = this.chat.slash;
+    return openCommandAiBotPage(this.chat.chatId, this.chat.chatType, slash?.current.id ?? 0n, slash?.aiBotChosen ?? false);
+  }
+
+  /** The pressed highlight of a row: set on touch down, cleared on touch up or cancel. */
+  setPressed(command: CommandEntity, pressed: boolean): void {
+    if (command.isPressed === pressed) return;
+    command.isPressed = pressed;
+    this.notifyListeners();
+  }
+}
