@@ -1,4 +1,5 @@
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { TUISettingModel } from '../../core/chat/input/newbar/TUISettingModel.ts';
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -115,7 +116,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
       selectAll: node.mode === 1 && config.selectAll,
       imEngine: AppRuntime.instance.isImEngine,
-      keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current),
+      keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current, TUISettingModel.instance.keyboardHeight),
     });
     searchRowState.shown(node, empty ? [] : shown);
     const width = r.right - r.left;

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
-import { fetchEmotionReply, sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
+import { sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
+import { fetchEmotionReply } from '../../data/message/emotionReplyFetch.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, shownMessages } from '../pages/testing/chatPageEngine.ts';
 import { QrxEmotionDetailModel } from './emotionDetail.ts';
 

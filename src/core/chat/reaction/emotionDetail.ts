@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import type { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
-import { fetchEmotionReply } from '../../imsdk/operations/chatOperations.ts';
+import { fetchEmotionReply } from '../../data/message/emotionReplyFetch.ts';
 import { reactionPersonIds } from './reactionStrip.ts';
 
 const TAG = 'QrxEmotionDetailWidget';

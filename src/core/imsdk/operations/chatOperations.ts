@@ -1,7 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { REPLY_CODE_OK } from '../ImCoreCodes.ts';
-import type { ChannelParam } from '../channel/ChannelParam.ts';
-import { QRXEmotionReplyItem } from '../../data/message/emotionReply.ts';
 import { replyField, requestTyped } from '../requests/typedRequests.ts';
 
 /** The identifiers of a message's core record that the emoji reply reads. */
@@ -35,45 +33,6 @@ export async function sendEmojiReply(
   // The reply record names the message and the emoji: only its code goes to the log.
   const code = reply ? replyField(reply, 'code') : undefined;
   LogUtil.error('IMChatManager', `更新表情回复失败 ${code === undefined || code === null ? 'null' : String(code)}`);
-}
-
-/**
- * The people who reacted to a message with one emoji, from the core: its
- * reaction as the core now knows it, or none (no answer, a refusal, or the
- * emoji is no longer on the message).
- */
-export async function fetchEmotionReply(
-  chatId: bigint,
-  chatType: number,
-  faceId: string,
-  sBaseMsgId: bigint,
-  sMsgId2: bigint,
-  uid: bigint,
-): Promise<QRXEmotionReplyItem | undefined> {
-  const reply = await requestTyped('chatGetEmojiReplyMsgUids', {
-    chat_id: chatId,
-    chat_type: chatType,
-    s_basemsgid: sBaseMsgId,
-    s_msgid2: sMsgId2,
-    uid,
-    content: faceId,
-  });
-  if (replyField(reply, 'code') !== REPLY_CODE_OK) {
-    LogUtil.waring('IMChatManager', `fetchEmotionReply failed ${String(reply ? replyField(reply, 'code') : 'null')}`);
-    return undefined;
-  }
-  const set = replyField<ChannelParam[]>(replyField<ChannelParam>(reply, 'response'), 'msg_reply_set') ?? [];
-  const item = set.find((i) => replyField(i, 'face_id') === faceId);
-  if (!item) return undefined;
-  const count = (key: string): number => Number(replyField<bigint | number>(item, key) ?? 0);
-  return new QRXEmotionReplyItem(
-    0,
-    faceId,
-    replyField<string>(item, 'face_name') ?? '',
-    count('face_type'),
-    replyField<string>(item, 'uids') ?? '',
-    count('sum_reply'),
-  );
 }
 
 /** A chat tab that converts to the core's record. */

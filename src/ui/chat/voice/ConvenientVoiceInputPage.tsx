@@ -4,7 +4,7 @@ import {
   CONVENIENT_VOICE_MAX_LENGTH,
   ConvenientVoiceInputStage,
   type ConvenientVoiceInputPageState,
-} from '../../../core/chat/voice/convenientVoiceInputPage.ts';
+} from '../../../core/editor/voice/convenientVoiceInputPage.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';

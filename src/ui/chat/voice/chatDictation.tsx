@@ -1,8 +1,8 @@
 import { useSyncExternalStore, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
-import { openConvenientVoiceInput, type ConvenientVoiceInputPageState } from '../../../core/chat/voice/convenientVoiceInputPage.ts';
+import { openConvenientVoiceInput, type ConvenientVoiceInputPageState } from '../../../core/editor/voice/convenientVoiceInputPage.ts';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { ConvenientVoiceInputPage } from './ConvenientVoiceInputPage.tsx';
-import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../../core/chat/voice/TextFieldVoiceInputController.ts';
+import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 

@@ -2,8 +2,8 @@ import Delta from 'quill-delta';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { CustomQuillController } from '../../editor/document/CustomQuillController.ts';
-import { TextEditingController } from '../../editor/interface/TIMUIKitInputTextFieldController.ts';
+import { CustomQuillController } from '../document/CustomQuillController.ts';
+import { TextEditingController } from '../interface/TIMUIKitInputTextFieldController.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 import { MAX_DURATION_MS, SILENCE_MS, TextFieldVoiceInputController, type GlobalPointerRoutes } from './TextFieldVoiceInputController.ts';
 

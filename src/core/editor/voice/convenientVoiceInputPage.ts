@@ -7,7 +7,7 @@ import { charactersOf } from '../../common/utils/characters.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { TextFieldVoiceInputController } from './TextFieldVoiceInputController.ts';
-import { ButtonState, VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from './voiceStates.ts';
+import { ButtonState, VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../../chat/voice/voiceStates.ts';
 
 const TAG = 'ConvenientVoiceInputPage';
 export const CONVENIENT_VOICE_SECONDS = 600;

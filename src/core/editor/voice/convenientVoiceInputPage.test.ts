@@ -11,7 +11,7 @@ import {
   type ConvenientVoiceInputPageState,
 } from './convenientVoiceInputPage.ts';
 import { TextFieldVoiceInputController } from './TextFieldVoiceInputController.ts';
-import { ButtonState, VoiceInputPanelStateChangeEvent } from './voiceStates.ts';
+import { ButtonState, VoiceInputPanelStateChangeEvent } from '../../chat/voice/voiceStates.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

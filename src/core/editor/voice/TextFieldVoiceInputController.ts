@@ -8,8 +8,8 @@ import { reportClick, reportCommonEvent } from '../../common/report/reports.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
-import type { CustomQuillController } from '../../editor/document/CustomQuillController.ts';
-import type { TextEditingController, TextFieldVoiceInput } from '../../editor/interface/TIMUIKitInputTextFieldController.ts';
+import type { CustomQuillController } from '../document/CustomQuillController.ts';
+import type { TextEditingController, TextFieldVoiceInput } from '../interface/TIMUIKitInputTextFieldController.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
