@@ -42,4 +42,3 @@ export async function fetchEmotionReply(
     count('sum_reply'),
   );
 }
-
