@@ -26,6 +26,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { AigcViewModelContext } from './aigcContext.ts';
 import { QRXMediaAigcPannel } from './QRXMediaAigcPannel.tsx';
+import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 import { AigcBottomBarButton } from './AigcBottomBarButton.tsx';
 
 const ME = 10001n;
@@ -241,6 +242,36 @@ describe("the bottom bar's AI button", () => {
     );
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
     expect(sheet.mock.calls[0]![0]).toMatchObject({ title, items, cancelText: 'No' });
+    vm.dispose();
+  });
+
+  it.each([
+    ['a new screenshot waits', true, [1]],
+    ['nothing new', false, undefined],
+  ] as const)('the details entry is badged while %s', async (_name, pending, badged) => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const sheet = vi.spyOn(dialogController(), 'showActionSheet').mockResolvedValue(undefined);
+    const vm = new QRXMediaAigcViewModel();
+    act(() => {
+      vm.refreshAigcOpened();
+      vm.setNewScreenshotPending(pending);
+    });
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={vm}>
+          <AigcBottomBarButton />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
+    const request = sheet.mock.calls[0]![0];
+    expect(request.badgedItems).toEqual(badged);
+    sheet.mockRestore();
+    // The shared sheet draws the dot after that entry only.
+    const controller = dialogController();
+    render(<ActionSheetView sheet={{ ...request, kind: 'actionSheet', id: 1 }} controller={controller} />);
+    const badges = screen.queryAllByTestId('action-sheet-badge');
+    expect(badges.map((b) => b.parentElement?.textContent)).toEqual(pending ? ['View 「AI Insights」details'] : []);
     vm.dispose();
   });
 
