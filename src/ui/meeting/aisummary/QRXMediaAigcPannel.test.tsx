@@ -205,6 +205,15 @@ describe('the floating AI panel', () => {
 });
 
 describe("the bottom bar's AI button", () => {
+  const renderButton = (vm: QRXMediaAigcViewModel) =>
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={vm}>
+          <AigcBottomBarButton />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+
   it.each([
     [
       'off, for a participant',
@@ -233,13 +242,7 @@ describe("the bottom bar's AI button", () => {
       vm.refreshAigcOpened();
       vm.setPanelShown(shown);
     });
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <AigcViewModelContext.Provider value={vm}>
-          <AigcBottomBarButton />
-        </AigcViewModelContext.Provider>
-      </MainContainerContext.Provider>,
-    );
+    renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
     expect(sheet.mock.calls[0]![0]).toMatchObject({ title, items, cancelText: 'No' });
     vm.dispose();
@@ -256,13 +259,7 @@ describe("the bottom bar's AI button", () => {
       vm.refreshAigcOpened();
       vm.setNewScreenshotPending(pending);
     });
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <AigcViewModelContext.Provider value={vm}>
-          <AigcBottomBarButton />
-        </AigcViewModelContext.Provider>
-      </MainContainerContext.Provider>,
-    );
+    renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
     const request = sheet.mock.calls[0]![0];
     expect(request.badgedItems).toEqual(badged);
@@ -284,13 +281,7 @@ describe("the bottom bar's AI button", () => {
     const vm = new QRXMediaAigcViewModel();
     const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => vm.refreshAigcOpened());
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <AigcViewModelContext.Provider value={vm}>
-          <AigcBottomBarButton />
-        </AigcViewModelContext.Provider>
-      </MainContainerContext.Provider>,
-    );
+    renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
     expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[TabbarIndex.ai]], true]);
     vm.dispose();
