@@ -13,7 +13,7 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfMemberStatus, MediaType, MeetingSource } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -257,6 +257,24 @@ describe('the app in the background during a meeting', () => {
     await pass(3000);
     expect(statusCommands()).toHaveLength(sent);
     expect(service.backgroundTimer).toBeUndefined();
+  });
+});
+
+describe('back from the recorder’s small window', () => {
+  const statusCommands = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['background_data']);
+
+  it.each([
+    { source: MeetingSource.interview, sent: 1 },
+    { source: MeetingSource.unknown, sent: 0 },
+  ])('an interview in front tells the conference so; another meeting tells nothing (source $source: $sent sent)', async ({ source, sent }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    service.currentConference.meetingSource = source;
+    const before = statusCommands().length;
+    service.restoreFromMinimized();
+    await pass(500);
+    expect(statusCommands().length - before).toBe(sent);
   });
 });
 
