@@ -100,6 +100,8 @@ export class SimConference {
   recording = false;
   /** "2" when the conference asks its clients to start the recording by themselves ("auto_ai_record"). */
   autoAiRecord = '0';
+  /** Where the conference comes from ("meeting_source"): "1" an instant meeting, "2" an interview. */
+  meetingSource = '1';
   /** The conference's status sequence: every change of a member's state takes the next number. */
   statusSeq = 0n;
   timer: SimTimer | undefined;
