@@ -16,6 +16,10 @@ export interface BookedMeeting {
   /** The conference the booking runs as, once its organiser opened it. */
   cid: bigint | undefined;
   ended: boolean;
+  /** The interview of an interview booking, as the portal keeps it. */
+  interviewDetail?: Record<string, unknown>;
+  /** The document the booking shares in its meeting ("docId", "url", "docName"). */
+  sharedDocument?: Record<string, unknown>;
 }
 
 /** An answer of the stand-in: the HTTP status and the JSON body. */
@@ -135,7 +139,17 @@ export class BookingServerSim {
       json: {
         code: PORTAL_OK,
         msg: 'ok',
-        data: { eventId: booked.eventId, id: booked.id, masterId: booked.id, recurrenceId: 0, hasMeetingSummary: false, docEdited: false, fileCount: 0 },
+        data: {
+          eventId: booked.eventId,
+          id: booked.id,
+          masterId: booked.id,
+          recurrenceId: 0,
+          hasMeetingSummary: false,
+          docEdited: false,
+          fileCount: 0,
+          ...(booked.interviewDetail && { interviewDetail: booked.interviewDetail }),
+          ...(booked.sharedDocument && { lumoShareData: booked.sharedDocument }),
+        },
       },
     };
   }

@@ -203,7 +203,7 @@ function join(request: MeetingRequest): Answer {
   }
   member.plat = r.plat;
   const joining = member;
-  const head = { cid: String(conference.cid), conf_name: conference.confName, relay_id: '1', meeting_source: '1', auto_mute: '0' };
+  const head = { cid: String(conference.cid), conf_name: conference.confName, relay_id: '1', meeting_source: conference.meetingSource, auto_mute: '0' };
   return { code: OK, head, then: () => joinMember(request.server, conference, joining, r.text('keepalive') ?? '0') };
 }
 
@@ -257,7 +257,7 @@ function getMember(request: MeetingRequest): Answer {
     recording: '0',
     ai_record: conference.recording ? '1' : '0',
     auto_ai_record: conference.autoAiRecord,
-    meeting_source: '1',
+    meeting_source: conference.meetingSource,
     begin_time: String(conference.beginTime),
     conf_name: conference.confName,
     status_seq: String(conference.statusSeq),

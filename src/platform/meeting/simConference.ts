@@ -41,6 +41,9 @@ export class SimMember {
   liveRole: string | undefined;
   /** A host took the member out: "Call all" does not call it back. */
   removed = false;
+  /** In an interview: "1" for staff; and the interviewer's number when the interview has several. */
+  personType: string | undefined;
+  interviewerNumber = 0;
 
   constructor(
     readonly user: SimUser,
@@ -66,6 +69,8 @@ export class SimMember {
     ];
     if (this.customName !== undefined) attributes.push(['cname', this.customName]);
     if (this.liveRole !== undefined) attributes.push(['role', this.liveRole]);
+    if (this.personType !== undefined) attributes.push(['person_type', this.personType]);
+    if (this.interviewerNumber > 0) attributes.push(['interviewer_no', String(this.interviewerNumber)]);
     if (this.shareType) attributes.push(['share_status', this.shareType], ['share_mode', '1'], ['share_data', this.shareData]);
     return { name, attributes };
   }
@@ -95,6 +100,8 @@ export class SimConference {
   recording = false;
   /** "2" when the conference asks its clients to start the recording by themselves ("auto_ai_record"). */
   autoAiRecord = '0';
+  /** Where the conference comes from ("meeting_source"): "1" an instant meeting, "2" an interview. */
+  meetingSource = '1';
   /** The conference's status sequence: every change of a member's state takes the next number. */
   statusSeq = 0n;
   timer: SimTimer | undefined;

@@ -28,6 +28,8 @@ export interface ActionSheetRequest {
   readonly dimmedItems?: readonly number[] | undefined;
   /** Items drawn in red (the choice in force). */
   readonly redItems?: readonly number[] | undefined;
+  /** Items with a red dot after the text: something new waits behind them. */
+  readonly badgedItems?: readonly number[] | undefined;
   readonly cancelText: string;
   readonly onSelected: (index: number) => void;
 }

@@ -355,6 +355,7 @@ export class AiVoiceRecorderViewModel
   restoreFromMinimize(): void {
     const conference = this.conference;
     if (conference) conference.minState = false;
+    conferenceService()?.restoreFromMinimized();
     this.log(`restoreFromMinimize: ${this.summary}`);
   }
 

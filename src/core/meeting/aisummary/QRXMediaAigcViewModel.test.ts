@@ -10,7 +10,8 @@ import type { BookingServerSim } from '../../../platform/meeting/BookingServerSi
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
-import { ConferenceAigcStatus } from '../center/conferenceEnums.ts';
+import { ConferenceAigcStatus, VoBMInterviewType } from '../center/conferenceEnums.ts';
+import { BusinessExtra } from '../conference/BusinessExtra.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
@@ -210,6 +211,28 @@ describe('the AI summary view model in a running meeting', () => {
     const asked = booking.received.length;
     await vm.openRecord(TabbarIndex.ai);
     expect([booking.received.length, pushed.length]).toEqual([asked, 2]);
+    vm.dispose();
+  });
+
+  it('the documents of a booked interview bring its interview details and the document it shares', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    conference.businessExtra = new BusinessExtra();
+    const booked = booking.book(me, 'Interview', { invitees: [COLLEAGUE] });
+    booked.cid = conference.confId;
+    booked.interviewDetail = { resumeUrl: 'https://hr.example/r/1', resumeUrlOwner: String(me), interviewType: 3 };
+    booked.sharedDocument = { docId: 'doc-9', url: 'https://docs.example/9', docName: 'Plan' };
+    recordPushes();
+    await vm.openRecord(TabbarIndex.ai);
+    expect([conference.bookingInfo.interviewDetail?.resumeUrlOwner, conference.bookingInfo.interviewDetail?.interviewType]).toEqual([
+      me,
+      VoBMInterviewType.signlePerson,
+    ]);
+    expect([conference.businessExtra.docId, conference.businessExtra.url, conference.businessExtra.docName]).toEqual([
+      'doc-9',
+      'https://docs.example/9',
+      'Plan',
+    ]);
     vm.dispose();
   });
 

@@ -272,6 +272,13 @@ export class Conference {
     return this.inCallMembers.length === 2 ? twoPartyPeer(this.inCallMembers, currentUid()) : undefined;
   }
 
+  /** How many interviewers the interview has: the members the server numbered as interviewers. */
+  get interviewerCount(): number {
+    let count = 0;
+    for (const member of this.members.values()) if (member.interviewerNumber > 0) count++;
+    return count;
+  }
+
   isStaffOrInterviewer(member: ConferenceMember | undefined): boolean {
     if (!member) return false;
     return member.personType === MeetingPersonType.staff || member.uid === this.bookingInfo.interviewDetail?.resumeUrlOwner;

@@ -189,7 +189,10 @@ export enum QRXCurrentMemberJoinType {
   unknown,
 }
 
-/** The kind of an interview booking; the booking service adds its members. */
+/** The kind of an interview booking, by its index on the wire. */
 export enum VoBMInterviewType {
   none,
+  groupInterview,
+  panelInterview,
+  signlePerson,
 }

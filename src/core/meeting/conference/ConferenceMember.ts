@@ -81,6 +81,8 @@ export class ConferenceMember {
   statusSeq = -1n;
   joinOrder = 0n;
   personType = MeetingPersonType.unknown;
+  /** The interviewer's number in an interview with several interviewers; 0 for anyone else. */
+  interviewerNumber = 0;
   isTempLeave = false;
   customName: string | undefined;
   liveRole = LiveRole.guest;
@@ -212,6 +214,7 @@ export class ConferenceMember {
     this.statusSeq = source.statusSeq;
     this.joinOrder = source.joinOrder;
     this.personType = source.personType;
+    this.interviewerNumber = source.interviewerNumber;
     this.isTempLeave = source.isTempLeave;
     this.customName = source.customName;
     this.roomId = source.roomId;

@@ -44,6 +44,9 @@ import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
+
+/** A conference the server runs and this device is still in. */
+const isLive = (conference: Conference): boolean => conference.confId > 0n && !conference.isPlaceholderConf && conference.confStatus !== ConfClientStatus.ended;
 /** The engine's connected call becomes the ongoing state after this settling time. */
 export const CONNECTED_CHECK_MS = 2000;
 
@@ -143,19 +146,45 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     clearTimeout(this.backgroundTimer);
     this.backgroundTimer = undefined;
     const conference = this.currentConference;
-    if (state !== 'paused' || conference.confId <= 0n || conference.isPlaceholderConf || conference.confStatus === ConfClientStatus.ended) return;
+    if (state !== 'paused' || !isLive(conference)) return;
+    this.startBackgroundTimer(conference);
+  }
+
+  private startBackgroundTimer(conference: Conference): void {
     const seconds = Number(meetingConfig()['background_times'] ?? DEFAULT_BACKGROUND_SECONDS);
     this.backgroundTimer = setTimeout(
       () => {
         this.backgroundTimer = undefined;
-        if (this.currentConference !== conference) return;
-        const data = new BackgroundData(BackgroundStatus.background, BigInt(Date.now()));
-        void this.sendStatus({ backgroundData: data }).catch((error: unknown) =>
-          logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
-        );
+        if (this.currentConference === conference) this.sendBackgroundStatus(BackgroundStatus.background);
       },
       (Number.isFinite(seconds) && seconds >= 0 ? seconds : DEFAULT_BACKGROUND_SECONDS) * 1000,
     );
+  }
+
+  private sendBackgroundStatus(status: BackgroundStatus): void {
+    const data = new BackgroundData(status, BigInt(Date.now()));
+    void this.sendStatus({ backgroundData: data }).catch((error: unknown) =>
+      logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
+    );
+  }
+
+  /**
+   * Back from the recorder's small window: an interview tells the conference
+   * again where the app is, as the small window may have hidden it.
+   */
+  restoreFromMinimized(): void {
+    const conference = this.currentConference;
+    if (!isLive(conference)) return;
+    logVideoConf('ConfEventReceiver', 'Background', 'receive min state: false');
+    if (!conference.needsInterviewCheck) return;
+    if (conference.backgroundStatus === BackgroundStatus.background) {
+      if (this.backgroundTimer === undefined) this.startBackgroundTimer(conference);
+    } else if (this.backgroundTimer !== undefined) {
+      clearTimeout(this.backgroundTimer);
+      this.backgroundTimer = undefined;
+    } else {
+      this.sendBackgroundStatus(BackgroundStatus.foreground);
+    }
   }
 
   addDelegate(delegate: QRXConferenceServiceDelegate): void {

@@ -61,6 +61,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.statusSeq = lenientInt(a('status_seq'), -1n);
   member.joinOrder = lenientInt(a('join_order'));
   member.personType = meetingPersonTypeFromText(a('person_type'));
+  member.interviewerNumber = Number(lenientInt(a('interviewer_no')));
   member.isTempLeave = positive('leave_temporary');
   const cname = a('cname');
   if (cname !== undefined) member.customName = decodeBase64Text(cname);

@@ -39,6 +39,7 @@ const MEMBER_JSON = z.looseObject({
   join_timestamp: int.nullish(),
   apply_time: int.nullish(),
   person_type: intOrText.nullish(),
+  interviewer_no: int.nullish(),
   live_role: int.nullish(),
   room_id: text,
   media_type: intOrText.nullish(),
@@ -96,6 +97,7 @@ export function readMemberJson(member: ConferenceMember, map: unknown): void {
   if (j.join_timestamp != null) member.joinTimestamp = big(j.join_timestamp);
   if (j.apply_time != null) member.applyTime = big(j.apply_time);
   if (has(raw, 'person_type')) member.personType = meetingPersonTypeFromText(j.person_type == null ? '' : String(j.person_type));
+  if (j.interviewer_no != null) member.interviewerNumber = Number(j.interviewer_no);
   if (has(raw, 'live_role')) member.liveRole = liveRoleOfIndex(j.live_role);
   if (j.room_id != null) member.roomId = j.room_id;
   if (j.media_type != null) member.mediaType = mediaTypeFromText(String(j.media_type));

@@ -12,12 +12,14 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfMemberStatus, MediaType, MeetingSource } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
+const OTHER = 10003n;
 
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
@@ -257,6 +259,42 @@ describe('the app in the background during a meeting', () => {
     await pass(3000);
     expect(statusCommands()).toHaveLength(sent);
     expect(service.backgroundTimer).toBeUndefined();
+  });
+});
+
+describe('an interview with several interviewers', () => {
+  it('the server numbers its interviewers: a candidate sees each as interviewer and number', async () => {
+    await S.load('en');
+    const conference = runningMeeting();
+    const sim = server.conferences.get(conference.confId)!;
+    sim.meetingSource = '2';
+    Object.assign(sim.members.get(PEER)!, { personType: '1', interviewerNumber: 1 });
+    const second = new SimMember(server.userOf(OTHER), 'pc');
+    Object.assign(second, { status: MEMBER_IN_CALL, statusSeq: sim.nextSeq(), personType: '1', interviewerNumber: 2 });
+    sim.members.set(OTHER, second);
+    void service.joinConference(conference);
+    await pass(1500);
+    const current = service.currentConference;
+    expect([current.meetingSource, current.interviewerCount]).toEqual([MeetingSource.interview, 2]);
+    expect([PEER, OTHER].map((uid) => memberDisplayText(S.current, current, current.members.get(uid)!))).toEqual(['interviewer1', 'interviewer2']);
+  });
+});
+
+describe('back from the recorder’s small window', () => {
+  const statusCommands = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['background_data']);
+
+  it.each([
+    { source: MeetingSource.interview, sent: 1 },
+    { source: MeetingSource.unknown, sent: 0 },
+  ])('an interview in front tells the conference so; another meeting tells nothing (source $source: $sent sent)', async ({ source, sent }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    service.currentConference.meetingSource = source;
+    const before = statusCommands().length;
+    service.restoreFromMinimized();
+    await pass(500);
+    expect(statusCommands().length - before).toBe(sent);
   });
 });
 

@@ -7,6 +7,10 @@ import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
 import { QRXSmartRecordMessage, QRXTagMemberInfo } from './QRXSmartRecordMessage.ts';
 import { markSummary, shortName, subtitleNameOf, tagTimeText } from './smartRecordRowTexts.ts';
+import { SimMember } from '../../../platform/meeting/simConference.ts';
+import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { writeXmlElement } from '../../common/xml/XmlWriter.ts';
+import { conferenceMemberFromXml } from '../conference/conferenceMemberFromXml.ts';
 
 beforeAll(async () => {
   await S.load('en');
@@ -56,6 +60,25 @@ describe('the texts of the record rows', () => {
     const conference = Object.assign(new Conference(), { meetingSource: MeetingSource.interview });
     conference.selfMember = member(10001n, 'Lin Wei', { personType: selfType });
     expect(subtitleNameOf(member(9n, 'Sun Li', { personType: MeetingPersonType.staff, ...extra }), conference)).toBe(shown);
+  });
+
+  /** A member as the meeting server lists it: staff numbered as interviewers where given. */
+  function listed(conference: Conference, uid: bigint, name: string, interviewerNumber: number): ConferenceMember {
+    const sim = Object.assign(new SimMember({ uid, account: `u${uid}`, name }, 'android'), { personType: '1', interviewerNumber });
+    const read = conferenceMemberFromXml(parseMarkupDocument(writeXmlElement(sim.element())));
+    conference.members.set(uid, read);
+    return read;
+  }
+
+  it.each([
+    ['two numbered interviewers: each shows its number', [1, 2], ['interviewer1', 'interviewer2']],
+    ['one numbered interviewer: no number', [1, 0], ['interviewer', 'interviewer']],
+    ['no numbers from the server', [0, 0], ['interviewer', 'interviewer']],
+  ])('in an interview, %s', (_name, numbers, shown) => {
+    const conference = Object.assign(new Conference(), { meetingSource: MeetingSource.interview });
+    conference.selfMember = member(10001n, 'Lin Wei');
+    const speakers = [listed(conference, 9n, 'Sun Li', numbers[0]!), listed(conference, 8n, 'Zhou Yu', numbers[1]!)];
+    expect(speakers.map((speaker) => subtitleNameOf(speaker, conference))).toEqual(shown);
   });
 
   it('shows "-" for a tag without a time, else the local time of day', () => {

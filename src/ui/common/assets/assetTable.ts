@@ -355,6 +355,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/toast_icon/font_size_toast.svg': icon(CaseSensitive, WHITE),
   // Meetings, live casts and devices.
   'images/meeting/mic_normal.svg': icon(Mic, TEXT),
+  'images/meeting/ai_voice_recorder_empty.png': tile(Mic, '#EEF2FF', BRAND),
   'images/meeting/mic_active.svg': icon(Mic, BRAND),
   'images/meeting/new_feature_guide_close.svg': icon(X, WHITE, 2.5),
   'images/live_cast/icon_member_mic_close.svg': icon(MicOff, RED),

@@ -4,6 +4,16 @@ import { actionSheetWidth } from '../../../core/controls/sheet/actionSheetWidth.
 import { useControlColors } from '../controlColors.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
 
+const badgeStyle: CSSProperties = {
+  display: 'inline-block',
+  width: 8,
+  height: 8,
+  borderRadius: 4,
+  background: '#F54A45',
+  marginLeft: 6,
+  verticalAlign: 'super',
+};
+
 const barrierStyle: CSSProperties = {
   position: 'fixed',
   inset: 0,
@@ -13,6 +23,16 @@ const barrierStyle: CSSProperties = {
   alignItems: 'flex-end',
   justifyContent: 'center',
 };
+
+function withBadge(label: ReactNode, badged: boolean): ReactNode {
+  if (!badged) return label;
+  return (
+    <span>
+      {label}
+      <span data-testid="action-sheet-badge" style={badgeStyle} />
+    </span>
+  );
+}
 
 /** One open action sheet at the bottom of the screen, over its barrier. */
 export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetRequest; controller: DialogController }): ReactNode {
@@ -25,12 +45,15 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
           title={sheet.title}
           titleColor={colors.sheetTitle}
           actions={sheet.items.map((item, index) => ({
-            label: sheet.dimmedItems?.includes(index) ? (
-              <span style={{ color: '#1F2329', opacity: 0.6 }}>{item}</span>
-            ) : sheet.redItems?.includes(index) ? (
-              <span style={{ color: '#F54A45' }}>{item}</span>
-            ) : (
-              item
+            label: withBadge(
+              sheet.dimmedItems?.includes(index) ? (
+                <span style={{ color: '#1F2329', opacity: 0.6 }}>{item}</span>
+              ) : sheet.redItems?.includes(index) ? (
+                <span style={{ color: '#F54A45' }}>{item}</span>
+              ) : (
+                item
+              ),
+              sheet.badgedItems?.includes(index) === true,
             ),
             onPressed: () => controller.choose(sheet.id, index),
           }))}

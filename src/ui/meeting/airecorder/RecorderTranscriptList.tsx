@@ -6,6 +6,8 @@ import { showToast } from '../../../core/common/toast/toasts.ts';
 import { S } from '../../../core/intl/S.ts';
 import { reportMeetingEvent } from '../../../core/meeting/airecorder/recorderReport.ts';
 import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/airecorder/recorderTexts.ts';
+import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
 /** Within this many pixels of the end the list follows new sentences. */
@@ -159,18 +161,7 @@ export function RecorderTranscriptList({
     else onScroll();
   }, [lines.length, tail]);
 
-  if (lines.length === 0) {
-    if (!idle) return <div style={{ flex: 1 }} />;
-    return (
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 120, color: '#8A8F99', textAlign: 'center' }}>
-        <div
-          aria-hidden="true"
-          style={{ width: 315, maxWidth: '80%', height: 208, borderRadius: 12, background: 'linear-gradient(135deg, #EEF2FF, #F7F0FF)' }}
-        />
-        <p style={{ padding: '0 24px' }}>{S.current.face_to_face_empty_guide_caption}</p>
-      </div>
-    );
-  }
+  if (lines.length === 0) return idle ? <EmptyState /> : <div style={{ flex: 1 }} />;
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <ul
@@ -239,3 +230,37 @@ export const outlinedButton = {
   color: '#1A1C21',
   fontSize: 16,
 } as const;
+
+/** The idle recorder's guide: higher up in a short area, as the controls below need the room. */
+function EmptyState(): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useLayoutEffect(() => {
+    const area = ref.current;
+    if (!area) return;
+    const measure = (): void => setHeight(area.getBoundingClientRect().height);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(area);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      data-testid="recorder-empty-state"
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: emptyStateTopOffset(height),
+        color: '#8A8F99',
+        textAlign: 'center',
+      }}
+    >
+      <AssetImage name="images/meeting/ai_voice_recorder_empty.png" width={315} height={208} style={{ maxWidth: '80%' }} />
+      <p style={{ padding: '0 24px' }}>{S.current.face_to_face_empty_guide_caption}</p>
+    </div>
+  );
+}

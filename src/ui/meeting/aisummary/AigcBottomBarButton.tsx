@@ -11,6 +11,9 @@ import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
 import { activateAigc } from './QRXMediaAigcPannel.tsx';
 
+/** The sheet's "View details" entry, badged while a new screenshot waits there. */
+const DETAILS_ENTRY = 1;
+
 /**
  * The AI summary's tap. While it runs: a sheet to collapse or expand the
  * panel, open the details and, for the host or a co-host, close it; while
@@ -52,6 +55,7 @@ export function onAigcButton(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartR
   void dialogController().showActionSheet({
     title: t.conf_aigc_super_assistant,
     items: entries.map(([text]) => text),
+    badgedItems: aigc.newScreenshotPending ? [DETAILS_ENTRY] : undefined,
     cancelText: t.dialog_cancel,
     onSelected: (index) => entries[index]?.[1](),
   });

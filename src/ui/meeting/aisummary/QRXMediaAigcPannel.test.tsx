@@ -26,6 +26,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { AigcViewModelContext } from './aigcContext.ts';
 import { QRXMediaAigcPannel } from './QRXMediaAigcPannel.tsx';
+import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 import { AigcBottomBarButton } from './AigcBottomBarButton.tsx';
 
 const ME = 10001n;
@@ -204,6 +205,15 @@ describe('the floating AI panel', () => {
 });
 
 describe("the bottom bar's AI button", () => {
+  const renderButton = (vm: QRXMediaAigcViewModel) =>
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={vm}>
+          <AigcBottomBarButton />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+
   it.each([
     [
       'off, for a participant',
@@ -232,15 +242,33 @@ describe("the bottom bar's AI button", () => {
       vm.refreshAigcOpened();
       vm.setPanelShown(shown);
     });
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <AigcViewModelContext.Provider value={vm}>
-          <AigcBottomBarButton />
-        </AigcViewModelContext.Provider>
-      </MainContainerContext.Provider>,
-    );
+    renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
     expect(sheet.mock.calls[0]![0]).toMatchObject({ title, items, cancelText: 'No' });
+    vm.dispose();
+  });
+
+  it.each([
+    ['a new screenshot waits', true, [1]],
+    ['nothing new', false, undefined],
+  ] as const)('the details entry is badged while %s', async (_name, pending, badged) => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const sheet = vi.spyOn(dialogController(), 'showActionSheet').mockResolvedValue(undefined);
+    const vm = new QRXMediaAigcViewModel();
+    act(() => {
+      vm.refreshAigcOpened();
+      vm.setNewScreenshotPending(pending);
+    });
+    renderButton(vm);
+    await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
+    const request = sheet.mock.calls[0]![0];
+    expect(request.badgedItems).toEqual(badged);
+    sheet.mockRestore();
+    // The shared sheet draws the dot after that entry only.
+    const controller = dialogController();
+    render(<ActionSheetView sheet={{ ...request, kind: 'actionSheet', id: 1 }} controller={controller} />);
+    const badges = screen.queryAllByTestId('action-sheet-badge');
+    expect(badges.map((b) => b.parentElement?.textContent)).toEqual(pending ? ['View 「AI Insights」details'] : []);
     vm.dispose();
   });
 
@@ -253,13 +281,7 @@ describe("the bottom bar's AI button", () => {
     const vm = new QRXMediaAigcViewModel();
     const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => vm.refreshAigcOpened());
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <AigcViewModelContext.Provider value={vm}>
-          <AigcBottomBarButton />
-        </AigcViewModelContext.Provider>
-      </MainContainerContext.Provider>,
-    );
+    renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
     expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[TabbarIndex.ai]], true]);
     vm.dispose();

@@ -7,6 +7,7 @@ import type { Conference } from '../Conference.ts';
 import { logVideoConfError } from '../meetingLog.ts';
 import { BookMeetingHttpChannel, type BookingOrganizer } from './BookMeetingHttpChannel.ts';
 import type { BookMeetingDocResponse } from './bookingRecords.ts';
+import { readInterviewDetail, readMeetingDocument } from './bookingDocFields.ts';
 
 const TAG = 'QRXBookMeetingService';
 /** The two back ends' success codes: 0 for the fetch service, 200 for the work portal. */
@@ -35,7 +36,8 @@ const idText = (value: unknown): string | undefined =>
 /**
  * The booking documents of a conference. A conference without its booking's
  * appointment is first looked up by its id (the back end files an ad-hoc one
- * then, organised by `admin`). Answers nothing when either query fails.
+ * then, organised by `admin`). The documents bring the interview details and
+ * the document shared in the meeting. Answers nothing when either query fails.
  */
 export async function queryBookMeetingDocs(
   listeners: BookingInfoListeners,
@@ -73,6 +75,8 @@ export async function queryBookMeetingDocs(
     booking.masterId = idText(data['masterId']) ?? booking.masterId;
     booking.recurrenceId = idText(data['recurrenceId']) ?? booking.recurrenceId;
     booking.eventId = idText(data['eventId']) ?? booking.eventId;
+    booking.interviewDetail = readInterviewDetail(data['interviewDetail']);
+    if (conference.businessExtra) readMeetingDocument(conference.businessExtra, data['lumoShareData']);
     listeners.notifyBookingChanged();
     LogUtil.waring(TAG, `conference.bookingInfo id:${booking.bookingId ?? 'null'} eventId:${booking.eventId ?? 'null'}`);
     return docs;

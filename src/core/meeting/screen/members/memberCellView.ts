@@ -39,7 +39,10 @@ export function memberDisplayText(texts: S, conference: Conference | undefined, 
   }
   let text = member.displayName;
   const interview = conference?.meetingSource === MeetingSource.interview;
-  if (interview && (!self || self.personType !== MeetingPersonType.staff) && member.personType === MeetingPersonType.staff) text = texts.video_Interviewer;
+  if (interview && (!self || self.personType !== MeetingPersonType.staff) && member.personType === MeetingPersonType.staff) {
+    text = texts.video_Interviewer;
+    if (conference.interviewerCount > 1 && member.interviewerNumber > 0) text += String(member.interviewerNumber);
+  }
   if (member.customName !== undefined && member.customName !== '') text = member.customName;
   if (anonymousOrWeb(member)) return `${text}(${texts.common_temporary_user})`;
   if (isPhoneMember(member) && member.status === ConfMemberStatus.inCall) return `${text}(${texts.smart_device_member_voice_call})`;
