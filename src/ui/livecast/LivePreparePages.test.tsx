@@ -71,19 +71,21 @@ describe('the preparation page', () => {
       }
     }
     afterEach(() => vi.unstubAllGlobals());
-    const host = () =>
-      ({
+    const host = () => {
+      const setCompactLayout = vi.fn<(compact: boolean) => void>();
+      const vm = {
         isHost: true,
         liveModel: { subject: 'Launch', canApplyMic: true, startRecord: false },
-        setCompactLayout: vi.fn<(compact: boolean) => void>(),
-      }) as unknown as LiveConferenceViewModel;
+        setCompactLayout,
+      } as unknown as LiveConferenceViewModel;
+      return { vm, compact: () => setCompactLayout.mock.calls.map(([c]) => c) };
+    };
     const agreement = () => screen.queryByRole('button', { name: 'Help' }) !== null;
-    const compact = (vm: LiveConferenceViewModel) => vi.mocked(vm.setCompactLayout).mock.calls.map(([c]) => c);
 
     it('the agreement line leaves while the subject has the focus and comes back after; the option rows stay', () => {
-      const vm = host();
+      const { vm, compact } = host();
       render(<LivePreparePage vm={vm} />);
-      const step = () => [agreement(), screen.getAllByRole('checkbox').length, compact(vm).at(-1)];
+      const step = () => [agreement(), screen.getAllByRole('checkbox').length, compact().at(-1)];
       const seen = [step()];
       fireEvent.focus(screen.getByLabelText('Live subject'));
       seen.push(step());
@@ -99,7 +101,7 @@ describe('the preparation page', () => {
     it('a keyboard the platform reports lifts the block by its height; when it goes, the subject loses the focus', () => {
       const vv = new Viewport();
       vi.stubGlobal('visualViewport', vv);
-      const vm = host();
+      const { vm } = host();
       render(<LivePreparePage vm={vm} />);
       const field = screen.getByLabelText<HTMLInputElement>('Live subject');
       field.focus();

@@ -169,7 +169,7 @@ describe('in an IM engine', () => {
     { case: 'a refused delete', chatType: 1, deletedAs: 1, deleted: false, toast: 'Remove failed, please try again later.' },
   ])('a removal deletes through the chat tab data: $case', async ({ chatType, deletedAs, deleted, toast }) => {
     const m = await hostEngine(AppEngineType.imChatWindow);
-    const deleteTab = vi.fn(async () => deleted);
+    const deleteTab = vi.fn<(chatId: bigint, chatType: number, tabId: string | undefined) => Promise<boolean>>(() => Promise.resolve(deleted));
     serviceLocator.register(ChatTabData, { deleteTab } as unknown as ChatTabData);
     await m.removeTab(chatType, GID, custom('7'));
     expect([deleteTab.mock.calls, toastTexts()]).toEqual([[[GID, deletedAs, '7']], [toast]]);
