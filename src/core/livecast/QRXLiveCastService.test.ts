@@ -186,7 +186,7 @@ describe('notifications against a live', () => {
     expect([c.applyMembers.length, c.notInCallMembers.map((m) => m.uid), c.members.get(8n)?.status]).toEqual([0, [4n, 8n], ConfMemberStatus.waiting]);
   });
 
-  it.each([
+  it.each<{ case: string; command: string; head: Record<string, string>; total: number; inCall: bigint[]; notInCall: bigint[]; heard: string[] }>([
     {
       case: 'a viewer joins: only the audience total',
       command: 'join_live_notify',
