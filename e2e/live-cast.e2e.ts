@@ -23,6 +23,13 @@ describe('a live cast from preparation to the audience', () => {
 
     await page.getByLabel(`Engine ${host.id} live cast`).getByRole('button', { name: 'Start live cast' }).click();
     await expect.poll(viewState, { timeout: 20_000 }).toBe('prepare');
+    // The keyboard comes with the subject's focus: the agreement line makes room while it is up.
+    const agreement = host.frame.getByRole('button', { name: '《Quorline直播功能服务协议》' });
+    await agreement.waitFor({ timeout: 5_000 });
+    await host.frame.getByLabel('Live subject', { exact: true }).focus();
+    await agreement.waitFor({ state: 'detached', timeout: 5_000 });
+    await host.frame.getByLabel('Live subject', { exact: true }).blur();
+    await agreement.waitFor({ timeout: 5_000 });
     await host.frame.getByRole('button', { name: '进入直播准备间' }).dispatchEvent('click');
     await expect.poll(viewState, { timeout: 10_000 }).toBe('prepareRoom');
     await host.frame.getByRole('button', { name: '开始直播' }).dispatchEvent('click');

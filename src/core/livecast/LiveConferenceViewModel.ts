@@ -190,6 +190,13 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     void this.#doUpdateView();
   }
 
+  /** The prepare page's keyboard: while it is up the page lays itself out compactly. */
+  setCompactLayout(compact: boolean): void {
+    if (compact === this.compactLayout) return;
+    this.compactLayout = compact;
+    this.notifyIfActive();
+  }
+
   async #doUpdateView(): Promise<void> {
     this.updating = true;
     this.currentMember = this.conference?.selfMember;

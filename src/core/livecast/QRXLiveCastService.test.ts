@@ -3,7 +3,7 @@ import { notificationOf } from '../../platform/host/tcpResponses.ts';
 import { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
 import { resetEngine } from '../base/serviceLocator.ts';
 import { MultimediaJoinNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
-import { LiveMsgNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
+import { JoinLiveNotifyEntity, LiveMsgNotifyEntity, QuitLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
 import { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/channel/notify/stateNotifies.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
@@ -184,6 +184,63 @@ describe('notifications against a live', () => {
     );
     const c = service.conference!;
     expect([c.applyMembers.length, c.notInCallMembers.map((m) => m.uid), c.members.get(8n)?.status]).toEqual([0, [4n, 8n], ConfMemberStatus.waiting]);
+  });
+
+  it.each<{ case: string; command: string; head: Record<string, string>; total: number; inCall: bigint[]; notInCall: bigint[]; heard: string[] }>([
+    {
+      case: 'a viewer joins: only the audience total',
+      command: 'join_live_notify',
+      head: { uid: '9', role: 'participant', total_num: '9' },
+      total: 9,
+      inCall: [ME, 2n, 3n],
+      notInCall: [4n],
+      heard: ['status'],
+    },
+    {
+      case: 'an invited guest joins',
+      command: 'join_live_notify',
+      head: { uid: '4', role: 'guest' },
+      total: 0,
+      inCall: [ME, 2n, 3n, 4n],
+      notInCall: [],
+      heard: ['inCall', 'notInCall'],
+    },
+    {
+      case: 'a guest quits, with the total',
+      command: 'quit_live_notify',
+      head: { uid: '3', role: 'guest', total_num: '2' },
+      total: 2,
+      inCall: [ME, 2n],
+      notInCall: [4n, 3n],
+      heard: ['status', 'inCall', 'notInCall'],
+    },
+    { case: 'a quit without a role', command: 'quit_live_notify', head: { uid: '3' }, total: 0, inCall: [ME, 2n, 3n], notInCall: [4n], heard: [] },
+    {
+      case: 'an unknown member quits',
+      command: 'quit_live_notify',
+      head: { uid: '77', role: 'guest' },
+      total: 0,
+      inCall: [ME, 2n, 3n],
+      notInCall: [4n],
+      heard: [],
+    },
+    {
+      case: 'another live',
+      command: 'join_live_notify',
+      head: { cid: '1', uid: '4', role: 'guest', total_num: '5' },
+      total: 0,
+      inCall: [ME, 2n, 3n],
+      notInCall: [4n],
+      heard: [],
+    },
+  ])('audience notice: $case', async ({ command, head, total, inCall, notInCall, heard: expected }) => {
+    const { service, heard } = liveService();
+    const entity = (command === 'join_live_notify' ? JoinLiveNotifyEntity : QuitLiveNotifyEntity).fromResponse(note(command, head));
+    if (entity instanceof QuitLiveNotifyEntity) service.notifications.onQuitLiveNotify(entity);
+    else service.notifications.onJoinLiveNotify(entity);
+    await vi.waitFor(() => expect(heard).toEqual(expected));
+    const c = service.conference!;
+    expect([c.liveInfo!.totalNum, c.inCallMembers.map((m) => m.uid), c.notInCallMembers.map((m) => m.uid)]).toEqual([total, inCall, notInCall]);
   });
 
   it("a chat line of the live reaches the listeners; another conference's does not", () => {

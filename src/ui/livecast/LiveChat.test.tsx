@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
@@ -12,7 +12,7 @@ import { EmotionType } from '../../core/message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
-import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
+import { EMOJI_PANEL_HEIGHT, LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 
 let sent: LiveContent[][];
 let accepts: boolean;
@@ -131,6 +131,32 @@ describe('the comment bar and the keyboard', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Keyboard' }));
     fireEvent.blur(field());
     expect(vm.inputVisible).toBe(false);
+  });
+
+  class Viewport extends EventTarget {
+    offsetTop = 0;
+    height = globalThis.innerHeight;
+    resize(keyboard: number): void {
+      this.height = globalThis.innerHeight - keyboard;
+      this.dispatchEvent(new Event('resize'));
+    }
+  }
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    { case: 'a keyboard 300 high that has gone again', viewport: true, keyboards: [300, 0], panel: 300 },
+    { case: 'a smaller keyboard after a taller one sets it anew', viewport: true, keyboards: [320, 280, 0], panel: 280 },
+    { case: 'a keyboard never seen', viewport: true, keyboards: [], panel: EMOJI_PANEL_HEIGHT },
+    { case: 'no viewport facts at all', viewport: false, keyboards: [], panel: EMOJI_PANEL_HEIGHT },
+  ])('the emoji panel is as high as the keyboard was: $case', ({ viewport, keyboards, panel }) => {
+    const vv = new Viewport();
+    vi.stubGlobal('visualViewport', viewport ? vv : undefined);
+    const vm = chat();
+    vm.changeTextField(true);
+    render(<LiveChatInputBar chat={vm} />);
+    for (const height of keyboards) act(() => vv.resize(height));
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    expect(screen.getByLabelText('Emoji panel').style.height).toBe(`${panel}px`);
   });
 });
 

@@ -10,6 +10,7 @@ import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { useKeyboard } from './liveKeyboard.ts';
 
 function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
   const mine = message.uid === UserManager.instance.currentUid;
@@ -183,8 +184,8 @@ export function EmojiPicker({
   );
 }
 
-/** The emoji panel stands where the keyboard stood; a page that never saw one takes this height. */
-const EMOJI_PANEL_HEIGHT = 260;
+/** The emoji panel stands where the keyboard stood; a bar that never saw one (no on-screen keyboard) takes this height. */
+export const EMOJI_PANEL_HEIGHT = 260;
 
 /**
  * The comment bar: up to 100 characters (UTF-16 units), the keyboard and
@@ -196,6 +197,7 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
   const [text, setText] = useState(chat.pendingInputText ?? '');
   const [failed, setFailed] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  const keyboard = useKeyboard();
   const mode = chat.emojiInputType;
   const setMode = (next: EmojiInputType): void => chat.setEmojiInputType(next);
   useEffect(() => {
@@ -297,7 +299,9 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
           {S.current.action_failed}
         </span>
       )}
-      {mode === EmojiInputType.emoji && <EmojiPicker onEmojiSelected={insert} onDelete={erase} hasText={chat.hasText} height={EMOJI_PANEL_HEIGHT} />}
+      {mode === EmojiInputType.emoji && (
+        <EmojiPicker onEmojiSelected={insert} onDelete={erase} hasText={chat.hasText} height={keyboard.height > 0 ? keyboard.height : EMOJI_PANEL_HEIGHT} />
+      )}
     </form>
   );
 }

@@ -38,6 +38,7 @@ describe('the preparation page', () => {
       jumpToService: vi.fn<() => void>(),
       jumpToHelp: vi.fn<() => void>(),
       enterPrepareRoom: vi.fn<() => void>(),
+      setCompactLayout: vi.fn<(compact: boolean) => void>(),
     } as unknown as LiveConferenceViewModel;
     const { rerender } = render(<LivePreparePage vm={vm} />);
     const rows = () => screen.getAllByRole('checkbox').map((r) => [r.textContent, r.getAttribute('aria-checked')]);
@@ -54,9 +55,61 @@ describe('the preparation page', () => {
   });
 
   it('a guest sees no options and no agreement', () => {
-    const vm = { isHost: false, liveModel: { subject: 'Launch' } } as unknown as LiveConferenceViewModel;
+    const vm = { isHost: false, liveModel: { subject: 'Launch' }, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
     render(<LivePreparePage vm={vm} />);
     expect([screen.queryAllByRole('checkbox').length, screen.queryByRole('button', { name: 'Help' })]).toEqual([0, null]);
     expect(screen.getByRole('button', { name: 'Enter the live' })).toBeTruthy();
+  });
+
+  describe('while the keyboard is up', () => {
+    class Viewport extends EventTarget {
+      offsetTop = 0;
+      height = globalThis.innerHeight;
+      resize(keyboard: number): void {
+        this.height = globalThis.innerHeight - keyboard;
+        this.dispatchEvent(new Event('resize'));
+      }
+    }
+    afterEach(() => vi.unstubAllGlobals());
+    const host = () => {
+      const setCompactLayout = vi.fn<(compact: boolean) => void>();
+      const vm = {
+        isHost: true,
+        liveModel: { subject: 'Launch', canApplyMic: true, startRecord: false },
+        setCompactLayout,
+      } as unknown as LiveConferenceViewModel;
+      return { vm, compact: () => setCompactLayout.mock.calls.map(([c]) => c) };
+    };
+    const agreement = () => screen.queryByRole('button', { name: 'Help' }) !== null;
+
+    it('the agreement line leaves while the subject has the focus and comes back after; the option rows stay', () => {
+      const { vm, compact } = host();
+      render(<LivePreparePage vm={vm} />);
+      const step = () => [agreement(), screen.getAllByRole('checkbox').length, compact().at(-1)];
+      const seen = [step()];
+      fireEvent.focus(screen.getByLabelText('Live subject'));
+      seen.push(step());
+      fireEvent.blur(screen.getByLabelText('Live subject'));
+      seen.push(step());
+      expect(seen).toEqual([
+        [true, 2, false],
+        [false, 2, true],
+        [true, 2, false],
+      ]);
+    });
+
+    it('a keyboard the platform reports lifts the block by its height; when it goes, the subject loses the focus', () => {
+      const vv = new Viewport();
+      vi.stubGlobal('visualViewport', vv);
+      const { vm } = host();
+      render(<LivePreparePage vm={vm} />);
+      const field = screen.getByLabelText<HTMLInputElement>('Live subject');
+      field.focus();
+      act(() => vv.resize(300));
+      const page = screen.getByLabelText('Live preparation');
+      const lifted = [page.style.paddingBottom, agreement()];
+      act(() => vv.resize(0));
+      expect([...lifted, page.style.paddingBottom, document.activeElement === field, agreement()]).toEqual(['400px', false, '100px', false, true]);
+    });
   });
 });

@@ -5,6 +5,7 @@ import { S } from '../../core/intl/S.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { useKeyboard } from './liveKeyboard.ts';
 
 export const LIVE_SUBJECT_MAX = 30;
 const START_GUARD_MS = 2000;
@@ -31,6 +32,21 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
   const camOn = vm.currentMember?.camState === DeviceState.open;
   const [subject, setSubject] = useState('');
   const [starting, setStarting] = useState(false);
+  const subjectField = useRef<HTMLInputElement>(null);
+  const [focused, setFocused] = useState(false);
+  const keyboard = useKeyboard();
+  // The keyboard comes with the subject's focus; where the platform tells its inset, that counts too.
+  const keyboardUp = focused || keyboard.inset > 0;
+  const sawKeyboard = useRef(false);
+  useEffect(() => {
+    if (keyboard.inset > 0) sawKeyboard.current = true;
+    else if (sawKeyboard.current) {
+      // The keyboard went away: the subject field gives up the focus with it.
+      sawKeyboard.current = false;
+      subjectField.current?.blur();
+    }
+  }, [keyboard.inset]);
+  useEffect(() => vm.setCompactLayout(keyboardUp), [vm, keyboardUp]);
   const onSubject = (text: string): void => {
     const limited = limitGraphemes(text, LIVE_SUBJECT_MAX);
     if (limited.cut) showCenterToast(S.current.live_cast_exceeded_the_word_limit);
@@ -45,11 +61,21 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
   return (
     <div
       aria-label="Live preparation"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'space-between', padding: '90px 16px 100px' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        padding: `90px 16px ${100 + Math.min(keyboard.inset, keyboard.height)}px`,
+      }}
     >
       {isHost ? (
         <input
+          ref={subjectField}
           aria-label="Live subject"
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
           value={subject}
           placeholder={vm.liveModel?.subject || S.current.live_cast_please_enter_live_them}
           onChange={(e) => onSubject(e.target.value)}
@@ -59,7 +85,7 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
         <div />
       )}
       {isHost && vm.liveModel && (
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8 }}>
+        <div aria-label="Live options" style={{ display: 'flex', flexDirection: 'column', gap: keyboardUp ? 4 : 8 }}>
           {(
             [
               ['canApplyMic', S.current.live_viewer_can_apply_mic],
@@ -84,16 +110,18 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
               {label}
             </button>
           ))}
-          <span style={{ fontSize: 12, color: 'rgba(255,255,255,.3)' }}>
-            {S.current.live_cast_agree_to_start_live}
-            <button type="button" onClick={() => vm.jumpToService()} style={agreementLink}>
-              {S.current.live_cast_live_service}
-            </button>
-            {'| '}
-            <button type="button" onClick={() => vm.jumpToHelp()} style={agreementLink}>
-              {S.current.smart_device_help}
-            </button>
-          </span>
+          {!keyboardUp && (
+            <span style={{ fontSize: 12, color: 'rgba(255,255,255,.3)' }}>
+              {S.current.live_cast_agree_to_start_live}
+              <button type="button" onClick={() => vm.jumpToService()} style={agreementLink}>
+                {S.current.live_cast_live_service}
+              </button>
+              {'| '}
+              <button type="button" onClick={() => vm.jumpToHelp()} style={agreementLink}>
+                {S.current.smart_device_help}
+              </button>
+            </span>
+          )}
         </div>
       )}
       {!isHost && (

@@ -8,7 +8,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { chat_tab_item_t } from '../../imsdk/channel/gen/chat_tab.ts';
-import { ChatTabEntity, ChatTabType } from '../../data/chattab/ChatTabData.ts';
+import { ChatTabData, ChatTabEntity, ChatTabType } from '../../data/chattab/ChatTabData.ts';
 import { registerFrameworkHostEvents } from '../../im/framework/registerFrameworkHostEvents.ts';
 import { ChatTabModule, type ChatTabPageHandle } from './ChatTabModule.ts';
 import { ChatTabAddPageModel, ChatTabListPageModel } from './ChatTabPageModels.ts';
@@ -161,6 +161,28 @@ describe('in an IM engine', () => {
     await answer(1, true, { tab_id: '9', tab_name: 'New' });
     await vi.advanceTimersByTimeAsync(200);
     expect([m.tabs.length, closed, toastTexts()]).toEqual([0, 0, []]);
+  });
+
+  it.each([
+    { case: 'a known chat type', chatType: 2, deletedAs: 2, deleted: true, toast: 'Removed successfully' },
+    { case: 'chat type 11, deleted as unknown', chatType: 11, deletedAs: 0, deleted: true, toast: 'Removed successfully' },
+    { case: 'a refused delete', chatType: 1, deletedAs: 1, deleted: false, toast: 'Remove failed, please try again later.' },
+  ])('a removal deletes through the chat tab data: $case', async ({ chatType, deletedAs, deleted, toast }) => {
+    const m = await hostEngine(AppEngineType.imChatWindow);
+    const deleteTab = vi.fn<(chatId: bigint, chatType: number, tabId: string | undefined) => Promise<boolean>>(() => Promise.resolve(deleted));
+    serviceLocator.register(ChatTabData, { deleteTab } as unknown as ChatTabData);
+    await m.removeTab(chatType, GID, custom('7'));
+    expect([deleteTab.mock.calls, toastTexts()]).toEqual([[[GID, deletedAs, '7']], [toast]]);
+  });
+});
+
+describe('outside an IM engine', () => {
+  it('a removal hands the chat type to the host unchanged, with no toast', async () => {
+    const m = await hostEngine(AppEngineType.voipMain);
+    await m.removeTab(11, GID, custom('7'));
+    await until(() => engine.sent('chat_tab_update').length === 1);
+    const sent = JSON.parse(String(engine.sent('chat_tab_update')[0]!.data)) as Record<string, unknown>;
+    expect([sent['op_type'], sent['chatType'], sent['chatId'], toastTexts()]).toEqual([2, 11, Number(GID), []]);
   });
 });
 

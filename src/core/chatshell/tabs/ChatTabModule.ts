@@ -4,6 +4,7 @@ import { hostSender, isImEngine, type HostMessageType } from '../../base/seams/h
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { chatKey } from '../../base/chat/chatIds.ts';
+import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { showCenteredTipToast } from '../../common/toast/toasts.ts';
@@ -148,7 +149,8 @@ export class ChatTabModule extends BaseViewModel {
       this.sent(chatType, chatId);
       return toHost('app_msg_type_custom', 'chat_tab_update', { op_type: OP_REMOVE, chatType, chatId, data: tab.toJson() });
     }
-    const removed = (await tabData()?.deleteTab(chatId, chatType, /^\d+$/.test(tab.tabId) ? tab.tabId : undefined)) ?? false;
+    // The core knows only its own chat types; the host gets the page's number as it came.
+    const removed = (await tabData()?.deleteTab(chatId, messageChatTypeOf(chatType), /^\d+$/.test(tab.tabId) ? tab.tabId : undefined)) ?? false;
     showCenteredTipToast(
       removed
         ? localizedText('Removed successfully', 'chat_tab_remove_successfully_tips')

@@ -10,6 +10,9 @@ import { asksToHide, ceilingContentSize, readCeilingParams, scrollTargetOf, snap
 import { QrxChatCeilingAesUtil } from './QrxChatCeilingAesUtil.ts';
 import { linkWithChatContext, QRXChatCeilingPanelItemState } from './QRXChatCeilingPanelItemModel.ts';
 import { QRXChatCeilingPanelViewModule } from './QRXChatCeilingPanelViewModule.ts';
+import { RobotCeilingDashBoardModel, RobotCeilingDashBoardModule } from './RobotCeilingDashBoardModule.ts';
+import { User } from '../../common/bridge/User.ts';
+import { REGISTER_RECEIVER_CHANNEL } from '../../common/bridge/channelNames.ts';
 
 const KEY16 = 'AAECAwQFBgcICQoLDA0ODw'; // 00 01 … 0f, URL-safe Base64 without padding
 const settle = (ms = 0): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -111,6 +114,7 @@ describe('the panel against the host and the server', () => {
   beforeEach(() => {
     engine = new EngineWithHost();
     engine.answer('event_get_command_seq', 1);
+    engine.answer('event_get_cur_user', () => new User({ imid: 10001n }));
     panels = [];
   });
   afterEach(() => {
@@ -149,7 +153,7 @@ describe('the panel against the host and the server', () => {
       'card-b',
     ]);
     expect(engine.commands.map((c) => [c.superCommand, c.command, c.commandHead])).toEqual([
-      ['msg', 'link_recognition', { chat_id: '5000107', chat_type: '2', uid: expect.any(String) }],
+      ['msg', 'link_recognition', { chat_id: '5000107', chat_type: '2', uid: '10001' }],
     ]);
     expect(engine.sent('chat_ceiling_panel_load_cards').map((s) => s.json)).toEqual([{ scene_ids: [a!.url] }, { scene_ids: [b!.url] }]);
     expect(engine.sent('chat_ceiling_panel_set_cards').map((s) => (s.json as { cards: { scene_id: string; card_id: string }[] }).cards[0]!.card_id)).toEqual([
@@ -232,5 +236,49 @@ describe('the panel against the host and the server', () => {
       true,
       undefined,
     ]);
+  });
+});
+
+describe('the robot ceiling request', () => {
+  let engine: EngineWithHost;
+  const model = new RobotCeilingDashBoardModel(5000107n, 2, ['https://cards.test/a?msg_json=ctx']);
+  beforeEach(() => {
+    engine = new EngineWithHost();
+    engine.answer('event_get_command_seq', 7);
+  });
+  afterEach(() => resetEngine());
+
+  it('registers the receiver and gives the server’s response, after logging the network state', async () => {
+    engine.answer('event_get_cur_user', () => new User({ imid: 10001n }));
+    engine.onCommand = (command) => setTimeout(() => void engine.respond({ seq: command.seq, command: command.command, code: 200n, commandBody: '<ok/>' }), 5);
+    const response = await RobotCeilingDashBoardModule.sendRobotCeilingDashBoardRequestAction(model);
+    expect([response.code, response.commandBody, engine.receivers, engine.commands[0]!.commandHead]).toEqual([
+      200n,
+      '<ok/>',
+      [['msg:link_recognition']],
+      { chat_id: '5000107', chat_type: '2', uid: '10001' },
+    ]);
+    expect(engine.logs.lines.some((l) => l.tag === 'sendRobotCeilingDashBoardRequestAction' && l.message.startsWith('当前网络状态 '))).toBe(true);
+  });
+
+  it.each([
+    { case: 'no current user', script: () => engine.answer('event_get_cur_user', null) },
+    {
+      case: 'a refused receiver',
+      script: () => {
+        engine.answer('event_get_cur_user', () => new User({ imid: 10001n }));
+        engine.platform.onChannel(REGISTER_RECEIVER_CHANNEL, () => EngineWithHost.refuse('gone', 'no receiver'));
+      },
+    },
+  ])('never fails: $case gives code 99999, logged without the links', async ({ script }) => {
+    script();
+    const response = await RobotCeilingDashBoardModule.sendRobotCeilingDashBoardRequestAction(model);
+    const failure = engine.logs.lines.find((l) => l.tag.startsWith('Error occurred while sending request for url: '));
+    expect([
+      response.code,
+      engine.commands,
+      failure?.tag.includes('urls: 1'),
+      engine.logs.lines.some((l) => `${l.tag}${l.message}`.includes('cards.test')),
+    ]).toEqual([99999n, [], true, false]);
   });
 });

@@ -1,15 +1,9 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { UserManager } from '../../common/user/UserManager.ts';
-import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { panelCardExist } from '../../cards/widgets/cardHostCalls.ts';
-import { SetRobotCeilingDashboardCommand } from '../framework/commands/statusCommands.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { QRXChatCeilingPanelItemState } from './QRXChatCeilingPanelItemModel.ts';
-import { Api2Host } from '../../common/bridge/Api2Host.ts';
-
-/** The key under which the server's link recognitions come back. */
-export const LINK_RECOGNITION_RECEIVER = 'msg:link_recognition';
+import { RobotCeilingDashBoardModel, RobotCeilingDashBoardModule } from './RobotCeilingDashBoardModule.ts';
 import type { QRXChatCeilingPanelViewModule } from './QRXChatCeilingPanelViewModule.ts';
 import { CEILING_TAG, customHostAction } from './ceilingHost.ts';
 
@@ -62,17 +56,12 @@ export class QRXChatCeilingRequestLinkRecognitionTask extends QRXChatCeilingPane
       vm.handOver(this);
       return;
     }
-    // The host hands the server's answers only to a receiver the engine registered.
-    await Api2Host.instance
-      .registerReceiver([LINK_RECOGNITION_RECEIVER])
-      .catch((error: unknown) => LogUtil.error(CEILING_TAG, `registerReceiver failed: ${errorMessage(error)}`));
-    const uid = String(UserManager.instance.currentUser.imid ?? 0n);
     const decimal = (t: string): bigint => (/^\d+$/.test(t) ? BigInt(t) : 0n);
     await Promise.all(
       urls.map(async (url) => {
-        const command = new SetRobotCeilingDashboardCommand(decimal(vm.chatId), Number(decimal(vm.chatType)), uid, [url]);
+        const model = new RobotCeilingDashBoardModel(decimal(vm.chatId), Number(decimal(vm.chatType)), [url]);
         try {
-          await vm.onLinkRecognition(await sendTcpCommand(command), this);
+          await vm.onLinkRecognition(await RobotCeilingDashBoardModule.sendRobotCeilingDashBoardRequestAction(model), this);
         } catch (error) {
           LogUtil.error(CEILING_TAG, `requestLinkRecognition error: ${errorMessage(error)}`);
           vm.handOver(this);

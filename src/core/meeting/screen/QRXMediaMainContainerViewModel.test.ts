@@ -10,9 +10,11 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { DeviceState } from '../conference/memberEnums.ts';
+import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
@@ -186,5 +188,49 @@ describe('the screen actions', () => {
     expect(vm.layoutChanged(121, 90)).toBe(false);
     vm.isMinimizeStyle = true;
     expect(vm.layoutChanged(390, 844)).toBe(true);
+  });
+});
+
+describe('the own member pinned to the main view', () => {
+  const { none, speaker, all, shareScreen, whiteBoard, lumoShare } = QRXMeetingForceMasterType;
+  const L = QRXMediaForceMasterLayout;
+  it.each([
+    [speaker, ConfClientStatus.onGoing, QRXShareState.none, L.person],
+    [all, ConfClientStatus.onGoing, QRXShareState.none, L.person],
+    [shareScreen, ConfClientStatus.onGoing, QRXShareState.sharing, L.selfScreen],
+    [shareScreen, ConfClientStatus.onGoing, QRXShareState.pause, L.selfScreenPaused],
+    [shareScreen, ConfClientStatus.onGoing, QRXShareState.end, L.none],
+    [whiteBoard, ConfClientStatus.onGoing, QRXShareState.none, L.content],
+    [lumoShare, ConfClientStatus.onGoing, QRXShareState.none, L.content],
+    [none, ConfClientStatus.onGoing, QRXShareState.sharing, L.none],
+    [speaker, ConfClientStatus.connecting, QRXShareState.none, L.none],
+    [shareScreen, ConfClientStatus.ended, QRXShareState.sharing, L.none],
+    [speaker, undefined, QRXShareState.none, L.none],
+  ] as const)('type %s, status %s, share %s: layout %s', (type, status, share, layout) => {
+    expect(forceMasterLayoutOf(type, status, share)).toBe(layout);
+  });
+
+  it('follows the pin through the service: the own share keeps full screen, a person pin brings the bars back', async () => {
+    const conference = service.currentConference;
+    await vm.init(undefined);
+    const me = new ConferenceMember(ME);
+    conference.members.set(ME, me);
+    conference.selfMember = me;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    me.localForceMasterType = QRXMeetingForceMasterType.shareScreen;
+    conference.shareData.screenShareData.shareState = QRXShareState.sharing;
+    vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    service.notifyDelegates((d) => d.memberDidChanged?.(me));
+    const seen = [[vm.forceMasterLayout, vm.toolViewState]];
+    conference.shareData.screenShareData.shareState = QRXShareState.pause;
+    service.notifyDelegatesChanged();
+    seen.push([vm.forceMasterLayout, vm.toolViewState]);
+    service.changeMemberLocalVip(me, true);
+    seen.push([vm.forceMasterLayout, vm.toolViewState]);
+    expect(seen).toEqual([
+      [L.selfScreen, QRXMeetingToolViewState.fullScreen],
+      [L.selfScreenPaused, QRXMeetingToolViewState.fullScreen],
+      [L.person, QRXMeetingToolViewState.normal],
+    ]);
   });
 });

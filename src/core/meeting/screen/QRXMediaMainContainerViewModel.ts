@@ -8,7 +8,14 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, ELayoutModeChangeReason, QRXMeetingWaitingRoomStatus, QRXVideoDisplayMode, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
+import {
+  ConfClientStatus,
+  ELayoutModeChangeReason,
+  QRXMeetingWaitingRoomStatus,
+  QRXShareState,
+  QRXVideoDisplayMode,
+  QRXWhiteBoardState,
+} from '../center/conferenceEnums.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
@@ -19,7 +26,7 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
-import { DeviceState } from '../conference/memberEnums.ts';
+import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
@@ -30,6 +37,7 @@ import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMedia
 import { screenConferenceOps } from './screenConferenceOps.ts';
 import { QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
+import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -110,6 +118,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   selfNetworkQuality: MemberNetworkQuality | undefined;
   hasBeenOngoing = false;
   currentCid = 0n;
+  /** What the own member's pin puts in the main view; `updateForceMaster` keeps it. */
+  forceMasterLayout = QRXMediaForceMasterLayout.none;
   /** The last action that failed, as the screen shows it. */
   failure: string | undefined;
   /** The client status the screen last followed. */
@@ -271,6 +281,31 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     this.refreshCallingPrompt(conference);
     this.refreshOtherMembers();
+    this.updateForceMaster();
+    this.notifyIfActive();
+  }
+
+  /** The main slot's member changed, a pin among the causes: the layout follows the own member's pin. */
+  memberDidChanged(): void {
+    this.updateForceMaster();
+  }
+
+  /**
+   * Reads the own member's force-master type, the client status and the
+   * screen share's state and lays the main view out for them. Leaving a
+   * content layout for a person brings the bars back from full screen.
+   */
+  updateForceMaster(): void {
+    const conference = conferenceService()?.currentConference;
+    const layout = forceMasterLayoutOf(
+      conference?.selfMember?.localForceMasterType ?? QRXMeetingForceMasterType.none,
+      conference?.confStatus,
+      conference?.shareData.screenShareData.shareState ?? QRXShareState.none,
+    );
+    if (layout === this.forceMasterLayout) return;
+    logVideoConf(TAG, 'normal', `updateForceMaster ${QRXMediaForceMasterLayout[this.forceMasterLayout]} -> ${QRXMediaForceMasterLayout[layout]}`);
+    this.forceMasterLayout = layout;
+    if (!keepsFullScreen(layout) && this.toolViewState === QRXMeetingToolViewState.fullScreen) this.changeToolViewState(QRXMeetingToolViewState.normal);
     this.notifyIfActive();
   }
 

@@ -1,0 +1,44 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { BaseResponse } from '../../common/bridge/records.ts';
+import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
+import { sendTcpCommand } from '../../common/tcp/TcpChannel.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { errorMessage } from '../../common/utils/errorText.ts';
+import { SetRobotCeilingDashboardCommand } from '../framework/commands/statusCommands.ts';
+
+/** The key under which the server's link recognitions come back. */
+export const LINK_RECOGNITION_RECEIVER = 'msg:link_recognition';
+/** The code of the response made up here when the request could not be made; callers take any code but 200 as failure. */
+export const ROBOT_CEILING_REQUEST_FAILED = 99999n;
+
+/** The links of one chat's ceiling panel to be recognised for the robot's dashboard. */
+export class RobotCeilingDashBoardModel {
+  constructor(
+    readonly chatId: bigint,
+    readonly chatType: number,
+    readonly urlList: readonly string[],
+  ) {}
+
+  /** The chat and the number of links: the links themselves may carry a chat's context and stay out of logs. */
+  toString(): string {
+    return `RobotCeilingDashBoardModel(chatId: ${this.chatId}, chatType: ${this.chatType}, urls: ${this.urlList.length})`;
+  }
+}
+
+export const RobotCeilingDashBoardModule = {
+  /** Sends the recognition request and gives the server's response; never fails: a request not made gives code 99999. */
+  async sendRobotCeilingDashBoardRequestAction(model: RobotCeilingDashBoardModel): Promise<BaseResponse> {
+    LogUtil.waring('sendRobotCeilingDashBoardRequestAction', `当前网络状态 ${QRXNetworkConnection.instance.state}`);
+    try {
+      const user = await UserManager.instance.loadCurrentUser();
+      // The host hands the server's answers only to a receiver the engine registered.
+      await Api2Host.instance.registerReceiver([LINK_RECOGNITION_RECEIVER]);
+      const command = new SetRobotCeilingDashboardCommand(model.chatId, model.chatType, String(user.imid ?? 0n), model.urlList);
+      return await sendTcpCommand(command);
+    } catch (error) {
+      LogUtil.error(`Error occurred while sending request for url: ${model.toString()}`, errorMessage(error));
+      return new BaseResponse({ code: ROBOT_CEILING_REQUEST_FAILED });
+    }
+  },
+};
