@@ -40,4 +40,14 @@ describe("the chat's web-context banner", () => {
     vm.hide();
     expect(vm.hidden).toBe(true);
   });
+
+  it('gives way to the keyboard only once the chat has finished opening', async () => {
+    chatPageEngine();
+    const vm = new QRXIMWebContextViewModel({ webContext: [{ type: 'card', content: { title: 'Leave request' } }] });
+    await vm.load();
+    vm.keyboardShown(false);
+    expect(vm.hidden).toBe(false);
+    vm.keyboardShown(true);
+    expect(vm.hidden).toBe(true);
+  });
 });

@@ -56,4 +56,9 @@ export class QRXIMWebContextViewModel extends ChangeNotifier implements WebConte
     this.hidden = true;
     this.notifyListeners();
   }
+
+  /** The keyboard came up: once the chat has finished opening, the banner gives way to typing. */
+  keyboardShown(chatOpened: boolean): void {
+    if (chatOpened && !this.hidden) this.hide();
+  }
 }

@@ -16,6 +16,7 @@ import { useOwned } from '../controls/useOwned.ts';
 import { QRXIMWebContextViewModel } from '../../core/chatshell/webContext.ts';
 import { QRXWebContextModule } from '../../core/chat/widgets/webcontext/QRXWebContextModule.ts';
 import { QRXWebContextView } from '../chat/widgets/webcontext/QRXWebContextView.tsx';
+import { onKeyboardShown } from './softKeyboard.ts';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -93,6 +94,7 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
 function QRXIMWebContextPage({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const banner = useViewModel(useOwned(() => new QRXIMWebContextViewModel(vm.webContext), [vm]));
   useEffect(() => void banner.load(), [banner]);
+  useEffect(() => onKeyboardShown(() => banner.keyboardShown(vm.webContextOpened)), [banner, vm]);
   const hidden = banner.hidden;
   const module = useMemo(
     () =>
