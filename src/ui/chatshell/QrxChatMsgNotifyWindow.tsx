@@ -1,9 +1,14 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
-import { notifySenderPrefix, notifySummaryLabels, QrxChatMsgNotifyWindowModel } from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
+import {
+  notifySenderPrefix,
+  notifySummaryLabels,
+  QrxChatMsgNotifyWindowModel,
+  watchNotifySummary,
+} from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
@@ -12,6 +17,7 @@ import { MessageData } from '../../core/data/message/IMChatManager.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
+import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
@@ -27,18 +33,22 @@ function chatName(entity: UpdateMsgNotifyWindowEntity): string {
   }
 }
 
+/** The contents of the message the window shows; none when its body does not read. */
+function contentsOf(entity: UpdateMsgNotifyWindowEntity): readonly MessageContentBase[] {
+  if (!entity.msgBody) return [];
+  try {
+    return parseMsgBody(messagePluginManager(), entity.msgBody, { sBaseMsgId: entity.sBaseMsgId, sMsgId2: entity.sMsgId2 })[1];
+  } catch {
+    return [];
+  }
+}
+
 /** The one-line summary of the message the window shows. */
-function summaryOf(entity: UpdateMsgNotifyWindowEntity): string {
+function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[]): string {
   const flag = typeof entity.extFlag === 'bigint' ? entity.extFlag : typeof entity.extFlag === 'number' ? BigInt(entity.extFlag) : 0n;
   if ((flag & RECALLED) !== 0n) return localizedText('A message was recalled', 'msg_notify_window_recalled');
-  if (!entity.msgBody) return localizedText('You received a new message', 'msg_notify_window_new_message');
-  try {
-    const [, contents] = parseMsgBody(messagePluginManager(), entity.msgBody, { sBaseMsgId: entity.sBaseMsgId, sMsgId2: entity.sMsgId2 });
-    const text = contents.map((c) => c.plainText).join('');
-    return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
-  } catch {
-    return localizedText('You received a new message', 'msg_notify_window_new_message');
-  }
+  const text = contents.map((c) => c.plainText).join('');
+  return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
 }
 
 /** The sender of the message shown, once the stored message was found. */
@@ -79,6 +89,9 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   useEffect(() => watchCharacterExceptSystem(chatId, messageChatTypeOf(chatType)).listen(changed), [chatId, chatType]);
   const start = useRef<number | undefined>(undefined);
   const from = useStoredSender(model.entity);
+  const contents = useMemo(() => contentsOf(model.entity), [model.entity]);
+  // Names in the summary (mentions, the sender) follow their records.
+  useEffect(() => watchNotifySummary(model.entity, contents, from ?? 0n, changed), [model.entity, contents, from]);
   if (!model.shown) return null;
   const shown = model.entity;
   const labels = notifySummaryLabels(shown, {
@@ -134,7 +147,7 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
           <div data-testid="notify-summary" style={{ fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
             {from !== undefined ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
-            {summaryOf(shown)}
+            {summaryOf(shown, contents)}
           </div>
         </div>
       ) : (
