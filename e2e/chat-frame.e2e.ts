@@ -282,4 +282,25 @@ describe('the chat shell in engines of their own', () => {
     expect(await strip.textContent()).toMatch(/正在使用听筒模式|Earphones Mode/);
     await expect.poll(() => strip.getAttribute('aria-hidden'), { timeout: 5_000 }).toBe('true');
   });
+
+  it('takes files dropped on the message area: the layer names the chat while they hover, the drop sends them', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Offsite planning' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const area = chat.getByLabel('Message area');
+    const drag = (type: 'dragover' | 'drop'): Promise<void> =>
+      area.evaluate((el, kind) => {
+        const files = new DataTransfer();
+        files.items.add(new File(['the packing list'], 'packing-list.txt', { type: 'text/plain' }));
+        el.dispatchEvent(new DragEvent(kind, { dataTransfer: files, bubbles: true, cancelable: true }));
+      }, type);
+    await drag('dragover');
+    await expect.poll(() => chat.getByLabel('Send files to this chat').textContent()).toMatch(/Offsite planning/);
+    await drag('drop');
+    await expect.poll(() => chat.getByLabel('Send files to this chat').count()).toBe(0);
+    await expect.poll(() => chat.getByText('packing-list.txt').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  });
 });
