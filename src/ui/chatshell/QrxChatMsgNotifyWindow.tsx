@@ -15,6 +15,7 @@ import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
 import { GroupData } from '../../core/data/group/GroupData.ts';
 import { MessageData } from '../../core/data/message/IMChatManager.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
@@ -69,11 +70,29 @@ function useStoredSender(entity: UpdateMsgNotifyWindowEntity): bigint | undefine
   return from?.key === key ? from.id : undefined;
 }
 
-/** The company flag after a company group's name. */
+/** A department group's own flag, as the host gives it for the group's kind; "" until it came or when there is none. */
+function useDepartmentFlagPath(chatId: bigint, department: boolean): string {
+  const groups = serviceLocator.maybe(GroupData);
+  const [path, setPath] = useState(() => (department ? (groups?.extFunPaths.byGroup.get(chatId) ?? '') : ''));
+  useEffect(() => {
+    if (!department || !groups) return;
+    let live = true;
+    void groups.groupExtFunPath(chatId).then((found) => live && setPath(found));
+    return () => {
+      live = false;
+    };
+  }, [chatId, department, groups]);
+  return department ? path : '';
+}
+
+/** The company flag after a company group's name; a department group shows its own flag once the host named it. */
 function GroupBadge({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
-  if (chatType !== 2 && chatType !== 6) return null;
-  const corp = serviceLocator.maybe(GroupData)?.groupEntityOf(chatId).info.corp_id ?? 0;
-  if (corp <= 0) return null;
+  const isGroup = chatType === 2 || chatType === 6;
+  const group = isGroup ? serviceLocator.maybe(GroupData)?.groupEntityOf(chatId) : undefined;
+  const departmentPath = useDepartmentFlagPath(chatId, group?.extTypeValue === 'department');
+  if (!group || (group.info.corp_id ?? 0) <= 0) return null;
+  if (departmentPath !== '')
+    return <ImageView source={departmentPath} height={15} width={30} fit="contain" style={{ marginLeft: 5, flex: 'none' }} alt="department group" />;
   const flag = defaultLocale()?.startsWith('en') === true ? 'images/group_info/e_flag_icon.svg' : 'images/group_info/e_flag_icon_zh.svg';
   return <AssetImage name={flag} height={15} width={30} style={{ marginLeft: 5, flex: 'none' }} alt="company group" />;
 }
