@@ -12,7 +12,7 @@ import {
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
-import { GroupData } from '../../core/data/group/GroupData.ts';
+import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
 import { MessageData } from '../../core/data/message/IMChatManager.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -72,7 +72,9 @@ function useStoredSender(entity: UpdateMsgNotifyWindowEntity): bigint | undefine
 
 /** A department group's own flag, as the host gives it for the group's kind; "" until it came or when there is none. */
 function useDepartmentFlagPath(chatId: bigint, department: boolean): string {
-  const groups = serviceLocator.maybe(GroupData);
+  const data = serviceLocator.maybe(GroupData);
+  // The host's paths are kept by the engine's own group data.
+  const groups = data instanceof GroupDataManager ? data : undefined;
   const [path, setPath] = useState(() => (department ? (groups?.extFunPaths.byGroup.get(chatId) ?? '') : ''));
   useEffect(() => {
     if (!department || !groups) return;
