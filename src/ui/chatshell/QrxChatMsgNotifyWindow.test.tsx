@@ -28,9 +28,15 @@ const DEPARTMENT_FLAG = '/files/ext_fun/department_flag.png';
 
 describe("the notify window's group badge", () => {
   it.each([
-    { case: 'a department group: the flag the host names for its kind', extFun: '{"type":"department"}', badge: 'department group', other: 'company group' },
-    { case: 'another company group: the company flag', extFun: '', badge: 'company group', other: 'department group' },
-  ])('$case', async ({ extFun, badge, other }) => {
+    {
+      case: 'a department group: the flag the host names for its kind',
+      extFun: '{"type":"department"}',
+      badge: 'department group',
+      other: 'company group',
+      image: 'department_flag.png',
+    },
+    { case: 'another company group: the company flag', extFun: '', badge: 'company group', other: 'department group', image: 'images/group_info/e_flag_icon' },
+  ])('$case', async ({ extFun, badge, other, image }) => {
     const e = chatPageEngine({ fixture: companyGroupWorld(extFun) });
     e.host.onAction('get_path_ext_fun', (json) => ((json as { ext_fun_type?: string }).ext_fun_type === 'department' ? encodeBase64Text(DEPARTMENT_FLAG) : ''));
     const groups = serviceLocator.get(GroupData);
@@ -44,7 +50,7 @@ describe("the notify window's group badge", () => {
       />,
     );
     await waitFor(() => expect(screen.getByRole('img', { name: badge })).toBeTruthy(), { timeout: 3000 });
-    if (badge === 'department group') expect(screen.getByRole('img', { name: badge }).outerHTML).toContain('department_flag.png');
+    expect(screen.getByRole('img', { name: badge }).outerHTML).toContain(image);
     expect(screen.queryByRole('img', { name: other })).toBeNull();
   });
 });
