@@ -256,4 +256,51 @@ describe('the chat shell in engines of their own', () => {
     );
     expect(goBacks).toEqual([expect.stringContaining('go_back')]);
   });
+
+  it("switches a voice message's play mode from its menu: the strip tells the new mode for two seconds", async () => {
+    // The engine's frame whole on the screen: the pointer reaches every message in it.
+    await page.setViewportSize({ width: 1280, height: 1200 });
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Every message kind' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const strip = chat.locator('[aria-label="Voice mode tip"]');
+    expect(await strip.getAttribute('aria-hidden')).toBe('true');
+    const voice = chat
+      .getByRole('group', { name: 'Message' })
+      .filter({ has: frame.getByLabel('Voice message') })
+      .first();
+    await voice.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await voice.click({ button: 'right' });
+    await frame
+      .getByRole('menu', { name: 'Message menu' })
+      .getByRole('menuitem', { name: /^(听筒播放|Earphone)$/ })
+      .click();
+    await expect.poll(() => strip.getAttribute('aria-hidden')).toBe('false');
+    expect(await strip.textContent()).toMatch(/正在使用听筒模式|Earphones Mode/);
+    await expect.poll(() => strip.getAttribute('aria-hidden'), { timeout: 5_000 }).toBe('true');
+  });
+
+  it('takes files dropped on the message area: the layer names the chat while they hover, the drop sends them', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Offsite planning' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const area = chat.getByLabel('Message area');
+    const drag = (type: 'dragover' | 'drop'): Promise<void> =>
+      area.evaluate((el, kind) => {
+        const files = new DataTransfer();
+        files.items.add(new File(['the packing list'], 'packing-list.txt', { type: 'text/plain' }));
+        el.dispatchEvent(new DragEvent(kind, { dataTransfer: files, bubbles: true, cancelable: true }));
+      }, type);
+    await drag('dragover');
+    await expect.poll(() => chat.getByLabel('Send files to this chat').textContent()).toMatch(/Offsite planning/);
+    await drag('drop');
+    await expect.poll(() => chat.getByLabel('Send files to this chat').count()).toBe(0);
+    await expect.poll(() => chat.getByText('packing-list.txt').count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  });
 });

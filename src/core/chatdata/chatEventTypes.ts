@@ -3,6 +3,7 @@
  * most of them from host events; cards and the chat's own controls raise
  * the others.
  */
+import { msgGetRequestText } from '../common/records/recordTextForms.ts';
 
 /** The AI auto-reply guide (or the chat tab) closed the guide. */
 export class CloseChatRightTopGuideEvent {}
@@ -67,6 +68,10 @@ export class MsgGetImageRequest {
     readonly pageSize = 5,
     readonly includeVideo = true,
   ) {}
+
+  toString(): string {
+    return msgGetRequestText(this);
+  }
 }
 
 /** The host's read-aloud of a message started (1) or ended (2, 3). */

@@ -22,6 +22,7 @@ import { QRXChatAppBar, QRXMultiWindowChatAppBar } from './QRXChatAppBar.tsx';
 import { QRXChatCenterItemsBar } from './QRXChatCenterItemsBar.tsx';
 import { ChatQuickSelectLine } from './ChatQuickSelectLine.tsx';
 import { useChatServicesReady } from './useChatServicesReady.ts';
+import { isTypingTarget } from './softKeyboard.ts';
 import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { QRXChatMultiWindowGuide } from '../home/guidance/EmbeddedGuides.tsx';
 
@@ -44,9 +45,7 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
   const onExpand = (): void => grow(headerExpandedHeight(screenHeight(), imMain, undefined, 0));
   // Typing in the window (the keyboard shows) makes room for the whole input.
   const onFocus = (e: FocusEvent): void => {
-    const target = e.target as HTMLElement;
-    if (vm.multiChatWindow.value && (target.isContentEditable || target.tagName === 'TEXTAREA' || target.tagName === 'INPUT'))
-      grow(inputExpandedHeight(screenHeight(), undefined, 0));
+    if (vm.multiChatWindow.value && isTypingTarget(e.target)) grow(inputExpandedHeight(screenHeight(), undefined, 0));
   };
   useEffect(
     () => followMultiChatPanels(vm.chatId, vm.chatType, () => vm.multiChatWindow.value && grow(inputExpandedHeight(screenHeight(), undefined, 0))),

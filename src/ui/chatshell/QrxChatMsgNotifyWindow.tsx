@@ -1,17 +1,24 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../core/common/window/UpdateMsgNotifyWindowEntity.ts';
 import { getCharacter, watchCharacterExceptSystem } from '../../core/data/character/characters.ts';
-import { notifySenderPrefix, notifySummaryLabels, QrxChatMsgNotifyWindowModel } from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
+import {
+  notifySenderPrefix,
+  notifySummaryLabels,
+  QrxChatMsgNotifyWindowModel,
+  watchNotifySummary,
+} from '../../core/chatshell/notify/QrxChatMsgNotifyWindowModel.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { UnFollowGroupData } from '../../core/data/group/UnFollowGroupData.ts';
-import { GroupData } from '../../core/data/group/GroupData.ts';
+import { GroupData, GroupDataManager } from '../../core/data/group/GroupData.ts';
 import { MessageData } from '../../core/data/message/IMChatManager.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
 import { parseMsgBody } from '../../core/message/markup/parseMsgBody.ts';
+import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
@@ -27,18 +34,22 @@ function chatName(entity: UpdateMsgNotifyWindowEntity): string {
   }
 }
 
+/** The contents of the message the window shows; none when its body does not read. */
+function contentsOf(entity: UpdateMsgNotifyWindowEntity): readonly MessageContentBase[] {
+  if (!entity.msgBody) return [];
+  try {
+    return parseMsgBody(messagePluginManager(), entity.msgBody, { sBaseMsgId: entity.sBaseMsgId, sMsgId2: entity.sMsgId2 })[1];
+  } catch {
+    return [];
+  }
+}
+
 /** The one-line summary of the message the window shows. */
-function summaryOf(entity: UpdateMsgNotifyWindowEntity): string {
+function summaryOf(entity: UpdateMsgNotifyWindowEntity, contents: readonly MessageContentBase[]): string {
   const flag = typeof entity.extFlag === 'bigint' ? entity.extFlag : typeof entity.extFlag === 'number' ? BigInt(entity.extFlag) : 0n;
   if ((flag & RECALLED) !== 0n) return localizedText('A message was recalled', 'msg_notify_window_recalled');
-  if (!entity.msgBody) return localizedText('You received a new message', 'msg_notify_window_new_message');
-  try {
-    const [, contents] = parseMsgBody(messagePluginManager(), entity.msgBody, { sBaseMsgId: entity.sBaseMsgId, sMsgId2: entity.sMsgId2 });
-    const text = contents.map((c) => c.plainText).join('');
-    return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
-  } catch {
-    return localizedText('You received a new message', 'msg_notify_window_new_message');
-  }
+  const text = contents.map((c) => c.plainText).join('');
+  return text !== '' ? text : localizedText('You received a new message', 'msg_notify_window_new_message');
 }
 
 /** The sender of the message shown, once the stored message was found. */
@@ -59,11 +70,31 @@ function useStoredSender(entity: UpdateMsgNotifyWindowEntity): bigint | undefine
   return from?.key === key ? from.id : undefined;
 }
 
-/** The company flag after a company group's name. */
+/** A department group's own flag, as the host gives it for the group's kind; "" until it came or when there is none. */
+function useDepartmentFlagPath(chatId: bigint, department: boolean): string {
+  const data = serviceLocator.maybe(GroupData);
+  // The host's paths are kept by the engine's own group data.
+  const groups = data instanceof GroupDataManager ? data : undefined;
+  const [path, setPath] = useState(() => (department ? (groups?.extFunPaths.byGroup.get(chatId) ?? '') : ''));
+  useEffect(() => {
+    if (!department || !groups) return;
+    let live = true;
+    void groups.groupExtFunPath(chatId).then((found) => live && setPath(found));
+    return () => {
+      live = false;
+    };
+  }, [chatId, department, groups]);
+  return department ? path : '';
+}
+
+/** The company flag after a company group's name; a department group shows its own flag once the host named it. */
 function GroupBadge({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
-  if (chatType !== 2 && chatType !== 6) return null;
-  const corp = serviceLocator.maybe(GroupData)?.groupEntityOf(chatId).info.corp_id ?? 0;
-  if (corp <= 0) return null;
+  const isGroup = chatType === 2 || chatType === 6;
+  const group = isGroup ? serviceLocator.maybe(GroupData)?.groupEntityOf(chatId) : undefined;
+  const departmentPath = useDepartmentFlagPath(chatId, group?.extTypeValue === 'department');
+  if (!group || (group.info.corp_id ?? 0) <= 0) return null;
+  if (departmentPath !== '')
+    return <ImageView source={departmentPath} height={15} width={30} fit="contain" style={{ marginLeft: 5, flex: 'none' }} alt="department group" />;
   const flag = defaultLocale()?.startsWith('en') === true ? 'images/group_info/e_flag_icon.svg' : 'images/group_info/e_flag_icon_zh.svg';
   return <AssetImage name={flag} height={15} width={30} style={{ marginLeft: 5, flex: 'none' }} alt="company group" />;
 }
@@ -79,6 +110,9 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   useEffect(() => watchCharacterExceptSystem(chatId, messageChatTypeOf(chatType)).listen(changed), [chatId, chatType]);
   const start = useRef<number | undefined>(undefined);
   const from = useStoredSender(model.entity);
+  const contents = useMemo(() => contentsOf(model.entity), [model.entity]);
+  // Names in the summary (mentions, the sender) follow their records.
+  useEffect(() => watchNotifySummary(model.entity, contents, from ?? 0n, changed), [model.entity, contents, from]);
   if (!model.shown) return null;
   const shown = model.entity;
   const labels = notifySummaryLabels(shown, {
@@ -134,7 +168,7 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
           <div data-testid="notify-summary" style={{ fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
             {from !== undefined ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
-            {summaryOf(shown)}
+            {summaryOf(shown, contents)}
           </div>
         </div>
       ) : (

@@ -1,4 +1,5 @@
 import { commonEventReporter } from '../../common/monitor/reporting.ts';
+import { msgGetRequestText } from '../../common/records/recordTextForms.ts';
 import { SyncMsgItem } from '../../imsdk/channel/gen/im_chat.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
@@ -25,7 +26,7 @@ export class MsgGetDiffRequest {
   ) {}
 
   toString(): string {
-    return `chatId->${this.chatId},chatType->${this.chatType},isForward->${this.isForward},startSMsgId->${this.startSMsgId},startMsgId2->${this.startMsgId2} pageSize->${this.pageSize}`;
+    return msgGetRequestText(this);
   }
 }
 

@@ -10,7 +10,16 @@ import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } fro
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { chatPageEngine, settleWorld, until } from '../../chat/pages/testing/chatPageEngine.ts';
 import { OFFSITE_GROUP } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
-import { notifySenderPrefix, notifySummaryLabels, QrxChatMsgNotifyWindowModel, shouldShowNotifyWindow } from './QrxChatMsgNotifyWindowModel.ts';
+import {
+  notifySenderPrefix,
+  notifySummaryLabels,
+  QrxChatMsgNotifyWindowModel,
+  shouldShowNotifyWindow,
+  watchNotifySummary,
+} from './QrxChatMsgNotifyWindowModel.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import { person_info } from '../../imsdk/channel/gen/im_person.ts';
 import { accountDataRow } from '../../data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { registerOverlayNotifyWindowHost } from './overlayNotifyWindowHost.ts';
@@ -174,5 +183,28 @@ describe("the sender before a group message's summary", () => {
     ]).toEqual(['Me: ', 'Robot: ', 'Chen of the ...: ', '']);
     // The robot's and the member's records are asked for: their answers land before the engine goes.
     await settleWorld();
+  });
+});
+
+describe("the notify window's summary follows the records it names", () => {
+  it('rebuilds when a mentioned person or the sender changes, not for others nor after it went', async () => {
+    chatPageEngine();
+    const changed = vi.fn<() => void>();
+    const contents = [new MessageContentAt({ name: 'Lin', imid: '10003' }), new MessageContentAt({ name: 'All', imid: '', atAll: true })];
+    const off = watchNotifySummary(entity(1n, { chatId: BigInt(OFFSITE_GROUP), chatType: 2 }), contents, 10002n, changed);
+    const persons = serviceLocator.get(PersonData);
+    const rename = (imid: bigint, name: string): void => persons.updatePerson(imid, { basicInfo: new person_info({ imid, name }) });
+    rename(10004n, 'Someone else');
+    await settleWorld();
+    expect(changed).not.toHaveBeenCalled();
+    rename(10003n, 'Lin Wei');
+    // Person changes go out at most once a second.
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(1), { timeout: 3000 });
+    rename(10002n, 'Chen, renamed');
+    await vi.waitFor(() => expect(changed).toHaveBeenCalledTimes(2), { timeout: 3000 });
+    off();
+    rename(10003n, 'Lin W.');
+    await settleWorld();
+    expect(changed).toHaveBeenCalledTimes(2);
   });
 });

@@ -24,6 +24,9 @@ import { UserData } from '../../data/user/UserData.ts';
 import { UpdateMsgNotifyWindowEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 import { moduleEvents } from '../chatFrame.ts';
 import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
+import { engineSummaryLookups } from '../../im/conversations/summaryLookups.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 
 const TAG = 'QrxChatMsgNotifyWindow';
 const SHOW_REPORT = '10002.11.6';
@@ -234,4 +237,24 @@ export function notifySenderPrefix(chatId: bigint, chatType: number, from: bigin
     if (name === '') name = localizedText('Robot', 'robot_default_name');
   } else name = serviceLocator.maybe(GroupData)?.getGroupMemberEntity(chatId, from).displayName ?? '';
   return name === '' ? '' : `${ellipsize(name, SENDER_PREFIX_MAX)}: `;
+}
+
+const idOfText = (text: string): bigint => (/^\d+$/.test(text) ? BigInt(text) : 0n);
+
+/**
+ * Calls `changed` whenever a record the window's summary names changes: the
+ * people it mentions, the group's members (the sender's shown name) and the
+ * sender's group app; returns the unsubscribe.
+ */
+export function watchNotifySummary(
+  entity: UpdateMsgNotifyWindowEntity,
+  contents: readonly MessageContentBase[],
+  from: bigint,
+  changed: () => void,
+): () => void {
+  const mentioned = contents.flatMap((c) => (c instanceof MessageContentAt && !c.atAll && c.imid !== '' ? [idOfText(c.imid)] : []));
+  return engineSummaryLookups().watchSummarySources(
+    { verifyBox: false, relatedUids: [...mentioned, from], chatId: entity.chatId, chatType: entity.chatType, lastFrom: from },
+    changed,
+  );
 }

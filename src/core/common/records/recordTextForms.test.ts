@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import * as f from './recordTextForms.ts';
+import { MsgGetDiffRequest } from '../../chat/pages/syncItems.ts';
+import { MsgGetImageRequest } from '../../chatdata/chatEventTypes.ts';
 
 describe('the text forms of records', () => {
   it.each([
@@ -93,5 +95,14 @@ describe('the text form of a person item', () => {
     { case: 'no name at all', person: { imid: 3n, uname: null, corpId: 8n }, text: '...' },
   ])('$case', ({ person, text }) => {
     expect(f.personItemText(person, me)).toBe(text);
+  });
+});
+
+describe("the chat's own history requests", () => {
+  it('write their text form when they are made text', () => {
+    expect([String(new MsgGetDiffRequest(5000101n, 2, 1, 99n, 1n)), `${new MsgGetImageRequest(1, 10002n, 99n, 1n)}`]).toEqual([
+      'chatId->5000101,chatType->2,isForward->1,startSMsgId->99,startMsgId2->1 pageSize->15',
+      'chatId->10002,chatType->1,isForward->1,startSMsgId->99,startMsgId2->1 pageSize->5',
+    ]);
   });
 });

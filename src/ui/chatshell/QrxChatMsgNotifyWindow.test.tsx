@@ -1,0 +1,56 @@
+import { render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { chatPageEngine, PLATFORM_TEAM, until } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { COMPANY_WORLD } from '../../platform/imcore/world/fixtures/exampleWorks.ts';
+import type { WorldFixture } from '../../platform/imcore/world/World.ts';
+import { QrxChatMsgNotifyWindow } from './QrxChatMsgNotifyWindow.tsx';
+
+afterEach(() => {
+  AppRuntime.instance.navigatorKey = undefined;
+  resetEngine();
+});
+
+type GroupSeed = { info: Record<string, unknown> };
+
+/** The world with the platform team a group of the company, of the given extension kind. */
+function companyGroupWorld(extFun: string): WorldFixture {
+  const groups = (COMPANY_WORLD['groups'] as GroupSeed[]).map((g) =>
+    g.info['gid'] === Number(PLATFORM_TEAM) ? { ...g, info: { ...g.info, corp_id: 1, ext_fun: extFun } } : g,
+  );
+  return { ...COMPANY_WORLD, groups };
+}
+
+const DEPARTMENT_FLAG = '/files/ext_fun/department_flag.png';
+
+describe("the notify window's group badge", () => {
+  it.each([
+    {
+      case: 'a department group: the flag the host names for its kind',
+      extFun: '{"type":"department"}',
+      badge: 'department group',
+      other: 'company group',
+      image: 'department_flag.png',
+    },
+    { case: 'another company group: the company flag', extFun: '', badge: 'company group', other: 'department group', image: 'images/group_info/e_flag_icon' },
+  ])('$case', async ({ extFun, badge, other, image }) => {
+    const e = chatPageEngine({ fixture: companyGroupWorld(extFun) });
+    e.host.onAction('get_path_ext_fun', (json) => ((json as { ext_fun_type?: string }).ext_fun_type === 'department' ? encodeBase64Text(DEPARTMENT_FLAG) : ''));
+    const groups = serviceLocator.get(GroupData);
+    groups.getGroupEntity(PLATFORM_TEAM, { forceRefresh: true });
+    await until(() => (groups.groupEntityOf(PLATFORM_TEAM).info.corp_id ?? 0) > 0);
+    // The host's paths are asked for while the engine shows a screen.
+    AppRuntime.instance.navigatorKey = {};
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{ chatId: PLATFORM_TEAM, chatType: 2, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: true, canOpenChat: false, atAll: true }}
+      />,
+    );
+    await waitFor(() => expect(screen.getByRole('img', { name: badge })).toBeTruthy(), { timeout: 3000 });
+    expect(screen.getByRole('img', { name: badge }).outerHTML).toContain(image);
+    expect(screen.queryByRole('img', { name: other })).toBeNull();
+  });
+});
