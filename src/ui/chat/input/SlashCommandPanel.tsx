@@ -1,17 +1,25 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import type { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import { BotCommandType, type CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { reportClick } from '../../../core/common/report/reports.ts';
+
+/** The command list shown over the input ("source" 2; the operator panel's entry is 3). */
+const COMMANDS_SHOWN_REPORT = '10002.13.1';
 
 /** The chat's command list over the input: groups with their headings, a command per row. */
 export function SlashCommandPanel({
   manager,
   onPick,
 }: {
-  manager: SlashCommandManager;
+  manager: Pick<SlashCommandManager, 'subscribe' | 'commands'>;
   onPick: (command: CommandEntity, type: BotCommandType) => void;
 }): ReactNode {
   const groups = useSyncExternalStore(manager.subscribe, () => manager.commands);
+  // Each list that shows is one showing; an empty one shows nothing and tells nothing.
+  useEffect(() => {
+    if (groups.length > 0) reportClick(COMMANDS_SHOWN_REPORT, { rep_params: { source: '2' } });
+  }, [groups]);
   if (groups.length === 0) return null;
   return (
     <div

@@ -1,0 +1,56 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
+import { chatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { BotCommandEntity, BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { SlashCommandPanel } from './SlashCommandPanel.tsx';
+
+afterEach(() => resetEngine());
+
+/** The manager's list as the panel reads it, changed by the test. */
+class Commands extends ChangeNotifier {
+  commands: BotCommandEntity[] = [];
+  set(names: string[]): void {
+    this.commands =
+      names.length === 0
+        ? []
+        : [
+            BotCommandEntity.of(
+              BotCommandType.RobotCmd,
+              names.map((n) => new CommandEntity(n, 0n, '', '', '', 0n, '', true)),
+            ),
+          ];
+    this.notifyListeners();
+  }
+}
+
+describe("the chat's command list", () => {
+  it('reports "10002.13.1" from source 2 for each list it shows, never for an empty one or a redraw', async () => {
+    const engine = chatPageEngine();
+    engine.host.onAction('local_report', () => null);
+    const shown = (): unknown[] =>
+      engine.host
+        .sent('local_report')
+        .map((s) => JSON.parse((JSON.parse(s.data!) as { data: string }).data) as { rep_id: string; rep_params: unknown })
+        .filter((r) => r.rep_id === '10002.13.1')
+        .map((r) => r.rep_params);
+    const manager = new Commands();
+    const onPick = (): void => {};
+    const { rerender } = render(<SlashCommandPanel manager={manager} onPick={onPick} />);
+    expect(screen.queryByRole('listbox', { name: 'Commands' })).toBeNull();
+    act(() => manager.set(['会议纪要', '日程']));
+    expect(screen.getAllByRole('option').map((o) => o.getAttribute('aria-label'))).toEqual(['会议纪要', '日程']);
+    await vi.waitFor(() => expect(shown()).toEqual([{ source: '2' }]));
+    rerender(<SlashCommandPanel manager={manager} onPick={onPick} />);
+    act(() => manager.set(['会议纪要']));
+    await vi.waitFor(() => expect(shown()).toHaveLength(2));
+    act(() => manager.set([]));
+    expect(screen.queryByRole('listbox')).toBeNull();
+    act(() => manager.set(['日程']));
+    // The redraw and the empty list added nothing: the next list is the third report.
+    await vi.waitFor(() => expect(shown()).toHaveLength(3));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(shown()).toHaveLength(3);
+  });
+});
