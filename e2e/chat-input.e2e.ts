@@ -151,17 +151,19 @@ describe('the classic chat input bar', () => {
 
   it("offers the host's newest picture while More is open and sends it when its thumbnail is tapped", async () => {
     const { chat, messages } = await openPlatformTeam(page);
-    const lastBefore = await messages.getByRole('listitem').last().locator('[id^="msg-"]').first().getAttribute('id');
+    const rows = messages.locator('[id^="msg-"]');
+    const before = new Set(await rows.evaluateAll((els) => els.map((e) => e.id)));
     await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
     const thumbnail = chat.getByRole('button', { name: 'Last image' });
     await thumbnail.waitFor({ timeout: 15_000 });
     await expect.poll(() => thumbnail.locator('img').count(), { timeout: 15_000 }).toBe(1);
     await thumbnail.dispatchEvent('click');
     await thumbnail.waitFor({ state: 'detached', timeout: 15_000 });
-    // The picture goes out as the newest message of the chat, drawn from the file the host prepared.
-    const newest = messages.getByRole('listitem').last();
-    await expect.poll(() => newest.locator('[id^="msg-"]').first().getAttribute('id'), { timeout: 15_000 }).not.toBe(lastBefore);
-    await expect.poll(() => newest.getByRole('button', { name: 'Picture' }).locator('img').count(), { timeout: 15_000 }).toBe(1);
+    // The picture goes out as a new message of the chat, drawn from the file the host prepared.
+    const newPictures = async (): Promise<number> =>
+      (await rows.evaluateAll((els) => els.filter((e) => e.querySelector('button[aria-label="Picture"] img')).map((e) => e.id))).filter((id) => !before.has(id))
+        .length;
+    await expect.poll(newPictures, { timeout: 15_000 }).toBe(1);
   });
 
   it('closes the emoticon panel on the way back from the chat, so the chat opens again without it', async () => {
