@@ -149,6 +149,35 @@ describe('the classic chat input bar', () => {
     await expect.poll(() => messages.getByRole('listitem').allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('Example Works'));
   });
 
+  it("offers the host's newest picture while More is open and sends it when its thumbnail is tapped", async () => {
+    const { chat, messages } = await openPlatformTeam(page);
+    const rows = messages.locator('[id^="msg-"]');
+    const before = new Set(await rows.evaluateAll((els) => els.map((e) => e.id)));
+    await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');
+    const thumbnail = chat.getByRole('button', { name: 'Last image' });
+    await thumbnail.waitFor({ timeout: 15_000 });
+    await expect.poll(() => thumbnail.locator('img').count(), { timeout: 15_000 }).toBe(1);
+    await thumbnail.dispatchEvent('click');
+    await thumbnail.waitFor({ state: 'detached', timeout: 15_000 });
+    // The picture goes out as a new message of the chat, drawn from the file the host prepared.
+    const newPictures = async (): Promise<number> =>
+      (await rows.evaluateAll((els) => els.filter((e) => e.querySelector('button[aria-label="Picture"] img')).map((e) => e.id))).filter((id) => !before.has(id))
+        .length;
+    await expect.poll(newPictures, { timeout: 15_000 }).toBe(1);
+  });
+
+  it('closes the emoticon panel on the way back from the chat, so the chat opens again without it', async () => {
+    const { id, frame, chat } = await openPlatformTeam(page);
+    await chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
+    await expect.poll(() => chat.getByRole('region', { name: 'Emotion panel' }).count(), { timeout: 15_000 }).toBe(1);
+    await chat.getByRole('button', { name: 'Back' }).first().dispatchEvent('click');
+    await expect.poll(() => frame.getByRole('region', { name: 'QRXChatMainPage' }).count(), { timeout: 15_000 }).toBe(0);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Platform team' }).click();
+    const again = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await again.getByRole('textbox', { name: 'Chat input' }).waitFor({ timeout: 15_000 });
+    expect(await again.getByRole('region', { name: 'Emotion panel' }).count()).toBe(0);
+  });
+
   it('draws the receipt tag that the operator panel puts in front as its bracketed label', async () => {
     const { chat, field } = await openPlatformTeam(page);
     await chat.getByRole('button', { name: 'More' }).dispatchEvent('click');

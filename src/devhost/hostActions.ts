@@ -45,6 +45,7 @@ import { ChatTabHostSim } from '../platform/host/chatTabHostSim.ts';
 import { CEILING_HOST_ACTIONS, CeilingCardHostSim } from '../platform/host/ceilingCardHost.ts';
 import type { TopMessagesHostSim } from './conversationHost.ts';
 import { whiteboardServerHosts } from '../platform/media/WhiteboardSimEvents.ts';
+import { lastImageAnswers } from '../platform/host/lastImageHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -293,6 +294,8 @@ export function hostActions(
           current_chat_type: field(json, 'chat_type') ?? 0,
         }),
     ],
+    // The gallery's newest picture, offered while the more panel is open and sent when its thumbnail is tapped.
+    ...lastImageAnswers(deliverFile),
     // The host's rich-text panel takes the input over; it saves its draft later by an event of its own.
     ['event_rich_text_editor', () => null],
     // The company has the watermark only where it demands one: its all-hands group.

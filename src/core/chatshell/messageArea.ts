@@ -1,4 +1,5 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
+import type { VeltoPage } from '../base/route/VeltoPage.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ChangeNotifier } from '../base/viewmodel/ChangeNotifier.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
@@ -14,11 +15,33 @@ import { MessageContentFile } from '../message/plugins/file/MessageContentFile.t
 
 const TAG = 'TUIChatState';
 
-/** A tap anywhere in the message area: every panel under the input closes, and the link card goes back to nothing. */
-export function messageAreaTapped(input: TIMUIKitInputTextFieldController, vm: { readonly linkCardModel: LinkCardModel }): void {
+/** Every panel under the input closes: the bar's own and the shared tool panel (voice, emoticons). */
+function hideInputPanels(input: Pick<TIMUIKitInputTextFieldController, 'hideAllPanel'>): void {
   input.hideAllPanel();
   ChatToolPanel.instance.close();
+}
+
+/** A tap anywhere in the message area: every panel under the input closes, and the link card goes back to nothing. */
+export function messageAreaTapped(input: TIMUIKitInputTextFieldController, vm: { readonly linkCardModel: LinkCardModel }): void {
+  hideInputPanels(input);
   vm.linkCardModel.close();
+}
+
+/** A back from the chat page closes its message menu and the input's panels; the back itself goes on. */
+export function followChatBack(
+  page: VeltoPage,
+  vm: { readonly currentTooltip: { dismiss(): void } | undefined },
+  input: Pick<TIMUIKitInputTextFieldController, 'hideAllPanel'>,
+): () => void {
+  const onBack = (): void => {
+    vm.currentTooltip?.dismiss();
+    hideInputPanels(input);
+  };
+  page.backListeners.push(onBack);
+  return () => {
+    const i = page.backListeners.indexOf(onBack);
+    if (i >= 0) page.backListeners.splice(i, 1);
+  };
 }
 
 /**

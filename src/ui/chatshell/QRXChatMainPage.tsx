@@ -35,7 +35,7 @@ function FrameAppBar({ vm, selected, onExpand }: { vm: TUIChatSeparateViewModel;
 }
 
 /** A chat in the multi-chat window: a panel from the bottom over a backdrop that closes it; it grows, never shrinks. */
-function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; unreadCount: number }): ReactNode {
+function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewModel; unreadCount: number; page: VeltoPage }): ReactNode {
   const [panel] = useState(() => new MultiChatPanel());
   const [, setHeight] = useState(0);
   const grow = (height: number): void => {
@@ -65,6 +65,7 @@ function MultiChatWindow({ vm, unreadCount }: { vm: TUIChatSeparateViewModel; un
         <ChatColumn
           vm={vm}
           unreadCount={unreadCount}
+          page={page}
           slots={{
             height: `${height}px`,
             appBar: (selected) => <FrameAppBar vm={vm} selected={selected} onExpand={onExpand} />,
@@ -104,11 +105,12 @@ export function QRXChatMainPage({ page }: { page: VeltoPage }): ReactNode {
   // Back on top after another page covered it: the chat is in view again.
   useEffect(() => (vm ? followPageVisibility(page, () => announceChatVisible(vm.chatId, vm.chatType)) : undefined), [page, vm]);
   if (!vm) return <section aria-label="QRXChatMainPage" aria-busy="true" />;
-  if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} />;
+  if (multi) return <MultiChatWindow vm={vm} unreadCount={unread} page={page} />;
   return (
     <ChatColumn
       vm={vm}
       unreadCount={unread}
+      page={page}
       slots={{
         appBar: (selected) => <QRXChatAppBar vm={vm} selected={selected} />,
         centreItems: (selected, scroll) => (

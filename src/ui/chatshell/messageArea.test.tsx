@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
+import { Right2LeftPage, screen as screenOf, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { PageNavigator } from '../../core/base/route/PageNavigator.ts';
 import { chatPageEngine, openedChat } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -10,6 +11,7 @@ import { WithListSize } from '../testing/listSize.tsx';
 import { setUpUser } from '../testing/user.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
+let page: VeltoPage;
 afterEach(() => {
   vm?.dispose();
   vi.restoreAllMocks();
@@ -18,7 +20,8 @@ afterEach(() => {
 async function openGroup(): Promise<HTMLElement> {
   chatPageEngine();
   vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
-  render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+  page = new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage');
+  render(<ChatColumnPage page={page} />, {
     wrapper: WithListSize,
   });
   // The world's rows load in the page's own time; a loaded machine takes longer than the default wait.
@@ -37,6 +40,21 @@ describe("the chat's message area", () => {
     expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
     fireEvent.contextMenu(within(area).getAllByRole('button', { name: /^Avatar/ })[0]!);
     expect(mention.mock.calls.map(([, id]) => typeof id)).toEqual(['bigint']);
+  });
+
+  it('a back from the page closes the message menu and the emoticon panel, and the page still pops', async () => {
+    const area = await openGroup();
+    await setUpUser().click(screen.getByRole('button', { name: 'Emoticon panel' }));
+    fireEvent.contextMenu(within(area).getAllByRole('group', { name: 'Message' }).at(-1)!);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();
+    const popped: VeltoPage[] = [];
+    const navigator = new PageNavigator((route) => popped.push(route.settings) > 0);
+    navigator.build([new Right2LeftPage(screenOf('HomePage', {}), 'HomePage'), page]);
+    act(() => navigator.pop());
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
+    expect(popped).toEqual([page]);
   });
 
   it('shows the voice play mode for a while after it was switched, and where dragged files would go', async () => {

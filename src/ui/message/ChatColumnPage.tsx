@@ -31,7 +31,7 @@ import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
 import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
-import { ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../core/chatshell/messageArea.ts';
+import { followChatBack, ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../core/chatshell/messageArea.ts';
 import { capsuleStripShown, onAvatarTap } from '../../core/chatshell/chatFrame.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
 import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
@@ -92,7 +92,18 @@ export interface ChatColumnSlots {
 }
 
 /** A chat: its header, the history list of its messages, the multi-select bar and the input. */
-export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateViewModel; unreadCount: number; slots?: ChatColumnSlots }): ReactNode {
+export function ChatColumn({
+  vm,
+  unreadCount,
+  slots,
+  page,
+}: {
+  vm: TUIChatSeparateViewModel;
+  unreadCount: number;
+  slots?: ChatColumnSlots;
+  /** The page the chat is on: a back from it closes the chat's menu and panels. */
+  page?: VeltoPage;
+}): ReactNode {
   useViewModel(vm);
   // The shown list lives in the chat's list cache, which notifies on its own when a message is added.
   useViewModel(vm.globalModel);
@@ -101,6 +112,7 @@ export function ChatColumn({ vm, unreadCount, slots }: { vm: TUIChatSeparateView
   const selected = useOwned(() => new QRXSelectedMsgViewModel(vm), [vm]);
   // What the list and the page ask of the chat's input (mention a sender, write a recalled message back, close panels).
   const input = useOwned(() => new TIMUIKitInputTextFieldController({ voiceInput: chatVoiceInput }), [vm]);
+  useEffect(() => (page ? followChatBack(page, vm, input) : undefined), [page, vm, input]);
   const [ready, setReady] = useState(false);
   const [fullScreen, setFullScreen] = useState<V2TimMessage | undefined>(undefined);
   const [draggingFiles, setDraggingFiles] = useState(false);
@@ -230,5 +242,5 @@ export function ChatColumnPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = args['viewModel'];
   const unread = typeof args['unreadCount'] === 'number' ? args['unreadCount'] : 0;
   if (!(vm instanceof TUIChatSeparateViewModel)) return <section aria-label="QRXChatMainPage">No chat</section>;
-  return <ChatColumn vm={vm} unreadCount={unread} />;
+  return <ChatColumn vm={vm} unreadCount={unread} page={page} />;
 }

@@ -26,6 +26,10 @@ export class PageRoute {
   }
 }
 
+function backAttempted(route: PageRoute): void {
+  for (const listener of [...route.settings.backListeners]) listener();
+}
+
 /** The pop callback the navigator calls; true means the page list will drop the route. */
 export type PopPageCallback = (route: PageRoute, result: unknown) => boolean;
 
@@ -79,6 +83,7 @@ export class PageNavigator {
   pop(result?: unknown): void {
     const top = this.activeRoutes.at(-1);
     if (!top) return;
+    backAttempted(top);
     if (this.onPopPage(top, result)) top.popping = true;
   }
 
@@ -91,10 +96,14 @@ export class PageNavigator {
     const top = this.activeRoutes.at(-1);
     if (!top) return Promise.resolve(false);
     if (!this.canPop()) {
+      backAttempted(top);
       for (const listener of [...top.settings.rootBackListeners]) listener();
       return Promise.resolve(false);
     }
-    if (top.willPopCallbacks.some((allow) => !allow())) return Promise.resolve(true);
+    if (top.willPopCallbacks.some((allow) => !allow())) {
+      backAttempted(top);
+      return Promise.resolve(true);
+    }
     this.pop(result);
     return Promise.resolve(true);
   }

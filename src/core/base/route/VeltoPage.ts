@@ -50,6 +50,8 @@ export class VeltoPage {
   popped = false;
   /** Told when a system back finds this page alone: the host closes its screen, the page is not popped. */
   readonly rootBackListeners: Array<() => void> = [];
+  /** Told of every back attempted from this page, before it pops or is refused; nobody here can stop it. */
+  readonly backListeners: Array<() => void> = [];
   readonly maintainState = true;
   readonly fullscreenDialog: boolean = false;
   /** The page below stays painted while this one is shown. */

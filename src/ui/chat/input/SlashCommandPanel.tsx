@@ -1,7 +1,11 @@
-import { useLayoutEffect, useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { SlashCommandManager } from '../../../core/chat/input/slash/SlashCommandManager.ts';
 import type { BotCommandType, CommandEntity } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { reportClick } from '../../../core/common/report/reports.ts';
 import { QRXAIBotCmdsPage } from '../widgets/aibot/QRXAIBotCmdsPage.tsx';
+
+/** The command list shown over the input ("source" 2; the operator panel's entry is 3). */
+const COMMANDS_SHOWN_REPORT = '10002.13.1';
 
 /** The chat's command list over the input, in its sections; a pick goes to the input's latest handler. */
 export function SlashCommandPanel({
@@ -11,6 +15,11 @@ export function SlashCommandPanel({
   manager: SlashCommandManager;
   onPick: (command: CommandEntity, type: BotCommandType) => void;
 }): ReactNode {
+  const groups = useSyncExternalStore(manager.subscribe, () => manager.commands);
+  // Each list that shows is one showing; an empty one shows nothing and tells nothing.
+  useEffect(() => {
+    if (groups.length > 0) reportClick(COMMANDS_SHOWN_REPORT, { rep_params: { source: '2' } });
+  }, [groups]);
   const latest = useRef(onPick);
   useLayoutEffect(() => {
     latest.current = onPick;

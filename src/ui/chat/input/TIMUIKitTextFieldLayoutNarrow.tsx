@@ -16,6 +16,7 @@ import { AtMemberPanel } from './AtMemberPanel.tsx';
 import { mentionCandidatesOf, mentionKeywordAt } from '../../../core/chat/input/mentionCandidates.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { OperatorId } from '../../../core/chat/widgets/operator/operatorItems.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -163,7 +164,8 @@ export function TIMUIKitTextFieldLayoutNarrow({
             background: '#fff',
           }}
         >
-          <ImageView source={lastImage} width={60} height={60} fit="contain" />
+          {/* A picture the host handed over lies in the engine's store, not at its path. */}
+          <ImageView source={deliveredFiles().sourceOf(lastImage) ?? lastImage} width={60} height={60} fit="contain" />
         </button>
       )}
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
