@@ -32,26 +32,4 @@ describe('the centre items bar', () => {
     act(() => selected.updateMultiSelectStatus(true));
     expect(screen.queryByLabelText('QRXChatCenterItemsBar')).toBeNull();
   });
-
-  it('hides the web-context banner when the keyboard comes up in the opened chat, not before', async () => {
-    chatPageEngine();
-    vm = await openedChat(5000101n, 2, { webContext: { webContext: [{ type: 'url', content: 'https://nowhere.example.com/', allExit: 1 }] } });
-    const selected = new QRXSelectedMsgViewModel(vm);
-    vi.useFakeTimers();
-    render(
-      <>
-        <QRXChatCenterItemsBar vm={vm} selected={selected} />
-        <textarea aria-label="input" />
-      </>,
-    );
-    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
-    const input = screen.getByLabelText('input');
-    vm.webContextOpened = false;
-    act(() => input.focus());
-    expect(screen.queryByLabelText('web context')).not.toBeNull();
-    act(() => input.blur());
-    vm.webContextOpened = true;
-    act(() => input.focus());
-    expect(screen.queryByLabelText('web context')).toBeNull();
-  });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import * as f from './recordTextForms.ts';
-import { MsgGetDiffRequest } from '../../chat/pages/syncItems.ts';
+import * as f from '../../common/records/recordTextForms.ts';
+import { MsgGetDiffRequest } from './syncItems.ts';
 import { MsgGetImageRequest } from '../../chatdata/chatEventTypes.ts';
 
 describe('the text forms of records', () => {
