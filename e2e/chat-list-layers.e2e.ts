@@ -46,6 +46,15 @@ describe('receipts and the watermark in a chat', () => {
     await expect.poll(() => own.textContent(), { timeout: 15_000 }).toBe('回执 已读');
   });
 
+  it('a pinned message names who pinned it under its bubble', { timeout: 60_000 }, async () => {
+    const lin = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, lin);
+    const frame = await openChat(page, lin, 'Offsite planning');
+    const line = chatPage(frame).getByTestId('pin-line');
+    await expect.poll(() => line.first().textContent(), { timeout: 15_000 }).toBe('赵磊Pin了此消息，群成员均可见');
+    expect(await line.first().locator('[data-asset="images/chat/icon_message_body_pin.png"]').count()).toBe(1);
+  });
+
   it('the all-hands group draws the user’s code behind its messages; another group does not', { timeout: 60_000 }, async () => {
     const lin = await startAs(page, 'lin.wei');
     await reachesMainPage(page, lin);

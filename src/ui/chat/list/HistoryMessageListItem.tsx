@@ -11,6 +11,7 @@ import { QrxMessageBody } from './QrxMessageBody.tsx';
 import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
+import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
@@ -69,6 +70,27 @@ function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMe
     >
       !
     </button>
+  );
+}
+
+/** Under the bubble: the pin line and the receipt strip, the strip last for one's own message and first for another's. */
+function RowExtras({ item, env, mine }: { item: V2TimMessage; env: BubbleEnv; mine: boolean }): ReactNode {
+  const strip = showsReceiptWidget(item, env.currentImid);
+  const pinner = item.pinCreator;
+  if (!strip && !item.isPinned) return null;
+  const pin = item.isPinned ? (
+    <QrxMessagePinWidget
+      key="pin"
+      message={item}
+      pinnerName={pinner === undefined ? '' : (env.names?.nameOf({ kind: 'person', imid: pinner }) ?? '')}
+      besideStrip={strip}
+    />
+  ) : null;
+  const receipt = strip ? <QrxMessageReceiptWidget key="receipt" message={item} currentImid={env.currentImid} /> : null;
+  return (
+    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 4, justifyContent: mine ? 'flex-end' : 'flex-start' }}>
+      {mine ? [pin, receipt] : [receipt, pin]}
+    </div>
   );
 }
 
@@ -150,7 +172,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
           <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
         </div>
-        {showsReceiptWidget(item, env.currentImid) ? <QrxMessageReceiptWidget message={item} currentImid={env.currentImid} /> : null}
+        <RowExtras item={item} env={env} mine={mine} />
       </div>
     </div>
   );

@@ -195,6 +195,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/conversation/conversation_list_sending.png': icon(LoaderCircle, GREY, 2.5),
   'images/im/send_fail_icon.svg': icon(CircleAlert, RED),
   'images/chat/receipt_icon.svg': icon(CheckCheck, GREY, 2),
+  'images/chat/icon_message_body_pin.png': icon(Pin, '#EB992F', 2),
   'images/quick_filter/setting.svg': icon(Settings, GREY, 2),
   'images/message_box/servicebox_welcome_en.png': tile(Archive, '#F2F4F7', GREY),
   'images/message_box/servicebox_welcome_cn.png': tile(Archive, '#F2F4F7', GREY),
