@@ -239,7 +239,7 @@ describe('the widgets card', () => {
       ['设计'],
       ['开发'],
       ['测试'],
-      ['进行中', '规格', 'Ann,Bo', '2026-01-01'],
+      ['进行中', '方案', 'Ann,Bo', '2026-01-01'],
       ['完成', '', '', ''],
       ['进行中', '', '', ''],
     ]);
@@ -261,10 +261,10 @@ describe('the widgets card', () => {
     const user = setUpUser();
     show('widgets');
     await waitFor(() => node('sheet'));
-    await user.click(within(node('sheet')).getByText('规格'));
+    await user.click(within(node('sheet')).getByText('方案'));
     await waitFor(() =>
       expect(host.sent('dc_action').map((s) => s.json as Record<string, unknown>)).toContainEqual(
-        expect.objectContaining({ action: 'open_browser', action_data: expect.objectContaining({ url: 'https://docs.example.com/spec' }) }),
+        expect.objectContaining({ action: 'open_browser', action_data: expect.objectContaining({ url: 'https://docs.example.com/plan' }) }),
       ),
     );
   });
