@@ -9,6 +9,7 @@ import { openLinkInWebPage } from '../../../settings/web/openWebPage.ts';
 import { ElemType, type V2TimMessage } from '../../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../../pages/TUIChatSeparateViewModel.ts';
 import { tr, type SysTap } from './systemSegments.ts';
+import { openReceiptDetail } from '../receiptMarks.ts';
 
 const TAG = 'SystemMsgItem';
 const OPEN_FROM_MESSAGE_BODY = 10;
@@ -60,14 +61,7 @@ export async function runSysTap(tap: SysTap, target: SysTapTarget): Promise<void
       if (tap.sBaseMsgId <= 0n || tap.sMsgId2 <= 0n) return;
       const found = await foundMessage(target, tap.sBaseMsgId, tap.sMsgId2);
       if (!found) return;
-      await sendHost(APP_MSG_TYPE_CUSTOM, 'open_receipt_detail', {
-        chat_id: vm.chatId,
-        chat_type: vm.chatType,
-        s_base_msg_id: tap.sBaseMsgId,
-        s_msg_id2: tap.sMsgId2,
-        body: found.message.msgInfo.body ?? '',
-        display_msg: found.message.contents.map((c) => c.plainText).join(''),
-      });
+      await openReceiptDetail(found);
       return;
     }
     case 'locate': {
