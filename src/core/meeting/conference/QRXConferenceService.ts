@@ -138,16 +138,33 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return restoreCurrentConferenceStatus(this);
   }
 
+  /** The app went to the background or came back: the current conference keeps where the app is. */
+  private appStateChanged(state: AppLifecycleState): void {
+    const status = state === 'paused' ? BackgroundStatus.background : state === 'resumed' ? BackgroundStatus.foreground : undefined;
+    // Only a change is news: the first report of a running app says nothing.
+    if (status === undefined || status === this.currentConference.backgroundStatus) return;
+    this.currentConference.backgroundStatus = status;
+    this.backgroundStatusChanged();
+  }
+
   /**
    * The conference hears of the background only after the configured wait,
-   * so that a short switch away tells nobody; back in front first, nothing is sent.
+   * so that a short switch away tells nobody; back in front before it ends,
+   * nothing is sent, and later the return is told.
    */
-  private appStateChanged(state: AppLifecycleState): void {
-    clearTimeout(this.backgroundTimer);
-    this.backgroundTimer = undefined;
+  backgroundStatusChanged(): void {
     const conference = this.currentConference;
-    if (state !== 'paused' || !isLive(conference)) return;
-    this.startBackgroundTimer(conference);
+    if (!isLive(conference)) return;
+    if (conference.backgroundStatus === BackgroundStatus.background) {
+      if (this.backgroundTimer === undefined) this.startBackgroundTimer(conference);
+    } else if (conference.backgroundStatus === BackgroundStatus.foreground) {
+      if (this.backgroundTimer !== undefined) {
+        clearTimeout(this.backgroundTimer);
+        this.backgroundTimer = undefined;
+      } else {
+        this.sendBackgroundStatus(BackgroundStatus.foreground);
+      }
+    }
   }
 
   private startBackgroundTimer(conference: Conference): void {
@@ -176,15 +193,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const conference = this.currentConference;
     if (!isLive(conference)) return;
     logVideoConf('ConfEventReceiver', 'Background', 'receive min state: false');
-    if (!conference.needsInterviewCheck) return;
-    if (conference.backgroundStatus === BackgroundStatus.background) {
-      if (this.backgroundTimer === undefined) this.startBackgroundTimer(conference);
-    } else if (this.backgroundTimer !== undefined) {
-      clearTimeout(this.backgroundTimer);
-      this.backgroundTimer = undefined;
-    } else {
-      this.sendBackgroundStatus(BackgroundStatus.foreground);
-    }
+    if (conference.needsInterviewCheck) this.backgroundStatusChanged();
   }
 
   addDelegate(delegate: QRXConferenceServiceDelegate): void {

@@ -1,3 +1,4 @@
+import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
@@ -246,9 +247,10 @@ describe('the app in the background during a meeting', () => {
   const statusCommands = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['background_data']);
 
   it.each([
-    { away: 1900, sent: 0 },
-    { away: 2100, sent: 1 },
-  ])('tells the conference after 2 s in the background, not when back in front first (away $away ms: $sent sent)', async ({ away, sent }) => {
+    { away: 1000, sent: [] },
+    { away: 1900, sent: [] },
+    { away: 3000, sent: [BackgroundStatus.background, BackgroundStatus.foreground] },
+  ])('tells the conference after 2 s in the background and then its return, nothing when back in front first (away $away ms)', async ({ away, sent }) => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
@@ -257,7 +259,7 @@ describe('the app in the background during a meeting', () => {
     await pass(away);
     AppLifecycle.instance.report('resumed');
     await pass(3000);
-    expect(statusCommands()).toHaveLength(sent);
+    expect(statusCommands().map((data) => (JSON.parse(Buffer.from(String(data), 'base64').toString()) as { status: number }).status)).toEqual(sent);
     expect(service.backgroundTimer).toBeUndefined();
   });
 });
