@@ -97,7 +97,19 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
     await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('own-screen-share').waitFor({ timeout: 10_000 });
+    // A's own share pins A's screen to A's main view.
+    await expect.poll(() => a.frame.getByTestId('meeting-full-layout').getAttribute('data-force-master'), { timeout: 10_000 }).toBe('selfScreen');
     await expect.poll(() => b.frame.getByTestId('screen-share-content').getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+
+    // The system pauses A's capture: A's main view says so on black, until the capture resumes.
+    const controlsOfA = page.getByLabel(`Engine ${a.id} real-time engine`);
+    await controlsOfA.getByRole('button', { name: 'Pause the screen capture' }).click();
+    const paused = a.frame.getByTestId('force-master-view');
+    await expect.poll(() => paused.getAttribute('data-layout'), { timeout: 10_000 }).toBe('selfScreenPaused');
+    expect(await paused.textContent()).toContain('屏幕共享已暂停');
+    await controlsOfA.getByRole('button', { name: 'Resume the screen capture' }).click();
+    await expect.poll(() => a.frame.getByTestId('meeting-full-layout').getAttribute('data-force-master'), { timeout: 10_000 }).toBe('selfScreen');
+    expect(await paused.count()).toBe(0);
 
     // A’s desktop starts a whiteboard: one share at a time, so it replaces the screen on B, and opens once B’s engine reported it.
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Whiteboard from the desktop' }).click();

@@ -63,6 +63,8 @@ export class QRXSmartRecord {
   applyTimes: number[] = [];
   /** An application to the host, or a switch of the recording, is on its way. */
   isRequesting = false;
+  /** New minutes arrived since the user last opened them: the more menu marks its entry. */
+  summaryUpdated = false;
   /** Members whose applications to record wait for this host's answer. */
   readonly applicantUids: bigint[] = [];
   /** Who started the running recording. */

@@ -11,7 +11,7 @@ import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
@@ -232,5 +232,24 @@ describe('the own member pinned to the main view', () => {
       [L.selfScreenPaused, QRXMeetingToolViewState.fullScreen],
       [L.person, QRXMeetingToolViewState.normal],
     ]);
+  });
+
+  it('follows the own screen share as the content service reports it, with no conference notice', async () => {
+    const conference = service.currentConference;
+    await vm.init(undefined);
+    const me = new ConferenceMember(ME);
+    conference.members.set(ME, me);
+    conference.selfMember = me;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    conference.confId = 4242n;
+    const content = meetingService(QRXMeetingContentServiceProtocol)!;
+    const seen = [vm.forceMasterLayout];
+    content.onScreenShareActionSent('share_screen');
+    seen.push(vm.forceMasterLayout);
+    content.onScreenSharePaused(me);
+    seen.push(vm.forceMasterLayout);
+    content.onScreenShareContinued(me);
+    seen.push(vm.forceMasterLayout);
+    expect(seen).toEqual([L.none, L.selfScreen, L.selfScreenPaused, L.selfScreen]);
   });
 });

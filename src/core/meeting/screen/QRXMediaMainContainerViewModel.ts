@@ -139,6 +139,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     };
     this.whiteboardViewModel.addListener(followDrawing);
     this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
+    // A share's start, pause or end moves the own pin's layout as well.
+    const followShare = (): void => this.updateForceMaster();
+    this.shareContentViewModel.addListener(followShare);
+    this.own(() => this.shareContentViewModel.removeListener(followShare));
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
     this.own(() => {

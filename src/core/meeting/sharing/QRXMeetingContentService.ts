@@ -20,6 +20,7 @@ import { LogShareScreenReasonType, reportShareScreenLog } from './shareLoadLog.t
 import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
 import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShareContent.ts';
+import { QRXShareScreenExtensionManager, type QRXShareScreenExtensionListener } from './QRXShareScreenExtensionManager.ts';
 
 const TAG = 'ContentService';
 /** After a server's whiteboard start, the engine is asked once for a board it has not reported by then. */
@@ -31,7 +32,13 @@ const WHITEBOARD_CHECK_MS = 5000;
  * shares at a time, so every start ends what was shared before. Own actions
  * change the state only once the server confirmed them.
  */
-export class QRXMeetingContentService extends ScreenShareContent implements QRXDodiSdkListener {
+export class QRXMeetingContentService extends ScreenShareContent implements QRXDodiSdkListener, QRXShareScreenExtensionListener {
+  constructor() {
+    super();
+    // The capture extension's pauses and stops come from the host through the manager.
+    QRXShareScreenExtensionManager.instance.addListener(this);
+  }
+
   // Other members' actions.
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {

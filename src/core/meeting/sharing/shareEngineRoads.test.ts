@@ -7,8 +7,8 @@ import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConferen
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { Conference } from '../center/Conference.ts';
-import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
-import { QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -106,6 +106,22 @@ describe('the own screen share through the engine', () => {
     expect(selfActionsTo(HOST)).toEqual(['share_screen', 'cancel_share']);
     expect(rtc.callsOf('audioSetLocalRenderMixing').map((c) => c.args)).toEqual([{ isOn: false }]);
     expect(hostCommands().at(-1)).toEqual(['showShareScreenNotify', { showNotify: false }]);
+  });
+
+  it('the host’s capture extension pauses and resumes the share; an unknown status changes nothing', async () => {
+    const conference = await joinMeeting();
+    await content.startMobileScreenShare();
+    await pass(300);
+    const extension = (status: unknown) => engine.host.scripted.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: status }]);
+    const seen: QRXShareState[] = [];
+    for (const status of [2, 9, 'x', 3]) {
+      await extension(status);
+      await pass(300);
+      seen.push(conference.shareData.screenShareData.shareState);
+    }
+    expect(seen).toEqual([QRXShareState.pause, QRXShareState.pause, QRXShareState.pause, QRXShareState.sharing]);
+    expect(selfActionsTo(HOST)).toEqual(['share_screen', 'pause_share', 'continue_share']);
+    expect(content.recordingStatus).toBe(QRXShareScreenRecordingStatus.resumed);
   });
 
   it('a refused capture sends nothing; a share the server refuses stops the capture without a cancel and is told as failed once', async () => {

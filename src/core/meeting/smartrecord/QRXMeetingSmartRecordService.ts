@@ -66,6 +66,14 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     this.delegates.remove(delegate);
   }
 
+  /** The user opened the minutes: the more menu's mark goes, and its delegates hear it once. */
+  clearSummaryBadge(): void {
+    const record = this.conference?.smartRecord;
+    if (!record?.summaryUpdated) return;
+    record.summaryUpdated = false;
+    this.delegates.notify('onSmartRecordSummaryBadgeChanged', (d) => d.onSmartRecordSummaryBadgeChanged?.());
+  }
+
   /** The corporation offers the record entry of the meeting's menu. */
   isRecordingEntryEnabled(): Promise<boolean> {
     return isRecordingEntryEnabled();

@@ -17,6 +17,8 @@ export interface QRXMeetingSmartRecordServiceDelegate {
   onSmartRecordMessagesChanged?(): void;
   onSmartRecordMessageUpdated?(textId: bigint): void;
   onSmartRecordSummaryChanged?(): void;
+  /** The more menu's minutes mark was cleared. */
+  onSmartRecordSummaryBadgeChanged?(): void;
   onSmartRecordTagsChanged?(): void;
   onSmartRecordDataLoaded?(): void;
 }

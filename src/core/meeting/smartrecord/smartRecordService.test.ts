@@ -16,6 +16,8 @@ import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegate
 import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 import { loadRecordData, setupTag } from './smartRecordRequests.ts';
 import { QRXSmartRecordActionType, QRXSmartRecordTagType } from './smartRecordRecords.ts';
+import { MoreMenuClickManagerViewModel } from '../screen/moremenu/MoreMenuClickManagerViewModel.ts';
+import { MENU_SUMMARY } from '../screen/moremenu/videoMoreMenuItems.ts';
 
 const ME = 10001n;
 const COLLEAGUE = 10002n;
@@ -231,5 +233,28 @@ describe('captions', () => {
     await record.switchCaptions(true);
     expect(toasts).toEqual([S.current.conf_caption_encrypt_reject]);
     expect(engineCalls('asrSubscribe')).toEqual([]);
+  });
+});
+
+describe('the more menu’s minutes mark', () => {
+  it('marks "Meeting minutes" when the recording files a to-do, and clears it once when the user opens the minutes', async () => {
+    await hosted(ME);
+    const menu = new MoreMenuClickManagerViewModel();
+    const summaryEntry = () => menu.menuList.find((item) => item.menuType === MENU_SUMMARY);
+    await record.smartRecordAction();
+    await settle(1500);
+    await menu.loadData().catch(() => undefined);
+    await settle(500);
+    expect(summaryEntry()?.updateTag).toBeUndefined();
+    // The third sentence of the stand-in's recognition is a to-do.
+    await settle(6000);
+    expect(summaryEntry()?.updateTag).toBe('');
+    heard.length = 0;
+    menu.onMenuItemClick(summaryEntry()!, () => undefined);
+    record.clearSummaryBadge();
+    await settle(500);
+    expect(heard.filter((h) => h === 'onSmartRecordSummaryBadgeChanged')).toHaveLength(1);
+    expect(summaryEntry()?.updateTag).toBeUndefined();
+    menu.dispose();
   });
 });

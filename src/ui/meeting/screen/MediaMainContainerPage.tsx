@@ -12,6 +12,8 @@ import { QRXMediaDoubleVideoSmallWideget } from './DoubleVideoSmallWindow.tsx';
 import { QRXMediaIncomingPage } from '../pages/incoming/QRXMediaIncomingPage.tsx';
 import { QRXMediaMasterSmallWidget } from './MasterSmallWidget.tsx';
 import { QRXMediaMasterWidget } from './MasterView.tsx';
+import { QRXMediaForceMasterWidget } from './ForceMasterView.tsx';
+import { QRXMediaForceMasterLayout } from '../../../core/meeting/screen/forceMasterLayout.ts';
 import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
@@ -120,12 +122,14 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
               ) : (
                 <div
                   data-testid="meeting-full-layout"
+                  data-force-master={QRXMediaForceMasterLayout[vm.forceMasterLayout]}
                   role="presentation"
                   onClick={() => vm.onMainPageTap()}
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
                 >
                   <QRXMediaMasterWidget />
                   <QRXMediaShareContentLayer />
+                  <QRXMediaForceMasterWidget />
                   <QRXMediaCallingWidget />
                   <QRXMediaToolItemsWidget />
                   <QRXWhiteBoardPanelWidget />

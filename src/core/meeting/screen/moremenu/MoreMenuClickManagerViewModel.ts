@@ -23,6 +23,7 @@ import {
 } from '../../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
 import { isAdmin, selectMember } from '../members/memberOperations.ts';
@@ -37,6 +38,7 @@ import {
   MENU_CAPTIONS,
   MENU_ADD_MEMBER,
   MENU_SHARE,
+  MENU_SUMMARY,
   type MoreMenuInput,
   type MoreMenuItem,
   buildVideoMoreMenuItems,
@@ -78,7 +80,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
   const pstnAllowed = (await requestFunctionConfig('voip_pstn').catch(() => false)) === true;
   const prefs = await QrxAppConfigStorage.perference;
   const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_RED_DOT_KEY)).catch(() => null)) ?? 0;
-  const extra = c as (Conference & { showBarrage?: boolean; smartRecord: { isRequesting?: boolean; summaryUpdated?: boolean } }) | undefined;
+  const extra = c as (Conference & { showBarrage?: boolean; smartRecord: { isRequesting?: boolean } }) | undefined;
   return {
     hasConference,
     ongoing: c?.confStatus === ConfClientStatus.onGoing,
@@ -88,7 +90,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
     hasSmartRecordService: record !== undefined,
     isRecording: c?.smartRecord.isRecording ?? false,
     isRequestingRecord: extra?.smartRecord.isRequesting === true,
-    summaryUpdated: extra?.smartRecord.summaryUpdated === true,
+    summaryUpdated: c?.smartRecord.summaryUpdated === true,
     showCaptions: c?.smartRecord.showCaptions ?? false,
     arRedDotCount,
     isMultiParty: c?.isMultiParty ?? false,
@@ -107,7 +109,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
  * emoticon row, the function cells built from the meeting state (again on
  * each change of the conference), and what a tapped cell does.
  */
-export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
   menuList: MoreMenuItem[] = [];
   quickEmotions: QuickEmotion[] = [];
   private buildRound = 0;
@@ -117,6 +119,9 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
+    record?.addDelegate(this);
+    this.own(() => record?.removeListener(this));
   }
 
   async loadData(): Promise<void> {
@@ -153,6 +158,17 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     void this.reloadMenuList();
   }
 
+  /** New minutes: the minutes entry is marked until the user opens it. */
+  onSmartRecordSummaryChanged(): void {
+    const conference = currentConference();
+    if (conference) conference.smartRecord.summaryUpdated = true;
+    void this.reloadMenuList();
+  }
+
+  onSmartRecordSummaryBadgeChanged(): void {
+    void this.reloadMenuList();
+  }
+
   /** The page side of a tapped cell: the menu is closed first, then the page of the cell is opened. */
   onMenuItemClick(item: MoreMenuItem, closePage: () => void): void {
     closePage();
@@ -174,6 +190,9 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
         break;
       case MENU_SHARE_SCREEN:
         this.startShareScreen();
+        break;
+      case MENU_SUMMARY:
+        meetingService(QRXMeetingSmartRecordServiceProtocol)?.clearSummaryBadge();
         break;
       case MENU_SMART_RECORD:
         void meetingService(QRXMeetingSmartRecordServiceProtocol)?.smartRecordAction();
