@@ -171,6 +171,10 @@ describe('the meeting screen between two meeting engines', () => {
     await record.getByRole('button', { name: 'Close' }).dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('aigc-record-page').count(), { timeout: 10_000 }).toBe(0);
     await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 10_000 });
+
+    // The edge's screenshot button takes the meeting into the minutes: the AI button marks the new screenshot until it is seen.
+    await a.frame.getByTestId('aigc-screenshot').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('aigc-screenshot-pending').waitFor({ timeout: 10_000 });
   });
 
   // Its steps wait on two engines, the meeting server and the recognition stand-in in turn: on a loaded machine their

@@ -9,6 +9,7 @@ import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
 import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
 import { ownMember } from '../aisummary/aigcToggle.ts';
+import { ScreenshotBoundary, takeAigcScreenshot } from '../aisummary/aigcScreenshotAction.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
 
 const COLLEAGUE = 10002n;
@@ -111,5 +112,38 @@ describe('the AI summary in a running meeting', () => {
       .map((c) => Object.fromEntries(c.head))
       .at(-1)!;
     expect([refusal['self_action'], refusal['ask_uid']]).toEqual(['refuse_aigc', String(COLLEAGUE)]);
+  });
+});
+
+describe('a screenshot into the AI minutes', () => {
+  it('is uploaded, registered and listed at once; a second press within the interval only shows the toast; no picture sends nothing', async () => {
+    const { service } = await hostedMeeting();
+    service.aigcStart();
+    await pass(1500);
+    const picture = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+    const asked: string[] = [];
+    const capture = (boundary: ScreenshotBoundary, ratio: number) => {
+      asked.push(`${boundary}@${ratio}`);
+      return Promise.resolve(picture);
+    };
+    const taken: number[] = [];
+    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture, onTaken: (bytes) => taken.push(bytes.length) });
+    await vi.waitFor(() => expect(service.screenshotResultList).toHaveLength(1), { timeout: 3000 });
+    expect(loop.sim.received.map((r) => r.path).filter((p) => /file\/upload|screenshot\/create/.test(p))).toEqual([
+      '/ai-minutes/file/upload',
+      '/ai-minutes/aigc/screenshot/create',
+    ]);
+    expect([asked, taken, service.screenShotNoMap.size]).toEqual([['mainStage@1'], [picture.length], 1]);
+
+    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture });
+    expect(asked).toHaveLength(1);
+    expect(engine.host.sent('show_native_toast').map((s) => s.data)).toContainEqual(expect.stringContaining('Please do not operate frequently'));
+
+    await pass(2500);
+    const before = loop.sim.received.length;
+    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture: () => Promise.resolve(undefined) });
+    await takeAigcScreenshot({ aigc: undefined, smallWindow: true, capture });
+    await pass(500);
+    expect(loop.sim.received.length).toBe(before);
   });
 });

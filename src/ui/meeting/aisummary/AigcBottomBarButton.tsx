@@ -98,7 +98,10 @@ function Button({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMedi
         <span style={{ position: 'absolute', top: 8, right: 6, fontSize: 9, color: '#fff', background: '#ff5a4f', borderRadius: 6, padding: '0 3px' }}>N</span>
       )}
       {aigc.aigcOpened && aigc.newScreenshotPending && (
-        <span style={{ position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: '#ff3b30' }} />
+        <span
+          data-testid="aigc-screenshot-pending"
+          style={{ position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: '#ff3b30' }}
+        />
       )}
     </button>
   );

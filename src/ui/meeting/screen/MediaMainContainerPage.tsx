@@ -20,6 +20,7 @@ import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
+import { AigcScreenshotButton } from '../aisummary/AigcScreenshotButton.tsx';
 import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
 import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 
@@ -103,6 +104,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
     return () => observer.disconnect();
   }, [vm]);
 
+  const stage = useCallback(() => box.current, []);
   const stackSize = useCallback(() => ({ width: box.current?.clientWidth ?? 0, height: box.current?.clientHeight ?? 0 }), []);
 
   return (
@@ -123,6 +125,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                 <div
                   data-testid="meeting-full-layout"
                   data-force-master={QRXMediaForceMasterLayout[vm.forceMasterLayout]}
+                  data-screenshot-boundary="gallery mainStage lumoShare portrait"
                   role="presentation"
                   onClick={() => vm.onMainPageTap()}
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
@@ -134,6 +137,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMediaToolItemsWidget />
                   <QRXWhiteBoardPanelWidget />
                   <QRXMediaAigcPannel />
+                  <AigcScreenshotButton stage={stage} />
                   <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
                   <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
                   <QRXMediaIncomingPage />

@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import { Conference } from '../center/Conference.ts';
+import { QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { ScreenshotBoundary, screenshotBoundaryOf } from './aigcScreenshotAction.ts';
+
+const F = QRXMeetingForceMasterType;
+
+describe('what a screenshot of the meeting takes', () => {
+  it.each([
+    { gallery: true, type: F.shareScreen, plat: 'pc', camera: false, want: [ScreenshotBoundary.gallery, 1] },
+    { gallery: false, type: F.shareScreen, plat: 'pc', camera: false, want: [ScreenshotBoundary.mainStage, 3] },
+    { gallery: false, type: F.whiteBoard, plat: 'mac', camera: false, want: [ScreenshotBoundary.mainStage, 3] },
+    { gallery: false, type: F.shareScreen, plat: 'android', camera: false, want: [ScreenshotBoundary.mainStage, 1] },
+    { gallery: false, type: F.none, plat: 'pc', camera: true, want: [ScreenshotBoundary.mainStage, 1] },
+    { gallery: false, type: F.lumoShare, plat: 'pc', camera: false, want: [ScreenshotBoundary.lumoShare, 1] },
+    { gallery: false, type: F.none, plat: 'pc', camera: false, want: [ScreenshotBoundary.portrait, 1] },
+  ])('gallery $gallery, main member $type from $plat (camera $camera): $want', ({ gallery, type, plat, camera, want }) => {
+    const conference = new Conference();
+    conference.displayMode = gallery ? QRXVideoDisplayMode.gallery : QRXVideoDisplayMode.speaker;
+    const main = Object.assign(new ConferenceMember(20001n), {
+      plat,
+      localForceMasterType: type,
+      camState: camera ? DeviceState.open : DeviceState.closeBySelf,
+    });
+    conference.forceMasterMember = main;
+    if (type !== F.none) conference.shareData.shareMember = main;
+    const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
+    expect([boundary, pixelRatio]).toEqual(want);
+  });
+});
