@@ -257,6 +257,8 @@ function getMember(request: MeetingRequest): Answer {
     recording: '0',
     ai_record: conference.recording ? '1' : '0',
     auto_ai_record: conference.autoAiRecord,
+    aigc_status: conference.aigcStatus,
+    auto_aigc: conference.autoAigc ? '1' : '0',
     meeting_source: conference.meetingSource,
     begin_time: String(conference.beginTime),
     conf_name: conference.confName,

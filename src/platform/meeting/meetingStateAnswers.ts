@@ -138,8 +138,8 @@ const CONFERENCE_ACTIONS: Readonly<Record<string, (conference: SimConference, ex
   start_watermark: (c) => (c.watermark = true),
   stop_watermark: (c) => (c.watermark = false),
   // The AI summary's state and its later events: afterAigcManage once told.
-  start_aigc: () => {},
-  stop_aigc: () => {},
+  start_aigc: (c) => (c.aigcStatus = '1'),
+  stop_aigc: (c) => (c.aigcStatus = '0'),
   // The server records once the engine recorded: the client tells it with these two.
   start_record: (c, extra) => {
     c.recording = true;

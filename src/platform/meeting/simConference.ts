@@ -100,6 +100,10 @@ export class SimConference {
   recording = false;
   /** "2" when the conference asks its clients to start the recording by themselves ("auto_ai_record"). */
   autoAiRecord = '0';
+  /** The AI summary's state ("aigc_status"): "0" closed, "1" opened, "2" never opened. */
+  aigcStatus = '2';
+  /** The conference asks its host's client to open the AI summary by itself ("auto_aigc"). */
+  autoAigc = false;
   /** Where the conference comes from ("meeting_source"): "1" an instant meeting, "2" an interview. */
   meetingSource = '1';
   /** The conference's status sequence: every change of a member's state takes the next number. */

@@ -9,6 +9,7 @@ import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
 import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
 import { ownMember } from '../aisummary/aigcToggle.ts';
+import { QRXMediaAigcViewModel } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { ScreenshotBoundary, takeAigcScreenshot } from '../aisummary/aigcScreenshotAction.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
 
@@ -145,5 +146,25 @@ describe('a screenshot into the AI minutes', () => {
     await takeAigcScreenshot({ aigc: undefined, smallWindow: true, capture });
     await pass(500);
     expect(loop.sim.received.length).toBe(before);
+  });
+});
+
+describe('a meeting that opens its AI summary by itself', () => {
+  it.each([
+    { auto: true, actions: [['start_aigc', 'auto_aigc']] },
+    { auto: false, actions: [] },
+  ])('the host’s screen starts it once after joining when the conference asks (auto $auto)', async ({ auto, actions }) => {
+    const original = server.newConference.bind(server);
+    server.newConference = (...args) => Object.assign(original(...args), { autoAigc: auto });
+    const vm = new QRXMediaAigcViewModel();
+    const conferences = meetingService(QRXConferenceServiceProtocol)!;
+    const conference = await joinHostedMeeting(conferences, server, me, [COLLEAGUE]);
+    await pass(1500);
+    expect(manageActions().map((h) => [h['action'], h['refer_from']])).toEqual(actions);
+    expect([conference.autoAigc, conference.aigcStatus]).toEqual([auto, auto ? ConferenceAigcStatus.opened : ConferenceAigcStatus.neverOpened]);
+    conferences.notifyDelegatesChanged();
+    await pass(500);
+    expect(manageActions()).toHaveLength(actions.length);
+    vm.dispose();
   });
 });

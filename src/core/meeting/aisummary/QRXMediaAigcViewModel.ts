@@ -393,7 +393,8 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   conferenceChanged(): void {
     const conference = this.conference;
-    if (!conference || conference.confStatus !== ConfClientStatus.onGoing || this.#joinedCid === conference.confId) return;
+    // The member list carries the AI state the join decisions read.
+    if (!conference || conference.confStatus !== ConfClientStatus.onGoing || !conference.memberListReceived || this.#joinedCid === conference.confId) return;
     this.#joinedCid = conference.confId;
     this.handleAigcAfterJoinSuccess(conference);
   }

@@ -160,6 +160,8 @@ export class Conference {
   aigcStatus = ConferenceAigcStatus.neverOpened;
   /** The conference asks for the AI summary to start by itself; the host tries it once. */
   autoAigc = false;
+  /** The server's member list (with the conference's AI state) has arrived since the join. */
+  memberListReceived = false;
   autoAigcTried = false;
   /** The host agreed to a member's request: the start tells the server so. */
   aigcAnswering = false;

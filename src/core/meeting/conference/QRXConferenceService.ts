@@ -440,6 +440,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     this.statusSeqInterceptor.fixGetMemberResponse(response);
+    // The AI summary's state decides the host's automatic start and the panel of a joined meeting.
+    conference.aigcStatus = response.aigcStatus;
+    if (response.autoAigc !== undefined) conference.autoAigc = response.autoAigc;
+    conference.memberListReceived = true;
     for (const answered of response.members) {
       const member = conference.members.get(answered.uid);
       if (member) member.setStatus(answered.status);
