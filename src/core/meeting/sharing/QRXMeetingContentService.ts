@@ -23,6 +23,8 @@ import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShare
 import { QRXShareScreenExtensionManager, type QRXShareScreenExtensionListener } from './QRXShareScreenExtensionManager.ts';
 
 const TAG = 'ContentService';
+/** The whiteboard steps that carry the whiteboard share status. */
+const WHITEBOARD_SHARE_ACTIONS: ReadonlySet<MultimediaStatusSelfAction> = new Set(['start_whiteboard', 'update_whiteboard', 'cancel_whiteboard']);
 /** After a server's whiteboard start, the engine is asked once for a board it has not reported by then. */
 const WHITEBOARD_CHECK_MS = 5000;
 
@@ -351,7 +353,8 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   async sendWhiteboardAction(action: MultimediaStatusSelfAction, shareData: string, options: { sharerEnable?: boolean } = {}): Promise<boolean> {
     const sharerEnable = options.sharerEnable ?? true;
     logVideoConf(TAG, 'whiteboard', `sendWhiteboardAction ${action} sharerEnable:${sharerEnable}`);
-    return (await this.sendWhiteboardStatus(action, MultimediaStatusShareStatus.whiteboard_share, shareData)) !== undefined;
+    const shareStatus = WHITEBOARD_SHARE_ACTIONS.has(action) ? MultimediaStatusShareStatus.whiteboard_share : undefined;
+    return (await this.sendWhiteboardStatus(action, shareStatus, shareData, sharerEnable)) !== undefined;
   }
 
   /** The server confirmed one's own whiteboard step, with the share data it kept. */

@@ -104,6 +104,12 @@ describe('the own screen share through the engine', () => {
       QRXMeetingShareType.none,
     ]);
     expect(selfActionsTo(HOST)).toEqual(['share_screen', 'cancel_share']);
+    // Every own screen step is broadcast to the conference, in the user's name.
+    const sent = server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head));
+    expect(sent.map((h) => [h['self_action'], h['action'], h['ask_uid']])).toEqual([
+      ['share_screen', 'broadcast', String(ME)],
+      ['cancel_share', 'broadcast', String(ME)],
+    ]);
     expect(rtc.callsOf('audioSetLocalRenderMixing').map((c) => c.args)).toEqual([{ isOn: false }]);
     expect(hostCommands().at(-1)).toEqual(['showShareScreenNotify', { showNotify: false }]);
   });

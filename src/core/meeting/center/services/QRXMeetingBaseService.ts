@@ -259,6 +259,7 @@ export class QRXMeetingBaseService {
     selfAction: MultimediaStatusSelfAction,
     shareStatus: MultimediaStatusShareStatus | undefined,
     shareData: string,
+    sharerEnable = true,
   ): Promise<string | undefined> {
     const reply = await this.sendStatus({
       action: MultimediaStatusAction.broadcast,
@@ -269,7 +270,6 @@ export class QRXMeetingBaseService {
     });
     if (succeeded(reply)) {
       const kept = reply?.responseHead?.['share_data'] ?? shareData;
-      const sharerEnable = this.conference?.shareData.whiteBoardData.allowAdd ?? false;
       meetingService(QRXMeetingContentServiceProtocol)?.onWhiteboardResult(selfAction, kept, sharerEnable);
       return kept;
     }
@@ -297,7 +297,12 @@ export class QRXMeetingBaseService {
 
   /** A screen share's step told to the conference. */
   async sendScreenShareStatus(selfAction: MultimediaStatusSelfAction, shareStatus?: MultimediaStatusShareStatus): Promise<boolean> {
-    const reply = await this.sendStatus({ selfAction, status: MultimediaStatusStatus.unknown, ...(shareStatus === undefined ? {} : { shareStatus }) });
+    const reply = await this.sendStatus({
+      action: MultimediaStatusAction.broadcast,
+      selfAction,
+      status: MultimediaStatusStatus.unknown,
+      ...(shareStatus === undefined ? {} : { shareStatus }),
+    });
     const content = meetingService(QRXMeetingContentServiceProtocol);
     if (succeeded(reply)) {
       logVideoConf('ContentService', 'screenShare', `${selfAction} success`);
