@@ -7,7 +7,7 @@ import { MEMBER_IN_CALL, SimMember, type SimConference } from '../../../platform
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { Conference } from '../center/Conference.ts';
-import { QRXShareState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -257,5 +257,28 @@ describe('ends by leave and restore after joining', () => {
       Object.assign(sim.members.get(HOST)!, { shareType: 'screen_share', shareData: board('note-2', 'annotation', THIRD) }),
     );
     expect([...shareOf(conference), conference.shareData.whiteBoardData.whiteBoardId]).toEqual([QRXMeetingShareType.screen, HOST, 'note-2']);
+  });
+});
+
+describe('taking over the described board', () => {
+  it.each([
+    {
+      type: QRXWhiteBoardType.whiteBoard,
+      state: QRXWhiteBoardState.none,
+      share: QRXMeetingShareType.whiteBoard,
+      pinned: true,
+      after: QRXWhiteBoardState.normal,
+    },
+    { type: QRXWhiteBoardType.annotate, state: QRXWhiteBoardState.drawing, share: QRXMeetingShareType.none, pinned: false, after: QRXWhiteBoardState.drawing },
+    { type: QRXWhiteBoardType.annotate, state: QRXWhiteBoardState.end, share: QRXMeetingShareType.none, pinned: false, after: QRXWhiteBoardState.normal },
+  ])('a $type board of the host: share $share, pinned $pinned, state $after', async ({ type, state, share, pinned, after }) => {
+    const { conference } = await joinMeeting();
+    Object.assign(conference.shareData.whiteBoardData, { type, state, sponsorId: String(HOST) });
+    content.applyWhiteboardShare();
+    const host = conference.members.get(HOST)!;
+    expect([conference.shareData.shareMember, host.sharing, conference.shareData.shareType]).toEqual([host, true, share]);
+    expect([conference.forceMasterMember === host, host.localForceMasterType === QRXMeetingForceMasterType.whiteBoard]).toEqual([pinned, pinned]);
+    expect(conference.shareData.whiteBoardData.state).toBe(after);
+    expect(heard).toContain('onWhiteboardChanged');
   });
 });

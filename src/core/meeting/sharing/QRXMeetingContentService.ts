@@ -8,7 +8,8 @@ import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaStatusShareStatus, type MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { MediaType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { switchToSpeakerOnPin } from '../conference/videoDisplayMode.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiQueryType } from '../media/rtcEnums.ts';
@@ -306,6 +307,32 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const wrapper = QRXWhiteBoardWrapper.instance;
     if (wrapper.isWhiteboardOngoing) wrapper.render.update({ allowDrawing: state === QRXWhiteBoardState.drawing });
     this.tell('onWhiteboardChanged');
+  }
+
+  /**
+   * The board described in the whiteboard data becomes the conference's
+   * share: its sponsor shares it, and a whiteboard is pinned to the main view
+   * (a gallery gives way to the speaker view). An annotation keeps the
+   * screen share and only takes its drawing state.
+   */
+  applyWhiteboardShare(): void {
+    const now = this.current();
+    if (!now) return;
+    const share = now.conference.shareData;
+    const board = share.whiteBoardData;
+    const uid = /^\d+$/.test(board.sponsorId) ? BigInt(board.sponsorId) : 0n;
+    const member = now.conference.members.get(uid);
+    share.shareMember = member;
+    if (member) member.sharing = true;
+    if (board.type === QRXWhiteBoardType.whiteBoard) {
+      now.service.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.whiteBoard, 'start_whiteboard');
+      share.shareType = QRXMeetingShareType.whiteBoard;
+      this.changeWhiteboardState(QRXWhiteBoardState.normal);
+      now.conference.forceMasterMember = member;
+      if (switchToSpeakerOnPin(now.conference)) now.service.notifyDisplayModeChanged();
+    } else if (board.type === QRXWhiteBoardType.annotate) {
+      this.changeWhiteboardState(board.state === QRXWhiteBoardState.drawing ? QRXWhiteBoardState.drawing : QRXWhiteBoardState.normal);
+    }
   }
 
   /** The end of the whiteboard share or of the annotation, when `member` (if given) runs it. */
