@@ -30,6 +30,7 @@ import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } fro
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
+import { SystemPstnCallState, checkLeaveTemporary } from './temporaryLeave.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
@@ -100,6 +101,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   currentConference = new Conference();
   secondConference: Conference | undefined;
   systemCallStatusSent = false;
+  /** The device's telephone call as the host last reported it. */
+  systemPstnCallState = SystemPstnCallState.none;
   readonly statusSeqInterceptor = new StatusSeqInterceptor(this);
   /** The outgoing call's time-out. */
   callTimer: Timer | undefined;
@@ -453,6 +456,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     conference.notInCallMembers = [...conference.members.values()].filter((m) => m.status !== ConfMemberStatus.inCall);
     meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, _firstJoin);
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
+    checkLeaveTemporary(this);
     this.notifyMediaStateChanged();
     this.notifyDelegatesChanged();
   }

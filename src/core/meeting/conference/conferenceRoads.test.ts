@@ -1,4 +1,6 @@
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
+import { SystemPstnCallState } from './temporaryLeave.ts';
+import { getMemberAndSync } from './joinConference.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
@@ -363,5 +365,30 @@ describe('leave notices the meeting does not take', () => {
     await pass(100);
     // The last other member's leave ends the meeting when it is taken.
     expect([conference.confStatus === ConfClientStatus.ended, conference.disconnectCause]).toEqual(leaves ? [true, 73] : [false, -1]);
+  });
+});
+
+describe('the device’s telephone call during a meeting', () => {
+  const selfActions = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['self_action']);
+
+  it('a connected call takes the user away once; its end brings the user back; a ringing call changes nothing', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const leaves = () => selfActions().filter((a) => a === 'start_leave_temporary' || a === 'stop_leave_temporary');
+    const seen: unknown[] = [];
+    for (const state of [SystemPstnCallState.incoming, SystemPstnCallState.connected, SystemPstnCallState.connected, SystemPstnCallState.disconnected]) {
+      service.systemPstnCallState = state;
+      void getMemberAndSync(service, service.currentConference, false);
+      await pass(1500);
+      seen.push([leaves().length, service.currentConference.selfMember?.isTempLeave]);
+    }
+    expect(seen).toEqual([
+      [0, false],
+      [1, true],
+      [1, true],
+      [2, false],
+    ]);
+    expect(leaves()).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
   });
 });
