@@ -35,7 +35,7 @@ function renderButton(): void {
   render(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
       <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
-        <AigcScreenshotButton stage={() => null} capture={vi.fn()} />
+        <AigcScreenshotButton stage={() => null} capture={vi.fn<() => Promise<undefined>>()} />
       </AigcViewModelContext.Provider>
     </MainContainerContext.Provider>,
   );
