@@ -210,13 +210,19 @@ describe('the own member pinned to the main view', () => {
     expect(forceMasterLayoutOf(type, status, share)).toBe(layout);
   });
 
-  it('follows the pin through the service: the own share keeps full screen, a person pin brings the bars back', async () => {
+  /** The screen set up over an ongoing conference whose own member is listed. */
+  async function ongoingWithMe(): Promise<{ conference: typeof service.currentConference; me: ConferenceMember }> {
     const conference = service.currentConference;
     await vm.init(undefined);
     const me = new ConferenceMember(ME);
     conference.members.set(ME, me);
     conference.selfMember = me;
     conference.setClientStatus(ConfClientStatus.onGoing);
+    return { conference, me };
+  }
+
+  it('follows the pin through the service: the own share keeps full screen, a person pin brings the bars back', async () => {
+    const { conference, me } = await ongoingWithMe();
     me.localForceMasterType = QRXMeetingForceMasterType.shareScreen;
     conference.shareData.screenShareData.shareState = QRXShareState.sharing;
     vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
@@ -235,12 +241,7 @@ describe('the own member pinned to the main view', () => {
   });
 
   it('follows the own screen share as the content service reports it, with no conference notice', async () => {
-    const conference = service.currentConference;
-    await vm.init(undefined);
-    const me = new ConferenceMember(ME);
-    conference.members.set(ME, me);
-    conference.selfMember = me;
-    conference.setClientStatus(ConfClientStatus.onGoing);
+    const { conference, me } = await ongoingWithMe();
     conference.confId = 4242n;
     const content = meetingService(QRXMeetingContentServiceProtocol)!;
     const seen = [vm.forceMasterLayout];
