@@ -101,6 +101,10 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('meeting-full-layout').getAttribute('data-force-master'), { timeout: 10_000 }).toBe('selfScreen');
     await expect.poll(() => b.frame.getByTestId('screen-share-content').getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
 
+    // B's share view shows the shared stream's picture.
+    const shared = b.frame.getByTestId('screen-share-content').locator('video');
+    await expect.poll(() => shared.evaluate((v) => (v as HTMLVideoElement).srcObject !== null).catch(() => false), { timeout: 10_000 }).toBe(true);
+
     // The system pauses A's capture: A's main view says so on black, until the capture resumes.
     const controlsOfA = page.getByLabel(`Engine ${a.id} real-time engine`);
     await controlsOfA.getByRole('button', { name: 'Pause the screen capture' }).click();

@@ -99,9 +99,10 @@ describe('the module centre', () => {
     expect(Api2AppImpl.instance.conference).toBe(center.conferenceService);
   });
 
-  it('makes every service but the device reporter a listener of the engine wrapper and the meeting channel', () => {
+  it('makes every service but the device reporter, and the capture-extension manager, a listener of the engine wrapper and the meeting channel', () => {
     QRXMeetingModuleCenter.sharedInstance.initialize();
-    expect([QRXDodiSdkWrapper.instance.listeners.size, QRXMeetingChannel.instance.listenerCount]).toEqual([17, 17]);
+    // The content service's capture-extension manager listens as a meeting service too.
+    expect([QRXDodiSdkWrapper.instance.listeners.size, QRXMeetingChannel.instance.listenerCount]).toEqual([18, 18]);
   });
 
   it('logs a failing service set-up and still registers the rest', () => {
