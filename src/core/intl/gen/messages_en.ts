@@ -619,6 +619,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_aigc_stop: "Close 「AI Insights」",
   conf_aigc_stop_tip: "Closing will stop the meeting summary",
   conf_aigc_super_assistant: "AI Insights",
+  conf_interview_camera_guide: "For a smooth job interview, enable video",
+  conf_interview_camera_guide_for_order: "To ensure the candidate's experience, please turn on the camera",
   conf_joined: "joined ",
   conf_lumo_not_cert_tip: "Without enterprise certification, viewing LUMO sharing is not supported",
   conf_lumo_not_staff_tip: "Non-Norva users do not support viewing LUMO sharing",

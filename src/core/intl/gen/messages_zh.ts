@@ -618,6 +618,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_aigc_stop: "关闭「AI洞察」",
   conf_aigc_stop_tip: "关闭后，会中将不再进行「会议重点信息&与你相关内容」的总结",
   conf_aigc_super_assistant: "AI洞察",
+  conf_interview_camera_guide: "为了面试顺利进行，请开启视频",
+  conf_interview_camera_guide_for_order: "为保证候选人的面试体验，请打开摄像头",
   conf_joined: "加入了",
   conf_lumo_not_cert_tip: "未进行企业认证暂不支持参与LUMO享",
   conf_lumo_not_staff_tip: "非Norva内用户暂不支持参与LUMO享",

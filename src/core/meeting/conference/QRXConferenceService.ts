@@ -31,6 +31,7 @@ import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState, checkLeaveTemporary } from './temporaryLeave.ts';
+import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
@@ -457,6 +458,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, _firstJoin);
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
     checkLeaveTemporary(this);
+    onInterviewMembersChanged(conference);
     this.notifyMediaStateChanged();
     this.notifyDelegatesChanged();
   }

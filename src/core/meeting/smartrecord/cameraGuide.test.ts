@@ -6,8 +6,11 @@ import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.
 import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { DeviceState } from '../conference/memberEnums.ts';
-import { cameraGuideOf, checkBookingMeetingTime, enterCameraGuideLogic } from './cameraGuide.ts';
+import { DeviceState, MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
+import { cameraGuideOf, checkBookingMeetingTime, enterCameraGuideLogic, onInterviewMembersChanged } from './cameraGuide.ts';
+import { CAMERA_GUIDE_KEY, CameraGuideBar } from './cameraGuideBar.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { encodeJson } from '../../common/config/json.ts';
 
 const NOW = 1_700_000_000_000;
 
@@ -72,5 +75,74 @@ describe('the interview camera guide', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await running;
     expect([shown, cameraGuideOf(conference).done]).toEqual([[], true]);
+  });
+});
+
+describe('the bottom bar’s camera hint', () => {
+  const steps: string[] = [];
+  const sequence = {
+    beginSteps: (keys: readonly string[]) => void steps.push(`begin ${keys.join()}`),
+    advance: (key: string) => void steps.push(`advance ${key}`),
+  };
+
+  function bar(conference: Conference, options: { staff: boolean; source?: MeetingSource }) {
+    steps.length = 0;
+    conference.meetingSource = options.source ?? MeetingSource.interview;
+    conference.selfMember!.personType = options.staff ? MeetingPersonType.staff : MeetingPersonType.unknown;
+    return new CameraGuideBar({ conference: () => conference, sequence, barShown: () => true });
+  }
+
+  it('a candidate sees it at once, for 5 s, and once per meeting screen', async () => {
+    const conference = interview();
+    const guide = bar(conference, { staff: false });
+    guide.showCameraGuide();
+    guide.showCameraGuide();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(steps).toEqual([`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`]);
+    guide.dispose();
+    bar(conference, { staff: false }).showCameraGuide();
+    expect(steps).toEqual([]);
+  });
+
+  it('the interviewer sees it when the guide service asks, until the camera is tapped; an open request shows on the next bar', async () => {
+    const conference = interview();
+    const guide = bar(conference, { staff: true });
+    guide.showCameraGuide();
+    expect(steps).toEqual([]);
+    cameraGuideOf(conference).requested = true;
+    cameraGuideOf(conference).callback?.();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(steps).toEqual([`begin ${CAMERA_GUIDE_KEY}`]);
+    guide.dispose();
+    const next = bar(conference, { staff: true });
+    next.showCameraGuide();
+    next.onCameraTapped();
+    expect([steps, cameraGuideOf(conference).requested]).toEqual([[`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`], false]);
+  });
+
+  it.each([
+    ['another kind of meeting', { source: MeetingSource.unknown }],
+    ['an open camera', { camera: DeviceState.open }],
+  ] as const)('shows nothing with %s', (_case, options) => {
+    const conference = interview('camera' in options ? { camera: options.camera } : {});
+    bar(conference, { staff: false, ...('source' in options ? { source: options.source } : {}) }).showCameraGuide();
+    expect(steps).toEqual([]);
+  });
+});
+
+describe('the interview’s member list and the interviewer’s guide', () => {
+  it('starts once with the interviewer and a candidate in the call, and stops its checks when a third joins', async () => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 1n, corpId: 1n }));
+    const conference = interview({ bookedIn: 60 });
+    conference.meetingSource = MeetingSource.interview;
+    conference.selfMember!.personType = MeetingPersonType.staff;
+    onInterviewMembersChanged(conference);
+    onInterviewMembersChanged(conference);
+    await vi.advanceTimersByTimeAsync(0);
+    const guide = cameraGuideOf(conference);
+    expect([guide.started, guide.beginTimer !== undefined]).toEqual([true, true]);
+    conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(3n)];
+    onInterviewMembersChanged(conference);
+    expect(guide.beginTimer).toBeUndefined();
   });
 });

@@ -1,10 +1,10 @@
 import { getServerTime } from '../../common/meeting/sharedHostOperations.ts';
-import type { Conference } from '../center/Conference.ts';
+import { isCurrentUserCorpOne, type Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
 import { logVideoConf, logVideoConfDebug } from '../center/meetingLog.ts';
-import { DeviceState } from '../conference/memberEnums.ts';
+import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 
 const TAG = 'GuideService';
 export const GUIDE_TICK_MS = 3000;
@@ -17,6 +17,12 @@ export class CameraGuide {
   callback: (() => void) | undefined;
   done = false;
   shown = false;
+  /** The guide service asked the screen for the camera: the bar shows its hint until the user answers. */
+  requested = false;
+  /** The bar's hint on the camera button was shown. */
+  hintShown = false;
+  /** The interviewer's guide was started for this conference. */
+  started = false;
   beginTimer: Timer | undefined;
   onlineTimer: Timer | undefined;
 }
@@ -140,5 +146,26 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
   log('[CameraGuide] show camera guide block');
   guide.done = true;
   guide.shown = true;
+  guide.requested = true;
   guide.callback();
+}
+
+/**
+ * The interview's member list changed: with other than two in the call the
+ * guide's checks stop; with the interviewer and a candidate, the
+ * interviewer's guide starts once.
+ */
+export function onInterviewMembersChanged(conference: Conference): void {
+  if (conference.meetingSource !== MeetingSource.interview) return;
+  const guide = cameraGuideOf(conference);
+  if (conference.inCallMembers.length !== 2) {
+    stopBeginTimer(guide);
+    stopOnlineTimer(guide);
+    return;
+  }
+  const peer = conference.interviewPeer;
+  if (guide.started || !isCurrentUserCorpOne() || !conference.isStaffOrInterviewer(conference.selfMember)) return;
+  if (!peer || conference.isStaffOrInterviewer(peer)) return;
+  guide.started = true;
+  void enterCameraGuideLogic(conference);
 }

@@ -1,5 +1,14 @@
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
+import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
+import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrecord/cameraGuideBar.ts';
+import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
+import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
 import { openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -25,7 +34,38 @@ function BarButton({ testId, image, onTap, pressed }: { testId: string; image: s
 
 /** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar. */
 export function QRXMediaBottomBarWidget(): ReactNode {
+  return (
+    <ShowCaseWidget>
+      <BottomBar />
+    </ShowCaseWidget>
+  );
+}
+
+/** The interview's camera hint around the camera button, run by the bar's guide sequence. */
+function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
+  const sequence = useShowCase();
+  const guide = useOwned(
+    () =>
+      new CameraGuideBar({
+        conference: () => meetingService(QRXConferenceServiceProtocol)?.currentConference,
+        sequence,
+        barShown: () => main.toolViewState === QRXMeetingToolViewState.normal,
+      }),
+    [sequence, main],
+  );
+  // After the first frame, and again as the screen changes (the own member among it).
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => guide.showCameraGuide());
+    return () => cancelAnimationFrame(frame);
+  }, [guide, main.version]);
+  return guide;
+}
+
+function BottomBar(): ReactNode {
   const main = useViewModel(useMainContainer());
+  const cameraGuide = useCameraGuide(main);
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  const t = S.current;
   const waiting = main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
   const mic = main.isLeaveTemporary
     ? 'images/meeting/bottom_bar_mic_mute_disable.svg'
@@ -51,7 +91,23 @@ export function QRXMediaBottomBarWidget(): ReactNode {
       }}
     >
       <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => main.toggleMicrophone()} />
-      <BarButton testId="bottom-bar-camera" image={cam} pressed={main.isVideoClosed} onTap={() => main.toggleCamera()} />
+      <QRXNewFeatureGuide
+        stepKey={CAMERA_GUIDE_KEY}
+        text={CameraGuideBar.forInterviewer(conference) ? t.conf_interview_camera_guide_for_order : t.conf_interview_camera_guide}
+        padding={insetsAll(0)}
+        disableBarrierInteraction
+        onTargetClick={() => cameraGuide.onCameraTapped()}
+      >
+        <BarButton
+          testId="bottom-bar-camera"
+          image={cam}
+          pressed={main.isVideoClosed}
+          onTap={() => {
+            cameraGuide.onCameraTapped();
+            main.toggleCamera();
+          }}
+        />
+      </QRXNewFeatureGuide>
       {!waiting && <BarButton testId="bottom-bar-members" image="images/meeting/bottom_bar_members_normal.svg" onTap={openMemberList} />}
       {!waiting && <BarButton testId="bottom-bar-more" image="images/meeting/bottom_bar_more_normal.svg" onTap={openMoreMenu} />}
       {!waiting && <AigcBottomBarButton />}

@@ -1,0 +1,85 @@
+import type { Conference } from '../center/Conference.ts';
+import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
+import { cameraGuideOf } from './cameraGuide.ts';
+
+export const CAMERA_GUIDE_KEY = 'camera-guide';
+/** A candidate's hint goes by itself after this long. */
+export const CAMERA_GUIDE_IMMEDIATE_MS = 5000;
+
+/** The guide sequence of the bar's screen. */
+export interface GuideSequence {
+  beginSteps(keys: readonly string[]): void;
+  advance(key: string): void;
+}
+
+export interface CameraGuideBarDeps {
+  readonly conference: () => Conference | undefined;
+  readonly sequence: GuideSequence;
+  /** The bar is on screen with its tools in the normal state. */
+  readonly barShown: () => boolean;
+}
+
+/**
+ * The bottom bar's interview camera hint on the camera button: a
+ * candidate sees it at once for 5 s; the interviewer when the guide service
+ * asks, until the camera button is tapped. Shown once per meeting screen,
+ * again on a new bar while a request is still open.
+ */
+export class CameraGuideBar {
+  #timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(private readonly deps: CameraGuideBarDeps) {}
+
+  /** The hint's text: the interviewer is asked for the candidate's sake. */
+  static forInterviewer(conference: Conference | undefined): boolean {
+    return conference?.isStaffOrInterviewer(conference.selfMember) === true;
+  }
+
+  showCameraGuide(): void {
+    const conference = this.deps.conference();
+    const self = conference?.selfMember;
+    if (!conference || !self || !conference.isStaffOrInterviewer(self)) {
+      this.tryShow(true);
+      return;
+    }
+    const guide = cameraGuideOf(conference);
+    if (guide.requested) this.tryShow(false);
+    else guide.callback = () => this.tryShow(false);
+  }
+
+  tryShow(immediate: boolean): void {
+    const conference = this.deps.conference();
+    if (conference?.meetingSource !== MeetingSource.interview) return;
+    if (conference.selfMember?.camState === DeviceState.open) return;
+    const guide = cameraGuideOf(conference);
+    if (!this.deps.barShown() || guide.hintShown) return;
+    guide.hintShown = true;
+    if (immediate) {
+      this.deps.sequence.beginSteps([CAMERA_GUIDE_KEY]);
+      this.#timer = setTimeout(() => {
+        this.#timer = undefined;
+        if (!this.deps.barShown()) return;
+        this.deps.sequence.advance(CAMERA_GUIDE_KEY);
+        guide.requested = false;
+      }, CAMERA_GUIDE_IMMEDIATE_MS);
+    } else if (guide.requested) {
+      this.deps.sequence.beginSteps([CAMERA_GUIDE_KEY]);
+    }
+  }
+
+  /** The highlighted camera button was tapped: the request is answered. */
+  onCameraTapped(): void {
+    const conference = this.deps.conference();
+    if (conference) cameraGuideOf(conference).requested = false;
+    this.deps.sequence.advance(CAMERA_GUIDE_KEY);
+  }
+
+  /** The bar leaves: a request still open shows again on the next bar. */
+  dispose(): void {
+    clearTimeout(this.#timer);
+    const conference = this.deps.conference();
+    if (!conference) return;
+    const guide = cameraGuideOf(conference);
+    if (guide.requested) guide.hintShown = false;
+  }
+}
