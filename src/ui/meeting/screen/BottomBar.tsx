@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
@@ -43,15 +43,20 @@ export function QRXMediaBottomBarWidget(): ReactNode {
 
 /** The interview's camera hint around the camera button, run by the bar's guide sequence. */
 function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
-  const sequence = useShowCase();
+  // The sequence above may be made again (a remount): the hint always runs on the current one.
+  const current = useShowCase();
+  const sequence = useRef(current);
+  useEffect(() => {
+    sequence.current = current;
+  }, [current]);
   const guide = useOwned(
     () =>
       new CameraGuideBar({
         conference: () => meetingService(QRXConferenceServiceProtocol)?.currentConference,
-        sequence,
+        sequence: { beginSteps: (keys) => sequence.current.beginSteps(keys), advance: (key) => sequence.current.advance(key) },
         barShown: () => main.toolViewState === QRXMeetingToolViewState.normal,
       }),
-    [sequence, main],
+    [main],
   );
   // After the first frame, and again as the screen changes (the own member among it).
   useEffect(() => {

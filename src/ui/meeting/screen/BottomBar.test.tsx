@@ -1,0 +1,77 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { Conference } from '../../../core/meeting/center/Conference.ts';
+import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import {
+  QRXConferenceServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { DeviceState, MeetingSource } from '../../../core/meeting/conference/memberEnums.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
+import { MainContainerContext } from './meetingScreenContext.ts';
+import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
+
+let conference: Conference;
+
+beforeEach(async () => {
+  await S.load('en');
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+  conference = new Conference();
+  conference.setClientStatus(ConfClientStatus.onGoing);
+  conference.meetingSource = MeetingSource.interview;
+  conference.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
+  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
+  holdMeetingRegistry({
+    register: () => {},
+    getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+  });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+function renderBar(): { toggled: number } {
+  const seen = { toggled: 0 };
+  const main = Object.assign(new BaseViewModel(), {
+    waitingRoomStatus: QRXMeetingWaitingRoomStatus.normal,
+    isLeaveTemporary: false,
+    isAudioClosed: false,
+    isVideoClosed: true,
+    toolViewState: QRXMeetingToolViewState.normal,
+    toggleCamera: () => void seen.toggled++,
+  });
+  render(
+    <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+      <QRXMediaBottomBarWidget />
+    </MainContainerContext.Provider>,
+  );
+  return seen;
+}
+
+describe('the interview camera hint on the bottom bar', () => {
+  it('shows a candidate the hint around the camera button once the bar is drawn, and takes it away after 5 s', async () => {
+    renderBar();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByText('For a smooth job interview, enable video')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(5500));
+    expect(screen.queryByText('For a smooth job interview, enable video')).toBeNull();
+  });
+
+  it('shows nothing outside an interview, and the camera button still switches the camera', async () => {
+    conference.meetingSource = MeetingSource.unknown;
+    const seen = renderBar();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByText('For a smooth job interview, enable video')).toBeNull();
+    act(() => screen.getByTestId('bottom-bar-camera').click());
+    expect(seen.toggled).toBe(1);
+  });
+});
