@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
 
 const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 
@@ -114,6 +114,18 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await controlsOfA.getByRole('button', { name: 'Resume the screen capture' }).click();
     await expect.poll(() => a.frame.getByTestId('meeting-full-layout').getAttribute('data-force-master'), { timeout: 10_000 }).toBe('selfScreen');
     expect(await paused.count()).toBe(0);
+
+    // B asks to annotate: A's client opens the annotation over its screen; B draws on it and saves the annotated frame.
+    await b.frame.getByTestId('share-edit').dispatchEvent('click');
+    const annotation = b.frame.getByTestId('screen-share-frame').getByTestId('whiteboard-canvas');
+    await annotation.waitFor({ timeout: 10_000 });
+    await b.frame.getByTestId('share-edit').dispatchEvent('click');
+    await b.frame.getByTestId('whiteboard-panel').waitFor({ timeout: 10_000 });
+    await b.frame.getByRole('button', { name: 'save', exact: true }).dispatchEvent('click');
+    await b.frame.getByRole('button', { name: '保存当前页', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    const saved = async () => JSON.stringify(await hostRecord(page, b.id)).includes('保存成功');
+    await expect.poll(saved, { timeout: 10_000 }).toBe(true);
+    await b.frame.getByTestId('whiteboard-exit').dispatchEvent('click');
 
     // A’s desktop starts a whiteboard: one share at a time, so it replaces the screen on B, and opens once B’s engine reported it.
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Whiteboard from the desktop' }).click();

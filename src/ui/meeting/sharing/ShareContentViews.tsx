@@ -7,6 +7,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
+import { captureElement } from '../aisummary/screenshotCapture.ts';
 
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
@@ -85,6 +86,16 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
 export function QRXScreenShareContentWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
   useViewModel(vm);
   const [box, max] = useBoxSize();
+  const frameBox = useRef<HTMLDivElement>(null);
+  const board = useMainContainer().whiteboardViewModel;
+  // Saving an annotation takes the shared frame with its drawing as the user sees it.
+  useEffect(() => {
+    const save = (): Promise<Uint8Array | undefined> => (frameBox.current ? captureElement(frameBox.current, 1, 'image/png') : Promise.resolve(undefined));
+    board.saveBoundary = save;
+    return () => {
+      if (board.saveBoundary === save) board.saveBoundary = undefined;
+    };
+  }, [board]);
   const { textureId, aspect } = vm.shareTexture;
   const member = vm.shareMember;
   const shown = vm.screenShareState === QRXShareState.sharing && member !== undefined;
@@ -93,6 +104,8 @@ export function QRXScreenShareContentWidget({ vm }: { vm: QRXShareContentViewMod
     <div ref={box} data-testid="screen-share-content" data-sharer={String(member?.uid ?? '')} style={{ position: 'absolute', inset: 0, background: '#121214' }}>
       {shown ? (
         <div
+          ref={frameBox}
+          data-testid="screen-share-frame"
           style={{ position: 'absolute', left: (max.width - frame.width) / 2, top: (max.height - frame.height) / 2, width: frame.width, height: frame.height }}
         >
           {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
