@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
+import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
 
 const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 
@@ -123,8 +123,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await b.frame.getByTestId('whiteboard-panel').waitFor({ timeout: 10_000 });
     await b.frame.getByRole('button', { name: 'save', exact: true }).dispatchEvent('click');
     await b.frame.getByRole('button', { name: '保存当前页', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
-    const saved = async () => JSON.stringify(await hostRecord(page, b.id)).includes('保存成功');
-    await expect.poll(saved, { timeout: 10_000 }).toBe(true);
+    await b.frame.getByText('保存成功', { exact: true }).first().waitFor({ timeout: 10_000 });
     await b.frame.getByTestId('whiteboard-exit').dispatchEvent('click');
 
     // A’s desktop starts a whiteboard: one share at a time, so it replaces the screen on B, and opens once B’s engine reported it.
