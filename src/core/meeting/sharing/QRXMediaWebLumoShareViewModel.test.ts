@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { encodeBase64Bytes } from '../../common/utils/base64Text.ts';
+import { Conference } from '../center/Conference.ts';
+import { QRXConferenceServiceProtocol, holdMeetingRegistry, type MeetingServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import {
+  LUMO_LOADED_DELAY_MS,
+  QRXMediaWebLumoShareViewModel,
+  QRXShareWebCallState,
+  QRXShareWebLoadingErrorState,
+  type LumoShareScreen,
+} from './QRXMediaWebLumoShareViewModel.ts';
+
+let vm: QRXMediaWebLumoShareViewModel;
+let sent: [string, unknown][];
+let answers: Record<string, unknown>;
+let screenHeard: unknown[][];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  const conference = new Conference();
+  Object.assign(conference.shareData.lumoShareData, { token: 'a b&c', docId: 'doc-7' });
+  conference.shareData.shareMember = Object.assign(new ConferenceMember(20002n), { nickName: 'Chen Yu' });
+  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
+  holdMeetingRegistry({
+    register: () => {},
+    getService: <T>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+  });
+  sent = [];
+  answers = {};
+  screenHeard = [];
+  vm = new QRXMediaWebLumoShareViewModel();
+  vm.url = 'https://kb.invalid/doc-7';
+  vm.webViewModel = {
+    invokeMethod: (method, argument) => {
+      sent.push([method, JSON.parse(argument)]);
+      return Promise.resolve(answers[method]);
+    },
+  };
+  const screen: LumoShareScreen = { onLumoShareState: (...args) => void screenHeard.push(args) };
+  vm.mainContainerViewModel = screen;
+});
+
+afterEach(() => {
+  vm.dispose();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe('the shared knowledge page', () => {
+  it('before its login is ready a follow tap only clears the history; afterwards the follow map reaches the page’s listener', async () => {
+    vm.onWebCallState(QRXShareWebCallState.follow);
+    await vi.advanceTimersByTimeAsync(0);
+    const follow = { action: 'lumoshare_follow', token: 'a%20b%26c', docId: 'doc-7', url: 'https://kb.invalid/doc-7' };
+    expect(sent).toEqual([['event_app_clear_history', follow]]);
+    await vm.onJsEvent('NrvVoJs.service.meeting.lumoShareAction', { action: 'lumoshare_login_ready' });
+    vm.onWebCallState(QRXShareWebCallState.follow);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent.slice(1)).toEqual([
+      ['event_app_clear_history', follow],
+      ['NrvVoJs.service.meeting.lumoShareListener', follow],
+    ]);
+    await vm.onJsEvent('NrvVoJs.service.meeting.lumoShareAction', { action: 'lumoshare_get_meeting_info' });
+    expect(sent.at(-1)).toEqual([
+      'NrvVoJs.service.meeting.lumoShareListener',
+      { action: 'lumoshare_get_meeting_info', token: 'a%20b%26c', hostName: 'Chen Yu' },
+    ]);
+  });
+
+  it.each([
+    [{ action: 'lumoshare_follow_result', code: 0 }, ['lumoshare_follow_result', true, { followSucceed: true }]],
+    [{ action: 'lumoshare_follow_result', code: 3 }, ['lumoshare_follow_result', true, { followSucceed: false }]],
+    [{ action: 'lumoshare_follow_result' }, ['lumoshare_follow_result', true, { followSucceed: false }]],
+    [{ action: 'lumoshare_unfollow' }, ['lumoshare_unfollow', true]],
+  ])('the page’s %o reaches the screen with whether it can go back', async (params, heard) => {
+    answers['event_app_can_go_back'] = true;
+    await vm.onJsEvent('NrvVoJs.service.meeting.lumoShareAction', params);
+    expect(screenHeard).toEqual([heard]);
+  });
+
+  it.each([
+    [-1020, QRXShareWebLoadingErrorState.noNetWork],
+    [-1005, QRXShareWebLoadingErrorState.noNetWork],
+    [-1001, QRXShareWebLoadingErrorState.timeout],
+    [-1009, QRXShareWebLoadingErrorState.none],
+  ])('a load failing with %i shows %s', async (errorCode, state) => {
+    await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppWillStartLoad' });
+    expect(vm.loadingErrorState).toBe(QRXShareWebLoadingErrorState.loading);
+    await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppLoadFailedWithURL', errorCode });
+    expect(vm.loadingErrorState).toBe(state);
+  });
+
+  it('shows the page a second after it loaded, and later loads show no loading state', async () => {
+    await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppLoadSucWithURL' });
+    expect(vm.pageLoaded).toBe(false);
+    await vi.advanceTimersByTimeAsync(LUMO_LOADED_DELAY_MS);
+    await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppWillStartLoad' });
+    expect([vm.pageLoaded, vm.loadingErrorState]).toEqual([true, QRXShareWebLoadingErrorState.none]);
+  });
+
+  it.each([
+    ['a Base64 text', encodeBase64Bytes(new Uint8Array([1, 2, 3])), [1, 2, 3]],
+    ['no text', 42, undefined],
+  ])('its picture for the AI minutes from %s', async (_case, answer, bytes) => {
+    answers['event_get_web_screen_shot'] = answer;
+    const picture = await vm.getWebScreenshot();
+    expect(picture === undefined ? undefined : [...picture]).toEqual(bytes);
+  });
+
+  it('without a page sends nothing and cannot go back', async () => {
+    vm.webViewModel = undefined;
+    vm.onWebCallState(QRXShareWebCallState.refresh);
+    expect([await vm.canGoBack(), sent]).toEqual([false, []]);
+  });
+});

@@ -1,0 +1,204 @@
+import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { base64ToBytes } from '../../common/utils/base64Text.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+
+const TAG = 'LumoShareViewModel';
+const LISTENER = 'NrvVoJs.service.meeting.lumoShareListener';
+const ACTION = 'NrvVoJs.service.meeting.lumoShareAction';
+const SHOW_TOAST = 'NrvVoJs.service.meeting.showToast';
+const LOAD_STATE = 'web_view_load_url_state';
+/** The page shows once it has settled a moment after its load. */
+export const LUMO_LOADED_DELAY_MS = 1000;
+
+export enum QRXShareWebLoadingErrorState {
+  none,
+  noNetWork,
+  timeout,
+  noSupport,
+  loading,
+}
+
+export enum QRXShareWebCallState {
+  refresh,
+  back,
+  follow,
+}
+
+/** The shared page's web view: a method call answered by the page. */
+export interface LumoWebPage {
+  invokeMethod(method: string, argument: string): Promise<unknown>;
+}
+
+/** What the meeting screen hears of the page's navigation and following. */
+export interface LumoShareScreen {
+  onLumoShareState(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void;
+}
+
+const log = (message: string): void => logVideoConf(TAG, 'lumoShare', message);
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/**
+ * The knowledge document a participant shares, shown in a web page: the
+ * page's bridge events (following, loading, login) and the events sent to
+ * it; its picture for the AI minutes.
+ */
+export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
+  webViewModel: LumoWebPage | undefined;
+  mainContainerViewModel: LumoShareScreen | undefined;
+  pageLoaded = false;
+  url = '';
+  lumoShareActive = false;
+  loginReady = false;
+  loadingErrorState = QRXShareWebLoadingErrorState.none;
+  #loadedTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor() {
+    super();
+    this.own(() => clearTimeout(this.#loadedTimer));
+  }
+
+  private get conference() {
+    return meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  }
+
+  /** The document's follow data: its token (URI-encoded), id and address. */
+  private followMap(action: string): Record<string, string> {
+    const lumo = this.conference?.shareData.lumoShareData;
+    return { action, token: encodeURIComponent(lumo?.token ?? ''), docId: lumo?.docId ?? '', url: this.url };
+  }
+
+  async sendToWeb(method: string, params: Record<string, unknown>): Promise<unknown> {
+    const json = encodeJson(params);
+    const page = this.webViewModel;
+    if (!page) return undefined;
+    const answer = await page.invokeMethod(method, json).catch((error: unknown) => {
+      logVideoConfError(TAG, 'lumoShare', `send msg to web method:${method} failed: ${errorOutline(error)}`);
+      return undefined;
+    });
+    log(`send msg to web method:${method} param:${json} res:${typeof answer === 'string' ? `${answer.length} chars` : String(answer)}`);
+    return answer;
+  }
+
+  /** The page's own listener hears the meeting only once its knowledge-base login is ready. */
+  sendToJsListener(params: Record<string, unknown>): Promise<unknown> {
+    if (this.loginReady) return this.sendToWeb(LISTENER, params);
+    logVideoConfError(TAG, 'lumoShare', 'lumo doc not login');
+    return Promise.resolve(undefined);
+  }
+
+  async canGoBack(): Promise<boolean> {
+    const answer = await this.sendToWeb('event_app_can_go_back', {});
+    return typeof answer === 'boolean' ? answer : false;
+  }
+
+  /** The page's picture for the AI minutes; none when the page gives no text. */
+  async getWebScreenshot(): Promise<Uint8Array | undefined> {
+    const answer = await this.sendToWeb('event_get_web_screen_shot', {});
+    if (typeof answer !== 'string') return undefined;
+    try {
+      return new Uint8Array(base64ToBytes(answer));
+    } catch {
+      logVideoConfError(TAG, 'lumoShare', 'web screenshot is no Base64');
+      return undefined;
+    }
+  }
+
+  /** The screen's buttons over the page. */
+  onWebCallState(state: QRXShareWebCallState): void {
+    if (!this.webViewModel) return;
+    switch (state) {
+      case QRXShareWebCallState.refresh:
+        void this.sendToWeb('event_app_web_refresh', {});
+        return;
+      case QRXShareWebCallState.back:
+        void this.sendToWeb('event_app_web_back', {});
+        return;
+      case QRXShareWebCallState.follow: {
+        const follow = this.followMap('lumoshare_follow');
+        void this.sendToWeb('event_app_clear_history', follow).then(() => this.sendToJsListener(follow));
+        return;
+      }
+    }
+  }
+
+  async onJsEvent(name: string, params: Readonly<Record<string, unknown>>): Promise<void> {
+    log(`receive js event: ${name} , param: ${Object.keys(params).join(',')}`);
+    switch (name) {
+      case ACTION:
+        return this.onLumoAction(params);
+      case LOAD_STATE:
+        return this.onLoadState(text(params['webState']), typeof params['errorCode'] === 'number' ? params['errorCode'] : 0);
+      case SHOW_TOAST: {
+        const msg = params['msg'];
+        const presenter = this.conference?.shareData.shareMember;
+        if (typeof msg === 'string' && presenter?.localForceMasterType === QRXMeetingForceMasterType.lumoShare) showNativeToast(msg);
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private async onLumoAction(params: Readonly<Record<string, unknown>>): Promise<void> {
+    const action = text(params['action']);
+    switch (action) {
+      case 'lumoshare_end':
+        this.lumoShareActive = false;
+        this.notifyIfActive();
+        return;
+      case 'lumoshare_unfollow':
+      case 'lumoshare_load_url':
+        this.mainContainerViewModel?.onLumoShareState(action, await this.canGoBack());
+        return;
+      case 'lumoshare_follow_result': {
+        const followSucceed = params['code'] === 0;
+        this.mainContainerViewModel?.onLumoShareState(action, await this.canGoBack(), { followSucceed });
+        return;
+      }
+      case 'lumoshare_login_ready':
+        this.loginReady = true;
+        return;
+      case 'lumoshare_get_meeting_info': {
+        const { token } = this.followMap(action);
+        void this.sendToJsListener({ action, token, hostName: this.conference?.shareData.shareMember?.displayName ?? '' });
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  private onLoadState(state: string, code: number): void {
+    switch (state) {
+      case 'webAppWillStartLoad':
+        if (this.pageLoaded) return;
+        this.loadingErrorState = QRXShareWebLoadingErrorState.loading;
+        this.notifyIfActive();
+        return;
+      case 'webAppLoadSucWithURL':
+        clearTimeout(this.#loadedTimer);
+        this.#loadedTimer = setTimeout(() => {
+          this.pageLoaded = true;
+          this.loadingErrorState = QRXShareWebLoadingErrorState.none;
+          this.notifyIfActive();
+        }, LUMO_LOADED_DELAY_MS);
+        return;
+      case 'webAppLoadFailedWithURL':
+        this.loadingErrorState =
+          code === -1020 || code === -1005
+            ? QRXShareWebLoadingErrorState.noNetWork
+            : code === -1001
+              ? QRXShareWebLoadingErrorState.timeout
+              : QRXShareWebLoadingErrorState.none;
+        this.notifyIfActive();
+        return;
+      default:
+        return;
+    }
+  }
+}
