@@ -64,6 +64,14 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   saveBoundary: (() => Promise<Uint8Array | undefined>) | undefined;
   controlPanel: WhiteboardControlPanel | undefined;
 
+  /** The screen-share view lends its frame capture; the returned function takes it back. */
+  attachSaveBoundary(capture: () => Promise<Uint8Array | undefined>): () => void {
+    this.saveBoundary = capture;
+    return () => {
+      if (this.saveBoundary === capture) this.saveBoundary = undefined;
+    };
+  }
+
   /** The live control panel registers itself; the returned function takes it out again. */
   attachControlPanel(panel: WhiteboardControlPanel): () => void {
     this.controlPanel = panel;

@@ -89,13 +89,7 @@ export function QRXScreenShareContentWidget({ vm }: { vm: QRXShareContentViewMod
   const frameBox = useRef<HTMLDivElement>(null);
   const board = useMainContainer().whiteboardViewModel;
   // Saving an annotation takes the shared frame with its drawing as the user sees it.
-  useEffect(() => {
-    const save = (): Promise<Uint8Array | undefined> => (frameBox.current ? captureElement(frameBox.current, 1, 'image/png') : Promise.resolve(undefined));
-    board.saveBoundary = save;
-    return () => {
-      if (board.saveBoundary === save) board.saveBoundary = undefined;
-    };
-  }, [board]);
+  useEffect(() => board.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, 1, 'image/png') : Promise.resolve(undefined))), [board]);
   const { textureId, aspect } = vm.shareTexture;
   const member = vm.shareMember;
   const shown = vm.screenShareState === QRXShareState.sharing && member !== undefined;
