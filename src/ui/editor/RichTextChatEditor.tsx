@@ -218,8 +218,13 @@ export function RichTextChatEditor({
     // The editor counts its own taps (700 ms, 20 px): the second selects the Chinese word, the third the paragraph.
     const taps = new TapCounter();
     let tappedEmbed: number | null = null;
+    // The browser moves the caret on the press itself: a drag puts back what was there before it.
+    let beforeTap: { index: number; length: number } | null = null;
+    let pressed = false;
     const onTapDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
+      pressed = true;
+      beforeTap = quill.hasFocus() ? quill.getSelection(false) : null;
       // A tap on an embed is the embed's own (its buttons keep theirs).
       const target = event.target instanceof Element ? event.target : null;
       const node = target?.closest('button') ? null : target?.closest<HTMLElement>('.ql-custom-embed');
@@ -239,11 +244,20 @@ export function RichTextChatEditor({
       if (answer.select === 'word') requestAnimationFrame(() => quillRef.current && selectChineseWordAtCursor(vm));
       else if (answer.select === 'paragraph') requestAnimationFrame(() => quillRef.current && selectParagraphAtCursor(vm));
     };
+    // On the document: a drag that started in the editor may end outside it.
     const onTapUp = (event: MouseEvent) => {
-      if (event.button !== 0) return;
+      if (event.button !== 0 || !pressed) return;
+      pressed = false;
       const embed = tappedEmbed;
       tappedEmbed = null;
-      if (taps.onTapUp({ x: event.clientX, y: event.clientY }, vm.isEmbedTapDown, () => (vm.isEmbedTapDown = false))) event.preventDefault();
+      const answer = taps.onTapUp({ x: event.clientX, y: event.clientY }, vm.isEmbedTapDown, () => (vm.isEmbedTapDown = false));
+      if (answer.suppress) event.preventDefault();
+      // Before the editor reads the selection the release left (its own listener is on the body).
+      if (answer.drag) {
+        if (beforeTap) quill.setSelection(beforeTap, 'silent');
+        else quill.blur();
+      }
+      beforeTap = null;
       if (embed !== null) tapEmbed(vm, embed);
     };
     const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
@@ -252,7 +266,7 @@ export function RichTextChatEditor({
     const keyboardHidden = () => vm.keyboard.setVisible(false);
     quill.root.addEventListener('focus', keyboardShown);
     quill.root.addEventListener('blur', keyboardHidden);
-    quill.root.addEventListener('mouseup', onTapUp, true);
+    quill.root.ownerDocument.addEventListener('mouseup', onTapUp, true);
     quill.root.addEventListener('paste', onPaste, true);
     quill.root.addEventListener('copy', copy, true);
     quill.root.addEventListener('cut', cut, true);
@@ -276,7 +290,7 @@ export function RichTextChatEditor({
       quill.root.removeEventListener('mousedown', onTapDown, true);
       quill.root.removeEventListener('focus', keyboardShown);
       quill.root.removeEventListener('blur', keyboardHidden);
-      quill.root.removeEventListener('mouseup', onTapUp, true);
+      quill.root.ownerDocument.removeEventListener('mouseup', onTapUp, true);
       controller.removeListener(onControllerChange);
       offDocument();
       quill.off('selection-change', onSelection);
