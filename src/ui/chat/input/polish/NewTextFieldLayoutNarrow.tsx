@@ -31,6 +31,7 @@ import { useChatInputController } from '../../../editor/ChatRichTextInput.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
 import { RichTextCommonToolbar } from '../../../editor/RichTextCommonToolbar.tsx';
+import { dictationOf } from '../../../editor/EditorToolbars.tsx';
 import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
@@ -220,6 +221,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     ) : (
       <RichTextCommonToolbar
         vm={editorVm}
+        voice={dictationOf(controller)}
+        aiPolishPanelOpen={panelOpen}
         showMoreButton
         panelsClosed={!state.emojiPanelOpen && !state.morePanelOpen}
         onEmojiTap={live ? () => state.toggleEmoji() : undefined}
