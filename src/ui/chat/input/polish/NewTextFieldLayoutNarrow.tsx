@@ -184,6 +184,14 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
+  // The chat's parts over the list (the quick-button strip) make way while a panel is open under the input.
+  const bottomPanelOpen = state.emojiPanelOpen || state.morePanelOpen;
+  useEffect(() => {
+    vm.bottomPanelOpen.value = bottomPanelOpen;
+    return () => {
+      vm.bottomPanelOpen.value = false;
+    };
+  }, [vm, bottomPanelOpen]);
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && state.onAppPaused();
     document.addEventListener('visibilitychange', pause);
