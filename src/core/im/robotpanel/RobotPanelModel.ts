@@ -48,6 +48,8 @@ export class RobotPanelModel extends BaseViewModel {
   isFolded = true;
   secretKey = '';
   panelLimit = 10;
+  /** The hidden cards still to be built once, so that their data loading starts; the view builds each and hands it back. */
+  hiddenBuilds: { readonly cardId: string; readonly jsonData: string }[] = [];
   /** Counts the runs of the item loading: a run that a newer one replaced changes no shown item. */
   private run = 0;
   private lookAgain: ReturnType<typeof setTimeout> | undefined;
@@ -199,25 +201,48 @@ export class RobotPanelModel extends BaseViewModel {
   /** The item's template, then its card data; content that asks to hide the card hides it. */
   async getTemplate(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
     if (hidesCard(content)) {
+      // A card hidden before it ever showed is built once all the same: its own data loading may show it later.
+      if (item.state === QRXChatCeilingPanelItemState.dataLoaded) this.buildHiddenOnce(item, content);
       item.state = QRXChatCeilingPanelItemState.hide;
       return this.notifyIfActive();
     }
-    const ref = templateRefOf(item.msg);
-    if (!ref) return;
-    const template = dynamicCardManager().loadCard(
-      ref.n,
-      ref.v,
-      (arrived) => {
-        item.template = arrived;
-        void this.applyCardContent(item, content);
-      },
-      ref.url,
-      ref.ts,
-    );
-    if (template !== null) {
+    await this.withTemplate(item, (template, later) => {
       item.template = template;
-      await this.applyCardContent(item, content);
-    }
+      const applied = this.applyCardContent(item, content);
+      return later ? undefined : applied;
+    });
+  }
+
+  /** Runs `use` with the template the item's markup names, at once or when it arrives (`later`). */
+  private withTemplate(item: QRXChatCeilingPanelItemModel, use: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> | undefined {
+    const ref = templateRefOf(item.msg);
+    if (!ref) return undefined;
+    const template = dynamicCardManager().loadCard(ref.n, ref.v, (arrived) => void use(arrived, true), ref.url, ref.ts);
+    return template === null ? undefined : use(template, false);
+  }
+
+  private buildHiddenOnce(item: QRXChatCeilingPanelItemModel, content: Content): void {
+    const cardId = item.cardId ?? '';
+    const queue = (jsonData: string): void => {
+      if (this.disposed || this.hiddenBuilds.some((b) => b.cardId === cardId)) return;
+      LogUtil.waring(ROBOT_PANEL_TAG, `CeilingPanel: data_load ${cardId}`);
+      this.hiddenBuilds = [...this.hiddenBuilds, { cardId, jsonData }];
+      this.notifyIfActive();
+    };
+    if ((item.jsonData ?? '') !== '') return queue(item.jsonData!);
+    this.withTemplate(item, (template) => {
+      item.template = template;
+      queue(panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath));
+      return undefined;
+    });
+  }
+
+  /** The view built a hidden card once. */
+  hiddenBuilt(cardId: string): void {
+    const left = this.hiddenBuilds.filter((b) => b.cardId !== cardId);
+    if (left.length === this.hiddenBuilds.length) return;
+    this.hiddenBuilds = left;
+    this.notifyIfActive();
   }
 
   /**
