@@ -150,6 +150,24 @@ describe('the web and card panels of a chat', () => {
     await assistant.waitFor({ state: 'detached', timeout: 15_000 });
   });
 
+  it('fills the command list from the rich-text editor’s "/"; a robot’s command tapped there becomes its command mention in the editor', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => chat.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000110');
+    const area = chat.locator('.ql-editor').first();
+    await area.click({ timeout: 15_000 });
+    await page.keyboard.type('/');
+    const commands = chat.getByRole('listbox', { name: 'Commands' });
+    const robots = commands.getByRole('group', { name: '机器人指令' });
+    await robots.getByRole('option', { name: '日报' }).dispatchEvent('click', undefined, { timeout: 15_000 });
+    await expect.poll(() => area.textContent(), { timeout: 10_000 }).toContain('日报@Report bot');
+    await commands.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await area.textContent()).not.toMatch(/^\//);
+  });
+
   it('offers the page the person was reading in the chat the host opened for it; Send puts its link into the chat and the banner goes', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);

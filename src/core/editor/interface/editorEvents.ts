@@ -1,5 +1,6 @@
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
+import { BotCommandType, type CommandEntity } from '../../common/meeting/sharedHostOperations.ts';
 
 /** A member the editor mentions: group member or group app, with the name the chat shows. */
 export interface EditorMember {
@@ -8,13 +9,7 @@ export interface EditorMember {
   readonly displayName: string;
 }
 
-/** The kinds of robot commands the slash-command panel offers. */
-export enum BotCommandType {
-  RobotCmd = 'RobotCmd',
-  RobotSlashSend = 'RobotSlashSend',
-  RobotSlashInput = 'RobotSlashInput',
-  AIBotCmd = 'AIBotCmd',
-}
+export { BotCommandType };
 
 /** One robot command of the panel. */
 export interface EditorCommand {
@@ -25,6 +20,23 @@ export interface EditorCommand {
   /** May hold "{name}", replaced by the command name. */
   readonly inputTemplate: string;
   readonly type: BotCommandType;
+}
+
+/** A listed command as the editor takes it. */
+export function editorCommandOf(command: CommandEntity, type: BotCommandType): EditorCommand {
+  return {
+    cmdName: command.name,
+    cmdId: command.id,
+    robotId: command.robotImid,
+    robotName: command.robotName,
+    inputTemplate: command.inputText,
+    type,
+  };
+}
+
+/** The text a slash-input command puts into the input: its template with the command's name in place of "{name}". */
+export function slashInputTextOf(command: EditorCommand): string {
+  return command.inputTemplate.replaceAll('{name}', command.cmdName);
 }
 
 /** A mention tapped in a message, or a text handed to the chat's input. */

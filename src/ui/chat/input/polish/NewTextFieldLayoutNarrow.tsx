@@ -32,6 +32,7 @@ import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/i
 import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
 import { RichTextCommonToolbar } from '../../../editor/RichTextCommonToolbar.tsx';
 import { dictationOf } from '../../../editor/EditorToolbars.tsx';
+import { EditorSlashCommandPanel } from '../../../editor/EditorSlashCommandPanel.tsx';
 import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
@@ -267,6 +268,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       }}
     >
       <style>{SLIDE_CSS}</style>
+      {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} />}
       {menuShown ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />
