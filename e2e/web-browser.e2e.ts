@@ -153,6 +153,10 @@ describe('the web and card panels of a chat', () => {
   it('fills the command list from the rich-text editor’s "/"; a robot’s command tapped there becomes its command mention in the editor', async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(false);
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
