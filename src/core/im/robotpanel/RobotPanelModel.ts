@@ -12,6 +12,7 @@ import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts'
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { refreshEngineResPath } from './dynamicResPath.ts';
+import { HiddenCardBuilds } from '../ceiling/hiddenCardBuilds.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
@@ -48,8 +49,8 @@ export class RobotPanelModel extends BaseViewModel {
   isFolded = true;
   secretKey = '';
   panelLimit = 10;
-  /** The hidden cards still to be built once, so that their data loading starts; the view builds each and hands it back. */
-  hiddenBuilds: { readonly cardId: string; readonly jsonData: string }[] = [];
+  /** The hidden cards still to be built once, so that their data loading starts. */
+  readonly hiddenBuilds = new HiddenCardBuilds(ROBOT_PANEL_TAG, () => this.notifyIfActive());
   /** Counts the runs of the item loading: a run that a newer one replaced changes no shown item. */
   private run = 0;
   private lookAgain: ReturnType<typeof setTimeout> | undefined;
@@ -223,26 +224,12 @@ export class RobotPanelModel extends BaseViewModel {
 
   private buildHiddenOnce(item: QRXChatCeilingPanelItemModel, content: Content): void {
     const cardId = item.cardId ?? '';
-    const queue = (jsonData: string): void => {
-      if (this.disposed || this.hiddenBuilds.some((b) => b.cardId === cardId)) return;
-      LogUtil.waring(ROBOT_PANEL_TAG, `CeilingPanel: data_load ${cardId}`);
-      this.hiddenBuilds = [...this.hiddenBuilds, { cardId, jsonData }];
-      this.notifyIfActive();
-    };
-    if ((item.jsonData ?? '') !== '') return queue(item.jsonData!);
+    if ((item.jsonData ?? '') !== '') return this.hiddenBuilds.add(cardId, item.jsonData!);
     this.withTemplate(item, (template) => {
       item.template = template;
-      queue(panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath));
+      if (!this.disposed) this.hiddenBuilds.add(cardId, panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath));
       return undefined;
     });
-  }
-
-  /** The view built a hidden card once. */
-  hiddenBuilt(cardId: string): void {
-    const left = this.hiddenBuilds.filter((b) => b.cardId !== cardId);
-    if (left.length === this.hiddenBuilds.length) return;
-    this.hiddenBuilds = left;
-    this.notifyIfActive();
   }
 
   /**

@@ -204,15 +204,15 @@ describe('the robot panel of a group over the stand-in core', () => {
       vm.items.length === 2 && vm.items.every((i) => [QRXChatCeilingPanelItemState.loaded, QRXChatCeilingPanelItemState.hide].includes(i.state));
     await until(settled, 'both cards settled');
     expect(vm.visibleItems.map((i) => i.cardId)).toEqual([shown.cardId]);
-    expect(vm.hiddenBuilds.map((b) => b.cardId)).toEqual([hidden.cardId]);
-    const card = decodeJsonMap(vm.hiddenBuilds[0]!.jsonData);
+    expect(vm.hiddenBuilds.list.map((b) => b.cardId)).toEqual([hidden.cardId]);
+    const card = decodeJsonMap(vm.hiddenBuilds.list[0]!.jsonData);
     expect(card['template']).toContain('robot_panel_card');
     expect(card['business_data']).toEqual({ card_id: hidden.cardId });
     // Built once per load: handed back it goes, and the panel's next load asks for it again.
-    vm.hiddenBuilt(hidden.cardId);
-    expect(vm.hiddenBuilds).toEqual([]);
+    vm.hiddenBuilds.built(hidden.cardId);
+    expect(vm.hiddenBuilds.list).toEqual([]);
     await vm.getRobotPanelData();
-    await until(() => settled() && vm.hiddenBuilds.length === 1, 'settled again');
-    expect(vm.hiddenBuilds.map((b) => b.cardId)).toEqual([hidden.cardId]);
+    await until(() => settled() && vm.hiddenBuilds.list.length === 1, 'settled again');
+    expect(vm.hiddenBuilds.list.map((b) => b.cardId)).toEqual([hidden.cardId]);
   });
 });

@@ -9,7 +9,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { useLatest } from '../../controls/useLatest.ts';
+import { HiddenCardBuildsView } from '../ceiling/HiddenCardBuildsView.tsx';
 
 const TAG = 'RobotPanelWidget';
 const PILL = { border: '0.5px solid #E5E6EB', background: '#fff', boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
@@ -37,18 +37,6 @@ function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode 
   );
 }
 
-/** A hidden card built once off screen, so that its appear events load its data; then it is handed back. */
-export function HiddenCardBuild({ jsonData, onBuilt }: { jsonData: string; onBuilt: () => void }): ReactNode {
-  const [map] = useState(() => decodeJsonMap(jsonData));
-  const built = useLatest(onBuilt);
-  // After the card's own effects (its appear events), on the next turn.
-  useEffect(() => {
-    const done = setTimeout(() => built.current());
-    return () => clearTimeout(done);
-  }, [built]);
-  return <DynamicCard map={map} dcMode="single" dcSequence="card1" isNAContainer={false} />;
-}
-
 /**
  * The cards the group's robots offer, in a strip at the top of a group chat:
  * one card near the middle after each swipe, folded away to a "panel" button
@@ -71,18 +59,7 @@ export function RobotPanelWidget({
   useEffect(() => (locate ? vm.followUnreadLocate(locate, unreadCount) : undefined), [vm, locate, unreadCount]);
   const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
   LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);
-  const hiddenBuilds =
-    vm.hiddenBuilds.length === 0 ? null : (
-      <div
-        aria-hidden="true"
-        data-testid="hidden card builds"
-        style={{ position: 'absolute', width: 280, height: 0, overflow: 'hidden', visibility: 'hidden' }}
-      >
-        {vm.hiddenBuilds.map((b) => (
-          <HiddenCardBuild key={b.cardId} jsonData={b.jsonData} onBuilt={() => vm.hiddenBuilt(b.cardId)} />
-        ))}
-      </div>
-    );
+  const hiddenBuilds = <HiddenCardBuildsView builds={vm.hiddenBuilds} />;
   if (cards.length === 0) return hiddenBuilds;
   const folded = vm.drawnFolded;
   const foldButton = folded ? (
