@@ -214,18 +214,18 @@ export class RobotPanelModel extends BaseViewModel {
     });
   }
 
-  /** Runs `use` with the template the item's markup names, at once or when it arrives (`later`). */
-  private withTemplate(item: QRXChatCeilingPanelItemModel, use: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> | undefined {
+  /** Runs `apply` with the template the item's markup names, at once or when it arrives (`later`). */
+  private withTemplate(item: QRXChatCeilingPanelItemModel, apply: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> | undefined {
     const ref = templateRefOf(item.msg);
     if (!ref) return undefined;
-    const template = dynamicCardManager().loadCard(ref.n, ref.v, (arrived) => void use(arrived, true), ref.url, ref.ts);
-    return template === null ? undefined : use(template, false);
+    const template = dynamicCardManager().loadCard(ref.n, ref.v, (arrived) => void apply(arrived, true), ref.url, ref.ts);
+    return template === null ? undefined : apply(template, false);
   }
 
   private buildHiddenOnce(item: QRXChatCeilingPanelItemModel, content: Content): void {
     const cardId = item.cardId ?? '';
     if ((item.jsonData ?? '') !== '') return this.hiddenBuilds.add(cardId, item.jsonData!);
-    this.withTemplate(item, (template) => {
+    void this.withTemplate(item, (template) => {
       item.template = template;
       if (!this.disposed) this.hiddenBuilds.add(cardId, panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath));
       return undefined;

@@ -1,6 +1,6 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
-import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
@@ -37,10 +37,10 @@ describe('a hidden robot panel card', () => {
       2,
       '/res',
     );
-    const notifier = new ChangeNotifier();
-    const builds = new HiddenCardBuilds('test', () => notifier.notifyListeners());
+    const changes = new ValueNotifier(0);
+    const builds = new HiddenCardBuilds('test', () => changes.value++);
     function Panel() {
-      useSyncExternalStore(notifier.subscribe, () => builds.list);
+      useSyncExternalStore(changes.subscribe, () => builds.list);
       return <HiddenCardBuildsView builds={builds} />;
     }
     render(<Panel />);

@@ -150,6 +150,11 @@ const SLIDE_CSS = `
 @keyframes newbar-in-down { from { transform: translateY(-100%); } to { transform: translateY(0); } }
 @keyframes newbar-out-down { from { transform: translateY(0); } to { transform: translateY(100%); } }`;
 
+/** Tells the chat whether a panel is open under the input. */
+function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
+  vm.bottomPanelOpen.value = open;
+}
+
 /**
  * The new input bar of a chat: the rich-text editor line (or hold-to-talk,
  * or the service menu), the toolbar sliding between its common and format
@@ -188,10 +193,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
   // The chat's parts over the list (the quick-button strip) make way while a panel is open under the input.
   const bottomPanelOpen = state.emojiPanelOpen || state.morePanelOpen;
   useEffect(() => {
-    vm.bottomPanelOpen.value = bottomPanelOpen;
-    return () => {
-      vm.bottomPanelOpen.value = false;
-    };
+    tellBottomPanel(vm, bottomPanelOpen);
+    return () => tellBottomPanel(vm, false);
   }, [vm, bottomPanelOpen]);
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && state.onAppPaused();
