@@ -101,6 +101,14 @@ describe('the web and card panels of a chat', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
     const capsule = frame.getByRole('toolbar', { name: 'quick buttons' });
+    await capsule.getByText('Deploy', { exact: true }).waitFor({ timeout: 15_000 });
+    // While the person types the strip keeps its room, empty, so the list does not jump.
+    const area = frame.getByRole('region', { name: 'QRXChatMainPage' }).last().locator('.ql-editor').first();
+    await area.focus();
+    await expect.poll(() => capsule.getAttribute('data-look')).toBe('room');
+    expect((await capsule.boundingBox())?.height).toBe(44);
+    await area.evaluate((el) => (el as HTMLElement).blur());
+    await expect.poll(() => capsule.getAttribute('data-look')).toBe('card');
     await capsule.getByText('Deploy', { exact: true }).click({ timeout: 15_000 });
     const menu = frame.getByRole('dialog', { name: 'quick button menu' });
     await menu.getByText('Staging', { exact: true }).click({ timeout: 10_000 });
