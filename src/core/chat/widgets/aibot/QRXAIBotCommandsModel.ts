@@ -9,7 +9,7 @@ import { isEnglish } from '../../../message/l10n.ts';
 import type { SlashCommandManager } from '../../input/slash/SlashCommandManager.ts';
 import { openCommandAiBotPage } from '../../logic/aiBotPage.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
-import { editorCommandOf, slashInputTextOf, SlashCommandClickEvent } from '../../../editor/interface/editorEvents.ts';
+import { editorCommandOf, slashInputTextOf, SlashCommandClickEvent } from '../../../common/events/slashCommandClick.ts';
 
 const TAG = 'QRXAIBotCommandsModel';
 /** The command list inside a chat (the host's own list reports its own source). */

@@ -10,7 +10,7 @@ import { chatPageEngine, PLATFORM_TEAM } from '../../pages/testing/chatPageEngin
 import { until } from '../../pages/testing/chatPageEngine.ts';
 import { commandSections } from './aiBotCommandSections.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
-import { SlashCommandClickEvent } from '../../../editor/interface/editorEvents.ts';
+import { SlashCommandClickEvent } from '../../../common/events/slashCommandClick.ts';
 import { QRXAIBotCommandsModel, slashSettingTitleKey } from './QRXAIBotCommandsModel.ts';
 
 afterEach(() => resetEngine());
