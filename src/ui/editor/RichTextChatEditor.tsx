@@ -17,7 +17,7 @@ import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmente
 import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
-import { editorDocumentStyles } from '../../core/editor/interface/editorStyles.ts';
+import { editorDocumentStyles, editorLineBox } from '../../core/editor/interface/editorStyles.ts';
 import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
@@ -105,7 +105,9 @@ export function RichTextChatEditor({
     fontSizes.addListener(restyle);
     return () => fontSizes.removeListener(restyle);
   }, [fontSizes]);
-  const sheet = editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight));
+  const lineBox = editorLineBox(vm.fontSize, vm.lineHeight, expanded);
+  const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight))}
+.${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }`;
 
   useEffect(() => {
     const element = host.current;
@@ -324,7 +326,7 @@ export function RichTextChatEditor({
       <div
         ref={host}
         className="rich-text-chat-editor"
-        style={{ flex: 1, minHeight: 28, maxHeight: expanded ? undefined : 197, overflowY: 'auto', caretColor: caret }}
+        style={{ flex: 1, minHeight: lineBox.minHeight, maxHeight: expanded ? undefined : 197, overflowY: 'auto', caretColor: caret }}
         data-caret-color={caret}
       />
       {!expanded && onExpand && (
