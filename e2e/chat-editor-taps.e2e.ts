@@ -55,6 +55,20 @@ describe('the chat editor’s keys and taps, and the classic bar’s way to the 
     await area.click(at);
     await page.waitForTimeout(100);
     await expect.poll(() => selectionIn(area)).toBe('');
+
+    // A press that moves more than 8 px is a drag: the cursor stays where it was and nothing is selected.
+    await page.keyboard.press('End');
+    await page.waitForTimeout(900);
+    const box = await area.boundingBox();
+    if (!box) throw new Error('the editor has no box');
+    await page.mouse.move(box.x + 20, box.y + 12);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + 12, { steps: 5 });
+    await page.mouse.up();
+    await page.waitForTimeout(100);
+    expect(await selectionIn(area)).toBe('');
+    await page.keyboard.type('!');
+    await expect.poll(() => area.textContent()).toBe('今天天气很好!');
   });
 
   it('hands the classic bar’s text to the host’s rich-text panel from its entrance', async () => {

@@ -1,19 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
-
-/** The dictation commands an engine sent its host, in order. */
-async function dictationCommands(page: Page, id: number): Promise<string[]> {
-  const methods: string[] = [];
-  for (const m of await hostRecord(page, id)) {
-    if (m.direction !== 'to-host') continue;
-    const text = JSON.stringify(m.message);
-    if (!text.includes('voice_input_handler')) continue;
-    const method = /method\\":\\"(\w+)/.exec(text)?.[1];
-    if (method !== undefined) methods.push(method);
-  }
-  return methods;
-}
+import { dictationCommands, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 describe('dictation into the chat input in the dev host', () => {
   let page: Page;

@@ -101,6 +101,14 @@ describe('the web and card panels of a chat', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
     const capsule = frame.getByRole('toolbar', { name: 'quick buttons' });
+    await capsule.getByText('Deploy', { exact: true }).waitFor({ timeout: 15_000 });
+    // While the person types the strip keeps its room, empty, so the list does not jump.
+    const area = frame.getByRole('region', { name: 'QRXChatMainPage' }).last().locator('.ql-editor').first();
+    await area.focus();
+    await expect.poll(() => capsule.getAttribute('data-look')).toBe('room');
+    expect((await capsule.boundingBox())?.height).toBe(44);
+    await area.evaluate((el) => (el as HTMLElement).blur());
+    await expect.poll(() => capsule.getAttribute('data-look')).toBe('card');
     await capsule.getByText('Deploy', { exact: true }).click({ timeout: 15_000 });
     const menu = frame.getByRole('dialog', { name: 'quick button menu' });
     await menu.getByText('Staging', { exact: true }).click({ timeout: 10_000 });
@@ -148,6 +156,28 @@ describe('the web and card panels of a chat', () => {
     expect(await assistant.locator('[data-testid="platform-web-view"]').getAttribute('src')).toContain('/meeting/v1/fe/aibot/#/ai-frame/');
     await frame.getByLabel('close AI assistant').dispatchEvent('click');
     await assistant.waitFor({ state: 'detached', timeout: 15_000 });
+  });
+
+  it('fills the command list from the rich-text editor’s "/"; a robot’s command tapped there becomes its command mention in the editor', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Classic input bar')
+      .setChecked(false);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Robot lab' }).click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    await expect.poll(() => chat.getAttribute('data-chat-id'), { timeout: 15_000 }).toBe('5000110');
+    const area = chat.locator('.ql-editor').first();
+    await area.click({ timeout: 15_000 });
+    await page.keyboard.type('/');
+    const commands = chat.getByRole('listbox', { name: 'Commands' });
+    const robots = commands.getByRole('group', { name: '机器人指令' });
+    await robots.getByRole('option', { name: '日报' }).dispatchEvent('click', undefined, { timeout: 15_000 });
+    await expect.poll(() => area.textContent(), { timeout: 10_000 }).toContain('日报@Report bot');
+    await commands.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await area.textContent()).not.toMatch(/^\//);
   });
 
   it('offers the page the person was reading in the chat the host opened for it; Send puts its link into the chat and the banner goes', async () => {

@@ -165,3 +165,16 @@ export async function openConferenceHarness(page: Page, id: number, frame: Frame
   await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();
   await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
 }
+
+/** The dictation commands an engine sent its host, in order. */
+export async function dictationCommands(page: Page, id: number): Promise<string[]> {
+  const methods: string[] = [];
+  for (const m of await hostRecord(page, id)) {
+    if (m.direction !== 'to-host') continue;
+    const text = JSON.stringify(m.message);
+    if (!text.includes('voice_input_handler')) continue;
+    const method = /method\\":\\"(\w+)/.exec(text)?.[1];
+    if (method !== undefined) methods.push(method);
+  }
+  return methods;
+}

@@ -48,7 +48,9 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: '#F7F8FA', padding: 8 }}>
       {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
-      {expandedOps === null && <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} onAiPolishTap={onAiPolishTap} />}
+      {expandedOps === null && (
+        <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} onAiPolishTap={onAiPolishTap} input={input} />
+      )}
       {expandedOps === null && below}
       {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
     </div>

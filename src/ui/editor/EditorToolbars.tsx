@@ -1,9 +1,17 @@
 import { useState, type ReactNode } from 'react';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
+import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { TextFieldVoiceInputController } from '../../core/editor/voice/TextFieldVoiceInputController.ts';
 import { reportEditorClick } from '../../core/editor/util/editorReports.ts';
 import { RichTextCommonToolbar } from './RichTextCommonToolbar.tsx';
 import { RichTextEditorToolbar } from './RichTextEditorToolbar.tsx';
 import { ChatToolPanel } from '../../core/chat/voice/chatToolPanel.ts';
+
+/** The input's dictation when it has one (an input made without it has no mic of its own). */
+export function dictationOf(input: TIMUIKitInputTextFieldController | undefined): TextFieldVoiceInputController | undefined {
+  const voice = input?.voiceInputController;
+  return voice instanceof TextFieldVoiceInputController ? voice : undefined;
+}
 
 /** The strip under the editor: the input toolbar, or the format toolbar while formatting. */
 export function EditorToolbars({
@@ -12,12 +20,17 @@ export function EditorToolbars({
   formats: shown,
   onFormats,
   onAiPolishTap,
+  input,
+  isMounted = () => true,
 }: {
   vm: RichTextEditorViewmodelOverlay;
   onAtTap?: () => void;
   formats?: boolean;
   onFormats?: (on: boolean) => void;
   onAiPolishTap?: () => void;
+  /** The input whose dictation the mic starts, typing into this editor. */
+  input?: TIMUIKitInputTextFieldController;
+  isMounted?: () => boolean;
 }): ReactNode {
   const [own, setOwn] = useState(false);
   const formats = shown ?? own;
@@ -27,14 +40,17 @@ export function EditorToolbars({
     if (on) vm.requestEditorFocus();
   };
   if (formats) return <RichTextEditorToolbar vm={vm} onClose={() => switchTo(false)} />;
+  const voice = dictationOf(input);
   return (
     <RichTextCommonToolbar
       vm={vm}
+      voice={voice}
       onFormatTap={() => switchTo(true)}
       onAtTap={onAtTap}
       onImageTap={() => void vm.showImageSelector()}
       onEmojiTap={() => ChatToolPanel.instance.toggle('emoji')}
-      onMicTap={() => ChatToolPanel.instance.toggle('voice')}
+      // Speech typed into this editor; a running dictation ends by a touch or by typing.
+      onMicTap={voice ? () => void voice.startWithNetworkCheck({ mounted: isMounted }, 1, { richEditor: true }) : undefined}
       onAiPolishTap={onAiPolishTap}
     />
   );

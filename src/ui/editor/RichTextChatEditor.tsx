@@ -17,7 +17,7 @@ import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmente
 import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
-import { editorDocumentStyles } from '../../core/editor/interface/editorStyles.ts';
+import { editorDocumentStyles, editorLineBox } from '../../core/editor/interface/editorStyles.ts';
 import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
@@ -105,7 +105,9 @@ export function RichTextChatEditor({
     fontSizes.addListener(restyle);
     return () => fontSizes.removeListener(restyle);
   }, [fontSizes]);
-  const sheet = editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight));
+  const lineBox = editorLineBox(vm.fontSize, vm.lineHeight, expanded);
+  const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight))}
+.${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }`;
 
   useEffect(() => {
     const element = host.current;
@@ -218,8 +220,13 @@ export function RichTextChatEditor({
     // The editor counts its own taps (700 ms, 20 px): the second selects the Chinese word, the third the paragraph.
     const taps = new TapCounter();
     let tappedEmbed: number | null = null;
+    // The browser moves the caret on the press itself: a drag puts back what was there before it.
+    let beforeTap: { index: number; length: number } | null = null;
+    let pressed = false;
     const onTapDown = (event: MouseEvent) => {
       if (event.button !== 0) return;
+      pressed = true;
+      beforeTap = quill.hasFocus() ? quill.getSelection(false) : null;
       // A tap on an embed is the embed's own (its buttons keep theirs).
       const target = event.target instanceof Element ? event.target : null;
       const node = target?.closest('button') ? null : target?.closest<HTMLElement>('.ql-custom-embed');
@@ -239,11 +246,20 @@ export function RichTextChatEditor({
       if (answer.select === 'word') requestAnimationFrame(() => quillRef.current && selectChineseWordAtCursor(vm));
       else if (answer.select === 'paragraph') requestAnimationFrame(() => quillRef.current && selectParagraphAtCursor(vm));
     };
+    // On the document: a drag that started in the editor may end outside it.
     const onTapUp = (event: MouseEvent) => {
-      if (event.button !== 0) return;
+      if (event.button !== 0 || !pressed) return;
+      pressed = false;
       const embed = tappedEmbed;
       tappedEmbed = null;
-      if (taps.onTapUp({ x: event.clientX, y: event.clientY }, vm.isEmbedTapDown, () => (vm.isEmbedTapDown = false))) event.preventDefault();
+      const answer = taps.onTapUp({ x: event.clientX, y: event.clientY }, vm.isEmbedTapDown, () => (vm.isEmbedTapDown = false));
+      if (answer.suppress) event.preventDefault();
+      // Before the editor reads the selection the release left (its own listener is on the body).
+      if (answer.drag) {
+        if (beforeTap) quill.setSelection(beforeTap, 'silent');
+        else quill.blur();
+      }
+      beforeTap = null;
       if (embed !== null) tapEmbed(vm, embed);
     };
     const segmenterStart = setTimeout(() => void chineseWordSegmenter().startSegmenter(), SETTLE_MS);
@@ -252,7 +268,7 @@ export function RichTextChatEditor({
     const keyboardHidden = () => vm.keyboard.setVisible(false);
     quill.root.addEventListener('focus', keyboardShown);
     quill.root.addEventListener('blur', keyboardHidden);
-    quill.root.addEventListener('mouseup', onTapUp, true);
+    quill.root.ownerDocument.addEventListener('mouseup', onTapUp, true);
     quill.root.addEventListener('paste', onPaste, true);
     quill.root.addEventListener('copy', copy, true);
     quill.root.addEventListener('cut', cut, true);
@@ -276,7 +292,7 @@ export function RichTextChatEditor({
       quill.root.removeEventListener('mousedown', onTapDown, true);
       quill.root.removeEventListener('focus', keyboardShown);
       quill.root.removeEventListener('blur', keyboardHidden);
-      quill.root.removeEventListener('mouseup', onTapUp, true);
+      quill.root.ownerDocument.removeEventListener('mouseup', onTapUp, true);
       controller.removeListener(onControllerChange);
       offDocument();
       quill.off('selection-change', onSelection);
@@ -310,7 +326,7 @@ export function RichTextChatEditor({
       <div
         ref={host}
         className="rich-text-chat-editor"
-        style={{ flex: 1, minHeight: 28, maxHeight: expanded ? undefined : 197, overflowY: 'auto', caretColor: caret }}
+        style={{ flex: 1, minHeight: lineBox.minHeight, maxHeight: expanded ? undefined : 197, overflowY: 'auto', caretColor: caret }}
         data-caret-color={caret}
       />
       {!expanded && onExpand && (

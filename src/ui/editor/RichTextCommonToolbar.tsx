@@ -1,12 +1,22 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { ToolIcon } from './ToolIcon.tsx';
+import { useLatest } from '../controls/useLatest.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
 
 export type ToolButtonId = 'voice' | 'emoji' | 'image' | 'format' | 'aiPolish' | 'at' | 'mic' | 'more';
 
+/** What the mic button follows of the input's dictation: its recording flag and the host's input level (negative: none). */
+export interface ToolbarVoiceInput {
+  readonly isRecording: boolean;
+  readonly subscribe: (listener: () => void) => () => void;
+  readonly volume: { readonly value: number; readonly subscribe: (listener: () => void) => () => void };
+}
+
 export interface RichTextCommonToolbarProps {
   readonly vm: RichTextEditorViewmodelOverlay;
+  /** The input's dictation: the mic button shows its level while it records. */
+  readonly voice?: ToolbarVoiceInput;
   readonly onEmojiTap?: () => void;
   readonly onImageTap?: () => void;
   readonly onFormatTap?: () => void;
@@ -18,44 +28,48 @@ export interface RichTextCommonToolbarProps {
   readonly showAtButton?: boolean;
   readonly showMoreButton?: boolean;
   readonly panelsClosed?: boolean;
+  /** The AI polish panel is open: its button is highlighted exactly then. */
+  readonly aiPolishPanelOpen?: boolean;
+  readonly showSendButton?: boolean;
 }
 
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
 /**
  * The tool strip under the editor in its normal mode; every tap goes to
- * the owner's handler. Only the emoticon and "more" buttons stay
- * highlighted, and only while the owner's panels are open.
+ * the owner's handler. Only the emoticon and "more" buttons keep a
+ * highlight of their own, which goes when the owner's panels close.
  */
 export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactNode {
-  const { vm, showAtButton = true, showMoreButton = false, panelsClosed } = props;
+  const { vm, showAtButton = true, showMoreButton = false, panelsClosed, showSendButton = true } = props;
   const [selected, setSelected] = useState<ToolButtonId | null>(null);
-  const highlighted = panelsClosed === true ? null : selected;
+  // The panels closing elsewhere takes the emoticon or "more" highlight away; staying closed keeps one set since.
+  const [closedBefore, setClosedBefore] = useState(panelsClosed);
+  if (closedBefore !== panelsClosed) {
+    setClosedBefore(panelsClosed);
+    if (panelsClosed === true && selected !== null) setSelected(null);
+  }
   const isGroup = vm.chatType === 2 || vm.chatType === 6;
-  const button = (id: ToolButtonId, label: string, icon: ReactNode, onTap?: () => void) => (
-    <button
-      key={id}
-      type="button"
-      aria-label={label}
-      aria-pressed={highlighted === id}
-      onMouseDown={keepFocus}
-      onClick={() => {
-        if (id === 'emoji' || id === 'more') setSelected(selected === id ? null : id);
-        else setSelected(null);
-        onTap?.();
-      }}
-      style={{
-        width: 32,
-        height: 32,
-        border: 'none',
-        borderRadius: 4,
-        background: highlighted === id ? '#DEE2E8' : 'none',
-        color: highlighted === id ? '#3377FF' : '#11141A',
-      }}
-    >
-      {icon}
-    </button>
-  );
+  const tap = (id: ToolButtonId, onTap?: () => void) => {
+    if (id === 'emoji' || id === 'more') setSelected(selected === id ? null : id);
+    onTap?.();
+  };
+  const button = (id: ToolButtonId, label: string, icon: ReactNode, onTap?: () => void, selectedOverride?: boolean) => {
+    const highlighted = selectedOverride ?? selected === id;
+    return (
+      <button
+        key={id}
+        type="button"
+        aria-label={label}
+        aria-pressed={highlighted}
+        onMouseDown={keepFocus}
+        onClick={() => tap(id, onTap)}
+        style={{ ...BUTTON, background: highlighted ? '#DEE2E8' : 'none', color: highlighted ? '#3377FF' : '#11141A' }}
+      >
+        {icon}
+      </button>
+    );
+  };
   return (
     <div
       role="group"
@@ -72,10 +86,97 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
           isGroup ? <ToolIcon name="images/rich_editor/icon_chat_at.svg" /> : <ToolIcon name="images/rich_editor/icon_chat_receipt.svg" />,
           props.onAtTap,
         )}
-      {props.onAiPolishTap && button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap)}
-      {button('mic', 'Voice input', <ToolIcon name="images/rich_editor/icon_chat_convenient_voice.svg" />, props.onMicTap)}
+      {props.onAiPolishTap &&
+        button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap, props.aiPolishPanelOpen ?? false)}
+      <button
+        key="mic"
+        type="button"
+        aria-label="Voice input"
+        onMouseDown={keepFocus}
+        onClick={() => tap('mic', props.onMicTap)}
+        style={{ ...BUTTON, background: 'none', color: '#11141A' }}
+      >
+        {props.voice ? <MicFace voice={props.voice} /> : <ToolIcon name={MIC_ICON} />}
+      </button>
       {showMoreButton && button('more', 'More', <ToolIcon name="images/rich_editor/icon_chat_operator.svg" />, props.onMoreTap)}
-      <SendButton vm={vm} />
+      {showSendButton && <SendButton vm={vm} />}
     </div>
+  );
+}
+
+const BUTTON = { width: 32, height: 32, border: 'none', borderRadius: 4, padding: 0 } as const;
+const MIC_ICON = 'images/rich_editor/icon_chat_convenient_voice.svg';
+/** The release bounce: the level shrinks for 320 ms, then the mic icon overshoots and settles in 480 ms. */
+const SHRINK_MS = 320;
+const SETTLE_MS = 480;
+const BOUNCE_CSS = `
+@keyframes mic-shrink { from { transform: scale(1); } to { transform: scale(0.85); } }
+@keyframes mic-settle { from { transform: scale(0.85); } 50% { transform: scale(1.05); } to { transform: scale(1); } }
+`;
+
+/** How much of the full level icon shows over the empty one: none without a level, 55 % at 0, all from 45 on. */
+export function volumeFillFactor(level: number): number | null {
+  return level < 0 ? null : Math.min(level / 100 + 0.55, 1);
+}
+
+const defaultHaptic = (): void => {
+  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
+};
+
+/**
+ * The mic button's face: its icon, the input level while dictation records,
+ * and a bounce back to the icon when it stops; a light haptic when it starts.
+ */
+export function MicFace({ voice, haptic = defaultHaptic }: { voice: ToolbarVoiceInput; haptic?: () => void }): ReactNode {
+  const recording = useSyncExternalStore(voice.subscribe, () => voice.isRecording);
+  const [bounce, setBounce] = useState<'shrink' | 'settle' | null>(null);
+  const seen = useRef(recording);
+  const hapticRef = useLatest(haptic);
+  useEffect(() => {
+    const was = seen.current;
+    seen.current = recording;
+    if (!was && recording) hapticRef.current();
+    if (!was || recording) return undefined;
+    setBounce('shrink');
+    const settle = setTimeout(() => setBounce('settle'), SHRINK_MS);
+    const done = setTimeout(() => setBounce(null), SHRINK_MS + SETTLE_MS);
+    return () => {
+      clearTimeout(settle);
+      clearTimeout(done);
+    };
+  }, [recording, hapticRef]);
+  const showLevel = bounce === 'shrink' || (bounce === null && recording);
+  const animation =
+    bounce === 'shrink' ? `mic-shrink ${SHRINK_MS}ms ease-out forwards` : bounce === 'settle' ? `mic-settle ${SETTLE_MS}ms ease-out` : undefined;
+  return (
+    <span data-mic={showLevel ? 'level' : 'icon'} style={{ display: 'inline-flex', animation }}>
+      {bounce !== null && <style>{BOUNCE_CSS}</style>}
+      {showLevel ? <VolumeIndicator voice={voice} /> : <ToolIcon name={MIC_ICON} />}
+    </span>
+  );
+}
+
+function VolumeIndicator({ voice }: { voice: ToolbarVoiceInput }): ReactNode {
+  const level = useSyncExternalStore(voice.volume.subscribe, () => voice.volume.value);
+  const factor = volumeFillFactor(level);
+  return (
+    <span
+      role="meter"
+      aria-label="Input level"
+      aria-valuenow={Math.max(0, level)}
+      style={{ position: 'relative', display: 'inline-block', width: 28, height: 28 }}
+    >
+      <ToolIcon name="images/chat/textfield_void_input_icon_volume0.svg" size={28} />
+      {factor !== null && (
+        <span
+          data-fill={factor}
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${factor * 100}%`, overflow: 'hidden', transition: 'height 120ms' }}
+        >
+          <span style={{ position: 'absolute', left: 0, bottom: 0 }}>
+            <ToolIcon name="images/chat/textfield_void_input_icon_volume100.svg" size={28} />
+          </span>
+        </span>
+      )}
+    </span>
   );
 }

@@ -7,6 +7,7 @@ import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/Rich
 import { documentFromDelta } from '../../core/editor/interface/RichTextEditorViewmodelBase.ts';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { useOwned } from '../controls/useOwned.ts';
+import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 
@@ -33,11 +34,13 @@ export interface RichTextExpandedEditorPageProps {
 export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }: RichTextExpandedEditorPageProps): ReactNode {
   const handBack = useLatest(onClose);
   const closed = useRef(false);
+  const mounted = useRef(true);
   // The page's own input controller over an editor that indents six levels deep, started from the bar's document.
   const input = useOwned(
     () =>
       new TIMUIKitInputTextFieldController({
         quillController: new CustomQuillController(initialOps.length > 0 ? documentFromDelta(initialOps) : undefined, 6),
+        voiceInput: chatVoiceInput,
       }),
     [initialOps],
   );
@@ -64,7 +67,9 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
     });
     vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
     const focus = setTimeout(() => vm.requestEditorFocus(), 100);
+    mounted.current = true;
     return () => {
+      mounted.current = false;
       clearTimeout(focus);
       vm.dispose();
     };
@@ -81,7 +86,7 @@ export function RichTextExpandedEditorPage({ bar, initialOps, onClose, onAtTap }
         <div style={{ flex: 1, overflowY: 'auto', padding: '0 12px' }}>
           <RichTextChatEditor vm={vm} />
         </div>
-        <EditorToolbars vm={vm} onAtTap={() => onAtTap?.(vm)} />
+        <EditorToolbars vm={vm} onAtTap={() => onAtTap?.(vm)} input={input} isMounted={() => mounted.current} />
       </div>
     </div>
   );

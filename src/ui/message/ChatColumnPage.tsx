@@ -228,7 +228,7 @@ export function ChatColumn({
       </div>
       <ChatBottomSpacer height={bottomPadding.height} />
       <MultiSelectBar selected={selected} />
-      {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
+      {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatModel={vm} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
       {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
       <ChatAIReplyGuide vm={vm} />

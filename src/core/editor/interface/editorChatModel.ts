@@ -1,5 +1,6 @@
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import type { EditorSlashCommands } from './editorSlashCommands.ts';
 
 /**
  * What the editor asks of its chat's view model. The chat page's
@@ -17,6 +18,8 @@ export interface EditorChatModel {
   showSlashCommands?(text: string, robotId: bigint | null): void;
   /** Whether the panel already shows one robot's commands. */
   readonly showsRobotCommands?: boolean;
+  /** The command list those fill, for the view that shows it. */
+  readonly slashCommands?: EditorSlashCommands;
   /** Told after a message was sent from the editor. */
   onEditorMessageSent?(): void;
   /** Hands the latest input text to the link-card parsing (restarting its timer). */

@@ -1,5 +1,7 @@
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
+import { BotCommandType } from '../../common/meeting/sharedHostOperations.ts';
+import { editorCommandOf, slashInputTextOf, SlashCommandClickEvent, type EditorCommand } from '../../common/events/slashCommandClick.ts';
 
 /** A member the editor mentions: group member or group app, with the name the chat shows. */
 export interface EditorMember {
@@ -8,24 +10,7 @@ export interface EditorMember {
   readonly displayName: string;
 }
 
-/** The kinds of robot commands the slash-command panel offers. */
-export enum BotCommandType {
-  RobotCmd = 'RobotCmd',
-  RobotSlashSend = 'RobotSlashSend',
-  RobotSlashInput = 'RobotSlashInput',
-  AIBotCmd = 'AIBotCmd',
-}
-
-/** One robot command of the panel. */
-export interface EditorCommand {
-  readonly cmdName: string;
-  readonly cmdId: bigint;
-  readonly robotId: bigint;
-  readonly robotName: string;
-  /** May hold "{name}", replaced by the command name. */
-  readonly inputTemplate: string;
-  readonly type: BotCommandType;
-}
+export { BotCommandType, editorCommandOf, slashInputTextOf, SlashCommandClickEvent, type EditorCommand };
 
 /** A mention tapped in a message, or a text handed to the chat's input. */
 export class ChatPageTextFieldInputEvent {
@@ -43,15 +28,6 @@ export class SendTextToChatInputEvent {
     readonly chatType: number,
     readonly text: string,
     readonly needFocus: boolean,
-  ) {}
-}
-
-export class SlashCommandClickEvent {
-  constructor(
-    readonly chatId: bigint,
-    readonly chatType: number,
-    readonly command: EditorCommand,
-    readonly type: BotCommandType,
   ) {}
 }
 

@@ -40,3 +40,20 @@ export function editorDocumentStyles(
     leading: paragraph,
   };
 }
+
+/** The input bar's row, one line high. */
+export const EDITOR_ROW_HEIGHT = 28;
+
+/**
+ * The editor's box at the user's font size: at least one row, growing with
+ * the line; collapsed, one line sits centred in the row.
+ */
+export function editorLineBox(
+  fontSize: number,
+  lineHeight: number,
+  expanded: boolean,
+  adapt: (size: number) => number = adaptFontSize,
+): { readonly minHeight: number; readonly paddingTop: number } {
+  const line = adapt(fontSize) * lineHeight;
+  return { minHeight: Math.max(EDITOR_ROW_HEIGHT, line), paddingTop: expanded ? 0 : Math.max(0, (EDITOR_ROW_HEIGHT - line) / 2) };
+}

@@ -10,6 +10,12 @@ export interface TapDownAnswer {
   readonly select: 'word' | 'paragraph' | null;
 }
 
+/** What a tap-up asks: whether to keep the editor's own handling from it, and whether it ended a drag (which places no cursor). */
+export interface TapUpAnswer {
+  readonly suppress: boolean;
+  readonly drag: boolean;
+}
+
 export interface TapTimers {
   readonly set: (run: () => void, ms: number) => unknown;
   readonly clear: (handle: unknown) => void;
@@ -61,21 +67,21 @@ export class TapCounter {
   }
 
   /**
-   * True keeps the editor's own handling from the tap-up: an embed's tap, a
+   * Suppresses the editor's own handling of the tap-up for an embed's tap, a
    * drag, or a paragraph series. `clearEmbedTapDown` is called when an embed
    * took the tap; `onTapUp` is the layout's own answer otherwise.
    */
-  onTapUp(global: TapPoint, embedTapDown: boolean, clearEmbedTapDown: () => void, onTapUp: () => boolean = () => false): boolean {
+  onTapUp(global: TapPoint, embedTapDown: boolean, clearEmbedTapDown: () => void, onTapUp: () => boolean = () => false): TapUpAnswer {
     if (embedTapDown) {
       clearEmbedTapDown();
       this.lastDownGlobal = null;
-      return true;
+      return { suppress: true, drag: false };
     }
     const down = this.lastDownGlobal;
     this.lastDownGlobal = null;
-    if (down !== null && distance(down, global) > TAP_SLOP) return true;
-    if (this.tapCount >= 3) return true;
-    return onTapUp();
+    if (down !== null && distance(down, global) > TAP_SLOP) return { suppress: true, drag: true };
+    if (this.tapCount >= 3) return { suppress: true, drag: false };
+    return { suppress: onTapUp(), drag: false };
   }
 
   dispose(): void {

@@ -5,7 +5,7 @@ import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { opLength } from '../document/deltaText.ts';
 import { customEmbedData } from './customEmbed.ts';
-import { BotCommandType, type EditorCommand } from './editorEvents.ts';
+import { BotCommandType, slashInputTextOf, type EditorCommand } from './editorEvents.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 import { applyMarkdownAtCursor } from './vmMarkdown.ts';
 import { insertContentIntoEditor } from './vmInput.ts';
@@ -188,7 +188,7 @@ export function onSlashCommandClick(vm: RichTextEditorViewmodelBase, command: Ed
       removeSlashAtStart(vm);
       break;
     case BotCommandType.RobotSlashInput: {
-      const input = command.inputTemplate.replaceAll('{name}', command.cmdName);
+      const input = slashInputTextOf(command);
       if (input !== '') {
         removeSlashAtStart(vm);
         putBotSlashCommand(vm, input, command.cmdName);

@@ -18,6 +18,7 @@ import {
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from './QRXChatCeilingPanelItemModel.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../common/xml/XmlWriter.ts';
+import { HiddenCardBuilds } from './hiddenCardBuilds.ts';
 
 const NATIVE_CALLER_TAG = 'DCApp2NativeCaller';
 
@@ -28,6 +29,8 @@ const NATIVE_CALLER_TAG = 'DCApp2NativeCaller';
  */
 export class QRXChatCeilingPanelViewModule extends BaseViewModel {
   items: QRXChatCeilingPanelItemModel[] = [];
+  /** Cards hidden before they ever showed, built once all the same so that their data loading starts. */
+  readonly hiddenBuilds = new HiddenCardBuilds(CEILING_TAG, () => this.notifyIfActive());
   curTask: QRXChatCeilingPanelTask | undefined;
   folded: boolean;
   chatId: string;
@@ -232,7 +235,7 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
     let visibleChanged = false;
     const hidden = asksToHide(content);
     if (hidden) {
-      if (previous === QRXChatCeilingPanelItemState.dataLoaded) LogUtil.waring(CEILING_TAG, `CeilingPanel: data_load ${cardId ?? 'null'}`);
+      if (previous === QRXChatCeilingPanelItemState.dataLoaded && cardId !== undefined) this.hiddenBuilds.add(cardId, text);
       if (!item || item.state !== QRXChatCeilingPanelItemState.hide) visibleChanged = true;
       if (item) item.state = QRXChatCeilingPanelItemState.hide;
     }

@@ -204,6 +204,24 @@ describe('the panel against the host and the server', () => {
     ]);
   });
 
+  it('builds a card hidden before it ever showed once all the same, and only once', async () => {
+    engine.answer('chat_ceiling_panel_card_exist', (data: string | undefined) => {
+      const ids = (JSON.parse(data!) as { scene_ids: string[] }).scene_ids;
+      return JSON.stringify({ card_ids: Object.fromEntries(ids.map((u) => [u, 'card-a'])) });
+    });
+    const vm = open({ url_list: [A] });
+    await settle(20);
+    expect(vm.items.map((i) => i.state)).toEqual([QRXChatCeilingPanelItemState.dataLoaded]);
+    const hidden = JSON.stringify({ business_data: { card_id: 'card-a' }, dynamic_content: { v: 'id="ceilingPanelHide" c="0"' } });
+    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(hidden) }));
+    expect([vm.items[0]!.state, vm.visibleCardsById.size]).toEqual([QRXChatCeilingPanelItemState.hide, 0]);
+    expect(vm.hiddenBuilds.list).toEqual([{ cardId: 'card-a', jsonData: hidden }]);
+    vm.hiddenBuilds.built('card-a');
+    // Hidden again from its hidden state: nothing more to build.
+    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(hidden) }));
+    expect(vm.hiddenBuilds.list).toEqual([]);
+  });
+
   it('makes no items without a key, reports the empty size and ignores the same links again', async () => {
     const empty = open({ url_list: [A], aes_key: '' });
     expect(empty.items).toEqual([]);

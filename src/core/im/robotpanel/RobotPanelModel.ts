@@ -12,6 +12,7 @@ import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts'
 import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItemModel.ts';
 import { refreshEngineResPath } from './dynamicResPath.ts';
+import { HiddenCardBuilds } from '../ceiling/hiddenCardBuilds.ts';
 import { cardIdOfMarkup, hidesCard, isFoldedIn, panelCardJson, panelLinksOf, ROBOT_PANEL_TAG, templateRefOf } from './robotPanelRules.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { tryDecodeJson, isJsonObject } from '../../common/config/json.ts';
@@ -48,6 +49,8 @@ export class RobotPanelModel extends BaseViewModel {
   isFolded = true;
   secretKey = '';
   panelLimit = 10;
+  /** The hidden cards still to be built once, so that their data loading starts. */
+  readonly hiddenBuilds = new HiddenCardBuilds(ROBOT_PANEL_TAG, () => this.notifyIfActive());
   /** Counts the runs of the item loading: a run that a newer one replaced changes no shown item. */
   private run = 0;
   private lookAgain: ReturnType<typeof setTimeout> | undefined;
@@ -199,25 +202,34 @@ export class RobotPanelModel extends BaseViewModel {
   /** The item's template, then its card data; content that asks to hide the card hides it. */
   async getTemplate(item: QRXChatCeilingPanelItemModel, content: Content): Promise<void> {
     if (hidesCard(content)) {
+      // A card hidden before it ever showed is built once all the same: its own data loading may show it later.
+      if (item.state === QRXChatCeilingPanelItemState.dataLoaded) this.buildHiddenOnce(item, content);
       item.state = QRXChatCeilingPanelItemState.hide;
       return this.notifyIfActive();
     }
-    const ref = templateRefOf(item.msg);
-    if (!ref) return;
-    const template = dynamicCardManager().loadCard(
-      ref.n,
-      ref.v,
-      (arrived) => {
-        item.template = arrived;
-        void this.applyCardContent(item, content);
-      },
-      ref.url,
-      ref.ts,
-    );
-    if (template !== null) {
+    await this.withTemplate(item, (template, later) => {
       item.template = template;
-      await this.applyCardContent(item, content);
-    }
+      const applied = this.applyCardContent(item, content);
+      return later ? undefined : applied;
+    });
+  }
+
+  /** Runs `apply` with the template the item's markup names, at once or when it arrives (`later`). */
+  private withTemplate(item: QRXChatCeilingPanelItemModel, apply: (template: string, later: boolean) => Promise<void> | undefined): Promise<void> | undefined {
+    const ref = templateRefOf(item.msg);
+    if (!ref) return undefined;
+    const template = dynamicCardManager().loadCard(ref.n, ref.v, (arrived) => void apply(arrived, true), ref.url, ref.ts);
+    return template === null ? undefined : apply(template, false);
+  }
+
+  private buildHiddenOnce(item: QRXChatCeilingPanelItemModel, content: Content): void {
+    const cardId = item.cardId ?? '';
+    if ((item.jsonData ?? '') !== '') return this.hiddenBuilds.add(cardId, item.jsonData!);
+    void this.withTemplate(item, (template) => {
+      item.template = template;
+      if (!this.disposed) this.hiddenBuilds.add(cardId, panelCardJson(item, content, this.chatId, this.chatType, dynamicCardManager().resPath));
+      return undefined;
+    });
   }
 
   /**

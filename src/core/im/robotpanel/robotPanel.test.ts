@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import type { WorldFixture } from '../../../platform/imcore/world/World.ts';
 import { ROBOT_LAB_GROUP, ROBOT_LAB_PANELS } from '../../../platform/imcore/world/fixtures/robotLab.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
@@ -89,9 +90,9 @@ describe('the robot panel’s rules', () => {
 });
 
 describe('the robot panel of a group over the stand-in core', () => {
-  const start = async (abTests: Record<string, unknown>): Promise<RobotPanelModel> => {
+  const start = async (abTests: Record<string, unknown>, fixture: WorldFixture = COMPANY_WORLD): Promise<RobotPanelModel> => {
     await startHeadlessEngine('imMain', {
-      fixture: COMPANY_WORLD,
+      fixture,
       script: (host) => {
         scriptCardHost(host);
         host.onAction('app_call_native_ABTest', (json) => {
@@ -187,5 +188,31 @@ describe('the robot panel of a group over the stand-in core', () => {
     locate.shown = true;
     locate.notifyIfActive();
     expect([vm.drawnFolded, locate.asked]).toEqual([false, [42, 42]]);
+  });
+
+  it('hides a card whose content carries the hide marker, and builds it once all the same so that its data loading starts', async () => {
+    const [hidden, shown] = ROBOT_LAB_PANELS;
+    const linkCards = {
+      ...(COMPANY_WORLD['linkCards'] as Record<string, unknown>),
+      [hidden.url]: {
+        card_id: hidden.cardId,
+        content: `<dynamic_card><contents><text id="ceilingPanelHide" c="0"/></contents><engines><engine t="qfengine" n="robot_panel_card" v="3"/></engines><tags><tag name="card_id" value="${hidden.cardId}"/></tags></dynamic_card>`,
+      },
+    };
+    const vm = await start({ chat_ceiling_panel_config: { aeskey: KEY } }, { ...COMPANY_WORLD, linkCards });
+    const settled = () =>
+      vm.items.length === 2 && vm.items.every((i) => [QRXChatCeilingPanelItemState.loaded, QRXChatCeilingPanelItemState.hide].includes(i.state));
+    await until(settled, 'both cards settled');
+    expect(vm.visibleItems.map((i) => i.cardId)).toEqual([shown.cardId]);
+    expect(vm.hiddenBuilds.list.map((b) => b.cardId)).toEqual([hidden.cardId]);
+    const card = decodeJsonMap(vm.hiddenBuilds.list[0]!.jsonData);
+    expect(card['template']).toContain('robot_panel_card');
+    expect(card['business_data']).toEqual({ card_id: hidden.cardId });
+    // Built once per load: handed back it goes, and the panel's next load asks for it again.
+    vm.hiddenBuilds.built(hidden.cardId);
+    expect(vm.hiddenBuilds.list).toEqual([]);
+    await vm.getRobotPanelData();
+    await until(() => settled() && vm.hiddenBuilds.list.length === 1, 'settled again');
+    expect(vm.hiddenBuilds.list.map((b) => b.cardId)).toEqual([hidden.cardId]);
   });
 });

@@ -763,6 +763,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The web-context banner's close button and the icon of a page without one.
   'images/web_context_close.png': icon(X, GREY),
   'images/web_context_lumo.png': icon(Globe, BRAND),
+  // The mic button's input level while dictation records: the empty icon, and the full one shown from the bottom up.
+  'images/chat/textfield_void_input_icon_volume0.svg': icon(Mic, GREY),
+  'images/chat/textfield_void_input_icon_volume100.svg': icon(Mic, BRAND),
 };
 
 /**

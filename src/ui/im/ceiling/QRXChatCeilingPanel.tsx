@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { decodeJsonMap } from '../../../core/common/config/json.ts';
 import { UNFOLDED_CONTENT_HEIGHT } from '../../../core/im/ceiling/ceilingRules.ts';
 import { SnappingCardStrip } from './SnappingCardStrip.tsx';
+import { HiddenCardBuildsView } from './HiddenCardBuildsView.tsx';
 import { QRXChatCeilingPanelItemState, type QRXChatCeilingPanelItemModel } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
 import { QRXChatCeilingPanelViewModule } from '../../../core/im/ceiling/QRXChatCeilingPanelViewModule.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -75,6 +76,7 @@ export function QRXChatCeilingPanel({ vm }: { vm: QRXChatCeilingPanelViewModule 
   const visible = vm.visibleCardsById.size;
   return (
     <div data-testid="ceiling-panel" data-folded={vm.folded} style={{ position: 'absolute', inset: 0, background: 'transparent' }}>
+      <HiddenCardBuildsView builds={vm.hiddenBuilds} />
       {vm.folded ? (
         <div style={{ paddingTop: 6 }}>{visible > 0 ? <FoldButton vm={vm} /> : null}</div>
       ) : (

@@ -9,6 +9,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { HiddenCardBuildsView } from '../ceiling/HiddenCardBuildsView.tsx';
 
 const TAG = 'RobotPanelWidget';
 const PILL = { border: '0.5px solid #E5E6EB', background: '#fff', boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
@@ -58,7 +59,8 @@ export function RobotPanelWidget({
   useEffect(() => (locate ? vm.followUnreadLocate(locate, unreadCount) : undefined), [vm, locate, unreadCount]);
   const cards = vm.visibleItems.filter((i) => i.jsonData !== undefined);
   LogUtil.waring(TAG, ` build  ${vm.itemUrls.length} links`);
-  if (cards.length === 0) return null;
+  const hiddenBuilds = <HiddenCardBuildsView builds={vm.hiddenBuilds} />;
+  if (cards.length === 0) return hiddenBuilds;
   const folded = vm.drawnFolded;
   const foldButton = folded ? (
     <button
@@ -76,6 +78,7 @@ export function RobotPanelWidget({
   );
   return (
     <section aria-label="robot panel" data-folded={folded} style={{ position: 'relative' }}>
+      {hiddenBuilds}
       {folded ? (
         <div style={{ paddingTop: 6, display: 'flex', justifyContent: 'center' }}>{foldButton}</div>
       ) : (

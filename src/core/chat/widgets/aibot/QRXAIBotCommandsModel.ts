@@ -8,6 +8,8 @@ import { localizedText } from '../../../intl/lookup.ts';
 import { isEnglish } from '../../../message/l10n.ts';
 import type { SlashCommandManager } from '../../input/slash/SlashCommandManager.ts';
 import { openCommandAiBotPage } from '../../logic/aiBotPage.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { editorCommandOf, slashInputTextOf, SlashCommandClickEvent } from '../../../common/events/slashCommandClick.ts';
 
 const TAG = 'QRXAIBotCommandsModel';
 /** The command list inside a chat (the host's own list reports its own source). */
@@ -49,10 +51,20 @@ export class QRXAIBotCommandsModel extends BaseViewModel {
     this.notifyListeners();
   }
 
-  /** A tapped command: service-account commands are counted, then the chat does what the command's type asks. */
+  /**
+   * A tapped command becomes the chat's current one; service-account commands
+   * are counted. A slash-input command whose text comes out empty stops
+   * there; any other is told to the chat's input on the app-wide bus (the
+   * rich-text editor takes it from there), then the chat does what the
+   * command's type asks.
+   */
   onCommandClick(command: CommandEntity, type: BotCommandType): void {
+    this.chat.slash?.setCurrent(command, type);
     if (type === BotCommandType.RobotSlashSend || type === BotCommandType.RobotSlashInput)
       reportEvent('10008.1.114', { command_name: command.name, chatid: String(this.chat.chatId) });
+    const picked = editorCommandOf(command, type);
+    if (type === BotCommandType.RobotSlashInput && slashInputTextOf(picked) === '') return;
+    appEventBus().fire(new SlashCommandClickEvent(this.chat.chatId, this.chat.chatType, picked, type));
     this.chat.pick(command, type);
   }
 

@@ -9,6 +9,8 @@ import { AI_FRAME_PATH, type ChatAIBotWebPageParams } from '../../logic/aiBotPag
 import { chatPageEngine, PLATFORM_TEAM } from '../../pages/testing/chatPageEngine.ts';
 import { until } from '../../pages/testing/chatPageEngine.ts';
 import { commandSections } from './aiBotCommandSections.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { SlashCommandClickEvent } from '../../../common/events/slashCommandClick.ts';
 import { QRXAIBotCommandsModel, slashSettingTitleKey } from './QRXAIBotCommandsModel.ts';
 
 afterEach(() => resetEngine());
@@ -128,7 +130,7 @@ describe("the in-chat command list's model", () => {
   it('counts a service-account command by name and chat, a row by source and robot, and hands every tap to the chat', async () => {
     const { model, picked, reports } = engine('');
     const daily = cmd('daily', 'Report bot');
-    const ask = cmd('ask');
+    const ask = Object.assign(cmd('ask'), { inputText: '{name}: ' });
     model.onCommandClick(ask, BotCommandType.RobotSlashInput);
     model.onCommandRowClick(daily, BotCommandType.RobotCmd);
     model.onCommandRowClick(cmd('translate'), BotCommandType.AIBotCmd);
@@ -143,6 +145,29 @@ describe("the in-chat command list's model", () => {
       { source: '1', bot_name: '', app_name: 'Report bot', cmd_name: 'daily' },
       { source: '1', bot_name: 'bot translate', app_name: '', cmd_name: '' },
     ]);
+  });
+
+  // The command's input template, then whether the chat's input hears of the tap (and the chat handles it).
+  it.each([
+    ['a slash-input command with an empty template', BotCommandType.RobotSlashInput, '', false],
+    ['a slash-input command of only "{name}"', BotCommandType.RobotSlashInput, '{name}', true],
+    ['a slash-input command with its text', BotCommandType.RobotSlashInput, 'Ask {name}: ', true],
+    ['a slash-send command', BotCommandType.RobotSlashSend, '', true],
+    ['an assistant', BotCommandType.AIBotCmd, '', true],
+    ['a robot command', BotCommandType.RobotCmd, '', true],
+  ])('%s: the input hears of it %s', async (_name, type, template, heard) => {
+    const { model, slash, picked, reports } = engine('');
+    const events: SlashCommandClickEvent[] = [];
+    appEventBus().on(SlashCommandClickEvent, (e) => events.push(e));
+    const command = Object.assign(new CommandEntity('ask', 3n, 'bot', '', '', 4100000102n, 'Report bot', true), { inputText: template });
+    model.onCommandClick(command, type);
+    // The command is the chat's current one either way.
+    expect(slash.current).toBe(command);
+    expect(events.map((e) => [e.chatId, e.chatType, e.type, e.command])).toEqual(
+      heard ? [[PLATFORM_TEAM, 2, type, { cmdName: 'ask', cmdId: 3n, robotId: 4100000102n, robotName: 'Report bot', inputTemplate: template, type }]] : [],
+    );
+    expect(picked).toEqual(heard ? [['ask', type]] : []);
+    if (type === BotCommandType.RobotSlashInput) await until(() => reports('10008.1.114').length === 1);
   });
 
   it("opens the assistants' frame page with the current command's robot and the chat's cache flag", async () => {

@@ -102,3 +102,20 @@ export function robotCapsuleData(
   ];
   return envelope(CAPSULE_BUSINESS_TYPE, business, template, engineResPath);
 }
+
+/** What the quick-button strip shows: nothing, its empty room, or its card. */
+export type CapsuleStripLook = 'none' | 'room' | 'card';
+
+/**
+ * The strip without quick buttons is gone and holds no room. With them it
+ * holds its 44 throughout, so the list does not jump: empty until its first
+ * 500 ms have passed and while the keyboard or a panel under the input is up.
+ */
+export function capsuleStrip(state: { readonly hasCard: boolean; readonly ready: boolean; readonly keyboardUp: boolean; readonly panelOpen: boolean }): {
+  readonly look: CapsuleStripLook;
+  readonly height: number;
+} {
+  if (!state.hasCard) return { look: 'none', height: 0 };
+  const look = state.ready && !state.keyboardUp && !state.panelOpen ? 'card' : 'room';
+  return { look, height: CAPSULE_HEIGHT };
+}

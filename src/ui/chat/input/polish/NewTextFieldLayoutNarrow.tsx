@@ -31,6 +31,8 @@ import { useChatInputController } from '../../../editor/ChatRichTextInput.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { RichTextChatEditor } from '../../../editor/RichTextChatEditor.tsx';
 import { RichTextCommonToolbar } from '../../../editor/RichTextCommonToolbar.tsx';
+import { dictationOf } from '../../../editor/EditorToolbars.tsx';
+import { EditorSlashCommandPanel } from '../../../editor/EditorSlashCommandPanel.tsx';
 import { RichTextEditorToolbar } from '../../../editor/RichTextEditorToolbar.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from '../../../editor/RichTextExpandedEditorPage.tsx';
 import { QRXChatEmotionPanel } from '../../emoticon/QRXChatEmotionPanel.tsx';
@@ -148,6 +150,11 @@ const SLIDE_CSS = `
 @keyframes newbar-in-down { from { transform: translateY(-100%); } to { transform: translateY(0); } }
 @keyframes newbar-out-down { from { transform: translateY(0); } to { transform: translateY(100%); } }`;
 
+/** Tells the chat whether a panel is open under the input. */
+function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
+  vm.bottomPanelOpen.value = open;
+}
+
 /**
  * The new input bar of a chat: the rich-text editor line (or hold-to-talk,
  * or the service menu), the toolbar sliding between its common and format
@@ -183,6 +190,12 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
   const formats = useSyncExternalStore(state.isRichTextToolbar.subscribe, () => state.isRichTextToolbar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
+  // The chat's parts over the list (the quick-button strip) make way while a panel is open under the input.
+  const bottomPanelOpen = state.emojiPanelOpen || state.morePanelOpen;
+  useEffect(() => {
+    tellBottomPanel(vm, bottomPanelOpen);
+    return () => tellBottomPanel(vm, false);
+  }, [vm, bottomPanelOpen]);
   useEffect(() => {
     const pause = () => document.visibilityState === 'hidden' && state.onAppPaused();
     document.addEventListener('visibilitychange', pause);
@@ -220,6 +233,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
     ) : (
       <RichTextCommonToolbar
         vm={editorVm}
+        voice={dictationOf(controller)}
+        aiPolishPanelOpen={panelOpen}
         showMoreButton
         panelsClosed={!state.emojiPanelOpen && !state.morePanelOpen}
         onEmojiTap={live ? () => state.toggleEmoji() : undefined}
@@ -256,6 +271,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       }}
     >
       <style>{SLIDE_CSS}</style>
+      {!menuShown && !state.voiceMode && <EditorSlashCommandPanel vm={editorVm} />}
       {menuShown ? (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <QrxChatInputBarMenuWidget chatId={vm.chatId} showMenuBar={state.showMenuBar} module={menuModule} />

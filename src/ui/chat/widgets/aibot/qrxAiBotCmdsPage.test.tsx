@@ -54,7 +54,7 @@ describe('the in-chat command list', () => {
   it('highlights a row while pressed, clears it when the press is cancelled, and hands a tap to the chat with its type', () => {
     const { view, picked } = shown([
       BotCommandEntity.of(BotCommandType.AIBotCmd, [cmd('translate')]),
-      BotCommandEntity.of(BotCommandType.RobotSlashInput, [cmd('ask')]),
+      BotCommandEntity.of(BotCommandType.RobotSlashInput, [Object.assign(cmd('ask'), { inputText: '{name}: ' })]),
     ]);
     const row = view.getByRole('option', { name: 'translate' });
     fireEvent.pointerDown(row);

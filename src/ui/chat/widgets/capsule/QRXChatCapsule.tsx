@@ -1,9 +1,11 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { ChangeNotifier } from '../../../../core/base/viewmodel/ChangeNotifier.ts';
+import type { ValueNotifier } from '../../../../core/common/state/ValueNotifier.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { DynamicCardDataAdapter } from '../../../../core/cards/logic/adapters/DynamicCardDataAdapter.ts';
 import { CapsuleMenuClickEvent } from '../../../../core/cards/widgets/cardEvents.ts';
-import { CAPSULE_HEIGHT, capsuleMenuLeft } from '../../../../core/chat/widgets/capsule/capsuleRules.ts';
+import { CAPSULE_HEIGHT, capsuleMenuLeft, capsuleStrip } from '../../../../core/chat/widgets/capsule/capsuleRules.ts';
 import { QrxChatCapsuleModule } from '../../../../core/chat/widgets/capsule/QrxChatCapsuleModule.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../../cards/DynamicCard.tsx';
@@ -32,17 +34,37 @@ export function capsuleCardOf(map: Readonly<Record<string, unknown>> | undefined
   }
 }
 
+/** What the strip reads and writes of its chat. */
+export interface CapsuleChatModel {
+  readonly chatId: bigint;
+  readonly chatType: number;
+  readonly capsuleHeight: ValueNotifier<number>;
+  readonly bottomPanelOpen: ValueNotifier<boolean>;
+}
+
+/** The strip's card source: the chat's capsule module (a test gives its own). */
+export interface CapsuleSource extends ChangeNotifier {
+  readonly capsuleData: Record<string, unknown> | undefined;
+  readonly generation: number;
+  menuData(params: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>>;
+}
+
+const chatCapsule = (chatId: bigint, chatType: number): CapsuleSource => new QrxChatCapsuleModule(chatId, chatType);
+
 /**
  * The quick buttons of a chat's robots above its input: a card strip of 44
- * that shows once ready, hides while the user types, and opens a tapped
+ * that shows once ready, holds its room empty while the user types or a
+ * panel is up, tells the chat the room it holds, and opens a tapped
  * button's menu card in a balloon above it.
  */
-export function QRXChatCapsule({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
-  const module = useOwned(() => new QrxChatCapsuleModule(chatId, chatType), [chatId, chatType]);
+export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel: CapsuleChatModel; source?: typeof chatCapsule }): ReactNode {
+  const { chatId, chatType } = chatModel;
+  const module = useOwned(() => source(chatId, chatType), [chatId, chatType]);
   useViewModel(module);
   const box = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
   const typing = useTypingIn(box);
+  const panelOpen = useSyncExternalStore(chatModel.bottomPanelOpen.subscribe, () => chatModel.bottomPanelOpen.value);
   const [menu, setMenu] = useState<ShownMenu | undefined>(undefined);
 
   useEffect(() => {
@@ -73,10 +95,25 @@ export function QRXChatCapsule({ chatId, chatType }: { chatId: bigint; chatType:
   }, [module]);
 
   const card = useMemo(() => capsuleCardOf(module.capsuleData), [module.capsuleData]);
-  if (!card || typing) return null;
+  const strip = capsuleStrip({ hasCard: card !== undefined, ready, keyboardUp: typing, panelOpen });
+  // The room is told after the frame that lays it out, and only while the strip is there.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      chatModel.capsuleHeight.value = strip.height;
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [chatModel, strip.height]);
+  if (!card || strip.look === 'none') return null;
   return (
-    <div ref={box} role="toolbar" aria-label="quick buttons" data-ready={ready} style={{ position: 'relative', height: CAPSULE_HEIGHT, flex: '0 0 auto' }}>
-      {ready ? <DynamicCard key={module.generation} map={card} isNAContainer={false} /> : null}
+    <div
+      ref={box}
+      role="toolbar"
+      aria-label="quick buttons"
+      data-ready={ready}
+      data-look={strip.look}
+      style={{ position: 'relative', height: CAPSULE_HEIGHT, flex: '0 0 auto', background: strip.look === 'card' ? '#EDF0F5' : undefined }}
+    >
+      {strip.look === 'card' ? <DynamicCard key={module.generation} map={card} isNAContainer={false} /> : null}
       {menu ? (
         <>
           <div role="presentation" aria-label="close quick button menu" onClick={() => setMenu(undefined)} style={{ position: 'fixed', inset: 0 }} />

@@ -1,0 +1,35 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+
+/** A hidden card's data, to be built once. */
+export interface HiddenCardBuild {
+  readonly cardId: string;
+  readonly jsonData: string;
+}
+
+/**
+ * The panel cards hidden by their content before they ever showed. Each is
+ * built once all the same (off screen), so that the card's own data loading
+ * starts and may show it later; the view hands each back once built.
+ */
+export class HiddenCardBuilds {
+  list: readonly HiddenCardBuild[] = [];
+
+  constructor(
+    private readonly tag: string,
+    private readonly changed: () => void,
+  ) {}
+
+  add(cardId: string, jsonData: string): void {
+    if (jsonData === '' || this.list.some((b) => b.cardId === cardId)) return;
+    LogUtil.waring(this.tag, `CeilingPanel: data_load ${cardId}`);
+    this.list = [...this.list, { cardId, jsonData }];
+    this.changed();
+  }
+
+  built(cardId: string): void {
+    const left = this.list.filter((b) => b.cardId !== cardId);
+    if (left.length === this.list.length) return;
+    this.list = left;
+    this.changed();
+  }
+}

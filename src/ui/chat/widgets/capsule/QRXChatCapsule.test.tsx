@@ -1,0 +1,95 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../../../core/base/viewmodel/ChangeNotifier.ts';
+import { groupCapsuleData } from '../../../../core/chat/widgets/capsule/capsuleRules.ts';
+import { AppEngineType } from '../../../../core/common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../../core/common/runtime/AppRuntime.ts';
+import { ValueNotifier } from '../../../../core/common/state/ValueNotifier.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { scriptCardHost } from '../../../../platform/host/cardHostAnswers.ts';
+import { ROBOT_LAB, ROBOT_LAB_GROUP } from '../../../../platform/imcore/world/fixtures/robotLab.ts';
+import { QUICK_BUTTON_TEMPLATE } from '../../../../platform/store/quickButtonTemplates.ts';
+import { QRXChatCapsule, type CapsuleSource } from './QRXChatCapsule.tsx';
+
+const LAB = BigInt(ROBOT_LAB_GROUP);
+const robots = ROBOT_LAB.apps.map((a) => ({ robotId: BigInt(a.robot_imid), menuOrder: 0, appAgentId: a.app_agent_id, menus: a.menus }));
+
+/** A capsule whose card the test gives and takes away. */
+class FixedCapsule extends ChangeNotifier implements CapsuleSource {
+  capsuleData: Record<string, unknown> | undefined = undefined;
+  generation = 0;
+
+  set(data: Record<string, unknown> | undefined): void {
+    this.capsuleData = data;
+    this.generation++;
+    this.notifyListeners();
+  }
+
+  menuData(): Promise<Record<string, unknown>> {
+    return Promise.resolve({});
+  }
+}
+
+beforeEach(async () => {
+  scriptCardHost(BridgeHost.connect());
+  await AppRuntime.instance.initEngine(AppEngineType.imMain);
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the quick-button strip and the room it holds', () => {
+  it('holds 44 from the card on, empty until ready and while typing or a panel is up, and gives the room back without buttons', () => {
+    const chat = { chatId: LAB, chatType: 2, capsuleHeight: new ValueNotifier(-1), bottomPanelOpen: new ValueNotifier(false) };
+    const capsule = new FixedCapsule();
+    render(
+      <section aria-label="QRXChatMainPage">
+        <QRXChatCapsule chatModel={chat} source={() => capsule} />
+        <textarea aria-label="Chat input" />
+      </section>,
+    );
+    const look = () => screen.queryByRole('toolbar', { name: 'quick buttons' })?.getAttribute('data-look') ?? 'none';
+    const frame = () =>
+      act(() => {
+        vi.advanceTimersByTime(20);
+      });
+    frame();
+    expect([look(), chat.capsuleHeight.value]).toEqual(['none', 0]);
+
+    // The card arrives before the first 500 ms are over: the room first, the card after.
+    act(() => {
+      capsule.set(groupCapsuleData(LAB, 2, robots, ROBOT_LAB.menus, QUICK_BUTTON_TEMPLATE, '/res'));
+    });
+    frame();
+    expect([look(), chat.capsuleHeight.value]).toEqual(['room', 44]);
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(look()).toBe('card');
+    expect(screen.getByText('Deploy')).toBeTruthy();
+
+    act(() => {
+      screen.getByRole('textbox', { name: 'Chat input' }).focus();
+    });
+    frame();
+    expect([look(), chat.capsuleHeight.value]).toEqual(['room', 44]);
+    act(() => {
+      screen.getByRole('textbox', { name: 'Chat input' }).blur();
+    });
+    expect(look()).toBe('card');
+    act(() => {
+      chat.bottomPanelOpen.value = true;
+    });
+    frame();
+    expect([look(), chat.capsuleHeight.value]).toEqual(['room', 44]);
+    act(() => {
+      chat.bottomPanelOpen.value = false;
+    });
+    expect(look()).toBe('card');
+
+    act(() => {
+      capsule.set(undefined);
+    });
+    frame();
+    expect([look(), chat.capsuleHeight.value]).toEqual(['none', 0]);
+  });
+});

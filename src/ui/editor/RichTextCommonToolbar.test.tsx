@@ -1,0 +1,116 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { ChangeNotifier } from '../../core/base/viewmodel/ChangeNotifier.ts';
+import { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
+import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
+import { MicFace, RichTextCommonToolbar, volumeFillFactor, type ToolbarVoiceInput } from './RichTextCommonToolbar.tsx';
+
+beforeEach(() => resetEngine());
+
+/** A dictation the test switches on and off. */
+class FakeVoice extends ChangeNotifier implements ToolbarVoiceInput {
+  isRecording = false;
+  readonly volume = new ValueNotifier(-1);
+
+  set(recording: boolean): void {
+    this.isRecording = recording;
+    this.notifyListeners();
+  }
+}
+
+const pressed = (label: string) => screen.getByRole('button', { name: label }).getAttribute('aria-pressed');
+
+describe('the input toolbar’s highlight', () => {
+  it('moves between the emoticon and "more" buttons, and no other tap touches it', () => {
+    const { vm } = editorFixture();
+    render(<RichTextCommonToolbar vm={vm} showMoreButton />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    for (const other of ['Pictures', 'Formats', /^(Mention|Receipt)$/, 'Voice input']) fireEvent.click(screen.getByRole('button', { name: other }));
+    expect(pressed('Emoticons')).toBe('true');
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect([pressed('Emoticons'), pressed('More')]).toEqual(['false', 'true']);
+    fireEvent.click(screen.getByRole('button', { name: 'More' }));
+    expect(pressed('More')).toBe('false');
+  });
+
+  it('goes when the panels close elsewhere, and stays when they were closed already', () => {
+    const { vm } = editorFixture();
+    const { rerender } = render(<RichTextCommonToolbar vm={vm} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    rerender(<RichTextCommonToolbar vm={vm} panelsClosed />);
+    expect(pressed('Emoticons')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    rerender(<RichTextCommonToolbar vm={vm} panelsClosed />);
+    expect(pressed('Emoticons')).toBe('true');
+  });
+
+  it('highlights AI polish exactly while its panel is open, whatever else is highlighted', () => {
+    const { vm } = editorFixture();
+    const { rerender } = render(<RichTextCommonToolbar vm={vm} onAiPolishTap={() => {}} aiPolishPanelOpen />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    expect([pressed('AI Polish'), pressed('Emoticons')]).toEqual(['true', 'true']);
+    fireEvent.click(screen.getByRole('button', { name: 'AI Polish' }));
+    rerender(<RichTextCommonToolbar vm={vm} onAiPolishTap={() => {}} aiPolishPanelOpen={false} />);
+    expect(pressed('AI Polish')).toBe('false');
+  });
+
+  it('holds only emoticons, pictures, formats and the mic when nothing else is asked for', () => {
+    const { vm } = editorFixture();
+    render(<RichTextCommonToolbar vm={vm} showAtButton={false} showSendButton={false} />);
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Emoticons', 'Pictures', 'Formats', 'Voice input']);
+  });
+});
+
+describe('the mic button’s face', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [-1, null],
+    [0, 0.55],
+    [30, 0.85],
+    [45, 1],
+    [200, 1],
+  ])('a level of %s fills %s of the icon', (level, factor) => {
+    const fill = volumeFillFactor(level);
+    expect(fill === null ? null : Math.round(fill * 100) / 100).toBe(factor);
+  });
+
+  it('shows the level while recording, bounces back to the icon in 800 ms, and gives one haptic per start', () => {
+    const voice = new FakeVoice();
+    const haptic = vi.fn<() => void>();
+    const { container } = render(<MicFace voice={voice} haptic={haptic} />);
+    const face = () => container.querySelector('[data-mic]')!;
+    expect(face().getAttribute('data-mic')).toBe('icon');
+    act(() => {
+      voice.set(true);
+    });
+    expect(haptic).toHaveBeenCalledOnce();
+    expect(face().getAttribute('data-mic')).toBe('level');
+    expect(container.querySelector('[data-fill]')).toBeNull();
+    act(() => {
+      voice.volume.value = 20;
+    });
+    expect(container.querySelector('[data-fill]')?.getAttribute('data-fill')).toBe('0.75');
+    // A notification that keeps the flag changes nothing.
+    act(() => {
+      voice.set(true);
+    });
+    expect(haptic).toHaveBeenCalledOnce();
+    act(() => {
+      voice.set(false);
+    });
+    expect(face().getAttribute('data-mic')).toBe('level');
+    act(() => {
+      vi.advanceTimersByTime(320);
+    });
+    expect(face().getAttribute('data-mic')).toBe('icon');
+    expect((face() as HTMLElement).style.animation).toContain('mic-settle');
+    act(() => {
+      vi.advanceTimersByTime(480);
+    });
+    expect((face() as HTMLElement).style.animation).toBe('');
+    expect(haptic).toHaveBeenCalledOnce();
+  });
+});
