@@ -93,3 +93,28 @@ describe('the quick-button strip and the room it holds', () => {
     expect([look(), chat.capsuleHeight.value]).toEqual(['none', 0]);
   });
 });
+
+describe("the strip's background", () => {
+  afterEach(() => {
+    AppRuntime.instance.useAppMain = false;
+  });
+  it.each([
+    // The main app takes the theme's light grey, every other engine the editor-panel grey.
+    { main: true, background: 'rgba(242, 244, 247, 1)' },
+    { main: false, background: '#EDF0F5' },
+  ])('main UI $main paints $background', ({ main, background }) => {
+    AppRuntime.instance.useAppMain = main;
+    const chat = { chatId: LAB, chatType: 2, capsuleHeight: new ValueNotifier(-1), bottomPanelOpen: new ValueNotifier(false) };
+    const capsule = new FixedCapsule();
+    render(<QRXChatCapsule chatModel={chat} source={() => capsule} />);
+    act(() => {
+      capsule.set(groupCapsuleData(LAB, 2, robots, ROBOT_LAB.menus, QUICK_BUTTON_TEMPLATE, '/res'));
+    });
+    act(() => {
+      vi.advanceTimersByTime(520);
+    });
+    const strip = screen.getByRole('toolbar', { name: 'quick buttons' });
+    expect(strip.getAttribute('data-look')).toBe('card');
+    expect(strip.style.background).toBe(background);
+  });
+});

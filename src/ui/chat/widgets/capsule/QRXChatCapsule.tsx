@@ -10,6 +10,9 @@ import { QrxChatCapsuleModule } from '../../../../core/chat/widgets/capsule/QrxC
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../../cards/DynamicCard.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+import { AppRuntime } from '../../../../core/common/runtime/AppRuntime.ts';
+import { useBespokeColors } from '../../../app/theme/ThemeContext.tsx';
 import { useTypingIn } from '../useTypingIn.ts';
 
 const TAG = 'QrxChatCapsule';
@@ -61,6 +64,7 @@ export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel:
   const { chatId, chatType } = chatModel;
   const module = useOwned(() => source(chatId, chatType), [chatId, chatType]);
   useViewModel(module);
+  const colors = useBespokeColors();
   const box = useRef<HTMLDivElement>(null);
   const [ready, setReady] = useState(false);
   const typing = useTypingIn(box);
@@ -104,6 +108,8 @@ export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel:
     return () => cancelAnimationFrame(frame);
   }, [chatModel, strip.height]);
   if (!card || strip.look === 'none') return null;
+  // The main app's theme gives the strip its light grey; elsewhere it keeps the editor-panel grey.
+  const stripGrey = AppRuntime.instance.useAppMain && colors.bgFill !== undefined ? cssColor(colors.bgFill) : '#EDF0F5';
   return (
     <div
       ref={box}
@@ -111,7 +117,7 @@ export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel:
       aria-label="quick buttons"
       data-ready={ready}
       data-look={strip.look}
-      style={{ position: 'relative', height: CAPSULE_HEIGHT, flex: '0 0 auto', background: strip.look === 'card' ? '#EDF0F5' : undefined }}
+      style={{ position: 'relative', height: CAPSULE_HEIGHT, flex: '0 0 auto', background: strip.look === 'card' ? stripGrey : undefined }}
     >
       {strip.look === 'card' ? <DynamicCard key={module.generation} map={card} isNAContainer={false} /> : null}
       {menu ? (
