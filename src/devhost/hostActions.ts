@@ -46,6 +46,7 @@ import { CEILING_HOST_ACTIONS, CeilingCardHostSim } from '../platform/host/ceili
 import type { TopMessagesHostSim } from './conversationHost.ts';
 import { whiteboardServerHosts } from '../platform/media/WhiteboardSimEvents.ts';
 import { lastImageAnswers } from '../platform/host/lastImageHost.ts';
+import { groupExtFunPathAnswer } from '../platform/host/groupExtFunHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -254,6 +255,8 @@ export function hostActions(
     ['event_manage_emotion_favotite', (json) => (favorites.manage(json), null)],
     // The host's folder picker: the user picks the engine's downloads folder.
     ['event_file_selector', (json) => (field(json, 'cmd') === 'getUserSpecifiedFolder' ? '/documents/Downloads' : null)],
+    // The picture the host keeps for a kind of group (a department group's flag), by its path.
+    ['get_path_ext_fun', groupExtFunPathAnswer],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
     // The chat tab sheets of an engine that is not an IM engine: the host keeps the tabs and answers with its events.
