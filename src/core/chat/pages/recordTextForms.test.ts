@@ -6,6 +6,7 @@ import { AppInfoItem, FuncInfoItem, ImageItem, LabelItem, TextItem } from '../..
 import { UrlItem } from '../../cards/engine/items/UrlItem.ts';
 import { DropDownRect } from '../../cards/widgets/dropDown.ts';
 import { Sentence } from '../../cards/markdown/dataTable.ts';
+import { LinkInfo } from '../../editor/interface/linkCards.ts';
 import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
 
 describe('the text forms of records', () => {
@@ -140,6 +141,7 @@ describe('the records that write their text form when made text', () => {
       new Sentence('https://a.example.com', true, false, '', ''),
       'Sentence(rawSentence: https://a.example.com, isUrl: true, hasTransformed: false, name: , icon: , localIcon: null)',
     ],
+    [new LinkInfo(0, 4, 'https://a.example.com', 'Plan'), 'LinkInfo(offset: 0, length: 4, url: https://a.example.com, text: "Plan", type: LinkType.inline)'],
     [new DodiVideoValue(640, 360, true, true), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
