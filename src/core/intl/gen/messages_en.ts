@@ -59,6 +59,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_not_allow_switch_tip_sharing_whiteboard: "View switching isn't supported when sharing a whiteboard",
   conf_switch_grid_view: "Switch to grid view",
   conf_switch_speaker_view: "Switch to speaker view",
+  conf_switched_to_handset: "Switched to handset",
+  conf_switched_to_speaker_out: "Switched to speaker out",
   conf_voice_meeting: "Voice Meeting",
   contact_info_confirm_unfollow: "UnMark as VIP",
   contact_info_delete_friends: "Delete Contact",

@@ -58,6 +58,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_not_allow_switch_tip_sharing_whiteboard: "共享白板时不支持切换视图",
   conf_switch_grid_view: "已切换为宫格视图",
   conf_switch_speaker_view: "已切换为演讲者视图",
+  conf_switched_to_handset: "已切换为听筒",
+  conf_switched_to_speaker_out: "已切换为扬声器",
   conf_voice_meeting: "语音会议",
   contact_info_confirm_unfollow: "取消特别关注",
   contact_info_delete_friends: "删除联系人",
