@@ -47,6 +47,7 @@ import type { TopMessagesHostSim } from './conversationHost.ts';
 import { whiteboardServerHosts } from '../platform/media/WhiteboardSimEvents.ts';
 import { lastImageAnswers } from '../platform/host/lastImageHost.ts';
 import { groupExtFunPathAnswer } from '../platform/host/groupExtFunHost.ts';
+import { meetingPrepareAnswer } from '../platform/host/meetingPrepareHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -361,6 +362,18 @@ export function hostActions(
     ...(state.settings ?? new SettingsHostSim()).answers(),
     // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
     ['get_server_time', () => Date.now()],
+    // The preparation page's invitees: the host's picker picks the directory's next two people.
+    [
+      'meeting_prepare',
+      meetingPrepareAnswer(
+        () =>
+          fixture.directory.users
+            .filter((u) => BigInt(String(u.imid)) !== fixture.imid)
+            .slice(0, 2)
+            .map((u) => ({ imid: BigInt(String(u.imid)), name: userOf(u).displayName ?? '' })),
+        sendEvent,
+      ),
+    ],
     // The host takes the call-quality feedback of the evaluation page.
     ['event_feed_back', () => 'true'],
     [

@@ -55,7 +55,7 @@ export class UrlItem extends DCContent {
     return new PlainText(this.title);
   }
 
-  toString(): string {
+  override toString(): string {
     return urlItemText({ content: this.title, selectors: this.selectors });
   }
 

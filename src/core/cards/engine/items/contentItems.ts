@@ -53,7 +53,7 @@ export class TextItem extends DCContent {
     );
   }
 
-  toString(): string {
+  override toString(): string {
     return textItemText({ id: this.id, content: this.content.toString() });
   }
 }
@@ -73,7 +73,7 @@ export class LabelItem extends DCContent {
     return new PlainText(this.englishText && isEnglishLocale() ? this.englishText : this.text);
   }
 
-  toString(): string {
+  override toString(): string {
     return labelItemText({ content: this.text, englishContent: this.englishText });
   }
 }
@@ -92,7 +92,7 @@ export class ImageItem extends DCContent {
     return value === undefined ? super.namedValue(key) : new PlainText(value);
   }
 
-  toString(): string {
+  override toString(): string {
     const fields: Partial<Record<ImageItemLabel, string | number | null>> = {};
     IMAGE_ATTRIBUTES.forEach((attribute, i) => {
       fields[IMAGE_ITEM_LABELS[i]!] = attribute === 'o_size' ? (this.oSize ?? null) : (this.values.get(attribute) ?? null);
@@ -122,7 +122,7 @@ export class PersonItem extends DCContent {
     return super.namedValue(key);
   }
 
-  toString(): string {
+  override toString(): string {
     const user = UserManager.instance.currentUser;
     return personItemText(this, { imid: user.imid, corpId: user.corpId });
   }
@@ -190,7 +190,7 @@ export class FuncInfoItem extends InfoItem {
   funcId: number | undefined;
   englishName: string | undefined;
 
-  toString(): string {
+  override toString(): string {
     return funcInfoItemText(this);
   }
 }
@@ -200,7 +200,7 @@ export class AppInfoItem extends InfoItem {
   appId: bigint | undefined;
   robotUid: bigint | undefined;
 
-  toString(): string {
+  override toString(): string {
     return appInfoItemText({ appId: this.appId, appName: this.name, robotUid: this.robotUid });
   }
 }
