@@ -20,6 +20,8 @@ import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
 import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
+import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
+import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 
 const TAG = 'MediaMainPage';
 
@@ -46,6 +48,8 @@ function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel })
 export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
   const aigc = useOwned(() => new QRXMediaAigcViewModel(), []);
+  // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
+  const gallery = useOwned(() => new QRXGalleryPageViewModel(), []);
   useViewModel(vm);
   const box = useRef<HTMLDivElement>(null);
   const networkAnchor = useRef<HTMLButtonElement>(null);
@@ -125,6 +129,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
                 >
                   <QRXMediaMasterWidget />
+                  {vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} />}
                   <QRXMediaShareContentLayer />
                   <QRXMediaCallingWidget />
                   <QRXMediaToolItemsWidget />
