@@ -139,4 +139,10 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(inked, { timeout: 10_000 }).toEqual({ strokes: '1', inked: true });
     await expect.poll(() => b.frame.getByRole('button', { name: 'undo' }).isEnabled(), { timeout: 10_000 }).toBe(true);
   });
+
+  it('A reports a problem from the more menu: the questionnaire of this call opens in the in-app browser', async () => {
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('more-menu-MENU_FEEDBACK').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('web-main-browser').waitFor({ timeout: 15_000 });
+  });
 });

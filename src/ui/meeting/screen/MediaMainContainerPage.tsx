@@ -22,6 +22,7 @@ import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.ts
 import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
+import { listenToFeedback } from '../../../core/meeting/pages/feedback/meetingFeedbackFlow.ts';
 
 const TAG = 'MediaMainPage';
 
@@ -50,6 +51,8 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   const aigc = useOwned(() => new QRXMediaAigcViewModel(), []);
   // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
   const gallery = useOwned(() => new QRXGalleryPageViewModel(), []);
+  // While the screen shows, a feedback opens the questionnaire.
+  useEffect(() => listenToFeedback(), []);
   useViewModel(vm);
   const box = useRef<HTMLDivElement>(null);
   const networkAnchor = useRef<HTMLButtonElement>(null);
