@@ -7,6 +7,7 @@ import { UrlItem } from '../../cards/engine/items/UrlItem.ts';
 import { DropDownRect } from '../../cards/widgets/dropDown.ts';
 import { Sentence } from '../../cards/markdown/dataTable.ts';
 import { LinkInfo } from '../../editor/interface/linkCards.ts';
+import { AigcTopicEntity } from '../../meeting/aisummary/aigcTopics.ts';
 import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
 
 describe('the text forms of records', () => {
@@ -129,6 +130,7 @@ describe('the records that write their text form when made text', () => {
   url.title = 'Plan';
   const rect = new DropDownRect();
   rect.left = 12;
+  const topic = Object.assign(new AigcTopicEntity(), { aigcId: 'a1', segmentId: 3, topic: 'Budget' });
   it.each([
     [new TextItem('t1', '你好', 'Hello'), 'TextItem{_id=t1, mContent=你好}'],
     [new LabelItem('l1', '新', 'NEW'), "LabelItem{mContent='新', mEn='NEW'}"],
@@ -142,6 +144,7 @@ describe('the records that write their text form when made text', () => {
       'Sentence(rawSentence: https://a.example.com, isUrl: true, hasTransformed: false, name: , icon: , localIcon: null)',
     ],
     [new LinkInfo(0, 4, 'https://a.example.com', 'Plan'), 'LinkInfo(offset: 0, length: 4, url: https://a.example.com, text: "Plan", type: LinkType.inline)'],
+    [topic, '{aigcId: a1, segmentId:3, topicTitle:Budget'],
     [new DodiVideoValue(640, 360, true, true), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
   ])('%s', (record, text) => {
     expect(String(record)).toBe(text);
