@@ -143,6 +143,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
   it('A reports a problem from the more menu: the questionnaire of this call opens in the in-app browser', async () => {
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('more-menu-MENU_FEEDBACK').dispatchEvent('click', undefined, { timeout: 10_000 });
-    await a.frame.getByTestId('web-main-browser').waitFor({ timeout: 15_000 });
+    const view = a.frame.getByTestId('web-main-browser').getByTestId('platform-web-view');
+    await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
 });

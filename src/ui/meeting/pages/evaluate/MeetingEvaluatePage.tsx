@@ -129,7 +129,8 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
   const page = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const lastY = useRef<number | undefined>(undefined);
-  const [drag, setDrag] = useState<SheetDrag | undefined>(undefined);
+  // The pull and how far below its place the sheet stands, both taken at the last move.
+  const [drag, setDrag] = useState<{ drag: SheetDrag; pulled: number } | undefined>(undefined);
   const bounds = (): SheetBounds => {
     const screenHeight = page.current?.clientHeight ?? 0;
     return { screenHeight, rest: Math.max(0, screenHeight - sheetHeight) };
@@ -144,19 +145,19 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
       lastY.current = e.clientY;
       const b = bounds();
       const scroller = list.current;
-      const next = dragMove(drag ?? { topGap: b.rest, dragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
+      const next = dragMove(drag?.drag ?? { topGap: b.rest, dragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
       if (next.scroll !== 0 && scroller) scroller.scrollTop += next.scroll;
-      if (next.drag.dragging) setDrag(next.drag);
+      if (next.drag.dragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
     },
     onPointerUp: () => {
       lastY.current = undefined;
       if (!drag) return;
-      const end = dragEnd(drag, bounds());
+      const end = dragEnd(drag.drag, bounds());
       setDrag(undefined);
       if (end.close) onClose();
     },
   };
-  const pulled = drag ? Math.max(0, drag.topGap - bounds().rest) : 0;
+  const pulled = drag?.pulled ?? 0;
   return { page, list, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
 }
 
