@@ -29,11 +29,6 @@ describe('the meeting screen between two meeting engines', () => {
 
     await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
     expect(await b.frame.getByTestId('incoming-inviter-name').textContent({ timeout: 15_000 })).toBe('Liu Yang');
-    // Before answering, B's audio button moves the sound between loudspeaker and handset.
-    const output = b.frame.getByRole('button', { name: 'Audio output' });
-    const before = await output.getAttribute('data-icon', { timeout: 15_000 });
-    await output.click();
-    await expect.poll(() => output.getAttribute('data-icon'), { timeout: 15_000 }).not.toBe(before);
     await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
     // A's screen shows the decline until its end tone has played, then closes: every text it showed is kept.
     const seen = new Set<string>();
@@ -63,6 +58,11 @@ describe('the meeting screen between two meeting engines', () => {
     await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
     await answer.click();
     await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    // Before answering, B's audio button moves the sound between loudspeaker and handset.
+    const output = b.frame.getByRole('button', { name: 'Audio output' });
+    const before = await output.getAttribute('data-icon', { timeout: 15_000 });
+    await output.click();
+    await expect.poll(() => output.getAttribute('data-icon'), { timeout: 15_000 }).not.toBe(before);
     await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
 
     // Ongoing on both: no calling prompt, the peer in the master view, the user in the small window.
