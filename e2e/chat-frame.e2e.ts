@@ -181,6 +181,8 @@ describe('the chat shell in engines of their own', () => {
     const card = page.frameLocator(`iframe[data-engine-id="${id}"]`).getByRole('alertdialog', { name: 'QrxChatMsgNotifyWindow' });
     await expect.poll(() => card.getByTestId('notify-summary').textContent(), { timeout: 20_000 }).toBe('Budget is 200 per person, travel included.');
     const shownAt = Date.now();
+    // A department group: the flag the host names for its kind follows the name.
+    await card.getByRole('img', { name: 'department group' }).waitFor({ timeout: 3_000 });
     const closeAsked = async (): Promise<boolean> =>
       (await hostRecord(page, id)).some((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('event_close_msg_notify_window'));
     expect(await closeAsked()).toBe(false);

@@ -58,6 +58,10 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByTestId('display-mode-gallery').dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('display-mode-page').count()).toBe(0);
     await expect.poll(() => a.frame.getByTestId('meeting-page').getAttribute('data-gallery')).toBe('true');
+    // The gallery shows both members; a double tap on B's tile pins B, and the screen gives way to the speaker view.
+    await expect.poll(() => a.frame.getByRole('group', { name: /^Gallery tile / }).count(), { timeout: 10_000 }).toBe(2);
+    await a.frame.getByRole('group', { name: `Gallery tile ${b.imid}` }).dispatchEvent('dblclick');
+    await expect.poll(() => a.frame.getByTestId('meeting-page').getAttribute('data-gallery'), { timeout: 10_000 }).toBe('false');
 
     // The host's "Share watermark": the switch turns on once the server told everyone.
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
@@ -161,5 +165,12 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
       );
     await expect.poll(inked, { timeout: 10_000 }).toEqual({ strokes: '1', inked: true });
     await expect.poll(() => b.frame.getByRole('button', { name: 'undo' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+  });
+
+  it('A reports a problem from the more menu: the questionnaire of this call opens in the in-app browser', async () => {
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('more-menu-MENU_FEEDBACK').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const view = a.frame.getByTestId('web-main-browser').getByTestId('platform-web-view');
+    await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
 });

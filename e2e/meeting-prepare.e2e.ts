@@ -40,4 +40,20 @@ describe('the preparation page of a meeting engine', () => {
     await openConferenceHarness(page, a.id, a.frame);
     await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
   });
+
+  it("starting a meeting: the host's picker fills the invitees, the camera shows its preview, the audio button switches", async () => {
+    const a = await startMeetingEngineAs(page, 'lin.wei');
+    await panelOf(page, a.id).getByRole('button', { name: 'Prepare: start' }).click();
+    const prepare = a.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    await prepare.getByRole('button', { name: '邀请参会人' }).dispatchEvent('click');
+    // Two people picked, and the user: three in all.
+    await expect.poll(() => prepare.getByText(/3人$/).count(), { timeout: 15_000 }).toBe(1);
+    if ((await prepare.getByTestId('prepare-camera-preview').count()) === 0) await prepare.getByRole('button', { name: 'Camera off' }).dispatchEvent('click');
+    await prepare.getByTestId('prepare-camera-preview').waitFor({ timeout: 15_000 });
+    const output = prepare.getByRole('button', { name: 'Audio output' });
+    const before = await output.getAttribute('data-icon', { timeout: 15_000 });
+    await output.dispatchEvent('click');
+    await expect.poll(() => output.getAttribute('data-icon'), { timeout: 15_000 }).not.toBe(before);
+  });
 });

@@ -58,6 +58,11 @@ describe('the meeting screen between two meeting engines', () => {
     await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
     await answer.click();
     await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    // Before answering, B's audio button moves the sound between loudspeaker and handset.
+    const output = b.frame.getByRole('button', { name: 'Audio output' });
+    const before = await output.getAttribute('data-icon', { timeout: 15_000 });
+    await output.click();
+    await expect.poll(() => output.getAttribute('data-icon'), { timeout: 15_000 }).not.toBe(before);
     await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
 
     // Ongoing on both: no calling prompt, the peer in the master view, the user in the small window.

@@ -1,4 +1,6 @@
 import { decodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { decodeBase64DashedText } from '../core/common/utils/base64Text.ts';
+import { ASSET_TABLE } from '../ui/common/assets/assetTable.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { describe, expect, it } from 'vitest';
 import { decodeJson } from '../core/common/config/json.ts';
@@ -149,5 +151,17 @@ describe('what the dev host answers the group pages', () => {
         { type: 1, data: [expect.objectContaining({ imid: 10001, identity_type: 2 }), expect.objectContaining({ imid: 10002, identity_type: 0 })] },
       ],
     ]);
+  });
+});
+
+describe("the host's pictures of group kinds", () => {
+  it.each([
+    { case: 'a department group gets a packaged flag', json: { ext_fun_type: 'department' }, drawn: true },
+    { case: 'a kind without a picture gets nothing', json: { ext_fun_type: 'vote' }, drawn: false },
+    { case: 'a request without a kind gets nothing', json: {}, drawn: false },
+  ])('$case', ({ json, drawn }) => {
+    const answer = hostActions(DEV_HOST_FIXTURE, newHostState()).get('get_path_ext_fun')!(json, undefined) as string;
+    const path = answer === '' ? '' : decodeBase64DashedText(answer);
+    expect([path !== '', Object.hasOwn(ASSET_TABLE, path)]).toEqual([drawn, drawn]);
   });
 });

@@ -46,6 +46,8 @@ import { CEILING_HOST_ACTIONS, CeilingCardHostSim } from '../platform/host/ceili
 import type { TopMessagesHostSim } from './conversationHost.ts';
 import { whiteboardServerHosts } from '../platform/media/WhiteboardSimEvents.ts';
 import { lastImageAnswers } from '../platform/host/lastImageHost.ts';
+import { groupExtFunPathAnswer } from '../platform/host/groupExtFunHost.ts';
+import { meetingPrepareAnswer } from '../platform/host/meetingPrepareHost.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -254,6 +256,8 @@ export function hostActions(
     ['event_manage_emotion_favotite', (json) => (favorites.manage(json), null)],
     // The host's folder picker: the user picks the engine's downloads folder.
     ['event_file_selector', (json) => (field(json, 'cmd') === 'getUserSpecifiedFolder' ? '/documents/Downloads' : null)],
+    // The picture the host keeps for a kind of group (a department group's flag), by its path.
+    ['get_path_ext_fun', groupExtFunPathAnswer],
     // The host answers the chat's extensions later, as an event of its own; this host has none to give.
     ['fetch_serviceapp_extension', () => null],
     // The chat tab sheets of an engine that is not an IM engine: the host keeps the tabs and answers with its events.
@@ -358,6 +362,18 @@ export function hostActions(
     ...(state.settings ?? new SettingsHostSim()).answers(),
     // The search's questions: the clock, and what the host knows of apps, people and groups (no app is a common one here).
     ['get_server_time', () => Date.now()],
+    // The preparation page's invitees: the host's picker picks the directory's next two people.
+    [
+      'meeting_prepare',
+      meetingPrepareAnswer(
+        () =>
+          fixture.directory.users
+            .filter((u) => BigInt(String(u.imid)) !== fixture.imid)
+            .slice(0, 2)
+            .map((u) => ({ imid: BigInt(String(u.imid)), name: userOf(u).displayName ?? '' })),
+        sendEvent,
+      ),
+    ],
     // The host takes the call-quality feedback of the evaluation page.
     ['event_feed_back', () => 'true'],
     [

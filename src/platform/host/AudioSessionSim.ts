@@ -89,7 +89,10 @@ export class AudioSessionSim {
         const port = num(params['portType']);
         const device = this.outputs.find((d) => d.portType === port);
         if (!device) return false;
+        const moved = device.portType !== this.route.portType;
         this.route = device;
+        // The phone tells of a route that moved, after it answered the change.
+        if (moved) queueMicrotask(() => this.raise(ACTION.portChanged));
         return true;
       }
       default:

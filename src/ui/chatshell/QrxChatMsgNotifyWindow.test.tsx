@@ -54,3 +54,19 @@ describe("the notify window's group badge", () => {
     expect(screen.queryByRole('img', { name: other })).toBeNull();
   });
 });
+
+describe("the notify window's group badge when the group record comes late", () => {
+  it('draws the department flag once the record and the host’s path arrive', async () => {
+    const e = chatPageEngine({ fixture: companyGroupWorld('{"type":"department"}') });
+    e.host.onAction('get_path_ext_fun', () => encodeBase64Text(DEPARTMENT_FLAG));
+    AppRuntime.instance.navigatorKey = {};
+    // Rendered before this engine knows anything of the group: no badge yet.
+    render(
+      <QrxChatMsgNotifyWindow
+        entity={{ chatId: PLATFORM_TEAM, chatType: 2, sBaseMsgId: 1n, sMsgId2: 1n, showDetail: true, canOpenChat: false, atAll: true }}
+      />,
+    );
+    expect(screen.queryByRole('img', { name: 'department group' })).toBeNull();
+    await waitFor(() => expect(screen.getByRole('img', { name: 'department group' }).outerHTML).toContain('department_flag.png'), { timeout: 5000 });
+  });
+});

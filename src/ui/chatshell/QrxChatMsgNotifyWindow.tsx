@@ -87,9 +87,27 @@ function useDepartmentFlagPath(chatId: bigint, department: boolean): string {
   return department ? path : '';
 }
 
+/**
+ * Redraws once the group's record is in: the window's engine may not have
+ * loaded its groups, and then a record it stores is not announced.
+ */
+function useLateGroupRecord(chatId: bigint, isGroup: boolean): void {
+  const [, arrived] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const data = serviceLocator.maybe(GroupData);
+    if (!isGroup || !(data instanceof GroupDataManager) || (data.groupEntityOf(chatId).info.gid ?? 0n) !== 0n) return;
+    let live = true;
+    void data.fetchGroupInfo(chatId).then(() => live && arrived());
+    return () => {
+      live = false;
+    };
+  }, [chatId, isGroup]);
+}
+
 /** The company flag after a company group's name; a department group shows its own flag once the host named it. */
 function GroupBadge({ chatId, chatType }: { chatId: bigint; chatType: number }): ReactNode {
   const isGroup = chatType === 2 || chatType === 6;
+  useLateGroupRecord(chatId, isGroup);
   const group = isGroup ? serviceLocator.maybe(GroupData)?.groupEntityOf(chatId) : undefined;
   const departmentPath = useDepartmentFlagPath(chatId, group?.extTypeValue === 'department');
   if (!group || (group.info.corp_id ?? 0) <= 0) return null;
@@ -107,7 +125,12 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
   // The chat's group or person may load only now: its name and notify scheme decide again then.
   const [, changed] = useReducer((n: number) => n + 1, 0);
   const { chatId, chatType } = model.entity;
-  useEffect(() => watchCharacterExceptSystem(chatId, messageChatTypeOf(chatType)).listen(changed), [chatId, chatType]);
+  useEffect(() => {
+    const off = watchCharacterExceptSystem(chatId, messageChatTypeOf(chatType)).listen(changed);
+    // What came between the first drawing and this watch (the window's own refresh may answer at once) is drawn now.
+    changed();
+    return off;
+  }, [chatId, chatType]);
   const start = useRef<number | undefined>(undefined);
   const from = useStoredSender(model.entity);
   const contents = useMemo(() => contentsOf(model.entity), [model.entity]);

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Right2LeftPage, screen as screenOf, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { PageNavigator } from '../../core/base/route/PageNavigator.ts';
-import { chatPageEngine, openedChat } from '../../core/chat/pages/testing/chatPageEngine.ts';
+import { CHEN, chatPageEngine, openedChat } from '../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { MESSAGE_KINDS_GROUP } from '../../platform/imcore/world/fixtures/messageKinds.ts';
@@ -18,8 +18,12 @@ afterEach(() => {
 });
 
 async function openGroup(): Promise<HTMLElement> {
+  return openChatArea(BigInt(MESSAGE_KINDS_GROUP), 2);
+}
+
+async function openChatArea(chatId: bigint, chatType: number): Promise<HTMLElement> {
   chatPageEngine();
-  vm = await openedChat(BigInt(MESSAGE_KINDS_GROUP), 2);
+  vm = await openedChat(chatId, chatType);
   page = new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage');
   render(<ChatColumnPage page={page} />, {
     wrapper: WithListSize,
@@ -40,6 +44,18 @@ describe("the chat's message area", () => {
     expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
     fireEvent.contextMenu(within(area).getAllByRole('button', { name: /^Avatar/ })[0]!);
     expect(mention.mock.calls.map(([, id]) => typeof id)).toEqual(['bigint']);
+  });
+
+  it('in a one-to-one chat every row has its sender’s avatar, and a right click on it mentions nobody', async () => {
+    const area = await openChatArea(CHEN, 1);
+    const mention = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'longPressToAt');
+    const rows = within(area).getAllByRole('group', { name: 'Message' });
+    expect(rows.length).toBeGreaterThan(0);
+    const avatars = within(area).getAllByRole('button', { name: /^Avatar/ });
+    // One avatar a row, the partner's and the user's own.
+    expect(avatars.length).toBe(rows.length);
+    fireEvent.contextMenu(avatars[0]!);
+    expect(mention).not.toHaveBeenCalled();
   });
 
   it('a back from the page closes the message menu and the emoticon panel, and the page still pops', async () => {

@@ -7,6 +7,7 @@ import { onLinkTap } from '../../core/message/bubbles/linkTap.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { takeKnowledgeTitle } from '../../core/data/message/cardLinkTitle.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -268,9 +269,18 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
   );
 }
 
+/** The share card's title, redrawn when its link's knowledge-base title arrives. */
+function useKnowledgeTitle(content: MessageContentShare): string {
+  const [, retitled] = useReducer((n: number) => n + 1, 0);
+  // Each card asks once (also under a repeated effect); a late answer after unmounting redraws nothing.
+  useEffect(() => void takeKnowledgeTitle(content).then((changed) => changed && retitled()), [content]);
+  return content.title ?? '';
+}
+
 /** A link card (app share): title, digest and thumbnail; a tap opens the link in the web page. */
 export function ShareBubble({ message, content }: { message: BubbleMessage; content: MessageContentShare }): ReactNode {
   const own = useOwn(message);
+  const title = useKnowledgeTitle(content);
   const width = appShareWidth(useFontDeltas());
   return (
     <button
@@ -279,7 +289,7 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
       onClick={() => void openLinkInWebPage(content.url, message.chatId, message.chatType)}
       style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px' }}
     >
-      <span style={{ display: 'block', fontSize: 16 }}>{content.title ?? ''}</span>
+      <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
       <span style={{ display: 'block', fontSize: 12, color: '#878D99' }}>{content.digest ?? ''}</span>
       {content.appName && <span style={{ display: 'block', fontSize: 11, color: '#A6ABB5', marginTop: 6 }}>{content.appName}</span>}
     </button>

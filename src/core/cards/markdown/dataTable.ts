@@ -6,6 +6,7 @@ import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../data/message
 import type { DCDataTableModel } from '../engine/items/TableItem.ts';
 import { identifyWordsByUrl, requestLinkInfo } from '../logic/abilities/linkUtilities.ts';
 import { dynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { sentenceText } from '../../common/records/recordTextForms.ts';
 
 const TAG = 'DCDataTableState';
 /** A row's height until it was measured. */
@@ -88,6 +89,10 @@ export class Sentence {
     readonly name: string,
     readonly localIcon: string | null = null,
   ) {}
+
+  toString(): string {
+    return sentenceText(this);
+  }
 
   toMap(): Record<string, unknown> {
     return {

@@ -2,6 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import type { DropDownPanelArgs } from './dropDownPanel.ts';
+import { dropDownRectText } from '../../common/records/recordTextForms.ts';
 
 /** The selector the host draws is this wide; it must fit on the screen. */
 export const DROP_DOWN_WIDTH = 246;
@@ -13,6 +14,10 @@ export const DROP_DOWN_WIDTH = 246;
 export class DropDownRect {
   left: number | undefined;
   bottom: number | undefined;
+
+  toString(): string {
+    return dropDownRectText(this);
+  }
 
   /** One piece's place on screen after a layout. */
   widen(pieceLeft: number, pieceBottom: number, screenWidth: number): void {

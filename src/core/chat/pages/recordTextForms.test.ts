@@ -2,6 +2,13 @@ import { describe, expect, it } from 'vitest';
 import * as f from '../../common/records/recordTextForms.ts';
 import { MsgGetDiffRequest } from './syncItems.ts';
 import { MsgGetImageRequest } from '../../chatdata/chatEventTypes.ts';
+import { AppInfoItem, FuncInfoItem, ImageItem, LabelItem, TextItem } from '../../cards/engine/items/contentItems.ts';
+import { UrlItem } from '../../cards/engine/items/UrlItem.ts';
+import { DropDownRect } from '../../cards/widgets/dropDown.ts';
+import { Sentence } from '../../cards/markdown/dataTable.ts';
+import { LinkInfo } from '../../editor/interface/linkCards.ts';
+import { AigcTopicEntity } from '../../meeting/aisummary/aigcTopics.ts';
+import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
 
 describe('the text forms of records', () => {
   it.each([
@@ -104,5 +111,42 @@ describe("the chat's own history requests", () => {
       'chatId->5000101,chatType->2,isForward->1,startSMsgId->99,startMsgId2->1 pageSize->15',
       'chatId->10002,chatType->1,isForward->1,startSMsgId->99,startMsgId2->1 pageSize->5',
     ]);
+  });
+});
+
+describe('the records that write their text form when made text', () => {
+  const image = new ImageItem('pic');
+  image.values.set('md5', 'ab12');
+  image.values.set('url', 'https://i.example.com/1.png');
+  image.oSize = 2048;
+  const app = new AppInfoItem();
+  app.appId = 23n;
+  app.name = 'Tasks';
+  app.robotUid = 4105000001n;
+  const func = new FuncInfoItem();
+  func.funcId = 7;
+  func.englishName = 'Vote';
+  const url = new UrlItem();
+  url.title = 'Plan';
+  const rect = new DropDownRect();
+  rect.left = 12;
+  const topic = Object.assign(new AigcTopicEntity(), { aigcId: 'a1', segmentId: 3, topic: 'Budget' });
+  it.each([
+    [new TextItem('t1', '你好', 'Hello'), 'TextItem{_id=t1, mContent=你好}'],
+    [new LabelItem('l1', '新', 'NEW'), "LabelItem{mContent='新', mEn='NEW'}"],
+    [image, "ImageItem{mMd5='ab12', mT='', mN='', mOMd5='', mOSize=2048, mOt='', mW='', mH='', mOw='', mOh='', mUrl='https://i.example.com/1.png', mOUrl=''}"],
+    [app, "AppInfoItem{mAppId=23, mAppName='Tasks', mRobotUid=4105000001}"],
+    [func, "FuncInfoItem{mFuncId=7, mFuncEn='Vote'}"],
+    [url, "UrlItem{mContent='Plan', mSelectors=[]}"],
+    [rect, 'DropDownRect{left: 12, bottom: null}'],
+    [
+      new Sentence('https://a.example.com', true, false, '', ''),
+      'Sentence(rawSentence: https://a.example.com, isUrl: true, hasTransformed: false, name: , icon: , localIcon: null)',
+    ],
+    [new LinkInfo(0, 4, 'https://a.example.com', 'Plan'), 'LinkInfo(offset: 0, length: 4, url: https://a.example.com, text: "Plan", type: LinkType.inline)'],
+    [topic, '{aigcId: a1, segmentId:3, topicTitle:Budget'],
+    [new DodiVideoValue(640, 360, true, true), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
+  ])('%s', (record, text) => {
+    expect(String(record)).toBe(text);
   });
 });

@@ -238,6 +238,18 @@ export class GroupDataManager extends GroupData {
     void this.limiter.refresh();
   }
 
+  /**
+   * The group's record asked for now and stored; resolves once the answer is
+   * in, also before the group list is loaded, when stored records are not
+   * announced yet.
+   */
+  async fetchGroupInfo(gid: bigint): Promise<GroupEntity> {
+    await this.groupGetInfo(gid).catch((error: unknown) =>
+      LogUtil.error(TAG, `_groupGetInfo gid:${gid} failed: ${error instanceof Error ? error.name : 'unknown'}`),
+    );
+    return this.groupEntityOf(gid);
+  }
+
   private async groupGetInfo(gid: bigint): Promise<void> {
     if (gid === 0n) return;
     const reply = await requestTyped('groupGetInfo', gid);

@@ -4,6 +4,7 @@ import { MethodChannel } from '../../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
 import type { HostTransport } from '../../common/host/HostTransport.ts';
+import { dodiVideoValueText } from '../../common/records/recordTextForms.ts';
 
 const TAG = 'DodiVideoRenderer';
 
@@ -23,7 +24,7 @@ export class DodiVideoValue {
 
   /** Its log form; the page keeps no rotation, which reads null. */
   toString(): string {
-    return `DodiVideoValue(width: ${this.width}, height: ${this.height}, isMirrored:${this.isMirrored} rotation: null)`;
+    return dodiVideoValueText({ ...this, rotation: null });
   }
 
   copyWith(change: { width?: number; height?: number; renderVideo?: boolean; isMirrored?: boolean }): DodiVideoValue {

@@ -5,6 +5,7 @@ import { MessageContentHref } from '../../message/plugins/href/MessageContentHre
 import { opLength } from '../document/deltaText.ts';
 import { customEmbedOf, editorValueOf } from './customEmbed.ts';
 import type { RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
+import { linkInfoText } from '../../common/records/recordTextForms.ts';
 
 export enum LinkType {
   inline = 'inline',
@@ -26,7 +27,7 @@ export class LinkInfo {
   }
 
   toString(): string {
-    return `LinkInfo(offset: ${this.offset}, length: ${this.length}, url: ${this.url}, text: "${this.text}", type: LinkType.${this.type})`;
+    return linkInfoText({ ...this, type: `LinkType.${this.type}` });
   }
 }
 

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { isJsonObject } from '../../common/config/json.ts';
+import { aigcTopicText } from '../../common/records/recordTextForms.ts';
 
 /** One entry of the AI topic list. */
 export class AigcTopicEntity {
@@ -12,6 +13,10 @@ export class AigcTopicEntity {
   mentionsMe = false;
   /** A placeholder while the next topic is being summarised. */
   summarizing = false;
+
+  toString(): string {
+    return aigcTopicText({ aigcId: this.aigcId, segmentId: this.segmentId, topicTitle: this.topic });
+  }
 
   /** Where the insights page scrolls to for this topic. */
   get locateMap(): Record<string, unknown> {

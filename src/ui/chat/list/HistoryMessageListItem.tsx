@@ -149,7 +149,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
       }}
     >
       <MultiSelectCheckBox selected={selected} message={item} />
-      {group && !mine ? <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} /> : null}
+      <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} mentions={group} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.

@@ -23,6 +23,9 @@ import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { AigcScreenshotButton } from '../aisummary/AigcScreenshotButton.tsx';
 import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
 import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
+import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
+import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
+import { listenToFeedback } from '../../../core/meeting/pages/feedback/meetingFeedbackFlow.ts';
 
 const TAG = 'MediaMainPage';
 
@@ -49,6 +52,10 @@ function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel })
 export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
   const aigc = useOwned(() => new QRXMediaAigcViewModel(), []);
+  // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
+  const gallery = useOwned(() => new QRXGalleryPageViewModel(), []);
+  // While the screen shows, a feedback opens the questionnaire.
+  useEffect(() => listenToFeedback(), []);
   useViewModel(vm);
   const box = useRef<HTMLDivElement>(null);
   const networkAnchor = useRef<HTMLButtonElement>(null);
@@ -131,6 +138,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
                 >
                   <QRXMediaMasterWidget />
+                  {vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} />}
                   <QRXMediaShareContentLayer />
                   <QRXMediaForceMasterWidget />
                   <QRXMediaCallingWidget />

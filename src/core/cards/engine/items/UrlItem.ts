@@ -2,6 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
 import { valueText } from '../../../base/log/textForm.ts';
 import { DCContent } from './MediaItem.ts';
+import { urlItemText } from '../../../common/records/recordTextForms.ts';
 
 /** This client's bit in the platform masks of selectors and rows. */
 export const ANDROID_PLATFORM = 8;
@@ -52,6 +53,10 @@ export class UrlItem extends DCContent {
 
   get content(): CharSequence {
     return new PlainText(this.title);
+  }
+
+  override toString(): string {
+    return urlItemText({ content: this.title, selectors: this.selectors });
   }
 
   override namedValue(key: string): CharSequence | undefined {

@@ -2,6 +2,16 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { isEnglishLocale } from '../locale.ts';
 import { PlainText, SpannedString, type CharSequence, sequenceText } from './charSequence.ts';
 import { DCContent, MediaItem } from './MediaItem.ts';
+import {
+  appInfoItemText,
+  funcInfoItemText,
+  IMAGE_ITEM_LABELS,
+  imageItemText,
+  labelItemText,
+  personItemText,
+  textItemText,
+  type ImageItemLabel,
+} from '../../../common/records/recordTextForms.ts';
 
 /** A text in Chinese with an optional English form. */
 export class TextItem extends DCContent {
@@ -42,6 +52,10 @@ export class TextItem extends DCContent {
       (other.englishText?.toString() ?? '') === (this.englishText?.toString() ?? '')
     );
   }
+
+  override toString(): string {
+    return textItemText({ id: this.id, content: this.content.toString() });
+  }
 }
 
 /** A text that carries a link (the linear fallback's text when its first link has an address). */
@@ -58,6 +72,10 @@ export class LabelItem extends DCContent {
   get content(): CharSequence {
     return new PlainText(this.englishText && isEnglishLocale() ? this.englishText : this.text);
   }
+
+  override toString(): string {
+    return labelItemText({ content: this.text, englishContent: this.englishText });
+  }
 }
 
 export const IMAGE_ATTRIBUTES = ['md5', 't', 'n', 'o_md5', 'o_size', 'o_t', 'w', 'h', 'o_w', 'o_h', 'url', 'o_url'] as const;
@@ -72,6 +90,14 @@ export class ImageItem extends DCContent {
   override namedValue(key: string): CharSequence | undefined {
     const value = this.values.get(key);
     return value === undefined ? super.namedValue(key) : new PlainText(value);
+  }
+
+  override toString(): string {
+    const fields: Partial<Record<ImageItemLabel, string | number | null>> = {};
+    IMAGE_ATTRIBUTES.forEach((attribute, i) => {
+      fields[IMAGE_ITEM_LABELS[i]!] = attribute === 'o_size' ? (this.oSize ?? null) : (this.values.get(attribute) ?? null);
+    });
+    return imageItemText(fields);
   }
 }
 
@@ -94,6 +120,11 @@ export class PersonItem extends DCContent {
     if (key === 'displayName') return this.content;
     if (key === 'imid') return new PlainText(String(this.imid));
     return super.namedValue(key);
+  }
+
+  override toString(): string {
+    const user = UserManager.instance.currentUser;
+    return personItemText(this, { imid: user.imid, corpId: user.corpId });
   }
 }
 
@@ -158,12 +189,20 @@ export class FuncInfoItem extends InfoItem {
   static readonly KEYS = ['func_id', 'name', 'en'] as const;
   funcId: number | undefined;
   englishName: string | undefined;
+
+  override toString(): string {
+    return funcInfoItemText(this);
+  }
 }
 
 export class AppInfoItem extends InfoItem {
   static readonly KEYS = ['app_id', 'app_name', 'robot_uid'] as const;
   appId: bigint | undefined;
   robotUid: bigint | undefined;
+
+  override toString(): string {
+    return appInfoItemText({ appId: this.appId, appName: this.name, robotUid: this.robotUid });
+  }
 }
 
 /** A mention of the older cards (no content of its own). */

@@ -4,7 +4,8 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import { QRXGalleryPageViewModel } from './QRXGalleryPageViewModel.ts';
 
@@ -39,6 +40,71 @@ describe('the gallery of a running meeting', () => {
     expect(conference.videoLayout.visibleMembers?.map((m) => m.uid)).toEqual(gallery.pages[1]!.map((m) => m.uid));
     gallery.useFourPerPage();
     expect([gallery.pages.length, gallery.columns, gallery.pageState.current]).toEqual([Math.ceil(total / 4), 2, 1]);
+    gallery.dispose();
+  });
+});
+
+describe("the gallery tiles' gestures", () => {
+  let server: MeetingServerSim;
+  let conference: Conference;
+
+  beforeEach(async () => {
+    ({ server } = await meetingServerEngine());
+    vi.useFakeTimers();
+    conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, 10002n, []);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  const memberOf = (uid: bigint, status = ConfMemberStatus.inCall): ConferenceMember => {
+    const member = new ConferenceMember(uid);
+    member.setStatus(status);
+    conference.members.set(uid, member);
+    return member;
+  };
+
+  it.each([
+    { case: 'a member in the call is pinned to this screen', uid: 20_001n, status: ConfMemberStatus.inCall, taps: 1, pinned: true },
+    { case: 'a second double tap unpins them', uid: 20_001n, status: ConfMemberStatus.inCall, taps: 2, pinned: false },
+    { case: 'a phone member is left alone', uid: 4100000001n, status: ConfMemberStatus.inCall, taps: 1, pinned: false },
+    { case: 'a member not in the call is left alone', uid: 20_002n, status: ConfMemberStatus.waiting, taps: 1, pinned: false },
+  ])('double tap: $case', ({ uid, status, taps, pinned }) => {
+    const member = memberOf(uid, status);
+    const gallery = new QRXGalleryPageViewModel();
+    for (let i = 0; i < taps; i++) gallery.pinMember(uid);
+    expect([member.localForceMasterType === QRXMeetingForceMasterType.speaker, conference.forceMasterMember === member]).toEqual([pinned, pinned]);
+    gallery.dispose();
+  });
+
+  it("the sharer's tile puts the share in the main view, and a second double tap gives it back", () => {
+    const sharer = memberOf(20_003n);
+    sharer.sharing = true;
+    conference.shareData.shareMember = sharer;
+    conference.shareData.shareType = QRXMeetingShareType.screen;
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.pinMember(sharer.uid);
+    const first = [sharer.localForceMasterType, conference.forceMasterMember?.uid];
+    gallery.pinMember(sharer.uid);
+    expect([first, [sharer.localForceMasterType, conference.forceMasterMember?.uid]]).toEqual([
+      [QRXMeetingForceMasterType.shareScreen, sharer.uid],
+      [QRXMeetingForceMasterType.none, undefined],
+    ]);
+    gallery.dispose();
+  });
+
+  it("a long press opens the member's menu titled with their name; an unknown member opens nothing", async () => {
+    const member = memberOf(20_004n);
+    member.assignedDisplayName = 'Zhou Min';
+    const gallery = new QRXGalleryPageViewModel();
+    expect(await gallery.openMemberMenu(99n)).toBeUndefined();
+    void gallery.openMemberMenu(member.uid);
+    await vi.advanceTimersByTimeAsync(0);
+    const [sheet] = dialogController().dialogs;
+    expect(sheet?.kind === 'actionSheet' ? [sheet.title, sheet.items.length > 0] : []).toEqual(['Zhou Min', true]);
+    dialogController().cancel(sheet!.id);
     gallery.dispose();
   });
 });

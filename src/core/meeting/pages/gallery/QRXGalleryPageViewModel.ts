@@ -4,6 +4,11 @@ import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { runningConference } from '../runningConference.ts';
+import { logVideoConf } from '../../center/meetingLog.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
+import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
+import { openGalleryMemberMenu, pinGalleryMember } from './galleryGestures.ts';
 import { clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, type PageState } from './galleryLayout.ts';
 
 /**
@@ -66,6 +71,29 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
 
   get cellsPerPage(): number {
     return this.columns * this.columns;
+  }
+
+  #menu: ConferenceMemberManageDelegate | undefined;
+
+  /** The tiles' member menu, made at its first use; the gallery offers no rename, so that choice asks nothing. */
+  get memberMenu(): ConferenceMemberManageDelegate {
+    if (!this.#menu) {
+      const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+      this.own(() => members.dispose());
+      const noAttendees = (uid: bigint): void => logVideoConf('GalleryPage', 'manage', `no attendee list for ${uid} here`);
+      this.#menu = new ConferenceMemberManageDelegate(meetingMemberMenuTarget(members, noAttendees), () => Promise.resolve(undefined), 1);
+    }
+    return this.#menu;
+  }
+
+  /** A double tap on a tile. */
+  pinMember(uid: bigint): void {
+    pinGalleryMember(uid);
+  }
+
+  /** A long press on a tile. */
+  openMemberMenu(uid: bigint): Promise<number | undefined> {
+    return openGalleryMemberMenu(uid, this.memberMenu);
   }
 
   /** Tells the video service who is on a page. */

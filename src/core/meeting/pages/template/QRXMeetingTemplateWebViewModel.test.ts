@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { AppWebViewModel } from '../../../settings/browser/AppWebViewModel.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
+  meetingService,
+} from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXMeetingTemplateWebViewModel, TEMPLATE_JS } from './QRXMeetingTemplateWebViewModel.ts';
@@ -65,5 +70,18 @@ describe('the meeting summary page bridge', () => {
     const state = vm.handleJsCall(TEMPLATE_JS.updateRecordState, {});
     await pass(500);
     expect(JSON.parse(String(await state))).toEqual({ record_state: 1, ai_record_state: 0, show_switch_btn: 0 });
+  });
+
+  it('tells the page when the timer or the smart record changed, until the page goes', () => {
+    const told: string[] = [];
+    vi.spyOn(web, 'invokeMethod').mockImplementation(async (method) => void told.push(method));
+    const timer = meetingService(QRXMeetingTimerServiceProtocol)!;
+    const record = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
+    timer.refresh();
+    record.notifyListeners(10002n);
+    vm.dispose();
+    timer.refresh();
+    record.notifyListeners(10002n);
+    expect(told).toEqual([TEMPLATE_JS.confTimerListener, TEMPLATE_JS.updateRecordState]);
   });
 });

@@ -5,7 +5,14 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../../settings/browser/webBridgePolicy.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
+  meetingService,
+} from '../../center/services/meetingServiceProtocols.ts';
+import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
+import type { QRXMeetingTimerServiceDelegate } from '../timer/QRXMeetingTimerService.ts';
 import { MultimediaStatusRequest } from '../../channel/requests/statusRequest.ts';
 
 const TAG = 'QRXMeetingTemplateWebViewModel';
@@ -27,16 +34,34 @@ export type RecordLocateListener = (textId: string) => void;
  * The meeting summary web page's side of the bridge: its meeting requests,
  * answered by exact name; the bridge itself answers only allow-listed pages.
  */
-export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate {
+export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, QRXMeetingTimerServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
   constructor(
     readonly web: AppWebViewModel,
     private readonly onLocateRecord: RecordLocateListener = (textId) => logVideoConf(TAG, 'ui', `no record view to locate ${textId.length} chars`),
   ) {
     web.delegate = this;
+    meetingService(QRXMeetingTimerServiceProtocol)?.addListener(this);
+    meetingService(QRXMeetingSmartRecordServiceProtocol)?.addDelegate(this);
   }
 
   dispose(): void {
     if (this.web.delegate === this) this.web.delegate = undefined;
+    meetingService(QRXMeetingTimerServiceProtocol)?.removeListener(this);
+    meetingService(QRXMeetingSmartRecordServiceProtocol)?.removeListener(this);
+  }
+
+  /** The meeting's timer changed: the page hears it and asks again for what it shows. */
+  onTimerChanged(): void {
+    this.tellPage(TEMPLATE_JS.confTimerListener);
+  }
+
+  /** The smart record started or stopped: the page asks for the record state again. */
+  onSmartRecordStateChanged(): void {
+    this.tellPage(TEMPLATE_JS.updateRecordState);
+  }
+
+  private tellPage(method: string): void {
+    this.web.invokeMethod(method, {}).catch((error: unknown) => logVideoConfError(TAG, 'ui', `${method} not told: ${errorOutline(error)}`));
   }
 
   async handleJsCall(jsName: string, param: Readonly<Record<string, unknown>>): Promise<unknown> {

@@ -33,6 +33,7 @@ import {
   MENU_SCREEN_WATERMARK,
   MENU_SHARE_SCREEN,
   MENU_TIMER,
+  MENU_FEEDBACK,
   MENU_VIDEO_PATTERN,
   MENU_SMART_RECORD,
   MENU_CAPTIONS,
@@ -44,6 +45,7 @@ import {
   buildVideoMoreMenuItems,
   iconsFor,
 } from './videoMoreMenuItems.ts';
+import { startMeetingFeedback } from '../../pages/feedback/meetingFeedbackFlow.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
@@ -211,6 +213,9 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
         } else nav.pushNamed('ConfTimerSettingPage');
         break;
       }
+      case MENU_FEEDBACK:
+        void startMeetingFeedback();
+        break;
       default:
         break;
     }

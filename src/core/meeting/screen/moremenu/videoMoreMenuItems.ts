@@ -1,5 +1,6 @@
 import { S } from '../../../intl/S.ts';
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { moreMenuItemText } from '../../../common/records/recordTextForms.ts';
 
 export const MENU_SHARE_SCREEN = 'MENU_SHARE_SCREEN';
 export const MENU_CHAT = 'MENU_CHAT';
@@ -134,7 +135,7 @@ export class MoreMenuItem {
   ) {}
 
   toString(): string {
-    return `MoreMenuItem{menuType: ${this.menuType}, name: ${this.name}}`;
+    return moreMenuItemText(this);
   }
 }
 

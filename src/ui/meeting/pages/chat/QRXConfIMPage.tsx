@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ChevronDown, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -13,11 +13,16 @@ import { MessageContentFace, MessageContentLink, MessageContentText } from '../.
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
 
 const PANEL = '#262629';
 const BAR = '#3F3F41';
 const BLUE = '#4D88FF';
+/** How long the pull-down header stays after the earlier messages came. */
+const PULL_DONE_MS = 600;
+/** A finger drawn this far down at the list's top asks for earlier messages. */
+const PULL_DISTANCE = 30;
 
 function Avatar({ name }: { name: string }): ReactNode {
   return (
@@ -154,9 +159,24 @@ export function QRXConfIMPage(): ReactNode {
     if (list.current) list.current.scrollTop = lastEnd.current;
   };
   const pulling = useRef(false);
-  const vm = useOwned(() => new QRXConfIMViewModel({ jumpToEnd, pullFinished: () => (pulling.current = false) }), []);
+  // The pull-down header: its spinner while earlier messages load, and for 600 ms after they came.
+  const [header, setHeader] = useState(false);
+  const pullFinished = (): void => {
+    pulling.current = false;
+    setTimeout(() => setHeader(false), PULL_DONE_MS);
+  };
+  const vm = useOwned(() => new QRXConfIMViewModel({ jumpToEnd, pullFinished }), []);
   useViewModel(vm);
   useEffect(() => vm.start(), [vm]);
+  const pullDown = (): void => {
+    if (pulling.current || !vm.listState) return;
+    pulling.current = true;
+    setHeader(true);
+    vm.pullToLoadMsg();
+  };
+  const atTop = (): boolean => (list.current?.scrollTop ?? 0) <= 0;
+  // A pull at the top also where the list is too short to scroll: the wheel upward, or a finger drawn 30 down.
+  const pullStart = useRef<number | undefined>(undefined);
 
   const nearEnd = (): boolean => (list.current ? isNearEnd(maxExtent(), list.current.scrollTop) : false);
   const settle = (): void => {
@@ -165,10 +185,7 @@ export function QRXConfIMPage(): ReactNode {
   };
   const onScroll = (): void => {
     vm.setAwayFromBottom(!nearEnd());
-    if (list.current && list.current.scrollTop <= 0 && !pulling.current && vm.listState) {
-      pulling.current = true;
-      vm.pullToLoadMsg();
-    }
+    if (list.current && atTop()) pullDown();
     if (following.current)
       setTimeout(() => {
         if (maxExtent() === lastEnd.current) following.current = false;
@@ -191,7 +208,29 @@ export function QRXConfIMPage(): ReactNode {
           </button>
         </header>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <div ref={list} onScroll={onScroll} style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+          <div
+            ref={list}
+            onScroll={onScroll}
+            onWheel={(e) => e.deltaY < 0 && atTop() && pullDown()}
+            onPointerDown={(e) => (pullStart.current = atTop() ? e.clientY : undefined)}
+            onPointerMove={(e) => {
+              if (pullStart.current !== undefined && e.clientY - pullStart.current > PULL_DISTANCE) {
+                pullStart.current = undefined;
+                pullDown();
+              }
+            }}
+            onPointerUp={() => (pullStart.current = undefined)}
+            style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}
+          >
+            {header && (
+              <div
+                role="progressbar"
+                aria-label="Loading earlier messages"
+                style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                <RotationWidget width={24} height={24} />
+              </div>
+            )}
             {vm.listState && (
               <ul aria-label="Chat messages" style={{ margin: 0, padding: 0 }}>
                 {vm.listState.messages.map((m) => (

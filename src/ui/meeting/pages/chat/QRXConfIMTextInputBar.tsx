@@ -10,10 +10,9 @@ import {
   isSendable,
   limitInput,
 } from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
-import { EmotionType, type EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
-import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
+import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
+import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
-import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 
 const BAR = '#3F3F41';
@@ -21,49 +20,6 @@ const UNDER = '#343538';
 
 /** The text the over-limit toast shows. */
 export const oversizeText = (): string => S.current.live_msg_oversize;
-
-function EmojiPicker({
-  onSelected,
-  onBackspace,
-  onSend,
-  hasText,
-}: {
-  onSelected: (item: EmotionItem) => void;
-  onBackspace: () => void;
-  onSend: () => void;
-  hasText: boolean;
-}): ReactNode {
-  const items = EmotionsManager.instance.groupOfType(EmotionType.normal)?.items ?? [];
-  return (
-    <div style={{ paddingTop: 12, height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div
-        aria-label="Emoticons"
-        role="group"
-        style={{ flex: 1, overflowY: 'auto', display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 12, padding: '0 12px' }}
-      >
-        {items.map((item) => (
-          <button
-            key={item.id}
-            type="button"
-            aria-label={item.emotionName}
-            onClick={() => onSelected(item)}
-            style={{ background: 'none', border: 'none', padding: 0, height: 34 }}
-          >
-            {item.iconPng ? <ImageView source={item.iconPng} width={30} height={30} alt={item.emotionName} /> : item.emotionName}
-          </button>
-        ))}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, padding: 8 }}>
-        <button type="button" disabled={!hasText} onClick={onBackspace} aria-label="Delete">
-          ⌫
-        </button>
-        <button type="button" disabled={!hasText} onClick={onSend}>
-          {S.current.custom_message_send}
-        </button>
-      </div>
-    </div>
-  );
-}
 
 /**
  * The chat's input bar: up to 3000 characters, the keyboard/emoticon switch,
@@ -188,7 +144,7 @@ export function QRXConfIMTextInputBar({
       </div>
       {!landscape && vm.inputType === EmojiInputType.emoji && (
         <div style={{ background: UNDER, height: vm.panelHeight }}>
-          <EmojiPicker onSelected={select} onBackspace={erase} onSend={send} hasText={vm.hasText} />
+          <EmojiPicker onEmojiSelected={select} onDelete={erase} hasText={vm.hasText} height={vm.panelHeight} />
         </div>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import { Star, ThumbsUp, X } from 'lucide-react';
 import { closeHostScreen } from '../../../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
@@ -13,6 +13,7 @@ import type { MeetingFeedbackData } from '../../../../core/meeting/center/feedba
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { FeedbackType } from '../../../../core/meeting/pages/evaluate/FeedbackModel.ts';
 import { EvaluateStatus, MeetingEvaluateViewModel, countDownSeconds } from '../../../../core/meeting/pages/evaluate/MeetingEvaluateViewModel.ts';
+import { dragEnd, dragMove, type SheetBounds, type SheetDrag } from '../../../../core/meeting/pages/evaluate/evaluateSheetDrag.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { GradientElevatedButton, TimeOutWidget } from '../../../app/shellwidgets/SmallControls.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
@@ -121,6 +122,46 @@ function Thanks({ compact }: { compact: boolean }): ReactNode {
 }
 
 /**
+ * The expanded sheet follows a finger pulling it down from the list's top and
+ * closes when let go more than 100 below its place; a shorter pull snaps back.
+ */
+function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void) {
+  const page = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLDivElement>(null);
+  const lastY = useRef<number | undefined>(undefined);
+  // The pull and how far below its place the sheet stands, both taken at the last move.
+  const [drag, setDrag] = useState<{ drag: SheetDrag; pulled: number } | undefined>(undefined);
+  const bounds = (): SheetBounds => {
+    const screenHeight = page.current?.clientHeight ?? 0;
+    return { screenHeight, rest: Math.max(0, screenHeight - sheetHeight) };
+  };
+  const handlers = {
+    onPointerDown: (e: PointerEvent) => {
+      if (enabled) lastY.current = e.clientY;
+    },
+    onPointerMove: (e: PointerEvent) => {
+      if (!enabled || lastY.current === undefined) return;
+      const dy = e.clientY - lastY.current;
+      lastY.current = e.clientY;
+      const b = bounds();
+      const scroller = list.current;
+      const next = dragMove(drag?.drag ?? { topGap: b.rest, dragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
+      if (next.scroll !== 0 && scroller) scroller.scrollTop += next.scroll;
+      if (next.drag.dragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
+    },
+    onPointerUp: () => {
+      lastY.current = undefined;
+      if (!drag) return;
+      const end = dragEnd(drag.drag, bounds());
+      setDrag(undefined);
+      if (end.close) onClose();
+    },
+  };
+  const pulled = drag?.pulled ?? 0;
+  return { page, list, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
+}
+
+/**
  * The call-quality sheet after a meeting: stars, then the problem form and
  * Send for fewer than five, or thanks; it closes by itself after its
  * count-down, or by the close button or the backdrop.
@@ -136,12 +177,16 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   };
   const seconds = countDownSeconds(vm.status);
   const expanded = vm.sheetHeight > 154;
+  const pull = useSheetPull(vm.status === EvaluateStatus.normal || vm.status === EvaluateStatus.normalToPerfect, vm.sheetHeight, closeByUser);
   return (
-    <div style={{ position: 'absolute', inset: 0, background: 'rgba(28,29,31,0.4)', display: 'flex', flexDirection: 'column' }}>
+    <div ref={pull.page} style={{ position: 'absolute', inset: 0, background: 'rgba(28,29,31,0.4)', display: 'flex', flexDirection: 'column' }}>
       <div aria-hidden style={{ flex: 1 }} onClick={closeByUser} />
       <section
         aria-label="MeetingEvaluatePage"
+        data-pulled={pull.pulled}
+        {...pull.handlers}
         style={{
+          transform: pull.pulled > 0 ? `translateY(${pull.pulled}px)` : undefined,
           position: 'relative',
           height: vm.sheetHeight,
           background: '#fff',
@@ -171,7 +216,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         {vm.status === EvaluateStatus.perfect && <Thanks compact />}
         {vm.status === EvaluateStatus.normalToPerfect && <Thanks compact={false} />}
         {(vm.status === EvaluateStatus.unSet || vm.status === EvaluateStatus.normal) && (
-          <div style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 20px' }}>
+          <div ref={pull.list} style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 20px' }}>
             <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: '0 0 16px' }}>{S.current.after_meeting_rating_title}</h1>
             <Stars vm={vm} />
             {vm.status === EvaluateStatus.normal && (

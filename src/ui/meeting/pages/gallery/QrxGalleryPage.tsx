@@ -4,6 +4,26 @@ import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
+import { useLongPress } from '../../../controls/selection/useLongPress.ts';
+
+/** A tile's gestures: a double tap pins its member (or the share), a long press or a right click opens the member menu. */
+function GalleryTile({ uid, vm, children }: { uid: bigint; vm: QRXGalleryPageViewModel; children: ReactNode }): ReactNode {
+  const { pointerHandlers, fromTouch } = useLongPress({ onStart: () => void vm.openMemberMenu(uid), onMove: () => {}, onEnd: () => {} });
+  return (
+    <div
+      role="group"
+      aria-label={`Gallery tile ${uid}`}
+      {...pointerHandlers}
+      onDoubleClick={() => vm.pinMember(uid)}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        if (!fromTouch()) void vm.openMemberMenu(uid);
+      }}
+    >
+      {children}
+    </div>
+  );
+}
 
 /**
  * The gallery of the running meeting: the shown page's members in a square
@@ -60,7 +80,9 @@ export function QrxGalleryPage({ viewModel }: { viewModel?: QRXGalleryPageViewMo
     >
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, ${tile.width}px)`, gap: 2 }}>
         {page.map((member) => (
-          <GalleryMemberItem key={String(member.uid)} member={member} width={tile.width} height={tile.height} />
+          <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
+            <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
+          </GalleryTile>
         ))}
       </div>
       {vm.pages.length > 1 && (

@@ -15,6 +15,9 @@ import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '.
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
+import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
+import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWidget.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
@@ -181,6 +184,7 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
   const [state] = useState(() => new QRXMediaIncomingPageState(main));
   useEffect(() => () => state.dispose(), [state]);
   const self = main.masterViewViewModel.member;
+  const audio = meetingService(QRXMeetingAudioServiceProtocol);
   const tap = (id: string): void => void state.onAnswerButtonTap(id);
   return (
     <div
@@ -260,6 +264,7 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
             height={56}
           />
         </button>
+        {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.incoming} />}
       </div>
       <div style={{ position: 'relative', display: 'flex', gap: 40, marginBottom: 60 }}>
         <AnswerButton

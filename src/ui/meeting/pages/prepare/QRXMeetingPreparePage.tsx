@@ -10,6 +10,7 @@ import { formatMeetingCode } from '../../../../core/meeting/pages/prepare/meetin
 import {
   closePreparePage,
   leavePreparePage,
+  startPreparePage,
   sendPrepareCommand,
   startOrJoin,
   toggleCamera,
@@ -18,11 +19,25 @@ import {
 import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
+import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
+import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
+import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 
 const HINT = '#9EA0A3';
 
 const close = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
 const TOPIC_MAX = 30;
+
+/** The local camera behind the page, filling it. */
+function CameraPreview(): ReactNode {
+  const texture = useViewModel(QRXDodiSdkWrapper.instance.localTextureId).value;
+  return (
+    <div data-testid="prepare-camera-preview" style={{ position: 'absolute', inset: 0 }}>
+      {texture !== undefined && <CommSdkTextureWidget textureId={texture} label="camera preview" />}
+    </div>
+  );
+}
 
 function IconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }): ReactNode {
   return (
@@ -76,6 +91,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
   const field = useRef<HTMLInputElement>(null);
   const topicField = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(true);
+  useEffect(() => startPreparePage(vm, close), [vm]);
   useEffect(() => {
     mounted.current = true;
     vm.onCodeChanged('');
@@ -94,9 +110,11 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
   };
   const enabled = vm.mode !== QRXPrepareMode.inputCode || vm.confirmEnabled;
   const camOpen = vm.cameraState === DeviceState.open;
+  const audio = meetingService(QRXMeetingAudioServiceProtocol);
 
   return (
     <section aria-label="QRXMeetingPreparePage" style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}>
+      {camOpen && <CameraPreview />}
       <div
         aria-hidden
         style={{ position: 'absolute', inset: 0, background: 'rgba(28,29,31,0.5)' }}
@@ -198,6 +216,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           <IconButton label={camOpen ? 'Camera on' : 'Camera off'} onClick={() => void toggleCamera(vm)}>
             {camOpen ? <Video size={28} /> : <VideoOff size={28} />}
           </IconButton>
+          {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.prepare} />}
         </div>
         <button
           type="button"

@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { S } from '../../../intl/S.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { registerFeedbackListener, EXT_CONFIGURATION_ACTION } from './meetingFeedback.ts';
+import { startMeetingFeedback, traceIdOf, type FeedbackStart } from './meetingFeedbackFlow.ts';
+
+describe('feedback in a running meeting', () => {
+  let engine: HeadlessEngine;
+  let conference: Conference;
+  let heard: bigint[];
+  let configured: string[];
+
+  beforeEach(async () => {
+    let server;
+    ({ engine, server } = await meetingServerEngine());
+    await S.load('en');
+    vi.useFakeTimers();
+    conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, 10002n, []);
+    heard = [];
+    configured = [];
+    registerFeedbackListener(meetingService(QRXMeetingFeedbackServiceProtocol)!, { onFeedback: (c) => heard.push(c.confId) });
+    engine.host.onAction(EXT_CONFIGURATION_ACTION, (json) => void configured.push(String((json as { ext_key?: string }).ext_key)));
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  async function start(): Promise<FeedbackStart> {
+    const started = startMeetingFeedback();
+    await pass(500);
+    return started;
+  }
+
+  /** The entry reports the host took. */
+  const entryReports = () => engine.host.sent('local_report').filter((m) => String((m.json as { data?: string }).data ?? '').includes('20003.9.14')).length;
+
+  it('gives the conference one trace id, tells the host and the engine, then the listeners', async () => {
+    expect(await start()).toBe('told');
+    expect(entryReports()).toBe(1);
+    const id = traceIdOf(conference)!;
+    expect(await start()).toBe('told');
+    expect(id).toMatch(new RegExp(`^\\d+_${conference.confId}_\\d+$`));
+    expect([traceIdOf(conference), engine.rtc!.feedbackTraces, heard, configured]).toEqual([
+      id,
+      [id, id],
+      [conference.confId, conference.confId],
+      ['oldConfTraceID', 'oldConfMediaType', 'oldConfFeedbackInfo'],
+    ]);
+  });
+
+  it('without a network only says so', async () => {
+    engine.host.onAction('network_reachability_status', () => 0);
+    expect([await start(), traceIdOf(conference), heard]).toEqual(['offline', undefined, []]);
+  });
+
+  it.each([
+    {
+      case: 'the host may change the encryption',
+      host: true,
+      text: 'You has enabled enhanced encryption protection and does not support meeting data feedback.',
+      buttons: 2,
+    },
+    {
+      case: 'another member is told',
+      host: false,
+      text: 'The creator has enabled enhanced encryption protection and does not support meeting data feedback.',
+      buttons: 1,
+    },
+  ])('an encrypted meeting gives no data: $case', async ({ host, text, buttons }) => {
+    conference.encrypt = true;
+    conference.selfMember!.isHost = host;
+    const started = startMeetingFeedback();
+    await pass(100);
+    const [dialog] = dialogController().dialogs;
+    expect(dialog?.kind === 'alert' ? [dialog.content, dialog.buttons.length] : []).toEqual([text, buttons]);
+    dialogController().press(dialog!.id, buttons - 1);
+    await pass(100);
+    expect([await started, heard, engine.host.sent('change_encrypt_type').length]).toEqual(['encrypted', [], host ? 1 : 0]);
+    expect(entryReports()).toBe(1);
+  });
+});

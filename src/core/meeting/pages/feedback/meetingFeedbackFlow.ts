@@ -1,0 +1,130 @@
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { Api2Host } from '../../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { isNetworkReachable, requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
+import { reportEvent } from '../../../common/report/reports.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { defaultLocale } from '../../../intl/lookup.ts';
+import { S } from '../../../intl/S.ts';
+import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../../center/booking/BookMeetingHttpChannel.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import { QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import { runningConference } from '../runningConference.ts';
+import {
+  ExtConfiguration,
+  feedbackTraceId,
+  notifyFeedback,
+  registerFeedbackListener,
+  userFeedBackInfo,
+  type QRXMeetingFeedbackServiceDelegate,
+} from './meetingFeedback.ts';
+
+const TAG = 'FeedBackService';
+export const QUESTIONNAIRE_PATH = '/voip/audio-wenjuan/#/mobile';
+
+/** The trace ids this engine gave its conferences, one each until the report is done. */
+const traceIds = new WeakMap<Conference, string>();
+
+export const traceIdOf = (conference: Conference): string | undefined => traceIds.get(conference);
+
+const mediaTypeCode = (type: MediaType | undefined): string => (type === MediaType.audio ? '0' : type === MediaType.video ? '2' : '-1');
+
+/** The conference's trace id, made at its first report and kept with the host for the report of the last conference. */
+async function refreshTraceId(conference: Conference): Promise<string> {
+  const kept = traceIds.get(conference);
+  if (kept !== undefined) return kept;
+  const id = feedbackTraceId(conference);
+  traceIds.set(conference, id);
+  const info = encodeJson({ cid: conference.confId, media_type: mediaTypeCode(conference.mediaType) });
+  const config = ExtConfiguration.shared;
+  if (conference.meetingSource === MeetingSource.live) {
+    await config.configString('oldLiveTraceID', id);
+    await config.configLiveMediaType();
+    await config.configString('oldLiveFeedbackInfo', info);
+  } else {
+    await config.configString('oldConfTraceID', id);
+    await config.configString('oldConfMediaType', mediaTypeCode(conference.mediaType));
+    await config.configString('oldConfFeedbackInfo', info);
+  }
+  logVideoConf(TAG, 'feedback', `[feedback]新建 currentTraceID = ${id}`);
+  return id;
+}
+
+/** An encrypted meeting gives no data: its creator may change the encryption, the others are told. */
+async function showEncryptionNotice(conference: Conference): Promise<void> {
+  const t = S.current;
+  if (conference.selfMember?.isHost !== true) {
+    await DialogUtils.showAlertDialog(t.common_confirm, t.voip_reedback_encryptTip_callee);
+    return;
+  }
+  const change = await DialogUtils.showConfirmDialog(t.voip_reedback_encryptTip_caller, t.common_cancel, t.change_encrypt_type);
+  if (change !== true) return;
+  await Api2Host.instance
+    .toHostMessage(App2NAMessage.custom('change_encrypt_type', encodeJson({ cid: conference.confId })))
+    .catch((error: unknown) => logVideoConfError(TAG, 'feedback', `change_encrypt_type not sent: ${errorOutline(error)}`));
+}
+
+/** How a feedback request ended. */
+export type FeedbackStart = 'noConference' | 'encrypted' | 'offline' | 'told';
+
+/**
+ * "Feedback" in a running meeting: the entry report, the encryption notice
+ * (and stop), the network check (and stop), the conference's trace id with
+ * the host and the real-time engine, then the listeners (the meeting screen
+ * opens the questionnaire).
+ */
+export async function startMeetingFeedback(conference: Conference | undefined = runningConference()): Promise<FeedbackStart> {
+  if (!conference) {
+    logVideoConfError(TAG, 'feedback', 'conf conf == null');
+    return 'noConference';
+  }
+  reportEvent('20003.9.14', { id: String(conference.confId), speech: conference.mediaType === MediaType.audio ? '1' : '0' });
+  if (conference.encrypt) {
+    await showEncryptionNotice(conference);
+    return 'encrypted';
+  }
+  if (!(await isNetworkReachable().catch(() => false))) {
+    showToast(S.current.network_error3);
+    return 'offline';
+  }
+  const traceId = await refreshTraceId(conference);
+  await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
+  const service = meetingService(QRXMeetingFeedbackServiceProtocol);
+  if (service) notifyFeedback(service, conference);
+  return 'told';
+}
+
+/** The questionnaire's address: the work portal's page for the call's kind and trace. */
+export async function questionnaireUrl(conference: Conference): Promise<string | undefined> {
+  const portal = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
+  const query = `?type=${conference.mediaType === MediaType.video ? 1 : 0}&trace_id=${encodeURIComponent(traceIds.get(conference) ?? '')}`;
+  const url = await requestServerUrl(portal, QUESTIONNAIRE_PATH + query, '').catch(() => undefined);
+  if (typeof url !== 'string' || url === '') return undefined;
+  return defaultLocale()?.startsWith('en') === true ? `${url}&lang=en_US` : url;
+}
+
+/**
+ * The meeting screen's listener: while it shows, a feedback opens the
+ * questionnaire in the in-app browser. Returns the removal.
+ */
+export function listenToFeedback(): () => void {
+  const service = meetingService(QRXMeetingFeedbackServiceProtocol);
+  if (!service) return () => {};
+  const listener: QRXMeetingFeedbackServiceDelegate = {
+    onFeedback: (conference) => {
+      void questionnaireUrl(conference).then((url) => {
+        if (url === undefined) return logVideoConfError('MainContainerViewModel', 'feedback', 'no questionnaire address');
+        logVideoConf('MainContainerViewModel', 'feedback', `跳转 url: ${url}`);
+        NavigatorUtil.instance.pushNamed('WebMainBrowserPage', { url });
+      });
+    },
+  };
+  registerFeedbackListener(service, listener);
+  return () => service.removeListener(listener);
+}

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { ConfImListState, QRXConfIMViewModel } from '../../../../core/meeting/pages/chat/QRXConfIMViewModel.ts';
+import { ConferenceMessage } from '../../../../core/message/meetingchat/ConferenceMessage.ts';
+import { MessageContentText } from '../../../../core/message/meetingchat/meetingChatContents.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { QRXConfIMPage } from './QRXConfIMPage.tsx';
+
+const message = new ConferenceMessage({
+  fromUid: 2n,
+  corpId: 0n,
+  referFrom: 'user',
+  msgId: 1n,
+  baseMsgId: 1n,
+  sendTime: 0n,
+  msgContents: [new MessageContentText('hi')],
+});
+
+beforeEach(async () => {
+  await S.load('en');
+  BridgeHost.connect().unscripted = 'null';
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // A running meeting's one message, and earlier ones that answer 200 ms after they were asked for.
+  vi.spyOn(QRXConfIMViewModel.prototype, 'start').mockImplementation(function (this: QRXConfIMViewModel) {
+    this.listState = new ConfImListState([message]);
+    this.notifyIfActive();
+  });
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetEngine();
+});
+
+describe("the meeting chat's pull-down", () => {
+  it.each([
+    { case: 'the wheel upward at the top', pull: (list: HTMLElement) => fireEvent.wheel(list, { deltaY: -40 }) },
+    {
+      case: 'a finger drawn down at the top',
+      pull: (list: HTMLElement) => {
+        fireEvent.pointerDown(list, { clientY: 10 });
+        fireEvent.pointerMove(list, { clientY: 50 });
+      },
+    },
+  ])('$case asks once for earlier messages; the header stays 600 ms after they came', async ({ pull }) => {
+    const asked = vi.spyOn(QRXConfIMViewModel.prototype, 'pullToLoadMsg').mockImplementation(function (this: QRXConfIMViewModel) {
+      setTimeout(() => this.onPullMoreFinished(), 200);
+    });
+    render(<QRXConfIMPage />);
+    const list = screen.getByRole('list', { name: 'Chat messages' }).parentElement!;
+    pull(list);
+    pull(list);
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar', { name: 'Loading earlier messages' })).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(200 + 500));
+    expect(screen.queryByRole('progressbar')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(150));
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it("the emoticon panel is the shared emoji picker, its delete key erasing the typed text's last character", async () => {
+    // The panel is the portrait screen's.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    render(<QRXConfIMPage />);
+    const field = screen.getByRole('textbox');
+    fireEvent.change(field, { target: { value: 'ok' } });
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    expect(screen.getByLabelText('Emoji panel')).toBeTruthy();
+    (field as HTMLTextAreaElement).setSelectionRange(2, 2);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete' }));
+    expect((field as HTMLTextAreaElement).value).toBe('o');
+  });
+});

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { MeetingEvaluatePage } from './MeetingEvaluatePage.tsx';
+
+const SCREEN = 800;
+
+beforeEach(async () => {
+  await S.load('en');
+  BridgeHost.connect().unscripted = 'null';
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  // The page measures the screen it covers.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  resetEngine();
+});
+
+/** Down at y 100, the moves, then up. */
+function pullSheet(moves: readonly number[]): HTMLElement {
+  const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
+  fireEvent.pointerDown(sheet, { clientY: 100 });
+  let y = 100;
+  for (const dy of moves) fireEvent.pointerMove(sheet, { clientY: (y += dy) });
+  return sheet;
+}
+
+describe("the evaluation sheet's pull-down", () => {
+  it.each([
+    { case: 'pulled 150 down from the list top and let go: the page leaves', moves: [50, 50, 50], leaves: true },
+    { case: 'pulled 80 and let go: the sheet snaps back and stays', moves: [40, 40], leaves: false },
+  ])('$case', async ({ moves, leaves }) => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => true);
+    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    const sheet = pullSheet(moves);
+    expect(sheet.style.transform).toBe(`translateY(${moves.reduce((a, b) => a + b, 0)}px)`);
+    fireEvent.pointerUp(sheet);
+    expect(sheet.style.transform).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
+  });
+
+  it('the collapsed sheet does not follow the finger', () => {
+    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    const sheet = pullSheet([150]);
+    expect(sheet.style.transform).toBe('');
+  });
+});

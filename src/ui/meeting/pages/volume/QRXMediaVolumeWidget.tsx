@@ -1,0 +1,44 @@
+import { useMemo, type ReactNode } from 'react';
+import { MediaVolumeActions, QRXMediaVolumeWidgetType, volumeIcon } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
+import type { QRXMeetingAudioService } from '../../../../core/meeting/center/services/QRXMeetingAudioService.ts';
+import { useViewModelValue } from '../../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+
+/**
+ * Where the call's sound goes: the picture follows the current output; a
+ * tap switches loudspeaker and handset, or lists every output while a
+ * Bluetooth device is there. A disabled button is dimmed and does nothing.
+ */
+export function QRXMediaVolumeWidget({
+  audio,
+  width,
+  height,
+  enable,
+  type,
+  padding = 0,
+}: {
+  audio: QRXMeetingAudioService;
+  width: number;
+  height: number;
+  enable: boolean;
+  type: QRXMediaVolumeWidgetType;
+  padding?: number;
+}): ReactNode {
+  const port = useViewModelValue(audio.currentOutput, (n) => n.value?.portType);
+  // The Bluetooth layer follows the headset notifier.
+  useViewModelValue(audio.headset, (n) => n.value?.portType);
+  const actions = useMemo(() => new MediaVolumeActions(audio, type, enable), [audio, type, enable]);
+  const icon = volumeIcon(port, type);
+  return (
+    <button
+      type="button"
+      aria-label="Audio output"
+      data-icon={icon}
+      data-lists-outputs={actions.tapShowsList ? 'true' : undefined}
+      onClick={() => void actions.tap()}
+      style={{ width, height, padding, boxSizing: 'border-box', background: 'transparent', border: 'none', opacity: enable ? 1 : 0.38 }}
+    >
+      <AssetImage name={icon} width={width - 2 * padding} height={height - 2 * padding} />
+    </button>
+  );
+}
