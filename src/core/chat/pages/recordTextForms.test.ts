@@ -6,7 +6,6 @@ import { AppInfoItem, FuncInfoItem, ImageItem, LabelItem, TextItem } from '../..
 import { UrlItem } from '../../cards/engine/items/UrlItem.ts';
 import { DropDownRect } from '../../cards/widgets/dropDown.ts';
 import { Sentence } from '../../cards/markdown/dataTable.ts';
-import { LinkInfo } from '../../editor/interface/linkCards.ts';
 import { AigcTopicEntity } from '../../meeting/aisummary/aigcTopics.ts';
 import { DodiVideoValue } from '../../device/video/DodiVideoRenderer.ts';
 
@@ -143,7 +142,6 @@ describe('the records that write their text form when made text', () => {
       new Sentence('https://a.example.com', true, false, '', ''),
       'Sentence(rawSentence: https://a.example.com, isUrl: true, hasTransformed: false, name: , icon: , localIcon: null)',
     ],
-    [new LinkInfo(0, 4, 'https://a.example.com', 'Plan'), 'LinkInfo(offset: 0, length: 4, url: https://a.example.com, text: "Plan", type: LinkType.inline)'],
     [topic, '{aigcId: a1, segmentId:3, topicTitle:Budget'],
     [new DodiVideoValue(640, 360, true, true), 'DodiVideoValue(width: 640, height: 360, isMirrored:true rotation: null)'],
   ])('%s', (record, text) => {

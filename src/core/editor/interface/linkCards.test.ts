@@ -7,7 +7,7 @@ import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts'
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
 import { customEmbedData } from './customEmbed.ts';
-import { linkInfos } from './linkCards.ts';
+import { LinkInfo, linkInfos } from './linkCards.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -51,5 +51,13 @@ describe('recognised links in the editor', () => {
     expect(vm.plainTextWithoutBreak).toBe('see \uFFFC and https://b.example \uFFFC');
     expect(vm.contents().filter((c) => c instanceof MessageContentHref)).toHaveLength(3);
     expect(vm.controller.selection.baseOffset).toBe(vm.plainTextWithoutBreak.length);
+  });
+});
+
+describe('a link info made text', () => {
+  it('writes its fields with the text quoted', () => {
+    expect(String(new LinkInfo(0, 4, 'https://a.example.com', 'Plan'))).toBe(
+      'LinkInfo(offset: 0, length: 4, url: https://a.example.com, text: "Plan", type: LinkType.inline)',
+    );
   });
 });

@@ -1,8 +1,7 @@
 import { closeHostScreen } from '../../../base/route/closePage.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
-import { App2NAMessage, type NA2AppMessage } from '../../../common/bridge/records.ts';
-import { Api2AppReceivers } from '../../../im/framework/dispatch/Api2AppReceivers.ts';
+import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { isNetworkReachable, requestCameraPermission, requestRecordPermission } from '../../../common/hostrequest/hostRequests.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
@@ -17,8 +16,6 @@ import type { QRXMeetingPrepareViewModel } from '../../center/prepare/QRXMeeting
 import { DeviceState } from '../../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { runningConference } from '../runningConference.ts';
-import { QRXMeetingAudioScene } from '../../center/services/QRXMeetingAudioService.ts';
-import { QRXMeetingAudioServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 
 const TAG = 'MeetingPrepare';
 
@@ -113,23 +110,4 @@ export function leavePreparePage(vm: QRXMeetingPrepareViewModel, close: ClosePre
   void DialogUtils.showConfirmDialog(S.current.confirm_not_join_meeting, S.current.common_cancel, S.current.common_confirm, {
     rightClick: () => close('back1'),
   });
-}
-
-/**
- * The page's start: the audio session prepared for a meeting (its outputs
- * read, the sound on the handset or a headset), and, while the page shows,
- * the host's "meeting_prepare" events reaching its view model (members
- * picked, close, on to the meeting). Returns the ending, which leaves a
- * later page's receiver in place.
- */
-export function startPreparePage(vm: QRXMeetingPrepareViewModel, close: ClosePreparePage): () => void {
-  meetingService(QRXMeetingAudioServiceProtocol)
-    ?.changeAudioScene(QRXMeetingAudioScene.videoPrepare)
-    .catch((error: unknown) => logVideoConfError(TAG, 'audio', `audio scene not prepared: ${errorOutline(error)}`));
-  const receiver = { onHostMessage: (m: NA2AppMessage) => vm.onHostEvent(m.action, m.data, { close }) };
-  const slots = Api2AppReceivers.instance;
-  slots.set('QRXMeetingPrepareViewModel', receiver);
-  return () => {
-    if (slots.get('QRXMeetingPrepareViewModel') === receiver) slots.set('QRXMeetingPrepareViewModel', undefined);
-  };
 }

@@ -6,11 +6,11 @@ import { S } from '../../../../core/intl/S.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { startPreparePage } from '../../../../core/im/framework/dispatch/meetingPrepareReceiver.ts';
 import { formatMeetingCode } from '../../../../core/meeting/pages/prepare/meetingCodeFormatter.ts';
 import {
   closePreparePage,
   leavePreparePage,
-  startPreparePage,
   sendPrepareCommand,
   startOrJoin,
   toggleCamera,

@@ -1,4 +1,4 @@
-import { LocalLogReporter, P2pCmdAlarmReport } from '../../device/report/localLog.ts';
+import { LocalLogReporter, P2pCmdAlarmReport } from './localLog.ts';
 
 /** What the user did that started the unanswered linkage command. */
 const ACTION_TEXTS: Readonly<Record<number, string>> = {

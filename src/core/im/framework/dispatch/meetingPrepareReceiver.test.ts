@@ -5,11 +5,11 @@ import { decodeJson, encodeJson } from '../../../common/config/json.ts';
 import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
-import { Api2AppReceivers } from '../../../im/framework/dispatch/Api2AppReceivers.ts';
+import { Api2AppReceivers } from './Api2AppReceivers.ts';
 import { S } from '../../../intl/S.ts';
 import { meetingPrepareAnswer } from '../../../../platform/host/meetingPrepareHost.ts';
-import { QRXMeetingPrepareViewModel } from '../../center/prepare/QRXMeetingPrepareViewModel.ts';
-import { startPreparePage } from './preparePageActions.ts';
+import { QRXMeetingPrepareViewModel } from '../../../meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
+import { startPreparePage } from './meetingPrepareReceiver.ts';
 
 beforeEach(async () => {
   scriptedEngine();
