@@ -22,6 +22,8 @@ export default defineConfig({
         test: {
           name: 'dom',
           environment: 'happy-dom',
+          // Screens over a whole stand-in world: the same hang limit as the engine suites.
+          testTimeout: 20_000,
           include: ['src/ui/**/*.test.{ts,tsx}', 'src/devhost/**/*.test.{ts,tsx}'],
           setupFiles: ['src/ui/testing/setup.ts'],
           globalSetup: ['tools/vitest/tempDirCheck.ts'],
