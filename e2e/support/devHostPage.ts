@@ -165,3 +165,14 @@ export async function openConferenceHarness(page: Page, id: number, frame: Frame
   await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();
   await frame.getByRole('region', { name: 'Conference harness' }).waitFor({ timeout: 20_000 });
 }
+
+/** Logs a person in and switches their engine to the classic input bar before any chat opens. */
+export async function startOnClassicBar(page: Page, account: string): Promise<number> {
+  const id = await startAs(page, account);
+  await reachesMainPage(page, id);
+  await page
+    .getByRole('region', { name: `Engine ${id} record` })
+    .getByLabel('Classic input bar')
+    .setChecked(true);
+  return id;
+}

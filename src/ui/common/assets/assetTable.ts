@@ -143,6 +143,7 @@ import {
   MessageCircleOff,
   Pause,
   FolderOpen,
+  AudioLines,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -763,6 +764,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The web-context banner's close button and the icon of a page without one.
   'images/web_context_close.png': icon(X, GREY),
   'images/web_context_lumo.png': icon(Globe, BRAND),
+  // The classic bar's speech-to-text button: the microphone, and the level drawn over the quiet one while it listens.
+  'images/chat/textfield_void_input_icon.svg': icon(Mic, GREY),
+  'images/chat/textfield_void_input_icon_volume0.svg': icon(AudioLines, GREY),
+  'images/chat/textfield_void_input_icon_volume100.svg': icon(AudioLines, BRAND),
 };
 
 /**
