@@ -7,6 +7,9 @@ export type ToolButtonId = 'voice' | 'emoji' | 'image' | 'format' | 'aiPolish' |
 
 export interface RichTextCommonToolbarProps {
   readonly vm: RichTextEditorViewmodelOverlay;
+  /** The voice-message button (the bar's switch to hold-to-talk), shown with `showVoiceButton`. */
+  readonly showVoiceButton?: boolean;
+  readonly onVoiceTap?: () => void;
   readonly onEmojiTap?: () => void;
   readonly onImageTap?: () => void;
   readonly onFormatTap?: () => void;
@@ -62,6 +65,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
       aria-label="Input toolbar"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 12px', background: '#EDF0F5' }}
     >
+      {props.showVoiceButton === true && button('voice', 'Voice', <ToolIcon name="images/rich_editor/icon_chat_voice.svg" />, props.onVoiceTap)}
       {button('emoji', 'Emoticons', <ToolIcon name="images/rich_editor/icon_chat_emotion.svg" />, props.onEmojiTap)}
       {button('image', 'Pictures', <ToolIcon name="images/rich_editor/icon_chat_image.svg" />, props.onImageTap)}
       {button('format', 'Formats', <ToolIcon name="images/rich_editor/icon_chat_format.svg" />, props.onFormatTap)}

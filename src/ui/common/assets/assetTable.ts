@@ -768,6 +768,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/textfield_void_input_icon.svg': icon(Mic, GREY),
   'images/chat/textfield_void_input_icon_volume0.svg': icon(AudioLines, GREY),
   'images/chat/textfield_void_input_icon_volume100.svg': icon(AudioLines, BRAND),
+  // The new bar's switch to hold-to-talk in its toolbar, and back to the keyboard in the editor row.
+  'images/rich_editor/icon_chat_voice.svg': icon(AudioLines, 'currentColor', 1.8),
+  'images/rich_editor/sound_message_keyboard.svg': icon(Keyboard, TEXT, 1.8),
 };
 
 /**
