@@ -1,4 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
+import type { TextFieldVoiceInputController } from '../../core/editor/voice/TextFieldVoiceInputController.ts';
+import { useVoiceLevel, VoiceVolumeIndicator } from '../chat/voice/VoiceVolumeIndicator.tsx';
 import { ToolIcon } from './ToolIcon.tsx';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
@@ -18,6 +21,10 @@ export interface RichTextCommonToolbarProps {
   readonly onMoreTap?: () => void;
   /** The AI polish button, shown only when given. */
   readonly onAiPolishTap?: () => void;
+  /** The AI polish button is highlighted exactly while its panel is open. */
+  readonly aiPolishPanelOpen?: boolean;
+  /** The input's dictation: while it records, the mic shows the input level. */
+  readonly voiceInput?: TextFieldVoiceInputController;
   readonly showAtButton?: boolean;
   readonly showMoreButton?: boolean;
   readonly panelsClosed?: boolean;
@@ -35,30 +42,40 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
   const [selected, setSelected] = useState<ToolButtonId | null>(null);
   const highlighted = panelsClosed === true ? null : selected;
   const isGroup = vm.chatType === 2 || vm.chatType === 6;
-  const button = (id: ToolButtonId, label: string, icon: ReactNode, onTap?: () => void) => (
-    <button
-      key={id}
-      type="button"
-      aria-label={label}
-      aria-pressed={highlighted === id}
-      onMouseDown={keepFocus}
-      onClick={() => {
-        if (id === 'emoji' || id === 'more') setSelected(selected === id ? null : id);
-        else setSelected(null);
-        onTap?.();
-      }}
-      style={{
-        width: 32,
-        height: 32,
-        border: 'none',
-        borderRadius: 4,
-        background: highlighted === id ? '#DEE2E8' : 'none',
-        color: highlighted === id ? '#3377FF' : '#11141A',
-      }}
-    >
-      {icon}
-    </button>
-  );
+  const { recording, volume } = useVoiceLevel(props.voiceInput);
+  // Recording starting is felt once.
+  const wasRecording = useRef(recording);
+  useEffect(() => {
+    if (recording && !wasRecording.current) hapticFeedback().lightImpact();
+    wasRecording.current = recording;
+  }, [recording]);
+  const button = (id: ToolButtonId, label: string, icon: ReactNode, onTap?: () => void, selectedOverride?: boolean) => {
+    const on = selectedOverride ?? highlighted === id;
+    return (
+      <button
+        key={id}
+        type="button"
+        aria-label={label}
+        aria-pressed={on}
+        onMouseDown={keepFocus}
+        onClick={() => {
+          // Only the two panel buttons move the highlight; the others leave it.
+          if (id === 'emoji' || id === 'more') setSelected(selected === id ? null : id);
+          onTap?.();
+        }}
+        style={{
+          width: 32,
+          height: 32,
+          border: 'none',
+          borderRadius: 4,
+          background: on ? '#DEE2E8' : 'none',
+          color: on ? '#3377FF' : '#11141A',
+        }}
+      >
+        {icon}
+      </button>
+    );
+  };
   return (
     <div
       role="group"
@@ -69,6 +86,8 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
       {button('emoji', 'Emoticons', <ToolIcon name="images/rich_editor/icon_chat_emotion.svg" />, props.onEmojiTap)}
       {button('image', 'Pictures', <ToolIcon name="images/rich_editor/icon_chat_image.svg" />, props.onImageTap)}
       {button('format', 'Formats', <ToolIcon name="images/rich_editor/icon_chat_format.svg" />, props.onFormatTap)}
+      {props.onAiPolishTap &&
+        button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap, props.aiPolishPanelOpen === true)}
       {showAtButton &&
         button(
           'at',
@@ -76,8 +95,12 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
           isGroup ? <ToolIcon name="images/rich_editor/icon_chat_at.svg" /> : <ToolIcon name="images/rich_editor/icon_chat_receipt.svg" />,
           props.onAtTap,
         )}
-      {props.onAiPolishTap && button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap)}
-      {button('mic', 'Voice input', <ToolIcon name="images/rich_editor/icon_chat_convenient_voice.svg" />, props.onMicTap)}
+      {button(
+        'mic',
+        'Voice input',
+        recording ? <VoiceVolumeIndicator size={28} volume={volume} /> : <ToolIcon name="images/rich_editor/icon_chat_convenient_voice.svg" />,
+        props.onMicTap,
+      )}
       {showMoreButton && button('more', 'More', <ToolIcon name="images/rich_editor/icon_chat_operator.svg" />, props.onMoreTap)}
       <SendButton vm={vm} />
     </div>

@@ -1,19 +1,18 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
 import { isNetworkReachable } from '../../../core/common/hostrequest/hostRequests.ts';
 import { mirrorPlainField } from '../../../core/editor/voice/plainFieldMirror.ts';
-import { VoiceInputEntry, volumeOverlayFraction } from '../../../core/editor/voice/voiceInputEntry.ts';
+import { VoiceInputEntry } from '../../../core/editor/voice/voiceInputEntry.ts';
 import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { useVoiceLevel, VoiceVolumeIndicator } from './VoiceVolumeIndicator.tsx';
 import { ConvenientVoiceHolder, ConvenientVoiceOverlay, inputDictation, micLongPressHandlers } from './chatDictation.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const MIC_ICON = 'images/chat/textfield_void_input_icon.svg';
-const QUIET_ICON = 'images/chat/textfield_void_input_icon_volume0.svg';
-const LOUD_ICON = 'images/chat/textfield_void_input_icon_volume100.svg';
 
 /**
  * The plain field and the input's text controller kept equal, so that
@@ -52,18 +51,6 @@ class ClassicVoiceEntry {
   }
 }
 
-function useVoiceLevel(voice: TextFieldVoiceInputController | undefined): { recording: boolean; volume: number } {
-  const recording = useSyncExternalStore(
-    (changed) => voice?.subscribe(changed) ?? (() => undefined),
-    () => voice?.isRecording ?? false,
-  );
-  const volume = useSyncExternalStore(
-    (changed) => voice?.volume.subscribe(changed) ?? (() => undefined),
-    () => voice?.volume.value ?? -1,
-  );
-  return { recording, volume };
-}
-
 /**
  * The speech-to-text button over the classic field's corner: a tap dictates
  * into the field, a long press holds the convenient voice page open until
@@ -73,7 +60,6 @@ export function SpeechToTextButton({ vm, controller }: { vm: TUIChatSeparateView
   const parts = useOwned(() => new ClassicVoiceEntry(vm, controller), [vm, controller]);
   const voice = controller?.voiceInputController instanceof TextFieldVoiceInputController ? controller.voiceInputController : undefined;
   const { recording, volume } = useVoiceLevel(voice);
-  const overlay = recording ? volumeOverlayFraction(volume) : undefined;
   const longPress = micLongPressHandlers({
     startConvenientVoice: () => parts.entry.startConvenientVoice(),
     stopConvenientVoiceLongPress: () => parts.entry.stopLongPress(),
@@ -84,7 +70,6 @@ export function SpeechToTextButton({ vm, controller }: { vm: TUIChatSeparateView
         type="button"
         aria-label="Voice input"
         data-recording={recording}
-        data-volume={overlay === undefined ? '' : overlay.toFixed(2)}
         onPointerDown={longPress.onPointerDown}
         onClick={() => parts.entry.tap()}
         style={{
@@ -101,22 +86,7 @@ export function SpeechToTextButton({ vm, controller }: { vm: TUIChatSeparateView
         }}
       >
         <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: '#fff' }}>
-          {recording ? (
-            <>
-              <ImageView source={QUIET_ICON} width={20} height={20} alt="" />
-              {overlay !== undefined && (
-                <span
-                  style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: `${overlay * 100}%`, overflow: 'hidden', transition: 'height 120ms' }}
-                >
-                  <span style={{ position: 'absolute', left: 0, bottom: 0 }}>
-                    <ImageView source={LOUD_ICON} width={20} height={20} alt="" />
-                  </span>
-                </span>
-              )}
-            </>
-          ) : (
-            <ImageView source={MIC_ICON} width={20} height={20} alt="" />
-          )}
+          {recording ? <VoiceVolumeIndicator size={20} volume={volume} /> : <ImageView source={MIC_ICON} width={20} height={20} alt="" />}
         </span>
       </button>
       <ConvenientVoiceOverlay holder={parts.holder} />

@@ -23,6 +23,7 @@ import { addReceiptMark } from '../../../../core/editor/interface/vmInput.ts';
 import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
 import { QrxSendMsgManager } from '../../../../core/im/framework/QrxSendMsgManager.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { TextFieldVoiceInputController } from '../../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { browserClipboard } from '../../../editor/browserClipboard.ts';
@@ -231,6 +232,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
         onMicTap={live ? () => state.micTap() : undefined}
         onMoreTap={live ? () => state.toggleMore() : undefined}
         onAiPolishTap={coordinator ? () => live && void coordinator.togglePanel() : undefined}
+        aiPolishPanelOpen={panelOpen}
+        voiceInput={controller?.voiceInputController instanceof TextFieldVoiceInputController ? controller.voiceInputController : undefined}
       />
     );
   const outgoing = state.outgoingToolbar;
