@@ -140,6 +140,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await reachesMainPage(page, id);
     // A service account's chat opens from its row of the conversation list.
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
     await frame.locator('[data-route-name="QRXMainFramework"]').getByTestId('conversation-item').and(frame.locator('[data-chat="7_3950000102"]')).click();
     await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 20_000 });
     await frame.getByRole('button', { name: 'service panel' }).click();

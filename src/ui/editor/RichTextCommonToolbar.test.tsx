@@ -33,7 +33,7 @@ describe('the common toolbar of the new bar', () => {
     expect(screen.getByRole('button', { name: 'AI Polish' }).getAttribute('aria-pressed')).toBe('true');
   });
 
-  it('shows the dictation’s input level on the mic while it records, felt once when it starts', () => {
+  it('shows the dictation’s input level on the mic while it records, felt once when it starts, and settles after it', () => {
     vi.useFakeTimers();
     let impacts = 0;
     serviceLocator.register(HAPTIC_FEEDBACK, { lightImpact: () => void impacts++ });
@@ -56,5 +56,12 @@ describe('the common toolbar of the new bar', () => {
     expect([level(), impacts]).toEqual(['', 1]);
     act(() => voice.stopRecord());
     expect(level()).toBeUndefined();
+    // The microphone settles for 800 ms after the recording.
+    const bouncing = () => mic.querySelector('[data-bouncing]')?.getAttribute('data-bouncing');
+    expect(bouncing()).toBe('true');
+    act(() => {
+      vi.advanceTimersByTime(800);
+    });
+    expect([bouncing(), impacts]).toEqual(['false', 1]);
   });
 });

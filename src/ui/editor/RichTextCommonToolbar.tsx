@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 import type { TextFieldVoiceInputController } from '../../core/editor/voice/TextFieldVoiceInputController.ts';
-import { useVoiceLevel, VoiceVolumeIndicator } from '../chat/voice/VoiceVolumeIndicator.tsx';
+import { MicLevelIcon, useVoiceLevel } from '../chat/voice/VoiceVolumeIndicator.tsx';
 import { ToolIcon } from './ToolIcon.tsx';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { SendButton } from './RichTextEditorToolbar.tsx';
@@ -98,7 +98,7 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
       {button(
         'mic',
         'Voice input',
-        recording ? <VoiceVolumeIndicator size={28} volume={volume} /> : <ToolIcon name="images/rich_editor/icon_chat_convenient_voice.svg" />,
+        <MicLevelIcon recording={recording} volume={volume} size={28} icon={<ToolIcon name="images/rich_editor/icon_chat_convenient_voice.svg" />} />,
         props.onMicTap,
       )}
       {showMoreButton && button('more', 'More', <ToolIcon name="images/rich_editor/icon_chat_operator.svg" />, props.onMoreTap)}

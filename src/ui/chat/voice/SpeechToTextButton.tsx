@@ -8,7 +8,7 @@ import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFi
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { useVoiceLevel, VoiceVolumeIndicator } from './VoiceVolumeIndicator.tsx';
+import { MicLevelIcon, useVoiceLevel } from './VoiceVolumeIndicator.tsx';
 import { ConvenientVoiceHolder, ConvenientVoiceOverlay, inputDictation, micLongPressHandlers } from './chatDictation.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
@@ -86,7 +86,7 @@ export function SpeechToTextButton({ vm, controller }: { vm: TUIChatSeparateView
         }}
       >
         <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: '#fff' }}>
-          {recording ? <VoiceVolumeIndicator size={20} volume={volume} /> : <ImageView source={MIC_ICON} width={20} height={20} alt="" />}
+          <MicLevelIcon recording={recording} volume={volume} size={20} icon={<ImageView source={MIC_ICON} width={20} height={20} alt="" />} />
         </span>
       </button>
       <ConvenientVoiceOverlay holder={parts.holder} />

@@ -1,4 +1,4 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useInsertionEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { volumeOverlayFraction } from '../../../core/editor/voice/voiceInputEntry.ts';
 import type { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -36,6 +36,50 @@ export function VoiceVolumeIndicator({ size, volume }: { size: number; volume: n
           </span>
         </span>
       )}
+    </span>
+  );
+}
+
+/** The microphone's settle after a recording: down to 0.85, up to 1.05, back to 1. */
+export const MIC_BOUNCE_MS = 800;
+const BOUNCE_STYLE_ID = 'voice-mic-bounce';
+const BOUNCE_CSS =
+  '@keyframes voice-mic-bounce { 0% { transform: scale(1) } 40% { transform: scale(.85) } 70% { transform: scale(1.05) } 100% { transform: scale(1) } }';
+
+function addBounceKeyframes(): void {
+  if (document.getElementById(BOUNCE_STYLE_ID)) return;
+  const style = document.createElement('style');
+  style.id = BOUNCE_STYLE_ID;
+  style.textContent = BOUNCE_CSS;
+  document.head.append(style);
+}
+
+/** Whether the microphone settles now: for 800 ms after each end of a recording. */
+export function useMicBounce(recording: boolean): boolean {
+  useInsertionEffect(addBounceKeyframes, []);
+  const [bouncing, setBouncing] = useState(false);
+  const was = useRef(recording);
+  useEffect(() => {
+    const ended = was.current && !recording;
+    was.current = recording;
+    if (!ended) return undefined;
+    setBouncing(true);
+    const timer = setTimeout(() => setBouncing(false), MIC_BOUNCE_MS);
+    return () => clearTimeout(timer);
+  }, [recording]);
+  return bouncing;
+}
+
+/** The microphone as a bar shows it: the input level while recording, the icon otherwise, settling after a recording. */
+export function MicLevelIcon({ recording, volume, size, icon }: { recording: boolean; volume: number; size: number; icon: ReactNode }): ReactNode {
+  const bouncing = useMicBounce(recording);
+  return (
+    <span
+      aria-hidden
+      data-bouncing={bouncing}
+      style={{ display: 'inline-flex', animation: bouncing ? `voice-mic-bounce ${MIC_BOUNCE_MS}ms ease-out` : undefined }}
+    >
+      {recording ? <VoiceVolumeIndicator size={size} volume={volume} /> : icon}
     </span>
   );
 }
