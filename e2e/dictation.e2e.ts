@@ -96,6 +96,12 @@ describe('dictation into the chat input in the dev host', () => {
     await expect.poll(() => mic.getAttribute('data-recording')).toBe('false');
     expect(await field.textContent()).toBe('See you at the review!');
     expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
+    // The button gives way to a selection in the field and comes back once it ends.
+    const button = chat.locator('button[aria-label="Voice input"]');
+    await field.press('ControlOrMeta+a');
+    await expect.poll(() => button.getAttribute('aria-hidden')).toBe('true');
+    await field.press('End');
+    await expect.poll(() => button.getAttribute('aria-hidden')).toBe('false');
   });
 
   it('holds the classic speech-to-text button for the convenient voice page and sends what it recognised', async () => {

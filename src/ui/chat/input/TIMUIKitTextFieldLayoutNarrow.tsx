@@ -228,7 +228,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
                   maxHeight: 120,
                 }}
               />
-              {speechToText && <SpeechToTextButton vm={vm} controller={controller} />}
+              {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} />}
             </div>
           )}
           {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (

@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
 import { isNetworkReachable } from '../../../core/common/hostrequest/hostRequests.ts';
 import { mirrorPlainField } from '../../../core/editor/voice/plainFieldMirror.ts';
+import { SpeechButtonVisibility, type FieldCaret } from '../../../core/editor/voice/speechButtonVisibility.ts';
 import { VoiceInputEntry } from '../../../core/editor/voice/voiceInputEntry.ts';
 import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
@@ -20,6 +21,18 @@ const MIC_ICON = 'images/chat/textfield_void_input_icon.svg';
  */
 export function usePlainFieldDictation(controller: TIMUIKitInputTextFieldController | undefined, input: InputTextFieldState): void {
   useEffect(() => (controller ? mirrorPlainField(controller.textEditingController, input) : undefined), [controller, input]);
+}
+
+/** The field's caret: whether a range is selected in it, and whether the caret lies under the button. */
+function caretOf(field: HTMLElement, button: HTMLElement | null): FieldCaret {
+  const selection = field.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0 || !field.contains(selection.anchorNode)) return { selecting: false, underButton: false };
+  if (!selection.isCollapsed) return { selecting: true, underButton: false };
+  const caret = selection.getRangeAt(0).getClientRects()[0];
+  const box = button?.getBoundingClientRect();
+  const underButton =
+    caret !== undefined && box !== undefined && caret.right >= box.left && caret.left <= box.right && caret.bottom >= box.top && caret.top <= box.bottom;
+  return { selecting: false, underButton };
 }
 
 /** The button's microphone with the convenient voice page it opens, made and disposed together. */
@@ -56,8 +69,27 @@ class ClassicVoiceEntry {
  * into the field, a long press holds the convenient voice page open until
  * the release. While it listens it shows the input level.
  */
-export function SpeechToTextButton({ vm, controller }: { vm: TUIChatSeparateViewModel; controller: TIMUIKitInputTextFieldController | undefined }): ReactNode {
+export function SpeechToTextButton({
+  vm,
+  controller,
+  field,
+}: {
+  vm: TUIChatSeparateViewModel;
+  controller: TIMUIKitInputTextFieldController | undefined;
+  /** The text field the button lies over: it gives way to a selection or the caret under it. */
+  field: HTMLElement | null;
+}): ReactNode {
   const parts = useOwned(() => new ClassicVoiceEntry(vm, controller), [vm, controller]);
+  const visibility = useOwned(() => new SpeechButtonVisibility(), []);
+  const shown = useSyncExternalStore(visibility.visible.subscribe, () => visibility.visible.value);
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!field) return undefined;
+    const doc = field.ownerDocument;
+    const moved = (): void => visibility.caretMoved(() => caretOf(field, button.current));
+    doc.addEventListener('selectionchange', moved);
+    return () => doc.removeEventListener('selectionchange', moved);
+  }, [field, visibility]);
   const voice = controller?.voiceInputController instanceof TextFieldVoiceInputController ? controller.voiceInputController : undefined;
   const { recording, volume } = useVoiceLevel(voice);
   const longPress = micLongPressHandlers({
@@ -67,8 +99,10 @@ export function SpeechToTextButton({ vm, controller }: { vm: TUIChatSeparateView
   return (
     <>
       <button
+        ref={button}
         type="button"
         aria-label="Voice input"
+        aria-hidden={!shown}
         data-recording={recording}
         onPointerDown={longPress.onPointerDown}
         onClick={() => parts.entry.tap()}
@@ -83,6 +117,7 @@ export function SpeechToTextButton({ vm, controller }: { vm: TUIChatSeparateView
           background: 'transparent',
           cursor: 'pointer',
           touchAction: 'none',
+          visibility: shown ? 'visible' : 'hidden',
         }}
       >
         <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: '#fff' }}>
