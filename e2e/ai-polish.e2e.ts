@@ -106,6 +106,8 @@ describe('AI polish in the new input bar of the dev host', () => {
     const banner = chat.getByRole('region', { name: 'web context' });
     await banner.getByRole('button', { name: 'Roadmap 2026' }).waitFor({ timeout: 15_000 });
     await chat.locator('[data-bar="new"]').getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Emoticons' }).dispatchEvent('click');
+    await chat.locator('[data-bar="new"]').getByLabel('Emoji panel area').waitFor({ timeout: 10_000 });
     await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await banner.count()).toBe(0);
   });
 });

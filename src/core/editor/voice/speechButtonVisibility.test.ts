@@ -37,7 +37,7 @@ describe("the classic field's speech-to-text button", () => {
 
   it('looks only at the last of quick moves', () => {
     const v = new SpeechButtonVisibility();
-    const read = vi.fn(caret(false));
+    const read = vi.fn<() => FieldCaret>(caret(false));
     for (let i = 0; i < 5; i++) {
       v.caretMoved(read);
       vi.advanceTimersByTime(50);
