@@ -3,6 +3,7 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { adaptFontSize, scaledSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import {
@@ -96,12 +97,12 @@ export function QuickReplyChipRow({ message, options }: { message: V2TimMessage;
             border: 'none',
             background,
             color: '#3377FF',
-            fontSize: 11,
+            fontSize: adaptFontSize(11),
             lineHeight: 1.2,
             cursor: 'pointer',
           }}
         >
-          {o.iconPath !== '' && <ImageView source={o.iconPath} width={o.iconSize} height={o.iconSize} alt="" />}
+          {o.iconPath !== '' && <ImageView source={o.iconPath} width={scaledSize(o.iconSize)} height={scaledSize(o.iconSize)} alt="" />}
           {o.text}
         </button>
       ))}
