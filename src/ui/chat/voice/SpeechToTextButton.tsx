@@ -4,7 +4,7 @@ import type { InputTextFieldState } from '../../../core/chat/input/InputTextFiel
 import { isNetworkReachable } from '../../../core/common/hostrequest/hostRequests.ts';
 import { mirrorPlainField } from '../../../core/editor/voice/plainFieldMirror.ts';
 import { SpeechButtonVisibility, type FieldCaret } from '../../../core/editor/voice/speechButtonVisibility.ts';
-import { VoiceInputEntry } from '../../../core/editor/voice/voiceInputEntry.ts';
+import { VoiceInputEntry } from '../../../core/chat/voice/voiceInputEntry.ts';
 import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';

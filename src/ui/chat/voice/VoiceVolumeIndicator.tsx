@@ -1,5 +1,5 @@
 import { useEffect, useInsertionEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { volumeOverlayFraction } from '../../../core/editor/voice/voiceInputEntry.ts';
+import { volumeOverlayFraction } from '../../../core/chat/voice/voiceInputEntry.ts';
 import type { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 

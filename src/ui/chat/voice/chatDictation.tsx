@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { ConvenientVoiceInputPage } from './ConvenientVoiceInputPage.tsx';
 import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
-import type { VoiceEntryDictation } from '../../../core/editor/voice/voiceInputEntry.ts';
+import type { VoiceEntryDictation } from '../../../core/chat/voice/voiceInputEntry.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 
 /** Every pointer-down of the page, before any control takes it. */

@@ -3,9 +3,9 @@ import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { reportInputToolClick } from '../../voice/VoiceInputController.ts';
 import type { AssistantInputBar } from '../polish/AiPolishInputCoordinator.ts';
 import { TUISettingModel } from './TUISettingModel.ts';
-import { VoiceInputEntry, type VoiceEntryDictation, type VoiceInputEntryHost } from '../../../editor/voice/voiceInputEntry.ts';
+import { VoiceInputEntry, type VoiceEntryDictation, type VoiceInputEntryHost } from '../../voice/voiceInputEntry.ts';
 
-export { MIC_TAP_IGNORE_MS } from '../../../editor/voice/voiceInputEntry.ts';
+export { MIC_TAP_IGNORE_MS } from '../../voice/voiceInputEntry.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 
