@@ -40,6 +40,12 @@ describe('AI polish in the new input bar of the dev host', () => {
     await expect.poll(() => bar.locator('[data-toolbar]').getAttribute('data-toolbar')).toBe('format');
     await bar.getByRole('button', { name: 'Close formats' }).dispatchEvent('click');
     await expect.poll(() => bar.locator('[data-toolbar]').getAttribute('data-toolbar')).toBe('common');
+    // The toolbar's voice button turns the editor row into hold-to-talk; its keyboard button turns it back.
+    await inputTools.getByRole('button', { name: 'Voice', exact: true }).dispatchEvent('click');
+    await bar.getByRole('button', { name: 'Hold to talk' }).waitFor({ timeout: 10_000 });
+    expect(await inputTools.count()).toBe(0);
+    await bar.getByRole('button', { name: 'Keyboard' }).dispatchEvent('click');
+    await area.waitFor({ timeout: 10_000 });
     await area.click();
     await page.keyboard.type('see you at the review');
     await chat.getByRole('button', { name: 'AI Polish', exact: true }).dispatchEvent('click');
@@ -89,5 +95,19 @@ describe('AI polish in the new input bar of the dev host', () => {
     await chat.getByRole('button', { name: 'Send', exact: true }).dispatchEvent('click');
     const rows = chat.getByRole('list', { name: 'Messages' }).getByRole('listitem');
     await expect.poll(() => rows.allTextContents(), { timeout: 15_000 }).toContainEqual(expect.stringContaining('See you at the review.'));
+  });
+
+  it("closes the chat's web-context banner when the bar opens a panel", async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.getByLabel(`Engine ${id} chat panels`).getByRole('button', { name: 'Platform team with web context' }).click();
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+    const banner = chat.getByRole('region', { name: 'web context' });
+    await banner.getByRole('button', { name: 'Roadmap 2026' }).waitFor({ timeout: 15_000 });
+    await chat.locator('[data-bar="new"]').getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Emoticons' }).dispatchEvent('click');
+    await chat.locator('[data-bar="new"]').getByLabel('Emoji panel area').waitFor({ timeout: 10_000 });
+    await banner.waitFor({ state: 'detached', timeout: 10_000 });
+    expect(await banner.count()).toBe(0);
   });
 });

@@ -1,6 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { dictationCommands, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { dictationCommands, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar } from './support/devHostPage.ts';
+
+/** Lin opens "Release 1.8" on the classic bar, in view, with the host recogniser set to hear `words`. */
+async function openOnClassicBar(page: Page, words: string): Promise<{ id: number; frame: FrameLocator; chat: Locator }> {
+  const id = await startOnClassicBar(page, 'lin.wei');
+  await page.getByRole('textbox', { name: 'Recognised words' }).first().fill(words);
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+  await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+  await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+  return { id, frame, chat };
+}
 
 describe('dictation into the chat input in the dev host', () => {
   let page: Page;
@@ -57,5 +69,41 @@ describe('dictation into the chat input in the dev host', () => {
     await voicePage.waitFor({ state: 'detached' });
     await expect.poll(() => chat.getByText('Minutes are on the wiki', { exact: true }).count(), { timeout: 15_000 }).toBe(sentBefore + 1);
     expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
+  });
+
+  it('dictates into the classic bar’s field from its speech-to-text button and stops when the user types', async () => {
+    const { id, chat } = await openOnClassicBar(page, 'See you at the review');
+    const field = chat.getByRole('textbox', { name: 'Chat input' });
+    const mic = chat.getByRole('button', { name: 'Voice input' });
+    await mic.click();
+    await expect.poll(() => field.textContent(), { timeout: 10_000 }).toBe('See you at the review');
+    expect(await mic.getAttribute('data-recording')).toBe('true');
+    await field.press('End');
+    await page.keyboard.type('!');
+    await expect.poll(() => mic.getAttribute('data-recording')).toBe('false');
+    expect(await field.textContent()).toBe('See you at the review!');
+    expect(await dictationCommands(page, id)).toEqual(['start_record', 'stop_record']);
+    // The button gives way to a selection in the field and comes back once it ends.
+    const button = chat.locator('button[aria-label="Voice input"]');
+    await field.press('ControlOrMeta+a');
+    await expect.poll(() => button.getAttribute('aria-hidden')).toBe('true');
+    await field.press('End');
+    await expect.poll(() => button.getAttribute('aria-hidden')).toBe('false');
+  });
+
+  it('holds the classic speech-to-text button for the convenient voice page and sends what it recognised', async () => {
+    const { frame, chat } = await openOnClassicBar(page, 'Notes are in the tracker');
+    const box = (await chat.getByRole('button', { name: 'Voice input' }).boundingBox())!;
+    const sentBefore = await chat.getByText('Notes are in the tracker', { exact: true }).count();
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    const voicePage = frame.getByRole('dialog', { name: 'QRXConvenientVoiceInputPage' });
+    await voicePage.waitFor();
+    await expect.poll(() => voicePage.getByLabel('Recognised text').textContent(), { timeout: 10_000 }).toContain('Notes are in the tracker');
+    await page.mouse.up();
+    await expect.poll(() => voicePage.getAttribute('data-stage')).toBe('recorded');
+    await voicePage.getByRole('button', { name: 'Confirm' }).click();
+    await voicePage.waitFor({ state: 'detached' });
+    await expect.poll(() => chat.getByText('Notes are in the tracker', { exact: true }).count(), { timeout: 15_000 }).toBe(sentBefore + 1);
   });
 });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar } from './support/devHostPage.ts';
 
 /** Opens a chat from the engine's panel and waits for its first rows. */
 async function openChat(page: Page, id: number, name: string): Promise<{ frame: FrameLocator; chat: Locator }> {
@@ -123,6 +123,33 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     const before = await strips.count();
     await quick.getByRole('button', { name: '好的' }).click();
     await expect.poll(() => strips.count(), { timeout: 15_000 }).toBe(before + 1);
+  });
+
+  it('replies to a pinned message from its chip on the classic bar, which mentions the sender', async () => {
+    const id = await startOnClassicBar(page, 'lin.wei');
+    const { chat } = await openChat(page, id, 'Offsite planning');
+    const quick = chat.getByRole('group', { name: 'Quick replies' }).first();
+    await quick.waitFor({ timeout: 15_000 });
+    await quick.getByRole('button', { name: '回复' }).click();
+    await chat.getByLabel('Reply preview').waitFor({ timeout: 10_000 });
+    await expect.poll(() => chat.getByRole('textbox', { name: 'Chat input' }).textContent(), { timeout: 10_000 }).toMatch(/^@\S/);
+  });
+
+  it("opens the helpdesk robot's service sheet from the chat's app bar and closes it with a tap above it", async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    // A service account's chat opens from its row of the conversation list.
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+    await frame.locator('[data-route-name="QRXMainFramework"]').getByTestId('conversation-item').and(frame.locator('[data-chat="7_3950000102"]')).click();
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor({ timeout: 20_000 });
+    await frame.getByRole('button', { name: 'service panel' }).click();
+    const sheet = frame.getByRole('region', { name: 'RobotConvenientServiceSheet' });
+    await sheet.waitFor({ timeout: 10_000 });
+    expect(await sheet.getByTestId('platform-web-view').getAttribute('src')).toBe('https://helpdesk.example.com/services');
+    await frame.getByLabel('close service sheet').click();
+    await sheet.waitFor({ state: 'detached', timeout: 10_000 });
+    await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor();
   });
 
   it("adds a reaction under a message, which the other person's engine shows, and opens who reacted", async () => {

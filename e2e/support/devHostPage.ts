@@ -178,3 +178,14 @@ export async function dictationCommands(page: Page, id: number): Promise<string[
   }
   return methods;
 }
+
+/** Logs a person in and switches their engine to the classic input bar before any chat opens. */
+export async function startOnClassicBar(page: Page, account: string): Promise<number> {
+  const id = await startAs(page, account);
+  await reachesMainPage(page, id);
+  await page
+    .getByRole('region', { name: `Engine ${id} record` })
+    .getByLabel('Classic input bar')
+    .setChecked(true);
+  return id;
+}

@@ -51,6 +51,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     chat_ceiling_panel_config: { panelLimit: '10', aeskey: 'ZGV2aG9zdC1wYW5lbGtleQ==' },
     // The quick-reply chips under others' messages that mention the user or everyone, or are pinned.
     message_quickly_answer: { enable: 1, emotion_answer_enable: 1, at_all_enable: 1, at_me_enable: 1, pin_enable: 1 },
+    // The classic bar's speech-to-text button.
+    voice_text_input: { enable: 1 },
   },
   dynaConfig: {
     ':app_chn_monitor/@chn_data_max': 0,

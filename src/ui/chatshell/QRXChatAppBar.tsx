@@ -10,7 +10,7 @@ import { GroupEntity } from '../../core/data/group/GroupEntity.ts';
 import { CorpRelation, PersonEntity, PersonRelation, type Character } from '../../core/data/person/PersonEntity.ts';
 import { PublicAccountEntity } from '../../core/data/pubaccount/PublicAccountEntity.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
-import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
+import { openRobotConvenientServiceSheet } from '../../core/chat/robotservice/robotServiceSheet.ts';
 import {
   BACK_ICON,
   chatAppBarTitle,
@@ -150,7 +150,11 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
         </div>
         <div style={{ marginLeft: 'auto', display: 'flex', alignItems: 'center', gap: 16, zIndex: 1 }}>
           <TitleCallWidget {...buttons} appBarChat={appBarChat} />
-          <RobotConvenientServiceWidget {...buttons} watchAccount={watchAccount} openPanel={(url) => void openLinkInWebPage(url, vm.chatId, vm.chatType)} />
+          <RobotConvenientServiceWidget
+            {...buttons}
+            watchAccount={watchAccount}
+            openPanel={(url) => openRobotConvenientServiceSheet(url, vm.chatId, vm.chatType)}
+          />
           {multiSelect ? null : <GroupInfoButton chatId={vm.chatId} chatType={vm.chatType} />}
           {multiSelect ? null : <ChatDetailButton chatId={vm.chatId} chatType={vm.chatType} />}
           <CancelWidget selected={selected} />

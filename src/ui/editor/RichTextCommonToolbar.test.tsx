@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../core/base/viewmodel/ChangeNotifier.ts';
 import { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
+import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import { editorFixture } from '../../core/editor/testing/editorFixture.ts';
 import { MicFace, RichTextCommonToolbar, volumeFillFactor, type ToolbarVoiceInput } from './RichTextCommonToolbar.tsx';
 
@@ -53,6 +54,26 @@ describe('the input toolbar’s highlight', () => {
     fireEvent.click(screen.getByRole('button', { name: 'AI Polish' }));
     rerender(<RichTextCommonToolbar vm={vm} onAiPolishTap={() => {}} aiPolishPanelOpen={false} />);
     expect(pressed('AI Polish')).toBe('false');
+  });
+
+  it('starts with the voice button when asked, and highlights AI polish exactly while its panel is open', () => {
+    const vm = new RichTextEditorViewmodelOverlay();
+    const onVoiceTap = vi.fn<() => void>();
+    const toolbar = (open: boolean) => (
+      <RichTextCommonToolbar vm={vm} showVoiceButton onVoiceTap={onVoiceTap} onAiPolishTap={() => undefined} aiPolishPanelOpen={open} />
+    );
+    const view = render(toolbar(false));
+    const labels = within(screen.getByRole('group', { name: 'Input toolbar' }))
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(labels.slice(0, 7)).toEqual(['Voice', 'Emoticons', 'Pictures', 'Formats', 'AI Polish', 'Receipt', 'Voice input']);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Voice' }));
+    expect(onVoiceTap).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Emoticons' }).getAttribute('aria-pressed')).toBe('true');
+    expect(screen.getByRole('button', { name: 'AI Polish' }).getAttribute('aria-pressed')).toBe('false');
+    view.rerender(toolbar(true));
+    expect(screen.getByRole('button', { name: 'AI Polish' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('holds only emoticons, pictures, formats and the mic when nothing else is asked for', () => {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 import { ToolIcon } from './ToolIcon.tsx';
 import { useLatest } from '../controls/useLatest.ts';
 import type { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
@@ -17,6 +18,9 @@ export interface RichTextCommonToolbarProps {
   readonly vm: RichTextEditorViewmodelOverlay;
   /** The input's dictation: the mic button shows its level while it records. */
   readonly voice?: ToolbarVoiceInput;
+  /** The voice-message button (the bar's switch to hold-to-talk), shown with `showVoiceButton`. */
+  readonly showVoiceButton?: boolean;
+  readonly onVoiceTap?: () => void;
   readonly onEmojiTap?: () => void;
   readonly onImageTap?: () => void;
   readonly onFormatTap?: () => void;
@@ -76,9 +80,12 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
       aria-label="Input toolbar"
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', height: 48, padding: '0 12px', background: '#EDF0F5' }}
     >
+      {props.showVoiceButton === true && button('voice', 'Voice', <ToolIcon name="images/rich_editor/icon_chat_voice.svg" />, props.onVoiceTap)}
       {button('emoji', 'Emoticons', <ToolIcon name="images/rich_editor/icon_chat_emotion.svg" />, props.onEmojiTap)}
       {button('image', 'Pictures', <ToolIcon name="images/rich_editor/icon_chat_image.svg" />, props.onImageTap)}
       {button('format', 'Formats', <ToolIcon name="images/rich_editor/icon_chat_format.svg" />, props.onFormatTap)}
+      {props.onAiPolishTap &&
+        button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap, props.aiPolishPanelOpen ?? false)}
       {showAtButton &&
         button(
           'at',
@@ -86,8 +93,6 @@ export function RichTextCommonToolbar(props: RichTextCommonToolbarProps): ReactN
           isGroup ? <ToolIcon name="images/rich_editor/icon_chat_at.svg" /> : <ToolIcon name="images/rich_editor/icon_chat_receipt.svg" />,
           props.onAtTap,
         )}
-      {props.onAiPolishTap &&
-        button('aiPolish', 'AI Polish', <ToolIcon name="images/rich_editor/icon_chat_ai_polish.svg" />, props.onAiPolishTap, props.aiPolishPanelOpen ?? false)}
       <button
         key="mic"
         type="button"
@@ -119,9 +124,7 @@ export function volumeFillFactor(level: number): number | null {
   return level < 0 ? null : Math.min(level / 100 + 0.55, 1);
 }
 
-const defaultHaptic = (): void => {
-  if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(10);
-};
+const defaultHaptic = (): void => hapticFeedback().lightImpact();
 
 /**
  * The mic button's face: its icon, the input level while dictation records,

@@ -313,6 +313,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   RECALL_TIME_LIMIT: "the chat's recall time limit, made on first use (120 s until the core's configuration sets it)",
   ASSET_AUDIO_PLAYER: "a meeting engine frame registers the browser's player of the sound table; elsewhere a silent one completes each sound",
   AI_POLISH_SETTINGS: 'the polish host and time limits of this build; a test may replace them',
+  HAPTIC_FEEDBACK: "the platform's vibration where it has one; a test may replace it",
 };
 
 export interface SeamFinding {

@@ -5,6 +5,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { EmotionItem, EmotionType } from '../../message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
 
 export const MANAGE_FAVORITE_ACTION = 'event_manage_emotion_favotite';
 const ADD_ICON = 'images/chat/emoji_favorite_add.svg';
@@ -50,6 +51,7 @@ export async function manageFavouriteEmotion(
   send: (message: App2NAMessage) => Promise<unknown> = (m) => Api2Host.instance.toHostMessage(m),
 ): Promise<void> {
   const data = encodeJson({ type: kind, emojiId: item.id, md5: item.md5 === '' ? null : item.md5 });
+  if (kind === FavoriteManageKind.delete) EmotionsManager.instance.noteFavouriteDelete();
   try {
     await send(App2NAMessage.custom(MANAGE_FAVORITE_ACTION, data));
   } catch (error) {

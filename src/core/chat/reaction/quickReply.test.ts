@@ -5,7 +5,7 @@ import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { EmotionItem, EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
-import { QRXQuicklyReplyModel, QUICK_REPLY_ICON, isQuickAnswerAvailable, quickReplyOptions } from './quickReply.ts';
+import { QRXQuicklyReplyModel, QUICK_REPLY_ICON, isQuickAnswerAvailable, quickReplyChipColor, quickReplyOptions, quotedReply } from './quickReply.ts';
 
 const ME = 10001n;
 const message = (info: Partial<{ from: bigint; at_all: boolean; at_uids: bigint[] }> = {}, chatType = MessageChatType.group, pinned = false): V2TimMessage => {
@@ -57,5 +57,40 @@ describe('the quick-reply chips', () => {
     expect(options.at(-1)).toMatchObject({ iconPath: QUICK_REPLY_ICON, iconSize: 12 });
     for (const o of options) o.onTap();
     expect([emojiAnswer.mock.calls.length, reply.mock.calls.length]).toEqual([labels.length - 1, 1]);
+  });
+});
+
+describe('the "Reply" chip', () => {
+  it.each([
+    ['a group chat mentions the sender', MessageChatType.group, 10002n],
+    ['a topic chat mentions the sender', MessageChatType.topic, 10002n],
+    ['a one-to-one chat mentions nobody', MessageChatType.double, undefined],
+  ])('%s', (_name, chatType, mentioned) => {
+    const m = message({}, chatType);
+    const slot: { value: V2TimMessage | undefined } = { value: undefined };
+    const mention = vi.fn<(imid: bigint | undefined, text: string) => void>();
+    const postToEditor = vi.fn<(m: V2TimMessage) => void>();
+    quotedReply(m, { richEditor: false, postToEditor, repliedMessage: slot, mention });
+    expect(slot.value).toBe(m);
+    expect(mention.mock.calls).toEqual([[mentioned, '']]);
+    expect(postToEditor).not.toHaveBeenCalled();
+  });
+
+  it('with the rich editor only posts the message to the editor', () => {
+    const m = message();
+    const slot: { value: V2TimMessage | undefined } = { value: undefined };
+    const mention = vi.fn<(imid: bigint | undefined, text: string) => void>();
+    const postToEditor = vi.fn<(m: V2TimMessage) => void>();
+    quotedReply(m, { richEditor: true, postToEditor, repliedMessage: slot, mention });
+    expect([postToEditor.mock.calls, slot.value, mention.mock.calls.length]).toEqual([[[m]], undefined, 0]);
+  });
+
+  it.each([
+    [false, false, 0xffdee2e8],
+    [true, false, 0xffdee2e8],
+    [true, true, 0x33878d99],
+    [false, true, 0xffdee2e8],
+  ])('multi-select %s, selected %s: background %i', (multi, selected, color) => {
+    expect(quickReplyChipColor(multi, selected)).toBe(color);
   });
 });

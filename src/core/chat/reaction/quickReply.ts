@@ -87,3 +87,33 @@ export function quickReplyOptions(
   options.push({ iconPath: QUICK_REPLY_ICON, text: replyText, iconSize: 12, onTap: () => actions.reply() });
   return options;
 }
+
+/** What the "Reply" chip works on. */
+export interface QuotedReplyContext {
+  /** The new rich-text editor takes replies as an event of its own. */
+  readonly richEditor: boolean;
+  readonly postToEditor: (message: V2TimMessage) => void;
+  /** The chat's replied-message slot, when the chat's view model was found. */
+  readonly repliedMessage: { value: V2TimMessage | undefined } | undefined;
+  /** Asks the input to mention a person (none: nobody). */
+  readonly mention: ((imid: bigint | undefined, text: string) => void) | undefined;
+}
+
+/**
+ * "Reply": the rich editor gets the message by event; the classic bar puts it in the
+ * reply slot and, in a group or topic chat, mentions its sender.
+ */
+export function quotedReply(message: V2TimMessage, ctx: QuotedReplyContext): void {
+  if (ctx.richEditor) {
+    ctx.postToEditor(message);
+    return;
+  }
+  if (ctx.repliedMessage) ctx.repliedMessage.value = message;
+  const group = message.chatType === MessageChatType.group || message.chatType === MessageChatType.topic;
+  ctx.mention?.(group ? (message.info.from ?? 0n) : undefined, '');
+}
+
+/** A chip's background: the selection grey while its message is selected in multi-select, else the light grey. */
+export function quickReplyChipColor(multiSelect: boolean, selected: boolean): number {
+  return multiSelect && selected ? 0x33878d99 : 0xffdee2e8;
+}

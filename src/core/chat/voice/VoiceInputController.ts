@@ -6,6 +6,7 @@ import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { showCenteredTipToast } from '../../common/toast/toasts.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
+import { hapticFeedback } from '../../common/haptics/hapticFeedback.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { JsonMap } from '../../message/base/values.ts';
 import { AudioManager, AudioMsgEventEnum, sendAudioMsgEvent, type AudioMsgEvent } from '../../message/bubbles/audioEvents.ts';
@@ -121,6 +122,8 @@ export class VoiceInputController extends ChangeNotifier {
     }
     const mode = modeOfState(state);
     if (mode !== undefined) this.voiceMode = mode;
+    // The finger entering a zone (or the cancel zone) is felt.
+    if (HOLD_STATES.has(state) || state === ButtonState.cnancel) hapticFeedback().lightImpact();
     this.notifyListeners();
   }
 

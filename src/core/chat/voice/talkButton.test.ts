@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { HAPTIC_FEEDBACK } from '../../common/haptics/hapticFeedback.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { localizedText } from '../../intl/lookup.ts';
@@ -60,6 +61,24 @@ describe('the hold button', () => {
     // Once recorded, moves choose nothing.
     g.onPanUpdate(SCREEN, 10, 400);
     expect(c.buttonState).toBe(ButtonState.textRecorded);
+  });
+
+  it('stops the host’s reading aloud on a press, and each zone the finger enters is felt once', async () => {
+    const { g, c } = gestures(hostOf());
+    const tts: unknown[] = [];
+    BridgeHost.connect().onAction('tts_speak', (data) => void tts.push(data));
+    let impacts = 0;
+    serviceLocator.register(HAPTIC_FEEDBACK, { lightImpact: () => void impacts++ });
+    await g.onPanDown();
+    expect([tts.length, impacts]).toEqual([1, 1]);
+    expect(JSON.stringify(tts[0])).toContain('stopAll');
+    g.onPanUpdate(SCREEN, 300, 400);
+    g.onPanUpdate(SCREEN, 300, 400);
+    g.onPanUpdate(SCREEN, 10, 400);
+    expect([c.buttonState, impacts]).toEqual([ButtonState.cnancel, 3]);
+    g.onPanUpdate(SCREEN, 300, 400);
+    await g.onPanEnd();
+    expect([c.buttonState, impacts]).toEqual([ButtonState.textRecorded, 4]);
   });
 
   it.each([

@@ -237,4 +237,18 @@ describe('the host lists', () => {
     await manager.onHostMessage('event_im_emotion_list', JSON.stringify({ type: 1, list: [] }));
     expect(manager.groupOfType(EmotionType.favorite)?.byName.get('f1')?.id).toBe('f1');
   });
+
+  it('takes an empty list as the answer to a delete of the last favourite, once', async () => {
+    const manager = await startManager();
+    manager.hostListDelayMs = 0;
+    const f1 = JSON.stringify({ type: 1, list: [{ id: 'f1', name: '', order: 0 }] });
+    const empty = JSON.stringify({ type: 1, list: [] });
+    await manager.onHostMessage('event_im_emotion_list', f1);
+    manager.noteFavouriteDelete();
+    await manager.onHostMessage('event_im_emotion_list', empty);
+    expect(manager.groupOfType(EmotionType.favorite)?.items).toEqual([]);
+    await manager.onHostMessage('event_im_emotion_list', f1);
+    await manager.onHostMessage('event_im_emotion_list', empty);
+    expect(manager.groupOfType(EmotionType.favorite)?.items.map((i) => i.id)).toEqual(['f1']);
+  });
 });

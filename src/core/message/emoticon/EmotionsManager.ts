@@ -87,6 +87,7 @@ export class EmotionsManager {
   started: Promise<void> = Promise.resolve();
   /** The pause before a host list is applied, so that an earlier load finishes first. */
   hostListDelayMs = 1000;
+  private favouriteDeletePending = false;
 
   private async start(): Promise<void> {
     try {
@@ -264,13 +265,21 @@ export class EmotionsManager {
     }
   }
 
+  /** The user asked the host to delete favourites: its next list may rightly be empty. */
+  noteFavouriteDelete(): void {
+    this.favouriteDeletePending = true;
+  }
+
   private async applyHostList(map: Record<string, unknown>): Promise<void> {
     const type = intOf(map['type']);
     const list = Array.isArray(map['list']) ? map['list'] : [];
     LogUtil.waring(TAG, `update type: ${String(map['type'])} length:${list.length}`);
     await delay(this.hostListDelayMs);
     if (type === 1) {
-      const group = favoriteGroupFromList(list);
+      const answersDelete = this.favouriteDeletePending;
+      this.favouriteDeletePending = false;
+      // An empty list changes nothing, except as the answer to a delete: then the last favourite is gone.
+      const group = favoriteGroupFromList(list) ?? (answersDelete ? new EmotionGroup(EmotionType.favorite) : undefined);
       if (!group) return;
       this.groups.set(emotionTypeText(EmotionType.favorite), group);
       this.notify(EmotionType.favorite);

@@ -182,6 +182,9 @@ const SCREENS: ScreenTable = {
   QRXChatBotCmdsPage: { load: () => import('../../im/conversations/botcmds/QRXChatBotCmdsPage.tsx').then((m) => () => <m.QRXChatBotCmdsPage />) },
   QRXSettingPage: { load: () => import('../../home/personal/QRXSettingPage.tsx').then((m) => m.QRXSettingScreen) },
   VersionUpdateDialog: { load: () => import('../../home/personal/VersionUpdateDialog.tsx').then((m) => m.VersionUpdateDialogScreen) },
+  RobotConvenientServiceSheet: {
+    load: () => import('../../chat/robotservice/RobotConvenientServiceSheet.tsx').then((m) => m.RobotConvenientServiceScreen),
+  },
 };
 
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */

@@ -3,7 +3,7 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupData } from '../../../core/data/group/GroupData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { INPUT_BAR_SLOTS, type InputBarSlotProps } from './inputBarSlots.tsx';
 import { QRXOperatorPanel } from '../widgets/QRXOperatorPanel.tsx';
 import { MAX_INPUT_UNITS } from '../../../core/chat/input/inputMarkers.ts';
@@ -41,6 +41,11 @@ import {
 import { SpanTextField } from './spanField/SpanTextField.tsx';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { offerPastedPicture } from './pastedPicture.ts';
+import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
+import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
+
+const voiceTextInputOn = (ab: QRXABTestManager): boolean => ab.isFeatureEnabled(VoABTestFeature.showVoiceTextInput);
 
 /**
  * The classic input bar: the text field, the mentions it holds and the
@@ -68,6 +73,9 @@ export function TIMUIKitTextFieldLayoutNarrow({
   }, [page, slash]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   useMentionNames(input, text);
+  usePlainFieldDictation(controller, input);
+  // The speech-to-text button over the field, while the switch is on and the input can dictate.
+  const speechToText = useViewModelValue(QRXABTestManager.instance, voiceTextInputOn) && controller?.voiceInputController !== undefined;
   // A service account's menu: the bar starts on it once the account's menu is known.
   const menuShown = useSyncExternalStore(bar.showMenuBar.subscribe, () => bar.showMenuBar.value);
   const [menuModule] = useState(() => new QRXInputBarMenuModule(vm.chatId));
@@ -195,22 +203,33 @@ export function TIMUIKitTextFieldLayoutNarrow({
           {VoiceInput && bar.voiceMode ? (
             <VoiceInput {...slot} />
           ) : (
-            <SpanTextField
-              fieldRef={setField}
-              ariaLabel="Chat input"
-              value={text}
-              caret={cursor}
-              spanContext={spanContextOf(input)}
-              maxLength={MAX_INPUT_UNITS}
-              onChange={onChange}
-              clipboardText={(selected) => clipboardTextOf(input, selected)}
-              onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
-              onSelect={(start) => input.setCursor(start)}
-              onKeyDown={onKeyDown}
-              onFocus={() => bar.onFieldTap()}
-              boxStyle={{ flex: 1, minWidth: 0 }}
-              style={{ fontSize: 16, lineHeight: '24px', minHeight: 24, padding: '4px 8px', borderRadius: 4, border: '1px solid #E5E6EB', maxHeight: 120 }}
-            />
+            <div style={{ position: 'relative', flex: 1, minWidth: 0, display: 'flex' }}>
+              <SpanTextField
+                fieldRef={setField}
+                ariaLabel="Chat input"
+                value={text}
+                caret={cursor}
+                spanContext={spanContextOf(input)}
+                maxLength={MAX_INPUT_UNITS}
+                onChange={onChange}
+                clipboardText={(selected) => clipboardTextOf(input, selected)}
+                onPasteText={(pasted, putBack) => offerPastedPicture(vm, pasted, putBack)}
+                onSelect={(start) => input.setCursor(start)}
+                onKeyDown={onKeyDown}
+                onFocus={() => bar.onFieldTap()}
+                boxStyle={{ flex: 1, minWidth: 0 }}
+                style={{
+                  fontSize: 16,
+                  lineHeight: '24px',
+                  minHeight: 24,
+                  padding: speechToText ? '4px 28px 4px 8px' : '4px 8px',
+                  borderRadius: 4,
+                  border: '1px solid #E5E6EB',
+                  maxHeight: 120,
+                }}
+              />
+              {speechToText && <SpeechToTextButton vm={vm} controller={controller} field={field} />}
+            </div>
           )}
           {vm.chatType !== 7 && bar.keyboardUp && !bar.voiceMode ? (
             <RichTextPanelEntrance chatId={vm.chatId} chatType={vm.chatType} text={text} atMap={input.mentionMap} />

@@ -4,6 +4,7 @@ import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { ConvenientVoiceInputPage } from './ConvenientVoiceInputPage.tsx';
 import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import type { VoiceEntryDictation } from '../../../core/chat/voice/voiceInputEntry.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 
 /** Every pointer-down of the page, before any control takes it. */
@@ -17,17 +18,26 @@ export function chatVoiceInput(owner: TIMUIKitInputTextFieldController): TextFie
   return new TextFieldVoiceInputController(owner, { pointerRoutes: DOCUMENT_POINTER_ROUTES });
 }
 
-/** The dictation of the input as the new bar drives it (into the rich-text editor), when the input has one. */
-export function newBarDictation(input: TIMUIKitInputTextFieldController | undefined, mounted: () => boolean): NewBarDictation | undefined {
+/** The dictation of the input as a bar drives it (into the rich-text editor or the plain field), when the input has one. */
+export function inputDictation(
+  input: TIMUIKitInputTextFieldController | undefined,
+  mounted: () => boolean,
+  richEditor: boolean,
+): VoiceEntryDictation | undefined {
   const voice = input?.voiceInputController;
   if (!(voice instanceof TextFieldVoiceInputController)) return undefined;
   return {
     get isRecording() {
       return voice.isRecording;
     },
-    start: (scene) => voice.startRecord({ mounted }, scene, { richEditor: true }),
+    start: (scene) => voice.startRecord({ mounted }, scene, { richEditor }),
     stopRecord: () => voice.stopRecord(),
   };
+}
+
+/** The dictation of the input as the new bar drives it (into the rich-text editor). */
+export function newBarDictation(input: TIMUIKitInputTextFieldController | undefined, mounted: () => boolean): NewBarDictation | undefined {
+  return inputDictation(input, mounted, true);
 }
 
 function useDictation(voice: TextFieldVoiceInputController): { recording: boolean; volume: number } {

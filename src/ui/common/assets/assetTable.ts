@@ -143,6 +143,10 @@ import {
   MessageCircleOff,
   Pause,
   FolderOpen,
+  AudioLines,
+  RefreshCw,
+  Replace,
+  TextCursorInput,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -150,7 +154,7 @@ import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
 import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
-import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, tag, tile, type AssetArt } from './assetArt.ts';
+import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sticker, tag, tile, type AssetArt } from './assetArt.ts';
 
 const BRAND = '#3377FF';
 const TEXT = '#11141A';
@@ -766,6 +770,23 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The mic button's input level while dictation records: the empty icon, and the full one shown from the bottom up.
   'images/chat/textfield_void_input_icon_volume0.svg': icon(Mic, GREY),
   'images/chat/textfield_void_input_icon_volume100.svg': icon(Mic, BRAND),
+  // The classic bar's speech-to-text button: the microphone, and the level drawn over the quiet one while it listens.
+  'images/chat/textfield_void_input_icon.svg': icon(Mic, GREY),
+  // The new bar's switch to hold-to-talk in its toolbar, and back to the keyboard in the editor row.
+  'images/rich_editor/icon_chat_voice.svg': icon(AudioLines, 'currentColor', 1.8),
+  'images/rich_editor/sound_message_keyboard.svg': icon(Keyboard, TEXT, 1.8),
+  // The AI polish panel: its close, a card's refresh and action icons, and the picture over a failed polish.
+  'images/ai_polish/icon_ai_polish_panel_close.svg': icon(X, GREY),
+  'images/ai_polish/icon_ai_polish_refresh.svg': icon(RefreshCw, GREY),
+  'images/ai_polish/icon_ai_polish_copy.svg': icon(Copy, GREY),
+  'images/ai_polish/icon_ai_polish_insert.svg': icon(TextCursorInput, GREY),
+  'images/ai_polish/icon_ai_polish_replace.svg': icon(Replace, GREY),
+  'images/ai_polish/ai_polish_panel_load_failed.svg': sticker(
+    '<rect x="9" y="6" width="26" height="32" rx="4" fill="#E8EEFF"/><rect x="14" y="13" width="16" height="2.5" rx="1.25" fill="#B8C7F5"/>' +
+      '<rect x="14" y="19" width="12" height="2.5" rx="1.25" fill="#B8C7F5"/><rect x="14" y="25" width="9" height="2.5" rx="1.25" fill="#B8C7F5"/>' +
+      '<circle cx="34" cy="34" r="8" fill="#FFFFFF"/><circle cx="34" cy="34" r="6.5" fill="#F54A45"/>' +
+      '<path d="M31.2 31.2l5.6 5.6M36.8 31.2l-5.6 5.6" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>',
+  ),
 };
 
 /**

@@ -1,11 +1,11 @@
-import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
-import { showToast } from '../../../common/toast/toasts.ts';
-import { localizedText } from '../../../intl/lookup.ts';
 import { reportInputToolClick } from '../../voice/VoiceInputController.ts';
 import type { AssistantInputBar } from '../polish/AiPolishInputCoordinator.ts';
 import { TUISettingModel } from './TUISettingModel.ts';
+import { VoiceInputEntry, type VoiceEntryDictation, type VoiceInputEntryHost } from '../../voice/voiceInputEntry.ts';
+
+export { MIC_TAP_IGNORE_MS } from '../../voice/voiceInputEntry.ts';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 
@@ -13,7 +13,6 @@ export const TOOLBAR_SWITCH_MS = 250;
 export const MENU_BUTTON_MS = 200;
 export const KEYBOARD_HIDE_CONFIRM_MS = 100;
 export const KEYBOARD_HEIGHT_SAVE_MS = 200;
-export const MIC_TAP_IGNORE_MS = 300;
 export const EMOJI_AREA_HEIGHT = 276;
 export const MORE_AREA_HEIGHT = 238;
 export const POLISH_AREA_HEIGHT = 276;
@@ -55,15 +54,10 @@ export interface NewBarEditor {
 }
 
 /** Speech to text into the editor (the dictation of the voice input); absent while it is not available. */
-export interface NewBarDictation {
-  readonly isRecording: boolean;
-  start(scene: 1 | 2): void;
-  stopRecord(): void;
-}
+export type NewBarDictation = VoiceEntryDictation;
 
 /** What the chat around the bar does for it. */
-export interface NewBarHost {
-  isMounted(): boolean;
+export interface NewBarHost extends VoiceInputEntryHost {
   goDownBottom(): void;
   onMorePanelChanged(open: boolean): void;
   /** Closes the chat's web-context panel. */
@@ -72,12 +66,6 @@ export interface NewBarHost {
   emojiOrMoreChanged(open: 0 | 1): void;
   /** The chat page's panel-open notice (it applies it after 100 ms when it changed). */
   setAssistantState(open: boolean): void;
-  isNetworkReachable(): Promise<boolean>;
-  /** 2 in a multi-chat window, else 1. */
-  scene(): 1 | 2;
-  dictation(): NewBarDictation | undefined;
-  /** Opens the convenient voice page for a long press; its close reports the result. */
-  openConvenientVoice?(scene: 1 | 2): void;
 }
 
 /** The polish side of the bar, present while its entrance shows. */
@@ -107,14 +95,11 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   /** The menu button collapses while the keyboard shows. */
   menuButtonCollapsed = false;
   maxBottomPadding: number | undefined = undefined;
-  convenientVoicePressing = false;
-  ignoreNextMicTap = false;
-  convenientVoiceGeneration = 0;
   polish: NewBarPolish | undefined = undefined;
+  readonly mic: VoiceInputEntry;
   private keyboardHideTimer: ReturnType<typeof setTimeout> | undefined;
   private keyboardHeightTimer: ReturnType<typeof setTimeout> | undefined;
   private switchTimer: ReturnType<typeof setTimeout> | undefined;
-  private micTimer: ReturnType<typeof setTimeout> | undefined;
   private disposed = false;
 
   constructor(
@@ -127,6 +112,7 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   ) {
     super();
     this.showMenuBar = new ValueNotifier(hasMenuBar);
+    this.mic = new VoiceInputEntry(host, TAG, chatId);
   }
 
   get polishPanelOpen(): boolean {
@@ -247,63 +233,30 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   /** The microphone's tap: dictation into the editor, unless the tap ended a long press. */
   micTap(): void {
     this.closePolish('mic_tap');
-    if (this.ignoreNextMicTap) {
-      this.ignoreNextMicTap = false;
-      return;
-    }
-    const dictation = this.host.dictation();
-    if (dictation?.isRecording) return;
-    void this.host.isNetworkReachable().then(
-      (up) => {
-        if (!this.host.isMounted()) return;
-        if (!up) return networkToast();
-        if (!dictation) return LogUtil.waring(TAG, `dictation not available chatId:${this.chatId}`);
-        dictation.start(this.host.scene());
-      },
-      () => networkToast(),
-    );
+    this.mic.tap();
   }
 
   /** A long press on the microphone: the convenient voice page once the network answers, unless a stop came first. */
-  async startConvenientVoice(): Promise<void> {
-    if (this.convenientVoicePressing) return;
-    this.convenientVoicePressing = true;
-    this.ignoreNextMicTap = true;
-    const attempt = ++this.convenientVoiceGeneration;
-    let up = false;
-    try {
-      up = await this.host.isNetworkReachable();
-    } catch {
-      up = false;
-    }
-    if (!this.convenientVoicePressing || attempt !== this.convenientVoiceGeneration) return;
-    if (!up) {
-      this.convenientVoicePressing = false;
-      this.ignoreNextMicTap = false;
-      return networkToast();
-    }
-    const scene = this.host.scene();
-    if (this.host.openConvenientVoice) this.host.openConvenientVoice(scene);
-    else LogUtil.waring(TAG, `convenient voice not available chatId:${this.chatId}`);
+  startConvenientVoice(): Promise<void> {
+    return this.mic.startConvenientVoice();
   }
 
   /** Ends a long press (or leaves the app): recording stops, a late network answer is void. */
   stopConvenientVoice(clearIgnoreTap = true): void {
-    this.host.dictation()?.stopRecord();
-    if (!this.convenientVoicePressing && !this.ignoreNextMicTap) return;
-    this.convenientVoicePressing = false;
-    this.convenientVoiceGeneration++;
-    if (clearIgnoreTap) this.ignoreNextMicTap = false;
+    this.mic.stop(clearIgnoreTap);
   }
 
   /** The long press's release: the tap that follows it is swallowed, for 300 ms at most. */
   stopConvenientVoiceLongPress(): void {
-    this.stopConvenientVoice(false);
-    if (this.micTimer !== undefined) clearTimeout(this.micTimer);
-    this.micTimer = setTimeout(() => {
-      this.micTimer = undefined;
-      this.ignoreNextMicTap = false;
-    }, MIC_TAP_IGNORE_MS);
+    this.mic.stopLongPress();
+  }
+
+  get convenientVoicePressing(): boolean {
+    return this.mic.pressing;
+  }
+
+  get ignoreNextMicTap(): boolean {
+    return this.mic.ignoreNextTap;
   }
 
   onAppPaused(): void {
@@ -428,13 +381,10 @@ export class NewTextFieldLayoutNarrowState extends ChangeNotifier {
   override dispose(): void {
     if (this.disposed) return;
     this.disposed = true;
-    for (const timer of [this.keyboardHideTimer, this.keyboardHeightTimer, this.switchTimer, this.micTimer]) if (timer !== undefined) clearTimeout(timer);
+    for (const timer of [this.keyboardHideTimer, this.keyboardHeightTimer, this.switchTimer]) if (timer !== undefined) clearTimeout(timer);
+    this.mic.dispose();
     this.showMenuBar.dispose();
     this.isRichTextToolbar.dispose();
     super.dispose();
   }
-}
-
-function networkToast(): void {
-  showToast(localizedText('Network unavailable', 'network_error3'));
 }

@@ -1,5 +1,5 @@
 import Delta from 'quill-delta';
-import { render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { AiPolishStyle, ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
@@ -63,5 +63,26 @@ describe('the polish panel', () => {
     expect(failed.textContent).toContain('Failed to polish text. Try again.');
     await user.click(screen.getByRole('button', { name: 'Close' }));
     expect(onClose).toHaveBeenCalledOnce();
+  });
+
+  it('draws its pictures: the failure picture over a failed polish, dots while it runs, an icon on each action and the refresh', () => {
+    const sources = (root: ParentNode) => [...root.querySelectorAll('[data-asset]')].map((i) => i.getAttribute('data-asset'));
+    panelWith(AiPolishPanelStatus.failed);
+    expect(sources(screen.getByRole('alert'))).toEqual(['images/ai_polish/ai_polish_panel_load_failed.svg']);
+    expect(sources(screen.getByRole('button', { name: 'Close' }))).toEqual(['images/ai_polish/icon_ai_polish_panel_close.svg']);
+    cleanup();
+    panelWith(AiPolishPanelStatus.loading);
+    expect(screen.getByRole('status').querySelector('[data-testid="polish-loading-dots"]')).not.toBeNull();
+    cleanup();
+    const { vm } = panelWith(AiPolishPanelStatus.success);
+    const card = screen.getByRole('article', { name: 'Universal' });
+    expect(['Regenerate', 'Copy', 'Insert', 'Replace'].map((name) => sources(within(card).getByRole('button', { name }))[0])).toEqual([
+      'images/ai_polish/icon_ai_polish_refresh.svg',
+      'images/ai_polish/icon_ai_polish_copy.svg',
+      'images/ai_polish/icon_ai_polish_insert.svg',
+      'images/ai_polish/icon_ai_polish_replace.svg',
+    ]);
+    act(() => vm.setCardStatus(AiPolishStyle.formal, AiPolishResultCardStatus.loading));
+    expect(screen.getByRole('article', { name: 'More Formal' }).querySelector('[data-testid="polish-loading-dots"]')).not.toBeNull();
   });
 });

@@ -1,11 +1,12 @@
 import { useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { AssistantResultSelectionController } from '../../../../core/chat/input/polish/AssistantResultSelectionController.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
-import { Undo2, X } from 'lucide-react';
+import { Undo2 } from 'lucide-react';
 import { ALL_AI_POLISH_STYLES, type AiPolishResult } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPolishViewModel } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { AiPolishResultCard, AiPolishResultCardStatusView } from './AiPolishResultCard.tsx';
 import { polishTexts } from './polishTexts.ts';
+import { POLISH_CLOSE_ICON, PolishFailureIllustration, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
 
 const cardIdOf = (result: AiPolishResult) => `${result.businessId}_${result.style}`;
 
@@ -37,17 +38,23 @@ export function AiPolishPanel({
         return (
           <div role="status" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
             <div style={{ flex: 3 }} />
-            <div style={{ textAlign: 'center', fontSize: 14, color: '#5C6270' }}>{polishTexts.loading()}</div>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4, fontSize: 14, color: '#4957F2' }}>
+              {polishTexts.loading()}
+              <PolishLoadingDots width={30} height={12} />
+            </div>
             <div style={{ flex: 7 }} />
           </div>
         );
       case AiPolishPanelStatus.failed:
         return (
-          <div role="alert" style={{ textAlign: 'center', fontSize: 14, lineHeight: '20px', paddingTop: 40 }}>
-            {vm.failureText ?? polishTexts.failed()}
-            <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
-              {polishTexts.retry()}
-            </a>
+          <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 14, lineHeight: '20px', paddingTop: 12 }}>
+            <PolishFailureIllustration />
+            <span style={{ color: '#5C6473' }}>
+              {vm.failureText ?? polishTexts.failed()}
+              <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
+                {polishTexts.retry()}
+              </a>
+            </span>
           </div>
         );
       case AiPolishPanelStatus.success:
@@ -134,8 +141,8 @@ export function AiPolishPanel({
             <div style={{ width: 1, height: 12, margin: '0 11px', background: '#DEE2E8' }} />
           </>
         )}
-        <button type="button" aria-label="Close" onClick={close} style={{ border: 'none', background: 'none' }}>
-          <X size={16} />
+        <button type="button" aria-label="Close" onClick={close} style={{ border: 'none', background: 'none', padding: 0, width: 24, height: 24 }}>
+          <PolishIcon source={POLISH_CLOSE_ICON} size={24} />
         </button>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>{body()}</div>

@@ -13,11 +13,11 @@ import {
   toolbarAnchorsFor,
   type ViewportRect,
 } from '../../../../core/chat/input/polish/assistantSelectionViewport.ts';
-import { RefreshCw } from 'lucide-react';
 import type { AiPolishResult, AiPolishStyle } from '../../../../core/chat/input/polish/aiPolishModels.ts';
 import { AiPolishResultCardStatus } from '../../../../core/chat/input/polish/AiPolishViewModel.ts';
 import { PolishDeltaView, renderedResultTextOf, selectionEndpointsIn, selectionOffsetsIn, selectOffsetsIn } from './PolishDeltaView.tsx';
 import { polishTexts } from './polishTexts.ts';
+import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
 
 /** About three lines of the card's 14/20 text. */
 export const COLLAPSED_HEIGHT = 60;
@@ -46,9 +46,9 @@ function CardHeader({ style, onRegenerate, onPrepare }: { style: AiPolishStyle; 
           aria-label="Regenerate"
           onPointerDown={onPrepare}
           onClick={onRegenerate}
-          style={{ border: 'none', background: 'none', padding: 2 }}
+          style={{ border: 'none', background: 'none', padding: 0, width: 14, height: 14 }}
         >
-          <RefreshCw size={12} />
+          <PolishIcon source={POLISH_REFRESH_ICON} size={14} />
         </button>
       )}
     </div>
@@ -69,9 +69,14 @@ export function AiPolishResultCardStatusView({
     <div role="article" aria-label={polishTexts.style(style)} style={shell}>
       <CardHeader style={style} />
       <div style={{ height: 73, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 14 }}>
-        {status === AiPolishResultCardStatus.loading && <span>{polishTexts.cardLoading()}</span>}
+        {status === AiPolishResultCardStatus.loading && (
+          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, color: '#4957F2' }}>
+            {polishTexts.cardLoading()}
+            <PolishLoadingDots width={13} height={6} />
+          </span>
+        )}
         {status === AiPolishResultCardStatus.failed && (
-          <span>
+          <span style={{ color: '#5C6473', lineHeight: '20px' }}>
             {polishTexts.failed()}
             <a role="button" tabIndex={0} onClick={onRetry} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
               {polishTexts.retry()}
@@ -206,7 +211,7 @@ export function AiPolishResultCard({
     const left = Math.max(0, Math.min(card.width - MENU_WIDTH, anchors.primary.x - card.left - MENU_WIDTH / 2));
     setMenu({ ...offsets, top, left });
   };
-  const button = (label: string, onTap: () => void, reason: string, emphasised = false) => (
+  const button = (type: keyof typeof POLISH_ACTION_ICONS, label: string, onTap: () => void, reason: string, emphasised = false) => (
     <button
       type="button"
       onPointerDown={() => actions.onPrepareAction(reason)}
@@ -223,8 +228,13 @@ export function AiPolishResultCard({
         background: '#F2F4F7',
         color: emphasised ? '#3377FF' : '#11141A',
         fontWeight: emphasised ? 600 : 400,
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 4,
+        minWidth: 48,
       }}
     >
+      <PolishActionIcon type={type} />
       {label}
     </button>
   );
@@ -286,9 +296,9 @@ export function AiPolishResultCard({
           </button>
         )}
         <div style={{ flex: 1 }} />
-        {button(polishTexts.copy(), actions.onCopy, 'card_copy_down')}
-        {button(polishTexts.insert(), actions.onInsert, 'card_insert_down')}
-        {button(polishTexts.replace(), actions.onReplace, 'card_replace_down', true)}
+        {button('copy', polishTexts.copy(), actions.onCopy, 'card_copy_down')}
+        {button('insert', polishTexts.insert(), actions.onInsert, 'card_insert_down')}
+        {button('replace', polishTexts.replace(), actions.onReplace, 'card_replace_down', true)}
       </div>
     </div>
   );

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Op } from 'quill-delta';
-import { Keyboard, Mic } from 'lucide-react';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
@@ -23,6 +22,7 @@ import { SendTextToChatInputEvent } from '../../../../core/editor/interface/edit
 import { addReceiptMark } from '../../../../core/editor/interface/vmInput.ts';
 import { copyDeltaRich } from '../../../../core/editor/paste/richClipboard.ts';
 import { QrxSendMsgManager } from '../../../../core/im/framework/QrxSendMsgManager.ts';
+import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { browserClipboard } from '../../../editor/browserClipboard.ts';
@@ -236,6 +236,8 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
         voice={dictationOf(controller)}
         aiPolishPanelOpen={panelOpen}
         showMoreButton
+        showVoiceButton
+        onVoiceTap={live ? () => state.toggleVoice('voice_tap') : undefined}
         panelsClosed={!state.emojiPanelOpen && !state.morePanelOpen}
         onEmojiTap={live ? () => state.toggleEmoji() : undefined}
         onImageTap={live ? () => void editorVm.showImageSelector() : undefined}
@@ -284,16 +286,17 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
                 ☰
               </button>
             )}
-            <button
-              type="button"
-              aria-label={state.voiceMode ? 'Keyboard' : 'Voice'}
-              aria-pressed={state.voiceMode}
-              onMouseDown={(e) => e.preventDefault()}
-              onClick={() => state.toggleVoice(state.voiceMode ? 'voice_toggle' : 'voice_tap')}
-              style={{ width: 42, height: 42, border: 'none', background: 'none' }}
-            >
-              {state.voiceMode ? <Keyboard size={24} /> : <Mic size={24} />}
-            </button>
+            {state.voiceMode && (
+              <button
+                type="button"
+                aria-label="Keyboard"
+                onMouseDown={(e) => e.preventDefault()}
+                onClick={() => state.toggleVoice('voice_toggle')}
+                style={{ width: 42, height: 42, padding: 7, border: 'none', background: 'none' }}
+              >
+                <ImageView source="images/rich_editor/sound_message_keyboard.svg" width={28} height={28} alt="" />
+              </button>
+            )}
             {state.voiceMode ? (
               <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} />
             ) : (

@@ -1,0 +1,48 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SpeechButtonVisibility, type FieldCaret } from './speechButtonVisibility.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const caret =
+  (selecting: boolean, underButton = false): (() => FieldCaret) =>
+  () => ({ selecting, underButton });
+
+describe("the classic field's speech-to-text button", () => {
+  it('gives way to a selection once the moves stop, and comes back 500 ms after it ended', () => {
+    const v = new SpeechButtonVisibility();
+    v.caretMoved(caret(true));
+    vi.advanceTimersByTime(149);
+    expect(v.visible.value).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(v.visible.value).toBe(false);
+    v.caretMoved(caret(false));
+    vi.advanceTimersByTime(150 + 499);
+    expect(v.visible.value).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(v.visible.value).toBe(true);
+  });
+
+  it('stays hidden while the caret lies under it; a selection before the return cancels it', () => {
+    const v = new SpeechButtonVisibility();
+    v.caretMoved(caret(false, true));
+    vi.advanceTimersByTime(150);
+    expect(v.visible.value).toBe(false);
+    v.caretMoved(caret(false));
+    vi.advanceTimersByTime(150 + 300);
+    v.caretMoved(caret(true));
+    vi.advanceTimersByTime(1000);
+    expect(v.visible.value).toBe(false);
+  });
+
+  it('looks only at the last of quick moves', () => {
+    const v = new SpeechButtonVisibility();
+    const read = vi.fn<() => FieldCaret>(caret(false));
+    for (let i = 0; i < 5; i++) {
+      v.caretMoved(read);
+      vi.advanceTimersByTime(50);
+    }
+    vi.advanceTimersByTime(150);
+    expect([read.mock.calls.length, v.visible.value]).toEqual([1, true]);
+  });
+});

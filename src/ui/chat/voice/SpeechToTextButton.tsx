@@ -1,0 +1,130 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
+import { isNetworkReachable } from '../../../core/common/hostrequest/hostRequests.ts';
+import { mirrorPlainField } from '../../../core/editor/voice/plainFieldMirror.ts';
+import { SpeechButtonVisibility, type FieldCaret } from '../../../core/editor/voice/speechButtonVisibility.ts';
+import { VoiceInputEntry } from '../../../core/chat/voice/voiceInputEntry.ts';
+import { TextFieldVoiceInputController } from '../../../core/editor/voice/TextFieldVoiceInputController.ts';
+import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { MicLevelIcon, useVoiceLevel } from './VoiceVolumeIndicator.tsx';
+import { ConvenientVoiceHolder, ConvenientVoiceOverlay, inputDictation, micLongPressHandlers } from './chatDictation.tsx';
+
+const TAG = 'TIMUIKitTextFieldLayoutNarrow';
+const MIC_ICON = 'images/chat/textfield_void_input_icon.svg';
+
+/**
+ * The plain field and the input's text controller kept equal, so that
+ * dictation writes into the field and typing in the field stops it.
+ */
+export function usePlainFieldDictation(controller: TIMUIKitInputTextFieldController | undefined, input: InputTextFieldState): void {
+  useEffect(() => (controller ? mirrorPlainField(controller.textEditingController, input) : undefined), [controller, input]);
+}
+
+/** The field's caret: whether a range is selected in it, and whether the caret lies under the button. */
+function caretOf(field: HTMLElement, button: HTMLElement | null): FieldCaret {
+  const selection = field.ownerDocument.getSelection();
+  if (!selection || selection.rangeCount === 0 || !field.contains(selection.anchorNode)) return { selecting: false, underButton: false };
+  if (!selection.isCollapsed) return { selecting: true, underButton: false };
+  const caret = selection.getRangeAt(0).getClientRects()[0];
+  const box = button?.getBoundingClientRect();
+  const underButton =
+    caret !== undefined && box !== undefined && caret.right >= box.left && caret.left <= box.right && caret.bottom >= box.top && caret.top <= box.bottom;
+  return { selecting: false, underButton };
+}
+
+/** The button's microphone with the convenient voice page it opens, made and disposed together. */
+class ClassicVoiceEntry {
+  readonly holder: ConvenientVoiceHolder;
+  readonly entry: VoiceInputEntry;
+  mounted = true;
+
+  constructor(vm: TUIChatSeparateViewModel, controller: TIMUIKitInputTextFieldController | undefined) {
+    this.holder = new ConvenientVoiceHolder(vm, controller);
+    this.entry = new VoiceInputEntry(
+      {
+        isMounted: () => this.mounted,
+        isNetworkReachable,
+        scene: () => (vm.multiChatWindow.value ? 2 : 1),
+        dictation: () => inputDictation(controller, () => this.mounted, false),
+        openConvenientVoice: (scene) => this.holder.open(scene),
+      },
+      TAG,
+      vm.chatId,
+    );
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.entry.stop();
+    this.entry.dispose();
+    this.holder.close();
+  }
+}
+
+/**
+ * The speech-to-text button over the classic field's corner: a tap dictates
+ * into the field, a long press holds the convenient voice page open until
+ * the release. While it listens it shows the input level.
+ */
+export function SpeechToTextButton({
+  vm,
+  controller,
+  field,
+}: {
+  vm: TUIChatSeparateViewModel;
+  controller: TIMUIKitInputTextFieldController | undefined;
+  /** The text field the button lies over: it gives way to a selection or the caret under it. */
+  field: HTMLElement | null;
+}): ReactNode {
+  const parts = useOwned(() => new ClassicVoiceEntry(vm, controller), [vm, controller]);
+  const visibility = useOwned(() => new SpeechButtonVisibility(), []);
+  const shown = useSyncExternalStore(visibility.visible.subscribe, () => visibility.visible.value);
+  const button = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    if (!field) return undefined;
+    const doc = field.ownerDocument;
+    const moved = (): void => visibility.caretMoved(() => caretOf(field, button.current));
+    doc.addEventListener('selectionchange', moved);
+    return () => doc.removeEventListener('selectionchange', moved);
+  }, [field, visibility]);
+  const voice = controller?.voiceInputController instanceof TextFieldVoiceInputController ? controller.voiceInputController : undefined;
+  const { recording, volume } = useVoiceLevel(voice);
+  const longPress = micLongPressHandlers({
+    startConvenientVoice: () => parts.entry.startConvenientVoice(),
+    stopConvenientVoiceLongPress: () => parts.entry.stopLongPress(),
+  });
+  return (
+    <>
+      <button
+        ref={button}
+        type="button"
+        aria-label="Voice input"
+        aria-hidden={!shown}
+        data-recording={recording}
+        onPointerDown={longPress.onPointerDown}
+        onClick={() => parts.entry.tap()}
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          width: 28,
+          height: 32,
+          padding: 0,
+          border: 'none',
+          background: 'transparent',
+          cursor: 'pointer',
+          touchAction: 'none',
+          visibility: shown ? 'visible' : 'hidden',
+        }}
+      >
+        <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: '#fff' }}>
+          <MicLevelIcon recording={recording} volume={volume} size={20} icon={<ImageView source={MIC_ICON} width={20} height={20} alt="" />} />
+        </span>
+      </button>
+      <ConvenientVoiceOverlay holder={parts.holder} />
+    </>
+  );
+}
