@@ -20,7 +20,9 @@ import { reEditMessage } from '../../core/chat/logic/reEditMessage.ts';
 import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../chat/list/QrxMessageBody.tsx';
-import { MultiSelectBar } from '../chat/widgets/MultiSelectBar.tsx';
+import { MultiSelectPanel } from '../chat/widgets/MultiSelectPanel.tsx';
+import { ChatQuickSelectBottomBar } from '../chat/widgets/ChatQuickSelectBottomBar.tsx';
+import { ChatSelectToThisButton } from '../chat/widgets/ChatSelectToThisButton.tsx';
 import { TIMUIKitHistoryMessageList } from '../chat/list/TIMUIKitHistoryMessageList.tsx';
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
@@ -222,12 +224,18 @@ export function ChatColumn({
               )}
             </MessageBodyHostContext.Provider>
           </BubbleEnvProvider>
+          {vm.quickShareChatMessage2Gid === undefined && <ChatSelectToThisButton selected={selected} onTap={() => selected.onSelectToThisClick()} />}
           {draggingFiles && <TIMUIKitSendFile chatName={chatTitleOf(vm)} chatType={vm.chatType} />}
           <QrxMessageVoiceModeTipWidget vm={vm} />
         </div>
       </div>
       <ChatBottomSpacer height={bottomPadding.height} />
-      <MultiSelectBar selected={selected} />
+      {selected.isMultiSelect &&
+        (vm.quickShareChatMessage2Gid !== undefined ? (
+          <ChatQuickSelectBottomBar selected={selected} gid={vm.quickShareChatMessage2Gid} />
+        ) : (
+          <MultiSelectPanel selected={selected} />
+        ))}
       {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
       {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
       {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
