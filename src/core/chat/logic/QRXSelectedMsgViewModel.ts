@@ -312,14 +312,14 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     return this.onClickForward(taskId, list, true);
   }
 
-  /** The long-press menu's "Forward" of one message (or its selected part). */
-  forwardSingle(message: V2TimMessage): Promise<void> {
+  /** One message (or its selected part) forwarded one by one; the host's dialog shows `dialogContent`. */
+  forwardSingle(message: V2TimMessage, dialogContent?: string): Promise<void> {
     const id = nextTaskId();
     this.updateLatestSelectedMsgList(id, [message]);
-    return this.onClickForward(id, [message], false);
+    return this.onClickForward(id, [message], false, dialogContent);
   }
 
-  private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean): Promise<void> {
+  private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean, dialogContent?: string): Promise<void> {
     const vm = this.separateViewModel;
     if (merged) {
       await sendForwardMerged(vm.chatId, vm.chatType, list, taskId);
@@ -327,7 +327,8 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     }
     const unforwardable = countUnforwardable(list);
     if (unforwardable === 0) {
-      await forwardOneByOne(vm.chatId, vm.chatType, true, list, taskId);
+      LogUtil.waring(TAG, `_onClickLongPressForward::taskId=${taskId},selet=${list.length}`);
+      await forwardOneByOne(vm.chatId, vm.chatType, true, list, taskId, dialogContent);
       return;
     }
     if (unforwardable === list.length) {
@@ -347,7 +348,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       yes(),
       { title: remind() },
     );
-    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, true, filterForwardable(list), taskId);
+    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, true, filterForwardable(list), taskId, dialogContent);
   }
 
   collectValidItems(): V2TimMessage[] {
