@@ -14,6 +14,7 @@ import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
+import { markdownSelectionReport, type FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
@@ -57,6 +58,8 @@ export interface MessageBodyHost {
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
   /** A tap on a sender's avatar: the frame decides what opens. */
   readonly onAvatarTap?: (imid: bigint) => void;
+  /** Where a rich-text message's rendered markdown may be selected (the full-screen page): its selection reports. */
+  readonly markdownSelection?: FullScreenMarkdownSelection;
 }
 
 export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);
@@ -101,7 +104,13 @@ export function QrxMessageBody({
     [entity, pickContents],
   );
   const multi = selected.isMultiSelect;
-  const selectable = !multi && isSelectableContent(message) && ((message.info.ext_flag ?? 0n) & 0x4000n) === 0n && !isSingleDynamicCard(message);
+  const richText = ((message.info.ext_flag ?? 0n) & 0x4000n) !== 0n;
+  const selectable = !multi && isSelectableContent(message) && !richText && !isSingleDynamicCard(message);
+  const markdown = !multi && richText ? host.markdownSelection : undefined;
+  const menuShown = menu.isMenuShown;
+  useEffect(() => {
+    if (!menuShown) markdown?.hidden();
+  }, [markdown, menuShown]);
 
   const openWhole = (): void => {
     const el = root.current;
@@ -113,9 +122,20 @@ export function QrxMessageBody({
     menu.open(false, { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) });
   };
 
+  /** A selection in rendered markdown reports its text; the first with text opens the menu, an empty one closes it. */
+  const reportMarkdownSelection = (md: FullScreenMarkdownSelection, el: HTMLElement): void => {
+    const selection = el.ownerDocument.getSelection();
+    const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
+    const text = range && !selection?.isCollapsed && range.intersectsNode(el) ? (selection?.toString() ?? '') : '';
+    const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
+    if (step === 'show' && range) menu.open(true, { anchor: boxOf(range.getBoundingClientRect()), viewport: viewportOf(el) });
+    else if (step === 'hide') menu.close();
+  };
+
   const openForSelection = (): void => {
     const el = root.current;
     if (!el || multi) return;
+    if (markdown) return reportMarkdownSelection(markdown, el);
     const selection = el.ownerDocument.getSelection();
     if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
     const range = selection.getRangeAt(0);
@@ -223,7 +243,7 @@ export function QrxMessageBody({
         }}
         onDoubleClick={onDoubleClick}
         {...pointerHandlers}
-        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none' }}
+        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable || markdown ? 'text' : 'none', WebkitTouchCallout: 'none' }}
       >
         {spans.map((span, i) => (
           <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>

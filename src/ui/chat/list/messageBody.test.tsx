@@ -12,7 +12,7 @@ import { MessageContentText } from '../../../core/message/plugins/text/MessageCo
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
 import { ElemType, V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts';
-import { chatPageEngine, CHEN, openedChat, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, shownMessages, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
@@ -24,7 +24,14 @@ import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
-afterEach(() => vm?.dispose());
+const wideScreen = { width: window.innerWidth, height: window.innerHeight };
+afterEach(() => {
+  vm?.dispose();
+  Object.assign(window, { innerWidth: wideScreen.width, innerHeight: wideScreen.height });
+});
+
+/** The engine decides its device type from the first screen size it sees. */
+const phoneScreen = (): void => void Object.assign(window, { innerWidth: 390, innerHeight: 720 });
 
 async function openChat(): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
   const e = chatPageEngine();
@@ -66,6 +73,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
   });
 
   it('"Select" starts multi-select with that message; the bar forwards the three selected messages merged', async () => {
+    // A phone's screen: the phone bar with its forward choice (a wide screen gets the desktop strip).
+    phoneScreen();
     const { e } = await openChat();
     const user = setUpUser();
     const last = bodies().slice(-3);
@@ -111,6 +120,37 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+  });
+});
+
+describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () => {
+  it('lays its cards out for the page while open; a selection in its markdown opens the menu and Copy takes that part', async () => {
+    const { clip } = await openChat();
+    const last = bodies().at(-1)!;
+    const message = shownMessages(vm!).findLast((m) => last.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+    message.info.ext_flag = 0x4000n;
+    fireEvent.doubleClick(last);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    expect(message.message.isFullScreenLayout).toBe(true);
+    const body = within(page).getByRole('group', { name: 'Message' });
+    const text = body.textContent!;
+    // jsdom lays nothing out: the selection's box is the body's.
+    Range.prototype.getBoundingClientRect ??= () => new DOMRect(20, 100, 200, 30);
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode()!;
+    const range = document.createRange();
+    range.setStart(node, 0);
+    range.setEnd(node, 4);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    fireEvent.mouseUp(body);
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect(message.isSelectMsgContent).toBe(true);
+    await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(clip.text).toBe(text.slice(0, 4)));
+    expect(clip.html).toContain(text.slice(0, 4));
+    await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
+    expect(message.message.isFullScreenLayout).toBe(false);
   });
 });
 
