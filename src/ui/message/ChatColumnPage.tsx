@@ -230,19 +230,29 @@ export function ChatColumn({
         </div>
       </div>
       <ChatBottomSpacer height={bottomPadding.height} />
-      {selected.isMultiSelect &&
-        (vm.quickShareChatMessage2Gid !== undefined ? (
-          <ChatQuickSelectBottomBar selected={selected} gid={vm.quickShareChatMessage2Gid} />
-        ) : (
-          <MultiSelectPanel selected={selected} />
-        ))}
+      <MultiSelectArea selected={selected} quickShareGid={vm.quickShareChatMessage2Gid} />
       {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatId={vm.chatId} chatType={vm.chatType} />}
-      {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
-      {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
+      <OutsideMultiSelect selected={selected}>
+        <ChatVoiceTools vm={vm} />
+        <TIMUIKitInputTextField vm={vm} controller={input} />
+      </OutsideMultiSelect>
       <ChatAIReplyGuide vm={vm} />
       <ChatLoadingIndicator vm={vm} />
     </section>
   );
+}
+
+/** The actions of multi-select mode: the quick-share bar in a chat opened to share into a group, else the panel. */
+function MultiSelectArea({ selected, quickShareGid }: { selected: QRXSelectedMsgViewModel; quickShareGid: bigint | undefined }): ReactNode {
+  useViewModel(selected);
+  if (!selected.isMultiSelect) return null;
+  return quickShareGid !== undefined ? <ChatQuickSelectBottomBar selected={selected} gid={quickShareGid} /> : <MultiSelectPanel selected={selected} />;
+}
+
+/** The input and its tools, which multi-select mode replaces; only this part follows the mode. */
+function OutsideMultiSelect({ selected, children }: { selected: QRXSelectedMsgViewModel; children: ReactNode }): ReactNode {
+  useViewModel(selected);
+  return selected.isMultiSelect ? null : children;
 }
 
 export function ChatColumnPage({ page }: { page: VeltoPage }): ReactNode {
