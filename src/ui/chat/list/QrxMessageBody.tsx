@@ -18,7 +18,13 @@ import { markdownSelectionReport, type FullScreenMarkdownSelection } from '../..
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
-import { CHAT_MENU_PLACEMENT, placeMessageMenu, type Box, type MenuPlacementConstants } from '../../../core/chat/widgets/menuPlacement.ts';
+import {
+  CHAT_MENU_PLACEMENT,
+  placeMessageMenu,
+  TIMUIKitMessageTooltipPosition,
+  type Box,
+  type MenuPlacementConstants,
+} from '../../../core/chat/widgets/menuPlacement.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { MessageInlineSpan } from '../../../core/message/plugin/MessageInlineSpan.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -221,6 +227,11 @@ export function QrxMessageBody({
     menu.isMenuShown && menu.anchor && menu.viewport
       ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
       : undefined;
+  const viewportHeight = menu.viewport?.height ?? 0;
+  // Each drawing of the shown menu keeps where it stands.
+  useEffect(() => {
+    if (placement) menu.updatePosition(TIMUIKitMessageTooltipPosition.of(placement, size, { height: viewportHeight }));
+  });
 
   return (
     <>
