@@ -4,7 +4,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
-import { allContentsReact, canOpenFullScreen, isSelectableContent, isSingleDynamicCard } from '../../../core/chat/logic/messageChecks.ts';
+import { allContentsReact, canOpenFullScreen, isSelectableContent, isSingleDynamicCard, needsItemBackground } from '../../../core/chat/logic/messageChecks.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
@@ -14,6 +14,8 @@ import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
+import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
+import { useBubbleEnv } from '../../message/bubbleEnv.tsx';
 import { markdownSelectionReport, type FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
@@ -64,6 +66,8 @@ export interface MessageBodyHost {
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
   /** A tap on a sender's avatar: the frame decides what opens. */
   readonly onAvatarTap?: (imid: bigint) => void;
+  /** false where a message stands alone (the full-screen page): no bubble background. */
+  readonly itemBackground?: boolean;
   /** Where a rich-text message's rendered markdown may be selected (the full-screen page): its selection reports. */
   readonly markdownSelection?: FullScreenMarkdownSelection;
 }
@@ -93,6 +97,7 @@ export function QrxMessageBody({
   const host = useContext(MessageBodyHostContext);
   if (!host) throw new Error('QrxMessageBody needs a MessageBodyHostContext');
   const { vm, selected } = host;
+  const env = useBubbleEnv();
   const menu = useOwned(() => new MessageBodyMenu(vm, message), [vm]);
   menu.setMessage(message);
   useViewModel(menu);
@@ -211,6 +216,11 @@ export function QrxMessageBody({
     openForSelection();
   };
 
+  // The text and its strips sit on the bubble's background where the message needs one.
+  const own = (message.info.from ?? 0n) === env.currentImid;
+  const bodyWithStrips = (content: ReactNode): ReactNode =>
+    host.itemBackground !== false && needsItemBackground(message) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
+
   const shown = menu.target ?? message;
   const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
   const recent = menu.isMenuShown && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
@@ -235,34 +245,38 @@ export function QrxMessageBody({
 
   return (
     <>
-      <span
-        ref={root}
-        role="group"
-        aria-label="Message"
-        data-diff-key={message.getDiffKey()}
-        data-menu-open={menu.isMenuShown ? 'true' : undefined}
-        className="qrx-message"
-        onContextMenu={(e) => {
-          e.preventDefault();
-          if (!fromTouch()) openWhole();
-        }}
-        onMouseUp={() => {
-          if (!fromTouch()) queueMicrotask(openForSelection);
-        }}
-        onClick={(e) => {
-          if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
-        }}
-        onDoubleClick={onDoubleClick}
-        {...pointerHandlers}
-        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable || markdown ? 'text' : 'none', WebkitTouchCallout: 'none' }}
-      >
-        {spans.map((span, i) => (
-          <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
-            <InlineSpanView message={entity} span={span} />
+      {bodyWithStrips(
+        <>
+          <span
+            ref={root}
+            role="group"
+            aria-label="Message"
+            data-diff-key={message.getDiffKey()}
+            data-menu-open={menu.isMenuShown ? 'true' : undefined}
+            className="qrx-message"
+            onContextMenu={(e) => {
+              e.preventDefault();
+              if (!fromTouch()) openWhole();
+            }}
+            onMouseUp={() => {
+              if (!fromTouch()) queueMicrotask(openForSelection);
+            }}
+            onClick={(e) => {
+              if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
+            }}
+            onDoubleClick={onDoubleClick}
+            {...pointerHandlers}
+            style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable || markdown ? 'text' : 'none', WebkitTouchCallout: 'none' }}
+          >
+            {spans.map((span, i) => (
+              <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
+                <InlineSpanView message={entity} span={span} />
+              </span>
+            ))}
           </span>
-        ))}
-      </span>
-      <QrxMessageExtensionWidget vm={vm} message={message} />
+          <QrxMessageExtensionWidget vm={vm} message={message} />
+        </>,
+      )}
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel

@@ -12,7 +12,9 @@ import { MessageContentText } from '../../../core/message/plugins/text/MessageCo
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
 import { ElemType, V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts';
-import { chatPageEngine, CHEN, openedChat, shownMessages, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { accountDataRow } from '../../../core/data/user/AccountData.ts';
+import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
@@ -33,8 +35,8 @@ afterEach(() => {
 /** The engine decides its device type from the first screen size it sees. */
 const phoneScreen = (): void => void Object.assign(window, { innerWidth: 390, innerHeight: 720 });
 
-async function openChat(): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
-  const e = chatPageEngine();
+async function openChat(rows: Parameters<typeof chatPageEngine>[0] = {}): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
+  const e = chatPageEngine(rows);
   e.host.onAction('local_report', () => null);
   const clip: { text?: string; html?: string } = {};
   serviceLocator.register(SYSTEM_CLIPBOARD, {
@@ -120,6 +122,24 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+  });
+});
+
+describe('the bubble background', { timeout: 20_000 }, () => {
+  it('a text sits on the bubble, blue for the own messages and white for others; the full-screen page has none', async () => {
+    // Logged in: the engine knows which messages are the user's own.
+    await openChat({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid !== 0n);
+    await vm!.sendTextMessage(CHEN, 1, 'on my own bubble');
+    const bubbleOf = async (text: string): Promise<string | undefined> => {
+      const body = await waitFor(() => bodies().findLast((b) => b.textContent === text)!);
+      return (body.closest('[data-testid="chat-item-bg"]') as HTMLElement | null)?.style.background;
+    };
+    const received = shownMessages(vm!).findLast((m) => !m.isSelf && m.message.contents.every((c) => c.contentKey === 'text'))!;
+    expect([await bubbleOf('on my own bubble'), await bubbleOf(received.message.contents.map((c) => c.plainText).join(''))]).toEqual(['#CBDBFA', '#FFFFFF']);
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    expect(page.querySelector('[data-testid="chat-item-bg"]')).toBeNull();
   });
 });
 

@@ -50,7 +50,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         ‹
       </button>
       {host ? (
-        <MessageBodyHostContext.Provider value={{ ...host, markdownSelection }}>
+        <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
           <QrxMessageBody message={message} pickContents={fullScreenContents} />
         </MessageBodyHostContext.Provider>
       ) : null}
