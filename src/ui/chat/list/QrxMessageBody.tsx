@@ -16,6 +16,7 @@ import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
 import { useBubbleEnv } from '../../message/bubbleEnv.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { markdownSelectionReport, type FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
@@ -98,6 +99,9 @@ export function QrxMessageBody({
   if (!host) throw new Error('QrxMessageBody needs a MessageBodyHostContext');
   const { vm, selected } = host;
   const env = useBubbleEnv();
+  // The text follows the user's font-size level (the full-screen page sets its own size).
+  const fonts = useViewModel(FontSizeManager.instance);
+  const fontSize = host.itemBackground === false ? undefined : fonts.scaledFontSize(16);
   const menu = useOwned(() => new MessageBodyMenu(vm, message), [vm]);
   menu.setMessage(message);
   useViewModel(menu);
@@ -266,7 +270,13 @@ export function QrxMessageBody({
             }}
             onDoubleClick={onDoubleClick}
             {...pointerHandlers}
-            style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable || markdown ? 'text' : 'none', WebkitTouchCallout: 'none' }}
+            style={{
+              fontSize,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: selectable || markdown ? 'text' : 'none',
+              WebkitTouchCallout: 'none',
+            }}
           >
             {spans.map((span, i) => (
               <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>

@@ -15,6 +15,7 @@ import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts'
 import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { accountDataRow } from '../../../core/data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
@@ -140,6 +141,14 @@ describe('the bubble background', { timeout: 20_000 }, () => {
     fireEvent.doubleClick(bodies().at(-1)!);
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     expect(page.querySelector('[data-testid="chat-item-bg"]')).toBeNull();
+  });
+
+  it("the text follows the user's font-size level", async () => {
+    await openChat();
+    const size = (): string => bodies().at(-1)!.style.fontSize;
+    expect(size()).toBe('16px');
+    await FontSizeManager.instance.setFontSizeType('biggest');
+    await waitFor(() => expect(parseFloat(size())).toBeGreaterThan(16));
   });
 });
 
