@@ -123,7 +123,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
 
   it('opens a text full screen by double click', async () => {
     const body = spanned();
-    await body.dblclick();
+    // On its first words: a click on the link in its middle would open the link.
+    await body.dblclick({ position: { x: 4, y: 4 } });
     const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     await full.waitFor();
     expect(await full.getByRole('group', { name: 'Message' }).textContent()).toBe(await body.textContent());
