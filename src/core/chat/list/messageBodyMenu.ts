@@ -80,12 +80,12 @@ export class MessageBodyMenu extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  /** Closes the menu; the selected part is forgotten and the list follows new messages again. */
   /** The page placed the shown menu; kept without a rebuild (the page drew it there already). */
   updatePosition(position: TIMUIKitMessageTooltipPosition): void {
     this.position = position;
   }
 
+  /** Closes the menu; the selected part is forgotten and the list follows new messages again. */
   close(): void {
     if (!this.isMenuShown) return;
     const target = this.target ?? this.message;

@@ -16,6 +16,8 @@ import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
 import { useBubbleEnv } from '../../message/bubbleEnv.tsx';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { markdownSelectionReport, type FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
@@ -123,9 +125,24 @@ export function QrxMessageBody({
   const selectable = !multi && isSelectableContent(message) && !richText && !isSingleDynamicCard(message);
   const markdown = !multi && richText ? host.markdownSelection : undefined;
   const menuShown = menu.isMenuShown;
+  const wasShown = useRef(false);
   useEffect(() => {
-    if (!menuShown) markdown?.hidden();
-  }, [markdown, menuShown]);
+    if (menuShown) {
+      wasShown.current = true;
+      return;
+    }
+    markdown?.hidden();
+    if (!wasShown.current) return;
+    wasShown.current = false;
+    // The menu went: card pop-ups close, and a text selection in this body ends where it stood.
+    appEventBus().fire(new DCPopWindowCloseEvent());
+    const el = root.current;
+    const selection = el?.ownerDocument.getSelection();
+    if (!el || !selection || selection.rangeCount === 0 || !(isSelectableContent(message) || richText)) return;
+    if (!el.contains(selection.anchorNode) && !el.contains(selection.focusNode)) return;
+    if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
+    if (el.ownerDocument.activeElement instanceof HTMLElement && el.contains(el.ownerDocument.activeElement)) el.ownerDocument.activeElement.blur();
+  }, [markdown, menuShown, message, richText]);
 
   const openWhole = (): void => {
     const el = root.current;

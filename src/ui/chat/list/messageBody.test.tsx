@@ -178,6 +178,8 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(text.slice(0, 4)));
     expect(clip.html).toContain(text.slice(0, 4));
+    // The menu gone, the selection ends where it stood.
+    await waitFor(() => expect(document.getSelection()!.isCollapsed).toBe(true));
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(message.message.isFullScreenLayout).toBe(false);
   });
