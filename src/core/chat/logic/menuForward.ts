@@ -4,6 +4,7 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { performMenuAction } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
 import type { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 
 const TAG = 'MsgSender';
@@ -29,9 +30,9 @@ export function cardSummary(card: MessageContentDynamicCard): string | undefined
   return CARD_SUMMARY;
 }
 
-/** Whether the card's template asks for its snapshot on a forward. */
+/** Whether the card's template asks for its snapshot on a forward, and does not install a forward entry of its own. */
 function forwardsSnapshot(card: MessageContentDynamicCard): boolean {
-  return card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1';
+  return card.buildEngineSync()?.plainTextOf('qfengine_enable_forward_snapshot') === '1' && !performMenuAction(card, 'forward');
 }
 
 const POSITIVE_INT = /^\d+$/;
