@@ -164,7 +164,9 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     const body = within(page).getByRole('group', { name: 'Message' });
     const text = body.textContent!;
     // jsdom lays nothing out: the selection's box is the body's.
-    Range.prototype.getBoundingClientRect ??= () => new DOMRect(20, 100, 200, 30);
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
+    }
     const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
     const node = walker.nextNode()!;
     const range = document.createRange();

@@ -1,6 +1,6 @@
 import { useContext, useEffect, useState, type ReactNode } from 'react';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { fullScreenContents, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
+import { fullScreenContents, holdFullScreenLayout, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
@@ -17,10 +17,9 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
   const [markdownSelection] = useState(() => new FullScreenMarkdownSelection());
   // The message's cards lay out for this page while it is open; the open menu goes with the page.
   useEffect(() => {
-    const entity = message.message;
-    entity.isFullScreenLayout = true;
+    const release = holdFullScreenLayout(message.message);
     return () => {
-      entity.isFullScreenLayout = false;
+      release();
       vm?.currentTooltip?.dismiss();
     };
   }, [message, vm]);
