@@ -85,6 +85,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
     const bar = await screen.findByRole('region', { name: 'Multi-select' });
     expect(bar.dataset['selectedCount']).toBe('1');
+    // The mode's actions stand in place of the input.
+    expect(screen.queryByLabelText('Chat input bar')).toBeNull();
     // A tap on a message in the mode toggles it.
     await user.click(last[1]!);
     await user.click(last[2]!);
@@ -98,6 +100,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const request = decodeJson(e.host.sent('event_forward')[0]!.data ?? '') as { cmd: string; data: { msg_list: unknown[] } };
     expect([request.cmd, request.data.msg_list.length]).toEqual(['merged_forward', 3]);
     expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
+    expect(screen.getByLabelText('Chat input bar')).toBeTruthy();
   });
 
   it('a tap shows the time of that message only and reports "10008.1.78"; a tap while its menu is open does nothing', async () => {
@@ -133,7 +136,11 @@ describe('the bubble background', { timeout: 20_000 }, () => {
     await until(() => serviceLocator.get(UserData).currentImid !== 0n);
     await vm!.sendTextMessage(CHEN, 1, 'on my own bubble');
     const bubbleOf = async (text: string): Promise<string | undefined> => {
-      const body = await waitFor(() => bodies().findLast((b) => b.textContent === text)!);
+      const body = await waitFor(() => {
+        const found = bodies().findLast((b) => b.textContent === text);
+        if (!found) throw new Error(`"${text}" is not shown yet`);
+        return found;
+      });
       return (body.closest('[data-testid="chat-item-bg"]') as HTMLElement | null)?.style.background;
     };
     const received = shownMessages(vm!).findLast((m) => !m.isSelf && m.message.contents.every((c) => c.contentKey === 'text'))!;
