@@ -25,8 +25,8 @@ function appMsg(items: number): MessageContentAppMsg {
 }
 
 /** A card of the test template, its shown text and extra contents as given. */
-function card(shown: string, extra = '', menu = ''): MessageContentBase {
-  const engine = `<engine t="qfengine" n="forward_card" v="2"><layout><flexbox id="root"><item view="t"/></flexbox></layout><views><label id="t" text="x"/></views><msg_menu>${menu}</msg_menu></engine>`;
+function card(shown: string, extra = '', menu = '', events = ''): MessageContentBase {
+  const engine = `<engine t="qfengine" n="forward_card" v="2"><layout><flexbox id="root"><item view="t"/></flexbox></layout><views><label id="t" text="x"/></views><events>${events}</events><msg_menu>${menu}</msg_menu></engine>`;
   const body = `<msg><text c="${shown}" cfn="8"><contents>${extra}</contents>${engines(engine)}</text></msg>`;
   const [, contents] = parseMsgBody(messagePluginManager(), body);
   return contents[0]!;
@@ -62,6 +62,15 @@ describe('the long-press forward of one message', () => {
     await forwardFromMenu(sel, item({ local_id: 'L1', s_basemsgid: 1n << 20n, s_msgid2: 1n }, contents()));
     expect(sentDialogTexts(e)).toEqual([dialog]);
     expect((toastService() as MemoryToastService).platformToasts).toEqual([]);
+  });
+});
+
+describe('a card with a forward of its own', () => {
+  it('runs the event its forward entry names and hands the host nothing to forward', async () => {
+    const { e, sel } = chat();
+    const own = card('Leave request', '', '<item id="f" action="forward" install="1" click="ev_fwd"/>', '<local_event id="ev_fwd" action="noop"/>');
+    await forwardFromMenu(sel, item({ local_id: 'L1', s_basemsgid: 1n << 20n, s_msgid2: 1n }, [own]));
+    expect(sentDialogTexts(e)).toEqual([]);
   });
 });
 

@@ -5,6 +5,9 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { performMenuAction } from '../../message/plugins/dynamiccard/cardMenuRules.ts';
+import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
+import { runCardEvent } from '../../cards/widgets/cardEvents.ts';
+import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import type { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 
 const TAG = 'MsgSender';
@@ -59,6 +62,32 @@ function mergedMsgUrl(card: MessageContentDynamicCard): string | undefined {
 }
 
 /**
+ * The card's own forward: the event its forward entry names runs with the
+ * card's place in the chat. True when the card took the forward over.
+ */
+async function runCardForward(card: MessageContentDynamicCard, message: V2TimMessage): Promise<boolean> {
+  const engine = card.buildEngineSync();
+  if (!(engine instanceof DynamicCardEngine)) return false;
+  const id = engine.menuForAction('forward')?.attrText('click', card.engineChatType, '', engine.mergedContents);
+  const event = id ? engine.eventById(id) : undefined;
+  if (!event) return false;
+  const info = new ChatInfo();
+  info.chatId = message.chatId;
+  info.chatTypeCode = message.chatType;
+  info.sBaseMsgId = message.sBaseMsgId;
+  info.sMsgId2 = message.sMsgId2;
+  info.engine = engine;
+  LogUtil.waring(TAG, `forwardFromMenu::card forward event ${event.id ?? ''}`);
+  await runCardEvent(event, {
+    contents: engine.mergedContents,
+    chatInfo: info,
+    state: card.engineChatType,
+    logic: { msgUniqueKey: String(message.sBaseMsgId), chatInfo: info, isShowing: true },
+  });
+  return true;
+}
+
+/**
  * One message forwarded one by one: an app message without a dialog text
  * tells the host's dialog how many items it shares.
  */
@@ -73,13 +102,15 @@ export function forwardSingleMessage(selected: QRXSelectedMsgViewModel, message:
 }
 
 /**
- * The long-press menu's "Forward": a card goes with its summary as the
+ * The long-press menu's "Forward": a card whose forward entry names an
+ * event handles it itself; otherwise a card goes with its summary as the
  * dialog text (a merged-history card only with a valid address); anything
  * else as it is.
  */
 export async function forwardFromMenu(selected: QRXSelectedMsgViewModel, message: V2TimMessage): Promise<void> {
   const card = onlyCard(message);
   if (!card) return forwardSingleMessage(selected, message);
+  if (!isMergedCard(card) && !forwardsSnapshot(card) && (await runCardForward(card, message))) return;
   if (forwardsSnapshot(card)) return selected.forwardSingle(message, cardSummary(card));
   if (isMergedCard(card) && !isValidMergedMsgUrl(mergedMsgUrl(card))) {
     showBottomToast(localizedText('Forwarding message failed', 'merged_msg_forward_fail'));
