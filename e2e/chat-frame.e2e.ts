@@ -134,9 +134,10 @@ describe('the chat frame', () => {
     const shared = frame.locator('section[aria-label="QRXChatMainPage"][data-chat-id="10002"]');
     const line = shared.getByLabel('Quick select line');
     await line.getByRole('button', { name: /Select the following messages|选择以下消息/ }).click({ timeout: 20_000 });
-    await expect.poll(() => shared.getByRole('region', { name: 'Multi-select' }).or(shared.getByLabel('Multi-select')).count()).toBeGreaterThan(0);
+    // A chat opened to share shows the quick-share bar in place of the multi-select actions; the line stays.
+    await expect.poll(() => shared.getByRole('region', { name: 'Quick share' }).count()).toBeGreaterThan(0);
     await expect.poll(() => shared.getByRole('checkbox', { name: 'Select message', checked: true }).count()).toBeGreaterThan(0);
-    await expect.poll(() => line.count()).toBe(0);
+    await expect.poll(() => line.count()).toBe(1);
 
     // Leaving a chat reports the kinds of messages seen in it.
     const exposures = async (): Promise<number> =>

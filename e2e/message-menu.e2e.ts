@@ -123,7 +123,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
 
   it('opens a text full screen by double click', async () => {
     const body = spanned();
-    await body.dblclick();
+    // On its first words: a click on the link in its middle would open the link.
+    await body.dblclick({ position: { x: 4, y: 4 } });
     const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     await full.waitFor();
     expect(await full.getByRole('group', { name: 'Message' }).textContent()).toBe(await body.textContent());
@@ -144,6 +145,21 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await bar.getByRole('button', { name: '转发' }).click();
     await frame.getByRole('button', { name: '合并转发' }).click();
     await expect.poll(() => forwardCommands(page, id), { timeout: 10_000 }).toEqual([{ cmd: 'merged_forward', count: 3 }]);
+    await expect.poll(() => bar.count()).toBe(0);
+  });
+
+  it('grows the selection down to the newest shown message with "select to this", and leaves the mode', async () => {
+    const bodies = chat.getByRole('group', { name: 'Message' });
+    const count = await bodies.count();
+    await bodies.nth(count - 3).click({ button: 'right' });
+    await item('多选').click();
+    const bar = chat.getByRole('region', { name: 'Multi-select' });
+    await bar.waitFor();
+    // The newer messages below are on screen: the capsule at the bottom edge selects them.
+    await chat.getByRole('button', { name: '选择到这里' }).click();
+    await expect.poll(async () => Number(await bar.getAttribute('data-selected-count'))).toBeGreaterThan(1);
+    await expect.poll(() => chat.getByRole('button', { name: '选择到这里' }).count()).toBe(0);
+    await bar.getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => bar.count()).toBe(0);
   });
 });

@@ -14,12 +14,11 @@ const rowOnScreen: RowProbe = (m) => {
 
 /**
  * The line of a chat opened to share messages into a group: a tap selects
- * every message below it in one stroke. Hidden once the selection is on.
+ * every message below it in one stroke.
  */
 export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
   const line = useRef<HTMLDivElement>(null);
-  if (selected.isMultiSelect) return null;
   const onTap = (): void => {
     const rect = line.current?.getBoundingClientRect();
     if (rect) selectBelow(selected, rect.top + rect.height / 2, rowOnScreen);

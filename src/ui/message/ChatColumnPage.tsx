@@ -20,7 +20,9 @@ import { reEditMessage } from '../../core/chat/logic/reEditMessage.ts';
 import { FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize } from '../../core/chat/widgets/menuPlacement.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { ListScrollHub, MessageBodyHostContext, type MessageBodyHost } from '../chat/list/QrxMessageBody.tsx';
-import { MultiSelectBar } from '../chat/widgets/MultiSelectBar.tsx';
+import { MultiSelectPanel } from '../chat/widgets/MultiSelectPanel.tsx';
+import { ChatQuickSelectBottomBar } from '../chat/widgets/ChatQuickSelectBottomBar.tsx';
+import { ChatSelectToThisButton } from '../chat/widgets/ChatSelectToThisButton.tsx';
 import { TIMUIKitHistoryMessageList } from '../chat/list/TIMUIKitHistoryMessageList.tsx';
 import { QrxMessageBodyFullscreenPage } from '../chat/widgets/QrxMessageBodyFullscreenPage.tsx';
 import { ChatDetailButton, useChatPeerName } from '../im/contacts/ChatHeaderParts.tsx';
@@ -222,19 +224,35 @@ export function ChatColumn({
               )}
             </MessageBodyHostContext.Provider>
           </BubbleEnvProvider>
+          {vm.quickShareChatMessage2Gid === undefined && <ChatSelectToThisButton selected={selected} onTap={() => selected.onSelectToThisClick()} />}
           {draggingFiles && <TIMUIKitSendFile chatName={chatTitleOf(vm)} chatType={vm.chatType} />}
           <QrxMessageVoiceModeTipWidget vm={vm} />
         </div>
       </div>
       <ChatBottomSpacer height={bottomPadding.height} />
-      <MultiSelectBar selected={selected} />
+      <MultiSelectArea selected={selected} quickShareGid={vm.quickShareChatMessage2Gid} />
       {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatModel={vm} />}
-      {!selected.isMultiSelect && <ChatVoiceTools vm={vm} />}
-      {!selected.isMultiSelect && <TIMUIKitInputTextField vm={vm} controller={input} />}
+      <OutsideMultiSelect selected={selected}>
+        <ChatVoiceTools vm={vm} />
+        <TIMUIKitInputTextField vm={vm} controller={input} />
+      </OutsideMultiSelect>
       <ChatAIReplyGuide vm={vm} />
       <ChatLoadingIndicator vm={vm} />
     </section>
   );
+}
+
+/** The actions of multi-select mode: the quick-share bar in a chat opened to share into a group, else the panel. */
+function MultiSelectArea({ selected, quickShareGid }: { selected: QRXSelectedMsgViewModel; quickShareGid: bigint | undefined }): ReactNode {
+  useViewModel(selected);
+  if (!selected.isMultiSelect) return null;
+  return quickShareGid !== undefined ? <ChatQuickSelectBottomBar selected={selected} gid={quickShareGid} /> : <MultiSelectPanel selected={selected} />;
+}
+
+/** The input and its tools, which multi-select mode replaces; only this part follows the mode. */
+function OutsideMultiSelect({ selected, children }: { selected: QRXSelectedMsgViewModel; children: ReactNode }): ReactNode {
+  useViewModel(selected);
+  return selected.isMultiSelect ? null : children;
 }
 
 export function ChatColumnPage({ page }: { page: VeltoPage }): ReactNode {

@@ -5,7 +5,7 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { clearSelectedPart } from '../logic/selectedContents.ts';
 import { restoreAtLatest, saveAtLatest } from './messageOperations.ts';
-import type { Box } from '../widgets/menuPlacement.ts';
+import type { Box, TIMUIKitMessageTooltipPosition } from '../widgets/menuPlacement.ts';
 
 const TAG = 'QrxMessageBodyWidget';
 /** A menu hidden by scrolling shows again this long after the last scroll. */
@@ -35,6 +35,8 @@ export class MessageBodyMenu extends BaseViewModel {
   /** What the menu points at (the selection or the message) and the visible area, as the page measured them. */
   anchor: Box | undefined = undefined;
   viewport: { width: number; height: number } | undefined = undefined;
+  /** The latest place the page gave the shown menu. */
+  position: TIMUIKitMessageTooltipPosition | undefined = undefined;
   private reshowTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly off: () => void;
 
@@ -76,6 +78,11 @@ export class MessageBodyMenu extends BaseViewModel {
     this.vm.currentTooltip = { dismiss: () => this.close() };
     this.vm.isMenuShowing = true;
     this.notifyIfActive();
+  }
+
+  /** The page placed the shown menu; kept without a rebuild (the page drew it there already). */
+  updatePosition(position: TIMUIKitMessageTooltipPosition): void {
+    this.position = position;
   }
 
   /** Closes the menu; the selected part is forgotten and the list follows new messages again. */

@@ -23,6 +23,7 @@ import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.t
 import { isToppedMessage, recallTimeLimit } from '../logic/menuFacts.ts';
 import { pinMessageFromMenu, topMessageFromMenu } from './pinTopOperations.ts';
 import { MENU_REPORT_CODES, reportMenuOperation } from './menuOperationReport.ts';
+import { forwardFromMenu } from '../logic/menuForward.ts';
 import {
   addTodoFromMenu,
   changePlayModeFromMenu,
@@ -194,7 +195,7 @@ const KEEPS_MENU_OPEN = new Set(['selectAll', 'smartCommand']);
 const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMessage) => unknown>> = {
   replyMessage: replyMessage,
   copyMessage: copyMessage,
-  forwardMessage: (ctx, m) => ctx.selected.forwardSingle(m),
+  forwardMessage: (ctx, m) => forwardFromMenu(ctx.selected, m),
   pinMessage: (_ctx, m) => pinMessageFromMenu(m),
   topMessage: (_ctx, m) => topMessageFromMenu(m, isToppedMessage(m)),
   recallMessage: recallMessage,

@@ -9,7 +9,8 @@ import { MessageContentCodeSegment } from '../../message/plugins/markdown/Messag
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { item } from '../pages/testing/chatItems.ts';
-import { chatPageEngine, CHEN, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
+import { ConnectStatus, LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { MultiSelectToThisBtnType, QRXSelectedMsgViewModel, ScrollDirection } from './QRXSelectedMsgViewModel.ts';
 
 afterEach(() => resetEngine());
@@ -162,5 +163,64 @@ describe('bulk forwarding', () => {
     const sent = e.host.sent('event_task_flow').map((s) => decodeJson(s.data ?? '') as Record<string, unknown>);
     expect(sent[0]!['cmd']).toBe('create_task_flow_multi_select');
     expect((sent[0]!['data'] as Record<string, unknown>)['type']).toBe(2);
+  });
+});
+
+describe('deleting the selection', () => {
+  async function selectionOf(n: number): Promise<{ sel: QRXSelectedMsgViewModel; vm: TUIChatSeparateViewModel; picked: V2TimMessage[] }> {
+    chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    const sel = new QRXSelectedMsgViewModel(vm);
+    const picked = shownMessages(vm).slice(-n);
+    sel.selectAndEnter(picked[0]!);
+    for (const m of picked.slice(1)) sel.toggle(m);
+    return { sel, vm, picked };
+  }
+  const answer = async (index: number): Promise<readonly string[]> => {
+    await until(() => dialogController().dialogs.length === 1);
+    const dialog = dialogController().dialogs[0]!;
+    const labels = dialog.kind === 'alert' ? dialog.buttons.map((b) => b.text) : [];
+    dialogController().press(dialog.id, index);
+    return labels;
+  };
+
+  it.each([
+    ['phone', ['Cancel', 'Delete']],
+    ['desktop', ['No', 'Yes']],
+  ] as const)('the %s form asks with %j; the second removes the messages and ends the mode', async (form, labels) => {
+    const { sel, vm, picked } = await selectionOf(2);
+    const run = sel.deleteSelected(form);
+    expect(await answer(1)).toEqual(labels);
+    await run;
+    expect(sel.isMultiSelect).toBe(false);
+    expect(shownMessages(vm).filter((m) => picked.some((p) => p.sBaseMsgId === m.sBaseMsgId))).toEqual([]);
+  });
+
+  it('without network shows the toast and keeps the selection for another try', async () => {
+    const { sel, vm, picked } = await selectionOf(2);
+    LoginProcessNetworkStatusManager.instance.status = ConnectStatus.disconnection;
+    const run = sel.deleteSelected('desktop');
+    await answer(1);
+    await run;
+    expect(toasts()).toEqual(['Network unavailable']);
+    expect([sel.isMultiSelect, sel.selectedCount]).toEqual([true, 2]);
+    expect(shownMessages(vm).filter((m) => picked.some((p) => p.sBaseMsgId === m.sBaseMsgId))).toHaveLength(2);
+  });
+
+  it('"No" keeps everything as it was', async () => {
+    const { sel } = await selectionOf(1);
+    const run = sel.deleteSelected('desktop');
+    await answer(0);
+    await run;
+    expect([sel.isMultiSelect, sel.selectedCount, toasts()]).toEqual([true, 1, []]);
+  });
+});
+
+describe('a chat opened to share its messages into a group', () => {
+  it('starts in multi-select mode', () => {
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1, { quickShareChatMessage2Gid: 5000101n });
+    expect(new QRXSelectedMsgViewModel(vm).isMultiSelect).toBe(true);
+    expect(new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(CHEN, 1)).isMultiSelect).toBe(false);
   });
 });

@@ -12,6 +12,7 @@ import { chatTitleOf } from './chatTitle.ts';
 import { saveLocalClick } from './saveToLocal.ts';
 import { openSelectedAiBotPage } from './aiBotPage.ts';
 import { reportClick } from '../../common/report/reports.ts';
+import { isNetworkUnavailable } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AiBotMenuItem, buildMultiSelectMenuItems, loadAiBotMenuItems, MultiSelectMenuItemsWrapper } from './multiSelectMenuItems.ts';
@@ -86,6 +87,8 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
 
   constructor(readonly separateViewModel: TUIChatSeparateViewModel) {
     super();
+    // A chat opened to share its messages into a group starts selecting at once.
+    if (separateViewModel.quickShareChatMessage2Gid !== undefined) this.isMultiSelect = true;
     this.initTimer = setTimeout(() => this.init(), 0);
   }
 
@@ -309,14 +312,14 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     return this.onClickForward(taskId, list, true);
   }
 
-  /** The long-press menu's "Forward" of one message (or its selected part). */
-  forwardSingle(message: V2TimMessage): Promise<void> {
+  /** One message (or its selected part) forwarded one by one; the host's dialog shows `dialogContent`. */
+  forwardSingle(message: V2TimMessage, dialogContent?: string): Promise<void> {
     const id = nextTaskId();
     this.updateLatestSelectedMsgList(id, [message]);
-    return this.onClickForward(id, [message], false);
+    return this.onClickForward(id, [message], false, dialogContent);
   }
 
-  private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean): Promise<void> {
+  private async onClickForward(taskId: number, list: readonly V2TimMessage[], merged: boolean, dialogContent?: string): Promise<void> {
     const vm = this.separateViewModel;
     if (merged) {
       await sendForwardMerged(vm.chatId, vm.chatType, list, taskId);
@@ -324,7 +327,8 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     }
     const unforwardable = countUnforwardable(list);
     if (unforwardable === 0) {
-      await forwardOneByOne(vm.chatId, vm.chatType, true, list, taskId);
+      LogUtil.waring(TAG, `_onClickLongPressForward::taskId=${taskId},selet=${list.length}`);
+      await forwardOneByOne(vm.chatId, vm.chatType, true, list, taskId, dialogContent);
       return;
     }
     if (unforwardable === list.length) {
@@ -344,7 +348,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       yes(),
       { title: remind() },
     );
-    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, true, filterForwardable(list), taskId);
+    if (answer === true) await forwardOneByOne(vm.chatId, vm.chatType, true, filterForwardable(list), taskId, dialogContent);
   }
 
   collectValidItems(): V2TimMessage[] {
@@ -411,19 +415,28 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     await sent;
   }
 
-  /** Deletes the selection for this user after one confirmation; the mode ends once the deletes are sent. */
-  async deleteSelected(): Promise<void> {
+  /**
+   * Deletes the selection for this user after one confirmation (the desktop
+   * strip asks No/Yes, the phone bar Cancel/Delete). Without network the
+   * selection stays for another try; otherwise the mode ends.
+   */
+  async deleteSelected(form: 'phone' | 'desktop' = 'phone'): Promise<void> {
     const list = this.sortedSelectedMessages();
     if (list.length === 0) return;
+    const [left, right] = form === 'desktop' ? [no(), yes()] : [localizedText('Cancel', 'common_cancel'), localizedText('Delete', 'delete')];
     const answer = await DialogUtils.showConfirmDialog(
       localizedText('Deleted messages cannot be recovered, but are still visible to others.', 'msg_delete_for_sure'),
-      localizedText('Cancel', 'common_cancel'),
-      localizedText('Delete', 'delete'),
+      left,
+      right,
       { title: remind() },
     );
     if (answer !== true) return;
     LogUtil.waring(TAG, `delete::${list.length}`);
     this.reportAction('6');
+    if (isNetworkUnavailable()) {
+      showToast(localizedText('Network unavailable', 'network_error3'));
+      return;
+    }
     this.updateMultiSelectStatus(false);
     const vm = this.separateViewModel;
     const code = await vm.messageData.deleteMessages(
@@ -432,7 +445,10 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
       list.map((m) => ({ local_id: m.localId, s_basemsgid: m.info.s_basemsgid ?? 0n, s_msgid2: m.info.s_msgid2 ?? 0n })),
     );
     if (code === 200) vm.globalModel.removeMessages(vm.conversationID, list);
-    else showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
+    else {
+      LogUtil.error(TAG, 'deleteMessages error:false');
+      showToast(localizedText('Delete failed, please try again later', 'chat_message_delete_failed'));
+    }
   }
 
   /** An assistant of the AI panel works on the selection; the mode ends. */

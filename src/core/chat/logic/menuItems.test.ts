@@ -107,6 +107,13 @@ describe('the long-press menu of a message', () => {
       ['deleteMessage', 'multiSelect'],
       ['forwardMessage', 'replyMessage', 'pinMessage'],
     ],
+    [
+      'a body that did not parse: only what needs no content',
+      { contents: [] },
+      {},
+      ['deleteMessage'],
+      ['copyMessage', 'forwardMessage', 'replyMessage', 'pinMessage', 'collectMessage', 'translateMessage', 'ttsRead', 'selectAll'],
+    ],
     ['a code segment: no to-do or collect', { contents: [new MessageContentCodeSegment('x = 1')] }, {}, ['copyMessage'], ['addTodo', 'collectMessage']],
     ['a user outside corp 1: no to-do', {}, { isCorp1User: false }, ['collectMessage'], ['addTodo', 'smartCommand']],
     ['robots switched on', {}, { aiBotEnabled: true }, ['smartCommand'], []],

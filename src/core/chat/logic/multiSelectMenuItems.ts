@@ -68,6 +68,11 @@ export interface MultiSelectMenuItem {
   readonly title: string;
   readonly icon: string;
   readonly enabled: boolean;
+  /** The desktop strip's looks under the pointer and with nothing selected. */
+  readonly hoverIcon?: string | undefined;
+  readonly disabledIcon?: string | undefined;
+  /** Absent counts as shown. */
+  readonly visible?: boolean | undefined;
 }
 
 /** The panel's action menu, replaced whole on every load. */
@@ -169,4 +174,90 @@ export function multiSelectItemIcon(item: { normal: string; pressed: string; dis
 /** The pressed background of an enabled entry; transparent otherwise. */
 export function multiSelectItemBackground(enabled: boolean, pressed: boolean): number {
   return enabled && pressed ? 0xffe8e9eb : 0x00000000;
+}
+
+type DesktopLook = 'forward' | 'merged_forward' | 'to_do' | 'collect' | 'save_local' | 'delete' | 'close';
+
+/** The desktop strip's images: normal, under the pointer, with nothing selected. */
+const DESKTOP_ICONS: Record<DesktopLook, readonly [string, string, string]> = {
+  forward: [
+    'images/chat/multi_select_panel/pc_forward.svg',
+    'images/chat/multi_select_panel/pc_forward_hover.svg',
+    'images/chat/multi_select_panel/pc_forward_disable.svg',
+  ],
+  merged_forward: [
+    'images/chat/multi_select_panel/pc_merged_forward.svg',
+    'images/chat/multi_select_panel/pc_merged_forward_hover.svg',
+    'images/chat/multi_select_panel/pc_merged_forward_disable.svg',
+  ],
+  to_do: [
+    'images/chat/multi_select_panel/pc_to_do.svg',
+    'images/chat/multi_select_panel/pc_to_do_hover.svg',
+    'images/chat/multi_select_panel/pc_to_do_disable.svg',
+  ],
+  collect: [
+    'images/chat/multi_select_panel/pc_collect.svg',
+    'images/chat/multi_select_panel/pc_collect_hover.svg',
+    'images/chat/multi_select_panel/pc_collect_disable.svg',
+  ],
+  save_local: [
+    'images/chat/multi_select_panel/pc_save_local.svg',
+    'images/chat/multi_select_panel/pc_save_local_hover.svg',
+    'images/chat/multi_select_panel/pc_save_local_disable.svg',
+  ],
+  delete: [
+    'images/chat/multi_select_panel/pc_delete.svg',
+    'images/chat/multi_select_panel/pc_delete_hover.svg',
+    'images/chat/multi_select_panel/pc_delete_disable.svg',
+  ],
+  close: [
+    'images/chat/multi_select_panel/pc_close.svg',
+    'images/chat/multi_select_panel/pc_close_hover.svg',
+    'images/chat/multi_select_panel/pc_close_disable.svg',
+  ],
+};
+
+function desktopItem(type: MultiSelectMenuItemType, title: string, look: DesktopLook): MultiSelectMenuItem {
+  const [icon, hoverIcon, disabledIcon] = DESKTOP_ICONS[look];
+  return { type, title, icon, hoverIcon, disabledIcon, enabled: true };
+}
+
+/**
+ * The desktop strip's actions from the chat's: the AI assistant as it is,
+ * forward as its two forms, to-do and favourites, then save to local, delete
+ * and close. The strip has no choice sheet, so a plain forward never shows.
+ */
+export function desktopMultiSelectMenuItems(items: readonly MultiSelectMenuItem[]): MultiSelectMenuItem[] {
+  const out: MultiSelectMenuItem[] = [];
+  for (const item of items) {
+    switch (item.type) {
+      case MultiSelectMenuItemType.ai_bot:
+        out.push({ ...item, hoverIcon: item.icon, disabledIcon: item.icon });
+        break;
+      case MultiSelectMenuItemType.forward:
+        out.push(desktopItem(MultiSelectMenuItemType.one_by_one_forward, localizedText('Forward', 'forward_unmerged_msg'), 'forward'));
+        out.push(desktopItem(MultiSelectMenuItemType.merged_forward, localizedText('Combine and Forward', 'forward_merged_msg'), 'merged_forward'));
+        break;
+      case MultiSelectMenuItemType.to_do:
+        out.push(desktopItem(item.type, item.title, 'to_do'));
+        break;
+      case MultiSelectMenuItemType.save_notes:
+        out.push(desktopItem(item.type, item.title, 'collect'));
+        break;
+      case MultiSelectMenuItemType.delete:
+        out.push(desktopItem(MultiSelectMenuItemType.save_local, localizedText('Save', 'chat_tab_save'), 'save_local'));
+        out.push(desktopItem(item.type, item.title, 'delete'));
+        break;
+      default:
+        out.push(item);
+    }
+  }
+  out.push(desktopItem(MultiSelectMenuItemType.close, localizedText('Close', 'group_see_history_msg_close'), 'close'));
+  return out;
+}
+
+/** The desktop button's image: disabled first, then hover, then normal. */
+export function hoverItemIcon(item: { normal: string; hover: string; disabled: string }, enabled: boolean, hovering: boolean): string {
+  if (!enabled) return item.disabled;
+  return hovering ? item.hover : item.normal;
 }

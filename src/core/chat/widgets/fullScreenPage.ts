@@ -42,3 +42,11 @@ export function fullScreenContents<C extends { readonly contentKey: string }>(co
   const last = contents.findLast((c) => c.contentKey === 'text');
   return last ? [last] : contents;
 }
+
+/** While the page shows a message its cards lay out for the page; the answer undoes it. */
+export function holdFullScreenLayout(entity: { isFullScreenLayout: boolean }): () => void {
+  entity.isFullScreenLayout = true;
+  return () => {
+    entity.isFullScreenLayout = false;
+  };
+}

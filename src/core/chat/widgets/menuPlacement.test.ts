@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_MENU_PLACEMENT, FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize, placeMessageMenu } from './menuPlacement.ts';
+import { CHAT_MENU_PLACEMENT, FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize, placeMessageMenu, TIMUIKitMessageTooltipPosition } from './menuPlacement.ts';
 
 const viewport = { width: 400, height: 800 };
 const menu = { width: 316, height: 134 };
@@ -39,4 +39,15 @@ describe('the full-screen menu size', () => {
     [12, 136],
     [13, 190],
   ])('%i items are %i high and 304 wide', (items, height) => expect(fullScreenMenuSize(items)).toEqual({ width: 304, height }));
+});
+
+describe('the position a shown menu keeps', () => {
+  it('is measured from the left and up from the bottom, and names its direction in its debug text', () => {
+    const p = placeMessageMenu({ viewport, anchor: box(400, 440), menu }, CHAT_MENU_PLACEMENT(44));
+    const position = TIMUIKitMessageTooltipPosition.of(p, menu, viewport);
+    expect(position.dy + menu.height + p.top).toBe(viewport.height);
+    expect(String(position)).toBe(
+      `TIMUIKitMessageTooltipPosition{width: 316, height: 134, dx: ${p.left}, dy: 405, popupDirection: top, dxLength: ${p.arrowOffset}}`,
+    );
+  });
 });

@@ -75,3 +75,29 @@ export function fullScreenMenuSize(itemCount: number): { width: number; height: 
   const rows = Math.ceil(itemCount / 6);
   return { width: 304, height: rows * 42 + (rows * 12 - 12) + 32 + 8 };
 }
+
+/** Where a shown menu stands: its size, its offset from the left and up from the bottom, which way it opens, its arrow's offset. */
+export class TIMUIKitMessageTooltipPosition {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+    readonly dx: number,
+    readonly dy: number,
+    /** "top": the panel opens above its anchor. */
+    readonly popupDirection: 'top' | 'bottom',
+    readonly dxLength: number,
+  ) {}
+
+  static of(
+    placement: MenuPlacement,
+    menu: { readonly width: number; readonly height: number },
+    viewport: { readonly height: number },
+  ): TIMUIKitMessageTooltipPosition {
+    const dy = viewport.height - placement.top - menu.height;
+    return new TIMUIKitMessageTooltipPosition(menu.width, menu.height, placement.left, dy, placement.arrowDown ? 'top' : 'bottom', placement.arrowOffset);
+  }
+
+  toString(): string {
+    return `TIMUIKitMessageTooltipPosition{width: ${this.width}, height: ${this.height}, dx: ${this.dx}, dy: ${this.dy}, popupDirection: ${this.popupDirection}, dxLength: ${this.dxLength}}`;
+  }
+}

@@ -37,12 +37,19 @@ export class QRXRecentEmotionModel extends BaseViewModel {
   }
 
   readonly recent = new Map<string, string[]>();
+  /** Picks the core has not stored yet: a rebuild from its older list keeps them. */
+  private readonly pending = new Map<string, string[]>();
 
   private constructor() {
     super();
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.recentEmotion, () => this.rebuildFromList()));
-    sessionFacts().registerLoginStateDelegate({ onLogout: () => this.recent.clear() });
+    sessionFacts().registerLoginStateDelegate({
+      onLogout: () => {
+        this.recent.clear();
+        this.pending.clear();
+      },
+    });
   }
 
   syncRecentEmotions(): void {
@@ -68,6 +75,7 @@ export class QRXRecentEmotionModel extends BaseViewModel {
         LogUtil.waring(RECENT_TAG, `unreadable recent emotion record ${record.unique_id ?? ''}`);
       }
     }
+    for (const [key, list] of this.pending) this.recent.set(key, [...list]);
     this.notifyIfActive();
   }
 
@@ -83,18 +91,24 @@ export class QRXRecentEmotionModel extends BaseViewModel {
     const list = this.recentIdsOf(key).filter((x) => x !== id);
     list.unshift(id);
     this.recent.set(key, list);
+    this.pending.set(key, [...list]);
     this.notifyIfActive();
     const data = encodeBase64Text(encodeJson({ list }));
     const lists = serviceLocator.maybe(GeneralListData);
     if (!lists) return;
-    const reply = await lists.modifyList(GeneralListType.recentEmotion, [new general_list_modify_item({ unique_id: key, data })]);
-    const code = fieldOf(reply, 'code');
-    LogUtil.waring(RECENT_TAG, `${key} updateRecentExp modify code: ${code ?? 'null'}`);
-    if (code !== NOT_THERE_YET) return;
-    const appended = await lists.appendList(GeneralListType.recentEmotion, false, [
-      new general_list_append_item({ unique_id: key, data, insert_pos: 'appendItem' }),
-    ]);
-    LogUtil.waring(RECENT_TAG, `${key} updateRecentExp append code: ${appended}`);
+    try {
+      const reply = await lists.modifyList(GeneralListType.recentEmotion, [new general_list_modify_item({ unique_id: key, data })]);
+      const code = fieldOf(reply, 'code');
+      LogUtil.waring(RECENT_TAG, `${key} updateRecentExp modify code: ${code ?? 'null'}`);
+      if (code !== NOT_THERE_YET) return;
+      const appended = await lists.appendList(GeneralListType.recentEmotion, false, [
+        new general_list_append_item({ unique_id: key, data, insert_pos: 'appendItem' }),
+      ]);
+      LogUtil.waring(RECENT_TAG, `${key} updateRecentExp append code: ${appended}`);
+    } finally {
+      // Only the latest pick of a key stays pending; an answered one leaves it to the core's list.
+      if (this.pending.get(key)?.[0] === id) this.pending.delete(key);
+    }
   }
 
   /** The ids a row shows: known, not deleted, topped up from the defaults, at most 7. */

@@ -63,4 +63,17 @@ describe('recent emotions', () => {
     expect(model.recentIdsOf('menu_emotion_1')).toEqual(['d60', 'd61']);
     expect(storedList(e, 'menu_emotion_1')).toEqual(['d60', 'd61']);
   });
+
+  it('a pick survives a rebuild from the core list that does not hold it yet', async () => {
+    await start({ menu_emotion_1: ['d100'] });
+    const model = QRXRecentEmotionModel.instance;
+    const stored = model.updateRecentEmotion('menu_emotion_1', 'd60');
+    // The core's cached list, older than the pick, arrives before the pick is stored.
+    model.rebuildFromList();
+    expect(model.recentIdsOf('menu_emotion_1')).toEqual(['d60', 'd100']);
+    await stored;
+    await settle();
+    model.rebuildFromList();
+    expect(model.recentIdsOf('menu_emotion_1')).toEqual(['d60', 'd100']);
+  });
 });

@@ -35,6 +35,8 @@ export class IMMessageEntity extends IMMessage {
   emotionReply: IMEmotionReplyEntity | undefined;
   /** Set on first use of `dynamicCardInfo`. */
   cardInfo: IMDynamicCardInfoEntity | undefined;
+  /** The message is open on the full-screen page: its cards lay out for it. */
+  isFullScreenLayout = false;
 
   constructor(
     public chatId: bigint,

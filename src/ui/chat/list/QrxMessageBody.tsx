@@ -4,7 +4,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
-import { allContentsReact, canOpenFullScreen, isSelectableContent, isSingleDynamicCard } from '../../../core/chat/logic/messageChecks.ts';
+import { allContentsReact, canOpenFullScreen, isSelectableContent, isSingleDynamicCard, needsItemBackground } from '../../../core/chat/logic/messageChecks.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
@@ -14,10 +14,22 @@ import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
+import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
+import { useBubbleEnv } from '../../message/bubbleEnv.tsx';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { markdownSelectionReport, type FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
-import { CHAT_MENU_PLACEMENT, placeMessageMenu, type Box, type MenuPlacementConstants } from '../../../core/chat/widgets/menuPlacement.ts';
+import {
+  CHAT_MENU_PLACEMENT,
+  placeMessageMenu,
+  TIMUIKitMessageTooltipPosition,
+  type Box,
+  type MenuPlacementConstants,
+} from '../../../core/chat/widgets/menuPlacement.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import type { MessageInlineSpan } from '../../../core/message/plugin/MessageInlineSpan.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -57,6 +69,10 @@ export interface MessageBodyHost {
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
   /** A tap on a sender's avatar: the frame decides what opens. */
   readonly onAvatarTap?: (imid: bigint) => void;
+  /** false where a message stands alone (the full-screen page): no bubble background. */
+  readonly itemBackground?: boolean;
+  /** Where a rich-text message's rendered markdown may be selected (the full-screen page): its selection reports. */
+  readonly markdownSelection?: FullScreenMarkdownSelection;
 }
 
 export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);
@@ -84,6 +100,10 @@ export function QrxMessageBody({
   const host = useContext(MessageBodyHostContext);
   if (!host) throw new Error('QrxMessageBody needs a MessageBodyHostContext');
   const { vm, selected } = host;
+  const env = useBubbleEnv();
+  // The text follows the user's font-size level (the full-screen page sets its own size).
+  const fonts = useViewModel(FontSizeManager.instance);
+  const fontSize = host.itemBackground === false ? undefined : fonts.scaledFontSize(16);
   const menu = useOwned(() => new MessageBodyMenu(vm, message), [vm]);
   menu.setMessage(message);
   useViewModel(menu);
@@ -101,7 +121,28 @@ export function QrxMessageBody({
     [entity, pickContents],
   );
   const multi = selected.isMultiSelect;
-  const selectable = !multi && isSelectableContent(message) && ((message.info.ext_flag ?? 0n) & 0x4000n) === 0n && !isSingleDynamicCard(message);
+  const richText = ((message.info.ext_flag ?? 0n) & 0x4000n) !== 0n;
+  const selectable = !multi && isSelectableContent(message) && !richText && !isSingleDynamicCard(message);
+  const markdown = !multi && richText ? host.markdownSelection : undefined;
+  const menuShown = menu.isMenuShown;
+  const wasShown = useRef(false);
+  useEffect(() => {
+    if (menuShown) {
+      wasShown.current = true;
+      return;
+    }
+    markdown?.hidden();
+    if (!wasShown.current) return;
+    wasShown.current = false;
+    // The menu went: card pop-ups close, and a text selection in this body ends where it stood.
+    appEventBus().fire(new DCPopWindowCloseEvent());
+    const el = root.current;
+    const selection = el?.ownerDocument.getSelection();
+    if (!el || !selection || selection.rangeCount === 0 || !(isSelectableContent(message) || richText)) return;
+    if (!el.contains(selection.anchorNode) && !el.contains(selection.focusNode)) return;
+    if (selection.focusNode) selection.collapse(selection.focusNode, selection.focusOffset);
+    if (el.ownerDocument.activeElement instanceof HTMLElement && el.contains(el.ownerDocument.activeElement)) el.ownerDocument.activeElement.blur();
+  }, [markdown, menuShown, message, richText]);
 
   const openWhole = (): void => {
     const el = root.current;
@@ -113,9 +154,20 @@ export function QrxMessageBody({
     menu.open(false, { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) });
   };
 
+  /** A selection in rendered markdown reports its text; the first with text opens the menu, an empty one closes it. */
+  const reportMarkdownSelection = (md: FullScreenMarkdownSelection, el: HTMLElement): void => {
+    const selection = el.ownerDocument.getSelection();
+    const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
+    const text = range && !selection?.isCollapsed && range.intersectsNode(el) ? (selection?.toString() ?? '') : '';
+    const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
+    if (step === 'show' && range) menu.open(true, { anchor: boxOf(range.getBoundingClientRect()), viewport: viewportOf(el) });
+    else if (step === 'hide') menu.close();
+  };
+
   const openForSelection = (): void => {
     const el = root.current;
     if (!el || multi) return;
+    if (markdown) return reportMarkdownSelection(markdown, el);
     const selection = el.ownerDocument.getSelection();
     if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
     const range = selection.getRangeAt(0);
@@ -185,6 +237,11 @@ export function QrxMessageBody({
     openForSelection();
   };
 
+  // The text and its strips sit on the bubble's background where the message needs one.
+  const own = (message.info.from ?? 0n) === env.currentImid;
+  const bodyWithStrips = (content: ReactNode): ReactNode =>
+    host.itemBackground !== false && needsItemBackground(message) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
+
   const shown = menu.target ?? message;
   const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
   const recent = menu.isMenuShown && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
@@ -201,37 +258,52 @@ export function QrxMessageBody({
     menu.isMenuShown && menu.anchor && menu.viewport
       ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
       : undefined;
+  const viewportHeight = menu.viewport?.height ?? 0;
+  // Each drawing of the shown menu keeps where it stands.
+  useEffect(() => {
+    if (placement) menu.updatePosition(TIMUIKitMessageTooltipPosition.of(placement, size, { height: viewportHeight }));
+  });
 
   return (
     <>
-      <span
-        ref={root}
-        role="group"
-        aria-label="Message"
-        data-diff-key={message.getDiffKey()}
-        data-menu-open={menu.isMenuShown ? 'true' : undefined}
-        className="qrx-message"
-        onContextMenu={(e) => {
-          e.preventDefault();
-          if (!fromTouch()) openWhole();
-        }}
-        onMouseUp={() => {
-          if (!fromTouch()) queueMicrotask(openForSelection);
-        }}
-        onClick={(e) => {
-          if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
-        }}
-        onDoubleClick={onDoubleClick}
-        {...pointerHandlers}
-        style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none' }}
-      >
-        {spans.map((span, i) => (
-          <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
-            <InlineSpanView message={entity} span={span} />
+      {bodyWithStrips(
+        <>
+          <span
+            ref={root}
+            role="group"
+            aria-label="Message"
+            data-diff-key={message.getDiffKey()}
+            data-menu-open={menu.isMenuShown ? 'true' : undefined}
+            className="qrx-message"
+            onContextMenu={(e) => {
+              e.preventDefault();
+              if (!fromTouch()) openWhole();
+            }}
+            onMouseUp={() => {
+              if (!fromTouch()) queueMicrotask(openForSelection);
+            }}
+            onClick={(e) => {
+              if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
+            }}
+            onDoubleClick={onDoubleClick}
+            {...pointerHandlers}
+            style={{
+              fontSize,
+              whiteSpace: 'pre-wrap',
+              overflowWrap: 'anywhere',
+              userSelect: selectable || markdown ? 'text' : 'none',
+              WebkitTouchCallout: 'none',
+            }}
+          >
+            {spans.map((span, i) => (
+              <span key={i} {...{ [SPAN_ATTR]: span.kind }} contentEditable={span.kind === 'widget' ? false : undefined} suppressContentEditableWarning>
+                <InlineSpanView message={entity} span={span} />
+              </span>
+            ))}
           </span>
-        ))}
-      </span>
-      <QrxMessageExtensionWidget vm={vm} message={message} />
+          <QrxMessageExtensionWidget vm={vm} message={message} />
+        </>,
+      )}
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
       {placement && items.length > 0 && !menu.hiddenByScroll && (
         <MessageTooltipPanel

@@ -12,7 +12,10 @@ import { MessageContentText } from '../../../core/message/plugins/text/MessageCo
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
 import { ElemType, V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts';
-import { chatPageEngine, CHEN, openedChat, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import { accountDataRow } from '../../../core/data/user/AccountData.ts';
+import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
@@ -24,10 +27,17 @@ import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
 
 let vm: TUIChatSeparateViewModel | undefined;
-afterEach(() => vm?.dispose());
+const wideScreen = { width: window.innerWidth, height: window.innerHeight };
+afterEach(() => {
+  vm?.dispose();
+  Object.assign(window, { innerWidth: wideScreen.width, innerHeight: wideScreen.height });
+});
 
-async function openChat(): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
-  const e = chatPageEngine();
+/** The engine decides its device type from the first screen size it sees. */
+const phoneScreen = (): void => void Object.assign(window, { innerWidth: 390, innerHeight: 720 });
+
+async function openChat(rows: Parameters<typeof chatPageEngine>[0] = {}): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
+  const e = chatPageEngine(rows);
   e.host.onAction('local_report', () => null);
   const clip: { text?: string; html?: string } = {};
   serviceLocator.register(SYSTEM_CLIPBOARD, {
@@ -66,6 +76,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
   });
 
   it('"Select" starts multi-select with that message; the bar forwards the three selected messages merged', async () => {
+    // A phone's screen: the phone bar with its forward choice (a wide screen gets the desktop strip).
+    phoneScreen();
     const { e } = await openChat();
     const user = setUpUser();
     const last = bodies().slice(-3);
@@ -73,6 +85,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await user.click(await screen.findByRole('menuitem', { name: 'Select' }));
     const bar = await screen.findByRole('region', { name: 'Multi-select' });
     expect(bar.dataset['selectedCount']).toBe('1');
+    // The mode's actions stand in place of the input.
+    expect(screen.queryByLabelText('Chat input bar')).toBeNull();
     // A tap on a message in the mode toggles it.
     await user.click(last[1]!);
     await user.click(last[2]!);
@@ -86,6 +100,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const request = decodeJson(e.host.sent('event_forward')[0]!.data ?? '') as { cmd: string; data: { msg_list: unknown[] } };
     expect([request.cmd, request.data.msg_list.length]).toEqual(['merged_forward', 3]);
     expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
+    expect(screen.getByLabelText('Chat input bar')).toBeTruthy();
   });
 
   it('a tap shows the time of that message only and reports "10008.1.78"; a tap while its menu is open does nothing', async () => {
@@ -111,6 +126,71 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+  });
+});
+
+describe('the bubble background', { timeout: 20_000 }, () => {
+  it('a text sits on the bubble, blue for the own messages and white for others; the full-screen page has none', async () => {
+    // Logged in: the engine knows which messages are the user's own.
+    await openChat({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid !== 0n);
+    await vm!.sendTextMessage(CHEN, 1, 'on my own bubble');
+    const bubbleOf = async (text: string): Promise<string | undefined> => {
+      const body = await waitFor(() => {
+        const found = bodies().findLast((b) => b.textContent === text);
+        if (!found) throw new Error(`"${text}" is not shown yet`);
+        return found;
+      });
+      return (body.closest('[data-testid="chat-item-bg"]') as HTMLElement | null)?.style.background;
+    };
+    const received = shownMessages(vm!).findLast((m) => !m.isSelf && m.message.contents.every((c) => c.contentKey === 'text'))!;
+    expect([await bubbleOf('on my own bubble'), await bubbleOf(received.message.contents.map((c) => c.plainText).join(''))]).toEqual(['#CBDBFA', '#FFFFFF']);
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    expect(page.querySelector('[data-testid="chat-item-bg"]')).toBeNull();
+  });
+
+  it("the text follows the user's font-size level", async () => {
+    await openChat();
+    const size = (): string => bodies().at(-1)!.style.fontSize;
+    expect(size()).toBe('16px');
+    await FontSizeManager.instance.setFontSizeType('biggest');
+    await waitFor(() => expect(parseFloat(size())).toBeGreaterThan(16));
+  });
+});
+
+describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () => {
+  it('lays its cards out for the page while open; a selection in its markdown opens the menu and Copy takes that part', async () => {
+    const { clip } = await openChat();
+    const last = bodies().at(-1)!;
+    const message = shownMessages(vm!).findLast((m) => last.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+    message.info.ext_flag = 0x4000n;
+    fireEvent.doubleClick(last);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    expect(message.message.isFullScreenLayout).toBe(true);
+    const body = within(page).getByRole('group', { name: 'Message' });
+    const text = body.textContent!;
+    // jsdom lays nothing out: the selection's box is the body's.
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
+    }
+    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
+    const node = walker.nextNode()!;
+    const range = document.createRange();
+    range.setStart(node, 0);
+    range.setEnd(node, 4);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    fireEvent.mouseUp(body);
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect(message.isSelectMsgContent).toBe(true);
+    await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(clip.text).toBe(text.slice(0, 4)));
+    expect(clip.html).toContain(text.slice(0, 4));
+    // The menu gone, the selection ends where it stood.
+    await waitFor(() => expect(document.getSelection()!.isCollapsed).toBe(true));
+    await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
+    expect(message.message.isFullScreenLayout).toBe(false);
   });
 });
 

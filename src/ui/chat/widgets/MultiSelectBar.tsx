@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { MultiSelectToThisBtnType, type QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -78,15 +78,13 @@ const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsg
 };
 
 /**
- * The bar of multi-select mode under the list: the selected count, the
- * select-to-this button when the selection can grow to the visible edge, and
+ * The phone bar of multi-select mode under the list: the selected count and
  * the bulk actions (disabled while nothing is selected).
  */
 export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
   if (!selected.isMultiSelect) return null;
   const none = selected.selectedCount === 0;
-  const state = selected.selectToThisBtnType;
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
     const action = ACTIONS[type];
     if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot && type !== MultiSelectMenuItemType.close)) return undefined;
@@ -107,16 +105,6 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
       <span aria-live="polite" style={{ flex: 1, fontSize: 13, color: '#878D99' }}>
         {selected.selectedCount}
       </span>
-      {state !== MultiSelectToThisBtnType.none && (
-        <button
-          type="button"
-          aria-label={state === MultiSelectToThisBtnType.top || state === MultiSelectToThisBtnType.disableTop ? 'Select up to here' : 'Select down to here'}
-          disabled={state === MultiSelectToThisBtnType.disableTop || state === MultiSelectToThisBtnType.disableBottom}
-          onClick={() => selected.onSelectToThisClick()}
-        >
-          {state === MultiSelectToThisBtnType.top || state === MultiSelectToThisBtnType.disableTop ? '⇡' : '⇣'}
-        </button>
-      )}
       {selected.isAiBotMode
         ? selected.aiBotMenuItems.map((bot, i) => (
             <MultiSelectItemIconWidget

@@ -1,6 +1,7 @@
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ReactNode } from 'react';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { fullScreenContents, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
+import { fullScreenContents, holdFullScreenLayout, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
+import { FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { useLatest } from '../../controls/useLatest.ts';
 import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
 
@@ -10,8 +11,18 @@ import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.t
  * "Back" closes it.
  */
 export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2TimMessage; onClose: () => void }): ReactNode {
-  const vm = useContext(MessageBodyHostContext)?.vm;
+  const host = useContext(MessageBodyHostContext);
+  const vm = host?.vm;
   const close = useLatest(onClose);
+  const [markdownSelection] = useState(() => new FullScreenMarkdownSelection());
+  // The message's cards lay out for this page while it is open; the open menu goes with the page.
+  useEffect(() => {
+    const release = holdFullScreenLayout(message.message);
+    return () => {
+      release();
+      vm?.currentTooltip?.dismiss();
+    };
+  }, [message, vm]);
   // A card of this message asking for its time closes the open menu, else the page.
   useEffect(
     () =>
@@ -28,14 +39,20 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     <section
       aria-label="QrxMessageBodyFullscreenPage"
       onClick={(e) => {
+        // The tap whose selection report closed the markdown menu does not leave the page too.
+        if (markdownSelection.takeJustClosed()) return;
         if (e.target === e.currentTarget) onClose();
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#FFFFFF', overflowY: 'auto', padding: '64px 24px 24px', fontSize: 22, lineHeight: 1.5 }}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#FFFFFF', overflowY: 'auto', padding: '64px 24px 24px', fontSize: 25, lineHeight: 1.5 }}
     >
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
       </button>
-      <QrxMessageBody message={message} pickContents={fullScreenContents} />
+      {host ? (
+        <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
+          <QrxMessageBody message={message} pickContents={fullScreenContents} />
+        </MessageBodyHostContext.Provider>
+      ) : null}
     </section>
   );
 }

@@ -787,6 +787,37 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
       '<circle cx="34" cy="34" r="8" fill="#FFFFFF"/><circle cx="34" cy="34" r="6.5" fill="#F54A45"/>' +
       '<path d="M31.2 31.2l5.6 5.6M36.8 31.2l-5.6 5.6" stroke="#FFFFFF" stroke-width="1.8" stroke-linecap="round"/>',
   ),
+  // The desktop multi-select strip: normal, under the pointer, with nothing selected.
+  'images/chat/multi_select_panel/pc_forward.svg': icon(Forward, TEXT),
+  'images/chat/multi_select_panel/pc_forward_hover.svg': icon(Forward, BRAND),
+  'images/chat/multi_select_panel/pc_forward_disable.svg': icon(Forward, '#C9CDD4'),
+  'images/chat/multi_select_panel/pc_merged_forward.svg': icon(Layers, TEXT),
+  'images/chat/multi_select_panel/pc_merged_forward_hover.svg': icon(Layers, BRAND),
+  'images/chat/multi_select_panel/pc_merged_forward_disable.svg': icon(Layers, '#C9CDD4'),
+  'images/chat/multi_select_panel/pc_to_do.svg': icon(ListTodo, TEXT),
+  'images/chat/multi_select_panel/pc_to_do_hover.svg': icon(ListTodo, BRAND),
+  'images/chat/multi_select_panel/pc_to_do_disable.svg': icon(ListTodo, '#C9CDD4'),
+  'images/chat/multi_select_panel/pc_collect.svg': icon(Bookmark, TEXT),
+  'images/chat/multi_select_panel/pc_collect_hover.svg': icon(Bookmark, BRAND),
+  'images/chat/multi_select_panel/pc_collect_disable.svg': icon(Bookmark, '#C9CDD4'),
+  'images/chat/multi_select_panel/pc_save_local.svg': icon(Download, TEXT),
+  'images/chat/multi_select_panel/pc_save_local_hover.svg': icon(Download, BRAND),
+  'images/chat/multi_select_panel/pc_save_local_disable.svg': icon(Download, '#C9CDD4'),
+  'images/chat/multi_select_panel/pc_delete.svg': icon(Trash2, TEXT),
+  'images/chat/multi_select_panel/pc_delete_hover.svg': icon(Trash2, RED),
+  'images/chat/multi_select_panel/pc_delete_disable.svg': icon(Trash2, '#C9CDD4'),
+  'images/chat/multi_select_panel/pc_close.svg': icon(X, GREY),
+  'images/chat/multi_select_panel/pc_close_hover.svg': icon(X, TEXT),
+  'images/chat/multi_select_panel/pc_close_disable.svg': icon(X, '#C9CDD4'),
+  'images/chat/multi_select_panel/ai_message_back.svg': icon(ChevronLeft, TEXT),
+  'images/chat/multi_select_panel/close_normal.svg': icon(X, GREY),
+  // The select-to-this capsule's arrows.
+  'images/chat/select_to_this_arraw_top.png': icon(ArrowUpToLine, BRAND),
+  'images/chat/select_to_this_arraw_top_disable.png': icon(ArrowUpToLine, '#C9CDD4'),
+  'images/chat/select_to_this_arraw_bottom.png': icon(ArrowDownToLine, BRAND),
+  'images/chat/select_to_this_arraw_bottom_disable.png': icon(ArrowDownToLine, '#C9CDD4'),
+  // The quick-share bar's AI mark.
+  'images/chat/icon_ai_summaries.svg': icon(Sparkles, BRAND),
 };
 
 /**
@@ -799,4 +830,6 @@ export const DATA_NAMED_ASSET_FOLDERS: readonly string[] = [
   'images/web_view/',
   // The calendar entry's icon shows the day of the month.
   'images/main_page/schedule_',
+  // An AI assistant's icon by its logo on the desktop multi-select strip.
+  'images/chat/multi_select_panel/ai_message_',
 ];

@@ -1,0 +1,30 @@
+import type { ReactNode } from 'react';
+
+const OWN = '#CBDBFA';
+const OTHERS = '#FFFFFF';
+
+/**
+ * The rounded background of a message bubble: light blue for the user's own
+ * messages, white for others, with the bubble's padding; the side margin is
+ * toward the sender's edge unless given.
+ */
+export function QRXChatItemBg({ isSelf, margin, children }: { isSelf: boolean; margin?: number | undefined; children: ReactNode }): ReactNode {
+  const side = margin ?? 4;
+  return (
+    <div
+      data-testid="chat-item-bg"
+      style={{
+        [isSelf ? 'marginRight' : 'marginLeft']: side,
+        background: isSelf ? OWN : OTHERS,
+        borderRadius: 8,
+        overflow: 'hidden',
+        padding: '9px 6px 9px 10px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: isSelf ? 'flex-end' : 'flex-start',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
