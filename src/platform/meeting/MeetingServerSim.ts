@@ -75,6 +75,8 @@ export class MeetingServerSim {
   readonly lightIm = new LightImRooms();
   /** Hear every whiteboard start and end the server accepted (the media server's side links here). */
   readonly whiteboardWatchers: ((cid: bigint, action: string, shareData: string) => void)[] = [];
+  /** Who waits in each booked meeting's waiting room, by invitation id. */
+  readonly waitingRooms = new Map<string, Set<bigint>>();
   readonly #clients: MeetingClient[] = [];
   readonly #scripts = new Map<string, PendingScript>();
   readonly #behaviours = new Map<bigint, ScriptedBehaviour>();
@@ -306,6 +308,15 @@ export class MeetingServerSim {
   }
 
   /** Pushes a notification of the multimedia family to every client of these uids. */
+  /** The host opened a booked meeting: everyone in its waiting room hears it is ready, and the room empties. */
+  openWaitingRoom(inviteId: string, meetingId: string, host: bigint, cid: bigint): void {
+    const waiting = this.waitingRooms.get(inviteId);
+    if (!waiting || waiting.size === 0) return;
+    this.waitingRooms.delete(inviteId);
+    const head = { action: 'ready', invite_id: inviteId, meeting_id: meetingId, uid: String(host), plat: 'pc', cid: String(cid) };
+    this.#send(() => this.notify(waiting, 'check_notify', head), 0);
+  }
+
   notify(uids: Iterable<bigint>, command: string, head: Record<string, string>, body?: XmlElementShape | string): void {
     const text = body === undefined ? undefined : typeof body === 'string' ? body : writeXmlElement(body);
     const sent = new Set<MeetingClient>();

@@ -323,6 +323,10 @@ function check(request: MeetingRequest): Answer {
     uid: String(uid),
     plat: r.plat,
   };
+  const rooms = request.server.waitingRooms;
+  const room = rooms.get(head.invite_id) ?? new Set<bigint>();
+  if (head.action === 'sign_in' && head.invite_id !== '') rooms.set(head.invite_id, room.add(uid));
+  if (head.action === 'sign_out') room.delete(uid);
   return { code: OK, then: () => request.server.notify([uid], 'check_notify', head) };
 }
 

@@ -39,6 +39,8 @@ import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
+import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
+import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
 
@@ -109,6 +111,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   graceTimer: Timer | undefined;
   /** The wait before the conference hears that the app went to the background. */
   backgroundTimer: Timer | undefined;
+  /** The pause between the host's arrival in a booked meeting and the join out of its waiting room. */
+  waitingRoomTimer: Timer | undefined;
   readonly #noAnswerTimers = new Map<bigint, Timer>();
 
   constructor() {
@@ -202,6 +206,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The display mode in force; a change the rules refuse is only logged. */
   setVideoDisplayMode(mode: QRXVideoDisplayMode, reason: ELayoutModeChangeReason): void {
     if (setVideoDisplayMode(this.currentConference, mode, reason)) this.notifyDisplayModeChanged();
+  }
+
+  /** The conference's own information changed (its name, its waiting-room state). */
+  notifyConferenceUpdated(): void {
+    this.notifyDelegates((d) => d.conferenceInfoDidChanged?.());
   }
 
   notifyDisplayModeChanged(): void {
@@ -379,6 +388,9 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.ringTimer = undefined;
     clearTimeout(this.callTimer);
     clearTimeout(this.graceTimer);
+    // A waiting room left or ended must not join later.
+    clearTimeout(this.waitingRoomTimer);
+    this.waitingRoomTimer = undefined;
   }
 
   /** The callees' no-answer timers end with the conference. */
@@ -508,6 +520,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {
     onConferenceStatusNotify(this, notify);
+  }
+
+  override onCheckNotify(notify: MultimediaCheckNotify): void {
+    onConferenceCheckNotify(this, notify);
   }
 
   override onManageNotify(notify: MultimediaManageNotify): void {

@@ -12,7 +12,7 @@ import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
-import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
+import { joinBookedMeeting, joinMeeting, joinMeetingByPin, joinMeetingFromWaitingRoom } from '../booking/bookMeetingJoin.ts';
 import { queryBookMeetingDocs } from '../booking/bookMeetingDocs.ts';
 import type { BookMeetingDocResponse } from '../booking/bookingRecords.ts';
 import type { User } from '../../../common/bridge/User.ts';
@@ -232,6 +232,11 @@ export class QRXBookMeetingService extends ListenedService<object> {
 
   joinBookedMeeting(conference: Conference, options: { keepAlive?: boolean } = {}): Promise<void> {
     return joinBookedMeeting(this, conference, options.keepAlive ?? false);
+  }
+
+  /** The delayed join once the host of a booked meeting arrived in its waiting room. */
+  joinMeetingFromWaitingRoom(conference: Conference): Promise<void> {
+    return joinMeetingFromWaitingRoom(conference);
   }
 }
 
