@@ -2,7 +2,7 @@ import type { BaseCommand, BaseResponse } from '../../core/common/bridge/records
 import { notificationOf, responseTo } from '../host/tcpResponses.ts';
 import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
-import { invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
+import { cancelCall, invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
 import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
 import { applyManage, pushStatus } from './meetingStateAnswers.ts';
 import { LIGHT_IM_ANSWERS, LightImRooms } from './lightImAnswers.ts';
@@ -150,6 +150,13 @@ export class MeetingServerSim {
   memberLeaves(cid: bigint, uid: bigint): Promise<void> {
     const { conference, member } = this.#played(cid, uid);
     this.#send(() => leaveMember(this, conference, member, '0'), 0);
+    return this.settled();
+  }
+
+  /** The played caller withdraws its call (reason 1 by the user, 2 timed out). */
+  memberCancels(cid: bigint, uid: bigint, reason = '1'): Promise<void> {
+    const { conference } = this.#played(cid, uid);
+    this.#send(() => cancelCall(this, conference, uid, reason), 0);
     return this.settled();
   }
 

@@ -227,6 +227,12 @@ function cancel(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const conference = r.conference();
   if (conference.creator !== r.sender) throw new Refusal(403n, 'only the caller cancels');
+  const reason = r.text('reason') ?? '0';
+  return { code: OK, then: () => cancelCall(request.server, conference, r.sender, reason) };
+}
+
+/** The caller withdraws the call: it ends, and everyone still ringing hears why. */
+export function cancelCall(server: MeetingServerSim, conference: SimConference, caller: bigint, reason: string): void {
   const waiting = conference.present.filter((m) => m.status === MEMBER_WAITING).map((m) => m.user.uid);
   conference.status = CONF_ENDED;
   const head = {
@@ -235,10 +241,10 @@ function cancel(request: MeetingRequest): Answer {
     type: conference.callType,
     media_type: conference.mediaType,
     meeting: conference.meeting,
-    reason: r.text('reason') ?? '0',
-    uid: String(r.sender),
+    reason,
+    uid: String(caller),
   };
-  return { code: OK, then: () => request.server.notify(waiting, 'cancel_notify', head) };
+  server.notify(waiting, 'cancel_notify', head);
 }
 
 function getMember(request: MeetingRequest): Answer {

@@ -17,7 +17,13 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
-import type { MultimediaCreateNotify, MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import type {
+  MultimediaCancelNotify,
+  MultimediaCreateNotify,
+  MultimediaJoinNotify,
+  MultimediaLeaveNotify,
+  MultimediaRejectNotify,
+} from '../channel/notify/conferenceNotifies.ts';
 import { handleJoinNotify, handleRejectNotify, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
 import { endNoticeText, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
@@ -40,6 +46,7 @@ import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
+import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
@@ -76,6 +83,8 @@ export interface QRXConferenceServiceDelegate {
   memberNoticeDidShow?(text: string): void;
   /** The own member's network status as the engine's statistics grade it. */
   selfNetworkStatusDidChanged?(status: MemberNetworkStatus): void;
+  /** The caller withdrew the waiting second call of this id. */
+  secondConferenceDidCancel?(cid: bigint): void;
   /** The conference of this id has nobody left in it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
@@ -520,6 +529,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {
     onConferenceStatusNotify(this, notify);
+  }
+
+  override onCancelNotify(notify: MultimediaCancelNotify): void {
+    onConferenceCancelNotify(this, notify);
   }
 
   override onCheckNotify(notify: MultimediaCheckNotify): void {
