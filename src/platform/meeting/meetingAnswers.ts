@@ -1,4 +1,5 @@
 import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { LIVE_ANSWERS, liveCancel } from './liveAnswers.ts';
 import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
@@ -387,6 +388,27 @@ function userConferences(request: MeetingRequest): Answer {
   return { code: OK, body: writeXmlElement({ name: 'conf_set', children: confs }) };
 }
 
+const MISSED_INVITATIONS: ReadonlySet<string> = new Set(['create_notify', 'add_member_notify']);
+
+/** The invitations that reached the sender while no client of it was connected, each as its raw message in Base64. */
+function conferenceList(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const uid = r.sender;
+  if (!/^\d+$/.test(r.text('time') ?? '')) throw new Refusal(400n, 'time missing');
+  const missed = request.server.received(uid).filter((n) => MISSED_INVITATIONS.has(n.command ?? ''));
+  const children = missed.map((n) => {
+    const lines = [
+      `multimedia ${n.version ?? '9.9'} N ${n.seq ?? 0n}`,
+      'code:200',
+      `method:${n.command}`,
+      ...Object.entries(n.responseHead ?? {}).map(([k, v]) => `${k}:${v}`),
+    ];
+    const raw = `${lines.join('\r\n')}\r\n\r\n${n.commandBody ?? ''}`;
+    return { name: 'conf', attributes: [['data', encodeBase64Text(raw)]] as [string, string][] };
+  });
+  return { code: OK, body: writeXmlElement({ name: 'conflist', attributes: [['index', '0']], children }) };
+}
+
 /** The requests the server answers, by command. */
 export const MEETING_ANSWERS: ReadonlyMap<string, (request: MeetingRequest) => Answer> = new Map([
   ['create', create],
@@ -399,7 +421,7 @@ export const MEETING_ANSWERS: ReadonlyMap<string, (request: MeetingRequest) => A
   ['id_alloc', idAlloc],
   ['query_confsta', queryConfSta],
   ['query_usrconf', userConferences],
-  ['query_conf_list', userConferences],
+  ['query_conf_list', conferenceList],
   ...STATE_ANSWERS,
   ...LIVE_ANSWERS,
 ]);

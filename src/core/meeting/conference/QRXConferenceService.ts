@@ -47,6 +47,9 @@ import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } f
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
+import { onUserConferences, queryOfflineConferences } from './offlineQuery.ts';
+import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
+import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
@@ -83,6 +86,12 @@ export interface QRXConferenceServiceDelegate {
   memberNoticeDidShow?(text: string): void;
   /** The own member's network status as the engine's statistics grade it. */
   selfNetworkStatusDidChanged?(status: MemberNetworkStatus): void;
+  /** The offline query's list of the day's invitations arrived. */
+  offlineConferenceListDidArrive?(): void;
+  /** The server still runs these conferences of the user. */
+  offlineAliveConferencesDidFound?(conferences: readonly ServerConference[]): void;
+  /** Several calls rang for the user while the app was away. */
+  severalOfflineConferencesDidFound?(conferences: readonly ServerConference[]): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
   /** The conference of this id has nobody left in it. */
@@ -131,6 +140,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
     QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
+    registerConferenceHostEvents(this);
   }
 
   /** The device network changed; a connected network is where left-over uploads would resume. */
@@ -333,6 +343,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** Signs in to a booked meeting's waiting room; true when it was entered. */
   processJoinWaitingRoom(conference: Conference, pinOrLink: string, invitationId: string): Promise<boolean> {
     return processJoinWaitingRoom(this, conference, pinOrLink, invitationId);
+  }
+
+  /** Looks for the conferences the user missed or is still in, after a login or a restart. */
+  queryOfflineConferences(isLogin: boolean): Promise<void> {
+    return queryOfflineConferences(this, isLogin);
+  }
+
+  onUserConferences(isLogin: boolean, answer: QueryUsrConfResponse | undefined): Promise<void> {
+    return onUserConferences(this, isLogin, answer);
   }
 
   enterOngoingState(): Promise<void> {
