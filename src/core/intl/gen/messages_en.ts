@@ -27,6 +27,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   audio_call: "audio call",
   button_cancel: "Cancel",
   button_confirm: "Confirm",
+  call_abnormally_continue: "Detected that you have an ongoing meeting, continue?",
   call_all: "Call all",
   cancel: "cancel",
   chat_detail_information_add: "Add",

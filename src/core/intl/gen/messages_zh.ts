@@ -26,6 +26,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   boost_connection_quality_via_mobile: "使用移动数据提升通话质量",
   button_cancel: "取消",
   button_confirm: "确认",
+  call_abnormally_continue: "检测到您有正在进行的会议，是否继续？",
   call_all: "全部呼叫",
   cancel: "取消",
   chat_detail_information_add: "添加",

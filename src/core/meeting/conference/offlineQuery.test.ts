@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { S } from '../../intl/S.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { ConfClientStatus, ConfServerStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -79,6 +81,25 @@ describe('calls missed while the engine was away', () => {
     expect(commands()).toEqual(['query_usrconf']);
     expect(service.currentConference.confStatus).toBeUndefined();
     expect(aliveSent()).toEqual([[cid]]);
+  });
+
+  it('asks whether to go on with a meeting the user was in on this device', async () => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    for (const [uid, plat] of [
+      [PEER, 'pc'],
+      [ME, 'android'],
+    ] as const) {
+      const member = new SimMember(server.userOf(uid), plat);
+      Object.assign(member, { status: MEMBER_IN_CALL, statusSeq: sim.nextSeq() });
+      sim.members.set(uid, member);
+    }
+    sim.status = '2';
+    await offlineQuery(true);
+    await pass(1500);
+    const dialogs = engine.host.sent('event_show_native_dialog').map((m) => m.json as { content?: string; title?: string });
+    expect(dialogs).toEqual([expect.objectContaining({ content: S.current.call_abnormally_continue, title: S.current.setting_remind })]);
+    expect(service.currentConference.confStatus).toBeUndefined();
+    expect(aliveSent()).toEqual([[sim.cid]]);
   });
 
   it('stops when the day’s list has no answer', async () => {
