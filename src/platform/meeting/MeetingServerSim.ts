@@ -2,7 +2,7 @@ import type { BaseCommand, BaseResponse } from '../../core/common/bridge/records
 import { notificationOf, responseTo } from '../host/tcpResponses.ts';
 import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
-import { cancelCall, invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
+import { announceAdded, cancelCall, invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
 import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
 import { applyManage, pushStatus } from './meetingStateAnswers.ts';
 import { LIGHT_IM_ANSWERS, LightImRooms } from './lightImAnswers.ts';
@@ -150,6 +150,19 @@ export class MeetingServerSim {
   memberLeaves(cid: bigint, uid: bigint): Promise<void> {
     const { conference, member } = this.#played(cid, uid);
     this.#send(() => leaveMember(this, conference, member, '0'), 0);
+    return this.settled();
+  }
+
+  /** A played member of a running conference invites more people into it. */
+  memberAdds(cid: bigint, uid: bigint, invited: readonly bigint[]): Promise<void> {
+    const { conference, member: inviter } = this.#played(cid, uid);
+    const added = invited.map((callee) => {
+      const member = new SimMember(this.userOf(callee), LOCAL_PLATFORM);
+      member.statusSeq = conference.nextSeq();
+      conference.members.set(callee, member);
+      return member;
+    });
+    this.#send(() => announceAdded(this, conference, inviter, added), 0);
     return this.settled();
   }
 

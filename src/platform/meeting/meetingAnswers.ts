@@ -288,31 +288,34 @@ function addMember(request: MeetingRequest): Answer {
     code: OK,
     head: batch ? { uid: String(r.sender), scene: BATCH_CALL_SCENE, scene_info: String(added.length) } : { uid: String(r.sender), scene: 'default' },
     body: writeXmlElement(body),
-    then: () => {
-      const head = {
-        cid: String(conference.cid),
-        uid: String(inviter.user.uid),
-        id: String(conference.id),
-        sid: conference.sid,
-        type: conference.callType,
-        conf_name: conference.confName,
-        meeting: conference.meeting,
-        admin: String(conference.creator),
-        ...counts(conference),
-      };
-      const notifyBody: XmlElementShape = {
-        name: 'conference',
-        children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')],
-      };
-      server.notify(
-        audience(conference).filter((uid) => !added.some((m) => m.user.uid === uid)),
-        'add_member_notify',
-        head,
-        notifyBody,
-      );
-      invite(server, conference, inviter, added);
-    },
+    then: () => announceAdded(server, conference, inviter, added),
   };
+}
+
+/** Members added to a running conference: the others hear of them, the added are invited. */
+export function announceAdded(server: MeetingServerSim, conference: SimConference, inviter: SimMember, added: readonly SimMember[]): void {
+  const head = {
+    cid: String(conference.cid),
+    uid: String(inviter.user.uid),
+    id: String(conference.id),
+    sid: conference.sid,
+    type: conference.callType,
+    conf_name: conference.confName,
+    meeting: conference.meeting,
+    admin: String(conference.creator),
+    ...counts(conference),
+  };
+  const notifyBody: XmlElementShape = {
+    name: 'conference',
+    children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')],
+  };
+  server.notify(
+    audience(conference).filter((uid) => !added.some((m) => m.user.uid === uid)),
+    'add_member_notify',
+    head,
+    notifyBody,
+  );
+  invite(server, conference, inviter, added);
 }
 
 function idAlloc(request: MeetingRequest): Answer {

@@ -47,6 +47,7 @@ import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } f
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
+import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
 import { onUserConferences, queryOfflineConferences } from './offlineQuery.ts';
 import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
 import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
@@ -548,6 +549,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {
     onConferenceStatusNotify(this, notify);
+  }
+
+  override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+    onConferenceAddMemberNotify(this, notify);
   }
 
   override onCancelNotify(notify: MultimediaCancelNotify): void {
