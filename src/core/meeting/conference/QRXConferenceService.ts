@@ -50,6 +50,8 @@ import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
 import { onUserConferences, queryOfflineConferences } from './offlineQuery.ts';
 import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
+import { markAudioDisconnect, onAudioMediaState } from './audioMediaEvents.ts';
+import { showAudioDeviceTip, showSpeakingWhileMutedTip } from './mediaTips.ts';
 import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
@@ -93,6 +95,10 @@ export interface QRXConferenceServiceDelegate {
   offlineAliveConferencesDidFound?(conferences: readonly ServerConference[]): void;
   /** Several calls rang for the user while the app was away. */
   severalOfflineConferencesDidFound?(conferences: readonly ServerConference[]): void;
+  /** The media server's state as the audio engine reports it changed. */
+  audioMediaValueDidChanged?(): void;
+  /** The audio engine reported another device status. */
+  audioDeviceInfoDidChanged?(): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
   /** The conference of this id has nobody left in it. */
@@ -498,18 +504,26 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
   }
 
-  /** The engine's audio path: event type 2 carries the media server's state, kept on the conference (0 reachable, 3 the UDP path failed). */
+  /** The audio engine's events: the media server's state (type 2), device statuses and media failures. */
   override dodiSDKAudioMediaState(eventType: number, value: number): void {
-    const conference = this.currentConference;
-    if (eventType !== 2 || conference.confId <= 0n || conference.isPlaceholderConf) return;
-    logVideoConf(TAG, 'normal', `[SDK Callback] onAudioMediaState, mediaEventType:${eventType} media value:${value}`);
-    conference.audioMediaState = value;
+    onAudioMediaState(this, eventType, value);
+  }
+
+  /** The user speaks with the microphone off. */
+  override dodiSDKLocalSpeakInMute(): void {
+    showSpeakingWhileMutedTip(this);
+  }
+
+  /** Names the speaker and microphone in use; without force only once it was shown in this conference. */
+  showAudioDeviceTip(force: boolean): void {
+    showAudioDeviceTip(this, force);
   }
 
   /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
   private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
     logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
     if (conference.confStatus === ConfClientStatus.ended) return;
+    markAudioDisconnect(conference, reason);
     conference.disconnectCause = sdkDisconnectCause(reason, conference.callType === ConferenceCallType.double);
     const errorMsg = `sdk disconnected: sdkCallStateReason = ${reason}`;
     if (reason === QRXDodiCallStateReasonType.kickByOthers) {
