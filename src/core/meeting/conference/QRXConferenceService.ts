@@ -18,6 +18,7 @@ import {
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
 import type {
+  MultimediaAddMemberNotify,
   MultimediaCancelNotify,
   MultimediaCreateNotify,
   MultimediaJoinNotify,

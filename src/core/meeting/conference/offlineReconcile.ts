@@ -151,7 +151,8 @@ export function onAllCalleeReject(service: QRXConferenceService): void {
   if (!c) return;
   const byOtherClient = c.disconnectCause === 301;
   const cause = byOtherClient ? 301 : 4;
-  c.traceReport.setEnd(...(byOtherClient ? ([17n, 301n, 'other client reject.'] as const) : ([6n, 4n, 'remote reject'] as const)));
+  if (byOtherClient) c.traceReport.setEnd(17n, 301n, 'other client reject.');
+  else c.traceReport.setEnd(6n, 4n, 'remote reject');
   if (c.confStatus === ConfClientStatus.connected) {
     service
       .leaveConference()

@@ -223,7 +223,7 @@ describe('the waiting room of a booked meeting', () => {
     { name: 'a colleague signing in changes nothing', head: { action: 'sign_in', plat: 'mac', uid: String(ORGANIZER) }, ends: false, plat: 'mac' },
     { name: 'a ready for another booked meeting changes nothing', head: { action: 'ready', invite_id: 'another' }, ends: false, plat: 'unknown' },
     { name: 'a sign-out is only reported', head: { action: 'sign_out', plat: 'ios' }, ends: false, plat: 'ios' },
-  ])('$name', async ({ head, ends, plat }) => {
+  ] as { name: string; head: Record<string, string>; ends: boolean; plat: string }[])('$name', async ({ head, ends, plat }) => {
     const { booked, conference } = await waiting();
     const before = peer.meeting.commands.length;
     peer.meeting.notify([ME], 'check_notify', { uid: String(ME), invite_id: booked.uriSign, ...head });
