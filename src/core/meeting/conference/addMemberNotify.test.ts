@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
@@ -11,11 +13,12 @@ const HOST = 10002n;
 const THIRD = 10003n;
 const ADDED = 10004n;
 
+let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let service: QRXConferenceService;
 
 beforeEach(async () => {
-  ({ server } = await meetingServerEngine({ knownUid: ME }));
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
   service = meetingService(QRXConferenceServiceProtocol)!;
   vi.useFakeTimers();
 });
@@ -57,7 +60,7 @@ describe('members another member adds to the running meeting', () => {
 
   it('rings for the user added to a meeting, once, with the host marked', async () => {
     const cid = await server.memberCalls(HOST, [THIRD], { meeting: true, confName: 'Review' });
-    const head = { cid: String(cid), uid: String(HOST), type: '0', meeting: '1', media_type: '2', admin: String(HOST), conf_name: 'Review' };
+    const head = { cid: String(cid), uid: String(HOST), id: '5000101', type: '0', meeting: '1', media_type: '2', admin: String(HOST), conf_name: 'Review' };
     const body = `<conference><inviter imid="${HOST}"/><member_set><member imid="${ME}" state="1"/></member_set><all_members><member imid="${THIRD}" state="4"/></all_members></conference>`;
     server.notify([ME], 'add_member_notify', head, body);
     server.notify([ME], 'add_member_notify', head, body);
@@ -71,5 +74,13 @@ describe('members another member adds to the running meeting', () => {
     ]);
     expect(conference.members.has(THIRD)).toBe(true);
     expect(service.secondConference).toBeUndefined();
+    // The group's chat gets the invitation's call record, once per notification.
+    const records = engine.host.scripted.record
+      .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+      .map((m) => m.message as [string, Record<string, unknown> | null])
+      .filter(([command]) => command === 'precipitationCreateMeetingMsg');
+    expect(records.map(([, p]) => p)).toEqual(
+      [0, 1].map(() => expect.objectContaining({ from: HOST, to: 5000101n, oppsiteUid: HOST, double: false, isMeeting: true })),
+    );
   });
 });

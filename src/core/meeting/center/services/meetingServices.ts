@@ -1,8 +1,8 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import { SyncKeyAnswerer } from './encryptKeys.ts';
-import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
-import { onCallMessageCreateNotify } from './callMessageRecords.ts';
+import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
+import { onCallMessageAddMemberNotify, onCallMessageCreateNotify } from './callMessageRecords.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
@@ -247,6 +247,10 @@ export class QRXCallMessageAIOService extends TaggedService {
 
   override onCreateNotify(notify: MultimediaCreateNotify): void {
     onCallMessageCreateNotify(notify);
+  }
+
+  override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+    onCallMessageAddMemberNotify(notify);
   }
 }
 
