@@ -8,8 +8,6 @@ import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMod
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import {
-  QRXMeetingContentServiceProtocol,
-  QRXMeetingSmartRecordServiceProtocol,
   QRXMeetingRingingReceiptServiceProtocol,
   QRXMeetingVideoServiceProtocol,
   QRXMeetingFeedbackServiceProtocol,
@@ -51,6 +49,7 @@ import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
 import { onUserConferences, queryOfflineConferences } from './offlineQuery.ts';
 import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
+import { refreshMembersOfConference } from './memberRefresh.ts';
 import { markAudioDisconnect, onAudioMediaState } from './audioMediaEvents.ts';
 import { showAudioDeviceTip, showSpeakingWhileMutedTip } from './mediaTips.ts';
 import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
@@ -435,6 +434,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.#noAnswerTimers.clear();
   }
 
+  hasNoAnswerTimer(uid: bigint): boolean {
+    return this.#noAnswerTimers.has(uid);
+  }
+
   /** One callee answered or refused: its no-answer timer ends. */
   stopNoAnswerTimer(uid: bigint): void {
     clearTimeout(this.#noAnswerTimers.get(uid));
@@ -462,34 +465,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   // Members.
 
-  /** The member list of the current conference; a list of another conference or an older one is dropped. */
+  /** The member list of the current conference; a list of another conference, a failed or an older one is dropped. */
   refreshMembersOfConference(
     conference: Conference,
     response: MultimediaGetMemberResponse | undefined,
-    _firstJoin: boolean,
-    _fromNetworkChanged: boolean,
+    justAfterJoin: boolean,
+    fromNetworkChanged: boolean,
   ): void {
-    this.statusSeqInterceptor.setRecordInCallNotify(conference.confId, false);
-    if (!response || response.code !== 200n) {
-      logVideoConfError(TAG, 'join', `get_member failed cid:${conference.confId} code:${String(response?.code)}`);
-      return;
-    }
-    if (response.cid !== this.currentConference.confId || conference !== this.currentConference) {
-      logVideoConf(TAG, 'join', `get_member of another conference dropped cid:${response.cid}`);
-      return;
-    }
-    this.statusSeqInterceptor.fixGetMemberResponse(response);
-    for (const answered of response.members) {
-      const member = conference.members.get(answered.uid);
-      if (member) member.setStatus(answered.status);
-      else conference.members.set(answered.uid, answered);
-    }
-    conference.inCallMembers = [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.inCall);
-    conference.notInCallMembers = [...conference.members.values()].filter((m) => m.status !== ConfMemberStatus.inCall);
-    meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, _firstJoin);
-    meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
-    this.notifyMediaStateChanged();
-    this.notifyDelegatesChanged();
+    refreshMembersOfConference(this, conference, response, justAfterJoin, fromNetworkChanged);
   }
 
   // The engine's and the server's news.
