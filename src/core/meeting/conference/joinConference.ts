@@ -12,6 +12,9 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { CAUSE_JOIN_CALL_FAILED, CAUSE_JOIN_TIMEOUT, joinFailureCause, joinFailureTextKey } from './conferenceEndCauses.ts';
 import { ConfMemberStatus, MediaType } from './memberEnums.ts';
 import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf } from './startConference.ts';
+import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
+import { QRXMeetingEncryptServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { askConferenceKeyForJoin, failKeyAsk } from '../center/services/keyAsk.ts';
 
 const TAG = 'ConferenceService';
 const log = (message: string) => logVideoConf(TAG, 'join', message);
@@ -47,6 +50,19 @@ export async function joinConference(service: QRXConferenceService, conference: 
   conference.selfMember?.setStatus(ConfMemberStatus.waitingJoin);
   conference.traceReport.isCaller = 0n;
   conference.traceReport.joinType = 2n;
+  if (conference.encrypt && (conference.confKey === undefined || conference.confKey === '')) {
+    const known = QRXMediaSecurityManager.instance.confKeyForCid(conference.confId);
+    if (known !== undefined) conference.confKey = known;
+    else {
+      const encrypt = meetingService(QRXMeetingEncryptServiceProtocol);
+      if (encrypt) {
+        // The join goes on once another client hands over the key.
+        encrypt.keyInfo.set(conference.confId, { conference, keepAlive });
+        void askConferenceKeyForJoin(encrypt, conference).then((asked) => (asked ? undefined : failKeyAsk(conference)));
+        return;
+      }
+    }
+  }
   let answer: MultimediaJoinResponse | undefined;
   try {
     answer = await service.processor?.sendJoinRequest(

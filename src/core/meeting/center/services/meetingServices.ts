@@ -3,6 +3,7 @@ import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies
 import { SyncKeyAnswerer } from './encryptKeys.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { onCallMessageAddMemberNotify, onCallMessageCreateNotify } from './callMessageRecords.ts';
+import { onKeyAskRefused } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
@@ -161,6 +162,9 @@ export class QRXMeetingEncryptService extends TaggedService {
   readonly answerer = new SyncKeyAnswerer();
   /** The joins that wait for their conference's key, by conference id. */
   readonly keyInfo = new Map<bigint, { conference: Conference; keepAlive: boolean }>();
+  /** Each waiting join's ask time-out and how often it was asked again. */
+  readonly keyAskTimers = new Map<bigint, ReturnType<typeof setTimeout>>();
+  readonly keyRetries = new Map<bigint, number>();
   constructor() {
     super('QRXMeetingEncryptService');
   }
@@ -179,10 +183,13 @@ async function onSyncKeyNotify(service: QRXMeetingEncryptService, notify: Multim
     logVideoConfError(service.tag, 'encrypt', `[sync_key_notify] unkonw action = ${notify.action ?? 'null'}`);
     return;
   }
-  const key = await service.answerer.onSyncKeyAck(notify);
   const cid = /^\d+$/.test(notify.busiInfo ?? '') ? BigInt(notify.busiInfo!) : 0n;
+  if (onKeyAskRefused(service, notify, cid)) return;
+  const key = await service.answerer.onSyncKeyAck(notify);
   const waiting = service.keyInfo.get(cid);
   if (key === undefined || !waiting || !conferences) return;
+  clearTimeout(service.keyAskTimers.get(cid));
+  service.keyAskTimers.delete(cid);
   const conference = waiting.conference;
   if (conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
   conference.confKey = key;
