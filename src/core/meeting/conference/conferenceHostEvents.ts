@@ -1,7 +1,13 @@
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
+import type { NA2AppMessage } from '../../common/bridge/records.ts';
 import { decodeJsonMap } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { logVideoConfError } from '../center/meetingLog.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { inviteMembers } from '../manage/inviteMembers.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'ConfEventReceiver';
@@ -12,6 +18,7 @@ const TAG = 'ConfEventReceiver';
  * receivers live as long as the engine.
  */
 export function registerConferenceHostEvents(service: QRXConferenceService): void {
+  Api2AppReceivers.instance.set('QRXConferenceService', { onHostMessage: (message) => onConferenceHostMessage(service, message) });
   Api2AppImpl.instance.hostEvents.on('queryOfflineConfList24h', (data) => {
     const params = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'normal', `queryOfflineConfList24h without readable data: ${errorOutline(error)}`));
     void service
@@ -19,4 +26,39 @@ export function registerConferenceHostEvents(service: QRXConferenceService): voi
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
     return undefined;
   });
+}
+
+/** The members the host's picker chose: known ones as the conference has them, new ones from their entries. */
+function pickedMembers(service: QRXConferenceService, entries: readonly unknown[]): ConferenceMember[] {
+  const me = UserManager.instance.currentUid;
+  const picked: ConferenceMember[] = [];
+  for (const entry of entries) {
+    const fresh = new ConferenceMember(0n, undefined, '');
+    try {
+      fresh.readJson(entry);
+    } catch (error) {
+      logVideoConfError(TAG, 'manage', `add_member_reply entry dropped: ${errorOutline(error)}`);
+      continue;
+    }
+    const known = fresh.uid === 0n ? undefined : service.currentConference.members.get(fresh.uid);
+    if (!known && fresh.uid === me) fresh.camState = DeviceState.closeBySelf;
+    picked.push(known ?? fresh);
+  }
+  return picked;
+}
+
+/**
+ * The host messages for the running conference: the picker's members are
+ * invited. Without a current conference nothing happens.
+ */
+export async function onConferenceHostMessage(service: QRXConferenceService, message: NA2AppMessage): Promise<void> {
+  const conference = service.currentConference;
+  if (conference.isPlaceholderConf || conference.confStatus === undefined) return;
+  if (message.action === 'add_member_reply') {
+    const reply = decodeJsonMap(message.data, (error) => logVideoConfError(TAG, 'manage', `add_member_reply unreadable: ${errorOutline(error)}`));
+    if (reply['biz_type'] !== 'meeting' || reply['status'] === 'cancelled' || !Array.isArray(reply['data'])) return;
+    const members = pickedMembers(service, reply['data']);
+    logVideoConf(TAG, 'manage', `add_member_reply members:${members.length}`);
+    if (members.length > 0) await inviteMembers(members);
+  }
 }

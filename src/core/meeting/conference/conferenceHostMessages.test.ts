@@ -1,0 +1,53 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { ConfMemberStatus } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const HOST = 10002n;
+const PICKED = 10004n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+
+beforeEach(async () => {
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const adds = () => server.commands.filter((c) => c.key === 'multimedia:add_member').length;
+
+describe('the host messages of a running meeting', () => {
+  it.each([
+    {
+      name: 'the picker’s confirmed members are invited',
+      reply: { biz_type: 'meeting', status: 'confirmed', data: [{ imid: Number(PICKED), display_name: 'Wu Jun' }] },
+      added: 1,
+    },
+    { name: 'a cancelled pick invites nobody', reply: { biz_type: 'meeting', status: 'cancelled' }, added: 0 },
+    {
+      name: 'a pick of another feature is not the meeting’s',
+      reply: { biz_type: 'voice_recorder', status: 'confirmed', data: [{ imid: Number(PICKED) }] },
+      added: 0,
+    },
+  ])('$name', async ({ reply, added }) => {
+    const conference = await joinHostedMeeting(service, server, HOST, []);
+    await engine.host.sendEvent('add_member_reply', encodeJson(reply));
+    await pass(1000);
+    expect(adds()).toBe(added);
+    expect(server.conferences.get(conference.confId)!.members.has(PICKED)).toBe(added === 1);
+    expect(conference.members.get(PICKED)?.status).toBe(added === 1 ? ConfMemberStatus.waiting : undefined);
+  });
+});
