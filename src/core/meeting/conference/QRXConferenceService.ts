@@ -99,6 +99,8 @@ export interface QRXConferenceServiceDelegate {
   audioMediaValueDidChanged?(): void;
   /** The audio engine reported another device status. */
   audioDeviceInfoDidChanged?(): void;
+  /** A meeting-template page chose this template for the current conference. */
+  conferenceTemplateDidChanged?(template: number): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
   /** The conference of this id has nobody left in it. */
@@ -260,6 +262,31 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** A member's own state changed (media, temporary leave). */
   notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
     this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
+  }
+
+  /** The member this screen pins to the main view (none to unpin); the delegates hear of the main member. */
+  setConferenceMember(member: ConferenceMember | undefined): void {
+    this.currentConference.forceMasterMember = member;
+    if (member) this.notifyDelegates((d) => d.memberDidChanged?.(member));
+  }
+
+  /** A member now in the call moves into the in-call list; one already there changes nothing. */
+  markMemberInCall(member: ConferenceMember): void {
+    const conference = this.currentConference;
+    if (conference.isPlaceholderConf || conference.inCallMembers.includes(member)) return;
+    conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== member);
+    conference.inCallMembers.push(member);
+    this.notifyDelegates((d) => d.onInCallMembersChanged?.());
+    this.notifyDelegatesChanged();
+    this.notifyMediaStateChanged();
+  }
+
+  /** A meeting-template page chose a template for the current conference; another conference's choice or no template is ignored. */
+  onTemplateSelected(cidText: string, templateText: string): void {
+    const cid = /^\d+$/.test(cidText) ? BigInt(cidText) : undefined;
+    const template = /^-?\d+$/.test(templateText) ? Number(templateText) : 0;
+    if (cid === undefined || cid !== this.currentConference.confId || template === 0) return;
+    this.notifyDelegates((d) => d.conferenceTemplateDidChanged?.(template));
   }
 
   /** The engine's main speaker goes into the main slot, when the conference knows that member. */

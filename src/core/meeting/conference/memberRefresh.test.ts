@@ -120,3 +120,31 @@ describe('merging a member list', () => {
     expect(conference.members.has(FOURTH)).toBe(false);
   });
 });
+
+describe('the main member and the in-call list', () => {
+  it('pins a member to the main view and tells the delegates; a member in the call moves into the in-call list once', () => {
+    const main: bigint[] = [];
+    let inCallChanges = 0;
+    service.addDelegate({ memberDidChanged: (m) => main.push(m.uid), onInCallMembersChanged: () => inCallChanges++ });
+    refresh([member(FOURTH, ConfMemberStatus.waiting)]);
+    const fourth = conference.members.get(FOURTH)!;
+    service.setConferenceMember(fourth);
+    expect([conference.forceMasterMember, main]).toEqual([fourth, [FOURTH]]);
+    service.markMemberInCall(fourth);
+    service.markMemberInCall(fourth);
+    expect([conference.inCallMembers.includes(fourth), conference.notInCallMembers.includes(fourth), inCallChanges]).toEqual([true, false, 1]);
+    service.setConferenceMember(undefined);
+    expect(conference.forceMasterMember).toBeUndefined();
+  });
+
+  it.each([
+    ['the current conference', () => String(conference.confId), '3', [3]],
+    ['another conference', () => '1', '3', []],
+    ['no template', () => String(conference.confId), '0', []],
+  ])('a template chosen for %s', (_case, cid, template, told) => {
+    const templates: number[] = [];
+    service.addDelegate({ conferenceTemplateDidChanged: (t) => templates.push(t) });
+    service.onTemplateSelected(cid(), template);
+    expect(templates).toEqual(told);
+  });
+});
