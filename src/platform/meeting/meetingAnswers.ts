@@ -204,7 +204,13 @@ function join(request: MeetingRequest): Answer {
   }
   member.plat = r.plat;
   const joining = member;
-  const head = { cid: String(conference.cid), conf_name: conference.confName, relay_id: '1', meeting_source: conference.meetingSource, auto_mute: '0' };
+  const head = {
+    cid: String(conference.cid),
+    conf_name: conference.confName,
+    relay_id: '1',
+    meeting_source: conference.meetingSource,
+    auto_mute: conference.muteOnEntry ? '1' : '0',
+  };
   return { code: OK, head, then: () => joinMember(request.server, conference, joining, r.text('keepalive') ?? '0') };
 }
 

@@ -95,6 +95,8 @@ export class SimConference {
   readonly members = new Map<bigint, SimMember>();
   status = CONF_CREATED;
   locked = false;
+  /** The host's "mute upon entry": members who join are told to mute. */
+  muteOnEntry = false;
   watermark = false;
   /** The smart recording runs (started and stopped by the host or a co-host). */
   recording = false;

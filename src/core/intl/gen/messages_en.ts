@@ -1812,6 +1812,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_caption_encrypt_reject: "The current meeting is an enhanced encryption meeting, does not support caption for the time being",
   conf_lumo_no_network_tip: "No network",
   conf_smart_record_request_too_much: "Frequent applications, please try again later",
+  host_open_member_join_mute: "Host has enabled 'Mute upon Entry' and muted your microphone",
   host_version_low: "The host version is too low to support this feature",
   recordState_change_fail: "the record meeting operation failed",
   smart_record_recording_toast: "Smart record (recording)",

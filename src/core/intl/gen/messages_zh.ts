@@ -1812,6 +1812,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_caption_encrypt_reject: "当前会议为增强加密会议，暂不支持字幕",
   conf_lumo_no_network_tip: "无网络",
   conf_smart_record_request_too_much: "申请过于频繁，请稍后再试",
+  host_open_member_join_mute: "主持人已开启“入会静音”，已将您的麦克风静音",
   host_version_low: "主持人版本过低，不支持该功能",
   recordState_change_fail: "会议记录操作失败",
   smart_record_recording_toast: "智能记录（记录中）",

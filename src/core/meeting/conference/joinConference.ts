@@ -10,10 +10,13 @@ import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGet
 import type { MultimediaJoinResponse } from '../channel/requests/lifecycleResponses.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { CAUSE_JOIN_CALL_FAILED, CAUSE_JOIN_TIMEOUT, joinFailureCause, joinFailureTextKey } from './conferenceEndCauses.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
+
+/** The wait before a join under "mute upon entry" closes the microphone. */
+const AUTO_MUTE_DELAY_MS = 1000;
 import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf } from './startConference.ts';
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
-import { QRXMeetingEncryptServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingEncryptServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { askConferenceKeyForJoin, failKeyAsk } from '../center/services/keyAsk.ts';
 
 const TAG = 'ConferenceService';
@@ -106,6 +109,7 @@ export async function joinConference(service: QRXConferenceService, conference: 
     conference.confId = answer.cid ?? 0n;
     void service.enterOngoingState();
     service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+    if (answer.autoMute && conference.selfMember?.micState === DeviceState.open) muteOnEntry(service, conference);
     await getMemberAndSync(service, conference, true);
     return;
   }
@@ -113,6 +117,17 @@ export async function joinConference(service: QRXConferenceService, conference: 
   showNativeToast(S.current[joinFailureTextKey(answer.code)]);
   await service.onConferenceEnded(conference.disconnectCause, 'joinConference falied');
   logError(`joinConference: multimedia failed response = code:${String(answer.code)}`);
+}
+
+/** The host mutes members as they join: a second after the join the own microphone closes and the user is told. */
+function muteOnEntry(service: QRXConferenceService, conference: Conference): void {
+  setTimeout(() => {
+    if (service.currentConference !== conference || conference.confStatus !== ConfClientStatus.onGoing) return;
+    meetingService(QRXMeetingManageServiceProtocol)
+      ?.manageMember('mute', { operatedByUser: false })
+      .catch((error: unknown) => logError(`mute upon entry failed: ${errorOutline(error)}`));
+    showNativeToast(S.current.host_open_member_join_mute);
+  }, AUTO_MUTE_DELAY_MS);
 }
 
 async function failJoin(service: QRXConferenceService, context: string, line: string): Promise<void> {

@@ -102,4 +102,14 @@ describe('the tips of a running meeting', () => {
     service.dodiSDKCallStateChanged(conference.confId, 4, QRXDodiCallStateReasonType.startAudioEngineFailed);
     expect(conference.lastAudioMediaStatus).toBe(4);
   });
+
+  it('closes the own microphone a second after a join under mute upon entry, and says why', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, [], { muteOnEntry: true });
+    await pass(1500);
+    expect(toasts()).toContain("Host has enabled 'Mute upon Entry' and muted your microphone");
+    // The own microphone closes through the status broadcast (ability 4: audio closed).
+    const mutes = server.commands.filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['ability'] === '4');
+    expect(mutes).toHaveLength(1);
+    expect(conference.selfMember?.micState).not.toBe(DeviceState.open);
+  });
 });
