@@ -6,6 +6,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { inviteMembers } from '../manage/inviteMembers.ts';
+import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -26,6 +27,23 @@ export function registerConferenceHostEvents(service: QRXConferenceService): voi
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
     return undefined;
   });
+  Api2AppImpl.instance.hostEvents.on('meeting_js_api', (data) => {
+    onMeetingJsApi(service, data);
+    return undefined;
+  });
+}
+
+/** A meeting web page's call: "mute_audio" closes the own microphone; anything else does nothing. */
+export function onMeetingJsApi(service: QRXConferenceService, data: string | undefined): void {
+  const params = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'manage', `meeting_js_api unreadable: ${errorOutline(error)}`));
+  const jsData = params['js_data'];
+  if (typeof jsData !== 'string') return;
+  const call = decodeJsonMap(jsData, (error) => logVideoConfError(TAG, 'manage', `meeting_js_api js_data unreadable: ${errorOutline(error)}`));
+  const self = service.currentConference.selfMember;
+  if (call['action'] !== 'mute_audio' || !self || service.currentConference.isPlaceholderConf) return;
+  meetingService(QRXMeetingManageServiceProtocol)
+    ?.muteMemberAudio(self)
+    .catch((error: unknown) => logVideoConfError(TAG, 'manage', `meeting_js_api mute failed: ${errorOutline(error)}`));
 }
 
 /** The members the host's picker chose: known ones as the conference has them, new ones from their entries. */

@@ -50,4 +50,15 @@ describe('the host messages of a running meeting', () => {
     expect(server.conferences.get(conference.confId)!.members.has(PICKED)).toBe(added === 1);
     expect(conference.members.get(PICKED)?.status).toBe(added === 1 ? ConfMemberStatus.waiting : undefined);
   });
+
+  it.each([
+    { name: 'a web page mutes the own microphone', data: { js_data: JSON.stringify({ action: 'mute_audio' }) }, mutes: 1 },
+    { name: 'another call does nothing', data: { js_data: JSON.stringify({ action: 'share' }) }, mutes: 0 },
+    { name: 'js_data that is no text does nothing', data: { js_data: { action: 'mute_audio' } }, mutes: 0 },
+  ])('$name', async ({ data, mutes }) => {
+    await joinHostedMeeting(service, server, HOST, []);
+    await engine.host.sendEvent('meeting_js_api', encodeJson(data));
+    await pass(500);
+    expect(server.commands.filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['ability'] === '4')).toHaveLength(mutes);
+  });
 });
