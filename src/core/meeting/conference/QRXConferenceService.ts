@@ -101,6 +101,8 @@ export interface QRXConferenceServiceDelegate {
   audioDeviceInfoDidChanged?(): void;
   /** A meeting-template page chose this template for the current conference. */
   conferenceTemplateDidChanged?(template: number): void;
+  /** The host asked to join the held second call: the screens take it over. */
+  secondConferenceDidTake?(conference: Conference): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
   /** The conference of this id has nobody left in it. */

@@ -78,5 +78,32 @@ export async function onConferenceHostMessage(service: QRXConferenceService, mes
     const members = pickedMembers(service, reply['data']);
     logVideoConf(TAG, 'manage', `add_member_reply members:${members.length}`);
     if (members.length > 0) await inviteMembers(members);
+  } else if (message.action === 'Meeting') {
+    onMeetingCommand(service, message.data);
+  }
+}
+
+const cidOf = (value: unknown): bigint | undefined =>
+  typeof value === 'bigint'
+    ? value
+    : typeof value === 'number' && Number.isInteger(value)
+      ? BigInt(value)
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? BigInt(value)
+        : undefined;
+
+/** The host's "join_conference": the current conference of that id is joined, the held second one is handed to the screens. */
+function onMeetingCommand(service: QRXConferenceService, data: string | undefined): void {
+  const command = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'join', `Meeting command unreadable: ${errorOutline(error)}`));
+  if (command['cmd'] !== 'join_conference') return;
+  const body = command['data'];
+  const cid = cidOf(body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['cid'] : undefined);
+  if (cid === undefined || cid === 0n) return;
+  const current = service.currentConference;
+  const second = service.secondConference;
+  if (cid === current.confId) {
+    service.joinConference(current).catch((error: unknown) => logVideoConfError(TAG, 'join', `join_conference failed: ${errorOutline(error)}`));
+  } else if (second && cid === second.confId) {
+    service.notifyDelegates((d) => d.secondConferenceDidTake?.(second));
   }
 }

@@ -3,6 +3,7 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
@@ -60,5 +61,16 @@ describe('the host messages of a running meeting', () => {
     await engine.host.sendEvent('meeting_js_api', encodeJson(data));
     await pass(500);
     expect(server.commands.filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['ability'] === '4')).toHaveLength(mutes);
+  });
+
+  it('joins the ringing call the host names, and ignores another id', async () => {
+    const cid = await server.memberCalls(HOST, [ME]);
+    await pass(1100);
+    await engine.host.sendEvent('Meeting', encodeJson({ cmd: 'join_conference', data: { cid: '1' } }));
+    await pass(500);
+    expect(service.currentConference.confStatus).toBe(ConfClientStatus.incoming);
+    await engine.host.sendEvent('Meeting', encodeJson({ cmd: 'join_conference', data: { cid: String(cid) } }));
+    await pass(1500);
+    expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([cid, ConfClientStatus.onGoing]);
   });
 });
