@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { hostRecord, openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 /** The texts of the toasts the engine asked its host to show, in order. */
 async function toasts(page: Page, id: number): Promise<string[]> {
@@ -59,5 +59,25 @@ describe('a booked meeting and the network check in a meeting engine', () => {
     await sheet.getByRole('button', { name: '上传日志' }).dispatchEvent('click');
     await expect.poll(() => toasts(page, id), { timeout: 10_000 }).toContain('上传成功');
     await sheet.getByRole('button', { name: '重新检测' }).waitFor();
+  });
+
+  it('waits in the waiting room of a colleague’s booked meeting and joins once the organiser opens it', async () => {
+    const organiser = await startMeetingEngineAs(page, 'wang.fang');
+    const guest = await startMeetingEngineAs(page, 'zhao.lei');
+    for (const { id, frame } of [organiser, guest]) await openConferenceHarness(page, id, frame);
+
+    await page.getByLabel(`Engine ${organiser.id} real-time engine`).getByRole('button', { name: 'Book a meeting' }).click();
+    const pin = (await page.getByLabel(`Engine ${organiser.id} booked PIN`).textContent())!;
+    await guest.frame.getByLabel('Meeting PIN').fill(pin);
+    await guest.frame.getByRole('button', { name: 'Join by PIN' }).dispatchEvent('click');
+    await expect.poll(() => guest.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status waitingMasterJoin/);
+
+    await organiser.frame.getByLabel('Meeting PIN').fill(pin);
+    await organiser.frame.getByRole('button', { name: 'Join by PIN' }).dispatchEvent('click');
+    await expect.poll(() => organiser.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status onGoing/);
+    // The organiser's arrival reaches the waiting room; the guest joins 3 s later.
+    await expect.poll(() => guest.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/cid [1-9]\d*, status onGoing/);
+    const cid = (t: string | null) => /cid (\d+)/.exec(t ?? '')?.[1];
+    expect(cid(await guest.frame.getByTestId('conference-state').textContent())).toBe(cid(await organiser.frame.getByTestId('conference-state').textContent()));
   });
 });

@@ -44,4 +44,25 @@ describe('two meeting engines call each other through the conference harness', (
     // The other party left a two-party call: it ends with cause 73 and its notice (the engine runs in Chinese).
     await expect.poll(() => a.frame.getByTestId('last-end').textContent(), { timeout: 20_000 }).toBe(`ended cid ${cid} cause 73: 通话已结束`);
   });
+
+  it('a call missed while B’s meeting engine was not running rings once the host asks for the offline conferences', async () => {
+    const a = await startMeetingEngineAs(page, 'sun.li');
+    await openHarness(page, a.id, a.frame);
+    const picker = page.getByLabel('User', { exact: true });
+    const callee = (await picker.locator('option', { hasText: '(liu.yang)' }).getAttribute('value'))!;
+    await a.frame.getByLabel('Callee').fill(callee);
+    await a.frame.getByRole('button', { name: 'Start call' }).dispatchEvent('click');
+    await expect.poll(() => stateOf(a.frame), { timeout: 20_000 }).toMatch(/cid [1-9]\d*/);
+    const cid = /cid (\d+)/.exec((await stateOf(a.frame))!)![1]!;
+
+    const b = await startMeetingEngineAs(page, 'liu.yang');
+    await openHarness(page, b.id, b.frame);
+    const panel = page.getByLabel(`Engine ${b.id} record`);
+    await panel.getByLabel('Host event').fill('queryOfflineConfList24h');
+    await panel.getByLabel('Event data').fill('{"is_login":true}');
+    await panel.getByRole('button', { name: 'Send event' }).click();
+    await expect.poll(() => stateOf(b.frame), { timeout: 20_000 }).toContain(`cid ${cid}, status incoming`);
+    await b.frame.getByRole('button', { name: 'Leave' }).dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('last-end').textContent(), { timeout: 20_000 }).toContain(`ended cid ${cid}`);
+  });
 });

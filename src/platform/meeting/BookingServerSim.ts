@@ -1,4 +1,5 @@
 import type { MeetingServerSim } from './MeetingServerSim.ts';
+import { MEMBER_IN_CALL, SimMember } from './simConference.ts';
 
 /** One meeting booked on the company's booking back end. */
 export interface BookedMeeting {
@@ -81,6 +82,35 @@ export class BookingServerSim {
   }
 
   /** The conference of a booking, while the meeting server runs it. */
+  /**
+   * The organiser opens the booked meeting from a client the server plays: the
+   * conference runs with the organiser in the call, and its waiting room hears it is ready.
+   */
+  openByOrganizer(booked: BookedMeeting): bigint {
+    const cid = this.openConference(booked);
+    const conference = this.meeting.conferences.get(cid)!;
+    const member = new SimMember(this.meeting.userOf(booked.organizer), 'pc');
+    Object.assign(member, { status: MEMBER_IN_CALL, statusSeq: conference.nextSeq(), admin: true });
+    conference.members.set(booked.organizer, member);
+    return cid;
+  }
+
+  /** The conference a booking runs as; whoever waits in its waiting room is told it is ready. */
+  private openConference(booked: BookedMeeting): bigint {
+    const conference = this.meeting.newConference({
+      creator: booked.organizer,
+      id: undefined,
+      callType: '0',
+      mediaType: booked.video ? '2' : '0',
+      meeting: '1',
+      confName: booked.subject,
+      encrypt: '0',
+    });
+    booked.cid = conference.cid;
+    this.meeting.openWaitingRoom(booked.uriSign, booked.pin, booked.organizer, conference.cid);
+    return conference.cid;
+  }
+
   private running(booked: BookedMeeting): boolean {
     if (booked.cid === undefined) return false;
     const conference = this.meeting.conferences.get(booked.cid);
@@ -260,16 +290,7 @@ export class BookingServerSim {
     let created = false;
     if (!this.running(booked)) {
       if (sender !== booked.organizer) return fetchRefusal(1008, 'The organizer has not yet joined the conference');
-      const conference = this.meeting.newConference({
-        creator: booked.organizer,
-        id: undefined,
-        callType: '0',
-        mediaType: booked.video ? '2' : '0',
-        meeting: '1',
-        confName: booked.subject,
-        encrypt: '0',
-      });
-      booked.cid = conference.cid;
+      this.openConference(booked);
       created = true;
     }
     const conference = this.meeting.conferences.get(booked.cid!)!;

@@ -2,7 +2,7 @@ import type { BaseCommand, BaseResponse } from '../../core/common/bridge/records
 import { notificationOf, responseTo } from '../host/tcpResponses.ts';
 import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { WorldUserSeed } from '../imcore/world/World.ts';
-import { invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
+import { announceAdded, cancelCall, invite, joinMember, leaveMember, MEETING_ANSWERS, rejectMember } from './meetingAnswers.ts';
 import { type Answer, type MeetingRequest, Refusal } from './meetingRequest.ts';
 import { applyManage, pushStatus } from './meetingStateAnswers.ts';
 import { LIGHT_IM_ANSWERS, LightImRooms } from './lightImAnswers.ts';
@@ -75,6 +75,8 @@ export class MeetingServerSim {
   readonly lightIm = new LightImRooms();
   /** Hear every whiteboard start and end the server accepted (the media server's side links here). */
   readonly whiteboardWatchers: ((cid: bigint, action: string, shareData: string) => void)[] = [];
+  /** Who waits in each booked meeting's waiting room, by invitation id. */
+  readonly waitingRooms = new Map<string, Set<bigint>>();
   readonly #clients: MeetingClient[] = [];
   readonly #scripts = new Map<string, PendingScript>();
   readonly #behaviours = new Map<bigint, ScriptedBehaviour>();
@@ -148,6 +150,26 @@ export class MeetingServerSim {
   memberLeaves(cid: bigint, uid: bigint): Promise<void> {
     const { conference, member } = this.#played(cid, uid);
     this.#send(() => leaveMember(this, conference, member, '0'), 0);
+    return this.settled();
+  }
+
+  /** A played member of a running conference invites more people into it. */
+  memberAdds(cid: bigint, uid: bigint, invited: readonly bigint[]): Promise<void> {
+    const { conference, member: inviter } = this.#played(cid, uid);
+    const added = invited.map((callee) => {
+      const member = new SimMember(this.userOf(callee), LOCAL_PLATFORM);
+      member.statusSeq = conference.nextSeq();
+      conference.members.set(callee, member);
+      return member;
+    });
+    this.#send(() => announceAdded(this, conference, inviter, added), 0);
+    return this.settled();
+  }
+
+  /** The played caller withdraws its call (reason 1 by the user, 2 timed out). */
+  memberCancels(cid: bigint, uid: bigint, reason = '1'): Promise<void> {
+    const { conference } = this.#played(cid, uid);
+    this.#send(() => cancelCall(this, conference, uid, reason), 0);
     return this.settled();
   }
 
@@ -306,6 +328,15 @@ export class MeetingServerSim {
   }
 
   /** Pushes a notification of the multimedia family to every client of these uids. */
+  /** The host opened a booked meeting: everyone in its waiting room hears it is ready, and the room empties. */
+  openWaitingRoom(inviteId: string, meetingId: string, host: bigint, cid: bigint): void {
+    const waiting = this.waitingRooms.get(inviteId);
+    if (!waiting || waiting.size === 0) return;
+    this.waitingRooms.delete(inviteId);
+    const head = { action: 'ready', invite_id: inviteId, meeting_id: meetingId, uid: String(host), plat: 'pc', cid: String(cid) };
+    this.#send(() => this.notify(waiting, 'check_notify', head), 0);
+  }
+
   notify(uids: Iterable<bigint>, command: string, head: Record<string, string>, body?: XmlElementShape | string): void {
     const text = body === undefined ? undefined : typeof body === 'string' ? body : writeXmlElement(body);
     const sent = new Set<MeetingClient>();

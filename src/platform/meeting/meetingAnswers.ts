@@ -1,4 +1,5 @@
 import { writeXmlElement, type XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
+import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { LIVE_ANSWERS, liveCancel } from './liveAnswers.ts';
 import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
@@ -203,7 +204,13 @@ function join(request: MeetingRequest): Answer {
   }
   member.plat = r.plat;
   const joining = member;
-  const head = { cid: String(conference.cid), conf_name: conference.confName, relay_id: '1', meeting_source: conference.meetingSource, auto_mute: '0' };
+  const head = {
+    cid: String(conference.cid),
+    conf_name: conference.confName,
+    relay_id: '1',
+    meeting_source: conference.meetingSource,
+    auto_mute: conference.muteOnEntry ? '1' : '0',
+  };
   return { code: OK, head, then: () => joinMember(request.server, conference, joining, r.text('keepalive') ?? '0') };
 }
 
@@ -227,6 +234,12 @@ function cancel(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
   const conference = r.conference();
   if (conference.creator !== r.sender) throw new Refusal(403n, 'only the caller cancels');
+  const reason = r.text('reason') ?? '0';
+  return { code: OK, then: () => cancelCall(request.server, conference, r.sender, reason) };
+}
+
+/** The caller withdraws the call: it ends, and everyone still ringing hears why. */
+export function cancelCall(server: MeetingServerSim, conference: SimConference, caller: bigint, reason: string): void {
   const waiting = conference.present.filter((m) => m.status === MEMBER_WAITING).map((m) => m.user.uid);
   conference.status = CONF_ENDED;
   const head = {
@@ -235,10 +248,10 @@ function cancel(request: MeetingRequest): Answer {
     type: conference.callType,
     media_type: conference.mediaType,
     meeting: conference.meeting,
-    reason: r.text('reason') ?? '0',
-    uid: String(r.sender),
+    reason,
+    uid: String(caller),
   };
-  return { code: OK, then: () => request.server.notify(waiting, 'cancel_notify', head) };
+  server.notify(waiting, 'cancel_notify', head);
 }
 
 function getMember(request: MeetingRequest): Answer {
@@ -283,31 +296,34 @@ function addMember(request: MeetingRequest): Answer {
     code: OK,
     head: batch ? { uid: String(r.sender), scene: BATCH_CALL_SCENE, scene_info: String(added.length) } : { uid: String(r.sender), scene: 'default' },
     body: writeXmlElement(body),
-    then: () => {
-      const head = {
-        cid: String(conference.cid),
-        uid: String(inviter.user.uid),
-        id: String(conference.id),
-        sid: conference.sid,
-        type: conference.callType,
-        conf_name: conference.confName,
-        meeting: conference.meeting,
-        admin: String(conference.creator),
-        ...counts(conference),
-      };
-      const notifyBody: XmlElementShape = {
-        name: 'conference',
-        children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')],
-      };
-      server.notify(
-        audience(conference).filter((uid) => !added.some((m) => m.user.uid === uid)),
-        'add_member_notify',
-        head,
-        notifyBody,
-      );
-      invite(server, conference, inviter, added);
-    },
+    then: () => announceAdded(server, conference, inviter, added),
   };
+}
+
+/** Members added to a running conference: the others hear of them, the added are invited. */
+export function announceAdded(server: MeetingServerSim, conference: SimConference, inviter: SimMember, added: readonly SimMember[]): void {
+  const head = {
+    cid: String(conference.cid),
+    uid: String(inviter.user.uid),
+    id: String(conference.id),
+    sid: conference.sid,
+    type: conference.callType,
+    conf_name: conference.confName,
+    meeting: conference.meeting,
+    admin: String(conference.creator),
+    ...counts(conference),
+  };
+  const notifyBody: XmlElementShape = {
+    name: 'conference',
+    children: [inviter.element('inviter'), memberSet(added), memberSet(conference.members.values(), 'all_members')],
+  };
+  server.notify(
+    audience(conference).filter((uid) => !added.some((m) => m.user.uid === uid)),
+    'add_member_notify',
+    head,
+    notifyBody,
+  );
+  invite(server, conference, inviter, added);
 }
 
 function idAlloc(request: MeetingRequest): Answer {
@@ -383,6 +399,27 @@ function userConferences(request: MeetingRequest): Answer {
   return { code: OK, body: writeXmlElement({ name: 'conf_set', children: confs }) };
 }
 
+const MISSED_INVITATIONS: ReadonlySet<string> = new Set(['create_notify', 'add_member_notify']);
+
+/** The invitations that reached the sender while no client of it was connected, each as its raw message in Base64. */
+function conferenceList(request: MeetingRequest): Answer {
+  const r = new RequestReader(request);
+  const uid = r.sender;
+  if (!/^\d+$/.test(r.text('time') ?? '')) throw new Refusal(400n, 'time missing');
+  const missed = request.server.received(uid).filter((n) => MISSED_INVITATIONS.has(n.command ?? ''));
+  const children = missed.map((n) => {
+    const lines = [
+      `multimedia ${n.version ?? '9.9'} N ${n.seq ?? 0n}`,
+      'code:200',
+      `method:${n.command}`,
+      ...Object.entries(n.responseHead ?? {}).map(([k, v]) => `${k}:${v}`),
+    ];
+    const raw = `${lines.join('\r\n')}\r\n\r\n${n.commandBody ?? ''}`;
+    return { name: 'conf', attributes: [['data', encodeBase64Text(raw)]] as [string, string][] };
+  });
+  return { code: OK, body: writeXmlElement({ name: 'conflist', attributes: [['index', '0']], children }) };
+}
+
 /** The requests the server answers, by command. */
 export const MEETING_ANSWERS: ReadonlyMap<string, (request: MeetingRequest) => Answer> = new Map([
   ['create', create],
@@ -395,7 +432,7 @@ export const MEETING_ANSWERS: ReadonlyMap<string, (request: MeetingRequest) => A
   ['id_alloc', idAlloc],
   ['query_confsta', queryConfSta],
   ['query_usrconf', userConferences],
-  ['query_conf_list', userConferences],
+  ['query_conf_list', conferenceList],
   ...STATE_ANSWERS,
   ...LIVE_ANSWERS,
 ]);

@@ -65,6 +65,8 @@ export function pushStatus(server: MeetingServerSim, conference: SimConference, 
   applyAbility(member, values['ability']);
   if (values['customized_name'] !== undefined) member.customName = values['customized_name'];
   applyShare(conference, member, values);
+  if (values['self_action'] === 'start_leave_temporary' || values['self_action'] === 'stop_leave_temporary')
+    member.tempLeave = values['self_action'] === 'start_leave_temporary';
   const seq = statusSeq ?? conference.nextSeq();
   member.statusSeq = seq;
   const head: Record<string, string> = {
@@ -323,6 +325,10 @@ function check(request: MeetingRequest): Answer {
     uid: String(uid),
     plat: r.plat,
   };
+  const rooms = request.server.waitingRooms;
+  const room = rooms.get(head.invite_id) ?? new Set<bigint>();
+  if (head.action === 'sign_in' && head.invite_id !== '') rooms.set(head.invite_id, room.add(uid));
+  if (head.action === 'sign_out') room.delete(uid);
   return { code: OK, then: () => request.server.notify([uid], 'check_notify', head) };
 }
 

@@ -44,6 +44,8 @@ export class SimMember {
   /** In an interview: "1" for staff; and the interviewer's number when the interview has several. */
   personType: string | undefined;
   interviewerNumber = 0;
+  /** Away for a while (the device's own telephone call), as its last status said. */
+  tempLeave = false;
 
   constructor(
     readonly user: SimUser,
@@ -71,6 +73,7 @@ export class SimMember {
     if (this.liveRole !== undefined) attributes.push(['role', this.liveRole]);
     if (this.personType !== undefined) attributes.push(['person_type', this.personType]);
     if (this.interviewerNumber > 0) attributes.push(['interviewer_no', String(this.interviewerNumber)]);
+    if (this.tempLeave) attributes.push(['leave_temporary', '1']);
     if (this.shareType) attributes.push(['share_status', this.shareType], ['share_mode', '1'], ['share_data', this.shareData]);
     return { name, attributes };
   }
@@ -95,6 +98,8 @@ export class SimConference {
   readonly members = new Map<bigint, SimMember>();
   status = CONF_CREATED;
   locked = false;
+  /** The host's "mute upon entry": members who join are told to mute. */
+  muteOnEntry = false;
   watermark = false;
   /** The smart recording runs (started and stopped by the host or a co-host). */
   recording = false;

@@ -122,6 +122,16 @@ export class Conference {
   videoDeviceStateCode = 0;
   audioMediaState: number | undefined;
   pendingMutedTip = true;
+  /** The device tip was shown once in this conference; route changes show it again. */
+  deviceTipShown = false;
+  lastDeviceTip: string | undefined;
+  /** The speaking-while-muted tip shows once per conference. */
+  mutedTipShown = false;
+  /** The audio engine's last device status and when it came (ms); 4 to 6 mark an audio exception. */
+  lastAudioMediaStatus = 0;
+  lastAudioMediaTime = 0;
+  audioDeviceInfo = 0;
+  videoMediaEventType = 0;
 
   // Members.
   readonly members = new Map<bigint, ConferenceMember>();

@@ -4,6 +4,7 @@ import type { TimerAction } from '../channel/requests/timerRequest.ts';
 import { TipsConfig } from './TipsConfig.ts';
 import { logVideoConf } from './meetingLog.ts';
 import type { QRXSmartRecordMessage } from '../smartrecord/QRXSmartRecordMessage.ts';
+import { MeetingSource } from '../conference/memberEnums.ts';
 
 /** The interview part of a booking. */
 export class InterviewInfo {
@@ -147,5 +148,21 @@ export class NetTipsEntity {
   /** Retries of a status report ("retry_send_status_count", 3 when missing). */
   get retrySendStatusCount(): number {
     return this.config?.int('retry_send_status_count') ?? 3;
+  }
+
+  /** A switch of the configuration; a missing one takes its default. */
+  private flag(key: 'enable' | 'show_weak_network_toast_only_for_interview' | 'enable_audio_media_service_toast'): boolean {
+    return (this.config?.int(key) ?? TipsConfig.defaults().int(key)) === 1;
+  }
+
+  /** Whether this conference shows network and device notices: switched on, and with the defaults only in interviews. */
+  shouldShowNetTips(meetingSource: MeetingSource | undefined): boolean {
+    if (!this.flag('enable')) return false;
+    return !this.flag('show_weak_network_toast_only_for_interview') || meetingSource === MeetingSource.interview;
+  }
+
+  /** The audio-transport notice: the notices shown, and its own switch on. */
+  udpNoticeEnabled(meetingSource: MeetingSource | undefined): boolean {
+    return this.shouldShowNetTips(meetingSource) && this.flag('enable_audio_media_service_toast');
   }
 }

@@ -46,6 +46,7 @@ import {
 import { MultimediaStatusResponse, type MultimediaStatusRequest } from './requests/statusRequest.ts';
 import { MultimediaTimerResponse, type MultimediaTimerRequest } from './requests/timerRequest.ts';
 import { sendMultimediaCommand } from './sendMultimediaCommand.ts';
+import { MultimediaQueryConfListRequest, MultimediaQueryConfListResponse, OfflineIncomingCallResponse } from './requests/queryConfListRequest.ts';
 
 const TAG = 'MultimediaProtocolProcessor';
 
@@ -177,6 +178,15 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
       }
       const list = MultimediaQueryUsrConfResponse.fromResponse(answer);
       return new QueryUsrConfResponse(list.code === 200n, list.conferences);
+    });
+  }
+
+  /** The day's conference notifications: the invitations missed while away; none without an answer. */
+  async sendQueryConfListRequest(time: bigint): Promise<OfflineIncomingCallResponse | undefined> {
+    return caught('w', 'sendQueryConfListRequest:failed ', async () => {
+      const answer = await sendMultimediaCommand(new MultimediaQueryConfListRequest(time));
+      if (!answer) return undefined;
+      return OfflineIncomingCallResponse.fromListResponse(MultimediaQueryConfListResponse.fromResponse(answer), answer.code);
     });
   }
 

@@ -8,8 +8,6 @@ import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMod
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import {
-  QRXMeetingContentServiceProtocol,
-  QRXMeetingSmartRecordServiceProtocol,
   QRXMeetingRingingReceiptServiceProtocol,
   QRXMeetingVideoServiceProtocol,
   QRXMeetingFeedbackServiceProtocol,
@@ -17,7 +15,14 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
-import type { MultimediaCreateNotify, MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import type {
+  MultimediaAddMemberNotify,
+  MultimediaCancelNotify,
+  MultimediaCreateNotify,
+  MultimediaJoinNotify,
+  MultimediaLeaveNotify,
+  MultimediaRejectNotify,
+} from '../channel/notify/conferenceNotifies.ts';
 import { handleJoinNotify, handleRejectNotify, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
 import { endNoticeText, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
@@ -30,8 +35,7 @@ import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } fro
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
-import { SystemPstnCallState, checkLeaveTemporary } from './temporaryLeave.ts';
-import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { SystemPstnCallState } from './temporaryLeave.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
@@ -41,6 +45,16 @@ import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
+import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
+import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
+import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
+import { onUserConferences, queryOfflineConferences } from './offlineQuery.ts';
+import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
+import { refreshMembersOfConference } from './memberRefresh.ts';
+import { markAudioDisconnect, onAudioMediaState } from './audioMediaEvents.ts';
+import { showAudioDeviceTip, showSpeakingWhileMutedTip } from './mediaTips.ts';
+import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
+import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
 
@@ -76,6 +90,22 @@ export interface QRXConferenceServiceDelegate {
   memberNoticeDidShow?(text: string): void;
   /** The own member's network status as the engine's statistics grade it. */
   selfNetworkStatusDidChanged?(status: MemberNetworkStatus): void;
+  /** The offline query's list of the day's invitations arrived. */
+  offlineConferenceListDidArrive?(): void;
+  /** The server still runs these conferences of the user. */
+  offlineAliveConferencesDidFound?(conferences: readonly ServerConference[]): void;
+  /** Several calls rang for the user while the app was away. */
+  severalOfflineConferencesDidFound?(conferences: readonly ServerConference[]): void;
+  /** The media server's state as the audio engine reports it changed. */
+  audioMediaValueDidChanged?(): void;
+  /** The audio engine reported another device status. */
+  audioDeviceInfoDidChanged?(): void;
+  /** A meeting-template page chose this template for the current conference. */
+  conferenceTemplateDidChanged?(template: number): void;
+  /** The host asked to join the held second call: the screens take it over. */
+  secondConferenceDidTake?(conference: Conference): void;
+  /** The caller withdrew the waiting second call of this id. */
+  secondConferenceDidCancel?(cid: bigint): void;
   /** The conference of this id has nobody left in it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
@@ -113,6 +143,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   graceTimer: Timer | undefined;
   /** The wait before the conference hears that the app went to the background. */
   backgroundTimer: Timer | undefined;
+  /** The pause between the host's arrival in a booked meeting and the join out of its waiting room. */
+  waitingRoomTimer: Timer | undefined;
   readonly #noAnswerTimers = new Map<bigint, Timer>();
 
   constructor() {
@@ -122,6 +154,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
     QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
+    registerConferenceHostEvents(this);
   }
 
   /** The device network changed; a connected network is where left-over uploads would resume. */
@@ -217,6 +250,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (setVideoDisplayMode(this.currentConference, mode, reason)) this.notifyDisplayModeChanged();
   }
 
+  /** The conference's own information changed (its name, its waiting-room state). */
+  notifyConferenceUpdated(): void {
+    this.notifyDelegates((d) => d.conferenceInfoDidChanged?.());
+  }
+
   notifyDisplayModeChanged(): void {
     this.notifyDelegates((d) => d.displayModeDidChanged?.());
   }
@@ -238,6 +276,31 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** A member's own state changed (media, temporary leave). */
   notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
     this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
+  }
+
+  /** The member this screen pins to the main view (none to unpin); the delegates hear of the main member. */
+  setConferenceMember(member: ConferenceMember | undefined): void {
+    this.currentConference.forceMasterMember = member;
+    if (member) this.notifyDelegates((d) => d.memberDidChanged?.(member));
+  }
+
+  /** A member now in the call moves into the in-call list; one already there changes nothing. */
+  markMemberInCall(member: ConferenceMember): void {
+    const conference = this.currentConference;
+    if (conference.isPlaceholderConf || conference.inCallMembers.includes(member)) return;
+    conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== member);
+    conference.inCallMembers.push(member);
+    this.notifyDelegates((d) => d.onInCallMembersChanged?.());
+    this.notifyDelegatesChanged();
+    this.notifyMediaStateChanged();
+  }
+
+  /** A meeting-template page chose a template for the current conference; another conference's choice or no template is ignored. */
+  onTemplateSelected(cidText: string, templateText: string): void {
+    const cid = /^\d+$/.test(cidText) ? BigInt(cidText) : undefined;
+    const template = /^-?\d+$/.test(templateText) ? Number(templateText) : 0;
+    if (cid === undefined || cid !== this.currentConference.confId || template === 0) return;
+    this.notifyDelegates((d) => d.conferenceTemplateDidChanged?.(template));
   }
 
   /** The engine's main speaker goes into the main slot, when the conference knows that member. */
@@ -330,6 +393,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return processJoinWaitingRoom(this, conference, pinOrLink, invitationId);
   }
 
+  /** Looks for the conferences the user missed or is still in, after a login or a restart. */
+  queryOfflineConferences(isLogin: boolean): Promise<void> {
+    return queryOfflineConferences(this, isLogin);
+  }
+
+  onUserConferences(isLogin: boolean, answer: QueryUsrConfResponse | undefined): Promise<void> {
+    return onUserConferences(this, isLogin, answer);
+  }
+
   enterOngoingState(): Promise<void> {
     return enterOngoingState(this);
   }
@@ -392,12 +464,19 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.ringTimer = undefined;
     clearTimeout(this.callTimer);
     clearTimeout(this.graceTimer);
+    // A waiting room left or ended must not join later.
+    clearTimeout(this.waitingRoomTimer);
+    this.waitingRoomTimer = undefined;
   }
 
   /** The callees' no-answer timers end with the conference. */
   stopNoAnswerTimers(): void {
     for (const timer of this.#noAnswerTimers.values()) clearTimeout(timer);
     this.#noAnswerTimers.clear();
+  }
+
+  hasNoAnswerTimer(uid: bigint): boolean {
+    return this.#noAnswerTimers.has(uid);
   }
 
   /** One callee answered or refused: its no-answer timer ends. */
@@ -427,40 +506,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   // Members.
 
-  /** The member list of the current conference; a list of another conference or an older one is dropped. */
+  /** The member list of the current conference; a list of another conference, a failed or an older one is dropped. */
   refreshMembersOfConference(
     conference: Conference,
     response: MultimediaGetMemberResponse | undefined,
-    _firstJoin: boolean,
-    _fromNetworkChanged: boolean,
+    justAfterJoin: boolean,
+    fromNetworkChanged: boolean,
   ): void {
-    this.statusSeqInterceptor.setRecordInCallNotify(conference.confId, false);
-    if (!response || response.code !== 200n) {
-      logVideoConfError(TAG, 'join', `get_member failed cid:${conference.confId} code:${String(response?.code)}`);
-      return;
-    }
-    if (response.cid !== this.currentConference.confId || conference !== this.currentConference) {
-      logVideoConf(TAG, 'join', `get_member of another conference dropped cid:${response.cid}`);
-      return;
-    }
-    this.statusSeqInterceptor.fixGetMemberResponse(response);
-    // The AI summary's state decides the host's automatic start and the panel of a joined meeting.
-    conference.aigcStatus = response.aigcStatus;
-    if (response.autoAigc !== undefined) conference.autoAigc = response.autoAigc;
-    conference.memberListReceived = true;
-    for (const answered of response.members) {
-      const member = conference.members.get(answered.uid);
-      if (member) member.setStatus(answered.status);
-      else conference.members.set(answered.uid, answered);
-    }
-    conference.inCallMembers = [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.inCall);
-    conference.notInCallMembers = [...conference.members.values()].filter((m) => m.status !== ConfMemberStatus.inCall);
-    meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, _firstJoin);
-    meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
-    checkLeaveTemporary(this);
-    onInterviewMembersChanged(conference);
-    this.notifyMediaStateChanged();
-    this.notifyDelegatesChanged();
+    refreshMembersOfConference(this, conference, response, justAfterJoin, fromNetworkChanged);
   }
 
   // The engine's and the server's news.
@@ -476,18 +529,26 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
   }
 
-  /** The engine's audio path: event type 2 carries the media server's state, kept on the conference (0 reachable, 3 the UDP path failed). */
+  /** The audio engine's events: the media server's state (type 2), device statuses and media failures. */
   override dodiSDKAudioMediaState(eventType: number, value: number): void {
-    const conference = this.currentConference;
-    if (eventType !== 2 || conference.confId <= 0n || conference.isPlaceholderConf) return;
-    logVideoConf(TAG, 'normal', `[SDK Callback] onAudioMediaState, mediaEventType:${eventType} media value:${value}`);
-    conference.audioMediaState = value;
+    onAudioMediaState(this, eventType, value);
+  }
+
+  /** The user speaks with the microphone off. */
+  override dodiSDKLocalSpeakInMute(): void {
+    showSpeakingWhileMutedTip(this);
+  }
+
+  /** Names the speaker and microphone in use; without force only once it was shown in this conference. */
+  showAudioDeviceTip(force: boolean): void {
+    showAudioDeviceTip(this, force);
   }
 
   /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
   private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
     logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
     if (conference.confStatus === ConfClientStatus.ended) return;
+    markAudioDisconnect(conference, reason);
     conference.disconnectCause = sdkDisconnectCause(reason, conference.callType === ConferenceCallType.double);
     const errorMsg = `sdk disconnected: sdkCallStateReason = ${reason}`;
     if (reason === QRXDodiCallStateReasonType.kickByOthers) {
@@ -527,6 +588,18 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {
     onConferenceStatusNotify(this, notify);
+  }
+
+  override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+    onConferenceAddMemberNotify(this, notify);
+  }
+
+  override onCancelNotify(notify: MultimediaCancelNotify): void {
+    onConferenceCancelNotify(this, notify);
+  }
+
+  override onCheckNotify(notify: MultimediaCheckNotify): void {
+    onConferenceCheckNotify(this, notify);
   }
 
   override onManageNotify(notify: MultimediaManageNotify): void {

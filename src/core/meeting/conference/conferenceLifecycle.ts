@@ -7,6 +7,7 @@ import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { scheduleMutedTip, showAudioDeviceTip } from './mediaTips.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -57,7 +58,8 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   conference.startTime = BigInt(Date.now());
   service.stopTimers();
   service.notifyDelegatesChanged();
-  startOngoingMedia(conference);
+  startOngoingMedia(service, conference);
+  scheduleMutedTip(service, conference);
   await tellHost(conference, '会议已开始');
   if (!conference.networkTipChecked) {
     conference.networkTipChecked = true;
@@ -153,10 +155,14 @@ async function tellHost(conference: Conference, text: string): Promise<void> {
 }
 
 /** The media side of an ongoing conference: the device report, the call's audio session and the connect tone; none is waited for. */
-function startOngoingMedia(conference: Conference): void {
+function startOngoingMedia(service: QRXConferenceService, conference: Conference): void {
   const fail = (what: string) => (error: unknown) => logVideoConfError('onGoingService', 'normal', `${what} failed: ${errorOutline(error)}`);
   meetingService(QRXDeviceEventReporterServiceProtocol)?.start(conference.confId).catch(fail('device report'));
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
-  audio?.changeAudioScene(QRXMeetingAudioScene.ongoing).catch(fail('audio scene'));
+  // The devices are known once the call's audio session is set up: the tip names them then.
+  audio
+    ?.changeAudioScene(QRXMeetingAudioScene.ongoing)
+    .then(() => showAudioDeviceTip(service, true))
+    .catch(fail('audio scene'));
   audio?.playRing(QRXMeetingRingType.connect).catch(fail('connect tone'));
 }

@@ -79,6 +79,41 @@ describe('an incoming call from the server’s create notification', () => {
   });
 });
 
+describe('the caller withdrawing the call', () => {
+  it.each([
+    { name: 'the caller hung up', reason: '1', cause: 6 },
+    { name: 'the call timed out', reason: '2', cause: 9 },
+    { name: 'another reason', reason: '7', cause: 14 },
+  ])('ends the ringing call: $name', async ({ reason, cause }) => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    const conference = service.currentConference;
+    expect(rings()).toEqual(['callee_calling.mp3']);
+    await server.memberCancels(cid, PEER, reason);
+    await pass(3000);
+    expect([conference.confStatus, conference.disconnectCause]).toEqual([ConfClientStatus.ended, cause]);
+    expect(service.currentConference.isPlaceholderConf).toBe(true);
+    // Nothing is rejected: the call is already over on the server.
+    expect(commands()).not.toContain('reject');
+  });
+
+  it('drops a waiting second call and tells the delegates, leaving the running one', async () => {
+    const first = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    void service.joinConference(service.currentConference);
+    await pass(1500);
+    const second = await server.memberCalls(THIRD, [ME]);
+    await pass(100);
+    const cancelled: bigint[] = [];
+    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid) });
+    await server.memberCancels(second, THIRD);
+    await pass(100);
+    expect(cancelled).toEqual([second]);
+    expect(service.secondConference).toBeUndefined();
+    expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([first, ConfClientStatus.onGoing]);
+  });
+});
+
 describe('the call record a created call leaves in its chat', () => {
   const records = () =>
     engine.host.scripted.record

@@ -10,8 +10,14 @@ import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGet
 import type { MultimediaJoinResponse } from '../channel/requests/lifecycleResponses.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { CAUSE_JOIN_CALL_FAILED, CAUSE_JOIN_TIMEOUT, joinFailureCause, joinFailureTextKey } from './conferenceEndCauses.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
+
+/** The wait before a join under "mute upon entry" closes the microphone. */
+const AUTO_MUTE_DELAY_MS = 1000;
 import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf } from './startConference.ts';
+import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
+import { QRXMeetingEncryptServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { askConferenceKeyForJoin, failKeyAsk } from '../center/services/keyAsk.ts';
 
 const TAG = 'ConferenceService';
 const log = (message: string) => logVideoConf(TAG, 'join', message);
@@ -47,6 +53,19 @@ export async function joinConference(service: QRXConferenceService, conference: 
   conference.selfMember?.setStatus(ConfMemberStatus.waitingJoin);
   conference.traceReport.isCaller = 0n;
   conference.traceReport.joinType = 2n;
+  if (conference.encrypt && (conference.confKey === undefined || conference.confKey === '')) {
+    const known = QRXMediaSecurityManager.instance.confKeyForCid(conference.confId);
+    if (known !== undefined) conference.confKey = known;
+    else {
+      const encrypt = meetingService(QRXMeetingEncryptServiceProtocol);
+      if (encrypt) {
+        // The join goes on once another client hands over the key.
+        encrypt.keyInfo.set(conference.confId, { conference, keepAlive });
+        void askConferenceKeyForJoin(encrypt, conference).then((asked) => (asked ? undefined : failKeyAsk(conference)));
+        return;
+      }
+    }
+  }
   let answer: MultimediaJoinResponse | undefined;
   try {
     answer = await service.processor?.sendJoinRequest(
@@ -90,6 +109,7 @@ export async function joinConference(service: QRXConferenceService, conference: 
     conference.confId = answer.cid ?? 0n;
     void service.enterOngoingState();
     service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+    if (answer.autoMute && conference.selfMember?.micState === DeviceState.open) muteOnEntry(service, conference);
     await getMemberAndSync(service, conference, true);
     return;
   }
@@ -97,6 +117,17 @@ export async function joinConference(service: QRXConferenceService, conference: 
   showNativeToast(S.current[joinFailureTextKey(answer.code)]);
   await service.onConferenceEnded(conference.disconnectCause, 'joinConference falied');
   logError(`joinConference: multimedia failed response = code:${String(answer.code)}`);
+}
+
+/** The host mutes members as they join: a second after the join the own microphone closes and the user is told. */
+function muteOnEntry(service: QRXConferenceService, conference: Conference): void {
+  setTimeout(() => {
+    if (service.currentConference !== conference || conference.confStatus !== ConfClientStatus.onGoing) return;
+    meetingService(QRXMeetingManageServiceProtocol)
+      ?.manageMember('mute', { operatedByUser: false })
+      .catch((error: unknown) => logError(`mute upon entry failed: ${errorOutline(error)}`));
+    showNativeToast(S.current.host_open_member_join_mute);
+  }, AUTO_MUTE_DELAY_MS);
 }
 
 async function failJoin(service: QRXConferenceService, context: string, line: string): Promise<void> {

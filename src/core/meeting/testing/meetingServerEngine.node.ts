@@ -57,7 +57,7 @@ export async function joinHostedMeeting(
   server: MeetingServerSim,
   host: bigint,
   others: readonly bigint[],
-  options: { locked?: boolean } = {},
+  options: { locked?: boolean; muteOnEntry?: boolean } = {},
 ): Promise<Conference> {
   const sim = server.newConference({ creator: host, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
   for (const uid of [host, ...others]) {
@@ -66,6 +66,7 @@ export async function joinHostedMeeting(
     sim.members.set(uid, member);
   }
   sim.locked = options.locked ?? false;
+  sim.muteOnEntry = options.muteOnEntry ?? false;
   const conference = new Conference();
   conference.confId = sim.cid;
   conference.sid = sim.sid;

@@ -1,5 +1,6 @@
 import { appEventBus, type AppEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { ConferenceHostReceiver } from '../../../meeting/conference/conferenceHostEvents.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { QRXPersonalCenterReceiver } from '../../../common/hostevents/personalCenter.ts';
 import { decodeTabBarCloseData, TabBarPageCloseEvent } from '../../../common/meeting/sharedHostOperations.ts';
@@ -128,7 +129,10 @@ export class Api2AppReceivers {
   openAbilityHandler: ((data: string | undefined) => object | Promise<object>) | undefined = onOpenAbilityEvent;
 
   get(slot: ReceiverSlot): HostMessageReceiver | undefined {
-    return this.slots.get(slot);
+    const receiver = this.slots.get(slot);
+    // The conference service, a layer below, keeps its receiver where this slot finds it.
+    if (receiver === undefined && slot === 'QRXConferenceService') return serviceLocator.maybe(ConferenceHostReceiver)?.receiver;
+    return receiver;
   }
 
   /** Fills a slot (an owner registering, or a subsystem replacing the pending receiver); `undefined` empties it. */

@@ -77,7 +77,9 @@ describe('joining a booked meeting by PIN against the booking and meeting server
     const check = peer.meeting.commands.find((c) => c.key === 'multimedia:check');
     expect(Object.fromEntries(check!.head)).toMatchObject({ action: 'sign_in', invite_id: booked.uriSign, meetingId: booked.pin });
     const report = engine.host.sent('local_report_others').map((s) => s.json as { body?: { report_key?: string; param?: Record<string, unknown> } });
-    expect(report.find((r) => r.body?.report_key === 'conf_waiting_room')?.body?.param).toMatchObject({ action: 'sign_in', status_code: '200' });
+    expect(report.find((r) => r.body?.report_key === 'conf_waiting_room' && r.body.param?.['action'] === 'sign_in')?.body?.param).toMatchObject({
+      status_code: '200',
+    });
     expect(outcomes).toEqual([]);
     // Every booking request carries the user and the app's version from the package information.
     const body = JSON.parse(loop.server.requests[0]!.body) as { user_agent: Record<string, unknown>; user: Record<string, unknown> };
@@ -157,4 +159,93 @@ describe('the prepare page of a booked meeting', () => {
     expect([vm.attendeeCount, vm.attendeeText]).toEqual([2, `${name(ORGANIZER)}(${S.current.smart_device_manager_host})、${name(ME)}`]);
     vm.dispose();
   });
+});
+
+describe('the waiting room of a booked meeting', () => {
+  const waitingReports = (): Record<string, unknown>[] =>
+    engine.host
+      .sent('local_report_others')
+      .map((s) => (s.json as { body?: { report_key?: string; param?: Record<string, unknown> } }).body)
+      .filter((b) => b?.report_key === 'conf_waiting_room')
+      .map((b) => b!.param!);
+  const forceToMain = (): number =>
+    engine.host.scripted.record.filter((m) => m.direction === 'to-host' && Array.isArray(m.message) && m.message[0] === 'force_to_main_page').length;
+
+  async function waiting(): Promise<{ booked: ReturnType<typeof peer.booking.book>; conference: Conference }> {
+    const booked = peer.booking.book(ORGANIZER, 'Design review');
+    const conference = byPin(booked.pin);
+    await booking.joinMeetingByPin(conference);
+    await peer.meeting.settled();
+    // The echo of the own sign-in from this client leaves the room as it was.
+    expect(conference.confStatus).toBe(ConfClientStatus.waitingMasterJoin);
+    return { booked, conference };
+  }
+
+  it('joins 3 s after the organiser arrives, once, and tells the reports', async () => {
+    const { booked, conference } = await waiting();
+    const cid = peer.booking.openByOrganizer(booked);
+    await until(() => conference.waitingRoomStatus === QRXMeetingWaitingRoomStatus.linking, 'the ready notice');
+    // A second ready while the delay runs does not join twice.
+    peer.meeting.notify([ME], 'check_notify', { action: 'ready', invite_id: booked.uriSign, meeting_id: booked.pin, uid: String(ORGANIZER), cid: String(cid) });
+    const readyAt = Date.now();
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the join out of the waiting room', 8000);
+
+    expect(Date.now() - readyAt).toBeGreaterThanOrEqual(2500);
+    expect(conference.confId).toBe(cid);
+    expect(peer.meeting.conferences.get(cid)!.members.get(ME)?.status).toBe(MEMBER_IN_CALL);
+    expect(peer.booking.received.filter((r) => r === '/voip/api/meeting/invite')).toHaveLength(2);
+    expect(waitingReports()).toContainEqual(expect.objectContaining({ opt: '2', action: 'will_join', to_start: '0', uri_sign: booked.uriSign }));
+    expect(waitingReports()).toContainEqual(
+      expect.objectContaining({
+        check_action: 'ready',
+        check_plat: 'pc',
+        check_uri: booked.uriSign,
+        check_cid: String(cid),
+        client_status: 'waitingMasterJoin',
+      }),
+    );
+    expect(forceToMain()).toBe(0);
+  }, 15000);
+
+  it('brings a minimised meeting screen back when the organiser arrives', async () => {
+    const { booked, conference } = await waiting();
+    conference.minState = true;
+    peer.booking.openByOrganizer(booked);
+    await until(() => forceToMain() === 1, 'the host asked for the meeting screen');
+    expect(conference.waitingRoomStatus).toBe(QRXMeetingWaitingRoomStatus.linking);
+    meetingService(QRXConferenceServiceProtocol)!.stopTimers();
+  });
+
+  it.each([
+    { name: 'the own sign-in on this platform is only reported', head: { action: 'sign_in', plat: 'android' }, ends: false, plat: 'android' },
+    { name: 'the own sign-in on a desktop takes the user out', head: { action: 'sign_in', plat: 'mac' }, ends: true, plat: 'mac' },
+    { name: 'the own sign-in without a platform takes the user out', head: { action: 'sign_in' }, ends: true, plat: 'unknown' },
+    { name: 'a colleague signing in changes nothing', head: { action: 'sign_in', plat: 'mac', uid: String(ORGANIZER) }, ends: false, plat: 'mac' },
+    { name: 'a ready for another booked meeting changes nothing', head: { action: 'ready', invite_id: 'another' }, ends: false, plat: 'unknown' },
+    { name: 'a sign-out is only reported', head: { action: 'sign_out', plat: 'ios' }, ends: false, plat: 'ios' },
+  ] as { name: string; head: Record<string, string>; ends: boolean; plat: string }[])('$name', async ({ head, ends, plat }) => {
+    const { booked, conference } = await waiting();
+    const before = peer.meeting.commands.length;
+    peer.meeting.notify([ME], 'check_notify', { uid: String(ME), invite_id: booked.uriSign, ...head });
+    await until(() => waitingReports().some((p) => p['check_plat'] === plat && p['check_action'] === head.action), 'the check report');
+    await until(
+      () => (conference.disconnectCause === 79) === ends && (conference.confStatus === ConfClientStatus.ended) === ends,
+      'the waiting room after the notice',
+    );
+
+    expect(conference.waitingRoomStatus).toBe(QRXMeetingWaitingRoomStatus.calleeWaiting);
+    const signOut = peer.meeting.commands.slice(before).find((c) => c.key === 'multimedia:check');
+    expect(signOut && Object.fromEntries(signOut.head)['action']).toBe(ends ? 'sign_out' : undefined);
+  });
+
+  it('a join that fails after the ready notice is told and leaves the waiting room', async () => {
+    const { booked, conference } = await waiting();
+    peer.booking.openByOrganizer(booked);
+    await until(() => conference.waitingRoomStatus === QRXMeetingWaitingRoomStatus.linking, 'the ready notice');
+    booked.ended = true;
+    await until(() => conference.confStatus === ConfClientStatus.ended, 'the waiting room left', 8000);
+
+    expect(toasts()).toEqual([S.current.video_meeting_ended]);
+    await until(() => waitingReports().some((p) => p['action'] === 'sign_out' && p['uri_sign'] === booked.uriSign), 'the sign-out report');
+  }, 15000);
 });

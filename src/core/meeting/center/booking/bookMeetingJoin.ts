@@ -11,7 +11,8 @@ import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { checkQueryResponse, errorTextForCode } from './bookingChecks.ts';
 import { BookMeetingHttpChannel } from './BookMeetingHttpChannel.ts';
-import type { MeetingQueryInfo } from './bookingRecords.ts';
+import type { BookMeetingJoinInfo, MeetingQueryInfo } from './bookingRecords.ts';
+import { quitWaitingRoom } from '../../pages/hangup/meetingHangup.ts';
 
 const TAG = 'QRXBookMeetingService';
 const log = (message: string): void => logVideoConf(TAG, 'join', message);
@@ -123,6 +124,19 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
   return joinBookedMeeting(outcome, conference, same);
 }
 
+/** The booked conference the join answer names, taken over before the conference join. */
+function applyJoinAnswer(conference: Conference, info: BookMeetingJoinInfo): void {
+  conference.confId = info.confId !== undefined && /^\d+$/.test(info.confId) ? BigInt(info.confId) : 0n;
+  conference.bookingInfo.uuid = info.uuid;
+  conference.isOrderConf = true;
+  conference.encrypt = info.encrypt === 1;
+  conference.serverCreated = info.newCreated === 1;
+  conference.sid = info.sid ?? '';
+  conference.meetingSource = MeetingSource.order;
+  conference.isMeeting = true;
+  conference.setEntryMediaType(info.entryMediaType);
+}
+
 /** Joins by invitation id: the server gives the conference, or sends the user to the waiting room while the organiser is away. */
 export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference: Conference, keepAlive: boolean): Promise<void> {
   const invitationId = conference.bookingInfo.invitationId ?? '';
@@ -153,20 +167,43 @@ export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference:
       return;
     }
     log('预览页-即将加入会议');
-    const info = answer.data;
-    conference.confId = info.confId !== undefined && /^\d+$/.test(info.confId) ? BigInt(info.confId) : 0n;
-    conference.bookingInfo.uuid = info.uuid;
-    conference.isOrderConf = true;
-    conference.encrypt = info.encrypt === 1;
-    conference.serverCreated = info.newCreated === 1;
-    conference.sid = info.sid ?? '';
-    conference.meetingSource = MeetingSource.order;
-    conference.isMeeting = true;
-    conference.setEntryMediaType(info.entryMediaType);
+    applyJoinAnswer(conference, answer.data);
     await service.joinConference(conference, { keepAlive });
   } catch (error) {
     logError(`joinMeeting:error = ${errorOutline(error)}`);
     showNativeToast(S.current.conf_operation_failed);
     outcome.notifyListeners(false);
   }
+}
+
+/**
+ * The join out of the waiting room once the host arrived: by the invitation
+ * id with the conference's media type; a failure is told and takes the user
+ * out of the waiting room.
+ */
+export async function joinMeetingFromWaitingRoom(conference: Conference): Promise<void> {
+  const service = meetingService(QRXConferenceServiceProtocol);
+  if (!service) return;
+  const invitationId = conference.bookingInfo.invitationId ?? '';
+  let failure: string | undefined;
+  try {
+    const answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, conference.mediaType ?? MediaType.video);
+    if (!answer) {
+      logError('joinMeetingFromWaitingRoom: http请求失败');
+      failure = S.current.video_meeting_failed;
+    } else if (answer.code !== 0 || !answer.data) {
+      log(`joinMeetingFromWaitingRoom failed, code:${answer.code ?? 'null'}`);
+      failure = errorTextForCode(answer.code, answer.msg);
+    } else {
+      log('joinMeetingFromWaitingRoom: joining');
+      applyJoinAnswer(conference, answer.data);
+      await service.joinConference(conference);
+      return;
+    }
+  } catch (error) {
+    logError(`joinMeetingFromWaitingRoom: ${errorOutline(error)}`);
+    failure = S.current.video_meeting_failed;
+  }
+  showNativeToast(failure);
+  if (service.currentConference === conference && conference.confStatus === ConfClientStatus.waitingMasterJoin) await quitWaitingRoom(service, conference);
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
@@ -180,6 +181,7 @@ describe('the media-server row', () => {
     const conference = service.currentConference;
     conference.confId = 9001n;
     conference.isPlaceholderConf = false;
+    conference.setClientStatus(ConfClientStatus.onGoing);
     service.dodiSDKAudioMediaState(6, 4);
     expect(conference.audioMediaState).toBeUndefined();
     service.dodiSDKAudioMediaState(2, 3);

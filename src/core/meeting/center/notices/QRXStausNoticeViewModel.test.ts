@@ -9,6 +9,7 @@ import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { MeetingPersonType, MeetingSource } from '../../conference/memberEnums.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { Conference } from '../Conference.ts';
+import { TipsConfig } from '../TipsConfig.ts';
 import { QRXConferenceServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
 import { NoticeType } from './noticeReport.ts';
 import { QRXStausNoticeViewModel } from './QRXStausNoticeViewModel.ts';
@@ -131,5 +132,63 @@ describe('the meeting notice line', () => {
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.good;
     vm.checkCurrentNetworkNotice();
     expect(vm.currentNotice).toBe(NoticeType.unknown);
+  });
+});
+
+describe('the device and audio-transport checks', () => {
+  it('keeps one audio notice for a repeated code and restarts its time for a new one', async () => {
+    const vm = new QRXStausNoticeViewModel();
+    conference.audioDeviceStateCode = 6;
+    vm.checkAudioDeviceNotice(conference);
+    await vi.advanceTimersByTimeAsync(2_000);
+    vm.checkAudioDeviceNotice(conference);
+    await vi.advanceTimersByTimeAsync(3_000);
+    expect(vm.currentNotice).toBe(NoticeType.unknown);
+    conference.audioDeviceStateCode = 6;
+    vm.checkAudioDeviceNotice(conference);
+    await vi.advanceTimersByTimeAsync(4_000);
+    conference.audioDeviceStateCode = 15;
+    vm.checkAudioDeviceNotice(conference);
+    await vi.advanceTimersByTimeAsync(4_000);
+    expect([vm.currentNotice, vm.audioDeviceStatus]).toEqual([NoticeType.audioDeviceError, 15]);
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(vm.currentNotice).toBe(NoticeType.unknown);
+  });
+
+  it.each([
+    { name: 'a failed UDP path in an interview', tips: {}, source: MeetingSource.interview, state: 3, shown: NoticeType.udpError },
+    { name: 'a reachable media server', tips: {}, source: MeetingSource.interview, state: 0, shown: NoticeType.unknown },
+    {
+      name: 'the transport notice switched off',
+      tips: { enable_audio_media_service_toast: 0 },
+      source: MeetingSource.interview,
+      state: 3,
+      shown: NoticeType.unknown,
+    },
+    { name: 'a meeting outside interviews with the defaults', tips: {}, source: MeetingSource.order, state: 3, shown: NoticeType.unknown },
+    {
+      name: 'notices shown in every meeting',
+      tips: { show_weak_network_toast_only_for_interview: 0 },
+      source: MeetingSource.order,
+      state: 3,
+      shown: NoticeType.udpError,
+    },
+  ])('the audio transport: $name', ({ tips, source, state, shown }) => {
+    conference.netTips.config = TipsConfig.fromJson(tips);
+    conference.meetingSource = source;
+    conference.audioMediaState = state;
+    const vm = new QRXStausNoticeViewModel();
+    vm.checkAudioTransportNotice();
+    expect(vm.currentNotice).toBe(shown);
+  });
+
+  it('shows no device notice when the tips are off for the conference', () => {
+    conference.netTips.config = TipsConfig.fromJson({ enable: 0 });
+    const vm = new QRXStausNoticeViewModel();
+    conference.videoDeviceStateCode = 13;
+    conference.audioDeviceStateCode = 6;
+    vm.checkVideoDeviceNotice(conference);
+    vm.checkAudioDeviceNotice(conference);
+    expect(vm.pending.size).toBe(0);
   });
 });

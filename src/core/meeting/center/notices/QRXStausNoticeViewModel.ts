@@ -26,7 +26,9 @@ export const NOTICE_PRIORITIES: readonly NoticeType[] = [
 
 /** Audio device codes that raise the notice themselves; other codes only show a text when the notice stands. */
 const AUDIO_NOTICE_CODES: ReadonlySet<number> = new Set([5, 6, 15, 18, 20]);
-const VIDEO_NOTICE_CODES: ReadonlySet<number> = new Set([5, 13, 14]);
+const VIDEO_NOTICE_CODES: ReadonlySet<number> = new Set([5, 13]);
+/** The engine's audio path state when the UDP path to the media server failed. */
+const UDP_FAILED = 3;
 /** The candidate's return stays shown this long. */
 export const FOREGROUND_NOTICE_MS = 3000;
 
@@ -69,6 +71,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       memberStatusDidChanged: (_conference, member) => this.checkNetworkNotice(member),
       memberDidChanged: () => this.onBackgroundChange(),
       onInCallMembersChanged: () => this.checkCurrentNetworkNotice(),
+      audioMediaValueDidChanged: () => this.checkAudioTransportNotice(),
       mediaStateChanged: (conference) => {
         this.checkAudioDeviceNotice(conference);
         this.checkVideoDeviceNotice(conference);
@@ -86,8 +89,14 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       this.checkAudioDeviceNotice(conference);
       this.checkVideoDeviceNotice(conference);
       this.onBackgroundChange();
+      this.checkAudioTransportNotice();
       this.checkCurrentNetworkNotice();
     }
+  }
+
+  /** Whether this conference shows the line's network and device notices at all. */
+  private showsTips(conference: Conference): boolean {
+    return conference.netTips.shouldShowNetTips(conference.meetingSource);
   }
 
   private get conference(): Conference | undefined {
@@ -158,7 +167,10 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   /** The engine's audio device code: an error code raises the notice for the configured time; a standing video notice gives way. */
   checkAudioDeviceNotice(conference: Conference): void {
     const code = conference.audioDeviceStateCode;
-    if (!AUDIO_NOTICE_CODES.has(code)) return;
+    if (!this.showsTips(conference) || !AUDIO_NOTICE_CODES.has(code)) return;
+    logVideoConf(TAG, 'audioDeviceError', `onAudioDeviceError: ${code}`);
+    // The same code while its notice stands keeps the notice's time.
+    if (code === this.audioDeviceStatus) return;
     this.cancelVideoDeviceError();
     this.setAudioDeviceStatus(code);
     this.addNotice(NoticeType.audioDeviceError);
@@ -171,7 +183,8 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
 
   checkVideoDeviceNotice(conference: Conference): void {
     const code = conference.videoDeviceStateCode;
-    if (!VIDEO_NOTICE_CODES.has(code) || this.pending.has(NoticeType.audioDeviceError)) return;
+    if (!this.showsTips(conference) || !VIDEO_NOTICE_CODES.has(code) || this.pending.has(NoticeType.audioDeviceError)) return;
+    logVideoConf(TAG, 'videoDeviceError', 'add onVideoDeviceError');
     this.setVideoDeviceStatus(code);
     this.addNotice(NoticeType.videoDeviceError);
     clearTimeout(this.videoErrorTimer);
@@ -179,6 +192,15 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       this.removeNotice(NoticeType.videoDeviceError);
       this.setVideoDeviceStatus(0);
     }, this.showTimeMs());
+  }
+
+  /** The engine's audio path: a failed UDP path to the media server raises the transport notice, any other state removes it. */
+  checkAudioTransportNotice(): void {
+    const conference = this.conference;
+    if (!conference || !conference.netTips.udpNoticeEnabled(conference.meetingSource)) return;
+    logVideoConf(TAG, 'net', `onSdkAudioMediaStateChanged:${String(conference.audioMediaState)}`);
+    if (conference.audioMediaState === UDP_FAILED) this.addNotice(NoticeType.udpError);
+    else this.removeNotice(NoticeType.udpError);
   }
 
   /** A member's network changed: the own weak network, or the other party's in a two-person call. */

@@ -15,7 +15,7 @@ import { VoipConfig } from '../config/VoipConfig.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingRingType as RingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import type { Conference } from '../Conference.ts';
-import { QRXDeviceEventReporterServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXDeviceEventReporterServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
 
 const TAG = 'AudioService';
@@ -220,6 +220,7 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
   /** A route change: the devices again, then the reporter hears the input and the output. */
   async onAudioPortChanged(): Promise<void> {
     await this.refreshAudioDevices();
+    meetingService(QRXConferenceServiceProtocol)?.showAudioDeviceTip(false);
     const reporter = meetingService(QRXDeviceEventReporterServiceProtocol);
     if (!reporter) return;
     if (this.currentInput.value) reporter.onInputChanged(this.currentInput.value);

@@ -3,9 +3,10 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { saveMeetingMsg } from '../../../message/plugins/voip/saveCallLog.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
-import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
+import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceCallType, MediaType, isPstnUid } from '../../conference/memberEnums.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 
 const TAG = 'AIOMsgService';
@@ -85,4 +86,24 @@ export function onCallMessageCreateNotify(notify: MultimediaCreateNotify): void 
   }
   log('---要开始发消息了----');
   onCreateSendMsg(notify).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `create record failed: ${errorOutline(error)}`));
+}
+
+/** The record of a video invitation into a running conference: the user was added, so the group's chat shows the call. */
+export function onCallMessageAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+  if (notify.mediaType !== MediaType.video || !notify.selfMember || !notify.inviter) return;
+  const record = new CallLogMessage();
+  record.from = notify.inviter.uid;
+  record.oppsiteUid = notify.inviter.uid;
+  record.to = notify.id;
+  record.double = false;
+  record.sBaseMsgId = notify.sBaseMsgId;
+  record.isVideoCall = true;
+  record.clientStatus = ConfClientStatus.connected;
+  record.disconnectCause = 0;
+  record.callDuration = 0;
+  record.disconnectReason = 0;
+  record.createSuccess = true;
+  record.isAddMemberNotify = false;
+  record.isMeeting = notify.meeting;
+  precipitateMeetingMsg(record, CREATED).catch((error: unknown) => logVideoConfError(TAG, 'aioMsg', `invitation record failed: ${errorOutline(error)}`));
 }

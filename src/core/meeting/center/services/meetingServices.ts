@@ -1,8 +1,9 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import { SyncKeyAnswerer } from './encryptKeys.ts';
-import type { MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
-import { onCallMessageCreateNotify } from './callMessageRecords.ts';
+import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
+import { onCallMessageAddMemberNotify, onCallMessageCreateNotify } from './callMessageRecords.ts';
+import { onKeyAskRefused } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
@@ -12,7 +13,7 @@ import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
-import { joinBookedMeeting, joinMeeting, joinMeetingByPin } from '../booking/bookMeetingJoin.ts';
+import { joinBookedMeeting, joinMeeting, joinMeetingByPin, joinMeetingFromWaitingRoom } from '../booking/bookMeetingJoin.ts';
 import { queryBookMeetingDocs } from '../booking/bookMeetingDocs.ts';
 import type { BookMeetingDocResponse } from '../booking/bookingRecords.ts';
 import type { User } from '../../../common/bridge/User.ts';
@@ -161,6 +162,9 @@ export class QRXMeetingEncryptService extends TaggedService {
   readonly answerer = new SyncKeyAnswerer();
   /** The joins that wait for their conference's key, by conference id. */
   readonly keyInfo = new Map<bigint, { conference: Conference; keepAlive: boolean }>();
+  /** Each waiting join's ask time-out and how often it was asked again. */
+  readonly keyAskTimers = new Map<bigint, ReturnType<typeof setTimeout>>();
+  readonly keyRetries = new Map<bigint, number>();
   constructor() {
     super('QRXMeetingEncryptService');
   }
@@ -179,10 +183,13 @@ async function onSyncKeyNotify(service: QRXMeetingEncryptService, notify: Multim
     logVideoConfError(service.tag, 'encrypt', `[sync_key_notify] unkonw action = ${notify.action ?? 'null'}`);
     return;
   }
-  const key = await service.answerer.onSyncKeyAck(notify);
   const cid = /^\d+$/.test(notify.busiInfo ?? '') ? BigInt(notify.busiInfo!) : 0n;
+  if (onKeyAskRefused(service, notify, cid)) return;
+  const key = await service.answerer.onSyncKeyAck(notify);
   const waiting = service.keyInfo.get(cid);
   if (key === undefined || !waiting || !conferences) return;
+  clearTimeout(service.keyAskTimers.get(cid));
+  service.keyAskTimers.delete(cid);
   const conference = waiting.conference;
   if (conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
   conference.confKey = key;
@@ -233,6 +240,11 @@ export class QRXBookMeetingService extends ListenedService<object> {
   joinBookedMeeting(conference: Conference, options: { keepAlive?: boolean } = {}): Promise<void> {
     return joinBookedMeeting(this, conference, options.keepAlive ?? false);
   }
+
+  /** The delayed join once the host of a booked meeting arrived in its waiting room. */
+  joinMeetingFromWaitingRoom(conference: Conference): Promise<void> {
+    return joinMeetingFromWaitingRoom(conference);
+  }
 }
 
 export class QRXCallMessageAIOService extends TaggedService {
@@ -242,6 +254,10 @@ export class QRXCallMessageAIOService extends TaggedService {
 
   override onCreateNotify(notify: MultimediaCreateNotify): void {
     onCallMessageCreateNotify(notify);
+  }
+
+  override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+    onCallMessageAddMemberNotify(notify);
   }
 }
 

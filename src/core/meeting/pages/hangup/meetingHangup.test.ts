@@ -103,7 +103,9 @@ describe('leaving the waiting room', () => {
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
     expect(checks).toHaveLength(1);
     expect(checks[0]).toMatchObject({ action: 'sign_out', invite_id: 'inv-sign', meetingId: '123456789' });
-    expect(reports.filter((r) => r.includes('conf_waiting_room'))).toHaveLength(1);
-    expect(reports.find((r) => r.includes('conf_waiting_room'))).toMatch(/"opt\\?":\\?"2\\?".*"action\\?":\\?"sign_out\\?".*"uri_sign\\?":\\?"inv-sign/);
+    // The server's echo of the sign-out has a check report of its own.
+    const signOuts = reports.filter((r) => r.includes('conf_waiting_room') && !r.includes('check_action'));
+    expect(signOuts).toHaveLength(1);
+    expect(signOuts[0]).toMatch(/"opt\\?":\\?"2\\?".*"action\\?":\\?"sign_out\\?".*"uri_sign\\?":\\?"inv-sign/);
   });
 });

@@ -1,0 +1,107 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { MeetingEncryptHostSim } from '../../../../platform/host/MeetingEncryptHostSim.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConference.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { MediaType } from '../../conference/memberEnums.ts';
+import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
+import { until } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { Conference } from '../Conference.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
+import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
+import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
+
+const ME = 10001n;
+const HOLDER = 10002n;
+const KEY = 'c2VjcmV0LWNvbmZlcmVuY2Uta2V5';
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+
+beforeEach(async () => {
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  new MeetingEncryptHostSim(ME).install(engine.host);
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  // Real time throughout: the host's ciphers finish on the real event loop.
+  await QRXMediaSecurityManager.instance.getPublicCert();
+});
+
+afterEach(() => {
+  resetEngine();
+});
+
+/** An encrypted meeting the key holder runs on the server, which the user was invited to. */
+function encryptedMeeting(): Conference {
+  const sim = server.newConference({ creator: HOLDER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Board', encrypt: '1' });
+  for (const [uid, status] of [
+    [HOLDER, MEMBER_IN_CALL],
+    [ME, '1'],
+  ] as const) {
+    const member = new SimMember(server.userOf(uid), uid === ME ? 'android' : 'pc');
+    Object.assign(member, { status, admin: uid === HOLDER, statusSeq: sim.nextSeq() });
+    sim.members.set(uid, member);
+  }
+  const conference = new Conference();
+  Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, encrypt: true, mediaType: MediaType.video });
+  conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+  return conference;
+}
+
+/** The asks that reached the key holder, newest last. */
+const asks = () =>
+  server
+    .received(HOLDER)
+    .filter((n) => n.command === 'sync_key_notify' && n.responseHead?.['action'] === 'ask')
+    .map((n) => ({ syncId: n.responseHead!['sync_id']!, cert: n.commandBody ?? '', cid: n.responseHead!['busi_info']! }));
+const sent = (name: string) => server.commands.filter((c) => c.key === `multimedia:${name}`).length;
+
+function ack(ask: { syncId: string; cid: string }, reason: string, content?: string): void {
+  server.notify(
+    [ME],
+    'sync_key_notify',
+    { action: 'ack', uid: String(HOLDER), plat: 'pc', busi_info: ask.cid, sync_id: ask.syncId, sync_from: 'auto', reason },
+    content,
+  );
+}
+
+describe('joining an encrypted meeting without its key', () => {
+  it('asks the other clients, asks again a second after a refusal, and joins with the key of the answer', async () => {
+    const conference = encryptedMeeting();
+    void service.joinConference(conference);
+    await until(() => asks().length === 1, 'the first ask');
+    expect(sent('join')).toBe(0);
+
+    const refusedAt = Date.now();
+    ack(asks()[0]!, '2');
+    await until(() => asks().length === 2, 'the ask after the refusal');
+    expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(900);
+    expect(asks()[1]!.syncId).not.toBe(asks()[0]!.syncId);
+
+    // An answer to the first ask is late and no longer matches.
+    const holder = new MeetingEncryptHostSim(HOLDER);
+    ack(asks()[0]!, '0', (await holder.encryptFor(asks()[0]!.cert, 'stale'))!);
+    ack(asks()[1]!, '0', (await holder.encryptFor(asks()[1]!.cert, KEY))!);
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the join with the key');
+    expect(conference.confKey).toBe(KEY);
+    expect(sent('join')).toBe(1);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+  });
+
+  it('turns the call down with reason 14 once every ask has timed out', async () => {
+    const conference = encryptedMeeting();
+    const settings = MeetingDynamicSettings.instance;
+    Object.assign(settings, { syncKeyRequestTimeoutMs: 150, syncKeyRetryTimes: 2 });
+    void service.joinConference(conference);
+    await until(() => conference.confStatus === ConfClientStatus.ended, 'the refused call', 8000);
+    expect(asks()).toHaveLength(3);
+    expect(sent('join')).toBe(0);
+    expect(sent('reject')).toBe(1);
+    expect(Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:reject')!.head)['reason']).toBe('14');
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+  });
+});

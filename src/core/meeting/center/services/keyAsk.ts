@@ -1,0 +1,146 @@
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { md5HexOfBase64 } from '../../../common/utils/digests.ts';
+import { uuidV4 } from '../../../common/utils/ids.ts';
+import { showNativeToast } from '../../../common/toast/nativeToast.ts';
+import { S } from '../../../intl/S.ts';
+import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
+import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
+import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
+import type { Conference } from '../Conference.ts';
+import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import type { QRXMeetingEncryptService } from './meetingServices.ts';
+
+const TAG = 'QRXMeetingEncryptService';
+const log = (text: string): void => logVideoConf(TAG, 'encrypt', text);
+const logError = (text: string): void => logVideoConfError(TAG, 'encrypt', text);
+/** A refused ask is asked again after this pause. */
+export const KEY_ASK_RETRY_MS = 1000;
+/** The refusal of a key ask the join could not recover from. */
+const REJECT_KEY_FAILED = 14;
+
+/** The certificate the host holds for this device, made first when there is none. */
+async function publicCert(): Promise<string | undefined> {
+  const security = QRXMediaSecurityManager.instance;
+  const cert = await security.getPublicCert();
+  if (cert !== undefined && cert !== '') return cert;
+  if (!(await security.exportPublicCert())) {
+    logError('[join] ask key exportPublicCert failed');
+    return undefined;
+  }
+  const made = await security.getPublicCert();
+  if (made === undefined || made === '') logError('[join] ask key exportPublicCert success, but public cert is nil');
+  return made === '' ? undefined : made;
+}
+
+/** The waiting join of this conference, refused: its conference is turned down with reason 14. */
+function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void {
+  const waiting = service.keyInfo.get(cid);
+  service.keyInfo.delete(cid);
+  clearTimeout(service.keyAskTimers.get(cid));
+  service.keyAskTimers.delete(cid);
+  const conferences = meetingService(QRXConferenceServiceProtocol);
+  const conference = waiting?.conference;
+  if (!conference || !conferences || conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
+  conferences.rejectConference(conference, REJECT_KEY_FAILED).catch((error: unknown) => logError(`key ask reject failed: ${errorOutline(error)}`));
+}
+
+/**
+ * One ask to the other clients in the conference, with a fresh sync id and
+ * the time-out of the key settings; a refused send turns the join down.
+ */
+async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string): Promise<void> {
+  const cid = conference.confId;
+  const syncId = uuidV4();
+  QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
+  clearTimeout(service.keyAskTimers.get(cid));
+  service.keyAskTimers.set(
+    cid,
+    setTimeout(() => {
+      service.keyAskTimers.delete(cid);
+      log(`[join] ask key timed out cid:${cid}`);
+      retryKeyAsk(service, cid);
+    }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs),
+  );
+  let code: bigint | undefined;
+  try {
+    const answer = await service.processor?.sendSyncKeyRequest({
+      cid,
+      sid: conference.sid,
+      id: conference.oppositeId,
+      callType: conference.callType,
+      action: 'ask',
+      busiInfo: String(cid),
+      syncFrom: 'auto',
+      syncId,
+      md5: md5HexOfBase64(cert),
+      payload: cert,
+      certType: 0,
+    });
+    code = answer?.code;
+  } catch (error) {
+    logError(`[join] ask key failed: ${errorOutline(error)}`);
+  }
+  if (code !== 200n) {
+    logError(`[sync_key_notify][ack] syncKeyRequest failed code:${String(code)}`);
+    refusePendingJoin(service, cid);
+  }
+}
+
+/**
+ * A join of an encrypted conference without its key asks the other clients
+ * for it; false when this device has no certificate to receive it under.
+ */
+export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService, conference: Conference): Promise<boolean> {
+  log('[join] ask key begin');
+  const cert = await publicCert();
+  if (cert === undefined) {
+    service.keyInfo.delete(conference.confId);
+    return false;
+  }
+  service.keyRetries.set(conference.confId, 0);
+  await sendKeyAsk(service, conference, cert);
+  return true;
+}
+
+/** Asks again after a refusal or a time-out, up to the configured retries; then the join is turned down. */
+export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint): void {
+  const waiting = service.keyInfo.get(cid);
+  if (!waiting) {
+    logError('[sync_key_notify][ack] param == null');
+    return;
+  }
+  const tried = service.keyRetries.get(cid) ?? 0;
+  if (tried >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
+    logError(`[sync_key_notify][ack] retry limit reached cid:${cid}`);
+    refusePendingJoin(service, cid);
+    return;
+  }
+  service.keyRetries.set(cid, tried + 1);
+  void publicCert().then((cert) => {
+    if (cert === undefined) refusePendingJoin(service, cid);
+    else void sendKeyAsk(service, waiting.conference, cert);
+  });
+}
+
+/** An answer to this device's ask that refused it: the ask goes again a second later. */
+export function onKeyAskRefused(service: QRXMeetingEncryptService, notify: MultimediaSyncKeyNotify, cid: bigint): boolean {
+  const pending = QRXMediaSecurityManager.instance.syncIdForCid(cid);
+  const reason = notify.ackReason ?? SyncKeyAckReason.success;
+  if (pending === undefined || pending !== notify.syncId || reason === SyncKeyAckReason.success || !service.keyInfo.has(cid)) return false;
+  clearTimeout(service.keyAskTimers.get(cid));
+  service.keyAskTimers.delete(cid);
+  log(`[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
+  setTimeout(() => retryKeyAsk(service, cid), KEY_ASK_RETRY_MS);
+  return true;
+}
+
+/** The key ask could not start: the user is told and the conference ends here. */
+export async function failKeyAsk(conference: Conference): Promise<void> {
+  logError('generateConfKey error');
+  showNativeToast(S.current.conf_operation_failed);
+  const conferences = meetingService(QRXConferenceServiceProtocol);
+  conferences?.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  if (conferences?.currentConference === conference) await conferences.endConferenceLocally(conference, 'joinConference generateConfKey error');
+}

@@ -1,0 +1,86 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { ConfMemberStatus } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const HOST = 10002n;
+const THIRD = 10003n;
+const ADDED = 10004n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+
+beforeEach(async () => {
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe('members another member adds to the running meeting', () => {
+  it('show as called, then as not responding after 60 s, or in the call once they answer', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
+    const changes: number[] = [];
+    service.addDelegate({ conferenceChanged: () => changes.push(1) });
+    await server.memberAdds(conference.confId, HOST, [ADDED, 10005n]);
+    await pass(200);
+
+    const added = conference.members.get(ADDED)!;
+    expect([added.status, added.inviter?.uid, conference.notInCallMembers.includes(added)]).toEqual([ConfMemberStatus.waiting, HOST, true]);
+    expect(changes.length).toBeGreaterThan(0);
+    // The host and the member in the call stay as they are.
+    expect(conference.members.get(THIRD)?.status).toBe(ConfMemberStatus.inCall);
+
+    await server.memberJoins(conference.confId, ADDED);
+    await pass(60_000);
+    expect(conference.members.get(ADDED)?.status).toBe(ConfMemberStatus.inCall);
+    expect(conference.members.get(10005n)?.status).toBe(ConfMemberStatus.noResponse);
+  });
+
+  it('changes nothing for another conference the user is not added to', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
+    const body = `<conference><inviter imid="${THIRD}"/><member_set><member imid="10005" state="1"/></member_set></conference>`;
+    server.notify([ME], 'add_member_notify', { cid: '999', uid: String(THIRD), type: '0', meeting: '1', media_type: '2' }, body);
+    await pass(200);
+    expect(service.currentConference).toBe(conference);
+    expect(service.secondConference).toBeUndefined();
+    expect(conference.members.has(10005n)).toBe(false);
+  });
+
+  it('rings for the user added to a meeting, once, with the host marked', async () => {
+    const cid = await server.memberCalls(HOST, [THIRD], { meeting: true, confName: 'Review' });
+    const head = { cid: String(cid), uid: String(HOST), id: '5000101', type: '0', meeting: '1', media_type: '2', admin: String(HOST), conf_name: 'Review' };
+    const body = `<conference><inviter imid="${HOST}"/><member_set><member imid="${ME}" state="1"/></member_set><all_members><member imid="${THIRD}" state="4"/></all_members></conference>`;
+    server.notify([ME], 'add_member_notify', head, body);
+    server.notify([ME], 'add_member_notify', head, body);
+    await pass(1200);
+    const conference = service.currentConference;
+    expect([conference.confId, conference.confName, conference.adminMember?.uid, conference.selfMember?.status]).toEqual([
+      cid,
+      'Review',
+      HOST,
+      ConfMemberStatus.waiting,
+    ]);
+    expect(conference.members.has(THIRD)).toBe(true);
+    expect(service.secondConference).toBeUndefined();
+    // The group's chat gets the invitation's call record, once per notification.
+    const records = engine.host.scripted.record
+      .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+      .map((m) => m.message as [string, Record<string, unknown> | null])
+      .filter(([command]) => command === 'precipitationCreateMeetingMsg');
+    expect(records.map(([, p]) => p)).toEqual(
+      [0, 1].map(() => expect.objectContaining({ from: HOST, to: 5000101n, oppsiteUid: HOST, double: false, isMeeting: true })),
+    );
+  });
+});

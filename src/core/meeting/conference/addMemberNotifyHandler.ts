@@ -1,0 +1,90 @@
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, VoipEntry } from '../center/conferenceEnums.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { MultimediaCreateNotify, type MultimediaAddMemberNotify } from '../channel/notify/conferenceNotifies.ts';
+import { conferenceFromCreateNotify, onIncomingCall } from './incomingCall.ts';
+import { ConfMemberStatus } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const TAG = 'ConferenceService';
+/** The trace's join type of a user added to a running conference. */
+const JOINED_BY_ADD = 4n;
+
+/** The invitation as a create notification, so that an added user's call rings as any other. */
+function asCreateNotify(notify: MultimediaAddMemberNotify): MultimediaCreateNotify {
+  const created = new MultimediaCreateNotify();
+  Object.assign(created, {
+    cid: notify.cid,
+    confName: notify.confName,
+    encrypt: notify.encrypt,
+    mediaType: notify.mediaType,
+    id: notify.id,
+    callType: notify.callType,
+    meeting: notify.meeting,
+    sBaseMsgId: notify.sBaseMsgId,
+    uid: notify.uid,
+    plat: notify.plat,
+    upgrade: notify.upgrade,
+    orderConf: notify.orderConf,
+    actualMediaType: notify.actualMediaType,
+    scene: notify.scene,
+    memberSet: [...notify.memberSet, ...notify.allMembers.filter((m) => !notify.memberSet.some((s) => s.uid === m.uid))],
+  });
+  if (notify.inviter) created.inviter = notify.inviter;
+  return created;
+}
+
+/** The added members into the conference: each waits for its answer for 60 s unless the server says otherwise; those in the call stay as they are. */
+function takeAddedMembers(service: QRXConferenceService, conference: Conference, notify: MultimediaAddMemberNotify): void {
+  const me = UserManager.instance.currentUid;
+  const inviter = notify.inviter ? (conference.members.get(notify.inviter.uid) ?? notify.inviter) : undefined;
+  if (inviter) {
+    conference.members.set(inviter.uid, inviter);
+    conference.inviter ??= inviter;
+  }
+  for (const listed of notify.memberSet) {
+    if (listed.uid === me) continue;
+    const known = conference.members.get(listed.uid);
+    if (known?.status === ConfMemberStatus.inCall) continue;
+    const member = known ?? listed;
+    if (known) known.setStatus(listed.status);
+    if (inviter) member.inviter = inviter;
+    conference.members.set(member.uid, member);
+    if (!conference.notInCallMembers.includes(member)) conference.notInCallMembers.push(member);
+    if (member.status === ConfMemberStatus.waiting) service.startNoAnswerTimer(member);
+    else service.stopNoAnswerTimer(member.uid);
+  }
+  for (const listed of notify.allMembers) if (listed.uid !== me && !conference.members.has(listed.uid)) conference.members.set(listed.uid, listed);
+}
+
+/**
+ * Members were added to a conference: in the current one they show as
+ * called and waiting; when the user is among the added, the conference rings
+ * unless it already does. Another conference without the user changes nothing.
+ */
+export function onConferenceAddMemberNotify(service: QRXConferenceService, notify: MultimediaAddMemberNotify): void {
+  if (notify.cid === 0n) return;
+  const current = service.currentConference;
+  const isCurrent =
+    !current.isPlaceholderConf && current.confId === notify.cid && current.confStatus !== undefined && current.confStatus !== ConfClientStatus.ended;
+  logVideoConf(TAG, 'normal', `add member notify cid:${notify.cid} added:${notify.memberSet.length} current:${isCurrent}`);
+  if (isCurrent) {
+    takeAddedMembers(service, current, notify);
+    service.notifyDelegatesChanged();
+    return;
+  }
+  if (!notify.selfMember || service.secondConference?.confId === notify.cid) return;
+  const conference = conferenceFromCreateNotify(service, asCreateNotify(notify));
+  conference.sid = notify.sid;
+  if (notify.admin !== 0n) {
+    const admin = conference.members.get(notify.admin);
+    if (admin) {
+      admin.isHost = true;
+      conference.adminMember = admin;
+    }
+  }
+  conference.entry = VoipEntry.added_by_inviter;
+  onIncomingCall(service, conference);
+  conference.traceReport.joinType = JOINED_BY_ADD;
+}

@@ -1,0 +1,117 @@
+import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
+import type { NA2AppMessage } from '../../common/bridge/records.ts';
+import { decodeJsonMap } from '../../common/config/json.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { inviteMembers } from '../manage/inviteMembers.ts';
+import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { DeviceState } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const TAG = 'ConfEventReceiver';
+
+/** The engine's receiver of the conference's host messages; the dispatcher's conference slot reads it. */
+export class ConferenceHostReceiver {
+  static get instance(): ConferenceHostReceiver {
+    return serviceLocator.getOrCreate(ConferenceHostReceiver, () => new ConferenceHostReceiver());
+  }
+  receiver: { onHostMessage(message: NA2AppMessage): unknown } | undefined;
+}
+
+/**
+ * The host events the conference service answers: "queryOfflineConfList24h"
+ * ({"is_login": bool}, absent is false) starts the offline query. The
+ * receivers live as long as the engine.
+ */
+export function registerConferenceHostEvents(service: QRXConferenceService): void {
+  ConferenceHostReceiver.instance.receiver = { onHostMessage: (message) => onConferenceHostMessage(service, message) };
+  Api2AppImpl.instance.hostEvents.on('queryOfflineConfList24h', (data) => {
+    const params = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'normal', `queryOfflineConfList24h without readable data: ${errorOutline(error)}`));
+    void service
+      .queryOfflineConferences(params['is_login'] === true)
+      .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
+    return undefined;
+  });
+  Api2AppImpl.instance.hostEvents.on('meeting_js_api', (data) => {
+    onMeetingJsApi(service, data);
+    return undefined;
+  });
+}
+
+/** A meeting web page's call: "mute_audio" closes the own microphone; anything else does nothing. */
+export function onMeetingJsApi(service: QRXConferenceService, data: string | undefined): void {
+  const params = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'manage', `meeting_js_api unreadable: ${errorOutline(error)}`));
+  const jsData = params['js_data'];
+  if (typeof jsData !== 'string') return;
+  const call = decodeJsonMap(jsData, (error) => logVideoConfError(TAG, 'manage', `meeting_js_api js_data unreadable: ${errorOutline(error)}`));
+  const self = service.currentConference.selfMember;
+  if (call['action'] !== 'mute_audio' || !self || service.currentConference.isPlaceholderConf) return;
+  meetingService(QRXMeetingManageServiceProtocol)
+    ?.muteMemberAudio(self)
+    .catch((error: unknown) => logVideoConfError(TAG, 'manage', `meeting_js_api mute failed: ${errorOutline(error)}`));
+}
+
+/** The members the host's picker chose: known ones as the conference has them, new ones from their entries. */
+function pickedMembers(service: QRXConferenceService, entries: readonly unknown[]): ConferenceMember[] {
+  const me = UserManager.instance.currentUid;
+  const picked: ConferenceMember[] = [];
+  for (const entry of entries) {
+    const fresh = new ConferenceMember(0n, undefined, '');
+    try {
+      fresh.readJson(entry);
+    } catch (error) {
+      logVideoConfError(TAG, 'manage', `add_member_reply entry dropped: ${errorOutline(error)}`);
+      continue;
+    }
+    const known = fresh.uid === 0n ? undefined : service.currentConference.members.get(fresh.uid);
+    if (!known && fresh.uid === me) fresh.camState = DeviceState.closeBySelf;
+    picked.push(known ?? fresh);
+  }
+  return picked;
+}
+
+/**
+ * The host messages for the running conference: the picker's members are
+ * invited. Without a current conference nothing happens.
+ */
+export async function onConferenceHostMessage(service: QRXConferenceService, message: NA2AppMessage): Promise<void> {
+  const conference = service.currentConference;
+  if (conference.isPlaceholderConf || conference.confStatus === undefined) return;
+  if (message.action === 'add_member_reply') {
+    const reply = decodeJsonMap(message.data, (error) => logVideoConfError(TAG, 'manage', `add_member_reply unreadable: ${errorOutline(error)}`));
+    if (reply['biz_type'] !== 'meeting' || reply['status'] === 'cancelled' || !Array.isArray(reply['data'])) return;
+    const members = pickedMembers(service, reply['data']);
+    logVideoConf(TAG, 'manage', `add_member_reply members:${members.length}`);
+    if (members.length > 0) await inviteMembers(members);
+  } else if (message.action === 'Meeting') {
+    onMeetingCommand(service, message.data);
+  }
+}
+
+const cidOf = (value: unknown): bigint | undefined =>
+  typeof value === 'bigint'
+    ? value
+    : typeof value === 'number' && Number.isInteger(value)
+      ? BigInt(value)
+      : typeof value === 'string' && /^\d+$/.test(value)
+        ? BigInt(value)
+        : undefined;
+
+/** The host's "join_conference": the current conference of that id is joined, the held second one is handed to the screens. */
+function onMeetingCommand(service: QRXConferenceService, data: string | undefined): void {
+  const command = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'join', `Meeting command unreadable: ${errorOutline(error)}`));
+  if (command['cmd'] !== 'join_conference') return;
+  const body = command['data'];
+  const cid = cidOf(body !== null && typeof body === 'object' ? (body as Record<string, unknown>)['cid'] : undefined);
+  if (cid === undefined || cid === 0n) return;
+  const current = service.currentConference;
+  const second = service.secondConference;
+  if (cid === current.confId) {
+    service.joinConference(current).catch((error: unknown) => logVideoConfError(TAG, 'join', `join_conference failed: ${errorOutline(error)}`));
+  } else if (second && cid === second.confId) {
+    service.notifyDelegates((d) => d.secondConferenceDidTake?.(second));
+  }
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const HOST = 10002n;
+const THIRD = 10003n;
+const FOURTH = 10004n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+let conference: Conference;
+
+beforeEach(async () => {
+  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  vi.useFakeTimers();
+  conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+function member(uid: bigint, status: ConfMemberStatus, fields: Partial<ConferenceMember> = {}): ConferenceMember {
+  const m = new ConferenceMember(uid, undefined, `m${uid}`);
+  m.setStatus(status);
+  m.plat = 'pc';
+  return Object.assign(m, fields);
+}
+
+function answer(members: readonly ConferenceMember[]): MultimediaGetMemberResponse {
+  const r = new MultimediaGetMemberResponse();
+  r.code = 200n;
+  r.cid = conference.confId;
+  r.members = [...members];
+  return r;
+}
+
+const refresh = (members: readonly ConferenceMember[], fromNetworkChanged = false): void =>
+  service.refreshMembersOfConference(conference, answer(members), false, fromNetworkChanged);
+const micCommands = () =>
+  engine.host.scripted.record
+    .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+    .map((m) => m.message as [string, Record<string, unknown> | null])
+    .filter(([command]) => command === 'change_mic_state');
+
+describe('merging a member list', () => {
+  it('keeps one entry for a member listed twice, at its later place, and finds the host', () => {
+    refresh([
+      member(HOST, ConfMemberStatus.inCall, { isHost: true }),
+      member(THIRD, ConfMemberStatus.inCall),
+      member(HOST, ConfMemberStatus.inCall, { isHost: true }),
+    ]);
+    expect(conference.inCallMembers.map((m) => m.uid)).toEqual([THIRD, HOST]);
+    expect(conference.adminMember?.uid).toBe(HOST);
+    expect([...conference.members.keys()].filter((uid) => uid === HOST)).toHaveLength(1);
+  });
+
+  it('stamps members in the order of the answer and keeps the first stamp through a leave and return', () => {
+    refresh([member(FOURTH, ConfMemberStatus.inCall), member(10005n, ConfMemberStatus.inCall)]);
+    const [first, second] = [conference.members.get(FOURTH)!.joinTimestamp!, conference.members.get(10005n)!.joinTimestamp!];
+    expect(second - first).toBe(1n);
+    refresh([member(FOURTH, ConfMemberStatus.waiting)]);
+    vi.advanceTimersByTime(10);
+    refresh([member(FOURTH, ConfMemberStatus.inCall)]);
+    expect(conference.members.get(FOURTH)!.joinTimestamp).toBe(first);
+  });
+
+  it.each([
+    { name: 'a cancelled invitation', fields: { cancelAdd: true }, status: ConfMemberStatus.noResponse },
+    { name: 'an offline member', fields: { offline: true }, status: ConfMemberStatus.offline },
+    { name: 'a member in the call', fields: {}, status: ConfMemberStatus.inCall },
+  ])('$name', ({ fields, status }) => {
+    refresh([member(FOURTH, ConfMemberStatus.inCall, fields)]);
+    expect(conference.members.get(FOURTH)?.status).toBe(status);
+    expect(conference.inCallMembers.some((m) => m.uid === FOURTH)).toBe(status === ConfMemberStatus.inCall);
+  });
+
+  it('gives a waiting member 60 s to answer from its first listing', async () => {
+    refresh([member(FOURTH, ConfMemberStatus.waiting), member(10005n, ConfMemberStatus.waiting)]);
+    await pass(30_000);
+    refresh([member(FOURTH, ConfMemberStatus.inCall), member(10005n, ConfMemberStatus.waiting)]);
+    await pass(30_500);
+    expect([conference.members.get(FOURTH)?.status, conference.members.get(10005n)?.status]).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.noResponse]);
+  });
+
+  it.each([
+    { name: 'open here, closed by the host: closed here, in the engine and at the host', local: DeviceState.open, sent: 1, mic: DeviceState.closeBySelf },
+    { name: 'closed here already: nothing is sent', local: DeviceState.closeBySelf, sent: 0, mic: DeviceState.closeBySelf },
+  ])('the own microphone $name', async ({ local, sent, mic }) => {
+    conference.selfMember!.micState = local;
+    conference.selfMember!.camState = DeviceState.open;
+    refresh([member(ME, ConfMemberStatus.inCall, { micState: DeviceState.closeByAdmin, camState: DeviceState.closeByAdmin, plat: 'android' })]);
+    expect([conference.selfMember?.micState, conference.selfMember?.camState]).toEqual([mic, DeviceState.open]);
+    await pass(100);
+    expect(micCommands().map(([, p]) => p)).toEqual(Array.from({ length: sent }, () => ({ cid: conference.confId, isMute: 1 })));
+  });
+
+  it.each([
+    { name: 'in the call from another device', self: { plat: 'mac' }, status: ConfMemberStatus.inCall, cause: 303 },
+    { name: 'gone from the call', self: { plat: 'android' }, status: ConfMemberStatus.leave, cause: 1 },
+  ])('a refresh after the network came back ends the call when the user is $name', async ({ self, status, cause }) => {
+    conference.selfMember!.plat = 'android';
+    refresh([member(ME, status, self), member(FOURTH, ConfMemberStatus.inCall)], true);
+    await pass(100);
+    expect([conference.confStatus, conference.disconnectCause]).toEqual([ConfClientStatus.ended, cause]);
+    expect(conference.members.has(FOURTH)).toBe(false);
+  });
+});
+
+describe('the main member and the in-call list', () => {
+  it('pins a member to the main view and tells the delegates; a member in the call moves into the in-call list once', () => {
+    const main: bigint[] = [];
+    let inCallChanges = 0;
+    service.addDelegate({ memberDidChanged: (m) => main.push(m.uid), onInCallMembersChanged: () => inCallChanges++ });
+    refresh([member(FOURTH, ConfMemberStatus.waiting)]);
+    const fourth = conference.members.get(FOURTH)!;
+    service.setConferenceMember(fourth);
+    expect([conference.forceMasterMember, main]).toEqual([fourth, [FOURTH]]);
+    service.markMemberInCall(fourth);
+    service.markMemberInCall(fourth);
+    expect([conference.inCallMembers.includes(fourth), conference.notInCallMembers.includes(fourth), inCallChanges]).toEqual([true, false, 1]);
+    service.setConferenceMember(undefined);
+    expect(conference.forceMasterMember).toBeUndefined();
+  });
+
+  it.each([
+    ['the current conference', () => String(conference.confId), '3', [3]],
+    ['another conference', () => '1', '3', []],
+    ['no template', () => String(conference.confId), '0', []],
+  ])('a template chosen for %s', (_case, cid, template, told) => {
+    const templates: number[] = [];
+    service.addDelegate({ conferenceTemplateDidChanged: (t) => templates.push(t) });
+    service.onTemplateSelected(cid(), template);
+    expect(templates).toEqual(told);
+  });
+});

@@ -1,0 +1,148 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXMeetingContentServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import type { ConferenceMember } from './ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, isPstnUid } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { checkLeaveTemporary } from './temporaryLeave.ts';
+import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+
+const TAG = 'ConferenceService';
+
+/** Whether the merge ended the conference: the user is in it from another device now, or left it. */
+type MergeStop = 'stopped' | undefined;
+
+/** The conference-wide settings of the answer; a setting the answer lacks stays as it was. */
+function takeConferenceFields(conference: Conference, response: MultimediaGetMemberResponse): void {
+  if (response.lockConf !== undefined) conference.locked = response.lockConf;
+  if (response.muteLevel !== undefined) conference.muteLevel = response.muteLevel;
+  conference.meetingSource = response.meetingSource;
+  conference.beginTime = response.beginTime;
+  if (response.scene !== undefined) conference.scene = response.scene;
+  if (response.autoAigc !== undefined) conference.autoAigc = response.autoAigc;
+  if (response.meeting !== undefined) conference.isMeeting = response.meeting;
+  if (response.businessExtra !== undefined) conference.businessExtra = response.businessExtra;
+}
+
+/**
+ * The own member's microphone and camera stay as this client has them; a
+ * microphone the host closed while it is open here is closed here too, in
+ * the engine and at the host.
+ */
+function keepOwnMedia(service: QRXConferenceService, member: ConferenceMember, answered: ConferenceMember, mic: DeviceState, cam: DeviceState): void {
+  member.micState = mic;
+  member.camState = cam;
+  if (answered.micState !== DeviceState.closeByAdmin || mic !== DeviceState.open) return;
+  member.micState = DeviceState.closeBySelf;
+  void QRXDodiSdkWrapper.instance.sdkAudioSetMute(true);
+  const param = { cid: service.currentConference.isPlaceholderConf ? 0n : service.currentConference.confId, isMute: 1 };
+  LogUtil.waring(TAG, `[VideoConf][callKit] F2N get member mute param: {cid: ${param.cid}, isMute: 1}`);
+  QRXMeetingChannel.instance
+    .sendHostCommand('change_mic_state', { param })
+    .catch((error: unknown) => logVideoConfError(TAG, 'normal', `change_mic_state failed: ${errorOutline(error)}`));
+}
+
+/**
+ * The member list of a get_member answer into the conference: each member
+ * merged in place (never dropped from the map), the in-call and other lists
+ * rebuilt, first join stamps kept, the host found, the waiting ones timed.
+ * A network-changed refresh that finds the user on another device, or gone, ends the conference.
+ */
+function mergeMembers(service: QRXConferenceService, conference: Conference, response: MultimediaGetMemberResponse, fromNetworkChanged: boolean): MergeStop {
+  const me = UserManager.instance.currentUid;
+  const now = BigInt(Date.now());
+  let stamp = 0n;
+  conference.inCallMembers = [];
+  conference.notInCallMembers = [];
+  for (const answered of response.members) {
+    const isSelf = answered.uid === me;
+    const current = service.currentConference;
+    if (fromNetworkChanged && isSelf && current.confStatus === ConfClientStatus.onGoing && current.confId === conference.confId) {
+      const localPlat = conference.selfMember?.plat;
+      LogUtil.waring(
+        TAG,
+        `[VideoConf][normal] 离线上线刷新成员信息 isSelf: true, status:${ConfMemberStatus[answered.status]}, localPlat: ${localPlat ?? 'null'}, serverPlat: ${answered.plat ?? 'null'}`,
+      );
+      if (localPlat && answered.plat && localPlat !== answered.plat) {
+        void service.onConferenceEnded(303, 'refreshMembersOfConference');
+        return 'stopped';
+      }
+      if (answered.status === ConfMemberStatus.leave) {
+        void service.onConferenceEnded(1, 'refreshMembersOfConference');
+        return 'stopped';
+      }
+    }
+    const member = conference.members.get(answered.uid) ?? answered;
+    const [mic, cam] = [member.micState, member.camState];
+    member.copyFrom(answered);
+    if (answered.cancelAdd) member.setStatus(ConfMemberStatus.noResponse);
+    if (answered.offline) member.setStatus(ConfMemberStatus.offline);
+    if (member.isHost) conference.adminMember = member;
+    if (isSelf) {
+      keepOwnMedia(service, member, answered, mic, cam);
+      conference.selfMember = member;
+    } else {
+      member.micState = answered.micState;
+      member.camState = answered.camState;
+    }
+    conference.members.set(member.uid, member);
+    // A callee's answer time runs from its invitation: a later list does not start it again.
+    if (!isSelf && member.status === ConfMemberStatus.waiting && !service.hasNoAnswerTimer(member.uid)) service.startNoAnswerTimer(member);
+    conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
+    conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
+    if (member.status === ConfMemberStatus.inCall) {
+      if (member.joinTimestamp === undefined) member.joinTimestamp = now + stamp++;
+      conference.inCallMembers.push(member);
+    } else {
+      conference.notInCallMembers.push(member);
+    }
+    if (!member.isAnonymous && member.plat !== 'webim' && !(isPstnUid(member.uid) && member.plat === 'pstn') && answered.backgroundStatus !== 0n) {
+      member.backgroundStatus = answered.backgroundStatus;
+      member.backgroundTime = answered.backgroundTime;
+    }
+  }
+  return undefined;
+}
+
+/** The member list of the current conference; a list of another conference, a failed or an older one is dropped. */
+export function refreshMembersOfConference(
+  service: QRXConferenceService,
+  conference: Conference,
+  response: MultimediaGetMemberResponse | undefined,
+  justAfterJoin: boolean,
+  fromNetworkChanged: boolean,
+): void {
+  service.statusSeqInterceptor.setRecordInCallNotify(conference.confId, false);
+  if (!response) {
+    logVideoConfError(TAG, 'normal', 'sendGetMemberRequest2 response null');
+    return;
+  }
+  if (response.code !== 200n) {
+    logVideoConfError(TAG, 'normal', `获取会议成员请求失败 error code = ${String(response.code)}`);
+    return;
+  }
+  if (response.cid !== service.currentConference.confId || conference !== service.currentConference) {
+    logVideoConf(TAG, 'join', `get_member of another conference dropped cid:${response.cid}`);
+    return;
+  }
+  takeConferenceFields(conference, response);
+  // The AI summary's state decides the host's automatic start and the panel of a joined meeting.
+  conference.aigcStatus = response.aigcStatus;
+  conference.memberListReceived = true;
+  if (Number(response.statusSeq ?? '0') > 0) service.statusSeqInterceptor.fixGetMemberResponse(response);
+  if (mergeMembers(service, conference, response, fromNetworkChanged) === 'stopped') return;
+  meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin);
+  void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
+  meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
+  checkLeaveTemporary(service);
+  onInterviewMembersChanged(conference);
+  service.notifyMediaStateChanged();
+  service.notifyDelegatesChanged();
+}

@@ -1,0 +1,202 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { S } from '../../intl/S.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { ConfClientStatus, ConfServerStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
+import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { ConfMemberStatus, ConferenceCallType } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+const THIRD = 10003n;
+
+let engine: HeadlessEngine;
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+const aliveSent = () =>
+  engine.host.scripted.record
+    .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+    .map((m) => m.message as [string, Record<string, unknown> | null])
+    .filter(([command]) => command === 'on_query_offline_alive_conf_finished')
+    .map(([, param]) => (JSON.parse(String(param?.['conferences'])) as { cid: number }[]).map((c) => BigInt(c.cid)));
+const announced = () => engine.host.sent('on_new_conference_incoming').map((m) => BigInt((JSON.parse(m.data ?? '{}') as { cid: number }).cid));
+const offlineQuery = (isLogin: boolean) => engine.host.sendEvent('queryOfflineConfList24h', encodeJson({ is_login: isLogin }));
+
+describe('calls missed while the engine was away', () => {
+  beforeEach(async () => {
+    // The server does not know the engine's user until it sends: invitations wait in the user's inbox.
+    ({ engine, server } = await meetingServerEngine());
+    service = meetingService(QRXConferenceServiceProtocol)!;
+    vi.useFakeTimers();
+  });
+
+  it('rings for the one call still waiting after a login, and tells the host what is alive', async () => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await offlineQuery(true);
+    await pass(1500);
+
+    expect(commands().slice(0, 2)).toEqual(['query_conf_list', 'query_usrconf']);
+    const time = Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:query_conf_list')!.head)['time'];
+    expect(Math.abs(Number(time) - (Date.now() / 1000 - 86_400))).toBeLessThan(5);
+    expect(
+      engine.logs.has('QueryConfList response = OfflineIncomingCallResponse{isSuccess: true, notifies: [OfflineIncomingCallNotify{callKind: 1, uid: 10002}]}'),
+    ).toBe(true);
+    const conference = service.currentConference;
+    expect([conference.confId, conference.confStatus, conference.inviter?.uid]).toEqual([cid, ConfClientStatus.incoming, PEER]);
+    expect(announced()).toEqual([cid]);
+    expect(aliveSent()).toEqual([[cid]]);
+  });
+
+  it('tells the delegates of several waiting calls at once, ringing for none', async () => {
+    const several: bigint[][] = [];
+    service.addDelegate({ severalOfflineConferencesDidFound: (list) => several.push(list.map((c) => c.cid)) });
+    const first = await server.memberCalls(PEER, [ME]);
+    const second = await server.memberCalls(THIRD, [ME]);
+    await offlineQuery(true);
+    await pass(1500);
+    expect(several).toEqual([[first, second]]);
+    expect(service.currentConference.confStatus).toBeUndefined();
+    expect(announced()).toEqual([]);
+  });
+
+  it('outside a login asks only for the user’s conferences and rings for nothing', async () => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await offlineQuery(false);
+    await pass(1500);
+    expect(commands()).toEqual(['query_usrconf']);
+    expect(service.currentConference.confStatus).toBeUndefined();
+    expect(aliveSent()).toEqual([[cid]]);
+  });
+
+  it('asks whether to go on with a meeting the user was in on this device', async () => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    for (const [uid, plat] of [
+      [PEER, 'pc'],
+      [ME, 'android'],
+    ] as const) {
+      const member = new SimMember(server.userOf(uid), plat);
+      Object.assign(member, { status: MEMBER_IN_CALL, statusSeq: sim.nextSeq() });
+      sim.members.set(uid, member);
+    }
+    sim.status = '2';
+    await offlineQuery(true);
+    await pass(1500);
+    const dialogs = engine.host.sent('event_show_native_dialog').map((m) => m.json as { content?: string; title?: string });
+    expect(dialogs).toEqual([expect.objectContaining({ content: S.current.call_abnormally_continue, title: S.current.setting_remind })]);
+    expect(service.currentConference.confStatus).toBeUndefined();
+    expect(aliveSent()).toEqual([[sim.cid]]);
+  });
+
+  it('stops when the day’s list has no answer', async () => {
+    server.script('query_conf_list', { silent: true });
+    await server.memberCalls(PEER, [ME]);
+    await offlineQuery(true);
+    await pass(12_000);
+    expect(commands()).toEqual(['query_conf_list']);
+    expect(aliveSent()).toEqual([]);
+  });
+});
+
+describe('the current call against the server’s view after a login', () => {
+  beforeEach(async () => {
+    ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+    service = meetingService(QRXConferenceServiceProtocol)!;
+    vi.useFakeTimers();
+  });
+
+  const self = (status: ConfMemberStatus, plat = 'android'): ConferenceMember => {
+    const member = new ConferenceMember(ME, undefined, 'Me');
+    member.setStatus(status);
+    member.plat = plat;
+    return member;
+  };
+
+  it.each([
+    { name: 'the caller cancelled a ringing call', meeting: false, answer: false, status: ConfServerStatus.callerCancel, cause: 6 },
+    { name: 'the user refused on another device', meeting: false, answer: false, status: ConfServerStatus.allCalleeReject, cause: 301 },
+    { name: 'the user answered on another device', meeting: false, answer: false, status: ConfServerStatus.onGoing, cause: 302 },
+    { name: 'everyone left a ringing call', meeting: false, answer: false, status: ConfServerStatus.allMemberLeave, cause: 2 },
+    { name: 'a ringing call still created', meeting: false, answer: false, status: ConfServerStatus.created, cause: undefined },
+    {
+      name: 'a meeting answered elsewhere',
+      meeting: true,
+      answer: false,
+      status: ConfServerStatus.onGoing,
+      self: self(ConfMemberStatus.inCall, 'mac'),
+      cause: 302,
+    },
+    {
+      name: 'a meeting refused elsewhere',
+      meeting: true,
+      answer: false,
+      status: ConfServerStatus.onGoing,
+      self: self(ConfMemberStatus.reject, 'mac'),
+      cause: 301,
+    },
+    { name: 'a meeting that removed the user only hangs up', meeting: true, answer: false, status: ConfServerStatus.selfRemoved, cause: undefined },
+    {
+      name: 'a running call the user is in on a desktop',
+      meeting: false,
+      answer: true,
+      status: ConfServerStatus.onGoing,
+      self: self(ConfMemberStatus.inCall, 'mac'),
+      cause: 303,
+    },
+    {
+      name: 'a running call the user is in here',
+      meeting: false,
+      answer: true,
+      status: ConfServerStatus.onGoing,
+      self: self(ConfMemberStatus.inCall),
+      cause: undefined,
+    },
+    { name: 'a running meeting the server ended', meeting: true, answer: true, status: ConfServerStatus.ended, cause: 73 },
+  ])('$name', async ({ meeting, answer, status, self: listedSelf, cause }) => {
+    const cid = await server.memberCalls(PEER, meeting ? [ME, THIRD] : [ME], { meeting });
+    await pass(1100);
+    const conference = service.currentConference;
+    if (answer) {
+      void service.joinConference(conference);
+      await pass(1500);
+    }
+    const before = conference.confStatus;
+    const entry = new ServerConference();
+    entry.cid = cid;
+    entry.status = status;
+    entry.type = meeting ? ConferenceCallType.multi : ConferenceCallType.double;
+    entry.selfMember = listedSelf;
+    await service.onUserConferences(true, new QueryUsrConfResponse(true, [entry]));
+    await pass(3000);
+
+    expect([conference.confStatus, conference.disconnectCause]).toEqual(
+      cause === undefined ? [before, conference.disconnectCause] : [ConfClientStatus.ended, cause],
+    );
+    expect(aliveSent()).toEqual([[cid]]);
+  });
+
+  it('asks the server for the state of a current call the list lacks', async () => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    server.conferences.get(cid)!.status = '4';
+    await service.onUserConferences(true, new QueryUsrConfResponse(true, []));
+    await pass(3000);
+    expect(commands()).toContain('query_confsta');
+    expect([service.currentConference.isPlaceholderConf]).toEqual([true]);
+    expect(aliveSent()).toEqual([[]]);
+  });
+});

@@ -1,0 +1,185 @@
+import { encodeJson, isPlainMap } from '../../common/config/json.ts';
+import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { showNativeDialog } from '../../common/toast/nativeToast.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { S } from '../../intl/S.ts';
+import { ConfClientStatus, ConfServerStatus, VoipEntry } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
+import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
+import { ServerConference as ServerConferenceRecord } from '../channel/requests/queryRequests.ts';
+import { ConfMemberStatus, ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
+import { conferenceFromCreateNotify, onIncomingCall } from './incomingCall.ts';
+import { reconcileMultiPartyConference, reconcileTwoPartyCall } from './offlineReconcile.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { offlineQueryStart } from '../channel/requests/queryConfListRequest.ts';
+
+const TAG = 'OfflineQueryService';
+const log = (text: string): void => logVideoConf(TAG, 'normal', text);
+const OWN_PLAT = 'android';
+/** The user answered nothing yet on these states: the call still waits for the user. */
+const UNANSWERED: ReadonlySet<ConfMemberStatus> = new Set([ConfMemberStatus.waiting, ConfMemberStatus.busy, ConfMemberStatus.disabled]);
+
+const isLive = (c: ServerConference): boolean => c.scene === MultimediaScene.live || c.scene === MultimediaScene.prepareLive;
+
+/** Drops, in place, the conferences of a live or its preparation; answers the same list. */
+export function removeLiveConferences(conferences: ServerConference[]): ServerConference[] {
+  for (let i = conferences.length - 1; i >= 0; i--) if (isLive(conferences[i]!)) conferences.splice(i, 1);
+  return conferences;
+}
+
+/** The host hears which conferences are still alive; the delegates hear of a list that is not empty. */
+export function onOfflineAliveConferences(service: QRXConferenceService, conferences: readonly ServerConference[]): void {
+  const param = { conferences: encodeJson(conferences.map((c) => c.toJson())) };
+  QRXMeetingChannel.instance
+    .sendHostCommand('on_query_offline_alive_conf_finished', { param })
+    .catch((error: unknown) => logVideoConfError(TAG, 'normal', `alive conferences to the host failed: ${errorOutline(error)}`));
+  if (conferences.length > 0) service.notifyDelegates((d) => d.offlineAliveConferencesDidFound?.(conferences));
+}
+
+/** The server time the host reports, in milliseconds; 0 without a usable answer. */
+async function hostServerTime(): Promise<number> {
+  try {
+    const answer = await QRXMeetingChannel.instance.sendHostCommandWithResponse('getServerTime');
+    const value = isPlainMap(answer) ? answer['server_time'] : undefined;
+    return typeof value === 'bigint' ? Number(value) : typeof value === 'number' && Number.isInteger(value) ? value : 0;
+  } catch (error) {
+    logVideoConfError(TAG, 'normal', `getServerTime failed: ${errorOutline(error)}`);
+    return 0;
+  }
+}
+
+/**
+ * Back after a login or a restart: a login asks for the day's missed
+ * invitations first (no answer ends the query), then the user's conferences,
+ * whose answer reconciles the current call or rings for a missed one.
+ */
+export async function queryOfflineConferences(service: QRXConferenceService, isLogin: boolean): Promise<void> {
+  const start = offlineQueryStart(await hostServerTime());
+  const processor = service.processor;
+  if (!processor) return;
+  if (isLogin) {
+    const list = await processor.sendQueryConfListRequest(start);
+    if (!list) return;
+    logVideoConf(TAG, 'normal', `QueryConfList response = ${list.toString()}`);
+    service.notifyDelegates((d) => d.offlineConferenceListDidArrive?.());
+  }
+  void processor
+    .queryUserConf()
+    .then((answer) => onUserConferences(service, isLogin, answer))
+    .catch((error: unknown) => logVideoConfError(TAG, 'normal', `user conferences failed: ${errorOutline(error)}`));
+}
+
+/** The server's list of the user's conferences against the current call: reconcile it, or ring for one missed while away. */
+export async function onUserConferences(service: QRXConferenceService, isLogin: boolean, answer: QueryUsrConfResponse | undefined): Promise<void> {
+  const c = service.currentConference;
+  // The service's first conference, before any call, is as empty as a placeholder.
+  const current = c.isPlaceholderConf || c.confStatus === undefined ? undefined : c;
+  log(`QueryUserConf isLoginQuery ${isLogin} ${answer?.toString() ?? 'null'}, currentConf ${current?.confId ?? 'null'}`);
+  if (!answer) return;
+  const list = [...answer.conferences];
+  if (!isLogin) {
+    onOfflineAliveConferences(service, removeLiveConferences(list));
+    return;
+  }
+  if (current && current.confStatus !== ConfClientStatus.ended) {
+    let entry = list.find((c) => c.cid === current.confId);
+    if (entry) {
+      if (entry.mediaType !== MediaType.unknown) current.mediaType = entry.mediaType;
+      current.setEntryMediaType(entry.actualMediaType);
+    } else {
+      const states = await service.processor?.sendQueryConfStaRequest([current.confId]).catch((error: unknown) => {
+        logVideoConfError('MultimediaProtocolProcessor', 'normal', `sendQueryConfStaRequest:failed ${errorOutline(error)}`);
+        return undefined;
+      });
+      if (!states) return;
+      const state = states.itemsByCid.get(current.confId);
+      if (state) {
+        entry = new ServerConferenceRecord();
+        entry.cid = current.confId;
+        entry.sid = current.sid;
+        entry.status = state.status;
+      }
+    }
+    if (entry && service.currentConference === current) {
+      if (current.callType === ConferenceCallType.double) reconcileTwoPartyCall(service, entry);
+      else reconcileMultiPartyConference(service, entry, current);
+    }
+  } else if (!service.secondConference) {
+    await offlineCreateMeeting(service, list);
+  }
+  onOfflineAliveConferences(service, list);
+}
+
+/** Whether the user still has to answer this conference, or was in it on this device when the app went away. */
+function concernsThisDevice(entry: ServerConference): boolean {
+  const me = UserManager.instance.currentUid;
+  const self = entry.selfMember;
+  if (entry.inviter?.uid === me) return true;
+  if (!self) return false;
+  return UNANSWERED.has(self.status) || (self.status === ConfMemberStatus.inCall && self.plat === OWN_PLAT);
+}
+
+/** The create notification a missed invitation rings with, built from the server's record. */
+function createNotifyOf(entry: ServerConference): MultimediaCreateNotify {
+  const notify = new MultimediaCreateNotify();
+  notify.cid = entry.cid;
+  notify.confName = entry.confName;
+  notify.encrypt = entry.encrypt;
+  notify.mediaType = entry.mediaType;
+  notify.id = entry.id;
+  notify.callType = entry.type ?? ConferenceCallType.multi;
+  notify.meeting = entry.meeting === 1n;
+  notify.actualMediaType = entry.actualMediaType;
+  notify.scene = entry.scene;
+  if (entry.inviter) {
+    notify.inviter = entry.inviter;
+    notify.uid = entry.inviter.uid;
+    notify.plat = entry.inviter.plat;
+  }
+  notify.memberSet = [...entry.members];
+  return notify;
+}
+
+/**
+ * The conferences the user belongs to while none is current: one that still
+ * rings for the user becomes the incoming call; one the user was in on this
+ * device asks whether to go on; several are told to the delegates as a group.
+ */
+export async function offlineCreateMeeting(service: QRXConferenceService, list: readonly ServerConference[]): Promise<void> {
+  if (list.length === 0) {
+    log('offlineCreateMeeting::onGoingMeeting is null.');
+    return;
+  }
+  if (!(await requestRecordPermission())) {
+    log('offlineCreateMeeting:: 没有 audio 权限');
+    return;
+  }
+  const candidates = removeLiveConferences([...list]).filter(concernsThisDevice);
+  log(`offlineCreateMeeting::incomingConference ${candidates.map((c) => String(c.cid)).join(',')}`);
+  if (candidates.length > 1) {
+    service.notifyDelegates((d) => d.severalOfflineConferencesDidFound?.(candidates));
+    return;
+  }
+  const entry = candidates[0];
+  if (!entry) return;
+  const me = UserManager.instance.currentUid;
+  const self = entry.selfMember;
+  const mine = entry.inviter?.uid === me;
+  const platform = mine ? entry.inviter?.plat : self?.plat;
+  const wasHere = entry.status === ConfServerStatus.onGoing && (mine || self?.status === ConfMemberStatus.inCall) && platform === OWN_PLAT;
+  if (wasHere || (entry.status === ConfServerStatus.created && mine && platform === OWN_PLAT)) {
+    const now = service.currentConference;
+    if (!now.isPlaceholderConf && now.confStatus !== undefined && now.confStatus !== ConfClientStatus.ended) return;
+    void showNativeDialog([S.current.common_cancel, S.current.common_confirm], S.current.call_abnormally_continue, { title: S.current.setting_remind });
+    return;
+  }
+  if (mine || !self || !UNANSWERED.has(self.status)) return;
+  if (entry.status !== ConfServerStatus.created && entry.status !== ConfServerStatus.onGoing) return;
+  const conference = conferenceFromCreateNotify(service, createNotifyOf(entry));
+  conference.sid = entry.sid ?? '';
+  conference.entry = VoipEntry.added_by_inviter;
+  onIncomingCall(service, conference);
+}

@@ -1,0 +1,226 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, ConfServerStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import type { ServerConference } from '../channel/requests/queryRequests.ts';
+import { quitWaitingRoom } from '../pages/hangup/meetingHangup.ts';
+import { CAUSE_WAITING_ROOM_ELSEWHERE } from './checkNotifyHandler.ts';
+import { recordCancelReason } from './endNotices.ts';
+import { hangupContext } from './conferenceLifecycle.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { ConfMemberStatus, ConferenceCallType } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const TAG = 'OfflineQueryService';
+const log = (text: string): void => logVideoConf(TAG, 'normal', text);
+const fail = (what: string) => (error: unknown) => logVideoConfError(TAG, 'normal', `${what} failed: ${errorOutline(error)}`);
+/** The platform of this client; the user's other platforms are other devices. */
+const OWN_PLAT = 'android';
+/** The cancel reason of a call every callee refused while this client was away. */
+const OFFLINE_CANCEL_REASON = 14;
+/** The server ended the conference (kind 1) or took the user out of it (kind 15). */
+const SERVER_END_ALL_LEFT = 1;
+const SERVER_END_REMOVED = 15;
+
+/** The current conference when it is still the one of this cid and not over; each step reads it again, so a late answer leaves a newer call alone. */
+function liveCurrent(service: QRXConferenceService, cid?: bigint): Conference | undefined {
+  const c = service.currentConference;
+  if (c.isPlaceholderConf || c.confStatus === ConfClientStatus.ended) return undefined;
+  return cid === undefined || c.confId === cid ? c : undefined;
+}
+
+/** Ends the current conference with a cause and trace values; the end does the engine's hang-up once. */
+function endWith(service: QRXConferenceService, conference: Conference, cause: number, trace: readonly [bigint, bigint, string], context: string): void {
+  conference.traceReport.setEnd(...trace);
+  service.onConferenceEnded(cause, context).catch(fail(context));
+}
+
+/** The caller withdrew the call while this client was away: cause 13 for a time-out (2), 14 for an end by all (3), else 6. */
+export function endCurrentByServer(service: QRXConferenceService, callType: ConferenceCallType, endType: number, serverId: bigint): void {
+  if (callType === ConferenceCallType.multi && endType !== 3) service.serverConferences.delete(serverId);
+  const c = liveCurrent(service);
+  if (!c) return;
+  const [cause, trace] =
+    endType === 2
+      ? [13, [7n, 13n, 'timeout cancel'] as const]
+      : endType === 3
+        ? [14, [12n, 14n, 'huangUp all'] as const]
+        : [6, [7n, 6n, 'remote cancel'] as const];
+  endWith(service, c, cause, trace, 'endCurrentByServer');
+}
+
+/** The user refused this call on another device. */
+export function rejectSelfOtherClient(service: QRXConferenceService, cid: bigint): void {
+  log(`rejectSelfOtherClient cid:${cid} reason 1`);
+  const c = liveCurrent(service, cid);
+  if (c?.confStatus !== ConfClientStatus.incoming) return;
+  endWith(service, c, 301, [17n, 301n, 'other client reject.'], 'rejectSelfOtherClient');
+}
+
+/** The user answered on another device: a ringing call here ends with 302; a waiting room here is left with 79. */
+export function offlineSelfOtherClientJoinNotify(service: QRXConferenceService, cid: bigint): void {
+  const c = service.currentConference;
+  log(`offlineSelfOtherClientJoinNotify enter cid=${cid}, currentCid=${c.confId}, currentStatus=${String(c.confStatus)}, currentMinState=${c.minState}`);
+  if (c.confStatus === ConfClientStatus.waitingMasterJoin && !c.isPlaceholderConf) {
+    log('selfOtherClientJoinNotify 退出等候室');
+    void quitWaitingRoom(service, c)
+      .then(() => {
+        c.disconnectCause = CAUSE_WAITING_ROOM_ELSEWHERE;
+      })
+      .catch(fail('quitWaitingRoom'));
+    return;
+  }
+  const current = liveCurrent(service, cid);
+  if (current?.confStatus !== ConfClientStatus.incoming) return;
+  endWith(service, current, 302, [17n, 302n, 'other client accept.'], 'offlineSelfOtherClientJoinNotify');
+}
+
+/**
+ * The server ended the conference: its record goes; a removal of the user
+ * (kind 15) only hangs the engine up, anything else ends a call that is not ringing with 73.
+ */
+export function onServerConferenceEnded(service: QRXConferenceService, serverId: bigint, cid: bigint, kind: number): void {
+  service.serverConferences.delete(serverId);
+  const c = liveCurrent(service, cid);
+  if (!c) return;
+  if (kind === SERVER_END_REMOVED) {
+    // The call is gone on the server; the conference here waits for the removal notice.
+    if (!c.sdkReleased) {
+      c.sdkReleased = true;
+      void QRXDodiSdkWrapper.instance.sdkHangupCall(c.confId, hangupContext(c));
+    }
+    service.notifyDelegatesChanged();
+    return;
+  }
+  if (c.confStatus === ConfClientStatus.incoming) return;
+  endWith(service, c, 73, [12n, 73n, 'All member leave'], 'onServerConferenceEnded');
+}
+
+/** Every callee refused the user's multi-party call while away: it is cancelled with reason 14. */
+export function offlineCancel(service: QRXConferenceService): void {
+  log('cancel');
+  const c = liveCurrent(service);
+  if (!c) {
+    log('cancel:: call is null.');
+    return;
+  }
+  const placing = c.confStatus === ConfClientStatus.connected || c.confStatus === ConfClientStatus.connecting;
+  if (!placing) {
+    if (c.callType === ConferenceCallType.double && !c.isMeeting) {
+      log('cancel:: double call is not Outgoing');
+      return;
+    }
+    if (c.selfMember?.isHost !== true && c.selfMember?.isCohost !== true) {
+      log('cancel:: multi call is not Outgoing');
+      return;
+    }
+  }
+  recordCancelReason(c, OFFLINE_CANCEL_REASON);
+  if (c.callType === ConferenceCallType.multi) service.serverConferences.delete(c.oppositeId);
+  service.cancelConference(c, OFFLINE_CANCEL_REASON).catch(fail('offline cancel'));
+}
+
+/** Everyone left while this client was away: a ringing call is refused, a placed or running one left (unless the server already took this client out). */
+export function onAllMemberLeave(service: QRXConferenceService, remote: boolean): void {
+  const c = liveCurrent(service);
+  if (!c) return;
+  const cause = c.confStatus === ConfClientStatus.connected ? 4 : 2;
+  c.traceReport.setEnd(12n, 2n, 'leave_notify remote hungup');
+  if (!remote) {
+    const step = c.confStatus === ConfClientStatus.incoming ? service.rejectConference(c, 1) : service.leaveConference();
+    step.then(() => (c.disconnectCause = cause)).catch(fail('all member leave'));
+    return;
+  }
+  service.onConferenceEnded(cause, 'onAllMemberLeave').catch(fail('all member leave'));
+}
+
+/** The placed call was answered while this client was away: it is ongoing now. */
+export function onOfflineOngoing(service: QRXConferenceService): void {
+  const c = liveCurrent(service);
+  if (!c) return;
+  const placing = c.confStatus === ConfClientStatus.connected || c.confStatus === ConfClientStatus.connecting;
+  if (!placing && !c.isMeeting) return;
+  if (placing) c.beginTime = BigInt(Date.now());
+  if (c.confStatus !== ConfClientStatus.onGoing) service.enterOngoingState().catch(fail('offline ongoing'));
+}
+
+/** Every callee refused while this client was away; a refusal on the user's other device keeps its cause 301. */
+export function onAllCalleeReject(service: QRXConferenceService): void {
+  const c = liveCurrent(service);
+  if (!c) return;
+  const byOtherClient = c.disconnectCause === 301;
+  const cause = byOtherClient ? 301 : 4;
+  if (byOtherClient) c.traceReport.setEnd(17n, 301n, 'other client reject.');
+  else c.traceReport.setEnd(6n, 4n, 'remote reject');
+  if (c.confStatus === ConfClientStatus.connected) {
+    service
+      .leaveConference()
+      .then(() => (c.disconnectCause = cause))
+      .catch(fail('all callee reject'));
+    return;
+  }
+  service.onConferenceEnded(cause, 'onAllCalleeReject').catch(fail('all callee reject'));
+}
+
+/** The user left on another device (or is in the call there): this client is taken out with 303. */
+export function onOtherPlatformKickout(service: QRXConferenceService, cid: bigint): void {
+  const c = liveCurrent(service, cid);
+  if (!c) return;
+  c.traceReport.setEnd(18n, 303n, 'Other platform kickout');
+  service.onConferenceEnded(303, 'onOtherPlatformKickout', { fromOtherClient: true, keepAlive: 1 }).catch(fail('kick-out'));
+}
+
+/** A two-party call against the server's view, by the client's and the server's state. */
+export function reconcileTwoPartyCall(service: QRXConferenceService, entry: ServerConference | undefined): void {
+  const c = liveCurrent(service);
+  if (!entry || !c) return;
+  const s = entry.status;
+  switch (c.confStatus) {
+    case ConfClientStatus.connected:
+      if (s === ConfServerStatus.allCalleeReject) onAllCalleeReject(service);
+      else if (s === ConfServerStatus.onGoing) onOfflineOngoing(service);
+      else if (s === ConfServerStatus.allMemberLeave) onAllMemberLeave(service, false);
+      return;
+    case ConfClientStatus.incoming:
+      if (s === ConfServerStatus.callerCancel) endCurrentByServer(service, ConferenceCallType.double, 6, c.oppositeId);
+      else if (s === ConfServerStatus.allCalleeReject) rejectSelfOtherClient(service, entry.cid);
+      else if (s === ConfServerStatus.onGoing) offlineSelfOtherClientJoinNotify(service, entry.cid);
+      else if (s === ConfServerStatus.allMemberLeave) onAllMemberLeave(service, true);
+      return;
+    case ConfClientStatus.onGoing:
+      if (s === ConfServerStatus.allMemberLeave) onAllMemberLeave(service, true);
+      else if (s === ConfServerStatus.onGoing && selfOf(entry)?.plat !== OWN_PLAT) onOtherPlatformKickout(service, entry.cid);
+      return;
+    default:
+  }
+}
+
+const selfOf = (entry: ServerConference) => entry.selfMember ?? entry.members.find((m) => m.uid === UserManager.instance.currentUid);
+
+/** A multi-party conference against the server's view, by the server's state and the user's own entry. */
+export function reconcileMultiPartyConference(service: QRXConferenceService, entry: ServerConference, conference: Conference): void {
+  switch (entry.status) {
+    case ConfServerStatus.callerCancel:
+      endCurrentByServer(service, ConferenceCallType.multi, 1, conference.oppositeId);
+      return;
+    case ConfServerStatus.allCalleeReject:
+      offlineCancel(service);
+      return;
+    case ConfServerStatus.onGoing: {
+      const self = selfOf(entry);
+      if (self?.status === ConfMemberStatus.inCall) offlineSelfOtherClientJoinNotify(service, entry.cid);
+      else if (self?.status === ConfMemberStatus.leave) onOtherPlatformKickout(service, entry.cid);
+      else if (self?.status === ConfMemberStatus.reject) rejectSelfOtherClient(service, entry.cid);
+      return;
+    }
+    case ConfServerStatus.allMemberLeave:
+    case ConfServerStatus.ended:
+      onServerConferenceEnded(service, conference.oppositeId, entry.cid, SERVER_END_ALL_LEFT);
+      return;
+    case ConfServerStatus.selfRemoved:
+      onServerConferenceEnded(service, conference.oppositeId, entry.cid, SERVER_END_REMOVED);
+      return;
+    default:
+  }
+}
