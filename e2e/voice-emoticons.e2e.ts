@@ -147,6 +147,8 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     const sheet = frame.getByRole('region', { name: 'RobotConvenientServiceSheet' });
     await sheet.waitFor({ timeout: 10_000 });
     expect(await sheet.getByTestId('platform-web-view').getAttribute('src')).toBe('https://helpdesk.example.com/services');
+    // The reserved example name gets the web view's own page naming the address, not the browser's error page.
+    await sheet.frameLocator('[data-testid="platform-web-view"]').getByRole('heading', { name: 'helpdesk.example.com' }).waitFor({ timeout: 10_000 });
     await frame.getByLabel('close service sheet').click();
     await sheet.waitFor({ state: 'detached', timeout: 10_000 });
     await frame.getByRole('region', { name: 'QRXChatMainPage' }).waitFor();

@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { hostTransport } from '../../../core/common/bridge/hostTransport.ts';
 import { WebViewRelay } from '../../../platform/webview/WebViewRelay.ts';
 import { readShimCall } from '../../../platform/webview/webViewProtocol.ts';
+import { isReservedSite, reservedSitePage } from '../../../platform/webview/reservedSitePage.ts';
 
 export interface PlatformWebViewProps {
   readonly viewType: string;
@@ -29,6 +30,7 @@ function frameOf(source: MessageEventSource | null, top: Window | null): boolean
  */
 export function PlatformWebView({ viewType, channelId, url, creationParams }: PlatformWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
+  const reserved = isReservedSite(url);
   useEffect(() => {
     const relay = new WebViewRelay(hostTransport(), channelId);
     void relay.created(viewType, creationParams);
@@ -52,8 +54,10 @@ export function PlatformWebView({ viewType, channelId, url, creationParams }: Pl
       title="web page"
       data-testid="platform-web-view"
       src={url}
+      // A browser prefers the document to the address: a reserved name gets a script-free page naming it.
+      srcDoc={reserved ? reservedSitePage(url) : undefined}
       style={{ flex: 1, width: '100%', border: 'none', background: '#fff' }}
-      sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+      sandbox={reserved ? '' : 'allow-scripts allow-same-origin allow-forms allow-popups'}
     />
   );
 }
