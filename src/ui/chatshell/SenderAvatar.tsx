@@ -4,13 +4,15 @@ import { useLongPress } from '../controls/selection/useLongPress.ts';
 import { MessageBodyHostContext } from '../chat/list/QrxMessageBody.tsx';
 
 /**
- * The avatar beside another member's message: a tap opens what the frame
- * decides for that member, a long press (a right click with a mouse)
- * mentions them in the input.
+ * The avatar beside a message: a tap opens what the frame decides for that
+ * member, a long press (a right click with a mouse) mentions them in the
+ * input where the chat has mentions.
  */
-export function SenderAvatar({ imid, name }: { imid: bigint; name: string }): ReactNode {
+export function SenderAvatar({ imid, name, size = 36, mentions = true }: { imid: bigint; name: string; size?: number; mentions?: boolean }): ReactNode {
   const host = useContext(MessageBodyHostContext);
-  const mention = (): void => host?.onLongPressForOthersHeadPortrait?.(imid, name);
+  const mention = (): void => {
+    if (mentions) host?.onLongPressForOthersHeadPortrait?.(imid, name);
+  };
   const { pointerHandlers, fromTouch } = useLongPress({ onStart: mention, onMove: () => {}, onEnd: () => {} });
   return (
     <button
@@ -28,7 +30,7 @@ export function SenderAvatar({ imid, name }: { imid: bigint; name: string }): Re
       }}
       style={{ flex: 'none', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
     >
-      <RoundAvatar id={imid} name={name} size={36} />
+      <RoundAvatar id={imid} name={name} size={size} />
     </button>
   );
 }

@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
@@ -16,6 +16,13 @@ import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
 import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
+import { isRobotId } from '../../../core/group/groupInfoRules.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { avatarLongPressMentions, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -94,6 +101,32 @@ function RowExtras({ item, env, mine }: { item: V2TimMessage; env: BubbleEnv; mi
   );
 }
 
+/** After a sender's name: the robot badge (redrawn when its application changes) and the follow star. */
+function NameMarks({ item }: { item: V2TimMessage }): ReactNode {
+  const sender = item.message.msgInfo.from ?? 0n;
+  const apps = serviceLocator.maybe(GroupAppData);
+  const robot = isRobotId(sender);
+  const app = useSyncExternalStore(
+    (changed) => (robot && apps ? apps.watchGroupApp(sender).listen(changed) : () => {}),
+    () => (robot ? apps?.getGroupApp(sender) : undefined),
+  );
+  const marks = rowNameMarks(sender, item.message.msgInfo.ext_flag ?? 0n, app, localizedText('en', 'languageCode'));
+  return (
+    <>
+      {marks.robotBadge !== undefined ? (
+        <span data-robot-badge={marks.robotBadge} style={{ flex: 'none', lineHeight: 0 }}>
+          <ImageView source={marks.robotBadge} width={sizeOf(38)} height={sizeOf(16)} />
+        </span>
+      ) : null}
+      {marks.followStar ? (
+        <span data-follow-star="" style={{ flex: 'none', lineHeight: 0 }}>
+          <ImageView source="images/chat/follow_star.png" width={10} height={10} />
+        </span>
+      ) : null}
+    </>
+  );
+}
+
 /** One row of the history list, by the kind of its item; a loaded row renders again only when its signature changes. */
 export const HistoryMessageListItem = memo(function HistoryMessageListItem({ item, vm, env, selected, highlighted, onReEdit }: HistoryRowProps): ReactNode {
   const m = item.message;
@@ -149,12 +182,15 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
       }}
     >
       <MultiSelectCheckBox selected={selected} message={item} />
-      {group && !mine ? <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} /> : null}
+      <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} size={32} mentions={avatarLongPressMentions(vm.chatType)} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.
-          <div style={{ display: 'flex', alignItems: 'baseline', fontSize: 12, color: '#878D99' }}>
-            <span data-testid="sender-name">{senderName(env, item)}</span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: 'calc(100vw - 112px)', fontSize: 12, color: '#878D99' }}>
+            <span data-testid="sender-name" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {senderName(env, item)}
+            </span>
+            <NameMarks item={item} />
             {item.showTime ? <PreciseTimeLabel message={item} /> : null}
           </div>
         ) : item.showTime ? (

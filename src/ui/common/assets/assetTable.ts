@@ -763,6 +763,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The web-context banner's close button and the icon of a page without one.
   'images/web_context_close.png': icon(X, GREY),
   'images/web_context_lumo.png': icon(Globe, BRAND),
+  'images/chat/follow_star.png': icon(Star, '#FF9F0A', 3),
 };
 
 /**
