@@ -1,4 +1,4 @@
-import { memo, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
@@ -13,6 +13,8 @@ import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
 import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
+import { TIMUIKitTranslationedTip } from './TIMUIKitTranslationedTip.tsx';
+import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
 import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
@@ -80,11 +82,16 @@ function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMe
   );
 }
 
-/** Under the bubble: the pin line and the receipt strip, the strip last for one's own message and first for another's. */
-function RowExtras({ item, env, mine }: { item: V2TimMessage; env: BubbleEnv; mine: boolean }): ReactNode {
+/**
+ * Under the bubble: the pin line, the translated tip and the receipt strip,
+ * the strip last for one's own message and first for another's. A shown or
+ * withdrawn translation redraws the group (the pin line takes its short form).
+ */
+function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv; mine: boolean; vm: TUIChatSeparateViewModel }): ReactNode {
   const strip = showsReceiptWidget(item, env.currentImid);
+  const translated = useTranslationShown(vm, item);
   const pinner = item.pinCreator;
-  if (!strip && !item.isPinned) return null;
+  if (!strip && !item.isPinned && !translated) return null;
   const pin = item.isPinned ? (
     <QrxMessagePinWidget
       key="pin"
@@ -94,9 +101,10 @@ function RowExtras({ item, env, mine }: { item: V2TimMessage; env: BubbleEnv; mi
     />
   ) : null;
   const receipt = strip ? <QrxMessageReceiptWidget key="receipt" message={item} currentImid={env.currentImid} /> : null;
+  const tip = translated ? <TIMUIKitTranslationedTip key="translated" vm={vm} message={item} /> : null;
   return (
     <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 4, justifyContent: mine ? 'flex-end' : 'flex-start' }}>
-      {mine ? [pin, receipt] : [receipt, pin]}
+      {mine ? [pin, tip, receipt] : [receipt, pin, tip]}
     </div>
   );
 }
@@ -129,6 +137,10 @@ function NameMarks({ item }: { item: V2TimMessage }): ReactNode {
 
 /** One row of the history list, by the kind of its item; a loaded row renders again only when its signature changes. */
 export const HistoryMessageListItem = memo(function HistoryMessageListItem({ item, vm, env, selected, highlighted, onReEdit }: HistoryRowProps): ReactNode {
+  // A chat that translates automatically translates each message once its row is placed.
+  useEffect(() => {
+    if (item.elemType === ElemType.normal) vm.translation.autoTranslate(item);
+  }, [vm, item]);
   const m = item.message;
   const mine = (m.msgInfo.from ?? 0n) === env.currentImid;
   const id = rowDomId(item);
@@ -208,7 +220,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
           <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
         </div>
-        <RowExtras item={item} env={env} mine={mine} />
+        <RowExtras item={item} env={env} mine={mine} vm={vm} />
       </div>
     </div>
   );

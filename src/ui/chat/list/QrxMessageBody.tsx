@@ -27,6 +27,7 @@ import { useLongPress } from '../../controls/selection/useLongPress.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
+import { TIMUIKitTranslationItem } from './TIMUIKitTranslationItem.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
 
 /** The recent list of the menu's reactions. */
@@ -231,6 +232,7 @@ export function QrxMessageBody({
           </span>
         ))}
       </span>
+      {pickContents ? null : <TIMUIKitTranslationItem message={message} />}
       <QrxMessageExtensionWidget vm={vm} message={message} />
       {menu.isMenuShown && menu.forSelection && <SelectionHandles within={() => root.current} onDragEnd={openForSelection} />}
       {placement && items.length > 0 && !menu.hiddenByScroll && (

@@ -1,0 +1,49 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { TranslationUtil } from '../../../core/common/translate/TranslationUtil.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { chatPageEngine, CHEN, LIN, openedChat, personOf } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
+import { WithListSize } from '../../testing/listSize.tsx';
+
+let vm: TUIChatSeparateViewModel | undefined;
+afterEach(() => vm?.dispose());
+
+describe('a translated message in the chat', { timeout: 20_000 }, () => {
+  it('shows its translation under a rule and "Translated" under the bubble, and loses both on "Restore"', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('local_report', () => null);
+    e.host.onAction('event_get_translate_config', () => JSON.stringify({ toLanguage: 'en' }));
+    const noChanges = { listen: () => () => {} };
+    serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
+    // The service's answer is already known, so no request goes out.
+    TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+      wrapper: WithListSize,
+    });
+    const sent = await chen.sendText(1, LIN, '谢谢');
+    chen.close();
+    const row = await waitFor(
+      () => {
+        const el = document.getElementById(`msg-${sent!.s_basemsgid}-${sent!.s_msgid2}`);
+        if (!el) throw new Error('the message has no row yet');
+        return el;
+      },
+      { timeout: 10_000 },
+    );
+    expect(within(row).queryByTestId('translation-item')).toBeNull();
+    const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
+    await act(() => vm!.translation.translateOrRestore(message));
+    await waitFor(() => expect(within(row).getByTestId('translation-item').textContent).toBe('Thank you'));
+    expect(within(row).getByTestId('translated-tip').textContent).toBe('Translated');
+    await act(() => vm!.translation.translateOrRestore(message));
+    await waitFor(() => expect(within(row).queryByTestId('translation-item')).toBeNull());
+    expect(within(row).queryByTestId('translated-tip')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Messages' })).toBeTruthy();
+  });
+});
