@@ -5,13 +5,15 @@ import { cachedTranslationOf, hasShownTranslation, type IMMessageTranslateNotify
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
-/** The chat's translation changes of one message (matched by its server id). */
+/**
+ * The chat's translation changes of one message, matched by its server id
+ * as it is when a change comes: an own message gets its id only once sent.
+ */
 export function translationChangesOf(vm: TUIChatSeparateViewModel, message: V2TimMessage): Listenable<IMMessageTranslateNotify> {
-  const id = message.info.s_basemsgid ?? 0n;
   return {
     listen: (listener) =>
       vm.translation.translationStream.listen((event) => {
-        if (event.sBaseMsgId === id) listener(event);
+        if (event.sBaseMsgId === (message.info.s_basemsgid ?? 0n)) listener(event);
       }),
   };
 }

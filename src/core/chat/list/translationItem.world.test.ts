@@ -5,7 +5,8 @@ import { TranslationServerSim } from '../../../platform/translate/translationSer
 import { STAND_IN_TRANSLATION_ACCOUNT } from '../../../platform/translate/translationKeys.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, personOf, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
-import { cachedTranslationOf, IMMessageTranslateStyle, translationCache } from '../pages/chatTranslation.ts';
+import { cachedTranslationOf, IMMessageTranslateNotify, IMMessageTranslateStyle, translationCache } from '../pages/chatTranslation.ts';
+import { Stream } from '../../common/events/Emitter.ts';
 import { shownTranslationContents, translationChangesOf } from './translationItem.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
@@ -97,5 +98,20 @@ describe('the translated contents shown', () => {
     expect(shownText(message)).toBe(shown);
     translationCache().entries.get(key)!.style = IMMessageTranslateStyle.original;
     expect(shownTranslationContents(message)).toEqual([]);
+  });
+});
+
+describe('the translation changes of one message', () => {
+  it('reach a view that listened while its own message had no server id yet', () => {
+    const stream = new Stream<IMMessageTranslateNotify>();
+    const vm = { translation: { translationStream: stream } } as unknown as TUIChatSeparateViewModel;
+    const info: { s_basemsgid: bigint | null } = { s_basemsgid: null };
+    const message = { info } as unknown as V2TimMessage;
+    const seen: bigint[] = [];
+    translationChangesOf(vm, message).listen((n) => seen.push(n.sBaseMsgId));
+    info.s_basemsgid = 77n;
+    stream.add(new IMMessageTranslateNotify(76n));
+    stream.add(new IMMessageTranslateNotify(77n));
+    expect(seen).toEqual([77n]);
   });
 });

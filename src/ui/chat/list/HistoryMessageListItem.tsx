@@ -14,6 +14,8 @@ import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
 import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { TIMUIKitTranslationedTip } from './TIMUIKitTranslationedTip.tsx';
+import { QrxMessageKnowledgeLinkWidget } from './QrxMessageKnowledgeLinkWidget.tsx';
+import { showsKnowledgeLink } from '../../../core/chat/list/knowledgeLink.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
@@ -83,15 +85,17 @@ function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMe
 }
 
 /**
- * Under the bubble: the pin line, the translated tip and the receipt strip,
+ * Under the bubble: the knowledge chip on a row of its own, then the pin
+ * line, the translated tip and the receipt strip,
  * the strip last for one's own message and first for another's. A shown or
  * withdrawn translation redraws the group (the pin line takes its short form).
  */
 function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv; mine: boolean; vm: TUIChatSeparateViewModel }): ReactNode {
   const strip = showsReceiptWidget(item, env.currentImid);
   const translated = useTranslationShown(vm, item);
+  const knowledge = showsKnowledgeLink(item);
   const pinner = item.pinCreator;
-  if (!strip && !item.isPinned && !translated) return null;
+  if (!strip && !item.isPinned && !translated && !knowledge) return null;
   const pin = item.isPinned ? (
     <QrxMessagePinWidget
       key="pin"
@@ -102,10 +106,18 @@ function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv
   ) : null;
   const receipt = strip ? <QrxMessageReceiptWidget key="receipt" message={item} currentImid={env.currentImid} /> : null;
   const tip = translated ? <TIMUIKitTranslationedTip key="translated" vm={vm} message={item} /> : null;
+  const justifyContent = mine ? 'flex-end' : 'flex-start';
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 4, justifyContent: mine ? 'flex-end' : 'flex-start' }}>
-      {mine ? [pin, tip, receipt] : [receipt, pin, tip]}
-    </div>
+    <>
+      {knowledge ? (
+        <div style={{ display: 'flex', marginTop: 4, justifyContent }}>
+          <QrxMessageKnowledgeLinkWidget message={item} mine={mine} />
+        </div>
+      ) : null}
+      {strip || item.isPinned || translated ? (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 4, justifyContent }}>{mine ? [pin, tip, receipt] : [receipt, pin, tip]}</div>
+      ) : null}
+    </>
   );
 }
 

@@ -143,6 +143,9 @@ import {
   MessageCircleOff,
   Pause,
   FolderOpen,
+  BookOpen,
+  ExternalLink,
+  Library,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -764,6 +767,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/web_context_close.png': icon(X, GREY),
   'images/web_context_lumo.png': icon(Globe, BRAND),
   'images/chat/follow_star.png': icon(Star, '#FF9F0A', 3),
+  'images/chat/msg_create_knowledgelink.svg': icon(BookOpen, BRAND),
+  'images/chat/msg_create_knowledgelink_jumpout.svg': icon(ExternalLink, BRAND),
+  'images/chat/msg_create_knowledgelink_default.svg': icon(Library, BRAND),
 };
 
 /**
