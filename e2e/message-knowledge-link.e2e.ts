@@ -11,7 +11,7 @@ describe('the knowledge chip in the dev host', () => {
   });
   afterAll(() => close());
 
-  it('Chen’s message naming the expense process carries its entry under the bubble', { timeout: 90_000 }, async () => {
+  it('with the switch on, Chen’s message naming the expense process carries its entry under the bubble', { timeout: 90_000 }, async () => {
     const lin = await startAs(page, 'lin.wei');
     const chen = await startAs(page, 'chen.yu');
     await reachesMainPage(page, lin);
@@ -20,6 +20,11 @@ describe('the knowledge chip in the dev host', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${lin}"]`);
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
     await chat.getByRole('list', { name: 'Messages' }).waitFor({ timeout: 20_000 });
+    // Lin turns the knowledge links on: the host tells the engine to read its switches again.
+    await page
+      .getByRole('region', { name: `Engine ${lin} record` })
+      .getByLabel('Knowledge links')
+      .setChecked(true);
 
     const panel = page.getByLabel(`Engine ${chen} record`);
     await panel.getByLabel(`Engine ${chen} conversation`).selectOption('1_10001');

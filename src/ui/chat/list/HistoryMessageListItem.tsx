@@ -84,26 +84,30 @@ function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMe
   );
 }
 
+/** A person's display name, read again whenever their record changes. */
+function usePersonName(env: BubbleEnv, imid: bigint | undefined): string {
+  const names = env.names;
+  return useSyncExternalStore(
+    (changed) => (names && imid !== undefined ? names.watch({ kind: 'person', imid }, changed) : () => {}),
+    () => (names && imid !== undefined ? names.nameOf({ kind: 'person', imid }) : ''),
+  );
+}
+
 /**
  * Under the bubble: the knowledge chip on a row of its own, then the pin
  * line, the translated tip and the receipt strip,
  * the strip last for one's own message and first for another's. A shown or
- * withdrawn translation redraws the group (the pin line takes its short form).
+ * withdrawn translation redraws the group (the pin line takes its short form),
+ * and so does a change of the pinner's record.
  */
 function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv; mine: boolean; vm: TUIChatSeparateViewModel }): ReactNode {
   const strip = showsReceiptWidget(item, env.currentImid);
   const translated = useTranslationShown(vm, item);
   const knowledge = showsKnowledgeLink(item);
   const pinner = item.pinCreator;
+  const pinnerName = usePersonName(env, pinner);
   if (!strip && !item.isPinned && !translated && !knowledge) return null;
-  const pin = item.isPinned ? (
-    <QrxMessagePinWidget
-      key="pin"
-      message={item}
-      pinnerName={pinner === undefined ? '' : (env.names?.nameOf({ kind: 'person', imid: pinner }) ?? '')}
-      besideStrip={strip}
-    />
-  ) : null;
+  const pin = item.isPinned ? <QrxMessagePinWidget key="pin" message={item} pinnerName={pinnerName} besideStrip={strip || translated} /> : null;
   const receipt = strip ? <QrxMessageReceiptWidget key="receipt" message={item} currentImid={env.currentImid} /> : null;
   const tip = translated ? <TIMUIKitTranslationedTip key="translated" vm={vm} message={item} /> : null;
   const justifyContent = mine ? 'flex-end' : 'flex-start';

@@ -4,6 +4,8 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { TranslationUtil } from '../../../core/common/translate/TranslationUtil.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { OFFSITE_GROUP, OFFSITE_PINNED_BASE_ID } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
 import { chatPageEngine, CHEN, LIN, openedChat, personOf } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
@@ -45,5 +47,29 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
     await waitFor(() => expect(within(row).queryByTestId('translation-item')).toBeNull());
     expect(within(row).queryByTestId('translated-tip')).toBeNull();
     expect(screen.getByRole('list', { name: 'Messages' })).toBeTruthy();
+  });
+});
+
+describe('the pin line of a translated message', { timeout: 20_000 }, () => {
+  it('takes its short form while the translation shows and its long one again after "Restore"', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('local_report', () => null);
+    e.host.onAction('event_get_translate_config', () => JSON.stringify({ toLanguage: 'en' }));
+    const noChanges = { listen: () => () => {} };
+    serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
+    await serviceLocator.get(GroupData).ensureLoaded();
+    vm = await openedChat(BigInt(OFFSITE_GROUP), 2);
+    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+      wrapper: WithListSize,
+    });
+    const line = await waitFor(() => screen.getByTestId('pin-line'), { timeout: 10_000 });
+    // The pinner's name is not the point here (this engine has not loaded the person).
+    await waitFor(() => expect(line.textContent).toMatch(/^Pinned by .*\. Visible to all group members\.$/));
+    const pinned = vm.messages.find((m) => m.sBaseMsgId === OFFSITE_PINNED_BASE_ID)!;
+    // No translation service here: the text comes back in its own words, and the translation shows all the same.
+    await act(() => vm!.translation.translateOrRestore(pinned));
+    await waitFor(() => expect(screen.getByTestId('pin-line').textContent).toMatch(/^Pinned by [^.]*\.$/));
+    await act(() => vm!.translation.translateOrRestore(pinned));
+    await waitFor(() => expect(screen.getByTestId('pin-line').textContent).toMatch(/Visible to all group members\.$/));
   });
 });
