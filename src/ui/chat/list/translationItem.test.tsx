@@ -14,20 +14,30 @@ import { WithListSize } from '../../testing/listSize.tsx';
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
 
+/** Lin's engine, whose host answers the translation settings and reports. */
+function linsEngine(): ReturnType<typeof chatPageEngine> {
+  const e = chatPageEngine();
+  e.host.onAction('local_report', () => null);
+  e.host.onAction('event_get_translate_config', () => JSON.stringify({ toLanguage: 'en' }));
+  const noChanges = { listen: () => () => {} };
+  serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
+  return e;
+}
+
+const showChat = (chat: TUIChatSeparateViewModel): void => {
+  render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: chat, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+    wrapper: WithListSize,
+  });
+};
+
 describe('a translated message in the chat', { timeout: 20_000 }, () => {
   it('shows its translation under a rule and "Translated" under the bubble, and loses both on "Restore"', async () => {
-    const e = chatPageEngine();
-    e.host.onAction('local_report', () => null);
-    e.host.onAction('event_get_translate_config', () => JSON.stringify({ toLanguage: 'en' }));
-    const noChanges = { listen: () => () => {} };
-    serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
+    const e = linsEngine();
     // The service's answer is already known, so no request goes out.
     TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
     const chen = await personOf(e, 'chen.yu');
     vm = await openedChat(CHEN, 1);
-    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
-      wrapper: WithListSize,
-    });
+    showChat(vm);
     const sent = await chen.sendText(1, LIN, '谢谢');
     chen.close();
     const row = await waitFor(
@@ -52,16 +62,10 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
 
 describe('the pin line of a translated message', { timeout: 20_000 }, () => {
   it('takes its short form while the translation shows and its long one again after "Restore"', async () => {
-    const e = chatPageEngine();
-    e.host.onAction('local_report', () => null);
-    e.host.onAction('event_get_translate_config', () => JSON.stringify({ toLanguage: 'en' }));
-    const noChanges = { listen: () => () => {} };
-    serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
+    linsEngine();
     await serviceLocator.get(GroupData).ensureLoaded();
     vm = await openedChat(BigInt(OFFSITE_GROUP), 2);
-    render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
-      wrapper: WithListSize,
-    });
+    showChat(vm);
     const line = await waitFor(() => screen.getByTestId('pin-line'), { timeout: 10_000 });
     // The pinner's name is not the point here (this engine has not loaded the person).
     await waitFor(() => expect(line.textContent).toMatch(/^Pinned by .*\. Visible to all group members\.$/));
