@@ -38,6 +38,12 @@ describe('translating a message in the dev host', () => {
     await expect.poll(() => row.getByTestId('translation-item').textContent(), { timeout: 15_000 }).toBe('See you tomorrow');
     expect(await row.getByTestId('translated-tip').textContent()).toBe('已翻译');
 
+    // A word of the translation selected: the short menu for the selected words.
+    await row.getByTestId('translation-item').getByText('See you tomorrow').dblclick();
+    await expect.poll(() => menu.getByRole('menuitem').allTextContents(), { timeout: 10_000 }).toContain('复制');
+    await menu.getByRole('menuitem', { name: '复制', exact: true }).click();
+    await expect.poll(() => menu.count(), { timeout: 10_000 }).toBe(0);
+
     await body.click({ button: 'right' });
     await menu.getByRole('menuitem', { name: '还原', exact: true }).click();
     await expect.poll(() => row.getByTestId('translation-item').count(), { timeout: 10_000 }).toBe(0);
