@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { popupWindowOffset, relativeRectOf } from './popupWindowLayout.ts';
+import { popupWindowOffset, relativeRectOf, shouldRelayoutPopup } from './popupWindowLayout.ts';
 
 const screen = { width: 400, height: 800 };
 const popup = { width: 160, height: 120 };
@@ -26,4 +26,16 @@ describe('where an anchored popup stands', () => {
   it('measures the anchor from the overlay’s edges', () => {
     expect(relativeRectOf({ left: 350, top: 10, right: 374, bottom: 34 }, screen)).toEqual({ left: 350, top: 10, right: 26, bottom: 766 });
   });
+});
+
+describe('when the popup lays itself out again', () => {
+  const at = { left: 10, top: 20, right: 30, bottom: 40 };
+  it.each([
+    ['the same rectangle', at, false],
+    ['an equal copy', { ...at }, false],
+    ['a moved left edge', { ...at, left: 11 }, true],
+    ['a moved top edge', { ...at, top: 21 }, true],
+    ['a moved right edge', { ...at, right: 31 }, true],
+    ['a moved bottom edge', { ...at, bottom: 41 }, true],
+  ])('%s: %s', (_name, next, relayout) => expect(shouldRelayoutPopup(next, at)).toBe(relayout));
 });

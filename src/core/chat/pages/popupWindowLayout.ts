@@ -35,3 +35,9 @@ export function popupWindowOffset(
   const clamp = (v: number, size: number, room: number): number => Math.max(EDGE, Math.min(v, room - size - EDGE));
   return { x: clamp(x, popup.width, screen.width), y: clamp(position.top, popup.height, screen.height) };
 }
+
+/** The popup lays itself out again exactly when an edge of its anchor moved; the same rectangle never does. */
+export function shouldRelayoutPopup(next: RelativeRect, old: RelativeRect): boolean {
+  if (next === old) return false;
+  return next.left !== old.left || next.top !== old.top || next.right !== old.right || next.bottom !== old.bottom;
+}

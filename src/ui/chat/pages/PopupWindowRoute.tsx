@@ -1,6 +1,13 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { POPUP_BG_COLOR, POPUP_ZOOM_MS, popupWindowOffset, relativeRectOf } from '../../../core/chat/pages/popupWindowLayout.ts';
+import {
+  POPUP_BG_COLOR,
+  POPUP_ZOOM_MS,
+  popupWindowOffset,
+  relativeRectOf,
+  shouldRelayoutPopup,
+  type RelativeRect,
+} from '../../../core/chat/pages/popupWindowLayout.ts';
 
 export interface AnchorBox {
   readonly left: number;
@@ -48,7 +55,11 @@ export function PopupWindowRoute({
     return () => cancelAnimationFrame(frame);
   }, [children]);
   const view = { width: window.innerWidth, height: window.innerHeight };
-  const at = size ? popupWindowOffset(relativeRectOf(anchor, view), size, view, document.dir === 'rtl') : { x: anchor.left, y: anchor.top };
+  // The popup follows its anchor only when an edge of it moved.
+  const position = useRef<RelativeRect | undefined>(undefined);
+  const measured = relativeRectOf(anchor, view);
+  if (!position.current || shouldRelayoutPopup(measured, position.current)) position.current = measured;
+  const at = size ? popupWindowOffset(position.current, size, view, document.dir === 'rtl') : { x: anchor.left, y: anchor.top };
   const close = (): void => {
     if (phase === 'leaving') return;
     setPhase('leaving');
