@@ -770,6 +770,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/msg_create_knowledgelink.svg': icon(BookOpen, BRAND),
   'images/chat/msg_create_knowledgelink_jumpout.svg': icon(ExternalLink, BRAND),
   'images/chat/msg_create_knowledgelink_default.svg': icon(Library, BRAND),
+  // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
+  'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
+  'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
 };
 
 /**
