@@ -1,5 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { avatarLongPressMentions, rowNameMarks } from './rowNameMarks.ts';
+import { avatarLongPressMentions, isCenteredRow, rowNameMarks } from './rowNameMarks.ts';
+import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
+import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 describe('the marks after a sender name', () => {
   it.each([
@@ -22,4 +27,27 @@ describe('the marks after a sender name', () => {
   ])('a long press on an avatar in a chat of type %i mentions: %s', (chatType, mentions) => {
     expect(avatarLongPressMentions(chatType)).toBe(mentions);
   });
+});
+
+/** A card whose engine's layout carries the given avatar attributes (none: an engine that could not be built). */
+function card(layout: { showAvatarInPublic?: boolean; showAvatar?: boolean } | undefined): MessageContentDynamicCard {
+  const engine = layout === undefined ? undefined : Object.assign(Object.create(DynamicCardEngine.prototype) as DynamicCardEngine, { root: { layout } });
+  return Object.assign(Object.create(MessageContentDynamicCard.prototype) as MessageContentDynamicCard, { buildEngineSync: () => engine });
+}
+const rowOf = (chatType: number, contents: unknown[]): V2TimMessage => ({ chatType, contents }) as unknown as V2TimMessage;
+const appMsg = (): MessageContentAppMsg => Object.create(MessageContentAppMsg.prototype) as MessageContentAppMsg;
+
+describe('a centred row', () => {
+  it.each([
+    ['a card in a service-account chat', 7, [card({})], true],
+    ['a card in a robot chat that asks for the avatar', 9, [card({ showAvatarInPublic: true })], false],
+    ['a card in a service-account chat whose engine cannot be built', 7, [card(undefined)], true],
+    ['a card in a group that hides the avatar', 2, [card({ showAvatar: false })], true],
+    ['a card in a group without the attribute', 2, [card({})], false],
+    ['a card in a group whose engine cannot be built', 2, [card(undefined)], false],
+    ['an app message of a service account', 7, [appMsg()], true],
+    ['an app message in a group', 2, [appMsg()], false],
+    ['a text', 7, [new MessageContentText('hi')], false],
+    ['a message without contents', 7, [], false],
+  ])('%s: %s', (_name, chatType, contents, centred) => expect(isCenteredRow(rowOf(chatType, contents))).toBe(centred));
 });

@@ -1,3 +1,8 @@
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
+import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { isRobotId } from '../../group/groupInfoRules.ts';
 import { robotIconPath, type RobotBadgeApp } from '../../data/groupapp/robotIconPath.ts';
 
@@ -20,4 +25,21 @@ export function rowNameMarks(sender: bigint, extFlag: bigint, app: RobotBadgeApp
 /** A long press on an avatar mentions its person only where mentions exist: groups and topics. */
 export function avatarLongPressMentions(chatType: number): boolean {
   return chatType === 2 || chatType === 6;
+}
+
+/**
+ * A row laid out centred, without avatar, name, status marks and send time:
+ * a card that does not ask for the avatar (in service-account and robot
+ * chats it must ask explicitly), or an app message of a service account.
+ */
+export function isCenteredRow(m: V2TimMessage): boolean {
+  const first = m.contents[0];
+  if (!first) return false;
+  const type = m.chatType;
+  if (first instanceof MessageContentAppMsg) return type === MessageChatType.public;
+  if (!(first instanceof MessageContentDynamicCard)) return false;
+  const engine = first.buildEngineSync();
+  const layout = engine instanceof DynamicCardEngine ? engine.root?.layout : undefined;
+  if (type === MessageChatType.public || type === MessageChatType.robot) return layout?.showAvatarInPublic !== true;
+  return layout?.showAvatar === false;
 }

@@ -26,7 +26,7 @@ import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
 import { isRobotId } from '../../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { avatarLongPressMentions, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
+import { avatarLongPressMentions, isCenteredRow, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -194,6 +194,24 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
     if (e.target !== e.currentTarget) return;
     vm.updateMsgShowTime(item.sBaseMsgId, item.sMsgId2);
   };
+  const background = isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined;
+  // A card without the avatar (and a service account's app message) stands centred, without the side columns.
+  if (isCenteredRow(item))
+    return (
+      <div
+        id={id}
+        data-centred=""
+        data-highlighted={highlighted ? 'true' : undefined}
+        onClick={onRowClick}
+        style={{ display: 'flex', alignItems: 'flex-start', padding: '11px 0 10px', background, transition: 'background-color 300ms' }}
+      >
+        <MultiSelectCheckBox selected={selected} message={item} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <QrxMessageBody message={item} />
+          <RowExtras item={item} env={env} mine={mine} vm={vm} />
+        </div>
+      </div>
+    );
   return (
     <div
       id={id}
@@ -205,7 +223,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         alignItems: 'flex-start',
         gap: 6,
         padding: '11px 8px 10px',
-        background: isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined,
+        background,
         transition: 'background-color 300ms',
       }}
     >
