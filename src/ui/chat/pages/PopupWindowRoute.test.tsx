@@ -7,8 +7,8 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 describe('an anchored popup', () => {
-  it('dims the screen at 20 % black, keeps open on a tap inside, and closes after zooming out on a tap outside', () => {
-    const onClose = vi.fn();
+  it('dims the screen at 20 % black, keeps open on a tap inside, and closes after zooming out on a tap outside', async () => {
+    const onClose = vi.fn<() => void>();
     render(
       <PopupWindowRoute anchor={{ left: 300, top: 10, right: 324, bottom: 34 }} onClose={onClose}>
         <button type="button">Share</button>
@@ -20,9 +20,13 @@ describe('an anchored popup', () => {
     expect(onClose).not.toHaveBeenCalled();
     fireEvent.click(barrier);
     expect(screen.getByRole('dialog').style.transform).toBe('scale(0)');
-    act(() => vi.advanceTimersByTime(POPUP_ZOOM_MS - 1));
+    await act(async () => {
+      vi.advanceTimersByTime(POPUP_ZOOM_MS - 1);
+    });
     expect(onClose).not.toHaveBeenCalled();
-    act(() => vi.advanceTimersByTime(1));
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onClose).toHaveBeenCalledTimes(1);
   });
 });

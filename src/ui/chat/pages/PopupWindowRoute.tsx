@@ -56,10 +56,10 @@ export function PopupWindowRoute({
   }, [children]);
   const view = { width: window.innerWidth, height: window.innerHeight };
   // The popup follows its anchor only when an edge of it moved.
-  const position = useRef<RelativeRect | undefined>(undefined);
   const measured = relativeRectOf(anchor, view);
-  if (!position.current || shouldRelayoutPopup(measured, position.current)) position.current = measured;
-  const at = size ? popupWindowOffset(position.current, size, view, document.dir === 'rtl') : { x: anchor.left, y: anchor.top };
+  const [position, setPosition] = useState<RelativeRect>(measured);
+  if (shouldRelayoutPopup(measured, position)) setPosition(measured);
+  const at = size ? popupWindowOffset(position, size, view, document.dir === 'rtl') : { x: anchor.left, y: anchor.top };
   const close = (): void => {
     if (phase === 'leaving') return;
     setPhase('leaving');
