@@ -1,4 +1,4 @@
-import { memo, useEffect, useSyncExternalStore, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
@@ -27,6 +27,7 @@ import { isRobotId } from '../../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { avatarLongPressMentions, isCenteredRow, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
+import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -81,6 +82,17 @@ function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMe
     >
       !
     </button>
+  );
+}
+
+/** Beside a message read aloud: a spinner while the host starts, then the playing mark. */
+function ReadAloudMark({ item }: { item: V2TimMessage }): ReactNode {
+  const mark = readAloudMark(item);
+  if (mark === undefined) return null;
+  return (
+    <span data-testid="tts-mark" data-state={mark} style={{ alignSelf: 'center', lineHeight: 0 }}>
+      {mark === 'starting' ? <LoadingSpinner /> : <ImageView source="assets/json/tts_playing_icon.json" width={16} height={16} />}
+    </span>
   );
 }
 
@@ -157,6 +169,16 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
   useEffect(() => {
     if (item.elemType === ElemType.normal) vm.translation.autoTranslate(item);
   }, [vm, item]);
+  // A short, still tap on the bubble stops the message being read aloud.
+  const tapDown = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
+  const quickTap = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => void (tapDown.current = { x: e.clientX, y: e.clientY, at: Date.now() }),
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const down = tapDown.current;
+      tapDown.current = undefined;
+      if (down && isQuickTap(down, { x: e.clientX, y: e.clientY, at: Date.now() }) && item.ttsState === 1) void stopReadAloud(vm.chatId, vm.chatType, item);
+    },
+  };
   const m = item.message;
   const mine = (m.msgInfo.from ?? 0n) === env.currentImid;
   const id = rowDomId(item);
@@ -246,13 +268,14 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
           </div>
         ) : null}
         <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', gap: 4 }}>
-          <div>
+          <div {...quickTap}>
             {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
             <QrxMessageBody message={item} />
             <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
           <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
+          <ReadAloudMark item={item} />
         </div>
         <RowExtras item={item} env={env} mine={mine} vm={vm} />
       </div>

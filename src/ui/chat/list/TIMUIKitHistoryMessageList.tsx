@@ -337,7 +337,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
               selected={selected}
               highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
               onReEdit={onReEdit}
-              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}`}
+              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.ttsState}`}
             />
           </div>
         )}

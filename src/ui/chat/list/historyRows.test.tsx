@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
@@ -75,5 +75,33 @@ describe('the pin line of a translated message', { timeout: 20_000 }, () => {
     await waitFor(() => expect(screen.getByTestId('pin-line').textContent).toMatch(/^Pinned by [^.]*\.$/));
     await act(() => vm!.translation.translateOrRestore(pinned));
     await waitFor(() => expect(screen.getByTestId('pin-line').textContent).toMatch(/Visible to all group members\.$/));
+  });
+});
+
+describe('a message read aloud', { timeout: 20_000 }, () => {
+  it('shows the playing mark, and a short still tap on its bubble asks the host to stop', async () => {
+    const e = linsEngine();
+    e.host.onAction('tts_speak', () => null);
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, '读给我听');
+    chen.close();
+    const row = await waitFor(
+      () => {
+        const el = document.getElementById(`msg-${sent!.s_basemsgid}-${sent!.s_msgid2}`);
+        if (!el) throw new Error('the message has no row yet');
+        return el;
+      },
+      { timeout: 10_000 },
+    );
+    const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
+    act(() => vm!.globalModel.updateMessageStatue(vm!.conversationID, message.sBaseMsgId, message.sMsgId2, 1));
+    await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'));
+    const bubble = within(row).getByRole('group', { name: 'Message' }).parentElement!;
+    fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(bubble, { clientX: 12, clientY: 11 });
+    await waitFor(() => expect(e.host.sent('tts_speak')).toHaveLength(1));
+    expect(JSON.parse(String(e.host.sent('tts_speak')[0]?.data))).toMatchObject({ type: 'stop', convId: `${CHEN}-1` });
   });
 });
