@@ -24,6 +24,17 @@ function linsEngine(): ReturnType<typeof chatPageEngine> {
   return e;
 }
 
+/** The row of a stored message, once the list draws it. */
+const rowOf = (sent: { s_basemsgid: bigint; s_msgid2: bigint }): Promise<HTMLElement> =>
+  waitFor(
+    () => {
+      const el = document.getElementById(`msg-${sent.s_basemsgid}-${sent.s_msgid2}`);
+      if (!el) throw new Error('the message has no row yet');
+      return el;
+    },
+    { timeout: 10_000 },
+  );
+
 const showChat = (chat: TUIChatSeparateViewModel): void => {
   render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: chat, unreadCount: 0 }), 'QRXChatMainPage')} />, {
     wrapper: WithListSize,
@@ -40,14 +51,7 @@ describe('a translated message in the chat', { timeout: 20_000 }, () => {
     showChat(vm);
     const sent = await chen.sendText(1, LIN, '谢谢');
     chen.close();
-    const row = await waitFor(
-      () => {
-        const el = document.getElementById(`msg-${sent!.s_basemsgid}-${sent!.s_msgid2}`);
-        if (!el) throw new Error('the message has no row yet');
-        return el;
-      },
-      { timeout: 10_000 },
-    );
+    const row = await rowOf(sent!);
     expect(within(row).queryByTestId('translation-item')).toBeNull();
     const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
     await act(() => vm!.translation.translateOrRestore(message));
@@ -87,14 +91,7 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
     showChat(vm);
     const sent = await chen.sendText(1, LIN, '读给我听');
     chen.close();
-    const row = await waitFor(
-      () => {
-        const el = document.getElementById(`msg-${sent!.s_basemsgid}-${sent!.s_msgid2}`);
-        if (!el) throw new Error('the message has no row yet');
-        return el;
-      },
-      { timeout: 10_000 },
-    );
+    const row = await rowOf(sent!);
     const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
     act(() => vm!.globalModel.updateMessageStatue(vm!.conversationID, message.sBaseMsgId, message.sMsgId2, 1));
     await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'));
