@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { avatarLongPressMentions, isCenteredRow, rowNameMarks } from './rowNameMarks.ts';
+import { avatarLongPressMentions, isCenteredRow, robotSenderName, rowNameMarks } from './rowNameMarks.ts';
+import { GroupApp, GroupAppEntity } from '../../data/groupapp/GroupAppEntity.ts';
+import { group_app_info } from '../../imsdk/channel/gen/im_group_app.ts';
 import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
 import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
@@ -50,4 +52,13 @@ describe('a centred row', () => {
     ['a text', 7, [new MessageContentText('hi')], false],
     ['a message without contents', 7, [], false],
   ])('%s: %s', (_name, chatType, contents, centred) => expect(isCenteredRow(rowOf(chatType, contents))).toBe(centred));
+});
+
+describe('a robot sender’s name', () => {
+  const app = new GroupAppEntity(new group_app_info({ agent_id: 77, name: 'Vote', robot_imid: 4100000001n, robot_type: 1, default_entry: 1, ops: 0 }));
+  it.each([
+    ['its application’s name', app, 'Vote'],
+    ['nothing while the application is not known', undefined, ''],
+    ['nothing for the placeholder of an application not found', GroupApp.EMPTY, ''],
+  ])('is %s', (_name, known, name) => expect(robotSenderName(known, 4100000001n, 5000101n)).toBe(name));
 });

@@ -3,6 +3,7 @@ import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
 import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageContentAppMsg.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { GroupAppEntity, type GroupApp } from '../../data/groupapp/GroupAppEntity.ts';
 import { isRobotId } from '../../group/groupInfoRules.ts';
 import { robotIconPath, type RobotBadgeApp } from '../../data/groupapp/robotIconPath.ts';
 
@@ -42,4 +43,12 @@ export function isCenteredRow(m: V2TimMessage): boolean {
   const layout = engine instanceof DynamicCardEngine ? engine.root?.layout : undefined;
   if (type === MessageChatType.public || type === MessageChatType.robot) return layout?.showAvatarInPublic !== true;
   return layout?.showAvatar === false;
+}
+
+/** Robots from this id also answer to their card in the group, so their member record is followed too. */
+export const CARD_ROBOT_FIRST = 4105000000n;
+
+/** A robot's name in a group: its application's name for it (its card in the group first); none without the application. */
+export function robotSenderName(app: GroupApp | undefined, robotId: bigint, gid: bigint): string {
+  return app instanceof GroupAppEntity ? (app.robotDisplayName(robotId, gid) ?? '') : '';
 }

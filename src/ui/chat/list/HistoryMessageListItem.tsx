@@ -26,7 +26,7 @@ import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
 import { isRobotId } from '../../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { avatarLongPressMentions, isCenteredRow, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
+import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
@@ -82,6 +82,33 @@ function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMe
     >
       !
     </button>
+  );
+}
+
+/**
+ * The sender's name in a group's row, redrawn when its source changes: a
+ * robot's application (and, for the newer robots, its card in the group), else
+ * the member's record; the message's own name when that gives none.
+ */
+function SenderName({ env, item }: { env: BubbleEnv; item: V2TimMessage }): ReactNode {
+  const m = item.message;
+  const sender = m.msgInfo.from ?? 0n;
+  const robot = isRobotId(sender);
+  const apps = serviceLocator.maybe(GroupAppData);
+  const source = { kind: 'member' as const, gid: m.chatId, imid: sender };
+  const name = useSyncExternalStore(
+    (changed) => {
+      const offs: (() => void)[] = [];
+      if (robot && apps) offs.push(apps.watchGroupApp(sender).listen(changed));
+      if ((!robot || sender >= CARD_ROBOT_FIRST) && env.names) offs.push(env.names.watch(source, changed));
+      return () => offs.forEach((off) => off());
+    },
+    () => (robot ? robotSenderName(apps?.getGroupApp(sender), sender, m.chatId) : (env.names?.nameOf(source) ?? '')),
+  );
+  return (
+    <span data-testid="sender-name" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {name !== '' ? name : (m.msgInfo.name ?? '')}
+    </span>
   );
 }
 
@@ -255,9 +282,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: 'calc(100vw - 112px)', fontSize: 12, color: '#878D99' }}>
-            <span data-testid="sender-name" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {senderName(env, item)}
-            </span>
+            <SenderName env={env} item={item} />
             <NameMarks item={item} />
             {item.showTime ? <PreciseTimeLabel message={item} /> : null}
           </div>
