@@ -82,3 +82,17 @@ describe('the knowledge chip of a message', { timeout: 20_000 }, () => {
     expect(showsKnowledgeLink(m)).toBe(false);
   });
 });
+
+describe('a script entry of the knowledge base', () => {
+  it.each([
+    ['with its method data', '{"data":{"page":"expense"}}', { page: 'expense' }],
+    ['without usable method data', 'not json', ''],
+  ])('runs in the host’s script bridge %s', async (_name, methodData, data) => {
+    const e = chatPageEngine();
+    e.host.onAction('flutter_call_native_jssdk', () => null);
+    const message = { knowledgeLinkEntity: { openType: 'jssdk', method: 'openExpense', methodData } } as unknown as V2TimMessage;
+    await openKnowledgeLink(message, true, { left: 0, top: 0, width: 0, height: 0 });
+    expect(JSON.parse(String(e.host.sent('flutter_call_native_jssdk')[0]?.data))).toEqual({ method: 'openExpense', data });
+    expect(e.host.sent('event_knowledge_link')).toHaveLength(0);
+  });
+});
