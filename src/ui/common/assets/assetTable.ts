@@ -773,8 +773,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
   'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
   'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
-  // Beside a message being read aloud (an animation where the art is one).
-  'assets/json/tts_playing_icon.json': icon(Volume2, BRAND),
+  // Beside a message being read aloud (drawn still: the playing animation has no art here).
+  'images/chat/tts_playing_icon.svg': icon(Volume2, BRAND),
 };
 
 /**
