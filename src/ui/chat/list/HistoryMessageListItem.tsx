@@ -28,6 +28,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
+import { onRowTap } from '../../../core/chat/list/rowTap.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -239,9 +240,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
   const status = item.effectiveStatus;
   // A tap on the row itself (not on the bubble) shows or hides the send time; in multi-select it toggles the selection.
   const onRowClick = (e: MouseEvent<HTMLDivElement>): void => {
-    if (selected.isMultiSelect) return;
-    if (e.target !== e.currentTarget) return;
-    vm.updateMsgShowTime(item.sBaseMsgId, item.sMsgId2);
+    if (e.target === e.currentTarget) onRowTap(vm, selected, item);
   };
   const background = isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined;
   // A card without the avatar (and a service account's app message) stands centred, without the side columns.
