@@ -42,6 +42,7 @@ import { imMainLoginRoute, loginScript, IM_START_PARAMS } from './loginScript.ts
 import { DEV_APP_SWITCHES, devAppConfig, withAppConfig, type AppConfigSwitches } from './appConfig.ts';
 import { ACCOUNT_START_QUERY, accountScript, accountServiceParam, type DevAccountService } from './accountScript.ts';
 import { CALL_OPTION_PARAM, devSettingsServers } from './settingsServers.ts';
+import { TRANSLATION_PARAM, devTranslationServers } from './translationServers.ts';
 import { webOriginsParam, webViewScript } from './webViewScript.ts';
 import { cardServersParam, type CardServerOrigins } from '../platform/host/cardServerParam.ts';
 import type { DevWebPages } from '../platform/webview/devWebPagesInfo.ts';
@@ -236,6 +237,7 @@ export class DevHost {
     if (this.webPages) params.set('webOrigins', webOriginsParam(this.webPages));
     if (this.cardServers) params.set('cardServers', cardServersParam(this.cardServers));
     if (devSettingsServers.callOption !== undefined) params.set(CALL_OPTION_PARAM, devSettingsServers.callOption);
+    if (devTranslationServers.origin !== undefined) params.set(TRANSLATION_PARAM, devTranslationServers.origin);
     const conversations = new URLSearchParams(location.search).get('conversations');
     if (conversations !== null && /^\d+$/.test(conversations)) params.set('conversations', conversations);
     frame.src = `/engine.html?${params}`;
@@ -315,6 +317,11 @@ export class DevHost {
   /** Points the home screen's to-do entry at a loopback workflow backend; none leaves the quick entries out. */
   useTodoServer(origin: string | undefined): void {
     devSettingsServers.todo = origin;
+  }
+
+  /** Points the message translations of engines started after it at a loopback translation service; none leaves them without one. */
+  useTranslationServer(origin: string | undefined): void {
+    devTranslationServers.origin = origin;
   }
 
   /** Points every engine's AI minutes at a loopback AI-minutes server; none leaves them without one. */

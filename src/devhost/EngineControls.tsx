@@ -12,7 +12,7 @@ import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { settingsHostOf } from './devSettingsHost.ts';
 import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { ClassicInputSwitch } from './ClassicInputSwitch.tsx';
-import { EnterSendsSwitch } from './EnterSendsSwitch.tsx';
+import { EnterSendsSwitch, KnowledgeLinksSwitch } from './EnterSendsSwitch.tsx';
 import { VoiceControls } from './VoiceControls.tsx';
 import { DeclinedCallButton } from './DeclinedCallButton.tsx';
 import { HostTabBarControls } from './HostTabBarControls.tsx';
@@ -74,6 +74,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
       </form>
       {engine.imid !== undefined ? <ClassicInputSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <EnterSendsSwitch engine={engine} /> : null}
+      {engine.imid !== undefined ? <KnowledgeLinksSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <VoiceControls /> : null}
       {engine.imid !== undefined ? <DeclinedCallButton engine={engine} /> : null}
       {engine.imid !== undefined ? <HostTabBarControls engine={engine} /> : null}

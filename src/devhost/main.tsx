@@ -35,6 +35,7 @@ if (services) {
   if (services.cardFiles !== undefined && services.cardSearch !== undefined) devHost.cardServers = { files: services.cardFiles, search: services.cardSearch };
   devHost.useCallOptionServer(services.callOption);
   devHost.useTodoServer(services.todo);
+  devHost.useTranslationServer(services.translate);
 }
 // Link cards read their pages through the dev server's preview service.
 devLinkPreview.origin = (await findLinkCards())?.preview;

@@ -9,6 +9,7 @@ import { AI_MINUTES_TEST_KEYS } from '../../src/platform/aiminutes/aiMinutesTest
 import { devCardServers } from '../../src/core/cards/testing/devCardServers.node.ts';
 import { CallOptionServerSim } from '../../src/platform/settings/callOptionServer.node.ts';
 import { TodoBackendSim } from '../../src/platform/home/todoBackendSim.node.ts';
+import { TranslationServerSim } from '../../src/platform/translate/translationServer.node.ts';
 
 /** The loopback stand-ins of the search, contact-card and polish web services, so a person in the dev host reaches them as the browser tests do. */
 export function loopbackServicesPlugin(): Plugin {
@@ -20,7 +21,8 @@ export function loopbackServicesPlugin(): Plugin {
       const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, { autoScript: true, record: false }).start();
       const cards = await devCardServers();
       const [callOption, todo] = await Promise.all([new CallOptionServerSim().start(), new TodoBackendSim().start()]);
-      return { search, contacts, polish, aiMinutes, cards, callOption, todo };
+      const translate = await new TranslationServerSim().start();
+      return { search, contacts, polish, aiMinutes, cards, callOption, todo, translate };
     },
     (r): DevLoopbackServices => ({
       search: r.search.origin,
@@ -31,7 +33,18 @@ export function loopbackServicesPlugin(): Plugin {
       cardSearch: r.cards.search.origin,
       callOption: r.callOption.origin,
       todo: r.todo.origin,
+      translate: r.translate.origin,
     }),
-    (r) => Promise.all([r.search.stop(), r.contacts.stop(), r.polish.stop(), r.aiMinutes.stop(), r.cards.stop(), r.callOption.stop(), r.todo.stop()]),
+    (r) =>
+      Promise.all([
+        r.search.stop(),
+        r.contacts.stop(),
+        r.polish.stop(),
+        r.aiMinutes.stop(),
+        r.cards.stop(),
+        r.callOption.stop(),
+        r.todo.stop(),
+        r.translate.stop(),
+      ]),
   );
 }

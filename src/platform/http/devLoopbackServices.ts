@@ -14,4 +14,6 @@ export interface DevLoopbackServices {
   readonly callOption: string;
   /** The workflow backend's to-do entrance. */
   readonly todo: string;
+  /** The machine-translation service of message translations. */
+  readonly translate?: string;
 }

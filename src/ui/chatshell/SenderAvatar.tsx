@@ -4,11 +4,11 @@ import { useLongPress } from '../controls/selection/useLongPress.ts';
 import { MessageBodyHostContext } from '../chat/list/QrxMessageBody.tsx';
 
 /**
- * The avatar beside a message, the user's own too: a tap opens what the
- * frame decides for that person; in a group a long press (a right click with
- * a mouse) mentions them in the input, elsewhere it does nothing.
+ * The avatar beside a message: a tap opens what the frame decides for that
+ * member, a long press (a right click with a mouse) mentions them in the
+ * input where the chat has mentions.
  */
-export function SenderAvatar({ imid, name, mentions = true }: { imid: bigint; name: string; mentions?: boolean }): ReactNode {
+export function SenderAvatar({ imid, name, size = 36, mentions = true }: { imid: bigint; name: string; size?: number; mentions?: boolean }): ReactNode {
   const host = useContext(MessageBodyHostContext);
   const mention = (): void => {
     if (mentions) host?.onLongPressForOthersHeadPortrait?.(imid, name);
@@ -30,7 +30,7 @@ export function SenderAvatar({ imid, name, mentions = true }: { imid: bigint; na
       }}
       style={{ flex: 'none', padding: 0, border: 'none', background: 'transparent', cursor: 'pointer', lineHeight: 0 }}
     >
-      <RoundAvatar id={imid} name={name} size={32} />
+      <RoundAvatar id={imid} name={name} size={size} />
     </button>
   );
 }

@@ -4,6 +4,8 @@ import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../core/settings/browser/webBridgePolicy.ts';
 import { CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { cardSettingsOfParam } from '../../platform/host/cardServerParam.ts';
+import { TRANSLATION_SETTINGS } from '../../core/common/translate/TranslationUtil.ts';
+import { STAND_IN_TRANSLATION_ACCOUNT } from '../../platform/translate/translationKeys.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CALL_OPTION_SETTINGS } from '../../core/home/settings/security/callOptionSettings.ts';
 import { IM_CORE_LIBRARY_LOADER } from '../../core/imsdk/imCoreOnDemand.ts';
@@ -73,6 +75,10 @@ if (cardSettings) serviceLocator.register(CARD_LOGIC_SETTINGS, cardSettings);
 // The dev host points the security page's call option at its loopback meeting API.
 const callOption = params.get('callOption');
 if (callOption !== null && /^https?:\/\/[^/]+$/.test(callOption)) serviceLocator.register(CALL_OPTION_SETTINGS, { meetingApiHost: callOption });
+// The dev host points message translation at its loopback translation service, which knows the stand-in account.
+const translationServer = params.get('translationServer');
+if (translationServer !== null && /^https?:\/\/[^/]+$/.test(translationServer))
+  serviceLocator.register(TRANSLATION_SETTINGS, { host: translationServer, ...STAND_IN_TRANSLATION_ACCOUNT });
 // A meeting engine's textures show the pictures its host's real-time engine keeps in the page around the frame.
 const sharedStreams = (window.parent as unknown as Record<string, SharedTextureStreams | undefined>)[SHARED_TEXTURE_STREAMS_KEY];
 const engineId = window.frameElement?.getAttribute('data-engine-id');

@@ -288,7 +288,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   FILE_COMPRESS_DATA: 'archives are unpacked in the engine over its file store; the core has no unpack service of its own',
   QR_CODE_SETTINGS: 'deployment setting (short-link server and keys); none on this machine',
   LLM_SETTINGS: 'deployment setting (language-model server and client); none on this machine',
-  TRANSLATION_SETTINGS: 'deployment setting (translation server and keys); none on this machine',
+  TRANSLATION_SETTINGS: 'deployment setting (translation server and keys); the dev host names its loopback stand-in',
   LOG_UPLOAD_SIGN_SETTINGS: 'deployment setting (log upload signing); none on this machine',
   KNOWLEDGE_LINK_PREFIXES: 'deployment setting (knowledge-base site addresses); none on this machine',
   SERVICEDOMAIN_FILE: "deployment setting (the file service's address); none on this machine",

@@ -4,7 +4,7 @@ import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
-import { BoundedMap } from './state/BoundedMap.ts';
+import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
 import { DCStorageUtil } from './state/DCStorageUtil.ts';
 import { DcLoadingNotifier } from './state/DcLoadingNotifier.ts';

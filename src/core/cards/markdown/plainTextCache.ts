@@ -1,4 +1,4 @@
-import { BoundedMap } from '../logic/state/BoundedMap.ts';
+import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 
 /** How many markdown views' plain texts the engine keeps (the oldest go first). */
 export const PLAIN_TEXT_CACHE_LIMIT = 500;

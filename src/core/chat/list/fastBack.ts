@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { HistoryMessagePosition } from '../pages/locateViewModels.ts';
+import { reportClick } from '../../common/report/reports.ts';
+import { HistoryMessagePosition, type LocateCallback, type QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
 
 /** Screens from the newest end within which the list counts as near the bottom. */
 export const NEAR_BOTTOM_SCREENS = 1.6;
@@ -62,4 +63,22 @@ export function applyScroll(
   }
   LogUtil.waring('QRXFastBackContainer', `newPosition:${next} haveLaterData: ${chat.haveLaterData}`);
   return next;
+}
+
+const FAST_BACK_TAG = 'QRXFastBackContainer';
+/** The click report of the back-to-quote button. */
+export const BACK_TO_QUOTE_REPORT = '10008.1.120';
+
+/** The back-to-quote button: reported, then back to the last return point (the bottom when there is none). */
+export function onBackForwardBtnClick(backForward: QRXBackForwardLocateViewModel, toBottom: () => void, locate: LocateCallback): Promise<void> {
+  LogUtil.waring(FAST_BACK_TAG, 'back to quote click');
+  reportClick(BACK_TO_QUOTE_REPORT);
+  return backForward.locateBackward(toBottom, locate);
+}
+
+/** The back-to-bottom button: the return points are dropped, then the list goes to the newest messages. */
+export function onBackToBottomBtnClick(backForward: QRXBackForwardLocateViewModel, scrollOffset: number, toBottom: () => void): void {
+  backForward.onBackToBottomButtonClick();
+  LogUtil.waring(FAST_BACK_TAG, `scroll to bottom: ${scrollOffset}`);
+  toBottom();
 }

@@ -13,7 +13,7 @@ import {
   SINGLE_TARGET_COUNT,
   type UnReadMsg,
 } from '../pages/locateViewModels.ts';
-import { applyScroll, fastBackButtons, positionOf, type FastBackChat } from './fastBack.ts';
+import { applyScroll, fastBackButtons, onBackForwardBtnClick, onBackToBottomBtnClick, positionOf, type FastBackChat } from './fastBack.ts';
 import { tongueLocate, tongueText } from './tongue.ts';
 import { datedElemText, preciseTimeLabel } from './timeLabels.ts';
 
@@ -177,6 +177,24 @@ describe('the fast-back buttons against a scrolling list', () => {
 
 describe('the back-to-quote stack', () => {
   const [a, b, c] = [nth(10), nth(20), nth(30)];
+
+  it('the back-to-quote button with no return point goes to the bottom; the bottom button drops the return points', async () => {
+    const logs = captureLogs();
+    const chat = fakeChat({ store: [a, b] });
+    const bf = new QRXBackForwardLocateViewModel(chat);
+    let bottom = 0;
+    const located: bigint[] = [];
+    await onBackForwardBtnClick(
+      bf,
+      () => bottom++,
+      (base) => located.push(base),
+    );
+    expect([bottom, located]).toEqual([1, []]);
+    bf.pushReplyLocate(a, b);
+    onBackToBottomBtnClick(bf, 420, () => bottom++);
+    expect([bottom, bf.anchorStack.length]).toEqual([2, 0]);
+    expect(logs.lines.filter((l) => l.tag === 'QRXFastBackContainer').map((l) => l.message)).toEqual(['back to quote click', 'scroll to bottom: 420']);
+  });
 
   it('pushes nothing for a quote already on screen', () => {
     const chat = fakeChat();

@@ -203,7 +203,8 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),
   selectAll: (ctx) => ctx.onSelectAll?.(),
   smartCommand: (ctx) => ctx.onSmartCommand?.(),
-  translateMessage: (ctx, m) => ctx.vm.translateMessage(m),
+  // One menu entry: "Translate", or "Restore" once the translation is shown.
+  translateMessage: (ctx, m) => ctx.vm.translation.translateOrRestore(m),
   voiceConvertText: (ctx, m) => ctx.vm.convertVoiceText(m),
   hideVoiceConvertText: (ctx, m) => ctx.vm.hideConvertedVoiceText(m),
   ttsRead: (ctx, m) => readAloud(ctx.vm, m),

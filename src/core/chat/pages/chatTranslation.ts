@@ -199,7 +199,14 @@ export class TUIChatModelTranslation {
       const entry = translationOf(message);
       if (!entry) return;
       if (entry.style === IMMessageTranslateStyle.original) entry.style = IMMessageTranslateStyle.translation;
-      await translateEntry(entry, message.contents).catch((error: unknown) => LogUtil.error(TAG, `auto translation failed: ${String(error)}`));
+      try {
+        await translateEntry(entry, message.contents);
+      } catch (error) {
+        // The entry keeps its state; a later row asks again.
+        entry.status = IMMessageTranslateStatus.undo;
+        LogUtil.error(TAG, `auto translation failed: ${String(error)}`);
+        return;
+      }
       this.notify(message);
     });
   }

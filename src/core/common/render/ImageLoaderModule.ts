@@ -4,6 +4,7 @@ import { APP_MSG_TYPE_NORMAL } from '../bridge/records.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { Completer } from '../../base/utils/Completer.ts';
 import { sendHost } from '../bridge/hostMessage.ts';
+import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 
 /** The host's answer to one "download_image": the local path of the picture. */
 export class ImageLoaderEvent {
@@ -21,6 +22,8 @@ export class ImageLoaderCleanEvent {}
 
 export const QUEUE_CLEARED = '队列被清理，任务取消';
 export const HEAD_TIMEOUT_MS = 5000;
+/** Paths kept of finished downloads; the eldest goes first (an engine may show pictures for days). */
+export const PATH_CACHE_LIMIT = 500;
 
 interface Pending {
   readonly md5: string;
@@ -32,7 +35,7 @@ interface Pending {
 /**
  * The engine's queue of chat-image downloads through the host: one request
  * out at a time, head first; a head the host does not answer in 5 s
- * completes with null and the next goes out. Finished paths are cached.
+ * completes with null and the next goes out. The latest finished paths are cached.
  */
 export class ImageLoaderModule {
   static get instance(): ImageLoaderModule {
@@ -40,7 +43,7 @@ export class ImageLoaderModule {
   }
 
   private readonly futureMap = new Map<string, Pending>();
-  private readonly pathCache = new Map<string, string>();
+  private readonly pathCache = new BoundedMap<string, string>(PATH_CACHE_LIMIT);
   private busy = false;
 
   private constructor() {

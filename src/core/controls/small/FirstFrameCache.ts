@@ -1,3 +1,4 @@
+import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 /** Where a picture comes from. */
 export type ImageProvider =
   | { readonly kind: 'file'; readonly path: string }
@@ -29,12 +30,15 @@ export function cacheKeyOf(provider: ImageProvider): string {
   }
 }
 
+/** Frames kept; the eldest goes first. */
+export const FIRST_FRAME_CACHE_LIMIT = 100;
+
 /**
  * Loads only the first frame of a picture. With `useCache` a frame is kept
- * under its path, asset name or address for the engine's life.
+ * under its path, asset name or address, up to the latest hundred.
  */
 export class FirstFrameLoader<F> {
-  private readonly cache = new Map<string, F>();
+  private readonly cache = new BoundedMap<string, F>(FIRST_FRAME_CACHE_LIMIT);
 
   constructor(
     private readonly io: FirstFrameIo,

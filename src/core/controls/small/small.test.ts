@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { FirstFrameLoader, UNSUPPORTED_PROVIDER, type FirstFrameIo } from './FirstFrameCache.ts';
+import { FIRST_FRAME_CACHE_LIMIT, FirstFrameLoader, UNSUPPORTED_PROVIDER, type FirstFrameIo } from './FirstFrameCache.ts';
 import { SizeReporter } from './measureSize.ts';
 import { MsgNotifyWindowTimer } from './msgNotifyWindow.ts';
 import { ToastWithImageSlot, type ToastOverlay } from './ToastWithImageSlot.ts';
@@ -53,6 +53,16 @@ describe('first-frame loader', () => {
     await loader.load({ kind: 'file', path: '/a.gif' }, useCache);
     await loader.load({ kind: 'file', path: '/a.gif' }, useCache);
     expect(decoded).toBe(decodes);
+  });
+
+  it('keeps the latest hundred frames: the eldest is decoded again', async () => {
+    let decoded = 0;
+    const loader = new FirstFrameLoader(io, async (b: Uint8Array) => ({ first: b[0], n: ++decoded }));
+    for (let i = 0; i <= FIRST_FRAME_CACHE_LIMIT; i++) await loader.load({ kind: 'file', path: `/f${i}.gif` }, true);
+    await loader.load({ kind: 'file', path: `/f${FIRST_FRAME_CACHE_LIMIT}.gif` }, true);
+    expect(decoded).toBe(FIRST_FRAME_CACHE_LIMIT + 1);
+    await loader.load({ kind: 'file', path: '/f0.gif' }, true);
+    expect(decoded).toBe(FIRST_FRAME_CACHE_LIMIT + 2);
   });
 
   it('gives nothing for a picture without frames and fails for other providers', async () => {

@@ -19,6 +19,7 @@ import { settingsDomain } from './settings.ts';
 import { threadsDomain } from './threads.ts';
 import type { WorldDomain } from './World.ts';
 import { msgFiltersDomain } from './msgFilters.ts';
+import { knowledgeDomain } from './knowledge.ts';
 
 /** Every domain of the stand-in world, in install order. */
 export const WORLD_DOMAINS: readonly WorldDomain[] = [
@@ -45,4 +46,6 @@ export const WORLD_DOMAINS: readonly WorldDomain[] = [
   // After the message and general-list domains: a stored message is filed under the filters it belongs to.
   msgFiltersDomain,
   joinGroupCardsDomain,
+  // After the message domain: an arriving message is stored before its knowledge entries follow it.
+  knowledgeDomain,
 ];

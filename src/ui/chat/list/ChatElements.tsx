@@ -3,6 +3,7 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { riskInfoOf } from '../../../core/chatdata/riskInfo.ts';
 import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
 import { datedElemText, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
 
 const SECONDARY = '#878D99';
@@ -70,4 +71,21 @@ export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactN
   const text = preciseTimeLabel(Number(message.timeMs), { nowMs });
   if (text === '') return null;
   return <span style={{ marginInlineStart: 8, color: SECONDARY, fontSize: 12 }}>{text}</span>;
+}
+
+const VOICE_TEXT_BG = '#CBDBFA';
+const VOICE_TEXT_NOTICE = '#FF7066';
+
+/** The bubble behind recognised voice text, with its arrow below; the notice form for a failure. */
+export function QRXVoiceTextContentBG({ children, isError }: { children: ReactNode; isError: boolean }): ReactNode {
+  return (
+    <div data-testid="voice-text-bg" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <div style={{ alignSelf: 'stretch', margin: '0 27px', minWidth: 0 }}>
+        <div style={{ padding: '20px 24px', borderRadius: 12, background: isError ? VOICE_TEXT_NOTICE : VOICE_TEXT_BG }}>{children}</div>
+      </div>
+      <span style={{ marginTop: -1, lineHeight: 0 }}>
+        <ImageView source={isError ? 'images/chat/audio/voice_edit_arrow_red.svg' : 'images/chat/audio/voice_edit_arrow_normal.svg'} width={24} height={12} />
+      </span>
+    </div>
+  );
 }

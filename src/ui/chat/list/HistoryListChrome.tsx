@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { fastBackButtons } from '../../../core/chat/list/fastBack.ts';
+import { fastBackButtons, onBackForwardBtnClick, onBackToBottomBtnClick } from '../../../core/chat/list/fastBack.ts';
 import { tongueLocate, tongueText, tongueTop } from '../../../core/chat/list/tongue.ts';
 import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
@@ -59,11 +59,14 @@ export function QRXFastBackContainer({
   backForward,
   onLocate,
   onBackToBottom,
+  scrollOffset,
 }: {
   vm: TUIChatSeparateViewModel;
   backForward: QRXBackForwardLocateViewModel;
   onLocate: Locate;
   onBackToBottom: () => void;
+  /** Where the list is scrolled to, for the log. */
+  scrollOffset?: () => number;
 }): ReactNode {
   useViewModel(backForward);
   const wanted = fastBackButtons(vm.unreadCount, vm.haveLaterData, backForward.position, backForward.anchorStack.length);
@@ -73,7 +76,7 @@ export function QRXFastBackContainer({
       {wanted.toQuote ? (
         <button
           type="button"
-          onClick={() => void backForward.locateBackward(onBackToBottom, (base, id2, o) => onLocate(base, id2, o))}
+          onClick={() => void onBackForwardBtnClick(backForward, onBackToBottom, (base, id2, o) => onLocate(base, id2, o))}
           style={{
             height: 34,
             padding: '0 10px',
@@ -91,10 +94,7 @@ export function QRXFastBackContainer({
         <button
           type="button"
           aria-label="Back to bottom"
-          onClick={() => {
-            backForward.onBackToBottomButtonClick();
-            onBackToBottom();
-          }}
+          onClick={() => onBackToBottomBtnClick(backForward, scrollOffset?.() ?? 0, onBackToBottom)}
           style={{ marginRight: 16, minWidth: 40, height: 40, borderRadius: 20, border: 'none', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}
         >
           {vm.unreadCount < 1 ? '↓' : String(vm.unreadCount)}

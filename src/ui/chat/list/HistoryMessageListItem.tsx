@@ -1,4 +1,4 @@
-import { memo, type MouseEvent, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useSyncExternalStore, type MouseEvent, type PointerEvent, type ReactNode } from 'react';
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
@@ -13,9 +13,22 @@ import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
 import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
+import { TIMUIKitTranslationedTip } from './TIMUIKitTranslationedTip.tsx';
+import { QrxMessageKnowledgeLinkWidget } from './QrxMessageKnowledgeLinkWidget.tsx';
+import { showsKnowledgeLink } from '../../../core/chat/list/knowledgeLink.ts';
+import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
 import { SystemMessageRow } from './system/SystemMessageRow.tsx';
 import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
+import { isRobotId } from '../../../core/group/groupInfoRules.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
+import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
+import { onRowTap } from '../../../core/chat/list/rowTap.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -73,29 +86,127 @@ function FailureMark({ vm, item }: { vm: TUIChatSeparateViewModel; item: V2TimMe
   );
 }
 
-/** Under the bubble: the pin line and the receipt strip, the strip last for one's own message and first for another's. */
-function RowExtras({ item, env, mine }: { item: V2TimMessage; env: BubbleEnv; mine: boolean }): ReactNode {
-  const strip = showsReceiptWidget(item, env.currentImid);
-  const pinner = item.pinCreator;
-  if (!strip && !item.isPinned) return null;
-  const pin = item.isPinned ? (
-    <QrxMessagePinWidget
-      key="pin"
-      message={item}
-      pinnerName={pinner === undefined ? '' : (env.names?.nameOf({ kind: 'person', imid: pinner }) ?? '')}
-      besideStrip={strip}
-    />
-  ) : null;
-  const receipt = strip ? <QrxMessageReceiptWidget key="receipt" message={item} currentImid={env.currentImid} /> : null;
+/**
+ * The sender's name in a group's row, redrawn when its source changes: a
+ * robot's application (and, for the newer robots, its card in the group), else
+ * the member's record; the message's own name when that gives none.
+ */
+function SenderName({ env, item }: { env: BubbleEnv; item: V2TimMessage }): ReactNode {
+  const m = item.message;
+  const sender = m.msgInfo.from ?? 0n;
+  const robot = isRobotId(sender);
+  const apps = serviceLocator.maybe(GroupAppData);
+  const source = { kind: 'member' as const, gid: m.chatId, imid: sender };
+  const name = useSyncExternalStore(
+    (changed) => {
+      const offs: (() => void)[] = [];
+      if (robot && apps) offs.push(apps.watchGroupApp(sender).listen(changed));
+      if ((!robot || sender >= CARD_ROBOT_FIRST) && env.names) offs.push(env.names.watch(source, changed));
+      return () => offs.forEach((off) => off());
+    },
+    () => (robot ? robotSenderName(apps?.getGroupApp(sender), sender, m.chatId) : (env.names?.nameOf(source) ?? '')),
+  );
   return (
-    <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 4, justifyContent: mine ? 'flex-end' : 'flex-start' }}>
-      {mine ? [pin, receipt] : [receipt, pin]}
-    </div>
+    <span data-testid="sender-name" style={{ minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      {name !== '' ? name : (m.msgInfo.name ?? '')}
+    </span>
+  );
+}
+
+/** Beside a message read aloud: a spinner while the host starts, then the playing mark. */
+function ReadAloudMark({ item }: { item: V2TimMessage }): ReactNode {
+  const mark = readAloudMark(item);
+  if (mark === undefined) return null;
+  return (
+    <span data-testid="tts-mark" data-state={mark} style={{ alignSelf: 'center', lineHeight: 0 }}>
+      {mark === 'starting' ? <LoadingSpinner /> : <ImageView source="images/chat/tts_playing_icon.svg" width={16} height={16} />}
+    </span>
+  );
+}
+
+/** A person's display name, read again whenever their record changes. */
+function usePersonName(env: BubbleEnv, imid: bigint | undefined): string {
+  const names = env.names;
+  return useSyncExternalStore(
+    (changed) => (names && imid !== undefined ? names.watch({ kind: 'person', imid }, changed) : () => {}),
+    () => (names && imid !== undefined ? names.nameOf({ kind: 'person', imid }) : ''),
+  );
+}
+
+/**
+ * Under the bubble: the knowledge chip on a row of its own, then the pin
+ * line, the translated tip and the receipt strip,
+ * the strip last for one's own message and first for another's. A shown or
+ * withdrawn translation redraws the group (the pin line takes its short form),
+ * and so does a change of the pinner's record.
+ */
+function RowExtras({ item, env, mine, vm }: { item: V2TimMessage; env: BubbleEnv; mine: boolean; vm: TUIChatSeparateViewModel }): ReactNode {
+  const strip = showsReceiptWidget(item, env.currentImid);
+  const translated = useTranslationShown(vm, item);
+  const knowledge = showsKnowledgeLink(item);
+  const pinner = item.pinCreator;
+  const pinnerName = usePersonName(env, pinner);
+  if (!strip && !item.isPinned && !translated && !knowledge) return null;
+  const pin = item.isPinned ? <QrxMessagePinWidget key="pin" message={item} pinnerName={pinnerName} besideStrip={strip || translated} /> : null;
+  const receipt = strip ? <QrxMessageReceiptWidget key="receipt" message={item} currentImid={env.currentImid} /> : null;
+  const tip = translated ? <TIMUIKitTranslationedTip key="translated" vm={vm} message={item} /> : null;
+  const justifyContent = mine ? 'flex-end' : 'flex-start';
+  return (
+    <>
+      {knowledge ? (
+        <div style={{ display: 'flex', marginTop: 4, justifyContent }}>
+          <QrxMessageKnowledgeLinkWidget message={item} mine={mine} />
+        </div>
+      ) : null}
+      {strip || item.isPinned || translated ? (
+        <div style={{ display: 'flex', flexWrap: 'wrap', gap: 8, marginTop: 4, justifyContent }}>{mine ? [pin, tip, receipt] : [receipt, pin, tip]}</div>
+      ) : null}
+    </>
+  );
+}
+
+/** After a sender's name: the robot badge (redrawn when its application changes) and the follow star. */
+function NameMarks({ item }: { item: V2TimMessage }): ReactNode {
+  const sender = item.message.msgInfo.from ?? 0n;
+  const apps = serviceLocator.maybe(GroupAppData);
+  const robot = isRobotId(sender);
+  const app = useSyncExternalStore(
+    (changed) => (robot && apps ? apps.watchGroupApp(sender).listen(changed) : () => {}),
+    () => (robot ? apps?.getGroupApp(sender) : undefined),
+  );
+  const marks = rowNameMarks(sender, item.message.msgInfo.ext_flag ?? 0n, app, localizedText('en', 'languageCode'));
+  return (
+    <>
+      {marks.robotBadge !== undefined ? (
+        <span data-robot-badge={marks.robotBadge} style={{ flex: 'none', lineHeight: 0 }}>
+          <ImageView source={marks.robotBadge} width={sizeOf(38)} height={sizeOf(16)} />
+        </span>
+      ) : null}
+      {marks.followStar ? (
+        <span data-follow-star="" style={{ flex: 'none', lineHeight: 0 }}>
+          <ImageView source="images/chat/follow_star.png" width={10} height={10} />
+        </span>
+      ) : null}
+    </>
   );
 }
 
 /** One row of the history list, by the kind of its item; a loaded row renders again only when its signature changes. */
 export const HistoryMessageListItem = memo(function HistoryMessageListItem({ item, vm, env, selected, highlighted, onReEdit }: HistoryRowProps): ReactNode {
+  // A chat that translates automatically translates each message once its row is placed.
+  useEffect(() => {
+    if (item.elemType === ElemType.normal) vm.translation.autoTranslate(item);
+  }, [vm, item]);
+  // A short, still tap on the bubble stops the message being read aloud.
+  const tapDown = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
+  const quickTap = {
+    onPointerDown: (e: PointerEvent<HTMLDivElement>) => void (tapDown.current = { x: e.clientX, y: e.clientY, at: Date.now() }),
+    onPointerUp: (e: PointerEvent<HTMLDivElement>) => {
+      const down = tapDown.current;
+      tapDown.current = undefined;
+      if (down && isQuickTap(down, { x: e.clientX, y: e.clientY, at: Date.now() }) && item.ttsState === 1) void stopReadAloud(vm.chatId, vm.chatType, item);
+    },
+  };
   const m = item.message;
   const mine = (m.msgInfo.from ?? 0n) === env.currentImid;
   const id = rowDomId(item);
@@ -129,10 +240,26 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
   const status = item.effectiveStatus;
   // A tap on the row itself (not on the bubble) shows or hides the send time; in multi-select it toggles the selection.
   const onRowClick = (e: MouseEvent<HTMLDivElement>): void => {
-    if (selected.isMultiSelect) return;
-    if (e.target !== e.currentTarget) return;
-    vm.updateMsgShowTime(item.sBaseMsgId, item.sMsgId2);
+    if (e.target === e.currentTarget) onRowTap(vm, selected, item);
   };
+  const background = isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined;
+  // A card without the avatar (and a service account's app message) stands centred, without the side columns.
+  if (isCenteredRow(item))
+    return (
+      <div
+        id={id}
+        data-centred=""
+        data-highlighted={highlighted ? 'true' : undefined}
+        onClick={onRowClick}
+        style={{ display: 'flex', alignItems: 'flex-start', padding: '11px 0 10px', background, transition: 'background-color 300ms' }}
+      >
+        <MultiSelectCheckBox selected={selected} message={item} />
+        <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <QrxMessageBody message={item} />
+          <RowExtras item={item} env={env} mine={mine} vm={vm} />
+        </div>
+      </div>
+    );
   return (
     <div
       id={id}
@@ -144,17 +271,18 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         alignItems: 'flex-start',
         gap: 6,
         padding: '11px 8px 10px',
-        background: isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined,
+        background,
         transition: 'background-color 300ms',
       }}
     >
       <MultiSelectCheckBox selected={selected} message={item} />
-      <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} mentions={group} />
+      <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} size={32} mentions={avatarLongPressMentions(vm.chatType)} />
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.
-          <div style={{ display: 'flex', alignItems: 'baseline', fontSize: 12, color: '#878D99' }}>
-            <span data-testid="sender-name">{senderName(env, item)}</span>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: 'calc(100vw - 112px)', fontSize: 12, color: '#878D99' }}>
+            <SenderName env={env} item={item} />
+            <NameMarks item={item} />
             {item.showTime ? <PreciseTimeLabel message={item} /> : null}
           </div>
         ) : item.showTime ? (
@@ -164,15 +292,16 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
           </div>
         ) : null}
         <div style={{ display: 'flex', flexDirection: mine ? 'row-reverse' : 'row', gap: 4 }}>
-          <div>
+          <div {...quickTap}>
             {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
             <QrxMessageBody message={item} />
             <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
           <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
+          <ReadAloudMark item={item} />
         </div>
-        <RowExtras item={item} env={env} mine={mine} />
+        <RowExtras item={item} env={env} mine={mine} vm={vm} />
       </div>
     </div>
   );

@@ -39,6 +39,7 @@ import { useLongPress } from '../../controls/selection/useLongPress.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
+import { TIMUIKitTranslationItem } from './TIMUIKitTranslationItem.tsx';
 import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
 
 /** The recent list of the menu's reactions. */
@@ -301,6 +302,7 @@ export function QrxMessageBody({
               </span>
             ))}
           </span>
+          {pickContents ? null : <TIMUIKitTranslationItem message={message} />}
           <QrxMessageExtensionWidget vm={vm} message={message} />
         </>,
       )}

@@ -337,7 +337,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
               selected={selected}
               highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
               onReEdit={onReEdit}
-              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}`}
+              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.ttsState}`}
             />
           </div>
         )}
@@ -346,7 +346,13 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       {selected.isMultiSelect ? null : (
         <>
           <TIMUIKitHistoryMessageListTongueContainer vm={vm} forward={forward} onLocate={locate} />
-          <QRXFastBackContainer vm={vm} backForward={backForward} onLocate={locate} onBackToBottom={onBackToBottom} />
+          <QRXFastBackContainer
+            vm={vm}
+            backForward={backForward}
+            onLocate={locate}
+            onBackToBottom={onBackToBottom}
+            scrollOffset={() => scrollerEl?.scrollTop ?? 0}
+          />
         </>
       )}
     </div>

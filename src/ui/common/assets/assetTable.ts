@@ -147,6 +147,9 @@ import {
   RefreshCw,
   Replace,
   TextCursorInput,
+  BookOpen,
+  ExternalLink,
+  Library,
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
@@ -818,6 +821,15 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/select_to_this_arraw_bottom_disable.png': icon(ArrowDownToLine, '#C9CDD4'),
   // The quick-share bar's AI mark.
   'images/chat/icon_ai_summaries.svg': icon(Sparkles, BRAND),
+  'images/chat/follow_star.png': icon(Star, '#FF9F0A', 3),
+  'images/chat/msg_create_knowledgelink.svg': icon(BookOpen, BRAND),
+  'images/chat/msg_create_knowledgelink_jumpout.svg': icon(ExternalLink, BRAND),
+  'images/chat/msg_create_knowledgelink_default.svg': icon(Library, BRAND),
+  // The voice-text bubble's arrow, in the bubble's own colour (normal) or the notice colour.
+  'images/chat/audio/voice_edit_arrow_normal.svg': icon(ChevronDown, '#CBDBFA', 3),
+  'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
+  // Beside a message being read aloud (drawn still: the playing animation has no art here).
+  'images/chat/tts_playing_icon.svg': icon(Volume2, BRAND),
 };
 
 /**

@@ -12,6 +12,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
+import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
 
 const TAG = 'QrxPublicAccountInfoPage';
 const SECONDARY = '#878D99';
@@ -110,7 +111,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
   }, [chatId, chatType]);
   useEffect(() => () => LogUtil.waring(TAG, 'QrxPublicAccountInfoPage-dispose'), []);
   useViewModel(model);
-  const [menuOpen, setMenuOpen] = useState(false);
+  const [menuAnchor, setMenuAnchor] = useState<AnchorBox | undefined>(undefined);
   const map = model.cellMap;
   const one = (key: string) => {
     const c = map.get(key);
@@ -139,7 +140,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
           <button
             type="button"
             aria-label="more"
-            onClick={() => setMenuOpen(true)}
+            onClick={(e) => setMenuAnchor(anchorOf(e.currentTarget))}
             style={{ position: 'absolute', right: 12, border: 'none', background: 'none' }}
           >
             <ImageView source="images/contacts/nav_right.svg" width={24} height={24} />
@@ -188,19 +189,16 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
           {model.isFollowed ? localizedText('Enter Official Account', 'public_enter') : localizedText('Follow', 'public_account_be_added')}
         </button>
       )}
-      {menuOpen && (
-        <div role="presentation" onClick={() => setMenuOpen(false)} style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.3)', zIndex: 40 }}>
-          <ul
-            role="menu"
-            style={{ position: 'absolute', top: 56, right: 8, width: 164, margin: 0, padding: 0, listStyle: 'none', borderRadius: 8, background: '#fff' }}
-          >
+      {menuAnchor && (
+        <PopupWindowRoute anchor={menuAnchor} onClose={() => setMenuAnchor(undefined)}>
+          <ul role="menu" style={{ width: 164, margin: 0, padding: 0, listStyle: 'none', borderRadius: 8, background: '#fff' }}>
             {moreItems(model).map((item) => (
               <li key={item.type} role="menuitem" style={{ height: 40 }}>
                 <button
                   type="button"
                   onClick={(e) => {
                     e.stopPropagation();
-                    setMenuOpen(false);
+                    setMenuAnchor(undefined);
                     requestAnimationFrame(() => void handleMoreItem(model, item));
                   }}
                   style={{
@@ -221,7 +219,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
               </li>
             ))}
           </ul>
-        </div>
+        </PopupWindowRoute>
       )}
       <QrxCustomOptionsDialog />
     </section>

@@ -1,5 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
-import { BoundedMap } from '../state/BoundedMap.ts';
+import { BoundedMap } from '../../../base/utils/BoundedMap.ts';
 
 /** Callbacks kept at most; quick-button keys are indexes, so few are ever used. */
 const CALLBACK_LIMIT = 200;

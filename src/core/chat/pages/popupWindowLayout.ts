@@ -1,0 +1,43 @@
+/** The anchor's distances from the overlay's four edges. */
+export interface RelativeRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The dim layer behind an anchored popup when the caller names no colour: black at 20 %. */
+export const POPUP_BG_COLOR = 0x33000000;
+/** The popup's zoom in, and out again before a tap outside closes it. */
+export const POPUP_ZOOM_MS = 180;
+/** How far inside the screen the popup always stays. */
+const EDGE = 0.001;
+
+/** The anchor measured against the overlay. */
+export function relativeRectOf(anchor: { left: number; top: number; right: number; bottom: number }, overlay: { width: number; height: number }): RelativeRect {
+  return { left: anchor.left, top: anchor.top, right: overlay.width - anchor.right, bottom: overlay.height - anchor.bottom };
+}
+
+/**
+ * Where an anchored popup stands: at the anchor's left edge, or with its right
+ * edge on the anchor's right one when the anchor is nearer the right side
+ * (also when centred in right-to-left text); at the anchor's top; kept inside
+ * the screen on every side.
+ */
+export function popupWindowOffset(
+  position: RelativeRect,
+  popup: { width: number; height: number },
+  screen: { width: number; height: number },
+  rtl = false,
+): { x: number; y: number } {
+  const fromRight = position.left > position.right || (position.left === position.right && rtl);
+  const x = fromRight ? screen.width - position.right - popup.width : position.left;
+  const clamp = (v: number, size: number, room: number): number => Math.max(EDGE, Math.min(v, room - size - EDGE));
+  return { x: clamp(x, popup.width, screen.width), y: clamp(position.top, popup.height, screen.height) };
+}
+
+/** The popup lays itself out again exactly when an edge of its anchor moved; the same rectangle never does. */
+export function shouldRelayoutPopup(next: RelativeRect, old: RelativeRect): boolean {
+  if (next === old) return false;
+  return next.left !== old.left || next.top !== old.top || next.right !== old.right || next.bottom !== old.bottom;
+}

@@ -1,0 +1,132 @@
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { shownTranslationContents } from '../../../core/chat/list/translationItem.ts';
+import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
+import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
+import { menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
+import { menuSize, shortMenuItems, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
+import { EXT_FLAG_RICH_TEXT, isSelectableContent } from '../../../core/chat/logic/messageChecks.ts';
+import { selectedContents } from '../../../core/chat/logic/selectedContents.ts';
+import { CHAT_MENU_PLACEMENT, placeMessageMenu } from '../../../core/chat/widgets/menuPlacement.ts';
+import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import type { MessageInlineSpan } from '../../../core/message/plugin/MessageInlineSpan.ts';
+import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
+import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { MessageBodyHostContext } from './QrxMessageBody.tsx';
+import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
+import { SPAN_ATTR, spanSelectionOf } from './spanOffsets.ts';
+import { useTranslationShown } from './useTranslationShown.ts';
+
+/**
+ * The translation under a message's text: its translated contents drawn by
+ * the message's own plug-ins, under a rule; nothing until the translation is
+ * shown, and nothing again once it is withdrawn. Selecting part of it opens
+ * the message's short menu for the selected words.
+ */
+export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }): ReactNode {
+  const host = useContext(MessageBodyHostContext);
+  if (!host) throw new Error('TIMUIKitTranslationItem needs a MessageBodyHostContext');
+  const { vm } = host;
+  const selected = useViewModel(host.selected);
+  const shown = useTranslationShown(vm, message);
+  const menu = useOwned(() => new MessageBodyMenu(vm, message), [vm]);
+  menu.setMessage(message);
+  useViewModel(menu);
+  useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
+  const root = useRef<HTMLDivElement>(null);
+  const colors = useBespokeColors();
+  const entity = message.message;
+  // Read again on each render: the cached translation changes in place, and each change renders the item.
+  const spans = shown
+    ? shownTranslationContents(message)
+        .map((c) => spanOf(entity, c))
+        .filter((s): s is MessageInlineSpan => s !== undefined)
+    : [];
+  if (spans.length === 0) return null;
+  // An AI reply is selected through its markdown view; in multi-select nothing is.
+  const selectable = !selected.isMultiSelect && isSelectableContent(message) && ((message.info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT) === 0n;
+
+  const openForSelection = (): void => {
+    const el = root.current;
+    if (!el || !selectable) return;
+    const selection = el.ownerDocument.getSelection();
+    if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
+    const range = selection.getRangeAt(0);
+    if (!range.intersectsNode(el)) return;
+    const part = spanSelectionOf(el, range);
+    // A collapsed or unreadable selection closes the menu instead.
+    if (!part || part.start === part.end) return menu.close();
+    selectedContents(message, part, spans);
+    const r = range.getBoundingClientRect();
+    const view = el.ownerDocument.defaultView;
+    menu.open(true, {
+      anchor: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
+      viewport: { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 },
+    });
+  };
+
+  const items = menu.isMenuShown ? shortMenuItems(message, menuFactsOf(vm, message)) : [];
+  const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow: false, emojiPanel: false });
+  const placement =
+    menu.isMenuShown && menu.anchor && menu.viewport
+      ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
+      : undefined;
+  const choose = (item: MessageToolTipItem): void => {
+    if (item.actionId === 'selectAll') {
+      const el = root.current;
+      const selection = el?.ownerDocument.getSelection();
+      if (el && selection) {
+        const all = el.ownerDocument.createRange();
+        all.selectNodeContents(el);
+        selection.removeAllRanges();
+        selection.addRange(all);
+        openForSelection();
+      }
+      return;
+    }
+    const run = dispatchMenuAction(
+      { vm, selected: host.selected, chatName: host.chatName, onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait },
+      item.actionId,
+      item.label,
+      menu.target ?? message,
+    );
+    if (run.closes) menu.close();
+  };
+
+  return (
+    <div data-testid="translation-item" style={{ marginTop: 10 }}>
+      <div
+        ref={root}
+        onMouseUp={() => queueMicrotask(openForSelection)}
+        style={{
+          borderTop: `2px solid ${colors.divider !== undefined ? cssColor(colors.divider) : 'grey'}`,
+          paddingTop: 10,
+          fontSize: adaptFontSize(16),
+          color: colors.textPrimary !== undefined ? cssColor(colors.textPrimary) : undefined,
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+          userSelect: selectable ? 'text' : 'none',
+        }}
+      >
+        {spans.map((span, i) => (
+          <span key={i} {...{ [SPAN_ATTR]: span.kind }}>
+            <InlineSpanView message={entity} span={span} />
+          </span>
+        ))}
+      </div>
+      {placement && items.length > 0 && !menu.hiddenByScroll && (
+        <MessageTooltipPanel
+          items={items}
+          size={size}
+          placement={placement}
+          onChoose={choose}
+          onOutside={() => menu.close()}
+          keepOpenInside={() => root.current}
+        />
+      )}
+    </div>
+  );
+}

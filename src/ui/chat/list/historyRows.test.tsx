@@ -1,0 +1,104 @@
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
+import { TranslationUtil } from '../../../core/common/translate/TranslationUtil.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { OFFSITE_GROUP, OFFSITE_PINNED_BASE_ID } from '../../../platform/imcore/world/fixtures/systemMessages.ts';
+import { chatPageEngine, CHEN, LIN, openedChat, personOf } from '../../../core/chat/pages/testing/chatPageEngine.ts';
+import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
+import { WithListSize } from '../../testing/listSize.tsx';
+
+let vm: TUIChatSeparateViewModel | undefined;
+afterEach(() => vm?.dispose());
+
+/** Lin's engine, whose host answers the translation settings and reports. */
+function linsEngine(): ReturnType<typeof chatPageEngine> {
+  const e = chatPageEngine();
+  e.host.onAction('local_report', () => null);
+  e.host.onAction('event_get_translate_config', () => JSON.stringify({ toLanguage: 'en' }));
+  const noChanges = { listen: () => () => {} };
+  serviceLocator.register(UserData, { currentImid: LIN, currentUser: { isAuthed: true, corpId: 1n }, userStream: noChanges } as unknown as UserData);
+  return e;
+}
+
+/** The row of a stored message, once the list draws it. */
+const rowOf = (sent: { s_basemsgid: bigint; s_msgid2: bigint }): Promise<HTMLElement> =>
+  waitFor(
+    () => {
+      const el = document.getElementById(`msg-${sent.s_basemsgid}-${sent.s_msgid2}`);
+      if (!el) throw new Error('the message has no row yet');
+      return el;
+    },
+    { timeout: 10_000 },
+  );
+
+const showChat = (chat: TUIChatSeparateViewModel): void => {
+  render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: chat, unreadCount: 0 }), 'QRXChatMainPage')} />, {
+    wrapper: WithListSize,
+  });
+};
+
+describe('a translated message in the chat', { timeout: 20_000 }, () => {
+  it('shows its translation under a rule and "Translated" under the bubble, and loses both on "Restore"', async () => {
+    const e = linsEngine();
+    // The service's answer is already known, so no request goes out.
+    TranslationUtil.instance._resultCache.set('谢谢-en', 'Thank you');
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, '谢谢');
+    chen.close();
+    const row = await rowOf(sent!);
+    expect(within(row).queryByTestId('translation-item')).toBeNull();
+    const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
+    await act(() => vm!.translation.translateOrRestore(message));
+    await waitFor(() => expect(within(row).getByTestId('translation-item').textContent).toBe('Thank you'));
+    expect(within(row).getByTestId('translated-tip').textContent).toBe('Translated');
+    await act(() => vm!.translation.translateOrRestore(message));
+    await waitFor(() => expect(within(row).queryByTestId('translation-item')).toBeNull());
+    expect(within(row).queryByTestId('translated-tip')).toBeNull();
+    expect(screen.getByRole('list', { name: 'Messages' })).toBeTruthy();
+  });
+});
+
+describe('the pin line of a translated message', { timeout: 20_000 }, () => {
+  it('takes its short form while the translation shows and its long one again after "Restore"', async () => {
+    linsEngine();
+    await serviceLocator.get(GroupData).ensureLoaded();
+    vm = await openedChat(BigInt(OFFSITE_GROUP), 2);
+    showChat(vm);
+    const line = await waitFor(() => screen.getByTestId('pin-line'), { timeout: 10_000 });
+    // The pinner's name is not the point here (this engine has not loaded the person).
+    await waitFor(() => expect(line.textContent).toMatch(/^Pinned by .*\. Visible to all group members\.$/));
+    const pinned = vm.messages.find((m) => m.sBaseMsgId === OFFSITE_PINNED_BASE_ID)!;
+    // No translation service here: the text comes back in its own words, and the translation shows all the same.
+    await act(() => vm!.translation.translateOrRestore(pinned));
+    await waitFor(() => expect(screen.getByTestId('pin-line').textContent).toMatch(/^Pinned by [^.]*\.$/));
+    await act(() => vm!.translation.translateOrRestore(pinned));
+    await waitFor(() => expect(screen.getByTestId('pin-line').textContent).toMatch(/Visible to all group members\.$/));
+  });
+});
+
+describe('a message read aloud', { timeout: 20_000 }, () => {
+  it('shows the playing mark, and a short still tap on its bubble asks the host to stop', async () => {
+    const e = linsEngine();
+    e.host.onAction('tts_speak', () => null);
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, '读给我听');
+    chen.close();
+    const row = await rowOf(sent!);
+    const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
+    act(() => vm!.globalModel.updateMessageStatue(vm!.conversationID, message.sBaseMsgId, message.sMsgId2, 1));
+    await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'));
+    const bubble = within(row).getByRole('group', { name: 'Message' }).parentElement!;
+    fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });
+    fireEvent.pointerUp(bubble, { clientX: 12, clientY: 11 });
+    await waitFor(() => expect(e.host.sent('tts_speak')).toHaveLength(1));
+    expect(JSON.parse(String(e.host.sent('tts_speak')[0]?.data))).toMatchObject({ type: 'stop', convId: `${CHEN}-1` });
+  });
+});

@@ -1,0 +1,95 @@
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import {
+  POPUP_BG_COLOR,
+  POPUP_ZOOM_MS,
+  popupWindowOffset,
+  relativeRectOf,
+  shouldRelayoutPopup,
+  type RelativeRect,
+} from '../../../core/chat/pages/popupWindowLayout.ts';
+
+export interface AnchorBox {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** The rectangle of a control on screen, for `PopupWindowRoute`'s anchor. */
+export function anchorOf(el: Element): AnchorBox {
+  const r = el.getBoundingClientRect();
+  return { left: r.left, top: r.top, right: r.right, bottom: r.bottom };
+}
+
+/**
+ * A popup hanging from a control: the screen dims, the content zooms in at
+ * the anchor (its right edge on the anchor's when the anchor is nearer the
+ * right side) and stays inside the screen; a tap outside it zooms it out
+ * again, then closes it.
+ */
+export function PopupWindowRoute({
+  anchor,
+  onClose,
+  children,
+  semanticLabel = 'Popup menu',
+  bgColor = POPUP_BG_COLOR,
+  animaOffset = { x: 0, y: 0 },
+}: {
+  anchor: AnchorBox;
+  onClose: () => void;
+  children: ReactNode;
+  semanticLabel?: string;
+  bgColor?: number;
+  /** Where in the popup the zoom starts. */
+  animaOffset?: { x: number; y: number };
+}): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | undefined>(undefined);
+  const [phase, setPhase] = useState<'entering' | 'shown' | 'leaving'>('entering');
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setSize((old) => (old && old.width === el.offsetWidth && old.height === el.offsetHeight ? old : { width: el.offsetWidth, height: el.offsetHeight }));
+    const frame = requestAnimationFrame(() => setPhase((p) => (p === 'entering' ? 'shown' : p)));
+    return () => cancelAnimationFrame(frame);
+  }, [children]);
+  const view = { width: window.innerWidth, height: window.innerHeight };
+  // The popup follows its anchor only when an edge of it moved.
+  const measured = relativeRectOf(anchor, view);
+  const [position, setPosition] = useState<RelativeRect>(measured);
+  if (shouldRelayoutPopup(measured, position)) setPosition(measured);
+  const at = size ? popupWindowOffset(position, size, view, document.dir === 'rtl') : { x: anchor.left, y: anchor.top };
+  const close = (): void => {
+    if (phase === 'leaving') return;
+    setPhase('leaving');
+    setTimeout(onClose, POPUP_ZOOM_MS);
+  };
+  return (
+    <div
+      role="presentation"
+      data-testid="popup-window-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) close();
+      }}
+      style={{ position: 'fixed', inset: 0, zIndex: 40, background: cssColor(bgColor) }}
+    >
+      <div
+        ref={box}
+        role="dialog"
+        aria-label={semanticLabel}
+        style={{
+          position: 'absolute',
+          left: at.x,
+          top: at.y,
+          visibility: size ? 'visible' : 'hidden',
+          transformOrigin: `${animaOffset.x}px ${animaOffset.y}px`,
+          transform: phase === 'shown' ? 'scale(1)' : 'scale(0)',
+          transition: `transform ${POPUP_ZOOM_MS}ms ease-out`,
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
