@@ -89,7 +89,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board', async () => {
+  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
@@ -161,5 +161,13 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
       );
     await expect.poll(inked, { timeout: 10_000 }).toEqual({ strokes: '1', inked: true });
     await expect.poll(() => b.frame.getByRole('button', { name: 'undo' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await b.frame.getByTestId('whiteboard-exit').dispatchEvent('click');
+
+    // A’s desktop shares a knowledge document: it replaces the board on B, whose web view loads the page.
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Knowledge page from the desktop' }).click();
+    const knowledge = b.frame.getByTestId('knowledge-page');
+    await expect.poll(() => knowledge.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
+    expect(await knowledge.getByTestId('platform-web-view').getAttribute('src')).toContain('/knowledge-doc.html');
+    expect(await b.frame.getByTestId('whiteboard-content').count()).toBe(0);
   });
 });

@@ -66,6 +66,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void engine.startDesktopWhiteboard?.()}>
         Whiteboard from the desktop
       </button>
+      <button type="button" onClick={() => void engine.startDesktopKnowledgeShare?.()}>
+        Knowledge page from the desktop
+      </button>
       {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
         Pause the screen capture
