@@ -34,6 +34,7 @@ import { SystemPstnCallState, checkLeaveTemporary } from './temporaryLeave.ts';
 import { SYSTEM_PSTN_CALL_STATE_EVENT, onSystemPstnCallStateEvent } from './systemPstnCallEvent.ts';
 import type { HostParams } from '../channel/host/QRXMeetingChannel.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
@@ -468,6 +469,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     conference.notInCallMembers = [...conference.members.values()].filter((m) => m.status !== ConfMemberStatus.inCall);
     meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, _firstJoin);
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
+    sortInterviewMembers(conference);
     checkLeaveTemporary(this);
     onInterviewMembersChanged(conference);
     this.notifyMediaStateChanged();
