@@ -93,7 +93,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board', async () => {
+  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call shows B away on A', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
@@ -165,6 +165,25 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
       );
     await expect.poll(inked, { timeout: 10_000 }).toEqual({ strokes: '1', inked: true });
     await expect.poll(() => b.frame.getByRole('button', { name: 'undo' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+    await b.frame.getByTestId('whiteboard-exit').dispatchEvent('click');
+
+    // A’s desktop shares a knowledge document: it replaces the board on B, whose web view loads the page.
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Knowledge page from the desktop' }).click();
+    const knowledge = b.frame.getByTestId('knowledge-page');
+    await expect.poll(() => knowledge.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
+    expect(await knowledge.getByTestId('platform-web-view').getAttribute('src')).toContain('/knowledge-doc.html');
+    expect(await b.frame.getByTestId('whiteboard-content').count()).toBe(0);
+
+    // B's phone takes a call: B is away from the meeting with the microphone off; A's member list shows B answering another call.
+    const bMicClosed = () => b.frame.getByTestId('meeting-page').getAttribute('data-audio-closed');
+    const controlsOfB = page.getByLabel(`Engine ${b.id} real-time engine`);
+    await controlsOfB.getByRole('button', { name: 'Phone call connected' }).click();
+    await expect.poll(bMicClosed, { timeout: 10_000 }).toBe('true');
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
+    await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).toContain('正在接听其它通话');
+    await controlsOfB.getByRole('button', { name: 'Phone call ended' }).click();
+    await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).not.toContain('正在接听其它通话');
   });
 
   it('A reports a problem from the more menu: the questionnaire of this call opens in the in-app browser', async () => {

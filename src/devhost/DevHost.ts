@@ -30,6 +30,7 @@ import { installLiveCastHost, liveCastHostOf } from './liveCastHost.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
+import { KNOWLEDGE_DOC_PATH, startKnowledgeShareFromDesktop } from '../platform/meeting/knowledgeShareSim.ts';
 import { DevWhiteboardPictures } from './whiteboardPictures.ts';
 import { installArSettingHost } from './arPictures.ts';
 import { answerMeetingHostQuestions } from '../platform/meeting/meetingHostAnswers.ts';
@@ -77,6 +78,8 @@ export interface EngineFrame {
   readonly joinColleagueMeeting?: () => Promise<unknown>;
   /** The user's desktop client starts a whiteboard in the user's conference. */
   readonly startDesktopWhiteboard?: () => Promise<boolean>;
+  /** The engine's user shares a knowledge document from a desktop client. */
+  readonly startDesktopKnowledgeShare?: () => Promise<boolean>;
   /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
   readonly bookMeeting?: (subject: string) => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
@@ -268,6 +271,12 @@ export class DevHost {
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
       ...(rtc ? { startDesktopWhiteboard: () => startWhiteboardFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
+      ...(rtc
+        ? {
+            startDesktopKnowledgeShare: () =>
+              startKnowledgeShareFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName), `${this.webPages?.trustedOrigin ?? ''}${KNOWLEDGE_DOC_PATH}`),
+          }
+        : {}),
       ...(rtc ? { bookMeeting: (subject: string) => this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject).pin } : {}),
     };
     this.engines.set(id, engine);

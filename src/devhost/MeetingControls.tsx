@@ -66,6 +66,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void engine.startDesktopWhiteboard?.()}>
         Whiteboard from the desktop
       </button>
+      <button type="button" onClick={() => void engine.startDesktopKnowledgeShare?.()}>
+        Knowledge page from the desktop
+      </button>
       {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
         Pause the screen capture
@@ -73,6 +76,22 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 3 }])}>
         Resume the screen capture
       </button>
+      {/* The device's own telephone call: 1 ringing, 2 connected, 3 ended. */}
+      {(
+        [
+          [1, 'Phone call rings'],
+          [2, 'Phone call connected'],
+          [3, 'Phone call ended'],
+        ] as const
+      ).map(([state, label]) => (
+        <button
+          key={label}
+          type="button"
+          onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['system_pstn_call_state_event', { pstnCallState: state, isCallKitWakeUp: false }])}
+        >
+          {label}
+        </button>
+      ))}
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
         Conference harness
       </button>

@@ -2,6 +2,7 @@ import { LocalServer } from '../../core/common/http/testing/localServer.node.ts'
 import { makeLoopbackCertificate } from '../account/service/certificate.node.ts';
 import { BRIDGE_PAGE_PATH, type DevWebPages } from './devWebPagesInfo.ts';
 import { WEB_VIEW_PAGE_SHIM } from './pageShim.ts';
+import { KNOWLEDGE_DOC_PATH } from '../meeting/knowledgeShareSim.ts';
 
 /**
  * A page that uses the bridge from buttons: it styles the bar, hands a text
@@ -48,6 +49,13 @@ export async function startLoopbackWebPages(): Promise<RunningWebPages> {
       res.end(bridgePage(labels[i]!));
     }),
   );
+  // The knowledge document a meeting member shares.
+  sites[0]!.route(KNOWLEDGE_DOC_PATH, (_req, res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end(
+      '<!doctype html><html><head><meta charset="utf-8"><title>Quarterly plan</title></head><body style="font:15px sans-serif;margin:16px"><h1>Quarterly plan</h1><p>Goals, owners and dates of the quarter.</p></body></html>',
+    );
+  });
   await Promise.all(sites.map((s) => s.start()));
   return {
     trustedOrigin: sites[0]!.origin,

@@ -4,6 +4,7 @@ import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { ConferenceAigcStatus } from '../center/conferenceEnums.ts';
+import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
 import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
@@ -146,6 +147,24 @@ describe('a screenshot into the AI minutes', () => {
     await takeAigcScreenshot({ aigc: undefined, smallWindow: true, capture });
     await pass(500);
     expect(loop.sim.received.length).toBe(before);
+  });
+
+  it('of a shared knowledge page takes the page’s own picture, not a drawing of the screen', async () => {
+    const { service } = await hostedMeeting();
+    service.aigcStart();
+    await pass(1500);
+    const main = service.currentConference!.mainMember!;
+    main.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
+    main.camState = DeviceState.closeBySelf;
+    const drawn: string[] = [];
+    const capture = (boundary: ScreenshotBoundary) => {
+      drawn.push(boundary);
+      return Promise.resolve(new Uint8Array([1]));
+    };
+    const page = new Uint8Array([0xff, 0xd8, 9, 9]);
+    const taken: Uint8Array[] = [];
+    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture, webScreenshot: () => Promise.resolve(page), onTaken: (b) => taken.push(b) });
+    expect([drawn, taken]).toEqual([[], [page]]);
   });
 });
 

@@ -47,6 +47,8 @@ export interface AigcScreenshotDeps {
   /** The meeting shows in the host's small window. */
   readonly smallWindow: boolean;
   readonly capture: BoundaryCapture | undefined;
+  /** The shown knowledge page's own picture, as its web view draws it; a page in a web view cannot be drawn from outside. */
+  readonly webScreenshot?: () => Promise<Uint8Array | undefined>;
   /** The screen keeps the picture (the thumbnail); called before the upload starts. */
   readonly onTaken?: (bytes: Uint8Array) => void;
 }
@@ -75,7 +77,8 @@ export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void
     reportEvent('10008.1.44', { screenKey: 'MeetingAIScreenShot', class: 'QRXScreenShotReport', params: { cid, title: conference.confName ?? '' } });
   }
   const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
-  const bytes = await deps.capture?.(boundary, pixelRatio).catch((error: unknown) => {
+  const web = boundary === ScreenshotBoundary.lumoShare ? deps.webScreenshot : undefined;
+  const bytes = await (web ? web() : deps.capture?.(boundary, pixelRatio))?.catch((error: unknown) => {
     logVideoConfError(TAG, 'aigc', `[ScreenShot] capture failed: ${errorOutline(error)}`);
     return undefined;
   });

@@ -172,6 +172,8 @@ export class Conference {
   autoAigc = false;
   /** The server's member list (with the conference's AI state) has arrived since the join. */
   memberListReceived = false;
+  /** How many staff members (interviewers) the interview's last numbering counted. */
+  staffCount = 0;
   autoAigcTried = false;
   /** The host agreed to a member's request: the start tells the server so. */
   aigcAnswering = false;

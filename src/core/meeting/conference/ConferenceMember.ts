@@ -81,8 +81,10 @@ export class ConferenceMember {
   statusSeq = -1n;
   joinOrder = 0n;
   personType = MeetingPersonType.unknown;
-  /** The interviewer's number in an interview with several interviewers; 0 for anyone else. */
+  /** The server's interview order of the member (its "interviewer_no"), the sort key of the numbering. */
   interviewerNumber = 0;
+  /** The interviewer's number in an interview, counted here over the staff in interview order; 0 until numbered. */
+  interviewNumber = 0;
   isTempLeave = false;
   customName: string | undefined;
   liveRole = LiveRole.guest;
@@ -215,6 +217,7 @@ export class ConferenceMember {
     this.joinOrder = source.joinOrder;
     this.personType = source.personType;
     this.interviewerNumber = source.interviewerNumber;
+    this.interviewNumber = source.interviewNumber;
     this.isTempLeave = source.isTempLeave;
     this.customName = source.customName;
     this.roomId = source.roomId;

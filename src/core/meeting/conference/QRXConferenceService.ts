@@ -36,6 +36,8 @@ import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
+import { SYSTEM_PSTN_CALL_STATE_EVENT, onSystemPstnCallStateEvent } from './systemPstnCallEvent.ts';
+import type { HostParams } from '../channel/host/QRXMeetingChannel.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
@@ -155,6 +157,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
     registerConferenceHostEvents(this);
+  }
+
+  /** The host's events for the conference that arrive on the meeting channel. */
+  override onHostCommand(command: string, params: HostParams | undefined): void {
+    if (command === SYSTEM_PSTN_CALL_STATE_EVENT) {
+      void onSystemPstnCallStateEvent(this, params).catch((error: unknown) =>
+        logVideoConfError('ConfEventReceiver', 'normal', `pstn call state failed: ${errorOutline(error)}`),
+      );
+    }
   }
 
   /** The device network changed; a connected network is where left-over uploads would resume. */

@@ -1,5 +1,7 @@
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
+import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { getMemberAndSync } from './joinConference.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
@@ -390,5 +392,37 @@ describe('the device’s telephone call during a meeting', () => {
       [2, false],
     ]);
     expect(leaves()).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
+  });
+
+  it('the host’s call reports: a ringing call warns, a connected one mutes and takes the user away once, its end restores and brings back', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(3000);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    const leaves = () => selfActions().filter((a) => a === 'start_leave_temporary' || a === 'stop_leave_temporary');
+    const speaker = () => engine.rtc!.callsOf('audioSetSpeakerMute').map((c) => (c.args as { muteFlag: number }).muteFlag);
+    const seen: unknown[] = [];
+    for (const data of [
+      { pstnCallState: 1 },
+      { pstnCallState: 2, isCallKitWakeUp: true },
+      { pstnCallState: 2 },
+      { pstnCallState: 'x' },
+      { pstnCallState: 3 },
+    ]) {
+      await engine.host.scripted.callEngine(MEETING_APP_COMMAND_CHANNEL, ['system_pstn_call_state_event', data]);
+      await pass(1500);
+      seen.push([SystemPstnCallState[service.systemPstnCallState], leaves().length, conference.selfMember?.isTempLeave, conference.traceReport.speakerMute]);
+    }
+    expect(seen).toEqual([
+      ['incoming', 0, false, 0n],
+      ['connected', 1, true, 1n],
+      ['connected', 1, true, 1n],
+      // A state that is not an int is dropped.
+      ['connected', 1, true, 1n],
+      ['disconnected', 2, false, 0n],
+    ]);
+    expect(service.systemCallStatusSent).toBe(true);
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain(S.current.call_state_in_call_tip);
+    expect(speaker()).toEqual([1, 1, 0]);
   });
 });

@@ -13,6 +13,7 @@ import { ConfMemberStatus, DeviceState, isPstnUid } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 
 const TAG = 'ConferenceService';
 
@@ -141,6 +142,7 @@ export function refreshMembersOfConference(
   meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin);
   void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
+  sortInterviewMembers(conference);
   checkLeaveTemporary(service);
   onInterviewMembersChanged(conference);
   service.notifyMediaStateChanged();

@@ -8,12 +8,13 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
 
-/** Which content fills the master area: this user's own screen share, another's screen, a whiteboard, or none. */
+/** Which content fills the master area: this user's own screen share, another's screen, a whiteboard, a knowledge page, or none. */
 export enum ShareContentKind {
   none,
   ownScreen,
   otherScreen,
   whiteboard,
+  knowledgePage,
 }
 
 /** The largest frame of a width-over-height ratio inside a box, rounded up. */
@@ -75,7 +76,13 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
     const own = share.shareMember.uid === UserManager.instance.currentUid;
     if (share.shareType === QRXMeetingShareType.screen) return own ? ShareContentKind.ownScreen : ShareContentKind.otherScreen;
     if (share.shareType === QRXMeetingShareType.whiteBoard) return ShareContentKind.whiteboard;
+    if (share.shareType === QRXMeetingShareType.lumoShare) return ShareContentKind.knowledgePage;
     return ShareContentKind.none;
+  }
+
+  /** The shared knowledge document's address; empty while its share text named none. */
+  get knowledgePageUrl(): string {
+    return this.share?.lumoShareData.url ?? '';
   }
 
   get screenShareState(): QRXShareState {

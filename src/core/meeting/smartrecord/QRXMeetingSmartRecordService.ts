@@ -9,7 +9,7 @@ import type { Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { isRecordingEntryEnabled } from '../center/config/meetingDynamicConfig.ts';
 import { CAPTIONS_OF_RECORDING, CAPTIONS_SUBSCRIBED, ReplyRecordingType } from '../center/conferenceHolders.ts';
-import { MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { refreshSmartRecordState, updateConferenceInfo } from '../center/smartRecordState.ts';
 import { TaggedService } from '../center/services/meetingServices.ts';
@@ -410,24 +410,44 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     return reply?.code;
   }
 
-  /** Other members' recording requests and answers reach the screens that listen. */
+  /**
+   * Other members' recording requests and answers reach the screens that
+   * listen while the call runs or connects; the AI-recording switch follows
+   * only where the recording entry is shown. The user's own echoes change nothing.
+   */
   override onStatusNotify(notify: MultimediaStatusNotify): void {
     const conference = this.conference;
-    if (!conference || notify.cid === 0n || notify.cid !== conference.confId) return;
-    const action = notify.selfAction;
-    if (action === 'start_ai_record' || action === 'stop_ai_record') {
-      conference.smartRecord.aiRecordState = action === 'start_ai_record';
-      return;
+    const me = UserManager.instance.currentUid;
+    if (!conference || conference.confId === 0n || notify.cid !== conference.confId || notify.from === me) return;
+    const record = conference.smartRecord;
+    const active = conference.confStatus === ConfClientStatus.onGoing || conference.confStatus === ConfClientStatus.connecting;
+    switch (notify.selfAction) {
+      case 'start_ai_record':
+      case 'stop_ai_record':
+        void this.setAiRecordSwitch(conference, notify.selfAction === 'start_ai_record');
+        return;
+      case 'ask_record':
+        if (active) this.delegates.notify('onSmartRecordApplyReceived', (d) => d.onSmartRecordApplyReceived?.(notify.from));
+        record.replyRecordingType = ReplyRecordingType.unknown;
+        return;
+      case 'refuse_record': {
+        // A refusal answers the members it names; one for somebody else leaves this user's request alone.
+        if (!active || !(notify.askUid ?? '').split(',').includes(String(me))) return;
+        record.isRequesting = false;
+        if (record.replyRecordingType === ReplyRecordingType.unknown) record.replyRecordingType = ReplyRecordingType.refuse;
+        this.delegates.notify('onSmartRecordApplyRefused', (d) => d.onSmartRecordApplyRefused?.(notify.from));
+        return;
+      }
+      default:
+        return;
     }
-    if (action === 'ask_record' && notify.from !== UserManager.instance.currentUid) {
-      this.delegates.notify('onSmartRecordApplyReceived', (d) => d.onSmartRecordApplyReceived?.(notify.from));
-    } else if (action === 'refuse_record') {
-      const refused = (notify.askUid ?? '').split(',').includes(String(UserManager.instance.currentUid));
-      if (!refused) return;
-      conference.smartRecord.isRequesting = false;
-      conference.smartRecord.replyRecordingType = ReplyRecordingType.refuse;
-      this.delegates.notify('onSmartRecordApplyRefused', (d) => d.onSmartRecordApplyRefused?.(notify.from));
-    }
+  }
+
+  /** The AI recording switched by another member; heard only where the recording entry is shown. */
+  async setAiRecordSwitch(conference: Conference, on: boolean): Promise<void> {
+    if (!(await this.isRecordingEntryEnabled().catch(() => false))) return;
+    conference.smartRecord.aiRecordState = on;
+    this.delegates.notify('onAiRecordSwitchChanged', (d) => d.onAiRecordSwitchChanged?.());
   }
 
   /** The captions on or off; the speech recognition is subscribed only when no recording gives it. */

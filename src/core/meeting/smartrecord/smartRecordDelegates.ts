@@ -12,6 +12,8 @@ export interface QRXMeetingSmartRecordServiceDelegate {
   /** The host refused this member's application. */
   onSmartRecordApplyRefused?(hostUid: bigint): void;
   onCaptionsChanged?(shown: boolean): void;
+  /** Another member switched the AI recording on or off. */
+  onAiRecordSwitchChanged?(): void;
   /** The recording started or stopped; the uid of who switched it, absent after an information update. */
   onSmartRecordStateChanged?(uid: bigint | undefined): void;
   onSmartRecordMessagesChanged?(): void;

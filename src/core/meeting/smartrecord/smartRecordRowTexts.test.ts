@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { sortInterviewMembers } from './interviewOrder.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
@@ -71,13 +72,15 @@ describe('the texts of the record rows', () => {
   }
 
   it.each([
-    ['two numbered interviewers: each shows its number', [1, 2], ['interviewer1', 'interviewer2']],
-    ['one numbered interviewer: no number', [1, 0], ['interviewer', 'interviewer']],
-    ['no numbers from the server', [0, 0], ['interviewer', 'interviewer']],
+    ['two interviewers in the server’s order: each shows its number', [1, 2], ['interviewer1', 'interviewer2']],
+    ['two interviewers listed against their order: numbered in order', [2, 1], ['interviewer2', 'interviewer1']],
+    ['no order from the server: numbered as listed', [0, 0], ['interviewer1', 'interviewer2']],
   ])('in an interview, %s', (_name, numbers, shown) => {
     const conference = Object.assign(new Conference(), { meetingSource: MeetingSource.interview });
     conference.selfMember = member(10001n, 'Lin Wei');
     const speakers = [listed(conference, 9n, 'Sun Li', numbers[0]!), listed(conference, 8n, 'Zhou Yu', numbers[1]!)];
+    // As after every member list.
+    sortInterviewMembers(conference);
     expect(speakers.map((speaker) => subtitleNameOf(speaker, conference))).toEqual(shown);
   });
 

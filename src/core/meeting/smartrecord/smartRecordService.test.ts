@@ -9,7 +9,10 @@ import type { BookingServerSim } from '../../../platform/meeting/BookingServerSi
 import { meetingServerEngine, joinHostedMeeting } from '../testing/meetingServerEngine.node.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { Conference } from '../center/Conference.ts';
-import { MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
+import type { MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
+import { ReplyRecordingType } from '../center/conferenceHolders.ts';
 import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
 import type { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
@@ -256,5 +259,50 @@ describe('the more menu’s minutes mark', () => {
     expect(heard.filter((h) => h === 'onSmartRecordSummaryBadgeChanged')).toHaveLength(1);
     expect(summaryEntry()?.updateTag).toBeUndefined();
     menu.dispose();
+  });
+});
+
+describe('other members’ recording requests, answers and switches', () => {
+  /** The colleague’s ongoing meeting as the conference service holds it. */
+  function colleagueMeeting(): Conference {
+    const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference;
+    conference.confId = 7001n;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    heard.length = 0;
+    return conference;
+  }
+  const status = (conference: Conference, from: bigint, selfAction: MultimediaStatusSelfAction, askUid?: bigint) =>
+    record.onStatusNotify(Object.assign(new MultimediaStatusNotify(), { cid: conference.confId, from, selfAction, askUid: askUid && String(askUid) }));
+
+  it('an ask reaches the screens and resets the reply; two refusals keep the first, both told; the user’s own echo changes nothing', () => {
+    const conference = colleagueMeeting();
+    conference.smartRecord.replyRecordingType = ReplyRecordingType.accept;
+    status(conference, THIRD, 'ask_record', THIRD);
+    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[`onSmartRecordApplyReceived:${THIRD}`], ReplyRecordingType.unknown]);
+    heard.length = 0;
+    for (let i = 0; i < 2; i++) status(conference, COLLEAGUE, 'refuse_record', ME);
+    // A refusal that names another member is not this user's.
+    status(conference, COLLEAGUE, 'refuse_record', THIRD);
+    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([
+      [`onSmartRecordApplyRefused:${COLLEAGUE}`, `onSmartRecordApplyRefused:${COLLEAGUE}`],
+      ReplyRecordingType.refuse,
+    ]);
+    heard.length = 0;
+    status(conference, ME, 'ask_record', ME);
+    // Outside the call nothing is told, but the reply is reset.
+    conference.setClientStatus(ConfClientStatus.idle);
+    status(conference, THIRD, 'ask_record', THIRD);
+    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[], ReplyRecordingType.unknown]);
+  });
+
+  it.each([
+    { entry: false, state: false, told: [] },
+    { entry: true, state: true, told: ['onAiRecordSwitchChanged'] },
+  ])('another member’s AI-recording start with the recording entry shown $entry', async ({ entry, state, told }) => {
+    const conference = colleagueMeeting();
+    vi.spyOn(record, 'isRecordingEntryEnabled').mockResolvedValue(entry);
+    status(conference, COLLEAGUE, 'start_ai_record');
+    await settle(100);
+    expect([conference.smartRecord.aiRecordState, heard]).toEqual([state, told]);
   });
 });

@@ -8,6 +8,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
 import { boundaryCapture } from './screenshotCapture.ts';
+import { QRXMediaShotThumbWidget } from './QRXMediaShotThumbWidget.tsx';
 
 /** The hint beside the button, shown once per meeting; a tap hides it. */
 function ScreenshotGuide({ onClose }: { onClose: () => void }): ReactNode {
@@ -48,7 +49,12 @@ function ScreenshotGuide({ onClose }: { onClose: () => void }): ReactNode {
  */
 export function AigcScreenshotButton({ stage, capture }: { stage: () => HTMLElement | null; capture?: BoundaryCapture }): ReactNode {
   const aigc = useAigcViewModel();
-  return aigc ? <ScreenshotRow aigc={aigc} stage={stage} capture={capture} /> : null;
+  return aigc ? (
+    <>
+      <ScreenshotRow aigc={aigc} stage={stage} capture={capture} />
+      <QRXMediaShotThumbWidget aigc={aigc} stage={stage} />
+    </>
+  ) : null;
 }
 
 function ScreenshotRow({
@@ -74,7 +80,7 @@ function ScreenshotRow({
         aria-label="AI screenshot"
         onClick={(e) => {
           e.stopPropagation();
-          void takeAigcScreenshot({ aigc, smallWindow: main.isSmallWindow, capture: draw });
+          void takeAigcScreenshot({ aigc, smallWindow: main.isSmallWindow, capture: draw, onTaken: (bytes) => aigc.showShotThumbOf(bytes) });
         }}
         style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(0,0,0,0.5)', color: '#FFFFFF' }}
       >

@@ -8,6 +8,7 @@ import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
+import { QRXMediaWebLumoShareWidget } from './QRXMediaWebLumoShareWidget.tsx';
 
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
@@ -177,6 +178,8 @@ export function QRXMediaShareContentLayer(): ReactNode {
           {vm.boardShown && !board.isPanelVisible ? <ShareEditButton vm={vm} /> : null}
         </>
       );
+    case ShareContentKind.knowledgePage:
+      return <QRXMediaWebLumoShareWidget vm={vm} />;
     default:
       return null;
   }

@@ -7,6 +7,7 @@ import { delay } from '../../../common/utils/timeLimit.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../../common/window/AppLifecycle.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { ConfMemberStatus, DeviceState, MultimediaScene } from '../../conference/memberEnums.ts';
+import { SystemPstnCallState } from '../../conference/temporaryLeave.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { QRXDodiAudioDeviceType } from '../../media/rtcEnums.ts';
 import { QRXMeetingAudioPlayer, type QRXMeetingRingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
@@ -68,6 +69,8 @@ export function isSelfInCall(conference: Conference | undefined): boolean {
 export class QRXMeetingAudioService extends QRXMeetingBaseService implements AudioManagerListener {
   readonly tag = TAG;
   hasPstnCall = false;
+  /** The device's telephone call as the host last reported it. */
+  systemPstnCallState = SystemPstnCallState.none;
   appState: AppLifecycleState = AppLifecycle.instance.state;
   readonly ringPlayer = new QRXMeetingAudioPlayer();
   readonly currentOutput = new ValueNotifier<AudioDeviceInfo | undefined>(undefined);

@@ -69,6 +69,29 @@ describe('the whiteboard wrapper on its channel', () => {
     expect([wrapper.render.textureId, heard.filter(([n]) => n === 'onWhiteBoardClosed').length]).toEqual([undefined, 2]);
   });
 
+  it('attaches a running board’s transport again when the engine’s signalling is reachable again; not before the board runs', async () => {
+    const attaches = () => engine.whiteboard!.callsOf('attachTransport').length;
+    const reachable = async (serverType: number, status: number) => {
+      await engine.rtc!.raise('onNetworkStatus', { status, serverType, serverUrl: 'wss://signal.example' });
+      await new Promise((r) => setTimeout(r, 30));
+    };
+    await reachable(0, 0);
+    expect(engine.whiteboard!.callsOf('attachTransport')).toHaveLength(0);
+    await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Me');
+    await until(() => wrapper.isWhiteboardOngoing);
+    const seen: number[] = [attaches()];
+    for (const [serverType, status] of [
+      [0, 1],
+      [1, 0],
+      [0, 0],
+    ] as const) {
+      await reachable(serverType, status);
+      seen.push(attaches());
+    }
+    // Only the signalling server's status 0 counts.
+    expect(seen).toEqual([1, 1, 1, 2]);
+  });
+
   it('refuses a description without a required key and a board the user sponsors', async () => {
     const { roomId: _omitted, ...noRoom } = DESCRIPTION;
     await expect(wrapper.startWhiteBoard(JSON.stringify(noRoom), false, false, 'Me')).rejects.toThrow('not roomId');

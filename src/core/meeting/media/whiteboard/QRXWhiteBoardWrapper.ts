@@ -4,6 +4,7 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DNSBizType, DNSManager, type DNSManagerListener } from '../../../common/hosts/DNSManager.ts';
 import { TIMED_OUT, withTimeLimit } from '../../../common/utils/timeLimit.ts';
 import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
+import { QRXDodiNetworkType } from '../rtcEnums.ts';
 import { QRXWhiteBoardLinkState, QRXWhiteBoardMode, type QRXWhiteBoardListener } from './QRXWhiteBoardListener.ts';
 import { QRXWhiteBoardObserver, type WhiteboardObserverHost } from './QRXWhiteBoardObserver.ts';
 import { QRXWhiteBoardRender } from './QRXWhiteBoardRender.ts';
@@ -19,6 +20,8 @@ import { ZoxiRtcWhiteBoard } from './ZoxiRtcWhiteBoard.ts';
 
 const TAG = '[qrx_whiteboard][wrapper]';
 const OPERATION_LIMIT_MS = 5000;
+/** The engine's network status of a server it reaches. */
+const SIGNAL_REACHABLE = 0;
 
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const asInt = (v: unknown): number | undefined => (typeof v === 'bigint' ? Number(v) : isInt(v) ? v : undefined);
@@ -49,6 +52,15 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   screenSize = { width: 390, height: 844 };
   #listeners: readonly QRXWhiteBoardListener[] = [];
   readonly #attach = new WhiteboardAttach(this);
+
+  private constructor() {
+    // The engine's signalling back in reach: a running board's transport is attached again.
+    QRXDodiSdkWrapper.instance.addListener({
+      dodiSdkNetworkStatus: (type, status) => {
+        if (type === QRXDodiNetworkType.signal && status === SIGNAL_REACHABLE) void this.#attach.attachTransport();
+      },
+    });
+  }
 
   get isWhiteboardOngoing(): boolean {
     return this.contentLoaded && this.render.textureId !== undefined;

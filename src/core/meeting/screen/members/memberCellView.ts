@@ -41,7 +41,7 @@ export function memberDisplayText(texts: S, conference: Conference | undefined, 
   const interview = conference?.meetingSource === MeetingSource.interview;
   if (interview && (!self || self.personType !== MeetingPersonType.staff) && member.personType === MeetingPersonType.staff) {
     text = texts.video_Interviewer;
-    if (conference.interviewerCount > 1 && member.interviewerNumber > 0) text += String(member.interviewerNumber);
+    if (conference.staffCount > 1 && member.interviewNumber > 0) text += String(member.interviewNumber);
   }
   if (member.customName !== undefined && member.customName !== '') text = member.customName;
   if (anonymousOrWeb(member)) return `${text}(${texts.common_temporary_user})`;
