@@ -1,0 +1,62 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openWarmDevHost, reachesMainPage, startAs, startMeetingEngineAs } from './support/devHostPage.ts';
+
+type DevWindow = { devHost: { engines: Map<number, { entry: string; imid?: bigint }> } };
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe("a call from a contact's card", () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it(
+    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing",
+    { timeout: 120_000 },
+    async () => {
+      const sun = await startMeetingEngineAs(page, 'sun.li');
+      const id = await startAs(page, 'lin.wei');
+      await reachesMainPage(page, id);
+      const im = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+
+      // The chat with Sun, its details, Sun's card and its "Make a Call".
+      await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: '孙丽' }).click();
+      await im.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Chat details' }).click({ timeout: 20_000 });
+      await im.getByRole('region', { name: 'QRXChatDetailInformationPage' }).getByRole('button', { name: '孙丽' }).click({ timeout: 15_000 });
+      const card = im.getByRole('region', { name: 'QRXContactInfoPage' });
+      await card.getByRole('button', { name: '语音通话' }).dispatchEvent('click', undefined, { timeout: 15_000 });
+
+      // The host started a meeting engine for Lin, which shows the calling screen.
+      const meetingEngineAfter = (imEngine: number): Promise<number> =>
+        page.evaluate(
+          (after) => [...(window as unknown as DevWindow).devHost.engines.entries()].find(([key, e]) => key > after && e.entry === 'zhMeetingMain')?.[0] ?? 0,
+          imEngine,
+        );
+      await expect.poll(() => meetingEngineAfter(id), { timeout: 20_000 }).toBeGreaterThan(0);
+      const meetingId = await meetingEngineAfter(id);
+      const lin = page.frameLocator(`iframe[data-engine-id="${meetingId}"]`);
+      await lin.getByTestId('calling-prompt').waitFor({ timeout: 30_000 });
+
+      // Sun's meeting engine was told of the call: "Answer" opens the incoming page, and accepting makes both ongoing.
+      const answer = page.getByLabel(`Engine ${sun.id} meeting screen`).getByRole('button', { name: 'Answer' });
+      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+      await answer.click();
+      await sun.frame.getByTestId('incoming-inviter-name').waitFor({ timeout: 20_000 });
+      expect(await sun.frame.getByTestId('incoming-inviter-name').textContent()).toBe('Lin Wei');
+      await sun.frame.getByTestId('incoming-accept').dispatchEvent('click');
+      for (const frame of [lin, sun.frame]) {
+        await expect.poll(() => frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+        await expect.poll(() => frame.getByTestId('meeting-duration').textContent(), { timeout: 20_000 }).toMatch(/^\d\d:\d\d$/);
+      }
+      expect(await lin.getByTestId('master-view').getAttribute('data-member')).toBe(sun.imid);
+
+      // Lin hangs up: both screens close.
+      await lin.getByTestId('bottom-bar-quit').dispatchEvent('click');
+      await expect.poll(() => sun.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    },
+  );
+});
