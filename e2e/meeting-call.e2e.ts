@@ -15,7 +15,7 @@ describe("a call from a contact's card", () => {
   afterAll(() => close());
 
   it(
-    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing",
+    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the audio output switches",
     { timeout: 120_000 },
     async () => {
       const sun = await startMeetingEngineAs(page, 'sun.li');
@@ -53,6 +53,15 @@ describe("a call from a contact's card", () => {
         await expect.poll(() => frame.getByTestId('meeting-duration').textContent(), { timeout: 20_000 }).toMatch(/^\d\d:\d\d$/);
       }
       expect(await lin.getByTestId('master-view').getAttribute('data-member')).toBe(sun.imid);
+
+      // The top bar's audio output: the handset at first, a tap goes to the loudspeaker and says so, another back.
+      const volume = lin.getByTestId('volume-button');
+      await expect.poll(() => volume.getAttribute('data-port'), { timeout: 15_000 }).toBe('receiver');
+      await volume.dispatchEvent('click');
+      await expect.poll(() => volume.getAttribute('data-port'), { timeout: 15_000 }).toBe('speaker');
+      await lin.getByText('已切换到扬声器').waitFor({ timeout: 10_000 });
+      await volume.dispatchEvent('click');
+      await expect.poll(() => volume.getAttribute('data-port'), { timeout: 15_000 }).toBe('receiver');
 
       // Lin hangs up: both screens close.
       await lin.getByTestId('bottom-bar-quit').dispatchEvent('click');

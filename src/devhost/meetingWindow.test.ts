@@ -24,7 +24,7 @@ describe("an IM engine's call through the host", () => {
   it('starts the call in the meeting engine for a peer, and refuses a chat it cannot call', async () => {
     const [engine, hostEnd] = InRealmTransport.pair();
     const host = new DevScriptedHost(hostEnd);
-    const startMeetingCall = vi.fn(() => Promise.resolve());
+    const startMeetingCall = vi.fn<(callees: readonly bigint[]) => Promise<void>>(() => Promise.resolve());
     loginScript()(host, { id: 1, entry: 'zhIMMain', imid: 10001n, startMeetingCall });
     host.markStarted();
     const ask = (data: string): Promise<unknown> =>

@@ -89,7 +89,10 @@ export class AudioSessionSim {
         const port = num(params['portType']);
         const device = this.outputs.find((d) => d.portType === port);
         if (!device) return false;
+        // The system tells of a route that changed, as it does after any override.
+        const changed = device !== this.route;
         this.route = device;
+        if (changed) this.raise(ACTION.portChanged);
         return true;
       }
       default:

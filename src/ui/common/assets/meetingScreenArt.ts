@@ -34,6 +34,9 @@ import {
   UserPlus,
   Users,
   X,
+  Volume1,
+  Volume2,
+  Bluetooth,
 } from 'lucide-react';
 import { icon, type AssetArt } from './assetArt.ts';
 
@@ -112,4 +115,10 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/detail/share.svg': icon(Share2, BRAND),
   'images/meeting/voip_watermark_setting_back.svg': icon(ChevronLeft, WHITE),
   'images/meeting/voip_watermark_setting_bg_png.png': icon(Droplets, GREY),
+  'images/meeting/top_bar/speaker_open.svg': icon(Volume2, WHITE),
+  'images/meeting/top_bar/speaker_close.svg': icon(Volume1, WHITE),
+  'images/meeting/top_bar/speaker_bluetooth.svg': icon(Bluetooth, WHITE),
+  'images/meeting/voip_media_speaker_open.svg': icon(Volume2, WHITE),
+  'images/meeting/voip_media_speaker_close.svg': icon(Volume1, WHITE),
+  'images/meeting/voip_media_bluetooth.svg': icon(Bluetooth, WHITE),
 };

@@ -5,6 +5,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { useMainContainer, useNetworkAnchor } from './meetingScreenContext.ts';
+import { QRXMediaVolumeWidget, QRXMediaVolumeWidgetType } from './QRXMediaVolumeWidget.tsx';
 
 function TopItem({ testId, image, onTap, enabled = true }: { testId: string; image: string; onTap: () => void; enabled?: boolean }): ReactNode {
   return (
@@ -22,7 +23,7 @@ function TopItem({ testId, image, onTap, enabled = true }: { testId: string; ima
   );
 }
 
-/** The top bar: minimise at the left, the title with its padlock in the middle, the camera switch at the right. */
+/** The top bar: minimise at the left, the title with its padlock in the middle, the camera switch and the audio output at the right. */
 export function QRXMediaTopBarWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
   const title = main.isMeeting ? main.meetingName : main.peerName;
@@ -33,16 +34,19 @@ export function QRXMediaTopBarWidget(): ReactNode {
         {main.isEncrypted && <AssetImage name="images/meeting/top_bar/encrypt_normal.svg" width={16} height={16} />}
         <span data-testid="top-bar-title">{title}</span>
       </div>
-      {main.isVideoClosed ? (
-        <div style={{ width: 46 }} />
-      ) : (
-        <TopItem
-          testId="top-bar-switch-camera"
-          image="images/meeting/top_bar/switch_cam.svg"
-          enabled={!main.isLeaveTemporary}
-          onTap={() => void QRXDodiSdkWrapper.instance.switchCamera().catch(() => undefined)}
-        />
-      )}
+      <div style={{ display: 'flex' }}>
+        {main.isVideoClosed ? (
+          <div style={{ width: 46 }} />
+        ) : (
+          <TopItem
+            testId="top-bar-switch-camera"
+            image="images/meeting/top_bar/switch_cam.svg"
+            enabled={!main.isLeaveTemporary}
+            onTap={() => void QRXDodiSdkWrapper.instance.switchCamera().catch(() => undefined)}
+          />
+        )}
+        <QRXMediaVolumeWidget width={46} height={46} padding={10} enable={!main.isLeaveTemporary} type={QRXMediaVolumeWidgetType.onGoing} />
+      </div>
     </div>
   );
 }
