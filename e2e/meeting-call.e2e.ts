@@ -15,7 +15,7 @@ describe("a call from a contact's card", () => {
   afterAll(() => close());
 
   it(
-    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the audio output switches",
+    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the audio output switches, an emoticon reaches the chat",
     { timeout: 120_000 },
     async () => {
       const sun = await startMeetingEngineAs(page, 'sun.li');
@@ -62,6 +62,22 @@ describe("a call from a contact's card", () => {
       await lin.getByText('已切换到扬声器').waitFor({ timeout: 10_000 });
       await volume.dispatchEvent('click');
       await expect.poll(() => volume.getAttribute('data-port'), { timeout: 15_000 }).toBe('receiver');
+
+      // The more menu's quick row ends in the emoticon sheet: a pick is sent into the meeting chat, and Sun's chat shows it.
+      await lin.getByTestId('bottom-bar-more').dispatchEvent('click');
+      await lin.getByTestId('more-menu-emoji-more').dispatchEvent('click', undefined, { timeout: 15_000 });
+      const sheet = lin.getByTestId('more-emoji-page');
+      await sheet.getByRole('heading', { name: '表情' }).waitFor({ timeout: 15_000 });
+      const first = sheet.getByLabel('Emoji panel').getByRole('button').first();
+      const name = await first.getAttribute('aria-label', { timeout: 15_000 });
+      await first.dispatchEvent('click');
+      await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+      await sun.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+      await sun.frame.getByTestId('more-menu-MENU_CHAT').dispatchEvent('click', undefined, { timeout: 15_000 });
+      const chat = sun.frame.getByRole('region', { name: 'Meeting chat' });
+      await expect.poll(() => chat.getByLabel('Chat messages').getByRole('listitem').count(), { timeout: 20_000 }).toBe(1);
+      expect(name).toMatch(/^\[.+\]$/);
+      await chat.getByRole('button', { name: 'Close' }).dispatchEvent('click');
 
       // Lin hangs up: both screens close.
       await lin.getByTestId('bottom-bar-quit').dispatchEvent('click');
