@@ -15,7 +15,7 @@ describe("a call from a contact's card", () => {
   afterAll(() => close());
 
   it(
-    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the audio output switches, an emoticon reaches the chat",
+    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the audio output switches, an emoticon floats over the screen and reaches the chat",
     { timeout: 120_000 },
     async () => {
       const sun = await startMeetingEngineAs(page, 'sun.li');
@@ -72,6 +72,11 @@ describe("a call from a contact's card", () => {
       const name = await first.getAttribute('aria-label', { timeout: 15_000 });
       await first.dispatchEvent('click');
       await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
+      // It floats over Sun's screen for five seconds, under Lin's name, drawn from Sun's emoticon table.
+      const floating = sun.frame.getByTestId('barrage-message');
+      await expect.poll(async () => (await floating.allTextContents()).join(), { timeout: 15_000 }).toMatch(/Wei: $/);
+      expect(await floating.getByRole('img', { name: name! }).count()).toBe(1);
+      await expect.poll(() => floating.count(), { timeout: 15_000 }).toBe(0);
       await sun.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
       await sun.frame.getByTestId('more-menu-MENU_CHAT').dispatchEvent('click', undefined, { timeout: 15_000 });
       const chat = sun.frame.getByRole('region', { name: 'Meeting chat' });

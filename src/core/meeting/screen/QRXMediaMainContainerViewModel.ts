@@ -31,6 +31,7 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
@@ -82,6 +83,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
   /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
+  /** The chat messages floating over the screen. */
+  readonly barrageViewModel = new QRXMediaBarrageViewModel();
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -144,6 +147,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(() => {
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
       this.smartRecordViewModel.dispose();
+    });
+    setMeetingBarrage(this.barrageViewModel);
+    this.own(() => {
+      if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
+      this.barrageViewModel.dispose();
     });
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
   }
