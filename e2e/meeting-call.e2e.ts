@@ -53,6 +53,9 @@ describe("a call from a contact's card", () => {
         await expect.poll(() => frame.getByTestId('meeting-duration').textContent(), { timeout: 20_000 }).toMatch(/^\d\d:\d\d$/);
       }
       expect(await lin.getByTestId('master-view').getAttribute('data-member')).toBe(sun.imid);
+      // Lin's info bar names Sun, the main member, by her nickname; Sun's names Lin by his.
+      await expect.poll(() => lin.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Sun');
+      await expect.poll(() => sun.frame.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Wei');
 
       // The top bar's audio output: the handset at first, a tap goes to the loudspeaker and says so, another back.
       const volume = lin.getByTestId('volume-button');

@@ -233,6 +233,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   show_new_message_detail: "Show new message detail",
   show_new_message_detail_tip: "When it is closed, the new message notification does not show the sender and message details",
   small_size_text: "small",
+  smart_record_recording: "REC",
   standard_font_size: "Standard",
   standard_size: "Standard",
   terms_of_use: "Terms of use",

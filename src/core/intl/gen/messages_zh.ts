@@ -232,6 +232,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   show_new_message_detail: "通知显示消息详情",
   show_new_message_detail_tip: "关闭后，新消息通知不显示发送人和消息详情",
   small_size_text: "小",
+  smart_record_recording: "REC",
   standard_font_size: "标准",
   standard_size: "标准",
   terms_of_use: "使用条款",

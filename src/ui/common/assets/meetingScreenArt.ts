@@ -115,6 +115,7 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/detail/share.svg': icon(Share2, BRAND),
   'images/meeting/voip_watermark_setting_back.svg': icon(ChevronLeft, WHITE),
   'images/meeting/voip_watermark_setting_bg_png.png': icon(Droplets, GREY),
+  'images/meeting/top_bar/recording.json': icon(CircleDot, RED),
   'images/meeting/top_bar/speaker_open.svg': icon(Volume2, WHITE),
   'images/meeting/top_bar/speaker_close.svg': icon(Volume1, WHITE),
   'images/meeting/top_bar/speaker_bluetooth.svg': icon(Bluetooth, WHITE),

@@ -5,6 +5,12 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { useMainContainer, useNetworkAnchor } from './meetingScreenContext.ts';
+import { useAigcViewModel } from '../aisummary/aigcContext.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
+import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import { meetingService, QRXConferenceServiceProtocol } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { QRXMediaVolumeWidget, QRXMediaVolumeWidgetType } from './QRXMediaVolumeWidget.tsx';
 
 function TopItem({ testId, image, onTap, enabled = true }: { testId: string; image: string; onTap: () => void; enabled?: boolean }): ReactNode {
@@ -51,7 +57,45 @@ export function QRXMediaTopBarWidget(): ReactNode {
   );
 }
 
-/** The info bar: the muted microphone, the meeting's duration and the own network, whose icon opens the network panel. */
+/** The smart record's mark: "REC" while recording; a tap shows or hides the subtitle panel. */
+function RecordingMark(): ReactNode {
+  const main = useMainContainer();
+  const record = useViewModel(main.smartRecordViewModel);
+  const aigc = useAigcViewModel();
+  if (!record.isRecording) return <div style={{ width: 80 }} />;
+  const shown = record.dialogs.panelVisible;
+  const canSpeak = meetingService(QRXConferenceServiceProtocol)?.currentConference?.canSpeakInInterview ?? true;
+  return (
+    <button
+      type="button"
+      data-testid="info-bar-rec"
+      data-panel-shown={shown}
+      onClick={(e) => {
+        e.stopPropagation();
+        logVideoConf('InfoBar', 'ui', '点击 智能记录 按钮');
+        if (shown) aigc?.setPanelClosedByUser(true);
+        void record.dialogs.setPanelVisible(!shown);
+      }}
+      style={{ width: 80, display: 'flex', alignItems: 'center', background: 'none', border: 'none', padding: 0, color: '#FFFFFF', fontSize: 14 }}
+    >
+      <AssetImage name="images/meeting/top_bar/recording.json" width={12} height={12} />
+      <span style={{ margin: '0 5px' }}>{localizedText('REC', 'smart_record_recording')}</span>
+      {canSpeak && (
+        <span style={{ display: 'inline-flex', transform: `rotate(${shown ? 270 : 90}deg)` }}>
+          <AssetImage name="images/meeting/icon_arrow_right.svg" width={16} height={16} />
+        </span>
+      )}
+    </button>
+  );
+}
+
+const barText = { fontSize: 14, color: '#FFFFFF', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
+/**
+ * The info bar, while the meeting runs: the REC mark, the main member's
+ * muted mark and name (or sharing text), the duration and the own network,
+ * whose icon opens the network panel. Full screen, the plain name alone.
+ */
 export function QRXMediaInfoBarWidget(): ReactNode {
   const main = useMainContainer();
   const info = useViewModel(main.infoBarViewModel);
@@ -61,26 +105,50 @@ export function QRXMediaInfoBarWidget(): ReactNode {
   const [status, setStatus] = useState(MemberNetworkStatus.good);
   const measured = main.selfNetworkQuality?.status;
   if (measured !== undefined && measured !== MemberNetworkStatus.unKnow && measured !== status) setStatus(measured);
+  const ongoing = meetingService(QRXConferenceServiceProtocol)?.currentConference?.confStatus === ConfClientStatus.onGoing;
+  if (main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || !ongoing) return <div data-testid="info-bar" style={{ height: 32 }} />;
+  const plain = main.toolViewState === QRXMeetingToolViewState.fullScreen || main.toolViewState === QRXMeetingToolViewState.hideBars;
+  const mic = (
+    <div style={{ width: 30, display: 'flex', justifyContent: 'flex-end' }}>
+      {info.isMicMuted && <AssetImage name="images/meeting/top_bar/mic_mute.svg" width={20} height={20} />}
+    </div>
+  );
   return (
-    <div data-testid="info-bar" style={{ height: 32, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 14 }}>
-      {main.isAudioClosed && <AssetImage name="images/meeting/top_bar/mic_mute.svg" width={20} height={20} />}
-      {info.isTimerRunning && (
-        <span data-testid="meeting-duration" style={{ width: info.durationWidth, textAlign: 'center' }}>
-          {info.durationText}
+    <div data-testid="info-bar" style={{ height: 32, display: 'flex', alignItems: 'center', padding: '0 10px' }}>
+      <RecordingMark />
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {mic}
+        <span data-testid="info-bar-title" style={{ ...barText, minWidth: 0 }}>
+          {plain ? info.memberName : info.titleText}
         </span>
-      )}
-      <button
-        type="button"
-        ref={anchor}
-        data-testid="info-bar-network"
-        onClick={(e) => {
-          e.stopPropagation();
-          main.setNetworkPanelShown(true);
-        }}
-        style={{ background: 'none', border: 'none', padding: 6, display: 'flex' }}
-      >
-        <QrxNetStatusIconWidget status={status} width={20} height={20} />
-      </button>
+        {plain ? (
+          <div style={{ width: 30 }} />
+        ) : (
+          <>
+            <div style={{ width: 13, display: 'flex', justifyContent: 'center' }}>
+              <div style={{ width: 1, height: 15, background: '#FFFFFF' }} />
+            </div>
+            {info.isTimerRunning && (
+              <span data-testid="meeting-duration" style={{ ...barText, width: info.durationWidth, textAlign: 'center', flexShrink: 0 }}>
+                {info.durationText}
+              </span>
+            )}
+            <button
+              type="button"
+              ref={anchor}
+              data-testid="info-bar-network"
+              onClick={(e) => {
+                e.stopPropagation();
+                main.setNetworkPanelShown(true);
+              }}
+              style={{ background: 'none', border: 'none', padding: 6, display: 'flex', flexShrink: 0 }}
+            >
+              <QrxNetStatusIconWidget status={status} width={20} height={20} />
+            </button>
+          </>
+        )}
+      </div>
+      <div style={{ width: 80 }} />
     </div>
   );
 }
