@@ -251,6 +251,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   video_meeting_copy_success: "Copy successful",
   video_meeting_locked_cannot_share: "Conference locked,temporarily unable to share",
   video_meeting_param_wrong: "Parameter error",
+  voip_caller_enhanced_encrypt_tip: "You have turned on enhanced encryption protection",
+  voip_caller_standard_encrypt_tip: "You have turned on standard encryption protection",
   voip_connected: "Connected",
   voip_end_current_sharing_tip: "Do you want to end the current sharing?",
   voip_end_screen_sharing_title: "End screen sharing",

@@ -250,6 +250,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   video_meeting_copy_success: "复制成功",
   video_meeting_locked_cannot_share: "会议已锁定，暂时无法分享",
   video_meeting_param_wrong: "参数错误",
+  voip_caller_enhanced_encrypt_tip: "您已开启增强加密保护",
+  voip_caller_standard_encrypt_tip: "您已开启标准加密保护",
   voip_connected: "已接通",
   voip_end_current_sharing_tip: "是否结束当前共享？",
   voip_end_screen_sharing_title: "结束屏幕共享",

@@ -33,6 +33,7 @@ import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
+import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
 import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
 import { screenConferenceOps } from './screenConferenceOps.ts';
@@ -78,6 +79,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
   readonly shareContentViewModel = new QRXShareContentViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
+  readonly topBarViewModel = new QRXMediaTopBarViewModel();
   readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
   readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
@@ -132,7 +134,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
-    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
+    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.conferenceMemberViewModel])
+      this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
     // Drawing on the board takes the bars away; leaving it brings them back.
     const followDrawing = (): void => {
@@ -426,6 +429,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     if (this.pageState === undefined) return;
     QRXMediaOverlayDelegate.showPermissionDialog();
+  }
+
+  /** The top bar's camera switch; while the user answers another call it only says so. */
+  switchCamera(): void {
+    if (this.isLeaveTemporary) {
+      showToast(S.current.call_state_idle_myself_option_alert);
+      return;
+    }
+    void QRXDodiSdkWrapper.instance.switchCamera().catch((error: unknown) => logVideoConfError(TAG, 'ui', `camera not switched: ${errorOutline(error)}`));
   }
 
   minimizeMeeting(reason: string): void {

@@ -30,7 +30,7 @@ describe("the info bar's main member", () => {
     [
       'another by display name, muted',
       () => conference([]),
-      () => member(30001n, { micState: DeviceState.close }),
+      () => member(30001n, { micState: DeviceState.closeBySelf }),
       { memberName: 'User 30001', isMicMuted: true },
     ],
     [

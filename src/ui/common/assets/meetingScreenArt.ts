@@ -37,6 +37,7 @@ import {
   Volume1,
   Volume2,
   Bluetooth,
+  PinOff,
 } from 'lucide-react';
 import { icon, type AssetArt } from './assetArt.ts';
 
@@ -116,6 +117,8 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/voip_watermark_setting_back.svg': icon(ChevronLeft, WHITE),
   'images/meeting/voip_watermark_setting_bg_png.png': icon(Droplets, GREY),
   'images/meeting/top_bar/recording.json': icon(CircleDot, RED),
+  'images/meeting/top_bar/vip_top.svg': icon(PinOff, WHITE),
+  'images/meeting/top_bar/encrypt_greater.svg': icon(ShieldCheck, WHITE),
   'images/meeting/top_bar/speaker_open.svg': icon(Volume2, WHITE),
   'images/meeting/top_bar/speaker_close.svg': icon(Volume1, WHITE),
   'images/meeting/top_bar/speaker_bluetooth.svg': icon(Bluetooth, WHITE),

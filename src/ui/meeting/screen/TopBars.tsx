@@ -3,8 +3,10 @@ import { MemberNetworkStatus } from '../../../core/common/meeting/meetingSupport
 import { QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { useMainContainer, useNetworkAnchor } from './meetingScreenContext.ts';
+import { useMainContainer, useNetworkAnchor, useScreenMetrics } from './meetingScreenContext.ts';
+import { cancelMaster, encryptTipText, selfIsHost } from '../../../core/meeting/screen/topbar/QRXMediaTopBarViewModel.ts';
+import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
+import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useAigcViewModel } from '../aisummary/aigcContext.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
@@ -29,31 +31,129 @@ function TopItem({ testId, image, onTap, enabled = true }: { testId: string; ima
   );
 }
 
-/** The top bar: minimise at the left, the title with its padlock in the middle, the camera switch and the audio output at the right. */
+const EMPTY_ITEM = <div style={{ width: 46 }} />;
+
+/** The padlock before the title: a tap shows who turned the encryption on, as a feature guide at the padlock. */
+function EncryptPadlock({ enhanced }: { enhanced: boolean }): ReactNode {
+  const sequencer = useShowCase();
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  return (
+    <QRXNewFeatureGuide
+      stepKey={ENCRYPT_GUIDE_KEY}
+      text={encryptTipText(selfIsHost(conference), enhanced)}
+      showClose={false}
+      tooltipBackgroundColor={0xff2a2a2e}
+      gradientColors={[0xff2a2a2e, 0xff2a2a2e]}
+    >
+      <button
+        type="button"
+        data-testid="top-bar-encrypt"
+        onClick={(e) => {
+          e.stopPropagation();
+          logVideoConf('TopBar', 'ui', '点击 加密 按钮');
+          sequencer.beginSteps([ENCRYPT_GUIDE_KEY]);
+        }}
+        style={{ background: 'none', border: 'none', padding: 0, verticalAlign: 'middle' }}
+      >
+        <AssetImage name={enhanced ? 'images/meeting/top_bar/encrypt_greater.svg' : 'images/meeting/top_bar/encrypt_normal.svg'} width={16} height={16} />
+      </button>
+    </QRXNewFeatureGuide>
+  );
+}
+
+const ENCRYPT_GUIDE_KEY = 'meeting-top-bar-encrypt';
+
+/**
+ * The top bar: minimise and cancel-pin at the left, the title with its
+ * padlock in the middle, the camera switch and the audio output at the
+ * right; the shorter side is padded so the title stays centred.
+ */
 export function QRXMediaTopBarWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
-  const title = main.isMeeting ? main.meetingName : main.peerName;
+  const bar = useViewModel(main.topBarViewModel);
+  const screen = useScreenMetrics();
+  const volume = (
+    <QRXMediaVolumeWidget key="volume" width={46} height={46} padding={10} enable={!main.isLeaveTemporary} type={QRXMediaVolumeWidgetType.onGoing} />
+  );
+  const camera = bar.isCameraOpen ? (
+    <TopItem
+      key="camera"
+      testId="top-bar-switch-camera"
+      image="images/meeting/top_bar/switch_cam.svg"
+      enabled={!main.isLeaveTemporary}
+      onTap={() => {
+        logVideoConf('TopBar', 'ui', '点击 切换摄像头 按钮');
+        main.switchCamera();
+      }}
+    />
+  ) : (
+    <div key="camera" style={{ width: 46 }} />
+  );
+  const mini = (
+    <TopItem
+      key="mini"
+      testId="top-bar-mini"
+      image="images/meeting/top_bar/mini.svg"
+      onTap={() => void main.minimizeWithPermission('click mini action top bar')}
+    />
+  );
+  const padlock = main.isEncrypted ? <EncryptPadlock enhanced={bar.isEnhancedEncrypt} /> : null;
+  if (main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting) {
+    return (
+      <ShowCaseWidget>
+        <div data-testid="top-bar" style={{ height: 44, display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
+          {mini}
+          {EMPTY_ITEM}
+          <div style={{ flex: 1, textAlign: 'center' }}>{padlock}</div>
+          <div style={{ width: 46 }}>{camera}</div>
+          {volume}
+        </div>
+      </ShowCaseWidget>
+    );
+  }
+  const left: ReactNode[] = [];
+  if (bar.showMini) left.push(mini);
+  if (bar.showCancelMaster)
+    left.push(
+      <TopItem
+        key="cancel-pin"
+        testId="top-bar-cancel-pin"
+        image="images/meeting/top_bar/vip_top.svg"
+        onTap={() => {
+          logVideoConf('TopBar', 'ui', '点击 取消置顶 按钮');
+          const service = meetingService(QRXConferenceServiceProtocol);
+          if (service) cancelMaster(service, service.currentConference);
+        }}
+      />,
+    );
+  const right: ReactNode[] = [camera, volume];
+  if (screen.width > screen.height) right.push(<div key="spacer" style={{ width: 20 }} />);
+  while (left.length < right.length) left.push(<div key={`pad-left-${left.length}`} style={{ width: 46 }} />);
+  while (right.length < left.length) right.unshift(<div key={`pad-right-${right.length}`} style={{ width: 46 }} />);
   return (
-    <div data-testid="top-bar" style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'space-between', color: '#FFFFFF' }}>
-      <TopItem testId="top-bar-mini" image="images/meeting/top_bar/mini.svg" onTap={() => void main.minimizeWithPermission('click mini action top bar')} />
-      <div style={{ flex: 1, textAlign: 'center', fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-        {main.isEncrypted && <AssetImage name="images/meeting/top_bar/encrypt_normal.svg" width={16} height={16} />}
-        <span data-testid="top-bar-title">{title}</span>
+    <ShowCaseWidget>
+      <div data-testid="top-bar" style={{ height: 44, position: 'relative', display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
+        <div style={{ display: 'flex' }}>{left}</div>
+        <div style={{ flex: 1 }} />
+        <div style={{ display: 'flex' }}>{right}</div>
+        <div
+          style={{
+            position: 'absolute',
+            left: '50%',
+            transform: 'translateX(-50%)',
+            maxWidth: 200,
+            fontSize: 19,
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            textAlign: 'center',
+          }}
+        >
+          {padlock}
+          <span data-testid="top-bar-title">{bar.title}</span>
+        </div>
       </div>
-      <div style={{ display: 'flex' }}>
-        {main.isVideoClosed ? (
-          <div style={{ width: 46 }} />
-        ) : (
-          <TopItem
-            testId="top-bar-switch-camera"
-            image="images/meeting/top_bar/switch_cam.svg"
-            enabled={!main.isLeaveTemporary}
-            onTap={() => void QRXDodiSdkWrapper.instance.switchCamera().catch(() => undefined)}
-          />
-        )}
-        <QRXMediaVolumeWidget width={46} height={46} padding={10} enable={!main.isLeaveTemporary} type={QRXMediaVolumeWidgetType.onGoing} />
-      </div>
-    </div>
+    </ShowCaseWidget>
   );
 }
 
