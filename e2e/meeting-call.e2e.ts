@@ -15,7 +15,7 @@ describe("a call from a contact's card", () => {
   afterAll(() => close());
 
   it(
-    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the audio output switches, an emoticon floats over the screen and reaches the chat",
+    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the centre shows Sun's video; the audio output switches, an emoticon floats over the screen and reaches the chat",
     { timeout: 120_000 },
     async () => {
       const sun = await startMeetingEngineAs(page, 'sun.li');
@@ -56,6 +56,10 @@ describe("a call from a contact's card", () => {
       // Lin's info bar names Sun, the main member, by her nickname; Sun's names Lin by his.
       await expect.poll(() => lin.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Sun');
       await expect.poll(() => sun.frame.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Wei');
+
+      // Sun's video renders in Lin's master view: the centre prompt is up, without the portrait over the video.
+      const centre = lin.getByTestId('centre-prompt');
+      await expect.poll(() => centre.getAttribute('data-portrait'), { timeout: 15_000 }).toBe('false');
 
       // The top bar's audio output: the handset at first, a tap goes to the loudspeaker and says so, another back.
       const volume = lin.getByTestId('volume-button');

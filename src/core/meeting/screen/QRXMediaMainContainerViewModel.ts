@@ -34,6 +34,7 @@ import { startFromParams } from './mainContainerStart.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
+import { QRXMediaCenterPromptViewModel } from './centre/QRXMediaCenterPromptViewModel.ts';
 import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
 import { screenConferenceOps } from './screenConferenceOps.ts';
@@ -80,6 +81,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly shareContentViewModel = new QRXShareContentViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
+  readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
   readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
   readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
@@ -134,7 +136,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
-    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.conferenceMemberViewModel])
+    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
     // Drawing on the board takes the bars away; leaving it brings them back.

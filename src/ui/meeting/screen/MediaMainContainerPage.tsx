@@ -15,6 +15,7 @@ import { QRXMediaMasterWidget } from './MasterView.tsx';
 import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
+import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
@@ -127,6 +128,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                 >
                   <QRXMediaMasterWidget />
                   <QRXMediaShareContentLayer />
+                  <QRXMediaCenterPromptWidget />
                   <QRXMediaCallingWidget />
                   <QRXMediaMessagesWidget />
                   <QRXMediaToolItemsWidget />
