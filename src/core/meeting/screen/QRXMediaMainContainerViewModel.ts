@@ -99,6 +99,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isGalleryMode = false;
   toolViewState = QRXMeetingToolViewState.normal;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
+  /** The waiting room's network banner; once tapped it stays away for the screen's life. */
+  showWaitingRoomNetworkTip = true;
   closeAfterFirstFrame = false;
   isIncoming = false;
   isEncrypted = false;
@@ -431,6 +433,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     if (this.pageState === undefined) return;
     QRXMediaOverlayDelegate.showPermissionDialog();
+  }
+
+  closeWaitingRoomNetworkTip(): void {
+    this.showWaitingRoomNetworkTip = false;
+    this.notifyIfActive();
   }
 
   /** The top bar's camera switch; while the user answers another call it only says so. */

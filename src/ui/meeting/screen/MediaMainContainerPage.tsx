@@ -16,6 +16,7 @@ import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
 import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
+import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
@@ -129,6 +130,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMediaMasterWidget />
                   <QRXMediaShareContentLayer />
                   <QRXMediaCenterPromptWidget />
+                  <QRXMeetingWaitingRoomWidget />
                   <QRXMediaCallingWidget />
                   <QRXMediaMessagesWidget />
                   <QRXMediaToolItemsWidget />
