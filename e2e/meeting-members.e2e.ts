@@ -89,7 +89,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board', async () => {
+  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; A ends the meeting for all', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
@@ -134,5 +134,11 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
       );
     await expect.poll(inked, { timeout: 10_000 }).toEqual({ strokes: '1', inked: true });
     await expect.poll(() => b.frame.getByRole('button', { name: 'undo' }).isEnabled(), { timeout: 10_000 }).toBe(true);
+
+    // The host's hang-up offers leaving or ending the meeting for all; ending it cancels the conference and closes the host's screen.
+    await a.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
+    await a.frame.getByRole('button', { name: '离开会议' }).waitFor({ timeout: 10_000 });
+    await a.frame.getByRole('button', { name: '全员结束会议' }).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
   });
 });

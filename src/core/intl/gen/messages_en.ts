@@ -62,6 +62,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_switched_to_handset: "Switched to handset",
   conf_switched_to_speaker_out: "Switched to speaker out",
   conf_toolbar_face: "Emoticons",
+  conf_video_quit_self: "Leaving meeting",
   conf_voice_meeting: "Voice Meeting",
   contact_info_confirm_unfollow: "UnMark as VIP",
   contact_info_delete_friends: "Delete Contact",

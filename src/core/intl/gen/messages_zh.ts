@@ -61,6 +61,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_switched_to_handset: "已切换到听筒",
   conf_switched_to_speaker_out: "已切换到扬声器",
   conf_toolbar_face: "表情",
+  conf_video_quit_self: "离开会议",
   conf_voice_meeting: "语音会议",
   contact_info_confirm_unfollow: "取消特别关注",
   contact_info_delete_friends: "删除联系人",

@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
+import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
@@ -55,7 +56,7 @@ export function QRXMediaBottomBarWidget(): ReactNode {
       {!waiting && <BarButton testId="bottom-bar-members" image="images/meeting/bottom_bar_members_normal.svg" onTap={openMemberList} />}
       {!waiting && <BarButton testId="bottom-bar-more" image="images/meeting/bottom_bar_more_normal.svg" onTap={openMoreMenu} />}
       {!waiting && <AigcBottomBarButton />}
-      <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => main.hangup('bottom bar')} />
+      <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => void onQuitTapped(main)} />
     </div>
   );
 }
