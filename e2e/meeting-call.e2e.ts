@@ -15,7 +15,7 @@ describe("a call from a contact's card", () => {
   afterAll(() => close());
 
   it(
-    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the centre shows Sun's video; the audio output switches, an emoticon floats over the screen and reaches the chat",
+    "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the centre shows Sun's video; the audio output switches, an emoticon floats over the screen and reaches the chat; the network check opens from the network panel",
     { timeout: 120_000 },
     async () => {
       const sun = await startMeetingEngineAs(page, 'sun.li');
@@ -90,6 +90,12 @@ describe("a call from a contact's card", () => {
       await expect.poll(() => chat.getByLabel('Chat messages').getByRole('listitem').count(), { timeout: 20_000 }).toBe(1);
       expect(name).toMatch(/^\[.+\]$/);
       await chat.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+
+      // The network panel's button opens the network check over the meeting.
+      await lin.getByTestId('info-bar-network').dispatchEvent('click');
+      await lin.getByTestId('network-check').dispatchEvent('click', undefined, { timeout: 10_000 });
+      await expect.poll(() => lin.getByTestId('network-panel').count(), { timeout: 10_000 }).toBe(0);
+      await lin.getByRole('region', { name: '网络检测' }).waitFor({ timeout: 15_000 });
 
       // Lin hangs up: both screens close.
       await lin.getByTestId('bottom-bar-quit').dispatchEvent('click');

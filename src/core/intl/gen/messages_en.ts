@@ -259,6 +259,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   voip_connected: "Connected",
   voip_end_current_sharing_tip: "Do you want to end the current sharing?",
   voip_end_screen_sharing_title: "End screen sharing",
+  voip_net_check_title: "Network check",
   voip_net_check_wait_tips: "Please check your network.",
   voip_network_delay: "Latency:",
   voip_network_lost_rate: "Packet loss rate:",

@@ -258,6 +258,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   voip_connected: "已接通",
   voip_end_current_sharing_tip: "是否结束当前共享？",
   voip_end_screen_sharing_title: "结束屏幕共享",
+  voip_net_check_title: "网络检测",
   voip_net_check_wait_tips: "请检查您的网络",
   voip_network_delay: "延迟：",
   voip_network_lost_rate: "丢包率：",

@@ -40,9 +40,14 @@ export function waitingRoomLayout(status: QRXMeetingWaitingRoomStatus): WaitingR
   }
 }
 
-/** The banner's tap: reported, the network check opened once from the meeting, and the banner gone for the screen's life. */
+/** The network check from the screen: reported with its source and pushed once, flagged when the waiting room opens it. */
+export function openNetworkCheckPage(source: '1' | '2', isFromMeeting: boolean): void {
+  reportEvent('20003.9.81', { source });
+  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('ConfNetCheckPage', { isFromMeeting }), 'ConfNetCheckPage'));
+}
+
+/** The banner's tap: the network check, and the banner gone for the screen's life. */
 export function openWaitingRoomNetworkCheck(closeTip: () => void): void {
-  reportEvent('20003.9.81', { source: '1' });
-  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('ConfNetCheckPage', { isFromMeeting: true }), 'ConfNetCheckPage'));
+  openNetworkCheckPage('1', true);
   closeTip();
 }
