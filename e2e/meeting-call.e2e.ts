@@ -84,7 +84,11 @@ describe("a call from a contact's card", () => {
       await expect.poll(async () => (await floating.allTextContents()).join(), { timeout: 15_000 }).toMatch(/Wei: $/);
       expect(await floating.getByRole('img', { name: name! }).count()).toBe(1);
       await expect.poll(() => floating.count(), { timeout: 15_000 }).toBe(0);
+      // The unread message puts the red dot on Sun's more button; opening the menu clears it. A call's bar offers adding members.
+      await sun.frame.getByTestId('bottom-bar-more').getByTestId('bar-badge-dot').waitFor({ timeout: 15_000 });
+      expect(await sun.frame.getByTestId('bottom-bar-add-member').count()).toBe(1);
       await sun.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+      await expect.poll(() => sun.frame.getByTestId('bar-badge-dot').count(), { timeout: 10_000 }).toBe(0);
       await sun.frame.getByTestId('more-menu-MENU_CHAT').dispatchEvent('click', undefined, { timeout: 15_000 });
       const chat = sun.frame.getByRole('region', { name: 'Meeting chat' });
       await expect.poll(() => chat.getByLabel('Chat messages').getByRole('listitem').count(), { timeout: 20_000 }).toBe(1);

@@ -36,6 +36,8 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     ({ a, b } = await meet(page, 'lin.wei', 'chen.yu'));
 
     // The member sheet: both in the joined section, the host's bulk actions; mute all closes B's microphone.
+    // The member button counts the members in the call.
+    await expect.poll(() => a.frame.getByTestId('bottom-bar-members').getByTestId('bar-badge-count').textContent(), { timeout: 15_000 }).toBe('2');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
     const joined = a.frame.getByTestId('member-section-joined');
     await expect

@@ -20,6 +20,7 @@ import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConfere
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
   QRXConferenceServiceProtocol,
+  QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
   QRXMeetingVideoServiceProtocol,
   meetingService,
@@ -38,7 +39,7 @@ import { QRXMediaCenterPromptViewModel } from './centre/QRXMediaCenterPromptView
 import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
 import { screenConferenceOps } from './screenConferenceOps.ts';
-import { QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
+import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 
@@ -99,6 +100,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isGalleryMode = false;
   toolViewState = QRXMeetingToolViewState.normal;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
+  /** The more button's badge. */
+  moreTagType = MoreTagType.none;
   /** The waiting room's network banner; once tapped it stays away for the screen's life. */
   showWaitingRoomNetworkTip = true;
   closeAfterFirstFrame = false;
@@ -155,6 +158,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
       this.smartRecordViewModel.dispose();
     });
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
+    im?.addDelegate(unread);
+    this.own(() => im?.removeListener(unread));
     setMeetingBarrage(this.barrageViewModel);
     this.own(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
@@ -433,6 +440,20 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     if (this.pageState === undefined) return;
     QRXMediaOverlayDelegate.showPermissionDialog();
+  }
+
+  /** A chat message unread: the more button shows its red dot, unless it carries another badge. */
+  onChatUnreadChanged(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference || this.moreTagType !== MoreTagType.none || conference.unreadIMMsgCount <= 0n) return;
+    this.moreTagType = MoreTagType.redDot;
+    this.notifyIfActive();
+  }
+
+  /** The more menu opens: its badge is seen. */
+  clearMoreTag(): void {
+    this.moreTagType = MoreTagType.none;
+    this.notifyIfActive();
   }
 
   closeWaitingRoomNetworkTip(): void {

@@ -54,6 +54,7 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/live_cast/icon_member_list_mic_open.svg': icon(Mic, WHITE),
   'images/meeting/bottom_bar_members_normal.svg': icon(Users, WHITE),
   'images/meeting/bottom_bar_more_normal.svg': icon(Ellipsis, WHITE),
+  'images/meeting/bottom_bar_add_member_normal.svg': icon(UserPlus, WHITE),
   'images/meeting/change_display_mode/change_display_mode_gallery_normal.svg': icon(LayoutGrid, WHITE),
   'images/meeting/change_display_mode/change_display_mode_gallery_selected.svg': icon(LayoutGrid, BRAND),
   'images/meeting/change_display_mode/change_display_mode_speaker_normal.svg': icon(Presentation, WHITE),
