@@ -7,6 +7,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
 import { AigcBottomBarButton } from '../aisummary/AigcBottomBarButton.tsx';
+import { BAR_BUTTON_STYLE } from './barButtonStyle.ts';
 
 /** A badge over the icon's top-right corner. */
 function Badge({ type, count }: { type: MoreTagType; count: number }): ReactNode {
@@ -56,17 +57,7 @@ function BarButton({
         e.stopPropagation();
         onTap();
       }}
-      style={{
-        position: 'relative',
-        width: 56,
-        height: 56,
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={BAR_BUTTON_STYLE}
     >
       <AssetImage name={image} width={28} height={28} />
       <Badge type={badge} count={count} />
