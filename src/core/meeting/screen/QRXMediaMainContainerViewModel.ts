@@ -32,6 +32,7 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { showsInterviewSpace } from './interviewFlags.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
@@ -100,6 +101,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isGalleryMode = false;
   toolViewState = QRXMeetingToolViewState.normal;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
+  /** The interview space of a single-person interview is offered. */
+  showInterviewSpace = false;
+  /** The user may speak in this interview (always outside interviews). */
+  canSpeakInInterview = true;
   /** The more button's badge. */
   moreTagType = MoreTagType.none;
   /** The waiting room's network banner; once tapped it stays away for the screen's life. */
@@ -252,6 +257,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The conference service's conference-changed notification. */
   conferenceChanged(): void {
     this.onConferenceUpdated();
+    this.refreshInterviewFlags();
   }
 
   mediaStateChanged(): void {
@@ -440,6 +446,20 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     if (this.pageState === undefined) return;
     QRXMediaOverlayDelegate.showPermissionDialog();
+  }
+
+  /** The interview flags, again whenever the conference's information may have changed. */
+  refreshInterviewFlags(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference) return;
+    const users = UserManager.instance;
+    this.showInterviewSpace = showsInterviewSpace(conference, users.currentUid, users.currentUser.personType);
+    this.canSpeakInInterview = conference.canSpeakInInterview;
+    this.notifyIfActive();
+  }
+
+  conferenceInfoDidChanged(): void {
+    this.refreshInterviewFlags();
   }
 
   /** A chat message unread: the more button shows its red dot, unless it carries another badge. */

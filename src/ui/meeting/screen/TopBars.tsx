@@ -159,12 +159,12 @@ export function QRXMediaTopBarWidget(): ReactNode {
 
 /** The smart record's mark: "REC" while recording; a tap shows or hides the subtitle panel. */
 function RecordingMark(): ReactNode {
-  const main = useMainContainer();
+  const main = useViewModel(useMainContainer());
   const record = useViewModel(main.smartRecordViewModel);
   const aigc = useAigcViewModel();
   if (!record.isRecording) return <div style={{ width: 80 }} />;
   const shown = record.dialogs.panelVisible;
-  const canSpeak = meetingService(QRXConferenceServiceProtocol)?.currentConference?.canSpeakInInterview ?? true;
+  const canSpeak = main.canSpeakInInterview;
   return (
     <button
       type="button"
