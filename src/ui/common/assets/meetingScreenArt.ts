@@ -38,7 +38,6 @@ import {
   Volume2,
   Bluetooth,
   PinOff,
-  Hourglass,
 } from 'lucide-react';
 import { icon, type AssetArt } from './assetArt.ts';
 
@@ -118,8 +117,6 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/detail/share.svg': icon(Share2, BRAND),
   'images/meeting/voip_watermark_setting_back.svg': icon(ChevronLeft, WHITE),
   'images/meeting/voip_watermark_setting_bg_png.png': icon(Droplets, GREY),
-  'images/meeting/top_bar/recording.json': icon(CircleDot, RED),
-  'images/meeting/qrx_meeting_waiting_room.json': icon(Hourglass, WHITE),
   'images/meeting/top_bar/vip_top.svg': icon(PinOff, WHITE),
   'images/meeting/top_bar/encrypt_greater.svg': icon(ShieldCheck, WHITE),
   'images/meeting/top_bar/speaker_open.svg': icon(Volume2, WHITE),

@@ -3,8 +3,22 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { S } from '../../../core/intl/S.ts';
 import { openWaitingRoomNetworkCheck, waitingRoomLayout } from '../../../core/meeting/screen/waitingRoomLayer.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
+
+/** The waiting room's animation: three dots that light up in turn, 120 × 66. */
+function WaitingAnimation(): ReactNode {
+  return (
+    <div data-testid="waiting-room-animation" style={{ width: 120, height: 66, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
+      {[0, 1, 2].map((i) => (
+        <span
+          key={i}
+          style={{ width: 12, height: 12, borderRadius: 6, background: '#4C88FF', animation: `meeting-waiting-dot 1.2s ${i * 0.4}s ease-in-out infinite` }}
+        />
+      ))}
+      <style>{'@keyframes meeting-waiting-dot { 0%, 100% { opacity: 0.3 } 50% { opacity: 1 } }'}</style>
+    </div>
+  );
+}
 
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 
@@ -20,7 +34,7 @@ export function QRXMeetingWaitingRoomWidget(): ReactNode {
   return (
     <div data-testid="waiting-room" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
-        {layout.showAnimation && <AssetImage name="images/meeting/qrx_meeting_waiting_room.json" width={120} height={66} />}
+        {layout.showAnimation && <WaitingAnimation />}
         <div style={{ height: 20 }} />
         <div data-testid="waiting-room-status" style={{ fontSize: layout.statusSize, color: layout.statusColor, textAlign: 'center', padding: '0 15px' }}>
           {layout.statusText}
