@@ -7,7 +7,9 @@ import { EmotionItem, EmotionType } from '../../../message/emoticon/EmotionModel
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { emojiSheetGeometry, sendMeetingEmotion } from './meetingEmotion.ts';
+import { emojiSheetGeometry, sendMeetingEmotion, sendQuickEmotion } from './meetingEmotion.ts';
+import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
+import { EmotionGroup, emotionTypeText } from '../../../message/emoticon/EmotionModels.ts';
 
 describe('the emoticon sheet box', () => {
   it.each([
@@ -63,5 +65,16 @@ describe('an emoticon picked in the meeting', () => {
       { rep_id: '20003.7.4', rep_type: 'click', rep_params: { id, source: '0' } },
       { rep_id: '20003.7.5', rep_type: 'click', rep_params: { id } },
     ]);
+  });
+
+  it('from the quick row moves to the front of the recent emoticons, and is reported from source 0', async () => {
+    const ok = new EmotionItem({ type: EmotionType.normal, name: 'ok', emotionName: '[ok]', id: 'o1', order: 1 });
+    const group = new EmotionGroup(EmotionType.normal);
+    group.recent.push(smile, ok);
+    EmotionsManager.instance.groups.set(emotionTypeText(EmotionType.normal), group);
+    void sendQuickEmotion(ok);
+    await pass(300);
+    expect(group.recent.map((i) => i.id)).toEqual(['o1', 's1']);
+    expect(reports()[0]).toMatchObject({ rep_id: '20003.7.4', rep_params: { source: '0' } });
   });
 });

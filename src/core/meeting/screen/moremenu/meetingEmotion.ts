@@ -1,5 +1,6 @@
 import { reportEvent } from '../../../common/report/reports.ts';
 import type { EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
+import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
 import { meetingService, QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 
 /** Where an emoticon was picked: the more menu's quick row, or the emoticon page. */
@@ -15,6 +16,12 @@ export async function sendMeetingEmotion(item: EmotionItem, source: MeetingEmoti
   reportEvent('20003.7.4', { id, source });
   reportEvent('20003.7.5', { id });
   await meetingService(QRXMeetingIMServiceProtocol)?.sendMessage(item.emotionName);
+}
+
+/** An emoticon of the more menu's quick row: it moves to the front of the recent ones, then goes into the chat. */
+export function sendQuickEmotion(item: EmotionItem): Promise<void> {
+  EmotionsManager.instance.recordRecentEmotion(item);
+  return sendMeetingEmotion(item, '0');
 }
 
 /** The emoticon sheet's box: 375 high at most (less the bottom inset) upright; 300 and centred between equal insets lying down. */
