@@ -36,6 +36,8 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     ({ a, b } = await meet(page, 'lin.wei', 'chen.yu'));
 
     // The member sheet: both in the joined section, the host's bulk actions; mute all closes B's microphone.
+    // The member button counts the members in the call.
+    await expect.poll(() => a.frame.getByTestId('bottom-bar-members').getByTestId('bar-badge-count').textContent(), { timeout: 15_000 }).toBe('2');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
     const joined = a.frame.getByTestId('member-section-joined');
     await expect
@@ -93,7 +95,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call shows B away on A', async () => {
+  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call shows B away on A; A ends the meeting for all', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
@@ -184,6 +186,12 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).toContain('正在接听其它通话');
     await controlsOfB.getByRole('button', { name: 'Phone call ended' }).click();
     await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).not.toContain('正在接听其它通话');
+
+    // The host's hang-up offers leaving or ending the meeting for all; ending it cancels the conference and closes the host's screen.
+    await a.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
+    await a.frame.getByRole('button', { name: '离开会议' }).waitFor({ timeout: 10_000 });
+    await a.frame.getByRole('button', { name: '全员结束会议' }).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
   });
 
   it('A reports a problem from the more menu: the questionnaire of this call opens in the in-app browser', async () => {

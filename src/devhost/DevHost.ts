@@ -6,7 +6,7 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
-import { setFrameFloating } from './meetingWindow.ts';
+import { createMeetingRoute, setFrameFloating } from './meetingWindow.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
@@ -100,6 +100,8 @@ export type HostScript = (
     openHostPage?: (route: string) => Promise<string | null>;
     /** The contact server's work statuses, which the host syncs to the engine. */
     workStatus?: WorkStatusServerSim;
+    /** Starts a call of this engine's user as the native host does: in the user's meeting engine, at the meeting screen. */
+    startMeetingCall?: (callees: readonly bigint[]) => Promise<void>;
   },
 ) => void;
 
@@ -184,8 +186,17 @@ export class DevHost {
     const channel = new MessageChannel();
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
+    const startMeetingCall = (callees: readonly bigint[]): Promise<void> => this.startMeetingCall(entry, imid, callees);
     for (const script of this.scripts)
-      script(host, { id, entry, openHostPage, ...(imid === undefined ? {} : { imid }), groups: this.tcpPeer.groups, workStatus: this.tcpPeer.workStatus });
+      script(host, {
+        id,
+        entry,
+        openHostPage,
+        ...(imid === undefined ? {} : { imid }),
+        groups: this.tcpPeer.groups,
+        workStatus: this.tcpPeer.workStatus,
+        startMeetingCall,
+      });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
     const rtc = isMeetingEntry(entry)
@@ -380,6 +391,23 @@ export class DevHost {
         return null;
       });
     });
+  }
+
+  /**
+   * A call an IM engine asked for ("start_voip_call"): the user's meeting
+   * engine (started in the IM engine's language when none runs) opens the
+   * meeting screen with the create parameters once its real-time engine is up.
+   */
+  private async startMeetingCall(entry: string, imid: bigint | undefined, callees: readonly bigint[]): Promise<void> {
+    const user = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
+    const meetingEntry = entry.startsWith('en') ? 'enMeetingMain' : 'zhMeetingMain';
+    const engine = [...this.engines.values()].find((e) => e.rtc !== undefined && e.imid === user) ?? this.start(meetingEntry, {}, this.switches, user);
+    const deadline = Date.now() + 30_000;
+    while (engine.rtc?.startedAt === undefined) {
+      if (Date.now() >= deadline || this.engines.get(engine.id) !== engine) throw new Error(`meeting engine ${engine.id} did not start its real-time engine`);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    await this.openRoute(engine.id, createMeetingRoute(callees));
   }
 
   /** Shrinks a meeting engine's frame into the host's floating window while its conference is minimised. */

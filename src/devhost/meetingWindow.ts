@@ -87,3 +87,21 @@ export function incomingMeetingRoute(host: ScriptedHost): string | undefined {
   // The inviter is in the call (member state 4).
   return meetingPageRoute({ action: 'incoming', conf_info: encodeJson(info), members: encodeJson([{ uid: inviter, state: 4 }]) });
 }
+
+/** The action an IM engine sends for a call from a contact's card or a chat. */
+export const START_VOIP_CALL_ACTION = 'start_voip_call';
+
+/**
+ * Whom an IM engine's "start_voip_call" calls: the peer of a one-to-one
+ * chat. Group calls pick their members in the host's own selector, which the
+ * dev host does not have: none for them and for data that names no chat.
+ */
+export function voipCallees(json: unknown): bigint[] | undefined {
+  if (!isJsonObject(json)) return undefined;
+  const chat = json['chat_id'];
+  const type = json['chat_type'];
+  // One-to-one chats are chat type 1; the chat id is the peer's uid.
+  if (Number(type) !== 1) return undefined;
+  const text = typeof chat === 'bigint' || typeof chat === 'number' || typeof chat === 'string' ? String(chat) : '';
+  return /^[1-9]\d*$/.test(text) ? [BigInt(text)] : undefined;
+}

@@ -131,7 +131,7 @@ function EmojiItem({ item, onSelected }: { item: EmotionItem; onSelected: () => 
   );
 }
 
-/** The emoji panel's groups of seven-column cells, with the delete key over its lower right corner. */
+/** The emoji panel's groups of seven-column cells, with the delete key over its lower right corner (none without a delete action). */
 export function EmojiPicker({
   onEmojiSelected,
   onDelete,
@@ -139,7 +139,7 @@ export function EmojiPicker({
   height,
 }: {
   onEmojiSelected: (item: EmotionItem) => void;
-  onDelete: () => void;
+  onDelete?: () => void;
   hasText: boolean;
   height: number;
 }): ReactNode {
@@ -172,14 +172,16 @@ export function EmojiPicker({
           </section>
         ))}
       </div>
-      <button
-        type="button"
-        aria-label="Delete"
-        onClick={onDelete}
-        style={{ position: 'absolute', right: 20, bottom: 12, background: 'none', border: 'none', padding: 0 }}
-      >
-        <ImageView source={hasText ? 'images/live_cast/emoji_delete_icon.svg' : 'images/live_cast/emoji_delete_icon_disable.svg'} width={36} height={36} />
-      </button>
+      {onDelete && (
+        <button
+          type="button"
+          aria-label="Delete"
+          onClick={onDelete}
+          style={{ position: 'absolute', right: 20, bottom: 12, background: 'none', border: 'none', padding: 0 }}
+        >
+          <ImageView source={hasText ? 'images/live_cast/emoji_delete_icon.svg' : 'images/live_cast/emoji_delete_icon_disable.svg'} width={36} height={36} />
+        </button>
+      )}
     </div>
   );
 }

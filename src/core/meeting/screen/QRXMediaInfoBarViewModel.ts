@@ -4,6 +4,9 @@ import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { meetingDurationText } from './meetingDuration.ts';
+import { infoBarMemberTexts } from './infoBarTexts.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 
 const TAG = 'QRXMediaInfoBarViewModel';
 
@@ -11,6 +14,10 @@ const TAG = 'QRXMediaInfoBarViewModel';
 export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
   durationText = '00:00';
   durationWidth = 42;
+  isMicMuted = true;
+  memberName = '';
+  titleText = '';
+  member: ConferenceMember | undefined;
   private durationTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -20,6 +27,7 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
     this.own(() => service?.removeDelegate(this));
     this.own(() => this.stopDurationTimer());
     this.onClientStatus();
+    this.refreshMember();
   }
 
   get isTimerRunning(): boolean {
@@ -28,6 +36,34 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
 
   conferenceChanged(): void {
     this.onClientStatus();
+    this.refreshMember();
+  }
+
+  // The main member's devices and share reach the bar through the member notices.
+  memberDidChanged(): void {
+    this.refreshMember();
+  }
+  mediaStateChanged(): void {
+    this.refreshMember();
+  }
+  onInCallMembersChanged(): void {
+    this.refreshMember();
+  }
+  displayModeDidChanged(): void {
+    this.refreshMember();
+  }
+
+  /** The main member's name, the sharing text and the muted mark; nothing changes without a main member. */
+  refreshMember(): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const member = conference?.mainMember;
+    if (!conference || !member) return;
+    this.member = member;
+    const texts = infoBarMemberTexts(conference, member, UserManager.instance.currentUid);
+    this.isMicMuted = texts.isMicMuted;
+    this.memberName = texts.memberName;
+    this.titleText = texts.titleText;
+    this.notifyIfActive();
   }
 
   onClientStatus(): void {

@@ -20,6 +20,7 @@ import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConfere
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
   QRXConferenceServiceProtocol,
+  QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
   QRXMeetingVideoServiceProtocol,
   meetingService,
@@ -31,11 +32,15 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { showsInterviewSpace } from './interviewFlags.ts';
+import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
+import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
+import { QRXMediaCenterPromptViewModel } from './centre/QRXMediaCenterPromptViewModel.ts';
 import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
 import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
 import { screenConferenceOps } from './screenConferenceOps.ts';
-import { QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
+import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 
@@ -77,11 +82,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
   readonly shareContentViewModel = new QRXShareContentViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
+  readonly topBarViewModel = new QRXMediaTopBarViewModel();
+  readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
   readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
   readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
   /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
+  /** The chat messages floating over the screen. */
+  readonly barrageViewModel = new QRXMediaBarrageViewModel();
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -92,6 +101,14 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isGalleryMode = false;
   toolViewState = QRXMeetingToolViewState.normal;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
+  /** The interview space of a single-person interview is offered. */
+  showInterviewSpace = false;
+  /** The user may speak in this interview (always outside interviews). */
+  canSpeakInInterview = true;
+  /** The more button's badge. */
+  moreTagType = MoreTagType.none;
+  /** The waiting room's network banner; once tapped it stays away for the screen's life. */
+  showWaitingRoomNetworkTip = true;
   closeAfterFirstFrame = false;
   isIncoming = false;
   isEncrypted = false;
@@ -129,7 +146,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
-    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.conferenceMemberViewModel]) this.own(() => child.dispose());
+    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
+      this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
     // Drawing on the board takes the bars away; leaving it brings them back.
     const followDrawing = (): void => {
@@ -148,6 +166,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(() => {
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
       this.smartRecordViewModel.dispose();
+    });
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
+    im?.addDelegate(unread);
+    this.own(() => im?.removeListener(unread));
+    setMeetingBarrage(this.barrageViewModel);
+    this.own(() => {
+      if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
+      this.barrageViewModel.dispose();
     });
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
   }
@@ -234,6 +261,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The conference service's conference-changed notification. */
   conferenceChanged(): void {
     this.onConferenceUpdated();
+    this.refreshInterviewFlags();
   }
 
   mediaStateChanged(): void {
@@ -422,6 +450,48 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     if (this.pageState === undefined) return;
     QRXMediaOverlayDelegate.showPermissionDialog();
+  }
+
+  /** The interview flags, again whenever the conference's information may have changed. */
+  refreshInterviewFlags(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference) return;
+    const users = UserManager.instance;
+    this.showInterviewSpace = showsInterviewSpace(conference, users.currentUid, users.currentUser.personType);
+    this.canSpeakInInterview = conference.canSpeakInInterview;
+    this.notifyIfActive();
+  }
+
+  conferenceInfoDidChanged(): void {
+    this.refreshInterviewFlags();
+  }
+
+  /** A chat message unread: the more button shows its red dot, unless it carries another badge. */
+  onChatUnreadChanged(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference || this.moreTagType !== MoreTagType.none || conference.unreadIMMsgCount <= 0n) return;
+    this.moreTagType = MoreTagType.redDot;
+    this.notifyIfActive();
+  }
+
+  /** The more menu opens: its badge is seen. */
+  clearMoreTag(): void {
+    this.moreTagType = MoreTagType.none;
+    this.notifyIfActive();
+  }
+
+  closeWaitingRoomNetworkTip(): void {
+    this.showWaitingRoomNetworkTip = false;
+    this.notifyIfActive();
+  }
+
+  /** The top bar's camera switch; while the user answers another call it only says so. */
+  switchCamera(): void {
+    if (this.isLeaveTemporary) {
+      showToast(S.current.call_state_idle_myself_option_alert);
+      return;
+    }
+    void QRXDodiSdkWrapper.instance.switchCamera().catch((error: unknown) => logVideoConfError(TAG, 'ui', `camera not switched: ${errorOutline(error)}`));
   }
 
   minimizeMeeting(reason: string): void {

@@ -73,6 +73,9 @@ const SCREENS: ScreenTable = {
   QRXMeetingSwitchDisplayModePage: {
     load: () => import('../../meeting/screen/moremenu/QRXMeetingSwitchDisplayModePage.tsx').then((m) => () => <m.QRXMeetingSwitchDisplayModePage />),
   },
+  QRXMeetingMoreEmojiPage: {
+    load: () => import('../../meeting/screen/moremenu/QRXMeetingMoreEmojiPage.tsx').then((m) => () => <m.QRXMeetingMoreEmojiPage />),
+  },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },
   TwoButtonConfirmPage: { load: () => import('../../device/LinkDialogPages.tsx').then((m) => m.TwoButtonConfirmPage) },

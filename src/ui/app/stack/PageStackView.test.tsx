@@ -47,19 +47,15 @@ describe('PageStackView', () => {
     const user = setUpUser();
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
-    // The meeting's emoji page has no screen yet: its route shows the placeholder with the route's parameters (none: the route takes none).
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingMoreEmojiPage', { data: 'abc' })));
-    expect(screen.getByRole('heading', { name: 'QRXMeetingMoreEmojiPage' })).toBeTruthy();
+    // The meeting's floating small-window page has no screen of its own yet: its route shows the placeholder with the route's parameters (none: the route takes none).
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMediaSmallWindow', { data: 'abc' })));
+    expect(screen.getByRole('heading', { name: 'QRXMediaSmallWindow' })).toBeTruthy();
     expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({});
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage']);
     // the page that left stays for its exit transition, out of reach
     const leaving = screen.getAllByTestId('page').at(-1)!;
-    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual([
-      'QRXMeetingMoreEmojiPage',
-      'leaving',
-      'true',
-    ]);
+    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['QRXMediaSmallWindow', 'leaving', 'true']);
     await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
   });
 

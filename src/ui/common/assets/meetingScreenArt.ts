@@ -34,6 +34,10 @@ import {
   UserPlus,
   Users,
   X,
+  Volume1,
+  Volume2,
+  Bluetooth,
+  PinOff,
 } from 'lucide-react';
 import { icon, type AssetArt } from './assetArt.ts';
 
@@ -49,6 +53,7 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/live_cast/icon_member_list_mic_open.svg': icon(Mic, WHITE),
   'images/meeting/bottom_bar_members_normal.svg': icon(Users, WHITE),
   'images/meeting/bottom_bar_more_normal.svg': icon(Ellipsis, WHITE),
+  'images/meeting/bottom_bar_add_member_normal.svg': icon(UserPlus, WHITE),
   'images/meeting/change_display_mode/change_display_mode_gallery_normal.svg': icon(LayoutGrid, WHITE),
   'images/meeting/change_display_mode/change_display_mode_gallery_selected.svg': icon(LayoutGrid, BRAND),
   'images/meeting/change_display_mode/change_display_mode_speaker_normal.svg': icon(Presentation, WHITE),
@@ -112,4 +117,12 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/detail/share.svg': icon(Share2, BRAND),
   'images/meeting/voip_watermark_setting_back.svg': icon(ChevronLeft, WHITE),
   'images/meeting/voip_watermark_setting_bg_png.png': icon(Droplets, GREY),
+  'images/meeting/top_bar/vip_top.svg': icon(PinOff, WHITE),
+  'images/meeting/top_bar/encrypt_greater.svg': icon(ShieldCheck, WHITE),
+  'images/meeting/top_bar/speaker_open.svg': icon(Volume2, WHITE),
+  'images/meeting/top_bar/speaker_close.svg': icon(Volume1, WHITE),
+  'images/meeting/top_bar/speaker_bluetooth.svg': icon(Bluetooth, WHITE),
+  'images/meeting/voip_media_speaker_open.svg': icon(Volume2, WHITE),
+  'images/meeting/voip_media_speaker_close.svg': icon(Volume1, WHITE),
+  'images/meeting/voip_media_bluetooth.svg': icon(Bluetooth, WHITE),
 };

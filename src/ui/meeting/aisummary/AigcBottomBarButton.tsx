@@ -10,6 +10,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
 import { activateAigc } from './QRXMediaAigcPannel.tsx';
+import { BAR_BUTTON_STYLE } from '../screen/barButtonStyle.ts';
 
 /** The sheet's "View details" entry, badged while a new screenshot waits there. */
 const DETAILS_ENTRY = 1;
@@ -81,17 +82,7 @@ function Button({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMedi
         e.stopPropagation();
         onAigcButton(aigc, record);
       }}
-      style={{
-        position: 'relative',
-        width: 56,
-        height: 56,
-        background: 'none',
-        border: 'none',
-        padding: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
+      style={BAR_BUTTON_STYLE}
     >
       <Sparkles size={26} color={aigc.aigcOpened ? '#8f8bff' : '#fff'} />
       {!aigc.aigcUsed && !aigc.newScreenshotPending && (

@@ -2,20 +2,60 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
-import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
+import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrecord/cameraGuideBar.ts';
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
+import { addMember, openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
+import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
 import { AigcBottomBarButton } from '../aisummary/AigcBottomBarButton.tsx';
+import { BAR_BUTTON_STYLE } from './barButtonStyle.ts';
 
-function BarButton({ testId, image, onTap, pressed }: { testId: string; image: string; onTap: () => void; pressed?: boolean }): ReactNode {
+/** A badge over the icon's top-right corner. */
+function Badge({ type, count }: { type: MoreTagType; count: number }): ReactNode {
+  switch (type) {
+    case MoreTagType.redDot:
+      return (
+        <span data-testid="bar-badge-dot" style={{ position: 'absolute', top: 12, right: 8, width: 6, height: 6, borderRadius: 3, background: '#FF6258' }} />
+      );
+    case MoreTagType.aiUpdate:
+      return (
+        <span style={{ position: 'absolute', top: 8, right: 14, display: 'flex' }}>
+          <AssetImage name="images/video_more_menu/icon_ai_summary_update.svg" width={12} height={12} />
+        </span>
+      );
+    case MoreTagType.text:
+      return (
+        <span data-testid="bar-badge-count" style={{ position: 'absolute', top: 8, right: 6.8, color: '#FFFFFF', fontSize: 12, lineHeight: 1 }}>
+          {count}
+        </span>
+      );
+    default:
+      return null;
+  }
+}
+
+function BarButton({
+  testId,
+  image,
+  onTap,
+  pressed,
+  badge = MoreTagType.none,
+  count = 0,
+}: {
+  testId: string;
+  image: string;
+  onTap: () => void;
+  pressed?: boolean;
+  badge?: MoreTagType;
+  count?: number;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -25,9 +65,10 @@ function BarButton({ testId, image, onTap, pressed }: { testId: string; image: s
         e.stopPropagation();
         onTap();
       }}
-      style={{ width: 56, height: 56, background: 'none', border: 'none', padding: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={BAR_BUTTON_STYLE}
     >
       <AssetImage name={image} width={28} height={28} />
+      <Badge type={badge} count={count} />
     </button>
   );
 }
@@ -113,10 +154,31 @@ function BottomBar(): ReactNode {
           }}
         />
       </QRXNewFeatureGuide>
-      {!waiting && <BarButton testId="bottom-bar-members" image="images/meeting/bottom_bar_members_normal.svg" onTap={openMemberList} />}
-      {!waiting && <BarButton testId="bottom-bar-more" image="images/meeting/bottom_bar_more_normal.svg" onTap={openMoreMenu} />}
+      {!waiting &&
+        (main.isMultiParty ? (
+          <BarButton
+            testId="bottom-bar-members"
+            image="images/meeting/bottom_bar_members_normal.svg"
+            onTap={openMemberList}
+            badge={MoreTagType.text}
+            count={main.inCallCount}
+          />
+        ) : (
+          <BarButton testId="bottom-bar-add-member" image="images/meeting/bottom_bar_add_member_normal.svg" onTap={addMember} />
+        ))}
+      {!waiting && (
+        <BarButton
+          testId="bottom-bar-more"
+          image="images/meeting/bottom_bar_more_normal.svg"
+          badge={main.moreTagType}
+          onTap={() => {
+            main.clearMoreTag();
+            openMoreMenu();
+          }}
+        />
+      )}
       {!waiting && <AigcBottomBarButton />}
-      <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => main.hangup('bottom bar')} />
+      <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => void onQuitTapped(main)} />
     </div>
   );
 }

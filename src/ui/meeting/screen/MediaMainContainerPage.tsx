@@ -16,6 +16,9 @@ import { QRXMediaForceMasterWidget } from './ForceMasterView.tsx';
 import { QRXMediaForceMasterLayout } from '../../../core/meeting/screen/forceMasterLayout.ts';
 import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
+import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
+import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
+import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
@@ -140,8 +143,11 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMediaMasterWidget />
                   {vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} />}
                   <QRXMediaShareContentLayer />
+                  <QRXMediaCenterPromptWidget />
                   <QRXMediaForceMasterWidget />
+                  <QRXMeetingWaitingRoomWidget />
                   <QRXMediaCallingWidget />
+                  <QRXMediaMessagesWidget />
                   <QRXMediaToolItemsWidget />
                   <QRXWhiteBoardPanelWidget />
                   <QRXMediaAigcPannel />

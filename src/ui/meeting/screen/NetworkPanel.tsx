@@ -1,6 +1,8 @@
 import { type ReactNode, type RefObject } from 'react';
 import { S } from '../../../core/intl/S.ts';
 import { networkLatencyText, networkLossText, networkStatusText } from '../../../core/meeting/screen/networkPanelTexts.ts';
+import { localizedText } from '../../../core/intl/lookup.ts';
+import { openNetworkCheckPage } from '../../../core/meeting/screen/waitingRoomLayer.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
@@ -58,6 +60,29 @@ export function QRXMediaNetworkPanelWidget({ anchor, stack }: { anchor: RefObjec
             <span data-testid="network-receive-loss">{networkLossText(quality, 'receive')}</span>
           </span>
         </div>
+        <button
+          type="button"
+          data-testid="network-check"
+          onClick={(e) => {
+            e.stopPropagation();
+            main.setNetworkPanelShown(false);
+            openNetworkCheckPage('2', false);
+          }}
+          onDoubleClick={(e) => e.stopPropagation()}
+          style={{
+            display: 'block',
+            margin: '12px auto 0',
+            width: 146,
+            height: 31,
+            borderRadius: 16,
+            border: 'none',
+            background: '#3377FF',
+            color: '#FFFFFF',
+            fontSize: 12,
+          }}
+        >
+          {localizedText('Network check', 'voip_net_check_title')}
+        </button>
       </div>
     </div>
   );

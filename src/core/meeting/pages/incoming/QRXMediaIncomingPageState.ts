@@ -1,8 +1,6 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { requestRecordPermission } from '../../../common/hostrequest/hostRequests.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
-import { preferences } from '../../../common/store/PreferencesStore.ts';
-import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { S } from '../../../intl/S.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
@@ -10,12 +8,20 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import { DeviceState } from '../../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
+import { GOTO_CALL_SETTING_KEY, offerLandlineReminder, type LandlineReminderOutcome } from '../../screen/bottombar/landlineReminder.ts';
 
 const TAG = 'IncomingPage';
 export const ACCEPT_BUTTON_ID = 'voip_accept';
 export const REJECT_BUTTON_ID = 'voip_hangup';
-/** Set once the user answered the landline dialog: it shows at most once per installation. */
-export const GOTO_CALL_SETTING_KEY = 'gotoCallSettingPage';
+export { GOTO_CALL_SETTING_KEY };
+const REJECT_CONTEXT: Record<LandlineReminderOutcome, string> = {
+  noLandline: '_rejectConference6',
+  offeredBefore: '_rejectConference1',
+  notShown: '_rejectConference2',
+  dismissed: '_rejectConference3',
+  settings: '_rejectConference4',
+  failed: '_rejectConference5',
+};
 const REJECT_BY_USER = 1;
 
 const log = (message: string): void => logVideoConf(TAG, 'ui', message);
@@ -47,45 +53,14 @@ export class QRXMediaIncomingPageState {
 
   /** A landline caller's first refusal offers the answer reminder's settings; every road refuses. */
   private async decideReject(): Promise<void> {
-    const inviter = this.main?.inviter;
-    if (!this.main || !inviter || !inviter.isPstnUid) {
+    if (!this.main) {
       log('_rejectConference6');
       return this.reject();
     }
-    try {
-      const store = preferences();
-      if ((await store.getBool(GOTO_CALL_SETTING_KEY)) === true) {
-        log('_rejectConference1');
-        return await this.reject();
-      }
-      if (!this.mounted) {
-        log('_rejectConference2');
-        return await this.reject();
-      }
-      const t = S.current;
-      const goToSettings = await DialogUtils.showConfirmDialog(
-        t.meeting_accept_note_call_tip,
-        t.meeting_accept_note_i_know,
-        t.meeting_accept_note_go_to_Setting,
-        {
-          title: t.meeting_accept_note_call_title,
-          barrierDismiss: false,
-        },
-      );
-      await store.setBool(GOTO_CALL_SETTING_KEY, true);
-      if (goToSettings === true) {
-        const current = conferenceService()?.currentConference;
-        // The conference service reports the flag with its next status message; the host opens its call settings.
-        if (current && !current.isPlaceholderConf) current.goToCallSettingPage = true;
-        log('gotoCallSettingPage is false, goto setting page');
-        log('_rejectConference4');
-      } else log('_rejectConference3');
-      return await this.reject();
-    } catch (error) {
-      logVideoConfError(TAG, 'ui', errorOutline(error));
-      log('_rejectConference5');
-      return this.reject();
-    }
+    const outcome = await offerLandlineReminder(this.main.inviter, () => this.mounted, TAG);
+    if (outcome === 'settings') log('gotoCallSettingPage is false, goto setting page');
+    log(REJECT_CONTEXT[outcome]);
+    return this.reject();
   }
 
   private async reject(): Promise<void> {

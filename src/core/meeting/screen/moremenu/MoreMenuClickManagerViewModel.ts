@@ -26,10 +26,12 @@ import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenc
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
+import { meetingBarrage } from '../chat/QRXMediaBarrageViewModel.ts';
 import { isAdmin, selectMember } from '../members/memberOperations.ts';
 import {
   MENU_AR,
   MENU_CHAT,
+  MENU_CHAT_BARRAGE,
   MENU_SCREEN_WATERMARK,
   MENU_SHARE_SCREEN,
   MENU_TIMER,
@@ -226,6 +228,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   clickMenuItem(item: MoreMenuItem): void {
     // Adding members reports its own click.
     if (item.menuType === MENU_ADD_MEMBER) selectMember();
+    if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
     if (item.menuType === MENU_SHARE) {
       shareMeeting();
       reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });

@@ -1,4 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
+import { QRXAudioSessionPort } from '../../../../core/common/audio/audioSession.ts';
 import { MediaVolumeActions, QRXMediaVolumeWidgetType, volumeIcon } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import type { QRXMeetingAudioService } from '../../../../core/meeting/center/services/QRXMeetingAudioService.ts';
 import { useViewModelValue } from '../../../app/viewmodel/useViewModel.ts';
@@ -33,9 +34,16 @@ export function QRXMediaVolumeWidget({
     <button
       type="button"
       aria-label="Audio output"
+      data-testid="volume-button"
       data-icon={icon}
+      data-port={port === undefined ? '' : QRXAudioSessionPort[port]}
       data-lists-outputs={actions.tapShowsList ? 'true' : undefined}
-      onClick={() => void actions.tap()}
+      aria-disabled={!enable}
+      onClick={(e) => {
+        // On the meeting screen a tap beside the bars toggles them: this one stays the button's.
+        e.stopPropagation();
+        void actions.tap();
+      }}
       style={{ width, height, padding, boxSizing: 'border-box', background: 'transparent', border: 'none', opacity: enable ? 1 : 0.38 }}
     >
       <AssetImage name={icon} width={width - 2 * padding} height={height - 2 * padding} />

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
@@ -109,6 +110,7 @@ export function VideoVoipMoreMenuPage({ onItem }: { onItem?: (item: MoreMenuItem
       NavigatorUtil.instance.popAndPushNamed('QRXMeetingMoreEmojiPage');
       return;
     }
+    if (emotion.entryKind === 0 && emotion.item) void sendQuickEmotion(emotion.item);
     closePage();
   };
   return (

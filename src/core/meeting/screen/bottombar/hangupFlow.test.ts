@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { preferences } from '../../../common/store/PreferencesStore.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import { S } from '../../../intl/S.ts';
+import { Conference } from '../../center/Conference.ts';
+import { ConfClientStatus } from '../../center/conferenceEnums.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { PSTN_UIDS } from '../../conference/memberEnums.ts';
+import { canEndMeetingForAll, leaveConference, type HangupTarget } from './hangupFlow.ts';
+import { GOTO_CALL_SETTING_KEY } from './landlineReminder.ts';
+
+beforeEach(() => S.load('en'));
+afterEach(() => resetEngine());
+
+function conference(role: 'host' | 'cohost' | 'member', status: ConfClientStatus, fields: Partial<Conference> = {}): Conference {
+  const c = Object.assign(new Conference(), fields);
+  const self = Object.assign(new ConferenceMember(20001n), { isHost: role === 'host', isCohost: role === 'cohost' });
+  c.selfMember = self;
+  c.members.set(self.uid, self);
+  c.members.set(20002n, new ConferenceMember(20002n));
+  c.setClientStatus(status);
+  return c;
+}
+
+describe('ending the meeting for all', () => {
+  it.each([
+    ['the host of a running meeting', conference('host', ConfClientStatus.onGoing, { isMeeting: true }), true],
+    ['a co-host of a running meeting', conference('cohost', ConfClientStatus.onGoing, { isMeeting: true }), true],
+    ['a plain member', conference('member', ConfClientStatus.onGoing, { isMeeting: true }), false],
+    ['the host while it connects', conference('host', ConfClientStatus.connecting, { isMeeting: true }), false],
+    ['the host of a two-party call', conference('host', ConfClientStatus.onGoing), false],
+    ['no conference', undefined, false],
+  ])('%s: %s', (_, c, can) => {
+    expect(canEndMeetingForAll(c)).toBe(can);
+  });
+});
+
+describe('leaving with the landline reminder', () => {
+  const target = (inviter: ConferenceMember | undefined, shown: boolean) => {
+    const hangup = vi.fn<(reason: string) => void>();
+    const t: HangupTarget = { hangup, inviter, pageState: shown ? {} : undefined };
+    return { t, hangup };
+  };
+  const landline = new ConferenceMember(PSTN_UIDS.first + 3n);
+
+  it('leaves at once for a colleague and when the screen is gone', async () => {
+    for (const [inviter, shown, context] of [
+      [new ConferenceMember(20002n), true, '_handleBottomBarAction6'],
+      [landline, false, '_handleBottomBarAction4'],
+    ] as const) {
+      const { t, hangup } = target(inviter, shown);
+      await leaveConference(t);
+      expect(hangup.mock.calls).toEqual([[context]]);
+    }
+    expect(dialogController().dialogs).toHaveLength(0);
+  });
+
+  it('asks a landline caller once: "Go to Settings" is remembered, the next leave goes at once', async () => {
+    const { t, hangup } = target(landline, true);
+    const leaving = leaveConference(t);
+    await vi.waitUntil(() => dialogController().dialogs.length === 1, { interval: 1 });
+    dialogController().press(dialogController().dialogs[0]!.id, 1);
+    await leaving;
+    expect([hangup.mock.calls, await preferences().getBool(GOTO_CALL_SETTING_KEY)]).toEqual([[['_hangupConference3']], true]);
+    await leaveConference(t);
+    expect(hangup.mock.calls.at(-1)).toEqual(['_hangupConference1']);
+  });
+});

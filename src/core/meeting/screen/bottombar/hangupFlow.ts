@@ -1,0 +1,77 @@
+import { reportEvent } from '../../../common/report/reports.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { localizedText } from '../../../intl/lookup.ts';
+import { S } from '../../../intl/S.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { ConfClientStatus } from '../../center/conferenceEnums.ts';
+import { logVideoConf } from '../../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { offerLandlineReminder, type LandlineReminderOutcome } from './landlineReminder.ts';
+
+const TAG = 'BottomBar';
+/** The conference ends for everyone when its host cancels it with this reason. */
+const END_FOR_ALL_REASON = 3;
+
+/** A host or co-host of a running multi-party meeting may end it for everyone. */
+export function canEndMeetingForAll(conference: Conference | undefined): boolean {
+  const self = conference?.selfMember;
+  return self !== undefined && (self.isHost || self.isCohost) && conference?.confStatus === ConfClientStatus.onGoing && conference.isMultiParty;
+}
+
+/** What the hang-up button works on: the screen's own hang-up and who invited the user. */
+export interface HangupTarget {
+  hangup(reason: string): void;
+  readonly inviter: ConferenceMember | undefined;
+  readonly pageState: object | undefined;
+}
+
+const LEAVE_CONTEXT: Record<LandlineReminderOutcome, string> = {
+  noLandline: '_handleBottomBarAction6',
+  offeredBefore: '_hangupConference1',
+  notShown: '_handleBottomBarAction4',
+  dismissed: '_hangupConference2',
+  settings: '_hangupConference3',
+  failed: '_handleBottomBarAction5',
+};
+
+const conferenceId = (): string => String(meetingService(QRXConferenceServiceProtocol)?.currentConference?.confId ?? 0n);
+
+/** The meeting ends for everyone: the host cancels the conference. */
+export function endMeetingForAll(): Promise<void> {
+  logVideoConf('MainContainerViewModel', 'end', 'hangup all');
+  const service = meetingService(QRXConferenceServiceProtocol);
+  return service ? service.cancelConference(service.currentConference, END_FOR_ALL_REASON) : Promise.resolve();
+}
+
+/** The leave flow: the landline reminder once, then the user leaves in every case. */
+export async function leaveConference(target: HangupTarget): Promise<void> {
+  const outcome = await offerLandlineReminder(target.inviter, () => target.pageState !== undefined, TAG);
+  if (outcome === 'settings') logVideoConf(TAG, 'ui', 'gotoCallSettingPage is false, goto setting page');
+  target.hangup(LEAVE_CONTEXT[outcome]);
+}
+
+/** The hang-up button: a host of a meeting chooses between leaving and ending it for all; anyone else leaves. */
+export function onQuitTapped(target: HangupTarget): Promise<unknown> {
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  if (!canEndMeetingForAll(conference)) return leaveConference(target);
+  const quitSelf = localizedText('Leaving meeting', 'conf_video_quit_self');
+  return DialogUtils.showPlainActionSheet(S.current.common_cancel, [
+    {
+      text: quitSelf,
+      onSelected: () => {
+        reportEvent('20003.9.24', { cid: conferenceId(), type: '0', speech: '1' });
+        target.hangup('_showHangupAlert');
+      },
+    },
+    {
+      text: S.current.conf_video_quit_all,
+      onSelected: () => {
+        if (conference && !conference.isPlaceholderConf && conference.confStatus !== ConfClientStatus.ended)
+          reportEvent('20003.9.43', { id: conferenceId(), button: '12' });
+        reportEvent('20003.9.24', { cid: conferenceId(), type: '1', speech: '1' });
+        void endMeetingForAll();
+      },
+    },
+  ]);
+}

@@ -1,0 +1,193 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { showNativeToast } from '../../../common/toast/nativeToast.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { S } from '../../../intl/S.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { ConfClientStatus, QRXMeetingWaitingRoomStatus, QRXShareState, QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
+import { meetingService, QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
+import { QRXVideoRenderType, type QRXVideoRenderView } from '../../media/textures/QRXVideoRenderView.ts';
+
+const OPAQUE_BLACK = 0xff000000;
+const SHADED_BLACK = 0xbf000000;
+
+/** What the portrait rule looks at: the conference's state, the main member and which of its streams render. */
+export interface PortraitInput {
+  readonly status: ConfClientStatus | undefined;
+  readonly waitingRoomStatus: QRXMeetingWaitingRoomStatus | undefined;
+  readonly member: ConferenceMember | undefined;
+  readonly shareState: QRXShareState;
+  readonly shareVideoRendering: boolean;
+  readonly bigVideoRendering: boolean;
+  readonly selfUid: bigint;
+}
+
+/** The avatar column instead of the single text: first match wins. */
+export function showsPortrait(input: PortraitInput): boolean {
+  const { member } = input;
+  const force = member?.localForceMasterType ?? QRXMeetingForceMasterType.none;
+  if (input.status === ConfClientStatus.ended) return true;
+  if (input.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || input.waitingRoomStatus === QRXMeetingWaitingRoomStatus.callerWaiting)
+    return false;
+  if (force === QRXMeetingForceMasterType.shareScreen) {
+    if (input.shareState === QRXShareState.pause || input.shareVideoRendering || member?.uid === input.selfUid) return false;
+  }
+  if (force === QRXMeetingForceMasterType.none && input.bigVideoRendering && member?.camState === DeviceState.open && !member.isPhoneMember) return false;
+  return !member || force !== QRXMeetingForceMasterType.whiteBoard;
+}
+
+/** The single centred text: a paused share, or the end reason. */
+export function centrePromptText(
+  status: ConfClientStatus | undefined,
+  force: QRXMeetingForceMasterType,
+  shareState: QRXShareState,
+  endText: () => string,
+): string {
+  if (status === ConfClientStatus.onGoing && force === QRXMeetingForceMasterType.shareScreen && shareState === QRXShareState.pause)
+    return S.current.conf_screen_share_paused;
+  if (status === ConfClientStatus.ended) return endText();
+  return '';
+}
+
+/**
+ * The centre of the screen once the conference has been ongoing: the main
+ * member's portrait (avatar, speaking, away notice) or one text (a paused
+ * share, the end reason), over its background.
+ */
+export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXDodiSdkListener {
+  mainMember: ConferenceMember | undefined;
+  showPrompt = false;
+  showPortrait = false;
+  showAwayNotice = false;
+  showSpeakingAnimation = false;
+  backgroundColor = 0xff121214;
+  forceBackground = false;
+  promptText = '';
+  avatarKey: string | undefined = '';
+  memberAwayInCall = false;
+  forceMasterType = QRXMeetingForceMasterType.none;
+  shareState = QRXShareState.none;
+  hasBeenActive = false;
+  shareVideoRendering = false;
+  shareRenderId: number | undefined;
+  bigVideoRendering = false;
+  bigRenderId: number | undefined;
+
+  constructor() {
+    super();
+    const wrapper = QRXDodiSdkWrapper.instance;
+    wrapper.addListener(this);
+    this.own(() => wrapper.removeListener(this));
+    const service = meetingService(QRXConferenceServiceProtocol);
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const onContent = { onShareChanged: () => this.refresh(), onScreenShareChanged: () => this.refresh(), onWhiteboardChanged: () => this.refresh() };
+    content?.addListener(onContent);
+    this.own(() => content?.removeListener(onContent));
+    this.mainMember = this.conference?.mainMember;
+  }
+
+  private get conference(): Conference | undefined {
+    return meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  }
+
+  dodiVideoFrameStart(view: QRXVideoRenderView): void {
+    this.onVideoRenderStarted(view.renderType, view.uid, view.textureId);
+  }
+  dodiVideoFrameStop(view: QRXVideoRenderView): void {
+    this.onVideoRenderStopped(view.renderType, view.uid, view.textureId);
+  }
+
+  /** A stream of the main member began to render; other members' streams and other kinds are ignored. */
+  onVideoRenderStarted(type: QRXVideoRenderType, uid: bigint | undefined, renderId: number): void {
+    if (uid === undefined || uid !== this.mainMember?.uid) return;
+    if (type === QRXVideoRenderType.share) [this.shareRenderId, this.shareVideoRendering] = [renderId, true];
+    else if (type === QRXVideoRenderType.big) [this.bigRenderId, this.bigVideoRendering] = [renderId, true];
+    else return;
+    this.refresh();
+  }
+
+  onVideoRenderStopped(type: QRXVideoRenderType, uid: bigint | undefined, renderId: number): void {
+    const matches = (id: number | undefined): boolean => (uid !== undefined && uid === this.mainMember?.uid) || renderId === id;
+    if (type === QRXVideoRenderType.share && matches(this.shareRenderId)) [this.shareRenderId, this.shareVideoRendering] = [undefined, false];
+    else if (type === QRXVideoRenderType.big && matches(this.bigRenderId)) [this.bigRenderId, this.bigVideoRendering] = [undefined, false];
+    else return;
+    this.refresh();
+  }
+
+  refresh(): void {
+    const conference = this.conference;
+    const member = conference?.mainMember;
+    const status = conference?.confStatus;
+    this.mainMember = member;
+    this.shareState = conference?.shareData.screenShareData.shareState ?? QRXShareState.none;
+    this.forceMasterType = member?.localForceMasterType ?? QRXMeetingForceMasterType.none;
+    if (this.forceMasterType === QRXMeetingForceMasterType.shareScreen) {
+      const paused = this.shareState === QRXShareState.pause;
+      this.forceBackground = paused;
+      this.backgroundColor = paused ? OPAQUE_BLACK : SHADED_BLACK;
+    }
+    this.showPortrait = showsPortrait({
+      status,
+      waitingRoomStatus: conference?.waitingRoomStatus,
+      member,
+      shareState: this.shareState,
+      shareVideoRendering: this.shareVideoRendering,
+      bigVideoRendering: this.bigVideoRendering,
+      selfUid: UserManager.instance.currentUid,
+    });
+    this.memberAwayInCall = member !== undefined && member.isTempLeave && member.status === ConfMemberStatus.inCall;
+    this.showAwayNotice = this.showPortrait && this.memberAwayInCall;
+    this.showSpeakingAnimation = this.showPortrait && !this.showAwayNotice && member?.micState === DeviceState.open && status === ConfClientStatus.onGoing;
+    this.promptText = centrePromptText(status, this.forceMasterType, this.shareState, () =>
+      conference ? (meetingService(QRXConferenceServiceProtocol)?.endNoticeText(conference.previousConfStatus) ?? '') : '',
+    );
+    if (!this.hasBeenActive) {
+      const previous = conference?.previousConfStatus;
+      const endedAfterActive =
+        status === ConfClientStatus.ended && (previous === undefined || previous === ConfClientStatus.onGoing || previous === ConfClientStatus.joining);
+      this.hasBeenActive = status === ConfClientStatus.onGoing || endedAfterActive;
+    }
+    if (this.hasBeenActive) {
+      if (conference?.displayMode === QRXVideoDisplayMode.gallery) {
+        this.showPrompt = false;
+        if (status === ConfClientStatus.ended && this.promptText !== '' && !conference.minState) {
+          showNativeToast(this.promptText);
+          return;
+        }
+      } else this.showPrompt = true;
+    }
+    this.avatarKey = member?.phoneContactName || member?.phone ? (member.head ?? member.phoneContactName) : member?.head;
+    this.notifyIfActive();
+  }
+
+  conferenceChanged(): void {
+    this.refresh();
+  }
+  displayModeDidChanged(): void {
+    this.refresh();
+  }
+  onInCallMembersChanged(): void {
+    this.refresh();
+  }
+  memberDidChanged(): void {
+    this.refresh();
+  }
+  mediaStateChanged(): void {
+    this.refresh();
+  }
+  memberStatusDidChanged(): void {
+    this.refresh();
+  }
+  onNotInCallMembersChanged(): void {
+    this.refresh();
+  }
+  conferenceDidEnd(): void {
+    this.refresh();
+  }
+}

@@ -1,0 +1,34 @@
+import { describe, expect, it } from 'vitest';
+import { Conference } from '../center/Conference.ts';
+import { VoBMInterviewType } from '../center/conferenceEnums.ts';
+import { InterviewInfo } from '../center/conferenceHolders.ts';
+import { MeetingSource } from '../conference/memberEnums.ts';
+import { showsInterviewSpace } from './interviewFlags.ts';
+
+const SELF = 20001n;
+
+function interview(type: VoBMInterviewType, detail: Partial<InterviewInfo>, source = MeetingSource.interview): Conference {
+  const c = new Conference();
+  c.meetingSource = source;
+  c.bookingInfo.interviewDetail = Object.assign(new InterviewInfo(), { interviewType: type }, detail);
+  return c;
+}
+
+const single = VoBMInterviewType.signlePerson;
+const resume = 'https://hr.example.com/resume/7';
+const page = 'https://hr.example.com/interview/7';
+
+describe('the interview space', () => {
+  it.each([
+    ['the résumé owner with a résumé', interview(single, { resumeUrlOwner: SELF, resumeUrl: resume }), undefined, true],
+    ['the résumé owner without one', interview(single, { resumeUrlOwner: SELF, publicInterviewUrl: page }), undefined, false],
+    ['the interviewing person type with the public page only', interview(single, { publicInterviewUrl: page }), 2, true],
+    ['the interviewing person type without any address', interview(single, { resumeUrl: '' }), 2, false],
+    ['anybody else', interview(single, { resumeUrlOwner: 30001n, resumeUrl: resume }), 1, false],
+    ['a group interview never', interview(VoBMInterviewType.groupInterview, { resumeUrlOwner: SELF, resumeUrl: resume }), 2, false],
+    ['a panel interview never', interview(VoBMInterviewType.panelInterview, { resumeUrlOwner: SELF, resumeUrl: resume }), 2, false],
+    ['outside an interview never', interview(single, { resumeUrlOwner: SELF, resumeUrl: resume }, MeetingSource.instant), 2, false],
+  ])('%s', (_, conference, personType, shown) => {
+    expect(showsInterviewSpace(conference, SELF, personType)).toBe(shown);
+  });
+});

@@ -1,0 +1,82 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { S } from '../../../intl/S.ts';
+import { Conference } from '../../center/Conference.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { cancelMaster, encryptTipText, selfIsHost, topBarTitle } from './QRXMediaTopBarViewModel.ts';
+
+beforeAll(() => S.load('en'));
+
+function conference(fields: Partial<Conference> = {}): Conference {
+  const c = Object.assign(new Conference(), fields);
+  const self = Object.assign(new ConferenceMember(20001n), { name: 'Lin' });
+  const host = Object.assign(new ConferenceMember(20002n), { name: 'Chen', isHost: true });
+  c.selfMember = self;
+  for (const m of [self, host]) c.members.set(m.uid, m);
+  return c;
+}
+
+describe("the top bar's texts", () => {
+  it.each([
+    ['the meeting name first', { confName: 'Weekly sync', isMeeting: true }, 'Chen', 'Weekly sync'],
+    ['a meeting without a name: its host initiated it', { confName: '', isMeeting: true }, 'Chen', 'Chen initiated meeting'],
+    ['a call without a name: its host started it', { confName: '', isMeeting: false }, 'Chen', 'Chen started a call'],
+    ['no host name: nothing', { confName: '' }, '', ''],
+  ])('%s', (_, fields, host, title) => {
+    expect(topBarTitle(conference(fields as Partial<Conference>), host)).toBe(title);
+  });
+
+  it.each([
+    [true, true, 'You have turned on enhanced encryption protection\nYou can modify the encryption method in "Preferences-> Security"'],
+    [true, false, 'You have turned on standard encryption protection\nYou can modify the encryption method in "Preferences-> Security"'],
+    [false, true, 'The creator has turned on enhanced encryption protection'],
+    [false, false, 'The creator has turned on standard encryption protection'],
+  ])('host %s, enhanced %s: the padlock says %j', (host, enhanced, text) => {
+    expect(encryptTipText(host, enhanced)).toBe(text);
+  });
+
+  it('knows the user as host only when the host member is the own member', () => {
+    const c = conference();
+    expect(selfIsHost(c)).toBe(false);
+    c.members.get(20002n)!.isHost = false;
+    c.members.get(20001n)!.isHost = true;
+    expect(selfIsHost(c)).toBe(true);
+    expect(selfIsHost(undefined)).toBe(false);
+  });
+});
+
+describe("the top bar's cancel-pin", () => {
+  const service = () => {
+    const calls: string[] = [];
+    const fake = {
+      changeMemberLocalVip: (m: ConferenceMember, vip: boolean) => calls.push(`vip ${m.uid} ${vip}`),
+      updateMemberLocalForceMasterType: (m: ConferenceMember, type: QRXMeetingForceMasterType) =>
+        calls.push(`force ${m.uid} ${QRXMeetingForceMasterType[type]}`),
+      notifyDisplayModeChanged: () => calls.push('display mode'),
+    };
+    return { fake: fake as unknown as QRXConferenceService, calls };
+  };
+
+  it.each([
+    ['a local pin is removed', QRXMeetingForceMasterType.speaker, true, ['vip 20002 false']],
+    ["the current sharer's share pin is released", QRXMeetingForceMasterType.shareScreen, true, ['force 20002 none']],
+    ['a share pin of a member who no longer shares stays', QRXMeetingForceMasterType.whiteBoard, false, []],
+  ])('%s', (_, type, sharing, expected) => {
+    const c = conference();
+    const pinned = c.members.get(20002n)!;
+    pinned.localForceMasterType = type;
+    c.forceMasterMember = pinned;
+    if (sharing) c.shareData.shareMember = pinned;
+    const { fake, calls } = service();
+    cancelMaster(fake, c);
+    expect(calls).toEqual(expected);
+  });
+
+  it('does nothing without a pinned member', () => {
+    const { fake, calls } = service();
+    cancelMaster(fake, conference());
+    cancelMaster(fake, undefined);
+    expect(calls).toEqual([]);
+  });
+});

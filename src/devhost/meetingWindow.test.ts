@@ -1,0 +1,38 @@
+import { describe, expect, it, vi } from 'vitest';
+import { api2HostCodec } from '../core/common/bridge/Api2HostCodec.ts';
+import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { App2NAMessage } from '../core/common/bridge/records.ts';
+import { decodeJson, encodeJson } from '../core/common/config/json.ts';
+import { HostChannel } from '../core/common/host/HostChannel.ts';
+import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
+import { DevScriptedHost } from './DevScriptedHost.ts';
+import { loginScript } from './loginScript.ts';
+import { START_VOIP_CALL_ACTION, voipCallees } from './meetingWindow.ts';
+
+describe("an IM engine's call through the host", () => {
+  it.each([
+    ['a one-to-one chat calls its peer', encodeJson({ chat_id: 10002n, chat_type: 1 }), [10002n]],
+    ['a peer beyond the safe integers keeps every digit', '{"chat_id":9007199254740993,"chat_type":1}', [9007199254740993n]],
+    ['a group chat has no callee here', encodeJson({ chat_id: 20001n, chat_type: 2 }), undefined],
+    ['no chat id', encodeJson({ chat_type: 1 }), undefined],
+    ['a chat id that is no uid', encodeJson({ chat_id: '-3', chat_type: 1 }), undefined],
+    ['not a map', '[1]', undefined],
+  ])('%s', (_, text, callees) => {
+    expect(voipCallees(decodeJson(text))).toEqual(callees);
+  });
+
+  it('starts the call in the meeting engine for a peer, and refuses a chat it cannot call', async () => {
+    const [engine, hostEnd] = InRealmTransport.pair();
+    const host = new DevScriptedHost(hostEnd);
+    const startMeetingCall = vi.fn<(callees: readonly bigint[]) => Promise<void>>(() => Promise.resolve());
+    loginScript()(host, { id: 1, entry: 'zhIMMain', imid: 10001n, startMeetingCall });
+    host.markStarted();
+    const ask = (data: string): Promise<unknown> =>
+      new HostChannel(TO_HOST_MESSAGE_CHANNEL, engine, api2HostCodec).call([App2NAMessage.normal(START_VOIP_CALL_ACTION, data)]);
+
+    await ask(encodeJson({ chat_id: 10002n, chat_type: 1 }));
+    expect(startMeetingCall).toHaveBeenCalledWith([10002n]);
+    await expect(ask(encodeJson({ chat_id: 20001n, chat_type: 2 }))).rejects.toThrow(/one-to-one/);
+    expect(startMeetingCall).toHaveBeenCalledTimes(1);
+  });
+});

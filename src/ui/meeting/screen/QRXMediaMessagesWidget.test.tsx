@@ -1,0 +1,33 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { ConferenceMessage } from '../../../core/message/meetingchat/ConferenceMessage.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../core/message/meetingchat/meetingChatContents.ts';
+import type { MessageContent } from '../../../core/message/meetingchat/meetingChatContents.ts';
+import { MessageCellWidget } from './QRXMediaMessagesWidget.tsx';
+
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
+
+const message = (fromName: string, msgContents: MessageContent[]): ConferenceMessage =>
+  new ConferenceMessage({ fromUid: 10002n, fromName, corpId: 0n, referFrom: 'user', msgId: 1n, baseMsgId: 1n, sendTime: 0n, msgContents });
+
+describe('a floating chat message', () => {
+  it.each([
+    ['text and a link after the name', 'Zhou Min', [new MessageContentText('see '), new MessageContentLink('x.io/a', 'x.io/a')], 'Zhou Min: see x.io/a'],
+    ['an emoticon the table lacks in brackets', 'Alexandrina', [new MessageContentFace('nope', 'wave')], 'Alexandri...: [wave]'],
+  ])('%s', (_, name, contents, text) => {
+    render(<MessageCellWidget message={message(name, contents)} />);
+    expect(screen.getByTestId('barrage-message').textContent).toBe(text);
+  });
+
+  it('is an empty box without contents, and a link opens nothing', () => {
+    const { container } = render(<MessageCellWidget message={message('Zhou', [])} />);
+    expect(container.textContent).toBe('');
+    cleanup();
+    render(<MessageCellWidget message={message('Zhou', [new MessageContentLink('x.io', 'x.io')])} />);
+    expect(screen.getByRole('link', { name: 'x.io' }).getAttribute('href')).toBeNull();
+  });
+});

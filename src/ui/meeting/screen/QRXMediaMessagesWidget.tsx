@@ -1,0 +1,141 @@
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { SafeScrollController, type ScrollPositionLike } from '../../../core/common/utils/SafeScrollController.ts';
+import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
+import { barrageColumnBottom, barrageSenderText, bracketedFaceName } from '../../../core/meeting/screen/chat/QRXMediaBarrageViewModel.ts';
+import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
+import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import type { ConferenceMessage } from '../../../core/message/meetingchat/ConferenceMessage.ts';
+import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../core/message/meetingchat/meetingChatContents.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
+
+const COLUMN_WIDTH = 280;
+const COLUMN_MAX_HEIGHT = 105;
+
+/** One floating chat message: the sender's name, a colon and the contents, two lines at most. */
+export function MessageCellWidget({ message }: { message: ConferenceMessage }): ReactNode {
+  if (message.msgContents.length === 0) return <div />;
+  return (
+    <div
+      data-testid="barrage-message"
+      style={{ maxWidth: COLUMN_WIDTH, marginLeft: 12, padding: '5px 8px 4px', background: 'rgba(64, 64, 67, 0.45)', borderRadius: 6, boxSizing: 'border-box' }}
+    >
+      <span
+        style={{
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+          fontSize: 14,
+          color: '#FFFFFF',
+          wordBreak: 'break-word',
+        }}
+      >
+        <span style={{ color: '#BACFFA' }}>{barrageSenderText(message.fromName ?? '')}</span>
+        {message.msgContents.map((content, i) => {
+          if (content instanceof MessageContentText) return <span key={i}>{content.text}</span>;
+          if (content instanceof MessageContentFace) {
+            const item = EmotionsManager.instance.findEmotionById(content.faceId);
+            const icon = item?.suffix === 'gif' ? item.iconGif : item?.iconPng;
+            if (!item || !icon) return <span key={i}>{bracketedFaceName(content.faceName)}</span>;
+            return <ImageView key={i} source={icon} width={20} height={20} alt={content.faceName} style={{ verticalAlign: 'middle' }} />;
+          }
+          if (content instanceof MessageContentLink)
+            return (
+              <span key={i} role="link" style={{ color: '#99BEFF' }} onClick={() => logVideoConf('msgWidget', 'ui', `点击链接 link:${content.urlStr}`)}>
+                {content.urlStr}
+              </span>
+            );
+          return null;
+        })}
+      </span>
+    </div>
+  );
+}
+
+/** A scroll position over a plain box, for the safe controller. */
+function boxPosition(box: HTMLDivElement): ScrollPositionLike {
+  return {
+    animateTo: (offset) => {
+      box.scrollTo({ top: offset, behavior: 'smooth' });
+      return Promise.resolve();
+    },
+    jumpTo: (offset) => box.scrollTo({ top: offset }),
+  };
+}
+
+/**
+ * The latest chat messages in the lower left corner over the video: the
+ * newest slides in at the bottom, the user cannot scroll. Upright, the
+ * column moves down while the bars hide.
+ */
+export function QRXMediaMessagesWidget(): ReactNode {
+  const main = useViewModel(useMainContainer());
+  const barrage = useViewModel(main.barrageViewModel);
+  const screen = useScreenMetrics();
+  const box = useRef<HTMLDivElement>(null);
+  const controller = useMemo(() => new SafeScrollController(), []);
+  const count = barrage.barrageMessages.length;
+  // The emoticon table, read once, so that the messages' emoticons show as pictures.
+  const [, setEmoticonsRead] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void EmotionsManager.instance
+      .normalGroup()
+      .catch(() => undefined)
+      .then(() => live && setEmoticonsRead(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    const position = boxPosition(element);
+    controller.attach(position);
+    return () => controller.detach(position);
+  }, [controller, barrage.showBarrage]);
+
+  // Each new message scrolls to the end a moment after it was laid out; the last scroll wins.
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      const element = box.current;
+      void controller.animateTo(element ? element.scrollHeight - element.clientHeight : 0, 500, 'easeInOut');
+    }, 5);
+    return () => clearTimeout(timer);
+  }, [controller, count]);
+
+  if (!barrage.showBarrage) return null;
+  const landscape = screen.width > screen.height;
+  const bottom = barrageColumnBottom(landscape, main.toolViewState === QRXMeetingToolViewState.hideBars);
+  return (
+    <div
+      ref={box}
+      data-testid="barrage-column"
+      data-bottom={bottom}
+      style={{
+        position: 'absolute',
+        left: screen.left,
+        bottom,
+        width: COLUMN_WIDTH,
+        maxHeight: COLUMN_MAX_HEIGHT,
+        overflow: 'hidden',
+        transition: landscape ? undefined : 'bottom 200ms linear',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 5,
+      }}
+      onClick={(e) => e.stopPropagation()}
+    >
+      <div style={{ height: 50, flexShrink: 0 }} />
+      <div style={{ height: 50, flexShrink: 0 }} />
+      {barrage.barrageMessages.map((message) => (
+        <div key={String(message.msgId)} style={{ flexShrink: 0 }}>
+          <MessageCellWidget message={message} />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,61 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
+import { QRXMediaTopBarWidget } from './TopBars.tsx';
+
+beforeEach(async () => {
+  await S.load('en');
+});
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
+
+function renderBar(vm: QRXMediaMainContainerViewModel, width: number, height: number) {
+  return render(
+    <MainContainerContext.Provider value={vm}>
+      <ScreenMetricsContext.Provider value={{ width, height, top: 0, bottom: 0, left: 0, right: 0 }}>
+        <QRXMediaTopBarWidget />
+      </ScreenMetricsContext.Provider>
+    </MainContainerContext.Provider>,
+  );
+}
+
+describe('the top bar', () => {
+  it('shows minimise and cancel-pin at the left only while the view model says so, the title in the middle', () => {
+    const vm = new QRXMediaMainContainerViewModel();
+    const bar = vm.topBarViewModel;
+    act(() => {
+      Object.assign(bar, { showMini: true, showCancelMaster: true, isCameraOpen: true, title: 'Weekly sync' });
+      bar.notifyIfActive();
+    });
+    renderBar(vm, 390, 844);
+    expect(screen.getByTestId('top-bar-title').textContent).toBe('Weekly sync');
+    expect(
+      [screen.queryByTestId('top-bar-mini'), screen.queryByTestId('top-bar-cancel-pin'), screen.queryByTestId('top-bar-switch-camera')].every(Boolean),
+    ).toBe(true);
+    act(() => {
+      Object.assign(bar, { showMini: false, showCancelMaster: false, isCameraOpen: false });
+      bar.notifyIfActive();
+    });
+    expect([screen.queryByTestId('top-bar-mini'), screen.queryByTestId('top-bar-cancel-pin'), screen.queryByTestId('top-bar-switch-camera')]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    vm.dispose();
+  });
+
+  it("the padlock's tap shows who turned the encryption on", () => {
+    const vm = new QRXMediaMainContainerViewModel();
+    vm.isEncrypted = true;
+    renderBar(vm, 390, 844);
+    expect(screen.queryByText('The creator has turned on standard encryption protection')).toBeNull();
+    fireEvent.click(screen.getByTestId('top-bar-encrypt'));
+    expect(screen.getByText('The creator has turned on standard encryption protection')).toBeTruthy();
+    vm.dispose();
+  });
+});

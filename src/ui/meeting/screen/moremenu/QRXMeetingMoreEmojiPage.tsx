@@ -1,0 +1,52 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { localizedText } from '../../../../core/intl/lookup.ts';
+import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
+import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
+import { PanelController, QrxSlidingBottomWidget } from '../sliding/QrxSlidingBottomWidget.tsx';
+
+const HEADER_HEIGHT = 56;
+const PAGE_NAME = 'QRXMeetingMoreEmojiPage';
+
+/**
+ * The meeting's full emoticon sheet: a pick is sent into the meeting chat
+ * and the sheet closes; the close button pops it too, the backdrop and a
+ * drag down close the panel first.
+ */
+export function QRXMeetingMoreEmojiPage(): ReactNode {
+  const closing = useRef(false);
+  const [controller] = useState(() => new PanelController());
+  const { maxHeight } = emojiSheetGeometry(globalThis.innerWidth, globalThis.innerHeight, 0);
+  const closePage = (): void => {
+    if (closing.current) return;
+    closing.current = true;
+    const nav = NavigatorUtil.instance;
+    if (nav.canPopRoute()) nav.pop();
+  };
+  const onSelected = (item: EmotionItem): void => {
+    void sendMeetingEmotion(item, '1');
+    closePage();
+  };
+  return (
+    <QrxSlidingBottomWidget panelHeight={maxHeight} controller={controller} pageName={PAGE_NAME}>
+      <div
+        data-testid="more-emoji-page"
+        role="dialog"
+        aria-label={localizedText('Emoticons', 'conf_toolbar_face')}
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}
+      >
+        <div style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 8px 0 16px', flexShrink: 0 }}>
+          <h2 style={{ fontSize: 16, fontWeight: 'normal', margin: 0 }}>{localizedText('Emoticons', 'conf_toolbar_face')}</h2>
+          <button type="button" aria-label="close" onClick={closePage} style={{ width: 40, height: 40, background: 'none', border: 'none' }}>
+            <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
+          </button>
+        </div>
+        <div style={{ flex: 1, minHeight: 0 }} onPointerDown={(e) => e.stopPropagation()}>
+          <EmojiPicker onEmojiSelected={onSelected} hasText={false} height={maxHeight - HEADER_HEIGHT} />
+        </div>
+      </div>
+    </QrxSlidingBottomWidget>
+  );
+}

@@ -1,0 +1,67 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen as pageScreen } from '../../../../core/base/route/VeltoPage.ts';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { closesAfterDrag, QrxSlidingBottomWidgetState, slidingPanelGeometry } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
+import { PanelController, QrxSlidingBottomWidget } from './QrxSlidingBottomWidget.tsx';
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+/** The navigator with `top` on top: its pops are counted. */
+function navigatorWithTop(top: string) {
+  const nav = NavigatorUtil.instance;
+  vi.spyOn(nav, 'topPage', 'get').mockReturnValue(new Bottom2TopPage(pageScreen(top), top));
+  vi.spyOn(nav, 'canPopRoute').mockReturnValue(true);
+  return vi.spyOn(nav, 'pop').mockImplementation(() => {});
+}
+
+describe('the sliding bottom panel', () => {
+  it.each([
+    ['upright', 1080, 2400, 34, 280, { sideInset: 0, openHeight: 314 }],
+    ['lying down: as wide as the screen is high, centred', 2400, 1080, 0, 320, { sideInset: 660, openHeight: 320 }],
+  ])('%s', (_, width, height, inset, panel, box) => {
+    expect(slidingPanelGeometry(width, height, inset, panel)).toEqual(box);
+  });
+
+  it.each([
+    [100, 300, false],
+    [101, 300, true],
+  ])('a drag of %i on a panel of %i closes it: %s', (dragged, open, closes) => {
+    expect(closesAfterDrag(dragged, open)).toBe(closes);
+  });
+
+  it('keeps the controller it was first given, and closes only its own page while it is on top', () => {
+    const state = new QrxSlidingBottomWidgetState();
+    const first = new PanelController();
+    expect([state.panelController(first), state.panelController(new PanelController())]).toEqual([first, first]);
+    const pop = navigatorWithTop('ConfDialPage');
+    state.closePage('ConfTimerSettingPage');
+    expect(pop).not.toHaveBeenCalled();
+    state.closePage('ConfDialPage');
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap beside the panel closes it, then its page', () => {
+    vi.useFakeTimers();
+    const pop = navigatorWithTop('ConfDialPage');
+    render(
+      <QrxSlidingBottomWidget panelHeight={280} controller={new PanelController()} pageName="ConfDialPage">
+        <p>Dial</p>
+      </QrxSlidingBottomWidget>,
+    );
+    expect(screen.getByTestId('sliding-bottom-panel').dataset['open']).toBe('true');
+    fireEvent.click(screen.getByTestId('sliding-bottom-backdrop'));
+    expect(screen.getByTestId('sliding-bottom-panel').dataset['open']).toBe('false');
+    expect(pop).not.toHaveBeenCalled();
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
+    expect(pop).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,101 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  closesAfterDrag,
+  PanelController,
+  QrxSlidingBottomWidgetState,
+  slidingPanelGeometry,
+} from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+
+export { PanelController };
+
+const SLIDE_MS = 250;
+
+function useWindowSize(): { width: number; height: number } {
+  const [size, setSize] = useState(() => ({ width: globalThis.innerWidth, height: globalThis.innerHeight }));
+  useEffect(() => {
+    const resize = (): void => setSize({ width: globalThis.innerWidth, height: globalThis.innerHeight });
+    globalThis.addEventListener('resize', resize);
+    return () => globalThis.removeEventListener('resize', resize);
+  }, []);
+  return size;
+}
+
+/**
+ * The frame of the meeting's bottom-sheet pages: a dark panel that slides
+ * up over the page below and closes its page once the user drags it down
+ * or taps beside it (or the page closes it through its controller).
+ */
+export function QrxSlidingBottomWidget({
+  children,
+  panelHeight,
+  backgroundColor = 'transparent',
+  controller,
+  pageName,
+  bottomInset = 0,
+}: {
+  children: ReactNode;
+  panelHeight: number;
+  backgroundColor?: string;
+  controller: PanelController;
+  pageName: string;
+  bottomInset?: number;
+}): ReactNode {
+  const [state] = useState(() => new QrxSlidingBottomWidgetState());
+  const panel = useViewModel(state.panelController(controller));
+  const { width, height } = useWindowSize();
+  const { sideInset, openHeight } = slidingPanelGeometry(width, height, bottomInset, panelHeight);
+  const [drag, setDrag] = useState(0);
+  const [dragging, setDragging] = useState(false);
+  const start = useRef<number | undefined>(undefined);
+  const open = panel.isPanelOpen;
+
+  // Closed (by a drag, the backdrop or the page): the page goes once the slide is over.
+  useEffect(() => {
+    if (open) return undefined;
+    const timer = setTimeout(() => state.closePage(pageName), SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [open, state, pageName]);
+
+  const offset = open ? drag : openHeight;
+  return (
+    <div data-testid="sliding-bottom-page" style={{ position: 'absolute', inset: 0, background: backgroundColor }}>
+      <div data-testid="sliding-bottom-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => panel.closePanel()} />
+      <div
+        data-testid="sliding-bottom-panel"
+        data-open={open}
+        onPointerDown={(e) => {
+          start.current = e.clientY;
+          setDragging(true);
+        }}
+        onPointerMove={(e) => {
+          if (start.current !== undefined) setDrag(Math.max(0, e.clientY - start.current));
+        }}
+        onPointerUp={() => {
+          if (start.current === undefined) return;
+          start.current = undefined;
+          setDragging(false);
+          if (closesAfterDrag(drag, openHeight)) panel.closePanel();
+          setDrag(0);
+        }}
+        style={{
+          position: 'absolute',
+          left: sideInset,
+          right: sideInset,
+          bottom: 0,
+          height: openHeight,
+          transform: `translateY(${offset}px)`,
+          transition: dragging ? undefined : `transform ${SLIDE_MS}ms ease-out`,
+          background: '#262629',
+          borderRadius: '12px 12px 0 0',
+          overflow: 'hidden',
+          paddingBottom: bottomInset,
+          boxSizing: 'border-box',
+          touchAction: 'none',
+        }}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
