@@ -19,3 +19,6 @@ export const MEMBER_GROUP_START = {
   dividerColor: '#3f3f42',
   arrow: 'images/live_cast/icon_member_list_expand_arrow.svg',
 } as const;
+
+/** The live chat list runs upwards from its newest line: offset 0 is the bottom, where a new list opens. */
+export const LIVE_CHAT_LIST_START_OFFSET = 0;

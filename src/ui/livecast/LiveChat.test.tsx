@@ -181,4 +181,40 @@ describe('the live chat list', () => {
     expect(within(line).getByRole('img', { name: '[微笑]' }).dataset['asset']).toBe('images/emojis/resources/emoji_d001.png');
     expect(line.textContent).toBe('Chen：hi [未知]');
   });
+
+  it('lists the newest line first from the bottom; away from it new lines wait behind the button, whose tap and a send jump back to offset 0', async () => {
+    vi.useFakeTimers();
+    try {
+      const vm = chat();
+      const line = (time: number, text: string) =>
+        vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time, contents: [{ kind: 'text', text }] });
+      line(1, 'one');
+      line(2, 'two');
+      vm.refreshList();
+      render(<LiveImListWidget chat={vm} guestsShown={false} />);
+      const list = screen.getByRole('list', { name: 'Live chat' });
+      const texts = () =>
+        within(list)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent);
+      expect([list.scrollTop, list.style.flexDirection, texts()]).toEqual([0, 'column-reverse', ['Chen：two', 'Chen：one']]);
+
+      list.scrollTop = -120;
+      fireEvent.scroll(list);
+      act(() => {
+        line(3, 'three');
+        vi.advanceTimersByTime(1000);
+      });
+      expect(texts()).toEqual(['Chen：two', 'Chen：one']);
+      fireEvent.click(screen.getByRole('button', { name: /new messages/ }));
+      expect([list.scrollTop, texts(), screen.queryByRole('button')]).toEqual([0, ['Chen：three', 'Chen：two', 'Chen：one'], null]);
+
+      list.scrollTop = -120;
+      fireEvent.scroll(list);
+      await act(() => vm.sendMessage('hello'));
+      expect([list.scrollTop, vm.unread.isBottom]).toEqual([0, true]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
