@@ -63,7 +63,9 @@ describe("the host's live-time pill", () => {
     render(<LiveStatePill vm={liveOf({ isHost: true, liveModel })} />);
     const pill = screen.getByLabelText('On air');
     const first = pill.textContent;
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect([first, pill.textContent]).toEqual(texts);
   });
 });

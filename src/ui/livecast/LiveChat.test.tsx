@@ -10,6 +10,7 @@ import { STORE_EMOTICONS } from '../../core/livecast/liveEmoticons.ts';
 import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { EmotionType } from '../../core/message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
+import { EmojiInputType } from '../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
 import { EMOJI_PANEL_HEIGHT, LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
@@ -50,6 +51,16 @@ const tapFace = async (code: string) => {
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('the live comment bar', () => {
+  it('opens with neither keyboard nor panel and an empty field; a draft left unsent comes back when it opens again', () => {
+    const vm = chat();
+    const first = render(<LiveChatInputBar chat={vm} />);
+    expect([vm.emojiInputType, field().value, screen.queryByLabelText('Emoji panel'), vm.hasText]).toEqual([EmojiInputType.none, '', null, false]);
+    type('later');
+    first.unmount();
+    render(<LiveChatInputBar chat={vm} />);
+    expect([field().value, vm.hasText]).toEqual(['later', true]);
+  });
+
   it('the emoji panel inserts a face at the caret and records it as recent; the delete key takes one unit; a sent face goes as a face', async () => {
     render(<LiveChatInputBar chat={chat()} />);
     type('hi');

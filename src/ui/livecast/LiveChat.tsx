@@ -53,10 +53,7 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
       if (list.current) list.current.scrollTop = LIVE_CHAT_LIST_START_OFFSET;
       chat.setBottom(true);
     };
-    chat.onJumpToBottom = jump;
-    return () => {
-      if (chat.onJumpToBottom === jump) chat.onJumpToBottom = undefined;
-    };
+    return chat.attachJumpToBottom(jump);
   }, [chat]);
   const count = unreadText(chat.unread.unreadCount, S.current.new_messages);
   return (
