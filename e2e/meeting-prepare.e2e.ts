@@ -46,6 +46,18 @@ describe('the preparation page of a meeting engine', () => {
     await panelOf(page, a.id).getByRole('button', { name: 'Prepare: start' }).click();
     const prepare = a.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
     await prepare.waitFor({ timeout: 20_000 });
+    // The topic field draws a syllable an input method composes underlined; the chosen characters stand plain.
+    const topic = prepare.getByLabel('请输入会议主题');
+    await topic.focus();
+    await topic.pressSequentially('周会');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'pingshen', selectionStart: 8, selectionEnd: 8 });
+    const drawn = prepare.getByTestId('pinyin-text');
+    await expect.poll(() => drawn.locator('[data-composing]').textContent(), { timeout: 15_000 }).toBe('pingshen');
+    await cdp.send('Input.insertText', { text: '评审' });
+    await expect.poll(() => drawn.locator('[data-composing]').count(), { timeout: 15_000 }).toBe(0);
+    expect([await drawn.textContent(), await topic.inputValue()]).toEqual(['周会评审', '周会评审']);
+    await cdp.detach();
     await prepare.getByRole('button', { name: '邀请参会人' }).dispatchEvent('click');
     // Two people picked, and the user: three in all.
     await expect.poll(() => prepare.getByText(/3人$/).count(), { timeout: 15_000 }).toBe(1);
