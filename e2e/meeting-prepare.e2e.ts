@@ -41,6 +41,35 @@ describe('the preparation page of a meeting engine', () => {
     await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
   });
 
+  it('joining a booked meeting while in another one on a second device asks first; confirmed, this device joins', async () => {
+    // The user's first device is in a booked meeting.
+    const first = await startMeetingEngineAs(page, 'sun.li');
+    await openConferenceHarness(page, first.id, first.frame);
+    await panelOf(page, first.id).getByRole('button', { name: 'Book a meeting' }).click();
+    const running = (await panelOf(page, first.id).getByLabel(`Engine ${first.id} booked PIN`).textContent())!;
+    await first.frame.getByLabel('Meeting PIN').fill(running);
+    await first.frame.getByRole('button', { name: 'Join by PIN' }).dispatchEvent('click');
+    await expect.poll(() => first.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status onGoing/);
+
+    // The second device books another one and joins it from the preparation page.
+    const second = await startMeetingEngineAs(page, 'sun.li');
+    await panelOf(page, second.id).getByRole('button', { name: 'Book a meeting' }).click();
+    const other = (await panelOf(page, second.id).getByLabel(`Engine ${second.id} booked PIN`).textContent())!;
+    await panelOf(page, second.id).getByRole('button', { name: 'Prepare: join by ID' }).click();
+    const prepare = second.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    await prepare.getByLabel('Meeting ID').pressSequentially(other);
+    await prepare.getByRole('button', { name: '加入' }).dispatchEvent('click');
+    const ask = second.frame.getByRole('alertdialog');
+    await expect.poll(() => ask.textContent(), { timeout: 20_000 }).toMatch(/其他设备上通话|挂断/);
+    await ask.getByRole('button', { name: '确认' }).dispatchEvent('click');
+
+    await openConferenceHarness(page, second.id, second.frame);
+    await expect.poll(() => second.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status onGoing/);
+    const cid = /cid (\d+)/.exec((await first.frame.getByTestId('conference-state').textContent())!)![1]!;
+    expect(await second.frame.getByTestId('conference-state').textContent()).not.toContain(`cid ${cid},`);
+  });
+
   it("starting a meeting: the host's picker fills the invitees, the camera shows its preview, the audio button switches", async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     await panelOf(page, a.id).getByRole('button', { name: 'Prepare: start' }).click();
