@@ -87,6 +87,9 @@ describe('the preparation page of a meeting engine', () => {
     await expect.poll(() => drawn.locator('[data-composing]').count(), { timeout: 15_000 }).toBe(0);
     expect([await drawn.textContent(), await topic.inputValue()]).toEqual(['周会评审', '周会评审']);
     await cdp.detach();
+    // Committed text beyond 30 characters is cut, a character of two units counting as one.
+    await topic.fill(`${'😀'.repeat(20)}${'会'.repeat(20)}`);
+    await expect.poll(() => topic.inputValue(), { timeout: 15_000 }).toBe(`${'😀'.repeat(20)}${'会'.repeat(10)}`);
     await prepare.getByRole('button', { name: '邀请参会人' }).dispatchEvent('click');
     // Two people picked, and the user: three in all.
     await expect.poll(() => prepare.getByText(/3人$/).count(), { timeout: 15_000 }).toBe(1);
