@@ -62,6 +62,8 @@ describe('a live cast from preparation to the audience', () => {
     const viewerChat = viewer.frame.getByRole('list', { name: 'Live chat' });
     await expect.poll(() => viewerChat.textContent(), { timeout: 10_000 }).toContain('大家好');
     await viewerChat.getByRole('img', { name: '[微笑]' }).waitFor({ timeout: 5_000 });
+    // The chat runs upwards from the newest line: a new list stands at offset 0, its bottom.
+    expect(await viewerChat.evaluate((el) => [getComputedStyle(el).flexDirection, el.scrollTop])).toEqual(['column-reverse', 0]);
     // A tap on the picture closes the comment bar.
     await live.getByLabel('Master view').dispatchEvent('click');
     await live.getByRole('button', { name: 'Comment box' }).waitFor({ timeout: 5_000 });
@@ -87,9 +89,14 @@ describe('a live cast from preparation to the audience', () => {
     await expect.poll(() => guestPage.getAttribute('data-view-state'), { timeout: 10_000 }).toBe('room');
     const joined = sheet.getByRole('region', { name: '已进入直播（2）' });
     await joined.getByLabel('Member Chen Yu').waitFor({ timeout: 10_000 });
+    expect(await joined.getByRole('button', { name: '已进入直播（2）' }).getAttribute('aria-expanded')).toBe('true');
     await sheet.getByRole('region', { name: '未进入直播（0）' }).waitFor({ timeout: 10_000 });
     await sheet.getByRole('button', { name: 'Close members' }).dispatchEvent('click');
     await expect.poll(() => live.getByLabel('Guest Chen Yu').locator('video').getAttribute('data-playing'), { timeout: 10_000 }).toBe('true');
+    // Two tiles: the column's start offset lies beyond its end, so it settles there with the padding scrolled out.
+    expect(await live.getByRole('list', { name: 'Guests' }).evaluate((el) => [el.clientHeight, el.scrollTop, el.scrollHeight - el.clientHeight])).toEqual([
+      155, 80, 80,
+    ]);
     await expect.poll(() => guestPage.getByLabel('Master view').getAttribute('data-member'), { timeout: 10_000 }).toBe(host.imid);
 
     // The host app's member menu over the live screen works on the running live: it mutes the guest and goes.

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { callNavigation, openDevHost, startEngine, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the evaluation sheet after a meeting', () => {
@@ -25,6 +25,14 @@ describe('the evaluation sheet after a meeting', () => {
     await sheet.getByRole('checkbox', { name: '画面卡顿' }).dispatchEvent('click');
     await expect.poll(() => sheet.getByRole('tab', { name: '视频(1)' }).count(), { timeout: 10_000 }).toBe(1);
     await sheet.getByRole('button', { name: '提交' }).dispatchEvent('click');
+    await expect.poll(() => sheet.getByText('感谢您的反馈').count(), { timeout: 20_000 }).toBe(1);
+  });
+
+  it('the video evaluation entry point opens the sheet as its home page; five stars are sent at once', async () => {
+    const { frame } = await startEngine(page, 'zhVideoEvaluateEntryPoint');
+    const sheet = frame.getByRole('region', { name: 'MeetingEvaluatePage' });
+    await sheet.waitFor({ timeout: 20_000 });
+    await sheet.getByRole('radio', { name: '5' }).dispatchEvent('click');
     await expect.poll(() => sheet.getByText('感谢您的反馈').count(), { timeout: 20_000 }).toBe(1);
   });
 });

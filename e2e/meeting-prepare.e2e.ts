@@ -41,11 +41,55 @@ describe('the preparation page of a meeting engine', () => {
     await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
   });
 
+  it('joining a booked meeting while in another one on a second device asks first; confirmed, this device joins', async () => {
+    // The user's first device is in a booked meeting.
+    const first = await startMeetingEngineAs(page, 'sun.li');
+    await openConferenceHarness(page, first.id, first.frame);
+    await panelOf(page, first.id).getByRole('button', { name: 'Book a meeting' }).click();
+    const running = (await panelOf(page, first.id).getByLabel(`Engine ${first.id} booked PIN`).textContent())!;
+    await first.frame.getByLabel('Meeting PIN').fill(running);
+    await first.frame.getByRole('button', { name: 'Join by PIN' }).dispatchEvent('click');
+    await expect.poll(() => first.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status onGoing/);
+
+    // The second device books another one and joins it from the preparation page.
+    const second = await startMeetingEngineAs(page, 'sun.li');
+    await panelOf(page, second.id).getByRole('button', { name: 'Book a meeting' }).click();
+    const other = (await panelOf(page, second.id).getByLabel(`Engine ${second.id} booked PIN`).textContent())!;
+    await panelOf(page, second.id).getByRole('button', { name: 'Prepare: join by ID' }).click();
+    const prepare = second.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    await prepare.getByLabel('Meeting ID').pressSequentially(other);
+    await prepare.getByRole('button', { name: '加入' }).dispatchEvent('click');
+    const ask = second.frame.getByRole('alertdialog');
+    await expect.poll(() => ask.textContent(), { timeout: 20_000 }).toMatch(/其他设备上通话|挂断/);
+    await ask.getByRole('button', { name: '确认' }).dispatchEvent('click');
+
+    await openConferenceHarness(page, second.id, second.frame);
+    await expect.poll(() => second.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status onGoing/);
+    const cid = /cid (\d+)/.exec((await first.frame.getByTestId('conference-state').textContent())!)![1]!;
+    expect(await second.frame.getByTestId('conference-state').textContent()).not.toContain(`cid ${cid},`);
+  });
+
   it("starting a meeting: the host's picker fills the invitees, the camera shows its preview, the audio button switches", async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     await panelOf(page, a.id).getByRole('button', { name: 'Prepare: start' }).click();
     const prepare = a.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
     await prepare.waitFor({ timeout: 20_000 });
+    // The topic field draws a syllable an input method composes underlined; the chosen characters stand plain.
+    const topic = prepare.getByLabel('请输入会议主题');
+    await topic.focus();
+    await topic.pressSequentially('周会');
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'pingshen', selectionStart: 8, selectionEnd: 8 });
+    const drawn = prepare.getByTestId('pinyin-text');
+    await expect.poll(() => drawn.locator('[data-composing]').textContent(), { timeout: 15_000 }).toBe('pingshen');
+    await cdp.send('Input.insertText', { text: '评审' });
+    await expect.poll(() => drawn.locator('[data-composing]').count(), { timeout: 15_000 }).toBe(0);
+    expect([await drawn.textContent(), await topic.inputValue()]).toEqual(['周会评审', '周会评审']);
+    await cdp.detach();
+    // Committed text beyond 30 characters is cut, a character of two units counting as one.
+    await topic.fill(`${'😀'.repeat(20)}${'会'.repeat(20)}`);
+    await expect.poll(() => topic.inputValue(), { timeout: 15_000 }).toBe(`${'😀'.repeat(20)}${'会'.repeat(10)}`);
     await prepare.getByRole('button', { name: '邀请参会人' }).dispatchEvent('click');
     // Two people picked, and the user: three in all.
     await expect.poll(() => prepare.getByText(/3人$/).count(), { timeout: 15_000 }).toBe(1);

@@ -68,6 +68,14 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     this.notifyIfActive();
   }
 
+  /** The list widget's jump to the newest line, while it is placed; gives the removal. */
+  attachJumpToBottom(jump: () => void): () => void {
+    this.onJumpToBottom = jump;
+    return () => {
+      if (this.onJumpToBottom === jump) this.onJumpToBottom = undefined;
+    };
+  }
+
   /** The input bar's text, kept while the bar is closed. */
   keepInputText(text: string | undefined): void {
     this.pendingInputText = text;

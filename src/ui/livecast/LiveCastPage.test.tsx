@@ -1,11 +1,11 @@
-import { fireEvent, render, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
 import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
-import { LiveBottomBar } from './LiveCastPage.tsx';
+import { LiveBottomBar, LiveStatePill } from './LiveCastPage.tsx';
 
 beforeEach(() => S.load('en'));
 
@@ -49,5 +49,23 @@ describe('the live bottom bar', () => {
     bar(liveOf({ allowComment: false }));
     const box = screen.getByRole<HTMLButtonElement>('button', { name: 'Comment box' });
     expect([box.textContent, box.disabled]).toEqual(['Comment closed', true]);
+  });
+});
+
+describe("the host's live-time pill", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['on air for 75 s: its first frame already shows the time, then it ticks', { startTime: 1_000_000 - 75 }, ['Live 01:15', 'Live 01:16']],
+    ['no live model yet: 0 seconds', undefined, ['Live 00:00', 'Live 00:00']],
+  ])('%s', (_name, liveModel, texts) => {
+    vi.useFakeTimers({ now: 1_000_000_000 });
+    render(<LiveStatePill vm={liveOf({ isHost: true, liveModel })} />);
+    const pill = screen.getByLabelText('On air');
+    const first = pill.textContent;
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect([first, pill.textContent]).toEqual(texts);
   });
 });

@@ -30,7 +30,7 @@ const NET_TEXTS: Readonly<Record<DodiNetStatus, () => string>> = {
 };
 
 /** On air: the host's running time, or the host's name for others; paused while the device is unreachable. */
-function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+export function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   const [now, setNow] = useState(() => Math.floor(Date.now() / 1000));
   useEffect(() => {
     if (!vm.isHost) return;

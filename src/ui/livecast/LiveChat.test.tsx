@@ -10,6 +10,7 @@ import { STORE_EMOTICONS } from '../../core/livecast/liveEmoticons.ts';
 import type { QRXLiveCastService } from '../../core/livecast/QRXLiveCastService.ts';
 import { EmotionType } from '../../core/message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
+import { EmojiInputType } from '../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
 import { EMOJI_PANEL_HEIGHT, LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
@@ -50,6 +51,16 @@ const tapFace = async (code: string) => {
 const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 
 describe('the live comment bar', () => {
+  it('opens with neither keyboard nor panel and an empty field; a draft left unsent comes back when it opens again', () => {
+    const vm = chat();
+    const first = render(<LiveChatInputBar chat={vm} />);
+    expect([vm.emojiInputType, field().value, screen.queryByLabelText('Emoji panel'), vm.hasText]).toEqual([EmojiInputType.none, '', null, false]);
+    type('later');
+    first.unmount();
+    render(<LiveChatInputBar chat={vm} />);
+    expect([field().value, vm.hasText]).toEqual(['later', true]);
+  });
+
   it('the emoji panel inserts a face at the caret and records it as recent; the delete key takes one unit; a sent face goes as a face', async () => {
     render(<LiveChatInputBar chat={chat()} />);
     type('hi');
@@ -180,5 +191,41 @@ describe('the live chat list', () => {
     const line = screen.getByRole('list', { name: 'Live chat' });
     expect(within(line).getByRole('img', { name: '[微笑]' }).dataset['asset']).toBe('images/emojis/resources/emoji_d001.png');
     expect(line.textContent).toBe('Chen：hi [未知]');
+  });
+
+  it('lists the newest line first from the bottom; away from it new lines wait behind the button, whose tap and a send jump back to offset 0', async () => {
+    vi.useFakeTimers();
+    try {
+      const vm = chat();
+      const line = (time: number, text: string) =>
+        vm.onLiveChatMessage({ uid: 5n, name: 'Chen', referFrom: '', type: 'text', time, contents: [{ kind: 'text', text }] });
+      line(1, 'one');
+      line(2, 'two');
+      vm.refreshList();
+      render(<LiveImListWidget chat={vm} guestsShown={false} />);
+      const list = screen.getByRole('list', { name: 'Live chat' });
+      const texts = () =>
+        within(list)
+          .getAllByRole('listitem')
+          .map((li) => li.textContent);
+      expect([list.scrollTop, list.style.flexDirection, texts()]).toEqual([0, 'column-reverse', ['Chen：two', 'Chen：one']]);
+
+      list.scrollTop = -120;
+      fireEvent.scroll(list);
+      act(() => {
+        line(3, 'three');
+        vi.advanceTimersByTime(1000);
+      });
+      expect(texts()).toEqual(['Chen：two', 'Chen：one']);
+      fireEvent.click(screen.getByRole('button', { name: /new messages/ }));
+      expect([list.scrollTop, texts(), screen.queryByRole('button')]).toEqual([0, ['Chen：three', 'Chen：two', 'Chen：one'], null]);
+
+      list.scrollTop = -120;
+      fireEvent.scroll(list);
+      await act(() => vm.sendMessage('hello'));
+      expect([list.scrollTop, vm.unread.isBottom]).toEqual([0, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -4,6 +4,7 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
 import { LIVE_CHAT_MAX_UNITS, type LiveImConferenceViewModel, limitChatInput, unreadText } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from '../../core/livecast/liveChat.ts';
+import { LIVE_CHAT_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
 import { type LiveEmojiGroup, liveEmoticonPicture, loadLiveEmojiGroups } from '../../core/livecast/liveEmoticons.ts';
 import { backspace, EmojiInputType, insertEmoticon } from '../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
@@ -37,26 +38,50 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
   );
 }
 
-/** The chat lines over the lower left of the video, newest at the bottom, with the new-messages button. */
+/**
+ * The chat lines over the lower left of the video, newest at the bottom, with
+ * the new-messages button. The list runs upwards from the newest line, so its
+ * start offset 0 is the bottom (as a column-reverse box scrolls); a jump to
+ * the newest line scrolls back there.
+ */
 export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConferenceViewModel; guestsShown: boolean }): ReactNode {
   useViewModel(chat);
-  const lines = [...chat.listState].reverse();
+  const list = useRef<HTMLUListElement>(null);
+  useEffect(() => {
+    const jump = (): void => {
+      chat.refreshList();
+      if (list.current) list.current.scrollTop = LIVE_CHAT_LIST_START_OFFSET;
+      chat.setBottom(true);
+    };
+    return chat.attachJumpToBottom(jump);
+  }, [chat]);
   const count = unreadText(chat.unread.unreadCount, S.current.new_messages);
   return (
     <div style={{ position: 'absolute', left: 0, bottom: 64, width: guestsShown ? 'calc(100% - 100px)' : 'calc(100% - 20px)', maxHeight: 200 }}>
       <ul
+        ref={list}
         aria-label="Live chat"
-        onScroll={(e) => chat.setBottom(e.currentTarget.scrollHeight - e.currentTarget.scrollTop - e.currentTarget.clientHeight <= 0)}
-        style={{ maxHeight: 200, overflowY: 'auto', margin: 0, padding: '0 0 20px', listStyle: 'none', display: 'flex', flexDirection: 'column', gap: 5 }}
+        // Scrolled away from the newest line, the offset is negative; a pixel of rounding still counts as the bottom.
+        onScroll={(e) => chat.setBottom(e.currentTarget.scrollTop >= -1)}
+        style={{
+          maxHeight: 200,
+          overflowY: 'auto',
+          margin: 0,
+          padding: '0 0 20px',
+          listStyle: 'none',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          gap: 5,
+        }}
       >
-        {lines.map((m, i) => (
-          <LiveImItem key={`${m.time}-${i}`} message={m} />
+        {chat.listState.map((m, i) => (
+          <LiveImItem key={`${m.time}-${chat.listState.length - i}`} message={m} />
         ))}
       </ul>
       {!chat.unread.isBottom && count !== undefined && (
         <button
           type="button"
-          onClick={() => chat.setBottom(true)}
+          onClick={() => chat.onJumpToBottom?.()}
           style={{ position: 'absolute', left: 12, bottom: 0, borderRadius: 26, background: '#3a7bff', color: '#fff', border: 'none' }}
         >
           {count}↓

@@ -7,11 +7,13 @@ import { decodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { S } from '../../core/intl/S.ts';
 import { LiveConferenceMemberViewModel, type SearchMemberState } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../core/meeting/center/members/memberOrders.ts';
+import { MEMBER_GROUP_START } from '../../core/livecast/liveControlStarts.ts';
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
 import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { EXPANDED_TURNS, EXPANSION_MS } from '../../core/controls/backswipe/expansionTile.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 
@@ -19,19 +21,43 @@ const PANEL = '#262629';
 const SEARCH_DEBOUNCE_MS = 300;
 const button = { background: '#3a3a3c', color: '#fff', border: 'none', borderRadius: 6, padding: '6px 10px' } as const;
 
-function Section({ title, children }: { title: string; children: ReactNode }): ReactNode {
-  const [open, setOpen] = useState(true);
+/** One member group: opens expanded with the arrow finishing its turn, the counted title, its rows, and a closing line when asked. */
+export function WrapExpansionTile({ title, showDivider, children }: { title: string; showDivider: boolean; children: ReactNode }): ReactNode {
+  const [open, setOpen] = useState<boolean>(MEMBER_GROUP_START.expanded);
+  // The arrow's controller starts at a quarter of its run, so a group created open still shows the turn.
+  const [turns, setTurns] = useState(open ? EXPANDED_TURNS * 0.25 : 0);
+  useEffect(() => {
+    const id = requestAnimationFrame(() => setTurns((t) => (t > 0 ? EXPANDED_TURNS : t)));
+    return () => cancelAnimationFrame(id);
+  }, []);
+  const toggle = (): void => {
+    setOpen(!open);
+    setTurns(open ? 0 : EXPANDED_TURNS);
+  };
   return (
     <section aria-label={title}>
       <button
         type="button"
         aria-expanded={open}
-        onClick={() => setOpen(!open)}
-        style={{ background: 'none', border: 'none', color: '#9ea0a3', padding: '8px 13px' }}
+        onClick={toggle}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          gap: 6,
+          background: 'none',
+          border: 'none',
+          color: MEMBER_GROUP_START.titleColor,
+          fontSize: 14,
+          padding: '8px 13px',
+        }}
       >
-        {open ? '▾' : '▸'} {title}
+        <span data-testid="group-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${EXPANSION_MS}ms` }}>
+          <ImageView source={MEMBER_GROUP_START.arrow} width={14} height={14} />
+        </span>
+        {title}
       </button>
       {open && <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>}
+      {open && showDivider && <hr style={{ height: 1, margin: '0 12px', border: 'none', background: MEMBER_GROUP_START.dividerColor }} />}
     </section>
   );
 }
@@ -144,18 +170,18 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
       ) : (
         <>
           {isAdmin && vm.applyMemberState.members.length > 0 && (
-            <Section title={S.current.live_applied_list(vm.applyMemberState.members.length)}>
+            <WrapExpansionTile title={S.current.live_applied_list(vm.applyMemberState.members.length)} showDivider>
               {vm.applyMemberState.members.map((m) => (
                 <ApplyConfMemberInfoWidget key={String(m.uid)} member={m} onAcceptOrRefuse={(accept, member) => void vm.acceptOrRefuseApply(member, accept)} />
               ))}
-            </Section>
+            </WrapExpansionTile>
           )}
-          <Section title={S.current.live_joined_list(vm.inCallMemberState.members.length)}>
+          <WrapExpansionTile title={S.current.live_joined_list(vm.inCallMemberState.members.length)} showDivider>
             {vm.inCallMemberState.members.map((m) => (
               <JoinedConfMemberInfoWidget key={String(m.uid)} member={m} onTap={isAdmin || m.uid === me ? () => openMenu(m) : undefined} />
             ))}
-          </Section>
-          <Section title={S.current.live_un_join_list(vm.notInCallMembers.length)}>
+          </WrapExpansionTile>
+          <WrapExpansionTile title={S.current.live_un_join_list(vm.notInCallMembers.length)} showDivider={false}>
             {vm.notInCallMembers.map((m) => (
               <UnJoinConfMemberInfoWidget
                 key={String(m.uid)}
@@ -165,7 +191,7 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
                 onInvite={(member) => void vm.inviteMember(member)}
               />
             ))}
-          </Section>
+          </WrapExpansionTile>
           {isAdmin && (
             <div style={{ display: 'flex', gap: 8, justifyContent: 'center', padding: '16px 0' }}>
               <button type="button" style={{ ...button, width: 160, height: 60 }} onClick={() => void vm.muteAll()}>

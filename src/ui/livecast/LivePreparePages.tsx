@@ -4,6 +4,7 @@ import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { S } from '../../core/intl/S.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LIVE_COUNTDOWN_PICTURES } from '../../core/livecast/liveControlStarts.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { useKeyboard } from './liveKeyboard.ts';
 
@@ -141,9 +142,6 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
   );
 }
 
-/** The digit pictures, index 0 showing 1. */
-const COUNTDOWN_IMAGES = ['images/live_cast/live_countdown_1.png', 'images/live_cast/live_countdown_2.png', 'images/live_cast/live_countdown_3.png'] as const;
-
 const plainButton = { background: 'none', border: 'none', padding: 0 } as const;
 
 const agreementLink = { background: 'none', border: 'none', padding: '0 2px', color: 'rgba(255,255,255,.8)', fontSize: 12 } as const;
@@ -175,7 +173,7 @@ export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): R
       {/* A new identity each tick: every digit fades in. */}
       <ImageView
         key={digit}
-        source={COUNTDOWN_IMAGES[digit - 1]!}
+        source={LIVE_COUNTDOWN_PICTURES[time]!}
         width={100}
         height={100}
         alt={String(digit)}

@@ -78,6 +78,20 @@ describe('the guest tiles', () => {
     ]).toEqual(['1', true, null, true]);
   });
 
+  it.each([
+    ['two tiles: the padding lies above them', 2],
+    ['seven tiles: a full column', 7],
+  ])('the column opens at offset 355 (%s) and keeps a full column where the user scrolled', (_name, count) => {
+    const guests = Array.from({ length: count }, (_, i) => member(BigInt(20 + i), {}, { small: 104 }));
+    const { rerender } = render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    const column = screen.getByRole('list', { name: 'Guests' });
+    expect(column.scrollTop).toBe(355);
+    column.scrollTop = 40;
+    rerender(<LiveGuestList vm={live({ guestState: new GuestMemberState([...guests, member(99n, {}, { small: 104 })]) })} />);
+    // A growing column settles at its start again; a full one stays put.
+    expect(column.scrollTop).toBe(count < 5 ? 355 : 40);
+  });
+
   it('a viewer who is not the host gets a menu for the own tile only, without host items', () => {
     const guests = [member(ME, {}, { small: 101 }), member(5n, {}, { small: 104 })];
     render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);

@@ -2,6 +2,7 @@ import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
+import { GUEST_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
 import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
@@ -184,11 +185,12 @@ export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNod
   const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
   const list = useRef<HTMLUListElement>(null);
   const height = Math.min(355, 80 * guests.length - 5);
+  // The column opens at its start offset; while it still grows with each tile it settles there again, and a full column keeps where the user scrolled.
   useEffect(() => {
     const element = list.current;
-    if (element) element.scrollTop = element.scrollHeight;
-    reportVisible(vm, element, height, guests.length);
-  }, [vm, height, guests.length]);
+    if (element) element.scrollTop = GUEST_LIST_START_OFFSET;
+  }, [height]);
+  useEffect(() => reportVisible(vm, list.current, height, guests.length), [vm, height, guests.length]);
   const tap = (member: ConferenceMember): void => {
     const isAdmin = members.isAdmin;
     const own = member.uid === UserManager.instance.currentUid;

@@ -40,6 +40,12 @@ export class PinYinTextEditController {
     this.notifyListeners();
   }
 
+  /** A field that holds its own value draws it through here: the value becomes the controller's, then its span is built. */
+  spanOf(value: EditingValue, style: TextStyleRef, withComposing: boolean): TextSpanShape {
+    this.value = value;
+    return this.buildTextSpan(style, withComposing);
+  }
+
   buildTextSpan(style: TextStyleRef, withComposing: boolean): TextSpanShape {
     const { text, composingStart, composingEnd } = this.value;
     const valid = composingStart >= 0 && composingEnd >= composingStart && composingEnd <= text.length;

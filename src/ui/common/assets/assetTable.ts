@@ -406,6 +406,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/live_cast/icon_bottom_more.svg': icon(Ellipsis, WHITE),
   'images/live_cast/icon_danmu.svg': icon(MessageCircle, WHITE),
   'images/live_cast/icon_live_chat_close.svg': icon(MessageCircleOff, WHITE),
+  'images/live_cast/icon_member_list_expand_arrow.svg': icon(ChevronRight, GREY),
   'images/live_cast/icon_prepare_mic.svg': disc(Mic, 'rgba(0,0,0,.4)', WHITE),
   'images/live_cast/icon_prepare_mic_mute.svg': disc(MicOff, 'rgba(0,0,0,.4)', RED),
   'images/live_cast/icon_prepare_cam.svg': disc(Video, 'rgba(0,0,0,.4)', WHITE),

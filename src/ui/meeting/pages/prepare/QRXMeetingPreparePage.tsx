@@ -3,6 +3,7 @@ import { Mic, MicOff, RefreshCw, Sparkles, UserPlus, Video, VideoOff, X } from '
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { charactersOf } from '../../../../core/common/utils/characters.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../../../../core/meeting/media/QRXDodiSdkWrapper.ts';
@@ -19,6 +20,7 @@ import {
 import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { PinYinTextField } from '../../../controls/input/PinYinTextField.tsx';
 import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
@@ -28,6 +30,9 @@ const HINT = '#9EA0A3';
 
 const close = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
 const TOPIC_MAX = 30;
+
+/** The topic's first 30 characters, never splitting a character made of two units. */
+const cutTopic = (text: string): string => charactersOf(text).slice(0, TOPIC_MAX).join('');
 
 /** The local camera behind the page, filling it. */
 function CameraPreview(): ReactNode {
@@ -137,24 +142,15 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       <div style={{ position: 'relative', margin: '50px 16px 0', display: 'grid', justifyItems: 'center' }}>
         {vm.mode === QRXPrepareMode.startConf && (
           <>
-            <textarea
-              ref={topicField}
-              aria-label={S.current.start_conf_hint}
+            <PinYinTextField
+              fieldRef={topicField}
+              label={S.current.start_conf_hint}
               placeholder={S.current.start_conf_hint}
               value={topic}
-              maxLength={TOPIC_MAX}
               rows={2}
-              onChange={(e) => setTopic(e.target.value.slice(0, TOPIC_MAX))}
-              style={{
-                width: '100%',
-                background: 'transparent',
-                border: 'none',
-                outline: 'none',
-                resize: 'none',
-                color: '#fff',
-                fontSize: 20,
-                textAlign: 'center',
-              }}
+              // The limit waits for the input method to commit: a syllable being composed is not cut.
+              onChange={(text, composing) => setTopic(composing ? text : cutTopic(text))}
+              textStyle={{ color: '#fff', fontSize: 20, lineHeight: '28px', textAlign: 'center' }}
             />
             <button
               type="button"
