@@ -2,7 +2,6 @@ import { useMemo, type ReactNode } from 'react';
 import { Scan, Sparkles } from 'lucide-react';
 import { S } from '../../../core/intl/S.ts';
 import { takeAigcScreenshot, type BoundaryCapture } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
-import { shownLumoSharePage } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
 import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -81,15 +80,7 @@ function ScreenshotRow({
         aria-label="AI screenshot"
         onClick={(e) => {
           e.stopPropagation();
-          // A shown knowledge page draws its own picture: its frame cannot be drawn from outside.
-          const page = shownLumoSharePage();
-          void takeAigcScreenshot({
-            aigc,
-            smallWindow: main.isSmallWindow,
-            capture: draw,
-            webScreenshot: page ? () => page.getWebScreenshot() : undefined,
-            onTaken: (bytes) => aigc.showShotThumbOf(bytes),
-          });
+          void takeAigcScreenshot({ aigc, smallWindow: main.isSmallWindow, capture: draw, onTaken: (bytes) => aigc.showShotThumbOf(bytes) });
         }}
         style={{ width: 36, height: 36, borderRadius: 18, border: 'none', background: 'rgba(0,0,0,0.5)', color: '#FFFFFF' }}
       >
