@@ -7,7 +7,10 @@ afterEach(() => vi.useRealTimers());
 describe("the frame's calls into its page", () => {
   it('settles each call by the answer of its own number, leaving other messages alone', async () => {
     const posted: { id: number; method: string }[] = [];
-    const calls = new PageCalls((m) => void posted.push(m as { id: number; method: string }) ?? true);
+    const calls = new PageCalls((m) => {
+      posted.push(m as { id: number; method: string });
+      return true;
+    });
     const first = calls.invoke('event_app_can_go_back', '{}');
     const second = calls.invoke('event_get_web_screen_shot', '{}');
     expect(posted.map((p) => [p.method, (p as unknown as { kind: string }).kind])).toEqual([
@@ -30,9 +33,11 @@ describe("the frame's calls into its page", () => {
   ])('fails the call when %s', async (_label, posts, step, error) => {
     vi.useFakeTimers();
     const calls = new PageCalls(() => posts, 50);
-    const pending = calls.invoke('event_app_web_refresh', '{}');
-    const outcome = expect(pending).rejects.toThrow(error);
+    const pending = calls.invoke('event_app_web_refresh', '{}').then(
+      () => 'answered',
+      (e: Error) => e.message,
+    );
     step(calls);
-    await outcome;
+    expect(await pending).toMatch(error);
   });
 });

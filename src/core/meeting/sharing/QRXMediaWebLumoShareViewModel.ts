@@ -46,11 +46,12 @@ export interface LumoShareScreen {
 /** A knowledge page asks for the meeting's share requests only. */
 const LUMO_PAGE_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
 
-let shownPage: QRXMediaWebLumoShareViewModel | undefined;
+/** The pages with a web view, latest last. */
+const shownPages: QRXMediaWebLumoShareViewModel[] = [];
 
 /** The knowledge page the meeting screen shows now, if any: the AI minutes ask it for its picture. */
 export function shownLumoSharePage(): QRXMediaWebLumoShareViewModel | undefined {
-  return shownPage;
+  return shownPages.at(-1);
 }
 
 const log = (message: string): void => logVideoConf(TAG, 'lumoShare', message);
@@ -87,9 +88,10 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
     this.webViewModel = { invokeMethod: (method, argument) => app.invokeMethodForResult(method, argument) };
     this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
     this.own(() => app.dispose());
-    shownPage = this;
+    shownPages.push(this);
     this.own(() => {
-      if (shownPage === this) shownPage = undefined;
+      const at = shownPages.indexOf(this);
+      if (at >= 0) shownPages.splice(at, 1);
     });
     return app.methodChannelId;
   }

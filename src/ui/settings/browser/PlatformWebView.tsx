@@ -43,7 +43,9 @@ export function PlatformWebView({ viewType, channelId, url, creationParams }: Pl
   const reserved = isReservedSite(url);
   // Calls into the page carry the meeting's data: only the address's own origin may read them.
   const pageOrigin = useRef<string | undefined>(undefined);
-  pageOrigin.current = originOf(url);
+  useEffect(() => {
+    pageOrigin.current = originOf(url);
+  }, [url]);
   useEffect(() => {
     const relay = new WebViewRelay(hostTransport(), channelId);
     void relay.created(viewType, creationParams);
