@@ -131,7 +131,7 @@ export class Api2AppReceivers {
   get(slot: ReceiverSlot): HostMessageReceiver | undefined {
     const receiver = this.slots.get(slot);
     // The conference service, a layer below, keeps its receiver where this slot finds it.
-    if (receiver === undefined && slot === 'QRXConferenceService') return serviceLocator.maybe(ConferenceHostReceiver)?.receiver;
+    if (receiver === undefined && slot === 'QRXConferenceService') return ConferenceHostReceiver.instance.receiver;
     return receiver;
   }
 
