@@ -175,6 +175,14 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => knowledge.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(await knowledge.getByTestId('platform-web-view').getAttribute('src')).toContain('/knowledge-doc.html');
     expect(await b.frame.getByTestId('whiteboard-content').count()).toBe(0);
+    // B follows the sharer: the page, logged in to the knowledge base, hears the follow request and reports it followed.
+    const doc = knowledge.frameLocator('iframe');
+    await expect.poll(() => doc.getByLabel('meeting calls').textContent(), { timeout: 10_000 }).toBe('');
+    await knowledge.getByTestId('knowledge-page-follow').dispatchEvent('click');
+    await expect.poll(() => doc.getByLabel('follow state').textContent(), { timeout: 10_000 }).toBe('Following doc-1001');
+    await expect
+      .poll(() => doc.getByLabel('meeting calls').locator('li').allTextContents(), { timeout: 10_000 })
+      .toEqual(['event_app_clear_history', 'lumoShareListener lumoshare_follow']);
 
     // B's phone takes a call: B is away from the meeting with the microphone off; A's member list shows B answering another call.
     const bMicClosed = () => b.frame.getByTestId('meeting-page').getAttribute('data-audio-closed');

@@ -1,6 +1,6 @@
 import { COMMON_JSSDK_ROUTE } from '../../core/settings/browser/AppWebViewModel.ts';
 import { ScriptedHost } from '../host/ScriptedHost.ts';
-import { WEB_VIEW_CREATE, WEB_VIEW_DISPOSE, WEB_VIEW_PAGE_CALL } from './webViewProtocol.ts';
+import { WEB_VIEW_CREATE, WEB_VIEW_DISPOSE, WEB_VIEW_PAGE_CALL, WEB_VIEW_TO_PAGE } from './webViewProtocol.ts';
 
 /** One web view the host holds, with the calls the module made on its channel. */
 export interface HostWebView {
@@ -25,10 +25,14 @@ export class WebViewHostSim {
       if (typeof channelId !== 'string' || typeof viewType !== 'string') return ScriptedHost.error('bad-args', 'web view needs a type and a channel');
       const view: HostWebView = { viewType, params, calls: [] };
       this.views.set(channelId, view);
-      host.on(channelId, ([method, argument]: [unknown, unknown]) => {
+      host.on(channelId, async ([method, argument]: [unknown, unknown]) => {
         view.calls.push({ method: String(method), argument });
         this.onCall(channelId, String(method), argument);
-        return true;
+        // The page answers the calls it serves; a view whose frame serves no page takes the call as done.
+        const reply = await this.host.callEngine(`${WEB_VIEW_TO_PAGE}${channelId}`, [method, argument]).catch(() => null);
+        if (!Array.isArray(reply)) return true;
+        if (reply.length >= 2) return ScriptedHost.error(String(reply[0]), String(reply[1]));
+        return reply[0] ?? null;
       });
       return true;
     });

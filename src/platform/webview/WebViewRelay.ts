@@ -3,7 +3,16 @@ import { ChannelError } from '../../core/common/host/ChannelError.ts';
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { errorMessage } from '../../core/common/utils/errorText.ts';
-import { MAX_PAGE_REQUEST, SHIM_ANSWER, WEB_VIEW_CREATE, WEB_VIEW_DISPOSE, WEB_VIEW_PAGE_CALL, type ShimAnswer, type ShimCall } from './webViewProtocol.ts';
+import {
+  MAX_PAGE_REQUEST,
+  SHIM_ANSWER,
+  WEB_VIEW_CREATE,
+  WEB_VIEW_DISPOSE,
+  WEB_VIEW_PAGE_CALL,
+  WEB_VIEW_TO_PAGE,
+  type ShimAnswer,
+  type ShimCall,
+} from './webViewProtocol.ts';
 
 const TAG = 'WebViewRelay';
 
@@ -17,6 +26,7 @@ export class WebViewRelay {
   private readonly create: HostChannel;
   private readonly pageCall: HostChannel;
   private readonly dispose_: HostChannel;
+  private readonly toPage: HostChannel;
 
   constructor(
     transport: HostTransport,
@@ -25,6 +35,18 @@ export class WebViewRelay {
     this.create = new HostChannel(WEB_VIEW_CREATE, transport);
     this.pageCall = new HostChannel(WEB_VIEW_PAGE_CALL, transport);
     this.dispose_ = new HostChannel(WEB_VIEW_DISPOSE, transport);
+    this.toPage = new HostChannel(`${WEB_VIEW_TO_PAGE}${channelId}`, transport);
+  }
+
+  /** Serves the host's hand-on of the module's calls into the page: [method, argument]. */
+  servePage(invoke: (method: string, argument: unknown) => Promise<unknown>): void {
+    this.toPage.handle(async ([method, argument]) => {
+      try {
+        return toPlain(await invoke(String(method), argument ?? null));
+      } catch (error) {
+        throw new ChannelError('page-error', errorMessage(error));
+      }
+    });
   }
 
   /** Tells the host about the view; a host without web views is logged, the page still shows. */
@@ -49,6 +71,7 @@ export class WebViewRelay {
   }
 
   disposed(): void {
+    this.toPage.handle(null);
     this.dispose_.call([this.channelId]).catch((error: unknown) => LogUtil.error(TAG, `web view ${this.channelId} end not told: ${errorMessage(error)}`));
   }
 }

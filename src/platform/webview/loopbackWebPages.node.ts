@@ -34,6 +34,47 @@ document.getElementById('back').onclick = () => ask('Norvavo.app.nav.left.back',
 </script></body></html>`;
 }
 
+/**
+ * The shared knowledge document: it tells the meeting its login is ready,
+ * answers the meeting's calls (its own picture, going back, reloading,
+ * following the sharer) and lists what the meeting asked.
+ */
+function knowledgeDocPage(): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>Quarterly plan</title></head>
+<body style="font:15px sans-serif;margin:16px"><h1>Quarterly plan</h1><p>Goals, owners and dates of the quarter.</p>
+<p id="follow" aria-label="follow state"></p>
+<ol id="asked" aria-label="meeting calls"></ol>
+<script>${WEB_VIEW_PAGE_SHIM}</script>
+<script>
+const asked = document.getElementById('asked');
+const note = (name) => { const li = document.createElement('li'); li.textContent = name; asked.append(li); };
+const action = (param) => NrvVoJs.call('NrvVoJs.service.meeting.lumoShareAction', param).catch(() => {});
+NrvVoJs.on('event_get_web_screen_shot', () => {
+  note('event_get_web_screen_shot');
+  const c = document.createElement('canvas');
+  c.width = 320; c.height = 180;
+  const g = c.getContext('2d');
+  g.fillStyle = '#FFFFFF'; g.fillRect(0, 0, 320, 180);
+  g.fillStyle = '#1D2129'; g.font = '24px sans-serif'; g.fillText(document.title, 16, 48);
+  return c.toDataURL('image/jpeg', 0.9).split(',')[1];
+});
+NrvVoJs.on('event_app_can_go_back', () => { note('event_app_can_go_back'); return history.length > 1; });
+NrvVoJs.on('event_app_web_refresh', () => { note('event_app_web_refresh'); setTimeout(() => location.reload(), 0); return true; });
+NrvVoJs.on('event_app_web_back', () => { note('event_app_web_back'); history.back(); return true; });
+NrvVoJs.on('event_app_clear_history', () => { note('event_app_clear_history'); return true; });
+NrvVoJs.on('NrvVoJs.service.meeting.lumoShareListener', (text) => {
+  const msg = JSON.parse(text);
+  note('lumoShareListener ' + msg.action);
+  if (msg.action === 'lumoshare_follow') {
+    document.getElementById('follow').textContent = 'Following ' + msg.docId;
+    action({ action: 'lumoshare_follow_result', code: 0 });
+  }
+  return true;
+});
+action({ action: 'lumoshare_login_ready' });
+</script></body></html>`;
+}
+
 export interface RunningWebPages extends DevWebPages {
   stop(): Promise<void>;
 }
@@ -52,9 +93,7 @@ export async function startLoopbackWebPages(): Promise<RunningWebPages> {
   // The knowledge document a meeting member shares.
   sites[0]!.route(KNOWLEDGE_DOC_PATH, (_req, res) => {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
-    res.end(
-      '<!doctype html><html><head><meta charset="utf-8"><title>Quarterly plan</title></head><body style="font:15px sans-serif;margin:16px"><h1>Quarterly plan</h1><p>Goals, owners and dates of the quarter.</p></body></html>',
-    );
+    res.end(knowledgeDocPage());
   });
   await Promise.all(sites.map((s) => s.start()));
   return {

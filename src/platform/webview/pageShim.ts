@@ -1,15 +1,25 @@
-import { SHIM_ANSWER, SHIM_CALL } from './webViewProtocol.ts';
+import { PAGE_INVOKE, PAGE_INVOKE_ANSWER, SHIM_ANSWER, SHIM_CALL } from './webViewProtocol.ts';
 
 /**
  * The script a stand-in web view's page loads: `NrvVoJs.call(name, param)`
  * posts the request to the frame around it and resolves with the module's
- * answer (rejects with its error).
+ * answer (rejects with its error); `NrvVoJs.on(method, handler)` answers the
+ * module's calls into the page (the handler gets the argument text, its
+ * result or promise is the answer).
  */
 export const WEB_VIEW_PAGE_SHIM = `(() => {
   let next = 0;
   const waiting = new Map();
-  window.addEventListener('message', (event) => {
+  const handlers = new Map();
+  window.addEventListener('message', async (event) => {
     const d = event.data;
+    if (event.source === window.parent && d && d.kind === ${JSON.stringify(PAGE_INVOKE)} && typeof d.id === 'number') {
+      const reply = (answer) => window.parent.postMessage({ kind: ${JSON.stringify(PAGE_INVOKE_ANSWER)}, id: d.id, ...answer }, '*');
+      const handler = handlers.get(d.method);
+      if (!handler) return reply({ ok: false, error: 'no handler' });
+      try { reply({ ok: true, value: (await handler(d.argument)) ?? null }); } catch (e) { reply({ ok: false, error: String(e && e.message || e) }); }
+      return;
+    }
     if (event.source !== window.parent || !d || d.kind !== ${JSON.stringify(SHIM_ANSWER)} || !waiting.has(d.id)) return;
     const w = waiting.get(d.id);
     waiting.delete(d.id);
@@ -22,6 +32,9 @@ export const WEB_VIEW_PAGE_SHIM = `(() => {
         waiting.set(id, { resolve, reject });
         window.parent.postMessage({ kind: ${JSON.stringify(SHIM_CALL)}, id, request: JSON.stringify({ JSName, param: param || {} }) }, '*');
       });
+    },
+    on(method, handler) {
+      handlers.set(method, handler);
     },
   };
 })();`;

@@ -37,3 +37,25 @@ export function readShimCall(data: unknown): ShimCall | undefined {
   if (d['kind'] !== SHIM_CALL || typeof d['id'] !== 'number' || typeof d['request'] !== 'string') return undefined;
   return { kind: SHIM_CALL, id: d['id'], request: d['request'] };
 }
+
+/** The host hands a module's call on to the view's page: channel name is this prefix and the channel id; [method, argument]. */
+export const WEB_VIEW_TO_PAGE = 'qrx.web_view.to_page.';
+/** Messages between the frame and the page's shim for a call into the page. */
+export const PAGE_INVOKE = 'nrvvojs-invoke';
+export const PAGE_INVOKE_ANSWER = 'nrvvojs-invoke-answer';
+
+/** How long the frame waits for the page to answer a call. */
+export const PAGE_INVOKE_TIMEOUT_MS = 10_000;
+
+export type PageInvokeAnswer =
+  | { readonly kind: typeof PAGE_INVOKE_ANSWER; readonly id: number; readonly ok: true; readonly value: unknown }
+  | { readonly kind: typeof PAGE_INVOKE_ANSWER; readonly id: number; readonly ok: false; readonly error: string };
+
+/** A posted message that is the page's answer to a call into it. */
+export function readPageInvokeAnswer(data: unknown): PageInvokeAnswer | undefined {
+  if (data === null || typeof data !== 'object') return undefined;
+  const d = data as Record<string, unknown>;
+  if (d['kind'] !== PAGE_INVOKE_ANSWER || typeof d['id'] !== 'number') return undefined;
+  if (d['ok'] === true) return { kind: PAGE_INVOKE_ANSWER, id: d['id'], ok: true, value: d['value'] };
+  return { kind: PAGE_INVOKE_ANSWER, id: d['id'], ok: false, error: typeof d['error'] === 'string' ? d['error'] : 'failed' };
+}

@@ -13,6 +13,7 @@ import { ownMember } from '../aisummary/aigcToggle.ts';
 import { QRXMediaAigcViewModel } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { ScreenshotBoundary, takeAigcScreenshot } from '../aisummary/aigcScreenshotAction.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
+import { QRXMediaWebLumoShareViewModel } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const COLLEAGUE = 10002n;
 
@@ -165,6 +166,23 @@ describe('a screenshot into the AI minutes', () => {
     const taken: Uint8Array[] = [];
     await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture, webScreenshot: () => Promise.resolve(page), onTaken: (b) => taken.push(b) });
     expect([drawn, taken]).toEqual([[], [page]]);
+  });
+
+  it('of the knowledge page the meeting shows asks that page for its picture', async () => {
+    const { service } = await hostedMeeting();
+    service.aigcStart();
+    await pass(1500);
+    const main = service.currentConference!.mainMember!;
+    main.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
+    main.camState = DeviceState.closeBySelf;
+    const lumo = new QRXMediaWebLumoShareViewModel();
+    lumo.attachWebView();
+    const asked: string[] = [];
+    lumo.webViewModel = { invokeMethod: (method) => (asked.push(method), Promise.resolve('/9gJCQ==')) };
+    const taken: Uint8Array[] = [];
+    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture: () => Promise.resolve(new Uint8Array([1])), onTaken: (b) => taken.push(b) });
+    lumo.dispose();
+    expect([asked, taken]).toEqual([['event_get_web_screen_shot'], [new Uint8Array([0xff, 0xd8, 9, 9])]]);
   });
 });
 

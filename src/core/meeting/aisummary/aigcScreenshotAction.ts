@@ -9,6 +9,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import type { QRXMediaAigcViewModel } from './QRXMediaAigcViewModel.ts';
+import { shownLumoSharePage } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 
@@ -42,12 +43,18 @@ export function screenshotBoundaryOf(conference: Conference): { boundary: Screen
   return { boundary: ScreenshotBoundary.portrait, pixelRatio: 1 };
 }
 
+/** The shown knowledge page's own picture; none when no page is shown. */
+function shownPagePicture(): (() => Promise<Uint8Array | undefined>) | undefined {
+  const page = shownLumoSharePage();
+  return page ? () => page.getWebScreenshot() : undefined;
+}
+
 export interface AigcScreenshotDeps {
   readonly aigc: QRXMediaAigcViewModel | undefined;
   /** The meeting shows in the host's small window. */
   readonly smallWindow: boolean;
   readonly capture: BoundaryCapture | undefined;
-  /** The shown knowledge page's own picture, as its web view draws it; a page in a web view cannot be drawn from outside. */
+  /** The knowledge page's own picture, as its web view draws it (a page in a web view cannot be drawn from outside); the shown page's by default. */
   readonly webScreenshot?: () => Promise<Uint8Array | undefined>;
   /** The screen keeps the picture (the thumbnail); called before the upload starts. */
   readonly onTaken?: (bytes: Uint8Array) => void;
@@ -77,7 +84,7 @@ export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void
     reportEvent('10008.1.44', { screenKey: 'MeetingAIScreenShot', class: 'QRXScreenShotReport', params: { cid, title: conference.confName ?? '' } });
   }
   const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
-  const web = boundary === ScreenshotBoundary.lumoShare ? deps.webScreenshot : undefined;
+  const web = boundary === ScreenshotBoundary.lumoShare ? (deps.webScreenshot ?? shownPagePicture()) : undefined;
   const bytes = await (web ? web() : deps.capture?.(boundary, pixelRatio))?.catch((error: unknown) => {
     logVideoConfError(TAG, 'aigc', `[ScreenShot] capture failed: ${errorOutline(error)}`);
     return undefined;

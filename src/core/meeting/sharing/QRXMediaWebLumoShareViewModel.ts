@@ -1,3 +1,4 @@
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
@@ -6,6 +7,9 @@ import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
+import { WebCapability } from '../../settings/browser/webBridgePolicy.ts';
+import { LumoShareWebJsEvent } from '../../settings/browser/webViewEvents.ts';
 
 const TAG = 'LumoShareViewModel';
 const LISTENER = 'NrvVoJs.service.meeting.lumoShareListener';
@@ -39,6 +43,17 @@ export interface LumoShareScreen {
   onLumoShareState(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void;
 }
 
+/** A knowledge page asks for the meeting's share requests only. */
+const LUMO_PAGE_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
+
+/** The pages with a web view, latest last. */
+const shownPages: QRXMediaWebLumoShareViewModel[] = [];
+
+/** The knowledge page the meeting screen shows now, if any: the AI minutes ask it for its picture. */
+export function shownLumoSharePage(): QRXMediaWebLumoShareViewModel | undefined {
+  return shownPages.at(-1);
+}
+
 const log = (message: string): void => logVideoConf(TAG, 'lumoShare', message);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -60,6 +75,25 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
   constructor() {
     super();
     this.own(() => clearTimeout(this.#loadedTimer));
+  }
+
+  /**
+   * Gives the page its web view: the module's calls reach the page on the
+   * view's channel, and the page's share requests come back to this model.
+   * The model is the shown knowledge page until it is disposed. Returns the
+   * view's channel id.
+   */
+  attachWebView(): string {
+    const app = new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES });
+    this.webViewModel = { invokeMethod: (method, argument) => app.invokeMethodForResult(method, argument) };
+    this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
+    this.own(() => app.dispose());
+    shownPages.push(this);
+    this.own(() => {
+      const at = shownPages.indexOf(this);
+      if (at >= 0) shownPages.splice(at, 1);
+    });
+    return app.methodChannelId;
   }
 
   private get conference() {

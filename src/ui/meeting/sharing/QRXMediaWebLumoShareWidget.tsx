@@ -1,7 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ArrowLeft, LocateFixed, RotateCw } from 'lucide-react';
 import { S } from '../../../core/intl/S.ts';
-import { uuidV4 } from '../../../core/common/utils/ids.ts';
-import { QRXMediaWebLumoShareViewModel, QRXShareWebLoadingErrorState } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
+import {
+  QRXMediaWebLumoShareViewModel,
+  QRXShareWebCallState,
+  QRXShareWebLoadingErrorState,
+} from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
 import type { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -46,7 +50,8 @@ export function QRXMediaWebLumoShareWidget({ vm }: { vm: QRXShareContentViewMode
 function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
   useViewModel(lumo);
   const box = useRef<HTMLDivElement>(null);
-  const [channelId] = useState(() => `${LUMO_SHARE_WEB_VIEW_TYPE}.${uuidV4()}`);
+  // The page's web view: the module's calls and the page's share requests travel on its channel.
+  const [channelId] = useState(() => lumo.attachWebView());
   // The web view's load and error reach the view model as the host's web view reports them.
   useEffect(() => {
     const element = box.current;
@@ -71,6 +76,17 @@ function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
       onClick={(e) => e.stopPropagation()}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}
     >
+      <div style={{ display: 'flex', gap: 4, padding: 4, background: '#F2F3F5' }}>
+        <WebCallButton label="Refresh" testId="knowledge-page-refresh" onClick={() => lumo.onWebCallState(QRXShareWebCallState.refresh)}>
+          <RotateCw size={16} aria-hidden />
+        </WebCallButton>
+        <WebCallButton label="Back" testId="knowledge-page-back" onClick={() => lumo.onWebCallState(QRXShareWebCallState.back)}>
+          <ArrowLeft size={16} aria-hidden />
+        </WebCallButton>
+        <WebCallButton label="Follow" testId="knowledge-page-follow" onClick={() => lumo.onWebCallState(QRXShareWebCallState.follow)}>
+          <LocateFixed size={16} aria-hidden />
+        </WebCallButton>
+      </div>
       <PlatformWebView viewType={LUMO_SHARE_WEB_VIEW_TYPE} channelId={channelId} url={lumo.url || 'about:blank'} creationParams={NO_CREATION_PARAMS} />
       {cover !== undefined && (
         <div
@@ -90,5 +106,19 @@ function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
         </div>
       )}
     </div>
+  );
+}
+
+function WebCallButton({ label, testId, onClick, children }: { label: string; testId: string; onClick: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={label}
+      data-testid={testId}
+      onClick={onClick}
+      style={{ width: 28, height: 28, border: 'none', borderRadius: 4, background: '#FFFFFF', color: '#4E5969' }}
+    >
+      {children}
+    </button>
   );
 }

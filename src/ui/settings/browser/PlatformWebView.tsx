@@ -1,5 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { hostTransport } from '../../../core/common/bridge/hostTransport.ts';
+import { PageCalls } from '../../../platform/webview/pageCalls.ts';
 import { WebViewRelay } from '../../../platform/webview/WebViewRelay.ts';
 import { readShimCall } from '../../../platform/webview/webViewProtocol.ts';
 import { isReservedSite, reservedSitePage } from '../../../platform/webview/reservedSitePage.ts';
@@ -24,6 +25,15 @@ function frameOf(source: MessageEventSource | null, top: Window | null): boolean
   return undefined;
 }
 
+function originOf(url: string): string | undefined {
+  try {
+    const origin = new URL(url).origin;
+    return origin === 'null' ? undefined : origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * The host's web view as this machine shows it: an iframe of the page, whose
  * requests go through the relay with the origin and frame the browser saw.
@@ -31,12 +41,27 @@ function frameOf(source: MessageEventSource | null, top: Window | null): boolean
 export function PlatformWebView({ viewType, channelId, url, creationParams }: PlatformWebViewProps): ReactNode {
   const frame = useRef<HTMLIFrameElement>(null);
   const reserved = isReservedSite(url);
+  // Calls into the page carry the meeting's data: only the address's own origin may read them.
+  const pageOrigin = useRef<string | undefined>(undefined);
+  useEffect(() => {
+    pageOrigin.current = originOf(url);
+  }, [url]);
   useEffect(() => {
     const relay = new WebViewRelay(hostTransport(), channelId);
     void relay.created(viewType, creationParams);
+    // The module's calls into the page go to the frame's own page only.
+    const pageCalls = new PageCalls((message) => {
+      const page = frame.current?.contentWindow;
+      const origin = pageOrigin.current;
+      if (!page || origin === undefined) return false;
+      page.postMessage(message, origin);
+      return true;
+    });
+    relay.servePage((method, argument) => pageCalls.invoke(method, argument));
     const onMessage = (event: MessageEvent): void => {
-      const call = readShimCall(event.data);
       const page = frame.current?.contentWindow ?? null;
+      if (page !== null && event.source === page && pageCalls.onMessage(event.data)) return;
+      const call = readShimCall(event.data);
       const mainFrame = frameOf(event.source, page);
       if (!call || mainFrame === undefined || !(event.source && 'postMessage' in event.source)) return;
       const source = event.source as Window;
@@ -45,6 +70,7 @@ export function PlatformWebView({ viewType, channelId, url, creationParams }: Pl
     window.addEventListener('message', onMessage);
     return () => {
       window.removeEventListener('message', onMessage);
+      pageCalls.close();
       relay.disposed();
     };
   }, [channelId, viewType, creationParams]);
