@@ -10,9 +10,11 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import { ConferenceRoom } from './ConferenceRoom.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfEntryMediaType, ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { isCameraUnawareVersion } from './calleeCameraMute.ts';
 import { lastRejectCause, memberNoticeText, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
 import { S } from '../../intl/S.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -124,6 +126,110 @@ describe('joins', () => {
     await pass(200);
     expect([conference.confStatus, conference.inCallMembers.map((m) => m.uid)]).toEqual([ConfClientStatus.onGoing, [ME, PEER]]);
     expect(conference.mainMember?.uid).toBe(PEER);
+  });
+});
+
+describe('a callee joining an audio call with its camera open', () => {
+  it.each([
+    ['9.8', false],
+    ['10.1', false],
+    ['9.7', true],
+    ['9.7.1', true],
+    ['abc', true],
+    [undefined, true],
+  ])('version %s is old: %s', (version, old) => {
+    expect(isCameraUnawareVersion(version)).toBe(old);
+  });
+
+  const cameraOffs = () => server.commands.filter((c) => c.key === 'multimedia:manage' && c.head.some(([k, v]) => k === 'action' && v === 'mute_video'));
+
+  it.each([
+    { what: 'an old phone client', plat: 'android', version: '9.7', entry: ConfEntryMediaType.audio, at: [100, 300], muted: [0, 1] },
+    { what: 'an old mini client', plat: 'mini', version: '9.7', entry: ConfEntryMediaType.audio, at: [1000, 1700], muted: [0, 1] },
+    { what: 'a current client', plat: 'android', version: '9.8', entry: ConfEntryMediaType.audio, at: [300, 2000], muted: [0, 0] },
+    { what: 'a video call', plat: 'android', version: '9.7', entry: ConfEntryMediaType.video, at: [300, 2000], muted: [0, 0] },
+    { what: 'a desktop client', plat: 'pc', version: '9.7', entry: ConfEntryMediaType.audio, at: [300, 2000], muted: [0, 0] },
+  ])('$what: camera turned off $muted', async ({ plat, version, entry, at, muted }) => {
+    const conference = outgoing([PEER]);
+    conference.mediaType = MediaType.audio;
+    conference.entryMediaType = entry;
+    service.startConference(conference);
+    await pass(1000);
+    const callee = server.conferences.get(conference.confId)!.members.get(PEER)!;
+    Object.assign(callee, { plat, version });
+    await server.memberJoins(conference.confId, PEER);
+    const seen: number[] = [];
+    let waited = 0;
+    for (const until of at) {
+      await pass(until - waited);
+      waited = until;
+      seen.push(cameraOffs().length);
+    }
+    expect(seen).toEqual(muted);
+  });
+
+  it('is skipped when the call is no longer audio-only by the time it runs', async () => {
+    const conference = outgoing([PEER]);
+    conference.mediaType = MediaType.audio;
+    conference.entryMediaType = ConfEntryMediaType.audio;
+    service.startConference(conference);
+    await pass(1000);
+    server.conferences.get(conference.confId)!.members.get(PEER)!.version = '9.0';
+    await server.memberJoins(conference.confId, PEER);
+    conference.entryMediaType = ConfEntryMediaType.video;
+    await pass(1000);
+    expect(cameraOffs()).toHaveLength(0);
+  });
+});
+
+describe('join notices of the running conference', () => {
+  function running(status: ConfClientStatus): Conference {
+    const conference = new Conference();
+    Object.assign(conference, { confId: 77n, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    conference.bookingInfo.invitationId = 'inv-1';
+    service.currentConference = conference;
+    conference.setClientStatus(status);
+    return conference;
+  }
+  const join = (uid: bigint, plat: string | undefined) => Object.assign(new MultimediaJoinNotify(), { cid: 77n, uid, plat, mediaType: 2n });
+
+  it.each([
+    { what: 'this client', plat: 'android', status: ConfClientStatus.onGoing, after: ConfClientStatus.onGoing, cause: undefined, signOut: 0 },
+    { what: 'another device', plat: 'pc', status: ConfClientStatus.onGoing, after: ConfClientStatus.ended, cause: 302, signOut: 0 },
+    { what: 'an unnamed device', plat: undefined, status: ConfClientStatus.onGoing, after: ConfClientStatus.ended, cause: 302, signOut: 0 },
+    {
+      what: 'another device, from the waiting room',
+      plat: 'pc',
+      status: ConfClientStatus.waitingMasterJoin,
+      after: ConfClientStatus.ended,
+      cause: undefined,
+      signOut: 1,
+    },
+  ])('the user’s own join on $what', async ({ plat, status, after, cause, signOut }) => {
+    const conference = running(status);
+    service.onJoinNotify(join(ME, plat));
+    await pass(2500);
+    const signOuts = server.commands.filter((c) => c.key === 'multimedia:check' && c.head.some(([k, v]) => k === 'action' && v === 'sign_out'));
+    expect([conference.confStatus, cause === undefined ? undefined : conference.disconnectCause, signOuts.length]).toEqual([after, cause, signOut]);
+  });
+
+  it('a room device that joins takes over the suggested room it stands for; the suggestion leaves the list', () => {
+    const conference = running(ConfClientStatus.onGoing);
+    const suggestion = new ConferenceMember(0n, '', 'Room 5');
+    suggestion.roomId = 'r5';
+    suggestion.room = new ConferenceRoom('r5', 'Room 5', 'Floor 2', true, { zUZUid: 30001n });
+    const other = new ConferenceMember(0n, '', 'Room 6');
+    other.roomId = 'r6';
+    other.room = new ConferenceRoom('r6', 'Room 6', 'Floor 3', true, { zUZUid: 30002n });
+    conference.suggestedRooms = [other, suggestion];
+    service.onJoinNotify(join(30001n, 'votv'));
+    const member = conference.members.get(30001n)!;
+    expect([member.status, member.roomId, member.room?.location, conference.suggestedRooms.map((m) => m.roomId)]).toEqual([
+      ConfMemberStatus.inCall,
+      'r5',
+      'Floor 2',
+      ['r6'],
+    ]);
   });
 });
 

@@ -1,8 +1,12 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
-import { logVideoConf } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { matchRoomMember } from '../channel/rooms/meetingRooms.ts';
+import { quitWaitingRoom } from '../pages/hangup/meetingHangup.ts';
+import { scheduleCalleeCameraMute } from './calleeCameraMute.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { endReasonCause } from './endNotices.ts';
@@ -88,7 +92,12 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     return;
   }
   if (isOwnOtherClient(notify.uid, plat)) {
-    void service.onConferenceEnded(302, 'onJoinNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
+    if (conference.confStatus === ConfClientStatus.waitingMasterJoin) {
+      // The same waiting room taken up on another device: this one signs out of it.
+      void quitWaitingRoom(service, conference).catch((error: unknown) => logVideoConfError(TAG, 'join', `quitWaitingRoom failed: ${errorOutline(error)}`));
+    } else {
+      void service.onConferenceEnded(302, 'onJoinNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
+    }
     return;
   }
   let member = conference.members.get(notify.uid);
@@ -98,6 +107,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   }
   member.plat = notify.member?.plat;
   member.version = notify.member?.version;
+  scheduleCalleeCameraMute(service, conference, member);
   if (conference.isSelfInviter && conference.confStatus !== ConfClientStatus.onGoing) void service.enterOngoingState();
   member.personType = notify.member?.personType ?? MeetingPersonType.unknown;
   member.setStatus(ConfMemberStatus.inCall);
@@ -108,6 +118,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     conference.galleryCache.members = conference.galleryCache.members.filter((m) => m.uid !== member.uid);
   }
   service.ringingReceipts?.forgetUids([member.uid]);
+  matchRoomMember(member, conference.suggestedRooms);
   moveIntoCall(conference, member);
   service.notifyDelegatesChanged();
   service.notifyMediaStateChanged();
