@@ -361,6 +361,12 @@ function queryConfSta(request: MeetingRequest): Answer {
 }
 
 /** The running conferences the sender is invited to or in, with their members. */
+/** A conference's scene attribute in the user's conference list; a live cast is "live" unless set otherwise. */
+function sceneAttribute(conference: SimConference): [string, string][] {
+  const scene = conference.scene ?? (conference.live ? 'live' : undefined);
+  return scene === undefined ? [] : [['scene', scene]];
+}
+
 function userConferences(request: MeetingRequest): Answer {
   const uid = new RequestReader(request).sender;
   const confs: XmlElementShape[] = [];
@@ -392,6 +398,7 @@ function userConferences(request: MeetingRequest): Answer {
         ['alive_num', String(conference.inCall.length)],
         ['all_user_num', String(conference.present.length)],
         ['begin_time', String(conference.beginTime)],
+        ...sceneAttribute(conference),
       ],
       children: people,
     });

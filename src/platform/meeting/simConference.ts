@@ -120,6 +120,8 @@ export class SimConference {
   /** The live cast this conference carries; none for a meeting. */
   live: SimLive | undefined;
   readonly beginTime = BigInt(Date.now());
+  /** The conference's scene ("record", "live", ...) as the user's conference list names it; a live cast's is "live" unless set. */
+  scene: string | undefined;
 
   constructor(
     readonly cid: bigint,

@@ -166,6 +166,47 @@ function runningMeeting(): Conference {
   return conference;
 }
 
+describe('a start while the user is in a conference elsewhere', () => {
+  /** A conference the user is in on the server, from a device of the given kind. */
+  function runningElsewhere(plat: string, people: bigint[], scene?: string) {
+    const sim = server.newConference({ creator: ME, id: 0n, callType: '0', mediaType: '2', meeting: '0', confName: 'Sync', encrypt: '0' });
+    sim.scene = scene;
+    for (const uid of [ME, ...people]) {
+      const member = new SimMember(server.userOf(uid), uid === ME ? plat : 'android');
+      Object.assign(member, { status: MEMBER_IN_CALL, creator: uid === ME, statusSeq: sim.nextSeq() });
+      sim.members.set(uid, member);
+    }
+    return sim;
+  }
+
+  it.each([
+    { what: 'the same people on this kind of device: joined instead', plat: 'android', people: [PEER, OTHER], scene: undefined, join: true, told: undefined },
+    { what: 'the same people on a desktop: asked', plat: 'pc', people: [PEER, OTHER], scene: undefined, join: false, told: 'sameConferenceOnOtherDevice' },
+    { what: 'other people: asked', plat: 'pc', people: [PEER], scene: undefined, join: false, told: 'otherConferenceOnOtherDevice' },
+    { what: 'a recording: asked', plat: 'pc', people: [], scene: 'record', join: false, told: 'otherConferenceOnOtherDevice' },
+  ])('$what', async ({ plat, people, scene, join, told }) => {
+    const sim = runningElsewhere(plat, people, scene);
+    const conference = outgoing([PEER, OTHER]);
+    service.startConference(conference);
+    await pass(2000);
+    expect([commands().includes('create'), commands().includes('join'), told === undefined || heard.includes(told)]).toEqual([false, join, true]);
+    if (join) expect(conference.confId).toBe(sim.cid);
+  });
+
+  it('a live cast refuses the start with its notice and cancels the new conference', async () => {
+    await S.load('en');
+    runningElsewhere('pc', [], 'live');
+    const conference = outgoing([PEER]);
+    service.startConference(conference);
+    await pass(2000);
+    expect([commands().includes('create'), conference.confStatus, toasts()]).toEqual([
+      false,
+      ConfClientStatus.ended,
+      ['Operation failed! Because the live is ongoing.'],
+    ]);
+  });
+});
+
 describe('joining a running meeting by its id', () => {
   it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
     const conference = runningMeeting();
