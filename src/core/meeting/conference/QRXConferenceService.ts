@@ -45,6 +45,7 @@ import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
+import { joinConferenceAndHandleConflict } from './joinConflict.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
@@ -77,6 +78,8 @@ export interface QRXConferenceServiceDelegate {
   localConferenceConflict?(conference: Conference): void;
   otherConferenceOnOtherDevice?(conference: Conference): void;
   sameConferenceOnOtherDevice?(conference: Conference): void;
+  /** The user is in another conference elsewhere: the screens ask before this one is joined. */
+  joinDidConflict?(conference: Conference): void;
   sdkCallStateDidChanged?(): void;
   kickedByOthers?(): void;
   onInCallMembersChanged?(): void;
@@ -374,6 +377,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   joinConference(conference: Conference, options?: JoinOptions): Promise<void> {
     return joinConference(this, conference, options);
+  }
+
+  joinConferenceAndHandleConflict(conference: Conference): Promise<void> {
+    return joinConferenceAndHandleConflict(this, conference);
   }
 
   leaveConference(options?: LeaveOptions): Promise<void> {

@@ -17,7 +17,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { ConfMemberStatus, MediaType, MeetingSource } from './memberEnums.ts';
+import { ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -204,6 +204,67 @@ describe('a start while the user is in a conference elsewhere', () => {
       ConfClientStatus.ended,
       ['Operation failed! Because the live is ongoing.'],
     ]);
+  });
+});
+
+describe('a join checked against the user’s conferences elsewhere', () => {
+  /** The user in the call of a server conference on a device of the given kind. */
+  function userIn(cid: bigint, plat: string): void {
+    const me = new SimMember(server.userOf(ME), plat);
+    Object.assign(me, { status: MEMBER_IN_CALL, statusSeq: server.conferences.get(cid)!.nextSeq() });
+    server.conferences.get(cid)!.members.set(ME, me);
+  }
+  function otherConference(scene?: string): bigint {
+    const sim = server.newConference({ creator: OTHER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Other', encrypt: '0' });
+    sim.scene = scene;
+    userIn(sim.cid, 'pc');
+    return sim.cid;
+  }
+
+  it.each([
+    { what: 'nothing elsewhere: joined', setup: () => {}, joined: true, told: undefined, toast: undefined },
+    {
+      what: 'this meeting on a desktop: asked',
+      setup: (cid: bigint) => userIn(cid, 'pc'),
+      joined: false,
+      told: 'sameConferenceOnOtherDevice',
+      toast: undefined,
+    },
+    { what: 'another meeting on a desktop: asked', setup: () => otherConference(), joined: false, told: 'joinDidConflict', toast: undefined },
+    {
+      what: 'a live cast: refused',
+      setup: () => otherConference('live'),
+      joined: false,
+      told: undefined,
+      toast: "Can't join! Because the live is ongoing.",
+    },
+    {
+      what: 'no conference list: refused',
+      setup: () => server.script('query_usrconf', { code: 500n, times: 1 }),
+      joined: false,
+      told: undefined,
+      toast: 'Network exception, please check and try again',
+    },
+  ])('$what', async ({ setup, joined, told, toast }) => {
+    await S.load('en');
+    const conference = runningMeeting();
+    setup(conference.confId);
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(1500);
+    expect([commands()[0], commands().includes('join'), told === undefined || heard.includes(told)]).toEqual(['query_usrconf', joined, true]);
+    if (toast) expect([toasts(), conference.confStatus]).toEqual([[toast], ConfClientStatus.ended]);
+  });
+
+  it('closes a voice recording running here before it joins', async () => {
+    const recording = runningMeeting();
+    recording.scene = MultimediaScene.voiceRecorder;
+    void service.joinConference(recording);
+    await pass(1500);
+    const conference = runningMeeting();
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(2000);
+    expect(commands().slice(2)).toEqual(['leave', 'query_usrconf', 'join', 'get_member']);
+    expect([recording.confStatus, conference.confStatus, heard.includes('conferenceDidEnd')]).toEqual([ConfClientStatus.ended, ConfClientStatus.onGoing, true]);
   });
 });
 
