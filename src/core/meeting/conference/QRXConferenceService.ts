@@ -46,6 +46,7 @@ import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
+import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
@@ -101,6 +102,8 @@ export interface QRXConferenceServiceDelegate {
   severalOfflineConferencesDidFound?(conferences: readonly ServerConference[]): void;
   /** The media server's state as the audio engine reports it changed. */
   audioMediaValueDidChanged?(): void;
+  /** The video engine reported an event of the current call. */
+  videoMediaStateDidChanged?(): void;
   /** The audio engine reported another device status. */
   audioDeviceInfoDidChanged?(): void;
   /** A meeting-template page chose this template for the current conference. */
@@ -532,13 +535,20 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
-    if (state === QRXDodiCallStateType.connected) setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
-    else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
+    if (state === QRXDodiCallStateType.connected) {
+      setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
+      onCallConnected(this, conference);
+    } else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
   }
 
   /** The audio engine's events: the media server's state (type 2), device statuses and media failures. */
   override dodiSDKAudioMediaState(eventType: number, value: number): void {
     onAudioMediaState(this, eventType, value);
+  }
+
+  /** A video engine event of the current call. */
+  onVideoMediaState(eventType: number): void {
+    onVideoMediaState(this, eventType);
   }
 
   /** The user speaks with the microphone off. */

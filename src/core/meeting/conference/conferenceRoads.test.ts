@@ -12,7 +12,8 @@ import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { BusinessExtra } from './BusinessExtra.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
@@ -332,6 +333,24 @@ describe('joining a running meeting by its id', () => {
     expect([commands(), rtcMethods()]).toEqual([['reject'], ['rejectCall']]);
     // The user's refusal ends it as declined, with the trace of a local reject.
     expect([rejected.disconnectCause, rejected.traceReport.dcrMsg]).toEqual([3, 'local reject']);
+  });
+});
+
+describe('the engine connecting the call', () => {
+  it.each([
+    { what: 'a plain call', aiSummary: 0n, aiRecord: 0n, autoAigc: false, autoRecord: MultimediaAutoAIRecord.unknown },
+    { what: 'a call with AI minutes', aiSummary: 1n, aiRecord: 0n, autoAigc: true, autoRecord: MultimediaAutoAIRecord.unknown },
+    { what: 'a call with AI recording', aiSummary: 0n, aiRecord: 1n, autoAigc: false, autoRecord: MultimediaAutoAIRecord.needAutoStart },
+  ])('$what: the smart record knows the call is up, and the booked AI functions ask to open', async ({ aiSummary, aiRecord, autoAigc, autoRecord }) => {
+    const conference = outgoing();
+    conference.businessExtra = Object.assign(new BusinessExtra(), { aiSummary, aiRecord });
+    service.startConference(conference);
+    await pass(1500);
+    expect([
+      conference.smartRecord.smartRecordForSDKConnect,
+      conference.autoAigc,
+      conference.smartRecord.autoAIRecord === autoRecord || conference.smartRecord.autoStartTriggered,
+    ]).toEqual([true, autoAigc, true]);
   });
 });
 
