@@ -47,6 +47,7 @@ import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } f
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
+import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
@@ -648,10 +649,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     member.setStatus(ConfMemberStatus.leave);
-    member.isHost = false;
-    conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
-    this.notifyDelegatesChanged();
-    this.notifyMediaStateChanged();
+    if (leavesWithoutTrace(member, notify.plat)) {
+      removeJoinedMember(this, conference, member);
+    } else {
+      member.isHost = false;
+      moveMemberToLeft(this, conference, member);
+    }
     this.showMemberNotice(memberNoticeText(conference, member, 'leave'));
   }
 
@@ -665,8 +668,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       void this.onConferenceEnded(conference.disconnectCause, 'onLeaveNotify1');
       return;
     }
-    if (reason === 15 || notify.keepAlive === 1n) return;
+    if (reason === 15) return;
+    if (notify.keepAlive === 1n) {
+      // The call moved to another client of the user; that client's join ends it here.
+      conference.traceReport.setEnd(18n, 1n, 'trans_current_client');
+      return;
+    }
     if (notify.aliveNum !== 0n) void this.onConferenceEnded(2, 'onLeaveNotify3');
     else void this.onConferenceEnded(1, 'onLeaveNotify2');
+    conference.smartRecord.smartRecordForGetMember = false;
+    conference.smartRecord.smartRecordForSDKConnect = false;
   }
 }

@@ -13,7 +13,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceRoom } from './ConferenceRoom.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfEntryMediaType, ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfEntryMediaType, ConfMemberStatus, MediaType, QRXMeetingForceMasterType } from './memberEnums.ts';
 import { isCameraUnawareVersion } from './calleeCameraMute.ts';
 import { lastRejectCause, memberNoticeText, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
 import { S } from '../../intl/S.ts';
@@ -229,6 +229,67 @@ describe('join notices of the running conference', () => {
       'r5',
       'Floor 2',
       ['r6'],
+    ]);
+  });
+});
+
+describe('leave notices of the running conference', () => {
+  function inCall(peer: ConferenceMember): Conference {
+    const conference = new Conference();
+    const me = new ConferenceMember(ME, undefined, 'Me');
+    Object.assign(conference, { confId: 78n, isMeeting: true, mediaType: MediaType.video, selfMember: me });
+    for (const m of [me, peer, new ConferenceMember(THIRD, undefined, 'Third')]) {
+      m.setStatus(ConfMemberStatus.inCall);
+      conference.members.set(m.uid, m);
+    }
+    conference.inCallMembers = [...conference.members.values()];
+    service.currentConference = conference;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    return conference;
+  }
+  const leave = (uid: bigint, fields: Partial<MultimediaLeaveNotify> = {}) =>
+    Object.assign(new MultimediaLeaveNotify(), { cid: 78n, uid, plat: 'pc', aliveNum: 2n, ...fields });
+
+  it.each([
+    { what: 'a colleague is listed as left', peer: { plat: 'pc' }, plat: 'pc', listed: true, kept: true },
+    { what: 'a web participant is gone', peer: { plat: 'webim' }, plat: 'webim', listed: false, kept: false },
+    { what: 'a temporary user is gone', peer: { plat: 'pc', isAnonymous: true }, plat: 'pc', listed: false, kept: false },
+    { what: 'a member of unknown kind leaving from the web is gone', peer: { plat: undefined }, plat: 'webim', listed: false, kept: false },
+  ])('$what', ({ peer, plat, listed, kept }) => {
+    const member = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), peer);
+    const conference = inCall(member);
+    service.onLeaveNotify(leave(PEER, { plat }));
+    expect([
+      member.status,
+      conference.inCallMembers.some((m) => m.uid === PEER),
+      conference.notInCallMembers.some((m) => m.uid === PEER),
+      conference.members.has(PEER),
+    ]).toEqual([ConfMemberStatus.leave, false, listed, kept]);
+  });
+
+  it('a member shown to everyone in the main view gives it up on leaving', () => {
+    const member = new ConferenceMember(PEER, undefined, 'Peer');
+    const conference = inCall(member);
+    conference.forceMasterMember = member;
+    conference.autoMasterMember = member;
+    member.localForceMasterType = QRXMeetingForceMasterType.all;
+    service.onLeaveNotify(leave(PEER));
+    expect([conference.forceMasterMember, conference.autoMasterMember, member.localForceMasterType]).toEqual([
+      undefined,
+      undefined,
+      QRXMeetingForceMasterType.none,
+    ]);
+  });
+
+  it('the user’s own leave that moves the call to another of the user’s clients keeps it running here, traced', async () => {
+    const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
+    service.onLeaveNotify(leave(ME, { plat: 'android', keepAlive: 1n }));
+    await pass(500);
+    expect([conference.confStatus, conference.traceReport.dcr, conference.traceReport.dcrCode, conference.traceReport.dcrMsg]).toEqual([
+      ConfClientStatus.onGoing,
+      18n,
+      1n,
+      'trans_current_client',
     ]);
   });
 });
