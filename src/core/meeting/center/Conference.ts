@@ -116,6 +116,8 @@ export class Conference {
   totalNum = 0n;
   muteLevel = MediaMuteLevel.unmute;
   backgroundStatus = BackgroundStatus.foreground;
+  /** The background status last told to the conference; none before the first. */
+  sentBackgroundStatus = BackgroundStatus.none;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
   unreadIMMsgCount = 0n;
   audioDeviceStateCode = 0;

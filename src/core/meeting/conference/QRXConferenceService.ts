@@ -222,7 +222,16 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     );
   }
 
+  /** A fresh member list: the conference hears again where the app is, once it was told at all. */
+  reportBackgroundStateAfterMembers(conference: Conference): void {
+    if (conference !== this.currentConference || conference.confStatus !== ConfClientStatus.onGoing) return;
+    if (conference.sentBackgroundStatus === BackgroundStatus.none) return;
+    this.sendBackgroundStatus(conference.sentBackgroundStatus);
+    logVideoConf(TAG, 'end', '前后台状态上报');
+  }
+
   private sendBackgroundStatus(status: BackgroundStatus): void {
+    this.currentConference.sentBackgroundStatus = status;
     const data = new BackgroundData(status, BigInt(Date.now()));
     void this.sendStatus({ backgroundData: data }).catch((error: unknown) =>
       logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),

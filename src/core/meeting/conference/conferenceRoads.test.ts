@@ -385,6 +385,21 @@ describe('the app in the background during a meeting', () => {
     expect(statusCommands().map((data) => (JSON.parse(Buffer.from(String(data), 'base64').toString()) as { status: number }).status)).toEqual(sent);
     expect(service.backgroundTimer).toBeUndefined();
   });
+
+  it('tells the conference again after a fresh member list, once it was told at all', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const statuses = () => statusCommands().map((data) => (JSON.parse(Buffer.from(String(data), 'base64').toString()) as { status: number }).status);
+    await getMemberAndSync(service, conference, false);
+    expect(statuses()).toEqual([]);
+    AppLifecycle.instance.report('resumed');
+    AppLifecycle.instance.report('paused');
+    await pass(3000);
+    await getMemberAndSync(service, conference, false);
+    await pass(200);
+    expect(statuses()).toEqual([BackgroundStatus.background, BackgroundStatus.background]);
+  });
 });
 
 describe('an interview with several interviewers', () => {

@@ -142,6 +142,7 @@ export function refreshMembersOfConference(
   void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
   checkLeaveTemporary(service);
+  service.reportBackgroundStateAfterMembers(conference);
   onInterviewMembersChanged(conference);
   service.notifyMediaStateChanged();
   service.notifyDelegatesChanged();
