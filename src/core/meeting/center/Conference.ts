@@ -139,6 +139,8 @@ export class Conference {
   readonly members = new Map<bigint, ConferenceMember>();
   inCallMembers: ConferenceMember[] = [];
   notInCallMembers: ConferenceMember[] = [];
+  /** Members of the conference's chat group in neither list above. */
+  groupMembers: ConferenceMember[] = [];
   roomCallMembers: ConferenceMember[] = [];
   pendingMembers: ConferenceMember[] = [];
   liveParticipants: ConferenceMember[] = [];

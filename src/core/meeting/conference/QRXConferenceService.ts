@@ -37,7 +37,7 @@ import { enterOngoingState, onConferenceEnded, type EndOptions } from './confere
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
-import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
 import { reapplyOwnMedia, restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
@@ -47,6 +47,7 @@ import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } f
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
+import { updateConfMembers } from './memberFollowUps.ts';
 import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
@@ -454,21 +455,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** Completes members with the names the user cache holds; anonymous, web and room members are left as they are. */
-  async updateConfMembers(conference: Conference, options: { members?: readonly ConferenceMember[] } = {}): Promise<void> {
-    if (UserManager.instance.currentUser.isAnonymous === true) return;
-    let changed = false;
-    for (const member of options.members ?? []) {
-      if (member.isAnonymous || member.plat === 'webim' || member.room || isPstnUid(member.uid)) continue;
-      const user = await UserManager.instance.queryUser(member.uid).catch(() => undefined);
-      if (!user) continue;
-      member.nickName = user.nickName ?? member.nickName;
-      member.account = user.account ?? member.account;
-      member.corpId = user.corpId ?? member.corpId;
-      member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
-      if (!member.name && user.displayName) member.name = user.displayName;
-      changed = true;
-    }
-    if (changed && conference === this.currentConference) this.notifyDelegatesChanged();
+  updateConfMembers(
+    conference: Conference,
+    options: { imidList?: readonly bigint[]; members?: readonly ConferenceMember[]; phoneList?: readonly string[] } = {},
+  ): Promise<void> {
+    return updateConfMembers(this, conference, options);
   }
 
   /** The engine's answer to the outgoing call. */

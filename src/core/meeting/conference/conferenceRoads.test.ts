@@ -191,7 +191,8 @@ describe('a start while the user is in a conference elsewhere', () => {
     service.startConference(conference);
     await pass(2000);
     expect([commands().includes('create'), commands().includes('join'), told === undefined || heard.includes(told)]).toEqual([false, join, true]);
-    if (join) expect(conference.confId).toBe(sim.cid);
+    // The same people's conference lends its id, to join or to ask about; otherwise the new one keeps its own.
+    expect(conference.confId === sim.cid).toBe(people.length === 2);
   });
 
   it('a live cast refuses the start with its notice and cancels the new conference', async () => {
@@ -253,7 +254,8 @@ describe('a join checked against the user’s conferences elsewhere', () => {
     void service.joinConferenceAndHandleConflict(conference);
     await pass(1500);
     expect([commands()[0], commands().includes('join'), told === undefined || heard.includes(told)]).toEqual(['query_usrconf', joined, true]);
-    if (toast) expect([toasts(), conference.confStatus]).toEqual([[toast], ConfClientStatus.ended]);
+    expect(toasts()).toEqual(toast === undefined ? [] : [toast]);
+    expect(conference.confStatus === ConfClientStatus.ended).toBe(toast !== undefined);
   });
 
   it('closes a voice recording running here before it joins', async () => {
@@ -264,7 +266,7 @@ describe('a join checked against the user’s conferences elsewhere', () => {
     const conference = runningMeeting();
     void service.joinConferenceAndHandleConflict(conference);
     await pass(2000);
-    expect(commands().slice(2)).toEqual(['leave', 'query_usrconf', 'join', 'get_member']);
+    expect(commands().slice(3)).toEqual(['leave', 'query_usrconf', 'join', 'get_member', 'get_member']);
     expect([recording.confStatus, conference.confStatus, heard.includes('conferenceDidEnd')]).toEqual([ConfClientStatus.ended, ConfClientStatus.onGoing, true]);
   });
 });
@@ -274,7 +276,8 @@ describe('joining a running meeting by its id', () => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
-    expect(commands()).toEqual(['join', 'get_member']);
+    // The member list, then the booked invitees of a video meeting.
+    expect(commands()).toEqual(['join', 'get_member', 'get_member']);
     expect(rtcMethods()).toEqual(['joinConf']);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
@@ -282,13 +285,13 @@ describe('joining a running meeting by its id', () => {
     // A second join of the same conference while it runs changes nothing.
     void service.joinConference(conference);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member']);
 
     void service.leaveConference();
     await pass(400);
     expect(rtcMethods()).toEqual(['joinConf']);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member', 'leave']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'leave']);
     expect(rtcMethods()).toEqual(['joinConf', 'hangupCall']);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
   });

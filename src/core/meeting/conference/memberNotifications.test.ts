@@ -15,6 +15,9 @@ import { ConferenceRoom } from './ConferenceRoom.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { ConfEntryMediaType, ConfMemberStatus, MediaType, QRXMeetingForceMasterType } from './memberEnums.ts';
 import { isCameraUnawareVersion } from './calleeCameraMute.ts';
+import { completionOf } from './memberFollowUps.ts';
+import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
+import { PhoneContact } from '../../common/user/PhoneContact.ts';
 import { lastRejectCause, memberNoticeText, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
 import { S } from '../../intl/S.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -294,6 +297,55 @@ describe('leave notices of the running conference', () => {
   });
 });
 
+describe('member completion', () => {
+  const member = (uid: bigint, fields: Partial<ConferenceMember> = {}) => Object.assign(new ConferenceMember(uid), fields);
+
+  it.each([
+    { what: 'a colleague', m: member(PEER, { plat: 'pc' }), phoneFirst: false, by: { uid: PEER } },
+    { what: 'a temporary user', m: member(PEER, { isAnonymous: true }), phoneFirst: false, by: undefined },
+    { what: 'a web participant', m: member(PEER, { plat: 'webim' }), phoneFirst: false, by: undefined },
+    { what: 'a room', m: member(PEER, { room: new ConferenceRoom('r1') }), phoneFirst: false, by: undefined },
+    { what: 'a phone line', m: member(4110000000n, { plat: 'pstn', phone: '5550100' }), phoneFirst: false, by: { phone: '5550100' } },
+    { what: 'a phone-range uid of a client', m: member(4119999999n, { plat: 'android', phone: '5550100' }), phoneFirst: false, by: { uid: 4119999999n } },
+    {
+      what: 'a room calling by phone, in a server list',
+      m: member(4110000001n, { plat: 'pstn', phone: '5550101', room: new ConferenceRoom('r1') }),
+      phoneFirst: true,
+      by: { phone: '5550101' },
+    },
+  ])('$what is looked up by $by', ({ m, phoneFirst, by }) => {
+    expect(completionOf(m, phoneFirst)).toEqual(by);
+  });
+
+  it('names a phone line from the phone contacts', async () => {
+    const conference = new Conference();
+    const colleague = member(PEER, { plat: 'pc' });
+    const line = member(4110000002n, { plat: 'pstn', phone: '5550102' });
+    conference.members.set(PEER, colleague);
+    conference.members.set(line.uid, line);
+    PhoneContactManager.instance.contacts.set('5550102', new PhoneContact('5550102', 'Aunt May'));
+    await service.updateConfMembers(conference, { members: [colleague, line] });
+    expect(line.displayName).toBe('Aunt May');
+  });
+
+  it('asks a video meeting for its booked invitees after the member list, and lists them as not in the call', async () => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const host = new SimMember(server.userOf(PEER), 'pc');
+    Object.assign(host, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+    sim.members.set(PEER, host);
+    const invitee = new SimMember(server.userOf(THIRD), 'android');
+    invitee.statusSeq = sim.nextSeq();
+    sim.members.set(THIRD, invitee);
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    void service.joinConference(conference);
+    await pass(1500);
+    const types = server.commands.filter((c) => c.key === 'multimedia:get_member').map((c) => Object.fromEntries(c.head)['member_type']);
+    expect(types).toEqual(['0', '1']);
+    expect([conference.notInCallMembers.map((m) => m.uid), conference.members.get(THIRD)?.name]).toEqual([[THIRD], expect.any(String)]);
+  });
+});
+
 describe('member notices', () => {
   const member = (fields: Partial<ConferenceMember>) => Object.assign(new ConferenceMember(PEER, undefined, 'Chen Yu'), fields);
   const meeting = (fields: Partial<Conference> = {}) => Object.assign(new Conference(), { confId: 9n, isMeeting: false, ...fields });
@@ -383,7 +435,7 @@ describe('back from a new login', () => {
   const sent = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer' && c !== 'status' && c !== 'manage');
 
   it.each([
-    { what: 'still running', end: false, after: ['query_confsta', 'get_member'], status: ConfClientStatus.onGoing },
+    { what: 'still running', end: false, after: ['query_confsta', 'get_member', 'get_member'], status: ConfClientStatus.onGoing },
     { what: 'over on the server', end: true, after: ['query_confsta', 'leave'], status: ConfClientStatus.ended },
   ])('asks the server where the conference stands: $what', async ({ end, after, status }) => {
     const { sim, conference } = joinedMeeting();

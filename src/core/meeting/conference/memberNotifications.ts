@@ -132,6 +132,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
 export function moveIntoCall(conference: Conference, member: ConferenceMember): void {
   if (conference.inCallMembers.some((m) => m.uid === member.uid)) return;
   conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
+  conference.groupMembers = conference.groupMembers.filter((m) => m.uid !== member.uid);
   conference.inCallMembers = [...conference.inCallMembers, member];
 }
 

@@ -12,6 +12,7 @@ import type { ConferenceMember } from './ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, isPstnUid } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
+import { startMemberFollowUps } from './memberFollowUps.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 
 const TAG = 'ConferenceService';
@@ -140,6 +141,7 @@ export function refreshMembersOfConference(
   if (mergeMembers(service, conference, response, fromNetworkChanged) === 'stopped') return;
   meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin);
   void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
+  startMemberFollowUps(service, conference);
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
   checkLeaveTemporary(service);
   service.reportBackgroundStateAfterMembers(conference);

@@ -212,9 +212,9 @@ describe('the current call against the server’s view after a login', () => {
     const before = commands().filter((c) => c === 'get_member').length;
     await service.onUserConferences(true, new QueryUsrConfResponse(true, [entry]));
     await pass(1500);
-    expect([conference.confStatus, conference.inCallMembers.map((m) => m.uid).sort(), conference.members.get(THIRD)?.status]).toEqual([
+    expect([conference.confStatus, new Set(conference.inCallMembers.map((m) => m.uid)), conference.members.get(THIRD)?.status]).toEqual([
       ConfClientStatus.onGoing,
-      [ME, PEER],
+      new Set([ME, PEER]),
       ConfMemberStatus.waiting,
     ]);
     expect(commands().filter((c) => c === 'get_member').length).toBeGreaterThan(before);
