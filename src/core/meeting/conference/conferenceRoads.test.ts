@@ -18,7 +18,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import { BusinessExtraType, ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -97,6 +97,18 @@ describe('an outgoing two-party call', () => {
     expect(rtcMethods()).toEqual(['makeCall', 'hangupCall']);
     expect(service.currentConference.isPlaceholderConf).toBe(true);
     expect(heard).toContain('conferenceDidEnd');
+  });
+
+  it.each([
+    { what: 'a call from a group chat', type: BusinessExtraType.group, asked: ['0', '3'] },
+    { what: 'a call outside a group', type: BusinessExtraType.none, asked: ['0'] },
+  ])('$what asks for the chat group’s members once created: $asked', async ({ type, asked }) => {
+    const conference = outgoing();
+    conference.businessExtra = Object.assign(new BusinessExtra(), { type });
+    service.startConference(conference);
+    await pass(4500);
+    const types = server.commands.filter((c) => c.key === 'multimedia:get_member').map((c) => Object.fromEntries(c.head)['member_type']);
+    expect(new Set(types)).toEqual(new Set(asked));
   });
 
   it('abandons the start when the microphone is refused: nothing reaches the server', async () => {

@@ -14,6 +14,7 @@ import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses.ts';
 import { MultimediaIdAllocRequest, type ServerConference } from '../channel/requests/queryRequests.ts';
 import { ongoingConference, ongoingLiveConference, ongoingRecordConference, sameMembersConference } from './userConferences.ts';
+import { getGroupMembersOfConference } from './memberFollowUps.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -31,6 +32,7 @@ import {
 } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
 import {
+  BusinessExtraType,
   ConfMemberMediaState,
   ConfMemberStatus,
   ConferenceCallType,
@@ -374,6 +376,10 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     }
     if (receipts.length > 0) service.ringingReceipts?.startRingingTimer(receipts);
     service.notifyDelegatesChanged();
+    if (conference.selfMember?.isAnonymous !== true && conference.businessExtra?.type === BusinessExtraType.group) {
+      log('_getGroupMembersOfConference');
+      void getGroupMembersOfConference(service, conference);
+    }
     await onSdkMakeCallResult(service, await makeCall(conference, calling));
     return;
   }
