@@ -111,6 +111,24 @@ describe('an outgoing two-party call', () => {
     expect(new Set(types)).toEqual(new Set(asked));
   });
 
+  it.each([
+    { what: 'a key from the host', key: 'a2V5LTE=', created: true, cause: undefined, shown: [] },
+    { what: 'no key', key: '', created: false, cause: 21, shown: ['Operation failed, Please try again later'] },
+  ])('an encrypted call with $what: created $created', async ({ key, created, cause, shown }) => {
+    await S.load('en');
+    engine.host.onAction('meeting_encrypt_manager', (json) => ((json as { method?: string }).method === 'generateConfKey' ? key : ''));
+    const conference = outgoing();
+    conference.encrypt = true;
+    service.startConference(conference);
+    await pass(2000);
+    expect([commands().includes('create'), conference.confKey ?? '', conference.disconnectCause === cause || cause === undefined, toasts()]).toEqual([
+      created,
+      key,
+      true,
+      shown,
+    ]);
+  });
+
   it('abandons the start when the microphone is refused: nothing reaches the server', async () => {
     microphone = false;
     service.startConference(outgoing());

@@ -16,12 +16,14 @@ import { MultimediaIdAllocRequest, type ServerConference } from '../channel/requ
 import { ongoingConference, ongoingLiveConference, ongoingRecordConference, sameMembersConference } from './userConferences.ts';
 import { getGroupMembersOfConference } from './memberFollowUps.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { callStrategyFor, type CallStrategyInfo, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
 import {
   CAUSE_CREATE_TIMEOUT,
   CAUSE_FORBIDDEN_CREATE,
+  CAUSE_KEY_FAILED,
   CAUSE_MAKE_CALL_FAILED,
   CAUSE_MEETING_ON,
   CAUSE_NO_JOIN,
@@ -289,6 +291,18 @@ async function createConference(service: QRXConferenceService): Promise<void> {
       conference.traceReport.setEnd(BigInt(8), BigInt(CAUSE_NO_JOIN), 'voip no join');
     });
   });
+  if (conference.encrypt) {
+    const key = await QRXMediaSecurityManager.instance.generateConfKey();
+    if (key === undefined) {
+      logError('generateConfKey fail.');
+      showNativeToast(S.current.conf_operation_failed);
+      clearTimeout(service.callTimer);
+      service.callTimer = undefined;
+      await service.onConferenceEnded(CAUSE_KEY_FAILED, 'create conference generateConfKey fail');
+      return;
+    }
+    conference.confKey = key;
+  }
   conference.traceReport.startTime = BigInt(Date.now());
   conference.traceReport.isCaller = 1n;
   let answer;
