@@ -223,6 +223,17 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     );
   }
 
+  /** Turns the conference's AI recording on or off; only the server's yes changes the state here. */
+  async changeAiRecordState(start: boolean): Promise<void> {
+    const conference = this.currentConference;
+    const reply = await this.sendStatus({ selfAction: start ? 'start_ai_record' : 'stop_ai_record' }).catch((error: unknown) => {
+      logVideoConfError(TAG, 'smartRecord', `changeAiRecordState failed: ${errorOutline(error)}`);
+      return undefined;
+    });
+    if (reply?.code === 200n) conference.smartRecord.aiRecordState = start;
+    else logVideoConfError(TAG, 'smartRecord', 'changeAiRecordState faild');
+  }
+
   /** A fresh member list: the conference hears again where the app is, once it was told at all. */
   reportBackgroundStateAfterMembers(conference: Conference): void {
     if (conference !== this.currentConference || conference.confStatus !== ConfClientStatus.onGoing) return;

@@ -387,6 +387,24 @@ describe('the engine connecting the call', () => {
   });
 });
 
+describe('the AI recording switch', () => {
+  it.each([
+    { what: 'agreed', refused: false, start: true, state: true },
+    { what: 'refused', refused: true, start: true, state: false },
+    { what: 'turned off', refused: false, start: false, state: false },
+  ])('a switch the server $what leaves the recording state $state', async ({ refused, start, state }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    // The host records.
+    server.conferences.get(conference.confId)!.members.get(ME)!.admin = true;
+    conference.smartRecord.aiRecordState = !start;
+    if (refused) server.script('status', { code: 500n, times: 1 });
+    await service.changeAiRecordState(start);
+    expect(conference.smartRecord.aiRecordState).toBe(refused ? !start : state);
+  });
+});
+
 describe('the engine’s news of other calls', () => {
   it('drops a call state of a call that is not the current conference’s', async () => {
     const conference = runningMeeting();
