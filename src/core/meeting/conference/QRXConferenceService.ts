@@ -114,7 +114,7 @@ export interface QRXConferenceServiceDelegate {
   secondConferenceDidTake?(conference: Conference): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
-  /** The conference of this id has nobody left in it. */
+  /** The conference of this id is over for this device: nobody is left in it, or another of the user's devices answered or refused it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
 

@@ -216,6 +216,18 @@ describe('join notices of the running conference', () => {
     expect([conference.confStatus, cause === undefined ? undefined : conference.disconnectCause, signOuts.length]).toEqual([after, cause, signOut]);
   });
 
+  it.each([
+    { what: 'answered', deliver: () => service.onJoinNotify(Object.assign(new MultimediaJoinNotify(), { cid: 91n, uid: ME, plat: 'pc', mediaType: 2n })) },
+    { what: 'refused', deliver: () => service.onRejectNotify(Object.assign(new MultimediaRejectNotify(), { cid: 91n, uid: ME, plat: 'pc', reason: 1n })) },
+  ])('a waiting second call the user $what on another device goes, and the screens hear of it', ({ deliver }) => {
+    running(ConfClientStatus.onGoing);
+    service.secondConference = Object.assign(new Conference(), { confId: 91n });
+    const heard: bigint[] = [];
+    service.addDelegate({ conferenceMembersDidEmpty: (cid) => heard.push(cid) });
+    deliver();
+    expect([service.secondConference, heard]).toEqual([undefined, [91n]]);
+  });
+
   it('a room device that joins takes over the suggested room it stands for; the suggestion leaves the list', () => {
     const conference = running(ConfClientStatus.onGoing);
     const suggestion = new ConferenceMember(0n, '', 'Room 5');

@@ -76,6 +76,12 @@ const isConnecting = (conference: Conference): boolean =>
     ConfClientStatus.waitingMasterJoin,
   ].includes(conference.confStatus);
 
+/** Another of the user's devices answered or refused a conference that is not current here: its waiting call goes, and the screens hear of it. */
+function forgetTakenElsewhere(service: QRXConferenceService, cid: bigint): void {
+  if (service.secondConference?.confId === cid) service.secondConference = undefined;
+  service.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(cid));
+}
+
 /** A member came into the call: it is in the call list, and a call the user placed becomes ongoing. */
 export function handleJoinNotify(service: QRXConferenceService, notify: MultimediaJoinNotify): void {
   const conference = service.currentConference;
@@ -88,7 +94,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   if (notify.statusSeq > 0n && !service.statusSeqInterceptor.checkMemberSeq(notify.cid, checkedUid, notify.statusSeq, notify)) return;
   const plat = notify.plat ?? 'unknow';
   if (notify.cid !== conference.confId) {
-    if (isOwnOtherClient(notify.uid, plat) && service.secondConference?.confId === notify.cid) service.secondConference = undefined;
+    if (isOwnOtherClient(notify.uid, plat)) forgetTakenElsewhere(service, notify.cid);
     return;
   }
   if (isOwnOtherClient(notify.uid, plat)) {
@@ -156,7 +162,7 @@ function traceReject(conference: Conference, notify: MultimediaRejectNotify): vo
 export function handleRejectNotify(service: QRXConferenceService, notify: MultimediaRejectNotify): void {
   const conference = service.currentConference;
   if (notify.cid !== conference.confId || notify.cid === 0n) {
-    if (isOwnOtherClient(notify.uid, notify.plat) && service.secondConference?.confId === notify.cid) service.secondConference = undefined;
+    if (isOwnOtherClient(notify.uid, notify.plat)) forgetTakenElsewhere(service, notify.cid);
     return;
   }
   if (isOwnOtherClient(notify.uid, notify.plat)) {
