@@ -261,6 +261,8 @@ function getMember(request: MeetingRequest): Answer {
   if (!conference.live?.audience.has(r.sender)) r.member(conference);
   // The people a meeting-room device stands for are not kept here.
   if (r.text('member_type') === '2') return { code: 501n, head: { reason: 'room attendees not modelled' } };
+  // Nor are the members of the chat group a conference belongs to.
+  if (r.text('member_type') === '3') return { code: 501n, head: { reason: 'group members not modelled' } };
   const head = {
     cid: String(conference.cid),
     uid: String(r.sender),
@@ -277,7 +279,11 @@ function getMember(request: MeetingRequest): Answer {
     conf_name: conference.confName,
     status_seq: String(conference.statusSeq),
   };
-  const members = [...conference.members.values()].filter((m) => m.status !== MEMBER_LEFT || m.user.uid === r.sender);
+  // The waiting-join list holds the invitees who have not come in yet.
+  const waitingJoin = r.text('member_type') === '1';
+  const members = [...conference.members.values()].filter((m) =>
+    waitingJoin ? m.status !== MEMBER_IN_CALL && m.status !== MEMBER_LEFT : m.status !== MEMBER_LEFT || m.user.uid === r.sender,
+  );
   return { code: OK, head, body: writeXmlElement(memberSet(members)) };
 }
 
@@ -361,6 +367,12 @@ function queryConfSta(request: MeetingRequest): Answer {
 }
 
 /** The running conferences the sender is invited to or in, with their members. */
+/** A conference's scene attribute in the user's conference list; a live cast is "live" unless set otherwise. */
+function sceneAttribute(conference: SimConference): [string, string][] {
+  const scene = conference.scene ?? (conference.live ? 'live' : undefined);
+  return scene === undefined ? [] : [['scene', scene]];
+}
+
 function userConferences(request: MeetingRequest): Answer {
   const uid = new RequestReader(request).sender;
   const confs: XmlElementShape[] = [];
@@ -392,6 +404,7 @@ function userConferences(request: MeetingRequest): Answer {
         ['alive_num', String(conference.inCall.length)],
         ['all_user_num', String(conference.present.length)],
         ['begin_time', String(conference.beginTime)],
+        ...sceneAttribute(conference),
       ],
       children: people,
     });

@@ -46,6 +46,8 @@ export class SimMember {
   interviewerNumber = 0;
   /** Away for a while (the device's own telephone call), as its last status said. */
   tempLeave = false;
+  /** The member's client version, sent only when set. */
+  version: string | undefined;
 
   constructor(
     readonly user: SimUser,
@@ -74,6 +76,7 @@ export class SimMember {
     if (this.personType !== undefined) attributes.push(['person_type', this.personType]);
     if (this.interviewerNumber > 0) attributes.push(['interviewer_no', String(this.interviewerNumber)]);
     if (this.tempLeave) attributes.push(['leave_temporary', '1']);
+    if (this.version !== undefined) attributes.push(['version', this.version]);
     if (this.shareType) attributes.push(['share_status', this.shareType], ['share_mode', '1'], ['share_data', this.shareData]);
     return { name, attributes };
   }
@@ -117,6 +120,8 @@ export class SimConference {
   /** The live cast this conference carries; none for a meeting. */
   live: SimLive | undefined;
   readonly beginTime = BigInt(Date.now());
+  /** The conference's scene ("record", "live", ...) as the user's conference list names it; a live cast's is "live" unless set. */
+  scene: string | undefined;
 
   constructor(
     readonly cid: bigint,

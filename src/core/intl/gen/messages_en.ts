@@ -1553,6 +1553,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   update_group_avatar: "Update Group Avatar",
   camera: "Camera",
   cant_create_in_live_tip: "Operation failed! Because the live is ongoing.",
+  cant_join_in_live_tip: "Can't join! Because the live is ongoing.",
   local_photos: "Choose from Photo",
   change_avatar_no_permission_tips: "This group chat has forbidden members to manage basic information. Only group owners and administrators can modify group avatar",
   change_encrypt_type: "Modify encryption method",

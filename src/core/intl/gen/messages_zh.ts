@@ -1552,6 +1552,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   update_group_avatar: "修改群头像",
   camera: "拍照",
   cant_create_in_live_tip: "操作失败！当前正在直播中。",
+  cant_join_in_live_tip: "无法加入！当前正在直播中。",
   local_photos: "从相册选择",
   change_avatar_no_permission_tips: "该群已禁止成员管理基础信息，仅群主和管理员可修改群头像",
   change_encrypt_type: "修改加密方式",

@@ -116,6 +116,8 @@ export class Conference {
   totalNum = 0n;
   muteLevel = MediaMuteLevel.unmute;
   backgroundStatus = BackgroundStatus.foreground;
+  /** The background status last told to the conference; none before the first. */
+  sentBackgroundStatus = BackgroundStatus.none;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
   unreadIMMsgCount = 0n;
   audioDeviceStateCode = 0;
@@ -137,6 +139,8 @@ export class Conference {
   readonly members = new Map<bigint, ConferenceMember>();
   inCallMembers: ConferenceMember[] = [];
   notInCallMembers: ConferenceMember[] = [];
+  /** Members of the conference's chat group in neither list above. */
+  groupMembers: ConferenceMember[] = [];
   roomCallMembers: ConferenceMember[] = [];
   pendingMembers: ConferenceMember[] = [];
   liveParticipants: ConferenceMember[] = [];

@@ -39,7 +39,7 @@ import { SystemPstnCallState } from './temporaryLeave.ts';
 import { SYSTEM_PSTN_CALL_STATE_EVENT, onSystemPstnCallStateEvent } from './systemPstnCallEvent.ts';
 import type { HostParams } from '../channel/host/QRXMeetingChannel.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
-import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, isPstnUid } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
 import { reapplyOwnMedia, restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
@@ -47,6 +47,10 @@ import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
+import { joinConferenceAndHandleConflict } from './joinConflict.ts';
+import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
+import { updateConfMembers } from './memberFollowUps.ts';
+import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
@@ -79,6 +83,8 @@ export interface QRXConferenceServiceDelegate {
   localConferenceConflict?(conference: Conference): void;
   otherConferenceOnOtherDevice?(conference: Conference): void;
   sameConferenceOnOtherDevice?(conference: Conference): void;
+  /** The user is in another conference elsewhere: the screens ask before this one is joined. */
+  joinDidConflict?(conference: Conference): void;
   sdkCallStateDidChanged?(): void;
   kickedByOthers?(): void;
   onInCallMembersChanged?(): void;
@@ -100,6 +106,8 @@ export interface QRXConferenceServiceDelegate {
   severalOfflineConferencesDidFound?(conferences: readonly ServerConference[]): void;
   /** The media server's state as the audio engine reports it changed. */
   audioMediaValueDidChanged?(): void;
+  /** The video engine reported an event of the current call. */
+  videoMediaStateDidChanged?(): void;
   /** The audio engine reported another device status. */
   audioDeviceInfoDidChanged?(): void;
   /** A meeting-template page chose this template for the current conference. */
@@ -108,7 +116,7 @@ export interface QRXConferenceServiceDelegate {
   secondConferenceDidTake?(conference: Conference): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
-  /** The conference of this id has nobody left in it. */
+  /** The conference of this id is over for this device: nobody is left in it, or another of the user's devices answered or refused it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
 
@@ -226,7 +234,27 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     );
   }
 
+  /** Turns the conference's AI recording on or off; only the server's yes changes the state here. */
+  async changeAiRecordState(start: boolean): Promise<void> {
+    const conference = this.currentConference;
+    const reply = await this.sendStatus({ selfAction: start ? 'start_ai_record' : 'stop_ai_record' }).catch((error: unknown) => {
+      logVideoConfError(TAG, 'smartRecord', `changeAiRecordState failed: ${errorOutline(error)}`);
+      return undefined;
+    });
+    if (reply?.code === 200n) conference.smartRecord.aiRecordState = start;
+    else logVideoConfError(TAG, 'smartRecord', 'changeAiRecordState faild');
+  }
+
+  /** A fresh member list: the conference hears again where the app is, once it was told at all. */
+  reportBackgroundStateAfterMembers(conference: Conference): void {
+    if (conference !== this.currentConference || conference.confStatus !== ConfClientStatus.onGoing) return;
+    if (conference.sentBackgroundStatus === BackgroundStatus.none) return;
+    this.sendBackgroundStatus(conference.sentBackgroundStatus);
+    logVideoConf(TAG, 'end', '前后台状态上报');
+  }
+
   private sendBackgroundStatus(status: BackgroundStatus): void {
+    this.currentConference.sentBackgroundStatus = status;
     const data = new BackgroundData(status, BigInt(Date.now()));
     void this.sendStatus({ backgroundData: data }).catch((error: unknown) =>
       logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
@@ -387,6 +415,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return joinConference(this, conference, options);
   }
 
+  joinConferenceAndHandleConflict(conference: Conference): Promise<void> {
+    return joinConferenceAndHandleConflict(this, conference);
+  }
+
   leaveConference(options?: LeaveOptions): Promise<void> {
     return leaveConference(this, options);
   }
@@ -445,21 +477,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** Completes members with the names the user cache holds; anonymous, web and room members are left as they are. */
-  async updateConfMembers(conference: Conference, options: { members?: readonly ConferenceMember[] } = {}): Promise<void> {
-    if (UserManager.instance.currentUser.isAnonymous === true) return;
-    let changed = false;
-    for (const member of options.members ?? []) {
-      if (member.isAnonymous || member.plat === 'webim' || member.room || isPstnUid(member.uid)) continue;
-      const user = await UserManager.instance.queryUser(member.uid).catch(() => undefined);
-      if (!user) continue;
-      member.nickName = user.nickName ?? member.nickName;
-      member.account = user.account ?? member.account;
-      member.corpId = user.corpId ?? member.corpId;
-      member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
-      if (!member.name && user.displayName) member.name = user.displayName;
-      changed = true;
-    }
-    if (changed && conference === this.currentConference) this.notifyDelegatesChanged();
+  updateConfMembers(
+    conference: Conference,
+    options: { imidList?: readonly bigint[]; members?: readonly ConferenceMember[]; phoneList?: readonly string[] } = {},
+  ): Promise<void> {
+    return updateConfMembers(this, conference, options);
   }
 
   /** The engine's answer to the outgoing call. */
@@ -536,13 +558,20 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
-    if (state === QRXDodiCallStateType.connected) setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
-    else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
+    if (state === QRXDodiCallStateType.connected) {
+      setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
+      onCallConnected(this, conference);
+    } else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
   }
 
   /** The audio engine's events: the media server's state (type 2), device statuses and media failures. */
   override dodiSDKAudioMediaState(eventType: number, value: number): void {
     onAudioMediaState(this, eventType, value);
+  }
+
+  /** A video engine event of the current call. */
+  onVideoMediaState(eventType: number): void {
+    onVideoMediaState(this, eventType);
   }
 
   /** The user speaks with the microphone off. */
@@ -642,10 +671,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     member.setStatus(ConfMemberStatus.leave);
-    member.isHost = false;
-    conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
-    this.notifyDelegatesChanged();
-    this.notifyMediaStateChanged();
+    if (leavesWithoutTrace(member, notify.plat)) {
+      removeJoinedMember(this, conference, member);
+    } else {
+      member.isHost = false;
+      moveMemberToLeft(this, conference, member);
+    }
     this.showMemberNotice(memberNoticeText(conference, member, 'leave'));
   }
 
@@ -659,8 +690,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       void this.onConferenceEnded(conference.disconnectCause, 'onLeaveNotify1');
       return;
     }
-    if (reason === 15 || notify.keepAlive === 1n) return;
+    if (reason === 15) return;
+    if (notify.keepAlive === 1n) {
+      // The call moved to another client of the user; that client's join ends it here.
+      conference.traceReport.setEnd(18n, 1n, 'trans_current_client');
+      return;
+    }
     if (notify.aliveNum !== 0n) void this.onConferenceEnded(2, 'onLeaveNotify3');
     else void this.onConferenceEnded(1, 'onLeaveNotify2');
+    conference.smartRecord.smartRecordForGetMember = false;
+    conference.smartRecord.smartRecordForSDKConnect = false;
   }
 }

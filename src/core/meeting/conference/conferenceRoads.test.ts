@@ -14,12 +14,13 @@ import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { BusinessExtra } from './BusinessExtra.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { ConfMemberStatus, MediaType, MeetingSource } from './memberEnums.ts';
+import { BusinessExtraType, ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -100,6 +101,36 @@ describe('an outgoing two-party call', () => {
     expect(heard).toContain('conferenceDidEnd');
   });
 
+  it.each([
+    { what: 'a call from a group chat', type: BusinessExtraType.group, asked: ['0', '3'] },
+    { what: 'a call outside a group', type: BusinessExtraType.none, asked: ['0'] },
+  ])('$what asks for the chat group’s members once created: $asked', async ({ type, asked }) => {
+    const conference = outgoing();
+    conference.businessExtra = Object.assign(new BusinessExtra(), { type });
+    service.startConference(conference);
+    await pass(4500);
+    const types = server.commands.filter((c) => c.key === 'multimedia:get_member').map((c) => Object.fromEntries(c.head)['member_type']);
+    expect(new Set(types)).toEqual(new Set(asked));
+  });
+
+  it.each([
+    { what: 'a key from the host', key: 'a2V5LTE=', created: true, cause: undefined, shown: [] },
+    { what: 'no key', key: '', created: false, cause: 21, shown: ['Operation failed, Please try again later'] },
+  ])('an encrypted call with $what: created $created', async ({ key, created, cause, shown }) => {
+    await S.load('en');
+    engine.host.onAction('meeting_encrypt_manager', (json) => ((json as { method?: string }).method === 'generateConfKey' ? key : ''));
+    const conference = outgoing();
+    conference.encrypt = true;
+    service.startConference(conference);
+    await pass(2000);
+    expect([commands().includes('create'), conference.confKey ?? '', conference.disconnectCause === cause || cause === undefined, toasts()]).toEqual([
+      created,
+      key,
+      true,
+      shown,
+    ]);
+  });
+
   it('abandons the start when the microphone is refused: nothing reaches the server', async () => {
     microphone = false;
     service.startConference(outgoing());
@@ -168,12 +199,117 @@ function runningMeeting(): Conference {
   return conference;
 }
 
+describe('a start while the user is in a conference elsewhere', () => {
+  /** A conference the user is in on the server, from a device of the given kind. */
+  function runningElsewhere(plat: string, people: bigint[], scene?: string) {
+    const sim = server.newConference({ creator: ME, id: 0n, callType: '0', mediaType: '2', meeting: '0', confName: 'Sync', encrypt: '0' });
+    sim.scene = scene;
+    for (const uid of [ME, ...people]) {
+      const member = new SimMember(server.userOf(uid), uid === ME ? plat : 'android');
+      Object.assign(member, { status: MEMBER_IN_CALL, creator: uid === ME, statusSeq: sim.nextSeq() });
+      sim.members.set(uid, member);
+    }
+    return sim;
+  }
+
+  it.each([
+    { what: 'the same people on this kind of device: joined instead', plat: 'android', people: [PEER, OTHER], scene: undefined, join: true, told: undefined },
+    { what: 'the same people on a desktop: asked', plat: 'pc', people: [PEER, OTHER], scene: undefined, join: false, told: 'sameConferenceOnOtherDevice' },
+    { what: 'other people: asked', plat: 'pc', people: [PEER], scene: undefined, join: false, told: 'otherConferenceOnOtherDevice' },
+    { what: 'a recording: asked', plat: 'pc', people: [], scene: 'record', join: false, told: 'otherConferenceOnOtherDevice' },
+  ])('$what', async ({ plat, people, scene, join, told }) => {
+    const sim = runningElsewhere(plat, people, scene);
+    const conference = outgoing([PEER, OTHER]);
+    service.startConference(conference);
+    await pass(2000);
+    expect([commands().includes('create'), commands().includes('join'), told === undefined || heard.includes(told)]).toEqual([false, join, true]);
+    // The same people's conference lends its id, to join or to ask about; otherwise the new one keeps its own.
+    expect(conference.confId === sim.cid).toBe(people.length === 2);
+  });
+
+  it('a live cast refuses the start with its notice and cancels the new conference', async () => {
+    await S.load('en');
+    runningElsewhere('pc', [], 'live');
+    const conference = outgoing([PEER]);
+    service.startConference(conference);
+    await pass(2000);
+    expect([commands().includes('create'), conference.confStatus, toasts()]).toEqual([
+      false,
+      ConfClientStatus.ended,
+      ['Operation failed! Because the live is ongoing.'],
+    ]);
+  });
+});
+
+describe('a join checked against the user’s conferences elsewhere', () => {
+  /** The user in the call of a server conference on a device of the given kind. */
+  function userIn(cid: bigint, plat: string): void {
+    const me = new SimMember(server.userOf(ME), plat);
+    Object.assign(me, { status: MEMBER_IN_CALL, statusSeq: server.conferences.get(cid)!.nextSeq() });
+    server.conferences.get(cid)!.members.set(ME, me);
+  }
+  function otherConference(scene?: string): bigint {
+    const sim = server.newConference({ creator: OTHER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Other', encrypt: '0' });
+    sim.scene = scene;
+    userIn(sim.cid, 'pc');
+    return sim.cid;
+  }
+
+  it.each([
+    { what: 'nothing elsewhere: joined', setup: () => {}, joined: true, told: undefined, toast: undefined },
+    {
+      what: 'this meeting on a desktop: asked',
+      setup: (cid: bigint) => userIn(cid, 'pc'),
+      joined: false,
+      told: 'sameConferenceOnOtherDevice',
+      toast: undefined,
+    },
+    { what: 'another meeting on a desktop: asked', setup: () => otherConference(), joined: false, told: 'joinDidConflict', toast: undefined },
+    {
+      what: 'a live cast: refused',
+      setup: () => otherConference('live'),
+      joined: false,
+      told: undefined,
+      toast: "Can't join! Because the live is ongoing.",
+    },
+    {
+      what: 'no conference list: refused',
+      setup: () => server.script('query_usrconf', { code: 500n, times: 1 }),
+      joined: false,
+      told: undefined,
+      toast: 'Network exception, please check and try again',
+    },
+  ])('$what', async ({ setup, joined, told, toast }) => {
+    await S.load('en');
+    const conference = runningMeeting();
+    setup(conference.confId);
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(1500);
+    expect([commands()[0], commands().includes('join'), told === undefined || heard.includes(told)]).toEqual(['query_usrconf', joined, true]);
+    expect(toasts()).toEqual(toast === undefined ? [] : [toast]);
+    expect(conference.confStatus === ConfClientStatus.ended).toBe(toast !== undefined);
+  });
+
+  it('closes a voice recording running here before it joins', async () => {
+    const recording = runningMeeting();
+    recording.scene = MultimediaScene.voiceRecorder;
+    void service.joinConference(recording);
+    await pass(1500);
+    const conference = runningMeeting();
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(2000);
+    expect(commands().slice(3)).toEqual(['leave', 'query_usrconf', 'join', 'get_member', 'get_member']);
+    expect([recording.confStatus, conference.confStatus, heard.includes('conferenceDidEnd')]).toEqual([ConfClientStatus.ended, ConfClientStatus.onGoing, true]);
+  });
+});
+
 describe('joining a running meeting by its id', () => {
   it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
-    expect(commands()).toEqual(['join', 'get_member']);
+    // The member list, then the booked invitees of a video meeting.
+    expect(commands()).toEqual(['join', 'get_member', 'get_member']);
     expect(rtcMethods()).toEqual(['joinConf']);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
@@ -181,13 +317,13 @@ describe('joining a running meeting by its id', () => {
     // A second join of the same conference while it runs changes nothing.
     void service.joinConference(conference);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member']);
 
     void service.leaveConference();
     await pass(400);
     expect(rtcMethods()).toEqual(['joinConf']);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member', 'leave']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'leave']);
     expect(rtcMethods()).toEqual(['joinConf', 'hangupCall']);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
   });
@@ -235,6 +371,42 @@ describe('joining a running meeting by its id', () => {
   });
 });
 
+describe('the engine connecting the call', () => {
+  it.each([
+    { what: 'a plain call', aiSummary: 0n, aiRecord: 0n, autoAigc: false, autoRecord: MultimediaAutoAIRecord.unknown },
+    { what: 'a call with AI minutes', aiSummary: 1n, aiRecord: 0n, autoAigc: true, autoRecord: MultimediaAutoAIRecord.unknown },
+    { what: 'a call with AI recording', aiSummary: 0n, aiRecord: 1n, autoAigc: false, autoRecord: MultimediaAutoAIRecord.needAutoStart },
+  ])('$what: the smart record knows the call is up, and the booked AI functions ask to open', async ({ aiSummary, aiRecord, autoAigc, autoRecord }) => {
+    const conference = outgoing();
+    conference.businessExtra = Object.assign(new BusinessExtra(), { aiSummary, aiRecord });
+    service.startConference(conference);
+    await pass(1500);
+    expect([
+      conference.smartRecord.smartRecordForSDKConnect,
+      conference.autoAigc,
+      conference.smartRecord.autoAIRecord === autoRecord || conference.smartRecord.autoStartTriggered,
+    ]).toEqual([true, autoAigc, true]);
+  });
+});
+
+describe('the AI recording switch', () => {
+  it.each([
+    { what: 'agreed', refused: false, start: true, state: true },
+    { what: 'refused', refused: true, start: true, state: false },
+    { what: 'turned off', refused: false, start: false, state: false },
+  ])('a switch the server $what leaves the recording state $state', async ({ refused, start, state }) => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    // The host records.
+    server.conferences.get(conference.confId)!.members.get(ME)!.admin = true;
+    conference.smartRecord.aiRecordState = !start;
+    if (refused) server.script('status', { code: 500n, times: 1 });
+    await service.changeAiRecordState(start);
+    expect(conference.smartRecord.aiRecordState).toBe(refused ? !start : state);
+  });
+});
+
 describe('the engine’s news of other calls', () => {
   it('drops a call state of a call that is not the current conference’s', async () => {
     const conference = runningMeeting();
@@ -265,6 +437,21 @@ describe('the app in the background during a meeting', () => {
     await pass(3000);
     expect(statusCommands().map((data) => (JSON.parse(Buffer.from(String(data), 'base64').toString()) as { status: number }).status)).toEqual(sent);
     expect(service.backgroundTimer).toBeUndefined();
+  });
+
+  it('tells the conference again after a fresh member list, once it was told at all', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const statuses = () => statusCommands().map((data) => (JSON.parse(Buffer.from(String(data), 'base64').toString()) as { status: number }).status);
+    await getMemberAndSync(service, conference, false);
+    expect(statuses()).toEqual([]);
+    AppLifecycle.instance.report('resumed');
+    AppLifecycle.instance.report('paused');
+    await pass(3000);
+    await getMemberAndSync(service, conference, false);
+    await pass(200);
+    expect(statuses()).toEqual([BackgroundStatus.background, BackgroundStatus.background]);
   });
 });
 

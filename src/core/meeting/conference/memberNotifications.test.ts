@@ -10,9 +10,14 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
+import { ConferenceRoom } from './ConferenceRoom.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberStatus, MediaType } from './memberEnums.ts';
+import { ConfEntryMediaType, ConfMemberStatus, MediaType, QRXMeetingForceMasterType } from './memberEnums.ts';
+import { isCameraUnawareVersion } from './calleeCameraMute.ts';
+import { completionOf } from './memberFollowUps.ts';
+import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
+import { PhoneContact } from '../../common/user/PhoneContact.ts';
 import { lastRejectCause, memberNoticeText, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
 import { S } from '../../intl/S.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -127,6 +132,232 @@ describe('joins', () => {
   });
 });
 
+describe('a callee joining an audio call with its camera open', () => {
+  it.each([
+    ['9.8', false],
+    ['10.1', false],
+    ['9.7', true],
+    ['9.7.1', true],
+    ['abc', true],
+    [undefined, true],
+  ])('version %s is old: %s', (version, old) => {
+    expect(isCameraUnawareVersion(version)).toBe(old);
+  });
+
+  const cameraOffs = () => server.commands.filter((c) => c.key === 'multimedia:manage' && c.head.some(([k, v]) => k === 'action' && v === 'mute_video'));
+
+  it.each([
+    { what: 'an old phone client', plat: 'android', version: '9.7', entry: ConfEntryMediaType.audio, at: [100, 300], muted: [0, 1] },
+    { what: 'an old mini client', plat: 'mini', version: '9.7', entry: ConfEntryMediaType.audio, at: [1000, 1700], muted: [0, 1] },
+    { what: 'a current client', plat: 'android', version: '9.8', entry: ConfEntryMediaType.audio, at: [300, 2000], muted: [0, 0] },
+    { what: 'a video call', plat: 'android', version: '9.7', entry: ConfEntryMediaType.video, at: [300, 2000], muted: [0, 0] },
+    { what: 'a desktop client', plat: 'pc', version: '9.7', entry: ConfEntryMediaType.audio, at: [300, 2000], muted: [0, 0] },
+  ])('$what: camera turned off $muted', async ({ plat, version, entry, at, muted }) => {
+    const conference = outgoing([PEER]);
+    conference.mediaType = MediaType.audio;
+    conference.entryMediaType = entry;
+    service.startConference(conference);
+    await pass(1000);
+    const callee = server.conferences.get(conference.confId)!.members.get(PEER)!;
+    Object.assign(callee, { plat, version });
+    await server.memberJoins(conference.confId, PEER);
+    const seen: number[] = [];
+    let waited = 0;
+    for (const until of at) {
+      await pass(until - waited);
+      waited = until;
+      seen.push(cameraOffs().length);
+    }
+    expect(seen).toEqual(muted);
+  });
+
+  it('is skipped when the call is no longer audio-only by the time it runs', async () => {
+    const conference = outgoing([PEER]);
+    conference.mediaType = MediaType.audio;
+    conference.entryMediaType = ConfEntryMediaType.audio;
+    service.startConference(conference);
+    await pass(1000);
+    server.conferences.get(conference.confId)!.members.get(PEER)!.version = '9.0';
+    await server.memberJoins(conference.confId, PEER);
+    conference.entryMediaType = ConfEntryMediaType.video;
+    await pass(1000);
+    expect(cameraOffs()).toHaveLength(0);
+  });
+});
+
+describe('join notices of the running conference', () => {
+  function running(status: ConfClientStatus): Conference {
+    const conference = new Conference();
+    Object.assign(conference, { confId: 77n, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    conference.bookingInfo.invitationId = 'inv-1';
+    service.currentConference = conference;
+    conference.setClientStatus(status);
+    return conference;
+  }
+  const join = (uid: bigint, plat: string | undefined) => Object.assign(new MultimediaJoinNotify(), { cid: 77n, uid, plat, mediaType: 2n });
+
+  it.each([
+    { what: 'this client', plat: 'android', status: ConfClientStatus.onGoing, after: ConfClientStatus.onGoing, cause: undefined, signOut: 0 },
+    { what: 'another device', plat: 'pc', status: ConfClientStatus.onGoing, after: ConfClientStatus.ended, cause: 302, signOut: 0 },
+    { what: 'an unnamed device', plat: undefined, status: ConfClientStatus.onGoing, after: ConfClientStatus.ended, cause: 302, signOut: 0 },
+    {
+      what: 'another device, from the waiting room',
+      plat: 'pc',
+      status: ConfClientStatus.waitingMasterJoin,
+      after: ConfClientStatus.ended,
+      cause: undefined,
+      signOut: 1,
+    },
+  ])('the user’s own join on $what', async ({ plat, status, after, cause, signOut }) => {
+    const conference = running(status);
+    service.onJoinNotify(join(ME, plat));
+    await pass(2500);
+    const signOuts = server.commands.filter((c) => c.key === 'multimedia:check' && c.head.some(([k, v]) => k === 'action' && v === 'sign_out'));
+    expect([conference.confStatus, cause === undefined ? undefined : conference.disconnectCause, signOuts.length]).toEqual([after, cause, signOut]);
+  });
+
+  it.each([
+    { what: 'answered', deliver: () => service.onJoinNotify(Object.assign(new MultimediaJoinNotify(), { cid: 91n, uid: ME, plat: 'pc', mediaType: 2n })) },
+    { what: 'refused', deliver: () => service.onRejectNotify(Object.assign(new MultimediaRejectNotify(), { cid: 91n, uid: ME, plat: 'pc', reason: 1n })) },
+  ])('a waiting second call the user $what on another device goes, and the screens hear of it', ({ deliver }) => {
+    running(ConfClientStatus.onGoing);
+    service.secondConference = Object.assign(new Conference(), { confId: 91n });
+    const heard: bigint[] = [];
+    service.addDelegate({ conferenceMembersDidEmpty: (cid) => heard.push(cid) });
+    deliver();
+    expect([service.secondConference, heard]).toEqual([undefined, [91n]]);
+  });
+
+  it('a room device that joins takes over the suggested room it stands for; the suggestion leaves the list', () => {
+    const conference = running(ConfClientStatus.onGoing);
+    const suggestion = new ConferenceMember(0n, '', 'Room 5');
+    suggestion.roomId = 'r5';
+    suggestion.room = new ConferenceRoom('r5', 'Room 5', 'Floor 2', true, { zUZUid: 30001n });
+    const other = new ConferenceMember(0n, '', 'Room 6');
+    other.roomId = 'r6';
+    other.room = new ConferenceRoom('r6', 'Room 6', 'Floor 3', true, { zUZUid: 30002n });
+    conference.suggestedRooms = [other, suggestion];
+    service.onJoinNotify(join(30001n, 'votv'));
+    const member = conference.members.get(30001n)!;
+    expect([member.status, member.roomId, member.room?.location, conference.suggestedRooms.map((m) => m.roomId)]).toEqual([
+      ConfMemberStatus.inCall,
+      'r5',
+      'Floor 2',
+      ['r6'],
+    ]);
+  });
+});
+
+describe('leave notices of the running conference', () => {
+  function inCall(peer: ConferenceMember): Conference {
+    const conference = new Conference();
+    const me = new ConferenceMember(ME, undefined, 'Me');
+    Object.assign(conference, { confId: 78n, isMeeting: true, mediaType: MediaType.video, selfMember: me });
+    for (const m of [me, peer, new ConferenceMember(THIRD, undefined, 'Third')]) {
+      m.setStatus(ConfMemberStatus.inCall);
+      conference.members.set(m.uid, m);
+    }
+    conference.inCallMembers = [...conference.members.values()];
+    service.currentConference = conference;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    return conference;
+  }
+  const leave = (uid: bigint, fields: Partial<MultimediaLeaveNotify> = {}) =>
+    Object.assign(new MultimediaLeaveNotify(), { cid: 78n, uid, plat: 'pc', aliveNum: 2n, ...fields });
+
+  it.each([
+    { what: 'a colleague is listed as left', peer: { plat: 'pc' }, plat: 'pc', listed: true, kept: true },
+    { what: 'a web participant is gone', peer: { plat: 'webim' }, plat: 'webim', listed: false, kept: false },
+    { what: 'a temporary user is gone', peer: { plat: 'pc', isAnonymous: true }, plat: 'pc', listed: false, kept: false },
+    { what: 'a member of unknown kind leaving from the web is gone', peer: { plat: undefined }, plat: 'webim', listed: false, kept: false },
+  ])('$what', ({ peer, plat, listed, kept }) => {
+    const member = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), peer);
+    const conference = inCall(member);
+    service.onLeaveNotify(leave(PEER, { plat }));
+    expect([
+      member.status,
+      conference.inCallMembers.some((m) => m.uid === PEER),
+      conference.notInCallMembers.some((m) => m.uid === PEER),
+      conference.members.has(PEER),
+    ]).toEqual([ConfMemberStatus.leave, false, listed, kept]);
+  });
+
+  it('a member shown to everyone in the main view gives it up on leaving', () => {
+    const member = new ConferenceMember(PEER, undefined, 'Peer');
+    const conference = inCall(member);
+    conference.forceMasterMember = member;
+    conference.autoMasterMember = member;
+    member.localForceMasterType = QRXMeetingForceMasterType.all;
+    service.onLeaveNotify(leave(PEER));
+    expect([conference.forceMasterMember, conference.autoMasterMember, member.localForceMasterType]).toEqual([
+      undefined,
+      undefined,
+      QRXMeetingForceMasterType.none,
+    ]);
+  });
+
+  it('the user’s own leave that moves the call to another of the user’s clients keeps it running here, traced', async () => {
+    const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
+    service.onLeaveNotify(leave(ME, { plat: 'android', keepAlive: 1n }));
+    await pass(500);
+    expect([conference.confStatus, conference.traceReport.dcr, conference.traceReport.dcrCode, conference.traceReport.dcrMsg]).toEqual([
+      ConfClientStatus.onGoing,
+      18n,
+      1n,
+      'trans_current_client',
+    ]);
+  });
+});
+
+describe('member completion', () => {
+  const member = (uid: bigint, fields: Partial<ConferenceMember> = {}) => Object.assign(new ConferenceMember(uid), fields);
+
+  it.each([
+    { what: 'a colleague', m: member(PEER, { plat: 'pc' }), phoneFirst: false, by: { uid: PEER } },
+    { what: 'a temporary user', m: member(PEER, { isAnonymous: true }), phoneFirst: false, by: undefined },
+    { what: 'a web participant', m: member(PEER, { plat: 'webim' }), phoneFirst: false, by: undefined },
+    { what: 'a room', m: member(PEER, { room: new ConferenceRoom('r1') }), phoneFirst: false, by: undefined },
+    { what: 'a phone line', m: member(4110000000n, { plat: 'pstn', phone: '5550100' }), phoneFirst: false, by: { phone: '5550100' } },
+    { what: 'a phone-range uid of a client', m: member(4119999999n, { plat: 'android', phone: '5550100' }), phoneFirst: false, by: { uid: 4119999999n } },
+    {
+      what: 'a room calling by phone, in a server list',
+      m: member(4110000001n, { plat: 'pstn', phone: '5550101', room: new ConferenceRoom('r1') }),
+      phoneFirst: true,
+      by: { phone: '5550101' },
+    },
+  ])('$what is looked up by $by', ({ m, phoneFirst, by }) => {
+    expect(completionOf(m, phoneFirst)).toEqual(by);
+  });
+
+  it('names a phone line from the phone contacts', async () => {
+    const conference = new Conference();
+    const colleague = member(PEER, { plat: 'pc' });
+    const line = member(4110000002n, { plat: 'pstn', phone: '5550102' });
+    conference.members.set(PEER, colleague);
+    conference.members.set(line.uid, line);
+    PhoneContactManager.instance.contacts.set('5550102', new PhoneContact('5550102', 'Aunt May'));
+    await service.updateConfMembers(conference, { members: [colleague, line] });
+    expect(line.displayName).toBe('Aunt May');
+  });
+
+  it('asks a video meeting for its booked invitees after the member list, and lists them as not in the call', async () => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const host = new SimMember(server.userOf(PEER), 'pc');
+    Object.assign(host, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+    sim.members.set(PEER, host);
+    const invitee = new SimMember(server.userOf(THIRD), 'android');
+    invitee.statusSeq = sim.nextSeq();
+    sim.members.set(THIRD, invitee);
+    const conference = new Conference();
+    Object.assign(conference, { confId: sim.cid, sid: sim.sid, isMeeting: true, mediaType: MediaType.video, selfMember: new ConferenceMember(ME) });
+    void service.joinConference(conference);
+    await pass(1500);
+    const types = server.commands.filter((c) => c.key === 'multimedia:get_member').map((c) => Object.fromEntries(c.head)['member_type']);
+    expect(types).toEqual(['0', '1']);
+    expect([conference.notInCallMembers.map((m) => m.uid), conference.members.get(THIRD)?.name]).toEqual([[THIRD], expect.any(String)]);
+  });
+});
+
 describe('member notices', () => {
   const member = (fields: Partial<ConferenceMember>) => Object.assign(new ConferenceMember(PEER, undefined, 'Chen Yu'), fields);
   const meeting = (fields: Partial<Conference> = {}) => Object.assign(new Conference(), { confId: 9n, isMeeting: false, ...fields });
@@ -216,7 +447,7 @@ describe('back from a new login', () => {
   const sent = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer' && c !== 'status' && c !== 'manage');
 
   it.each([
-    { what: 'still running', end: false, after: ['query_confsta', 'get_member'], status: ConfClientStatus.onGoing },
+    { what: 'still running', end: false, after: ['query_confsta', 'get_member', 'get_member'], status: ConfClientStatus.onGoing },
     { what: 'over on the server', end: true, after: ['query_confsta', 'leave'], status: ConfClientStatus.ended },
   ])('asks the server where the conference stands: $what', async ({ end, after, status }) => {
     const { sim, conference } = joinedMeeting();

@@ -1,8 +1,12 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
-import { logVideoConf } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { matchRoomMember } from '../channel/rooms/meetingRooms.ts';
+import { quitWaitingRoom } from '../pages/hangup/meetingHangup.ts';
+import { scheduleCalleeCameraMute } from './calleeCameraMute.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { endReasonCause } from './endNotices.ts';
@@ -72,6 +76,12 @@ const isConnecting = (conference: Conference): boolean =>
     ConfClientStatus.waitingMasterJoin,
   ].includes(conference.confStatus);
 
+/** Another of the user's devices answered or refused a conference that is not current here: its waiting call goes, and the screens hear of it. */
+function forgetTakenElsewhere(service: QRXConferenceService, cid: bigint): void {
+  if (service.secondConference?.confId === cid) service.secondConference = undefined;
+  service.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(cid));
+}
+
 /** A member came into the call: it is in the call list, and a call the user placed becomes ongoing. */
 export function handleJoinNotify(service: QRXConferenceService, notify: MultimediaJoinNotify): void {
   const conference = service.currentConference;
@@ -84,11 +94,16 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   if (notify.statusSeq > 0n && !service.statusSeqInterceptor.checkMemberSeq(notify.cid, checkedUid, notify.statusSeq, notify)) return;
   const plat = notify.plat ?? 'unknow';
   if (notify.cid !== conference.confId) {
-    if (isOwnOtherClient(notify.uid, plat) && service.secondConference?.confId === notify.cid) service.secondConference = undefined;
+    if (isOwnOtherClient(notify.uid, plat)) forgetTakenElsewhere(service, notify.cid);
     return;
   }
   if (isOwnOtherClient(notify.uid, plat)) {
-    void service.onConferenceEnded(302, 'onJoinNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
+    if (conference.confStatus === ConfClientStatus.waitingMasterJoin) {
+      // The same waiting room taken up on another device: this one signs out of it.
+      void quitWaitingRoom(service, conference).catch((error: unknown) => logVideoConfError(TAG, 'join', `quitWaitingRoom failed: ${errorOutline(error)}`));
+    } else {
+      void service.onConferenceEnded(302, 'onJoinNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
+    }
     return;
   }
   let member = conference.members.get(notify.uid);
@@ -98,6 +113,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   }
   member.plat = notify.member?.plat;
   member.version = notify.member?.version;
+  scheduleCalleeCameraMute(service, conference, member);
   if (conference.isSelfInviter && conference.confStatus !== ConfClientStatus.onGoing) void service.enterOngoingState();
   member.personType = notify.member?.personType ?? MeetingPersonType.unknown;
   member.setStatus(ConfMemberStatus.inCall);
@@ -108,6 +124,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     conference.galleryCache.members = conference.galleryCache.members.filter((m) => m.uid !== member.uid);
   }
   service.ringingReceipts?.forgetUids([member.uid]);
+  matchRoomMember(member, conference.suggestedRooms);
   moveIntoCall(conference, member);
   service.notifyDelegatesChanged();
   service.notifyMediaStateChanged();
@@ -121,6 +138,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
 export function moveIntoCall(conference: Conference, member: ConferenceMember): void {
   if (conference.inCallMembers.some((m) => m.uid === member.uid)) return;
   conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
+  conference.groupMembers = conference.groupMembers.filter((m) => m.uid !== member.uid);
   conference.inCallMembers = [...conference.inCallMembers, member];
 }
 
@@ -144,7 +162,7 @@ function traceReject(conference: Conference, notify: MultimediaRejectNotify): vo
 export function handleRejectNotify(service: QRXConferenceService, notify: MultimediaRejectNotify): void {
   const conference = service.currentConference;
   if (notify.cid !== conference.confId || notify.cid === 0n) {
-    if (isOwnOtherClient(notify.uid, notify.plat) && service.secondConference?.confId === notify.cid) service.secondConference = undefined;
+    if (isOwnOtherClient(notify.uid, notify.plat)) forgetTakenElsewhere(service, notify.cid);
     return;
   }
   if (isOwnOtherClient(notify.uid, notify.plat)) {

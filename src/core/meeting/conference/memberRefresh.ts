@@ -12,6 +12,7 @@ import type { ConferenceMember } from './ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, isPstnUid } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
+import { startMemberFollowUps } from './memberFollowUps.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 
@@ -141,9 +142,11 @@ export function refreshMembersOfConference(
   if (mergeMembers(service, conference, response, fromNetworkChanged) === 'stopped') return;
   meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin);
   void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
+  startMemberFollowUps(service, conference);
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
   sortInterviewMembers(conference);
   checkLeaveTemporary(service);
+  service.reportBackgroundStateAfterMembers(conference);
   onInterviewMembersChanged(conference);
   service.notifyMediaStateChanged();
   service.notifyDelegatesChanged();

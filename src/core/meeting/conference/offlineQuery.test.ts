@@ -10,8 +10,9 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberStatus, ConferenceCallType } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -187,6 +188,36 @@ describe('the current call against the server’s view after a login', () => {
       cause === undefined ? [before, conference.disconnectCause] : [ConfClientStatus.ended, cause],
     );
     expect(aliveSent()).toEqual([[cid]]);
+  });
+
+  it('puts a callee who joined while the engine was away into the call, and asks for the member list again', async () => {
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(ME);
+    conference.callMembers = [PEER, THIRD].map((uid) => new ConferenceMember(uid));
+    service.startConference(conference);
+    await pass(1500);
+    expect(conference.confStatus).toBe(ConfClientStatus.connected);
+    // The join happened on the server; its notice never arrived.
+    Object.assign(server.conferences.get(conference.confId)!.members.get(PEER)!, { status: MEMBER_IN_CALL });
+    const entry = new ServerConference();
+    entry.cid = conference.confId;
+    entry.status = ConfServerStatus.onGoing;
+    entry.type = ConferenceCallType.multi;
+    const joined = new ConferenceMember(PEER, undefined, 'Peer');
+    joined.setStatus(ConfMemberStatus.inCall);
+    const ringing = new ConferenceMember(THIRD, undefined, 'Third');
+    ringing.setStatus(ConfMemberStatus.waiting);
+    entry.members = [joined, ringing];
+    const before = commands().filter((c) => c === 'get_member').length;
+    await service.onUserConferences(true, new QueryUsrConfResponse(true, [entry]));
+    await pass(1500);
+    expect([conference.confStatus, new Set(conference.inCallMembers.map((m) => m.uid)), conference.members.get(THIRD)?.status]).toEqual([
+      ConfClientStatus.onGoing,
+      new Set([ME, PEER]),
+      ConfMemberStatus.waiting,
+    ]);
+    expect(commands().filter((c) => c === 'get_member').length).toBeGreaterThan(before);
   });
 
   it('asks the server for the state of a current call the list lacks', async () => {

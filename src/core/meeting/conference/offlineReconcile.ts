@@ -4,6 +4,7 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConfServerStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { ServerConference } from '../channel/requests/queryRequests.ts';
+import { joinMultiNotify } from './joinMultiNotify.ts';
 import { quitWaitingRoom } from '../pages/hangup/meetingHangup.ts';
 import { CAUSE_WAITING_ROOM_ELSEWHERE } from './checkNotifyHandler.ts';
 import { recordCancelReason } from './endNotices.ts';
@@ -198,6 +199,17 @@ export function reconcileTwoPartyCall(service: QRXConferenceService, entry: Serv
 
 const selfOf = (entry: ServerConference) => entry.selfMember ?? entry.members.find((m) => m.uid === UserManager.instance.currentUid);
 
+/** Members the server has in the call whose join notice never reached this client. */
+function joinMissedMembers(service: QRXConferenceService, entry: ServerConference, conference: Conference): void {
+  if (entry.cid !== conference.confId) return;
+  const me = UserManager.instance.currentUid;
+  for (const member of [entry.inviter, ...entry.members]) {
+    if (!member || member.uid === me || member.status !== ConfMemberStatus.inCall) continue;
+    if (conference.members.get(member.uid)?.status === ConfMemberStatus.inCall) continue;
+    joinMultiNotify(service, member, entry.scene).catch(fail('joinMultiNotify'));
+  }
+}
+
 /** A multi-party conference against the server's view, by the server's state and the user's own entry. */
 export function reconcileMultiPartyConference(service: QRXConferenceService, entry: ServerConference, conference: Conference): void {
   switch (entry.status) {
@@ -209,6 +221,7 @@ export function reconcileMultiPartyConference(service: QRXConferenceService, ent
       return;
     case ConfServerStatus.onGoing: {
       const self = selfOf(entry);
+      joinMissedMembers(service, entry, conference);
       if (self?.status === ConfMemberStatus.inCall) offlineSelfOtherClientJoinNotify(service, entry.cid);
       else if (self?.status === ConfMemberStatus.leave) onOtherPlatformKickout(service, entry.cid);
       else if (self?.status === ConfMemberStatus.reject) rejectSelfOtherClient(service, entry.cid);

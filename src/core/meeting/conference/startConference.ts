@@ -12,14 +12,18 @@ import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses.ts';
-import { MultimediaIdAllocRequest } from '../channel/requests/queryRequests.ts';
+import { MultimediaIdAllocRequest, type ServerConference } from '../channel/requests/queryRequests.ts';
+import { ongoingConference, ongoingLiveConference, ongoingRecordConference, sameMembersConference } from './userConferences.ts';
+import { getGroupMembersOfConference } from './memberFollowUps.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { callStrategyFor, type CallStrategyInfo, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
 import {
   CAUSE_CREATE_TIMEOUT,
   CAUSE_FORBIDDEN_CREATE,
+  CAUSE_KEY_FAILED,
   CAUSE_MAKE_CALL_FAILED,
   CAUSE_MEETING_ON,
   CAUSE_NO_JOIN,
@@ -29,7 +33,17 @@ import {
   createFailureStage,
 } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberMediaState, ConfMemberStatus, ConferenceCallType, MediaPhoneType, MediaType, MultimediaScene, isPstnUid } from './memberEnums.ts';
+import {
+  BusinessExtraType,
+  ConfMemberMediaState,
+  ConfMemberStatus,
+  ConferenceCallType,
+  MediaPhoneType,
+  MediaType,
+  MeetingSource,
+  MultimediaScene,
+  isPstnUid,
+} from './memberEnums.ts';
 
 const TAG = 'StartConf';
 /** Create and join send both directions of audio and video. */
@@ -168,6 +182,12 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   conference.callType = ConferenceCallType.multi;
   const running = service.currentConference;
   if (running.confId !== 0n && running.confStatus !== ConfClientStatus.ended && !running.isPlaceholderConf) {
+    if (running.meetingSource === MeetingSource.live) {
+      logError('无法发起会议，当前正在直播');
+      showNativeToast(S.current.cant_create_in_live_tip);
+      await service.cancelConference(running, 1);
+      return;
+    }
     log(`本地会议冲突，提示用户切会议 confirm switch conf, currentConf cid = ${running.confId}`);
     service.notifyDelegates((d) => d.localConferenceConflict?.(conference));
     return;
@@ -194,13 +214,55 @@ async function checkRemoteOngoingConferences(service: QRXConferenceService): Pro
     await service.cancelConference(conference, 1);
     return;
   }
-  if (answer.conferences.length > 0) {
-    log('无法发起会议，弹窗让用户确认切端：不是同一个会议');
+  if (ongoingLiveConference(answer)) {
+    logError('无法发起会议，当前正在直播');
+    showNativeToast(S.current.cant_create_in_live_tip);
+    await service.cancelConference(conference, 1);
+    return;
+  }
+  if (ongoingRecordConference(answer)) {
+    log('无法发起会议，Record进行中，弹窗让用户确认切端：不是同一个会议');
     service.notifyDelegates((d) => d.otherConferenceOnOtherDevice?.(conference));
     return;
   }
-  log('请求创建新会议');
-  await createConference(service);
+  const ongoing = ongoingConference(answer);
+  const same = sameMembersConference(answer, [...conference.members.values()]);
+  if (same && same.mediaType === conference.mediaType && (same.meeting === 1n) === conference.isMeeting) {
+    await joinSameConference(service, conference, same, ongoing);
+    return;
+  }
+  if (!ongoing) {
+    log('请求创建新会议');
+    await createConference(service);
+    return;
+  }
+  log('无法发起会议，弹窗让用户确认切端：不是同一个会议');
+  service.notifyDelegates((d) => d.otherConferenceOnOtherDevice?.(conference));
+}
+
+/** The same people already meet: the start becomes a join of that conference, here at once or after asking when it runs on another kind of device. */
+async function joinSameConference(
+  service: QRXConferenceService,
+  conference: Conference,
+  same: ServerConference,
+  ongoing: ServerConference | undefined,
+): Promise<void> {
+  const source = ongoing ?? same;
+  conference.confId = source.cid;
+  conference.confName = source.confName;
+  conference.setEntryMediaType(source.actualMediaType);
+  if (!ongoing) {
+    conference.encrypt = same.encrypt;
+    await service.joinConference(conference, { keepAlive: true });
+    return;
+  }
+  const plat = same.selfMember?.plat ?? same.members.find((m) => m.uid === UserManager.instance.currentUid)?.plat;
+  if (plat === 'android') {
+    await service.joinConference(conference, { keepAlive: true });
+    return;
+  }
+  log('弹窗提示会议切端:同一个会议');
+  service.notifyDelegates((d) => d.sameConferenceOnOtherDevice?.(conference));
 }
 
 /** The outgoing time-out in seconds by the configuration, for the user's role and the call's size. */
@@ -229,6 +291,18 @@ async function createConference(service: QRXConferenceService): Promise<void> {
       conference.traceReport.setEnd(BigInt(8), BigInt(CAUSE_NO_JOIN), 'voip no join');
     });
   });
+  if (conference.encrypt) {
+    const key = await QRXMediaSecurityManager.instance.generateConfKey();
+    if (key === undefined) {
+      logError('generateConfKey fail.');
+      showNativeToast(S.current.conf_operation_failed);
+      clearTimeout(service.callTimer);
+      service.callTimer = undefined;
+      await service.onConferenceEnded(CAUSE_KEY_FAILED, 'create conference generateConfKey fail');
+      return;
+    }
+    conference.confKey = key;
+  }
   conference.traceReport.startTime = BigInt(Date.now());
   conference.traceReport.isCaller = 1n;
   let answer;
@@ -316,6 +390,10 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     }
     if (receipts.length > 0) service.ringingReceipts?.startRingingTimer(receipts);
     service.notifyDelegatesChanged();
+    if (conference.selfMember?.isAnonymous !== true && conference.businessExtra?.type === BusinessExtraType.group) {
+      log('_getGroupMembersOfConference');
+      void getGroupMembersOfConference(service, conference);
+    }
     await onSdkMakeCallResult(service, await makeCall(conference, calling));
     return;
   }

@@ -16,7 +16,7 @@ const TAG = 'MainContainerViewModel';
  * service offers itself, each built below on the service's own operations.
  */
 export interface ScreenConferenceOps {
-  /** Joins, first ending a different conference that still runs here. */
+  /** Joins, first ending a different conference that still runs here, then checking the user's conferences elsewhere. */
   joinConferenceAndHandleConflict(conference: Conference): Promise<void>;
   /** Makes a conference current; the one already current for the same incoming call stays and is given back. */
   setCurrentConference(conference: Conference): Conference;
@@ -45,7 +45,7 @@ export const serviceConferenceOps: ScreenConferenceOps = {
       logVideoConf(TAG, 'normal', `leave cid ${current.confId} before joining cid ${conference.confId}`);
       await s.leaveConference();
     }
-    await s.joinConference(conference);
+    await s.joinConferenceAndHandleConflict(conference);
   },
   setCurrentConference(conference) {
     const s = service();

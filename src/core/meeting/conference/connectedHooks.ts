@@ -1,0 +1,36 @@
+import type { Conference } from '../center/Conference.ts';
+import { ConferenceAigcStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { updateConferenceInfo } from '../center/smartRecordState.ts';
+import { isConnecting } from './audioMediaEvents.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const TAG = 'ConferenceService';
+
+/**
+ * The engine connected the call: the smart record may start now, and a
+ * conference booked with AI minutes or AI recording asks for them to open
+ * by themselves.
+ */
+export function onCallConnected(service: QRXConferenceService, conference: Conference): void {
+  logVideoConf(TAG, 'smartRecord', 'smartRecordForSDKConnect : true');
+  conference.smartRecord.smartRecordForSDKConnect = true;
+  const extra = conference.businessExtra;
+  if (extra?.aiSummary === 1n) {
+    conference.aigcStatus = ConferenceAigcStatus.neverOpened;
+    conference.autoAigc = true;
+  }
+  if (extra?.aiRecord === 1n) updateConferenceInfo(conference, { autoAIRecord: MultimediaAutoAIRecord.needAutoStart }, () => {});
+  service.notifyConferenceUpdated();
+  meetingService(QRXMeetingSmartRecordServiceProtocol)?.startSmartRecordForAuto(conference);
+}
+
+/** A video engine event of the call being set up or running; kept for the screens. */
+export function onVideoMediaState(service: QRXConferenceService, eventType: number): void {
+  const conference = service.currentConference;
+  if (!isConnecting(conference)) return;
+  logVideoConf(TAG, 'normal', `[SDK Callback] onVideooMediaState, mediaEventType:${eventType}`);
+  conference.videoMediaEventType = eventType;
+  service.notifyDelegates((d) => d.videoMediaStateDidChanged?.());
+}

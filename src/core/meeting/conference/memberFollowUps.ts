@@ -1,0 +1,181 @@
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
+import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { Conference } from '../center/Conference.ts';
+import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
+import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
+import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
+import type { ConferenceMember } from './ConferenceMember.ts';
+import { BusinessExtraType, ConfMemberStatus, MediaType, isPstnUid } from './memberEnums.ts';
+import type { QRXConferenceService } from './QRXConferenceService.ts';
+
+const TAG = 'ConferenceService';
+
+/** What a member adds to the directory look-up: its phone number, its uid, or nothing (temporary, web and room members). */
+type Completion = { phone: string } | { uid: bigint } | undefined;
+
+const isPhoneMember = (m: ConferenceMember): boolean => isPstnUid(m.uid) && m.plat === 'pstn';
+
+/** The look-up of a listed member; answers of the server test the phone before the room. */
+export function completionOf(member: ConferenceMember, phoneFirst = false): Completion {
+  if (member.isAnonymous || member.plat === 'webim') return undefined;
+  if (phoneFirst && isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
+  if (member.room) return undefined;
+  if (isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
+  return { uid: member.uid };
+}
+
+export interface MemberCollections {
+  readonly uids: bigint[];
+  readonly phones: string[];
+}
+
+function collect(into: MemberCollections, completion: Completion): void {
+  if (!completion) return;
+  if ('phone' in completion) {
+    if (!into.phones.includes(completion.phone)) into.phones.push(completion.phone);
+  } else if (!into.uids.includes(completion.uid)) into.uids.push(completion.uid);
+}
+
+/**
+ * Names and avatars of the members from the user directory and, for phone
+ * lines, the phone contacts; the user of a temporary account completes nothing.
+ */
+export async function updateConfMembers(
+  service: QRXConferenceService,
+  conference: Conference,
+  options: { imidList?: readonly bigint[]; members?: readonly ConferenceMember[]; phoneList?: readonly string[] },
+): Promise<void> {
+  const lists: MemberCollections = { uids: [...(options.imidList ?? [])], phones: [...(options.phoneList ?? [])] };
+  for (const member of options.members ?? []) collect(lists, completionOf(member));
+  if (lists.uids.length === 0 && lists.phones.length === 0) return;
+  if (UserManager.instance.currentUser.isAnonymous === true) {
+    logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} 匿名用户不更新`);
+    return;
+  }
+  logVideoConf(TAG, 'normal', `updateConfMembers start cid:${conference.confId} imidList:${lists.uids.join(',')} phoneList:${lists.phones.length}`);
+  for (const uid of lists.uids) {
+    const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
+    if (!user) continue;
+    const member = memberForUid(conference, uid);
+    member.nickName = user.nickName ?? member.nickName;
+    member.account = user.account ?? member.account;
+    member.corpId = user.corpId ?? member.corpId;
+    member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
+    if (!member.name && user.displayName) member.name = user.displayName;
+  }
+  if (lists.phones.length > 0) {
+    const contacts = await PhoneContactManager.instance.fetchContacts(lists.phones).catch(() => []);
+    for (const contact of contacts) {
+      if (!contact.phone) continue;
+      const holders = [...conference.members.values()].filter((m) => m.phone === contact.phone);
+      const holder = holders.at(-1);
+      if (holder && contact.name) holder.phoneContactName = contact.name;
+    }
+  }
+  logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} phones:${redacted(lists.phones.join(','))}`);
+  if (conference === service.currentConference) service.notifyDelegatesChanged();
+}
+
+function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string): MultimediaGetMemberRequest {
+  return new MultimediaGetMemberRequest({
+    cid: conference.confId,
+    sid: conference.sid,
+    encrypt: conference.encrypt,
+    memberType: type,
+    id: conference.oppositeId,
+    scene: conference.scene,
+    timeoutRetryInfo: new CommonRetryInfo('get_member', tag, 1, 0, 1),
+  });
+}
+
+/** An answer member as the conference's member: its kind of answer and co-host flag; a member not yet asked becomes waiting to join. */
+function takeListed(conference: Conference, answered: ConferenceMember): { member: ConferenceMember; changed: boolean } {
+  const member = conference.members.get(answered.uid) ?? answered;
+  conference.members.set(answered.uid, member);
+  member.responseType = answered.responseType;
+  if (answered.isCohost) member.isCohost = true;
+  if (member.status === ConfMemberStatus.disabled) {
+    member.setStatus(ConfMemberStatus.waitingJoin);
+    return { member, changed: true };
+  }
+  return { member, changed: false };
+}
+
+const isListed = (conference: Conference, uid: bigint): boolean =>
+  conference.inCallMembers.some((m) => m.uid === uid) || conference.notInCallMembers.some((m) => m.uid === uid);
+
+async function ask(service: QRXConferenceService, request: MultimediaGetMemberRequest, what: string): Promise<MultimediaGetMemberResponse | undefined> {
+  try {
+    const answer = await service.processor?.queryMultimediaMembers(request);
+    if (answer && answer.code !== 200n) {
+      logVideoConfError(TAG, 'normal', `get_member ${what} refused code:${answer.code}`);
+      return undefined;
+    }
+    return answer;
+  } catch (error) {
+    logVideoConfError(
+      TAG,
+      what === 'groupMembers' ? 'create' : 'normal',
+      `sendGetMemberRequest${what === 'groupMembers' ? ':groupMembers' : '2'} ${errorOutline(error)}`,
+    );
+    return undefined;
+  }
+}
+
+/** The chat group's members who are neither in the call nor invited, for the member page to offer. */
+export async function getGroupMembersOfConference(service: QRXConferenceService, conference: Conference): Promise<void> {
+  const answer = await ask(service, memberQuery(conference, MultimediaGetMemberType.groupMembers, 'getGroupMembers'), 'groupMembers');
+  if (!answer) {
+    logVideoConfError(TAG, 'normal', 'sendGetMemberRequest.groupMembers response is null');
+    return;
+  }
+  conference.groupMembers = [];
+  const lists: MemberCollections = { uids: [], phones: [] };
+  let changed = false;
+  for (const answered of answer.members) {
+    const taken = takeListed(conference, answered);
+    changed ||= taken.changed;
+    if (!isListed(conference, taken.member.uid)) conference.groupMembers.push(taken.member);
+    collect(lists, completionOf(taken.member, true));
+  }
+  await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
+  if (changed) {
+    service.notifyDelegatesChanged();
+    service.notifyMediaStateChanged();
+  }
+}
+
+/** The invited people of a booked video meeting who are not in it yet. */
+export async function fetchBookingMembers(service: QRXConferenceService, conference: Conference): Promise<void> {
+  const answer = await ask(service, memberQuery(conference, MultimediaGetMemberType.waitingJoin, 'GetBookingMembers'), 'booking');
+  if (!answer) {
+    logVideoConfError(TAG, 'normal', 'sendGetMemberRequest2 response is null');
+    return;
+  }
+  const lists: MemberCollections = { uids: [], phones: [] };
+  let changed = false;
+  for (const answered of answer.members) {
+    const { member, changed: moved } = takeListed(conference, answered);
+    changed ||= moved;
+    conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
+    conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
+    if (member.status === ConfMemberStatus.inCall) conference.inCallMembers.push(member);
+    else conference.notInCallMembers.push(member);
+    collect(lists, completionOf(member, true));
+  }
+  await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
+  if (changed) service.notifyDelegatesChanged();
+}
+
+/** The follow-up lists of a full member list: the booked invitees of a video meeting, the chat group's members. */
+export function startMemberFollowUps(service: QRXConferenceService, conference: Conference): void {
+  const self = conference.selfMember;
+  if (!self || self.isAnonymous) return;
+  if (conference.mediaType === MediaType.video && conference.isMeeting) void fetchBookingMembers(service, conference);
+  if (conference.businessExtra?.type === BusinessExtraType.group) {
+    logVideoConf(TAG, 'join', '_getGroupMembersOfConference');
+    void getGroupMembersOfConference(service, conference);
+  }
+}
