@@ -66,7 +66,7 @@ describe("a call from a contact's card", () => {
       await expect.poll(() => volume.getAttribute('data-port'), { timeout: 15_000 }).toBe('receiver');
       await volume.dispatchEvent('click');
       await expect.poll(() => volume.getAttribute('data-port'), { timeout: 15_000 }).toBe('speaker');
-      await lin.getByText('已切换到扬声器').waitFor({ timeout: 10_000 });
+      await lin.getByText('已切换为扬声器').waitFor({ timeout: 10_000 });
       await volume.dispatchEvent('click');
       await expect.poll(() => volume.getAttribute('data-port'), { timeout: 15_000 }).toBe('receiver');
 

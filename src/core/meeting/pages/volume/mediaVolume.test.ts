@@ -1,18 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { AudioDeviceInfo, QRXAudioSessionPort as Port } from '../../../common/audio/audioSession.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../../common/toast/ToastService.ts';
 import { S } from '../../../intl/S.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { QRXMeetingAudioService } from '../../center/services/QRXMeetingAudioService.ts';
 import { MediaVolumeActions, QRXMediaVolumeWidgetType as Type, switchTarget, volumeIcon } from './mediaVolume.ts';
 
 let host: BridgeHost;
+let shown: MemoryToastService;
 beforeEach(async () => {
   await S.load('en');
   host = BridgeHost.connect();
   host.unscripted = 'null';
+  shown = new MemoryToastService();
+  serviceLocator.register(TOAST_SERVICE, shown);
 });
 afterEach(() => resetEngine());
 
@@ -30,7 +34,7 @@ function audioOf(current: Port | undefined, outputs: readonly AudioDeviceInfo[] 
   return { audio: service as unknown as QRXMeetingAudioService, routed };
 }
 
-const toasts = (): unknown[] => host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
+const toasts = (): unknown[] => shown.platformToasts.map((t) => t.text);
 
 describe('the audio output button', () => {
   it.each([

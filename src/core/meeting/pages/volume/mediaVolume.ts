@@ -1,5 +1,5 @@
 import { AudioDeviceInfo, QRXAudioSessionPort } from '../../../common/audio/audioSession.ts';
-import { showNativeToast } from '../../../common/toast/nativeToast.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { S } from '../../../intl/S.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
@@ -57,7 +57,7 @@ export class MediaVolumeActions {
     logVideoConf(TAG, 'audio', `音频通道切换点击 switch:toType:${portName(target)}`);
     await this.audio.setAudioRouteDevice(AudioDeviceInfo.forPort(target));
     if (this.type !== QRXMediaVolumeWidgetType.onGoing) return;
-    showNativeToast(target === QRXAudioSessionPort.speaker ? S.current.conf_switched_to_speaker_out : S.current.conf_switched_to_handset);
+    showToast(target === QRXAudioSessionPort.speaker ? S.current.conf_switched_to_speaker_out : S.current.conf_switched_to_handset);
   }
 
   async showAudioOutputList(): Promise<void> {
