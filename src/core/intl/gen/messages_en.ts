@@ -506,6 +506,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   only_host_and_inviter_can_cancel_invitations: "Only host and inviter can cancel invitations",
   conf_annotation_request_low_version: "Unable to initiate an annotation because the other party's version is low",
   call_state_idle_tip: "You can turn on the microphone to continue the meeting",
+  call_state_in_call_tip: "The sound/picture is automatically isolated for the participants,please feel free to answer",
   cancel_cast: "cancel cast",
   network_error: "Network exception, please try again later",
   network_error3: "Network unavailable",

@@ -505,6 +505,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   only_host_and_inviter_can_cancel_invitations: "仅主持人和邀请人可以取消邀请",
   conf_annotation_request_low_version: "对方版本过低，无法发起批注",
   call_state_idle_tip: "你可以打开麦克风继续会议",
+  call_state_in_call_tip: "已为参会者自动隔离声音/画面，请放心接听",
   cancel_cast: "取消投屏",
   network_error: "网络异常，请稍后重试",
   network_error3: "网络不可用",

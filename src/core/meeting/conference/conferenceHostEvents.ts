@@ -10,6 +10,7 @@ import { QRXMeetingManageServiceProtocol, meetingService } from '../center/servi
 import { ConferenceMember } from './ConferenceMember.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { onSystemPstnCallState } from './systemPstnCall.ts';
 
 const TAG = 'ConfEventReceiver';
 
@@ -23,7 +24,8 @@ export class ConferenceHostReceiver {
 
 /**
  * The host events the conference service answers: "queryOfflineConfList24h"
- * ({"is_login": bool}, absent is false) starts the offline query. The
+ * ({"is_login": bool}, absent is false) starts the offline query;
+ * "system_pstn_call_state_event" follows the device's telephone call. The
  * receivers live as long as the engine.
  */
 export function registerConferenceHostEvents(service: QRXConferenceService): void {
@@ -33,6 +35,12 @@ export function registerConferenceHostEvents(service: QRXConferenceService): voi
     void service
       .queryOfflineConferences(params['is_login'] === true)
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
+    return undefined;
+  });
+  Api2AppImpl.instance.hostEvents.on('system_pstn_call_state_event', (data) => {
+    void onSystemPstnCallState(service, data).catch((error: unknown) =>
+      logVideoConfError(TAG, 'normal', `system pstn call state failed: ${errorOutline(error)}`),
+    );
     return undefined;
   });
   Api2AppImpl.instance.hostEvents.on('meeting_js_api', (data) => {

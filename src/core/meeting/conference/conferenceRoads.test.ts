@@ -8,6 +8,7 @@ import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/compa
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
@@ -390,5 +391,38 @@ describe('the device’s telephone call during a meeting', () => {
       [2, false],
     ]);
     expect(leaves()).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
+  });
+
+  it('follows the host’s phone-call events: a ringing phone only warns, an answered one closes mic, camera and speaker and steps away, its end comes back', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const phone = (data: Record<string, unknown>) => engine.host.sendEvent('system_pstn_call_state_event', encodeJson(data));
+    const toasts = () => engine.host.sent('show_native_toast').map((t) => String((t.json as { message?: unknown }).message));
+    const speaker = () => engine.rtc!.callsOf('audioSetSpeakerMute').map((c) => Number((c.args as { muteFlag?: unknown }).muteFlag));
+    const me = () => server.conferences.get(conference.confId)!.members.get(ME)!;
+
+    await phone({ pstnCallState: 1 });
+    await pass(200);
+    expect([service.systemPstnCallState, toasts(), selfActions()]).toEqual([SystemPstnCallState.incoming, [S.current.call_state_in_call_tip], []]);
+
+    await phone({ pstnCallState: 2, isCallKitWakeUp: true });
+    await pass(500);
+    expect([service.systemPstnCallState, service.systemCallStatusSent, conference.selfMember?.isTempLeave]).toEqual([
+      SystemPstnCallState.connected,
+      true,
+      true,
+    ]);
+    // '2': closed by the member itself.
+    expect([me().mute, me().videoMute, speaker(), conference.traceReport.speakerMute]).toEqual(['2', '2', [1], 1n]);
+
+    await phone({ pstnCallState: 3 });
+    await pass(500);
+    expect([conference.selfMember?.isTempLeave, speaker(), conference.traceReport.speakerMute]).toEqual([false, [1, 0], 0n]);
+    expect(selfActions().filter((a) => a !== undefined)).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
+
+    // A state that is not a number changes nothing.
+    await phone({ pstnCallState: 'on' });
+    expect(service.systemPstnCallState).toBe(SystemPstnCallState.disconnected);
   });
 });

@@ -17,6 +17,7 @@ import { QRXMeetingRingType as RingType } from '../../media/ring/QRXMeetingAudio
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, QRXDeviceEventReporterServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import { SystemPstnCallState } from '../../conference/temporaryLeave.ts';
 
 const TAG = 'AudioService';
 const VIBRATE_TICK_MS = 1500;
@@ -68,6 +69,8 @@ export function isSelfInCall(conference: Conference | undefined): boolean {
 export class QRXMeetingAudioService extends QRXMeetingBaseService implements AudioManagerListener {
   readonly tag = TAG;
   hasPstnCall = false;
+  /** The device's telephone call as the host last reported it. */
+  systemPstnCallState = SystemPstnCallState.none;
   appState: AppLifecycleState = AppLifecycle.instance.state;
   readonly ringPlayer = new QRXMeetingAudioPlayer();
   readonly currentOutput = new ValueNotifier<AudioDeviceInfo | undefined>(undefined);
