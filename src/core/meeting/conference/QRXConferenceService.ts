@@ -78,6 +78,8 @@ export interface QRXConferenceServiceDelegate {
   otherConferenceOnOtherDevice?(conference: Conference): void;
   sameConferenceOnOtherDevice?(conference: Conference): void;
   sdkCallStateDidChanged?(): void;
+  /** The server runs the call, yet the engine has not connected it within its grace time. */
+  sdkConnectGraceDidExpire?(): void;
   kickedByOthers?(): void;
   onInCallMembersChanged?(): void;
   onNotInCallMembersChanged?(): void;
@@ -141,6 +143,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   ringTimer: Timer | undefined;
   /** The offline query's wait for the engine's call. */
   graceTimer: Timer | undefined;
+  graceTimerActive = false;
   /** The wait before the conference hears that the app went to the background. */
   backgroundTimer: Timer | undefined;
   /** The pause between the host's arrival in a booked meeting and the join out of its waiting room. */
@@ -464,6 +467,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.ringTimer = undefined;
     clearTimeout(this.callTimer);
     clearTimeout(this.graceTimer);
+    this.graceTimerActive = false;
     // A waiting room left or ended must not join later.
     clearTimeout(this.waitingRoomTimer);
     this.waitingRoomTimer = undefined;
@@ -524,6 +528,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       logVideoConf(TAG, 'normal', `[SDK Callback] call state of another call dropped cid:${cid} state:${state}`);
       return;
     }
+    conference.sdkCallState = state;
     this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
     if (state === QRXDodiCallStateType.connected) setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
     else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);

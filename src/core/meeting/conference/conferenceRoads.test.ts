@@ -13,12 +13,13 @@ import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, ConfServerStatus } from '../center/conferenceEnums.ts';
+import { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { ConfMemberStatus, MediaType, MeetingSource } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, MediaType, MeetingSource } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -166,6 +167,41 @@ function runningMeeting(): Conference {
   conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
   return conference;
 }
+
+describe('an outgoing call the server already runs while the engine is behind', () => {
+  const ongoingAnswer = (cid: bigint) => {
+    const entry = new ServerConference();
+    entry.cid = cid;
+    entry.status = ConfServerStatus.onGoing;
+    entry.type = ConferenceCallType.double;
+    return new QueryUsrConfResponse(true, [entry]);
+  };
+
+  it('turns ongoing and tells the delegates once the engine has not connected within five seconds', async () => {
+    engine.rtc!.faults.connectHeld = true;
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(1500);
+    expect([conference.confStatus, conference.sdkCallState]).toEqual([ConfClientStatus.connected, QRXDodiCallStateType.calling]);
+    await service.onUserConferences(true, ongoingAnswer(conference.confId));
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    await pass(4500);
+    expect(heard).not.toContain('sdkConnectGraceDidExpire');
+    await pass(1000);
+    expect(heard.filter((h) => h === 'sdkConnectGraceDidExpire')).toHaveLength(1);
+  });
+
+  it('waits for nothing when the engine already connected the call', async () => {
+    server.scriptMember(PEER, 'accept');
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(1500);
+    expect(conference.sdkCallState).toBe(QRXDodiCallStateType.connected);
+    await service.onUserConferences(true, ongoingAnswer(conference.confId));
+    await pass(6000);
+    expect(heard).not.toContain('sdkConnectGraceDidExpire');
+  });
+});
 
 describe('joining a running meeting by its id', () => {
   it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
