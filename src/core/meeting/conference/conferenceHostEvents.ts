@@ -6,7 +6,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { inviteMembers } from '../manage/inviteMembers.ts';
-import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingFeedbackServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -25,7 +25,9 @@ export class ConferenceHostReceiver {
 /**
  * The host events the conference service answers: "queryOfflineConfList24h"
  * ({"is_login": bool}, absent is false) starts the offline query;
- * "system_pstn_call_state_event" follows the device's telephone call. The
+ * "system_pstn_call_state_event" follows the device's telephone call;
+ * "voip_feedback_report" hands the evaluation's answers to the feedback
+ * service. The
  * receivers live as long as the engine.
  */
 export function registerConferenceHostEvents(service: QRXConferenceService): void {
@@ -41,6 +43,11 @@ export function registerConferenceHostEvents(service: QRXConferenceService): voi
     void onSystemPstnCallState(service, data).catch((error: unknown) =>
       logVideoConfError(TAG, 'normal', `system pstn call state failed: ${errorOutline(error)}`),
     );
+    return undefined;
+  });
+  Api2AppImpl.instance.hostEvents.on('voip_feedback_report', (data) => {
+    const taskInfo = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'feedback', `voip_feedback_report unreadable: ${errorOutline(error)}`));
+    meetingService(QRXMeetingFeedbackServiceProtocol)?.reportAsync(taskInfo);
     return undefined;
   });
   Api2AppImpl.instance.hostEvents.on('meeting_js_api', (data) => {

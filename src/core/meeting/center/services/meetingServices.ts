@@ -26,6 +26,7 @@ import {
   type SwitchOptions,
 } from '../../manage/memberMediaSwitch.ts';
 import { currentDeviceInfoText } from './QRXDeviceEventReporterService.ts';
+import { reportFeedback } from '../feedback/feedbackReport.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 
@@ -271,6 +272,11 @@ export class QRXMeetingFeedBackService extends ListenedService<object> {
   override removeListener(listener: object): void {
     logVideoConf(this.tag, 'feedback', `unregisterListener:${typeNameOf(listener)}`);
     super.removeListener(listener);
+  }
+
+  /** The evaluation page's answers; the work runs on without the caller. */
+  reportAsync(taskInfo: Readonly<Record<string, unknown>>): void {
+    void reportFeedback(this.conference, taskInfo).catch((error: unknown) => logVideoConfError(this.tag, 'feedback', `report failed: ${errorOutline(error)}`));
   }
 }
 

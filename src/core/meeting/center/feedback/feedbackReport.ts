@@ -1,0 +1,105 @@
+import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
+import { VOLogType, uploadLog } from '../../../common/report/reports.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { S } from '../../../intl/S.ts';
+import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
+import { QRXMultimediaReportRequest } from '../../channel/requests/lifecycleRequests.ts';
+import { markTraceId } from '../../conference/serviceFanOuts.ts';
+import type { Conference } from '../Conference.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+
+const TAG = 'FeedBackService';
+/** Marks a task info as written by the meeting module, not by the host's own feedback. */
+export const MODULE_ORIGIN_KEY = 'from_meeting_module';
+
+/** The conference's trace is done: its id, the related uids and the cached information go. */
+export function resetTrace(conference: Conference): void {
+  conference.feedbackTraceId = '';
+  conference.traceIdDict.clear();
+  conference.feedbackInfo = undefined;
+  logVideoConf('FeedBackExtensions', 'feedback', '[feedback]unvalidCurrentTraceID');
+}
+
+/** The answers with the conference's cached information before them and the module's marker after. */
+export function feedbackTaskInfo(conference: Conference, extra: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  conference.feedbackInfo ??= { cid: conference.confId, media_type: conference.mediaType };
+  return { ...conference.feedbackInfo, ...extra, [MODULE_ORIGIN_KEY]: '1' };
+}
+
+/** The report request of a trace; undefined without an answer. */
+async function sendReport(conference: Conference, action: string, traceId: string, uids: readonly bigint[]): Promise<boolean | undefined> {
+  logVideoConf(TAG, 'feedback', `发送会中反馈R包信令 relatedUids:${uids.join(',')}`);
+  const request = new QRXMultimediaReportRequest({ action, cid: String(conference.confId), relatedUids: uids.join(','), traceId });
+  const response = await QRXMultiMediaProtocolProcessor.shared.sendReportRequest(request);
+  if (!response) {
+    logVideoConfError(TAG, 'feedback', 'sendConferenceReport response == null');
+    return undefined;
+  }
+  logVideoConf(TAG, 'feedback', `协议 response.code:${response.code ?? 'null'} success:${response.code === 200n}`);
+  return response.code === 200n;
+}
+
+/**
+ * "user_trace": the trace a feedback starts names the three latest
+ * speakers, whose clients keep their logs of this moment.
+ */
+export async function sendTraceReport(conference: Conference, traceId: string): Promise<boolean | undefined> {
+  const uids = conference.speakerCache.slice(0, 3).map((entry) => entry.member.uid);
+  logVideoConf(TAG, 'feedback', `[feedback]top3 count = ${uids.length}, speakerArrayCache = ${uids.join(',')}`);
+  if (!conference.traceIdDict.has(traceId)) conference.traceIdDict.set(traceId, { relatedUids: [...uids], reported: false, ownTrace: true });
+  if (uids.length === 0) {
+    logVideoConfError(TAG, 'feedback', 'conferenceReport relatedUids null');
+    return true;
+  }
+  return sendReport(conference, 'user_trace', traceId, uids);
+}
+
+/**
+ * "user_feedback" to the meeting server for the members of the trace; true
+ * once the server took it, or when the trace names nobody (nothing to tell).
+ * No answer resolves undefined.
+ */
+async function sendFeedbackReport(conference: Conference, traceId: string): Promise<boolean | undefined> {
+  const uids = conference.traceIdDict.get(traceId)?.relatedUids ?? [];
+  if (uids.length === 0) {
+    logVideoConfError(TAG, 'feedback', 'conferenceReport relatedUids null');
+    return true;
+  }
+  return sendReport(conference, 'user_feedback', traceId, uids);
+}
+
+/**
+ * The evaluation page's answers ({"trace_id", "upload", ...}): they go up
+ * with the host's log upload; a trace of this conference the user allowed
+ * to send is reported to the server once, after which the trace is done.
+ * Any other trace is done at once.
+ */
+export async function reportFeedback(conference: Conference | undefined, taskInfo: Readonly<Record<string, unknown>>): Promise<void> {
+  if (!(await isNetworkReachable().catch(() => false))) {
+    showToast(S.current.network_error3);
+    return;
+  }
+  const traceId = typeof taskInfo['trace_id'] === 'string' ? taskInfo['trace_id'] : '';
+  const upload = taskInfo['upload'] === true;
+  if (traceId === '') {
+    logVideoConf(TAG, 'feedback', 'traceID is isEmpty');
+    return;
+  }
+  if (!conference) return;
+  const info = feedbackTaskInfo(conference, taskInfo);
+  logVideoConf(TAG, 'feedback', `会议反馈上报问卷 taskInfo:${Object.keys(info).join(',')}`);
+  await uploadLog(VOLogType.meetingFeedback, info, { msg: TAG, bodyEvent: 'voip_feedback' }).catch((error: unknown) =>
+    logVideoConfError(TAG, 'feedback', `feedback upload failed: ${errorOutline(error)}`),
+  );
+  if (traceId === conference.feedbackTraceId && upload && markTraceId(conference, traceId)) {
+    const told = await sendFeedbackReport(conference, traceId).catch((error: unknown) => {
+      logVideoConfError(TAG, 'feedback', `sendConferenceReport failed: ${errorOutline(error)}`);
+      return undefined;
+    });
+    // Without an answer the trace stays for the next submission.
+    if (told !== undefined) resetTrace(conference);
+    return;
+  }
+  resetTrace(conference);
+}
