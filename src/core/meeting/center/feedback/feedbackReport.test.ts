@@ -49,6 +49,12 @@ describe('the evaluation’s answers from the host', () => {
 
   it('a trace of this meeting the user lets go is uploaded and reported once for its speakers, then it is done', async () => {
     expect(reports()).toEqual([['user_trace', String(HOST), traceId]]);
+    // The server tells the speaker's client of the trace.
+    const told = server
+      .received(HOST)
+      .filter((n) => n.command === 'report_notify')
+      .map((n) => n.responseHead?.['traceid']);
+    expect(told).toEqual([traceId]);
     await answer({ trace_id: traceId, upload: true, score: 2 });
     expect(reports()).toEqual([
       ['user_trace', String(HOST), traceId],
@@ -74,5 +80,65 @@ describe('the evaluation’s answers from the host', () => {
     await answer(info());
     expect(reports().map(([action]) => action)).toEqual(['user_trace']);
     expect([uploads().length, traceIdOf(conference) === undefined]).toEqual([uploaded, done]);
+  });
+});
+
+describe('a report of another member that names this client', () => {
+  let engine: HeadlessEngine;
+  let server: MeetingServerSim;
+  let conference: Conference;
+
+  beforeEach(async () => {
+    ({ engine, server } = await meetingServerEngine());
+    await S.load('en');
+    vi.useFakeTimers();
+    conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  const me = () => conference.selfMember!.uid;
+  const tell = async (head: Record<string, string>) => {
+    server.notify([me()], 'report_notify', { cid: String(conference.confId), uid: String(HOST), plat: 'pc', related_uids: String(me()), scene: '', ...head });
+    await pass(300);
+  };
+
+  it('keeps the trace for the engine and the information, and marks it on the feedback', async () => {
+    await tell({ action: 'user_trace', traceid: 't1' });
+    expect([engine.rtc!.feedbackTraces, conference.traceIdDict.get('t1')]).toEqual([['t1'], { relatedUids: [me()], reported: false }]);
+    expect(engine.host.sent('event_log_upload').map((m) => (m.json as { msg?: string }).msg)).toEqual(['Conference feedback ']);
+    await tell({ action: 'user_feedback', traceid: 't1' });
+    expect(conference.traceIdDict.get('t1')?.reported).toBe(true);
+  });
+
+  it.each([
+    { case: 'another conference', head: () => ({ cid: '999' }) },
+    { case: 'the user’s own desktop', head: () => ({ uid: String(me()), plat: 'mac' }) },
+    { case: 'the user itself', head: () => ({ uid: String(me()), plat: 'android' }) },
+  ])('drops a report of $case', async ({ head }) => {
+    await tell({ action: 'user_trace', traceid: 't2', ...head() });
+    expect([engine.rtc!.feedbackTraces, conference.traceIdDict.size]).toEqual([[], 0]);
+  });
+});
+
+describe('the call’s trace report', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  it('goes to the host’s conference log once the meeting ends', async () => {
+    const { engine, server } = await meetingServerEngine();
+    vi.useFakeTimers();
+    const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    const traces = engine.host.sent('event_log_upload').map((m) => m.json as { type: number; body_event?: string; info: Record<string, string> });
+    expect(traces).toEqual([
+      expect.objectContaining({ type: 4, body_event: 'voip_trace_react', info: expect.objectContaining({ cid: String(conference.confId) }) }),
+    ]);
   });
 });

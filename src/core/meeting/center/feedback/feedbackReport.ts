@@ -7,6 +7,12 @@ import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProto
 import { QRXMultimediaReportRequest } from '../../channel/requests/lifecycleRequests.ts';
 import { markTraceId } from '../../conference/serviceFanOuts.ts';
 import type { Conference } from '../Conference.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
+import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
+import { userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
+import type { VoipTraceReport } from '../VoipTraceReport.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 
 const TAG = 'FeedBackService';
@@ -102,4 +108,48 @@ export async function reportFeedback(conference: Conference | undefined, taskInf
     return;
   }
   resetTrace(conference);
+}
+
+/**
+ * Another member's feedback named this client: a trace keeps this
+ * client's logs of that moment (the engine gets the id, the information
+ * goes up), a feedback marks the trace. Reports of the user's other
+ * devices, of another conference, outside a running call or about oneself
+ * are dropped.
+ */
+export function onReportNotify(conference: Conference, notify: MultimediaReportNotify): void {
+  logVideoConf(TAG, 'feedback', `onReportNotify cid:${notify.cid}`);
+  const me = UserManager.instance.currentUid;
+  const ownOtherDevice = notify.uid === me && notify.plat !== 'android' && notify.plat !== 'unknown';
+  if (
+    ownOtherDevice ||
+    conference.isPlaceholderConf ||
+    notify.cid !== conference.confId ||
+    conference.confStatus !== ConfClientStatus.onGoing ||
+    notify.uid === conference.selfMember?.uid
+  ) {
+    logVideoConfError(TAG, 'feedback', '来自自己的另一个端 忽略');
+    return;
+  }
+  if (notify.action === 'user_trace') {
+    const uids = notify.relatedUids
+      .split(',')
+      .filter((u) => /^\d+$/.test(u))
+      .map(BigInt);
+    void userFeedBackInfo(notify.traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
+    if (notify.traceId !== '' && !conference.traceIdDict.has(notify.traceId))
+      conference.traceIdDict.set(notify.traceId, { relatedUids: uids, reported: false });
+    void uploadLog(VOLogType.meetingFeedback, feedbackTaskInfo(conference, {}), { msg: 'Conference feedback ' }).catch((error: unknown) =>
+      logVideoConfError(TAG, 'feedback', `feedback information upload failed: ${errorOutline(error)}`),
+    );
+  } else if (notify.action === 'user_feedback') {
+    markTraceId(conference, notify.traceId);
+  }
+}
+
+/** The call's trace report to the host's conference log, once it was filled at the end. */
+export async function uploadTraceReport(trace: VoipTraceReport): Promise<void> {
+  if (trace.report.size === 0) return;
+  const ok = await uploadLog(VOLogType.conferenceApp, Object.fromEntries(trace.report), { bodyEvent: `voip_trace_${UI_TOOLKIT_NAME.toLowerCase()}` });
+  if (!ok) logVideoConfError(TAG, 'end', 'trace report not taken by the host');
 }
