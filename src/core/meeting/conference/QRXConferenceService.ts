@@ -57,6 +57,8 @@ import type { QueryUsrConfResponse, ServerConference } from '../channel/requests
 import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
+import { onMediaStatistics } from './mediaStatistics.ts';
+import type { ZoxiRtcAudioStatistics } from '../media/rtcRecords.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
@@ -532,6 +534,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
     if (state === QRXDodiCallStateType.connected) setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
     else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
+  }
+
+  /** The engine's audio statistics grade the own network. */
+  override dodiSDKMediaStatisticsInfoChanged(statistics: ZoxiRtcAudioStatistics): void {
+    onMediaStatistics(this, statistics);
   }
 
   /** The audio engine's events: the media server's state (type 2), device statuses and media failures. */
