@@ -35,6 +35,12 @@ describe('the engine’s audio statistics of the own member', () => {
     await pass(200);
   };
   const traces = () => engine.host.sent('event_log_upload').filter((m) => (m.json as { body_event?: string }).body_event === 'conf_net_trace').length;
+  const qualityReports = () =>
+    engine.host
+      .sent('local_report')
+      .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === '20003.3.4')
+      .map((r) => r.rep_params);
   const told = () => server.commands.filter((c) => c.key === 'multimedia:status').flatMap((c) => Object.fromEntries(c.head)['media_status'] ?? []);
 
   it('counts, tells and traces each change once, keeps the ten newest values, and tells the conference when qualities are broadcast', async () => {
@@ -48,6 +54,17 @@ describe('the engine’s audio statistics of the own member', () => {
     for (let i = 0; i < 12; i++) await report(0.3, 0.2, 500 + i);
     expect(conference.traceReport.networkStats.delay).toHaveLength(10);
     expect(conference.traceReport.networkStats.delay.at(-1)).toBe(511);
+
+    // The end reports the counts once.
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    expect(qualityReports()).toEqual([{ id: String(conference.confId), good: '1', medium: '0', bad: '1', disconnect: '0' }]);
+  });
+
+  it('a meeting never graded reports no counts at its end', async () => {
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    expect(qualityReports()).toEqual([]);
   });
 
   it.each([

@@ -1,6 +1,6 @@
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
-import { VOLogType, uploadLog } from '../../common/report/reports.ts';
+import { LocalReportType, VOLogType, reportEvent, uploadLog } from '../../common/report/reports.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -95,4 +95,12 @@ export function onMediaStatistics(service: QRXConferenceService, statistics: Zox
     );
   }
   if (toReport) void reportMediaStatus(conference, quality).catch((error: unknown) => logVideoConfError(TAG, 'net', `网络信号上报失败 ${errorOutline(error)}`));
+}
+
+/** At the end: how often the own network was graded each way, when it was graded at all. */
+export function reportNetworkQuality(conference: Conference): void {
+  const { good, medium, bad, disconnect } = conference.traceReport.networkStats;
+  if (good + medium + bad + disconnect === 0) return;
+  const params = { id: String(conference.confId), good: String(good), medium: String(medium), bad: String(bad), disconnect: String(disconnect) };
+  reportEvent('20003.3.4', params, { type: LocalReportType.show });
 }
