@@ -66,6 +66,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void engine.startDesktopWhiteboard?.()}>
         Whiteboard from the desktop
       </button>
+      {/* The engine's periodic report of the running call: who speaks and the audio statistics, which grade the own network. */}
+      <button type="button" onClick={() => void rtc.tick()}>
+        Report call statistics
+      </button>
       {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
         Pause the screen capture
