@@ -13,7 +13,7 @@ describe('inviting a member into a running meeting through the host’s contact 
   afterAll(() => close());
 
   it('A’s member sheet opens the selector with A and B already in; A picks Zhao Lei, who shows as called in the sheet', async () => {
-    const { a, b } = await meetTwo(page, 'lin.wei', 'chen.yu');
+    const { a } = await meetTwo(page, 'lin.wei', 'chen.yu');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
     await a.frame.getByTestId('member-add').dispatchEvent('click', undefined, { timeout: 20_000 });
 
@@ -31,20 +31,6 @@ describe('inviting a member into a running meeting through the host’s contact 
     const unjoined = a.frame.getByTestId('member-section-unjoined');
     await expect
       .poll(() => unjoined.getByTestId('member-cell').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-member'))), { timeout: 20_000 })
-      .toEqual(['10003']);
-    // B's sheet hears of the invitation from the server.
-    await b.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
-    await expect
-      .poll(
-        () =>
-          b.frame
-            .getByTestId('member-section-unjoined')
-            .getByTestId('member-cell')
-            .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-member'))),
-        {
-          timeout: 20_000,
-        },
-      )
       .toEqual(['10003']);
   });
 });

@@ -314,6 +314,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   ASSET_AUDIO_PLAYER: "a meeting engine frame registers the browser's player of the sound table; elsewhere a silent one completes each sound",
   AI_POLISH_SETTINGS: 'the polish host and time limits of this build; a test may replace them',
   HAPTIC_FEEDBACK: "the platform's vibration where it has one; a test may replace it",
+  ConferenceHostReceiver: "a meeting engine's conference service registers it; elsewhere the dispatcher's conference slot finds none",
 };
 
 export interface SeamFinding {
