@@ -11,7 +11,7 @@ import { scheduleMutedTip, showAudioDeviceTip } from './mediaTips.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
-import { uploadTraceReport } from '../center/feedback/feedbackReport.ts';
+import { stopFeedbackRecording, uploadTraceReport } from '../center/feedback/feedbackReport.ts';
 import { reportNetworkQuality } from './mediaStatistics.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
 import { moveIntoCall } from './memberNotifications.ts';
@@ -122,6 +122,10 @@ export async function onConferenceEnded(
   reportNetworkQuality(ending);
   if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState) }))
     void uploadTraceReport(trace).catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
+  if (ending.confId > 0n)
+    void stopFeedbackRecording(ending).catch((error: unknown) =>
+      logVideoConfError('EndConfService', 'end', `feedback recording upload failed: ${errorOutline(error)}`),
+    );
   if (ending.confId > 0n && !ending.sdkReleased && ending.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
     logVideoConf('EndConfService', 'end', `release sdk context: ${context}`);
     ending.sdkReleased = true;

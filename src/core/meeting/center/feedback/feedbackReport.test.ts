@@ -9,6 +9,8 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meet
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { MODULE_ORIGIN_KEY } from './feedbackReport.ts';
+import { feedbackRecordDir } from '../../../common/meeting/meetingSupport.ts';
+import { fileStore } from '../../../common/store/FileStore.ts';
 
 const HOST = 10002n;
 
@@ -68,8 +70,24 @@ describe('the evaluation’s answers from the host', () => {
         info: expect.objectContaining({ score: 2, [MODULE_ORIGIN_KEY]: '1' }),
       }),
     ]);
-    expect([traceIdOf(conference), conference.traceIdDict.size]).toEqual([undefined, 0]);
+    expect([traceIdOf(conference), conference.traceIdDict.get(traceId)?.reported]).toEqual([undefined, true]);
     expect(engine.logs.has('[feedback]unvalidCurrentTraceID')).toBe(true);
+
+    // At the end the engine stops recording and the marked trace's recordings go up, the rest stays.
+    engine.host.onAction('event_feedback_record_file_path', () => '/rec');
+    const directory = `${await feedbackRecordDir()}/${conference.confId}`;
+    await fileStore().writeText(`${directory}/${traceId}_mic.pcm`, 'own');
+    await fileStore().writeText(`${directory}/1_2_3_mic.pcm`, 'another trace');
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    expect(
+      engine
+        .rtc!.callsOf('saveAudioMediaData')
+        .map((c) => (c.args as { recordFlag?: unknown }).recordFlag)
+        .at(-1),
+    ).toBe(0);
+    const zips = engine.host.sent('upload_zip_files_voip').map((m) => m.json as { trace_id?: string; logname?: string });
+    expect(zips).toEqual([expect.objectContaining({ logname: String(conference.confId) })]);
   });
 
   it.each([

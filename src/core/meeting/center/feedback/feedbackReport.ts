@@ -11,6 +11,8 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
 import { userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { uploadRecordFiles } from './feedbackUpload.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import type { VoipTraceReport } from '../VoipTraceReport.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -19,10 +21,13 @@ const TAG = 'FeedBackService';
 /** Marks a task info as written by the meeting module, not by the host's own feedback. */
 export const MODULE_ORIGIN_KEY = 'from_meeting_module';
 
-/** The conference's trace is done: its id, the related uids and the cached information go. */
+/**
+ * The conference's trace is done: its id and the cached information go.
+ * The traces stay known, so the recordings of a marked one can go up at
+ * the end.
+ */
 export function resetTrace(conference: Conference): void {
   conference.feedbackTraceId = '';
-  conference.traceIdDict.clear();
   conference.feedbackInfo = undefined;
   logVideoConf('FeedBackExtensions', 'feedback', '[feedback]unvalidCurrentTraceID');
 }
@@ -152,4 +157,14 @@ export async function uploadTraceReport(trace: VoipTraceReport): Promise<void> {
   if (trace.report.size === 0) return;
   const ok = await uploadLog(VOLogType.conferenceApp, Object.fromEntries(trace.report), { bodyEvent: `voip_trace_${UI_TOOLKIT_NAME.toLowerCase()}` });
   if (!ok) logVideoConfError(TAG, 'end', 'trace report not taken by the host');
+}
+
+/**
+ * The end of a conference: the engine stops the feedback recording, and the
+ * recordings of the traces this device made and the user chose to send
+ * (a trace is marked only on that choice) go up.
+ */
+export async function stopFeedbackRecording(conference: Conference): Promise<void> {
+  await QRXDodiSdkWrapper.instance.endAudioRecorder();
+  await uploadRecordFiles(conference, { userConfirmed: true });
 }
