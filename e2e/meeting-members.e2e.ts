@@ -1,23 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
-
-const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
-
-/** Two meeting engines: the first starts a video meeting with the second, who answers; resolves once the call is under way. */
-async function meet(page: Page, caller: string, callee: string) {
-  const a = await startMeetingEngineAs(page, caller);
-  const b = await startMeetingEngineAs(page, callee);
-  await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-  await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
-  await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-  const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-  await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-  await answer.click();
-  await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-  await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
-  return { a, b };
-}
+import { meetTwo as meet, openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the member sheet and the more menu of a two-engine meeting', () => {

@@ -1,4 +1,4 @@
-import { inject } from 'vitest';
+import { expect, inject } from 'vitest';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /**
@@ -188,4 +188,21 @@ export async function startOnClassicBar(page: Page, account: string): Promise<nu
     .getByLabel('Classic input bar')
     .setChecked(true);
   return id;
+}
+
+const screenPanel = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} meeting screen`);
+
+/** Two meeting engines: the first starts a video meeting with the second, who answers; resolves once the call is under way. */
+export async function meetTwo(page: Page, caller: string, callee: string) {
+  const a = await startMeetingEngineAs(page, caller);
+  const b = await startMeetingEngineAs(page, callee);
+  await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+  await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
+  await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+  const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+  await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+  await answer.click();
+  await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+  await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+  return { a, b };
 }

@@ -1,5 +1,6 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { encodeJson } from '../core/common/config/json.ts';
 import { MEETING_APP_COMMAND_CHANNEL } from '../core/meeting/channel/host/meetingChannelNames.ts';
 import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
@@ -69,6 +70,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void engine.startDesktopKnowledgeShare?.()}>
         Knowledge page from the desktop
       </button>
+      {/* The engine's periodic report of the running call: who speaks and the audio statistics, which grade the own network. */}
+      <button type="button" onClick={() => void rtc.tick()}>
+        Report call statistics
+      </button>
       {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
         Pause the screen capture
@@ -87,7 +92,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button
           key={label}
           type="button"
-          onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['system_pstn_call_state_event', { pstnCallState: state, isCallKitWakeUp: false }])}
+          onClick={() => void host.sendEvent('system_pstn_call_state_event', encodeJson({ pstnCallState: state, isCallKitWakeUp: false }))}
         >
           {label}
         </button>

@@ -18,7 +18,7 @@ export function MemberSelectorControls({ host }: { host: ScriptedHost }): ReactN
   useEffect(() => selector.subscribe(changed), [selector]);
   const request = selector.pending;
   // A new request starts from its own selection.
-  return request ? <Picker key={request.requestId} selector={selector} request={request} /> : null;
+  return request ? <Picker key={`${request.bizType}:${request.requestId}`} selector={selector} request={request} /> : null;
 }
 
 function Picker({ selector, request }: { selector: MemberSelectorHost; request: MemberSelection }): ReactNode {
@@ -31,7 +31,8 @@ function Picker({ selector, request }: { selector: MemberSelectorHost; request: 
         <label key={String(p.imid)} style={{ display: 'block' }}>
           <input
             type="checkbox"
-            checked={ticked.has(p.imid)}
+            checked={ticked.has(p.imid) || request.fixed.includes(p.imid)}
+            disabled={request.fixed.includes(p.imid)}
             onChange={(e) => {
               const next = new Set(ticked);
               if (e.target.checked) next.add(p.imid);

@@ -45,12 +45,33 @@ describe('the dev host’s contact selector', () => {
 
   it.each([
     ['not JSON', 'x'],
-    ['without a request id', JSON.stringify({ biz_type: 'voice_recorder' })],
+    ['without a biz type', JSON.stringify({ request_id: 'r9' })],
+    ['with a request id that is not text', JSON.stringify({ biz_type: 'voice_recorder', request_id: 9 })],
     ['nothing', undefined],
   ])('drops a request that is %s', (_name, data) => {
     const { host } = selector();
     host.open(data);
     expect(host.pending).toBeUndefined();
+  });
+
+  it('takes a meeting’s request without an id: its members stay out of the answer, which carries no id', async () => {
+    const { host, replies } = selector();
+    host.open(JSON.stringify({ biz_type: 'meeting', added_members: [{ uid: 10001, name: 'Lin Wei' }], id: 7, inviter_uid: 10001, media_type: 2 }));
+    expect(host.pending).toMatchObject({ bizType: 'meeting', requestId: '', fixed: [10001n] });
+    await host.reply(people);
+    expect(replies()).toEqual([
+      [
+        'add_member_reply',
+        {
+          biz_type: 'meeting',
+          status: 'confirmed',
+          data: [
+            { imid: 10002, display_name: 'Chen Yu', head: '', chat_type: 1 },
+            { imid: 10003, display_name: 'Wang Fang', head: '', chat_type: 1 },
+          ],
+        },
+      ],
+    ]);
   });
 
   it('a cancel tells the engine so', async () => {

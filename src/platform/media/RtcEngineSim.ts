@@ -33,6 +33,8 @@ export interface RtcEngineFaults {
   readonly missingKey: Map<string, string>;
   /** The reason of the next disconnected call state (else the own hang-up's). */
   disconnectReason: number | undefined;
+  /** Calls stay in their calling state: the engine never connects them. */
+  connectHeld?: boolean;
 }
 
 export interface RtcCall {
@@ -324,6 +326,7 @@ export class RtcEngineSim implements RtcRoomMember {
     const call = this.#calls.get(callIndex);
     if (!call) return;
     await this.raise('onCallState', { callIndex, roomId, callState: CALLING, callStateReason: REASON_SUCCESS });
+    if (this.faults.connectHeld === true) return;
     call.state = CONNECTED;
     await this.raise('onCallState', { callIndex, roomId, callState: CONNECTED, callStateReason: REASON_SUCCESS });
     await this.raise('onAudioMediaState', { callIndex, mediaEventType: AUDIO_MEDIA_SERVER_EVENT, value: this.audioMediaServerState });

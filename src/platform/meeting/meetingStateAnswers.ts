@@ -333,8 +333,31 @@ function check(request: MeetingRequest): Answer {
 }
 
 /** A trace or feedback report: taken from a known sender, kept nowhere. */
+/**
+ * A trace or feedback report: the related members of the conference hear
+ * it as "report_notify", so their clients keep their part of the trace.
+ */
 function report(request: MeetingRequest): Answer {
-  return { code: new RequestReader(request).sender > 0n ? OK : 401n };
+  const r = new RequestReader(request);
+  const sender = r.sender;
+  const cid = r.text('cid') ?? '';
+  const conference = /^\d+$/.test(cid) ? request.server.conferences.get(BigInt(cid)) : undefined;
+  const related = (r.text('related_uids') ?? '')
+    .split(',')
+    .filter((u) => /^\d+$/.test(u))
+    .map(BigInt)
+    .filter((u) => u !== sender && conference?.members.has(u) === true);
+  if (!conference || related.length === 0) return { code: OK };
+  const head = {
+    uid: String(sender),
+    plat: r.plat,
+    cid,
+    related_uids: related.join(','),
+    traceid: r.text('traceid') ?? '',
+    action: r.text('action') ?? '',
+    scene: '',
+  };
+  return { code: OK, then: () => request.server.notify(related, 'report_notify', head) };
 }
 
 export const STATE_ANSWERS: readonly (readonly [string, (request: MeetingRequest) => Answer])[] = [

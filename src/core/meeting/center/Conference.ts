@@ -1,3 +1,4 @@
+import type { QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { logVideoConf } from './meetingLog.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
@@ -111,6 +112,8 @@ export class Conference {
   leftByMyself = false;
   startTime = BigInt(Date.now());
   beginTime = 0n;
+  /** The engine's last call state for this conference; none before the engine reported one. */
+  sdkCallState: QRXDodiCallStateType | undefined;
   /** Members in the call and all members, as the server's lists count them. */
   aliveNum = 0n;
   totalNum = 0n;

@@ -36,8 +36,6 @@ import type { ConferenceMember } from './ConferenceMember.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
-import { SYSTEM_PSTN_CALL_STATE_EVENT, onSystemPstnCallStateEvent } from './systemPstnCallEvent.ts';
-import type { HostParams } from '../channel/host/QRXMeetingChannel.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
@@ -63,6 +61,8 @@ import type { QueryUsrConfResponse, ServerConference } from '../channel/requests
 import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
+import { onMediaStatistics } from './mediaStatistics.ts';
+import type { ZoxiRtcAudioStatistics } from '../media/rtcRecords.ts';
 
 const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
@@ -86,6 +86,8 @@ export interface QRXConferenceServiceDelegate {
   /** The user is in another conference elsewhere: the screens ask before this one is joined. */
   joinDidConflict?(conference: Conference): void;
   sdkCallStateDidChanged?(): void;
+  /** The server runs the call, yet the engine has not connected it within its grace time. */
+  sdkConnectGraceDidExpire?(): void;
   kickedByOthers?(): void;
   onInCallMembersChanged?(): void;
   onNotInCallMembersChanged?(): void;
@@ -151,6 +153,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   ringTimer: Timer | undefined;
   /** The offline query's wait for the engine's call. */
   graceTimer: Timer | undefined;
+  graceTimerActive = false;
   /** The wait before the conference hears that the app went to the background. */
   backgroundTimer: Timer | undefined;
   /** The pause between the host's arrival in a booked meeting and the join out of its waiting room. */
@@ -165,15 +168,6 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
     registerConferenceHostEvents(this);
-  }
-
-  /** The host's events for the conference that arrive on the meeting channel. */
-  override onHostCommand(command: string, params: HostParams | undefined): void {
-    if (command === SYSTEM_PSTN_CALL_STATE_EVENT) {
-      void onSystemPstnCallStateEvent(this, params).catch((error: unknown) =>
-        logVideoConfError('ConfEventReceiver', 'normal', `pstn call state failed: ${errorOutline(error)}`),
-      );
-    }
   }
 
   /** The device network changed; a connected network is where left-over uploads would resume. */
@@ -497,6 +491,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.ringTimer = undefined;
     clearTimeout(this.callTimer);
     clearTimeout(this.graceTimer);
+    this.graceTimerActive = false;
     // A waiting room left or ended must not join later.
     clearTimeout(this.waitingRoomTimer);
     this.waitingRoomTimer = undefined;
@@ -557,11 +552,17 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       logVideoConf(TAG, 'normal', `[SDK Callback] call state of another call dropped cid:${cid} state:${state}`);
       return;
     }
+    conference.sdkCallState = state;
     this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
     if (state === QRXDodiCallStateType.connected) {
       setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
       onCallConnected(this, conference);
     } else if (state === QRXDodiCallStateType.disconnected) this.applySdkDisconnectReason(conference, reason);
+  }
+
+  /** The engine's audio statistics grade the own network. */
+  override dodiSDKMediaStatisticsInfoChanged(statistics: ZoxiRtcAudioStatistics): void {
+    onMediaStatistics(this, statistics);
   }
 
   /** The audio engine's events: the media server's state (type 2), device statuses and media failures. */

@@ -6,10 +6,11 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { inviteMembers } from '../manage/inviteMembers.ts';
-import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingFeedbackServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { onSystemPstnCallState } from './systemPstnCall.ts';
 
 const TAG = 'ConfEventReceiver';
 
@@ -23,7 +24,10 @@ export class ConferenceHostReceiver {
 
 /**
  * The host events the conference service answers: "queryOfflineConfList24h"
- * ({"is_login": bool}, absent is false) starts the offline query. The
+ * ({"is_login": bool}, absent is false) starts the offline query;
+ * "system_pstn_call_state_event" follows the device's telephone call;
+ * "voip_feedback_report" hands the evaluation's answers to the feedback
+ * service. The
  * receivers live as long as the engine.
  */
 export function registerConferenceHostEvents(service: QRXConferenceService): void {
@@ -33,6 +37,17 @@ export function registerConferenceHostEvents(service: QRXConferenceService): voi
     void service
       .queryOfflineConferences(params['is_login'] === true)
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
+    return undefined;
+  });
+  Api2AppImpl.instance.hostEvents.on('system_pstn_call_state_event', (data) => {
+    void onSystemPstnCallState(service, data).catch((error: unknown) =>
+      logVideoConfError(TAG, 'normal', `system pstn call state failed: ${errorOutline(error)}`),
+    );
+    return undefined;
+  });
+  Api2AppImpl.instance.hostEvents.on('voip_feedback_report', (data) => {
+    const taskInfo = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'feedback', `voip_feedback_report unreadable: ${errorOutline(error)}`));
+    meetingService(QRXMeetingFeedbackServiceProtocol)?.reportAsync(taskInfo);
     return undefined;
   });
   Api2AppImpl.instance.hostEvents.on('meeting_js_api', (data) => {

@@ -11,6 +11,8 @@ import { scheduleMutedTip, showAudioDeviceTip } from './mediaTips.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { stopFeedbackRecording, uploadTraceReport } from '../center/feedback/feedbackReport.ts';
+import { reportNetworkQuality } from './mediaStatistics.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
 import { moveIntoCall } from './memberNotifications.ts';
 import { QRXDeviceEventReporterServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -117,7 +119,13 @@ export async function onConferenceEnded(
   trace.cid = ending.confId;
   if (ending.hasBeenOngoing) trace.callDuration = trace.exitTime - ending.startTime;
   // The report is built once, at the end; a conference that never had a create or join answer has none.
-  trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState) });
+  reportNetworkQuality(ending);
+  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState) }))
+    void uploadTraceReport(trace).catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
+  if (ending.confId > 0n)
+    void stopFeedbackRecording(ending).catch((error: unknown) =>
+      logVideoConfError('EndConfService', 'end', `feedback recording upload failed: ${errorOutline(error)}`),
+    );
   if (ending.confId > 0n && !ending.sdkReleased && ending.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
     logVideoConf('EndConfService', 'end', `release sdk context: ${context}`);
     ending.sdkReleased = true;

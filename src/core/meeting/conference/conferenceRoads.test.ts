@@ -1,7 +1,5 @@
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
-import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
-import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { getMemberAndSync } from './joinConference.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
@@ -10,17 +8,19 @@ import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/compa
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, ConfServerStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { BusinessExtra } from './BusinessExtra.ts';
+import { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { BusinessExtraType, ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import { BusinessExtraType, ConfMemberStatus, ConferenceCallType, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -303,6 +303,41 @@ describe('a join checked against the user’s conferences elsewhere', () => {
   });
 });
 
+describe('an outgoing call the server already runs while the engine is behind', () => {
+  const ongoingAnswer = (cid: bigint) => {
+    const entry = new ServerConference();
+    entry.cid = cid;
+    entry.status = ConfServerStatus.onGoing;
+    entry.type = ConferenceCallType.double;
+    return new QueryUsrConfResponse(true, [entry]);
+  };
+
+  it('turns ongoing and tells the delegates once the engine has not connected within five seconds', async () => {
+    engine.rtc!.faults.connectHeld = true;
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(1500);
+    expect([conference.confStatus, conference.sdkCallState]).toEqual([ConfClientStatus.connected, QRXDodiCallStateType.calling]);
+    await service.onUserConferences(true, ongoingAnswer(conference.confId));
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    await pass(4500);
+    expect(heard).not.toContain('sdkConnectGraceDidExpire');
+    await pass(1000);
+    expect(heard.filter((h) => h === 'sdkConnectGraceDidExpire')).toHaveLength(1);
+  });
+
+  it('waits for nothing when the engine already connected the call', async () => {
+    server.scriptMember(PEER, 'accept');
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(1500);
+    expect(conference.sdkCallState).toBe(QRXDodiCallStateType.connected);
+    await service.onUserConferences(true, ongoingAnswer(conference.confId));
+    await pass(6000);
+    expect(heard).not.toContain('sdkConnectGraceDidExpire');
+  });
+});
+
 describe('joining a running meeting by its id', () => {
   it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
     const conference = runningMeeting();
@@ -581,35 +616,36 @@ describe('the device’s telephone call during a meeting', () => {
     expect(leaves()).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
   });
 
-  it('the host’s call reports: a ringing call warns, a connected one mutes and takes the user away once, its end restores and brings back', async () => {
+  it('follows the host’s phone-call events: a ringing phone only warns, an answered one closes mic, camera and speaker and steps away, its end comes back', async () => {
     const conference = runningMeeting();
     void service.joinConference(conference);
-    await pass(3000);
-    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
-    const leaves = () => selfActions().filter((a) => a === 'start_leave_temporary' || a === 'stop_leave_temporary');
-    const speaker = () => engine.rtc!.callsOf('audioSetSpeakerMute').map((c) => (c.args as { muteFlag: number }).muteFlag);
-    const seen: unknown[] = [];
-    for (const data of [
-      { pstnCallState: 1 },
-      { pstnCallState: 2, isCallKitWakeUp: true },
-      { pstnCallState: 2 },
-      { pstnCallState: 'x' },
-      { pstnCallState: 3 },
-    ]) {
-      await engine.host.scripted.callEngine(MEETING_APP_COMMAND_CHANNEL, ['system_pstn_call_state_event', data]);
-      await pass(1500);
-      seen.push([SystemPstnCallState[service.systemPstnCallState], leaves().length, conference.selfMember?.isTempLeave, conference.traceReport.speakerMute]);
-    }
-    expect(seen).toEqual([
-      ['incoming', 0, false, 0n],
-      ['connected', 1, true, 1n],
-      ['connected', 1, true, 1n],
-      // A state that is not an int is dropped.
-      ['connected', 1, true, 1n],
-      ['disconnected', 2, false, 0n],
+    await pass(1500);
+    const phone = (data: Record<string, unknown>) => engine.host.sendEvent('system_pstn_call_state_event', encodeJson(data));
+    const toasts = () => engine.host.sent('show_native_toast').map((t) => String((t.json as { message?: unknown }).message));
+    const speaker = () => engine.rtc!.callsOf('audioSetSpeakerMute').map((c) => Number((c.args as { muteFlag?: unknown }).muteFlag));
+    const me = () => server.conferences.get(conference.confId)!.members.get(ME)!;
+
+    await phone({ pstnCallState: 1 });
+    await pass(200);
+    expect([service.systemPstnCallState, toasts(), selfActions()]).toEqual([SystemPstnCallState.incoming, [S.current.call_state_in_call_tip], []]);
+
+    await phone({ pstnCallState: 2, isCallKitWakeUp: true });
+    await pass(500);
+    expect([service.systemPstnCallState, service.systemCallStatusSent, conference.selfMember?.isTempLeave]).toEqual([
+      SystemPstnCallState.connected,
+      true,
+      true,
     ]);
-    expect(service.systemCallStatusSent).toBe(true);
-    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toContain(S.current.call_state_in_call_tip);
-    expect(speaker()).toEqual([1, 1, 0]);
+    // '2': closed by the member itself.
+    expect([me().mute, me().videoMute, speaker(), conference.traceReport.speakerMute]).toEqual(['2', '2', [1], 1n]);
+
+    await phone({ pstnCallState: 3 });
+    await pass(500);
+    expect([conference.selfMember?.isTempLeave, speaker(), conference.traceReport.speakerMute]).toEqual([false, [1, 0], 0n]);
+    expect(selfActions().filter((a) => a !== undefined)).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
+
+    // A state that is not a number changes nothing.
+    await phone({ pstnCallState: 'on' });
+    expect(service.systemPstnCallState).toBe(SystemPstnCallState.disconnected);
   });
 });

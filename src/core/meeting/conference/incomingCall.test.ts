@@ -32,6 +32,10 @@ afterEach(() => {
 const announced = () => engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
 const rings = () => (serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer).played.map((p) => p.split('/').at(-1));
 const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+const ringingReports = () =>
+  server.commands
+    .filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['status'] === '5')
+    .map((c) => BigInt(Object.fromEntries(c.head)['cid']!));
 
 describe('an incoming call from the server’s create notification', () => {
   it('becomes the incoming conference, rings after a second, and joins when accepted', async () => {
@@ -41,6 +45,9 @@ describe('an incoming call from the server’s create notification', () => {
     expect([conference.confId, conference.confStatus, conference.inviter?.uid]).toEqual([cid, ConfClientStatus.incoming, PEER]);
     expect([conference.selfMember?.micState, conference.selfMember?.camState]).toEqual([DeviceState.open, DeviceState.closeBySelf]);
     expect(announced()).toEqual([]);
+    // The caller's side hears at once that this client rings.
+    expect(ringingReports()).toEqual([cid]);
+    expect(engine.logs.has('report ringing receipt success')).toBe(true);
     await pass(1000);
     expect(announced()).toEqual([expect.objectContaining({ cid: Number(cid), media_type: '2', conf_type: '1', is_meeting: false, inviter_uid: Number(PEER) })]);
     expect(rings()).toEqual(['callee_calling.mp3']);

@@ -213,6 +213,7 @@ export function onIncomingCall(service: QRXConferenceService, conference: Confer
   startRingTimer(service);
   service.notifyDelegatesChanged();
   waitSdkIncomingCall(service, conference);
+  void service.ringingReceipts?.reportRinging();
 }
 
 /**

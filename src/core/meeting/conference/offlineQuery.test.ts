@@ -36,6 +36,10 @@ const aliveSent = () =>
     .filter(([command]) => command === 'on_query_offline_alive_conf_finished')
     .map(([, param]) => (JSON.parse(String(param?.['conferences'])) as { cid: number }[]).map((c) => BigInt(c.cid)));
 const announced = () => engine.host.sent('on_new_conference_incoming').map((m) => BigInt((JSON.parse(m.data ?? '{}') as { cid: number }).cid));
+const ringingReports = () =>
+  server.commands
+    .filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['status'] === '5')
+    .map((c) => BigInt(Object.fromEntries(c.head)['cid']!));
 const offlineQuery = (isLogin: boolean) => engine.host.sendEvent('queryOfflineConfList24h', encodeJson({ is_login: isLogin }));
 
 describe('calls missed while the engine was away', () => {
@@ -61,6 +65,7 @@ describe('calls missed while the engine was away', () => {
     expect([conference.confId, conference.confStatus, conference.inviter?.uid]).toEqual([cid, ConfClientStatus.incoming, PEER]);
     expect(announced()).toEqual([cid]);
     expect(aliveSent()).toEqual([[cid]]);
+    expect(ringingReports()).toEqual([cid]);
   });
 
   it('tells the delegates of several waiting calls at once, ringing for none', async () => {

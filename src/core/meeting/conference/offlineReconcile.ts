@@ -10,6 +10,7 @@ import { CAUSE_WAITING_ROOM_ELSEWHERE } from './checkNotifyHandler.ts';
 import { recordCancelReason } from './endNotices.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { ConfMemberStatus, ConferenceCallType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -143,7 +144,36 @@ export function onOfflineOngoing(service: QRXConferenceService): void {
   const placing = c.confStatus === ConfClientStatus.connected || c.confStatus === ConfClientStatus.connecting;
   if (!placing && !c.isMeeting) return;
   if (placing) c.beginTime = BigInt(Date.now());
-  if (c.confStatus !== ConfClientStatus.onGoing) service.enterOngoingState().catch(fail('offline ongoing'));
+  if (c.confStatus !== ConfClientStatus.onGoing) {
+    const engineBehind = c.sdkCallState === undefined || c.sdkCallState === QRXDodiCallStateType.calling;
+    service.enterOngoingState().catch(fail('offline ongoing'));
+    if (engineBehind) startGraceTimer(service);
+  }
+  // A member the list held without a uid is the peer the server now reports in the call.
+  const unnamed = c.members.get(0n);
+  if (unnamed) {
+    unnamed.plat = undefined;
+    unnamed.setStatus(ConfMemberStatus.inCall);
+  }
+}
+
+/** How long the engine may still take to connect a call the server already runs. */
+export const SDK_CONNECT_GRACE_MS = 5000;
+
+/**
+ * The server runs the call but the engine has not connected it yet: the
+ * delegates hear when the engine is still behind after the grace time. A
+ * wait that already ran out is not started again.
+ */
+function startGraceTimer(service: QRXConferenceService): void {
+  if (service.graceTimer !== undefined && !service.graceTimerActive) return;
+  clearTimeout(service.graceTimer);
+  service.graceTimerActive = true;
+  service.graceTimer = setTimeout(() => {
+    service.graceTimerActive = false;
+    log('sdk connect grace expired');
+    service.notifyDelegates((d) => d.sdkConnectGraceDidExpire?.());
+  }, SDK_CONNECT_GRACE_MS);
 }
 
 /** Every callee refused while this client was away; a refusal on the user's other device keeps its cause 301. */

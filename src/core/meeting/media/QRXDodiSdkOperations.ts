@@ -265,6 +265,10 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run('beginAudioRecorder', 'int', 'saveAudioMediaData', () => ({ recordFlag: 1, mediaDirection: 2, constantTime: 0 }));
   }
 
+  endAudioRecorder(): Promise<number | null> {
+    return this.run('endAudioRecorder', 'int', 'saveAudioMediaData', () => ({ recordFlag: 0, mediaDirection: 2, constantTime: 0 }));
+  }
+
   stopWhiteboard(cid: bigint | undefined, whiteboardId: string): Promise<number | null> {
     return this.runOperation(`stopWhiteboard cid:${cid} whiteboardId:${whiteboardId}`, 'int', async () =>
       cid === undefined ? RESULT_NO_CONFERENCE : this.engine.invoke('stopWhiteboard', { callIndex: this.callIndexFor(cid), whiteboardId }),

@@ -69,6 +69,21 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     this.pendingReceipts.push(new QRXMeetingRingingReceiptData(batch, timer));
   }
 
+  /**
+   * Tells the caller's side that this client rings for the current
+   * conference, so its phone forwarding stops waiting for the user. The
+   * answer is only logged.
+   */
+  async reportRinging(): Promise<void> {
+    try {
+      const reply = await this.sendStatus({ status: MultimediaStatusStatus.ringing });
+      logVideoConf(this.tag, 'normal', 'report ringing receipt success');
+      if (reply?.code !== 200n) logVideoConf(this.tag, 'normal', `report ringing receipt falied code: '${reply?.code ?? 'null'}'`);
+    } catch (error) {
+      logVideoConfError(this.tag, 'normal', `report ringing receipt failed ${errorOutline(error)}`);
+    }
+  }
+
   /** The conference ended: every batch's wait is cancelled. */
   onConferenceEnd(): void {
     logVideoConf(this.tag, 'normal', 'conf end');

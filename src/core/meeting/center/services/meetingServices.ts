@@ -26,6 +26,8 @@ import {
   type SwitchOptions,
 } from '../../manage/memberMediaSwitch.ts';
 import { currentDeviceInfoText } from './QRXDeviceEventReporterService.ts';
+import { onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
+import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 
@@ -271,6 +273,16 @@ export class QRXMeetingFeedBackService extends ListenedService<object> {
   override removeListener(listener: object): void {
     logVideoConf(this.tag, 'feedback', `unregisterListener:${typeNameOf(listener)}`);
     super.removeListener(listener);
+  }
+
+  override onReportNotify(notify: MultimediaReportNotify): void {
+    const conference = this.conference;
+    if (conference) onReportNotify(conference, notify);
+  }
+
+  /** The evaluation page's answers; the work runs on without the caller. */
+  reportAsync(taskInfo: Readonly<Record<string, unknown>>): void {
+    void reportFeedback(this.conference, taskInfo).catch((error: unknown) => logVideoConfError(this.tag, 'feedback', `report failed: ${errorOutline(error)}`));
   }
 }
 

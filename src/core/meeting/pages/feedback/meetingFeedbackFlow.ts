@@ -16,6 +16,7 @@ import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
 import { runningConference } from '../runningConference.ts';
+import { sendTraceReport } from '../../center/feedback/feedbackReport.ts';
 import {
   ExtConfiguration,
   feedbackTraceId,
@@ -28,19 +29,17 @@ import {
 const TAG = 'FeedBackService';
 export const QUESTIONNAIRE_PATH = '/voip/audio-wenjuan/#/mobile';
 
-/** The trace ids this engine gave its conferences, one each until the report is done. */
-const traceIds = new WeakMap<Conference, string>();
-
-export const traceIdOf = (conference: Conference): string | undefined => traceIds.get(conference);
+/** The conference's current trace id, kept on it until the report is done (then emptied). */
+export const traceIdOf = (conference: Conference): string | undefined => conference.feedbackTraceId || undefined;
 
 const mediaTypeCode = (type: MediaType | undefined): string => (type === MediaType.audio ? '0' : type === MediaType.video ? '2' : '-1');
 
 /** The conference's trace id, made at its first report and kept with the host for the report of the last conference. */
 async function refreshTraceId(conference: Conference): Promise<string> {
-  const kept = traceIds.get(conference);
+  const kept = traceIdOf(conference);
   if (kept !== undefined) return kept;
   const id = feedbackTraceId(conference);
-  traceIds.set(conference, id);
+  conference.feedbackTraceId = id;
   const info = encodeJson({ cid: conference.confId, media_type: mediaTypeCode(conference.mediaType) });
   const config = ExtConfiguration.shared;
   if (conference.meetingSource === MeetingSource.live) {
@@ -95,6 +94,7 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
   }
   const traceId = await refreshTraceId(conference);
   await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
+  void sendTraceReport(conference, traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`));
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
   if (service) notifyFeedback(service, conference);
   return 'told';
@@ -103,7 +103,7 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
 /** The questionnaire's address: the work portal's page for the call's kind and trace. */
 export async function questionnaireUrl(conference: Conference): Promise<string | undefined> {
   const portal = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
-  const query = `?type=${conference.mediaType === MediaType.video ? 1 : 0}&trace_id=${encodeURIComponent(traceIds.get(conference) ?? '')}`;
+  const query = `?type=${conference.mediaType === MediaType.video ? 1 : 0}&trace_id=${encodeURIComponent(traceIdOf(conference) ?? '')}`;
   const url = await requestServerUrl(portal, QUESTIONNAIRE_PATH + query, '').catch(() => undefined);
   if (typeof url !== 'string' || url === '') return undefined;
   return defaultLocale()?.startsWith('en') === true ? `${url}&lang=en_US` : url;

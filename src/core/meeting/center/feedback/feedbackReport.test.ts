@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { S } from '../../../intl/S.ts';
+import { startMeetingFeedback, traceIdOf } from '../../pages/feedback/meetingFeedbackFlow.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import type { Conference } from '../Conference.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
+import { MODULE_ORIGIN_KEY } from './feedbackReport.ts';
+import { feedbackRecordDir } from '../../../common/meeting/meetingSupport.ts';
+import { fileStore } from '../../../common/store/FileStore.ts';
+
+const HOST = 10002n;
+
+describe('the evaluation’s answers from the host', () => {
+  let engine: HeadlessEngine;
+  let server: MeetingServerSim;
+  let conference: Conference;
+  let traceId: string;
+
+  beforeEach(async () => {
+    ({ engine, server } = await meetingServerEngine());
+    await S.load('en');
+    vi.useFakeTimers();
+    conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+    // The host spoke last: the trace names its client.
+    conference.speakerCache = [{ time: 1, member: conference.members.get(HOST)! }];
+    void startMeetingFeedback();
+    await pass(500);
+    traceId = traceIdOf(conference)!;
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  const reports = () =>
+    server.commands
+      .filter((c) => c.key === 'multimedia:report')
+      .map((c) => Object.fromEntries(c.head))
+      .map((h) => [h['action'], h['related_uids'], h['traceid']]);
+  const uploads = () =>
+    engine.host.sent('event_log_upload').map((m) => m.json as { type: number; msg?: string; body_event?: string; info: Record<string, unknown> });
+  const answer = async (info: Record<string, unknown>) => {
+    await engine.host.sendEvent('voip_feedback_report', encodeJson(info));
+    await pass(500);
+  };
+
+  it('a trace of this meeting the user lets go is uploaded and reported once for its speakers, then it is done', async () => {
+    expect(reports()).toEqual([['user_trace', String(HOST), traceId]]);
+    // The server tells the speaker's client of the trace.
+    const told = server
+      .received(HOST)
+      .filter((n) => n.command === 'report_notify')
+      .map((n) => n.responseHead?.['traceid']);
+    expect(told).toEqual([traceId]);
+    await answer({ trace_id: traceId, upload: true, score: 2 });
+    expect(reports()).toEqual([
+      ['user_trace', String(HOST), traceId],
+      ['user_feedback', String(HOST), traceId],
+    ]);
+    expect(uploads()).toEqual([
+      expect.objectContaining({
+        type: 1,
+        msg: 'FeedBackService',
+        body_event: 'voip_feedback',
+        info: expect.objectContaining({ score: 2, [MODULE_ORIGIN_KEY]: '1' }),
+      }),
+    ]);
+    expect([traceIdOf(conference), conference.traceIdDict.get(traceId)?.reported]).toEqual([undefined, true]);
+    expect(engine.logs.has('[feedback]unvalidCurrentTraceID')).toBe(true);
+
+    // At the end the engine stops recording and the marked trace's recordings go up, the rest stays.
+    engine.host.onAction('event_feedback_record_file_path', () => '/rec');
+    const directory = `${await feedbackRecordDir()}/${conference.confId}`;
+    await fileStore().writeText(`${directory}/${traceId}_mic.pcm`, 'own');
+    await fileStore().writeText(`${directory}/1_2_3_mic.pcm`, 'another trace');
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    expect(
+      engine
+        .rtc!.callsOf('saveAudioMediaData')
+        .map((c) => (c.args as { recordFlag?: unknown }).recordFlag)
+        .at(-1),
+    ).toBe(0);
+    const zips = engine.host.sent('upload_zip_files_voip').map((m) => m.json as { trace_id?: string; logname?: string });
+    expect(zips).toEqual([expect.objectContaining({ logname: String(conference.confId) })]);
+  });
+
+  it.each([
+    { case: 'the user keeps the data', info: () => ({ trace_id: traceId, upload: false }), uploaded: 1, done: true },
+    { case: 'another trace', info: () => ({ trace_id: 'other', upload: true }), uploaded: 1, done: true },
+    { case: 'no trace at all', info: () => ({ upload: true }), uploaded: 0, done: false },
+  ])('$case: no feedback report', async ({ info, uploaded, done }) => {
+    await answer(info());
+    expect(reports().map(([action]) => action)).toEqual(['user_trace']);
+    expect([uploads().length, traceIdOf(conference) === undefined]).toEqual([uploaded, done]);
+  });
+});
+
+describe('a report of another member that names this client', () => {
+  let engine: HeadlessEngine;
+  let server: MeetingServerSim;
+  let conference: Conference;
+
+  beforeEach(async () => {
+    ({ engine, server } = await meetingServerEngine());
+    await S.load('en');
+    vi.useFakeTimers();
+    conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  const me = () => conference.selfMember!.uid;
+  const tell = async (head: Record<string, string>) => {
+    server.notify([me()], 'report_notify', { cid: String(conference.confId), uid: String(HOST), plat: 'pc', related_uids: String(me()), scene: '', ...head });
+    await pass(300);
+  };
+
+  it('keeps the trace for the engine and the information, and marks it on the feedback', async () => {
+    await tell({ action: 'user_trace', traceid: 't1' });
+    expect([engine.rtc!.feedbackTraces, conference.traceIdDict.get('t1')]).toEqual([['t1'], { relatedUids: [me()], reported: false }]);
+    expect(engine.host.sent('event_log_upload').map((m) => (m.json as { msg?: string }).msg)).toEqual(['Conference feedback ']);
+    await tell({ action: 'user_feedback', traceid: 't1' });
+    expect(conference.traceIdDict.get('t1')?.reported).toBe(true);
+  });
+
+  it.each([
+    { case: 'another conference', head: () => ({ cid: '999' }) },
+    { case: 'the user’s own desktop', head: () => ({ uid: String(me()), plat: 'mac' }) },
+    { case: 'the user itself', head: () => ({ uid: String(me()), plat: 'android' }) },
+  ])('drops a report of $case', async ({ head }) => {
+    await tell({ action: 'user_trace', traceid: 't2', ...head() });
+    expect([engine.rtc!.feedbackTraces, conference.traceIdDict.size]).toEqual([[], 0]);
+  });
+});
+
+describe('the call’s trace report', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  it('goes to the host’s conference log once the meeting ends', async () => {
+    const { engine, server } = await meetingServerEngine();
+    vi.useFakeTimers();
+    const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    const traces = engine.host.sent('event_log_upload').map((m) => m.json as { type: number; body_event?: string; info: Record<string, string> });
+    expect(traces).toEqual([
+      expect.objectContaining({ type: 4, body_event: 'voip_trace_react', info: expect.objectContaining({ cid: String(conference.confId) }) }),
+    ]);
+  });
+});

@@ -1,0 +1,170 @@
+import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
+import { VOLogType, uploadLog } from '../../../common/report/reports.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { showToast } from '../../../common/toast/toasts.ts';
+import { S } from '../../../intl/S.ts';
+import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
+import { QRXMultimediaReportRequest } from '../../channel/requests/lifecycleRequests.ts';
+import { markTraceId } from '../../conference/serviceFanOuts.ts';
+import type { Conference } from '../Conference.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
+import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
+import { userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { uploadRecordFiles } from './feedbackUpload.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
+import type { VoipTraceReport } from '../VoipTraceReport.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+
+const TAG = 'FeedBackService';
+/** Marks a task info as written by the meeting module, not by the host's own feedback. */
+export const MODULE_ORIGIN_KEY = 'from_meeting_module';
+
+/**
+ * The conference's trace is done: its id and the cached information go.
+ * The traces stay known, so the recordings of a marked one can go up at
+ * the end.
+ */
+export function resetTrace(conference: Conference): void {
+  conference.feedbackTraceId = '';
+  conference.feedbackInfo = undefined;
+  logVideoConf('FeedBackExtensions', 'feedback', '[feedback]unvalidCurrentTraceID');
+}
+
+/** The answers with the conference's cached information before them and the module's marker after. */
+export function feedbackTaskInfo(conference: Conference, extra: Readonly<Record<string, unknown>>): Record<string, unknown> {
+  conference.feedbackInfo ??= { cid: conference.confId, media_type: conference.mediaType };
+  return { ...conference.feedbackInfo, ...extra, [MODULE_ORIGIN_KEY]: '1' };
+}
+
+/** The report request of a trace; undefined without an answer. */
+async function sendReport(conference: Conference, action: string, traceId: string, uids: readonly bigint[]): Promise<boolean | undefined> {
+  logVideoConf(TAG, 'feedback', `发送会中反馈R包信令 relatedUids:${uids.join(',')}`);
+  const request = new QRXMultimediaReportRequest({ action, cid: String(conference.confId), relatedUids: uids.join(','), traceId });
+  const response = await QRXMultiMediaProtocolProcessor.shared.sendReportRequest(request);
+  if (!response) {
+    logVideoConfError(TAG, 'feedback', 'sendConferenceReport response == null');
+    return undefined;
+  }
+  logVideoConf(TAG, 'feedback', `协议 response.code:${response.code ?? 'null'} success:${response.code === 200n}`);
+  return response.code === 200n;
+}
+
+/**
+ * "user_trace": the trace a feedback starts names the three latest
+ * speakers, whose clients keep their logs of this moment.
+ */
+export async function sendTraceReport(conference: Conference, traceId: string): Promise<boolean | undefined> {
+  const uids = conference.speakerCache.slice(0, 3).map((entry) => entry.member.uid);
+  logVideoConf(TAG, 'feedback', `[feedback]top3 count = ${uids.length}, speakerArrayCache = ${uids.join(',')}`);
+  if (!conference.traceIdDict.has(traceId)) conference.traceIdDict.set(traceId, { relatedUids: [...uids], reported: false, ownTrace: true });
+  if (uids.length === 0) {
+    logVideoConfError(TAG, 'feedback', 'conferenceReport relatedUids null');
+    return true;
+  }
+  return sendReport(conference, 'user_trace', traceId, uids);
+}
+
+/**
+ * "user_feedback" to the meeting server for the members of the trace; true
+ * once the server took it, or when the trace names nobody (nothing to tell).
+ * No answer resolves undefined.
+ */
+async function sendFeedbackReport(conference: Conference, traceId: string): Promise<boolean | undefined> {
+  const uids = conference.traceIdDict.get(traceId)?.relatedUids ?? [];
+  if (uids.length === 0) {
+    logVideoConfError(TAG, 'feedback', 'conferenceReport relatedUids null');
+    return true;
+  }
+  return sendReport(conference, 'user_feedback', traceId, uids);
+}
+
+/**
+ * The evaluation page's answers ({"trace_id", "upload", ...}): they go up
+ * with the host's log upload; a trace of this conference the user allowed
+ * to send is reported to the server once, after which the trace is done.
+ * Any other trace is done at once.
+ */
+export async function reportFeedback(conference: Conference | undefined, taskInfo: Readonly<Record<string, unknown>>): Promise<void> {
+  if (!(await isNetworkReachable().catch(() => false))) {
+    showToast(S.current.network_error3);
+    return;
+  }
+  const traceId = typeof taskInfo['trace_id'] === 'string' ? taskInfo['trace_id'] : '';
+  const upload = taskInfo['upload'] === true;
+  if (traceId === '') {
+    logVideoConf(TAG, 'feedback', 'traceID is isEmpty');
+    return;
+  }
+  if (!conference) return;
+  const info = feedbackTaskInfo(conference, taskInfo);
+  logVideoConf(TAG, 'feedback', `会议反馈上报问卷 taskInfo:${Object.keys(info).join(',')}`);
+  await uploadLog(VOLogType.meetingFeedback, info, { msg: TAG, bodyEvent: 'voip_feedback' }).catch((error: unknown) =>
+    logVideoConfError(TAG, 'feedback', `feedback upload failed: ${errorOutline(error)}`),
+  );
+  if (traceId === conference.feedbackTraceId && upload && markTraceId(conference, traceId)) {
+    const told = await sendFeedbackReport(conference, traceId).catch((error: unknown) => {
+      logVideoConfError(TAG, 'feedback', `sendConferenceReport failed: ${errorOutline(error)}`);
+      return undefined;
+    });
+    // Without an answer the trace stays for the next submission.
+    if (told !== undefined) resetTrace(conference);
+    return;
+  }
+  resetTrace(conference);
+}
+
+/**
+ * Another member's feedback named this client: a trace keeps this
+ * client's logs of that moment (the engine gets the id, the information
+ * goes up), a feedback marks the trace. Reports of the user's other
+ * devices, of another conference, outside a running call or about oneself
+ * are dropped.
+ */
+export function onReportNotify(conference: Conference, notify: MultimediaReportNotify): void {
+  logVideoConf(TAG, 'feedback', `onReportNotify cid:${notify.cid}`);
+  const me = UserManager.instance.currentUid;
+  const ownOtherDevice = notify.uid === me && notify.plat !== 'android' && notify.plat !== 'unknown';
+  if (
+    ownOtherDevice ||
+    conference.isPlaceholderConf ||
+    notify.cid !== conference.confId ||
+    conference.confStatus !== ConfClientStatus.onGoing ||
+    notify.uid === conference.selfMember?.uid
+  ) {
+    logVideoConfError(TAG, 'feedback', '来自自己的另一个端 忽略');
+    return;
+  }
+  if (notify.action === 'user_trace') {
+    const uids = notify.relatedUids
+      .split(',')
+      .filter((u) => /^\d+$/.test(u))
+      .map(BigInt);
+    void userFeedBackInfo(notify.traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
+    if (notify.traceId !== '' && !conference.traceIdDict.has(notify.traceId))
+      conference.traceIdDict.set(notify.traceId, { relatedUids: uids, reported: false });
+    void uploadLog(VOLogType.meetingFeedback, feedbackTaskInfo(conference, {}), { msg: 'Conference feedback ' }).catch((error: unknown) =>
+      logVideoConfError(TAG, 'feedback', `feedback information upload failed: ${errorOutline(error)}`),
+    );
+  } else if (notify.action === 'user_feedback') {
+    markTraceId(conference, notify.traceId);
+  }
+}
+
+/** The call's trace report to the host's conference log, once it was filled at the end. */
+export async function uploadTraceReport(trace: VoipTraceReport): Promise<void> {
+  if (trace.report.size === 0) return;
+  const ok = await uploadLog(VOLogType.conferenceApp, Object.fromEntries(trace.report), { bodyEvent: `voip_trace_${UI_TOOLKIT_NAME.toLowerCase()}` });
+  if (!ok) logVideoConfError(TAG, 'end', 'trace report not taken by the host');
+}
+
+/**
+ * The end of a conference: the engine stops the feedback recording, and the
+ * recordings of the traces this device made and the user chose to send
+ * (a trace is marked only on that choice) go up.
+ */
+export async function stopFeedbackRecording(conference: Conference): Promise<void> {
+  await QRXDodiSdkWrapper.instance.endAudioRecorder();
+  await uploadRecordFiles(conference, { userConfirmed: true });
+}
