@@ -15,6 +15,7 @@ import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { TIMUIKitTranslationedTip } from './TIMUIKitTranslationedTip.tsx';
 import { QrxMessageKnowledgeLinkWidget } from './QrxMessageKnowledgeLinkWidget.tsx';
+import { QrxMessageLinkDynamicCardWidget } from './QrxMessageLinkDynamicCardWidget.tsx';
 import { showsKnowledgeLink } from '../../../core/chat/list/knowledgeLink.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
@@ -296,6 +297,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
             {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
             <QrxMessageBody message={item} />
             <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
+            <QrxMessageLinkDynamicCardWidget model={vm} message={item} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
           <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />
