@@ -61,3 +61,12 @@ export function followLatestCard(
 ): void {
   if (isLastMessageByIds(vm.globalModel, vm.conversationID, message.sBaseMsgId, message.sMsgId2)) vm.setAtBottom(true);
 }
+
+/** Whether a link card view still stands: a template or a follow that comes after it went is dropped. */
+export class LinkCardViewLife {
+  mounted = true;
+
+  dispose(): void {
+    this.mounted = false;
+  }
+}

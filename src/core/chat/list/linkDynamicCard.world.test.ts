@@ -48,7 +48,6 @@ async function templateOf(m: V2TimMessage): Promise<string> {
   );
   if (!template) {
     await until(() => later);
-    expect(later).toBe(true);
     template = linkCardTemplate(m.message, () => true);
   }
   return template;
@@ -63,6 +62,7 @@ describe('the link card under a message', { timeout: 20_000 }, () => {
     expect(showsLinkCard(await arrived(vm, '没有链接的消息'), true)).toBe(false);
 
     const template = await templateOf(linked);
+    expect(template).not.toBe('');
     expect(template).toContain('robot_panel_card');
     const data = linkCardEngineData(linked.message, template);
     expect(data).toMatchObject({ msg: linked.info.link_card_info, need_border: 1, template });

@@ -1,9 +1,10 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { followLatestCard, linkCardEngineData, linkCardTemplate, showsLinkCard } from '../../../core/chat/list/linkDynamicCard.ts';
+import { useEffect, useState, type ReactNode } from 'react';
+import { followLatestCard, LinkCardViewLife, linkCardEngineData, linkCardTemplate, showsLinkCard } from '../../../core/chat/list/linkDynamicCard.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
 
 /**
  * The card of a recognised link under the message text, drawn by the card
@@ -12,27 +13,21 @@ import { DynamicCard } from '../../cards/DynamicCard.tsx';
  */
 export function QrxMessageLinkDynamicCardWidget({ model, message }: { model: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
   const recognise = useViewModelValue(model.linkRecognize, (n) => n.value);
-  const mounted = useRef(true);
+  const view = useOwned(() => new LinkCardViewLife());
   const [arrivals, setArrivals] = useState(0);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const shown = showsLinkCard(message, recognise);
   const markup = message.info.link_card_info ?? '';
   useEffect(() => {
     if (!shown) return;
     const timer = setTimeout(() => {
-      if (mounted.current) followLatestCard(model, message);
+      if (view.mounted) followLatestCard(model, message);
     }, 0);
     return () => clearTimeout(timer);
-  }, [shown, model, message, markup, arrivals]);
+  }, [shown, model, message, markup, arrivals, view]);
   if (!shown) return null;
   const template = linkCardTemplate(
     message.message,
-    () => mounted.current,
+    () => view.mounted,
     () => setArrivals((n) => n + 1),
   );
   const map = linkCardEngineData(message.message, template);
