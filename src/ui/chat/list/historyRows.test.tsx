@@ -10,6 +10,7 @@ import { chatPageEngine, CHEN, LIN, openedChat, personOf } from '../../../core/c
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { registerCardServices } from '../../../core/cards/logic/cardServices.ts';
 import { CARD_TEMPLATE_FETCHER } from '../../../core/message/plugins/dynamiccard/cardSeams.ts';
 import { ROBOT_PANEL_TEMPLATES } from '../../../platform/store/robotPanelTemplates.ts';
@@ -128,5 +129,23 @@ describe('the link card of a message', { timeout: 20_000 }, () => {
       vm!.linkRecognize.value = false;
     });
     await waitFor(() => expect(within(row).queryByTestId('link-card')).toBeNull());
+  });
+});
+
+describe('the rows at a larger text size', { timeout: 20_000 }, () => {
+  afterEach(() => FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true }));
+
+  it('move apart: the top spacing follows the user’s font-size level', async () => {
+    const e = linsEngine();
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, '字大一点');
+    chen.close();
+    const row = await rowOf(sent!);
+    expect(row.style.paddingTop).toBe('11px');
+    await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+    await waitFor(() => expect(row.style.paddingTop).toBe('14px'));
+    expect(row.style.paddingBottom).toBe('10px');
   });
 });
