@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
-import { imageSourceKind, showsAnimated } from '../../../core/common/render/imageSource.ts';
+import { imageSourceKind, showsAnimated, themedAssetName } from '../../../core/common/render/imageSource.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { ASSET_TABLE } from '../assets/assetTable.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
@@ -17,11 +20,18 @@ export interface ImageLoaderProps {
   readonly errorWidget?: ReactNode;
 }
 
-/** The shared picture control, by the kind of its source. */
+const BUNDLE = { has: (path: string): boolean => Object.hasOwn(ASSET_TABLE, path) };
+
+/** The shared picture control, by the kind of its source; an asset takes its dark variant in an IM engine's dark theme. */
 export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget }: ImageLoaderProps): ReactNode {
+  const dark = useTheme().brightness === 'dark';
+  const shown =
+    imageSourceKind(source) === 'asset'
+      ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, { ...BUNDLE, known: ImageLoaderModule.instance.knownDarkAssets })
+      : source;
   return (
     <ImageView
-      source={source}
+      source={shown}
       width={width}
       height={height}
       fit={fit}
