@@ -36,3 +36,13 @@ export function themedAssetName(
   bundle.known.add(dark);
   return dark;
 }
+
+const DEFAULT_AVATAR_MD5 = '02187b7baf5c4fa270fdd856f80d9a10';
+
+/** The packaged default avatar, shown for its md5 without a download. */
+export const DEFAULT_AVATAR_ASSET = 'images/head/02187b7baf5c4fa270fdd856f80d9a10.png';
+
+/** Whether a picture's md5 names the default avatar (in any letter case). */
+export function isDefaultAvatarMd5(md5: string): boolean {
+  return md5.toLowerCase().startsWith(DEFAULT_AVATAR_MD5);
+}
