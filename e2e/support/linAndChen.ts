@@ -4,7 +4,7 @@ import { reachesMainPage, startAs } from './devHostPage.ts';
 /** Lin and Chen logged in, Lin's chat with Chen open; `chenSends` types a text into Chen's panel and sends it to Lin. */
 export async function linInChatWithChen(
   page: Page,
-): Promise<{ frame: FrameLocator; chat: Locator; lin: number; chen: number; chenSends(text: string): Promise<void> }> {
+): Promise<{ frame: FrameLocator; chat: Locator; lin: number; chen: number; chenSends: (text: string) => Promise<void> }> {
   const lin = await startAs(page, 'lin.wei');
   const chen = await startAs(page, 'chen.yu');
   await reachesMainPage(page, lin);

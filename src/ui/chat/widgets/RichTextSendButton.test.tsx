@@ -7,7 +7,7 @@ import { RichTextSendButton } from './RichTextSendButton.tsx';
 /** The button over a document of the text (the editor's final line break added). */
 function buttonFor(text: string) {
   const controller = new CustomQuillController(new Delta().insert(`${text}\n`));
-  const send = vi.fn(async () => {});
+  const send = vi.fn<() => Promise<void>>(async () => {});
   render(<RichTextSendButton controller={controller} viewModel={{ send }} />);
   return { controller, send, button: screen.getByRole('button', { name: 'Send' }) };
 }
@@ -30,7 +30,9 @@ describe('the rich-text send button', () => {
   it('follows the document as it is typed', () => {
     const { controller, button } = buttonFor('');
     expect(button.getAttribute('aria-disabled')).toBe('true');
-    act(() => controller.replaceText(0, 0, 'hi', { index: 2, length: 0 }));
+    act(() => {
+      controller.replaceText(0, 0, 'hi', { index: 2, length: 0 });
+    });
     expect(screen.getByRole('button', { name: 'Send' }).getAttribute('aria-disabled')).toBe('false');
   });
 });
