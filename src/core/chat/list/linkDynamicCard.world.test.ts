@@ -68,6 +68,14 @@ describe('the link card under a message', { timeout: 20_000 }, () => {
     expect(data).toMatchObject({ msg: linked.info.link_card_info, need_border: 1, template });
   });
 
+  it('comes with the user’s own message too, once it is sent', async () => {
+    const { vm } = await linReceives();
+    await vm.sendTextMessage(CHEN, 1, `我的看板 ${BUILD}`);
+    const own = await arrived(vm, '我的看板');
+    await until(() => showsLinkCard(own, true));
+    expect(own.info.link_card_info).toContain('panel-build');
+  });
+
   it('is asked for again when the chat opens later: the stored message keeps the server’s mark', async () => {
     const { e, vm: first } = await linReceives(`日报 ${BUILD}`);
     await arrived(first, '日报');

@@ -39,18 +39,23 @@ export function linkCardSetOf(user: UserWorld, request: Values): Values[] {
   });
 }
 
-/** After the message domain stored an arriving message: a recognised link marks it and its card follows. */
-export function receiveLinkCard(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
-  if (event.kind !== 'message') return;
-  const content = cardOfText(user, event.message.body);
+/** A stored message naming a known link: marked, and its card follows as the core's analysis. */
+export function followWithLinkCard(
+  ctx: WorldContext,
+  user: UserWorld,
+  chatType: number,
+  chatId: bigint,
+  message: { s_basemsgid: bigint; s_msgid2: bigint; body: string },
+): void {
+  const content = cardOfText(user, message.body);
   if (content === undefined) return;
-  const stored = messagesOf(user).find(event.chatType, event.chatId, event.message.s_basemsgid);
+  const stored = messagesOf(user).find(chatType, chatId, message.s_basemsgid);
   if (stored) stored.ext_flag = (stored.ext_flag ?? 0n) | EXT_FLAG_LINK_CARD;
-  const values = {
-    session: { chat_id: event.chatId, chat_type: event.chatType },
-    s_basemsgid: event.message.s_basemsgid,
-    s_msgid2: event.message.s_msgid2,
-    dynamic_card: content,
-  };
+  const values = { session: { chat_id: chatId, chat_type: chatType }, s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, dynamic_card: content };
   setTimeout(() => ctx.push(5020, values), 0);
+}
+
+/** After the message domain stored an arriving message. */
+export function receiveLinkCard(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+  if (event.kind === 'message') followWithLinkCard(ctx, user, event.chatType, event.chatId, event.message);
 }
