@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { Send } from 'lucide-react';
+import { RichTextSendButton } from '../chat/widgets/RichTextSendButton.tsx';
 import { ToolIcon } from './ToolIcon.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import type { CustomQuillController } from '../../core/editor/document/CustomQuillController.ts';
@@ -224,15 +224,5 @@ export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewm
 }
 
 export function SendButton({ vm }: { vm: RichTextEditorViewmodelOverlay }): ReactNode {
-  return (
-    <button
-      type="button"
-      aria-label="Send"
-      onMouseDown={keepFocus}
-      onClick={() => void vm.send()}
-      style={{ height: 32, border: 'none', borderRadius: 6, background: '#3377FF', color: '#FFFFFF', padding: '0 10px' }}
-    >
-      <Send size={16} />
-    </button>
-  );
+  return <RichTextSendButton controller={vm.controller} viewModel={vm} />;
 }

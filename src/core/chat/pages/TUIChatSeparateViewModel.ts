@@ -188,6 +188,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly multiChatWindow: ValueNotifier<boolean>;
   readonly showMultiChatWindowGuide = new ValueNotifier(false);
   readonly linkRecognize = new ValueNotifier(true);
+  /** Whether the list rests on its newest row; a card growing under the newest message sets it so the list follows. */
+  readonly atBottom = new ValueNotifier(true);
   seenMessages: V2TimMessage[] = [];
   shownMessages: V2TimMessage[] = [];
   readonly repliedMessage = new ValueNotifier<V2TimMessage | undefined>(undefined);
@@ -247,9 +249,15 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.webContext = params.webContext ?? {};
     this.multiChatWindow = new ValueNotifier(params.multiChatWindow ?? false);
     this.own(() => this.linkCardModel.dispose());
+    this.own(() => this.atBottom.dispose());
   }
 
   /** Hands the input's text to the link card (restarting its wait). */
+  /** Stores the at-bottom flag when it differs. */
+  setAtBottom(atBottom: boolean): void {
+    if (this.atBottom.value !== atBottom) this.atBottom.value = atBottom;
+  }
+
   scheduleLinkCardParse(text: string): void {
     this.linkCardModel.scheduleParse(text);
   }

@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { recordHost, setImEngine, type RecordedHost } from '../host/testing/recordHost.ts';
 import { HEAD_TIMEOUT_MS, ImageLoaderCleanEvent, ImageLoaderEvent, ImageLoaderModule, PATH_CACHE_LIMIT, QUEUE_CLEARED } from './ImageLoaderModule.ts';
-import { imageSourceKind, showsAnimated } from './imageSource.ts';
+import { imageSourceKind, showsAnimated, themedAssetName } from './imageSource.ts';
 
 let host: RecordedHost;
 const md5s = () => host.data().map((d) => (d as { md5: string }).md5);
@@ -117,5 +117,33 @@ describe('image sources', () => {
     ['.hidden', false, false],
   ])('%s with showGif %s animates: %s', (path, showGif, animated) => {
     expect(showsAnimated(path, showGif)).toBe(animated);
+  });
+});
+
+describe('the dark-mode variant of an asset', () => {
+  const bundleOf = (...paths: string[]) => {
+    const probes: string[] = [];
+    return { probes, bundle: { has: (p: string) => (probes.push(p), paths.includes(p)), known: new Set<string>() } };
+  };
+
+  it.each([
+    ['an IM engine in the dark theme with the variant', true, true, 'images/chat/a.png', 'dark/images/chat/a.png'],
+    ['the light theme', false, true, 'images/chat/a.png', 'images/chat/a.png'],
+    ['another engine', true, false, 'images/chat/a.png', 'images/chat/a.png'],
+    ['emoji resources', true, true, 'images/emojis/resources/smile.png', 'images/emojis/resources/smile.png'],
+    ['a missing variant', true, true, 'images/chat/b.png', 'images/chat/b.png'],
+  ])('%s', (_name, dark, isImEngine, name, shown) => {
+    const { bundle } = bundleOf('dark/images/chat/a.png', 'dark/images/emojis/resources/smile.png');
+    expect(themedAssetName(name, { dark, isImEngine }, bundle)).toBe(shown);
+  });
+
+  it('remembers a found variant and probes a missing one again', () => {
+    const { bundle, probes } = bundleOf('dark/images/chat/a.png');
+    const theme = { dark: true, isImEngine: true };
+    themedAssetName('images/chat/a.png', theme, bundle);
+    themedAssetName('images/chat/a.png', theme, bundle);
+    themedAssetName('images/chat/b.png', theme, bundle);
+    themedAssetName('images/chat/b.png', theme, bundle);
+    expect(probes).toEqual(['dark/images/chat/a.png', 'dark/images/chat/b.png', 'dark/images/chat/b.png']);
   });
 });

@@ -44,6 +44,8 @@ export class ImageLoaderModule {
 
   private readonly futureMap = new Map<string, Pending>();
   private readonly pathCache = new BoundedMap<string, string>(PATH_CACHE_LIMIT);
+  /** The dark-mode asset variants found in the bundle (no more than the bundle holds). */
+  readonly knownDarkAssets = new Set<string>();
   private busy = false;
 
   private constructor() {

@@ -11,6 +11,7 @@ import { slotOf } from './World.ts';
 import { groupsOf } from './groups.ts';
 import { messagesOf } from './messages.ts';
 import { idOf } from './requestValues.ts';
+import { linkCardSetOf, receiveLinkCard } from './linkCardMessages.ts';
 
 type Values = Record<string, unknown>;
 
@@ -60,6 +61,7 @@ export const extrasDomain: WorldDomain = {
   name: 'extras',
   // The corporate-app server changed an app's unread number for this user.
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    receiveLinkCard(ctx, user, event);
     if (event.kind !== 'share' || event.topic !== 'corp_app') return;
     const d = event.data;
     pushCorpAppUnread(ctx, user, Number(d['corp_id'] ?? 0), Number(d['agent_id'] ?? 0), Math.max(0, Number(d['unread_count'] ?? 0)));
@@ -120,14 +122,20 @@ export const extrasDomain: WorldDomain = {
     ctx.respond(1200, (r, user) => ({ code: groupsOf(user).infos.has(idOf(r['gid'])) ? 200 : 404 }));
     ctx.respond(1201, (r, user) => ({ code: findApp(user, (a) => Number(a['app_agent_id'] ?? 0) === Number(r['app_agent_id'] ?? 0)) ? 200 : 404 }));
     ctx.respond(1202, (r, user) => ({ code: findApp(user, (a) => idOf(a['robot_imid']) === idOf(r['robot_imid'])) ? 200 : 404 }));
-    // Message extensions and analyses: the world adds none to its messages, so the answers carry none.
+    // Message extensions: the world adds none to its messages; analyses carry the cards of recognised links.
     ctx.respond(1058, (r) => {
       const q = (r['request'] as Values | undefined) ?? {};
       return {
         resp: { code: 200, chat_id: idOf(q['chat_id']), chat_type: Number(q['chat_type'] ?? 0), direction: Number(q['direction'] ?? 0), uid: idOf(q['uid']) },
       };
     });
-    ctx.respond(1063, (r) => ({ code: 200, session: r['session'] ?? null, dynamic_card_set: [], biz_enter_set: [], feedback_set: [] }));
+    ctx.respond(1063, (r, user) => ({
+      code: 200,
+      session: r['session'] ?? null,
+      dynamic_card_set: linkCardSetOf(user, r),
+      biz_enter_set: [],
+      feedback_set: [],
+    }));
     ctx.respondSync(1231, () => undefined);
     ctx.respond(1358, (r, user) => {
       const keyword = String(((r['param'] as Values | undefined) ?? {})['keyword'] ?? '');

@@ -14,6 +14,7 @@ import { chatViewsOf, GROUP_CHAT_TYPES } from './fixtures/chatViews.ts';
 import { groupsOf } from './groups.ts';
 import { chatKeyOf, idOf } from './requestValues.ts';
 import { installMessageRanges } from './messageRanges.ts';
+import { followWithLinkCard } from './linkCardMessages.ts';
 
 import {
   EXT_FLAG_RECEIPT,
@@ -169,6 +170,8 @@ export async function sendMessage(
   state.store(chatType, chatId, message);
   touchConversation(ctx, user, chatType, chatId, message);
   ctx.push(5008, { session, local_id: localId, s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, flag: extFlag, unread_count: unread });
+  // The sender's own copy gets the card of a link it names, as the receivers' copies do.
+  followWithLinkCard(ctx, user, chatType, chatId, message);
   const peer = state.peers.get(key);
   const reply = peer?.answer(message.body);
   if (peer && reply !== undefined) setTimeout(() => receiveMessage(ctx, user, chatType, chatId, peer.from ?? chatId, reply), peer.delayMs);

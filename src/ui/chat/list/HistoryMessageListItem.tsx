@@ -2,7 +2,7 @@ import { memo, useEffect, useRef, useSyncExternalStore, type MouseEvent, type Po
 import { ElemType, type V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import type { BubbleEnv } from '../../../core/message/bubbles/bubbleEnv.ts';
-import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
+import { isMultiSelectable, type QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { MessageBubbles } from '../../message/MessageBubbles.tsx';
 import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
@@ -15,6 +15,8 @@ import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
 import { TIMUIKitTranslationedTip } from './TIMUIKitTranslationedTip.tsx';
 import { QrxMessageKnowledgeLinkWidget } from './QrxMessageKnowledgeLinkWidget.tsx';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { QrxMessageLinkDynamicCardWidget } from './QrxMessageLinkDynamicCardWidget.tsx';
 import { showsKnowledgeLink } from '../../../core/chat/list/knowledgeLink.ts';
 import { useTranslationShown } from './useTranslationShown.ts';
 import { showsReceiptWidget } from '../../../core/chat/list/receiptMarks.ts';
@@ -25,10 +27,11 @@ import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
 import { isRobotId } from '../../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';
 import { isQuickTap, readAloudMark, stopReadAloud } from '../../../core/chat/list/readAloudMark.ts';
 import { onRowTap } from '../../../core/chat/list/rowTap.ts';
+import { ROW_BOTTOM_SPACING, rowTopSpacing, rowWidthInsets } from '../../../core/chat/list/rowLayout.ts';
 import { MessageContentSys } from '../../../core/message/plugins/sys/MessageContentSys.ts';
 import {
   PreciseTimeLabel,
@@ -197,6 +200,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
   useEffect(() => {
     if (item.elemType === ElemType.normal) vm.translation.autoTranslate(item);
   }, [vm, item]);
+  const fonts = useViewModel(FontSizeManager.instance);
   // A short, still tap on the bubble stops the message being read aloud.
   const tapDown = useRef<{ x: number; y: number; at: number } | undefined>(undefined);
   const quickTap = {
@@ -243,6 +247,9 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
     if (e.target === e.currentTarget) onRowTap(vm, selected, item);
   };
   const background = isSelected ? SELECTED : highlighted ? HIGHLIGHT : undefined;
+  // Rows move apart as the text grows; the check box's column narrows the name row and the body in multi-select.
+  const top = rowTopSpacing(fonts.type);
+  const insets = rowWidthInsets(selected.isMultiSelect, isMultiSelectable(item));
   // A card without the avatar (and a service account's app message) stands centred, without the side columns.
   if (isCenteredRow(item))
     return (
@@ -251,7 +258,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         data-centred=""
         data-highlighted={highlighted ? 'true' : undefined}
         onClick={onRowClick}
-        style={{ display: 'flex', alignItems: 'flex-start', padding: '11px 0 10px', background, transition: 'background-color 300ms' }}
+        style={{ display: 'flex', alignItems: 'flex-start', padding: `${top}px 0 ${ROW_BOTTOM_SPACING}px`, background, transition: 'background-color 300ms' }}
       >
         <MultiSelectCheckBox selected={selected} message={item} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
@@ -270,17 +277,25 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
         flexDirection: mine ? 'row-reverse' : 'row',
         alignItems: 'flex-start',
         gap: 6,
-        padding: '11px 8px 10px',
+        padding: `${top}px 8px ${ROW_BOTTOM_SPACING}px`,
         background,
         transition: 'background-color 300ms',
       }}
     >
       <MultiSelectCheckBox selected={selected} message={item} />
       <SenderAvatar imid={m.msgInfo.from ?? 0n} name={senderName(env, item)} size={32} mentions={avatarLongPressMentions(vm.chatType)} />
-      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: mine ? 'flex-end' : 'flex-start', maxWidth: '85%' }}>
+      <div
+        style={{
+          position: 'relative',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: mine ? 'flex-end' : 'flex-start',
+          maxWidth: `calc(100% - ${insets.body}px)`,
+        }}
+      >
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: 'calc(100vw - 112px)', fontSize: 12, color: '#878D99' }}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: `calc(100vw - ${insets.nameRow}px)`, fontSize: 12, color: '#878D99' }}>
             <SenderName env={env} item={item} />
             <NameMarks item={item} />
             {item.showTime ? <PreciseTimeLabel message={item} /> : null}
@@ -296,6 +311,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
             {status === IMMessageSendStatus.sending && mine ? <LoadingSpinner /> : null}
             <QrxMessageBody message={item} />
             <QrxMessageAiReplyWidget message={item.message} isSelf={mine} />
+            <QrxMessageLinkDynamicCardWidget model={vm} message={item} />
           </div>
           {status === IMMessageSendStatus.failed && mine ? <FailureMark vm={vm} item={item} /> : null}
           <TIMUIKitMessageReadReceipt message={item} currentImid={env.currentImid} />

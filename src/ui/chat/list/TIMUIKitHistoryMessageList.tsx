@@ -283,6 +283,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   }, [state, loadEdge]);
   // The newest page ending is not paging's to see: the rows it brings in ask again for a refused edge.
   useEffect(() => state.paging.retryRefused(), [state, rows.length]);
+  // A card under the newest message asks for the bottom while it grows; the list follows unless later rows wait.
+  useEffect(() => {
+    const follow = (): void => {
+      if (vm.atBottom.value && !vm.haveLaterData) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    };
+    vm.atBottom.addListener(follow);
+    return () => vm.atBottom.removeListener(follow);
+  }, [vm]);
 
   // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
@@ -319,6 +327,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         startReached={() => loadEdge(LoadMessageDirection.upward)}
         endReached={() => loadEdge(LoadMessageDirection.downward)}
         onScroll={onScroll}
+        atBottomStateChange={(atBottom) => vm.setAtBottom(atBottom)}
         isScrolling={(scrolling) => {
           if (scrolling) state.onScrollStart(scrollerEl?.scrollTop ?? 0);
           else state.onScrollEnd();
@@ -337,7 +346,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
               selected={selected}
               highlighted={edges.highlighted !== undefined && item.sBaseMsgId === edges.highlighted}
               onReEdit={onReEdit}
-              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.ttsState}`}
+              signature={`${item.elemType}:${item.sBaseMsgId}:${item.sMsgId2}:${item.effectiveStatus}:${item.showTime}:${item.info.emoji_reply_info ?? ''}:${item.info.receipt_unreadcount ?? ''}:${item.message.receiptAcked ?? ''}:${item.isPinned}:${item.pinCreator ?? ''}:${item.info.knowledge_link_entity_info ?? ''}:${item.info.link_card_info ?? ''}:${item.ttsState}`}
             />
           </div>
         )}

@@ -1,5 +1,6 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
-import { shownTranslationContents } from '../../../core/chat/list/translationItem.ts';
+import { shownTranslationContents, TranslationItemSelection } from '../../../core/chat/list/translationItem.ts';
+import { markdownSelectionReport } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
@@ -36,6 +37,11 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
   menu.setMessage(message);
   useViewModel(menu);
   useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
+  const selection = useOwned(() => new TranslationItemSelection(), [vm]);
+  const menuShown = menu.isMenuShown;
+  useEffect(() => {
+    if (!menuShown) selection.hidden();
+  }, [menuShown, selection]);
   const root = useRef<HTMLDivElement>(null);
   const colors = useBespokeColors();
   const entity = message.message;
@@ -47,25 +53,55 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
     : [];
   if (spans.length === 0) return null;
   // An AI reply is selected through its markdown view; in multi-select nothing is.
-  const selectable = !selected.isMultiSelect && isSelectableContent(message) && ((message.info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT) === 0n;
+  const markdown = !selected.isMultiSelect && ((message.info.ext_flag ?? 0n) & EXT_FLAG_RICH_TEXT) !== 0n;
+  const selectable = !selected.isMultiSelect && isSelectableContent(message) && !markdown;
 
-  const openForSelection = (): void => {
-    const el = root.current;
-    if (!el || !selectable) return;
-    const selection = el.ownerDocument.getSelection();
-    if (!selection || selection.rangeCount === 0 || selection.isCollapsed) return;
-    const range = selection.getRangeAt(0);
-    if (!range.intersectsNode(el)) return;
-    const part = spanSelectionOf(el, range);
-    // A collapsed or unreadable selection closes the menu instead.
-    if (!part || part.start === part.end) return menu.close();
-    selectedContents(message, part, spans);
+  const openAt = (el: HTMLElement, range: Range): void => {
     const r = range.getBoundingClientRect();
     const view = el.ownerDocument.defaultView;
     menu.open(true, {
       anchor: { left: r.left, top: r.top, right: r.right, bottom: r.bottom },
       viewport: { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 },
     });
+  };
+
+  const selectWhole = (el: HTMLElement): void => {
+    const all = el.ownerDocument.createRange();
+    all.selectNodeContents(el);
+    const current = el.ownerDocument.getSelection();
+    current?.removeAllRanges();
+    current?.addRange(all);
+  };
+
+  /** The markdown view's report: the first selection with text opens the menu, an empty one closes it. */
+  const reportMarkdown = (el: HTMLElement): void => {
+    const current = el.ownerDocument.getSelection();
+    const range = current && current.rangeCount > 0 ? current.getRangeAt(0) : undefined;
+    const text = range && !current?.isCollapsed && range.intersectsNode(el) ? (current?.toString() ?? '') : '';
+    const step = selection.reportMarkdown(message, markdownSelectionReport(text, el.textContent ?? ''), () => {
+      selectWhole(el);
+      reportMarkdown(el);
+    });
+    if (step === 'show' && range) openAt(el, range);
+    else if (step === 'hide') menu.close();
+  };
+
+  const openForSelection = (): void => {
+    const el = root.current;
+    if (!el) return;
+    if (markdown) return reportMarkdown(el);
+    if (!selectable) return;
+    const current = el.ownerDocument.getSelection();
+    if (!current || current.rangeCount === 0 || current.isCollapsed) return;
+    const range = current.getRangeAt(0);
+    if (!range.intersectsNode(el)) return;
+    selection.contextMenu(vm.isScrolling, current.toString());
+    const part = spanSelectionOf(el, range);
+    // A collapsed or unreadable selection closes the menu instead.
+    if (!part || part.start === part.end) return menu.close();
+    selectedContents(message, part, spans);
+    openAt(el, range);
+    selection.selectionShown();
   };
 
   const items = menu.isMenuShown ? shortMenuItems(message, menuFactsOf(vm, message)) : [];
@@ -76,15 +112,12 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
       : undefined;
   const choose = (item: MessageToolTipItem): void => {
     if (item.actionId === 'selectAll') {
-      const el = root.current;
-      const selection = el?.ownerDocument.getSelection();
-      if (el && selection) {
-        const all = el.ownerDocument.createRange();
-        all.selectNodeContents(el);
-        selection.removeAllRanges();
-        selection.addRange(all);
+      selection.selectAll(() => {
+        const el = root.current;
+        if (!el) return;
+        selectWhole(el);
         openForSelection();
-      }
+      });
       return;
     }
     const run = dispatchMenuAction(
@@ -108,7 +141,7 @@ export function TIMUIKitTranslationItem({ message }: { message: V2TimMessage }):
           color: colors.textPrimary !== undefined ? cssColor(colors.textPrimary) : undefined,
           whiteSpace: 'pre-wrap',
           overflowWrap: 'anywhere',
-          userSelect: selectable ? 'text' : 'none',
+          userSelect: selectable || markdown ? 'text' : 'none',
         }}
       >
         {spans.map((span, i) => (

@@ -10,6 +10,10 @@ import { chatPageEngine, CHEN, LIN, openedChat, personOf } from '../../../core/c
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { registerCardServices } from '../../../core/cards/logic/cardServices.ts';
+import { CARD_TEMPLATE_FETCHER } from '../../../core/message/plugins/dynamiccard/cardSeams.ts';
+import { ROBOT_PANEL_TEMPLATES } from '../../../platform/store/robotPanelTemplates.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 afterEach(() => vm?.dispose());
@@ -100,5 +104,48 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
     fireEvent.pointerUp(bubble, { clientX: 12, clientY: 11 });
     await waitFor(() => expect(e.host.sent('tts_speak')).toHaveLength(1));
     expect(JSON.parse(String(e.host.sent('tts_speak')[0]?.data))).toMatchObject({ type: 'stop', convId: `${CHEN}-1` });
+  });
+});
+
+describe('the link card of a message', { timeout: 20_000 }, () => {
+  it('draws the recognised link’s card under the text and goes when the chat turns link recognition off', async () => {
+    const e = linsEngine();
+    registerCardServices();
+    // The host's template store, as the dev host answers it.
+    serviceLocator.register(CARD_TEMPLATE_FETCHER, {
+      local: async (name, _ts, _url, version) => ROBOT_PANEL_TEMPLATES[`${name}${version}`] ?? '',
+      net: async () => '',
+    });
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const linked = await chen.sendText(1, LIN, '构建看板 https://cards.example.com/panels/build');
+    const plain = await chen.sendText(1, LIN, '午饭吃什么');
+    chen.close();
+    const row = await rowOf(linked!);
+    await waitFor(() => expect(within(row).getByTestId('link-card').textContent).toContain('Build 142 passed'), { timeout: 10_000 });
+    expect(within(await rowOf(plain!)).queryByTestId('link-card')).toBeNull();
+    act(() => {
+      vm!.linkRecognize.value = false;
+    });
+    await waitFor(() => expect(within(row).queryByTestId('link-card')).toBeNull());
+  });
+});
+
+describe('the rows at a larger text size', { timeout: 20_000 }, () => {
+  afterEach(() => FontSizeManager.instance.setFontSizeType('normal', { fromSetting: true }));
+
+  it('move apart: the top spacing follows the user’s font-size level', async () => {
+    const e = linsEngine();
+    const chen = await personOf(e, 'chen.yu');
+    vm = await openedChat(CHEN, 1);
+    showChat(vm);
+    const sent = await chen.sendText(1, LIN, '字大一点');
+    chen.close();
+    const row = await rowOf(sent!);
+    expect(row.style.paddingTop).toBe('11px');
+    await act(() => FontSizeManager.instance.setFontSizeType('superBig', { fromSetting: true }));
+    await waitFor(() => expect(row.style.paddingTop).toBe('14px'));
+    expect(row.style.paddingBottom).toBe('10px');
   });
 });

@@ -831,6 +831,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/audio/voice_edit_arrow_red.svg': icon(ChevronDown, '#FF7066', 3),
   // Beside a message being read aloud (drawn still: the playing animation has no art here).
   'images/chat/tts_playing_icon.svg': icon(Volume2, BRAND),
+  // The default avatar a picture's md5 can name: shown without asking the host.
+  'images/head/02187b7baf5c4fa270fdd856f80d9a10.png': disc(User, BRAND),
 };
 
 /**

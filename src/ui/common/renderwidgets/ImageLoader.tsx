@@ -1,6 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
-import { imageSourceKind, showsAnimated } from '../../../core/common/render/imageSource.ts';
+import { DEFAULT_AVATAR_ASSET, imageSourceKind, isDefaultAvatarMd5, showsAnimated, themedAssetName } from '../../../core/common/render/imageSource.ts';
+import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { ASSET_TABLE } from '../assets/assetTable.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
@@ -17,11 +20,18 @@ export interface ImageLoaderProps {
   readonly errorWidget?: ReactNode;
 }
 
-/** The shared picture control, by the kind of its source. */
+const BUNDLE = { has: (path: string): boolean => Object.hasOwn(ASSET_TABLE, path) };
+
+/** The shared picture control, by the kind of its source; an asset takes its dark variant in an IM engine's dark theme. */
 export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget }: ImageLoaderProps): ReactNode {
+  const dark = useTheme().brightness === 'dark';
+  const shown =
+    imageSourceKind(source) === 'asset'
+      ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, { ...BUNDLE, known: ImageLoaderModule.instance.knownDarkAssets })
+      : source;
   return (
     <ImageView
-      source={source}
+      source={shown}
       width={width}
       height={height}
       fit={fit}
@@ -90,7 +100,9 @@ export function FileImage({
 /** A chat picture the host downloads: asks the engine's queue for its file, then shows it. */
 export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height, placeholder, errorWidget, showGif = true, fit }: ChatImageProps): ReactNode {
   const [path, setPath] = useState<string | null | undefined>(undefined);
+  const packaged = isDefaultAvatarMd5(md5);
   useEffect(() => {
+    if (md5 === '' || packaged) return;
     let live = true;
     ImageLoaderModule.instance.downloadToFile(type, md5, chatId, chatType).then(
       (p) => live && setPath(p),
@@ -99,7 +111,10 @@ export function ChatImage({ md5, chatId, chatType, type = 'chat', width, height,
     return () => {
       live = false;
     };
-  }, [type, md5, chatId, chatType]);
+  }, [type, md5, chatId, chatType, packaged]);
+  if (packaged) return <ImageView source={DEFAULT_AVATAR_ASSET} width={width} height={height} fit={fit} alt="default avatar" />;
+  // Nothing to download: the picture stands failed.
+  if (md5 === '') return <>{errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />}</>;
   if (path === undefined) return <>{placeholder ?? <span style={{ width, height, display: 'inline-block' }} />}</>;
   if (!path) return <>{errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />}</>;
   return (

@@ -22,6 +22,16 @@ describe('chat image', () => {
     await act(async () => appEventBus().fire(new ImageLoaderEvent('chat', 3n, 1, 'm1', '/files/m1.png')));
     expect(screen.queryByText('loading')).toBeNull();
   });
+
+  it.each([['02187b7baf5c4fa270fdd856f80d9a10'], ['02187B7BAF5C4FA270FDD856F80D9A10']])(
+    'shows the packaged default avatar for %s and asks the host nothing',
+    (md5) => {
+      const host = recordHost();
+      const { container } = render(<ChatImage md5={md5} chatId={3n} chatType={1} type="head" width={40} height={40} />);
+      expect(container.querySelector('[data-asset="images/head/02187b7baf5c4fa270fdd856f80d9a10.png"]')).not.toBeNull();
+      expect(host.actions()).toEqual([]);
+    },
+  );
 });
 
 describe('stacked sheet buttons', () => {

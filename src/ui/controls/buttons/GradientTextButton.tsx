@@ -10,6 +10,8 @@ export interface GradientTextButtonProps {
   readonly height: number;
   readonly radius: number;
   readonly enable: boolean;
+  /** The button's accessible name, when its text is not. */
+  readonly label?: string;
 }
 
 /** A text button on a gradient that darkens while pressed; a disabled one ignores taps and presses. */
@@ -22,6 +24,7 @@ export function GradientTextButton(props: GradientTextButtonProps): ReactNode {
   return (
     <div
       role="button"
+      aria-label={props.label}
       aria-disabled={!props.enable}
       data-pressed={pressed ? 'true' : 'false'}
       onPointerDown={() => press(true)}

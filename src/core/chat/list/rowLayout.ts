@@ -1,0 +1,17 @@
+import type { FontSizeType } from '../../common/fontsize/FontSizeType.ts';
+
+/** What the row's top spacing gains at each text size, so rows move apart as the font grows. */
+const ROW_TOP_PADDING_OFFSET: Readonly<Record<FontSizeType, number>> = { small: -4, normal: 0, big: 0, bigger: 1, biggest: 2, superBig: 3 };
+
+export const ROW_BOTTOM_SPACING = 10;
+
+/** The row's top spacing at a text size. */
+export function rowTopSpacing(type: FontSizeType): number {
+  return 11 + ROW_TOP_PADDING_OFFSET[type];
+}
+
+/** How much narrower than the screen the name row and the body stand: the check box's column takes 24 more in multi-select. */
+export function rowWidthInsets(multiSelect: boolean, selectable: boolean): { readonly nameRow: number; readonly body: number } {
+  const box = multiSelect && selectable ? 24 : 0;
+  return { nameRow: 112 + box, body: 84 + box };
+}
