@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { SelectableHandleVisibility } from '../../../core/controls/selection/SelectableHandleVisibility.ts';
 import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
@@ -29,12 +30,18 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   const root = useElementHolder<HTMLSpanElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
-  const [{ gestures, overlay, driver }] = useState(() => {
+  const [{ gestures, overlay, driver, handles }] = useState(() => {
     const overlay = new OverlayState(rerender);
     const driver = new DomSelectionDriver(() => root.ref.current);
     const gestures = new SelectableTextGestures(driver, overlay, { selectionEnabled: true, isFullScreenLayout: false });
-    return { gestures, overlay, driver };
+    const handles = new SelectableHandleVisibility(rerender, () => root.ref.current?.isConnected === true);
+    return { gestures, overlay, driver, handles };
   });
+  const focused = (): boolean => {
+    const el = root.ref.current;
+    return !!el && el.contains(el.ownerDocument.activeElement);
+  };
+  const textChanged = (): void => handles.controllerChanged(focused(), !driver.selectedText());
   gestures.update({
     selectionEnabled: props.selectionEnabled ?? true,
     isFullScreenLayout: props.isFullScreenLayout ?? false,
@@ -48,8 +55,11 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     let last: string | undefined;
     const onChange = (): void => {
       const text = driver.selectedText();
+      textChanged();
       if (text === last) return;
       last = text;
+      // The handles follow the selection's place.
+      rerender();
       if (text === undefined) overlay.hideToolbar();
       latest.current.onSelectionChanged?.(text);
     };
@@ -77,6 +87,11 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
       <span
         ref={root.set}
         data-selectable-text=""
+        data-handles-shown={handles.shown}
+        // Focusable so the handles can follow its focus; not a tab stop.
+        tabIndex={-1}
+        onFocus={textChanged}
+        onBlur={textChanged}
         onMouseDown={onMouseDown}
         onClick={(e) => {
           // A touch reports its tap through the long-press handlers; its echoed click is not a second one.
@@ -86,11 +101,18 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
           if (e.nativeEvent instanceof PointerEvent && e.nativeEvent.pointerType !== 'mouse') e.preventDefault();
         }}
         {...pointerHandlers}
-        style={{ userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none', whiteSpace: 'pre-wrap', ...props.style } as CSSProperties}
+        style={
+          { userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none', whiteSpace: 'pre-wrap', outline: 'none', ...props.style } as CSSProperties
+        }
       >
         {props.text}
       </span>
-      <SelectionOverlayView overlay={overlay} toolbar={overlay.toolbarVisible ? props.contextMenuBuilder?.(driver.selectedText()) : null} />
+      <SelectionOverlayView
+        overlay={overlay}
+        showHandles={handles.shown && driver.hasSelection()}
+        within={() => root.ref.current}
+        toolbar={overlay.toolbarVisible ? props.contextMenuBuilder?.(driver.selectedText()) : null}
+      />
     </>
   );
 }
