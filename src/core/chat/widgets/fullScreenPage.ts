@@ -38,7 +38,11 @@ const RICH_TEXT_FLAG = 0x4000n;
  * contents in order.
  */
 export function fullScreenContents<C extends { readonly contentKey: string }>(contents: readonly C[], extFlag: bigint | null | undefined): readonly C[] {
-  if (((extFlag ?? 0n) & RICH_TEXT_FLAG) === 0n) return contents;
+  return ((extFlag ?? 0n) & RICH_TEXT_FLAG) === 0n ? contents : markdownContents(contents);
+}
+
+/** A message rendered as markdown shows as its last text content, which holds the whole; without one, as it is. */
+export function markdownContents<C extends { readonly contentKey: string }>(contents: readonly C[]): readonly C[] {
   const last = contents.findLast((c) => c.contentKey === 'text');
   return last ? [last] : contents;
 }

@@ -159,6 +159,45 @@ describe('the bubble background', { timeout: 20_000 }, () => {
   });
 });
 
+describe('a rich-text message in the chat list', { timeout: 20_000 }, () => {
+  it('a selection in its markdown opens the menu for that part; emptying the selection closes it', async () => {
+    const { clip } = await openChat();
+    const last = bodies().at(-1)!;
+    const message = shownMessages(vm!).findLast((m) => last.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+    message.info.ext_flag = 0x4000n;
+    // A font-size change draws the body again, now as rich text.
+    await FontSizeManager.instance.setFontSizeType('biggest');
+    await waitFor(() => expect(parseFloat(bodies().at(-1)!.style.fontSize)).toBeGreaterThan(16));
+    const body = bodies().at(-1)!;
+    const text = body.textContent!;
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
+    }
+    const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!;
+    const range = document.createRange();
+    range.setStart(node, 1);
+    range.setEnd(node, 5);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    fireEvent.mouseUp(body);
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect([message.isSelectMsgContent, message.selectMsgContent]).toEqual([true, text.slice(1, 5)]);
+    await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(clip.text).toBe(text.slice(1, 5)));
+    // The menu gone, its selection collapsed: a new one opens it again.
+    const again = document.createRange();
+    again.setStart(node, 0);
+    again.setEnd(node, 3);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(again);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    document.getSelection()!.removeAllRanges();
+    fireEvent.mouseUp(body);
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+  });
+});
+
 describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () => {
   it('lays its cards out for the page while open; a selection in its markdown opens the menu and Copy takes that part', async () => {
     const { clip } = await openChat();
