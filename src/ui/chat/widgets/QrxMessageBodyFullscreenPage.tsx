@@ -16,8 +16,11 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
   const close = useLatest(onClose);
   const [markdownSelection] = useState(() => new FullScreenMarkdownSelection());
   // The message's cards lay out for this page while it is open; the open menu goes with the page.
+  // The body draws once the flag is set, so its cards lay out for the page from the first frame they show.
+  const [layoutHeld, setLayoutHeld] = useState(false);
   useEffect(() => {
     const release = holdFullScreenLayout(message.message);
+    setLayoutHeld(true);
     return () => {
       release();
       vm?.currentTooltip?.dismiss();
@@ -48,7 +51,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
       </button>
-      {host ? (
+      {host && layoutHeld ? (
         <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
           <QrxMessageBody message={message} pickContents={fullScreenContents} />
         </MessageBodyHostContext.Provider>
