@@ -127,6 +127,27 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
   });
+
+  it("the full-screen page's bar forwards, collects and makes a to-do of that message alone", async () => {
+    const { e } = await openChat();
+    for (const action of ['event_forward', 'event_notes', 'event_task_flow']) e.host.onAction(action, () => null);
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const bar = await screen.findByRole('navigation', { name: 'Message actions' });
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Forward', 'Favorites', 'Todo']);
+    for (const name of ['Forward', 'Favorites', 'Todo']) await setUpUser().click(within(bar).getByRole('button', { name }));
+    const sent = (action: string): { cmd: string; data: { msg_list: unknown[]; type?: number } }[] =>
+      e.host.sent(action).map((s) => decodeJson(s.data ?? '') as { cmd: string; data: { msg_list: unknown[]; type?: number } });
+    await waitFor(() => expect(sent('event_task_flow')).toHaveLength(1));
+    expect(
+      [sent('event_forward'), sent('event_notes'), sent('event_task_flow')].map((list) => list.map((r) => [r.cmd, r.data.msg_list.length, r.data.type])),
+    ).toEqual([[['one_by_one_forward', 1, undefined]], [['save_notes', 1, undefined]], [['create_task_flow_multi_select', 1, 4]]]);
+    // The page stays for more.
+    expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
+  });
 });
 
 describe('the bubble background', { timeout: 20_000 }, () => {

@@ -3,6 +3,8 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { fullScreenContents, holdFullScreenLayout, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { useLatest } from '../../controls/useLatest.ts';
+import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
+import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
 
 /**
@@ -46,7 +48,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         if (markdownSelection.takeJustClosed()) return;
         if (e.target === e.currentTarget) onClose();
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#FFFFFF', overflowY: 'auto', padding: '64px 24px 24px', fontSize: 25, lineHeight: 1.5 }}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#FFFFFF', overflowY: 'auto', padding: '64px 24px 72px', fontSize: 25, lineHeight: 1.5 }}
     >
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
@@ -55,6 +57,32 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
           <QrxMessageBody message={message} pickContents={fullScreenContents} />
         </MessageBodyHostContext.Provider>
+      ) : null}
+      {host ? (
+        <nav
+          aria-label="Message actions"
+          style={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 48,
+            background: '#FFFFFF',
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+          }}
+        >
+          {fullScreenBarItems().map((item) => (
+            <MultiSelectItemIconWidget
+              key={item.type}
+              label={item.title}
+              normalIcon={item.icon}
+              pressedIcon={item.icon}
+              onTap={() => void onFullScreenBarItemClick(host.vm, host.selected, message, item.type)}
+            />
+          ))}
+        </nav>
       ) : null}
     </section>
   );
