@@ -161,7 +161,7 @@ describe('saving a selected video', () => {
       await settleWorld();
     expect(await transferFiles().list('/chosen')).toEqual(saved);
     expect(asked.map((a) => a.fid)).toEqual(downloads === 0 ? [] : [v.fid]);
-    if (downloads) expect(v.videoPath).toBe(asked[0]!.savePath);
+    expect(v.videoPath).toBe(downloads ? asked[0]!.savePath : (fields.videoPath ?? null));
   });
 });
 

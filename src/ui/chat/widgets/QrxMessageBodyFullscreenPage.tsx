@@ -18,11 +18,10 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
   const close = useLatest(onClose);
   const [markdownSelection] = useState(() => new FullScreenMarkdownSelection());
   // The message's cards lay out for this page while it is open; the open menu goes with the page.
-  // The body draws once the flag is set, so its cards lay out for the page from the first frame they show.
-  const [layoutHeld, setLayoutHeld] = useState(false);
+  // Set before the first frame, so the message's cards lay out for the page from the start; leaving the page undoes it.
+  useState(() => holdFullScreenLayout(message.message));
   useEffect(() => {
     const release = holdFullScreenLayout(message.message);
-    setLayoutHeld(true);
     return () => {
       release();
       vm?.currentTooltip?.dismiss();
@@ -53,7 +52,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
       </button>
-      {host && layoutHeld ? (
+      {host ? (
         <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
           <QrxMessageBody message={message} pickContents={fullScreenContents} />
         </MessageBodyHostContext.Provider>

@@ -21,6 +21,11 @@ export interface QrxSelectableTextProps {
   readonly contextMenuBuilder?: (selectedText: string | undefined) => ReactNode;
 }
 
+/** The handles follow the text's focus and whether anything in it is selected. */
+function followHandles(handles: SelectableHandleVisibility, driver: DomSelectionDriver, el: HTMLElement | null): void {
+  handles.controllerChanged(!!el && el.contains(el.ownerDocument.activeElement), !driver.selectedText());
+}
+
 /**
  * The read-only selectable text of a message: the first long press selects
  * it all and opens the toolbar, later ones select a word and widen by
@@ -37,11 +42,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     const handles = new SelectableHandleVisibility(rerender, () => root.ref.current?.isConnected === true);
     return { gestures, overlay, driver, handles };
   });
-  const focused = (): boolean => {
-    const el = root.ref.current;
-    return !!el && el.contains(el.ownerDocument.activeElement);
-  };
-  const textChanged = (): void => handles.controllerChanged(focused(), !driver.selectedText());
+  const textChanged = (): void => followHandles(handles, driver, root.ref.current);
   gestures.update({
     selectionEnabled: props.selectionEnabled ?? true,
     isFullScreenLayout: props.isFullScreenLayout ?? false,
@@ -55,7 +56,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     let last: string | undefined;
     const onChange = (): void => {
       const text = driver.selectedText();
-      textChanged();
+      followHandles(handles, driver, root.ref.current);
       if (text === last) return;
       last = text;
       // The handles follow the selection's place.
@@ -65,7 +66,7 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     };
     doc.addEventListener('selectionchange', onChange);
     return () => doc.removeEventListener('selectionchange', onChange);
-  }, [driver, overlay, root, latest]);
+  }, [driver, overlay, root, latest, handles]);
 
   const { pointerHandlers, fromTouch } = useLongPress({
     onStart: (at) => gestures.longPressStart(at),
