@@ -19,14 +19,19 @@ export interface FullScreenPageControls {
 export function watchFullScreenClose(chatId: bigint, sBaseMsgId: bigint, page: FullScreenPageControls): () => void {
   return appEventBus().on(MsgShowTimeEvent, (event) => {
     if (event.chatId !== chatId || event.sBaseMsgId !== sBaseMsgId) return;
-    if (page.isMenuOpen()) {
-      LogUtil.waring(TAG, '[popCurrentPage] 长按菜单正在展示，关闭菜单');
-      page.closeMenu();
-    } else {
-      LogUtil.waring(TAG, '[popCurrentPage] 退出全屏页面');
-      page.leave();
-    }
+    popCurrentPage(page);
   });
+}
+
+/** The page's close step (a tap, or its card asking): an open menu closes first, the page itself next time. */
+export function popCurrentPage(page: FullScreenPageControls): void {
+  if (page.isMenuOpen()) {
+    LogUtil.waring(TAG, '[popCurrentPage] 长按菜单正在展示，关闭菜单');
+    page.closeMenu();
+  } else {
+    LogUtil.waring(TAG, '[popCurrentPage] 退出全屏页面');
+    page.leave();
+  }
 }
 
 /** A message written in the rich-text panel: its contents render through markdown. */

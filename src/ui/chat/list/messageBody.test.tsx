@@ -128,6 +128,20 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
   });
 
+  it('on the full-screen page a tap on the text closes an open menu first, the page next', async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const text = within(page).getByRole('group', { name: 'Message' });
+    fireEvent.contextMenu(text);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    await setUpUser().click(text);
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
+    await setUpUser().click(text);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
+  });
+
   it("the full-screen page's bar forwards, collects and makes a to-do of that message alone", async () => {
     const { e } = await openChat();
     for (const action of ['event_forward', 'event_notes', 'event_task_flow']) e.host.onAction(action, () => null);
