@@ -141,7 +141,7 @@ describe('saving a selected video', () => {
     ['elsewhere downloads from the cloud, then lands in the folder', { name: 'trip.mp4', fid: 'v1' }, 1, ['trip.mp4']],
     ['without a name takes its MD5', { fid: 'v2' }, 1, [`${MD5}.mp4`]],
     ['with neither a copy nor a cloud id saves nothing', { name: 'lost' }, 0, []],
-  ])('%s', async (_case, fields, downloads, saved) => {
+  ] as [string, Partial<MessageContentVideo>, number, string[]][])('%s', async (_case, fields, downloads, saved) => {
     const v = video(fields);
     const { sel } = await selection([[v]]);
     const asked = cloud();
