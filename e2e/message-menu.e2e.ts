@@ -163,3 +163,46 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => bar.count()).toBe(0);
   });
 });
+
+describe('the desktop multi-select strip in a desktop-sized engine frame', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+    await page.setViewportSize({ width: 1600, height: 1200 });
+  });
+  afterAll(() => close());
+
+  it('forwards three selected messages merged from the strip and leaves the mode; Close leaves it too', async () => {
+    const id = await startAs(page, 'lin.wei');
+    await reachesMainPage(page, id);
+    // The chat decides its layout at the first chat it shows: the frame is desktop-sized before that.
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByLabel('Desktop-sized frame')
+      .setChecked(true);
+    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Every message kind' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const bodies = chat.getByRole('group', { name: 'Message' });
+    const enterMode = async (): Promise<Locator> => {
+      await bodies.nth((await bodies.count()) - 3).click({ button: 'right' });
+      await frame.getByRole('menu', { name: 'Message menu' }).getByRole('menuitem', { name: '多选', exact: true }).click();
+      const strip = chat.locator('[data-layout="desktop"]').and(chat.getByRole('region', { name: 'Multi-select' }));
+      await strip.waitFor();
+      return strip;
+    };
+    const strip = await enterMode();
+    await chat.getByRole('checkbox', { name: 'Select message', checked: false }).nth(-1).click();
+    await chat.getByRole('checkbox', { name: 'Select message', checked: false }).nth(-1).click();
+    await expect.poll(() => strip.getAttribute('data-selected-count')).toBe('3');
+    await strip.getByRole('button', { name: '合并转发' }).click();
+    await expect.poll(() => forwardCommands(page, id), { timeout: 10_000 }).toEqual([{ cmd: 'merged_forward', count: 3 }]);
+    await expect.poll(() => strip.count()).toBe(0);
+    const again = await enterMode();
+    await again.getByRole('button', { name: '关闭' }).click();
+    await expect.poll(() => again.count()).toBe(0);
+  });
+});

@@ -12,6 +12,7 @@ import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { settingsHostOf } from './devSettingsHost.ts';
 import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { ClassicInputSwitch } from './ClassicInputSwitch.tsx';
+import { DesktopFrameSwitch } from './DesktopFrameSwitch.tsx';
 import { EnterSendsSwitch, KnowledgeLinksSwitch } from './EnterSendsSwitch.tsx';
 import { VoiceControls } from './VoiceControls.tsx';
 import { DeclinedCallButton } from './DeclinedCallButton.tsx';
@@ -73,6 +74,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         <button type="submit">Send event</button>
       </form>
       {engine.imid !== undefined ? <ClassicInputSwitch engine={engine} /> : null}
+      {engine.imid !== undefined ? <DesktopFrameSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <EnterSendsSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <KnowledgeLinksSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <VoiceControls /> : null}

@@ -150,10 +150,9 @@ export function ChatColumn({
   );
   const onReEdit = (m: V2TimMessage): void =>
     void reEditMessage(m, {
-      input: (contents) => {
-        input.handleReEditMsg(contents);
-        vm.setInputText?.(contents.map((c) => c.plainText).join(''));
-      },
+      // The new editor parses the markup back, rich as it was; the plain input takes the contents with their faces and mentions.
+      newEditor: (markup) => input.handleReEditMarkup(markup),
+      input: (contents) => input.handleReEditMsg(contents),
     });
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
   const showsCapsule = useCapsuleStrip(vm, selected.isMultiSelect);

@@ -11,13 +11,20 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
     () => ({ msgUniqueKey: String(message.msgInfo.s_basemsgid ?? ''), chatInfo: undefined, isShowing: true }),
     [message.msgInfo.s_basemsgid],
   );
+  // On the full-screen page the markdown takes the page's width and selects word by word.
+  const fullScreen = message.isFullScreenLayout === true;
   return (
-    <div className="qrx-markdown" style={{ background: '#fff', borderRadius: 8, padding: '8px 12px', maxWidth: 280, fontSize: 15, overflowWrap: 'anywhere' }}>
+    <div
+      className="qrx-markdown"
+      data-full-screen-layout={fullScreen}
+      style={{ background: '#fff', borderRadius: 8, padding: '8px 12px', maxWidth: fullScreen ? 'none' : 280, fontSize: 15, overflowWrap: 'anywhere' }}
+    >
       <CardMarkdownBody
         data={content.originMd ?? ''}
         kind="robot"
         logic={logic}
         fontSize={15}
+        isFullScreenLayout={fullScreen}
         // The address stays data: a tap goes through the link policy, the element never navigates.
         onLink={(link) => {
           if (link.href !== undefined) void openLinkInWebPage(link.href, message.chatId, message.chatType);

@@ -27,6 +27,8 @@ import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { MESSAGE_NAME_DIRECTORY, nameDirectory } from '../../core/message/base/NameDirectory.ts';
 import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
+import { MessageContentMarkdown } from '../../core/message/plugins/markdown/MessageContentMarkdown.ts';
+import { MessageParseScene } from '../../core/message/plugin/MessagePluginBuilder.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -286,5 +288,18 @@ describe('the like packet, the name card’s company mark and the app-message ba
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([content], { localId: 'AM' })} />);
     expect(screen.getAllByTestId('app-msg-banner').map((b) => b.textContent)).toEqual(['Approval']);
     expect(screen.queryByText(/bgColors/)).toBeNull();
+  });
+});
+
+describe('the markdown bubble on the full-screen page', () => {
+  it.each([
+    [false, '280px', 'false'],
+    [true, 'none', 'true'],
+  ])('with the full-screen layout %s it is %s wide at most', (fullScreen, maxWidth, flag) => {
+    const md = new MessageContentMarkdown(MessageParseScene.aio, '**bold** words', null);
+    const message = { ...bubbleMessage([md]), isFullScreenLayout: fullScreen };
+    const { container } = show(bubbleEnv(service), <MessageBubbles message={message} />);
+    const bubble = container.querySelector<HTMLElement>('.qrx-markdown')!;
+    expect([bubble.style.maxWidth, bubble.dataset['fullScreenLayout'], bubble.textContent]).toEqual([maxWidth, flag, 'bold words']);
   });
 });

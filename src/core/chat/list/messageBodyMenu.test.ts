@@ -24,6 +24,16 @@ describe('the menu of a message body', () => {
     expect([a.isMenuShown, b.isMenuShown]).toEqual([false, true]);
   });
 
+  it("a body going away leaves another body's open menu the chat's", () => {
+    const { vm, a, b } = twoBodies();
+    a.open(false);
+    b.open(false);
+    a.dispose();
+    expect([vm.isMenuShowing, vm.currentTooltip !== undefined]).toEqual([true, true]);
+    vm.currentTooltip!.dismiss();
+    expect([b.isMenuShown, vm.isMenuShowing, vm.currentTooltip]).toEqual([false, false, undefined]);
+  });
+
   it('while a menu is open the list holds still; closing it lets the list follow again and clears the unread count', () => {
     const { vm, a } = twoBodies();
     vm.isShowingLatest = true;

@@ -26,6 +26,8 @@ export class MessageBodyMenu extends BaseViewModel {
   isMenuShown = false;
   /** Hidden while the list scrolls; shown again 300 ms after it stops. */
   hiddenByScroll = false;
+  /** The handle this body put in the chat view model while its menu is open. */
+  private ownTooltip: { dismiss(): void } | undefined = undefined;
   /** The reactions under the menu show the whole set instead of the operations. */
   reactionsExpanded = false;
   /** The second level (the AI assistants) stands instead of the operations. */
@@ -75,7 +77,8 @@ export class MessageBodyMenu extends BaseViewModel {
     this.anchor = where?.anchor;
     this.viewport = where?.viewport;
     this.hiddenByScroll = false;
-    this.vm.currentTooltip = { dismiss: () => this.close() };
+    this.ownTooltip = { dismiss: () => this.close() };
+    this.vm.currentTooltip = this.ownTooltip;
     this.vm.isMenuShowing = true;
     this.notifyIfActive();
   }
@@ -103,8 +106,12 @@ export class MessageBodyMenu extends BaseViewModel {
     this.showSecondMenu = false;
     this.target = undefined;
     this.hiddenByScroll = false;
-    if (this.vm.currentTooltip) this.vm.currentTooltip = undefined;
-    this.vm.isMenuShowing = false;
+    // The chat's menu flags are another body's once it opened its own menu: a body going away leaves them alone.
+    if (this.ownTooltip !== undefined && this.vm.currentTooltip === this.ownTooltip) {
+      this.vm.currentTooltip = undefined;
+      this.vm.isMenuShowing = false;
+    }
+    this.ownTooltip = undefined;
   }
 
   /** "More reactions": the panel becomes the whole set; it stays so until the menu closes. */

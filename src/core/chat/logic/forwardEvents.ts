@@ -60,6 +60,11 @@ export function saveNotes(vm: TUIChatSeparateViewModel, list: readonly V2TimMess
   return new HostCommandBuilder('event_notes', 'save_notes', 'NotesEvent').putMessages(list, vm.chatId, vm.chatType).put('chat_name', chatTitleOf(vm)).send();
 }
 
+/** The messages to the host as one to-do ("create_task_flow_multi_select" of type 4), named by the chat. */
+export function createTodoFromMessages(vm: TUIChatSeparateViewModel, list: readonly V2TimMessage[]): Promise<unknown> {
+  return taskFlowEvent('create_task_flow_multi_select').putMessages(list, vm.chatId, vm.chatType).put('chat_name', chatTitleOf(vm)).put('type', 4).send();
+}
+
 export const forwardEvent = (cmd: string): HostCommandBuilder => new HostCommandBuilder('event_forward', cmd, 'ForwardEvent');
 export const taskFlowEvent = (cmd: string): HostCommandBuilder => new HostCommandBuilder('event_task_flow', cmd, 'TaskFlowEvent');
 

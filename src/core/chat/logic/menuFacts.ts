@@ -5,6 +5,7 @@ import { isSyncFailure } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { BotGetAllBotsSyncParam, BotGetAllBotsSyncReply, type bot_info } from '../../imsdk/channel/gen/im_bot.ts';
 import { isEnglish } from '../../message/l10n.ts';
+import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 import { dynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
@@ -34,6 +35,8 @@ export function recallTimeLimit(): RecallTimeLimit {
 }
 
 const OWNER = 1;
+/** The offline resources' kind of the long-press menu icons. */
+const MSG_MENU_ICONS = 1;
 const MANAGER = 2;
 
 /** Whether the user may put messages of this group on top: the group lets everybody, or the user owns or manages it. */
@@ -63,10 +66,9 @@ export function chatRobots(vm: TUIChatSeparateViewModel): readonly bot_info[] {
   return bots;
 }
 
-/** A robot's menu icon: its offline resource, which this engine holds none of, so the default. */
+/** A robot's menu icon: the host's offline file for it, else the built-in one (a miss asks the host again). */
 function robotIconOf(robot: bot_info | undefined): string {
-  if (robot) LogUtil.waring('TIMUIKitMessageTooltip', `no offline icon for robot ${robot.id ?? 0}`);
-  return DEFAULT_ROBOT_ICON;
+  return OfflineResourceManager.instance.iconPathOf(MSG_MENU_ICONS, robot?.icon_name ?? '');
 }
 
 /** What the menu of `message` reads from the chat, the user and the shared stores, now. */

@@ -133,6 +133,26 @@ export function aiBotMenuEnabled(): boolean {
   return authed && QRXABTestManager.instance.isFeatureEnabled('im_ai_bot_message');
 }
 
+/** The panel entries that the full-screen page's bar shows too. */
+export const forwardMenuItem = (): MultiSelectMenuItem => ({
+  type: MultiSelectMenuItemType.forward,
+  title: localizedText('Forward', 'global_forward'),
+  icon: 'images/chat/multi_select_panel/forward.svg',
+  enabled: true,
+});
+export const toDoMenuItem = (): MultiSelectMenuItem => ({
+  type: MultiSelectMenuItemType.to_do,
+  title: localizedText('Todo', 'to_do'),
+  icon: 'images/chat/multi_select_panel/to_do.png',
+  enabled: true,
+});
+export const collectMenuItem = (): MultiSelectMenuItem => ({
+  type: MultiSelectMenuItemType.save_notes,
+  title: localizedText('Favorites', 'vo_operator_collect'),
+  icon: 'images/chat/multi_select_panel/collect.svg',
+  enabled: true,
+});
+
 /** The multi-select panel's actions for a chat: the AI assistant when enabled, then forward, to-do, favourites, delete. */
 export async function buildMultiSelectMenuItems(chat: { readonly chatId: bigint; readonly chatType: number }): Promise<MultiSelectMenuItem[]> {
   const items: MultiSelectMenuItem[] = [];
@@ -141,21 +161,9 @@ export async function buildMultiSelectMenuItems(chat: { readonly chatId: bigint;
     const icon = OfflineResourceManager.instance.iconPathOf(MORE_PANEL_ICONS, bot.iconName);
     items.push({ type: MultiSelectMenuItemType.ai_bot, title: bot.name, icon, enabled: true });
   }
-  items.push({
-    type: MultiSelectMenuItemType.forward,
-    title: localizedText('Forward', 'global_forward'),
-    icon: 'images/chat/multi_select_panel/forward.svg',
-    enabled: true,
-  });
-  if (isToDoEnable(chat.chatId, chat.chatType)) {
-    items.push({ type: MultiSelectMenuItemType.to_do, title: localizedText('Todo', 'to_do'), icon: 'images/chat/multi_select_panel/to_do.png', enabled: true });
-  }
-  items.push({
-    type: MultiSelectMenuItemType.save_notes,
-    title: localizedText('Favorites', 'vo_operator_collect'),
-    icon: 'images/chat/multi_select_panel/collect.svg',
-    enabled: true,
-  });
+  items.push(forwardMenuItem());
+  if (isToDoEnable(chat.chatId, chat.chatType)) items.push(toDoMenuItem());
+  items.push(collectMenuItem());
   items.push({
     type: MultiSelectMenuItemType.delete,
     title: localizedText('Delete', 'delete'),

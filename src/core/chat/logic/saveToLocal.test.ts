@@ -6,6 +6,9 @@ import type { MessageContentBase } from '../../message/base/MessageContentBase.t
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import { FileTransferManager, type CloudDownloadArgs } from '../../data/transfer/FileTransferManager.ts';
+import { VOFileTransferResult } from '../../data/transfer/fileTransferTypes.ts';
 import { TRANSFER_FILES, transferFiles } from '../../data/transfer/TransferFiles.ts';
 import { fileStoreTransferFiles } from '../../data/transfer/fileStoreTransferFiles.ts';
 import { MemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
@@ -112,6 +115,53 @@ describe('saving the selection to local storage', () => {
     await settleWorld();
     expect(await transferFiles().list('/chosen')).toEqual(['.._.._etc_passwd.txt']);
     expect(await exists('/etc/passwd.txt')).toBe(false);
+  });
+});
+
+describe('saving a selected video', () => {
+  const video = (fields: Partial<MessageContentVideo>): MessageContentVideo => Object.assign(new MessageContentVideo(), { md5: MD5, type: 'mp4', ...fields });
+
+  /** Cloud downloads land at once with these bytes. */
+  function cloud(): CloudDownloadArgs[] {
+    const asked: CloudDownloadArgs[] = [];
+    const manager = new FileTransferManager();
+    manager.downloadCloudFile = (args) => {
+      asked.push(args);
+      void transferFiles()
+        .append(args.savePath, new Uint8Array([7]))
+        .then(() => args.onComplete?.({ result: Object.assign(new VOFileTransferResult(), { localFilePath: args.savePath }) }));
+      return undefined as never;
+    };
+    serviceLocator.register(FileTransferManager, manager);
+    return asked;
+  }
+
+  it.each([
+    ['on the device is copied under its name', { name: 'trip', videoPath: '/videos/v.mp4' }, 0, ['trip.mp4']],
+    ['elsewhere downloads from the cloud, then lands in the folder', { name: 'trip.mp4', fid: 'v1' }, 1, ['trip.mp4']],
+    ['without a name takes its MD5', { fid: 'v2' }, 1, [`${MD5}.mp4`]],
+    ['with neither a copy nor a cloud id saves nothing', { name: 'lost' }, 0, []],
+  ] as [string, Partial<MessageContentVideo>, number, string[]][])('%s', async (_case, fields, downloads, saved) => {
+    const v = video(fields);
+    const { sel } = await selection([[v]]);
+    const asked = cloud();
+    await transferFiles().append('/videos/v.mp4', new Uint8Array([5]));
+    await sel.saveLocalClick();
+    // The copy after a download runs on its own; give it a few turns.
+    for (
+      let i = 0;
+      i < 50 &&
+      (
+        await transferFiles()
+          .list('/chosen')
+          .catch(() => [])
+      ).length < saved.length;
+      i++
+    )
+      await settleWorld();
+    expect(await transferFiles().list('/chosen')).toEqual(saved);
+    expect(asked.map((a) => a.fid)).toEqual(downloads === 0 ? [] : [v.fid]);
+    expect(v.videoPath).toBe(downloads ? asked[0]!.savePath : (fields.videoPath ?? null));
   });
 });
 

@@ -5,6 +5,8 @@ import type { MessageContentBase } from '../../message/base/MessageContentBase.t
 import { capabilitiesOf } from '../../message/base/contentCapabilities.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
+import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
+import type { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { pictureResourceKey } from '../../message/bubbles/bubbleResources.ts';
 import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
 import { FileTransferManager } from '../../data/transfer/FileTransferManager.ts';
@@ -70,29 +72,61 @@ async function savePicture(pair: SavePair, picture: MessageContentPicture, folde
   await copyInto(picture.path, folder, lastPart(picture.path));
 }
 
-async function saveFile(pair: SavePair, file: MessageContentFile, folder: string): Promise<void> {
+/** What saving needs of a file or a video: its cloud id, its name, this device's copy and how to keep a new one. */
+interface SavableTransfer {
+  readonly kind: string;
+  readonly content: FileTransferContent;
+  readonly fid: string;
+  readonly name: string;
+  readonly md5: string;
+  readonly localPath: string;
+  keepPath(localPath: string): void;
+}
+
+const fileTransfer = (file: MessageContentFile): SavableTransfer => ({
+  kind: 'file',
+  content: file,
+  fid: file.cPath,
+  name: file.type ? `${file.name}.${file.type}` : file.name,
+  md5: file.md5 ?? '',
+  localPath: file.path,
+  keepPath: (path) => void (file.path = path),
+});
+
+/** A video not on this device downloads from the cloud like a file, under its name or else its MD5. */
+const videoTransfer = (video: MessageContentVideo): SavableTransfer => {
+  const base = video.name || video.md5 || 'video';
+  return {
+    kind: 'video',
+    content: video,
+    fid: video.fid ?? '',
+    name: video.type && !base.endsWith(`.${video.type}`) ? `${base}.${video.type}` : base,
+    md5: video.md5 ?? '',
+    localPath: video.videoPath ?? '',
+    keepPath: (path) => void (video.videoPath = path),
+  };
+};
+
+async function saveTransfer(pair: SavePair, t: SavableTransfer, folder: string): Promise<void> {
   const m = pair.message;
-  const fid = file.cPath;
-  if (fid !== '' && FileTransferManager.instance.hasRequest(fid)) return LogUtil.waring(SAVE_TAG, `file of ${m.sBaseMsgId} is downloading already`);
-  const name = file.type ? `${file.name}.${file.type}` : file.name;
-  if (file.path !== '' && (await transferFiles().exists(file.path))) return copyInto(file.path, folder, name);
-  if (fid === '') return LogUtil.error(SAVE_TAG, `下载文件失败: file of ${m.sBaseMsgId} has no id`);
-  const file2 = file as MessageContentFile & { path: string };
+  if (t.fid !== '' && FileTransferManager.instance.hasRequest(t.fid)) return LogUtil.waring(SAVE_TAG, `${t.kind} of ${m.sBaseMsgId} is downloading already`);
+  if (t.localPath !== '' && (await transferFiles().exists(t.localPath))) return copyInto(t.localPath, folder, t.name);
+  if (t.fid === '') return LogUtil.error(SAVE_TAG, `下载文件失败: ${t.kind} of ${m.sBaseMsgId} has no id`);
   FileTransferManager.instance.downloadCloudFile({
     chatId: m.chatId,
     chatType: m.chatType,
-    fid,
+    fid: t.fid,
     msgId: String(m.sBaseMsgId),
-    savePath: inFolder(dirPath().fileDir, name),
-    md5: file.md5,
-    ...selectedFileCallbacks(file2, folder),
+    savePath: inFolder(dirPath().fileDir, t.name),
+    md5: t.md5,
+    ...selectedFileCallbacks(t.content, folder, (path) => t.keepPath(path)),
   });
 }
 
 /**
  * Saves the pairs into a folder the host lets the user pick: pictures through
- * the host's large-picture download, files copied when present or downloaded
- * (and then copied). One failed item is logged; the others go on.
+ * the host's large-picture download, files and videos copied when present or
+ * downloaded (and then copied). One failed item is logged; the others go on.
  */
 export async function saveToLocal(pairs: readonly SavePair[]): Promise<void> {
   const folder = await askSaveFolder();
@@ -101,9 +135,8 @@ export async function saveToLocal(pairs: readonly SavePair[]): Promise<void> {
     const c = pair.content;
     try {
       if (c instanceof MessageContentPicture) await savePicture(pair, c, folder);
-      else if (c instanceof MessageContentFile) await saveFile(pair, c, folder);
-      else if ('path' in c && typeof c.path === 'string' && c.path !== '' && (await transferFiles().exists(c.path)))
-        await copyInto(c.path, folder, lastPart(c.path));
+      else if (c instanceof MessageContentFile) await saveTransfer(pair, fileTransfer(c), folder);
+      else if (c instanceof MessageContentVideo) await saveTransfer(pair, videoTransfer(c), folder);
       else LogUtil.waring(SAVE_TAG, `${c.contentKey} of ${pair.message.sBaseMsgId} is not on this device`);
     } catch (error) {
       LogUtil.error(SAVE_TAG, `下载文件失败: ${error instanceof Error ? error.name : 'error'}`);

@@ -19,14 +19,19 @@ export interface FullScreenPageControls {
 export function watchFullScreenClose(chatId: bigint, sBaseMsgId: bigint, page: FullScreenPageControls): () => void {
   return appEventBus().on(MsgShowTimeEvent, (event) => {
     if (event.chatId !== chatId || event.sBaseMsgId !== sBaseMsgId) return;
-    if (page.isMenuOpen()) {
-      LogUtil.waring(TAG, '[popCurrentPage] 长按菜单正在展示，关闭菜单');
-      page.closeMenu();
-    } else {
-      LogUtil.waring(TAG, '[popCurrentPage] 退出全屏页面');
-      page.leave();
-    }
+    popCurrentPage(page);
   });
+}
+
+/** The page's close step (a tap, or its card asking): an open menu closes first, the page itself next time. */
+export function popCurrentPage(page: FullScreenPageControls): void {
+  if (page.isMenuOpen()) {
+    LogUtil.waring(TAG, '[popCurrentPage] 长按菜单正在展示，关闭菜单');
+    page.closeMenu();
+  } else {
+    LogUtil.waring(TAG, '[popCurrentPage] 退出全屏页面');
+    page.leave();
+  }
 }
 
 /** A message written in the rich-text panel: its contents render through markdown. */
@@ -38,7 +43,11 @@ const RICH_TEXT_FLAG = 0x4000n;
  * contents in order.
  */
 export function fullScreenContents<C extends { readonly contentKey: string }>(contents: readonly C[], extFlag: bigint | null | undefined): readonly C[] {
-  if (((extFlag ?? 0n) & RICH_TEXT_FLAG) === 0n) return contents;
+  return ((extFlag ?? 0n) & RICH_TEXT_FLAG) === 0n ? contents : markdownContents(contents);
+}
+
+/** A message rendered as markdown shows as its last text content, which holds the whole; without one, as it is. */
+export function markdownContents<C extends { readonly contentKey: string }>(contents: readonly C[]): readonly C[] {
   const last = contents.findLast((c) => c.contentKey === 'text');
   return last ? [last] : contents;
 }

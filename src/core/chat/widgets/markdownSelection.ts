@@ -29,8 +29,8 @@ export function markdownSelectionReport(selectedText: string, wholeText: string)
 export type MarkdownSelectionStep = 'none' | 'show' | 'hide';
 
 /**
- * The full-screen page's answer to selection reports of a rich-text
- * message's markdown: the message keeps what was selected; the first
+ * A body's answer to selection reports of a rich-text message's markdown,
+ * in the chat list or on the full-screen page: the message keeps what was selected; the first
  * report with text shows the menu, a hide report closes it and marks the
  * closing so that the same tap does not leave the page too.
  */

@@ -346,7 +346,7 @@ describe('saving a selected file into a chosen folder', () => {
     await mkdir(folder);
     const content = new MessageContentFile();
     server.files.set('b', { bytes: countingBytes(20) });
-    const callbacks = selectedFileCallbacks(content, folder);
+    const callbacks = selectedFileCallbacks(content, folder, (path) => (content.path = path));
     await new Promise<void>((resolve) =>
       FileTransferManager.instance.downloadCloudFile({
         chatId: 9n,

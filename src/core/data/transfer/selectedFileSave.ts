@@ -8,10 +8,14 @@ import { transferFiles } from './TransferFiles.ts';
 
 const TAG = '多选菜单';
 
-/** The callbacks of saving a selected file message into a folder the user chose. */
+/**
+ * The callbacks of saving a selected file or video message into a folder the
+ * user chose; `keepPath` points the content at its downloaded copy.
+ */
 export function selectedFileCallbacks(
-  content: FileTransferContent & { path: string },
+  content: FileTransferContent,
   folder: string,
+  keepPath: (localPath: string) => void,
 ): { onComplete: CompletionCallback; onStatus: StatusCallback; onProgress: ProgressCallback } {
   return {
     onComplete: ({ result, error }) => {
@@ -20,7 +24,7 @@ export function selectedFileCallbacks(
         return;
       }
       LogUtil.waring(TAG, `下载文件成功: ${result.toString()}`);
-      content.path = result.localFilePath;
+      keepPath(result.localFilePath);
       const target = childPath(folder.endsWith('/') ? folder : `${folder}/`, safeFileName(lastPart(result.localFilePath)));
       transferFiles()
         .copy(result.localFilePath, target)

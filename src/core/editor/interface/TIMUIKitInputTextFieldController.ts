@@ -12,6 +12,7 @@ export enum ActionType {
   setTextField = 'setTextField',
   handleAtMember = 'handleAtMember',
   handleReEditMsg = 'handleReEditMsg',
+  handleReEditMarkup = 'handleReEditMarkup',
   handleDraft = 'handleDraft',
   hideAllPanel = 'hideAllPanel',
   requestFocus = 'requestFocus',
@@ -64,6 +65,7 @@ export class TIMUIKitInputTextFieldController extends ChangeNotifier {
   text = '';
   atMember: GroupMemberEntity | undefined = undefined;
   reEditContents: readonly MessageContentBase[] = [];
+  reEditMarkup = '';
   draftIsReceipt = false;
   draftContents: readonly MessageContentBase[] | undefined = undefined;
   readonly voiceInputController: TextFieldVoiceInput | undefined;
@@ -108,6 +110,12 @@ export class TIMUIKitInputTextFieldController extends ChangeNotifier {
   handleReEditMsg(contents: readonly MessageContentBase[]): void {
     this.reEditContents = contents;
     this.ask(ActionType.handleReEditMsg);
+  }
+
+  /** A recalled message's markup back into the rich-text editor, which parses it (pictures, faces, mentions and all). */
+  handleReEditMarkup(markup: string): void {
+    this.reEditMarkup = markup;
+    this.ask(ActionType.handleReEditMarkup);
   }
 
   handleDraft(contents: readonly MessageContentBase[] | undefined, isReceipt: boolean): void {

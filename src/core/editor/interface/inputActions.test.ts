@@ -12,6 +12,9 @@ import { deltaToMessageOps } from './RichTextEditorViewmodelBase.ts';
 import { ActionType, TIMUIKitInputTextFieldController, type TextEditingController, type TextFieldVoiceInput } from './TIMUIKitInputTextFieldController.ts';
 import { addReceiptMark } from './vmInput.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { contentsToXml } from '../../message/markup/contentsToXml.ts';
+import { until } from '../../data/message/testing/chatTestEngine.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -122,6 +125,17 @@ describe('the rich-text input answers its controller', () => {
       ['receipt', expect.any(String)],
       ['text', 'saved draft'],
     ]);
+  });
+
+  it('parses a re-edited message markup back with its formats and takes the focus; empty markup changes nothing', async () => {
+    const reEdit = wiredInput();
+    const bold = Object.assign(new MessageContentText('fix'), { bold: true });
+    reEdit.input.handleReEditMarkup(contentsToXml([bold, new MessageContentText(' me')]));
+    await until(() => reEdit.focused() > 0);
+    expect(reEdit.vm.controller.document.ops).toEqual([{ insert: 'fix', attributes: { bold: true } }, { insert: ' me\n' }]);
+    const empty = wiredInput(new Delta().insert('kept\n'));
+    empty.input.handleReEditMarkup('');
+    expect([empty.parts(), empty.focused()]).toEqual([[['text', 'kept']], 0]);
   });
 
   it('empties the editor for a used link card, and leaves panels and settings to its layout', () => {

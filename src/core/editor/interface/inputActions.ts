@@ -1,6 +1,10 @@
 import { ActionType, type TIMUIKitInputTextFieldController } from './TIMUIKitInputTextFieldController.ts';
 import type { RichTextEditorViewmodelOverlay } from './RichTextEditorViewmodelOverlay.ts';
 import { clearEditor, insertContentIntoEditor, insertContents, mentionOf } from './vmInput.ts';
+import { parseXMLContentIntoEditor } from './vmMarkup.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+
+const TAG = 'RichTextEditorViewmodelOverlay';
 
 /** What the input's layout does for the actions that concern it rather than the document. */
 export interface InputLayoutActions {
@@ -31,6 +35,12 @@ export function applyInputAction(vm: RichTextEditorViewmodelOverlay, input: TIMU
     case ActionType.handleReEditMsg:
       insertContents(vm, input.reEditContents);
       vm.requestEditorFocus();
+      return;
+    case ActionType.handleReEditMarkup:
+      if (input.reEditMarkup === '') return;
+      void parseXMLContentIntoEditor(vm, input.reEditMarkup, false, true)
+        .then(() => vm.requestEditorFocus())
+        .catch((error: unknown) => LogUtil.error(TAG, `re-edit not parsed: ${error instanceof Error ? error.name : 'error'}`));
       return;
     case ActionType.handleDraft:
       vm.restoreDraft({}, { contents: input.draftContents, isReceipt: input.draftIsReceipt });

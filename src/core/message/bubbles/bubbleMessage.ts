@@ -22,6 +22,8 @@ export interface BubbleMessage {
   readonly msgInfo: BubbleMessageInfo;
   readonly contents: readonly MessageContentBase[];
   played: boolean;
+  /** Set while the full-screen page shows the message: its cards lay out for the page. */
+  readonly isFullScreenLayout?: boolean;
 }
 
 export const baseMsgIdOf = (m: BubbleMessage): bigint => m.msgInfo.s_basemsgid ?? 0n;

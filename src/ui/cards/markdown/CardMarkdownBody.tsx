@@ -42,6 +42,8 @@ export interface CardMarkdownBodyProps {
   readonly onImage?: ((src: string) => void) | undefined;
   /** The body has its own selection area (a body inside another one has not). */
   readonly withSelectionArea?: boolean;
+  /** The message is shown on the full-screen page: every long press selects a word. */
+  readonly isFullScreenLayout?: boolean;
 }
 
 /** The view descriptions of nodes, with the view's sheet and builders. */
@@ -124,7 +126,13 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     <MdSheetContext.Provider value={sheet}>
       <MdRenderContextValue.Provider value={context}>
         {(props.withSelectionArea ?? props.selectionEnabled) ? (
-          <MarkdownSelectionArea logic={logic} richText={props.selectionEnabled ?? false} plainText={plain} viewKey={dcUniqueKey ?? ''}>
+          <MarkdownSelectionArea
+            logic={logic}
+            richText={props.selectionEnabled ?? false}
+            plainText={plain}
+            viewKey={dcUniqueKey ?? ''}
+            isFullScreenLayout={props.isFullScreenLayout ?? false}
+          >
             {body}
           </MarkdownSelectionArea>
         ) : (

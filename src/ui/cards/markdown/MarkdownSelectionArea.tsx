@@ -39,12 +39,14 @@ export function MarkdownSelectionArea({
   richText,
   plainText,
   viewKey,
+  isFullScreenLayout = false,
   children,
 }: {
   logic: CardEventLogic;
   richText: boolean;
   plainText: string;
   viewKey: string;
+  isFullScreenLayout?: boolean;
   children: ReactNode;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -82,6 +84,7 @@ export function MarkdownSelectionArea({
     <div ref={box} data-md-selection="">
       <QrxSelectionArea
         owner="card-markdown"
+        isFullScreenLayout={isFullScreenLayout}
         onSelectionChanged={(text) => {
           if (!box.current) return;
           if (!menuShown.current && moduleMain) return;

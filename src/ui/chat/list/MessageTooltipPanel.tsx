@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
 
 export const MENU_FILL = '#46494D';
@@ -96,7 +96,7 @@ export function MessageTooltipPanel({
               cursor: 'pointer',
             }}
           >
-            <AssetImage name={item.localIcon || item.srcIcon || item.icon} width={24} height={24} alt="" />
+            <ImageView source={item.localIcon || item.srcIcon || item.icon} width={24} height={24} />
             <span style={{ fontSize: 12, lineHeight: 1, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: 50 }}>{item.label}</span>
           </button>
         ),

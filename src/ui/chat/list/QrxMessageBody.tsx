@@ -1,10 +1,18 @@
-import { createContext, useContext, useEffect, useMemo, useRef, type MouseEvent, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, type MouseEvent, type ReactNode } from 'react';
 import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
-import { allContentsReact, canOpenFullScreen, isSelectableContent, isSingleDynamicCard, needsItemBackground } from '../../../core/chat/logic/messageChecks.ts';
+import {
+  allContentsReact,
+  canOpenFullScreen,
+  isRenderedAsMarkdown,
+  isSelectableContent,
+  isSingleDynamicCard,
+  needsItemBackground,
+} from '../../../core/chat/logic/messageChecks.ts';
+import { markdownContents } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
@@ -19,7 +27,7 @@ import { useBubbleEnv } from '../../message/bubbleEnv.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
-import { markdownSelectionReport, type FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
+import { FullScreenMarkdownSelection, markdownSelectionReport } from '../../../core/chat/widgets/markdownSelection.ts';
 import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
@@ -72,7 +80,7 @@ export interface MessageBodyHost {
   readonly onAvatarTap?: (imid: bigint) => void;
   /** false where a message stands alone (the full-screen page): no bubble background. */
   readonly itemBackground?: boolean;
-  /** Where a rich-text message's rendered markdown may be selected (the full-screen page): its selection reports. */
+  /** The full-screen page's answer to selections in a rich-text message's rendered markdown; list bodies keep their own. */
   readonly markdownSelection?: FullScreenMarkdownSelection;
 }
 
@@ -114,17 +122,20 @@ export function QrxMessageBody({
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
+  const asMarkdown = isRenderedAsMarkdown(message);
   const spans = useMemo(
     () =>
-      (pickContents ? pickContents(entity.contents, entity.msgInfo.ext_flag) : entity.contents)
+      (pickContents ? pickContents(entity.contents, entity.msgInfo.ext_flag) : asMarkdown ? markdownContents(entity.contents) : entity.contents)
         .map((c) => spanOf(entity, c))
         .filter((s): s is MessageInlineSpan => s !== undefined),
-    [entity, pickContents],
+    [entity, pickContents, asMarkdown],
   );
   const multi = selected.isMultiSelect;
   const richText = ((message.info.ext_flag ?? 0n) & 0x4000n) !== 0n;
   const selectable = !multi && isSelectableContent(message) && !richText && !isSingleDynamicCard(message);
-  const markdown = !multi && richText ? host.markdownSelection : undefined;
+  // In the list each rich-text body answers its own markdown selection; the full-screen page shares one with its tap.
+  const [ownMarkdown] = useState(() => new FullScreenMarkdownSelection());
+  const markdown = !multi && richText ? (host.markdownSelection ?? ownMarkdown) : undefined;
   const menuShown = menu.isMenuShown;
   const wasShown = useRef(false);
   useEffect(() => {

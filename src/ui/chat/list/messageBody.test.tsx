@@ -127,6 +127,41 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
   });
+
+  it('on the full-screen page a tap on the text closes an open menu first, the page next', async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const text = within(page).getByRole('group', { name: 'Message' });
+    fireEvent.contextMenu(text);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    await setUpUser().click(text);
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
+    await setUpUser().click(text);
+    await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
+  });
+
+  it("the full-screen page's bar forwards, collects and makes a to-do of that message alone", async () => {
+    const { e } = await openChat();
+    for (const action of ['event_forward', 'event_notes', 'event_task_flow']) e.host.onAction(action, () => null);
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const bar = await screen.findByRole('navigation', { name: 'Message actions' });
+    expect(
+      within(bar)
+        .getAllByRole('button')
+        .map((b) => b.getAttribute('aria-label')),
+    ).toEqual(['Forward', 'Favorites', 'Todo']);
+    for (const name of ['Forward', 'Favorites', 'Todo']) await setUpUser().click(within(bar).getByRole('button', { name }));
+    const sent = (action: string): { cmd: string; data: { msg_list: unknown[]; type?: number } }[] =>
+      e.host.sent(action).map((s) => decodeJson(s.data ?? '') as { cmd: string; data: { msg_list: unknown[]; type?: number } });
+    await waitFor(() => expect(sent('event_task_flow')).toHaveLength(1));
+    expect(
+      [sent('event_forward'), sent('event_notes'), sent('event_task_flow')].map((list) => list.map((r) => [r.cmd, r.data.msg_list.length, r.data.type])),
+    ).toEqual([[['one_by_one_forward', 1, undefined]], [['save_notes', 1, undefined]], [['create_task_flow_multi_select', 1, 4]]]);
+    // The page stays for more.
+    expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
+  });
 });
 
 describe('the bubble background', { timeout: 20_000 }, () => {
@@ -156,6 +191,45 @@ describe('the bubble background', { timeout: 20_000 }, () => {
     expect(size()).toBe('16px');
     await FontSizeManager.instance.setFontSizeType('biggest');
     await waitFor(() => expect(parseFloat(size())).toBeGreaterThan(16));
+  });
+});
+
+describe('a rich-text message in the chat list', { timeout: 20_000 }, () => {
+  it('a selection in its markdown opens the menu for that part; emptying the selection closes it', async () => {
+    const { clip } = await openChat();
+    const last = bodies().at(-1)!;
+    const message = shownMessages(vm!).findLast((m) => last.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+    message.info.ext_flag = 0x4000n;
+    // A font-size change draws the body again, now as rich text.
+    await FontSizeManager.instance.setFontSizeType('biggest');
+    await waitFor(() => expect(parseFloat(bodies().at(-1)!.style.fontSize)).toBeGreaterThan(16));
+    const body = bodies().at(-1)!;
+    const text = body.textContent!;
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
+    }
+    const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!;
+    const range = document.createRange();
+    range.setStart(node, 1);
+    range.setEnd(node, 5);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    fireEvent.mouseUp(body);
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    expect([message.isSelectMsgContent, message.selectMsgContent]).toEqual([true, text.slice(1, 5)]);
+    await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
+    await waitFor(() => expect(clip.text).toBe(text.slice(1, 5)));
+    // The menu gone, its selection collapsed: a new one opens it again.
+    const again = document.createRange();
+    again.setStart(node, 0);
+    again.setEnd(node, 3);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(again);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    document.getSelection()!.removeAllRanges();
+    fireEvent.mouseUp(body);
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
   });
 });
 

@@ -1,8 +1,10 @@
-import { useContext, useEffect, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { fullScreenContents, holdFullScreenLayout, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
+import { fullScreenContents, holdFullScreenLayout, popCurrentPage, watchFullScreenClose } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdownSelection.ts';
 import { useLatest } from '../../controls/useLatest.ts';
+import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
+import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
 
 /**
@@ -16,6 +18,8 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
   const close = useLatest(onClose);
   const [markdownSelection] = useState(() => new FullScreenMarkdownSelection());
   // The message's cards lay out for this page while it is open; the open menu goes with the page.
+  // Set before the first frame, so the message's cards lay out for the page from the start; leaving the page undoes it.
+  useState(() => holdFullScreenLayout(message.message));
   useEffect(() => {
     const release = holdFullScreenLayout(message.message);
     return () => {
@@ -35,23 +39,71 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         : undefined,
     [vm, message.sBaseMsgId, close],
   );
+  const textArea = useRef<HTMLDivElement>(null);
+  const menuAtPress = useRef(false);
+  // Whether a tap began while a menu was open: it then closes the menu only. Heard before the menu's own outside-tap
+  // listener, which the menu adds when it opens, after this one.
+  useEffect(() => {
+    const record = (): void => void (menuAtPress.current = vm?.isMenuShowing === true);
+    document.addEventListener('pointerdown', record, true);
+    return () => document.removeEventListener('pointerdown', record, true);
+  }, [vm]);
+  const tapped = (): void =>
+    popCurrentPage({
+      isMenuOpen: () => menuAtPress.current || vm?.isMenuShowing === true,
+      closeMenu: () => vm?.currentTooltip?.dismiss(),
+      leave: onClose,
+    });
   return (
     <section
       aria-label="QrxMessageBodyFullscreenPage"
       onClick={(e) => {
         // The tap whose selection report closed the markdown menu does not leave the page too.
         if (markdownSelection.takeJustClosed()) return;
-        if (e.target === e.currentTarget) onClose();
+        // The page and its text are the tap's place; the menu, the bar and the buttons answer their own taps.
+        const onText = e.target instanceof Node && textArea.current?.contains(e.target) === true;
+        if (e.target !== e.currentTarget && !onText) return;
+        // The end of a mouse selection is no tap.
+        if (onText && document.getSelection()?.isCollapsed === false) return;
+        tapped();
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#FFFFFF', overflowY: 'auto', padding: '64px 24px 24px', fontSize: 25, lineHeight: 1.5 }}
+      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#FFFFFF', overflowY: 'auto', padding: '64px 24px 72px', fontSize: 25, lineHeight: 1.5 }}
     >
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
       </button>
       {host ? (
-        <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
-          <QrxMessageBody message={message} pickContents={fullScreenContents} />
-        </MessageBodyHostContext.Provider>
+        <div ref={textArea}>
+          <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
+            <QrxMessageBody message={message} pickContents={fullScreenContents} />
+          </MessageBodyHostContext.Provider>
+        </div>
+      ) : null}
+      {host ? (
+        <nav
+          aria-label="Message actions"
+          style={{
+            position: 'fixed',
+            left: 0,
+            right: 0,
+            bottom: 0,
+            height: 48,
+            background: '#FFFFFF',
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'center',
+          }}
+        >
+          {fullScreenBarItems().map((item) => (
+            <MultiSelectItemIconWidget
+              key={item.type}
+              label={item.title}
+              normalIcon={item.icon}
+              pressedIcon={item.icon}
+              onTap={() => void onFullScreenBarItemClick(host.vm, host.selected, message, item.type)}
+            />
+          ))}
+        </nav>
       ) : null}
     </section>
   );

@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useState, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { SelectableHandleVisibility } from '../../../core/controls/selection/SelectableHandleVisibility.ts';
 import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
@@ -20,6 +21,11 @@ export interface QrxSelectableTextProps {
   readonly contextMenuBuilder?: (selectedText: string | undefined) => ReactNode;
 }
 
+/** The handles follow the text's focus and whether anything in it is selected. */
+function followHandles(handles: SelectableHandleVisibility, driver: DomSelectionDriver, el: HTMLElement | null): void {
+  handles.controllerChanged(!!el && el.contains(el.ownerDocument.activeElement), !driver.selectedText());
+}
+
 /**
  * The read-only selectable text of a message: the first long press selects
  * it all and opens the toolbar, later ones select a word and widen by
@@ -29,12 +35,14 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
   const root = useElementHolder<HTMLSpanElement>();
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
-  const [{ gestures, overlay, driver }] = useState(() => {
+  const [{ gestures, overlay, driver, handles }] = useState(() => {
     const overlay = new OverlayState(rerender);
     const driver = new DomSelectionDriver(() => root.ref.current);
     const gestures = new SelectableTextGestures(driver, overlay, { selectionEnabled: true, isFullScreenLayout: false });
-    return { gestures, overlay, driver };
+    const handles = new SelectableHandleVisibility(rerender, () => root.ref.current?.isConnected === true);
+    return { gestures, overlay, driver, handles };
   });
+  const textChanged = (): void => followHandles(handles, driver, root.ref.current);
   gestures.update({
     selectionEnabled: props.selectionEnabled ?? true,
     isFullScreenLayout: props.isFullScreenLayout ?? false,
@@ -48,14 +56,17 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
     let last: string | undefined;
     const onChange = (): void => {
       const text = driver.selectedText();
+      followHandles(handles, driver, root.ref.current);
       if (text === last) return;
       last = text;
+      // The handles follow the selection's place.
+      rerender();
       if (text === undefined) overlay.hideToolbar();
       latest.current.onSelectionChanged?.(text);
     };
     doc.addEventListener('selectionchange', onChange);
     return () => doc.removeEventListener('selectionchange', onChange);
-  }, [driver, overlay, root, latest]);
+  }, [driver, overlay, root, latest, handles]);
 
   const { pointerHandlers, fromTouch } = useLongPress({
     onStart: (at) => gestures.longPressStart(at),
@@ -77,6 +88,11 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
       <span
         ref={root.set}
         data-selectable-text=""
+        data-handles-shown={handles.shown}
+        // Focusable so the handles can follow its focus; not a tab stop.
+        tabIndex={-1}
+        onFocus={textChanged}
+        onBlur={textChanged}
         onMouseDown={onMouseDown}
         onClick={(e) => {
           // A touch reports its tap through the long-press handlers; its echoed click is not a second one.
@@ -86,11 +102,18 @@ export function QrxSelectableText(props: QrxSelectableTextProps): ReactNode {
           if (e.nativeEvent instanceof PointerEvent && e.nativeEvent.pointerType !== 'mouse') e.preventDefault();
         }}
         {...pointerHandlers}
-        style={{ userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none', whiteSpace: 'pre-wrap', ...props.style } as CSSProperties}
+        style={
+          { userSelect: selectable ? 'text' : 'none', WebkitTouchCallout: 'none', whiteSpace: 'pre-wrap', outline: 'none', ...props.style } as CSSProperties
+        }
       >
         {props.text}
       </span>
-      <SelectionOverlayView overlay={overlay} toolbar={overlay.toolbarVisible ? props.contextMenuBuilder?.(driver.selectedText()) : null} />
+      <SelectionOverlayView
+        overlay={overlay}
+        showHandles={handles.shown && driver.hasSelection()}
+        within={() => root.ref.current}
+        toolbar={overlay.toolbarVisible ? props.contextMenuBuilder?.(driver.selectedText()) : null}
+      />
     </>
   );
 }

@@ -119,14 +119,17 @@ export function SelectionOverlayView({
   toolbar,
   within,
   handles,
+  showHandles,
 }: {
   overlay: OverlayState;
   toolbar: ReactNode;
+  /** Handles shown by the owner's own rule instead of the overlay's flag. */
+  showHandles?: boolean;
   within?: () => HTMLElement | null;
   handles?: HandleDragCallbacks & { readonly owner?: string };
 }): ReactNode {
   const parts: ReactNode[] = [];
-  if (overlay.handlesVisible) parts.push(<SelectionHandles key="handles" within={within} {...handles} />);
+  if (showHandles ?? overlay.handlesVisible) parts.push(<SelectionHandles key="handles" within={within} {...handles} />);
   if (overlay.toolbarVisible && overlay.toolbarAt && toolbar !== null && toolbar !== undefined) {
     parts.push(
       <div

@@ -124,4 +124,36 @@ describe('selectable message text', () => {
     longPress(screen.getByText('Hello'), 2);
     expect([presses, document.getSelection()?.toString() ?? '']).toEqual([1, '']);
   });
+
+  it('hides its handles while focused with nothing selected, shows them for a word and after leaving the text', () => {
+    // The test document lays nothing out: give every range one line box.
+    const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(10, 10, 40, 16)] as unknown as DOMRectList);
+    render(
+      <>
+        <QrxSelectableText text="Hello there" />
+        <button>elsewhere</button>
+      </>,
+    );
+    const text = screen.getByText('Hello there');
+    const select = (start: number, end: number): void =>
+      act(() => {
+        const range = document.createRange();
+        range.setStart(text.firstChild!, start);
+        range.setEnd(text.firstChild!, end);
+        document.getSelection()!.removeAllRanges();
+        document.getSelection()!.addRange(range);
+        document.dispatchEvent(new Event('selectionchange'));
+      });
+    const state = (): [string | null, number] => [text.getAttribute('data-handles-shown'), screen.queryAllByTestId(/selection-handle-/).length];
+    act(() => text.focus());
+    expect(state()).toEqual(['false', 0]);
+    select(0, 5);
+    expect(state()).toEqual(['true', 2]);
+    select(2, 2);
+    expect(state()[0]).toBe('false');
+    select(6, 11);
+    act(() => screen.getByRole('button').focus());
+    expect(state()).toEqual(['true', 2]);
+    rects.mockRestore();
+  });
 });
