@@ -1,6 +1,8 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { encodeJson } from '../core/common/config/json.ts';
+import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { NA2AppMessage } from '../core/common/bridge/records.ts';
 import { MEETING_APP_COMMAND_CHANNEL } from '../core/meeting/channel/host/meetingChannelNames.ts';
 import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
@@ -92,7 +94,11 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button
           key={label}
           type="button"
-          onClick={() => void host.sendEvent('system_pstn_call_state_event', encodeJson({ pstnCallState: state, isCallKitWakeUp: false }))}
+          onClick={() =>
+            void host.callEngine(TO_APP_MESSAGE_CHANNEL, [
+              new NA2AppMessage('system_pstn_call_state_event', encodeJson({ pstnCallState: state, isCallKitWakeUp: false })),
+            ])
+          }
         >
           {label}
         </button>
