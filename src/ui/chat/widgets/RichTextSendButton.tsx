@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { richTextSendState } from '../../../core/chat/widgets/richTextSendButton.ts';
+import { richTextSendState } from '../../../core/editor/interface/richTextSendButton.ts';
 import type { CustomQuillController } from '../../../core/editor/document/CustomQuillController.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';

@@ -1,5 +1,5 @@
-import { renderedPlainText } from '../../editor/interface/customEmbed.ts';
-import { EDITOR_SEND_LIMIT } from '../../editor/interface/vmInput.ts';
+import { renderedPlainText } from './customEmbed.ts';
+import { EDITOR_SEND_LIMIT } from './vmInput.ts';
 import type Delta from 'quill-delta';
 
 /** What the rich-text send button shows and does: enabled for 1 to 6800 characters of not blank text; beyond that a tap tells why. */
