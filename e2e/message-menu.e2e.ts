@@ -73,7 +73,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     const handle = await box(frame.getByTestId('selection-handle-end'));
     await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
     await page.mouse.down();
-    await page.mouse.move(second.x + second.width - 3, handle.y + handle.height / 2, { steps: 6 });
+    // To the end of the last text's last line (the text may wrap in a narrow bubble).
+    await page.mouse.move(second.x + second.width - 3, second.y + second.height - 4, { steps: 6 });
     await page.mouse.up();
     await expect.poll(selectedNow).not.toBe(before);
     const after = await selectedNow();
@@ -84,7 +85,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     expect(await item('多选').count()).toBe(0);
     await item('复制').click();
     await expect.poll(() => menus().count()).toBe(0);
-    await frame.getByText('已复制').waitFor();
+    await frame.getByText('已复制').first().waitFor();
     const copied = await chat.evaluate(async () => {
       const [item] = await navigator.clipboard.read();
       const html = item?.types.includes('text/html') ? await (await item.getType('text/html')).text() : '';
