@@ -8,7 +8,8 @@ const APP_CONFIG = encodeURIComponent(JSON.stringify({ is_store_release: false, 
 // Routes whose screens stay placeholders, one of each page kind: the shell's behaviour, not a screen's, is under test.
 const dropDownPage = (popoverId: string): string =>
   `MobileDropDownListPage?data=${encodeURIComponent(btoa(JSON.stringify({ popoverId, select: {}, data: [] })))}`;
-const SHEET = 'QRXMeetingMoreEmojiPage';
+// A bottom-to-top route whose page has no screen of its own yet: the placeholder with its back button.
+const SHEET = 'QRXMediaSmallWindow';
 const FADE = `ChatTopMsgOptionsDialog?data=${encodeURIComponent(btoa(JSON.stringify({ list: [] })))}`;
 
 /** Reads the bridge's records in the host's log of messages (the engine sends them in the bridge's own encoding). */
