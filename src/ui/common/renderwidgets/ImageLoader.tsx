@@ -20,15 +20,18 @@ export interface ImageLoaderProps {
   readonly errorWidget?: ReactNode;
 }
 
-const BUNDLE = { has: (path: string): boolean => Object.hasOwn(ASSET_TABLE, path) };
+/** The bundle's assets; the loader (and its host link) is reached only when a dark variant is looked up. */
+const BUNDLE = {
+  has: (path: string): boolean => Object.hasOwn(ASSET_TABLE, path),
+  get known(): Set<string> {
+    return ImageLoaderModule.instance.knownDarkAssets;
+  },
+};
 
 /** The shared picture control, by the kind of its source; an asset takes its dark variant in an IM engine's dark theme. */
 export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget }: ImageLoaderProps): ReactNode {
   const dark = useTheme().brightness === 'dark';
-  const shown =
-    imageSourceKind(source) === 'asset'
-      ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, { ...BUNDLE, known: ImageLoaderModule.instance.knownDarkAssets })
-      : source;
+  const shown = imageSourceKind(source) === 'asset' ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE) : source;
   return (
     <ImageView
       source={shown}
