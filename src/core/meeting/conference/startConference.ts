@@ -15,6 +15,7 @@ import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses
 import { MultimediaIdAllocRequest, type ServerConference } from '../channel/requests/queryRequests.ts';
 import { ongoingConference, ongoingLiveConference, ongoingRecordConference, sameMembersConference } from './userConferences.ts';
 import { getGroupMembersOfConference } from './memberFollowUps.ts';
+import { isRoomMember, updateMeetingRoomInfo } from './meetingRoomInfo.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
@@ -74,6 +75,8 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
     return;
   }
   log('发起会议开始');
+  // Room terminals are called on the device their room has online.
+  if (conference.callMembers.some(isRoomMember)) await updateMeetingRoomInfo(conference.callMembers, conference);
   const callees: ConferenceMember[] = [];
   const phones = new Map<string, ConferenceMember>();
   const terminals = new Set<string>();

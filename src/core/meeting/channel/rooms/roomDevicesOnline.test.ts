@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LocalServer, json } from '../../common/http/testing/localServer.node.ts';
-import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
-import type { BaseCommand } from '../../common/bridge/records.ts';
-import { responseTo } from '../../../platform/host/tcpResponses.ts';
+import { LocalServer, json } from '../../../common/http/testing/localServer.node.ts';
+import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
+import type { BaseCommand } from '../../../common/bridge/records.ts';
+import { responseTo } from '../../../../platform/host/tcpResponses.ts';
 import { onlineStatusOf, queryRoomDevicesOnlineStatus, type SuggestedRoom } from './roomDevicesOnline.ts';
 
 let engine: EngineWithHost;

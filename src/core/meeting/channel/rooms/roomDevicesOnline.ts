@@ -1,9 +1,9 @@
-import { LogUtil } from '../../base/log/LogUtil.ts';
-import { Http } from '../../common/http/Http.ts';
-import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
-import { TcpChannel } from '../../common/tcp/TcpChannel.ts';
-import { ContactQueryCommand } from '../../common/tcp/records/ContactQueryCommand.ts';
-import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { Http } from '../../../common/http/Http.ts';
+import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
+import { TcpChannel } from '../../../common/tcp/TcpChannel.ts';
+import { ContactQueryCommand } from '../../../common/tcp/records/ContactQueryCommand.ts';
+import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 
 const TAG = 'MeetingRoomService';
 
