@@ -46,6 +46,7 @@ import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
+import { tryToJoinConference } from './joinEntries.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
 import { updateConfMembers } from './memberFollowUps.ts';
 import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
@@ -411,6 +412,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   joinConferenceAndHandleConflict(conference: Conference): Promise<void> {
     return joinConferenceAndHandleConflict(this, conference);
+  }
+
+  /** The join from a conference's preview window, which must still be open while nothing runs here. */
+  tryToJoinConference(conference: Conference, keepAlive: boolean): Promise<void> {
+    return tryToJoinConference(this, conference, keepAlive);
   }
 
   leaveConference(options?: LeaveOptions): Promise<void> {

@@ -27,6 +27,11 @@ const withInvitation = (conference: Conference): Record<string, string> => {
   return id !== undefined && id !== '' ? { uri_sign: id } : {};
 };
 
+/** The report of the own sign-in to a waiting room, with the server's answer code. */
+export function reportWaitingRoomSignIn(conference: Conference, statusCode: bigint): void {
+  sendWaitingRoomReport({ opt: '1', action: 'sign_in', ...withInvitation(conference), to_schedule: '0', status_code: String(statusCode) });
+}
+
 /** The report of every check notification, with where the conference stands. */
 export function reportWaitingRoomCheck(conference: Conference | undefined, notify: MultimediaCheckNotify): void {
   if (!conference) return;

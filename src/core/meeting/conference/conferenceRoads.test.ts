@@ -10,6 +10,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
+import { NetworkState } from '../../common/network/NetworkUtil.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
@@ -20,8 +21,12 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
-import { BusinessExtraType, ConfMemberStatus, ConferenceCallType, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import { BusinessExtraType, ConfMemberStatus, ConferenceCallType, DeviceState, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
+import { requestRecordPermissionWithGuide, tryToJoinConference } from './joinEntries.ts';
+import { joinFromMainContainer } from '../screen/mainContainerJoin.ts';
+import { reportWaitingRoomSignIn } from './checkNotifyHandler.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -647,5 +652,135 @@ describe('the device’s telephone call during a meeting', () => {
     // A state that is not a number changes nothing.
     await phone({ pstnCallState: 'on' });
     expect(service.systemPstnCallState).toBe(SystemPstnCallState.disconnected);
+  });
+});
+
+describe('the join entries of the pages', () => {
+  it.each([
+    { what: 'the preview window open: made current, then joined', open: true, joined: true },
+    { what: 'the preview window closed: nothing is sent', open: false, joined: false },
+  ])('a join from the preview window with nothing running here, $what', async ({ open, joined }) => {
+    const conference = runningMeeting();
+    void tryToJoinConference(service, conference, false, () => open);
+    await pass(1500);
+    expect([commands().includes('join'), service.currentConference === conference]).toEqual([joined, joined]);
+    expect(heard.includes('currentConferenceDidReplaced')).toBe(joined);
+    expect(heard.includes('joiningDidChanged')).toBe(true);
+    expect(conference.confStatus === ConfClientStatus.onGoing).toBe(joined);
+  });
+
+  it('a join from the preview window while a conference runs here goes straight to the join', async () => {
+    const running = runningMeeting();
+    void service.joinConference(running);
+    await pass(1500);
+    const conference = runningMeeting();
+    void tryToJoinConference(service, conference, true, () => false);
+    await pass(1500);
+    const joins = server.commands.filter((c) => c.key === 'multimedia:join').map((c) => Object.fromEntries(c.head)['cid']);
+    expect(joins).toEqual([String(running.confId), String(conference.confId)]);
+  });
+
+  function mainPage(options: { audioClosed: boolean; videoClosed: boolean }) {
+    return {
+      isAudioClosed: options.audioClosed,
+      isVideoClosed: options.videoClosed,
+      isAccepting: false,
+      refused: 0,
+      notifyIfActive: () => {},
+      onRecordPermissionRefused() {
+        this.refused += 1;
+      },
+    };
+  }
+
+  it.each([
+    // The page's microphone is off and its camera on; the own member takes them only once the join goes ahead.
+    {
+      what: 'no network: a notice, nothing sent',
+      network: NetworkState.notReachable,
+      mic: true,
+      sent: [],
+      toast: ['Network exception, please check and try again'],
+      refused: 0,
+      media: [DeviceState.open, DeviceState.closeBySelf],
+    },
+    {
+      what: 'the microphone refused: the page’s refusal, nothing sent',
+      network: NetworkState.reachableViaWiFi,
+      mic: false,
+      sent: [],
+      toast: [],
+      refused: 1,
+      media: [DeviceState.open, DeviceState.closeBySelf],
+    },
+    {
+      what: 'granted: the conference check, then the join',
+      network: NetworkState.reachableViaWiFi,
+      mic: true,
+      sent: ['query_usrconf', 'join'],
+      toast: [],
+      refused: 0,
+      media: [DeviceState.closeBySelf, DeviceState.open],
+    },
+  ])('the main page’s join, $what', async ({ network, mic, sent, toast, refused, media }) => {
+    await S.load('en');
+    engine.host.onAction('network_reachability_status', () => network);
+    microphone = mic;
+    const conference = runningMeeting();
+    // The page made the own member when it opened for the conference.
+    conference.members.set(ME, conference.selfMember!);
+    service.currentConference = conference;
+    const page = mainPage({ audioClosed: true, videoClosed: false });
+    void joinFromMainContainer(page);
+    await pass(1500);
+    // The meeting engine shows its page: a refusal asks in a dialog, whose button runs the page's refusal.
+    for (const dialog of dialogController().dialogs) dialogController().press(dialog.id, 0);
+    expect(commands().slice(0, 2)).toEqual(sent);
+    expect([toasts(), page.refused, page.isAccepting]).toEqual([toast, refused, network !== NetworkState.notReachable]);
+    expect([conference.selfMember!.micState, conference.selfMember!.camState]).toEqual(media);
+  });
+
+  it.each([
+    {
+      what: 'a page shown: a dialog whose button runs the refusal once',
+      page: true,
+      dialogs: [['Quorflow', 'The microphone is not available', false, ['Yes']]],
+      toast: [],
+    },
+    { what: 'no page: a notice and the refusal at once', page: false, dialogs: [], toast: ['The microphone is not available'] },
+  ])('a refused microphone with $what', async ({ page, dialogs, toast }) => {
+    await S.load('en');
+    microphone = false;
+    let refused = 0;
+    const granted = requestRecordPermissionWithGuide(
+      () => (refused += 1),
+      () => page,
+    );
+    await pass(100);
+    expect(await granted).toBe(false);
+    const open = dialogController().dialogs;
+    expect(open.map((d) => (d.kind === 'alert' ? [d.title, d.content, d.barrierDismissible, d.buttons.map((b) => b.text)] : d.kind))).toEqual(dialogs);
+    expect(refused).toBe(page ? 0 : 1);
+    for (const dialog of open) dialogController().press(dialog.id, 0);
+    await pass(100);
+    expect([refused, toasts()]).toEqual([1, toast]);
+  });
+
+  it.each([
+    { what: 'a booked meeting', invitation: 'inv-7', param: { uri_sign: 'inv-7' } },
+    { what: 'no booking invitation', invitation: undefined, param: {} },
+  ])('the waiting-room sign-in report of $what goes out at once', async ({ invitation, param }) => {
+    const conference = runningMeeting();
+    conference.bookingInfo.invitationId = invitation;
+    reportWaitingRoomSignIn(conference, 1008n);
+    await pass(100);
+    const reports = engine.host.sent('local_report_others').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
+    expect(reports).toEqual([
+      expect.objectContaining({
+        action: 'business_report',
+        report_immediately: 1,
+        body: { report_key: 'conf_waiting_room', param: { opt: '1', action: 'sign_in', to_schedule: '0', status_code: '1008', report_from: 'app', ...param } },
+      }),
+    ]);
   });
 });

@@ -1,5 +1,4 @@
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { uploadLocalOtherReport } from '../../common/report/reports.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -8,17 +7,10 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { MultimediaCheckRequest } from '../channel/requests/queryRequests.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { reportWaitingRoomSignIn } from './checkNotifyHandler.ts';
 
 /** The end cause of a waiting room that could not be entered. */
 export const CAUSE_WAITING_ROOM_FAILED = 80;
-
-/** The business report of a waiting-room sign-in, with the server's answer code. */
-export function reportWaitingRoom(invitationId: string, statusCode: bigint): void {
-  uploadLocalOtherReport('business_report', {
-    report_key: 'conf_waiting_room',
-    param: { opt: '1', action: 'sign_in', uri_sign: invitationId, to_schedule: '0', status_code: String(statusCode) },
-  });
-}
 
 /**
  * Signs in to the waiting room of a booked meeting whose organiser has not
@@ -40,7 +32,7 @@ export async function processJoinWaitingRoom(service: QRXConferenceService, conf
     service.notifyDelegatesChanged();
     service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
     logVideoConf('WaitingRoom', 'join', `processJoinWaitingRoom entered, invitation ${invitationId}`);
-    reportWaitingRoom(invitationId, 200n);
+    reportWaitingRoomSignIn(conference, 200n);
     return true;
   }
   showNativeToast(S.current.video_meeting_failed);
@@ -49,6 +41,6 @@ export async function processJoinWaitingRoom(service: QRXConferenceService, conf
   // A booked conference that never became the current one has nothing running to end.
   if (service.currentConference === conference) await service.onConferenceEnded(CAUSE_WAITING_ROOM_FAILED, S.current.video_meeting_failed);
   else conference.setClientStatus(ConfClientStatus.ended);
-  reportWaitingRoom(invitationId, code ?? 0n);
+  reportWaitingRoomSignIn(conference, code ?? 0n);
   return false;
 }

@@ -32,6 +32,7 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
@@ -534,6 +535,22 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
         this.isAccepting = false;
         this.onConferenceUpdated();
       });
+  }
+
+  /** The page's join of the current conference. */
+  joinFromMainContainer(): Promise<void> {
+    return joinFromMainContainer(this)
+      .catch((error: unknown) => this.fail(`join failed: ${errorOutline(error)}`))
+      .finally(() => {
+        this.isAccepting = false;
+        this.onConferenceUpdated();
+      });
+  }
+
+  /** A refused microphone leaves the page as it was, no longer joining. */
+  onRecordPermissionRefused(): void {
+    this.isAccepting = false;
+    this.notifyIfActive();
   }
 
   toggleMicrophone(): void {

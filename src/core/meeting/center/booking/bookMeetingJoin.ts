@@ -168,7 +168,7 @@ export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference:
     }
     log('预览页-即将加入会议');
     applyJoinAnswer(conference, answer.data);
-    await service.joinConference(conference, { keepAlive });
+    await service.tryToJoinConference(conference, keepAlive);
   } catch (error) {
     logError(`joinMeeting:error = ${errorOutline(error)}`);
     showNativeToast(S.current.conf_operation_failed);
