@@ -56,6 +56,8 @@ const REGISTERED = 1;
 const NOT_REGISTERED = 3;
 /** The audio media event that carries the media server's state. */
 const AUDIO_MEDIA_SERVER_EVENT = 2;
+/** The media flag of a video call. */
+const MEDIA_FLAG_VIDEO = 3;
 
 type Args = Record<string, unknown>;
 type Answer = (args: Args) => unknown;
@@ -77,6 +79,8 @@ export class RtcEngineSim implements RtcRoomMember {
   readonly raised: { readonly method: string; readonly args: unknown; reply?: unknown }[] = [];
   /** The media server's state each connected call reports: 0 reachable, 3 the UDP path failed. */
   audioMediaServerState = 0;
+  /** The video media event a video call reports while it is set up; none reports nothing. */
+  videoSetupEvent: number | undefined = 1;
   readonly faults: RtcEngineFaults = { notCreated: false, notRegistered: false, methods: new Map(), missingKey: new Map(), disconnectReason: undefined };
   registerState = NOT_REGISTERED;
   /** The state the engine reports for an AI-summary switch: 0 success, 2 failed. */
@@ -165,7 +169,7 @@ export class RtcEngineSim implements RtcRoomMember {
           'calleeInfoArray',
           'calleeStrategyInfoArray',
         ],
-        (a) => this.join(id(a['roomId'])),
+        (a) => this.join(id(a['roomId']), int(a['mediaFlag'])),
       ],
       ['kickParty', ['callIndex', 'msgContext', 'calleeInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
       ['addParty', ['callIndex', 'mediaFlag', 'msgContext', 'calleeInfoArray', 'calleeStrategyInfoArray'], (a) => this.partyOfCall(a, 'calleeInfoArray')],
@@ -203,7 +207,7 @@ export class RtcEngineSim implements RtcRoomMember {
       [
         'joinConf',
         ['msgContext', 'mediaFlag', 'aesKey', 'isLive', 'isRecord', 'liveMode', 'recordMode', 'liveUrl', 'roomId'],
-        (a) => this.join(id(a['roomId'])),
+        (a) => this.join(id(a['roomId']), int(a['mediaFlag'])),
       ],
       ['videoGetCameraDevNum', [], () => SIM_CAMERAS.length],
       ['videoGetCameraDevInfo', ['devIndex'], (a) => this.cameraInfo(int(a['devIndex']))],
@@ -315,17 +319,20 @@ export class RtcEngineSim implements RtcRoomMember {
     return textureId;
   }
 
-  private join(roomId: bigint): number {
+  private join(roomId: bigint, mediaFlag: number): number {
     const callIndex = this.#nextCallIndex++;
     this.#calls.set(callIndex, { roomId, state: CALLING });
-    setTimeout(() => void this.connect(callIndex, roomId), 0);
+    setTimeout(() => void this.connect(callIndex, roomId, mediaFlag), 0);
     return callIndex;
   }
 
-  private async connect(callIndex: number, roomId: bigint): Promise<void> {
+  private async connect(callIndex: number, roomId: bigint, mediaFlag: number): Promise<void> {
     const call = this.#calls.get(callIndex);
     if (!call) return;
     await this.raise('onCallState', { callIndex, roomId, callState: CALLING, callStateReason: REASON_SUCCESS });
+    // The video channel of a video call is set up before the call connects.
+    if (mediaFlag === MEDIA_FLAG_VIDEO && this.videoSetupEvent !== undefined)
+      await this.raise('onVideoMediaState', { callIndex, mediaEventType: this.videoSetupEvent });
     if (this.faults.connectHeld === true) return;
     call.state = CONNECTED;
     await this.raise('onCallState', { callIndex, roomId, callState: CONNECTED, callStateReason: REASON_SUCCESS });

@@ -576,6 +576,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     onAudioMediaState(this, eventType, value);
   }
 
+  /** The video engine's events of the call being set up. */
+  override dodiSDKVideoMediaState(eventType: number): void {
+    this.onVideoMediaState(eventType);
+  }
+
   /** A video engine event of the current call. */
   onVideoMediaState(eventType: number): void {
     onVideoMediaState(this, eventType);

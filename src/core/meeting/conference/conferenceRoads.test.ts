@@ -427,6 +427,24 @@ describe('the engine connecting the call', () => {
       conference.smartRecord.autoAIRecord === autoRecord || conference.smartRecord.autoStartTriggered,
     ]).toEqual([true, autoAigc, true]);
   });
+
+  it.each([
+    { what: 'a video call', mediaType: MediaType.video, event: 1, told: true },
+    { what: 'an audio call', mediaType: MediaType.audio, event: 0, told: false },
+  ])('$what: the video engine’s set-up event reaches the conference and its delegates: $told', async ({ mediaType, event, told }) => {
+    const conference = outgoing();
+    conference.mediaType = mediaType;
+    service.startConference(conference);
+    await pass(1500);
+    expect(engine.rtc!.raised.some((r) => r.method === 'onVideoMediaState')).toBe(told);
+    expect([conference.videoMediaEventType, heard.includes('videoMediaStateDidChanged')]).toEqual([event, told]);
+  });
+
+  it('a video event while no call is set up changes nothing', async () => {
+    await engine.rtc!.raise('onVideoMediaState', { callIndex: 0, mediaEventType: 4 });
+    await pass(100);
+    expect([service.currentConference.videoMediaEventType, heard.includes('videoMediaStateDidChanged')]).toEqual([0, false]);
+  });
 });
 
 describe('the AI recording switch', () => {

@@ -41,6 +41,7 @@ export interface QRXDodiSdkListener {
   dodiSDKMediaStatics?(statics: string, type: QRXDodiSDKTraceType): void;
   dodiSDKMediaStatisticsInfoChanged?(statistics: ZoxiRtcAudioStatistics): void;
   dodiSDKAudioMediaState?(eventType: number, value: number): void;
+  dodiSDKVideoMediaState?(eventType: number): void;
   dodiOrderListChanged?(cid: bigint): void;
   onVideoSnapshoted?(imid: string, filePath: string, errorCode: number, errorDesc: string): void;
   dodiSDKCameraError?(code: number): void;

@@ -131,6 +131,7 @@ const ROWS: Row[] = [
     44n,
   ],
   ['onAudioMediaState', { mediaEventType: 3, value: 4 }, [['dodiSDKAudioMediaState', 3, 4]]],
+  ['onVideoMediaState', { callIndex: 1, mediaEventType: 5 }, [['dodiSDKVideoMediaState', 5]]],
   ['onAudioMediaStatics', { mediaStatics: 'a' }, [['dodiSDKMediaStatics', 'a', 0]]],
   [
     'onAudioMediaStatisticsInfo',
@@ -155,7 +156,7 @@ const ROWS: Row[] = [
 describe('engine callbacks', () => {
   it('are all covered by the table below', () => {
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set([...ENGINE_CALLBACK_NAMES, 'onActiveSpeakerChanged']));
-    expect(ENGINE_CALLBACK_NAMES.length + 1).toBe(38);
+    expect(ENGINE_CALLBACK_NAMES.length + 1).toBe(39);
   });
 
   it.each(ROWS)('%s %o reaches the listeners and the wrapper as it should', async (name, args, heard, state, expected) => {

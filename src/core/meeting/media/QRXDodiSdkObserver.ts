@@ -223,6 +223,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   onAudioMediaState: row({ mediaEventType: 'int', value: 'int' }, (w, a) =>
     w.notify('dodiSDKAudioMediaState', (l) => l.dodiSDKAudioMediaState?.(a.mediaEventType, a.value)),
   ),
+  onVideoMediaState: row({ mediaEventType: 'int' }, (w, a) => w.notify('dodiSDKVideoMediaState', (l) => l.dodiSDKVideoMediaState?.(a.mediaEventType))),
   onAudioMediaStatics: row({ mediaStatics: 'text' }, (w, a) =>
     w.notify('dodiSDKMediaStatics', (l) => l.dodiSDKMediaStatics?.(a.mediaStatics, QRXDodiSDKTraceType.audioMediaInfo)),
   ),
