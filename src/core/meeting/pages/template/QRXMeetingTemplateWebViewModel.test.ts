@@ -10,15 +10,18 @@ import {
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXMeetingTemplateWebViewModel, TEMPLATE_JS } from './QRXMeetingTemplateWebViewModel.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
 
 describe('the meeting summary page bridge', () => {
   let service: QRXConferenceService;
   let web: AppWebViewModel;
   let located: string[];
   let vm: QRXMeetingTemplateWebViewModel;
+  let server: MeetingServerSim;
 
   beforeEach(async () => {
-    const { server } = await meetingServerEngine();
+    ({ server } = await meetingServerEngine());
     vi.useFakeTimers();
     service = meetingService(QRXConferenceServiceProtocol)!;
     await joinHostedMeeting(service, server, 10002n, []);
@@ -34,8 +37,11 @@ describe('the meeting summary page bridge', () => {
     resetEngine();
   });
 
-  it('the AI record switch goes to the conference as its own status action', async () => {
+  it('the AI record switch goes to the conference as its own status action, whose yes turns the record state', async () => {
     const actions: (string | undefined)[] = [];
+    const states: boolean[] = [];
+    // The user is a co-host, who may record.
+    server.conferences.get(service.currentConference.confId)!.members.get(UserManager.instance.currentUid)!.coAdmin = true;
     const send = service.processor!.queryMultimediaStatus.bind(service.processor);
     vi.spyOn(service.processor!, 'queryMultimediaStatus').mockImplementation((request) => {
       actions.push(request.commandHead['self_action']);
@@ -45,8 +51,10 @@ describe('the meeting summary page bridge', () => {
       const answer = vm.handleJsCall(TEMPLATE_JS.setRecordState, { ai_record_state: state });
       await pass(500);
       expect(await answer).toBe(true);
+      states.push(service.currentConference.smartRecord.aiRecordState);
     }
     expect(actions).toEqual(['start_ai_record', 'stop_ai_record']);
+    expect(states).toEqual([true, false]);
   });
 
   it.each([

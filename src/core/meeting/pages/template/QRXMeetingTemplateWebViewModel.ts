@@ -1,6 +1,5 @@
 import { ChannelError } from '../../../common/host/ChannelError.ts';
 import { recordStateText } from '../../smartrecord/recordStateForWeb.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../../settings/browser/webBridgePolicy.ts';
@@ -13,7 +12,6 @@ import {
 } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import type { QRXMeetingTimerServiceDelegate } from '../timer/QRXMeetingTimerService.ts';
-import { MultimediaStatusRequest } from '../../channel/requests/statusRequest.ts';
 
 const TAG = 'QRXMeetingTemplateWebViewModel';
 const JS = 'NrvVoJs.service.meeting.';
@@ -80,26 +78,14 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, 
     }
   }
 
-  /** Starts the AI record when the page says 1, else stops it; the server's refusal is logged. */
+  /** Starts the AI record when the page says 1, else stops it, through the conference's own switch. */
   private async setRecordState(value: unknown): Promise<void> {
     const service = meetingService(QRXConferenceServiceProtocol);
-    const conference = service?.currentConference;
-    if (!service?.processor || !conference || conference.confId === 0n) {
+    if (!service || service.currentConference.confId === 0n) {
       logVideoConfError(TAG, 'ui', 'setRecordState without a running conference');
       return;
     }
-    const start = value === 1 || value === '1';
-    try {
-      const reply = await service.processor.queryMultimediaStatus(
-        new MultimediaStatusRequest(conference.confId, {
-          askUid: String(UserManager.instance.currentUid),
-          selfAction: start ? 'start_ai_record' : 'stop_ai_record',
-        }),
-      );
-      logVideoConf(TAG, 'ui', `setRecordState ${start ? 'start' : 'stop'} cid ${conference.confId} code ${String(reply?.code)}`);
-    } catch (error) {
-      logVideoConfError(TAG, 'ui', `setRecordState failed: ${errorOutline(error)}`);
-    }
+    await service.changeAiRecordState(value === 1 || value === '1');
   }
 
   /** A record of this conference is shown; the page hears back in every case. */
