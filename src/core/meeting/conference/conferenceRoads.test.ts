@@ -145,6 +145,17 @@ describe('an outgoing two-party call', () => {
     expect(service.currentConference.confStatus).toBeUndefined();
   });
 
+  it('asks for the camera after the microphone; a refused camera only is logged and the call is still created', async () => {
+    engine.host.onAction('permission_manager_event', (request) => (request as { actionIndex?: number }).actionIndex === 0);
+    const conference = outgoing();
+    service.startConference(conference);
+    await pass(1500);
+    const asked = engine.host.sent('permission_manager_event').map((m) => (JSON.parse(m.data ?? '{}') as { actionIndex?: number }).actionIndex);
+    expect(asked.slice(0, 2)).toEqual([0, 1]);
+    expect(commands().slice(0, 2)).toEqual(['query_usrconf', 'create']);
+    expect(rtcMethods()).toEqual(['makeCall']);
+  });
+
   it.each([
     // A meeting with these people is already on: the start turns into a join (of nothing the server knows here).
     { code: 463n, joined: true, cause: -1 },

@@ -1,7 +1,7 @@
 import { UserManager } from '../../common/user/UserManager.ts';
 import { pstnCallerNumberOf } from '../center/callContextText.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
-import { requestFunctionConfig, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { requestCameraPermission, requestFunctionConfig, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
@@ -199,6 +199,8 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   service.notifyDelegatesChanged();
   service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
   service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  // The camera is asked for now so that it can open once the call connects; without it the call goes on with audio.
+  if (conference.scene !== MultimediaScene.voiceRecorder && !(await requestCameraPermission().catch(() => false))) log('申请摄像头权限失败');
   await checkRemoteOngoingConferences(service);
 }
 
