@@ -11,6 +11,7 @@ import { S } from '../../intl/S.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { NetworkState } from '../../common/network/NetworkUtil.ts';
+import { QRXAudioSessionAction, QRXAudioSessionMode } from '../../common/audio/audioSession.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Conference } from '../center/Conference.ts';
@@ -143,6 +144,22 @@ describe('an outgoing two-party call', () => {
     expect(commands()).toEqual([]);
     expect(heard).toEqual(expect.arrayContaining(['microphonePermissionDidFinish', 'joiningDidChanged']));
     expect(service.currentConference.confStatus).toBeUndefined();
+  });
+
+  it.each([
+    { what: 'a start', run: () => service.startConference(outgoing()), request: 'create' },
+    { what: 'a join', run: () => void service.joinConference(runningMeeting()), request: 'join' },
+  ])('$what puts the audio session in call mode before the server is asked', async ({ run, request }) => {
+    const sentBeforeCallMode: string[][] = [];
+    engine.host.onAction('audio_session_manager_event', (data) => {
+      const { actionIndex, actionParams } = data as { actionIndex?: number; actionParams?: { audioMode?: number } };
+      if (actionIndex === QRXAudioSessionAction.changeMode && actionParams?.audioMode === QRXAudioSessionMode.voip) sentBeforeCallMode.push(commands());
+      return true;
+    });
+    run();
+    await pass(1500);
+    expect(commands()).toContain(request);
+    expect(sentBeforeCallMode[0]?.includes(request)).toBe(false);
   });
 
   it('asks for the camera after the microphone; a refused camera only is logged and the call is still created', async () => {

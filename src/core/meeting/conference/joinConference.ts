@@ -14,7 +14,7 @@ import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
 
 /** The wait before a join under "mute upon entry" closes the microphone. */
 const AUTO_MUTE_DELAY_MS = 1000;
-import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf } from './startConference.ts';
+import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf, switchAudioToCall } from './startConference.ts';
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { QRXMeetingEncryptServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { askConferenceKeyForJoin, failKeyAsk } from '../center/services/keyAsk.ts';
@@ -66,6 +66,7 @@ export async function joinConference(service: QRXConferenceService, conference: 
       }
     }
   }
+  await switchAudioToCall(TAG);
   let answer: MultimediaJoinResponse | undefined;
   try {
     answer = await service.processor?.sendJoinRequest(

@@ -20,6 +20,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
 import { callStrategyFor, type CallStrategyInfo, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
 import {
   CAUSE_CREATE_TIMEOUT,
@@ -197,6 +198,7 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   }
   service.currentConference = conference;
   service.notifyDelegatesChanged();
+  await switchAudioToCall(TAG);
   service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
   service.notifyDelegates((d) => d.joiningDidChanged?.(false));
   // The camera is asked for now so that it can open once the call connects; without it the call goes on with audio.
@@ -477,6 +479,13 @@ export function confInfoOf(conference: Conference): ConfInfo {
     recordMode: 0,
     liveUrl: '',
   };
+}
+
+/** The audio session goes into call mode before the server is asked, so that the call's first sounds are heard as in the call. */
+export async function switchAudioToCall(tag: string): Promise<void> {
+  await meetingService(QRXMeetingAudioServiceProtocol)
+    ?.changeAudioScene(QRXMeetingAudioScene.ongoing)
+    .catch((error: unknown) => logVideoConfError(tag, 'audio', `audio scene failed: ${errorOutline(error)}`));
 }
 
 /** The caller hears the ringing until the connect tone, the end or its time-out replaces it. */
