@@ -6,6 +6,19 @@ import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel
 import { clearSelectedPart } from '../logic/selectedContents.ts';
 import { restoreAtLatest, saveAtLatest } from './messageOperations.ts';
 import type { Box, TIMUIKitMessageTooltipPosition } from '../widgets/menuPlacement.ts';
+import type { MenuPointerBoxes } from '../widgets/menuOutsidePointer.ts';
+
+/** Where a menu opens, as the page measured it. */
+export interface MenuAnchor {
+  readonly anchor: Box;
+  readonly viewport: { width: number; height: number };
+  /** The selection's whole rectangle (the anchor is its first line). */
+  readonly spread?: Box;
+  /** For the whole message: whose it is (the full-screen page places the menu by that). */
+  readonly whole?: { readonly isSelf: boolean };
+  /** The text and selection boxes the full-screen page's pointer rules read. */
+  readonly pointerBoxes?: MenuPointerBoxes;
+}
 
 const TAG = 'QrxMessageBodyWidget';
 /** A menu hidden by scrolling shows again this long after the last scroll. */
@@ -37,6 +50,8 @@ export class MessageBodyMenu extends BaseViewModel {
   /** What the menu points at (the selection or the message) and the visible area, as the page measured them. */
   anchor: Box | undefined = undefined;
   viewport: { width: number; height: number } | undefined = undefined;
+  /** The rest of what the page measured when the menu opened. */
+  where: MenuAnchor | undefined = undefined;
   /** The latest place the page gave the shown menu. */
   position: TIMUIKitMessageTooltipPosition | undefined = undefined;
   private reshowTimer: ReturnType<typeof setTimeout> | undefined;
@@ -64,7 +79,7 @@ export class MessageBodyMenu extends BaseViewModel {
   }
 
   /** Opens the menu: any other of the chat closes, the list holds still. */
-  open(forSelection: boolean, where?: { anchor: Box; viewport: { width: number; height: number } }): void {
+  open(forSelection: boolean, where?: MenuAnchor): void {
     if (this.disposed) return;
     if (this.isMenuShown) this.closeQuietly();
     const key = this.message.getDiffKey();
@@ -76,6 +91,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.forSelection = forSelection;
     this.anchor = where?.anchor;
     this.viewport = where?.viewport;
+    this.where = where;
     this.hiddenByScroll = false;
     this.ownTooltip = { dismiss: () => this.close() };
     this.vm.currentTooltip = this.ownTooltip;

@@ -28,12 +28,15 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { FullScreenMarkdownSelection, markdownSelectionReport } from '../../../core/chat/widgets/markdownSelection.ts';
-import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
+import { MessageBodyMenu, type MenuAnchor } from '../../../core/chat/list/messageBodyMenu.ts';
+import { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
+import { useLatest } from '../../controls/useLatest.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
 import {
   CHAT_MENU_PLACEMENT,
   placeMessageMenu,
+  selectionEdgesOf,
   TIMUIKitMessageTooltipPosition,
   type Box,
   type MenuPlacementConstants,
@@ -82,6 +85,11 @@ export interface MessageBodyHost {
   readonly itemBackground?: boolean;
   /** The full-screen page's answer to selections in a rich-text message's rendered markdown; list bodies keep their own. */
   readonly markdownSelection?: FullScreenMarkdownSelection;
+  /**
+   * The full-screen page itself: a whole-message menu is placed by it, and the menu closes by the page's pointer rules
+   * (a press off the text, a release off the selected part without a drag).
+   */
+  readonly fullScreenFrame?: () => Element | null;
 }
 
 export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);
@@ -91,6 +99,19 @@ const viewportOf = (el: Element): { width: number; height: number } => {
   const view = el.ownerDocument.defaultView;
   return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
 };
+
+/** Where a selected range's menu points: its first line's middle, with the boxes the pointer rules read. */
+function rangeAnchor(range: Range, text: Element): MenuAnchor {
+  const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map(boxOf);
+  const edges = selectionEdgesOf(rects);
+  const whole = boxOf(range.getBoundingClientRect());
+  return {
+    anchor: edges?.anchor ?? whole,
+    spread: edges?.spread ?? whole,
+    viewport: viewportOf(text),
+    pointerBoxes: { text: boxOf(text.getBoundingClientRect()), selection: edges?.spread ?? whole },
+  };
+}
 
 /**
  * One message's contents as the plug-ins span them, with its gestures: a tap
@@ -119,6 +140,8 @@ export function QrxMessageBody({
   useViewModel(selected);
   const root = useRef<HTMLSpanElement>(null);
   useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
+  const latestMenu = useLatest(menu);
+  const [outsidePointer] = useState(() => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes));
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
@@ -163,7 +186,14 @@ export function QrxMessageBody({
     if (isSingleDynamicCard(message) && message.contents[0]?.isStreamingRender && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
-    menu.open(false, { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) });
+    // On the full-screen page the page is the anchor: the menu stands in the middle, on its sender's side.
+    const frame = host.fullScreenFrame?.();
+    menu.open(
+      false,
+      frame
+        ? { anchor: boxOf(frame.getBoundingClientRect()), viewport: viewportOf(el), whole: { isSelf: message.isSelf } }
+        : { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) },
+    );
   };
 
   /** A selection in rendered markdown reports its text; the first with text opens the menu, an empty one closes it. */
@@ -172,7 +202,7 @@ export function QrxMessageBody({
     const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
     const text = range && !selection?.isCollapsed && range.intersectsNode(el) ? (selection?.toString() ?? '') : '';
     const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
-    if (step === 'show' && range) menu.open(true, { anchor: boxOf(range.getBoundingClientRect()), viewport: viewportOf(el) });
+    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el));
     else if (step === 'hide') menu.close();
   };
 
@@ -187,7 +217,7 @@ export function QrxMessageBody({
     const part = spanSelectionOf(el, range);
     if (!part) return;
     selectedContents(message, part, spans);
-    menu.open(true, { anchor: boxOf(range.getBoundingClientRect()), viewport: viewportOf(el) });
+    menu.open(true, rangeAnchor(range, el));
   };
 
   const { pointerHandlers, fromTouch } = useLongPress({
@@ -266,10 +296,8 @@ export function QrxMessageBody({
     void QRXRecentEmotionModel.instance.updateRecentEmotion(MENU_EMOTION_KEY, emotion.id);
     reportMenuOperation(REACTION_REPORT_CODE, shown, host.chatName);
   };
-  const placement =
-    menu.isMenuShown && menu.anchor && menu.viewport
-      ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
-      : undefined;
+  const where = menu.isMenuShown ? menu.where : undefined;
+  const placement = where ? placeMessageMenu({ ...where, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44)) : undefined;
   const viewportHeight = menu.viewport?.height ?? 0;
   // Each drawing of the shown menu keeps where it stands.
   useEffect(() => {
@@ -326,6 +354,7 @@ export function QrxMessageBody({
           onChoose={choose}
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
+          outsidePointer={host.fullScreenFrame ? outsidePointer : undefined}
           footer={
             showEmojiRow &&
             !menu.showSecondMenu && (

@@ -40,6 +40,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     [vm, message.sBaseMsgId, close],
   );
   const textArea = useRef<HTMLDivElement>(null);
+  const pageBox = useRef<HTMLElement>(null);
   const menuAtPress = useRef(false);
   // Whether a tap began while a menu was open: it then closes the menu only. Heard before the menu's own outside-tap
   // listener, which the menu adds when it opens, after this one.
@@ -56,6 +57,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     });
   return (
     <section
+      ref={pageBox}
       aria-label="QrxMessageBodyFullscreenPage"
       onClick={(e) => {
         // The tap whose selection report closed the markdown menu does not leave the page too.
@@ -74,7 +76,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       </button>
       {host ? (
         <div ref={textArea}>
-          <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
+          <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false, fullScreenFrame: () => pageBox.current }}>
             <QrxMessageBody message={message} pickContents={fullScreenContents} />
           </MessageBodyHostContext.Provider>
         </div>
