@@ -55,6 +55,8 @@ export class MessageBodyMenu extends BaseViewModel {
   /** The latest place the page gave the shown menu. */
   position: TIMUIKitMessageTooltipPosition | undefined = undefined;
   private reshowTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Measures the anchor again once scrolling rests; none while it is out of view. */
+  private remeasure: (() => MenuAnchor | undefined) | undefined = undefined;
   private readonly off: () => void;
 
   constructor(
@@ -78,8 +80,12 @@ export class MessageBodyMenu extends BaseViewModel {
     this.message = message;
   }
 
-  /** Opens the menu: any other of the chat closes, the list holds still. */
-  open(forSelection: boolean, where?: MenuAnchor): void {
+  /**
+   * Opens the menu: any other of the chat closes, the list holds still.
+   * `remeasure` places it afresh after a scroll, and keeps it hidden while its
+   * anchor is out of view.
+   */
+  open(forSelection: boolean, where?: MenuAnchor, remeasure?: () => MenuAnchor | undefined): void {
     if (this.disposed) return;
     if (this.isMenuShown) this.closeQuietly();
     const key = this.message.getDiffKey();
@@ -92,6 +98,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.anchor = where?.anchor;
     this.viewport = where?.viewport;
     this.where = where;
+    this.remeasure = remeasure;
     this.hiddenByScroll = false;
     this.ownTooltip = { dismiss: () => this.close() };
     this.vm.currentTooltip = this.ownTooltip;
@@ -122,6 +129,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.showSecondMenu = false;
     this.target = undefined;
     this.hiddenByScroll = false;
+    this.remeasure = undefined;
     // The chat's menu flags are another body's once it opened its own menu: a body going away leaves them alone.
     if (this.ownTooltip !== undefined && this.vm.currentTooltip === this.ownTooltip) {
       this.vm.currentTooltip = undefined;
@@ -155,6 +163,14 @@ export class MessageBodyMenu extends BaseViewModel {
     this.reshowTimer = setTimeout(() => {
       this.reshowTimer = undefined;
       if (!this.isMenuShown) return;
+      if (this.remeasure) {
+        const where = this.remeasure();
+        // Scrolled out of view: it stays hidden until a scroll brings it back.
+        if (!where) return;
+        this.where = where;
+        this.anchor = where.anchor;
+        this.viewport = where.viewport;
+      }
       this.hiddenByScroll = false;
       this.notifyIfActive();
     }, RESHOW_AFTER_SCROLL_MS);

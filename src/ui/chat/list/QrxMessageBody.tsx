@@ -100,6 +100,13 @@ const viewportOf = (el: Element): { width: number; height: number } => {
   return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
 };
 
+/** Some of the box is inside the visible area. */
+const onScreen = (b: Box, viewport: { width: number; height: number }): boolean =>
+  b.left < viewport.width && b.right > 0 && b.top < viewport.height && b.bottom > 0;
+
+/** The measured place while the message itself is in view; none once it scrolled out. */
+const visible = (where: MenuAnchor, el: Element): MenuAnchor | undefined => (onScreen(boxOf(el.getBoundingClientRect()), where.viewport) ? where : undefined);
+
 /** Where a selected range's menu points: its first line's middle, with the boxes the pointer rules read. */
 function rangeAnchor(range: Range, text: Element): MenuAnchor {
   const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map(boxOf);
@@ -186,14 +193,30 @@ export function QrxMessageBody({
     if (isSingleDynamicCard(message) && message.contents[0]?.isStreamingRender && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
+    // After a scroll it comes back while the message (on the full-screen page, the page) is still in view.
+    menu.open(false, measureWhole(el), () => {
+      const now = root.current;
+      return now ? visible(measureWhole(now), host.fullScreenFrame?.() ?? now) : undefined;
+    });
+  };
+
+  const measureWhole = (el: HTMLElement): MenuAnchor => {
     // On the full-screen page the page is the anchor: the menu stands in the middle, on its sender's side.
     const frame = host.fullScreenFrame?.();
-    menu.open(
-      false,
-      frame
-        ? { anchor: boxOf(frame.getBoundingClientRect()), viewport: viewportOf(el), whole: { isSelf: message.isSelf } }
-        : { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) },
-    );
+    return frame
+      ? { anchor: boxOf(frame.getBoundingClientRect()), viewport: viewportOf(el), whole: { isSelf: message.isSelf } }
+      : { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) };
+  };
+
+  /** After a scroll: the selection's menu placed afresh where the selection now stands (as it was when it is gone). */
+  const remeasureSelection = (): MenuAnchor | undefined => {
+    const el = root.current;
+    if (!el) return undefined;
+    const selection = el.ownerDocument.getSelection();
+    const range = selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0) : undefined;
+    if (!range || !range.intersectsNode(el)) return menu.where;
+    const where = rangeAnchor(range, el);
+    return where.spread && onScreen(where.spread, where.viewport) ? where : undefined;
   };
 
   /** A selection in rendered markdown reports its text; the first with text opens the menu, an empty one closes it. */
@@ -202,7 +225,7 @@ export function QrxMessageBody({
     const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
     const text = range && !selection?.isCollapsed && range.intersectsNode(el) ? (selection?.toString() ?? '') : '';
     const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
-    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el));
+    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
     else if (step === 'hide') menu.close();
   };
 
@@ -217,7 +240,7 @@ export function QrxMessageBody({
     const part = spanSelectionOf(el, range);
     if (!part) return;
     selectedContents(message, part, spans);
-    menu.open(true, rangeAnchor(range, el));
+    menu.open(true, rangeAnchor(range, el), remeasureSelection);
   };
 
   const { pointerHandlers, fromTouch } = useLongPress({

@@ -205,6 +205,35 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await waitFor(() => expect(menuShown()).toBe(false));
   });
 
+  it("on the full-screen page a selection's menu hides while the page scrolls and comes back over the selection's new place", async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const body = within(page).getByRole('group', { name: 'Message' });
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
+    const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
+    // A press on the page's text takes the focus from the chat's input behind it, as a browser does.
+    (document.activeElement as HTMLElement | null)?.blur();
+    const range = document.createRange();
+    range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, 0);
+    range.setEnd(range.startContainer, 2);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    fireEvent.mouseUp(body);
+    const top = async (): Promise<number> => parseFloat((await screen.findByRole('menu', { name: 'Message menu' })).style.top);
+    const before = await top();
+    // Scrolled up by 100: hidden, then back 100 higher.
+    rects.mockReturnValue([new DOMRect(40, 210, 100, 30)] as unknown as DOMRectList);
+    fireEvent.scroll(page);
+    expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull();
+    await waitFor(async () => expect(await top()).toBe(before - 100));
+    // Scrolled out of view: it stays hidden.
+    rects.mockReturnValue([new DOMRect(40, -200, 100, 30)] as unknown as DOMRectList);
+    fireEvent.scroll(page);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull();
+  });
+
   it("the full-screen page's bar forwards, collects and makes a to-do of that message alone", async () => {
     const { e } = await openChat();
     for (const action of ['event_forward', 'event_notes', 'event_task_flow']) e.host.onAction(action, () => null);
