@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type M
 import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
+import { fullMenuItems, fullScreenMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
 import {
   allContentsReact,
@@ -283,6 +283,7 @@ export function QrxMessageBody({
         onSmartCommand: () => menu.setSecondMenu(true),
         ...(placement ? { menuOrigin: { x: placement.left, y: placement.top } } : {}),
         onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,
+        noReports: host.fullScreenFrame !== undefined,
       },
       item.actionId,
       item.label,
@@ -308,8 +309,10 @@ export function QrxMessageBody({
     host.itemBackground !== false && needsItemBackground(message) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
 
   const shown = menu.target ?? message;
-  const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
-  const recent = menu.isMenuShown && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
+  // The full-screen page has its own shorter list, without reactions.
+  const onPage = host.fullScreenFrame !== undefined;
+  const items = menu.isMenuShown ? (onPage ? fullScreenMenuItems : fullMenuItems)(shown, menuFactsOf(vm, shown)) : [];
+  const recent = menu.isMenuShown && !onPage && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
   const showEmojiRow = recent.length > 0;
   const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
   const pick = (emotion: EmotionItem): void => {

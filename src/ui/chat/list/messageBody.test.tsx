@@ -158,6 +158,10 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     vi.spyOn(page, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, W, H));
     fireEvent.contextMenu(within(page).getByRole('group', { name: 'Message' }));
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    // The page's own list: no removal or multi-select, no reactions.
+    expect(['Delete', 'Select'].map((name) => within(menu).queryByRole('menuitem', { name }))).toEqual([null, null]);
+    expect(within(menu).getByRole('menuitem', { name: 'Meetings' })).toBeTruthy();
+    expect(within(menu).queryByRole('group', { name: 'Reactions' })).toBeNull();
     const { width, height } = fullScreenMenuSize(menu.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length);
     expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height}px`]);
     // Not even on the text: the menu is the whole message's.
