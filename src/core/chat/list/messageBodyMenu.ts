@@ -37,7 +37,7 @@ export class MessageTooltipShowEvent {
  */
 export class MessageBodyMenu extends BaseViewModel {
   isMenuShown = false;
-  /** Hidden while the list scrolls; shown again 300 ms after it stops. */
+  /** Hidden while the list scrolls (shown again 300 ms after it stops) or a selection is dragged under it. */
   hiddenByScroll = false;
   /** The handle this body put in the chat view model while its menu is open. */
   private ownTooltip: { dismiss(): void } | undefined = undefined;
@@ -136,6 +136,15 @@ export class MessageBodyMenu extends BaseViewModel {
       this.vm.isMenuShowing = false;
     }
     this.ownTooltip = undefined;
+  }
+
+  /** A selection is dragged under the open menu: it hides until the drag ends and the menu opens at the new selection. */
+  hideForDrag(): void {
+    if (!this.isMenuShown || this.hiddenByScroll) return;
+    clearTimeout(this.reshowTimer);
+    this.reshowTimer = undefined;
+    this.hiddenByScroll = true;
+    this.notifyIfActive();
   }
 
   /** "More reactions": the panel becomes the whole set; it stays so until the menu closes. */

@@ -22,15 +22,16 @@ describe("the full-screen page's menu and a pointer outside it", () => {
   ])('a release %s closes it: %s', (_name, x, y, moves, closes) => {
     const r = rule();
     expect(r.down(200, 150)).toBe(false);
-    for (const [mx, my] of moves as number[][]) r.move(mx!, my!);
+    for (const [mx, my] of moves as number[][]) expect(r.move(mx!, my!)).toBe(true);
     expect(r.up(x, y)).toBe(closes);
   });
 
   it('a move to the same place is no drag; the release of the press that opened the menu closes nothing', () => {
     const r = rule();
     expect(r.up(0, 0)).toBe(false);
+    expect(r.move(10, 10)).toBe(false);
     r.down(200, 150);
-    r.move(200, 150);
+    expect(r.move(200, 150)).toBe(false);
     expect(r.up(120, 180)).toBe(true);
     // The next release without a press of its own again closes nothing.
     expect(r.up(120, 180)).toBe(false);

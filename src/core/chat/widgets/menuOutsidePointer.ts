@@ -32,10 +32,12 @@ export class MenuOutsidePointer {
     return !within(this.boxes()?.text, x, y);
   }
 
-  move(x: number, y: number): void {
-    if (!this.last) return;
+  /** true: a press outside the menu is being dragged (a selection grows under it). */
+  move(x: number, y: number): boolean {
+    if (!this.last) return false;
     if (Math.hypot(x - this.last.x, y - this.last.y) > 0) this.moved = true;
     this.last = { x, y };
+    return this.moved;
   }
 
   /** true: the menu closes. The release of the press that opened the menu (no press seen) closes nothing. */

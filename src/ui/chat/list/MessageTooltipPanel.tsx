@@ -22,6 +22,7 @@ export function MessageTooltipPanel({
   onOutside,
   keepOpenInside,
   outsidePointer,
+  onDrag,
   footer,
 }: {
   items: readonly MessageToolTipItem[];
@@ -31,11 +32,14 @@ export function MessageTooltipPanel({
   onOutside: () => void;
   keepOpenInside?: () => Element | null;
   outsidePointer?: MenuOutsidePointer;
+  /** A press outside the panel is dragged (with `outsidePointer`). */
+  onDrag?: () => void;
   /** What stands under the grid (the reactions). */
   footer?: ReactNode;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const outside = useLatest(onOutside);
+  const dragged = useLatest(onDrag);
   useEffect(() => {
     const doc = panel.current?.ownerDocument;
     if (!doc) return;
@@ -50,7 +54,9 @@ export function MessageTooltipPanel({
         if (onPanel(e) || onHandle(e)) return;
         if (outsidePointer.down(e.clientX, e.clientY)) outside.current();
       };
-      const onMove = (e: PointerEvent): void => outsidePointer.move(e.clientX, e.clientY);
+      const onMove = (e: PointerEvent): void => {
+        if (outsidePointer.move(e.clientX, e.clientY)) dragged.current?.();
+      };
       const onUp = (e: PointerEvent): void => {
         if (onPanel(e) || onHandle(e)) return;
         if (outsidePointer.up(e.clientX, e.clientY)) outside.current();
@@ -73,7 +79,7 @@ export function MessageTooltipPanel({
     };
     doc.addEventListener('pointerdown', onDown, true);
     return () => doc.removeEventListener('pointerdown', onDown, true);
-  }, [keepOpenInside, outside, outsidePointer]);
+  }, [keepOpenInside, outside, outsidePointer, dragged]);
   const columns = Math.min(6, Math.max(1, items.length));
   return (
     <div

@@ -381,6 +381,7 @@ export function QrxMessageBody({
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
           outsidePointer={host.fullScreenFrame ? outsidePointer : undefined}
+          onDrag={() => menu.hideForDrag()}
           footer={
             showEmojiRow &&
             !menu.showSecondMenu && (

@@ -170,7 +170,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
   });
 
-  it("on the full-screen page a selection's menu stays for a press on the text and a drag, and goes on a release off the selection", async () => {
+  it("on the full-screen page a selection's menu stays for a press on the text, hides during a drag, and goes on a release off the selection", async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
@@ -192,13 +192,17 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     };
     const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
     await select();
-    // On the text, released 10 off the selection: it stays; so it does for a drag that ends beside it.
+    // On the text, released 10 off the selection: it stays.
     fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
     fireEvent.pointerUp(body, { clientX: 150, clientY: 350, pointerType: 'mouse' });
+    expect(menuShown()).toBe(true);
+    // A drag on the text hides it while the selection grows; at the drag's end it opens again for the selection.
     fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
     fireEvent.pointerMove(body, { clientX: 310, clientY: 380, pointerType: 'mouse' });
+    await waitFor(() => expect(menuShown()).toBe(false));
     fireEvent.pointerUp(body, { clientX: 310, clientY: 380, pointerType: 'mouse' });
-    expect(menuShown()).toBe(true);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
     // Released on the text beside the selection without a drag: it goes.
     fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
     fireEvent.pointerUp(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
