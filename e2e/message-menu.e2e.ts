@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { fullScreenMenuSize } from '../src/core/chat/widgets/menuPlacement.ts';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 /** The forward requests the engine handed its host, by command. */
@@ -129,6 +130,26 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     await full.waitFor();
     expect(await full.getByRole('group', { name: 'Message' }).textContent()).toBe(await body.textContent());
+    // The whole message's menu stands in the middle of the page, 30 from the side of its sender.
+    await full.getByRole('group', { name: 'Message' }).click({ button: 'right', position: { x: 4, y: 4 } });
+    await menus().waitFor();
+    const placed = await menus().evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return {
+        left: r.left,
+        right: innerWidth - r.right,
+        top: r.top,
+        cells: el.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length,
+        middle: innerHeight / 2,
+      };
+    });
+    expect(Math.min(placed.left, placed.right)).toBeCloseTo(30, 0);
+    // Its bottom, as the page sizes the menu, 8 over the middle.
+    expect(placed.top + fullScreenMenuSize(placed.cells).height).toBeCloseTo(placed.middle - 8, 0);
+    // A press off the menu closes it, even on the text; the page stays.
+    await full.getByRole('group', { name: 'Message' }).click({ position: { x: 4, y: 4 } });
+    await expect.poll(() => menus().count()).toBe(0);
+    expect(await full.count()).toBe(1);
     await full.getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => full.count()).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { volumeOverlayFraction } from '../../core/chat/voice/voiceInputEntry.ts';
 import { hapticFeedback } from '../../core/common/haptics/hapticFeedback.ts';
 import { ToolIcon } from './ToolIcon.tsx';
 import { useLatest } from '../controls/useLatest.ts';
@@ -121,7 +122,8 @@ const BOUNCE_CSS = `
 
 /** How much of the full level icon shows over the empty one: none without a level, 55 % at 0, all from 45 on. */
 export function volumeFillFactor(level: number): number | null {
-  return level < 0 ? null : Math.min(level / 100 + 0.55, 1);
+  // The classic bar's microphone fills by the same rule.
+  return volumeOverlayFraction(level) ?? null;
 }
 
 const defaultHaptic = (): void => hapticFeedback().lightImpact();

@@ -90,6 +90,10 @@ describe('menu operations on the stand-in core', () => {
     expect(clip).toEqual({ text: 'a<b', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown });
     expect(ctx.vm.globalModel.copyRecord.text).toBe('a<b');
     expect(reports(e)).toEqual(['4']);
+    // The full-screen page's menu copies alike and reports nothing.
+    await dispatchMenuAction({ ...ctx, noReports: true }, 'copyMessage', 'Copy', m).done;
+    await settleWorld();
+    expect(reports(e)).toEqual(['4']);
   });
 
   it('"Select All" keeps the menu open; a blank cell does nothing and sends no report', async () => {

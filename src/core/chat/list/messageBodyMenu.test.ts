@@ -56,4 +56,19 @@ describe('the menu of a message body', () => {
     vi.advanceTimersByTime(1);
     expect([a.isMenuShown, a.hiddenByScroll]).toEqual([true, false]);
   });
+
+  it('after a scroll the menu is placed afresh, and stays hidden while its anchor is out of view', () => {
+    vi.useFakeTimers();
+    const { a } = twoBodies();
+    const at = (top: number) => ({ anchor: { left: 0, top, right: 100, bottom: top + 20 }, viewport: { width: 400, height: 800 } });
+    let measured: ReturnType<typeof at> | undefined = undefined;
+    a.open(false, at(300), () => measured);
+    a.onListScroll();
+    vi.advanceTimersByTime(RESHOW_AFTER_SCROLL_MS);
+    expect([a.isMenuShown, a.hiddenByScroll, a.anchor?.top]).toEqual([true, true, 300]);
+    measured = at(120);
+    a.onListScroll();
+    vi.advanceTimersByTime(RESHOW_AFTER_SCROLL_MS);
+    expect([a.hiddenByScroll, a.anchor?.top, a.where?.anchor.top]).toEqual([false, 120, 120]);
+  });
 });

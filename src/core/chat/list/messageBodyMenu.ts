@@ -6,6 +6,19 @@ import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel
 import { clearSelectedPart } from '../logic/selectedContents.ts';
 import { restoreAtLatest, saveAtLatest } from './messageOperations.ts';
 import type { Box, TIMUIKitMessageTooltipPosition } from '../widgets/menuPlacement.ts';
+import type { MenuPointerBoxes } from '../widgets/menuOutsidePointer.ts';
+
+/** Where a menu opens, as the page measured it. */
+export interface MenuAnchor {
+  readonly anchor: Box;
+  readonly viewport: { width: number; height: number };
+  /** The selection's whole rectangle (the anchor is its first line). */
+  readonly spread?: Box;
+  /** For the whole message: whose it is (the full-screen page places the menu by that). */
+  readonly whole?: { readonly isSelf: boolean };
+  /** The text and selection boxes the full-screen page's pointer rules read. */
+  readonly pointerBoxes?: MenuPointerBoxes;
+}
 
 const TAG = 'QrxMessageBodyWidget';
 /** A menu hidden by scrolling shows again this long after the last scroll. */
@@ -24,7 +37,7 @@ export class MessageTooltipShowEvent {
  */
 export class MessageBodyMenu extends BaseViewModel {
   isMenuShown = false;
-  /** Hidden while the list scrolls; shown again 300 ms after it stops. */
+  /** Hidden while the list scrolls (shown again 300 ms after it stops) or a selection is dragged under it. */
   hiddenByScroll = false;
   /** The handle this body put in the chat view model while its menu is open. */
   private ownTooltip: { dismiss(): void } | undefined = undefined;
@@ -37,9 +50,13 @@ export class MessageBodyMenu extends BaseViewModel {
   /** What the menu points at (the selection or the message) and the visible area, as the page measured them. */
   anchor: Box | undefined = undefined;
   viewport: { width: number; height: number } | undefined = undefined;
+  /** The rest of what the page measured when the menu opened. */
+  where: MenuAnchor | undefined = undefined;
   /** The latest place the page gave the shown menu. */
   position: TIMUIKitMessageTooltipPosition | undefined = undefined;
   private reshowTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Measures the anchor again once scrolling rests; none while it is out of view. */
+  private remeasure: (() => MenuAnchor | undefined) | undefined = undefined;
   private readonly off: () => void;
 
   constructor(
@@ -63,8 +80,12 @@ export class MessageBodyMenu extends BaseViewModel {
     this.message = message;
   }
 
-  /** Opens the menu: any other of the chat closes, the list holds still. */
-  open(forSelection: boolean, where?: { anchor: Box; viewport: { width: number; height: number } }): void {
+  /**
+   * Opens the menu: any other of the chat closes, the list holds still.
+   * `remeasure` places it afresh after a scroll, and keeps it hidden while its
+   * anchor is out of view.
+   */
+  open(forSelection: boolean, where?: MenuAnchor, remeasure?: () => MenuAnchor | undefined): void {
     if (this.disposed) return;
     if (this.isMenuShown) this.closeQuietly();
     const key = this.message.getDiffKey();
@@ -76,6 +97,8 @@ export class MessageBodyMenu extends BaseViewModel {
     this.forSelection = forSelection;
     this.anchor = where?.anchor;
     this.viewport = where?.viewport;
+    this.where = where;
+    this.remeasure = remeasure;
     this.hiddenByScroll = false;
     this.ownTooltip = { dismiss: () => this.close() };
     this.vm.currentTooltip = this.ownTooltip;
@@ -106,12 +129,22 @@ export class MessageBodyMenu extends BaseViewModel {
     this.showSecondMenu = false;
     this.target = undefined;
     this.hiddenByScroll = false;
+    this.remeasure = undefined;
     // The chat's menu flags are another body's once it opened its own menu: a body going away leaves them alone.
     if (this.ownTooltip !== undefined && this.vm.currentTooltip === this.ownTooltip) {
       this.vm.currentTooltip = undefined;
       this.vm.isMenuShowing = false;
     }
     this.ownTooltip = undefined;
+  }
+
+  /** A selection is dragged under the open menu: it hides until the drag ends and the menu opens at the new selection. */
+  hideForDrag(): void {
+    if (!this.isMenuShown || this.hiddenByScroll) return;
+    clearTimeout(this.reshowTimer);
+    this.reshowTimer = undefined;
+    this.hiddenByScroll = true;
+    this.notifyIfActive();
   }
 
   /** "More reactions": the panel becomes the whole set; it stays so until the menu closes. */
@@ -139,6 +172,14 @@ export class MessageBodyMenu extends BaseViewModel {
     this.reshowTimer = setTimeout(() => {
       this.reshowTimer = undefined;
       if (!this.isMenuShown) return;
+      if (this.remeasure) {
+        const where = this.remeasure();
+        // Scrolled out of view: it stays hidden until a scroll brings it back.
+        if (!where) return;
+        this.where = where;
+        this.anchor = where.anchor;
+        this.viewport = where.viewport;
+      }
       this.hiddenByScroll = false;
       this.notifyIfActive();
     }, RESHOW_AFTER_SCROLL_MS);

@@ -52,6 +52,8 @@ export interface MenuOperationContext {
   readonly menuOrigin?: MenuOrigin;
   /** Mentions a member in the input (a reply to another member of a group). */
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
+  /** The full-screen page's menu sends no operation reports. */
+  readonly noReports?: boolean;
 }
 
 /** Puts the message in the chat's reply slot; in a group a reply to another member also mentions them. */
@@ -255,7 +257,7 @@ export function dispatchMenuAction(
     showToast(localizedText('Action failed', 'action_failed'));
   }
   const code = MENU_REPORT_CODES[actionId];
-  if (code !== undefined && operation) reportMenuOperation(code, message, ctx.chatName);
+  if (code !== undefined && operation && ctx.noReports !== true) reportMenuOperation(code, message, ctx.chatName);
   return { closes: !KEEPS_MENU_OPEN.has(actionId), done };
 }
 

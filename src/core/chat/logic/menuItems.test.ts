@@ -12,7 +12,7 @@ import { MessageContentLuckyMoney } from '../../message/plugins/luckymoney/Messa
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { IMMessageSendStatus } from '../../data/message/sendTypes.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { FILE_HELPER_ID, fullMenuItems, menuSize, shortMenuItems, type MenuFacts } from './menuItems.ts';
+import { FILE_HELPER_ID, fullMenuItems, fullScreenMenuItems, menuSize, shortMenuItems, type MenuFacts } from './menuItems.ts';
 
 const NOW = 1_700_000_000_000;
 
@@ -163,6 +163,27 @@ describe('the long-press menu of a message', () => {
       'selectAll',
       '',
     ]);
+  });
+});
+
+describe("the full-screen page's menu", () => {
+  const page = (m: V2TimMessage, f: MenuFacts = facts()): string[] => fullScreenMenuItems(m, f).map((i) => i.actionId);
+  const base = ['replyMessage', 'copyMessage', 'forwardMessage'];
+  const always = ['collectMessage', 'addTodo', 'createMeeting'];
+  it.each<[string, Setup, Partial<MenuFacts>, string[]]>([
+    ['an own fresh text: pin, but no recall, translation, removal or multi-select', { self: true }, {}, [...base, 'pinMessage', ...always, 'ttsRead']],
+    [
+      'a group text where the user may top, with the assistants on',
+      { chatType: 2 },
+      { chatType: 2, mayTop: true, aiBotEnabled: true },
+      [...base, 'pinMessage', 'topMessage', ...always, 'ttsRead', 'smartCommand'],
+    ],
+    ['a selected part: select-all', { partial: true }, {}, [...base, ...always, 'selectAll', 'ttsRead']],
+  ])('%s', (_name, setup, over, expected) => expect(page(message(setup), facts(over))).toEqual(expected));
+
+  it("leaves out what the chat's menu offers beyond its list", () => {
+    const own = message({ self: true });
+    expect(ids(own).filter((id) => !page(own).includes(id))).toEqual(['recallMessage', 'translateMessage', 'deleteMessage', 'multiSelect']);
   });
 });
 

@@ -123,6 +123,33 @@ const todoItem = (): MessageToolTipItem => item('addTodo', localizedText('Todo',
 const selectAllItem = (): MessageToolTipItem =>
   item('selectAll', localizedText('Select All', 'select_all'), 'images/chat/chat_long_press_menu/menu_select_all@3x.png');
 
+const replyItem = (m: V2TimMessage, f: MenuFacts): MessageToolTipItem =>
+  withCard(item('replyMessage', localizedText('Reply', 'global_Reply'), 'images/chat/chat_long_press_menu/replyMessage.svg'), m, f, 'reply');
+const meetingItem = (): MessageToolTipItem => item('createMeeting', localizedText('Meetings', 'meeting'), 'images/chat/chat_long_press_menu/meeting.svg');
+
+/**
+ * The full-screen page's menu: reply, copy, forward, collect, to-do and
+ * meeting always; pin, top, select-all, read-aloud and the assistants where
+ * the chat's menu offers them. It has no removal, recall or multi-select.
+ */
+export function fullScreenMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem[] {
+  const full = fullMenuItems(m, f);
+  const offered = (actionId: string): MessageToolTipItem[] => full.filter((i) => i.actionId === actionId);
+  return [
+    replyItem(m, f),
+    copyItem(),
+    forwardItem(m, f),
+    ...offered('pinMessage'),
+    ...offered('topMessage'),
+    collectItem(),
+    todoItem(),
+    meetingItem(),
+    ...offered('selectAll'),
+    ...offered('ttsRead'),
+    ...offered('smartCommand'),
+  ];
+}
+
 /** The menu of one message, in its fixed order, each item only when its condition holds. */
 export function fullMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem[] {
   const out: MessageToolTipItem[] = [];
@@ -130,9 +157,7 @@ export function fullMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem
     if (when) out.push(make());
   };
   const replyTypes = [MessageChatType.double, MessageChatType.group, MessageChatType.topic, MessageChatType.temp, MessageChatType.public];
-  add(replyTypes.includes(f.chatType) && sent(m) && any(m, 'canReply'), () =>
-    withCard(item('replyMessage', localizedText('Reply', 'global_Reply'), 'images/chat/chat_long_press_menu/replyMessage.svg'), m, f, 'reply'),
-  );
+  add(replyTypes.includes(f.chatType) && sent(m) && any(m, 'canReply'), () => replyItem(m, f));
   add(any(m, 'canCopy'), copyItem);
   add(any(m, 'canForward'), () => forwardItem(m, f));
   add(canPinMessage(m, f), () =>
@@ -171,7 +196,7 @@ export function fullMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem
   );
   add(!isPublicSingleFile(m, f) && any(m, 'canCollect'), collectItem);
   add(f.isCorp1User && !isPublicSingleFile(m, f) && any(m, 'canAddTodo'), todoItem);
-  add(any(m, 'canCreateMeeting'), () => item('createMeeting', localizedText('Meetings', 'meeting'), 'images/chat/chat_long_press_menu/meeting.svg'));
+  add(any(m, 'canCreateMeeting'), meetingItem);
   add(partial(m), selectAllItem);
   add(isSingleFile(m) && !isPublic(f), () => item('addFileStar', localizedText('AddStar', 'global_star'), 'images/chat/chat_long_press_menu/menu_star@3x.png'));
   add(isSingleVoice(m), () =>

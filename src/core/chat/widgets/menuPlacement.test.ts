@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_MENU_PLACEMENT, FULL_SCREEN_MENU_PLACEMENT, fullScreenMenuSize, placeMessageMenu, TIMUIKitMessageTooltipPosition } from './menuPlacement.ts';
+import {
+  CHAT_MENU_PLACEMENT,
+  FULL_SCREEN_MENU_PLACEMENT,
+  fullScreenMenuSize,
+  placeMessageMenu,
+  selectionEdgesOf,
+  TIMUIKitMessageTooltipPosition,
+} from './menuPlacement.ts';
 
 const viewport = { width: 400, height: 800 };
 const menu = { width: 316, height: 134 };
@@ -29,6 +36,50 @@ describe('where a message menu opens', () => {
     ['in the middle', box(400, 440, 150, 250), 200 - 158],
   ])('stays 10 from the edges, centred on its anchor: %s', (_name, anchor, left) => {
     expect(placeMessageMenu({ viewport, anchor, menu }, CHAT_MENU_PLACEMENT(44)).left).toBe(left);
+  });
+});
+
+describe("a whole-message menu on the full-screen page, placed by the page's box", () => {
+  const fullMenu = { width: 304, height: 136 };
+  it.each([
+    // The page fills the screen: no room above or below it, so the menu's bottom stands 8 over the middle.
+    ["another's message, the page filling the screen: in the middle, 30 from the left", box(0, 800, 0, 400), false, 30, 400 - 8 - 136, true],
+    ['the own message: 30 from the right', box(0, 800, 0, 400), true, 400 - 304 - 30, 400 - 8 - 136, true],
+    ['a page starting low enough: above it, 8 over its top', box(300, 800, 0, 400), false, 30, 300 - 8 - 136, true],
+    ['a short page with room under it: below it, 8 under its bottom', box(0, 300, 0, 400), false, 30, 308, false],
+  ])('%s', (_name, anchor, isSelf, left, top, arrowDown) => {
+    const p = placeMessageMenu({ viewport, anchor, menu: fullMenu, whole: { isSelf } }, FULL_SCREEN_MENU_PLACEMENT);
+    expect([p.left, p.top, p.arrowDown]).toEqual([left, top, arrowDown]);
+  });
+
+  it('the chat places a whole-message menu by the message, as it does a selection', () => {
+    const input = { viewport, anchor: box(400, 440), menu };
+    expect(placeMessageMenu({ ...input, whole: { isSelf: true } }, CHAT_MENU_PLACEMENT(44))).toEqual(placeMessageMenu(input, CHAT_MENU_PLACEMENT(44)));
+  });
+});
+
+describe('the edges of a selection over several lines', () => {
+  // Three lines: the first starts mid-line (two boxes on it, one a pixel lower), the last ends early.
+  const lines = [box(100, 120, 150, 250), box(101, 121, 250, 300), box(120, 140, 20, 380), box(140, 160, 20, 90)];
+
+  it('point at the first line, from the top of the first to the bottom of the last', () => {
+    expect(selectionEdgesOf(lines)).toEqual({
+      anchor: { left: 150, top: 100, right: 300, bottom: 160 },
+      spread: { left: 150, top: 100, right: 150 + 360, bottom: 160 },
+    });
+    expect(selectionEdgesOf([])).toBeUndefined();
+  });
+
+  it('centre the menu on the first line; over the middle of the screen on the whole selection', () => {
+    const edges = selectionEdgesOf(lines)!;
+    const above = placeMessageMenu(
+      { viewport, anchor: { ...edges.anchor, top: 300 }, spread: edges.spread, menu: { width: 100, height: 50 } },
+      CHAT_MENU_PLACEMENT(44),
+    );
+    expect(above.left).toBe(225 - 50);
+    const tall = { ...edges.anchor, bottom: 780 };
+    const middle = placeMessageMenu({ viewport, anchor: tall, spread: edges.spread, menu: { width: 100, height: 80 } }, CHAT_MENU_PLACEMENT(44));
+    expect([middle.arrowDown, middle.left]).toEqual([true, (150 + 510) / 2 - 50]);
   });
 });
 

@@ -12,10 +12,20 @@ export interface MenuPlacementConstants {
   readonly topInset: number;
   /** How much further down a menu below its anchor sits (its arrow is on top). */
   readonly arrowTopShift: number;
+  /**
+   * A page that places a whole-message menu by the page itself (the full-screen page): the space its app bar keeps at
+   * the top, the distance from the side the sender's messages stand on, and the gap between the menu and its anchor.
+   * Without it a whole-message menu is placed like a selection's, by the message's box.
+   */
+  readonly wholeMessage?: { readonly topReserve: number; readonly sideMargin: number; readonly gap: number };
 }
 
 export const CHAT_MENU_PLACEMENT = (topInset: number): MenuPlacementConstants => ({ topInset: topInset + 5, arrowTopShift: 24 });
-export const FULL_SCREEN_MENU_PLACEMENT: MenuPlacementConstants = { topInset: 64 + 5, arrowTopShift: 12 };
+export const FULL_SCREEN_MENU_PLACEMENT: MenuPlacementConstants = {
+  topInset: 64 + 5,
+  arrowTopShift: 12,
+  wholeMessage: { topReserve: 64, sideMargin: 30, gap: 8 },
+};
 
 export interface MenuPlacementInput {
   readonly viewport: { readonly width: number; readonly height: number };
@@ -24,6 +34,10 @@ export interface MenuPlacementInput {
   readonly menu: { readonly width: number; readonly height: number };
   /** The keyboard's height and the bottom system inset. */
   readonly bottomInset?: number;
+  /** The selection's own rectangle, whose middle a menu over the middle of the screen points at; the anchor by default. */
+  readonly spread?: Box;
+  /** The menu is for the whole message (no selection); whose it is decides the side on a page that places it so. */
+  readonly whole?: { readonly isSelf: boolean };
 }
 
 export interface MenuPlacement {
@@ -44,6 +58,7 @@ const EDGE = 10;
  * 10 from both edges.
  */
 export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlacementConstants): MenuPlacement {
+  if (input.whole && constants.wholeMessage) return placeByPage(input, input.whole.isSelf, constants.wholeMessage);
   const { width: W, height: H } = input.viewport;
   const { width: MW, height: MH } = input.menu;
   const { anchor } = input;
@@ -52,6 +67,7 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
   const anchorX = (anchor.left + anchor.right) / 2;
   let arrowDown: boolean;
   let dy: number;
+  let middle = false;
   if (anchor.top > MH + T) {
     arrowDown = true;
     dy = H - anchor.top + 5;
@@ -60,14 +76,68 @@ export function placeMessageMenu(input: MenuPlacementInput, constants: MenuPlace
     dy = H - (anchor.bottom + MH + 5) - constants.arrowTopShift;
   } else {
     arrowDown = true;
+    middle = true;
     dy = H - (Math.max(anchor.top, T) + Math.min(anchor.bottom, H)) / 2;
   }
-  let left = anchorX - MW / 2;
+  // Over the middle of the screen the menu points at the middle of the whole selection, else at its first line.
+  const centre = middle && input.spread ? (input.spread.left + input.spread.right) / 2 : anchorX;
+  let left = centre - MW / 2;
   if (left < EDGE) left = EDGE;
   if (left + MW > W - EDGE) left = Math.max(EDGE, W - MW - EDGE);
-  const arrowOffset = Math.min(Math.max(anchorX - left, 20), MW - 20);
   // dy is the distance from the viewport's bottom up to the panel's bottom.
-  return { left, top: H - dy - MH, arrowDown, arrowOffset };
+  return { left, top: H - dy - MH, arrowDown, arrowOffset: arrowOffsetOf(centre, left, MW) };
+}
+
+const arrowOffsetOf = (x: number, left: number, menuWidth: number): number => Math.min(Math.max(x - left, 20), menuWidth - 20);
+
+/**
+ * A whole-message menu on a page that fills the screen: above the page's box
+ * when it leaves room under the app bar, in the middle of the screen when
+ * there is no room below it either, else below it; on the right for the
+ * user's own message and on the left for others', `sideMargin` from the edge.
+ */
+function placeByPage(input: MenuPlacementInput, isSelf: boolean, rule: NonNullable<MenuPlacementConstants['wholeMessage']>): MenuPlacement {
+  const { width: W, height: H } = input.viewport;
+  const { width: MW, height: MH } = input.menu;
+  const { top: T, bottom: B } = input.anchor;
+  const room = MH + rule.topReserve;
+  const left = isSelf ? W - MW - rule.sideMargin : rule.sideMargin;
+  const arrowOffset = arrowOffsetOf((input.anchor.left + input.anchor.right) / 2, left, MW);
+  if (T > room) return { left, top: T - rule.gap - MH, arrowDown: true, arrowOffset };
+  if (room > H - B) return { left, top: H / 2 - rule.gap - MH, arrowDown: true, arrowOffset };
+  return { left, top: B + rule.gap, arrowDown: false, arrowOffset };
+}
+
+/** Where a selection's menu points: its first line's middle, above that line and below the last. */
+export interface SelectionEdges {
+  /** The first line's top, left and right with the last line's bottom. */
+  readonly anchor: Box;
+  /** From the first line's top-left corner, as wide and high as all the lines together. */
+  readonly spread: Box;
+}
+
+/** The edges of a selection drawn as these rectangles in reading order; none without rectangles. */
+export function selectionEdgesOf(rects: readonly Box[]): SelectionEdges | undefined {
+  const first = rects[0];
+  if (!first) return undefined;
+  let [top, bottom, left, right] = [first.top, first.bottom, first.left, first.right];
+  let [lineTop, lineLeft, lineRight] = [first.top, first.left, first.right];
+  for (const r of rects) {
+    top = Math.min(top, r.top);
+    bottom = Math.max(bottom, r.bottom);
+    left = Math.min(left, r.left);
+    right = Math.max(right, r.right);
+    // A box on the first line: its top or its bottom within 2 of the first box's.
+    if (Math.abs(r.top - lineTop) < 2 || Math.abs(r.bottom - first.bottom) < 2) {
+      lineTop = Math.min(lineTop, r.top);
+      lineLeft = Math.min(lineLeft, r.left);
+      lineRight = Math.max(lineRight, r.right);
+    }
+  }
+  return {
+    anchor: { left: lineLeft, top: lineTop, right: lineRight, bottom },
+    spread: { left: lineLeft, top: lineTop, right: lineLeft + (right - left), bottom: lineTop + (bottom - top) },
+  };
 }
 
 /** The full-screen page's menu: 304 wide, rows of 6 cells 42 high with 12 between, and 40 of padding. */

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import type { MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import type { MenuPlacement } from '../../../core/chat/widgets/menuPlacement.ts';
+import type { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useLatest } from '../../controls/useLatest.ts';
 
@@ -10,7 +11,8 @@ export const MENU_FILL = '#46494D';
  * The dark panel of a message's menu: a grid of at most 6 columns, each cell
  * an icon over a one-line label; a blank cell fills its place and does
  * nothing. A pointer down outside the panel (and outside `keepOpenInside`)
- * closes it.
+ * closes it; with `outsidePointer` its rules decide instead (the full-screen
+ * page's).
  */
 export function MessageTooltipPanel({
   items,
@@ -19,6 +21,8 @@ export function MessageTooltipPanel({
   onChoose,
   onOutside,
   keepOpenInside,
+  outsidePointer,
+  onDrag,
   footer,
 }: {
   items: readonly MessageToolTipItem[];
@@ -27,25 +31,55 @@ export function MessageTooltipPanel({
   onChoose: (item: MessageToolTipItem) => void;
   onOutside: () => void;
   keepOpenInside?: () => Element | null;
+  outsidePointer?: MenuOutsidePointer;
+  /** A press outside the panel is dragged (with `outsidePointer`). */
+  onDrag?: () => void;
   /** What stands under the grid (the reactions). */
   footer?: ReactNode;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const outside = useLatest(onOutside);
+  const dragged = useLatest(onDrag);
   useEffect(() => {
     const doc = panel.current?.ownerDocument;
     if (!doc) return;
-    const onDown = (e: PointerEvent): void => {
+    const onPanel = (e: PointerEvent): boolean => {
       const target = e.target as Node | null;
-      if (!target || panel.current?.contains(target)) return;
+      return !target || panel.current?.contains(target) === true;
+    };
+    const onHandle = (e: PointerEvent): boolean => e.target instanceof Element && e.target.closest('[data-selection-handle]') !== null;
+    if (outsidePointer) {
+      // A selection handle's drag is the selection's own: its release closes nothing either.
+      const onDown = (e: PointerEvent): void => {
+        if (onPanel(e) || onHandle(e)) return;
+        if (outsidePointer.down(e.clientX, e.clientY)) outside.current();
+      };
+      const onMove = (e: PointerEvent): void => {
+        if (outsidePointer.move(e.clientX, e.clientY)) dragged.current?.();
+      };
+      const onUp = (e: PointerEvent): void => {
+        if (onPanel(e) || onHandle(e)) return;
+        if (outsidePointer.up(e.clientX, e.clientY)) outside.current();
+      };
+      doc.addEventListener('pointerdown', onDown, true);
+      doc.addEventListener('pointermove', onMove, true);
+      doc.addEventListener('pointerup', onUp, true);
+      return () => {
+        doc.removeEventListener('pointerdown', onDown, true);
+        doc.removeEventListener('pointermove', onMove, true);
+        doc.removeEventListener('pointerup', onUp, true);
+      };
+    }
+    const onDown = (e: PointerEvent): void => {
+      if (onPanel(e)) return;
       // A press on the menu's own message starts a new gesture there, which decides itself; so does a selection handle.
-      if (keepOpenInside?.()?.contains(target)) return;
-      if (target instanceof Element && target.closest('[data-selection-handle]')) return;
+      if (keepOpenInside?.()?.contains(e.target as Node)) return;
+      if (onHandle(e)) return;
       outside.current();
     };
     doc.addEventListener('pointerdown', onDown, true);
     return () => doc.removeEventListener('pointerdown', onDown, true);
-  }, [keepOpenInside, outside]);
+  }, [keepOpenInside, outside, outsidePointer, dragged]);
   const columns = Math.min(6, Math.max(1, items.length));
   return (
     <div

@@ -2,7 +2,7 @@ import { createContext, useContext, useEffect, useMemo, useRef, useState, type M
 import type { MessageContentBase } from '../../../core/message/base/MessageContentBase.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { fullMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
+import { fullMenuItems, fullScreenMenuItems, menuSize, type MessageToolTipItem } from '../../../core/chat/logic/menuItems.ts';
 import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
 import {
   allContentsReact,
@@ -28,12 +28,15 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { FullScreenMarkdownSelection, markdownSelectionReport } from '../../../core/chat/widgets/markdownSelection.ts';
-import { MessageBodyMenu } from '../../../core/chat/list/messageBodyMenu.ts';
+import { MessageBodyMenu, type MenuAnchor } from '../../../core/chat/list/messageBodyMenu.ts';
+import { MenuOutsidePointer } from '../../../core/chat/widgets/menuOutsidePointer.ts';
+import { useLatest } from '../../controls/useLatest.ts';
 import { dispatchMenuAction } from '../../../core/chat/list/messageOperations.ts';
 import { dispatchSecondMenu, secondMenuItems } from '../../../core/chat/logic/aiBotPage.ts';
 import {
   CHAT_MENU_PLACEMENT,
   placeMessageMenu,
+  selectionEdgesOf,
   TIMUIKitMessageTooltipPosition,
   type Box,
   type MenuPlacementConstants,
@@ -82,6 +85,11 @@ export interface MessageBodyHost {
   readonly itemBackground?: boolean;
   /** The full-screen page's answer to selections in a rich-text message's rendered markdown; list bodies keep their own. */
   readonly markdownSelection?: FullScreenMarkdownSelection;
+  /**
+   * The full-screen page itself: a whole-message menu is placed by it, and the menu closes by the page's pointer rules
+   * (a press off the text, a release off the selected part without a drag).
+   */
+  readonly fullScreenFrame?: () => Element | null;
 }
 
 export const MessageBodyHostContext = createContext<MessageBodyHost | undefined>(undefined);
@@ -91,6 +99,26 @@ const viewportOf = (el: Element): { width: number; height: number } => {
   const view = el.ownerDocument.defaultView;
   return { width: view?.innerWidth ?? 0, height: view?.innerHeight ?? 0 };
 };
+
+/** Some of the box is inside the visible area. */
+const onScreen = (b: Box, viewport: { width: number; height: number }): boolean =>
+  b.left < viewport.width && b.right > 0 && b.top < viewport.height && b.bottom > 0;
+
+/** The measured place while the message itself is in view; none once it scrolled out. */
+const visible = (where: MenuAnchor, el: Element): MenuAnchor | undefined => (onScreen(boxOf(el.getBoundingClientRect()), where.viewport) ? where : undefined);
+
+/** Where a selected range's menu points: its first line's middle, with the boxes the pointer rules read. */
+function rangeAnchor(range: Range, text: Element): MenuAnchor {
+  const rects = [...range.getClientRects()].filter((r) => r.width > 0 && r.height > 0).map(boxOf);
+  const edges = selectionEdgesOf(rects);
+  const whole = boxOf(range.getBoundingClientRect());
+  return {
+    anchor: edges?.anchor ?? whole,
+    spread: edges?.spread ?? whole,
+    viewport: viewportOf(text),
+    pointerBoxes: { text: boxOf(text.getBoundingClientRect()), selection: edges?.spread ?? whole },
+  };
+}
 
 /**
  * One message's contents as the plug-ins span them, with its gestures: a tap
@@ -119,6 +147,8 @@ export function QrxMessageBody({
   useViewModel(selected);
   const root = useRef<HTMLSpanElement>(null);
   useEffect(() => host.scroll.on(() => menu.onListScroll()), [host.scroll, menu]);
+  const latestMenu = useLatest(menu);
+  const [outsidePointer] = useState(() => new MenuOutsidePointer(() => latestMenu.current.where?.pointerBoxes));
 
   const entity = message.message;
   // Built once per shown copy of the message, not on every render.
@@ -163,7 +193,30 @@ export function QrxMessageBody({
     if (isSingleDynamicCard(message) && message.contents[0]?.isStreamingRender && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
-    menu.open(false, { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) });
+    // After a scroll it comes back while the message (on the full-screen page, the page) is still in view.
+    menu.open(false, measureWhole(el), () => {
+      const now = root.current;
+      return now ? visible(measureWhole(now), host.fullScreenFrame?.() ?? now) : undefined;
+    });
+  };
+
+  const measureWhole = (el: HTMLElement): MenuAnchor => {
+    // On the full-screen page the page is the anchor: the menu stands in the middle, on its sender's side.
+    const frame = host.fullScreenFrame?.();
+    return frame
+      ? { anchor: boxOf(frame.getBoundingClientRect()), viewport: viewportOf(el), whole: { isSelf: message.isSelf } }
+      : { anchor: boxOf(el.getBoundingClientRect()), viewport: viewportOf(el) };
+  };
+
+  /** After a scroll: the selection's menu placed afresh where the selection now stands (as it was when it is gone). */
+  const remeasureSelection = (): MenuAnchor | undefined => {
+    const el = root.current;
+    if (!el) return undefined;
+    const selection = el.ownerDocument.getSelection();
+    const range = selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0) : undefined;
+    if (!range || !range.intersectsNode(el)) return menu.where;
+    const where = rangeAnchor(range, el);
+    return where.spread && onScreen(where.spread, where.viewport) ? where : undefined;
   };
 
   /** A selection in rendered markdown reports its text; the first with text opens the menu, an empty one closes it. */
@@ -172,7 +225,7 @@ export function QrxMessageBody({
     const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
     const text = range && !selection?.isCollapsed && range.intersectsNode(el) ? (selection?.toString() ?? '') : '';
     const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
-    if (step === 'show' && range) menu.open(true, { anchor: boxOf(range.getBoundingClientRect()), viewport: viewportOf(el) });
+    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
     else if (step === 'hide') menu.close();
   };
 
@@ -187,7 +240,7 @@ export function QrxMessageBody({
     const part = spanSelectionOf(el, range);
     if (!part) return;
     selectedContents(message, part, spans);
-    menu.open(true, { anchor: boxOf(range.getBoundingClientRect()), viewport: viewportOf(el) });
+    menu.open(true, rangeAnchor(range, el), remeasureSelection);
   };
 
   const { pointerHandlers, fromTouch } = useLongPress({
@@ -230,6 +283,7 @@ export function QrxMessageBody({
         onSmartCommand: () => menu.setSecondMenu(true),
         ...(placement ? { menuOrigin: { x: placement.left, y: placement.top } } : {}),
         onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,
+        noReports: host.fullScreenFrame !== undefined,
       },
       item.actionId,
       item.label,
@@ -255,8 +309,10 @@ export function QrxMessageBody({
     host.itemBackground !== false && needsItemBackground(message) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
 
   const shown = menu.target ?? message;
-  const items = menu.isMenuShown ? fullMenuItems(shown, menuFactsOf(vm, shown)) : [];
-  const recent = menu.isMenuShown && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
+  // The full-screen page has its own shorter list, without reactions.
+  const onPage = host.fullScreenFrame !== undefined;
+  const items = menu.isMenuShown ? (onPage ? fullScreenMenuItems : fullMenuItems)(shown, menuFactsOf(vm, shown)) : [];
+  const recent = menu.isMenuShown && !onPage && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
   const showEmojiRow = recent.length > 0;
   const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
   const pick = (emotion: EmotionItem): void => {
@@ -266,10 +322,8 @@ export function QrxMessageBody({
     void QRXRecentEmotionModel.instance.updateRecentEmotion(MENU_EMOTION_KEY, emotion.id);
     reportMenuOperation(REACTION_REPORT_CODE, shown, host.chatName);
   };
-  const placement =
-    menu.isMenuShown && menu.anchor && menu.viewport
-      ? placeMessageMenu({ viewport: menu.viewport, anchor: menu.anchor, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44))
-      : undefined;
+  const where = menu.isMenuShown ? menu.where : undefined;
+  const placement = where ? placeMessageMenu({ ...where, menu: size }, host.placement ?? CHAT_MENU_PLACEMENT(44)) : undefined;
   const viewportHeight = menu.viewport?.height ?? 0;
   // Each drawing of the shown menu keeps where it stands.
   useEffect(() => {
@@ -326,6 +380,8 @@ export function QrxMessageBody({
           onChoose={choose}
           onOutside={() => menu.close()}
           keepOpenInside={() => root.current}
+          outsidePointer={host.fullScreenFrame ? outsidePointer : undefined}
+          onDrag={() => menu.hideForDrag()}
           footer={
             showEmojiRow &&
             !menu.showSecondMenu && (

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { SYSTEM_CLIPBOARD } from '../../../core/common/clipboard/systemClipboard.ts';
@@ -15,6 +16,7 @@ import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts'
 import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { accountDataRow } from '../../../core/data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../../core/data/user/UserData.ts';
+import { preferences } from '../../../core/common/store/PreferencesStore.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -52,6 +54,9 @@ async function openChat(rows: Parameters<typeof chatPageEngine>[0] = {}): Promis
   await waitFor(() => expect(screen.getAllByRole('group', { name: 'Message' }).length).toBeGreaterThan(2), { timeout: 10_000 });
   return { e, clip };
 }
+
+/** What the input's plain fields hold (a rich editor shows its text as content). */
+const inputValues = (bar: HTMLElement): string => [...bar.querySelectorAll('textarea, input')].map((f) => (f as HTMLInputElement).value).join('|');
 
 const bodies = (): HTMLElement[] => screen.getAllByRole('group', { name: 'Message' });
 
@@ -140,6 +145,101 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
     await setUpUser().click(text);
     await waitFor(() => expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull());
+  });
+
+  it("on the full-screen page the whole message's menu stands in the middle, 30 from its sender's side; a press anywhere off it closes it", async () => {
+    await openChat();
+    const last = bodies().at(-1)!;
+    const message = shownMessages(vm!).findLast((m) => last.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+    fireEvent.doubleClick(last);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    // jsdom lays nothing out: the page fills the screen.
+    const [W, H] = [window.innerWidth, window.innerHeight];
+    vi.spyOn(page, 'getBoundingClientRect').mockReturnValue(new DOMRect(0, 0, W, H));
+    fireEvent.contextMenu(within(page).getByRole('group', { name: 'Message' }));
+    const menu = await screen.findByRole('menu', { name: 'Message menu' });
+    // The page's own list: no removal or multi-select, no reactions.
+    expect(['Delete', 'Select'].map((name) => within(menu).queryByRole('menuitem', { name }))).toEqual([null, null]);
+    expect(within(menu).getByRole('menuitem', { name: 'Meetings' })).toBeTruthy();
+    expect(within(menu).queryByRole('group', { name: 'Reactions' })).toBeNull();
+    const { width, height } = fullScreenMenuSize(menu.querySelectorAll(':scope > [role="menuitem"], :scope > [aria-hidden="true"]').length);
+    expect([menu.style.left, menu.style.top]).toEqual([`${message.isSelf ? W - width - 30 : 30}px`, `${H / 2 - 8 - height}px`]);
+    // Not even on the text: the menu is the whole message's.
+    fireEvent.pointerDown(within(page).getByRole('group', { name: 'Message' }), { clientX: 40, clientY: 40, pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
+  });
+
+  it("on the full-screen page a selection's menu stays for a press on the text, hides during a drag, and goes on a release off the selection", async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const body = within(page).getByRole('group', { name: 'Message' });
+    // jsdom lays nothing out: the text is one box, the selected word one line box in it.
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
+    vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+    }
+    const select = async (): Promise<void> => {
+      const range = document.createRange();
+      range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, 0);
+      range.setEnd(range.startContainer, 2);
+      document.getSelection()!.removeAllRanges();
+      document.getSelection()!.addRange(range);
+      fireEvent.mouseUp(body);
+      await screen.findByRole('menu', { name: 'Message menu' });
+    };
+    const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
+    await select();
+    // On the text, released 10 off the selection: it stays.
+    fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
+    fireEvent.pointerUp(body, { clientX: 150, clientY: 350, pointerType: 'mouse' });
+    expect(menuShown()).toBe(true);
+    // A drag on the text hides it while the selection grows; at the drag's end it opens again for the selection.
+    fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
+    fireEvent.pointerMove(body, { clientX: 310, clientY: 380, pointerType: 'mouse' });
+    await waitFor(() => expect(menuShown()).toBe(false));
+    fireEvent.pointerUp(body, { clientX: 310, clientY: 380, pointerType: 'mouse' });
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    // Released on the text beside the selection without a drag: it goes.
+    fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
+    fireEvent.pointerUp(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
+    await waitFor(() => expect(menuShown()).toBe(false));
+    // Pressed 11 off the text: it goes at once.
+    await select();
+    fireEvent.pointerDown(page, { clientX: 13, clientY: 350, pointerType: 'mouse' });
+    await waitFor(() => expect(menuShown()).toBe(false));
+  });
+
+  it("on the full-screen page a selection's menu hides while the page scrolls and comes back over the selection's new place", async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const body = within(page).getByRole('group', { name: 'Message' });
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
+    const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
+    // A press on the page's text takes the focus from the chat's input behind it, as a browser does.
+    (document.activeElement as HTMLElement | null)?.blur();
+    const range = document.createRange();
+    range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, 0);
+    range.setEnd(range.startContainer, 2);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    fireEvent.mouseUp(body);
+    const top = async (): Promise<number> => parseFloat((await screen.findByRole('menu', { name: 'Message menu' })).style.top);
+    const before = await top();
+    // Scrolled up by 100: hidden, then back 100 higher.
+    rects.mockReturnValue([new DOMRect(40, 210, 100, 30)] as unknown as DOMRectList);
+    fireEvent.scroll(page);
+    expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull();
+    await waitFor(async () => expect(await top()).toBe(before - 100));
+    // Scrolled out of view: it stays hidden.
+    rects.mockReturnValue([new DOMRect(40, -200, 100, 30)] as unknown as DOMRectList);
+    fireEvent.scroll(page);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull();
   });
 
   it("the full-screen page's bar forwards, collects and makes a to-do of that message alone", async () => {
@@ -317,6 +417,28 @@ describe('the notice of a recalled message', { timeout: 20_000 }, () => {
     expect(edits).toEqual([]);
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['You can only recall and edit a message in 5 minutes']);
     expect(screen.queryByRole('button', { name: 'Edit again' })).toBeNull();
+  });
+
+  it.each([
+    ['the new editor', 'new'],
+    ['the classic input', 'old'],
+  ])('on the chat page, "Edit again" right after a recall puts the message into %s', async (_name, editor) => {
+    await preferences().setString('mobile_rich_text_editor_type', editor);
+    // The user's own message: recall is offered.
+    await openChat({ rows: [accountDataRow, userDataRow] });
+    await until(() => serviceLocator.get(UserData).currentImid !== 0n);
+    await vm!.sendTextMessage(vm!.chatId, vm!.chatType, 'fix me please');
+    const sent = await waitFor(() => {
+      const own = bodies().findLast((b) => b.textContent === 'fix me please');
+      expect(own).toBeTruthy();
+      return own!;
+    });
+    fireEvent.contextMenu(sent);
+    await setUpUser().click(await screen.findByRole('menuitem', { name: 'Recall' }));
+    const again = await screen.findByRole('button', { name: 'Edit again' }, { timeout: 5_000 });
+    await setUpUser().click(again);
+    const bar = screen.getByLabelText('Chat input bar');
+    await waitFor(() => expect(bar.textContent + inputValues(bar)).toContain('fix me please'));
   });
 
   it('names another sender and offers nothing', () => {

@@ -5,7 +5,7 @@ import { FullScreenMarkdownSelection } from '../../../core/chat/widgets/markdown
 import { useLatest } from '../../controls/useLatest.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
-import { MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
+import { ListScrollHub, MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
 
 /**
  * A message read full screen: its contents large and selectable, with the
@@ -40,6 +40,9 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     [vm, message.sBaseMsgId, close],
   );
   const textArea = useRef<HTMLDivElement>(null);
+  const pageBox = useRef<HTMLElement>(null);
+  // The page scrolls on its own: its menu hides meanwhile and comes back where its anchor then stands.
+  const [pageScroll] = useState(() => new ListScrollHub());
   const menuAtPress = useRef(false);
   // Whether a tap began while a menu was open: it then closes the menu only. Heard before the menu's own outside-tap
   // listener, which the menu adds when it opens, after this one.
@@ -56,7 +59,9 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
     });
   return (
     <section
+      ref={pageBox}
       aria-label="QrxMessageBodyFullscreenPage"
+      onScroll={() => pageScroll.scrolled()}
       onClick={(e) => {
         // The tap whose selection report closed the markdown menu does not leave the page too.
         if (markdownSelection.takeJustClosed()) return;
@@ -74,7 +79,9 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
       </button>
       {host ? (
         <div ref={textArea}>
-          <MessageBodyHostContext.Provider value={{ ...host, markdownSelection, itemBackground: false }}>
+          <MessageBodyHostContext.Provider
+            value={{ ...host, markdownSelection, itemBackground: false, fullScreenFrame: () => pageBox.current, scroll: pageScroll }}
+          >
             <QrxMessageBody message={message} pickContents={fullScreenContents} />
           </MessageBodyHostContext.Provider>
         </div>
