@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -75,7 +75,7 @@ function titleOf(page: WebMainBrowserPageModel): ReactNode {
   );
 }
 
-function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor: RefObject<HTMLButtonElement | null>): ReactNode {
+function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor: (el: HTMLButtonElement | null) => void): ReactNode {
   const vm = page.viewModel;
   const area = page.rightArea();
   const click = (value: string): void => void vm.invokeMethod(BrowserCall.menuClick, value);
@@ -150,14 +150,15 @@ export function WebMainBrowserPage({
   useEffect(() => attach?.(page.viewModel), [attach, page]);
   const [menu, setMenu] = useState<OpenMenu | undefined>();
   const [creationParams] = useState(() => page.creationParams());
-  const moreAnchor = useRef<HTMLButtonElement>(null);
+  // The button the more menu hangs from, kept as it mounts.
+  const [anchorButton, moreAnchor] = useState<HTMLButtonElement | null>(null);
   const openMore = useCallback(() => {
-    const el = moreAnchor.current;
+    const el = anchorButton;
     const box = el ? anchorOf(el) : { left: window.innerWidth, top: 0, right: window.innerWidth, bottom: 47 };
     const height = box.bottom - box.top;
     const anchor = { left: box.left + MORE_MENU_OFFSET_X, right: box.right + MORE_MENU_OFFSET_X, top: box.bottom, bottom: box.bottom + height };
     setMenu({ name: vm.menuJsName, items: [...vm.menuItems], anchor });
-  }, [vm]);
+  }, [vm, anchorButton]);
   useEffect(() => vm.onShowMore(openMore), [vm, openMore]);
   return (
     <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
