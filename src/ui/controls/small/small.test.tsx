@@ -6,6 +6,8 @@ import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWi
 import { toastTopOf, ToastWithImageLayer } from './ToastWithImageLayer.tsx';
 import { CustomTag, EnterpriseTag } from './Tags.tsx';
 import { GradientText } from './GradientText.tsx';
+import { TextHoverRegion } from './TextHoverRegion.tsx';
+import { fireEvent } from '@testing-library/react';
 import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';
 import { CustomCell } from './CustomCell.tsx';
 import { ZoomInOffset } from './ZoomInOffset.tsx';
@@ -141,5 +143,28 @@ describe('tags and gradient text', () => {
     expect(two.getAttribute('data-gradient')!.split('|').length).toBe(2);
     const [a, b] = one.getAttribute('data-gradient')!.split('|');
     expect(a).toBe(b);
+  });
+});
+
+describe('the hover-aware text', () => {
+  it('cuts at two lines unless told, and under the mouse offers the whole text only when it was cut', () => {
+    render(
+      <>
+        <TextHoverRegion text="a long option that does not fit" />
+        <TextHoverRegion text="short" maxLines={1} />
+      </>,
+    );
+    const [long, short] = [screen.getByText('a long option that does not fit'), screen.getByText('short')];
+    expect([long.getAttribute('data-max-lines'), long.style.overflow, short.style.whiteSpace, short.style.textOverflow]).toEqual([
+      '2',
+      'hidden',
+      'nowrap',
+      'ellipsis',
+    ]);
+    Object.defineProperty(long, 'scrollHeight', { value: 60 });
+    Object.defineProperty(long, 'clientHeight', { value: 40 });
+    fireEvent.mouseEnter(long);
+    fireEvent.mouseEnter(short);
+    expect([long.title, short.title]).toEqual(['a long option that does not fit', '']);
   });
 });
