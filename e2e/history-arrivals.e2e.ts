@@ -74,3 +74,54 @@ describe('messages that arrive while the reader is scrolled up', () => {
     await expect.poll(async () => (await topRow(list)).id, { timeout: 5_000 }).not.toBe(anchor.id);
   });
 });
+
+describe('a message that arrives while a message menu is open', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost('lin.wei'));
+  });
+  afterAll(() => close());
+
+  it('leaves the list where it rests until the menu closes, then the list goes down to it', { timeout: 120_000 }, async () => {
+    const lin = await startAs(page, 'lin.wei');
+    const chen = await startAs(page, 'chen.yu');
+    await reachesMainPage(page, lin);
+    await reachesMainPage(page, chen);
+    await page.getByLabel(`Engine ${lin} chats`).getByRole('button', { name: 'Long history' }).click();
+    const frame = page.frameLocator(`iframe[data-engine-id="${lin}"]`);
+    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+    const list = chat.getByRole('list', { name: 'Messages' });
+    await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+    await new Promise((r) => setTimeout(r, 600));
+    const scrollTop = (): Promise<number> => list.evaluate((el) => Math.round(el.scrollTop));
+    const resting = await scrollTop();
+    const menus = frame.getByRole('menu', { name: 'Message menu' });
+    await chat.getByRole('group', { name: 'Message' }).last().click({ button: 'right' });
+    await menus.waitFor();
+
+    await page.evaluate(([id, group]) => (window as unknown as DevWindow).devHost.engine(id).host.callEngine('qrx.dev.send_text', [group, 2, 'held arrival']), [
+      chen,
+      String(LONG_HISTORY_GROUP),
+    ] as const);
+    const arrived = list.locator('[id^="msg-"]').filter({ hasText: 'held arrival' });
+    await arrived.waitFor({ state: 'attached', timeout: 20_000 });
+    await new Promise((r) => setTimeout(r, 600));
+    // The new row is in the list below the screen; the rows and the menu stay put.
+    expect(Math.abs((await scrollTop()) - resting)).toBeLessThanOrEqual(2);
+    expect(await menus.count()).toBe(1);
+    const belowScreen = (): Promise<boolean> =>
+      list.evaluate((el) => {
+        const row = [...el.querySelectorAll<HTMLElement>('[id^="msg-"]')].find((r) => r.textContent?.includes('held arrival'));
+        return !!row && row.getBoundingClientRect().top >= el.getBoundingClientRect().bottom - 1;
+      });
+    expect(await belowScreen()).toBe(true);
+
+    // A tap outside closes the menu: the list follows again, down to the new message.
+    await chat.locator('header').click();
+    await expect.poll(() => menus.count()).toBe(0);
+    await expect.poll(() => list.evaluate((el) => Math.round(el.scrollHeight - el.scrollTop - el.clientHeight)), { timeout: 5_000 }).toBeLessThanOrEqual(2);
+    expect(await belowScreen()).toBe(false);
+  });
+});

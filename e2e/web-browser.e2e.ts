@@ -65,6 +65,23 @@ describe('the web and card panels of a chat', () => {
       0,
       expect.stringMatching(/253, 253, 253|#fdfdfd/i),
     ]);
+
+    // The bar's more menu hangs below the bar at the right edge, over a clear layer; a row runs and closes it, so does a tap beside it.
+    const moreMenu = frame.getByRole('dialog', { name: 'more menu' });
+    await newBar.getByRole('button', { name: 'more' }).click();
+    await expect.poll(() => moreMenu.getByRole('menuitem').allTextContents()).toEqual(['发送给好友', '设为浮窗', '收藏', '刷新', '复制链接', '浏览器打开']);
+    // Where it rests once it has zoomed in: its top on the bar's bottom, its right edge on the bar's.
+    const offBar = async (): Promise<number> => {
+      const [bar, menu] = [(await newBar.boundingBox())!, (await moreMenu.boundingBox())!];
+      return Math.max(Math.abs(menu.y - (bar.y + bar.height)), Math.abs(menu.x + menu.width - (bar.x + bar.width)));
+    };
+    await expect.poll(offBar).toBeLessThanOrEqual(2);
+    await moreMenu.getByRole('menuitem', { name: '刷新' }).click();
+    await expect.poll(() => moreMenu.count()).toBe(0);
+    await newBar.getByRole('button', { name: 'more' }).click();
+    await moreMenu.waitFor();
+    await frame.getByTestId('popup-window-barrier').click({ position: { x: 10, y: 300 } });
+    await expect.poll(() => moreMenu.count()).toBe(0);
   });
 
   it('opens over a group chat with the robots’ cards, which the server recognised, and folds', async () => {

@@ -1,16 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { isRobotId } from '../base/chat/chatIds.ts';
 import { group_info, group_member_info } from '../imsdk/channel/gen/im_group.ts';
 import { GroupEntity, GroupMemberEntity } from '../data/group/GroupEntity.ts';
-import {
-  bulletinLinksOf,
-  isRobotId,
-  memberGridCells,
-  nameLineOf,
-  opensFromBulletin,
-  organizationNameOf,
-  shownGroupNumber,
-  topMembersOf,
-} from './groupInfoRules.ts';
+import { bulletinLinksOf, memberGridCells, nameLineOf, opensFromBulletin, organizationNameOf, shownGroupNumber, topMembersOf } from './groupInfoRules.ts';
 
 const members = (n: number): GroupMemberEntity[] =>
   Array.from({ length: n }, (_, i) => {

@@ -9,14 +9,6 @@ import type { GroupEntity, GroupMemberEntity } from '../data/group/GroupEntity.t
 import { GroupMsgNotifyScheme } from '../data/group/GroupEntity.ts';
 import type { MessageKey } from '../intl/gen/messageKeys.ts';
 
-/** Robots and group applications hold ids in this range, both ends included. */
-export const ROBOT_ID_FIRST = 4100000000n;
-export const ROBOT_ID_LAST = 4109999999n;
-
-export function isRobotId(id: bigint): boolean {
-  return id >= ROBOT_ID_FIRST && id <= ROBOT_ID_LAST;
-}
-
 /** The roles a member record names: 1 the owner, 2 a manager, anything else a plain member. */
 export enum GroupMemberRole {
   member = 0,

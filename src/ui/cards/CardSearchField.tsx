@@ -15,6 +15,7 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
 interface OpenPanel {
   readonly options: readonly SearchOptionRecord[];
@@ -160,13 +161,11 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
                     padding: '9px 16px 0',
                     fontSize: 13,
                     color: '#11141A',
-                    whiteSpace: 'nowrap',
-                    overflow: 'hidden',
-                    textOverflow: 'ellipsis',
+                    display: 'flex',
                     cursor: 'pointer',
                   }}
                 >
-                  {option.desc || option.name}
+                  <TextHoverRegion text={option.desc || option.name} maxLines={1} />
                 </div>
               ))
             )}

@@ -31,6 +31,7 @@ import { CardChip } from './CardChips.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { OverlayScrollList } from './OverlayScrollList.tsx';
+import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
 const TAG = 'DCTextSelector';
 const CHIP_SPACING = 6;
@@ -434,11 +435,11 @@ function OptionsOverlay({
                       onChange={(e) => onToggle(o, e.target.checked)}
                       style={{ margin: '0 8px 0 16px', accentColor: colour(0xff3377ff) }}
                     />
-                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{o.desc}</span>
+                    <TextHoverRegion text={o.desc} maxLines={1} />
                   </label>
                 ) : (
                   <div key={o.id} role="option" aria-selected={ticked(o)} onClick={() => onChoose(o)} style={{ ...line, padding: '0 16px' }}>
-                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{o.desc}</span>
+                    <TextHoverRegion text={o.desc} maxLines={1} />
                   </div>
                 ),
               )}

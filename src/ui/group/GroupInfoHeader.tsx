@@ -6,7 +6,6 @@ import type { GroupInfoImRebuildModule } from '../../core/group/GroupInfoImRebui
 import { openMemberList, openAddMember, openDeleteMember, openMemberProfile, openQrCode } from '../../core/group/groupInfoActions.ts';
 import {
   isJoinedGroup,
-  isRobotId,
   memberGridCells,
   memberRoleOf,
   GroupMemberRole,
@@ -15,6 +14,7 @@ import {
   type MemberCell,
 } from '../../core/group/groupInfoRules.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { isRobotId } from '../../core/base/chat/chatIds.ts';
 import { NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
 import { reportMemberAreaTap } from '../../core/group/groupReports.ts';
 

@@ -4,6 +4,7 @@ import { decodeInlinePicture, moreFooterLabel, openTopOne, tapMoreFooter, type F
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
+import { CustomTag } from '../controls/small/Tags.tsx';
 
 /**
  * A picture a result carries as Base64 text. Once a text failed to decode the
@@ -96,9 +97,7 @@ export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
             <div style={{ minWidth: 0, fontWeight: 600 }}>
               <HighlightText text={String(item['title'] ?? '')} size={16} color="#11141A" />
             </div>
-            <span style={{ flex: 'none', fontSize: 11, lineHeight: '16px', padding: '0 4px', borderRadius: 2, color: '#3377FF', background: '#E6EEFF' }}>
-              {localizedText('Website', 'website')}
-            </span>
+            <CustomTag text={localizedText('Website', 'website')} textColor={0xff3377ff} backgroundColor={0xffe6eeff} />
           </div>
           <div style={{ fontSize: 13, lineHeight: 1.5, color: '#878D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {String(item['content'] ?? '')}

@@ -20,14 +20,11 @@ import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { Avatar, CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
+import { CustomTag } from '../controls/small/Tags.tsx';
 
 const PRIMARY = '#11141A';
 const SECONDARY = '#878D99';
 const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
-
-function Tag({ label, color, background }: { label: string; color: string; background: string }): ReactNode {
-  return <span style={{ flex: 'none', fontSize: 11, lineHeight: '16px', padding: '0 4px', borderRadius: 2, color, background, marginTop: 1 }}>{label}</span>;
-}
 
 /** A tappable avatar: its own tap, not the card's. */
 function AvatarButton({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactNode {
@@ -55,8 +52,8 @@ export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: Card
       open={actions.open}
       title={
         <TitleLine title={title}>
-          <Tag label={localizedText('Apps', 'service_apps')} color="#3377FF" background="#E6EEFF" />
-          {item['show_new'] === true ? <Tag label="有新版" color="#FF8800" background="#FFF1E0" /> : null}
+          <CustomTag text={localizedText('Apps', 'service_apps')} textColor={0xff3377ff} backgroundColor={0xffe6eeff} style={{ marginTop: 1 }} />
+          {item['show_new'] === true ? <CustomTag text="有新版" textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} /> : null}
         </TitleLine>
       }
       lines={<HighlightText text={text(item, 'description')} size={13} color={SECONDARY} />}

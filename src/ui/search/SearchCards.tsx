@@ -16,6 +16,7 @@ import {
 import { contactDisplayName, groupDisplayName } from '../../core/search/service/highlight.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
+import { CustomTag } from '../controls/small/Tags.tsx';
 
 const PRIMARY = '#11141A';
 const SECONDARY = '#878D99';
@@ -154,9 +155,7 @@ export function GroupCard({ item, actions }: { item: JsonMap; actions: CardActio
             <HighlightText text={title} size={16} color={PRIMARY} />
           </div>
           {!assistant && count >= 1 ? <span style={{ fontSize: 16, color: '#9A9C9E', whiteSpace: 'nowrap' }}>（{count}）</span> : null}
-          {tag !== '' ? (
-            <span style={{ marginLeft: 4, fontSize: 11, color: '#16A34A', background: '#DCFCE7', padding: '0 4px', borderRadius: 2 }}>{tag}</span>
-          ) : null}
+          <CustomTag text={tag} textColor={0xff16a34a} backgroundColor={0xffdcfce7} style={{ marginLeft: 4, marginTop: 4 }} />
         </div>
       }
       lines={<HighlightText text={line} size={13} color={SECONDARY} />}
@@ -194,7 +193,7 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
           {body && shown.text !== '' ? <HighlightText text={from + shown.text} size={13} color={SECONDARY} /> : null}
           {body && (shown.tag !== '' || shown.linkLine !== '') ? (
             <div style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 2 }}>
-              {shown.tag !== '' ? <span style={{ fontSize: 11, color: '#3377FF', background: '#1F3377FF', padding: '0 4px' }}>{shown.tag}</span> : null}
+              <CustomTag text={shown.tag} textColor={0xff3377ff} backgroundColor={0x1f3377ff} style={{ marginTop: 2 }} />
               <div style={{ minWidth: 0, flex: 1 }}>
                 <HighlightText text={shown.linkLine} size={13} color={SECONDARY} />
               </div>

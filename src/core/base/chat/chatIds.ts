@@ -25,6 +25,11 @@ export function isGroupAppId(id: bigint): boolean {
   return id >= GROUP_APP_ID_MIN && id <= GROUP_APP_ID_MAX;
 }
 
+/** Robots have their ids among the group apps'; an absent id is no robot. */
+export function isRobotId(id: bigint | null | undefined): boolean {
+  return id !== null && id !== undefined && isGroupAppId(id);
+}
+
 /** A one-to-one chat type naming a public-account id is a public-account chat. */
 export function adjustedChatType(chatType: number, chatId: bigint): number {
   return chatType === CHAT_TYPE_DOUBLE && isPublicAccountId(chatId) ? CHAT_TYPE_PUBLIC : chatType;

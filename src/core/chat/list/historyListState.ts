@@ -138,11 +138,13 @@ class ChatFastBack implements FastBackChat {
   get haveLaterData(): boolean {
     return this.vm.haveLaterData;
   }
+  // While a menu holds the list, where the user scrolls is what the list returns to once it closes.
   get isShowingLatest(): boolean {
-    return this.vm.isShowingLatest;
+    return this.vm.autoScrollSuspended.value ? this.vm.savedIsShowingLatest : this.vm.isShowingLatest;
   }
   set isShowingLatest(v: boolean) {
-    this.vm.isShowingLatest = v;
+    if (this.vm.autoScrollSuspended.value) this.vm.savedIsShowingLatest = v;
+    else this.vm.isShowingLatest = v;
   }
   get scrolledToLatest(): boolean {
     return this.vm.scrolledToLatest;

@@ -4,6 +4,9 @@ import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { nth } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
 import { MessageBodyMenu, RESHOW_AFTER_SCROLL_MS } from './messageBodyMenu.ts';
+import { QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
+import { HistoryListState } from './historyListState.ts';
+import { dispatchMenuAction } from './messageOperations.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -42,6 +45,46 @@ describe('the menu of a message body', () => {
     vm.unreadCount = 3;
     a.close();
     expect([vm.isShowingLatest, vm.unreadCount, vm.forceRebuild]).toEqual([true, 0, true]);
+  });
+
+  describe('the list held while a menu is open', () => {
+    type Step = (s: { vm: TUIChatSeparateViewModel; a: MessageBodyMenu; b: MessageBodyMenu }) => void;
+    const cases: { name: string; step: Step; following: boolean }[] = [
+      { name: 'the same body opens its menu again (a new selection), then closes', step: ({ a }) => (a.open(true), a.open(true), a.close()), following: true },
+      { name: 'the row holding the open menu leaves the list', step: ({ a }) => (a.open(false), a.dispose()), following: true },
+      {
+        name: 'a menu item runs',
+        step: ({ vm, a }) => (a.open(false), dispatchMenuAction({ vm, selected: undefined as never, chatName: '' }, '', '', nth(1))),
+        following: true,
+      },
+      { name: 'another body opens its menu, and that one closes', step: ({ a, b }) => (a.open(false), b.open(false), b.close()), following: true },
+      {
+        name: 'the reader scrolls away from the bottom while the menu is open',
+        step: ({ vm, a }) => {
+          const state = new HistoryListState(vm, undefined, new QRXBackForwardLocateViewModel(vm));
+          a.open(false);
+          state.onScrollPosition(0, 3000, 800, 800);
+          a.close();
+        },
+        following: false,
+      },
+    ];
+    it.each(cases)('$name: released, following new messages = $following', ({ step, following }) => {
+      const s = twoBodies();
+      step(s);
+      expect([s.vm.autoScrollSuspended.value, s.vm.isShowingLatest]).toEqual([false, following]);
+    });
+
+    it('is held from the first open to the close, and a release tells the list', () => {
+      const { vm, a } = twoBodies();
+      const seen: boolean[] = [];
+      vm.autoScrollSuspended.addListener(() => seen.push(vm.autoScrollSuspended.value));
+      a.open(false);
+      a.open(true);
+      a.close();
+      a.close();
+      expect(seen).toEqual([true, false]);
+    });
   });
 
   it('scrolling hides the menu; it shows again 300 ms after the last scroll', () => {

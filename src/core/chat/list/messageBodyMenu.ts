@@ -187,7 +187,10 @@ export class MessageBodyMenu extends BaseViewModel {
 
   override dispose(): void {
     if (this.disposed) return;
+    // A row scrolled out of the list takes its open menu with it: the list must not stay held.
+    const heldTheList = this.ownTooltip !== undefined && this.vm.currentTooltip === this.ownTooltip;
     this.closeQuietly();
+    if (heldTheList) restoreAtLatest(this.vm);
     this.off();
     super.dispose();
   }

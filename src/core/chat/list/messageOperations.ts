@@ -261,20 +261,29 @@ export function dispatchMenuAction(
   return { closes: !KEEPS_MENU_OPEN.has(actionId), done };
 }
 
-/** A menu opened: the list stops following new messages until it closes. */
+/**
+ * A menu opened: the list stops following new messages until it closes. A
+ * menu opening while the list is already held (another selection in the same
+ * message) keeps the flag saved by the first.
+ */
 export function saveAtLatest(vm: TUIChatSeparateViewModel): void {
+  if (vm.autoScrollSuspended.value) return;
   vm.savedIsShowingLatest = vm.isShowingLatest;
   vm.isShowingLatest = false;
+  vm.autoScrollSuspended.value = true;
 }
 
 /** The menu closed or ran an item: the list follows new messages again when it did before. */
 export function restoreAtLatest(vm: TUIChatSeparateViewModel): void {
-  if (vm.savedIsShowingLatest === vm.isShowingLatest) return;
+  if (!vm.autoScrollSuspended.value) return;
+  const changed = vm.savedIsShowingLatest !== vm.isShowingLatest;
   vm.isShowingLatest = vm.savedIsShowingLatest;
-  if (vm.isShowingLatest && vm.unreadCount > 0) {
+  if (changed && vm.isShowingLatest && vm.unreadCount > 0) {
     vm.unreadCount = 0;
     vm.forceRebuild = true;
     vm.globalModel.notifyIfActive();
   }
-  vm.notifyIfActive();
+  // Released once the flag is back: the list reads it to return to the newest row.
+  vm.autoScrollSuspended.value = false;
+  if (changed) vm.notifyIfActive();
 }

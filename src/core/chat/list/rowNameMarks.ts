@@ -4,7 +4,7 @@ import { MessageContentAppMsg } from '../../message/plugins/appmsg/MessageConten
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { GroupAppEntity, type GroupApp } from '../../data/groupapp/GroupAppEntity.ts';
-import { isGroupAppId as isRobotId } from '../../base/chat/chatIds.ts';
+import { isRobotId } from '../../base/chat/chatIds.ts';
 import { robotIconPath, type RobotBadgeApp } from '../../data/groupapp/robotIconPath.ts';
 
 /** `ext_flag` bit of a message from someone the user follows. */

@@ -190,6 +190,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly linkRecognize = new ValueNotifier(true);
   /** Whether the list rests on its newest row; a card growing under the newest message sets it so the list follows. */
   readonly atBottom = new ValueNotifier(true);
+  /** A message menu is open: the list neither follows new messages nor moves to them until it closes. */
+  readonly autoScrollSuspended = new ValueNotifier(false);
   seenMessages: V2TimMessage[] = [];
   shownMessages: V2TimMessage[] = [];
   readonly repliedMessage = new ValueNotifier<V2TimMessage | undefined>(undefined);
@@ -250,6 +252,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.multiChatWindow = new ValueNotifier(params.multiChatWindow ?? false);
     this.own(() => this.linkCardModel.dispose());
     this.own(() => this.atBottom.dispose());
+    this.own(() => this.autoScrollSuspended.dispose());
   }
 
   /** Hands the input's text to the link card (restarting its wait). */

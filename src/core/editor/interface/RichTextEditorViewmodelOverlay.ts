@@ -15,7 +15,7 @@ import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts'
 import { QrxSendMsgManager } from '../../im/framework/QrxSendMsgManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { isRobotId } from '../../message/base/NameDirectory.ts';
+import { isRobotId } from '../../base/chat/chatIds.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentReceipt } from '../../message/plugins/receipt/MessageContentReceipt.ts';

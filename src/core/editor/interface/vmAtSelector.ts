@@ -4,7 +4,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, encodeJson } from '../../common/config/json.ts';
-import { isRobotId } from '../../message/base/NameDirectory.ts';
+import { isRobotId } from '../../base/chat/chatIds.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import type { EditorMember } from './editorEvents.ts';

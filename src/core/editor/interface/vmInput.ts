@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { showToast, TOAST_BACKGROUND } from '../../common/toast/toasts.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { isRobotId } from '../../message/base/NameDirectory.ts';
+import { isRobotId } from '../../base/chat/chatIds.ts';
 import { MessageContentBlock, MessageContentBlockCode, MessageContentBlockList } from '../../message/plugins/block/MessageContentBlock.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';

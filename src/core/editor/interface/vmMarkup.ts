@@ -7,7 +7,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { isRobotId } from '../../message/base/NameDirectory.ts';
+import { isRobotId } from '../../base/chat/chatIds.ts';
 import { isJsonMap } from '../../message/base/values.ts';
 import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';

@@ -1,6 +1,6 @@
 import { idOf } from '../util/idOf.ts';
 import Delta from 'quill-delta';
-import { isRobotId } from '../../message/base/NameDirectory.ts';
+import { isRobotId } from '../../base/chat/chatIds.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { opLength } from '../document/deltaText.ts';

@@ -1,5 +1,4 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 /**
  * The names and ids the content texts show, as the data services know them.
@@ -32,9 +31,4 @@ const EMPTY_DIRECTORY: MessageNameDirectory = {
 
 export function nameDirectory(): MessageNameDirectory {
   return serviceLocator.maybe(MESSAGE_NAME_DIRECTORY) ?? EMPTY_DIRECTORY;
-}
-
-/** Ids of group apps and robots. */
-export function isRobotId(id: bigint): boolean {
-  return isGroupAppId(id);
 }

@@ -1,15 +1,11 @@
+import { isRobotId } from '../../base/chat/chatIds.ts';
 import type { MessageContentAt } from '../plugins/text/MessageContentAt.ts';
 
-/** Group apps and robots have their ids here. */
-const ROBOT_FIRST = 4100000000n;
-const ROBOT_LAST = 4109999999n;
 /** The green of a mention that concerns the reader. */
 export const MENTION_GREEN = 0xff7cbb65;
 
 const idOf = (text: string | null | undefined): bigint | undefined =>
   text !== null && text !== undefined && /^\d+$/.test(text.trim()) ? BigInt(text.trim()) : undefined;
-
-export const isRobotId = (id: bigint | undefined): boolean => id !== undefined && id >= ROBOT_FIRST && id <= ROBOT_LAST;
 
 /** A mention that carries a robot command (a command id of 1 or more). */
 export function isRobotCommand(content: MessageContentAt): boolean {

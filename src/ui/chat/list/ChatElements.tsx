@@ -3,7 +3,7 @@ import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { riskInfoOf } from '../../../core/chatdata/riskInfo.ts';
 import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { ImageView } from '../../controls/image/ImageView.tsx';
+import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { datedElemText, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
 
 const SECONDARY = '#878D99';
@@ -74,6 +74,8 @@ export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactN
 }
 
 const VOICE_TEXT_BG = '#CBDBFA';
+/** The bubble's colour as the tint of its arrow. */
+const VOICE_TEXT_BG_COLOR = 0xffcbdbfa;
 const VOICE_TEXT_NOTICE = '#FF7066';
 
 /** The bubble behind recognised voice text, with its arrow below; the notice form for a failure. */
@@ -84,7 +86,11 @@ export function QRXVoiceTextContentBG({ children, isError }: { children: ReactNo
         <div style={{ padding: '20px 24px', borderRadius: 12, background: isError ? VOICE_TEXT_NOTICE : VOICE_TEXT_BG }}>{children}</div>
       </div>
       <span style={{ marginTop: -1, lineHeight: 0 }}>
-        <ImageView source={isError ? 'images/chat/audio/voice_edit_arrow_red.svg' : 'images/chat/audio/voice_edit_arrow_normal.svg'} width={24} height={12} />
+        {isError ? (
+          <ImageLoader source="images/chat/audio/voice_edit_arrow_red.svg" width={24} height={12} />
+        ) : (
+          <ImageLoader source="images/chat/audio/voice_edit_arrow_normal.svg" width={24} height={12} color={VOICE_TEXT_BG_COLOR} />
+        )}
       </span>
     </div>
   );

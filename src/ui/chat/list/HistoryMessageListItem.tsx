@@ -25,7 +25,7 @@ import { SenderAvatar } from '../../chatshell/SenderAvatar.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { GroupAppData } from '../../../core/data/groupapp/GroupAppData.ts';
-import { isRobotId } from '../../../core/group/groupInfoRules.ts';
+import { isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { FontSizeManager, sizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { avatarLongPressMentions, CARD_ROBOT_FIRST, isCenteredRow, robotSenderName, rowNameMarks } from '../../../core/chat/list/rowNameMarks.ts';

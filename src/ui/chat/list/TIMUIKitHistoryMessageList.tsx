@@ -13,7 +13,8 @@ import { ConvergeGuard } from '../../../core/chat/list/locateTarget.ts';
 import { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '../../../core/chat/pages/locateViewModels.ts';
 import { LocatePosition, type TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
-import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
+import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { HistoryMessageListItem, rowDomId, rowKey } from './HistoryMessageListItem.tsx';
 import { TIMUIKitChatWaterMark } from './TIMUIKitChatWaterMark.tsx';
 import { TIMUIKitSurpriseTrigger } from './TIMUIKitSurpriseTrigger.tsx';
@@ -49,6 +50,8 @@ const LIST_PARTS = {
   Header: ({ context }: { context?: ListEdges }) => (context?.earlier ? <LoadingDots /> : null),
   Footer: ({ context }: { context?: ListEdges }) => (context?.later ? <LoadingDots /> : <div style={{ height: 14 }} />),
 };
+
+const valueOf = (n: ValueNotifier<boolean>): boolean => n.value;
 
 const ALIGN: Readonly<Record<LocatePosition, 'start' | 'center' | 'end'>> = { begin: 'start', middle: 'center', end: 'end' };
 
@@ -283,13 +286,24 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   }, [state, loadEdge]);
   // The newest page ending is not paging's to see: the rows it brings in ask again for a refused edge.
   useEffect(() => state.paging.retryRefused(), [state, rows.length]);
-  // A card under the newest message asks for the bottom while it grows; the list follows unless later rows wait.
+  // A card under the newest message asks for the bottom while it grows; the list follows unless later rows wait
+  // or a message menu holds it.
   useEffect(() => {
     const follow = (): void => {
-      if (vm.atBottom.value && !vm.haveLaterData) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+      if (vm.atBottom.value && !vm.haveLaterData && !vm.autoScrollSuspended.value) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
     };
     vm.atBottom.addListener(follow);
     return () => vm.atBottom.removeListener(follow);
+  }, [vm]);
+  // While a message menu is open the list stays where it is; once it closes, a list that rested on the newest
+  // rows goes down to whatever arrived meanwhile.
+  const suspended = useViewModelValue(vm.autoScrollSuspended, valueOf);
+  useEffect(() => {
+    const resume = (): void => {
+      if (!vm.autoScrollSuspended.value && vm.isShowingLatest && !vm.haveLaterData) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    };
+    vm.autoScrollSuspended.addListener(resume);
+    return () => vm.autoScrollSuspended.removeListener(resume);
   }, [vm]);
 
   // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
@@ -322,8 +336,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
         computeItemKey={(_i, item) => rowKey(item)}
         // Only a list that shows the newest rows follows its output. A follow function, even one that answers false,
         // keeps the list on its bottom as rows grow, so pages coming in below would drag it down one after another;
-        // a page in flight clears the later-data flag until it lands.
-        followOutput={!vm.haveLaterData && !state.paging.isLoadingMessages ? (atBottom) => (atBottom ? 'auto' : false) : false}
+        // a page in flight clears the later-data flag until it lands. An open message menu holds the list still.
+        followOutput={!vm.haveLaterData && !state.paging.isLoadingMessages && !suspended ? (atBottom) => (atBottom ? 'auto' : false) : false}
         startReached={() => loadEdge(LoadMessageDirection.upward)}
         endReached={() => loadEdge(LoadMessageDirection.downward)}
         onScroll={onScroll}

@@ -6,6 +6,10 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { HighLightGradientButton } from '../../casting/CastWidgets.tsx';
+import { GradientText } from '../../controls/small/GradientText.tsx';
+
+/** The AI words' gradient, blue to violet. */
+const AI_SUMMARY_GRADIENT = [0xff3377ff, 0xffa05cff];
 
 const TAG = 'ChatQuickSelectBottomBar';
 const TEXT = { fontSize: 12, color: '#4E5969' } as const;
@@ -47,9 +51,7 @@ export function ChatQuickSelectBottomBar({ selected, gid }: { selected: QRXSelec
       <span style={{ ...TEXT, flex: 1, minWidth: 0, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {localizedText('Generate', 'chat_select_generate_base_on')}
         <AssetImage name="images/chat/icon_ai_summaries.svg" width={16} height={16} alt="" style={{ verticalAlign: 'middle' }} />
-        <span style={{ background: 'linear-gradient(to right, #3377FF, #A05CFF)', WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }}>
-          {localizedText('AI summaries', 'chat_select_ai_summaries')}
-        </span>
+        <GradientText text={localizedText('AI summaries', 'chat_select_ai_summaries')} colors={AI_SUMMARY_GRADIENT} />
         {localizedText('based on messages and present', 'chat_select_and_present')}
       </span>
       <HighLightGradientButton

@@ -1,51 +1,10 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { QRXOperatorModel, type OperatorHooks, type QRXOperatorItem } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
+import { QRXOperatorModel, type OperatorHooks } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { operatorGrid, pagesOf } from '../../../core/chat/widgets/operator/operatorItems.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
-import { ImageView } from '../../controls/image/ImageView.tsx';
+import { OperatorSwiperGridView } from './OperatorSwiperGridView.tsx';
+import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
 import { useOwned } from '../../controls/useOwned.ts';
-
-const LONG_PRESS_MS = 500;
-
-function OperatorItem({ item, width }: { item: QRXOperatorItem; width: number }): ReactNode {
-  const [pressed, setPressed] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const long = useRef(false);
-  const release = (): void => {
-    setPressed(false);
-    if (timer.current !== undefined) clearTimeout(timer.current);
-    timer.current = undefined;
-  };
-  return (
-    <button
-      type="button"
-      aria-label={item.title}
-      data-operator-id={item.id}
-      onPointerDown={() => {
-        setPressed(true);
-        long.current = false;
-        if (item.onLongPress)
-          timer.current = setTimeout(() => {
-            long.current = true;
-            item.onLongPress?.();
-          }, LONG_PRESS_MS);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
-      onPointerLeave={release}
-      onClick={() => {
-        if (!long.current) item.onTap?.();
-        long.current = false;
-      }}
-      style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 9, background: 'none', border: 'none', padding: 0 }}
-    >
-      <ImageView source={pressed ? item.pressedIcon : item.normalIcon} width={55} height={55} alt="" />
-      <span style={{ fontSize: 12, lineHeight: 1.1, color: '#5C6473', maxWidth: width, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {item.title}
-      </span>
-    </button>
-  );
-}
 
 /** The operator ("more") panel under the input: pages of two rows of entries, swiped sideways, with dots from two pages on. */
 export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateViewModel; height: number; hooks: OperatorHooks }): ReactNode {
@@ -65,6 +24,14 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
   );
   const wrapper = useSyncExternalStore(model.subscribe, () => model.listWrapper);
   const [page, setPage] = useState(0);
+  const [newEditor, setNewEditor] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void isNewEditorOn().then((on) => live && setNewEditor(on));
+    return () => {
+      live = false;
+    };
+  }, []);
   const screen = typeof window === 'undefined' ? undefined : { width: window.innerWidth, height: window.innerHeight };
   const grid = operatorGrid(model.items.length, screen);
   const pages = pagesOf(model.items, grid.perPage);
@@ -79,28 +46,22 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
       <div
         style={{
           display: 'flex',
+          height: '100%',
           width: `${pages.length * 100}%`,
           transform: `translateX(-${(shown * 100) / Math.max(1, pages.length)}%)`,
           transition: 'transform 300ms ease',
         }}
       >
         {pages.map((entries, i) => (
-          <div
-            key={i}
-            aria-hidden={i !== shown ? true : undefined}
-            style={{
-              flex: 1,
-              display: 'grid',
-              gridTemplateColumns: `repeat(${grid.columns}, ${grid.itemWidth}px)`,
-              columnGap: Math.max(0, grid.gap),
-              rowGap: 15,
-              padding: `23px ${Math.max(0, grid.gap)}px 0`,
-              alignContent: 'start',
-            }}
-          >
-            {entries.map((item) => (
-              <OperatorItem key={item.id} item={item} width={grid.itemWidth} />
-            ))}
+          <div key={i} aria-hidden={i !== shown ? true : undefined} style={{ flex: 1 }}>
+            <OperatorSwiperGridView
+              items={entries}
+              insets={{ left: Math.max(0, grid.gap), right: Math.max(0, grid.gap), top: 23, bottom: 0 }}
+              crossAxisSpacing={Math.max(0, grid.gap)}
+              crossAxisCount={grid.columns}
+              itemSize={{ width: grid.itemWidth, height: grid.itemHeight }}
+              newEditor={newEditor}
+            />
           </div>
         ))}
       </div>

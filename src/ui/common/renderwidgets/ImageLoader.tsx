@@ -8,6 +8,8 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import { FirstFrameImage } from '../../controls/small/FirstFrameImage.tsx';
 import { ImageView, type ImageFit } from '../../controls/image/ImageView.tsx';
+import type { Color } from '../../../core/base/theme/color.ts';
+import { ImageLoaderThemeModeChangeWidget } from './ImageLoaderThemeModeChangeWidget.tsx';
 
 export interface ImageLoaderProps {
   /** An asset path (images/…), a network address (http…) or a local file path. */
@@ -18,6 +20,8 @@ export interface ImageLoaderProps {
   readonly placeholder?: ReactNode;
   readonly defaultWidget?: ReactNode;
   readonly errorWidget?: ReactNode;
+  /** A tint that replaces the picture's colours and keeps its alpha. */
+  readonly color?: Color;
 }
 
 /** The bundle's assets; the loader (and its host link) is reached only when a dark variant is looked up. */
@@ -28,19 +32,27 @@ const BUNDLE = {
   },
 };
 
-/** The shared picture control, by the kind of its source; an asset takes its dark variant in an IM engine's dark theme. */
-export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget }: ImageLoaderProps): ReactNode {
+/**
+ * The shared picture control, by the kind of its source; an asset takes its
+ * dark variant in an IM engine's dark theme, and any picture its tint.
+ */
+export function ImageLoader({ source, width, height, fit, placeholder, defaultWidget, errorWidget, color }: ImageLoaderProps): ReactNode {
   const dark = useTheme().brightness === 'dark';
   const shown = imageSourceKind(source) === 'asset' ? themedAssetName(source, { dark, isImEngine: AppRuntime.instance.isImEngine }, BUNDLE) : source;
   return (
-    <ImageView
-      source={shown}
-      width={width}
-      height={height}
-      fit={fit}
-      placeholder={placeholder}
-      errorWidget={errorWidget ?? defaultWidget}
-      alt={imageSourceKind(source)}
+    <ImageLoaderThemeModeChangeWidget
+      color={color}
+      child={
+        <ImageView
+          source={shown}
+          width={width}
+          height={height}
+          fit={fit}
+          placeholder={placeholder}
+          errorWidget={errorWidget ?? defaultWidget}
+          alt={imageSourceKind(source)}
+        />
+      }
     />
   );
 }

@@ -44,6 +44,7 @@ const sections: GallerySection[] = [
     render: () => (
       <div style={{ display: 'flex', gap: 8 }}>
         <ImageLoader source="images/chat/icon_share.svg" width={40} height={40} />
+        <ImageLoader source="images/chat/icon_share.svg" width={40} height={40} color={0xff3377ff} />
         <ChatImage
           md5="0cc175b9c0f1b6a831c399e269772661"
           chatId={1n}

@@ -5,7 +5,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
 import { DynamicFrameworkInteractUtil } from '../../../core/common/render/gestureWidgets.ts';
-import { ChatImage } from './ImageLoader.tsx';
+import { ChatImage, ImageLoader } from './ImageLoader.tsx';
 import { DialogActions } from './DialogActions.tsx';
 import { PercentSlider } from './PercentSlider.tsx';
 import { ExtendedSpanWidget } from './ExtendedSpanWidget.tsx';
@@ -32,6 +32,27 @@ describe('chat image', () => {
       expect(host.actions()).toEqual([]);
     },
   );
+});
+
+describe('image tint', () => {
+  it("draws the colour through the picture's alpha when one is given, and the plain picture otherwise", () => {
+    const { container } = render(
+      <>
+        <ImageLoader source="images/chat/icon_share.svg" width={40} height={40} color={0xff3377ff} />
+        <ImageLoader source="images/chat/icon_share.svg" width={40} height={40} />
+      </>,
+    );
+    const [tinted, plain] = [...container.querySelectorAll('[data-asset="images/chat/icon_share.svg"]')];
+    const wrapper = tinted!.closest<HTMLElement>('[data-tint]')!;
+    const filter = wrapper.querySelector('filter')!;
+    // The flood colour kept only where the picture has alpha: the picture's colours replaced, its shape kept.
+    expect(wrapper.style.filter).toBe(`url(#${filter.id})`);
+    expect([filter.querySelector('feFlood')?.getAttribute('flood-color'), filter.querySelector('feComposite')?.getAttribute('operator')]).toEqual([
+      wrapper.getAttribute('data-tint'),
+      'in',
+    ]);
+    expect(plain!.closest('[data-tint]')).toBeNull();
+  });
 });
 
 describe('stacked sheet buttons', () => {

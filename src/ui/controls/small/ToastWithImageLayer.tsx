@@ -1,39 +1,66 @@
 import { useEffect, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { CommonToastWithImage, FONT_SIZE_TOAST_ICON } from '../../../core/controls/small/CommonToastWithImage.ts';
+import { CommonToastWithImage, FONT_SIZE_TOAST_ICON, type ImageToast } from '../../../core/controls/small/CommonToastWithImage.ts';
+import { addLevelDelta } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../image/ImageView.tsx';
 
-/** Draws the toast with picture; put it once at the root. */
+export type TipsGravity = 'top' | 'bottom' | 'center';
+
+/** Where an icon toast's top edge stands on a screen: 100 from the top or bottom inset, or 50 above the middle. */
+export function toastTopOf(gravity: TipsGravity, screen: { height: number; topInset: number; bottomInset: number }): number {
+  if (gravity === 'top') return screen.topInset + 100;
+  if (gravity === 'bottom') return screen.height - screen.bottomInset - 100;
+  return screen.height / 2 - 50;
+}
+
+/** One icon toast: a dark box 102 high, the picture centred in 56 × 56 over the white text. */
+export function ToastWidget({ toast, gravity, screenHeight }: { toast: ImageToast; gravity: TipsGravity; screenHeight: number }): ReactNode {
+  return (
+    <div
+      style={{
+        position: 'fixed',
+        left: 0,
+        right: 0,
+        top: toastTopOf(gravity, { height: screenHeight, topInset: 0, bottomInset: 0 }),
+        zIndex: 1100,
+        display: 'flex',
+        justifyContent: 'center',
+        pointerEvents: 'none',
+      }}
+    >
+      <div
+        role="status"
+        style={{
+          boxSizing: 'border-box',
+          height: 102,
+          minWidth: 102,
+          maxWidth: 'calc(100vw - 32px)',
+          padding: '8px 10px 0 10px',
+          borderRadius: 8,
+          background: 'rgba(54, 56, 59, 0.898)',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <span style={{ width: 56, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <ImageView source={FONT_SIZE_TOAST_ICON} width={toast.imageSize.width} height={toast.imageSize.height} fit="contain" />
+        </span>
+        <span style={{ color: '#FFFFFF', fontWeight: 400, fontSize: addLevelDelta(14), textAlign: 'center' }}>{toast.text}</span>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the toast with picture in the middle of the screen; put it once at the root. */
 export function ToastWithImageLayer(): ReactNode {
   const overlay = useViewModel(CommonToastWithImage.overlay());
   useEffect(() => overlay.attach(), [overlay]);
   if (overlay.toasts.length === 0 || typeof document === 'undefined') return null;
+  const height = document.defaultView?.innerHeight ?? 0;
   return createPortal(
-    overlay.toasts.map((t) => (
-      <div
-        key={t.id}
-        role="status"
-        style={{
-          position: 'fixed',
-          left: '50%',
-          top: '50%',
-          transform: 'translate(-50%, -50%)',
-          zIndex: 1100,
-          padding: '16px 20px',
-          borderRadius: 8,
-          background: 'rgba(0,0,0,0.75)',
-          color: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          gap: 8,
-        }}
-      >
-        <ImageView source={FONT_SIZE_TOAST_ICON} width={t.imageSize.width} height={t.imageSize.height} />
-        <span style={{ textAlign: 'center' }}>{t.text}</span>
-      </div>
-    )),
+    overlay.toasts.map((t) => <ToastWidget key={t.id} toast={t} gravity="center" screenHeight={height} />),
     document.body,
   );
 }

@@ -3,7 +3,11 @@ import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
-import { ToastWithImageLayer } from './ToastWithImageLayer.tsx';
+import { toastTopOf, ToastWithImageLayer } from './ToastWithImageLayer.tsx';
+import { CustomTag, EnterpriseTag } from './Tags.tsx';
+import { GradientText } from './GradientText.tsx';
+import { TextHoverRegion } from './TextHoverRegion.tsx';
+import { fireEvent } from '@testing-library/react';
 import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';
 import { CustomCell } from './CustomCell.tsx';
 import { ZoomInOffset } from './ZoomInOffset.tsx';
@@ -67,6 +71,14 @@ describe('toast with picture', () => {
     expect(screen.queryByRole('status')).toBeNull();
   });
 
+  it.each([
+    ['center', 800, 0, 0, 350],
+    ['top', 800, 20, 0, 120],
+    ['bottom', 800, 0, 30, 670],
+  ] as const)('with gravity %s on a screen %i high (insets %i, %i) stands at %i', (gravity, height, topInset, bottomInset, top) => {
+    expect(toastTopOf(gravity, { height, topInset, bottomInset })).toBe(top);
+  });
+
   it('logs a toast shown without a layer and never throws', () => {
     vi.useFakeTimers();
     const logs = captureLogs();
@@ -96,5 +108,63 @@ describe('the zoom-in pop-up animation', () => {
       </ZoomInOffset>,
     );
     expect([box().style.transform, box().style.opacity]).toEqual(['scale(1)', '1']);
+  });
+});
+
+describe('tags and gradient text', () => {
+  it('a tag with text is a label 20 high in its colours, of a size that does not follow the system text size; an empty one takes no space', () => {
+    const { container } = render(
+      <>
+        <CustomTag text="" backgroundColor={0xffe6eeff} textColor={0xff3377ff} />
+        <CustomTag text="Apps" backgroundColor={0xffe6eeff} textColor={0xff3377ff} />
+      </>,
+    );
+    const tags = screen.getAllByTestId('custom-tag');
+    expect(tags.map((t) => t.textContent)).toEqual(['Apps']);
+    expect(container.childElementCount).toBe(1);
+    expect([tags[0]!.style.height, tags[0]!.style.fontSize, tags[0]!.style.borderRadius]).toEqual(['20px', '13px', '2px']);
+  });
+
+  it('the enterprise badge is a 16 × 16 square holding its letter', () => {
+    render(<EnterpriseTag />);
+    const tag = screen.getByTestId('enterprise-tag');
+    expect([tag.style.width, tag.style.height, tag.textContent !== '']).toEqual(['16px', '16px', true]);
+  });
+
+  it('a gradient text paints its text through the colours from left to right; one colour is an even gradient', () => {
+    render(
+      <>
+        <GradientText text="AI summaries" colors={[0xff3377ff, 0xffa05cff]} />
+        <GradientText text="one" colors={[0xff3377ff]} />
+      </>,
+    );
+    const [two, one] = [screen.getByText('AI summaries'), screen.getByText('one')];
+    expect(two.style.color).toBe('transparent');
+    expect(two.getAttribute('data-gradient')!.split('|').length).toBe(2);
+    const [a, b] = one.getAttribute('data-gradient')!.split('|');
+    expect(a).toBe(b);
+  });
+});
+
+describe('the hover-aware text', () => {
+  it('cuts at two lines unless told, and under the mouse offers the whole text only when it was cut', () => {
+    render(
+      <>
+        <TextHoverRegion text="a long option that does not fit" />
+        <TextHoverRegion text="short" maxLines={1} />
+      </>,
+    );
+    const [long, short] = [screen.getByText('a long option that does not fit'), screen.getByText('short')];
+    expect([long.getAttribute('data-max-lines'), long.style.overflow, short.style.whiteSpace, short.style.textOverflow]).toEqual([
+      '2',
+      'hidden',
+      'nowrap',
+      'ellipsis',
+    ]);
+    Object.defineProperty(long, 'scrollHeight', { value: 60 });
+    Object.defineProperty(long, 'clientHeight', { value: 40 });
+    fireEvent.mouseEnter(long);
+    fireEvent.mouseEnter(short);
+    expect([long.title, short.title]).toEqual(['a long option that does not fit', '']);
   });
 });

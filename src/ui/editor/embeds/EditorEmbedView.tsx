@@ -9,7 +9,7 @@ import { customEmbedData } from '../../../core/editor/interface/customEmbed.ts';
 import { RichTextEditorDeleteReplyEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { idOf } from '../../../core/editor/util/idOf.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { isRobotId } from '../../../core/message/base/NameDirectory.ts';
+import { isRobotId } from '../../../core/base/chat/chatIds.ts';
 import { MessageContentReply } from '../../../core/message/plugins/reply/MessageContentReply.ts';
 
 const LINK = '#3377FF';

@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { GroupChatSettingViewModel } from '../../../core/group/chatsetting/GroupChatSettingViewModel.ts';
 import type { GroupEntity } from '../../../core/data/group/GroupEntity.ts';
 import { S } from '../../../core/intl/S.ts';
+import { EnterpriseTag } from '../../controls/small/Tags.tsx';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
@@ -15,28 +16,6 @@ import { themeCss } from '../../home/settings/settingsColors.ts';
 /** The page's title bar: 60 high, the title centred in semi-bold 19, a back button. */
 function GroupChatSettingAppBar(): ReactNode {
   return <FontsAndLanguagesAppBar title={S.current.group_chat_setting_inner_title} titleSize={19} onBack={() => closePage()} />;
-}
-
-/** The 16 × 16 label of an enterprise group. */
-function EnterpriseTag(): ReactNode {
-  return (
-    <span
-      style={{
-        flex: 'none',
-        width: 16,
-        height: 16,
-        marginLeft: 4,
-        borderRadius: 3,
-        background: '#E8F3FF',
-        color: '#3377FF',
-        fontSize: 11,
-        lineHeight: '16px',
-        textAlign: 'center',
-      }}
-    >
-      {S.current.enterprise_tag}
-    </span>
-  );
 }
 
 function GroupRow({ group, vm }: { group: GroupEntity; vm: GroupChatSettingViewModel }): ReactNode {
@@ -72,7 +51,7 @@ function GroupRow({ group, vm }: { group: GroupEntity; vm: GroupChatSettingViewM
         <span style={{ fontSize: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', color: themeCss(colors.textPrimary, 0xff11141a) }}>
           {group.displayName}
         </span>
-        <EnterpriseTag />
+        <EnterpriseTag style={{ marginLeft: 4 }} />
       </span>
     </button>
   );

@@ -59,6 +59,21 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     await waitFor(() => expect(engine.toastTexts().at(-1)).toBe('请求发送成功，等待验证'));
   });
 
+  it('starts afresh when entered again: no message, 60 characters left, no picture code', async () => {
+    const first = render(<QRXAddContactsPage chatId={ZHAO} chatType={1} />);
+    const user = setUpUser();
+    await user.type(screen.getByRole('textbox', { name: '请输入验证信息' }), 'Hi Zhao');
+    await user.click(screen.getByRole('button', { name: '发送' }));
+    await user.type(await screen.findByRole('textbox', { name: '请输入左侧验证码' }), '47');
+    first.unmount();
+    render(<QRXAddContactsPage chatId={ZHAO} chatType={1} />);
+    expect([(screen.getByRole('textbox', { name: '请输入验证信息' }) as HTMLTextAreaElement).value, screen.getByLabelText('remaining').textContent]).toEqual([
+      '',
+      '60',
+    ]);
+    expect(screen.queryByRole('textbox', { name: '请输入左侧验证码' })).toBeNull();
+  });
+
   it('adds a contact who takes everybody, and the card then offers no "Add Contact"', async () => {
     vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     const { unmount } = render(<QRXAddContactsPage chatId={SUN} chatType={1} />);

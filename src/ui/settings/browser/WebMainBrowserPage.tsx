@@ -14,6 +14,12 @@ import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { PlatformWebView } from './PlatformWebView.tsx';
+import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
+
+/** The more menu hangs below its button, this far to the right, so that it meets the screen's right edge. */
+const MORE_MENU_OFFSET_X = 47;
+const MORE_MENU_ARROW = 'images/web_view/vo_app_default_menu_arrow.png';
 
 const BUTTON = { border: 'none', background: 'none', fontSize: 16, padding: '0 10px', height: 47, cursor: 'pointer' } as const;
 
@@ -69,7 +75,7 @@ function titleOf(page: WebMainBrowserPageModel): ReactNode {
   );
 }
 
-function rightOf(page: WebMainBrowserPageModel, openMore: () => void): ReactNode {
+function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor: (el: HTMLButtonElement | null) => void): ReactNode {
   const vm = page.viewModel;
   const area = page.rightArea();
   const click = (value: string): void => void vm.invokeMethod(BrowserCall.menuClick, value);
@@ -96,14 +102,14 @@ function rightOf(page: WebMainBrowserPageModel, openMore: () => void): ReactNode
       ));
     case 'menuText':
       return (
-        <button type="button" style={BUTTON} onClick={openMore}>
+        <button ref={moreAnchor} type="button" style={BUTTON} onClick={openMore}>
           {area.text}
         </button>
       );
     case 'plus':
     case 'more':
       return (
-        <button type="button" aria-label="more" style={{ ...BUTTON, position: 'relative' }} onClick={openMore}>
+        <button ref={moreAnchor} type="button" aria-label="more" style={{ ...BUTTON, position: 'relative' }} onClick={openMore}>
           <MenuIcon path={area.icon} label="" />
           {area.kind === 'more' && area.dot ? (
             <span style={{ position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: 4, background: '#FF5040' }} />
@@ -117,6 +123,8 @@ function rightOf(page: WebMainBrowserPageModel, openMore: () => void): ReactNode
 interface OpenMenu {
   readonly name: string;
   readonly items: readonly MenuItemEntity[];
+  /** Below the button that opens the menu (the bar's right end when the page opened it without one). */
+  readonly anchor: AnchorBox;
 }
 
 /** The in-app browser: the module's navigation bar over the host's web view of one page. */
@@ -142,7 +150,15 @@ export function WebMainBrowserPage({
   useEffect(() => attach?.(page.viewModel), [attach, page]);
   const [menu, setMenu] = useState<OpenMenu | undefined>();
   const [creationParams] = useState(() => page.creationParams());
-  const openMore = useCallback(() => setMenu({ name: vm.menuJsName, items: [...vm.menuItems] }), [vm]);
+  // The button the more menu hangs from, kept as it mounts.
+  const [anchorButton, moreAnchor] = useState<HTMLButtonElement | null>(null);
+  const openMore = useCallback(() => {
+    const el = anchorButton;
+    const box = el ? anchorOf(el) : { left: window.innerWidth, top: 0, right: window.innerWidth, bottom: 47 };
+    const height = box.bottom - box.top;
+    const anchor = { left: box.left + MORE_MENU_OFFSET_X, right: box.right + MORE_MENU_OFFSET_X, top: box.bottom, bottom: box.bottom + height };
+    setMenu({ name: vm.menuJsName, items: [...vm.menuItems], anchor });
+  }, [vm, anchorButton]);
   useEffect(() => vm.onShowMore(openMore), [vm, openMore]);
   return (
     <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FDFDFD' }}>
@@ -165,7 +181,7 @@ export function WebMainBrowserPage({
                     {localizedText('Close', 'app_web_view_close')}
                   </button>
                 ) : null}
-                {rightOf(page, openMore)}
+                {rightOf(page, openMore, moreAnchor)}
               </>
             ) : null}
           </div>
@@ -174,36 +190,46 @@ export function WebMainBrowserPage({
       ) : null}
       <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} />
       {menu ? (
-        <div role="presentation" style={{ position: 'absolute', inset: 0 }} onClick={() => setMenu(undefined)}>
-          <ul
-            role="menu"
-            style={{
-              position: 'absolute',
-              top: 47 + 6,
-              right: 6,
-              width: 160,
-              margin: 0,
-              padding: 0,
-              listStyle: 'none',
-              background: '#fff',
-              borderRadius: 8,
-              boxShadow: '0 2px 8px #0003',
-            }}
-          >
-            {menu.items.map((item, i) => (
-              <li
-                key={i}
-                role="menuitem"
-                style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 14, gap: 12, fontSize: 16 }}
-                onClick={() => page.menuRowTap(menu.name, item)}
-              >
-                <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} />
-                {item.name}
-                {item.indicator === 1 ? <span style={{ width: 8, height: 8, borderRadius: 4, background: '#FF5040' }} /> : null}
-              </li>
-            ))}
-          </ul>
-        </div>
+        <PopupWindowRoute anchor={menu.anchor} bgColor={0x00000000} semanticLabel="more menu" onClose={() => setMenu(undefined)}>
+          <div style={{ position: 'relative', width: 160 }}>
+            <span style={{ position: 'absolute', top: 0, right: 10, lineHeight: 0 }}>
+              <ImageView source={MORE_MENU_ARROW} width={12} height={6} />
+            </span>
+            <ul
+              role="menu"
+              style={{
+                margin: '6px 6px 0 0',
+                padding: 0,
+                height: 40 * menu.items.length,
+                listStyle: 'none',
+                background: '#fff',
+                borderRadius: 8,
+                overflow: 'hidden',
+                boxShadow: '0 2px 8px #0003',
+              }}
+            >
+              {menu.items.map((item, i) => (
+                <li
+                  key={i}
+                  role="menuitem"
+                  style={{ height: 40, display: 'flex', alignItems: 'center', paddingLeft: 14, gap: 12, fontSize: 16, cursor: 'pointer' }}
+                  onClick={() => {
+                    page.menuRowTap(menu.name, item);
+                    setMenu(undefined);
+                  }}
+                >
+                  <MenuIcon path={AppWebViewUtils.menuIconPath(item)} label={item.name} />
+                  <span style={{ position: 'relative' }}>
+                    {item.name}
+                    {item.indicator === 1 ? (
+                      <span style={{ position: 'absolute', top: 0, right: -8, width: 8, height: 8, borderRadius: 4, background: '#FF5040' }} />
+                    ) : null}
+                  </span>
+                </li>
+              ))}
+            </ul>
+          </div>
+        </PopupWindowRoute>
       ) : null}
     </div>
   );

@@ -1,3 +1,4 @@
+import { isRobotId } from '../../../base/chat/chatIds.ts';
 import { autoDarkColor } from '../colors/cardColors.ts';
 import type { CardColorContext } from '../colors/cardColorContext.ts';
 import { PlainText, type CharSequence } from './charSequence.ts';
@@ -47,8 +48,6 @@ export interface AtSpan {
   /** A robot's badge after the name, with whether it is a robot of the newer kind. */
   readonly robot?: { readonly imid: bigint; readonly newRobot: boolean };
 }
-
-const isRobotId = (imid: bigint): boolean => imid >= 4100000000n && imid <= 4109999999n;
 
 export function mentionColourFor(chatType: number | undefined, userType: number, colors: CardColorContext | undefined): number {
   let color: number = DCStyle.HIGHLIGHT_AT_NOT_IN_GROUP;

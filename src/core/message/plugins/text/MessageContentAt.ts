@@ -1,7 +1,8 @@
 import { MessageContentBase, embedJson } from '../../base/MessageContentBase.ts';
 import { hashAll } from '../../base/identity.ts';
 import { textSpan, type InlineSpan } from '../../base/InlineSpan.ts';
-import { isRobotId, nameDirectory } from '../../base/NameDirectory.ts';
+import { nameDirectory } from '../../base/NameDirectory.ts';
+import { isRobotId } from '../../../base/chat/chatIds.ts';
 import { FormatError, parseDecimal, parseDecimalBigInt, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
 import { widgetSpan } from '../../plugin/MessageInlineSpan.ts';
