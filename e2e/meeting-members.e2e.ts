@@ -179,6 +179,8 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByRole('button', { name: '离开会议' }).waitFor({ timeout: 10_000 });
     await a.frame.getByRole('button', { name: '全员结束会议' }).dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    // The cancel reaches B in the meeting: B's meeting ends and its screen closes as well.
+    await expect.poll(() => b.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
   });
 
   it('A reports a problem from the more menu: the questionnaire of this call opens in the in-app browser', async () => {
