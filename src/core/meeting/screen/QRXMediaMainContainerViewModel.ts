@@ -43,6 +43,8 @@ import { screenConferenceOps } from './screenConferenceOps.ts';
 import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
+import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
+import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -76,7 +78,7 @@ const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
  * current conference it shows, the conference it was opened for, and the
  * screen's own actions (tap, back, minimise, hang up).
  */
-export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
   /** The whiteboard's tools and the shared content the master area shows. */
   readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
@@ -91,6 +93,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
   /** The chat messages floating over the screen. */
   readonly barrageViewModel = new QRXMediaBarrageViewModel();
+  /** The buttons at the video area's lower edge. */
+  readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -148,7 +152,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
-    for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
+    for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
     // Drawing on the board takes the bars away; leaving it brings them back.
     const followDrawing = (): void => {
       const drawing = this.whiteboardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
@@ -423,7 +427,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   changeToolViewState(state: QRXMeetingToolViewState): void {
     if (state === this.toolViewState) return;
     this.toolViewState = state;
+    this.edgeBarViewModel.setToolViewState(state);
     this.notifyIfActive();
+  }
+
+  /** The knowledge page's navigation and following, for the edge bar's buttons. */
+  onLumoShareState(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void {
+    this.edgeBarViewModel.handleLumoShareAction(action, canGoBack, options?.followSucceed ?? false);
   }
 
   /** A tap that no layer took. */

@@ -128,56 +128,17 @@ export function QRXWhiteboardContentWidget({ vm }: { vm: QRXShareContentViewMode
   );
 }
 
-/** The edit button over a shared screen or board: asks for annotation, or starts drawing on the open board. */
-function ShareEditButton({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
-  return (
-    <button
-      type="button"
-      data-testid="share-edit"
-      aria-label={S.current.white_board_painting}
-      onClick={(e) => {
-        e.stopPropagation();
-        vm.editAction();
-      }}
-      style={{
-        position: 'absolute',
-        right: 12,
-        top: '50%',
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        border: 'none',
-        background: 'rgba(0,0,0,0.5)',
-        color: '#fff',
-      }}
-    >
-      ✎
-    </button>
-  );
-}
-
 /** The master area's content while something is shared: the own share, another's screen, or the whiteboard. */
 export function QRXMediaShareContentLayer(): ReactNode {
   const main = useMainContainer();
   const vm = useViewModel(main.shareContentViewModel);
-  const board = useViewModel(main.whiteboardViewModel);
   switch (vm.kind) {
     case ShareContentKind.ownScreen:
       return <QRXVoipScreenShareView vm={vm} />;
     case ShareContentKind.otherScreen:
-      return (
-        <>
-          <QRXScreenShareContentWidget vm={vm} />
-          {board.isPanelVisible ? null : <ShareEditButton vm={vm} />}
-        </>
-      );
+      return <QRXScreenShareContentWidget vm={vm} />;
     case ShareContentKind.whiteboard:
-      return (
-        <>
-          <QRXWhiteboardContentWidget vm={vm} />
-          {vm.boardShown && !board.isPanelVisible ? <ShareEditButton vm={vm} /> : null}
-        </>
-      );
+      return <QRXWhiteboardContentWidget vm={vm} />;
     case ShareContentKind.knowledgePage:
       return <QRXMediaWebLumoShareWidget vm={vm} />;
     default:
