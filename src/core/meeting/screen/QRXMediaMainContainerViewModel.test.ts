@@ -17,7 +17,7 @@ import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
-import { OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
+import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
 
 const ME = 10001n;
@@ -252,5 +252,18 @@ describe('the own member pinned to the main view', () => {
     content.onScreenShareContinued(me);
     seen.push(vm.forceMasterLayout);
     expect(seen).toEqual([L.none, L.selfScreen, L.selfScreenPaused, L.selfScreen]);
+  });
+
+  it('lets the screen turn except while a knowledge page is the main view; the host hears only a change', async () => {
+    const { conference, me } = await ongoingWithMe();
+    const told = () => engine.host.sent(ALLOW_ROTATE_ACTION).map((m) => JSON.parse(m.data ?? '') as unknown);
+    conference.forceMasterMember = me;
+    me.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
+    vm.updateAllowRotate();
+    vm.updateAllowRotate();
+    me.localForceMasterType = QRXMeetingForceMasterType.none;
+    vm.updateAllowRotate();
+    await pass(50);
+    expect(told()).toEqual([{ allow_rotate: true }, { allow_rotate: false }, { allow_rotate: true }]);
   });
 });

@@ -1,4 +1,7 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { QRXMediaSmartRecordViewModel } from '../smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { meetingSmartRecordViewModel, setMeetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
@@ -73,6 +76,16 @@ const CALLING: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientSt
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
 
+export const ALLOW_ROTATE_ACTION = 'change_allow_rotate';
+/** Pages over the meeting screen that keep the screen's orientation. */
+const FIXED_ORIENTATION_PAGES: ReadonlySet<string> = new Set([
+  'QRXMeetingTemplateWebPage',
+  'QRXMediaWatermarkSettingPage',
+  'WebMainBrowserPage',
+  'QrxArSettingPage',
+  'QRXConfIMPage',
+]);
+
 /**
  * The in-meeting main screen: its child view models, the values of the
  * current conference it shows, the conference it was opened for, and the
@@ -146,6 +159,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The client status the screen last followed. */
   private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
+  private toldAllowRotate: boolean | undefined;
   private initialised = false;
 
   constructor() {
@@ -162,7 +176,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.whiteboardViewModel.addListener(followDrawing);
     this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
     // A share's start, pause or end moves the own pin's layout as well.
-    const followShare = (): void => this.updateForceMaster();
+    const followShare = (): void => {
+      this.updateAllowRotate();
+      this.updateForceMaster();
+    };
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
@@ -199,6 +216,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
+    this.updateAllowRotate();
     return this.start(params);
   }
 
@@ -568,8 +586,21 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 
-  /** Rotation follows the page stack: only the meeting screen may turn. */
-  updateAllowRotate(): void {}
+  /**
+   * Tells the host whether the screen may turn: not under the pages that
+   * keep their orientation, nor while a knowledge page is the main view.
+   */
+  updateAllowRotate(): void {
+    const top = NavigatorUtil.instance.topPage?.routeName;
+    const main = conferenceService()?.currentConference?.mainMember;
+    const allow = !(top !== undefined && FIXED_ORIENTATION_PAGES.has(top)) && main?.localForceMasterType !== QRXMeetingForceMasterType.lumoShare;
+    // Every share and page change asks: the host hears only a change.
+    if (allow === this.toldAllowRotate) return;
+    this.toldAllowRotate = allow;
+    void Api2Host.instance
+      .toHostMessage(App2NAMessage.custom(ALLOW_ROTATE_ACTION, encodeJson({ allow_rotate: allow })))
+      .catch((error: unknown) => logVideoConfError(TAG, 'ui', `allow rotate not told: ${errorOutline(error)}`));
+  }
 
   fail(text: string): void {
     logVideoConfError(TAG, 'normal', text);
