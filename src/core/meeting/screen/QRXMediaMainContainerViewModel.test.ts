@@ -156,6 +156,15 @@ describe('the calling prompt', () => {
 });
 
 describe('the screen actions', () => {
+  it('the end of a call closes the page, unless a switch to another call waits for it: that call starts and the page stays', () => {
+    const next = vi.fn<() => void>();
+    vm.afterEndAction = next;
+    vm.conferenceDidEnd();
+    expect([next.mock.calls.length, closedScreens, vm.afterEndAction]).toEqual([1, 0, undefined]);
+    vm.conferenceDidEnd();
+    expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
+  });
+
   it('taps hide and show the bars but leave drawing alone', () => {
     vm.onMainPageTap();
     expect(vm.toolViewState).toBe(QRXMeetingToolViewState.hideBars);

@@ -45,6 +45,8 @@ import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMedia
 import { screenConferenceOps } from './screenConferenceOps.ts';
 import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
+import { confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
+import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
@@ -156,6 +158,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   forceMasterLayout = QRXMediaForceMasterLayout.none;
   /** The last action that failed, as the screen shows it. */
   failure: string | undefined;
+  /** Set by a switch to another call: it starts once the current one has ended, and the page stays. */
+  afterEndAction: (() => void) | undefined;
   /** The client status the screen last followed. */
   private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
@@ -212,6 +216,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
     const current = service?.currentConference;
     if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
@@ -290,6 +295,16 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  /** A new call while this one runs: the user decides whether to switch. */
+  localConferenceConflict(conference: Conference): void {
+    void confirmSwitchToConference(this, conference);
+  }
+
+  /** This call runs on another device of the user: the user decides whether it moves here. */
+  sameConferenceOnOtherDevice(conference: Conference): void {
+    void confirmSwitchRemoteConferenceToLocal(this, conference);
+  }
+
   onInCallMembersChanged(): void {
     this.onConferenceUpdated();
   }
@@ -306,6 +321,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   conferenceDidEnd(): void {
     logVideoConf(TAG, 'end', 'onConferenceEnded');
     this.onConferenceUpdated();
+    const next = this.afterEndAction;
+    if (next) {
+      this.afterEndAction = undefined;
+      next();
+      return;
+    }
     if (this.pageState !== undefined) {
       logVideoConf(TAG, 'end', 'closeMeetingPage from onConferenceEnded');
       this.closeMeetingPage();
