@@ -116,6 +116,21 @@ describe('the start actions', () => {
     expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
   });
 
+  it('an answer tapped while the page still sets up the ringing call is not lost: it answers once the call rings', async () => {
+    const joined = vi.spyOn(service, 'joinConference').mockResolvedValue();
+    const started = vm.init(
+      params('incoming', { cid: 78, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
+        { uid: Number(PEER), state: 4, display_name: 'Chen Yu' },
+        { uid: Number(ME), state: 1 },
+      ]),
+    );
+    vm.accept();
+    expect(joined).not.toHaveBeenCalled();
+    await pass(500);
+    await started;
+    expect(joined.mock.calls.map(([c]) => c.confId)).toEqual([78n]);
+  });
+
   it.each([
     ['"conf_info" that is not JSON', { action: 'create', conf_info: '{oops' }],
     ['"members" that is not a list', { action: 'create', conf_info: '{}', members: '{"uid":1}' }],
@@ -156,6 +171,17 @@ describe('the calling prompt', () => {
 });
 
 describe('the screen actions', () => {
+  it('keeps the zoom of a share across redraws; turning the device resets both zooms, a new size of the same orientation does not', () => {
+    vm.layoutChanged(390, 844);
+    const zoomed = { offset: { x: -40, y: -10 }, scale: 2 };
+    vm.keepZoomState('shareScreen', zoomed);
+    vm.keepZoomState('whiteboard', { offset: { x: 0, y: 0 }, scale: 3 });
+    vm.layoutChanged(400, 860);
+    expect(vm.zoomStates.shareScreen).toBe(zoomed);
+    vm.layoutChanged(844, 390);
+    expect(vm.zoomStates).toEqual({ shareScreen: { offset: { x: 0, y: 0 }, scale: 1 }, whiteboard: { offset: { x: 0, y: 0 }, scale: 1 } });
+  });
+
   it('the end of a call closes the page, unless a switch to another call waits for it: that call starts and the page stays', () => {
     const next = vi.fn<() => void>();
     vm.afterEndAction = next;

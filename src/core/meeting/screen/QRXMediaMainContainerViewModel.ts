@@ -47,6 +47,7 @@ import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './s
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 import { confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
+import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
 import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
@@ -158,12 +159,18 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   forceMasterLayout = QRXMediaForceMasterLayout.none;
   /** The last action that failed, as the screen shows it. */
   failure: string | undefined;
+  /** The zoom of the shared screen and of the whiteboard, kept across redraws; a turn of the device resets both. */
+  zoomStates: { shareScreen: ScaleContainerState; whiteboard: ScaleContainerState } = { shareScreen: newScaleState(), whiteboard: newScaleState() };
+  private lastLandscape: boolean | undefined;
   /** Set by a switch to another call: it starts once the current one has ended, and the page stays. */
   afterEndAction: (() => void) | undefined;
   /** The client status the screen last followed. */
   private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
   private toldAllowRotate: boolean | undefined;
+  /** The page's start action is still running. */
+  private starting = false;
+  private acceptWhenStarted = false;
   private initialised = false;
 
   constructor() {
@@ -222,7 +229,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
     this.updateAllowRotate();
-    return this.start(params);
+    this.starting = true;
+    return this.start(params).finally(() => {
+      this.starting = false;
+      // An answer tapped while the page was still setting up its call counts once the call rings here.
+      if (this.acceptWhenStarted) {
+        this.acceptWhenStarted = false;
+        this.accept();
+      }
+    });
   }
 
   async start(params: Readonly<Record<string, string>> | undefined): Promise<void> {
@@ -442,8 +457,18 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.otherMembers = [...conference.members.values()].filter((m) => m.uid !== inviter && m.uid !== self);
   }
 
+  /** The zoom container's new zoom of a share, kept for the next redraw. */
+  keepZoomState(which: 'shareScreen' | 'whiteboard', state: ScaleContainerState): void {
+    this.zoomStates[which] = state;
+  }
+
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
+    const landscape = width > height;
+    if (this.lastLandscape !== undefined && landscape !== this.lastLandscape && conferenceService()?.currentConference) {
+      this.zoomStates = { shareScreen: newScaleState(), whiteboard: newScaleState() };
+    }
+    this.lastLandscape = landscape;
     const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
     if (!small) QRXWhiteBoardWrapper.instance.screenSize = { width, height };
     const conference = conferenceService()?.currentConference;
@@ -573,6 +598,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   accept(): void {
     const service = conferenceService();
     const conference = service?.currentConference;
+    if (this.starting && conference?.confStatus !== ConfClientStatus.incoming) {
+      this.acceptWhenStarted = true;
+      return;
+    }
     if (!service || conference?.confStatus !== ConfClientStatus.incoming || this.isAccepting) return;
     this.isAccepting = true;
     this.notifyIfActive();

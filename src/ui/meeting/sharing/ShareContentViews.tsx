@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { QRXShareState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
+import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
+import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
 import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -128,6 +130,27 @@ export function QRXWhiteboardContentWidget({ vm }: { vm: QRXShareContentViewMode
   );
 }
 
+/** A shared content zoomed 1 to 3 times, its zoom kept by the screen across rebuilds. */
+function ZoomedShare({
+  kept,
+  enablePan,
+  onUpdate,
+  children,
+}: {
+  kept: ScaleContainerState;
+  enablePan: boolean;
+  onUpdate: (state: ScaleContainerState) => void;
+  children: ReactNode;
+}): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <ScaleContainer enablePan={enablePan} minScale={1} maxScale={3} scaleState={kept} onScaleUpdate={onUpdate}>
+        {children}
+      </ScaleContainer>
+    </div>
+  );
+}
+
 /** The master area's content while something is shared: the own share, another's screen, or the whiteboard. */
 export function QRXMediaShareContentLayer(): ReactNode {
   const main = useMainContainer();
@@ -136,9 +159,23 @@ export function QRXMediaShareContentLayer(): ReactNode {
     case ShareContentKind.ownScreen:
       return <QRXVoipScreenShareView vm={vm} />;
     case ShareContentKind.otherScreen:
-      return <QRXScreenShareContentWidget vm={vm} />;
+      return (
+        <ZoomedShare kept={main.zoomStates.shareScreen} enablePan onUpdate={(state) => main.keepZoomState('shareScreen', state)}>
+          <QRXScreenShareContentWidget vm={vm} />
+        </ZoomedShare>
+      );
     case ShareContentKind.whiteboard:
-      return <QRXWhiteboardContentWidget vm={vm} />;
+      // While drawing, one finger draws and two zoom.
+      return (
+        <ZoomedShare
+          key={vm.whiteboardState}
+          kept={main.zoomStates.whiteboard}
+          enablePan={vm.whiteboardState !== QRXWhiteBoardState.drawing}
+          onUpdate={(state) => main.keepZoomState('whiteboard', state)}
+        >
+          <QRXWhiteboardContentWidget vm={vm} />
+        </ZoomedShare>
+      );
     case ShareContentKind.knowledgePage:
       return <QRXMediaWebLumoShareWidget vm={vm} />;
     default:
