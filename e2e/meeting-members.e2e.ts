@@ -104,7 +104,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('meeting-full-layout').getAttribute('data-force-master'), { timeout: 10_000 }).toBe('selfScreen');
     expect(await paused.count()).toBe(0);
 
-    // The edge bar shows once B is in the call; a tap on answer before B's call rang is lost, so B answers until it is in.
+    // The edge bar shows once B is in the call; the helper's first answer can be lost in the dev host, so B answers until it is in.
     await expect
       .poll(
         async () => {
