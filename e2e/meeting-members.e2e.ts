@@ -78,7 +78,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('A shares the screen and B sees it, whose edge bar refuses to annotate a phone’s screen; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call takes B away; A ends the meeting for all', async () => {
+  it('A shares the screen and B sees it, whose edge bar refuses to annotate a phone’s screen and switches full screen on and off; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call takes B away; A ends the meeting for all', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
@@ -120,6 +120,15 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await edit.dispatchEvent('click');
     await b.frame.getByText('移动端共享暂不支批注', { exact: true }).first().waitFor({ timeout: 10_000 });
     expect(await b.frame.getByTestId('screen-share-frame').getByTestId('whiteboard-canvas').count()).toBe(0);
+    // The edge bar's full-screen switch takes the bars away over the shared screen and brings them back.
+    const toolState = () => b.frame.getByTestId('tool-layer').getAttribute('data-tool-state');
+    await b.frame.getByTestId('edge-bar-full-screen').dispatchEvent('click');
+    await expect.poll(toolState, { timeout: 10_000 }).toBe('2');
+    expect(await b.frame.getByTestId('edge-bar-full-screen').locator('[data-asset]').getAttribute('data-asset')).toBe(
+      'images/meeting/edge_tool/quit_full_screen_normal.svg',
+    );
+    await b.frame.getByTestId('edge-bar-full-screen').dispatchEvent('click');
+    await expect.poll(toolState, { timeout: 10_000 }).toBe('0');
 
     // A’s desktop starts a whiteboard: one share at a time, so it replaces the screen on B, and opens once B’s engine reported it.
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Whiteboard from the desktop' }).click();
