@@ -78,7 +78,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it('A shares the screen and B sees it; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call takes B away; A ends the meeting for all', async () => {
+  it('A shares the screen and B sees it, whose edge bar refuses to annotate a phone’s screen and switches full screen on and off; a whiteboard from A’s desktop takes its place on B, where B draws a stroke onto the board; a knowledge page from A’s desktop then replaces the board; B’s phone call takes B away; A ends the meeting for all', async () => {
     type DevWindow = { devHost: { engines: Map<number, { whiteboard?: { pictures: { canvases: Map<number, HTMLCanvasElement> } } }> } };
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
 
@@ -104,16 +104,31 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('meeting-full-layout').getAttribute('data-force-master'), { timeout: 10_000 }).toBe('selfScreen');
     expect(await paused.count()).toBe(0);
 
-    // B asks to annotate: A's client opens the annotation over its screen; B draws on it and saves the annotated frame.
-    await b.frame.getByTestId('share-edit').dispatchEvent('click');
-    const annotation = b.frame.getByTestId('screen-share-frame').getByTestId('whiteboard-canvas');
-    await annotation.waitFor({ timeout: 10_000 });
-    await b.frame.getByTestId('share-edit').dispatchEvent('click');
-    await b.frame.getByTestId('whiteboard-panel').waitFor({ timeout: 10_000 });
-    await b.frame.getByRole('button', { name: 'save', exact: true }).dispatchEvent('click');
-    await b.frame.getByRole('button', { name: '保存当前页', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
-    await b.frame.getByText('保存成功', { exact: true }).first().waitFor({ timeout: 10_000 });
-    await b.frame.getByTestId('whiteboard-exit').dispatchEvent('click');
+    // The edge bar shows once B is in the call; the helper's first answer can be lost in the dev host, so B answers until it is in.
+    await expect
+      .poll(
+        async () => {
+          if ((await b.frame.getByTestId('incoming-call').count()) > 0) await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
+          return b.frame.getByTestId('bottom-bar').count();
+        },
+        { timeout: 20_000, interval: 2_000 },
+      )
+      .toBe(1);
+    // A's screen comes from a phone, which takes no annotation: B's edge bar greys its annotate button and says so.
+    const edit = b.frame.getByTestId('share-edit');
+    await expect.poll(() => edit.locator('[data-asset]').getAttribute('data-asset'), { timeout: 10_000 }).toBe('images/meeting/edge_tool/edit_grey.svg');
+    await edit.dispatchEvent('click');
+    await b.frame.getByText('移动端共享暂不支批注', { exact: true }).first().waitFor({ timeout: 10_000 });
+    expect(await b.frame.getByTestId('screen-share-frame').getByTestId('whiteboard-canvas').count()).toBe(0);
+    // The edge bar's full-screen switch takes the bars away over the shared screen and brings them back.
+    const toolState = () => b.frame.getByTestId('tool-layer').getAttribute('data-tool-state');
+    await b.frame.getByTestId('edge-bar-full-screen').dispatchEvent('click');
+    await expect.poll(toolState, { timeout: 10_000 }).toBe('2');
+    expect(await b.frame.getByTestId('edge-bar-full-screen').locator('[data-asset]').getAttribute('data-asset')).toBe(
+      'images/meeting/edge_tool/quit_full_screen_normal.svg',
+    );
+    await b.frame.getByTestId('edge-bar-full-screen').dispatchEvent('click');
+    await expect.poll(toolState, { timeout: 10_000 }).toBe('0');
 
     // A’s desktop starts a whiteboard: one share at a time, so it replaces the screen on B, and opens once B’s engine reported it.
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Whiteboard from the desktop' }).click();
@@ -158,14 +173,15 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => knowledge.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(await knowledge.getByTestId('platform-web-view').getAttribute('src')).toContain('/knowledge-doc.html');
     expect(await b.frame.getByTestId('whiteboard-content').count()).toBe(0);
-    // B follows the sharer: the page, logged in to the knowledge base, hears the follow request and reports it followed.
+    // B follows the sharer: the page, logged in to the knowledge base, hears the follow request and reports it followed;
+    // the screen then asks the page whether it can go back, for the edge bar's back button.
     const doc = knowledge.frameLocator('iframe');
     await expect.poll(() => doc.getByLabel('meeting calls').textContent(), { timeout: 10_000 }).toBe('');
     await knowledge.getByTestId('knowledge-page-follow').dispatchEvent('click');
     await expect.poll(() => doc.getByLabel('follow state').textContent(), { timeout: 10_000 }).toBe('Following doc-1001');
     await expect
       .poll(() => doc.getByLabel('meeting calls').locator('li').allTextContents(), { timeout: 10_000 })
-      .toEqual(['event_app_clear_history', 'lumoShareListener lumoshare_follow']);
+      .toEqual(['event_app_clear_history', 'lumoShareListener lumoshare_follow', 'event_app_can_go_back']);
 
     // B's phone takes a call: B is away from the meeting with the microphone off; its end gives B the microphone back to open.
     const bMicClosed = () => b.frame.getByTestId('meeting-page').getAttribute('data-audio-closed');
@@ -179,6 +195,8 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByRole('button', { name: '离开会议' }).waitFor({ timeout: 10_000 });
     await a.frame.getByRole('button', { name: '全员结束会议' }).dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    // The cancel reaches B in the meeting: B's meeting ends and its screen closes as well.
+    await expect.poll(() => b.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
   });
 
   it('A reports a problem from the more menu: the questionnaire of this call opens in the in-app browser', async () => {

@@ -15,7 +15,7 @@ import { hostTabBarOf } from './devTabBarHost.ts';
 import { settingsHostOf } from './devSettingsHost.ts';
 import { topMessagesHostOf } from './conversationHost.ts';
 import { openRouteForResult } from './routeResult.ts';
-import { OVERLAY_PERMISSION_ACTION, START_VOIP_CALL_ACTION, meetingWindowOf, voipCallees } from './meetingWindow.ts';
+import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, START_VOIP_CALL_ACTION, meetingWindowOf, voipCallees } from './meetingWindow.ts';
 import { DEV_DELIVER_FILE, DEV_OPEN_PAGE, DEV_WRITE_FILE } from '../platform/host/devChannels.ts';
 import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
@@ -69,6 +69,8 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       if (message.action === LOGIN_EVENT_ACTION && loginEventDesc(message.data) === 'toMainPage') openRoute(MAIN_FRAMEWORK_ROUTE);
       // The overlay permission of the host's floating meeting window is the host's own switch.
       if (message.action === OVERLAY_PERMISSION_ACTION) return meetingWindowOf(host).answer(message.data);
+      // Whether the meeting screen may turn with the device.
+      if (message.action === ALLOW_ROTATE_ACTION) return meetingWindowOf(host).rotate(message.data);
       // A call from an IM engine: the host starts it in the user's meeting engine; a chat it cannot call is refused.
       if (message.action === START_VOIP_CALL_ACTION && engine.startMeetingCall) {
         const callees = voipCallees(message.data === undefined ? undefined : tryDecodeJson(message.data));

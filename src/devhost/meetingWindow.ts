@@ -7,6 +7,7 @@ import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 /** The host's message that a call rings in a meeting engine. */
 const INCOMING_ACTION = 'on_new_conference_incoming';
 export const OVERLAY_PERMISSION_ACTION = 'overlay_permission_manager';
+export const ALLOW_ROTATE_ACTION = 'change_allow_rotate';
 
 /**
  * What the native host does around a meeting engine's screen: whether it
@@ -17,6 +18,8 @@ export class MeetingWindowHost {
   floating = false;
   /** The times the engine asked for the system's overlay settings page. */
   overlaySettingsOpened = 0;
+  /** Whether the engine last let the screen turn; none before it said. */
+  allowRotate: boolean | undefined;
 
   setOverlayAllowed(allowed: boolean): void {
     this.overlayAllowed = allowed;
@@ -25,6 +28,15 @@ export class MeetingWindowHost {
   answer(data: string | undefined): boolean | null {
     if (data === 'canDrawOverlays') return this.overlayAllowed;
     if (data === 'gotoDrawOverlaysManagerPage') this.overlaySettingsOpened++;
+    return null;
+  }
+
+  /** "change_allow_rotate" with {"allow_rotate"}: the host keeps the flag; anything else is refused. */
+  rotate(data: string | undefined): boolean | null {
+    const json = data === undefined ? undefined : tryDecodeJson(data);
+    const allow = isJsonObject(json) ? json['allow_rotate'] : undefined;
+    if (typeof allow !== 'boolean') return false;
+    this.allowRotate = allow;
     return null;
   }
 }

@@ -238,9 +238,12 @@ function cancel(request: MeetingRequest): Answer {
   return { code: OK, then: () => cancelCall(request.server, conference, r.sender, reason) };
 }
 
-/** The caller withdraws the call: it ends, and everyone still ringing hears why. */
+/**
+ * The caller withdraws the call, or its host ends it for all: it ends, and
+ * everyone still ringing or already in it hears why.
+ */
 export function cancelCall(server: MeetingServerSim, conference: SimConference, caller: bigint, reason: string): void {
-  const waiting = conference.present.filter((m) => m.status === MEMBER_WAITING).map((m) => m.user.uid);
+  const told = conference.present.map((m) => m.user.uid).filter((uid) => uid !== caller);
   conference.status = CONF_ENDED;
   const head = {
     cid: String(conference.cid),
@@ -251,7 +254,7 @@ export function cancelCall(server: MeetingServerSim, conference: SimConference, 
     reason,
     uid: String(caller),
   };
-  server.notify(waiting, 'cancel_notify', head);
+  server.notify(told, 'cancel_notify', head);
 }
 
 function getMember(request: MeetingRequest): Answer {

@@ -1807,6 +1807,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   answer_reminder: "Answer reminder setting",
   voip_media_reject: "Reject",
   voip_media_accept: "Accept",
+  voip_media_interview_space_title: "Interview Space",
   voip_invite_you_join_video_call: "inviting you join the call...",
   voip_other_members: "Other members",
   meeting_accept_note_call_title: "Calling tips",

@@ -1806,6 +1806,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   answer_reminder: "接听提醒设置",
   voip_media_reject: "拒绝",
   voip_media_accept: "接听",
+  voip_media_interview_space_title: "面试空间",
   voip_invite_you_join_video_call: "邀请你加入通话...",
   voip_other_members: "其他成员",
   meeting_accept_note_call_title: "来电提示",

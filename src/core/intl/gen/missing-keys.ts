@@ -53,7 +53,6 @@ export const MISSING_EN: readonly MessageKey[] = [
   "verify_immediately",
   "video_meeting",
   "view_details",
-  "voip_media_interview_space_title",
   "you_are_sharing",
   "you_need_true_name_verify_detail",
 ];
@@ -106,7 +105,6 @@ export const MISSING_ZH: readonly MessageKey[] = [
   "verify_immediately",
   "video_meeting",
   "view_details",
-  "voip_media_interview_space_title",
   "you_are_sharing",
   "you_need_true_name_verify_detail",
   "add_contact_postscript",

@@ -105,4 +105,24 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     expect(reportA).toMatchObject({ cid: String(conference.confId), isCaller: '1', createRcode: '200' });
     expect(reportB).toMatchObject({ cid: String(conference.confId), isCaller: '0', joinRcode: '200' });
   }, 120_000);
+
+  it('A, the host, ends the running call for all: B, in the call, hears the cancel and its conference ends too', async () => {
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(A);
+    conference.callMembers = [new ConferenceMember(B)];
+    serviceA.startConference(conference);
+    await until(() => conference.confId > 0n, 'the create answer', LIMIT);
+    expect(await fromB('invitedCid', (cid) => cid === conference.confId)).toBe(conference.confId);
+    await engineB.call('joinInvited');
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'A ongoing', LIMIT);
+    await fromB('state', (state) => state.status === 'onGoing' && state.cid === conference.confId);
+    expect(conference.selfMember?.isHost).toBe(true);
+
+    await serviceA.cancelConference(conference, 1);
+    expect(conference.confStatus).toBe(ConfClientStatus.ended);
+    const atB = await fromB('state', (state) => state.status === 'ended');
+    // Ended by the other side's cancel, not by the room emptying.
+    expect([atB.status, atB.cause]).toEqual(['ended', 6]);
+  }, 120_000);
 });

@@ -17,7 +17,7 @@ import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
-import { OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
+import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
 
 const ME = 10001n;
@@ -116,6 +116,21 @@ describe('the start actions', () => {
     expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
   });
 
+  it('an answer tapped while the page still sets up the ringing call is not lost: it answers once the call rings', async () => {
+    const joined = vi.spyOn(service, 'joinConference').mockResolvedValue();
+    const started = vm.init(
+      params('incoming', { cid: 78, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
+        { uid: Number(PEER), state: 4, display_name: 'Chen Yu' },
+        { uid: Number(ME), state: 1 },
+      ]),
+    );
+    vm.accept();
+    expect(joined).not.toHaveBeenCalled();
+    await pass(500);
+    await started;
+    expect(joined.mock.calls.map(([c]) => c.confId)).toEqual([78n]);
+  });
+
   it.each([
     ['"conf_info" that is not JSON', { action: 'create', conf_info: '{oops' }],
     ['"members" that is not a list', { action: 'create', conf_info: '{}', members: '{"uid":1}' }],
@@ -156,6 +171,26 @@ describe('the calling prompt', () => {
 });
 
 describe('the screen actions', () => {
+  it('keeps the zoom of a share across redraws; turning the device resets both zooms, a new size of the same orientation does not', () => {
+    vm.layoutChanged(390, 844);
+    const zoomed = { offset: { x: -40, y: -10 }, scale: 2 };
+    vm.keepZoomState('shareScreen', zoomed);
+    vm.keepZoomState('whiteboard', { offset: { x: 0, y: 0 }, scale: 3 });
+    vm.layoutChanged(400, 860);
+    expect(vm.zoomStates.shareScreen).toBe(zoomed);
+    vm.layoutChanged(844, 390);
+    expect(vm.zoomStates).toEqual({ shareScreen: { offset: { x: 0, y: 0 }, scale: 1 }, whiteboard: { offset: { x: 0, y: 0 }, scale: 1 } });
+  });
+
+  it('the end of a call closes the page, unless a switch to another call waits for it: that call starts and the page stays', () => {
+    const next = vi.fn<() => void>();
+    vm.afterEndAction = next;
+    vm.conferenceDidEnd();
+    expect([next.mock.calls.length, closedScreens, vm.afterEndAction]).toEqual([1, 0, undefined]);
+    vm.conferenceDidEnd();
+    expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
+  });
+
   it('taps hide and show the bars but leave drawing alone', () => {
     vm.onMainPageTap();
     expect(vm.toolViewState).toBe(QRXMeetingToolViewState.hideBars);
@@ -252,5 +287,18 @@ describe('the own member pinned to the main view', () => {
     content.onScreenShareContinued(me);
     seen.push(vm.forceMasterLayout);
     expect(seen).toEqual([L.none, L.selfScreen, L.selfScreenPaused, L.selfScreen]);
+  });
+
+  it('lets the screen turn except while a knowledge page is the main view; the host hears only a change', async () => {
+    const { conference, me } = await ongoingWithMe();
+    const told = () => engine.host.sent(ALLOW_ROTATE_ACTION).map((m) => JSON.parse(m.data ?? '') as unknown);
+    conference.forceMasterMember = me;
+    me.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
+    vm.updateAllowRotate();
+    vm.updateAllowRotate();
+    me.localForceMasterType = QRXMeetingForceMasterType.none;
+    vm.updateAllowRotate();
+    await pass(50);
+    expect(told()).toEqual([{ allow_rotate: true }, { allow_rotate: false }, { allow_rotate: true }]);
   });
 });

@@ -1,4 +1,7 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { QRXMediaSmartRecordViewModel } from '../smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { meetingSmartRecordViewModel, setMeetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
@@ -43,7 +46,12 @@ import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMedia
 import { screenConferenceOps } from './screenConferenceOps.ts';
 import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
+import { confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
+import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
+import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
+import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
+import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
@@ -72,12 +80,22 @@ const CALLING: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientSt
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
 
+export const ALLOW_ROTATE_ACTION = 'change_allow_rotate';
+/** Pages over the meeting screen that keep the screen's orientation. */
+const FIXED_ORIENTATION_PAGES: ReadonlySet<string> = new Set([
+  'QRXMeetingTemplateWebPage',
+  'QRXMediaWatermarkSettingPage',
+  'WebMainBrowserPage',
+  'QrxArSettingPage',
+  'QRXConfIMPage',
+]);
+
 /**
  * The in-meeting main screen: its child view models, the values of the
  * current conference it shows, the conference it was opened for, and the
  * screen's own actions (tap, back, minimise, hang up).
  */
-export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
   /** The whiteboard's tools and the shared content the master area shows. */
   readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
@@ -92,6 +110,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
   /** The chat messages floating over the screen. */
   readonly barrageViewModel = new QRXMediaBarrageViewModel();
+  /** The buttons at the video area's lower edge. */
+  readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -140,16 +160,25 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   forceMasterLayout = QRXMediaForceMasterLayout.none;
   /** The last action that failed, as the screen shows it. */
   failure: string | undefined;
+  /** The zoom of the shared screen and of the whiteboard, kept across redraws; a turn of the device resets both. */
+  zoomStates: { shareScreen: ScaleContainerState; whiteboard: ScaleContainerState } = { shareScreen: newScaleState(), whiteboard: newScaleState() };
+  private lastLandscape: boolean | undefined;
+  /** Set by a switch to another call: it starts once the current one has ended, and the page stays. */
+  afterEndAction: (() => void) | undefined;
   /** The client status the screen last followed. */
   private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
+  private toldAllowRotate: boolean | undefined;
+  /** The page's start action is still running. */
+  private starting = false;
+  private acceptWhenStarted = false;
   private initialised = false;
 
   constructor() {
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
-    for (const child of [this.whiteboardViewModel, this.shareContentViewModel]) this.own(() => child.dispose());
+    for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
     // Drawing on the board takes the bars away; leaving it brings them back.
     const followDrawing = (): void => {
       const drawing = this.whiteboardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
@@ -159,7 +188,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.whiteboardViewModel.addListener(followDrawing);
     this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
     // A share's start, pause or end moves the own pin's layout as well.
-    const followShare = (): void => this.updateForceMaster();
+    const followShare = (): void => {
+      this.updateAllowRotate();
+      this.updateForceMaster();
+    };
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
@@ -192,11 +224,21 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
     const current = service?.currentConference;
     if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
-    return this.start(params);
+    this.updateAllowRotate();
+    this.starting = true;
+    return this.start(params).finally(() => {
+      this.starting = false;
+      // An answer tapped while the page was still setting up its call counts once the call rings here.
+      if (this.acceptWhenStarted) {
+        this.acceptWhenStarted = false;
+        this.accept();
+      }
+    });
   }
 
   async start(params: Readonly<Record<string, string>> | undefined): Promise<void> {
@@ -269,6 +311,16 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  /** A new call while this one runs: the user decides whether to switch. */
+  localConferenceConflict(conference: Conference): void {
+    void confirmSwitchToConference(this, conference);
+  }
+
+  /** This call runs on another device of the user: the user decides whether it moves here. */
+  sameConferenceOnOtherDevice(conference: Conference): void {
+    void confirmSwitchRemoteConferenceToLocal(this, conference);
+  }
+
   onInCallMembersChanged(): void {
     this.onConferenceUpdated();
   }
@@ -285,6 +337,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   conferenceDidEnd(): void {
     logVideoConf(TAG, 'end', 'onConferenceEnded');
     this.onConferenceUpdated();
+    const next = this.afterEndAction;
+    if (next) {
+      this.afterEndAction = undefined;
+      next();
+      return;
+    }
     if (this.pageState !== undefined) {
       logVideoConf(TAG, 'end', 'closeMeetingPage from onConferenceEnded');
       this.closeMeetingPage();
@@ -400,8 +458,18 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.otherMembers = [...conference.members.values()].filter((m) => m.uid !== inviter && m.uid !== self);
   }
 
+  /** The zoom container's new zoom of a share, kept for the next redraw. */
+  keepZoomState(which: 'shareScreen' | 'whiteboard', state: ScaleContainerState): void {
+    this.zoomStates[which] = state;
+  }
+
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
+    const landscape = width > height;
+    if (this.lastLandscape !== undefined && landscape !== this.lastLandscape && conferenceService()?.currentConference) {
+      this.zoomStates = { shareScreen: newScaleState(), whiteboard: newScaleState() };
+    }
+    this.lastLandscape = landscape;
     const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
     if (!small) QRXWhiteBoardWrapper.instance.screenSize = { width, height };
     const conference = conferenceService()?.currentConference;
@@ -424,7 +492,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   changeToolViewState(state: QRXMeetingToolViewState): void {
     if (state === this.toolViewState) return;
     this.toolViewState = state;
+    this.edgeBarViewModel.setToolViewState(state);
     this.notifyIfActive();
+  }
+
+  /** The knowledge page's navigation and following, for the edge bar's buttons. */
+  onLumoShareState(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void {
+    this.edgeBarViewModel.handleLumoShareAction(action, canGoBack, options?.followSucceed ?? false);
   }
 
   /** A tap that no layer took. */
@@ -525,6 +599,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   accept(): void {
     const service = conferenceService();
     const conference = service?.currentConference;
+    if (this.starting && conference?.confStatus !== ConfClientStatus.incoming) {
+      this.acceptWhenStarted = true;
+      return;
+    }
     if (!service || conference?.confStatus !== ConfClientStatus.incoming || this.isAccepting) return;
     this.isAccepting = true;
     this.notifyIfActive();
@@ -575,8 +653,21 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 
-  /** Rotation follows the page stack: only the meeting screen may turn. */
-  updateAllowRotate(): void {}
+  /**
+   * Tells the host whether the screen may turn: not under the pages that
+   * keep their orientation, nor while a knowledge page is the main view.
+   */
+  updateAllowRotate(): void {
+    const top = NavigatorUtil.instance.topPage?.routeName;
+    const main = conferenceService()?.currentConference?.mainMember;
+    const allow = !(top !== undefined && FIXED_ORIENTATION_PAGES.has(top)) && main?.localForceMasterType !== QRXMeetingForceMasterType.lumoShare;
+    // Every share and page change asks: the host hears only a change.
+    if (allow === this.toldAllowRotate) return;
+    this.toldAllowRotate = allow;
+    void Api2Host.instance
+      .toHostMessage(App2NAMessage.custom(ALLOW_ROTATE_ACTION, encodeJson({ allow_rotate: allow })))
+      .catch((error: unknown) => logVideoConfError(TAG, 'ui', `allow rotate not told: ${errorOutline(error)}`));
+  }
 
   fail(text: string): void {
     logVideoConfError(TAG, 'normal', text);

@@ -4,6 +4,7 @@ import { VoBMInterviewType } from '../center/conferenceEnums.ts';
 import { InterviewInfo } from '../center/conferenceHolders.ts';
 import { MeetingSource } from '../conference/memberEnums.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
+import { interviewSpaceLink } from './interviewSpace.ts';
 
 const SELF = 20001n;
 
@@ -30,5 +31,24 @@ describe('the interview space', () => {
     ['outside an interview never', interview(single, { resumeUrlOwner: SELF, resumeUrl: resume }, MeetingSource.instant), 2, false],
   ])('%s', (_, conference, personType, shown) => {
     expect(showsInterviewSpace(conference, SELF, personType)).toBe(shown);
+  });
+});
+
+describe('the interview space’s page', () => {
+  const trusted = 'https://web.example.com/interview/7';
+  it.each([
+    ['the host opens the host’s page', interview(single, { resumeUrlOwner: SELF, resumeUrl: trusted, publicInterviewUrl: `${trusted}/public` }), trusted],
+    [
+      'anyone else the participants’ page',
+      interview(single, { resumeUrlOwner: 30001n, resumeUrl: trusted, publicInterviewUrl: `${trusted}/public` }),
+      `${trusted}/public`,
+    ],
+    ['no page without an address', interview(single, { resumeUrlOwner: 30001n, resumeUrl: trusted }), undefined],
+    ['no page on a host off the allow list', interview(single, { resumeUrlOwner: SELF, resumeUrl: resume }), undefined],
+    ['no page over plain http', interview(single, { resumeUrlOwner: SELF, resumeUrl: 'http://web.example.com/interview/7' }), undefined],
+    ['no page for a script address', interview(single, { resumeUrlOwner: SELF, resumeUrl: 'javascript:alert(1)' }), undefined],
+    ['no page outside an interview', interview(single, { resumeUrlOwner: SELF, resumeUrl: trusted }, MeetingSource.instant), undefined],
+  ])('%s', (_case, conference, link) => {
+    expect(interviewSpaceLink(conference, SELF)).toBe(link);
   });
 });

@@ -49,6 +49,11 @@ const LUMO_PAGE_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapabilit
 /** The pages with a web view, latest last. */
 const shownPages: QRXMediaWebLumoShareViewModel[] = [];
 
+/** Hands a call of the screen's buttons to every knowledge page still shown. */
+export function sendWebCallStateToPages(state: QRXShareWebCallState): void {
+  for (const page of [...shownPages]) page.onWebCallState(state);
+}
+
 /** The knowledge page the meeting screen shows now, if any: the AI minutes ask it for its picture. */
 export function shownLumoSharePage(): QRXMediaWebLumoShareViewModel | undefined {
   return shownPages.at(-1);

@@ -3,7 +3,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
@@ -106,22 +106,6 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
   get shareTexture(): { textureId: number | undefined; aspect: number } {
     const view = QRXDodiSdkWrapper.instance.shareView;
     return { textureId: view?.textureId, aspect: view?.aspectRatio ?? 1 };
-  }
-
-  /**
-   * The edit button of a shared screen or board: over another's screen it
-   * asks for annotation rights, over an open board or annotation it starts
-   * drawing.
-   */
-  editAction(): void {
-    const content = meetingService(QRXMeetingContentServiceProtocol);
-    const force = this.shareMember?.localForceMasterType ?? QRXMeetingForceMasterType.none;
-    if (force === QRXMeetingForceMasterType.shareScreen && this.whiteboardType !== QRXWhiteBoardType.annotate) {
-      void content?.askAnnotation();
-      return;
-    }
-    if (force !== QRXMeetingForceMasterType.shareScreen && force !== QRXMeetingForceMasterType.whiteBoard) return;
-    content?.changeWhiteboardState(QRXWhiteBoardState.drawing);
   }
 
   /** The own share's sound switch: the engine mixes the phone's sound into the share. */

@@ -47,6 +47,7 @@ const SCREENS: ScreenTable = {
   AiVoiceRecorderPage: { load: () => import('../../meeting/airecorder/AiVoiceRecorderPage.tsx').then((m) => m.AiVoiceRecorderScreen) },
   ConfNetCheckPage: { load: () => import('../../meeting/netcheck/ConfNetCheckPage.tsx').then((m) => m.ConfNetCheckPage) },
   QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerScreen) },
+  QRXMediaSmallWindowPage: { load: () => import('../../meeting/screen/QRXMediaSmallWindowPage.tsx').then((m) => m.QRXMediaSmallWindowScreen) },
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderScreen) },
   QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },
   QrxGalleryPage: { load: () => import('../../meeting/pages/gallery/QrxGalleryPage.tsx').then((m) => m.QrxGalleryScreen) },

@@ -38,8 +38,15 @@ import {
   Volume2,
   Bluetooth,
   PinOff,
+  ChevronRight,
+  Maximize,
+  Minimize2,
+  Pencil,
+  RefreshCw,
+  Scan,
+  Star,
 } from 'lucide-react';
-import { icon, type AssetArt } from './assetArt.ts';
+import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
 const WHITE = '#E8E9EB';
 const BRAND = '#3377FF';
@@ -125,4 +132,26 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/voip_media_speaker_open.svg': icon(Volume2, WHITE),
   'images/meeting/voip_media_speaker_close.svg': icon(Volume1, WHITE),
   'images/meeting/voip_media_bluetooth.svg': icon(Bluetooth, WHITE),
+  // The edge bar's buttons, normal and pressed, and the AI screenshot's guide.
+  'images/meeting/edge_tool/back_normal.svg': icon(ChevronLeft, WHITE),
+  'images/meeting/edge_tool/back_press.svg': icon(ChevronLeft, BRAND),
+  'images/meeting/edge_tool/follow_en_normal.png': tag('Follow', '#2B2B30'),
+  'images/meeting/edge_tool/follow_en_press.png': tag('Follow', BRAND),
+  'images/meeting/edge_tool/follow_zh_normal.png': tag('跟随', '#2B2B30'),
+  'images/meeting/edge_tool/follow_zh_press.png': tag('跟随', BRAND),
+  'images/meeting/edge_tool/refresh_normal.svg': icon(RefreshCw, WHITE),
+  'images/meeting/edge_tool/refresh_press.svg': icon(RefreshCw, BRAND),
+  'images/meeting/edge_tool/edit_normal.svg': icon(Pencil, WHITE),
+  'images/meeting/edge_tool/edit_press.svg': icon(Pencil, BRAND),
+  'images/meeting/edge_tool/edit_grey.svg': icon(Pencil, GREY),
+  'images/meeting/edge_tool/full_screen_normal.svg': icon(Maximize, WHITE),
+  'images/meeting/edge_tool/full_screen_press.svg': icon(Maximize, BRAND),
+  'images/meeting/edge_tool/quit_full_screen_normal.svg': icon(Minimize2, WHITE),
+  'images/meeting/edge_tool/quit_full_screen_press.svg': icon(Minimize2, BRAND),
+  'images/meeting/aigc/conf_aigc_screen_shot_n.svg': icon(Scan, WHITE),
+  'images/meeting/aigc/conf_aigc_screen_shot_p.svg': icon(Scan, BRAND),
+  'images/meeting/aigc/conf_aigc_screen_shot_guide_bg.svg': backdrop('#3D6BFF', '#8F5CFF'),
+  'images/meeting/aigc/conf_aigc_screen_shot_guide_bg_1.svg': backdrop('#8F5CFF', '#3D6BFF'),
+  'images/meeting/aigc/conf_aigc_screen_shot_guide_star.svg': icon(Star, '#FFFFFF'),
+  'images/meeting/voip_interview_space_arrow.svg': icon(ChevronRight, '#FFFFFF'),
 };

@@ -8,7 +8,7 @@ import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXM
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { AigcViewModelContext } from './aigcContext.ts';
-import { AigcScreenshotButton } from './AigcScreenshotButton.tsx';
+import { AigcScreenshotRow } from './AigcScreenshotButton.tsx';
 
 let conference: Conference;
 let aigc: BaseViewModel & { aigcOpened: boolean; screenshotGuideVisible: boolean; conference: Conference; setScreenshotGuideVisible: (v: boolean) => void };
@@ -35,7 +35,7 @@ function renderButton(): void {
   render(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
       <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
-        <AigcScreenshotButton stage={() => null} capture={vi.fn<() => Promise<undefined>>()} />
+        <AigcScreenshotRow stage={() => null} capture={vi.fn<() => Promise<undefined>>()} />
       </AigcViewModelContext.Provider>
     </MainContainerContext.Provider>,
   );

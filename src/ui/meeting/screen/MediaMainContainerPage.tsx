@@ -20,10 +20,11 @@ import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
 import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
 import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
+import { QRXMediaInterviewSpaceWidget } from './QRXMediaInterviewSpaceWidget.tsx';
 import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
-import { AigcScreenshotButton } from '../aisummary/AigcScreenshotButton.tsx';
+import { AigcShotThumbLayer } from '../aisummary/AigcScreenshotButton.tsx';
 import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
 import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
@@ -148,13 +149,14 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMeetingWaitingRoomWidget />
                   <QRXMediaCallingWidget />
                   <QRXMediaMessagesWidget />
-                  <QRXMediaToolItemsWidget />
+                  <QRXMediaToolItemsWidget stage={stage} />
                   <QRXWhiteBoardPanelWidget />
                   <QRXMediaAigcPannel />
-                  <AigcScreenshotButton stage={stage} />
+                  <AigcShotThumbLayer stage={stage} />
                   <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
                   <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
                   <QRXMediaIncomingPage />
+                  <QRXMediaInterviewSpaceWidget stack={stackSize} />
                   <QRXMediaSmartRecordPannel viewModel={vm.smartRecordViewModel} hidden={vm.isIncoming || aigc.aiPanelInUse} stack={stackSize} />
                 </div>
               )}

@@ -5,13 +5,14 @@ import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
 import { QRXMediaInfoBarWidget, QRXMediaTopBarWidget } from './TopBars.tsx';
 import { QRXMediaVideoListWidget } from './VideoList.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
+import { QRXMediaEdgeBarWidget } from './edgebar/QRXMediaEdgeBarWidget.tsx';
 
 // Ease-out sine.
 const slide = `${TOOL_SLIDE_MS}ms cubic-bezier(0.61, 1, 0.88, 1)`;
 const moving = (...props: string[]): CSSProperties => ({ transition: props.map((p) => `${p} ${slide}`).join(', ') });
 
 /** The bars over the video, placed by the tool view state; an incoming call shows none of them. */
-export function QRXMediaToolItemsWidget(): ReactNode {
+export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | null }): ReactNode {
   const main = useViewModel(useMainContainer());
   const screen = useScreenMetrics();
   if (main.isIncoming) return null;
@@ -81,6 +82,17 @@ export function QRXMediaToolItemsWidget(): ReactNode {
         }}
       >
         <QRXMediaBottomBarWidget />
+      </div>
+      <div
+        style={{
+          position: 'absolute',
+          bottom: p.edgeBar.bottom,
+          ...(p.edgeBar.left !== undefined ? { left: p.edgeBar.left } : { right: p.edgeBar.right }),
+          pointerEvents: 'auto',
+          ...(p.edgeBar.slides ? moving('bottom') : {}),
+        }}
+      >
+        <QRXMediaEdgeBarWidget stage={stage} />
       </div>
     </div>
   );

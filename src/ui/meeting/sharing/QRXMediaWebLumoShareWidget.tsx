@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ArrowLeft, LocateFixed, RotateCw } from 'lucide-react';
 import { S } from '../../../core/intl/S.ts';
 import {
@@ -10,6 +10,7 @@ import type { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRX
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { PlatformWebView } from '../../settings/browser/PlatformWebView.tsx';
+import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 
 /** The host's web view that shows a shared knowledge document. */
 export const LUMO_SHARE_WEB_VIEW_TYPE = 'norva_lumo_share_webview';
@@ -36,13 +37,16 @@ function stateText(state: QRXShareWebLoadingErrorState): string | undefined {
  */
 export function QRXMediaWebLumoShareWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
   useViewModel(vm);
+  const main = useContext(MainContainerContext);
   const url = vm.knowledgePageUrl;
   const lumo = useOwned(() => {
     const model = new QRXMediaWebLumoShareViewModel();
     model.url = url;
     model.lumoShareActive = true;
+    // The page's navigation reaches the screen's edge bar, where a screen shows the page.
+    model.mainContainerViewModel = main;
     return model;
-  }, [url]);
+  }, [url, main]);
   // A new document gets its own page, with its own loading state.
   return <KnowledgePage key={url} lumo={lumo} />;
 }

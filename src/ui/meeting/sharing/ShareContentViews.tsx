@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { QRXShareState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
+import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
+import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
+import { ScaleContainer } from '../../controls/zoom/ScaleContainer.tsx';
 import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -128,31 +130,24 @@ export function QRXWhiteboardContentWidget({ vm }: { vm: QRXShareContentViewMode
   );
 }
 
-/** The edit button over a shared screen or board: asks for annotation, or starts drawing on the open board. */
-function ShareEditButton({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+/** A shared content zoomed 1 to 3 times, its zoom kept by the screen across rebuilds. */
+function ZoomedShare({
+  kept,
+  enablePan,
+  onUpdate,
+  children,
+}: {
+  kept: ScaleContainerState;
+  enablePan: boolean;
+  onUpdate: (state: ScaleContainerState) => void;
+  children: ReactNode;
+}): ReactNode {
   return (
-    <button
-      type="button"
-      data-testid="share-edit"
-      aria-label={S.current.white_board_painting}
-      onClick={(e) => {
-        e.stopPropagation();
-        vm.editAction();
-      }}
-      style={{
-        position: 'absolute',
-        right: 12,
-        top: '50%',
-        width: 44,
-        height: 44,
-        borderRadius: 22,
-        border: 'none',
-        background: 'rgba(0,0,0,0.5)',
-        color: '#fff',
-      }}
-    >
-      ✎
-    </button>
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <ScaleContainer enablePan={enablePan} minScale={1} maxScale={3} scaleState={kept} onScaleUpdate={onUpdate}>
+        {children}
+      </ScaleContainer>
+    </div>
   );
 }
 
@@ -160,23 +155,26 @@ function ShareEditButton({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
 export function QRXMediaShareContentLayer(): ReactNode {
   const main = useMainContainer();
   const vm = useViewModel(main.shareContentViewModel);
-  const board = useViewModel(main.whiteboardViewModel);
   switch (vm.kind) {
     case ShareContentKind.ownScreen:
       return <QRXVoipScreenShareView vm={vm} />;
     case ShareContentKind.otherScreen:
       return (
-        <>
+        <ZoomedShare kept={main.zoomStates.shareScreen} enablePan onUpdate={(state) => main.keepZoomState('shareScreen', state)}>
           <QRXScreenShareContentWidget vm={vm} />
-          {board.isPanelVisible ? null : <ShareEditButton vm={vm} />}
-        </>
+        </ZoomedShare>
       );
     case ShareContentKind.whiteboard:
+      // While drawing, one finger draws and two zoom.
       return (
-        <>
+        <ZoomedShare
+          key={vm.whiteboardState}
+          kept={main.zoomStates.whiteboard}
+          enablePan={vm.whiteboardState !== QRXWhiteBoardState.drawing}
+          onUpdate={(state) => main.keepZoomState('whiteboard', state)}
+        >
           <QRXWhiteboardContentWidget vm={vm} />
-          {vm.boardShown && !board.isPanelVisible ? <ShareEditButton vm={vm} /> : null}
-        </>
+        </ZoomedShare>
       );
     case ShareContentKind.knowledgePage:
       return <QRXMediaWebLumoShareWidget vm={vm} />;

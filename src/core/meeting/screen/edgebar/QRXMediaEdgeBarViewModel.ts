@@ -1,0 +1,281 @@
+import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { reportEvent } from '../../../common/report/reports.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { isCurrentUserCorpOne, type Conference } from '../../center/Conference.ts';
+import { ConfClientStatus, ConferenceAigcStatus, QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../center/conferenceEnums.ts';
+import { logVideoConf } from '../../center/meetingLog.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAigcServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from '../../center/services/meetingServiceProtocols.ts';
+import { MediaType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { QRXShareWebCallState, sendWebCallStateToPages } from '../../sharing/QRXMediaWebLumoShareViewModel.ts';
+import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
+import type { QRXMeetingAigcServiceDelegate } from '../../aigc/QRXMeetingAigcService.ts';
+import { QRXMeetingToolViewState } from '../screenStates.ts';
+
+const TAG = 'EdgeBarViewModel';
+const F = QRXMeetingForceMasterType;
+
+/** The six buttons' hidden flags. */
+export interface EdgeBarHidden {
+  readonly hideBack: boolean;
+  readonly hideFollow: boolean;
+  readonly hideRefresh: boolean;
+  readonly hideFullScreen: boolean;
+  readonly hideEdit: boolean;
+  readonly hideScreenshot: boolean;
+}
+
+/** What decides the flags: the conference as far as the bar reads it, and the bar's own state. */
+export interface EdgeBarInput {
+  readonly status: ConfClientStatus | undefined;
+  readonly force: QRXMeetingForceMasterType;
+  readonly toolViewState: QRXMeetingToolViewState;
+  readonly board: { readonly type: QRXWhiteBoardType; readonly allowAdd: boolean } | undefined;
+  readonly screenShareState: QRXShareState;
+  /** The user may see a knowledge share as a web page: corp 1 and the staff flag. */
+  readonly knowledgeStaff: boolean;
+  readonly isFollowing: boolean;
+  readonly canGoBack: boolean;
+  readonly aigcEntryEnabled: boolean;
+  readonly aigcStatus: ConferenceAigcStatus | undefined;
+  /** The edit flag as it stands; a knowledge share keeps it. */
+  readonly hideEdit: boolean;
+}
+
+/**
+ * The flags of one refresh, and whether it reports a knowledge share the
+ * user cannot open as a page.
+ */
+export function edgeBarFlags(input: EdgeBarInput): { hidden: EdgeBarHidden; reportsKnowledgeShare: boolean } {
+  const all = { hideBack: true, hideFollow: true, hideRefresh: true, hideFullScreen: true, hideEdit: true, hideScreenshot: true };
+  if (input.status !== undefined && input.status !== ConfClientStatus.onGoing) return { hidden: all, reportsKnowledgeShare: false };
+  let flags: Omit<EdgeBarHidden, 'hideScreenshot'>;
+  let reportsKnowledgeShare = false;
+  const { force } = input;
+  if (force === F.shareScreen || force === F.whiteBoard) {
+    const barsAway = input.toolViewState === QRXMeetingToolViewState.hideBars || input.toolViewState === QRXMeetingToolViewState.drawing;
+    const boardClosed = input.board !== undefined && !input.board.allowAdd && input.board.type !== QRXWhiteBoardType.none;
+    const paused = force === F.shareScreen && input.screenShareState === QRXShareState.pause;
+    flags = { hideBack: true, hideFollow: true, hideRefresh: true, hideFullScreen: barsAway, hideEdit: barsAway || boardClosed || paused };
+  } else if (force === F.lumoShare && input.knowledgeStaff) {
+    flags = {
+      hideBack: input.isFollowing || !input.canGoBack,
+      hideFollow: input.isFollowing,
+      hideRefresh: false,
+      hideFullScreen: false,
+      hideEdit: input.hideEdit,
+    };
+  } else {
+    reportsKnowledgeShare = force === F.lumoShare;
+    flags = { hideBack: true, hideFollow: true, hideRefresh: true, hideFullScreen: true, hideEdit: true };
+  }
+  const hideScreenshot = !(input.aigcEntryEnabled && input.aigcStatus === ConferenceAigcStatus.opened);
+  return { hidden: { ...flags, hideScreenshot }, reportsKnowledgeShare };
+}
+
+/** The full-screen switch is on in full screen, and with the bars away over a knowledge share. */
+export function fullScreenSwitchOn(toolViewState: QRXMeetingToolViewState, mainForce: QRXMeetingForceMasterType): boolean {
+  return toolViewState === QRXMeetingToolViewState.fullScreen || (toolViewState === QRXMeetingToolViewState.hideBars && mainForce === F.lumoShare);
+}
+
+/** The screen the bar works on: its tool view state. */
+export interface EdgeBarScreen {
+  readonly toolViewState: QRXMeetingToolViewState;
+  changeToolViewState(state: QRXMeetingToolViewState): void;
+}
+
+const currentConference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
+
+function speechParams(conference: Conference | undefined): Record<string, string> {
+  return { cid: String(conference?.confId ?? 0n), speech: conference?.mediaType === MediaType.audio ? '0' : '1' };
+}
+
+/**
+ * The edge bar at the video area's lower edge: which of its buttons show,
+ * what they do, and the speaking names under them.
+ */
+export class QRXMediaEdgeBarViewModel
+  extends BaseViewModel
+  implements QRXConferenceServiceDelegate, QRXMeetingContentServiceDelegate, QRXMeetingAigcServiceDelegate
+{
+  hideBack = true;
+  hideFollow = true;
+  hideRefresh = true;
+  hideFullScreen = true;
+  hideEdit = true;
+  hideScreenshot = true;
+  isFollowing = true;
+  canGoBack = false;
+  /** The AI insights entry exists: read from the conference at each refresh, as the AI panel reads it. */
+  aigcEntryEnabled = false;
+  toolViewState = QRXMeetingToolViewState.normal;
+  /** The names of the members speaking now; empty while nobody is. */
+  speakingNames = '';
+  /** The share whose knowledge page this user cannot open was reported once. */
+  private reportedShareCid: bigint | undefined;
+
+  constructor(private readonly screen?: EdgeBarScreen) {
+    super();
+    const conferences = meetingService(QRXConferenceServiceProtocol);
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const aigc = meetingService(QRXMeetingAigcServiceProtocol);
+    conferences?.addDelegate(this);
+    content?.addListener(this);
+    aigc?.addListener(this);
+    const line = meetingService(QRXMeetingVideoServiceProtocol)?.speakers.speakingLine;
+    const followLine = (): void => {
+      this.speakingNames = line?.value ?? '';
+      this.notifyIfActive();
+    };
+    line?.addListener(followLine);
+    this.speakingNames = line?.value ?? '';
+    this.own(() => {
+      conferences?.removeDelegate(this);
+      content?.removeListener(this);
+      aigc?.removeListener(this);
+      line?.removeListener(followLine);
+    });
+  }
+
+  refresh(): void {
+    const conference = currentConference();
+    const main = conference?.mainMember;
+    const user = UserManager.instance;
+    const board = conference?.shareData.whiteBoardData;
+    this.aigcEntryEnabled = conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+    const { hidden, reportsKnowledgeShare } = edgeBarFlags({
+      status: conference?.confStatus,
+      force: main?.localForceMasterType ?? F.none,
+      toolViewState: this.toolViewState,
+      board: board ? { type: board.type, allowAdd: board.allowAdd === true } : undefined,
+      screenShareState: conference?.shareData.screenShareData.shareState ?? QRXShareState.none,
+      knowledgeStaff: isCurrentUserCorpOne() && user.currentUser.corpAuthed === true,
+      isFollowing: this.isFollowing,
+      canGoBack: this.canGoBack,
+      aigcEntryEnabled: this.aigcEntryEnabled,
+      aigcStatus: conference?.aigcStatus,
+      hideEdit: this.hideEdit,
+    });
+    // Once per share: a refresh runs at every notification.
+    if (reportsKnowledgeShare && conference && this.reportedShareCid !== conference.confId) {
+      this.reportedShareCid = conference.confId;
+      reportEvent('20003.12.2', speechParams(conference));
+    } else if (!reportsKnowledgeShare) this.reportedShareCid = undefined;
+    Object.assign(this, hidden);
+    this.notifyIfActive();
+  }
+
+  setToolViewState(state: QRXMeetingToolViewState): void {
+    this.toolViewState = state;
+    this.refresh();
+  }
+
+  /** The knowledge page's navigation and following. */
+  handleLumoShareAction(action: string, canGoBack: boolean, followSucceed: boolean): void {
+    logVideoConf(TAG, 'lumoShare', `action: ${action} canGoBack: ${canGoBack} followSucceed: ${followSucceed}`);
+    switch (action) {
+      case 'lumoshare_unfollow':
+        this.isFollowing = false;
+        this.hideFollow = false;
+        this.canGoBack = canGoBack;
+        reportEvent('20003.12.8', speechParams(currentConference()));
+        break;
+      case 'lumoshare_follow_result':
+        this.isFollowing = followSucceed;
+        this.hideFollow = followSucceed;
+        this.canGoBack = canGoBack;
+        break;
+      case 'lumoshare_load_url':
+        if (this.isFollowing) {
+          logVideoConf(TAG, 'lumoShare', 'load url');
+          return;
+        }
+        this.canGoBack = canGoBack;
+        this.hideBack = !canGoBack;
+        break;
+      default:
+        break;
+    }
+    this.notifyIfActive();
+  }
+
+  backAction(): void {
+    logVideoConf(TAG, 'lumoShare', 'edgeBarBackAcion');
+    this.canGoBack = false;
+    this.hideBack = true;
+    this.notifyIfActive();
+    sendWebCallStateToPages(QRXShareWebCallState.back);
+    reportEvent('20003.12.11', speechParams(currentConference()));
+  }
+
+  /** Back hides with the next notification: following brings the presenter's page. */
+  followAction(): void {
+    logVideoConf(TAG, 'lumoShare', 'edgeBarFollowAcion');
+    this.hideBack = true;
+    sendWebCallStateToPages(QRXShareWebCallState.follow);
+    reportEvent('20003.12.9', speechParams(currentConference()));
+  }
+
+  refreshAction(): void {
+    logVideoConf(TAG, 'lumoShare', 'edgeBarRefreshAcion');
+    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    reportEvent('20003.12.10', speechParams(currentConference()));
+  }
+
+  fullScreenAction(): void {
+    logVideoConf(TAG, 'normal', 'edgeBarFullScreenAcion');
+    const screen = this.screen;
+    if (screen) {
+      const force = currentConference()?.mainMember?.localForceMasterType ?? F.none;
+      screen.changeToolViewState(fullScreenSwitchOn(screen.toolViewState, force) ? QRXMeetingToolViewState.normal : QRXMeetingToolViewState.fullScreen);
+    }
+    this.refresh();
+  }
+
+  /**
+   * Over another's screen without an annotation it asks the sharer for
+   * annotation rights; over an open board or annotation it starts drawing.
+   */
+  editAction(): void {
+    const conference = currentConference();
+    const top = conference?.forceMasterMember?.localForceMasterType ?? conference?.shareData.shareMember?.localForceMasterType ?? F.none;
+    logVideoConf(TAG, 'whiteboard', `edgeBarEditAcion type:${F[top]}`);
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const board = conference?.shareData.whiteBoardData;
+    if (top === F.shareScreen && (board === undefined || board.type !== QRXWhiteBoardType.annotate)) {
+      void content?.askAnnotation();
+      return;
+    }
+    if (top !== F.shareScreen && top !== F.whiteBoard) return;
+    content?.changeWhiteboardState(QRXWhiteBoardState.drawing);
+  }
+
+  conferenceChanged(): void {
+    this.refresh();
+  }
+  mediaStateChanged(): void {
+    this.refresh();
+  }
+  memberDidChanged(): void {
+    this.refresh();
+  }
+  onShareChanged(): void {
+    this.refresh();
+  }
+  onScreenShareChanged(): void {
+    this.refresh();
+  }
+  onWhiteboardChanged(): void {
+    this.refresh();
+  }
+  /** The AI summary opened or closed: the screenshot button follows. */
+  onAigcStatusChanged(): void {
+    this.refresh();
+  }
+}

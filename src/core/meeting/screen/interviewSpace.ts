@@ -1,0 +1,38 @@
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { reportEvent } from '../../common/report/reports.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { isTrustedOrigin } from '../../settings/browser/webBridgePolicy.ts';
+import type { Conference } from '../center/Conference.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { MeetingSource } from '../conference/memberEnums.ts';
+
+const TAG = 'MainContainerViewModel';
+
+/**
+ * The interview's page for this user: the host's address for the interview's
+ * host, the participants' otherwise. Only an https address on an allow-listed
+ * origin opens; any other is none.
+ */
+export function interviewSpaceLink(conference: Conference, selfUid: bigint): string | undefined {
+  if (conference.meetingSource !== MeetingSource.interview) return undefined;
+  const detail = conference.bookingInfo.interviewDetail;
+  const link = detail?.resumeUrlOwner === selfUid ? detail.resumeUrl : detail?.publicInterviewUrl;
+  if (link === undefined || link === '') return undefined;
+  if (!isTrustedOrigin(link)) {
+    logVideoConfError(TAG, 'normal', `interview link refused: ${link.length} chars, not an allow-listed https address`);
+    return undefined;
+  }
+  return link;
+}
+
+/** The interview entry's tap: reported, then the interview's page in the in-app browser. */
+export function openInterviewSpace(): void {
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  reportEvent('20003.15.1', { cid: String(conference?.confId ?? 0n), opt: '1', source: '1' });
+  if (!conference) return;
+  const url = interviewSpaceLink(conference, UserManager.instance.currentUid);
+  if (url === undefined) return;
+  logVideoConf(TAG, 'normal', 'open interview space');
+  NavigatorUtil.instance.pushNamed('WebMainBrowserPage', { url, hideNavigationbar: false, vo_navi_share: false });
+}

@@ -1,0 +1,98 @@
+import { isNetworkReachable, queryNetworkReachability, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { S } from '../../intl/S.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
+
+const TAG = 'MainContainerViewModel';
+const MOBILE_NETWORK = 1;
+const NO_NETWORK = 0;
+
+const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
+const failed = (what: string) => (error: unknown) => logVideoConfError(TAG, 'normal', `${what} failed: ${errorOutline(error)}`);
+
+/** A two-button question that a tap outside does not close: true for Confirm. */
+const confirm = (text: string): Promise<boolean | undefined> =>
+  DialogUtils.showConfirmDialog(text, S.current.common_cancel, S.current.common_confirm, { barrierDismiss: false });
+
+/** What the flows need of the screen. */
+export interface SwitchingScreen {
+  isAccepting: boolean;
+  /** Runs once the current conference has ended, instead of closing the page. */
+  afterEndAction: (() => void) | undefined;
+  hangup(reason: string): void;
+  notifyIfActive(): void;
+}
+
+/**
+ * A new call while one runs here: hanging this one up and starting the new
+ * one needs the user's consent; without it the new one ends quietly.
+ */
+export async function confirmSwitchToConference(screen: SwitchingScreen, conference: Conference): Promise<void> {
+  const service = conferenceService();
+  if (!service) return;
+  if ((await confirm(S.current.warning_call_ongoing)) !== true) {
+    await service.endConferenceLocally(conference, 'confirmSwitchToConference').catch(failed('confirmSwitchToConference'));
+    return;
+  }
+  logVideoConf(TAG, 'normal', `switchToConference cid:${conference.confId}`);
+  screen.afterEndAction = () => service.startConference(conference);
+  screen.hangup('_switchToConference');
+}
+
+/**
+ * The same conference runs on another device of the user: with the
+ * microphone allowed and the user's consent it moves here; otherwise it
+ * ends here.
+ */
+export async function confirmSwitchRemoteConferenceToLocal(screen: SwitchingScreen, conference: Conference): Promise<void> {
+  const service = conferenceService();
+  if (!service) return;
+  const endHere = (): Promise<void> =>
+    service.endConferenceLocally(conference, 'confirmSwitchRemoteConferenceToLocal').catch(failed('confirmSwitchRemoteConferenceToLocal'));
+  let granted = false;
+  try {
+    granted = await requestRecordPermission({ showGuide: true });
+  } catch (error) {
+    failed('record permission')(error);
+  }
+  if (!granted) {
+    screen.isAccepting = false;
+    screen.notifyIfActive();
+    return endHere();
+  }
+  if ((await confirm(S.current.warning_trans_current_client)) !== true) return endHere();
+  await service.joinConference(conference, { keepAlive: true }).catch(failed('transfer to this device'));
+}
+
+/**
+ * The device network changed while the call runs: mobile data is told at
+ * the top; a lost network is told, and the own member counts as
+ * disconnected until the engine measures again.
+ */
+export async function onNetworkStateChanged(): Promise<void> {
+  const service = conferenceService();
+  const conference = service?.currentConference;
+  if (!service || conference?.confStatus !== ConfClientStatus.onGoing) return;
+  let reachability: number;
+  try {
+    reachability = Number(await queryNetworkReachability());
+  } catch (error) {
+    return failed('network reachability')(error);
+  }
+  if (reachability === MOBILE_NETWORK) {
+    showNativeToast(S.current.video_network_changed_to_wwan, { atTopPoi: true });
+    return;
+  }
+  if (reachability !== NO_NETWORK) return;
+  if (!(await isNetworkReachable().catch(() => false))) showNativeToast(S.current.conf_no_network_tip);
+  const self = conference.selfMember;
+  if (self) self.networkQuality = new MemberNetworkQuality(MemberNetworkStatus.disconnect);
+  service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(MemberNetworkStatus.disconnect));
+}

@@ -1,0 +1,69 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { S } from '../../../core/intl/S.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+
+const FONT = 'Roboto, sans-serif';
+const WIDTH = 190;
+const HEIGHT = 52;
+
+/**
+ * The one-time hint beside the AI screenshot button: the screen's content
+ * can be taken into the AI minutes. A tap anywhere on it closes it. In
+ * landscape its line stands right, towards the button; in portrait left.
+ */
+export function QRXMediaScreenShotGuideWidget({ landscape, onClose }: { landscape: boolean; onClose: () => void }): ReactNode {
+  const t = S.current;
+  const text: CSSProperties = { position: 'absolute', fontFamily: FONT, whiteSpace: 'nowrap' };
+  return (
+    <button
+      type="button"
+      data-testid="aigc-screenshot-guide"
+      data-landscape={landscape}
+      onClick={(e) => {
+        e.stopPropagation();
+        onClose();
+      }}
+      style={{ position: 'relative', width: WIDTH, height: HEIGHT, padding: 0, border: 'none', background: 'transparent', textAlign: 'left' }}
+    >
+      <AssetImage
+        name={landscape ? 'images/meeting/aigc/conf_aigc_screen_shot_guide_bg_1.svg' : 'images/meeting/aigc/conf_aigc_screen_shot_guide_bg.svg'}
+        width={WIDTH}
+        height={HEIGHT}
+        style={{ position: 'absolute', inset: 0, borderRadius: 8, overflow: 'hidden' }}
+      />
+      <AssetImage
+        name="images/meeting/aigc/conf_aigc_screen_shot_guide_star.svg"
+        width={15}
+        height={15}
+        style={{ position: 'absolute', top: 8, left: landscape ? 4 : WIDTH - 19 }}
+      />
+      <span
+        style={{
+          ...text,
+          top: 8,
+          left: landscape ? 20 : 8,
+          right: landscape ? 12 : 23,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'baseline',
+        }}
+      >
+        <span style={{ color: '#FFFFFF', fontSize: 14, fontWeight: 500 }}>{t.conf_aigc_screenShot_guide_title}</span>
+        <span style={{ color: 'rgba(255,255,255,0.8)', fontSize: 12, fontWeight: 400 }}>{t.conf_aigc_screenShot_desc_subtitle}</span>
+      </span>
+      <span
+        data-testid="aigc-screenshot-guide-content"
+        style={{
+          ...text,
+          top: 31,
+          color: 'rgba(255,255,255,0.8)',
+          fontSize: 12,
+          fontWeight: 500,
+          ...(landscape ? { right: 12, textAlign: 'right' } : { left: 8, textAlign: 'left' }),
+        }}
+      >
+        {t.conf_aigc_screenShot_guide_content}
+      </span>
+    </button>
+  );
+}

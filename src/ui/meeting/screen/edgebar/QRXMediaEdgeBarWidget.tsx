@@ -1,0 +1,127 @@
+import { useEffect, type ReactNode } from 'react';
+import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { QRXMeetingForceMasterType } from '../../../../core/meeting/conference/memberEnums.ts';
+import { fullScreenSwitchOn } from '../../../../core/meeting/screen/edgebar/QRXMediaEdgeBarViewModel.ts';
+import { isLandscape } from '../../../../core/meeting/screen/screenStates.ts';
+import { showToast } from '../../../../core/common/toast/toasts.ts';
+import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
+import { AigcScreenshotRow } from '../../aisummary/AigcScreenshotButton.tsx';
+import { useMainContainer, useScreenMetrics } from '../meetingScreenContext.ts';
+import { CustomButton } from './CustomButton.tsx';
+
+const MOBILE_PLATFORMS = new Set(['iphone', 'android', 'harmonymobile']);
+
+/** "Speaking:" and the names, the names first in Chinese; an empty box while nobody speaks. */
+function SpeakingLabel({ names }: { names: string }): ReactNode {
+  const label = <span style={{ color: '#47CC74' }}>{S.current.speaking}</span>;
+  const who = <span style={{ color: '#FFFFFF' }}>{`${names} `}</span>;
+  return (
+    <div
+      data-testid="edge-bar-speaking"
+      style={{
+        borderRadius: 20,
+        padding: '3px 10px 4px',
+        background: names === '' ? 'transparent' : 'rgba(28,28,31,0.6)',
+        fontSize: 12,
+        maxWidth: 220,
+        display: '-webkit-box',
+        WebkitLineClamp: 2,
+        WebkitBoxOrient: 'vertical',
+        overflow: 'hidden',
+      }}
+    >
+      {names === ''
+        ? null
+        : CurrentLocale.isChinese()
+          ? [<span key="n">{who}</span>, <span key="l">{label}</span>]
+          : [<span key="l">{label}</span>, <span key="n">{who}</span>]}
+    </div>
+  );
+}
+
+/**
+ * The column of buttons at the video area's lower edge: back, follow and
+ * refresh over a knowledge page, annotate over a shared screen or board,
+ * the AI screenshot row, the full-screen switch and the speaking names.
+ * In gallery mode only the screenshot row stays.
+ */
+export function QRXMediaEdgeBarWidget({ stage }: { stage: () => HTMLElement | null }): ReactNode {
+  const main = useViewModel(useMainContainer());
+  const edge = useViewModel(main.edgeBarViewModel);
+  const screen = useScreenMetrics();
+  const landscape = isLandscape(screen);
+  // The flags follow the conference from the bar's first frame.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => edge.refresh());
+    return () => cancelAnimationFrame(frame);
+  }, [edge]);
+  const row = <AigcScreenshotRow stage={stage} landscape={landscape} hidden={edge.hideScreenshot} />;
+  if (main.isGalleryMode)
+    return (
+      <div data-testid="edge-bar" data-gallery="true">
+        {row}
+      </div>
+    );
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  const sharer = conference?.shareData.shareMember;
+  // A phone's screen takes no annotation; a board, whichever client started it, takes drawing.
+  const mobileSharer = sharer?.plat !== undefined && MOBILE_PLATFORMS.has(sharer.plat) && sharer.localForceMasterType === QRXMeetingForceMasterType.shareScreen;
+  const english = !CurrentLocale.isChinese();
+  const on = fullScreenSwitchOn(main.toolViewState, conference?.mainMember?.localForceMasterType ?? QRXMeetingForceMasterType.none);
+  return (
+    <div data-testid="edge-bar" style={{ display: 'flex', flexDirection: 'column', alignItems: landscape ? 'flex-start' : 'flex-end' }}>
+      {!edge.hideBack && (
+        <CustomButton
+          testId="edge-bar-back"
+          label="back"
+          normal="images/meeting/edge_tool/back_normal.svg"
+          pressed="images/meeting/edge_tool/back_press.svg"
+          onTap={() => edge.backAction()}
+        />
+      )}
+      {!edge.hideFollow && (
+        <CustomButton
+          testId="edge-bar-follow"
+          label="follow"
+          normal={english ? 'images/meeting/edge_tool/follow_en_normal.png' : 'images/meeting/edge_tool/follow_zh_normal.png'}
+          pressed={english ? 'images/meeting/edge_tool/follow_en_press.png' : 'images/meeting/edge_tool/follow_zh_press.png'}
+          onTap={() => edge.followAction()}
+        />
+      )}
+      {!edge.hideRefresh && (
+        <CustomButton
+          testId="edge-bar-refresh"
+          label="refresh"
+          normal="images/meeting/edge_tool/refresh_normal.svg"
+          pressed="images/meeting/edge_tool/refresh_press.svg"
+          onTap={() => edge.refreshAction()}
+        />
+      )}
+      {!edge.hideEdit && (
+        <CustomButton
+          testId="share-edit"
+          label={S.current.white_board_painting}
+          normal={mobileSharer ? 'images/meeting/edge_tool/edit_grey.svg' : 'images/meeting/edge_tool/edit_normal.svg'}
+          pressed={mobileSharer ? 'images/meeting/edge_tool/edit_grey.svg' : 'images/meeting/edge_tool/edit_press.svg'}
+          onTap={() => {
+            if (!mobileSharer) edge.editAction();
+            else if (main.pageState !== undefined) showToast(S.current.conf_mobile_sharing_not_support_edit);
+          }}
+        />
+      )}
+      {row}
+      {!edge.hideFullScreen && (
+        <CustomButton
+          testId="edge-bar-full-screen"
+          label="full screen"
+          normal={on ? 'images/meeting/edge_tool/quit_full_screen_normal.svg' : 'images/meeting/edge_tool/full_screen_normal.svg'}
+          pressed={on ? 'images/meeting/edge_tool/quit_full_screen_press.svg' : 'images/meeting/edge_tool/full_screen_press.svg'}
+          onTap={() => edge.fullScreenAction()}
+        />
+      )}
+      <SpeakingLabel names={edge.speakingNames} />
+    </div>
+  );
+}
