@@ -50,6 +50,20 @@ describe('the suggestions of a meeting started from a group chat', () => {
     page.dispose();
   });
 
+  it.each([
+    ['called, leaves the suggestions for the unjoined', undefined, false],
+    ['refused by the server, stays a suggestion', 478n, true],
+  ])('a suggested member %s', async (_case, refusal, suggested) => {
+    const page = new QRXConferenceMemberPageModel();
+    await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
+    if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
+    const [member] = page.viewModel.groupMembers;
+    await page.inviteMember(member!);
+    await pass(500);
+    expect([page.viewModel.groupMembers.includes(member!), page.viewModel.notInCallMembers.includes(member!)]).toEqual([suggested, !suggested]);
+    page.dispose();
+  });
+
   it('asks nothing of a meeting of no group, whose page has no suggestions', async () => {
     const page = new QRXConferenceMemberPageModel();
     await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
