@@ -6,7 +6,7 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
-import { createMeetingRoute, setFrameFloating } from './meetingWindow.ts';
+import { createMeetingRoute, joinMeetingRoute, setFrameFloating } from './meetingWindow.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
@@ -102,6 +102,8 @@ export type HostScript = (
     workStatus?: WorkStatusServerSim;
     /** Starts a call of this engine's user as the native host does: in the user's meeting engine, at the meeting screen. */
     startMeetingCall?: (callees: readonly bigint[]) => Promise<void>;
+    /** Joins a running meeting of this engine's user as the native host does: in the user's meeting engine, at the meeting screen. */
+    joinMeeting?: (cid: bigint) => Promise<void>;
   },
 ) => void;
 
@@ -187,6 +189,7 @@ export class DevHost {
     const host = new DevScriptedHost(new PortTransport(channel.port1));
     const openHostPage = (route: string): Promise<string | null> => this.openHostPage(entry, route);
     const startMeetingCall = (callees: readonly bigint[]): Promise<void> => this.startMeetingCall(entry, imid, callees);
+    const joinMeeting = (cid: bigint): Promise<void> => this.openMeetingScreen(entry, imid, joinMeetingRoute(cid));
     for (const script of this.scripts)
       script(host, {
         id,
@@ -196,6 +199,7 @@ export class DevHost {
         groups: this.tcpPeer.groups,
         workStatus: this.tcpPeer.workStatus,
         startMeetingCall,
+        joinMeeting,
       });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
@@ -398,7 +402,12 @@ export class DevHost {
    * engine (started in the IM engine's language when none runs) opens the
    * meeting screen with the create parameters once its real-time engine is up.
    */
-  private async startMeetingCall(entry: string, imid: bigint | undefined, callees: readonly bigint[]): Promise<void> {
+  private startMeetingCall(entry: string, imid: bigint | undefined, callees: readonly bigint[]): Promise<void> {
+    return this.openMeetingScreen(entry, imid, createMeetingRoute(callees));
+  }
+
+  /** The user's meeting engine (started when none runs) opens the meeting screen at a route once its real-time engine is up. */
+  private async openMeetingScreen(entry: string, imid: bigint | undefined, route: string): Promise<void> {
     const user = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
     const meetingEntry = entry.startsWith('en') ? 'enMeetingMain' : 'zhMeetingMain';
     const engine = [...this.engines.values()].find((e) => e.rtc !== undefined && e.imid === user) ?? this.start(meetingEntry, {}, this.switches, user);
@@ -407,7 +416,7 @@ export class DevHost {
       if (Date.now() >= deadline || this.engines.get(engine.id) !== engine) throw new Error(`meeting engine ${engine.id} did not start its real-time engine`);
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    await this.openRoute(engine.id, createMeetingRoute(callees));
+    await this.openRoute(engine.id, route);
   }
 
   /** Shrinks a meeting engine's frame into the host's floating window while its conference is minimised. */

@@ -41,6 +41,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [reason, setReason] = useState('15');
   const [callee, setCallee] = useState('10002');
   const [meetingName, setMeetingName] = useState('');
+  const [groupId, setGroupId] = useState('5000102');
   const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
   const [liveSubject, setLiveSubject] = useState('Product launch');
   const host = engine.host;
@@ -130,6 +131,14 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         </button>
         <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)]))}>
           Meeting screen: meeting
+        </button>
+        <input aria-label="Group" value={groupId} onChange={(e) => setGroupId(e.target.value)} size={8} />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(callee) || !/^\d+$/.test(groupId)}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], BigInt(groupId)))}
+        >
+          Meeting screen: group meeting
         </button>
         <button type="button" disabled={incoming === undefined} onClick={() => incoming !== undefined && openMeetingPage(incoming)}>
           Answer

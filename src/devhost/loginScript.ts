@@ -1,4 +1,5 @@
 import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
+import { BLUE_BAR_JOIN_ACTION } from '../core/data/corpapp/QRXMeetingBlueBarService.ts';
 import { TO_APP_MESSAGE_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../core/base/route/routeNames.ts';
@@ -76,6 +77,14 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
         const callees = voipCallees(message.data === undefined ? undefined : tryDecodeJson(message.data));
         if (!callees) return ScriptedHost.error('bad-argument', `${START_VOIP_CALL_ACTION} calls a one-to-one chat's peer only`);
         void engine.startMeetingCall(callees).catch((error: unknown) => console.warn(`${START_VOIP_CALL_ACTION}: ${String(error)}`));
+        return null;
+      }
+      // A meeting of the blue bar: the host joins it in the user's meeting engine.
+      if (message.action === BLUE_BAR_JOIN_ACTION && engine.joinMeeting) {
+        const json = message.data === undefined ? undefined : tryDecodeJson(message.data);
+        const cid = isJsonObject(json) ? String(json['cid'] ?? '') : '';
+        if (!/^[1-9]\d*$/.test(cid)) return ScriptedHost.error('bad-argument', `${BLUE_BAR_JOIN_ACTION} names no conference`);
+        void engine.joinMeeting(BigInt(cid)).catch((error: unknown) => console.warn(`${BLUE_BAR_JOIN_ACTION}: ${String(error)}`));
         return null;
       }
       // The host's contact selector opens for the recorder's members; the dev host's panel answers it.

@@ -72,10 +72,12 @@ export function createMeetingRoute(callees: readonly bigint[]): string {
 }
 
 /** The screen for a video meeting (not a call) the user starts with colleagues. */
-export function createVideoMeetingRoute(callees: readonly bigint[]): string {
+export function createVideoMeetingRoute(callees: readonly bigint[], groupId?: bigint): string {
+  // A meeting started from a group chat names the group, whose other members the member list suggests.
+  const group = groupId === undefined ? {} : { business_extra: { business_type: 'group', chat_type: 2, chat_id: groupId } };
   return meetingPageRoute({
     action: 'create',
-    conf_info: encodeJson({ media_type: 2, is_meeting: true }),
+    conf_info: encodeJson({ media_type: 2, is_meeting: true, ...group }),
     members: encodeJson(callees.map((uid) => ({ uid }))),
   });
 }

@@ -117,6 +117,11 @@ export class ScriptedTcpPeer {
     this.smartRecord.onTagEvent = (event) => pushTagEvent(this.meeting, event);
     this.device = seedDevRoom(new DeviceRoomSim(DEV_ROOM, log));
     this.groups = new GroupServerSim(groups, log);
+    // A meeting of a group chat suggests the group's members the group service keeps.
+    this.meeting.groupMembersOf = (gid) => {
+      const group = this.groups.groups.get(gid);
+      return group ? [...group.members.keys()] : undefined;
+    };
     this.groupExt = new GroupExtWorld(extGroups, (gid) => /^\d+$/.test(gid) && this.groups.groups.has(BigInt(gid)));
     this.groups.extension = this.groupExt;
     // A user the directory marks as logged in is online on the mobile client.

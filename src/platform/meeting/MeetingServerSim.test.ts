@@ -19,9 +19,14 @@ import { ScriptedTcpPeer } from '../host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
 import { sendMultimediaCommand } from '../../core/meeting/channel/sendMultimediaCommand.ts';
+import { BusinessExtra } from '../../core/meeting/conference/BusinessExtra.ts';
+import { BusinessExtraType } from '../../core/meeting/conference/memberEnums.ts';
 
 const ENGINE_USER = 10001n;
 const PLAYED = 10002n;
+/** A group of the group service: both, and a member who is never invited. */
+const GROUP = 7700n;
+const GROUP_ONLY = 10009n;
 
 let bridge: EngineWithHost;
 let peer: ScriptedTcpPeer;
@@ -36,7 +41,9 @@ beforeEach(async () => {
   let seq = 100;
   bridge.answer('event_get_command_seq', () => ++seq);
   serverLog = [];
-  peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, (line) => serverLog.push(line));
+  peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, (line) => serverLog.push(line), [
+    { gid: GROUP, name: 'Sync group', ownerId: ENGINE_USER, members: [ENGINE_USER, PLAYED, GROUP_ONLY] },
+  ]);
   peer.attach(bridge.host);
   server = peer.meeting;
   useMeetingUser({ imid: ENGINE_USER, account: 'lin.wei', nickName: 'Wei' });
@@ -61,8 +68,9 @@ async function settle(): Promise<void> {
 
 const invitee = () => Object.assign(new ConferenceMember(PLAYED, undefined, 'Chen'), { account: 'chen.jie' });
 
-async function startCall(): Promise<MultiMediaCreateResponse> {
+async function startCall(businessExtra?: BusinessExtra): Promise<MultiMediaCreateResponse> {
   const answer = await processor.createMultimediaConference({
+    businessExtra,
     mediaType: MediaType.video,
     entryMediaType: MediaType.video,
     mediaDirection: 3,
@@ -185,6 +193,29 @@ describe('a call between the engine and a member the server plays', () => {
       true,
       [[created.cid, ENGINE_USER, ENGINE_USER, [PLAYED]]],
     ]);
+  });
+});
+
+describe('a meeting of a group chat', () => {
+  const groupExtra = (gid: bigint) => Object.assign(new BusinessExtra(), { type: BusinessExtraType.group, chatType: 2n, chatId: gid });
+  const query = (created: MultiMediaCreateResponse, memberType: MultimediaGetMemberType) =>
+    processor.queryMultimediaMembers(new MultimediaGetMemberRequest({ cid: created.cid, sid: created.sid, encrypt: false, memberType, id: 0n }));
+
+  it('suggests the group members who are not in the call, and tells every member the group in the member list', async () => {
+    server.scriptMember(PLAYED, 'accept');
+    const created = await startCall(groupExtra(GROUP));
+    const suggested = await query(created, MultimediaGetMemberType.groupMembers);
+    expect([suggested?.code, suggested?.members.map((m) => [m.uid, m.status])]).toEqual([200n, [[GROUP_ONLY, ConfMemberStatus.disabled]]]);
+    const listed = await query(created, MultimediaGetMemberType.normal);
+    expect([listed?.businessExtra?.type, listed?.businessExtra?.chatId]).toEqual([BusinessExtraType.group, GROUP]);
+  });
+
+  it.each([
+    ['a conference of no group', undefined, 400n],
+    ['a group the group service does not know', groupExtra(7701n), 404n],
+  ])('refuses the suggestions of %s', async (_case, extra, code) => {
+    const created = await startCall(extra);
+    expect((await query(created, MultimediaGetMemberType.groupMembers))?.code).toBe(code);
   });
 });
 

@@ -75,6 +75,8 @@ export class MeetingServerSim {
   readonly lightIm = new LightImRooms();
   /** Hear every whiteboard start and end the server accepted (the media server's side links here). */
   readonly whiteboardWatchers: ((cid: bigint, action: string, shareData: string) => void)[] = [];
+  /** The members of a group chat by its id, as the group service keeps them; none for a group it does not know. */
+  groupMembersOf: (gid: bigint) => readonly bigint[] | undefined = () => undefined;
   /** Who waits in each booked meeting's waiting room, by invitation id. */
   readonly waitingRooms = new Map<string, Set<bigint>>();
   readonly #clients: MeetingClient[] = [];

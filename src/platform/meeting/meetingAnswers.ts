@@ -4,6 +4,7 @@ import type { XmlElement } from '../../core/common/xml/XmlTree.ts';
 import { LIVE_ANSWERS, liveCancel } from './liveAnswers.ts';
 import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
 import { STATE_ANSWERS } from './meetingStateAnswers.ts';
+import { groupMembersOutside, readBusinessExtra } from './groupMeeting.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
 import {
   CONF_ENDED,
@@ -164,6 +165,7 @@ function create(request: MeetingRequest): Answer {
   const invitedElements = body?.firstElement('member_set')?.elements() ?? [];
   // A call (not a meeting) with one callee is a two-party call, whatever type the caller asked for.
   const twoParty = (r.text('meeting') ?? '0') === '0' && invitedElements.length === 1;
+  const businessExtra = readBusinessExtra(r.text('business_extra'));
   const conference = server.newConference({
     creator: creatorUid,
     id: r.text('id') === undefined ? undefined : r.int('id'),
@@ -173,6 +175,7 @@ function create(request: MeetingRequest): Answer {
     confName: r.text('conf_name') ?? '',
     encrypt: r.text('encrypt') ?? '0',
   });
+  conference.businessExtra = businessExtra;
   const creator = new SimMember(server.userOf(creatorUid), r.plat);
   Object.assign(creator, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: conference.nextSeq() });
   conference.members.set(creatorUid, creator);
@@ -264,8 +267,6 @@ function getMember(request: MeetingRequest): Answer {
   if (!conference.live?.audience.has(r.sender)) r.member(conference);
   // The people a meeting-room device stands for are not kept here.
   if (r.text('member_type') === '2') return { code: 501n, head: { reason: 'room attendees not modelled' } };
-  // Nor are the members of the chat group a conference belongs to.
-  if (r.text('member_type') === '3') return { code: 501n, head: { reason: 'group members not modelled' } };
   const head = {
     cid: String(conference.cid),
     uid: String(r.sender),
@@ -281,7 +282,10 @@ function getMember(request: MeetingRequest): Answer {
     begin_time: String(conference.beginTime),
     conf_name: conference.confName,
     status_seq: String(conference.statusSeq),
+    ...(conference.businessExtra ? { business_extra: conference.businessExtra.text } : {}),
   };
+  // The members of the chat group the conference belongs to, who are not in it.
+  if (r.text('member_type') === '3') return { code: OK, head, body: writeXmlElement(memberSet(groupMembersOutside(request.server, conference))) };
   // The waiting-join list holds the invitees who have not come in yet.
   const waitingJoin = r.text('member_type') === '1';
   const members = [...conference.members.values()].filter((m) =>

@@ -1,6 +1,7 @@
 import { DEFAULT_MEETING_SETTINGS } from '../../core/common/meeting/meetingSettings.ts';
 import type { XmlElementShape } from '../../core/common/xml/XmlWriter.ts';
 import type { SimLive } from './liveAnswers.ts';
+import type { SimBusinessExtra } from './groupMeeting.ts';
 
 /** The platform text the server takes for this module's own clients. */
 export const LOCAL_PLATFORM = DEFAULT_MEETING_SETTINGS.platform;
@@ -122,6 +123,8 @@ export class SimConference {
   readonly beginTime = BigInt(Date.now());
   /** The conference's scene ("record", "live", ...) as the user's conference list names it; a live cast's is "live" unless set. */
   scene: string | undefined;
+  /** The group chat the conference was started from; none for other conferences. */
+  businessExtra: SimBusinessExtra | undefined;
 
   constructor(
     readonly cid: bigint,

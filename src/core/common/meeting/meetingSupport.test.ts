@@ -6,7 +6,9 @@ import { preferences } from '../store/PreferencesStore.ts';
 import { ScriptedHost } from '../../../platform/host/ScriptedHost.ts';
 import { EngineWithHost } from '../tcp/testing/engineWithHost.node.ts';
 import { completeRecordingUpload, MemberNetworkStatus, otherPartyWeakNetwork, reportedTraceIds, VOLogUtil } from './meetingSupport.ts';
-import { BackgroundData, BackgroundStatus, dismissNativeDialog, getServerTime } from './sharedHostOperations.ts';
+import { BackgroundData, BackgroundStatus, bookMeetingUserAgent, dismissNativeDialog, getServerTime, personMapOfUser } from './sharedHostOperations.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { User } from '../bridge/User.ts';
 import { readLocalMessageRange, LOCAL_RANGE_READER } from './localMessageRange.ts';
 
 let bridge: EngineWithHost;
@@ -112,5 +114,25 @@ describe('the shared host operations', () => {
     const result = await readLocalMessageRange({ chatId: 1n, chatTypeCode: 2, forward, startBaseMsgId: base, startMsgId2: 3n });
     expect(calls).toEqual([start]);
     expect(result).toMatchObject({ messages: ['m'], timedOut: false });
+  });
+});
+
+describe('the booking requests’ user block', () => {
+  it('names the person in the servers’ key order (no company as 0) and logs the client, which holds no secret', () => {
+    const logs = captureLogs();
+    const user = Object.assign(new User(), { displayName: 'Wei', staffEmail: 'w@x', staffMobile: '1' });
+    expect(Object.entries(personMapOfUser(7n, user))).toEqual([
+      ['uid', 7n],
+      ['corp_id', 0n],
+      ['name', 'Wei'],
+      ['email', 'w@x'],
+      ['phone', '1'],
+    ]);
+    expect(Object.entries(bookMeetingUserAgent('3.2.0'))).toEqual([
+      ['plat', 'android'],
+      ['multi_ver', '9.9'],
+      ['version', '3.2.0'],
+    ]);
+    expect(logs.lines.at(-1)).toMatchObject({ tag: 'BookMeetingHttpChannel', message: 'getBaseUA {"plat":"android","multi_ver":"9.9","version":"3.2.0"}' });
   });
 });

@@ -7,6 +7,7 @@ import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { hostMessages } from '../tcp/hostMessages.ts';
 import { TIMED_OUT, withTimeLimit } from '../utils/timeLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
+import type { User } from '../bridge/User.ts';
 import { meetingSettings } from './meetingSettings.ts';
 
 /** The server time from the host, or the local time when the host has not answered within a second. */
@@ -249,13 +250,22 @@ export class OrderedListeners<T> {
 /** The version of the app, from the package information; registered by the entry point. */
 export const APP_VERSION = new ServiceToken<string>('AppVersion');
 
+/** A user as the booking and invitation requests name a person, keys in the servers' order. */
+export function personMapOfUser(uid: bigint, user: User): Record<string, unknown> {
+  return { uid, corp_id: user.corpId ?? 0n, name: user.displayName, email: user.staffEmail, phone: user.staffMobile };
+}
+
+/** The client the booking requests come from; logged, as it holds no secret. */
+export function bookMeetingUserAgent(version: string): Record<string, string> {
+  const userAgent = { plat: meetingSettings().platform, multi_ver: '9.9', version };
+  LogUtil.waring('BookMeetingHttpChannel', `getBaseUA ${encodeJson(userAgent)}`);
+  return userAgent;
+}
+
 /** The user and user-agent block of the meeting booking requests. */
 export function meetingHttpBaseParams(): Record<string, unknown> {
-  const user = UserManager.instance.currentUser;
-  const userAgent = { plat: meetingSettings().platform, multi_ver: '9.9', version: serviceLocator.maybe(APP_VERSION) ?? '' };
-  LogUtil.waring('BookMeetingHttpChannel', `getBaseUA ${encodeJson(userAgent)}`);
   return {
-    user: { uid: UserManager.instance.currentUid, corp_id: user.corpId ?? 0n, name: user.displayName, email: user.staffEmail, phone: user.staffMobile },
-    user_agent: userAgent,
+    user: personMapOfUser(UserManager.instance.currentUid, UserManager.instance.currentUser),
+    user_agent: bookMeetingUserAgent(serviceLocator.maybe(APP_VERSION) ?? ''),
   };
 }

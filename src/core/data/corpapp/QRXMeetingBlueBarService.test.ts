@@ -1,12 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, until, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { CONF_ENDED } from '../../../platform/meeting/simConference.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
 import { blueBarIcon, blueBarInfo, blueBarTitle, elapsedText, BLUE_BAR_AUDIO_ICON, BLUE_BAR_VIDEO_ICON } from './blueBarTexts.ts';
-import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
+import { BLUE_BAR_JOIN_ACTION, MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -15,16 +17,20 @@ const THIRD = 10003n;
 let server: MeetingServerSim;
 let bar: QRXMeetingBlueBarService;
 let changes: MeetingBlueBarType[];
+let engine: HeadlessEngine;
+let reachable: number;
 
 beforeEach(async () => {
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   server = peer.meeting;
   let seq = 100;
   await server.memberCalls(PEER, [ME, THIRD], { meeting: true, confName: 'Weekly' });
-  await startHeadlessEngine('imMain', {
+  reachable = 1;
+  engine = await startHeadlessEngine('imMain', {
     script: (host) => {
       peer.attach(host.scripted, ME);
       host.onAction('event_get_command_seq', () => ++seq);
+      host.onAction('network_reachability_status', () => reachable);
     },
   });
   await S.load('en');
@@ -65,5 +71,37 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
     [0, '00:00'],
   ])('writes %i ms as %s', (ms, text) => {
     expect(elapsedText(1_000_000, 1_000_000 + ms)).toBe(text);
+  });
+
+  describe('joining from the bar', () => {
+    const joins = () =>
+      engine.host.scripted.record
+        .filter((m) => m.direction === 'to-host' && Array.isArray(m.message) && m.message[0] instanceof App2NAMessage)
+        .map((m) => (m.message as App2NAMessage[])[0]!)
+        .filter((m) => m.action === BLUE_BAR_JOIN_ACTION);
+
+    it('asks the host to open a meeting the server still runs, with its conference', async () => {
+      const [conference] = bar.conferences.values();
+      await bar.joinFromBlueBar(conference!);
+      await until(() => joins().length === 1, 'the join message');
+      expect(JSON.parse(joins()[0]!.data ?? '{}')).toMatchObject({ cid: Number(conference!.confId) });
+    });
+
+    it.each([
+      ['without a network, tells the user and asks nothing', 0, false],
+      ['of a meeting the server ended, drops it from the bar', 1, true],
+    ])('%s', async (_case, network, ended) => {
+      reachable = network;
+      const [conference] = bar.conferences.values();
+      // The server ends the meeting quietly: the bar still lists it.
+      if (ended) server.conferences.get(conference!.confId)!.status = CONF_ENDED;
+      const asked = server.commands.filter((c) => c.key === 'multimedia:query_confsta').length;
+      await bar.joinFromBlueBar(conference!);
+      expect([joins().length, server.commands.filter((c) => c.key === 'multimedia:query_confsta').length - asked, bar.conferences.size]).toEqual([
+        0,
+        network,
+        ended ? 0 : 1,
+      ]);
+    });
   });
 });

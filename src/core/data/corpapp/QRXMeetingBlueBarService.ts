@@ -6,7 +6,14 @@ import { RefreshLimiter } from '../../common/utils/RefreshLimiter.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import type { Conference } from '../../meeting/center/Conference.ts';
 import { ConfServerStatus } from '../../meeting/center/conferenceEnums.ts';
-import { logVideoConf } from '../../meeting/center/meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../../meeting/center/meetingLog.ts';
+import { conferenceJsonOf } from '../../meeting/center/conferenceJson.ts';
+import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { S } from '../../intl/S.ts';
+import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { hostSender } from '../../base/seams/hostSeams.ts';
 import { conferenceFromServerConference, showsOnBlueBar } from '../../meeting/center/serverConference.ts';
 import type { MultimediaJoinNotify, MultimediaLeaveNotify } from '../../meeting/channel/notify/conferenceNotifies.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../meeting/channel/notify/stateNotifies.ts';
@@ -19,6 +26,8 @@ const TAG = 'BlueBarService';
 const REFRESH_PAUSE_MS = 2000;
 const REFRESH_LATER_MS = 1000;
 const SHARE_STARTS = new Set(['share_screen', 'start_whiteboard', 'start_lumo_share']);
+/** The host's message that opens a meeting of the bar on the meeting screen. */
+export const BLUE_BAR_JOIN_ACTION = 'event_blue_bar_join_conf';
 
 export enum MeetingBlueBarType {
   none,
@@ -50,6 +59,7 @@ export abstract class QRXMeetingBlueBarServiceProtocol extends BaseCore {
   abstract removeDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void;
   abstract refresh(): Promise<void>;
   abstract closeBar(): void;
+  abstract joinFromBlueBar(conference: Conference): Promise<void>;
 }
 
 /**
@@ -150,6 +160,31 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     if (update.isMeeting !== undefined) conference.isMeeting = update.isMeeting;
     if (update.confName !== undefined && update.confName.trim() !== '') conference.confName = update.confName;
     this.updateBarType();
+  }
+
+  /**
+   * Joins a meeting of the bar: with a network, and only while the server
+   * still runs it; the host opens its meeting screen. A meeting the server no
+   * longer runs leaves the bar.
+   */
+  async joinFromBlueBar(conference: Conference): Promise<void> {
+    if (!(await isNetworkReachable().catch(() => false))) {
+      showNativeToast(S.current.video_prepare_join_no_network, { atTopPoi: false });
+      return;
+    }
+    const cid = conference.confId;
+    const answer = await (this.processor ?? QRXMultiMediaProtocolProcessor.shared).sendQueryConfStaRequest([cid]);
+    if (!answer) return logVideoConfError(TAG, 'blueBar', '蓝条入会失败，查询会议状态失败');
+    const status = answer.itemsByCid.get(cid)?.status;
+    if (status === undefined) return log('蓝条入会失败，confStatus为空');
+    log(`蓝条入会 status: ${ConfServerStatus[status]}`);
+    if (status === ConfServerStatus.created || status === ConfServerStatus.onGoing) {
+      await hostSender()
+        .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: BLUE_BAR_JOIN_ACTION, data: encodeJson(conferenceJsonOf(conference)) })
+        .catch((error: unknown) => logVideoConfError(TAG, 'blueBar', `${BLUE_BAR_JOIN_ACTION} not sent: ${errorOutline(error)}`));
+      return;
+    }
+    this.removeConference(cid);
   }
 
   removeConference(cid: bigint): void {

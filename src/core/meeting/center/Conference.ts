@@ -266,20 +266,20 @@ export class Conference {
     return this.inCallMembers.find((m) => m.uid !== me);
   }
 
-  /** The interview's camera-guide timers; each is stopped once. */
-  interviewBeginTimer: ReturnType<typeof setTimeout> | undefined;
-  onlineDurationCheckTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The interview's camera-guide timers (3 s checks of the booked start and of the online time); each is stopped once. */
+  interviewBeginTimer: ReturnType<typeof setInterval> | undefined;
+  onlineDurationCheckTimer: ReturnType<typeof setInterval> | undefined;
 
   stopInterviewBeginTimer(): void {
     if (this.interviewBeginTimer === undefined) return;
-    clearTimeout(this.interviewBeginTimer);
+    clearInterval(this.interviewBeginTimer);
     this.interviewBeginTimer = undefined;
     logVideoConf('GuideService', 'interview', '[CameraGuide] stopInterviewBeginTimer');
   }
 
   stopOnlineDurationCheck(): void {
     if (this.onlineDurationCheckTimer === undefined) return;
-    clearTimeout(this.onlineDurationCheckTimer);
+    clearInterval(this.onlineDurationCheckTimer);
     this.onlineDurationCheckTimer = undefined;
     logVideoConf('GuideService', 'interview', '[CameraGuide] stopOnlineDurationCheck');
   }

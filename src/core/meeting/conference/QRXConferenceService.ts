@@ -76,6 +76,12 @@ export const CONNECTED_CHECK_MS = 2000;
 /** What a conference service delegate hears; each callback is optional. */
 export interface QRXConferenceServiceDelegate {
   conferenceChanged?(conference: Conference): void;
+  /** The members of the current conference changed (a member list arrived, a member came or went). */
+  membersDidChanged?(): void;
+  /** The conference's recording and AI state may have changed: a member list or the engine's connection brought it. */
+  smartRecordDidChanged?(): void;
+  /** A member query answered: the conference's group members (the suggestions) are new. */
+  conferenceDidGetMember?(): void;
   conferenceDidEnd?(conference: Conference): void;
   currentConferenceDidReplaced?(): void;
   conferenceInfoDidChanged?(): void;
@@ -277,6 +283,18 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   notifyDelegatesChanged(): void {
     this.notifyDelegates((d) => d.conferenceChanged?.(this.currentConference));
+  }
+
+  notifyMembersChanged(): void {
+    this.notifyDelegates((d) => d.membersDidChanged?.());
+  }
+
+  notifyDelegatesSimple(): void {
+    this.notifyDelegates((d) => d.smartRecordDidChanged?.());
+  }
+
+  notifyDelegatesAfterGetMember(): void {
+    this.notifyDelegates((d) => d.conferenceDidGetMember?.());
   }
 
   /** The display mode in force; a change the rules refuse is only logged. */

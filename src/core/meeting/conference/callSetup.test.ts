@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { checkOnlineDuration } from '../smartrecord/cameraGuide.ts';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
@@ -215,15 +216,17 @@ describe('telephone numbers in a new call', () => {
 });
 
 describe('camera-guide timers', () => {
-  it('stops a running timer once and logs once; an interview’s leave stops both', async () => {
+  it('stops a running timer once and logs once; an interview’s leave stops the guide’s running check', async () => {
     const conference = outgoing([PEER]);
     conference.interviewBeginTimer = setTimeout(() => {}, 60_000);
     conference.stopInterviewBeginTimer();
     conference.stopInterviewBeginTimer();
     expect(engine.logs.lines.filter((l) => l.message.includes('[CameraGuide] stopInterviewBeginTimer'))).toHaveLength(1);
 
+    // The guide's own online-time check runs on the conference's timer, which the leave stops.
     Object.assign(conference, { confId: 66n, meetingSource: MeetingSource.interview });
-    conference.onlineDurationCheckTimer = setTimeout(() => {}, 60_000);
+    void checkOnlineDuration(conference);
+    expect(conference.onlineDurationCheckTimer).toBeDefined();
     service.currentConference = conference;
     void service.leaveConference();
     await pass(100);

@@ -23,6 +23,7 @@ export function onCallConnected(service: QRXConferenceService, conference: Confe
   }
   if (extra?.aiRecord === 1n) updateConferenceInfo(conference, { autoAIRecord: MultimediaAutoAIRecord.needAutoStart }, () => {});
   service.notifyConferenceUpdated();
+  service.notifyDelegatesSimple();
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.startSmartRecordForAuto(conference);
 }
 

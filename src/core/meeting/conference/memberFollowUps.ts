@@ -140,6 +140,7 @@ export async function getGroupMembersOfConference(service: QRXConferenceService,
     if (!isListed(conference, taken.member.uid)) conference.groupMembers.push(taken.member);
     collect(lists, completionOf(taken.member, true));
   }
+  if (conference === service.currentConference) service.notifyDelegatesAfterGetMember();
   await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
   if (changed) {
     service.notifyDelegatesChanged();

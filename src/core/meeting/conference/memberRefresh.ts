@@ -149,5 +149,7 @@ export function refreshMembersOfConference(
   service.reportBackgroundStateAfterMembers(conference);
   onInterviewMembersChanged(conference);
   service.notifyMediaStateChanged();
+  service.notifyMembersChanged();
   service.notifyDelegatesChanged();
+  service.notifyDelegatesSimple();
 }

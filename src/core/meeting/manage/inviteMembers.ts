@@ -113,6 +113,8 @@ function fileWaiting(conference: Conference, member: ConferenceMember): void {
     conference.members.set(member.uid, member);
   }
   if (!conference.notInCallMembers.includes(filed)) conference.notInCallMembers = [...conference.notInCallMembers, filed];
+  // Being called, the member is no suggestion any more.
+  conference.groupMembers = conference.groupMembers.filter((m) => m !== filed);
 }
 
 function addRequest(conference: Conference, scene: MultimediaScene, members: readonly ConferenceMember[]): MultimediaAddMemberRequest {
@@ -143,6 +145,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
   const requested: ConferenceMember[] = [];
   // What the filing changes, to be undone when nobody gets called.
   const listBefore = conference.notInCallMembers;
+  const groupBefore = conference.groupMembers;
   const statusBefore = new Map<ConferenceMember, ConfMemberStatus>();
   const newInMap: bigint[] = [];
   for (const m of members) {
@@ -170,6 +173,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
     showToast(answer ? S.current.conf_error_voice_member_invite : S.current.action_failed);
     // Nobody is being called: the pre-filed members are as they were.
     conference.notInCallMembers = listBefore;
+    conference.groupMembers = groupBefore;
     for (const [m, status] of statusBefore) m.setStatus(status);
     for (const uid of newInMap) conference.members.delete(uid);
     service.notifyMediaStateChanged();

@@ -131,6 +131,16 @@ describe('the start actions', () => {
     expect(joined.mock.calls.map(([c]) => c.confId)).toEqual([78n]);
   });
 
+  it('an invitation already answered when the screen opens for it stays the current conference, and the screen shows no invitation', async () => {
+    const answered = Object.assign(new Conference(), { confId: 77n, isMeeting: true });
+    answered.setClientStatus(ConfClientStatus.joining);
+    service.currentConference = answered;
+    const started = vm.init(params('incoming', { cid: 77, is_meeting: true, inviter: { uid: Number(PEER) } }, [{ uid: Number(PEER), state: 4 }]));
+    await pass(500);
+    await started;
+    expect([service.currentConference, vm.isIncoming]).toEqual([answered, false]);
+  });
+
   it.each([
     ['"conf_info" that is not JSON', { action: 'create', conf_info: '{oops' }],
     ['"members" that is not a list', { action: 'create', conf_info: '{}', members: '{"uid":1}' }],

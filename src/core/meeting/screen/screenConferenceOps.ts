@@ -51,7 +51,8 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     const s = service();
     if (!s) return conference;
     const current = s.currentConference;
-    if (current.confId !== 0n && current.confId === conference.confId && current.confStatus === ConfClientStatus.incoming) return current;
+    // The same call still ringing, or already answered before the screen's parameters arrived: the screen follows it.
+    if (current.confId !== 0n && current.confId === conference.confId && current.confStatus !== ConfClientStatus.ended) return current;
     s.currentConference = conference;
     s.notifyDelegatesChanged();
     return conference;

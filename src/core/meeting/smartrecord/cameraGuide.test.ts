@@ -37,7 +37,7 @@ describe('the interview camera guide', () => {
   it('answers at once for a start already passed, with no timer', async () => {
     const conference = interview();
     expect(await checkBookingMeetingTime(conference)).toBe(true);
-    expect(cameraGuideOf(conference).beginTimer).toBeUndefined();
+    expect(conference.interviewBeginTimer).toBeUndefined();
   });
 
   it('with an online time of 10 shows the block at the 9-second tick', async () => {
@@ -63,7 +63,7 @@ describe('the interview camera guide', () => {
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(3n)];
     await vi.advanceTimersByTimeAsync(3000);
     await running;
-    expect([shown, cameraGuideOf(conference).beginTimer, cameraGuideOf(conference).done]).toEqual([[], undefined, false]);
+    expect([shown, conference.interviewBeginTimer, cameraGuideOf(conference).done]).toEqual([[], undefined, false]);
   });
 
   it('an open camera needs no block', async () => {
@@ -140,9 +140,9 @@ describe('the interview’s member list and the interviewer’s guide', () => {
     onInterviewMembersChanged(conference);
     await vi.advanceTimersByTimeAsync(0);
     const guide = cameraGuideOf(conference);
-    expect([guide.started, guide.beginTimer !== undefined]).toEqual([true, true]);
+    expect([guide.started, conference.interviewBeginTimer !== undefined]).toEqual([true, true]);
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(3n)];
     onInterviewMembersChanged(conference);
-    expect(guide.beginTimer).toBeUndefined();
+    expect(conference.interviewBeginTimer).toBeUndefined();
   });
 });

@@ -9,9 +9,7 @@ import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 const TAG = 'GuideService';
 export const GUIDE_TICK_MS = 3000;
 
-type Timer = ReturnType<typeof setInterval>;
-
-/** The interview's camera guide of one conference: its callback, its flags and its two 3 s timers. */
+/** The interview's camera guide of one conference: its callback and its flags; its two 3 s timers are the conference's. */
 export class CameraGuide {
   /** Set by the interview screen: shows the block that asks for the camera. */
   callback: (() => void) | undefined;
@@ -23,8 +21,6 @@ export class CameraGuide {
   hintShown = false;
   /** The interviewer's guide was started for this conference. */
   started = false;
-  beginTimer: Timer | undefined;
-  onlineTimer: Timer | undefined;
 }
 
 const guides = new WeakMap<Conference, CameraGuide>();
@@ -42,20 +38,6 @@ export function cameraGuideAborted(conference: Conference): boolean {
   return conference.confStatus === ConfClientStatus.ended || conference.isPlaceholderConf || conference.inCallMembers.length !== 2;
 }
 
-function stopBeginTimer(guide: CameraGuide): void {
-  if (guide.beginTimer === undefined) return;
-  clearInterval(guide.beginTimer);
-  guide.beginTimer = undefined;
-  log('[CameraGuide] stopInterviewBeginTimer');
-}
-
-function stopOnlineTimer(guide: CameraGuide): void {
-  if (guide.onlineTimer === undefined) return;
-  clearInterval(guide.onlineTimer);
-  guide.onlineTimer = undefined;
-  log('[CameraGuide] stopOnlineDurationCheck');
-}
-
 /** The server's time in seconds; a millisecond answer is turned into seconds, anything else is the local time. */
 async function serverSeconds(): Promise<number> {
   const answer = Number(await getServerTime());
@@ -65,7 +47,6 @@ async function serverSeconds(): Promise<number> {
 
 /** True once the booked start time has passed: at once when it has, else at a 3 s tick; false when the guide aborts. */
 export async function checkBookingMeetingTime(conference: Conference): Promise<boolean> {
-  const guide = cameraGuideOf(conference);
   const info = conference.bookingInfo.queryInfo instanceof MeetingQueryInfo ? conference.bookingInfo.queryInfo : undefined;
   const start = info?.bookingStartTime ?? 0;
   log(`[CameraGuide] bookMeetingStartTime: ${start}`);
@@ -76,19 +57,19 @@ export async function checkBookingMeetingTime(conference: Conference): Promise<b
     return true;
   }
   log(`[CameraGuide] booking meeting time not started, from begin time: ${now - start}`);
-  stopBeginTimer(guide);
+  conference.stopInterviewBeginTimer();
   return new Promise<boolean>((resolve) => {
-    guide.beginTimer = setInterval(() => {
+    conference.interviewBeginTimer = setInterval(() => {
       if (cameraGuideAborted(conference)) {
         log('[CameraGuide] check aborted');
-        stopBeginTimer(guide);
+        conference.stopInterviewBeginTimer();
         resolve(false);
         return;
       }
       void serverSeconds().then((later) => {
         logVideoConfDebug(TAG, 'interview', `[CameraGuide] checking booking meeting time: ${later - start}`);
-        if (start < later && guide.beginTimer !== undefined) {
-          stopBeginTimer(guide);
+        if (start < later && conference.interviewBeginTimer !== undefined) {
+          conference.stopInterviewBeginTimer();
           log('[CameraGuide] booking meeting time checked!');
           resolve(true);
         }
@@ -99,15 +80,14 @@ export async function checkBookingMeetingTime(conference: Conference): Promise<b
 
 /** True at the first 3 s tick after the configured online time less 3 s; false when the guide aborts. */
 export function checkOnlineDuration(conference: Conference): Promise<boolean> {
-  const guide = cameraGuideOf(conference);
-  stopOnlineTimer(guide);
+  conference.stopOnlineDurationCheck();
   const limit = MeetingDynamicSettings.instance.interviewOnlineSeconds - 3;
   const noted = Math.floor(Date.now() / 1000);
   return new Promise<boolean>((resolve) => {
-    guide.onlineTimer = setInterval(() => {
+    conference.onlineDurationCheckTimer = setInterval(() => {
       if (cameraGuideAborted(conference)) {
         log('[CameraGuide] check aborted');
-        stopOnlineTimer(guide);
+        conference.stopOnlineDurationCheck();
         resolve(false);
         return;
       }
@@ -115,7 +95,7 @@ export function checkOnlineDuration(conference: Conference): Promise<boolean> {
       logVideoConfDebug(TAG, 'interview', `[CameraGuide] checking online duration: ${elapsed}`);
       if (elapsed > limit) {
         log(`[CameraGuide] online duration checked: ${elapsed}`);
-        stopOnlineTimer(guide);
+        conference.stopOnlineDurationCheck();
         resolve(true);
       }
     }, GUIDE_TICK_MS);
@@ -157,12 +137,12 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
  */
 export function onInterviewMembersChanged(conference: Conference): void {
   if (conference.meetingSource !== MeetingSource.interview) return;
-  const guide = cameraGuideOf(conference);
   if (conference.inCallMembers.length !== 2) {
-    stopBeginTimer(guide);
-    stopOnlineTimer(guide);
+    conference.stopInterviewBeginTimer();
+    conference.stopOnlineDurationCheck();
     return;
   }
+  const guide = cameraGuideOf(conference);
   const peer = conference.interviewPeer;
   if (guide.started || !isCurrentUserCorpOne() || !conference.isStaffOrInterviewer(conference.selfMember)) return;
   if (!peer || conference.isStaffOrInterviewer(peer)) return;

@@ -9,6 +9,10 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+import type { GroupSeed } from '../../../platform/group/GroupServerSim.ts';
+import { readBusinessExtra } from '../../../platform/meeting/groupMeeting.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaType } from '../conference/memberEnums.ts';
@@ -27,9 +31,16 @@ export interface MeetingServerEngine {
  * connection's user before it sent anything (so invitations reach it).
  */
 export async function meetingServerEngine(
-  options: { knownUid?: bigint; microphone?: () => boolean; script?: (host: BridgeHost) => void; mediaWorld?: RtcMediaWorld } = {},
+  options: {
+    knownUid?: bigint;
+    microphone?: () => boolean;
+    script?: (host: BridgeHost) => void;
+    mediaWorld?: RtcMediaWorld;
+    /** The group service's groups (a meeting of a group chat suggests their members). */
+    groups?: readonly GroupSeed[];
+  } = {},
 ): Promise<MeetingServerEngine> {
-  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+  const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {}, options.groups);
   let seq = 100;
   const engine = await startHeadlessEngine('meeting', {
     ...(options.mediaWorld ? { mediaWorld: options.mediaWorld } : {}),
@@ -57,7 +68,7 @@ export async function joinHostedMeeting(
   server: MeetingServerSim,
   host: bigint,
   others: readonly bigint[],
-  options: { locked?: boolean; muteOnEntry?: boolean } = {},
+  options: { locked?: boolean; muteOnEntry?: boolean; groupId?: bigint } = {},
 ): Promise<Conference> {
   const sim = server.newConference({ creator: host, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
   for (const uid of [host, ...others]) {
@@ -67,6 +78,8 @@ export async function joinHostedMeeting(
   }
   sim.locked = options.locked ?? false;
   sim.muteOnEntry = options.muteOnEntry ?? false;
+  if (options.groupId !== undefined)
+    sim.businessExtra = readBusinessExtra(encodeBase64Text(encodeJson({ business_type: 'group', chat_type: 2, chat_id: options.groupId })));
   const conference = new Conference();
   conference.confId = sim.cid;
   conference.sid = sim.sid;

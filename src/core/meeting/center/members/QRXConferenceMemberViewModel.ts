@@ -66,6 +66,8 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   inCallMembers: readonly ConferenceMember[] = [];
   notInCallMembers: readonly ConferenceMember[] = [];
   rejectScheduleMembers: readonly ConferenceMember[] = [];
+  /** The suggestions: members of the meeting's group chat who are not in it. */
+  groupMembers: readonly ConferenceMember[] = [];
   search: SearchMemberState2 | undefined = undefined;
   videoMembers: ConferenceMember[] = [];
   skippedVideoIndex = NO_SKIPPED_INDEX;
@@ -112,6 +114,17 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.refreshSearchResults();
     this.scheduleRefresh();
     this.notifyIfActive();
+  }
+
+  /** The conference's group members as the last group query left them. */
+  updateGroupMembers(): void {
+    this.groupMembers = [...this.conference.groupMembers];
+    this.scheduleRefresh();
+    this.notifyIfActive();
+  }
+
+  conferenceDidGetMember(): void {
+    this.updateGroupMembers();
   }
 
   buildRejectScheduleState(members: readonly ConferenceMember[]): void {

@@ -75,10 +75,14 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     if (!currentConference()) return;
     this.viewModel.onInCallMembersChanged();
     this.viewModel.onNotInCallMembersChanged();
+    this.viewModel.updateGroupMembers();
     this.notifyIfActive();
   }
 
   conferenceChanged(): void {
+    this.loadMemberStates();
+  }
+  conferenceDidGetMember(): void {
     this.loadMemberStates();
   }
   mediaStateChanged(): void {

@@ -254,7 +254,9 @@ export function QRXConferenceMemberPage(): ReactNode {
                       )
                     }
                   />
-                  {model.hasSuggestions && <Section model={model} section="suggestions" title={t.conf_group_list(0)} members={[]} divider />}
+                  {model.hasSuggestions && (
+                    <Section model={model} section="suggestions" title={t.conf_group_list(vm.groupMembers.length)} members={vm.groupMembers} divider />
+                  )}
                   <Section
                     model={model}
                     section="declined"

@@ -62,9 +62,9 @@ function DetailItem({ conference }: { conference: Conference }): ReactNode {
           type="button"
           style={{ ...button, color: '#3377FF' }}
           onClick={() => {
-            // Joining from the card needs the conference service's blue-bar join, which the engine does not offer yet: the card only closes.
             LogUtil.waring('_DetailItem', '蓝条 加入');
             NavigatorUtil.instance.pop();
+            void serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol)?.joinFromBlueBar(conference);
           }}
         >
           {t.system_msg_join}

@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceMemberPageModel } from '../screen/members/QRXConferenceMemberPageModel.ts';
+import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { S } from '../../intl/S.ts';
+import { getMemberAndSync } from './joinConference.ts';
+import { ConfMemberStatus } from './memberEnums.ts';
+import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
+
+const ME = 10001n;
+const HOST = 10002n;
+const IN_GROUP = 10003n;
+const ALSO_IN_GROUP = 10004n;
+const GROUP = 8800n;
+
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+
+beforeEach(async () => {
+  ({ server } = await meetingServerEngine({
+    knownUid: ME,
+    groups: [{ gid: GROUP, name: 'Design', ownerId: HOST, members: [HOST, ME, IN_GROUP, ALSO_IN_GROUP] }],
+  }));
+  service = meetingService(QRXConferenceServiceProtocol)!;
+  // A member's arrival shows its notice.
+  await S.load('en');
+  vi.useFakeTimers();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe('the suggestions of a meeting started from a group chat', () => {
+  it('lists the group members who are not in the call, ready to be called, and follows a member who comes in', async () => {
+    const page = new QRXConferenceMemberPageModel();
+    const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
+    expect(page.hasSuggestions).toBe(true);
+    expect(page.viewModel.groupMembers.map((m) => [m.uid, m.status])).toEqual([[ALSO_IN_GROUP, ConfMemberStatus.waitingJoin]]);
+
+    // The last group member joins: the next member list leaves nobody to suggest.
+    await server.memberAdds(conference.confId, HOST, [ALSO_IN_GROUP]);
+    await server.memberJoins(conference.confId, ALSO_IN_GROUP);
+    await getMemberAndSync(service, conference, false);
+    await pass(500);
+    expect(page.viewModel.groupMembers).toEqual([]);
+    page.dispose();
+  });
+
+  it.each([
+    ['called, leaves the suggestions for the unjoined', undefined, false],
+    ['refused by the server, stays a suggestion', 478n, true],
+  ])('a suggested member %s', async (_case, refusal, suggested) => {
+    const page = new QRXConferenceMemberPageModel();
+    await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
+    if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
+    const [member] = page.viewModel.groupMembers;
+    await page.inviteMember(member!);
+    await pass(500);
+    expect([page.viewModel.groupMembers.includes(member!), page.viewModel.notInCallMembers.includes(member!)]).toEqual([suggested, !suggested]);
+    page.dispose();
+  });
+
+  it('asks nothing of a meeting of no group, whose page has no suggestions', async () => {
+    const page = new QRXConferenceMemberPageModel();
+    await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
+    expect([page.hasSuggestions, page.viewModel.groupMembers]).toEqual([false, []]);
+    expect(server.commands.filter((c) => c.key.endsWith('get_member') && c.head.some(([k, v]) => k === 'member_type' && v === '3'))).toEqual([]);
+    page.dispose();
+  });
+});
+
+describe('the member list tells the delegates', () => {
+  it('the members, then the conference, then its recording state, in this order; the group query afterwards', async () => {
+    const heard: string[] = [];
+    const delegate: QRXConferenceServiceDelegate = {
+      membersDidChanged: () => heard.push('members'),
+      conferenceChanged: () => heard.push('conference'),
+      smartRecordDidChanged: () => heard.push('smartRecord'),
+      conferenceDidGetMember: () => heard.push('groupMembers'),
+    };
+    service.addDelegate(delegate);
+    const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
+    heard.length = 0;
+    await getMemberAndSync(service, conference, false);
+    await pass(500);
+    expect(heard.slice(0, 3)).toEqual(['members', 'conference', 'smartRecord']);
+    expect(heard).toContain('groupMembers');
+    service.removeDelegate(delegate);
+  });
+});
