@@ -33,13 +33,13 @@ import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberR
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
-import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
+import { enterOngoingState, onConferenceEnded, syncOwnMedia, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
-import { reapplyOwnMedia, restoreCurrentConferenceStatus } from './restoreConference.ts';
+import { restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
@@ -180,7 +180,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   userStateChanged(state: QRXUserState): void {
     if (state !== QRXUserState.loggedin) return;
     void this.restoreCurrentConferenceStatus()
-      .then(() => reapplyOwnMedia(this))
+      // Only a call still going on gets its devices again: a ringing or ended one opens no camera.
+      .then(() => (this.currentConference.confStatus === ConfClientStatus.onGoing && this.currentConference.confId > 0n ? syncOwnMedia() : undefined))
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `restore after login failed: ${errorOutline(error)}`));
   }
 

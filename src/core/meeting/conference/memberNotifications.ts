@@ -106,11 +106,12 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     }
     return;
   }
-  let member = conference.members.get(notify.uid);
+  // The user's own join keeps the own member and the devices the user chose, not the server's defaults.
+  let member = conference.members.get(notify.uid) ?? (own ? conference.selfMember : undefined);
   if (!member) {
     member = notify.member ?? new ConferenceMember(notify.uid);
-    conference.members.set(notify.uid, member);
   }
+  conference.members.set(notify.uid, member);
   member.plat = notify.member?.plat;
   member.version = notify.member?.version;
   scheduleCalleeCameraMute(service, conference, member);
