@@ -520,7 +520,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** A callee still waiting after the no-answer time is shown as not responding. */
-  startNoAnswerTimer(member: ConferenceMember): void {
+  startNoAnswerTimer(member: ConferenceMember, onExpired?: () => void): void {
     clearTimeout(this.#noAnswerTimers.get(member.uid));
     this.#noAnswerTimers.set(
       member.uid,
@@ -528,6 +528,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
         this.#noAnswerTimers.delete(member.uid);
         if (member.status !== ConfMemberStatus.waiting) return;
         member.setStatus(ConfMemberStatus.noResponse);
+        onExpired?.();
         this.notifyDelegatesChanged();
       }, NO_ANSWER_MS),
     );
