@@ -57,8 +57,11 @@ describe("a call from a contact's card", () => {
       await expect.poll(() => lin.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Sun');
       await expect.poll(() => sun.frame.getByTestId('info-bar-title').textContent(), { timeout: 15_000 }).toBe('Wei');
 
-      // Sun's video renders in Lin's master view: the centre prompt is up, without the portrait over the video.
+      // Sun answered a voice call with her camera off: Lin's centre shows her portrait. Once she opens it,
+      // her video renders in Lin's master view: the centre prompt is up, without the portrait over the video.
       const centre = lin.getByTestId('centre-prompt');
+      await expect.poll(() => centre.getAttribute('data-portrait'), { timeout: 15_000 }).toBe('true');
+      await sun.frame.getByTestId('bottom-bar-camera').dispatchEvent('click');
       await expect.poll(() => centre.getAttribute('data-portrait'), { timeout: 15_000 }).toBe('false');
 
       // The top bar's audio output: the handset at first, a tap goes to the loudspeaker and says so, another back.

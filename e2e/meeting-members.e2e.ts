@@ -27,8 +27,14 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
       .poll(() => joined.getByTestId('member-cell').evaluateAll((cells) => cells.map((c) => c.getAttribute('data-member'))), { timeout: 20_000 })
       .toEqual([a.imid, b.imid]);
     expect(await joined.textContent()).toContain('已入会（2）');
+    // B answered the meeting with its microphone off, as a meeting's callee does; B opens it, and A sees it open.
+    const micOfB = () => joined.locator(`[data-member="${b.imid}"]`).getAttribute('data-mic');
+    await expect.poll(() => b.frame.getByTestId('meeting-page').getAttribute('data-audio-closed'), { timeout: 10_000 }).toBe('true');
+    await b.frame.getByTestId('bottom-bar-mic').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => b.frame.getByTestId('meeting-page').getAttribute('data-audio-closed'), { timeout: 10_000 }).toBe('false');
+    await expect.poll(micOfB, { timeout: 10_000 }).toBe('open');
     await a.frame.getByRole('button', { name: '全员静音', exact: true }).dispatchEvent('click');
-    await expect.poll(() => joined.locator(`[data-member="${b.imid}"]`).getAttribute('data-mic'), { timeout: 10_000 }).toBe('closed');
+    await expect.poll(micOfB, { timeout: 10_000 }).toBe('closed');
     // Setting: the lock switch locks the meeting for both.
     await a.frame.getByRole('button', { name: '设置' }).dispatchEvent('click');
     await a.frame.getByTestId('manage-more-lock').dispatchEvent('click');

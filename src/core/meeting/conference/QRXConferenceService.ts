@@ -33,13 +33,13 @@ import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberR
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
-import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
+import { enterOngoingState, onConferenceEnded, syncOwnMedia, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
 import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType } from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
-import { reapplyOwnMedia, restoreCurrentConferenceStatus } from './restoreConference.ts';
+import { restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
@@ -187,7 +187,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   userStateChanged(state: QRXUserState): void {
     if (state !== QRXUserState.loggedin) return;
     void this.restoreCurrentConferenceStatus()
-      .then(() => reapplyOwnMedia(this))
+      // Only a call still going on gets its devices again: a ringing or ended one opens no camera.
+      .then(() => (this.currentConference.confStatus === ConfClientStatus.onGoing && this.currentConference.confId > 0n ? syncOwnMedia() : undefined))
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `restore after login failed: ${errorOutline(error)}`));
   }
 
@@ -543,7 +544,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** A callee still waiting after the no-answer time is shown as not responding. */
-  startNoAnswerTimer(member: ConferenceMember): void {
+  startNoAnswerTimer(member: ConferenceMember, onExpired?: () => void): void {
     clearTimeout(this.#noAnswerTimers.get(member.uid));
     this.#noAnswerTimers.set(
       member.uid,
@@ -551,6 +552,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
         this.#noAnswerTimers.delete(member.uid);
         if (member.status !== ConfMemberStatus.waiting) return;
         member.setStatus(ConfMemberStatus.noResponse);
+        onExpired?.();
         this.notifyDelegatesChanged();
       }, NO_ANSWER_MS),
     );

@@ -6,6 +6,8 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
+import { User } from '../../common/bridge/User.ts';
+import { QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -18,7 +20,14 @@ let server: MeetingServerSim;
 let service: QRXConferenceService;
 
 beforeEach(async () => {
-  ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
+  ({ engine, server } = await meetingServerEngine({
+    knownUid: ME,
+    // The host's directory knows the company's second user.
+    script: (host) =>
+      host.onAction('event_get_user_infos', (ids) =>
+        Array.isArray(ids) && ids.includes(String(HOST)) ? [new User({ imid: HOST, account: 'chen.yu', nickName: 'Yu', corpId: 1n })] : [],
+      ),
+  }));
   service = meetingService(QRXConferenceServiceProtocol)!;
   vi.useFakeTimers();
 });
@@ -46,6 +55,21 @@ describe('members another member adds to the running meeting', () => {
     await pass(60_000);
     expect(conference.members.get(ADDED)?.status).toBe(ConfMemberStatus.inCall);
     expect(conference.members.get(10005n)?.status).toBe(ConfMemberStatus.noResponse);
+  });
+
+  it('the added members get their names from the directory; one not answering keeps its gallery tile 2 s', async () => {
+    // The directory's second user is added by a host outside it.
+    const conference = await joinHostedMeeting(service, server, THIRD, []);
+    conference.displayMode = QRXVideoDisplayMode.gallery;
+    await server.memberAdds(conference.confId, THIRD, [HOST]);
+    await pass(200);
+    const added = conference.members.get(HOST)!;
+    expect([added.status, added.nickName, added.corpId]).toEqual([ConfMemberStatus.waiting, 'Yu', 1n]);
+
+    await pass(60_000);
+    expect([added.status, conference.galleryCache.members.includes(added)]).toEqual([ConfMemberStatus.noResponse, true]);
+    await pass(2000);
+    expect(conference.galleryCache.members.includes(added)).toBe(false);
   });
 
   it('changes nothing for another conference the user is not added to', async () => {

@@ -1,7 +1,10 @@
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, VoipEntry } from '../center/conferenceEnums.ts';
-import { logVideoConf } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import type { ConferenceMember } from './ConferenceMember.ts';
+import { addVisibleMember } from './memberNotifications.ts';
 import { MultimediaCreateNotify, type MultimediaAddMemberNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify, onIncomingCall } from './incomingCall.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
@@ -35,14 +38,20 @@ function asCreateNotify(notify: MultimediaAddMemberNotify): MultimediaCreateNoti
   return created;
 }
 
-/** The added members into the conference: each waits for its answer for 60 s unless the server says otherwise; those in the call stay as they are. */
-function takeAddedMembers(service: QRXConferenceService, conference: Conference, notify: MultimediaAddMemberNotify): void {
+/**
+ * The added members into the conference: each waits for its answer for 60 s
+ * unless the server says otherwise (a gallery keeps the tile of one that did
+ * not answer a moment); those in the call stay as they are. Answers the
+ * members taken, for their names to be completed.
+ */
+function takeAddedMembers(service: QRXConferenceService, conference: Conference, notify: MultimediaAddMemberNotify): ConferenceMember[] {
   const me = UserManager.instance.currentUid;
   const inviter = notify.inviter ? (conference.members.get(notify.inviter.uid) ?? notify.inviter) : undefined;
   if (inviter) {
     conference.members.set(inviter.uid, inviter);
     conference.inviter ??= inviter;
   }
+  const taken: ConferenceMember[] = [];
   for (const listed of notify.memberSet) {
     if (listed.uid === me) continue;
     const known = conference.members.get(listed.uid);
@@ -52,10 +61,13 @@ function takeAddedMembers(service: QRXConferenceService, conference: Conference,
     if (inviter) member.inviter = inviter;
     conference.members.set(member.uid, member);
     if (!conference.notInCallMembers.includes(member)) conference.notInCallMembers.push(member);
-    if (member.status === ConfMemberStatus.waiting) service.startNoAnswerTimer(member);
+    if (member.status === ConfMemberStatus.waiting)
+      service.startNoAnswerTimer(member, () => addVisibleMember(conference, member, () => service.notifyDelegatesChanged()));
     else service.stopNoAnswerTimer(member.uid);
+    taken.push(member);
   }
   for (const listed of notify.allMembers) if (listed.uid !== me && !conference.members.has(listed.uid)) conference.members.set(listed.uid, listed);
+  return taken;
 }
 
 /**
@@ -70,8 +82,12 @@ export function onConferenceAddMemberNotify(service: QRXConferenceService, notif
     !current.isPlaceholderConf && current.confId === notify.cid && current.confStatus !== undefined && current.confStatus !== ConfClientStatus.ended;
   logVideoConf(TAG, 'normal', `add member notify cid:${notify.cid} added:${notify.memberSet.length} current:${isCurrent}`);
   if (isCurrent) {
-    takeAddedMembers(service, current, notify);
+    const added = takeAddedMembers(service, current, notify);
     service.notifyDelegatesChanged();
+    // The invitation itself was sent by the inviter's client, which rings them: here the added members only get their names and phone contacts.
+    service
+      .updateConfMembers(current, { members: added })
+      .catch((error: unknown) => logVideoConfError(TAG, 'normal', `updateConfMembers failed: ${errorOutline(error)}`));
     return;
   }
   if (!notify.selfMember || service.secondConference?.confId === notify.cid) return;

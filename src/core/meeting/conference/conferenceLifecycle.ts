@@ -15,8 +15,14 @@ import { stopFeedbackRecording, uploadTraceReport } from '../center/feedback/fee
 import { reportNetworkQuality } from './mediaStatistics.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
 import { moveIntoCall } from './memberNotifications.ts';
-import { QRXDeviceEventReporterServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXDeviceEventReporterServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  QRXMeetingManageServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
+import { QRXShareScreenExtensionManager } from '../sharing/QRXShareScreenExtensionManager.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 
 /** How long the end tone plays before an ended conference is replaced. */
@@ -35,7 +41,8 @@ export function hangupContext(conference: Conference): string {
 
 /**
  * The current conference becomes ongoing: the own member is in the call,
- * the call flow's timers stop, the delegates and the host hear of it, and a
+ * the call flow's timers stop, the delegates and the host hear of it, the
+ * own microphone and camera are applied again and told to the call, and a
  * mobile network is pointed out once per conference.
  */
 export async function enterOngoingState(service: QRXConferenceService): Promise<void> {
@@ -60,9 +67,14 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   conference.startTime = BigInt(Date.now());
   service.stopTimers();
   service.notifyDelegatesChanged();
-  startOngoingMedia(service, conference);
+  startOngoingMedia(service);
   scheduleMutedTip(service, conference);
   await tellHost(conference, '会议已开始');
+  await startDeviceReport(conference);
+  // The own member's devices as the join left them, told to the call again: the status report names the audio devices started above.
+  if (service.currentConference === conference) await syncOwnMedia();
+  // The screen-capture extension's reports are heard from now on.
+  void QRXShareScreenExtensionManager.instance;
   if (!conference.networkTipChecked) {
     conference.networkTipChecked = true;
     try {
@@ -162,10 +174,28 @@ async function tellHost(conference: Conference, text: string): Promise<void> {
   }
 }
 
-/** The media side of an ongoing conference: the device report, the call's audio session and the connect tone; none is waited for. */
-function startOngoingMedia(service: QRXConferenceService, conference: Conference): void {
+/** The device report of a conference with a cid; a failed start is logged and the conference goes on. */
+async function startDeviceReport(conference: Conference): Promise<void> {
+  if (conference.confId <= 0n) return;
+  try {
+    await meetingService(QRXDeviceEventReporterServiceProtocol)?.start(conference.confId);
+  } catch (error) {
+    logVideoConfError('onGoingService', 'normal', `device reporter start failed:${errorOutline(error)}`);
+  }
+}
+
+/** The own microphone and camera applied again by the manage service; a failure is logged. */
+export async function syncOwnMedia(): Promise<void> {
+  try {
+    await meetingService(QRXMeetingManageServiceProtocol)?.syncSelfMediaState();
+  } catch (error) {
+    logVideoConfError('onGoingService', 'normal', `syncSelfMediaState failed: ${errorOutline(error)}`);
+  }
+}
+
+/** The media side of an ongoing conference: the call's audio session and the connect tone; none is waited for. */
+function startOngoingMedia(service: QRXConferenceService): void {
   const fail = (what: string) => (error: unknown) => logVideoConfError('onGoingService', 'normal', `${what} failed: ${errorOutline(error)}`);
-  meetingService(QRXDeviceEventReporterServiceProtocol)?.start(conference.confId).catch(fail('device report'));
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
   // The devices are known once the call's audio session is set up: the tip names them then.
   audio

@@ -13,7 +13,8 @@ import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { NetworkState } from '../../common/network/NetworkUtil.ts';
 import { QRXAudioSessionAction, QRXAudioSessionMode } from '../../common/audio/audioSession.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
-import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
+import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
+import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConfServerStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { BusinessExtra } from './BusinessExtra.ts';
@@ -331,7 +332,8 @@ describe('a join checked against the user’s conferences elsewhere', () => {
     const conference = runningMeeting();
     void service.joinConferenceAndHandleConflict(conference);
     await pass(2000);
-    expect(commands().slice(3)).toEqual(['leave', 'query_usrconf', 'join', 'get_member', 'get_member']);
+    // Each ongoing conference tells the call the own microphone and camera.
+    expect(commands().slice(3)).toEqual(['status', 'status', 'leave', 'query_usrconf', 'join', 'get_member', 'get_member', 'status', 'status']);
     expect([recording.confStatus, conference.confStatus, heard.includes('conferenceDidEnd')]).toEqual([ConfClientStatus.ended, ConfClientStatus.onGoing, true]);
   });
 });
@@ -371,13 +373,54 @@ describe('an outgoing call the server already runs while the engine is behind', 
   });
 });
 
+describe('the own microphone and camera once the conference is ongoing', () => {
+  const abilities = () =>
+    server.commands
+      .filter((c) => c.key === 'multimedia:status')
+      .map((c) => Object.fromEntries(c.head)['ability'])
+      .filter((ability) => ability !== undefined);
+  const muteFlags = () => engine.rtc!.callsOf('audioSetMute').map((c) => Number((c.args as { muteFlag?: unknown }).muteFlag));
+  const cameraOn = () => engine.rtc!.callsOf('videoSetUnmute').length > 0;
+  const D = DeviceState;
+
+  // Abilities: 4 close audio, 8 open audio, 16 open video, 32 close video.
+  it.each([
+    { what: 'both open: both opened', mic: D.open, cam: D.open, told: ['8', '16'], muted: 0, camera: true },
+    { what: 'closed by the host: both closed, never opened', mic: D.closeByAdmin, cam: D.closeByAdmin, told: ['4', '32'], muted: 1, camera: false },
+    { what: 'closed by the user', mic: D.closeBySelf, cam: D.closeBySelf, told: ['4', '32'], muted: 1, camera: false },
+  ])('are applied again and told to the call: $what', async ({ mic, cam, told, muted, camera }) => {
+    const conference = runningMeeting();
+    Object.assign(conference.selfMember!, { micState: mic, camState: cam });
+    void service.joinConference(conference);
+    await pass(1500);
+    expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    expect(abilities()).toEqual(told);
+    expect([muteFlags().at(-1), cameraOn()]).toEqual([muted, camera]);
+    expect(conference.traceReport.micStates.at(-1)).toMatch(new RegExp(`^\\[${mic === D.open ? D.open : D.closeBySelf},`));
+  });
+
+  it.each([
+    { what: 'an ongoing meeting tells them again', join: true, told: ['8', '32'] },
+    { what: 'without a conference nothing is told', join: false, told: [] },
+  ])('after a new login: $what', async ({ join, told }) => {
+    const conference = runningMeeting();
+    conference.selfMember!.camState = DeviceState.closeBySelf;
+    if (join) void service.joinConference(conference);
+    await pass(1500);
+    const before = abilities().length;
+    QuorflowStateChangeUtil.instance.changeState(QRXUserState.loggedin);
+    await pass(1500);
+    expect(abilities().slice(before)).toEqual(told);
+  });
+});
+
 describe('joining a running meeting by its id', () => {
   it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
-    // The member list, then the booked invitees of a video meeting.
-    expect(commands()).toEqual(['join', 'get_member', 'get_member']);
+    // The member list, then the booked invitees of a video meeting; the own microphone and camera told once ongoing.
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status']);
     expect(rtcMethods()).toEqual(['joinConf']);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
@@ -385,13 +428,13 @@ describe('joining a running meeting by its id', () => {
     // A second join of the same conference while it runs changes nothing.
     void service.joinConference(conference);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member', 'get_member']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status']);
 
     void service.leaveConference();
     await pass(400);
     expect(rtcMethods()).toEqual(['joinConf']);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'leave']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status', 'leave']);
     expect(rtcMethods()).toEqual(['joinConf', 'hangupCall']);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
   });
@@ -421,7 +464,7 @@ describe('joining a running meeting by its id', () => {
     // An accept from another path joins without the same-conference guard.
     void service.joinConference(again, { checkJoining: false });
     await pass(1500);
-    expect(commands()).toEqual(['reject', 'join', 'get_member']);
+    expect(commands()).toEqual(['reject', 'join', 'get_member', 'status', 'status']);
     expect(rtcMethods()).toEqual(['joinConf']);
     expect(service.currentConference).toBe(again);
   });
@@ -506,7 +549,11 @@ describe('the engine’s news of other calls', () => {
 });
 
 describe('the app in the background during a meeting', () => {
-  const statusCommands = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['background_data']);
+  const statusCommands = () =>
+    server.commands
+      .filter((c) => c.key === 'multimedia:status')
+      .map((c) => Object.fromEntries(c.head)['background_data'])
+      .filter((data) => data !== undefined);
 
   it.each([
     { away: 1000, sent: [] },
@@ -560,7 +607,11 @@ describe('an interview with several interviewers', () => {
 });
 
 describe('back from the recorder’s small window', () => {
-  const statusCommands = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['background_data']);
+  const statusCommands = () =>
+    server.commands
+      .filter((c) => c.key === 'multimedia:status')
+      .map((c) => Object.fromEntries(c.head)['background_data'])
+      .filter((data) => data !== undefined);
 
   it.each([
     { source: MeetingSource.interview, sent: 1 },
@@ -644,7 +695,11 @@ describe('leave notices the meeting does not take', () => {
 });
 
 describe('the device’s telephone call during a meeting', () => {
-  const selfActions = () => server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head)['self_action']);
+  const selfActions = () =>
+    server.commands
+      .filter((c) => c.key === 'multimedia:status')
+      .map((c) => Object.fromEntries(c.head)['self_action'])
+      .filter((action) => action !== undefined);
 
   it('a connected call takes the user away once; its end brings the user back; a ringing call changes nothing', async () => {
     const conference = runningMeeting();

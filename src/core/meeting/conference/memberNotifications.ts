@@ -17,6 +17,20 @@ const TAG = 'ConferenceService';
 /** A rejecting member stays in the gallery this long, so that its tile does not vanish at once. */
 export const REJECT_GALLERY_MS = 2000;
 
+/**
+ * A member who stops being called (declined, not answering) keeps its
+ * gallery tile a moment so that it does not vanish at once; the callback
+ * runs when it goes. Other display modes show no such tile.
+ */
+export function addVisibleMember(conference: Conference, member: ConferenceMember, onGone: () => void): void {
+  if (conference.displayMode !== QRXVideoDisplayMode.gallery) return;
+  conference.galleryCache.members.push(member);
+  setTimeout(() => {
+    conference.galleryCache.members = conference.galleryCache.members.filter((m) => m !== member);
+    onGone();
+  }, REJECT_GALLERY_MS);
+}
+
 /** Why a callee refused, as the reject notification's reason gives it. */
 export enum MemberRejectReason {
   unknown,
@@ -106,11 +120,12 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     }
     return;
   }
-  let member = conference.members.get(notify.uid);
+  // The user's own join keeps the own member and the devices the user chose, not the server's defaults.
+  let member = conference.members.get(notify.uid) ?? (own ? conference.selfMember : undefined);
   if (!member) {
     member = notify.member ?? new ConferenceMember(notify.uid);
-    conference.members.set(notify.uid, member);
   }
+  conference.members.set(notify.uid, member);
   member.plat = notify.member?.plat;
   member.version = notify.member?.version;
   scheduleCalleeCameraMute(service, conference, member);
@@ -182,13 +197,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
   if (member) {
     service.stopNoAnswerTimer(member.uid);
     member.setStatus(rejectStatusOf(memberRejectReasonOf(notify.reason)));
-    if (conference.displayMode === QRXVideoDisplayMode.gallery) {
-      conference.galleryCache.members.push(member);
-      setTimeout(() => {
-        conference.galleryCache.members = conference.galleryCache.members.filter((m) => m !== member);
-        service.notifyDelegatesChanged();
-      }, REJECT_GALLERY_MS);
-    }
+    addVisibleMember(conference, member, () => service.notifyDelegatesChanged());
     service.ringingReceipts?.forgetUids([member.uid]);
     service.notifyDelegatesChanged();
     service.showMemberNotice(memberNoticeText(conference, member, 'reject'));

@@ -81,7 +81,8 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
         return 'stopped';
       }
     }
-    const member = conference.members.get(answered.uid) ?? answered;
+    // The own member may be known only as the conference's own (a conference read from the user's list): its devices are the user's choice.
+    const member = conference.members.get(answered.uid) ?? (isSelf ? conference.selfMember : undefined) ?? answered;
     const [mic, cam] = [member.micState, member.camState];
     member.copyFrom(answered);
     if (answered.cancelAdd) member.setStatus(ConfMemberStatus.noResponse);

@@ -3,8 +3,6 @@ import { ConfClientStatus, ConfServerStatus, QRXMeetingWaitingRoomStatus } from 
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { getMemberAndSync } from './joinConference.ts';
-import { DeviceState } from './memberEnums.ts';
-import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 
 const TAG = 'ConferenceService';
 
@@ -46,15 +44,4 @@ export async function restoreCurrentConferenceStatus(service: QRXConferenceServi
   else if (conference.confStatus === ConfClientStatus.ended) return;
   else if (conference.isSelfInviter) await service.cancelConference(conference, 1);
   else await service.onConferenceEnded(1, 'restoreCurrentConferenceStatus');
-}
-
-/** The own microphone and camera as this client last had them, told to the conference again after a new login. */
-export async function reapplyOwnMedia(service: QRXConferenceService): Promise<void> {
-  const conference = service.currentConference;
-  const self = conference.selfMember;
-  if (!self || conference.confId <= 0n || conference.confStatus !== ConfClientStatus.onGoing) return;
-  const manage = meetingService(QRXMeetingManageServiceProtocol);
-  if (!manage) return;
-  await manage.manageMember(self.micState === DeviceState.open ? 'unmute' : 'mute', { operatedByUser: false });
-  await manage.manageMember(self.camState === DeviceState.open ? 'unmute_video' : 'mute_video', { operatedByUser: false });
 }

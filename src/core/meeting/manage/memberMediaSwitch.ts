@@ -99,7 +99,7 @@ export async function syncSelfMediaState(port: MediaSwitchPort): Promise<void> {
   const conference = port.currentConference;
   const self = conference?.selfMember;
   if (!conference || !self) {
-    logVideoConfError(TAG, 'manage', `currentMember is null, conf=${conference ? `cid:${conference.confId}` : 'null'}`);
+    logVideoConfError(TAG, 'manage', `currentMember is null, conf=${conference ? conference.toString() : 'null'}`);
     return;
   }
   const quiet = { operatedByUser: false };

@@ -110,7 +110,8 @@ describe('own share actions', () => {
         server
           .received(uid)
           .filter((n) => n.command === 'status_notify')
-          .map((n) => n.responseHead?.['self_action']),
+          .map((n) => n.responseHead?.['self_action'])
+          .filter((action) => action !== undefined),
       ).toEqual(['share_screen']);
     }
     expect(sim.members.get(ME)?.shareType).toBe('screen_share');

@@ -70,7 +70,9 @@ const selfActionsTo = (uid: bigint) =>
   server
     .received(uid)
     .filter((n) => n.command === 'status_notify')
-    .map((n) => n.responseHead?.['self_action']);
+    .map((n) => n.responseHead?.['self_action'])
+    // The own microphone and camera, told once ongoing, carry no self action.
+    .filter((action) => action !== undefined);
 
 /** The screen-share notices the host was asked to show or remove. */
 const hostCommands = () =>
@@ -105,7 +107,10 @@ describe('the own screen share through the engine', () => {
     ]);
     expect(selfActionsTo(HOST)).toEqual(['share_screen', 'cancel_share']);
     // Every own screen step is broadcast to the conference, in the user's name.
-    const sent = server.commands.filter((c) => c.key === 'multimedia:status').map((c) => Object.fromEntries(c.head));
+    const sent = server.commands
+      .filter((c) => c.key === 'multimedia:status')
+      .map((c) => Object.fromEntries(c.head))
+      .filter((h) => h['self_action'] !== undefined);
     expect(sent.map((h) => [h['self_action'], h['action'], h['ask_uid']])).toEqual([
       ['share_screen', 'broadcast', String(ME)],
       ['cancel_share', 'broadcast', String(ME)],

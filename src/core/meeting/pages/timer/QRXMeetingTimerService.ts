@@ -5,6 +5,10 @@ import { customTimerFrom, OrderedListeners } from '../../center/services/QRXMeet
 import { TaggedService } from '../../center/services/meetingServices.ts';
 import { MeetingTimerHttpChannel } from '../../channel/MeetingTimerHttpChannel.ts';
 import type { MultimediaTimerNotify } from '../../channel/notify/smallNotifies.ts';
+import type { TimerAction } from '../../channel/requests/timerRequest.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { showNativeToast } from '../../../common/toast/nativeToast.ts';
+import { S } from '../../../intl/S.ts';
 
 /** A timer screen: told when the conference's timer changed, and each second while it runs. */
 export interface QRXMeetingTimerServiceDelegate {
@@ -13,6 +17,22 @@ export interface QRXMeetingTimerServiceDelegate {
   /** After every timer answer or notice, stored or not. */
   onTimerChanged?(): void;
   onTimerTick?(remainingMs: bigint): void;
+}
+
+/** What a member's timer action tells everybody; a query tells nothing. */
+export function timerNoticeText(action: TimerAction, name: string): string | undefined {
+  const t = S.current;
+  switch (action) {
+    case 'set':
+    case 'resume':
+      return t.meeting_template_timer_start_tips(name);
+    case 'pause':
+      return t.meeting_template_timer_pause_tips(name);
+    case 'cancel':
+      return t.meeting_template_timer_stop_tips(name);
+    default:
+      return undefined;
+  }
 }
 
 /** The tick of a running timer. */
@@ -88,9 +108,17 @@ export class QRXMeetingTimerService extends TaggedService {
     return newer;
   }
 
+  /**
+   * Another member's timer action: everybody is told who started, paused or
+   * ended it, and the timer follows. The user's own action came back with
+   * its answer already.
+   */
   override onTimerNotify(notify: MultimediaTimerNotify): void {
     const conference = this.conference;
-    if (!conference || notify.cid !== conference.confId) return;
+    if (!conference || notify.cid !== conference.confId || notify.uid === UserManager.instance.currentUid) return;
+    const name = conference.members.get(notify.uid)?.displayName ?? 'unkown';
+    const text = timerNoticeText(notify.action, name);
+    if (text) showNativeToast(text);
     this.onTimerChanged(customTimerFrom(notify));
   }
 

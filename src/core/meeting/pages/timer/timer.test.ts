@@ -8,7 +8,8 @@ import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingTimerServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { remainingMillis } from './QRXMeetingTimerService.ts';
+import { remainingMillis, timerNoticeText } from './QRXMeetingTimerService.ts';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { ConfTimerSettingViewModel, FunctionProxy, QRXMeetingTemplateTopViewModel, QrxMeetingTemplateViewModel } from './timerViewModels.ts';
 import { AnimationType, ConfTimerStateInfo, TIMER_KIND_PAUSED, TIMER_KIND_RUNNING, TIMER_KIND_STOPPED, TimerState, digitsFor, stateFor } from './timerState.ts';
 
@@ -67,12 +68,29 @@ describe('the timer state and digits', () => {
   });
 });
 
+describe('the notice of another member’s timer action', () => {
+  it.each([
+    ['set', 'en', 'Yu starts the timer'],
+    ['resume', 'en', 'Yu starts the timer'],
+    ['pause', 'en', 'Yu pauses the timer'],
+    ['cancel', 'en', 'Yu ends the timer'],
+    ['query', 'en', undefined],
+    ['pause', 'zh', 'Yu暂停了计时器'],
+    ['cancel', 'zh', 'Yu结束了计时器'],
+  ] as const)('%s in %s: %s', async (action, locale, text) => {
+    await S.load(locale);
+    expect(timerNoticeText(action, 'Yu')).toBe(text);
+  });
+});
+
 describe('the meeting timer against the meeting server', () => {
   let server: MeetingServerSim;
   let conference: Conference;
+  let engine: HeadlessEngine;
+  const toasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
 
   beforeEach(async () => {
-    ({ server } = await meetingServerEngine());
+    ({ server, engine } = await meetingServerEngine());
     await S.load('en');
     vi.useFakeTimers();
     conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
@@ -136,6 +154,8 @@ describe('the meeting timer against the meeting server', () => {
     );
     await pass(300);
     expect([closed, service.ticking, conference.customTimer.expiry]).toEqual([1, false, 0n]);
+    // Everybody is told who ended it; the user's own start and pause told nobody here.
+    expect(toasts()).toEqual([`${conference.members.get(HOST)!.displayName} ends the timer`]);
     panel.onTimerChanged();
     expect(closed).toBe(1);
   });
