@@ -113,7 +113,7 @@ describe('an outgoing two-party call', () => {
     { what: 'a call outside a group', type: BusinessExtraType.none, asked: ['0'] },
   ])('$what asks for the chat group’s members once created: $asked', async ({ type, asked }) => {
     const conference = outgoing();
-    conference.businessExtra = Object.assign(new BusinessExtra(), { type });
+    conference.businessExtra = Object.assign(new BusinessExtra(), { type, chatId: 9n });
     service.startConference(conference);
     await pass(4500);
     const types = server.commands.filter((c) => c.key === 'multimedia:get_member').map((c) => Object.fromEntries(c.head)['member_type']);
