@@ -187,4 +187,18 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     const view = a.frame.getByTestId('web-main-browser').getByTestId('platform-web-view');
     await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
+
+  it('B’s phone call shows on A’s open member sheet: B’s row says B is taking another call until the call ends', async () => {
+    const { a, b } = await meet(page, 'sun.li', 'liu.yang');
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
+    await rowOfB.waitFor({ timeout: 20_000 });
+    expect(await rowOfB.textContent()).not.toContain('正在接听其它通话');
+    // Right after B answered: B's meeting screen opens from the ringing one and must keep B's running meeting.
+    const controlsOfB = page.getByLabel(`Engine ${b.id} real-time engine`);
+    await controlsOfB.getByRole('button', { name: 'Phone call connected' }).click();
+    await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).toContain('正在接听其它通话');
+    await controlsOfB.getByRole('button', { name: 'Phone call ended' }).click();
+    await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).not.toContain('正在接听其它通话');
+  });
 });

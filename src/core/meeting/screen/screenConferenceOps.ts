@@ -18,7 +18,7 @@ const TAG = 'MainContainerViewModel';
 export interface ScreenConferenceOps {
   /** Joins, first ending a different conference that still runs here, then checking the user's conferences elsewhere. */
   joinConferenceAndHandleConflict(conference: Conference): Promise<void>;
-  /** Makes a conference current; the one already current for the same incoming call stays and is given back. */
+  /** Makes a conference current; the one already current for the same call stays and is given back while it lives. */
   setCurrentConference(conference: Conference): Conference;
   /** Asks whether the members of an incoming call still wait; nothing is asked where no server check exists. */
   checkMemberStatusOnServer(conference: Conference): Promise<void>;
@@ -51,7 +51,9 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     const s = service();
     if (!s) return conference;
     const current = s.currentConference;
-    if (current.confId !== 0n && current.confId === conference.confId && current.confStatus === ConfClientStatus.incoming) return current;
+    // The screen may open after the user answered the call from its ringing screen: the live conference stays.
+    const live = current.confStatus !== undefined && current.confStatus !== ConfClientStatus.ended;
+    if (current.confId !== 0n && current.confId === conference.confId && live) return current;
     s.currentConference = conference;
     s.notifyDelegatesChanged();
     return conference;
