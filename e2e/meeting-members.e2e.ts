@@ -188,7 +188,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
 
-  it('B’s phone call shows on A’s open member sheet: B’s row says B is taking another call until the call ends', async () => {
+  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A’s more menu then opens the dial pad and the minutes page', async () => {
     const { a, b } = await meet(page, 'sun.li', 'liu.yang');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
     const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
@@ -200,5 +200,24 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).toContain('正在接听其它通话');
     await controlsOfB.getByRole('button', { name: 'Phone call ended' }).click();
     await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).not.toContain('正在接听其它通话');
+    await a.frame.getByTestId('member-page-close').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => a.frame.getByTestId('member-page').count()).toBe(0);
+
+    // A call of two: the more menu's dial pad takes keys into the call.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_DIAL').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const pad = a.frame.getByRole('region', { name: 'ConfDialPage' });
+    await pad.getByRole('button', { name: '5', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => pad.getByTestId('dial-text').textContent()).toBe('5');
+    await pad.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+    await expect.poll(() => pad.count()).toBe(0);
+
+    // The minutes: the meeting has no booking yet, so one is filed; its minutes page opens in the in-app browser.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SUMMARY').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const view = a.frame.getByTestId('web-main-browser').getByTestId('platform-web-view');
+    await expect
+      .poll(() => view.getAttribute('src'), { timeout: 15_000 })
+      .toMatch(/\/workflow\/mobile\/meeting\/notes\?id=\d+&masterId=\d+&recurrenceId=0&sourceType=3&cid=\d+&eventId=evt-\d+/);
   });
 });
