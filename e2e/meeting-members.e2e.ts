@@ -188,7 +188,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
 
-  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A’s more menu then opens the dial pad and the minutes page', async () => {
+  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad and the minutes page', async () => {
     const { a, b } = await meet(page, 'sun.li', 'liu.yang');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
     const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
@@ -200,6 +200,13 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).toContain('正在接听其它通话');
     await controlsOfB.getByRole('button', { name: 'Phone call ended' }).click();
     await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).not.toContain('正在接听其它通话');
+    // A search hit: the matched part of the name marked, the department below it, the call button after.
+    await a.frame.getByTestId('member-search').fill('Zhou');
+    const hit = a.frame.getByTestId('member-search-row').first();
+    await expect.poll(() => hit.getByTestId('member-search-detail').textContent(), { timeout: 10_000 }).toBe('Design');
+    expect(await hit.getByTestId('member-search-title').textContent()).toBe('Zhou Min');
+    expect(await hit.getByRole('button', { name: '呼叫' }).count()).toBe(1);
+    await a.frame.getByTestId('member-search').fill('');
     await a.frame.getByTestId('member-page-close').dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('member-page').count()).toBe(0);
 
