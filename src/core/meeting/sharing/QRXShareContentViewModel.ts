@@ -3,10 +3,11 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
+import { edgeBarEditAction } from '../screen/edgebar/edgeBarEdit.ts';
 
 /** Which content fills the master area: this user's own screen share, another's screen, a whiteboard, a knowledge page, or none. */
 export enum ShareContentKind {
@@ -114,14 +115,7 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
    * drawing.
    */
   editAction(): void {
-    const content = meetingService(QRXMeetingContentServiceProtocol);
-    const force = this.shareMember?.localForceMasterType ?? QRXMeetingForceMasterType.none;
-    if (force === QRXMeetingForceMasterType.shareScreen && this.whiteboardType !== QRXWhiteBoardType.annotate) {
-      void content?.askAnnotation();
-      return;
-    }
-    if (force !== QRXMeetingForceMasterType.shareScreen && force !== QRXMeetingForceMasterType.whiteBoard) return;
-    content?.changeWhiteboardState(QRXWhiteBoardState.drawing);
+    edgeBarEditAction(this.shareMember, this.whiteboardType, meetingService(QRXMeetingContentServiceProtocol));
   }
 
   /** The own share's sound switch: the engine mixes the phone's sound into the share. */
