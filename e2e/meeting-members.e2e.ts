@@ -188,7 +188,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
 
-  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad and the minutes page', async () => {
+  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad, opens the meeting’s details and its minutes page', async () => {
     const { a, b } = await meet(page, 'sun.li', 'liu.yang');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
     const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
@@ -218,6 +218,14 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => pad.getByTestId('dial-text').textContent()).toBe('5');
     await pad.getByRole('button', { name: 'Close' }).dispatchEvent('click');
     await expect.poll(() => pad.count()).toBe(0);
+
+    // Share meeting: the meeting's information is fetched first, then the detail page opens.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const detail = a.frame.getByTestId('meeting-detail-page');
+    await detail.getByTestId('meeting-detail-copy').waitFor({ timeout: 10_000 });
+    await detail.getByRole('button', { name: '关闭', exact: true }).dispatchEvent('click');
+    await expect.poll(() => detail.count()).toBe(0);
 
     // The minutes: the meeting has no booking yet, so one is filed; its minutes page opens in the in-app browser.
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');

@@ -234,7 +234,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     if (item.menuType === MENU_ADD_MEMBER) selectMember();
     if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
     if (item.menuType === MENU_SHARE) {
-      shareMeeting();
+      void shareMeeting().catch((error: unknown) => logVideoConfError(TAG, 'ui', `share meeting failed: ${errorOutline(error)}`));
       reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });
     }
     if (item.menuType === MENU_SUMMARY) {

@@ -16,6 +16,8 @@ import { joinHostedMeeting } from '../../testing/meetingServerEngine.node.ts';
 import { MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
 import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel } from './MoreMenuClickManagerViewModel.ts';
 import { MINUTES_PAGE_ROUTE, openMeetingSummary } from './meetingSummary.ts';
+import { MEETING_DETAIL_ROUTE, meetingDetailArgs, shareMeeting } from '../detail/meetingDetail.ts';
+import { MeetingQueryInfo } from '../../center/booking/bookingRecords.ts';
 
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
@@ -75,9 +77,19 @@ describe('the more menu’s meeting minutes', () => {
     vm.dispose();
   });
 
+  it('after “Share meeting” knew only the appointment, the documents are fetched first, so the page names the booking', async () => {
+    const conference = await running();
+    await shareMeeting();
+    pushed = [];
+    await openMeetingSummary();
+    const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
+    const url = new URL((pushed[0]![1] as { url: string }).url);
+    expect([url.searchParams.get('id'), url.searchParams.get('eventId')]).toEqual([String(booked.id), booked.eventId]);
+  });
+
   it.each([
     ['no meeting runs', false, undefined],
-    ['the booking is known but has no event yet', true, undefined],
+    ['the booking’s documents cannot be fetched', true, undefined],
   ])('opens nothing when %s', async (_name, inMeeting) => {
     if (inMeeting) {
       const conference = await running();
@@ -115,5 +127,27 @@ describe('the more menu’s dial', () => {
     await vi.waitUntil(() => hostCommands().includes('change_encrypt_type'), { timeout: 2000 });
     expect(pushed).toEqual([]);
     vm.dispose();
+  });
+});
+
+describe('the more menu’s share meeting', () => {
+  it('a meeting whose information is not held yet asks the server once, keeps it and opens the detail page', async () => {
+    const conference = await running();
+    await shareMeeting();
+    await shareMeeting();
+    const asked = booking.received.filter((path) => path === '/voip/api/meeting/invitation?op=query');
+    expect([pushed.map(([name]) => name), asked.length, conference.bookingInfo.queryInfo instanceof MeetingQueryInfo]).toEqual([
+      [MEETING_DETAIL_ROUTE, MEETING_DETAIL_ROUTE],
+      1,
+      true,
+    ]);
+    expect(meetingDetailArgs(pushed[0]![1]).data).toBeInstanceOf(MeetingQueryInfo);
+  });
+
+  it('a locked meeting only says it cannot be shared', async () => {
+    const conference = await running();
+    conference.locked = true;
+    await shareMeeting();
+    expect([pushed, booking.received.filter((path) => path.includes('invitation')).length]).toEqual([[], 0]);
   });
 });

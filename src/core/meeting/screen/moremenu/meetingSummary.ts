@@ -21,9 +21,10 @@ export async function openMinutesWebPage(conference: Conference): Promise<void> 
 }
 
 /**
- * The more menu's "Meeting minutes": a booked conference opens its minutes
- * at once; another first asks the portal for its booking documents (which
- * files an ad-hoc booking), organised by its admin. Failures only log.
+ * The more menu's "Meeting minutes": a conference whose booking documents
+ * are known opens its minutes at once; another first asks the portal for
+ * them (which files an ad-hoc booking), organised by its admin. Failures
+ * only log.
  */
 export async function openMeetingSummary(): Promise<void> {
   log('click');
@@ -32,8 +33,10 @@ export async function openMeetingSummary(): Promise<void> {
     log('currentConf is null');
     return;
   }
-  const appointment = conference.bookingInfo.appointmentId;
-  if (appointment !== undefined && appointment !== '' && appointment !== '0') {
+  // The page is addressed by the booking's documents: a booking known only by its appointment fetches them first.
+  const booking = conference.bookingInfo;
+  const known = (id: string | undefined): boolean => id !== undefined && id !== '' && id !== '0';
+  if (known(booking.appointmentId) && known(booking.bookingId)) {
     await openMinutesWebPage(conference);
     return;
   }
