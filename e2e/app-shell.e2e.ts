@@ -76,9 +76,9 @@ describe('app shell in the browser', () => {
     await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
     await expect.poll(() => frame.getByText('No route defined for NoSuchRoute').count()).toBe(1);
 
-    await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
+    await callNavigation(page, id, 'pushRouteInformation', 'TestCrashProvokerPage');
     await frame.getByRole('button', { name: 'Crash while building' }).click();
-    await expect.poll(() => frame.getByRole('alert').textContent()).toBe('Test crash while building SettingTestCrashPage');
+    await expect.poll(() => frame.getByRole('alert').textContent()).toBe('Test crash while building TestCrashProvokerPage');
 
     await expect.poll(async () => (await crashReports(page, id)).length).toBe(1);
     // one round trip more: anything the engine still had to send has arrived, and it is still one report
@@ -86,8 +86,8 @@ describe('app shell in the browser', () => {
     const reports = await crashReports(page, id);
     expect(reports).toHaveLength(1);
     const [report] = reports;
-    expect(report).toMatchObject({ page: 'SettingTestCrashPage', message: 'Error: Test crash while building SettingTestCrashPage' });
-    expect(JSON.parse(report!['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: SettingTestCrashPage, tech_type: 1}' });
+    expect(report).toMatchObject({ page: 'TestCrashProvokerPage', message: 'Error: Test crash while building TestCrashProvokerPage' });
+    expect(JSON.parse(report!['business'] as string)).toMatchObject({ type: 'apperror', custom: '{pageName: TestCrashProvokerPage, tech_type: 1}' });
     expect((await hostRecord(page, id)).some((m) => m.channel === NAVIGATION)).toBe(true);
   });
 
@@ -107,12 +107,12 @@ describe('app shell in the browser', () => {
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual([SHEET, 'MobileDropDownListPage']);
     await expect.poll(() => frame.locator('[data-route-name="MobileDropDownListPage"]:not([data-phase="leaving"])').getAttribute('data-first')).toBe(null);
 
-    await callNavigation(page, id, 'pushRouteInformation', 'SettingTestCrashPage');
+    await callNavigation(page, id, 'pushRouteInformation', 'TestCrashProvokerPage');
     // dispatched: the engine frame of the second engine lies below the dev host page's fold
     await frame.getByRole('button', { name: 'Crash in a handler' }).dispatchEvent('click');
     await expect
       .poll(async () => (await crashReports(page, id)).map((r) => [r['page'], (JSON.parse(r['business'] as string) as { type: string }).type]))
-      .toEqual([['SettingTestCrashPage', 'appexception']]);
+      .toEqual([['TestCrashProvokerPage', 'appexception']]);
 
     await callNavigation(page, id, 'pushRouteInformation', '/');
     await expect.poll(() => frame.getByText('No route defined for /').count()).toBe(1);

@@ -59,6 +59,10 @@ describe('a booked meeting and the network check in a meeting engine', () => {
     await sheet.getByRole('button', { name: '上传日志' }).dispatchEvent('click');
     await expect.poll(() => toasts(page, id), { timeout: 10_000 }).toContain('上传成功');
     await sheet.getByRole('button', { name: '重新检测' }).waitFor();
+    // While it checks again, "Exit check" closes the sheet: it is the top page.
+    await sheet.getByRole('button', { name: '重新检测' }).dispatchEvent('click');
+    await sheet.getByRole('button', { name: '退出检测' }).dispatchEvent('click', undefined, { timeout: 5_000 });
+    await expect.poll(() => sheet.count(), { timeout: 10_000 }).toBe(0);
   });
 
   it('waits in the waiting room of a colleague’s booked meeting and joins once the organiser opens it', async () => {

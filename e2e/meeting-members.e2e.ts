@@ -211,4 +211,52 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     const view = a.frame.getByTestId('web-main-browser').getByTestId('platform-web-view');
     await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
+
+  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad, opens the meeting’s details and its minutes page', async () => {
+    const { a, b } = await meet(page, 'sun.li', 'liu.yang');
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
+    await rowOfB.waitFor({ timeout: 20_000 });
+    expect(await rowOfB.textContent()).not.toContain('正在接听其它通话');
+    // Right after B answered: B's meeting screen opens from the ringing one and must keep B's running meeting.
+    const controlsOfB = page.getByLabel(`Engine ${b.id} real-time engine`);
+    await controlsOfB.getByRole('button', { name: 'Phone call connected' }).click();
+    await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).toContain('正在接听其它通话');
+    await controlsOfB.getByRole('button', { name: 'Phone call ended' }).click();
+    await expect.poll(() => rowOfB.textContent(), { timeout: 10_000 }).not.toContain('正在接听其它通话');
+    // A search hit: the matched part of the name marked, the department below it, the call button after.
+    await a.frame.getByTestId('member-search').fill('Zhou');
+    const hit = a.frame.getByTestId('member-search-row').first();
+    await expect.poll(() => hit.getByTestId('member-search-detail').textContent(), { timeout: 10_000 }).toBe('Design');
+    expect(await hit.getByTestId('member-search-title').textContent()).toBe('Zhou Min');
+    expect(await hit.getByRole('button', { name: '呼叫' }).count()).toBe(1);
+    await a.frame.getByTestId('member-search').fill('');
+    await a.frame.getByTestId('member-page-close').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => a.frame.getByTestId('member-page').count()).toBe(0);
+
+    // A call of two: the more menu's dial pad takes keys into the call.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_DIAL').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const pad = a.frame.getByRole('region', { name: 'ConfDialPage' });
+    await pad.getByRole('button', { name: '5', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => pad.getByTestId('dial-text').textContent()).toBe('5');
+    await pad.getByRole('button', { name: 'Close' }).dispatchEvent('click');
+    await expect.poll(() => pad.count()).toBe(0);
+
+    // Share meeting: the meeting's information is fetched first, then the detail page opens.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const detail = a.frame.getByTestId('meeting-detail-page');
+    await detail.getByTestId('meeting-detail-copy').waitFor({ timeout: 10_000 });
+    await detail.getByRole('button', { name: '关闭', exact: true }).dispatchEvent('click');
+    await expect.poll(() => detail.count()).toBe(0);
+
+    // The minutes: the meeting has no booking yet, so one is filed; its minutes page opens in the in-app browser.
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SUMMARY').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const view = a.frame.getByTestId('web-main-browser').getByTestId('platform-web-view');
+    await expect
+      .poll(() => view.getAttribute('src'), { timeout: 15_000 })
+      .toMatch(/\/workflow\/mobile\/meeting\/notes\?id=\d+&masterId=\d+&recurrenceId=0&sourceType=3&cid=\d+&eventId=evt-\d+/);
+  });
 });

@@ -33,7 +33,7 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
   imid: BigInt(COMPANY_WORLD.users[0]!.imid),
   deviceId: 'devhost-device-0001',
   httpHead: { 'User-Agent': 'QRX-DevHost/1.0', Cookie: 'dev_session=fixture-cookie' },
-  functionsOn: ['meeting_smart_record', 'meeting_ai_recording'],
+  functionsOn: ['meeting_smart_record', 'meeting_ai_recording', 'voip_pstn'],
   abTests: {
     mobile_rich_text_editor: { enable: 1 },
     app_contact_info_page: { enable: 1 },

@@ -18,7 +18,11 @@ export function answerMemberSearch(users: readonly WorldUserSeed[], json: unknow
     const at = name.indexOf(keyword);
     if (at < 0 && !account.includes(keyword)) return [];
     const marked = at < 0 ? name : `${name.slice(0, at)}<em>${keyword}</em>${name.slice(at + keyword.length)}`;
-    return [{ imid: BigInt(user.imid), display_name: marked, email: text(user['email']), department: text(user['department']), type: 0 }];
+    // The directory keeps a staff member's department and mail in the staff record.
+    const staff = isJsonObject(user['staff']) ? user['staff'] : {};
+    const email = text(user['email']) || text(staff['email']);
+    const department = text(user['department']) || text(staff['dept_name']);
+    return [{ imid: BigInt(user.imid), display_name: marked, email, department, type: 0 }];
   });
   return encodeJson(hits);
 }

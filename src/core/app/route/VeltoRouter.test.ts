@@ -46,6 +46,7 @@ const ROWS: Row[] = [
   ['RichTextGuidancePage', {}, 'Bottom2TopPage'],
   ['ImageOcrGuidancePage', {}, 'Bottom2TopPage'],
   ['SettingTestCrashPage', {}, 'Bottom2TopPage'],
+  ['TestCrashProvokerPage', {}, 'Bottom2TopPage'],
   ['/VoTvControlPage', {}, 'Right2LeftPage', { canSwipe: true, canOnlySwipeFromEdge: false }],
   ['/VoTvIncomingCallPage', {}, 'Bottom2TopPage'],
   ['/AnotherIncomingCallPage', {}, 'Bottom2TopPage'],
@@ -136,7 +137,7 @@ const ROWS: Row[] = [
 
 describe('the route table', () => {
   it('knows the 91 route names', () => {
-    expect(Object.keys(ROUTE_TABLE)).toHaveLength(92);
+    expect(Object.keys(ROUTE_TABLE)).toHaveLength(93);
     expect(new Set(ROWS.map((r) => r[0]))).toEqual(new Set(Object.keys(ROUTE_TABLE)));
   });
 
@@ -156,10 +157,13 @@ describe('the route table', () => {
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: 'Foo', page });
   });
 
-  it.each(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])('has no %s in a store release', (name) => {
-    AppRuntime.instance.isStoreRelease = true;
-    expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
-  });
+  it.each(['SettingTestCrashPage', 'TestCrashProvokerPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage'])(
+    'has no %s in a store release',
+    (name) => {
+      AppRuntime.instance.isStoreRelease = true;
+      expect(gen(name).routeName).toBe(UNKNOWN_ROUTE);
+    },
+  );
 
   it.each<[string, unknown, RegExp]>([
     ['VersionUpdateDialog', { version: '1' }, /detail/],

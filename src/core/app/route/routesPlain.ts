@@ -8,6 +8,7 @@ export const plainRoutes: Record<string, RouteBuilder> = {
   RichTextGuidancePage: fixed('B', 'RichTextGuidancePage'),
   ImageOcrGuidancePage: fixed('B', 'ImageOcrGuidancePage'),
   SettingTestCrashPage: fixed('B', 'SettingTestCrashPage'),
+  TestCrashProvokerPage: fixed('B', 'TestCrashProvokerPage'),
   '/VoTvControlPage': fixed('R', 'SmartDeviceMeetingManage'),
   '/VoTvIncomingCallPage': fixed('B', 'SmartDeviceAnswerPage', { isAnother: false }),
   '/AnotherIncomingCallPage': fixed('B', 'SmartDeviceAnswerPage', { isAnother: true }),
@@ -32,4 +33,10 @@ export const plainRoutes: Record<string, RouteBuilder> = {
 };
 
 /** Developer pages: they exist only when the app configuration says this is not a store release. */
-export const DEBUG_ROUTES: ReadonlySet<string> = new Set(['SettingTestCrashPage', 'UtilityListView', 'MeetingVideoDebugPage', 'MeetingConferenceHarnessPage']);
+export const DEBUG_ROUTES: ReadonlySet<string> = new Set([
+  'SettingTestCrashPage',
+  'TestCrashProvokerPage',
+  'UtilityListView',
+  'MeetingVideoDebugPage',
+  'MeetingConferenceHarnessPage',
+]);

@@ -650,6 +650,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_video_self_not_co_admin: "You have been unchecked as a \"Co-Host\"",
   conf_chat: "Chat",
   conf_chat_hint: "Enter chat information…",
+  conf_encrypted_not_support_the_function: "You have turned on enhanced encryption protection, this feature is not supported",
   conf_send_too_fast_tip: "The sending frequency is too fast, please rest and try again",
   conf_im_msg_illegal: "The comment contains prohibited words, please modify and try again",
   conf_video_trans_be_admin_self: "You have been set as the conference host",

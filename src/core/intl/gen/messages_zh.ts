@@ -649,6 +649,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_video_self_not_co_admin: "你已被取消\"联席主持人\"",
   conf_chat: "聊天",
   conf_chat_hint: "输入聊天信息…",
+  conf_encrypted_not_support_the_function: "您已开启增强加密保护，暂不支持该功能",
   conf_send_too_fast_tip: "发送频率过快，请稍后再试",
   conf_im_msg_illegal: "发言包含违禁词，请修改后重试",
   conf_video_trans_be_admin_self: "你已被设置为主持人",

@@ -1,17 +1,13 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import type { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
-import { User } from '../../common/bridge/User.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
 import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToast.ts';
-import { UserManager } from '../../common/user/UserManager.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { defaultLocale } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';
@@ -19,7 +15,8 @@ import type { Json } from '../aigc/aigcJson.ts';
 import type { AigcItem } from '../aigc/aigcResponses.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from '../aigc/QRXMeetingAigcService.ts';
 import { loadScreenshotList } from '../aigc/aigcScreenshots.ts';
-import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/booking/BookMeetingHttpChannel.ts';
+import { adminUser } from '../center/booking/bookingAdmin.ts';
+import { portalPageUrl } from '../center/booking/minutesUrl.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
@@ -515,28 +512,11 @@ async function bookingDocsReady(conference: Conference): Promise<boolean> {
   return answer !== undefined;
 }
 
-/** The organiser named to the booking back end: none for a meeting or without an admin. */
-async function adminUser(conference: Conference): Promise<User | undefined> {
-  const admin = conference.adminMember;
-  if (conference.isMeeting || !admin) return undefined;
-  const known = await UserManager.instance.queryUser(admin.uid);
-  if (!known) return new User({ imid: admin.uid, displayName: admin.displayName });
-  // A copy: the user manager's record keeps its own display name.
-  return known.staffName !== undefined && known.staffName !== '' ? new User({ ...known, displayName: known.staffName }) : known;
-}
-
 const NO_CONFERENCE = { selfMember: undefined, members: new Map() } as unknown as Conference;
 
 /** The AI insights page of the conference, in English when the app is. */
 export async function insightUrl(conference: Conference): Promise<string> {
-  const portal = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
-  let base = '';
-  try {
-    const answer = await requestServerUrl(portal, INSIGHT_PATH, 'insight');
-    base = typeof answer === 'string' && answer !== '' ? answer : `${portal}${INSIGHT_PATH}`;
-  } catch {
-    base = `${portal}${INSIGHT_PATH}`;
-  }
+  const base = await portalPageUrl(INSIGHT_PATH, 'insight');
   const url = `${base}?cid=${conference.confId}&eventId=${conference.bookingInfo.eventId ?? 'null'}`;
   return (defaultLocale() ?? '').startsWith('en') ? `${url}&vo_client_lang=en` : url;
 }

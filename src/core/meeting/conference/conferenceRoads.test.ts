@@ -722,6 +722,18 @@ describe('the device’s telephone call during a meeting', () => {
     expect(leaves()).toEqual(['start_leave_temporary', 'stop_leave_temporary']);
   });
 
+  it('a call already connected while the user joins takes the user away once the meeting is on, even when the member list came first', async () => {
+    const conference = runningMeeting();
+    await engine.host.sendEvent('system_pstn_call_state_event', encodeJson({ pstnCallState: 2 }));
+    void service.joinConference(conference);
+    await pass(1500);
+    expect([conference.confStatus, conference.selfMember?.isTempLeave, selfActions().filter((a) => a === 'start_leave_temporary').length]).toEqual([
+      ConfClientStatus.onGoing,
+      true,
+      1,
+    ]);
+  });
+
   it('follows the host’s phone-call events: a ringing phone only warns, an answered one closes mic, camera and speaker and steps away, its end comes back', async () => {
     const conference = runningMeeting();
     void service.joinConference(conference);

@@ -141,6 +141,23 @@ describe('the start actions', () => {
     expect([service.currentConference, vm.isIncoming]).toEqual([answered, false]);
   });
 
+  // The screen opens after the call rang: the user may have answered it already from the ringing screen.
+  it.each([
+    [ConfClientStatus.incoming, true],
+    [ConfClientStatus.joining, true],
+    [ConfClientStatus.onGoing, true],
+    [ConfClientStatus.ended, false],
+  ])('an incoming call the engine already holds in state %s is kept (%s), not replaced by the page’s copy', async (status, kept) => {
+    const held = new Conference();
+    held.confId = 77n;
+    held.setClientStatus(status);
+    service.currentConference = held;
+    const started = vm.init(params('incoming', { cid: 77, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, []));
+    await pass(500);
+    await started;
+    expect([service.currentConference === held, service.currentConference.confStatus]).toEqual([kept, kept ? status : ConfClientStatus.incoming]);
+  });
+
   it.each([
     ['"conf_info" that is not JSON', { action: 'create', conf_info: '{oops' }],
     ['"members" that is not a list', { action: 'create', conf_info: '{}', members: '{"uid":1}' }],

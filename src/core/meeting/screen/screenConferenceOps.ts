@@ -18,7 +18,7 @@ const TAG = 'MainContainerViewModel';
 export interface ScreenConferenceOps {
   /** Joins, first ending a different conference that still runs here, then checking the user's conferences elsewhere. */
   joinConferenceAndHandleConflict(conference: Conference): Promise<void>;
-  /** Makes a conference current; the one already current for the same incoming call stays and is given back. */
+  /** Makes a conference current; the one already current for the same call stays and is given back while it lives. */
   setCurrentConference(conference: Conference): Conference;
   /** Asks whether the members of an incoming call still wait; nothing is asked where no server check exists. */
   checkMemberStatusOnServer(conference: Conference): Promise<void>;
@@ -52,7 +52,8 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     if (!s) return conference;
     const current = s.currentConference;
     // The same call still ringing, or already answered before the screen's parameters arrived: the screen follows it.
-    if (current.confId !== 0n && current.confId === conference.confId && current.confStatus !== ConfClientStatus.ended) return current;
+    const live = current.confStatus !== undefined && current.confStatus !== ConfClientStatus.ended;
+    if (current.confId !== 0n && current.confId === conference.confId && live) return current;
     s.currentConference = conference;
     s.notifyDelegatesChanged();
     return conference;

@@ -3,6 +3,7 @@ import { PageExit } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { listenCrashPageJssdkEvents } from '../../../core/settings/openability/crashPageEvents.ts';
+import { generateError1 } from '../../../core/settings/openability/generateError1.ts';
 
 /** Black at about one third opacity: the page below stays visible. */
 export const CRASH_PAGE_BACKGROUND = 0x52000000;
@@ -24,18 +25,32 @@ export function SettingTestCrashPage({ page }: { page: VeltoPage }): ReactNode {
 }
 
 /**
+ * The crash page's content: one button, "Generate error1", that calls the
+ * host's JS-SDK once and closes the app's screen without waiting.
+ */
+export function TestCrashPage(): ReactNode {
+  // The page's set-up takes the JS-SDK results for the rest of the engine.
+  useEffect(() => void listenCrashPageJssdkEvents(), []);
+  return (
+    <section aria-label="SettingTestCrashPage" style={{ display: 'grid', placeItems: 'center' }}>
+      <button type="button" onClick={() => generateError1()} style={{ background: 'none', border: 'none', color: '#FFFFFF', fontSize: 16, padding: 8 }}>
+        Generate error1
+      </button>
+    </section>
+  );
+}
+
+/**
  * The developer page that provokes crashes, to check that they reach the
  * host's crash record: an error while building, in an event handler, and in
  * a task that nobody awaits.
  */
-export function TestCrashPage(): ReactNode {
+export function TestCrashProvokerPage(): ReactNode {
   const [explode, setExplode] = useState(false);
-  // The page's set-up takes the JS-SDK results for the rest of the engine.
-  useEffect(() => void listenCrashPageJssdkEvents(), []);
-  if (explode) throw new Error('Test crash while building SettingTestCrashPage');
+  if (explode) throw new Error('Test crash while building TestCrashProvokerPage');
   return (
-    <section aria-label="SettingTestCrashPage" style={{ padding: 16, display: 'grid', gap: 8 }}>
-      <h1 style={{ fontSize: 18, margin: 0 }}>SettingTestCrashPage</h1>
+    <section aria-label="TestCrashProvokerPage" style={{ padding: 16, display: 'grid', gap: 8 }}>
+      <h1 style={{ fontSize: 18, margin: 0 }}>TestCrashProvokerPage</h1>
       <button type="button" onClick={() => setExplode(true)}>
         Crash while building
       </button>

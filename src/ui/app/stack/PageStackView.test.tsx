@@ -93,11 +93,11 @@ describe('PageStackView', () => {
     const reports: FXCExceptionData[] = [];
     const catcher = new AppExceptionCatcher({ report: (d) => (reports.push(d), true) }, exceptionExtraInfo, exceptionFilter);
     catcher.installExceptionCatcher(() => {});
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('SettingTestCrashPage', {})));
+    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('TestCrashProvokerPage', {})));
     await user.click(screen.getByRole('button', { name: 'Crash while building' }));
-    expect(screen.getByRole('alert').textContent).toBe('Test crash while building SettingTestCrashPage');
+    expect(screen.getByRole('alert').textContent).toBe('Test crash while building TestCrashProvokerPage');
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-    expect(reports.map((r) => [r.type, r.extraInfo['pageName']])).toEqual([['framework', 'SettingTestCrashPage']]);
+    expect(reports.map((r) => [r.type, r.extraInfo['pageName']])).toEqual([['framework', 'TestCrashProvokerPage']]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { closeNetCheckPage } from '../../../core/meeting/center/netcheck/closeNetCheckPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXNetworkEnvCheckViewModel } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckViewModel.ts';
 import { QRXNetworkEnvCheckWidgetState } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckWidgetState.ts';
@@ -20,7 +20,7 @@ export function ConfNetCheckPage({ page }: { page: VeltoPage }): ReactNode {
   }, [state]);
   return (
     <div style={{ position: 'absolute', inset: 'auto 0 0 0', background: '#262629', borderRadius: '12px 12px 0 0', minHeight: 380 }}>
-      <QRXNetworkEnvCheckWidget state={state} height={380} onExit={() => NavigatorUtil.instance.pop()} />
+      <QRXNetworkEnvCheckWidget state={state} height={380} onExit={() => void closeNetCheckPage()} />
     </div>
   );
 }

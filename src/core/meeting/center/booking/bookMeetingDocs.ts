@@ -6,7 +6,7 @@ import { MediaType } from '../../conference/memberEnums.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConfError } from '../meetingLog.ts';
 import { BookMeetingHttpChannel, type BookingOrganizer } from './BookMeetingHttpChannel.ts';
-import type { BookMeetingDocResponse } from './bookingRecords.ts';
+import type { BookMeetingDocResponse, MeetingQueryInfo } from './bookingRecords.ts';
 import { readInterviewDetail, readMeetingDocument } from './bookingDocFields.ts';
 
 const TAG = 'QRXBookMeetingService';
@@ -34,10 +34,42 @@ const idText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : undefined;
 
 /**
+ * The meeting information of a conference, asked by its id (the back end
+ * files an ad-hoc booking then, organised by `admin`); the booking's
+ * appointment, event and the answer are kept with the conference. None
+ * when the query fails.
+ */
+export async function queryMeetingInfo(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
+  const booking = conference.bookingInfo;
+  try {
+    const answer = await BookMeetingHttpChannel.queryMeetingInfoByCid(
+      conference.confId,
+      conference.mediaType !== MediaType.audio,
+      conference.entryMediaType,
+      organizerOf(options.admin),
+    );
+    const info = answer?.code === FETCH_CODE_OK ? answer.data : undefined;
+    if (!info) {
+      logVideoConfError(TAG, 'join', `getBookMeetingDetail:failed code = ${answer?.code ?? 'null'} data = ${answer?.data === undefined ? 'null' : 'set'}`);
+      return undefined;
+    }
+    booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
+    booking.eventId = info.eventId;
+    booking.recurrenceId = info.recurrenceId;
+    booking.queryInfo = info;
+    conference.setEntryMediaType(info.entryMediaType);
+    return info;
+  } catch (error) {
+    logVideoConfError(TAG, 'join', `getBookMeetingDetail:${errorOutline(error)}`);
+    return undefined;
+  }
+}
+
+/**
  * The booking documents of a conference. A conference without its booking's
- * appointment is first looked up by its id (the back end files an ad-hoc one
- * then, organised by `admin`). The documents bring the interview details and
- * the document shared in the meeting. Answers nothing when either query fails.
+ * appointment is first looked up by its id (`queryMeetingInfo`). The documents
+ * bring the interview details and the document shared in the meeting.
+ * Answers nothing when either query fails.
  */
 export async function queryBookMeetingDocs(
   listeners: BookingInfoListeners,
@@ -47,23 +79,7 @@ export async function queryBookMeetingDocs(
   const booking = conference.bookingInfo;
   try {
     if (booking.appointmentId === undefined || booking.appointmentId === '' || booking.appointmentId === '0') {
-      const organizer = organizerOf(options.admin);
-      const answer = await BookMeetingHttpChannel.queryMeetingInfoByCid(
-        conference.confId,
-        conference.mediaType !== MediaType.audio,
-        conference.entryMediaType,
-        organizer,
-      );
-      const info = answer?.code === FETCH_CODE_OK ? answer.data : undefined;
-      if (!info) {
-        logVideoConfError(TAG, 'join', `queryMeetingInfoByCid:failed code:${answer?.code ?? 'null'}, data:${answer?.data === undefined ? 'null' : 'set'}`);
-        return undefined;
-      }
-      booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
-      booking.eventId = info.eventId;
-      booking.recurrenceId = info.recurrenceId;
-      booking.queryInfo = info;
-      conference.setEntryMediaType(info.entryMediaType);
+      if (!(await queryMeetingInfo(conference, options))) return undefined;
     }
     const docs = await BookMeetingHttpChannel.queryMeetingFileAndSummaryInfo(booking.appointmentId ?? '0', booking.eventId, booking.recurrenceId);
     const data = docs?.code === PORTAL_CODE_OK && isJsonObject(docs.data) ? docs.data : undefined;

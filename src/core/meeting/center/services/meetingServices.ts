@@ -14,8 +14,8 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin, joinMeetingFromWaitingRoom } from '../booking/bookMeetingJoin.ts';
-import { queryBookMeetingDocs } from '../booking/bookMeetingDocs.ts';
-import type { BookMeetingDocResponse } from '../booking/bookingRecords.ts';
+import { queryBookMeetingDocs, queryMeetingInfo } from '../booking/bookMeetingDocs.ts';
+import type { BookMeetingDocResponse, MeetingQueryInfo } from '../booking/bookingRecords.ts';
 import type { User } from '../../../common/bridge/User.ts';
 import {
   muteMemberAudio,
@@ -227,6 +227,11 @@ export class QRXBookMeetingService extends ListenedService<object> {
   }
 
   /** The booking documents of a conference, its booking looked up by its id first when unknown. */
+  /** The conference's meeting information from the server, kept with its booking. */
+  queryMeetingInfo(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
+    return queryMeetingInfo(conference, options);
+  }
+
   queryBookMeetingDocs(conference: Conference, options: { admin?: User } = {}): Promise<BookMeetingDocResponse | undefined> {
     return queryBookMeetingDocs(this, conference, options);
   }

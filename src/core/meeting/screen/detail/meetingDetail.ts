@@ -8,7 +8,8 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { MeetingQueryInfo } from '../../center/booking/bookingRecords.ts';
 import { logVideoConfError } from '../../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { adminUser } from '../../center/booking/bookingAdmin.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { timeRangeText, toShareJson } from '../../sharing/meetingShare.ts';
 
@@ -94,17 +95,22 @@ export function shareMeetingToHost(args: MeetingDetailArgs): void {
 
 /**
  * The more menu's "Share meeting": refused in a locked meeting; the detail
- * page opens with the meeting's information the conference holds.
+ * page opens with the meeting's information, asked of the server (and kept)
+ * when the conference does not hold it yet.
  */
-export function shareMeeting(): void {
+export async function shareMeeting(): Promise<void> {
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   if (!conference || conference.isPlaceholderConf) return;
   if (conference.locked) {
     showToast(S.current.video_meeting_locked_cannot_share);
     return;
   }
-  const info = conference.bookingInfo.queryInfo;
-  if (!(info instanceof MeetingQueryInfo)) {
+  let info = conference.bookingInfo.queryInfo instanceof MeetingQueryInfo ? conference.bookingInfo.queryInfo : undefined;
+  if (!info) {
+    const admin = await adminUser(conference);
+    info = await meetingService(QRXBookMeetingServiceProtocol)?.queryMeetingInfo(conference, { admin });
+  }
+  if (!info) {
     showToast(S.current.conf_get_conf_info_error);
     return;
   }

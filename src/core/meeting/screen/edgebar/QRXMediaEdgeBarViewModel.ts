@@ -1,8 +1,9 @@
+import { edgeBarEditAction } from './edgeBarEdit.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { isCurrentUserCorpOne, type Conference } from '../../center/Conference.ts';
-import { ConfClientStatus, ConferenceAigcStatus, QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../center/conferenceEnums.ts';
+import { ConfClientStatus, ConferenceAigcStatus, QRXShareState, QRXWhiteBoardType } from '../../center/conferenceEnums.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import {
   QRXConferenceServiceProtocol,
@@ -244,16 +245,9 @@ export class QRXMediaEdgeBarViewModel
    */
   editAction(): void {
     const conference = currentConference();
-    const top = conference?.forceMasterMember?.localForceMasterType ?? conference?.shareData.shareMember?.localForceMasterType ?? F.none;
-    logVideoConf(TAG, 'whiteboard', `edgeBarEditAcion type:${F[top]}`);
-    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const top = conference?.forceMasterMember ?? conference?.shareData.shareMember;
     const board = conference?.shareData.whiteBoardData;
-    if (top === F.shareScreen && (board === undefined || board.type !== QRXWhiteBoardType.annotate)) {
-      void content?.askAnnotation();
-      return;
-    }
-    if (top !== F.shareScreen && top !== F.whiteBoard) return;
-    content?.changeWhiteboardState(QRXWhiteBoardState.drawing);
+    edgeBarEditAction(top, board?.type ?? QRXWhiteBoardType.none, meetingService(QRXMeetingContentServiceProtocol));
   }
 
   conferenceChanged(): void {

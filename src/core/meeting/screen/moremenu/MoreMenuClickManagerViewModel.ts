@@ -42,15 +42,19 @@ import {
   MENU_ADD_MEMBER,
   MENU_SHARE,
   MENU_SUMMARY,
+  MENU_DIAL,
   type MoreMenuInput,
   type MoreMenuItem,
   buildVideoMoreMenuItems,
   iconsFor,
 } from './videoMoreMenuItems.ts';
 import { startMeetingFeedback } from '../../pages/feedback/meetingFeedbackFlow.ts';
+import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
+import { openMeetingSummary } from './meetingSummary.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
+export const DIAL_PAGE_ROUTE = 'ConfDialPage';
 export const AR_RED_DOT_KEY = 'voip_ar_beauty_red_dot';
 export const QUICK_EMOTION_COUNT = 5;
 export const MORE_EMOTION_ICON = 'images/video_more_menu/chat_long_click_exp_reply_more_icon.svg';
@@ -195,8 +199,8 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
       case MENU_SHARE_SCREEN:
         this.startShareScreen();
         break;
-      case MENU_SUMMARY:
-        meetingService(QRXMeetingSmartRecordServiceProtocol)?.clearSummaryBadge();
+      case MENU_DIAL:
+        this.openDial();
         break;
       case MENU_SMART_RECORD:
         void meetingService(QRXMeetingSmartRecordServiceProtocol)?.smartRecordAction();
@@ -230,9 +234,29 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     if (item.menuType === MENU_ADD_MEMBER) selectMember();
     if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
     if (item.menuType === MENU_SHARE) {
-      shareMeeting();
+      void shareMeeting().catch((error: unknown) => logVideoConfError(TAG, 'ui', `share meeting failed: ${errorOutline(error)}`));
       reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });
     }
+    if (item.menuType === MENU_SUMMARY) {
+      meetingService(QRXMeetingSmartRecordServiceProtocol)?.clearSummaryBadge();
+      void openMeetingSummary().catch((error: unknown) => logVideoConfError(TAG, 'ui', `[open meeting summary] failed: ${errorOutline(error)}`));
+      reportEvent('20003.9.6', { id: String(currentConference()?.confId ?? 0n), subproject: '3', speech: '0' });
+    }
+  }
+
+  /** The dial pad over the meeting; an encrypted meeting offers changing its encryption instead. */
+  openDial(): void {
+    const t = S.current;
+    if (currentConference()?.encrypt === true) {
+      void DialogUtils.showConfirmDialog(t.conf_encrypted_not_support_the_function, t.common_ok, t.change_encrypt_type, {
+        rightClick: () =>
+          void QRXMeetingChannel.instance
+            .sendHostCommand('change_encrypt_type')
+            .catch((error: unknown) => logVideoConfError(TAG, 'ui', `change_encrypt_type not sent: ${errorOutline(error)}`)),
+      });
+      return;
+    }
+    NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen(DIAL_PAGE_ROUTE), DIAL_PAGE_ROUTE));
   }
 
   /** Screen sharing: the own share is ended after a question, another's replaced after one, else the capture starts. */

@@ -4,14 +4,13 @@ import { S } from '../../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXMeetingForceMasterType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { fullScreenSwitchOn } from '../../../../core/meeting/screen/edgebar/QRXMediaEdgeBarViewModel.ts';
+import { edgeBarEditLook } from '../../../../core/meeting/screen/edgebar/edgeBarEdit.ts';
 import { isLandscape } from '../../../../core/meeting/screen/screenStates.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AigcScreenshotRow } from '../../aisummary/AigcScreenshotButton.tsx';
 import { useMainContainer, useScreenMetrics } from '../meetingScreenContext.ts';
 import { CustomButton } from './CustomButton.tsx';
-
-const MOBILE_PLATFORMS = new Set(['iphone', 'android', 'harmonymobile']);
 
 /** "Speaking:" and the names, the names first in Chinese; an empty box while nobody speaks. */
 function SpeakingLabel({ names }: { names: string }): ReactNode {
@@ -66,8 +65,7 @@ export function QRXMediaEdgeBarWidget({ stage }: { stage: () => HTMLElement | nu
     );
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   const sharer = conference?.shareData.shareMember;
-  // A phone's screen takes no annotation; a board, whichever client started it, takes drawing.
-  const mobileSharer = sharer?.plat !== undefined && MOBILE_PLATFORMS.has(sharer.plat) && sharer.localForceMasterType === QRXMeetingForceMasterType.shareScreen;
+  const editLook = edgeBarEditLook(sharer);
   const english = !CurrentLocale.isChinese();
   const on = fullScreenSwitchOn(main.toolViewState, conference?.mainMember?.localForceMasterType ?? QRXMeetingForceMasterType.none);
   return (
@@ -103,10 +101,10 @@ export function QRXMediaEdgeBarWidget({ stage }: { stage: () => HTMLElement | nu
         <CustomButton
           testId="share-edit"
           label={S.current.white_board_painting}
-          normal={mobileSharer ? 'images/meeting/edge_tool/edit_grey.svg' : 'images/meeting/edge_tool/edit_normal.svg'}
-          pressed={mobileSharer ? 'images/meeting/edge_tool/edit_grey.svg' : 'images/meeting/edge_tool/edit_press.svg'}
+          normal={editLook.normal}
+          pressed={editLook.pressed}
           onTap={() => {
-            if (!mobileSharer) edge.editAction();
+            if (!editLook.mobileSharer) edge.editAction();
             else if (main.pageState !== undefined) showToast(S.current.conf_mobile_sharing_not_support_edit);
           }}
         />

@@ -10,6 +10,8 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { MemberCallButton, QRXConferenceMemberCell } from './QRXConferenceMemberCell.tsx';
+import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
+import { searchHitView } from '../../../../core/meeting/screen/members/searchHitView.ts';
 import { QRXConferenceOfflineMemberPage } from './QRXConferenceOfflineMemberPage.tsx';
 import { QRXConferenceManageMorePage } from './QRXConferenceManageMorePage.tsx';
 
@@ -207,29 +209,56 @@ export function QRXConferenceMemberPage(): ReactNode {
                     <span style={{ color: '#9A9C9E', fontSize: 13 }}>{t.live_search_no_data}</span>
                   </div>
                 )}
-                {model.search.results.map((row, i) => (
-                  <div
-                    key={i}
-                    data-testid="member-search-row"
-                    onClick={() => row.member && void model.manageSearchMember(row.member)}
-                    style={{ height: 48, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 8 }}
-                  >
-                    <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                      {(row.member?.displayName ?? row.name).replaceAll('<em>', '').replaceAll('</em>', '')}
-                    </span>
-                    {row.inCall ? (
-                      <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
-                    ) : (
-                      <MemberCallButton
-                        text={t.voip_search_call}
-                        onClick={() => {
-                          setText('');
-                          void model.inviteSearchHit(row);
-                        }}
-                      />
-                    )}
-                  </div>
-                ))}
+                {model.search.results.map((row, i) => {
+                  const hit = searchHitView(t, row);
+                  return (
+                    <div
+                      key={i}
+                      data-testid="member-search-row"
+                      data-lead={hit.lead}
+                      onClick={() => row.member && void model.manageSearchMember(row.member)}
+                      style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
+                    >
+                      {hit.lead === 'avatar' ? (
+                        <QrxCommonMemberHeadWidget member={row.member} width={28} height={28} fontSize={10} />
+                      ) : (
+                        <AssetImage
+                          name={hit.lead === 'room' ? 'images/global_search/more_meeting_room.svg' : 'images/global_search/status_phone.png'}
+                          width={28}
+                          height={28}
+                        />
+                      )}
+                      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+                        <span data-testid="member-search-title" style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                          {hit.title.map((part, j) => (
+                            <span key={j} style={part.hit ? { color: '#5991FF' } : undefined}>
+                              {part.text}
+                            </span>
+                          ))}
+                        </span>
+                        {hit.detail !== undefined && (
+                          <span
+                            data-testid="member-search-detail"
+                            style={{ color: '#A0A0A3', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                          >
+                            {hit.detail}
+                          </span>
+                        )}
+                      </div>
+                      {hit.joined ? (
+                        <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
+                      ) : (
+                        <MemberCallButton
+                          text={t.voip_search_call}
+                          onClick={() => {
+                            setText('');
+                            void model.inviteSearchHit(row);
+                          }}
+                        />
+                      )}
+                    </div>
+                  );
+                })}
               </div>
             ) : (
               <>
