@@ -39,6 +39,7 @@ import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
 import { VoipTraceReport } from './VoipTraceReport.ts';
+import type { LiveFeedbackFacts } from './feedback/feedbackInfo.ts';
 import type { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
 
 /**
@@ -358,6 +359,11 @@ export class Conference {
       default:
         return 1;
     }
+  }
+
+  /** A live cast's own facts for a feedback; a plain conference has none. */
+  liveFeedbackFacts(): LiveFeedbackFacts | undefined {
+    return undefined;
   }
 
   get elapsedMillis(): bigint {

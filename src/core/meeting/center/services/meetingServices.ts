@@ -26,7 +26,7 @@ import {
   type SwitchOptions,
 } from '../../manage/memberMediaSwitch.ts';
 import { currentDeviceInfoText } from './QRXDeviceEventReporterService.ts';
-import { onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
+import { LiveReportWindow, onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
@@ -275,9 +275,15 @@ export class QRXMeetingFeedBackService extends ListenedService<object> {
     super.removeListener(listener);
   }
 
+  /** The live cast's report window of viewers' feedback. */
+  readonly liveReportWindow = new LiveReportWindow();
+
   override onReportNotify(notify: MultimediaReportNotify): void {
     const conference = this.conference;
-    if (conference) onReportNotify(conference, notify);
+    if (!conference) return;
+    void onReportNotify(conference, notify, this.liveReportWindow).catch((error: unknown) =>
+      logVideoConfError(this.tag, 'feedback', `report notify failed: ${errorOutline(error)}`),
+    );
   }
 
   /** The evaluation page's answers; the work runs on without the caller. */
