@@ -204,6 +204,8 @@ export class Conference {
   /** The keys typed on the dial pad during this meeting. */
   dialText = '';
   feedbackInfo: Record<string, unknown> | undefined;
+  /** Beauty and virtual-background use are reported once per conference. */
+  featureUseReported = false;
   readonly netTips = new NetTipsEntity();
   readonly statusSeqCache = new StatusSeqInfoCache();
   readonly messagesById = new Map<bigint, ConferenceMessage>();

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { reportFeatureUse } from '../center/featureUseReport.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
@@ -274,8 +275,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.delegates.remove(delegate);
   }
 
+  /** The conference changed: the delegates hear it, then the feature use of a running conference is checked (once). */
   notifyDelegatesChanged(): void {
-    this.notifyDelegates((d) => d.conferenceChanged?.(this.currentConference));
+    const conference = this.currentConference;
+    this.notifyDelegates((d) => d.conferenceChanged?.(conference));
+    if (!conference.isPlaceholderConf) void reportFeatureUse(conference);
   }
 
   /** The display mode in force; a change the rules refuse is only logged. */
