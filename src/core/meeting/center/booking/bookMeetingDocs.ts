@@ -6,7 +6,12 @@ import { MediaType } from '../../conference/memberEnums.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConfError } from '../meetingLog.ts';
 import { BookMeetingHttpChannel, type BookingOrganizer } from './BookMeetingHttpChannel.ts';
-import type { BookMeetingDocResponse } from './bookingRecords.ts';
+import type { BookMeetingDocResponse, MeetingQueryInfo } from './bookingRecords.ts';
+import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from './BookMeetingHttpChannel.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
+import { S } from '../../../intl/S.ts';
+import { QRXMeetingManageServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { readInterviewDetail, readMeetingDocument } from './bookingDocFields.ts';
 
 const TAG = 'QRXBookMeetingService';
@@ -34,6 +39,64 @@ const idText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : undefined;
 
 /**
+ * What the booking back end knows of a conference, asked by its id (an
+ * ad-hoc booking organised by `admin` is filed when there is none). The
+ * booking's ids are kept; a call the booking names is turned into a
+ * meeting under the booking's subject when an admin was given. Answers
+ * nothing when the query fails.
+ */
+export async function getBookMeetingDetail(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
+  const answer = await BookMeetingHttpChannel.queryMeetingInfoByCid(
+    conference.confId,
+    conference.mediaType !== MediaType.audio,
+    conference.entryMediaType,
+    organizerOf(options.admin),
+  );
+  const info = answer?.code === FETCH_CODE_OK ? answer.data : undefined;
+  if (!info) {
+    logVideoConfError(TAG, 'join', `getBookMeetingDetail:failed code = ${answer?.code ?? 'null'} data = ${answer?.data === undefined ? 'null' : 'set'}`);
+    return undefined;
+  }
+  keepBookingIds(conference, info);
+  const manage = meetingService(QRXMeetingManageServiceProtocol);
+  if (!conference.isMeeting && options.admin !== undefined && manage) {
+    await manage.manageMembers('trans_meeting', [], { confName: info.subject ?? S.current.video_conference });
+  }
+  return info;
+}
+
+function keepBookingIds(conference: Conference, info: MeetingQueryInfo): void {
+  const booking = conference.bookingInfo;
+  booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
+  booking.eventId = info.eventId;
+  booking.recurrenceId = info.recurrenceId;
+  booking.queryInfo = info;
+}
+
+const NOTES_PATH = '/workflow/mobile/meeting/notes';
+
+/** The meeting notes page of a booked conference; none without the booking's event. */
+export async function meetingNotesUrl(conference: Conference): Promise<string | undefined> {
+  const booking = conference.bookingInfo;
+  if (booking.eventId === undefined || booking.eventId === '') {
+    LogUtil.waring('BookingInfo', 'eventId is null');
+    return undefined;
+  }
+  const portal = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
+  const url = await requestServerUrl(portal, NOTES_PATH, '');
+  if (typeof url !== 'string' || url === '') return undefined;
+  const query = new URLSearchParams({
+    id: booking.bookingId ?? '',
+    masterId: booking.masterId ?? '',
+    recurrenceId: booking.recurrenceId ?? '',
+    sourceType: '3',
+    cid: String(conference.confId),
+    eventId: booking.eventId,
+  });
+  return `${url}?${query.toString()}`;
+}
+
+/**
  * The booking documents of a conference. A conference without its booking's
  * appointment is first looked up by its id (the back end files an ad-hoc one
  * then, organised by `admin`). The documents bring the interview details and
@@ -59,10 +122,7 @@ export async function queryBookMeetingDocs(
         logVideoConfError(TAG, 'join', `queryMeetingInfoByCid:failed code:${answer?.code ?? 'null'}, data:${answer?.data === undefined ? 'null' : 'set'}`);
         return undefined;
       }
-      booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
-      booking.eventId = info.eventId;
-      booking.recurrenceId = info.recurrenceId;
-      booking.queryInfo = info;
+      keepBookingIds(conference, info);
       conference.setEntryMediaType(info.entryMediaType);
     }
     const docs = await BookMeetingHttpChannel.queryMeetingFileAndSummaryInfo(booking.appointmentId ?? '0', booking.eventId, booking.recurrenceId);

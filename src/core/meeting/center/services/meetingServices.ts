@@ -14,7 +14,8 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin, joinMeetingFromWaitingRoom } from '../booking/bookMeetingJoin.ts';
-import { queryBookMeetingDocs } from '../booking/bookMeetingDocs.ts';
+import { getBookMeetingDetail, queryBookMeetingDocs } from '../booking/bookMeetingDocs.ts';
+import type { MeetingQueryInfo } from '../booking/bookingRecords.ts';
 import type { BookMeetingDocResponse } from '../booking/bookingRecords.ts';
 import type { User } from '../../../common/bridge/User.ts';
 import {
@@ -224,6 +225,11 @@ export class QRXBookMeetingService extends ListenedService<object> {
   /** Tells every prepare page that a conference's booking information was refreshed. */
   notifyBookingChanged(): void {
     for (const listener of this.listeners.items) (listener as QRXBookMeetingServiceDelegate).bookingInfoDidChanged?.();
+  }
+
+  /** What the booking back end knows of a conference, by its id. */
+  getBookMeetingDetail(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
+    return getBookMeetingDetail(conference, options);
   }
 
   /** The booking documents of a conference, its booking looked up by its id first when unknown. */
