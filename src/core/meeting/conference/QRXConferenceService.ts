@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { reportFeatureUse } from '../center/featureUseReport.ts';
+import { acceptsAddMemberNotify } from './serviceFanOuts.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
@@ -635,7 +636,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     onConferenceStatusNotify(this, notify);
   }
 
+  /** Not another conference's audio or live scene, nor the user's own desktop joining a meeting. */
   override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+    if (!acceptsAddMemberNotify(this.currentConference.confId, notify)) {
+      logVideoConf('ConferenceService', 'normal', `add member notify of cid:${notify.cid} not for this client`);
+      return;
+    }
     onConferenceAddMemberNotify(this, notify);
   }
 

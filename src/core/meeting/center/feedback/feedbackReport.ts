@@ -5,7 +5,8 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { S } from '../../../intl/S.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { QRXMultimediaReportRequest } from '../../channel/requests/lifecycleRequests.ts';
-import { markTraceId } from '../../conference/serviceFanOuts.ts';
+import { markTraceId, sendTcpReportAction } from '../../conference/serviceFanOuts.ts';
+import { decodeJsonMap } from '../../../common/config/json.ts';
 import type { Conference } from '../Conference.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
@@ -80,6 +81,21 @@ async function sendFeedbackReport(conference: Conference, traceId: string): Prom
     return true;
   }
   return sendReport(conference, 'user_feedback', traceId, uids);
+}
+
+/**
+ * The host's "event_send_tcp_report": a user feedback of a trace this
+ * conference knows and the user let go, reported once (the trace is done
+ * when the server took it), or else a user trace of the conference's
+ * current trace. Data that does not read reports nothing.
+ */
+export async function handleSendTcpReport(conference: Conference, data: string): Promise<void> {
+  const action = sendTcpReportAction(data, conference);
+  if (action === 'userFeedback') {
+    const traceId = decodeJsonMap(data, () => {})['traceId'];
+    const told = await sendFeedbackReport(conference, typeof traceId === 'string' ? traceId : '');
+    if (told === true) resetTrace(conference);
+  } else if (action === 'userTrace') await sendTraceReport(conference, conference.feedbackTraceId ?? '');
 }
 
 /**
