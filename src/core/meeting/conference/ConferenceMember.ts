@@ -1,4 +1,5 @@
 import { UserManager } from '../../common/user/UserManager.ts';
+import type { User } from '../../common/bridge/User.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import type { ConferenceRoom } from './ConferenceRoom.ts';
@@ -22,6 +23,22 @@ import {
   QRXMeetingForceMasterType,
   QRXMeetingShareType,
 } from './memberEnums.ts';
+
+/**
+ * A member takes a user record's names (not an anonymous member its shown
+ * name), avatar, account and company; an empty value keeps the member's own.
+ */
+export function updateMemberFromUser(member: ConferenceMember, user: User | undefined): void {
+  if (!user) return;
+  if (user.displayName) {
+    member.name = user.displayName;
+    if (!member.isAnonymous) member.assignedDisplayName = user.displayName;
+  }
+  if (user.nickName) member.nickName = user.nickName;
+  if (user.head) member.head = user.head;
+  if (user.account) member.account = user.account;
+  if (user.corpId !== undefined) member.corpId = user.corpId;
+}
 
 /** The current user's id, 0 when none is known. */
 export function currentUid(): bigint {

@@ -34,7 +34,8 @@ import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
-import type { ConferenceMember } from './ConferenceMember.ts';
+import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
+import type { User } from '../../common/bridge/User.ts';
 import { enterOngoingState, onConferenceEnded, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
@@ -92,6 +93,8 @@ export interface QRXConferenceServiceDelegate {
   sdkConnectGraceDidExpire?(): void;
   kickedByOthers?(): void;
   onInCallMembersChanged?(): void;
+  /** A member's user record changed (name, avatar). */
+  memberUserInfoDidChanged?(): void;
   onNotInCallMembersChanged?(): void;
   mediaStateChanged?(conference: Conference): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
@@ -169,6 +172,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
     QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
+    UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user));
     registerConferenceHostEvents(this);
   }
 
@@ -320,6 +324,17 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   setConferenceMember(member: ConferenceMember | undefined): void {
     this.currentConference.forceMasterMember = member;
     if (member) this.notifyDelegates((d) => d.memberDidChanged?.(member));
+  }
+
+  /** A cached user changed: a member of the current conference takes the record, and the screens hear of it. */
+  onUserInfoChanged(user: User): void {
+    const conference = this.currentConference;
+    const member = user.imid === undefined || conference.isPlaceholderConf ? undefined : conference.members.get(user.imid);
+    if (!member) return;
+    updateMemberFromUser(member, user);
+    this.notifyDelegates((d) => d.memberUserInfoDidChanged?.());
+    if (member.status === ConfMemberStatus.inCall) this.notifyDelegates((d) => d.onInCallMembersChanged?.());
+    else this.notifyDelegatesChanged();
   }
 
   /** A member now in the call moves into the in-call list; one already there changes nothing. */

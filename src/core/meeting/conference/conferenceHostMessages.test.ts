@@ -115,3 +115,16 @@ describe('the host’s reports about a running meeting', () => {
     expect(reports()).toEqual(['user_feedback', 'user_trace']);
   });
 });
+
+describe('the host’s user updates during a meeting', () => {
+  it('a member of the meeting takes the new record and the screens hear of it; anyone else changes nothing', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, []);
+    const heard: string[] = [];
+    service.addDelegate({ memberUserInfoDidChanged: () => heard.push('user'), onInCallMembersChanged: () => heard.push('in call') });
+    await engine.host.sendEvent('user_info_update', encodeJson({ imid: Number(HOST), displayName: 'Mara Li', head: 'mara.png' }));
+    await engine.host.sendEvent('user_info_update', encodeJson({ imid: 10099, displayName: 'Stranger' }));
+    await pass(100);
+    const host = conference.members.get(HOST)!;
+    expect([host.displayName, host.head, heard]).toEqual(['Mara Li', 'mara.png', ['user', 'in call']]);
+  });
+});
