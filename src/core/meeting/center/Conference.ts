@@ -77,6 +77,8 @@ export class Conference {
   serverCreated = false;
   /** The meeting rooms suggested for the conference (as members), which the member search offers too. */
   suggestedRooms: ConferenceMember[] = [];
+  /** The booking's rooms were looked up once with success. */
+  roomsSuggested = false;
   bookingInfo = new BookingInfo();
   businessExtra: BusinessExtra | undefined;
   position: Record<string, unknown> | undefined;

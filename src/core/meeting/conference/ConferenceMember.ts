@@ -61,8 +61,6 @@ const STATUS_SORT: Partial<Record<ConfMemberStatus, bigint>> = {
   [ConfMemberStatus.waitingJoin]: 50016n,
 };
 
-const MOBILE_PLATFORMS: ReadonlySet<string> = new Set(['iphone', 'android', 'harmonymobile']);
-
 /**
  * One participant of a conference: a person, a phone line, a meeting-room
  * device or a live-cast viewer, with the state the server, the host and the
@@ -183,8 +181,20 @@ export class ConferenceMember {
     return STATUS_SORT[this.#status] ?? 50000n;
   }
 
+  get isHarmonyMobile(): boolean {
+    return this.plat === 'harmonymobile';
+  }
+
+  get isAndroid(): boolean {
+    return this.plat === 'android';
+  }
+
+  get isIphone(): boolean {
+    return this.plat === 'iphone';
+  }
+
   get isMobileClient(): boolean {
-    return this.plat !== undefined && MOBILE_PLATFORMS.has(this.plat);
+    return this.isHarmonyMobile || this.isAndroid || this.isIphone;
   }
 
   get isPstnUid(): boolean {
