@@ -65,6 +65,8 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
   private audioErrorTimer: ReturnType<typeof setTimeout> | undefined;
   private videoErrorTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A refresh waits for the conference's tips. */
+  #refreshing = false;
 
   constructor() {
     super();
@@ -73,6 +75,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       memberStatusDidChanged: (_conference, member) => this.checkNetworkNotice(member),
       memberDidChanged: () => this.onBackgroundChange(),
       onInCallMembersChanged: () => this.checkCurrentNetworkNotice(),
+      selfNetworkStatusDidChanged: () => this.checkCurrentNetworkNotice(),
       audioMediaValueDidChanged: () => this.checkAudioTransportNotice(),
       mediaStateChanged: (conference) => {
         this.checkAudioDeviceNotice(conference);
@@ -102,8 +105,18 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     this.checkCurrentNetworkNotice();
   }
 
-  /** Whether this conference shows the line's network and device notices at all. */
+  /**
+   * Whether this conference shows the line's network and device notices at
+   * all. A conference whose tips are not loaded yet goes by the built-in
+   * ones for now and is checked again once its own are there.
+   */
   private showsTips(conference: Conference): boolean {
+    if (!conference.netTips.config && !this.#refreshing) {
+      this.#refreshing = true;
+      void this.refreshNotices()
+        .catch((error: unknown) => logVideoConfError(TAG, 'net', `refreshNotices failed: ${errorOutline(error)}`))
+        .finally(() => (this.#refreshing = false));
+    }
     return conference.netTips.shouldShowNetTips(conference.meetingSource);
   }
 
