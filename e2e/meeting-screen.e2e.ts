@@ -52,7 +52,8 @@ describe('the meeting screen between two meeting engines', () => {
     const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
     await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
     await answer.click({ timeout: 15_000 });
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
     expect(await a.frame.getByTestId('status-notice').count()).toBe(0);
 
