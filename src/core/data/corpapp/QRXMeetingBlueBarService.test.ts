@@ -62,7 +62,8 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
   it('counts the people a member adds to the meeting', async () => {
     const [cid] = bar.conferences.keys();
     await server.memberAdds(cid!, PEER, [10004n, 10005n]);
-    await until(() => blueBarInfo(bar) === '1/5 attendees', 'the added members');
+    await until(() => blueBarInfo(bar) !== '1/3 attendees', 'the added members');
+    expect(blueBarInfo(bar)).toBe('1/5 attendees');
   });
 
   it.each([
