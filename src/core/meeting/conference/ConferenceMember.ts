@@ -25,15 +25,13 @@ import {
 } from './memberEnums.ts';
 
 /**
- * A member takes a user record's names (not an anonymous member its shown
- * name), avatar, account and company; an empty value keeps the member's own.
+ * A member takes a user record's directory name, nickname, avatar, account
+ * and company; an empty value keeps the member's own. A name the meeting
+ * gave the member stays before the directory's.
  */
 export function updateMemberFromUser(member: ConferenceMember, user: User | undefined): void {
   if (!user) return;
-  if (user.displayName) {
-    member.name = user.displayName;
-    if (!member.isAnonymous) member.assignedDisplayName = user.displayName;
-  }
+  if (user.displayName) member.name = user.displayName;
   if (user.nickName) member.nickName = user.nickName;
   if (user.head) member.head = user.head;
   if (user.account) member.account = user.account;

@@ -95,10 +95,8 @@ describe('the prepare page and the host’s user updates', () => {
     const vm = new QRXMeetingPrepareViewModel(
       arg({
         mode: 0,
-        members: [
-          { uid: 10002, display_name: 'Mara' },
-          { uid: 10003, display_name: 'Ren' },
-        ],
+        // Mara was picked without a name of the meeting's own: the directory names her.
+        members: [{ uid: 10002 }, { uid: 10003, display_name: 'Ren' }],
       }),
     );
     const before = vm.memberListText;
