@@ -43,6 +43,32 @@ describe('the meeting screen between two meeting engines', () => {
       .toContain('对方已拒绝');
   });
 
+  it("A's weak network shows on A's notice line over the video and goes once the network is good again", async () => {
+    const a = await startMeetingEngineAs(page, 'gao.jing');
+    const b = await startMeetingEngineAs(page, 'he.ming');
+
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
+    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
+    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await answer.click({ timeout: 15_000 });
+    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    expect(await a.frame.getByTestId('status-notice').count()).toBe(0);
+
+    const rtc = page.getByLabel(`Engine ${a.id} real-time engine`);
+    await rtc.getByRole('button', { name: 'Report a weak network' }).click();
+    const notice = a.frame.getByTestId('status-notice');
+    await notice.waitFor({ timeout: 15_000 });
+    expect([await notice.getAttribute('data-notice'), await notice.textContent()]).toEqual(['weakNetworkSelf', '当前网络质量不佳']);
+    await rtc.getByRole('button', { name: 'Report a good network' }).click();
+    await expect.poll(() => a.frame.getByTestId('status-notice').count(), { timeout: 15_000 }).toBe(0);
+
+    await b.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+  });
+
   it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');

@@ -77,6 +77,13 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void rtc.tick()}>
         Report call statistics
       </button>
+      {/* The same report with a third of the packets lost both ways and half a second of delay: a weak network. */}
+      <button type="button" onClick={() => void rtc.reportNetwork({ sendLostRate: 0.3, recvLostRate: 0.3, delay: 500 })}>
+        Report a weak network
+      </button>
+      <button type="button" onClick={() => void rtc.reportNetwork({ sendLostRate: 0, recvLostRate: 0, delay: 40 })}>
+        Report a good network
+      </button>
       {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
         Pause the screen capture

@@ -39,6 +39,7 @@ import type { GroupServerSim } from '../platform/group/GroupServerSim.ts';
 import { groupHostAnswers } from '../platform/group/groupHostActions.ts';
 import { GROUP_EXT_SERVICE_HOST } from '../platform/group/groupExtHttpOverTcp.ts';
 import { answerLogUpload, type TakenLogUpload } from '../platform/host/logUploadHost.ts';
+import { answerFeedbackSystemInfo } from '../platform/host/feedbackSystemInfo.ts';
 import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
 import { webBrowserRoute } from './webViewScript.ts';
 import { ChatTabHostSim } from '../platform/host/chatTabHostSim.ts';
@@ -319,6 +320,7 @@ export function hostActions(
     // The meeting's member search over the directory; feedback recordings in the engine's own files; a zip upload taken when it names its file.
     ['search_member', (json) => answerMemberSearch(fixture.directory.users, json)],
     ['event_feedback_record_file_path', () => '/documents/feedback_records'],
+    ['event_feedback_system_info', () => answerFeedbackSystemInfo(state.network > NetworkState.notReachable)],
     ['upload_zip_files_voip', (json) => typeof field(json, 'zipFilePath') === 'string'],
     ['permission_manager_event', () => state.permissionsGranted ?? true],
     ['event_get_command_seq', () => (state.commandSeq += 1n)],

@@ -1,3 +1,4 @@
+import { updateMemberFromUser } from '../meeting/conference/ConferenceMember.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import type { User } from '../common/bridge/User.ts';
 import type { NA2AppMessage } from '../common/bridge/records.ts';
@@ -47,14 +48,7 @@ type Args = Readonly<Record<string, unknown>>;
 const asMap = (value: unknown): Args | undefined => (isJsonObject(value) ? (value as Args) : undefined);
 
 /** A member refreshed from a user record: name, avatar, account, company. */
-export function refreshFromUser(member: ConferenceMember, user: User | undefined): void {
-  if (!user) return;
-  if (user.displayName) member.name = user.displayName;
-  if (user.nickName) member.nickName = user.nickName;
-  if (user.head) member.head = user.head;
-  if (user.account) member.account = user.account;
-  if (user.corpId !== undefined) member.corpId = user.corpId;
-}
+export const refreshFromUser = updateMemberFromUser;
 
 /**
  * One live cast while its pages are open: the live's conference, its member

@@ -18,7 +18,8 @@ import { IMAGE_GALLERY } from '../../core/common/gallery/imageGallery.ts';
 import { MemoryImageGallery } from '../store/MemoryImageGallery.ts';
 import { registerSystemNavigator } from '../host/systemNavigator.ts';
 import { APP_VERSION } from '../../core/common/meeting/sharedHostOperations.ts';
-import { STAND_IN_DEVICE_INFORMATION, STAND_IN_PACKAGE_INFO } from '../store/packageInfo.ts';
+import { STAND_IN_DEVICE_INFORMATION, STAND_IN_NETWORK_INTERFACES, STAND_IN_PACKAGE_INFO } from '../store/packageInfo.ts';
+import { NETWORK_INTERFACES } from '../../core/common/device/networkInterfaces.ts';
 import { DEVICE_INFORMATION } from '../../core/common/device/deviceInformation.ts';
 
 /**
@@ -44,6 +45,8 @@ export function runOnStandIns(options: { transport: HostTransport; entry: string
   if (!serviceLocator.isRegistered(APP_VERSION)) serviceLocator.register(APP_VERSION, STAND_IN_PACKAGE_INFO.version);
   // The phone's build information.
   if (!serviceLocator.isRegistered(DEVICE_INFORMATION)) serviceLocator.register(DEVICE_INFORMATION, STAND_IN_DEVICE_INFORMATION);
+  // The phone's network interfaces, whose first address the meeting's network traces carry.
+  if (!serviceLocator.isRegistered(NETWORK_INTERFACES)) serviceLocator.register(NETWORK_INTERFACES, STAND_IN_NETWORK_INTERFACES);
   serviceLocator.register(STARTUP_PLATFORM, options.platform);
   runEntryPoint(options.entry);
 }

@@ -536,6 +536,12 @@ export class RtcEngineSim implements RtcRoomMember {
     await this.raise('onAudioMediaStatisticsInfo', { audioStatisticsInfo: { ...this.reports.statistics } });
   }
 
+  /** The call's network from now on (loss rates 0 to 1, delay in ms), reported at once. */
+  reportNetwork(statistics: { readonly sendLostRate: number; readonly recvLostRate: number; readonly delay: number }): Promise<void> {
+    this.reports.statistics = { ...statistics };
+    return this.tick();
+  }
+
   /** Raises the periodic reports every `ms` until stopped (the dev host's engines). */
   startTicking(ms: number): void {
     this.stopTicking();

@@ -12,3 +12,11 @@ export const STAND_IN_DEVICE_INFORMATION = {
   model: 'Dev Phone',
   osRelease: '14',
 } as const;
+
+/** The stand-in phone's network: the Wi-Fi interface with its IPv4 and link-local IPv6 addresses, after a loopback without one. */
+export const STAND_IN_NETWORK_INTERFACES = {
+  list: () => [
+    { name: 'lo', addresses: [] },
+    { name: 'wlan0', addresses: ['192.168.31.20', 'fe80::20'] },
+  ],
+} as const;

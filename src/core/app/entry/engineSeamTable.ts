@@ -49,6 +49,7 @@ import { DELIVERED_FILES } from '../../common/store/deliveredFiles.ts';
 import { FILE_STORE } from '../../common/store/FileStore.ts';
 import { IMAGE_GALLERY } from '../../common/gallery/imageGallery.ts';
 import { DEVICE_INFORMATION } from '../../common/device/deviceInformation.ts';
+import { NETWORK_INTERFACES } from '../../common/device/networkInterfaces.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { RESOURCE_SERVICE } from '../../common/hostevents/resourceTransfer.ts';
 import { ImCoreLagCore } from '../../imsdk/ImCoreLagCore.ts';
@@ -197,6 +198,7 @@ export function engineSeamRows(): SeamRow[] {
     token('MEETING_CONFIG', MEETING_CONFIG, ['meeting'], 'startMeetingEngine (the tips configuration)'),
     token('APP_VERSION', APP_VERSION, ['meeting'], 'the platform package information (runOnStandIns)'),
     token('DEVICE_INFORMATION', DEVICE_INFORMATION, IM, 'the platform device information (runOnStandIns)'),
+    token('NETWORK_INTERFACES', NETWORK_INTERFACES, ['meeting'], 'the platform network interfaces (runOnStandIns)'),
     token('LOCAL_RANGE_READER', LOCAL_RANGE_READER, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('CHAT_MESSAGE_LOOKUP', CHAT_MESSAGE_LOOKUP, IM, 'the data service registry (TUIChatGlobalModel)'),
     token('VIDEO_AS_FILE_SENDER', VIDEO_AS_FILE_SENDER, IM, 'the data service registry (QrxSendMsgManager)'),

@@ -65,6 +65,13 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
     expect(changes).toContain(MeetingBlueBarType.multi);
   });
 
+  it('counts the people a member adds to the meeting', async () => {
+    const [cid] = bar.conferences.keys();
+    await server.memberAdds(cid!, PEER, [10004n, 10005n]);
+    await until(() => blueBarInfo(bar) !== '1/3 attendees', 'the added members');
+    expect(blueBarInfo(bar)).toBe('1/5 attendees');
+  });
+
   it.each([
     [65_000, '01:05'],
     [3 * 3_600_000 + 2 * 60_000 + 1000, '03:02:01'],

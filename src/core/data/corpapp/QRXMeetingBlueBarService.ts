@@ -15,7 +15,7 @@ import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { hostSender } from '../../base/seams/hostSeams.ts';
 import { conferenceFromServerConference, showsOnBlueBar } from '../../meeting/center/serverConference.ts';
-import type { MultimediaJoinNotify, MultimediaLeaveNotify } from '../../meeting/channel/notify/conferenceNotifies.ts';
+import type { MultimediaAddMemberNotify, MultimediaJoinNotify, MultimediaLeaveNotify } from '../../meeting/channel/notify/conferenceNotifies.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../meeting/channel/notify/stateNotifies.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
@@ -98,6 +98,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     this.processor = QRXMultiMediaProtocolProcessor.shared;
     this.processor.addListener({
       onJoinNotify: (n: MultimediaJoinNotify) => this.updateConference(n.cid, { aliveNum: n.aliveNum, totalNum: n.allUserNum }),
+      onAddMemberNotify: (n: MultimediaAddMemberNotify) => this.updateConference(n.cid, { aliveNum: n.aliveNum, totalNum: n.allUserNum }),
       onLeaveNotify: (n: MultimediaLeaveNotify) => {
         if (n.aliveNum === 0n) this.removeConference(n.cid);
         else this.updateConference(n.cid, { aliveNum: n.aliveNum, totalNum: n.allUserNum });

@@ -130,7 +130,7 @@ export class ConversationItemModel extends ChangeNotifier {
     if ((msgType === 7 || msgType === 8) && evtId !== PLAIN_SYSTEM_EVENT) {
       const source = { evtId, summary: r?.last_msg_summary };
       body = guardedConvStr(source, this.look);
-      if (body) this.relatedUids.push(...guardedRelationUids(source));
+      if (body) this.relatedUids.push(...guardedRelationUids(source, this.look.currentUid()));
     } else body = this.lastMessageSpans();
     const out = [...labels];
     if (body && body.length > 0) {

@@ -195,28 +195,53 @@ export function getConvStr(source: SystemSummarySource, look: SystemSummaryLooku
   }
 }
 
-/** The people a system summary names, so a change of their names rebuilds it. */
-export function getRelationUids(source: SystemSummarySource): bigint[] {
-  const data = dataOf(decodeSummary(source.summary));
-  if (!data) return [];
+/**
+ * The people a system summary names besides the user, so a change of their
+ * names rebuilds it: the other side of a receipt, the opener and sender of
+ * lucky money, the caller of a call log, the actors of invitations and pins.
+ */
+export function getRelationUids(source: SystemSummarySource, currentUid: bigint): bigint[] {
+  const json = decodeSummary(source.summary);
+  const data = dataOf(json);
   const ids: (bigint | undefined)[] = [];
   switch (source.evtId) {
-    case 262144:
-      ids.push(idValue(data['op_uid']), idValue(data['msg_sender']));
+    case 262144: {
+      const receipt = MessageReceiptEntity.fromJson(json).data;
+      if (!receipt) {
+        LogUtil.waring(TAG, `evtId:${source.evtId} getConvStr MessageReceiptData == null`);
+        return [];
+      }
+      ids.push(receipt.msgSender === currentUid ? receipt.opUid : receipt.msgSender);
       break;
+    }
     case 2097171:
+      if (!data) return [];
       ids.push(idValue(data['from']));
       if (Array.isArray(data['members_lid'])) for (const m of data['members_lid'].filter(isJsonObject)) ids.push(idValue(m['imid']));
       break;
     case 2097217:
-      ids.push(idValue(data['from']));
+      ids.push(idValue(data?.['from']));
       break;
     case 2097220:
-    case 2097221:
-      ids.push(idValue(data['sender']), idValue(data['opener']));
+    case 2097221: {
+      if (!data) {
+        LogUtil.waring(TAG, `evtId:${source.evtId} getRelationUids MessageLuckyMoneyData == null`);
+        return [];
+      }
+      for (const id of [idValue(data['opener']), idValue(data['sender'])]) if (id !== currentUid) ids.push(id);
       break;
+    }
+    case 8388612: {
+      const call = data ? CallLogMessage.fromJson(data) : null;
+      if (!call) {
+        LogUtil.waring(TAG, `evtId:${source.evtId} getRelationUids error no call log`);
+        return [];
+      }
+      ids.push(call.from ?? undefined);
+      break;
+    }
   }
-  return ids.filter((id): id is bigint => id !== undefined && id !== 0n);
+  return ids.filter((id): id is bigint => id !== undefined && id > 0n);
 }
 
 /** The guarded forms: a fault while building is logged and gives no summary, never a broken row. */
@@ -229,9 +254,9 @@ export function guardedConvStr(source: SystemSummarySource, look: SystemSummaryL
   }
 }
 
-export function guardedRelationUids(source: SystemSummarySource): bigint[] {
+export function guardedRelationUids(source: SystemSummarySource, currentUid: bigint): bigint[] {
   try {
-    return getRelationUids(source);
+    return getRelationUids(source, currentUid);
   } catch (error) {
     LogUtil.error(TAG, `getRelationUids failed evtId:${source.evtId ?? 'null'} ${error instanceof Error ? error.name : 'error'}`);
     return [];

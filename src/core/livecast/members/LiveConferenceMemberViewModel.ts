@@ -9,7 +9,8 @@ import { Api2AppReceivers } from '../../im/framework/dispatch/Api2AppReceivers.t
 import type { SearchMemberEntity } from '../../meeting/center/members/memberOrders.ts';
 import { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, LiveRole } from '../../meeting/conference/memberEnums.ts';
-import { MEMBER_SEARCH_LIMIT_MS, searchHostContacts } from '../../meeting/conference/memberSearch.ts';
+import { MEMBER_SEARCH_LIMIT_MS } from '../../meeting/conference/memberSearch.ts';
+import { searchMeetingMembers } from '../../meeting/conference/liveMemberSearch.ts';
 import { ApplyMemberState, InCallMemberState } from '../LiveCastModel.ts';
 import { LiveConference } from '../LiveConference.ts';
 import { QRXLiveCastService, type QRXLiveCastServiceDelegate } from '../QRXLiveCastService.ts';
@@ -126,13 +127,12 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     if (!this.search.isSearching) return;
     this.#setSearch({ ...this.search, state: 'loading' });
     const id = ++this.#searchId;
-    const results = new Map<string, SearchMemberEntity>();
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), MEMBER_SEARCH_LIMIT_MS)));
     let list: SearchMemberEntity[] | undefined;
     try {
-      const outcome = await Promise.race([searchHostContacts(this.conference, text, results).then(() => 'done' as const), limit]);
-      list = outcome === 'done' ? [...results.values()] : undefined;
+      const outcome = await Promise.race([searchMeetingMembers(this.conference, text), limit]);
+      list = outcome === 'timeout' ? undefined : outcome;
       if (outcome === 'timeout') LogUtil.waring(TAG, 'search error, timeout');
     } catch (error) {
       LogUtil.error(TAG, `search error, ${errorOutline(error)}`);

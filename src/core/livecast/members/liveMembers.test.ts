@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
 import { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../meeting/conference/memberEnums.ts';
-import * as memberSearch from '../../meeting/conference/memberSearch.ts';
+import * as memberSearch from '../../meeting/conference/liveMemberSearch.ts';
 import { SearchMemberEntity, VoipSearchMemberType } from '../../meeting/center/members/memberOrders.ts';
 import { useMeetingUser } from '../../meeting/testing/meetingTestUser.ts';
 import { LiveConferenceMemberViewModel } from './LiveConferenceMemberViewModel.ts';
@@ -55,12 +55,9 @@ describe('the member search', () => {
   it('the newest search wins; one past 3.5 s ends with no result', async () => {
     vi.useFakeTimers();
     const answers: (() => void)[] = [];
-    vi.spyOn(memberSearch, 'searchHostContacts').mockImplementation((_c, keyword, results) => {
-      return new Promise<void>((resolve) => {
-        answers.push(() => {
-          results.set(keyword, hit(keyword === 'a' ? 1n : 2n));
-          resolve();
-        });
+    vi.spyOn(memberSearch, 'searchMeetingMembers').mockImplementation((_c, keyword) => {
+      return new Promise<SearchMemberEntity[]>((resolve) => {
+        answers.push(() => resolve([hit(keyword === 'a' ? 1n : 2n)]));
       });
     });
     const vm = new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] });

@@ -39,6 +39,7 @@ import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
 import { VoipTraceReport } from './VoipTraceReport.ts';
+import type { LiveFeedbackFacts } from './feedback/feedbackInfo.ts';
 import type { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
 
 /**
@@ -76,6 +77,8 @@ export class Conference {
   serverCreated = false;
   /** The meeting rooms suggested for the conference (as members), which the member search offers too. */
   suggestedRooms: ConferenceMember[] = [];
+  /** The booking's rooms were looked up once with success. */
+  roomsSuggested = false;
   bookingInfo = new BookingInfo();
   businessExtra: BusinessExtra | undefined;
   position: Record<string, unknown> | undefined;
@@ -203,6 +206,8 @@ export class Conference {
   /** The keys typed on the dial pad during this meeting. */
   dialText = '';
   feedbackInfo: Record<string, unknown> | undefined;
+  /** Beauty and virtual-background use are reported once per conference. */
+  featureUseReported = false;
   readonly netTips = new NetTipsEntity();
   readonly statusSeqCache = new StatusSeqInfoCache();
   readonly messagesById = new Map<bigint, ConferenceMessage>();
@@ -358,6 +363,11 @@ export class Conference {
       default:
         return 1;
     }
+  }
+
+  /** A live cast's own facts for a feedback; a plain conference has none. */
+  liveFeedbackFacts(): LiveFeedbackFacts | undefined {
+    return undefined;
   }
 
   get elapsedMillis(): bigint {

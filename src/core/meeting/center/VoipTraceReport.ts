@@ -42,6 +42,11 @@ export class VoipTraceReport {
   dcrMsg = '';
   statusFixInfo = '';
   inSleep = false;
+
+  /** Whether the device slept during the conference; only a change is stored. */
+  setSleeping(isSleep: boolean): void {
+    if (isSleep !== this.inSleep) this.inSleep = isSleep;
+  }
   interruptType = 'none';
   /** The stage a call flow has reached: 1 create, 2 join, 4 other flows; unset until one starts. */
   stage: number | undefined;

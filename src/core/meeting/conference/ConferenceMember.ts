@@ -1,4 +1,5 @@
 import { UserManager } from '../../common/user/UserManager.ts';
+import type { User } from '../../common/bridge/User.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import type { ConferenceRoom } from './ConferenceRoom.ts';
@@ -23,6 +24,20 @@ import {
   QRXMeetingShareType,
 } from './memberEnums.ts';
 
+/**
+ * A member takes a user record's directory name, nickname, avatar, account
+ * and company; an empty value keeps the member's own. A name the meeting
+ * gave the member stays before the directory's.
+ */
+export function updateMemberFromUser(member: ConferenceMember, user: User | undefined): void {
+  if (!user) return;
+  if (user.displayName) member.name = user.displayName;
+  if (user.nickName) member.nickName = user.nickName;
+  if (user.head) member.head = user.head;
+  if (user.account) member.account = user.account;
+  if (user.corpId !== undefined) member.corpId = user.corpId;
+}
+
 /** The current user's id, 0 when none is known. */
 export function currentUid(): bigint {
   return UserManager.instance.currentUid;
@@ -43,8 +58,6 @@ const STATUS_SORT: Partial<Record<ConfMemberStatus, bigint>> = {
   [ConfMemberStatus.offline]: 50015n,
   [ConfMemberStatus.waitingJoin]: 50016n,
 };
-
-const MOBILE_PLATFORMS: ReadonlySet<string> = new Set(['iphone', 'android', 'harmonymobile']);
 
 /**
  * One participant of a conference: a person, a phone line, a meeting-room
@@ -166,8 +179,20 @@ export class ConferenceMember {
     return STATUS_SORT[this.#status] ?? 50000n;
   }
 
+  get isHarmonyMobile(): boolean {
+    return this.plat === 'harmonymobile';
+  }
+
+  get isAndroid(): boolean {
+    return this.plat === 'android';
+  }
+
+  get isIphone(): boolean {
+    return this.plat === 'iphone';
+  }
+
   get isMobileClient(): boolean {
-    return this.plat !== undefined && MOBILE_PLATFORMS.has(this.plat);
+    return this.isHarmonyMobile || this.isAndroid || this.isIphone;
   }
 
   get isPstnUid(): boolean {

@@ -1,4 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { reportFeatureUse } from '../center/featureUseReport.ts';
+import { acceptsAddMemberNotify } from './serviceFanOuts.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
@@ -32,7 +34,8 @@ import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { endCodeForSdkReason, sdkDisconnectCause, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
-import type { ConferenceMember } from './ConferenceMember.ts';
+import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
+import type { User } from '../../common/bridge/User.ts';
 import { enterOngoingState, onConferenceEnded, syncOwnMedia, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
@@ -97,6 +100,8 @@ export interface QRXConferenceServiceDelegate {
   sdkConnectGraceDidExpire?(): void;
   kickedByOthers?(): void;
   onInCallMembersChanged?(): void;
+  /** A member's user record changed (name, avatar). */
+  memberUserInfoDidChanged?(): void;
   onNotInCallMembersChanged?(): void;
   mediaStateChanged?(conference: Conference): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
@@ -174,6 +179,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     AppLifecycle.instance.addObserver((state) => this.appStateChanged(state));
     QRXNetworkConnection.instance.stream.listen((state) => this.networkStatusDidChanged(state));
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
+    UserManager.instance.addUserInfoListener((user) => this.onUserInfoChanged(user));
     registerConferenceHostEvents(this);
   }
 
@@ -282,8 +288,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.delegates.remove(delegate);
   }
 
+  /** The conference changed: the delegates hear it, then the feature use of a running conference is checked (once). */
   notifyDelegatesChanged(): void {
-    this.notifyDelegates((d) => d.conferenceChanged?.(this.currentConference));
+    const conference = this.currentConference;
+    this.notifyDelegates((d) => d.conferenceChanged?.(conference));
+    if (!conference.isPlaceholderConf) void reportFeatureUse(conference);
   }
 
   notifyMembersChanged(): void {
@@ -335,6 +344,17 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   setConferenceMember(member: ConferenceMember | undefined): void {
     this.currentConference.forceMasterMember = member;
     if (member) this.notifyDelegates((d) => d.memberDidChanged?.(member));
+  }
+
+  /** A cached user changed: a member of the current conference takes the record, and the screens hear of it. */
+  onUserInfoChanged(user: User): void {
+    const conference = this.currentConference;
+    const member = user.imid === undefined || conference.isPlaceholderConf ? undefined : conference.members.get(user.imid);
+    if (!member) return;
+    updateMemberFromUser(member, user);
+    this.notifyDelegates((d) => d.memberUserInfoDidChanged?.());
+    if (member.status === ConfMemberStatus.inCall) this.notifyDelegates((d) => d.onInCallMembersChanged?.());
+    else this.notifyDelegatesChanged();
   }
 
   /** A member now in the call moves into the in-call list; one already there changes nothing. */
@@ -662,7 +682,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     onConferenceStatusNotify(this, notify);
   }
 
+  /** Not another conference's audio or live scene, nor the user's own desktop joining a meeting. */
   override onAddMemberNotify(notify: MultimediaAddMemberNotify): void {
+    if (!acceptsAddMemberNotify(this.currentConference.confId, notify)) {
+      logVideoConf('ConferenceService', 'normal', `add member notify of cid:${notify.cid} not for this client`);
+      return;
+    }
     onConferenceAddMemberNotify(this, notify);
   }
 

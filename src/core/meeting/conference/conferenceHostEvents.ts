@@ -11,6 +11,8 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { onSystemPstnCallState } from './systemPstnCall.ts';
+import { reportListeningScreenshot } from './serviceFanOuts.ts';
+import { handleSendTcpReport } from '../center/feedback/feedbackReport.ts';
 
 const TAG = 'ConfEventReceiver';
 
@@ -103,6 +105,15 @@ export async function onConferenceHostMessage(service: QRXConferenceService, mes
     if (members.length > 0) await inviteMembers(members);
   } else if (message.action === 'Meeting') {
     onMeetingCommand(service, message.data);
+  } else if (message.action === 'listening_screenshot') {
+    reportListeningScreenshot(conference);
+  } else if (message.action === 'system_sleep_state_changed') {
+    const state = decodeJsonMap(message.data, (error) => logVideoConfError(TAG, 'normal', `sleep state unreadable: ${errorOutline(error)}`));
+    if (typeof state['is_sleep'] === 'boolean') conference.traceReport.setSleeping(state['is_sleep']);
+  } else if (message.action === 'event_send_tcp_report' && meetingService(QRXMeetingFeedbackServiceProtocol)) {
+    await handleSendTcpReport(conference, message.data ?? '').catch((error: unknown) =>
+      logVideoConfError(TAG, 'feedback', `event_send_tcp_report dropped: ${errorOutline(error)}`),
+    );
   }
 }
 

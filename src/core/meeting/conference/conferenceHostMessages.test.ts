@@ -6,7 +6,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
-import { ConfMemberStatus } from './memberEnums.ts';
+import { ConfMemberStatus, QRXMeetingShareType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -72,5 +72,59 @@ describe('the host messages of a running meeting', () => {
     await engine.host.sendEvent('Meeting', encodeJson({ cmd: 'join_conference', data: { cid: String(cid) } }));
     await pass(1500);
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([cid, ConfClientStatus.onGoing]);
+  });
+});
+
+describe('the host’s reports about a running meeting', () => {
+  const localReports = (id: string) =>
+    engine.host
+      .sent('local_report')
+      .map((m) => m.json as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === id)
+      .map((r) => r.rep_params);
+  const reports = () => server.commands.filter((c) => c.key === 'multimedia:report').map((c) => Object.fromEntries(c.head)['action']);
+
+  it('a screenshot is reported with the conference and its share; a sleep is kept on the trace', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, []);
+    conference.confName = undefined;
+    conference.shareData.shareType = QRXMeetingShareType.whiteBoard;
+    await engine.host.sendEvent('listening_screenshot', '');
+    await engine.host.sendEvent('system_sleep_state_changed', encodeJson({ is_sleep: true }));
+    await pass(300);
+    expect(localReports('10008.1.44')).toEqual([
+      { screenKey: 'Meeting', class: 'QRXConferenceService', params: { cid: String(conference.confId), title: '', shareType: '3' } },
+    ]);
+    expect(conference.traceReport.inSleep).toBe(true);
+  });
+
+  it('"event_send_tcp_report": a known trace the user lets go is reported once; without a type it is a user trace', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, []);
+    conference.speakerCache = [{ time: 1, member: conference.members.get(HOST)! }];
+    conference.feedbackTraceId = 't-1';
+    conference.traceIdDict.set('t-1', { relatedUids: [HOST], reported: false });
+    const feedback = encodeJson({ type: 2, upload: true, traceId: 't-1' });
+    await engine.host.sendEvent('event_send_tcp_report', feedback);
+    await pass(300);
+    await engine.host.sendEvent('event_send_tcp_report', feedback);
+    await engine.host.sendEvent('event_send_tcp_report', encodeJson({ type: 2, upload: true, traceId: 'unknown' }));
+    await pass(300);
+    expect([reports(), conference.feedbackTraceId]).toEqual([['user_feedback'], '']);
+    await engine.host.sendEvent('event_send_tcp_report', encodeJson({}));
+    await engine.host.sendEvent('event_send_tcp_report', 'not json');
+    await pass(300);
+    expect(reports()).toEqual(['user_feedback', 'user_trace']);
+  });
+});
+
+describe('the host’s user updates during a meeting', () => {
+  it('a member of the meeting takes the new record and the screens hear of it; anyone else changes nothing', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, []);
+    const heard: string[] = [];
+    service.addDelegate({ memberUserInfoDidChanged: () => heard.push('user'), onInCallMembersChanged: () => heard.push('in call') });
+    await engine.host.sendEvent('user_info_update', encodeJson({ imid: Number(HOST), displayName: 'Mara Li', head: 'mara.png' }));
+    await engine.host.sendEvent('user_info_update', encodeJson({ imid: 10099, displayName: 'Stranger' }));
+    await pass(100);
+    const host = conference.members.get(HOST)!;
+    expect([host.displayName, host.head, heard]).toEqual(['Mara Li', 'mara.png', ['user', 'in call']]);
   });
 });

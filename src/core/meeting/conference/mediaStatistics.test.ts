@@ -7,7 +7,13 @@ import type { Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
-import { MediaMuteLevel } from './memberEnums.ts';
+import { MediaMuteLevel, MeetingSource } from './memberEnums.ts';
+import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
+import type { MultimediaStatusRequest } from '../channel/requests/statusRequest.ts';
+import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
+import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
+import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
+import { MEDIA_STATUS_RETRY_TAG, reportMediaStatus } from './mediaStatistics.ts';
 
 describe('the engine’s audio statistics of the own member', () => {
   let engine: HeadlessEngine;
@@ -75,5 +81,49 @@ describe('the engine’s audio statistics of the own member', () => {
     conference.muteLevel = level;
     await report(0.3, 0.2, 500);
     expect([heard, traces(), told()]).toEqual([[MemberNetworkStatus.bad], 1, []]);
+  });
+
+  it('a quality change is traced with the engine version and the first local address', async () => {
+    await report(0.3, 0.2, 500);
+    const trace = engine.host
+      .sent('event_log_upload')
+      .map((m) => m.json as { body_event?: string; info: Record<string, unknown> })
+      .find((m) => m.body_event === 'conf_net_trace');
+    expect(trace?.info).toMatchObject({
+      sdk_version: 'stand-in 1.0',
+      local_ip: '192.168.31.20',
+      send_lost_rate: 0.3,
+      delay: 500,
+      net_grade: MemberNetworkStatus.bad,
+    });
+  });
+
+  it.each([
+    {
+      case: 'an interview, where the network notices apply',
+      source: MeetingSource.interview,
+      retry: { command: 'status', retryTag: MEDIA_STATUS_RETRY_TAG, retryCount: 3, delay: 5000 },
+    },
+    { case: 'an instant meeting, without the notices', source: MeetingSource.instant, retry: undefined },
+  ])('the own quality report in $case replaces a pending one and carries the retry settings only there', async ({ source, retry }) => {
+    conference.meetingSource = source;
+    const pending = new CommonRetryInfo('status', MEDIA_STATUS_RETRY_TAG, 2, 5000);
+    TCPRetryManager.instance.registerRetry(pending, 2);
+    const sent: MultimediaStatusRequest[] = [];
+    const processor = QRXMultiMediaProtocolProcessor.shared;
+    const original = processor.queryMultimediaStatus.bind(processor);
+    vi.spyOn(processor, 'queryMultimediaStatus').mockImplementation((request) => (sent.push(request), original(request)));
+    await reportMediaStatus(conference, MemberNetworkQuality.fromStatistics(0.3, 0.2, 500));
+    expect([pending.retryCount, TCPRetryManager.instance._retryTasks.has(MEDIA_STATUS_RETRY_TAG)]).toEqual([0, false]);
+    const info = sent.map(
+      (r) =>
+        r.timeoutRetryInfo && {
+          command: r.timeoutRetryInfo.command,
+          retryTag: r.timeoutRetryInfo.retryTag,
+          retryCount: r.timeoutRetryInfo.retryCount,
+          delay: r.timeoutRetryInfo.delay,
+        },
+    );
+    expect(info).toEqual([retry]);
   });
 });

@@ -11,6 +11,11 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import { MultimediaStatusRequest } from '../channel/requests/statusRequest.ts';
 import type { ZoxiRtcAudioStatistics } from '../media/rtcRecords.ts';
+import { ZoxiRtcEngine } from '../media/ZoxiRtcEngine.ts';
+import { localIpAddress } from '../../common/device/networkInterfaces.ts';
+import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
+import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
+import { loadTipsConfig } from '../center/config/tipsConfigLoad.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
 import { MediaMuteLevel, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -33,29 +38,46 @@ function keepNewest(list: number[], value: number): void {
 const twoDecimals = (value: number): number => Math.round(value * 100) / 100;
 
 /** The network trace of one quality change, as the host's common log takes it. */
-export function netTraceInfo(conference: Conference): Record<string, unknown> {
+export async function netTraceInfo(conference: Conference): Promise<Record<string, unknown>> {
   const stats = conference.traceReport.networkStats;
+  const version = await ZoxiRtcEngine.instance.getVersion().catch(() => '');
   return {
     cid: conference.confId,
-    sdk_version: '',
+    sdk_version: version,
     media_type: conference.mediaType === MediaType.audio ? 0 : 2,
     elapsed_time: conference.elapsedMillis,
     net_grade: conference.selfMember?.networkQuality.status ?? 0,
     send_lost_rate: stats.send_lost_rate.at(-1) ?? 0,
     recv_lost_rate: stats.recv_lost_rate.at(-1) ?? 0,
     delay: stats.delay.at(-1) ?? 0,
-    local_ip: '',
+    local_ip: localIpAddress(),
     [MODULE_ORIGIN_KEY]: '1',
     meeting_source: conference.meetingSourceCode,
   };
 }
 
-/** The own quality to the conference: "level,send loss,receive loss,delay"; only while the call is on. */
-async function reportMediaStatus(conference: Conference, quality: MemberNetworkQuality): Promise<void> {
+export const MEDIA_STATUS_RETRY_TAG = 'status_media_status_change_retry';
+
+/**
+ * The own quality to the conference: "level,send loss,receive loss,delay";
+ * only while the call is on. A newer report replaces a pending one; where
+ * the network notices apply, the report carries the notices' retry settings.
+ */
+export async function reportMediaStatus(conference: Conference, quality: MemberNetworkQuality): Promise<void> {
+  TCPRetryManager.instance.cancelRetry(MEDIA_STATUS_RETRY_TAG);
   if (conference.confStatus !== ConfClientStatus.onGoing) return;
   const level = quality.status === undefined || quality.status === MemberNetworkStatus.unKnow ? -1 : quality.status;
   const mediaStatus = `${level},${quality.sendLostRate ?? 0},${quality.recvLostRate ?? 0},${quality.delay ?? 0n}`;
-  const request = new MultimediaStatusRequest(conference.confId, { askUid: String(UserManager.instance.currentUid), mediaStatus });
+  const tips = conference.netTips;
+  await loadTipsConfig(tips);
+  const timeoutRetryInfo = tips.shouldShowNetTips(conference.meetingSource)
+    ? new CommonRetryInfo('status', MEDIA_STATUS_RETRY_TAG, tips.retrySendStatusCount, tips.retrySendStatusInterval * 1000, tips.retrySendStatusCount)
+    : undefined;
+  const request = new MultimediaStatusRequest(conference.confId, {
+    askUid: String(UserManager.instance.currentUid),
+    mediaStatus,
+    ...(timeoutRetryInfo ? { timeoutRetryInfo } : {}),
+  });
   const reply = await QRXMultiMediaProtocolProcessor.shared.queryMultimediaStatus(request);
   if (!reply) logVideoConfError(TAG, 'net', '网络信号上报失败');
   else if (reply.code === 200n) logVideoConf(TAG, 'net', '网络信号上报成功');
@@ -90,9 +112,9 @@ export function onMediaStatistics(service: QRXConferenceService, statistics: Zox
   self.networkQuality = quality;
   if (changed) {
     service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(status));
-    void uploadLog(VOLogType.commonEvent, netTraceInfo(conference), { msg: '网络信号格', bodyEvent: 'conf_net_trace' }).catch((error: unknown) =>
-      logVideoConfError(TAG, 'net', `net trace upload failed: ${errorOutline(error)}`),
-    );
+    void netTraceInfo(conference)
+      .then((trace) => uploadLog(VOLogType.commonEvent, trace, { msg: '网络信号格', bodyEvent: 'conf_net_trace' }))
+      .catch((error: unknown) => logVideoConfError(TAG, 'net', `net trace upload failed: ${errorOutline(error)}`));
   }
   if (toReport) void reportMediaStatus(conference, quality).catch((error: unknown) => logVideoConfError(TAG, 'net', `网络信号上报失败 ${errorOutline(error)}`));
 }

@@ -7,6 +7,7 @@ import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
+import { refreshBookingSmartRoomOfConference } from '../channel/rooms/meetingRoomSearch.ts';
 import { BusinessExtraType, ConfMemberStatus, MediaType, isPstnUid } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -168,6 +169,7 @@ export async function fetchBookingMembers(service: QRXConferenceService, confere
   }
   await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
   if (changed) service.notifyDelegatesChanged();
+  await refreshBookingSmartRoomOfConference(service, conference, answer.confLocation);
 }
 
 /** The follow-up lists of a full member list: the booked invitees of a video meeting, the chat group's members. */

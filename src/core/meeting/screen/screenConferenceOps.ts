@@ -1,3 +1,4 @@
+import { updateMembersFromList } from '../conference/membersFromList.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -74,25 +75,12 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     return service()?.endNoticeText(conference.previousConfStatus) ?? '';
   },
   updateMembersFromList(conference, list) {
-    const me = UserManager.instance.currentUid;
-    let skipped = 0;
-    for (const map of list) {
-      const member = new ConferenceMember(0n);
-      try {
-        readMemberJson(member, map);
-      } catch (error) {
-        skipped++;
-        logVideoConfError(TAG, 'normal', `member entry not read: ${errorOutline(error)}`);
-        continue;
-      }
-      if (member.uid === 0n) continue;
-      conference.members.set(member.uid, member);
-      if (member.uid === me) conference.selfMember = member;
-      else if (!conference.callMembers.some((m) => m.uid === member.uid)) conference.callMembers.push(member);
+    const s = service();
+    if (!s) {
+      logVideoConfError(TAG, 'normal', 'updateMembersFromList without the conference service');
+      return Promise.resolve();
     }
-    if (skipped > 0) logVideoConfError(TAG, 'normal', `${skipped} of ${list.length} members not read`);
-    conference.selfMember ??= new ConferenceMember(me);
-    return Promise.resolve();
+    return updateMembersFromList(s, conference, list);
   },
   createSelfMember(conference) {
     return createSelfMember(conference);

@@ -1,3 +1,4 @@
+import { getBookMeetingDetail } from '../center/booking/bookMeetingDocs.ts';
 import { getServerTime } from '../../common/meeting/sharedHostOperations.ts';
 import { isCurrentUserCorpOne, type Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
@@ -48,7 +49,9 @@ async function serverSeconds(): Promise<number> {
 /** True once the booked start time has passed: at once when it has, else at a 3 s tick; false when the guide aborts. */
 export async function checkBookingMeetingTime(conference: Conference): Promise<boolean> {
   const info = conference.bookingInfo.queryInfo instanceof MeetingQueryInfo ? conference.bookingInfo.queryInfo : undefined;
-  const start = info?.bookingStartTime ?? 0;
+  let start = info?.bookingStartTime ?? 0;
+  // Without a known start the booking back end is asked once.
+  if (start === 0) start = (await getBookMeetingDetail(conference).catch(() => undefined))?.bookingStartTime ?? 0;
   log(`[CameraGuide] bookMeetingStartTime: ${start}`);
   const now = await serverSeconds();
   log(`[CameraGuide] currentServerTime: ${now}`);

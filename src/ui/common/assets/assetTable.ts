@@ -608,6 +608,9 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/meeting/voip_small_window_audio_mute.svg': icon(MicOff, RED),
   'images/meeting/voip_lost_rate_up.svg': icon(ChevronUp, GREEN),
   'images/meeting/voip_lost_rate_down.svg': icon(ChevronDown, GREEN),
+  // The meeting's status notice line: the candidate's return, and every problem.
+  'images/voip_normal_notice.png': icon(CircleCheck, GREEN),
+  'images/voip_error_notice.png': icon(CircleAlert, ORANGE),
   // The work status.
   'images/work_status/ws01.png': disc(Smile, '#FFB800', WHITE),
   'images/work_status/work_status_online.png': dot(GREEN),

@@ -18,6 +18,7 @@ import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
 import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
+import { StatusNoticeLine } from './StatusNoticeLine.tsx';
 import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaInterviewSpaceWidget } from './QRXMediaInterviewSpaceWidget.tsx';
@@ -149,6 +150,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMeetingWaitingRoomWidget />
                   <QRXMediaCallingWidget />
                   <QRXMediaMessagesWidget />
+                  {!vm.isIncoming && <StatusNoticeLine />}
                   <QRXMediaToolItemsWidget stage={stage} />
                   <QRXWhiteBoardPanelWidget />
                   <QRXMediaAigcPannel />

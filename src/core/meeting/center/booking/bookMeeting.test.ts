@@ -17,6 +17,7 @@ import type { QRXBookMeetingService } from '../services/meetingServices.ts';
 import { QRXMeetingPrepareViewModel } from '../prepare/QRXMeetingPrepareViewModel.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { encodeJson } from '../../../common/config/json.ts';
+import { minutesUrl } from './minutesUrl.ts';
 
 const ME = BigInt(COMPANY_DIRECTORY.users[0]!.imid);
 const ORGANIZER = BigInt(COMPANY_DIRECTORY.users[1]!.imid);
@@ -248,4 +249,50 @@ describe('the waiting room of a booked meeting', () => {
     expect(toasts()).toEqual([S.current.video_meeting_ended]);
     await until(() => waitingReports().some((p) => p['action'] === 'sign_out' && p['uri_sign'] === booked.uriSign), 'the sign-out report');
   }, 15000);
+});
+
+describe('the booking of a running conference', () => {
+  function running(): Conference {
+    const sim = peer.meeting.newConference({
+      creator: ORGANIZER,
+      id: undefined,
+      callType: '0',
+      mediaType: '2',
+      meeting: '1',
+      confName: 'Weekly',
+      encrypt: '0',
+    });
+    const conference = new Conference();
+    conference.confId = sim.cid;
+    conference.isMeeting = true;
+    return conference;
+  }
+
+  it('is filed by the back end when asked by the conference id, and its ids are kept for the documents and the notes page', async () => {
+    const conference = running();
+    const info = await booking.getBookMeetingDetail(conference);
+    expect(info?.subject).toBe('Weekly');
+    const booked = peer.booking.meetings.find((m) => m.cid === conference.confId)!;
+    expect([conference.bookingInfo.appointmentId, conference.bookingInfo.eventId]).toEqual([String(booked.appointmentId), booked.eventId]);
+    conference.bookingInfo.bookingId = '77';
+    conference.bookingInfo.masterId = '7';
+    const url = new URL((await minutesUrl(conference.bookingInfo, conference.confId))!);
+    expect(url.pathname).toBe('/workflow/mobile/meeting/notes');
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      id: '77',
+      masterId: '7',
+      recurrenceId: '',
+      sourceType: '3',
+      cid: String(conference.confId),
+      eventId: booked.eventId,
+    });
+  });
+
+  it('an unknown conference has no booking and no notes page', async () => {
+    const conference = new Conference();
+    conference.confId = 4242n;
+    expect(await booking.getBookMeetingDetail(conference)).toBeUndefined();
+    expect(engine.logs.has('getBookMeetingDetail:failed code = ')).toBe(true);
+    expect(await minutesUrl(conference.bookingInfo, conference.confId)).toBeUndefined();
+  });
 });

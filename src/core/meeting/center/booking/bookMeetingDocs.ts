@@ -7,6 +7,8 @@ import type { Conference } from '../Conference.ts';
 import { logVideoConfError } from '../meetingLog.ts';
 import { BookMeetingHttpChannel, type BookingOrganizer } from './BookMeetingHttpChannel.ts';
 import type { BookMeetingDocResponse, MeetingQueryInfo } from './bookingRecords.ts';
+import { S } from '../../../intl/S.ts';
+import { QRXMeetingManageServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { readInterviewDetail, readMeetingDocument } from './bookingDocFields.ts';
 
 const TAG = 'QRXBookMeetingService';
@@ -40,7 +42,6 @@ const idText = (value: unknown): string | undefined =>
  * when the query fails.
  */
 export async function queryMeetingInfo(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
-  const booking = conference.bookingInfo;
   try {
     const answer = await BookMeetingHttpChannel.queryMeetingInfoByCid(
       conference.confId,
@@ -53,16 +54,38 @@ export async function queryMeetingInfo(conference: Conference, options: { admin?
       logVideoConfError(TAG, 'join', `getBookMeetingDetail:failed code = ${answer?.code ?? 'null'} data = ${answer?.data === undefined ? 'null' : 'set'}`);
       return undefined;
     }
-    booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
-    booking.eventId = info.eventId;
-    booking.recurrenceId = info.recurrenceId;
-    booking.queryInfo = info;
+    keepBookingIds(conference, info);
     conference.setEntryMediaType(info.entryMediaType);
     return info;
   } catch (error) {
     logVideoConfError(TAG, 'join', `getBookMeetingDetail:${errorOutline(error)}`);
     return undefined;
   }
+}
+
+/**
+ * What the booking back end knows of a conference, asked by its id (an
+ * ad-hoc booking organised by `admin` is filed when there is none). The
+ * booking's ids are kept; a call the booking names is turned into a
+ * meeting under the booking's subject when an admin was given. Answers
+ * nothing when the query fails.
+ */
+export async function getBookMeetingDetail(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
+  const info = await queryMeetingInfo(conference, options);
+  if (!info) return undefined;
+  const manage = meetingService(QRXMeetingManageServiceProtocol);
+  if (!conference.isMeeting && options.admin !== undefined && manage) {
+    await manage.manageMembers('trans_meeting', [], { confName: info.subject ?? S.current.video_conference });
+  }
+  return info;
+}
+
+function keepBookingIds(conference: Conference, info: MeetingQueryInfo): void {
+  const booking = conference.bookingInfo;
+  booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
+  booking.eventId = info.eventId;
+  booking.recurrenceId = info.recurrenceId;
+  booking.queryInfo = info;
 }
 
 /**

@@ -140,6 +140,46 @@ describe('a report of another member that names this client', () => {
     await tell({ action: 'user_trace', traceid: 't2', ...head() });
     expect([engine.rtc!.feedbackTraces, conference.traceIdDict.size]).toEqual([[], 0]);
   });
+
+  const feedbackUploads = () => engine.host.sent('event_log_upload').map((m) => (m.json as { msg?: string }).msg);
+
+  it('in a live cast answers the viewers once per window: a trace opens the own trace, a feedback sends the information', async () => {
+    engine.host.onAction('app_call_native_vocore_dynaConfig', () => 30);
+    await tell({ action: 'user_trace', traceid: 'v1', scene: 'live' });
+    await tell({ action: 'user_trace', traceid: 'v2', scene: 'live' });
+    // The first trace of the window makes the own trace id and keeps the viewer's without members.
+    expect([conference.traceIdDict.get('v1'), conference.traceIdDict.has('v2'), traceIdOf(conference) !== undefined]).toEqual([
+      { relatedUids: [], reported: false },
+      false,
+      true,
+    ]);
+    expect(engine.rtc!.feedbackTraces).toEqual([]);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    expect(feedbackUploads()).toEqual(['[react] Conference feedback ']);
+    // The configured window holds past the default ten seconds; its end lets both through again.
+    await pass(15_000);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    expect(feedbackUploads()).toHaveLength(1);
+    await pass(15_000);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    await tell({ action: 'user_trace', traceid: 'v3', scene: 'live' });
+    expect([feedbackUploads().length, conference.traceIdDict.has('v3')]).toEqual([2, true]);
+  });
+
+  it.each([
+    { case: 'has no value', answer: () => 0 },
+    { case: 'is no number', answer: () => 'many' },
+  ])('a live window whose configuration $case lasts ten seconds', async ({ answer }) => {
+    engine.host.onAction('app_call_native_vocore_dynaConfig', answer);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    await pass(9_000);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    expect(feedbackUploads()).toHaveLength(1);
+    await pass(1_500);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    expect(feedbackUploads()).toHaveLength(2);
+  });
 });
 
 describe('the call’s trace report', () => {

@@ -5,17 +5,20 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { S } from '../../../intl/S.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { QRXMultimediaReportRequest } from '../../channel/requests/lifecycleRequests.ts';
-import { markTraceId } from '../../conference/serviceFanOuts.ts';
+import { markTraceId, sendTcpReportAction } from '../../conference/serviceFanOuts.ts';
+import { decodeJsonMap } from '../../../common/config/json.ts';
 import type { Conference } from '../Conference.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
-import { userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
+import { refreshCurrentTraceID, userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
+import { getVoCoreDynaConfigInt } from '../../../common/hostrequest/hostRequests.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { uploadRecordFiles } from './feedbackUpload.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import type { VoipTraceReport } from '../VoipTraceReport.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { buildFeedbackInfo } from './feedbackInfo.ts';
 
 const TAG = 'FeedBackService';
 /** Marks a task info as written by the meeting module, not by the host's own feedback. */
@@ -33,8 +36,8 @@ export function resetTrace(conference: Conference): void {
 }
 
 /** The answers with the conference's cached information before them and the module's marker after. */
-export function feedbackTaskInfo(conference: Conference, extra: Readonly<Record<string, unknown>>): Record<string, unknown> {
-  conference.feedbackInfo ??= { cid: conference.confId, media_type: conference.mediaType };
+export async function feedbackTaskInfo(conference: Conference, extra: Readonly<Record<string, unknown>>): Promise<Record<string, unknown>> {
+  if (!conference.feedbackInfo || Object.keys(conference.feedbackInfo).length === 0) conference.feedbackInfo = await buildFeedbackInfo(conference);
   return { ...conference.feedbackInfo, ...extra, [MODULE_ORIGIN_KEY]: '1' };
 }
 
@@ -81,6 +84,21 @@ async function sendFeedbackReport(conference: Conference, traceId: string): Prom
 }
 
 /**
+ * The host's "event_send_tcp_report": a user feedback of a trace this
+ * conference knows and the user let go, reported once (the trace is done
+ * when the server took it), or else a user trace of the conference's
+ * current trace. Data that does not read reports nothing.
+ */
+export async function handleSendTcpReport(conference: Conference, data: string): Promise<void> {
+  const action = sendTcpReportAction(data, conference);
+  if (action === 'userFeedback') {
+    const traceId = decodeJsonMap(data, () => {})['traceId'];
+    const told = await sendFeedbackReport(conference, typeof traceId === 'string' ? traceId : '');
+    if (told === true) resetTrace(conference);
+  } else if (action === 'userTrace') await sendTraceReport(conference, conference.feedbackTraceId ?? '');
+}
+
+/**
  * The evaluation page's answers ({"trace_id", "upload", ...}): they go up
  * with the host's log upload; a trace of this conference the user allowed
  * to send is reported to the server once, after which the trace is done.
@@ -98,7 +116,7 @@ export async function reportFeedback(conference: Conference | undefined, taskInf
     return;
   }
   if (!conference) return;
-  const info = feedbackTaskInfo(conference, taskInfo);
+  const info = await feedbackTaskInfo(conference, taskInfo);
   logVideoConf(TAG, 'feedback', `会议反馈上报问卷 taskInfo:${Object.keys(info).join(',')}`);
   await uploadLog(VOLogType.meetingFeedback, info, { msg: TAG, bodyEvent: 'voip_feedback' }).catch((error: unknown) =>
     logVideoConfError(TAG, 'feedback', `feedback upload failed: ${errorOutline(error)}`),
@@ -116,13 +134,72 @@ export async function reportFeedback(conference: Conference | undefined, taskInf
 }
 
 /**
+ * A live cast's host answers a viewer's feedback once per window: a trace
+ * opens this client's own trace, a feedback sends the live's information;
+ * the window's end lets both through again.
+ */
+export class LiveReportWindow {
+  traceReported = false;
+  feedbackReported = false;
+  timer: ReturnType<typeof setTimeout> | undefined;
+
+  open(seconds: number): void {
+    this.close();
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      this.traceReported = false;
+      this.feedbackReported = false;
+    }, seconds * 1000);
+  }
+
+  close(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+export const LIVE_REPORT_INTERVAL_KEY = 'live_host_passive_report/interval';
+const DEFAULT_LIVE_REPORT_SECONDS = 10;
+
+/** Seconds of the live report window; 10 when the configuration has none or cannot be read. */
+export async function liveReportSeconds(): Promise<number> {
+  try {
+    const seconds = await getVoCoreDynaConfigInt(LIVE_REPORT_INTERVAL_KEY);
+    return seconds > 0 ? seconds : DEFAULT_LIVE_REPORT_SECONDS;
+  } catch (error) {
+    logVideoConfError(TAG, 'feedback', `发生错误: ${errorOutline(error)}`);
+    return DEFAULT_LIVE_REPORT_SECONDS;
+  }
+}
+
+async function onLiveReportNotify(conference: Conference, notify: MultimediaReportNotify, liveWindow: LiveReportWindow): Promise<void> {
+  const seconds = await liveReportSeconds();
+  if (notify.action === 'user_trace' && !liveWindow.traceReported) {
+    liveWindow.traceReported = true;
+    await refreshCurrentTraceID(conference);
+    if (notify.traceId !== '' && !conference.traceIdDict.has(notify.traceId)) conference.traceIdDict.set(notify.traceId, { relatedUids: [], reported: false });
+  } else if (notify.action === 'user_feedback' && !liveWindow.feedbackReported) {
+    liveWindow.feedbackReported = true;
+    liveWindow.open(seconds);
+    const info = await feedbackTaskInfo(conference, {});
+    logVideoConf(TAG, 'feedback', `taskInfo = ${Object.keys(info).join(',')}`);
+    await uploadLog(VOLogType.meetingFeedback, info, { msg: `[${UI_TOOLKIT_NAME.toLowerCase()}] Conference feedback ` });
+  }
+}
+
+/**
  * Another member's feedback named this client: a trace keeps this
  * client's logs of that moment (the engine gets the id, the information
- * goes up), a feedback marks the trace. Reports of the user's other
+ * goes up), a feedback marks the trace. In a live cast the viewers'
+ * reports go through the live liveWindow instead. Reports of the user's other
  * devices, of another conference, outside a running call or about oneself
  * are dropped.
  */
-export function onReportNotify(conference: Conference, notify: MultimediaReportNotify): void {
+export async function onReportNotify(
+  conference: Conference,
+  notify: MultimediaReportNotify,
+  liveWindow: LiveReportWindow = new LiveReportWindow(),
+): Promise<void> {
   logVideoConf(TAG, 'feedback', `onReportNotify cid:${notify.cid}`);
   const me = UserManager.instance.currentUid;
   const ownOtherDevice = notify.uid === me && notify.plat !== 'android' && notify.plat !== 'unknown';
@@ -136,6 +213,10 @@ export function onReportNotify(conference: Conference, notify: MultimediaReportN
     logVideoConfError(TAG, 'feedback', '来自自己的另一个端 忽略');
     return;
   }
+  if (notify.scene === 'live') {
+    await onLiveReportNotify(conference, notify, liveWindow);
+    return;
+  }
   if (notify.action === 'user_trace') {
     const uids = notify.relatedUids
       .split(',')
@@ -144,9 +225,7 @@ export function onReportNotify(conference: Conference, notify: MultimediaReportN
     void userFeedBackInfo(notify.traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
     if (notify.traceId !== '' && !conference.traceIdDict.has(notify.traceId))
       conference.traceIdDict.set(notify.traceId, { relatedUids: uids, reported: false });
-    void uploadLog(VOLogType.meetingFeedback, feedbackTaskInfo(conference, {}), { msg: 'Conference feedback ' }).catch((error: unknown) =>
-      logVideoConfError(TAG, 'feedback', `feedback information upload failed: ${errorOutline(error)}`),
-    );
+    await uploadLog(VOLogType.meetingFeedback, await feedbackTaskInfo(conference, {}), { msg: 'Conference feedback ' });
   } else if (notify.action === 'user_feedback') {
     markTraceId(conference, notify.traceId);
   }

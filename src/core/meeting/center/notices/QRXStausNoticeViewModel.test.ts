@@ -57,6 +57,8 @@ const reports = (): Record<string, string>[] =>
 describe('the meeting notice line', () => {
   it('shows the pending notice of highest rank and reports each newly shown network notice', async () => {
     const vm = new QRXStausNoticeViewModel();
+    // The line's own refresh waits for the tips configuration.
+    await vi.advanceTimersByTimeAsync(0);
     vm.addNotice(NoticeType.weakNetworkSelf);
     vm.addNotice(NoticeType.audioDeviceError);
     expect(vm.currentNotice).toBe(NoticeType.audioDeviceError);
@@ -132,6 +134,44 @@ describe('the meeting notice line', () => {
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.good;
     vm.checkCurrentNetworkNotice();
     expect(vm.currentNotice).toBe(NoticeType.unknown);
+  });
+});
+
+describe('the refresh of every notice', () => {
+  const tipsAnswer = (text: string | undefined) =>
+    engine.onAction('app_call_native_vocore_dynaConfig', (data) =>
+      (data as { vocoreKey: string }).vocoreKey === 'meeting_weak_network_toast_config' ? (text ?? null) : null,
+    );
+
+  it.each([
+    { case: 'no configuration: an interview shows the weak network', text: undefined, source: MeetingSource.interview, shown: NoticeType.weakNetworkSelf },
+    { case: 'no configuration: an instant meeting does not', text: undefined, source: MeetingSource.instant, shown: NoticeType.unknown },
+    { case: '"{}" is the defaults, not "enable" 0', text: '{}', source: MeetingSource.interview, shown: NoticeType.weakNetworkSelf },
+    {
+      case: 'notices for every meeting',
+      text: encodeJson({ show_weak_network_toast_only_for_interview: 0 }),
+      source: MeetingSource.instant,
+      shown: NoticeType.weakNetworkSelf,
+    },
+    { case: 'notices switched off', text: encodeJson({ enable: 0 }), source: MeetingSource.interview, shown: NoticeType.unknown },
+  ])('$case', async ({ text, source, shown }) => {
+    tipsAnswer(text);
+    conference.meetingSource = source;
+    conference.selfMember!.networkQuality.status = MemberNetworkStatus.bad;
+    const vm = new QRXStausNoticeViewModel();
+    await vm.refreshNotices();
+    expect([vm.currentNotice, conference.netTips.config !== undefined]).toEqual([shown, true]);
+  });
+
+  it('keeps the first timer for the same video code reported twice', async () => {
+    conference.netTips.config = TipsConfig.defaults();
+    const vm = new QRXStausNoticeViewModel();
+    conference.videoDeviceStateCode = 13;
+    vm.checkVideoDeviceNotice(conference);
+    await vi.advanceTimersByTimeAsync(3_000);
+    vm.checkVideoDeviceNotice(conference);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([vm.currentNotice, vm.videoDeviceStatus]).toEqual([NoticeType.unknown, 0]);
   });
 });
 

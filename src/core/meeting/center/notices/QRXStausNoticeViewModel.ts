@@ -7,7 +7,9 @@ import { S } from '../../../intl/S.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import type { Conference } from '../Conference.ts';
-import { logVideoConf } from '../meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { loadTipsConfig } from '../config/tipsConfigLoad.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { TipsConfig, type TipsConfigKey } from '../TipsConfig.ts';
 import { NoticeType, reportNotice } from './noticeReport.ts';
@@ -63,6 +65,8 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   private backgroundTimer: ReturnType<typeof setTimeout> | undefined;
   private audioErrorTimer: ReturnType<typeof setTimeout> | undefined;
   private videoErrorTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A refresh waits for the conference's tips. */
+  #refreshing = false;
 
   constructor() {
     super();
@@ -71,6 +75,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       memberStatusDidChanged: (_conference, member) => this.checkNetworkNotice(member),
       memberDidChanged: () => this.onBackgroundChange(),
       onInCallMembersChanged: () => this.checkCurrentNetworkNotice(),
+      selfNetworkStatusDidChanged: () => this.checkCurrentNetworkNotice(),
       audioMediaValueDidChanged: () => this.checkAudioTransportNotice(),
       mediaStateChanged: (conference) => {
         this.checkAudioDeviceNotice(conference);
@@ -84,18 +89,34 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       clearTimeout(this.audioErrorTimer);
       clearTimeout(this.videoErrorTimer);
     });
-    const conference = this.conference;
-    if (conference) {
-      this.checkAudioDeviceNotice(conference);
-      this.checkVideoDeviceNotice(conference);
-      this.onBackgroundChange();
-      this.checkAudioTransportNotice();
-      this.checkCurrentNetworkNotice();
-    }
+    void this.refreshNotices().catch((error: unknown) => logVideoConfError(TAG, 'net', `refreshNotices failed: ${errorOutline(error)}`));
   }
 
-  /** Whether this conference shows the line's network and device notices at all. */
+  /** Every notice again from the current conference, once its tips configuration is loaded. */
+  async refreshNotices(): Promise<void> {
+    const conference = this.conference;
+    if (!conference) return;
+    await loadTipsConfig(conference.netTips);
+    if (this.disposed) return;
+    this.checkAudioDeviceNotice(conference);
+    this.checkVideoDeviceNotice(conference);
+    this.onBackgroundChange();
+    this.checkAudioTransportNotice();
+    this.checkCurrentNetworkNotice();
+  }
+
+  /**
+   * Whether this conference shows the line's network and device notices at
+   * all. A conference whose tips are not loaded yet goes by the built-in
+   * ones for now and is checked again once its own are there.
+   */
   private showsTips(conference: Conference): boolean {
+    if (!conference.netTips.config && !this.#refreshing) {
+      this.#refreshing = true;
+      void this.refreshNotices()
+        .catch((error: unknown) => logVideoConfError(TAG, 'net', `refreshNotices failed: ${errorOutline(error)}`))
+        .finally(() => (this.#refreshing = false));
+    }
     return conference.netTips.shouldShowNetTips(conference.meetingSource);
   }
 
@@ -184,7 +205,9 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   checkVideoDeviceNotice(conference: Conference): void {
     const code = conference.videoDeviceStateCode;
     if (!this.showsTips(conference) || !VIDEO_NOTICE_CODES.has(code) || this.pending.has(NoticeType.audioDeviceError)) return;
-    logVideoConf(TAG, 'videoDeviceError', 'add onVideoDeviceError');
+    logVideoConf(TAG, 'videoDeviceError', `onVideoDeviceError: ${code}`);
+    // The same code while its notice stands keeps the notice's time.
+    if (code === this.videoDeviceStatus && this.hasVideoDeviceError) return;
     this.setVideoDeviceStatus(code);
     this.addNotice(NoticeType.videoDeviceError);
     clearTimeout(this.videoErrorTimer);
@@ -211,7 +234,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
 
   checkCurrentNetworkNotice(): void {
     const conference = this.conference;
-    if (!conference) return;
+    if (!conference || !this.showsTips(conference)) return;
     const own = conference.selfMember?.networkQuality.status;
     if (own === MemberNetworkStatus.bad || own === MemberNetworkStatus.disconnect) this.addNotice(NoticeType.weakNetworkSelf);
     else this.removeNotice(NoticeType.weakNetworkSelf);

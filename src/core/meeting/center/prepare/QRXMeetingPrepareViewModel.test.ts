@@ -89,3 +89,24 @@ describe('the meeting prepare page', () => {
     expect([vm.mode, vm.invitationId, vm.conference.notInCallMembers.length]).toEqual([QRXPrepareMode.joinConf, 'inv9', 0]);
   });
 });
+
+describe('the prepare page and the host’s user updates', () => {
+  it('renames the invited members the batch names, and leaves the others', () => {
+    const vm = new QRXMeetingPrepareViewModel(
+      arg({
+        mode: 0,
+        // Mara was picked without a name of the meeting's own: the directory names her.
+        members: [{ uid: 10002 }, { uid: 10003, display_name: 'Ren' }],
+      }),
+    );
+    const before = vm.memberListText;
+    UserManager.instance.notifyBatchListeners([]);
+    expect(vm.memberListText).toBe(before);
+    const renamed = UserManager.instance.updateFromJson({ imid: 10002, displayName: 'Mara Li' })!;
+    UserManager.instance.notifyBatchListeners([renamed]);
+    expect(vm.memberListText).toContain('Mara Li');
+    expect(vm.memberListText).toContain('Ren');
+    vm.dispose();
+    expect(UserManager.instance.listenerCount).toBe(0);
+  });
+});

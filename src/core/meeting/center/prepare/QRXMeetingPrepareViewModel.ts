@@ -7,7 +7,8 @@ import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
-import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
+import type { User } from '../../../common/bridge/User.ts';
 import { readMemberJson } from '../../conference/conferenceMemberJson.ts';
 import { createSelfMember } from '../../conference/incomingCall.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from '../../conference/memberEnums.ts';
@@ -109,9 +110,11 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       service?.addDelegate(delegate);
       const booking = meetingService(QRXBookMeetingServiceProtocol);
       booking?.addListener(this);
+      const offUsers = UserManager.instance.addBatchUpdateListener((users) => this.onUserInfoBatchChanged(users));
       this.own(() => {
         service?.removeDelegate(delegate);
         booking?.removeListener(this);
+        offUsers();
       });
     }
   }
@@ -166,6 +169,23 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
   onCodeChanged(text: string): void {
     if (this.mode !== QRXPrepareMode.inputCode) return;
     this.confirmEnabled = normaliseMeetingNumber(text).length === 9;
+    this.notifyIfActive();
+  }
+
+  /** The host updated some users: the invited members and attendees among them take the records, and the texts follow. */
+  onUserInfoBatchChanged(users: readonly User[]): void {
+    logVideoConf(TAG, 'normal', `onUserInfoBatchChanged:${users.length}`);
+    const byUid = new Map<bigint, ConferenceMember>();
+    for (const member of [...this.conference.notInCallMembers, ...(this.attendees ?? [])]) byUid.set(member.uid, member);
+    for (const user of users) {
+      const member = user.imid === undefined ? undefined : byUid.get(user.imid);
+      if (member) updateMemberFromUser(member, user);
+    }
+    const self = this.conference.selfMember;
+    const shown = [...this.conference.notInCallMembers];
+    if (shown.length > 0 && self) shown.push(self);
+    if (shown.length > 0) this.memberListText = buildMemberListText(shown);
+    if (this.attendees && this.attendees.length > 0) this.attendeeText = attendeeSummaryText(this.attendees);
     this.notifyIfActive();
   }
 

@@ -277,7 +277,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
       log(`snapshot request response ${String(answer ?? result.status)}`);
       return answer?.code === 200 ? answer : undefined;
     } catch (error) {
-      log(`snapshot request failed ${errorOutline(error)}`);
+      logError(`snapshot request failed ${errorOutline(error)}`);
       return undefined;
     }
   }

@@ -14,7 +14,7 @@ import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin, joinMeetingFromWaitingRoom } from '../booking/bookMeetingJoin.ts';
-import { queryBookMeetingDocs, queryMeetingInfo } from '../booking/bookMeetingDocs.ts';
+import { getBookMeetingDetail, queryBookMeetingDocs, queryMeetingInfo } from '../booking/bookMeetingDocs.ts';
 import type { BookMeetingDocResponse, MeetingQueryInfo } from '../booking/bookingRecords.ts';
 import type { User } from '../../../common/bridge/User.ts';
 import {
@@ -26,7 +26,7 @@ import {
   type SwitchOptions,
 } from '../../manage/memberMediaSwitch.ts';
 import { currentDeviceInfoText } from './QRXDeviceEventReporterService.ts';
-import { onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
+import { LiveReportWindow, onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
@@ -226,12 +226,17 @@ export class QRXBookMeetingService extends ListenedService<object> {
     for (const listener of this.listeners.items) (listener as QRXBookMeetingServiceDelegate).bookingInfoDidChanged?.();
   }
 
-  /** The booking documents of a conference, its booking looked up by its id first when unknown. */
+  /** What the booking back end knows of a conference, by its id. */
+  getBookMeetingDetail(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
+    return getBookMeetingDetail(conference, options);
+  }
+
   /** The conference's meeting information from the server, kept with its booking. */
   queryMeetingInfo(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
     return queryMeetingInfo(conference, options);
   }
 
+  /** The booking documents of a conference, its booking looked up by its id first when unknown. */
   queryBookMeetingDocs(conference: Conference, options: { admin?: User } = {}): Promise<BookMeetingDocResponse | undefined> {
     return queryBookMeetingDocs(this, conference, options);
   }
@@ -280,9 +285,15 @@ export class QRXMeetingFeedBackService extends ListenedService<object> {
     super.removeListener(listener);
   }
 
+  /** The live cast's report window of viewers' feedback. */
+  readonly liveReportWindow = new LiveReportWindow();
+
   override onReportNotify(notify: MultimediaReportNotify): void {
     const conference = this.conference;
-    if (conference) onReportNotify(conference, notify);
+    if (!conference) return;
+    void onReportNotify(conference, notify, this.liveReportWindow).catch((error: unknown) =>
+      logVideoConfError(this.tag, 'feedback', `report notify failed: ${errorOutline(error)}`),
+    );
   }
 
   /** The evaluation page's answers; the work runs on without the caller. */

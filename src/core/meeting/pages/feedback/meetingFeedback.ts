@@ -5,7 +5,8 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import type { QRXMeetingFeedBackService } from '../../center/services/meetingServices.ts';
-import { MeetingSource } from '../../conference/memberEnums.ts';
+import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import { buildFeedbackInfo } from '../../center/feedback/feedbackInfo.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = 'FeedBackService';
@@ -41,6 +42,35 @@ export function notifyFeedback(service: QRXMeetingFeedBackService, conference: C
 export function feedbackTraceId(conference: Conference, uid: bigint = UserManager.instance.currentUid, nowMs: number = Date.now()): string {
   const id = conference.meetingSource === MeetingSource.live ? (conference.liveId ?? '0') : String(conference.confId);
   return `${uid}_${id === '' ? '0' : id}_${nowMs}`;
+}
+
+const mediaTypeCode = (type: MediaType | undefined): string => (type === MediaType.audio ? '0' : type === MediaType.video ? '2' : '-1');
+
+/**
+ * The conference's trace id, made at its first report with the snapshot of
+ * that moment, and kept with the host for the report of the last conference.
+ */
+export async function refreshCurrentTraceID(conference: Conference): Promise<string> {
+  if (conference.feedbackTraceId !== undefined && conference.feedbackTraceId !== '') return conference.feedbackTraceId;
+  const id = feedbackTraceId(conference);
+  conference.feedbackTraceId = id;
+  const snapshot = await buildFeedbackInfo(conference);
+  conference.feedbackInfo = snapshot;
+  const info = encodeJson(snapshot);
+  const config = ExtConfiguration.shared;
+  if (conference.meetingSource === MeetingSource.live) {
+    await config.configString('oldLiveTraceID', id);
+    await config.configLiveMediaType();
+    await config.configString('oldLiveFeedbackInfo', info);
+    logVideoConf(TAG, 'feedback', `[liveCast feedback]refreshCurrentTraceID:${id}`);
+  } else {
+    await config.configString('oldConfTraceID', id);
+    await config.configString('oldConfMediaType', mediaTypeCode(conference.mediaType));
+    await config.configString('oldConfFeedbackInfo', info);
+    // The snapshot holds mail and account: the log names only its keys.
+    logVideoConf('FeedBackExtensions', 'feedback', `[feedback]新建 currentTraceID = ${id}, currentConfInfo = ${Object.keys(snapshot).join(',')}`);
+  }
+  return id;
 }
 
 /** Hands the report's trace id to the real-time engine, so its own logs carry it. */

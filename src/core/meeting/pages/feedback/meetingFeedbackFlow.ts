@@ -14,13 +14,12 @@ import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../../center/b
 import type { Conference } from '../../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
-import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import { MediaType } from '../../conference/memberEnums.ts';
 import { runningConference } from '../runningConference.ts';
 import { sendTraceReport } from '../../center/feedback/feedbackReport.ts';
 import {
-  ExtConfiguration,
-  feedbackTraceId,
   notifyFeedback,
+  refreshCurrentTraceID,
   registerFeedbackListener,
   userFeedBackInfo,
   type QRXMeetingFeedbackServiceDelegate,
@@ -31,29 +30,6 @@ export const QUESTIONNAIRE_PATH = '/voip/audio-wenjuan/#/mobile';
 
 /** The conference's current trace id, kept on it until the report is done (then emptied). */
 export const traceIdOf = (conference: Conference): string | undefined => conference.feedbackTraceId || undefined;
-
-const mediaTypeCode = (type: MediaType | undefined): string => (type === MediaType.audio ? '0' : type === MediaType.video ? '2' : '-1');
-
-/** The conference's trace id, made at its first report and kept with the host for the report of the last conference. */
-async function refreshTraceId(conference: Conference): Promise<string> {
-  const kept = traceIdOf(conference);
-  if (kept !== undefined) return kept;
-  const id = feedbackTraceId(conference);
-  conference.feedbackTraceId = id;
-  const info = encodeJson({ cid: conference.confId, media_type: mediaTypeCode(conference.mediaType) });
-  const config = ExtConfiguration.shared;
-  if (conference.meetingSource === MeetingSource.live) {
-    await config.configString('oldLiveTraceID', id);
-    await config.configLiveMediaType();
-    await config.configString('oldLiveFeedbackInfo', info);
-  } else {
-    await config.configString('oldConfTraceID', id);
-    await config.configString('oldConfMediaType', mediaTypeCode(conference.mediaType));
-    await config.configString('oldConfFeedbackInfo', info);
-  }
-  logVideoConf(TAG, 'feedback', `[feedback]新建 currentTraceID = ${id}`);
-  return id;
-}
 
 /** An encrypted meeting gives no data: its creator may change the encryption, the others are told. */
 async function showEncryptionNotice(conference: Conference): Promise<void> {
@@ -92,7 +68,7 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
     showToast(S.current.network_error3);
     return 'offline';
   }
-  const traceId = await refreshTraceId(conference);
+  const traceId = await refreshCurrentTraceID(conference);
   await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
   void sendTraceReport(conference, traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`));
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
@@ -11,10 +13,11 @@ import { OfflineMemberRefreshType, QRXConferenceOfflineMemberViewModel } from '.
 const HOST = 10002n;
 const ROOM = 10003n;
 let server: MeetingServerSim;
+let engine: HeadlessEngine;
 let conference: Conference;
 
 beforeEach(async () => {
-  ({ server } = await meetingServerEngine());
+  ({ server, engine } = await meetingServerEngine());
   await S.load('en');
   vi.useFakeTimers();
   conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [ROOM]);
@@ -38,6 +41,23 @@ describe('a meeting room’s attendee page', () => {
     void vm.refresh(OfflineMemberRefreshType.manual);
     await pass(300);
     expect([asks().length, vm.type]).toEqual([2, OfflineMemberRefreshType.manual]);
+  });
+
+  it.each([
+    { kind: OfflineMemberRefreshType.init, type: '2' },
+    { kind: OfflineMemberRefreshType.manual, type: '3' },
+  ])('loaded attendees stand in the in-call order and are counted as report type $type', async ({ kind, type }) => {
+    const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
+    await pass(300);
+    vm.onOfflineMembersLoaded([new ConferenceMember(30002n), new ConferenceMember(30001n)], kind);
+    await pass(300);
+    const reported = engine.host
+      .sent('local_report')
+      .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === '20011.1.10')
+      .map((r) => r.rep_params);
+    expect(reported).toEqual([{ id: String(conference.confId), type, num: '2' }]);
+    expect(vm.members.map((m) => m.uid)).toEqual([30001n, 30002n]);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { CommonRetryInfo } from '../../../common/tcp/CommonRetryInfo.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
+import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { inCallOrder } from '../../center/members/memberOrders.ts';
@@ -72,6 +73,13 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     void this.refresh(OfflineMemberRefreshType.init);
   }
 
+  /** The room's attendees arrived: in the in-call order, with a report of how many the first load or a refresh found. */
+  onOfflineMembersLoaded(attendees: readonly ConferenceMember[], type: OfflineMemberRefreshType): void {
+    this.members = [...attendees].sort(inCallOrder(UserManager.instance.currentUid));
+    const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n;
+    reportEvent('20011.1.10', { id: String(cid), type: type === OfflineMemberRefreshType.init ? '2' : '3', num: String(this.members.length) });
+  }
+
   /** Asks again for the room's attendees, unless an ask is on its way. */
   async refresh(type: OfflineMemberRefreshType): Promise<void> {
     if (this.refreshing) return;
@@ -80,7 +88,7 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     this.notifyIfActive();
     try {
       const attendees = await updateOfflineMember(this.uid);
-      if (attendees) this.members = [...attendees].sort(inCallOrder(UserManager.instance.currentUid));
+      if (attendees) this.onOfflineMembersLoaded(attendees, type);
     } finally {
       this.refreshing = false;
       this.notifyIfActive();

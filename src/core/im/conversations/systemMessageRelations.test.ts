@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { encodeJson } from '../../common/config/json.ts';
+import { guardedRelationUids } from './systemMessageSummary.ts';
+
+const ME = 10001n;
+const call = (from: number) => ({
+  ...{ from, to: Number(ME), double: true, sBaseMsgId: 5, isVideoCall: false, callDuration: 30, disconnectReason: 0 },
+  ...{ createSuccess: true, isAddMemberNotify: false, isMeeting: false, type: 0 },
+});
+
+describe('the people a system summary names', () => {
+  it.each([
+    { case: 'a receipt of my message names its reader', evtId: 262144, data: { op_uid: 10002, msg_sender: Number(ME) }, ids: [10002n] },
+    { case: 'a receipt I read names its sender', evtId: 262144, data: { op_uid: Number(ME), msg_sender: 10003 }, ids: [10003n] },
+    { case: 'a receipt without data names nobody', evtId: 262144, data: undefined, ids: [] },
+    { case: 'lucky money I opened names only its sender', evtId: 2097220, data: { opener: Number(ME), sender: 10002 }, ids: [10002n] },
+    { case: 'lucky money another opened names opener, then sender', evtId: 2097221, data: { opener: 10003, sender: 10002 }, ids: [10003n, 10002n] },
+    { case: 'a call log names its caller', evtId: 8388612, data: call(10004), ids: [10004n] },
+    { case: 'a call log from 0 names nobody', evtId: 8388612, data: call(0), ids: [] },
+    { case: 'a broken call log names nobody', evtId: 8388612, data: { from: 10004 }, ids: [] },
+    { case: 'another event names nobody', evtId: 8388625, data: { from: 10004 }, ids: [] },
+  ])('$case', ({ evtId, data, ids }) => {
+    const summary = encodeJson(data === undefined ? {} : { evt_id: evtId, data });
+    expect(guardedRelationUids({ evtId, summary }, ME)).toEqual(ids);
+  });
+
+  it('a summary that is no JSON names nobody and throws nothing', () => {
+    expect(guardedRelationUids({ evtId: 262144, summary: '{not json' }, ME)).toEqual([]);
+  });
+});

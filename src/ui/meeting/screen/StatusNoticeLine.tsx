@@ -1,0 +1,33 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+import { NoticeType } from '../../../core/meeting/center/notices/noticeReport.ts';
+import { QRXStausNoticeViewModel } from '../../../core/meeting/center/notices/QRXStausNoticeViewModel.ts';
+import { BackgroundStatus } from '../../../core/common/meeting/sharedHostOperations.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+
+/**
+ * The meeting's status notice line over the video: the most important
+ * pending notice (a device error, the candidate's interview screen, the
+ * media path, a weak network) in a dark capsule; nothing while none stands
+ * or its text is missing.
+ */
+export function StatusNoticeLine(): ReactNode {
+  const vm = useMemo(() => new QRXStausNoticeViewModel(), []);
+  useEffect(() => () => vm.dispose(), [vm]);
+  useViewModel(vm);
+  const text = vm.noticeText;
+  if (vm.currentNotice === NoticeType.unknown || text === '') return null;
+  const returned = vm.currentNotice === NoticeType.background && vm.peerBackgroundStatus === BackgroundStatus.foreground;
+  return (
+    <div style={{ position: 'absolute', top: 96, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>
+      <div
+        data-testid="status-notice"
+        data-notice={NoticeType[vm.currentNotice]}
+        style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 16, background: 'rgba(0, 0, 0, 0.6)' }}
+      >
+        <AssetImage name={returned ? 'images/voip_normal_notice.png' : 'images/voip_error_notice.png'} width={16} height={16} />
+        <span style={{ color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 14, whiteSpace: 'nowrap' }}>{text}</span>
+      </div>
+    </div>
+  );
+}
