@@ -54,6 +54,8 @@ export interface MenuOperationContext {
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
   /** The full-screen page's menu sends no operation reports. */
   readonly noReports?: boolean;
+  /** The menu is the full-screen page's (its top-removal sheet always offers both entries). */
+  readonly fullScreen?: boolean;
 }
 
 /** Puts the message in the chat's reply slot; in a group a reply to another member also mentions them. */
@@ -199,7 +201,7 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   copyMessage: copyMessage,
   forwardMessage: (ctx, m) => forwardFromMenu(ctx.selected, m),
   pinMessage: (_ctx, m) => pinMessageFromMenu(m),
-  topMessage: (_ctx, m) => topMessageFromMenu(m, isToppedMessage(m)),
+  topMessage: (ctx, m) => topMessageFromMenu(m, isToppedMessage(m), undefined, { fullScreen: ctx.fullScreen === true }),
   recallMessage: recallMessage,
   deleteMessage: deleteMessageWithConfirm,
   multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),

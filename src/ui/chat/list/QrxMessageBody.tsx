@@ -284,6 +284,7 @@ export function QrxMessageBody({
         ...(placement ? { menuOrigin: { x: placement.left, y: placement.top } } : {}),
         onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,
         noReports: host.fullScreenFrame !== undefined,
+        fullScreen: host.fullScreenFrame !== undefined,
       },
       item.actionId,
       item.label,
