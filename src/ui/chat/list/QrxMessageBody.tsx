@@ -388,7 +388,7 @@ export function QrxMessageBody({
             !menu.showSecondMenu && (
               <ReactionRow
                 recent={recent}
-                all={menu.reactionsExpanded ? (EmotionsManager.instance.groupOfType(EmotionType.normal)?.items ?? []) : []}
+                all={menu.reactionsExpanded ? (EmotionsManager.instance.groupOfType(EmotionType.normal)?.visibleItems ?? []) : []}
                 expanded={menu.reactionsExpanded}
                 onPick={pick}
                 onMore={() => menu.expandReactions()}

@@ -22,6 +22,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { setUpUser } from '../../testing/user.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
@@ -369,12 +370,15 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
 });
 
 describe('reactions from the menu', { timeout: 20_000 }, () => {
-  it('the row shows the recent emotions; a pick closes the menu, replies through the core and becomes the most recent', async () => {
+  it('the row shows six recent emotions and the add button; expanded, seven over the set without deleted ones; a pick closes the menu, replies through the core and becomes the most recent', async () => {
     const e = chatPageEngine();
     e.host.onAction('local_report', () => null);
     const set = { emotion: ['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60'].map((id, order) => ({ [`[${id}]`]: { id, order, icon: `${id}.png` } })) };
     serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? JSON.stringify(set) : '[]') });
     await EmotionsManager.instance.started;
+    EmotionsManager.instance
+      .groupOfType(EmotionType.normal)!
+      .add(new EmotionItem({ type: EmotionType.normal, name: 'gone', emotionName: '[gone]', id: 'd99', order: 99, isDeleted: true }));
     vm = await openedChat(CHEN, 1);
     render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
       wrapper: WithListSize,
@@ -386,9 +390,14 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
       within(row)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'More reactions']);
+    ).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'More reactions']);
     await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    const expanded = within(screen.getByRole('group', { name: 'Reactions' }))
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(expanded.slice(0, 7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85']);
+    expect(expanded.slice(7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60']);
     await setUpUser().click(within(screen.getByRole('group', { name: 'Reactions' })).getAllByRole('button', { name: 'd60' })[0]!);
     expect(screen.queryByRole('menu')).toBeNull();
     await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(1));
