@@ -330,6 +330,11 @@ export function QrxMessageBody({
   useEffect(() => {
     if (placement) menu.updatePosition(TIMUIKitMessageTooltipPosition.of(placement, size, { height: viewportHeight }));
   });
+  // A message that offers nothing closes its menu at once: an open menu that is never drawn would hold the chat's menu state.
+  const offersNothing = menu.isMenuShown && items.length === 0;
+  useEffect(() => {
+    if (offersNothing) menu.close();
+  }, [offersNothing, menu]);
 
   return (
     <>

@@ -11,6 +11,7 @@ import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import { ElemType, V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts';
 import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -124,6 +125,18 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(shown()).toEqual([true, false]);
     const reported = e.host.sent('local_report').filter((s) => (s.data ?? '').includes('10008.1.78'));
     expect(reported).toHaveLength(1);
+  });
+
+  it('a message that offers no menu item closes its menu at once, so the chat holds no open menu', async () => {
+    await openChat();
+    const last = vm!.messages.filter((m) => m.isNormalMsg).at(-1)!;
+    Object.defineProperty(last, 'isSelf', { value: true });
+    last.status = IMMessageSendStatus.sending;
+    const body = bodies().at(-1)!;
+    last.message.contents = [];
+    fireEvent.contextMenu(body);
+    await waitFor(() => expect(vm!.isMenuShowing).toBe(false));
+    expect([body.getAttribute('data-menu-open'), screen.queryByRole('menu')]).toEqual([null, null]);
   });
 
   it('a double click on a text opens it full screen; Back closes the page', async () => {
