@@ -12,6 +12,9 @@ import { MessageContentFile } from '../../message/plugins/file/MessageContentFil
 import { FileTransferMode } from '../../message/plugins/file/fileValues.ts';
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import { item } from '../pages/testing/chatItems.ts';
+import { ElemType } from '../../chatdata/V2TimMessage.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { chatPageEngine, CHEN, openedChat, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { recallTimeLimit } from '../logic/menuFacts.ts';
@@ -94,6 +97,30 @@ describe('menu operations on the stand-in core', () => {
     await dispatchMenuAction({ ...ctx, noReports: true }, 'copyMessage', 'Copy', m).done;
     await settleWorld();
     expect(reports(e)).toEqual(['4']);
+  });
+
+  it.each([
+    { editor: 'old', text: { type: 'picture', content: expect.objectContaining({ md5: 'm1' }) as unknown }, html: undefined },
+    { editor: 'new', text: '[Image]', html: expect.stringContaining('<img data-type="img"') as unknown },
+  ])('copying a lone picture with the $editor editor', async ({ editor, text, html }) => {
+    const { ctx } = await chat();
+    await preferences().setString('mobile_rich_text_editor_type', editor);
+    const clip = memoryClipboard();
+    const m = item({ local_id: 'P', s_basemsgid: 2n, body: '<msg><img md5="m1" w="20" h="10"/></msg>' }, [new MessageContentPicture('m1', 'THUMB', {})]);
+    await dispatchMenuAction(ctx, 'copyMessage', 'Copy', m).done;
+    const written = clip.text ?? '';
+    const decoded = editor === 'old' ? decodeJson(decodeBase64Utf8(written)) : written;
+    expect({ text: decoded, html: clip.html, thumb: JSON.stringify(decoded).includes('THUMB') }).toEqual({ text, html, thumb: false });
+    expect(ctx.vm.globalModel.copyRecord.text).toBe(written);
+  });
+
+  it('a message that is no ordinary one (a recalled notice) copies nothing', async () => {
+    const { ctx } = await chat();
+    const clip = memoryClipboard();
+    const m = item({ local_id: 'R', s_basemsgid: 3n, ext_flag: 0x10n }, [new MessageContentText('gone')]);
+    m.elemType = ElemType.recalled;
+    await dispatchMenuAction(ctx, 'copyMessage', 'Copy', m).done;
+    expect([clip, toasts()]).toEqual([{}, []]);
   });
 
   it('"Select All" keeps the menu open; a blank cell does nothing and sends no report', async () => {

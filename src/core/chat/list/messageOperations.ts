@@ -17,7 +17,12 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { UserData } from '../../data/user/UserData.ts';
-import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+import { useNewMobileRichTextEditor as newMobileEditorInUse } from '../../common/utils/preferenceSwitches.ts';
+import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import type { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { isToppedMessage, recallTimeLimit } from '../logic/menuFacts.ts';
@@ -54,6 +59,8 @@ export interface MenuOperationContext {
   readonly onLongPressForOthersHeadPortrait?: (imid: bigint | undefined, text: string) => void;
   /** The full-screen page's menu sends no operation reports. */
   readonly noReports?: boolean;
+  /** The menu is the full-screen page's (its top-removal sheet always offers both entries). */
+  readonly fullScreen?: boolean;
 }
 
 /** Puts the message in the chat's reply slot; in a group a reply to another member also mentions them. */
@@ -78,11 +85,35 @@ export function copiedMarkup(message: V2TimMessage): string {
   return message.richSelectedText ?? message.selectMsgXml ?? message.info.body ?? '';
 }
 
-/** Copies the message (or its selected part) as plain text and HTML; the copy record keeps the three forms. */
+/**
+ * The classic input's copy of a lone picture or custom face: Base64 of its
+ * record ({"type", "content"}, a picture without its thumbnail data), which a
+ * paste into the input turns back into the picture. Undefined for any other message.
+ */
+export function pictureCopyText(message: V2TimMessage): string | undefined {
+  const contents = message.message.contents;
+  if (contents.length !== 1) return undefined;
+  const only = contents[0];
+  if (only instanceof MessageContentPicture) {
+    const { thumbdata: _thumbdata, ...content } = only.toJson();
+    return encodeBase64Text(encodeJson({ type: 'picture', content }));
+  }
+  if (only instanceof MessageContentCFace) return encodeBase64Text(encodeJson({ type: 'cface', content: only.toJson() }));
+  return undefined;
+}
+
+/**
+ * Copies an ordinary message (or its selected part) as plain text and HTML;
+ * the copy record keeps the three forms. With the classic input a whole
+ * picture or custom face goes as its record's text, without HTML.
+ */
 export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessage): Promise<void> {
-  const text = copiedText(message);
+  if (message.elemType !== ElemType.normal) return;
+  const nothingSelected = message.selectMsgContent === undefined || message.selectMsgContent === '';
+  const picture = nothingSelected && !(await newMobileEditorInUse().catch(() => false)) ? pictureCopyText(message) : undefined;
+  const text = picture ?? copiedText(message);
   const xml = copiedMarkup(message);
-  const html = richTextXmlToHtml(xml);
+  const html = picture !== undefined ? '' : richTextXmlToHtml(xml);
   const record = ctx.vm.globalModel.copyRecord;
   record.xml = xml;
   try {
@@ -199,7 +230,7 @@ const OPERATIONS: Readonly<Record<string, (ctx: MenuOperationContext, m: V2TimMe
   copyMessage: copyMessage,
   forwardMessage: (ctx, m) => forwardFromMenu(ctx.selected, m),
   pinMessage: (_ctx, m) => pinMessageFromMenu(m),
-  topMessage: (_ctx, m) => topMessageFromMenu(m, isToppedMessage(m)),
+  topMessage: (ctx, m) => topMessageFromMenu(m, isToppedMessage(m), undefined, { fullScreen: ctx.fullScreen === true }),
   recallMessage: recallMessage,
   deleteMessage: deleteMessageWithConfirm,
   multiSelect: (ctx, m) => ctx.selected.selectAndEnter(m),

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { decodeJson } from '../../common/config/json.ts';
-import { MessageLabelData } from '../../data/msglabel/MessageLabelData.ts';
+import { MessageLabelData, type MessageLabelDataService } from '../../data/msglabel/MessageLabelData.ts';
 import { labelsOf } from '../../../platform/imcore/world/labels.ts';
+import { chatKeyOf } from '../../../platform/imcore/world/requestValues.ts';
 import { chatPageEngine, CHEN, openedChat, PLATFORM_TEAM, shownMessages, until, type ChatPageEngine } from '../pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { dispatchMenuAction, type MenuOperationContext } from './messageOperations.ts';
@@ -85,6 +86,28 @@ describe('putting on top from the menu', () => {
     await run;
     await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 0);
     expect(reports(e, '10002.10.3')).toEqual([expect.objectContaining({ type: '2', source: '2', chatId: String(PLATFORM_TEAM) })]);
+  });
+});
+
+describe('taking off a top message hidden for the user already', () => {
+  it.each([
+    { menu: 'the chat', fullScreen: false, entries: ['Remove from Top for All Group Members'], type: '2' },
+    { menu: 'the full-screen page', fullScreen: true, entries: ['Remove from Top Only for myself', 'Remove from Top for All Group Members'], type: '1' },
+  ])('$menu offers $entries.length entries and the first is chosen', async ({ fullScreen, entries, type }) => {
+    const { e, ctx } = await chat(PLATFORM_TEAM, 2);
+    const labels = serviceLocator.get(MessageLabelData);
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'topMessage', 'Top', m).done;
+    await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 1);
+    for (const top of labelsOf(e.world.current).tops.get(chatKeyOf(2, PLATFORM_TEAM)) ?? []) top['self_blocked'] = true;
+    await (labels as MessageLabelDataService).getTopMsgs(PLATFORM_TEAM, 2);
+    expect(labels.topMessagesOf(PLATFORM_TEAM, 2)![0]!.selfBlocked).toBe(true);
+    const run = dispatchMenuAction({ ...ctx, fullScreen }, 'topMessage', 'Cancel top', m).done;
+    const sheet = await openDialog();
+    expect(sheet.content).toEqual(entries);
+    dialogController().choose(sheet.id, 0);
+    await run;
+    expect(reports(e, '10002.10.3')).toEqual([expect.objectContaining({ type, source: '2' })]);
   });
 });
 

@@ -92,12 +92,14 @@ export async function replaceTopMessage(current: TopMessageEntity | undefined, m
 }
 
 /**
- * Takes the message off the top: a sheet offers "only for myself" (unless
- * the top is hidden for the user already) and "for all group members".
+ * Takes the message off the top: a sheet offers "only for myself" and "for
+ * all group members". The chat's menu leaves out the first while the top is
+ * hidden for the user already; the full-screen page always offers both.
  */
-export async function removeTopMessage(current: TopMessageEntity | undefined, message: V2TimMessage): Promise<void> {
+export async function removeTopMessage(current: TopMessageEntity | undefined, message: V2TimMessage, options: { fullScreen?: boolean } = {}): Promise<void> {
   const forAll = localizedText('Remove from Top for All Group Members', 'remove_from_top_for_all_group_members');
-  const entries = current?.selfBlocked ? [forAll] : [localizedText('Remove from Top Only for myself', 'remove_from_top_only_for_myself'), forAll];
+  const onlyMe = localizedText('Remove from Top Only for myself', 'remove_from_top_only_for_myself');
+  const entries = current?.selfBlocked === true && options.fullScreen !== true ? [forAll] : [onlyMe, forAll];
   let chosen: number | undefined;
   await DialogUtils.showTextActionSheet((index) => (chosen = index), entries, { title: localizedText('Cancel top', 'remove_from_Top') });
   if (chosen === undefined) return;
@@ -168,14 +170,19 @@ export function pinMessageFromMenu(message: V2TimMessage, facts: LabelOperationF
  * offline; a message on top is taken off, else it goes on top (reported at
  * once, not after the replace dialog).
  */
-export function topMessageFromMenu(message: V2TimMessage, onTop: boolean, facts: LabelOperationFacts = labelOperationFacts(message)): Promise<void> {
+export function topMessageFromMenu(
+  message: V2TimMessage,
+  onTop: boolean,
+  facts: LabelOperationFacts = labelOperationFacts(message),
+  options: { fullScreen?: boolean } = {},
+): Promise<void> {
   const refusal = labelOperationRefusal('top', facts);
   if (refusal !== undefined) {
     showCenterToast(refusal);
     return Promise.resolve();
   }
   const current = currentTopOf(message);
-  if (onTop) return removeTopMessage(current, message);
+  if (onTop) return removeTopMessage(current, message, options);
   const done = replaceTopMessage(current, message);
   reportMessageClick(message);
   return done;

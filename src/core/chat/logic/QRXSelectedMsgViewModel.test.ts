@@ -85,6 +85,18 @@ describe('the 100-message limit of multi-selection', () => {
     expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
   });
 
+  it('a moment with no rows reported on screen keeps the candidates and the button', () => {
+    const { sel, list } = chatOf(6);
+    sel.updateMultiSelectStatus(true);
+    sel.setDisplayedMessages(list);
+    sel.addToMultiSelectedMessageList(list[5]!);
+    expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
+    sel.setDisplayedMessages([]);
+    expect([sel.topCandidates.length, sel.selectToThisBtnType]).toEqual([5, MultiSelectToThisBtnType.top]);
+    sel.onSelectToThisClick();
+    expect(sel.selectedCount).toBe(6);
+  });
+
   it('a range past 100 is refused as a whole; within it, every selectable message between both ends is added', () => {
     const { sel, list } = chatOf(120, (i) => (i === 3 ? 'voice' : 'text'));
     sel.selectAndEnter(list[0]!);

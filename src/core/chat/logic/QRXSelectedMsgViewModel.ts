@@ -203,15 +203,19 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     const shown = this.displayedMessages;
     const firstShown = shown[0];
     const lastShown = shown.at(-1);
+    // Until the list reports what it shows (or while nothing is selected) the last candidates stand:
+    // a list being rebuilt reports no rows for a moment, which must not take the button away.
+    if (!first || !firstShown || !last || !lastShown) {
+      this.refreshSelectToThisButton();
+      return;
+    }
     const all = [...this.separateViewModel.messages]
       .filter((m) => !this.deselectedLocalIds.includes(m.localId) && isMultiSelectable(m) && m.localId !== '')
       .sort(compareMessages);
     const dedupe = (list: V2TimMessage[]): V2TimMessage[] => list.filter((m, i) => i === 0 || list[i - 1]!.localId !== m.localId);
     const before = (a: V2TimMessage, b: V2TimMessage): boolean => compareMessages(a, b) < 0;
-    this.topCandidates =
-      first && firstShown && before(firstShown, first) ? dedupe(all.filter((m) => !before(m, firstShown) && before(m, first) && !this.isSelected(m))) : [];
-    this.bottomCandidates =
-      last && lastShown && before(last, lastShown) ? dedupe(all.filter((m) => before(last, m) && !before(lastShown, m) && !this.isSelected(m))) : [];
+    this.topCandidates = before(firstShown, first) ? dedupe(all.filter((m) => !before(m, firstShown) && before(m, first) && !this.isSelected(m))) : [];
+    this.bottomCandidates = before(last, lastShown) ? dedupe(all.filter((m) => before(last, m) && !before(lastShown, m) && !this.isSelected(m))) : [];
     this.refreshSelectToThisButton();
   }
 

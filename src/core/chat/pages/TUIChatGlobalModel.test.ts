@@ -133,6 +133,17 @@ describe('changing single messages', () => {
     expect(model.messageListOf('c')).toHaveLength(0);
   });
 
+  it('removes every copy of a deleted sent message, but of an unsent one only its own record', () => {
+    const model = new TUIChatGlobalModel();
+    const [a, copy, other] = [nth(1), nth(1, { local_id: 'L1b' }), nth(2)];
+    const [unsent, otherUnsent] = [item({ local_id: 'U1' }), item({ local_id: 'U2' })];
+    model.setMessageList('c', [a, copy, other, unsent, otherUnsent], { needExcludeDuplications: false });
+    model.removeMessages('c', [a, unsent]);
+    expect(model.messageListOf('c')).toEqual([other, otherUnsent]);
+    model.removeMessages('d', [other]);
+    expect(model.messageListOf('c')).toHaveLength(2);
+  });
+
   it('forgets the current id when that list is cleared, and only then', () => {
     const model = new TUIChatGlobalModel();
     model.currentConvID = 'c';

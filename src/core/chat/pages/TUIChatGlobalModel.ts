@@ -250,17 +250,23 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     this.notifyIfActive();
   }
 
-  /** Removes the given messages and every item that belongs to them. */
+  /**
+   * Removes the given messages and every item that belongs to them: items of
+   * the same record, and any other copy of a sent message (same server id
+   * and msgId2). Unsent messages (server id 0) match only their own record.
+   */
   removeMessages(id: string, messages: readonly V2TimMessage[]): void {
     const list = this.messageListMap.get(id);
     if (!list) return;
-    const gone = new Set(messages.map((m) => m.message));
+    const records = new Set(messages.map((m) => m.message));
+    const sentIds = new Set(messages.filter((m) => m.sBaseMsgId !== 0n).map((m) => `${m.sBaseMsgId}/${m.sMsgId2}`));
+    const gone = (m: V2TimMessage): boolean => records.has(m.message) || (m.sBaseMsgId !== 0n && sentIds.has(`${m.sBaseMsgId}/${m.sMsgId2}`));
     this.messageListMap.set(
       id,
-      list.filter((m) => !gone.has(m.message)),
+      list.filter((m) => !gone(m)),
     );
     const keys = this.messageKeyMap.get(id);
-    if (keys) for (const [key, m] of keys) if (gone.has(m.message)) keys.delete(key);
+    if (keys) for (const [key, m] of keys) if (gone(m)) keys.delete(key);
     this.notifyIfActive();
   }
 

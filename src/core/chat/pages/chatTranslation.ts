@@ -243,6 +243,8 @@ export async function convertVoiceText(vm: TUIChatSeparateViewModel, message: V2
       const code = replyField<number | null>(reply, 'code');
       if (code !== undefined && code !== null && code !== 200) throw new Error(`voiceConvertText code ${code}`);
       requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, info.s_basemsgid ?? 0n);
+      // Read as text counts as heard: the bubble no longer plays it as the next unplayed voice.
+      message.message.played = true;
       info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_VOICE_CONVERTED | EXT_FLAG_CONVERTED_SHOWN;
       const shown = requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
       LogUtil.waring(VM_TAG, `voiceShowConvertTextResult: ${shown}`);

@@ -1,6 +1,7 @@
 import Delta from 'quill-delta';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
@@ -8,7 +9,7 @@ import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
-import { handleImageText, readPictureText } from './pastedPictureText.ts';
+import { handleImageText, isOwnLastCopy, readPictureText } from './pastedPictureText.ts';
 import { editorLastCopy } from './systemClipboard.ts';
 
 beforeEach(() => {
@@ -46,6 +47,15 @@ describe('pasted picture text', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(vm.controller.plainText).toBe(`${text}\n`);
+  });
+
+  it('a picture copied from a message menu counts as the module’s own copy', () => {
+    const text = picture('images/a.png');
+    const { vm } = editorFixture({ chatType: 1 });
+    vm.controller.replaceText(0, 0, text, { index: text.length, length: 0 }, 'user');
+    serviceLocator.getOrCreate(TUIChatGlobalModel, () => new TUIChatGlobalModel()).copyRecord.text = text;
+    expect([isOwnLastCopy(text), isOwnLastCopy('other'), handleImageText(vm, text, 0)]).toEqual([true, false, true]);
+    expect(dialogController().dialogs).toHaveLength(1);
   });
 
   it('sends the picture on Send', async () => {

@@ -12,6 +12,8 @@ import { MessageContentCFace } from '../../message/plugins/cface/MessageContentC
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import type { RichTextEditorViewmodelBase } from '../interface/RichTextEditorViewmodelBase.ts';
 import { editorLastCopy } from './systemClipboard.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { TUIChatGlobalModel } from '../../chat/pages/TUIChatGlobalModel.ts';
 
 const TAG = 'rich_text_chat_editor';
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
@@ -31,6 +33,12 @@ export function isAppCachePath(path: string): boolean {
 
 function cachePathOr(value: string | null | undefined): string {
   return value && isAppCachePath(value) ? value : '';
+}
+
+/** Whether a pasted text is the module's own last copy: the editor's, or a message copied from its menu. */
+export function isOwnLastCopy(text: string): boolean {
+  if (text === '') return false;
+  return editorLastCopy().text === text || serviceLocator.maybe(TUIChatGlobalModel)?.copyRecord.text === text;
 }
 
 /** The picture or custom face a pasted Base64 text describes; none for any other text. */
@@ -75,7 +83,7 @@ export function readPictureText(text: string): PictureText | null {
  * elsewhere stay as typed.
  */
 export function handleImageText(vm: RichTextEditorViewmodelBase, text: string, insertedAt: number): boolean {
-  if (text === '' || editorLastCopy().text !== text) return false;
+  if (!isOwnLastCopy(text)) return false;
   const found = readPictureText(text);
   if (!found) return false;
   const controller = vm.controller;

@@ -123,6 +123,11 @@ export class EmotionGroup {
     return this.items.map((item) => `\\[${escapeRegExp(item.name)}\\]`).join('|');
   }
 
+  /** The items a picker offers: those not deleted from the set, in the group's order. */
+  get visibleItems(): EmotionItem[] {
+    return this.items.filter((item) => !item.isDeleted);
+  }
+
   add(item: EmotionItem): void {
     this.byId.set(item.id, item);
     this.byName.set(item.emotionName, item);

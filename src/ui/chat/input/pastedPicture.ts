@@ -1,8 +1,7 @@
 import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
-import { readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
-import { editorLastCopy } from '../../../core/editor/paste/systemClipboard.ts';
+import { isOwnLastCopy, readPictureText, type PictureText } from '../../../core/editor/paste/pastedPictureText.ts';
 import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { MessageContentCFace } from '../../../core/message/plugins/cface/MessageContentCFace.ts';
@@ -31,7 +30,7 @@ function sendPicture(chat: PictureSender, found: PictureText): void {
  * Any other text (one copied elsewhere among them) is left to the paste.
  */
 export function offerPastedPicture(chat: PictureSender, text: string, putBack: () => void): boolean {
-  if (text === '' || editorLastCopy().text !== text) return false;
+  if (!isOwnLastCopy(text)) return false;
   const found = readPictureText(text);
   if (!found) return false;
   void DialogUtils.showWidgetConfirmDialog(

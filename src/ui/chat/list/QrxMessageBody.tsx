@@ -284,6 +284,7 @@ export function QrxMessageBody({
         ...(placement ? { menuOrigin: { x: placement.left, y: placement.top } } : {}),
         onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,
         noReports: host.fullScreenFrame !== undefined,
+        fullScreen: host.fullScreenFrame !== undefined,
       },
       item.actionId,
       item.label,
@@ -329,6 +330,11 @@ export function QrxMessageBody({
   useEffect(() => {
     if (placement) menu.updatePosition(TIMUIKitMessageTooltipPosition.of(placement, size, { height: viewportHeight }));
   });
+  // A message that offers nothing closes its menu at once: an open menu that is never drawn would hold the chat's menu state.
+  const offersNothing = menu.isMenuShown && items.length === 0;
+  useEffect(() => {
+    if (offersNothing) menu.close();
+  }, [offersNothing, menu]);
 
   return (
     <>
@@ -387,7 +393,7 @@ export function QrxMessageBody({
             !menu.showSecondMenu && (
               <ReactionRow
                 recent={recent}
-                all={menu.reactionsExpanded ? (EmotionsManager.instance.groupOfType(EmotionType.normal)?.items ?? []) : []}
+                all={menu.reactionsExpanded ? (EmotionsManager.instance.groupOfType(EmotionType.normal)?.visibleItems ?? []) : []}
                 expanded={menu.reactionsExpanded}
                 onPick={pick}
                 onMore={() => menu.expandReactions()}

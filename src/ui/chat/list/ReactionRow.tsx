@@ -3,6 +3,8 @@ import type { EmotionItem } from '../../../core/message/emoticon/EmotionModels.t
 import { ImageView } from '../../controls/image/ImageView.tsx';
 
 const CELL = 28;
+/** One row holds seven cells; in the compact form the last is the add button. */
+const ROW_CELLS = 7;
 
 function Emotion({ item, onPick }: { item: EmotionItem; onPick: (item: EmotionItem) => void }): ReactNode {
   return (
@@ -18,8 +20,9 @@ function Emotion({ item, onPick }: { item: EmotionItem; onPick: (item: EmotionIt
 }
 
 /**
- * The reactions under a message's menu: the recent emotions in a row with a
- * "more" button, or, expanded, that row over the whole set.
+ * The reactions under a message's menu: six recent emotions and the add
+ * button, or, expanded, seven recent ones over the whole set (deleted
+ * emotions left out by the caller).
  */
 export function ReactionRow({
   recent,
@@ -40,8 +43,8 @@ export function ReactionRow({
       aria-label="Reactions"
       style={{ gridColumn: '1 / -1', borderTop: expanded ? 'none' : '1px solid #5C5F66', marginTop: 12, paddingTop: 12 }}
     >
-      <div style={{ display: 'flex', gap: 14, alignItems: 'center' }}>
-        {recent.map((item) => (
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${ROW_CELLS}, ${CELL}px)`, gap: 14, alignItems: 'center', margin: '0 4px' }}>
+        {recent.slice(0, expanded ? ROW_CELLS : ROW_CELLS - 1).map((item) => (
           <Emotion key={item.id} item={item} onPick={onPick} />
         ))}
         {!expanded && (
@@ -49,9 +52,9 @@ export function ReactionRow({
             type="button"
             aria-label="More reactions"
             onClick={onMore}
-            style={{ marginLeft: 'auto', color: '#FFFFFF', background: 'transparent', border: 'none', cursor: 'pointer' }}
+            style={{ width: CELL, height: CELL, padding: 0, background: 'transparent', border: 'none', cursor: 'pointer' }}
           >
-            ⌄
+            <ImageView source="images/chat/chat_long_press_menu/menu_add.svg" width={CELL} height={CELL} alt="" />
           </button>
         )}
       </div>
@@ -62,7 +65,7 @@ export function ReactionRow({
             margin: '12px 4px 0',
             paddingTop: 12,
             display: 'grid',
-            gridTemplateColumns: `repeat(7, ${CELL}px)`,
+            gridTemplateColumns: `repeat(${ROW_CELLS}, ${CELL}px)`,
             gap: 14,
             maxHeight: 4 * CELL + 42,
             overflowY: 'auto',

@@ -11,6 +11,7 @@ import { chat_msg_info } from '../../../core/imsdk/channel/gen/im_chat.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { MessageContentText } from '../../../core/message/plugins/text/MessageContentText.ts';
 import { IMMessageEntity } from '../../../core/data/message/IMMessageEntity.ts';
+import { IMMessageSendStatus } from '../../../core/data/message/sendTypes.ts';
 import { ElemType, V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { SHOW_REEDIT_LIMIT_TIME } from '../../../core/chat/list/recallNotice.ts';
 import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEngine } from '../../../core/chat/pages/testing/chatPageEngine.ts';
@@ -22,6 +23,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { setUpUser } from '../../testing/user.ts';
 import { ASSET_BUNDLE } from '../../../core/common/emoticon/dataServices.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
+import { EmotionItem, EmotionType } from '../../../core/message/emoticon/EmotionModels.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
 import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.ts';
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
@@ -123,6 +125,18 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(shown()).toEqual([true, false]);
     const reported = e.host.sent('local_report').filter((s) => (s.data ?? '').includes('10008.1.78'));
     expect(reported).toHaveLength(1);
+  });
+
+  it('a message that offers no menu item closes its menu at once, so the chat holds no open menu', async () => {
+    await openChat();
+    const last = vm!.messages.filter((m) => m.isNormalMsg).at(-1)!;
+    Object.defineProperty(last, 'isSelf', { value: true });
+    last.status = IMMessageSendStatus.sending;
+    const body = bodies().at(-1)!;
+    last.message.contents = [];
+    fireEvent.contextMenu(body);
+    await waitFor(() => expect(vm!.isMenuShowing).toBe(false));
+    expect([body.getAttribute('data-menu-open'), screen.queryByRole('menu')]).toEqual([null, null]);
   });
 
   it('a double click on a text opens it full screen; Back closes the page', async () => {
@@ -369,12 +383,15 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
 });
 
 describe('reactions from the menu', { timeout: 20_000 }, () => {
-  it('the row shows the recent emotions; a pick closes the menu, replies through the core and becomes the most recent', async () => {
+  it('the row shows six recent emotions and the add button; expanded, seven over the set without deleted ones; a pick closes the menu, replies through the core and becomes the most recent', async () => {
     const e = chatPageEngine();
     e.host.onAction('local_report', () => null);
     const set = { emotion: ['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60'].map((id, order) => ({ [`[${id}]`]: { id, order, icon: `${id}.png` } })) };
     serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? JSON.stringify(set) : '[]') });
     await EmotionsManager.instance.started;
+    EmotionsManager.instance
+      .groupOfType(EmotionType.normal)!
+      .add(new EmotionItem({ type: EmotionType.normal, name: 'gone', emotionName: '[gone]', id: 'd99', order: 99, isDeleted: true }));
     vm = await openedChat(CHEN, 1);
     render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
       wrapper: WithListSize,
@@ -386,9 +403,14 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
       within(row)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'More reactions']);
+    ).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'More reactions']);
     await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
     expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    const expanded = within(screen.getByRole('group', { name: 'Reactions' }))
+      .getAllByRole('button')
+      .map((b) => b.getAttribute('aria-label'));
+    expect(expanded.slice(0, 7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85']);
+    expect(expanded.slice(7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60']);
     await setUpUser().click(within(screen.getByRole('group', { name: 'Reactions' })).getAllByRole('button', { name: 'd60' })[0]!);
     expect(screen.queryByRole('menu')).toBeNull();
     await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(1));

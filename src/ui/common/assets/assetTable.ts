@@ -297,6 +297,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/chat_long_press_menu/smartCommand.svg': icon(Sparkles, BRAND),
   'images/chat/multi_select_panel/ai_bot_normal.svg': icon(Bot, TEXT),
   'images/chat/chat_long_press_menu/collect.svg': icon(Bookmark, WHITE),
+  'images/chat/chat_long_press_menu/menu_add.svg': icon(Plus, WHITE),
   'images/chat/chat_long_press_menu/copyMessage.svg': icon(Copy, WHITE),
   'images/chat/chat_long_press_menu/delete.svg': icon(Trash2, WHITE),
   'images/chat/chat_long_press_menu/forwardMessage.svg': icon(Forward, WHITE),

@@ -1,0 +1,54 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
+import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
+import { AudioMsgEvent } from '../../message/bubbles/audioEvents.ts';
+import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
+import { messagesOf } from '../../../platform/imcore/world/messages.ts';
+import { extrasOf } from '../../../platform/imcore/world/extras.ts';
+import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { VOICE_CONVERT_FAILED } from './chatTranslation.ts';
+import { chatPageEngine, CHEN, openedChat } from './testing/chatPageEngine.ts';
+
+afterEach(() => resetEngine());
+
+const SERVER_ID = 77n << 20n;
+
+function voiceMessage(sBaseMsgId: bigint): V2TimMessage {
+  const voice = Object.assign(new MessageContentVoice(), { md5: 'v-md5', fid: 'v-fid' });
+  return V2TimMessage.fromEntity(
+    new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'V1', s_basemsgid: sBaseMsgId, s_msgid2: 1n }), [voice]),
+  );
+}
+
+describe('converting a voice message to text from its menu', () => {
+  it.each([
+    { name: 'an answer', known: true, flag: 0xcn, text: 'see you at ten', played: true },
+    { name: 'a refusal', known: false, flag: 0x8n, text: VOICE_CONVERT_FAILED, played: false },
+  ])('after $name the message carries the flags, the text and the played mark, and its bubbles hear of it', async ({ known, flag, text, played }) => {
+    const e = chatPageEngine();
+    const vm = await openedChat(CHEN, 1);
+    if (known) {
+      messagesOf(e.world.current).store(1, CHEN, {
+        from: CHEN,
+        time: 77n,
+        type: 1,
+        local_id: 'V1',
+        s_basemsgid: SERVER_ID,
+        s_msgid2: 1n,
+        body: '<voice c="see you at ten" />',
+        msg_send_status: 2,
+      });
+    }
+    const events: AudioMsgEvent[] = [];
+    appEventBus().on(AudioMsgEvent, (event) => events.push(event));
+    const message = voiceMessage(SERVER_ID);
+    await vm.convertVoiceText(message);
+    expect([message.info.ext_flag, message.info.converted_voice_text, message.message.played]).toEqual([flag, text, played]);
+    expect(events.map((event) => event.data)).toEqual([{ convertedVoiceText: text, extFlag: flag }]);
+    expect([...extrasOf(e.world.current).shownVoiceTexts]).toHaveLength(1);
+    vm.dispose();
+  });
+});
