@@ -33,6 +33,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
+import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
@@ -521,20 +522,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     hangupConference(this, reason);
   }
 
-  /** Answers the ringing call. */
-  accept(): void {
-    const service = conferenceService();
-    const conference = service?.currentConference;
-    if (!service || conference?.confStatus !== ConfClientStatus.incoming || this.isAccepting) return;
-    this.isAccepting = true;
-    this.notifyIfActive();
-    void service
-      .joinConference(conference)
-      .catch((error: unknown) => this.fail(`accept failed: ${errorOutline(error)}`))
-      .finally(() => {
-        this.isAccepting = false;
-        this.onConferenceUpdated();
-      });
+  /**
+   * The incoming page's Accept: the page's join, once per ringing call. A
+   * refused microphone declines the call.
+   */
+  acceptIncoming(): Promise<void> {
+    if (conferenceService()?.currentConference.confStatus !== ConfClientStatus.incoming || this.isAccepting) return Promise.resolve();
+    return this.joinFromMainContainer();
   }
 
   /** The page's join of the current conference. */
@@ -547,10 +541,14 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       });
   }
 
-  /** A refused microphone leaves the page as it was, no longer joining. */
+  /** A refused microphone ends the joining; a ringing call is declined, as the user cannot speak in it. */
   onRecordPermissionRefused(): void {
     this.isAccepting = false;
     this.notifyIfActive();
+    const service = conferenceService();
+    const conference = service?.currentConference;
+    if (!service || conference?.confStatus !== ConfClientStatus.incoming) return;
+    void service.rejectConference(conference, MemberRejectReason.manually).catch((error: unknown) => this.fail(`reject failed: ${errorOutline(error)}`));
   }
 
   toggleMicrophone(): void {
