@@ -88,8 +88,8 @@ describe('cancelling', () => {
   it('an interview’s camera-guide timers stop with it', async () => {
     const conference = current(Object.assign(new ConferenceMember(ME, undefined, 'Me'), { isHost: true }), ConfClientStatus.connected);
     conference.meetingSource = MeetingSource.interview;
-    const guide = vi.fn();
-    conference.interviewBeginTimer = setTimeout(guide, 5000);
+    const guide = vi.fn<() => void>();
+    conference.interviewBeginTimer = setTimeout(guide, 5000) as unknown as NonNullable<Conference['interviewBeginTimer']>;
     const done = service.cancelConference(conference, 1);
     await pass(6000);
     await done;
