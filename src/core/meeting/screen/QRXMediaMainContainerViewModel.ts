@@ -33,6 +33,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
+import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
@@ -281,6 +282,18 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   displayModeDidChanged(): void {
     this.onConferenceUpdated();
+  }
+
+  /** A start while the user is in another call elsewhere: that call is hung up only when the user confirms. */
+  otherConferenceOnOtherDevice(conference: Conference): void {
+    const service = conferenceService();
+    if (service) void confirmCreateNewConference(service, conference).catch((error: unknown) => this.fail(`confirm start failed: ${errorOutline(error)}`));
+  }
+
+  /** A join while the user is in another call elsewhere: joined only when the user confirms. */
+  joinDidConflict(conference: Conference): void {
+    const service = conferenceService();
+    if (service) void confirmHangUpRemoteAndJoin(service, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
   }
 
   conferenceDidEnd(): void {
