@@ -33,7 +33,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
-import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
+import { confirmCreateNewConference, confirmHangUpRemoteAndJoin, confirmTransferToThisDevice } from '../conference/joinConfirmations.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
@@ -294,6 +294,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   joinDidConflict(conference: Conference): void {
     const service = conferenceService();
     if (service) void confirmHangUpRemoteAndJoin(service, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
+  }
+
+  /** The user's conference runs on another device: it moves here only when the user confirms. */
+  sameConferenceOnOtherDevice(conference: Conference): void {
+    const service = conferenceService();
+    if (service) void confirmTransferToThisDevice(service, conference).catch((error: unknown) => this.fail(`confirm transfer failed: ${errorOutline(error)}`));
   }
 
   conferenceDidEnd(): void {

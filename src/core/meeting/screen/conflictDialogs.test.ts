@@ -87,3 +87,25 @@ describe('a join while the user is in another call on another device', () => {
     expect(sent('join')).toBe(joined);
   });
 });
+
+describe('joining the call the user holds on another device', () => {
+  it.each([
+    { what: 'Confirm: joined here, keeping the call', button: 1, joins: ['1'] },
+    { what: 'Cancel: nothing sent', button: 0, joins: [] },
+  ])('the screen asks first; $what', async ({ button, joins }) => {
+    const held = [...server.conferences.values()][0]!;
+    const conference = new Conference();
+    conference.confId = held.cid;
+    conference.sid = held.sid;
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(1500);
+    const dialogs = dialogController().dialogs;
+    expect(dialogs.map((d) => ('content' in d ? d.content : undefined))).toEqual(['You are currently in another phone call，\nProceed transfer your\n call？']);
+    dialogController().press(dialogs[0]!.id, button);
+    await pass(3000);
+    const sentJoins = server.commands.filter((c) => c.key === 'multimedia:join').map((c) => Object.fromEntries(c.head)['keepalive']);
+    expect(sentJoins).toEqual(joins);
+  });
+});
