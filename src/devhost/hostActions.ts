@@ -13,6 +13,7 @@ import { DEVICE_LINK_SERVICE_HOST } from '../platform/device/devRoom.ts';
 import { CALENDAR_SERVICE_HOST } from '../platform/casting/devCasting.ts';
 import { FILE_SHARE_SERVICE_HOST } from '../platform/contacts/publicAccountSettings.ts';
 import { BOOKING_FETCH_HOST, BOOKING_PORTAL_HOST } from '../platform/meeting/bookingHttp.ts';
+import { DEV_MEETING_ROOMS, MEETING_DISPLAY_HOST } from '../platform/meeting/MeetingRoomDisplaySim.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import { audioHostAnswer, chatImageHostAnswer, FIXTURE_MEDIA, resourceHostAnswer, type HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { FIXTURE_PICTURE_MD5 } from '../platform/imcore/world/fixtures/messageKinds.ts';
@@ -61,6 +62,7 @@ const DEVICE_LINK_OVER_TCP = encodeBase64Text(
         { uri: GROUP_EXT_SERVICE_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: BOOKING_FETCH_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
         { uri: BOOKING_PORTAL_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
+        { uri: MEETING_DISPLAY_HOST.replace(/\./g, '\\.'), switch: 2, timeout: 5000 },
       ],
     },
   }),
@@ -318,7 +320,7 @@ export function hostActions(
     ['network_reachability_status', () => state.network],
     ['event_log_upload', (json) => answerLogUpload(json, devLogUploads)],
     // The meeting's member search over the directory; feedback recordings in the engine's own files; a zip upload taken when it names its file.
-    ['search_member', (json) => answerMemberSearch(fixture.directory.users, json)],
+    ['search_member', (json) => answerMemberSearch(fixture.directory.users, json, DEV_MEETING_ROOMS)],
     ['event_feedback_record_file_path', () => '/documents/feedback_records'],
     ['event_feedback_system_info', () => answerFeedbackSystemInfo(state.network > NetworkState.notReachable)],
     ['upload_zip_files_voip', (json) => typeof field(json, 'zipFilePath') === 'string'],

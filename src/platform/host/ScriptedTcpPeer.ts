@@ -15,6 +15,7 @@ import { BookingServerSim } from '../meeting/BookingServerSim.ts';
 import { answerBookingHttp } from '../meeting/bookingHttp.ts';
 import { STAND_IN_AI_MINUTES_KEYS, SmartRecordServerSim } from '../meeting/SmartRecordServerSim.ts';
 import { answerSmartRecordHttp, pushTagEvent } from '../meeting/smartRecordHttp.ts';
+import { answerMeetingDisplayHttp, isImDevice, MeetingRoomDisplaySim } from '../meeting/MeetingRoomDisplaySim.ts';
 import { responseTo, type TcpAnswer } from './tcpResponses.ts';
 import { answerLinkRecognition } from './ceilingCardHost.ts';
 import { ScriptedHost } from './ScriptedHost.ts';
@@ -91,6 +92,8 @@ export class ScriptedTcpPeer {
   readonly booking: BookingServerSim;
   /** The AI-minutes server's smart-record paths on the work portal, over the same relay; its tag changes reach the members as events. */
   readonly smartRecord = new SmartRecordServerSim(STAND_IN_AI_MINUTES_KEYS.appKey, STAND_IN_AI_MINUTES_KEYS.secret);
+  /** The meeting rooms' display information (their devices), over HTTP relayed on TCP; the rooms' TVs and boxes have a presence. */
+  readonly meetingRooms = new MeetingRoomDisplaySim();
   /** The contact server's work statuses; a status name with a refused word is answered 413. */
   readonly workStatus = new WorkStatusServerSim({ refusedWords: ['违规', 'forbidden'] });
   /** The user server's stored settings ("user:set_data"), pushed to the user's other devices. */
@@ -128,9 +131,12 @@ export class ScriptedTcpPeer {
     for (const user of users) {
       this.presence.set(String(user.imid), user['is_login'] === true ? { status: PRESENCE_ONLINE, cliType: CLIENT_MOBILE } : { status: PRESENCE_OFFLINE });
     }
+    for (const device of this.meetingRooms.rooms.flatMap((room) => room.devices).filter(isImDevice)) {
+      this.presence.set(device.uid!, device.online === true ? { status: PRESENCE_ONLINE } : { status: PRESENCE_OFFLINE });
+    }
   }
 
-  /** Changes a known user's presence, as when the user goes online elsewhere. */
+  /** Changes a known user's or room device's presence, as when the user goes online elsewhere. */
   setPresence(imid: bigint, presence: Presence): void {
     if (!this.presence.has(String(imid))) throw new Error(`no user ${imid} in the directory`);
     this.presence.set(String(imid), presence);
@@ -151,6 +157,7 @@ export class ScriptedTcpPeer {
           (this.pubSettings && uid !== undefined ? answerPublicAccountSettingHttp(this.pubSettings, uid, command.commandBody ?? '') : undefined) ??
           answerGroupExtHttp(this.groupExt, command.commandBody ?? '') ??
           answerSmartRecordHttp(this.smartRecord, command.commandBody ?? '') ??
+          answerMeetingDisplayHttp(this.meetingRooms, command.commandBody ?? '') ??
           answerBookingHttp(this.booking, command.commandBody ?? ''))
         : undefined;
     if (overTcp !== undefined) return responseTo(command, { code: TCP_OK, body: overTcp });

@@ -13,4 +13,12 @@ describe("the host's member search", () => {
     expect(decodeJson(answerMemberSearch(users, { keyword: 'chen.' })!)).toMatchObject([{ imid: 2, display_name: 'Chen Yu' }]);
     expect(answerMemberSearch(users, { keyword: ' ' })).toBeNull();
   });
+
+  it('finds meeting rooms by name, after the people, with their room record', () => {
+    const rooms = [{ roomId: 101, name: 'Room Wei', location: 'Tower 1', video: true, devices: [] }];
+    expect(decodeJson(answerMemberSearch(users, { keyword: 'Wei' }, rooms)!)).toMatchObject([
+      { imid: 1 },
+      { imid: 0, type: 1, display_name: 'Room <em>Wei</em>', room_info: { room_id: '101', name: 'Room Wei', location: 'Tower 1', is_video: true } },
+    ]);
+  });
 });

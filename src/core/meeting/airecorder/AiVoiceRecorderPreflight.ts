@@ -52,32 +52,45 @@ export function serverConferencesInTheWay(
   };
 }
 
-function refuse(text: string, why: string): false {
-  LogUtil.waring(TAG, `canStart refused: ${why}`);
+function refuse(text: string, line: string): false {
+  LogUtil.waring(TAG, line);
   showToast(text);
   return false;
 }
 
+/** The user's conference list as the preflight logs it. */
+function preflightResponseLog(answer: QueryUsrConfResponse, found: ReturnType<typeof serverConferencesInTheWay>): string {
+  return (
+    `count=${answer.conferences.length}, otherClient=${shortLog(found.client)}, otherLive=${shortLog(found.live)}, otherRecord=${shortLog(found.record)}, ` +
+    `confs=[${answer.conferences.map(preflightServerConferenceLog).join(' || ')}]`
+  );
+}
+
 /**
  * Whether a recording may begin: not while the user takes part in another
- * meeting or live cast, here or on another device. A refusal has shown its
- * reason as a toast.
+ * meeting or live cast, here or on another device; a recording elsewhere
+ * does not block. A refusal has shown its reason as a toast.
  */
 export async function canStart(source: string): Promise<boolean> {
   const service = meetingService(QRXConferenceServiceProtocol);
   const local = service?.currentConference;
-  LogUtil.waring(TAG, `canStart source=${source}, local=${conferenceStatusText(local)}`);
-  if (blocksRecorderStart(local)) return refuse(inMeetingTip(), 'local conference');
+  const localText = conferenceStatusText(local);
+  LogUtil.waring(TAG, `canStart source=${source}, blockRecordScene=false, local=${localText}`);
+  if (blocksRecorderStart(local)) return refuse(inMeetingTip(), `blocked by local conference, source=${source}, local=${localText}`);
   const answer = await service?.processor?.queryUserConf();
-  if (!answer?.success) return refuse(S.current.conf_network_error, 'conference list query failed');
+  if (!answer?.success) {
+    LogUtil.error(TAG, `queryUserConf failed, source=${source}, response=${answer ? `{success=false,count=${answer.conferences.length}}` : 'null'}`);
+    showToast(S.current.conf_network_error);
+    return false;
+  }
   const found = serverConferencesInTheWay(answer, local);
-  LogUtil.waring(
-    TAG,
-    `count=${answer.conferences.length}, otherClient=${shortLog(found.client)}, otherLive=${shortLog(found.live)}, otherRecord=${shortLog(found.record)}, ` +
-      `confs=[${answer.conferences.map(preflightServerConferenceLog).join(' || ')}]`,
-  );
-  if (found.live) return refuse(S.current.cant_create_in_live_tip, 'live ongoing');
-  if (found.record) return true;
-  if (found.client) return refuse(inMeetingTip(), 'conference ongoing');
+  LogUtil.waring(TAG, `queryUserConf success, source=${source}, ${preflightResponseLog(answer, found)}`);
+  if (found.live) return refuse(S.current.cant_create_in_live_tip, `blocked by ongoing live, source=${source}, ${preflightServerConferenceLog(found.live)}`);
+  if (found.record) {
+    LogUtil.waring(TAG, `found ongoing record, source=${source}, blockRecordScene=false, ${preflightServerConferenceLog(found.record)}`);
+    return true;
+  }
+  if (found.client) return refuse(inMeetingTip(), `blocked by ongoing conference, source=${source}, ${preflightServerConferenceLog(found.client)}`);
+  LogUtil.waring(TAG, `canStart pass, source=${source}`);
   return true;
 }

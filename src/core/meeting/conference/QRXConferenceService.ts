@@ -50,6 +50,7 @@ import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } f
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
 import { tryToJoinConference } from './joinEntries.ts';
+import { canStart } from '../airecorder/AiVoiceRecorderPreflight.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
 import { updateConfMembers } from './memberFollowUps.ts';
 import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
@@ -456,6 +457,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The join from a conference's preview window, which must still be open while nothing runs here. */
   tryToJoinConference(conference: Conference, keepAlive: boolean): Promise<void> {
     return tryToJoinConference(this, conference, keepAlive);
+  }
+
+  /** The AI voice recorder's preflight: whether a recording may begin now; a refusal has shown its reason. */
+  canStartVoiceRecorder(source: string): Promise<boolean> {
+    return canStart(source);
   }
 
   leaveConference(options?: LeaveOptions): Promise<void> {

@@ -22,8 +22,3 @@ export async function confirmHangUpRemoteAndJoin(service: QRXConferenceService, 
   if ((await ask(S.current.warning_other_client_incall_join)) === true) await service.joinConference(conference, { keepAlive: false });
   else await service.endConferenceLocally(conference, 'confirmHangUpRemoteAndJoin');
 }
-
-/** Moves the call the user holds on another device to this one when confirmed. */
-export async function confirmTransferToThisDevice(service: QRXConferenceService, conference: Conference): Promise<void> {
-  if ((await ask(S.current.warning_trans_current_client)) === true) await service.joinConference(conference, { keepAlive: true });
-}

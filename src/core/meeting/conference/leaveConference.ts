@@ -1,14 +1,15 @@
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
-import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { onSdkHangup, recordRejectReason } from './endNotices.ts';
-import { ConferenceCallType, MediaType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import { ConferenceCallType, MediaType, MeetingSource, MultimediaScene, isRobotUid } from './memberEnums.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 
 const TAG = 'ConferenceService';
@@ -30,6 +31,13 @@ const frame = (conference: Conference) => ({
   callType: conference.callType,
   mediaType: conference.mediaType ?? MediaType.video,
 });
+
+/** An interview's camera-guide timers end with the interview. */
+function stopInterviewTimers(conference: Conference): void {
+  if (conference.meetingSource !== MeetingSource.interview) return;
+  conference.stopInterviewBeginTimer();
+  conference.stopOnlineDurationCheck();
+}
 
 export interface LeaveOptions {
   readonly errorMsg?: string;
@@ -66,10 +74,7 @@ export async function leaveConference(service: QRXConferenceService, options: Le
       }, ENGINE_STEP_DELAY_MS);
     }
   }
-  if (conference.meetingSource === MeetingSource.interview) {
-    conference.stopInterviewBeginTimer();
-    conference.stopOnlineDurationCheck();
-  }
+  stopInterviewTimers(conference);
   await service.onConferenceEnded(conference.disconnectCause, 'leaveConference');
 }
 
@@ -96,6 +101,20 @@ export async function rejectConference(service: QRXConferenceService, conference
     }, ENGINE_STEP_DELAY_MS);
   }
   if (conference.confId === service.currentConference.confId) await service.onConferenceEnded(service.currentConference.disconnectCause, 'rejectConference');
+  offerDeclinedReply(conference);
+}
+
+/** After a refusal the host offers a quick reply to the person who called; a robot or a nameless inviter gets none. */
+function offerDeclinedReply(conference: Conference): void {
+  const inviter = conference.inviter;
+  const name = inviter?.displayName ?? '';
+  if (!inviter || name === '' || isRobotUid(inviter.uid)) {
+    logVideoConf(TAG, 'normal', `Invalid Called Param: uid: ${inviter?.uid ?? 'null'}, displayName: ${redacted(inviter ? name : undefined)}`);
+    return;
+  }
+  void QRXMeetingChannel.instance
+    .sendHostCommand('show_declined_reply_page', { param: { inviterName: name, inviterUid: inviter.uid } })
+    .catch(caught('show_declined_reply_page'));
 }
 
 /**
@@ -106,7 +125,8 @@ export async function cancelConference(service: QRXConferenceService, conference
   log(`cancel conference msgContext: reason = ${reason} cid = ${conference.confId}`);
   conference.disconnectCause = cancelEndCause(reason);
   if (conference.callType === ConferenceCallType.multi) service.serverConferences.delete(conference.oppositeId);
-  if ((conference.selfMember?.isHost ?? false) && conference.confId > 0n) {
+  const self = conference.selfMember;
+  if ((self?.isHost === true || self?.isCohost === true) && conference.confId > 0n) {
     void service.processor?.sendCancelRequest({ ...frame(conference), reason }).catch(caught('sendCancelRequest'));
     service.currentConference.rejectedOrCancelled = true;
     conference.sdkReleased = true;
@@ -116,5 +136,6 @@ export async function cancelConference(service: QRXConferenceService, conference
       void QRXDodiSdkWrapper.instance.sdkReleaseConf(conference.confId, context).catch(caught('sdkReleaseConf'));
     }, ENGINE_STEP_DELAY_MS);
   }
+  stopInterviewTimers(service.currentConference);
   await service.onConferenceEnded(service.currentConference.disconnectCause, 'cancelConference');
 }

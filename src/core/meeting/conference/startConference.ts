@@ -201,6 +201,8 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   await switchAudioToCall(TAG);
   service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
   service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  // A two-party call rings back from the start; a meeting starts quietly.
+  if (!conference.isMeeting) playCallerRing();
   // The camera is asked for now so that it can open once the call connects; without it the call goes on with audio.
   if (conference.scene !== MultimediaScene.voiceRecorder && !(await requestCameraPermission().catch(() => false))) log('申请摄像头权限失败');
   await checkRemoteOngoingConferences(service);
@@ -438,7 +440,6 @@ export async function onSdkMakeCallResult(service: QRXConferenceService, result:
     return;
   }
   log(`sdkMakeCall success :${result}`);
-  if (conference.ringType === ConferenceRingType.local) playCallerRing();
   conference.traceReport.isCaller = 1n;
   conference.traceReport.createTime = BigInt(Date.now());
 }

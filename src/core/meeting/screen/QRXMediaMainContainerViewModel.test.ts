@@ -124,7 +124,7 @@ describe('the start actions', () => {
         { uid: Number(ME), state: 1 },
       ]),
     );
-    vm.accept();
+    void vm.acceptIncoming();
     expect(joined).not.toHaveBeenCalled();
     await pass(500);
     await started;

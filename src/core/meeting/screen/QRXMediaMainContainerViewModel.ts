@@ -36,6 +36,8 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
+import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
+import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
@@ -236,7 +238,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       // An answer tapped while the page was still setting up its call counts once the call rings here.
       if (this.acceptWhenStarted) {
         this.acceptWhenStarted = false;
-        this.accept();
+        void this.acceptIncoming();
       }
     });
   }
@@ -332,6 +334,18 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   displayModeDidChanged(): void {
     this.onConferenceUpdated();
+  }
+
+  /** A start while the user is in another call elsewhere: that call is hung up only when the user confirms. */
+  otherConferenceOnOtherDevice(conference: Conference): void {
+    const service = conferenceService();
+    if (service) void confirmCreateNewConference(service, conference).catch((error: unknown) => this.fail(`confirm start failed: ${errorOutline(error)}`));
+  }
+
+  /** A join while the user is in another call elsewhere: joined only when the user confirms. */
+  joinDidConflict(conference: Conference): void {
+    const service = conferenceService();
+    if (service) void confirmHangUpRemoteAndJoin(service, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
   }
 
   conferenceDidEnd(): void {
@@ -595,24 +609,19 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     hangupConference(this, reason);
   }
 
-  /** Answers the ringing call. */
-  accept(): void {
-    const service = conferenceService();
-    const conference = service?.currentConference;
+  /**
+   * The incoming page's Accept: the page's join, once per ringing call. A
+   * refused microphone declines the call. A tap while the page still sets up
+   * the ringing call is kept and answered once the call rings.
+   */
+  acceptIncoming(): Promise<void> {
+    const conference = conferenceService()?.currentConference;
     if (this.starting && conference?.confStatus !== ConfClientStatus.incoming) {
       this.acceptWhenStarted = true;
-      return;
+      return Promise.resolve();
     }
-    if (!service || conference?.confStatus !== ConfClientStatus.incoming || this.isAccepting) return;
-    this.isAccepting = true;
-    this.notifyIfActive();
-    void service
-      .joinConference(conference)
-      .catch((error: unknown) => this.fail(`accept failed: ${errorOutline(error)}`))
-      .finally(() => {
-        this.isAccepting = false;
-        this.onConferenceUpdated();
-      });
+    if (conference?.confStatus !== ConfClientStatus.incoming || this.isAccepting) return Promise.resolve();
+    return this.joinFromMainContainer();
   }
 
   /** The page's join of the current conference. */
@@ -625,10 +634,14 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       });
   }
 
-  /** A refused microphone leaves the page as it was, no longer joining. */
+  /** A refused microphone ends the joining; a ringing call is declined, as the user cannot speak in it. */
   onRecordPermissionRefused(): void {
     this.isAccepting = false;
     this.notifyIfActive();
+    const service = conferenceService();
+    const conference = service?.currentConference;
+    if (!service || conference?.confStatus !== ConfClientStatus.incoming) return;
+    void service.rejectConference(conference, MemberRejectReason.manually).catch((error: unknown) => this.fail(`reject failed: ${errorOutline(error)}`));
   }
 
   toggleMicrophone(): void {

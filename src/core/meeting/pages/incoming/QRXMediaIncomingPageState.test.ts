@@ -4,8 +4,11 @@ import { encodeJson } from '../../../common/config/json.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { NetworkState } from '../../../common/network/NetworkUtil.ts';
+import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { PSTN_UIDS } from '../../conference/memberEnums.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
 import { pass } from '../../testing/meetingServerEngine.node.ts';
@@ -17,13 +20,14 @@ const PEER = 10002n;
 const LANDLINE = PSTN_UIDS.first + 5n;
 
 let engine: HeadlessEngine;
+let server: MeetingServerSim;
 let service: QRXConferenceService;
 let vm: QRXMediaMainContainerViewModel;
 let reports: string[];
 let rings: number;
 
 beforeEach(async () => {
-  ({ engine, service, vm } = await meetingScreenEngine(ME));
+  ({ engine, server, service, vm } = await meetingScreenEngine(ME));
   reports = [];
   rings = 0;
   engine.host.onAction('local_report', (_json, sent) => void reports.push(String(sent.data)));
@@ -126,5 +130,59 @@ describe('before answering', () => {
     const join = vi.spyOn(service, 'joinConference');
     await state.onAnswerButtonTap(ACCEPT_BUTTON_ID);
     expect(join).not.toHaveBeenCalled();
+  });
+});
+
+describe('answering', () => {
+  const sent = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => ['query_usrconf', 'join', 'reject'].includes(c));
+  const toasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
+
+  it.each([
+    {
+      what: 'without a network: a notice, nothing sent, still ringing',
+      network: NetworkState.notReachable,
+      microphone: true,
+      commands: [],
+      toast: ['Network exception, please check and try again'],
+      dialog: [],
+      status: ConfClientStatus.incoming,
+    },
+    {
+      what: 'the microphone refused: the call is declined',
+      network: NetworkState.reachableViaWiFi,
+      microphone: false,
+      commands: ['reject'],
+      toast: [],
+      dialog: ['The microphone is not available'],
+      status: ConfClientStatus.ended,
+    },
+    {
+      what: 'granted: the user’s other conferences are checked, then the call is joined',
+      network: NetworkState.reachableViaWiFi,
+      microphone: true,
+      commands: ['query_usrconf', 'join'],
+      // The own member joined with the microphone muted before answering.
+      toast: ['Muted, Camera is off'],
+      dialog: [],
+      status: ConfClientStatus.onGoing,
+    },
+  ])('Accept $what', async ({ network, microphone, commands, toast, dialog, status }) => {
+    engine.host.onAction('network_reachability_status', () => network);
+    engine.host.onAction('permission_manager_event', () => microphone);
+    // The caller is in the call on the server, which has invited this user.
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '1', mediaType: '2', meeting: '0', confName: '', encrypt: '0' });
+    sim.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, creator: true, statusSeq: sim.nextSeq() }));
+    await ringFrom(PEER, Number(sim.cid));
+    const conference = service.currentConference;
+    // The user muted the microphone before answering: the own member joins muted.
+    if (!vm.isAudioClosed) vm.isAudioClosed = true;
+    await new QRXMediaIncomingPageState(vm).onAnswerButtonTap(ACCEPT_BUTTON_ID);
+    await pass(1500);
+    const dialogs = dialogController().dialogs.map((d) => ('content' in d ? d.content : undefined));
+    for (const open of dialogController().dialogs) dialogController().press(open.id, 0);
+    await pass(2500);
+    const notices = toasts().filter((text) => !text.startsWith('The speaker device'));
+    expect([sent(), notices, dialogs]).toEqual([commands, toast, dialog]);
+    expect([vm.isAccepting, conference.confStatus]).toEqual([false, status]);
   });
 });

@@ -44,7 +44,7 @@ export class QRXMediaIncomingPageState {
   onAnswerButtonTap(identifier: string): Promise<void> {
     if (identifier === ACCEPT_BUTTON_ID) {
       log('点击 接听 按钮');
-      this.main?.accept();
+      void this.main?.acceptIncoming();
       return Promise.resolve();
     }
     log('点击 拒绝 按钮');

@@ -1,0 +1,111 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import { CONF_ONGOING, MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { MediaType } from '../conference/memberEnums.ts';
+import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
+import { meetingScreenEngine } from '../pages/testing/meetingScreenEngine.node.ts';
+import { pass } from '../testing/meetingServerEngine.node.ts';
+import type { QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
+
+const ME = 10001n;
+const PEER = 10002n;
+const OTHER = 10009n;
+
+let server: MeetingServerSim;
+let service: QRXConferenceService;
+let vm: QRXMediaMainContainerViewModel;
+
+beforeEach(async () => {
+  ({ server, service, vm } = await meetingScreenEngine(ME));
+  vi.useFakeTimers();
+  await vm.init(undefined);
+  // The user is in a call with a colleague on another device.
+  const sim = server.newConference({ creator: PEER, id: undefined, callType: '1', mediaType: '2', meeting: '0', confName: '', encrypt: '0' });
+  sim.status = CONF_ONGOING;
+  for (const uid of [PEER, ME])
+    sim.members.set(uid, Object.assign(new SimMember(server.userOf(uid), 'pc'), { status: MEMBER_IN_CALL, statusSeq: sim.nextSeq() }));
+});
+
+afterEach(() => {
+  vm.dispose();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const sent = (key: string) => server.commands.filter((c) => c.key === `multimedia:${key}`).length;
+
+describe('a new call while the user is in a call on another device', () => {
+  it.each([
+    { what: 'Confirm: the call is created', button: 1, created: 1, ended: false },
+    { what: 'Cancel: the call ends here, nothing is created', button: 0, created: 0, ended: true },
+  ])('the screen asks first; $what', async ({ button, created, ended }) => {
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+    conference.callMembers = [new ConferenceMember(OTHER, undefined, 'Someone')];
+    service.startConference(conference);
+    await pass(1500);
+    const dialogs = dialogController().dialogs;
+    expect(dialogs.map((d) => ('content' in d ? d.content : undefined))).toEqual([
+      'You are currently in a phone call，\nSure to hang up and dial a\n new phone?',
+    ]);
+    expect(sent('create')).toBe(0);
+    dialogController().press(dialogs[0]!.id, button);
+    await pass(3000);
+    expect(sent('create')).toBe(created);
+    expect(conference.confStatus === ConfClientStatus.ended).toBe(ended);
+  });
+});
+
+describe('a join while the user is in another call on another device', () => {
+  it.each([
+    { what: 'Confirm: joined', button: 1, joined: 1 },
+    { what: 'Cancel: ended here', button: 0, joined: 0 },
+  ])('the screen asks first; $what', async ({ button, joined }) => {
+    const meeting = server.newConference({ creator: PEER, id: undefined, callType: '1', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    meeting.status = CONF_ONGOING;
+    meeting.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, statusSeq: meeting.nextSeq() }));
+    const conference = new Conference();
+    conference.confId = meeting.cid;
+    conference.sid = meeting.sid;
+    conference.isMeeting = true;
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(1500);
+    const dialogs = dialogController().dialogs;
+    expect(dialogs.map((d) => ('content' in d ? d.content : undefined))).toEqual([
+      'You are currently in another phone call，\nAccepting this new call\n will cause you to hang up on the current call. Proceed?',
+    ]);
+    dialogController().press(dialogs[0]!.id, button);
+    await pass(3000);
+    expect(sent('join')).toBe(joined);
+  });
+});
+
+describe('joining the call the user holds on another device', () => {
+  it.each([
+    { what: 'Confirm: joined here, keeping the call', button: 1, joins: ['1'] },
+    { what: 'Cancel: nothing sent', button: 0, joins: [] },
+  ])('the screen asks first; $what', async ({ button, joins }) => {
+    const held = [...server.conferences.values()][0]!;
+    const conference = new Conference();
+    conference.confId = held.cid;
+    conference.sid = held.sid;
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(1500);
+    const dialogs = dialogController().dialogs;
+    expect(dialogs.map((d) => ('content' in d ? d.content : undefined))).toEqual(['You are currently in another phone call，\nProceed transfer your\n call？']);
+    dialogController().press(dialogs[0]!.id, button);
+    await pass(3000);
+    const sentJoins = server.commands.filter((c) => c.key === 'multimedia:join').map((c) => Object.fromEntries(c.head)['keepalive']);
+    expect(sentJoins).toEqual(joins);
+  });
+});
