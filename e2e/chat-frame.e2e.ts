@@ -24,7 +24,7 @@ describe('the chat frame', () => {
     // The back arrow is drawn in the theme's primary text colour.
     const backArrow = bar.getByRole('button', { name: 'Back' }).locator('[data-tint]');
     await expect.poll(() => backArrow.getAttribute('data-tint')).toBe('rgba(17, 20, 26, 1)');
-    await expect.poll(() => backArrow.locator('img').evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(await backArrow.locator('[data-asset="images/chat/navigation_back.svg"]').getAttribute('data-asset-missing')).toBeNull();
 
     // The history's system messages: the owner's own creation is the management card, the others lines with names.
     const rows = chat.getByTestId('system-message');
