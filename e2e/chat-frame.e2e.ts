@@ -21,6 +21,10 @@ describe('the chat frame', () => {
     // The title with a breakable space after every character, and the member count of the group's four members.
     await expect.poll(() => bar.getByRole('heading').textContent(), { timeout: 15_000 }).toBe([...'Offsite planning'].map((c) => `${c}\u200B`).join(''));
     await expect.poll(() => bar.getByTestId('member-count').textContent()).toBe('(4)');
+    // The back arrow is drawn in the theme's primary text colour.
+    const backArrow = bar.getByRole('button', { name: 'Back' }).locator('[data-tint]');
+    await expect.poll(() => backArrow.getAttribute('data-tint')).toBe('rgba(17, 20, 26, 1)');
+    expect(await backArrow.locator('[data-asset="images/chat/navigation_back.svg"]').getAttribute('data-asset-missing')).toBeNull();
 
     // The history's system messages: the owner's own creation is the management card, the others lines with names.
     const rows = chat.getByTestId('system-message');

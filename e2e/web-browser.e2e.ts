@@ -76,6 +76,9 @@ describe('the web and card panels of a chat', () => {
       return Math.max(Math.abs(menu.y - (bar.y + bar.height)), Math.abs(menu.x + menu.width - (bar.x + bar.width)));
     };
     await expect.poll(offBar).toBeLessThanOrEqual(2);
+    // Its body has faded in and grown to its whole size from the top right corner.
+    const body = moreMenu.getByTestId('popup-window-body');
+    await expect.poll(() => body.evaluate((el) => [getComputedStyle(el).opacity, (el as HTMLElement).style.clipPath])).toEqual(['1', 'inset(0px 0px 0% 0%)']);
     await moreMenu.getByRole('menuitem', { name: '刷新' }).click();
     await expect.poll(() => moreMenu.count()).toBe(0);
     await newBar.getByRole('button', { name: 'more' }).click();

@@ -30,10 +30,14 @@ import { QRXChatAppBarModel } from '../../core/chatshell/QRXChatAppBarModel.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { RobotConvenientServiceWidget, TitleCallWidget } from '../app/shellwidgets/AppBarButtons.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { ChatDetailButton } from '../im/contacts/ChatHeaderParts.tsx';
 
 const TITLE: CSSProperties = { fontSize: 18, margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
+/** The light theme's primary text, for a theme that names none. */
+const LIGHT_TEXT_PRIMARY = 0xff11141a;
 const ICON_BUTTON: CSSProperties = { width: 24, height: 24, padding: 0, border: 'none', background: 'none', cursor: 'pointer' };
 
 /** The chat's character as the call and service buttons read it. */
@@ -126,6 +130,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
   const appBarChat = useMemo(() => () => ({ chatId: model.chatId, chatType: model.chatType }), [model]);
   const multiSelect = selected.isMultiSelect;
   const buttons = { chatId: vm.chatId, chatType: vm.chatType, entity: partner, multiSelect };
+  const colors = useBespokeColors();
   return (
     <header aria-label="QRXChatAppBar" style={{ background: '#fff', padding: '0 16px' }}>
       <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
@@ -135,7 +140,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
           onClick={() => model.back()}
           style={{ ...ICON_BUTTON, width: 'auto', height: 44, display: 'flex', alignItems: 'center', zIndex: 1 }}
         >
-          <ImageView source={BACK_ICON} width={24} height={24} alt="" />
+          <ImageLoader source={BACK_ICON} width={24} height={24} color={colors.textPrimary ?? LIGHT_TEXT_PRIMARY} />
           {model.totalUnread > 0 ? (
             <span data-testid="total-unread" style={{ minWidth: 22, height: 22, lineHeight: '22px', borderRadius: 11, background: '#E5E6EB', fontSize: 12 }}>
               {model.totalUnread > 99 ? '99+' : model.totalUnread}

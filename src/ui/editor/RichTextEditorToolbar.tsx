@@ -44,7 +44,18 @@ function chatOf(vm: RichTextEditorViewmodelOverlay): ToolbarChat {
 /** A toolbar button never takes the focus from the editor, so the selection stays. */
 const keepFocus = (e: { preventDefault: () => void }) => e.preventDefault();
 
-function FormatButton({ vm, attribute, icon, label }: { vm: RichTextEditorViewmodelOverlay; attribute: FormatAttribute; icon: string; label: string }) {
+/** One inline-format button: pressed while the selection has the format, dimmed where it cannot apply. */
+function RichTextEditorToolBarButton({
+  vm,
+  attribute,
+  icon,
+  label,
+}: {
+  vm: RichTextEditorViewmodelOverlay;
+  attribute: FormatAttribute;
+  icon: string;
+  label: string;
+}) {
   const controller = vm.controller;
   const toggled = computeIsToggled(attribute, selectionStyleFor(controller, attribute.scope));
   const enabled = computeIsEnabled(attribute, controller);
@@ -131,34 +142,7 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
               onClick={() => setPlace(null)}
               style={{ position: 'fixed', inset: 0, zIndex: 199 }}
             />
-            <div
-              role="menu"
-              aria-label="Colour menu"
-              style={{
-                position: 'fixed',
-                left: place.left,
-                top: place.top,
-                width: 160,
-                height: 94,
-                boxSizing: 'border-box',
-                padding: 12,
-                borderRadius: 8,
-                background: '#FFFFFF',
-                boxShadow: '0 2px 14px #0000001A',
-                zIndex: 200,
-              }}
-            >
-              <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
-                {COLOR_MENU_COLORS.slice(1).map((c) => (
-                  <Swatch key={c} argb={c} selected={color === c} onChoose={choose} label={cssOf(c)} />
-                ))}
-              </div>
-              <div style={{ height: 0.5, background: '#E1E6F0', margin: '6px 0' }} />
-              <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-                <Swatch argb={COLOR_MENU_COLORS[0]!} selected={color === COLOR_MENU_COLORS[0]} onChoose={choose} label="default" />
-                <span style={{ fontSize: 16, color: '#39404D' }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
-              </div>
-            </div>
+            <RichTextEditorColorMenu place={place} color={color} onChoose={choose} />
           </>,
           document.body,
         )}
@@ -166,7 +150,50 @@ export function RichTextEditorColorButton({ vm }: { vm: RichTextEditorViewmodelO
   );
 }
 
-function Swatch({ argb, selected, onChoose, label }: { argb: number; selected: boolean; onChoose: (argb: number) => void; label: string }) {
+/** The palette card: the colours in a row, a line, and the default colour with its name. */
+function RichTextEditorColorMenu({
+  place,
+  color,
+  onChoose,
+}: {
+  place: { left: number; top: number };
+  color: number;
+  onChoose: (argb: number) => void;
+}): ReactNode {
+  return (
+    <div
+      role="menu"
+      aria-label="Colour menu"
+      style={{
+        position: 'fixed',
+        left: place.left,
+        top: place.top,
+        width: 160,
+        height: 94,
+        boxSizing: 'border-box',
+        padding: 12,
+        borderRadius: 8,
+        background: '#FFFFFF',
+        boxShadow: '0 2px 14px #0000001A',
+        zIndex: 200,
+      }}
+    >
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>
+        {COLOR_MENU_COLORS.slice(1).map((c) => (
+          <ColorMenuItem key={c} argb={c} selected={color === c} onChoose={onChoose} label={cssOf(c)} />
+        ))}
+      </div>
+      <div style={{ height: 0.5, background: '#E1E6F0', margin: '6px 0' }} />
+      <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+        <ColorMenuItem argb={COLOR_MENU_COLORS[0]!} selected={color === COLOR_MENU_COLORS[0]} onChoose={onChoose} label="default" />
+        <span style={{ fontSize: 16, color: '#39404D' }}>{localizedText('Default Color', 'rich_text_editor_default_color')}</span>
+      </div>
+    </div>
+  );
+}
+
+/** One colour of the menu, marked while it is the selection's colour. */
+function ColorMenuItem({ argb, selected, onChoose, label }: { argb: number; selected: boolean; onChoose: (argb: number) => void; label: string }) {
   return (
     <button
       type="button"
@@ -196,7 +223,7 @@ function Swatch({ argb, selected, onChoose, label }: { argb: number; selected: b
 export function RichTextEditorToolbar({ vm, onClose }: { vm: RichTextEditorViewmodelOverlay; onClose: () => void }): ReactNode {
   useControllerChanges(vm.controller);
   const buttons = FORMAT_BUTTONS.map((attribute, i) => (
-    <FormatButton key={`${attribute.key}-${String(attribute.value)}`} vm={vm} attribute={attribute} icon={ICONS[i]![0]} label={ICONS[i]![1]} />
+    <RichTextEditorToolBarButton key={`${attribute.key}-${String(attribute.value)}`} vm={vm} attribute={attribute} icon={ICONS[i]![0]} label={ICONS[i]![1]} />
   ));
   return (
     <div

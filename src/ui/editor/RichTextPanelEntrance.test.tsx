@@ -5,6 +5,8 @@ import { preferences } from '../../core/common/store/PreferencesStore.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { setUpUser } from '../testing/user.ts';
 import { RichTextPanelEntrance } from './RichTextPanelEntrance.tsx';
+import { buildDarkTheme, buildLightTheme } from '../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
 
 beforeEach(() => resetEngine());
 
@@ -23,10 +25,17 @@ describe('the classic bar’s entrance to the host’s rich-text panel', () => {
     expect(String((handed[0] as Record<string, unknown>)['input_text'])).toMatch(/^<msg.*hello/);
   });
 
-  it('shows the entrance icon without a draft', () => {
-    render(<RichTextPanelEntrance chatId={124n} chatType={2} text="" atMap={new Map()} />);
-    expect(screen.getByRole('button', { name: 'Rich text' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
-      'images/chat/icon_chat_rich_text_editor_entrance.svg',
+  it.each([
+    ['light', buildLightTheme, 'rgba(17, 20, 26, 1)'],
+    ['dark', buildDarkTheme, 'rgba(255, 255, 255, 0.902)'],
+  ])('shows the entrance icon without a draft, tinted with the %s theme’s primary text', (_, build, tint) => {
+    render(
+      <ThemeProvider theme={build()}>
+        <RichTextPanelEntrance chatId={124n} chatType={2} text="" atMap={new Map()} />
+      </ThemeProvider>,
     );
+    const button = screen.getByRole('button', { name: 'Rich text' });
+    expect(button.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/chat/icon_chat_rich_text_editor_entrance.svg');
+    expect(button.querySelector('[data-tint]')?.getAttribute('data-tint')).toBe(tint);
   });
 });

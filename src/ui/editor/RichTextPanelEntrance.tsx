@@ -4,6 +4,11 @@ import { preferences } from '../../core/common/store/PreferencesStore.ts';
 import { openRichTextPanel, richTextDraftKeys } from '../../core/editor/interface/hostRichTextPanel.ts';
 import type { MentionedMember } from '../../core/message/text/buildContentsFromText.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
+import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+
+/** The light theme's primary text, for a theme that names none. */
+const LIGHT_TEXT_PRIMARY = 0xff11141a;
 
 export interface RichTextPanelEntranceProps {
   readonly chatId: bigint;
@@ -28,6 +33,7 @@ export function RichTextPanelEntrance({ chatId, chatType, text, atMap }: RichTex
       live = false;
     };
   }, [chatId, chatType]);
+  const colors = useBespokeColors();
   const open = (): void => {
     openRichTextPanel(chatId, chatType, text, atMap).catch((error: unknown) =>
       LogUtil.waring('InputTextFieldState', `openRichTextPanel failed: ${error instanceof Error ? error.name : 'error'}`),
@@ -46,7 +52,7 @@ export function RichTextPanelEntrance({ chatId, chatType, text, atMap }: RichTex
       {hasDraft ? (
         <AssetImage name="images/chat/icon_rich_text_draft.png" width={38} height={22} />
       ) : (
-        <AssetImage name="images/chat/icon_chat_rich_text_editor_entrance.svg" width={28} height={28} />
+        <ImageLoader source="images/chat/icon_chat_rich_text_editor_entrance.svg" width={28} height={28} color={colors.textPrimary ?? LIGHT_TEXT_PRIMARY} />
       )}
     </button>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { popupWindowOffset, relativeRectOf, shouldRelayoutPopup } from './popupWindowLayout.ts';
+import { popupWindowOffset, popupWindowReveal, relativeRectOf, shouldRelayoutPopup } from './popupWindowLayout.ts';
 
 const screen = { width: 400, height: 800 };
 const popup = { width: 160, height: 120 };
@@ -38,4 +38,21 @@ describe('when the popup lays itself out again', () => {
     ['a moved right edge', { ...at, right: 31 }, true],
     ['a moved bottom edge', { ...at, bottom: 41 }, true],
   ])('%s: %s', (_name, next, relayout) => expect(shouldRelayoutPopup(next, at)).toBe(relayout));
+});
+
+describe('how the popup body shows over its route animation', () => {
+  it.each([
+    [0, [0, 0, 0]],
+    [1 / 23, [0.5, 0.05, 3 / 23]],
+    [2 / 23, [1, 0.1, 6 / 23]],
+    [1 / 3, [1, 23 / 60, 1]],
+    [20 / 23, [1, 1, 1]],
+    [1, [1, 1, 1]],
+    [-0.1, [0, 0, 0]],
+  ])('at %f: width, height and opacity %j', (t, [w, h, o]) => {
+    const r = popupWindowReveal(t);
+    expect(r.widthFactor).toBeCloseTo(w!, 9);
+    expect(r.heightFactor).toBeCloseTo(h!, 9);
+    expect(r.opacity).toBeCloseTo(o!, 9);
+  });
 });

@@ -41,3 +41,26 @@ export function shouldRelayoutPopup(next: RelativeRect, old: RelativeRect): bool
   if (next === old) return false;
   return next.left !== old.left || next.top !== old.top || next.right !== old.right || next.bottom !== old.bottom;
 }
+
+/** How long the popup's own reveal runs under the zoom. */
+export const POPUP_REVEAL_MS = 300;
+
+export interface PopupReveal {
+  readonly widthFactor: number;
+  readonly heightFactor: number;
+  readonly opacity: number;
+}
+
+/** `t` mapped linearly onto [0, 1] over the interval [0, end], clamped. */
+function interval(t: number, end: number): number {
+  return Math.min(1, Math.max(0, t / end));
+}
+
+/**
+ * The popup body at a point `t` (0 to 1) of its route's animation: it grows
+ * from its top end corner, wide almost at once and tall over most of the
+ * animation, and is fully opaque after the first third.
+ */
+export function popupWindowReveal(t: number): PopupReveal {
+  return { widthFactor: interval(t, 2 / 23), heightFactor: interval(t, 20 / 23), opacity: interval(t, 1 / 3) };
+}

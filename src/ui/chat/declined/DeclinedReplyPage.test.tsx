@@ -63,4 +63,17 @@ describe('the declined-call reply page', () => {
     for (let i = 0; i < 3; i++) tick(1000);
     expect(closed).toEqual([false]);
   });
+
+  it('entered again starts from the rejected toast at 3 s and an empty custom reply', async () => {
+    const user = setUpUser();
+    const first = render(<DeclinedReplyPage inviterName="Chen Yu" inviterUid={10002n} />);
+    tick(1000);
+    act(() => screen.getByText('已拒绝通话').click());
+    await user.type(screen.getByRole('textbox', { name: 'Custom reply' }), 'later');
+    first.unmount();
+    render(<DeclinedReplyPage inviterName="Chen Yu" inviterUid={10002n} />);
+    expect([state(), screen.getByRole('status').textContent?.includes('（3s）')]).toEqual(['toastPage', true]);
+    act(() => screen.getByText('已拒绝通话').click());
+    expect((screen.getByRole('textbox', { name: 'Custom reply' }) as HTMLInputElement).value).toBe('');
+  });
 });

@@ -26,7 +26,8 @@ const GRID: Partial<Record<EmotionType, { columns: number; cell: number; rowGap:
   [EmotionType.cFace]: { columns: 4, cell: 59, rowGap: 20 },
 };
 
-function Grid({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
+/** One group of the panel: its name, then its emoticons in the grid its kind calls for. */
+function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; sub: EmojiGroup; onTap: (item: EmotionItem) => void }): ReactNode {
   const grid = GRID[sub.type] ?? { columns: 4, cell: 30, rowGap: 20 };
   return (
     <section aria-label={sub.name || group.name} style={{ padding: '0 20px' }}>
@@ -89,7 +90,7 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
       <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0', background: '#FFFFFF' }}>
         {group?.subGroups.map((sub, i) => (
           <div key={`${group.name}-${i}`} style={{ marginTop: i > 0 ? 12 : 0 }}>
-            <Grid group={group} sub={sub} onTap={(item) => onTap(group, sub, item)} />
+            <QRXEmojiGroupWidget group={group} sub={sub} onTap={(item) => onTap(group, sub, item)} />
           </div>
         ))}
       </div>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { POPUP_ZOOM_MS } from '../../../core/chat/pages/popupWindowLayout.ts';
+import { POPUP_REVEAL_MS, POPUP_ZOOM_MS } from '../../../core/chat/pages/popupWindowLayout.ts';
 import { PopupWindowRoute } from './PopupWindowRoute.tsx';
 
 beforeEach(() => vi.useFakeTimers());
@@ -28,5 +28,19 @@ describe('an anchored popup', () => {
       vi.advanceTimersByTime(1);
     });
     expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('reveals its body from the top end corner, fading in over the route animation', async () => {
+    render(
+      <PopupWindowRoute anchor={{ left: 300, top: 10, right: 324, bottom: 34 }} onClose={() => {}}>
+        <button type="button">Share</button>
+      </PopupWindowRoute>,
+    );
+    const body = screen.getByTestId('popup-window-body');
+    expect([body.style.opacity, body.style.clipPath]).toEqual(['0', 'inset(0 0 100% 100%)']);
+    await act(async () => {
+      vi.advanceTimersByTime(POPUP_REVEAL_MS + 50);
+    });
+    expect([body.style.opacity, body.style.clipPath, body.style.overflowY]).toEqual(['1', 'inset(0 0 0% 0%)', 'auto']);
   });
 });

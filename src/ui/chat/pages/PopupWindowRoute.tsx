@@ -8,6 +8,7 @@ import {
   shouldRelayoutPopup,
   type RelativeRect,
 } from '../../../core/chat/pages/popupWindowLayout.ts';
+import { PopupWindow } from './PopupWindow.tsx';
 
 export interface AnchorBox {
   readonly left: number;
@@ -88,7 +89,7 @@ export function PopupWindowRoute({
           transition: `transform ${POPUP_ZOOM_MS}ms ease-out`,
         }}
       >
-        {children}
+        <PopupWindow rtl={document.dir === 'rtl'}>{children}</PopupWindow>
       </div>
     </div>
   );

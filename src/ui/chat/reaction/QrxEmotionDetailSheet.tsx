@@ -8,6 +8,31 @@ import { HorizontalScrollView } from './HorizontalScrollView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QrxEmotionDetailModel } from '../../../core/chat/reaction/emotionDetail.ts';
+import type { QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
+
+/** The people of one reaction, by the names the chat shows for them. */
+function VerticalList({
+  vm,
+  message,
+  item,
+  people,
+}: {
+  vm: TUIChatSeparateViewModel;
+  message: V2TimMessage;
+  item: QRXEmotionReplyItem | undefined;
+  people: QrxEmotionDetailModel;
+}): ReactNode {
+  return (
+    <ul aria-label="Reacted people" style={{ listStyle: 'none', margin: 0, padding: 12, overflowY: 'auto' }}>
+      {item &&
+        people.peopleOf(item, message.sBaseMsgId, message.sMsgId2).map((id) => (
+          <li key={String(id)} style={{ padding: '8px 0', fontSize: 15, color: '#1D2129' }}>
+            {displayNameOf(id, vm.chatId, vm.chatType)}
+          </li>
+        ))}
+    </ul>
+  );
+}
 
 /** Who reacted to a message: a tab per reaction, starting at the one tapped, and its people. */
 export function QrxEmotionDetailSheet({
@@ -45,14 +70,7 @@ export function QrxEmotionDetailSheet({
         style={{ width: '100%', maxHeight: '60%', background: '#FFFFFF', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}
       >
         <HorizontalScrollView replyEntity={message.message.emotionReply} selectedIndex={shown} onSelect={setCurrent} />
-        <ul aria-label="Reacted people" style={{ listStyle: 'none', margin: 0, padding: 12, overflowY: 'auto' }}>
-          {item &&
-            people.peopleOf(item, message.sBaseMsgId, message.sMsgId2).map((id) => (
-              <li key={String(id)} style={{ padding: '8px 0', fontSize: 15, color: '#1D2129' }}>
-                {displayNameOf(id, vm.chatId, vm.chatType)}
-              </li>
-            ))}
-        </ul>
+        <VerticalList vm={vm} message={message} item={item} people={people} />
       </div>
     </div>
   );

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
-import type { EdgeInsets, Size } from '../../../core/controls/geometry/geometry.ts';
+import type { EdgeInsets, Point, Rect, Size } from '../../../core/controls/geometry/geometry.ts';
 import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
-import { anchorBounds, barrierClipPath, targetTapBox } from '../../../core/controls/guide/showcaseGeometry.ts';
+import { barrierClipPath } from '../../../core/controls/guide/showcaseGeometry.ts';
 import { GetPosition, type TargetBox } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { ToolTipWidget } from './ToolTipWidget.tsx';
-import { OverlayBuilder } from '../overlay/OverlayBuilder.tsx';
+import { AnchoredOverlay } from './AnchoredOverlay.tsx';
+import { TargetWidget } from './TargetWidget.tsx';
 import { useActiveStepKey, useShowCase } from './ShowCaseWidget.tsx';
 
 export interface ShowcaseProps {
@@ -37,29 +38,12 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   const sequencer = useShowCase();
   const active = useActiveStepKey(sequencer) === props.stepKey;
   const [closing, setClosing] = useState(false);
-  const [box, setBox] = useState<TargetBox | undefined>(undefined);
-  const target = useRef<HTMLSpanElement>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
     const set = timers.current;
     return () => set.forEach(clearTimeout);
   }, []);
-  useLayoutEffect(() => {
-    if (!active) return;
-    const relayout = (): void => {
-      const r = target.current?.getBoundingClientRect();
-      setBox(r ? { topLeft: { x: r.left, y: r.top }, size: { width: r.width, height: r.height } } : undefined);
-    };
-    relayout();
-    globalThis.addEventListener('resize', relayout);
-    globalThis.addEventListener('scroll', relayout, true);
-    return () => {
-      globalThis.removeEventListener('resize', relayout);
-      globalThis.removeEventListener('scroll', relayout, true);
-    };
-  }, [active]);
-
   /** Plays the closing animation, then changes the sequence. */
   const reverseTooltip = useCallback((then: () => void) => {
     setClosing(true);
@@ -77,16 +61,9 @@ export function Showcase(props: ShowcaseProps): ReactNode {
     props.onBarrierClick?.();
   };
 
-  const child = (
-    <span ref={target} style={{ display: 'inline-block' }}>
-      {props.children}
-    </span>
-  );
-  const buildOverlay = (): ReactNode => {
-    const { bounds, center } = anchorBounds(box?.topLeft ?? { x: Number.NaN, y: Number.NaN }, box?.size ?? { width: 0, height: 0 });
+  const buildOverlay = (bounds: Rect, center: Point, box: TargetBox | undefined): ReactNode => {
     const size = screenSize();
     const position = new GetPosition(() => box, props.targetPadding);
-    const tap = targetTapBox(center, { width: bounds.right - bounds.left, height: bounds.bottom - bounds.top });
     const overlay = (
       <div data-testid="showcase-overlay" style={{ position: 'fixed', inset: 0, zIndex: 950, pointerEvents: 'none' }}>
         <div
@@ -100,19 +77,7 @@ export function Showcase(props: ShowcaseProps): ReactNode {
             pointerEvents: 'auto',
           }}
         />
-        <div
-          data-testid="showcase-target"
-          onClick={endSequence}
-          style={{
-            position: 'absolute',
-            left: tap.left,
-            top: tap.top,
-            width: tap.right - tap.left,
-            height: tap.bottom - tap.top,
-            borderRadius: 8,
-            pointerEvents: 'auto',
-          }}
-        />
+        <TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={endSequence} />
         <div style={{ pointerEvents: 'auto' }}>
           <ToolTipWidget
             position={position}
@@ -131,8 +96,8 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   };
   // The barrier, the tap area and the bubble live in an overlay entry that follows the control.
   return (
-    <OverlayBuilder showOverlay={active} overlayBuilder={buildOverlay}>
-      {child}
-    </OverlayBuilder>
+    <AnchoredOverlay showOverlay={active} buildAnchorOverlay={buildOverlay}>
+      {props.children}
+    </AnchoredOverlay>
   );
 }

@@ -21,7 +21,18 @@ export interface MCupertinoActionSheetProps {
 const FONT = '"CupertinoSystemText", -apple-system, system-ui, sans-serif';
 const ACTION_COLOR = '#007aff';
 
-function Pressable({ action, pressedColor, style }: { action: SheetAction; pressedColor: string; style: React.CSSProperties }): ReactNode {
+/** One choice of the sheet: its text centred, at least 56 high; a tap anywhere on it runs it. */
+export function MCupertinoActionSheetAction({
+  onPressed,
+  pressedColor,
+  style,
+  child,
+}: {
+  onPressed: () => void;
+  pressedColor: string;
+  style: React.CSSProperties;
+  child: ReactNode;
+}): ReactNode {
   const [pressed, setPressed] = useState(false);
   return (
     <div
@@ -30,10 +41,67 @@ function Pressable({ action, pressedColor, style }: { action: SheetAction; press
       onPointerUp={() => setPressed(false)}
       onPointerCancel={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
-      onClick={action.onPressed}
+      onClick={onPressed}
       style={{ ...style, background: pressed ? pressedColor : style.background }}
     >
-      {action.label}
+      {child}
+    </div>
+  );
+}
+
+/** A thin scroll bar shown only while the section scrolls, as the sheet's sections share it. */
+const SCROLL_SECTION: React.CSSProperties = { overflowY: 'auto', scrollbarWidth: 'thin', overscrollBehavior: 'contain' };
+
+/** The sheet's heading: an empty scroll view without a title, else the title centred in grey small type. */
+export function CupertinoAlertContentSection({
+  title,
+  titlePadding = '12px 16px',
+  titleColor = 0xff8f8f8f,
+  divider,
+}: {
+  title?: ReactNode;
+  titlePadding?: string;
+  titleColor?: Color;
+  /** The line between the heading and the choices, when there are choices. */
+  divider?: string;
+}): ReactNode {
+  if (title === undefined) return <div data-testid="alert-content-section" style={SCROLL_SECTION} />;
+  return (
+    <div
+      data-testid="alert-content-section"
+      style={{ ...SCROLL_SECTION, display: 'flex', flexDirection: 'column', alignItems: 'stretch', borderBottom: divider }}
+    >
+      <div style={{ padding: titlePadding, textAlign: 'center', fontFamily: FONT, fontSize: 13, fontWeight: 400, color: cssColor(titleColor) }}>{title}</div>
+    </div>
+  );
+}
+
+/** The sheet's choices, one pressable button each, with a divider line between two of them. */
+export function CupertinoAlertActionSection({
+  children,
+  dividerThickness,
+  dividerColor,
+  pressedColor,
+  actionStyle,
+}: {
+  children: readonly SheetAction[];
+  dividerThickness: number;
+  dividerColor: string;
+  pressedColor: string;
+  actionStyle: React.CSSProperties;
+}): ReactNode {
+  return (
+    <div data-testid="alert-action-section" style={SCROLL_SECTION}>
+      {children.map((action, i) => (
+        <div key={i} style={{ borderTop: i > 0 ? `${dividerThickness}px solid ${dividerColor}` : undefined }}>
+          <MCupertinoActionSheetAction
+            onPressed={action.onPressed}
+            pressedColor={pressedColor}
+            style={{ ...actionStyle, background: 'transparent' }}
+            child={action.label}
+          />
+        </div>
+      ))}
     </div>
   );
 }
@@ -64,32 +132,26 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
   return (
     <div role="dialog" aria-label="Alert" style={{ width: props.width, margin: '10px 8px', display: 'flex', flexDirection: 'column' }}>
       <div style={{ borderRadius: 12, overflow: 'hidden', backdropFilter: 'blur(20px)', background: groupBg, maxHeight: '70vh', overflowY: 'auto' }}>
-        {props.title !== undefined ? (
-          <div
-            style={{
-              padding: '12px 16px',
-              textAlign: 'center',
-              fontFamily: FONT,
-              fontSize: 13,
-              fontWeight: 400,
-              color: cssColor(props.titleColor ?? 0xff8f8f8f),
-              borderBottom: props.actions.length > 0 ? `${dialogState.dividerThickness}px solid ${cssColor(dialogState.dividerColor)}` : undefined,
-            }}
-          >
-            {props.title}
-          </div>
-        ) : null}
-        {props.actions.map((action, i) => (
-          <div key={i} style={{ borderTop: i > 0 ? `${props.dividerThickness}px solid ${divider}` : undefined }}>
-            <Pressable action={action} pressedColor={cssColor(actionsState.pressedBackground)} style={{ ...actionStyle, background: 'transparent' }} />
-          </div>
-        ))}
+        <CupertinoAlertContentSection
+          title={props.title}
+          titleColor={props.titleColor}
+          divider={props.actions.length > 0 ? `${dialogState.dividerThickness}px solid ${cssColor(dialogState.dividerColor)}` : undefined}
+        />
+        <CupertinoAlertActionSection
+          dividerThickness={props.dividerThickness}
+          dividerColor={divider}
+          pressedColor={cssColor(actionsState.pressedBackground)}
+          actionStyle={actionStyle}
+        >
+          {props.actions}
+        </CupertinoAlertActionSection>
       </div>
       <div style={{ height: 8 }} />
-      <Pressable
-        action={props.cancelButton}
+      <MCupertinoActionSheetAction
+        onPressed={props.cancelButton.onPressed}
         pressedColor={dark ? '#49494b' : '#ececec'}
         style={{ ...actionStyle, borderRadius: 14, background: dark ? '#1c1c1e' : '#ffffff' }}
+        child={props.cancelButton.label}
       />
     </div>
   );

@@ -11,6 +11,9 @@ import { fireEvent } from '@testing-library/react';
 import { QRXExpansionTile } from '../backswipe/QRXExpansionTile.tsx';
 import { CustomCell } from './CustomCell.tsx';
 import { ZoomInOffset } from './ZoomInOffset.tsx';
+import { GlobalLoadingWidget } from './GlobalLoadingWidget.tsx';
+import { LoadingStatus, StateWidget } from './StateWidget.tsx';
+import { LoadingShowStatus } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 
 describe('list cell', () => {
   it('pads 32, 28, 32, 32 by default and ends with the content without trailing parts', () => {
@@ -166,5 +169,27 @@ describe('the hover-aware text', () => {
     fireEvent.mouseEnter(long);
     fireEvent.mouseEnter(short);
     expect([long.title, short.title]).toEqual(['a long option that does not fit', '']);
+  });
+});
+
+describe('loading wrappers', () => {
+  it('keeps the loading layer mounted off stage while dismissed and shows it over the content', () => {
+    const view = render(<GlobalLoadingWidget status={LoadingShowStatus.dismiss} loading={<span>spinner</span>} content={<p>page</p>} />);
+    const layer = screen.getByTestId('global-loading-layer');
+    expect([screen.getByText('page').tagName, layer.hidden, screen.queryByText('spinner') !== null]).toEqual(['P', true, true]);
+    view.rerender(<GlobalLoadingWidget status={LoadingShowStatus.show} loading={<span>spinner</span>} content={<p>page</p>} />);
+    expect([screen.getByTestId('global-loading-layer'), layer.hidden]).toEqual([layer, false]);
+  });
+
+  it.each([
+    [LoadingStatus.idle, 'child'],
+    [LoadingStatus.loading, 'ring'],
+    [LoadingStatus.success, 'child'],
+    [LoadingStatus.empty, 'empty'],
+    [LoadingStatus.error, 'error'],
+  ])('a status switch in %s shows %s', (status, shown) => {
+    const view = render(<StateWidget status={status} child={<b>child</b>} />);
+    const ring = view.container.querySelector('svg[role="progressbar"]');
+    expect(shown === 'ring' ? ring?.getAttribute('width') : view.container.textContent).toBe(shown === 'ring' ? '22' : shown);
   });
 });

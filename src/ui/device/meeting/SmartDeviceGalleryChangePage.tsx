@@ -1,14 +1,12 @@
 import type { ReactNode } from 'react';
-import { galleryArrows, galleryThumbWidth } from '../../../core/device/control/galleryPages.ts';
+import { galleryArrows } from '../../../core/device/control/galleryPages.ts';
 import { sheetTexts } from '../../../core/device/control/manageTexts.ts';
 import type { CurConfInfoModel } from '../../../core/device/state/CurConfInfoModel.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
-import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { GalleryPageSwitchSlider } from './GalleryPageSwitchSlider.tsx';
 import { SheetHeader } from './SheetHeader.tsx';
-
-const TRACK = 220;
 
 /** An arrow to the page it names: a plain picture at the end of the pages, else an image button that steps there. */
 function PageArrow({
@@ -59,15 +57,9 @@ export function SmartDeviceGalleryChangePage({ model, onClose }: { model: CurCon
           onPage={(page) => void model.onPageSliderChange(true, page)}
         />
         <div>
-          <CustomSlider
-            ariaLabel="gallery page"
-            value={Math.min(Math.max(cur, 1), Math.max(max, 1))}
-            min={1}
-            max={Math.max(max, 1.0001)}
-            width={TRACK}
-            activeColor="#3A3D42"
-            inactiveColor="#3A3D42"
-            thumbShape={{ width: galleryThumbWidth(TRACK, max), height: 22, color: '#3377FF' }}
+          <GalleryPageSwitchSlider
+            currentPage={cur}
+            pageCount={max}
             onChanged={(value) => void model.onPageSliderChange(false, value)}
             onChangeEnd={(value) => void model.onPageSliderChange(true, value)}
           />

@@ -1,7 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { LoadingShowStatus, type TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import type { TUIChatSeparateViewModel } from '../../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { GlobalLoadingWidget } from '../../../controls/small/GlobalLoadingWidget.tsx';
 
 /**
  * The chat page's loading indicator over its content, while the chat's
@@ -12,32 +13,36 @@ const SPIN = '@keyframes chat-loading-spin { to { transform: rotate(360deg); } }
 
 export function ChatLoadingIndicator({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
   const status = useSyncExternalStore(vm.subscribe, () => vm.loadingShowStatus);
-  if (status === LoadingShowStatus.dismiss) return null;
   return (
-    <div style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', zIndex: 10 }}>
-      <style>{SPIN}</style>
-      <div style={{ width: 300, height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: 'translateY(-150px)' }}>
-        <div
-          role="status"
-          aria-label={localizedText('Loading...', 'loading')}
-          style={{
-            width: 100,
-            height: 100,
-            borderRadius: 10,
-            background: 'rgba(0, 0, 0, 0.698)',
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 6,
-          }}
-        >
-          <span style={{ display: 'inline-flex', animation: 'chat-loading-spin 1s linear infinite' }}>
-            <AssetImage name="images/smart_device/loading.svg" width={40} height={40} />
-          </span>
-          <span style={{ color: '#FFFFFF', fontSize: 16 }}>{localizedText('Loading...', 'loading')}</span>
+    <GlobalLoadingWidget
+      status={status}
+      loading={
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <style>{SPIN}</style>
+          <div style={{ width: 300, height: 300, display: 'flex', alignItems: 'center', justifyContent: 'center', transform: 'translateY(-150px)' }}>
+            <div
+              role="status"
+              aria-label={localizedText('Loading...', 'loading')}
+              style={{
+                width: 100,
+                height: 100,
+                borderRadius: 10,
+                background: 'rgba(0, 0, 0, 0.698)',
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                gap: 6,
+              }}
+            >
+              <span style={{ display: 'inline-flex', animation: 'chat-loading-spin 1s linear infinite' }}>
+                <AssetImage name="images/smart_device/loading.svg" width={40} height={40} />
+              </span>
+              <span style={{ color: '#FFFFFF', fontSize: 16 }}>{localizedText('Loading...', 'loading')}</span>
+            </div>
+          </div>
         </div>
-      </div>
-    </div>
+      }
+    />
   );
 }

@@ -1,0 +1,43 @@
+import { render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { setUpUser } from '../../testing/user.ts';
+import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
+
+function sheet(title: string | undefined, taps: string[], labels = ['Share link', 'Copy ID']) {
+  return (
+    <MCupertinoActionSheet
+      title={title}
+      width={300}
+      dividerThickness={0.5}
+      actions={labels.map((label) => ({ label, onPressed: () => taps.push(label) }))}
+      cancelButton={{ label: 'Cancel', onPressed: () => taps.push('cancel') }}
+    />
+  );
+}
+
+describe('the action sheet', () => {
+  it('heads with the title in grey small type over divided choices, each a button reaching its own action', async () => {
+    const user = setUpUser();
+    const taps: string[] = [];
+    render(sheet('Invite', taps));
+    const heading = screen.getByTestId('alert-content-section');
+    const title = heading.firstElementChild as HTMLElement;
+    expect([title.textContent, title.style.fontSize, title.style.color, title.style.textAlign]).toEqual(['Invite', '13px', 'rgba(143, 143, 143, 1)', 'center']);
+    const rows = [...screen.getByTestId('alert-action-section').children] as HTMLElement[];
+    expect(rows.map((r) => [r.textContent, r.style.borderTop !== ''])).toEqual([
+      ['Share link', false],
+      ['Copy ID', true],
+    ]);
+    const choice = screen.getByRole('button', { name: 'Copy ID' });
+    expect([choice.style.minHeight, choice.style.fontSize, choice.style.padding]).toEqual(['56px', '17px', '16px 10px']);
+    await user.click(choice);
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(taps).toEqual(['Copy ID', 'cancel']);
+  });
+
+  it('keeps an empty heading without a title and no line under it', () => {
+    render(sheet(undefined, []));
+    const heading = screen.getByTestId('alert-content-section');
+    expect([heading.childElementCount, heading.style.borderBottom]).toEqual([0, '']);
+  });
+});

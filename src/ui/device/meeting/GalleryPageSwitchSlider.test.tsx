@@ -1,0 +1,31 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+import { GalleryPageSwitchSlider } from './GalleryPageSwitchSlider.tsx';
+
+describe('the gallery page slider', () => {
+  it.each([
+    [20, '22px'],
+    [5, '44px'],
+    [1, '220px'],
+  ])('with %i pages has a thumb %s wide on a dark track of one colour', (pages, width) => {
+    render(<GalleryPageSwitchSlider currentPage={1} pageCount={pages} onChanged={() => {}} onChangeEnd={() => {}} />);
+    const thumb = screen.getByTestId('slider-thumb');
+    expect([thumb.style.width, thumb.style.height]).toEqual([width, '22px']);
+    expect(screen.queryByTestId('slider-overlay')).toBeNull();
+  });
+
+  it('reports every value of a drag as a change and its last one at the release', () => {
+    const changes: number[] = [];
+    const ends: number[] = [];
+    render(<GalleryPageSwitchSlider currentPage={2} pageCount={5} onChanged={(v) => changes.push(v)} onChangeEnd={(v) => ends.push(v)} />);
+    const slider = screen.getByRole('slider', { name: 'gallery page' });
+    expect(slider.getAttribute('aria-valuenow')).toBe('2');
+    fireEvent.pointerDown(slider, { clientX: 60, pointerId: 1 });
+    fireEvent.pointerMove(slider, { clientX: 120, pointerId: 1 });
+    fireEvent.pointerMove(slider, { clientX: 160, pointerId: 1 });
+    expect(ends).toEqual([]);
+    fireEvent.pointerUp(slider, { pointerId: 1 });
+    expect(changes.length).toBeGreaterThan(1);
+    expect(ends).toEqual([changes.at(-1)]);
+  });
+});
