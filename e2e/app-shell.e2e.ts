@@ -8,7 +8,7 @@ const APP_CONFIG = encodeURIComponent(JSON.stringify({ is_store_release: false, 
 // Routes whose screens stay placeholders, one of each page kind: the shell's behaviour, not a screen's, is under test.
 const dropDownPage = (popoverId: string): string =>
   `MobileDropDownListPage?data=${encodeURIComponent(btoa(JSON.stringify({ popoverId, select: {}, data: [] })))}`;
-// A bottom-to-top route whose page has no screen of its own yet: the placeholder with its back button.
+// A bottom-to-top route.
 const SHEET = 'QRXMediaSmallWindow';
 const FADE = `ChatTopMsgOptionsDialog?data=${encodeURIComponent(btoa(JSON.stringify({ list: [] })))}`;
 
@@ -69,8 +69,8 @@ describe('app shell in the browser', () => {
 
     expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET, 'ChatTopMsgOptionsDialog']);
-    // Dispatched, as elsewhere in engine frames: the pointer's checks wait on the stacked page layers.
-    await frame.getByRole('button', { name: 'Back' }).last().dispatchEvent('click');
+    // The host's own back, from the engine's panel.
+    await page.getByRole('region', { name: `Engine ${id} record` }).getByRole('button', { name: 'Back', exact: true }).click();
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET]);
 
     await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
