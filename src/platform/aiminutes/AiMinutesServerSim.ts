@@ -31,6 +31,8 @@ class MinutesOfConference {
   readonly screenshots = new Map<string, Json>();
   /** The meeting's tags, each {"tag", "items"}. */
   readonly tags: Json[] = [];
+  /** The summaries prepared for members who joined late, each {"aigcNo", "segStartTime", "segEndTime", topics…}. */
+  readonly midwaySummaries: Json[] = [];
   scripted = 0;
   /** When the automatic script last summarised, by the server's clock. */
   lastScriptedAt: number | undefined;
@@ -121,6 +123,11 @@ export class AiMinutesServerSim {
     this.#minutes(String(cid)).tags.push(tag);
   }
 
+  /** A summary prepared for a member who joined late (a test's fixture); the related lists carry it. */
+  addMidwaySummary(cid: bigint | string, summary: Json): void {
+    this.#minutes(String(cid)).midwaySummaries.push(summary);
+  }
+
   /** A screenshot the AI has analysed at once; gives its number. */
   registerScreenshot(cid: bigint | string, fileId: bigint, time: bigint): string {
     const minutes = this.#minutes(String(cid));
@@ -157,7 +164,7 @@ export class AiMinutesServerSim {
       case AI_MINUTES_ENDPOINTS.queryAigcText.path:
         return this.#text(textOf(body['cid']), minutes, intOf(body['last_segment_id']));
       case AI_MINUTES_ENDPOINTS.queryAllRelatedAigc.path:
-        return ok({ todos: [], points: [], aigcScreenshots: [...minutes.screenshots.values()], midwaySummaryList: [] });
+        return ok({ todos: [], points: [], aigcScreenshots: [...minutes.screenshots.values()], midwaySummaryList: [...minutes.midwaySummaries] });
       case AI_MINUTES_ENDPOINTS.getScreenShotList.path:
         return ok([...minutes.screenshots.values()]);
       case AI_MINUTES_ENDPOINTS.getSingleScreenShot.path: {

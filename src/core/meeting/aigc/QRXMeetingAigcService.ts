@@ -18,7 +18,7 @@ import {
   type SharingEventItem,
   type UserItem,
 } from './aigcResponses.ts';
-import { onAigcEventNotify } from './aigcFlows.ts';
+import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWay, onJoinMidWayFinish, reportJoinMidWayFinished } from './aigcFlows.ts';
 import { aigcConfOperationCallBack, aigcToggle, askAigc, onAigcManageNotify, onAigcStatusNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
 import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage } from './confAigcData.ts';
@@ -343,6 +343,22 @@ export class QRXMeetingAigcService extends TaggedService {
 
   reloadAfterJoin(): Promise<void> {
     return reloadAfterJoin(this);
+  }
+
+  onJoinMidWay(notify: MultimediaEventNotify): void {
+    onJoinMidWay(this, notify);
+  }
+
+  armJoinMidWayTimer(notify: MultimediaEventNotify): void {
+    armJoinMidWayTimer(this, notify);
+  }
+
+  onJoinMidWayFinish(notify: MultimediaEventNotify): Promise<void> {
+    return onJoinMidWayFinish(this, notify);
+  }
+
+  reportJoinMidWayFinished(): void {
+    reportJoinMidWayFinished(this);
   }
 }
 

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import { announceAigcEvent } from '../../../platform/meeting/aigcAnswers.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -18,6 +19,7 @@ let server: MeetingServerSim;
 let loop: AiMinutesLoopbackServer;
 let bookingLoop: { stop(): Promise<void> };
 let me: bigint;
+let engine: HeadlessEngine;
 
 afterEach(async () => {
   vi.useRealTimers();
@@ -27,7 +29,7 @@ afterEach(async () => {
 });
 
 async function meeting(options: { pageSize?: number } = {}): Promise<QRXMeetingAigcService> {
-  ({ server, aiMinutes: loop, me, bookingLoop } = await aigcMeetingEngine(options));
+  ({ engine, server, aiMinutes: loop, me, bookingLoop } = await aigcMeetingEngine(options));
   vi.useFakeTimers({ shouldAdvanceTime: true });
   await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
   return meetingService(QRXMeetingAigcServiceProtocol)!;
@@ -86,6 +88,31 @@ describe('the AI-minutes flows against the servers', () => {
     await pass(500);
     await pass(61_000);
     expect(midway()).toEqual([['n2', 0]]);
+  });
+
+  it('a second announcement restarts the 60 s wait; a finish with a prepared summary shows it, stops the wait and is counted', async () => {
+    const service = await meeting();
+    const cid = service.currentConference!.confId;
+    const midway = () => service.contentList.filter((r): r is VoBMConfAIGCJoinMidWay => r instanceof VoBMConfAIGCJoinMidWay).map((r) => [r.aigcNo, r.status]);
+    const finishedReports = () =>
+      engine.host
+        .sent('local_report')
+        .map((m) => JSON.parse((m.json as { data: string }).data) as { rep_id: string; rep_params: unknown })
+        .filter((r) => r.rep_id === '20010.1.35')
+        .map((r) => r.rep_params);
+    announceAigcEvent(server, simConference(service), 'aigc_join_midway', me, { extra: 'n1' });
+    await pass(40_000);
+    announceAigcEvent(server, simConference(service), 'aigc_join_midway', me, { extra: 'n1' });
+    await pass(30_000);
+    // 70 s after the first announcement, 30 s after the second: still waiting.
+    expect(midway()).toEqual([['n1', 0]]);
+
+    loop.sim.addMidwaySummary(cid, { aigcNo: 'n1', segStartTime: 10, segEndTime: 20, currentTopics: [{ topic: 'Budget' }] });
+    announceAigcEvent(server, simConference(service), 'aigc_join_midway_finish', me, { extra: 'n1' });
+    await vi.waitFor(() => expect(midway()).toEqual([['n1', 1]]), { timeout: 3000 });
+    await pass(61_000);
+    expect(midway()).toEqual([['n1', 1]]);
+    expect(finishedReports()).toEqual([{ cid: String(cid) }]);
   });
 
   it('the tags load into tagged passages; a flag from another member joins the up-voted passage, which then shows as flagged', async () => {

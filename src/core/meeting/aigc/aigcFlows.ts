@@ -49,10 +49,10 @@ export function onAigcEventNotify(service: QRXMeetingAigcService, notify: Multim
       start('onRelatedChange', () => onRelatedChange(service, notify));
       return;
     case 'aigc_joinMidWay':
-      onJoinMidWay(service, notify);
+      service.onJoinMidWay(notify);
       return;
     case 'aigc_joinMidWayFinish':
-      start('onJoinMidWayFinish', () => onJoinMidWayFinish(service, notify));
+      start('onJoinMidWayFinish', () => service.onJoinMidWayFinish(notify));
       return;
     case 'idle_notify_cancel':
       service.tell((l) => l.onAigcIdleNotifyCancelled?.());
@@ -135,6 +135,11 @@ export function onJoinMidWay(service: QRXMeetingAigcService, notify: MultimediaE
   service.joinMidWayTimeStamp = notify.timeStamp;
   logVideoConf('_joinmidway event time', 'aigc', `_joinMidWayTimeStamp=${notify.timeStamp}`);
   addJoinMidWay(service, JoinMidWayStatus.summarizing, notify.extra, []);
+  armJoinMidWayTimer(service, notify);
+}
+
+/** The wait for the summary, restarted by every new announcement; when it runs out the entry says so. */
+export function armJoinMidWayTimer(service: QRXMeetingAigcService, notify: MultimediaEventNotify): void {
   service.cancelTimer();
   service.joinMidWayTimer = setTimeout(() => {
     service.cancelTimer();
@@ -142,9 +147,14 @@ export function onJoinMidWay(service: QRXMeetingAigcService, notify: MultimediaE
   }, JOIN_MIDWAY_TIMEOUT_MS);
 }
 
+/** Counts a finished join-midway summary for the current conference. */
+export function reportJoinMidWayFinished(service: QRXMeetingAigcService): void {
+  reportEvent('20010.1.35', { cid: String(service.currentConference?.confId ?? 0n) });
+}
+
 /** The join-midway summary is ready: taken from the related lists; without summaries the waiting entry stays. */
 export async function onJoinMidWayFinish(service: QRXMeetingAigcService, notify: MultimediaEventNotify): Promise<void> {
-  reportEvent('20010.1.35', { cid: String(service.currentConference?.confId ?? 0n) });
+  reportJoinMidWayFinished(service);
   service.cancelTimer();
   const related = await queryAllRelatedAigc(service.currentConference?.confId);
   if (!related || related.midwaySummaryList.length === 0) return;

@@ -158,23 +158,41 @@ describe('the AI summary view model in a running meeting', () => {
 
   it('the screenshot guide shows 80 s after opening, for 5 s, once per conference, remembered across view models', async () => {
     const vm = await meeting();
-    vm.startScreenshotGuideTimer();
+    vm.armScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS - 100);
     expect(vm.screenshotGuideVisible).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
     expect(vm.screenshotGuideVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect([vm.screenshotGuideVisible, vm.screenshotGuideShown]).toEqual([false, true]);
-    vm.setScreenshotGuideVisible(true);
+    vm.setScreenshotGuideTipShown(true);
     expect(vm.screenshotGuideVisible).toBe(false);
     expect(await preferences().getStringList(SCREENSHOT_GUIDE_KEY)).toEqual([String(vm.conference!.confId)]);
     vm.dispose();
     const again = new QRXMediaAigcViewModel();
     await again.loadPreferences();
-    again.startScreenshotGuideTimer();
+    again.armScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS + 100);
     expect(again.screenshotGuideVisible).toBe(false);
     again.dispose();
+  });
+
+  it('arming the guide again starts the 80 s over, cancelling stops it, and a conference is remembered once', async () => {
+    const vm = await meeting();
+    vm.armScreenshotGuideTimer();
+    await vi.advanceTimersByTimeAsync(50_000);
+    vm.armScreenshotGuideTimer();
+    await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS - 50_000 + 100);
+    expect(vm.screenshotGuideVisible).toBe(false);
+    vm.cancelScreenshotGuideTimer();
+    await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS);
+    expect([vm.screenshotGuideVisible, vm.screenshotGuideShown]).toEqual([false, false]);
+    vm.armScreenshotGuideTimer();
+    await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS);
+    expect(vm.screenshotGuideVisible).toBe(true);
+    await vm.markScreenshotGuideShown();
+    expect(await preferences().getStringList(SCREENSHOT_GUIDE_KEY)).toEqual([String(vm.conference!.confId)]);
+    vm.dispose();
   });
 
   it('locating answers the newest screenshot first, keeping the topic for the next call', async () => {

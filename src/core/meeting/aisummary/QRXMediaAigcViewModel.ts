@@ -233,16 +233,16 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   }
 
   /** Shows the screenshot guide once per conference, for 5 s; hiding an already hidden one does nothing. */
-  setScreenshotGuideVisible(visible: boolean): void {
+  setScreenshotGuideTipShown(visible: boolean): void {
     if ((this.screenshotGuideShown && visible) || this.screenshotGuideVisible === visible) return;
     this.screenshotGuideVisible = visible;
     if (visible) {
       this.screenshotGuideShown = true;
       this.#guideHideTimer = setTimeout(() => {
         this.#guideHideTimer = undefined;
-        this.setScreenshotGuideVisible(false);
+        this.setScreenshotGuideTipShown(false);
       }, GUIDE_VISIBLE_MS);
-      void this.#recordGuideShown();
+      void this.markScreenshotGuideShown();
     } else {
       if (this.#guideHideTimer !== undefined) clearTimeout(this.#guideHideTimer);
       this.#guideHideTimer = undefined;
@@ -250,7 +250,8 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     this.notifyIfActive();
   }
 
-  async #recordGuideShown(): Promise<void> {
+  /** Remembers, across restarts, that this conference's guide has shown. */
+  async markScreenshotGuideShown(): Promise<void> {
     try {
       const store = preferences();
       const list = (await store.getStringList(SCREENSHOT_GUIDE_KEY)) ?? [];
@@ -261,12 +262,13 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     }
   }
 
-  startScreenshotGuideTimer(): void {
+  /** The guide shows 80 s after the AI summary opens or the user joins one running; arming again starts the wait over. */
+  armScreenshotGuideTimer(): void {
     if (this.screenshotGuideShown) return;
     this.cancelScreenshotGuideTimer();
     this.#guideDelayTimer = setTimeout(() => {
       this.#guideDelayTimer = undefined;
-      this.setScreenshotGuideVisible(true);
+      this.setScreenshotGuideTipShown(true);
     }, GUIDE_DELAY_MS);
   }
 
@@ -362,7 +364,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (isManageBySelf && fromRecord && conference) conference.aigcFromRecord = false;
     else if (isManageBySelf) showNativeToast(opened ? S.current.conf_aigc_enabled : S.current.conf_aigc_exited);
     else showNativeToast(opened ? S.current.conf_aigc_admin_start_assistant : S.current.conf_aigc_admin_stop_assistant);
-    if (opened) this.startScreenshotGuideTimer();
+    if (opened) this.armScreenshotGuideTimer();
     else this.cancelScreenshotGuideTimer();
     this.refreshAigcState();
   }
@@ -438,7 +440,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (conference.aigcStatus !== ConferenceAigcStatus.opened) return;
     if (!this.panelClosedByUser) {
       this.refreshAigcState();
-      this.startScreenshotGuideTimer();
+      this.armScreenshotGuideTimer();
     }
     const service = this.service;
     if (!service) return;

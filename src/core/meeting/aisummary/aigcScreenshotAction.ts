@@ -66,7 +66,7 @@ export interface AigcScreenshotDeps {
  * upload runs on without the button waiting for it.
  */
 export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void> {
-  deps.aigc?.setScreenshotGuideVisible(false);
+  deps.aigc?.setScreenshotGuideTipShown(false);
   logVideoConf(TAG, 'aigc', '[ScreenShot] 开始截图');
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   const service = meetingService(QRXMeetingAigcServiceProtocol);

@@ -24,7 +24,7 @@ import { createMeetingRecordLive } from './recordLive.ts';
 import { fileAsrResult } from './smartRecordAsr.ts';
 import { applyTagEvent } from './smartRecordTagEvents.ts';
 import { compareHostVersion, decideRecordAction, isRecordAdmin, MIN_HOST_VERSION, takeApplySlot } from './smartRecordRights.ts';
-import { WeakDelegates, type QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
+import { SmartRecordDelegates, type QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
 
 const TAG = 'SmartRecordService';
 const OK = 200n;
@@ -45,7 +45,7 @@ const sceneName = (scene: MultimediaScene | undefined): string => (scene === und
  * lives in the conference's `QRXSmartRecord`, so it ends with it.
  */
 export class QRXMeetingSmartRecordService extends TaggedService {
-  readonly delegates = new WeakDelegates<QRXMeetingSmartRecordServiceDelegate>();
+  readonly delegates = new SmartRecordDelegates();
   readonly multiPathRecords: { state: QRXDodiOperationState; timestamp: number }[] = [];
   /** The clock of the application limit (tests set their own). */
   now: () => number = () => Date.now();
@@ -416,6 +416,10 @@ export class QRXMeetingSmartRecordService extends TaggedService {
    * only where the recording entry is shown. The user's own echoes change nothing.
    */
   override onStatusNotify(notify: MultimediaStatusNotify): void {
+    this.onMemberSelfAction(notify);
+  }
+
+  onMemberSelfAction(notify: MultimediaStatusNotify): void {
     const conference = this.conference;
     const me = UserManager.instance.currentUid;
     if (!conference || conference.confId === 0n || notify.cid !== conference.confId || notify.from === me) return;
@@ -427,7 +431,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
         void this.setAiRecordSwitch(conference, notify.selfAction === 'start_ai_record');
         return;
       case 'ask_record':
-        if (active) this.delegates.notify('onSmartRecordApplyReceived', (d) => d.onSmartRecordApplyReceived?.(notify.from));
+        if (active) this.notifyRecordAsked(notify.from);
         record.replyRecordingType = ReplyRecordingType.unknown;
         return;
       case 'refuse_record': {
@@ -435,7 +439,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
         if (!active || !(notify.askUid ?? '').split(',').includes(String(me))) return;
         record.isRequesting = false;
         if (record.replyRecordingType === ReplyRecordingType.unknown) record.replyRecordingType = ReplyRecordingType.refuse;
-        this.delegates.notify('onSmartRecordApplyRefused', (d) => d.onSmartRecordApplyRefused?.(notify.from));
+        this.notifyRecordRefused(notify.from);
         return;
       }
       default:
@@ -443,11 +447,35 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     }
   }
 
+  notifyRecordAsked(uid: bigint): void {
+    this.delegates.notifyRecordAsked(uid);
+  }
+
+  notifyRecordRefused(uid: bigint): void {
+    this.delegates.notifyRecordRefused(uid);
+  }
+
+  notifyAiRecordChanged(): void {
+    this.delegates.notifyAiRecordChanged();
+  }
+
+  notifyMessagesChanged(): void {
+    this.delegates.notifyMessagesChanged();
+  }
+
+  notifyMessageUpdated(textId: bigint): void {
+    this.delegates.notifyMessageUpdated(textId);
+  }
+
+  notifySummaryChanged(): void {
+    this.delegates.notifySummaryChanged();
+  }
+
   /** The AI recording switched by another member; heard only where the recording entry is shown. */
   async setAiRecordSwitch(conference: Conference, on: boolean): Promise<void> {
     if (!(await this.isRecordingEntryEnabled().catch(() => false))) return;
     conference.smartRecord.aiRecordState = on;
-    this.delegates.notify('onAiRecordSwitchChanged', (d) => d.onAiRecordSwitchChanged?.());
+    this.notifyAiRecordChanged();
   }
 
   /** The captions on or off; the speech recognition is subscribed only when no recording gives it. */

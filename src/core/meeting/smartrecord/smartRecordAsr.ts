@@ -2,7 +2,7 @@ import type { Conference } from '../center/Conference.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { uidOfUserName, type AsrResult } from '../media/rtcRecords.ts';
 import { QRXSmartRecordMessage, withItem } from './QRXSmartRecordMessage.ts';
-import type { QRXMeetingSmartRecordServiceDelegate, WeakDelegates } from './smartRecordDelegates.ts';
+import type { SmartRecordDelegates } from './smartRecordDelegates.ts';
 
 const FINAL = 'FIN_TEXT';
 const CONCLUSION = '0001';
@@ -15,12 +15,7 @@ const BOTH = '0003';
  * a known one (an empty text removes it), and the summary lists by the text
  * flag. The listeners hear of every result.
  */
-export function fileAsrResult(
-  conference: Conference,
-  result: AsrResult,
-  delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>,
-  now: number = Date.now(),
-): void {
+export function fileAsrResult(conference: Conference, result: AsrResult, delegates: SmartRecordDelegates, now: number = Date.now()): void {
   const record = conference.smartRecord;
   const first = result.content[0];
   const textId = BigInt(result.textId);
@@ -54,12 +49,12 @@ export function fileAsrResult(
       const flag = first.textFlag;
       const join = (list: 'conclusionMessages' | 'todoMessages') => {
         record[list] = withItem(record[list], segment);
-        delegates.notify('onSmartRecordSummaryChanged', (d) => d.onSmartRecordSummaryChanged?.());
+        delegates.notifySummaryChanged();
       };
       if (flag === CONCLUSION || flag === BOTH) join('conclusionMessages');
       if (flag === TODO || flag === BOTH) join('todoMessages');
     }
   }
-  delegates.notify('onSmartRecordMessagesChanged', (d) => d.onSmartRecordMessagesChanged?.());
-  if (result.content.length > 0) delegates.notify('onSmartRecordMessageUpdated', (d) => d.onSmartRecordMessageUpdated?.(textId));
+  delegates.notifyMessagesChanged();
+  if (result.content.length > 0) delegates.notifyMessageUpdated(textId);
 }

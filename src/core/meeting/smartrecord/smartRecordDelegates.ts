@@ -59,3 +59,32 @@ export class WeakDelegates<D extends object> {
     }
   }
 }
+
+/** The smart-record delegates with the service's named notifications. */
+export class SmartRecordDelegates extends WeakDelegates<QRXMeetingSmartRecordServiceDelegate> {
+  /** Another member asks to record. */
+  notifyRecordAsked(uid: bigint): void {
+    this.notify('onSmartRecordApplyReceived', (d) => d.onSmartRecordApplyReceived?.(uid));
+  }
+
+  /** The host refused this member's request to record. */
+  notifyRecordRefused(uid: bigint): void {
+    this.notify('onSmartRecordApplyRefused', (d) => d.onSmartRecordApplyRefused?.(uid));
+  }
+
+  notifyAiRecordChanged(): void {
+    this.notify('onAiRecordSwitchChanged', (d) => d.onAiRecordSwitchChanged?.());
+  }
+
+  notifyMessagesChanged(): void {
+    this.notify('onSmartRecordMessagesChanged', (d) => d.onSmartRecordMessagesChanged?.());
+  }
+
+  notifyMessageUpdated(textId: bigint): void {
+    this.notify('onSmartRecordMessageUpdated', (d) => d.onSmartRecordMessageUpdated?.(textId));
+  }
+
+  notifySummaryChanged(): void {
+    this.notify('onSmartRecordSummaryChanged', (d) => d.onSmartRecordSummaryChanged?.());
+  }
+}

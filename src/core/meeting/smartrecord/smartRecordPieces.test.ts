@@ -8,7 +8,7 @@ import { AsrInfo, AsrResult } from '../media/rtcRecords.ts';
 import { MultimediaScene } from '../conference/memberEnums.ts';
 import { aiMinutesSignature } from '../aigc/aiMinutesHttp.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
-import { WeakDelegates, type QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
+import { SmartRecordDelegates, type QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
 import { fileAsrResult } from './smartRecordAsr.ts';
 import { applyTagEvent, applyTagList } from './smartRecordTagEvents.ts';
 import { compareHostVersion, takeApplySlot } from './smartRecordRights.ts';
@@ -17,7 +17,7 @@ import { requestSceneOf } from './QRXMeetingSmartRecordService.ts';
 UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 10001n, displayName: 'Lin Wei' }));
 const ME = 10001n;
 
-function listening(): { delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>; heard: string[]; keep: object } {
+function listening(): { delegates: SmartRecordDelegates; heard: string[]; keep: object } {
   const heard: string[] = [];
   const delegate: QRXMeetingSmartRecordServiceDelegate = {
     onSmartRecordMessagesChanged: () => heard.push('messages'),
@@ -25,7 +25,7 @@ function listening(): { delegates: WeakDelegates<QRXMeetingSmartRecordServiceDel
     onSmartRecordSummaryChanged: () => heard.push('summary'),
     onSmartRecordTagsChanged: () => heard.push('tags'),
   };
-  const delegates = new WeakDelegates<QRXMeetingSmartRecordServiceDelegate>();
+  const delegates = new SmartRecordDelegates();
   delegates.add(delegate);
   return { delegates, heard, keep: delegate };
 }

@@ -12,7 +12,7 @@ import { logVideoConfDebug, logVideoConfError } from '../center/meetingLog.ts';
 import { MediaType } from '../conference/memberEnums.ts';
 import { aiMinutesKeys, aiMinutesSignedHeaders } from './aiMinutesSigning.ts';
 import type { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
-import type { QRXMeetingSmartRecordServiceDelegate, WeakDelegates } from './smartRecordDelegates.ts';
+import type { SmartRecordDelegates } from './smartRecordDelegates.ts';
 import { QRXLoadRecordListDirection, recordPage, type QRXSmartRecordActionType, type QRXSmartRecordTagType } from './smartRecordRecords.ts';
 import { loadRecords } from './smartRecordTagEvents.ts';
 
@@ -119,7 +119,7 @@ const listIn = (answer: Record<string, unknown>, key: string): unknown[] | undef
 /** Both lists into the conference's smart record; the listeners hear that the load ended, loaded or not. */
 async function loadBoth(
   conference: Conference | undefined,
-  delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>,
+  delegates: SmartRecordDelegates,
   pageSize: number,
   startTextId: bigint,
   direction = QRXLoadRecordListDirection.backward,
@@ -130,7 +130,7 @@ async function loadBoth(
   const tagList = listIn(tags, 'tags');
   if (conference && recordList && tagList) {
     await loadRecords(conference, recordList, tagList);
-    delegates.notify('onSmartRecordMessagesChanged', (d) => d.onSmartRecordMessagesChanged?.());
+    delegates.notifyMessagesChanged();
     delegates.notify('onSmartRecordDataLoaded', (d) => d.onSmartRecordDataLoaded?.());
     return true;
   }
@@ -140,14 +140,14 @@ async function loadBoth(
 }
 
 /** The first load of the smart record screens. */
-export function loadRecordData(conference: Conference | undefined, delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>): Promise<boolean> {
+export function loadRecordData(conference: Conference | undefined, delegates: SmartRecordDelegates): Promise<boolean> {
   return loadBoth(conference, delegates, FIRST_PAGE_SIZE, 0n);
 }
 
 /** A page of records from a text id in a direction, far enough to reach `overTextId` when given; all segments after it. */
 export async function loadRecordList(
   conference: Conference | undefined,
-  delegates: WeakDelegates<QRXMeetingSmartRecordServiceDelegate>,
+  delegates: SmartRecordDelegates,
   direction: QRXLoadRecordListDirection,
   startTextId: bigint,
   overTextId?: bigint,

@@ -295,6 +295,20 @@ describe('other members’ recording requests, answers and switches', () => {
     expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[], ReplyRecordingType.unknown]);
   });
 
+  it('while the meeting still connects an ask is heard too, and a stop switches the AI recording off again', async () => {
+    const conference = colleagueMeeting();
+    conference.setClientStatus(ConfClientStatus.connecting);
+    conference.smartRecord.replyRecordingType = ReplyRecordingType.refuse;
+    record.onMemberSelfAction(Object.assign(new MultimediaStatusNotify(), { cid: conference.confId, from: THIRD, selfAction: 'ask_record' }));
+    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[`onSmartRecordApplyReceived:${THIRD}`], ReplyRecordingType.unknown]);
+    heard.length = 0;
+    vi.spyOn(record, 'isRecordingEntryEnabled').mockResolvedValue(true);
+    conference.smartRecord.aiRecordState = true;
+    status(conference, COLLEAGUE, 'stop_ai_record');
+    await settle(100);
+    expect([conference.smartRecord.aiRecordState, heard]).toEqual([false, ['onAiRecordSwitchChanged']]);
+  });
+
   it.each([
     { entry: false, state: false, told: [] },
     { entry: true, state: true, told: ['onAiRecordSwitchChanged'] },

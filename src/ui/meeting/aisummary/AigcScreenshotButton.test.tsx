@@ -11,7 +11,7 @@ import { AigcViewModelContext } from './aigcContext.ts';
 import { AigcScreenshotRow } from './AigcScreenshotButton.tsx';
 
 let conference: Conference;
-let aigc: BaseViewModel & { aigcOpened: boolean; screenshotGuideVisible: boolean; conference: Conference; setScreenshotGuideVisible: (v: boolean) => void };
+let aigc: BaseViewModel & { aigcOpened: boolean; screenshotGuideVisible: boolean; conference: Conference; setScreenshotGuideTipShown: (v: boolean) => void };
 
 beforeEach(async () => {
   await S.load('en');
@@ -21,7 +21,7 @@ beforeEach(async () => {
     aigcOpened: true,
     screenshotGuideVisible: true,
     conference,
-    setScreenshotGuideVisible(visible: boolean) {
+    setScreenshotGuideTipShown(visible: boolean) {
       aigc.screenshotGuideVisible = visible;
       aigc.notifyIfActive();
     },
@@ -47,7 +47,7 @@ describe('the AI screenshot button', () => {
     expect(screen.getByTestId('aigc-screenshot-guide').textContent).toBe('AI Insights Upgraded!PrivateClick, Extract Your Content');
     act(() => screen.getByTestId('aigc-screenshot-guide').click());
     expect(screen.queryByTestId('aigc-screenshot-guide')).toBeNull();
-    act(() => aigc.setScreenshotGuideVisible(true));
+    act(() => aigc.setScreenshotGuideTipShown(true));
     act(() => screen.getByTestId('aigc-screenshot').click());
     expect(screen.queryByTestId('aigc-screenshot-guide')).toBeNull();
   });

@@ -56,7 +56,7 @@ function ScreenshotRow({
   const conference = aigc.conference;
   if (!aigc.aigcOpened || main.isIncoming || conference?.confStatus !== ConfClientStatus.onGoing || conference.encrypt) return null;
   const guide = aigc.screenshotGuideVisible ? (
-    <QRXMediaScreenShotGuideWidget key="guide" landscape={landscape} onClose={() => aigc.setScreenshotGuideVisible(false)} />
+    <QRXMediaScreenShotGuideWidget key="guide" landscape={landscape} onClose={() => aigc.setScreenshotGuideTipShown(false)} />
   ) : null;
   const button = hidden ? null : (
     <CustomButton

@@ -1,10 +1,15 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { Conference } from '../../center/Conference.ts';
+import { QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
+import { holdMeetingRegistry, QRXConferenceServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
-import { cancelMaster, encryptTipText, selfIsHost, topBarTitle } from './QRXMediaTopBarViewModel.ts';
+import { cancelMaster, encryptTipText, QRXMediaTopBarViewModel, selfIsHost, topBarTitle } from './QRXMediaTopBarViewModel.ts';
 
 beforeAll(() => S.load('en'));
 
@@ -78,5 +83,57 @@ describe("the top bar's cancel-pin", () => {
     cancelMaster(fake, conference());
     cancelMaster(fake, undefined);
     expect(calls).toEqual([]);
+  });
+});
+
+describe("the top bar's camera state", () => {
+  beforeEach(() => S.load('en'));
+  afterEach(() => resetEngine());
+
+  /** A bar over `c`, seen as the current conference of a service that only keeps delegates. */
+  function barOver(c: Conference, anonymous = false) {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 20001n, corpId: 1n, displayName: 'Lin', isAnonymous: anonymous }));
+    const service = { currentConference: c, addDelegate: () => {}, removeDelegate: () => {} };
+    holdMeetingRegistry({ register: () => {}, getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
+    const bar = new QRXMediaTopBarViewModel();
+    let notified = 0;
+    bar.addListener(() => notified++);
+    return { bar, notified: () => notified };
+  }
+
+  it.each([
+    ['own camera open: the switch shows', { cam: DeviceState.open }, { isCameraOpen: true, showCancelMaster: false, showMini: true }],
+    ['own camera closed by self: no switch', { cam: DeviceState.closeBySelf }, { isCameraOpen: false }],
+    ['a pinned member in speaker view: cancel-pin shows', { pin: QRXMeetingForceMasterType.speaker }, { showCancelMaster: true }],
+    ['a pinned member in the grid: no cancel-pin', { pin: QRXMeetingForceMasterType.speaker, mode: QRXVideoDisplayMode.gallery }, { showCancelMaster: false }],
+    ['a master member without a pin: no cancel-pin', { pin: QRXMeetingForceMasterType.none }, { showCancelMaster: false }],
+    ['an anonymous user: no minimise', { anonymous: true }, { showMini: false }],
+  ] as const)('%s', (_, given, flags) => {
+    const c = conference();
+    const g = given as { cam?: DeviceState; pin?: QRXMeetingForceMasterType; mode?: QRXVideoDisplayMode; anonymous?: boolean };
+    if (g.cam !== undefined) c.selfMember!.camState = g.cam;
+    if (g.pin !== undefined) {
+      c.forceMasterMember = c.members.get(20002n)!;
+      c.forceMasterMember.localForceMasterType = g.pin;
+    }
+    if (g.mode !== undefined) c.displayMode = g.mode;
+    const { bar } = barOver(c, g.anonymous);
+    expect(bar).toMatchObject(flags);
+  });
+
+  it('follows a change of the own camera and tells the bar each time', () => {
+    const c = conference();
+    c.selfMember!.camState = DeviceState.closeBySelf;
+    const { bar, notified } = barOver(c);
+    expect(bar.isCameraOpen).toBe(false);
+    c.selfMember!.camState = DeviceState.open;
+    bar.memberStatusDidChanged(c, c.selfMember!);
+    expect(bar.isCameraOpen).toBe(true);
+    // Another member's change leaves the flags as they are.
+    c.selfMember!.camState = DeviceState.closeBySelf;
+    bar.memberStatusDidChanged(c, c.members.get(20002n)!);
+    expect(bar.isCameraOpen).toBe(true);
+    bar.refreshCameraState();
+    expect([bar.isCameraOpen, notified()]).toEqual([false, 2]);
   });
 });

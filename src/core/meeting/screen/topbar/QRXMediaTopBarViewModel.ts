@@ -74,7 +74,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
     this.refreshConferenceInfo();
-    this.refreshVideoFlags();
+    this.refreshCameraState();
   }
 
   private get conference(): Conference | undefined {
@@ -90,7 +90,8 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     this.notifyIfActive();
   }
 
-  refreshVideoFlags(): void {
+  /** The camera switch, the cancel-pin item (a pinned member in speaker view) and minimise (not for anonymous users). */
+  refreshCameraState(): void {
     const conference = this.conference;
     this.isCameraOpen = conference?.selfMember?.camState === DeviceState.open;
     const pinned = conference?.forceMasterMember;
@@ -107,20 +108,20 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
   conferenceChanged(conference: Conference): void {
     if (conference.confStatus === ConfClientStatus.ended) return;
     this.refreshConferenceInfo();
-    this.refreshVideoFlags();
+    this.refreshCameraState();
   }
   conferenceInfoDidChanged(): void {
     this.refreshConferenceInfo();
   }
   currentConferenceDidReplaced(): void {
     this.refreshConferenceInfo();
-    this.refreshVideoFlags();
+    this.refreshCameraState();
   }
   displayModeDidChanged(): void {
-    this.refreshVideoFlags();
+    this.refreshCameraState();
   }
   onInCallMembersChanged(): void {
-    this.refreshVideoFlags();
+    this.refreshCameraState();
     if (this.hostNameChanged()) this.refreshConferenceInfo();
   }
   memberDidChanged(): void {
@@ -128,9 +129,9 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
   }
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
     const current = this.conference;
-    if (current && conference.confId === current.confId && member.uid === current.selfMember?.uid) this.refreshVideoFlags();
+    if (current && conference.confId === current.confId && member.uid === current.selfMember?.uid) this.refreshCameraState();
   }
   mediaStateChanged(): void {
-    this.refreshVideoFlags();
+    this.refreshCameraState();
   }
 }
