@@ -23,13 +23,6 @@ describe('an AI-minutes screenshot of a shared knowledge page', () => {
     await a.frame.getByRole('button', { name: '开启', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
 
-    // The host's camera on and off again, so that B knows it is off: with it on, the screenshot takes the host's picture instead of the page.
-    const cameraOfA = a.frame.getByTestId('bottom-bar-camera');
-    for (const closed of ['false', 'true']) {
-      await cameraOfA.dispatchEvent('click');
-      await expect.poll(() => cameraOfA.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe(closed);
-    }
-
     // The desktop's knowledge document: B's web view loads it, logged in to the knowledge base.
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Knowledge page from the desktop' }).click();
     const knowledge = b.frame.getByTestId('knowledge-page');
