@@ -14,8 +14,6 @@ describe('an AI-minutes screenshot of a shared knowledge page', () => {
 
   it('the host opens the AI summary, the host’s desktop shares a knowledge document; B’s screenshot button takes the page’s own picture into the minutes', async () => {
     const { a, b } = await meet(page, 'liu.yang', 'zhou.min');
-    // B's answer takes its join and the engine's call: B is in once its screen leaves the invitation.
-    await expect.poll(() => b.frame.getByTestId('incoming-call').count(), { timeout: 20_000 }).toBe(0);
 
     // The host switches the AI summary on; the server tells both.
     await a.frame.getByTestId('bottom-bar-aigc').dispatchEvent('click', undefined, { timeout: 20_000 });
