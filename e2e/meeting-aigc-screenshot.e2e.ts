@@ -14,21 +14,12 @@ describe('an AI-minutes screenshot of a shared knowledge page', () => {
 
   it('the host opens the AI summary, the host’s desktop shares a knowledge document; B’s screenshot button takes the page’s own picture into the minutes', async () => {
     const { a, b } = await meet(page, 'liu.yang', 'zhou.min');
-    // B's answer takes its join and the engine's call: B is in once its screen leaves the invitation.
-    await expect.poll(() => b.frame.getByTestId('incoming-call').count(), { timeout: 20_000 }).toBe(0);
 
     // The host switches the AI summary on; the server tells both.
     await a.frame.getByTestId('bottom-bar-aigc').dispatchEvent('click', undefined, { timeout: 20_000 });
     await a.frame.getByRole('button', { name: '开启「AI洞察」', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByRole('button', { name: '开启', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
-
-    // The host's camera on and off again, so that B knows it is off: with it on, the screenshot takes the host's picture instead of the page.
-    const cameraOfA = a.frame.getByTestId('bottom-bar-camera');
-    for (const closed of ['false', 'true']) {
-      await cameraOfA.dispatchEvent('click');
-      await expect.poll(() => cameraOfA.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe(closed);
-    }
 
     // The desktop's knowledge document: B's web view loads it, logged in to the knowledge base.
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Knowledge page from the desktop' }).click();

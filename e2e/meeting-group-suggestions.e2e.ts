@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
-
-const screenPanel = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} meeting screen`);
+import type { Page } from 'playwright-core';
+import { meetTwo, openWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the member sheet of a meeting started from a group chat', () => {
@@ -15,19 +13,8 @@ describe('the member sheet of a meeting started from a group chat', () => {
   afterAll(() => close());
 
   it('A starts a meeting of the group "Design review" with B; A’s member sheet suggests the group’s two other members, and calling one moves it from there to the unjoined', async () => {
-    const a = await startMeetingEngineAs(page, 'lin.wei');
-    const b = await startMeetingEngineAs(page, 'chen.yu');
-    const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
-    await controls.getByLabel('Callee').fill(b.imid);
     // The group of the world's fixture: lin.wei, chen.yu, zhou.min (10006) and wu.jun (10008).
-    await controls.getByLabel('Group').fill('5000102');
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: group meeting' }).click();
-    await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    const { a } = await meetTwo(page, 'lin.wei', 'chen.yu', { group: '5000102' });
 
     // The suggestions start folded, with their count; unfolded they list the two, each with its call button.
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');

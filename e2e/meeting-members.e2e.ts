@@ -110,16 +110,6 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('meeting-full-layout').getAttribute('data-force-master'), { timeout: 10_000 }).toBe('selfScreen');
     expect(await paused.count()).toBe(0);
 
-    // The edge bar shows once B is in the call; the helper's first answer can be lost in the dev host, so B answers until it is in.
-    await expect
-      .poll(
-        async () => {
-          if ((await b.frame.getByTestId('incoming-call').count()) > 0) await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
-          return b.frame.getByTestId('bottom-bar').count();
-        },
-        { timeout: 20_000, interval: 2_000 },
-      )
-      .toBe(1);
     // A's screen comes from a phone, which takes no annotation: B's edge bar greys its annotate button and says so.
     const edit = b.frame.getByTestId('share-edit');
     await expect.poll(() => edit.locator('[data-asset]').getAttribute('data-asset'), { timeout: 10_000 }).toBe('images/meeting/edge_tool/edit_grey.svg');

@@ -192,17 +192,27 @@ export async function startOnClassicBar(page: Page, account: string): Promise<nu
 
 const screenPanel = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} meeting screen`);
 
-/** Two meeting engines: the first starts a video meeting with the second, who answers; resolves once the call is under way. */
-export async function meetTwo(page: Page, caller: string, callee: string) {
+/**
+ * Two meeting engines: the first starts a video meeting with the second (a
+ * meeting of a group chat when a group id is given), who answers with one
+ * tap; resolves once both are in the call: A's calling prompt gone, and B's
+ * screen past its invitation, with its bars.
+ */
+export async function meetTwo(page: Page, caller: string, callee: string, options: { group?: string } = {}) {
   const a = await startMeetingEngineAs(page, caller);
   const b = await startMeetingEngineAs(page, callee);
-  await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-  await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
+  const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
+  await controls.getByLabel('Callee').fill(b.imid);
+  if (options.group !== undefined) await controls.getByLabel('Group').fill(options.group);
+  const start = options.group === undefined ? 'Meeting screen: meeting' : 'Meeting screen: group meeting';
+  await screenPanel(page, a.id).getByRole('button', { name: start }).click();
   await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
   const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
   await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
   await answer.click();
   await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
   await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+  await expect.poll(() => b.frame.getByTestId('incoming-call').count(), { timeout: 20_000 }).toBe(0);
+  await b.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
   return { a, b };
 }

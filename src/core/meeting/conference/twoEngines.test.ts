@@ -11,7 +11,7 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { MediaType } from './memberEnums.ts';
+import { DeviceState, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const A = 10001n;
@@ -48,7 +48,7 @@ afterAll(async () => {
 });
 
 /** Asks B's engine until its answer holds, up to the hang limit. */
-async function fromB<M extends 'state' | 'invitedCid' | 'endedReport'>(
+async function fromB<M extends 'state' | 'invitedCid' | 'endedReport' | 'memberFlags'>(
   method: M,
   holds: (answer: ReturnType<MeetingWorkerCall[M]>) => boolean,
 ): Promise<ReturnType<MeetingWorkerCall[M]>> {
@@ -105,6 +105,23 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     const reportA = Object.fromEntries(conference.traceReport.report);
     expect(reportA).toMatchObject({ cid: String(conference.confId), isCaller: '1', createRcode: '200' });
     expect(reportB).toMatchObject({ cid: String(conference.confId), isCaller: '0', joinRcode: '200' });
+  }, 120_000);
+
+  it('A starts with the camera off: B, once in the call, sees A’s camera closed without A touching it', async () => {
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(A);
+    conference.callMembers = [new ConferenceMember(B)];
+    expect(conference.selfMember.camState).toBe(DeviceState.closeBySelf);
+    serviceA.startConference(conference);
+    await until(() => conference.confId > 0n, 'the create answer', LIMIT);
+    expect(await fromB('invitedCid', (cid) => cid === conference.confId)).toBe(conference.confId);
+    await engineB.call('joinInvited');
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'A ongoing', LIMIT);
+    const flags = await fromB('memberFlags', (members) => members[String(A)]?.status === 'inCall' && members[String(A)]?.cam !== 'open');
+    expect(flags[String(A)]?.cam).toBe('closeBySelf');
+    await serviceA.cancelConference(conference, 1);
+    await fromB('state', (state) => state.status === 'ended');
   }, 120_000);
 
   it('A, the host, ends the running call for all: B, in the call, hears the cancel and its conference ends too', async () => {
