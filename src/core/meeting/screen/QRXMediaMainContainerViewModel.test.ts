@@ -116,6 +116,22 @@ describe('the start actions', () => {
     expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
   });
 
+  it('a host the invitation names without a name shows as the inviter, as the page’s host line does without a host', async () => {
+    const HOST = 10003n;
+    const started = vm.init(
+      params('incoming', { cid: 78, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
+        { uid: Number(PEER), state: 4, display_name: 'Chen Yu' },
+        { uid: Number(HOST), state: 4, is_host: true },
+      ]),
+    );
+    await pass(500);
+    await started;
+    expect(service.currentConference.adminMember?.uid).toBe(HOST);
+    expect(vm.hostName).toBe('Chen Yu');
+    vm.onConferenceUpdated();
+    expect(vm.hostName).toBe('Chen Yu');
+  });
+
   it('an answer tapped while the page still sets up the ringing call is not lost: it answers once the call rings', async () => {
     const joined = vi.spyOn(service, 'joinConference').mockResolvedValue();
     const started = vm.init(

@@ -272,10 +272,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.isEncrypted = conference.encrypt;
     this.isMeeting = conference.isMeeting;
     this.meetingName = conference.confName ?? '';
-    this.inviter = conference.inviter;
-    this.inviterName = conference.inviter?.displayName ?? '';
-    this.inviterHead = conference.inviter?.head ?? '';
-    this.hostName = conference.adminMember?.displayName ?? this.inviterName;
+    this.readInviterAndHost(conference);
     const self = conference.selfMember;
     this.isAudioClosed = self !== undefined && self.micState !== DeviceState.open;
     this.isVideoClosed = self !== undefined && self.camState !== DeviceState.open;
@@ -363,6 +360,14 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
   }
 
+  /** Who invited the user and who hosts: a host known only by its id (no shown name yet) reads as the inviter, as no host does. */
+  private readInviterAndHost(conference: Conference): void {
+    this.inviter = conference.inviter;
+    this.inviterName = conference.inviter?.displayName ?? '';
+    this.inviterHead = conference.inviter?.head ?? '';
+    this.hostName = conference.adminMember?.displayName || this.inviterName;
+  }
+
   onConferenceUpdated(): void {
     const conference = conferenceService()?.currentConference;
     if (!conference) return;
@@ -375,10 +380,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.isLeaveTemporary = self?.isTempLeave ?? false;
     this.selfNetworkQuality = self?.networkQuality.status === undefined ? undefined : self.networkQuality;
     this.isGalleryMode = conference.displayMode === QRXVideoDisplayMode.gallery;
-    this.inviter = conference.inviter;
-    this.inviterName = conference.inviter?.displayName ?? '';
-    this.inviterHead = conference.inviter?.head ?? '';
-    this.hostName = conference.adminMember ? conference.adminMember.displayName : this.inviterName;
+    this.readInviterAndHost(conference);
     this.readShape(conference);
     if (conference.confStatus !== this.shownStatus) {
       this.shownStatus = conference.confStatus;

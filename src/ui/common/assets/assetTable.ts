@@ -435,6 +435,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/votv_control/votv_control_background.png': directionPad(),
   'images/votv_control/votv_control_button.png': directionKnob(),
   'images/meeting_evaluate/icon_close.svg': icon(X, WHITE),
+  'images/meeting/icon_close.svg': icon(X, WHITE),
   'images/votv_control/reset.svg': icon(RotateCcw, WHITE),
   'images/votv_control/zoom_in.svg': icon(ZoomOut, WHITE),
   'images/votv_control/zoom_out.svg': icon(ZoomIn, WHITE),

@@ -1,10 +1,10 @@
 import { type ReactNode } from 'react';
-import { X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { DIAL_KEYS, DialPageViewModel, shownDialText } from '../../../../core/meeting/pages/dial/DialPageViewModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 
 const DIVIDER = '0.5px solid rgba(255,255,255,0.1)';
 
@@ -25,7 +25,7 @@ export function ConfDialPage(): ReactNode {
             onClick={close}
             style={{ position: 'absolute', top: 8, right: 0, width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}
           >
-            <X size={24} />
+            <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
           </button>
           <p
             data-testid="dial-text"

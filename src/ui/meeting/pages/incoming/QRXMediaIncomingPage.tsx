@@ -90,7 +90,9 @@ function MeetingLayout({ main }: { main: QRXMediaMainContainerViewModel }): Reac
       >
         {main.meetingName}
       </div>
-      <div style={{ color: GREY, marginTop: gap }}>{t.voip_host_xx(main.hostName)}</div>
+      <div data-testid="incoming-host" style={{ color: GREY, marginTop: gap }}>
+        {t.voip_host_xx(main.hostName)}
+      </div>
       <div style={{ color: GREY, marginTop: 8 }}>{t.voip_members_count_xx(main.memberCount)}</div>
       {endText !== undefined && (
         <div data-testid="incoming-end-text" style={{ ...big, marginTop: gap }}>
@@ -271,7 +273,7 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
           id={REJECT_BUTTON_ID}
           label={t.voip_media_reject}
           icon="images/meeting/voip_media_hangup.svg"
-          colors={['#FF8B7D', '#FF6557']}
+          colors={['#FF7384', '#FF6557']}
           onTap={tap}
         />
         <AnswerButton
