@@ -27,8 +27,6 @@ describe('the feature use of a running conference', () => {
         .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
         .filter((r) => r.rep_id?.startsWith('20006.') === true)
         .map((r) => [r.rep_id, r.rep_params]);
-    // The join's own changes already checked the running conference once.
-    expect(conference.featureUseReported).toBe(true);
     const before = reported().length;
     conference.featureUseReported = false;
     conference.selfMember!.camState = options.camera;

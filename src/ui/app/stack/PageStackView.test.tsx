@@ -43,19 +43,19 @@ describe('PageStackView', () => {
     expect(hidden).toEqual(['true', 'true', 'true', null]);
   });
 
-  it("shows a route's name and decoded parameters until its screen exists, and goes back", async () => {
+  it("shows a page's name and parameters until its screen exists, and goes back", async () => {
     const user = setUpUser();
-    const { delegate } = mount();
+    const { delegate, nav } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
-    // The meeting's floating small-window page has no screen of its own yet: its route shows the placeholder with the route's parameters (none: the route takes none).
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMediaSmallWindow', { data: 'abc' })));
-    expect(screen.getByRole('heading', { name: 'QRXMediaSmallWindow' })).toBeTruthy();
-    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({});
+    // Every route has its screen; a page naming a screen nobody registered shows the placeholder.
+    act(() => nav.push(new Bottom2TopPage(screenOf('ScreenNotBuilt', { data: 'abc' }), 'ScreenNotBuilt')));
+    expect(screen.getByRole('heading', { name: 'ScreenNotBuilt' })).toBeTruthy();
+    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({ data: 'abc' });
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage']);
     // the page that left stays for its exit transition, out of reach
     const leaving = screen.getAllByTestId('page').at(-1)!;
-    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['QRXMediaSmallWindow', 'leaving', 'true']);
+    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['ScreenNotBuilt', 'leaving', 'true']);
     await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
   });
 

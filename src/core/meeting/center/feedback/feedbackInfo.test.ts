@@ -62,8 +62,9 @@ describe('the snapshot a feedback carries', () => {
       mediaType: 2,
       adminMember: HOST,
       member_size: conference.members.size,
+      // The user joined with the microphone open and the camera off, and the call keeps that choice.
       audioMute: false,
-      videoMute: false,
+      videoMute: true,
     });
     expect(String(form['memberIdList']).split(',')).toEqual(expect.arrayContaining([String(HOST), String(OTHER)]));
     expect(info['user_info']).toEqual({ uid: conference.selfMember!.uid, email: expect.any(String), account: expect.any(String) });
