@@ -8,7 +8,7 @@ const APP_CONFIG = encodeURIComponent(JSON.stringify({ is_store_release: false, 
 // Routes whose screens stay placeholders, one of each page kind: the shell's behaviour, not a screen's, is under test.
 const dropDownPage = (popoverId: string): string =>
   `MobileDropDownListPage?data=${encodeURIComponent(btoa(JSON.stringify({ popoverId, select: {}, data: [] })))}`;
-// A bottom-to-top route whose page has no screen of its own yet: the placeholder with its back button.
+// A bottom-to-top route without arguments: the meeting's floating-window page (empty without a meeting).
 const SHEET = 'QRXMediaSmallWindow';
 const FADE = `ChatTopMsgOptionsDialog?data=${encodeURIComponent(btoa(JSON.stringify({ list: [] })))}`;
 
@@ -69,8 +69,8 @@ describe('app shell in the browser', () => {
 
     expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET, 'ChatTopMsgOptionsDialog']);
-    // Dispatched, as elsewhere in engine frames: the pointer's checks wait on the stacked page layers.
-    await frame.getByRole('button', { name: 'Back' }).last().dispatchEvent('click');
+    // The host's back key once more: the fade page above the sheet leaves, the sheet stays.
+    expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET]);
 
     await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');

@@ -47,15 +47,15 @@ describe('PageStackView', () => {
     const user = setUpUser();
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMeetingPreparePage', { data: 'abc' })));
-    // The meeting's floating small-window page has no screen of its own yet: its route shows the placeholder with the route's parameters (none: the route takes none).
-    await act(() => delegate.setNewRoutePath(new RouteStatusInfo('QRXMediaSmallWindow', { data: 'abc' })));
-    expect(screen.getByRole('heading', { name: 'QRXMediaSmallWindow' })).toBeTruthy();
-    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({});
+    // Every route of the table has its screen: a bottom-to-top page whose screen is not in the table shows the placeholder with what the screen would receive.
+    act(() => NavigatorUtil.instance.push(new Bottom2TopPage(screenOf('NoScreenYetPage', { isFromMeeting: false }), 'NoScreenYet')));
+    expect(screen.getByRole('heading', { name: 'NoScreenYet' })).toBeTruthy();
+    expect(JSON.parse(screen.getAllByTestId('route-args').at(-1)!.textContent!)).toEqual({ isFromMeeting: false });
     await user.click(screen.getAllByRole('button', { name: 'Back' }).at(-1)!);
     expect(delegate.pages.map((p) => p.routeName)).toEqual(['QRXMeetingPreparePage']);
     // the page that left stays for its exit transition, out of reach
     const leaving = screen.getAllByTestId('page').at(-1)!;
-    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['QRXMediaSmallWindow', 'leaving', 'true']);
+    expect([leaving.dataset['routeName'], leaving.dataset['phase'], leaving.getAttribute('aria-hidden')]).toEqual(['NoScreenYet', 'leaving', 'true']);
     await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
   });
 
