@@ -12,6 +12,8 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
 
   beforeAll(async () => {
     ({ page, close } = await openWarmDevHost());
+    // The meeting's details copy to the browser's clipboard, which the test reads back.
+    await page.context().grantPermissions(['clipboard-read', 'clipboard-write'], { origin: new URL(page.url()).origin });
   });
   afterAll(() => close());
 
@@ -202,7 +204,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => view.getAttribute('src'), { timeout: 15_000 }).toMatch(/\/voip\/audio-wenjuan\/#\/mobile\?type=1&trace_id=\d+_\d+_\d+/);
   });
 
-  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad, opens the meeting’s details and its minutes page', async () => {
+  it('B’s phone call right after answering shows on A’s open member sheet until it ends; A searches a colleague, then the more menu opens the dial pad, the meeting’s details (copying the invitation) and its minutes page', async () => {
     const { a, b } = await meet(page, 'sun.li', 'liu.yang');
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
     const rowOfB = a.frame.getByTestId('member-section-joined').locator(`[data-member="${b.imid}"]`);
@@ -238,6 +240,11 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await a.frame.getByTestId('more-menu-MENU_SHARE').dispatchEvent('click', undefined, { timeout: 10_000 });
     const detail = a.frame.getByTestId('meeting-detail-page');
     await detail.getByTestId('meeting-detail-copy').waitFor({ timeout: 10_000 });
+    // Copy invitation: the invitation text reaches the browser's clipboard and the success toast shows.
+    await detail.getByTestId('meeting-detail-copy').dispatchEvent('click');
+    await expect.poll(() => a.frame.getByText('复制成功', { exact: true }).count(), { timeout: 10_000 }).toBe(1);
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied).toMatch(/^孙丽邀请你参加Quorline会议[\s\S]*\n\n会议ID：\d+/);
     await detail.getByRole('button', { name: '关闭', exact: true }).dispatchEvent('click');
     await expect.poll(() => detail.count()).toBe(0);
 

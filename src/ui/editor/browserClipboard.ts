@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import type { PasteItem } from '../../core/editor/paste/richClipboard.ts';
 import { SYSTEM_CLIPBOARD, type SystemClipboard } from '../../core/common/clipboard/systemClipboard.ts';
@@ -48,6 +49,13 @@ export function browserClipboard(): BrowserClipboard {
   const clipboard = new BrowserClipboard();
   serviceLocator.register(SYSTEM_CLIPBOARD, clipboard);
   return clipboard;
+}
+
+/** A screen whose actions copy (menus, invitations) registers the browser's clipboard, whether or not the rich-text editor has shown. */
+export function useBrowserClipboard(): void {
+  useEffect(() => {
+    if (!serviceLocator.isRegistered(SYSTEM_CLIPBOARD)) browserClipboard();
+  }, []);
 }
 
 /** The browser puts a charset declaration in front of pasted HTML; the editor's own copy has none. */

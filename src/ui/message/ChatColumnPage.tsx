@@ -11,8 +11,7 @@ import { BubbleEnvProvider, engineBubbleEnv } from './bubbleEnv.tsx';
 import type { IMMessageEntity } from '../../core/data/message/IMMessageEntity.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
-import { browserClipboard } from '../editor/browserClipboard.ts';
-import { SYSTEM_CLIPBOARD } from '../../core/common/clipboard/systemClipboard.ts';
+import { useBrowserClipboard } from '../editor/browserClipboard.ts';
 import { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { chatTitleOf } from '../../core/chat/logic/chatTitle.ts';
 import { openingLoaded } from '../../core/chat/list/openingLoad.ts';
@@ -128,10 +127,7 @@ export function ChatColumn({
   }, [vm]);
   const env = useMemo(() => engineBubbleEnv(chatOfViewModel(vm, scrollToRow)), [vm]);
   const scroll = useMemo(() => new ListScrollHub(), []);
-  // The menus copy to the browser's clipboard, whether or not the rich-text editor has shown.
-  useEffect(() => {
-    if (!serviceLocator.isRegistered(SYSTEM_CLIPBOARD)) browserClipboard();
-  }, []);
+  useBrowserClipboard();
   const host = useMemo<MessageBodyHost>(
     () => ({
       vm,

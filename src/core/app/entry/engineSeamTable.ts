@@ -268,7 +268,7 @@ export const BUILT_IN_ANSWERS: Readonly<Record<string, string>> = {
   EDITOR_LAST_COPY: "the rich-text editor's last copy, made on first use",
   CHINESE_WORD_SEGMENTER: "the editor's word segmenter, made on first use",
   WORD_SEGMENTER_ENGINE: "the platform's word boundaries; a test may replace them",
-  SYSTEM_CLIPBOARD: "the editor's view registers the browser clipboard when it shows; before that a write fails and is logged",
+  SYSTEM_CLIPBOARD: 'the editor, the chat page and the meeting screens register the browser clipboard when they show; before that a write fails and is logged',
   DIALOG_CONTROLLER: 'the one dialog stack, made on first use',
   LINK_TRANSFER_STREAM: "the message data's link stream, made on first use",
   PREFERENCES: "the memory store is this machine's platform store",

@@ -35,6 +35,7 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
@@ -196,6 +197,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     };
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
+    this.own(() => {
+      if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
+    });
     for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
     this.own(() => {
@@ -217,6 +221,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The page shows this view model from its set-up to its disposal. */
   attachPage(page: object | undefined): void {
     this.pageState = page;
+    // While a page shows this screen, the floating-window page draws this screen's small window.
+    const small = this.smallWindowViewModel.viewModel;
+    if (page) setMeetingSmallWindowViewModel(small);
+    else if (meetingSmallWindowViewModel() === small) setMeetingSmallWindowViewModel(undefined);
   }
 
   /** The page's set-up: follow the services, show the current conference, start what the page was opened for. */

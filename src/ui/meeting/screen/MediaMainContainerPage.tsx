@@ -31,6 +31,7 @@ import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
 import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { listenToFeedback } from '../../../core/meeting/pages/feedback/meetingFeedbackFlow.ts';
+import { useBrowserClipboard } from '../../editor/browserClipboard.ts';
 
 const TAG = 'MediaMainPage';
 
@@ -61,6 +62,8 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   const gallery = useOwned(() => new QRXGalleryPageViewModel(), []);
   // While the screen shows, a feedback opens the questionnaire.
   useEffect(() => listenToFeedback(), []);
+  // The subtitles, the board and the meeting's details copy to the browser's clipboard.
+  useBrowserClipboard();
   useViewModel(vm);
   const box = useRef<HTMLDivElement>(null);
   const networkAnchor = useRef<HTMLButtonElement>(null);

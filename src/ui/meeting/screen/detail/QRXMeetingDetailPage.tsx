@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { copyInvitation, meetingDetailArgs, shareMeetingToHost } from '../../../../core/meeting/screen/detail/meetingDetail.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { useBrowserClipboard } from '../../../editor/browserClipboard.ts';
 
 const GREY = '#878D99';
 const BLUE = '#3377FF';
@@ -20,6 +21,7 @@ function Row({ icon, children, testId }: { icon: string; children: ReactNode; te
 /** The running meeting's information with "Copy invitation" and "Share meeting". */
 export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode {
   const args = meetingDetailArgs(page?.child.args['map']);
+  useBrowserClipboard();
   const t = S.current;
   const links = args.urlStr !== undefined && args.confIdStr !== undefined;
   return (
