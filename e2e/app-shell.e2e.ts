@@ -70,7 +70,10 @@ describe('app shell in the browser', () => {
     expect(await callNavigation(page, id, 'popRoute')).toEqual([true]);
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET, 'ChatTopMsgOptionsDialog']);
     // The host's own back, from the engine's panel.
-    await page.getByRole('region', { name: `Engine ${id} record` }).getByRole('button', { name: 'Back', exact: true }).click();
+    await page
+      .getByRole('region', { name: `Engine ${id} record` })
+      .getByRole('button', { name: 'Back', exact: true })
+      .click();
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET]);
 
     await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
