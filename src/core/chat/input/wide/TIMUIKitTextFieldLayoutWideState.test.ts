@@ -52,7 +52,7 @@ describe('the wide bar', () => {
   });
 
   it('the "表情" item opens the bar’s emoticon panel; "文件" opens nothing', () => {
-    const emoji = vi.fn();
+    const emoji = vi.fn<() => void>();
     const [face, file] = new TIMUIKitTextFieldLayoutWideState(() => undefined, emoji).defaultControlBarItems;
     file!.onTap(undefined);
     expect(emoji).not.toHaveBeenCalled();
