@@ -117,7 +117,7 @@ describe('the chat frame', () => {
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     const group = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
     // A tap anywhere among the messages closes the emoticon panel.
-    await group.getByRole('button', { name: 'Emoticon panel' }).click({ timeout: 20_000 });
+    await group.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Emoticons', exact: true }).click({ timeout: 20_000 });
     await expect.poll(() => group.getByRole('region', { name: 'Emotion panel' }).count()).toBe(1);
     // Near its bottom left: the list's free edge, below the pinned entry and beside the bubbles.
     const area = group.getByLabel('Message area');

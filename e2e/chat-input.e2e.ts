@@ -168,7 +168,7 @@ describe('the classic chat input bar', () => {
 
   it('closes the emoticon panel on the way back from the chat, so the chat opens again without it', async () => {
     const { id, frame, chat } = await openPlatformTeam(page);
-    await chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
+    await chat.getByRole('button', { name: 'Emoji', exact: true }).dispatchEvent('click');
     await expect.poll(() => chat.getByRole('region', { name: 'Emotion panel' }).count(), { timeout: 15_000 }).toBe(1);
     await chat.getByRole('button', { name: 'Back' }).first().dispatchEvent('click');
     await expect.poll(() => frame.getByRole('region', { name: 'QRXChatMainPage' }).count(), { timeout: 15_000 }).toBe(0);

@@ -39,7 +39,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     await reachesMainPage(page, id);
     const { frame, chat } = await openChat(page, id, 'Release 1.8');
     const voicesBefore = await chat.getByLabel('Voice message').count();
-    await chat.getByRole('button', { name: 'Hold-to-talk mode' }).click();
+    await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Voice', exact: true }).click();
     const talk = chat.getByRole('button', { name: 'Hold to talk' });
     const frameBox = (await page.locator(`iframe[data-engine-id="${id}"]`).boundingBox())!;
     const talkBox = (await talk.boundingBox())!;
@@ -74,7 +74,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     const { chat } = await openChat(page, id, 'Release 1.8');
-    await chat.getByRole('button', { name: 'Emoticon panel' }).click();
+    await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Emoticons', exact: true }).click();
     const panel = chat.getByRole('region', { name: 'Emotion panel' });
     // The faces are pictures of their own, not picture marks.
     await panel.getByRole('button', { name: '微笑', exact: true }).first().waitFor();
@@ -88,7 +88,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     const { chat } = await openChat(page, id, 'Release 1.8');
-    await chat.getByRole('button', { name: 'Emoticon panel' }).click();
+    await chat.getByRole('group', { name: 'Input toolbar' }).getByRole('button', { name: 'Emoticons', exact: true }).click();
     const panel = chat.getByRole('region', { name: 'Emotion panel' });
     await panel.getByRole('tab', { name: 'favorite' }).click();
     const cells = panel.getByRole('region', { name: 'favorite' }).getByRole('button');
@@ -155,16 +155,18 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
   });
 
   it("adds a reaction under a message, which the other person's engine shows, and opens who reacted", async () => {
-    const lin = await startAs(page, 'lin.wei');
+    // On the classic input the engine's phone-sized frame shows the classic bar, with its own emoji button.
+    const lin = await startOnClassicBar(page, 'lin.wei');
     const chen = await startAs(page, 'chen.yu');
-    await reachesMainPage(page, lin);
     await reachesMainPage(page, chen);
     const a = await openChat(page, lin, 'Design review');
     const b = await openChat(page, chen, 'Design review');
-    // The emoticon sets load once a panel asks for them (the long-press menu only reads them).
-    await a.chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
+    // The emoticon sets load once a panel asks for them (the long-press menu only reads them); the two frames stand beyond the window's edge.
+    const faces = a.chat.getByRole('button', { name: 'Emoji', exact: true });
+    await faces.dispatchEvent('click');
     await a.chat.getByRole('region', { name: 'Emotion panel' }).getByRole('button', { name: '爱心' }).first().waitFor({ state: 'attached' });
-    await a.chat.getByRole('button', { name: 'Emoticon panel' }).dispatchEvent('click');
+    await faces.dispatchEvent('click');
+    await a.chat.getByRole('region', { name: 'Emotion panel' }).waitFor({ state: 'detached' });
     // Lin writes a line, then reacts to it from the long-press menu's reaction picker.
     await page.getByLabel(`Engine ${lin} conversation`).selectOption({ label: 'Design review' });
     const text = page.getByLabel(`Engine ${lin} text`);

@@ -15,7 +15,6 @@ import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from './IMMo
 import { MULTI_WINDOW_REPORT_ID } from './chatAppBarRules.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import { InputBarEmojiORMoreChangeEvent } from '../chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
-import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
 import { stopAllTts } from '../chat/voice/talkButton.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 import { dynamicEngineLogic } from '../cards/logic/DynamicEngineLogic.ts';
@@ -56,8 +55,7 @@ export class MultiChatPanel {
 
 /**
  * The panels that make a multi-chat window grow: this chat's emoji or more
- * panel, its voice panel and the emoticon tools. A closed panel changes
- * nothing. Gives the function that stops following.
+ * panel and its voice panel. A closed panel changes nothing. Gives the function that stops following.
  */
 export function followMultiChatPanels(chatId: bigint, chatType: number, grow: () => void): () => void {
   const bus = appEventBus();
@@ -66,14 +64,8 @@ export function followMultiChatPanels(chatId: bigint, chatType: number, grow: ()
     bus.on(InputBarEmojiORMoreChangeEvent, (e) => own(e) && e.state === 1 && grow()),
     bus.on(VoiceInputPanelStateChangeEvent, (e) => own(e) && e.state === VoiceInputPanelState.open && grow()),
   ];
-  const tools = ChatToolPanel.instance;
-  const onTools = (): void => {
-    if (tools.panel !== 'none') grow();
-  };
-  tools.addListener(onTools);
   return () => {
     for (const off of offs) off();
-    tools.removeListener(onTools);
   };
 }
 

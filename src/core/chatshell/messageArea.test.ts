@@ -2,7 +2,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../base/serviceLocator.ts';
 import { LinkCardEntity, LinkCardState } from '../chat/input/linkcard/LinkCardEntity.ts';
 import { LinkCardModel } from '../chat/input/linkcard/LinkCardModel.ts';
-import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
 import { ActionType, TIMUIKitInputTextFieldController } from '../editor/interface/TIMUIKitInputTextFieldController.ts';
 import type { TransferFiles } from '../data/transfer/TransferFiles.ts';
 import type { MessageContentFile } from '../message/plugins/file/MessageContentFile.ts';
@@ -17,13 +16,12 @@ afterEach(() => {
 });
 
 describe('a tap in the message area', () => {
-  it('closes the emoticon panel, tells the input to hide its panels and drops the link card', () => {
+  it('tells the input to hide its panels (the emoticon panel among them) and drops the link card', () => {
     const input = new TIMUIKitInputTextFieldController();
     const linkCardModel = new LinkCardModel();
     linkCardModel.linkCard.value = new LinkCardEntity(LinkCardState.loading);
-    ChatToolPanel.instance.toggle('emoji');
     messageAreaTapped(input, { linkCardModel });
-    expect([ChatToolPanel.instance.panel, input.action, linkCardModel.linkCard.value.state]).toEqual(['none', ActionType.hideAllPanel, LinkCardState.init]);
+    expect([input.action, linkCardModel.linkCard.value.state]).toEqual([ActionType.hideAllPanel, LinkCardState.init]);
   });
 });
 

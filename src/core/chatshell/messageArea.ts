@@ -6,7 +6,6 @@ import { appEventBus } from '../base/seams/hostSeams.ts';
 import { TIMChatListBottomPadding } from '../cards/widgets/cardKeyboard.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../chat/voice/voiceStates.ts';
 import { VOICE_PANEL_PADDING } from '../editor/interface/chatPageEvents.ts';
-import { ChatToolPanel } from '../chat/voice/chatToolPanel.ts';
 import type { LinkCardModel } from '../chat/input/linkcard/LinkCardModel.ts';
 import { TRANSFER_FILES, type TransferFiles } from '../data/transfer/TransferFiles.ts';
 import type { IMMessageEntity } from '../data/message/IMMessageEntity.ts';
@@ -15,15 +14,9 @@ import { MessageContentFile } from '../message/plugins/file/MessageContentFile.t
 
 const TAG = 'TUIChatState';
 
-/** Every panel under the input closes: the bar's own and the shared tool panel (voice, emoticons). */
-function hideInputPanels(input: Pick<TIMUIKitInputTextFieldController, 'hideAllPanel'>): void {
-  input.hideAllPanel();
-  ChatToolPanel.instance.close();
-}
-
 /** A tap anywhere in the message area: every panel under the input closes, and the link card goes back to nothing. */
 export function messageAreaTapped(input: TIMUIKitInputTextFieldController, vm: { readonly linkCardModel: LinkCardModel }): void {
-  hideInputPanels(input);
+  input.hideAllPanel();
   vm.linkCardModel.close();
 }
 
@@ -35,7 +28,7 @@ export function followChatBack(
 ): () => void {
   const onBack = (): void => {
     vm.currentTooltip?.dismiss();
-    hideInputPanels(input);
+    input.hideAllPanel();
   };
   page.backListeners.push(onBack);
   return () => {

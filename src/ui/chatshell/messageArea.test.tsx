@@ -38,7 +38,7 @@ describe("the chat's message area", () => {
     const area = await openGroup();
     const mention = vi.spyOn(TIMUIKitInputTextFieldController.prototype, 'longPressToAt');
     const user = setUpUser();
-    await user.click(screen.getByRole('button', { name: 'Emoticon panel' }));
+    await user.click(screen.getByRole('button', { name: '表情' }));
     expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();
     await user.click(area);
     expect(screen.queryByRole('region', { name: 'Emotion panel' })).toBeNull();
@@ -60,7 +60,7 @@ describe("the chat's message area", () => {
 
   it('a back from the page closes the message menu and the emoticon panel, and the page still pops', async () => {
     const area = await openGroup();
-    await setUpUser().click(screen.getByRole('button', { name: 'Emoticon panel' }));
+    await setUpUser().click(screen.getByRole('button', { name: '表情' }));
     fireEvent.contextMenu(within(area).getAllByRole('group', { name: 'Message' }).at(-1)!);
     await screen.findByRole('menu', { name: 'Message menu' });
     expect(screen.getByRole('region', { name: 'Emotion panel' })).toBeTruthy();

@@ -5,7 +5,6 @@ import { documentFromDelta } from '../../core/editor/interface/RichTextEditorVie
 import { followInputActions } from '../../core/editor/interface/inputActions.ts';
 import { listenToChatPageEvents, richDraftPlainText } from '../../core/editor/interface/chatPageEvents.ts';
 import { buildContentsFromText } from '../../core/message/text/buildContentsFromText.ts';
-import { ChatToolPanel } from '../../core/chat/voice/chatToolPanel.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
@@ -22,19 +21,22 @@ export interface ChatRichTextInputProps {
   readonly below?: ReactNode;
   /** The chat input's controller: what the page, the list and the panels ask of the input. */
   readonly input?: TIMUIKitInputTextFieldController;
+  /** The emoticon panel the toolbar's emoticon button opens under the tool strip. */
+  readonly emojiPanel?: ReactNode;
 }
 
 /**
  * The chat's rich-text input: the editor in the input bar with its tool
  * strip, and the expanded page that takes the document over and gives it back.
  */
-export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below, input }: ChatRichTextInputProps): ReactNode {
+export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, below, input, emojiPanel }: ChatRichTextInputProps): ReactNode {
   const [formats, setFormats] = useState(false);
+  const [emojiOpen, setEmojiOpen] = useState(false);
   const [expandedOps, setExpandedOps] = useState<Op[] | null>(null);
-  // Closing the panels shuts the voice and emoticon panels and brings the tool strip back in place of the formats bar.
+  // Closing the panels shuts the emoticon panel and brings the tool strip back in place of the formats bar.
   useChatInputController(vm, input, () => {
     setFormats(false);
-    ChatToolPanel.instance.close();
+    setEmojiOpen(false);
   });
   const expand = () => {
     vm.controller.blur();
@@ -49,8 +51,17 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
     <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: '#F7F8FA', padding: 8 }}>
       {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
       {expandedOps === null && (
-        <EditorToolbars vm={vm} formats={formats} onFormats={setFormats} onAtTap={() => onAtTap?.(vm)} onAiPolishTap={onAiPolishTap} input={input} />
+        <EditorToolbars
+          vm={vm}
+          formats={formats}
+          onFormats={setFormats}
+          onAtTap={() => onAtTap?.(vm)}
+          onAiPolishTap={onAiPolishTap}
+          onEmojiTap={emojiPanel === undefined ? undefined : () => setEmojiOpen((open) => !open)}
+          input={input}
+        />
       )}
+      {expandedOps === null && emojiOpen && emojiPanel}
       {expandedOps === null && below}
       {expandedOps !== null && <RichTextExpandedEditorPage bar={vm} initialOps={expandedOps} onClose={collapse} onAtTap={onAtTap} />}
     </div>

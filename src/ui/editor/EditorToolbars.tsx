@@ -5,7 +5,6 @@ import { TextFieldVoiceInputController } from '../../core/editor/voice/TextField
 import { reportEditorClick } from '../../core/editor/util/editorReports.ts';
 import { RichTextCommonToolbar } from './RichTextCommonToolbar.tsx';
 import { RichTextEditorToolbar } from './RichTextEditorToolbar.tsx';
-import { ChatToolPanel } from '../../core/chat/voice/chatToolPanel.ts';
 
 /** The input's dictation when it has one (an input made without it has no mic of its own). */
 export function dictationOf(input: TIMUIKitInputTextFieldController | undefined): TextFieldVoiceInputController | undefined {
@@ -20,6 +19,7 @@ export function EditorToolbars({
   formats: shown,
   onFormats,
   onAiPolishTap,
+  onEmojiTap,
   input,
   isMounted = () => true,
 }: {
@@ -28,6 +28,8 @@ export function EditorToolbars({
   formats?: boolean;
   onFormats?: (on: boolean) => void;
   onAiPolishTap?: () => void;
+  /** The emoticon button: opens or closes the panel of the bar that holds this editor. */
+  onEmojiTap?: () => void;
   /** The input whose dictation the mic starts, typing into this editor. */
   input?: TIMUIKitInputTextFieldController;
   isMounted?: () => boolean;
@@ -48,7 +50,7 @@ export function EditorToolbars({
       onFormatTap={() => switchTo(true)}
       onAtTap={onAtTap}
       onImageTap={() => void vm.showImageSelector()}
-      onEmojiTap={() => ChatToolPanel.instance.toggle('emoji')}
+      onEmojiTap={onEmojiTap}
       // Speech typed into this editor; a running dictation ends by a touch or by typing.
       onMicTap={voice ? () => void voice.startWithNetworkCheck({ mounted: isMounted }, 1, { richEditor: true }) : undefined}
       onAiPolishTap={onAiPolishTap}

@@ -30,7 +30,6 @@ import { ChatLoadingIndicator } from '../chat/widgets/loading/ChatLoadingIndicat
 import { ChatAIReplyGuide } from '../chat/widgets/aireply/ChatDetailAIReplyGuidencePage.tsx';
 import { chatVoiceInput } from '../chat/voice/chatDictation.tsx';
 import { QRXChatCapsule } from '../chat/widgets/capsule/QRXChatCapsule.tsx';
-import { ChatVoiceTools } from '../chat/voice/ChatVoiceTools.tsx';
 import { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { followChatBack, ListBottomPadding, messageAreaTapped, sendDroppedFiles } from '../../core/chatshell/messageArea.ts';
 import { capsuleStripShown, onAvatarTap } from '../../core/chatshell/chatFrame.ts';
@@ -228,7 +227,6 @@ export function ChatColumn({
       <MultiSelectArea selected={selected} quickShareGid={vm.quickShareChatMessage2Gid} />
       {(vm.chatType === 2 || vm.chatType === 7) && showsCapsule && <QRXChatCapsule chatModel={vm} />}
       <OutsideMultiSelect selected={selected}>
-        <ChatVoiceTools vm={vm} />
         <TIMUIKitInputTextField vm={vm} controller={input} />
       </OutsideMultiSelect>
       <ChatAIReplyGuide vm={vm} />

@@ -13,6 +13,9 @@ import type { TIMUIKitInputTextFieldController } from '../../../core/editor/inte
 import { offerPastedPicture } from './pastedPicture.ts';
 import { LinkCardPanel } from './LinkCardPanel.tsx';
 import { WideReplyLine } from './ReplyPreview.tsx';
+import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
+import { InputBarEmojiORMoreChangeEvent } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
+import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
 
 export interface TIMUIKitTextFieldLayoutWideProps {
   readonly vm: TUIChatSeparateViewModel;
@@ -34,17 +37,26 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
   const fieldRef = useLatest(field);
   // The report reaches the input of the latest render (strict mode may have made the parts twice).
   const inputRef = useLatest(input);
+  // The "表情" item opens the emoticon panel above the control bar; a second tap or a tap in the list closes it.
+  const [emojiOpen, setEmojiOpen] = useState(false);
   const wide = useOwned(
     () =>
-      new TIMUIKitTextFieldLayoutWideState((text, cursor) => {
-        const current = inputRef.current;
-        if (current.onTextChanged(text, cursor)) {
-          fieldRef.current?.blur();
-          void askMembers(current, () => fieldRef.current?.focus());
-        }
-      }),
+      new TIMUIKitTextFieldLayoutWideState(
+        (text, cursor) => {
+          const current = inputRef.current;
+          if (current.onTextChanged(text, cursor)) {
+            fieldRef.current?.blur();
+            void askMembers(current, () => fieldRef.current?.focus());
+          }
+        },
+        () => setEmojiOpen((open) => !open),
+      ),
     [],
   );
+  // A multi-chat window grows for the panel, as for the narrow bars' emoji panel.
+  useEffect(() => {
+    if (emojiOpen) appEventBus().fire(new InputBarEmojiORMoreChangeEvent(vm.chatId, vm.chatType, 1));
+  }, [vm, emojiOpen]);
   const text = useSyncExternalStore(input.subscribe, () => input.text);
   useMentionNames(input, text);
   // What the box shows runs ahead of the input field by the report's pause; a change from outside (a mention, a send, a draft) takes over.
@@ -59,7 +71,10 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     page.onVisible();
   }, [page]);
   usePageShown(field, page.onVisibleAgain);
-  useInputController(controller, input, { focus: () => field?.focus(), hidePanels: () => undefined });
+  useInputController(controller, input, {
+    focus: () => field?.focus(),
+    hidePanels: () => setEmojiOpen(false),
+  });
   useEffect(() => vm.scheduleLinkCardParse(text), [vm, text]);
   useEffect(() => {
     field?.focus();
@@ -81,6 +96,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
     >
       <LinkCardPanel chat={vm} clearInput={() => input.onTextChanged('', 0)} reCheck={() => vm.scheduleLinkCardParse(input.text)} />
       <WideReplyLine vm={vm} background={backgroundColor} />
+      {emojiOpen && <QRXChatEmotionPanel vm={vm} />}
       <div style={{ height: 1, background: cssColor(theme.weakDividerColor) ?? '#E5E6EB' }} />
       <div role="toolbar" aria-label="Control bar" style={{ display: 'flex', padding: '6px 12px' }}>
         {wide.defaultControlBarItems.map((item) => (
@@ -89,6 +105,7 @@ export function TIMUIKitTextFieldLayoutWide({ vm, theme = DEFAULT_TUI_THEME, bac
             type="button"
             title={item.tooltip}
             aria-label={item.tooltip}
+            aria-pressed={item.tooltip === '表情' ? emojiOpen : undefined}
             onClick={(e) => {
               const box = e.currentTarget.getBoundingClientRect();
               item.onTap(controlBarTapPosition(item, { x: box.left, y: box.top }));

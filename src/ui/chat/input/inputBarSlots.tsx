@@ -2,6 +2,9 @@ import type { ComponentType } from 'react';
 import type { InputTextFieldState } from '../../../core/chat/input/InputTextFieldState.ts';
 import type { TIMUIKitTextFieldLayoutNarrowState } from '../../../core/chat/input/TIMUIKitTextFieldLayoutNarrowState.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
+import { VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
+import { QRXChatEmotionPanel } from '../emoticon/QRXChatEmotionPanel.tsx';
+import { SendSoundMessage } from '../voice/SendSoundMessage.tsx';
 
 /** What a panel in the input bar is given: the chat, its input (send, stickers at the cursor) and the bar's modes. */
 export interface InputBarSlotProps {
@@ -27,4 +30,7 @@ export interface InputBarSlots {
 }
 
 /** The features that fill the bar's slots: one line each. */
-export const INPUT_BAR_SLOTS: InputBarSlots = {};
+export const INPUT_BAR_SLOTS: InputBarSlots = {
+  emojiPanel: ({ vm }) => <QRXChatEmotionPanel vm={vm} />,
+  voiceInput: ({ vm }) => <SendSoundMessage chatId={vm.chatId} chatType={vm.chatType} controller={VoiceInputController.instance} chat={vm} />,
+};

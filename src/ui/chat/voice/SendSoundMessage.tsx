@@ -2,6 +2,9 @@ import { useEffect, useMemo, type PointerEvent, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { TalkButtonGestures } from '../../../core/chat/voice/talkButton.ts';
 import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/voice/VoiceInputController.ts';
+import { VoiceInputPanelState } from '../../../core/chat/voice/voiceStates.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { QRXVoiceInputPage } from './QRXVoiceInputPage.tsx';
 
 /** The frame's window as the zones measure it. */
 function screenOf(): { width: number; height: number; bottomInset: number } {
@@ -24,6 +27,7 @@ export function SendSoundMessage({
   controller: VoiceInputController;
   chat: VoiceChatSender;
 }): ReactNode {
+  useViewModel(controller);
   const gestures = useMemo(() => new TalkButtonGestures(chatId, chatType, controller), [chatId, chatType, controller]);
   // The chat being recorded for is the one this button shows in.
   useEffect(() => {
@@ -37,31 +41,36 @@ export function SendSoundMessage({
   const move = (e: PointerEvent<HTMLButtonElement>): void => {
     if (gestures.isButtonPressed) gestures.onPanUpdate(screenOf(), e.clientX, e.clientY);
   };
+  // The voice input page covers the screen while a hold of this chat or its result is open.
+  const pageOpen = controller.panelState === VoiceInputPanelState.open && controller.chatId === chatId;
   return (
-    <button
-      type="button"
-      aria-label="Hold to talk"
-      onPointerDown={down}
-      onPointerMove={move}
-      onPointerUp={() => void gestures.onPanEnd('end')}
-      onPointerCancel={() => void gestures.onPanEnd('cancel')}
-      onContextMenu={(e) => e.preventDefault()}
-      style={{
-        flex: 1,
-        height: 42,
-        borderRadius: 8,
-        border: 'none',
-        background: '#FFFFFF',
-        boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
-        fontSize: 16,
-        fontWeight: 500,
-        fontFamily: '"PingFang SC", sans-serif',
-        touchAction: 'none',
-        userSelect: 'none',
-        cursor: 'pointer',
-      }}
-    >
-      {localizedText('Hold to talk', 'msg_voice_input_normal')}
-    </button>
+    <>
+      <button
+        type="button"
+        aria-label="Hold to talk"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={() => void gestures.onPanEnd('end')}
+        onPointerCancel={() => void gestures.onPanEnd('cancel')}
+        onContextMenu={(e) => e.preventDefault()}
+        style={{
+          flex: 1,
+          height: 42,
+          borderRadius: 8,
+          border: 'none',
+          background: '#FFFFFF',
+          boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
+          fontSize: 16,
+          fontWeight: 500,
+          fontFamily: '"PingFang SC", sans-serif',
+          touchAction: 'none',
+          userSelect: 'none',
+          cursor: 'pointer',
+        }}
+      >
+        {localizedText('Hold to talk', 'msg_voice_input_normal')}
+      </button>
+      {pageOpen && <QRXVoiceInputPage controller={controller} />}
+    </>
   );
 }
