@@ -43,8 +43,8 @@ describe('the meeting screen between two meeting engines', () => {
       .toContain('对方已拒绝');
   });
 
-  /** A calls B, A's network turns weak and good again: A's notice line shows the text and goes. */
-  async function weakNetworkRoad(caller: string, callee: string, entry: 'zhMeetingMain' | 'enMeetingMain', text: string): Promise<void> {
+  /** A calls B, A's network turns weak and good again: the kind and text A's notice line showed; it went again. */
+  async function weakNetworkRoad(caller: string, callee: string, entry: 'zhMeetingMain' | 'enMeetingMain'): Promise<(string | null)[]> {
     const a = await startMeetingEngineAs(page, caller, entry);
     const b = await startMeetingEngineAs(page, callee);
 
@@ -62,16 +62,18 @@ describe('the meeting screen between two meeting engines', () => {
     await rtc.getByRole('button', { name: 'Report a weak network' }).click();
     const notice = a.frame.getByTestId('status-notice');
     await notice.waitFor({ timeout: 15_000 });
-    expect([await notice.getAttribute('data-notice'), await notice.textContent()]).toEqual(['weakNetworkSelf', text]);
+    const shown = [await notice.getAttribute('data-notice'), await notice.textContent()];
     await rtc.getByRole('button', { name: 'Report a good network' }).click();
     await expect.poll(() => a.frame.getByTestId('status-notice').count(), { timeout: 15_000 }).toBe(0);
 
     await b.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    return shown;
   }
 
-  it("A's weak network shows on A's notice line over the video and goes once the network is good again", () =>
-    weakNetworkRoad('gao.jing', 'he.ming', 'zhMeetingMain', '当前网络质量不佳'));
+  it("A's weak network shows on A's notice line over the video and goes once the network is good again", async () => {
+    expect(await weakNetworkRoad('gao.jing', 'he.ming', 'zhMeetingMain')).toEqual(['weakNetworkSelf', '当前网络质量不佳']);
+  });
 
   it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
@@ -253,6 +255,7 @@ describe('the meeting screen between two meeting engines', () => {
   });
 
   // Last: with a further pair of engines running before it, the smart record road's call did not ring in time.
-  it("an English engine's notice line names its weak network in English", () =>
-    weakNetworkRoad('feng.qian', 'xu.ting', 'enMeetingMain', 'The network is currently poor'));
+  it("an English engine's notice line names its weak network in English", async () => {
+    expect(await weakNetworkRoad('feng.qian', 'xu.ting', 'enMeetingMain')).toEqual(['weakNetworkSelf', 'The network is currently poor']);
+  });
 });
