@@ -43,9 +43,10 @@ describe('the meeting screen between two meeting engines', () => {
       .toContain('对方已拒绝');
   });
 
-  it("A's weak network shows on A's notice line over the video and goes once the network is good again", async () => {
-    const a = await startMeetingEngineAs(page, 'gao.jing');
-    const b = await startMeetingEngineAs(page, 'he.ming');
+  /** A calls B, A's network turns weak and good again: the kind and text A's notice line showed; it went again. */
+  async function weakNetworkRoad(caller: string, callee: string, entry: 'zhMeetingMain' | 'enMeetingMain'): Promise<(string | null)[]> {
+    const a = await startMeetingEngineAs(page, caller, entry);
+    const b = await startMeetingEngineAs(page, callee);
 
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
     await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
@@ -61,12 +62,17 @@ describe('the meeting screen between two meeting engines', () => {
     await rtc.getByRole('button', { name: 'Report a weak network' }).click();
     const notice = a.frame.getByTestId('status-notice');
     await notice.waitFor({ timeout: 15_000 });
-    expect([await notice.getAttribute('data-notice'), await notice.textContent()]).toEqual(['weakNetworkSelf', '当前网络质量不佳']);
+    const shown = [await notice.getAttribute('data-notice'), await notice.textContent()];
     await rtc.getByRole('button', { name: 'Report a good network' }).click();
     await expect.poll(() => a.frame.getByTestId('status-notice').count(), { timeout: 15_000 }).toBe(0);
 
     await b.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
+    return shown;
+  }
+
+  it("A's weak network shows on A's notice line over the video and goes once the network is good again", async () => {
+    expect(await weakNetworkRoad('gao.jing', 'he.ming', 'zhMeetingMain')).toEqual(['weakNetworkSelf', '当前网络质量不佳']);
   });
 
   it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
@@ -246,5 +252,10 @@ describe('the meeting screen between two meeting engines', () => {
     // The AI minutes tab files the sentence the recognition summarised as a to-do.
     await record.getByRole('tab', { name: /AI纪要/ }).dispatchEvent('click');
     await expect.poll(() => record.getByTestId('smart-record-minutes-row').count(), { timeout: 30_000 }).toBeGreaterThan(0);
+  });
+
+  // Last: with a further pair of engines running before it, the smart record road's call did not ring in time.
+  it("an English engine's notice line names its weak network in English", async () => {
+    expect(await weakNetworkRoad('feng.qian', 'xu.ting', 'enMeetingMain')).toEqual(['weakNetworkSelf', 'The network is currently poor']);
   });
 });

@@ -146,9 +146,13 @@ export async function restartWithAppMain(page: Page, id: number, on: boolean): P
  * Picks a user and starts a meeting engine as that user, as a person does;
  * waits for its real-time engine and gives the engine's id, the user's imid and its frame.
  */
-export async function startMeetingEngineAs(page: Page, account: string): Promise<{ id: number; imid: string; frame: FrameLocator }> {
+export async function startMeetingEngineAs(
+  page: Page,
+  account: string,
+  entry: 'zhMeetingMain' | 'enMeetingMain' = 'zhMeetingMain',
+): Promise<{ id: number; imid: string; frame: FrameLocator }> {
   type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
-  await page.getByLabel('Entry point').selectOption('zhMeetingMain');
+  await page.getByLabel('Entry point').selectOption(entry);
   const picker = page.getByLabel('User', { exact: true });
   const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
   await picker.selectOption(imid);

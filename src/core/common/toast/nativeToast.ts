@@ -10,6 +10,12 @@ export function showNativeToast(text: string, options: { atTopPoi?: boolean } = 
   sendNativeToast(text, { atTopPoi });
 }
 
+/** A host toast from an in-meeting view model: none while the meeting is minimised or once the model left its page. */
+export function showToastUnlessMinimised(text: string, viewModel: { readonly disposed: boolean }): void {
+  if (isMeetingMinimised() || viewModel.disposed) return;
+  showNativeToast(text);
+}
+
 export function sendNativeToast(text: string, options: { atTopPoi?: boolean } = {}): void {
   const data = {
     message: text,

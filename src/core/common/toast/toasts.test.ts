@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { MEETING_MINIMISED_QUERY } from '../../base/seams/hostSeams.ts';
 import { scriptedEngine, type ScriptedEngine } from '../runtime/testing/scriptedEngine.node.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { showNativeDialog, showNativeToast } from './nativeToast.ts';
+import { showNativeDialog, showNativeToast, showToastUnlessMinimised } from './nativeToast.ts';
 import { BASE_TEXT_STYLE, TextStyleUtil } from './TextStyleUtil.ts';
 import { MemoryToastService, toastService } from './ToastService.ts';
 import { ToastUtil, showBottomToast, showCenterToast, showCenteredTipToast, showToast } from './toasts.ts';
@@ -66,6 +66,18 @@ describe('native toasts and dialogs', () => {
       maxToastLength: 240,
       yOffset: 0,
     });
+  });
+
+  it.each([
+    { minimised: false, disposed: false, shown: ['hello'] },
+    { minimised: true, disposed: false, shown: [] },
+    { minimised: false, disposed: true, shown: [] },
+  ])('a view model’s toast while minimised $minimised, after disposal $disposed', async ({ minimised, disposed, shown }) => {
+    serviceLocator.register(MEETING_MINIMISED_QUERY, () => minimised);
+    showToastUnlessMinimised('hello', { disposed });
+    showNativeToast('marker');
+    await engine.host.waitFor(() => engine.sent('show_native_toast').some((s) => (s.data as { message?: string }).message === 'marker'));
+    expect(engine.sent('show_native_toast').map((s) => (s.data as { message?: string }).message)).toEqual([...shown, 'marker']);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import type { BookingServerSim } from '../../../platform/meeting/BookingServerSi
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
-import { ConferenceAigcStatus, VoBMInterviewType } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, ConferenceAigcStatus, VoBMInterviewType } from '../center/conferenceEnums.ts';
 import { BusinessExtra } from '../conference/BusinessExtra.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
@@ -93,6 +93,23 @@ describe('the AI summary view model in a running meeting', () => {
     );
     await vi.waitFor(() => expect(vm.service!.screenshotResultList.map((r) => r.aigcScreenshotNo)).toEqual(['shot-1']), { timeout: 3000 });
     expect(await insightUrl(conference)).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=null&vo_client_lang=en`);
+    vm.dispose();
+  });
+
+  it('the AI minutes entry never shows in an encrypted conference and keeps its state once the conference ended', async () => {
+    const vm = await meeting();
+    const conference = vm.conference!;
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    const shown = (change: () => void): boolean => {
+      change();
+      service.notifyDelegatesChanged();
+      return vm.aigcEntryAvailable;
+    };
+    expect(vm.aigcEntryAvailable).toBe(true);
+    expect(shown(() => (conference.encrypt = true))).toBe(false);
+    expect(shown(() => (conference.encrypt = false))).toBe(true);
+    conference.setClientStatus(ConfClientStatus.ended);
+    expect(shown(() => (conference.encrypt = true))).toBe(true);
     vm.dispose();
   });
 

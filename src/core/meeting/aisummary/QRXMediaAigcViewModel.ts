@@ -51,6 +51,9 @@ export interface AigcWebPage {
   invokeMethod(method: string, argument: unknown): Promise<void>;
 }
 
+/** The AI minutes entry of a conference: by the user and the configuration, never in an encrypted one. */
+export const aigcEntryShown = (conference: Conference | undefined): boolean => conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+
 const GET_ALL = 'NrvVoJs.service.meeting.getAllAIGCList';
 const LISTEN = 'NrvVoJs.service.meeting.listenAIGCList';
 const LOCATE = 'NrvVoJs.service.meeting.locateAIGC';
@@ -72,6 +75,8 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   aigcUsed = true;
   aigcOpened = false;
   panelShown = false;
+  /** The AI minutes entry shows: kept as it was once the conference ended, so the ending screen does not change. */
+  aigcEntryAvailable = false;
   tabIndex = TabbarIndex.ai;
   detailTabIndex = TabbarIndex.ai;
   applyDialogShowing = false;
@@ -151,8 +156,15 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   /** Whether the meeting shows the AI entry: then the subtitles live in the AI panel's subtitle tab. */
   get aiPanelInUse(): boolean {
+    return aigcEntryShown(this.conference);
+  }
+
+  /** Whether the AI minutes entry shows: never in an encrypted conference; not changed after the end. */
+  updateAigcEntryFlag(): void {
     const conference = this.conference;
-    return conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+    if (conference?.confStatus === ConfClientStatus.ended) return;
+    this.aigcEntryAvailable = aigcEntryShown(conference);
+    this.notifyIfActive();
   }
 
   /**
@@ -408,6 +420,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   // The conference.
 
   conferenceChanged(): void {
+    this.updateAigcEntryFlag();
     const conference = this.conference;
     // The member list carries the AI state the join decisions read.
     if (!conference || conference.confStatus !== ConfClientStatus.onGoing || !conference.memberListReceived || this.#joinedCid === conference.confId) return;
@@ -429,7 +442,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       'aigc',
       `handleAigcAfterJoinSuccess aigcStatus: ${conference.aigcStatus} isHost: ${self?.isHost ?? false} autoAigc: ${conference.autoAigc}`,
     );
-    if (!conference.isAigcEntryEnabled || conference.encrypt) return;
+    if (!aigcEntryShown(conference)) return;
     if (self?.isHost && conference.aigcStatus === ConferenceAigcStatus.neverOpened && conference.autoAigc) {
       if (!conference.autoAigcTried) {
         conference.autoAigcTried = true;

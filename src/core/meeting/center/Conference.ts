@@ -75,7 +75,11 @@ export class Conference {
   invitationUrl: string | undefined;
   /** The booking server has just created the conference for this join. */
   serverCreated = false;
-  /** The meeting rooms suggested for the conference (as members), which the member search offers too. */
+  /**
+   * The meeting rooms suggested for the conference (as members), the rooms
+   * being called: the member page lists them among those not in the call and
+   * the member search offers them too.
+   */
   suggestedRooms: ConferenceMember[] = [];
   /** The booking's rooms were looked up once with success. */
   roomsSuggested = false;
@@ -147,7 +151,6 @@ export class Conference {
   notInCallMembers: ConferenceMember[] = [];
   /** Members of the conference's chat group in neither list above. */
   groupMembers: ConferenceMember[] = [];
-  roomCallMembers: ConferenceMember[] = [];
   pendingMembers: ConferenceMember[] = [];
   liveParticipants: ConferenceMember[] = [];
   selfMember: ConferenceMember | undefined;

@@ -71,7 +71,7 @@ async function stopAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
 function Button({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel | undefined }): ReactNode {
   useViewModel(aigc);
   const conference = aigc.conference;
-  if (!conference || !conference.isAigcEntryEnabled || conference.encrypt) return null;
+  if (!conference || !aigc.aigcEntryAvailable) return null;
   return (
     <button
       type="button"

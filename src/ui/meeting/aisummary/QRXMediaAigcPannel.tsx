@@ -207,7 +207,7 @@ function PanelBody(props: {
 }): ReactNode {
   const aigc = useViewModel(props.aigc);
   const conference = aigc.conference;
-  const entry = conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+  const entry = conference !== undefined && aigc.aigcEntryAvailable;
   const shown = entry && !props.incoming && aigc.panelShown;
   useEffect(() => {
     if (shown) aigc.setPanelClosedByUser(false);

@@ -75,7 +75,7 @@ describe('member orders', () => {
       member(31n, ConfMemberStatus.waiting, { joinTimestamp: 1n }),
       member(30n, ConfMemberStatus.busy, { responseType: MemberResponseType.rejection }),
     ];
-    c.roomCallMembers = [room];
+    c.suggestedRooms = [room];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.onNotInCallMembersChanged();
     expect({ rest: uids(vm.notInCallMembers), declined: uids(vm.rejectScheduleMembers) }).toEqual({ rest: [31n, 40n, 33n], declined: [30n, 32n] });

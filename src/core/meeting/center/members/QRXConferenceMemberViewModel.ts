@@ -106,7 +106,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   onNotInCallMembersChanged(): void {
     const conference = this.conference;
-    const all = [...conference.notInCallMembers, ...conference.roomCallMembers];
+    const all = [...conference.notInCallMembers, ...conference.suggestedRooms];
     const order = notInCallOrder(this.selfUid);
     this.notInCallMembers = all.filter((m) => m.responseType !== MemberResponseType.rejection).sort(order);
     this.buildRejectScheduleState(all);

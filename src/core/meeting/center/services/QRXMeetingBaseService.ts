@@ -115,7 +115,7 @@ export class QRXMeetingBaseService {
     const conference = this.conference;
     const service = meetingService(QRXConferenceServiceProtocol);
     if (conference && member.room !== undefined && member.status === ConfMemberStatus.waitingJoin) {
-      conference.roomCallMembers = conference.roomCallMembers.filter((m) => m !== member);
+      conference.suggestedRooms = conference.suggestedRooms.filter((m) => m !== member);
       service?.notifyDelegatesChanged();
       return true;
     }

@@ -16,7 +16,20 @@ const ROOMS: Record<string, unknown[]> = {
     { id: 'r9', title: 'Storage', deviceinfo: [{ deviceType: 'Printer' }] },
   ],
   'Tower B 101': [{ id: 'r2', title: 'Tower B 101', deviceinfo: [{ deviceType: 'Cisco', deviceTypeId: 2, tel: '8801' }] }],
+  // A room whose TV is the directory's offline user and whose box the online one.
+  'Tower C 501': [{ id: '501', title: 'Tower C 501', deviceinfo: [{ deviceType: 'Votv', deviceTypeId: 14, uid: '10002' }] }],
 };
+const ROOM_DEVICES = [
+  {
+    roomId: 501,
+    name: 'Tower C 501',
+    video: 1,
+    deviceinfo: [
+      { deviceTypeId: 14, uid: '10002', tel: '9501' },
+      { deviceTypeId: 3, uid: '10001' },
+    ],
+  },
+];
 
 describe('the rooms a booked meeting names', () => {
   let search: LocalServer;
@@ -28,6 +41,10 @@ describe('the rooms a booked meeting names', () => {
       .route('/search/meetings', (request, response) => {
         const q = new URL(request.url, 'http://127.0.0.1').searchParams.get('q') ?? '';
         json(response, { code: 0, query: q, data: { items: ROOMS[q] ?? [] } }, status);
+      })
+      .route('/meeting/displayInfo', (request, response) => {
+        const ids = (JSON.parse(request.body) as { mrIds: number[] }).mrIds;
+        json(response, { roomInfos: ROOM_DEVICES.filter((r) => ids.includes(r.roomId)) }, 200);
       })
       .start();
     await meetingServerEngine({
@@ -64,6 +81,13 @@ describe('the rooms a booked meeting names', () => {
     expect([cisco.roomId, conference.roomsSuggested, changes > 0]).toEqual(['r2', true, true]);
     await refreshBookingSmartRoomOfConference(service, conference, 'Tower A-3F - 301');
     expect(search.requests).toHaveLength(2);
+  });
+
+  it('stands for a suggested room by its best device that is online', async () => {
+    const conference = new Conference();
+    await refreshBookingSmartRoomOfConference(meetingService(QRXConferenceServiceProtocol)!, conference, 'Tower C-5F - 501');
+    const [room] = conference.suggestedRooms;
+    expect([room?.plat, room?.uid, room?.room?.iBoxUid, room?.room?.isVideo]).toEqual(['vhbox', 10001n, 10001n, true]);
   });
 
   it.each([

@@ -7,6 +7,7 @@ import type { Conference } from '../../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
+import { updateMeetingRoomInfo } from '../../conference/meetingRoomInfo.ts';
 import { deviceInfoFromJson, matchRoomMember, splitLocation, suggestedRoomMembers, type MeetingRoomHit } from './meetingRooms.ts';
 
 const TAG = 'MeetingRoomService';
@@ -50,15 +51,16 @@ export type RoomDevicePick = (members: ConferenceMember[], conference: Conferenc
 /**
  * The rooms a booked meeting names in its location, offered once as
  * suggested room members: one search per named room, rooms already in the
- * conference left out, each remaining room's device chosen when a pick is
- * given. A failure leaves the conference unsuggested, so a later booking
- * answer tries again.
+ * conference left out, each remaining room stood for by its best device
+ * that is online (the rooms' device query). A failure leaves the conference
+ * unsuggested, so a later booking answer tries again; a failed device query
+ * still offers the rooms as the search found them.
  */
 export async function refreshBookingSmartRoomOfConference(
   service: QRXConferenceService,
   conference: Conference,
   location: string | undefined,
-  pick?: RoomDevicePick,
+  pick: RoomDevicePick = updateMeetingRoomInfo,
 ): Promise<void> {
   const users = UserManager.instance;
   const accountType = users.currentUid === 0n ? undefined : users.currentUser.personType;
@@ -67,7 +69,7 @@ export async function refreshBookingSmartRoomOfConference(
     const answers = await Promise.all(splitLocation(location).map((query) => searchMeetingRooms(query)));
     const rooms = suggestedRoomMembers(answers);
     if (rooms.length > 0) for (const member of conference.members.values()) matchRoomMember(member, rooms);
-    if (pick) await pick(rooms, conference);
+    await pick(rooms, conference);
     conference.roomsSuggested = true;
     conference.suggestedRooms = rooms;
     logVideoConf(TAG, 'normal', `suggestRoomList: ${rooms.map((m) => m.roomId ?? '').join(',')}`);

@@ -1,4 +1,5 @@
 import { edgeBarEditAction } from './edgeBarEdit.ts';
+import { aigcEntryShown } from '../../aisummary/QRXMediaAigcViewModel.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -149,7 +150,7 @@ export class QRXMediaEdgeBarViewModel
     const main = conference?.mainMember;
     const user = UserManager.instance;
     const board = conference?.shareData.whiteBoardData;
-    this.aigcEntryEnabled = conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+    this.aigcEntryEnabled = aigcEntryShown(conference);
     const { hidden, reportsKnowledgeShare } = edgeBarFlags({
       status: conference?.confStatus,
       force: main?.localForceMasterType ?? F.none,
