@@ -107,6 +107,9 @@ export type HostScript = (
   },
 ) => void;
 
+/** The page's redraws follow the engines' changes at most this often. */
+const CHANGE_FRAME_MS = 16;
+
 export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
     return `Host greets engine ${engine.id} (${String(info?.entry)}, ${String(info?.language)})`;
@@ -130,6 +133,7 @@ export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  private changePending = false;
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
   /** The switches of the engines started next (the store-release switch of the page). */
@@ -465,7 +469,17 @@ export class DevHost {
     return () => this.listeners.delete(listener);
   }
 
+  /**
+   * Tells the page once per frame at most: every host message of every
+   * engine is a change, and a page redrawn at each one falls behind the
+   * engines' traffic as engines add up, until a call's ring waits on it.
+   */
   private changed(): void {
-    for (const listener of [...this.listeners]) listener();
+    if (this.changePending) return;
+    this.changePending = true;
+    setTimeout(() => {
+      this.changePending = false;
+      for (const listener of [...this.listeners]) listener();
+    }, CHANGE_FRAME_MS);
   }
 }
