@@ -61,9 +61,10 @@ describe('the chat editor’s keys and taps, and the classic bar’s way to the 
     await page.waitForTimeout(900);
     const box = await area.boundingBox();
     if (!box) throw new Error('the editor has no box');
-    await page.mouse.move(box.x + 20, box.y + 12);
+    // Leftwards: a rightward drag from near the screen's left edge is the page's swipe back.
+    await page.mouse.move(box.x + 60, box.y + 12);
     await page.mouse.down();
-    await page.mouse.move(box.x + 60, box.y + 12, { steps: 5 });
+    await page.mouse.move(box.x + 20, box.y + 12, { steps: 5 });
     await page.mouse.up();
     await page.waitForTimeout(100);
     expect(await selectionIn(area)).toBe('');
