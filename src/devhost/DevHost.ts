@@ -1,3 +1,4 @@
+import { ChangeBatcher } from './changeBatcher.ts';
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
 import { startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
 import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
@@ -107,9 +108,6 @@ export type HostScript = (
   },
 ) => void;
 
-/** The page's redraws follow the engines' changes at most this often. */
-const CHANGE_FRAME_MS = 16;
-
 export const baseScript: HostScript = (host, engine) => {
   host.on(DEV_ENGINE_STARTED, ([info]: [{ entry?: unknown; language?: unknown }]) => {
     return `Host greets engine ${engine.id} (${String(info?.entry)}, ${String(info?.language)})`;
@@ -132,8 +130,7 @@ export function cardResourcePathEvent(): NA2AppMessage {
 export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
   private nextId = 1;
-  private readonly listeners = new Set<() => void>();
-  private changePending = false;
+  private readonly changes = new ChangeBatcher();
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
   /** The switches of the engines started next (the store-release switch of the page). */
@@ -300,7 +297,7 @@ export class DevHost {
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());
-    this.changed();
+    this.changedNow();
     return engine;
   }
 
@@ -359,7 +356,7 @@ export class DevHost {
 
   setSwitches(switches: AppConfigSwitches): void {
     this.switches = switches;
-    this.changed();
+    this.changedNow();
   }
 
   /**
@@ -438,7 +435,7 @@ export class DevHost {
     const engine = this.engines.get(id);
     if (!engine) return;
     setFrameFloating(engine.frame, engine.host, floating);
-    this.changed();
+    this.changedNow();
   }
 
   stop(id: number): void {
@@ -449,7 +446,7 @@ export class DevHost {
     engine.world.close();
     engine.frame.parentElement?.remove();
     this.engines.delete(id);
-    this.changed();
+    this.changedNow();
   }
 
   /** An engine applies its app configuration once: new switches need a new engine in its place. */
@@ -465,21 +462,14 @@ export class DevHost {
   }
 
   subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.changes.subscribe(listener);
   }
 
-  /**
-   * Tells the page once per frame at most: every host message of every
-   * engine is a change, and a page redrawn at each one falls behind the
-   * engines' traffic as engines add up, until a call's ring waits on it.
-   */
   private changed(): void {
-    if (this.changePending) return;
-    this.changePending = true;
-    setTimeout(() => {
-      this.changePending = false;
-      for (const listener of [...this.listeners]) listener();
-    }, CHANGE_FRAME_MS);
+    this.changes.later();
+  }
+
+  private changedNow(): void {
+    this.changes.now();
   }
 }
