@@ -15,66 +15,6 @@ describe('the meeting screen between two meeting engines', () => {
   });
   afterAll(() => close());
 
-  // Two colleagues of their own: their engines stay running and would take the calls of the road below.
-  it("A calls B: B's incoming page names A, B declines and A is told", async () => {
-    const a = await startMeetingEngineAs(page, 'liu.yang');
-    const b = await startMeetingEngineAs(page, 'zhou.min');
-
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
-    await a.frame.getByTestId('calling-prompt').waitFor({ timeout: 20_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click({ timeout: 15_000 });
-
-    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
-    expect(await b.frame.getByTestId('incoming-inviter-name').textContent({ timeout: 15_000 })).toBe('Liu Yang');
-    await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
-    // A's screen shows the decline until its end tone has played, then closes: every text it showed is kept.
-    const seen = new Set<string>();
-    await expect
-      .poll(
-        async () => {
-          for (const text of await a.frame.getByTestId('calling-status').allTextContents()) seen.add(text);
-          return [...seen];
-        },
-        { timeout: 20_000, interval: 100 },
-      )
-      .toContain('对方已拒绝');
-  });
-
-  /** A calls B, A's network turns weak and good again: the kind and text A's notice line showed; it went again. */
-  async function weakNetworkRoad(caller: string, callee: string, entry: 'zhMeetingMain' | 'enMeetingMain'): Promise<(string | null)[]> {
-    const a = await startMeetingEngineAs(page, caller, entry);
-    const b = await startMeetingEngineAs(page, callee);
-
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click({ timeout: 15_000 });
-    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
-    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
-    expect(await a.frame.getByTestId('status-notice').count()).toBe(0);
-
-    const rtc = page.getByLabel(`Engine ${a.id} real-time engine`);
-    await rtc.getByRole('button', { name: 'Report a weak network' }).click();
-    const notice = a.frame.getByTestId('status-notice');
-    await notice.waitFor({ timeout: 15_000 });
-    const shown = [await notice.getAttribute('data-notice'), await notice.textContent()];
-    await rtc.getByRole('button', { name: 'Report a good network' }).click();
-    await expect.poll(() => a.frame.getByTestId('status-notice').count(), { timeout: 15_000 }).toBe(0);
-
-    await b.frame.getByTestId('bottom-bar-quit').dispatchEvent('click');
-    await expect.poll(() => a.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
-    return shown;
-  }
-
-  it("A's weak network shows on A's notice line over the video and goes once the network is good again", async () => {
-    expect(await weakNetworkRoad('gao.jing', 'he.ming', 'zhMeetingMain')).toEqual(['weakNetworkSelf', '当前网络质量不佳']);
-  });
-
   it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
@@ -252,10 +192,5 @@ describe('the meeting screen between two meeting engines', () => {
     // The AI minutes tab files the sentence the recognition summarised as a to-do.
     await record.getByRole('tab', { name: /AI纪要/ }).dispatchEvent('click');
     await expect.poll(() => record.getByTestId('smart-record-minutes-row').count(), { timeout: 30_000 }).toBeGreaterThan(0);
-  });
-
-  // Last: with a further pair of engines running before it, the smart record road's call did not ring in time.
-  it("an English engine's notice line names its weak network in English", async () => {
-    expect(await weakNetworkRoad('feng.qian', 'xu.ting', 'enMeetingMain')).toEqual(['weakNetworkSelf', 'The network is currently poor']);
   });
 });

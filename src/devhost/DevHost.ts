@@ -1,4 +1,3 @@
-import { ChangeBatcher } from './changeBatcher.ts';
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
 import { startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
 import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
@@ -130,7 +129,7 @@ export function cardResourcePathEvent(): NA2AppMessage {
 export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
   private nextId = 1;
-  private readonly changes = new ChangeBatcher();
+  private readonly listeners = new Set<() => void>();
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
   /** The switches of the engines started next (the store-release switch of the page). */
@@ -297,7 +296,7 @@ export class DevHost {
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());
-    this.changedNow();
+    this.changed();
     return engine;
   }
 
@@ -356,7 +355,7 @@ export class DevHost {
 
   setSwitches(switches: AppConfigSwitches): void {
     this.switches = switches;
-    this.changedNow();
+    this.changed();
   }
 
   /**
@@ -435,7 +434,7 @@ export class DevHost {
     const engine = this.engines.get(id);
     if (!engine) return;
     setFrameFloating(engine.frame, engine.host, floating);
-    this.changedNow();
+    this.changed();
   }
 
   stop(id: number): void {
@@ -446,7 +445,7 @@ export class DevHost {
     engine.world.close();
     engine.frame.parentElement?.remove();
     this.engines.delete(id);
-    this.changedNow();
+    this.changed();
   }
 
   /** An engine applies its app configuration once: new switches need a new engine in its place. */
@@ -462,14 +461,11 @@ export class DevHost {
   }
 
   subscribe(listener: () => void): () => void {
-    return this.changes.subscribe(listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   private changed(): void {
-    this.changes.later();
-  }
-
-  private changedNow(): void {
-    this.changes.now();
+    for (const listener of [...this.listeners]) listener();
   }
 }
