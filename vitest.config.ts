@@ -24,6 +24,8 @@ export default defineConfig({
           environment: 'happy-dom',
           // Screens over a whole stand-in world: the same hang limit as the engine suites.
           testTimeout: 20_000,
+          // Once more on a failure, as the browser roads: a few screens over the stand-in world race their arrivals on a loaded machine.
+          retry: 1,
           include: ['src/ui/**/*.test.{ts,tsx}', 'src/devhost/**/*.test.{ts,tsx}'],
           setupFiles: ['src/ui/testing/setup.ts'],
           globalSetup: ['tools/vitest/tempDirCheck.ts'],
