@@ -25,6 +25,13 @@ export function isGroupAppId(id: bigint): boolean {
   return id >= GROUP_APP_ID_MIN && id <= GROUP_APP_ID_MAX;
 }
 
+/** The newer robots' ids, at the top of the group apps' range. */
+export const NEW_ROBOT_ID_MIN = 4105000000n;
+
+export function isNewRobotId(id: bigint): boolean {
+  return id >= NEW_ROBOT_ID_MIN && id <= GROUP_APP_ID_MAX;
+}
+
 /** Robots have their ids among the group apps'; an absent id is no robot. */
 export function isRobotId(id: bigint | null | undefined): boolean {
   return id !== null && id !== undefined && isGroupAppId(id);

@@ -4,11 +4,12 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { isCurrentUserId } from '../../data/user/UserData.ts';
+import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 const TAG = 'DynamicEngineLogic';
 
 /** Ids of robots. */
-export const isRobotImid = (imid: bigint): boolean => imid >= 4100000000n && imid <= 4109999999n;
+export const isRobotImid = (imid: bigint): boolean => isGroupAppId(imid);
 
 /**
  * A mention's name and kind worked out in the module: only group and topic

@@ -14,16 +14,13 @@ import { MessageContentReply, MessageReplyType } from '../../message/plugins/rep
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentVideo } from '../../message/plugins/video/MessageContentVideo.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
+import { isGroupAppId as isRobotRangeId, isNewRobotId } from '../../base/chat/chatIds.ts';
 
 export const EXPOSURE_REPORT_ID = '10008.2.24';
 const EXT_FLAG_RICH_TEXT = 0x4000n;
 const EXT_FLAG_TEXT_LINK = 0x400n;
 const MERGED_FUNC_ID = 2;
 const SKIPPED_ELEM_TYPES: ReadonlySet<number> = new Set([ElemType.historyDivider, ElemType.time, ElemType.riskTip]);
-
-const inRange = (id: bigint, from: bigint, to: bigint): boolean => id >= from && id <= to;
-const isRobotRangeId = (id: bigint): boolean => inRange(id, 4100000000n, 4109999999n);
-const isNewRobotId = (id: bigint): boolean => inRange(id, 4105000000n, 4109999999n);
 
 /** The counts in the order the report writes them, before the chat type. */
 const COUNTS = [

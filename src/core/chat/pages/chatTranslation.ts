@@ -8,13 +8,14 @@ import { Stream } from '../../common/events/Emitter.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { TranslationUtil } from '../../common/translate/TranslationUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { replyField, requestTyped, requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
+import { requestTypedSync } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { MessageContentVoice } from '../../message/plugins/voice/MessageContentVoice.ts';
 import { AudioMsgEvent, AudioMsgEventEnum } from '../../message/bubbles/audioEvents.ts';
+import { convertVoiceAtCore, EXT_FLAG_CONVERTED_SHOWN, EXT_FLAG_VOICE_PLAYED, VOICE_CONVERT_FAILED } from '../../message/bubbles/voiceBubble.ts';
 import { translateMessageContents } from '../../message/summary/messageSummary.ts';
 import { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { TUIChatSeparateViewModel } from './TUIChatSeparateViewModel.ts';
@@ -22,9 +23,6 @@ import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
 const TAG = '[Translation]';
 const VM_TAG = 'TUIChatSeparateViewModel';
-export const VOICE_CONVERT_FAILED = '@_convert_failed@';
-const EXT_FLAG_VOICE_CONVERTED = 0x4n;
-const EXT_FLAG_CONVERTED_SHOWN = 0x8n;
 
 export enum IMMessageTranslateStatus {
   undo = 'undo',
@@ -236,19 +234,14 @@ export async function convertVoiceText(vm: TUIChatSeparateViewModel, message: V2
     const serverId = message.sBaseMsgId;
     const info = message.info;
     try {
-      const reply = await requestTyped('voiceConvertText', vm.chatId, vm.chatType, serverId, voice.md5, voice.fid);
-      requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, serverId);
+      const reply = await convertVoiceAtCore(vm.chatId, vm.chatType, serverId, voice);
       if (!reply) continue;
-      // A refused conversion shows the failure mark, never an empty text as if converted.
-      const code = replyField<number | null>(reply, 'code');
-      if (code !== undefined && code !== null && code !== 200) throw new Error(`voiceConvertText code ${code}`);
-      requestTypedSync('voiceSetPlayedSync', vm.chatId, vm.chatType, info.s_basemsgid ?? 0n);
       // Read as text counts as heard: the bubble no longer plays it as the next unplayed voice.
       message.message.played = true;
-      info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_VOICE_CONVERTED | EXT_FLAG_CONVERTED_SHOWN;
+      info.ext_flag = (info.ext_flag ?? 0n) | EXT_FLAG_VOICE_PLAYED | EXT_FLAG_CONVERTED_SHOWN;
       const shown = requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);
       LogUtil.waring(VM_TAG, `voiceShowConvertTextResult: ${shown}`);
-      info.converted_voice_text = replyField<string | null>(reply, 'result') ?? '';
+      info.converted_voice_text = reply.result ?? '';
     } catch (error) {
       LogUtil.error(VM_TAG, `voiceToText error ${error instanceof Error ? error.name : 'Error'}`);
       requestTypedSync('voiceSetShowConvertTextSync', vm.chatId, vm.chatType, serverId, true);

@@ -9,7 +9,7 @@ import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { messagesOf } from '../../../platform/imcore/world/messages.ts';
 import { extrasOf } from '../../../platform/imcore/world/extras.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
-import { VOICE_CONVERT_FAILED } from './chatTranslation.ts';
+import { VOICE_CONVERT_FAILED } from '../../message/bubbles/voiceBubble.ts';
 import { chatPageEngine, CHEN, openedChat } from './testing/chatPageEngine.ts';
 
 afterEach(() => resetEngine());

@@ -27,6 +27,7 @@ import { ChatVisibleEvent } from '../../chat/pages/TUIChatState.ts';
 import { engineSummaryLookups } from '../../im/conversations/summaryLookups.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MessageContentAt } from '../../message/plugins/text/MessageContentAt.ts';
+import { isGroupAppId } from '../../base/chat/chatIds.ts';
 
 const TAG = 'QrxChatMsgNotifyWindow';
 const SHOW_REPORT = '10002.11.6';
@@ -231,7 +232,7 @@ export function notifySenderPrefix(chatId: bigint, chatType: number, from: bigin
   if (chatType !== MessageChatType.group && chatType !== MessageChatType.topic) return '';
   let name: string;
   if (from === (serviceLocator.maybe(UserData)?.currentImid ?? 0n)) name = localizedText('Me', 'voip_me');
-  else if (from >= 4100000000n && from <= 4109999999n) {
+  else if (isGroupAppId(from)) {
     const app = serviceLocator.maybe(GroupAppData)?.getGroupApp(from, { groupId: chatId });
     name = app?.displayName ?? '';
     if (name === '') name = localizedText('Robot', 'robot_default_name');

@@ -1,6 +1,7 @@
 import type { Color } from '../../base/theme/color.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
 import { avatarColorForId } from './avatarText.ts';
+import { isGroupAppId, isPublicAccountId } from '../../base/chat/chatIds.ts';
 
 const EXPAND_ROW_ID = 99n;
 const COLLAPSE_ROW_ID = 101n;
@@ -14,7 +15,6 @@ const CHAT_TOPIC = 6;
 const CHAT_PUBLIC = 7;
 const CHAT_SPECIAL = 10;
 
-const inRange = (id: bigint, min: bigint, max: bigint): boolean => id >= min && id <= max;
 const isBoxType = (t: number | undefined): boolean => t === CHAT_SPECIAL || t === CHAT_UNKNOWN;
 
 /** What the avatar knows of the chat's character; all absent for a fixed head or one not cached yet. */
@@ -72,14 +72,14 @@ export function isFixedHead(chatId: bigint, chatType: number | undefined): boole
 export function fixedHeadAsset(chatId: bigint, chatType: number): string {
   if (chatId === EXPAND_ROW_ID && chatType === CHAT_UNKNOWN) return 'images/head/item_expand.svg';
   if (chatId === COLLAPSE_ROW_ID && chatType === CHAT_UNKNOWN) return 'images/head/item_collapse.svg';
-  if (inRange(chatId, 4100000000n, 4109999999n)) return 'images/head/robot_head_default.png';
+  if (isGroupAppId(chatId)) return 'images/head/robot_head_default.png';
   if (chatId === VERIFY_BOX_ID && isBoxType(chatType)) return 'images/head/vo_avatar_default_system.png';
   if (chatId === ASSISTANT_BOX_ID && isBoxType(chatType)) return 'images/head/ic_conversation_assistant.svg';
   if (chatId === SERVICE_BOX_ID && isBoxType(chatType)) return 'images/head/ic_conversation_pa.svg';
   if (chatId === FILE_HELPER_ID) return 'images/head/default_headicon_file_helper.png';
   if (chatType === CHAT_TOPIC) return 'images/head/ic_default_headicon_topic.svg';
   if (chatType === CHAT_GROUP) return 'images/head/default_headicon_group.png';
-  if (chatType === CHAT_PUBLIC || inRange(chatId, 3950000000n, 3959999999n)) return 'images/head/default_headicon_public.png';
+  if (chatType === CHAT_PUBLIC || isPublicAccountId(chatId)) return 'images/head/default_headicon_public.png';
   return 'images/head/default_headicon_online.svg';
 }
 

@@ -1,8 +1,5 @@
 import { GroupAppEntity, type GroupApp } from './GroupAppEntity.ts';
-
-/** Ids of the newer robots, which show the "new" badge without their application at hand. */
-const NEW_ROBOT_MIN = 4105000000n;
-const NEW_ROBOT_MAX = 4109999999n;
+import { isNewRobotId } from '../../base/chat/chatIds.ts';
 
 /** What a badge knows of the robot's application: the app itself, or only that it is a newer robot. */
 export type RobotBadgeApp = GroupApp | { readonly newRobot: boolean } | undefined;
@@ -15,7 +12,6 @@ export function robotIconPath(id: bigint | undefined, app: RobotBadgeApp, langua
   const zh = languageCode === 'zh';
   if ((id === undefined || id === 0n) && app === undefined) return 'images/group_info/group_robot_icon_left.svg';
   const imid = id ?? 0n;
-  if (isNewApp(app) || (imid >= NEW_ROBOT_MIN && imid <= NEW_ROBOT_MAX))
-    return zh ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg';
+  if (isNewApp(app) || isNewRobotId(imid)) return zh ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg';
   return zh ? 'images/group_info/group_robot_icon_left.svg' : 'images/group_info/group_robot_icon_en_left.svg';
 }

@@ -1,3 +1,5 @@
+import { GROUP_APP_ID_MAX, GROUP_APP_ID_MIN, isGroupAppId } from '../../base/chat/chatIds.ts';
+
 /**
  * The enumerations of a conference member and their text codes. Each member
  * of an enumeration is its declaration index, which the JSON forms write
@@ -239,7 +241,7 @@ export enum BusinessExtraType {
 }
 
 /** Uids of group apps and robots, and of telephone parties. */
-export const ROBOT_UIDS = { first: 4100000000n, last: 4109999999n } as const;
+export const ROBOT_UIDS = { first: GROUP_APP_ID_MIN, last: GROUP_APP_ID_MAX } as const;
 export const PSTN_UIDS = { first: 4110000000n, last: 4119999999n } as const;
 export const isPstnUid = (uid: bigint): boolean => uid >= PSTN_UIDS.first && uid <= PSTN_UIDS.last;
-export const isRobotUid = (uid: bigint): boolean => uid >= ROBOT_UIDS.first && uid <= ROBOT_UIDS.last;
+export const isRobotUid = (uid: bigint): boolean => isGroupAppId(uid);

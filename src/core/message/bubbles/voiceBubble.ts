@@ -47,6 +47,24 @@ export interface VoiceCore {
   setShowConvertText(message: BubbleMessage, show: boolean): void;
 }
 
+/**
+ * Has the core turn a voice into text and marks it heard; null when the core
+ * gave no reply. A refused conversion throws, never an empty text shown as converted.
+ */
+export async function convertVoiceAtCore(
+  chatId: bigint,
+  chatType: number,
+  serverId: bigint,
+  voice: MessageContentVoice,
+): Promise<{ result: string | null } | null> {
+  const reply = await requestTyped('voiceConvertText', chatId, chatType, serverId, voice.md5, voice.fid);
+  if (!reply) return null;
+  const code = replyField<number | null>(reply, 'code');
+  if (code !== undefined && code !== null && code !== 200) throw new Error(`voiceConvertText code ${code}`);
+  requestTypedSync('voiceSetPlayedSync', chatId, chatType, serverId);
+  return { result: replyField<string | null>(reply, 'result') ?? null };
+}
+
 /** The voice requests of the engine's IM core. */
 export const IM_CORE_VOICE: VoiceCore = {
   markPlayed(message) {
@@ -54,15 +72,7 @@ export const IM_CORE_VOICE: VoiceCore = {
     message.played = true;
     return result;
   },
-  async convertText(message, voice) {
-    const reply = await requestTyped('voiceConvertText', message.chatId, message.chatType, baseMsgIdOf(message), voice.md5, voice.fid);
-    if (!reply) return null;
-    const code = replyField<number | null>(reply, 'code');
-    // A refused conversion is a failure, never an empty text shown as converted.
-    if (code !== undefined && code !== null && code !== 200) throw new Error(`voiceConvertText code ${code}`);
-    requestTypedSync('voiceSetPlayedSync', message.chatId, message.chatType, baseMsgIdOf(message));
-    return { result: replyField<string | null>(reply, 'result') ?? null };
-  },
+  convertText: (message, voice) => convertVoiceAtCore(message.chatId, message.chatType, baseMsgIdOf(message), voice),
   setShowConvertText(message, show) {
     requestTypedSync('voiceSetShowConvertTextSync', message.chatId, message.chatType, baseMsgIdOf(message), show);
   },

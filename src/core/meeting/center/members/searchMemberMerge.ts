@@ -1,11 +1,10 @@
 import { insertZeroWidthSpaces } from '../../../common/utils/textUtils.ts';
 import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+import { isRobotUid } from '../../conference/memberEnums.ts';
 import { SearchMemberEntity, VoipSearchMemberType } from './memberOrders.ts';
 
 /** The file-transfer assistant: never offered. */
 const FILE_ASSISTANT_UID = 2248282820n;
-/** Group apps and robots. */
-const ROBOT_UIDS = [4100000000n, 4109999999n] as const;
 
 /** One highlighted run: a non-empty stretch without white space between the tags. */
 export const HIGHLIGHT_PATTERN = /<em>\S+?<\/em>/g;
@@ -103,7 +102,7 @@ export function searchPriority(entity: SearchMemberEntity): number {
 
 export const compareSearchPriority = (a: SearchMemberEntity, b: SearchMemberEntity): number => searchPriority(a) - searchPriority(b);
 
-export const isNotRobotResult = (entity: SearchMemberEntity): boolean => entity.uid < ROBOT_UIDS[0] || entity.uid > ROBOT_UIDS[1];
+export const isNotRobotResult = (entity: SearchMemberEntity): boolean => !isRobotUid(entity.uid);
 
 /** A text with highlight markup split into plain and highlighted runs, each able to wrap at any character. */
 export function highlightRuns(text: string): { readonly text: string; readonly highlighted: boolean }[] {
