@@ -4,6 +4,7 @@ import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { TcpChannel } from '../../../common/tcp/TcpChannel.ts';
 import { ContactQueryCommand } from '../../../common/tcp/records/ContactQueryCommand.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import type { DeviceInfo as RoomDevice } from './meetingRooms.ts';
 
 const TAG = 'MeetingRoomService';
 
@@ -15,16 +16,8 @@ export interface RequestResult {
   readonly data?: Record<string, unknown>;
 }
 
-/** A device of a room, as the display information lists it. */
-export interface DeviceInfo {
-  readonly deviceType?: string;
-  readonly deviceTypeId?: number;
-  readonly uid?: string;
-  readonly tel?: string;
-  readonly lyncNum?: string;
-  readonly zhName?: string;
-  readonly enName?: string;
-}
+/** A device of a room, as the display information lists it: without the online state, which comes later. */
+export type DeviceInfo = Omit<RoomDevice, 'status'>;
 
 export interface MeetingRoomInfo {
   readonly roomId?: number;
