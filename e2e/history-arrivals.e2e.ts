@@ -1,11 +1,25 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
 const ARRIVING = 20;
 
 type DevWindow = { devHost: { engine(id: number): { host: { callEngine(channel: string, args: unknown[]): Promise<unknown> } } } };
+
+/** Lin and Chen logged in; Lin reads the group of ten thousand messages, its rows drawn. */
+async function linReadsLongHistory(page: Page): Promise<{ chen: number; frame: FrameLocator; chat: Locator; list: Locator }> {
+  const lin = await startAs(page, 'lin.wei');
+  const chen = await startAs(page, 'chen.yu');
+  await reachesMainPage(page, lin);
+  await reachesMainPage(page, chen);
+  await page.getByLabel(`Engine ${lin} chats`).getByRole('button', { name: 'Long history' }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${lin}"]`);
+  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+  const list = chat.getByRole('list', { name: 'Messages' });
+  await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+  return { chen, frame, chat, list };
+}
 
 /** The id of the row nearest the top of the list's viewport, and where it stands. */
 function topRow(list: Locator): Promise<{ id: string; top: number }> {
@@ -33,14 +47,7 @@ describe('messages that arrive while the reader is scrolled up', () => {
   afterAll(() => close());
 
   it(`leave the rows on screen where they are: ${ARRIVING} new messages in the chat of ten thousand`, { timeout: 120_000 }, async () => {
-    const lin = await startAs(page, 'lin.wei');
-    const chen = await startAs(page, 'chen.yu');
-    await reachesMainPage(page, lin);
-    await reachesMainPage(page, chen);
-    await page.getByLabel(`Engine ${lin} chats`).getByRole('button', { name: 'Long history' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${lin}"]`);
-    const list = frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('list', { name: 'Messages' });
-    await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+    const { chen, frame, list } = await linReadsLongHistory(page);
     // Up by a few screens, away from the newest rows, then let the list settle.
     await list.evaluate((el) => el.scrollBy({ top: -3 * el.clientHeight }));
     await new Promise((r) => setTimeout(r, 600));
@@ -85,15 +92,7 @@ describe('a message that arrives while a message menu is open', () => {
   afterAll(() => close());
 
   it('leaves the list where it rests until the menu closes, then the list goes down to it', { timeout: 120_000 }, async () => {
-    const lin = await startAs(page, 'lin.wei');
-    const chen = await startAs(page, 'chen.yu');
-    await reachesMainPage(page, lin);
-    await reachesMainPage(page, chen);
-    await page.getByLabel(`Engine ${lin} chats`).getByRole('button', { name: 'Long history' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${lin}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
-    const list = chat.getByRole('list', { name: 'Messages' });
-    await list.locator('[id^="msg-"]').first().waitFor({ timeout: 20_000 });
+    const { chen, frame, chat, list } = await linReadsLongHistory(page);
     await new Promise((r) => setTimeout(r, 600));
     const scrollTop = (): Promise<number> => list.evaluate((el) => Math.round(el.scrollTop));
     const resting = await scrollTop();
