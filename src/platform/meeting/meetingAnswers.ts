@@ -285,6 +285,7 @@ function getMember(request: MeetingRequest): Answer {
     conf_name: conference.confName,
     status_seq: String(conference.statusSeq),
     ...(conference.businessExtra ? { business_extra: conference.businessExtra.text } : {}),
+    ...(conference.location ? { conf_location: conference.location } : {}),
   };
   // The members of the chat group the conference belongs to, who are not in it.
   if (r.text('member_type') === '3') return { code: OK, head, body: writeXmlElement(memberSet(groupMembersOutside(request.server, conference))) };

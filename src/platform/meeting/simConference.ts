@@ -126,6 +126,8 @@ export class SimConference {
   readonly beginTime = BigInt(Date.now());
   /** The conference's scene ("record", "live", ...) as the user's conference list names it; a live cast's is "live" unless set. */
   scene: string | undefined;
+  /** Where a booked meeting takes place ("conf_location"), as its booking names it; none for other conferences. */
+  location: string | undefined;
   /** The group chat the conference was started from; none for other conferences. */
   businessExtra: SimBusinessExtra | undefined;
 

@@ -1,0 +1,58 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { SearchServerSim } from '../src/platform/search/searchServer.node.ts';
+import { EXAMPLE_SEARCH_DATA } from '../src/platform/search/searchServerData.ts';
+import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+
+/** The booked room as the company's search finds it: its TV (online in the dev host's rooms) and its terminal. */
+const ROOM_A = {
+  id: '101',
+  title: '会议室A',
+  address: 'Tower 1 - 3F',
+  deviceinfo: [
+    { deviceType: 'Votv', deviceTypeId: 14, uid: '7300001', tel: '6101', zhName: '电视', enName: 'TV' },
+    { deviceType: 'Cisco', deviceTypeId: 2, tel: '8101', zhName: '思科终端', enName: 'Terminal' },
+  ],
+};
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('the rooms a booked meeting suggests on its member page', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+  let search: SearchServerSim;
+
+  beforeAll(async () => {
+    search = await new SearchServerSim({ ...EXAMPLE_SEARCH_DATA, meetingRooms: [ROOM_A] }).start();
+    ({ page, close } = await openDevHost());
+    await warmUp(page);
+    await page.evaluate((origin) => (window as unknown as { devHost: { useSearchServers(o: string): void } }).devHost.useSearchServers(origin), search.origin);
+  });
+  afterAll(async () => {
+    await close();
+    await search.stop();
+  });
+
+  it('books a meeting in "会议室A", joins it by its ID and finds the room among the unjoined, ready to be called', async () => {
+    const { id, frame } = await startMeetingEngineAs(page, 'lin.wei');
+    const panel = page.getByLabel(`Engine ${id} real-time engine`);
+    await panel.getByLabel('Booking location').fill('Tower 1 - 3F - 会议室A');
+    await panel.getByRole('button', { name: 'Book a meeting' }).click();
+    const pin = (await panel.getByLabel(`Engine ${id} booked PIN`).textContent())!;
+
+    await panel.getByRole('button', { name: 'Prepare: join by ID' }).click();
+    const prepare = frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    await prepare.getByLabel('Meeting ID').pressSequentially(pin);
+    await prepare.getByRole('button', { name: '加入' }).dispatchEvent('click');
+    // In the meeting, the booking's location is searched as building and room name.
+    await expect.poll(() => search.requestsTo('/srv-search/search/meetings').map((r) => r.query['q']), { timeout: 20_000 }).toContain('Tower 1 会议室A');
+    // The join went through: the host moves on from the preparation page to the meeting screen.
+    await panel.getByRole('button', { name: 'Prepare: on to the meeting screen' }).click();
+    await frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+    await frame.getByTestId('bottom-bar-members').dispatchEvent('click');
+    const unjoined = frame.getByTestId('member-section-unjoined');
+    await expect.poll(() => unjoined.textContent(), { timeout: 20_000 }).toContain('会议室A');
+    const room = unjoined.getByTestId('member-cell').filter({ hasText: '会议室A' });
+    expect(await room.getByTestId('member-call').count()).toBe(1);
+  });
+});
