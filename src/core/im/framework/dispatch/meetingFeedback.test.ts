@@ -27,12 +27,12 @@ describe('the meeting feedback record the host sends at the end of a meeting', (
   });
 
   it.each([
-    ['a conference id given as a text', '{"body":{"conf_info":{"cid":"900001"}}}'],
-    ['a conference part that is not an object', '{"body":{"conf_info":[1]}}'],
-    ['a survey that is not a list', '{"body":{"survey":{"question":"Audio"}}}'],
-    ['a survey answer that is not a text', '{"body":{"survey":[{"question":"Audio","answers":[1]}]}}'],
-    ['a boolean given as a number', '{"body":{"conf_info":{"audioMute":1}}}'],
-  ])('%s ends the reading', (_case, text) => {
-    expect(() => read(text)).toThrow();
+    ['a conference id given as a text', '{"body":{"conf_info":{"cid":"900001"}}}', /"cid"/],
+    ['a conference part that is not an object', '{"body":{"conf_info":[1]}}', /"conf_info"/],
+    ['a survey that is not a list', '{"body":{"survey":{"question":"Audio"}}}', /"survey"/],
+    ['a survey answer that is not a text', '{"body":{"survey":[{"question":"Audio","answers":[1]}]}}', /"answers"/],
+    ['a boolean given as a number', '{"body":{"conf_info":{"audioMute":1}}}', /"audioMute"/],
+  ])('%s ends the reading', (_case, text, naming) => {
+    expect(() => read(text)).toThrow(naming);
   });
 });
