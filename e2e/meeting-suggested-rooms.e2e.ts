@@ -4,7 +4,7 @@ import { SearchServerSim } from '../src/platform/search/searchServer.node.ts';
 import { EXAMPLE_SEARCH_DATA } from '../src/platform/search/searchServerData.ts';
 import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
-/** The booked room as the company's search finds it: its TV (online in the dev host's rooms) and its terminal. */
+/** The booked rooms as the company's search finds them: their TVs (A's online in the dev host's rooms, B's off) and terminals. */
 const ROOM_A = {
   id: '101',
   title: '会议室A',
@@ -12,6 +12,15 @@ const ROOM_A = {
   deviceinfo: [
     { deviceType: 'Votv', deviceTypeId: 14, uid: '7300001', tel: '6101', zhName: '电视', enName: 'TV' },
     { deviceType: 'Cisco', deviceTypeId: 2, tel: '8101', zhName: '思科终端', enName: 'Terminal' },
+  ],
+};
+const ROOM_B = {
+  id: '102',
+  title: '会议室B',
+  address: 'Tower 1 - 5F',
+  deviceinfo: [
+    { deviceType: 'Votv', deviceTypeId: 14, uid: '7300002', tel: '6102', zhName: '电视', enName: 'TV' },
+    { deviceType: 'Cisco', deviceTypeId: 2, tel: '8102', zhName: '思科终端', enName: 'Terminal' },
   ],
 };
 
@@ -22,7 +31,7 @@ describe('the rooms a booked meeting suggests on its member page', () => {
   let search: SearchServerSim;
 
   beforeAll(async () => {
-    search = await new SearchServerSim({ ...EXAMPLE_SEARCH_DATA, meetingRooms: [ROOM_A] }).start();
+    search = await new SearchServerSim({ ...EXAMPLE_SEARCH_DATA, meetingRooms: [ROOM_A, ROOM_B] }).start();
     ({ page, close } = await openDevHost());
     await warmUp(page);
     await page.evaluate((origin) => (window as unknown as { devHost: { useSearchServers(o: string): void } }).devHost.useSearchServers(origin), search.origin);
@@ -32,10 +41,10 @@ describe('the rooms a booked meeting suggests on its member page', () => {
     await search.stop();
   });
 
-  it('books a meeting in "会议室A", joins it by its ID and finds the room among the unjoined, ready to be called', async () => {
+  it('books a meeting in "会议室A" and "会议室B", joins it by its ID and finds both rooms among the unjoined, ready to be called', async () => {
     const { id, frame } = await startMeetingEngineAs(page, 'lin.wei');
     const panel = page.getByLabel(`Engine ${id} real-time engine`);
-    await panel.getByLabel('Booking location').fill('Tower 1 - 3F - 会议室A');
+    await panel.getByLabel('Booking location').fill('Tower 1 - 3F - 会议室A,Tower 1 - 5F - 会议室B');
     await panel.getByRole('button', { name: 'Book a meeting' }).click();
     const pin = (await panel.getByLabel(`Engine ${id} booked PIN`).textContent())!;
 
@@ -45,14 +54,18 @@ describe('the rooms a booked meeting suggests on its member page', () => {
     await prepare.getByLabel('Meeting ID').pressSequentially(pin);
     await prepare.getByRole('button', { name: '加入' }).dispatchEvent('click');
     // In the meeting, the booking's location is searched as building and room name.
-    await expect.poll(() => search.requestsTo('/srv-search/search/meetings').map((r) => r.query['q']), { timeout: 20_000 }).toContain('Tower 1 会议室A');
+    await expect
+      .poll(() => search.requestsTo('/srv-search/search/meetings').map((r) => r.query['q']), { timeout: 20_000 })
+      .toEqual(expect.arrayContaining(['Tower 1 会议室A', 'Tower 1 会议室B']));
     // The join went through: the host moves on from the preparation page to the meeting screen.
     await panel.getByRole('button', { name: 'Prepare: on to the meeting screen' }).click();
     await frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
     await frame.getByTestId('bottom-bar-members').dispatchEvent('click');
     const unjoined = frame.getByTestId('member-section-unjoined');
-    await expect.poll(() => unjoined.textContent(), { timeout: 20_000 }).toContain('会议室A');
-    const room = unjoined.getByTestId('member-cell').filter({ hasText: '会议室A' });
-    expect(await room.getByTestId('member-call').count()).toBe(1);
+    await expect.poll(() => unjoined.textContent(), { timeout: 20_000 }).toContain('会议室B');
+    for (const name of ['会议室A', '会议室B']) {
+      const room = unjoined.getByTestId('member-cell').filter({ hasText: name });
+      expect([await room.count(), await room.getByTestId('member-call').count()]).toEqual([1, 1]);
+    }
   });
 });
