@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { SearchServerSim } from '../src/platform/search/searchServer.node.ts';
 import { EXAMPLE_SEARCH_DATA } from '../src/platform/search/searchServerData.ts';
@@ -32,40 +32,56 @@ describe('the rooms a booked meeting suggests on its member page', () => {
 
   beforeAll(async () => {
     search = await new SearchServerSim({ ...EXAMPLE_SEARCH_DATA, meetingRooms: [ROOM_A, ROOM_B] }).start();
+  });
+  afterAll(() => search.stop());
+  // A dev host of its own for each language: the user is in the first meeting still, and a second would ask first.
+  beforeEach(async () => {
     ({ page, close } = await openDevHost());
     await warmUp(page);
     await page.evaluate((origin) => (window as unknown as { devHost: { useSearchServers(o: string): void } }).devHost.useSearchServers(origin), search.origin);
   });
-  afterAll(async () => {
-    await close();
-    await search.stop();
-  });
+  afterEach(() => close());
 
-  it('books a meeting in "会议室A" and "会议室B", joins it by its ID and finds both rooms among the unjoined, ready to be called', async () => {
-    const { id, frame } = await startMeetingEngineAs(page, 'lin.wei');
-    const panel = page.getByLabel(`Engine ${id} real-time engine`);
-    await panel.getByLabel('Booking location').fill('Tower 1 - 3F - 会议室A,Tower 1 - 5F - 会议室B');
-    await panel.getByRole('button', { name: 'Book a meeting' }).click();
-    const pin = (await panel.getByLabel(`Engine ${id} booked PIN`).textContent())!;
+  it.each([
+    ['zhMeetingMain', '加入', '未入会（'],
+    ['enMeetingMain', 'Join', 'Unjoined（'],
+  ] as const)(
+    'in %s: books a meeting in "会议室A" and "会议室B", joins it by its ID and finds both rooms among the unjoined, ready to be called',
+    async (entry, join, unjoinedTitle) => {
+      const { id, frame } = await startMeetingEngineAs(page, 'lin.wei', entry);
+      const panel = page.getByLabel(`Engine ${id} real-time engine`);
+      await panel.getByLabel('Booking location').fill('Tower 1 - 3F - 会议室A,Tower 1 - 5F - 会议室B');
+      await panel.getByRole('button', { name: 'Book a meeting' }).click();
+      const pin = (await panel.getByLabel(`Engine ${id} booked PIN`).textContent())!;
+      const searched = search.requestsTo('/srv-search/search/meetings').length;
 
-    await panel.getByRole('button', { name: 'Prepare: join by ID' }).click();
-    const prepare = frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
-    await prepare.waitFor({ timeout: 20_000 });
-    await prepare.getByLabel('Meeting ID').pressSequentially(pin);
-    await prepare.getByRole('button', { name: '加入' }).dispatchEvent('click');
-    // In the meeting, the booking's location is searched as building and room name.
-    await expect
-      .poll(() => search.requestsTo('/srv-search/search/meetings').map((r) => r.query['q']), { timeout: 20_000 })
-      .toEqual(expect.arrayContaining(['Tower 1 会议室A', 'Tower 1 会议室B']));
-    // The join went through: the host moves on from the preparation page to the meeting screen.
-    await panel.getByRole('button', { name: 'Prepare: on to the meeting screen' }).click();
-    await frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-    await frame.getByTestId('bottom-bar-members').dispatchEvent('click');
-    const unjoined = frame.getByTestId('member-section-unjoined');
-    await expect.poll(() => unjoined.textContent(), { timeout: 20_000 }).toContain('会议室B');
-    for (const name of ['会议室A', '会议室B']) {
-      const room = unjoined.getByTestId('member-cell').filter({ hasText: name });
-      expect([await room.count(), await room.getByTestId('member-call').count()]).toEqual([1, 1]);
-    }
-  });
+      await panel.getByRole('button', { name: 'Prepare: join by ID' }).click();
+      const prepare = frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+      await prepare.waitFor({ timeout: 20_000 });
+      await prepare.getByLabel('Meeting ID').pressSequentially(pin);
+      await prepare.getByRole('button', { name: join }).dispatchEvent('click');
+      // In the meeting, the booking's location is searched as building and room name.
+      await expect
+        .poll(
+          () =>
+            search
+              .requestsTo('/srv-search/search/meetings')
+              .slice(searched)
+              .map((r) => r.query['q']),
+          { timeout: 20_000 },
+        )
+        .toEqual(expect.arrayContaining(['Tower 1 会议室A', 'Tower 1 会议室B']));
+      // The join went through: the host moves on from the preparation page to the meeting screen.
+      await panel.getByRole('button', { name: 'Prepare: on to the meeting screen' }).click();
+      await frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+      await frame.getByTestId('bottom-bar-members').dispatchEvent('click');
+      const unjoined = frame.getByTestId('member-section-unjoined');
+      await expect.poll(() => unjoined.textContent(), { timeout: 20_000 }).toContain('会议室B');
+      expect(await unjoined.getByRole('button').first().textContent()).toContain(unjoinedTitle);
+      for (const name of ['会议室A', '会议室B']) {
+        const room = unjoined.getByTestId('member-cell').filter({ hasText: name });
+        expect([await room.count(), await room.getByTestId('member-call').count()]).toEqual([1, 1]);
+      }
+    },
+  );
 });
