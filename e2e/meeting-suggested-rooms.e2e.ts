@@ -46,7 +46,7 @@ describe('the rooms a booked meeting suggests on its member page', () => {
     ['zhMeetingMain', '加入', '未入会（'],
     ['enMeetingMain', 'Join', 'Unjoined（'],
   ] as const)(
-    'in %s: books a meeting in "会议室A" and "会议室B", joins it by its ID and finds both rooms among the unjoined, ready to be called',
+    'in %s: books a meeting in "会议室A" and "会议室B", joins it by its ID, finds both rooms among the unjoined and calls one',
     async (entry, join, unjoinedTitle) => {
       const { id, frame } = await startMeetingEngineAs(page, 'lin.wei', entry);
       const panel = page.getByLabel(`Engine ${id} real-time engine`);
@@ -82,6 +82,18 @@ describe('the rooms a booked meeting suggests on its member page', () => {
         const room = unjoined.getByTestId('member-cell').filter({ hasText: name });
         expect([await room.count(), await room.getByTestId('member-call').count()]).toEqual([1, 1]);
       }
+      // Calling room A invites its TV, the device that is online: the row now stands for the TV's account.
+      await unjoined.getByTestId('member-cell').filter({ hasText: '会议室A' }).getByTestId('member-call').dispatchEvent('click');
+      await expect
+        .poll(
+          () =>
+            unjoined
+              .getByTestId('member-cell')
+              .filter({ hasText: '会议室A' })
+              .evaluateAll((cells) => cells.map((c) => c.getAttribute('data-member'))),
+          { timeout: 15_000 },
+        )
+        .toEqual(['7300001']);
     },
   );
 });
