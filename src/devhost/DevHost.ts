@@ -81,7 +81,7 @@ export interface EngineFrame {
   /** The engine's user shares a knowledge document from a desktop client. */
   readonly startDesktopKnowledgeShare?: () => Promise<boolean>;
   /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
-  readonly bookMeeting?: (subject: string) => string;
+  readonly bookMeeting?: (subject: string, location?: string) => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
 }
@@ -292,7 +292,12 @@ export class DevHost {
               startKnowledgeShareFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName), `${this.webPages?.trustedOrigin ?? ''}${KNOWLEDGE_DOC_PATH}`),
           }
         : {}),
-      ...(rtc ? { bookMeeting: (subject: string) => this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject).pin } : {}),
+      ...(rtc
+        ? {
+            bookMeeting: (subject: string, location?: string) =>
+              this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject, location ? { location } : {}).pin,
+          }
+        : {}),
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());

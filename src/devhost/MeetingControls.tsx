@@ -43,6 +43,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [meetingName, setMeetingName] = useState('');
   const [groupId, setGroupId] = useState('5000102');
   const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
+  const [bookingLocation, setBookingLocation] = useState('');
   const [liveSubject, setLiveSubject] = useState('Product launch');
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -185,6 +186,15 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => openMeetingPage(preparePageRoute(1))}>
         Prepare: join by ID
       </button>
+      {/* After a start or join from the preparation page the host moves on to the meeting screen. */}
+      <button
+        type="button"
+        onClick={() =>
+          void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container' }))])
+        }
+      >
+        Prepare: on to the meeting screen
+      </button>
       {/* Live casts as the native host opens them: a new live of this user, or the running one as a viewer. */}
       <fieldset aria-label={`Engine ${engine.id} live cast`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
         <input aria-label="Live subject" value={liveSubject} onChange={(e) => setLiveSubject(e.target.value)} size={14} />
@@ -283,7 +293,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
         <button type="submit">Disconnect call</button>
       </form>
-      <button type="button" onClick={() => setBookedPin(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName))}>
+      {/* The booking's rooms as the calendar writes them ("Tower 1 - 3F - 会议室A"); the meeting suggests them to call. */}
+      <input aria-label="Booking location" value={bookingLocation} onChange={(e) => setBookingLocation(e.target.value)} size={18} />
+      <button type="button" onClick={() => setBookedPin(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName, bookingLocation.trim()))}>
         Book a meeting
       </button>
       {bookedPin !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{bookedPin}</span>}

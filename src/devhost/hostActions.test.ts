@@ -102,6 +102,8 @@ describe('the search servers of the dev host', () => {
   it.each([
     ['https://search.qrx.invalid', 'http://127.0.0.1:9/srv-search'],
     ['https://neisou.qrx.invalid/', 'http://127.0.0.1:9/srv-internal'],
+    // The meeting-room search of booked meetings.
+    ['https://search.enterprise.invalid', 'http://127.0.0.1:9/srv-search'],
     ['https://other.example.com', 'https://other.example.com'],
   ])('with a stand-in set, %s is served from %s', (domain, base) => {
     expect(searchServerDomain(domain, 'http://127.0.0.1:9')).toBe(base);

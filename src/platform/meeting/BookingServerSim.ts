@@ -19,6 +19,8 @@ export interface BookedMeeting {
   ended: boolean;
   /** The interview of an interview booking, as the portal keeps it. */
   interviewDetail?: Record<string, unknown>;
+  /** Where the meeting takes place: its rooms, comma-separated, as the calendar writes them. */
+  readonly location?: string | undefined;
   /** The document the booking shares in its meeting ("docId", "url", "docName"). */
   sharedDocument?: Record<string, unknown>;
 }
@@ -62,7 +64,7 @@ export class BookingServerSim {
   constructor(private readonly meeting: MeetingServerSim) {}
 
   /** Books a meeting for an organiser; its nine-digit PIN and invitation id are the server's. */
-  book(organizer: bigint, subject: string, options: { video?: boolean; invitees?: readonly bigint[] } = {}): BookedMeeting {
+  book(organizer: bigint, subject: string, options: { video?: boolean; invitees?: readonly bigint[]; location?: string } = {}): BookedMeeting {
     const id = this.#nextId++;
     const booked: BookedMeeting = {
       id,
@@ -76,6 +78,7 @@ export class BookingServerSim {
       invitees: [organizer, ...(options.invitees ?? []).filter((uid) => uid !== organizer)],
       cid: undefined,
       ended: false,
+      location: options.location,
     };
     this.meetings.push(booked);
     return booked;
@@ -107,6 +110,7 @@ export class BookingServerSim {
       encrypt: '0',
     });
     booked.cid = conference.cid;
+    conference.location = booked.location;
     this.meeting.openWaitingRoom(booked.uriSign, booked.pin, booked.organizer, conference.cid);
     return conference.cid;
   }

@@ -5,6 +5,7 @@ import { ConfClientStatus } from '../../core/meeting/center/conferenceEnums.ts';
 import { Conference } from '../../core/meeting/center/Conference.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConferenceCallType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from '../../core/meeting/conference/memberEnums.ts';
+import { MultimediaCreateNotify } from '../../core/meeting/channel/notify/conferenceNotifies.ts';
 import { MultiMediaCreateResponse } from '../../core/meeting/channel/requests/lifecycleResponses.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType } from '../../core/meeting/channel/requests/getMemberRequest.ts';
 import { MultimediaManageRequest } from '../../core/meeting/channel/requests/manageRequest.ts';
@@ -157,6 +158,19 @@ describe('a call between the engine and a member the server plays', () => {
     expect(server.conferences.get(cid)?.ended).toBe(true);
   });
 
+  it('the caller’s camera: reported closed on the invitation until the caller’s client opens it', async () => {
+    const created = await startCall();
+    const invitation = MultimediaCreateNotify.fromResponse(server.received(PLAYED)[0]!);
+    const creatorOf = (members: readonly ConferenceMember[]) => members.find((m) => m.uid === ENGINE_USER)?.camState;
+    expect([creatorOf(created.members), creatorOf(invitation.memberSet)]).toEqual([DeviceState.closeBySelf, DeviceState.closeBySelf]);
+    await processor.queryMultimediaStatus(new MultimediaStatusRequest(created.cid, { ability: MultimediaStatusAbility.openVideo }));
+    await settle();
+    const members = await processor.queryMultimediaMembers(
+      new MultimediaGetMemberRequest({ cid: created.cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }),
+    );
+    expect(creatorOf(members?.members ?? [])).toBe(DeviceState.open);
+  });
+
   it('the conference record follows the join and the member list', async () => {
     server.scriptMember(PLAYED, 'accept');
     const created = await startCall();
@@ -171,7 +185,8 @@ describe('a call between the engine and a member the server plays', () => {
     }
     conference.selfMember = conference.members.get(ENGINE_USER);
     conference.setClientStatus(ConfClientStatus.onGoing);
-    expect([conference.mainMember?.uid, conference.isMultiParty, conference.selfMember?.camState]).toEqual([PLAYED, false, DeviceState.open]);
+    // The engine never told its camera: the list reports it closed.
+    expect([conference.mainMember?.uid, conference.isMultiParty, conference.selfMember?.camState]).toEqual([PLAYED, false, DeviceState.closeBySelf]);
   });
 
   it('a rejecting member: the engine hears the rejection and the two-party call ends', async () => {

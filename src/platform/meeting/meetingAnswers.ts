@@ -15,6 +15,7 @@ import {
   MEMBER_REJECTED,
   MEMBER_WAITING,
   type SimConference,
+  VIDEO_NOT_TOLD,
   SimMember,
 } from './simConference.ts';
 
@@ -177,7 +178,8 @@ function create(request: MeetingRequest): Answer {
   });
   conference.businessExtra = businessExtra;
   const creator = new SimMember(server.userOf(creatorUid), r.plat);
-  Object.assign(creator, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: conference.nextSeq() });
+  // The create names no camera: until the caller's client tells its state, the server reports it closed, never a camera nobody saw open.
+  Object.assign(creator, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: conference.nextSeq(), videoMute: VIDEO_NOT_TOLD });
   conference.members.set(creatorUid, creator);
   const invited = invitees(server, conference, invitedElements);
   const head = {
@@ -283,6 +285,7 @@ function getMember(request: MeetingRequest): Answer {
     conf_name: conference.confName,
     status_seq: String(conference.statusSeq),
     ...(conference.businessExtra ? { business_extra: conference.businessExtra.text } : {}),
+    ...(conference.location ? { conf_location: conference.location } : {}),
   };
   // The members of the chat group the conference belongs to, who are not in it.
   if (r.text('member_type') === '3') return { code: OK, head, body: writeXmlElement(memberSet(groupMembersOutside(request.server, conference))) };

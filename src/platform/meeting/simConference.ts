@@ -12,6 +12,9 @@ export const MEMBER_REJECTED = '3';
 export const MEMBER_IN_CALL = '4';
 export const MEMBER_LEFT = '6';
 
+/** A camera the member's client has not told the server of: reported as closed by the member. */
+export const VIDEO_NOT_TOLD = '2';
+
 /** Conference states by the protocol's codes. */
 export const CONF_ENDED = '0';
 export const CONF_CREATED = '1';
@@ -123,6 +126,8 @@ export class SimConference {
   readonly beginTime = BigInt(Date.now());
   /** The conference's scene ("record", "live", ...) as the user's conference list names it; a live cast's is "live" unless set. */
   scene: string | undefined;
+  /** Where a booked meeting takes place ("conf_location"), as its booking names it; none for other conferences. */
+  location: string | undefined;
   /** The group chat the conference was started from; none for other conferences. */
   businessExtra: SimBusinessExtra | undefined;
 

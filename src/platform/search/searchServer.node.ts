@@ -37,6 +37,18 @@ export interface LoggedRequest {
 const matches = (row: Row, keyword: string): boolean =>
   keyword !== '' && Object.values(row).some((v) => typeof v === 'string' && v.toLowerCase().includes(keyword.toLowerCase()));
 
+/** Every word of the query in one of the row's texts: a room found by its building and name ("Tower 1 会议室A"). */
+const matchesWords = (row: Row, query: string): boolean => {
+  const words = query
+    .toLowerCase()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  const texts = Object.values(row)
+    .filter((v): v is string => typeof v === 'string')
+    .map((v) => v.toLowerCase());
+  return words.length > 0 && words.every((w) => texts.some((t) => t.includes(w)));
+};
+
 /**
  * The company's search servers on 127.0.0.1: every route of the search,
  * knowledge, cloud-disk and internal-search servers answers from its data
@@ -73,7 +85,7 @@ export class SearchServerSim extends LoopbackService {
           json(res, {
             code: 0,
             query: q['q'],
-            data: { page: Number(q['page'] ?? 1), total: this.find(data.meetingRooms, q['q']).length, items: this.find(data.meetingRooms, q['q']) },
+            data: { page: Number(q['page'] ?? 1), total: this.rooms(q['q']).length, items: this.rooms(q['q']) },
           }),
       ],
       [
@@ -167,6 +179,10 @@ export class SearchServerSim extends LoopbackService {
     }
     const query = Object.fromEntries(new URL(req.url, 'http://127.0.0.1').searchParams);
     answer(query, req.body, res);
+  }
+
+  private rooms(query: string | undefined): Row[] {
+    return this.data.meetingRooms.filter((r) => matchesWords(r, query ?? '')).map((r) => structuredClone(r));
   }
 
   private find(rows: readonly Row[], keyword: string | undefined): Row[] {

@@ -1,3 +1,4 @@
+import { MEETING_SEARCH_HOST } from '../../core/meeting/channel/rooms/meetingRoomSearch.ts';
 import { DEFAULT_SEARCH_SETTINGS } from '../../core/search/service/searchEnvironment.ts';
 
 /** The four search servers, each under a path prefix of one loopback stand-in server. */
@@ -10,6 +11,8 @@ export const SEARCH_SERVER_PREFIXES = {
 
 const BASES: ReadonlyMap<string, string> = new Map([
   [DEFAULT_SEARCH_SETTINGS.searchServer, SEARCH_SERVER_PREFIXES.search],
+  // The meeting-room search of booked meetings is a route of the same search server.
+  [MEETING_SEARCH_HOST, SEARCH_SERVER_PREFIXES.search],
   [DEFAULT_SEARCH_SETTINGS.knowledgeServer, SEARCH_SERVER_PREFIXES.knowledge],
   [DEFAULT_SEARCH_SETTINGS.cloudDiskServer, SEARCH_SERVER_PREFIXES.cloudDisk],
   [DEFAULT_SEARCH_SETTINGS.internalSearchServer, SEARCH_SERVER_PREFIXES.internal],

@@ -72,6 +72,27 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
     expect(blueBarInfo(bar)).toBe('1/5 attendees');
   });
 
+  describe('a declined invitation or a withdrawn call', () => {
+    const queries = () => server.commands.filter((c) => c.key === 'multimedia:query_usrconf').length;
+
+    it('of a meeting the bar lost makes it ask the server again and show the meeting', async () => {
+      const [cid] = bar.conferences.keys();
+      bar.removeConference(cid!);
+      const asked = queries();
+      await server.memberRejects(cid!, THIRD);
+      await until(() => bar.conferences.has(cid!), 'the meeting listed again');
+      expect([queries() - asked, bar.barType]).toEqual([1, MeetingBlueBarType.single]);
+    });
+
+    it('of a meeting the bar shows redraws the bar without a query', async () => {
+      const [cid] = bar.conferences.keys();
+      const [asked, told] = [queries(), changes.length];
+      await server.memberRejects(cid!, THIRD);
+      await until(() => changes.length > told, 'the redraw');
+      expect([queries() - asked, bar.conferences.size, blueBarInfo(bar)]).toEqual([0, 1, '1/3 attendees']);
+    });
+  });
+
   it.each([
     [65_000, '01:05'],
     [3 * 3_600_000 + 2 * 60_000 + 1000, '03:02:01'],

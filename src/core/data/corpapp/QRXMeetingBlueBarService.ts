@@ -15,7 +15,13 @@ import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { hostSender } from '../../base/seams/hostSeams.ts';
 import { conferenceFromServerConference, showsOnBlueBar } from '../../meeting/center/serverConference.ts';
-import type { MultimediaAddMemberNotify, MultimediaJoinNotify, MultimediaLeaveNotify } from '../../meeting/channel/notify/conferenceNotifies.ts';
+import type {
+  MultimediaAddMemberNotify,
+  MultimediaCancelNotify,
+  MultimediaJoinNotify,
+  MultimediaLeaveNotify,
+  MultimediaRejectNotify,
+} from '../../meeting/channel/notify/conferenceNotifies.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../meeting/channel/notify/stateNotifies.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
@@ -106,6 +112,8 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
       onStatusNotify: (n: MultimediaStatusNotify) => this.onStatusNotify(n),
       onManageNotify: (n: MultimediaManageNotify) => this.onManageNotify(n),
       onCreateNotify: () => this.refreshLater(),
+      onCancelNotify: (n: MultimediaCancelNotify) => this.onConferenceNotify(n),
+      onRejectNotify: (n: MultimediaRejectNotify) => this.onConferenceNotify(n),
     });
   }
 
@@ -161,6 +169,15 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     if (update.isMeeting !== undefined) conference.isMeeting = update.isMeeting;
     if (update.confName !== undefined && update.confName.trim() !== '') conference.confName = update.confName;
     this.updateBarType();
+  }
+
+  /**
+   * A notification about a conference that changes none of the bar's values
+   * (a call withdrawn, an invitation declined): a meeting the bar does not
+   * know makes it ask the server again, a known one only redraws the bar.
+   */
+  onConferenceNotify(notify: { readonly cid: bigint }): void {
+    this.updateConference(notify.cid, {});
   }
 
   /**

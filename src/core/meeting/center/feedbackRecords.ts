@@ -73,8 +73,8 @@ export class CliInfoBean {
 
 export class SurveyBean {
   answers?: unknown[];
-  /** A question id from the host, or the text of a question the evaluation form asked. */
-  question?: bigint | string;
+  /** The text of the question the evaluation form asked. */
+  question?: string;
   toJson(): Record<string, unknown> {
     return present({ answers: this.answers, question: this.question });
   }

@@ -1,6 +1,8 @@
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import type { NA2AppMessage } from '../../common/bridge/records.ts';
-import { decodeJsonMap } from '../../common/config/json.ts';
+import { decodeJsonMap, isPlainMap } from '../../common/config/json.ts';
+import { queryNativeAbTest } from '../../common/config/dynamicsManager.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -109,12 +111,28 @@ export async function onConferenceHostMessage(service: QRXConferenceService, mes
     reportListeningScreenshot(conference);
   } else if (message.action === 'system_sleep_state_changed') {
     const state = decodeJsonMap(message.data, (error) => logVideoConfError(TAG, 'normal', `sleep state unreadable: ${errorOutline(error)}`));
-    if (typeof state['is_sleep'] === 'boolean') conference.traceReport.setSleeping(state['is_sleep']);
+    const sleeping = state['is_sleep'];
+    if (typeof sleeping !== 'boolean') return;
+    LogUtil.waring('listening_suspending', `*************会议收到休眠唤醒通知 ${String(sleeping)}*************`);
+    conference.traceReport.setSleeping(sleeping);
+    // What leaving on sleep would do is not decided yet: the switch is read and logged only.
+    logVideoConf(TAG, 'normal', `leave_conf_when_system_sleep: ${String(await leaveWhenSystemSleepEnabled())}`);
   } else if (message.action === 'event_send_tcp_report' && meetingService(QRXMeetingFeedbackServiceProtocol)) {
     await handleSendTcpReport(conference, message.data ?? '').catch((error: unknown) =>
       logVideoConfError(TAG, 'feedback', `event_send_tcp_report dropped: ${errorOutline(error)}`),
     );
   }
+}
+
+/** The A/B switch "leave_conf_when_system_sleep": on only for a map whose "enable" is 1; off without an answer. */
+export async function leaveWhenSystemSleepEnabled(): Promise<boolean> {
+  const value = await queryNativeAbTest('leave_conf_when_system_sleep').catch((error: unknown) => {
+    logVideoConfError(TAG, 'normal', `leave_conf_when_system_sleep failed: ${errorOutline(error)}`);
+    return null;
+  });
+  if (!isPlainMap(value)) return false;
+  const enable = value['enable'];
+  return enable === 1 || enable === 1n;
 }
 
 const cidOf = (value: unknown): bigint | undefined =>

@@ -8,6 +8,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConfMemberStatus, QRXMeetingShareType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { leaveWhenSystemSleepEnabled } from './conferenceHostEvents.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -95,6 +96,20 @@ describe('the host’s reports about a running meeting', () => {
       { screenKey: 'Meeting', class: 'QRXConferenceService', params: { cid: String(conference.confId), title: '', shareType: '3' } },
     ]);
     expect(conference.traceReport.inSleep).toBe(true);
+    // The sleep reads the switch of leaving on sleep.
+    expect(engine.host.sent('app_call_native_ABTest').map((s) => s.json)).toContainEqual({ featureKey: 'leave_conf_when_system_sleep' });
+  });
+
+  it.each([
+    { answer: encodeJson({ enable: 1 }), on: true },
+    { answer: encodeJson({ enable: 0 }), on: false },
+    { answer: encodeJson({}), on: false },
+    { answer: '', on: false },
+  ])('the switch of leaving on sleep answered $answer is on: $on', async ({ answer, on }) => {
+    engine.host.onAction('app_call_native_ABTest', () => answer);
+    const pending = leaveWhenSystemSleepEnabled();
+    await pass(100);
+    expect(await pending).toBe(on);
   });
 
   it('"event_send_tcp_report": a known trace the user lets go is reported once; without a type it is a user trace', async () => {

@@ -7,6 +7,8 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meeting
 import { S } from '../../intl/S.ts';
 import { getMemberAndSync } from './joinConference.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { ConferenceRoom } from './ConferenceRoom.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -61,6 +63,26 @@ describe('the suggestions of a meeting started from a group chat', () => {
     await page.inviteMember(member!);
     await pass(500);
     expect([page.viewModel.groupMembers.includes(member!), page.viewModel.notInCallMembers.includes(member!)]).toEqual([suggested, !suggested]);
+    page.dispose();
+  });
+
+  it.each([
+    ['called, leaves the suggestions and is listed once, among the unjoined', undefined, false],
+    ['refused by the server, stays a suggestion', 478n, true],
+  ])('a suggested meeting room %s', async (_case, refusal, suggested) => {
+    const page = new QRXConferenceMemberPageModel();
+    const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
+    // The room stands for its TV, the device that is online.
+    const room = Object.assign(new ConferenceMember(7300001n, '', 'Room A'), { roomId: '101', room: new ConferenceRoom('101', 'Room A', 'Tower 1', true) });
+    room.setStatus(ConfMemberStatus.waitingJoin);
+    conference.suggestedRooms = [room];
+    service.notifyDelegatesChanged();
+    await pass(300);
+    if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
+    await page.inviteMember(room);
+    await pass(500);
+    const listed = page.viewModel.notInCallMembers.filter((m) => m.roomId === '101').length;
+    expect([conference.suggestedRooms.includes(room), listed]).toEqual([suggested, 1]);
     page.dispose();
   });
 

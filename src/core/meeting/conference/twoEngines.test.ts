@@ -116,6 +116,9 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     serviceA.startConference(conference);
     await until(() => conference.confId > 0n, 'the create answer', LIMIT);
     expect(await fromB('invitedCid', (cid) => cid === conference.confId)).toBe(conference.confId);
+    // While B's phone rings, the invitation already shows A's camera closed.
+    const ringing = await fromB('memberFlags', (members) => members[String(A)] !== undefined);
+    expect([ringing[String(B)]?.status, ringing[String(A)]?.cam]).toEqual(['waiting', 'closeBySelf']);
     await engineB.call('joinInvited');
     await until(() => conference.confStatus === ConfClientStatus.onGoing, 'A ongoing', LIMIT);
     const flags = await fromB('memberFlags', (members) => members[String(A)]?.status === 'inCall' && members[String(A)]?.cam !== 'open');

@@ -113,8 +113,9 @@ function fileWaiting(conference: Conference, member: ConferenceMember): void {
     conference.members.set(member.uid, member);
   }
   if (!conference.notInCallMembers.includes(filed)) conference.notInCallMembers = [...conference.notInCallMembers, filed];
-  // Being called, the member is no suggestion any more.
+  // Being called, the member is no suggestion any more: neither a group member nor a suggested room.
   conference.groupMembers = conference.groupMembers.filter((m) => m !== filed);
+  conference.suggestedRooms = conference.suggestedRooms.filter((m) => m !== member && m !== filed);
 }
 
 function addRequest(conference: Conference, scene: MultimediaScene, members: readonly ConferenceMember[]): MultimediaAddMemberRequest {
@@ -146,6 +147,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
   // What the filing changes, to be undone when nobody gets called.
   const listBefore = conference.notInCallMembers;
   const groupBefore = conference.groupMembers;
+  const roomsBefore = conference.suggestedRooms;
   const statusBefore = new Map<ConferenceMember, ConfMemberStatus>();
   const newInMap: bigint[] = [];
   for (const m of members) {
@@ -174,6 +176,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
     // Nobody is being called: the pre-filed members are as they were.
     conference.notInCallMembers = listBefore;
     conference.groupMembers = groupBefore;
+    conference.suggestedRooms = roomsBefore;
     for (const [m, status] of statusBefore) m.setStatus(status);
     for (const uid of newInMap) conference.members.delete(uid);
     service.notifyMediaStateChanged();

@@ -91,11 +91,11 @@ describe('saving the board’s pages to the gallery', () => {
     const gallery = serviceLocator.get(IMAGE_GALLERY) as MemoryImageGallery;
     const vm = new QRXWhiteBoardViewModel();
 
-    await vm.saveWhiteboardPages(false);
+    await vm.saveWhiteboardImages(false);
     expect([sim.exports.map((f) => f.split('/').at(-1)), gallery.savedFiles.length, toasts]).toEqual([['0.png'], 1, [S.current.save_succeed]]);
 
     gallery.unreadable.add(sim.exports[0]!.replace('0.png', '2.png'));
-    await vm.saveWhiteboardPages(true);
+    await vm.saveWhiteboardImages(true);
     expect(sim.exports.slice(1).map((f) => f.split('/').at(-1))).toEqual(['0.png', '1.png', '2.png', '3.png']);
     expect([gallery.savedFiles.length, toasts.at(-1)]).toEqual([4, S.current.Save_failed]);
     vm.dispose();

@@ -331,7 +331,7 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
     this.report('20003.13.10');
   }
 
-  async saveWhiteboardPages(allPages: boolean): Promise<void> {
+  async saveWhiteboardImages(allPages: boolean): Promise<void> {
     const folder = `${fileStore().documentsDirectory}/tmp/whiteboard`;
     await fileStore()
       .createDirectory(folder)

@@ -1,4 +1,5 @@
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
+import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
 import { BodyBean, CliInfoBean, FeedbackPart, HeadBean, MeetingFeedbackData, SurveyBean } from '../../../meeting/center/feedbackRecords.ts';
 
 /** A text, or an integer (as a 64-bit value), of one key; absent stays absent. */
@@ -17,6 +18,54 @@ function headOf(f: HostFields): HeadBean {
   return head;
 }
 
+type Kind = 'int' | 'text' | 'bool';
+
+/** The keys of each part of the body and their JSON types, in the record's order. */
+const PART_LAYOUTS = {
+  conf_info: {
+    adminMember: 'int',
+    audioMute: 'bool',
+    cid: 'int',
+    conferenceType: 'int',
+    currentMemberJoinType: 'int',
+    duration: 'int',
+    encrypt: 'bool',
+    inCallMemberIdList: 'text',
+    isQuickMeeting: 'bool',
+    mediaType: 'int',
+    memberIdList: 'text',
+    member_size: 'int',
+    startTime: 'int',
+    videoMute: 'bool',
+    rank: 'int',
+    feedback_type: 'int',
+  },
+  cpu_mem_info: { app_cpu_usage: 'int', app_mem_usage: 'int', sys_cpu_usage: 'int', sys_mem_usage: 'int', total_mem: 'int' },
+  device_info: { cpu_num: 'int', dev_info: 'text', gpu_info: 'text', sys_type: 'text', sys_version: 'text', total_mem: 'int' },
+  network_info: {
+    ap_desc: 'text',
+    delay: 'text',
+    local_ip: 'text',
+    net_desc: 'text',
+    net_type: 'text',
+    recv_lost_rate: 'text',
+    sdk_ctl_addr: 'text',
+    sdk_media_addr: 'text',
+    send_lost_rate: 'text',
+  },
+  user_info: { account: 'text', email: 'text', uid: 'int' },
+} as const satisfies Record<string, Record<string, Kind>>;
+
+/** One part by its layout: a value of the wrong type ends the reading; keys the layout does not name are left out. */
+function partOf(f: HostFields, layout: Readonly<Record<string, Kind>>): FeedbackPart {
+  const fields: Record<string, unknown> = {};
+  for (const [key, kind] of Object.entries(layout)) {
+    const value = kind === 'int' ? f.optId(key) : kind === 'bool' ? f.optBool(key) : f.optString(key);
+    if (value !== undefined) fields[key] = value;
+  }
+  return new FeedbackPart(fields);
+}
+
 function bodyOf(f: HostFields): BodyBean {
   const body = new BodyBean();
   const cli = f.optObject('cli_info');
@@ -25,9 +74,9 @@ function bodyOf(f: HostFields): BodyBean {
     const sdk = new HostFields(cli, 'cli_info').optString('dodi_sdk');
     if (sdk !== undefined) body.cli_info.dodi_sdk = sdk;
   }
-  for (const key of ['conf_info', 'cpu_mem_info', 'device_info', 'network_info', 'user_info'] as const) {
+  for (const [key, layout] of Object.entries(PART_LAYOUTS) as [keyof typeof PART_LAYOUTS, Readonly<Record<string, Kind>>][]) {
     const part = f.optObject(key);
-    if (part) body[key] = new FeedbackPart(part);
+    if (part) body[key] = partOf(new HostFields(part, key), layout);
   }
   const traceId = f.optString('traceId');
   if (traceId !== undefined) body.traceId = traceId;
@@ -39,8 +88,11 @@ function bodyOf(f: HostFields): BodyBean {
       const s = HostFields.of(entry, 'survey');
       const bean = new SurveyBean();
       const answers = s.optList('answers');
-      if (answers) bean.answers = answers;
-      const question = s.optId('question');
+      if (answers) {
+        if (!answers.every((a) => typeof a === 'string')) throw new HostEventDataError('survey: "answers" must be a list of texts');
+        bean.answers = answers;
+      }
+      const question = s.optString('question');
       if (question !== undefined) bean.question = question;
       return bean;
     });

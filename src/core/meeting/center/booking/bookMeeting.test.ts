@@ -18,6 +18,9 @@ import { QRXMeetingPrepareViewModel } from '../prepare/QRXMeetingPrepareViewMode
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { minutesUrl } from './minutesUrl.ts';
+import { MultimediaGetMemberRequest, MultimediaGetMemberType } from '../../channel/requests/getMemberRequest.ts';
+import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
+import { splitLocation } from '../../channel/rooms/meetingRooms.ts';
 
 const ME = BigInt(COMPANY_DIRECTORY.users[0]!.imid);
 const ORGANIZER = BigInt(COMPANY_DIRECTORY.users[1]!.imid);
@@ -97,6 +100,17 @@ describe('joining a booked meeting by PIN against the booking and meeting server
     expect(conference.confId).toBe(booked.cid);
     expect(conference.isOrderConf && conference.isMeeting && conference.serverCreated).toBe(true);
     expect(peer.meeting.conferences.get(booked.cid!)!.members.get(ME)?.status).toBe(MEMBER_IN_CALL);
+  });
+
+  it('a booking in a room: the running meeting lists who has not come in with the booking’s location, which its room search takes apart', async () => {
+    const booked = peer.booking.book(ME, 'Weekly sync', { invitees: [ORGANIZER], location: 'Tower 1 - 3F - 会议室A' });
+    const conference = byPin(booked.pin);
+    await booking.joinMeetingByPin(conference);
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the organiser in the booked meeting');
+    const waiting = await QRXMultiMediaProtocolProcessor.shared.queryMultimediaMembers(
+      new MultimediaGetMemberRequest({ cid: conference.confId, sid: conference.sid, encrypt: false, memberType: MultimediaGetMemberType.waitingJoin, id: 0n }),
+    );
+    expect([waiting?.confLocation, splitLocation(waiting?.confLocation ?? '')]).toEqual(['Tower 1 - 3F - 会议室A', ['Tower 1 会议室A']]);
   });
 
   it.each([

@@ -6,7 +6,7 @@ import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { S } from '../../../intl/S.ts';
 import { CheckStatus, NetworkCheckItem } from './networkCheckItems.ts';
-import { QRXNetworkEnvCheckViewModel } from './QRXNetworkEnvCheckViewModel.ts';
+import { QRXNetworkEnvCheckViewModel, QUALITY_WAIT_MS } from './QRXNetworkEnvCheckViewModel.ts';
 import { QRXNetworkEnvCheckWidgetState } from './QRXNetworkEnvCheckWidgetState.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
@@ -80,6 +80,21 @@ describe('the network environment check', () => {
     viewModel.onSelfNetworkStatus(MemberNetworkStatus.bad);
     await advance(500);
     expect(statuses(state).slice(0, 3)).toEqual(['ok', 'ok', 'ok']);
+  });
+
+  it('hears the conference service from its creation, before any check runs, and not after its page is gone', async () => {
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    const viewModel = new QRXNetworkEnvCheckViewModel();
+    const waiting = viewModel.nextSelfNetworkStatus();
+    service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(MemberNetworkStatus.good));
+    expect(await waiting).toBe(MemberNetworkStatus.good);
+
+    viewModel.dispose();
+    const after = viewModel.nextSelfNetworkStatus();
+    service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(MemberNetworkStatus.bad));
+    await advance(QUALITY_WAIT_MS);
+    expect(await after).toBe(MemberNetworkStatus.unKnow);
   });
 
   it('marks connectivity abnormal without a network', async () => {

@@ -8,7 +8,8 @@ import { QRXMeetingModuleCenter } from '../../center/QRXMeetingModuleCenter.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { QRXVideoRenderType } from '../../media/textures/QRXVideoRenderView.ts';
-import { rtcTestEngine } from '../../testing/rtcEngine.node.ts';
+import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
+import { provideMeetingMinimisedQuery } from '../meetingMinimised.ts';
 import { centrePromptText, QRXMediaCenterPromptViewModel, showsPortrait, type PortraitInput } from './QRXMediaCenterPromptViewModel.ts';
 
 const SELF = 10001n;
@@ -72,11 +73,12 @@ describe('the centre prompt on the conference', () => {
   let conference: Conference;
   let prompt: QRXMediaCenterPromptViewModel;
   let peer: ConferenceMember;
+  let rtc: RtcTestEngine;
 
   beforeEach(async () => {
     resetEngine();
     await S.load('en');
-    await rtcTestEngine();
+    rtc = await rtcTestEngine();
     QRXMeetingModuleCenter.sharedInstance.initialize();
     conference = QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference;
     const self = member(UserManager.instance.currentUid);
@@ -112,6 +114,24 @@ describe('the centre prompt on the conference', () => {
     expect(prompt.bigVideoRendering).toBe(true);
     prompt.onVideoRenderStopped(QRXVideoRenderType.big, undefined, 6);
     expect([prompt.showPortrait, prompt.bigRenderId]).toEqual([true, undefined]);
+  });
+
+  it.each([
+    { case: 'on the screen', minimised: false, disposed: false, shown: ['You have left the meeting'] },
+    { case: 'minimised', minimised: true, disposed: false, shown: [] },
+    { case: 'after the screen closed', minimised: false, disposed: true, shown: [] },
+  ])('a conference that ends in gallery mode toasts its end $case', async ({ minimised, disposed, shown }) => {
+    provideMeetingMinimisedQuery();
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    conference.displayMode = QRXVideoDisplayMode.gallery;
+    prompt.refresh();
+    conference.minState = minimised;
+    conference.disconnectCause = 1;
+    conference.setClientStatus(ConfClientStatus.ended);
+    if (disposed) prompt.dispose();
+    prompt.refresh();
+    await settleRtc();
+    expect([prompt.showPrompt, rtc.engine.sent('show_native_toast').map((s) => (s.data as { message?: string }).message)]).toEqual([false, shown]);
   });
 
   it('shows the away notice without the speaking rings for a member answering another call', () => {

@@ -1,5 +1,5 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { showNativeToast } from '../../../common/toast/nativeToast.ts';
+import { showToastUnlessMinimised } from '../../../common/toast/nativeToast.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
@@ -157,7 +157,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
       if (conference?.displayMode === QRXVideoDisplayMode.gallery) {
         this.showPrompt = false;
         if (status === ConfClientStatus.ended && this.promptText !== '' && !conference.minState) {
-          showNativeToast(this.promptText);
+          showToastUnlessMinimised(this.promptText, this);
           return;
         }
       } else this.showPrompt = true;

@@ -135,7 +135,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   async loadData(): Promise<void> {
     await this.loadQuickEmotions();
     this.menuList = [];
-    await this.reloadMenuList();
+    await this.reloadMenuItems();
   }
 
   async loadQuickEmotions(): Promise<void> {
@@ -150,7 +150,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   }
 
   /** A later build replaces an earlier one that finishes after it. */
-  async reloadMenuList(): Promise<void> {
+  async reloadMenuItems(): Promise<void> {
     const round = ++this.buildRound;
     const input = await moreMenuInput();
     if (round !== this.buildRound) return;
@@ -160,21 +160,21 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   }
 
   conferenceChanged(): void {
-    void this.reloadMenuList();
+    void this.reloadMenuItems();
   }
   displayModeDidChanged(): void {
-    void this.reloadMenuList();
+    void this.reloadMenuItems();
   }
 
   /** New minutes: the minutes entry is marked until the user opens it. */
   onSmartRecordSummaryChanged(): void {
     const conference = currentConference();
     if (conference) conference.smartRecord.summaryUpdated = true;
-    void this.reloadMenuList();
+    void this.reloadMenuItems();
   }
 
   onSmartRecordSummaryBadgeChanged(): void {
-    void this.reloadMenuList();
+    void this.reloadMenuItems();
   }
 
   /** The page side of a tapped cell: the menu is closed first, then the page of the cell is opened. */

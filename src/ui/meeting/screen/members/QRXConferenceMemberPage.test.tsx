@@ -1,7 +1,12 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { QRXMeetingModuleCenter } from '../../../../core/meeting/center/QRXMeetingModuleCenter.ts';
+import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
+import { ConferenceRoom } from '../../../../core/meeting/conference/ConferenceRoom.ts';
+import { ConfMemberStatus } from '../../../../core/meeting/conference/memberEnums.ts';
+import { useMeetingUser } from '../../../../core/meeting/testing/meetingTestUser.ts';
 import { QRXConferenceMemberPage } from './QRXConferenceMemberPage.tsx';
 
 beforeEach(async () => {
@@ -22,5 +27,35 @@ describe('the member sheet’s search', () => {
     await act(() => vi.advanceTimersByTimeAsync(300));
     await act(() => vi.advanceTimersByTimeAsync(4000));
     expect(screen.getByTestId('member-search-empty').textContent).toContain('No Result');
+  });
+});
+
+describe('the member sheet’s unjoined list', () => {
+  it('lists each suggested room once, though rooms have no uid yet, and keeps them apart when one goes', async () => {
+    useMeetingUser({ imid: 1n });
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const conference = QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference;
+    const room = (id: string, name: string): ConferenceMember => {
+      const m = Object.assign(new ConferenceMember(0n, '', name), { roomId: id, room: new ConferenceRoom(id, name, 'Tower 1', true) });
+      m.setStatus(ConfMemberStatus.waitingJoin);
+      return m;
+    };
+    const [a, b] = [room('101', 'Room A'), room('102', 'Room B')];
+    conference.suggestedRooms = [a, b];
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<QRXConferenceMemberPage />);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const names = () =>
+      within(screen.getByTestId('member-section-unjoined'))
+        .queryAllByTestId('member-cell')
+        .map((c) => c.textContent);
+    expect(names()).toEqual([expect.stringContaining('Room A'), expect.stringContaining('Room B')]);
+
+    conference.suggestedRooms = [b];
+    act(() => QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyDelegatesChanged());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(names()).toEqual([expect.stringContaining('Room B')]);
+    expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
+    errors.mockRestore();
   });
 });

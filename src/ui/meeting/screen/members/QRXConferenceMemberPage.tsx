@@ -55,6 +55,9 @@ function RenameDialog({ initial, answer }: { initial: string; answer: (name: str
   );
 }
 
+/** A row's key: the member's uid, or for a suggested room nobody called yet (it has no uid) its room id. */
+const rowKey = (m: ConferenceMember): string => (m.uid !== 0n ? String(m.uid) : `room-${m.roomId ?? m.room?.roomId ?? ''}`);
+
 function Section({
   model,
   section,
@@ -101,7 +104,7 @@ function Section({
       </div>
       {expanded &&
         members.map((m) => (
-          <QRXConferenceMemberCell key={String(m.uid)} member={m} conference={conference} onClick={(x) => void model.memberClicked(x)} onCall={onCall} />
+          <QRXConferenceMemberCell key={rowKey(m)} member={m} conference={conference} onClick={(x) => void model.memberClicked(x)} onCall={onCall} />
         ))}
       {divider && expanded && <div style={{ height: 1, background: '#303033', margin: '0 16px' }} />}
     </div>
