@@ -162,7 +162,7 @@ function closePanel(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordView
 function selectSubtitles(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   aigc.updateTabbarIndex(TabbarIndex.record);
   if (record && aigc.conference?.smartRecord.showCaptions) return;
-  void meetingService(QRXMeetingSmartRecordServiceProtocol)?.switchCaptions(true, { from: 3 });
+  void meetingService(QRXMeetingSmartRecordServiceProtocol)?.onSmartRecordStatusChanged(true, { from: 3 });
 }
 
 /** The subtitle tab: the latest sentences, or the listening mark before the first; a tap opens the full record. */
