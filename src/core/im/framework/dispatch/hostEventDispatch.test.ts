@@ -345,6 +345,21 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     },
   );
 
+  it.each([
+    ['another business', json({ biz_type: 'meeting' }), false],
+    ['no "biz_type"', json({ cid: 1 }), false],
+    ['a JSON list', '[{"biz_type":"voice_recorder"}]', false],
+    ['text that is not JSON, logged', 'voice_recorder', true],
+  ])('hands "add_member_reply" with %s to the meeting services', async (_name, data, logged) => {
+    await engine.host.sendEvent('add_member_reply', data);
+    await settle(5);
+    expect([fired, reached, engine.logs.has('add_member_reply biz_type parse error')]).toEqual([
+      [],
+      MEETING_SERVICES.map((slot) => [slot, 'add_member_reply']),
+      logged,
+    ]);
+  });
+
   it('answers only the two answering events, and with an error record when their handling fails', async () => {
     Api2AppReceivers.instance.openAbilityHandler = () => {
       throw new TypeError('broken');
