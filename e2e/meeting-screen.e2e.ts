@@ -154,7 +154,7 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('aigc-screenshot-pending').waitFor({ timeout: 10_000 });
   });
 
-  it('the menu’s Captions shows the live captions in the subtitle panel, and its Close subtitles takes them off again', async () => {
+  it('the menu’s Captions shows the live captions on the AI panel’s subtitle tab, and its Close subtitles takes them off again', async () => {
     const a = await startMeetingEngineAs(page, 'feng.qian');
     const b = await startMeetingEngineAs(page, 'liu.yang');
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
@@ -170,13 +170,14 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
     await expect.poll(() => captions.textContent(), { timeout: 15_000 }).toBe('字幕');
     await captions.dispatchEvent('click');
-    // The recognition runs for the captions alone: its sentences show in the subtitle panel.
-    await a.frame.getByTestId('subtitle-panel').waitFor({ timeout: 20_000 });
+    // The recognition runs for the captions alone; where the AI panel is in use, it shows them on its subtitle tab.
+    await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
+    await expect.poll(() => attr(a.frame, 'aigc-tab-subtitle', 'aria-pressed'), { timeout: 10_000 }).toBe('true');
     await expect.poll(() => a.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
     await expect.poll(() => captions.textContent(), { timeout: 15_000 }).toBe('关闭字幕');
     await captions.dispatchEvent('click');
-    await expect.poll(() => a.frame.getByTestId('subtitle-panel').count(), { timeout: 10_000 }).toBe(0);
+    await expect.poll(() => a.frame.getByTestId('aigc-panel').count(), { timeout: 10_000 }).toBe(0);
   });
 
   // Its steps wait on two engines, the meeting server and the recognition stand-in in turn: on a loaded machine their
