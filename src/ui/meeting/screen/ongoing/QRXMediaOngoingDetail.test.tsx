@@ -13,7 +13,7 @@ let pop: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
   await S.load('en');
-  pop = vi.fn();
+  pop = vi.fn<() => void>();
   NavigatorUtil.instance.routeJump = { pop } as unknown as RouteJumpListener;
   const conferences = new Map([1n, 2n].map((id) => [id, Object.assign(new Conference(), { confId: id })] as const));
   serviceLocator.register(QRXMeetingBlueBarServiceProtocol, { conferences } as unknown as QRXMeetingBlueBarServiceProtocol);
