@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { QuorflowStateChangeUtil as MeetingUserState } from '../../../meeting/media/QuorflowStateChangeUtil.ts';
+import { QRXUserState as MeetingQRXUserState } from '../../../meeting/media/rtcEnums.ts';
 import { startHeadlessEngine, settle, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
@@ -407,6 +409,13 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     await engine.host.sendEvent('user_state_changed', json({ user_state: 4 }));
     await engine.host.sendEvent('user_state_changed', '{}');
     expect(QuorflowStateChangeUtil.instance.currentUserState).toBe(QRXUserState.offline);
+  });
+
+  it('hands the reported user state to the meeting engine’s keeper, made before or after the report', async () => {
+    await engine.host.sendEvent('user_state_changed', json({ user_state: 1 }));
+    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.loggedin);
+    await engine.host.sendEvent('user_state_changed', json({ user_state: 0 }));
+    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.unlogin);
   });
 });
 
