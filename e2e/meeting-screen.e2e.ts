@@ -154,6 +154,32 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('aigc-screenshot-pending').waitFor({ timeout: 10_000 });
   });
 
+  it('the menu’s Captions shows the live captions on the AI panel’s subtitle tab, and its Close subtitles takes them off again', async () => {
+    const a = await startMeetingEngineAs(page, 'feng.qian');
+    const b = await startMeetingEngineAs(page, 'liu.yang');
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
+    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await answer.click();
+    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
+
+    const captions = a.frame.getByTestId('more-menu-MENU_CAPTIONS');
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await expect.poll(() => captions.textContent(), { timeout: 15_000 }).toBe('字幕');
+    await captions.dispatchEvent('click');
+    // The recognition runs for the captions alone; where the AI panel is in use, it shows them on its subtitle tab.
+    await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
+    await expect.poll(() => attr(a.frame, 'aigc-tab-subtitle', 'aria-pressed'), { timeout: 10_000 }).toBe('true');
+    await expect.poll(() => a.frame.getByTestId('subtitle-text').first().textContent(), { timeout: 20_000 }).toMatch(/\w+/);
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await expect.poll(() => captions.textContent(), { timeout: 15_000 }).toBe('关闭字幕');
+    await captions.dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('aigc-panel').count(), { timeout: 10_000 }).toBe(0);
+  });
+
   // Its steps wait on two engines, the meeting server and the recognition stand-in in turn: on a loaded machine their
   // waits add up past the default limit.
   it('the host starts the smart record from the menu: the colleague consents, the host sees a caption and the record row', { timeout: 150_000 }, async () => {

@@ -3,13 +3,14 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SEND_COMMAND_CHANNEL } from '../../core/common/bridge/channelNames.ts';
 import { BaseCommand } from '../../core/common/bridge/records.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
-import { olderGroupEngine, LIN, TEAM, type OlderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
+import { olderGroupEngine, CHEN, LIN, TEAM, type OlderGroupEngine } from '../../core/group/testing/olderGroupEngine.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../common/dialog/DialogLayer.tsx';
 import { VerifyDialogHost } from '../im/contacts/VerifyDialogHost.tsx';
 import { setUpUser } from '../testing/user.ts';
+import { Group } from '../../core/im/framework/groupinfo/Group.ts';
 import { GroupInfoPage } from './GroupInfoPage.tsx';
 import { GroupManagerPage } from './GroupManagerPage.tsx';
 import { GroupName } from './GroupNamePage.tsx';
@@ -132,6 +133,15 @@ describe('the older group page over the host and the group server', { timeout: 2
     renderWithDialogs(<GroupInfoPage group={group} />);
     await user.click(screen.getByRole('button', { name: t('Join Group(Disbanded)', 'group_not_exit') }));
     expect(e.host.sent('join_group')).toHaveLength(0);
+  });
+
+  it('takes the group of a new configuration: the page and the shared view model show the other group', async () => {
+    const view = render(<GroupInfoPage group={e.group()} />);
+    await waitFor(() => expect(e.module.group.id).toBe(TEAM), LOAD);
+    const other = Group.fromRouteJson({ id: TEAM + 1n, type: 2, name: 'Design team', owner_id: CHEN });
+    view.rerender(<GroupInfoPage group={other} />);
+    await waitFor(() => expect(e.module.group.id).toBe(other.id), LOAD);
+    expect(screen.getByRole('heading').textContent?.replace(/\u200B/g, '')).toBe('Design team');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { bindOlderGroup, reportGroupPageShown, watchAiSummary, watchScreenshots, type GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import type { Group } from '../../core/im/framework/groupinfo/Group.ts';
@@ -15,7 +15,8 @@ export interface OlderPageHooks {
 
 /**
  * The older pages share the engine's one `GroupInfoModule`: a page rebinds
- * it to its own record when it starts, sends its page-view report once, and
+ * it to its own record when it starts (and to another group it is given
+ * later), sends its page-view report once, and
  * follows its events while it is shown.
  */
 export function useOlderGroup(group: Group, hooks: OlderPageHooks = {}): GroupInfoModule {
@@ -24,8 +25,13 @@ export function useOlderGroup(group: Group, hooks: OlderPageHooks = {}): GroupIn
     if (hooks.report !== undefined) reportGroupPageShown(hooks.report);
     return { group, hooks };
   });
+  // A page given another group takes it: the shared view model is bound to the group the page now shows.
+  const shownId = useRef<bigint | undefined>(undefined);
   useEffect(() => {
-    if (m.group !== start.group) void bindOlderGroup(m, start.group);
+    if (shownId.current === undefined ? m.group !== group : shownId.current !== group.id) void bindOlderGroup(m, group);
+    shownId.current = group.id;
+  }, [m, group]);
+  useEffect(() => {
     const offs: (() => void)[] = [];
     const shot = start.hooks.screenshot;
     if (shot) offs.push(watchScreenshots({ ...shot, chat: () => ({ id: m.group.id, type: m.group.type, name: m.group.name }) }));

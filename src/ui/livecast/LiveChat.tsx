@@ -189,7 +189,7 @@ export function EmojiPicker({
                   item={item}
                   onSelected={() => {
                     onEmojiSelected(item);
-                    EmotionsManager.instance.recordRecentEmotion(item);
+                    EmotionsManager.instance.moveToFront(item);
                   }}
                 />
               ))}

@@ -10,7 +10,17 @@ import { CustomTag } from '../controls/small/Tags.tsx';
  * A picture a result carries as Base64 text. Once a text failed to decode the
  * placeholder stays, whatever source comes later.
  */
-export function Base64Image({ source, width, height, placeholder }: { source: string; width: number; height: number; placeholder: ReactNode }): ReactNode {
+export function Base64ImageWidget({
+  source,
+  width,
+  height,
+  placeholder,
+}: {
+  source: string;
+  width: number;
+  height: number;
+  placeholder: ReactNode;
+}): ReactNode {
   const [failed, setFailed] = useState(false);
   const payload = useMemo(() => (decodeInlinePicture(source) ? source.slice(source.lastIndexOf(',') + 1) : undefined), [source]);
   // A text that does not decode turns the picture into the placeholder for good.
@@ -84,7 +94,7 @@ export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
         {image !== '' ? (
           <div style={{ width: 40, height: 40, borderRadius: 4, overflow: 'hidden', marginRight: 12, flex: 'none' }}>
             {item['inlineImage'] === true ? (
-              <Base64Image source={image} width={40} height={40} placeholder={GREY_BOX} />
+              <Base64ImageWidget source={image} width={40} height={40} placeholder={GREY_BOX} />
             ) : failed ? (
               GREY_BOX
             ) : (

@@ -7,7 +7,7 @@ import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AppCard, OkrCard, RelevantCard } from './ResultCards.tsx';
-import { Base64Image, TopOneCard } from './FooterCards.tsx';
+import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
 
 let host: BridgeHost;
 
@@ -102,11 +102,11 @@ describe('the relevant-person card in the IM main engine', () => {
 
 describe('an inline picture', () => {
   it('shows the picture of valid Base64, and the placeholder for good once a text failed', () => {
-    const view = render(<Base64Image source="data:image/png;base64,iVBORw0KGgo=" width={40} height={40} placeholder={<i>none</i>} />);
+    const view = render(<Base64ImageWidget source="data:image/png;base64,iVBORw0KGgo=" width={40} height={40} placeholder={<i>none</i>} />);
     expect(view.container.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
-    view.rerender(<Base64Image source="@@@" width={40} height={40} placeholder={<i>none</i>} />);
+    view.rerender(<Base64ImageWidget source="@@@" width={40} height={40} placeholder={<i>none</i>} />);
     expect(screen.getByText('none')).toBeTruthy();
-    view.rerender(<Base64Image source="iVBORw0KGgo=" width={40} height={40} placeholder={<i>none</i>} />);
+    view.rerender(<Base64ImageWidget source="iVBORw0KGgo=" width={40} height={40} placeholder={<i>none</i>} />);
     expect([screen.queryByText('none') !== null, view.container.querySelector('img')]).toEqual([true, null]);
   });
 

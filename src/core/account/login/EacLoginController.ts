@@ -38,13 +38,7 @@ export class EacLoginController {
     this.init = new SdkInitialisation(sdk);
     this.accounts = new AccountLogin(sdk, this);
     this.face = new FaceIdentification(sdk, this);
-    sdk.reporter.baseParams = {
-      platform: 'android',
-      deviceId: sdk.startParams.deviceId ?? '',
-      osVersion: sdk.device.osRelease,
-      voVersion: sdk.startParams.quorflowVersion,
-      eacVersion: '1.0.0',
-    };
+    sdk.reporter.initBaseParams();
   }
 
   get initializing(): boolean {

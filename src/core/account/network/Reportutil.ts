@@ -9,6 +9,17 @@ export class Reportutil {
 
   constructor(private readonly sdk: EacSdk) {}
 
+  /** The fields every report carries, from what the SDK was started with; the start runs it. */
+  initBaseParams(): void {
+    this.baseParams = {
+      platform: 'android',
+      deviceId: this.sdk.startParams.deviceId ?? '',
+      osVersion: this.sdk.device.osRelease,
+      voVersion: this.sdk.startParams.quorflowVersion,
+      eacVersion: '1.0.0',
+    };
+  }
+
   /** The report map of one event (before the request adds its common fields). */
   reportMap(eventSubType: string, options: { eventParams?: Record<string, unknown>; eventType?: string } = {}): Record<string, unknown> {
     const now = this.sdk.clock.now();

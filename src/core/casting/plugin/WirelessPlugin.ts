@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { withTimeout } from '../../base/utils/withTimeout.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { pluginLog, WirelessPluginLog } from './WirelessPluginLog.ts';
 import { wirelessPluginPlatform, type ScreenStateListener, type WirelessPluginPlatform } from './WirelessPluginPlatform.ts';
@@ -21,21 +22,10 @@ export class WirelessTimeoutError extends Error {
 }
 
 /** `work`, failed with `message` when it has not ended after `ms`. */
-export function withTimeout<T>(work: Promise<T>, ms: number, message: string): Promise<T> {
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new WirelessTimeoutError(message)), ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error instanceof Error ? error : new Error(String(error)));
-      },
-    );
+const timed = <T>(work: Promise<T>, ms: number, message: string): Promise<T> =>
+  withTimeout(work, ms, () => new WirelessTimeoutError(message)).catch((error: unknown) => {
+    throw error instanceof Error ? error : new Error(String(error));
   });
-}
 
 /** The state listeners the facade installs on the channel (the casting logic's dispatch). */
 export interface WirelessStateSink {
@@ -73,24 +63,24 @@ export class WirelessPlugin {
       await Promise.all([this.platform.setUsername(param.user_name ?? ''), this.platform.updateServerUrl(url)]);
       return true;
     };
-    return withTimeout(run(), PLUGIN_TIMEOUT_MS, 'initWithParam timeout');
+    return timed(run(), PLUGIN_TIMEOUT_MS, 'initWithParam timeout');
   }
 
   setOnStateListener(sink: WirelessStateSink): Promise<void> {
     this.platform.setBizStateListener(sink.current, sink.child);
-    return withTimeout(this.platform.setOnStateListener(), PLUGIN_TIMEOUT_MS, 'setOnStateListener timeout');
+    return timed(this.platform.setOnStateListener(), PLUGIN_TIMEOUT_MS, 'setOnStateListener timeout');
   }
 
   search(key: string): Promise<SearchResultEntity> {
-    return withTimeout(this.platform.search(key), PLUGIN_TIMEOUT_MS, 'search timeout');
+    return timed(this.platform.search(key), PLUGIN_TIMEOUT_MS, 'search timeout');
   }
 
   startScreen(code: string): Promise<void> {
-    return withTimeout(this.platform.startScreen(code, 0, false), PLUGIN_TIMEOUT_MS, 'startScreen timeout');
+    return timed(this.platform.startScreen(code, 0, false), PLUGIN_TIMEOUT_MS, 'startScreen timeout');
   }
 
   appendScreen(code: string): Promise<void> {
-    return withTimeout(this.platform.appendScreen(code), PLUGIN_TIMEOUT_MS, 'appendScreen timeout');
+    return timed(this.platform.appendScreen(code), PLUGIN_TIMEOUT_MS, 'appendScreen timeout');
   }
 
   appendScreens(codes: readonly string[]): Promise<void> {
@@ -98,11 +88,11 @@ export class WirelessPlugin {
   }
 
   removeItemScreen(code: string): Promise<void> {
-    return withTimeout(this.platform.removeItemScreen(code), PLUGIN_TIMEOUT_MS, 'removeItemScreen timeout');
+    return timed(this.platform.removeItemScreen(code), PLUGIN_TIMEOUT_MS, 'removeItemScreen timeout');
   }
 
   stopScreen(): Promise<void> {
-    return withTimeout(this.platform.stopScreen(0), PLUGIN_TIMEOUT_MS, 'stopScreen timeout');
+    return timed(this.platform.stopScreen(0), PLUGIN_TIMEOUT_MS, 'stopScreen timeout');
   }
 
   /**
@@ -115,7 +105,7 @@ export class WirelessPlugin {
     pluginLog(`searchLocations::maxLocationCount=${MAX_LOCATION_COUNT},originLength=${keys.length},final=${count}`);
     let answers: SearchResultEntity[];
     try {
-      answers = await withTimeout(Promise.all(keys.slice(0, count).map((key) => this.platform.search(key))), PLUGIN_TIMEOUT_MS, 'Timeout waiting for futures.');
+      answers = await timed(Promise.all(keys.slice(0, count).map((key) => this.platform.search(key))), PLUGIN_TIMEOUT_MS, 'Timeout waiting for futures.');
     } catch (error) {
       if (!(error instanceof WirelessTimeoutError)) throw error;
       pluginLog(`searchLocations::Timed out waiting for futures: ${error.message}`);

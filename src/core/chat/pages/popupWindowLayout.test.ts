@@ -17,8 +17,9 @@ describe('where an anchored popup stands', () => {
       { x: 20, y: 800 - 120 - 0.001 },
     ],
     ['a popup flush with the top right corner stays just inside both edges', { left: 300, top: 0, right: 0, bottom: 700 }, false, { x: 240 - 0.001, y: 0.001 }],
-  ])('%s', (_name, position, rtl, at) => {
-    const got = popupWindowOffset(position, popup, screen, rtl);
+    ['a popup larger than the overlay starts at 0.001 on both axes', { left: 20, top: 56, right: 340, bottom: 50 }, false, { x: 0.001, y: 0.001 }, 900],
+  ])('%s', (_name, position, rtl, at, side?: number) => {
+    const got = popupWindowOffset(position, side === undefined ? popup : { width: side, height: side }, screen, rtl);
     expect(got.x).toBeCloseTo(at.x, 6);
     expect(got.y).toBeCloseTo(at.y, 6);
   });

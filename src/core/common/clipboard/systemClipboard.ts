@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { withTimeout } from '../../base/utils/withTimeout.ts';
 
 /** The platform's clipboard as the editor and the message menus write it; the screen layer registers the browser's. */
 export interface SystemClipboard {
@@ -16,6 +17,19 @@ const NO_CLIPBOARD: SystemClipboard = {
   writeText: () => Promise.reject(new Error('no clipboard')),
 };
 
+/** How long the platform may take over a clipboard call; one it never answers then counts as failed. */
+export const CLIPBOARD_TIMEOUT_MS = 3000;
+
+const timed = <T>(work: Promise<T>, call: string): Promise<T> =>
+  withTimeout(work, CLIPBOARD_TIMEOUT_MS, () => new Error(`clipboard ${call} not answered in ${CLIPBOARD_TIMEOUT_MS} ms`));
+
+/** The registered clipboard, each of its calls ending in time. */
 export function systemClipboard(): SystemClipboard {
-  return serviceLocator.maybe(SYSTEM_CLIPBOARD) ?? NO_CLIPBOARD;
+  const clipboard = serviceLocator.maybe(SYSTEM_CLIPBOARD) ?? NO_CLIPBOARD;
+  const read = clipboard.readText?.bind(clipboard);
+  return {
+    writeRich: (text, html) => timed(clipboard.writeRich(text, html), 'writeRich'),
+    writeText: (text) => timed(clipboard.writeText(text), 'writeText'),
+    ...(read ? { readText: () => timed(read(), 'readText') } : {}),
+  };
 }

@@ -31,7 +31,8 @@ export function userStateOf(code: number): QRXUserState {
 
 /** The engine's last known user state and who listens to its changes. */
 export class QuorflowStateChangeUtil {
-  currentUserState = QRXUserState.unlogin;
+  /** Nothing is known until the host reports a state. */
+  currentUserState = QRXUserState.noChanged;
   readonly quorflowStateChangeListener: ((state: QRXUserState) => void)[] = [];
 
   static get instance(): QuorflowStateChangeUtil {

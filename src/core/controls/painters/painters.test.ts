@@ -15,7 +15,7 @@ import {
   type HandleViewFields,
 } from './smallPainters.ts';
 import { paintWatermark, watermarkGridCount, watermarkRotation, watermarkShouldRepaint } from './watermark.ts';
-import { paintColorSelector, paintWhiteBoardShape } from './whiteboardIcons.ts';
+import { paintColorSelector, paintWhiteBoardShape, paintWhiteBoardSizeBox } from './whiteboardIcons.ts';
 
 function pathPoints(op: DrawOp | undefined): [number, number][] {
   if (!op || op.kind !== 'path') throw new Error('not a path');
@@ -68,6 +68,14 @@ describe('whiteboard shape icons', () => {
       { kind: 'circle', radius: 15, paint: { color: 0xff3377ff, strokeWidth: 2 } },
     ]);
     expect(paintColorSelector(5, false, 80)).toHaveLength(1);
+  });
+
+  it('paints the size row’s pill over the whole row, rounded by half its height, its edge inside the canvas', () => {
+    const ops = paintWhiteBoardSizeBox(190, 36);
+    expect(ops.map((op) => (op.kind === 'rrect' ? [op.rect.left, op.rect.right, op.rect.bottom, op.radius, op.paint.style] : op.kind))).toEqual([
+      [0.25, 189.75, 35.75, 17.75, 'fill'],
+      [0.25, 189.75, 35.75, 17.75, 'stroke'],
+    ]);
   });
 });
 

@@ -114,3 +114,17 @@ export function paintColorSelector(color: Color, isSelected: boolean, W: number)
   if (isSelected) ops.push({ kind: 'circle', center, radius: 15, paint: stroke(SELECTOR_RING, 2.0) });
   return ops;
 }
+
+const SIZE_BOX_FILL: Color = 0xffffffff;
+const SIZE_BOX_EDGE: Color = 0x1f11141a;
+
+/** The size row's background: a white pill with a faint edge, inset by half the edge so it stays whole on the canvas. */
+export function paintWhiteBoardSizeBox(W: number, H: number): DrawOp[] {
+  const edge = 0.5;
+  const rect = { left: edge / 2, top: edge / 2, right: W - edge / 2, bottom: H - edge / 2 };
+  const radius = (H - edge) / 2;
+  return [
+    { kind: 'rrect', rect, radius, paint: fill(SIZE_BOX_FILL) },
+    { kind: 'rrect', rect, radius, paint: stroke(SIZE_BOX_EDGE, edge) },
+  ];
+}

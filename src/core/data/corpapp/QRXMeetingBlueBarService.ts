@@ -7,7 +7,6 @@ import { delay } from '../../common/utils/timeLimit.ts';
 import type { Conference } from '../../meeting/center/Conference.ts';
 import { ConfServerStatus } from '../../meeting/center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../meeting/center/meetingLog.ts';
-import { conferenceJsonOf } from '../../meeting/center/conferenceJson.ts';
 import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
@@ -198,7 +197,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     log(`蓝条入会 status: ${ConfServerStatus[status]}`);
     if (status === ConfServerStatus.created || status === ConfServerStatus.onGoing) {
       await hostSender()
-        .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: BLUE_BAR_JOIN_ACTION, data: encodeJson(conferenceJsonOf(conference)) })
+        .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: BLUE_BAR_JOIN_ACTION, data: encodeJson(conference.toBlueBarJson()) })
         .catch((error: unknown) => logVideoConfError(TAG, 'blueBar', `${BLUE_BAR_JOIN_ACTION} not sent: ${errorOutline(error)}`));
       return;
     }

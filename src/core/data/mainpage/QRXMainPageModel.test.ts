@@ -7,6 +7,7 @@ import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
 import { generalListDataRow } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
+import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
 import { PersonEntity } from '../person/PersonEntity.ts';
 import { QRXChatSurpriseModel } from './QRXChatSurpriseModel.ts';
@@ -254,5 +255,32 @@ describe('surprise keywords', () => {
     await start();
     QRXChatSurpriseModel.instance.syncSurprise();
     expect(QRXChatSurpriseModel.instance.items().get(word)?.iconId).toBe(icon);
+  });
+});
+
+describe('a logout', () => {
+  it('forgets the user’s tabs without telling the listeners, alike when repeated; the next login loads them all again', async () => {
+    const e = dataTestEngine([generalListDataRow, mixDataRow, conversationDataRow], { engineType: AppEngineType.imChatWindow });
+    await serviceLocator.get(MixData).init();
+    e.session.person = new PersonEntity(10001n);
+    await serviceLocator.get(MixData).store!.setString(tabbarOrderKey(), '["meeting","message"]');
+    const conversations = serviceLocator.get(ConversationData);
+    const model = new QRXMainPageModel();
+    await settle();
+    model.selectTab(1);
+    model.customMenuJson = '[]';
+    expect([model.selectedTabKey, conversations.currentMainTab, model.orderList]).toEqual(['message', 'message', ['meeting', 'message']]);
+    const heard = vi.fn<() => void>();
+    model.addListener(heard);
+    const state = () => [model.needsFullRefresh, model.customMenuJson, model.orderList, model.selectedTabKey, conversations.currentMainTab];
+    for (let round = 0; round < 2; round++) {
+      for (const delegate of e.session.delegates) delegate.onLogout?.();
+      expect(state()).toEqual([true, undefined, [], '', '']);
+    }
+    expect(heard).not.toHaveBeenCalled();
+    for (const delegate of e.session.delegates) delegate.onLoginSuccess?.();
+    await settle();
+    expect([model.needsFullRefresh, model.orderList]).toEqual([false, ['meeting', 'message']]);
+    model.dispose();
   });
 });

@@ -67,7 +67,7 @@ export class QRXMainPageModel extends BaseViewModel {
   serialPreloadStarted = false;
   orderList: string[] = [];
   customMenuJson: string | undefined;
-  refreshPending = false;
+  needsFullRefresh = false;
   readonly assistant: QRXAssistantTab;
   readonly listenerId = uuidV4();
   private appUnreadOff: (() => void) | undefined;
@@ -76,7 +76,7 @@ export class QRXMainPageModel extends BaseViewModel {
     super();
     MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
     this.assistant = new QRXAssistantTab(() => this.updateCustomTabBarData('assistantInfoStream'));
-    const login = { onLoginSuccess: () => this.onLoginStateChanged(), onLogout: () => this.onLogout() };
+    const login = { onLoginSuccess: () => void this.refreshIfNeeded(), onLogout: () => this.onLogout() };
     this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
@@ -90,13 +90,13 @@ export class QRXMainPageModel extends BaseViewModel {
     MsgChannel.instance.removeListener(this.listenerId);
     this.appUnreadOff?.();
     this.assistant.dispose();
-    this.resetSession();
+    this.resetState();
     super.dispose();
   }
 
   /** Reloads the stored order, the server order and the assistant. */
   async refreshAll(): Promise<void> {
-    this.refreshPending = false;
+    this.needsFullRefresh = false;
     await this.initLastTabbarData();
     await this.updateTabbarOrderList();
     await this.assistant.triggerUpdateAiAssistant();
@@ -414,19 +414,21 @@ export class QRXMainPageModel extends BaseViewModel {
     );
   }
 
-  private onLoginStateChanged(): void {
+  /** After a login: everything again when a logout came before, and the assistant entry in every case. */
+  async refreshIfNeeded(): Promise<void> {
     if (this.disposed) return;
-    if (this.refreshPending) void this.refreshAll();
-    void this.assistant.triggerUpdateAiAssistant();
+    if (this.needsFullRefresh) await this.refreshAll();
+    await this.assistant.triggerUpdateAiAssistant();
   }
 
-  private onLogout(): void {
+  /** The user logged out: nothing of that user's tabs stays, and the next login loads them all again; listeners hear nothing. */
+  onLogout(): void {
     if (this.disposed) return;
-    this.refreshPending = true;
-    this.resetSession();
+    this.needsFullRefresh = true;
+    this.resetState();
   }
 
-  private resetSession(): void {
+  private resetState(): void {
     this.customMenuJson = undefined;
     this.orderList = [];
     this.selectedTabKey = '';

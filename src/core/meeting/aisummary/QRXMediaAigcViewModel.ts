@@ -225,8 +225,8 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (show) reportEvent('20010.1.21', { event_id: String(conference?.bookingInfo.eventId ?? null) });
     else {
       const record = meetingService(QRXMeetingSmartRecordServiceProtocol) as
-        { switchCaptions?: (show: boolean, options: { from: number }) => unknown } | undefined;
-      record?.switchCaptions?.(false, { from: 3 });
+        { onSmartRecordStatusChanged?: (show: boolean, options: { from: number }) => unknown } | undefined;
+      record?.onSmartRecordStatusChanged?.(false, { from: 3 });
     }
     this.notifyIfActive();
   }

@@ -17,6 +17,7 @@ import { BodyBean, MeetingFeedbackData } from './feedbackRecords.ts';
 import { InterviewInfo } from './conferenceHolders.ts';
 import { QRXMeetingShareData, QRXWhiteBoardData } from './shareData.ts';
 import { TipsConfig } from './TipsConfig.ts';
+import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 
 const ME = 10001n;
 
@@ -118,6 +119,48 @@ describe('the main member', () => {
     expect(conference.isMultiParty).toBe(false);
     conference.members.set(9n, new ConferenceMember(9n));
     expect(conference.isMultiParty).toBe(true);
+  });
+});
+
+describe('the blue bar’s join form', () => {
+  afterEach(() => {
+    MeetingDynamicSettings.instance.recordingEntryEnabled = false;
+  });
+
+  it('gives the host the keys in its order, the invitation id among them', () => {
+    const conference = new Conference();
+    conference.bookingInfo.invitationId = 'inv-1';
+    const keys = Object.keys(conference.toBlueBarJson());
+    expect([keys.slice(0, 12), keys.at(-1), conference.toBlueBarJson()['invitation_id']]).toEqual([
+      [
+        'cid',
+        'conf_name',
+        'scene',
+        'locked',
+        'encrypt',
+        'live_id',
+        'opposite_id',
+        'meeting_type',
+        'conf_status',
+        'client_status',
+        'is_meeting',
+        'invitation_id',
+      ],
+      'sid',
+      'inv-1',
+    ]);
+  });
+
+  it.each([
+    ['a named user with the switch on', false, false, true, true],
+    ['an anonymous user', true, false, true, false],
+    ['a foreign interview', false, true, true, false],
+    ['the switch off', false, false, false, false],
+  ])('shows the smart-record entry for %s: %s', (_name, isAnonymous, foreign, switchOn, shown) => {
+    useMeetingUser({ imid: ME, isAnonymous });
+    MeetingDynamicSettings.instance.recordingEntryEnabled = switchOn;
+    const conference = Object.assign(new Conference(), { isForeignInterview: foreign });
+    expect(conference.toBlueBarJson()['showSmartRecordEntry']).toBe(shown);
   });
 });
 

@@ -35,7 +35,7 @@ import { BookingInfo, ConfTimerEntity, CustomTimerEntity, GalleryCache, NetTipsE
 import { QRXVideoLayoutData } from './video/QRXVideoLayoutData.ts';
 import { SpeakerActiveLogic, type SpeakerCacheEntry } from './speaker/SpeakerActiveLogic.ts';
 import { StatusSeqInfoCache } from './statusseq/StatusSeqInfoCache.ts';
-import { conferenceJsonOf, readConferenceJson } from './conferenceJson.ts';
+import { readConferenceJson, toBlueBarJson } from './conferenceJson.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
 import { VoipTraceReport } from './VoipTraceReport.ts';
@@ -343,11 +343,21 @@ export class Conference {
     return detail !== undefined && detail.resumeUrlOwner === currentUid() && detail.resumeUrl !== undefined && detail.resumeUrl !== '';
   }
 
-  /** Whether the AI-minutes entry shows: never for an anonymous or unknown user, nor a foreign interview. */
-  get isAigcEntryEnabled(): boolean {
+  /** An anonymous or unknown user, or a foreign interview, sees neither AI entry. */
+  private get aiEntriesAllowed(): boolean {
     const users = UserManager.instance;
     const anonymous = users.currentUid === 0n ? undefined : users.currentUser.isAnonymous;
-    if (anonymous !== false || this.isForeignInterview) return false;
+    return anonymous === false && !this.isForeignInterview;
+  }
+
+  /** Whether the smart-record entry shows: the AI entries' guard, then the corporation's cached recording-entry switch. */
+  get isSmartRecordEntryEnabled(): boolean {
+    return this.aiEntriesAllowed && MeetingDynamicSettings.instance.recordingEntryEnabled;
+  }
+
+  /** Whether the AI-minutes entry shows: never for an anonymous or unknown user, nor a foreign interview. */
+  get isAigcEntryEnabled(): boolean {
+    if (!this.aiEntriesAllowed) return false;
     const settings = MeetingDynamicSettings.instance;
     return (this.mediaType === MediaType.video ? settings.aigcVideoSwitch : settings.aigcAudioSwitch) ?? false;
   }
@@ -386,9 +396,13 @@ export class Conference {
     readConferenceJson(this, map);
   }
 
-  /** The conference for the host and web views; it carries no member's phone number. */
+  /** The conference for the host and web views (the blue bar's join among them); it carries no member's phone number. */
+  toBlueBarJson(): Record<string, unknown> {
+    return toBlueBarJson(this);
+  }
+
   toJson(): Record<string, unknown> {
-    return conferenceJsonOf(this);
+    return this.toBlueBarJson();
   }
 
   toString(): string {

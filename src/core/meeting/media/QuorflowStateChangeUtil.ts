@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { QuorflowStateChangeUtil as HostUserState } from '../../common/user/QuorflowStateChangeUtil.ts';
 import { QRXUserState } from './rtcEnums.ts';
 
 const TAG = 'QuorflowStateChangeUtil';
@@ -10,7 +11,16 @@ export type UserStateListener = (state: QRXUserState) => void;
 /** The app's login state as the meeting engine follows it, and who listens to its changes. */
 export class QuorflowStateChangeUtil {
   static get instance(): QuorflowStateChangeUtil {
-    return serviceLocator.getOrCreate(QuorflowStateChangeUtil, () => new QuorflowStateChangeUtil());
+    return serviceLocator.getOrCreate(QuorflowStateChangeUtil, () => QuorflowStateChangeUtil.followingHost());
+  }
+
+  /** The engine's one follows the state the host reports ("user_state_changed" reaches the app's user-state keeper). */
+  private static followingHost(): QuorflowStateChangeUtil {
+    const util = new QuorflowStateChangeUtil();
+    const host = HostUserState.instance;
+    util.currentState = QRXUserState[host.currentUserState];
+    host.quorflowStateChangeListener.push((state) => util.changeState(QRXUserState[state]));
+    return util;
   }
 
   currentState = QRXUserState.noChanged;

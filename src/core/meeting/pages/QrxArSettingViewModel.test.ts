@@ -11,7 +11,7 @@ import { AR_KEYS, ArConfigLogic, arPictureDirectory, arTextureFilePath } from '.
 import { answerMeetingSettingQuery, initLastSetting } from '../media/ar/arEffects.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
-import { ArBgKind } from './qrxArItems.ts';
+import { ArBgKind, QrxArSettingTabItem } from './qrxArItems.ts';
 import { QrxArSettingViewModel } from './QrxArSettingViewModel.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 
@@ -135,6 +135,27 @@ describe('background choices', () => {
     host.pictures.push({ name: 'eleven.png', bytes: new Uint8Array([1]) });
     await vm.addPic();
     expect([host.pictures.length, toasts().at(-1), logs.has('addPic Operated failed MAX_USER_SIZE')]).toEqual([0, 'Failed to switch background', true]);
+  });
+});
+
+describe('the tabs', () => {
+  it('each tap reports its tab (again for the tab already shown) and shows it; a tab of another type reports nothing', async () => {
+    const vm = await started();
+    const [background, beauty] = vm.tabItems;
+    const other = new QrxArSettingTabItem(2, 'Other', '');
+    const shown: (number | undefined)[] = [];
+    vm.addListener(() => shown.push(vm.selectedTab?.type));
+    for (const tab of [beauty!, beauty!, background!, other]) vm.selectTab(tab);
+    await settleRtc();
+    const reports = t.engine
+      .sent('local_report')
+      .map((m) => JSON.parse((m.data as { data: string }).data) as { rep_id: string; rep_params: unknown })
+      .filter((r) => r.rep_id.startsWith('20006.') && r.rep_id !== '20006.1.1');
+    expect([shown, reports.map((r) => r.rep_id), reports[0]?.rep_params]).toEqual([
+      [1, 1, 0, 2],
+      ['20006.2.1', '20006.2.1', '20006.3.1'],
+      { id: '0', source: '1' },
+    ]);
   });
 });
 

@@ -52,6 +52,9 @@ function conferenceIdText(): string {
   return cid === undefined || cid === 0n ? '0' : String(cid);
 }
 
+/** The click event of each tab type: the background tab and the beauty tab. */
+const TAB_EVENTS: Readonly<Record<number, string>> = { 0: '20006.3.1', 1: '20006.2.1' };
+
 const report = (id: string, params: Record<string, unknown> = {}): void => reportEvent(id, { id: conferenceIdText(), source: '1', ...params });
 
 /**
@@ -67,7 +70,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
   beautyOn = false;
   mirrorOn = false;
   deletingItems: QrxArBgTypeItem[] = [];
-  readonly tabs: readonly QrxArSettingTabItem[] = arSettingTabs();
+  readonly tabItems: readonly QrxArSettingTabItem[] = arSettingTabs();
   uploadedNames: string[] = [];
   items: QrxArBgTypeItem[] = [];
   readonly fixedItems = fixedBackgroundItems();
@@ -99,7 +102,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     const camera = this.wrapper.currentCamera;
     this.frontCamera = camera === undefined || camera.devIndex === 1;
     const selectedKey = await this.config.arVirtualBackgroundSelectedItem();
-    this.selectedTab = this.tabs[tabIndex] ?? this.tabs[0];
+    this.selectedTab = this.tabItems[tabIndex] ?? this.tabItems[0];
     this.selectedBeautyType = this.beautyTypes[0];
     if (this.mirrorOn && this.frontCamera) this.wrapper.changeLocalPreviewMirror(true);
     this.rebuildBackgroundItems(selectedKey);
@@ -288,7 +291,8 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
   }
 
   selectTab(tab: QrxArSettingTabItem): void {
-    report(tab.index === 0 ? '20006.3.1' : '20006.2.1');
+    const event = TAB_EVENTS[tab.type];
+    if (event !== undefined) report(event);
     this.selectedTab = tab;
     this.notifyIfActive();
   }

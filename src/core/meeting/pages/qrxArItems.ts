@@ -72,7 +72,7 @@ export function fixedBackgroundItems(): QrxArBgTypeItem[] {
 
 export class QrxArSettingTabItem {
   constructor(
-    readonly index: number,
+    readonly type: number,
     readonly title: string,
     readonly tip: string,
   ) {}

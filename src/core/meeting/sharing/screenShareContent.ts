@@ -10,6 +10,8 @@ import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
+import { QRXUserState } from '../media/rtcEnums.ts';
 import type { ContentCbParam } from '../media/rtcRecords.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 
@@ -105,7 +107,14 @@ export abstract class ScreenShareContent extends ContentServiceBase {
   }
 
   /** Asks the system, through the engine, to capture the screen; the answer comes as the engine's content state. */
+  /** Asks the system for the capture; without the connection to the server logged in the share is refused. */
   async startMobileScreenShare(): Promise<void> {
+    const state = QuorflowStateChangeUtil.instance.currentState;
+    if (state !== QRXUserState.loggedin && state !== QRXUserState.noChanged) {
+      showToast(S.current.network_error);
+      logVideoConf(TAG, 'screenShare', 'TCP状态异常，发起共享失败');
+      return;
+    }
     await QRXDodiSdkWrapper.instance.screenCaptureIntent(SCREEN_BROADCAST_EXTENSION);
   }
 

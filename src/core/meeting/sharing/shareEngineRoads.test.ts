@@ -1,4 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { toastService } from '../../common/toast/ToastService.ts';
+import { S } from '../../intl/S.ts';
+import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
+import { QRXUserState } from '../media/rtcEnums.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
 import { linkWhiteboardEvents, whiteboardServerHosts } from '../../../platform/media/WhiteboardSimEvents.ts';
@@ -154,6 +158,20 @@ describe('the own screen share through the engine', () => {
       [],
     ]);
     expect(heard.filter((h) => h === 'onScreenShareActionFailed')).toHaveLength(1);
+  });
+
+  it.each([
+    [QRXUserState.offline, 0],
+    [QRXUserState.retrying, 0],
+    [QRXUserState.loggedin, 1],
+  ])('with the server connection %s the capture is asked %i times; refused, the network toast says why', async (state, asked) => {
+    await joinMeeting();
+    const toasts: string[] = [];
+    vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((t) => void toasts.push(t.text));
+    QuorflowStateChangeUtil.instance.changeState(state);
+    await content.startMobileScreenShare();
+    await pass(300);
+    expect([engine.rtc!.callsOf('screenCaptureIntent').length, toasts]).toEqual([asked, asked === 0 ? [S.current.network_error] : []]);
   });
 });
 

@@ -479,7 +479,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   }
 
   /** The captions on or off; the speech recognition is subscribed only when no recording gives it. */
-  async switchCaptions(show: boolean, options: { from?: number } = {}): Promise<void> {
+  async onSmartRecordStatusChanged(show: boolean, options: { from?: number } = {}): Promise<void> {
     const conference = this.conference;
     if (!conference) return;
     const record = conference.smartRecord;

@@ -66,10 +66,16 @@ export class SmartRecordDialogs {
   /** The user's switch of the subtitle panel: the captions follow it. */
   async setPanelVisible(show: boolean): Promise<void> {
     if (show === this.panelVisible) return;
+    this.followCaptions(show);
+    await recordService()?.onSmartRecordStatusChanged(show);
+  }
+
+  /** The panel shown or hidden with captions that were switched elsewhere (the more menu). */
+  followCaptions(show: boolean): void {
+    if (show === this.panelVisible) return;
     reportClick(show ? '20001.3.15' : '20001.3.16', { rep_params: { id: String(this.owner.conference?.confId ?? 0n) } });
     this.panelVisible = show;
     this.owner.notifyIfActive();
-    await recordService()?.switchCaptions(show);
   }
 
   closePanel(): Promise<void> {

@@ -20,7 +20,9 @@ import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing
 import { loadRecordData, setupTag } from './smartRecordRequests.ts';
 import { QRXSmartRecordActionType, QRXSmartRecordTagType } from './smartRecordRecords.ts';
 import { MoreMenuClickManagerViewModel } from '../screen/moremenu/MoreMenuClickManagerViewModel.ts';
-import { MENU_SUMMARY } from '../screen/moremenu/videoMoreMenuItems.ts';
+import { MENU_CAPTIONS, MENU_SUMMARY, iconsFor } from '../screen/moremenu/videoMoreMenuItems.ts';
+import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
+import { setMeetingSmartRecordViewModel } from './meetingSmartRecord.ts';
 
 const ME = 10001n;
 const COLLEAGUE = 10002n;
@@ -220,22 +222,81 @@ describe('tags and records against the smart-record server', () => {
 describe('captions', () => {
   it('subscribe the speech recognition without a recording and show its segments; off unsubscribes', async () => {
     const conference = await hosted(ME);
-    await record.switchCaptions(true);
+    await record.onSmartRecordStatusChanged(true);
     expect(engineCalls('asrSubscribe')).toEqual([expect.objectContaining({ enableAsrSubscribe: true })]);
     expect(heard).toEqual(['onCaptionsChanged:true']);
     await settle(2000);
     expect(conference.smartRecord.messageMap.size).toBeGreaterThanOrEqual(1);
     expect([...conference.smartRecord.messageMap.values()].every((s) => !s.canTag)).toBe(true);
-    await record.switchCaptions(false);
+    await record.onSmartRecordStatusChanged(false);
     expect(engineCalls('asrSubscribe').at(-1)).toMatchObject({ enableAsrSubscribe: false });
     expect([conference.smartRecord.showCaptions, conference.smartRecord.captionFlags]).toEqual([false, 0]);
   });
 
   it('are refused in an encrypted meeting', async () => {
     await hosted(ME, { encrypt: true });
-    await record.switchCaptions(true);
+    await record.onSmartRecordStatusChanged(true);
     expect(toasts).toEqual([S.current.conf_caption_encrypt_reject]);
     expect(engineCalls('asrSubscribe')).toEqual([]);
+  });
+});
+
+describe('the more menu’s captions', () => {
+  const reports = (): { rep_id: string; rep_params: unknown }[] =>
+    engine.host
+      .sent('local_report')
+      .map((r) => JSON.parse((r.json as { data: string }).data) as { rep_id: string; rep_params: unknown })
+      .filter((r) => ['20003.9.6', '20001.1.2', '20001.3.15', '20001.3.16'].includes(r.rep_id))
+      .map(({ rep_id, rep_params }) => ({ rep_id, rep_params }));
+  const captionsCell = (conference: Conference) =>
+    iconsFor(
+      { menuType: MENU_CAPTIONS, name: MENU_CAPTIONS, enable: true },
+      { isAdmin: false, isRecording: false, showBarrage: false, showCaptions: conference.smartRecord.showCaptions },
+    );
+
+  async function tapCaptions(conference: Conference): Promise<void> {
+    const menu = new MoreMenuClickManagerViewModel();
+    menu.onMenuItemClick(captionsCell(conference), () => undefined);
+    await settle(300);
+    menu.dispose();
+  }
+
+  it('switch the captions from the menu (source 2), the subtitle panel going with them, and report each tap', async () => {
+    const conference = await hosted(ME);
+    const screenRecord = new QRXMediaSmartRecordViewModel();
+    setMeetingSmartRecordViewModel(screenRecord);
+    await tapCaptions(conference);
+    expect([conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible]).toEqual([true, true]);
+    expect(engineCalls('asrSubscribe')).toEqual([expect.objectContaining({ enableAsrSubscribe: true })]);
+    await tapCaptions(conference);
+    expect([conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible]).toEqual([false, false]);
+    expect(engineCalls('asrSubscribe').at(-1)).toMatchObject({ enableAsrSubscribe: false });
+    const id = String(conference.confId);
+    expect(reports()).toEqual([
+      { rep_id: '20001.1.2', rep_params: { id, source: 2, type: '1' } },
+      { rep_id: '20003.9.6', rep_params: { id, subproject: '1', speech: '0' } },
+      { rep_id: '20001.3.15', rep_params: { id } },
+      { rep_id: '20001.1.2', rep_params: { id, source: 2, type: '2' } },
+      { rep_id: '20003.9.6', rep_params: { id, subproject: '1', speech: '0' } },
+      { rep_id: '20001.3.16', rep_params: { id } },
+    ]);
+    setMeetingSmartRecordViewModel(undefined);
+    screenRecord.dispose();
+  });
+
+  it('are refused once in an encrypted meeting, and the panel stays closed', async () => {
+    const conference = await hosted(ME, { encrypt: true });
+    const screenRecord = new QRXMediaSmartRecordViewModel();
+    setMeetingSmartRecordViewModel(screenRecord);
+    await tapCaptions(conference);
+    expect([toasts, conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible, engineCalls('asrSubscribe')]).toEqual([
+      [S.current.conf_caption_encrypt_reject],
+      false,
+      false,
+      [],
+    ]);
+    setMeetingSmartRecordViewModel(undefined);
+    screenRecord.dispose();
   });
 });
 

@@ -1,5 +1,5 @@
 import { zipSync, strToU8 } from 'fflate';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { pendingBackgroundTasks } from '../../imsdk/background/BackgroundTask.ts';
 import { imEngine } from '../../imsdk/ImEngine.ts';
@@ -106,6 +106,26 @@ describe('the recent emoticons', () => {
     expect(manager.groupOfType(EmotionType.bear)!.recent.map((i) => i.id)).toEqual(bear);
     await manager.saveOrder();
     expect(JSON.parse((await preferences().getString('app_recent_emotionsEmotionScene.live42'))!)).toEqual([...normal, ...bear]);
+  });
+});
+
+describe('moving an emoticon to the front', () => {
+  it('puts a new one first and drops the eighth; the same one again changes nothing and tells nobody', async () => {
+    const tenItems = JSON.stringify({ emotion: Array.from({ length: 10 }, (_, i) => ({ [`[b${i}]`]: { id: `b${i}`, order: i, icon: `b${i}.png` } })) });
+    serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/BearEmotionImage.json') ? tenItems : '[]') });
+    const manager = await startManager();
+    const bear = manager.groupOfType(EmotionType.bear)!;
+    const told: unknown[] = [];
+    manager.listeners.push({ onEmotionsLoaded: () => {}, onEmotionGroupChanged: (type) => void told.push(type) });
+    const b9 = bear.items.find((i) => i.id === 'b9')!;
+    manager.moveToFront(b9);
+    manager.moveToFront(b9);
+    const b4 = bear.items.find((i) => i.id === 'b4')!;
+    manager.moveToFront(b4);
+    expect([bear.recent.map((i) => i.id), told.length]).toEqual([['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5'], 2]);
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await preferences().getString('app_recent_emotionsEmotionScene.live42'))!)).toEqual(['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5']),
+    );
   });
 });
 

@@ -197,7 +197,7 @@ export class EmotionsManager {
   }
 
   /** A use of an emoticon: it moves (or comes) to the front of its set's recent list, cut to seven, kept and told. */
-  recordRecentEmotion(item: EmotionItem): void {
+  moveToFront(item: EmotionItem): void {
     const group = this.groupOfType(item.type);
     if (!group || group.recent.length === 0 || group.recent[0]?.id === item.id) return;
     const at = group.recent.findIndex((i) => i.id === item.id);

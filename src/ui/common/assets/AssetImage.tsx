@@ -12,6 +12,8 @@ export interface AssetImageProps {
   readonly height: number;
   readonly alt?: string;
   readonly style?: CSSProperties;
+  /** A colour the picture is painted in instead of its own (a state's colour on an icon). */
+  readonly tint?: string;
 }
 
 const warned = new Set<string>();
@@ -30,7 +32,7 @@ function warnMissing(name: string): void {
 }
 
 /** A packaged picture, drawn from the asset table. */
-export function AssetImage({ name, width, height, alt, style }: AssetImageProps): ReactNode {
+export function AssetImage({ name, width, height, alt, style, tint }: AssetImageProps): ReactNode {
   const art = artOf(name);
   const box: CSSProperties = {
     width,
@@ -55,7 +57,7 @@ export function AssetImage({ name, width, height, alt, style }: AssetImageProps)
     case 'icon':
       return (
         <span role="img" aria-label={label} data-asset={name} style={box}>
-          <art.icon width={width} height={height} color={art.color} strokeWidth={art.strokeWidth ?? 2} aria-hidden />
+          <art.icon width={width} height={height} color={tint ?? art.color} strokeWidth={art.strokeWidth ?? 2} aria-hidden />
         </span>
       );
     case 'badge': {
@@ -68,6 +70,11 @@ export function AssetImage({ name, width, height, alt, style }: AssetImageProps)
       );
     }
     case 'svg':
+      if (tint !== undefined) {
+        // The picture's shape, filled with the tint.
+        const mask = `url("${svgDataUrl(art.markup)}") center / contain no-repeat`;
+        return <span role="img" aria-label={label} data-asset={name} style={{ ...box, background: tint, mask, WebkitMask: mask }} />;
+      }
       return (
         <span role="img" aria-label={label} data-asset={name} style={box}>
           <img alt="" src={svgDataUrl(art.markup)} width={width} height={height} draggable={false} style={{ display: 'block', width, height }} />

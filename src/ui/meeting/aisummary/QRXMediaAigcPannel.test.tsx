@@ -12,6 +12,7 @@ import { ConferenceAigcStatus } from '../../../core/meeting/center/conferenceEnu
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingAigcServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
   holdMeetingRegistry,
   type MeetingServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
@@ -162,7 +163,7 @@ describe('the floating AI panel', () => {
   });
 
   it.each([
-    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai]],
+    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai, { recordIndex: 0 }]],
     ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, { recordIndex: 0 }]],
     [
       'the subtitle tab while recording',
@@ -190,6 +191,50 @@ describe('the floating AI panel', () => {
     await setUpUser().click(screen.getByTestId('aigc-panel-more'));
     expect(sheet.mock.calls[0]![0]).toMatchObject({ title: 'More actions', items: entries, cancelText: 'No' });
     expect(open.mock.calls).toEqual([opened]);
+    vm.dispose();
+    record.dispose();
+  });
+
+  it('the more sheet’s entries open nothing while the panel has no smart-record view model', async () => {
+    vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
+      options.onSelected?.(1);
+      return Promise.resolve({ index: 1 } as never);
+    });
+    const vm = new QRXMediaAigcViewModel();
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    act(() => vm.setPanelShown(true));
+    renderPanel(vm);
+    await setUpUser().click(screen.getByTestId('aigc-panel-more'));
+    expect(open).not.toHaveBeenCalled();
+    vm.dispose();
+  });
+
+  it.each([
+    ['switches the captions on (source 3)', false, [[true, { from: 3 }]]],
+    ['only switches the tab while the captions already show', true, []],
+  ] as const)('the "Subtitle" title %s', async (_name, showing, calls) => {
+    const switched = vi.fn<(on: boolean, options: { from: number }) => Promise<void>>().mockResolvedValue();
+    const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+      [QRXConferenceServiceProtocol, { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} }],
+      [QRXMeetingAigcServiceProtocol, aigcService],
+      [QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged: switched, addDelegate: () => {}, removeListener: () => {} }],
+    ]);
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+    });
+    conference.smartRecord.showCaptions = showing;
+    const record = new QRXMediaSmartRecordViewModel();
+    main.smartRecordViewModel = record;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.setPanelShown(true));
+    renderPanel(vm);
+    await setUpUser().click(screen.getByTestId('aigc-tab-subtitle'));
+    expect([vm.tabIndex, switched.mock.calls, screen.getByTestId('aigc-tab-subtitle').style.backgroundImage]).toEqual([
+      TabbarIndex.record,
+      calls,
+      'linear-gradient(90deg, #4B75FE 0%, #8479FD 100%)',
+    ]);
     vm.dispose();
     record.dispose();
   });

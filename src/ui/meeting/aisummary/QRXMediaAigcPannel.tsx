@@ -1,6 +1,8 @@
 import { type ReactNode, useContext, useEffect } from 'react';
 import { MoreHorizontal, Sparkles, X } from 'lucide-react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
+import { typeNameOf } from '../../../core/common/utils/typeName.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -14,7 +16,7 @@ import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPanne
 import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
 import { ScreenMetricsContext, useMainContainer } from '../screen/meetingScreenContext.ts';
 import { useAigcViewModel } from './aigcContext.ts';
-import { gradientText, oneLine } from './aigcStyles.ts';
+import { SUBTITLE_GRADIENT, gradientText, oneLine } from './aigcStyles.ts';
 import { QRXMediaAigcTopicsList } from './QRXMediaAigcTopicsList.tsx';
 
 export const PANEL_HEIGHT = 173;
@@ -33,7 +35,19 @@ export async function activateAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
   if (yes === true) await aigc.service?.askAigc();
 }
 
-function TabTitle({ selected, onTap, children, testId }: { selected: boolean; onTap: () => void; children: ReactNode; testId: string }): ReactNode {
+function TabTitle({
+  selected,
+  onTap,
+  children,
+  testId,
+  gradient,
+}: {
+  selected: boolean;
+  onTap: () => void;
+  children: ReactNode;
+  testId: string;
+  gradient?: string;
+}): ReactNode {
   return (
     <button
       type="button"
@@ -43,7 +57,7 @@ function TabTitle({ selected, onTap, children, testId }: { selected: boolean; on
         e.stopPropagation();
         onTap();
       }}
-      style={{ background: 'none', border: 'none', padding: 0, fontWeight: 400, fontSize: selected ? 18 : 16, ...gradientText(selected) }}
+      style={{ backgroundColor: 'transparent', border: 'none', padding: 0, fontWeight: 400, fontSize: selected ? 18 : 16, ...gradientText(selected, gradient) }}
     >
       {children}
     </button>
@@ -111,6 +125,15 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
 
 const cidOf = (aigc: QRXMediaAigcViewModel): string => String(aigc.conference?.confId ?? 0n);
 
+/** The AI record page at a record of a tab; the panel opens it only while it has both view models. */
+function showDetail(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined, recordIndex: number, tab: TabbarIndex): void {
+  if (!record) {
+    LogUtil.waring('_QRXMediaAIGCPanelState', `_showDetail _aigcViewModel is ${typeNameOf(aigc)} or _recordViewModel is null  `);
+    return;
+  }
+  void aigc.openRecord(tab, { recordIndex });
+}
+
 /** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
 export function openPanelMore(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   const t = S.current;
@@ -118,14 +141,14 @@ export function openPanelMore(aigc: QRXMediaAigcViewModel, record: QRXMediaSmart
     aigc.tabIndex === TabbarIndex.ai
       ? [
           [t.conf_aigc_closed_ai_insights_plannel, () => closePanel(aigc, record)],
-          [t.conf_aigc_view_ai_insights_details, () => void aigc.openRecord(TabbarIndex.ai)],
+          [t.conf_aigc_view_ai_insights_details, () => showDetail(aigc, record, 0, TabbarIndex.ai)],
         ]
       : [
           [t.smart_record_close_pannel, () => closePanel(aigc, record)],
           [
             t.smart_record_view_history,
             () => {
-              void aigc.openRecord(TabbarIndex.record, { recordIndex: 0 });
+              showDetail(aigc, record, 0, TabbarIndex.record);
               reportEvent('20001.2.1', { id: cidOf(aigc), name: '1' });
             },
           ],
@@ -134,7 +157,7 @@ export function openPanelMore(aigc: QRXMediaAigcViewModel, record: QRXMediaSmart
     entries.push([
       t.smart_record_view_mark_info,
       () => {
-        void aigc.openRecord(TabbarIndex.record, { recordIndex: 2 });
+        showDetail(aigc, record, 2, TabbarIndex.record);
         reportEvent('20001.2.1', { id: cidOf(aigc), name: '2' });
       },
     ]);
@@ -162,7 +185,7 @@ function closePanel(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordView
 function selectSubtitles(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   aigc.updateTabbarIndex(TabbarIndex.record);
   if (record && aigc.conference?.smartRecord.showCaptions) return;
-  void meetingService(QRXMeetingSmartRecordServiceProtocol)?.switchCaptions(true, { from: 3 });
+  void meetingService(QRXMeetingSmartRecordServiceProtocol)?.onSmartRecordStatusChanged(true, { from: 3 });
 }
 
 /** The subtitle tab: the latest sentences, or the listening mark before the first; a tap opens the full record. */
@@ -250,7 +273,12 @@ function PanelBody(props: {
             <span style={{ fontSize: aigc.tabIndex === TabbarIndex.ai ? 20 : 18 }}>{t.conf_aigc_AI}</span>
             {t.conf_aigc_insights}
           </TabTitle>
-          <TabTitle testId="aigc-tab-subtitle" selected={aigc.tabIndex === TabbarIndex.record} onTap={() => selectSubtitles(aigc, props.record)}>
+          <TabTitle
+            testId="aigc-tab-subtitle"
+            selected={aigc.tabIndex === TabbarIndex.record}
+            gradient={SUBTITLE_GRADIENT}
+            onTap={() => selectSubtitles(aigc, props.record)}
+          >
             {t.smart_record_subtitle}
           </TabTitle>
           <span style={{ flex: 1 }} />

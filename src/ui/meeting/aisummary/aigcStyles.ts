@@ -3,9 +3,12 @@ import type { CSSProperties } from 'react';
 /** The blue-to-violet of the AI summary's selected titles and tips. */
 export const AIGC_GRADIENT = 'linear-gradient(90deg, #4d8bff 0%, #a66bff 100%)';
 
-export function gradientText(selected: boolean): CSSProperties {
+/** The blue-to-lilac of the selected "Subtitle" title. */
+export const SUBTITLE_GRADIENT = 'linear-gradient(90deg, #4B75FE 0%, #8479FD 100%)';
+
+export function gradientText(selected: boolean, gradient: string = AIGC_GRADIENT): CSSProperties {
   return selected
-    ? { backgroundImage: AIGC_GRADIENT, WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }
+    ? { backgroundImage: gradient, WebkitBackgroundClip: 'text', backgroundClip: 'text', color: 'transparent' }
     : { color: 'rgba(255,255,255,0.6)' };
 }
 

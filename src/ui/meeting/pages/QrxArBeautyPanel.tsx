@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BEAUTY_DEFAULT } from '../../../core/meeting/media/ar/ArConfigLogic.ts';
 import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
-import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { QrxArBeautyTypeItemWidget } from './QrxArBeautyTypeItemWidget.tsx';
 
 const BLUE = '#5991FF';
 const GREY = '#5A5E66';
@@ -43,31 +43,15 @@ export function QrxArBeautyPanel({ vm }: { vm: QrxArSettingViewModel }): ReactNo
         <output style={{ position: 'absolute', top: -18, left: (TRACK * value) / 100 - 17, width: 34, textAlign: 'center', fontSize: 11 }}>{value}</output>
       </div>
       <div style={{ display: 'flex', gap: 8, marginTop: 8 }}>
-        {vm.beautyTypes.map((type) => {
-          const selected = on && vm.selectedBeautyType === type;
-          return (
-            <button
-              key={type.type}
-              type="button"
-              aria-pressed={selected}
-              disabled={!on}
-              onClick={() => vm.selectBeautyType(type)}
-              style={{
-                width: 84,
-                height: 48,
-                background: 'none',
-                border: 'none',
-                color: !on ? GREY : selected ? BLUE : '#fff',
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-              }}
-            >
-              <AssetImage name={type.icon} width={24} height={24} />
-              <span style={{ fontSize: 11 }}>{type.title}</span>
-            </button>
-          );
-        })}
+        {vm.beautyTypes.map((type) => (
+          <QrxArBeautyTypeItemWidget
+            key={type.type}
+            item={type}
+            isSelected={vm.selectedBeautyType === type}
+            isEnabled={on}
+            onSelect={(item) => vm.selectBeautyType(item)}
+          />
+        ))}
       </div>
     </div>
   );

@@ -16,6 +16,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
 import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
+import { ArSettingTabBar } from './ArSettingTabBar.tsx';
 
 const DARK = '#1A1C21';
 const BLUE = 0xff5991ff;
@@ -81,7 +82,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   }, [vm]);
 
   const testTexture = QRXDodiSdkWrapper.instance.testTextureId.value;
-  const onBeautyTab = vm.selectedTab?.index === 1;
+  const onBeautyTab = vm.selectedTab?.type === 1;
   return (
     <section aria-label="AR settings" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DARK, color: '#fff' }}>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px', gap: 8 }}>
@@ -123,19 +124,8 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: 120 }} data-camera={vm.frontCamera ? 'front' : 'back'}>
           <div style={{ width: 330, height: '100%' }}>{testTexture !== undefined && <CommSdkTextureWidget textureId={testTexture} label="AR preview" />}</div>
         </div>
-        <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px' }} role="tablist">
-          {vm.tabs.map((tab) => (
-            <button
-              key={tab.index}
-              type="button"
-              role="tab"
-              aria-selected={vm.selectedTab === tab}
-              onClick={() => vm.selectTab(tab)}
-              style={{ background: 'none', border: 'none', color: vm.selectedTab === tab ? '#5991FF' : '#fff', fontSize: 14, marginRight: 16 }}
-            >
-              {tab.title}
-            </button>
-          ))}
+        <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px' }}>
+          <ArSettingTabBar tabItems={vm.tabItems} selectedTab={vm.selectedTab} onSelect={(tab) => vm.selectTab(tab)} />
           <span style={{ flex: 1 }} />
           {onBeautyTab && (
             <>

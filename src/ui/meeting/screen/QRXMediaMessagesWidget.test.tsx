@@ -3,13 +3,26 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ConferenceMessage } from '../../../core/message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../core/message/meetingchat/meetingChatContents.ts';
-import type { MessageContent } from '../../../core/message/meetingchat/meetingChatContents.ts';
+import { MessageContent, type MessageContentType } from '../../../core/message/meetingchat/meetingChatContents.ts';
 import { MessageCellWidget } from './QRXMediaMessagesWidget.tsx';
 
 afterEach(() => {
   cleanup();
   resetEngine();
 });
+
+/** A content kind of a later version, which this cell does not draw. */
+class UnknownContent extends MessageContent {
+  constructor() {
+    super(99 as MessageContentType);
+  }
+  toJson(): Record<string, unknown> {
+    return {};
+  }
+  get length(): number {
+    return 0;
+  }
+}
 
 const message = (fromName: string, msgContents: MessageContent[]): ConferenceMessage =>
   new ConferenceMessage({ fromUid: 10002n, fromName, corpId: 0n, referFrom: 'user', msgId: 1n, baseMsgId: 1n, sendTime: 0n, msgContents });
@@ -18,6 +31,8 @@ describe('a floating chat message', () => {
   it.each([
     ['text and a link after the name', 'Zhou Min', [new MessageContentText('see '), new MessageContentLink('x.io/a', 'x.io/a')], 'Zhou Min: see x.io/a'],
     ['an emoticon the table lacks in brackets', 'Alexandrina', [new MessageContentFace('nope', 'wave')], 'Alexandri...: [wave]'],
+    ['a name of ten characters whole', 'Alexandrin', [new MessageContentText('hi')], 'Alexandrin: hi'],
+    ['only the name when no content is of a kind it shows', 'Zhou Min', [new UnknownContent()], 'Zhou Min: '],
   ])('%s', (_, name, contents, text) => {
     render(<MessageCellWidget message={message(name, contents)} />);
     expect(screen.getByTestId('barrage-message').textContent).toBe(text);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { paintColorSelector, paintWhiteBoardShape, type WhiteBoardShape } from '../../../core/controls/painters/whiteboardIcons.ts';
+import { paintColorSelector, paintWhiteBoardShape, paintWhiteBoardSizeBox, type WhiteBoardShape } from '../../../core/controls/painters/whiteboardIcons.ts';
 import { QRXWhiteBoardState } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
 import { PainterSize, PainterType } from '../../../core/meeting/sharing/whiteboardTools.ts';
@@ -101,6 +101,24 @@ function SizeIcon({ tool, size, selected }: { tool: PainterType; size: PainterSi
   );
 }
 
+const SIZE_ROW_HEIGHT = 36;
+/** A size's 28-wide box with 5 on either side. */
+const SIZE_CELL_WIDTH = 38;
+
+/** The size row's background, painted behind its sizes. */
+function WhiteBoardPainterSizeDecoration({ width }: { width: number }): ReactNode {
+  return (
+    <PainterCanvas
+      width={width}
+      height={SIZE_ROW_HEIGHT}
+      paint={paintWhiteBoardSizeBox}
+      repaintKey={width}
+      style={{ position: 'absolute', left: 0, top: 0, pointerEvents: 'none' }}
+      label="size row"
+    />
+  );
+}
+
 /** The tool selector: the size row, the colour row and the tool row, over a gradient band. */
 export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewModel }): ReactNode {
   useViewModel(vm);
@@ -134,21 +152,20 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
           style={{
             position: 'relative',
             display: 'flex',
-            height: 36,
+            height: SIZE_ROW_HEIGHT,
             marginLeft: 8,
             marginBottom: 7,
-            background: '#fff',
-            borderRadius: 18,
             width: 'fit-content',
           }}
         >
+          <WhiteBoardPainterSizeDecoration width={vm.sizesOf(current).length * SIZE_CELL_WIDTH} />
           {vm.sizesOf(current).map((size) => (
             <button
               key={size}
               type="button"
               data-size={PainterSize[size]}
               onClick={() => vm.selectSize(size)}
-              style={{ width: 28, height: 28, margin: '4px 5px', border: 'none', background: 'none' }}
+              style={{ position: 'relative', width: 28, height: 28, margin: '4px 5px', border: 'none', background: 'none' }}
             >
               <SizeIcon tool={current} size={size} selected={vm.sizeOf(current) === size} />
             </button>

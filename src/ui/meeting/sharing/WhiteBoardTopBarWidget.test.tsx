@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -68,6 +68,8 @@ describe('the tool selector', () => {
       'width4',
       'width5',
     ]);
+    // The row's painted background spans its seven sizes.
+    expect(within(screen.getByTestId('whiteboard-sizes')).getByRole('img', { name: 'size row' }).style.width).toBe(`${7 * 38}px`);
     await user.click(screen.getByTestId('whiteboard-sizes').querySelector<HTMLElement>('[data-size="fill"]')!);
     expect(screen.queryByTestId('whiteboard-sizes')).toBeNull();
   });

@@ -21,7 +21,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { QRXMediaAigcRecordPage } from './QRXMediaAigcRecordPage.tsx';
 
 let conference: Conference;
-let switchCaptions: ReturnType<typeof vi.fn>;
+let onSmartRecordStatusChanged: ReturnType<typeof vi.fn>;
 
 beforeEach(async () => {
   await S.load('en');
@@ -29,7 +29,7 @@ beforeEach(async () => {
   conference = new Conference();
   conference.confId = 77n;
   conference.selfMember = new ConferenceMember(10001n);
-  switchCaptions = vi.fn<(on: boolean) => Promise<void>>((on) => {
+  onSmartRecordStatusChanged = vi.fn<(on: boolean) => Promise<void>>((on) => {
     conference.smartRecord.showCaptions = on;
     return Promise.resolve();
   });
@@ -38,7 +38,14 @@ beforeEach(async () => {
     [QRXMeetingAigcServiceProtocol, { addListener: () => {}, removeListener: () => {}, screenshotResultList: [] }],
     [
       QRXMeetingSmartRecordServiceProtocol,
-      { switchCaptions, addDelegate: () => {}, removeDelegate: () => {}, addListener: () => {}, removeListener: () => {}, delegates: { notify: () => {} } },
+      {
+        onSmartRecordStatusChanged,
+        addDelegate: () => {},
+        removeDelegate: () => {},
+        addListener: () => {},
+        removeListener: () => {},
+        delegates: { notify: () => {} },
+      },
     ],
   ]);
   holdMeetingRegistry({
@@ -67,7 +74,7 @@ describe('the AI record page', () => {
     const user = setUpUser();
     await user.click(screen.getByRole('tab', { name: 'Subtitle' }));
     await user.click(screen.getByRole('tab', { name: 'Subtitle' }));
-    expect(switchCaptions.mock.calls).toEqual([[true, { from: 3 }]]);
+    expect(onSmartRecordStatusChanged.mock.calls).toEqual([[true, { from: 3 }]]);
     expect([aigc.detailTabIndex, screen.queryByTestId('aigc-invitation')]).toEqual([TabbarIndex.record, null]);
     act(() => aigc.updateDetailPageTabIndex(TabbarIndex.ai));
     expect(screen.getByTestId('aigc-invitation')).toBeTruthy();

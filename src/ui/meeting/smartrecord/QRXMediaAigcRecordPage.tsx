@@ -122,7 +122,7 @@ export function QRXMediaAigcRecordPage({
     logVideoConf(TAG, 'aigc', 'tabrecord onTap');
     aigc.updateDetailPageTabIndex(TabbarIndex.record);
     if (!(viewModel.conference?.smartRecord.showCaptions ?? false))
-      void meetingService(QRXMeetingSmartRecordServiceProtocol)?.switchCaptions(true, { from: 3 });
+      void meetingService(QRXMeetingSmartRecordServiceProtocol)?.onSmartRecordStatusChanged(true, { from: 3 });
   };
   const title = (selected: boolean): React.CSSProperties => ({
     background: 'none',

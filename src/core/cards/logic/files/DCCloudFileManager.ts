@@ -1,4 +1,5 @@
 import { AxiosHeaders } from 'axios';
+import { withTimeout } from '../../../base/utils/withTimeout.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
@@ -29,18 +30,12 @@ const HOST_WAIT_MS = 10000;
 
 const errorName = (error: unknown): string => (error instanceof Error ? error.name : typeof error === 'number' ? String(error) : 'error');
 
-function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} timed out`)), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
+const hostTimeout = <T>(work: Promise<T>, ms: number, what: string): Promise<T> => withTimeout(work, ms, () => new Error(`${what} timed out`));
 
 /** The card environment's name as the host gives it ("" when it gives none in time). */
 export async function queryConfigEnv(): Promise<string> {
   try {
-    const answer = await withTimeout(
+    const answer = await hostTimeout(
       AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_dynamic_config_env')),
       HOST_WAIT_MS,
       'config env',
@@ -83,7 +78,7 @@ export function currentUserName(): string {
 export async function fileSavePath(msgUniqueKey: string): Promise<string> {
   let answer: unknown;
   try {
-    answer = await withTimeout(
+    answer = await hostTimeout(
       sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'get_file_save_path', action_data: {} }),
       HOST_WAIT_MS,
       'save path',

@@ -1,4 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { QuorflowStateChangeUtil as MeetingUserState } from '../../../meeting/media/QuorflowStateChangeUtil.ts';
+import { QRXUserState as MeetingQRXUserState } from '../../../meeting/media/rtcEnums.ts';
 import { startHeadlessEngine, settle, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
@@ -345,6 +347,21 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     },
   );
 
+  it.each([
+    ['another business', json({ biz_type: 'meeting' }), false],
+    ['no "biz_type"', json({ cid: 1 }), false],
+    ['a JSON list', '[{"biz_type":"voice_recorder"}]', false],
+    ['text that is not JSON, logged', 'voice_recorder', true],
+  ])('hands "add_member_reply" with %s to the meeting services', async (_name, data, logged) => {
+    await engine.host.sendEvent('add_member_reply', data);
+    await settle(5);
+    expect([fired, reached, engine.logs.has('add_member_reply biz_type parse error')]).toEqual([
+      [],
+      MEETING_SERVICES.map((slot) => [slot, 'add_member_reply']),
+      logged,
+    ]);
+  });
+
   it('answers only the two answering events, and with an error record when their handling fails', async () => {
     Api2AppReceivers.instance.openAbilityHandler = () => {
       throw new TypeError('broken');
@@ -392,6 +409,13 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     await engine.host.sendEvent('user_state_changed', json({ user_state: 4 }));
     await engine.host.sendEvent('user_state_changed', '{}');
     expect(QuorflowStateChangeUtil.instance.currentUserState).toBe(QRXUserState.offline);
+  });
+
+  it('hands the reported user state to the meeting engine’s keeper, made before or after the report', async () => {
+    await engine.host.sendEvent('user_state_changed', json({ user_state: 1 }));
+    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.loggedin);
+    await engine.host.sendEvent('user_state_changed', json({ user_state: 0 }));
+    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.unlogin);
   });
 });
 

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
+import { MEETING_HOST_COMMAND_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
@@ -37,6 +39,9 @@ describe('feedback in a running meeting', () => {
     await pass(500);
     return started;
   }
+
+  const hostCommands = () =>
+    engine.host.scripted.messages(MEETING_HOST_COMMAND_CHANNEL).map((m) => (m.direction === 'to-host' && Array.isArray(m.message) ? m.message[0] : undefined));
 
   /** The entry reports the host took. */
   const entryReports = () => engine.host.sent('local_report').filter((m) => String((m.json as { data?: string }).data ?? '').includes('20003.9.14')).length;
@@ -75,14 +80,14 @@ describe('feedback in a running meeting', () => {
     },
   ])('an encrypted meeting gives no data: $case', async ({ host, text, buttons }) => {
     conference.encrypt = true;
-    conference.selfMember!.isHost = host;
+    conference.members.get(UserManager.instance.currentUid)!.isHost = host;
     const started = startMeetingFeedback();
     await pass(100);
     const [dialog] = dialogController().dialogs;
     expect(dialog?.kind === 'alert' ? [dialog.content, dialog.buttons.length] : []).toEqual([text, buttons]);
     dialogController().press(dialog!.id, buttons - 1);
     await pass(100);
-    expect([await started, heard, engine.host.sent('change_encrypt_type').length]).toEqual(['encrypted', [], host ? 1 : 0]);
+    expect([await started, heard, hostCommands().filter((c) => c === 'change_encrypt_type').length]).toEqual(['encrypted', [], host ? 1 : 0]);
     expect(entryReports()).toBe(1);
   });
 });

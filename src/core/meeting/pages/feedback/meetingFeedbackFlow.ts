@@ -1,8 +1,6 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { Api2Host } from '../../../common/bridge/Api2Host.ts';
-import { App2NAMessage } from '../../../common/bridge/records.ts';
-import { encodeJson } from '../../../common/config/json.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
 import { isNetworkReachable, requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
@@ -16,6 +14,7 @@ import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
 import { runningConference } from '../runningConference.ts';
+import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { sendTraceReport } from '../../center/feedback/feedbackReport.ts';
 import {
   notifyFeedback,
@@ -31,18 +30,26 @@ export const QUESTIONNAIRE_PATH = '/voip/audio-wenjuan/#/mobile';
 /** The conference's current trace id, kept on it until the report is done (then emptied). */
 export const traceIdOf = (conference: Conference): string | undefined => conference.feedbackTraceId || undefined;
 
-/** An encrypted meeting gives no data: its creator may change the encryption, the others are told. */
-async function showEncryptionNotice(conference: Conference): Promise<void> {
+/**
+ * The guard before any feedback is collected: an encrypted meeting gives no
+ * data. Its creator may change the encryption (the host's meeting command),
+ * the others are told. True when the feedback is blocked.
+ */
+export async function checkEncryptedFeedback(conference: Conference | undefined): Promise<boolean> {
+  if (conference?.encrypt !== true) return false;
   const t = S.current;
-  if (conference.selfMember?.isHost !== true) {
+  const isHost = conference.members.get(UserManager.instance.currentUid)?.isHost === true;
+  if (!isHost) {
     await DialogUtils.showAlertDialog(t.common_confirm, t.voip_reedback_encryptTip_callee);
-    return;
+    return true;
   }
   const change = await DialogUtils.showConfirmDialog(t.voip_reedback_encryptTip_caller, t.common_cancel, t.change_encrypt_type);
-  if (change !== true) return;
-  await Api2Host.instance
-    .toHostMessage(App2NAMessage.custom('change_encrypt_type', encodeJson({ cid: conference.confId })))
-    .catch((error: unknown) => logVideoConfError(TAG, 'feedback', `change_encrypt_type not sent: ${errorOutline(error)}`));
+  if (change === true) {
+    await QRXMeetingChannel.instance
+      .sendHostCommand('change_encrypt_type')
+      .catch((error: unknown) => logVideoConfError(TAG, 'feedback', `change_encrypt_type not sent: ${errorOutline(error)}`));
+  }
+  return true;
 }
 
 /** How a feedback request ended. */
@@ -60,10 +67,7 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
     return 'noConference';
   }
   reportEvent('20003.9.14', { id: String(conference.confId), speech: conference.mediaType === MediaType.audio ? '1' : '0' });
-  if (conference.encrypt) {
-    await showEncryptionNotice(conference);
-    return 'encrypted';
-  }
+  if (await checkEncryptedFeedback(conference)) return 'encrypted';
   if (!(await isNetworkReachable().catch(() => false))) {
     showToast(S.current.network_error3);
     return 'offline';

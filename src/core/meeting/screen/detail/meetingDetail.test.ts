@@ -1,8 +1,11 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { CLIPBOARD_TIMEOUT_MS, SYSTEM_CLIPBOARD, type SystemClipboard } from '../../../common/clipboard/systemClipboard.ts';
+import { toastService } from '../../../common/toast/ToastService.ts';
 import { S } from '../../../intl/S.ts';
 import { MeetingQueryInfo } from '../../center/booking/bookingRecords.ts';
 import { toShareJson } from '../../sharing/meetingShare.ts';
-import { invitationText, meetingDetailArgs } from './meetingDetail.ts';
+import { copyInvitation, invitationText, meetingDetailArgs } from './meetingDetail.ts';
 
 beforeAll(() => S.load('en'));
 
@@ -42,5 +45,39 @@ describe('the detail page argument', () => {
 
   it.each([null, 'text', [1, 2]])('%j reads as an empty page without data', (argument) => {
     expect(meetingDetailArgs(argument)).toMatchObject({ subject: '', urlStr: undefined, confIdStr: undefined, data: undefined, anonymous: false });
+  });
+});
+
+describe('copying the invitation', () => {
+  beforeEach(() => S.load('en'));
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    resetEngine();
+  });
+
+  /** A clipboard that holds what is written, or one the platform never answers. */
+  function clipboard(answers: boolean): { held: string[] } {
+    const held: string[] = [];
+    const platform: SystemClipboard = {
+      writeRich: () => new Promise(() => {}),
+      writeText: (text) => (answers ? (held.push(text), Promise.resolve()) : new Promise(() => {})),
+    };
+    serviceLocator.register(SYSTEM_CLIPBOARD, platform);
+    return { held };
+  }
+
+  it.each([
+    ['a clipboard that takes it shows success', true, true, 'Copy successful'],
+    ['a write the platform never answers fails after its time-out', false, false, 'Copy failed'],
+  ])('%s', async (_name, answers, copied, toast) => {
+    vi.useFakeTimers();
+    const toasts: string[] = [];
+    vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((t) => void toasts.push(t.text));
+    const { held } = clipboard(answers);
+    const data = info({ subject: 'Standup', pin: '7' });
+    const copying = copyInvitation(meetingDetailArgs(toShareJson(data)));
+    await vi.advanceTimersByTimeAsync(CLIPBOARD_TIMEOUT_MS);
+    expect([await copying, toasts, held.length]).toEqual([copied, [toast], answers ? 1 : 0]);
   });
 });

@@ -76,6 +76,12 @@ export function quickEmotionsOf(items: readonly EmotionItem[]): QuickEmotion[] {
   return row;
 }
 
+/** The captions switched from the menu; the subtitle panel goes with them once they switched. */
+async function switchCaptions(wanted: boolean): Promise<void> {
+  await meetingService(QRXMeetingSmartRecordServiceProtocol)?.onSmartRecordStatusChanged(wanted, { from: 2 });
+  if (currentConference()?.smartRecord.showCaptions === wanted) meetingSmartRecordViewModel()?.dialogs.followCaptions(wanted);
+}
+
 /** What the menu reads of the meeting; the services and the host's switches are asked here. */
 export async function moreMenuInput(): Promise<MoreMenuInput> {
   const conference = currentConference();
@@ -202,15 +208,6 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
       case MENU_DIAL:
         this.openDial();
         break;
-      case MENU_SMART_RECORD:
-        void meetingService(QRXMeetingSmartRecordServiceProtocol)?.smartRecordAction();
-        break;
-      case MENU_CAPTIONS: {
-        const subtitles = meetingSmartRecordViewModel();
-        if (subtitles) void subtitles.dialogs.setPanelVisible(!subtitles.dialogs.panelVisible);
-        else void meetingService(QRXMeetingSmartRecordServiceProtocol)?.switchCaptions(!(currentConference()?.smartRecord.showCaptions ?? false));
-        break;
-      }
       case MENU_TIMER: {
         const conference = currentConference();
         if (conference) reportEvent('20003.9.55', { cid: String(conference.confId), source: '2' });
@@ -233,6 +230,15 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     // Adding members reports its own click.
     if (item.menuType === MENU_ADD_MEMBER) selectMember();
     if (item.menuType === MENU_CHAT_BARRAGE) meetingBarrage()?.toggleBarrage();
+    if (item.menuType === MENU_SMART_RECORD) {
+      void meetingService(QRXMeetingSmartRecordServiceProtocol)?.smartRecordAction({ autoStart: false });
+      logVideoConf(TAG, 'ui', 'clickMenuItem MENU_SMART_RECORD');
+    }
+    if (item.menuType === MENU_CAPTIONS) {
+      const wanted = !(currentConference()?.smartRecord.showCaptions ?? false);
+      void switchCaptions(wanted).catch((error: unknown) => logVideoConfError(TAG, 'ui', `captions not switched: ${errorOutline(error)}`));
+      reportEvent('20003.9.6', { id: String(currentConference()?.confId ?? 0n), subproject: '1', speech: '0' });
+    }
     if (item.menuType === MENU_SHARE) {
       void shareMeeting().catch((error: unknown) => logVideoConfError(TAG, 'ui', `share meeting failed: ${errorOutline(error)}`));
       reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });

@@ -20,7 +20,7 @@ export async function sendMeetingEmotion(item: EmotionItem, source: MeetingEmoti
 
 /** An emoticon of the more menu's quick row: it moves to the front of the recent ones, then goes into the chat. */
 export function sendQuickEmotion(item: EmotionItem): Promise<void> {
-  EmotionsManager.instance.recordRecentEmotion(item);
+  EmotionsManager.instance.moveToFront(item);
   return sendMeetingEmotion(item, '0');
 }
 

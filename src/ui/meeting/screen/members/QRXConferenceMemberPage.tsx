@@ -111,6 +111,76 @@ function Section({
   );
 }
 
+/** The search's result area under the field: fills the rest of the sheet and follows the member search's state. */
+function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPageModel; onInvited: () => void }): ReactNode {
+  const t = S.current;
+  return (
+    <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
+      {model.search.state === SearchState.loading && (
+        <div data-testid="member-search-loading" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
+          <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
+        </div>
+      )}
+      {model.search.state === SearchState.done && model.search.results.length === 0 && (
+        <div data-testid="member-search-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 90, gap: 8 }}>
+          <AssetImage name="images/live_cast/img_search_no_result.png" width={165} height={165} />
+          <span style={{ color: '#9A9C9E', fontSize: 13 }}>{t.live_search_no_data}</span>
+        </div>
+      )}
+      {model.search.results.map((row, i) => {
+        const hit = searchHitView(t, row);
+        return (
+          <div
+            key={i}
+            data-testid="member-search-row"
+            data-lead={hit.lead}
+            onClick={() => row.member && void model.manageSearchMember(row.member)}
+            style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
+          >
+            {hit.lead === 'avatar' ? (
+              <QrxCommonMemberHeadWidget member={row.member} width={28} height={28} fontSize={10} />
+            ) : (
+              <AssetImage
+                name={hit.lead === 'room' ? 'images/global_search/more_meeting_room.svg' : 'images/global_search/status_phone.png'}
+                width={28}
+                height={28}
+              />
+            )}
+            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+              <span data-testid="member-search-title" style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {hit.title.map((part, j) => (
+                  <span key={j} style={part.hit ? { color: '#5991FF' } : undefined}>
+                    {part.text}
+                  </span>
+                ))}
+              </span>
+              {hit.detail !== undefined && (
+                <span
+                  data-testid="member-search-detail"
+                  style={{ color: '#A0A0A3', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+                >
+                  {hit.detail}
+                </span>
+              )}
+            </div>
+            {hit.joined ? (
+              <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
+            ) : (
+              <MemberCallButton
+                text={t.voip_search_call}
+                onClick={() => {
+                  onInvited();
+                  void model.inviteSearchHit(row);
+                }}
+              />
+            )}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
+
 /** The member sheet over the meeting screen: title, search-or-invite field, the sections and, for the host, the bulk actions. */
 export function QRXConferenceMemberPage(): ReactNode {
   const model = useOwned(
@@ -200,69 +270,7 @@ export function QRXConferenceMemberPage(): ReactNode {
               )}
             </div>
             {model.isSearching ? (
-              <div data-testid="member-search-panel" data-state={model.search.state} style={{ flex: 1, overflow: 'auto', color: WHITE }}>
-                {model.search.state === SearchState.loading && (
-                  <div data-testid="member-search-loading" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
-                    <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
-                  </div>
-                )}
-                {model.search.state === SearchState.done && model.search.results.length === 0 && (
-                  <div data-testid="member-search-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 90, gap: 8 }}>
-                    <AssetImage name="images/live_cast/img_search_no_result.png" width={165} height={165} />
-                    <span style={{ color: '#9A9C9E', fontSize: 13 }}>{t.live_search_no_data}</span>
-                  </div>
-                )}
-                {model.search.results.map((row, i) => {
-                  const hit = searchHitView(t, row);
-                  return (
-                    <div
-                      key={i}
-                      data-testid="member-search-row"
-                      data-lead={hit.lead}
-                      onClick={() => row.member && void model.manageSearchMember(row.member)}
-                      style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
-                    >
-                      {hit.lead === 'avatar' ? (
-                        <QrxCommonMemberHeadWidget member={row.member} width={28} height={28} fontSize={10} />
-                      ) : (
-                        <AssetImage
-                          name={hit.lead === 'room' ? 'images/global_search/more_meeting_room.svg' : 'images/global_search/status_phone.png'}
-                          width={28}
-                          height={28}
-                        />
-                      )}
-                      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-                        <span data-testid="member-search-title" style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                          {hit.title.map((part, j) => (
-                            <span key={j} style={part.hit ? { color: '#5991FF' } : undefined}>
-                              {part.text}
-                            </span>
-                          ))}
-                        </span>
-                        {hit.detail !== undefined && (
-                          <span
-                            data-testid="member-search-detail"
-                            style={{ color: '#A0A0A3', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                          >
-                            {hit.detail}
-                          </span>
-                        )}
-                      </div>
-                      {hit.joined ? (
-                        <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
-                      ) : (
-                        <MemberCallButton
-                          text={t.voip_search_call}
-                          onClick={() => {
-                            setText('');
-                            void model.inviteSearchHit(row);
-                          }}
-                        />
-                      )}
-                    </div>
-                  );
-                })}
-              </div>
+              <SearchMemberPanel model={model} onInvited={() => setText('')} />
             ) : (
               <>
                 <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }}>

@@ -7,7 +7,12 @@ import { QRXMeetingBlueBarServiceProtocol } from '../../../../core/data/corpapp/
 import { S } from '../../../../core/intl/S.ts';
 import type { Conference } from '../../../../core/meeting/center/Conference.ts';
 import { avatarBoxWidth, ongoingStatusText } from '../../../../core/meeting/screen/ongoing/ongoingCardText.ts';
+import { mainAppBarHeight } from '../../../../core/home/appbar/appBarLayout.ts';
+import { useHomeColors } from '../../../home/homeColors.ts';
 import { MemberAvatar } from '../MemberVideo.tsx';
+
+/** The height of the meetings' pager. */
+const ONGOING_LIST_HEIGHT = 256;
 
 function DetailItem({ conference }: { conference: Conference }): ReactNode {
   const t = S.current;
@@ -18,12 +23,13 @@ function DetailItem({ conference }: { conference: Conference }): ReactNode {
       data-testid="ongoing-card"
       style={{
         flex: '0 0 100%',
+        height: '100%',
+        boxSizing: 'border-box',
         scrollSnapAlign: 'center',
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
-        background: '#FFFFFF',
-        borderRadius: 12,
+        justifyContent: 'space-between',
       }}
     >
       <div
@@ -35,8 +41,10 @@ function DetailItem({ conference }: { conference: Conference }): ReactNode {
       <div
         style={{
           width: avatarBoxWidth(members.length),
-          maxHeight: 160,
+          flex: 1,
+          minHeight: 0,
           overflowY: 'auto',
+          alignContent: 'center',
           display: 'flex',
           flexWrap: 'wrap',
           justifyContent: 'center',
@@ -74,17 +82,53 @@ function DetailItem({ conference }: { conference: Conference }): ReactNode {
   );
 }
 
-/** The ongoing meetings of the blue bar, one card each in a horizontal pager. */
+const close = (): void => NavigatorUtil.instance.pop();
+
+/**
+ * The ongoing meetings of the blue bar under the main page's bars: a clear
+ * strip as high as the app bar with its search box, a 256-high pager of one
+ * card per meeting, and the rest dimmed; a tap on the strip or the dimmed
+ * part closes the page.
+ */
 export function QRXMediaOngoingDetail(): ReactNode {
   const service = serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol);
   const conferences = service ? [...service.conferences.values()] : [];
+  const colors = useHomeColors();
   return (
-    <div data-testid="ongoing-detail-page" style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.5)', display: 'flex', alignItems: 'center' }}>
-      <div style={{ display: 'flex', overflowX: 'auto', scrollSnapType: 'x mandatory', width: '100%', gap: 16, padding: '0 24px' }}>
+    <div
+      data-testid="ongoing-detail-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        paddingLeft: 'env(safe-area-inset-left, 0px)',
+        paddingRight: 'env(safe-area-inset-right, 0px)',
+        background: 'transparent',
+      }}
+    >
+      <div
+        data-testid="ongoing-detail-top"
+        role="presentation"
+        onClick={close}
+        style={{ height: `calc(${mainAppBarHeight.value}px + env(safe-area-inset-top, 0px))`, flexShrink: 0 }}
+      />
+      <div
+        style={{
+          height: ONGOING_LIST_HEIGHT,
+          flexShrink: 0,
+          background: colors.page,
+          display: 'flex',
+          overflowX: 'auto',
+          scrollSnapType: 'x mandatory',
+          overscrollBehaviorX: 'auto',
+        }}
+      >
         {conferences.map((c) => (
           <DetailItem key={String(c.confId)} conference={c} />
         ))}
       </div>
+      <div data-testid="ongoing-detail-dim" role="presentation" onClick={close} style={{ flex: 1, background: 'rgba(0, 0, 0, 0.4)' }} />
     </div>
   );
 }
