@@ -151,6 +151,11 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           Answer
         </button>
         <input aria-label="Meeting id" value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+        {engine.openInterview && (
+          <button type="button" onClick={() => setCid(engine.openInterview?.() ?? '')}>
+            Interview to host
+          </button>
+        )}
         <button type="button" disabled={!/^\d+$/.test(cid)} onClick={() => openMeetingPage(joinMeetingRoute(BigInt(cid)))}>
           Meeting screen: join
         </button>

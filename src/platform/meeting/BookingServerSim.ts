@@ -62,7 +62,11 @@ export class BookingServerSim {
   constructor(private readonly meeting: MeetingServerSim) {}
 
   /** Books a meeting for an organiser; its nine-digit PIN and invitation id are the server's. */
-  book(organizer: bigint, subject: string, options: { video?: boolean; invitees?: readonly bigint[] } = {}): BookedMeeting {
+  book(
+    organizer: bigint,
+    subject: string,
+    options: { video?: boolean; invitees?: readonly bigint[]; interviewDetail?: Record<string, unknown> } = {},
+  ): BookedMeeting {
     const id = this.#nextId++;
     const booked: BookedMeeting = {
       id,
@@ -76,6 +80,7 @@ export class BookingServerSim {
       invitees: [organizer, ...(options.invitees ?? []).filter((uid) => uid !== organizer)],
       cid: undefined,
       ended: false,
+      ...(options.interviewDetail && { interviewDetail: options.interviewDetail }),
     };
     this.meetings.push(booked);
     return booked;
@@ -106,6 +111,8 @@ export class BookingServerSim {
       confName: booked.subject,
       encrypt: '0',
     });
+    // An interview booking runs as an interview.
+    if (booked.interviewDetail) conference.meetingSource = '2';
     booked.cid = conference.cid;
     this.meeting.openWaitingRoom(booked.uriSign, booked.pin, booked.organizer, conference.cid);
     return conference.cid;

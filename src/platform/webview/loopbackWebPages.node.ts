@@ -3,6 +3,7 @@ import { makeLoopbackCertificate } from '../account/service/certificate.node.ts'
 import { BRIDGE_PAGE_PATH, type DevWebPages } from './devWebPagesInfo.ts';
 import { WEB_VIEW_PAGE_SHIM } from './pageShim.ts';
 import { KNOWLEDGE_DOC_PATH } from '../meeting/knowledgeShareSim.ts';
+import { INTERVIEW_HOST_PAGE_PATH, INTERVIEW_PUBLIC_PAGE_PATH } from '../meeting/interviewBookingSim.ts';
 
 /**
  * A page that uses the bridge from buttons: it styles the bar, hands a text
@@ -91,6 +92,12 @@ action({ action: 'lumoshare_login_ready' });
 </script></body></html>`;
 }
 
+/** An interview's page: the interviewer's with the candidate's résumé, or the participants'. */
+function interviewPage(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
+<body style="font:15px sans-serif;margin:16px"><h1>${title}</h1><p>${body}</p></body></html>`;
+}
+
 export interface RunningWebPages extends DevWebPages {
   stop(): Promise<void>;
 }
@@ -111,6 +118,15 @@ export async function startLoopbackWebPages(): Promise<RunningWebPages> {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.end(knowledgeDocPage());
   });
+  for (const [path, title, body] of [
+    [INTERVIEW_HOST_PAGE_PATH, 'Interview: résumé', 'The candidate’s résumé and the interview’s questions.'],
+    [INTERVIEW_PUBLIC_PAGE_PATH, 'Interview', 'The interview’s schedule and the coding pad.'],
+  ] as const) {
+    sites[0]!.route(path, (_req, res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(interviewPage(title, body));
+    });
+  }
   await Promise.all(sites.map((s) => s.start()));
   return {
     trustedOrigin: sites[0]!.origin,

@@ -22,6 +22,7 @@ import {
 import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
+  QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
@@ -40,6 +41,7 @@ import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
+import { fetchInterviewDetailOnce } from './interviewSpace.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
@@ -234,6 +236,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    // The booking documents bring the interview's details.
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    booking?.addListener(this);
+    this.own(() => booking?.removeListener(this));
     this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
     const current = service?.currentConference;
     if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
@@ -431,7 +437,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.callingPromptText = screenConferenceOps().endReasonText(conference);
     } else if (status !== ConfClientStatus.incoming) this.isIncoming = false;
     this.refreshCallingPrompt(conference);
-    if (status === ConfClientStatus.onGoing) this.hasBeenOngoing = true;
+    if (status === ConfClientStatus.onGoing) {
+      this.hasBeenOngoing = true;
+      fetchInterviewDetailOnce(conference);
+    }
     this.currentCid = conference.confId;
     this.notifyIfActive();
   }
@@ -559,6 +568,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.showInterviewSpace = showsInterviewSpace(conference, users.currentUid, users.currentUser.personType);
     this.canSpeakInInterview = conference.canSpeakInInterview;
     this.notifyIfActive();
+  }
+
+  /** The booking service's documents came: the interview entry may show now. */
+  bookingInfoDidChanged(): void {
+    this.refreshInterviewFlags();
   }
 
   conferenceInfoDidChanged(): void {
