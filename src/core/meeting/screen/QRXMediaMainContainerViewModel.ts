@@ -33,7 +33,9 @@ import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
@@ -42,6 +44,7 @@ import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../confe
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { fetchInterviewDetailOnce } from './interviewSpace.ts';
+import { GOTO_SETTING_VIEW, showScreenTip, udpTipText } from './screenTips.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
@@ -160,6 +163,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The own connection's quality; none until the conference measured it. */
   selfNetworkQuality: MemberNetworkQuality | undefined;
   hasBeenOngoing = false;
+  /** The mobile-data notice shows once per screen. */
+  mobileDataNoticeShown = false;
   currentCid = 0n;
   /** What the own member's pin puts in the main view; `updateForceMaster` keeps it. */
   forceMasterLayout = QRXMediaForceMasterLayout.none;
@@ -236,6 +241,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    // The engine tells when it switched to mobile data.
+    const engine = QRXDodiSdkWrapper.instance;
+    const operations: QRXDodiSdkListener = { dodiSDKConfOperationCallBack: (_cid, type) => this.onEngineOperation(type) };
+    engine.addListener(operations);
+    this.own(() => engine.removeListener(operations));
     // The booking documents bring the interview's details.
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     booking?.addListener(this);
@@ -406,11 +416,6 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.notifyIfActive();
   }
 
-  /** The main slot's member changed, a pin among the causes: the layout follows the own member's pin. */
-  memberDidChanged(): void {
-    this.updateForceMaster();
-  }
-
   /**
    * Reads the own member's force-master type, the client status and the
    * screen share's state and lays the main view out for them. Leaving a
@@ -568,6 +573,31 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.showInterviewSpace = showsInterviewSpace(conference, users.currentUid, users.currentUser.personType);
     this.canSpeakInInterview = conference.canSpeakInInterview;
     this.notifyIfActive();
+  }
+
+  /** A tip over the page, only while the page shows; with an action name its tap opens the host's settings view. */
+  showTip(text: string, actionName?: string): void {
+    if (this.pageState === undefined) return;
+    showScreenTip(this.pageState, text, actionName);
+  }
+
+  /** The first switch to mobile data of this screen is told, when the page shows then. */
+  onEngineOperation(type: QRXDodiOperationType): void {
+    if (type !== QRXDodiOperationType.multiPathUsed || this.mobileDataNoticeShown) return;
+    this.mobileDataNoticeShown = true;
+    this.showTip(S.current.conf_communication_with_mobile_data, GOTO_SETTING_VIEW);
+  }
+
+  /** The main slot's member changed, a pin among the causes: the layout follows the own member's pin. */
+  memberDidChanged(): void {
+    this.updateForceMaster();
+  }
+
+  /** A member's state changed: a broken UDP path of the user, or of the other party of two, is told. */
+  memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
+    if (conference.confId !== conferenceService()?.currentConference.confId) return;
+    const text = udpTipText(conference, member);
+    if (text !== undefined) this.showTip(text);
   }
 
   /** The booking service's documents came: the interview entry may show now. */
