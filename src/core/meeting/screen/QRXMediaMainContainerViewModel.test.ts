@@ -234,6 +234,13 @@ describe('the screen actions', () => {
     expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
   });
 
+  it('leaves the bars as they are while a call comes in', () => {
+    service.currentConference.setClientStatus(ConfClientStatus.incoming);
+    vm.onMainPageTap();
+    vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    expect([vm.toolViewState, vm.edgeBarViewModel.toolViewState]).toEqual([QRXMeetingToolViewState.normal, QRXMeetingToolViewState.normal]);
+  });
+
   it('taps hide and show the bars but leave drawing alone', () => {
     vm.onMainPageTap();
     expect(vm.toolViewState).toBe(QRXMeetingToolViewState.hideBars);

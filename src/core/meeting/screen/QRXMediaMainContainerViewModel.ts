@@ -528,7 +528,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   }
 
   changeToolViewState(state: QRXMeetingToolViewState): void {
+    // The incoming-call page keeps the bars as they are.
+    if (conferenceService()?.currentConference.confStatus === ConfClientStatus.incoming) return;
     if (state === this.toolViewState) return;
+    logVideoConf(TAG, 'normal', `changeToolViewState state:${QRXMeetingToolViewState[state]} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
     this.toolViewState = state;
     this.edgeBarViewModel.setToolViewState(state);
     this.notifyIfActive();
