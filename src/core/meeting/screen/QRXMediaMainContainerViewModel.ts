@@ -603,6 +603,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     if (text !== undefined) this.showTip(text);
   }
 
+  /** The engine graded the own network anew: the own record may tell a broken UDP path. */
+  selfNetworkStatusDidChanged(): void {
+    const conference = conferenceService()?.currentConference;
+    if (conference?.selfMember) this.memberStatusDidChanged(conference, conference.selfMember);
+  }
+
   /** The booking service's documents came: the interview entry may show now. */
   bookingInfoDidChanged(): void {
     this.refreshInterviewFlags();

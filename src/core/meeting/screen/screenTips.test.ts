@@ -5,6 +5,7 @@ import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
@@ -112,6 +113,23 @@ describe('the meeting screen’s tips', () => {
     vm.pageState = {};
     vm.onEngineOperation(QRXDodiOperationType.multiPathUsed);
     expect(QRXMediaTip.instance.shown).toBe(false);
+  });
+
+  it('tells the own broken UDP path when the engine grades the own network, and the peer’s when its status comes', () => {
+    vm.pageState = {};
+    const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference;
+    Object.assign(conference, { confId: 77n, isMeeting: false });
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    const [me, peer] = [new ConferenceMember(ME), new ConferenceMember(ME + 1n)];
+    conference.members.set(ME, me);
+    conference.members.set(ME + 1n, peer);
+    conference.selfMember = me;
+    me.networkQuality = new MemberNetworkQuality(MemberNetworkStatus.disconnect, 1, 1, 5000n);
+    vm.selfNetworkStatusDidChanged();
+    expect(QRXMediaTip.instance.text).toBe(S.current.conf_udp_service_is_abnormal);
+    peer.networkQuality = new MemberNetworkQuality(MemberNetworkStatus.disconnect, 1, 1, 5000n);
+    vm.memberStatusDidChanged(conference, peer);
+    expect([QRXMediaTip.instance.shown, QRXMediaTip.instance.text]).toEqual([true, S.current.conf_callee_udp_service_is_abnormal]);
   });
 
   it('a tip without an action only hides when tapped', async () => {
