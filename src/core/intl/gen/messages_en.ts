@@ -1884,6 +1884,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   set_co_host: "set Co-Host",
   cancel_set_co_host: "cancel set Co-Host",
   meeting_suspend_alert: "Answering an other call",
+  meeting_waiting_room_close_meeting: "Close",
+  meeting_waiting_room_network_check: "The network is disconnected, you are logged out, please check the network connection",
   video_Interviewer: "interviewer",
   voip_search_call: "Call",
   voip_member_joined: "Joined",

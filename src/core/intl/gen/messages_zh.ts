@@ -1884,6 +1884,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   set_co_host: "设为联席主持人",
   cancel_set_co_host: "取消联席主持人",
   meeting_suspend_alert: "正在接听其它通话",
+  meeting_waiting_room_close_meeting: "关闭",
+  meeting_waiting_room_network_check: "网络已断开，您已退出登录，请检查网络连接",
   video_Interviewer: "面试官",
   voip_search_call: "呼叫",
   voip_member_joined: "已入会",

@@ -36,6 +36,7 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXDodiOperationType } from '../media/rtcEnums.ts';
+import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
@@ -45,6 +46,7 @@ import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { fetchInterviewDetailOnce } from './interviewSpace.ts';
 import { GOTO_SETTING_VIEW, showScreenTip, udpTipText } from './screenTips.ts';
+import { WaitingRoomNetCheck } from './waitingRoomNetCheck.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
@@ -165,6 +167,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   hasBeenOngoing = false;
   /** The mobile-data notice shows once per screen. */
   mobileDataNoticeShown = false;
+  /** The waiting room's dialog while the login is lost. */
+  readonly waitingRoomNetCheck = new WaitingRoomNetCheck(this);
   currentCid = 0n;
   /** What the own member's pin puts in the main view; `updateForceMaster` keeps it. */
   forceMasterLayout = QRXMediaForceMasterLayout.none;
@@ -241,6 +245,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    // A lost login in the waiting room.
+    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener((state) => void this.waitingRoomNetCheck.onUserStateChanged(state));
+    this.own(() => void removeStateListener());
     // The engine tells when it switched to mobile data.
     const engine = QRXDodiSdkWrapper.instance;
     const operations: QRXDodiSdkListener = { dodiSDKConfOperationCallBack: (_cid, type) => this.onEngineOperation(type) };
