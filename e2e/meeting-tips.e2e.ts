@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, meetTwo as meet, openWarmDevHost } from './support/devHostPage.ts';
+import { hostRecord, meetTwo as meet, openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the meeting screen’s tip', () => {
@@ -30,5 +30,41 @@ describe('the meeting screen’s tip', () => {
     await controls.getByRole('button', { name: 'Mobile data joins in' }).click();
     await page.waitForTimeout(500);
     expect(await tip.count()).toBe(0);
+  });
+
+  it('in a call of two, B’s broken UDP path is told to A as the other party’s and to B as its own', async () => {
+    const a = await startMeetingEngineAs(page, 'zheng.hao');
+    const b = await startMeetingEngineAs(page, 'wu.jun');
+    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
+    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
+    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+    await answer.click();
+    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    await b.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+
+    await page.getByLabel(`Engine ${b.id} real-time engine`).getByRole('button', { name: 'UDP path breaks' }).click();
+    await expect
+      .poll(
+        () =>
+          a.frame
+            .getByTestId('meeting-tip')
+            .textContent()
+            .catch(() => null),
+        { timeout: 10_000 },
+      )
+      .toBe('对方UDP服务异常，对方无法正常通话');
+    expect(await a.frame.getByTestId('meeting-tip').getAttribute('data-action')).toBe('false');
+    await expect
+      .poll(
+        () =>
+          b.frame
+            .getByTestId('meeting-tip')
+            .textContent()
+            .catch(() => null),
+        { timeout: 10_000 },
+      )
+      .toBe('UDP服务异常，若长时间存在，请更换网络后重试');
   });
 });

@@ -87,6 +87,11 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void rtc.useMobileData()}>
         Mobile data joins in
       </button>
+      {engine.reportUdpBreak && (
+        <button type="button" onClick={() => void engine.reportUdpBreak?.()}>
+          UDP path breaks
+        </button>
+      )}
       {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
         Pause the screen capture
