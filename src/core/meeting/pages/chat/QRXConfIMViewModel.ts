@@ -167,6 +167,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
     if (this.disposed) return;
     clearTimeout(this.#jumpTimer);
     if (this.#started) {
+      logVideoConf(TAG, 'confIM', 'reportReadAck');
       this.#im?.reportReadAck();
       this.#im?.removeListener(this);
     }
