@@ -194,7 +194,7 @@ export async function startOnClassicBar(page: Page, account: string): Promise<nu
   return id;
 }
 
-const screenPanel = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} meeting screen`);
+export const screenPanel = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} meeting screen`);
 
 /**
  * Two meeting engines: the first starts a video meeting with the second (a

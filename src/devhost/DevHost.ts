@@ -31,6 +31,8 @@ import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
 import { KNOWLEDGE_DOC_PATH, startKnowledgeShareFromDesktop } from '../platform/meeting/knowledgeShareSim.ts';
+import { openBookedInterview } from '../platform/meeting/interviewBookingSim.ts';
+import { reportUdpBreak } from '../platform/meeting/memberNetworkSim.ts';
 import { DevWhiteboardPictures } from './whiteboardPictures.ts';
 import { installArSettingHost } from './arPictures.ts';
 import { answerMeetingHostQuestions } from '../platform/meeting/meetingHostAnswers.ts';
@@ -82,6 +84,10 @@ export interface EngineFrame {
   readonly startDesktopKnowledgeShare?: () => Promise<boolean>;
   /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
   readonly bookMeeting?: (subject: string, location?: string) => string;
+  /** The engine's user's UDP path breaks: the members of the user's call hear its media status. */
+  readonly reportUdpBreak?: () => Promise<boolean>;
+  /** A colleague's booked one-to-one interview, which the engine's user hosts, opens; gives its conference id. */
+  readonly openInterview?: () => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
 }
@@ -290,6 +296,15 @@ export class DevHost {
         ? {
             startDesktopKnowledgeShare: () =>
               startKnowledgeShareFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName), `${this.webPages?.trustedOrigin ?? ''}${KNOWLEDGE_DOC_PATH}`),
+          }
+        : {}),
+      ...(rtc ? { reportUdpBreak: () => reportUdpBreak(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
+      ...(rtc
+        ? {
+            openInterview: () => {
+              const recruiter = DEV_HOST_FIXTURE.directory.users.map((u) => BigInt(u.imid)).find((uid) => String(uid) !== rtc.userName)!;
+              return String(openBookedInterview(this.tcpPeer.booking, recruiter, BigInt(rtc.userName), this.webPages?.trustedOrigin ?? ''));
+            },
           }
         : {}),
       ...(rtc

@@ -85,6 +85,14 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => void rtc.reportNetwork({ sendLostRate: 0, recvLostRate: 0, delay: 40 })}>
         Report a good network
       </button>
+      <button type="button" onClick={() => void rtc.useMobileData()}>
+        Mobile data joins in
+      </button>
+      {engine.reportUdpBreak && (
+        <button type="button" onClick={() => void engine.reportUdpBreak?.()}>
+          UDP path breaks
+        </button>
+      )}
       {/* The system's screen capture paused (the shared window closed) and resumed, as the capture extension reports it. */}
       <button type="button" onClick={() => void host.callEngine(MEETING_APP_COMMAND_CHANNEL, ['share_screen_extension', { record_status: 2 }])}>
         Pause the screen capture
@@ -152,6 +160,11 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           Answer
         </button>
         <input aria-label="Meeting id" value={cid} onChange={(e) => setCid(e.target.value)} size={8} />
+        {engine.openInterview && (
+          <button type="button" onClick={() => setCid(engine.openInterview?.() ?? '')}>
+            Interview to host
+          </button>
+        )}
         <button type="button" disabled={!/^\d+$/.test(cid)} onClick={() => openMeetingPage(joinMeetingRoute(BigInt(cid)))}>
           Meeting screen: join
         </button>

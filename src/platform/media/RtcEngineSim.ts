@@ -537,6 +537,11 @@ export class RtcEngineSim implements RtcRoomMember {
   }
 
   /** The call's network from now on (loss rates 0 to 1, delay in ms), reported at once. */
+  /** Mobile data joins the connection of every running call, as the engine tells by its operation callback (type 6). */
+  async useMobileData(): Promise<void> {
+    for (const callIndex of this.#calls.keys()) await this.raise('onConfOperationCb', { callIndex, operationType: 6, operationState: 0 });
+  }
+
   reportNetwork(statistics: { readonly sendLostRate: number; readonly recvLostRate: number; readonly delay: number }): Promise<void> {
     this.reports.statistics = { ...statistics };
     return this.tick();

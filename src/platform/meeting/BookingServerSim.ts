@@ -64,7 +64,11 @@ export class BookingServerSim {
   constructor(private readonly meeting: MeetingServerSim) {}
 
   /** Books a meeting for an organiser; its nine-digit PIN and invitation id are the server's. */
-  book(organizer: bigint, subject: string, options: { video?: boolean; invitees?: readonly bigint[]; location?: string } = {}): BookedMeeting {
+  book(
+    organizer: bigint,
+    subject: string,
+    options: { video?: boolean; invitees?: readonly bigint[]; location?: string; interviewDetail?: Record<string, unknown> } = {},
+  ): BookedMeeting {
     const id = this.#nextId++;
     const booked: BookedMeeting = {
       id,
@@ -79,6 +83,7 @@ export class BookingServerSim {
       cid: undefined,
       ended: false,
       location: options.location,
+      ...(options.interviewDetail && { interviewDetail: options.interviewDetail }),
     };
     this.meetings.push(booked);
     return booked;
@@ -109,6 +114,8 @@ export class BookingServerSim {
       confName: booked.subject,
       encrypt: '0',
     });
+    // An interview booking runs as an interview.
+    if (booked.interviewDetail) conference.meetingSource = '2';
     booked.cid = conference.cid;
     conference.location = booked.location;
     this.meeting.openWaitingRoom(booked.uriSign, booked.pin, booked.organizer, conference.cid);

@@ -3,6 +3,7 @@ import { makeLoopbackCertificate } from '../account/service/certificate.node.ts'
 import { BRIDGE_PAGE_PATH, type DevWebPages } from './devWebPagesInfo.ts';
 import { WEB_VIEW_PAGE_SHIM } from './pageShim.ts';
 import { KNOWLEDGE_DOC_PATH } from '../meeting/knowledgeShareSim.ts';
+import { INTERVIEW_HOST_PAGE_PATH, INTERVIEW_PUBLIC_PAGE_PATH } from '../meeting/interviewBookingSim.ts';
 
 /**
  * A page that uses the bridge from buttons: it styles the bar, hands a text
@@ -37,18 +38,34 @@ document.getElementById('back').onclick = () => ask('Norvavo.app.nav.left.back',
 /**
  * The shared knowledge document: it tells the meeting its login is ready,
  * answers the meeting's calls (its own picture, going back, reloading,
- * following the sharer) and lists what the meeting asked.
+ * following the sharer) and lists what the meeting asked. Its "Owners" link
+ * leaves the sharer's place: the meeting hears the unfollow and the new
+ * address, and can go back (the depth rides in the history entries, so a
+ * reload keeps it). It counts its loads in the tab's session.
  */
 function knowledgeDocPage(): string {
   return `<!doctype html><html><head><meta charset="utf-8"><title>Quarterly plan</title></head>
 <body style="font:15px sans-serif;margin:16px"><h1>Quarterly plan</h1><p>Goals, owners and dates of the quarter.</p>
+<p><a id="owners" href="#owners">Owners</a></p>
 <p id="follow" aria-label="follow state"></p>
+<p id="loads" aria-label="page loads"></p>
 <ol id="asked" aria-label="meeting calls"></ol>
 <script>${WEB_VIEW_PAGE_SHIM}</script>
 <script>
 const asked = document.getElementById('asked');
 const note = (name) => { const li = document.createElement('li'); li.textContent = name; asked.append(li); };
 const action = (param) => NrvVoJs.call('NrvVoJs.service.meeting.lumoShareAction', param).catch(() => {});
+const loads = Number(sessionStorage.getItem('knowledge-doc-loads') ?? '0') + 1;
+sessionStorage.setItem('knowledge-doc-loads', String(loads));
+document.getElementById('loads').textContent = String(loads);
+const depth = () => (history.state && typeof history.state.depth === 'number' ? history.state.depth : 0);
+document.getElementById('owners').onclick = async (e) => {
+  e.preventDefault();
+  history.pushState({ depth: depth() + 1 }, '', '#owners');
+  await action({ action: 'lumoshare_unfollow' });
+  await action({ action: 'lumoshare_load_url' });
+};
+window.addEventListener('popstate', () => action({ action: 'lumoshare_load_url' }));
 NrvVoJs.on('event_get_web_screen_shot', () => {
   note('event_get_web_screen_shot');
   const c = document.createElement('canvas');
@@ -58,7 +75,7 @@ NrvVoJs.on('event_get_web_screen_shot', () => {
   g.fillStyle = '#1D2129'; g.font = '24px sans-serif'; g.fillText(document.title, 16, 48);
   return c.toDataURL('image/jpeg', 0.9).split(',')[1];
 });
-NrvVoJs.on('event_app_can_go_back', () => { note('event_app_can_go_back'); return history.length > 1; });
+NrvVoJs.on('event_app_can_go_back', () => { note('event_app_can_go_back'); return depth() > 0; });
 NrvVoJs.on('event_app_web_refresh', () => { note('event_app_web_refresh'); setTimeout(() => location.reload(), 0); return true; });
 NrvVoJs.on('event_app_web_back', () => { note('event_app_web_back'); history.back(); return true; });
 NrvVoJs.on('event_app_clear_history', () => { note('event_app_clear_history'); return true; });
@@ -73,6 +90,12 @@ NrvVoJs.on('NrvVoJs.service.meeting.lumoShareListener', (text) => {
 });
 action({ action: 'lumoshare_login_ready' });
 </script></body></html>`;
+}
+
+/** An interview's page: the interviewer's with the candidate's résumé, or the participants'. */
+function interviewPage(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><title>${title}</title></head>
+<body style="font:15px sans-serif;margin:16px"><h1>${title}</h1><p>${body}</p></body></html>`;
 }
 
 export interface RunningWebPages extends DevWebPages {
@@ -95,6 +118,15 @@ export async function startLoopbackWebPages(): Promise<RunningWebPages> {
     res.setHeader('Content-Type', 'text/html; charset=utf-8');
     res.end(knowledgeDocPage());
   });
+  for (const [path, title, body] of [
+    [INTERVIEW_HOST_PAGE_PATH, 'Interview: résumé', 'The candidate’s résumé and the interview’s questions.'],
+    [INTERVIEW_PUBLIC_PAGE_PATH, 'Interview', 'The interview’s schedule and the coding pad.'],
+  ] as const) {
+    sites[0]!.route(path, (_req, res) => {
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.end(interviewPage(title, body));
+    });
+  }
   await Promise.all(sites.map((s) => s.start()));
   return {
     trustedOrigin: sites[0]!.origin,

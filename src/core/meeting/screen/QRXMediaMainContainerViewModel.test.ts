@@ -17,6 +17,8 @@ import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
 
@@ -234,6 +236,13 @@ describe('the screen actions', () => {
     expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
   });
 
+  it('leaves the bars as they are while a call comes in', () => {
+    service.currentConference.setClientStatus(ConfClientStatus.incoming);
+    vm.onMainPageTap();
+    vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    expect([vm.toolViewState, vm.edgeBarViewModel.toolViewState]).toEqual([QRXMeetingToolViewState.normal, QRXMeetingToolViewState.normal]);
+  });
+
   it('taps hide and show the bars but leave drawing alone', () => {
     vm.onMainPageTap();
     expect(vm.toolViewState).toBe(QRXMeetingToolViewState.hideBars);
@@ -343,5 +352,21 @@ describe('the own member pinned to the main view', () => {
     vm.updateAllowRotate();
     await pass(50);
     expect(told()).toEqual([{ allow_rotate: true }, { allow_rotate: false }, { allow_rotate: true }]);
+  });
+
+  it('keeps the screen upright while the watermark setting page is on top, and lets it turn again once it closes', async () => {
+    const { conference, me } = await ongoingWithMe();
+    const told = () => engine.host.sent(ALLOW_ROTATE_ACTION).map((m) => (JSON.parse(m.data ?? '') as { allow_rotate: boolean }).allow_rotate);
+    conference.forceMasterMember = me;
+    me.localForceMasterType = QRXMeetingForceMasterType.shareScreen;
+    await pass(50);
+    const before = told().length;
+    const top = vi.spyOn(NavigatorUtil.instance, 'topPage', 'get');
+    top.mockReturnValue({ routeName: 'QRXMediaWatermarkSettingPage' } as VeltoPage);
+    vm.updateAllowRotate();
+    top.mockReturnValue(undefined);
+    vm.updateAllowRotate();
+    await pass(50);
+    expect(told().slice(before)).toEqual([false, true]);
   });
 });

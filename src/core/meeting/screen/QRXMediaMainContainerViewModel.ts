@@ -22,6 +22,7 @@ import {
 import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
+  QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
@@ -32,7 +33,10 @@ import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { QRXDodiOperationType } from '../media/rtcEnums.ts';
+import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
@@ -40,6 +44,9 @@ import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
+import { fetchInterviewDetailOnce } from './interviewSpace.ts';
+import { GOTO_SETTING_VIEW, showScreenTip, udpTipText } from './screenTips.ts';
+import { WaitingRoomNetCheck } from './waitingRoomNetCheck.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
@@ -158,6 +165,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The own connection's quality; none until the conference measured it. */
   selfNetworkQuality: MemberNetworkQuality | undefined;
   hasBeenOngoing = false;
+  /** The mobile-data notice shows once per screen. */
+  mobileDataNoticeShown = false;
+  /** The waiting room's dialog while the login is lost. */
+  readonly waitingRoomNetCheck = new WaitingRoomNetCheck(this);
   currentCid = 0n;
   /** What the own member's pin puts in the main view; `updateForceMaster` keeps it. */
   forceMasterLayout = QRXMediaForceMasterLayout.none;
@@ -234,6 +245,18 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    // A lost login in the waiting room.
+    const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener((state) => void this.waitingRoomNetCheck.onUserStateChanged(state));
+    this.own(() => void removeStateListener());
+    // The engine tells when it switched to mobile data.
+    const engine = QRXDodiSdkWrapper.instance;
+    const operations: QRXDodiSdkListener = { dodiSDKConfOperationCallBack: (_cid, type) => this.onEngineOperation(type) };
+    engine.addListener(operations);
+    this.own(() => engine.removeListener(operations));
+    // The booking documents bring the interview's details.
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    booking?.addListener(this);
+    this.own(() => booking?.removeListener(this));
     this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
     const current = service?.currentConference;
     if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
@@ -400,11 +423,6 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.notifyIfActive();
   }
 
-  /** The main slot's member changed, a pin among the causes: the layout follows the own member's pin. */
-  memberDidChanged(): void {
-    this.updateForceMaster();
-  }
-
   /**
    * Reads the own member's force-master type, the client status and the
    * screen share's state and lays the main view out for them. Leaving a
@@ -431,7 +449,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.callingPromptText = screenConferenceOps().endReasonText(conference);
     } else if (status !== ConfClientStatus.incoming) this.isIncoming = false;
     this.refreshCallingPrompt(conference);
-    if (status === ConfClientStatus.onGoing) this.hasBeenOngoing = true;
+    if (status === ConfClientStatus.onGoing) {
+      this.hasBeenOngoing = true;
+      fetchInterviewDetailOnce(conference);
+    }
     this.currentCid = conference.confId;
     this.notifyIfActive();
   }
@@ -514,7 +535,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   }
 
   changeToolViewState(state: QRXMeetingToolViewState): void {
+    // The incoming-call page keeps the bars as they are.
+    if (conferenceService()?.currentConference.confStatus === ConfClientStatus.incoming) return;
     if (state === this.toolViewState) return;
+    logVideoConf(TAG, 'normal', `changeToolViewState state:${QRXMeetingToolViewState[state]} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
     this.toolViewState = state;
     this.edgeBarViewModel.setToolViewState(state);
     this.notifyIfActive();
@@ -559,6 +583,42 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.showInterviewSpace = showsInterviewSpace(conference, users.currentUid, users.currentUser.personType);
     this.canSpeakInInterview = conference.canSpeakInInterview;
     this.notifyIfActive();
+  }
+
+  /** A tip over the page, only while the page shows; with an action name its tap opens the host's settings view. */
+  showTip(text: string, actionName?: string): void {
+    if (this.pageState === undefined) return;
+    showScreenTip(this.pageState, text, actionName);
+  }
+
+  /** The first switch to mobile data of this screen is told, when the page shows then. */
+  onEngineOperation(type: QRXDodiOperationType): void {
+    if (type !== QRXDodiOperationType.multiPathUsed || this.mobileDataNoticeShown) return;
+    this.mobileDataNoticeShown = true;
+    this.showTip(S.current.conf_communication_with_mobile_data, GOTO_SETTING_VIEW);
+  }
+
+  /** The main slot's member changed, a pin among the causes: the layout follows the own member's pin. */
+  memberDidChanged(): void {
+    this.updateForceMaster();
+  }
+
+  /** A member's state changed: a broken UDP path of the user, or of the other party of two, is told. */
+  memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
+    if (conference.confId !== conferenceService()?.currentConference.confId) return;
+    const text = udpTipText(conference, member);
+    if (text !== undefined) this.showTip(text);
+  }
+
+  /** The engine graded the own network anew: the own record may tell a broken UDP path. */
+  selfNetworkStatusDidChanged(): void {
+    const conference = conferenceService()?.currentConference;
+    if (conference?.selfMember) this.memberStatusDidChanged(conference, conference.selfMember);
+  }
+
+  /** The booking service's documents came: the interview entry may show now. */
+  bookingInfoDidChanged(): void {
+    this.refreshInterviewFlags();
   }
 
   conferenceInfoDidChanged(): void {

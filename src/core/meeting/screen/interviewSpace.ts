@@ -4,7 +4,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { isTrustedOrigin } from '../../settings/browser/webBridgePolicy.ts';
 import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MeetingSource } from '../conference/memberEnums.ts';
 
 const TAG = 'MainContainerViewModel';
@@ -35,4 +35,22 @@ export function openInterviewSpace(): void {
   if (url === undefined) return;
   logVideoConf(TAG, 'normal', 'open interview space');
   NavigatorUtil.instance.pushNamed('WebMainBrowserPage', { url, hideNavigationbar: false, vo_navi_share: false });
+}
+
+/** The interviews whose booking documents were asked for: once per conference. */
+const docsAsked = new WeakSet<Conference>();
+
+/**
+ * An interview that goes on without its interview details fetches its
+ * booking documents once: they name the interview's host and its pages,
+ * which decide the interview entry. The booking service tells its listeners
+ * when they came.
+ */
+export function fetchInterviewDetailOnce(conference: Conference): void {
+  if (conference.meetingSource !== MeetingSource.interview || conference.bookingInfo.interviewDetail !== undefined || docsAsked.has(conference)) return;
+  const booking = meetingService(QRXBookMeetingServiceProtocol);
+  if (!booking) return;
+  docsAsked.add(conference);
+  logVideoConf(TAG, 'join', `interview ${conference.confId} fetches its booking documents`);
+  void booking.queryBookMeetingDocs(conference);
 }

@@ -5,6 +5,7 @@ import { dialogController, type AlertDialogRequest } from '../../common/toast/Di
 import { toastService } from '../../common/toast/ToastService.ts';
 import * as nativeToast from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -18,6 +19,7 @@ const ME = 10001n;
 const COLLEAGUE = 10002n;
 
 let server: MeetingServerSim;
+let engine: HeadlessEngine;
 let services: SmartRecordServices | undefined;
 let toasts: string[];
 let copied: string[];
@@ -25,7 +27,7 @@ let copied: string[];
 beforeEach(async () => {
   services = undefined;
   let booking;
-  ({ server, booking } = await meetingServerEngine({ script: (host) => answerSmartRecordHost(host, () => services) }));
+  ({ engine, server, booking } = await meetingServerEngine({ script: (host) => answerSmartRecordHost(host, () => services) }));
   services = await SmartRecordServices.start(booking, server);
   toasts = [];
   copied = [];
@@ -123,6 +125,21 @@ describe('the smart record view model over the meeting', () => {
     expect([screen.dialogs.panelVisible, page.dialogs.panelVisible]).toEqual([true, true]);
     screen.dispose();
     page.dispose();
+  });
+
+  it('reports each opening and closing of the subtitle panel once, with the conference id', async () => {
+    const conference = await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    const panelReports = () =>
+      engine.host
+        .sent('local_report')
+        .map((r) => JSON.parse((r.json as { data: string }).data) as { rep_id: string; rep_params: unknown })
+        .filter((r) => r.rep_id === '20001.3.15' || r.rep_id === '20001.3.16');
+    for (const show of [true, true, false, false, true, false]) await model.dialogs.setPanelVisible(show);
+    await settle(200);
+    expect(panelReports().map((r) => r.rep_id)).toEqual(['20001.3.15', '20001.3.16', '20001.3.15', '20001.3.16']);
+    expect(panelReports()[0]!.rep_params).toEqual({ id: String(conference.confId) });
+    model.dispose();
   });
 });
 

@@ -148,6 +148,7 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/edge_tool/full_screen_press.svg': icon(Maximize, BRAND),
   'images/meeting/edge_tool/quit_full_screen_normal.svg': icon(Minimize2, WHITE),
   'images/meeting/edge_tool/quit_full_screen_press.svg': icon(Minimize2, BRAND),
+  'images/meeting/smart_record/more.svg': icon(Ellipsis, WHITE),
   'images/meeting/aigc/conf_aigc_screen_shot_n.svg': icon(Scan, WHITE),
   'images/meeting/aigc/conf_aigc_screen_shot_p.svg': icon(Scan, BRAND),
   'images/meeting/aigc/conf_aigc_screen_shot_guide_bg.svg': backdrop('#3D6BFF', '#8F5CFF'),

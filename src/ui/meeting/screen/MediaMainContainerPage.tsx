@@ -19,6 +19,7 @@ import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
 import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
 import { StatusNoticeLine } from './StatusNoticeLine.tsx';
+import { QRXMediaTipWidget } from './QRXMediaTipWidget.tsx';
 import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaInterviewSpaceWidget } from './QRXMediaInterviewSpaceWidget.tsx';
@@ -154,6 +155,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMediaCallingWidget />
                   <QRXMediaMessagesWidget />
                   {!vm.isIncoming && <StatusNoticeLine />}
+                  <QRXMediaTipWidget page={page} />
                   <QRXMediaToolItemsWidget stage={stage} />
                   <QRXWhiteBoardPanelWidget />
                   <QRXMediaAigcPannel />

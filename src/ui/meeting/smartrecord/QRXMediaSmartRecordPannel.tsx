@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { MoreHorizontal, X } from 'lucide-react';
+import { X } from 'lucide-react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
@@ -9,6 +9,7 @@ import type { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QR
 import { elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
 import { subtitleNameOf } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { ImageView } from '../../controls/image/ImageView.tsx';
 import { DraggableWidget } from '../../app/shellwidgets/DraggableWidget.tsx';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { InnerButton } from './SmartRecordRows.tsx';
@@ -154,7 +155,7 @@ function Panel({
           </span>
           <span style={{ flex: 1 }} />
           <InnerButton label={t.smart_device_more_action} onTap={more} style={ICON}>
-            <MoreHorizontal size={20} />
+            <ImageView source="images/meeting/smart_record/more.svg" width={25} height={25} />
           </InnerButton>
           <InnerButton
             label={t.smart_record_close_pannel}

@@ -102,9 +102,19 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
     return this.#conference?.members.get(message.fromUid);
   }
 
-  #refresh(): void {
-    this.listState = new ConfImListState([...(this.#conference?.messages ?? [])]);
-    this.notifyIfActive();
+  /** The conference the page opened for, while it is still the current one. */
+  get #current(): Conference | undefined {
+    const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    return current !== undefined && current.confId !== 0n && current.confId === this.#conference?.confId ? current : undefined;
+  }
+
+  /** The list shows the conference's messages anew; false (and nothing changes) once the conference is over. */
+  #refresh(): boolean {
+    const conference = this.#current;
+    if (!conference) return false;
+    this.messages = conference.messages;
+    this.listState = new ConfImListState([...conference.messages]);
+    return true;
   }
 
   #jumpLater(): void {
@@ -115,21 +125,22 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
   }
 
   onFetchFinished(): void {
-    this.#refresh();
+    logVideoConf(TAG, 'confIM', 'onFetchMsgFinish');
+    if (!this.#refresh()) return;
+    this.notifyIfActive();
     if (!this.#awayFromBottom) this.#jumpLater();
   }
 
   onPullMoreFinished(): void {
-    this.#refresh();
+    if (this.#refresh()) this.notifyIfActive();
     this.page.pullFinished?.();
   }
 
   onMessageReceived(): void {
-    this.#refresh();
-    if (this.#awayFromBottom) {
-      this.unreadCount += 1;
-      this.notifyIfActive();
-    } else this.#jumpLater();
+    if (!this.#refresh()) return;
+    if (this.#awayFromBottom) this.unreadCount += 1;
+    this.notifyIfActive();
+    if (!this.#awayFromBottom) this.#jumpLater();
   }
 
   sendMsg(text: string): void {
@@ -156,6 +167,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
     if (this.disposed) return;
     clearTimeout(this.#jumpTimer);
     if (this.#started) {
+      logVideoConf(TAG, 'confIM', 'reportReadAck');
       this.#im?.reportReadAck();
       this.#im?.removeListener(this);
     }

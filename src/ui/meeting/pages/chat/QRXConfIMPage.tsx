@@ -6,6 +6,7 @@ import { systemClipboard } from '../../../../core/common/clipboard/systemClipboa
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
+import { ListEndFollower } from '../../../../core/meeting/pages/chat/listEndFollower.ts';
 import { QRXConfIMViewModel, isNearEnd, newMessagesTip, sendTimeText } from '../../../../core/meeting/pages/chat/QRXConfIMViewModel.ts';
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
 import type { ConferenceMessage } from '../../../../core/message/meetingchat/ConferenceMessage.ts';
@@ -150,14 +151,18 @@ function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => voi
  */
 export function QRXConfIMPage(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
-  const following = useRef(false);
-  const lastEnd = useRef(0);
   const maxExtent = (): number => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0);
-  const jumpToEnd = (): void => {
-    following.current = true;
-    lastEnd.current = maxExtent();
-    if (list.current) list.current.scrollTop = lastEnd.current;
-  };
+  // One follower for the page's life, made at its first use (a jump or a scroll).
+  const followerRef = useRef<ListEndFollower | null>(null);
+  const follower = (): ListEndFollower =>
+    (followerRef.current ??= new ListEndFollower({
+      maxExtent,
+      jumpTo: (offset) => {
+        if (list.current) list.current.scrollTop = offset;
+      },
+    }));
+  useEffect(() => () => followerRef.current?.dispose(), []);
+  const jumpToEnd = (): void => follower().scrollToEnd();
   const pulling = useRef(false);
   // The pull-down header: its spinner while earlier messages load, and for 600 ms after they came.
   const [header, setHeader] = useState(false);
@@ -186,11 +191,7 @@ export function QRXConfIMPage(): ReactNode {
   const onScroll = (): void => {
     vm.setAwayFromBottom(!nearEnd());
     if (list.current && atTop()) pullDown();
-    if (following.current)
-      setTimeout(() => {
-        if (maxExtent() === lastEnd.current) following.current = false;
-        else jumpToEnd();
-      }, 100);
+    follower().onScroll();
   };
   const close = (): void => NavigatorUtil.instance.pop();
 

@@ -1,0 +1,51 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { meetTwo as meet, openWarmDevHost } from './support/devHostPage.ts';
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('zooming a shared screen', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it('B pinches A’s shared screen up to three times and back to one; the zoom stays while the bars go and come', async () => {
+    const { a, b } = await meet(page, 'luo.bin', 'xu.ting');
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => b.frame.getByTestId('screen-share-content').getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+
+    const zoom = b.frame.getByTestId('scale-container').filter({ has: b.frame.getByTestId('screen-share-content') });
+    const scale = async () => Number(await zoom.getAttribute('data-scale'));
+    // A trackpad's pinch reaches the page as wheel events with the control key held, about the pointer's place.
+    const pinch = async (deltaY: number, times: number) => {
+      const box = await zoom.evaluate((e) => {
+        const r = e.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      });
+      for (let i = 0; i < times; i++) {
+        await zoom.dispatchEvent('wheel', { deltaY, deltaMode: 0, ctrlKey: true, clientX: box.x, clientY: box.y, bubbles: true, cancelable: true });
+        await page.waitForTimeout(16);
+      }
+    };
+    expect(await scale()).toBe(1);
+    await pinch(-30, 8);
+    await expect.poll(scale, { timeout: 5_000 }).toBeGreaterThan(1);
+    await pinch(-60, 40);
+    await expect.poll(scale, { timeout: 5_000 }).toBe(3);
+
+    // The full-screen switch redraws the screen without its bars: the zoom is kept.
+    await b.frame.getByTestId('edge-bar-full-screen').dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('tool-layer').getAttribute('data-tool-state'), { timeout: 10_000 }).toBe('2');
+    expect(await scale()).toBe(3);
+    await b.frame.getByTestId('edge-bar-full-screen').dispatchEvent('click');
+    await expect.poll(() => b.frame.getByTestId('tool-layer').getAttribute('data-tool-state'), { timeout: 10_000 }).toBe('0');
+    expect(await scale()).toBe(3);
+
+    await pinch(60, 60);
+    await expect.poll(scale, { timeout: 5_000 }).toBe(1);
+  });
+});
