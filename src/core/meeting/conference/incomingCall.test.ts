@@ -112,10 +112,13 @@ describe('the caller withdrawing the call', () => {
     const second = await server.memberCalls(THIRD, [ME]);
     await pass(100);
     const cancelled: bigint[] = [];
-    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid) });
+    const reset: (bigint | undefined)[] = [];
+    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid), incomingCallDidReset: (c) => reset.push(c?.confId) });
     await server.memberCancels(second, THIRD);
     await pass(100);
-    expect(cancelled).toEqual([second]);
+    // The dropped call is handed on, for its missed call to be recorded.
+    expect([cancelled, reset]).toEqual([[second], [second]]);
+    expect(engine.logs.has(`resetAnotherIncomingCall：currentConf = ${first}，secondConference = ${second}`)).toBe(true);
     expect(service.secondConference).toBeUndefined();
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([first, ConfClientStatus.onGoing]);
   });
