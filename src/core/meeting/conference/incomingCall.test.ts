@@ -147,3 +147,55 @@ describe('the call record a created call leaves in its chat', () => {
     expect(engine.logs.has(sent.length > 0 ? '---要开始发消息了----' : '---不需要沉淀----')).toBe(true);
   });
 });
+
+describe('the call record an ended call leaves in its chat', () => {
+  const ended = () =>
+    engine.host.scripted.record
+      .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+      .map((m) => m.message as [string, Record<string, unknown> | null])
+      .filter(([command, param]) => command === 'precipitationMeetingEndMsg' || (command === 'precipitationCreateMeetingMsg' && param?.['clientStatus'] === 6))
+      .map(([command, param]): Record<string, unknown> => ({ command, ...param }));
+
+  it('a call of two that ran: one ended record with its duration, from the caller to the peer', async () => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    void service.joinConference(service.currentConference);
+    await pass(1500);
+    await pass(4000);
+    await server.memberLeaves(cid, PEER);
+    await pass(5000);
+    const records = ended();
+    expect(records).toEqual([
+      expect.objectContaining({
+        command: 'precipitationMeetingEndMsg',
+        type: 2,
+        from: PEER,
+        to: PEER,
+        oppsiteUid: PEER,
+        double: true,
+        createSuccess: true,
+        clientStatus: 6,
+      }),
+    ]);
+    expect(Number(records[0]!['callDuration'])).toBeGreaterThanOrEqual(4000);
+  });
+
+  it('a group meeting the caller withdrew while it rang: the group gets the record, never connected', async () => {
+    const cid = await server.memberCalls(PEER, [ME, THIRD], { meeting: true, groupId: 5000101n });
+    await pass(1100);
+    await server.memberCancels(cid, PEER);
+    await pass(5000);
+    expect(ended()).toEqual([
+      expect.objectContaining({
+        command: 'precipitationMeetingEndMsg',
+        type: 2,
+        from: PEER,
+        to: 5000101n,
+        oppsiteUid: PEER,
+        double: false,
+        callDuration: -1,
+        disconnectCause: 6,
+      }),
+    ]);
+  });
+});

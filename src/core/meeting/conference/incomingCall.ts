@@ -68,6 +68,7 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   if (inviter.isHost) conference.adminMember = inviter;
   conference.members.set(inviter.uid, inviter);
   conference.confId = notify.cid;
+  conference.callDirection = 1;
   conference.oppositeId = notify.id;
   conference.encrypt = notify.encrypt;
   conference.setClientStatus(ConfClientStatus.incoming);

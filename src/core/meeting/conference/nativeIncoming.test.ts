@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
-import { MEMBER_IN_CALL, MEMBER_REJECTED, SimMember } from '../../../platform/meeting/simConference.ts';
+import { MEMBER_IN_CALL, MEMBER_REJECTED } from '../../../platform/meeting/simConference.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
-import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { meetingServerEngine, pass, ringingOnServer } from '../testing/meetingServerEngine.node.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -34,16 +34,8 @@ const announced = () => engine.host.sent('on_new_conference_incoming').map((m) =
 const rings = () => (serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer).played.map((p) => p.split('/').at(-1));
 
 /** A call PEER started on the server whose invitation this client never heard: only the host had it. */
-function callOnlyTheHostHeardOf(myState?: string): bigint {
-  const conference = server.newConference({ creator: PEER, id: 0n, callType: '1', mediaType: '2', meeting: '0', confName: '', encrypt: '0' });
-  const caller = new SimMember(server.userOf(PEER), 'pc');
-  Object.assign(caller, { status: MEMBER_IN_CALL, admin: true, creator: true });
-  conference.members.set(PEER, caller);
-  const me = new SimMember(server.userOf(ME), 'android');
-  if (myState !== undefined) me.status = myState;
-  conference.members.set(ME, me);
-  return conference.cid;
-}
+const callOnlyTheHostHeardOf = (myState?: string): bigint =>
+  ringingOnServer(server, PEER, ME, { double: true, ...(myState === undefined ? {} : { state: myState }) });
 
 const nativeIncoming = (info: unknown) =>
   engine.host.sendEvent('native_incoming', encodeJson({ conf_info: typeof info === 'string' ? info : encodeJson(info) }));

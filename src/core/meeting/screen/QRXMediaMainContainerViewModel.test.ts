@@ -8,7 +8,6 @@ import { S } from '../../intl/S.ts';
 import { AudioSessionSim } from '../../../platform/host/AudioSessionSim.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
-import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
@@ -17,7 +16,7 @@ import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnum
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
-import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { meetingServerEngine, pass, ringingOnServer as ringOnServer } from '../testing/meetingServerEngine.node.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
 
@@ -52,15 +51,7 @@ afterEach(() => {
   resetEngine();
 });
 
-/** A meeting PEER runs on the server that rings for the user: the call an incoming page opens for. */
-function ringingOnServer(): number {
-  const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: '', encrypt: '0' });
-  const peer = new SimMember(server.userOf(PEER), 'pc');
-  Object.assign(peer, { status: MEMBER_IN_CALL, admin: true, creator: true });
-  sim.members.set(PEER, peer);
-  sim.members.set(ME, new SimMember(server.userOf(ME), 'android'));
-  return Number(sim.cid);
-}
+const ringingOnServer = (): number => Number(ringOnServer(server, PEER, ME));
 
 const params = (action: string, confInfo: unknown, members?: unknown[]): Record<string, string> => ({
   action,
