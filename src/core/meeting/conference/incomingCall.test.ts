@@ -7,7 +7,10 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
-import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
+import { conferenceFromCreateNotify } from './incomingCall.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -83,6 +86,23 @@ describe('an incoming call from the server’s create notification', () => {
     expect(service.currentConference.confId).toBe(first);
     expect(service.secondConference?.confId).toBe(second);
     expect(announced().map((a) => a['cid'])).toEqual([Number(first), Number(second)]);
+  });
+});
+
+describe('the incoming conference a create notification builds', () => {
+  it.each([
+    { recording: true, orderConf: 'B-17', booked: true },
+    { recording: false, orderConf: undefined, booked: false },
+  ])('takes over a running recording ($recording) and the booking ($orderConf)', ({ recording, orderConf, booked }) => {
+    const notify = Object.assign(new MultimediaCreateNotify(), { cid: 31n, recording, orderConf, mediaType: MediaType.video, meeting: true });
+    notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+    const conference = conferenceFromCreateNotify(service, notify);
+    expect([conference.smartRecord.isRecording, conference.isOrderConf, conference.callDirection, conference.confStatus]).toEqual([
+      recording,
+      booked,
+      1,
+      ConfClientStatus.incoming,
+    ]);
   });
 });
 

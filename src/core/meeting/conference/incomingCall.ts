@@ -75,6 +75,8 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   conference.mediaType = notify.mediaType;
   conference.confName = notify.confName;
   conference.isMeeting = notify.meeting;
+  conference.smartRecord.isRecording = notify.recording;
+  conference.isOrderConf = (notify.orderConf ?? '') !== '';
   if (notify.actualMediaType !== ConfEntryMediaType.unknown) conference.setEntryMediaType(notify.actualMediaType);
   const me = UserManager.instance.currentUid;
   for (const listed of notify.memberSet) {
