@@ -4,6 +4,12 @@ import { openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from
 
 const messages = (frame: FrameLocator) => frame.getByRole('list', { name: 'Chat messages' }).textContent();
 
+/** The toasts the dev host showed an engine, newest last. */
+async function toasts(page: Page, id: number): Promise<string[]> {
+  const list = page.getByRole('list', { name: `Engine ${id} toasts` });
+  return (await list.count()) === 0 ? [] : list.getByRole('listitem').allTextContents();
+}
+
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the in-meeting chat and timer between two meeting engines', () => {
   let page: Page;
@@ -15,7 +21,7 @@ describe('the in-meeting chat and timer between two meeting engines', () => {
   });
   afterAll(() => close());
 
-  it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it, then A dials', async () => {
+  it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it, B told each time, then A dials', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
     await openConferenceHarness(page, a.id, a.frame);
@@ -49,13 +55,18 @@ describe('the in-meeting chat and timer between two meeting engines', () => {
     await a.frame.getByRole('button', { name: '开始' }).dispatchEvent('click');
     for (const frame of [a.frame, b.frame])
       await expect.poll(() => frame.getByTestId('timer-digits').getAttribute('aria-label'), { timeout: 20_000 }).toMatch(/^0[45]:[0-5]\d$/);
+    // B's host shows who started it (A's name in the meeting); A, who did it, is not told again.
+    await expect.poll(() => toasts(page, b.id), { timeout: 20_000 }).toContain('Wei开启了计时器');
     await a.frame.getByRole('button', { name: 'Timer', exact: true }).dispatchEvent('click');
     const panel = a.frame.getByRole('region', { name: 'QrxBottomMeetingTemplatePage' });
     await panel.waitFor({ timeout: 20_000 });
     await panel.getByRole('button', { name: '暂停' }).dispatchEvent('click');
     await expect.poll(() => panel.getByTestId('timer-operator').textContent(), { timeout: 20_000 }).toMatch(/暂停$/);
+    await expect.poll(() => toasts(page, b.id), { timeout: 20_000 }).toContain('Wei暂停了计时器');
     await panel.getByRole('button', { name: '结束' }).dispatchEvent('click');
     await expect.poll(() => panel.count(), { timeout: 20_000 }).toBe(0);
+    await expect.poll(async () => (await toasts(page, b.id)).at(-1), { timeout: 20_000 }).toBe('Wei结束了计时器');
+    expect((await toasts(page, a.id)).filter((text) => text.includes('计时器'))).toEqual([]);
 
     // The dial pad sends keys into the meeting and keeps them while the meeting lasts.
     await a.frame.getByRole('button', { name: 'Dial' }).dispatchEvent('click');

@@ -15,6 +15,7 @@ import { DeviceRoomControls } from './DeviceRoomControls.tsx';
 import { MeetingControls } from './MeetingControls.tsx';
 import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
 import { loginEventsOf } from './loginScript.ts';
+import { hostToastsOf } from './hostToasts.ts';
 import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
 import { AccountControls } from './AccountControls.tsx';
 import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
@@ -125,6 +126,7 @@ function EngineRecord({
       <ChatPanelControls engine={engine} />
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />
+      <HostToasts engine={engine} />
       <ol>
         {engine.host.record.map((m) => (
           <li key={m.seq}>
@@ -142,4 +144,20 @@ function LoginProgress({ engine }: { engine: EngineFrame }) {
   const events = loginEventsOf(engine.host.record);
   if (events.length === 0) return null;
   return <p aria-label={`Engine ${engine.id} login`}>Login: {events.join(' → ')}</p>;
+}
+
+/** How many of an engine's latest toasts its panel keeps in view. */
+const SHOWN_TOASTS = 5;
+
+/** The toasts the host showed for the engine, newest last: a person sees what the engine told its user in passing. */
+function HostToasts({ engine }: { engine: EngineFrame }) {
+  const toasts = hostToastsOf(engine.host.record).slice(-SHOWN_TOASTS);
+  if (toasts.length === 0) return null;
+  return (
+    <ol aria-label={`Engine ${engine.id} toasts`} className="host-toasts">
+      {toasts.map((text, i) => (
+        <li key={i}>{text}</li>
+      ))}
+    </ol>
+  );
 }

@@ -4,6 +4,9 @@ import { hostSender, isMeetingMinimised } from '../../base/seams/hostSeams.ts';
 
 const TAG = 'ToastUtil';
 
+/** The host action that shows a toast. */
+export const SHOW_NATIVE_TOAST_ACTION = 'show_native_toast';
+
 /** A toast shown by the host; a minimised meeting's screen keeps the top, so it goes lower then. */
 export function showNativeToast(text: string, options: { atTopPoi?: boolean } = {}): void {
   const atTopPoi = isMeetingMinimised() ? false : (options.atTopPoi ?? true);
@@ -27,8 +30,8 @@ export function sendNativeToast(text: string, options: { atTopPoi?: boolean } = 
     yOffset: 0,
   };
   hostSender()
-    .toHostMessage({ type: 'app_msg_type_normal', action: 'show_native_toast', data: encodeJson(data) })
-    .catch((error: unknown) => LogUtil.error(TAG, `show_native_toast failed: ${String(error)}`));
+    .toHostMessage({ type: 'app_msg_type_normal', action: SHOW_NATIVE_TOAST_ACTION, data: encodeJson(data) })
+    .catch((error: unknown) => LogUtil.error(TAG, `${SHOW_NATIVE_TOAST_ACTION} failed: ${String(error)}`));
 }
 
 /**

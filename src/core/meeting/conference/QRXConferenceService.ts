@@ -131,6 +131,8 @@ export interface QRXConferenceServiceDelegate {
   secondConferenceDidTake?(conference: Conference): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
+  /** The waiting second call was dropped: given when its missed call is to be recorded, none otherwise. */
+  incomingCallDidReset?(conference: Conference | undefined): void;
   /** The conference of this id is over for this device: nobody is left in it, or another of the user's devices answered or refused it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
@@ -294,6 +296,18 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const conference = this.currentConference;
     this.notifyDelegates((d) => d.conferenceChanged?.(conference));
     if (!conference.isPlaceholderConf) void reportFeatureUse(conference);
+  }
+
+  /**
+   * Drops the waiting second call (its caller withdrew it, or it went
+   * elsewhere); the delegates get it when its missed call is to be recorded.
+   */
+  resetAnotherIncomingCall(isCreateAIO = false): void {
+    const second = this.secondConference;
+    logVideoConf(TAG, 'join', `resetAnotherIncomingCall：currentConf = ${this.currentConference.confId}，secondConference = ${second?.confId ?? 'null'}`);
+    if (!second) return;
+    this.notifyDelegates((d) => d.incomingCallDidReset?.(isCreateAIO ? second : undefined));
+    this.secondConference = undefined;
   }
 
   notifyMembersChanged(): void {

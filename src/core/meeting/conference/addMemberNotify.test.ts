@@ -72,6 +72,20 @@ describe('members another member adds to the running meeting', () => {
     expect(conference.galleryCache.members.includes(added)).toBe(false);
   });
 
+  it('gives a conference that lost the own member a new one, in the call, when members are added', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
+    // A member list without the user (as a restored record may carry) left the conference without its own member.
+    const dropped = conference.selfMember!;
+    conference.selfMember = undefined;
+    conference.members.delete(ME);
+    conference.inCallMembers.splice(conference.inCallMembers.indexOf(dropped), 1);
+    await server.memberAdds(conference.confId, HOST, [ADDED]);
+    await pass(200);
+    const self = conference.selfMember!;
+    expect([self.uid, self.status, conference.members.get(ME), conference.inCallMembers.includes(self)]).toEqual([ME, ConfMemberStatus.inCall, self, true]);
+    expect(conference.members.get(ADDED)?.status).toBe(ConfMemberStatus.waiting);
+  });
+
   it('changes nothing for another conference the user is not added to', async () => {
     const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
     const body = `<conference><inviter imid="${THIRD}"/><member_set><member imid="10005" state="1"/></member_set></conference>`;

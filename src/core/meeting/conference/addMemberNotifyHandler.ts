@@ -6,7 +6,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { addVisibleMember } from './memberNotifications.ts';
 import { MultimediaCreateNotify, type MultimediaAddMemberNotify } from '../channel/notify/conferenceNotifies.ts';
-import { conferenceFromCreateNotify, onIncomingCall } from './incomingCall.ts';
+import { conferenceFromCreateNotify, createSelfMember, onIncomingCall } from './incomingCall.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -83,6 +83,8 @@ export function onConferenceAddMemberNotify(service: QRXConferenceService, notif
   logVideoConf(TAG, 'normal', `add member notify cid:${notify.cid} added:${notify.memberSet.length} current:${isCurrent}`);
   if (isCurrent) {
     const added = takeAddedMembers(service, current, notify);
+    // A conference record that came without the user (a member list lacking it) gets its own member back here.
+    if (!current.selfMember) createSelfMember(current);
     service.notifyDelegatesChanged();
     // The invitation itself was sent by the inviter's client, which rings them: here the added members only get their names and phone contacts.
     service

@@ -35,6 +35,6 @@ export function onConferenceCancelNotify(service: QRXConferenceService, notify: 
   }
   if (service.secondConference?.confId !== notify.cid) return;
   logVideoConf(TAG, 'end', `cancel notify of the waiting second call cid:${notify.cid}`);
-  service.secondConference = undefined;
+  service.resetAnotherIncomingCall(true);
   service.notifyDelegates((d) => d.secondConferenceDidCancel?.(notify.cid));
 }

@@ -13,6 +13,7 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { onSystemPstnCallState } from './systemPstnCall.ts';
+import { onBackgroundChange, onNativeIncoming } from './nativeIncoming.ts';
 import { reportListeningScreenshot } from './serviceFanOuts.ts';
 import { handleSendTcpReport } from '../center/feedback/feedbackReport.ts';
 
@@ -31,8 +32,9 @@ export class ConferenceHostReceiver {
  * ({"is_login": bool}, absent is false) starts the offline query;
  * "system_pstn_call_state_event" follows the device's telephone call;
  * "voip_feedback_report" hands the evaluation's answers to the feedback
- * service. The
- * receivers live as long as the engine.
+ * service; "native_incoming" rings for a call the host received;
+ * "background_change_event" tells where the app is. The receivers live as
+ * long as the engine.
  */
 export function registerConferenceHostEvents(service: QRXConferenceService): void {
   ConferenceHostReceiver.instance.receiver = { onHostMessage: (message) => onConferenceHostMessage(service, message) };
@@ -52,6 +54,14 @@ export function registerConferenceHostEvents(service: QRXConferenceService): voi
   Api2AppImpl.instance.hostEvents.on('voip_feedback_report', (data) => {
     const taskInfo = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'feedback', `voip_feedback_report unreadable: ${errorOutline(error)}`));
     meetingService(QRXMeetingFeedbackServiceProtocol)?.reportAsync(taskInfo);
+    return undefined;
+  });
+  Api2AppImpl.instance.hostEvents.on('native_incoming', (data) => {
+    onNativeIncoming(service, data);
+    return undefined;
+  });
+  Api2AppImpl.instance.hostEvents.on('background_change_event', (data) => {
+    onBackgroundChange(service, data);
     return undefined;
   });
   Api2AppImpl.instance.hostEvents.on('meeting_js_api', (data) => {

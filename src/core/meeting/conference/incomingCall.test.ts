@@ -7,7 +7,10 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
-import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
+import { conferenceFromCreateNotify } from './incomingCall.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -86,6 +89,23 @@ describe('an incoming call from the server’s create notification', () => {
   });
 });
 
+describe('the incoming conference a create notification builds', () => {
+  it.each([
+    { recording: true, orderConf: 'B-17', booked: true },
+    { recording: false, orderConf: undefined, booked: false },
+  ])('takes over a running recording ($recording) and the booking ($orderConf)', ({ recording, orderConf, booked }) => {
+    const notify = Object.assign(new MultimediaCreateNotify(), { cid: 31n, recording, orderConf, mediaType: MediaType.video, meeting: true });
+    notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+    const conference = conferenceFromCreateNotify(service, notify);
+    expect([conference.smartRecord.isRecording, conference.isOrderConf, conference.callDirection, conference.confStatus]).toEqual([
+      recording,
+      booked,
+      1,
+      ConfClientStatus.incoming,
+    ]);
+  });
+});
+
 describe('the caller withdrawing the call', () => {
   it.each([
     { name: 'the caller hung up', reason: '1', cause: 6 },
@@ -112,10 +132,13 @@ describe('the caller withdrawing the call', () => {
     const second = await server.memberCalls(THIRD, [ME]);
     await pass(100);
     const cancelled: bigint[] = [];
-    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid) });
+    const reset: (bigint | undefined)[] = [];
+    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid), incomingCallDidReset: (c) => reset.push(c?.confId) });
     await server.memberCancels(second, THIRD);
     await pass(100);
-    expect(cancelled).toEqual([second]);
+    // The dropped call is handed on, for its missed call to be recorded.
+    expect([cancelled, reset]).toEqual([[second], [second]]);
+    expect(engine.logs.has(`resetAnotherIncomingCall：currentConf = ${first}，secondConference = ${second}`)).toBe(true);
     expect(service.secondConference).toBeUndefined();
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([first, ConfClientStatus.onGoing]);
   });
@@ -142,5 +165,57 @@ describe('the call record a created call leaves in its chat', () => {
     const created = records().filter(([command]) => command === 'precipitationCreateMeetingMsg');
     expect(created.map(([, param]) => param)).toEqual(sent.map((s) => expect.objectContaining(s)));
     expect(engine.logs.has(sent.length > 0 ? '---要开始发消息了----' : '---不需要沉淀----')).toBe(true);
+  });
+});
+
+describe('the call record an ended call leaves in its chat', () => {
+  const ended = () =>
+    engine.host.scripted.record
+      .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+      .map((m) => m.message as [string, Record<string, unknown> | null])
+      .filter(([command, param]) => command === 'precipitationMeetingEndMsg' || (command === 'precipitationCreateMeetingMsg' && param?.['clientStatus'] === 6))
+      .map(([command, param]): Record<string, unknown> => ({ command, ...param }));
+
+  it('a call of two that ran: one ended record with its duration, from the caller to the peer', async () => {
+    const cid = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    void service.joinConference(service.currentConference);
+    await pass(1500);
+    await pass(4000);
+    await server.memberLeaves(cid, PEER);
+    await pass(5000);
+    const records = ended();
+    expect(records).toEqual([
+      expect.objectContaining({
+        command: 'precipitationMeetingEndMsg',
+        type: 2,
+        from: PEER,
+        to: PEER,
+        oppsiteUid: PEER,
+        double: true,
+        createSuccess: true,
+        clientStatus: 6,
+      }),
+    ]);
+    expect(Number(records[0]!['callDuration'])).toBeGreaterThanOrEqual(4000);
+  });
+
+  it('a group meeting the caller withdrew while it rang: the group gets the record, never connected', async () => {
+    const cid = await server.memberCalls(PEER, [ME, THIRD], { meeting: true, groupId: 5000101n });
+    await pass(1100);
+    await server.memberCancels(cid, PEER);
+    await pass(5000);
+    expect(ended()).toEqual([
+      expect.objectContaining({
+        command: 'precipitationMeetingEndMsg',
+        type: 2,
+        from: PEER,
+        to: 5000101n,
+        oppsiteUid: PEER,
+        double: false,
+        callDuration: -1,
+        disconnectCause: 6,
+      }),
+    ]);
   });
 });

@@ -7,7 +7,8 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, VoipEntry } from '../center/conferenceEnums.ts';
 import { VoipConfig } from '../center/config/VoipConfig.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingAudioServiceProtocol, QRXMeetingEncryptServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { askConferenceKeyForJoin } from '../center/services/keyAsk.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
@@ -67,12 +68,15 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   if (inviter.isHost) conference.adminMember = inviter;
   conference.members.set(inviter.uid, inviter);
   conference.confId = notify.cid;
+  conference.callDirection = 1;
   conference.oppositeId = notify.id;
   conference.encrypt = notify.encrypt;
   conference.setClientStatus(ConfClientStatus.incoming);
   conference.mediaType = notify.mediaType;
   conference.confName = notify.confName;
   conference.isMeeting = notify.meeting;
+  conference.smartRecord.isRecording = notify.recording;
+  conference.isOrderConf = (notify.orderConf ?? '') !== '';
   if (notify.actualMediaType !== ConfEntryMediaType.unknown) conference.setEntryMediaType(notify.actualMediaType);
   const me = UserManager.instance.currentUid;
   for (const listed of notify.memberSet) {
@@ -199,6 +203,17 @@ export function waitSdkIncomingCall(service: QRXConferenceService, conference: C
   });
 }
 
+/**
+ * An encrypted call asks the others for its key while it rings, so that the
+ * answer finds it. No join waits on this ask: it is neither retried nor does
+ * its failure end the call; the join asks again when no key came.
+ */
+function askKeyAhead(conference: Conference): void {
+  if (!conference.encrypt) return;
+  const encrypt = meetingService(QRXMeetingEncryptServiceProtocol);
+  if (encrypt) askConferenceKeyForJoin(encrypt, conference).catch(fail('key ask ahead'));
+}
+
 /** A video call for the user: the current conference, or the second one while another call is busy. Other media are the host's. */
 export function onIncomingCall(service: QRXConferenceService, conference: Conference): void {
   if (conference.mediaType !== MediaType.video) return;
@@ -209,6 +224,7 @@ export function onIncomingCall(service: QRXConferenceService, conference: Confer
     return;
   }
   service.currentConference = conference;
+  askKeyAhead(conference);
   meetingService(QRXMeetingAudioServiceProtocol)?.changeAudioScene(QRXMeetingAudioScene.videoPrepare).catch(fail('audio scene'));
   startRingTimer(service);
   service.notifyDelegatesChanged();

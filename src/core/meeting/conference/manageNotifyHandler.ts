@@ -284,7 +284,7 @@ export function onConferenceManageNotify(service: QRXConferenceService, notify: 
     if (notify.scene !== undefined && FOREIGN_SCENES.has(notify.scene)) return;
     const second = service.secondConference;
     const dropsMe = (notify.action === 'cancel_add' || notify.action === 'remove_member') && notify.memberSet.some((m) => isMe(m.uid));
-    if (dropsMe && second?.confId === notify.cid) service.secondConference = undefined;
+    if (dropsMe && second?.confId === notify.cid) service.resetAnotherIncomingCall();
     notifyNotice(service, (d) => d.conferenceIdDidChanged?.(notify.cid));
     return;
   }

@@ -92,7 +92,7 @@ const isConnecting = (conference: Conference): boolean =>
 
 /** Another of the user's devices answered or refused a conference that is not current here: its waiting call goes, and the screens hear of it. */
 function forgetTakenElsewhere(service: QRXConferenceService, cid: bigint): void {
-  if (service.secondConference?.confId === cid) service.secondConference = undefined;
+  if (service.secondConference?.confId === cid) service.resetAnotherIncomingCall();
   service.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(cid));
 }
 

@@ -16,7 +16,7 @@ import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnum
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
-import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { meetingServerEngine, pass, ringingOnServer as ringOnServer } from '../testing/meetingServerEngine.node.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
@@ -52,6 +52,8 @@ afterEach(() => {
   vi.useRealTimers();
   resetEngine();
 });
+
+const ringingOnServer = (): number => Number(ringOnServer(server, PEER, ME));
 
 const params = (action: string, confInfo: unknown, members?: unknown[]): Record<string, string> => ({
   action,
@@ -101,9 +103,10 @@ describe('the start actions', () => {
     expect([vm.isMeeting, vm.hasBeenOngoing, vm.showCallingPrompt]).toEqual([true, true, false]);
   });
 
-  it('an incoming multi-party call becomes current with the microphone shown closed by the user', async () => {
+  it('an incoming multi-party call becomes current with the microphone shown closed by the user, and rings on while the server invites the user', async () => {
+    const cid = ringingOnServer();
     const started = vm.init(
-      params('incoming', { cid: 77, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
+      params('incoming', { cid, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
         { uid: Number(PEER), state: 4, display_name: 'Chen Yu' },
         { uid: Number(ME), state: 1 },
       ]),
@@ -112,7 +115,8 @@ describe('the start actions', () => {
     await started;
     expect(vm.failure).toBeUndefined();
     const conference = service.currentConference;
-    expect([conference.confId, conference.confStatus]).toEqual([77n, ConfClientStatus.incoming]);
+    expect([conference.confId, conference.confStatus]).toEqual([BigInt(cid), ConfClientStatus.incoming]);
+    expect(server.commands.map((c) => c.key)).toContain('multimedia:query_usrconf');
     expect(conference.selfMember?.micState).toBe(DeviceState.closeBySelf);
     expect(conference.inCallMembers.map((m) => m.uid)).toEqual([PEER, ME]);
     expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
@@ -136,8 +140,9 @@ describe('the start actions', () => {
 
   it('an answer tapped while the page still sets up the ringing call is not lost: it answers once the call rings', async () => {
     const joined = vi.spyOn(service, 'joinConference').mockResolvedValue();
+    const cid = ringingOnServer();
     const started = vm.init(
-      params('incoming', { cid: 78, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
+      params('incoming', { cid, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, [
         { uid: Number(PEER), state: 4, display_name: 'Chen Yu' },
         { uid: Number(ME), state: 1 },
       ]),
@@ -146,7 +151,16 @@ describe('the start actions', () => {
     expect(joined).not.toHaveBeenCalled();
     await pass(500);
     await started;
-    expect(joined.mock.calls.map(([c]) => c.confId)).toEqual([78n]);
+    expect(joined.mock.calls.map(([c]) => c.confId)).toEqual([BigInt(cid)]);
+  });
+
+  it('ends with cause 1 an incoming call the server no longer runs', async () => {
+    const started = vm.init(params('incoming', { cid: 987654, is_meeting: true, inviter: { uid: Number(PEER) } }, [{ uid: Number(PEER), state: 4 }]));
+    await pass(500);
+    await started;
+    const conference = service.currentConference;
+    await pass(3000);
+    expect([conference.confId, conference.confStatus, conference.disconnectCause]).toEqual([987654n, ConfClientStatus.ended, 1]);
   });
 
   it('an invitation already answered when the screen opens for it stays the current conference, and the screen shows no invitation', async () => {
@@ -166,11 +180,12 @@ describe('the start actions', () => {
     [ConfClientStatus.onGoing, true],
     [ConfClientStatus.ended, false],
   ])('an incoming call the engine already holds in state %s is kept (%s), not replaced by the page’s copy', async (status, kept) => {
+    const cid = ringingOnServer();
     const held = new Conference();
-    held.confId = 77n;
+    held.confId = BigInt(cid);
     held.setClientStatus(status);
     service.currentConference = held;
-    const started = vm.init(params('incoming', { cid: 77, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, []));
+    const started = vm.init(params('incoming', { cid, is_meeting: true, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }, []));
     await pass(500);
     await started;
     expect([service.currentConference === held, service.currentConference.confStatus]).toEqual([kept, kept ? status : ConfClientStatus.incoming]);

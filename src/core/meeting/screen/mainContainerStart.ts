@@ -79,7 +79,8 @@ export async function startFromParams(vm: QRXMediaMainContainerViewModel, params
       const shown = ops.setCurrentConference(incoming);
       vm.refreshFromConference(shown);
       vm.onConferenceUpdated();
-      await ops.checkMemberStatusOnServer(shown);
+      // The server's word on the call comes later: the page rings meanwhile.
+      ops.checkMemberStatusOnServer(shown).catch((error: unknown) => logVideoConf(TAG, 'incoming', `member status check failed: ${String(error)}`));
       break;
     }
     default:

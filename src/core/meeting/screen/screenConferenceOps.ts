@@ -8,6 +8,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { readMemberJson } from '../conference/conferenceMemberJson.ts';
 import { createSelfMember, startRingTimer } from '../conference/incomingCall.ts';
+import { checkMemberStatusOnServer } from '../conference/nativeIncoming.ts';
 import { ConfMemberStatus, DeviceState } from '../conference/memberEnums.ts';
 
 const TAG = 'MainContainerViewModel';
@@ -21,7 +22,7 @@ export interface ScreenConferenceOps {
   joinConferenceAndHandleConflict(conference: Conference): Promise<void>;
   /** Makes a conference current; the one already current for the same call stays and is given back while it lives. */
   setCurrentConference(conference: Conference): Conference;
-  /** Asks whether the members of an incoming call still wait; nothing is asked where no server check exists. */
+  /** Asks the server whether the user is still invited to an incoming call; one it no longer stands for ends. */
   checkMemberStatusOnServer(conference: Conference): Promise<void>;
   /** A gallery-mode video conference goes to the speaker view. */
   switchToSpeakerOnPin(): void;
@@ -60,8 +61,8 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     return conference;
   },
   checkMemberStatusOnServer(conference) {
-    logVideoConf(TAG, 'incoming', `no member status check for cid ${conference.confId}: the members come with the invitation`);
-    return Promise.resolve();
+    const s = service();
+    return s ? checkMemberStatusOnServer(s, conference) : Promise.resolve();
   },
   switchToSpeakerOnPin() {
     const s = service();

@@ -60,6 +60,30 @@ export async function pass(ms: number): Promise<void> {
 }
 
 /**
+ * A call the caller placed on the server to the callee that the callee's
+ * client never heard of by notice (the host announces it): the caller in the
+ * call, the callee invited. A meeting unless `double`.
+ */
+export function ringingOnServer(server: MeetingServerSim, caller: bigint, callee: bigint, options: { double?: boolean; state?: string } = {}): bigint {
+  const double = options.double ?? false;
+  const sim = server.newConference({
+    creator: caller,
+    id: double ? 0n : undefined,
+    callType: double ? '1' : '0',
+    mediaType: '2',
+    meeting: double ? '0' : '1',
+    confName: '',
+    encrypt: '0',
+  });
+  const inCall = Object.assign(new SimMember(server.userOf(caller), 'pc'), { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+  sim.members.set(caller, inCall);
+  const invited = Object.assign(new SimMember(server.userOf(callee), 'android'), { statusSeq: sim.nextSeq() });
+  if (options.state !== undefined) invited.status = options.state;
+  sim.members.set(callee, invited);
+  return sim.cid;
+}
+
+/**
  * A meeting the host member runs on the server with others in the call,
  * which the engine's user joins; resolves once the join had its time.
  */

@@ -16,10 +16,11 @@ import { SearchMemberEntity, VoipSearchMemberType, stripEmTags } from './memberO
 const ME = 1n;
 const ROBOT = 4100000001n;
 let logs: MemoryLogWriter;
+let engine: ReturnType<typeof scriptedEngine>;
 
 beforeEach(() => {
   resetEngine();
-  scriptedEngine();
+  engine = scriptedEngine();
   logs = captureLogs();
   useMeetingUser({ imid: ME });
   QRXMeetingModuleCenter.sharedInstance.initialize();
@@ -188,6 +189,34 @@ describe('cancelling an invitation', () => {
     new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).cancelInvitation(invited);
     expect(cancel).toHaveBeenCalledTimes(sent ? 1 : 0);
     expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(sent ? [] : ['Only host and inviter can cancel invitations']);
+  });
+});
+
+describe('the member menu’s device switches', () => {
+  const OTHER = 50n;
+  it.each([
+    ['the user’s microphone off, allowed', ME, 'muteMic', true, 'muteMemberAudio', 0],
+    ['the user’s microphone on, refused', ME, 'unmuteMic', false, undefined, 0],
+    ['the user’s camera on, allowed', ME, 'openCamera', true, 'unmuteMemberVideo', 1],
+    ['the user’s camera off, refused', ME, 'closeCamera', false, undefined, 1],
+    ['another member’s microphone on, nothing asked', OTHER, 'unmuteMic', false, 'unmuteMemberAudio', undefined],
+    ['another member’s camera off, nothing asked', OTHER, 'closeCamera', false, 'muteMemberVideo', undefined],
+  ] as const)('%s', async (_name, uid, action, granted, sent, askedPermission) => {
+    const target = member(uid, ConfMemberStatus.inCall);
+    const manage = QRXMeetingModuleCenter.sharedInstance.manageService!;
+    const calls: string[] = [];
+    for (const method of ['muteMemberAudio', 'unmuteMemberAudio', 'muteMemberVideo', 'unmuteMemberVideo'] as const)
+      vi.spyOn(manage, method).mockImplementation(() => {
+        calls.push(method);
+        return Promise.resolve(true);
+      });
+    engine.onAction('permission_manager_event', () => granted);
+    const done = await new QRXConferenceMemberViewModel(FROM.MEMBER_LIST).switchMemberDevice(target, action);
+    expect([done, calls]).toEqual([sent !== undefined, sent === undefined ? [] : [sent]]);
+    const asked = engine.sent('permission_manager_event').map((m) => Number((m.data as { actionIndex?: unknown }).actionIndex));
+    expect(asked).toEqual(askedPermission === undefined ? [] : [askedPermission]);
+    const refusal = action.endsWith('Mic') ? 'requestRecordPermission failed' : 'requestCapturePermission failed';
+    expect(logs.has(refusal)).toBe(sent === undefined);
   });
 });
 

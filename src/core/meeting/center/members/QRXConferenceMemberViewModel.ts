@@ -4,7 +4,8 @@ import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
-import { logVideoConf } from '../meetingLog.ts';
+import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { requestCameraPermission, requestRecordPermission } from '../../../common/hostrequest/hostRequests.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingManageServiceProtocol,
@@ -21,6 +22,9 @@ import { MemberSearchRunner } from '../../conference/memberSearch.ts';
 const TAG = 'MemberViewModel';
 export const NO_SKIPPED_INDEX = 100000;
 const REFRESH_WINDOW_MS = 200;
+
+/** The member menu's four device switches. */
+export type MemberDeviceAction = 'muteMic' | 'unmuteMic' | 'closeCamera' | 'openCamera';
 
 export enum FROM {
   MEMBER_LIST = 'MEMBER_LIST',
@@ -228,6 +232,34 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     if (!manage) return;
     logVideoConf(TAG, 'manage', `unforce member ${member.uid} to all`);
     manage.unforceMasterToAll(member);
+  }
+
+  /**
+   * The member menu's device switches: the manage service closes or opens a
+   * member's microphone or camera. The user's own device first needs the
+   * platform's permission; without it nothing is sent.
+   */
+  async switchMemberDevice(member: ConferenceMember, action: MemberDeviceAction): Promise<boolean> {
+    const microphone = action === 'muteMic' || action === 'unmuteMic';
+    if (member.uid === this.selfUid) {
+      const allowed = await (microphone ? requestRecordPermission() : requestCameraPermission());
+      if (!allowed) {
+        logVideoConfError(TAG, microphone ? 'audio' : 'video', microphone ? 'requestRecordPermission failed' : 'requestCapturePermission failed');
+        return false;
+      }
+    }
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage) return false;
+    switch (action) {
+      case 'muteMic':
+        return manage.muteMemberAudio(member);
+      case 'unmuteMic':
+        return manage.unmuteMemberAudio(member);
+      case 'closeCamera':
+        return manage.muteMemberVideo(member);
+      case 'openCamera':
+        return manage.unmuteMemberVideo(member);
+    }
   }
 
   /** The co-host role given or taken, reported first: the report counts the choice even when the request fails. */

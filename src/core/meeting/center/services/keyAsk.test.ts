@@ -92,6 +92,34 @@ describe('joining an encrypted meeting without its key', () => {
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
   });
 
+  it('asks for the key of an encrypted call while it rings; the answer finds it and joins without asking again', async () => {
+    const cid = await server.memberCalls(HOLDER, [ME], { encrypt: true });
+    await until(() => asks().length === 1, 'the ask while ringing');
+    const conference = service.currentConference;
+    expect([conference.confId, conference.confStatus, asks()[0]!.cid]).toEqual([cid, ConfClientStatus.incoming, String(cid)]);
+    const holder = new MeetingEncryptHostSim(HOLDER);
+    ack(asks()[0]!, '0', (await holder.encryptFor(asks()[0]!.cert, KEY))!);
+    await until(() => QRXMediaSecurityManager.instance.confKeyForCid(cid) === KEY, 'the key kept for the call');
+
+    void service.joinConference(conference);
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the join');
+    expect([conference.confKey, asks().length, sent('join')]).toEqual([KEY, 1, 1]);
+  });
+
+  it('lets a ringing call whose early ask timed out ring on; answered, it asks again', async () => {
+    Object.assign(MeetingDynamicSettings.instance, { syncKeyRequestTimeoutMs: 150, syncKeyRetryTimes: 2 });
+    await server.memberCalls(HOLDER, [ME], { encrypt: true });
+    await until(() => asks().length === 1, 'the ask while ringing');
+    const conference = service.currentConference;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect([conference.confStatus, asks().length, sent('reject')]).toEqual([ConfClientStatus.incoming, 1, 0]);
+    void service.joinConference(conference);
+    await until(() => asks().length === 2, 'the join’s own ask');
+    // The join's asks follow their own rules: unanswered, the call is turned down.
+    await until(() => conference.confStatus === ConfClientStatus.ended, 'the refused call', 8000);
+    expect([asks().length, sent('join'), sent('reject')]).toEqual([4, 0, 1]);
+  });
+
   it('turns the call down with reason 14 once every ask has timed out', async () => {
     const conference = encryptedMeeting();
     const settings = MeetingDynamicSettings.instance;

@@ -3,6 +3,7 @@ import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies
 import { SyncKeyAnswerer } from './encryptKeys.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { onCallMessageAddMemberNotify, onCallMessageCreateNotify } from './callMessageRecords.ts';
+import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
 import { onKeyAskRefused } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
@@ -260,8 +261,19 @@ export class QRXBookMeetingService extends ListenedService<object> {
 }
 
 export class QRXCallMessageAIOService extends TaggedService {
+  #callLog: CurrentCallLog | undefined;
+
   constructor() {
     super('QRXCallMessageAIOService');
+  }
+
+  /** A delegate of the conference service: the current conference's states lead to its end record. */
+  conferenceChanged(conference: Conference): void {
+    this.#callLog = onCallStateChanged(this.#callLog, conference);
+  }
+
+  conferenceDidEnd(conference: Conference): void {
+    this.#callLog = onCallStateChanged(this.#callLog, conference);
   }
 
   override onCreateNotify(notify: MultimediaCreateNotify): void {

@@ -7,7 +7,7 @@ import { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../center/conferenceEnums.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
-import { pass } from '../../testing/meetingServerEngine.node.ts';
+import { pass, ringingOnServer } from '../../testing/meetingServerEngine.node.ts';
 import { meetingScreenEngine } from '../testing/meetingScreenEngine.node.ts';
 
 const ME = 10001n;
@@ -47,7 +47,7 @@ describe('the hang-up picks the end by where the conference stands', () => {
       () =>
         vm.init({
           action: 'incoming',
-          conf_info: encodeJson({ cid: 81, inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }),
+          conf_info: encodeJson({ cid: Number(ringingOnServer(server, PEER, ME, { double: true })), inviter: { uid: Number(PEER), display_name: 'Chen Yu' } }),
           members: encodeJson([
             { uid: Number(PEER), state: 4 },
             { uid: Number(ME), state: 1 },

@@ -5,13 +5,12 @@ import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { NetworkState } from '../../../common/network/NetworkUtil.ts';
-import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { PSTN_UIDS } from '../../conference/memberEnums.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
-import { pass } from '../../testing/meetingServerEngine.node.ts';
+import { pass, ringingOnServer } from '../../testing/meetingServerEngine.node.ts';
 import { meetingScreenEngine } from '../testing/meetingScreenEngine.node.ts';
 import { ACCEPT_BUTTON_ID, GOTO_CALL_SETTING_KEY, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from './QRXMediaIncomingPageState.ts';
 
@@ -40,8 +39,9 @@ afterEach(() => {
   resetEngine();
 });
 
-/** An incoming call from `inviter`, as the host opens the screen for it. */
-async function ringFrom(inviter: bigint, cid: number): Promise<void> {
+/** An incoming call from `inviter` that the server runs, as the host opens the screen for it. */
+async function ringFrom(inviter: bigint): Promise<void> {
+  const cid = Number(ringingOnServer(server, inviter, ME, { double: true }));
   // The screen sets itself up once; a later call reaches it as the host's next start.
   const start = rings++ === 0 ? vm.init.bind(vm) : vm.start.bind(vm);
   const started = start({
@@ -61,7 +61,7 @@ const rejected = () => service.currentConference.isPlaceholderConf || service.cu
 
 describe('refusing an incoming call', () => {
   it('a colleague is refused at once, without the landline dialog', async () => {
-    await ringFrom(PEER, 71);
+    await ringFrom(PEER);
     const conference = service.currentConference;
     const done = new QRXMediaIncomingPageState(vm).onAnswerButtonTap(REJECT_BUTTON_ID);
     await pass(3000);
@@ -74,7 +74,7 @@ describe('refusing an incoming call', () => {
     ['"I got it" only refuses', 0, false],
     ['"Go to Settings" refuses and has the host open its call settings', 1, true],
   ])('a landline caller the first time: %s; the dialog never shows again', async (_name, button, toSettings) => {
-    await ringFrom(LANDLINE, 72);
+    await ringFrom(LANDLINE);
     const conference = service.currentConference;
     const state = new QRXMediaIncomingPageState(vm);
     const done = state.onAnswerButtonTap(REJECT_BUTTON_ID);
@@ -87,7 +87,7 @@ describe('refusing an incoming call', () => {
     expect([conference.confStatus, conference.goToCallSettingPage]).toEqual([ConfClientStatus.ended, toSettings]);
     expect(await preferences().getBool(GOTO_CALL_SETTING_KEY)).toBe(true);
 
-    await ringFrom(LANDLINE, 73);
+    await ringFrom(LANDLINE);
     const again = state.onAnswerButtonTap(REJECT_BUTTON_ID);
     await pass(3000);
     await again;
@@ -96,7 +96,7 @@ describe('refusing an incoming call', () => {
   });
 
   it('a page gone while deciding refuses without the dialog', async () => {
-    await ringFrom(LANDLINE, 74);
+    await ringFrom(LANDLINE);
     const state = new QRXMediaIncomingPageState(vm);
     state.dispose();
     const done = state.onAnswerButtonTap(REJECT_BUTTON_ID);
@@ -106,7 +106,7 @@ describe('refusing an incoming call', () => {
   });
 
   it('without the screen nothing is refused', async () => {
-    await ringFrom(PEER, 75);
+    await ringFrom(PEER);
     await new QRXMediaIncomingPageState(undefined).onAnswerButtonTap(REJECT_BUTTON_ID);
     expect(service.currentConference.confStatus).toBe(ConfClientStatus.incoming);
   });
@@ -114,7 +114,7 @@ describe('refusing an incoming call', () => {
 
 describe('before answering', () => {
   it('the microphone toggle reports its new state; Accept while accepting does nothing more', async () => {
-    await ringFrom(PEER, 76);
+    await ringFrom(PEER);
     const state = new QRXMediaIncomingPageState(vm);
     const before = vm.isAudioClosed;
     await state.onMicrophoneTap();
@@ -134,7 +134,11 @@ describe('before answering', () => {
 });
 
 describe('answering', () => {
-  const sent = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => ['query_usrconf', 'join', 'reject'].includes(c));
+  const sent = (from = 0) =>
+    server.commands
+      .slice(from)
+      .map((c) => c.key.replace('multimedia:', ''))
+      .filter((c) => ['query_usrconf', 'join', 'reject'].includes(c));
   const toasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
 
   it.each([
@@ -170,9 +174,9 @@ describe('answering', () => {
     engine.host.onAction('network_reachability_status', () => network);
     engine.host.onAction('permission_manager_event', () => microphone);
     // The caller is in the call on the server, which has invited this user.
-    const sim = server.newConference({ creator: PEER, id: undefined, callType: '1', mediaType: '2', meeting: '0', confName: '', encrypt: '0' });
-    sim.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, creator: true, statusSeq: sim.nextSeq() }));
-    await ringFrom(PEER, Number(sim.cid));
+    await ringFrom(PEER);
+    // What answering sends: the server's check of the ringing call came before.
+    const before = server.commands.length;
     const conference = service.currentConference;
     // The user muted the microphone before answering: the own member joins muted.
     if (!vm.isAudioClosed) vm.isAudioClosed = true;
@@ -182,7 +186,7 @@ describe('answering', () => {
     for (const open of dialogController().dialogs) dialogController().press(open.id, 0);
     await pass(2500);
     const notices = toasts().filter((text) => !text.startsWith('The speaker device'));
-    expect([sent(), notices, dialogs]).toEqual([commands, toast, dialog]);
+    expect([sent(before), notices, dialogs]).toEqual([commands, toast, dialog]);
     expect([vm.isAccepting, conference.confStatus]).toEqual([false, status]);
   });
 });

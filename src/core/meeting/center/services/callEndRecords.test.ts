@@ -1,0 +1,71 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
+import { ConferenceCallType, MediaType } from '../../conference/memberEnums.ts';
+import { useMeetingUser } from '../../testing/meetingTestUser.ts';
+import { Conference } from '../Conference.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
+import { endRecordOf, shouldPrecipitateEnd } from './callEndRecords.ts';
+
+const ME = 1n;
+const PEER = 2n;
+
+beforeEach(() => {
+  resetEngine();
+  useMeetingUser({ imid: ME });
+});
+
+/** A call of two the peer placed to the user, ended with the given cause. */
+function callOfTwo(more: { cause?: number; peer?: Partial<ConferenceMember>; oppositeId?: bigint; mediaType?: MediaType } = {}): Conference {
+  const conference = Object.assign(new Conference(), {
+    confId: 9n,
+    callType: ConferenceCallType.double,
+    mediaType: more.mediaType ?? MediaType.video,
+    oppositeId: more.oppositeId ?? 0n,
+    callDirection: 1,
+  });
+  const peer = Object.assign(new ConferenceMember(PEER, undefined, 'Yu'), more.peer ?? {});
+  conference.inviter = peer;
+  conference.members.set(PEER, peer);
+  conference.members.set(ME, new ConferenceMember(ME, undefined, 'Me'));
+  conference.disconnectCause = more.cause ?? 2;
+  conference.setClientStatus(ConfClientStatus.ended);
+  return conference;
+}
+
+describe('whether an ended call leaves a record', () => {
+  it.each([
+    ['a call of two with a person', callOfTwo(), true],
+    ['a phone caller', callOfTwo({ peer: { plat: 'pstn' } }), false],
+    ['a caller with a phone line’s uid', callOfTwo({ peer: { uid: 4110000001n } }), false],
+    ['a meeting room on the other side', callOfTwo({ peer: { room: new ConferenceRoom() }, mediaType: MediaType.audio }), false],
+    ['a group video call, whatever the other side', callOfTwo({ peer: { room: new ConferenceRoom() }, oppositeId: 5000101n }), true],
+  ])('%s: %s', (_name, conference, leaves) => {
+    expect(shouldPrecipitateEnd(conference)).toBe(leaves);
+  });
+
+  it('a call of three nobody answered (cause 1) leaves none', () => {
+    const conference = callOfTwo({ cause: 1, mediaType: MediaType.audio });
+    conference.members.set(3n, new ConferenceMember(3n, undefined, 'Third'));
+    expect(shouldPrecipitateEnd(conference)).toBe(false);
+  });
+});
+
+describe('the ended call’s record', () => {
+  it.each([
+    ['a call that was set up', 2, true],
+    ['a call never set up (cause 56)', 56, false],
+  ])('%s: createSuccess %s', (_name, cause, success) => {
+    const record = endRecordOf(callOfTwo({ cause }), 10_000);
+    expect(record.toJson()).toMatchObject({
+      from: PEER,
+      to: PEER,
+      oppsiteUid: PEER,
+      double: true,
+      createSuccess: success,
+      callDuration: -1,
+      disconnectCause: cause,
+    });
+  });
+});
