@@ -256,4 +256,18 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
       .poll(() => view.getAttribute('src'), { timeout: 15_000 })
       .toMatch(/\/workflow\/mobile\/meeting\/notes\?id=\d+&masterId=\d+&recurrenceId=0&sourceType=3&cid=\d+&eventId=evt-\d+/);
   });
+
+  it('A searches a meeting room by name on the member sheet and calls it: the room is called through its TV and listed among the members not yet in', async () => {
+    const { a } = await meet(page, 'wang.fang', 'wu.jun');
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('member-section-joined').waitFor({ timeout: 20_000 });
+    await a.frame.getByTestId('member-search').fill('会议室A');
+    const hit = a.frame.getByTestId('member-search-row').filter({ hasText: '会议室A' });
+    await expect.poll(() => hit.count(), { timeout: 10_000 }).toBe(1);
+    await hit.getByRole('button', { name: '呼叫' }).dispatchEvent('click');
+    // The room's TV is online: it stands for the room, under its own uid.
+    const room = a.frame.getByTestId('member-section-unjoined').locator('[data-member="7300001"]');
+    await room.waitFor({ timeout: 20_000 });
+    expect(await room.textContent()).toContain('会议室A');
+  });
 });
