@@ -13,7 +13,9 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceRoom } from './ConferenceRoom.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfEntryMediaType, ConfMemberStatus, MediaType, QRXMeetingForceMasterType } from './memberEnums.ts';
+import { ConfEntryMediaType, ConfMemberStatus, MediaType, MeetingPersonType, MeetingSource, QRXMeetingForceMasterType } from './memberEnums.ts';
+import { MultimediaManageNotify } from '../channel/notify/stateNotifies.ts';
+import { MultimediaMember } from '../channel/requests/manageRequest.ts';
 import { isCameraUnawareVersion } from './calleeCameraMute.ts';
 import { completionOf } from './memberFollowUps.ts';
 import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
@@ -293,6 +295,44 @@ describe('leave notices of the running conference', () => {
       undefined,
       undefined,
       QRXMeetingForceMasterType.none,
+    ]);
+  });
+
+  it('a leaver the group suggested is no suggestion any more', () => {
+    const member = new ConferenceMember(PEER, undefined, 'Peer');
+    const conference = inCall(member);
+    conference.groupMembers = [member];
+    service.onLeaveNotify(leave(PEER));
+    expect([conference.groupMembers, conference.notInCallMembers]).toEqual([[], [member]]);
+  });
+
+  it.each([
+    { what: 'a web interviewer who leaves', leaver: { plat: 'webim' }, plat: 'webim' },
+    { what: 'an interviewer the host removes', leaver: { plat: 'pc' }, plat: undefined },
+  ])('an interview numbers its interviewers again after $what', async ({ leaver, plat }) => {
+    const member = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), leaver);
+    const conference = inCall(member);
+    const third = conference.members.get(THIRD)!;
+    conference.meetingSource = MeetingSource.interview;
+    Object.assign(member, { personType: MeetingPersonType.staff, interviewerNumber: 1, interviewNumber: 1 });
+    Object.assign(third, { personType: MeetingPersonType.staff, interviewerNumber: 2, interviewNumber: 2 });
+    conference.staffCount = 2;
+    if (plat !== undefined) service.onLeaveNotify(leave(PEER, { plat }));
+    else {
+      const notify = Object.assign(new MultimediaManageNotify(), {
+        cid: 78n,
+        uid: ME,
+        action: 'remove_member',
+        memberSet: [Object.assign(new MultimediaMember(), { uid: PEER })],
+      });
+      service.onManageNotify(notify);
+      await pass(100);
+    }
+    expect([conference.members.has(PEER), conference.inCallMembers.includes(member), third.interviewNumber, conference.staffCount]).toEqual([
+      false,
+      false,
+      1,
+      1,
     ]);
   });
 
