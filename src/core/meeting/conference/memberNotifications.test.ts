@@ -423,6 +423,32 @@ describe('member notices', () => {
     { what: 'the user', conference: meeting(), who: Object.assign(new ConferenceMember(ME, undefined, 'Me')), kind: 'join', text: '' },
     { what: 'a conference without an id', conference: meeting({ confId: 0n }), who: member({}), kind: 'join', text: '' },
     { what: 'a member without a name', conference: meeting(), who: new ConferenceMember(PEER), kind: 'join', text: '' },
+    // A candidate knows the staff of an interview as the interviewer, numbered when there are several.
+    {
+      what: 'the only interviewer, to a candidate',
+      conference: meeting({ meetingSource: MeetingSource.interview, staffCount: 1 }),
+      who: member({ personType: MeetingPersonType.staff, interviewNumber: 1 }),
+      kind: 'leave',
+      text: 'interviewer leaved call',
+    },
+    {
+      what: 'the second of two interviewers, to a candidate',
+      conference: meeting({ meetingSource: MeetingSource.interview, staffCount: 2 }),
+      who: member({ personType: MeetingPersonType.staff, interviewNumber: 2 }),
+      kind: 'join',
+      text: 'interviewer2 joined call',
+    },
+    {
+      what: 'an interviewer, to another of the staff',
+      conference: meeting({
+        meetingSource: MeetingSource.interview,
+        staffCount: 2,
+        selfMember: Object.assign(new ConferenceMember(ME), { personType: MeetingPersonType.staff }),
+      }),
+      who: member({ personType: MeetingPersonType.staff, interviewNumber: 2 }),
+      kind: 'join',
+      text: 'Chen Yu joined call',
+    },
   ] as const)('$what: "$text"', async ({ conference, who, kind, text }) => {
     await S.load('en');
     expect(memberNoticeText(conference, who, kind)).toBe(text);
