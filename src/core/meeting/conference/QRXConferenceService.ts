@@ -53,7 +53,7 @@ import { tryToJoinConference } from './joinEntries.ts';
 import { canStart } from '../airecorder/AiVoiceRecorderPreflight.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
 import { updateConfMembers } from './memberFollowUps.ts';
-import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
+import { leaveOfAnotherCallMatters, leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
@@ -131,6 +131,8 @@ export interface QRXConferenceServiceDelegate {
   secondConferenceDidTake?(conference: Conference): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
+  /** The second call ringing here was dropped; the conference when a new call takes its place. */
+  incomingCallReset?(conference: Conference | undefined): void;
   /** The conference of this id is over for this device: nobody is left in it, or another of the user's devices answered or refused it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
@@ -709,11 +711,26 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     onConferenceManageNotify(this, notify);
   }
 
+  /** Drops the second call ringing here; the delegates hear of it, with the conference when a new call takes its place. */
+  resetAnotherIncomingCall(isCreateAIO = false): void {
+    const second = this.secondConference;
+    logVideoConf(TAG, 'join', `resetAnotherIncomingCall：currentConf = ${this.currentConference.confId}，secondConference = ${second?.confId ?? 'null'}`);
+    if (!second) return;
+    this.notifyDelegates((d) => d.incomingCallReset?.(isCreateAIO ? second : undefined));
+    this.secondConference = undefined;
+  }
+
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const conference = this.currentConference;
-    if (notify.cid === 0n || notify.cid !== conference.confId) return;
+    const current = notify.cid === conference.confId;
+    if (notify.cid === 0n || (!current && !leaveOfAnotherCallMatters(notify))) return;
     if (notify.statusSeq > 0n && !this.statusSeqInterceptor.checkInCallNotify(notify)) return;
-    if (notify.aliveNum === 0n) this.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(notify.cid));
+    if (notify.aliveNum === 0n) {
+      // Nobody is left in that call: a second call still ringing here for it goes.
+      if (this.secondConference?.confId === notify.cid) this.resetAnotherIncomingCall();
+      this.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(notify.cid));
+    }
+    if (!current) return;
     if (isOwnOtherClient(notify.uid, notify.plat)) {
       // Another client of the user left this conference: it ended here too.
       void this.onConferenceEnded(303, 'onLeaveNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });

@@ -13,7 +13,15 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceRoom } from './ConferenceRoom.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfEntryMediaType, ConfMemberStatus, MediaType, MeetingPersonType, MeetingSource, QRXMeetingForceMasterType } from './memberEnums.ts';
+import {
+  ConfEntryMediaType,
+  ConfMemberStatus,
+  MediaType,
+  MeetingPersonType,
+  MeetingSource,
+  MultimediaScene,
+  QRXMeetingForceMasterType,
+} from './memberEnums.ts';
 import { MultimediaManageNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaMember } from '../channel/requests/manageRequest.ts';
 import { isCameraUnawareVersion } from './calleeCameraMute.ts';
@@ -296,6 +304,21 @@ describe('leave notices of the running conference', () => {
       undefined,
       QRXMeetingForceMasterType.none,
     ]);
+  });
+
+  it.each([
+    { what: 'the last member of a second call ringing here leaves: the call goes', fields: {}, dropped: true },
+    { what: 'a member of it leaves, others stay', fields: { aliveNum: 1n }, dropped: false },
+    { what: 'a live cast of that id empties', fields: { scene: MultimediaScene.live }, dropped: false },
+    { what: 'an audio call of that id empties', fields: { mediaType: 0n }, dropped: false },
+  ])('$what', ({ fields, dropped }) => {
+    const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
+    const second = Object.assign(new Conference(), { confId: 79n });
+    service.secondConference = second;
+    const resets: (Conference | undefined)[] = [];
+    service.addDelegate({ incomingCallReset: (c) => resets.push(c) });
+    service.onLeaveNotify(leave(THIRD, { cid: 79n, aliveNum: 0n, mediaType: 2n, ...fields }));
+    expect([service.secondConference === undefined, resets.length, conference.inCallMembers.length]).toEqual([dropped, dropped ? 1 : 0, 3]);
   });
 
   it('a leaver the group suggested is no suggestion any more', () => {
