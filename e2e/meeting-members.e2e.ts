@@ -82,6 +82,11 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(bMicClosed, { timeout: 10_000 }).toBe('true');
     await choose('移出会议');
     await a.frame.getByRole('button', { name: '确认', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    // B is told why the call ended; the screen closes once B has read it.
+    const removed = b.frame.getByRole('alertdialog').filter({ hasText: '你已被移出通话' });
+    await removed.waitFor({ timeout: 20_000 });
+    expect(await b.frame.getByTestId('meeting-page').count()).toBe(1);
+    await removed.getByRole('button', { name: '好的', exact: true }).dispatchEvent('click');
     await expect.poll(() => b.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
