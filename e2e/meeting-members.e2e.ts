@@ -63,7 +63,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('watermark-switch').isChecked(), { timeout: 10_000 }).toBe(true);
   });
 
-  it('in that meeting, B’s row opens B’s menu: the host unmutes B, mutes B again and B’s own screen has its microphone closed; then the host removes B, whose screen ends', async () => {
+  it('in that meeting, B’s row opens B’s menu: the host unmutes B, mutes B again and B’s own screen has its microphone closed; then the host removes B, who is told so before the screen ends', async () => {
     await a.frame.getByTestId('watermark-setting-page').getByRole('button', { name: 'back' }).dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('watermark-setting-page').count()).toBe(0);
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
