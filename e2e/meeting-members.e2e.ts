@@ -275,4 +275,21 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await room.waitFor({ timeout: 20_000 });
     expect(await room.textContent()).toContain('会议室A');
   });
+
+  it('A starts a meeting with B and a room the host’s selector found by name: the room is called through its TV and listed among the members not yet in', async () => {
+    const a = await startMeetingEngineAs(page, 'xu.ting');
+    const b = await startMeetingEngineAs(page, 'luo.bin');
+    const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
+    await controls.getByLabel('Callee').fill(b.imid);
+    await controls.getByLabel('Meeting room').fill('会议室A');
+    await page.getByLabel(`Engine ${a.id} meeting screen`).getByRole('button', { name: 'Meeting screen: room meeting' }).click();
+    await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const unjoined = a.frame.getByTestId('member-section-unjoined');
+    // The room's TV is online: it stands for the room, under its own uid, beside B who is still being called.
+    const room = unjoined.locator('[data-member="7300001"]');
+    await room.waitFor({ timeout: 20_000 });
+    expect(await room.textContent()).toContain('会议室A');
+    await unjoined.locator(`[data-member="${b.imid}"]`).waitFor({ timeout: 10_000 });
+  });
 });
