@@ -25,7 +25,7 @@ import type {
   MultimediaLeaveNotify,
   MultimediaRejectNotify,
 } from '../channel/notify/conferenceNotifies.ts';
-import { handleJoinNotify, handleRejectNotify, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
+import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
 import { endNoticeText, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
@@ -53,7 +53,7 @@ import { tryToJoinConference } from './joinEntries.ts';
 import { canStart } from '../airecorder/AiVoiceRecorderPreflight.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
 import { updateConfMembers } from './memberFollowUps.ts';
-import { leaveOfAnotherCallMatters, leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
+import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memberLeave.ts';
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
@@ -723,7 +723,9 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const conference = this.currentConference;
     const current = notify.cid === conference.confId;
-    if (notify.cid === 0n || (!current && !leaveOfAnotherCallMatters(notify))) return;
+    // The leave's media type: 0 audio, 2 video, anything else unknown.
+    const video = notify.mediaType === 2n ? true : notify.mediaType === 0n ? false : undefined;
+    if (notify.cid === 0n || !isConferenceOfInterest(conference, notify.cid, notify.scene, video)) return;
     if (notify.statusSeq > 0n && !this.statusSeqInterceptor.checkInCallNotify(notify)) return;
     if (notify.aliveNum === 0n) {
       // Nobody is left in that call: a second call still ringing here for it goes.

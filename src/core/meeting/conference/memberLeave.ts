@@ -1,8 +1,7 @@
 import type { Conference } from '../center/Conference.ts';
 import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
-import { MultimediaScene, QRXMeetingForceMasterType } from './memberEnums.ts';
-import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
+import { QRXMeetingForceMasterType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
@@ -50,19 +49,3 @@ export function removeJoinedMember(service: QRXConferenceService, conference: Co
 /** Leaves that take the member out of the conference instead of listing it as left. */
 export const leavesWithoutTrace = (member: ConferenceMember, notifyPlat: string | undefined): boolean =>
   member.isAnonymous || member.plat === 'webim' || ((member.plat === undefined || member.plat === '') && notifyPlat === 'webim');
-
-/** The leave's "media_type": 0 audio, 2 video, anything else unknown. */
-const VIDEO_MEDIA_TYPE = 2n;
-const KNOWN_MEDIA_TYPES: ReadonlySet<bigint> = new Set([0n, VIDEO_MEDIA_TYPE]);
-
-/** Calls of other kinds whose leaves are none of a video call's business: live casts, recordings and the voice recorder. */
-const OTHER_KIND_SCENES: ReadonlySet<MultimediaScene> = new Set([
-  MultimediaScene.live,
-  MultimediaScene.prepareLive,
-  MultimediaScene.record,
-  MultimediaScene.voiceRecorder,
-]);
-
-/** Whether a leave of a call that is not the current one matters here: a video (or unknown-media) call of no other kind. */
-export const leaveOfAnotherCallMatters = (notify: MultimediaLeaveNotify): boolean =>
-  !(notify.scene !== undefined && OTHER_KIND_SCENES.has(notify.scene)) && (notify.mediaType === VIDEO_MEDIA_TYPE || !KNOWN_MEDIA_TYPES.has(notify.mediaType));
