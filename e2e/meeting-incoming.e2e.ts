@@ -1,6 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
+import { openWarmDevHost, reachesMainPage, startAs, startMeetingEngineAs } from './support/devHostPage.ts';
+
+type DevWindow = { devHost: { engines: Map<number, { entry: string }> } };
 
 const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 
@@ -35,4 +37,47 @@ describe('the incoming page of a meeting invitation', () => {
     await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
     await expect.poll(() => incoming.count(), { timeout: 20_000 }).toBe(0);
   });
+
+  it(
+    "Sun declines Lin's call: the host opens Sun's reply page in a window of its own, and the reply she picks reaches Lin's chat with her",
+    { timeout: 120_000 },
+    async () => {
+      const linIm = await startAs(page, 'lin.wei');
+      const sunIm = await startAs(page, 'sun.li');
+      await reachesMainPage(page, linIm);
+      await reachesMainPage(page, sunIm);
+      const lin = await startMeetingEngineAs(page, 'lin.wei');
+      const sun = await startMeetingEngineAs(page, 'sun.li');
+
+      await page.getByLabel(`Engine ${lin.id} real-time engine`).getByLabel('Callee').fill(sun.imid, { timeout: 15_000 });
+      await screenPanel(page, lin.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
+      await lin.frame.getByTestId('calling-prompt').waitFor({ timeout: 30_000 });
+      const answer = screenPanel(page, sun.id).getByRole('button', { name: 'Answer' });
+      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+      await answer.click({ timeout: 15_000 });
+      await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Lin Wei');
+      await sun.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
+
+      // The host's window: an engine of its own at the reply page; a tap on the "rejected" toast opens the replies.
+      const windowAfter = (after: number): Promise<number> =>
+        page.evaluate(
+          (last) => [...(window as unknown as DevWindow).devHost.engines.entries()].find(([key, e]) => key > last && e.entry === 'zhIMMain')?.[0] ?? 0,
+          after,
+        );
+      await expect.poll(() => windowAfter(sun.id), { timeout: 20_000 }).toBeGreaterThan(0);
+      const windowId = await windowAfter(sun.id);
+      const declined = page.frameLocator(`iframe[data-engine-id="${windowId}"]`).getByRole('region', { name: 'DeclinedReplyPage' });
+      await declined.getByText('已拒绝通话').dispatchEvent('click', undefined, { timeout: 20_000 });
+      const replies = declined.getByRole('group', { name: 'Declined call replies' });
+      await replies.getByText('已拒绝通话，发消息给 Lin Wei').waitFor({ timeout: 10_000 });
+      await replies.getByRole('button', { name: '正在开会，稍后联系你。' }).dispatchEvent('click');
+      await declined.getByText('消息已发送给 Lin Wei').waitFor({ timeout: 10_000 });
+
+      // Sun's IM main engine sent it: Lin's chat with Sun shows it. The "sent" toast runs out and closes the window.
+      await page.getByLabel(`Engine ${linIm} chats`).getByRole('button', { name: '孙丽' }).click();
+      const chat = page.frameLocator(`iframe[data-engine-id="${linIm}"]`).getByRole('region', { name: 'QRXChatMainPage' });
+      await chat.getByText('正在开会，稍后联系你。').waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.evaluate((id) => (window as unknown as DevWindow).devHost.engines.has(id), windowId), { timeout: 15_000 }).toBe(false);
+    },
+  );
 });

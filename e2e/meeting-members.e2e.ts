@@ -63,7 +63,7 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('watermark-switch').isChecked(), { timeout: 10_000 }).toBe(true);
   });
 
-  it('in that meeting, B’s row opens B’s menu: the host unmutes B, mutes B again and B’s own screen has its microphone closed; then the host removes B, whose screen ends', async () => {
+  it('in that meeting, B’s row opens B’s menu: the host unmutes B, mutes B again and B’s own screen has its microphone closed; then the host removes B, who is told so before the screen ends', async () => {
     await a.frame.getByTestId('watermark-setting-page').getByRole('button', { name: 'back' }).dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('watermark-setting-page').count()).toBe(0);
     await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
@@ -82,6 +82,11 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(bMicClosed, { timeout: 10_000 }).toBe('true');
     await choose('移出会议');
     await a.frame.getByRole('button', { name: '确认', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });
+    // B is told why the call ended; the screen closes once B has read it.
+    const removed = b.frame.getByRole('alertdialog').filter({ hasText: '你已被移出通话' });
+    await removed.waitFor({ timeout: 20_000 });
+    expect(await b.frame.getByTestId('meeting-page').count()).toBe(1);
+    await removed.getByRole('button', { name: '好的', exact: true }).dispatchEvent('click');
     await expect.poll(() => b.frame.getByTestId('meeting-page').count(), { timeout: 20_000 }).toBe(0);
     await expect.poll(() => rowOfB.count(), { timeout: 10_000 }).toBe(0);
   });
@@ -255,5 +260,36 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect
       .poll(() => view.getAttribute('src'), { timeout: 15_000 })
       .toMatch(/\/workflow\/mobile\/meeting\/notes\?id=\d+&masterId=\d+&recurrenceId=0&sourceType=3&cid=\d+&eventId=evt-\d+/);
+  });
+
+  it('A searches a meeting room by name on the member sheet and calls it: the room is called through its TV and listed among the members not yet in', async () => {
+    const { a } = await meet(page, 'wang.fang', 'wu.jun');
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await a.frame.getByTestId('member-section-joined').waitFor({ timeout: 20_000 });
+    await a.frame.getByTestId('member-search').fill('会议室A');
+    const hit = a.frame.getByTestId('member-search-row').filter({ hasText: '会议室A' });
+    await expect.poll(() => hit.count(), { timeout: 10_000 }).toBe(1);
+    await hit.getByRole('button', { name: '呼叫' }).dispatchEvent('click');
+    // The room's TV is online: it stands for the room, under its own uid.
+    const room = a.frame.getByTestId('member-section-unjoined').locator('[data-member="7300001"]');
+    await room.waitFor({ timeout: 20_000 });
+    expect(await room.textContent()).toContain('会议室A');
+  });
+
+  it('A starts a meeting with B and a room the host’s selector found by name: the room is called through its TV and listed among the members not yet in', async () => {
+    const a = await startMeetingEngineAs(page, 'xu.ting');
+    const b = await startMeetingEngineAs(page, 'luo.bin');
+    const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
+    await controls.getByLabel('Callee').fill(b.imid);
+    await controls.getByLabel('Meeting room').fill('会议室A');
+    await page.getByLabel(`Engine ${a.id} meeting screen`).getByRole('button', { name: 'Meeting screen: room meeting' }).click();
+    await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const unjoined = a.frame.getByTestId('member-section-unjoined');
+    // The room's TV is online: it stands for the room, under its own uid, beside B who is still being called.
+    const room = unjoined.locator('[data-member="7300001"]');
+    await room.waitFor({ timeout: 20_000 });
+    expect(await room.textContent()).toContain('会议室A');
+    await unjoined.locator(`[data-member="${b.imid}"]`).waitFor({ timeout: 10_000 });
   });
 });

@@ -8,6 +8,7 @@ import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
 import { createMeetingRoute, joinMeetingRoute, setFrameFloating } from './meetingWindow.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
+import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
 import { CARD_RESOURCE_PATH } from '../platform/store/cardResources.ts';
 import { PortTransport } from '../platform/host/PortTransport.ts';
@@ -138,6 +139,8 @@ export class DevHost {
   private readonly listeners = new Set<() => void>();
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
+  /** The engines the host logged in as IM main engines (not the host's own page windows). */
+  private readonly imMainEngines = new Set<number>();
   /** The switches of the engines started next (the store-release switch of the page). */
   switches: AppConfigSwitches = DEV_APP_SWITCHES;
   /** The server behind every engine's TCP command channel. */
@@ -225,6 +228,8 @@ export class DevHost {
     if (rtc) answerMeetingHostQuestions(host);
     // The recorder's floating window: "media_minimize" shrinks the frame and the host confirms the minimised style.
     if (rtc) answerRecorderMinimise(host, (floating) => this.setMeetingFloating(id, floating));
+    // A declined call: the host opens the reply page in a window of its own, for the meeting engine's user.
+    if (rtc) watchDeclinedReplyCommand(host, (route) => this.openDeclinedReplyWindow(entry, imid, route));
     // A meeting engine's live casts: the host's live video plug-in and its live pages.
     if (rtc) {
       const uid = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
@@ -326,6 +331,7 @@ export class DevHost {
    */
   startAndLogIn(entry = 'zhIMMain', imid: bigint = BigInt(COMPANY_WORLD.users[0]!.imid), switches: AppConfigSwitches = this.switches): EngineFrame {
     const engine = this.start(entry, {}, switches, imid);
+    this.imMainEngines.add(engine.id);
     engine.restart = (next) => this.relaunch(engine.id, () => this.startAndLogIn(entry, imid, next));
     void this.openRoute(engine.id, imMainLoginRoute(engine.id, IM_START_PARAMS, switches)).then((reply) => {
       // As the native host does once an IM engine runs: where the card engine's templates and styles lie.
@@ -418,6 +424,28 @@ export class DevHost {
   }
 
   /**
+   * The declined-call reply page in a window of its own (an engine started
+   * at its route, in the meeting engine's language, for the same user): the
+   * reply it sends goes to the user's logged-in IM main engine, which sends
+   * it to the caller; the page's "back_to_native" closes the window.
+   */
+  private openDeclinedReplyWindow(meetingEntry: string, imid: bigint | undefined, route: string): void {
+    const user = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
+    const overlay = this.start(meetingEntry.startsWith('en') ? 'enIMMain' : 'zhIMMain', { route }, this.switches, user);
+    serveDeclinedReplyWindow(overlay.host, {
+      sendFromMainEngine: (event) => {
+        const main = [...this.imMainEngines].map((id) => this.engines.get(id)).find((e) => e?.imid === user);
+        if (!main) {
+          console.warn(`declined reply of ${user}: no IM main engine of the user runs; nothing sent`);
+          return;
+        }
+        void main.host.callEngine(TO_APP_MESSAGE_CHANNEL, [event]);
+      },
+      close: () => setTimeout(() => this.stop(overlay.id), 0),
+    });
+  }
+
+  /**
    * A call an IM engine asked for ("start_voip_call"): the user's meeting
    * engine (started in the IM engine's language when none runs) opens the
    * meeting screen with the create parameters once its real-time engine is up.
@@ -465,6 +493,7 @@ export class DevHost {
     engine.world.close();
     engine.frame.parentElement?.remove();
     this.engines.delete(id);
+    this.imMainEngines.delete(id);
     this.changed();
   }
 

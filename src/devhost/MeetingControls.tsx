@@ -15,6 +15,7 @@ import {
   joinMeetingRoute,
   meetingWindowOf,
   preparePageRoute,
+  roomsNamed,
   setFrameFloating,
 } from './meetingWindow.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
@@ -42,6 +43,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [callee, setCallee] = useState('10002');
   const [meetingName, setMeetingName] = useState('');
   const [groupId, setGroupId] = useState('5000102');
+  const [roomName, setRoomName] = useState('会议室A');
   const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
   const [bookingLocation, setBookingLocation] = useState('');
   const [liveSubject, setLiveSubject] = useState('Product launch');
@@ -155,6 +157,15 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], BigInt(groupId)))}
         >
           Meeting screen: group meeting
+        </button>
+        {/* A meeting with the callee and a room the host's contact selector finds by name. */}
+        <input aria-label="Meeting room" value={roomName} onChange={(e) => setRoomName(e.target.value)} size={8} />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(callee) || roomsNamed(roomName).length === 0}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], undefined, roomsNamed(roomName).slice(0, 1)))}
+        >
+          Meeting screen: room meeting
         </button>
         <button type="button" disabled={incoming === undefined} onClick={() => incoming !== undefined && openMeetingPage(incoming)}>
           Answer

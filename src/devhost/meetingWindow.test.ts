@@ -7,7 +7,7 @@ import { HostChannel } from '../core/common/host/HostChannel.ts';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { loginScript } from './loginScript.ts';
-import { START_VOIP_CALL_ACTION, voipCallees } from './meetingWindow.ts';
+import { START_VOIP_CALL_ACTION, roomsNamed, voipCallees } from './meetingWindow.ts';
 
 describe("an IM engine's call through the host", () => {
   it.each([
@@ -34,5 +34,15 @@ describe("an IM engine's call through the host", () => {
     expect(startMeetingCall).toHaveBeenCalledWith([10002n]);
     await expect(ask(encodeJson({ chat_id: 20001n, chat_type: 2 }))).rejects.toThrow(/one-to-one/);
     expect(startMeetingCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("the host's contact selector's meeting rooms", () => {
+  it.each([
+    ['two rooms share the word', '会议室', ['101', '102']],
+    ['one room by its full name', '会议室B', ['102']],
+    ['no room of that name', 'Hall', []],
+  ])('%s', (_, keyword, ids) => {
+    expect(roomsNamed(keyword).map((room) => room['room_id'])).toEqual(ids);
   });
 });

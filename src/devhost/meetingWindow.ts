@@ -1,4 +1,6 @@
-import { encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
+import { decodeJson, encodeJson, isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
+import { answerMemberSearch } from '../platform/host/memberSearchHost.ts';
+import { DEV_MEETING_ROOMS, type SimMeetingRoom } from '../platform/meeting/MeetingRoomDisplaySim.ts';
 import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage } from '../core/common/bridge/records.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
@@ -71,15 +73,25 @@ export function createMeetingRoute(callees: readonly bigint[]): string {
   return meetingPageRoute({ action: 'create', conf_info: encodeJson({ media_type: 2 }), members: encodeJson(callees.map((uid) => ({ uid }))) });
 }
 
-/** The screen for a video meeting (not a call) the user starts with colleagues. */
-export function createVideoMeetingRoute(callees: readonly bigint[], groupId?: bigint): string {
+/** The screen for a video meeting (not a call) the user starts with colleagues, and with meeting rooms the host's selector picked. */
+export function createVideoMeetingRoute(callees: readonly bigint[], groupId?: bigint, rooms: readonly Readonly<Record<string, unknown>>[] = []): string {
   // A meeting started from a group chat names the group, whose other members the member list suggests.
   const group = groupId === undefined ? {} : { business_extra: { business_type: 'group', chat_type: 2, chat_id: groupId } };
   return meetingPageRoute({
     action: 'create',
     conf_info: encodeJson({ media_type: 2, is_meeting: true, ...group }),
-    members: encodeJson(callees.map((uid) => ({ uid }))),
+    // A room comes without a uid: the engine picks the device to call when it starts.
+    members: encodeJson([...callees.map((uid) => ({ uid })), ...rooms.map((room) => ({ room_info: room }))]),
   });
+}
+
+/** The rooms the host's contact selector finds by name, as it hands them over: their room records. */
+export function roomsNamed(keyword: string, rooms: readonly SimMeetingRoom[] = DEV_MEETING_ROOMS): Record<string, unknown>[] {
+  const answer = answerMemberSearch([], { keyword }, rooms);
+  const hits = answer === null ? [] : decodeJson(answer);
+  return Array.isArray(hits)
+    ? hits.filter((hit) => isJsonObject(hit) && Number(hit['type']) === 1 && isJsonObject(hit['room_info'])).map((hit) => hit['room_info'])
+    : [];
 }
 
 /** The screen for a running meeting by its id. */

@@ -31,8 +31,17 @@ export function answerMemberSearch(users: readonly WorldUserSeed[], json: unknow
   const roomHits = rooms.flatMap((room) => {
     const at = room.name.indexOf(keyword);
     if (at < 0) return [];
-    // The devices to call are asked for when the conference starts.
-    const roomInfo = { room_id: String(room.roomId), name: room.name, location: room.location, is_video: room.video };
+    // The room's numbers and its TV, as the directory keeps them; which device is called is asked for when it is called.
+    const tv = room.devices.find((d) => d.deviceTypeId === 14 && (d.uid ?? '') !== '');
+    const terminal = room.devices.find((d) => d.deviceTypeId === 2 && (d.tel ?? '') !== '');
+    const roomInfo = {
+      room_id: String(room.roomId),
+      name: room.name,
+      location: room.location,
+      is_video: room.video,
+      ...(tv ? { zuz_uid: BigInt(tv.uid!) } : {}),
+      ...(terminal ? { cisco_num: terminal.tel } : {}),
+    };
     return [{ imid: 0n, display_name: marked(room.name, at, keyword), type: 1, room_info: roomInfo }];
   });
   return encodeJson([...people, ...roomHits]);

@@ -1,20 +1,27 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, until } from '../engine/testing/headlessEngine.node.ts';
 import { ScriptedTcpPeer } from '../host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../imcore/world/fixtures/companyDirectory.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
-import { encodeJson } from '../../core/common/config/json.ts';
+import { decodeJson, encodeJson } from '../../core/common/config/json.ts';
 import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import { Conference } from '../../core/meeting/center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../core/meeting/conference/ConferenceRoom.ts';
 import { MediaType, isPstnUid } from '../../core/meeting/conference/memberEnums.ts';
-import { MEETING_DISPLAY_HOST, MeetingRoomDisplaySim, answerMeetingDisplayHttp } from './MeetingRoomDisplaySim.ts';
+import { ConfMemberStatus } from '../../core/meeting/conference/memberEnums.ts';
+import { inviteMembers } from '../../core/meeting/manage/inviteMembers.ts';
+import { joinHostedMeeting, pass } from '../../core/meeting/testing/meetingServerEngine.node.ts';
+import { answerMemberSearch } from '../host/memberSearchHost.ts';
+import { DEV_MEETING_ROOMS, MEETING_DISPLAY_HOST, MeetingRoomDisplaySim, answerMeetingDisplayHttp } from './MeetingRoomDisplaySim.ts';
 
 const ME = 10001n;
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
 
 /** A meeting engine whose host relays the display service over TCP to the peer, as the dev host does. */
 async function meetingEngine(peer: ScriptedTcpPeer) {
@@ -82,5 +89,31 @@ describe('the meeting rooms’ display service of the dev host', () => {
     expect(answer === undefined ? undefined : Number(/^HTTP\/1\.1 (\d+)/.exec(answer)![1])).toBe(status);
     const body = answer === undefined ? undefined : (JSON.parse(answer.slice(answer.indexOf('\n\n') + 2)) as { data?: { roomInfos: { roomId: number }[] } });
     expect(body?.data?.roomInfos.map((room) => room.roomId)).toEqual(rooms);
+  });
+});
+
+describe('a room that the member search found, invited into a running meeting', () => {
+  it.each([
+    { name: '会议室A', plat: 'vhtv', isUid: (uid: bigint) => uid === 7300001n, dialled: '7300001' },
+    { name: '会议室B', plat: 'cisco', isUid: isPstnUid, dialled: undefined },
+  ])('$name is called through its device $plat and listed as called', async ({ name, plat, isUid, dialled }) => {
+    const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
+    await meetingEngine(peer);
+    vi.useFakeTimers();
+    const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, peer.meeting, 10002n, [10003n]);
+    // The hit as the search reads the host's answer: no uid, the room's record.
+    const [hit] = decodeJson(answerMemberSearch([], { keyword: name }, DEV_MEETING_ROOMS)!) as { room_info: unknown }[];
+    const room = new ConferenceMember(0n);
+    room.room = ConferenceRoom.fromMap(hit!.room_info);
+
+    const invited = inviteMembers([room]);
+    await pass(2000);
+    expect(await invited).toBe(true);
+    expect(peer.meetingRooms.asked.at(-1)).toEqual([Number(room.room.roomId)]);
+    expect([room.plat, isUid(room.uid), room.room.name]).toEqual([plat, true, name]);
+    const adds = peer.meeting.commands.filter((c) => c.key === 'multimedia:add_member');
+    expect(adds.map((c) => /imid="(\d+)"/.exec(c.body ?? '')?.[1])).toEqual([dialled ?? String(room.uid)]);
+    expect(room.status).toBe(ConfMemberStatus.waiting);
+    expect(conference.notInCallMembers).toContain(room);
   });
 });

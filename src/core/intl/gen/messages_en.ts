@@ -660,6 +660,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   conf_video_trans_be_admin_suc: "Conference host has been transferred",
   conf_voice_xx_in_call: "attendee",
   conf_voice_xx_in_meeting: " attendees",
+  conf_you_have_been_removed: "You have been removed from the call",
   conference_cohost: "Co-Host",
   conference_risk_tips_for_non_corp_user: "Reminds: Pay attention to identify the authenticity of the information, refuse online charging, offline transactions, etc., and be careful not to be deceived!",
   contact_info_cancel_success: "Cancel successfully VIP unmarked",

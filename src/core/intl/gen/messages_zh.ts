@@ -659,6 +659,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   conf_video_trans_be_admin_suc: "主持人已移交",
   conf_voice_xx_in_call: "人通话",
   conf_voice_xx_in_meeting: "人与会",
+  conf_you_have_been_removed: "你已被移出通话",
   conference_cohost: "联席主持人",
   conference_risk_tips_for_non_corp_user: "Quorline提醒您：注意辨认信息真伪，拒绝线上收费、线下交易等要求，谨防上当受骗！",
   contact_info_cancel_success: "取消成功",

@@ -25,7 +25,7 @@ import type {
   MultimediaLeaveNotify,
   MultimediaRejectNotify,
 } from '../channel/notify/conferenceNotifies.ts';
-import { handleJoinNotify, handleRejectNotify, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
+import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
 import { endNoticeText, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
@@ -725,9 +725,17 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const conference = this.currentConference;
-    if (notify.cid === 0n || notify.cid !== conference.confId) return;
+    const current = notify.cid === conference.confId;
+    // The leave's media type: 0 audio, 2 video, anything else unknown.
+    const video = notify.mediaType === 2n ? true : notify.mediaType === 0n ? false : undefined;
+    if (notify.cid === 0n || !isConferenceOfInterest(conference, notify.cid, notify.scene, video)) return;
     if (notify.statusSeq > 0n && !this.statusSeqInterceptor.checkInCallNotify(notify)) return;
-    if (notify.aliveNum === 0n) this.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(notify.cid));
+    if (notify.aliveNum === 0n) {
+      // Nobody is left in that call: a second call still ringing here for it goes.
+      if (this.secondConference?.confId === notify.cid) this.resetAnotherIncomingCall();
+      this.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(notify.cid));
+    }
+    if (!current) return;
     if (isOwnOtherClient(notify.uid, notify.plat)) {
       // Another client of the user left this conference: it ended here too.
       void this.onConferenceEnded(303, 'onLeaveNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });

@@ -10,10 +10,10 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { MultimediaManageNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaMemberCode, type MultimediaMember } from '../channel/requests/manageRequest.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
-import type { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, MultimediaScene, QRXMeetingForceMasterType } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { notifyNotice } from './statusNotifyHandler.ts';
+import { removeJoinedMember } from './memberLeave.ts';
 
 const TAG = 'ConferenceService';
 /** Scenes whose notifications about another conference are of no interest here. */
@@ -141,18 +141,6 @@ function transAdmin(service: QRXConferenceService, conference: Conference, notif
   }
   notifyNotice(service, (d) => d.hostDidChanged?.(conference.adminMember));
   return true;
-}
-
-/** A member that left the call: out of the lists and of every main-view role. */
-function removeJoinedMember(service: QRXConferenceService, conference: Conference, member: ConferenceMember): void {
-  if (!conference.inCallMembers.includes(member)) return;
-  conference.inCallMembers = conference.inCallMembers.filter((m) => m !== member);
-  if (conference.forceMasterMember === member) conference.forceMasterMember = undefined;
-  if (member.localForceMasterType !== QRXMeetingForceMasterType.none) {
-    service.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, '_removeJoinedMember');
-  }
-  if (conference.autoMasterMember === member) conference.autoMasterMember = undefined;
-  notifyNotice(service, (d) => d.membersDidChanged?.(conference));
 }
 
 function removeMember(service: QRXConferenceService, conference: Conference, notify: MultimediaManageNotify): void {

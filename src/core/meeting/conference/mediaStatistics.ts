@@ -1,6 +1,6 @@
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
-import { LocalReportType, VOLogType, reportEvent, uploadLog } from '../../common/report/reports.ts';
+import { LocalReportType, reportEvent } from '../../common/report/reports.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -17,6 +17,7 @@ import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
 import { loadTipsConfig } from '../center/config/tipsConfigLoad.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
+import { uploadNetTrace } from './uploadNetTrace.ts';
 import { MediaMuteLevel, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -113,7 +114,7 @@ export function onMediaStatistics(service: QRXConferenceService, statistics: Zox
   if (changed) {
     service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(status));
     void netTraceInfo(conference)
-      .then((trace) => uploadLog(VOLogType.commonEvent, trace, { msg: '网络信号格', bodyEvent: 'conf_net_trace' }))
+      .then((trace) => uploadNetTrace(trace))
       .catch((error: unknown) => logVideoConfError(TAG, 'net', `net trace upload failed: ${errorOutline(error)}`));
   }
   if (toReport) void reportMediaStatus(conference, quality).catch((error: unknown) => logVideoConfError(TAG, 'net', `网络信号上报失败 ${errorOutline(error)}`));

@@ -3,6 +3,8 @@ import { QRXMeetingManageServiceProtocol, meetingService } from '../center/servi
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { QRXMeetingForceMasterType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 
 /** The member leaves the in-call list; a main view it held, pinned for everyone, here or automatically, is given up. */
 function takeOutOfCall(service: QRXConferenceService, conference: Conference, member: ConferenceMember): void {
@@ -16,22 +18,32 @@ function takeOutOfCall(service: QRXConferenceService, conference: Conference, me
   if (conference.autoMasterMember?.uid === member.uid) conference.autoMasterMember = undefined;
 }
 
-/** A member who left: out of the call and into the list of those not in it, once. */
+/** A member who left: out of the call and the group's suggestions, into the list of those not in it, once. */
 export function moveMemberToLeft(service: QRXConferenceService, conference: Conference, member: ConferenceMember): void {
   if (conference.notInCallMembers.some((m) => m.uid === member.uid)) return;
   takeOutOfCall(service, conference, member);
+  if (conference.groupMembers.includes(member)) conference.groupMembers = conference.groupMembers.filter((m) => m !== member);
   conference.notInCallMembers = [...conference.notInCallMembers, member];
   service.notifyDelegatesChanged();
+  service.notifyMembersChanged();
   service.notifyMediaStateChanged();
+  onInterviewMembersChanged(conference);
 }
 
-/** A temporary or web participant who left is not listed as having left: it is gone from the conference. */
+/**
+ * A member gone from the conference (a temporary or web participant who
+ * left, a member the host removed): out of the member map and the call,
+ * not listed as having left; an interview numbers its interviewers again.
+ */
 export function removeJoinedMember(service: QRXConferenceService, conference: Conference, member: ConferenceMember): void {
-  conference.members.delete(member.uid);
+  if (conference.members.get(member.uid) === member) conference.members.delete(member.uid);
   if (!conference.inCallMembers.some((m) => m.uid === member.uid)) return;
   takeOutOfCall(service, conference, member);
+  sortInterviewMembers(conference);
+  service.notifyMembersChanged();
   service.notifyDelegatesChanged();
   service.notifyMediaStateChanged();
+  onInterviewMembersChanged(conference);
 }
 
 /** Leaves that take the member out of the conference instead of listing it as left. */

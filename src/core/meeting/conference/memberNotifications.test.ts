@@ -13,7 +13,17 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { MultimediaJoinNotify, MultimediaLeaveNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceRoom } from './ConferenceRoom.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfEntryMediaType, ConfMemberStatus, MediaType, QRXMeetingForceMasterType } from './memberEnums.ts';
+import {
+  ConfEntryMediaType,
+  ConfMemberStatus,
+  MediaType,
+  MeetingPersonType,
+  MeetingSource,
+  MultimediaScene,
+  QRXMeetingForceMasterType,
+} from './memberEnums.ts';
+import { MultimediaManageNotify } from '../channel/notify/stateNotifies.ts';
+import { MultimediaMember } from '../channel/requests/manageRequest.ts';
 import { isCameraUnawareVersion } from './calleeCameraMute.ts';
 import { completionOf } from './memberFollowUps.ts';
 import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
@@ -296,6 +306,59 @@ describe('leave notices of the running conference', () => {
     ]);
   });
 
+  it.each([
+    { what: 'the last member of a second call ringing here leaves: the call goes', fields: {}, dropped: true },
+    { what: 'a member of it leaves, others stay', fields: { aliveNum: 1n }, dropped: false },
+    { what: 'a live cast of that id empties', fields: { scene: MultimediaScene.live }, dropped: false },
+    { what: 'an audio call of that id empties', fields: { mediaType: 0n }, dropped: false },
+  ])('$what', ({ fields, dropped }) => {
+    const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
+    const second = Object.assign(new Conference(), { confId: 79n });
+    service.secondConference = second;
+    const resets: (Conference | undefined)[] = [];
+    service.addDelegate({ incomingCallDidReset: (c) => resets.push(c) });
+    service.onLeaveNotify(leave(THIRD, { cid: 79n, aliveNum: 0n, mediaType: 2n, ...fields }));
+    expect([service.secondConference === undefined, resets.length, conference.inCallMembers.length]).toEqual([dropped, dropped ? 1 : 0, 3]);
+  });
+
+  it('a leaver the group suggested is no suggestion any more', () => {
+    const member = new ConferenceMember(PEER, undefined, 'Peer');
+    const conference = inCall(member);
+    conference.groupMembers = [member];
+    service.onLeaveNotify(leave(PEER));
+    expect([conference.groupMembers, conference.notInCallMembers]).toEqual([[], [member]]);
+  });
+
+  it.each([
+    { what: 'a web interviewer who leaves', leaver: { plat: 'webim' }, plat: 'webim' },
+    { what: 'an interviewer the host removes', leaver: { plat: 'pc' }, plat: undefined },
+  ])('an interview numbers its interviewers again after $what', async ({ leaver, plat }) => {
+    const member = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), leaver);
+    const conference = inCall(member);
+    const third = conference.members.get(THIRD)!;
+    conference.meetingSource = MeetingSource.interview;
+    Object.assign(member, { personType: MeetingPersonType.staff, interviewerNumber: 1, interviewNumber: 1 });
+    Object.assign(third, { personType: MeetingPersonType.staff, interviewerNumber: 2, interviewNumber: 2 });
+    conference.staffCount = 2;
+    if (plat !== undefined) service.onLeaveNotify(leave(PEER, { plat }));
+    else {
+      const notify = Object.assign(new MultimediaManageNotify(), {
+        cid: 78n,
+        uid: ME,
+        action: 'remove_member',
+        memberSet: [Object.assign(new MultimediaMember(), { uid: PEER })],
+      });
+      service.onManageNotify(notify);
+      await pass(100);
+    }
+    expect([conference.members.has(PEER), conference.inCallMembers.includes(member), third.interviewNumber, conference.staffCount]).toEqual([
+      false,
+      false,
+      1,
+      1,
+    ]);
+  });
+
   it('the user’s own leave that moves the call to another of the user’s clients keeps it running here, traced', async () => {
     const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
     service.onLeaveNotify(leave(ME, { plat: 'android', keepAlive: 1n }));
@@ -383,6 +446,32 @@ describe('member notices', () => {
     { what: 'the user', conference: meeting(), who: Object.assign(new ConferenceMember(ME, undefined, 'Me')), kind: 'join', text: '' },
     { what: 'a conference without an id', conference: meeting({ confId: 0n }), who: member({}), kind: 'join', text: '' },
     { what: 'a member without a name', conference: meeting(), who: new ConferenceMember(PEER), kind: 'join', text: '' },
+    // A candidate knows the staff of an interview as the interviewer, numbered when there are several.
+    {
+      what: 'the only interviewer, to a candidate',
+      conference: meeting({ meetingSource: MeetingSource.interview, staffCount: 1 }),
+      who: member({ personType: MeetingPersonType.staff, interviewNumber: 1 }),
+      kind: 'leave',
+      text: 'interviewer leaved call',
+    },
+    {
+      what: 'the second of two interviewers, to a candidate',
+      conference: meeting({ meetingSource: MeetingSource.interview, staffCount: 2 }),
+      who: member({ personType: MeetingPersonType.staff, interviewNumber: 2 }),
+      kind: 'join',
+      text: 'interviewer2 joined call',
+    },
+    {
+      what: 'an interviewer, to another of the staff',
+      conference: meeting({
+        meetingSource: MeetingSource.interview,
+        staffCount: 2,
+        selfMember: Object.assign(new ConferenceMember(ME), { personType: MeetingPersonType.staff }),
+      }),
+      who: member({ personType: MeetingPersonType.staff, interviewNumber: 2 }),
+      kind: 'join',
+      text: 'Chen Yu joined call',
+    },
   ] as const)('$what: "$text"', async ({ conference, who, kind, text }) => {
     await S.load('en');
     expect(memberNoticeText(conference, who, kind)).toBe(text);

@@ -10,7 +10,7 @@ import { scheduleCalleeCameraMute } from './calleeCameraMute.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { endReasonCause } from './endNotices.ts';
-import { ConfMemberStatus, MeetingPersonType, MultimediaScene } from './memberEnums.ts';
+import { ConfMemberStatus, MeetingPersonType, MeetingSource, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'ConferenceService';
@@ -215,6 +215,17 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
 export type MemberNoticeKind = 'join' | 'reject' | 'leave';
 
 /**
+ * How an interview names a staff member to a user who is not staff:
+ * "interviewer", numbered when there are several; none for anyone else
+ * and outside interviews.
+ */
+export function interviewerName(conference: Conference, member: ConferenceMember, texts: typeof S.current = S.current): string | undefined {
+  if (conference.meetingSource !== MeetingSource.interview || member.personType !== MeetingPersonType.staff) return undefined;
+  if (conference.selfMember?.personType === MeetingPersonType.staff) return undefined;
+  return conference.staffCount > 1 && member.interviewNumber > 0 ? `${texts.video_Interviewer}${member.interviewNumber}` : texts.video_Interviewer;
+}
+
+/**
  * The short notice that a member joined, refused or left ("Wei Lin joined
  * call"): none for the user, before the conference has an id, while it is
  * still ringing here or being joined, or for a member without a name.
@@ -231,7 +242,7 @@ export function memberNoticeText(conference: Conference, member: ConferenceMembe
       : member.plat === 'pstn'
         ? texts.conf_phone_participant
         : undefined;
-  const name = label === undefined || shown === '' ? shown : `${shown} (${label})`;
+  const name = label === undefined ? (interviewerName(conference, member, texts) ?? shown) : shown === '' ? shown : `${shown} (${label})`;
   if (name === '') return '';
   const object = (conference.isMeeting ? texts.video_conference : texts.video_call).toLowerCase();
   const verb = kind === 'join' ? texts.conf_joined : kind === 'reject' ? texts.conf_reject_join : texts.conf_leaved;

@@ -14,6 +14,7 @@ import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberMediaState, ConfMemberStatus, MediaPhoneType, MediaType, MultimediaScene, isPstnUid } from '../conference/memberEnums.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import { allocTempUids, telephoneRefusal } from '../conference/startConference.ts';
+import { isRoomMember, updateMeetingRoomInfo } from '../conference/meetingRoomInfo.ts';
 import type { CallStrategy, PartyInfo } from '../media/QRXDodiSdkOperations.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { callStrategiesFor } from '../media/rtcRecords.ts';
@@ -65,7 +66,8 @@ export function classifyInvitees(conference: Conference, members: readonly Confe
 }
 
 /**
- * Invites a list into the running conference: telephone numbers need the
+ * Invites a list into the running conference: rooms become their devices
+ * first; telephone numbers need the
  * phone rights (unless all are terminals) and temporary uids; without the
  * phone switch only the members with uids are asked, and the user told.
  */
@@ -73,6 +75,8 @@ export async function inviteMembers(members: readonly ConferenceMember[]): Promi
   const service = conferenceService();
   const conference = service?.currentConference;
   if (!service || !conference || conference.confId === 0n) return false;
+  // A room is called through one of its devices: its best online one, chosen before anything is classified.
+  if (members.some(isRoomMember)) await updateMeetingRoomInfo(members, conference);
   const sorted = classifyInvitees(conference, members);
   log(`邀请成员中phone:${sorted.phones.length}，cisco:${sorted.ciscoPhones.length}`);
   // Each number once: the same number picked twice is added once.

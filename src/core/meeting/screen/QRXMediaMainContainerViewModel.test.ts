@@ -258,6 +258,17 @@ describe('the screen actions', () => {
     expect([vm.toolViewState, vm.edgeBarViewModel.toolViewState]).toEqual([QRXMeetingToolViewState.normal, QRXMeetingToolViewState.normal]);
   });
 
+  it('a removal from the call says so before the page closes', async () => {
+    await S.load('en');
+    vm.kickedByOthers();
+    vm.conferenceDidEnd();
+    const [dialog] = dialogController().dialogs;
+    expect([dialog, closedScreens]).toMatchObject([{ content: 'You have been removed from the call', barrierDismissible: false }, 0]);
+    dialogController().press(dialog!.id, 0);
+    await Promise.resolve();
+    expect([closedScreens, dialogController().dialogs.length]).toEqual([1, 0]);
+  });
+
   it('taps hide and show the bars but leave drawing alone', () => {
     vm.onMainPageTap();
     expect(vm.toolViewState).toBe(QRXMeetingToolViewState.hideBars);

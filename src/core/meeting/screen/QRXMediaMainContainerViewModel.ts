@@ -8,6 +8,7 @@ import { closeHostScreen } from '../../base/route/closePage.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -374,6 +375,14 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   joinDidConflict(conference: Conference): void {
     const service = conferenceService();
     if (service) void confirmHangUpRemoteAndJoin(service, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
+  }
+
+  /** The user was taken out of the call: the end that follows keeps the screen until the user has read why. */
+  kickedByOthers(): void {
+    this.afterEndAction = () =>
+      void DialogUtils.showAlertDialog(S.current.common_ok, S.current.conf_you_have_been_removed, { barrierDismiss: false }).then(() => {
+        if (this.pageState !== undefined) this.closeMeetingPage();
+      });
   }
 
   conferenceDidEnd(): void {

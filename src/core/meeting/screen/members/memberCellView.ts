@@ -3,9 +3,10 @@ import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
 import { MeetingDynamicSettings } from '../../center/config/meetingDynamicSettings.ts';
 import type { Conference } from '../../center/Conference.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, MeetingPersonType, MeetingSource, QRXMeetingForceMasterType, isRobotUid } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType, isRobotUid } from '../../conference/memberEnums.ts';
 import { memberResponseText } from '../../pages/gallery/galleryTile.ts';
 import { isPhoneMember } from '../../manage/memberMenuEntries.ts';
+import { interviewerName } from '../../conference/memberNotifications.ts';
 
 /** The statuses whose rows offer the green "Call" button. */
 const CALLABLE: ReadonlySet<ConfMemberStatus> = new Set([
@@ -38,11 +39,8 @@ export function memberDisplayText(texts: S, conference: Conference | undefined, 
     return `${own}(${texts.live_cast_me})`;
   }
   let text = member.displayName;
-  const interview = conference?.meetingSource === MeetingSource.interview;
-  if (interview && (!self || self.personType !== MeetingPersonType.staff) && member.personType === MeetingPersonType.staff) {
-    text = texts.video_Interviewer;
-    if (conference.staffCount > 1 && member.interviewNumber > 0) text += String(member.interviewNumber);
-  }
+  const interviewer = conference ? interviewerName(conference, member, texts) : undefined;
+  if (interviewer !== undefined) text = interviewer;
   if (member.customName !== undefined && member.customName !== '') text = member.customName;
   if (anonymousOrWeb(member)) return `${text}(${texts.common_temporary_user})`;
   if (isPhoneMember(member) && member.status === ConfMemberStatus.inCall) return `${text}(${texts.smart_device_member_voice_call})`;
