@@ -48,7 +48,7 @@ afterAll(async () => {
 });
 
 /** Asks B's engine until its answer holds, up to the hang limit. */
-async function fromB<M extends 'state' | 'invitedCid' | 'endedReport' | 'memberFlags'>(
+async function fromB<M extends 'state' | 'invitedCid' | 'endedReport' | 'lastEnded' | 'memberFlags'>(
   method: M,
   holds: (answer: ReturnType<MeetingWorkerCall[M]>) => boolean,
 ): Promise<ReturnType<MeetingWorkerCall[M]>> {
@@ -142,8 +142,8 @@ describe('two meeting engines, each in its own realm, on one server and one medi
 
     await serviceA.cancelConference(conference, 1);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
-    const atB = await fromB('state', (state) => state.status === 'ended');
+    const atB = await fromB('lastEnded', (ended) => ended?.cid === conference.confId);
     // Ended by the other side's cancel, not by the room emptying.
-    expect([atB.status, atB.cause]).toEqual(['ended', 6]);
+    expect(atB?.cause).toBe(6);
   }, 120_000);
 });
