@@ -11,6 +11,7 @@ import type { EngineFrame } from './DevHost.ts';
 import {
   createMeetingRoute,
   createVideoMeetingRoute,
+  defaultMeetingName,
   incomingMeetingRoute,
   joinMeetingRoute,
   meetingWindowOf,
@@ -20,6 +21,7 @@ import {
 import { liveCastHostOf } from './liveCastHost.ts';
 import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts';
 import { MemberSelectorControls } from './MemberSelectorControls.tsx';
+import { DEV_HOST_FIXTURE, seedOf, userOf } from './devAccount.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -50,6 +52,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const window = meetingWindowOf(host);
   const incoming = incomingMeetingRoute(host);
   const openMeetingPage = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+  // The host names a meeting as its own start screen does: the name typed, else the user's default one.
+  const seed = engine.imid === undefined ? undefined : seedOf(DEV_HOST_FIXTURE, engine.imid);
+  const confName = meetingName !== '' ? meetingName : defaultMeetingName(engine.entry, (seed && userOf(seed).displayName) ?? String(engine.imid ?? ''));
 
   const showPreview = async (): Promise<void> => {
     await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingVideoDebugPage']);
@@ -136,14 +141,14 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createMeetingRoute([BigInt(callee)]))}>
           Meeting screen: call
         </button>
-        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)]))}>
+        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName))}>
           Meeting screen: meeting
         </button>
         <input aria-label="Group" value={groupId} onChange={(e) => setGroupId(e.target.value)} size={8} />
         <button
           type="button"
           disabled={!/^\d+$/.test(callee) || !/^\d+$/.test(groupId)}
-          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], BigInt(groupId)))}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, BigInt(groupId)))}
         >
           Meeting screen: group meeting
         </button>

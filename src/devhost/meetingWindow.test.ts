@@ -7,7 +7,8 @@ import { HostChannel } from '../core/common/host/HostChannel.ts';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { loginScript } from './loginScript.ts';
-import { START_VOIP_CALL_ACTION, voipCallees } from './meetingWindow.ts';
+import { decodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { START_VOIP_CALL_ACTION, createVideoMeetingRoute, defaultMeetingName, voipCallees } from './meetingWindow.ts';
 
 describe("an IM engine's call through the host", () => {
   it.each([
@@ -34,5 +35,27 @@ describe("an IM engine's call through the host", () => {
     expect(startMeetingCall).toHaveBeenCalledWith([10002n]);
     await expect(ask(encodeJson({ chat_id: 20001n, chat_type: 2 }))).rejects.toThrow(/one-to-one/);
     expect(startMeetingCall).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the meeting the host starts', () => {
+  const confInfo = (route: string): unknown => {
+    const params = decodeJson(decodeBase64Text(decodeURIComponent(route.split('params=')[1]!))) as Record<string, string>;
+    return decodeJson(params['conf_info']!);
+  };
+
+  it.each([
+    ['zhMeetingMain', '郑浩发起的会议'],
+    ['enMeetingMain', '郑浩 initiated meeting'],
+  ])('a meeting of %s the user does not name is named after the user', (entry, name) => {
+    expect(defaultMeetingName(entry, '郑浩')).toBe(name);
+  });
+
+  it('names the meeting in its conference info, beside the group it starts from', () => {
+    expect(confInfo(createVideoMeetingRoute([10002n], 'Weekly'))).toEqual({ media_type: 2, is_meeting: true, conf_name: 'Weekly' });
+    expect(confInfo(createVideoMeetingRoute([10002n], 'Weekly', 5000102n))).toMatchObject({
+      conf_name: 'Weekly',
+      business_extra: { business_type: 'group', chat_id: 5000102 },
+    });
   });
 });

@@ -71,13 +71,21 @@ export function createMeetingRoute(callees: readonly bigint[]): string {
   return meetingPageRoute({ action: 'create', conf_info: encodeJson({ media_type: 2 }), members: encodeJson(callees.map((uid) => ({ uid }))) });
 }
 
-/** The screen for a video meeting (not a call) the user starts with colleagues. */
-export function createVideoMeetingRoute(callees: readonly bigint[], groupId?: bigint): string {
+/**
+ * The name the host gives a meeting the user starts without naming it, in
+ * the engine's language: "<the user>发起的会议" or "<the user> initiated meeting".
+ */
+export function defaultMeetingName(entry: string, userName: string): string {
+  return entry.startsWith('en') ? `${userName} initiated meeting` : `${userName}发起的会议`;
+}
+
+/** The screen for a video meeting (not a call) the user starts with colleagues, under its name. */
+export function createVideoMeetingRoute(callees: readonly bigint[], confName: string, groupId?: bigint): string {
   // A meeting started from a group chat names the group, whose other members the member list suggests.
   const group = groupId === undefined ? {} : { business_extra: { business_type: 'group', chat_type: 2, chat_id: groupId } };
   return meetingPageRoute({
     action: 'create',
-    conf_info: encodeJson({ media_type: 2, is_meeting: true, ...group }),
+    conf_info: encodeJson({ media_type: 2, is_meeting: true, conf_name: confName, ...group }),
     members: encodeJson(callees.map((uid) => ({ uid }))),
   });
 }
