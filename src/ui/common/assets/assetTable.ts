@@ -156,6 +156,7 @@ import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
 import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
 import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
+import { TIMER_ART } from './timerArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sticker, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -594,6 +595,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   ...MEETING_MEMBER_ART,
   ...WORK_STATUS_ART,
   ...MEETING_PAGES_ART,
+  ...TIMER_ART,
   ...SURPRISE_ART,
   // The meeting screen's bars and small windows.
   'images/meeting/bottom_bar_mic_normal.svg': icon(Mic, WHITE),
