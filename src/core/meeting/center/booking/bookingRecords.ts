@@ -208,7 +208,8 @@ export class BookMeetingJoinInfo {
   confType: number | undefined;
   uuid: string | undefined;
   sid: string | undefined;
-  members: BookingMember[] = [];
+  /** None when the answer names no members; an empty list when it names none of them. */
+  members: BookingMember[] | null = null;
   newCreated: number | undefined;
   encrypt: number | undefined;
   recurrenceId: unknown;
@@ -224,12 +225,33 @@ export class BookMeetingJoinInfo {
     info.confType = replyInt(map['conf_type']);
     info.uuid = replyText(map['uuid']);
     info.sid = replyText(map['sid']);
-    info.members = Array.isArray(map['members']) ? map['members'].map((m) => BookingMember.fromJson(m)) : [];
+    info.members = Array.isArray(map['members']) ? map['members'].map((m) => BookingMember.fromJson(m)) : null;
     info.newCreated = replyInt(map['new_created']);
     info.encrypt = replyInt(map['encrypt']);
     info.recurrenceId = map['recurrence_id'];
     info.entryMediaType = mediaTypeFromText(replyText(map['actual_media_type']));
     return info;
+  }
+
+  /** Every key, absent values as null; "members" only when there is a list. */
+  toJson(): Json {
+    const json: Json = {
+      uid: this.uid ?? null,
+      conf_id: this.confId ?? null,
+      topic_id: this.topicId ?? null,
+      media_type: this.mediaType ?? null,
+      conf_type: this.confType ?? null,
+      uuid: this.uuid ?? null,
+      sid: this.sid ?? null,
+    };
+    if (this.members) json['members'] = this.members.map((m) => m.toJson());
+    Object.assign(json, {
+      new_created: this.newCreated ?? null,
+      encrypt: this.encrypt ?? null,
+      recurrence_id: this.recurrenceId ?? null,
+      conf_entry_media_type: mediaTypeCode(this.entryMediaType),
+    });
+    return json;
   }
 }
 
@@ -242,6 +264,12 @@ export class BookMeetingJoinResponse {
 
   static fromJson(json: unknown): BookMeetingJoinResponse {
     return new BookMeetingJoinResponse(...replyParts(json, (data) => BookMeetingJoinInfo.fromJson(data)));
+  }
+
+  toJson(): Json {
+    const json: Json = { code: this.code ?? null, msg: this.msg ?? null };
+    if (this.data) json['data'] = this.data.toJson();
+    return json;
   }
 }
 
