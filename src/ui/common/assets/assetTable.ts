@@ -435,7 +435,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/loading_fail.png': icon(CircleX, GREY),
   'images/votv_control/votv_control_background.png': directionPad(),
   'images/votv_control/votv_control_button.png': directionKnob(),
-  'images/meeting_evaluate/icon_close.svg': icon(X, WHITE),
+  // Grey: it closes the white evaluation sheet and the dark sheets of the room devices.
+  'images/meeting_evaluate/icon_close.svg': icon(X, GREY),
   'images/meeting/icon_close.svg': icon(X, WHITE),
   'images/votv_control/reset.svg': icon(RotateCcw, WHITE),
   'images/votv_control/zoom_in.svg': icon(ZoomOut, WHITE),

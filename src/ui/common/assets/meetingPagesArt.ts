@@ -1,5 +1,13 @@
-import { Bluetooth, Camera, CameraOff, Ear, Mic, MicOff, Minimize2, Phone, PhoneCall, PhoneOff, SwitchCamera, Volume2 } from 'lucide-react';
-import { icon, type AssetArt } from './assetArt.ts';
+import { Bluetooth, Camera, CameraOff, Ear, Mic, MicOff, Minimize2, Phone, PhoneCall, PhoneOff, SwitchCamera, ThumbsUp, Volume2 } from 'lucide-react';
+import { icon, svg, type AssetArt } from './assetArt.ts';
+
+const STAR = 'M12 1.8l3.1 6.5 7 .9-5.1 4.9 1.3 7L12 17.8l-6.3 3.3 1.3-7L1.9 9.2l7-.9z';
+/** A soft brand-blue wash from the top, fading out (the evaluation sheet's background, drawn at 40 %). */
+const wash = (stop: number): AssetArt =>
+  svg(
+    '0 0 100 100',
+    `<defs><linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#80AEFF"/><stop offset="${stop}" stop-color="#FFFFFF" stop-opacity="0"/></linearGradient></defs><rect width="100" height="100" fill="url(#w)"/>`,
+  );
 
 const WHITE = '#FFFFFF';
 
@@ -21,4 +29,10 @@ export const MEETING_PAGES_ART: Readonly<Record<string, AssetArt>> = {
   'images/meeting/top_bar/speaker_open.svg': icon(Volume2, WHITE),
   'images/meeting/top_bar/speaker_close.svg': icon(Ear, WHITE),
   'images/meeting/top_bar/speaker_bluetooth.svg': icon(Bluetooth, WHITE),
+  // The evaluation sheet: stars chosen and not, the thanks, its background washes.
+  'images/meeting_evaluate/star_h.svg': svg('0 0 24 24', `<path d="${STAR}" fill="#FFB400"/>`),
+  'images/meeting_evaluate/star_n.svg': svg('0 0 24 24', `<path d="${STAR}" fill="#E5E6EB"/>`),
+  'images/meeting_evaluate/thumbup_small.svg': icon(ThumbsUp, '#3377FF'),
+  'images/meeting_evaluate/gradient_full.svg': wash(0.5),
+  'images/meeting_evaluate/gradient_top.svg': wash(1),
 };

@@ -1,5 +1,5 @@
 import { Pause, Play, Square, Timer, X } from 'lucide-react';
-import { disc, icon, type AssetArt } from './assetArt.ts';
+import { disc, icon, svg, type AssetArt } from './assetArt.ts';
 
 /** The digit pictures of the timer views, by colour name, digit 0 to 9 in order. */
 export const TIMER_DIGIT_IMAGES: Readonly<Record<string, readonly string[]>> = {
@@ -73,11 +73,6 @@ const DIGIT_COLORS: Readonly<Record<string, string>> = {
   orange: '#FFBA26',
   gray: '#8F9092',
 };
-
-const svg = (viewBox: string, body: string): AssetArt => ({
-  kind: 'svg',
-  markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
-});
 
 /** One digit, filling its 7 × 12 box. */
 const digit = (n: number, color: string): AssetArt =>

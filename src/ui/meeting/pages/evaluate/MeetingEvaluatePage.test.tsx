@@ -53,3 +53,17 @@ describe("the evaluation sheet's pull-down", () => {
     expect(sheet.style.transform).toBe('');
   });
 });
+
+describe("the evaluation sheet's pictures", () => {
+  const assets = (container: HTMLElement): string[] => [...container.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset')!);
+
+  it('fills the stars up to the rating and washes the expanded sheet in full', () => {
+    const { container } = render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    expect(assets(container)).toContain('images/meeting_evaluate/gradient_top.svg');
+    fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    const stars = assets(container).filter((name) => name.includes('/star_'));
+    expect(stars).toEqual([...Array<string>(3).fill('images/meeting_evaluate/star_h.svg'), ...Array<string>(2).fill('images/meeting_evaluate/star_n.svg')]);
+    expect(assets(container)).toContain('images/meeting_evaluate/gradient_full.svg');
+    expect(assets(container)).toContain('images/meeting_evaluate/icon_close.svg');
+  });
+});
