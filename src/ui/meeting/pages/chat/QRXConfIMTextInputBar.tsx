@@ -1,5 +1,4 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Smile } from 'lucide-react';
 import { showNativeToast } from '../../../../core/common/toast/nativeToast.ts';
 import { S } from '../../../../core/intl/S.ts';
 import {
@@ -14,12 +13,13 @@ import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModel
 import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 
 const BAR = '#3F3F41';
 const UNDER = '#343538';
 
-/** The text the over-limit toast shows. */
-export const oversizeText = (): string => S.current.live_msg_oversize;
+/** The text the over-limit toast shows: the chat's own 3000-character limit. */
+export const oversizeText = (): string => S.current.input_limit_tip;
 
 /**
  * The chat's input bar: up to 3000 characters, the keyboard/emoticon switch,
@@ -114,22 +114,29 @@ export function QRXConfIMTextInputBar({
         />
         <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
           {!landscape && (
-            <button
-              type="button"
-              aria-label={vm.inputType === EmojiInputType.emoji ? 'Keyboard' : 'Emoticons'}
-              style={{ marginRight: 8, background: 'none', border: 'none', color: '#fff' }}
-              onClick={() => {
-                if (vm.inputType === EmojiInputType.emoji) {
-                  vm.setInputType(EmojiInputType.input);
-                  field.current?.focus();
-                } else {
-                  vm.setInputType(EmojiInputType.emoji);
-                  field.current?.blur();
-                }
-              }}
-            >
-              {vm.inputType === EmojiInputType.emoji ? <Keyboard size={24} /> : <Smile size={24} />}
-            </button>
+            <span style={{ marginRight: 8, display: 'inline-flex' }}>
+              {vm.inputType === EmojiInputType.emoji ? (
+                <ClickStateImageWidget
+                  label="Keyboard"
+                  normalImgUrl="images/live_cast/keboard_icon.svg"
+                  activeImgUrl="images/live_cast/keyboard_press.svg"
+                  onTap={() => {
+                    vm.setInputType(EmojiInputType.input);
+                    field.current?.focus();
+                  }}
+                />
+              ) : (
+                <ClickStateImageWidget
+                  label="Emoticons"
+                  normalImgUrl="images/live_cast/emotion_icon.svg"
+                  activeImgUrl="images/live_cast/emotion_icon_press.svg"
+                  onTap={() => {
+                    vm.setInputType(EmojiInputType.emoji);
+                    field.current?.blur();
+                  }}
+                />
+              )}
+            </span>
           )}
           <span style={{ width: 1, height: 16, background: 'rgba(255,255,255,0.1)' }} />
           <button
