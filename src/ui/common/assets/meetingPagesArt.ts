@@ -1,4 +1,21 @@
-import { Bluetooth, Camera, CameraOff, Ear, Mic, MicOff, Minimize2, Phone, PhoneCall, PhoneOff, SwitchCamera, ThumbsUp, Volume2 } from 'lucide-react';
+import {
+  Bluetooth,
+  ChevronDown,
+  Camera,
+  CameraOff,
+  Ear,
+  Mic,
+  MicOff,
+  Minimize2,
+  Phone,
+  PhoneCall,
+  PhoneOff,
+  Sparkles,
+  SwitchCamera,
+  ThumbsUp,
+  Volume2,
+  X,
+} from 'lucide-react';
 import { icon, svg, type AssetArt } from './assetArt.ts';
 
 const STAR = 'M12 1.8l3.1 6.5 7 .9-5.1 4.9 1.3 7L12 17.8l-6.3 3.3 1.3-7L1.9 9.2l7-.9z';
@@ -29,6 +46,11 @@ export const MEETING_PAGES_ART: Readonly<Record<string, AssetArt>> = {
   'images/meeting/top_bar/speaker_open.svg': icon(Volume2, WHITE),
   'images/meeting/top_bar/speaker_close.svg': icon(Ear, WHITE),
   'images/meeting/top_bar/speaker_bluetooth.svg': icon(Bluetooth, WHITE),
+  // The preparation page's top bar: close and the AR settings.
+  'images/meeting/voip_prepare_close.svg': icon(X, WHITE),
+  'images/meeting/top_bar/icon_beauti.svg': icon(Sparkles, WHITE),
+  // The meeting chat's new-message tip.
+  'images/live_cast/icon_arrow_down.svg': icon(ChevronDown, WHITE, 2.5),
   // The evaluation sheet: stars chosen and not, the thanks, its background washes.
   'images/meeting_evaluate/star_h.svg': svg('0 0 24 24', `<path d="${STAR}" fill="#FFB400"/>`),
   'images/meeting_evaluate/star_n.svg': svg('0 0 24 24', `<path d="${STAR}" fill="#E5E6EB"/>`),

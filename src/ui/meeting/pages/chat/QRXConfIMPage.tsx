@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ChevronDown, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { QRXConfIMViewModel, isNearEnd, newMessagesTip, sendTimeText } from '../../../../core/meeting/pages/chat/QRXConfIMViewModel.ts';
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
@@ -138,7 +138,7 @@ function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => voi
       }}
     >
       {count > 0 && newMessagesTip(count)}
-      <ChevronDown size={14} />
+      <AssetImage name="images/live_cast/icon_arrow_down.svg" width={14} height={14} />
     </button>
   );
 }
@@ -204,7 +204,7 @@ export function QRXConfIMPage(): ReactNode {
         <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
           <h1 style={{ color: '#fff', fontSize: 15, margin: 0, fontWeight: 500 }}>{S.current.conf_chat}</h1>
           <button type="button" aria-label="Close" onClick={close} style={{ width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}>
-            <X size={24} />
+            <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
           </button>
         </header>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Mic, MicOff, RefreshCw, Sparkles, UserPlus, Video, VideoOff, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { charactersOf } from '../../../../core/common/utils/characters.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -127,15 +127,15 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       />
       <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
         <IconButton label="Close" onClick={() => leavePreparePage(vm, close)}>
-          <X size={22} />
+          <AssetImage name="images/meeting/voip_prepare_close.svg" width={22} height={22} />
         </IconButton>
         <span style={{ flex: 1 }} />
         <IconButton label="AR settings" onClick={() => NavigatorUtil.instance.pushNamed('QrxArSettingPage')}>
-          <Sparkles size={22} />
+          <AssetImage name="images/meeting/top_bar/icon_beauti.svg" width={22} height={22} />
         </IconButton>
         {camOpen && (
           <IconButton label="Switch camera" onClick={() => void QRXDodiSdkWrapper.instance.switchCamera()}>
-            <RefreshCw size={22} />
+            <AssetImage name="images/meeting/top_bar/switch_cam.svg" width={22} height={22} />
           </IconButton>
         )}
       </header>
@@ -166,7 +166,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
                 padding: 12,
               }}
             >
-              <UserPlus size={22} />
+              <AssetImage name="images/meeting/bottom_bar_add_member_normal.svg" width={22} height={22} />
               <div>{vm.memberListText || S.current.start_conf_add_member_hint}</div>
             </button>
           </>
@@ -207,10 +207,14 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 80, display: 'grid', justifyItems: 'center', gap: 20 }}>
         <div style={{ display: 'flex', gap: 30 }}>
           <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void toggleMic(vm)}>
-            {vm.micState === DeviceState.open ? <Mic size={28} /> : <MicOff size={28} />}
+            <AssetImage
+              name={vm.micState === DeviceState.open ? 'images/meeting/voip_media_audio_unmute.svg' : 'images/meeting/voip_media_audio_mute.svg'}
+              width={56}
+              height={56}
+            />
           </IconButton>
           <IconButton label={camOpen ? 'Camera on' : 'Camera off'} onClick={() => void toggleCamera(vm)}>
-            {camOpen ? <Video size={28} /> : <VideoOff size={28} />}
+            <AssetImage name={camOpen ? 'images/meeting/voip_media_video_unmute.svg' : 'images/meeting/voip_media_video_mute.svg'} width={56} height={56} />
           </IconButton>
           {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.prepare} />}
         </div>
