@@ -57,8 +57,31 @@ function IconButton({ label, onClick, children }: { label: string; onClick: () =
   );
 }
 
+/** Whether more attendee text lies below the visible part: checked 200 ms after the first frame and after each scroll. */
+function useMoreBelow(): { ref: React.RefObject<HTMLParagraphElement | null>; below: boolean; check: () => void } {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const [below, setBelow] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const check = (): void => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const list = ref.current;
+      if (!list) return;
+      setBelow(list.scrollTop < list.scrollHeight - list.clientHeight);
+    }, 200);
+  };
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
+  useEffect(() => (check(), () => clearTimeout(timer.current)), []);
+  return { ref, below, check };
+}
+
 function Attendees({ vm }: { vm: QRXMeetingPrepareViewModel }): ReactNode {
-  if (!vm.canSeeAttendees) return null;
+  return vm.canSeeAttendees ? <AttendeeInMeetingWidget count={vm.attendeeCount} text={vm.attendeeText} /> : null;
+}
+
+/** Who is in the booked meeting already: the count and the names, fading at the bottom while more lie below. */
+export function AttendeeInMeetingWidget({ count, text }: { count: number; text: string }): ReactNode {
+  const more = useMoreBelow();
   return (
     <section
       aria-label="Attendees"
@@ -76,9 +99,32 @@ function Attendees({ vm }: { vm: QRXMeetingPrepareViewModel }): ReactNode {
           whiteSpace: 'nowrap',
         }}
       >
-        {vm.attendeeCount !== 0 ? S.current.attendee_in_meeting_num(vm.attendeeCount) : S.current.no_members_in_the_meeting}
+        {count !== 0 ? S.current.attendee_in_meeting_num(count) : S.current.no_members_in_the_meeting}
       </h2>
-      <p style={{ flex: 1, overflowY: 'auto', margin: 0, lineHeight: 1.6, textAlign: 'center' }}>{vm.attendeeText}</p>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <p
+          ref={more.ref}
+          onScroll={more.check}
+          style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none', overscrollBehavior: 'none', margin: 0, lineHeight: 1.6, textAlign: 'center' }}
+        >
+          {text}
+        </p>
+        {/* More names lie below: the last line fades into the page. */}
+        {more.below && (
+          <div
+            data-testid="attendees-fade"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 40,
+              pointerEvents: 'none',
+              background: 'linear-gradient(to top, #121214, transparent)',
+            }}
+          />
+        )}
+      </div>
     </section>
   );
 }
