@@ -1,5 +1,7 @@
 import {
   Bluetooth,
+  BookOpen,
+  Cast,
   ChevronDown,
   Camera,
   CameraOff,
@@ -55,6 +57,14 @@ export const MEETING_PAGES_ART: Readonly<Record<string, AssetArt>> = {
   'images/meeting_evaluate/star_h.svg': svg('0 0 24 24', `<path d="${STAR}" fill="#FFB400"/>`),
   'images/meeting_evaluate/star_n.svg': svg('0 0 24 24', `<path d="${STAR}" fill="#E5E6EB"/>`),
   'images/meeting_evaluate/thumbup_small.svg': icon(ThumbsUp, '#3377FF'),
+  'images/meeting_evaluate/audio_d.png': icon(Mic, '#3377FF'),
+  'images/meeting_evaluate/audio_n.png': icon(Mic, '#11141A'),
+  'images/meeting_evaluate/video_d.png': icon(Camera, '#3377FF'),
+  'images/meeting_evaluate/video_n.png': icon(Camera, '#11141A'),
+  'images/meeting_evaluate/cast_d.png': icon(Cast, '#3377FF'),
+  'images/meeting_evaluate/cast_n.png': icon(Cast, '#11141A'),
+  'images/meeting_evaluate/lumo_share_d.png': icon(BookOpen, '#3377FF'),
+  'images/meeting_evaluate/lumo_share_n.png': icon(BookOpen, '#11141A'),
   'images/meeting_evaluate/gradient_full.svg': wash(0.5),
   'images/meeting_evaluate/gradient_top.svg': wash(1),
 };

@@ -65,5 +65,15 @@ describe("the evaluation sheet's pictures", () => {
     expect(stars).toEqual([...Array<string>(3).fill('images/meeting_evaluate/star_h.svg'), ...Array<string>(2).fill('images/meeting_evaluate/star_n.svg')]);
     expect(assets(container)).toContain('images/meeting_evaluate/gradient_full.svg');
     expect(assets(container)).toContain('images/meeting_evaluate/icon_close.svg');
+    // The chosen category's tab shows its chosen icon, the others their plain one.
+    const tabIcons = () => screen.getAllByRole('tab').map((tab) => tab.querySelector('[data-asset]')!.getAttribute('data-asset'));
+    expect(tabIcons()).toEqual([
+      'images/meeting_evaluate/audio_d.png',
+      'images/meeting_evaluate/video_n.png',
+      'images/meeting_evaluate/cast_n.png',
+      'images/meeting_evaluate/lumo_share_n.png',
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Video' }));
+    expect(tabIcons().slice(0, 2)).toEqual(['images/meeting_evaluate/audio_n.png', 'images/meeting_evaluate/video_d.png']);
   });
 });

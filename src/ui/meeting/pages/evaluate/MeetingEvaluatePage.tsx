@@ -47,6 +47,14 @@ function Stars({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
   );
 }
 
+/** Each problem category's tab icon, chosen and not. */
+const TAB_ICONS: Readonly<Record<FeedbackType, { selected: string; normal: string }>> = {
+  [FeedbackType.audio]: { selected: 'images/meeting_evaluate/audio_d.png', normal: 'images/meeting_evaluate/audio_n.png' },
+  [FeedbackType.video]: { selected: 'images/meeting_evaluate/video_d.png', normal: 'images/meeting_evaluate/video_n.png' },
+  [FeedbackType.cast]: { selected: 'images/meeting_evaluate/cast_d.png', normal: 'images/meeting_evaluate/cast_n.png' },
+  [FeedbackType.LUMOShare]: { selected: 'images/meeting_evaluate/lumo_share_d.png', normal: 'images/meeting_evaluate/lumo_share_n.png' },
+};
+
 function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
   const [, redraw] = useState(0);
   const model = vm.model;
@@ -59,25 +67,36 @@ function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
             key={type}
             type="button"
             role="tab"
+            aria-label={model.tabLabel(type)}
             aria-selected={model.currentType === type}
             onClick={() => {
               vm.report('20008.1.5');
               model.currentType = type;
               redraw((n) => n + 1);
             }}
+            className={model.currentType === type ? 'evaluate-tab evaluate-tab-selected' : 'evaluate-tab'}
             style={{
               flex: 1,
               borderRadius: 5,
               border: 'none',
-              background: model.currentType === type ? '#E6F0FF' : '#F5F7FA',
+              padding: '7px 0',
               color: model.currentType === type ? '#3377FF' : INK,
               fontSize: 13,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 5,
             }}
           >
-            {model.tabLabel(type)}
+            <AssetImage name={model.currentType === type ? TAB_ICONS[type].selected : TAB_ICONS[type].normal} width={24} height={24} />
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{model.tabLabel(type)}</span>
           </button>
         ))}
       </div>
+      <style>
+        {'.evaluate-tab { background: #F5F7FA; } .evaluate-tab:active { background: #E9ECF2; }' +
+          '.evaluate-tab-selected { background: #E6F0FF; } .evaluate-tab-selected:active { background: #D6E7FF; }'}
+      </style>
       <ul style={{ listStyle: 'none', padding: 0, margin: '8px 0 0' }}>
         {model.items[model.currentType].map((item, i) => (
           <li key={`${FeedbackType[model.currentType]}-${i}`} style={{ height: 43, display: 'flex', alignItems: 'center' }}>
