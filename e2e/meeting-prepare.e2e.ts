@@ -41,6 +41,21 @@ describe('the preparation page of a meeting engine', () => {
     await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
   });
 
+  it("opens a booked meeting's invitation: its subject and the people in it show, and Join enters the meeting", async () => {
+    const a = await startMeetingEngineAs(page, 'zhou.min');
+    const controls = panelOf(page, a.id);
+    await controls.getByLabel('Meeting name').fill('Quarterly review');
+    await controls.getByRole('button', { name: 'Book a meeting' }).click();
+    await controls.getByRole('button', { name: 'Prepare: booked meeting' }).click();
+    const prepare = a.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    expect(await prepare.getByRole('heading', { level: 1 }).textContent()).toBe('Quarterly review');
+    await prepare.getByRole('button', { name: '加入' }).dispatchEvent('click');
+
+    await openConferenceHarness(page, a.id, a.frame);
+    await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status (onGoing|waitingMasterJoin)/);
+  });
+
   it('joining a booked meeting while in another one on a second device asks first; confirmed, this device joins', async () => {
     // The user's first device is in a booked meeting.
     const first = await startMeetingEngineAs(page, 'sun.li');

@@ -80,10 +80,17 @@ export interface EngineFrame {
   readonly startDesktopWhiteboard?: () => Promise<boolean>;
   /** The engine's user shares a knowledge document from a desktop client. */
   readonly startDesktopKnowledgeShare?: () => Promise<boolean>;
-  /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
-  readonly bookMeeting?: (subject: string) => string;
+  /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN and invitation. */
+  readonly bookMeeting?: (subject: string) => BookedForHost;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
+}
+
+/** A meeting the dev host booked: its PIN, the invitation's signed id and its subject. */
+export interface BookedForHost {
+  readonly pin: string;
+  readonly invitationId: string;
+  readonly subject: string;
 }
 
 /** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
@@ -292,7 +299,14 @@ export class DevHost {
               startKnowledgeShareFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName), `${this.webPages?.trustedOrigin ?? ''}${KNOWLEDGE_DOC_PATH}`),
           }
         : {}),
-      ...(rtc ? { bookMeeting: (subject: string) => this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject).pin } : {}),
+      ...(rtc
+        ? {
+            bookMeeting: (subject: string) => {
+              const booked = this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject);
+              return { pin: booked.pin, invitationId: booked.uriSign, subject };
+            },
+          }
+        : {}),
     };
     this.engines.set(id, engine);
     host.subscribe(() => this.changed());

@@ -7,7 +7,7 @@ import { MEETING_APP_COMMAND_CHANNEL } from '../core/meeting/channel/host/meetin
 import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
-import type { EngineFrame } from './DevHost.ts';
+import type { BookedForHost, EngineFrame } from './DevHost.ts';
 import {
   createMeetingRoute,
   createVideoMeetingRoute,
@@ -44,7 +44,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [callee, setCallee] = useState('10002');
   const [meetingName, setMeetingName] = useState('');
   const [groupId, setGroupId] = useState('5000102');
-  const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
+  const [booked, setBooked] = useState<BookedForHost | undefined>(undefined);
   const [liveSubject, setLiveSubject] = useState('Product launch');
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
@@ -190,6 +190,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <button type="button" onClick={() => openMeetingPage(preparePageRoute(1))}>
         Prepare: join by ID
       </button>
+      {/* The invitation of the meeting booked last, opened as the host's calendar opens it. */}
+      <button type="button" disabled={booked === undefined} onClick={() => booked && openMeetingPage(preparePageRoute(2, booked))}>
+        Prepare: booked meeting
+      </button>
       {/* Live casts as the native host opens them: a new live of this user, or the running one as a viewer. */}
       <fieldset aria-label={`Engine ${engine.id} live cast`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
         <input aria-label="Live subject" value={liveSubject} onChange={(e) => setLiveSubject(e.target.value)} size={14} />
@@ -288,10 +292,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <input aria-label="Disconnect reason" value={reason} onChange={(e) => setReason(e.target.value)} size={4} />
         <button type="submit">Disconnect call</button>
       </form>
-      <button type="button" onClick={() => setBookedPin(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName))}>
+      <button type="button" onClick={() => setBooked(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName))}>
         Book a meeting
       </button>
-      {bookedPin !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{bookedPin}</span>}
+      {booked !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{booked.pin}</span>}
       <p aria-label={`Engine ${engine.id} engine calls`} style={{ fontSize: 12 }}>
         Engine calls: {rtc.calls.length}, textures: {rtc.textures.length}, preview: {String(rtc.previewTexture ?? 'off')}
       </p>

@@ -60,9 +60,17 @@ export function meetingPageRoute(params: Readonly<Record<string, string>>): stri
   return `MediaMainContainerPage?animated=1&params=${encodeURIComponent(encodeBase64Text(encodeJson(params)))}`;
 }
 
-/** The preparation page as the host opens it: start (mode 0), join by ID (1), or a booked meeting by its invitation (2). */
-export function preparePageRoute(mode: 0 | 1 | 2, invitationId?: string): string {
-  const data = encodeJson({ mode, ...(invitationId === undefined ? {} : { invitationId }) });
+/**
+ * The preparation page as the host opens it: start (mode 0), join by ID (1),
+ * or a booked meeting by its invitation (2), whose conference the host names
+ * as its invitation shows it.
+ */
+export function preparePageRoute(mode: 0 | 1 | 2, booked?: { invitationId: string; subject: string }): string {
+  const invitation =
+    booked === undefined
+      ? {}
+      : { invitationId: booked.invitationId, conf_info: { conf_name: booked.subject, invitation_id: booked.invitationId, is_meeting: true, media_type: 2 } };
+  const data = encodeJson({ mode, ...invitation });
   return `QRXMeetingPreparePage?data=${encodeURIComponent(encodeBase64Text(data))}`;
 }
 
