@@ -12,6 +12,7 @@ import {
   createMeetingRoute,
   createVideoMeetingRoute,
   defaultMeetingName,
+  endedMeetingEvaluationRoute,
   incomingMeetingRoute,
   joinMeetingRoute,
   meetingWindowOf,
@@ -183,6 +184,16 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           </button>
         )}
       </fieldset>
+      {/* The host's call-quality survey once a meeting of this engine has ended. */}
+      <button
+        type="button"
+        onClick={() => {
+          const route = endedMeetingEvaluationRoute(host);
+          if (route !== undefined) openMeetingPage(route);
+        }}
+      >
+        Evaluate the ended meeting
+      </button>
       {/* The preparation page, opened as the native host opens it: its argument in Base64 JSON. */}
       <button type="button" onClick={() => openMeetingPage(preparePageRoute(0))}>
         Prepare: start

@@ -8,7 +8,7 @@ import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { loginScript } from './loginScript.ts';
 import { decodeBase64Text } from '../core/common/utils/base64Text.ts';
-import { START_VOIP_CALL_ACTION, createVideoMeetingRoute, defaultMeetingName, voipCallees } from './meetingWindow.ts';
+import { START_VOIP_CALL_ACTION, createVideoMeetingRoute, defaultMeetingName, endedMeetingEvaluationRoute, voipCallees } from './meetingWindow.ts';
 
 describe("an IM engine's call through the host", () => {
   it.each([
@@ -57,5 +57,24 @@ describe('the meeting the host starts', () => {
       conf_name: 'Weekly',
       business_extra: { business_type: 'group', chat_id: 5000102 },
     });
+  });
+});
+
+describe('the survey the host shows after a meeting', () => {
+  it('names the last conference that ended, as a video or audio meeting; none before one ended', async () => {
+    const [engine, hostEnd] = InRealmTransport.pair();
+    const host = new DevScriptedHost(hostEnd);
+    host.on(TO_HOST_MESSAGE_CHANNEL, () => null);
+    host.markStarted();
+    const tell = (map: Record<string, unknown>): Promise<unknown> =>
+      new HostChannel(TO_HOST_MESSAGE_CHANNEL, engine, api2HostCodec).call([App2NAMessage.custom('conference_status_changed', encodeJson(map))]);
+
+    await tell({ cid: 0n, media_type: '2', status: 'ended' });
+    await tell({ cid: 41n, media_type: '2', status: 'onGoing' });
+    expect(endedMeetingEvaluationRoute(host)).toBeUndefined();
+    await tell({ cid: 41n, media_type: '0', status: 'ended' });
+    const route = endedMeetingEvaluationRoute(host)!;
+    expect(route).toMatch(/^MeetingEvaluatePage\?meeting_type=0&data=/);
+    expect(decodeJson(decodeBase64Text(decodeURIComponent(route.split('data=')[1]!)))).toEqual({ body: { conf_info: { cid: 41 } }, head: {} });
   });
 });

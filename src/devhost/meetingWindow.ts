@@ -135,3 +135,25 @@ export function voipCallees(json: unknown): bigint[] | undefined {
   const text = typeof chat === 'bigint' || typeof chat === 'number' || typeof chat === 'string' ? String(chat) : '';
   return /^[1-9]\d*$/.test(text) ? [BigInt(text)] : undefined;
 }
+
+/** The engine's message that its conference changed state, with the conference's map. */
+const CONFERENCE_STATUS_ACTION = 'conference_status_changed';
+
+/**
+ * The evaluation the host shows once a conference of the engine has ended:
+ * the sheet with the conference's feedback record (its id) as Base64 JSON,
+ * for a video or an audio meeting; none while no conference ended.
+ */
+export function endedMeetingEvaluationRoute(host: ScriptedHost): string | undefined {
+  const ended = host
+    .messages(TO_HOST_MESSAGE_CHANNEL)
+    .map((m) => (m.direction === 'to-host' && Array.isArray(m.message) ? (m.message[0] as unknown) : undefined))
+    .filter((m): m is App2NAMessage => m instanceof App2NAMessage && m.action === CONFERENCE_STATUS_ACTION)
+    .map((m) => (m.data === undefined ? undefined : tryDecodeJson(m.data)))
+    .filter((data) => isJsonObject(data) && data['status'] === 'ended' && String(data['cid'] ?? '0') !== '0')
+    .at(-1);
+  if (!isJsonObject(ended)) return undefined;
+  const record = encodeJson({ body: { conf_info: { cid: ended['cid'] } }, head: {} });
+  const type = String(ended['media_type']) === '2' ? 2 : 0;
+  return `MeetingEvaluatePage?meeting_type=${type}&data=${encodeURIComponent(encodeBase64Text(record))}`;
+}
