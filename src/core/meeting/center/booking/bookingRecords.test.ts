@@ -7,7 +7,7 @@ import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { MediaPhoneType, MediaType } from '../../conference/memberEnums.ts';
 import { attendeeSummaryText, BookMeetingAttendeeInfo, memberFromJson, memberToJson } from './bookingAttendees.ts';
 import { checkQueryResponse, queryFailureText } from './bookingChecks.ts';
-import { BookMeetingJoinResponse, MeetingQueryInfo, MeetingQueryResponse } from './bookingRecords.ts';
+import { BookMeetingDocResponse, BookMeetingJoinResponse, MeetingQueryInfo, MeetingQueryResponse } from './bookingRecords.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -149,5 +149,36 @@ describe('the answer of a join by invitation', () => {
     const listed = BookMeetingJoinResponse.fromJson({ code: 0, data: { members: [] } });
     expect([listed.data?.members, listed.toJson()['data']]).toMatchObject([[], { members: [] }]);
     expect(BookMeetingJoinResponse.fromJson({ code: 1008 }).toJson()).toEqual({ code: 1008, msg: null });
+  });
+});
+
+describe("the work portal's documents of a booked meeting", () => {
+  it('reads its ids, flags and shared document, and writes every key back, empty ones as null', () => {
+    const answer = BookMeetingDocResponse.fromJson({
+      code: 200,
+      msg: 'ok',
+      data: { eventId: 'evt-1', id: 12, masterId: 12, hasMeetingSummary: true, fileCount: 2, lumoShareData: { docId: 'd1' } },
+    });
+    expect([answer.data?.eventId, answer.data?.id, answer.data?.hasMeetingSummary, answer.data?.lumoShareData]).toEqual(['evt-1', 12, true, { docId: 'd1' }]);
+    expect(answer.toJson()['data']).toEqual({
+      eventId: 'evt-1',
+      id: 12,
+      masterId: 12,
+      recurrenceId: null,
+      hasMeetingSummary: true,
+      docEdited: null,
+      fileCount: 2,
+      interviewDetail: null,
+      lumoShareData: { docId: 'd1' },
+    });
+    expect(BookMeetingDocResponse.fromJson({ code: 200 }).toJson()).toEqual({ code: 200, msg: null });
+  });
+
+  it.each([
+    ['an id as a text', { id: '12' }],
+    ['a flag as a number', { docEdited: 1 }],
+    ['a shared document that is no map', { lumoShareData: 'd1' }],
+  ])('refuses %s', (_case, data) => {
+    expect(() => BookMeetingDocResponse.fromJson({ code: 200, data })).toThrow(TypeError);
   });
 });

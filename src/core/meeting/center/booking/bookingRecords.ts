@@ -273,15 +273,76 @@ export class BookMeetingJoinResponse {
   }
 }
 
+/** A value of a booking document answer: absent stays absent; a value of the wrong type fails the reading. */
+function docField<T>(map: Json, key: string, check: (value: unknown) => value is T, kind: string): T | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!check(value)) throw new TypeError(`booking document "${key}" is not ${kind}`);
+  return value;
+}
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number | bigint => (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isMap = (v: unknown): v is Json => isJsonObject(v);
+
+/** What the work portal keeps of a booked meeting: its ids, summary and files, the interview and the shared document. */
+export class BookMeetingDocInfo {
+  eventId: string | undefined;
+  id: number | bigint | undefined;
+  masterId: number | bigint | undefined;
+  recurrenceId: number | bigint | undefined;
+  hasMeetingSummary: boolean | undefined;
+  docEdited: boolean | undefined;
+  fileCount: number | bigint | undefined;
+  interviewDetail: unknown;
+  lumoShareData: Json | undefined;
+
+  static fromJson(map: Json): BookMeetingDocInfo {
+    const info = new BookMeetingDocInfo();
+    info.eventId = docField(map, 'eventId', isText, 'a text');
+    info.id = docField(map, 'id', isInt, 'an integer');
+    info.masterId = docField(map, 'masterId', isInt, 'an integer');
+    info.recurrenceId = docField(map, 'recurrenceId', isInt, 'an integer');
+    info.hasMeetingSummary = docField(map, 'hasMeetingSummary', isFlag, 'a flag');
+    info.docEdited = docField(map, 'docEdited', isFlag, 'a flag');
+    info.fileCount = docField(map, 'fileCount', isInt, 'an integer');
+    info.interviewDetail = map['interviewDetail'] ?? undefined;
+    info.lumoShareData = docField(map, 'lumoShareData', isMap, 'a map');
+    return info;
+  }
+
+  /** Every key, absent values as null. */
+  toJson(): Json {
+    return {
+      eventId: this.eventId ?? null,
+      id: this.id ?? null,
+      masterId: this.masterId ?? null,
+      recurrenceId: this.recurrenceId ?? null,
+      hasMeetingSummary: this.hasMeetingSummary ?? null,
+      docEdited: this.docEdited ?? null,
+      fileCount: this.fileCount ?? null,
+      interviewDetail: this.interviewDetail ?? null,
+      lumoShareData: this.lumoShareData ?? null,
+    };
+  }
+}
+
 /** The documents and summary of a booked meeting, from the work portal. */
 export class BookMeetingDocResponse {
   constructor(
     readonly code: number | undefined,
     readonly msg: string | undefined,
-    readonly data: Json | undefined,
+    readonly data: BookMeetingDocInfo | undefined,
   ) {}
 
   static fromJson(json: unknown): BookMeetingDocResponse {
-    return new BookMeetingDocResponse(...replyParts(json, (data) => data));
+    return new BookMeetingDocResponse(...replyParts(json, (data) => BookMeetingDocInfo.fromJson(data)));
+  }
+
+  /** "data" only when there is one. */
+  toJson(): Json {
+    const json: Json = { code: this.code ?? null, msg: this.msg ?? null };
+    if (this.data) json['data'] = this.data.toJson();
+    return json;
   }
 }
