@@ -47,15 +47,37 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
         style={{
           position: 'relative',
           height: 280,
-          background: vm.animation === AnimationType.Red ? 'linear-gradient(#5A1F27, #262629 150px)' : '#262629',
+          background: '#262629',
           borderRadius: '12px 12px 0 0',
           color: '#fff',
           display: 'grid',
           justifyItems: 'center',
           alignContent: 'start',
           paddingTop: 16,
+          // The red glow lies between the panel's colour and its content.
+          isolation: 'isolate',
         }}
       >
+        {/* The last seconds: a red glow pulses behind the top 150 of the panel. */}
+        {vm.animation === AnimationType.Red && (
+          <div
+            data-testid="timer-panel-red"
+            aria-hidden
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: 150,
+              zIndex: -1,
+              pointerEvents: 'none',
+              borderRadius: '12px 12px 0 0',
+              background: 'linear-gradient(rgba(255,63,79,0.45), rgba(255,63,79,0))',
+              animation: 'qrx-timer-panel-red 1s ease-in-out infinite alternate',
+            }}
+          />
+        )}
+        <style>{'@keyframes qrx-timer-panel-red { from { opacity: 0.35 } to { opacity: 1 } }'}</style>
         <h1 style={{ fontSize: 16, margin: 0, fontWeight: 500 }}>{S.current.meeting_custom_timer}</h1>
         <button
           type="button"
