@@ -5,7 +5,9 @@ import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { MeetingEvaluatePage } from './MeetingEvaluatePage.tsx';
+import { MeetingEvaluatePage, MeetingEvaluateScreen } from './MeetingEvaluatePage.tsx';
+import { PageRoute } from '../../../../core/base/route/PageNavigator.ts';
+import { Bottom2TopPage, screen as screenRef } from '../../../../core/base/route/VeltoPage.ts';
 
 const SCREEN = 800;
 
@@ -75,5 +77,17 @@ describe("the evaluation sheet's pictures", () => {
     ]);
     fireEvent.click(screen.getByRole('tab', { name: 'Video' }));
     expect(tabIcons().slice(0, 2)).toEqual(['images/meeting_evaluate/audio_n.png', 'images/meeting_evaluate/video_d.png']);
+  });
+});
+
+describe("the evaluation sheet's back", () => {
+  it('a back attempt leaves the sheet in place; once it is gone the route may pop again', () => {
+    const page = new Bottom2TopPage(screenRef('MeetingEvaluatePage', { meetingType: 'video', feedback: null }), 'MeetingEvaluatePage');
+    page.route = new PageRoute(page);
+    const { unmount } = render(<MeetingEvaluateScreen page={page} />);
+    expect(page.route.didPop(undefined)).toBe(false);
+    expect(screen.getByRole('region', { name: 'MeetingEvaluatePage' })).toBeTruthy();
+    unmount();
+    expect(page.route.didPop(undefined)).toBe(true);
   });
 });

@@ -18,6 +18,7 @@ import { GradientElevatedButton, TimeOutWidget } from '../../../app/shellwidgets
 import { useOwned } from '../../../controls/useOwned.ts';
 import { AssetImage, assetImageUrl } from '../../../common/assets/AssetImage.tsx';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
+import { usePopVeto } from '../../../app/stack/usePopVeto.ts';
 
 const INK = '#11141A';
 
@@ -292,7 +293,11 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   );
 }
 
+/** The sheet leaves only by its close, the backdrop, the pull-down or its count-down. */
+const refuseBack = (): boolean => false;
+
 export function MeetingEvaluateScreen({ page }: { page: VeltoPage }): ReactNode {
+  usePopVeto(page, refuseBack);
   const args = page.child.args;
   const raw = args['feedback'];
   const feedback = raw !== null && typeof raw === 'object' ? meetingFeedbackDataFrom(HostFields.of(raw, 'meeting feedback')) : null;

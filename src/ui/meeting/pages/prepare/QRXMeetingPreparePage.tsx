@@ -3,6 +3,7 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { usePopVeto } from '../../../app/stack/usePopVeto.ts';
 import { charactersOf } from '../../../../core/common/utils/characters.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -286,6 +287,13 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
   );
 }
 
+/** A back gesture never pops the page: the attempt closes it the page's own way. */
+const refuseBack = (): boolean => {
+  close('onPopInvoked');
+  return false;
+};
+
 export function QRXMeetingPrepareScreen({ page }: { page: VeltoPage }): ReactNode {
+  usePopVeto(page, refuseBack);
   return <QRXMeetingPreparePage data={String(page.child.args['data'] ?? '')} />;
 }
