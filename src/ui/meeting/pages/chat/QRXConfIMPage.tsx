@@ -5,6 +5,7 @@ import { systemClipboard } from '../../../../core/common/clipboard/systemClipboa
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { MemberAvatar } from '../../screen/MemberVideo.tsx';
 import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { QRXConfIMViewModel, isNearEnd, newMessagesTip, sendTimeText } from '../../../../core/meeting/pages/chat/QRXConfIMViewModel.ts';
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
@@ -23,27 +24,6 @@ const BLUE = '#4D88FF';
 const PULL_DONE_MS = 600;
 /** A finger drawn this far down at the list's top asks for earlier messages. */
 const PULL_DISTANCE = 30;
-
-function Avatar({ name }: { name: string }): ReactNode {
-  return (
-    <span
-      aria-hidden
-      style={{
-        width: 28,
-        height: 28,
-        borderRadius: 14,
-        flex: 'none',
-        background: '#5B6273',
-        color: '#fff',
-        fontSize: 13,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {name.slice(0, 1)}
-    </span>
-  );
-}
 
 function Content({ message, onUrl }: { message: ConferenceMessage; onUrl: (ref: string | null) => void }): ReactNode {
   if (message.msgContents.length === 0) return null;
@@ -91,7 +71,10 @@ function QRXConfIMItem({ message, vm }: { message: ConferenceMessage; vm: QRXCon
     );
   return (
     <li style={{ display: 'flex', padding: '0 16px', gap: 10, listStyle: 'none' }} aria-label={`Message ${message.msgId}`}>
-      <Avatar name={vm.memberOf(message)?.displayName ?? name} />
+      {/* The sender's avatar as the meeting shows its members; none for a sender who is not one. */}
+      <span style={{ flex: 'none' }}>
+        <MemberAvatar member={vm.memberOf(message)} size={28} />
+      </span>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: 20 }}>
         <div style={{ height: 20, color: '#9A9C9E', fontSize: 13 }}>
           {name}
