@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showNativeToast } from '../../../../core/common/toast/nativeToast.ts';
 import { S } from '../../../../core/intl/S.ts';
 import {
@@ -17,6 +17,8 @@ import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImage
 
 const BAR = '#3F3F41';
 const UNDER = '#343538';
+/** Three lines of 22 and the field's padding of 14 above and below. */
+const MAX_FIELD_HEIGHT = 3 * 22 + 28;
 
 /** The text the over-limit toast shows: the chat's own 3000-character limit. */
 export const oversizeText = (): string => S.current.input_limit_tip;
@@ -38,6 +40,13 @@ export function QRXConfIMTextInputBar({
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  // The field grows with its text from one line to three, then scrolls.
+  useLayoutEffect(() => {
+    const area = field.current;
+    if (!area) return;
+    area.style.height = 'auto';
+    area.style.height = `${Math.min(area.scrollHeight, MAX_FIELD_HEIGHT)}px`;
+  }, [text]);
 
   const change = (next: string, cursor?: number): void => {
     setText(next);
@@ -108,7 +117,8 @@ export function QRXConfIMTextInputBar({
             resize: 'none',
             color: '#fff',
             fontSize: 16,
-            maxHeight: 3 * 22,
+            maxHeight: MAX_FIELD_HEIGHT,
+            boxSizing: 'border-box',
             lineHeight: '22px',
           }}
         />
