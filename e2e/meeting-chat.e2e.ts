@@ -42,6 +42,15 @@ describe('the in-meeting chat and timer between two meeting engines', () => {
     await expect.poll(() => messages(b.frame), { timeout: 20_000 }).toContain('hello team');
     // Sent as typed, the field is emptied; a blank text is not sent.
     expect(await input.inputValue()).toBe('');
+    // The field grows with its lines up to three, then scrolls; empty again, it is one line.
+    const height = () => input.evaluate((e) => e.getBoundingClientRect().height);
+    const oneLine = await height();
+    await input.fill('one\ntwo');
+    expect(await height()).toBeGreaterThan(oneLine);
+    await input.fill('one\ntwo\nthree\nfour\nfive');
+    expect(await height()).toBe(oneLine + 2 * 22);
+    await input.fill('');
+    expect(await height()).toBe(oneLine);
 
     await b.frame.getByRole('textbox', { name: '输入聊天信息…' }).fill('got it');
     await b.frame.getByRole('textbox', { name: '输入聊天信息…' }).press('Enter');

@@ -34,6 +34,8 @@ describe('the incoming page of a meeting invitation', () => {
     await expect.poll(() => b.frame.getByTestId('incoming-host').textContent(), { timeout: 15_000 }).toMatch(/^主持人：(Zheng Hao|Hao)$/);
     expect(await b.frame.getByTestId('incoming-invitation').textContent()).toMatch(/^(Zhen\.\.\.|Hao)邀请你加入$/);
     expect(await b.frame.getByTestId('incoming-host').textContent()).not.toBe('主持人：');
+    // The host named A's meeting after A, as its start screen does.
+    expect(await b.frame.getByTestId('incoming-conference-name').textContent()).toBe('郑浩发起的会议');
     await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
     await expect.poll(() => incoming.count(), { timeout: 20_000 }).toBe(0);
   });

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 const panelOf = (page: Page, id: number) => page.getByLabel(`Engine ${id} real-time engine`);
 
@@ -39,6 +39,32 @@ describe('the preparation page of a meeting engine', () => {
 
     await openConferenceHarness(page, a.id, a.frame);
     await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toContain(`cid ${cid}, status onGoing`);
+  });
+
+  it('the system back does not pop the page: it closes it its own way and tells the host', async () => {
+    const a = await startMeetingEngineAs(page, 'wu.jun');
+    await panelOf(page, a.id).getByRole('button', { name: 'Prepare: start' }).click();
+    const prepare = a.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    await callNavigation(page, a.id, 'popRoute');
+    await expect.poll(() => prepare.count(), { timeout: 20_000 }).toBe(0);
+    const closes = (await hostRecord(page, a.id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('meeting_prepare_close'));
+    expect(closes).toHaveLength(1);
+  });
+
+  it("opens a booked meeting's invitation: its subject and the people in it show, and Join enters the meeting", async () => {
+    const a = await startMeetingEngineAs(page, 'zhou.min');
+    const controls = panelOf(page, a.id);
+    await controls.getByLabel('Meeting name').fill('Quarterly review');
+    await controls.getByRole('button', { name: 'Book a meeting' }).click();
+    await controls.getByRole('button', { name: 'Prepare: booked meeting' }).click();
+    const prepare = a.frame.getByRole('region', { name: 'QRXMeetingPreparePage' });
+    await prepare.waitFor({ timeout: 20_000 });
+    expect(await prepare.getByRole('heading', { level: 1 }).textContent()).toBe('Quarterly review');
+    await prepare.getByRole('button', { name: '加入' }).dispatchEvent('click');
+
+    await openConferenceHarness(page, a.id, a.frame);
+    await expect.poll(() => a.frame.getByTestId('conference-state').textContent(), { timeout: 20_000 }).toMatch(/status (onGoing|waitingMasterJoin)/);
   });
 
   it('joining a booked meeting while in another one on a second device asks first; confirmed, this device joins', async () => {

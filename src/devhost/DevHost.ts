@@ -83,14 +83,21 @@ export interface EngineFrame {
   readonly startDesktopWhiteboard?: () => Promise<boolean>;
   /** The engine's user shares a knowledge document from a desktop client. */
   readonly startDesktopKnowledgeShare?: () => Promise<boolean>;
-  /** Books a meeting on the booking back end with the engine's user as organiser; gives its PIN. */
-  readonly bookMeeting?: (subject: string, location?: string) => string;
+  /** Books a meeting on the booking back end with the engine's user as organiser, in the rooms of its location; gives its PIN and invitation. */
+  readonly bookMeeting?: (subject: string, location?: string) => BookedForHost;
   /** The engine's user's UDP path breaks: the members of the user's call hear its media status. */
   readonly reportUdpBreak?: () => Promise<boolean>;
   /** A colleague's booked one-to-one interview, which the engine's user hosts, opens; gives its conference id. */
   readonly openInterview?: () => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
+}
+
+/** A meeting the dev host booked: its PIN, the invitation's signed id and its subject. */
+export interface BookedForHost {
+  readonly pin: string;
+  readonly invitationId: string;
+  readonly subject: string;
 }
 
 /** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
@@ -314,8 +321,10 @@ export class DevHost {
         : {}),
       ...(rtc
         ? {
-            bookMeeting: (subject: string, location?: string) =>
-              this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject, location ? { location } : {}).pin,
+            bookMeeting: (subject: string, location?: string) => {
+              const booked = this.tcpPeer.booking.book(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid), subject, location ? { location } : {});
+              return { pin: booked.pin, invitationId: booked.uriSign, subject };
+            },
           }
         : {}),
     };

@@ -7,10 +7,12 @@ import { MEETING_APP_COMMAND_CHANNEL } from '../core/meeting/channel/host/meetin
 import { START_LOCAL_PREVIEW } from '../core/meeting/media/rtcHostCommands.ts';
 import type { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { DEV_MEETING_ACCEPT, DEV_MEETING_CALL } from '../platform/host/devChannels.ts';
-import type { EngineFrame } from './DevHost.ts';
+import type { BookedForHost, EngineFrame } from './DevHost.ts';
 import {
   createMeetingRoute,
   createVideoMeetingRoute,
+  defaultMeetingName,
+  endedMeetingEvaluationRoute,
   incomingMeetingRoute,
   joinMeetingRoute,
   meetingWindowOf,
@@ -21,6 +23,7 @@ import {
 import { liveCastHostOf } from './liveCastHost.ts';
 import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts';
 import { MemberSelectorControls } from './MemberSelectorControls.tsx';
+import { DEV_HOST_FIXTURE, seedOf, userOf } from './devAccount.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -44,7 +47,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [meetingName, setMeetingName] = useState('');
   const [groupId, setGroupId] = useState('5000102');
   const [roomName, setRoomName] = useState('会议室A');
-  const [bookedPin, setBookedPin] = useState<string | undefined>(undefined);
+  const [booked, setBooked] = useState<BookedForHost | undefined>(undefined);
   const [bookingLocation, setBookingLocation] = useState('');
   const [liveSubject, setLiveSubject] = useState('Product launch');
   const host = engine.host;
@@ -53,6 +56,9 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const window = meetingWindowOf(host);
   const incoming = incomingMeetingRoute(host);
   const openMeetingPage = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
+  // The host names a meeting as its own start screen does: the name typed, else the user's default one.
+  const seed = engine.imid === undefined ? undefined : seedOf(DEV_HOST_FIXTURE, engine.imid);
+  const confName = meetingName !== '' ? meetingName : defaultMeetingName(engine.entry, (seed && userOf(seed).displayName) ?? String(engine.imid ?? ''));
 
   const showPreview = async (): Promise<void> => {
     await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingVideoDebugPage']);
@@ -147,14 +153,14 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createMeetingRoute([BigInt(callee)]))}>
           Meeting screen: call
         </button>
-        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)]))}>
+        <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName))}>
           Meeting screen: meeting
         </button>
         <input aria-label="Group" value={groupId} onChange={(e) => setGroupId(e.target.value)} size={8} />
         <button
           type="button"
           disabled={!/^\d+$/.test(callee) || !/^\d+$/.test(groupId)}
-          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], BigInt(groupId)))}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, BigInt(groupId)))}
         >
           Meeting screen: group meeting
         </button>
@@ -163,7 +169,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button
           type="button"
           disabled={!/^\d+$/.test(callee) || roomsNamed(roomName).length === 0}
-          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], undefined, roomsNamed(roomName).slice(0, 1)))}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, undefined, roomsNamed(roomName).slice(0, 1)))}
         >
           Meeting screen: room meeting
         </button>
@@ -203,6 +209,16 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           </button>
         )}
       </fieldset>
+      {/* The host's call-quality survey once a meeting of this engine has ended. */}
+      <button
+        type="button"
+        onClick={() => {
+          const route = endedMeetingEvaluationRoute(host);
+          if (route !== undefined) openMeetingPage(route);
+        }}
+      >
+        Evaluate the ended meeting
+      </button>
       {/* The preparation page, opened as the native host opens it: its argument in Base64 JSON. */}
       <button type="button" onClick={() => openMeetingPage(preparePageRoute(0))}>
         Prepare: start
@@ -218,6 +234,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         }
       >
         Prepare: on to the meeting screen
+      </button>
+      {/* The invitation of the meeting booked last, opened as the host's calendar opens it. */}
+      <button type="button" disabled={booked === undefined} onClick={() => booked && openMeetingPage(preparePageRoute(2, booked))}>
+        Prepare: booked meeting
       </button>
       {/* Live casts as the native host opens them: a new live of this user, or the running one as a viewer. */}
       <fieldset aria-label={`Engine ${engine.id} live cast`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
@@ -319,10 +339,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       </form>
       {/* The booking's rooms as the calendar writes them ("Tower 1 - 3F - 会议室A"); the meeting suggests them to call. */}
       <input aria-label="Booking location" value={bookingLocation} onChange={(e) => setBookingLocation(e.target.value)} size={18} />
-      <button type="button" onClick={() => setBookedPin(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName, bookingLocation.trim()))}>
+      <button type="button" onClick={() => setBooked(engine.bookMeeting?.(meetingName === '' ? 'Booked meeting' : meetingName, bookingLocation.trim()))}>
         Book a meeting
       </button>
-      {bookedPin !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{bookedPin}</span>}
+      {booked !== undefined && <span aria-label={`Engine ${engine.id} booked PIN`}>{booked.pin}</span>}
       <p aria-label={`Engine ${engine.id} engine calls`} style={{ fontSize: 12 }}>
         Engine calls: {rtc.calls.length}, textures: {rtc.textures.length}, preview: {String(rtc.previewTexture ?? 'off')}
       </p>

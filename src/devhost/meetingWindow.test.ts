@@ -7,7 +7,8 @@ import { HostChannel } from '../core/common/host/HostChannel.ts';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { loginScript } from './loginScript.ts';
-import { START_VOIP_CALL_ACTION, roomsNamed, voipCallees } from './meetingWindow.ts';
+import { decodeBase64Text } from '../core/common/utils/base64Text.ts';
+import { START_VOIP_CALL_ACTION, createVideoMeetingRoute, defaultMeetingName, endedMeetingEvaluationRoute, roomsNamed, voipCallees } from './meetingWindow.ts';
 
 describe("an IM engine's call through the host", () => {
   it.each([
@@ -44,5 +45,46 @@ describe("the host's contact selector's meeting rooms", () => {
     ['no room of that name', 'Hall', []],
   ])('%s', (_, keyword, ids) => {
     expect(roomsNamed(keyword).map((room) => room['room_id'])).toEqual(ids);
+  });
+});
+
+describe('the meeting the host starts', () => {
+  const confInfo = (route: string): unknown => {
+    const params = decodeJson(decodeBase64Text(decodeURIComponent(route.split('params=')[1]!))) as Record<string, string>;
+    return decodeJson(params['conf_info']!);
+  };
+
+  it.each([
+    ['zhMeetingMain', '郑浩发起的会议'],
+    ['enMeetingMain', '郑浩 initiated meeting'],
+  ])('a meeting of %s the user does not name is named after the user', (entry, name) => {
+    expect(defaultMeetingName(entry, '郑浩')).toBe(name);
+  });
+
+  it('names the meeting in its conference info, beside the group it starts from', () => {
+    expect(confInfo(createVideoMeetingRoute([10002n], 'Weekly'))).toEqual({ media_type: 2, is_meeting: true, conf_name: 'Weekly' });
+    expect(confInfo(createVideoMeetingRoute([10002n], 'Weekly', 5000102n))).toMatchObject({
+      conf_name: 'Weekly',
+      business_extra: { business_type: 'group', chat_id: 5000102 },
+    });
+  });
+});
+
+describe('the survey the host shows after a meeting', () => {
+  it('names the last conference that ended, as a video or audio meeting; none before one ended', async () => {
+    const [engine, hostEnd] = InRealmTransport.pair();
+    const host = new DevScriptedHost(hostEnd);
+    host.on(TO_HOST_MESSAGE_CHANNEL, () => null);
+    host.markStarted();
+    const tell = (map: Record<string, unknown>): Promise<unknown> =>
+      new HostChannel(TO_HOST_MESSAGE_CHANNEL, engine, api2HostCodec).call([App2NAMessage.custom('conference_status_changed', encodeJson(map))]);
+
+    await tell({ cid: 0n, media_type: '2', status: 'ended' });
+    await tell({ cid: 41n, media_type: '2', status: 'onGoing' });
+    expect(endedMeetingEvaluationRoute(host)).toBeUndefined();
+    await tell({ cid: 41n, media_type: '0', status: 'ended' });
+    const route = endedMeetingEvaluationRoute(host)!;
+    expect(route).toMatch(/^MeetingEvaluatePage\?meeting_type=0&data=/);
+    expect(decodeJson(decodeBase64Text(decodeURIComponent(route.split('data=')[1]!)))).toEqual({ body: { conf_info: { cid: 41 } }, head: {} });
   });
 });

@@ -62,9 +62,17 @@ export function meetingPageRoute(params: Readonly<Record<string, string>>): stri
   return `MediaMainContainerPage?animated=1&params=${encodeURIComponent(encodeBase64Text(encodeJson(params)))}`;
 }
 
-/** The preparation page as the host opens it: start (mode 0), join by ID (1), or a booked meeting by its invitation (2). */
-export function preparePageRoute(mode: 0 | 1 | 2, invitationId?: string): string {
-  const data = encodeJson({ mode, ...(invitationId === undefined ? {} : { invitationId }) });
+/**
+ * The preparation page as the host opens it: start (mode 0), join by ID (1),
+ * or a booked meeting by its invitation (2), whose conference the host names
+ * as its invitation shows it.
+ */
+export function preparePageRoute(mode: 0 | 1 | 2, booked?: { invitationId: string; subject: string }): string {
+  const invitation =
+    booked === undefined
+      ? {}
+      : { invitationId: booked.invitationId, conf_info: { conf_name: booked.subject, invitation_id: booked.invitationId, is_meeting: true, media_type: 2 } };
+  const data = encodeJson({ mode, ...invitation });
   return `QRXMeetingPreparePage?data=${encodeURIComponent(encodeBase64Text(data))}`;
 }
 
@@ -73,13 +81,26 @@ export function createMeetingRoute(callees: readonly bigint[]): string {
   return meetingPageRoute({ action: 'create', conf_info: encodeJson({ media_type: 2 }), members: encodeJson(callees.map((uid) => ({ uid }))) });
 }
 
-/** The screen for a video meeting (not a call) the user starts with colleagues, and with meeting rooms the host's selector picked. */
-export function createVideoMeetingRoute(callees: readonly bigint[], groupId?: bigint, rooms: readonly Readonly<Record<string, unknown>>[] = []): string {
+/**
+ * The name the host gives a meeting the user starts without naming it, in
+ * the engine's language: "<the user>发起的会议" or "<the user> initiated meeting".
+ */
+export function defaultMeetingName(entry: string, userName: string): string {
+  return entry.startsWith('en') ? `${userName} initiated meeting` : `${userName}发起的会议`;
+}
+
+/** The screen for a video meeting (not a call) the user starts under its name with colleagues, and with meeting rooms the host's selector picked. */
+export function createVideoMeetingRoute(
+  callees: readonly bigint[],
+  confName: string,
+  groupId?: bigint,
+  rooms: readonly Readonly<Record<string, unknown>>[] = [],
+): string {
   // A meeting started from a group chat names the group, whose other members the member list suggests.
   const group = groupId === undefined ? {} : { business_extra: { business_type: 'group', chat_type: 2, chat_id: groupId } };
   return meetingPageRoute({
     action: 'create',
-    conf_info: encodeJson({ media_type: 2, is_meeting: true, ...group }),
+    conf_info: encodeJson({ media_type: 2, is_meeting: true, conf_name: confName, ...group }),
     // A room comes without a uid: the engine picks the device to call when it starts.
     members: encodeJson([...callees.map((uid) => ({ uid })), ...rooms.map((room) => ({ room_info: room }))]),
   });
@@ -130,4 +151,26 @@ export function voipCallees(json: unknown): bigint[] | undefined {
   if (Number(type) !== 1) return undefined;
   const text = typeof chat === 'bigint' || typeof chat === 'number' || typeof chat === 'string' ? String(chat) : '';
   return /^[1-9]\d*$/.test(text) ? [BigInt(text)] : undefined;
+}
+
+/** The engine's message that its conference changed state, with the conference's map. */
+const CONFERENCE_STATUS_ACTION = 'conference_status_changed';
+
+/**
+ * The evaluation the host shows once a conference of the engine has ended:
+ * the sheet with the conference's feedback record (its id) as Base64 JSON,
+ * for a video or an audio meeting; none while no conference ended.
+ */
+export function endedMeetingEvaluationRoute(host: ScriptedHost): string | undefined {
+  const ended = host
+    .messages(TO_HOST_MESSAGE_CHANNEL)
+    .map((m) => (m.direction === 'to-host' && Array.isArray(m.message) ? (m.message[0] as unknown) : undefined))
+    .filter((m): m is App2NAMessage => m instanceof App2NAMessage && m.action === CONFERENCE_STATUS_ACTION)
+    .map((m) => (m.data === undefined ? undefined : tryDecodeJson(m.data)))
+    .filter((data) => isJsonObject(data) && data['status'] === 'ended' && String(data['cid'] ?? '0') !== '0')
+    .at(-1);
+  if (!isJsonObject(ended)) return undefined;
+  const record = encodeJson({ body: { conf_info: { cid: ended['cid'] } }, head: {} });
+  const type = String(ended['media_type']) === '2' ? 2 : 0;
+  return `MeetingEvaluatePage?meeting_type=${type}&data=${encodeURIComponent(encodeBase64Text(record))}`;
 }

@@ -60,6 +60,8 @@ export class BookingServerSim {
   /** The bodies of the schedule-card and live shares, in order. */
   readonly shares: Record<string, unknown>[] = [];
   #nextId = 1;
+  /** A faulty back end: its join answers say success but name no conference. */
+  joinAnswersWithoutConference = false;
 
   constructor(private readonly meeting: MeetingServerSim) {}
 
@@ -305,6 +307,7 @@ export class BookingServerSim {
       created = true;
     }
     const conference = this.meeting.conferences.get(booked.cid!)!;
+    if (this.joinAnswersWithoutConference) return { status: 200, json: { code: FETCH_OK, msg: 'ok', data: { uid: String(sender), members: [] } } };
     return {
       status: 200,
       json: {

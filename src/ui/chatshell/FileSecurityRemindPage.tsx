@@ -1,12 +1,14 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { closeSecurityNotice, contactSecurityByEmail, noticePieces, openSecurityGroup, type FileSecurityContacts } from '../../core/chatshell/fileSecurity.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { usePopVeto } from '../app/stack/usePopVeto.ts';
 
 const ACCENT = '#3377FF';
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+const refuse = (): boolean => false;
 
 /** The notice of a file the security scan blocked: sizes are the design's, on a 750 wide screen. */
 export function FileSecurityRemindScreen({ page }: { page: VeltoPage }): ReactNode {
@@ -19,16 +21,7 @@ export function FileSecurityRemindScreen({ page }: { page: VeltoPage }): ReactNo
   useViewModel(CurrentLocale.instance);
   const [pressed, setPressed] = useState(false);
   // The notice cannot be popped: only its button leaves it.
-  useEffect(() => {
-    const route = page.route;
-    if (!route) return undefined;
-    const refuse = (): boolean => false;
-    route.willPopCallbacks.push(refuse);
-    return () => {
-      const i = route.willPopCallbacks.indexOf(refuse);
-      if (i >= 0) route.willPopCallbacks.splice(i, 1);
-    };
-  }, [page]);
+  usePopVeto(page, refuse);
   const scale = Math.min(globalThis.innerWidth || 375, 750) / 750;
   const px = (n: number): number => n * scale;
   const zh = CurrentLocale.isChinese();

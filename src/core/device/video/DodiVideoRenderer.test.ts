@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { MeetingVideoPluginSim, SIM_VIDEO_SIZE } from '../../../platform/media/MeetingVideoPluginSim.ts';
-import { DodiVideoRenderer, DodiVideoValue, streamIdOf } from './DodiVideoRenderer.ts';
+import { DodiVideoRenderer, DodiVideoValue, MEETING_VIDEO_CHANNEL, streamIdOf } from './DodiVideoRenderer.ts';
 
 let engine: EngineWithHost;
 let plugin: MeetingVideoPluginSim;
@@ -79,7 +79,7 @@ describe('the meeting video renderer', () => {
   });
 
   it('without an answer the renderer keeps no texture', async () => {
-    engine.host.on('meeting_video_plugin', () => null);
+    engine.host.on(MEETING_VIDEO_CHANNEL, () => null);
     const renderer = await started();
     expect([renderer.textureId, renderer.value.renderVideo]).toEqual([-1, false]);
   });

@@ -8,10 +8,10 @@ import { dodiVideoValueText } from '../../common/records/recordTextForms.ts';
 
 const TAG = 'DodiVideoRenderer';
 
-/** The native meeting video plug-in's method channel. */
-export const MEETING_VIDEO_CHANNEL = 'meeting_video_plugin';
+/** The native meeting video plug-in's method channel, as the host registers it. */
+export const MEETING_VIDEO_CHANNEL = 'AppMeetingVideoPlugin.MethodChannel';
 /** Its render events of one texture come on this name followed by the texture id. */
-export const MEETING_VIDEO_EVENT_PREFIX = 'meeting_video_plugin/render_event/';
+export const MEETING_VIDEO_EVENT_PREFIX = 'AppMeetingVideoRender.EventChannel_';
 
 /** What the page draws of one stream: its size, whether frames flow, whether it is mirrored. */
 export class DodiVideoValue {

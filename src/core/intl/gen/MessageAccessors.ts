@@ -74,6 +74,7 @@ export interface MessageAccessors {
   readonly after_meeting_feedback_thank_tip1: string;
   readonly after_meeting_input_tip: string;
   readonly after_meeting_lumo_share: string;
+  readonly after_meeting_other: string;
   readonly after_meeting_rating_title: string;
   readonly after_meeting_share_cast: string;
   readonly after_meeting_video: string;

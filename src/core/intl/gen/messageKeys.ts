@@ -72,6 +72,7 @@ export const MESSAGE_KEYS = [
   "after_meeting_feedback_thank_tip1",
   "after_meeting_input_tip",
   "after_meeting_lumo_share",
+  "after_meeting_other",
   "after_meeting_rating_title",
   "after_meeting_share_cast",
   "after_meeting_video",

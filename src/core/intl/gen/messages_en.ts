@@ -440,6 +440,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   add_group: "Find a Group",
   add_remote_meeting: "Add other projection",
   after_meeting_lumo_share: "LUMO share",
+  after_meeting_other: "Other",
   ai_polish_failed: "Failed to polish text. ",
   ai_polish_retry: "Try again.",
   ai_polish_title: "AI Polish",

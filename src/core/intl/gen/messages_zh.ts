@@ -438,6 +438,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   add_group: "添加群聊",
   add_remote_meeting: "添加其他投屏",
   after_meeting_lumo_share: "LUMO享",
+  after_meeting_other: "其他",
   ai_polish_failed: "润色失败，",
   ai_polish_retry: "请重试",
   ai_polish_title: "智能润色",

@@ -1,7 +1,8 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingTimerServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { timerExists, type QRXMeetingTimerServiceDelegate } from '../pages/timer/QRXMeetingTimerService.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { meetingDurationText } from './meetingDuration.ts';
 import { infoBarMemberTexts } from './infoBarTexts.ts';
@@ -18,6 +19,8 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
   memberName = '';
   titleText = '';
   member: ConferenceMember | undefined;
+  /** The conference has a shared timer: the bar shows its indicator. */
+  showsTimer = false;
   private durationTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -26,8 +29,21 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
     this.own(() => this.stopDurationTimer());
+    const timers = meetingService(QRXMeetingTimerServiceProtocol);
+    const timerListener: QRXMeetingTimerServiceDelegate = { onTimerChanged: () => this.refreshTimer() };
+    timers?.addListener(timerListener);
+    this.own(() => timers?.removeListener(timerListener));
     this.onClientStatus();
     this.refreshMember();
+    this.refreshTimer();
+  }
+
+  /** The indicator shows while the conference's timer exists, whoever set it. */
+  refreshTimer(): void {
+    const shows = timerExists(meetingService(QRXConferenceServiceProtocol)?.currentConference?.customTimer);
+    if (shows === this.showsTimer) return;
+    this.showsTimer = shows;
+    this.notifyIfActive();
   }
 
   get isTimerRunning(): boolean {
@@ -37,6 +53,7 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
   conferenceChanged(): void {
     this.onClientStatus();
     this.refreshMember();
+    this.refreshTimer();
   }
 
   // The main member's devices and share reach the bar through the member notices.

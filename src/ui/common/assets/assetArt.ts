@@ -19,7 +19,8 @@ export const disc = (glyph: LucideIcon, background: string, color?: string): Ass
 
 export const tile = (glyph: LucideIcon, background: string, color?: string): AssetArt => ({ kind: 'badge', icon: glyph, background, color, shape: 'tile' });
 
-const svg = (viewBox: string, body: string): AssetArt => ({
+/** An SVG document of our own on the given canvas. */
+export const svg = (viewBox: string, body: string): AssetArt => ({
   kind: 'svg',
   markup: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="${viewBox}">${body}</svg>`,
 });

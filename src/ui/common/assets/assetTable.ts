@@ -156,6 +156,7 @@ import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
 import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
 import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
+import { TIMER_ART } from './timerArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sticker, tag, tile, type AssetArt } from './assetArt.ts';
 
@@ -434,7 +435,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/smart_device/loading_fail.png': icon(CircleX, GREY),
   'images/votv_control/votv_control_background.png': directionPad(),
   'images/votv_control/votv_control_button.png': directionKnob(),
-  'images/meeting_evaluate/icon_close.svg': icon(X, WHITE),
+  // Grey: it closes the white evaluation sheet and the dark sheets of the room devices.
+  'images/meeting_evaluate/icon_close.svg': icon(X, GREY),
   'images/meeting/icon_close.svg': icon(X, WHITE),
   'images/votv_control/reset.svg': icon(RotateCcw, WHITE),
   'images/votv_control/zoom_in.svg': icon(ZoomOut, WHITE),
@@ -594,6 +596,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   ...MEETING_MEMBER_ART,
   ...WORK_STATUS_ART,
   ...MEETING_PAGES_ART,
+  ...TIMER_ART,
   ...SURPRISE_ART,
   // The meeting screen's bars and small windows.
   'images/meeting/bottom_bar_mic_normal.svg': icon(Mic, WHITE),

@@ -8,6 +8,8 @@ export interface ClickStateImageWidgetProps extends ClickStateImages {
   readonly activeStateWgt?: ReactNode;
   readonly width?: number;
   readonly height?: number;
+  /** The button's accessible name. */
+  readonly label?: string;
 }
 
 /** An image button with press states; taps are reported even while disabled. */
@@ -25,6 +27,7 @@ export function ClickStateImageWidget(props: ClickStateImageWidgetProps): ReactN
   return (
     <span
       role="button"
+      aria-label={props.label}
       data-state={state}
       data-source={props.type === 'customType' ? undefined : clickStateImageSource(props, state)}
       onPointerDown={() => set('down')}

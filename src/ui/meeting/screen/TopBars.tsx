@@ -14,6 +14,7 @@ import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../../core/mee
 import { meetingService, QRXConferenceServiceProtocol } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { QRXMediaVolumeWidget } from '../pages/volume/QRXMediaVolumeWidget.tsx';
+import { QrxMeetingTemplateTopPage } from '../pages/timer/QrxMeetingTemplateTopPage.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../core/meeting/pages/volume/mediaVolume.ts';
 import { QRXMeetingAudioServiceProtocol } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 
@@ -244,6 +245,16 @@ export function QRXMediaInfoBarWidget(): ReactNode {
             <div style={{ width: 13, display: 'flex', justifyContent: 'center' }}>
               <div style={{ width: 1, height: 15, background: '#FFFFFF' }} />
             </div>
+            {info.showsTimer && (
+              // A tap on the indicator opens the timer panel and leaves the bars as they are.
+              <span
+                data-testid="info-bar-timer"
+                onClick={(e) => e.stopPropagation()}
+                style={{ width: 79, height: 22, display: 'flex', justifyContent: 'center', flexShrink: 0 }}
+              >
+                <QrxMeetingTemplateTopPage />
+              </span>
+            )}
             {info.isTimerRunning && (
               <span data-testid="meeting-duration" style={{ ...barText, width: info.durationWidth, textAlign: 'center', flexShrink: 0 }}>
                 {info.durationText}

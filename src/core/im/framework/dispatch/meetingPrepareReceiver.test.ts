@@ -53,3 +53,23 @@ describe("the preparation page and the host's meeting_prepare events", () => {
     expect(slot()).toBeUndefined();
   });
 });
+
+describe("the preparation page's start", () => {
+  const toasts = (engine: ReturnType<typeof scriptedEngine>) => engine.sent('show_native_toast').map((m) => String((m.data as { message?: string }).message));
+
+  it.each([
+    ['a company member', 1, false],
+    ['a person of another kind', 0, true],
+    ['a person of no known kind', undefined, true],
+  ])('keeps the screen upright and warns %s of fraud only outside a company', async (_case, personType, warned) => {
+    resetEngine();
+    const engine = scriptedEngine();
+    await S.load('en');
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 10001n, displayName: 'Lin Wei', ...(personType === undefined ? {} : { personType }) }));
+    const end = startPreparePage(start(), () => {});
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(engine.sent('change_allow_rotate').map((m) => m.data)).toEqual([{ allow_rotate: false }]);
+    expect(toasts(engine)).toEqual(warned ? [S.current.conference_risk_tips_for_non_corp_user] : []);
+    end();
+  });
+});

@@ -113,6 +113,16 @@ describe('joining a booked meeting by PIN against the booking and meeting server
     expect([waiting?.confLocation, splitLocation(waiting?.confLocation ?? '')]).toEqual(['Tower 1 - 3F - 会议室A', ['Tower 1 会议室A']]);
   });
 
+  it('a success that names no conference fails with the join text, and nothing is joined', async () => {
+    const booked = peer.booking.book(ME, 'Weekly sync');
+    peer.booking.joinAnswersWithoutConference = true;
+    const conference = byPin(booked.pin);
+    await booking.joinMeetingByPin(conference);
+    await until(() => outcomes.length > 0, 'the join outcome');
+    expect([outcomes, toasts(), conference.confId]).toEqual([[false], [S.current.video_meeting_failed], 0n]);
+    expect(peer.meeting.conferences.get(booked.cid!)?.members.get(ME)?.status).not.toBe(MEMBER_IN_CALL);
+  });
+
   it.each([
     ['a number not nine characters long is refused before sending', '12345', () => S.current.video_meeting_pin_invalid, []],
     ['an unknown PIN', '999999999', () => S.current.video_meeting_pin_invalid, ['/voip/api/meeting/booking?op=pstn_query']],

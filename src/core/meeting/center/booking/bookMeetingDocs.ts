@@ -1,5 +1,4 @@
 import type { User } from '../../../common/bridge/User.ts';
-import { isJsonObject } from '../../../common/config/json.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
@@ -105,17 +104,17 @@ export async function queryBookMeetingDocs(
       if (!(await queryMeetingInfo(conference, options))) return undefined;
     }
     const docs = await BookMeetingHttpChannel.queryMeetingFileAndSummaryInfo(booking.appointmentId ?? '0', booking.eventId, booking.recurrenceId);
-    const data = docs?.code === PORTAL_CODE_OK && isJsonObject(docs.data) ? docs.data : undefined;
+    const data = docs?.code === PORTAL_CODE_OK ? docs.data : undefined;
     if (!docs || !data) {
       logVideoConfError(TAG, 'join', `getMeetingDocInfo code:${docs?.code ?? 'null'}, data:${docs?.data === undefined ? 'null' : 'set'}`);
       return undefined;
     }
-    booking.bookingId = idText(data['id']) ?? booking.bookingId;
-    booking.masterId = idText(data['masterId']) ?? booking.masterId;
-    booking.recurrenceId = idText(data['recurrenceId']) ?? booking.recurrenceId;
-    booking.eventId = idText(data['eventId']) ?? booking.eventId;
-    booking.interviewDetail = readInterviewDetail(data['interviewDetail']);
-    if (conference.businessExtra) readMeetingDocument(conference.businessExtra, data['lumoShareData']);
+    booking.bookingId = idText(data.id) ?? booking.bookingId;
+    booking.masterId = idText(data.masterId) ?? booking.masterId;
+    booking.recurrenceId = idText(data.recurrenceId) ?? booking.recurrenceId;
+    booking.eventId = idText(data.eventId) ?? booking.eventId;
+    booking.interviewDetail = readInterviewDetail(data.interviewDetail);
+    if (conference.businessExtra) readMeetingDocument(conference.businessExtra, data.lumoShareData);
     listeners.notifyBookingChanged();
     LogUtil.waring(TAG, `conference.bookingInfo id:${booking.bookingId ?? 'null'} eventId:${booking.eventId ?? 'null'}`);
     return docs;

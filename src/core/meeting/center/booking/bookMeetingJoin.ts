@@ -124,6 +124,11 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
   return joinBookedMeeting(outcome, conference, same);
 }
 
+/** A successful join answer must name the conference to join: an id other than 0. */
+function namesConference(info: BookMeetingJoinInfo): boolean {
+  return info.confId !== undefined && /^\d+$/.test(info.confId) && BigInt(info.confId) !== 0n;
+}
+
 /** The booked conference the join answer names, taken over before the conference join. */
 function applyJoinAnswer(conference: Conference, info: BookMeetingJoinInfo): void {
   conference.confId = info.confId !== undefined && /^\d+$/.test(info.confId) ? BigInt(info.confId) : 0n;
@@ -166,6 +171,12 @@ export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference:
       outcome.notifyListeners(false);
       return;
     }
+    if (!namesConference(answer.data)) {
+      logError('joinMeeting: answer without its conference');
+      showNativeToast(S.current.video_meeting_failed);
+      outcome.notifyListeners(false);
+      return;
+    }
     log('预览页-即将加入会议');
     applyJoinAnswer(conference, answer.data);
     await service.tryToJoinConference(conference, keepAlive);
@@ -194,6 +205,9 @@ export async function joinMeetingFromWaitingRoom(conference: Conference): Promis
     } else if (answer.code !== 0 || !answer.data) {
       log(`joinMeetingFromWaitingRoom failed, code:${answer.code ?? 'null'}`);
       failure = errorTextForCode(answer.code, answer.msg);
+    } else if (!namesConference(answer.data)) {
+      logError('joinMeetingFromWaitingRoom: answer without its conference');
+      failure = S.current.video_meeting_failed;
     } else {
       log('joinMeetingFromWaitingRoom: joining');
       applyJoinAnswer(conference, answer.data);

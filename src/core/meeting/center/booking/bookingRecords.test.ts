@@ -7,7 +7,7 @@ import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { MediaPhoneType, MediaType } from '../../conference/memberEnums.ts';
 import { attendeeSummaryText, BookMeetingAttendeeInfo, memberFromJson, memberToJson } from './bookingAttendees.ts';
 import { checkQueryResponse, queryFailureText } from './bookingChecks.ts';
-import { MeetingQueryInfo, MeetingQueryResponse } from './bookingRecords.ts';
+import { BookMeetingDocResponse, BookMeetingJoinResponse, MeetingQueryInfo, MeetingQueryResponse } from './bookingRecords.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -112,5 +112,73 @@ describe('attendees of a booked meeting', () => {
     const text = attendeeSummaryText([named(1n, 'A'), named(2n, 'D', true), named(3n, 'B')]);
     expect(text).toBe(`D(${S.current.smart_device_manager_host})、A、B`);
     expect(attendeeSummaryText([])).toBe('');
+  });
+});
+
+describe('the answer of a join by invitation', () => {
+  it.each([
+    ['a number', 2, MediaType.video],
+    ['a text', '2', MediaType.video],
+    ['audio', '0', MediaType.audio],
+    ['another value', 1, MediaType.unknown],
+    ['no value', undefined, MediaType.unknown],
+  ])('reads the entry media type from %s', (_case, value, type) => {
+    expect(BookMeetingJoinResponse.fromJson({ code: 0, data: { actual_media_type: value } }).data?.entryMediaType).toBe(type);
+  });
+
+  it('keeps no members when the answer names none, and writes every other key back, empty ones as null', () => {
+    const answer = BookMeetingJoinResponse.fromJson({ code: 0, msg: 'ok', data: { conf_id: '900', sid: 's-1', new_created: 1, actual_media_type: 2 } });
+    expect(answer.data?.members).toBeNull();
+    expect(answer.toJson()).toEqual({
+      code: 0,
+      msg: 'ok',
+      data: {
+        uid: null,
+        conf_id: '900',
+        topic_id: null,
+        media_type: null,
+        conf_type: null,
+        uuid: null,
+        sid: 's-1',
+        new_created: 1,
+        encrypt: null,
+        recurrence_id: null,
+        conf_entry_media_type: '2',
+      },
+    });
+    const listed = BookMeetingJoinResponse.fromJson({ code: 0, data: { members: [] } });
+    expect([listed.data?.members, listed.toJson()['data']]).toMatchObject([[], { members: [] }]);
+    expect(BookMeetingJoinResponse.fromJson({ code: 1008 }).toJson()).toEqual({ code: 1008, msg: null });
+  });
+});
+
+describe("the work portal's documents of a booked meeting", () => {
+  it('reads its ids, flags and shared document, and writes every key back, empty ones as null', () => {
+    const answer = BookMeetingDocResponse.fromJson({
+      code: 200,
+      msg: 'ok',
+      data: { eventId: 'evt-1', id: 12, masterId: 12, hasMeetingSummary: true, fileCount: 2, lumoShareData: { docId: 'd1' } },
+    });
+    expect([answer.data?.eventId, answer.data?.id, answer.data?.hasMeetingSummary, answer.data?.lumoShareData]).toEqual(['evt-1', 12, true, { docId: 'd1' }]);
+    expect(answer.toJson()['data']).toEqual({
+      eventId: 'evt-1',
+      id: 12,
+      masterId: 12,
+      recurrenceId: null,
+      hasMeetingSummary: true,
+      docEdited: null,
+      fileCount: 2,
+      interviewDetail: null,
+      lumoShareData: { docId: 'd1' },
+    });
+    expect(BookMeetingDocResponse.fromJson({ code: 200 }).toJson()).toEqual({ code: 200, msg: null });
+  });
+
+  it.each([
+    ['an id as a text', { id: '12' }],
+    ['a flag as a number', { docEdited: 1 }],
+    ['a shared document that is no map', { lumoShareData: 'd1' }],
+  ])('refuses %s', (_case, data) => {
+    expect(() => BookMeetingDocResponse.fromJson({ code: 200, data })).toThrow(TypeError);
   });
 });

@@ -208,7 +208,8 @@ export class BookMeetingJoinInfo {
   confType: number | undefined;
   uuid: string | undefined;
   sid: string | undefined;
-  members: BookingMember[] = [];
+  /** None when the answer names no members; an empty list when it names none of them. */
+  members: BookingMember[] | null = null;
   newCreated: number | undefined;
   encrypt: number | undefined;
   recurrenceId: unknown;
@@ -224,12 +225,33 @@ export class BookMeetingJoinInfo {
     info.confType = replyInt(map['conf_type']);
     info.uuid = replyText(map['uuid']);
     info.sid = replyText(map['sid']);
-    info.members = Array.isArray(map['members']) ? map['members'].map((m) => BookingMember.fromJson(m)) : [];
+    info.members = Array.isArray(map['members']) ? map['members'].map((m) => BookingMember.fromJson(m)) : null;
     info.newCreated = replyInt(map['new_created']);
     info.encrypt = replyInt(map['encrypt']);
     info.recurrenceId = map['recurrence_id'];
     info.entryMediaType = mediaTypeFromText(replyText(map['actual_media_type']));
     return info;
+  }
+
+  /** Every key, absent values as null; "members" only when there is a list. */
+  toJson(): Json {
+    const json: Json = {
+      uid: this.uid ?? null,
+      conf_id: this.confId ?? null,
+      topic_id: this.topicId ?? null,
+      media_type: this.mediaType ?? null,
+      conf_type: this.confType ?? null,
+      uuid: this.uuid ?? null,
+      sid: this.sid ?? null,
+    };
+    if (this.members) json['members'] = this.members.map((m) => m.toJson());
+    Object.assign(json, {
+      new_created: this.newCreated ?? null,
+      encrypt: this.encrypt ?? null,
+      recurrence_id: this.recurrenceId ?? null,
+      conf_entry_media_type: mediaTypeCode(this.entryMediaType),
+    });
+    return json;
   }
 }
 
@@ -243,6 +265,66 @@ export class BookMeetingJoinResponse {
   static fromJson(json: unknown): BookMeetingJoinResponse {
     return new BookMeetingJoinResponse(...replyParts(json, (data) => BookMeetingJoinInfo.fromJson(data)));
   }
+
+  toJson(): Json {
+    const json: Json = { code: this.code ?? null, msg: this.msg ?? null };
+    if (this.data) json['data'] = this.data.toJson();
+    return json;
+  }
+}
+
+/** A value of a booking document answer: absent stays absent; a value of the wrong type fails the reading. */
+function docField<T>(map: Json, key: string, check: (value: unknown) => value is T, kind: string): T | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (!check(value)) throw new TypeError(`booking document "${key}" is not ${kind}`);
+  return value;
+}
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isInt = (v: unknown): v is number | bigint => (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
+const isMap = (v: unknown): v is Json => isJsonObject(v);
+
+/** What the work portal keeps of a booked meeting: its ids, summary and files, the interview and the shared document. */
+export class BookMeetingDocInfo {
+  eventId: string | undefined;
+  id: number | bigint | undefined;
+  masterId: number | bigint | undefined;
+  recurrenceId: number | bigint | undefined;
+  hasMeetingSummary: boolean | undefined;
+  docEdited: boolean | undefined;
+  fileCount: number | bigint | undefined;
+  interviewDetail: unknown;
+  lumoShareData: Json | undefined;
+
+  static fromJson(map: Json): BookMeetingDocInfo {
+    const info = new BookMeetingDocInfo();
+    info.eventId = docField(map, 'eventId', isText, 'a text');
+    info.id = docField(map, 'id', isInt, 'an integer');
+    info.masterId = docField(map, 'masterId', isInt, 'an integer');
+    info.recurrenceId = docField(map, 'recurrenceId', isInt, 'an integer');
+    info.hasMeetingSummary = docField(map, 'hasMeetingSummary', isFlag, 'a flag');
+    info.docEdited = docField(map, 'docEdited', isFlag, 'a flag');
+    info.fileCount = docField(map, 'fileCount', isInt, 'an integer');
+    info.interviewDetail = map['interviewDetail'] ?? undefined;
+    info.lumoShareData = docField(map, 'lumoShareData', isMap, 'a map');
+    return info;
+  }
+
+  /** Every key, absent values as null. */
+  toJson(): Json {
+    return {
+      eventId: this.eventId ?? null,
+      id: this.id ?? null,
+      masterId: this.masterId ?? null,
+      recurrenceId: this.recurrenceId ?? null,
+      hasMeetingSummary: this.hasMeetingSummary ?? null,
+      docEdited: this.docEdited ?? null,
+      fileCount: this.fileCount ?? null,
+      interviewDetail: this.interviewDetail ?? null,
+      lumoShareData: this.lumoShareData ?? null,
+    };
+  }
 }
 
 /** The documents and summary of a booked meeting, from the work portal. */
@@ -250,10 +332,17 @@ export class BookMeetingDocResponse {
   constructor(
     readonly code: number | undefined,
     readonly msg: string | undefined,
-    readonly data: Json | undefined,
+    readonly data: BookMeetingDocInfo | undefined,
   ) {}
 
   static fromJson(json: unknown): BookMeetingDocResponse {
-    return new BookMeetingDocResponse(...replyParts(json, (data) => data));
+    return new BookMeetingDocResponse(...replyParts(json, (data) => BookMeetingDocInfo.fromJson(data)));
+  }
+
+  /** "data" only when there is one. */
+  toJson(): Json {
+    const json: Json = { code: this.code ?? null, msg: this.msg ?? null };
+    if (this.data) json['data'] = this.data.toJson();
+    return json;
   }
 }

@@ -415,10 +415,17 @@ describe('answers handed to the content, timer and snapshot services', () => {
     timers.addListener({ customTimerChanged: (t) => heard.push(t.expiry) });
     expect(await manage.sendTimer('set', { expiry: 60 })).toBe(true);
     expect([conference.customTimer.expiry, conference.customTimer.timerStatusSeq, conference.customTimer.opUserId]).toEqual([60n, 1n, ME]);
+    // The same change once more (its notice after its answer) changes nothing.
     const stale = new CustomTimerEntity();
     stale.expiry = 5n;
+    stale.timerStatusSeq = 1n;
     expect(timers.onTimerChanged(stale)).toBe(false);
     expect([conference.customTimer.expiry, heard]).toEqual([60n, [60n]]);
+    // A state without a sequence number cannot be ordered: it is taken as it stands.
+    const unordered = new CustomTimerEntity();
+    unordered.expiry = 120n;
+    expect(timers.onTimerChanged(unordered)).toBe(true);
+    expect([conference.customTimer.expiry, heard]).toEqual([120n, [60n, 120n]]);
   });
 
   it('tells the share screens how a share step went; a refused one stops the own screen share', async () => {

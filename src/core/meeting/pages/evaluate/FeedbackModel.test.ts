@@ -49,7 +49,7 @@ describe('the evaluation form’s feedback', () => {
     const audio = model(MediaType.audio);
     audio.inputText = '';
     expect(audio.tabs).not.toContain(FeedbackType.video);
-    expect(audio.buildSurvey().map((s) => s.question)).toEqual(['Audio', '其他']);
+    expect(audio.buildSurvey().map((s) => s.question)).toEqual(['Audio', 'Other']);
   });
 
   it.each([

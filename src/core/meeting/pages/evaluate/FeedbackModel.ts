@@ -60,8 +60,6 @@ export const FEEDBACK_OPTIONS: Readonly<Record<FeedbackType, { title: MessageKey
   },
 };
 
-/** The free text's question in the survey. */
-const OTHER_QUESTION = '其他';
 const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
 
 export class FeedbackItem {
@@ -105,7 +103,7 @@ export class FeedbackModel {
     return this.items[type].filter((i) => i.selected).map((i) => i.text);
   }
 
-  /** The survey: share, audio, video (a video meeting only), LUMO share, then the free text as "其他". */
+  /** The survey: share, audio, video (a video meeting only), LUMO share, then the free text as "Other" ("其他"). */
   buildSurvey(): SurveyBean[] {
     const order = [FeedbackType.cast, FeedbackType.audio, ...(this.meetingType === MediaType.audio ? [] : [FeedbackType.video]), FeedbackType.LUMOShare];
     const survey: SurveyBean[] = [];
@@ -114,7 +112,7 @@ export class FeedbackModel {
       if (answers.length === 0) continue;
       survey.push(Object.assign(new SurveyBean(), { question: text(FEEDBACK_OPTIONS[type].title), answers }));
     }
-    if (this.inputText !== null) survey.push(Object.assign(new SurveyBean(), { question: OTHER_QUESTION, answers: [this.inputText] }));
+    if (this.inputText !== null) survey.push(Object.assign(new SurveyBean(), { question: S.current.after_meeting_other, answers: [this.inputText] }));
     return survey;
   }
 

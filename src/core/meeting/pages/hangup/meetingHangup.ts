@@ -58,6 +58,9 @@ export async function quitWaitingRoom(service: QRXConferenceService, conference:
       ?.sendCheckCommand(new MultimediaCheckRequest('sign_out', signedId, conference.pin ?? ''))
       .catch((error: unknown) => logVideoConfError('WaitingRoom', 'end', `sign_out check failed: ${errorOutline(error)}`));
   }
+  // The room's own time-out must not fire for a room already left.
+  clearTimeout(service.waitingRoomTimer);
+  service.waitingRoomTimer = undefined;
   service.notifyDelegatesChanged();
   await service.onConferenceEnded(undefined, 'processQuitWaitingRoom');
   uploadLocalOtherReport(

@@ -91,7 +91,7 @@ export class QRXMeetingTimerService extends TaggedService {
 
   /**
    * A timer state from an answer or a notice: one not newer than the
-   * conference holds (a status sequence not above its own) is dropped, a newer one is
+   * conference holds (a status sequence not above its own) is dropped, a newer or unnumbered one is
    * copied onto the conference's timer and the delegates are told. Either
    * way the tick follows the stored state.
    */
@@ -99,7 +99,8 @@ export class QRXMeetingTimerService extends TaggedService {
     const current = this.conference?.customTimer;
     if (!current) return false;
     // The answer and the notice of one change carry one number: the second changes nothing.
-    const newer = current.timerStatusSeq === 0n || timer.timerStatusSeq > current.timerStatusSeq;
+    // A state without a number on either side cannot be ordered and is taken.
+    const newer = current.timerStatusSeq === 0n || timer.timerStatusSeq === 0n || timer.timerStatusSeq > current.timerStatusSeq;
     if (newer) {
       Object.assign(current, timer);
       this.#tell((d) => d.customTimerChanged?.(current));

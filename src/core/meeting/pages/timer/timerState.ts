@@ -145,4 +145,8 @@ export class TimerMeetingTopicController extends ValueNotifier<TimerStateData> {
   setState(state: TimerState): void {
     this.value = copyStateData(this.value, AnimationType.Dismiss, { curState: state, color: colorOf(state) });
   }
+  /** The badge's effect has played out: none until the next one is set. */
+  dismissEffect(): void {
+    this.value = copyStateData(this.value, AnimationType.Dismiss);
+  }
 }

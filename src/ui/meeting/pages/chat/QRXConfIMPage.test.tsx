@@ -73,3 +73,16 @@ describe("the meeting chat's pull-down", () => {
     expect((field as HTMLTextAreaElement).value).toBe('o');
   });
 });
+
+describe("the meeting chat's input limit", () => {
+  it('keeps the first 3000 characters of a longer paste and says so in its own words, not the live chat’s', async () => {
+    const host = BridgeHost.connect();
+    host.unscripted = 'null';
+    render(<QRXConfIMPage />);
+    const field = screen.getByRole('textbox') as HTMLTextAreaElement;
+    fireEvent.change(field, { target: { value: 'x'.repeat(3500) } });
+    expect(field.value).toHaveLength(3000);
+    const toast = await host.waitForAction('show_native_toast');
+    expect((toast.json as { message: string }).message).toBe('Maximum input 3000 characters');
+  });
+});

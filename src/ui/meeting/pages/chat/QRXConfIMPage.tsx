@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { ChevronDown, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { MemberAvatar } from '../../screen/MemberVideo.tsx';
 import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { ListEndFollower } from '../../../../core/meeting/pages/chat/listEndFollower.ts';
 import { QRXConfIMViewModel, isNearEnd, newMessagesTip, sendTimeText } from '../../../../core/meeting/pages/chat/QRXConfIMViewModel.ts';
@@ -24,27 +25,6 @@ const BLUE = '#4D88FF';
 const PULL_DONE_MS = 600;
 /** A finger drawn this far down at the list's top asks for earlier messages. */
 const PULL_DISTANCE = 30;
-
-function Avatar({ name }: { name: string }): ReactNode {
-  return (
-    <span
-      aria-hidden
-      style={{
-        width: 28,
-        height: 28,
-        borderRadius: 14,
-        flex: 'none',
-        background: '#5B6273',
-        color: '#fff',
-        fontSize: 13,
-        display: 'grid',
-        placeItems: 'center',
-      }}
-    >
-      {name.slice(0, 1)}
-    </span>
-  );
-}
 
 function Content({ message, onUrl }: { message: ConferenceMessage; onUrl: (ref: string | null) => void }): ReactNode {
   if (message.msgContents.length === 0) return null;
@@ -92,7 +72,10 @@ function QRXConfIMItem({ message, vm }: { message: ConferenceMessage; vm: QRXCon
     );
   return (
     <li style={{ display: 'flex', padding: '0 16px', gap: 10, listStyle: 'none' }} aria-label={`Message ${message.msgId}`}>
-      <Avatar name={vm.memberOf(message)?.displayName ?? name} />
+      {/* The sender's avatar as the meeting shows its members; none for a sender who is not one. */}
+      <span style={{ flex: 'none' }}>
+        <MemberAvatar member={vm.memberOf(message)} size={28} />
+      </span>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: 20 }}>
         <div style={{ height: 20, color: '#9A9C9E', fontSize: 13 }}>
           {name}
@@ -139,7 +122,7 @@ function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => voi
       }}
     >
       {count > 0 && newMessagesTip(count)}
-      <ChevronDown size={14} />
+      <AssetImage name="images/live_cast/icon_arrow_down.svg" width={14} height={14} />
     </button>
   );
 }
@@ -205,7 +188,7 @@ export function QRXConfIMPage(): ReactNode {
         <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
           <h1 style={{ color: '#fff', fontSize: 15, margin: 0, fontWeight: 500 }}>{S.current.conf_chat}</h1>
           <button type="button" aria-label="Close" onClick={close} style={{ width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}>
-            <X size={24} />
+            <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
           </button>
         </header>
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

@@ -1,5 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
-import { Keyboard, Smile } from 'lucide-react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showNativeToast } from '../../../../core/common/toast/nativeToast.ts';
 import { S } from '../../../../core/intl/S.ts';
 import {
@@ -14,12 +13,15 @@ import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModel
 import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 
 const BAR = '#3F3F41';
 const UNDER = '#343538';
+/** Three lines of 22 and the field's padding of 14 above and below. */
+const MAX_FIELD_HEIGHT = 3 * 22 + 28;
 
-/** The text the over-limit toast shows. */
-export const oversizeText = (): string => S.current.live_msg_oversize;
+/** The text the over-limit toast shows: the chat's own 3000-character limit. */
+export const oversizeText = (): string => S.current.input_limit_tip;
 
 /**
  * The chat's input bar: up to 3000 characters, the keyboard/emoticon switch,
@@ -38,6 +40,13 @@ export function QRXConfIMTextInputBar({
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
+  // The field grows with its text from one line to three, then scrolls.
+  useLayoutEffect(() => {
+    const area = field.current;
+    if (!area) return;
+    area.style.height = 'auto';
+    area.style.height = `${Math.min(area.scrollHeight, MAX_FIELD_HEIGHT)}px`;
+  }, [text]);
 
   const change = (next: string, cursor?: number): void => {
     setText(next);
@@ -108,28 +117,36 @@ export function QRXConfIMTextInputBar({
             resize: 'none',
             color: '#fff',
             fontSize: 16,
-            maxHeight: 3 * 22,
+            maxHeight: MAX_FIELD_HEIGHT,
+            boxSizing: 'border-box',
             lineHeight: '22px',
           }}
         />
         <div style={{ height: 50, display: 'flex', alignItems: 'center' }}>
           {!landscape && (
-            <button
-              type="button"
-              aria-label={vm.inputType === EmojiInputType.emoji ? 'Keyboard' : 'Emoticons'}
-              style={{ marginRight: 8, background: 'none', border: 'none', color: '#fff' }}
-              onClick={() => {
-                if (vm.inputType === EmojiInputType.emoji) {
-                  vm.setInputType(EmojiInputType.input);
-                  field.current?.focus();
-                } else {
-                  vm.setInputType(EmojiInputType.emoji);
-                  field.current?.blur();
-                }
-              }}
-            >
-              {vm.inputType === EmojiInputType.emoji ? <Keyboard size={24} /> : <Smile size={24} />}
-            </button>
+            <span style={{ marginRight: 8, display: 'inline-flex' }}>
+              {vm.inputType === EmojiInputType.emoji ? (
+                <ClickStateImageWidget
+                  label="Keyboard"
+                  normalImgUrl="images/live_cast/keboard_icon.svg"
+                  activeImgUrl="images/live_cast/keyboard_press.svg"
+                  onTap={() => {
+                    vm.setInputType(EmojiInputType.input);
+                    field.current?.focus();
+                  }}
+                />
+              ) : (
+                <ClickStateImageWidget
+                  label="Emoticons"
+                  normalImgUrl="images/live_cast/emotion_icon.svg"
+                  activeImgUrl="images/live_cast/emotion_icon_press.svg"
+                  onTap={() => {
+                    vm.setInputType(EmojiInputType.emoji);
+                    field.current?.blur();
+                  }}
+                />
+              )}
+            </span>
           )}
           <span style={{ width: 1, height: 16, background: 'rgba(255,255,255,0.1)' }} />
           <button

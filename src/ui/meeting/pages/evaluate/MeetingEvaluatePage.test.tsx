@@ -5,7 +5,9 @@ import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { MeetingEvaluatePage } from './MeetingEvaluatePage.tsx';
+import { MeetingEvaluatePage, MeetingEvaluateScreen } from './MeetingEvaluatePage.tsx';
+import { PageRoute } from '../../../../core/base/route/PageNavigator.ts';
+import { Bottom2TopPage, screen as screenRef } from '../../../../core/base/route/VeltoPage.ts';
 
 const SCREEN = 800;
 
@@ -51,5 +53,41 @@ describe("the evaluation sheet's pull-down", () => {
     render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
     const sheet = pullSheet([150]);
     expect(sheet.style.transform).toBe('');
+  });
+});
+
+describe("the evaluation sheet's pictures", () => {
+  const assets = (container: HTMLElement): string[] => [...container.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset')!);
+
+  it('fills the stars up to the rating and washes the expanded sheet in full', () => {
+    const { container } = render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    expect(assets(container)).toContain('images/meeting_evaluate/gradient_top.svg');
+    fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    const stars = assets(container).filter((name) => name.includes('/star_'));
+    expect(stars).toEqual([...Array<string>(3).fill('images/meeting_evaluate/star_h.svg'), ...Array<string>(2).fill('images/meeting_evaluate/star_n.svg')]);
+    expect(assets(container)).toContain('images/meeting_evaluate/gradient_full.svg');
+    expect(assets(container)).toContain('images/meeting_evaluate/icon_close.svg');
+    // The chosen category's tab shows its chosen icon, the others their plain one.
+    const tabIcons = () => screen.getAllByRole('tab').map((tab) => tab.querySelector('[data-asset]')!.getAttribute('data-asset'));
+    expect(tabIcons()).toEqual([
+      'images/meeting_evaluate/audio_d.png',
+      'images/meeting_evaluate/video_n.png',
+      'images/meeting_evaluate/cast_n.png',
+      'images/meeting_evaluate/lumo_share_n.png',
+    ]);
+    fireEvent.click(screen.getByRole('tab', { name: 'Video' }));
+    expect(tabIcons().slice(0, 2)).toEqual(['images/meeting_evaluate/audio_n.png', 'images/meeting_evaluate/video_d.png']);
+  });
+});
+
+describe("the evaluation sheet's back", () => {
+  it('a back attempt leaves the sheet in place; once it is gone the route may pop again', () => {
+    const page = new Bottom2TopPage(screenRef('MeetingEvaluatePage', { meetingType: 'video', feedback: null }), 'MeetingEvaluatePage');
+    page.route = new PageRoute(page);
+    const { unmount } = render(<MeetingEvaluateScreen page={page} />);
+    expect(page.route.didPop(undefined)).toBe(false);
+    expect(screen.getByRole('region', { name: 'MeetingEvaluatePage' })).toBeTruthy();
+    unmount();
+    expect(page.route.didPop(undefined)).toBe(true);
   });
 });

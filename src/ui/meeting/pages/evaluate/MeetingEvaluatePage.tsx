@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { Star, ThumbsUp, X } from 'lucide-react';
 import { closeHostScreen } from '../../../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -17,6 +16,9 @@ import { dragEnd, dragMove, type SheetBounds, type SheetDrag } from '../../../..
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { GradientElevatedButton, TimeOutWidget } from '../../../app/shellwidgets/SmallControls.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { AssetImage, assetImageUrl } from '../../../common/assets/AssetImage.tsx';
+import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
+import { usePopVeto } from '../../../app/stack/usePopVeto.ts';
 
 const INK = '#11141A';
 
@@ -37,14 +39,22 @@ function Stars({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
           aria-checked={rating === n}
           aria-label={`${n}`}
           onClick={() => vm.setRating(n)}
-          style={{ width: 59, background: 'none', border: 'none', color: n <= rating ? '#FFB400' : '#C8C9CC' }}
+          style={{ width: 59, padding: 0, background: 'none', border: 'none', display: 'flex', justifyContent: 'center' }}
         >
-          <Star size={34} fill={n <= rating ? '#FFB400' : 'none'} />
+          <AssetImage name={n <= rating ? 'images/meeting_evaluate/star_h.svg' : 'images/meeting_evaluate/star_n.svg'} width={34} height={34} />
         </button>
       ))}
     </div>
   );
 }
+
+/** Each problem category's tab icon, chosen and not. */
+const TAB_ICONS: Readonly<Record<FeedbackType, { selected: string; normal: string }>> = {
+  [FeedbackType.audio]: { selected: 'images/meeting_evaluate/audio_d.png', normal: 'images/meeting_evaluate/audio_n.png' },
+  [FeedbackType.video]: { selected: 'images/meeting_evaluate/video_d.png', normal: 'images/meeting_evaluate/video_n.png' },
+  [FeedbackType.cast]: { selected: 'images/meeting_evaluate/cast_d.png', normal: 'images/meeting_evaluate/cast_n.png' },
+  [FeedbackType.LUMOShare]: { selected: 'images/meeting_evaluate/lumo_share_d.png', normal: 'images/meeting_evaluate/lumo_share_n.png' },
+};
 
 function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
   const [, redraw] = useState(0);
@@ -58,25 +68,36 @@ function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
             key={type}
             type="button"
             role="tab"
+            aria-label={model.tabLabel(type)}
             aria-selected={model.currentType === type}
             onClick={() => {
               vm.report('20008.1.5');
               model.currentType = type;
               redraw((n) => n + 1);
             }}
+            className={model.currentType === type ? 'evaluate-tab evaluate-tab-selected' : 'evaluate-tab'}
             style={{
               flex: 1,
               borderRadius: 5,
               border: 'none',
-              background: model.currentType === type ? '#E6F0FF' : '#F5F7FA',
+              padding: '7px 0',
               color: model.currentType === type ? '#3377FF' : INK,
               fontSize: 13,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              gap: 5,
             }}
           >
-            {model.tabLabel(type)}
+            <AssetImage name={model.currentType === type ? TAB_ICONS[type].selected : TAB_ICONS[type].normal} width={24} height={24} />
+            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{model.tabLabel(type)}</span>
           </button>
         ))}
       </div>
+      <style>
+        {'.evaluate-tab { background: #F5F7FA; } .evaluate-tab:active { background: #E9ECF2; }' +
+          '.evaluate-tab-selected { background: #E6F0FF; } .evaluate-tab-selected:active { background: #D6E7FF; }'}
+      </style>
       <ul style={{ listStyle: 'none', padding: 0, margin: '8px 0 0' }}>
         {model.items[model.currentType].map((item, i) => (
           <li key={`${FeedbackType[model.currentType]}-${i}`} style={{ height: 43, display: 'flex', alignItems: 'center' }}>
@@ -112,7 +133,7 @@ function Thanks({ compact }: { compact: boolean }): ReactNode {
         marginTop: compact ? 40 : 203,
       }}
     >
-      <ThumbsUp size={compact ? 64 : 80} color="#3377FF" />
+      <AssetImage name="images/meeting_evaluate/thumbup_small.svg" width={compact ? 64 : 80} height={compact ? 64 : 80} />
       <div>
         <p style={{ fontSize: 17, fontWeight: 500, color: INK, margin: 0 }}>{S.current.after_meeting_feedback_thank_tip}</p>
         <p style={{ fontSize: 16, color: '#4E4F52', margin: 0 }}>{S.current.after_meeting_feedback_thank_tip1}</p>
@@ -170,6 +191,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   const vm = useOwned(() => new MeetingEvaluateViewModel(meetingType, feedback), []);
   useViewModel(vm);
   const [text, setText] = useState('');
+  const [focused, setFocused] = useState(false);
   useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.setFeedbackData(event.data)), [vm]);
   const closeByUser = (): void => {
     vm.report('20008.1.3');
@@ -196,7 +218,13 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
           transition: 'height 250ms',
         }}
       >
-        <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4 }}>
+        <img
+          alt=""
+          data-asset={expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg'}
+          src={assetImageUrl(expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg')}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.4, pointerEvents: 'none', borderRadius: '12px 12px 0 0' }}
+        />
+        <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4, zIndex: 1 }}>
           {seconds !== undefined && (
             <span data-testid="evaluate-countdown">
               <TimeOutWidget
@@ -210,7 +238,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
             </span>
           )}
           <button type="button" aria-label="Close" onClick={closeByUser} style={{ width: 35, height: 35, background: 'none', border: 'none' }}>
-            <X size={20} />
+            <AssetImage name="images/meeting_evaluate/icon_close.svg" width={20} height={20} />
           </button>
         </div>
         {vm.status === EvaluateStatus.perfect && <Thanks compact />}
@@ -228,25 +256,35 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
                   placeholder={S.current.after_meeting_input_tip}
                   value={text}
                   onChange={(e) => setText(vm.setInputText(e.target.value))}
+                  onFocus={() => setFocused(true)}
+                  onBlur={() => setFocused(false)}
+                  className="evaluate-input"
                   style={{
+                    // 343 × 66 on the usual phone: two lines of 15 points at 1.6.
                     width: '100%',
+                    maxWidth: 343,
                     boxSizing: 'border-box',
-                    height: 96,
-                    marginTop: 12,
+                    height: 66,
+                    marginTop: 10,
                     fontSize: 15,
-                    border: '1px solid #E5E6EB',
-                    borderRadius: 8,
-                    padding: 8,
+                    lineHeight: 1.6,
+                    color: '#1C1D1F',
+                    border: `0.5px solid ${focused ? '#3275FA' : '#C8C9CC'}`,
+                    borderRadius: 4,
+                    padding: '4px 8px',
+                    resize: 'none',
+                    outline: 'none',
                   }}
                 />
+                <style>{'.evaluate-input::placeholder { color: #C8C9CC; }'}</style>
               </>
             )}
           </div>
         )}
         {vm.status === EvaluateStatus.normal && expanded && (
-          <div style={{ height: 89, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center' }}>
             <GradientElevatedButton onPressed={() => void vm.submit()} style={{ width: 'calc(100% - 32px)', height: 45, borderRadius: 22.5 }}>
-              {vm.isSubmitting ? '…' : S.current.after_meeting_commit}
+              {vm.isSubmitting ? <RotationWidget image="images/meeting_evaluate/loading_white.svg" width={20} height={20} /> : S.current.after_meeting_commit}
             </GradientElevatedButton>
           </div>
         )}
@@ -255,7 +293,11 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   );
 }
 
+/** The sheet leaves only by its close, the backdrop, the pull-down or its count-down. */
+const refuseBack = (): boolean => false;
+
 export function MeetingEvaluateScreen({ page }: { page: VeltoPage }): ReactNode {
+  usePopVeto(page, refuseBack);
   const args = page.child.args;
   const raw = args['feedback'];
   const feedback = raw !== null && typeof raw === 'object' ? meetingFeedbackDataFrom(HostFields.of(raw, 'meeting feedback')) : null;

@@ -31,7 +31,15 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
       {view.speaking && (
         <div
           data-testid="tile-speaking"
-          style={{ position: 'absolute', width: 112, height: 112, borderRadius: '50%', border: '2px solid #5A90FA', opacity: 0.6 }}
+          style={{
+            position: 'absolute',
+            width: 112,
+            height: 112,
+            borderRadius: '50%',
+            border: '2px solid #5A90FA',
+            opacity: 0.6,
+            animation: 'qrx-tile-speaking 1.2s ease-out infinite',
+          }}
         />
       )}
       {view.inSystemPhone && (
@@ -67,7 +75,17 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
           }}
         >
           {view.adding ? (
-            <div data-testid="tile-adding" style={{ width: 112, height: 112, borderRadius: '50%', border: '2px dashed #FFFFFF', opacity: 0.5 }} />
+            <div
+              data-testid="tile-adding"
+              style={{
+                width: 112,
+                height: 112,
+                borderRadius: '50%',
+                border: '2px dashed #FFFFFF',
+                opacity: 0.5,
+                animation: 'qrx-tile-adding 3s linear infinite',
+              }}
+            />
           ) : (
             <div data-testid="tile-status" style={{ color: '#FFFFFF', fontSize: 10, textAlign: 'center' }}>
               {view.statusText}
@@ -99,6 +117,11 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
         overflow: 'hidden',
       }}
     >
+      {/* While speaking the ring swells and fades; while being called the dashed ring turns. */}
+      <style>
+        {'@keyframes qrx-tile-speaking { from { transform: scale(0.6); opacity: 0.8 } to { transform: scale(1); opacity: 0 } }' +
+          '@keyframes qrx-tile-adding { to { transform: rotate(360deg) } }'}
+      </style>
       {view.showVideo ? (
         <>
           {avatar}

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Mic, MicOff, RefreshCw, Sparkles, UserPlus, Video, VideoOff, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { usePopVeto } from '../../../app/stack/usePopVeto.ts';
 import { charactersOf } from '../../../../core/common/utils/characters.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -57,8 +58,31 @@ function IconButton({ label, onClick, children }: { label: string; onClick: () =
   );
 }
 
+/** Whether more attendee text lies below the visible part: checked 200 ms after the first frame and after each scroll. */
+function useMoreBelow(): { ref: React.RefObject<HTMLParagraphElement | null>; below: boolean; check: () => void } {
+  const ref = useRef<HTMLParagraphElement>(null);
+  const [below, setBelow] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const check = (): void => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      const list = ref.current;
+      if (!list) return;
+      setBelow(list.scrollTop < list.scrollHeight - list.clientHeight);
+    }, 200);
+  };
+  // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
+  useEffect(() => (check(), () => clearTimeout(timer.current)), []);
+  return { ref, below, check };
+}
+
 function Attendees({ vm }: { vm: QRXMeetingPrepareViewModel }): ReactNode {
-  if (!vm.canSeeAttendees) return null;
+  return vm.canSeeAttendees ? <AttendeeInMeetingWidget count={vm.attendeeCount} text={vm.attendeeText} /> : null;
+}
+
+/** Who is in the booked meeting already: the count and the names, fading at the bottom while more lie below. */
+export function AttendeeInMeetingWidget({ count, text }: { count: number; text: string }): ReactNode {
+  const more = useMoreBelow();
   return (
     <section
       aria-label="Attendees"
@@ -76,9 +100,32 @@ function Attendees({ vm }: { vm: QRXMeetingPrepareViewModel }): ReactNode {
           whiteSpace: 'nowrap',
         }}
       >
-        {vm.attendeeCount !== 0 ? S.current.attendee_in_meeting_num(vm.attendeeCount) : S.current.no_members_in_the_meeting}
+        {count !== 0 ? S.current.attendee_in_meeting_num(count) : S.current.no_members_in_the_meeting}
       </h2>
-      <p style={{ flex: 1, overflowY: 'auto', margin: 0, lineHeight: 1.6, textAlign: 'center' }}>{vm.attendeeText}</p>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        <p
+          ref={more.ref}
+          onScroll={more.check}
+          style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none', overscrollBehavior: 'none', margin: 0, lineHeight: 1.6, textAlign: 'center' }}
+        >
+          {text}
+        </p>
+        {/* More names lie below: the last line fades into the page. */}
+        {more.below && (
+          <div
+            data-testid="attendees-fade"
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              bottom: 0,
+              height: 40,
+              pointerEvents: 'none',
+              background: 'linear-gradient(to top, #121214, transparent)',
+            }}
+          />
+        )}
+      </div>
     </section>
   );
 }
@@ -127,15 +174,15 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       />
       <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
         <IconButton label="Close" onClick={() => leavePreparePage(vm, close)}>
-          <X size={22} />
+          <AssetImage name="images/meeting/voip_prepare_close.svg" width={22} height={22} />
         </IconButton>
         <span style={{ flex: 1 }} />
         <IconButton label="AR settings" onClick={() => NavigatorUtil.instance.pushNamed('QrxArSettingPage')}>
-          <Sparkles size={22} />
+          <AssetImage name="images/meeting/top_bar/icon_beauti.svg" width={22} height={22} />
         </IconButton>
         {camOpen && (
           <IconButton label="Switch camera" onClick={() => void QRXDodiSdkWrapper.instance.switchCamera()}>
-            <RefreshCw size={22} />
+            <AssetImage name="images/meeting/top_bar/switch_cam.svg" width={22} height={22} />
           </IconButton>
         )}
       </header>
@@ -166,7 +213,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
                 padding: 12,
               }}
             >
-              <UserPlus size={22} />
+              <AssetImage name="images/meeting/bottom_bar_add_member_normal.svg" width={22} height={22} />
               <div>{vm.memberListText || S.current.start_conf_add_member_hint}</div>
             </button>
           </>
@@ -207,10 +254,14 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 80, display: 'grid', justifyItems: 'center', gap: 20 }}>
         <div style={{ display: 'flex', gap: 30 }}>
           <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void toggleMic(vm)}>
-            {vm.micState === DeviceState.open ? <Mic size={28} /> : <MicOff size={28} />}
+            <AssetImage
+              name={vm.micState === DeviceState.open ? 'images/meeting/voip_media_audio_unmute.svg' : 'images/meeting/voip_media_audio_mute.svg'}
+              width={56}
+              height={56}
+            />
           </IconButton>
           <IconButton label={camOpen ? 'Camera on' : 'Camera off'} onClick={() => void toggleCamera(vm)}>
-            {camOpen ? <Video size={28} /> : <VideoOff size={28} />}
+            <AssetImage name={camOpen ? 'images/meeting/voip_media_video_unmute.svg' : 'images/meeting/voip_media_video_mute.svg'} width={56} height={56} />
           </IconButton>
           {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.prepare} />}
         </div>
@@ -236,6 +287,13 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
   );
 }
 
+/** A back gesture never pops the page: the attempt closes it the page's own way. */
+const refuseBack = (): boolean => {
+  close('onPopInvoked');
+  return false;
+};
+
 export function QRXMeetingPrepareScreen({ page }: { page: VeltoPage }): ReactNode {
+  usePopVeto(page, refuseBack);
   return <QRXMeetingPreparePage data={String(page.child.args['data'] ?? '')} />;
 }

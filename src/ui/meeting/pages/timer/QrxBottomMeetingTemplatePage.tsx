@@ -1,5 +1,4 @@
 import { useEffect, type ReactNode } from 'react';
-import { Pause, Play, Square, X } from 'lucide-react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -7,19 +6,17 @@ import { QrxMeetingTemplateViewModel } from '../../../../core/meeting/pages/time
 import { AnimationType, TimerState } from '../../../../core/meeting/pages/timer/timerState.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 import { QrxTimerView } from './QrxTimerView.tsx';
 
-function RoundButton({ label, icon, onClick }: { label: string; icon: ReactNode; onClick: () => void }): ReactNode {
+/** A panel button: its picture, pressed while held, and its label 6 below. */
+function PanelButton({ label, normal, pressed, onTap }: { label: string; normal: string; pressed: string; onTap: () => void }): ReactNode {
   return (
-    <button
-      type="button"
-      aria-label={label}
-      onClick={onClick}
-      style={{ background: 'none', border: 'none', color: '#DCDDE0', display: 'grid', justifyItems: 'center', gap: 6 }}
-    >
-      <span style={{ width: 48, height: 48, borderRadius: 24, background: '#3A3B3F', display: 'grid', placeItems: 'center' }}>{icon}</span>
-      <span style={{ fontSize: 12 }}>{label}</span>
-    </button>
+    <span style={{ display: 'grid', justifyItems: 'center', gap: 6, color: '#DCDDE0', fontSize: 12 }}>
+      <ClickStateImageWidget label={label} normalImgUrl={normal} activeImgUrl={pressed} width={48} height={48} onTap={onTap} />
+      <span aria-hidden>{label}</span>
+    </span>
   );
 }
 
@@ -50,27 +47,49 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
         style={{
           position: 'relative',
           height: 280,
-          background: vm.animation === AnimationType.Red ? 'linear-gradient(#5A1F27, #262629 150px)' : '#262629',
+          background: '#262629',
           borderRadius: '12px 12px 0 0',
           color: '#fff',
           display: 'grid',
           justifyItems: 'center',
           alignContent: 'start',
           paddingTop: 16,
+          // The red glow lies between the panel's colour and its content.
+          isolation: 'isolate',
         }}
       >
+        {/* The last seconds: a red glow pulses behind the top 150 of the panel. */}
+        {vm.animation === AnimationType.Red && (
+          <div
+            data-testid="timer-panel-red"
+            aria-hidden
+            style={{
+              position: 'absolute',
+              left: 0,
+              right: 0,
+              top: 0,
+              height: 150,
+              zIndex: -1,
+              pointerEvents: 'none',
+              borderRadius: '12px 12px 0 0',
+              background: 'linear-gradient(rgba(255,63,79,0.45), rgba(255,63,79,0))',
+              animation: 'qrx-timer-panel-red 1s ease-in-out infinite alternate',
+            }}
+          />
+        )}
+        <style>{'@keyframes qrx-timer-panel-red { from { opacity: 0.35 } to { opacity: 1 } }'}</style>
         <h1 style={{ fontSize: 16, margin: 0, fontWeight: 500 }}>{S.current.meeting_custom_timer}</h1>
         <button
           type="button"
           aria-label="Close"
           onClick={close}
-          style={{ position: 'absolute', top: 16, right: 16, background: 'none', border: 'none', color: '#fff' }}
+          style={{ position: 'absolute', top: 16, right: 16, padding: 0, background: 'none', border: 'none' }}
         >
-          <X size={20} />
+          <AssetImage name="images/meeting/meeting_template/icon_close.svg" width={20} height={20} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 20 }}>
           {vm.currentState === TimerState.Overtime && <span style={{ fontSize: 14, color: '#FFBA26' }}>{S.current.meeting_template_timer_overtime_tips}</span>}
-          <QrxTimerView controller={vm.timer} digitWidth={26} digitHeight={44} gap={4} />
+          <QrxTimerView controller={vm.timer} digitWidth={26} digitHeight={44} wideSpacing dotSize={4} />
         </div>
         <p
           data-testid="timer-operator"
@@ -87,13 +106,32 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
           {vm.operatorLine}
         </p>
         <div style={{ display: 'flex', gap: 50, marginTop: 24 }}>
-          <RoundButton label={S.current.meeting_template_timer_stop} icon={<Square size={20} />} onClick={() => void vm.stop()} />
-          {vm.running ? (
-            <RoundButton label={S.current.meeting_template_timer_pause} icon={<Pause size={20} />} onClick={() => void vm.toggle()} />
-          ) : (
-            <RoundButton label={S.current.meeting_template_timer_start} icon={<Play size={20} />} onClick={() => void vm.toggle()} />
-          )}
+          <PanelButton
+            label={S.current.meeting_template_timer_stop}
+            normal="images/meeting/meeting_template/btn_stop_normal.svg"
+            pressed="images/meeting/meeting_template/btn_stop_press.svg"
+            onTap={() => void vm.stop()}
+          />
+          {/* Pause and Start cross-fade in 200 ms. */}
+          <span key={vm.running ? 'pause' : 'start'} style={{ animation: 'qrx-timer-fade 200ms ease-in' }}>
+            {vm.running ? (
+              <PanelButton
+                label={S.current.meeting_template_timer_pause}
+                normal="images/meeting/meeting_template/btn_pause_normal.svg"
+                pressed="images/meeting/meeting_template/btn_pause_press.svg"
+                onTap={() => void vm.toggle()}
+              />
+            ) : (
+              <PanelButton
+                label={S.current.meeting_template_timer_start}
+                normal="images/meeting/meeting_template/btn_start_normal.svg"
+                pressed="images/meeting/meeting_template/btn_start_press.svg"
+                onTap={() => void vm.toggle()}
+              />
+            )}
+          </span>
         </div>
+        <style>{'@keyframes qrx-timer-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       </section>
     </div>
   );
