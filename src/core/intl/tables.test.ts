@@ -6,7 +6,7 @@ import { findExactMessages } from './messagesAll.ts';
 
 // The key ranges of the tables with their rows and, among them, their message functions.
 const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, functions: number][] = [
-  ['Delete_Failed', 'chat_text_length_beyond', 297, 14],
+  ['Delete_Failed', 'chat_text_length_beyond', 298, 14],
   ['chinese_language', 'conf_send_too_fast_tip', 109, 11],
   ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 219, 11],
   ['follow_setting_dialog_title', 'link_share_success', 286, 10],
@@ -38,8 +38,8 @@ describe('message keys', () => {
 describe('the tables', () => {
   // All 262 message functions are English; the Chinese ones and most fixed texts are still to come.
   it.each([
-    ['en', 1967, 262],
-    ['zh', 1967, 166],
+    ['en', 1968, 262],
+    ['zh', 1968, 166],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);
