@@ -116,13 +116,14 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     serviceA.startConference(conference);
     await until(() => conference.confId > 0n, 'the create answer', LIMIT);
     expect(await fromB('invitedCid', (cid) => cid === conference.confId)).toBe(conference.confId);
-    // While B's phone rings, the invitation already shows A's camera closed.
+    // While B's phone rings, the invitation shows A's microphone and camera closed: A has told neither yet.
     const ringing = await fromB('memberFlags', (members) => members[String(A)] !== undefined);
-    expect([ringing[String(B)]?.status, ringing[String(A)]?.cam]).toEqual(['waiting', 'closeBySelf']);
+    expect([ringing[String(B)]?.status, ringing[String(A)]?.mic, ringing[String(A)]?.cam]).toEqual(['waiting', 'closeBySelf', 'closeBySelf']);
     await engineB.call('joinInvited');
     await until(() => conference.confStatus === ConfClientStatus.onGoing, 'A ongoing', LIMIT);
-    const flags = await fromB('memberFlags', (members) => members[String(A)]?.status === 'inCall' && members[String(A)]?.cam !== 'open');
-    expect(flags[String(A)]?.cam).toBe('closeBySelf');
+    // Once the call is under way A tells its open microphone; its camera stays closed.
+    const flags = await fromB('memberFlags', (members) => members[String(A)]?.status === 'inCall' && members[String(A)]?.mic === 'open');
+    expect([flags[String(A)]?.mic, flags[String(A)]?.cam]).toEqual(['open', 'closeBySelf']);
     await serviceA.cancelConference(conference, 1);
     await fromB('state', (state) => state.status === 'ended');
   }, 120_000);
