@@ -92,9 +92,9 @@ export class QRXMeetingAigcService extends TaggedService {
     this.#listeners = this.#listeners.filter((l) => l !== listener);
   }
 
-  /** Calls every listener in order; one that fails is logged and the next one told. */
+  /** Calls every listener in order, on a copy (one added meanwhile is told next time); one that fails is logged and the next one told. */
   tell(call: (listener: QRXMeetingAigcServiceDelegate) => void): void {
-    for (const listener of this.#listeners) {
+    for (const listener of [...this.#listeners]) {
       try {
         call(listener);
       } catch (error) {
