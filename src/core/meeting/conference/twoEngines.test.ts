@@ -48,7 +48,7 @@ afterAll(async () => {
 });
 
 /** Asks B's engine until its answer holds, up to the hang limit. */
-async function fromB<M extends 'state' | 'invitedCid' | 'endedReport' | 'memberFlags'>(
+async function fromB<M extends 'state' | 'invitedCid' | 'endedReport' | 'lastEnded' | 'memberFlags'>(
   method: M,
   holds: (answer: ReturnType<MeetingWorkerCall[M]>) => boolean,
 ): Promise<ReturnType<MeetingWorkerCall[M]>> {
@@ -125,7 +125,7 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     const flags = await fromB('memberFlags', (members) => members[String(A)]?.status === 'inCall' && members[String(A)]?.mic === 'open');
     expect([flags[String(A)]?.mic, flags[String(A)]?.cam]).toEqual(['open', 'closeBySelf']);
     await serviceA.cancelConference(conference, 1);
-    await fromB('state', (state) => state.status === 'ended');
+    await fromB('lastEnded', (last) => last?.cid === conference.confId);
   }, 120_000);
 
   it('A, the host, ends the running call for all: B, in the call, hears the cancel and its conference ends too', async () => {
@@ -143,8 +143,8 @@ describe('two meeting engines, each in its own realm, on one server and one medi
 
     await serviceA.cancelConference(conference, 1);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
-    const atB = await fromB('state', (state) => state.status === 'ended');
-    // Ended by the other side's cancel, not by the room emptying.
-    expect([atB.status, atB.cause]).toEqual(['ended', 6]);
+    // Ended by the other side's cancel, not by the room emptying; read from B's record of the end, which outlives the short ended state.
+    const ended = await fromB('lastEnded', (last) => last?.cid === conference.confId);
+    expect(ended).toEqual({ cid: conference.confId, cause: 6 });
   }, 120_000);
 });

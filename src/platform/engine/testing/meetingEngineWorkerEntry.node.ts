@@ -83,8 +83,14 @@ const engine = await startHeadlessEngine('meeting', {
 const service = meetingService(QRXConferenceServiceProtocol)!;
 let invitation: MultimediaCreateNotify | undefined;
 let endedReport: Record<string, string> | undefined;
+let lastEnded: { cid: bigint; cause: number } | undefined;
 QRXMultiMediaProtocolProcessor.shared.addListener({ onCreateNotify: (notify) => (invitation = notify) });
-service.addDelegate({ conferenceDidEnd: (conference) => (endedReport = Object.fromEntries(conference.traceReport.report)) });
+service.addDelegate({
+  conferenceDidEnd: (conference) => {
+    endedReport = Object.fromEntries(conference.traceReport.report);
+    lastEnded = { cid: conference.confId, cause: conference.disconnectCause };
+  },
+});
 
 const calls: MeetingWorkerCall = {
   state: () => {
@@ -112,6 +118,7 @@ const calls: MeetingWorkerCall = {
   },
   leave: () => void service.leaveConference(),
   endedReport: () => endedReport,
+  lastEnded: () => lastEnded,
   rtcMethods: () => engine.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall', 'rejectCall', 'releaseConf'].includes(m)),
   memberFlags: () =>
     Object.fromEntries(
