@@ -158,12 +158,18 @@ describe('a call between the engine and a member the server plays', () => {
     expect(server.conferences.get(cid)?.ended).toBe(true);
   });
 
-  it('the caller’s camera: reported closed on the invitation until the caller’s client opens it', async () => {
+  it.each([
+    ['microphone', MultimediaStatusAbility.openAudio, (m: ConferenceMember) => m.micState],
+    ['camera', MultimediaStatusAbility.openVideo, (m: ConferenceMember) => m.camState],
+  ] as const)('the caller’s %s: reported closed on the invitation until the caller’s client opens it', async (_device, opening, stateOf) => {
     const created = await startCall();
     const invitation = MultimediaCreateNotify.fromResponse(server.received(PLAYED)[0]!);
-    const creatorOf = (members: readonly ConferenceMember[]) => members.find((m) => m.uid === ENGINE_USER)?.camState;
+    const creatorOf = (members: readonly ConferenceMember[]) => {
+      const creator = members.find((m) => m.uid === ENGINE_USER);
+      return creator && stateOf(creator);
+    };
     expect([creatorOf(created.members), creatorOf(invitation.memberSet)]).toEqual([DeviceState.closeBySelf, DeviceState.closeBySelf]);
-    await processor.queryMultimediaStatus(new MultimediaStatusRequest(created.cid, { ability: MultimediaStatusAbility.openVideo }));
+    await processor.queryMultimediaStatus(new MultimediaStatusRequest(created.cid, { ability: opening }));
     await settle();
     const members = await processor.queryMultimediaMembers(
       new MultimediaGetMemberRequest({ cid: created.cid, sid: created.sid, encrypt: false, memberType: MultimediaGetMemberType.normal, id: 0n }),

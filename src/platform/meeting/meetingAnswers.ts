@@ -15,7 +15,7 @@ import {
   MEMBER_REJECTED,
   MEMBER_WAITING,
   type SimConference,
-  VIDEO_NOT_TOLD,
+  DEVICE_NOT_TOLD,
   SimMember,
 } from './simConference.ts';
 
@@ -178,8 +178,16 @@ function create(request: MeetingRequest): Answer {
   });
   conference.businessExtra = businessExtra;
   const creator = new SimMember(server.userOf(creatorUid), r.plat);
-  // The create names no camera: until the caller's client tells its state, the server reports it closed, never a camera nobody saw open.
-  Object.assign(creator, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: conference.nextSeq(), videoMute: VIDEO_NOT_TOLD });
+  // The create names neither microphone nor camera: until the caller's client tells their states, the server reports them closed,
+  // never a device nobody saw open.
+  Object.assign(creator, {
+    status: MEMBER_IN_CALL,
+    admin: true,
+    creator: true,
+    statusSeq: conference.nextSeq(),
+    mute: DEVICE_NOT_TOLD,
+    videoMute: DEVICE_NOT_TOLD,
+  });
   conference.members.set(creatorUid, creator);
   const invited = invitees(server, conference, invitedElements);
   const head = {

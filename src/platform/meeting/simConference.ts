@@ -12,8 +12,8 @@ export const MEMBER_REJECTED = '3';
 export const MEMBER_IN_CALL = '4';
 export const MEMBER_LEFT = '6';
 
-/** A camera the member's client has not told the server of: reported as closed by the member. */
-export const VIDEO_NOT_TOLD = '2';
+/** A microphone or camera the member's client has not told the server of: reported as closed by the member. */
+export const DEVICE_NOT_TOLD = '2';
 
 /** Conference states by the protocol's codes. */
 export const CONF_ENDED = '0';

@@ -7,7 +7,7 @@ import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { TaggedService } from '../center/services/meetingServices.ts';
 import type { QRXDodiOperationState, QRXDodiOperationType } from '../media/rtcEnums.ts';
-import type { Json } from './aigcJson.ts';
+import { AigcDecodeError, type Json } from './aigcJson.ts';
 import { AigcRelatedIdSets, type ScreenShotSingleResData } from './aigcRelated.ts';
 import {
   keepAigcItem,
@@ -91,9 +91,9 @@ export class QRXMeetingAigcService extends TaggedService {
     this.#listeners = this.#listeners.filter((l) => l !== listener);
   }
 
-  /** Calls every listener in order; one that fails is logged and the next one told. */
+  /** Calls every listener in order, on a copy (one added meanwhile is told next time); one that fails is logged and the next one told. */
   tell(call: (listener: QRXMeetingAigcServiceDelegate) => void): void {
-    for (const listener of this.#listeners) {
+    for (const listener of [...this.#listeners]) {
       try {
         call(listener);
       } catch (error) {
@@ -110,20 +110,48 @@ export class QRXMeetingAigcService extends TaggedService {
     this.tell((l) => l.onAigcItemsChanged?.(isComplete, items));
   }
 
-  /** The current conference's member of a uid, for the names of key points. */
+  /**
+   * The current conference's member of a uid, for the names of key points. A
+   * speaker the conference does not know is not added to it: its member count
+   * decides whether a call is a two-party one.
+   */
   private memberLookup() {
     const conference = this.conference;
     return conference ? (uid: bigint) => conference.members.get(uid) : undefined;
   }
 
-  /** AI items into the content list; a related refresh (fromNew) marks what no longer exists. */
+  /** Each item converted on its own: one the conversion refuses (a malformed user id) is logged by its ids and left out. */
+  private readEach<I, R>(items: readonly I[], convert: (item: I) => R[], name: (item: I) => string): [I[], R[]] {
+    const readable: I[] = [];
+    const records: R[] = [];
+    for (const item of items) {
+      try {
+        records.push(...convert(item));
+        readable.push(item);
+      } catch (error) {
+        if (!(error instanceof AigcDecodeError)) throw error;
+        logVideoConfError(this.tag, 'aigc', `${name(item)} left out: ${error.message}`);
+      }
+    }
+    return [readable, records];
+  }
+
+  /**
+   * AI items into the content list; a related refresh (fromNew) marks what no
+   * longer exists. An item with a malformed user id is left out, alone: the
+   * other items of the batch are merged.
+   */
   mergeContents(items: readonly AigcItem[] | undefined, fromNew = false): void {
     if (!fromNew && (items === undefined || items.length === 0)) return;
     const lookup = this.memberLookup();
-    const records = (items ?? []).flatMap((item) => ConfAigcDataConvert.contentsFromAigcItem(item, lookup));
+    const [readable, records] = this.readEach(
+      items ?? [],
+      (item) => ConfAigcDataConvert.contentsFromAigcItem(item, lookup),
+      (item) => `AI item ${item.aigc_id ?? ''}_${item.segment_id ?? ''}`,
+    );
     this.contentList = ConfAigcDataConvert.mergeAll(this.contentList, { aigcList: records }, fromNew);
     if (fromNew) this.markDeletedContents();
-    for (const item of items ?? []) {
+    for (const item of readable) {
       keepAigcItem(this.aigcList, item);
       if (!fromNew) keepAigcItem(this.reportAigcList, item);
     }
@@ -143,9 +171,13 @@ export class QRXMeetingAigcService extends TaggedService {
 
   mergeShareEvents(items: readonly SharingEventItem[] | undefined): void {
     if (items === undefined || items.length === 0) return;
-    const records = items.map((i) => ConfAigcDataConvert.shareEventFromItem(i));
+    const [readable, records] = this.readEach(
+      items,
+      (i) => [ConfAigcDataConvert.shareEventFromItem(i)],
+      (i) => `share event ${i.event_flow_no ?? ''}`,
+    );
     this.contentList = ConfAigcDataConvert.mergeAll(this.contentList, { shareEvent: records });
-    for (const item of items) replaceOrAppend(this.shareEventList, item, (i) => i.event_flow_no);
+    for (const item of readable) replaceOrAppend(this.shareEventList, item, (i) => i.event_flow_no);
   }
 
   mergeUsers(users: readonly UserItem[] | undefined): void {

@@ -10,7 +10,8 @@ import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts'
 import type { QRXMeetingAigcService } from './QRXMeetingAigcService.ts';
 import { queryAigc } from './aigcFlows.ts';
 import { isScreenshotTooFrequent, uploadAndCreateScreenshot } from './aigcScreenshots.ts';
-import { VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage, VoBMConfAIGCScreenshot } from './confAigcData.ts';
+import { SharingEventItem } from './aigcResponses.ts';
+import { VoBMConfAIGCPoint, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage, VoBMConfAIGCScreenshot } from './confAigcData.ts';
 import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
 
 const COLLEAGUE = 10002n;
@@ -46,6 +47,32 @@ describe('the AI-minutes flows against the servers', () => {
     await queryAigc(service, 'all');
     await vi.waitFor(() => expect(service.aigcList.map((i) => i.aigc_id)).toEqual(['a1', 'a2', 'a3']), { timeout: 3000 });
     expect(textCursors()).toEqual([0, 1, 2]);
+  });
+
+  it('an item or share event with a malformed user id is left out alone; a key point by someone the conference does not know is listed without adding a member', async () => {
+    const service = await meeting();
+    const cid = service.currentConference!.confId;
+    const point = (uid: string) => ({ type: 'point', value: [{ id: 1, text: 'said', uid, is_boss: true }] });
+    const topic = { type: 'topic', id: 2, value: 'Plan' };
+    loop.sim.publish(cid, { aigc_id: 'a1', segment_id: '1', seg_start_time: 1, content: [topic, point(String(COLLEAGUE))] });
+    loop.sim.publish(cid, { aigc_id: 'a2', segment_id: '2', seg_start_time: 2, content: [topic, point('x7')] });
+    loop.sim.publish(cid, { aigc_id: 'a3', segment_id: '3', seg_start_time: 3, content: [topic, point('777')] });
+    await queryAigc(service, 'aigc');
+    await vi.waitFor(() => expect(service.aigcList.map((i) => i.aigc_id)).toEqual(['a1', 'a3']), { timeout: 3000 });
+    expect(service.contentList.map((r) => `${r.type}:${r.segId}`)).toEqual(['topic:a1_1', 'point:a1_1', 'topic:a3_3', 'point:a3_3']);
+    const points = service.contentList.filter((r): r is VoBMConfAIGCPoint => r instanceof VoBMConfAIGCPoint);
+    expect(points.map((p) => [p.uid, p.uname === undefined])).toEqual([
+      [COLLEAGUE, false],
+      [777n, true],
+    ]);
+    expect(service.currentConference!.members.has(777n)).toBe(false);
+
+    service.mergeShareEvents([
+      SharingEventItem.fromJson({ type: 'screen_share', event_flow_no: 'f1', event_time: 5, uid: 'bad' }),
+      SharingEventItem.fromJson({ type: 'screen_share', event_flow_no: 'f2', event_time: 6, uid: String(COLLEAGUE) }),
+    ]);
+    expect(service.shareEventList.map((e) => e.event_flow_no)).toEqual(['f2']);
+    expect(service.contentList.filter((r) => r.type === 'screen_share').map((r) => r.segId)).toEqual(['f2']);
   });
 
   it('a screenshot is listed at once, then replaced by its result when the server announces it; another user’s announcement does nothing', async () => {

@@ -12,6 +12,7 @@ import {
   VoBMConfShareEvent,
   type VoBMConfAIGCContentBase,
 } from './confAigcData.ts';
+import { QRXMeetingAigcService, type QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
 import { JoinMidWayStatus, buildJoinMidWayRecord, joinMidwayWelcomeText, midwaySummaryFromList } from './joinMidWay.ts';
 
 beforeEach(async () => {
@@ -123,5 +124,34 @@ describe('the summary for a member who joined midway', () => {
     ['欧阳小明', '欧阳小明'],
   ])('welcomes %s as %s', (name, shown) => {
     expect(joinMidwayWelcomeText(name)).toBe(`${shown}，Welcome`);
+  });
+});
+
+describe('the AI-minutes listeners', () => {
+  it('are told in order on a copy: one that joins or leaves during a round changes the next round only', () => {
+    const service = new QRXMeetingAigcService();
+    const heard: string[] = [];
+    const listener = (name: string, during?: () => void): QRXMeetingAigcServiceDelegate => ({
+      onAigcTagsChanged: () => {
+        heard.push(name);
+        during?.();
+      },
+    });
+    const late = listener('late');
+    const second = listener('second');
+    const first = listener('first', () => service.addListener(late));
+    service.addListener(first);
+    service.addListener(second);
+    service.mergeTagRecords([]);
+    expect(heard).toEqual(['first', 'second']);
+    service.removeListener(first);
+    const leaving = listener('leaving', () => service.removeListener(late));
+    service.addListener(leaving);
+    heard.length = 0;
+    service.mergeTagRecords([]);
+    expect(heard).toEqual(['second', 'late', 'leaving']);
+    heard.length = 0;
+    service.mergeTagRecords([]);
+    expect(heard).toEqual(['second', 'leaving']);
   });
 });

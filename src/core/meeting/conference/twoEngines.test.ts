@@ -116,15 +116,16 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     serviceA.startConference(conference);
     await until(() => conference.confId > 0n, 'the create answer', LIMIT);
     expect(await fromB('invitedCid', (cid) => cid === conference.confId)).toBe(conference.confId);
-    // While B's phone rings, the invitation already shows A's camera closed.
+    // While B's phone rings, the invitation shows A's microphone and camera closed: A has told neither yet.
     const ringing = await fromB('memberFlags', (members) => members[String(A)] !== undefined);
-    expect([ringing[String(B)]?.status, ringing[String(A)]?.cam]).toEqual(['waiting', 'closeBySelf']);
+    expect([ringing[String(B)]?.status, ringing[String(A)]?.mic, ringing[String(A)]?.cam]).toEqual(['waiting', 'closeBySelf', 'closeBySelf']);
     await engineB.call('joinInvited');
     await until(() => conference.confStatus === ConfClientStatus.onGoing, 'A ongoing', LIMIT);
-    const flags = await fromB('memberFlags', (members) => members[String(A)]?.status === 'inCall' && members[String(A)]?.cam !== 'open');
-    expect(flags[String(A)]?.cam).toBe('closeBySelf');
+    // Once the call is under way A tells its open microphone; its camera stays closed.
+    const flags = await fromB('memberFlags', (members) => members[String(A)]?.status === 'inCall' && members[String(A)]?.mic === 'open');
+    expect([flags[String(A)]?.mic, flags[String(A)]?.cam]).toEqual(['open', 'closeBySelf']);
     await serviceA.cancelConference(conference, 1);
-    await fromB('state', (state) => state.status === 'ended');
+    await fromB('lastEnded', (last) => last?.cid === conference.confId);
   }, 120_000);
 
   it('A, the host, ends the running call for all: B, in the call, hears the cancel and its conference ends too', async () => {
@@ -142,8 +143,8 @@ describe('two meeting engines, each in its own realm, on one server and one medi
 
     await serviceA.cancelConference(conference, 1);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
-    const atB = await fromB('lastEnded', (ended) => ended?.cid === conference.confId);
-    // Ended by the other side's cancel, not by the room emptying.
-    expect(atB?.cause).toBe(6);
+    // Ended by the other side's cancel, not by the room emptying; read from B's record of the end, which outlives the short ended state.
+    const ended = await fromB('lastEnded', (last) => last?.cid === conference.confId);
+    expect(ended).toEqual({ cid: conference.confId, cause: 6 });
   }, 120_000);
 });

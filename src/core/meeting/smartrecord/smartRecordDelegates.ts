@@ -32,12 +32,23 @@ export interface QRXMeetingSmartRecordServiceDelegate {
 export class WeakDelegates<D extends object> {
   #refs: WeakRef<D>[] = [];
 
+  #notifying = 0;
+
+  /** True where the list may not change while its delegates are told: an add or remove then raises. */
+  protected readonly fixedWhileNotifying: boolean = false;
+
+  private checkNotNotifying(): void {
+    if (this.fixedWhileNotifying && this.#notifying > 0) throw new Error('delegate list changed while notifying');
+  }
+
   add(delegate: D): void {
+    this.checkNotNotifying();
     if (!this.items.includes(delegate)) this.#refs.push(new WeakRef(delegate));
     this.#refs = this.#refs.filter((ref) => ref.deref() !== undefined);
   }
 
   remove(delegate: D): void {
+    this.checkNotNotifying();
     this.#refs = this.#refs.filter((ref) => {
       const target = ref.deref();
       return target !== undefined && target !== delegate;
@@ -50,18 +61,29 @@ export class WeakDelegates<D extends object> {
 
   /** Calls every live delegate from a snapshot; one that throws is logged and the rest still hear. */
   notify(name: string, call: (delegate: D) => void): void {
-    for (const delegate of this.items) {
-      try {
-        call(delegate);
-      } catch (error) {
-        logVideoConfError('SmartRecordService', 'smartRecord', `${name} delegate failed: ${errorOutline(error)}`);
+    this.#notifying++;
+    try {
+      for (const delegate of this.items) {
+        try {
+          call(delegate);
+        } catch (error) {
+          logVideoConfError('SmartRecordService', 'smartRecord', `${name} delegate failed: ${errorOutline(error)}`);
+        }
       }
+    } finally {
+      this.#notifying--;
     }
   }
 }
 
-/** The smart-record delegates with the service's named notifications. */
+/**
+ * The smart-record delegates with the service's named notifications: told in
+ * order, and the list may not change while they are told (an add or remove
+ * from a callback raises, and that callback is logged as failed).
+ */
 export class SmartRecordDelegates extends WeakDelegates<QRXMeetingSmartRecordServiceDelegate> {
+  protected override readonly fixedWhileNotifying = true;
+
   /** Another member asks to record. */
   notifyRecordAsked(uid: bigint): void {
     this.notify('onSmartRecordApplyReceived', (d) => d.onSmartRecordApplyReceived?.(uid));

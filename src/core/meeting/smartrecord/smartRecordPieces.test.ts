@@ -157,3 +157,40 @@ describe('the AI-minutes signature', () => {
     expect(aiMinutesSignature(1000n, body, 'k')).toBe(md5Hex('cid=123&last_event_time=0&last_segment_id=0&refer=innerMeeting&secret_key=k&timestamp=1000'));
   });
 });
+
+describe('the smart-record delegates', () => {
+  it('are told in order; a callback that adds or removes a delegate raises, is logged as failed, and the list stays as it was', () => {
+    const delegates = new SmartRecordDelegates();
+    const heard: string[] = [];
+    const late: QRXMeetingSmartRecordServiceDelegate = { onSmartRecordSummaryChanged: () => heard.push('late') };
+    const errors: unknown[] = [];
+    const first: QRXMeetingSmartRecordServiceDelegate = {
+      onSmartRecordSummaryChanged: () => {
+        heard.push('first');
+        try {
+          delegates.add(late);
+        } catch (error) {
+          errors.push(error);
+        }
+      },
+    };
+    const second: QRXMeetingSmartRecordServiceDelegate = {
+      onSmartRecordSummaryChanged: () => {
+        heard.push('second');
+        delegates.remove(first);
+      },
+    };
+    delegates.add(first);
+    delegates.add(second);
+    delegates.notifySummaryChanged();
+    expect(heard).toEqual(['first', 'second']);
+    expect(errors).toHaveLength(1);
+    expect(delegates.items).toEqual([first, second]);
+    // Outside a round the list changes as usual.
+    delegates.remove(first);
+    delegates.add(late);
+    heard.length = 0;
+    delegates.notifySummaryChanged();
+    expect(heard).toEqual(['second', 'late']);
+  });
+});

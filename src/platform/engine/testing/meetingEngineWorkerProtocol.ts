@@ -12,7 +12,7 @@ export interface MeetingWorkerCall {
   leave(): void;
   /** The trace report of the last conference that ended here, built at its end. */
   endedReport(): Record<string, string> | undefined;
-  /** The id and end cause of the last conference that ended here: a poll of `state` may miss the moment it was "ended". */
+  /** The id and end cause of the last conference that ended here: kept after the screen gives way to the next conference. */
   lastEnded(): { cid: bigint; cause: number } | undefined;
   /** The methods the engine called on its real-time engine, in order. */
   rtcMethods(): string[];
