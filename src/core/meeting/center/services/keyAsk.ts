@@ -104,8 +104,23 @@ export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService,
   return true;
 }
 
-/** Asks again after a refusal or a time-out, up to the configured retries; then the join is turned down. */
-export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint): void {
+/** The certificate made anew, after a key holder found the one it was sent invalid. */
+async function renewedCert(): Promise<string | undefined> {
+  const security = QRXMediaSecurityManager.instance;
+  if (!(await security.exportPublicCert())) {
+    logError('[sync_key_notify][ack] exportPublicCert failed');
+    return undefined;
+  }
+  const cert = await security.getPublicCert();
+  if (cert === undefined || cert === '') logError('[sync_key_notify][ack] exportPublicCert success, but public cert is nil');
+  return cert === '' ? undefined : cert;
+}
+
+/**
+ * Asks again after a refusal or a time-out, up to the configured retries;
+ * then the join is turned down. `renewCert` makes the certificate anew first.
+ */
+export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { renewCert?: boolean } = {}): void {
   const waiting = service.keyInfo.get(cid);
   if (!waiting) {
     logError('[sync_key_notify][ack] param == null');
@@ -113,12 +128,12 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint): voi
   }
   const tried = service.keyRetries.get(cid) ?? 0;
   if (tried >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
-    logError(`[sync_key_notify][ack] retry limit reached cid:${cid}`);
+    logError(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
     refusePendingJoin(service, cid);
     return;
   }
   service.keyRetries.set(cid, tried + 1);
-  void publicCert().then((cert) => {
+  void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
     if (cert === undefined) refusePendingJoin(service, cid);
     else void sendKeyAsk(service, waiting.conference, cert);
   });
@@ -132,7 +147,7 @@ export function onKeyAskRefused(service: QRXMeetingEncryptService, notify: Multi
   clearTimeout(service.keyAskTimers.get(cid));
   service.keyAskTimers.delete(cid);
   log(`[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
-  setTimeout(() => retryKeyAsk(service, cid), KEY_ASK_RETRY_MS);
+  setTimeout(() => retryKeyAsk(service, cid, { renewCert: reason === SyncKeyAckReason.certInvalid }), KEY_ASK_RETRY_MS);
   return true;
 }
 
