@@ -81,11 +81,12 @@ describe('joining an encrypted meeting without its key', () => {
     ack(asks()[0]!, '2');
     await until(() => asks().length === 2, 'the ask after the refusal');
     expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(900);
-    expect(asks()[1]!.syncId).not.toBe(asks()[0]!.syncId);
+    // The retry goes under the sync id of the join's first ask.
+    expect(asks()[1]!.syncId).toBe(asks()[0]!.syncId);
 
-    // An answer to the first ask is late and no longer matches.
+    // An answer under another sync id is not for this device's ask.
     const holder = new MeetingEncryptHostSim(HOLDER);
-    ack(asks()[0]!, '0', (await holder.encryptFor(asks()[0]!.cert, 'stale'))!);
+    ack({ ...asks()[0]!, syncId: 'another-ask' }, '0', (await holder.encryptFor(asks()[0]!.cert, 'stale'))!);
     ack(asks()[1]!, '0', (await holder.encryptFor(asks()[1]!.cert, KEY))!);
     await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the join with the key');
     expect(conference.confKey).toBe(KEY);

@@ -47,12 +47,13 @@ function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void
 }
 
 /**
- * One ask to the other clients in the conference, with a fresh sync id and
- * the time-out of the key settings; a refused send turns the join down.
+ * One ask to the other clients in the conference under the join's sync id
+ * (drawn by its first ask, kept by every retry, so a late answer to an
+ * earlier ask still counts) and the time-out of the key settings; a refused
+ * send turns the join down.
  */
-async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string): Promise<void> {
+async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string): Promise<void> {
   const cid = conference.confId;
-  const syncId = uuidV4();
   QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
   clearTimeout(service.keyAskTimers.get(cid));
   service.keyAskTimers.set(
@@ -100,7 +101,7 @@ export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService,
     return false;
   }
   service.keyRetries.set(conference.confId, 0);
-  await sendKeyAsk(service, conference, cert);
+  await sendKeyAsk(service, conference, cert, uuidV4());
   return true;
 }
 
@@ -135,7 +136,7 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
   service.keyRetries.set(cid, tried + 1);
   void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
     if (cert === undefined) refusePendingJoin(service, cid);
-    else void sendKeyAsk(service, waiting.conference, cert);
+    else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4());
   });
 }
 
