@@ -30,9 +30,10 @@ describe('the incoming page of a meeting invitation', () => {
     const incoming = b.frame.getByTestId('incoming-call');
     await incoming.waitFor({ timeout: 20_000 });
     expect(await incoming.getAttribute('data-meeting')).toBe('true');
-    // The names follow the member's record as it fills in: the full name first, the nickname once the directory answers.
-    await expect.poll(() => b.frame.getByTestId('incoming-host').textContent(), { timeout: 15_000 }).toMatch(/^主持人：(Zheng Hao|Hao)$/);
-    expect(await b.frame.getByTestId('incoming-invitation').textContent()).toMatch(/^(Zhen\.\.\.|Hao)邀请你加入$/);
+    // The names follow the member's record as it fills in: the server's full name ("Zheng Hao") first, then the
+    // nickname ("Zheng") once the directory answers, as a nickname is shown before the full name. Both shorten alike.
+    await expect.poll(() => b.frame.getByTestId('incoming-host').textContent(), { timeout: 15_000 }).toBe('主持人：Zheng');
+    expect(await b.frame.getByTestId('incoming-invitation').textContent()).toBe('Zhen...邀请你加入');
     expect(await b.frame.getByTestId('incoming-host').textContent()).not.toBe('主持人：');
     // The host named A's meeting after A, as its start screen does.
     expect(await b.frame.getByTestId('incoming-conference-name').textContent()).toBe('郑浩发起的会议');

@@ -28,6 +28,7 @@ import { RtcEngineSim } from '../platform/media/RtcEngineSim.ts';
 import { MeetingVideoPluginSim } from '../platform/media/MeetingVideoPluginSim.ts';
 import { LiveStreamWorld, LiveVideoPluginSim } from '../platform/media/LiveVideoPluginSim.ts';
 import { installLiveCastHost, liveCastHostOf } from './liveCastHost.ts';
+import { installNativeConferenceEvents } from './nativeConferenceEvents.ts';
 import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
@@ -243,6 +244,7 @@ export class DevHost {
       const nameOf = (u: string): string => DEV_HOST_FIXTURE.directory.users.find((x) => String(x.imid) === u)?.['name']?.toString() ?? u;
       new LiveVideoPluginSim(host, String(uid), this.liveStreams, new DevRtcTextures(id), nameOf);
       installLiveCastHost(host, this.tcpPeer.meeting, uid);
+      installNativeConferenceEvents(host, this.tcpPeer.meeting, uid);
     }
     // A page closing the host screen: the meeting screen's host shrinks the frame into its floating window when the engine says
     // it minimised. A screen the host opened at a page (a chat window) goes with its frame, as the native host closes it; the

@@ -24,6 +24,7 @@ import { liveCastHostOf } from './liveCastHost.ts';
 import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts';
 import { MemberSelectorControls } from './MemberSelectorControls.tsx';
 import { DEV_HOST_FIXTURE, seedOf, userOf } from './devAccount.ts';
+import { APP_TO_BACKGROUND, APP_TO_FOREGROUND, backgroundChangeData, nativeIncomingOf } from './nativeConferenceEvents.ts';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -50,6 +51,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [booked, setBooked] = useState<BookedForHost | undefined>(undefined);
   const [bookingLocation, setBookingLocation] = useState('');
   const [liveSubject, setLiveSubject] = useState('Product launch');
+  const [nativeIncoming, setNativeIncoming] = useState('');
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cid, setCid] = useState('');
@@ -124,6 +126,32 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
               new NA2AppMessage('system_pstn_call_state_event', encodeJson({ pstnCallState: state, isCallKitWakeUp: false })),
             ])
           }
+        >
+          {label}
+        </button>
+      ))}
+      {/* A call the host's own push heard while the module was not connected, and where the app went. */}
+      <button
+        type="button"
+        onClick={() => {
+          const data = nativeIncomingOf(host);
+          setNativeIncoming(data === undefined ? 'No call invites this user' : '');
+          if (data !== undefined) void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('native_incoming', data)]);
+        }}
+      >
+        Host hands over the incoming call
+      </button>
+      {nativeIncoming !== '' && <span role="status">{nativeIncoming}</span>}
+      {(
+        [
+          [APP_TO_BACKGROUND, 'App to background'],
+          [APP_TO_FOREGROUND, 'App to foreground'],
+        ] as const
+      ).map(([status, label]) => (
+        <button
+          key={label}
+          type="button"
+          onClick={() => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('background_change_event', backgroundChangeData(status))])}
         >
           {label}
         </button>

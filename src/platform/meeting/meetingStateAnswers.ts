@@ -1,7 +1,7 @@
 import { writeXmlElement } from '../../core/common/xml/XmlWriter.ts';
 import { afterAigcManage } from './aigcAnswers.ts';
 import { LIVE_MANAGE_ACTIONS, liveAudience } from './liveAnswers.ts';
-import { audience, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
+import { audience, counts, type Answer, type MeetingRequest, Refusal, RequestReader } from './meetingRequest.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
 import { MEMBER_LEFT, type SimConference, type SimMember } from './simConference.ts';
 
@@ -225,6 +225,8 @@ export function applyManage(
     meeting: conference.meeting,
     status_seq: String(seq),
     conf_name: conference.confName,
+    // The counts after the action: a removal leaves one fewer.
+    ...counts(conference),
   };
   if (extra['mute_level'] !== undefined) head['mute_level'] = extra['mute_level'];
   if (extra['refer_from'] !== undefined) head['refer_from'] = extra['refer_from'];

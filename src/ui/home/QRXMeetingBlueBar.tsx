@@ -2,15 +2,7 @@ import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
-import {
-  BLUE_BAR_CLOSE_ICON,
-  ONGOING_MEETINGS_ROUTE,
-  blueBarIcon,
-  blueBarInfo,
-  blueBarStartTime,
-  blueBarTitle,
-  elapsedText,
-} from '../../core/data/corpapp/blueBarTexts.ts';
+import { BLUE_BAR_CLOSE_ICON, ONGOING_MEETINGS_ROUTE, elapsedText } from '../../core/data/corpapp/blueBarTexts.ts';
 import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, type QRXMeetingBlueBarService } from '../../core/data/corpapp/QRXMeetingBlueBarService.ts';
 import { logVideoConf } from '../../core/meeting/center/meetingLog.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
@@ -81,28 +73,28 @@ export function QRXMeetingBlueBar(): ReactNode {
       <div
         role="button"
         tabIndex={0}
-        aria-label={blueBarTitle(service)}
+        aria-label={service.titleText}
         data-testid="meeting-blue-bar"
         onClick={open}
         onKeyDown={(e) => e.key === 'Enter' && open()}
         style={{ height: 38, display: 'flex', alignItems: 'center', background: cssColor(BAR_COLOR), cursor: 'pointer' }}
       >
         <span style={{ width: 44, height: 38, paddingLeft: 16, display: 'flex', alignItems: 'center', boxSizing: 'content-box' }}>
-          <AssetImage name={blueBarIcon(service)} width={20} height={20} />
+          <AssetImage name={service.iconPath} width={20} height={20} />
         </span>
         <span data-testid="blue-bar-title" style={{ ...TEXT_STYLE, maxWidth: titleWidth }}>
-          {blueBarTitle(service)}
+          {service.titleText}
         </span>
         {single ? (
           <MeasureSize inline onChange={(size) => setInfoWidth(Math.ceil(size.width))}>
             <span data-testid="blue-bar-info" style={{ ...TEXT_STYLE, marginLeft: 8 }}>
-              {blueBarInfo(service)}
+              {service.infoText}
             </span>
           </MeasureSize>
         ) : null}
         {single ? (
           <span style={{ marginLeft: 8 }}>
-            <TimerText start={blueBarStartTime(service)} onWidth={setTimeWidth} />
+            <TimerText start={service.startTime} onWidth={setTimeWidth} />
           </span>
         ) : null}
         <span style={{ flex: 1 }} />

@@ -93,6 +93,46 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
     });
   });
 
+  describe("a member's status and the host's management", () => {
+    const queries = () => server.commands.filter((c) => c.key === 'multimedia:query_usrconf').length;
+
+    it('a call whose member starts a share becomes a meeting on the bar; the service gives the texts the banner shows', async () => {
+      const [meeting] = bar.conferences.keys();
+      server.conferences.get(meeting!)!.status = CONF_ENDED;
+      const call = await server.memberCalls(THIRD, [ME]);
+      await until(() => bar.conferences.has(call), 'the call');
+      expect([bar.iconPath, bar.titleText, bar.infoText]).toEqual([BLUE_BAR_AUDIO_ICON, server.userOf(THIRD).name, '']);
+      await server.memberStatus(call, THIRD, { self_action: 'share_screen', share_data: '' });
+      await until(() => bar.conferences.get(call)?.isMeeting === true, 'the meeting flag');
+      expect(bar.iconPath).toBe(BLUE_BAR_VIDEO_ICON);
+      expect(bar.startTime).toBe(Number(bar.conferences.get(call)!.beginTime));
+    });
+
+    it('a whiteboard started in a meeting the bar does not know makes it ask the server, adding nothing by itself', async () => {
+      const [cid] = bar.conferences.keys();
+      bar.removeConference(cid!);
+      const asked = queries();
+      await server.memberStatus(cid!, PEER, { self_action: 'start_whiteboard', share_data: '' });
+      expect(bar.conferences.size).toBe(0);
+      await until(() => bar.conferences.has(cid!), 'the meeting listed again');
+      expect(queries() - asked).toBe(1);
+    });
+
+    it('the removal of another member updates the counts and keeps the flag; the removal of the user takes the meeting off', async () => {
+      const [cid] = bar.conferences.keys();
+      await server.memberJoins(cid!, THIRD);
+      await until(() => bar.infoText === '2/3 attendees', 'the join');
+      bar.conferences.get(cid!)!.isMeeting = false;
+      await server.memberManages(cid!, PEER, 'remove_member', [THIRD]);
+      await until(() => bar.conferences.get(cid!)?.aliveNum === 1n, 'the removal');
+      expect([bar.conferences.get(cid!)?.isMeeting, bar.conferences.get(cid!)?.totalNum]).toEqual([false, 3n]);
+      const asked = queries();
+      await server.memberManages(cid!, PEER, 'remove_member', [ME]);
+      await until(() => bar.conferences.size === 0, 'the own removal');
+      expect([queries() - asked, bar.barType]).toEqual([0, MeetingBlueBarType.none]);
+    });
+  });
+
   it.each([
     [65_000, '01:05'],
     [3 * 3_600_000 + 2 * 60_000 + 1000, '03:02:01'],

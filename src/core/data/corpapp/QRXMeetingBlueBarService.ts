@@ -24,6 +24,8 @@ import type {
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../meeting/channel/notify/stateNotifies.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
+import { blueBarIcon, blueBarInfo, blueBarStartTime, blueBarTitle } from './blueBarTexts.ts';
+import { MeetingBlueBarType } from './meetingBlueBarType.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { dataServiceRow } from '../registry/DataServiceRow.ts';
 
@@ -34,11 +36,7 @@ const SHARE_STARTS = new Set(['share_screen', 'start_whiteboard', 'start_lumo_sh
 /** The host's message that opens a meeting of the bar on the meeting screen. */
 export const BLUE_BAR_JOIN_ACTION = 'event_blue_bar_join_conf';
 
-export enum MeetingBlueBarType {
-  none,
-  single,
-  multi,
-}
+export { MeetingBlueBarType };
 
 /** A screen that shows the meeting bar. */
 export interface QRXMeetingBlueBarServiceDelegate {
@@ -130,6 +128,25 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
 
   get firstConference(): Conference | undefined {
     return this.conferences.values().next().value;
+  }
+
+  /** The banner's title: the meeting's name, who started the call, or how many are going on. */
+  get titleText(): string {
+    return blueBarTitle(this);
+  }
+
+  /** The one conference's attendance; empty unless one is shown. */
+  get infoText(): string {
+    return blueBarInfo(this);
+  }
+
+  get iconPath(): string {
+    return blueBarIcon(this);
+  }
+
+  /** Where the elapsed time counts from. */
+  get startTime(): number {
+    return blueBarStartTime(this);
   }
 
   refreshLater(): void {

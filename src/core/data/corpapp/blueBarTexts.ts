@@ -3,7 +3,8 @@ import { localizedText } from '../../intl/lookup.ts';
 import type { Conference } from '../../meeting/center/Conference.ts';
 import type { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
 import { ConferenceCallType } from '../../meeting/conference/memberEnums.ts';
-import { MeetingBlueBarType, type QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
+import { MeetingBlueBarType } from './meetingBlueBarType.ts';
+import type { QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
 
 export const BLUE_BAR_VIDEO_ICON = 'images/meeting/blue_bar/blue_bar_video.svg';
 export const BLUE_BAR_AUDIO_ICON = 'images/meeting/blue_bar/blue_bar_audio.svg';

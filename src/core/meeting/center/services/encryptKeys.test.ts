@@ -9,7 +9,7 @@ import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts'
 import { joinHostedMeeting, meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { ASKS_PER_MINUTE, SyncKeyAnswerer } from './encryptKeys.ts';
+import { ASKS_PER_MINUTE, CAUSE_ACK_CONFERENCE_ENDED, SyncKeyAnswerer } from './encryptKeys.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -55,6 +55,21 @@ describe('answering an ask for the conference key', () => {
     const ack = lastAck(ASKER)!;
     expect(ack.reason).toBe('0');
     expect(await asker.decrypt(ack.body!)).toBe(KEY);
+    // The host's log of the encrypted conference, as the one that gave the key.
+    await vi.waitFor(() =>
+      expect(engine.host.sent('event_log_upload').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>)).toContainEqual({
+        type: 2,
+        info: { cid: String(conference.confId), encrypt: 2 },
+        msg: '加密会议',
+      }),
+    );
+  });
+
+  it('marks the conference ended by the server (cause 78) when the server refuses the ack with 465', async () => {
+    server.script('sync_key', { code: 465n, times: 1 });
+    await server.memberAsksKey(conference.confId, ASKER, await asker.publicCert(), 'sync-3');
+    await vi.waitFor(() => expect(conference.disconnectCause).toBe(CAUSE_ACK_CONFERENCE_ENDED));
+    expect(engine.logs.has('[sync_key_notify][ask] syncKey ack failed : code 465')).toBe(true);
   });
 
   it('tells an asker whose certificate the host does not bind to it that the certificate was refused', async () => {

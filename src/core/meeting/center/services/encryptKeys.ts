@@ -1,3 +1,4 @@
+import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { md5HexOfBase64 } from '../../../common/utils/digests.ts';
 import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
@@ -14,6 +15,9 @@ const logError = (text: string): void => logVideoConfError(TAG, 'encrypt', text)
 
 /** How many asks of one member the device answers in a minute. */
 export const ASKS_PER_MINUTE = 3;
+/** The server's refusal of an ack whose conference it no longer runs, and the end cause it leaves. */
+const ACK_CONFERENCE_ENDED = 465n;
+export const CAUSE_ACK_CONFERENCE_ENDED = 78;
 const MINUTE_MS = 60_000;
 /** Members that may be given the key: in the call, or invited and not yet answered. */
 const ADMITTED = new Set([ConfMemberStatus.inCall, ConfMemberStatus.waiting, ConfMemberStatus.waitingJoin]);
@@ -87,6 +91,9 @@ export class SyncKeyAnswerer {
       return;
     }
     await this.sendAck(context, notify, cipher, SyncKeyAckReason.success);
+    uploadLog(VOLogType.conference, { cid: notify.busiInfo ?? '', encrypt: 2 }, { msg: '加密会议' }).catch((error: unknown) =>
+      logError(`encrypted conference log failed: ${errorOutline(error)}`),
+    );
   }
 
   /** The ack to one ask, addressed to its asker; an ask without its ids gets none. */
@@ -108,7 +115,12 @@ export class SyncKeyAnswerer {
         payload: body,
         target: { uid: notify.uid, ...(notify.plat === undefined ? {} : { plat: notify.plat }), reason },
       });
-      if (answer && answer.code !== 200n) logError(`[sync_key_notify][ask] syncKey ack failed : code ${String(answer.code)}`);
+      if (answer && answer.code !== 200n) {
+        // The server no longer runs the conference the ack was sent in.
+        if (answer.code === ACK_CONFERENCE_ENDED && conference !== undefined && !conference.isPlaceholderConf)
+          conference.disconnectCause = CAUSE_ACK_CONFERENCE_ENDED;
+        logError(`[sync_key_notify][ask] syncKey ack failed : code ${String(answer.code)}`);
+      }
     } catch (error) {
       logError(`[sync_key_notify][ask] syncKey ack failed : ${errorOutline(error)}`);
     }

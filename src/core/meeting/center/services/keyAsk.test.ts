@@ -22,10 +22,11 @@ const KEY = 'c2VjcmV0LWNvbmZlcmVuY2Uta2V5';
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let service: QRXConferenceService;
+let encryptHost: MeetingEncryptHostSim;
 
 beforeEach(async () => {
   ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
-  new MeetingEncryptHostSim(ME).install(engine.host);
+  encryptHost = new MeetingEncryptHostSim(ME).install(engine.host);
   service = meetingService(QRXConferenceServiceProtocol)!;
   // Real time throughout: the host's ciphers finish on the real event loop.
   await QRXMediaSecurityManager.instance.getPublicCert();
@@ -80,16 +81,35 @@ describe('joining an encrypted meeting without its key', () => {
     ack(asks()[0]!, '2');
     await until(() => asks().length === 2, 'the ask after the refusal');
     expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(900);
-    expect(asks()[1]!.syncId).not.toBe(asks()[0]!.syncId);
+    // The retry goes under the sync id of the join's first ask.
+    expect(asks()[1]!.syncId).toBe(asks()[0]!.syncId);
 
-    // An answer to the first ask is late and no longer matches.
+    // An answer under another sync id is not for this device's ask.
     const holder = new MeetingEncryptHostSim(HOLDER);
-    ack(asks()[0]!, '0', (await holder.encryptFor(asks()[0]!.cert, 'stale'))!);
+    ack({ ...asks()[0]!, syncId: 'another-ask' }, '0', (await holder.encryptFor(asks()[0]!.cert, 'stale'))!);
     ack(asks()[1]!, '0', (await holder.encryptFor(asks()[1]!.cert, KEY))!);
     await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the join with the key');
     expect(conference.confKey).toBe(KEY);
     expect(sent('join')).toBe(1);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
+    // The host's log of the encrypted conference, once for the key that was taken.
+    const logs = engine.host.sent('event_log_upload').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
+    expect(logs.filter((l) => l['msg'] === '加密会议')).toEqual([{ type: 2, info: { cid: String(conference.confId), encrypt: 1 }, msg: '加密会议' }]);
+  });
+
+  it('makes its certificate anew when the key holder found it invalid, then asks again under the new one', async () => {
+    const conference = encryptedMeeting();
+    void service.joinConference(conference);
+    await until(() => asks().length === 1, 'the first ask');
+    const exports = () => encryptHost.calls.filter((c) => c === 'exportPublicCert').length;
+    const before = exports();
+    ack(asks()[0]!, '1');
+    await until(() => asks().length === 2, 'the ask after the refusal');
+    expect(exports()).toBe(before + 1);
+    const holder = new MeetingEncryptHostSim(HOLDER);
+    ack(asks()[1]!, '0', (await holder.encryptFor(asks()[1]!.cert, KEY))!);
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the join with the key');
+    expect(conference.confKey).toBe(KEY);
   });
 
   it('asks for the key of an encrypted call while it rings; the answer finds it and joins without asking again', async () => {

@@ -47,12 +47,13 @@ function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void
 }
 
 /**
- * One ask to the other clients in the conference, with a fresh sync id and
- * the time-out of the key settings; a refused send turns the join down.
+ * One ask to the other clients in the conference under the join's sync id
+ * (drawn by its first ask, kept by every retry, so a late answer to an
+ * earlier ask still counts) and the time-out of the key settings; a refused
+ * send turns the join down.
  */
-async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string): Promise<void> {
+async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string): Promise<void> {
   const cid = conference.confId;
-  const syncId = uuidV4();
   QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
   clearTimeout(service.keyAskTimers.get(cid));
   service.keyAskTimers.set(
@@ -100,12 +101,27 @@ export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService,
     return false;
   }
   service.keyRetries.set(conference.confId, 0);
-  await sendKeyAsk(service, conference, cert);
+  await sendKeyAsk(service, conference, cert, uuidV4());
   return true;
 }
 
-/** Asks again after a refusal or a time-out, up to the configured retries; then the join is turned down. */
-export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint): void {
+/** The certificate made anew, after a key holder found the one it was sent invalid. */
+async function renewedCert(): Promise<string | undefined> {
+  const security = QRXMediaSecurityManager.instance;
+  if (!(await security.exportPublicCert())) {
+    logError('[sync_key_notify][ack] exportPublicCert failed');
+    return undefined;
+  }
+  const cert = await security.getPublicCert();
+  if (cert === undefined || cert === '') logError('[sync_key_notify][ack] exportPublicCert success, but public cert is nil');
+  return cert === '' ? undefined : cert;
+}
+
+/**
+ * Asks again after a refusal or a time-out, up to the configured retries;
+ * then the join is turned down. `renewCert` makes the certificate anew first.
+ */
+export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { renewCert?: boolean } = {}): void {
   const waiting = service.keyInfo.get(cid);
   if (!waiting) {
     logError('[sync_key_notify][ack] param == null');
@@ -113,14 +129,14 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint): voi
   }
   const tried = service.keyRetries.get(cid) ?? 0;
   if (tried >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
-    logError(`[sync_key_notify][ack] retry limit reached cid:${cid}`);
+    logError(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
     refusePendingJoin(service, cid);
     return;
   }
   service.keyRetries.set(cid, tried + 1);
-  void publicCert().then((cert) => {
+  void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
     if (cert === undefined) refusePendingJoin(service, cid);
-    else void sendKeyAsk(service, waiting.conference, cert);
+    else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4());
   });
 }
 
@@ -132,7 +148,7 @@ export function onKeyAskRefused(service: QRXMeetingEncryptService, notify: Multi
   clearTimeout(service.keyAskTimers.get(cid));
   service.keyAskTimers.delete(cid);
   log(`[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
-  setTimeout(() => retryKeyAsk(service, cid), KEY_ASK_RETRY_MS);
+  setTimeout(() => retryKeyAsk(service, cid, { renewCert: reason === SyncKeyAckReason.certInvalid }), KEY_ASK_RETRY_MS);
   return true;
 }
 

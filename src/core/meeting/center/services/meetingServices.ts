@@ -1,3 +1,5 @@
+import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
+import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import { SyncKeyAnswerer } from './encryptKeys.ts';
@@ -187,10 +189,16 @@ async function onSyncKeyNotify(service: QRXMeetingEncryptService, notify: Multim
     return;
   }
   const cid = /^\d+$/.test(notify.busiInfo ?? '') ? BigInt(notify.busiInfo!) : 0n;
+  const waiting = service.keyInfo.get(cid);
+  const answersOwnAsk = notify.syncId !== undefined && QRXMediaSecurityManager.instance.syncIdForCid(cid) === notify.syncId;
+  if (answersOwnAsk && !waiting) logVideoConfError(service.tag, 'encrypt', '[sync_key_notify][ack] param == null');
   if (onKeyAskRefused(service, notify, cid)) return;
   const key = await service.answerer.onSyncKeyAck(notify);
-  const waiting = service.keyInfo.get(cid);
-  if (key === undefined || !waiting || !conferences) return;
+  if (key === undefined) return;
+  uploadLog(VOLogType.conference, { cid: notify.busiInfo ?? '', encrypt: 1 }, { msg: '加密会议' }).catch((error: unknown) =>
+    logVideoConfError(service.tag, 'encrypt', `encrypted conference log failed: ${errorOutline(error)}`),
+  );
+  if (!waiting || !conferences) return;
   clearTimeout(service.keyAskTimers.get(cid));
   service.keyAskTimers.delete(cid);
   const conference = waiting.conference;

@@ -1,0 +1,48 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
+
+const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
+/** Feng Qian of the example company. */
+const FENG_QIAN = '10010';
+
+// Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
+describe('an incoming call the native host hands over', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  it(
+    "A invites B while B's meeting engine is not running; B's host hands the call over, B's engine rings, B answers and both are in the meeting",
+    { timeout: 120_000 },
+    async () => {
+      const a = await startMeetingEngineAs(page, 'zheng.hao');
+      await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(FENG_QIAN, { timeout: 15_000 });
+      await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click({ timeout: 15_000 });
+      await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+
+      // B's engine starts after the invitation went out: only its host heard of the call, nothing rings yet.
+      const b = await startMeetingEngineAs(page, 'feng.qian');
+      expect(b.imid).toBe(FENG_QIAN);
+      const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
+      expect(await answer.isEnabled()).toBe(false);
+
+      await page.getByLabel(`Engine ${b.id} real-time engine`).getByRole('button', { name: 'Host hands over the incoming call' }).click();
+      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+      await answer.click({ timeout: 15_000 });
+      const incoming = b.frame.getByTestId('incoming-call');
+      await incoming.waitFor({ timeout: 20_000 });
+      expect(await incoming.getAttribute('data-meeting')).toBe('true');
+      expect(await b.frame.getByTestId('incoming-invitation').textContent()).toBe('Zhen...邀请你加入');
+
+      // The server still invites B: the call keeps ringing through its check, and the answer joins the meeting.
+      await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 15_000 });
+      await expect.poll(() => incoming.count(), { timeout: 20_000 }).toBe(0);
+      await expect.poll(() => b.frame.getByTestId('meeting-duration').textContent(), { timeout: 20_000 }).toMatch(/^\d\d:\d\d$/);
+    },
+  );
+});
