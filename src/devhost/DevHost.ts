@@ -145,6 +145,8 @@ export class DevHost {
   readonly engines = new Map<number, EngineFrame>();
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** Each engine's own changes: its host messages, its core's login; only that engine's panel hears them. */
+  private readonly engineChanges = new Map<number, { version: number; readonly listeners: Set<() => void> }>();
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
   /** The engines the host logged in as IM main engines (not the host's own page windows). */
@@ -257,12 +259,13 @@ export class DevHost {
         return null;
       }
       this.closedHostScreens.push({ id, entry });
+      this.changed();
       if (query['route'] !== undefined) setTimeout(() => this.stop(id), 0);
       return null;
     });
     host.markStarted();
     const relay = new MessageChannel();
-    const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.changed());
+    const world = serveRelay(this.hub, relay.port1 as unknown as RelayPort, () => this.engineChanged(id));
 
     const frame = document.createElement('iframe');
     frame.dataset.engineId = String(id);
@@ -331,7 +334,7 @@ export class DevHost {
         : {}),
     };
     this.engines.set(id, engine);
-    host.subscribe(() => this.changed());
+    host.subscribe(() => this.engineChanged(id));
     this.changed();
     return engine;
   }
@@ -493,6 +496,7 @@ export class DevHost {
     const engine = this.engines.get(id);
     if (!engine) return;
     setFrameFloating(engine.frame, engine.host, floating);
+    this.engineChanged(id);
     this.changed();
   }
 
@@ -505,6 +509,7 @@ export class DevHost {
     engine.frame.parentElement?.remove();
     this.engines.delete(id);
     this.imMainEngines.delete(id);
+    this.engineChanges.delete(id);
     this.changed();
   }
 
@@ -520,9 +525,40 @@ export class DevHost {
     return engine;
   }
 
+  /** Hears the page's own changes: engines started and stopped, the switches, the host screens closed. */
   subscribe(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  /**
+   * Hears one engine's changes. Every host message of every engine is a
+   * change: were each heard by the whole page, its cost per message would
+   * grow with the engines, until a call's ring waits on the page.
+   */
+  subscribeEngine(id: number, listener: () => void): () => void {
+    const changes = this.changesOf(id);
+    changes.listeners.add(listener);
+    return () => changes.listeners.delete(listener);
+  }
+
+  /** Counts one engine's changes, so its panel knows whether it drew the latest. */
+  engineVersion(id: number): number {
+    return this.engineChanges.get(id)?.version ?? 0;
+  }
+
+  private changesOf(id: number): { version: number; readonly listeners: Set<() => void> } {
+    let changes = this.engineChanges.get(id);
+    if (!changes) this.engineChanges.set(id, (changes = { version: 0, listeners: new Set() }));
+    return changes;
+  }
+
+  private engineChanged(id: number): void {
+    // A stopped engine's last replies change nothing on the page.
+    if (!this.engines.has(id)) return;
+    const changes = this.changesOf(id);
+    changes.version++;
+    for (const listener of [...changes.listeners]) listener();
   }
 
   private changed(): void {

@@ -1,25 +1,10 @@
 import { useEffect, useReducer, useState } from 'react';
 import { createPortal } from 'react-dom';
-import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
-import { CardControls } from './CardControls.tsx';
-import { ChatControls } from './ChatControls.tsx';
-import { ChatShellControls } from './ChatShellControls.tsx';
-import { SettingsHostControls } from './SettingsHostControls.tsx';
-import { AppBadgeControls } from './AppBadgeControls.tsx';
-import { isMeetingEntry, type DevHost, type EngineFrame } from './DevHost.ts';
-import { formatValue } from './formatValue.ts';
-import { HandLogin } from './HandLogin.tsx';
-import { EngineControls } from './EngineControls.tsx';
-import { CastingControls } from './CastingControls.tsx';
+import { isMeetingEntry, type DevHost } from './DevHost.ts';
 import { DeviceRoomControls } from './DeviceRoomControls.tsx';
-import { MeetingControls } from './MeetingControls.tsx';
-import { EngineAppConfig, StoreReleaseSwitch } from './AppConfigControls.tsx';
-import { loginEventsOf } from './loginScript.ts';
-import { hostToastsOf } from './hostToasts.ts';
-import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
-import { AccountControls } from './AccountControls.tsx';
-import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
-import { ChatPanelControls } from './ChatPanelControls.tsx';
+import { StoreReleaseSwitch } from './AppConfigControls.tsx';
+import { CompanyDirectory, UserPicker } from './WorldPanel.tsx';
+import { EngineRecord } from './EngineRecord.tsx';
 
 const ENTRY_POINTS = [
   'main',
@@ -74,90 +59,11 @@ export function DevHostPage({ devHost }: { devHost: DevHost }) {
       <DeviceRoomControls room={devHost.tcpPeer.device} />
       {[...devHost.engines.values()].map((engine) =>
         createPortal(
-          <EngineRecord
-            key={engine.id}
-            engine={engine}
-            hub={devHost.hub}
-            onStop={() => devHost.stop(engine.id)}
-            accountService={devHost.accountService}
-            devHost={devHost}
-          />,
+          <EngineRecord key={engine.id} engine={engine} devHost={devHost} accountService={devHost.accountService} />,
           engine.panel,
           String(engine.id),
         ),
       )}
     </div>
-  );
-}
-
-function EngineRecord({
-  engine,
-  hub,
-  onStop,
-  accountService,
-  devHost,
-}: {
-  engine: EngineFrame;
-  hub: WorldHub;
-  onStop: () => void;
-  accountService: DevAccountService | undefined;
-  devHost: DevHost;
-}) {
-  const user = engine.imid === undefined ? undefined : userLabel(hub, engine.world.imid ?? engine.imid);
-  return (
-    <section aria-label={`Engine ${engine.id} record`}>
-      <h2 aria-label={`Engine ${engine.id} label`}>
-        Engine {engine.id}: {engine.entry}
-        {user !== undefined && <> · {user}</>}{' '}
-        <button type="button" onClick={onStop}>
-          Stop
-        </button>
-      </h2>
-      <EngineControls engine={engine} />
-      <CastingControls engine={engine} />
-      <EngineAppConfig engine={engine} />
-      {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
-      {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
-      <ChatControls engine={engine} hub={hub} />
-      <ChatShellControls engine={engine} devHost={devHost} />
-      <SettingsHostControls engine={engine} devHost={devHost} />
-      <AppBadgeControls engine={engine} hub={hub} />
-      <CardControls engine={engine} />
-      <ChatPanelControls engine={engine} />
-      {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
-      <LoginProgress engine={engine} />
-      <HostToasts engine={engine} />
-      <ol>
-        {engine.host.record.map((m) => (
-          <li key={m.seq}>
-            {m.direction === 'to-host' ? '→ host' : '→ engine'} <code>{m.channel}</code> {formatValue(m.message)}
-            {m.reply !== undefined && <> ⇒ {formatValue(m.reply)}</>}
-          </li>
-        ))}
-      </ol>
-    </section>
-  );
-}
-
-/** The login events the engine reported so far, for a person following its login. */
-function LoginProgress({ engine }: { engine: EngineFrame }) {
-  const events = loginEventsOf(engine.host.record);
-  if (events.length === 0) return null;
-  return <p aria-label={`Engine ${engine.id} login`}>Login: {events.join(' → ')}</p>;
-}
-
-/** How many of an engine's latest toasts its panel keeps in view. */
-const SHOWN_TOASTS = 5;
-
-/** The toasts the host showed for the engine, newest last: a person sees what the engine told its user in passing. */
-function HostToasts({ engine }: { engine: EngineFrame }) {
-  const toasts = hostToastsOf(engine.host.record).slice(-SHOWN_TOASTS);
-  if (toasts.length === 0) return null;
-  return (
-    <ol aria-label={`Engine ${engine.id} toasts`} className="host-toasts">
-      {toasts.map((text, i) => (
-        <li key={i}>{text}</li>
-      ))}
-    </ol>
   );
 }

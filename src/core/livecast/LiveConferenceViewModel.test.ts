@@ -7,6 +7,7 @@ import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { LiveRole } from '../meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../meeting/testing/meetingTestUser.ts';
 import { LiveStatus } from './LiveCastModel.ts';
+import { ApplyAckNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
 import { LiveCastViewState, LiveConferenceViewModel, liveTimeText, viewStateFor, visibleIndexesFor } from './LiveConferenceViewModel.ts';
 import { limitChatInput, LiveImConferenceViewModel, unreadText } from './LiveImConferenceViewModel.ts';
 import type { LiveChatMsg } from './liveChat.ts';
@@ -108,6 +109,20 @@ describe('the view update', () => {
     expect(vm.showGuestList).toBe(true);
     expect(layouts.at(-1)![2]).toHaveLength(10);
     expect(layouts.at(-1)![0]).toBe(ME);
+    vm.dispose();
+  });
+
+  it('a viewer whose application the host agreed to turns to a guest’s preparation at once, not at the next member refresh', async () => {
+    const { wrapper, answer } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(1, [{ uid: 20, state: 4, live_role: 0, is_host: true }], 2), false, wrapper);
+    answer();
+    await vi.advanceTimersByTimeAsync(250);
+    expect(vm.viewState).toBe(LiveCastViewState.room);
+    const agreed = Object.assign(new ApplyAckNotifyEntity(), { cid: 900001n, uid: 20n, action: 'accept_join', members: [{ uid: ME }] });
+    await vm.liveService!.notifications.handleApplyAckNotify(agreed);
+    answer();
+    await vi.advanceTimersByTimeAsync(250);
+    expect([vm.currentMember?.liveRole, vm.viewState]).toEqual([LiveRole.guest, LiveCastViewState.prepare]);
     vm.dispose();
   });
 

@@ -566,6 +566,15 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this._updateView();
   }
 
+  /**
+   * The host's agreement to the own application makes the own member a
+   * waiting guest: the view turns to a guest's preparation now, not only
+   * when some later change happens to redraw it.
+   */
+  onNotInCallMembersChanged(): void {
+    this._updateView();
+  }
+
   onLiveStatusChanged(): void {
     if (this.liveStatus === LiveStatus.start) this.enteredRoom = true;
     this._updateView();

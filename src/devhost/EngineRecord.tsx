@@ -1,0 +1,92 @@
+import { memo, useEffect, useReducer, useSyncExternalStore } from 'react';
+import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
+import { CardControls } from './CardControls.tsx';
+import { ChatControls } from './ChatControls.tsx';
+import { ChatShellControls } from './ChatShellControls.tsx';
+import { SettingsHostControls } from './SettingsHostControls.tsx';
+import { AppBadgeControls } from './AppBadgeControls.tsx';
+import type { DevHost, EngineFrame } from './DevHost.ts';
+import { HandLogin } from './HandLogin.tsx';
+import { EngineControls } from './EngineControls.tsx';
+import { CastingControls } from './CastingControls.tsx';
+import { MeetingControls } from './MeetingControls.tsx';
+import { EngineAppConfig } from './AppConfigControls.tsx';
+import { loginEventsOf } from './loginScript.ts';
+import { hostToastsOf } from './hostToasts.ts';
+import { userLabel } from './WorldPanel.tsx';
+import { AccountControls } from './AccountControls.tsx';
+import { ChatPanelControls } from './ChatPanelControls.tsx';
+import { HostRecordList } from './HostRecordList.tsx';
+
+/**
+ * One engine's panel: its controls and its record. It is drawn again for
+ * its own engine's changes and the company world's, never for another
+ * engine's traffic, so a page of many engines costs no more per message.
+ */
+export const EngineRecord = memo(function EngineRecord({
+  engine,
+  devHost,
+  accountService,
+}: {
+  engine: EngineFrame;
+  devHost: DevHost;
+  accountService: DevAccountService | undefined;
+}) {
+  useSyncExternalStore(
+    (listener) => devHost.subscribeEngine(engine.id, listener),
+    () => devHost.engineVersion(engine.id),
+  );
+  const hub = devHost.hub;
+  const [, worldChanged] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => hub.subscribe(worldChanged), [hub]);
+  const user = engine.imid === undefined ? undefined : userLabel(hub, engine.world.imid ?? engine.imid);
+  return (
+    <section aria-label={`Engine ${engine.id} record`}>
+      <h2 aria-label={`Engine ${engine.id} label`}>
+        Engine {engine.id}: {engine.entry}
+        {user !== undefined && <> · {user}</>}{' '}
+        <button type="button" onClick={() => devHost.stop(engine.id)}>
+          Stop
+        </button>
+      </h2>
+      <EngineControls engine={engine} />
+      <CastingControls engine={engine} />
+      <EngineAppConfig engine={engine} />
+      {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
+      {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
+      <ChatControls engine={engine} hub={hub} />
+      <ChatShellControls engine={engine} devHost={devHost} />
+      <SettingsHostControls engine={engine} devHost={devHost} />
+      <AppBadgeControls engine={engine} hub={hub} />
+      <CardControls engine={engine} />
+      <ChatPanelControls engine={engine} />
+      {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
+      <LoginProgress engine={engine} />
+      <HostToasts engine={engine} />
+      <HostRecordList record={engine.host.record} />
+    </section>
+  );
+});
+
+/** The login events the engine reported so far, for a person following its login. */
+function LoginProgress({ engine }: { engine: EngineFrame }) {
+  const events = loginEventsOf(engine.host.record);
+  if (events.length === 0) return null;
+  return <p aria-label={`Engine ${engine.id} login`}>Login: {events.join(' → ')}</p>;
+}
+
+/** How many of an engine's latest toasts its panel keeps in view. */
+const SHOWN_TOASTS = 5;
+
+/** The toasts the host showed for the engine, newest last: a person sees what the engine told its user in passing. */
+function HostToasts({ engine }: { engine: EngineFrame }) {
+  const toasts = hostToastsOf(engine.host.record).slice(-SHOWN_TOASTS);
+  if (toasts.length === 0) return null;
+  return (
+    <ol aria-label={`Engine ${engine.id} toasts`} className="host-toasts">
+      {toasts.map((text, i) => (
+        <li key={i}>{text}</li>
+      ))}
+    </ol>
+  );
+}

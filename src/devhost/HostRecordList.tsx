@@ -1,0 +1,38 @@
+import { memo } from 'react';
+import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
+import { formatValue } from './formatValue.ts';
+
+/** Rows per block of the record: a block is drawn again only when a row of it changes. */
+export const RECORD_BLOCK = 64;
+
+/** How many rows of a block have their reply: a reply arrives once, so the count changes exactly when a row does. */
+export function repliedIn(record: readonly RecordedMessage[], from: number, to: number): number {
+  let replied = 0;
+  for (let i = from; i < to; i++) if (record[i]!.reply !== undefined) replied++;
+  return replied;
+}
+
+/**
+ * Rows `from` to `to` of the record (which grows in place). Only the block
+ * that got a row or a reply is drawn again: formatting the whole record at
+ * each message made a long record the panel's cost.
+ */
+const RecordBlock = memo(function RecordBlock({ record, from, to }: { record: readonly RecordedMessage[]; from: number; to: number; replied: number }) {
+  return record.slice(from, to).map((m) => (
+    <li key={m.seq}>
+      {m.direction === 'to-host' ? '→ host' : '→ engine'} <code>{m.channel}</code> {formatValue(m.message)}
+      {m.reply !== undefined && <> ⇒ {formatValue(m.reply)}</>}
+    </li>
+  ));
+});
+
+/** Every message between the host and one engine, oldest first. */
+export function HostRecordList({ record }: { record: readonly RecordedMessage[] }) {
+  const blocks = [];
+  for (let from = 0; from < record.length; from += RECORD_BLOCK) {
+    const to = Math.min(from + RECORD_BLOCK, record.length);
+    // Keyed by the first row: a cleared record starts its blocks afresh.
+    blocks.push(<RecordBlock key={record[from]!.seq} record={record} from={from} to={to} replied={repliedIn(record, from, to)} />);
+  }
+  return <ol>{blocks}</ol>;
+}

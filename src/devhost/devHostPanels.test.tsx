@@ -1,0 +1,100 @@
+import { act, render, within } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
+import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
+import { DevHost } from './DevHost.ts';
+import { DevHostPage } from './DevHostPage.tsx';
+import { HostRecordList, RECORD_BLOCK } from './HostRecordList.tsx';
+import { formatValue } from './formatValue.ts';
+
+// Every row the page formats is a row it drew: the count is the page's work.
+vi.mock('./formatValue.ts', async (real) => {
+  const actual = await real<typeof import('./formatValue.ts')>();
+  return { formatValue: vi.fn<typeof actual.formatValue>(actual.formatValue) };
+});
+const formatted = vi.mocked(formatValue);
+
+/** A page with engines whose frames never load (a detached container): their hosts record what the host sends. */
+function pageWith(entries: Array<[string, bigint]>) {
+  const devHost = new DevHost(document.createElement('div'));
+  const engines = entries.map(([entry, imid]) => devHost.start(entry, {}, devHost.switches, imid));
+  render(<DevHostPage devHost={devHost} />);
+  return { devHost, engines };
+}
+
+const rowsOf = (panel: HTMLElement): string[] =>
+  within(panel)
+    .queryAllByRole('listitem')
+    .map((li) => li.textContent ?? '');
+
+describe('the dev host page draws one engine’s traffic in that engine’s panel alone', () => {
+  it('a message of one engine formats its own new row and no row of the other engines’ records', async () => {
+    const { engines } = pageWith([
+      ['zhMeetingMain', 10001n],
+      ['zhMeetingMain', 10002n],
+      ['zhIMMain', 10003n],
+    ]);
+    const [a, b, c] = engines as [NonNullable<(typeof engines)[0]>, NonNullable<(typeof engines)[0]>, NonNullable<(typeof engines)[0]>];
+    // Some traffic everywhere first, so the other records have rows to redraw.
+    await act(async () => {
+      for (const engine of [a, b, c]) for (let i = 0; i < 20; i++) void engine.host.callEngine('dev.ping', [engine.id, i]);
+    });
+    formatted.mockClear();
+    await act(async () => void b.host.callEngine('dev.only.b', ['hello']));
+    expect(rowsOf(b.panel).at(-1)).toContain('dev.only.b');
+    expect(rowsOf(a.panel).some((row) => row.includes('dev.only.b'))).toBe(false);
+    // Only B's rows were drawn (its last block), the new one with them.
+    const drawn = formatted.mock.calls.map(([value]) => value as unknown[]);
+    expect(drawn).toContainEqual(['hello']);
+    expect(drawn.filter((value) => value[0] !== b.id && value[0] !== 'hello')).toEqual([]);
+  });
+
+  it('a page change (an engine stopped) still reaches the page, and a later message of a kept engine still shows', async () => {
+    const { devHost, engines } = pageWith([
+      ['zhMeetingMain', 10001n],
+      ['zhIMMain', 10002n],
+    ]);
+    const [a, b] = engines as [NonNullable<(typeof engines)[0]>, NonNullable<(typeof engines)[0]>];
+    act(() => devHost.stop(a.id));
+    expect(devHost.engines.has(a.id)).toBe(false);
+    expect(within(a.panel).queryByRole('region')).toBeNull();
+    await act(async () => void b.host.callEngine('dev.after.stop', []));
+    expect(rowsOf(b.panel).at(-1)).toContain('dev.after.stop');
+  });
+});
+
+describe('the host record list', () => {
+  const entry = (seq: number, reply?: unknown): RecordedMessage => ({ seq, direction: 'to-engine', channel: `ch.${seq}`, message: [seq], reply });
+
+  it('draws again only the block a new row or a late reply falls in, and shows them', () => {
+    const record = Array.from({ length: RECORD_BLOCK * 3 + 5 }, (_, i) => entry(i + 1, i % 2 === 0 ? null : undefined));
+    const { container, rerender } = render(<HostRecordList record={record} />);
+    expect(container.querySelectorAll('li')).toHaveLength(record.length);
+
+    formatted.mockClear();
+    record.push(entry(record.length + 1));
+    rerender(<HostRecordList record={record} />);
+    expect(container.querySelectorAll('li')).toHaveLength(record.length);
+    expect(container.querySelector('li:last-child')?.textContent).toContain(`ch.${record.length}`);
+    // Only the last, partly filled block: its rows and replies.
+    expect(formatted.mock.calls.length).toBeLessThanOrEqual(2 * RECORD_BLOCK);
+    expect(formatted.mock.calls.map(([value]) => value)).toContainEqual([record.length]);
+    expect(formatted.mock.calls.map(([value]) => value)).not.toContainEqual([1]);
+
+    // A reply arriving for a row of the first block draws that block alone.
+    formatted.mockClear();
+    record[1]!.reply = ['late'];
+    rerender(<HostRecordList record={record} />);
+    expect(container.querySelectorAll('li')[1]?.textContent).toContain('⇒ ["late"]');
+    expect(formatted.mock.calls.map(([value]) => value)).toContainEqual([2]);
+    expect(formatted.mock.calls.map(([value]) => value)).not.toContainEqual([RECORD_BLOCK + 1]);
+  });
+
+  it('starts afresh after the record is cleared', () => {
+    const record = [entry(1), entry(2)];
+    const { container, rerender } = render(<HostRecordList record={record} />);
+    record.length = 0;
+    record.push(entry(3));
+    rerender(<HostRecordList record={record} />);
+    expect([...container.querySelectorAll('li')].map((li) => li.textContent)).toEqual(['→ engine ch.3 [3]']);
+  });
+});
