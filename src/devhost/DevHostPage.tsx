@@ -19,6 +19,7 @@ import { CompanyDirectory, UserPicker, userLabel } from './WorldPanel.tsx';
 import { AccountControls } from './AccountControls.tsx';
 import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
 import { ChatPanelControls } from './ChatPanelControls.tsx';
+import { NativeDialogControls } from './NativeDialogControls.tsx';
 
 const ENTRY_POINTS = [
   'main',
@@ -112,6 +113,7 @@ function EngineRecord({
           Stop
         </button>
       </h2>
+      <NativeDialogControls host={engine.host} engineId={engine.id} />
       <EngineControls engine={engine} />
       <CastingControls engine={engine} />
       <EngineAppConfig engine={engine} />
