@@ -37,3 +37,62 @@ describe('the host’s native dialog in the dev host', () => {
     await b.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
   });
 });
+
+describe('guards of the meeting’s more menu', () => {
+  let page: Page;
+  let close: () => Promise<void>;
+
+  beforeAll(async () => {
+    ({ page, close } = await openWarmDevHost());
+  });
+  afterAll(() => close());
+
+  /** The host commands a meeting engine sent through the meeting channel. */
+  const hostCommands = async (id: number): Promise<string[]> =>
+    (await hostRecord(page, id)).filter((r) => r.direction === 'to-host' && r.channel.endsWith('toHostCommand')).map((r) => JSON.stringify(r.message));
+
+  it('feedback in an encrypted meeting: the host’s native dialog offers its creator to change the encryption and tells the other member', async () => {
+    const { a, b } = await meet(page, 'wang.fang', 'zhao.lei', { encrypted: true });
+
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_FEEDBACK').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const asked = page.getByRole('dialog', { name: `Engine ${a.id} native dialog` });
+    await asked.waitFor({ timeout: 10_000 });
+    expect([await asked.locator('p').textContent(), await asked.getByRole('button').allTextContents()]).toEqual([
+      '你已开启增强加密保护，不支持会议数据反馈。',
+      ['取消', '修改加密方式'],
+    ]);
+    await asked.getByRole('button', { name: '修改加密方式' }).click();
+    await expect.poll(async () => (await hostCommands(a.id)).some((c) => c.includes('change_encrypt_type')), { timeout: 10_000 }).toBe(true);
+
+    await b.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await b.frame.getByTestId('more-menu-MENU_FEEDBACK').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const told = page.getByRole('dialog', { name: `Engine ${b.id} native dialog` });
+    await told.waitFor({ timeout: 10_000 });
+    expect([await told.locator('p').textContent(), await told.getByRole('button').allTextContents()]).toEqual([
+      '创建者已开启增强加密保护，不支持会议数据反馈。',
+      ['确认'],
+    ]);
+    await told.getByRole('button', { name: '确认' }).click();
+    await expect.poll(() => told.count()).toBe(0);
+    // No feedback was collected: neither engine opened the questionnaire.
+    for (const engine of [a, b]) expect(await engine.frame.getByTestId('web-main-browser').count()).toBe(0);
+  });
+
+  it('a screen share while the host’s connection retries is refused with the network notice; logged in again it asks the system', async () => {
+    const { a } = await meet(page, 'feng.qian', 'liu.yang');
+    const captureAsked = async () => (await hostRecord(page, a.id)).some((r) => JSON.stringify(r.message ?? '').includes('screenCaptureIntent'));
+    const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
+
+    await controls.getByRole('button', { name: 'Host connection: retrying' }).click();
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(() => a.frame.getByText('网络异常，请稍后重试', { exact: true }).count(), { timeout: 10_000 }).toBe(1);
+    expect(await captureAsked()).toBe(false);
+
+    await controls.getByRole('button', { name: 'Host connection: logged in' }).click();
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await expect.poll(captureAsked, { timeout: 10_000 }).toBe(true);
+  });
+});

@@ -20,6 +20,7 @@ import {
 import { liveCastHostOf } from './liveCastHost.ts';
 import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts';
 import { MemberSelectorControls } from './MemberSelectorControls.tsx';
+import { HostUserStateControls } from './HostUserStateControls.tsx';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -127,6 +128,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         AI voice recorder
       </button>
       <MemberSelectorControls host={host} />
+      <HostUserStateControls host={host} />
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -147,6 +149,13 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         </button>
         <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)]))}>
           Meeting screen: meeting
+        </button>
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(callee)}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], undefined, { encrypt: true }))}
+        >
+          Meeting screen: encrypted meeting
         </button>
         <input aria-label="Group" value={groupId} onChange={(e) => setGroupId(e.target.value)} size={8} />
         <button

@@ -72,12 +72,14 @@ export function createMeetingRoute(callees: readonly bigint[]): string {
 }
 
 /** The screen for a video meeting (not a call) the user starts with colleagues. */
-export function createVideoMeetingRoute(callees: readonly bigint[], groupId?: bigint): string {
+export function createVideoMeetingRoute(callees: readonly bigint[], groupId?: bigint, options: { encrypt?: boolean } = {}): string {
   // A meeting started from a group chat names the group, whose other members the member list suggests.
   const group = groupId === undefined ? {} : { business_extra: { business_type: 'group', chat_type: 2, chat_id: groupId } };
+  // With the user's enhanced encryption on, the meeting is created encrypted.
+  const encrypt = options.encrypt === true ? { encrypt: true } : {};
   return meetingPageRoute({
     action: 'create',
-    conf_info: encodeJson({ media_type: 2, is_meeting: true, ...group }),
+    conf_info: encodeJson({ media_type: 2, is_meeting: true, ...group, ...encrypt }),
     members: encodeJson(callees.map((uid) => ({ uid }))),
   });
 }
