@@ -202,13 +202,14 @@ export const screenPanel = (page: Page, id: number): Locator => page.getByLabel(
  * tap; resolves once both are in the call: A's calling prompt gone, and B's
  * screen past its invitation, with its bars.
  */
-export async function meetTwo(page: Page, caller: string, callee: string, options: { group?: string } = {}) {
+export async function meetTwo(page: Page, caller: string, callee: string, options: { group?: string; encrypted?: boolean } = {}) {
   const a = await startMeetingEngineAs(page, caller);
   const b = await startMeetingEngineAs(page, callee);
   const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
   await controls.getByLabel('Callee').fill(b.imid);
   if (options.group !== undefined) await controls.getByLabel('Group').fill(options.group);
-  const start = options.group === undefined ? 'Meeting screen: meeting' : 'Meeting screen: group meeting';
+  const start =
+    options.group !== undefined ? 'Meeting screen: group meeting' : options.encrypted ? 'Meeting screen: encrypted meeting' : 'Meeting screen: meeting';
   await screenPanel(page, a.id).getByRole('button', { name: start }).click();
   await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
   const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });

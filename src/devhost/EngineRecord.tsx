@@ -17,6 +17,7 @@ import { userLabel } from './WorldPanel.tsx';
 import { AccountControls } from './AccountControls.tsx';
 import { ChatPanelControls } from './ChatPanelControls.tsx';
 import { HostRecordList } from './HostRecordList.tsx';
+import { NativeDialogControls } from './NativeDialogControls.tsx';
 
 /**
  * One engine's panel: its controls and its record. It is drawn again for
@@ -49,6 +50,7 @@ export const EngineRecord = memo(function EngineRecord({
           Stop
         </button>
       </h2>
+      <NativeDialogControls host={engine.host} engineId={engine.id} />
       <EngineControls engine={engine} />
       <CastingControls engine={engine} />
       <EngineAppConfig engine={engine} />

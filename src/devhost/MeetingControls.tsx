@@ -25,6 +25,7 @@ import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts'
 import { MemberSelectorControls } from './MemberSelectorControls.tsx';
 import { DEV_HOST_FIXTURE, seedOf, userOf } from './devAccount.ts';
 import { APP_TO_BACKGROUND, APP_TO_FOREGROUND, backgroundChangeData, nativeIncomingOf } from './nativeConferenceEvents.ts';
+import { HostUserStateControls } from './HostUserStateControls.tsx';
 
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
@@ -163,6 +164,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         AI voice recorder
       </button>
       <MemberSelectorControls host={host} />
+      <HostUserStateControls host={host} />
       <form
         onSubmit={(e) => {
           e.preventDefault();
@@ -184,11 +186,18 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName))}>
           Meeting screen: meeting
         </button>
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(callee)}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { encrypt: true }))}
+        >
+          Meeting screen: encrypted meeting
+        </button>
         <input aria-label="Group" value={groupId} onChange={(e) => setGroupId(e.target.value)} size={8} />
         <button
           type="button"
           disabled={!/^\d+$/.test(callee) || !/^\d+$/.test(groupId)}
-          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, BigInt(groupId)))}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { groupId: BigInt(groupId) }))}
         >
           Meeting screen: group meeting
         </button>
@@ -197,7 +206,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button
           type="button"
           disabled={!/^\d+$/.test(callee) || roomsNamed(roomName).length === 0}
-          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, undefined, roomsNamed(roomName).slice(0, 1)))}
+          onClick={() => openMeetingPage(createVideoMeetingRoute([BigInt(callee)], confName, { rooms: roomsNamed(roomName).slice(0, 1) }))}
         >
           Meeting screen: room meeting
         </button>

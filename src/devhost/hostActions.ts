@@ -50,6 +50,8 @@ import { whiteboardServerHosts } from '../platform/media/WhiteboardSimEvents.ts'
 import { lastImageAnswers } from '../platform/host/lastImageHost.ts';
 import { groupExtFunPathAnswer } from '../platform/host/groupExtFunHost.ts';
 import { meetingPrepareAnswer } from '../platform/host/meetingPrepareHost.ts';
+import { MeetingEncryptHostSim } from '../platform/host/MeetingEncryptHostSim.ts';
+import { MEETING_ENCRYPT_ACTION } from '../core/meeting/media/QRXMediaSecurityManager.ts';
 
 /** The dynamic configuration's rule that carries the device-link service's requests over TCP. */
 const DEVICE_LINK_OVER_TCP = encodeBase64Text(
@@ -204,6 +206,7 @@ export function hostActions(
   const ceiling = new CeilingCardHostSim(sendEvent);
   const surprises = new SurpriseHostSim(deliverFile);
   const audioSession = new AudioSessionSim(sendEvent);
+  const encryption = new MeetingEncryptHostSim(fixture.imid);
   const favorites = new FavoriteEmotionSim(sendEvent, DEV_FAVORITE_STICKERS.slice(0, 3), DEV_FAVORITE_STICKERS);
   return oneAnswerEach([
     // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
@@ -319,6 +322,8 @@ export function hostActions(
     ['event_app_login_get_login_info', () => encodeJson(me ? { login_info: loginInfoOf(fixture, me) } : {})],
     ['network_reachability_status', () => state.network],
     ['event_log_upload', (json) => answerLogUpload(json, devLogUploads)],
+    // The device's encryption manager: its key pair bound to the user, the conference keys of encrypted meetings.
+    [MEETING_ENCRYPT_ACTION, (json) => encryption.answer(json)],
     // The meeting's member search over the directory; feedback recordings in the engine's own files; a zip upload taken when it names its file.
     ['search_member', (json) => answerMemberSearch(fixture.directory.users, json, DEV_MEETING_ROOMS)],
     ['event_feedback_record_file_path', () => '/documents/feedback_records'],

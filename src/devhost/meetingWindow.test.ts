@@ -63,7 +63,7 @@ describe('the meeting the host starts', () => {
 
   it('names the meeting in its conference info, beside the group it starts from', () => {
     expect(confInfo(createVideoMeetingRoute([10002n], 'Weekly'))).toEqual({ media_type: 2, is_meeting: true, conf_name: 'Weekly' });
-    expect(confInfo(createVideoMeetingRoute([10002n], 'Weekly', 5000102n))).toMatchObject({
+    expect(confInfo(createVideoMeetingRoute([10002n], 'Weekly', { groupId: 5000102n }))).toMatchObject({
       conf_name: 'Weekly',
       business_extra: { business_type: 'group', chat_id: 5000102 },
     });

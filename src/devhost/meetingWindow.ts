@@ -89,18 +89,24 @@ export function defaultMeetingName(entry: string, userName: string): string {
   return entry.startsWith('en') ? `${userName} initiated meeting` : `${userName}发起的会议`;
 }
 
-/** The screen for a video meeting (not a call) the user starts under its name with colleagues, and with meeting rooms the host's selector picked. */
+/**
+ * The screen for a video meeting (not a call) the user starts under its name
+ * with colleagues: from a group chat, with meeting rooms the host's selector
+ * picked, or encrypted.
+ */
 export function createVideoMeetingRoute(
   callees: readonly bigint[],
   confName: string,
-  groupId?: bigint,
-  rooms: readonly Readonly<Record<string, unknown>>[] = [],
+  options: { groupId?: bigint | undefined; rooms?: readonly Readonly<Record<string, unknown>>[]; encrypt?: boolean } = {},
 ): string {
+  const { groupId, rooms = [] } = options;
   // A meeting started from a group chat names the group, whose other members the member list suggests.
   const group = groupId === undefined ? {} : { business_extra: { business_type: 'group', chat_type: 2, chat_id: groupId } };
+  // With the user's enhanced encryption on, the meeting is created encrypted.
+  const encrypt = options.encrypt === true ? { encrypt: true } : {};
   return meetingPageRoute({
     action: 'create',
-    conf_info: encodeJson({ media_type: 2, is_meeting: true, conf_name: confName, ...group }),
+    conf_info: encodeJson({ media_type: 2, is_meeting: true, conf_name: confName, ...group, ...encrypt }),
     // A room comes without a uid: the engine picks the device to call when it starts.
     members: encodeJson([...callees.map((uid) => ({ uid })), ...rooms.map((room) => ({ room_info: room }))]),
   });

@@ -1,3 +1,4 @@
+import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
 import { getMemberAndSync } from './joinConference.ts';
@@ -136,6 +137,8 @@ describe('an outgoing two-party call', () => {
       true,
       shown,
     ]);
+    // The creator keeps the key under the conference's id, where a joining member's ask finds it.
+    expect(QRXMediaSecurityManager.instance.confKeyForCid(conference.confId)).toBe(created ? key : undefined);
   });
 
   it('abandons the start when the microphone is refused: nothing reaches the server', async () => {

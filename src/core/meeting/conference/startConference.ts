@@ -460,6 +460,8 @@ export function callPlanOf(members: readonly ConferenceMember[]): { callees: Use
 
 /** Places the engine's call to the callees; the key of an encrypted conference goes with it. */
 async function makeCall(conference: Conference, members: readonly ConferenceMember[]): Promise<number | null> {
+  // The creator holds the key of its encrypted conference: the members who join ask it for the key by the conference id.
+  if (conference.encrypt && conference.confKey) QRXMediaSecurityManager.instance.setConfKey(conference.confKey, conference.confId);
   const { callees, strategies, pstnCall } = callPlanOf(members);
   if (pstnCall) conference.pstnCall = true;
   const info = confInfoOf(conference);

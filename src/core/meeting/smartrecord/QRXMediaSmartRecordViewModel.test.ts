@@ -176,12 +176,22 @@ describe('lists, locating and the record menu', () => {
     model.dispose();
   });
 
+  it('a clipboard write that fails says so, never that it copied', async () => {
+    await hosted(ME);
+    serviceLocator.register(SYSTEM_CLIPBOARD, { writeText: () => Promise.reject(new Error('denied')), writeRich: async () => {} });
+    const model = new QRXMediaSmartRecordViewModel();
+    await model.runAction(seg(5n), 0, 'copy');
+    expect(toasts).toEqual([S.current.video_meeting_copy_failed]);
+    model.dispose();
+  });
+
   it('copies the refined text from the AI minutes and the text elsewhere; the mark list’s cancel after the recording only tells', async () => {
     await hosted(ME);
     const model = new QRXMediaSmartRecordViewModel();
     await model.runAction(seg(5n), 2, 'copy');
     await model.runAction(seg(5n), 0, 'copy');
     expect(copied).toEqual(['r5', 't5']);
+    expect(toasts).toEqual([S.current.global_copied, S.current.global_copied]);
     expect(model.menuActions(seg(5n), 0)).toEqual(['copy']);
     await model.runAction(seg(5n, { markedByMe: true }), 1, 'cancelTag');
     expect(toasts.at(-1)).toBe(S.current.conf_smart_record_closed_tip);

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
@@ -227,9 +228,14 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     const id = cidText();
     switch (action) {
       case 'copy':
-        await systemClipboard()
-          .writeText(loadType === 2 ? record.refinedText : record.text)
-          .catch(() => undefined);
+        try {
+          await systemClipboard().writeText(loadType === 2 ? record.refinedText : record.text);
+        } catch (error) {
+          // A write the platform refused or never answered is no copy: say so.
+          LogUtil.error(TAG, `copy of record ${record.textId} failed: ${errorOutline(error)}`);
+          showNativeToast(S.current.video_meeting_copy_failed);
+          return;
+        }
         showNativeToast(S.current.global_copied);
         return;
       case 'viewContext':

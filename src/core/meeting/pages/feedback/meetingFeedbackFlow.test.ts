@@ -70,24 +70,45 @@ describe('feedback in a running meeting', () => {
       case: 'the host may change the encryption',
       host: true,
       text: 'You has enabled enhanced encryption protection and does not support meeting data feedback.',
-      buttons: 2,
+      buttons: ['Cancel', 'Modify encryption method'],
+      pressed: 1,
+      changes: 1,
+    },
+    {
+      case: 'the host who cancels changes nothing',
+      host: true,
+      text: 'You has enabled enhanced encryption protection and does not support meeting data feedback.',
+      buttons: ['Cancel', 'Modify encryption method'],
+      pressed: 0,
+      changes: 0,
+    },
+    {
+      case: 'a host whose dialog went without a button changes nothing',
+      host: true,
+      text: 'You has enabled enhanced encryption protection and does not support meeting data feedback.',
+      buttons: ['Cancel', 'Modify encryption method'],
+      pressed: -1,
+      changes: 0,
     },
     {
       case: 'another member is told',
       host: false,
       text: 'The creator has enabled enhanced encryption protection and does not support meeting data feedback.',
-      buttons: 1,
+      buttons: ['Confirm'],
+      pressed: 0,
+      changes: 0,
     },
-  ])('an encrypted meeting gives no data: $case', async ({ host, text, buttons }) => {
+  ])('an encrypted meeting gives no data: $case', async ({ host, text, buttons, pressed, changes }) => {
     conference.encrypt = true;
     conference.members.get(UserManager.instance.currentUid)!.isHost = host;
+    engine.host.onAction('event_show_native_dialog', () => pressed);
     const started = startMeetingFeedback();
     await pass(100);
-    const [dialog] = dialogController().dialogs;
-    expect(dialog?.kind === 'alert' ? [dialog.content, dialog.buttons.length] : []).toEqual([text, buttons]);
-    dialogController().press(dialog!.id, buttons - 1);
+    const asked = engine.host.sent('event_show_native_dialog').map((m) => m.json as { title?: string; content?: string; buttons?: string[] });
+    expect(asked).toEqual([expect.objectContaining({ title: '', content: text, buttons })]);
+    expect(dialogController().dialogs).toEqual([]);
     await pass(100);
-    expect([await started, heard, hostCommands().filter((c) => c === 'change_encrypt_type').length]).toEqual(['encrypted', [], host ? 1 : 0]);
+    expect([await started, heard, hostCommands().filter((c) => c === 'change_encrypt_type').length]).toEqual(['encrypted', [], changes]);
     expect(entryReports()).toBe(1);
   });
 });

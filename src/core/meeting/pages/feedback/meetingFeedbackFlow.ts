@@ -4,7 +4,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { isNetworkReachable, requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
+import { showNativeDialog } from '../../../common/toast/nativeToast.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { defaultLocale } from '../../../intl/lookup.ts';
 import { S } from '../../../intl/S.ts';
@@ -32,19 +32,19 @@ export const traceIdOf = (conference: Conference): string | undefined => confere
 
 /**
  * The guard before any feedback is collected: an encrypted meeting gives no
- * data. Its creator may change the encryption (the host's meeting command),
- * the others are told. True when the feedback is blocked.
+ * data. The host's native dialog tells it; its creator may change the
+ * encryption there (the host's meeting command). True when the feedback is blocked.
  */
 export async function checkEncryptedFeedback(conference: Conference | undefined): Promise<boolean> {
   if (conference?.encrypt !== true) return false;
   const t = S.current;
   const isHost = conference.members.get(UserManager.instance.currentUid)?.isHost === true;
   if (!isHost) {
-    await DialogUtils.showAlertDialog(t.common_confirm, t.voip_reedback_encryptTip_callee);
+    await showNativeDialog([t.common_confirm], t.voip_reedback_encryptTip_callee);
     return true;
   }
-  const change = await DialogUtils.showConfirmDialog(t.voip_reedback_encryptTip_caller, t.common_cancel, t.change_encrypt_type);
-  if (change === true) {
+  const button = await showNativeDialog([t.common_cancel, t.change_encrypt_type], t.voip_reedback_encryptTip_caller);
+  if (button === 1) {
     await QRXMeetingChannel.instance
       .sendHostCommand('change_encrypt_type')
       .catch((error: unknown) => logVideoConfError(TAG, 'feedback', `change_encrypt_type not sent: ${errorOutline(error)}`));
