@@ -21,6 +21,10 @@ import { liveCastHostOf } from './liveCastHost.ts';
 import { AI_VOICE_RECORDER_ROUTE, sendMinimizeStyle } from './recorderWindow.ts';
 import { MemberSelectorControls } from './MemberSelectorControls.tsx';
 
+// The host's login-state codes of "user_state_changed".
+const USER_STATE_LOGGED_IN = 1;
+const USER_STATE_OFFLINE = 4;
+
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
 /** Sets one fault of the engine stand-in (and clears the method's earlier one). */
@@ -208,6 +212,21 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       >
         Prepare: on to the meeting screen
       </button>
+      {/* The host's login state as it tells the engine: the login drops (offline) and comes back. */}
+      {(
+        [
+          ['Login lost', USER_STATE_OFFLINE],
+          ['Login back', USER_STATE_LOGGED_IN],
+        ] as const
+      ).map(([label, state]) => (
+        <button
+          key={label}
+          type="button"
+          onClick={() => void host.callEngine(TO_APP_MESSAGE_CHANNEL, [new NA2AppMessage('user_state_changed', encodeJson({ user_state: state }))])}
+        >
+          {label}
+        </button>
+      ))}
       {/* Live casts as the native host opens them: a new live of this user, or the running one as a viewer. */}
       <fieldset aria-label={`Engine ${engine.id} live cast`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
         <input aria-label="Live subject" value={liveSubject} onChange={(e) => setLiveSubject(e.target.value)} size={14} />
