@@ -32,7 +32,7 @@ describe('the conference id label', () => {
     expect(screen.getByTestId('meeting-cid-label').textContent).toBe('cid: 0');
     act(() => {
       vm.currentCid = 9007199254740993n;
-      vm.notifyListeners();
+      vm.notifyIfActive();
     });
     expect(screen.getByTestId('meeting-cid-label').textContent).toBe('cid: 9007199254740993');
   });
