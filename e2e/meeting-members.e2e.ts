@@ -170,21 +170,15 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => b.frame.getByRole('button', { name: 'undo' }).isEnabled(), { timeout: 10_000 }).toBe(true);
     await b.frame.getByTestId('whiteboard-exit').dispatchEvent('click');
 
-    // A’s desktop shares a knowledge document: it replaces the board on B, whose web view loads the page.
+    // A’s desktop shares a knowledge document: it replaces the board on B, whose web view loads the page below
+    // the dark strip (B is the company's staff; following the sharer is driven in meeting-edge-bar.e2e.ts).
     await page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('button', { name: 'Knowledge page from the desktop' }).click();
     const knowledge = b.frame.getByTestId('knowledge-page');
     await expect.poll(() => knowledge.getAttribute('data-loaded'), { timeout: 15_000 }).toBe('true');
     expect(await knowledge.getByTestId('platform-web-view').getAttribute('src')).toContain('/knowledge-doc.html');
     expect(await b.frame.getByTestId('whiteboard-content').count()).toBe(0);
-    // B follows the sharer: the page, logged in to the knowledge base, hears the follow request and reports it followed;
-    // the screen then asks the page whether it can go back, for the edge bar's back button.
-    const doc = knowledge.frameLocator('iframe');
-    await expect.poll(() => doc.getByLabel('meeting calls').textContent(), { timeout: 10_000 }).toBe('');
-    await knowledge.getByTestId('knowledge-page-follow').dispatchEvent('click');
-    await expect.poll(() => doc.getByLabel('follow state').textContent(), { timeout: 10_000 }).toBe('Following doc-1001');
-    await expect
-      .poll(() => doc.getByLabel('meeting calls').locator('li').allTextContents(), { timeout: 10_000 })
-      .toEqual(['event_app_clear_history', 'lumoShareListener lumoshare_follow', 'event_app_can_go_back']);
+    // The page, logged in to the knowledge base, is asked nothing until B uses the edge bar.
+    await expect.poll(() => knowledge.frameLocator('iframe').getByLabel('meeting calls').textContent(), { timeout: 10_000 }).toBe('');
 
     // B's phone takes a call: B is away from the meeting with the microphone off; its end gives B the microphone back to open.
     const bMicClosed = () => b.frame.getByTestId('meeting-page').getAttribute('data-audio-closed');

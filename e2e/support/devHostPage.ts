@@ -202,9 +202,14 @@ export const screenPanel = (page: Page, id: number): Locator => page.getByLabel(
  * tap; resolves once both are in the call: A's calling prompt gone, and B's
  * screen past its invitation, with its bars.
  */
-export async function meetTwo(page: Page, caller: string, callee: string, options: { group?: string; encrypted?: boolean } = {}) {
+export async function meetTwo(
+  page: Page,
+  caller: string,
+  callee: string,
+  options: { group?: string; encrypted?: boolean; calleeEntry?: 'zhMeetingMain' | 'enMeetingMain' } = {},
+) {
   const a = await startMeetingEngineAs(page, caller);
-  const b = await startMeetingEngineAs(page, callee);
+  const b = await startMeetingEngineAs(page, callee, options.calleeEntry);
   const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
   await controls.getByLabel('Callee').fill(b.imid);
   if (options.group !== undefined) await controls.getByLabel('Group').fill(options.group);

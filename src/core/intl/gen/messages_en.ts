@@ -1835,6 +1835,7 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   confRecord_encrypt_reject_callee: "The current meeting is an enhanced encryption meeting, does not support smart recording for the time being",
   confRecord_encrypt_reject_caller: "The current meeting is an enhanced encryption meeting, does not support smart recording for the time being, you can switch to standard mode and start it",
   conf_caption_encrypt_reject: "The current meeting is an enhanced encryption meeting, does not support caption for the time being",
+  conf_lumo_load_timeout_tip: "network load timeout",
   conf_lumo_no_network_tip: "No network",
   conf_smart_record_request_too_much: "Frequent applications, please try again later",
   host_open_member_join_mute: "Host has enabled 'Mute upon Entry' and muted your microphone",

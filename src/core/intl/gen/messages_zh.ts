@@ -1835,6 +1835,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   confRecord_encrypt_reject_callee: "当前会议为增强加密会议，暂不支持智能记录",
   confRecord_encrypt_reject_caller: "当前会议为增强加密会议，暂不支持智能记录，可切换为标准模式后开启",
   conf_caption_encrypt_reject: "当前会议为增强加密会议，暂不支持字幕",
+  conf_lumo_load_timeout_tip: "网络加载超时",
   conf_lumo_no_network_tip: "无网络",
   conf_smart_record_request_too_much: "申请过于频繁，请稍后再试",
   host_open_member_join_mute: "主持人已开启“入会静音”，已将您的麦克风静音",

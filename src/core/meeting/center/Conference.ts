@@ -2,7 +2,7 @@ import type { QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { logVideoConf } from './meetingLog.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
-import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
+import { BackgroundStatus, type BackgroundData } from '../../common/meeting/sharedHostOperations.ts';
 import type { TraceIDDictValue } from '../../common/meeting/meetingSupport.ts';
 import type { BusinessExtra } from '../conference/BusinessExtra.ts';
 import { ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
@@ -128,6 +128,8 @@ export class Conference {
   backgroundStatus = BackgroundStatus.foreground;
   /** The background status last told to the conference; none before the first. */
   sentBackgroundStatus = BackgroundStatus.none;
+  /** Where the app was last told to be, with when it went away and came back; none before the first report. */
+  backgroundRecord: BackgroundData | undefined;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
   unreadIMMsgCount = 0n;
   audioDeviceStateCode = 0;

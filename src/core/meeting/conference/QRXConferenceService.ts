@@ -4,7 +4,7 @@ import { acceptsAddMemberNotify } from './serviceFanOuts.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
-import { BackgroundData, BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
+import { BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
@@ -48,6 +48,7 @@ import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
+import { sendBackgroundStatus } from './backgroundStatusReport.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
 import { tryToJoinConference } from './joinEntries.ts';
 import { canStart } from '../airecorder/AiVoiceRecorderPreflight.ts';
@@ -265,9 +266,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   private sendBackgroundStatus(status: BackgroundStatus): void {
-    this.currentConference.sentBackgroundStatus = status;
-    const data = new BackgroundData(status, BigInt(Date.now()));
-    void this.sendStatus({ backgroundData: data }).catch((error: unknown) =>
+    void sendBackgroundStatus(this.currentConference, status).catch((error: unknown) =>
       logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
     );
   }

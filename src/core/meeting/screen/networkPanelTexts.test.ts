@@ -23,6 +23,8 @@ describe('the network panel', () => {
     ['an unknown status', q(N.unKnow, 0.1, 0.2, 48n), 'Unknown network', '--', '--', '--'],
     ['a missing status', q(undefined, 0.1, 0.2, 48n), 'Unknown network', '48ms', '10%', '20%'],
     ['no latency measured', q(N.good, 0, 0, undefined), 'Good network', '--', '0%', '0%'],
+    // 0.29 × 100 and 0.57 × 100 fall just short of whole numbers in binary: they still read as 29 and 57.
+    ['fractions a float multiplies short', q(N.good, 0.29, 0.57, 30n), 'Good network', '30ms', '29%', '57%'],
   ])('%s', (_name, quality, status, latency, send, receive) => {
     expect([networkStatusText(quality), networkLatencyText(quality), networkLossText(quality, 'send'), networkLossText(quality, 'receive')]).toEqual([
       status,

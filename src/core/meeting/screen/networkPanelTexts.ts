@@ -33,5 +33,6 @@ export function networkLossText(quality: MemberNetworkQuality | undefined, direc
   const rate = direction === 'send' ? quality?.sendLostRate : quality?.recvLostRate;
   if (rate === undefined || quality?.status === MemberNetworkStatus.unKnow) return NONE;
   if (quality?.status === MemberNetworkStatus.disconnect) return '100%';
-  return `${Math.trunc(rate * 100)}%`;
+  // The product is rounded to a millionth first: 0.29 × 100 is 28.999… in binary, and reads as 29.
+  return `${Math.trunc(Math.round(rate * 100 * 1e6) / 1e6)}%`;
 }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeBase64Bytes } from '../../common/utils/base64Text.ts';
+import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { QRXConferenceServiceProtocol, holdMeetingRegistry, type MeetingServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
@@ -17,12 +18,15 @@ let sent: [string, unknown][];
 let answers: Record<string, unknown>;
 let screenHeard: unknown[][];
 
-beforeEach(() => {
+beforeEach(async () => {
+  await S.load('en');
   vi.useFakeTimers();
   const conference = new Conference();
-  Object.assign(conference.shareData.lumoShareData, { token: 'a b&c', docId: 'doc-7' });
+  Object.assign(conference.shareData.lumoShareData, { token: 'a b&c', docId: 'doc-7', url: 'https://knowledge.example.com/doc-7' });
   conference.shareData.shareMember = Object.assign(new ConferenceMember(20002n), { nickName: 'Chen Yu' });
-  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
+  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+    [QRXConferenceServiceProtocol, { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} }],
+  ]);
   holdMeetingRegistry({
     register: () => {},
     getService: <T>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
@@ -31,7 +35,7 @@ beforeEach(() => {
   answers = {};
   screenHeard = [];
   vm = new QRXMediaWebLumoShareViewModel();
-  vm.url = 'https://kb.invalid/doc-7';
+  vm.prepare();
   vm.webViewModel = {
     invokeMethod: (method, argument) => {
       sent.push([method, JSON.parse(argument)]);
@@ -39,7 +43,7 @@ beforeEach(() => {
     },
   };
   const screen: LumoShareScreen = { onLumoShareState: (...args) => void screenHeard.push(args) };
-  vm.mainContainerViewModel = screen;
+  vm.ownerViewModel = screen;
 });
 
 afterEach(() => {
@@ -52,7 +56,12 @@ describe('the shared knowledge page', () => {
   it('before its login is ready a follow tap only clears the history; afterwards the follow map reaches the page’s listener', async () => {
     vm.onWebCallState(QRXShareWebCallState.follow);
     await vi.advanceTimersByTimeAsync(0);
-    const follow = { action: 'lumoshare_follow', token: 'a%20b%26c', docId: 'doc-7', url: 'https://kb.invalid/doc-7' };
+    const follow = {
+      action: 'lumoshare_follow',
+      token: 'a%20b%26c',
+      docId: 'doc-7',
+      url: 'https://knowledge.example.com/doc-7?action=lumoshare_join&lang=en-US',
+    };
     expect(sent).toEqual([['event_app_clear_history', follow]]);
     await vm.onJsEvent('NrvVoJs.service.meeting.lumoShareAction', { action: 'lumoshare_login_ready' });
     vm.onWebCallState(QRXShareWebCallState.follow);
@@ -93,10 +102,10 @@ describe('the shared knowledge page', () => {
 
   it('shows the page a second after it loaded, and later loads show no loading state', async () => {
     await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppLoadSucWithURL' });
-    expect(vm.pageLoaded).toBe(false);
+    expect(vm.hasLoadedOnce).toBe(false);
     await vi.advanceTimersByTimeAsync(LUMO_LOADED_DELAY_MS);
     await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppWillStartLoad' });
-    expect([vm.pageLoaded, vm.loadingErrorState]).toEqual([true, QRXShareWebLoadingErrorState.none]);
+    expect([vm.hasLoadedOnce, vm.loadingErrorState]).toEqual([true, QRXShareWebLoadingErrorState.none]);
   });
 
   it.each([

@@ -5,7 +5,12 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import type { Conference } from '../center/Conference.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
+import { QRXShareWebLoadingErrorState, currentLanguageCode, lumoJoinUrl, lumoNotice, lumoShareAccess } from './lumoShareGate.ts';
 import { QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../settings/browser/webBridgePolicy.ts';
@@ -19,13 +24,7 @@ const LOAD_STATE = 'web_view_load_url_state';
 /** The page shows once it has settled a moment after its load. */
 export const LUMO_LOADED_DELAY_MS = 1000;
 
-export enum QRXShareWebLoadingErrorState {
-  none,
-  noNetWork,
-  timeout,
-  noSupport,
-  loading,
-}
+export { QRXShareWebLoadingErrorState };
 
 export enum QRXShareWebCallState {
   refresh,
@@ -67,19 +66,78 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * page's bridge events (following, loading, login) and the events sent to
  * it; its picture for the AI minutes.
  */
-export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
+export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXConferenceServiceDelegate {
   webViewModel: LumoWebPage | undefined;
-  mainContainerViewModel: LumoShareScreen | undefined;
-  pageLoaded = false;
-  url = '';
-  lumoShareActive = false;
-  loginReady = false;
+  ownerViewModel: LumoShareScreen | undefined;
+  hasLoadedOnce = false;
+  joinUrl = '';
+  isShareVisible = false;
+  isSupportedCorp = false;
+  isStaff = false;
+  errorText = '';
+  errorImage = '';
+  isDocLoggedIn = false;
   loadingErrorState = QRXShareWebLoadingErrorState.none;
   #loadedTimer: ReturnType<typeof setTimeout> | undefined;
+  #prepared = false;
 
   constructor() {
     super();
     this.own(() => clearTimeout(this.#loadedTimer));
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const conferences = meetingService(QRXConferenceServiceProtocol);
+    content?.addListener(this);
+    conferences?.addDelegate(this);
+    this.own(() => {
+      content?.removeListener(this);
+      conferences?.removeDelegate(this);
+    });
+  }
+
+  /**
+   * Reads who the user is and where the page goes. Only the company's staff
+   * hear the page's events: everybody else gets a notice and no page.
+   */
+  prepare(): void {
+    if (this.#prepared) return;
+    this.#prepared = true;
+    this.joinUrl = this.currentJoinUrl();
+    ({ isSupportedCorp: this.isSupportedCorp, isStaff: this.isStaff } = lumoShareAccess());
+    const allowed = this.isSupportedCorp && this.isStaff;
+    if (allowed) this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
+    // The layer starts with the page for the staff, with the notice for everybody else.
+    this.setLoadingErrorState(allowed ? QRXShareWebLoadingErrorState.none : QRXShareWebLoadingErrorState.noSupport);
+    this.refreshShare();
+  }
+
+  /** The layer shows while the main member shares a knowledge document in an ongoing meeting. */
+  refreshShare(): void {
+    const conference = this.conference;
+    this.joinUrl = this.currentJoinUrl();
+    this.isShareVisible =
+      conference?.mainMember?.localForceMasterType === QRXMeetingForceMasterType.lumoShare && conference.confStatus === ConfClientStatus.onGoing;
+    this.notifyIfActive();
+  }
+
+  onShareChanged(): void {
+    this.refreshShare();
+  }
+
+  conferenceChanged(conference: Conference): void {
+    if (conference.confStatus === ConfClientStatus.connected || conference.confStatus === ConfClientStatus.ended) this.refreshShare();
+  }
+
+  /** The state of the page's load, with the notice and picture it shows. */
+  setLoadingErrorState(state: QRXShareWebLoadingErrorState): void {
+    this.loadingErrorState = state;
+    ({ errorText: this.errorText, errorImage: this.errorImage } = lumoNotice(state, this));
+  }
+
+  private currentJoinUrl(): string {
+    const pageUrl = this.conference?.shareData.lumoShareData.url ?? '';
+    const joinUrl = lumoJoinUrl(pageUrl, currentLanguageCode());
+    if (pageUrl !== '' && joinUrl === '') logVideoConfError(TAG, 'lumoShare', 'knowledge page origin is not allowed');
+    return joinUrl;
   }
 
   /**
@@ -91,7 +149,8 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
   attachWebView(): string {
     const app = new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES });
     this.webViewModel = { invokeMethod: (method, argument) => app.invokeMethodForResult(method, argument) };
-    this.own(appEventBus().on(LumoShareWebJsEvent, (event) => void this.onJsEvent(event.jsName, event.param)));
+    // A new view loads the page anew: it shows its loading once more.
+    this.hasLoadedOnce = false;
     this.own(() => app.dispose());
     shownPages.push(this);
     this.own(() => {
@@ -108,7 +167,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
   /** The document's follow data: its token (URI-encoded), id and address. */
   private followMap(action: string): Record<string, string> {
     const lumo = this.conference?.shareData.lumoShareData;
-    return { action, token: encodeURIComponent(lumo?.token ?? ''), docId: lumo?.docId ?? '', url: this.url };
+    return { action, token: encodeURIComponent(lumo?.token ?? ''), docId: lumo?.docId ?? '', url: this.joinUrl };
   }
 
   async sendToWeb(method: string, params: Record<string, unknown>): Promise<unknown> {
@@ -125,7 +184,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
 
   /** The page's own listener hears the meeting only once its knowledge-base login is ready. */
   sendToJsListener(params: Record<string, unknown>): Promise<unknown> {
-    if (this.loginReady) return this.sendToWeb(LISTENER, params);
+    if (this.isDocLoggedIn) return this.sendToWeb(LISTENER, params);
     logVideoConfError(TAG, 'lumoShare', 'lumo doc not login');
     return Promise.resolve(undefined);
   }
@@ -187,20 +246,20 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
     const action = text(params['action']);
     switch (action) {
       case 'lumoshare_end':
-        this.lumoShareActive = false;
+        this.isShareVisible = false;
         this.notifyIfActive();
         return;
       case 'lumoshare_unfollow':
       case 'lumoshare_load_url':
-        this.mainContainerViewModel?.onLumoShareState(action, await this.canGoBack());
+        this.ownerViewModel?.onLumoShareState(action, await this.canGoBack());
         return;
       case 'lumoshare_follow_result': {
         const followSucceed = params['code'] === 0;
-        this.mainContainerViewModel?.onLumoShareState(action, await this.canGoBack(), { followSucceed });
+        this.ownerViewModel?.onLumoShareState(action, await this.canGoBack(), { followSucceed });
         return;
       }
       case 'lumoshare_login_ready':
-        this.loginReady = true;
+        this.isDocLoggedIn = true;
         return;
       case 'lumoshare_get_meeting_info': {
         const { token } = this.followMap(action);
@@ -215,25 +274,26 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel {
   private onLoadState(state: string, code: number): void {
     switch (state) {
       case 'webAppWillStartLoad':
-        if (this.pageLoaded) return;
-        this.loadingErrorState = QRXShareWebLoadingErrorState.loading;
+        if (this.hasLoadedOnce) return;
+        this.setLoadingErrorState(QRXShareWebLoadingErrorState.loading);
         this.notifyIfActive();
         return;
       case 'webAppLoadSucWithURL':
         clearTimeout(this.#loadedTimer);
         this.#loadedTimer = setTimeout(() => {
-          this.pageLoaded = true;
-          this.loadingErrorState = QRXShareWebLoadingErrorState.none;
+          this.hasLoadedOnce = true;
+          this.setLoadingErrorState(QRXShareWebLoadingErrorState.none);
           this.notifyIfActive();
         }, LUMO_LOADED_DELAY_MS);
         return;
       case 'webAppLoadFailedWithURL':
-        this.loadingErrorState =
+        this.setLoadingErrorState(
           code === -1020 || code === -1005
             ? QRXShareWebLoadingErrorState.noNetWork
             : code === -1001
               ? QRXShareWebLoadingErrorState.timeout
-              : QRXShareWebLoadingErrorState.none;
+              : QRXShareWebLoadingErrorState.none,
+        );
         this.notifyIfActive();
         return;
       default:

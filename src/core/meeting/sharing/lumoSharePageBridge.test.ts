@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
+import { encodeJson } from '../../common/config/json.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../settings/browser/webBridgePolicy.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
@@ -21,7 +23,9 @@ const request = (JSName: string, param: Record<string, unknown>, id = 1) => ({ k
 
 describe('the shared knowledge page through its web view', () => {
   it('hears the page’s share requests and reaches the page for its picture, as the shown page until it ends', async () => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 7n, corpId: 1n, corpAuthed: true }));
     const lumo = new QRXMediaWebLumoShareViewModel();
+    lumo.prepare();
     const channelId = lumo.attachWebView();
     const relay = new WebViewRelay(hostTransport(), channelId);
     await relay.created('norva_lumo_share_webview', {});
@@ -35,7 +39,7 @@ describe('the shared knowledge page through its web view', () => {
 
     // The page's login report arrives as a request of the page.
     expect((await relay.relay(request('NrvVoJs.service.meeting.lumoShareAction', { action: 'lumoshare_login_ready' }), TRUSTED, true)).ok).toBe(true);
-    expect(lumo.loginReady).toBe(true);
+    expect(lumo.isDocLoggedIn).toBe(true);
     // Another site's page is refused and changes nothing.
     const other = await relay.relay(request('web_view_load_url_state', { webState: 'webAppWillStartLoad' }, 2), 'https://other.test', true);
     expect(other.ok).toBe(false);

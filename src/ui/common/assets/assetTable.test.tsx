@@ -24,7 +24,8 @@ function namedAssets(): Map<string, string[]> {
   return names;
 }
 
-const PICTURE = /\.(svg|png|jpe?g|gif|webp)$/;
+// An animation (".json") is drawn from the table like a picture.
+const PICTURE = /\.(svg|png|jpe?g|gif|webp|json)$/;
 
 describe('asset table', () => {
   const named = namedAssets();

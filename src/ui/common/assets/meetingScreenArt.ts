@@ -45,6 +45,10 @@ import {
   RefreshCw,
   Scan,
   Star,
+  WifiOff,
+  TimerOff,
+  ShieldX,
+  LoaderCircle,
 } from 'lucide-react';
 import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
@@ -155,4 +159,9 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/aigc/conf_aigc_screen_shot_guide_bg_1.svg': backdrop('#8F5CFF', '#3D6BFF'),
   'images/meeting/aigc/conf_aigc_screen_shot_guide_star.svg': icon(Star, '#FFFFFF'),
   'images/meeting/voip_interview_space_arrow.svg': icon(ChevronRight, '#FFFFFF'),
+  // The notices over a shared knowledge document.
+  'images/meeting/lumo_share/lumo_no_network.svg': icon(WifiOff, GREY, 1.5),
+  'images/meeting/lumo_share/lumo_timeout.svg': icon(TimerOff, GREY, 1.5),
+  'images/meeting/lumo_share/lumo_not_staff.svg': icon(ShieldX, GREY, 1.5),
+  'images/meeting/lumo_share/lumo_share_loading.json': icon(LoaderCircle, BRAND, 1.5),
 };

@@ -22,6 +22,7 @@ import { StatusNoticeLine } from './StatusNoticeLine.tsx';
 import { QRXMediaTipWidget } from './QRXMediaTipWidget.tsx';
 import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
+import { QRXMediaTestItemToolWidget } from './QRXMediaTestItemToolWidget.tsx';
 import { QRXMediaInterviewSpaceWidget } from './QRXMediaInterviewSpaceWidget.tsx';
 import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
@@ -165,6 +166,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <QRXMediaIncomingPage />
                   <QRXMediaInterviewSpaceWidget stack={stackSize} />
                   <QRXMediaSmartRecordPannel viewModel={vm.smartRecordViewModel} hidden={vm.isIncoming || aigc.aiPanelInUse} stack={stackSize} />
+                  <QRXMediaTestItemToolWidget />
                 </div>
               )}
             </div>

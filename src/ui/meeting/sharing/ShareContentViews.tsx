@@ -10,7 +10,7 @@ import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
-import { QRXMediaWebLumoShareWidget } from './QRXMediaWebLumoShareWidget.tsx';
+import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
@@ -177,7 +177,7 @@ export function QRXMediaShareContentLayer(): ReactNode {
         </ZoomedShare>
       );
     case ShareContentKind.knowledgePage:
-      return <QRXMediaWebLumoShareWidget vm={vm} />;
+      return <QRXKnowLumoContainerWidget vm={vm} />;
     default:
       return null;
   }

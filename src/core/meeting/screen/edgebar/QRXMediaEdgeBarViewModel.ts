@@ -2,8 +2,8 @@ import { edgeBarEditAction } from './edgeBarEdit.ts';
 import { aigcEntryShown } from '../../aisummary/QRXMediaAigcViewModel.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
-import { isCurrentUserCorpOne, type Conference } from '../../center/Conference.ts';
+import type { Conference } from '../../center/Conference.ts';
+import { lumoShareAccess } from '../../sharing/lumoShareGate.ts';
 import { ConfClientStatus, ConferenceAigcStatus, QRXShareState, QRXWhiteBoardType } from '../../center/conferenceEnums.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import {
@@ -148,7 +148,6 @@ export class QRXMediaEdgeBarViewModel
   refresh(): void {
     const conference = currentConference();
     const main = conference?.mainMember;
-    const user = UserManager.instance;
     const board = conference?.shareData.whiteBoardData;
     this.aigcEntryEnabled = aigcEntryShown(conference);
     const { hidden, reportsKnowledgeShare } = edgeBarFlags({
@@ -157,7 +156,7 @@ export class QRXMediaEdgeBarViewModel
       toolViewState: this.toolViewState,
       board: board ? { type: board.type, allowAdd: board.allowAdd === true } : undefined,
       screenShareState: conference?.shareData.screenShareData.shareState ?? QRXShareState.none,
-      knowledgeStaff: isCurrentUserCorpOne() && user.currentUser.corpAuthed === true,
+      knowledgeStaff: lumoShareAccess().isStaff,
       isFollowing: this.isFollowing,
       canGoBack: this.canGoBack,
       aigcEntryEnabled: this.aigcEntryEnabled,

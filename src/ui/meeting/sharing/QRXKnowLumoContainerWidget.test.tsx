@@ -1,0 +1,91 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { encodeJson } from '../../../core/common/config/json.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
+import { S } from '../../../core/intl/S.ts';
+import { Conference } from '../../../core/meeting/center/Conference.ts';
+import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import {
+  QRXConferenceServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { QRXMeetingForceMasterType } from '../../../core/meeting/conference/memberEnums.ts';
+import { LUMO_LOADED_DELAY_MS } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
+import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { LUMO_STRIP_HEIGHT, QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
+
+// An allow-listed address; the test browser fetches no frame.
+const DOC = 'https://knowledge.example.com/doc-7';
+
+function sharing(corpId: bigint, corpAuthed: boolean): QRXShareContentViewModel {
+  UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 7n, corpId, corpAuthed }));
+  const conference = new Conference();
+  conference.shareData.lumoShareData.url = DOC;
+  const sharer = new ConferenceMember(20002n);
+  sharer.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
+  conference.forceMasterMember = sharer;
+  conference.setClientStatus(ConfClientStatus.onGoing);
+  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+    [QRXConferenceServiceProtocol, { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} }],
+  ]);
+  holdMeetingRegistry({
+    register: () => {},
+    getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+  });
+  const vm = new QRXShareContentViewModel();
+  Object.defineProperty(vm, 'knowledgePageUrl', { get: () => DOC });
+  return vm;
+}
+
+beforeEach(async () => {
+  await S.load('en');
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
+
+describe('the shared knowledge page for the company’s staff', () => {
+  it('shows the document below the dark strip, covered by the loading animation until it settled', async () => {
+    render(<QRXKnowLumoContainerWidget vm={sharing(1n, true)} />);
+    const frame = screen.getByTestId('platform-web-view');
+    expect(frame.getAttribute('src')).toBe(`${DOC}?action=lumoshare_join&lang=en-US`);
+    expect(screen.getByTestId('knowledge-page-strip').style.height).toBe(`${LUMO_STRIP_HEIGHT}px`);
+    const cover = screen.getByTestId('knowledge-page-state');
+    expect([cover.dataset['state'], cover.querySelector('[data-asset]')?.getAttribute('data-asset')]).toEqual([
+      'loading',
+      'images/meeting/lumo_share/lumo_share_loading.json',
+    ]);
+    fireEvent.load(frame);
+    // The page settles a moment after its load before the cover goes.
+    expect(screen.queryByTestId('knowledge-page-state')).not.toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(LUMO_LOADED_DELAY_MS));
+    expect(screen.queryByTestId('knowledge-page-state')).toBeNull();
+    expect(screen.getByTestId('knowledge-page').dataset['loaded']).toBe('true');
+  });
+
+  it('a failed load shows the no-network notice with its picture', () => {
+    render(<QRXKnowLumoContainerWidget vm={sharing(1n, true)} />);
+    fireEvent.error(screen.getByTestId('platform-web-view'));
+    expect(screen.getByTestId('knowledge-page-notice').textContent).toBe('No network');
+    expect(screen.getByTestId('knowledge-page-state').querySelector('[data-asset-missing]')).toBeNull();
+  });
+});
+
+describe('everybody else', () => {
+  it.each([
+    ['another company’s user', 9n, true, 'Non-Norva users do not support viewing LUMO sharing'],
+    ['a company member without the staff flag', 1n, false, 'Without enterprise certification, viewing LUMO sharing is not supported'],
+  ])('%s sees the notice with its picture, never the page', (_who, corpId, authed, notice) => {
+    render(<QRXKnowLumoContainerWidget vm={sharing(corpId, authed)} />);
+    expect(screen.queryByTestId('platform-web-view')).toBeNull();
+    expect(screen.getByTestId('knowledge-page-notice').textContent).toBe(notice);
+    expect(screen.getByTestId('knowledge-page-state').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/meeting/lumo_share/lumo_not_staff.svg',
+    );
+  });
+});

@@ -1,0 +1,113 @@
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { QRXMediaWebLumoShareViewModel, QRXShareWebLoadingErrorState } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
+import type { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { useOwned } from '../../controls/useOwned.ts';
+import { PlatformWebView } from '../../settings/browser/PlatformWebView.tsx';
+import { MainContainerContext } from '../screen/meetingScreenContext.ts';
+
+/** The host's web view that shows a shared knowledge document. */
+export const LUMO_SHARE_WEB_VIEW_TYPE = 'norva_lumo_share_webview';
+const NO_CREATION_PARAMS: Readonly<Record<string, unknown>> = Object.freeze({});
+const LOAD_STATE = 'web_view_load_url_state';
+const DARK = '#121214';
+/** The dark strip above the document. */
+export const LUMO_STRIP_HEIGHT = 67;
+
+/**
+ * The knowledge document another participant shares, over the main area:
+ * for the company's staff the page below a dark strip, for everybody else a
+ * notice. One view model per shared document.
+ */
+export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  useViewModel(vm);
+  const main = useContext(MainContainerContext);
+  const url = vm.knowledgePageUrl;
+  const lumo = useOwned(() => {
+    const model = new QRXMediaWebLumoShareViewModel();
+    // The page's navigation reaches the screen's edge bar, where a screen shows the page.
+    model.ownerViewModel = main;
+    model.prepare();
+    return model;
+  }, [url, main]);
+  // A new document gets its own page, with its own loading state.
+  return <KnowledgeLayer key={url} lumo={lumo} />;
+}
+
+function KnowledgeLayer({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
+  useViewModel(lumo);
+  if (!lumo.isShareVisible) return null;
+  const allowed = lumo.isSupportedCorp && lumo.isStaff;
+  return (
+    <div
+      data-testid="knowledge-layer"
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: DARK }}
+    >
+      {allowed && <KnowledgePage lumo={lumo} />}
+      <LoadingNotice lumo={lumo} />
+    </div>
+  );
+}
+
+function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  // The page's web view: the module's calls and the page's share requests travel on its channel.
+  const [channelId] = useState(() => lumo.attachWebView());
+  // The web view's load and error reach the view model as the host's web view reports them.
+  useEffect(() => {
+    const element = box.current;
+    if (!element) return undefined;
+    void lumo.onJsEvent(LOAD_STATE, { webState: 'webAppWillStartLoad' });
+    const loaded = (): void => void lumo.onJsEvent(LOAD_STATE, { webState: 'webAppLoadSucWithURL' });
+    const failed = (): void => void lumo.onJsEvent(LOAD_STATE, { webState: 'webAppLoadFailedWithURL', errorCode: -1005 });
+    // Load and error do not bubble: the capture phase hears them from the frame.
+    element.addEventListener('load', loaded, true);
+    element.addEventListener('error', failed, true);
+    return () => {
+      element.removeEventListener('load', loaded, true);
+      element.removeEventListener('error', failed, true);
+    };
+  }, [lumo]);
+  return (
+    <div ref={box} data-testid="knowledge-page" data-loaded={lumo.hasLoadedOnce} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <div data-testid="knowledge-page-strip" style={{ height: LUMO_STRIP_HEIGHT, flex: 'none', background: DARK }} />
+      <PlatformWebView viewType={LUMO_SHARE_WEB_VIEW_TYPE} channelId={channelId} url={lumo.joinUrl || 'about:blank'} creationParams={NO_CREATION_PARAMS} />
+    </div>
+  );
+}
+
+/** What keeps the page from showing: the loading animation, or a picture with its notice. */
+function LoadingNotice({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
+  const state = lumo.loadingErrorState;
+  if (state === QRXShareWebLoadingErrorState.none) return null;
+  const loading = state === QRXShareWebLoadingErrorState.loading;
+  return (
+    <div
+      data-testid="knowledge-page-state"
+      data-state={QRXShareWebLoadingErrorState[state]}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: DARK,
+      }}
+    >
+      {loading ? (
+        <AssetImage name={lumo.errorImage} width={180} height={180} />
+      ) : (
+        <>
+          <AssetImage name={lumo.errorImage} width={165} height={165} />
+          <div style={{ height: 15 }} />
+          <span data-testid="knowledge-page-notice" style={{ color: '#676769', fontSize: 15, textAlign: 'center' }}>
+            {lumo.errorText}
+          </span>
+        </>
+      )}
+    </div>
+  );
+}
