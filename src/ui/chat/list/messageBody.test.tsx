@@ -62,6 +62,21 @@ const inputValues = (bar: HTMLElement): string => [...bar.querySelectorAll('text
 
 const bodies = (): HTMLElement[] => screen.getAllByRole('group', { name: 'Message' });
 
+/**
+ * A press and drag over a body's first text, as a browser makes it: the press takes the focus from the chat's input
+ * (jsdom moves none, and a focused input puts its caret back into the page's selection whenever it draws again), and
+ * the text from `start` to `end` is selected.
+ */
+function selectText(body: HTMLElement, start: number, end: number): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && !focused.contains(body)) focused.blur();
+  const range = document.createRange();
+  range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, start);
+  range.setEnd(range.startContainer, end);
+  document.getSelection()!.removeAllRanges();
+  document.getSelection()!.addRange(range);
+}
+
 describe('the message body and its menu in the chat column', { timeout: 20_000 }, () => {
   it('a right click opens one menu per chat; Copy puts the message on the clipboard and closes it', async () => {
     const { clip } = await openChat();
@@ -196,11 +211,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
     }
     const select = async (): Promise<void> => {
-      const range = document.createRange();
-      range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, 0);
-      range.setEnd(range.startContainer, 2);
-      document.getSelection()!.removeAllRanges();
-      document.getSelection()!.addRange(range);
+      selectText(body, 0, 2);
       fireEvent.mouseUp(body);
       await screen.findByRole('menu', { name: 'Message menu' });
     };
@@ -234,13 +245,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const body = within(page).getByRole('group', { name: 'Message' });
     vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
     const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
-    // A press on the page's text takes the focus from the chat's input behind it, as a browser does.
-    (document.activeElement as HTMLElement | null)?.blur();
-    const range = document.createRange();
-    range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, 0);
-    range.setEnd(range.startContainer, 2);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    selectText(body, 0, 2);
     fireEvent.mouseUp(body);
     const top = async (): Promise<number> => parseFloat((await screen.findByRole('menu', { name: 'Message menu' })).style.top);
     const before = await top();
@@ -322,23 +327,14 @@ describe('a rich-text message in the chat list', { timeout: 20_000 }, () => {
     if (!('getBoundingClientRect' in Range.prototype)) {
       Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
     }
-    const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!;
-    const range = document.createRange();
-    range.setStart(node, 1);
-    range.setEnd(node, 5);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    selectText(body, 1, 5);
     fireEvent.mouseUp(body);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
     expect([message.isSelectMsgContent, message.selectMsgContent]).toEqual([true, text.slice(1, 5)]);
     await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(text.slice(1, 5)));
     // The menu gone, its selection collapsed: a new one opens it again.
-    const again = document.createRange();
-    again.setStart(node, 0);
-    again.setEnd(node, 3);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(again);
+    selectText(body, 0, 3);
     fireEvent.mouseUp(body);
     await screen.findByRole('menu', { name: 'Message menu' });
     document.getSelection()!.removeAllRanges();
@@ -362,13 +358,7 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     if (!('getBoundingClientRect' in Range.prototype)) {
       Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
     }
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-    const node = walker.nextNode()!;
-    const range = document.createRange();
-    range.setStart(node, 0);
-    range.setEnd(node, 4);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    selectText(body, 0, 4);
     fireEvent.mouseUp(body);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
     expect(message.isSelectMsgContent).toBe(true);
