@@ -354,6 +354,8 @@ export function QrxMessageBody({
             onMouseUp={() => {
               if (!fromTouch()) queueMicrotask(openForSelection);
             }}
+            // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
+            onDragEnd={() => openForSelection()}
             onClick={(e) => {
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}

@@ -122,7 +122,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const request = decodeJson(e.host.sent('event_forward')[0]!.data ?? '') as { cmd: string; data: { msg_list: unknown[] } };
     expect([request.cmd, request.data.msg_list.length]).toEqual(['merged_forward', 3]);
     expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
-    expect(screen.getByLabelText('Chat input bar')).toBeTruthy();
+    // The input comes back once it has read which bar the user has (a stored preference, read afresh).
+    expect(await screen.findByLabelText('Chat input bar')).toBeTruthy();
   });
 
   it('a tap shows the time of that message only and reports "10008.1.78"; a tap while its menu is open does nothing', async () => {
@@ -199,7 +200,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
   });
 
-  it("on the full-screen page a selection's menu stays for a press on the text, hides during a drag, and goes on a release off the selection", async () => {
+  it("on the full-screen page a selection's menu stays for a press on the text, hides during a drag (of a new selection or of the selected text), and goes on a release off the selection", async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
@@ -227,6 +228,13 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await waitFor(() => expect(menuShown()).toBe(false));
     fireEvent.pointerUp(body, { clientX: 310, clientY: 380, pointerType: 'mouse' });
     fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    // A press on the selected part drags the text itself: no release follows; the end of that drag shows it again.
+    fireEvent.pointerDown(body, { clientX: 60, clientY: 320, pointerType: 'mouse' });
+    fireEvent.pointerMove(body, { clientX: 50, clientY: 320, pointerType: 'mouse' });
+    await waitFor(() => expect(menuShown()).toBe(false));
+    fireEvent.pointerCancel(body, { pointerType: 'mouse' });
+    fireEvent.dragEnd(body);
     await screen.findByRole('menu', { name: 'Message menu' });
     // Released on the text beside the selection without a drag: it goes.
     fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
@@ -445,6 +453,12 @@ describe('the notice of a recalled message', { timeout: 20_000 }, () => {
       expect(own).toBeTruthy();
       return own!;
     });
+    // Only a message the core has taken offers its recall: the menu opens once the send is through.
+    await waitFor(() =>
+      expect(shownMessages(vm!).findLast((m) => m.message.contents.map((c) => c.plainText).join('') === 'fix me please')?.effectiveStatus).toBe(
+        IMMessageSendStatus.success,
+      ),
+    );
     fireEvent.contextMenu(sent);
     await setUpUser().click(await screen.findByRole('menuitem', { name: 'Recall' }));
     const again = await screen.findByRole('button', { name: 'Edit again' }, { timeout: 5_000 });
