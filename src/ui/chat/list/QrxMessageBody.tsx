@@ -225,7 +225,9 @@ export function QrxMessageBody({
     const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
     const text = range && !selection?.isCollapsed && range.intersectsNode(el) ? (selection?.toString() ?? '') : '';
     const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
-    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
+    // The menu already counts as shown when a drag in the markdown hid it: the drag's end brings it back for the new part.
+    const back = step === 'none' && menu.hiddenForDrag && text.trim() !== '';
+    if ((step === 'show' || back) && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
     else if (step === 'hide') menu.close();
   };
 
@@ -242,6 +244,24 @@ export function QrxMessageBody({
     selectedContents(message, part, spans);
     menu.open(true, rangeAnchor(range, el), remeasureSelection);
   };
+
+  /** A drag on the text ended: the menu shows for the selection it left, and closes when it left none. */
+  const endDrag = (): void => {
+    openForSelection();
+    if (menu.hiddenForDrag) menu.close();
+  };
+  const latestEndDrag = useLatest(endDrag);
+  // A touch's drag ends without a mouse up: its release anywhere ends it.
+  const hiddenForDrag = menu.isMenuShown && menu.hiddenForDrag;
+  useEffect(() => {
+    const doc = root.current?.ownerDocument;
+    if (!hiddenForDrag || !doc) return undefined;
+    const up = (e: PointerEvent): void => {
+      if (e.pointerType !== 'mouse') queueMicrotask(() => latestEndDrag.current());
+    };
+    doc.addEventListener('pointerup', up, true);
+    return () => doc.removeEventListener('pointerup', up, true);
+  }, [hiddenForDrag, latestEndDrag]);
 
   const { pointerHandlers, fromTouch } = useLongPress({
     onStart: () => openWhole(),
@@ -352,10 +372,10 @@ export function QrxMessageBody({
               if (!fromTouch()) openWhole();
             }}
             onMouseUp={() => {
-              if (!fromTouch()) queueMicrotask(openForSelection);
+              if (!fromTouch()) queueMicrotask(endDrag);
             }}
             // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
-            onDragEnd={() => openForSelection()}
+            onDragEnd={endDrag}
             onClick={(e) => {
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}

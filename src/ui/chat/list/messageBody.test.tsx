@@ -246,6 +246,37 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await waitFor(() => expect(menuShown()).toBe(false));
   });
 
+  it("on the full-screen page a touch's drag on the text hides a selection's menu; its release shows it again, or closes it when no selection is left", async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const body = within(page).getByRole('group', { name: 'Message' });
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
+    vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+    }
+    selectText(body, 0, 2);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
+    // Beyond the slop of a long press: a drag; no mouse events follow a touch's.
+    const touch = { pointerType: 'touch', pointerId: 2, clientY: 380 };
+    const drag = async (): Promise<void> => {
+      fireEvent.pointerDown(body, { ...touch, clientX: 300 });
+      fireEvent.pointerMove(body, { ...touch, clientX: 340 });
+      await waitFor(() => expect(menuShown()).toBe(false));
+    };
+    await drag();
+    fireEvent.pointerUp(body, { ...touch, clientX: 340 });
+    await screen.findByRole('menu', { name: 'Message menu' });
+    await drag();
+    document.getSelection()!.removeAllRanges();
+    fireEvent.pointerUp(body, { ...touch, clientX: 340 });
+    await waitFor(() => expect(vm!.isMenuShowing).toBe(false));
+    expect([body.getAttribute('data-menu-open'), menuShown()]).toEqual([null, false]);
+  });
+
   it("on the full-screen page a selection's menu hides while the page scrolls and comes back over the selection's new place", async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
@@ -375,6 +406,18 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     expect(clip.html).toContain(text.slice(0, 4));
     // The menu gone, the selection ends where it stood.
     await waitFor(() => expect(document.getSelection()!.isCollapsed).toBe(true));
+    // A drag in the markdown hides a new selection's menu; at its end the menu is back, for the part it left.
+    selectText(body, 0, 3);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    fireEvent.pointerDown(body, { clientX: 0, clientY: 0, pointerType: 'mouse' });
+    fireEvent.pointerMove(body, { clientX: 5, clientY: 0, pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    selectText(body, 0, 5);
+    fireEvent.pointerUp(body, { clientX: 5, clientY: 0, pointerType: 'mouse' });
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    expect(message.selectMsgContent).toBe(text.slice(0, 5));
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(message.message.isFullScreenLayout).toBe(false);
   });
