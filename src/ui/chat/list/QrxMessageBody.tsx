@@ -47,6 +47,8 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
+import { caretAt, wordRangeAt } from '../../controls/selection/domText.ts';
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
@@ -263,8 +265,24 @@ export function QrxMessageBody({
     return () => doc.removeEventListener('pointerup', up, true);
   }, [hiddenForDrag, latestEndDrag]);
 
+  /** On the full-screen page every long press on the text selects the word under the finger and opens the menu for it. */
+  const selectWordAt = (at: Point): void => {
+    const el = root.current;
+    const caret = el && selectable ? caretAt(el, at) : undefined;
+    const word = caret ? wordRangeAt(caret) : undefined;
+    // Off the words (a space, a picture): the whole message's menu.
+    if (!el || !word || word.start.offset === word.end.offset) return openWhole();
+    const range = el.ownerDocument.createRange();
+    range.setStart(word.start.node, word.start.offset);
+    range.setEnd(word.end.node, word.end.offset);
+    const selection = el.ownerDocument.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+    openForSelection();
+  };
+
   const { pointerHandlers, fromTouch } = useLongPress({
-    onStart: () => openWhole(),
+    onStart: (at) => (host.fullScreenFrame ? selectWordAt(at) : openWhole()),
     onMove: () => undefined,
     onEnd: () => undefined,
     onTap: () => onTap(),

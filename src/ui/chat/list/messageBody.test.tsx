@@ -277,6 +277,39 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect([body.getAttribute('data-menu-open'), menuShown()]).toEqual([null, false]);
   });
 
+  it('on the full-screen page a long press on the text selects the word under the finger and opens the menu for it', async () => {
+    await openChat();
+    fireEvent.doubleClick(bodies().at(-1)!);
+    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    const body = within(page).getByRole('group', { name: 'Message' });
+    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
+    vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
+    if (!('getBoundingClientRect' in Range.prototype)) {
+      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+    }
+    const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const word = /[A-Za-z]{2,}/.exec(node.data)!;
+    // jsdom lays nothing out: the finger stands on the second letter of the text's first long word.
+    Object.assign(document, {
+      caretRangeFromPoint: (): Range => {
+        const range = document.createRange();
+        range.setStart(node, word.index + 1);
+        return range;
+      },
+    });
+    try {
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.pointerDown(body, { pointerType: 'touch', pointerId: 3, clientX: 60, clientY: 320 });
+      await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+      fireEvent.pointerUp(body, { pointerType: 'touch', pointerId: 3, clientX: 60, clientY: 320 });
+      expect(document.getSelection()!.toString()).toBe(word[0]);
+      // The menu is the selected part's: "Select All" is offered for the rest.
+      expect(screen.getByRole('menuitem', { name: 'Select All' })).toBeTruthy();
+    } finally {
+      delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+    }
+  });
+
   it("on the full-screen page a selection's menu hides while the page scrolls and comes back over the selection's new place", async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
