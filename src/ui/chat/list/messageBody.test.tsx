@@ -77,6 +77,20 @@ function selectText(body: HTMLElement, start: number, end: number): void {
   document.getSelection()!.addRange(range);
 }
 
+/** The chat's last message opened full screen; jsdom lays nothing out: its text is one box, a selected part one line box in it. */
+async function fullScreenText(): Promise<{ page: HTMLElement; body: HTMLElement }> {
+  await openChat();
+  fireEvent.doubleClick(bodies().at(-1)!);
+  const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+  const body = within(page).getByRole('group', { name: 'Message' });
+  vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
+  vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
+  if (!('getBoundingClientRect' in Range.prototype)) {
+    Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+  }
+  return { page, body };
+}
+
 describe('the message body and its menu in the chat column', { timeout: 20_000 }, () => {
   it('a right click opens one menu per chat; Copy puts the message on the clipboard and closes it', async () => {
     const { clip } = await openChat();
@@ -201,16 +215,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
   });
 
   it("on the full-screen page a selection's menu stays for a press on the text, hides during a drag (of a new selection or of the selected text), and goes on a release off the selection", async () => {
-    await openChat();
-    fireEvent.doubleClick(bodies().at(-1)!);
-    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    const body = within(page).getByRole('group', { name: 'Message' });
-    // jsdom lays nothing out: the text is one box, the selected word one line box in it.
-    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
-    vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
-    if (!('getBoundingClientRect' in Range.prototype)) {
-      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
-    }
+    const { page, body } = await fullScreenText();
     const select = async (): Promise<void> => {
       selectText(body, 0, 2);
       fireEvent.mouseUp(body);
@@ -247,15 +252,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
   });
 
   it("on the full-screen page a touch's drag on the text hides a selection's menu; its release shows it again, or closes it when no selection is left", async () => {
-    await openChat();
-    fireEvent.doubleClick(bodies().at(-1)!);
-    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    const body = within(page).getByRole('group', { name: 'Message' });
-    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
-    vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
-    if (!('getBoundingClientRect' in Range.prototype)) {
-      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
-    }
+    const { body } = await fullScreenText();
     selectText(body, 0, 2);
     fireEvent.mouseUp(body);
     await screen.findByRole('menu', { name: 'Message menu' });
@@ -278,15 +275,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
   });
 
   it('on the full-screen page a long press on the text selects the word under the finger and opens the menu for it', async () => {
-    await openChat();
-    fireEvent.doubleClick(bodies().at(-1)!);
-    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    const body = within(page).getByRole('group', { name: 'Message' });
-    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
-    vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
-    if (!('getBoundingClientRect' in Range.prototype)) {
-      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
-    }
+    const { body } = await fullScreenText();
     const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
     const word = /[A-Za-z]{2,}/.exec(node.data)!;
     // jsdom lays nothing out: the finger stands on the second letter of the text's first long word.
