@@ -154,6 +154,40 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => full.count()).toBe(0);
   });
 
+  it("on the full-screen page hides the selection's menu during a drag and shows it again at the drag's end", async () => {
+    await spanned().dblclick({ position: { x: 4, y: 4 } });
+    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    await full.waitFor();
+    const text = await box(full.getByRole('group', { name: 'Message' }).locator('[data-span-kind="text"]').first());
+    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+    const y = text.y + text.height / 2;
+    const at = (share: number): number => text.x + text.width * share;
+    /** Leftwards: a rightward drag from near the screen's left edge is the page's swipe back. */
+    const drag = async (from: number, to: number, whileDragging?: () => Promise<void>): Promise<void> => {
+      await page.mouse.move(at(from), y);
+      await page.mouse.down();
+      await page.mouse.move(at(to), y, { steps: 6 });
+      await whileDragging?.();
+      await page.mouse.up();
+    };
+    const noMenu = async (): Promise<void> => expect(await menus().count()).toBe(0);
+    await drag(0.98, 0.7);
+    await menus().waitFor();
+    expect((await selectedNow()).length).toBeGreaterThan(0);
+    // A new selection dragged on the text beside it: no menu meanwhile, the menu back at the end, for the new part.
+    await drag(0.6, 0.2, noMenu);
+    await menus().waitFor();
+    const made = await selectedNow();
+    expect(made.length).toBeGreaterThan(0);
+    expect(TEXT_BEFORE.includes(made)).toBe(true);
+    // A press on the selected part drags the text itself; the menu is back when that drag ends, for the same part.
+    await drag(0.4, 0.1, noMenu);
+    await menus().waitFor();
+    expect(await selectedNow()).toBe(made);
+    await full.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => full.count()).toBe(0);
+  });
+
   it('selects three messages and forwards them merged to the host', async () => {
     const bodies = chat.getByRole('group', { name: 'Message' });
     const count = await bodies.count();

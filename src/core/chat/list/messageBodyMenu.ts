@@ -39,6 +39,8 @@ export class MessageBodyMenu extends BaseViewModel {
   isMenuShown = false;
   /** Hidden while the list scrolls (shown again 300 ms after it stops) or a selection is dragged under it. */
   hiddenByScroll = false;
+  /** Hidden for a drag on the text: the drag's end shows it for the selection then, or closes it when none is left. */
+  hiddenForDrag = false;
   /** The handle this body put in the chat view model while its menu is open. */
   private ownTooltip: { dismiss(): void } | undefined = undefined;
   /** The reactions under the menu show the whole set instead of the operations. */
@@ -100,6 +102,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.where = where;
     this.remeasure = remeasure;
     this.hiddenByScroll = false;
+    this.hiddenForDrag = false;
     this.ownTooltip = { dismiss: () => this.close() };
     this.vm.currentTooltip = this.ownTooltip;
     this.vm.isMenuShowing = true;
@@ -129,6 +132,7 @@ export class MessageBodyMenu extends BaseViewModel {
     this.showSecondMenu = false;
     this.target = undefined;
     this.hiddenByScroll = false;
+    this.hiddenForDrag = false;
     this.remeasure = undefined;
     // The chat's menu flags are another body's once it opened its own menu: a body going away leaves them alone.
     if (this.ownTooltip !== undefined && this.vm.currentTooltip === this.ownTooltip) {
@@ -144,6 +148,7 @@ export class MessageBodyMenu extends BaseViewModel {
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
     this.hiddenByScroll = true;
+    this.hiddenForDrag = true;
     this.notifyIfActive();
   }
 
@@ -181,6 +186,7 @@ export class MessageBodyMenu extends BaseViewModel {
         this.viewport = where.viewport;
       }
       this.hiddenByScroll = false;
+      this.hiddenForDrag = false;
       this.notifyIfActive();
     }, RESHOW_AFTER_SCROLL_MS);
   }

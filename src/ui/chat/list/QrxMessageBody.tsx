@@ -47,6 +47,8 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
+import { caretAt, wordRangeAt } from '../../controls/selection/domText.ts';
+import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
 import { MessageTooltipPanel } from './MessageTooltipPanel.tsx';
@@ -225,7 +227,9 @@ export function QrxMessageBody({
     const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
     const text = range && !selection?.isCollapsed && range.intersectsNode(el) ? (selection?.toString() ?? '') : '';
     const step = md.report(message, markdownSelectionReport(text, el.textContent ?? ''), true);
-    if (step === 'show' && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
+    // The menu already counts as shown when a drag in the markdown hid it: the drag's end brings it back for the new part.
+    const back = step === 'none' && menu.hiddenForDrag && text.trim() !== '';
+    if ((step === 'show' || back) && range) menu.open(true, rangeAnchor(range, el), remeasureSelection);
     else if (step === 'hide') menu.close();
   };
 
@@ -243,8 +247,42 @@ export function QrxMessageBody({
     menu.open(true, rangeAnchor(range, el), remeasureSelection);
   };
 
+  /** A drag on the text ended: the menu shows for the selection it left, and closes when it left none. */
+  const endDrag = (): void => {
+    openForSelection();
+    if (menu.hiddenForDrag) menu.close();
+  };
+  const latestEndDrag = useLatest(endDrag);
+  // A touch's drag ends without a mouse up: its release anywhere ends it.
+  const hiddenForDrag = menu.isMenuShown && menu.hiddenForDrag;
+  useEffect(() => {
+    const doc = root.current?.ownerDocument;
+    if (!hiddenForDrag || !doc) return undefined;
+    const up = (e: PointerEvent): void => {
+      if (e.pointerType !== 'mouse') queueMicrotask(() => latestEndDrag.current());
+    };
+    doc.addEventListener('pointerup', up, true);
+    return () => doc.removeEventListener('pointerup', up, true);
+  }, [hiddenForDrag, latestEndDrag]);
+
+  /** On the full-screen page every long press on the text selects the word under the finger and opens the menu for it. */
+  const selectWordAt = (at: Point): void => {
+    const el = root.current;
+    const caret = el && selectable ? caretAt(el, at) : undefined;
+    const word = caret ? wordRangeAt(caret) : undefined;
+    // Off the words (a space, a picture): the whole message's menu.
+    if (!el || !word || word.start.offset === word.end.offset) return openWhole();
+    const range = el.ownerDocument.createRange();
+    range.setStart(word.start.node, word.start.offset);
+    range.setEnd(word.end.node, word.end.offset);
+    const selection = el.ownerDocument.getSelection();
+    selection?.removeAllRanges();
+    selection?.addRange(range);
+    openForSelection();
+  };
+
   const { pointerHandlers, fromTouch } = useLongPress({
-    onStart: () => openWhole(),
+    onStart: (at) => (host.fullScreenFrame ? selectWordAt(at) : openWhole()),
     onMove: () => undefined,
     onEnd: () => undefined,
     onTap: () => onTap(),
@@ -352,8 +390,10 @@ export function QrxMessageBody({
               if (!fromTouch()) openWhole();
             }}
             onMouseUp={() => {
-              if (!fromTouch()) queueMicrotask(openForSelection);
+              if (!fromTouch()) queueMicrotask(endDrag);
             }}
+            // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
+            onDragEnd={endDrag}
             onClick={(e) => {
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}

@@ -62,6 +62,35 @@ const inputValues = (bar: HTMLElement): string => [...bar.querySelectorAll('text
 
 const bodies = (): HTMLElement[] => screen.getAllByRole('group', { name: 'Message' });
 
+/**
+ * A press and drag over a body's first text, as a browser makes it: the press takes the focus from the chat's input
+ * (jsdom moves none, and a focused input puts its caret back into the page's selection whenever it draws again), and
+ * the text from `start` to `end` is selected.
+ */
+function selectText(body: HTMLElement, start: number, end: number): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && !focused.contains(body)) focused.blur();
+  const range = document.createRange();
+  range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, start);
+  range.setEnd(range.startContainer, end);
+  document.getSelection()!.removeAllRanges();
+  document.getSelection()!.addRange(range);
+}
+
+/** The chat's last message opened full screen; jsdom lays nothing out: its text is one box, a selected part one line box in it. */
+async function fullScreenText(): Promise<{ page: HTMLElement; body: HTMLElement }> {
+  await openChat();
+  fireEvent.doubleClick(bodies().at(-1)!);
+  const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+  const body = within(page).getByRole('group', { name: 'Message' });
+  vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
+  vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
+  if (!('getBoundingClientRect' in Range.prototype)) {
+    Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
+  }
+  return { page, body };
+}
+
 describe('the message body and its menu in the chat column', { timeout: 20_000 }, () => {
   it('a right click opens one menu per chat; Copy puts the message on the clipboard and closes it', async () => {
     const { clip } = await openChat();
@@ -107,7 +136,8 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const request = decodeJson(e.host.sent('event_forward')[0]!.data ?? '') as { cmd: string; data: { msg_list: unknown[] } };
     expect([request.cmd, request.data.msg_list.length]).toEqual(['merged_forward', 3]);
     expect(screen.queryByRole('region', { name: 'Multi-select' })).toBeNull();
-    expect(screen.getByLabelText('Chat input bar')).toBeTruthy();
+    // The input comes back once it has read which bar the user has (a stored preference, read afresh).
+    expect(await screen.findByLabelText('Chat input bar')).toBeTruthy();
   });
 
   it('a tap shows the time of that message only and reports "10008.1.78"; a tap while its menu is open does nothing', async () => {
@@ -184,23 +214,10 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
   });
 
-  it("on the full-screen page a selection's menu stays for a press on the text, hides during a drag, and goes on a release off the selection", async () => {
-    await openChat();
-    fireEvent.doubleClick(bodies().at(-1)!);
-    const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    const body = within(page).getByRole('group', { name: 'Message' });
-    // jsdom lays nothing out: the text is one box, the selected word one line box in it.
-    vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
-    vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
-    if (!('getBoundingClientRect' in Range.prototype)) {
-      Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
-    }
+  it("on the full-screen page a selection's menu stays for a press on the text, hides during a drag (of a new selection or of the selected text), and goes on a release off the selection", async () => {
+    const { page, body } = await fullScreenText();
     const select = async (): Promise<void> => {
-      const range = document.createRange();
-      range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, 0);
-      range.setEnd(range.startContainer, 2);
-      document.getSelection()!.removeAllRanges();
-      document.getSelection()!.addRange(range);
+      selectText(body, 0, 2);
       fireEvent.mouseUp(body);
       await screen.findByRole('menu', { name: 'Message menu' });
     };
@@ -217,6 +234,13 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     fireEvent.pointerUp(body, { clientX: 310, clientY: 380, pointerType: 'mouse' });
     fireEvent.mouseUp(body);
     await screen.findByRole('menu', { name: 'Message menu' });
+    // A press on the selected part drags the text itself: no release follows; the end of that drag shows it again.
+    fireEvent.pointerDown(body, { clientX: 60, clientY: 320, pointerType: 'mouse' });
+    fireEvent.pointerMove(body, { clientX: 50, clientY: 320, pointerType: 'mouse' });
+    await waitFor(() => expect(menuShown()).toBe(false));
+    fireEvent.pointerCancel(body, { pointerType: 'mouse' });
+    fireEvent.dragEnd(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
     // Released on the text beside the selection without a drag: it goes.
     fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
     fireEvent.pointerUp(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
@@ -227,6 +251,54 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     await waitFor(() => expect(menuShown()).toBe(false));
   });
 
+  it("on the full-screen page a touch's drag on the text hides a selection's menu; its release shows it again, or closes it when no selection is left", async () => {
+    const { body } = await fullScreenText();
+    selectText(body, 0, 2);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
+    // Beyond the slop of a long press: a drag; no mouse events follow a touch's.
+    const touch = { pointerType: 'touch', pointerId: 2, clientY: 380 };
+    const drag = async (): Promise<void> => {
+      fireEvent.pointerDown(body, { ...touch, clientX: 300 });
+      fireEvent.pointerMove(body, { ...touch, clientX: 340 });
+      await waitFor(() => expect(menuShown()).toBe(false));
+    };
+    await drag();
+    fireEvent.pointerUp(body, { ...touch, clientX: 340 });
+    await screen.findByRole('menu', { name: 'Message menu' });
+    await drag();
+    document.getSelection()!.removeAllRanges();
+    fireEvent.pointerUp(body, { ...touch, clientX: 340 });
+    await waitFor(() => expect(vm!.isMenuShowing).toBe(false));
+    expect([body.getAttribute('data-menu-open'), menuShown()]).toEqual([null, false]);
+  });
+
+  it('on the full-screen page a long press on the text selects the word under the finger and opens the menu for it', async () => {
+    const { body } = await fullScreenText();
+    const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
+    const word = /[A-Za-z]{2,}/.exec(node.data)!;
+    // jsdom lays nothing out: the finger stands on the second letter of the text's first long word.
+    Object.assign(document, {
+      caretRangeFromPoint: (): Range => {
+        const range = document.createRange();
+        range.setStart(node, word.index + 1);
+        return range;
+      },
+    });
+    try {
+      (document.activeElement as HTMLElement | null)?.blur();
+      fireEvent.pointerDown(body, { pointerType: 'touch', pointerId: 3, clientX: 60, clientY: 320 });
+      await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+      fireEvent.pointerUp(body, { pointerType: 'touch', pointerId: 3, clientX: 60, clientY: 320 });
+      expect(document.getSelection()!.toString()).toBe(word[0]);
+      // The menu is the selected part's: "Select All" is offered for the rest.
+      expect(screen.getByRole('menuitem', { name: 'Select All' })).toBeTruthy();
+    } finally {
+      delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+    }
+  });
+
   it("on the full-screen page a selection's menu hides while the page scrolls and comes back over the selection's new place", async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
@@ -234,13 +306,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const body = within(page).getByRole('group', { name: 'Message' });
     vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
     const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
-    // A press on the page's text takes the focus from the chat's input behind it, as a browser does.
-    (document.activeElement as HTMLElement | null)?.blur();
-    const range = document.createRange();
-    range.setStart(document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!, 0);
-    range.setEnd(range.startContainer, 2);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    selectText(body, 0, 2);
     fireEvent.mouseUp(body);
     const top = async (): Promise<number> => parseFloat((await screen.findByRole('menu', { name: 'Message menu' })).style.top);
     const before = await top();
@@ -322,23 +388,14 @@ describe('a rich-text message in the chat list', { timeout: 20_000 }, () => {
     if (!('getBoundingClientRect' in Range.prototype)) {
       Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
     }
-    const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode()!;
-    const range = document.createRange();
-    range.setStart(node, 1);
-    range.setEnd(node, 5);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    selectText(body, 1, 5);
     fireEvent.mouseUp(body);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
     expect([message.isSelectMsgContent, message.selectMsgContent]).toEqual([true, text.slice(1, 5)]);
     await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(text.slice(1, 5)));
     // The menu gone, its selection collapsed: a new one opens it again.
-    const again = document.createRange();
-    again.setStart(node, 0);
-    again.setEnd(node, 3);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(again);
+    selectText(body, 0, 3);
     fireEvent.mouseUp(body);
     await screen.findByRole('menu', { name: 'Message menu' });
     document.getSelection()!.removeAllRanges();
@@ -362,13 +419,7 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     if (!('getBoundingClientRect' in Range.prototype)) {
       Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(20, 100, 200, 30) });
     }
-    const walker = document.createTreeWalker(body, NodeFilter.SHOW_TEXT);
-    const node = walker.nextNode()!;
-    const range = document.createRange();
-    range.setStart(node, 0);
-    range.setEnd(node, 4);
-    document.getSelection()!.removeAllRanges();
-    document.getSelection()!.addRange(range);
+    selectText(body, 0, 4);
     fireEvent.mouseUp(body);
     const menu = await screen.findByRole('menu', { name: 'Message menu' });
     expect(message.isSelectMsgContent).toBe(true);
@@ -377,6 +428,18 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     expect(clip.html).toContain(text.slice(0, 4));
     // The menu gone, the selection ends where it stood.
     await waitFor(() => expect(document.getSelection()!.isCollapsed).toBe(true));
+    // A drag in the markdown hides a new selection's menu; at its end the menu is back, for the part it left.
+    selectText(body, 0, 3);
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    fireEvent.pointerDown(body, { clientX: 0, clientY: 0, pointerType: 'mouse' });
+    fireEvent.pointerMove(body, { clientX: 5, clientY: 0, pointerType: 'mouse' });
+    await waitFor(() => expect(screen.queryByRole('menu', { name: 'Message menu' })).toBeNull());
+    selectText(body, 0, 5);
+    fireEvent.pointerUp(body, { clientX: 5, clientY: 0, pointerType: 'mouse' });
+    fireEvent.mouseUp(body);
+    await screen.findByRole('menu', { name: 'Message menu' });
+    expect(message.selectMsgContent).toBe(text.slice(0, 5));
     await setUpUser().click(within(page).getByRole('button', { name: 'Back' }));
     expect(message.message.isFullScreenLayout).toBe(false);
   });
@@ -455,6 +518,12 @@ describe('the notice of a recalled message', { timeout: 20_000 }, () => {
       expect(own).toBeTruthy();
       return own!;
     });
+    // Only a message the core has taken offers its recall: the menu opens once the send is through.
+    await waitFor(() =>
+      expect(shownMessages(vm!).findLast((m) => m.message.contents.map((c) => c.plainText).join('') === 'fix me please')?.effectiveStatus).toBe(
+        IMMessageSendStatus.success,
+      ),
+    );
     fireEvent.contextMenu(sent);
     await setUpUser().click(await screen.findByRole('menuitem', { name: 'Recall' }));
     const again = await screen.findByRole('button', { name: 'Edit again' }, { timeout: 5_000 });

@@ -38,6 +38,12 @@ const DELETIONS: Readonly<Record<string, { backward: boolean; unit: DeletionUnit
 
 const INSERTIONS = new Set(['insertText', 'insertReplacementText', 'insertFromPaste', 'insertFromDrop', 'insertFromYank']);
 
+/** The page's selection is a stretch of text (not a caret); the caller knows it is not in the field. */
+const selectedElsewhere = (doc: Document): boolean => {
+  const sel = doc.getSelection();
+  return sel !== null && sel.rangeCount > 0 && !sel.isCollapsed;
+};
+
 function plainOf(text: string): string {
   return text.replace(/\r\n?/g, '\n');
 }
@@ -80,6 +86,8 @@ export class SpanFieldEditor {
     drawSegments(el, segments, setup.look);
     // A selection left in the field while it had no focus is brought in line too, so that a later focus does not read it.
     const shown = selectionIn(el, segments);
+    // Text the user selected elsewhere on the page while the field kept its focus (a message being read) stays selected.
+    if (!shown && selectedElsewhere(el.ownerDocument)) return;
     if (el.ownerDocument.activeElement === el || shown) {
       if (!shown || shown.start !== this.start || shown.end !== this.end) select(el, segments, this.start, this.end);
     }

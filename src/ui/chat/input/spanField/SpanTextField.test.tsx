@@ -181,6 +181,36 @@ describe('the span text field', () => {
     expect(log).toEqual(['aPICTUREb']);
   });
 
+  it('keeps its caret off a text selected elsewhere on the page while it has the focus, and takes it back on the next focus', () => {
+    const log: string[] = [];
+    const { rerender } = render(
+      <>
+        <Harness initial="ab" log={log} />
+        <p>read me</p>
+      </>,
+    );
+    act(() => field().focus());
+    const read = screen.getByText('read me').firstChild!;
+    const range = document.createRange();
+    range.setStart(read, 0);
+    range.setEnd(read, 4);
+    document.getSelection()!.removeAllRanges();
+    document.getSelection()!.addRange(range);
+    // The bar draws the field again (a new message, a draft saved): the selection stays where the user made it.
+    rerender(
+      <>
+        <Harness initial="ab" log={log} />
+        <p>read me</p>
+      </>,
+    );
+    expect(document.getSelection()!.toString()).toBe('read');
+    act(() => {
+      field().blur();
+      field().focus();
+    });
+    expect(caretOf('ab')).toBe(2);
+  });
+
   it('reads a finished composition back from the drawing', () => {
     const log: string[] = [];
     render(<Harness initial="ab" log={log} />);
