@@ -172,7 +172,8 @@ export class AiMinutesServerSim {
         return shot ? ok(shot) : refused(404, 'no such screenshot');
       }
       case AI_MINUTES_ENDPOINTS.queryTagList.path:
-        return ok({ cid: textOf(body['cid']), tags: minutes.tags });
+        // The request names the meeting by text; the answer gives it as a number.
+        return ok({ cid: intOf(body['cid']), tags: minutes.tags });
       case AI_MINUTES_ENDPOINTS.createScreenShot.path:
         return ok({ aigcScreenshotNo: this.registerScreenshot(textOf(body['cid']), intOf(body['fileId']), intOf(body['screenshotTimestamp'])) });
       default:

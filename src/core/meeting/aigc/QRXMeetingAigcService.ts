@@ -22,7 +22,7 @@ import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWay, onJoinMidWayFinish
 import { aigcConfOperationCallBack, aigcToggle, askAigc, onAigcManageNotify, onAigcStatusNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
 import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage } from './confAigcData.ts';
-import { applyTagOperation, isListedTag, type AigcTag } from './aigcTags.ts';
+import { applyTagOperation, isListedTag, type QRXMeetingTag } from '../smartrecord/QRXMeetingTag.ts';
 import { queryTagList } from './aiMinutesHttp.ts';
 
 /** What the AI minutes tell their screens; every operation is optional. */
@@ -67,7 +67,7 @@ export class QRXMeetingAigcService extends TaggedService {
   reportScreenshotList: ScreenShotSingleResData[] = [];
   contentList: VoBMConfAIGCContentBase[] = [];
   /** The meeting's up-vote and flag tags. */
-  tagList: AigcTag[] = [];
+  tagList: QRXMeetingTag[] = [];
   lastScreenshotSecond = 0;
   joinMidWayTimer: ReturnType<typeof setTimeout> | undefined;
   joinMidWayTimeStamp: bigint | undefined;
@@ -209,7 +209,7 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   /** The tagged passages again from the tag list: one entry per passage, both tag kinds on it. */
-  mergeTagRecords(tags: readonly AigcTag[]): void {
+  mergeTagRecords(tags: readonly QRXMeetingTag[]): void {
     const building: VoBMConfAIGCRecordMessage[] = [];
     for (const tag of tags) {
       for (const item of tag.items) building.push(ConfAigcDataConvert.recordMessageFromTag(item, tag.tag ?? 0, building));
@@ -221,9 +221,9 @@ export class QRXMeetingAigcService extends TaggedService {
   /** Reloads the tag list from the server; an absent answer leaves it empty and tells nobody. */
   async loadTags(): Promise<void> {
     this.clearList();
-    const tags = await queryTagList(this.conference?.confId);
-    if (!tags) return;
-    this.tagList = tags.filter((t) => isListedTag(t.tag));
+    const data = await queryTagList(this.conference?.confId);
+    if (!data) return;
+    this.tagList = (data.tags ?? []).filter((t) => isListedTag(t.tag));
     this.mergeTagRecords(this.tagList);
     logVideoConf(this.tag, 'aigc', `tagList ${this.tagList.length}`);
   }
@@ -232,7 +232,7 @@ export class QRXMeetingAigcService extends TaggedService {
   onTagEvent(notify: MultimediaEventNotify): void {
     if (notify.eventList.length === 0) return;
     this.notifyListeners(this.aigcReportJson({ eventNotify: notify }));
-    applyTagOperation(this.tagList, notify);
+    this.tagList = applyTagOperation(this.tagList, notify) ?? this.tagList;
     this.mergeTagRecords(this.tagList);
   }
 

@@ -8,8 +8,8 @@ import { uuidV4 } from '../../common/utils/ids.ts';
 import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/booking/BookMeetingHttpChannel.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { intOf, objectsOf, type Json } from './aigcJson.ts';
-import { AigcTag } from './aigcTags.ts';
+import { intOf, type Json } from './aigcJson.ts';
+import { QRXMeetingTagResponse, type QRXMeetingTagData } from '../smartrecord/QRXMeetingTag.ts';
 import { AigcRelatedResponseData, ScreenShotSingleResData, UploadResData, screenShotCreateOf, screenShotListOf } from './aigcRelated.ts';
 import { AigcResponseData, envelopeOf } from './aigcResponses.ts';
 
@@ -180,13 +180,17 @@ export function createScreenShot(cid: bigint, fileId: string, screenshotTime: bi
 }
 
 /** The meeting's tags; nothing without a conference or on failure. */
-export async function queryTagList(cid: bigint | undefined): Promise<AigcTag[] | undefined> {
+export async function queryTagList(cid: bigint | undefined): Promise<QRXMeetingTagData | undefined> {
   if (cid === undefined) return undefined;
   try {
     const result = await postSigned('queryTagList', { cid: String(cid), tag: [0], refer: 0 });
     logVideoConf(TAG, 'aigc', `queryTagList response status:${result.status}`);
-    const data = successData(result);
-    return isJsonObject(data) ? (objectsOf(data, 'tags', AigcTag.fromJson) ?? []) : undefined;
+    const body = result.status === 200 ? bodyOf(result) : undefined;
+    const response = isJsonObject(body) ? QRXMeetingTagResponse.fromJson(body) : undefined;
+    if (response?.code !== 200 || !response.data) return undefined;
+    const { data } = response;
+    if (data.leftOutItems > 0) logVideoConfError(TAG, 'aigc', `queryTagList left out ${data.leftOutItems} items with a malformed user id`);
+    return data;
   } catch (error) {
     logVideoConf(TAG, 'aigc', `queryTagList request failed ${errorOutline(error)}`);
     return undefined;

@@ -142,10 +142,16 @@ describe('the AI-minutes flows against the servers', () => {
     expect(finishedReports()).toEqual([{ cid: String(cid) }]);
   });
 
-  it('the tags load into tagged passages; a flag from another member joins the up-voted passage, which then shows as flagged', async () => {
+  it('the tags load into tagged passages, a passage with a malformed user id left out alone; a flag from another member joins the up-voted passage, which then shows as flagged', async () => {
     const service = await meeting();
     const cid = service.currentConference!.confId;
-    loop.sim.addTag(cid, { tag: 1, items: [{ text_id: '8', start_timestamp: 40, text: 'raw', refined_text: 'said', infos: [{ uid: '9', timestamp: 1 }] }] });
+    loop.sim.addTag(cid, {
+      tag: 1,
+      items: [
+        { text_id: '8', start_timestamp: 40, text: 'raw', refined_text: 'said', infos: [{ uid: '9', timestamp: 1 }] },
+        { text_id: '10', start_timestamp: 50, text: 'other', user: { uid: 'x7' }, infos: [{ uid: '9', timestamp: 2 }] },
+      ],
+    });
     loop.sim.addTag(cid, { tag: 3, items: [{ text_id: '9', infos: [] }] });
     await service.loadTags();
     const passages = () =>

@@ -67,9 +67,12 @@ export function objectsOf<T>(json: Json, key: string, decode: (element: Json) =>
  */
 export function uidOf(text: string | undefined): bigint {
   if (text === undefined || text === '') return 0n;
-  if (!/^[-+]?\d+$/.test(text.trim())) throw new AigcDecodeError('a user id is not a decimal integer');
+  if (!isUidText(text)) throw new AigcDecodeError('a user id is not a decimal integer');
   return BigInt(text.trim());
 }
+
+/** A user id text the AI-minutes server may send: empty, or a decimal integer. */
+export const isUidText = (text: string): boolean => text === '' || /^[-+]?\d+$/.test(text.trim());
 
 /** The object with every absent value dropped, in the key order given. */
 export function compact(entries: readonly (readonly [string, unknown])[]): Json {

@@ -23,7 +23,7 @@ export type MemberLookup = ((uid: bigint) => ConferenceMember | undefined) | und
 
 /** A tagged transcript passage as the tag list gives it. */
 export interface TaggedPassage {
-  readonly textId: string;
+  readonly textId: string | undefined;
   readonly startTimestamp: bigint | undefined;
   readonly text: string | undefined;
   readonly refinedText: string | undefined;
@@ -151,14 +151,15 @@ export const ConfAigcDataConvert = {
 
   /** One tagged passage's entry; a passage already in `building` is taken out and updated, so both tags land on one entry. */
   recordMessageFromTag(item: TaggedPassage, tagType: number, building: VoBMConfAIGCContentBase[]): VoBMConfAIGCRecordMessage {
-    const index = building.findIndex((r) => r instanceof VoBMConfAIGCRecordMessage && r.textId === item.textId);
+    const textId = item.textId ?? '';
+    const index = building.findIndex((r) => r instanceof VoBMConfAIGCRecordMessage && r.textId === textId);
     const record = index >= 0 ? (building.splice(index, 1)[0] as VoBMConfAIGCRecordMessage) : new VoBMConfAIGCRecordMessage();
     const count = item.infos?.length ?? 0;
     if (tagType === 2) Object.assign(record, { type: 'flag', sortWeight: 9, manualMarkTagsCount: count });
     else if (tagType === 1) Object.assign(record, { type: 'upvote', sortWeight: 11, thumbsupTagsCount: count });
     if ((record.manualMarkTagsCount ?? 0) > 0) record.type = 'flag';
-    record.segId = item.textId;
-    record.textId = item.textId;
+    record.segId = textId;
+    record.textId = textId;
     record.sortTime = item.startTimestamp;
     record.content = item.refinedText ?? item.text ?? '';
     return record;

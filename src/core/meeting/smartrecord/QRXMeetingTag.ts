@@ -1,47 +1,28 @@
 import { isJsonObject } from '../../common/config/json.ts';
 import type { MultimediaEventNotify } from '../channel/notify/stateNotifies.ts';
-import { SmartRecordDataError } from './smartRecordRecords.ts';
+import { compact, intOf, isUidText, objectOf, objectsOf, textOf, type Json } from '../aigc/aigcJson.ts';
 
-type Json = Record<string, unknown>;
+// The tag records of the AI-minutes server. Reading checks each value's
+// type: a value of another type fails the whole read (AigcDecodeError),
+// except a malformed user id, which leaves only its item out.
 
-/** Each value has the type of its row; a value of another type fails the whole reading. */
-function read<T>(map: Json, key: string, kind: 'int' | 'text', what: string): T | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (kind === 'int' && (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value)))) return Number(value) as T;
-  if (kind === 'text' && typeof value === 'string') return value as T;
-  throw new SmartRecordDataError(`${what}.${key} is not ${kind === 'int' ? 'an integer' : 'a text'}`);
-}
-
-function objects(map: Json, key: string, what: string): Json[] | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!Array.isArray(value) || !value.every(isJsonObject)) throw new SmartRecordDataError(`${what}.${key} is not a list of objects`);
-  return value;
-}
-
-function object(map: Json, key: string, what: string): Json | undefined {
-  const value = map[key];
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new SmartRecordDataError(`${what}.${key} is not an object`);
-  return value;
-}
-
-/** The keys in their order, those without a value dropped. */
-const present = (entries: [string, unknown][]): Json => Object.fromEntries(entries.filter(([, v]) => v !== undefined));
+const smallIntOf = (map: Json, key: string): number | undefined => {
+  const value = intOf(map, key);
+  return value === undefined ? undefined : Number(value);
+};
 
 export class QRXMeetingTagInfoItem {
   constructor(
     readonly uid: string | undefined,
-    readonly timestamp: number | undefined,
+    readonly timestamp: bigint | undefined,
   ) {}
 
-  static fromJson(map: Json): QRXMeetingTagInfoItem {
-    return new QRXMeetingTagInfoItem(read(map, 'uid', 'text', 'info'), read(map, 'timestamp', 'int', 'info'));
+  static fromJson(this: void, map: Json): QRXMeetingTagInfoItem {
+    return new QRXMeetingTagInfoItem(textOf(map, 'uid'), intOf(map, 'timestamp'));
   }
 
   toJson(): Json {
-    return present([
+    return compact([
       ['uid', this.uid],
       ['timestamp', this.timestamp],
     ]);
@@ -53,7 +34,7 @@ export class QRXMeetingTagUser {
     readonly fields: Readonly<{
       uid?: string;
       role?: number;
-      corpId?: number;
+      corpId?: bigint;
       name?: string;
       avatar?: string;
       type?: number;
@@ -62,24 +43,24 @@ export class QRXMeetingTagUser {
     }>,
   ) {}
 
-  static fromJson(map: Json): QRXMeetingTagUser {
+  static fromJson(this: void, map: Json): QRXMeetingTagUser {
     return new QRXMeetingTagUser(
-      present([
-        ['uid', read(map, 'uid', 'text', 'user')],
-        ['role', read(map, 'role', 'int', 'user')],
-        ['corpId', read(map, 'corpId', 'int', 'user')],
-        ['name', read(map, 'name', 'text', 'user')],
-        ['avatar', read(map, 'avatar', 'text', 'user')],
-        ['type', read(map, 'type', 'int', 'user')],
-        ['userId', read(map, 'userId', 'text', 'user')],
-        ['account', read(map, 'account', 'text', 'user')],
+      compact([
+        ['uid', textOf(map, 'uid')],
+        ['role', smallIntOf(map, 'role')],
+        ['corpId', intOf(map, 'corpId')],
+        ['name', textOf(map, 'name')],
+        ['avatar', textOf(map, 'avatar')],
+        ['type', smallIntOf(map, 'type')],
+        ['userId', textOf(map, 'userId')],
+        ['account', textOf(map, 'account')],
       ]),
     );
   }
 
   toJson(): Json {
     const f = this.fields;
-    return present([
+    return compact([
       ['uid', f.uid],
       ['role', f.role],
       ['corpId', f.corpId],
@@ -92,30 +73,47 @@ export class QRXMeetingTagUser {
   }
 }
 
+/** The user ids an item's map holds: its user's "uid" and "userId" and every info's "uid". */
+function userIdsOf(map: Json): unknown[] {
+  const user = map['user'];
+  const infos = map['infos'];
+  return [
+    ...(isJsonObject(user) ? [user['uid'], user['userId']] : []),
+    ...(Array.isArray(infos) ? infos.map((info) => (isJsonObject(info) ? info['uid'] : undefined)) : []),
+  ];
+}
+
+const isMalformedUserId = (value: unknown): boolean => value !== undefined && value !== null && !(typeof value === 'string' && isUidText(value));
+
 export class QRXMeetingTagItem {
   constructor(
     readonly textId: string | undefined,
-    readonly offset: number | undefined,
-    readonly startTimestamp: number | undefined,
-    readonly id: number | undefined,
+    readonly offset: bigint | undefined,
+    readonly startTimestamp: bigint | undefined,
+    readonly id: bigint | undefined,
     readonly text: string | undefined,
     readonly refinedText: string | undefined,
     readonly user: QRXMeetingTagUser | undefined,
-    readonly infos: QRXMeetingTagInfoItem[] = [],
+    readonly infos: readonly QRXMeetingTagInfoItem[] = [],
   ) {}
 
-  static fromJson(map: Json): QRXMeetingTagItem {
-    const user = object(map, 'user', 'item');
+  static fromJson(this: void, map: Json): QRXMeetingTagItem {
+    const user = objectOf(map, 'user');
     return new QRXMeetingTagItem(
-      read(map, 'text_id', 'text', 'item'),
-      read(map, 'offset', 'int', 'item'),
-      read(map, 'start_timestamp', 'int', 'item'),
-      read(map, 'id', 'int', 'item'),
-      read(map, 'text', 'text', 'item'),
-      read(map, 'refined_text', 'text', 'item'),
+      textOf(map, 'text_id'),
+      intOf(map, 'offset'),
+      intOf(map, 'start_timestamp'),
+      intOf(map, 'id'),
+      textOf(map, 'text'),
+      textOf(map, 'refined_text'),
       user ? QRXMeetingTagUser.fromJson(user) : undefined,
-      (objects(map, 'infos', 'item') ?? []).map((m) => QRXMeetingTagInfoItem.fromJson(m)),
+      objectsOf(map, 'infos', QRXMeetingTagInfoItem.fromJson) ?? [],
     );
+  }
+
+  /** Whether an item's map names a user by an id that is no decimal integer text: such an item is left out of its tag. */
+  static hasMalformedUserId(this: void, map: Json): boolean {
+    return userIdsOf(map).some(isMalformedUserId);
   }
 
   /** The item of a tag event's first entry: the operator's info at the event's time. */
@@ -124,15 +122,19 @@ export class QRXMeetingTagItem {
     if (!entry) return undefined;
     const uid = entry.user ? String(entry.user.uid) : undefined;
     const user = new QRXMeetingTagUser(
-      entry.user ? { uid, role: 0, corpId: 1, name: entry.user.name, avatar: '', type: 0, userId: uid, account: entry.user.account } : { corpId: 1 },
+      entry.user ? { uid, role: 0, corpId: 1n, name: entry.user.name, avatar: '', type: 0, userId: uid, account: entry.user.account } : { corpId: 1n },
     );
-    return new QRXMeetingTagItem(String(entry.textId), 0, Number(entry.startTimestamp), Number(notify.uid), entry.text, entry.text, user, [
-      new QRXMeetingTagInfoItem(String(notify.uid), Number(notify.timeStamp)),
+    return new QRXMeetingTagItem(String(entry.textId), 0n, entry.startTimestamp, notify.uid, entry.text, entry.text, user, [
+      new QRXMeetingTagInfoItem(String(notify.uid), notify.timeStamp),
     ]);
   }
 
+  withInfos(infos: readonly QRXMeetingTagInfoItem[]): QRXMeetingTagItem {
+    return new QRXMeetingTagItem(this.textId, this.offset, this.startTimestamp, this.id, this.text, this.refinedText, this.user, infos);
+  }
+
   toJson(): Json {
-    return present([
+    return compact([
       ['text_id', this.textId],
       ['offset', this.offset],
       ['start_timestamp', this.startTimestamp],
@@ -148,14 +150,19 @@ export class QRXMeetingTagItem {
 export class QRXMeetingTag {
   constructor(
     readonly tag: number | undefined,
-    readonly items: QRXMeetingTagItem[] | undefined,
+    /** Absent "items" read as none, so that writing the tag never fails. */
+    readonly items: readonly QRXMeetingTagItem[] = [],
   ) {}
 
-  static fromJson(map: Json): QRXMeetingTag {
-    return new QRXMeetingTag(
-      read(map, 'tag', 'int', 'tag'),
-      objects(map, 'items', 'tag')?.map((m) => QRXMeetingTagItem.fromJson(m)),
-    );
+  /** The tag with its items; an item with a malformed user id is left out (and counted through `onLeftOut`). */
+  static fromJson(this: void, map: Json, onLeftOut?: () => void): QRXMeetingTag {
+    const maps = objectsOf(map, 'items', (m) => m) ?? [];
+    const kept = maps.filter((m) => {
+      const malformed = QRXMeetingTagItem.hasMalformedUserId(m);
+      if (malformed) onLeftOut?.();
+      return !malformed;
+    });
+    return new QRXMeetingTag(smallIntOf(map, 'tag'), kept.map(QRXMeetingTagItem.fromJson));
   }
 
   /** The tag of a tag event's first entry with its one item; none for an event without entries. */
@@ -164,21 +171,30 @@ export class QRXMeetingTag {
     return item ? new QRXMeetingTag(Number(notify.eventList[0]!.tag), [item]) : undefined;
   }
 
-  /** "tag" (null when absent) and "items", which must be present. */
+  withItems(items: readonly QRXMeetingTagItem[]): QRXMeetingTag {
+    return new QRXMeetingTag(this.tag, items);
+  }
+
+  /** "tag" (null when absent) and "items". */
   toJson(): Json {
-    if (!this.items) throw new SmartRecordDataError('a tag without items cannot be written');
     return { tag: this.tag ?? null, items: this.items.map((i) => i.toJson()) };
   }
 }
 
 export class QRXMeetingTagData {
-  constructor(readonly tags: QRXMeetingTag[] | undefined) {}
+  constructor(
+    readonly tags: readonly QRXMeetingTag[] | undefined,
+    /** Items left out for a malformed user id, for the log. */
+    readonly leftOutItems = 0,
+  ) {}
 
-  static fromJson(map: Json): QRXMeetingTagData {
-    read(map, 'cid', 'int', 'data');
-    read(map, 'eventId', 'text', 'data');
-    read(map, 'version', 'int', 'data');
-    return new QRXMeetingTagData(objects(map, 'tags', 'data')?.map((m) => QRXMeetingTag.fromJson(m)));
+  static fromJson(this: void, map: Json): QRXMeetingTagData {
+    intOf(map, 'cid');
+    textOf(map, 'eventId');
+    intOf(map, 'version');
+    let leftOut = 0;
+    const tags = objectsOf(map, 'tags', (m) => QRXMeetingTag.fromJson(m, () => (leftOut += 1)));
+    return new QRXMeetingTagData(tags, leftOut);
   }
 }
 
@@ -188,36 +204,53 @@ export class QRXMeetingTagResponse {
     readonly data: QRXMeetingTagData | undefined,
   ) {}
 
-  static fromJson(map: Json): QRXMeetingTagResponse {
-    read(map, 'message', 'text', 'response');
-    const data = object(map, 'data', 'response');
-    return new QRXMeetingTagResponse(read(map, 'code', 'int', 'response'), data ? QRXMeetingTagData.fromJson(data) : undefined);
+  static fromJson(this: void, map: Json): QRXMeetingTagResponse {
+    textOf(map, 'message');
+    const data = objectOf(map, 'data');
+    return new QRXMeetingTagResponse(smallIntOf(map, 'code'), data ? QRXMeetingTagData.fromJson(data) : undefined);
   }
 }
+
+/** The tag values the AI minutes list: up-votes (1) and flags (2). */
+export const isListedTag = (tag: number | undefined): boolean => tag === 1 || tag === 2;
 
 /** An item of the AI minutes' tag list matches an entry by its text id. */
 export const tagItemMatches = (item: QRXMeetingTagItem, textId: bigint): boolean => item.textId === String(textId);
 
 /**
- * A tag event merged into the AI minutes' items of its tag: an add appends
- * the operator's info to the matching item; a cancel removes the operator's
- * infos and drops the item when none are left. A new list; the old is kept.
+ * A tag event's first operation applied to the AI minutes' tag list, on a
+ * copy: in every tag of the event's value an add appends the operator's info
+ * to the matching passage and a cancel removes the operator's infos (a
+ * passage left without infos goes, under every tag); a passage nobody had
+ * tagged is added under every tag of that value, and a new tag value is kept
+ * only when it is listed. None for an event without an operation.
  */
-export function mergeTagEvent(items: readonly QRXMeetingTagItem[], notify: MultimediaEventNotify): QRXMeetingTagItem[] {
+export function applyTagOperation(tagList: readonly QRXMeetingTag[], notify: MultimediaEventNotify): QRXMeetingTag[] | undefined {
   const entry = notify.eventList[0];
-  if (!entry) return [...items];
+  if (!entry) return undefined;
   const operator = String(notify.uid);
-  const withInfos = (item: QRXMeetingTagItem, infos: QRXMeetingTagInfoItem[]) =>
-    new QRXMeetingTagItem(item.textId, item.offset, item.startTimestamp, item.id, item.text, item.refinedText, item.user, infos);
-  const merged = items.map((item) => {
-    if (!tagItemMatches(item, entry.textId)) return item;
-    if (entry.action === 1n) return withInfos(item, [...item.infos, new QRXMeetingTagInfoItem(operator, Number(notify.timeStamp))]);
-    if (entry.action === 0n)
-      return withInfos(
-        item,
-        item.infos.filter((i) => i.uid !== operator),
-      );
-    return item;
+  const ofKind = (tag: QRXMeetingTag) => tag.tag === Number(entry.tag);
+  let passageExists = false;
+  let result = tagList.map((tag) => {
+    if (!ofKind(tag)) return tag;
+    return tag.withItems(
+      tag.items.map((item) => {
+        if (!tagItemMatches(item, entry.textId)) return item;
+        passageExists = true;
+        if (entry.action === 1n) return item.withInfos([...item.infos, new QRXMeetingTagInfoItem(operator, notify.timeStamp)]);
+        if (entry.action === 0n) return item.withInfos(item.infos.filter((i) => i.uid !== operator));
+        return item;
+      }),
+    );
   });
-  return entry.action === 0n ? merged.filter((item) => !(tagItemMatches(item, entry.textId) && item.infos.length === 0)) : merged;
+  if (!tagList.some(ofKind)) {
+    const tag = QRXMeetingTag.fromTagEvent(notify)!;
+    if (isListedTag(tag.tag)) result.push(tag);
+  } else if (!passageExists) {
+    const item = QRXMeetingTagItem.fromTagEvent(notify)!;
+    result = result.map((tag) => (ofKind(tag) ? tag.withItems([...tag.items, item]) : tag));
+  }
+  if (entry.action !== 0n || !passageExists) return result;
+  const pruned = String(entry.textId);
+  return result.map((tag) => tag.withItems(tag.items.filter((i) => !(i.textId === pruned && i.infos.length === 0))));
 }
