@@ -1,22 +1,26 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
-import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
+import { type ScriptedEngine, scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { DeviceState } from '../../conference/memberEnums.ts';
-import { QRXBookMeetingServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
-import type { Conference } from '../Conference.ts';
+import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
+import { Conference } from '../Conference.ts';
+import { dialogController } from '../../../common/toast/DialogController.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode, buildMemberListText, normaliseMeetingNumber } from './QRXMeetingPrepareViewModel.ts';
 
 const arg = (map: Record<string, unknown>): string => encodeBase64Text(encodeJson(map));
 let joins: Conference[];
 let failJoin: boolean;
 
+let engine: ScriptedEngine;
+
 beforeEach(async () => {
-  scriptedEngine();
+  engine = scriptedEngine();
   await S.load('en');
   UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 10001n, displayName: 'Lin Wei' }));
   joins = [];
@@ -108,5 +112,56 @@ describe('the prepare page and the host’s user updates', () => {
     expect(vm.memberListText).toContain('Ren');
     vm.dispose();
     expect(UserManager.instance.listenerCount).toBe(0);
+  });
+});
+
+describe('the prepare page asked to switch calls', () => {
+  const setUp = () => {
+    const running = new Conference();
+    running.confId = 7001n;
+    const log: string[] = [];
+    const delegates = new Set<QRXConferenceServiceDelegate>();
+    const conferences = {
+      currentConference: running,
+      addDelegate: (d: QRXConferenceServiceDelegate) => delegates.add(d),
+      removeDelegate: (d: QRXConferenceServiceDelegate) => delegates.delete(d),
+      endConferenceLocally: (conference: Conference, context: string) => {
+        log.push(`end ${conference.confId} ${context}`);
+        for (const d of delegates) d.conferenceDidEnd?.(conference);
+        return Promise.resolve();
+      },
+      startConference: (conference: Conference) => log.push(`start ${conference.confName}`),
+    };
+    holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? conferences : undefined) } as never);
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    const incoming = new Conference();
+    incoming.confName = 'Design review';
+    const ask = () => {
+      for (const d of delegates) d.localConferenceConflict?.(incoming);
+      const dialog = dialogController().dialogs.at(-1);
+      if (dialog?.kind !== 'alert') throw new Error('no switch dialog');
+      return dialog;
+    };
+    return { vm, log, ask };
+  };
+
+  it.each([
+    [1, ['end 7001 confirmSwitchToConference', 'start Design review'], []],
+    [0, [], ['meeting_prepare_close']],
+  ])('button %s of the dialog: runs %j and tells the host %j', async (button, expected, commands) => {
+    const { vm, log, ask } = setUp();
+    const commands_ = () => engine.sent('meeting_prepare').map((m) => (m.data as { cmd: string }).cmd);
+    const dialog = ask();
+    expect([dialog.content, dialog.buttons.map((b) => b.text), dialog.barrierDismissible]).toEqual([
+      S.current.warning_call_ongoing,
+      [S.current.common_cancel, S.current.common_confirm],
+      false,
+    ]);
+    dialogController().press(dialog.id, button);
+    await vi.waitFor(() => expect(log.length + commands_().length).toBeGreaterThan(0));
+    await Promise.resolve();
+    expect(log).toEqual(expected);
+    expect(commands_()).toEqual(commands);
+    expect(vm.pendingStartAction).toBeUndefined();
   });
 });

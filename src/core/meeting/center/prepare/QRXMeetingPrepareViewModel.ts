@@ -3,6 +3,7 @@ import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -19,6 +20,7 @@ import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
 import { logVideoConf, logVideoConfDebug } from '../meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import type { QRXBookMeetingServiceDelegate } from '../services/meetingServices.ts';
+import { sendPrepareCommand } from '../../pages/prepare/preparePageActions.ts';
 
 const TAG = 'PrepareViewModel';
 
@@ -106,6 +108,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       const delegate: QRXConferenceServiceDelegate = {
         conferenceChanged: () => this.notifyIfActive(),
         conferenceDidEnd: () => this.onConferenceEnded(),
+        localConferenceConflict: (conference) => void this.confirmSwitchConference(conference),
       };
       service?.addDelegate(delegate);
       const booking = meetingService(QRXBookMeetingServiceProtocol);
@@ -148,7 +151,42 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
 
   onConferenceEnded(): void {
     logVideoConf(TAG, 'end', 'onConferenceEnded');
+    this.runPendingStart();
     this.onEnded?.();
+  }
+
+  /** The start kept back while the call it replaces ends. */
+  pendingStartAction: (() => void) | undefined;
+
+  /**
+   * A start met a call already running here: with the user's consent that
+   * call ends and the new conference starts once it has; without it the
+   * page closes on the host's side.
+   */
+  async confirmSwitchConference(conference: Conference): Promise<void> {
+    const choice = await DialogUtils.showConfirmDialog(S.current.warning_call_ongoing, S.current.common_cancel, S.current.common_confirm, {
+      barrierDismiss: false,
+    });
+    if (choice === undefined) return;
+    if (!choice) {
+      sendPrepareCommand('meeting_prepare_close', 'closePageFromNA');
+      return;
+    }
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (!service) return;
+    logVideoConf(TAG, 'normal', `confirmSwitchConference cid:${conference.confId}`);
+    this.pendingStartAction = () => service.startConference(conference);
+    await service
+      .endConferenceLocally(service.currentConference, 'confirmSwitchToConference')
+      .catch((error: unknown) => LogUtil.error(TAG, `confirmSwitchToConference failed: ${errorOutline(error)}`));
+    // Ending a call that was no longer current tells no one: the start still runs.
+    this.runPendingStart();
+  }
+
+  private runPendingStart(): void {
+    const action = this.pendingStartAction;
+    this.pendingStartAction = undefined;
+    action?.();
   }
 
   /** A join inside the booking service failed: the button is usable again. */

@@ -127,6 +127,14 @@ describe('the meeting chat over the meeting server', () => {
     expect(conference.messages[0]).toMatchObject({ fromUid: HOST, isSelfMsg: false, msgContents: [new MessageContentText('hi')] });
   });
 
+  it('one message at a time: ordered by id, a known id dropped; no acknowledgement for an empty chat', async () => {
+    im.reportReadAck();
+    await pass(200);
+    expect(server.commands.filter((c) => c.key === 'lightim:msg_read_ack')).toEqual([]);
+    for (const id of [7n, 5n, 7n]) im.onMessage(message(id));
+    expect(ids()).toEqual([5n, 7n]);
+  });
+
   it('sends at most once a second by the server clock, and the others in the call see the message', async () => {
     void im.sendMessage('one [smile]', { fromEditText: true });
     await pass(300);

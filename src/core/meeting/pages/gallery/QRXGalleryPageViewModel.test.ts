@@ -42,6 +42,21 @@ describe('the gallery of a running meeting', () => {
     expect([gallery.pages.length, gallery.columns, gallery.pageState.current]).toEqual([Math.ceil(total / 4), 2, 1]);
     gallery.dispose();
   });
+
+  it('a member joining the page shown has their video laid out without a page turn', () => {
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.start();
+    gallery.selectPage(gallery.clampedKeptIndex);
+    const shown = () => conference.videoLayout.visibleMembers?.map((m) => m.uid);
+    const before = shown();
+    expect(before).toContain(conference.selfMember!.uid);
+    const joined = new ConferenceMember(20_100n);
+    joined.setStatus(ConfMemberStatus.inCall);
+    conference.members.set(joined.uid, joined);
+    meetingService(QRXConferenceServiceProtocol)!.notifyDelegatesChanged();
+    expect(shown()).toEqual([...before!, 20_100n]);
+    gallery.dispose();
+  });
 });
 
 describe("the gallery tiles' gestures", () => {

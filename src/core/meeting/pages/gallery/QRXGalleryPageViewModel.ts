@@ -24,6 +24,8 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
   currentPage = 0;
   pageState: PageState = { current: 0, total: 1 };
   #started = false;
+  /** The names of the members speaking now, for the label over the tiles; empty while nobody is. */
+  speakingText = '';
 
   /** Follows the conference once the gallery shows. */
   start(): void {
@@ -33,6 +35,16 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     const delegate: QRXConferenceServiceDelegate = { conferenceChanged: () => this.refresh() };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
+    const line = meetingService(QRXMeetingVideoServiceProtocol)?.speakers.speakingLine;
+    if (line) {
+      const follow = (): void => {
+        this.speakingText = line.value;
+        this.notifyIfActive();
+      };
+      line.addListener(follow);
+      this.own(() => line.removeListener(follow));
+      this.speakingText = line.value;
+    }
     this.refresh();
   }
 
@@ -52,6 +64,8 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     this.pages = galleryPages(this.members, this.isNinePerPage);
     if (this.pages.length < 2) this.currentPage = 0;
     this.pageState = { current: this.clampedKeptIndex, total: Math.max(1, this.pages.length) };
+    // A member who joins or leaves the shown page changes whose video is laid out, not only a page turn.
+    if (this.#started && this.#shownUids !== uidsOf(this.pages[this.clampedKeptIndex])) this.selectPage(this.clampedKeptIndex);
     this.notifyIfActive();
   }
 
@@ -96,8 +110,12 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     return openGalleryMemberMenu(uid, this.memberMenu);
   }
 
+  /** The members last told to the video service, by uid. */
+  #shownUids: string | undefined;
+
   /** Tells the video service who is on a page. */
   selectPage(index: number): void {
+    this.#shownUids = uidsOf(this.pages[index]);
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVisibleMembers(this.pages[index] ?? []);
   }
 
@@ -108,6 +126,8 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     this.notifyIfActive();
   }
 }
+
+const uidsOf = (page: readonly ConferenceMember[] | undefined): string => (page ?? []).map((m) => m.uid).join(',');
 
 /** The members once each, the first of a uid kept. */
 function dedupe(members: readonly ConferenceMember[]): ConferenceMember[] {

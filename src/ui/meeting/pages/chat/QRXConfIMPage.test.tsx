@@ -86,3 +86,44 @@ describe("the meeting chat's input limit", () => {
     expect((toast.json as { message: string }).message).toBe('Maximum input 3000 characters');
   });
 });
+
+describe("the meeting chat's keyboard", () => {
+  /** A visual viewport whose bottom the platform's keyboard covers by `covered` pixels. */
+  const keyboardOver = (covered: { value: number }): void => {
+    const viewport = Object.assign(new EventTarget(), { offsetTop: 0 });
+    Object.defineProperty(viewport, 'height', { get: () => 844 - covered.value });
+    vi.stubGlobal('visualViewport', viewport);
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+  };
+  afterEach(() => vi.unstubAllGlobals());
+
+  const fillerHeight = () => screen.queryByTestId('chat-keyboard-filler')?.style.height;
+
+  it('a keyboard laid over the page: the input row rides on a filler as high, and the emoticon panel takes its height', () => {
+    const covered = { value: 0 };
+    keyboardOver(covered);
+    render(<QRXConfIMPage />);
+    const field = screen.getByRole('textbox');
+    expect(fillerHeight()).toBeUndefined();
+    // The keyboard reports its height only after it has risen.
+    fireEvent.focus(field);
+    expect(fillerHeight()).toBe('0px');
+    covered.value = 291;
+    act(() => void vi.advanceTimersByTime(500));
+    expect(fillerHeight()).toBe('291px');
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    fireEvent.blur(field);
+    expect([fillerHeight(), screen.getByLabelText('Emoji panel').parentElement!.style.height]).toEqual([undefined, '291px']);
+  });
+
+  it('a window that shrinks for the keyboard instead gets no filler height', () => {
+    keyboardOver({ value: 0 });
+    render(<QRXConfIMPage />);
+    fireEvent.focus(screen.getByRole('textbox'));
+    act(() => void vi.advanceTimersByTime(500));
+    expect(fillerHeight()).toBe('0px');
+    fireEvent.blur(screen.getByRole('textbox'));
+    expect(fillerHeight()).toBeUndefined();
+  });
+});

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showNativeToast } from '../../../../core/common/toast/nativeToast.ts';
 import { S } from '../../../../core/intl/S.ts';
 import {
@@ -11,6 +11,7 @@ import {
 } from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
+import { keyboardInset, useKeyboard } from '../../../livecast/liveKeyboard.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
@@ -19,6 +20,9 @@ const BAR = '#3F3F41';
 const UNDER = '#343538';
 /** Three lines of 22 and the field's padding of 14 above and below. */
 const MAX_FIELD_HEIGHT = 3 * 22 + 28;
+
+/** A keyboard that reports no height as it opens is measured once more after this long. */
+const KEYBOARD_SETTLE_MS = 500;
 
 /** The text the over-limit toast shows: the chat's own 3000-character limit. */
 export const oversizeText = (): string => S.current.input_limit_tip;
@@ -82,7 +86,19 @@ export function QRXConfIMTextInputBar({
     const edit = backspace(text, field.current?.selectionStart ?? text.length);
     change(edit.text, edit.cursor);
   };
+  // The keyboard the platform lays over the page: its height is kept for the filler and the panel.
+  const { inset } = useKeyboard();
+  useEffect(() => vm.setKeyboardHeight(inset), [vm, inset]);
+  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(settle.current), []);
   const keyboard = (visible: boolean): void => {
+    const now = keyboardInset();
+    clearTimeout(settle.current);
+    if (now > 0) vm.setKeyboardHeight(now);
+    else
+      settle.current = setTimeout(() => {
+        if (vm.keyboardHeight === 0) vm.setKeyboardHeight(keyboardInset());
+      }, KEYBOARD_SETTLE_MS);
     vm.onKeyboardVisible(visible);
     onKeyboardChanged();
   };
@@ -159,6 +175,10 @@ export function QRXConfIMTextInputBar({
           </button>
         </div>
       </div>
+      {!landscape && vm.inputType === EmojiInputType.input && (
+        // The page does not resize for the keyboard: this keeps the input row above it (nothing where the window shrinks instead).
+        <div data-testid="chat-keyboard-filler" style={{ background: UNDER, height: vm.keyboardHeight > 0 ? vm.keyboardHeight : inset }} />
+      )}
       {!landscape && vm.inputType === EmojiInputType.emoji && (
         <div style={{ background: UNDER, height: vm.panelHeight }}>
           <EmojiPicker onEmojiSelected={select} onDelete={erase} hasText={vm.hasText} height={vm.panelHeight} />

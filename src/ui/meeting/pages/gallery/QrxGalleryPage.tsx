@@ -1,4 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
+import { S } from '../../../../core/intl/S.ts';
 import { tileSize } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
@@ -21,6 +23,38 @@ function GalleryTile({ uid, vm, children }: { uid: bigint; vm: QRXGalleryPageVie
       }}
     >
       {children}
+    </div>
+  );
+}
+
+/** Who is speaking, over the tiles' lower right; the name first in Chinese. */
+function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: boolean }): ReactNode {
+  if (text === '') return null;
+  const name = (
+    <span key="name" style={{ color: '#FFFFFF' }}>
+      {text}
+    </span>
+  );
+  const label = (
+    <span key="label" style={{ color: '#47CC74' }}>
+      {S.current.speaking}
+    </span>
+  );
+  return (
+    <div
+      data-testid="gallery-speaking"
+      style={{
+        position: 'absolute',
+        right: 'calc(19px + env(safe-area-inset-right, 0px))',
+        bottom: `calc(${landscape ? 20 : 112}px + env(safe-area-inset-bottom, 0px))`,
+        borderRadius: 20,
+        background: 'rgba(48,48,51,0.8)',
+        padding: '4px 10px 3px',
+        fontSize: 12,
+        lineHeight: 1.1,
+      }}
+    >
+      {CurrentLocale.isChinese() ? [name, label] : [label, name]}
     </div>
   );
 }
@@ -78,28 +112,71 @@ export function QrxGalleryPage({ viewModel }: { viewModel?: QRXGalleryPageViewMo
         justifyContent: 'center',
       }}
     >
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, ${tile.width}px)`, gap: 2 }}>
-        {page.map((member) => (
-          <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
-            <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
-          </GalleryTile>
-        ))}
-      </div>
-      {vm.pages.length > 1 && (
-        <div role="tablist" aria-label="Gallery pages" style={{ position: 'absolute', bottom: 16, display: 'flex', gap: 6 }}>
-          {vm.pages.map((_, i) => (
-            <button
-              key={i}
-              type="button"
-              role="tab"
-              aria-selected={i === current}
-              aria-label={`Page ${i + 1}`}
-              onClick={() => go(i)}
-              style={{ width: 6, height: 6, padding: 0, border: 'none', borderRadius: 3, background: i === current ? '#FFFFFF' : 'rgba(255,255,255,0.3)' }}
-            />
+      {vm.pages.length > 1 ? (
+        // Several pages: every page is a full grid, the cells beyond its members left empty.
+        <div data-testid="gallery-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, ${tile.width}px)`, gap: 2 }}>
+          {Array.from({ length: vm.cellsPerPage }, (_, i) => {
+            const member = page[i];
+            return member ? (
+              <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
+                <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
+              </GalleryTile>
+            ) : (
+              <div key={`empty-${i}`} data-testid="gallery-empty-cell" style={{ width: tile.width, height: tile.height }} />
+            );
+          })}
+        </div>
+      ) : (
+        // One page: the tiles flow centred, a short last row in the middle.
+        <div
+          data-testid="gallery-flow"
+          style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2, width: columns * tile.width + (columns - 1) * 2 }}
+        >
+          {page.map((member) => (
+            <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
+              <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
+            </GalleryTile>
           ))}
         </div>
       )}
+      {vm.pages.length > 1 && (
+        <div
+          role="tablist"
+          aria-label="Gallery pages"
+          style={{
+            position: 'absolute',
+            bottom: `calc(${landscape ? 19 : 34}px + env(safe-area-inset-bottom, 0px))`,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 4,
+            padding: '0 16px',
+          }}
+        >
+          {vm.pages.map((_, i) => {
+            const dot = i === current ? 12 : 8;
+            return (
+              <button
+                key={i}
+                type="button"
+                role="tab"
+                aria-selected={i === current}
+                aria-label={`Page ${i + 1}`}
+                onClick={() => go(i)}
+                style={{
+                  width: dot,
+                  height: dot,
+                  padding: 0,
+                  border: 'none',
+                  borderRadius: '50%',
+                  background: i === current ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
+                  transition: 'width 200ms, height 200ms, background-color 200ms',
+                }}
+              />
+            );
+          })}
+        </div>
+      )}
+      <GallerySpeakingLabel text={vm.speakingText} landscape={landscape} />
     </div>
   );
 }

@@ -1,0 +1,66 @@
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { S } from '../../../../core/intl/S.ts';
+import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
+import { ConfMemberStatus } from '../../../../core/meeting/conference/memberEnums.ts';
+import { galleryPages } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
+import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
+import { QrxGalleryPage } from './QrxGalleryPage.tsx';
+
+afterEach(() => {
+  cleanup();
+  resetEngine();
+});
+
+const members = (count: number): ConferenceMember[] =>
+  Array.from({ length: count }, (_, i) => {
+    const member = new ConferenceMember(20_000n + BigInt(i), undefined, `M${i}`);
+    member.setStatus(ConfMemberStatus.inCall);
+    return member;
+  });
+
+/** The gallery page over a view model holding these members and this speaking line. */
+function shown(count: number, options: { page?: number; speaking?: string } = {}): QRXGalleryPageViewModel {
+  const vm = new QRXGalleryPageViewModel();
+  render(<QrxGalleryPage viewModel={vm} />);
+  act(() => {
+    vm.pages = galleryPages(members(count), true);
+    vm.currentPage = options.page ?? 0;
+    vm.speakingText = options.speaking ?? '';
+    vm.notifyIfActive();
+  });
+  return vm;
+}
+
+describe('the gallery page', () => {
+  it('shows a later page as a full grid, its free cells empty, and the current dot larger', async () => {
+    await S.load('en');
+    shown(10, { page: 1 });
+    expect([screen.getAllByRole('group').length, screen.getAllByTestId('gallery-empty-cell').length]).toEqual([1, 8]);
+    const dots = screen.getAllByRole('tab');
+    expect(dots.map((d) => [d.style.width, d.style.height, d.getAttribute('aria-selected')])).toEqual([
+      ['8px', '8px', 'false'],
+      ['12px', '12px', 'true'],
+    ]);
+  });
+
+  it('lays one page out as a centred flow without dots', async () => {
+    await S.load('en');
+    shown(3);
+    expect([screen.getAllByRole('group').length, screen.queryByTestId('gallery-empty-cell'), screen.queryAllByRole('tab').length]).toEqual([3, null, 0]);
+    expect(screen.getByTestId('gallery-flow').style.justifyContent).toBe('center');
+  });
+
+  it.each([
+    ['en', (speaking: string) => `${speaking}Zhou Min`],
+    ['zh', (speaking: string) => `Zhou Min${speaking}`],
+  ])('names who is speaking (%s), the name first in Chinese; nobody speaking shows no label', async (language, text) => {
+    await S.load(language);
+    shown(2, { speaking: 'Zhou Min' });
+    expect(screen.getByTestId('gallery-speaking').textContent).toBe(text(S.current.speaking));
+    cleanup();
+    shown(2);
+    expect(screen.queryByTestId('gallery-speaking')).toBeNull();
+  });
+});
