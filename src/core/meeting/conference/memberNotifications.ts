@@ -138,7 +138,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     service.stopNoAnswerTimer(member.uid);
     conference.galleryCache.members = conference.galleryCache.members.filter((m) => m.uid !== member.uid);
   }
-  service.ringingReceipts?.forgetUids([member.uid]);
+  service.ringingReceipts?.dropJoinedUid(notify);
   matchRoomMember(member, conference.suggestedRooms);
   moveIntoCall(conference, member);
   service.notifyDelegatesChanged();

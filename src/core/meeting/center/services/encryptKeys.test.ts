@@ -3,6 +3,8 @@ import type { HeadlessEngine } from '../../../../platform/engine/testing/headles
 import { MeetingEncryptHostSim } from '../../../../platform/host/MeetingEncryptHostSim.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { S } from '../../../intl/S.ts';
+import { CONF_ENDED } from '../../../../platform/meeting/simConference.ts';
 import { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
@@ -62,6 +64,25 @@ describe('answering an ask for the conference key', () => {
     await server.memberAsksKey(conference.confId, ASKER, await someoneElse.publicCert(), 'sync-2');
     await vi.waitFor(() => expect(lastAck(ASKER)).toBeDefined());
     expect(lastAck(ASKER)).toEqual({ reason: '3', body: '' });
+  });
+});
+
+describe('a key answer the server refuses', () => {
+  it('ends the current conference as a failed key synchronisation when its conference has ended at the server', async () => {
+    const cid = conference.confId;
+    await server.memberAsksKey(cid, ASKER, await asker.publicCert(), 'sync-3');
+    server.conferences.get(cid)!.status = CONF_ENDED;
+    await vi.waitFor(() => expect(conference.disconnectCause).toBe(78));
+    expect(lastAck(ASKER)).toBeUndefined();
+    expect(service.endNoticeText()).toBe(S.current.video_conf_voip_sync_key_failed);
+  });
+
+  it.each([
+    ['any other refusal leaves the cause', 403n, -1],
+    ['the refusal of an ended conference', 465n, 78],
+  ])('%s', (_name, code, cause) => {
+    service.onEncryptAnswerCode(code);
+    expect(conference.disconnectCause).toBe(cause);
   });
 });
 

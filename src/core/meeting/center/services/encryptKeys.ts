@@ -7,6 +7,7 @@ import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 
 const TAG = 'QRXMeetingEncryptService';
 const log = (text: string): void => logVideoConf(TAG, 'encrypt', text);
@@ -108,7 +109,10 @@ export class SyncKeyAnswerer {
         payload: body,
         target: { uid: notify.uid, ...(notify.plat === undefined ? {} : { plat: notify.plat }), reason },
       });
-      if (answer && answer.code !== 200n) logError(`[sync_key_notify][ask] syncKey ack failed : code ${String(answer.code)}`);
+      if (answer && answer.code !== 200n) {
+        meetingService(QRXConferenceServiceProtocol)?.onEncryptAnswerCode(answer.code);
+        logError(`[sync_key_notify][ask] syncKey ack failed : code ${String(answer.code)}`);
+      }
     } catch (error) {
       logError(`[sync_key_notify][ask] syncKey ack failed : ${errorOutline(error)}`);
     }
