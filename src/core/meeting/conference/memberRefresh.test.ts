@@ -57,6 +57,38 @@ const micCommands = () =>
     .map((m) => m.message as [string, Record<string, unknown> | null])
     .filter(([command]) => command === 'change_mic_state');
 
+describe('the conference settings a member list carries', () => {
+  it('turns the watermark on, asks for the shared countdown and, with a chat session, fetches its messages', async () => {
+    const before = server.commands.length;
+    const list = answer([member(HOST, ConfMemberStatus.inCall, { isHost: true })]);
+    Object.assign(list, { watermark: true, imSession: true });
+    service.refreshMembersOfConference(conference, list, false, false);
+    await pass(200);
+    const asked = server.commands.slice(before).map((c) => c.key);
+    expect([conference.isOpenWatermark, asked.includes('multimedia:timer'), asked.some((k) => k.endsWith('get_diff_msgs'))]).toEqual([true, true, true]);
+  });
+
+  it('keeps the watermark and fetches no messages when the list says nothing of them', async () => {
+    conference.isOpenWatermark = true;
+    const before = server.commands.length;
+    refresh([member(HOST, ConfMemberStatus.inCall, { isHost: true })]);
+    await pass(200);
+    const asked = server.commands.slice(before).map((c) => c.key);
+    expect([conference.isOpenWatermark, asked.some((k) => k.endsWith('get_diff_msgs'))]).toEqual([true, false]);
+  });
+
+  it('a phone member takes the background state the list gives it', () => {
+    const line = 4110000001n;
+    refresh([member(HOST, ConfMemberStatus.inCall, { isHost: true }), member(line, ConfMemberStatus.inCall, { plat: 'pstn' })]);
+    const kept = conference.members.get(line)!;
+    refresh([
+      member(HOST, ConfMemberStatus.inCall, { isHost: true }),
+      member(line, ConfMemberStatus.inCall, { plat: 'pstn', backgroundStatus: 1n, backgroundTime: 5n }),
+    ]);
+    expect([kept.backgroundStatus, kept.backgroundTime]).toEqual([1n, 5n]);
+  });
+});
+
 describe('merging a member list', () => {
   it('keeps one entry for a member listed twice, at its later place, and finds the host', () => {
     refresh([
