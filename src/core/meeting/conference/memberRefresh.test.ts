@@ -9,6 +9,7 @@ import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelName
 import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -75,6 +76,18 @@ describe('the conference settings a member list carries', () => {
     await pass(200);
     const asked = server.commands.slice(before).map((c) => c.key);
     expect([conference.isOpenWatermark, asked.some((k) => k.endsWith('get_diff_msgs'))]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['tells the conference the own signal again once the own member has one', MemberNetworkStatus.good, 1],
+    ['tells nothing before the own signal is graded', undefined, 0],
+  ])('%s', async (_name, status, reports) => {
+    conference.selfMember!.networkQuality.status = status;
+    const before = server.commands.length;
+    refresh([member(HOST, ConfMemberStatus.inCall, { isHost: true }), member(ME, ConfMemberStatus.inCall)]);
+    await pass(200);
+    const sent = server.commands.slice(before).filter((c) => c.key === 'multimedia:status' && c.head.some(([k]) => k === 'media_status'));
+    expect(sent).toHaveLength(reports);
   });
 
   it('a phone member takes the background state the list gives it', () => {

@@ -18,6 +18,7 @@ import type { ConferenceMember } from './ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
+import { reportMediaStatus } from './mediaStatistics.ts';
 import { startMemberFollowUps } from './memberFollowUps.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
@@ -147,6 +148,10 @@ export function refreshMembersOfConference(
     return;
   }
   takeConferenceFields(conference, response);
+  // The others learn this member's signal from the conference: a fresh list is told it again.
+  const quality = conference.selfMember?.networkQuality;
+  if (quality?.status !== undefined)
+    reportMediaStatus(conference, quality).catch((error: unknown) => logVideoConfError(TAG, 'net', `网络信号上报失败 ${errorOutline(error)}`));
   // A conference with its own chat session has messages to fetch for its chat panel.
   if (response.imSession === true)
     meetingService(QRXMeetingIMServiceProtocol)
