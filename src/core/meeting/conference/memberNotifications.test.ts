@@ -253,8 +253,10 @@ describe('join notices of the running conference', () => {
     const interviewerJoin = () => Object.assign(join(THIRD, 'pc'), { member: element });
     service.onJoinNotify(interviewerJoin());
     service.onJoinNotify(interviewerJoin());
+    // Counted before the directory completion of the newcomer, which tells the lists again.
+    const heardOnJoin = heard;
     await pass(100);
-    expect([first.interviewNumber, newcomer.interviewNumber, conference.staffCount, heard]).toEqual([1, 2, 2, 1]);
+    expect([first.interviewNumber, newcomer.interviewNumber, conference.staffCount, heardOnJoin]).toEqual([1, 2, 2, 1]);
   });
 
   it('a room device that joins takes over the suggested room it stands for; the suggestion leaves the list', () => {

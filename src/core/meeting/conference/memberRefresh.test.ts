@@ -9,6 +9,7 @@ import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelName
 import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { User } from '../../common/bridge/User.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -99,6 +100,19 @@ describe('the conference settings a member list carries', () => {
       member(line, ConfMemberStatus.inCall, { plat: 'pstn', backgroundStatus: 1n, backgroundTime: 5n }),
     ]);
     expect([kept.backgroundStatus, kept.backgroundTime]).toEqual([1n, 5n]);
+  });
+});
+
+describe('completing members from the directory', () => {
+  it('gives a colleague the directory’s avatar and tells the member lists', async () => {
+    const avatar = 'https://avatars.example.com/10004.png';
+    engine.host.onAction('event_get_user_infos', () => [new User({ imid: FOURTH, account: 'wang.fang', head: avatar, corpId: 1n })]);
+    const colleague = member(FOURTH, ConfMemberStatus.inCall);
+    conference.members.set(FOURTH, colleague);
+    let heard = 0;
+    service.addDelegate({ membersDidChanged: () => heard++ });
+    await service.updateConfMembers(conference, { members: [colleague] });
+    expect([colleague.head, heard]).toEqual([avatar, 1]);
   });
 });
 
