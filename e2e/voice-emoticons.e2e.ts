@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar } from './support/devHostPage.ts';
 
+type DevWindow = { devHost: { engines: Map<number, unknown> } };
+
 /** Opens a chat from the engine's panel and waits for its first rows. */
 async function openChat(page: Page, id: number, name: string): Promise<{ frame: FrameLocator; chat: Locator }> {
   await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name }).click();
@@ -204,21 +206,38 @@ describe('the declined-call reply page in the dev host', () => {
   });
   afterAll(() => close());
 
-  it('opens from "Declined call", shows the replies on a tap and sends a ready-made one through the host', async () => {
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page.getByRole('button', { name: 'Declined call' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const declined = frame.getByRole('region', { name: 'DeclinedReplyPage' });
-    await declined.getByText('已拒绝通话').click();
-    const replies = declined.getByRole('group', { name: 'Declined call replies' });
-    await replies.getByText('已拒绝通话，发消息给 Zhou Min').waitFor();
-    await replies.getByRole('button', { name: '正在开会，稍后联系你。' }).click();
-    await declined.getByText('消息已发送给 Zhou Min').waitFor();
-    const sent = (await hostRecord(page, id)).filter((m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('declined_reply_send_message'));
-    expect(sent).toHaveLength(1);
-    expect(JSON.stringify(sent[0]!.message)).toContain('10003');
-    const heights = (await hostRecord(page, id)).filter((m) => JSON.stringify(m.message).includes('declined_reply_height_changed'));
-    expect(heights.some((m) => JSON.stringify(m.message).includes('697'))).toBe(true);
-  });
+  it(
+    'opens "Declined call" in a window of its own; the ready-made reply Lin picks reaches her chat with Zhao Lei and the window closes',
+    { timeout: 90_000 },
+    async () => {
+      const id = await startAs(page, 'lin.wei');
+      const zhao = await startAs(page, 'zhao.lei');
+      await reachesMainPage(page, id);
+      await reachesMainPage(page, zhao);
+      await page.locator(`[data-engine-slot="${id}"]`).getByRole('button', { name: 'Declined call' }).click();
+      // The host's window: an engine of its own at the reply page, for Lin.
+      const windowAfter = (after: number): Promise<number> =>
+        page.evaluate((last) => [...(window as unknown as DevWindow).devHost.engines.keys()].find((key) => key > last) ?? 0, after);
+      await expect.poll(() => windowAfter(zhao), { timeout: 20_000 }).toBeGreaterThan(0);
+      const windowId = await windowAfter(zhao);
+      const declined = page.frameLocator(`iframe[data-engine-id="${windowId}"]`).getByRole('region', { name: 'DeclinedReplyPage' });
+      await declined.getByText('已拒绝通话').dispatchEvent('click', undefined, { timeout: 20_000 });
+      const replies = declined.getByRole('group', { name: 'Declined call replies' });
+      await replies.getByText('已拒绝通话，发消息给 Zhao Lei').waitFor();
+      await replies.getByRole('button', { name: '正在开会，稍后联系你。' }).dispatchEvent('click');
+      await declined.getByText('消息已发送给 Zhao Lei').waitFor();
+      const sent = (await hostRecord(page, windowId)).filter(
+        (m) => m.direction === 'to-host' && JSON.stringify(m.message).includes('declined_reply_send_message'),
+      );
+      expect(sent).toHaveLength(1);
+      expect(JSON.stringify(sent[0]!.message)).toContain('10003');
+      const heights = (await hostRecord(page, windowId)).filter((m) => JSON.stringify(m.message).includes('declined_reply_height_changed'));
+      expect(heights.some((m) => JSON.stringify(m.message).includes('697'))).toBe(true);
+      // Lin's IM main engine sent it: Zhao Lei's chat with Lin shows it; the "sent" toast runs out and closes the window.
+      await page.getByLabel(`Engine ${zhao} chats`).getByRole('button', { name: '林伟' }).click();
+      const chat = page.frameLocator(`iframe[data-engine-id="${zhao}"]`).getByRole('region', { name: 'QRXChatMainPage' });
+      await chat.getByText('正在开会，稍后联系你。').waitFor({ timeout: 20_000 });
+      await expect.poll(() => page.evaluate((key) => (window as unknown as DevWindow).devHost.engines.has(key), windowId), { timeout: 15_000 }).toBe(false);
+    },
+  );
 });

@@ -92,6 +92,8 @@ export interface EngineFrame {
   readonly openInterview?: () => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
+  /** The host opens the declined-call reply page at a route in a window of its own, for the engine's user. */
+  readonly openDeclinedReply: (route: string) => void;
 }
 
 /** A meeting the dev host booked: its PIN, the invitation's signed id and its subject. */
@@ -307,6 +309,7 @@ export class DevHost {
       calendar: this.tcpPeer.calendar,
       switches,
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
+      openDeclinedReply: (route) => this.openDeclinedReplyWindow(entry, imid, route),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
       ...(rtc ? { startDesktopWhiteboard: () => startWhiteboardFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
       ...(rtc
@@ -439,13 +442,13 @@ export class DevHost {
 
   /**
    * The declined-call reply page in a window of its own (an engine started
-   * at its route, in the meeting engine's language, for the same user): the
+   * at its route, in the asking engine's language, for the same user): the
    * reply it sends goes to the user's logged-in IM main engine, which sends
    * it to the caller; the page's "back_to_native" closes the window.
    */
-  private openDeclinedReplyWindow(meetingEntry: string, imid: bigint | undefined, route: string): void {
+  private openDeclinedReplyWindow(callerEntry: string, imid: bigint | undefined, route: string): void {
     const user = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
-    const overlay = this.start(meetingEntry.startsWith('en') ? 'enIMMain' : 'zhIMMain', { route }, this.switches, user);
+    const overlay = this.start(callerEntry.startsWith('en') ? 'enIMMain' : 'zhIMMain', { route }, this.switches, user);
     serveDeclinedReplyWindow(overlay.host, {
       sendFromMainEngine: (event) => {
         const main = [...this.imMainEngines].map((id) => this.engines.get(id)).find((e) => e?.imid === user);

@@ -299,8 +299,13 @@ function timer(request: MeetingRequest): Answer {
   };
 }
 
+/** A key exchange of a conference that has ended is refused with this code. */
+const KEY_OF_ENDED_CONFERENCE = 465n;
+
 function syncKey(request: MeetingRequest): Answer {
   const r = new RequestReader(request);
+  const known = request.server.conferences.get(r.int('cid'));
+  if (known?.ended === true) throw new Refusal(KEY_OF_ENDED_CONFERENCE, 'conference ended');
   const conference = r.conference();
   const member = r.member(conference);
   const to = r.text('sync_to');

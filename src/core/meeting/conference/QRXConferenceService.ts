@@ -26,7 +26,7 @@ import type {
   MultimediaRejectNotify,
 } from '../channel/notify/conferenceNotifies.ts';
 import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOwnOtherClient, memberNoticeText } from './memberNotifications.ts';
-import { endNoticeText, onSdkHangup } from './endNotices.ts';
+import { endNoticeText, onEncryptAnswerCode, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { onConferenceManageNotify } from './manageNotifyHandler.ts';
@@ -514,6 +514,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The notice of the current conference's end cause; none for a cause without one. */
   endNoticeText(previous?: ConfClientStatus): string {
     return endNoticeText(this.currentConference, previous);
+  }
+
+  /** The encryption service's key answer that was not a success. */
+  onEncryptAnswerCode(code: bigint | undefined): void {
+    onEncryptAnswerCode(this.currentConference, code);
   }
 
   /** Ends a conference here without telling the server: the current one through the end, another one only marked. */

@@ -22,6 +22,7 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
 import { ConfMemberStatus, ConferenceCallType, MediaType, MeetingSource, isPstnUid } from './memberEnums.ts';
 import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
+import { MultimediaJoinNotify } from '../channel/notify/conferenceNotifies.ts';
 import { MultimediaStatusStatus } from '../channel/requests/statusEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { uploadNetTrace } from './uploadNetTrace.ts';
@@ -141,6 +142,23 @@ describe('ringing receipts: callees still ringing after the wait go to their pho
     receipts.startRingingTimer([PEER, THIRD]);
     receipts.onMemberStatus(Object.assign(new MultimediaStatusNotify(), { cid: 77n, from: PEER, status }));
     receipts.onMemberStatus(Object.assign(new MultimediaStatusNotify(), { cid: 78n, from: THIRD, status }));
+    expect(receipts.pendingReceipts.map((r) => r.uids)).toEqual(left);
+    receipts.onConferenceEnd();
+  });
+
+  it.each([
+    ['a member who joined is no longer waited for', 77n, false, [[THIRD]]],
+    ['a join of another conference changes nothing', 78n, false, [[PEER, THIRD]]],
+    ['an encrypted conference drops nobody on a join', 77n, true, [[PEER, THIRD]]],
+  ])('%s', (_name, cid, encrypt, left) => {
+    const receipts = meetingService(QRXMeetingRingingReceiptServiceProtocol)!;
+    const conference = outgoing([PEER, THIRD]);
+    service.currentConference = conference;
+    conference.confId = 77n;
+    receipts.startRingingTimer([PEER, THIRD]);
+    // The key of an encrypted call is settled after the wait began.
+    conference.encrypt = encrypt;
+    receipts.dropJoinedUid(Object.assign(new MultimediaJoinNotify(), { cid, uid: PEER }));
     expect(receipts.pendingReceipts.map((r) => r.uids)).toEqual(left);
     receipts.onConferenceEnd();
   });

@@ -60,6 +60,21 @@ export function endNoticeText(conference: Conference | undefined, previous?: Con
   return END_NOTICES.get(conference.disconnectCause)?.(S.current, conference, previous) ?? '';
 }
 
+/** The server's code for a key exchange of a conference that has ended. */
+export const CONFERENCE_KEY_REFUSED = 465n;
+/** The end cause of a conference whose key could not be synchronised. */
+export const SYNC_KEY_FAILED_CAUSE = 78;
+
+/**
+ * A key answer that did not succeed: the server's refusal for an ended
+ * conference ends it as a failed key synchronisation. A join turned down
+ * because its key never came takes the same road.
+ */
+export function onEncryptAnswerCode(conference: Conference | undefined, code: bigint | undefined): void {
+  if (!conference || code !== CONFERENCE_KEY_REFUSED) return;
+  conference.disconnectCause = SYNC_KEY_FAILED_CAUSE;
+}
+
 /** A refusal of the user's: the cause and the trace's end values by its reason. */
 export function recordRejectReason(conference: Conference | undefined, reason: number): void {
   if (!conference) return;
@@ -78,7 +93,7 @@ export function recordRejectReason(conference: Conference | undefined, reason: n
       conference.disconnectCause = 9;
       return;
     case 14:
-      conference.disconnectCause = 78;
+      onEncryptAnswerCode(conference, CONFERENCE_KEY_REFUSED);
       trace.setEnd(6n, 3n, 'sync confkey fail');
       return;
     default:

@@ -64,6 +64,7 @@ export async function updateConfMembers(
     member.account = user.account ?? member.account;
     member.corpId = user.corpId ?? member.corpId;
     member.corpAuthed = user.corpAuthed ?? member.corpAuthed;
+    if (user.head) member.head = user.head;
     if (!member.name && user.displayName) member.name = user.displayName;
   }
   if (lists.phones.length > 0) {
@@ -76,7 +77,10 @@ export async function updateConfMembers(
     }
   }
   logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} phones:${redacted(lists.phones.join(','))}`);
-  if (conference === service.currentConference) service.notifyDelegatesChanged();
+  if (conference === service.currentConference) {
+    service.notifyMembersChanged();
+    service.notifyDelegatesChanged();
+  }
 }
 
 function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string): MultimediaGetMemberRequest {

@@ -238,6 +238,27 @@ describe('join notices of the running conference', () => {
     expect([service.secondConference, heard]).toEqual([undefined, [91n]]);
   });
 
+  it('an interviewer who joins an interview is numbered after those there, and the member lists hear of it once', async () => {
+    const conference = running(ConfClientStatus.onGoing);
+    conference.meetingSource = MeetingSource.interview;
+    const first = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), { personType: MeetingPersonType.staff, interviewerNumber: 1 });
+    conference.members.set(PEER, first);
+    conference.inCallMembers = [first];
+    const newcomer = Object.assign(new ConferenceMember(THIRD, undefined, 'Third'), { personType: MeetingPersonType.staff, interviewerNumber: 2 });
+    conference.members.set(THIRD, newcomer);
+    await S.load('en');
+    let heard = 0;
+    service.addDelegate({ membersDidChanged: () => heard++ });
+    const element = Object.assign(new ConferenceMember(THIRD), { personType: MeetingPersonType.staff });
+    const interviewerJoin = () => Object.assign(join(THIRD, 'pc'), { member: element });
+    service.onJoinNotify(interviewerJoin());
+    service.onJoinNotify(interviewerJoin());
+    // Counted before the directory completion of the newcomer, which tells the lists again.
+    const heardOnJoin = heard;
+    await pass(100);
+    expect([first.interviewNumber, newcomer.interviewNumber, conference.staffCount, heardOnJoin]).toEqual([1, 2, 2, 1]);
+  });
+
   it('a room device that joins takes over the suggested room it stands for; the suggestion leaves the list', () => {
     const conference = running(ConfClientStatus.onGoing);
     const suggestion = new ConferenceMember(0n, '', 'Room 5');

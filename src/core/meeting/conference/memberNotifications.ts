@@ -7,6 +7,8 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { matchRoomMember } from '../channel/rooms/meetingRooms.ts';
 import { quitWaitingRoom } from '../pages/hangup/meetingHangup.ts';
 import { scheduleCalleeCameraMute } from './calleeCameraMute.ts';
+import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { endReasonCause } from './endNotices.ts';
@@ -138,9 +140,14 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     service.stopNoAnswerTimer(member.uid);
     conference.galleryCache.members = conference.galleryCache.members.filter((m) => m.uid !== member.uid);
   }
-  service.ringingReceipts?.forgetUids([member.uid]);
+  service.ringingReceipts?.dropJoinedUid(notify);
   matchRoomMember(member, conference.suggestedRooms);
-  moveIntoCall(conference, member);
+  if (moveIntoCall(conference, member)) {
+    // A newcomer may be an interviewer: the interview numbers them again and its guide looks at the pair in the call.
+    sortInterviewMembers(conference);
+    service.notifyMembersChanged();
+    onInterviewMembersChanged(conference);
+  }
   service.notifyDelegatesChanged();
   service.notifyMediaStateChanged();
   const joined = member;
@@ -149,12 +156,13 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     .then(() => service.showMemberNotice(memberNoticeText(conference, joined, 'join', notify.keepAlive === 1n)));
 }
 
-/** The member goes from the not-in-call list to the in-call list, once. */
-export function moveIntoCall(conference: Conference, member: ConferenceMember): void {
-  if (conference.inCallMembers.some((m) => m.uid === member.uid)) return;
+/** The member goes from the not-in-call list to the in-call list, once; false when it was there already. */
+export function moveIntoCall(conference: Conference, member: ConferenceMember): boolean {
+  if (conference.inCallMembers.some((m) => m.uid === member.uid)) return false;
   conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
   conference.groupMembers = conference.groupMembers.filter((m) => m.uid !== member.uid);
   conference.inCallMembers = [...conference.inCallMembers, member];
+  return true;
 }
 
 /** The end cause when the last callee of a call the user placed refused. */

@@ -9,6 +9,8 @@ import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelName
 import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { User } from '../../common/bridge/User.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -56,6 +58,63 @@ const micCommands = () =>
     .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
     .map((m) => m.message as [string, Record<string, unknown> | null])
     .filter(([command]) => command === 'change_mic_state');
+
+describe('the conference settings a member list carries', () => {
+  it('turns the watermark on, asks for the shared countdown and, with a chat session, fetches its messages', async () => {
+    const before = server.commands.length;
+    const list = answer([member(HOST, ConfMemberStatus.inCall, { isHost: true })]);
+    Object.assign(list, { watermark: true, imSession: true });
+    service.refreshMembersOfConference(conference, list, false, false);
+    await pass(200);
+    const asked = server.commands.slice(before).map((c) => c.key);
+    expect([conference.isOpenWatermark, asked.includes('multimedia:timer'), asked.some((k) => k.endsWith('get_diff_msgs'))]).toEqual([true, true, true]);
+  });
+
+  it('keeps the watermark and fetches no messages when the list says nothing of them', async () => {
+    conference.isOpenWatermark = true;
+    const before = server.commands.length;
+    refresh([member(HOST, ConfMemberStatus.inCall, { isHost: true })]);
+    await pass(200);
+    const asked = server.commands.slice(before).map((c) => c.key);
+    expect([conference.isOpenWatermark, asked.some((k) => k.endsWith('get_diff_msgs'))]).toEqual([true, false]);
+  });
+
+  it.each([
+    ['tells the conference the own signal again once the own member has one', MemberNetworkStatus.good, 1],
+    ['tells nothing before the own signal is graded', undefined, 0],
+  ])('%s', async (_name, status, reports) => {
+    conference.selfMember!.networkQuality.status = status;
+    const before = server.commands.length;
+    refresh([member(HOST, ConfMemberStatus.inCall, { isHost: true }), member(ME, ConfMemberStatus.inCall)]);
+    await pass(200);
+    const sent = server.commands.slice(before).filter((c) => c.key === 'multimedia:status' && c.head.some(([k]) => k === 'media_status'));
+    expect(sent).toHaveLength(reports);
+  });
+
+  it('a phone member takes the background state the list gives it', () => {
+    const line = 4110000001n;
+    refresh([member(HOST, ConfMemberStatus.inCall, { isHost: true }), member(line, ConfMemberStatus.inCall, { plat: 'pstn' })]);
+    const kept = conference.members.get(line)!;
+    refresh([
+      member(HOST, ConfMemberStatus.inCall, { isHost: true }),
+      member(line, ConfMemberStatus.inCall, { plat: 'pstn', backgroundStatus: 1n, backgroundTime: 5n }),
+    ]);
+    expect([kept.backgroundStatus, kept.backgroundTime]).toEqual([1n, 5n]);
+  });
+});
+
+describe('completing members from the directory', () => {
+  it('gives a colleague the directory’s avatar and tells the member lists', async () => {
+    const avatar = 'https://avatars.example.com/10004.png';
+    engine.host.onAction('event_get_user_infos', () => [new User({ imid: FOURTH, account: 'wang.fang', head: avatar, corpId: 1n })]);
+    const colleague = member(FOURTH, ConfMemberStatus.inCall);
+    conference.members.set(FOURTH, colleague);
+    let heard = 0;
+    service.addDelegate({ membersDidChanged: () => heard++ });
+    await service.updateConfMembers(conference, { members: [colleague] });
+    expect([colleague.head, heard]).toEqual([avatar, 1]);
+  });
+});
 
 describe('merging a member list', () => {
   it('keeps one entry for a member listed twice, at its later place, and finds the host', () => {

@@ -4,14 +4,21 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXMeetingContentServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingIMServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, isPstnUid } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
+import { reportMediaStatus } from './mediaStatistics.ts';
 import { startMemberFollowUps } from './memberFollowUps.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
@@ -24,8 +31,13 @@ type MergeStop = 'stopped' | undefined;
 /** The conference-wide settings of the answer; a setting the answer lacks stays as it was. */
 function takeConferenceFields(conference: Conference, response: MultimediaGetMemberResponse): void {
   if (response.lockConf !== undefined) conference.locked = response.lockConf;
+  // The countdown the members share is not in the list: it is asked for alongside.
+  meetingService(QRXMeetingTimerServiceProtocol)
+    ?.sendTimer('query')
+    .catch((error: unknown) => logVideoConfError(TAG, 'normal', `timer query failed: ${errorOutline(error)}`));
   if (response.muteLevel !== undefined) conference.muteLevel = response.muteLevel;
   conference.meetingSource = response.meetingSource;
+  if (response.watermark !== undefined) conference.isOpenWatermark = response.watermark;
   conference.beginTime = response.beginTime;
   if (response.scene !== undefined) conference.scene = response.scene;
   if (response.autoAigc !== undefined) conference.autoAigc = response.autoAigc;
@@ -106,7 +118,7 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     } else {
       conference.notInCallMembers.push(member);
     }
-    if (!member.isAnonymous && member.plat !== 'webim' && !(isPstnUid(member.uid) && member.plat === 'pstn') && answered.backgroundStatus !== 0n) {
+    if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundStatus !== 0n) {
       member.backgroundStatus = answered.backgroundStatus;
       member.backgroundTime = answered.backgroundTime;
     }
@@ -136,6 +148,15 @@ export function refreshMembersOfConference(
     return;
   }
   takeConferenceFields(conference, response);
+  // The others learn this member's signal from the conference: a fresh list is told it again.
+  const quality = conference.selfMember?.networkQuality;
+  if (quality?.status !== undefined)
+    reportMediaStatus(conference, quality).catch((error: unknown) => logVideoConfError(TAG, 'net', `网络信号上报失败 ${errorOutline(error)}`));
+  // A conference with its own chat session has messages to fetch for its chat panel.
+  if (response.imSession === true)
+    meetingService(QRXMeetingIMServiceProtocol)
+      ?.fetchMsg()
+      .catch((error: unknown) => logVideoConfError(TAG, 'confIM', `fetchMsg failed: ${errorOutline(error)}`));
   // The AI summary's state decides the host's automatic start and the panel of a joined meeting.
   conference.aigcStatus = response.aigcStatus;
   conference.memberListReceived = true;

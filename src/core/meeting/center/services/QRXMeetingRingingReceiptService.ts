@@ -6,7 +6,7 @@ import { ConfMemberStatus, ConferenceCallType, MediaType } from '../../conferenc
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../channel/notify/stateNotifies.ts';
 import { MultimediaStatusStatus } from '../../channel/requests/statusEnums.ts';
-import type { MultimediaLeaveNotify } from '../../channel/notify/conferenceNotifies.ts';
+import type { MultimediaJoinNotify, MultimediaLeaveNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
 import type { Conference } from '../Conference.ts';
@@ -150,6 +150,16 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     if (notify.status !== MultimediaStatusStatus.ringing && notify.status !== MultimediaStatusStatus.mute) return;
     if (conference.callType === ConferenceCallType.double) return;
     this.forgetUids([notify.from]);
+  }
+
+  /**
+   * A member who joined the current conference is no longer waited for. An
+   * encrypted conference keeps no waits: its members never go to a phone.
+   */
+  dropJoinedUid(notify: MultimediaJoinNotify): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (!conference || conference.encrypt || notify.cid !== conference.confId) return;
+    this.forgetUids([notify.uid]);
   }
 
   /** A member who left is no longer waited for. */

@@ -3,13 +3,16 @@ import type { HeadlessEngine } from '../../../../platform/engine/testing/headles
 import { MeetingEncryptHostSim } from '../../../../platform/host/MeetingEncryptHostSim.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { S } from '../../../intl/S.ts';
+import { CONF_ENDED } from '../../../../platform/meeting/simConference.ts';
 import { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { ASKS_PER_MINUTE, CAUSE_ACK_CONFERENCE_ENDED, SyncKeyAnswerer } from './encryptKeys.ts';
+import { ASKS_PER_MINUTE, SyncKeyAnswerer } from './encryptKeys.ts';
+import { SYNC_KEY_FAILED_CAUSE } from '../../conference/endNotices.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -68,7 +71,7 @@ describe('answering an ask for the conference key', () => {
   it('marks the conference ended by the server (cause 78) when the server refuses the ack with 465', async () => {
     server.script('sync_key', { code: 465n, times: 1 });
     await server.memberAsksKey(conference.confId, ASKER, await asker.publicCert(), 'sync-3');
-    await vi.waitFor(() => expect(conference.disconnectCause).toBe(CAUSE_ACK_CONFERENCE_ENDED));
+    await vi.waitFor(() => expect(conference.disconnectCause).toBe(SYNC_KEY_FAILED_CAUSE));
     expect(engine.logs.has('[sync_key_notify][ask] syncKey ack failed : code 465')).toBe(true);
   });
 
@@ -77,6 +80,25 @@ describe('answering an ask for the conference key', () => {
     await server.memberAsksKey(conference.confId, ASKER, await someoneElse.publicCert(), 'sync-2');
     await vi.waitFor(() => expect(lastAck(ASKER)).toBeDefined());
     expect(lastAck(ASKER)).toEqual({ reason: '3', body: '' });
+  });
+});
+
+describe('a key answer the server refuses', () => {
+  it('ends the current conference as a failed key synchronisation when its conference has ended at the server', async () => {
+    const cid = conference.confId;
+    await server.memberAsksKey(cid, ASKER, await asker.publicCert(), 'sync-3');
+    server.conferences.get(cid)!.status = CONF_ENDED;
+    await vi.waitFor(() => expect(conference.disconnectCause).toBe(78));
+    expect(lastAck(ASKER)).toBeUndefined();
+    expect(service.endNoticeText()).toBe(S.current.video_conf_voip_sync_key_failed);
+  });
+
+  it.each([
+    ['any other refusal leaves the cause', 403n, -1],
+    ['the refusal of an ended conference', 465n, 78],
+  ])('%s', (_name, code, cause) => {
+    service.onEncryptAnswerCode(code);
+    expect(conference.disconnectCause).toBe(cause);
   });
 });
 

@@ -8,6 +8,7 @@ import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { onEncryptAnswerCode } from '../../conference/endNotices.ts';
 
 const TAG = 'QRXMeetingEncryptService';
 const log = (text: string): void => logVideoConf(TAG, 'encrypt', text);
@@ -16,8 +17,6 @@ const logError = (text: string): void => logVideoConfError(TAG, 'encrypt', text)
 /** How many asks of one member the device answers in a minute. */
 export const ASKS_PER_MINUTE = 3;
 /** The server's refusal of an ack whose conference it no longer runs, and the end cause it leaves. */
-const ACK_CONFERENCE_ENDED = 465n;
-export const CAUSE_ACK_CONFERENCE_ENDED = 78;
 const MINUTE_MS = 60_000;
 /** Members that may be given the key: in the call, or invited and not yet answered. */
 const ADMITTED = new Set([ConfMemberStatus.inCall, ConfMemberStatus.waiting, ConfMemberStatus.waitingJoin]);
@@ -117,8 +116,7 @@ export class SyncKeyAnswerer {
       });
       if (answer && answer.code !== 200n) {
         // The server no longer runs the conference the ack was sent in.
-        if (answer.code === ACK_CONFERENCE_ENDED && conference !== undefined && !conference.isPlaceholderConf)
-          conference.disconnectCause = CAUSE_ACK_CONFERENCE_ENDED;
+        onEncryptAnswerCode(conference, answer.code);
         logError(`[sync_key_notify][ask] syncKey ack failed : code ${String(answer.code)}`);
       }
     } catch (error) {
