@@ -13,6 +13,12 @@ export class PageRoute {
   popping = false;
   /** A screen that must not be left (an unsaved form) registers a veto here. */
   readonly willPopCallbacks: Array<() => boolean> = [];
+  /**
+   * A screen that refuses only the user's back (the back key, the back swipe)
+   * registers a veto here: the app's own pops, such as moving on to another
+   * screen with the pages below removed, never ask it.
+   */
+  readonly backVetoes: Array<() => boolean> = [];
 
   constructor(readonly settings: VeltoPage) {}
 
@@ -100,7 +106,7 @@ export class PageNavigator {
       for (const listener of [...top.settings.rootBackListeners]) listener();
       return Promise.resolve(false);
     }
-    if (top.willPopCallbacks.some((allow) => !allow())) {
+    if (top.backVetoes.some((allow) => !allow()) || top.willPopCallbacks.some((allow) => !allow())) {
       backAttempted(top);
       return Promise.resolve(true);
     }

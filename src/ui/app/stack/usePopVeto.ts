@@ -1,19 +1,39 @@
 import { useEffect } from 'react';
+import type { PageRoute } from '../../../core/base/route/PageNavigator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 
-/**
- * Keeps the page's route from being popped by a back gesture or the system
- * back while the page shows: each attempt asks `veto`, which answers whether
- * the pop may go ahead (and may act on the attempt itself).
- */
-export function usePopVeto(page: VeltoPage | undefined, veto: () => boolean): void {
+/** Registers `veto` in one of the route's veto lists while the page shows. */
+function useVetoIn(page: VeltoPage | undefined, veto: () => boolean, listOf: (route: PageRoute) => Array<() => boolean>): void {
   useEffect(() => {
     const route = page?.route;
     if (!route) return undefined;
-    route.willPopCallbacks.push(veto);
+    const list = listOf(route);
+    list.push(veto);
     return () => {
-      const i = route.willPopCallbacks.indexOf(veto);
-      if (i >= 0) route.willPopCallbacks.splice(i, 1);
+      const i = list.indexOf(veto);
+      if (i >= 0) list.splice(i, 1);
     };
-  }, [page, veto]);
+  }, [page, veto, listOf]);
+}
+
+const everyPop = (route: PageRoute): Array<() => boolean> => route.willPopCallbacks;
+const userBack = (route: PageRoute): Array<() => boolean> => route.backVetoes;
+
+/**
+ * Keeps the page's route from being popped while the page shows: each pop,
+ * the back gesture, the system back and the app's own, asks `veto`, which
+ * answers whether the pop may go ahead (and may act on the attempt itself).
+ */
+export function usePopVeto(page: VeltoPage | undefined, veto: () => boolean): void {
+  useVetoIn(page, veto, everyPop);
+}
+
+/**
+ * Like `usePopVeto`, but only the user's back (the back gesture, the system
+ * back) asks `veto`: the app's own pops pass, so a page that moves on (the
+ * preparation page handing over to the meeting screen) is not closed as if
+ * the user had gone back.
+ */
+export function useBackVeto(page: VeltoPage | undefined, veto: () => boolean): void {
+  useVetoIn(page, veto, userBack);
 }

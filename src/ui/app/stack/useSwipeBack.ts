@@ -21,7 +21,7 @@ export function canSwipeBack(
 ): boolean {
   if (!hasSwipeBack(page)) return false;
   if (state.isFirst || !state.isTop || !state.settled || state.leaving || state.gestureInProgress) return false;
-  return (page.route?.willPopCallbacks.length ?? 0) === 0;
+  return (page.route?.willPopCallbacks.length ?? 0) === 0 && (page.route?.backVetoes.length ?? 0) === 0;
 }
 
 /** The safe-area insets of the screen, as the browser gives them to CSS. */

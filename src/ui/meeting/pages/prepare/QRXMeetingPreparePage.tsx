@@ -3,7 +3,7 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
-import { usePopVeto } from '../../../app/stack/usePopVeto.ts';
+import { useBackVeto } from '../../../app/stack/usePopVeto.ts';
 import { charactersOf } from '../../../../core/common/utils/characters.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode } from '../../../../core/meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -294,6 +294,6 @@ const refuseBack = (): boolean => {
 };
 
 export function QRXMeetingPrepareScreen({ page }: { page: VeltoPage }): ReactNode {
-  usePopVeto(page, refuseBack);
+  useBackVeto(page, refuseBack);
   return <QRXMeetingPreparePage data={String(page.child.args['data'] ?? '')} />;
 }
