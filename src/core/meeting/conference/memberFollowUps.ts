@@ -83,7 +83,7 @@ export async function updateConfMembers(
   }
 }
 
-function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string): MultimediaGetMemberRequest {
+export function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string): MultimediaGetMemberRequest {
   return new MultimediaGetMemberRequest({
     cid: conference.confId,
     sid: conference.sid,
