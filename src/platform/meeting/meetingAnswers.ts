@@ -283,7 +283,7 @@ function getMember(request: MeetingRequest): Answer {
     encrypt: conference.encrypt,
     lock_conf: conference.locked ? '1' : '0',
     meeting: conference.meeting,
-    recording: '0',
+    recording: conference.recording ? '1' : '0',
     ai_record: conference.recording ? '1' : '0',
     auto_ai_record: conference.autoAiRecord,
     aigc_status: conference.aigcStatus,

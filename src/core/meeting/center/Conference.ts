@@ -83,6 +83,8 @@ export class Conference {
   suggestedRooms: ConferenceMember[] = [];
   /** The booking's rooms were looked up once with success. */
   roomsSuggested = false;
+  /** The invitees not yet in the call were asked for once with success (after a join the offline query found). */
+  waitingJoinMembersFetched = false;
   bookingInfo = new BookingInfo();
   businessExtra: BusinessExtra | undefined;
   position: Record<string, unknown> | undefined;

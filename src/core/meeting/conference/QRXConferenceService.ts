@@ -83,6 +83,8 @@ export interface QRXConferenceServiceDelegate {
   conferenceChanged?(conference: Conference): void;
   /** The members of the current conference changed (a member list arrived, a member came or went). */
   membersDidChanged?(): void;
+  /** The in-call, other or group member lists were rebuilt from the server. */
+  memberListDidChanged?(): void;
   /** The conference's recording and AI state may have changed: a member list or the engine's connection brought it. */
   smartRecordDidChanged?(): void;
   /** A member query answered: the conference's group members (the suggestions) are new. */
@@ -307,6 +309,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (!second) return;
     this.notifyDelegates((d) => d.incomingCallDidReset?.(isCreateAIO ? second : undefined));
     this.secondConference = undefined;
+  }
+
+  notifyMemberListChanged(): void {
+    this.notifyDelegates((d) => d.memberListDidChanged?.());
   }
 
   notifyMembersChanged(): void {

@@ -96,9 +96,10 @@ describe('the suggestions of a meeting started from a group chat', () => {
 });
 
 describe('the member list tells the delegates', () => {
-  it('the members, then the conference, then its recording state, in this order; the group query afterwards', async () => {
+  it('the lists, the members, then the conference, then its recording state, in this order; the group query afterwards', async () => {
     const heard: string[] = [];
     const delegate: QRXConferenceServiceDelegate = {
+      memberListDidChanged: () => heard.push('memberList'),
       membersDidChanged: () => heard.push('members'),
       conferenceChanged: () => heard.push('conference'),
       smartRecordDidChanged: () => heard.push('smartRecord'),
@@ -106,11 +107,12 @@ describe('the member list tells the delegates', () => {
     };
     service.addDelegate(delegate);
     const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP], { groupId: GROUP });
+    // The group's members the server has as disabled are offered to be called: the lists hear it.
+    expect(heard.slice(heard.indexOf('groupMembers'))).toContain('memberList');
     heard.length = 0;
     await getMemberAndSync(service, conference, false);
     await pass(500);
-    expect(heard.slice(0, 3)).toEqual(['members', 'conference', 'smartRecord']);
-    expect(heard).toContain('groupMembers');
+    expect(heard.slice(0, 4)).toEqual(['memberList', 'members', 'conference', 'smartRecord']);
     service.removeDelegate(delegate);
   });
 });

@@ -83,7 +83,7 @@ export async function updateConfMembers(
   }
 }
 
-function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string): MultimediaGetMemberRequest {
+export function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string): MultimediaGetMemberRequest {
   return new MultimediaGetMemberRequest({
     cid: conference.confId,
     sid: conference.sid,
@@ -148,7 +148,7 @@ export async function getGroupMembersOfConference(service: QRXConferenceService,
   if (conference === service.currentConference) service.notifyDelegatesAfterGetMember();
   await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
   if (changed) {
-    service.notifyDelegatesChanged();
+    service.notifyMemberListChanged();
     service.notifyMediaStateChanged();
   }
 }
@@ -172,7 +172,10 @@ export async function fetchBookingMembers(service: QRXConferenceService, confere
     collect(lists, completionOf(member, true));
   }
   await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
-  if (changed) service.notifyDelegatesChanged();
+  if (changed) {
+    service.notifyMemberListChanged();
+    service.notifyDelegatesChanged();
+  }
   await refreshBookingSmartRoomOfConference(service, conference, answer.confLocation);
 }
 

@@ -101,6 +101,17 @@ describe('the conference settings a member list carries', () => {
     ]);
     expect([kept.backgroundStatus, kept.backgroundTime]).toEqual([1n, 5n]);
   });
+
+  it.each([
+    ['a recording that is not an AI one', true, false],
+    ['an AI recording flag while nothing records', false, true],
+    ['both', true, true],
+  ])('takes the running recording and the AI flag apart: %s', (_name, recording, aiRecord) => {
+    const list = answer([member(HOST, ConfMemberStatus.inCall, { isHost: true })]);
+    Object.assign(list, { recording, aiRecord });
+    service.refreshMembersOfConference(conference, list, false, false);
+    expect([conference.smartRecord.isRecording, conference.smartRecord.aiRecordState]).toEqual([recording, aiRecord]);
+  });
 });
 
 describe('completing members from the directory', () => {

@@ -171,6 +171,7 @@ export function refreshMembersOfConference(
   service.reportBackgroundStateAfterMembers(conference);
   onInterviewMembersChanged(conference);
   service.notifyMediaStateChanged();
+  service.notifyMemberListChanged();
   service.notifyMembersChanged();
   service.notifyDelegatesChanged();
   service.notifyDelegatesSimple();

@@ -14,6 +14,7 @@ import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { ConfMemberStatus, ConferenceCallType, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { joinMultiNotify } from './joinMultiNotify.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -223,6 +224,41 @@ describe('the current call against the server’s view after a login', () => {
       ConfMemberStatus.waiting,
     ]);
     expect(commands().filter((c) => c === 'get_member').length).toBeGreaterThan(before);
+  });
+
+  /** A placed video call of the user's, still connecting, and a callee the server has in the call though its join never came. */
+  async function placedWithMissedJoin(meeting: boolean): Promise<{ conference: Conference; joined: ConferenceMember }> {
+    const conference = new Conference();
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(ME);
+    conference.callMembers = [PEER, THIRD].map((uid) => new ConferenceMember(uid));
+    service.startConference(conference);
+    await pass(1500);
+    conference.isMeeting = meeting;
+    const simConference = server.conferences.get(conference.confId)!;
+    Object.assign(simConference.members.get(PEER)!, { status: MEMBER_IN_CALL });
+    simConference.confName = 'Design review';
+    const joined = new ConferenceMember(PEER, undefined, 'Peer');
+    joined.setStatus(ConfMemberStatus.inCall);
+    return { conference, joined };
+  }
+  const memberTypesAsked = (from: number) =>
+    server.commands
+      .slice(from)
+      .filter((c) => c.key === 'multimedia:get_member')
+      .map((c) => Object.fromEntries(c.head)['member_type']);
+
+  it.each([
+    ['a video meeting asks for the invitees once, then for the conference', true, ['1', '0'], ['0']],
+    ['a video call asks only for the conference', false, ['0'], ['0']],
+  ])('a join the offline query found: %s', async (_name, meeting, first, second) => {
+    const { conference, joined } = await placedWithMissedJoin(meeting);
+    let from = server.commands.length;
+    await joinMultiNotify(service, joined, undefined);
+    expect([memberTypesAsked(from), conference.confName, conference.confStatus]).toEqual([first, 'Design review', ConfClientStatus.onGoing]);
+    from = server.commands.length;
+    await joinMultiNotify(service, new ConferenceMember(THIRD), undefined);
+    expect(memberTypesAsked(from)).toEqual(second);
   });
 
   it('asks the server for the state of a current call the list lacks', async () => {

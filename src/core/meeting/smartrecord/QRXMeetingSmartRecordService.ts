@@ -162,10 +162,14 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   }
 
   /** The member list arrived: its recording state, then perhaps the automatic start. */
-  onMembersListed(conference: Conference, listed: { aiRecord: boolean | undefined; autoAiRecord: MultimediaAutoAIRecord }): void {
+  onMembersListed(
+    conference: Conference,
+    listed: { recording: boolean | undefined; aiRecord: boolean | undefined; autoAiRecord: MultimediaAutoAIRecord },
+  ): void {
     // Listeners hear only of a change: a member list comes with every join and reconnection.
-    const changed = listed.aiRecord !== undefined && listed.aiRecord !== conference.smartRecord.isRecording;
-    updateConferenceInfo(conference, { isRecording: listed.aiRecord, aiRecord: listed.aiRecord, autoAIRecord: listed.autoAiRecord }, () => {
+    const changed = listed.recording !== undefined && listed.recording !== conference.smartRecord.isRecording;
+    // Whether the recording runs and whether it is an AI recording are two flags of the list.
+    updateConferenceInfo(conference, { isRecording: listed.recording, aiRecord: listed.aiRecord, autoAIRecord: listed.autoAiRecord }, () => {
       if (changed) this.notifyListeners(undefined);
     });
     conference.smartRecord.smartRecordForGetMember = true;

@@ -85,6 +85,9 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   conferenceDidGetMember(): void {
     this.loadMemberStates();
   }
+  memberListDidChanged(): void {
+    this.loadMemberStates();
+  }
   mediaStateChanged(): void {
     this.loadMemberStates();
   }
