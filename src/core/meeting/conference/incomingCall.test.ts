@@ -136,9 +136,11 @@ describe('the caller withdrawing the call', () => {
     service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid), incomingCallDidReset: (c) => reset.push(c?.confId) });
     await server.memberCancels(second, THIRD);
     await pass(100);
-    // The dropped call is handed on, for its missed call to be recorded.
+    // The dropped call is handed on with the drop.
     expect([cancelled, reset]).toEqual([[second], [second]]);
     expect(engine.logs.has(`resetAnotherIncomingCall：currentConf = ${first}，secondConference = ${second}`)).toBe(true);
+    // The call-message service hears of it and sends no record of its own.
+    expect(engine.logs.has('incomingAnotherCallCancelled')).toBe(true);
     expect(service.secondConference).toBeUndefined();
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([first, ConfClientStatus.onGoing]);
   });
