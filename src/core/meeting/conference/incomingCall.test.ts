@@ -11,6 +11,7 @@ import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify } from './incomingCall.ts';
+import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -167,6 +168,16 @@ describe('the call record a created call leaves in its chat', () => {
     const created = records().filter(([command]) => command === 'precipitationCreateMeetingMsg');
     expect(created.map(([, param]) => param)).toEqual(sent.map((s) => expect.objectContaining(s)));
     expect(engine.logs.has(sent.length > 0 ? '---要开始发消息了----' : '---不需要沉淀----')).toBe(true);
+  });
+
+  it('a video call outside a group naming one member goes to the two people’s chat, whatever its call type', async () => {
+    const notify = Object.assign(new MultimediaCreateNotify(), { cid: 77n, mediaType: MediaType.video, id: 0n });
+    notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+    notify.memberSet = [new ConferenceMember(ME, undefined, 'Me')];
+    onCallMessageCreateNotify(notify);
+    await pass(200);
+    const created = records().filter(([command]) => command === 'precipitationCreateMeetingMsg');
+    expect(created.map(([, param]) => param)).toEqual([expect.objectContaining({ from: PEER, to: PEER, oppsiteUid: PEER, double: true, type: 1 })]);
   });
 });
 
