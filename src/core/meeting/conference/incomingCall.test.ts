@@ -43,6 +43,29 @@ const ringingReports = () =>
     .map((c) => BigInt(Object.fromEntries(c.head)['cid']!));
 
 describe('an incoming call from the server’s create notification', () => {
+  it.each([
+    { name: 'the device rings and does not vibrate', ring: true, vibrate: false, rings: ['callee_calling.mp3'], vibrations: [] },
+    {
+      name: 'a silent device vibrates until the call is answered',
+      ring: false,
+      vibrate: true,
+      rings: [],
+      vibrations: ['android_start_ring_vibrate', 'android_stop_ring_vibrate'],
+    },
+  ])('follows the device’s sound settings: $name', async ({ ring, vibrate, rings: expectedRings, vibrations }) => {
+    Object.assign(engine.meetingHost!, { ring, vibrate });
+    await server.memberCalls(PEER, [ME]);
+    await pass(1100 + 2 * 1500);
+    void service.joinConference(service.currentConference);
+    await pass(3000);
+    const vibrates = engine.host.scripted.record
+      .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+      .map((m) => (m.message as unknown[])[0])
+      .filter((command) => typeof command === 'string' && command.includes('ring_vibrate'));
+    const ringing = rings().filter((ring) => ring === 'callee_calling.mp3');
+    expect([ringing, vibrates, service.currentConference.confStatus]).toEqual([expectedRings, vibrations, ConfClientStatus.onGoing]);
+  });
+
   it('names the caller from the directory while it rings', async () => {
     // An engine whose host answers the directory for the caller.
     vi.useRealTimers();
