@@ -70,6 +70,8 @@ function userOf(seed: WorldUserSeed): SimUser {
 export class MeetingServerSim {
   readonly users = new Map<bigint, SimUser>();
   readonly conferences = new Map<bigint, SimConference>();
+  /** Users an add cannot reach, by the media state the answer gives them (see `SimMember.mediaState`); they are not invited. */
+  readonly unreachable = new Map<bigint, string>();
   readonly commands: MeetingCommandRecord[] = [];
   /** The in-meeting chat rooms of the light-IM commands. */
   readonly lightIm = new LightImRooms();

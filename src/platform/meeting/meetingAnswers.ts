@@ -34,6 +34,8 @@ function invitees(server: MeetingServerSim, conference: SimConference, elements:
     const user = known ?? { uid, account: element.attr('lid') ?? '', name: element.attr('name') ?? element.attr('call_number') ?? '' };
     const member = new SimMember(user, element.attr('call_number') !== undefined ? 'pstn' : (element.attr('plat') ?? LOCAL_PLATFORM));
     member.statusSeq = conference.nextSeq();
+    member.mediaState = server.unreachable.get(uid);
+    if (member.mediaState !== undefined) member.status = MEMBER_LEFT;
     conference.members.set(uid, member);
     added.push(member);
   }
@@ -347,7 +349,13 @@ export function announceAdded(server: MeetingServerSim, conference: SimConferenc
     head,
     notifyBody,
   );
-  invite(server, conference, inviter, added);
+  // Those the server could not reach get no invitation.
+  invite(
+    server,
+    conference,
+    inviter,
+    added.filter((m) => m.mediaState === undefined),
+  );
 }
 
 function idAlloc(request: MeetingRequest): Answer {

@@ -7,18 +7,29 @@ export interface MeetingHostState {
   serverTime: () => number;
   /** Users whose mobile client is online. */
   readonly mobileOnline: Set<bigint>;
+  /** The device's sound settings for an incoming call: whether it rings and whether it vibrates. */
+  ring: boolean;
+  vibrate: boolean;
 }
 
 /**
- * The host's answers on the meeting channel's question interface: "getServerTime"
- * and "query_mobile_client_online_status"; any other question is refused, as
- * a host that does not know it would.
+ * The host's answers on the meeting channel's question interface: "getServerTime",
+ * "query_mobile_client_online_status" and the device's ring and vibration
+ * settings; any other question is refused, as a host that does not know it would.
  */
 export function answerMeetingHostQuestions(host: ScriptedHost, state: Partial<MeetingHostState> = {}): MeetingHostState {
-  const known: MeetingHostState = { serverTime: state.serverTime ?? (() => Date.now()), mobileOnline: state.mobileOnline ?? new Set() };
+  const known: MeetingHostState = {
+    serverTime: state.serverTime ?? (() => Date.now()),
+    mobileOnline: state.mobileOnline ?? new Set(),
+    // A phone's usual settings: it rings and does not vibrate.
+    ring: state.ring ?? true,
+    vibrate: state.vibrate ?? false,
+  };
   host.on(MEETING_HOST_WITH_RESPONSE_CHANNEL, (message: unknown) => {
     const [command, params] = Array.isArray(message) ? (message as unknown[]) : [];
     if (command === 'getServerTime') return { server_time: BigInt(Math.round(known.serverTime())) };
+    if (command === 'android_sys_ring_setting_ring') return { value: known.ring };
+    if (command === 'android_sys_ring_setting_vibration') return { value: known.vibrate };
     if (command === 'query_mobile_client_online_status') {
       const imids = (params as { imids?: unknown } | null)?.imids;
       if (!Array.isArray(imids)) return ScriptedHost.error('bad-argument', 'query_mobile_client_online_status without imids');

@@ -52,6 +52,8 @@ export class SimMember {
   tempLeave = false;
   /** The member's client version, sent only when set. */
   version: string | undefined;
+  /** Why the server could not call the member ("state": "1" offline, "4" in a telephone call, "8" blacklisted); none when it could. */
+  mediaState: string | undefined;
 
   constructor(
     readonly user: SimUser,
@@ -81,6 +83,7 @@ export class SimMember {
     if (this.interviewerNumber > 0) attributes.push(['interviewer_no', String(this.interviewerNumber)]);
     if (this.tempLeave) attributes.push(['leave_temporary', '1']);
     if (this.version !== undefined) attributes.push(['version', this.version]);
+    if (this.mediaState !== undefined) attributes.push(['state', this.mediaState]);
     if (this.shareType) attributes.push(['share_status', this.shareType], ['share_mode', '1'], ['share_data', this.shareData]);
     return { name, attributes };
   }

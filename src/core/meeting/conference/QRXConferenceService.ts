@@ -134,7 +134,7 @@ export interface QRXConferenceServiceDelegate {
   secondConferenceDidTake?(conference: Conference): void;
   /** The caller withdrew the waiting second call of this id. */
   secondConferenceDidCancel?(cid: bigint): void;
-  /** The waiting second call was dropped: given when its missed call is to be recorded, none otherwise. */
+  /** The waiting second call was dropped: given when the caller withdrew it, none otherwise. */
   incomingCallDidReset?(conference: Conference | undefined): void;
   /** The conference of this id is over for this device: nobody is left in it, or another of the user's devices answered or refused it. */
   conferenceMembersDidEmpty?(cid: bigint): void;

@@ -161,6 +161,12 @@ describe('a member’s own changes, as status notifications', () => {
       check: (m: ConferenceMember) => m.backgroundStatus === BigInt(BackgroundStatus.background) && m.backgroundTime === 1700n,
       callback: 'memberBackgroundDidChanged',
     },
+    {
+      name: 'a return to the foreground, timed by its end',
+      values: { self_action: 'background_change', background_data: encodeBase64Text('{"status":2,"begin_time":1700,"end_time":1760}') },
+      check: (m: ConferenceMember) => m.backgroundStatus === BigInt(BackgroundStatus.foreground) && m.backgroundTime === 1760n,
+      callback: 'memberBackgroundDidChanged',
+    },
   ] as { name: string; values: Record<string, string>; then?: Record<string, string>; check: (m: ConferenceMember) => boolean; callback?: string }[])(
     '$name',
     async ({ values, then, check, callback }) => {
@@ -179,6 +185,14 @@ describe('a member’s own changes, as status notifications', () => {
     await server.memberStatus(conference.confId, THIRD, { ability: '8' }, 50n);
     await pass(100);
     expect(conference.members.get(THIRD)!.micState).toBe(DeviceState.closeBySelf);
+  });
+
+  it('takes a change without a sequence (0) whatever sequence it knows', async () => {
+    const conference = await joinHostedMeeting();
+    await server.memberStatus(conference.confId, THIRD, { ability: '4' }, 50n);
+    await server.memberStatus(conference.confId, THIRD, { ability: '8' }, 0n);
+    await pass(100);
+    expect(conference.members.get(THIRD)!.micState).toBe(DeviceState.open);
   });
 
   it('a share that makes the call a meeting sets the flag before the delegates hear it', async () => {

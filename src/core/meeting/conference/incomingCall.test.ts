@@ -11,6 +11,7 @@ import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify } from './incomingCall.ts';
+import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -41,6 +42,29 @@ const ringingReports = () =>
     .map((c) => BigInt(Object.fromEntries(c.head)['cid']!));
 
 describe('an incoming call from the server’s create notification', () => {
+  it.each([
+    { name: 'the device rings and does not vibrate', ring: true, vibrate: false, rings: ['callee_calling.mp3'], vibrations: [] },
+    {
+      name: 'a silent device vibrates until the call is answered',
+      ring: false,
+      vibrate: true,
+      rings: [],
+      vibrations: ['android_start_ring_vibrate', 'android_stop_ring_vibrate'],
+    },
+  ])('follows the device’s sound settings: $name', async ({ ring, vibrate, rings: expectedRings, vibrations }) => {
+    Object.assign(engine.meetingHost!, { ring, vibrate });
+    await server.memberCalls(PEER, [ME]);
+    await pass(1100 + 2 * 1500);
+    void service.joinConference(service.currentConference);
+    await pass(3000);
+    const vibrates = engine.host.scripted.record
+      .filter((m) => m.channel === MEETING_HOST_COMMAND_CHANNEL && m.direction === 'to-host')
+      .map((m) => (m.message as unknown[])[0])
+      .filter((command) => typeof command === 'string' && command.includes('ring_vibrate'));
+    const ringing = rings().filter((ring) => ring === 'callee_calling.mp3');
+    expect([ringing, vibrates, service.currentConference.confStatus]).toEqual([expectedRings, vibrations, ConfClientStatus.onGoing]);
+  });
+
   it('becomes the incoming conference, rings after a second, and joins when accepted', async () => {
     const cid = await server.memberCalls(PEER, [ME]);
     await pass(100);
@@ -136,9 +160,11 @@ describe('the caller withdrawing the call', () => {
     service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid), incomingCallDidReset: (c) => reset.push(c?.confId) });
     await server.memberCancels(second, THIRD);
     await pass(100);
-    // The dropped call is handed on, for its missed call to be recorded.
+    // The dropped call is handed on with the drop.
     expect([cancelled, reset]).toEqual([[second], [second]]);
     expect(engine.logs.has(`resetAnotherIncomingCall：currentConf = ${first}，secondConference = ${second}`)).toBe(true);
+    // The call-message service hears of it and sends no record of its own.
+    expect(engine.logs.has('incomingAnotherCallCancelled')).toBe(true);
     expect(service.secondConference).toBeUndefined();
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([first, ConfClientStatus.onGoing]);
   });
@@ -165,6 +191,16 @@ describe('the call record a created call leaves in its chat', () => {
     const created = records().filter(([command]) => command === 'precipitationCreateMeetingMsg');
     expect(created.map(([, param]) => param)).toEqual(sent.map((s) => expect.objectContaining(s)));
     expect(engine.logs.has(sent.length > 0 ? '---要开始发消息了----' : '---不需要沉淀----')).toBe(true);
+  });
+
+  it('a video call outside a group naming one member goes to the two people’s chat, whatever its call type', async () => {
+    const notify = Object.assign(new MultimediaCreateNotify(), { cid: 77n, mediaType: MediaType.video, id: 0n });
+    notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+    notify.memberSet = [new ConferenceMember(ME, undefined, 'Me')];
+    onCallMessageCreateNotify(notify);
+    await pass(200);
+    const created = records().filter(([command]) => command === 'precipitationCreateMeetingMsg');
+    expect(created.map(([, param]) => param)).toEqual([expect.objectContaining({ from: PEER, to: PEER, oppsiteUid: PEER, double: true, type: 1 })]);
   });
 });
 

@@ -176,7 +176,13 @@ export async function startRinging(service: QRXConferenceService, conference: Co
     log('[StartRinging] 开始响铃');
     audio?.playRing(QRXMeetingRingType.calleeCalling).catch(fail('ring'));
   }
-  if (needVibrate) audio?.startRingVibrate(() => {});
+  // The host vibrates until told to stop: each tick stops it once the call no longer rings here.
+  if (needVibrate)
+    audio?.startRingVibrate(() => {
+      if (stillRinging(service, conference)) return;
+      log('[StartRinging] 停止震动');
+      audio.stopRingVibrate();
+    });
   else log('[StartRinging] 不允许震动');
 }
 

@@ -201,7 +201,7 @@ async function ringCallees(service: QRXConferenceService, conference: Conference
     if (added.phone) member.phone = added.phone;
     switch (added.mediaState) {
       case ConfMemberMediaState.inPSTN:
-      case ConfMemberMediaState.blocked:
+      case ConfMemberMediaState.blacklist:
         member.setStatus(ConfMemberStatus.leave);
         break;
       case ConfMemberMediaState.offline:

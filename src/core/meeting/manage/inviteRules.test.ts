@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
@@ -13,13 +14,14 @@ import { inviteMember, inviteMembers } from './inviteMembers.ts';
 
 const HOST = 10002n;
 const THIRD = 10003n;
+let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let pstnSwitch: boolean;
 let conference: Conference;
 
 beforeEach(async () => {
   pstnSwitch = false;
-  ({ server } = await meetingServerEngine({ script: (host) => host.onAction('get_function_config', () => pstnSwitch) }));
+  ({ engine, server } = await meetingServerEngine({ script: (host) => host.onAction('get_function_config', () => pstnSwitch) }));
   await S.load('en');
   vi.useFakeTimers();
   conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [THIRD]);
@@ -93,6 +95,19 @@ describe('inviting a list into the running meeting', () => {
     expect(conference.members.get(number.uid)).toBe(number);
     expect(number.status).toBe(ConfMemberStatus.waiting);
     expect(conference.notInCallMembers).toContain(number);
+  });
+});
+
+describe('the server’s answer to an add', () => {
+  it('marks those it could not reach (in a phone call or blacklisted: left; offline: offline) and rings only the others', async () => {
+    const [busy, blacklisted, offline, reachable] = [10005n, 10006n, 10007n, 10008n];
+    server.unreachable.set(busy, '4').set(blacklisted, '8').set(offline, '1');
+    void inviteMembers([busy, blacklisted, offline, reachable].map(contact));
+    await pass(500);
+    const statuses = [busy, blacklisted, offline, reachable].map((uid) => conference.members.get(uid)?.status);
+    expect(statuses).toEqual([ConfMemberStatus.leave, ConfMemberStatus.leave, ConfMemberStatus.offline, ConfMemberStatus.waiting]);
+    const parties = engine.rtc!.callsOf('addParty').map((c) => (c.args as { calleeInfoArray: { userName: string }[] }).calleeInfoArray);
+    expect(parties).toEqual([[expect.objectContaining({ userName: String(reachable) })]]);
   });
 });
 

@@ -14,7 +14,7 @@ import { BridgeHost } from '../../host/BridgeHost.ts';
 import { RtcEngineSim } from '../../media/RtcEngineSim.ts';
 import { RtcMediaWorld } from '../../media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../../media/WhiteboardSim.ts';
-import { answerMeetingHostQuestions } from '../../meeting/meetingHostAnswers.ts';
+import { answerMeetingHostQuestions, type MeetingHostState } from '../../meeting/meetingHostAnswers.ts';
 import { InRealmTransport } from '../../host/InRealmTransport.ts';
 import type { StandInImCore } from '../../imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../imcore/world/fixtures/companyDirectory.ts';
@@ -76,6 +76,8 @@ export interface HeadlessEngine {
   readonly rtc: RtcEngineSim | undefined;
   /** The native whiteboard of a meeting engine's host. */
   readonly whiteboard: WhiteboardSim | undefined;
+  /** What a meeting engine's host answers about the device (clock, ring settings). */
+  readonly meetingHost: MeetingHostState | undefined;
   /** Opens a route as the host does, on the navigation channel. */
   openRoute(uri: string): Promise<unknown>;
 }
@@ -128,7 +130,7 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
   );
   // A meeting engine drives the real-time engine of its host, in a media world of its own.
   const rtc = kind === 'meeting' ? new RtcEngineSim(host.scripted, String(ME!.imid), options.mediaWorld ?? new RtcMediaWorld()) : undefined;
-  if (kind === 'meeting') answerMeetingHostQuestions(host.scripted);
+  const meetingHost = kind === 'meeting' ? answerMeetingHostQuestions(host.scripted) : undefined;
   const whiteboard = kind === 'meeting' ? new WhiteboardSim(host.scripted) : undefined;
   options.script?.(host);
   const start = ENGINE_STARTS[kind];
@@ -153,6 +155,7 @@ export async function startHeadlessEngine(kind: EngineKind, options: HeadlessEng
     logs,
     rtc,
     whiteboard,
+    meetingHost,
     openRoute: (uri) => host.scripted.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', uri]),
   };
   await settle();

@@ -21,6 +21,11 @@ function oppositeOf(notify: MultimediaCreateNotify): ConferenceMember | undefine
   return notify.inviter.uid === UserManager.instance.currentUid ? notify.memberSet[0] : notify.inviter;
 }
 
+/** A call between two people: a double call, or a video call outside any group with one member named. */
+function isTwoPersonCreate(notify: MultimediaCreateNotify): boolean {
+  return notify.callType === ConferenceCallType.double || (notify.mediaType === MediaType.video && notify.id === 0n && notify.memberSet.length === 1);
+}
+
 /** Whether a created call leaves a record in its chat: a meeting of a group, or a call with a person (no room, no phone line). */
 export function shouldPrecipitateCreate(notify: MultimediaCreateNotify): boolean {
   if (notify.meeting) return notify.id > 0n;
@@ -66,6 +71,9 @@ export async function onCreateSendMsg(notify: MultimediaCreateNotify): Promise<v
       return;
     }
     log('onCreateSendMsg:双人>3.0');
+  }
+  // A call of two belongs to the two people's chat, never to a group of id 0.
+  if (isTwoPersonCreate(notify)) {
     record.to = opposite.uid;
     record.oppsiteUid = opposite.uid;
     record.double = true;

@@ -284,6 +284,15 @@ export class QRXCallMessageAIOService extends TaggedService {
     this.#callLog = onCallStateChanged(this.#callLog, conference);
   }
 
+  /**
+   * The waiting second call was dropped before it was answered. Its record in
+   * the chat comes from the caller's side (created and ended), so nothing is
+   * sent from here: the drop is only noted.
+   */
+  incomingCallDidReset(conference: Conference | undefined): void {
+    if (conference) logVideoConf('AIOMsgService', 'aioMsg', 'incomingAnotherCallCancelled');
+  }
+
   override onCreateNotify(notify: MultimediaCreateNotify): void {
     onCallMessageCreateNotify(notify);
   }
