@@ -271,6 +271,17 @@ export function QrxMessageBody({
   /** A long press's drag is growing the selection; the menu hides until the finger lifts. */
   const isDraggingSelection = useRef(false);
 
+  // While it grows the selection the finger's moves are not the page's scroll (the browser would cancel the press).
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return undefined;
+    const hold = (e: TouchEvent): void => {
+      if (longPressWord.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, []);
+
   const selectBetween = (el: HTMLElement, part: { start: Caret; end: Caret }): void => {
     el.ownerDocument.getSelection()?.setBaseAndExtent(part.start.node, part.start.offset, part.end.node, part.end.offset);
   };
