@@ -188,6 +188,35 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => full.count()).toBe(0);
   });
 
+  it("on the full-screen page grows a long press's word as the finger moves on, with the menu hidden until the finger lifts", async () => {
+    await spanned().dblclick({ position: { x: 4, y: 4 } });
+    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    await full.waitFor();
+    const text = await box(full.getByRole('group', { name: 'Message' }).locator('[data-span-kind="text"]').first());
+    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+    const y = text.y + text.height / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const finger = (share: number) => [{ x: text.x + text.width * share, y }];
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger(0.5) });
+    // Well past the 500 ms of a long press, also on a busy machine.
+    await menus().waitFor();
+    const word = await selectedNow();
+    expect(word.trim().length).toBeGreaterThan(1);
+    for (const share of [0.4, 0.3, 0.2, 0.1, 0.05]) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: finger(share) });
+      await page.waitForTimeout(20);
+    }
+    expect(await menus().count()).toBe(0);
+    const grown = await selectedNow();
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await menus().waitFor();
+    // From the text's first word to the pressed one.
+    expect(grown.startsWith('Release') && grown.endsWith(word) && grown.length > word.length).toBe(true);
+    expect(await selectedNow()).toBe(grown);
+    await full.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => full.count()).toBe(0);
+  });
+
   it('selects three messages and forwards them merged to the host', async () => {
     const bodies = chat.getByRole('group', { name: 'Message' });
     const count = await bodies.count();

@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { nth } from '../pages/testing/chatItems.ts';
 import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
-import { MessageBodyMenu, RESHOW_AFTER_SCROLL_MS } from './messageBodyMenu.ts';
+import { MessageBodyMenu, RESHOW_AFTER_SCROLL_MS, SELECT_ALL_DELAY_MS } from './messageBodyMenu.ts';
 import { QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { HistoryListState } from './historyListState.ts';
 import { dispatchMenuAction } from './messageOperations.ts';
@@ -98,6 +98,25 @@ describe('the menu of a message body', () => {
     expect(a.hiddenByScroll).toBe(true);
     vi.advanceTimersByTime(1);
     expect([a.isMenuShown, a.hiddenByScroll]).toEqual([true, false]);
+  });
+
+  it('"Select All" runs 50 ms after the tap while the menu stays open; a close or another menu in between drops it', () => {
+    vi.useFakeTimers();
+    const { a, b } = twoBodies();
+    const runs: string[] = [];
+    a.open(true);
+    a.selectAllLater(() => runs.push('a'));
+    vi.advanceTimersByTime(SELECT_ALL_DELAY_MS - 1);
+    expect(runs).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(runs).toEqual(['a']);
+    a.selectAllLater(() => runs.push('closed'));
+    a.close();
+    a.open(true);
+    a.selectAllLater(() => runs.push('replaced'));
+    b.open(true);
+    vi.advanceTimersByTime(SELECT_ALL_DELAY_MS);
+    expect(runs).toEqual(['a']);
   });
 
   it('after a scroll the menu is placed afresh, and stays hidden while its anchor is out of view', () => {

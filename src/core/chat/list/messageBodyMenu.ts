@@ -23,6 +23,8 @@ export interface MenuAnchor {
 const TAG = 'QrxMessageBodyWidget';
 /** A menu hidden by scrolling shows again this long after the last scroll. */
 export const RESHOW_AFTER_SCROLL_MS = 300;
+/** "Select All" acts this long after the tap, once the menu has handled the tap that chose it. */
+export const SELECT_ALL_DELAY_MS = 50;
 
 /** A message's menu is opening: every other body of the chat closes its own. */
 export class MessageTooltipShowEvent {
@@ -57,6 +59,7 @@ export class MessageBodyMenu extends BaseViewModel {
   /** The latest place the page gave the shown menu. */
   position: TIMUIKitMessageTooltipPosition | undefined = undefined;
   private reshowTimer: ReturnType<typeof setTimeout> | undefined;
+  private selectAllTimer: ReturnType<typeof setTimeout> | undefined;
   /** Measures the anchor again once scrolling rests; none while it is out of view. */
   private remeasure: (() => MenuAnchor | undefined) | undefined = undefined;
   private readonly off: () => void;
@@ -124,9 +127,21 @@ export class MessageBodyMenu extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** "Select All": after a short wait, `selectAll` runs while the menu is still open (a close in between drops it). */
+  selectAllLater(selectAll: () => void): void {
+    if (!this.isMenuShown) return;
+    clearTimeout(this.selectAllTimer);
+    this.selectAllTimer = setTimeout(() => {
+      this.selectAllTimer = undefined;
+      if (this.isMenuShown) selectAll();
+    }, SELECT_ALL_DELAY_MS);
+  }
+
   private closeQuietly(): void {
     clearTimeout(this.reshowTimer);
     this.reshowTimer = undefined;
+    clearTimeout(this.selectAllTimer);
+    this.selectAllTimer = undefined;
     this.isMenuShown = false;
     this.reactionsExpanded = false;
     this.showSecondMenu = false;

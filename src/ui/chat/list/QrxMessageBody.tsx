@@ -47,7 +47,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
-import { caretAt, wordRangeAt } from '../../controls/selection/domText.ts';
+import { caretAt, coveringRange, wordRangeAt, type Caret } from '../../controls/selection/domText.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
@@ -259,11 +259,32 @@ export function QrxMessageBody({
     const doc = root.current?.ownerDocument;
     if (!hiddenForDrag || !doc) return undefined;
     const up = (e: PointerEvent): void => {
-      if (e.pointerType !== 'mouse') queueMicrotask(() => latestEndDrag.current());
+      // A long press's own drag has ended it already by then.
+      if (e.pointerType !== 'mouse') queueMicrotask(() => latestMenu.current.hiddenForDrag && latestEndDrag.current());
     };
     doc.addEventListener('pointerup', up, true);
     return () => doc.removeEventListener('pointerup', up, true);
-  }, [hiddenForDrag, latestEndDrag]);
+  }, [hiddenForDrag, latestEndDrag, latestMenu]);
+
+  /** The word a long press on the page selected: moving the finger on grows the selection from it, word by word. */
+  const longPressWord = useRef<{ start: Caret; end: Caret } | undefined>(undefined);
+  /** A long press's drag is growing the selection; the menu hides until the finger lifts. */
+  const isDraggingSelection = useRef(false);
+
+  // While it grows the selection the finger's moves are not the page's scroll (the browser would cancel the press).
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return undefined;
+    const hold = (e: TouchEvent): void => {
+      if (longPressWord.current && e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchmove', hold, { passive: false });
+    return () => el.removeEventListener('touchmove', hold);
+  }, []);
+
+  const selectBetween = (el: HTMLElement, part: { start: Caret; end: Caret }): void => {
+    el.ownerDocument.getSelection()?.setBaseAndExtent(part.start.node, part.start.offset, part.end.node, part.end.offset);
+  };
 
   /** On the full-screen page every long press on the text selects the word under the finger and opens the menu for it. */
   const selectWordAt = (at: Point): void => {
@@ -272,19 +293,34 @@ export function QrxMessageBody({
     const word = caret ? wordRangeAt(caret) : undefined;
     // Off the words (a space, a picture): the whole message's menu.
     if (!el || !word || word.start.offset === word.end.offset) return openWhole();
-    const range = el.ownerDocument.createRange();
-    range.setStart(word.start.node, word.start.offset);
-    range.setEnd(word.end.node, word.end.offset);
-    const selection = el.ownerDocument.getSelection();
-    selection?.removeAllRanges();
-    selection?.addRange(range);
+    longPressWord.current = word;
+    selectBetween(el, word);
     openForSelection();
+  };
+
+  const dragSelectionTo = (at: Point): void => {
+    const el = root.current;
+    const from = longPressWord.current;
+    const caret = el && from ? caretAt(el, at) : undefined;
+    if (!el || !from || !caret) return;
+    if (!isDraggingSelection.current) {
+      isDraggingSelection.current = true;
+      menu.hideForDrag();
+    }
+    selectBetween(el, coveringRange(el.ownerDocument, from, wordRangeAt(caret)));
+  };
+
+  const endLongPress = (): void => {
+    longPressWord.current = undefined;
+    if (!isDraggingSelection.current) return;
+    isDraggingSelection.current = false;
+    endDrag();
   };
 
   const { pointerHandlers, fromTouch } = useLongPress({
     onStart: (at) => (host.fullScreenFrame ? selectWordAt(at) : openWhole()),
-    onMove: () => undefined,
-    onEnd: () => undefined,
+    onMove: (at) => dragSelectionTo(at),
+    onEnd: () => endLongPress(),
     onTap: () => onTap(),
   });
 
@@ -317,7 +353,7 @@ export function QrxMessageBody({
         vm,
         selected,
         chatName: host.chatName,
-        onSelectAll: () => selectAll(),
+        onSelectAll: () => menu.selectAllLater(selectAll),
         onSmartCommand: () => menu.setSecondMenu(true),
         ...(placement ? { menuOrigin: { x: placement.left, y: placement.top } } : {}),
         onLongPressForOthersHeadPortrait: host.onLongPressForOthersHeadPortrait,

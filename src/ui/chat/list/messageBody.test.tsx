@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { fullScreenMenuSize } from '../../../core/chat/widgets/menuPlacement.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -297,6 +297,65 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     } finally {
       delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
     }
+  });
+
+  describe('on the full-screen page after a long press on a word', () => {
+    /** jsdom lays nothing out: a finger left of x = 100 stands on the text's first long word, right of it on its last. */
+    const longPressWords = (body: HTMLElement): { first: string; grown: string } => {
+      const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      const words = [...node.data.matchAll(/[A-Za-z]{2,}/g)];
+      const [first, last] = [words[0]!, words.at(-1)!];
+      expect(words.length).toBeGreaterThan(1);
+      Object.assign(document, {
+        caretRangeFromPoint: (x: number): Range => {
+          const range = document.createRange();
+          range.setStart(node, (x < 100 ? first : last).index + 1);
+          return range;
+        },
+      });
+      (document.activeElement as HTMLElement | null)?.blur();
+      return { first: first[0], grown: node.data.slice(first.index, last.index + last[0].length) };
+    };
+    const finger = { pointerType: 'touch', pointerId: 4, clientY: 320 };
+    const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
+    afterEach(() => {
+      vi.useRealTimers();
+      delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
+    });
+
+    it('moving the finger grows the selection word by word to where it stands; the menu hides meanwhile and comes back at the release', async () => {
+      const { body } = await fullScreenText();
+      const { first, grown } = longPressWords(body);
+      fireEvent.pointerDown(body, { ...finger, clientX: 60 });
+      await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+      fireEvent.pointerMove(body, { ...finger, clientX: 300 });
+      expect([document.getSelection()!.toString(), menuShown()]).toEqual([grown, false]);
+      // Back over the first word: the selection shrinks to it again.
+      fireEvent.pointerMove(body, { ...finger, clientX: 70 });
+      expect(document.getSelection()!.toString()).toBe(first);
+      fireEvent.pointerMove(body, { ...finger, clientX: 300 });
+      fireEvent.pointerUp(body, { ...finger, clientX: 300 });
+      await screen.findByRole('menu', { name: 'Message menu' });
+      expect(document.getSelection()!.toString()).toBe(grown);
+      expect(vm!.isMenuShowing).toBe(true);
+    });
+
+    it('"Select All" takes the whole text 50 ms after the tap, and keeps the menu open', async () => {
+      const { body } = await fullScreenText();
+      const { first } = longPressWords(body);
+      fireEvent.pointerDown(body, { ...finger, clientX: 60 });
+      await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+      fireEvent.pointerUp(body, { ...finger, clientX: 60 });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      fireEvent.click(screen.getByRole('menuitem', { name: 'Select All' }));
+      act(() => void vi.advanceTimersByTime(49));
+      expect(document.getSelection()!.toString()).toBe(first);
+      act(() => void vi.advanceTimersByTime(1));
+      expect(document.getSelection()!.toString()).toBe(body.textContent);
+      expect(menuShown()).toBe(true);
+      // The whole text is selected: nothing is left to select.
+      expect(screen.queryByRole('menuitem', { name: 'Select All' })).toBeNull();
+    });
   });
 
   it("on the full-screen page a selection's menu hides while the page scrolls and comes back over the selection's new place", async () => {
