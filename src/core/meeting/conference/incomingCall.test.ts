@@ -9,6 +9,7 @@ import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/A
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { User } from '../../common/bridge/User.ts';
 import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify } from './incomingCall.ts';
 import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
@@ -63,6 +64,24 @@ describe('an incoming call from the server’s create notification', () => {
       .filter((command) => typeof command === 'string' && command.includes('ring_vibrate'));
     const ringing = rings().filter((ring) => ring === 'callee_calling.mp3');
     expect([ringing, vibrates, service.currentConference.confStatus]).toEqual([expectedRings, vibrations, ConfClientStatus.onGoing]);
+  });
+
+  it('names the caller from the directory while it rings', async () => {
+    // An engine whose host answers the directory for the caller.
+    vi.useRealTimers();
+    resetEngine();
+    ({ engine, server } = await meetingServerEngine({
+      knownUid: ME,
+      script: (host) =>
+        host.onAction('event_get_user_infos', (ids) =>
+          Array.isArray(ids) && ids.includes(String(PEER)) ? [new User({ imid: PEER, account: 'chen.yu', nickName: 'Yu', corpId: 1n })] : [],
+        ),
+    }));
+    service = meetingService(QRXConferenceServiceProtocol)!;
+    vi.useFakeTimers();
+    await server.memberCalls(PEER, [ME]);
+    await pass(200);
+    expect([service.currentConference.confStatus, service.currentConference.inviter?.nickName]).toEqual([ConfClientStatus.incoming, 'Yu']);
   });
 
   it('becomes the incoming conference, rings after a second, and joins when accepted', async () => {
