@@ -45,8 +45,8 @@ describe("a call from a contact's card", () => {
       const answer = page.getByLabel(`Engine ${sun.id} meeting screen`).getByRole('button', { name: 'Answer' });
       await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
       await answer.click();
-      await sun.frame.getByTestId('incoming-inviter-name').waitFor({ timeout: 20_000 });
-      expect(await sun.frame.getByTestId('incoming-inviter-name').textContent()).toBe('Lin Wei');
+      // The incoming page names Lin as the directory settles it: by his nickname.
+      await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Wei');
       await sun.frame.getByTestId('incoming-accept').dispatchEvent('click');
       for (const frame of [lin, sun.frame]) {
         await expect.poll(() => frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);

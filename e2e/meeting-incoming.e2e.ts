@@ -58,7 +58,7 @@ describe('the incoming page of a meeting invitation', () => {
       const answer = screenPanel(page, sun.id).getByRole('button', { name: 'Answer' });
       await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
       await answer.click({ timeout: 15_000 });
-      await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Lin Wei');
+      await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Wei');
       await sun.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
 
       // The host's window: an engine of its own at the reply page; a tap on the "rejected" toast opens the replies.
@@ -72,9 +72,9 @@ describe('the incoming page of a meeting invitation', () => {
       const declined = page.frameLocator(`iframe[data-engine-id="${windowId}"]`).getByRole('region', { name: 'DeclinedReplyPage' });
       await declined.getByText('已拒绝通话').dispatchEvent('click', undefined, { timeout: 20_000 });
       const replies = declined.getByRole('group', { name: 'Declined call replies' });
-      await replies.getByText('已拒绝通话，发消息给 Lin Wei').waitFor({ timeout: 10_000 });
+      await replies.getByText('已拒绝通话，发消息给 Wei').waitFor({ timeout: 10_000 });
       await replies.getByRole('button', { name: '正在开会，稍后联系你。' }).dispatchEvent('click');
-      await declined.getByText('消息已发送给 Lin Wei').waitFor({ timeout: 10_000 });
+      await declined.getByText('消息已发送给 Wei').waitFor({ timeout: 10_000 });
 
       // Sun's IM main engine sent it: Lin's chat with Sun shows it. The "sent" toast runs out and closes the window.
       await page.getByLabel(`Engine ${linIm} chats`).getByRole('button', { name: '孙丽' }).click();

@@ -27,7 +27,7 @@ describe("the meeting screen's notice line", () => {
     await answer.click({ timeout: 15_000 });
 
     await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
-    expect(await b.frame.getByTestId('incoming-inviter-name').textContent({ timeout: 15_000 })).toBe('Liu Yang');
+    await expect.poll(() => b.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Liu');
     await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
     // A's screen shows the decline until its end tone has played, then closes: every text it showed is kept.
     const seen = new Set<string>();

@@ -3,6 +3,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { MultimediaCancelNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { MultimediaScene } from './memberEnums.ts';
 
 const TAG = 'ConferenceService';
 const BY_USER = 1n;
@@ -18,7 +19,8 @@ export function cancelCause(cancelledBySelf: boolean, reason: bigint): number {
 /**
  * The caller withdrew a call: the current conference ends with the cause
  * the canceller and reason give; a waiting second call is dropped and the
- * delegates hear its cid. A cancel for any other conference changes nothing.
+ * delegates hear its cid, as they do for a withdrawn live scene. A cancel
+ * for any other conference changes nothing.
  */
 export function onConferenceCancelNotify(service: QRXConferenceService, notify: MultimediaCancelNotify): void {
   if (notify.cid === 0n) return;
@@ -33,8 +35,12 @@ export function onConferenceCancelNotify(service: QRXConferenceService, notify: 
       .catch((error: unknown) => logVideoConfError(TAG, 'end', `cancel end failed: ${errorOutline(error)}`));
     return;
   }
-  if (service.secondConference?.confId !== notify.cid) return;
-  logVideoConf(TAG, 'end', `cancel notify of the waiting second call cid:${notify.cid}`);
-  service.resetAnotherIncomingCall(true);
+  const second = service.secondConference?.confId === notify.cid;
+  // A live cast's conference is not the current one here, yet its watchers still hear it was withdrawn.
+  if (!second && notify.scene !== MultimediaScene.live) return;
+  if (second) {
+    logVideoConf(TAG, 'end', `cancel notify of the waiting second call cid:${notify.cid}`);
+    service.resetAnotherIncomingCall(true);
+  }
   service.notifyDelegates((d) => d.secondConferenceDidCancel?.(notify.cid));
 }

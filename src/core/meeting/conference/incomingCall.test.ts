@@ -7,9 +7,10 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
-import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
+import { User } from '../../common/bridge/User.ts';
+import { MultimediaCancelNotify, MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify } from './incomingCall.ts';
 import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -63,6 +64,24 @@ describe('an incoming call from the server’s create notification', () => {
       .filter((command) => typeof command === 'string' && command.includes('ring_vibrate'));
     const ringing = rings().filter((ring) => ring === 'callee_calling.mp3');
     expect([ringing, vibrates, service.currentConference.confStatus]).toEqual([expectedRings, vibrations, ConfClientStatus.onGoing]);
+  });
+
+  it('names the caller from the directory while it rings', async () => {
+    // An engine whose host answers the directory for the caller.
+    vi.useRealTimers();
+    resetEngine();
+    ({ engine, server } = await meetingServerEngine({
+      knownUid: ME,
+      script: (host) =>
+        host.onAction('event_get_user_infos', (ids) =>
+          Array.isArray(ids) && ids.includes(String(PEER)) ? [new User({ imid: PEER, account: 'chen.yu', nickName: 'Yu', corpId: 1n })] : [],
+        ),
+    }));
+    service = meetingService(QRXConferenceServiceProtocol)!;
+    vi.useFakeTimers();
+    await server.memberCalls(PEER, [ME]);
+    await pass(200);
+    expect([service.currentConference.confStatus, service.currentConference.inviter?.nickName]).toEqual([ConfClientStatus.incoming, 'Yu']);
   });
 
   it('becomes the incoming conference, rings after a second, and joins when accepted', async () => {
@@ -167,6 +186,21 @@ describe('the caller withdrawing the call', () => {
     expect(engine.logs.has('incomingAnotherCallCancelled')).toBe(true);
     expect(service.secondConference).toBeUndefined();
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([first, ConfClientStatus.onGoing]);
+  });
+
+  it.each([
+    { name: 'a live scene is handed on', scene: MultimediaScene.live, told: [77n] },
+    { name: 'any other scene is not', scene: MultimediaScene.normal, told: [] },
+  ])('a cancel of a conference that is neither current nor waiting: $name, the running call stays', async ({ scene, told }) => {
+    const first = await server.memberCalls(PEER, [ME]);
+    await pass(1100);
+    void service.joinConference(service.currentConference);
+    await pass(1500);
+    const cancelled: bigint[] = [];
+    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid) });
+    service.onCancelNotify(Object.assign(new MultimediaCancelNotify(), { cid: 77n, uid: PEER, reason: 1n, scene }));
+    await pass(100);
+    expect([cancelled, service.currentConference.confId, service.currentConference.confStatus]).toEqual([told, first, ConfClientStatus.onGoing]);
   });
 });
 

@@ -96,6 +96,9 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   createSelfMember(conference);
   conference.selfMember!.micState = conference.isMultiParty ? DeviceState.closeBySelf : DeviceState.open;
   conference.selfMember!.camState = DeviceState.closeBySelf;
+  // The ringing page names the caller and the others from the directory (phone lines from the phone contacts).
+  const named = inviter.isHost || inviter.isPstnUid ? [inviter, ...conference.callMembers] : conference.callMembers;
+  service.updateConfMembers(conference, { members: named }).catch(fail('member names'));
   return conference;
 }
 

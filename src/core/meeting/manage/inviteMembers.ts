@@ -337,6 +337,11 @@ export async function callAllMembers(): Promise<boolean> {
     showToast(t.action_failed);
     return false;
   }
+  // Only a batch answer carries the batch's outcome; any other is not this request's.
+  if (answer.scene !== MultimediaScene.batchCall) {
+    logVideoConf(VM_TAG, 'manage', `callAllMemberImp answer of scene ${MultimediaScene[answer.scene]} ignored`);
+    return false;
+  }
   const status = batchCallStatusOf(answer.code, answer.sceneInfo);
   logVideoConf(VM_TAG, 'manage', `callAllMemberImp ${QRXBatchCallStatus[status]}`);
   const toast = batchCallToast(status);

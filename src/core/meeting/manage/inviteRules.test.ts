@@ -8,9 +8,11 @@ import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { ConfMemberStatus } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, MultimediaScene } from '../conference/memberEnums.ts';
+import { MultimediaAddMemberResponse } from '../channel/requests/addMemberRequest.ts';
+import { dialogController } from '../../common/toast/DialogController.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
-import { inviteMember, inviteMembers } from './inviteMembers.ts';
+import { callAllMembers, inviteMember, inviteMembers } from './inviteMembers.ts';
 
 const HOST = 10002n;
 const THIRD = 10003n;
@@ -127,5 +129,22 @@ describe('inviting one member', () => {
     await pass(300);
     expect(toasts().slice(before)).toEqual([toast]);
     expect(sent('add_member')).toEqual([]);
+  });
+});
+
+describe('"Call all"', () => {
+  it.each([
+    { name: 'a batch answer is read: all called', scene: MultimediaScene.batchCall, result: true, told: ['Calling...'] },
+    { name: 'an answer of another kind is not this request’s: nothing is told', scene: MultimediaScene.normal, result: false, told: [] },
+  ])('$name', async ({ scene, result, told }) => {
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    const answer = Object.assign(new MultimediaAddMemberResponse(), { code: 200n, scene, sceneInfo: '3' });
+    vi.spyOn(service.processor!, 'sendAddMemberRequest').mockResolvedValue(answer);
+    const before = toasts().length;
+    const calling = callAllMembers();
+    await pass(300);
+    dialogController().press(dialogController().dialogs[0]!.id, 1);
+    await pass(300);
+    expect([await calling, toasts().slice(before)]).toEqual([result, told]);
   });
 });
