@@ -21,6 +21,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
+import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -301,6 +302,49 @@ describe('the screen actions', () => {
     expect(vm.layoutChanged(121, 90)).toBe(false);
     vm.isMinimizeStyle = true;
     expect(vm.layoutChanged(390, 844)).toBe(true);
+  });
+});
+
+describe('the host commands', () => {
+  const hostCommand = (command: string, params: unknown = null) => engine.host.callEngineRaw(MEETING_APP_COMMAND_CHANNEL, [command, params]);
+  const joinOngoing = async (): Promise<void> => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    expect(service.currentConference.confStatus).toBe(ConfClientStatus.onGoing);
+  };
+
+  it('the floating style shows the small window at any size and the full layout again once it is off; anything but a boolean changes nothing', async () => {
+    void vm.init(undefined);
+    vm.layoutChanged(390, 844);
+    await hostCommand('minimize_style_change', { isMinimizeStyle: true });
+    expect([vm.isMinimizeStyle, vm.isSmallWindow]).toEqual([true, true]);
+    await hostCommand('minimize_style_change', { isMinimizeStyle: 'false' });
+    await hostCommand('minimize_style_change', null);
+    expect(vm.isSmallWindow).toBe(true);
+    await hostCommand('minimize_style_change', { isMinimizeStyle: false });
+    expect([vm.isMinimizeStyle, vm.isSmallWindow]).toEqual([false, false]);
+  });
+
+  it('close_camera turns the own camera off and end_app_current_call hangs the call up', async () => {
+    await joinOngoing();
+    const self = service.currentConference.selfMember!;
+    self.camState = DeviceState.open;
+    await hostCommand('close_camera');
+    await pass(1000);
+    expect(service.currentConference.selfMember?.camState).not.toBe(DeviceState.open);
+    await hostCommand('end_app_current_call');
+    await pass(3000);
+    expect([service.currentConference.confId, closedScreens]).toEqual([0n, 1]);
+  });
+
+  it('a disposed screen no longer hears them', async () => {
+    void vm.init(undefined);
+    vm.layoutChanged(390, 844);
+    vm.dispose();
+    await hostCommand('minimize_style_change', { isMinimizeStyle: true });
+    expect(vm.isSmallWindow).toBe(false);
   });
 });
 

@@ -40,6 +40,8 @@ import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { mainContainerHostCommands } from './mainContainerHostCommands.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
@@ -178,6 +180,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The zoom of the shared screen and of the whiteboard, kept across redraws; a turn of the device resets both. */
   zoomStates: { shareScreen: ScaleContainerState; whiteboard: ScaleContainerState } = { shareScreen: newScaleState(), whiteboard: newScaleState() };
   private lastLandscape: boolean | undefined;
+  /** The page's last layout size, laid out again when the host's floating style changes. */
+  private layoutSize: { width: number; height: number } | undefined;
   /** Set by a switch to another call: it starts once the current one has ended, and the page stays. */
   afterEndAction: (() => void) | undefined;
   /** The client status the screen last followed. */
@@ -259,6 +263,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     booking?.addListener(this);
     this.own(() => booking?.removeListener(this));
     this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
+    // The host's floating style, its end of the call and its camera-off.
+    const commands = mainContainerHostCommands(this);
+    QRXMeetingChannel.instance.addListener(commands);
+    this.own(() => QRXMeetingChannel.instance.removeListener(commands));
     const current = service?.currentConference;
     if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
@@ -519,6 +527,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
+    this.layoutSize = { width, height };
     const landscape = width > height;
     if (this.lastLandscape !== undefined && landscape !== this.lastLandscape && conferenceService()?.currentConference) {
       this.zoomStates = { shareScreen: newScaleState(), whiteboard: newScaleState() };
@@ -534,6 +543,24 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.notifyIfActive();
     }
     return small;
+  }
+
+  /** The host's floating style: the page shows the small window alone while it is on, whatever its size. */
+  setMinimizeStyle(minimised: boolean): void {
+    this.isMinimizeStyle = minimised;
+    if (this.layoutSize) this.layoutChanged(this.layoutSize.width, this.layoutSize.height);
+    this.notifyIfActive();
+  }
+
+  /** The host's camera-off: the own camera closes as if the user closed it. */
+  muteSelfVideo(): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    const self = conferenceService()?.currentConference.selfMember;
+    if (!manage || !self) return;
+    void manage
+      .muteMemberVideo(self, { operatedByUser: true })
+      .then(() => this.onConferenceUpdated())
+      .catch((error: unknown) => this.fail(`camera off failed: ${errorOutline(error)}`));
   }
 
   /** The info bar's network icon opens the network panel; a tap outside it closes it. */
