@@ -11,7 +11,13 @@ import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
@@ -121,6 +127,25 @@ describe('the start actions', () => {
     expect(conference.selfMember?.micState).toBe(DeviceState.closeBySelf);
     expect(conference.inCallMembers.map((m) => m.uid)).toEqual([PEER, ME]);
     expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
+  });
+
+  it('an incoming call opened on the page rings as a callee is called', async () => {
+    const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
+    const rings: QRXMeetingRingType[] = [];
+    vi.spyOn(audio, 'playRing').mockImplementation((type) => {
+      rings.push(type);
+      return Promise.resolve();
+    });
+    const cid = ringingOnServer();
+    const started = vm.init(
+      params('incoming', { cid, is_meeting: false, inviter: { uid: Number(PEER) } }, [
+        { uid: Number(PEER), state: 4 },
+        { uid: Number(ME), state: 1 },
+      ]),
+    );
+    await pass(500);
+    await started;
+    expect([service.currentConference.confStatus, rings]).toEqual([ConfClientStatus.incoming, [QRXMeetingRingType.calleeCalling]]);
   });
 
   it('a host the invitation names without a name shows as the inviter, as the page’s host line does without a host', async () => {

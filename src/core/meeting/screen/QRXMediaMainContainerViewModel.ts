@@ -337,7 +337,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       small.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
     }
     this.refreshOtherMembers();
-    if (this.isIncoming) screenConferenceOps().startIncomingTimer();
+    if (this.isIncoming) {
+      screenConferenceOps().ringIncoming(conference);
+      screenConferenceOps().startIncomingTimer();
+    }
   }
 
   /** The conference service's conference-changed notification. */
