@@ -5,7 +5,7 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
 import { lastCameraKey } from './QRXDodiSdkOperations.ts';
-import { CameraDeviceInfo } from './rtcRecords.ts';
+import { cameraDeviceFromMap, CameraDeviceInfo } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 
 let t: RtcTestEngine;
@@ -40,6 +40,16 @@ describe('the camera list and the default camera', () => {
     if (single) onlyOneCamera();
     await t.wrapper.selectDefaultDevice();
     expect([t.wrapper.currentCamera?.devUniqueId, heard]).toEqual([chosen, ['devices']]);
+  });
+
+  it.each([
+    ['a name and an id: kept with its id', { devName: 'Front', devUniqueId: 'cam-1' }, 'cam-1'],
+    ['no name', { devUniqueId: 'cam-1' }, undefined],
+    ['an id that is a number', { devName: 'Front', devUniqueId: 7 }, undefined],
+  ] as const)("reads the engine's camera description with %s", (_name, map, kept) => {
+    const read = () => cameraDeviceFromMap(2, map);
+    if (kept === undefined) expect(read).toThrow(TypeError);
+    else expect([read().devIndex, read().devUniqueId]).toEqual([2, kept]);
   });
 
   it('answers the index 0 and forgets a current camera that is no longer listed', async () => {
