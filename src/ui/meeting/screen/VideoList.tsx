@@ -8,14 +8,43 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
 
-/** One member of the strip: video or avatar, the muted microphone and the name. */
-export function QRXMediaVideoMemberWidget({ member, width, height }: { member: ConferenceMember; width: number; height: number }): ReactNode {
+/** A double tap comes within this time of the first tap; a lone tap acts once it has passed. */
+const DOUBLE_TAP_MS = 250;
+
+export interface VideoMemberTileProps {
+  readonly member: ConferenceMember;
+  readonly width: number;
+  readonly height: number;
+  readonly isShareMember?: boolean;
+  readonly onMemberTap?: (member: ConferenceMember) => void;
+  readonly onMemberDoubleTap?: (member: ConferenceMember) => void;
+}
+
+/** One member of the strip: video or avatar, the muted microphone and the name; a tap opens its menu, a double tap pins it. */
+export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember = false, onMemberTap, onMemberDoubleTap }: VideoMemberTileProps): ReactNode {
   const self = member.uid === currentUid();
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(pending.current), []);
   return (
     <div
       data-testid="member-tile"
       data-member={String(member.uid)}
+      data-share={isShareMember}
+      role="button"
+      tabIndex={-1}
+      onClick={(e) => {
+        e.stopPropagation();
+        clearTimeout(pending.current);
+        pending.current = setTimeout(() => onMemberTap?.(member), DOUBLE_TAP_MS);
+      }}
+      onDoubleClick={(e) => {
+        e.stopPropagation();
+        clearTimeout(pending.current);
+        onMemberDoubleTap?.(member);
+      }}
       style={{ position: 'relative', width, height, flex: 'none', borderRadius: 6, overflow: 'hidden', background: '#2D2D2F' }}
     >
       {member.camState === DeviceState.open ? (
@@ -37,6 +66,7 @@ export function QRXMediaVideoMemberWidget({ member, width, height }: { member: C
 export function QRXMediaVideoListWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
   const members = useViewModel(main.conferenceMemberViewModel);
+  const taps = useOwned(() => new VideoListTaps(main.conferenceMemberViewModel), [main]);
   const screen = useScreenMetrics();
   const strip = useRef<HTMLDivElement>(null);
   const tile = videoTileSize(screen);
@@ -76,7 +106,15 @@ export function QRXMediaVideoListWidget(): ReactNode {
         <div key={`lead-${i}`} style={{ width: tile.width, height: tile.height, flex: 'none' }} />
       ))}
       {list.map((m, i) => (
-        <QRXMediaVideoMemberWidget key={`${m.uid}-${i}`} member={m} width={tile.width} height={tile.height} />
+        <QRXMediaVideoMemberWidget
+          key={`${m.uid}-${i}`}
+          member={m}
+          width={tile.width}
+          height={tile.height}
+          isShareMember={i === members.skippedVideoIndex}
+          onMemberTap={(member) => void taps.onMemberTap(member, i === members.skippedVideoIndex)}
+          onMemberDoubleTap={(member) => taps.onMemberDoubleTap(member)}
+        />
       ))}
     </div>
   );
