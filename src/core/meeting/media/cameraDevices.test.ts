@@ -42,14 +42,15 @@ describe('the camera list and the default camera', () => {
     expect([t.wrapper.currentCamera?.devUniqueId, heard]).toEqual([chosen, ['devices']]);
   });
 
+  it('keeps a camera whose description has a text name and id, with its id', () => {
+    expect(cameraDeviceFromMap(2, { devName: 'Front', devUniqueId: 'cam-1' })).toMatchObject({ devIndex: 2, devUniqueId: 'cam-1' });
+  });
+
   it.each([
-    ['a name and an id: kept with its id', { devName: 'Front', devUniqueId: 'cam-1' }, 'cam-1'],
-    ['no name', { devUniqueId: 'cam-1' }, undefined],
-    ['an id that is a number', { devName: 'Front', devUniqueId: 7 }, undefined],
-  ] as const)("reads the engine's camera description with %s", (_name, map, kept) => {
-    const read = () => cameraDeviceFromMap(2, map);
-    if (kept === undefined) expect(read).toThrow(TypeError);
-    else expect([read().devIndex, read().devUniqueId]).toEqual([2, kept]);
+    ['no name', { devUniqueId: 'cam-1' }],
+    ['an id that is a number', { devName: 'Front', devUniqueId: 7 }],
+  ] as const)('refuses a camera description with %s', (_name, map) => {
+    expect(() => cameraDeviceFromMap(2, map)).toThrow(TypeError);
   });
 
   it('answers the index 0 and forgets a current camera that is no longer listed', async () => {

@@ -36,7 +36,9 @@ describe('the small window marks', () => {
   it("follows the member's speaking without a recompute, only where the wave may show", () => {
     const { vm, member } = windowOf({ showAvatar: true, showSoundWave: true });
     expect(shownMarks()).toEqual([]);
-    act(() => (member.isSpeaking.value = true));
+    act(() => {
+      member.isSpeaking.value = true;
+    });
     expect(shownMarks()).toEqual(['small-window-sound-wave']);
     act(() => {
       vm.showSoundWave = false;
