@@ -1,10 +1,14 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { S } from '../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXMediaVideoMemberWidget } from './VideoList.tsx';
 
-beforeEach(() => vi.useFakeTimers());
+beforeEach(async () => {
+  await S.load('en');
+  vi.useFakeTimers();
+});
 
 afterEach(() => {
   cleanup();

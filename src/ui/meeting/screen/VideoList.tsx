@@ -2,12 +2,15 @@ import { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
-import { cutName } from '../../../core/meeting/screen/QRXMediaMasterSmallViewModel.ts';
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { videoTileView } from '../../../core/meeting/screen/videoTileView.ts';
+import { QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
 
@@ -26,6 +29,8 @@ export interface VideoMemberTileProps {
 /** One member of the strip: video or avatar, the muted microphone and the name; a tap opens its menu, a double tap pins it. */
 export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember = false, onMemberTap, onMemberDoubleTap }: VideoMemberTileProps): ReactNode {
   const self = member.uid === currentUid();
+  const speaking = useViewModel(member.isSpeaking).value;
+  const view = videoTileView(S.current, meetingService(QRXConferenceServiceProtocol)?.currentConference, member, isShareMember, speaking);
   const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(pending.current), []);
   return (
@@ -33,6 +38,7 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
       data-testid="member-tile"
       data-member={String(member.uid)}
       data-share={isShareMember}
+      data-speaking={view.speaking}
       role="button"
       tabIndex={-1}
       onClick={(e) => {
@@ -45,7 +51,17 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
         clearTimeout(pending.current);
         onMemberDoubleTap?.(member);
       }}
-      style={{ position: 'relative', width, height, flex: 'none', borderRadius: 6, overflow: 'hidden', background: '#2D2D2F' }}
+      style={{
+        position: 'relative',
+        width,
+        height,
+        flex: 'none',
+        borderRadius: 8,
+        overflow: 'hidden',
+        background: '#2D2D2F',
+        boxSizing: 'border-box',
+        border: view.speaking ? '1px solid #3377FF' : 'none',
+      }}
     >
       {member.camState === DeviceState.open ? (
         <MemberVideo member={member} self={self} kind="small" />
@@ -54,9 +70,32 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
           <MemberAvatar member={member} size={Math.min(width, height) / 2} />
         </div>
       )}
-      <div style={{ position: 'absolute', left: 4, bottom: 2, right: 4, color: '#FFFFFF', fontSize: 11, display: 'flex', gap: 2, alignItems: 'center' }}>
+      <div
+        style={{
+          position: 'absolute',
+          left: 4,
+          bottom: 5,
+          right: 4,
+          color: '#FFFFFF',
+          fontSize: 11,
+          display: 'flex',
+          gap: 4,
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         {member.micState !== DeviceState.open && <AssetImage name="images/meeting/voip_small_window_audio_mute.svg" width={12} height={12} />}
-        <span style={{ whiteSpace: 'nowrap', overflow: 'hidden' }}>{cutName(member.displayName, 5)}</span>
+        <span
+          data-testid="member-tile-name"
+          style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: Math.max(0, width - (view.network !== undefined ? 32 : 14)) }}
+        >
+          {view.label}
+        </span>
+        {view.network !== undefined && (
+          <span data-testid="member-tile-network" style={{ display: 'inline-flex' }}>
+            <QrxNetStatusIconWidget status={view.network} width={14} height={14} />
+          </span>
+        )}
       </div>
     </div>
   );
