@@ -330,6 +330,22 @@ describe('the screen actions', () => {
   });
 });
 
+describe('the microphone button', () => {
+  it.each([
+    { what: 'granted before the call runs: open here, nothing sent', granted: true, mic: DeviceState.open },
+    { what: 'refused: stays closed', granted: false, mic: DeviceState.closeBySelf },
+  ])('$what', async ({ granted, mic }) => {
+    engine.host.onAction('permission_manager_event', () => granted);
+    const conference = service.currentConference;
+    conference.setClientStatus(ConfClientStatus.connecting);
+    conference.selfMember = Object.assign(new ConferenceMember(ME), { micState: DeviceState.closeBySelf });
+    vm.isAudioClosed = true;
+    const sent = server.commands.length;
+    await vm.toggleMicrophone();
+    expect([conference.selfMember.micState, vm.isAudioClosed, server.commands.length]).toEqual([mic, mic !== DeviceState.open, sent]);
+  });
+});
+
 describe('the host commands', () => {
   const hostCommand = (command: string, params: unknown = null) => engine.host.callEngineRaw(MEETING_APP_COMMAND_CHANNEL, [command, params]);
   const joinOngoing = async (): Promise<void> => {

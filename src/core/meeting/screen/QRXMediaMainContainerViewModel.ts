@@ -10,6 +10,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import {
@@ -753,14 +754,31 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     void service.rejectConference(conference, MemberRejectReason.manually).catch((error: unknown) => this.fail(`reject failed: ${errorOutline(error)}`));
   }
 
-  toggleMicrophone(): void {
+  /**
+   * The bar's microphone: an open one closes; a closed one opens once the
+   * user lets the microphone be used, before the call runs only here.
+   */
+  toggleMicrophone(): Promise<void> {
     const manage = meetingService(QRXMeetingManageServiceProtocol);
-    const self = conferenceService()?.currentConference.selfMember;
-    if (!manage || !self) return;
-    void manage
-      .manageMember(self.micState === DeviceState.open ? 'mute' : 'unmute')
-      .then(() => this.onConferenceUpdated())
-      .catch((error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`));
+    const conference = conferenceService()?.currentConference;
+    const self = conference?.selfMember;
+    if (!manage || !conference || !self) return Promise.resolve();
+    const failed = (error: unknown): void => this.fail(`microphone failed: ${errorOutline(error)}`);
+    if (self.micState === DeviceState.open) return manage.manageMember('mute').then(() => this.onConferenceUpdated(), failed);
+    return requestRecordPermission()
+      .catch(() => false)
+      .then(async (granted) => {
+        if (!granted) return logVideoConfError(TAG, 'audio', 'requestRecordPermission failed');
+        if (conference.confStatus !== ConfClientStatus.onGoing) {
+          self.micState = DeviceState.open;
+          this.isAudioClosed = false;
+          this.notifyIfActive();
+          return;
+        }
+        await manage.manageMember('unmute');
+        this.onConferenceUpdated();
+      })
+      .catch(failed);
   }
 
   toggleCamera(): void {
