@@ -11,7 +11,7 @@ import { requestCameraPermission } from '../../common/hostrequest/hostRequests.t
 import { delay } from '../../common/utils/timeLimit.ts';
 import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
-import { CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type ConfInfo, type UserInfoType } from './rtcRecords.ts';
+import { cameraDeviceFromMap, CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type ConfInfo, type UserInfoType } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from './textures/QRXVideoRenderView.ts';
 import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
@@ -416,8 +416,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   async cameraInfo(devIndex: number): Promise<CameraDeviceInfo> {
     const info = await this.engine.invoke('videoGetCameraDevInfo', { devIndex });
     if (typeof info !== 'object' || info === null || Array.isArray(info)) throw new TypeError('videoGetCameraDevInfo did not answer a map');
-    const map = info as Record<string, unknown>;
-    return new CameraDeviceInfo(devIndex, String(map['devName'] ?? ''), String(map['devUniqueId'] ?? ''));
+    return cameraDeviceFromMap(devIndex, info as Record<string, unknown>);
   }
 
   /**

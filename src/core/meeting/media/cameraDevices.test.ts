@@ -5,7 +5,7 @@ import { preferences } from '../../common/store/PreferencesStore.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
 import { lastCameraKey } from './QRXDodiSdkOperations.ts';
-import { CameraDeviceInfo } from './rtcRecords.ts';
+import { cameraDeviceFromMap, CameraDeviceInfo } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 
 let t: RtcTestEngine;
@@ -40,6 +40,17 @@ describe('the camera list and the default camera', () => {
     if (single) onlyOneCamera();
     await t.wrapper.selectDefaultDevice();
     expect([t.wrapper.currentCamera?.devUniqueId, heard]).toEqual([chosen, ['devices']]);
+  });
+
+  it('keeps a camera whose description has a text name and id, with its id', () => {
+    expect(cameraDeviceFromMap(2, { devName: 'Front', devUniqueId: 'cam-1' })).toMatchObject({ devIndex: 2, devUniqueId: 'cam-1' });
+  });
+
+  it.each([
+    ['no name', { devUniqueId: 'cam-1' }],
+    ['an id that is a number', { devName: 'Front', devUniqueId: 7 }],
+  ] as const)('refuses a camera description with %s', (_name, map) => {
+    expect(() => cameraDeviceFromMap(2, map)).toThrow(TypeError);
   });
 
   it('answers the index 0 and forgets a current camera that is no longer listed', async () => {

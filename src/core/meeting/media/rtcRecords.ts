@@ -102,6 +102,13 @@ export class CameraDeviceInfo {
   ) {}
 }
 
+/** The engine's description of a camera: its name and unique id must both be texts, or there is no camera to keep. */
+export function cameraDeviceFromMap(devIndex: number, map: Readonly<Record<string, unknown>>): CameraDeviceInfo {
+  const { devName, devUniqueId } = map;
+  if (typeof devName !== 'string' || typeof devUniqueId !== 'string') throw new TypeError(`camera ${devIndex}: devName or devUniqueId is not a text`);
+  return new CameraDeviceInfo(devIndex, devName, devUniqueId);
+}
+
 /** One callee of a call: the uid as decimal text and a phone number ("" when none). */
 export interface UserInfoType {
   readonly userName: string;

@@ -11,7 +11,13 @@ import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
@@ -21,6 +27,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
+import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -120,6 +127,25 @@ describe('the start actions', () => {
     expect(conference.selfMember?.micState).toBe(DeviceState.closeBySelf);
     expect(conference.inCallMembers.map((m) => m.uid)).toEqual([PEER, ME]);
     expect([vm.isIncoming, vm.isAudioClosed]).toEqual([true, true]);
+  });
+
+  it('an incoming call opened on the page rings as a callee is called', async () => {
+    const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
+    const rings: QRXMeetingRingType[] = [];
+    vi.spyOn(audio, 'playRing').mockImplementation((type) => {
+      rings.push(type);
+      return Promise.resolve();
+    });
+    const cid = ringingOnServer();
+    const started = vm.init(
+      params('incoming', { cid, is_meeting: false, inviter: { uid: Number(PEER) } }, [
+        { uid: Number(PEER), state: 4 },
+        { uid: Number(ME), state: 1 },
+      ]),
+    );
+    await pass(500);
+    await started;
+    expect([service.currentConference.confStatus, rings]).toEqual([ConfClientStatus.incoming, [QRXMeetingRingType.calleeCalling]]);
   });
 
   it('a host the invitation names without a name shows as the inviter, as the page’s host line does without a host', async () => {
@@ -301,6 +327,65 @@ describe('the screen actions', () => {
     expect(vm.layoutChanged(121, 90)).toBe(false);
     vm.isMinimizeStyle = true;
     expect(vm.layoutChanged(390, 844)).toBe(true);
+  });
+});
+
+describe('the microphone button', () => {
+  it.each([
+    { what: 'granted before the call runs: open here, nothing sent', granted: true, mic: DeviceState.open },
+    { what: 'refused: stays closed', granted: false, mic: DeviceState.closeBySelf },
+  ])('$what', async ({ granted, mic }) => {
+    engine.host.onAction('permission_manager_event', () => granted);
+    const conference = service.currentConference;
+    conference.setClientStatus(ConfClientStatus.connecting);
+    conference.selfMember = Object.assign(new ConferenceMember(ME), { micState: DeviceState.closeBySelf });
+    vm.isAudioClosed = true;
+    const sent = server.commands.length;
+    await vm.toggleMicrophone();
+    expect([conference.selfMember.micState, vm.isAudioClosed, server.commands.length]).toEqual([mic, mic !== DeviceState.open, sent]);
+  });
+});
+
+describe('the host commands', () => {
+  const hostCommand = (command: string, params: unknown = null) => engine.host.callEngineRaw(MEETING_APP_COMMAND_CHANNEL, [command, params]);
+  const joinOngoing = async (): Promise<void> => {
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    expect(service.currentConference.confStatus).toBe(ConfClientStatus.onGoing);
+  };
+
+  it('the floating style shows the small window at any size and the full layout again once it is off; anything but a boolean changes nothing', async () => {
+    void vm.init(undefined);
+    vm.layoutChanged(390, 844);
+    await hostCommand('minimize_style_change', { isMinimizeStyle: true });
+    expect([vm.isMinimizeStyle, vm.isSmallWindow]).toEqual([true, true]);
+    await hostCommand('minimize_style_change', { isMinimizeStyle: 'false' });
+    await hostCommand('minimize_style_change', null);
+    expect(vm.isSmallWindow).toBe(true);
+    await hostCommand('minimize_style_change', { isMinimizeStyle: false });
+    expect([vm.isMinimizeStyle, vm.isSmallWindow]).toEqual([false, false]);
+  });
+
+  it('close_camera turns the own camera off and end_app_current_call hangs the call up', async () => {
+    await joinOngoing();
+    const self = service.currentConference.selfMember!;
+    self.camState = DeviceState.open;
+    await hostCommand('close_camera');
+    await pass(1000);
+    expect(service.currentConference.selfMember?.camState).not.toBe(DeviceState.open);
+    await hostCommand('end_app_current_call');
+    await pass(3000);
+    expect([service.currentConference.confId, closedScreens]).toEqual([0n, 1]);
+  });
+
+  it('a disposed screen no longer hears them', async () => {
+    void vm.init(undefined);
+    vm.layoutChanged(390, 844);
+    vm.dispose();
+    await hostCommand('minimize_style_change', { isMinimizeStyle: true });
+    expect(vm.isSmallWindow).toBe(false);
   });
 });
 

@@ -10,6 +10,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import {
@@ -40,6 +41,8 @@ import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { mainContainerHostCommands } from './mainContainerHostCommands.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
@@ -178,6 +181,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The zoom of the shared screen and of the whiteboard, kept across redraws; a turn of the device resets both. */
   zoomStates: { shareScreen: ScaleContainerState; whiteboard: ScaleContainerState } = { shareScreen: newScaleState(), whiteboard: newScaleState() };
   private lastLandscape: boolean | undefined;
+  /** The page's last layout size, laid out again when the host's floating style changes. */
+  private layoutSize: { width: number; height: number } | undefined;
   /** Set by a switch to another call: it starts once the current one has ended, and the page stays. */
   afterEndAction: (() => void) | undefined;
   /** The client status the screen last followed. */
@@ -259,6 +264,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     booking?.addListener(this);
     this.own(() => booking?.removeListener(this));
     this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
+    // The host's floating style, its end of the call and its camera-off.
+    const commands = mainContainerHostCommands(this);
+    QRXMeetingChannel.instance.addListener(commands);
+    this.own(() => QRXMeetingChannel.instance.removeListener(commands));
     const current = service?.currentConference;
     if (current && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
     NavigatorUtil.instance.addNavigatorListener(this.navigatorListener);
@@ -329,7 +338,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       small.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
     }
     this.refreshOtherMembers();
-    if (this.isIncoming) screenConferenceOps().startIncomingTimer();
+    if (this.isIncoming) {
+      screenConferenceOps().ringIncoming(conference);
+      screenConferenceOps().startIncomingTimer();
+    }
   }
 
   /** The conference service's conference-changed notification. */
@@ -519,6 +531,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** The page's layout size: the host's floating window, or the minimised style, show the small window alone. */
   layoutChanged(width: number, height: number): boolean {
+    this.layoutSize = { width, height };
     const landscape = width > height;
     if (this.lastLandscape !== undefined && landscape !== this.lastLandscape && conferenceService()?.currentConference) {
       this.zoomStates = { shareScreen: newScaleState(), whiteboard: newScaleState() };
@@ -534,6 +547,24 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.notifyIfActive();
     }
     return small;
+  }
+
+  /** The host's floating style: the page shows the small window alone while it is on, whatever its size. */
+  setMinimizeStyle(minimised: boolean): void {
+    this.isMinimizeStyle = minimised;
+    if (this.layoutSize) this.layoutChanged(this.layoutSize.width, this.layoutSize.height);
+    this.notifyIfActive();
+  }
+
+  /** The host's camera-off: the own camera closes as if the user closed it. */
+  muteSelfVideo(): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    const self = conferenceService()?.currentConference.selfMember;
+    if (!manage || !self) return;
+    void manage
+      .muteMemberVideo(self, { operatedByUser: true })
+      .then(() => this.onConferenceUpdated())
+      .catch((error: unknown) => this.fail(`camera off failed: ${errorOutline(error)}`));
   }
 
   /** The info bar's network icon opens the network panel; a tap outside it closes it. */
@@ -723,14 +754,31 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     void service.rejectConference(conference, MemberRejectReason.manually).catch((error: unknown) => this.fail(`reject failed: ${errorOutline(error)}`));
   }
 
-  toggleMicrophone(): void {
+  /**
+   * The bar's microphone: an open one closes; a closed one opens once the
+   * user lets the microphone be used, before the call runs only here.
+   */
+  toggleMicrophone(): Promise<void> {
     const manage = meetingService(QRXMeetingManageServiceProtocol);
-    const self = conferenceService()?.currentConference.selfMember;
-    if (!manage || !self) return;
-    void manage
-      .manageMember(self.micState === DeviceState.open ? 'mute' : 'unmute')
-      .then(() => this.onConferenceUpdated())
-      .catch((error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`));
+    const conference = conferenceService()?.currentConference;
+    const self = conference?.selfMember;
+    if (!manage || !conference || !self) return Promise.resolve();
+    const failed = (error: unknown): void => this.fail(`microphone failed: ${errorOutline(error)}`);
+    if (self.micState === DeviceState.open) return manage.manageMember('mute').then(() => this.onConferenceUpdated(), failed);
+    return requestRecordPermission()
+      .catch(() => false)
+      .then(async (granted) => {
+        if (!granted) return logVideoConfError(TAG, 'audio', 'requestRecordPermission failed');
+        if (conference.confStatus !== ConfClientStatus.onGoing) {
+          self.micState = DeviceState.open;
+          this.isAudioClosed = false;
+          this.notifyIfActive();
+          return;
+        }
+        await manage.manageMember('unmute');
+        this.onConferenceUpdated();
+      })
+      .catch(failed);
   }
 
   toggleCamera(): void {

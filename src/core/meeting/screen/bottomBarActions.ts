@@ -2,6 +2,9 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import type { Conference } from '../center/Conference.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 import { MEMBER_PAGE_ROUTE } from './members/QRXConferenceMemberPageModel.ts';
 import { MORE_MENU_ROUTE } from './moremenu/MoreMenuClickManagerViewModel.ts';
 import { selectMember } from './members/memberOperations.ts';
@@ -12,9 +15,51 @@ export function openMemberList(): void {
   reportEvent('20003.9.5', { id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
 }
 
-/** The bottom bar's more entry. */
+/** The bottom bar's more entry; a menu already on top stays the only one. */
 export function openMoreMenu(): void {
+  if (NavigatorUtil.instance.topPage?.routeName === MORE_MENU_ROUTE) return;
   NavigatorUtil.instance.pushNamed(MORE_MENU_ROUTE);
+}
+
+const TAG = 'BottomBar';
+
+/** The bar's buttons by the names their taps are logged with. */
+export type BarButtonName = 'microphone' | 'camera' | 'memberList' | 'addMember' | 'viewMore' | 'quitConference' | 'aigc';
+
+/** A tap on a bar button: logged with the button's name; without a current conference there is nothing to act on. */
+export function barButtonTapped(name: BarButtonName): Conference | undefined {
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  if (!conference) {
+    logVideoConf(TAG, 'ui', 'conference is null');
+    return undefined;
+  }
+  logVideoConf(TAG, 'ui', `点击底部工具栏按钮 ${name}`);
+  return conference;
+}
+
+/** The microphone button: the switch's report ("0" closes, "1" opens), then the switch itself. */
+export function onMicrophoneTapped(screen: { toggleMicrophone(): void }): void {
+  const self = barButtonTapped('microphone')?.selfMember;
+  if (!self) return;
+  const closing = self.micState === DeviceState.open;
+  reportEvent('20003.9.1', {
+    id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n),
+    source: '1',
+    state: closing ? '0' : '1',
+  });
+  screen.toggleMicrophone();
+}
+
+/** The camera button: the switch's report, in an interview the interview's own ("2" closes, "1" opens), then the switch. */
+export function onCameraTapped(screen: { toggleCamera(): void }): void {
+  const conference = barButtonTapped('camera');
+  const self = conference?.selfMember;
+  if (!conference || !self) return;
+  const closing = self.camState === DeviceState.open;
+  const id = String(conference.confId);
+  reportEvent('20003.9.2', { id, source: '1', state: closing ? '0' : '1' });
+  if (conference.meetingSource === MeetingSource.interview) reportEvent('20003.9.46', { cid: id, uid: String(self.uid), button: closing ? '2' : '1' });
+  screen.toggleCamera();
 }
 
 /** The bottom bar's add-member entry of a two-party call: the host's member picker, then the report. */

@@ -4,10 +4,11 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ELayoutModeChangeReason, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { readMemberJson } from '../conference/conferenceMemberJson.ts';
-import { createSelfMember, startRingTimer } from '../conference/incomingCall.ts';
+import { createSelfMember, startRinging, startRingTimer } from '../conference/incomingCall.ts';
 import { checkMemberStatusOnServer } from '../conference/nativeIncoming.ts';
 import { ConfMemberStatus, DeviceState } from '../conference/memberEnums.ts';
 
@@ -28,6 +29,8 @@ export interface ScreenConferenceOps {
   switchToSpeakerOnPin(): void;
   /** The incoming call's ring time-out. */
   startIncomingTimer(): void;
+  /** An incoming call rings, in the audio scene of a call about to start, while it is still the current incoming one. */
+  ringIncoming(conference: Conference): void;
   /** The end text of a conference that ended. */
   endReasonText(conference: Conference): string;
   /** Fills the conference's members from the host's member list; the own member becomes the inviter of a call the user starts. */
@@ -67,6 +70,14 @@ export const serviceConferenceOps: ScreenConferenceOps = {
   switchToSpeakerOnPin() {
     const s = service();
     if (s?.currentConference.displayMode === QRXVideoDisplayMode.gallery) s.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
+  },
+  ringIncoming(conference) {
+    const s = service();
+    if (!s) return;
+    const audio = meetingService(QRXMeetingAudioServiceProtocol);
+    void (audio?.changeAudioScene(QRXMeetingAudioScene.videoPrepare) ?? Promise.resolve())
+      .then(() => startRinging(s, conference))
+      .catch((error: unknown) => logVideoConfError(TAG, 'incoming', `ringing failed: ${errorOutline(error)}`));
   },
   startIncomingTimer() {
     const s = service();

@@ -49,6 +49,8 @@ import {
   TimerOff,
   ShieldX,
   LoaderCircle,
+  BookOpenText,
+  AudioLines,
 } from 'lucide-react';
 import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
@@ -164,4 +166,9 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/lumo_share/lumo_timeout.svg': icon(TimerOff, GREY, 1.5),
   'images/meeting/lumo_share/lumo_not_staff.svg': icon(ShieldX, GREY, 1.5),
   'images/meeting/lumo_share/lumo_share_loading.json': icon(LoaderCircle, BRAND, 1.5),
+  // The small window's marks: a knowledge share, the own screen share, speaking, the smart record running.
+  'images/meeting/voip_small_window_lumo_share.svg': icon(BookOpenText, WHITE, 1.5),
+  'images/meeting/voip_small_window_screen_share.svg': icon(MonitorUp, WHITE),
+  'images/meeting/voip_sound_wave.json': icon(AudioLines, '#47CC74', 1.5),
+  'images/meeting/voip_smart_recording.json': icon(CircleDot, RED),
 };

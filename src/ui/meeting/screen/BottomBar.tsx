@@ -9,7 +9,7 @@ import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrec
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { addMember, openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
+import { addMember, onCameraTapped, onMicrophoneTapped, openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
 import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -136,7 +136,7 @@ function BottomBar(): ReactNode {
         alignItems: 'center',
       }}
     >
-      <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => main.toggleMicrophone()} />
+      <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => onMicrophoneTapped(main)} />
       <QRXNewFeatureGuide
         stepKey={CAMERA_GUIDE_KEY}
         text={CameraGuideBar.forInterviewer(conference) ? t.conf_interview_camera_guide_for_order : t.conf_interview_camera_guide}
@@ -150,7 +150,7 @@ function BottomBar(): ReactNode {
           pressed={main.isVideoClosed}
           onTap={() => {
             cameraGuide.onCameraTapped();
-            main.toggleCamera();
+            onCameraTapped(main);
           }}
         />
       </QRXNewFeatureGuide>

@@ -16,9 +16,21 @@ export function QRXMediaCallingWidget(): ReactNode {
       data-testid="calling-prompt"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
-      {(main.isTwoPartyCall || main.peerAvatar !== '' || main.peerMember) && <MemberAvatar member={main.peerMember} size={88} />}
+      {/* A call of two always shows its peer; a meeting only an avatar it knows (its inviter's once it ended). */}
+      {(main.isTwoPartyCall || main.peerAvatar !== '') && <MemberAvatar member={main.isTwoPartyCall ? main.peerMember : undefined} size={88} />}
       {main.isTwoPartyCall && <div style={{ ...line, marginTop: 16, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{main.peerName}</div>}
-      <div data-testid="calling-status" style={{ ...line, marginTop: main.isTwoPartyCall ? 32 : 16, marginBottom: screen.width > screen.height ? 50 : 200 }}>
+      <div
+        data-testid="calling-status"
+        style={{
+          ...line,
+          marginTop: main.isTwoPartyCall ? 32 : 16,
+          marginBottom: screen.width > screen.height ? 50 : 200,
+          display: '-webkit-box',
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: 'vertical',
+          overflow: 'hidden',
+        }}
+      >
         {status}
       </div>
     </div>

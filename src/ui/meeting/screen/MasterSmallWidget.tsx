@@ -3,8 +3,25 @@ import type { QRXMediaMasterSmallViewModel } from '../../../core/meeting/screen/
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
+import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 
-/** One member in a small window: video or avatar, the muted microphone, the name line and the status line. */
+const NOBODY_SPEAKS = new ValueNotifier(false);
+
+/** The speaking wave round the avatar: it follows the member's speaking without a recompute of the window. */
+function SoundWave({ member, allowed }: { member: ConferenceMember | undefined; allowed: boolean }): ReactNode {
+  const speaking = useViewModel(member?.isSpeaking ?? NOBODY_SPEAKS).value;
+  if (!member || !allowed || !speaking) return null;
+  return (
+    <div data-testid="small-window-sound-wave" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <AssetImage name="images/meeting/voip_sound_wave.json" width={90} height={90} />
+    </div>
+  );
+}
+
+const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+
+/** One member in a small window: video or avatar, its marks, the name line and the status line. */
 export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMasterSmallViewModel }): ReactNode {
   const vm = useViewModel(viewModel);
   const member = vm.member;
@@ -19,16 +36,34 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
           <MemberVideo member={member} self={vm.isSelf} kind="small" />
         </div>
       )}
+      {vm.isLumoShare && (
+        <div style={{ position: 'absolute', inset: 0 }} data-testid="small-window-lumo-share">
+          <AssetImage name="images/meeting/voip_small_window_lumo_share.svg" width={90} height={90} style={{ width: '100%', height: '100%' }} />
+        </div>
+      )}
       {vm.showMicMuted && (
         <div style={{ position: 'absolute', top: 4, right: 4 }} data-testid="small-window-muted">
           <AssetImage name="images/meeting/voip_small_window_audio_mute.svg" width={20} height={20} />
         </div>
       )}
       {vm.showAvatar && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div style={centred}>
           <MemberAvatar member={member} size={46} />
         </div>
       )}
+      {vm.showAvatar && vm.showSelfShareIcon && (
+        <div style={centred} data-testid="small-window-self-share">
+          <div style={{ ...centred, position: 'static', width: 46, height: 46, borderRadius: 23, background: 'rgba(0,0,0,0.3)' }}>
+            <AssetImage name="images/meeting/voip_small_window_screen_share.svg" width={20} height={20} />
+          </div>
+        </div>
+      )}
+      {vm.showAvatar && vm.showTempLeave && (
+        <div style={centred} data-testid="small-window-temp-leave">
+          <AssetImage name="images/meeting/iv_call_gallery_incall.svg" width={46} height={46} />
+        </div>
+      )}
+      <SoundWave member={member} allowed={vm.showSoundWave} />
       {vm.showNameBar && (
         <div
           style={{
@@ -49,6 +84,11 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
           }}
         >
           {vm.nameText}
+        </div>
+      )}
+      {vm.isSmartRecording && (
+        <div style={{ position: 'absolute', top: 8, left: 8, display: 'flex' }} data-testid="small-window-recording">
+          <AssetImage name="images/meeting/voip_smart_recording.json" width={13.5} height={13.5} />
         </div>
       )}
       {vm.statusText !== '' && (

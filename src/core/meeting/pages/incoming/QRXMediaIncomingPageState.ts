@@ -83,7 +83,7 @@ export class QRXMediaIncomingPageState {
     const self = conferenceService()?.currentConference.selfMember;
     if (nowMuted) {
       // The manage request reads the member's state as it is now, before the local mark.
-      main.toggleMicrophone();
+      void main.toggleMicrophone();
       if (self) self.micState = DeviceState.closeBySelf;
       main.isAudioClosed = true;
       main.notifyIfActive();

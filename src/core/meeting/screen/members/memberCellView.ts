@@ -81,7 +81,7 @@ export interface MemberCellView {
   readonly trailing: MemberCellTrailing;
 }
 
-const WEAK_NETWORK: ReadonlySet<MemberNetworkStatus> = new Set([MemberNetworkStatus.medium, MemberNetworkStatus.bad, MemberNetworkStatus.disconnect]);
+export const WEAK_NETWORK: ReadonlySet<MemberNetworkStatus> = new Set([MemberNetworkStatus.medium, MemberNetworkStatus.bad, MemberNetworkStatus.disconnect]);
 
 /** One row of the meeting's member list as it stands now. */
 export function memberCellView(texts: S, conference: Conference | undefined, member: ConferenceMember): MemberCellView {

@@ -1,0 +1,80 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, holdMeetingRegistry, type MeetingServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
+import { onCameraTapped, onMicrophoneTapped } from './bottomBarActions.ts';
+
+const reports = vi.hoisted(() => [] as [string, unknown][]);
+vi.mock('../../common/report/reports.ts', () => ({ reportEvent: (id: string, params: unknown) => reports.push([id, params]) }));
+
+let conference: Conference | undefined;
+const switched: string[] = [];
+const screen = { toggleMicrophone: () => void switched.push('mic'), toggleCamera: () => void switched.push('cam') };
+
+beforeEach(() => {
+  reports.length = 0;
+  switched.length = 0;
+  conference = Object.assign(new Conference(), { confId: 77n });
+  conference.setClientStatus(ConfClientStatus.onGoing);
+  conference.selfMember = new ConferenceMember(10001n);
+  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+    [
+      QRXConferenceServiceProtocol,
+      {
+        get currentConference() {
+          return conference;
+        },
+      },
+    ],
+  ]);
+  holdMeetingRegistry({
+    register: () => {},
+    getService: <T>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+  });
+});
+
+afterEach(() => resetEngine());
+
+describe('the bottom bar device buttons report what the tap does, then switch', () => {
+  it.each([
+    { what: 'an open microphone closes', mic: DeviceState.open, state: '0' },
+    { what: 'a closed microphone opens', mic: DeviceState.closeBySelf, state: '1' },
+  ])('$what', ({ mic, state }) => {
+    conference!.selfMember!.micState = mic;
+    onMicrophoneTapped(screen);
+    expect([reports, switched]).toEqual([[['20003.9.1', { id: '77', source: '1', state }]], ['mic']]);
+  });
+
+  it.each([
+    { what: 'an open camera of a meeting', cam: DeviceState.open, source: MeetingSource.unknown, extra: [] },
+    {
+      what: 'a closed camera of an interview',
+      cam: DeviceState.closeBySelf,
+      source: MeetingSource.interview,
+      extra: [['20003.9.46', { cid: '77', uid: '10001', button: '1' }]],
+    },
+    {
+      what: 'an open camera of an interview',
+      cam: DeviceState.open,
+      source: MeetingSource.interview,
+      extra: [['20003.9.46', { cid: '77', uid: '10001', button: '2' }]],
+    },
+  ])('$what', ({ cam, source, extra }) => {
+    conference!.selfMember!.camState = cam;
+    conference!.meetingSource = source;
+    onCameraTapped(screen);
+    const state = cam === DeviceState.open ? '0' : '1';
+    expect([reports, switched]).toEqual([[['20003.9.2', { id: '77', source: '1', state }], ...extra], ['cam']]);
+  });
+
+  it('does nothing without an own member or without a conference', () => {
+    conference!.selfMember = undefined;
+    onMicrophoneTapped(screen);
+    conference = undefined;
+    onCameraTapped(screen);
+    expect([reports, switched]).toEqual([[], []]);
+  });
+});

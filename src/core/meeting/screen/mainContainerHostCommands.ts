@@ -1,0 +1,48 @@
+import type { HostParams, QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
+import { keysAndSizes } from '../../common/log/logShape.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { meetingService, QRXConferenceServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
+
+const TAG = '[MediaMain][EventReceiver]';
+const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
+
+/** What the host's meeting commands act on: the meeting screen. */
+export interface HostCommandScreen {
+  setMinimizeStyle(minimised: boolean): void;
+  hangup(reason: string): void;
+  muteSelfVideo(): void;
+}
+
+/** A current conference that is still on: the host's end and camera commands act only on it. */
+function liveConference(): boolean {
+  const conference = conferenceService()?.currentConference;
+  return conference !== undefined && conference.confStatus !== undefined && conference.confStatus !== ConfClientStatus.ended;
+}
+
+/**
+ * The meeting screen's part of the host's meeting commands: the host's
+ * floating style, its end of the module's call, and its camera-off.
+ */
+export function mainContainerHostCommands(screen: HostCommandScreen): QRXMeetingChannelListener {
+  return {
+    onHostCommand(command: string, params: HostParams | undefined): void {
+      logVideoConf(TAG, 'normal', `command: ${command}, params: ${keysAndSizes(params)}`);
+      switch (command) {
+        case 'minimize_style_change': {
+          const value = params?.['isMinimizeStyle'];
+          if (typeof value === 'boolean') screen.setMinimizeStyle(value);
+          return;
+        }
+        case 'end_app_current_call':
+          if (liveConference() && conferenceService()?.currentConference.isPlaceholderConf !== true) screen.hangup('end_app_current_call');
+          return;
+        case 'close_camera':
+          if (liveConference()) screen.muteSelfVideo();
+          return;
+        default:
+          return;
+      }
+    },
+  };
+}
