@@ -1,10 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs, startMeetingEngineAs } from './support/devHostPage.ts';
+import { openWarmDevHost, reachesMainPage, screenPanel, startAs, startMeetingEngineAs } from './support/devHostPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { entry: string }> } };
-
-const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the incoming page of a meeting invitation', () => {

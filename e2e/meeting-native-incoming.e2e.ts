@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
+import { openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
 
-const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 /** Feng Qian of the example company. */
 const FENG_QIAN = '10010';
 

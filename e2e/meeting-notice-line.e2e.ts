@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
-
-const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
+import { openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
 
 // A dev host page of its own: every further pair of engines on one page slows the page's redraws, and the meeting screen's roads have their own.
 describe("the meeting screen's notice line", () => {

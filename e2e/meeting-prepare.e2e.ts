@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
-
-const panelOf = (page: Page, id: number) => page.getByLabel(`Engine ${id} real-time engine`);
+import { callNavigation, hostRecord, openConferenceHarness, openDevHost, panelOf, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the preparation page of a meeting engine', () => {

@@ -1,8 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, startMeetingEngineAs } from './support/devHostPage.ts';
+import { openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
 
-const screenPanel = (page: Page, id: number) => page.getByLabel(`Engine ${id} meeting screen`);
 const attr = (frame: FrameLocator, testId: string, name: string) => frame.getByTestId(testId).getAttribute(name);
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.

@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
-
-const panelOf = (page: Page, id: number) => page.getByLabel(`Engine ${id} real-time engine`);
+import { hostRecord, openConferenceHarness, openDevHost, panelOf, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
 
 /** The native dialogs an engine asked its host to show, and those it asked to take away, by their text on the channel. */
 async function dialogCalls(page: Page, id: number): Promise<{ shown: string[]; dismissed: number }> {

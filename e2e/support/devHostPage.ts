@@ -195,6 +195,8 @@ export async function startOnClassicBar(page: Page, account: string): Promise<nu
 }
 
 export const screenPanel = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} meeting screen`);
+/** The dev host's controls of one meeting engine's real-time engine. */
+export const panelOf = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} real-time engine`);
 
 /**
  * Two meeting engines: the first starts a video meeting with the second (a
