@@ -12,6 +12,7 @@ import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ConfClientStatus, ConferenceAigcStatus, VoBMInterviewType } from '../center/conferenceEnums.ts';
 import { BusinessExtra } from '../conference/BusinessExtra.ts';
+import { BookingInfo } from '../center/conferenceHolders.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
@@ -92,7 +93,10 @@ describe('the AI summary view model in a running meeting', () => {
       { timeout: 3000 },
     );
     await vi.waitFor(() => expect(vm.service!.screenshotResultList.map((r) => r.aigcScreenshotNo)).toEqual(['shot-1']), { timeout: 3000 });
-    expect(await insightUrl(conference)).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=null&vo_client_lang=en`);
+    // The member list brought the booking's documents, which name the event.
+    const eventId = booking.meetings.find((m) => m.cid === conference.confId)?.eventId;
+    expect(eventId).toBeDefined();
+    expect(await insightUrl(conference)).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${eventId}&vo_client_lang=en`);
     vm.dispose();
   });
 
@@ -253,8 +257,9 @@ describe('the AI summary view model in a running meeting', () => {
     const vm = await meeting();
     const conference = vm.conference!;
     conference.businessExtra = new BusinessExtra();
-    const booked = booking.book(me, 'Interview', { invitees: [COLLEAGUE] });
-    booked.cid = conference.confId;
+    // The meeting's booking (filed when its member list fetched the documents) turns into an interview.
+    const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
+    conference.bookingInfo = new BookingInfo();
     booked.interviewDetail = { resumeUrl: 'https://hr.example/r/1', resumeUrlOwner: String(me), interviewType: 3 };
     booked.sharedDocument = { docId: 'doc-9', url: 'https://docs.example/9', docName: 'Plan' };
     recordPushes();
@@ -289,6 +294,7 @@ describe('the AI summary view model in a running meeting', () => {
     const vm = await meeting();
     const conference = vm.conference!;
     conference.confId = 424242n;
+    conference.bookingInfo = new BookingInfo();
     const pushed = recordPushes();
     await vm.openRecord(TabbarIndex.ai);
     expect([pushed, conference.bookingInfo.bookingId]).toEqual([[], undefined]);

@@ -4,7 +4,7 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
@@ -60,6 +60,20 @@ const micCommands = () =>
     .filter(([command]) => command === 'change_mic_state');
 
 describe('the conference settings a member list carries', () => {
+  it.each([
+    ['a meeting', true, 1],
+    ['a call', false, 0],
+    ['a list that does not say', undefined, 0],
+  ] as const)('fetches the booking documents of %s at each full list', async (_name, meeting, fetches) => {
+    const docs = vi.spyOn(meetingService(QRXBookMeetingServiceProtocol)!, 'queryBookMeetingDocs').mockResolvedValue(undefined);
+    const list = answer([member(HOST, ConfMemberStatus.inCall, { isHost: true })]);
+    list.meeting = meeting;
+    service.refreshMembersOfConference(conference, list, false, false);
+    service.refreshMembersOfConference(conference, list, false, false);
+    await pass(0);
+    expect(docs.mock.calls.map(([c]) => c)).toEqual(Array(2 * fetches).fill(conference));
+  });
+
   it('turns the watermark on, asks for the shared countdown and, with a chat session, fetches its messages', async () => {
     const before = server.commands.length;
     const list = answer([member(HOST, ConfMemberStatus.inCall, { isHost: true })]);

@@ -5,6 +5,7 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
+  QRXBookMeetingServiceProtocol,
   QRXMeetingContentServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingSmartRecordServiceProtocol,
@@ -42,6 +43,8 @@ function takeConferenceFields(conference: Conference, response: MultimediaGetMem
   if (response.scene !== undefined) conference.scene = response.scene;
   if (response.autoAigc !== undefined) conference.autoAigc = response.autoAigc;
   if (response.meeting !== undefined) conference.isMeeting = response.meeting;
+  // A meeting's booking documents (interview details, the shared document) may change with its list.
+  if (response.meeting === true) void meetingService(QRXBookMeetingServiceProtocol)?.queryBookMeetingDocs(conference);
   if (response.businessExtra !== undefined) conference.businessExtra = response.businessExtra;
 }
 

@@ -46,29 +46,39 @@ describe('an interview fetching its details', () => {
 
   const docsFetched = () => booking.received.filter((r) => r === DOCS).length;
 
-  it('asks for its booking documents once, which name this user its host', async () => {
+  it('takes its details from the member list, and asks for them again once when they are missing', async () => {
     const cid = openBookedInterview(booking, RECRUITER, ME, 'https://web.example.com');
     const conference = new Conference();
     Object.assign(conference, { confId: cid, sid: server.conferences.get(cid)!.sid, isMeeting: true, mediaType: MediaType.video });
     conference.selfMember = new ConferenceMember(UserManager.instance.currentUid, undefined, 'Me');
     void meetingService(QRXConferenceServiceProtocol)!.joinConference(conference);
     await pass(1500);
+    await settle(1000);
     const current = meetingService(QRXConferenceServiceProtocol)!.currentConference;
     expect([current.confId, current.meetingSource]).toEqual([cid, MeetingSource.interview]);
-    expect(showsInterviewSpace(current, ME, undefined)).toBe(false);
+    // The member list of a meeting brings its booking documents along.
+    expect(docsFetched()).toBeGreaterThan(0);
+    expect(current.bookingInfo.interviewDetail?.resumeUrl).toBe('https://web.example.com/interview-host.html');
+    expect(showsInterviewSpace(current, ME, undefined)).toBe(true);
 
+    const fetched = docsFetched();
+    fetchInterviewDetailOnce(current);
+    expect(docsFetched()).toBe(fetched);
+    current.bookingInfo.interviewDetail = undefined;
+    expect(showsInterviewSpace(current, ME, undefined)).toBe(false);
     fetchInterviewDetailOnce(current);
     fetchInterviewDetailOnce(current);
     await settle(1000);
-    expect(docsFetched()).toBe(1);
-    expect(current.bookingInfo.interviewDetail?.resumeUrl).toBe('https://web.example.com/interview-host.html');
+    expect(docsFetched()).toBe(fetched + 1);
     expect(showsInterviewSpace(current, ME, undefined)).toBe(true);
   });
 
   it('a meeting that is no interview asks for nothing', async () => {
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, RECRUITER, []);
+    await settle(500);
+    const fetched = docsFetched();
     fetchInterviewDetailOnce(conference);
     await settle(500);
-    expect(docsFetched()).toBe(0);
+    expect(docsFetched()).toBe(fetched);
   });
 });

@@ -92,12 +92,15 @@ async function hosted(host: bigint, options: { encrypt?: boolean } = {}): Promis
   return conference;
 }
 
+/** What reached the live service (the booking back end shares its loopback). */
+const liveRequests = () => services!.live.server.requests.filter((r) => r.url.startsWith('/voip/live/'));
+
 describe('the host records a meeting through the live service, the engine and the meeting server', () => {
   it('asks the address, records on the engine, tells the server once the engine confirmed, and stops the same way', async () => {
     const conference = await hosted(ME);
     await record.smartRecordAction();
     await settle(1500);
-    const liveRequest = services!.live.server.requests.find((r) => r.url.includes('op=meeting_record'))!;
+    const liveRequest = liveRequests().find((r) => r.url.includes('op=meeting_record'))!;
     const [version, ak, ts, sign] = String(liveRequest.headers['authorization']).split('/');
     expect([version, ak, sign]).toEqual(['v1', LIVE_KEYS.ak, md5Hex(`${LIVE_KEYS.ak}${LIVE_KEYS.sk}${ts}${liveRequest.body}`)]);
     expect(JSON.parse(liveRequest.body)).toMatchObject({ is_meeting_record: 1, user: { uid: String(ME) }, user_agent: { multi_ver: '9.1', plat: 'android' } });
@@ -142,7 +145,7 @@ describe('the host records a meeting through the live service, the engine and th
     const conference = await hosted(ME);
     await record.smartRecordAction();
     await settle(1000);
-    expect(services!.live.server.requests).toEqual([]);
+    expect(liveRequests()).toEqual([]);
     expect(engineCalls('startServerRecord')).toEqual([]);
     conference.encrypt = true;
     await record.smartRecordAction();
@@ -163,7 +166,7 @@ describe('the host records a meeting through the live service, the engine and th
     vi.advanceTimersByTime(61_000);
     await record.smartRecordAction();
     expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(4);
-    expect(services!.live.server.requests).toEqual([]);
+    expect(liveRequests()).toEqual([]);
     // The application itself goes to the conference, which tells the host.
     await record.applyStartRecord();
     await settle(500);

@@ -18,6 +18,7 @@ import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel } from './MoreMenuClickM
 import { MINUTES_PAGE_ROUTE, openMeetingSummary } from './meetingSummary.ts';
 import { MEETING_DETAIL_ROUTE, meetingDetailArgs, shareMeeting } from '../detail/meetingDetail.ts';
 import { MeetingQueryInfo } from '../../center/booking/bookingRecords.ts';
+import { BookingInfo } from '../../center/conferenceHolders.ts';
 
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
@@ -93,6 +94,8 @@ describe('the more menu’s meeting minutes', () => {
   ])('opens nothing when %s', async (_name, inMeeting) => {
     if (inMeeting) {
       const conference = await running();
+      // The member list fetched the real booking's documents: point the conference at one the portal lacks.
+      conference.bookingInfo = new BookingInfo();
       conference.bookingInfo.appointmentId = '77';
     }
     await openMeetingSummary();
@@ -147,7 +150,9 @@ describe('the more menu’s share meeting', () => {
   it('a locked meeting only says it cannot be shared', async () => {
     const conference = await running();
     conference.locked = true;
+    const invitations = () => booking.received.filter((path) => path.includes('invitation')).length;
+    const asked = invitations();
     await shareMeeting();
-    expect([pushed, booking.received.filter((path) => path.includes('invitation')).length]).toEqual([[], 0]);
+    expect([pushed, invitations()]).toEqual([[], asked]);
   });
 });
