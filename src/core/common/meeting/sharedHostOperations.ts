@@ -221,32 +221,6 @@ export function meetingConfig(): Record<string, unknown> {
   return serviceLocator.maybe(MEETING_CONFIG)?.() ?? {};
 }
 
-/** Listeners told in order; changing the list while they are told is an error. */
-export class OrderedListeners<T> {
-  private readonly listeners: ((value: T) => void)[] = [];
-  private notifying = false;
-
-  add(listener: (value: T) => void): void {
-    if (this.notifying) throw new Error('listener list changed while notifying');
-    this.listeners.push(listener);
-  }
-
-  remove(listener: (value: T) => void): void {
-    if (this.notifying) throw new Error('listener list changed while notifying');
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
-  }
-
-  notify(value: T): void {
-    this.notifying = true;
-    try {
-      for (const listener of this.listeners) listener(value);
-    } finally {
-      this.notifying = false;
-    }
-  }
-}
-
 /** The version of the app, from the package information; registered by the entry point. */
 export const APP_VERSION = new ServiceToken<string>('AppVersion');
 
