@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
-import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
+import { announcedIncoming, meetingServerEngine, pass, soundsPlayed } from '../testing/meetingServerEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
-import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
@@ -34,8 +33,8 @@ afterEach(() => {
   resetEngine();
 });
 
-const announced = () => engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
-const rings = () => (serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer).played.map((p) => p.split('/').at(-1));
+const announced = () => announcedIncoming(engine);
+const rings = soundsPlayed;
 const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
 const ringingReports = () =>
   server.commands

@@ -2,13 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { MEMBER_IN_CALL, MEMBER_REJECTED } from '../../../platform/meeting/simConference.ts';
-import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
-import { meetingServerEngine, pass, ringingOnServer } from '../testing/meetingServerEngine.node.ts';
+import { announcedIncoming, meetingServerEngine, pass, ringingOnServer, soundsPlayed } from '../testing/meetingServerEngine.node.ts';
 import { DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -30,8 +29,8 @@ afterEach(() => {
   resetEngine();
 });
 
-const announced = () => engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
-const rings = () => (serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer).played.map((p) => p.split('/').at(-1));
+const announced = () => announcedIncoming(engine);
+const rings = soundsPlayed;
 
 /** A call PEER started on the server whose invitation this client never heard: only the host had it. */
 const callOnlyTheHostHeardOf = (myState?: string): bigint =>

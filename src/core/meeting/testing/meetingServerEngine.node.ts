@@ -9,6 +9,8 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { ASSET_AUDIO_PLAYER, type SilentAssetAudioPlayer } from '../media/ring/AssetAudioPlayer.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import type { GroupSeed } from '../../../platform/group/GroupServerSim.ts';
@@ -52,6 +54,16 @@ export async function meetingServerEngine(
     },
   });
   return { engine, server: peer.meeting, booking: peer.booking };
+}
+
+/** The incoming calls the engine announced to the host ("on_new_conference_incoming"), as their JSON maps. */
+export function announcedIncoming(engine: HeadlessEngine): Record<string, unknown>[] {
+  return engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
+}
+
+/** The file names of the sounds the engine played, in order. */
+export function soundsPlayed(): (string | undefined)[] {
+  return (serviceLocator.get(ASSET_AUDIO_PLAYER) as SilentAssetAudioPlayer).played.map((p) => p.split('/').at(-1));
 }
 
 /** Lets fake time pass in steps of 100 ms, so that every answer and timer on the way runs. */
