@@ -1,4 +1,5 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { claimSwitchPrompt } from '../conference/switchPrompt.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -356,7 +357,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** A new call while this one runs: the user decides whether to switch. */
   localConferenceConflict(conference: Conference): void {
-    void confirmSwitchToConference(this, conference);
+    if (claimSwitchPrompt(conference)) void confirmSwitchToConference(this, conference);
   }
 
   /** This call runs on another device of the user: the user decides whether it moves here. */

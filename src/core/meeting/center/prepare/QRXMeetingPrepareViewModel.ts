@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { claimSwitchPrompt } from '../../conference/switchPrompt.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
@@ -108,7 +109,9 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       const delegate: QRXConferenceServiceDelegate = {
         conferenceChanged: () => this.notifyIfActive(),
         conferenceDidEnd: () => this.onConferenceEnded(),
-        localConferenceConflict: (conference) => void this.confirmSwitchConference(conference),
+        localConferenceConflict: (conference) => {
+          if (claimSwitchPrompt(conference)) void this.confirmSwitchConference(conference);
+        },
       };
       service?.addDelegate(delegate);
       const booking = meetingService(QRXBookMeetingServiceProtocol);

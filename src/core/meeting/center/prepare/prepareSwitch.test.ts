@@ -12,14 +12,17 @@ import { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { QRXMeetingPrepareViewModel } from './QRXMeetingPrepareViewModel.ts';
+import { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
+import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 
 let engine: HeadlessEngine;
+let server: MeetingServerSim;
 let service: QRXConferenceService;
 let running: Conference;
 
 beforeEach(async () => {
   const started = await meetingServerEngine({ script: (host) => host.onAction('permission_manager_event', () => true) });
-  engine = started.engine;
+  ({ engine, server } = started);
   await S.load('en');
   vi.useFakeTimers();
   service = meetingService(QRXConferenceServiceProtocol)!;
@@ -65,5 +68,22 @@ describe('a new meeting while one runs, the preparation page open', () => {
     expect([service.currentConference, running.confStatus]).toEqual([running, ConfClientStatus.onGoing]);
     const closes = engine.host.sent('meeting_prepare').filter((m) => (m.json as { cmd?: string }).cmd === 'meeting_prepare_close');
     expect(closes).toHaveLength(1);
+  });
+});
+
+describe('a new meeting while one runs, the meeting screen open behind the preparation page', () => {
+  it('asks once, and Confirm starts the new meeting once', async () => {
+    const screen = new QRXMediaMainContainerViewModel();
+    screen.pageState = {};
+    await screen.init(undefined);
+    const creates = () => server.commands.filter((c) => c.key === 'multimedia:create').length;
+    const before = creates();
+    const { next, dialog } = await conflictingStart();
+    const asked = dialogController().dialogs.filter((d) => d.kind === 'alert' && d.content === S.current.warning_call_ongoing);
+    expect(asked).toHaveLength(1);
+    dialogController().press(dialog, 1);
+    await pass(4000);
+    expect([running.confStatus, service.currentConference === next, creates() - before]).toEqual([ConfClientStatus.ended, true, 1]);
+    screen.dispose();
   });
 });
