@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { callNavigation, hostRecord, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, startEngine, useDevHost } from './support/devHostPage.ts';
 
 const NAVIGATION = 'qrx.navigation';
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
@@ -41,13 +41,7 @@ async function shownPages(frame: FrameLocator): Promise<Array<[string, string, s
 
 describe('app shell in the browser', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost('sources'));
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { from: 'sources', warm: true });
 
   it('runs an IM engine: routes become pages of their kinds, back, unknown routes and a crash report', async () => {
     const { id, frame } = await startEngine(page, 'zhIMMain', { route: `${dropDownPage('1')}&appConfig=${APP_CONFIG}` });

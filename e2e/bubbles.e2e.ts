@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** The resource commands and audio events the engine sent its host, in order. */
 async function hostCommands(page: Page, id: number): Promise<string[]> {
@@ -18,12 +18,7 @@ async function hostCommands(page: Page, id: number): Promise<string[]> {
 
 describe('message bubbles in the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('shows a message of each kind, downloads and opens a picture, plays a voice and opens the login timing page', async () => {
     const id = await startAs(page, 'lin.wei');

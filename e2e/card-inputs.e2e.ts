@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** The engine's log lines that carry a text, as its host received them. */
 async function logLines(page: Page, id: number, text: string): Promise<string[]> {
@@ -22,12 +22,7 @@ async function openInHostPage(page: Page, fixture: string): Promise<number> {
 
 describe('the form and files cards of a chat', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  }, 90_000);
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened), undefined, { timeout: 90_000 });
 
   // The card carries its texts in both languages and shows the engine's.
   it.each([

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** The data of every custom host message of one action the engine sent, in order. */
 async function customSent(page: Page, engineId: number, action: string): Promise<Record<string, unknown>[]> {
@@ -255,12 +255,7 @@ describe('card markdown in a chat', () => {
 
 describe('a service account robot’s streamed card', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('chen.yu'));
-  }, 90_000);
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened), 'chen.yu', { timeout: 90_000 });
 
   it('prints the card that answers a message leaf by leaf, then shows it whole', async () => {
     const id = await startAs(page, 'chen.yu');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { hostRecord, openDevHost, openWarmDevHost, reachesMainPage, startAs, warmUp } from './support/devHostPage.ts';
+import { hostRecord, openDevHost, reachesMainPage, startAs, warmUp, useWarmDevHost } from './support/devHostPage.ts';
 
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
 
@@ -115,12 +115,7 @@ describe('the host container card', () => {
 
 describe('the card bubble of a chat', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  }, 90_000);
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened), undefined, { timeout: 90_000 });
 
   // The fixture card carries its title in both languages and shows the engine's.
   it.each([

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { hostRecord, openChatWithEditor, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openChatWithEditor, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 const selectionIn = (area: Locator) => area.evaluate((el) => el.ownerDocument.getSelection()?.toString() ?? '');
 
 describe('the chat editor’s keys and taps, and the classic bar’s way to the host’s rich-text panel', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('sends with Enter once the user’s setting says so, and selects the word, then the paragraph, by its own tap count', async () => {
     const id = await startAs(page, 'lin.wei');

@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { openChatWithEditor, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { openChatWithEditor, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 import { copyFrom, pasteInto } from './support/editorClipboard.ts';
 
 const embedsOf = (area: Locator) => area.locator('[data-embed]').evaluateAll((els) => els.map((e) => e.getAttribute('data-embed')));
 
 describe('the chat editor of an open chat in the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
   let open: { frame: FrameLocator; chat: Locator; area: Locator };
   let firstText = '';
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('sends typed text that then stands among the chat’s messages', async () => {
     const id = await startAs(page, 'lin.wei');

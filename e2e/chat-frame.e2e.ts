@@ -1,15 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs, startEngine } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs, startEngine, useWarmDevHost } from './support/devHostPage.ts';
 
 describe('the chat frame', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('opens a group chat with its title bar, its system messages and its pinned messages, and goes from a pin back to the chat', async () => {
     const id = await startAs(page, 'lin.wei');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** The input's own text, markers included, read from its drawing as the field reads it (a drawn span holds the text it stands for). */
 function inputText(field: Locator): Promise<string> {
@@ -54,12 +54,7 @@ async function openPlatformTeam(page: Page, beforeOpen?: (id: number) => Promise
 
 describe('the classic chat input bar', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('sends a text, takes a mention from the host selector, and keeps the unsent text as the draft across a chat switch', async () => {
     const id = await startAs(page, 'lin.wei');

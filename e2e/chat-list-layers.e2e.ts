@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { openWarmDevHost, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** The chat page of an engine's frame, once a chat is open. */
 const chatPage = (frame: FrameLocator) => frame.getByRole('region', { name: 'QRXChatMainPage' });
@@ -14,12 +14,7 @@ async function openChat(page: Page, id: number, name: string): Promise<FrameLoca
 
 describe('receipts and the watermark in a chat', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('lin.wei'));
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('a receipt request from Chen is acknowledged in Lin’s open chat, and Chen sees it read', { timeout: 90_000 }, async () => {
     const lin = await startAs(page, 'lin.wei');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 const frameOf = (page: Page, id: number): FrameLocator => page.frameLocator(`iframe[data-engine-id="${id}"]`);
 
@@ -12,12 +12,7 @@ async function shownOrder(page: Page, id: number): Promise<string[]> {
 
 describe('the conversation list', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('is where a login ends: real rows, a tap opens the chat, a new message moves its row up with a higher badge', async () => {
     const b = await startAs(page, 'chen.yu');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
-import { callNavigation, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+import { callNavigation, openDevHost, startEngine, warmUp, useDevHost } from './support/devHostPage.ts';
 
 interface DeviceLinkDebug {
   linked: boolean;
@@ -19,13 +19,7 @@ function deviceLink(frame: Frame): Promise<DeviceLinkDebug> {
 
 describe('linking to a meeting-room device', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  }, 90_000);
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true, timeout: 90_000 });
 
   it('by its QR code: the host scans the room, the connecting page links to it and the room offers its functions', async () => {
     const { id, frame } = await startEngine(page, 'zhMain');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 const ROUTER = 'event_router_msg_to_other_engine';
 
@@ -19,12 +19,7 @@ async function relaysDeliveredTo(page: Page, id: number): Promise<{ from: string
 
 describe('events relayed between the engines of the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('reach the other engine and not the sender: a font size changed in A is applied in B', async () => {
     const [a, b] = [await startAs(page, 'lin.wei'), await startAs(page, 'lin.wei')];

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openDevHost, startEngine } from './support/devHostPage.ts';
+import { hostRecord, startEngine, useDevHost } from './support/devHostPage.ts';
 
 describe('dev host and engine frame', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened));
 
   it('starts zhIMMain in a frame and carries calls both ways', async () => {
     const { id } = await startEngine(page, 'zhIMMain');

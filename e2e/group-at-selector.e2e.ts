@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openChatWithEditor, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, openChatWithEditor, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 describe('mentions chosen in the member selector the dev host opens', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('"@" in a group chat opens the selector; two members and "All" come back as mentions in the input', async () => {
     const id = await startAs(page, 'lin.wei');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, restartWithAppMain, startAs } from './support/devHostPage.ts';
+import { reachesMainPage, restartWithAppMain, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // The engine may show either language; each control is found by both of its texts.
 const FINISH = /^(Finish|完成)$/;
@@ -9,12 +9,7 @@ const SAVE = /^(Save|保存)$/;
 
 describe('editing a group from its information page, in both generations of the pages', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   async function openGroupPage(id: number, region: string): Promise<FrameLocator> {
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Release 1.8' }).click();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, restartWithAppMain, startAs } from './support/devHostPage.ts';
+import { reachesMainPage, restartWithAppMain, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // The engine may show either language; each control is found by both of its texts.
 const STICKY = /^(Sticky on Top|置顶聊天)$/;
@@ -13,12 +13,7 @@ const BLOCK_ALL = /^(No messages received|屏蔽群消息)$/;
 
 describe('the group information page from a group chat', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   async function openGroupPage(frame: FrameLocator): Promise<void> {
     await frame.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Group information' }).click();

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 import { PICTURE_CODE } from '../src/platform/group/pictureCode.ts';
 
 /** The commands the engine handed its host for the server, by "family:command". */
@@ -15,12 +15,7 @@ async function commandsSent(page: Page, id: number): Promise<string[]> {
 
 describe('joining a group from the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('asks for the picture code, sends the typed code with the note, and shows the server’s answer (waiting for approval)', async () => {
     const id = await startAs(page, 'lin.wei');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, restartWithAppMain, startAs } from './support/devHostPage.ts';
+import { reachesMainPage, restartWithAppMain, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // The engine may show either language; each control is found by both of its texts.
 const MANAGE = /^(Manage|群管理)/;
@@ -13,12 +13,7 @@ const CONFIRM = /^(Confirm|确定)$/;
 
 describe('the group manager’s robot buttons and the organisation upgrade in the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   async function openManager(id: number, group: string): Promise<{ frame: FrameLocator; manager: Locator }> {
     await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: group }).click();

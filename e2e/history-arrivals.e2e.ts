@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { openWarmDevHost, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
 const ARRIVING = 20;
@@ -39,12 +39,7 @@ function rowTop(list: Locator, id: string): Promise<number | undefined> {
 
 describe('messages that arrive while the reader is scrolled up', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('lin.wei'));
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it(`leave the rows on screen where they are: ${ARRIVING} new messages in the chat of ten thousand`, { timeout: 120_000 }, async () => {
     const { chen, frame, list } = await linReadsLongHistory(page);

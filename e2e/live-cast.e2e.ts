@@ -1,19 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { startMeetingEngineAs, useDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('a live cast from preparation to the audience', () => {
   let page: Page;
-  let close: () => Promise<void>;
   let host: Awaited<ReturnType<typeof startMeetingEngineAs>>;
   let viewer: Awaited<ReturnType<typeof startMeetingEngineAs>>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('the host prepares, counts down and goes on air; a viewer sees the host’s video and a chat line with a face', async () => {
     host = await startMeetingEngineAs(page, 'lin.wei');

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, meetTwo as meet, openWarmDevHost } from './support/devHostPage.ts';
+import { hostRecord, meetTwo as meet, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('an AI-minutes screenshot of a shared knowledge page', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('the host opens the AI summary, the host’s desktop shares a knowledge document; B’s screenshot button takes the page’s own picture into the minutes', async () => {
     const { a, b } = await meet(page, 'liu.yang', 'zhou.min');

@@ -1,17 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs, startMeetingEngineAs } from './support/devHostPage.ts';
+import { reachesMainPage, startAs, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type EngineWindow = { devHost: { engines: Map<number, { entry: string; imid?: bigint }> } };
 
 describe('joining a meeting from the blue bar', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('B’s bar shows A’s meeting; its card’s Join has the host open B’s meeting screen, which joins the meeting', async () => {
     const a = await startMeetingEngineAs(page, 'sun.li');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openDevHost, reachesMainPage, startAs, warmUp } from './support/devHostPage.ts';
+import { hostRecord, reachesMainPage, startAs, useDevHost } from './support/devHostPage.ts';
 
 const RTC_CHANNEL = 'react_zoxirtc_engine';
 type EngineWindow = { devHost: { engines: Map<number, unknown> } };
@@ -26,13 +26,7 @@ const engineMethods = async (page: Page, id: number): Promise<string[]> =>
 
 describe('meetings between two people of the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   // Each language with its own pair of colleagues, so that neither sees the other's meeting.
   it.each([

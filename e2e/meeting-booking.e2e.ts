@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { hostRecord, openConferenceHarness, startMeetingEngineAs, useDevHost } from './support/devHostPage.ts';
 
 /** The texts of the toasts the engine asked its host to show, in order. */
 async function toasts(page: Page, id: number): Promise<string[]> {
@@ -12,13 +12,7 @@ async function toasts(page: Page, id: number): Promise<string[]> {
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('a booked meeting and the network check in a meeting engine', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('books a meeting, joins it by PIN as its organiser, and runs the network check', async () => {
     const { id, frame } = await startMeetingEngineAs(page, 'lin.wei');

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs, startMeetingEngineAs } from './support/devHostPage.ts';
+import { reachesMainPage, startAs, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { entry: string; imid?: bigint }> } };
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe("a call from a contact's card", () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it(
     "Lin calls Sun from Sun's card: the host starts Lin's meeting engine at the meeting screen, Sun answers, both are ongoing; the centre shows Sun's video; the audio output switches, an emoticon floats over the screen and reaches the chat; the network check opens from the network panel",

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openConferenceHarness, openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { openConferenceHarness, startMeetingEngineAs, useDevHost } from './support/devHostPage.ts';
 
 const messages = (frame: FrameLocator) => frame.getByRole('list', { name: 'Chat messages' }).textContent();
 
@@ -13,13 +13,7 @@ async function toasts(page: Page, id: number): Promise<string[]> {
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the in-meeting chat and timer between two meeting engines', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('A and B in one meeting: chat messages both ways, then a timer A sets shows on both and A pauses and stops it, B told each time, then A dials', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');

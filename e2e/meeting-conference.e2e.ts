@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openDevHost, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { startMeetingEngineAs, useDevHost } from './support/devHostPage.ts';
 
 async function openHarness(page: Page, id: number, frame: FrameLocator): Promise<void> {
   await page.getByLabel(`Engine ${id} real-time engine`).getByRole('button', { name: 'Conference harness' }).click();
@@ -12,13 +12,7 @@ const stateOf = (frame: FrameLocator) => frame.getByTestId('conference-state').t
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('two meeting engines call each other through the conference harness', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('A calls B, B joins the invitation, both are ongoing, B leaves and A’s call ends', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');

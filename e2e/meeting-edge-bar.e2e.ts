@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo as meet, openWarmDevHost } from './support/devHostPage.ts';
+import { meetTwo as meet, openWarmDevHost, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe("a shared knowledge page: the company's authenticated staff see the page with the edge bar's buttons, other members a notice", () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('B follows the sharer with refresh only; reading on alone brings follow and back; back, follow and refresh reach the page', async () => {
     const { a, b } = await meet(page, 'wang.fang', 'zhao.lei');

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+import { hostRecord, startEngine, useDevHost } from './support/devHostPage.ts';
 
 const RTC_CHANNEL = 'react_zoxirtc_engine';
 
@@ -11,13 +11,7 @@ async function engineMethods(page: Page, id: number): Promise<string[]> {
 
 describe('a meeting engine', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('starts as a meeting engine at "zhMeetingMain", shows the fake camera’s preview, switches to the back camera and shows a colleague in the big view of a joined meeting', async () => {
     const { id, frame } = await startEngine(page, 'zhMeetingMain');

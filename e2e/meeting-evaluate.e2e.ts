@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, meetTwo, openDevHost, startEngine, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, meetTwo, startEngine, startMeetingEngineAs, useDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the evaluation sheet after a meeting', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('three stars open the form; a ticked problem is sent and the sheet thanks', async () => {
     const { id, frame } = await startMeetingEngineAs(page, 'lin.wei');

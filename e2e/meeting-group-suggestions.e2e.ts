@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo, openWarmDevHost } from './support/devHostPage.ts';
+import { meetTwo, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the member sheet of a meeting started from a group chat', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('A starts a meeting of the group "Design review" with B; A’s member sheet suggests the group’s two other members, and calling one moves it from there to the unjoined', async () => {
     // The group of the world's fixture: lin.wei, chen.yu, zhou.min (10006) and wu.jun (10008).

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, screenPanel, startAs, startMeetingEngineAs } from './support/devHostPage.ts';
+import { reachesMainPage, screenPanel, startAs, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { entry: string }> } };
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the incoming page of a meeting invitation', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it("A invites B to a meeting: B's incoming page names A shortened as the inviter and A as the host; B declines", async () => {
     const a = await startMeetingEngineAs(page, 'zheng.hao');

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo, openWarmDevHost } from './support/devHostPage.ts';
+import { meetTwo, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('inviting a member into a running meeting through the host’s contact selector', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('A’s member sheet opens the selector with A and B already in; A picks Zhao Lei, who shows as called in the sheet', async () => {
     const { a } = await meetTwo(page, 'lin.wei', 'chen.yu');

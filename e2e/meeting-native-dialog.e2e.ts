@@ -1,16 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, meetTwo as meet, openWarmDevHost } from './support/devHostPage.ts';
+import { hostRecord, meetTwo as meet, openWarmDevHost, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the host’s native dialog in the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('B asks the host to start the AI summary; the host’s panel shows the native dialog, whose 开启 starts it for both', async () => {
     const { a, b } = await meet(page, 'liu.yang', 'zhou.min');

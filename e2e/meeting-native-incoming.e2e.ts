@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
+import { screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** Feng Qian of the example company. */
 const FENG_QIAN = '10010';
@@ -8,12 +8,7 @@ const FENG_QIAN = '10010';
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('an incoming call the native host hands over', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it(
     "A invites B while B's meeting engine is not running; B's host hands the call over, B's engine rings, B answers and both are in the meeting",

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
+import { screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // A dev host page of its own: every further pair of engines on one page slows the page's redraws, and the meeting screen's roads have their own.
 describe("the meeting screen's notice line", () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   // Two colleagues of their own: their engines stay running and would take the calls of the road below.
   it("A calls B: B's incoming page names A, B declines and A is told", async () => {

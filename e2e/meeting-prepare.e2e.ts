@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, openConferenceHarness, openDevHost, panelOf, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openConferenceHarness, panelOf, startMeetingEngineAs, useDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the preparation page of a meeting engine', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('joins a running booked meeting by its nine-digit ID, typed with more digits than fit', async () => {
     const b = await startMeetingEngineAs(page, 'chen.yu');

@@ -1,18 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
+import { screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 const attr = (frame: FrameLocator, testId: string, name: string) => frame.getByTestId(testId).getAttribute(name);
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the meeting screen between two meeting engines', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo as meet, openWarmDevHost } from './support/devHostPage.ts';
+import { meetTwo as meet, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('zooming a shared screen', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('B pinches A’s shared screen up to three times and back to one; the zoom stays while the bars go and come', async () => {
     const { a, b } = await meet(page, 'luo.bin', 'xu.ting');

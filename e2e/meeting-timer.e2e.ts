@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo, openDevHost, warmUp } from './support/devHostPage.ts';
+import { meetTwo, useDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe("the shared timer on the meeting screen's info bar", () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('A sets a timer from the more menu: both bars count it down; A opens its panel from the bar and stops it, and both bars drop it', async () => {
     const { a, b } = await meetTwo(page, 'sun.li', 'he.ming');

@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, meetTwo as meet, openWarmDevHost, screenPanel, startMeetingEngineAs } from './support/devHostPage.ts';
+import { hostRecord, meetTwo as meet, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the meeting screen’s tip', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('the first switch to mobile data shows its tip with the arrow; a tap opens the host’s settings view; a second switch shows nothing', async () => {
     const { b } = await meet(page, 'feng.qian', 'he.ming');

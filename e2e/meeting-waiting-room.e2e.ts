@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openConferenceHarness, openDevHost, panelOf, startMeetingEngineAs, warmUp } from './support/devHostPage.ts';
+import { hostRecord, openConferenceHarness, panelOf, startMeetingEngineAs, useDevHost } from './support/devHostPage.ts';
 
 /** The native dialogs an engine asked its host to show, and those it asked to take away, by their text on the channel. */
 async function dialogCalls(page: Page, id: number): Promise<{ shown: string[]; dismissed: number }> {
@@ -26,13 +26,7 @@ function signIns(page: Page, imid: string): Promise<number> {
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the waiting room of a booked meeting on the meeting screen', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  });
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true });
 
   it('the guest waits for the organiser; the lost login brings the network dialog, the login back closes it and joins again', async () => {
     const organiser = await startMeetingEngineAs(page, 'wang.fang');

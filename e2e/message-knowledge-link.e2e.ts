@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost } from './support/devHostPage.ts';
+import { useWarmDevHost } from './support/devHostPage.ts';
 import { linInChatWithChen } from './support/linAndChen.ts';
 
 describe('the knowledge chip in the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('lin.wei'));
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('with the switch on, Chen’s message naming the expense process carries its entry under the bubble', { timeout: 90_000 }, async () => {
     const { chat, lin, chenSends } = await linInChatWithChen(page);

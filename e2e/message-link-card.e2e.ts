@@ -1,16 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost } from './support/devHostPage.ts';
+import { useWarmDevHost } from './support/devHostPage.ts';
 import { linInChatWithChen } from './support/linAndChen.ts';
 
 describe('the link card under a message in the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('lin.wei'));
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it('Chen’s message with a build board link shows the board’s card under its text in Lin’s open chat', { timeout: 90_000 }, async () => {
     const { chat, chenSends } = await linInChatWithChen(page);

@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 describe('the developer performance monitor', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('chen.yu'));
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened), 'chen.yu');
 
   it('opens from the personal centre over every page, counts frames, resets and closes', { timeout: 60_000 }, async () => {
     const id = await startAs(page, 'chen.yu');

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar } from './support/devHostPage.ts';
+import { hostRecord, openWarmDevHost, reachesMainPage, startAs, startOnClassicBar, useWarmDevHost } from './support/devHostPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, unknown> } };
 
@@ -199,12 +199,7 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
 
 describe('the declined-call reply page in the dev host', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   it(
     'opens "Declined call" in a window of its own; the ready-made reply Lin picks reaches her chat with Zhao Lei and the window closes',

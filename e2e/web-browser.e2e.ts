@@ -1,15 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
+import { hostRecord, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 describe('the web and card panels of a chat', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   /** Sends a link into the chat from the dev host's panel, opens the chat and taps the link. */
   async function openLink(id: number, frame: FrameLocator, url: string): Promise<FrameLocator> {

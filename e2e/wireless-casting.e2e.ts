@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+import { startEngine, useDevHost } from './support/devHostPage.ts';
 
 function device(frame: FrameLocator, code: string): Locator {
   return frame.getByTestId('scene-casting').locator(`[data-testid="device-item"][data-code="${code}"]`);
@@ -22,13 +22,7 @@ async function addBySearch(frame: FrameLocator, room: string, code: string): Pro
 
 describe('casting the screen to meeting rooms', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openDevHost());
-    await warmUp(page);
-  }, 90_000);
-  afterAll(() => close());
+  useDevHost((opened) => (page = opened), { warm: true, timeout: 90_000 });
 
   it('finds a code, casts to three rooms, reconnects one after a failure, removes one, and a stop brings back the code entry', async () => {
     const { id, frame } = await startEngine(page, 'zhMain');

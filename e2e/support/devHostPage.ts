@@ -1,4 +1,4 @@
-import { expect, inject } from 'vitest';
+import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /**
@@ -114,6 +114,32 @@ export async function openWarmDevHost(account = 'lin.wei', from: 'build' | 'sour
   await page.reload();
   await page.waitForFunction(() => 'devHost' in window);
   return { page, close };
+}
+
+/**
+ * The dev host page of a suite, warmed up by `openWarmDevHost`: opened
+ * before the suite's first test, closed after its last; `use` takes it.
+ */
+export function useWarmDevHost(use: (page: Page) => void, account?: string, options: { timeout?: number } = {}): void {
+  let close: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    const opened = await openWarmDevHost(account);
+    use(opened.page);
+    close = opened.close;
+  }, options.timeout);
+  afterAll(() => close?.());
+}
+
+/** The dev host page of a suite as `openDevHost` opens it (then `warmUp` with `warm`), closed after the suite. */
+export function useDevHost(use: (page: Page) => void, options: { from?: 'build' | 'sources'; warm?: boolean; timeout?: number } = {}): void {
+  let close: (() => Promise<void>) | undefined;
+  beforeAll(async () => {
+    const opened = await openDevHost(options.from);
+    close = opened.close;
+    if (options.warm) await warmUp(opened.page);
+    use(opened.page);
+  }, options.timeout);
+  afterAll(() => close?.());
 }
 
 /**
