@@ -27,7 +27,9 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
-import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { SDK_STATUS_UPDATE } from '../media/rtcHostCommands.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -343,6 +345,36 @@ describe('the microphone button', () => {
     const sent = server.commands.length;
     await vm.toggleMicrophone();
     expect([conference.selfMember.micState, vm.isAudioClosed, server.commands.length]).toEqual([mic, mic !== DeviceState.open, sent]);
+  });
+});
+
+describe("the engine's start signal", () => {
+  const statusCommands = (): unknown[] =>
+    engine.host.scripted
+      .messages(MEETING_HOST_COMMAND_CHANNEL)
+      .filter((m) => m.direction === 'to-host' && (m.message as unknown[])[0] === SDK_STATUS_UPDATE)
+      .map((m) => m.message);
+
+  it.each([
+    ['an engine the host reported unregistered is told once, and the host answers with its state', 3, 1],
+    ['a registered engine sends nothing', 1, 0],
+  ])('%s', async (_name, hostState, sent) => {
+    const wrapper = QRXDodiSdkWrapper.instance;
+    engine.rtc!.registerState = hostState;
+    await engine.rtc!.pushStatus();
+    expect(wrapper.sdkRegisterState).toBe(hostState);
+    // A second screen, once the first marked the engine started, sends nothing more.
+    const second = new QRXMediaMainContainerViewModel();
+    void vm.init(undefined);
+    void second.init(undefined);
+    second.dispose();
+    // Until the host answers, the engine counts as started and registered.
+    expect([wrapper.startAppRender, wrapper.sdkRegisterState]).toEqual([true, 1]);
+    await pass(100);
+    expect(statusCommands()).toEqual(Array(sent).fill([SDK_STATUS_UPDATE, null]));
+    expect(engine.logs.has(`toHostCommand:${SDK_STATUS_UPDATE} params:`)).toBe(sent === 1);
+    // The host's answer is the engine's real state.
+    expect(wrapper.sdkRegisterState).toBe(hostState);
   });
 });
 

@@ -248,6 +248,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.initialised = true;
+    // An engine the host never reported registered is told that its screen runs; the host answers with its state.
+    QRXDodiSdkWrapper.instance.reportStarted();
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
