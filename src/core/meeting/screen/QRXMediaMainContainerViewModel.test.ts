@@ -29,6 +29,8 @@ import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerVi
 import { QRXMeetingToolViewState } from './screenStates.ts';
 import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { SDK_STATUS_UPDATE } from '../media/rtcHostCommands.ts';
 
 const ME = 10001n;
@@ -345,6 +347,44 @@ describe('the microphone button', () => {
     const sent = server.commands.length;
     await vm.toggleMicrophone();
     expect([conference.selfMember.micState, vm.isAudioClosed, server.commands.length]).toEqual([mic, mic !== DeviceState.open, sent]);
+  });
+});
+
+describe('the AI switch', () => {
+  it('follows the AI entry, off in an encrypted conference, and stays once the conference ended', async () => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: false }));
+    Object.assign(MeetingDynamicSettings.instance, { aigcVideoSwitch: true, aigcAudioSwitch: true });
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    const conference = service.currentConference;
+    const enabled = (change: () => void): boolean => {
+      change();
+      vm.onConferenceUpdated();
+      return vm.aigcEnabled;
+    };
+    expect(enabled(() => {})).toBe(true);
+    expect(enabled(() => (conference.encrypt = true))).toBe(false);
+    expect(enabled(() => (conference.encrypt = false))).toBe(true);
+    conference.setClientStatus(ConfClientStatus.ended);
+    expect(enabled(() => (conference.encrypt = true))).toBe(true);
+  });
+});
+
+describe('closing the page', () => {
+  it.each([
+    ['with a navigator stops the previews, goes back to the root and closes the host screen', true, 1],
+    ['without a navigator does nothing', false, 0],
+  ])('%s', async (_name, mounted, closes) => {
+    const key = NavigatorUtil.instance.navigatorKey!;
+    const navigator = key.currentState;
+    if (!mounted) key.currentState = undefined;
+    const before = engine.rtc!.callsOf('videoStopDeviceTest').length;
+    vm.closeMeetingPage();
+    await pass(1500);
+    key.currentState = navigator;
+    expect([closedScreens, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([closes, closes]);
   });
 });
 

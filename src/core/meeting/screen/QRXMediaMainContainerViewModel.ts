@@ -65,6 +65,7 @@ import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
+import { aigcEntryShown } from '../aisummary/QRXMediaAigcViewModel.ts';
 import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
@@ -166,6 +167,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isLeaveTemporary = false;
   isAccepting = false;
   showNetworkPanel = false;
+  /** The AI summaries may be used in this conference: the AI entry's rule, kept as it was once the conference ended. */
+  aigcEnabled = false;
   /** The own connection's quality; none until the conference measured it. */
   selfNetworkQuality: MemberNetworkQuality | undefined;
   hasBeenOngoing = false;
@@ -442,7 +445,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     this.refreshCallingPrompt(conference);
     this.refreshOtherMembers();
+    this.refreshAigcSwitch(conference);
     this.updateForceMaster();
+    this.notifyIfActive();
+  }
+
+  /** Whether the AI summaries may be used (the edge bar reads the same rule at its refresh). An ended conference changes nothing. */
+  refreshAigcSwitch(conference: Conference | undefined = conferenceService()?.currentConference): void {
+    if (!conference || conference.confStatus === ConfClientStatus.ended) return;
+    this.aigcEnabled = aigcEntryShown(conference);
     this.notifyIfActive();
   }
 
@@ -707,8 +718,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     closeHostScreen();
   }
 
-  /** Closes the meeting screen: previews stop, the page stack goes back to its root, the host screen closes. */
+  /** Closes the meeting screen: previews stop, the page stack goes back to its root, the host screen closes. Without a navigator there is no screen to close. */
   closeMeetingPage(): void {
+    if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) {
+      logVideoConfError(TAG, 'ui', 'closeMeetingPage without a navigator');
+      return;
+    }
     const wrapper = QRXDodiSdkWrapper.instance;
     void wrapper.stopTestPreview().catch(() => undefined);
     void wrapper.stopLocalPreview().catch(() => undefined);
