@@ -452,7 +452,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** Whether the AI summaries may be used (the edge bar reads the same rule at its refresh). An ended conference changes nothing. */
   refreshAigcSwitch(conference: Conference | undefined = conferenceService()?.currentConference): void {
-    if (!conference || conference.confStatus === ConfClientStatus.ended) return;
+    if (!conference || conference.isEnded) return;
     this.aigcEnabled = aigcEntryShown(conference);
     this.notifyIfActive();
   }
