@@ -45,7 +45,7 @@ import { mainContainerHostCommands } from './mainContainerHostCommands.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
-import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
+import { confirmCreateNewConference } from '../conference/joinConfirmations.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { fetchInterviewDetailOnce } from './interviewSpace.ts';
@@ -60,7 +60,7 @@ import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMedia
 import { screenConferenceOps } from './screenConferenceOps.ts';
 import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
-import { confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
+import { confirmHangUpRemoteAndJoin, confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
@@ -390,8 +390,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** A join while the user is in another call elsewhere: joined only when the user confirms. */
   joinDidConflict(conference: Conference): void {
-    const service = conferenceService();
-    if (service) void confirmHangUpRemoteAndJoin(service, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
+    void confirmHangUpRemoteAndJoin(this, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
   }
 
   /** The user was taken out of the call: the end that follows keeps the screen until the user has read why. */
