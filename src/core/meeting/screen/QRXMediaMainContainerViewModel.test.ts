@@ -18,7 +18,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { DeviceState, MeetingSource, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
@@ -239,6 +239,36 @@ describe('the start actions', () => {
   it('no parameters and no conference close the page after its first frame', async () => {
     await vm.init(undefined);
     expect(vm.closeAfterFirstFrame).toBe(true);
+  });
+});
+
+describe('the values read from a conference', () => {
+  const anonymousInterview = (): Conference => {
+    const conference = Object.assign(new Conference(), { meetingSource: MeetingSource.interview });
+    conference.selfMember = Object.assign(new ConferenceMember(ME), { isAnonymous: true, camState: DeviceState.closeBySelf });
+    return conference;
+  };
+
+  it.each([
+    ['an anonymous guest of an interview may not speak', anonymousInterview, false],
+    ['a meeting lets its members speak', () => Object.assign(new Conference(), { selfMember: new ConferenceMember(ME) }), true],
+  ])('%s, before any notification', (_name, conference, speaks) => {
+    vm.canSpeakInInterview = !speaks;
+    vm.refreshFromConference(conference());
+    expect(vm.canSpeakInInterview).toBe(speaks);
+  });
+
+  it('without an own member the refresh shows microphone and camera open, an update shows them closed', () => {
+    const conference = new Conference();
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    vm.refreshFromConference(conference);
+    const refreshed = [vm.isAudioClosed, vm.isVideoClosed];
+    service.currentConference = conference;
+    vm.onConferenceUpdated();
+    expect([refreshed, [vm.isAudioClosed, vm.isVideoClosed]]).toEqual([
+      [false, false],
+      [true, true],
+    ]);
   });
 });
 

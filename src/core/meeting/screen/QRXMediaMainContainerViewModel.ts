@@ -328,6 +328,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     master.member = self;
     master.state = QRXMediaMasterViewState.master;
     master.camState = self?.camState ?? DeviceState.closeBySelf;
+    this.canSpeakInInterview = conference.canSpeakInInterview;
     if (!this.isVideoClosed) {
       void QRXDodiSdkWrapper.instance
         .startLocalPreviewWithPermission()
