@@ -1,4 +1,4 @@
-import { MEETING_APP_COMMAND_CHANNEL } from '../../core/meeting/channel/host/meetingChannelNames.ts';
+import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../../core/meeting/channel/host/meetingChannelNames.ts';
 import { START_RENDER_KEY, SDK_STATUS_UPDATE } from '../../core/meeting/media/rtcHostCommands.ts';
 import { RTC_ENGINE_CHANNEL } from '../../core/meeting/media/ZoxiRtcEngine.ts';
 import { HostReply, ScriptedHost } from '../host/ScriptedHost.ts';
@@ -224,6 +224,12 @@ export class RtcEngineSim implements RtcRoomMember {
     ];
     this.#methods = new Map(table.map(([name, keys, answer]) => [name, { keys, answer }]));
     host.on(RTC_ENGINE_CHANNEL, (message: unknown) => this.answer(message));
+    // The module's own status command (its screen started on an engine it counts unregistered): the host reports the engine's state.
+    host.subscribe((m) => {
+      if (m.direction !== 'to-host' || m.channel !== MEETING_HOST_COMMAND_CHANNEL || m.reply !== undefined) return;
+      if (!Array.isArray(m.message) || m.message[0] !== SDK_STATUS_UPDATE) return;
+      this.pushStatusSoon();
+    });
   }
 
   /** The methods the stand-in answers. */
@@ -273,6 +279,10 @@ export class RtcEngineSim implements RtcRoomMember {
     ]);
   }
 
+  private pushStatusSoon(): void {
+    setTimeout(() => void this.pushStatus().catch((e: unknown) => this.log(`rtc engine: status not delivered: ${String(e)}`)), 0);
+  }
+
   /** Answers `result` now and raises the callback right after. */
   private later(result: unknown, method: string, args: Args): unknown {
     setTimeout(() => void this.raise(method, args).catch((e: unknown) => this.log(`rtc engine: ${method} not delivered: ${String(e)}`)), 0);
@@ -303,7 +313,7 @@ export class RtcEngineSim implements RtcRoomMember {
 
   private created(): number {
     this.startedAt = Date.now();
-    setTimeout(() => void this.pushStatus().catch((e: unknown) => this.log(`rtc engine: status not delivered: ${String(e)}`)), 0);
+    this.pushStatusSoon();
     return 0;
   }
 

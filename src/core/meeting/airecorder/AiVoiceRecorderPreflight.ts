@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, ConfServerStatus } from '../center/conferenceEnums.ts';
+import { ConfServerStatus } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
@@ -14,7 +14,7 @@ const LIVE_SCENES = new Set([MultimediaScene.live, MultimediaScene.prepareLive])
 
 /** A local conference that is not over and not a recording of the recorder keeps the recorder from starting. */
 export function blocksRecorderStart(conference: Conference | undefined): boolean {
-  if (!conference || conference.isPlaceholderConf || conference.confStatus === ConfClientStatus.ended) return false;
+  if (!conference || conference.isPlaceholderConf || conference.isEnded) return false;
   if (conference.confId === 0n && conference.confStatus === undefined) return false;
   return conference.scene !== MultimediaScene.voiceRecorder;
 }

@@ -162,7 +162,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   /** Whether the AI minutes entry shows: never in an encrypted conference; not changed after the end. */
   updateAigcEntryFlag(): void {
     const conference = this.conference;
-    if (conference?.confStatus === ConfClientStatus.ended) return;
+    if (conference?.isEnded) return;
     this.aigcEntryAvailable = aigcEntryShown(conference);
     this.notifyIfActive();
   }
@@ -363,7 +363,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   onAigcStatusChanged(isManageBySelf: boolean): void {
     logVideoConf(TAG, 'aigc', `onAigcStatusChanged isManageBySelf: ${isManageBySelf}`);
     const conference = this.conference;
-    if (conference?.confStatus === ConfClientStatus.ended) {
+    if (conference?.isEnded) {
       logVideoConf(TAG, 'aigc', 'onAigcStatusChanged clientStatus ended');
       return;
     }

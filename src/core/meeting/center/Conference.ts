@@ -3,7 +3,7 @@ import { logVideoConf } from './meetingLog.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
 import { BackgroundStatus, type BackgroundData } from '../../common/meeting/sharedHostOperations.ts';
-import type { TraceIDDictValue } from '../../common/meeting/meetingSupport.ts';
+import { MemberNetworkStatus, type TraceIDDictValue } from '../../common/meeting/meetingSupport.ts';
 import type { BusinessExtra } from '../conference/BusinessExtra.ts';
 import { ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
 import {
@@ -236,9 +236,19 @@ export class Conference {
     return this.#hasBeenOngoing;
   }
 
+  get isEnded(): boolean {
+    return this.#confStatus === ConfClientStatus.ended;
+  }
+
+  /** The own member's network status, unknown while it has none; none without an own member. */
+  get selfNetworkStatus(): MemberNetworkStatus | undefined {
+    const self = this.selfMember;
+    return self === undefined ? undefined : (self.networkQuality.status ?? MemberNetworkStatus.unKnow);
+  }
+
   /** Moves the client state; `ended` is final. Callers tell the delegates themselves. */
   setClientStatus(status: ConfClientStatus): void {
-    if (this.#confStatus === ConfClientStatus.ended) return;
+    if (this.isEnded) return;
     if (status === ConfClientStatus.onGoing) this.#hasBeenOngoing = true;
     this.#previousConfStatus = this.#confStatus;
     this.#confStatus = status;

@@ -74,7 +74,7 @@ const TAG = 'ConferenceService';
 const DEFAULT_BACKGROUND_SECONDS = 2;
 
 /** A conference the server runs and this device is still in. */
-const isLive = (conference: Conference): boolean => conference.confId > 0n && !conference.isPlaceholderConf && conference.confStatus !== ConfClientStatus.ended;
+const isLive = (conference: Conference): boolean => conference.confId > 0n && !conference.isPlaceholderConf && !conference.isEnded;
 /** The engine's connected call becomes the ongoing state after this settling time. */
 export const CONNECTED_CHECK_MS = 2000;
 
@@ -669,7 +669,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
   private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
     logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
-    if (conference.confStatus === ConfClientStatus.ended) return;
+    if (conference.isEnded) return;
     markAudioDisconnect(conference, reason);
     conference.disconnectCause = sdkDisconnectCause(reason, conference.callType === ConferenceCallType.double);
     const errorMsg = `sdk disconnected: sdkCallStateReason = ${reason}`;

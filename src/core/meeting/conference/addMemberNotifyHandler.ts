@@ -1,6 +1,6 @@
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, VoipEntry } from '../center/conferenceEnums.ts';
+import { VoipEntry } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
@@ -78,8 +78,7 @@ function takeAddedMembers(service: QRXConferenceService, conference: Conference,
 export function onConferenceAddMemberNotify(service: QRXConferenceService, notify: MultimediaAddMemberNotify): void {
   if (notify.cid === 0n) return;
   const current = service.currentConference;
-  const isCurrent =
-    !current.isPlaceholderConf && current.confId === notify.cid && current.confStatus !== undefined && current.confStatus !== ConfClientStatus.ended;
+  const isCurrent = !current.isPlaceholderConf && current.confId === notify.cid && current.confStatus !== undefined && !current.isEnded;
   logVideoConf(TAG, 'normal', `add member notify cid:${notify.cid} added:${notify.memberSet.length} current:${isCurrent}`);
   if (isCurrent) {
     const added = takeAddedMembers(service, current, notify);

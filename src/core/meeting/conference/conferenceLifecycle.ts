@@ -32,7 +32,7 @@ export const KEEP_ALIVE_HANGUP_MS = 500;
 const ONGOING_SETTLE_MS = 2000;
 const MOBILE_NETWORK = 1;
 
-const isOver = (conference: Conference): boolean => conference.confStatus === ConfClientStatus.ended || conference.isPlaceholderConf;
+const isOver = (conference: Conference): boolean => conference.isEnded || conference.isPlaceholderConf;
 
 /** The hang-up context the engine passes to the other party: the user, the call id and the call type. */
 export function hangupContext(conference: Conference): string {

@@ -1,7 +1,6 @@
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { ServerConference } from '../channel/requests/queryRequests.ts';
 import { ConfEntryMediaType, MultimediaScene } from './memberEnums.ts';
@@ -40,7 +39,7 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
   }
   service.currentConference = target;
   const answer = await service.processor?.queryUserConf().catch(() => undefined);
-  if (target.ending || target.confStatus === ConfClientStatus.ended) {
+  if (target.ending || target.isEnded) {
     logVideoConfError(TAG, 'join', 'conf ended during queryUserConf');
     return;
   }

@@ -74,7 +74,7 @@ export function onNativeIncoming(service: QRXConferenceService, data: string | u
     return;
   }
   const current = service.currentConference;
-  const busy = !current.isPlaceholderConf && current.confStatus !== undefined && current.confStatus !== ConfClientStatus.ended;
+  const busy = !current.isPlaceholderConf && current.confStatus !== undefined && !current.isEnded;
   if (busy && current.confId === conference.confId) {
     logVideoConf(TAG, 'incoming', `native_incoming cid:${conference.confId} is the current conference`);
     return;

@@ -4,7 +4,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeDialog } from '../../common/toast/nativeToast.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
-import { ConfClientStatus, ConfServerStatus, VoipEntry } from '../center/conferenceEnums.ts';
+import { ConfServerStatus, VoipEntry } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
@@ -84,7 +84,7 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
     onOfflineAliveConferences(service, removeLiveConferences(list));
     return;
   }
-  if (current && current.confStatus !== ConfClientStatus.ended) {
+  if (current && !current.isEnded) {
     let entry = list.find((c) => c.cid === current.confId);
     if (entry) {
       if (entry.mediaType !== MediaType.unknown) current.mediaType = entry.mediaType;
@@ -172,7 +172,7 @@ export async function offlineCreateMeeting(service: QRXConferenceService, list: 
   const wasHere = entry.status === ConfServerStatus.onGoing && (mine || self?.status === ConfMemberStatus.inCall) && platform === OWN_PLAT;
   if (wasHere || (entry.status === ConfServerStatus.created && mine && platform === OWN_PLAT)) {
     const now = service.currentConference;
-    if (!now.isPlaceholderConf && now.confStatus !== undefined && now.confStatus !== ConfClientStatus.ended) return;
+    if (!now.isPlaceholderConf && now.confStatus !== undefined && !now.isEnded) return;
     void showNativeDialog([S.current.common_cancel, S.current.common_confirm], S.current.call_abnormally_continue, { title: S.current.setting_remind });
     return;
   }

@@ -28,7 +28,7 @@ const SERVER_END_REMOVED = 15;
 /** The current conference when it is still the one of this cid and not over; each step reads it again, so a late answer leaves a newer call alone. */
 function liveCurrent(service: QRXConferenceService, cid?: bigint): Conference | undefined {
   const c = service.currentConference;
-  if (c.isPlaceholderConf || c.confStatus === ConfClientStatus.ended) return undefined;
+  if (c.isPlaceholderConf || c.isEnded) return undefined;
   return cid === undefined || c.confId === cid ? c : undefined;
 }
 

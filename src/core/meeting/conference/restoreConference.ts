@@ -41,7 +41,7 @@ export async function restoreCurrentConferenceStatus(service: QRXConferenceServi
   const meetingOfMine = conference.isSelfInviter && conference.isMeeting;
   if (meetingOfMine && (entry.status === ConfServerStatus.allCalleeReject || entry.status === ConfServerStatus.allMemberLeave)) return;
   if (conference.confStatus === ConfClientStatus.onGoing) await service.leaveConference();
-  else if (conference.confStatus === ConfClientStatus.ended) return;
+  else if (conference.isEnded) return;
   else if (conference.isSelfInviter) await service.cancelConference(conference, 1);
   else await service.onConferenceEnded(1, 'restoreCurrentConferenceStatus');
 }

@@ -185,7 +185,7 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   conference.setClientStatus(ConfClientStatus.connecting);
   conference.callType = ConferenceCallType.multi;
   const running = service.currentConference;
-  if (running.confId !== 0n && running.confStatus !== ConfClientStatus.ended && !running.isPlaceholderConf) {
+  if (running.confId !== 0n && !running.isEnded && !running.isPlaceholderConf) {
     if (running.meetingSource === MeetingSource.live) {
       logError('无法发起会议，当前正在直播');
       showNativeToast(S.current.cant_create_in_live_tip);
@@ -353,7 +353,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
   log(`currentConf cid:${current.confId} status:${String(current.confStatus)}`);
   conference.traceReport.createRcode = response.code;
   if (response.code !== undefined && CREATE_SUCCESS_CODES.has(response.code)) {
-    if (current !== conference || current.confStatus === ConfClientStatus.ended || current.isPlaceholderConf || current.ending) {
+    if (current !== conference || current.isEnded || current.isPlaceholderConf || current.ending) {
       log(`user ended the call before create response cid:${response.cid}`);
       await service.processor?.sendCancelRequest({
         cid: response.cid,
@@ -410,7 +410,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
   conference.traceReport.stage = createFailureStage(cause);
   conference.traceReport.setEnd(BigInt(createFailureStage(cause)), BigInt(cause), `create conf response error: ${name}`);
   conference.disconnectCause = cause;
-  if (cause === CAUSE_FORBIDDEN_CREATE && current.confId !== 0n && current.confId !== response.cid && current.confStatus !== ConfClientStatus.ended) {
+  if (cause === CAUSE_FORBIDDEN_CREATE && current.confId !== 0n && current.confId !== response.cid && !current.isEnded) {
     logError('create conf while has a currentConf');
     return;
   }

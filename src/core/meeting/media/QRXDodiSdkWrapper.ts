@@ -61,6 +61,20 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
     });
   }
 
+  /**
+   * The meeting screen started while the engine counts as unregistered: the
+   * wrapper takes its render as started and the engine as registered, and
+   * asks the host for the engine's state, whose answer sets them as they are.
+   */
+  reportStarted(): void {
+    if (this.sdkRegisterState === 1) return;
+    this.startAppRender = true;
+    this.sdkRegisterState = 1;
+    void QRXMeetingChannel.instance
+      .sendHostCommand(SDK_STATUS_UPDATE)
+      .catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `${SDK_STATUS_UPDATE} not sent: ${errorOutline(error)}`));
+  }
+
   /** One engine callback; a failing one is logged by name and answered with the failure. */
   private async onEngineCallback(method: string, argument: unknown): Promise<null> {
     try {

@@ -18,7 +18,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { DeviceState, MeetingSource, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
@@ -27,7 +27,11 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
-import { MEETING_APP_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+import { SDK_STATUS_UPDATE } from '../media/rtcHostCommands.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -238,6 +242,36 @@ describe('the start actions', () => {
   });
 });
 
+describe('the values read from a conference', () => {
+  const anonymousInterview = (): Conference => {
+    const conference = Object.assign(new Conference(), { meetingSource: MeetingSource.interview });
+    conference.selfMember = Object.assign(new ConferenceMember(ME), { isAnonymous: true, camState: DeviceState.closeBySelf });
+    return conference;
+  };
+
+  it.each([
+    ['an anonymous guest of an interview may not speak', anonymousInterview, false],
+    ['a meeting lets its members speak', () => Object.assign(new Conference(), { selfMember: new ConferenceMember(ME) }), true],
+  ])('%s, before any notification', (_name, conference, speaks) => {
+    vm.canSpeakInInterview = !speaks;
+    vm.refreshFromConference(conference());
+    expect(vm.canSpeakInInterview).toBe(speaks);
+  });
+
+  it('without an own member the refresh shows microphone and camera open, an update shows them closed', () => {
+    const conference = new Conference();
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    vm.refreshFromConference(conference);
+    const refreshed = [vm.isAudioClosed, vm.isVideoClosed];
+    service.currentConference = conference;
+    vm.onConferenceUpdated();
+    expect([refreshed, [vm.isAudioClosed, vm.isVideoClosed]]).toEqual([
+      [false, false],
+      [true, true],
+    ]);
+  });
+});
+
 describe('the calling prompt', () => {
   const walk = (...statuses: ConfClientStatus[]): Conference => {
     const conference = new Conference();
@@ -343,6 +377,74 @@ describe('the microphone button', () => {
     const sent = server.commands.length;
     await vm.toggleMicrophone();
     expect([conference.selfMember.micState, vm.isAudioClosed, server.commands.length]).toEqual([mic, mic !== DeviceState.open, sent]);
+  });
+});
+
+describe('the AI switch', () => {
+  it('follows the AI entry, off in an encrypted conference, and stays once the conference ended', async () => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: false }));
+    Object.assign(MeetingDynamicSettings.instance, { aigcVideoSwitch: true, aigcAudioSwitch: true });
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    const conference = service.currentConference;
+    const enabled = (change: () => void): boolean => {
+      change();
+      vm.onConferenceUpdated();
+      return vm.aigcEnabled;
+    };
+    expect(enabled(() => {})).toBe(true);
+    expect(enabled(() => (conference.encrypt = true))).toBe(false);
+    expect(enabled(() => (conference.encrypt = false))).toBe(true);
+    conference.setClientStatus(ConfClientStatus.ended);
+    expect(enabled(() => (conference.encrypt = true))).toBe(true);
+  });
+});
+
+describe('closing the page', () => {
+  it.each([
+    ['with a navigator stops the previews, goes back to the root and closes the host screen', true, 1],
+    ['without a navigator does nothing', false, 0],
+  ])('%s', async (_name, mounted, closes) => {
+    const key = NavigatorUtil.instance.navigatorKey!;
+    const navigator = key.currentState;
+    if (!mounted) key.currentState = undefined;
+    const before = engine.rtc!.callsOf('videoStopDeviceTest').length;
+    vm.closeMeetingPage();
+    await pass(1500);
+    key.currentState = navigator;
+    expect([closedScreens, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([closes, closes]);
+  });
+});
+
+describe("the engine's start signal", () => {
+  const statusCommands = (): unknown[] =>
+    engine.host.scripted
+      .messages(MEETING_HOST_COMMAND_CHANNEL)
+      .filter((m) => m.direction === 'to-host' && (m.message as unknown[])[0] === SDK_STATUS_UPDATE)
+      .map((m) => m.message);
+
+  it.each([
+    ['an engine the host reported unregistered is told once, and the host answers with its state', 3, 1],
+    ['a registered engine sends nothing', 1, 0],
+  ])('%s', async (_name, hostState, sent) => {
+    const wrapper = QRXDodiSdkWrapper.instance;
+    engine.rtc!.registerState = hostState;
+    await engine.rtc!.pushStatus();
+    expect(wrapper.sdkRegisterState).toBe(hostState);
+    // A second screen, once the first marked the engine started, sends nothing more.
+    const second = new QRXMediaMainContainerViewModel();
+    void vm.init(undefined);
+    void second.init(undefined);
+    second.dispose();
+    // Until the host answers, the engine counts as started and registered.
+    expect([wrapper.startAppRender, wrapper.sdkRegisterState]).toEqual([true, 1]);
+    await pass(100);
+    expect(statusCommands()).toEqual(Array(sent).fill([SDK_STATUS_UPDATE, null]));
+    expect(engine.logs.has(`toHostCommand:${SDK_STATUS_UPDATE} params:`)).toBe(sent === 1);
+    // The host's answer is the engine's real state.
+    expect(wrapper.sdkRegisterState).toBe(hostState);
   });
 });
 

@@ -46,7 +46,7 @@ import { mainContainerHostCommands } from './mainContainerHostCommands.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
-import { confirmCreateNewConference, confirmHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
+import { confirmCreateNewConference } from '../conference/joinConfirmations.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { fetchInterviewDetailOnce } from './interviewSpace.ts';
@@ -61,11 +61,12 @@ import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMedia
 import { screenConferenceOps } from './screenConferenceOps.ts';
 import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
-import { confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
+import { confirmHangUpRemoteAndJoin, confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
+import { aigcEntryShown } from '../aisummary/QRXMediaAigcViewModel.ts';
 import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
@@ -167,6 +168,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isLeaveTemporary = false;
   isAccepting = false;
   showNetworkPanel = false;
+  /** The AI summaries may be used in this conference: the AI entry's rule, kept as it was once the conference ended. */
+  aigcEnabled = false;
   /** The own connection's quality; none until the conference measured it. */
   selfNetworkQuality: MemberNetworkQuality | undefined;
   hasBeenOngoing = false;
@@ -249,6 +252,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.initialised = true;
+    // An engine the host never reported registered is told that its screen runs; the host answers with its state.
+    QRXDodiSdkWrapper.instance.reportStarted();
     const service = conferenceService();
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
@@ -324,6 +329,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     master.member = self;
     master.state = QRXMediaMasterViewState.master;
     master.camState = self?.camState ?? DeviceState.closeBySelf;
+    this.canSpeakInInterview = conference.canSpeakInInterview;
     if (!this.isVideoClosed) {
       void QRXDodiSdkWrapper.instance
         .startLocalPreviewWithPermission()
@@ -386,8 +392,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** A join while the user is in another call elsewhere: joined only when the user confirms. */
   joinDidConflict(conference: Conference): void {
-    const service = conferenceService();
-    if (service) void confirmHangUpRemoteAndJoin(service, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
+    void confirmHangUpRemoteAndJoin(this, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
   }
 
   /** The user was taken out of the call: the end that follows keeps the screen until the user has read why. */
@@ -441,7 +446,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     this.refreshCallingPrompt(conference);
     this.refreshOtherMembers();
+    this.refreshAigcSwitch(conference);
     this.updateForceMaster();
+    this.notifyIfActive();
+  }
+
+  /** Whether the AI summaries may be used (the edge bar reads the same rule at its refresh). An ended conference changes nothing. */
+  refreshAigcSwitch(conference: Conference | undefined = conferenceService()?.currentConference): void {
+    if (!conference || conference.isEnded) return;
+    this.aigcEnabled = aigcEntryShown(conference);
     this.notifyIfActive();
   }
 
@@ -706,8 +719,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     closeHostScreen();
   }
 
-  /** Closes the meeting screen: previews stop, the page stack goes back to its root, the host screen closes. */
+  /** Closes the meeting screen: previews stop, the page stack goes back to its root, the host screen closes. Without a navigator there is no screen to close. */
   closeMeetingPage(): void {
+    if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) {
+      logVideoConfError(TAG, 'ui', 'closeMeetingPage without a navigator');
+      return;
+    }
     const wrapper = QRXDodiSdkWrapper.instance;
     void wrapper.stopTestPreview().catch(() => undefined);
     void wrapper.stopLocalPreview().catch(() => undefined);

@@ -1,7 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
+import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { CONF_ONGOING, MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { S } from '../../intl/S.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
@@ -16,12 +19,13 @@ const ME = 10001n;
 const PEER = 10002n;
 const OTHER = 10009n;
 
+let engine: HeadlessEngine;
 let server: MeetingServerSim;
 let service: QRXConferenceService;
 let vm: QRXMediaMainContainerViewModel;
 
 beforeEach(async () => {
-  ({ server, service, vm } = await meetingScreenEngine(ME));
+  ({ engine, server, service, vm } = await meetingScreenEngine(ME));
   vi.useFakeTimers();
   await vm.init(undefined);
   // The user is in a call with a colleague on another device.
@@ -107,5 +111,57 @@ describe('joining the call the user holds on another device', () => {
     await pass(3000);
     const sentJoins = server.commands.filter((c) => c.key === 'multimedia:join').map((c) => Object.fromEntries(c.head)['keepalive']);
     expect(sentJoins).toEqual(joins);
+  });
+});
+
+describe('a take-over that cannot ask the user', () => {
+  /** The call the user holds on another device, or another meeting while that call runs there. */
+  const target = (which: 'held' | 'meeting'): Conference => {
+    const sim =
+      which === 'held'
+        ? [...server.conferences.values()][0]!
+        : server.newConference({ creator: PEER, id: undefined, callType: '1', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    if (which === 'meeting') {
+      sim.status = CONF_ONGOING;
+      sim.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, statusSeq: sim.nextSeq() }));
+    }
+    const conference = new Conference();
+    conference.confId = sim.cid;
+    conference.sid = sim.sid;
+    conference.isMeeting = which === 'meeting';
+    conference.mediaType = MediaType.video;
+    conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
+    return conference;
+  };
+
+  it.each([
+    {
+      what: 'moving the held call here, the microphone refused: it ends here',
+      which: 'held',
+      cause: 'microphone',
+      log: 'requestRecordPermission failed',
+      ended: true,
+    },
+    {
+      what: 'moving the held call here, no navigator',
+      which: 'held',
+      cause: 'navigator',
+      log: 'confirmSwitchRemoteConferenceToLocal context is null',
+      ended: false,
+    },
+    { what: 'joining another meeting, the microphone refused', which: 'meeting', cause: 'microphone', log: 'requestRecordPermission failed', ended: false },
+    { what: 'joining another meeting, no navigator', which: 'meeting', cause: 'navigator', log: 'confirmHangUpRemoteAndJoin context is null', ended: false },
+  ] as const)('$what: no question, no join, the join no longer busy', async ({ which, cause, log, ended }) => {
+    const key = NavigatorUtil.instance.navigatorKey!;
+    const navigator = key.currentState;
+    if (cause === 'microphone') engine.host.onAction('permission_manager_event', () => false);
+    else key.currentState = undefined;
+    vm.isAccepting = true;
+    const conference = target(which);
+    void service.joinConferenceAndHandleConflict(conference);
+    await pass(3000);
+    key.currentState = navigator;
+    expect([dialogController().dialogs.filter((d) => 'content' in d && d.content !== S.current.mic_not_permit_alert_tip).length, sent('join')]).toEqual([0, 0]);
+    expect([engine.logs.has(log), vm.isAccepting, conference.confStatus === ConfClientStatus.ended]).toEqual([true, false, ended]);
   });
 });

@@ -1,6 +1,5 @@
 import type { HostParams, QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
 import { keysAndSizes } from '../../common/log/logShape.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { meetingService, QRXConferenceServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
 
@@ -17,7 +16,7 @@ export interface HostCommandScreen {
 /** A current conference that is still on: the host's end and camera commands act only on it. */
 function liveConference(): boolean {
   const conference = conferenceService()?.currentConference;
-  return conference !== undefined && conference.confStatus !== undefined && conference.confStatus !== ConfClientStatus.ended;
+  return conference !== undefined && conference.confStatus !== undefined && !conference.isEnded;
 }
 
 /**

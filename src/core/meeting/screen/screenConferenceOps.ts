@@ -2,7 +2,7 @@ import { updateMembersFromList } from '../conference/membersFromList.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, ELayoutModeChangeReason, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
@@ -46,7 +46,7 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     const s = service();
     if (!s) throw new Error('no conference service');
     const current = s.currentConference;
-    if (!current.isPlaceholderConf && current.confId !== 0n && current.confId !== conference.confId && current.confStatus !== ConfClientStatus.ended) {
+    if (!current.isPlaceholderConf && current.confId !== 0n && current.confId !== conference.confId && !current.isEnded) {
       logVideoConf(TAG, 'normal', `leave cid ${current.confId} before joining cid ${conference.confId}`);
       await s.leaveConference();
     }
@@ -57,7 +57,7 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     if (!s) return conference;
     const current = s.currentConference;
     // The same call still ringing, or already answered before the screen's parameters arrived: the screen follows it.
-    const live = current.confStatus !== undefined && current.confStatus !== ConfClientStatus.ended;
+    const live = current.confStatus !== undefined && !current.isEnded;
     if (current.confId !== 0n && current.confId === conference.confId && live) return current;
     s.currentConference = conference;
     s.notifyDelegatesChanged();

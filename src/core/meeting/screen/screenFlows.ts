@@ -9,6 +9,8 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
+import { confirmHangUpRemoteAndJoin as askHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 
 const TAG = 'MainContainerViewModel';
 const MOBILE_NETWORK = 1;
@@ -56,19 +58,38 @@ export async function confirmSwitchRemoteConferenceToLocal(screen: SwitchingScre
   if (!service) return;
   const endHere = (): Promise<void> =>
     service.endConferenceLocally(conference, 'confirmSwitchRemoteConferenceToLocal').catch(failed('confirmSwitchRemoteConferenceToLocal'));
+  if (!(await mayAskTakeOver(screen, 'confirmSwitchRemoteConferenceToLocal', endHere))) return;
+  if ((await confirm(S.current.warning_trans_current_client)) !== true) return endHere();
+  await service.joinConference(conference, { keepAlive: true }).catch(failed('transfer to this device'));
+}
+
+/** A join while the user is in another call on another device: with the microphone allowed, the user decides whether that call ends. */
+export async function confirmHangUpRemoteAndJoin(screen: SwitchingScreen, conference: Conference): Promise<void> {
+  const service = conferenceService();
+  if (!service || !(await mayAskTakeOver(screen, 'confirmHangUpRemoteAndJoin'))) return;
+  await askHangUpRemoteAndJoin(service, conference);
+}
+
+/**
+ * Whether a take-over may ask the user: not with the microphone refused
+ * (then `refused` runs), nor without a navigator to show the question on.
+ * Either way the screen's join is no longer busy.
+ */
+async function mayAskTakeOver(screen: SwitchingScreen, context: string, refused?: () => Promise<void>): Promise<boolean> {
   let granted = false;
   try {
     granted = await requestRecordPermission({ showGuide: true });
   } catch (error) {
     failed('record permission')(error);
   }
-  if (!granted) {
-    screen.isAccepting = false;
-    screen.notifyIfActive();
-    return endHere();
-  }
-  if ((await confirm(S.current.warning_trans_current_client)) !== true) return endHere();
-  await service.joinConference(conference, { keepAlive: true }).catch(failed('transfer to this device'));
+  const hasNavigator = NavigatorUtil.instance.navigatorKey?.currentState !== undefined;
+  if (granted && hasNavigator) return true;
+  if (!granted) logVideoConfError(TAG, 'audio', 'requestRecordPermission failed');
+  else logVideoConfError(TAG, 'ui', `${context} context is null`);
+  screen.isAccepting = false;
+  screen.notifyIfActive();
+  if (!granted) await refused?.();
+  return false;
 }
 
 /**

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Conference } from '../center/Conference.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../message/meetingchat/meetingChatContents.ts';
 
@@ -46,5 +50,28 @@ describe("a new conference's records as JSON", () => {
       'msgContents',
     ]);
     expect((json['msgContents'] as unknown[])[0]).toMatchObject(fields);
+  });
+});
+
+describe('the conference queries the screen asks', () => {
+  it.each([
+    ['no own member', undefined, undefined],
+    ['an own member not yet graded counts as unknown', new MemberNetworkQuality(), MemberNetworkStatus.unKnow],
+    ['an own member on a bad network', new MemberNetworkQuality(MemberNetworkStatus.bad), MemberNetworkStatus.bad],
+  ])('the own network status: %s', (_, quality, status) => {
+    const conference = new Conference();
+    if (quality) conference.selfMember = Object.assign(new ConferenceMember(1n), { networkQuality: quality });
+    expect(conference.selfNetworkStatus).toBe(status);
+  });
+
+  it('ended only once the client status is ended, and for good', () => {
+    const conference = new Conference();
+    const seen = [conference.isEnded];
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    seen.push(conference.isEnded);
+    conference.setClientStatus(ConfClientStatus.ended);
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    seen.push(conference.isEnded);
+    expect(seen).toEqual([false, false, true]);
   });
 });

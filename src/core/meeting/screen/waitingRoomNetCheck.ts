@@ -1,7 +1,7 @@
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
 import { showNativeDialog } from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
-import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
+import { QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXUserState } from '../media/rtcEnums.ts';
@@ -39,7 +39,7 @@ export class WaitingRoomNetCheck {
   async onUserStateChanged(state: QRXUserState): Promise<void> {
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     logVideoConf(TAG, 'normal', `waiting room net check clientStatus = ${conference ? String(conference.confStatus) : 'null'} state = ${QRXUserState[state]}`);
-    if (!conference || conference.isPlaceholderConf || conference.confStatus === ConfClientStatus.ended) return;
+    if (!conference || conference.isPlaceholderConf || conference.isEnded) return;
     if (this.screen.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
       this.close();
       return;

@@ -124,7 +124,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   }
 
   conferenceChanged(conference: Conference): void {
-    if (conference.confStatus === ConfClientStatus.connected || conference.confStatus === ConfClientStatus.ended) this.refreshShare();
+    if (conference.confStatus === ConfClientStatus.connected || conference.isEnded) this.refreshShare();
   }
 
   /** The state of the page's load, with the notice and picture it shows. */

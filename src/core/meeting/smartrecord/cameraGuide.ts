@@ -2,7 +2,6 @@ import { getBookMeetingDetail } from '../center/booking/bookMeetingDocs.ts';
 import { getServerTime } from '../../common/meeting/sharedHostOperations.ts';
 import { isCurrentUserCorpOne, type Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
 import { logVideoConf, logVideoConfDebug } from '../center/meetingLog.ts';
 import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
@@ -36,7 +35,7 @@ const log = (message: string): void => logVideoConf(TAG, 'interview', message);
 
 /** The guide stops when the call ended or is a placeholder, or when not exactly two are in it. */
 export function cameraGuideAborted(conference: Conference): boolean {
-  return conference.confStatus === ConfClientStatus.ended || conference.isPlaceholderConf || conference.inCallMembers.length !== 2;
+  return conference.isEnded || conference.isPlaceholderConf || conference.inCallMembers.length !== 2;
 }
 
 /** The server's time in seconds; a millisecond answer is turned into seconds, anything else is the local time. */

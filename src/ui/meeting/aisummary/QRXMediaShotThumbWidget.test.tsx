@@ -48,4 +48,26 @@ describe('the screenshot thumbnail', () => {
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_LINGER_MS));
     expect([aigc.showShotThumb, aigc.shotThumbBytes, screen.queryByTestId('aigc-shot-thumb')]).toEqual([false, undefined, null]);
   });
+
+  it('attached while hidden, its first flight still ends by dropping a picture left from before, with no notification', async () => {
+    aigc.shotThumbBytes = new Uint8Array([0xff, 0xd8]);
+    const heard = vi.fn<() => void>();
+    aigc.addListener(heard);
+    render(<QRXMediaShotThumbWidget aigc={aigc} stage={() => stageOf(true)} />);
+    await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_FLY_MS));
+    expect(aigc.shotThumbBytes).toBeDefined();
+    await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_LINGER_MS));
+    expect([aigc.showShotThumb, aigc.shotThumbBytes, heard.mock.calls.length]).toEqual([false, undefined, 0]);
+  });
+
+  it('a showing during the first flight starts the flight again: the picture stays its full time', async () => {
+    const stage = stageOf(true);
+    render(<QRXMediaShotThumbWidget aigc={aigc} stage={() => stage} />);
+    await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_FLY_MS));
+    act(() => aigc.showShotThumbOf(new Uint8Array([0xff, 0xd8])));
+    await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_FLY_MS));
+    expect([aigc.showShotThumb, screen.queryByTestId('aigc-shot-thumb') !== null]).toEqual([true, true]);
+    await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_LINGER_MS));
+    expect([aigc.showShotThumb, aigc.shotThumbBytes]).toEqual([false, undefined]);
+  });
 });

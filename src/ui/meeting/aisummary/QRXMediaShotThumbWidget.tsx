@@ -40,6 +40,8 @@ export function QRXMediaShotThumbWidget({ aigc, stage }: { aigc: QRXMediaAigcVie
   const [box, setBox] = useState<Box | undefined>(undefined);
   const [picture, setPicture] = useState<string | undefined>(undefined);
   const element = useRef<HTMLDivElement>(null);
+  // The first flight starts when the widget is attached, shown or not; a showing starts it again.
+  const [firstFlight, setFirstFlight] = useState(true);
 
   // Each showing measures the anchor afresh and takes the picture it was given.
   useLayoutEffect(() => {
@@ -56,18 +58,19 @@ export function QRXMediaShotThumbWidget({ aigc, stage }: { aigc: QRXMediaAigcVie
 
   // The flight runs also when nothing could be shown; then the flag and the picture are cleared.
   useEffect(() => {
-    if (!shown) return undefined;
+    if (!shown && !firstFlight) return undefined;
     element.current?.animate?.([{ transform: 'scale(1)' }, { transform: `scale(${END_SCALE})` }], {
       duration: SHOT_THUMB_FLY_MS,
       easing: EASE_IN_CIRC,
       fill: 'forwards',
     });
     const done = setTimeout(() => {
+      setFirstFlight(false);
       aigc.setShotThumbVisible(false);
       aigc.shotThumbBytes = undefined;
     }, SHOT_THUMB_FLY_MS + SHOT_THUMB_LINGER_MS);
     return () => clearTimeout(done);
-  }, [shown, aigc, box]);
+  }, [shown, firstFlight, aigc, box]);
 
   if (!shown || !box) return null;
   return (

@@ -148,7 +148,7 @@ export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference:
   log(`joinMeeting:${invitationId} mediaType:${MediaType[conference.mediaType ?? MediaType.video]} keeAlive:${keepAlive}`);
   try {
     const answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, conference.mediaType ?? MediaType.video);
-    if (conference.confStatus === ConfClientStatus.ended || conference.confStatus === ConfClientStatus.joining) {
+    if (conference.isEnded || conference.confStatus === ConfClientStatus.joining) {
       log(`joinMeeting:${invitationId} ignore`);
       return;
     }

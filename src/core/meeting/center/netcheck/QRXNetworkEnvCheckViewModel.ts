@@ -51,7 +51,7 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
   onSelfNetworkStatus(status?: MemberNetworkStatus): void {
     const pending = this.#pending;
     if (!pending || pending.isCompleted) return;
-    status ??= meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember?.networkQuality.status;
+    status ??= meetingService(QRXConferenceServiceProtocol)?.currentConference.selfNetworkStatus;
     if (status === undefined || status === MemberNetworkStatus.unKnow) return;
     this.#pending = undefined;
     pending.complete(status);

@@ -182,7 +182,7 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
   /** The own network status of the current conference; without one, the next status the engine reports (or unknown after 5 s). */
   private async networkQuality(): Promise<boolean> {
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    const status = conference?.isPlaceholderConf === false ? conference.selfMember?.networkQuality.status : undefined;
+    const status = conference?.isPlaceholderConf === false ? conference.selfNetworkStatus : undefined;
     LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck3', `: ${status === undefined ? 'null' : MemberNetworkStatus[status]}`);
     if (status !== undefined && status !== MemberNetworkStatus.unKnow) return status === MemberNetworkStatus.good;
     const next = await this.viewModel.nextSelfNetworkStatus();

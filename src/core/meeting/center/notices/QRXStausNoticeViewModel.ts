@@ -235,7 +235,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   checkCurrentNetworkNotice(): void {
     const conference = this.conference;
     if (!conference || !this.showsTips(conference)) return;
-    const own = conference.selfMember?.networkQuality.status;
+    const own = conference.selfNetworkStatus;
     if (own === MemberNetworkStatus.bad || own === MemberNetworkStatus.disconnect) this.addNotice(NoticeType.weakNetworkSelf);
     else this.removeNotice(NoticeType.weakNetworkSelf);
     const members = conference.inCallMembers.map((m) => ({ uid: m.uid, networkStatus: m.networkQuality.status ?? MemberNetworkStatus.unKnow }));

@@ -53,7 +53,7 @@ export function reportTypeOf(port: QRXAudioSessionPort): string {
 /** A conference that runs: neither a placeholder, idle nor ended. */
 export function isConferenceActive(conference: Conference | undefined): boolean {
   if (!conference || conference.isPlaceholderConf) return false;
-  return conference.confStatus !== undefined && conference.confStatus !== ConfClientStatus.idle && conference.confStatus !== ConfClientStatus.ended;
+  return conference.confStatus !== undefined && conference.confStatus !== ConfClientStatus.idle && !conference.isEnded;
 }
 
 export function isSelfInCall(conference: Conference | undefined): boolean {

@@ -10,7 +10,6 @@ import type { MultimediaJoinNotify, MultimediaLeaveNotify } from '../../channel/
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { PHONE_DEV_TYPE, type CallStrategy, type PartyInfo, type PartyMediaFlag } from '../../media/QRXDodiSdkOperations.ts';
 import type { Conference } from '../Conference.ts';
-import { ConfClientStatus } from '../conferenceEnums.ts';
 import { callContextText } from '../callContextText.ts';
 import { VoipConfig } from '../config/VoipConfig.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -209,7 +208,7 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     const kicked = await wrapper.kickParty(conference.confId, context, parties);
     await delay(FORWARD_SETTLE_MS);
     const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    if (!current || current.confId === 0n || current.confStatus === ConfClientStatus.ended) return;
+    if (!current || current.confId === 0n || current.isEnded) return;
     if (kicked !== 0) {
       logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkKickParty result '${kicked}`);
       return;

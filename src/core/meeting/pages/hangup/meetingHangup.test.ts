@@ -64,12 +64,16 @@ describe('the hang-up picks the end by where the conference stands', () => {
     ],
   ] as const)('%s', async (_name, end, open) => {
     const started = open();
-    await pass(3000);
-    await started;
+    // The hang-up comes while the call still stands where the row says: a placed call goes on by itself once the engine connects it.
+    const standing = { cancelConference: ConfClientStatus.connected, rejectConference: ConfClientStatus.incoming, leaveConference: ConfClientStatus.onGoing }[
+      end
+    ];
+    for (let waited = 0; waited < 3000 && service.currentConference.confStatus !== standing; waited += 100) await pass(100);
     const spies = (['cancelConference', 'rejectConference', 'leaveConference'] as const).map((m) => [m, vi.spyOn(service, m)] as const);
     const conference = service.currentConference;
     vm.hangup('bottom bar');
     await pass(3000);
+    await started;
     expect(spies.filter(([, spy]) => spy.mock.calls.length > 0).map(([m]) => m)).toEqual([end]);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
     expect(vm.failure).toBeUndefined();

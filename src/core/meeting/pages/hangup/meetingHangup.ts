@@ -27,7 +27,7 @@ export interface HangupScreen {
 export function hangupConference(screen: HangupScreen, context: string): void {
   const service = meetingService(QRXConferenceServiceProtocol);
   const c = service?.currentConference;
-  if (!service || !c || c.isPlaceholderConf || c.confStatus === undefined || c.confStatus === ConfClientStatus.ended) {
+  if (!service || !c || c.isPlaceholderConf || c.confStatus === undefined || c.isEnded) {
     logVideoConf(TAG, 'end', `closeMeetingPage from hangup context:${context} isEndingProcess:${c ? String(c.ending) : 'null'}`);
     if (c?.ending !== true && screen.pageState !== undefined) screen.closeMeetingPage();
     return;

@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { ConfClientStatus, QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
+import { QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 import { logVideoConfError } from '../../center/meetingLog.ts';
 import { meetingService, QRXConferenceServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
@@ -106,7 +106,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
   }
 
   conferenceChanged(conference: Conference): void {
-    if (conference.confStatus === ConfClientStatus.ended) return;
+    if (conference.isEnded) return;
     this.refreshConferenceInfo();
     this.refreshCameraState();
   }
