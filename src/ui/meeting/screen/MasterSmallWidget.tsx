@@ -94,6 +94,7 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
       <SoundWave member={member} allowed={vm.showSoundWave} />
       {vm.showNameBar && (
         <div
+          data-testid="small-window-name"
           style={{
             position: 'absolute',
             left: 0,
