@@ -57,6 +57,21 @@ describe('the small window marks', () => {
     expect(shownMarks()).toEqual(marks);
   });
 
+  // A member without video or marks: the dark window with its avatar and name line; waiting: the status line alone.
+  it.each([
+    { what: 'an avatar with its name', flags: { showAvatar: true, showNameBar: true, nameText: 'Lin' }, lines: ['member-head', 'Lin'] },
+    { what: 'the waiting call', flags: { showNameBar: false, statusText: 'Waiting' }, lines: ['Waiting'] },
+  ])('draws $what', ({ flags, lines }) => {
+    windowOf(flags);
+    const drawn = [
+      screen.queryByTestId('member-head') && 'member-head',
+      screen.queryByTestId('small-window-name')?.textContent,
+      screen.queryByTestId('small-window-status')?.textContent,
+    ];
+    expect(drawn.filter(Boolean)).toEqual(lines);
+    expect(shownMarks()).toEqual([]);
+  });
+
   it("follows the member's speaking without a recompute, only where the wave may show", () => {
     const { vm, member } = windowOf({ showAvatar: true, showSoundWave: true });
     expect(shownMarks()).toEqual([]);

@@ -2,7 +2,8 @@ import { useContext, type ReactNode } from 'react';
 import type { QRXMediaMasterSmallViewModel } from '../../../core/meeting/screen/QRXMediaMasterSmallViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
+import { MemberVideo } from './MemberVideo.tsx';
+import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
@@ -76,7 +77,7 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
       )}
       {vm.showAvatar && (
         <div style={centred}>
-          <MemberAvatar member={member} size={46} />
+          <QrxCommonMemberHeadWidget member={member} width={46} height={46} fontSize={11} />
         </div>
       )}
       {vm.showAvatar && vm.showSelfShareIcon && (
@@ -121,7 +122,10 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
         </div>
       )}
       {vm.statusText !== '' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 12 }}>
+        <div
+          data-testid="small-window-status"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 12 }}
+        >
           {vm.statusText}
         </div>
       )}
