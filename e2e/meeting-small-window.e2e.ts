@@ -14,7 +14,7 @@ describe("the meeting's floating small window", () => {
   });
   afterAll(() => close());
 
-  it('minimised, the floating windows follow a share: the others see the shared screen, the sharer its own-share mark; a knowledge share shows its picture', async () => {
+  it('minimised, the floating windows follow a share: the others see the shared screen or the whiteboard, the sharer its own-share mark; a knowledge share shows its picture', async () => {
     const { a, b } = await meetTwo(page, 'zhou.min', 'zheng.hao');
     const small = (me: typeof a) => me.frame.getByTestId('meeting-small-window-page').getByTestId('small-window');
     const minimise = async (me: typeof a) => {
@@ -44,10 +44,20 @@ describe("the meeting's floating small window", () => {
     expect(await small(a).getByTestId('small-window-screen-share').count()).toBe(0);
     await restore(a);
 
-    // A ends the share after the question; A's desktop then shares a knowledge document, whose picture B's floating window shows.
-    await a.frame.getByTestId('own-screen-share-stop').dispatchEvent('click');
-    await a.frame.getByRole('button', { name: '确认' }).dispatchEvent('click', undefined, { timeout: 10_000 });
-    await expect.poll(() => b.frame.getByTestId('screen-share-content').count(), { timeout: 10_000 }).toBe(0);
+    // A's desktop shares a whiteboard in place of the screen: B's floating window shows the board, which it only shows.
+    await panelOf(page, a.id).getByRole('button', { name: 'Whiteboard from the desktop' }).click();
+    await expect.poll(() => attr(b.frame, 'whiteboard-content', 'data-open'), { timeout: 10_000 }).toBe('true');
+    await minimise(b);
+    const board = small(b).getByTestId('small-window-whiteboard');
+    await expect.poll(() => board.getByTestId('whiteboard-content').getAttribute('data-open'), { timeout: 10_000 }).toBe('true');
+    expect([
+      await board.getByTestId('whiteboard-content').getAttribute('data-sharer'),
+      await small(b).getByTestId('small-window-screen-share').count(),
+    ]).toEqual([a.imid, 0]);
+    await expect.poll(() => board.getByTestId('whiteboard-canvas').getAttribute('data-drawing'), { timeout: 10_000 }).toBe('false');
+    await restore(b);
+
+    // Then a knowledge document from A's desktop: B's floating window shows its picture.
     await panelOf(page, a.id).getByRole('button', { name: 'Knowledge page from the desktop' }).click();
     await b.frame.getByTestId('knowledge-page').waitFor({ timeout: 15_000 });
     await minimise(b);

@@ -98,8 +98,9 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
           data-testid="small-window-name"
           style={{
             position: 'absolute',
-            left: 0,
-            right: 0,
+            // 90 wide in either orientation, centred along the bottom edge.
+            left: 'calc(50% - 45px)',
+            width: 90,
             bottom: 0,
             height: 40,
             background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.5))',
