@@ -205,8 +205,11 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('more-menu-MENU_SMART_RECORD').dispatchEvent('click', undefined, { timeout: 15_000 });
     await b.frame.getByTestId('smart-record-consent').waitFor({ timeout: 20_000 });
     await b.frame.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
-    // Both info bars carry the recording mark.
-    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('info-bar-rec').textContent(), { timeout: 20_000 }).toContain('REC');
+    // Both info bars carry the recording mark, and so do both small windows.
+    for (const me of [a, b]) {
+      await expect.poll(() => me.frame.getByTestId('info-bar-rec').textContent(), { timeout: 20_000 }).toContain('REC');
+      await me.frame.getByTestId('double-video-window').getByTestId('small-window-recording').waitFor({ timeout: 10_000 });
+    }
     // The recording switched the AI summary on too: its panel shows; both read the captions on its subtitle tab.
     for (const me of [a, b]) {
       await me.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });
