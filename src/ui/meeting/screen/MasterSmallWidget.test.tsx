@@ -87,6 +87,21 @@ describe('the small window marks', () => {
   });
 });
 
+describe("the small window's video", () => {
+  it.each([
+    { window: 'the floating window, like the master view', floating: true, texture: 'texture-31' },
+    { window: 'the in-meeting window', floating: false, texture: 'texture-32' },
+  ])("$window draws the member's stream", ({ floating, texture }) => {
+    const vm = new QRXMediaMasterSmallViewModel(floating);
+    const member = new ConferenceMember(20002n);
+    member.masterStreamId.value = 31n;
+    member.smallStreamId.value = 32n;
+    Object.assign(vm, { member, showVideo: true });
+    render(<QRXMediaMasterSmallWidget viewModel={vm} />);
+    expect(screen.getByTestId('small-window').querySelector('[data-testid^="texture-"]')?.getAttribute('data-testid')).toBe(texture);
+  });
+});
+
 const SHARER = new ConferenceMember(20002n);
 
 /** A conference in which the sharer shares its screen or a whiteboard, the board drawn in a 900 × 1200 texture. */

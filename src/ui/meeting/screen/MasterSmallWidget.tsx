@@ -60,7 +60,8 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
     >
       {vm.showVideo && member && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <MemberVideo member={member} self={vm.isSelf} kind="small" />
+          {/* The floating window mirrors the master view, so it draws the member's master stream first. */}
+          <MemberVideo member={member} self={vm.isSelf} kind={vm.isFloatingWindow ? 'master' : 'small'} />
         </div>
       )}
       {vm.showScreenShare && <SmallShareLayer layer="screen" />}
