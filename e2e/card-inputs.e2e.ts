@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, openWarmDevHost, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { hostRecord, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** The engine's log lines that carry a text, as its host received them. */
 async function logLines(page: Page, id: number, text: string): Promise<string[]> {
@@ -122,12 +122,7 @@ describe('the form and files cards of a chat', () => {
 
 describe('a card’s drop-down outside an IM engine', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  }, 90_000);
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened), undefined, { timeout: 90_000 });
 
   it('is picked in the host’s option page, shown in an engine of its own whose frame goes when the sheet closes', async () => {
     await page.getByRole('combobox', { name: 'Entry point' }).selectOption('main');

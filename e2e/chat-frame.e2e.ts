@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, openWarmDevHost, reachesMainPage, startAs, startEngine, useWarmDevHost } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, reachesMainPage, startAs, startEngine, useWarmDevHost } from './support/devHostPage.ts';
 
 describe('the chat frame', () => {
   let page: Page;
@@ -163,12 +163,7 @@ describe('the chat frame', () => {
 
 describe('the chat shell in engines of their own', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   const engineIds = (): Promise<number[]> =>
     page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()]);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** The chat page of an engine's frame, once a chat is open. */
 const chatPage = (frame: FrameLocator) => frame.getByRole('region', { name: 'QRXChatMainPage' });
@@ -73,12 +73,7 @@ describe('receipts and the watermark in a chat', () => {
 
 describe('surprise effects in a chat', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('lin.wei'));
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened), 'lin.wei');
 
   it(
     'a keyword from the server’s list plays its downloaded picture, a built-in one its packaged picture, each for six seconds',

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { openWarmDevHost, reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
 import { LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 
 const ARRIVING = 20;
@@ -79,12 +79,7 @@ describe('messages that arrive while the reader is scrolled up', () => {
 
 describe('a message that arrives while a message menu is open', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost('lin.wei'));
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened), 'lin.wei');
 
   it('leaves the list where it rests until the menu closes, then the list goes down to it', { timeout: 120_000 }, async () => {
     const { chen, frame, chat, list } = await linReadsLongHistory(page);

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, meetTwo as meet, openWarmDevHost, useWarmDevHost } from './support/devHostPage.ts';
+import { hostRecord, meetTwo as meet, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the host’s native dialog in the dev host', () => {
@@ -35,12 +35,7 @@ describe('the host’s native dialog in the dev host', () => {
 
 describe('guards of the meeting’s more menu', () => {
   let page: Page;
-  let close: () => Promise<void>;
-
-  beforeAll(async () => {
-    ({ page, close } = await openWarmDevHost());
-  });
-  afterAll(() => close());
+  useWarmDevHost((opened) => (page = opened));
 
   /** The host commands a meeting engine sent through the meeting channel. */
   const hostCommands = async (id: number): Promise<string[]> =>

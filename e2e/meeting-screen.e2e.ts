@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { panelOf, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 const attr = (frame: FrameLocator, testId: string, name: string) => frame.getByTestId(testId).getAttribute(name);
 
@@ -9,7 +9,7 @@ describe('the meeting screen between two meeting engines', () => {
   let page: Page;
   useWarmDevHost((opened) => (page = opened));
 
-  it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, minimise refused and allowed, leave', async () => {
+  it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, B away for a phone call, minimise refused and allowed, leave', async () => {
     const a = await startMeetingEngineAs(page, 'lin.wei');
     const b = await startMeetingEngineAs(page, 'chen.yu');
 
@@ -82,6 +82,13 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('double-video-window').dispatchEvent('click');
     await expect.poll(() => attr(a.frame, 'master-view', 'data-member')).toBe(a.imid);
     await expect.poll(() => attr(a.frame, 'small-window', 'data-member')).toBe(b.imid);
+
+    // B's phone call is answered: B steps out of the meeting for a while, and A's small window marks B away until it ends.
+    expect(await a.frame.getByTestId('small-window-temp-leave').count()).toBe(0);
+    await panelOf(page, b.id).getByRole('button', { name: 'Phone call connected' }).click();
+    await a.frame.getByTestId('small-window-temp-leave').waitFor({ timeout: 15_000 });
+    await panelOf(page, b.id).getByRole('button', { name: 'Phone call ended' }).click();
+    await expect.poll(() => a.frame.getByTestId('small-window-temp-leave').count(), { timeout: 15_000 }).toBe(0);
 
     // Minimise while the host refuses the floating window: the dialog says why and the screen stays.
     await screenPanel(page, a.id).getByLabel('Floating window allowed').uncheck();
@@ -193,8 +200,11 @@ describe('the meeting screen between two meeting engines', () => {
     await a.frame.getByTestId('more-menu-MENU_SMART_RECORD').dispatchEvent('click', undefined, { timeout: 15_000 });
     await b.frame.getByTestId('smart-record-consent').waitFor({ timeout: 20_000 });
     await b.frame.getByRole('button', { name: '我知道了' }).dispatchEvent('click');
-    // Both info bars carry the recording mark.
-    for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('info-bar-rec').textContent(), { timeout: 20_000 }).toContain('REC');
+    // Both info bars carry the recording mark, and so do both small windows.
+    for (const me of [a, b]) {
+      await expect.poll(() => me.frame.getByTestId('info-bar-rec').textContent(), { timeout: 20_000 }).toContain('REC');
+      await me.frame.getByTestId('double-video-window').getByTestId('small-window-recording').waitFor({ timeout: 10_000 });
+    }
     // The recording switched the AI summary on too: its panel shows; both read the captions on its subtitle tab.
     for (const me of [a, b]) {
       await me.frame.getByTestId('aigc-panel').waitFor({ timeout: 20_000 });

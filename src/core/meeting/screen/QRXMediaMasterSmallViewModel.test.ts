@@ -4,6 +4,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { ConfClientStatus, QRXShareState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../center/QRXMeetingModuleCenter.ts';
+import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType as Force } from '../conference/memberEnums.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
@@ -86,6 +87,18 @@ describe('the small window recompute', () => {
   it('a member without camera and an open microphone shows the avatar with its sound wave', () => {
     const vm = shown(member(7n, 'Wu', { camState: DeviceState.closeBySelf }));
     expect([vm.showAvatar, vm.showSoundWave, vm.showMicMuted, vm.showVideo]).toEqual([true, true, false, false]);
+  });
+
+  it('the recording mark follows the smart record as it starts and stops', () => {
+    const vm = shown(member(7n, 'Wu'));
+    const record = meetingService(QRXMeetingSmartRecordServiceProtocol)!;
+    const seen: boolean[] = [];
+    vm.addListener(() => seen.push(vm.isSmartRecording));
+    for (const recording of [true, false]) {
+      conference().smartRecord.isRecording = recording;
+      record.notifyListeners(7n);
+    }
+    expect(seen).toEqual([true, false]);
   });
 
   it('without a member nothing changes and nobody hears of it', () => {

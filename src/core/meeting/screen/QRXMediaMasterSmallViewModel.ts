@@ -2,10 +2,16 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
 import { type ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType as Force } from '../conference/memberEnums.ts';
 import type { QRXMeetingContentServiceDelegate } from '../sharing/contentServiceBase.ts';
+import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartRecordDelegates.ts';
 
 /** Group apps and robots: they never show video. */
 export function isRangeUid(uid: bigint): boolean {
@@ -23,7 +29,7 @@ export function cutName(name: string, max: number): string {
  * instance sits beside the master view of a two-party call; the floating
  * instance mirrors the master view while the screen is minimised.
  */
-export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate {
+export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
   member: ConferenceMember | undefined;
   isSmartRecording = false;
   showMicMuted = true;
@@ -52,6 +58,10 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
     const content = meetingService(QRXMeetingContentServiceProtocol);
     content?.addListener(this);
     this.own(() => content?.removeListener(this));
+    // The recording mark follows the smart record, which the conference service does not announce.
+    const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
+    record?.addDelegate(this);
+    this.own(() => record?.removeListener(this));
   }
 
   private get conference(): Conference | undefined {
@@ -123,6 +133,9 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   }
   onShareChanged(): void {
     this.refresh();
+  }
+  onSmartRecordStateChanged(): void {
+    this.recompute();
   }
 
   recompute(): void {

@@ -1,10 +1,15 @@
-import { type ReactNode } from 'react';
+import { useContext, type ReactNode } from 'react';
 import type { QRXMediaMasterSmallViewModel } from '../../../core/meeting/screen/QRXMediaMasterSmallViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
+import { MemberVideo } from './MemberVideo.tsx';
+import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
+import { QRXScreenShareContentWidget, QRXWhiteboardContentWidget } from '../sharing/ShareContentViews.tsx';
+import { MainContainerContext } from './meetingScreenContext.ts';
 
 const NOBODY_SPEAKS = new ValueNotifier(false);
 
@@ -17,6 +22,28 @@ function SoundWave({ member, allowed }: { member: ConferenceMember | undefined; 
       <AssetImage name="images/meeting/voip_sound_wave.json" width={90} height={90} />
     </div>
   );
+}
+
+type SharedLayer = 'screen' | 'whiteboard';
+
+function SharedContent({ layer, vm }: { layer: SharedLayer; vm: QRXShareContentViewModel }): ReactNode {
+  return (
+    <div style={{ position: 'absolute', inset: 0 }} data-testid={layer === 'screen' ? 'small-window-screen-share' : 'small-window-whiteboard'}>
+      {layer === 'screen' ? <QRXScreenShareContentWidget vm={vm} preview /> : <QRXWhiteboardContentWidget vm={vm} preview />}
+    </div>
+  );
+}
+
+/** The floating-window page may show without a meeting screen: it then follows the share on a view model of its own. */
+function OwnSharedContent({ layer }: { layer: SharedLayer }): ReactNode {
+  const vm = useOwned(() => new QRXShareContentViewModel(), []);
+  return <SharedContent layer={layer} vm={vm} />;
+}
+
+/** A shared screen or whiteboard covering the window, as the meeting screen's share content shows it. */
+function SmallShareLayer({ layer }: { layer: SharedLayer }): ReactNode {
+  const main = useContext(MainContainerContext);
+  return main ? <SharedContent layer={layer} vm={main.shareContentViewModel} /> : <OwnSharedContent layer={layer} />;
 }
 
 const centred = { position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
@@ -33,9 +60,12 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
     >
       {vm.showVideo && member && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <MemberVideo member={member} self={vm.isSelf} kind="small" />
+          {/* The floating window mirrors the master view, so it draws the member's master stream first. */}
+          <MemberVideo member={member} self={vm.isSelf} kind={vm.isFloatingWindow ? 'master' : 'small'} />
         </div>
       )}
+      {vm.showScreenShare && <SmallShareLayer layer="screen" />}
+      {vm.showWhiteboard && <SmallShareLayer layer="whiteboard" />}
       {vm.isLumoShare && (
         <div style={{ position: 'absolute', inset: 0 }} data-testid="small-window-lumo-share">
           <AssetImage name="images/meeting/voip_small_window_lumo_share.svg" width={90} height={90} style={{ width: '100%', height: '100%' }} />
@@ -48,7 +78,7 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
       )}
       {vm.showAvatar && (
         <div style={centred}>
-          <MemberAvatar member={member} size={46} />
+          <QrxCommonMemberHeadWidget member={member} width={46} height={46} fontSize={11} />
         </div>
       )}
       {vm.showAvatar && vm.showSelfShareIcon && (
@@ -66,10 +96,12 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
       <SoundWave member={member} allowed={vm.showSoundWave} />
       {vm.showNameBar && (
         <div
+          data-testid="small-window-name"
           style={{
             position: 'absolute',
-            left: 0,
-            right: 0,
+            // 90 wide in either orientation, centred along the bottom edge.
+            left: 'calc(50% - 45px)',
+            width: 90,
             bottom: 0,
             height: 40,
             background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.5))',
@@ -92,7 +124,10 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
         </div>
       )}
       {vm.statusText !== '' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 12 }}>
+        <div
+          data-testid="small-window-status"
+          style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#FFFFFF', fontSize: 12 }}
+        >
           {vm.statusText}
         </div>
       )}

@@ -16,9 +16,11 @@ function pointOf(event: PointerEvent<HTMLElement>): { x: number; y: number; devi
 /**
  * The native board's texture fitted into the space it is given (the
  * sponsor's fills it). While drawing is allowed the board takes pointer
- * input, as shares of the canvas, and scrolls as wheel calls.
+ * input, as shares of the canvas, and scrolls as wheel calls. A preview
+ * (the small window's copy) only shows the texture: the native board keeps
+ * the size the master area gave it and takes no strokes from it.
  */
-export function QRXWhiteBoardDrawingWidget(): ReactNode {
+export function QRXWhiteBoardDrawingWidget({ preview = false }: { preview?: boolean } = {}): ReactNode {
   const wrapper = QRXWhiteBoardWrapper.instance;
   const value = useSyncExternalStore(wrapper.render.subscribe, () => wrapper.render.value);
   const box = useRef<HTMLDivElement>(null);
@@ -42,9 +44,9 @@ export function QRXWhiteBoardDrawingWidget(): ReactNode {
   const textureId = value.textureId;
   const canvas = fitWhiteboardCanvas(max.width, max.height, value);
   useEffect(() => {
-    if (textureId === undefined || canvas.canvasWidth <= 0 || canvas.canvasHeight <= 0) return;
+    if (preview || textureId === undefined || canvas.canvasWidth <= 0 || canvas.canvasHeight <= 0) return;
     void wrapper.resize(canvas.canvasWidth, canvas.canvasHeight);
-  }, [wrapper, textureId, canvas.canvasWidth, canvas.canvasHeight]);
+  }, [wrapper, preview, textureId, canvas.canvasWidth, canvas.canvasHeight]);
 
   const stream = textureId === undefined ? undefined : streams.streamOf(textureId);
   useEffect(() => {
@@ -68,7 +70,7 @@ export function QRXWhiteBoardDrawingWidget(): ReactNode {
     const rect = event.currentTarget.getBoundingClientRect();
     wrapper.wheel({ x: event.clientX - rect.left, y: event.clientY - rect.top, dx: event.deltaX, dy: event.deltaY });
   };
-  const drawing = value.allowDrawing;
+  const drawing = value.allowDrawing && !preview;
   return (
     <div ref={box} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {textureId === undefined ? (

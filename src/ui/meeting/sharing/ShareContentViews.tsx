@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { ScaleContainerState } from '../../../core/controls/zoom/scaleMath.ts';
@@ -7,7 +7,7 @@ import { ShareContentKind, shareFrameSize, type QRXShareContentViewModel } from 
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
-import { useMainContainer } from '../screen/meetingScreenContext.ts';
+import { MainContainerContext, useMainContainer } from '../screen/meetingScreenContext.ts';
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
@@ -85,14 +85,19 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
   return [ref, size];
 }
 
-/** Another member's shared screen fitted into the area, with the annotation's drawing layer over it while one runs. */
-export function QRXScreenShareContentWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+/**
+ * Another member's shared screen fitted into the area, with the annotation's
+ * drawing layer over it while one runs. A preview (the small window's copy)
+ * is not the frame an annotation save captures, and its drawing only shows.
+ */
+export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
   useViewModel(vm);
   const [box, max] = useBoxSize();
   const frameBox = useRef<HTMLDivElement>(null);
-  const board = useMainContainer().whiteboardViewModel;
+  const main = useContext(MainContainerContext);
+  const board = preview ? undefined : main?.whiteboardViewModel;
   // Saving an annotation takes the shared frame with its drawing as the user sees it.
-  useEffect(() => board.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, 1, 'image/png') : Promise.resolve(undefined))), [board]);
+  useEffect(() => board?.attachSaveBoundary(() => (frameBox.current ? captureElement(frameBox.current, 1, 'image/png') : Promise.resolve(undefined))), [board]);
   const { textureId, aspect } = vm.shareTexture;
   const member = vm.shareMember;
   const shown = vm.screenShareState === QRXShareState.sharing && member !== undefined;
@@ -106,15 +111,19 @@ export function QRXScreenShareContentWidget({ vm }: { vm: QRXShareContentViewMod
           style={{ position: 'absolute', left: (max.width - frame.width) / 2, top: (max.height - frame.height) / 2, width: frame.width, height: frame.height }}
         >
           {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
-          {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget /> : null}
+          {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
         </div>
       ) : null}
     </div>
   );
 }
 
-/** The shared whiteboard's drawing surface, with the button that starts drawing on it. */
-export function QRXWhiteboardContentWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+/**
+ * The shared whiteboard's drawing surface. A preview (the small window's
+ * copy) only shows it, and paints nothing while no board is drawn: an
+ * annotation's drawing lies over the shared screen instead.
+ */
+export function QRXWhiteboardContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
   useViewModel(vm);
   const member = vm.shareMember;
   const shown = vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.whiteBoard;
@@ -123,9 +132,9 @@ export function QRXWhiteboardContentWidget({ vm }: { vm: QRXShareContentViewMode
       data-testid="whiteboard-content"
       data-sharer={String(member?.uid ?? '')}
       data-open={shown}
-      style={{ position: 'absolute', inset: 0, background: '#F2F3F5' }}
+      style={{ position: 'absolute', inset: 0, background: preview && !shown ? undefined : '#F2F3F5' }}
     >
-      {shown ? <QRXWhiteBoardDrawingWidget /> : null}
+      {shown ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
     </div>
   );
 }
