@@ -19,7 +19,6 @@ import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/Em
 import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
 import { ReactionRow } from './ReactionRow.tsx';
 import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
-import { reportClick } from '../../../core/common/report/reports.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
@@ -327,8 +326,7 @@ export function QrxMessageBody({
   const onTap = (): void => {
     if (menu.isMenuShown) return;
     if (multi) return selected.toggle(message);
-    vm.updateMsgShowTime(message.sBaseMsgId, message.sMsgId2);
-    reportClick('10008.1.78');
+    menu.tap();
   };
 
   const onDoubleClick = (e: MouseEvent): void => {
