@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
 import { messageChatTypeOf } from '../../base/chat/MessageChatType.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
@@ -10,7 +10,8 @@ import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { registerCardServices } from '../../cards/logic/cardServices.ts';
 import { startCardEngine } from '../../cards/testing/cardTestEngine.node.ts';
-import { canOpenFullScreen } from './messageChecks.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
+import { canOpenFullScreen, cardStreamingStatus, isDynamicCardFlagged, isStreamingCompleted, opensFullScreenOnDoubleTap } from './messageChecks.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -49,5 +50,39 @@ describe('opening full screen', () => {
     ['a text of another message type', false, [new MessageContentText('hi')], 2],
   ])('%s opens: %s', (_name, opens, contents, type) => {
     expect(canOpenFullScreen(message(contents, type))).toBe(opens);
+  });
+});
+
+describe('a streamed answer’s status and its double tap', () => {
+  /** A streamed answer whose markdown (the card's "flow_markdown" text) is `markdown`. */
+  const answer = (markdown: string, engine = 'streaming_render_openclaw'): V2TimMessage =>
+    message(cardContents(engine, `<text id="flow_markdown" c="${markdown.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/\n/g, '&#10;')}"/>`));
+  const card = (m: V2TimMessage): MessageContentDynamicCard => m.contents[0] as MessageContentDynamicCard;
+
+  it.each([
+    ["```flow-stream status='done'\nhi\n```", 'done'],
+    ['```flow-stream status="completed" thinking="x"\nhi\n```', 'completed'],
+    ['intro\n   ~~~~flow-stream a=1 status="completed"\n~~~~', 'completed'],
+    ["    ```flow-stream status='done'", 'streaming'],
+    ['```flow-stream\nstatus="completed"', 'streaming'],
+    ['```flow-stream status=completed', 'streaming'],
+    ['no block at all', 'streaming'],
+  ])('%j gives the status %s', (markdown, status) => {
+    expect(cardStreamingStatus(card(answer(markdown)))).toBe(status);
+  });
+
+  it.each([
+    ['a printed answer', answer('```flow-stream status="completed"'), true, true, true],
+    ['an answer still printing', answer('```flow-stream status="streaming"'), true, false, false],
+    ['a card that is no streamed answer', message(cardContents('plain_card')), false, false, false],
+  ])('%s: flagged %s, completed %s, double tap opens it %s', (_name, m, flagged, completed, opens) => {
+    expect([isDynamicCardFlagged(m), isStreamingCompleted(m), opensFullScreenOnDoubleTap(m)]).toEqual([flagged, completed, opens]);
+  });
+
+  it('a text opens on a double tap; a card engine that cannot be built leaves an answer "streaming"', () => {
+    expect(opensFullScreenOnDoubleTap(message([new MessageContentText('hi')]))).toBe(true);
+    const broken = answer('```flow-stream status="completed"');
+    vi.spyOn(card(broken), 'buildEngineSync').mockReturnValue(undefined);
+    expect([cardStreamingStatus(card(broken)), opensFullScreenOnDoubleTap(broken)]).toEqual(['streaming', false]);
   });
 });

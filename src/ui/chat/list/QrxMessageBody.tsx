@@ -6,11 +6,12 @@ import { fullMenuItems, fullScreenMenuItems, menuSize, type MessageToolTipItem }
 import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
 import {
   allContentsReact,
-  canOpenFullScreen,
+  isDynamicCardFlagged,
   isRenderedAsMarkdown,
   isSelectableContent,
   isSingleDynamicCard,
   needsItemBackground,
+  opensFullScreenOnDoubleTap,
 } from '../../../core/chat/logic/messageChecks.ts';
 import { markdownContents } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
@@ -191,7 +192,7 @@ export function QrxMessageBody({
     const el = root.current;
     if (!el || multi) return;
     // A streamed card answer opens its menu only once it is printed.
-    if (isSingleDynamicCard(message) && message.contents[0]?.isStreamingRender && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
+    if (isDynamicCardFlagged(message) && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
     // After a scroll it comes back while the message (on the full-screen page, the page) is still in view.
@@ -331,7 +332,7 @@ export function QrxMessageBody({
 
   const onDoubleClick = (e: MouseEvent): void => {
     LogUtil.waring('QrxMessageBodyWidget', `[_handleDoubleTap] msgType: ${message.info.type ?? 0}`);
-    if (multi || !host.openFullScreen || !canOpenFullScreen(message)) return;
+    if (multi || !host.openFullScreen || !opensFullScreenOnDoubleTap(message)) return;
     e.preventDefault();
     root.current?.ownerDocument.getSelection()?.removeAllRanges();
     menu.close();
