@@ -11,7 +11,14 @@ import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { registerCardServices } from '../../cards/logic/cardServices.ts';
 import { startCardEngine } from '../../cards/testing/cardTestEngine.node.ts';
 import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
-import { canOpenFullScreen, cardStreamingStatus, isDynamicCardFlagged, isStreamingCompleted, opensFullScreenOnDoubleTap } from './messageChecks.ts';
+import {
+  canOpenFullScreen,
+  cardStreamingStatus,
+  isDynamicCardFlagged,
+  isStreamingCompleted,
+  needsItemBackground,
+  opensFullScreenOnDoubleTap,
+} from './messageChecks.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -84,5 +91,19 @@ describe('a streamed answer’s status and its double tap', () => {
     const broken = answer('```flow-stream status="completed"');
     vi.spyOn(card(broken), 'buildEngineSync').mockReturnValue(undefined);
     expect([cardStreamingStatus(card(broken)), opensFullScreenOnDoubleTap(broken)]).toEqual(['streaming', false]);
+  });
+});
+
+describe('the bubble background', () => {
+  const picture = (): MessageContentPicture => new MessageContentPicture('m1', null, { width: 1, height: 1 });
+  const withReply = (m: V2TimMessage): V2TimMessage => ((m.info.emoji_reply_info = '[{"id":"d47"}]'), m);
+  it.each<[string, boolean, boolean, V2TimMessage]>([
+    ['a lone picture', false, false, message([picture()])],
+    ['a lone picture offering the quick-answer chips', true, true, message([picture()])],
+    ['a lone picture with an emoji reply', false, true, withReply(message([picture()]))],
+    ['a text with a picture', false, true, message([new MessageContentText('hi'), picture()])],
+    ['a lone text', false, true, message([new MessageContentText('hi')])],
+  ])('%s (quick answer %s): %s', (_name, quickAnswer, background, m) => {
+    expect(needsItemBackground(m, quickAnswer)).toBe(background);
   });
 });

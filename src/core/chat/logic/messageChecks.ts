@@ -91,10 +91,11 @@ export function opensFullScreenOnDoubleTap(m: V2TimMessage): boolean {
   return enabled && canOpenFullScreen(m);
 }
 
-/** The message sits on a bubble background. */
-export function needsItemBackground(m: V2TimMessage): boolean {
+/** The message sits on a bubble background; a lone picture only when it offers the quick-answer chips under it. */
+export function needsItemBackground(m: V2TimMessage, quickAnswer = false): boolean {
   const contents = coreContents(m);
   if (anyContentCan(contents, 'needsBackground')) return true;
   if (contents.length > 1 && anyContentCan(contents, 'isSelectable')) return true;
-  return (m.info.emoji_reply_info ?? '') !== '';
+  if ((m.info.emoji_reply_info ?? '') !== '') return true;
+  return isSinglePicture(m) && quickAnswer;
 }

@@ -10,6 +10,7 @@ import {
   isRenderedAsMarkdown,
   isSelectableContent,
   isSingleDynamicCard,
+  isSinglePicture,
   needsItemBackground,
   opensFullScreenOnDoubleTap,
 } from '../../../core/chat/logic/messageChecks.ts';
@@ -20,6 +21,7 @@ import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/Em
 import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
 import { ReactionRow } from './ReactionRow.tsx';
 import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
+import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
@@ -379,8 +381,10 @@ export function QrxMessageBody({
 
   // The text and its strips sit on the bubble's background where the message needs one.
   const own = (message.info.from ?? 0n) === env.currentImid;
+  // A lone picture stands on the background only with the quick-answer chips under it.
+  const { available: quickAnswer } = useQuickAnswer(message, isSinglePicture(message) && host.itemBackground !== false);
   const bodyWithStrips = (content: ReactNode): ReactNode =>
-    host.itemBackground !== false && needsItemBackground(message) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
+    host.itemBackground !== false && needsItemBackground(message, quickAnswer) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
 
   const shown = menu.target ?? message;
   // The full-screen page has its own shorter list, without reactions.
