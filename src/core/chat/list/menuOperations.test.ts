@@ -18,7 +18,11 @@ import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { chatPageEngine, CHEN, openedChat, settleWorld, shownMessages, until } from '../pages/testing/chatPageEngine.ts';
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { recallTimeLimit } from '../logic/menuFacts.ts';
-import { dispatchMenuAction, recallLimitText, type MenuOperationContext } from './messageOperations.ts';
+import { dispatchMenuAction, readAloudText, recallLimitText, type MenuOperationContext } from './messageOperations.ts';
+import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
+import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
+import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
+import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import { MENU_REPORT_CODES, menuOperationParams, messageKindCode } from './menuOperationReport.ts';
 
 afterEach(() => resetEngine());
@@ -193,5 +197,43 @@ describe('menu operations on the stand-in core', () => {
     await dispatchMenuAction(ctx, 'multiSelect', 'Select', m).done;
     expect(ctx.selected.isMultiSelect).toBe(true);
     expect(ctx.selected.isSelected(m)).toBe(true);
+  });
+});
+
+describe('the text a message is read aloud as', () => {
+  /** A card whose engine has the given name and whose summary is "答案". */
+  const card = (engine: string): MessageContentBase[] =>
+    parseMsgBody(
+      messagePluginManager(),
+      `<msg><text c="答案" cfn="8"><contents/><engines><engine t="qfengine" n="${engine}" v="3" url="" ts="0"/></engines></text></msg>`,
+    )[1];
+  const picture = (): MessageContentPicture => new MessageContentPicture('m', null, {});
+
+  it.each<[string, MessageContentBase[], string | undefined, string]>([
+    ['a text and a picture: one space between, the last one trimmed', [new MessageContentText('看'), picture()], undefined, '看 图片'],
+    [
+      'a reply without the quoted name',
+      [new MessageContentReply(null, [], 1n, 1n, MessageReplyType.answer, ''), new MessageContentText('好')],
+      undefined,
+      '引用好',
+    ],
+    [
+      'a link titled as its address in other letters, then a titled one',
+      [
+        new MessageContentHref('https://A.example.com', { oriText: 'https://a.EXAMPLE.com' }),
+        new MessageContentHref('https://b.example.com', { oriText: 'Plan' }),
+      ],
+      undefined,
+      '链接Plan',
+    ],
+    ['a custom face', [new MessageContentCFace('m', 'n', 'gif', 0, 10, 10)], undefined, '表情'],
+    ['a streamed answer with a selected part', card('streaming_render_openclaw'), '选中的', '选中的'],
+    ['a streamed answer read whole', card('streaming_render_openclaw'), undefined, '答案'],
+    ['a card that is no streamed answer', card('plain_card'), undefined, ''],
+  ])('%s', (_name, contents, selected, text) => {
+    resetEngine();
+    const m = item({ local_id: 'L' }, contents);
+    m.selectMsgContent = selected;
+    expect(readAloudText(m)).toBe(text);
   });
 });

@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { nth } from '../pages/testing/chatItems.ts';
-import { chatPageEngine, CHEN } from '../pages/testing/chatPageEngine.ts';
+import { chatPageEngine, CHEN, settleWorld } from '../pages/testing/chatPageEngine.ts';
 import { MessageBodyMenu, RESHOW_AFTER_SCROLL_MS, SELECT_ALL_DELAY_MS } from './messageBodyMenu.ts';
 import { QRXBackForwardLocateViewModel } from '../pages/locateViewModels.ts';
 import { HistoryListState } from './historyListState.ts';
 import { dispatchMenuAction } from './messageOperations.ts';
+import { dynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -132,5 +133,32 @@ describe('the menu of a message body', () => {
     a.onListScroll();
     vi.advanceTimersByTime(RESHOW_AFTER_SCROLL_MS);
     expect([a.hiddenByScroll, a.anchor?.top, a.where?.anchor.top]).toEqual([false, 120, 120]);
+  });
+});
+
+describe('a tap on a message body', () => {
+  it('closes a card pop-up, shows the time of that message only and reports "10008.1.78"; with its menu open it does nothing', async () => {
+    const e = chatPageEngine();
+    e.host.onAction('local_report', () => null);
+    const vm = new TUIChatSeparateViewModel(CHEN, 1);
+    const [one, two] = [nth(1), nth(2)];
+    vm.globalModel.setMessageList(vm.conversationID, [one, two]);
+    const body = new MessageBodyMenu(vm, two);
+    const popupClosed = vi.fn<() => void>();
+    dynamicEngineLogic().popupCloseCallback = popupClosed;
+    one.showTime = true;
+    const taps = (): number => e.host.sent('local_report').filter((s) => (s.data ?? '').includes('10008.1.78')).length;
+
+    body.tap();
+    await settleWorld();
+    expect([one.showTime, two.showTime, popupClosed.mock.calls.length, taps()]).toEqual([false, true, 1, 1]);
+    body.open(false);
+    body.tap();
+    await settleWorld();
+    expect([two.showTime, popupClosed.mock.calls.length, taps()]).toEqual([true, 1, 1]);
+    body.close();
+    body.tap();
+    await settleWorld();
+    expect([two.showTime, popupClosed.mock.calls.length, taps()]).toEqual([false, 2, 2]);
   });
 });

@@ -1,6 +1,8 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { dynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
+import { reportClick } from '../../common/report/reports.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { TUIChatSeparateViewModel } from '../pages/TUIChatSeparateViewModel.ts';
 import { clearSelectedPart } from '../logic/selectedContents.ts';
@@ -110,6 +112,18 @@ export class MessageBodyMenu extends BaseViewModel {
     this.vm.currentTooltip = this.ownTooltip;
     this.vm.isMenuShowing = true;
     this.notifyIfActive();
+  }
+
+  /**
+   * A tap on the body: nothing while its menu is open; else a card's open
+   * pop-up closes, the message's time line toggles (every other one's goes)
+   * and the tap is reported.
+   */
+  tap(): void {
+    if (this.isMenuShown) return;
+    dynamicEngineLogic().popupCloseCallback?.();
+    this.vm.updateMsgShowTime(this.message.sBaseMsgId, this.message.sMsgId2);
+    reportClick('10008.1.78');
   }
 
   /** The page placed the shown menu; kept without a rebuild (the page drew it there already). */

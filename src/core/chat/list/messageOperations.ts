@@ -197,7 +197,8 @@ export function readAloudText(message: V2TimMessage): string {
     else if (c.contentKey === 'markdown') text += message.selectMsgContent ?? '';
     else if (c.contentKey === 'face' || c.contentKey === 'cface') text += '表情 ';
     else if (c.contentKey === 'picture') text += '图片 ';
-    else if (c.contentKey === 'dynamic_card') text += c.isStreamingRender ? (message.selectMsgContent ?? '') : c.plainText;
+    // Of cards only a streamed answer is read: its selected part, else its text.
+    else if (c.contentKey === 'dynamic_card' && c.isStreamingRender) text += message.selectMsgContent || c.plainText;
   }
   return text.trim();
 }

@@ -1,5 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { PersonData } from '../../data/person/PersonData.ts';
+import { ChannelPigeonMonitor } from '../../common/monitor-channel/ChannelPigeonMonitor.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { decodeJson } from '../../common/config/json.ts';
@@ -13,7 +15,10 @@ import { chatPageEngine, CHEN, openedChat, shownMessages, until, type ChatPageEn
 import { ConnectStatus, LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { MultiSelectToThisBtnType, QRXSelectedMsgViewModel, ScrollDirection } from './QRXSelectedMsgViewModel.ts';
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 const toasts = (): string[] => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
 const LIMIT_TIP = 'Up to 100 messages can be selected';
@@ -234,5 +239,24 @@ describe('a chat opened to share its messages into a group', () => {
     const vm = new TUIChatSeparateViewModel(CHEN, 1, { quickShareChatMessage2Gid: 5000101n });
     expect(new QRXSelectedMsgViewModel(vm).isMultiSelect).toBe(true);
     expect(new QRXSelectedMsgViewModel(new TUIChatSeparateViewModel(CHEN, 1)).isMultiSelect).toBe(false);
+  });
+});
+
+describe('collecting and making a to-do of the selection', () => {
+  it('notes go straight to the host under the chat’s remark name; a to-do goes through the counted proxy under its plain name', async () => {
+    const { e, sel, list } = chatOf(1);
+    const chen = serviceLocator.get(PersonData).personEntityOf(CHEN);
+    Object.defineProperty(chen, 'remarkOrDisplayName', { value: 'Boss Chen' });
+    const counted = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');
+    const data = (action: string): Record<string, unknown> => (decodeJson(e.host.sent(action).at(-1)!.data ?? '') as { data: Record<string, unknown> }).data;
+
+    sel.selectAndEnter(list[0]!);
+    await sel.collect();
+    expect([data('event_notes')['chat_name'], counted.mock.calls.filter(([name]) => name === 'event_notes').length]).toEqual(['Boss Chen', 0]);
+    sel.selectAndEnter(list[0]!);
+    await sel.createTodo();
+    expect(data('event_task_flow')['chat_name']).toBe(chen.displayName);
+    expect(chen.displayName).not.toBe('Boss Chen');
+    expect(counted.mock.calls.filter(([name]) => name === 'event_task_flow')).toHaveLength(1);
   });
 });

@@ -291,7 +291,9 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     this.isMergeForward = false;
     const id = nextTaskId();
     this.updateLatestSelectedMsgList(id, list);
-    return this.onForwardOneByOne(id, this.latestSelectedMsgLists.get(id) ?? []);
+    const kept = this.latestSelectedMsgLists.get(id) ?? [];
+    LogUtil.waring(TAG, `selectedList::${kept.length}`);
+    return this.onForwardOneByOne(id, kept);
   }
 
   mergeForwardClick(): Promise<void> {

@@ -12,7 +12,7 @@ import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/Mes
 import { registerCardServices } from '../../cards/logic/cardServices.ts';
 import { engines } from '../../cards/testing/cardTemplates.ts';
 import { startCardEngine } from '../../cards/testing/cardTestEngine.node.ts';
-import { fullMenuItems, type MenuFacts } from './menuItems.ts';
+import { fullMenuItems, fullScreenMenuItems, type MenuFacts } from './menuItems.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -48,12 +48,12 @@ describe('the chat’s long-press menu of a card message', () => {
     transformRules: {},
     cardEntry: (action) => cardMenuLabel(card, action),
   });
-  const menuOf = (card: MessageContentDynamicCard, language: 'zh' | 'en' = 'en', self = true): { id: string; label: string }[] => {
+  const menuOf = (card: MessageContentDynamicCard, language: 'zh' | 'en' = 'en', self = true, list = fullMenuItems): { id: string; label: string }[] => {
     const info = new chat_msg_info({ type: 1, local_id: 'L1', s_basemsgid: 99n, time: BigInt(NOW - 1000) });
     const m = new V2TimMessage(new IMMessageEntity(5000104n, messageChatTypeOf(2), info, [card]));
     m.status = IMMessageSendStatus.success;
     Object.defineProperty(m, 'isSelf', { value: self });
-    return fullMenuItems(m, facts(card, language)).map((i) => ({ id: i.actionId, label: i.label }));
+    return list(m, facts(card, language)).map((i) => ({ id: i.actionId, label: i.label, ...(i.localIcon || i.srcIcon ? { icons: true } : {}) }));
   };
   const REPLY = '<item id="m_reply" action="reply" install="1" text="回复卡片" text_en="Reply to card"/>';
 
@@ -65,6 +65,22 @@ describe('the chat’s long-press menu of a card message', () => {
     expect(menu.find((i) => i.id === 'replyMessage')?.label).toBe(label);
     // Pin is allowed without an entry; copying stays a card's own; recall, delete, forward, select, top and collect need an entry.
     expect(menu.map((i) => i.id)).toEqual(['replyMessage', 'copyMessage', 'pinMessage']);
+  });
+
+  it('the full-screen page shows the plain items: no card label or icon', () => {
+    const entries =
+      '<item id="a" action="reply" install="1" text_en="Reply to card" local="r.png"/><item id="b" action="forward" install="1" text_en="Share card" src="f.png"/>';
+    const chat = menuOf(cardWith(entries));
+    expect(chat.filter((i) => i.id === 'replyMessage' || i.id === 'forwardMessage')).toEqual([
+      { id: 'replyMessage', label: 'Reply to card', icons: true },
+      { id: 'forwardMessage', label: 'Share card', icons: true },
+    ]);
+    const page = menuOf(cardWith(entries), 'en', true, fullScreenMenuItems);
+    expect(page.slice(0, 3)).toEqual([
+      { id: 'replyMessage', label: 'Reply' },
+      { id: 'copyMessage', label: 'Copy' },
+      { id: 'forwardMessage', label: 'Forward' },
+    ]);
   });
 
   it('a plain rich-media card keeps its fixed actions whatever its template says', () => {

@@ -1,6 +1,7 @@
 import { serviceLocator, ServiceToken } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { anyContentCan } from '../../message/base/contentCapabilities.ts';
@@ -45,19 +46,25 @@ export class HostCommandBuilder {
     return this;
   }
 
-  send(): Promise<unknown> {
+  /** Sent through the host proxy (counted by the channel monitor), or `uncounted` straight to the host. */
+  send(options: { uncounted?: boolean } = {}): Promise<unknown> {
     const text = encodeJson({ cmd: this.cmd, data: this.data });
     LogUtil.waring(this.tag, `sendMessage::cmd=${this.cmd},length=${text.length}`);
-    return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(this.action, text)).catch((error: unknown) => {
+    const message = App2NAMessage.custom(this.action, text);
+    const sent = options.uncounted === true ? Api2Host.instance.toHostMessage(message) : Api2HostProxy.instance.sendToHost(message);
+    return sent.catch((error: unknown) => {
       LogUtil.error(this.tag, `${this.action}/${this.cmd} not delivered: ${String(error)}`);
       return undefined;
     });
   }
 }
 
-/** The messages to the host as notes ("event_notes"), named by the chat. */
+/** The messages to the host as notes ("event_notes"), named by the chat (its remark name first), straight to the host. */
 export function saveNotes(vm: TUIChatSeparateViewModel, list: readonly V2TimMessage[]): Promise<unknown> {
-  return new HostCommandBuilder('event_notes', 'save_notes', 'NotesEvent').putMessages(list, vm.chatId, vm.chatType).put('chat_name', chatTitleOf(vm)).send();
+  return new HostCommandBuilder('event_notes', 'save_notes', 'NotesEvent')
+    .putMessages(list, vm.chatId, vm.chatType)
+    .put('chat_name', chatTitleOf(vm, { preferRemark: true }))
+    .send({ uncounted: true });
 }
 
 /** The messages to the host as one to-do ("create_task_flow_multi_select" of type 4), named by the chat. */

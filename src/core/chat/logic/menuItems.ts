@@ -130,9 +130,12 @@ const meetingItem = (): MessageToolTipItem => item('createMeeting', localizedTex
 /**
  * The full-screen page's menu: reply, copy, forward, collect, to-do and
  * meeting always; pin, top, select-all, read-aloud and the assistants where
- * the chat's menu offers them. It has no removal, recall or multi-select.
+ * the chat's menu offers them. It has no removal, recall or multi-select,
+ * and no card's own entries.
  */
-export function fullScreenMenuItems(m: V2TimMessage, f: MenuFacts): MessageToolTipItem[] {
+export function fullScreenMenuItems(m: V2TimMessage, facts: MenuFacts): MessageToolTipItem[] {
+  // A card's own labels and icons are the chat's: the page shows the plain items.
+  const { cardEntry: _cardEntry, ...f } = facts;
   const full = fullMenuItems(m, f);
   const offered = (actionId: string): MessageToolTipItem[] => full.filter((i) => i.actionId === actionId);
   return [

@@ -1,6 +1,9 @@
 import { anyContentCan, capabilitiesOf } from '../../message/base/contentCapabilities.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { DynamicCardEngine } from '../../cards/engine/DynamicCardEngine.ts';
+import { parseDotMethods } from '../../cards/engine/nodes/dotMethod.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 
 /** Bit of `ext_flag`: a rich-text message (drawn as markdown, edited again in the rich-text editor). */
 export const EXT_FLAG_RICH_TEXT = 0x4000n;
@@ -53,10 +56,46 @@ export function canOpenFullScreen(m: V2TimMessage): boolean {
   return coreContents(m).some((c) => FULL_SCREEN_KINDS.has(c.contentKey) || (c.contentKey === 'dynamic_card' && c.isStreamingRender));
 }
 
-/** The message sits on a bubble background. */
-export function needsItemBackground(m: V2TimMessage): boolean {
+/** The only content is a streamed answer card (drawn while it prints). */
+export function isDynamicCardFlagged(m: V2TimMessage): boolean {
+  return isSingleDynamicCard(m) && coreContents(m)[0]!.isStreamingRender;
+}
+
+/** The opening line of the answer's "flow-stream" block, and its status attribute in either quotes. */
+const FLOW_STREAM_FENCE = /^[ ]{0,3}(`{3,}|~{3,})flow-stream(.*)$/m;
+const STATUS_ATTRIBUTE = /status=(?:"(.*?)"|'(.*?)')/;
+/** The answer's markdown, as the card's data holds it. */
+const FLOW_MARKDOWN = '${flow_markdown.content}';
+
+/** The status a streamed answer's markdown gives its "flow-stream" block; "streaming" until one is found. */
+export function cardStreamingStatus(card: MessageContentDynamicCard): string {
+  const engine = card.buildEngineSync();
+  if (!(engine instanceof DynamicCardEngine)) return 'streaming';
+  const rest = FLOW_STREAM_FENCE.exec(parseDotMethods(FLOW_MARKDOWN, engine.mergedContents))?.[2];
+  const status = rest === undefined ? undefined : STATUS_ATTRIBUTE.exec(rest);
+  return status?.[1] ?? status?.[2] ?? 'streaming';
+}
+
+/** A streamed answer card that has finished printing. */
+export function isStreamingCompleted(m: V2TimMessage): boolean {
+  const card = coreContents(m)[0];
+  return isDynamicCardFlagged(m) && card instanceof MessageContentDynamicCard && cardStreamingStatus(card) === 'completed';
+}
+
+/**
+ * A double tap opens the message full screen: never a lone card or lucky
+ * money, except a streamed answer once it is printed.
+ */
+export function opensFullScreenOnDoubleTap(m: V2TimMessage): boolean {
+  const enabled = isStreamingCompleted(m) || !(isSingleDynamicCard(m) || isSingleLuckyMoney(m));
+  return enabled && canOpenFullScreen(m);
+}
+
+/** The message sits on a bubble background; a lone picture only when it offers the quick-answer chips under it. */
+export function needsItemBackground(m: V2TimMessage, quickAnswer = false): boolean {
   const contents = coreContents(m);
   if (anyContentCan(contents, 'needsBackground')) return true;
   if (contents.length > 1 && anyContentCan(contents, 'isSelectable')) return true;
-  return (m.info.emoji_reply_info ?? '') !== '';
+  if ((m.info.emoji_reply_info ?? '') !== '') return true;
+  return isSinglePicture(m) && quickAnswer;
 }

@@ -49,7 +49,7 @@ export async function reEditMessage(
     const answer = await DialogUtils.showConfirmDialog(
       localizedText('Rich text content already exists, overwrite it?', 'richtext_overwrite_content'),
       localizedText('Cancel', 'common_cancel'),
-      localizedText('Confirm', 'common_confirm'),
+      localizedText('Confirm', 'button_confirm'),
     );
     if (answer !== true) return;
   }

@@ -10,6 +10,10 @@ import { MessageContentCodeSegment } from '../../message/plugins/markdown/Messag
 import { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { cutTextSpan, isMeaningfulSpan, selectedContents } from './selectedContents.ts';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { preferences } from '../../common/store/PreferencesStore.ts';
+// Not a hook: the stored editor choice.
+import { useNewMobileRichTextEditor as readEditorSwitch } from '../../common/utils/preferenceSwitches.ts';
 
 function setUp(contents: MessageContentBase[], fields: { msg_tag?: number } = {}): { m: V2TimMessage; spans: MessageInlineSpan[] } {
   const m = new V2TimMessage(new IMMessageEntity(7n, MessageChatType.double, new chat_msg_info({ type: 1, local_id: 'L', ...fields }), contents));
@@ -77,6 +81,21 @@ describe('the selected part of a message', () => {
     selectedContents(m, { start: 2, end: 3 }, spans, { newEditor: true });
     expect(m.selectMsgContent).toBeUndefined();
     expect(m.selectMsgXml).toMatch(/^<msg><img /);
+  });
+
+  it('without an editor given, a lone picture follows the input switch the chat read last', async () => {
+    resetEngine();
+    const { m, spans } = setUp([new MessageContentText('hi'), new MessageContentPicture('m1', null, {})]);
+    const selectPicture = async (editor: string): Promise<string | undefined> => {
+      await preferences().setString('mobile_rich_text_editor_type', editor);
+      await readEditorSwitch();
+      m.selectMsgContent = undefined;
+      selectedContents(m, { start: 2, end: 3 }, spans);
+      return m.selectMsgContent;
+    };
+    expect(await selectPicture('new')).toBeUndefined();
+    expect(decodeBase64Text((await selectPicture('classic'))!)).toContain('"type":"picture"');
+    resetEngine();
   });
 
   it('line breaks and a picture count as one meaningful span', () => {

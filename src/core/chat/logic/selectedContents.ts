@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
+import { lastKnownNewMobileEditor } from '../../common/utils/preferenceSwitches.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
 import type { MessageInlineSpan, MessageTextSpan } from '../../message/plugin/MessageInlineSpan.ts';
 import { MessageContentCodeSegment } from '../../message/plugins/markdown/MessageContentCodeSegment.ts';
@@ -57,8 +58,10 @@ export function selectedContents(
   message: V2TimMessage,
   selection: SpanSelection,
   spans: readonly MessageInlineSpan[],
+  /** By default the editor the chat's input last read its switch for. */
   options: { newEditor?: boolean } = {},
 ): void {
+  const newEditor = options.newEditor ?? lastKnownNewMobileEditor();
   const { start, end } = selection;
   const selected: MessageInlineSpan[] = [];
   let selectedText = '';
@@ -115,7 +118,7 @@ export function selectedContents(
     selected.unshift(cutTextSpan(message, first, first.text));
     selectedText = first.text + selectedText;
   }
-  if (options.newEditor && singleImage) {
+  if (newEditor && singleImage) {
     message.selectMsgContent = undefined;
     message.selectMsgXml = undefined;
   } else if (selectedText !== '') message.selectMsgContent = selectedText;

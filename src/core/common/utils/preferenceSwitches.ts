@@ -4,15 +4,30 @@ import { preferences } from '../store/PreferencesStore.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { Stream } from '../events/Emitter.ts';
 
+/** The editor choice as last read: synchronous steps (a text selection) follow the input the chat opened with. */
+class EditorChoice {
+  newEditor = false;
+}
+const EDITOR_CHOICE = new ServiceToken<EditorChoice>('EditorChoice');
+const editorChoice = (): EditorChoice => serviceLocator.getOrCreate(EDITOR_CHOICE, () => new EditorChoice());
+
 /** The stored editor choice when there is one ("new" or another text), else the A/B switch. */
 export async function useNewMobileRichTextEditor(): Promise<boolean> {
+  let chosen: boolean | undefined;
   try {
     const type = await preferences().getString('mobile_rich_text_editor_type');
-    if (type !== null && type !== '') return type === 'new';
+    if (type !== null && type !== '') chosen = type === 'new';
   } catch (error) {
     LogUtil.error('showMobileRichTextEditor', `error: ${String(error)}`);
   }
-  return QRXABTestManager.instance.isFeatureEnabled('mobile_rich_text_editor');
+  chosen ??= QRXABTestManager.instance.isFeatureEnabled('mobile_rich_text_editor');
+  editorChoice().newEditor = chosen;
+  return chosen;
+}
+
+/** The new mobile editor's switch as last read (false before any read). */
+export function lastKnownNewMobileEditor(): boolean {
+  return editorChoice().newEditor;
 }
 
 /** A general switch was stored: its composed key and its value. */

@@ -168,6 +168,7 @@ export class MultiSelectReceiver extends CommandReceiver {
   ]);
 
   registerListener(listener: MultiSelectChannelListener): void {
+    LogUtil.waring(this.tag, `registerListener:${String(listener)}`);
     this.listeners.add(listener);
   }
 
@@ -208,6 +209,7 @@ export class SendMsgReceiver extends CommandReceiver {
   }
 
   registerListener(key: number, listener: ForwardChannelListener): void {
+    LogUtil.waring(this.tag, `registerListener:${key},${String(listener)}`);
     this.listeners.set(key, new WeakRef(listener));
   }
 

@@ -100,6 +100,8 @@ const BY_KEY: Readonly<Record<string, Partial<ContentCapabilities>>> = {
     canCreateMeeting: true,
     canSaveLocal: true,
     isReEditable: true,
+    // A picture stands on its own; the chat puts it on the bubble only with the quick-answer chips under it.
+    needsBackground: false,
   },
   cface: { ...MESSAGE, canAddSticker: true, canCollect: true, isReEditable: true, needsBackground: false },
   file: { ...MESSAGE, canCollect: true, canAddTodo: true, canCreateMeeting: true, canSaveLocal: true },

@@ -9,7 +9,7 @@ import { LoadingSpinner } from '../../message/SimpleBubbles.tsx';
 import { MultiSelectCheckBox } from '../widgets/MultiSelectBar.tsx';
 import { QrxMessageBody } from './QrxMessageBody.tsx';
 import { QrxMessageAiReplyWidget } from '../widgets/aireply/QrxMessageAiReplyWidget.tsx';
-import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
+import { RecalledMessageNotice } from './QrxMessageRecallMsg.tsx';
 import { QrxMessageReceiptWidget } from './QrxMessageReceiptWidget.tsx';
 import { QrxMessagePinWidget } from './QrxMessagePinWidget.tsx';
 import { TIMUIKitMessageReadReceipt } from './TIMUIKitMessageReadReceipt.tsx';
@@ -226,7 +226,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
     case ElemType.recalled:
       return (
         <div id={id} style={{ display: 'flex', justifyContent: 'center', background: highlighted ? HIGHLIGHT : undefined }}>
-          <QrxMessageRecallMsg message={item} mine={mine} senderName={senderName(env, item)} onReEdit={onReEdit} />
+          <RecalledMessageNotice message={item} mine={mine} names={env.names} onReEdit={onReEdit} />
         </div>
       );
   }

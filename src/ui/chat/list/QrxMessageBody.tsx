@@ -6,11 +6,13 @@ import { fullMenuItems, fullScreenMenuItems, menuSize, type MessageToolTipItem }
 import { chatRobots, menuFactsOf } from '../../../core/chat/logic/menuFacts.ts';
 import {
   allContentsReact,
-  canOpenFullScreen,
+  isDynamicCardFlagged,
   isRenderedAsMarkdown,
   isSelectableContent,
   isSingleDynamicCard,
+  isSinglePicture,
   needsItemBackground,
+  opensFullScreenOnDoubleTap,
 } from '../../../core/chat/logic/messageChecks.ts';
 import { markdownContents } from '../../../core/chat/widgets/fullScreenPage.ts';
 import { QRXRecentEmotionModel } from '../../../core/data/mainpage/listModels.ts';
@@ -19,7 +21,7 @@ import { EmotionType, type EmotionItem } from '../../../core/message/emoticon/Em
 import { REACTION_REPORT_CODE, reportMenuOperation } from '../../../core/chat/list/menuOperationReport.ts';
 import { ReactionRow } from './ReactionRow.tsx';
 import { QrxMessageExtensionWidget } from '../reaction/QrxMessageExtensionWidget.tsx';
-import { reportClick } from '../../../core/common/report/reports.ts';
+import { useQuickAnswer } from '../reaction/useQuickAnswer.ts';
 import { SelectionHandles } from '../../controls/selection/SelectionOverlayView.tsx';
 import { selectedContents, selectWholeMessage } from '../../../core/chat/logic/selectedContents.ts';
 import { QRXChatItemBg } from '../widgets/QRXChatItemBg.tsx';
@@ -192,7 +194,7 @@ export function QrxMessageBody({
     const el = root.current;
     if (!el || multi) return;
     // A streamed card answer opens its menu only once it is printed.
-    if (isSingleDynamicCard(message) && message.contents[0]?.isStreamingRender && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
+    if (isDynamicCardFlagged(message) && !streamingLongPressReady(message.chatId, message.sBaseMsgId)) return;
     el.ownerDocument.getSelection()?.removeAllRanges();
     selectWholeMessage(message, spans, entity.msgInfo.body ?? '', isSelectableContent(message));
     // After a scroll it comes back while the message (on the full-screen page, the page) is still in view.
@@ -327,13 +329,12 @@ export function QrxMessageBody({
   const onTap = (): void => {
     if (menu.isMenuShown) return;
     if (multi) return selected.toggle(message);
-    vm.updateMsgShowTime(message.sBaseMsgId, message.sMsgId2);
-    reportClick('10008.1.78');
+    menu.tap();
   };
 
   const onDoubleClick = (e: MouseEvent): void => {
     LogUtil.waring('QrxMessageBodyWidget', `[_handleDoubleTap] msgType: ${message.info.type ?? 0}`);
-    if (multi || !host.openFullScreen || !canOpenFullScreen(message)) return;
+    if (multi || !host.openFullScreen || !opensFullScreenOnDoubleTap(message)) return;
     e.preventDefault();
     root.current?.ownerDocument.getSelection()?.removeAllRanges();
     menu.close();
@@ -380,8 +381,10 @@ export function QrxMessageBody({
 
   // The text and its strips sit on the bubble's background where the message needs one.
   const own = (message.info.from ?? 0n) === env.currentImid;
+  // A lone picture stands on the background only with the quick-answer chips under it.
+  const { available: quickAnswer } = useQuickAnswer(message, isSinglePicture(message) && host.itemBackground !== false);
   const bodyWithStrips = (content: ReactNode): ReactNode =>
-    host.itemBackground !== false && needsItemBackground(message) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
+    host.itemBackground !== false && needsItemBackground(message, quickAnswer) ? <QRXChatItemBg isSelf={own}>{content}</QRXChatItemBg> : content;
 
   const shown = menu.target ?? message;
   // The full-screen page has its own shorter list, without reactions.

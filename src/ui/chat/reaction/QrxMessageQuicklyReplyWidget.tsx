@@ -1,4 +1,5 @@
-import { useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useContext, type ReactNode } from 'react';
+import { useQuickAnswer } from './useQuickAnswer.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
@@ -6,61 +7,16 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { adaptFontSize, scaledSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import {
-  QRXQuicklyReplyModel,
-  QUICK_ANSWER_FEATURE,
-  isQuickAnswerAvailable,
-  quickReplyChipColor,
-  quickReplyOptions,
-  quotedReply,
-  type QuickReplyOption,
-} from '../../../core/chat/reaction/quickReply.ts';
+import { QRXQuicklyReplyModel, quickReplyChipColor, quickReplyOptions, quotedReply, type QuickReplyOption } from '../../../core/chat/reaction/quickReply.ts';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
-import { ABTestConfig } from '../../../core/data/config/ABTestConfig.ts';
 import { DynamicConfig } from '../../../core/data/config/DynamicConfig.ts';
-import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
-import { UserDataType } from '../../../core/data/setting/UserDataType.ts';
-import { UserData } from '../../../core/data/user/UserData.ts';
 import { RichTextEditorAddReplyEvent } from '../../../core/editor/interface/editorEvents.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { MessageBodyHostContext } from '../list/QrxMessageBody.tsx';
-
-/** The user's quick-answer setting, read once per row. */
-function useQuickAnswerSwitch(): boolean {
-  const [on, setOn] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void serviceLocator
-      .maybe(UserSettingsData)
-      ?.getSettingBool(UserDataType.quickAnswerEntrySwitcher)
-      .then((value) => live && setOn(value))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
-  return on;
-}
-
-/** The cached configuration, and the fresh one once the host answered (a first read may find none). */
-function useQuickAnswerConfig(): unknown {
-  const [config, setConfig] = useState<unknown>(() => serviceLocator.maybe(ABTestConfig)?.getConfig(QUICK_ANSWER_FEATURE));
-  useEffect(() => {
-    let live = true;
-    void serviceLocator
-      .maybe(ABTestConfig)
-      ?.fetchConfig(QUICK_ANSWER_FEATURE)
-      .then((fresh) => live && fresh !== undefined && setConfig(fresh));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return config;
-}
 
 /** Stands in for the multi-selection outside a chat list (a body drawn alone). */
 const NO_SELECTION = new ChangeNotifier();
@@ -116,10 +72,9 @@ export function QuickReplyChipRow({ message, options }: { message: V2TimMessage;
  * and "Reply".
  */
 export function QrxMessageQuicklyReplyWidget({ vm, message }: { vm: TUIChatSeparateViewModel; message: V2TimMessage }): ReactNode {
-  const switchOn = useQuickAnswerSwitch();
-  const config = useQuickAnswerConfig();
+  const { available, config } = useQuickAnswer(message);
   const host = useContext(MessageBodyHostContext);
-  if (!isQuickAnswerAvailable(message, { switchOn, config, me: serviceLocator.maybe(UserData)?.currentImid })) return null;
+  if (!available) return null;
   const model = new QRXQuicklyReplyModel(message, serviceLocator.maybe(DynamicConfig), config);
   const options = quickReplyOptions(
     model,

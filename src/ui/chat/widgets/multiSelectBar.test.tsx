@@ -1,4 +1,4 @@
-import { render, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
@@ -84,5 +84,39 @@ describe('the multi-select bar', () => {
     expect(label()).toBe('10px');
     await FontSizeManager.instance.setFontSizeType('biggest');
     await waitFor(() => expect(label()).toBe('13px'));
+  });
+
+  describe("an entry's looks under touch", () => {
+    const NORMAL = 'images/chat/multi_select_panel/forward.svg';
+    const PRESSED = 'images/chat/multi_select_panel/collect.svg';
+    const DISABLED = 'images/chat/multi_select_panel/delete.svg';
+    /** The drawn icon, whether the entry looks pressed, and its background. */
+    const look = (): [string | null, string | null, string] => {
+      const entry = screen.getByRole('button', { name: 'Forward' });
+      return [entry.querySelector('[data-asset]')!.getAttribute('data-asset'), entry.getAttribute('data-pressed'), entry.style.background];
+    };
+
+    it.each([
+      ['a press shows the pressed icon on grey; the release takes it away', 'pointerUp' as const],
+      ['a press dragged away ends in a cancel: the look goes back', 'pointerCancel' as const],
+    ])('%s', (_name, end) => {
+      chatPageEngine();
+      render(<MultiSelectItemIconWidget label="Forward" normalIcon={NORMAL} pressedIcon={PRESSED} disabledIcon={DISABLED} onTap={() => {}} />);
+      const entry = screen.getByRole('button', { name: 'Forward' });
+      fireEvent.pointerDown(entry);
+      expect(look()).toEqual([PRESSED, 'true', '#e8e9ebff']);
+      fireEvent[end](entry);
+      expect(look()).toEqual([NORMAL, 'false', '#00000000']);
+    });
+
+    it.each([
+      ['with its own icon', DISABLED, DISABLED],
+      ['with an empty disabled icon: the normal one', '', NORMAL],
+    ])('a disabled entry %s never looks pressed', (_name, disabledIcon, shown) => {
+      chatPageEngine();
+      render(<MultiSelectItemIconWidget label="Forward" normalIcon={NORMAL} pressedIcon={PRESSED} disabledIcon={disabledIcon} />);
+      fireEvent.pointerDown(screen.getByRole('button', { name: 'Forward' }));
+      expect(look()).toEqual([shown, 'false', '#00000000']);
+    });
   });
 });

@@ -16,6 +16,8 @@ import { convertToCard, convertLegacyCard, type CardConversion } from './Message
 
 const TAG = 'MessageContentDynamicCard';
 export const DEFAULT_CARD_TEXT = '你收到一条动态卡片消息';
+/** Engine names of streamed answers, drawn while they print. */
+export const STREAMING_RENDER_ENGINE = 'streaming_render_openclaw';
 
 /** The information items of an older rich-media card, as far as the content keeps them. */
 export interface CardInfoItem {
@@ -134,6 +136,8 @@ export class MessageContentDynamicCard extends MessageContentBase {
       if (i === 0) {
         this.engineKind = engine.attr('t');
         this.engineName = engine.attr('n') ?? null;
+        // A streamed answer is drawn while it prints: its menu, double tap and font wait for that.
+        if (this.engineName?.startsWith(STREAMING_RENDER_ENGINE)) this.isStreamingRender = true;
       }
     });
   }

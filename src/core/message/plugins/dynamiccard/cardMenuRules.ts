@@ -20,7 +20,7 @@ export function performMenuAction(card: MessageContentDynamicCard, type: DCMsgMe
 
 const funcId = (card: MessageContentDynamicCard): number | undefined => card.funcItem?.number;
 const isRichMediaOrMeeting = (card: MessageContentDynamicCard): boolean => [2, 5, 6].includes(funcId(card) ?? -1);
-const isStreaming = (card: MessageContentDynamicCard): boolean => (card.engineName ?? '').startsWith('streaming_render_openclaw');
+const isStreaming = (card: MessageContentDynamicCard): boolean => card.isStreamingRender;
 const isSpecial = (card: MessageContentDynamicCard): boolean => {
   const name = card.buildEngineSync()?.name ?? card.engineName ?? '';
   return name.startsWith('streaming_render') || name.startsWith('welcome_card') || name === 'customer-service-card';

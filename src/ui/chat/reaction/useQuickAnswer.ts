@@ -1,0 +1,51 @@
+import { useEffect, useState } from 'react';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { QUICK_ANSWER_FEATURE, isQuickAnswerAvailable } from '../../../core/chat/reaction/quickReply.ts';
+import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { ABTestConfig } from '../../../core/data/config/ABTestConfig.ts';
+import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
+import { UserDataType } from '../../../core/data/setting/UserDataType.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+
+/** The user's quick-answer setting, read once per row (not at all while `wanted` is false). */
+function useQuickAnswerSwitch(wanted: boolean): boolean {
+  const [on, setOn] = useState(false);
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    void serviceLocator
+      .maybe(UserSettingsData)
+      ?.getSettingBool(UserDataType.quickAnswerEntrySwitcher)
+      .then((value) => live && setOn(value))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return on;
+}
+
+/** The cached configuration, and the fresh one once the host answered (a first read may find none). */
+function useQuickAnswerConfig(wanted: boolean): unknown {
+  const [config, setConfig] = useState<unknown>(() => serviceLocator.maybe(ABTestConfig)?.getConfig(QUICK_ANSWER_FEATURE));
+  useEffect(() => {
+    if (!wanted) return undefined;
+    let live = true;
+    void serviceLocator
+      .maybe(ABTestConfig)
+      ?.fetchConfig(QUICK_ANSWER_FEATURE)
+      .then((fresh) => live && fresh !== undefined && setConfig(fresh));
+    return () => {
+      live = false;
+    };
+  }, [wanted]);
+  return config;
+}
+
+/** Whether the message offers the quick-answer chips, with the configuration that decided it; never while `wanted` is false. */
+export function useQuickAnswer(message: V2TimMessage, wanted = true): { available: boolean; config: unknown } {
+  const switchOn = useQuickAnswerSwitch(wanted);
+  const config = useQuickAnswerConfig(wanted);
+  const available = wanted && isQuickAnswerAvailable(message, { switchOn, config, me: serviceLocator.maybe(UserData)?.currentImid });
+  return { available, config };
+}
