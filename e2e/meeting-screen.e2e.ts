@@ -123,6 +123,11 @@ describe('the meeting screen between two meeting engines', () => {
     await answer.click();
     await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
     await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    // The AI button stands 8 left of the bar, which narrows to 287 with its buttons closed up.
+    await a.frame.getByTestId('bottom-bar-aigc').waitFor({ timeout: 20_000 });
+    const box = (id: string) => a.frame.getByTestId(id).evaluate((e) => e.getBoundingClientRect().toJSON() as { left: number; right: number; width: number });
+    const [ai, bar] = [await box('bottom-bar-aigc'), await box('bottom-bar')];
+    expect([bar.width, bar.left - ai.right]).toEqual([287, 8]);
     // Off, the AI button's sheet offers the host to switch it on, after a confirmation.
     await a.frame.getByTestId('bottom-bar-aigc').dispatchEvent('click', undefined, { timeout: 20_000 });
     await a.frame.getByRole('button', { name: '开启「AI洞察」', exact: true }).dispatchEvent('click', undefined, { timeout: 10_000 });

@@ -144,6 +144,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   canSpeakInInterview = true;
   /** The more button's badge. */
   moreTagType = MoreTagType.none;
+  /** The bottom bar opened the member page on this screen. */
+  memberListOpened = false;
   /** The waiting room's network banner; once tapped it stays away for the screen's life. */
   showWaitingRoomNetworkTip = true;
   closeAfterFirstFrame = false;

@@ -10,13 +10,18 @@ import { MORE_MENU_ROUTE } from './moremenu/MoreMenuClickManagerViewModel.ts';
 import { selectMember } from './members/memberOperations.ts';
 
 /** The bottom bar's member entry: the member sheet slides up over the meeting screen. */
-export function openMemberList(): void {
+export function openMemberList(owner: { memberListOpened: boolean }): void {
+  if (!barButtonTapped('memberList')) return;
+  owner.memberListOpened = true;
   NavigatorUtil.instance.push(new Bottom2TopPage(screen(MEMBER_PAGE_ROUTE), MEMBER_PAGE_ROUTE));
   reportEvent('20003.9.5', { id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
 }
 
 /** The bottom bar's more entry; a menu already on top stays the only one. */
-export function openMoreMenu(): void {
+export function openMoreMenu(owner: { clearMoreTag(): void }): void {
+  if (!barButtonTapped('viewMore')) return;
+  // The badge goes even when the menu is already open.
+  owner.clearMoreTag();
   if (NavigatorUtil.instance.topPage?.routeName === MORE_MENU_ROUTE) return;
   NavigatorUtil.instance.pushNamed(MORE_MENU_ROUTE);
 }
@@ -64,6 +69,7 @@ export function onCameraTapped(screen: { toggleCamera(): void }): void {
 
 /** The bottom bar's add-member entry of a two-party call: the host's member picker, then the report. */
 export function addMember(): void {
+  if (!barButtonTapped('addMember')) return;
   selectMember();
   reportEvent('20003.9.5', { id: String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n) });
 }

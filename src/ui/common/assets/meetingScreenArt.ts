@@ -155,6 +155,10 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/edge_tool/quit_full_screen_normal.svg': icon(Minimize2, WHITE),
   'images/meeting/edge_tool/quit_full_screen_press.svg': icon(Minimize2, BRAND),
   'images/meeting/smart_record/more.svg': icon(Ellipsis, WHITE),
+  // The AI insights button beside the bottom bar: its picture while off and while on, and its "new" mark.
+  'images/meeting/aigc/aigc_logo_normal.png': icon(Sparkles, WHITE),
+  'images/meeting/aigc/aigc_logo_highlight.png': icon(Sparkles, '#8F8BFF'),
+  'images/meeting/aigc/bottom_bar_aigc_new.svg': tag('NEW', RED),
   'images/meeting/aigc/conf_aigc_screen_shot_n.svg': icon(Scan, WHITE),
   'images/meeting/aigc/conf_aigc_screen_shot_p.svg': icon(Scan, BRAND),
   'images/meeting/aigc/conf_aigc_screen_shot_guide_bg.svg': backdrop('#3D6BFF', '#8F5CFF'),

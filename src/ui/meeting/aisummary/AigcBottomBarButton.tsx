@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { Sparkles } from 'lucide-react';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -8,9 +7,14 @@ import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartre
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
-import { useAigcViewModel } from './aigcContext.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { activateAigc } from './QRXMediaAigcPannel.tsx';
 import { BAR_BUTTON_STYLE } from '../screen/barButtonStyle.ts';
+import { barButtonTapped } from '../../../core/meeting/screen/bottomBarActions.ts';
+import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+
+/** The captions' switch report names the AI button as its source. */
+const AIGC_BUTTON_SOURCE = 3;
 
 /** The sheet's "View details" entry, badged while a new screenshot waits there. */
 const DETAILS_ENTRY = 1;
@@ -41,6 +45,8 @@ export function onAigcButton(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartR
       shown ? t.conf_aigc_closed_ai_insights_plannel : t.conf_aigc_expand_ai_insights_plannel,
       () => {
         if (shown) void record?.dialogs.closePanel();
+        // The panel opens with the captions running.
+        else void meetingService(QRXMeetingSmartRecordServiceProtocol)?.onSmartRecordStatusChanged(true, { from: AIGC_BUTTON_SOURCE });
         aigc.updateAigcTab(false, aigc.conference?.smartRecord.showCaptions, !shown);
       },
     ],
@@ -68,10 +74,10 @@ async function stopAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
   if (yes === true) aigc.service?.closeAigc();
 }
 
-function Button({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel | undefined }): ReactNode {
+/** The AI insights button: a dark round button beside the bottom bar, carrying the key the screenshot thumbnail flies to. */
+export function AigcBottomBarButton({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
+  const main = useMainContainer();
   useViewModel(aigc);
-  const conference = aigc.conference;
-  if (!conference || !aigc.aigcEntryAvailable) return null;
   return (
     <button
       type="button"
@@ -80,27 +86,27 @@ function Button({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMedi
       aria-pressed={aigc.panelShown}
       onClick={(e) => {
         e.stopPropagation();
-        onAigcButton(aigc, record);
+        if (barButtonTapped('aigc')) onAigcButton(aigc, main.smartRecordViewModel);
       }}
-      style={BAR_BUTTON_STYLE}
+      style={{ ...BAR_BUTTON_STYLE, borderRadius: '50%', background: 'rgba(45,45,47,0.85)' }}
     >
-      <Sparkles size={26} color={aigc.aigcOpened ? '#8f8bff' : '#fff'} />
+      <AssetImage name={aigc.aigcOpened ? 'images/meeting/aigc/aigc_logo_highlight.png' : 'images/meeting/aigc/aigc_logo_normal.png'} width={28} height={28} />
       {!aigc.aigcUsed && !aigc.newScreenshotPending && (
-        <span style={{ position: 'absolute', top: 8, right: 6, fontSize: 9, color: '#fff', background: '#ff5a4f', borderRadius: 6, padding: '0 3px' }}>N</span>
+        <span data-testid="aigc-new-badge" style={{ position: 'absolute', top: 4, right: 0, display: 'flex' }}>
+          <AssetImage name="images/meeting/aigc/bottom_bar_aigc_new.svg" width={24} height={10} />
+        </span>
       )}
       {aigc.aigcOpened && aigc.newScreenshotPending && (
         <span
           data-testid="aigc-screenshot-pending"
-          style={{ position: 'absolute', top: 12, right: 12, width: 8, height: 8, borderRadius: 4, background: '#ff3b30' }}
+          style={{ position: 'absolute', top: 10, right: 10, width: 6, height: 6, borderRadius: 3, background: '#F96355' }}
         />
       )}
     </button>
   );
 }
 
-/** The bottom bar's AI summary button, where the meeting may show the AI summary. */
-export function AigcBottomBarButton(): ReactNode {
-  const aigc = useAigcViewModel();
-  const main = useMainContainer();
-  return aigc ? <Button aigc={aigc} record={main.smartRecordViewModel} /> : null;
+/** The AI insights entry stands beside the bar: the meeting offers it and the view model knows the conference. */
+export function aigcButtonOffered(aigc: QRXMediaAigcViewModel | undefined): aigc is QRXMediaAigcViewModel {
+  return aigc !== undefined && aigc.conference !== undefined && aigc.aigcEntryAvailable;
 }

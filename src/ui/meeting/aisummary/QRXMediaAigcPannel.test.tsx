@@ -40,6 +40,7 @@ let aigcService: {
   askAigc: ReturnType<typeof vi.fn>;
   screenshotResultList: [];
 };
+let services: Map<MeetingServiceProtocol<unknown>, unknown>;
 let main: ChangeNotifier & { isIncoming: boolean; smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined };
 
 beforeEach(async () => {
@@ -56,7 +57,7 @@ beforeEach(async () => {
     askAigc: vi.fn<() => Promise<void>>(),
     screenshotResultList: [],
   };
-  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+  services = new Map<MeetingServiceProtocol<unknown>, unknown>([
     [QRXConferenceServiceProtocol, { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} }],
     [QRXMeetingAigcServiceProtocol, aigcService],
   ]);
@@ -254,7 +255,7 @@ describe("the bottom bar's AI button", () => {
     render(
       <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
         <AigcViewModelContext.Provider value={vm}>
-          <AigcBottomBarButton />
+          <AigcBottomBarButton aigc={vm} />
         </AigcViewModelContext.Provider>
       </MainContainerContext.Provider>,
     );
@@ -314,6 +315,29 @@ describe("the bottom bar's AI button", () => {
     render(<ActionSheetView sheet={{ ...request, kind: 'actionSheet', id: 1 }} controller={controller} />);
     const badges = screen.queryAllByTestId('action-sheet-badge');
     expect(badges.map((b) => b.parentElement?.textContent)).toEqual(pending ? ['View 「AI Insights」details'] : []);
+    vm.dispose();
+  });
+
+  it.each([
+    ['expanding turns the captions on for the panel', false, [[true, { from: 3 }]]],
+    ['collapsing leaves them to the panel', true, []],
+  ] as const)('the panel entry: %s', async (_name, shown, calls) => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const onSmartRecordStatusChanged = vi.fn<(on: boolean, options: { from: number }) => Promise<void>>(() => Promise.resolve());
+    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged });
+    vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
+      options.onSelected?.(0);
+      return Promise.resolve({ index: 0 } as never);
+    });
+    const vm = new QRXMediaAigcViewModel();
+    act(() => {
+      vm.refreshAigcOpened();
+      vm.setPanelShown(shown);
+    });
+    onSmartRecordStatusChanged.mockClear();
+    renderButton(vm);
+    await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
+    expect([onSmartRecordStatusChanged.mock.calls.filter(([on]) => on), vm.panelShown]).toEqual([calls, !shown]);
     vm.dispose();
   });
 

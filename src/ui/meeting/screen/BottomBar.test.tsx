@@ -15,6 +15,9 @@ import { DeviceState, MeetingSource } from '../../../core/meeting/conference/mem
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { MainContainerContext } from './meetingScreenContext.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
+import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
 
 let conference: Conference;
@@ -73,5 +76,46 @@ describe('the interview camera hint on the bottom bar', () => {
     expect(screen.queryByText('For a smooth job interview, enable video')).toBeNull();
     act(() => screen.getByTestId('bottom-bar-camera').click());
     expect(seen.toggled).toBe(1);
+  });
+});
+
+describe('the bar beside the AI insights button', () => {
+  const renderRow = (aigcEntry: boolean) => {
+    const main = Object.assign(new BaseViewModel(), {
+      waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
+      isMultiParty: true,
+      inCallCount: 3,
+      memberListOpened: false,
+      toolViewState: QRXMeetingToolViewState.normal,
+    });
+    const aigc = Object.assign(new BaseViewModel(), { conference, aigcEntryAvailable: aigcEntry, aigcOpened: false, aigcUsed: true });
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
+          <QRXMediaBottomBarWidget />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    return { main, aigc };
+  };
+  const row = () => [...screen.getByTestId('bottom-bar-row').children].map((c) => c.getAttribute('data-testid'));
+
+  it('stands left of a 287-wide bar while the meeting offers it, and goes with the entry, the bar widening to 337', () => {
+    const { aigc } = renderRow(true);
+    expect(row()).toEqual(['bottom-bar-aigc', 'bottom-bar']);
+    expect(screen.getByTestId('bottom-bar').style.width).toBe('287px');
+    act(() => {
+      aigc.aigcEntryAvailable = false;
+      aigc.notifyIfActive();
+    });
+    expect(row()).toEqual(['bottom-bar']);
+    expect(screen.getByTestId('bottom-bar').style.width).toBe('337px');
+  });
+
+  it('marks the member page as opened by the member button', () => {
+    const { main } = renderRow(false);
+    const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => Promise.resolve(undefined) as never);
+    act(() => screen.getByTestId('bottom-bar-members').click());
+    expect([main.memberListOpened, push.mock.calls.length]).toEqual([true, 1]);
   });
 });

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
 import { S } from '../../../core/intl/S.ts';
-import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
@@ -9,13 +8,27 @@ import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrec
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
-import { addMember, onCameraTapped, onMicrophoneTapped, openMemberList, openMoreMenu } from '../../../core/meeting/screen/bottomBarActions.ts';
+import {
+  addMember,
+  barButtonTapped,
+  onCameraTapped,
+  onMicrophoneTapped,
+  openMemberList,
+  openMoreMenu,
+  type BarButtonName,
+} from '../../../core/meeting/screen/bottomBarActions.ts';
+import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
 import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
-import { AigcBottomBarButton } from '../aisummary/AigcBottomBarButton.tsx';
+import { AigcBottomBarButton, aigcButtonOffered } from '../aisummary/AigcBottomBarButton.tsx';
+import { useAigcViewModel } from '../aisummary/aigcContext.ts';
+import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { BAR_BUTTON_STYLE } from './barButtonStyle.ts';
+
+/** Stands in for an absent AI view model, so the bar's hooks stay the same. */
+const NO_AIGC = new BaseViewModel();
 
 /** A badge over the icon's top-right corner. */
 function Badge({ type, count }: { type: MoreTagType; count: number }): ReactNode {
@@ -73,7 +86,7 @@ function BarButton({
   );
 }
 
-/** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar. */
+/** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar, the AI insights button beside it. */
 export function QRXMediaBottomBarWidget(): ReactNode {
   return (
     <ShowCaseWidget>
@@ -109,10 +122,12 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
 
 function BottomBar(): ReactNode {
   const main = useViewModel(useMainContainer());
+  const aigc = useAigcViewModel();
+  // The AI entry comes and goes with the AI view model's own changes.
+  useViewModel(aigc ?? NO_AIGC);
   const cameraGuide = useCameraGuide(main);
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   const t = S.current;
-  const waiting = main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
   const mic = main.isLeaveTemporary
     ? 'images/meeting/bottom_bar_mic_mute_disable.svg'
     : main.isAudioClosed
@@ -123,62 +138,87 @@ function BottomBar(): ReactNode {
     : main.isVideoClosed
       ? 'images/meeting/bottom_bar_cam_mute.svg'
       : 'images/meeting/bottom_bar_cam_normal.svg';
-  return (
-    <div
-      data-testid="bottom-bar"
-      style={{
-        width: waiting ? 213 : 337,
-        height: 56,
-        borderRadius: 27.5,
-        background: 'rgba(45,45,47,0.85)',
-        display: 'flex',
-        justifyContent: 'space-evenly',
-        alignItems: 'center',
-      }}
-    >
-      <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => onMicrophoneTapped(main)} />
-      <QRXNewFeatureGuide
-        stepKey={CAMERA_GUIDE_KEY}
-        text={CameraGuideBar.forInterviewer(conference) ? t.conf_interview_camera_guide_for_order : t.conf_interview_camera_guide}
-        padding={insetsAll(0)}
-        disableBarrierInteraction
-        onTargetClick={() => cameraGuide.onCameraTapped()}
-      >
-        <BarButton
-          testId="bottom-bar-camera"
-          image={cam}
-          pressed={main.isVideoClosed}
-          onTap={() => {
-            cameraGuide.onCameraTapped();
-            onCameraTapped(main);
-          }}
-        />
-      </QRXNewFeatureGuide>
-      {!waiting &&
-        (main.isMultiParty ? (
+  const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: aigcButtonOffered(aigc) });
+  const button = (name: BarButtonName): ReactNode => {
+    switch (name) {
+      case 'microphone':
+        return <BarButton key={name} testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => onMicrophoneTapped(main)} />;
+      case 'camera':
+        return (
+          <QRXNewFeatureGuide
+            key={name}
+            stepKey={CAMERA_GUIDE_KEY}
+            text={CameraGuideBar.forInterviewer(conference) ? t.conf_interview_camera_guide_for_order : t.conf_interview_camera_guide}
+            padding={insetsAll(0)}
+            disableBarrierInteraction
+            onTargetClick={() => cameraGuide.onCameraTapped()}
+          >
+            <BarButton
+              testId="bottom-bar-camera"
+              image={cam}
+              pressed={main.isVideoClosed}
+              onTap={() => {
+                cameraGuide.onCameraTapped();
+                onCameraTapped(main);
+              }}
+            />
+          </QRXNewFeatureGuide>
+        );
+      case 'memberList':
+        return (
           <BarButton
+            key={name}
             testId="bottom-bar-members"
             image="images/meeting/bottom_bar_members_normal.svg"
-            onTap={openMemberList}
+            onTap={() => openMemberList(main)}
             badge={MoreTagType.text}
             count={main.inCallCount}
           />
-        ) : (
-          <BarButton testId="bottom-bar-add-member" image="images/meeting/bottom_bar_add_member_normal.svg" onTap={addMember} />
-        ))}
-      {!waiting && (
-        <BarButton
-          testId="bottom-bar-more"
-          image="images/meeting/bottom_bar_more_normal.svg"
-          badge={main.moreTagType}
-          onTap={() => {
-            main.clearMoreTag();
-            openMoreMenu();
-          }}
-        />
-      )}
-      {!waiting && <AigcBottomBarButton />}
-      <BarButton testId="bottom-bar-quit" image="images/meeting/bottom_bar_quit_normal.svg" onTap={() => void onQuitTapped(main)} />
+        );
+      case 'addMember':
+        return <BarButton key={name} testId="bottom-bar-add-member" image="images/meeting/bottom_bar_add_member_normal.svg" onTap={addMember} />;
+      case 'viewMore':
+        return (
+          <BarButton
+            key={name}
+            testId="bottom-bar-more"
+            image="images/meeting/bottom_bar_more_normal.svg"
+            badge={main.moreTagType}
+            onTap={() => openMoreMenu(main)}
+          />
+        );
+      case 'quitConference':
+        return (
+          <BarButton
+            key={name}
+            testId="bottom-bar-quit"
+            image="images/meeting/bottom_bar_quit_normal.svg"
+            onTap={() => void (barButtonTapped('quitConference') && onQuitTapped(main))}
+          />
+        );
+      default:
+        return null;
+    }
+  };
+  return (
+    <div data-testid="bottom-bar-row" style={{ display: 'flex', alignItems: 'center', gap: AIGC_BUTTON_GAP }}>
+      {layout.showAigcButton && aigc && <AigcBottomBarButton aigc={aigc} />}
+      <div
+        data-testid="bottom-bar"
+        data-width={layout.barWidth}
+        style={{
+          width: layout.barWidth,
+          height: BAR_BUTTON_SIZE,
+          borderRadius: 27.5,
+          background: 'rgba(45,45,47,0.85)',
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          gap: layout.gap,
+        }}
+      >
+        {layout.buttons.map(button)}
+      </div>
     </div>
   );
 }

@@ -18,7 +18,6 @@ import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
 import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
-import { StatusNoticeLine } from './StatusNoticeLine.tsx';
 import { QRXMediaTipWidget } from './QRXMediaTipWidget.tsx';
 import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
@@ -29,7 +28,8 @@ import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { AigcShotThumbLayer } from '../aisummary/AigcScreenshotButton.tsx';
 import { QRXWhiteBoardPanelWidget } from '../sharing/QRXWhiteBoardPanelWidget.tsx';
-import { QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
+import { QRXKnowLumoContainerLayer, QRXMediaShareContentLayer } from '../sharing/ShareContentViews.tsx';
+import { QRXMeidaInterruptTip } from './QRXMeidaInterruptTip.tsx';
 import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { listenToFeedback } from '../../../core/meeting/pages/feedback/meetingFeedbackFlow.ts';
@@ -41,6 +41,19 @@ const TAG = 'MediaMainPage';
 function paramsOf(page: VeltoPage): Readonly<Record<string, string>> | undefined {
   const params = page.child.args['params'];
   return params !== null && typeof params === 'object' ? (params as Record<string, string>) : undefined;
+}
+
+/**
+ * One layer of the full layout's stack. It adds no box of its own: the
+ * layer's content is placed over the whole screen and takes taps only
+ * where it draws.
+ */
+function Layer({ name, children }: { name: string; children: ReactNode }): ReactNode {
+  return (
+    <div data-layer={name} style={{ display: 'contents' }}>
+      {children}
+    </div>
+  );
 }
 
 /** The floating window the host shows while the meeting is minimised: the small window alone. */
@@ -147,26 +160,62 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   onClick={() => vm.onMainPageTap()}
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
                 >
-                  <QRXMediaMasterWidget />
-                  {vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} />}
-                  <QRXMediaShareContentLayer />
-                  <QRXMediaCenterPromptWidget />
-                  <QRXMediaForceMasterWidget />
-                  <QRXMeetingWaitingRoomWidget />
-                  <QRXMediaCallingWidget />
-                  <QRXMediaMessagesWidget />
-                  {!vm.isIncoming && <StatusNoticeLine />}
+                  <Layer name="QRXMediaCenterPromptWidget">
+                    <QRXMediaCenterPromptWidget />
+                  </Layer>
+                  <Layer name="QRXMediaMasterWidget">
+                    <QRXMediaMasterWidget />
+                    <QRXMediaShareContentLayer />
+                    <QRXMediaForceMasterWidget />
+                  </Layer>
+                  <Layer name="QRXMediaCallingWidget">
+                    <QRXMediaCallingWidget />
+                  </Layer>
+                  <Layer name="QRXMeetingWaitingRoomWidget">
+                    <QRXMeetingWaitingRoomWidget />
+                  </Layer>
+                  <Layer name="QRXKnowLumoContainerWidget">
+                    <QRXKnowLumoContainerLayer />
+                  </Layer>
+                  <Layer name="QrxGalleryPage">{vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} />}</Layer>
+                  <Layer name="QRXMediaToolItemsWidget">
+                    <QRXMediaToolItemsWidget stage={stage} />
+                  </Layer>
+                  <Layer name="QRXWhiteBoardPanelWidget">
+                    <QRXWhiteBoardPanelWidget />
+                  </Layer>
+                  <Layer name="QRXMediaMessagesWidget">
+                    <QRXMediaMessagesWidget />
+                  </Layer>
+                  <Layer name="QRXMediaSmartRecordPannel">
+                    <QRXMediaSmartRecordPannel viewModel={vm.smartRecordViewModel} hidden={vm.isIncoming || aigc.aiPanelInUse} stack={stackSize} />
+                  </Layer>
+                  <Layer name="QRXMediaInterviewSpaceWidget">
+                    <QRXMediaInterviewSpaceWidget stack={stackSize} />
+                  </Layer>
+                  <Layer name="QRXMediaDoubleVideoSmallWideget">
+                    <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
+                  </Layer>
+                  <Layer name="QRXMediaNetworkPanelWidget">
+                    <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
+                  </Layer>
+                  <Layer name="QRXMediaShotThumbWidget">
+                    <AigcShotThumbLayer stage={stage} />
+                  </Layer>
+                  <Layer name="QRXMediaIncomingPage">
+                    <QRXMediaIncomingPage />
+                  </Layer>
+                  <Layer name="QRXMediaAigcPannel">
+                    <QRXMediaAigcPannel />
+                  </Layer>
+                  <Layer name="QRXMeidaInterruptTip">
+                    <QRXMeidaInterruptTip />
+                  </Layer>
+                  <Layer name="QRXMediaTestItemToolWidget">
+                    <QRXMediaTestItemToolWidget />
+                  </Layer>
+                  {/* The tip floats over the page, above every layer. */}
                   <QRXMediaTipWidget page={page} />
-                  <QRXMediaToolItemsWidget stage={stage} />
-                  <QRXWhiteBoardPanelWidget />
-                  <QRXMediaAigcPannel />
-                  <AigcShotThumbLayer stage={stage} />
-                  <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
-                  <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
-                  <QRXMediaIncomingPage />
-                  <QRXMediaInterviewSpaceWidget stack={stackSize} />
-                  <QRXMediaSmartRecordPannel viewModel={vm.smartRecordViewModel} hidden={vm.isIncoming || aigc.aiPanelInUse} stack={stackSize} />
-                  <QRXMediaTestItemToolWidget />
                 </div>
               )}
             </div>

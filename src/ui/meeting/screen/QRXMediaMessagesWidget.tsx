@@ -126,13 +126,15 @@ export function QRXMediaMessagesWidget(): ReactNode {
         display: 'flex',
         flexDirection: 'column',
         gap: 5,
+        // The column lies over the bars: only its messages take taps.
+        pointerEvents: 'none',
       }}
       onClick={(e) => e.stopPropagation()}
     >
       <div style={{ height: 50, flexShrink: 0 }} />
       <div style={{ height: 50, flexShrink: 0 }} />
       {barrage.barrageMessages.map((message) => (
-        <div key={String(message.msgId)} style={{ flexShrink: 0 }}>
+        <div key={String(message.msgId)} style={{ flexShrink: 0, pointerEvents: 'auto' }}>
           <MessageCellWidget message={message} />
         </div>
       ))}

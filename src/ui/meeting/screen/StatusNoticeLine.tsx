@@ -9,7 +9,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
  * The meeting's status notice line over the video: the most important
  * pending notice (a device error, the candidate's interview screen, the
  * media path, a weak network) in a dark capsule; nothing while none stands
- * or its text is missing.
+ * or its text is missing. The tool layer places it.
  */
 export function StatusNoticeLine(): ReactNode {
   const vm = useMemo(() => new QRXStausNoticeViewModel(), []);
@@ -19,15 +19,13 @@ export function StatusNoticeLine(): ReactNode {
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;
   const returned = vm.currentNotice === NoticeType.background && vm.peerBackgroundStatus === BackgroundStatus.foreground;
   return (
-    <div style={{ position: 'absolute', top: 96, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none', zIndex: 5 }}>
-      <div
-        data-testid="status-notice"
-        data-notice={NoticeType[vm.currentNotice]}
-        style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 16, background: 'rgba(0, 0, 0, 0.6)' }}
-      >
-        <AssetImage name={returned ? 'images/voip_normal_notice.png' : 'images/voip_error_notice.png'} width={16} height={16} />
-        <span style={{ color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 14, whiteSpace: 'nowrap' }}>{text}</span>
-      </div>
+    <div
+      data-testid="status-notice"
+      data-notice={NoticeType[vm.currentNotice]}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 6, padding: '6px 12px', borderRadius: 16, background: 'rgba(0, 0, 0, 0.6)' }}
+    >
+      <AssetImage name={returned ? 'images/voip_normal_notice.png' : 'images/voip_error_notice.png'} width={16} height={16} />
+      <span style={{ color: '#FFFFFF', fontFamily: 'Roboto', fontSize: 14, whiteSpace: 'nowrap' }}>{text}</span>
     </div>
   );
 }

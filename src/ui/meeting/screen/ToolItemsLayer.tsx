@@ -1,11 +1,19 @@
 import { type CSSProperties, type ReactNode } from 'react';
-import { BOTTOM_BAR_HEIGHT, INFO_BAR_HEIGHT, TOOL_SLIDE_MS, TOP_BAR_HEIGHT, toolLayerPlaces } from '../../../core/meeting/screen/toolLayerPlaces.ts';
+import {
+  BOTTOM_BAR_HEIGHT,
+  INFO_BAR_HEIGHT,
+  STATUS_NOTICE_HEIGHT,
+  TOOL_SLIDE_MS,
+  TOP_BAR_HEIGHT,
+  toolLayerPlaces,
+} from '../../../core/meeting/screen/toolLayerPlaces.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
 import { QRXMediaInfoBarWidget, QRXMediaTopBarWidget } from './TopBars.tsx';
 import { QRXMediaVideoListWidget } from './VideoList.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { QRXMediaEdgeBarWidget } from './edgebar/QRXMediaEdgeBarWidget.tsx';
+import { StatusNoticeLine } from './StatusNoticeLine.tsx';
 
 // Ease-out sine.
 const slide = `${TOOL_SLIDE_MS}ms cubic-bezier(0.61, 1, 0.88, 1)`;
@@ -82,6 +90,22 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
         }}
       >
         <QRXMediaBottomBarWidget />
+      </div>
+      <div
+        data-testid="status-notice-place"
+        style={{
+          position: 'absolute',
+          left: screen.left,
+          right: screen.right,
+          bottom: p.statusNoticeBottom,
+          height: STATUS_NOTICE_HEIGHT,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'center',
+          ...moving('bottom'),
+        }}
+      >
+        <StatusNoticeLine />
       </div>
       <div
         style={{

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -66,6 +67,16 @@ describe('the shared knowledge page for the company’s staff', () => {
     await act(() => vi.advanceTimersByTimeAsync(LUMO_LOADED_DELAY_MS));
     expect(screen.queryByTestId('knowledge-page-state')).toBeNull();
     expect(screen.getByTestId('knowledge-page').dataset['loaded']).toBe('true');
+  });
+
+  it('tells the log that its web view is disposed when it leaves the screen', () => {
+    const view = render(<QRXKnowLumoContainerWidget vm={sharing(1n, true)} />);
+    const warn = vi.spyOn(LogUtil, 'waring');
+    view.unmount();
+    expect(warn.mock.calls.filter(([tag]) => tag === 'QRXKnowLumoContainerWidget')).toEqual([
+      ['QRXKnowLumoContainerWidget', 'dispose: the knowledge page web view is disposed'],
+    ]);
+    warn.mockRestore();
   });
 
   it('a failed load shows the no-network notice with its picture', () => {

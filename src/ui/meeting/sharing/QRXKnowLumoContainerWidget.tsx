@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { QRXMediaWebLumoShareViewModel, QRXShareWebLoadingErrorState } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
 import type { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
@@ -12,6 +13,7 @@ export const LUMO_SHARE_WEB_VIEW_TYPE = 'norva_lumo_share_webview';
 const NO_CREATION_PARAMS: Readonly<Record<string, unknown>> = Object.freeze({});
 const LOAD_STATE = 'web_view_load_url_state';
 const DARK = '#121214';
+const TAG = 'QRXKnowLumoContainerWidget';
 /** The dark strip above the document. */
 export const LUMO_STRIP_HEIGHT = 67;
 
@@ -31,6 +33,8 @@ export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewMode
     model.prepare();
     return model;
   }, [url, main]);
+  // Leaving the screen takes the page's web view with it.
+  useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
   // A new document gets its own page, with its own loading state.
   return <KnowledgeLayer key={url} lumo={lumo} />;
 }

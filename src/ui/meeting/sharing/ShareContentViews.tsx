@@ -168,6 +168,8 @@ export function QRXMediaShareContentLayer(): ReactNode {
     case ShareContentKind.ownScreen:
       return <QRXVoipScreenShareView vm={vm} />;
     case ShareContentKind.otherScreen:
+      // A paused share leaves the main area to the member's picture and the centre prompt's notice.
+      if (vm.screenShareState !== QRXShareState.sharing) return null;
       return (
         <ZoomedShare kept={main.zoomStates.shareScreen} enablePan onUpdate={(state) => main.keepZoomState('shareScreen', state)}>
           <QRXScreenShareContentWidget vm={vm} />
@@ -185,9 +187,14 @@ export function QRXMediaShareContentLayer(): ReactNode {
           <QRXWhiteboardContentWidget vm={vm} />
         </ZoomedShare>
       );
-    case ShareContentKind.knowledgePage:
-      return <QRXKnowLumoContainerWidget vm={vm} />;
     default:
+      // A shared knowledge document has a layer of its own, higher in the stack.
       return null;
   }
+}
+
+/** The shared knowledge document's layer of the screen, over the master view and the prompts. */
+export function QRXKnowLumoContainerLayer(): ReactNode {
+  const vm = useViewModel(useMainContainer().shareContentViewModel);
+  return vm.kind === ShareContentKind.knowledgePage ? <QRXKnowLumoContainerWidget vm={vm} /> : null;
 }

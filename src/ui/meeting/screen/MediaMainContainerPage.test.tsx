@@ -1,0 +1,60 @@
+import { cleanup, render } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QRXMeetingModuleCenter } from '../../../core/meeting/center/QRXMeetingModuleCenter.ts';
+import { useMeetingUser } from '../../../core/meeting/testing/meetingTestUser.ts';
+import { QRXMediaMainContainerScreen } from './MediaMainContainerPage.tsx';
+
+beforeEach(async () => {
+  await S.load('en');
+  // The meeting services as a meeting engine starts them.
+  useMeetingUser({ imid: 10001n });
+  QRXMeetingModuleCenter.sharedInstance.initialize();
+  // The page would close itself after its first frame without a conference: keep it.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  resetEngine();
+});
+
+const page = { child: { args: {} }, route: undefined } as unknown as VeltoPage;
+
+describe('the meeting screen layer stack', () => {
+  it('holds its eighteen layers from bottom to top in the fixed order', () => {
+    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    const layers = [...container.querySelectorAll('[data-testid="meeting-full-layout"] > [data-layer]')].map((e) => e.getAttribute('data-layer'));
+    expect(layers).toEqual([
+      'QRXMediaCenterPromptWidget',
+      'QRXMediaMasterWidget',
+      'QRXMediaCallingWidget',
+      'QRXMeetingWaitingRoomWidget',
+      'QRXKnowLumoContainerWidget',
+      'QrxGalleryPage',
+      'QRXMediaToolItemsWidget',
+      'QRXWhiteBoardPanelWidget',
+      'QRXMediaMessagesWidget',
+      'QRXMediaSmartRecordPannel',
+      'QRXMediaInterviewSpaceWidget',
+      'QRXMediaDoubleVideoSmallWideget',
+      'QRXMediaNetworkPanelWidget',
+      'QRXMediaShotThumbWidget',
+      'QRXMediaIncomingPage',
+      'QRXMediaAigcPannel',
+      'QRXMeidaInterruptTip',
+      'QRXMediaTestItemToolWidget',
+    ]);
+  });
+
+  it('gives no layer a box of its own, and the interruption tip draws an empty box of no size', () => {
+    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    for (const layer of container.querySelectorAll<HTMLElement>('[data-layer]')) expect(layer.style.display).toBe('contents');
+    const tip = container.querySelector<HTMLElement>('[data-layer="QRXMeidaInterruptTip"] > *');
+    expect(tip?.childElementCount).toBe(0);
+    expect([tip?.style.width, tip?.style.height]).toEqual(['0px', '0px']);
+  });
+});
