@@ -140,6 +140,47 @@ describe('bulk forwarding', () => {
     expect(sel.isMultiSelect).toBe(false);
   });
 
+  it.each([
+    ['"Combine and Forward"', 1, 'merged_forward', '2'],
+    ['"Forward"', 0, 'one_by_one_forward', '1'],
+  ])('the phone bar\u2019s choice %s sends the selection kept when the sheet opened, and reports it', async (_, index, cmd, name) => {
+    const { e, sel, list } = chatOf(3);
+    e.host.onAction('local_report', () => null);
+    sel.selectAndEnter(list[0]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    const shown = sel.chooseForward();
+    await until(() => dialogController().dialogs.length === 1);
+    const sheet = dialogController().dialogs[0]!;
+    expect(sheet.kind === 'actionSheet' && [sheet.title, ...sheet.items]).toEqual(['Forward', 'Forward', 'Combine and Forward']);
+    // A change meanwhile is not what this choice sends.
+    sel.addToMultiSelectedMessageList(list[2]!);
+    dialogController().choose(sheet.id, index);
+    await shown;
+    await until(() => forwards(e).length === 1);
+    const [request] = forwards(e);
+    expect(request!['cmd']).toBe(cmd);
+    expect(((request!['data'] as Record<string, unknown>)['msg_list'] as unknown[]).length).toBe(2);
+    expect(sel.isMergeForward).toBe(index === 1);
+    const reported = e.host
+      .sent('local_report')
+      .map((s) => decodeJson(String((decodeJson(s.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '10008.2.15')
+      .map((r) => r['rep_params']);
+    expect(reported).toEqual([{ name, chatType: '1', msgNumber: '2' }]);
+  });
+
+  it('dismissing the forward choice sends nothing and keeps the copy under its task id', async () => {
+    const { e, sel, list } = chatOf(2);
+    sel.selectAndEnter(list[1]!);
+    const shown = sel.chooseForward();
+    await until(() => dialogController().dialogs.length === 1);
+    dialogController().tapBarrier(dialogController().dialogs[0]!.id);
+    await shown;
+    expect(forwards(e)).toEqual([]);
+    expect([...sel.latestSelectedMsgLists.values()].map((l) => l.map((m) => m.localId))).toEqual([['L2']]);
+    expect(sel.isMultiSelect).toBe(true);
+  });
+
   it('only unforwardable messages: the alert, and nothing goes to the host', async () => {
     const { e, sel, list } = chatOf(2, () => 'voice');
     sel.selectAndEnter(list[0]!);

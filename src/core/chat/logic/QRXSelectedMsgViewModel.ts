@@ -285,6 +285,31 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
 
   // --- bulk actions ----------------------------------------------------------
 
+  /**
+   * The phone bar's forward: the selection as it stands is kept under its own
+   * task id while the user picks one by one or combined, so a later change of
+   * the selection does not change what that choice sends; dismissing the
+   * sheet sends nothing and leaves the copy.
+   */
+  chooseForward(): Promise<unknown> {
+    const id = nextTaskId();
+    this.updateLatestSelectedMsgList(id, this.sortedSelectedMessages());
+    const list = this.latestSelectedMsgLists.get(id) ?? [];
+    LogUtil.waring(TAG, `selectedList::${list.length}`);
+    return DialogUtils.showTextActionSheet(
+      (index) => {
+        LogUtil.waring(TAG, `onForwardClick::${index}}`);
+        const merged = index === 1;
+        this.isMergeForward = merged;
+        void (merged ? this.onMergeForward(id, list) : this.onForwardOneByOne(id, list));
+        if (list.length === 0) return;
+        reportClick('10008.2.15', { rep_params: { name: merged ? '2' : '1', chatType: String(list[0]!.chatType), msgNumber: String(list.length) } });
+      },
+      [localizedText('Forward', 'forward_unmerged_msg'), localizedText('Combine and Forward', 'forward_merged_msg')],
+      { title: localizedText('Forward', 'global_forward') },
+    );
+  }
+
   forwardOneByOneClick(): Promise<void> {
     const list = this.sortedSelectedMessages();
     LogUtil.waring(TAG, `forwardOneByOneClick::l=${list.length}`);

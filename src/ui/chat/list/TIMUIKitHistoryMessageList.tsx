@@ -1,3 +1,4 @@
+import { ScrollDirectionTracker } from '../../../core/chat/list/scrollDirectionTracker.ts';
 import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -257,10 +258,15 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   }, [vm, state, selected]);
   useEffect(() => () => observer?.dispose(), [observer]);
 
+  const [directionTracker] = useState(() => new ScrollDirectionTracker());
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
     scroll.scrolled();
+    // The select-to-this button follows the way the user scrolls; offsets count from the newest end.
+    const extent = scrollerEl.scrollHeight - scrollerEl.clientHeight;
+    const direction = directionTracker.scrolled(extent - scrollerEl.scrollTop, extent);
+    if (direction !== undefined) selected.setScrollDirection(direction);
     state.onScrollPosition(scrollerEl.scrollTop, scrollerEl.scrollHeight, scrollerEl.clientHeight, scrollerEl.clientHeight || window.innerHeight);
   };
   const onBackToBottom = useCallback(() => void locator.backToBottom(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' })), [locator]);

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { localizedText } from '../../../core/intl/lookup.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -35,18 +33,6 @@ export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelect
 
 const TAG = 'QRXMultiSelectRegionDefaultWidget';
 
-/** The forward choice: one by one or merged into one message. */
-function chooseForward(selected: QRXSelectedMsgViewModel): void {
-  void DialogUtils.showTextActionSheet(
-    (index) => {
-      LogUtil.waring('TUIChatSelectedMsgViewModel', `onForwardClick::${index}}`);
-      void (index === 1 ? selected.mergeForwardClick() : selected.forwardOneByOneClick());
-    },
-    [localizedText('Forward', 'forward_unmerged_msg'), localizedText('Combine and Forward', 'forward_merged_msg')],
-    { title: localizedText('Forward', 'global_forward') },
-  );
-}
-
 const aiBotIcon = (bot: AiBotMenuItem): string =>
   bot.offlineIconPath !== ''
     ? bot.offlineIconPath
@@ -67,7 +53,7 @@ function onAiBotTap(selected: QRXSelectedMsgViewModel, bot: AiBotMenuItem): void
 
 const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsgViewModel) => void>> = {
   [MultiSelectMenuItemType.ai_bot]: (selected) => selected.setAiBotMode(true),
-  [MultiSelectMenuItemType.forward]: chooseForward,
+  [MultiSelectMenuItemType.forward]: (selected) => void selected.chooseForward(),
   [MultiSelectMenuItemType.to_do]: (selected) => void selected.createTodo(),
   [MultiSelectMenuItemType.save_notes]: (selected) => void selected.collect(),
   [MultiSelectMenuItemType.delete]: (selected) => void selected.deleteSelected(),
