@@ -19,6 +19,8 @@ import { chatPageEngine, CHEN, openedChat, settleWorld, shownMessages, until } f
 import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { recallTimeLimit } from '../logic/menuFacts.ts';
 import { dispatchMenuAction, recallLimitText, type MenuOperationContext } from './messageOperations.ts';
+import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MENU_REPORT_CODES, menuOperationParams, messageKindCode } from './menuOperationReport.ts';
 
 afterEach(() => resetEngine());
@@ -51,6 +53,10 @@ describe('the report of a menu operation', () => {
     ['a line break and a picture: one kind, the first content decides', [text('\n'), picture()], '1'],
     ['a cloud file', [cloudFile(FileTransferMode.cloudFileSend)], '8'],
     ['a file sent otherwise', [cloudFile(FileTransferMode.send)], '0'],
+    ['a shared favourite', [new MessageContentVoRm2('t')], '10'],
+    // A release build renames classes: the kind must not hang on the class's name.
+    ['a shared favourite whose class name is shortened', [new (class A extends MessageContentVoRm2 {})('t')], '10'],
+    ['another dynamic card', [new MessageContentDynamicCard()], '15'],
   ])('%s reports kind %#', (_name, contents, code) => expect(messageKindCode(contents)).toBe(code));
 
   it('carries ids as texts, the operation code, and empties the kind fields for multi-select', () => {
