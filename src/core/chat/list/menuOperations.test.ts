@@ -89,20 +89,31 @@ describe('menu operations on the stand-in core', () => {
       .filter((r) => r['rep_id'] === '10008.2.12')
       .map((r) => String((r['rep_params'] as Record<string, unknown>)['name']));
 
-  it('copy puts the text and the HTML of its markup on the clipboard and keeps the copy record', async () => {
+  it.each([
+    { editor: 'new', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown },
+    // The classic input reads no HTML back: it gets the text alone.
+    { editor: 'old', html: undefined },
+  ])('copy with the $editor editor puts the text (and its HTML) on the clipboard, keeps the copy record and tells the host', async ({ editor, html }) => {
     const { ctx, e } = await chat();
+    e.host.onAction('rich_text_save', () => null);
+    await preferences().setString('mobile_rich_text_editor_type', editor);
     const clip = memoryClipboard();
     const m = item({ local_id: 'L', s_basemsgid: 1n, body: '<msg><text c="a&lt;b" b="1"/></msg>' }, [new MessageContentText('a<b', { bold: true })]);
+    m.richSelectedText = '<msg><text c="a&lt;b" b="1"/></msg>';
     const run = dispatchMenuAction(ctx, 'copyMessage', 'Copy', m);
     await run.done;
     expect(run.closes).toBe(true);
-    expect(clip).toEqual({ text: 'a<b', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown });
+    expect(clip).toEqual({ text: 'a<b', html });
     expect(ctx.vm.globalModel.copyRecord.text).toBe('a<b');
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => [t.text, t.gravity])).toEqual([['Copied', 'center']]);
     expect(reports(e)).toEqual(['4']);
-    // The full-screen page's menu copies alike and reports nothing.
-    await dispatchMenuAction({ ...ctx, noReports: true }, 'copyMessage', 'Copy', m).done;
+    const saved = (): unknown[] => e.host.sent('rich_text_save').map((s) => decodeJson(s.data ?? ''));
+    await until(() => saved().length === 1);
+    expect(saved()).toEqual([{ normalMsg: 'a<b', richMsg: '<msg><text c="a&lt;b" b="1"/></msg>' }]);
+    // The full-screen page's menu copies alike, reports nothing and keeps the host out of it.
+    await dispatchMenuAction({ ...ctx, noReports: true, fullScreen: true }, 'copyMessage', 'Copy', m).done;
     await settleWorld();
-    expect(reports(e)).toEqual(['4']);
+    expect([reports(e), saved().length]).toEqual([['4'], 1]);
   });
 
   it.each([

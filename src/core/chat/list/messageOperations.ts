@@ -3,7 +3,7 @@ import { TtsStatusUtil } from '../../message/tts/TtsStatusUtil.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { showToast } from '../../common/toast/toasts.ts';
+import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { reportClick } from '../../common/report/reports.ts';
@@ -103,17 +103,23 @@ export function pictureCopyText(message: V2TimMessage): string | undefined {
 }
 
 /**
- * Copies an ordinary message (or its selected part) as plain text and HTML;
- * the copy record keeps the three forms. With the classic input a whole
- * picture or custom face goes as its record's text, without HTML.
+ * Copies an ordinary message (or its selected part). With the new editor the
+ * clipboard also holds the HTML of its markup, which that editor reads back
+ * on a paste; the classic input takes text only, and a whole picture or custom
+ * face goes as its record's text. The copy record keeps the three forms; the
+ * chat's menu also hands the host the copied text and rich markup.
  */
 export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessage): Promise<void> {
   if (message.elemType !== ElemType.normal) return;
+  // Read before anything is awaited: the menu closes meanwhile and the message forgets its selected part.
   const nothingSelected = message.selectMsgContent === undefined || message.selectMsgContent === '';
-  const picture = nothingSelected && !(await newMobileEditorInUse().catch(() => false)) ? pictureCopyText(message) : undefined;
-  const text = picture ?? copiedText(message);
+  const selectedText = copiedText(message);
   const xml = copiedMarkup(message);
-  const html = picture !== undefined ? '' : richTextXmlToHtml(xml);
+  const rich = message.richSelectedText ?? '';
+  const newEditor = await newMobileEditorInUse().catch(() => false);
+  const picture = nothingSelected && !newEditor ? pictureCopyText(message) : undefined;
+  const text = picture ?? selectedText;
+  const html = newEditor ? richTextXmlToHtml(xml) : '';
   const record = ctx.vm.globalModel.copyRecord;
   record.xml = xml;
   try {
@@ -121,7 +127,8 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
     else await systemClipboard().writeRich(text, html);
     record.text = text;
     record.html = html;
-    showToast(localizedText('Copied', 'global_copied'));
+    showCenterToast(localizedText('Copied', 'global_copied'));
+    if (ctx.fullScreen !== true) void sendHost('app_msg_type_custom', 'rich_text_save', { normalMsg: text, richMsg: rich }, TAG);
   } catch (error) {
     LogUtil.waring(TAG, `copy failed: ${error instanceof Error ? error.name : 'error'}`);
     showToast(localizedText('Action failed', 'action_failed'));
