@@ -78,3 +78,15 @@ describe('dialog layer: sheets and widget dialogs', () => {
     expect(screen.getByRole('alertdialog').textContent).toContain('Saved');
   });
 });
+
+describe('dialog layer: a picture as the dialog’s content', () => {
+  it('shows the picture a logic module hands over by its path, with both buttons', () => {
+    render(layer());
+    act(() => {
+      void DialogUtils.showWidgetConfirmDialog({ picture: '/data/pictures/m1_thumb.jpg' }, 'Cancel', 'Send', () => undefined);
+    });
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.querySelector('img')?.getAttribute('src')).toContain('m1_thumb.jpg');
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Cancel', 'Send']);
+  });
+});

@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import type { AlertDialogRequest, DialogController, SimpleDialogRequest } from '../../../core/common/toast/DialogController.ts';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
 
 export const DIALOG_BUTTON_COLOR: Color = 0xff2a88fc;
 /** The message colour outside IM engines, which do not follow the theme. */
@@ -27,6 +28,16 @@ const boxStyle: CSSProperties = {
   textAlign: 'center',
 };
 
+/** A picture a logic module asks to show (it cannot make controls itself): its path. */
+const isPictureControl = (control: unknown): control is { picture: string } =>
+  typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { picture?: unknown }).picture === 'string';
+
+/** A dialog's own control: a screen's control as it is, a logic module's picture as a preview. */
+function dialogControl(control: unknown): ReactNode {
+  if (isPictureControl(control)) return <ImageView source={control.picture} width={120} height={120} fit="contain" />;
+  return control as ReactNode;
+}
+
 function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDialogRequest; controller: DialogController; messageColor: Color }): ReactNode {
   return (
     <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
@@ -41,7 +52,7 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
           {typeof dialog.content === 'string' ? (
             <div style={{ fontSize: 15, color: cssColor(messageColor) }}>{dialog.content}</div>
           ) : (
-            <div>{dialog.content.control as ReactNode}</div>
+            <div>{dialogControl(dialog.content.control)}</div>
           )}
         </div>
         <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>
