@@ -79,7 +79,7 @@ describe('dialog layer: sheets and widget dialogs', () => {
   });
 });
 
-describe('dialog layer: a picture as the dialog’s content', () => {
+describe('dialog layer: controls a logic module hands over', () => {
   it('shows the picture a logic module hands over by its path, with both buttons', () => {
     render(layer());
     act(() => {
@@ -88,5 +88,16 @@ describe('dialog layer: a picture as the dialog’s content', () => {
     const dialog = screen.getByRole('alertdialog');
     expect(dialog.querySelector('img')?.getAttribute('src')).toContain('m1_thumb.jpg');
     expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Cancel', 'Send']);
+  });
+
+  it('shows a one-line preview: its lead, a full-width colon and the text', () => {
+    render(layer());
+    act(() => {
+      void DialogUtils.showWidgetConfirmDialog({ line: { lead: 'Anna Li', text: 'Release on Friday' } }, 'Cancel', 'Replace', () => undefined, {
+        title: 'Replace?',
+      });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Replace?' });
+    expect(dialog.textContent).toContain('Anna Li：Release on Friday');
   });
 });

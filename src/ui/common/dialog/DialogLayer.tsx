@@ -32,9 +32,28 @@ const boxStyle: CSSProperties = {
 const isPictureControl = (control: unknown): control is { picture: string } =>
   typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { picture?: unknown }).picture === 'string';
 
-/** A dialog's own control: a screen's control as it is, a logic module's picture as a preview. */
+/** A one-line preview a logic module asks to show: a lead (a sender) and the text after it. */
+const isLineControl = (control: unknown): control is { line: { lead: string; text: string } } => {
+  const line = typeof control === 'object' && control !== null && !isValidElement(control) ? (control as { line?: unknown }).line : undefined;
+  return (
+    typeof line === 'object' && line !== null && typeof (line as { lead?: unknown }).lead === 'string' && typeof (line as { text?: unknown }).text === 'string'
+  );
+};
+
+const lineStyle: CSSProperties = { fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', marginTop: 8 };
+
+/** A dialog's own control: a screen's control as it is, a logic module's picture or one-line preview drawn here. */
 function dialogControl(control: unknown): ReactNode {
   if (isPictureControl(control)) return <ImageView source={control.picture} width={120} height={120} fit="contain" />;
+  if (isLineControl(control))
+    return (
+      <div style={lineStyle}>
+        <span style={{ display: 'inline-block', maxWidth: 56, overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'bottom' }}>
+          {control.line.lead}
+        </span>
+        {`：${control.line.text}`}
+      </div>
+    );
   return control as ReactNode;
 }
 
