@@ -85,6 +85,47 @@ describe('the 100-message limit of multi-selection', () => {
     expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
   });
 
+  it.each([
+    { direction: ScrollDirection.forward, top: ['L2'], bottom: ['L5', 'L6', 'L9'] },
+    { direction: ScrollDirection.reverse, top: ['L2', 'L1'], bottom: ['L5', 'L6'] },
+    { direction: ScrollDirection.idle, top: ['L2', 'L1'], bottom: ['L5', 'L6', 'L9'] },
+  ])('check boxes coming on screen join the candidates one by one; scrolling $direction drops the ones leaving on its side', ({ direction, top, bottom }) => {
+    const { sel, list } = chatOf(9);
+    const byId = (id: string): V2TimMessage => list.find((m) => m.localId === id)!;
+    const ids = (l: readonly V2TimMessage[]): string[] => l.map((m) => m.localId);
+    sel.updateMultiSelectStatus(true);
+    sel.addToMultiSelectedMessageList(byId('L4'));
+    sel.addToMultiSelectedMessageList(byId('L3'));
+    sel.removeFromMultiSelectedMessageList(byId('L3'));
+    // Both sides empty: the first report builds them from what stands on screen (the unticked L3 never counts).
+    for (const id of ['L3', 'L2', 'L4', 'L5', 'L6']) sel.onDisplayedMessageChanged(byId(id), true);
+    expect([ids(sel.topCandidates), ids(sel.bottomCandidates)]).toEqual([['L2'], ['L5', 'L6']]);
+    // Newly on screen: each joins its side.
+    for (const id of ['L1', 'L9']) sel.onDisplayedMessageChanged(byId(id), true);
+    expect([ids(sel.topCandidates), ids(sel.bottomCandidates)]).toEqual([
+      ['L2', 'L1'],
+      ['L5', 'L6', 'L9'],
+    ]);
+    // Leaving: only the side the list scrolls away from loses it.
+    sel.setScrollDirection(direction);
+    for (const id of ['L1', 'L9']) sel.onDisplayedMessageChanged(byId(id), false);
+    expect(ids(sel.topCandidates)).toEqual(top);
+    expect(ids(sel.bottomCandidates)).toEqual(bottom);
+  });
+
+  it('a check box reporting what it reported before changes nothing; only a box wholly on screen counts', () => {
+    const { sel, list } = chatOf(3);
+    sel.updateMultiSelectStatus(true);
+    sel.addToMultiSelectedMessageList(list[2]!);
+    sel.onDisplayedMessageChanged(list[0]!, true);
+    expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
+    let notified = 0;
+    sel.addListener(() => notified++);
+    sel.topCandidates = [];
+    sel.onDisplayedMessageChanged(list[0]!, true);
+    expect([notified, sel.topCandidates.length, sel.selectToThisBtnType]).toEqual([0, 0, MultiSelectToThisBtnType.top]);
+  });
+
   it('a moment with no rows reported on screen keeps the candidates and the button', () => {
     const { sel, list } = chatOf(6);
     sel.updateMultiSelectStatus(true);

@@ -207,18 +207,16 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (ready) locator.locateFindingMsg();
   }, [ready, locator]);
 
-  // Rows on screen, reported as they change: seen by the chat, the tongue, the back-to-quote stack and the multi-selection.
+  // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
   const observer = useMemo(() => {
     if (typeof IntersectionObserver === 'undefined') return undefined;
     const shown = new Map<string, V2TimMessage>();
-    const whole = new Map<string, V2TimMessage>();
     const byElement = new WeakMap<Element, V2TimMessage>();
     let queued = false;
     const report = (): void => {
       queued = false;
       const order = (a: V2TimMessage, b: V2TimMessage): number => vm.messages.indexOf(b) - vm.messages.indexOf(a);
       state.onDisplayedItemsChanged([...shown.values()].sort(order));
-      selected.setDisplayedMessages([...whole.values()].sort(order).reverse());
     };
     const io = new IntersectionObserver(
       (entries) => {
@@ -228,8 +226,6 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           const key = rowKey(item);
           if (e.isIntersecting) shown.set(key, item);
           else shown.delete(key);
-          if (e.intersectionRatio >= 1) whole.set(key, item);
-          else whole.delete(key);
         }
         if (!queued) {
           queued = true;

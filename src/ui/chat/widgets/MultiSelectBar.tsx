@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
@@ -11,9 +11,35 @@ import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
   useViewModel(selected);
   if (!selected.isMultiSelect) return null;
+  return <CheckBox selected={selected} message={message} />;
+}
+
+/**
+ * The box itself. It tells the multi-select model whether it stands wholly on
+ * screen (a message counts for select-to-this only then), and that it left
+ * when it goes.
+ */
+function CheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
+  const box = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) selected.onDisplayedMessageChanged(message, e.isIntersecting && e.intersectionRatio >= 1);
+      },
+      { threshold: [0, 1] },
+    );
+    io.observe(el);
+    return () => {
+      io.disconnect();
+      selected.onDisplayedMessageChanged(message, false);
+    };
+  }, [selected, message]);
   const on = selected.isSelected(message);
   return (
     <button
+      ref={box}
       type="button"
       role="checkbox"
       aria-checked={on}
