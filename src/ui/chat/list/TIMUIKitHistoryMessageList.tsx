@@ -251,7 +251,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       },
       dispose: () => io.disconnect(),
     };
-  }, [vm, state, selected]);
+  }, [vm, state]);
   useEffect(() => () => observer?.dispose(), [observer]);
 
   const [directionTracker] = useState(() => new ScrollDirectionTracker());
