@@ -118,13 +118,15 @@ describe('menu operations on the stand-in core', () => {
 
   it.each([
     { editor: 'old', text: { type: 'picture', content: expect.objectContaining({ md5: 'm1' }) as unknown }, html: undefined },
-    { editor: 'new', text: '[Image]', html: expect.stringContaining('<img data-type="img"') as unknown },
-  ])('copying a lone picture with the $editor editor', async ({ editor, text, html }) => {
+    { editor: 'new', text: '[Picture]', html: expect.stringContaining('<img data-type="img"') as unknown },
+    // The full-screen page's menu copies the picture's own text form.
+    { editor: 'new', fullScreen: true, text: '[Image]', html: expect.stringContaining('<img data-type="img"') as unknown },
+  ])('copying a lone picture with the $editor editor (full screen: $fullScreen)', async ({ editor, fullScreen, text, html }) => {
     const { ctx } = await chat();
     await preferences().setString('mobile_rich_text_editor_type', editor);
     const clip = memoryClipboard();
     const m = item({ local_id: 'P', s_basemsgid: 2n, body: '<msg><img md5="m1" w="20" h="10"/></msg>' }, [new MessageContentPicture('m1', 'THUMB', {})]);
-    await dispatchMenuAction(ctx, 'copyMessage', 'Copy', m).done;
+    await dispatchMenuAction({ ...ctx, fullScreen: fullScreen === true }, 'copyMessage', 'Copy', m).done;
     const written = clip.text ?? '';
     const decoded = editor === 'old' ? decodeJson(decodeBase64Utf8(written)) : written;
     expect({ text: decoded, html: clip.html, thumb: JSON.stringify(decoded).includes('THUMB') }).toEqual({ text, html, thumb: false });

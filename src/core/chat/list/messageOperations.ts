@@ -102,6 +102,15 @@ export function pictureCopyText(message: V2TimMessage): string | undefined {
   return undefined;
 }
 
+/** What the chat's menu copies as text of a lone picture or custom face with the new editor: its kind's name. */
+function lonePictureName(message: V2TimMessage): string | undefined {
+  const contents = message.message.contents;
+  if (contents.length !== 1) return undefined;
+  if (contents[0] instanceof MessageContentPicture) return `[${localizedText('Picture', 'type_picture')}]`;
+  if (contents[0] instanceof MessageContentCFace) return localizedText('[Stickers]', 'chat_list_cell_custom_emotion');
+  return undefined;
+}
+
 /**
  * Copies an ordinary message (or its selected part). With the new editor the
  * clipboard also holds the HTML of its markup, which that editor reads back
@@ -118,7 +127,8 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
   const rich = message.richSelectedText ?? '';
   const newEditor = await newMobileEditorInUse().catch(() => false);
   const picture = nothingSelected && !newEditor ? pictureCopyText(message) : undefined;
-  const text = picture ?? selectedText;
+  const lone = nothingSelected && newEditor && ctx.fullScreen !== true ? lonePictureName(message) : undefined;
+  const text = picture ?? lone ?? selectedText;
   const html = newEditor ? richTextXmlToHtml(xml) : '';
   const record = ctx.vm.globalModel.copyRecord;
   record.xml = xml;
