@@ -4,7 +4,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { MultiSelectMenuItemType, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
+import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
@@ -97,9 +97,10 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
   useViewModel(selected);
   if (!selected.isMultiSelect) return null;
   const none = selected.selectedCount === 0;
+  // While nothing is selected every action is disabled.
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
     const action = ACTIONS[type];
-    if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot && type !== MultiSelectMenuItemType.close)) return undefined;
+    if (action === undefined || none) return undefined;
     return () => {
       LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
       action(selected);
@@ -127,15 +128,20 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
               onTap={() => onAiBotTap(selected, bot)}
             />
           ))
-        : selected.menuItemsWrapper.items.map((item) => (
-            <MultiSelectItemIconWidget
-              key={item.type}
-              label={item.title}
-              normalIcon={item.icon}
-              pressedIcon={item.icon}
-              onTap={item.enabled ? run(item.type) : undefined}
-            />
-          ))}
+        : selected.menuItemsWrapper.items.map((item) => {
+            // The bar draws the actions it knows in its own look; it has none for others.
+            const look = phoneBarLook(item.type);
+            return look && item.visible !== false ? (
+              <MultiSelectItemIconWidget
+                key={item.type}
+                label={look.title}
+                normalIcon={look.normal}
+                pressedIcon={look.pressed}
+                disabledIcon={look.disabled}
+                onTap={item.enabled ? run(item.type) : undefined}
+              />
+            ) : null;
+          })}
     </section>
   );
 }
