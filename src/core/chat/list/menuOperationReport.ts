@@ -5,6 +5,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
 import { FileTransferMode } from '../../message/plugins/file/fileValues.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
 import { MessageContentReply, MessageReplyType } from '../../message/plugins/reply/MessageContentReply.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
@@ -61,7 +62,8 @@ export function messageKindCode(contents: readonly MessageContentBase[]): string
       const cloud = [FileTransferMode.cloudFileSend, FileTransferMode.cloudFileReceive, FileTransferMode.zub].includes(first.transMode);
       return cloud ? '8' : '0';
     }
-    if (first.constructor.name === 'MessageContentVoRm2') return '10';
+    // By class, not by the class's name, which a release build shortens.
+    if (first instanceof MessageContentVoRm2) return '10';
     return SINGLE_CODES[first.contentKey] ?? '0';
   }
   const text = kinds.has('text');

@@ -23,6 +23,8 @@ import { parseMsgBody } from '../../message/markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../message/plugin/MessagePluginManager.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
+import { MessageContentVoRm2 } from '../../message/plugins/dynamiccard/MessageContentVoRm2.ts';
+import { MessageContentDynamicCard } from '../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { MENU_REPORT_CODES, menuOperationParams, messageKindCode } from './menuOperationReport.ts';
 
 afterEach(() => resetEngine());
@@ -55,6 +57,10 @@ describe('the report of a menu operation', () => {
     ['a line break and a picture: one kind, the first content decides', [text('\n'), picture()], '1'],
     ['a cloud file', [cloudFile(FileTransferMode.cloudFileSend)], '8'],
     ['a file sent otherwise', [cloudFile(FileTransferMode.send)], '0'],
+    ['a shared favourite', [new MessageContentVoRm2('t')], '10'],
+    // A release build renames classes: the kind must not hang on the class's name.
+    ['a shared favourite whose class name is shortened', [new (class A extends MessageContentVoRm2 {})('t')], '10'],
+    ['another dynamic card', [new MessageContentDynamicCard()], '15'],
   ])('%s reports kind %#', (_name, contents, code) => expect(messageKindCode(contents)).toBe(code));
 
   it('carries ids as texts, the operation code, and empties the kind fields for multi-select', () => {
@@ -87,31 +93,44 @@ describe('menu operations on the stand-in core', () => {
       .filter((r) => r['rep_id'] === '10008.2.12')
       .map((r) => String((r['rep_params'] as Record<string, unknown>)['name']));
 
-  it('copy puts the text and the HTML of its markup on the clipboard and keeps the copy record', async () => {
+  it.each([
+    { editor: 'new', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown },
+    // The classic input reads no HTML back: it gets the text alone.
+    { editor: 'old', html: undefined },
+  ])('copy with the $editor editor puts the text (and its HTML) on the clipboard, keeps the copy record and tells the host', async ({ editor, html }) => {
     const { ctx, e } = await chat();
+    e.host.onAction('rich_text_save', () => null);
+    await preferences().setString('mobile_rich_text_editor_type', editor);
     const clip = memoryClipboard();
     const m = item({ local_id: 'L', s_basemsgid: 1n, body: '<msg><text c="a&lt;b" b="1"/></msg>' }, [new MessageContentText('a<b', { bold: true })]);
+    m.richSelectedText = '<msg><text c="a&lt;b" b="1"/></msg>';
     const run = dispatchMenuAction(ctx, 'copyMessage', 'Copy', m);
     await run.done;
     expect(run.closes).toBe(true);
-    expect(clip).toEqual({ text: 'a<b', html: expect.stringContaining('<strong>a&lt;b</strong>') as unknown });
+    expect(clip).toEqual({ text: 'a<b', html });
     expect(ctx.vm.globalModel.copyRecord.text).toBe('a<b');
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => [t.text, t.gravity])).toEqual([['Copied', 'center']]);
     expect(reports(e)).toEqual(['4']);
-    // The full-screen page's menu copies alike and reports nothing.
-    await dispatchMenuAction({ ...ctx, noReports: true }, 'copyMessage', 'Copy', m).done;
+    const saved = (): unknown[] => e.host.sent('rich_text_save').map((s) => decodeJson(s.data ?? ''));
+    await until(() => saved().length === 1);
+    expect(saved()).toEqual([{ normalMsg: 'a<b', richMsg: '<msg><text c="a&lt;b" b="1"/></msg>' }]);
+    // The full-screen page's menu copies alike, reports nothing and keeps the host out of it.
+    await dispatchMenuAction({ ...ctx, noReports: true, fullScreen: true }, 'copyMessage', 'Copy', m).done;
     await settleWorld();
-    expect(reports(e)).toEqual(['4']);
+    expect([reports(e), saved().length]).toEqual([['4'], 1]);
   });
 
   it.each([
     { editor: 'old', text: { type: 'picture', content: expect.objectContaining({ md5: 'm1' }) as unknown }, html: undefined },
-    { editor: 'new', text: '[Image]', html: expect.stringContaining('<img data-type="img"') as unknown },
-  ])('copying a lone picture with the $editor editor', async ({ editor, text, html }) => {
+    { editor: 'new', text: '[Picture]', html: expect.stringContaining('<img data-type="img"') as unknown },
+    // The full-screen page's menu copies the picture's own text form.
+    { editor: 'new', fullScreen: true, text: '[Image]', html: expect.stringContaining('<img data-type="img"') as unknown },
+  ])('copying a lone picture with the $editor editor (full screen: $fullScreen)', async ({ editor, fullScreen, text, html }) => {
     const { ctx } = await chat();
     await preferences().setString('mobile_rich_text_editor_type', editor);
     const clip = memoryClipboard();
     const m = item({ local_id: 'P', s_basemsgid: 2n, body: '<msg><img md5="m1" w="20" h="10"/></msg>' }, [new MessageContentPicture('m1', 'THUMB', {})]);
-    await dispatchMenuAction(ctx, 'copyMessage', 'Copy', m).done;
+    await dispatchMenuAction({ ...ctx, fullScreen: fullScreen === true }, 'copyMessage', 'Copy', m).done;
     const written = clip.text ?? '';
     const decoded = editor === 'old' ? decodeJson(decodeBase64Utf8(written)) : written;
     expect({ text: decoded, html: clip.html, thumb: JSON.stringify(decoded).includes('THUMB') }).toEqual({ text, html, thumb: false });

@@ -3,7 +3,7 @@ import { TtsStatusUtil } from '../../message/tts/TtsStatusUtil.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { showToast } from '../../common/toast/toasts.ts';
+import { showCenterToast, showToast } from '../../common/toast/toasts.ts';
 import { sendHost } from '../../common/bridge/hostMessage.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { reportClick } from '../../common/report/reports.ts';
@@ -102,18 +102,34 @@ export function pictureCopyText(message: V2TimMessage): string | undefined {
   return undefined;
 }
 
+/** What the chat's menu copies as text of a lone picture or custom face with the new editor: its kind's name. */
+function lonePictureName(message: V2TimMessage): string | undefined {
+  const contents = message.message.contents;
+  if (contents.length !== 1) return undefined;
+  if (contents[0] instanceof MessageContentPicture) return `[${localizedText('Picture', 'type_picture')}]`;
+  if (contents[0] instanceof MessageContentCFace) return localizedText('[Stickers]', 'chat_list_cell_custom_emotion');
+  return undefined;
+}
+
 /**
- * Copies an ordinary message (or its selected part) as plain text and HTML;
- * the copy record keeps the three forms. With the classic input a whole
- * picture or custom face goes as its record's text, without HTML.
+ * Copies an ordinary message (or its selected part). With the new editor the
+ * clipboard also holds the HTML of its markup, which that editor reads back
+ * on a paste; the classic input takes text only, and a whole picture or custom
+ * face goes as its record's text. The copy record keeps the three forms; the
+ * chat's menu also hands the host the copied text and rich markup.
  */
 export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessage): Promise<void> {
   if (message.elemType !== ElemType.normal) return;
+  // Read before anything is awaited: the menu closes meanwhile and the message forgets its selected part.
   const nothingSelected = message.selectMsgContent === undefined || message.selectMsgContent === '';
-  const picture = nothingSelected && !(await newMobileEditorInUse().catch(() => false)) ? pictureCopyText(message) : undefined;
-  const text = picture ?? copiedText(message);
+  const selectedText = copiedText(message);
   const xml = copiedMarkup(message);
-  const html = picture !== undefined ? '' : richTextXmlToHtml(xml);
+  const rich = message.richSelectedText ?? '';
+  const newEditor = await newMobileEditorInUse().catch(() => false);
+  const picture = nothingSelected && !newEditor ? pictureCopyText(message) : undefined;
+  const lone = nothingSelected && newEditor && ctx.fullScreen !== true ? lonePictureName(message) : undefined;
+  const text = picture ?? lone ?? selectedText;
+  const html = newEditor ? richTextXmlToHtml(xml) : '';
   const record = ctx.vm.globalModel.copyRecord;
   record.xml = xml;
   try {
@@ -121,7 +137,8 @@ export async function copyMessage(ctx: MenuOperationContext, message: V2TimMessa
     else await systemClipboard().writeRich(text, html);
     record.text = text;
     record.html = html;
-    showToast(localizedText('Copied', 'global_copied'));
+    showCenterToast(localizedText('Copied', 'global_copied'));
+    if (ctx.fullScreen !== true) void sendHost('app_msg_type_custom', 'rich_text_save', { normalMsg: text, richMsg: rich }, TAG);
   } catch (error) {
     LogUtil.waring(TAG, `copy failed: ${error instanceof Error ? error.name : 'error'}`);
     showToast(localizedText('Action failed', 'action_failed'));

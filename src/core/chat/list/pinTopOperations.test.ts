@@ -73,6 +73,28 @@ describe('putting on top from the menu', () => {
     expect(labels.topMessagesOf(PLATFORM_TEAM, 2)!.map((t) => t.baseMsgId)).toEqual([String(first!.sBaseMsgId)]);
   });
 
+  it.each([
+    { answer: 'Replace', press: 1 as number | undefined, reported: ['1'], top: 'second' },
+    { answer: 'a tap beside the dialog', press: undefined, reported: [], top: 'first' },
+  ])('replacing with $answer: the dialog previews the current top message; reported $reported', async ({ press, reported, top }) => {
+    const { e, ctx } = await chat(PLATFORM_TEAM, 2);
+    const labels = serviceLocator.get(MessageLabelData);
+    const [first, second] = shownMessages(ctx.vm).slice(-2);
+    await dispatchMenuAction(ctx, 'topMessage', 'Top', first!).done;
+    await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 1);
+    const run = dispatchMenuAction(ctx, 'topMessage', 'Top', second!).done;
+    const dialog = await openDialog();
+    const line = (dialog.content as { control: { line: { lead: string; text: string } } }).control.line;
+    expect(line.text).toBe(first!.message.contents.map((c) => c.plainText).join(''));
+    expect(line.lead).not.toBe('');
+    if (press === undefined) dialogController().tapBarrier(dialog.id);
+    else dialogController().press(dialog.id, press);
+    await run;
+    const expected = top === 'first' ? first! : second!;
+    await until(() => labels.topMessagesOf(PLATFORM_TEAM, 2)?.[0]?.baseMsgId === String(expected.sBaseMsgId));
+    expect(reports(e, '10002.10.5').map((r) => r['type'])).toEqual(reported);
+  });
+
   it('taking a top message off offers "only for myself" and "for all"; the choice goes to the core', async () => {
     const { e, ctx } = await chat(PLATFORM_TEAM, 2);
     const labels = serviceLocator.get(MessageLabelData);

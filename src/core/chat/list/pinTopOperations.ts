@@ -61,10 +61,10 @@ export function messageReportParams(message: V2TimMessage): Record<string, unkno
   return { chatId: String(message.chatId), chatType: `MessageChatType.${MessageChatType[message.chatType] ?? 'unknown'}`, msgId: String(message.sMsgId2) };
 }
 
-/** The one-line preview of the current top message in the replace dialog: "Me" or the sender, a full-width colon, the summary. */
-export function topPreviewText(top: TopMessageEntity): string {
+/** The replace dialog's preview as its parts: the sender (drawn medium, cut when long) and the summary. */
+export function topPreviewLine(top: TopMessageEntity): { readonly lead: string; readonly text: string } {
   const own = serviceLocator.maybe(UserData)?.currentImid;
-  return `${topSenderName(top, own)}：${inlineSpansText(contentsToInlineSpans(top.contents))}`;
+  return { lead: topSenderName(top, own), text: inlineSpansText(contentsToInlineSpans(top.contents)) };
 }
 
 /** "Me" for the user's own top message, else the sender's name as a one-to-one chat shows it (the id while it is unknown). */
@@ -75,20 +75,28 @@ function topSenderName(top: TopMessageEntity, own: bigint | undefined): string {
   return name !== '' ? name : top.uid;
 }
 
-/** Puts the message on top; when another is on top already, asks first ("Replace" or "Cancel", both reported). */
+/**
+ * Puts the message on top; when another is on top already, asks first with
+ * that one's preview: "Replace" and "Cancel" are both reported, a tap beside
+ * the dialog closes it and reports nothing.
+ */
 export async function replaceTopMessage(current: TopMessageEntity | undefined, message: V2TimMessage): Promise<void> {
   const set = (): void => started('set top', labels()?.setTopMessage(message.sBaseMsgId, message.chatId, message.chatType, message.sMsgId2));
   if (!current) return set();
-  const answer = await DialogUtils.showConfirmDialog(
-    topPreviewText(current),
+  const report = (confirmed: boolean): void => reportClick('10002.10.5', { rep_params: { ...messageReportParams(message), type: confirmed ? '1' : '2' } });
+  await DialogUtils.showWidgetConfirmDialog(
+    { line: topPreviewLine(current) },
     localizedText('Cancel', 'common_cancel'),
     localizedText('Replace', 'common_replace'),
+    () => {
+      set();
+      report(true);
+    },
     {
+      leftClick: () => report(false),
       title: localizedText('Are you sure to replace the current sticky message?', 'alert_replace_sticky_message_desc'),
     },
   );
-  if (answer === true) set();
-  reportClick('10002.10.5', { rep_params: { ...messageReportParams(message), type: answer === true ? '1' : '2' } });
 }
 
 /**

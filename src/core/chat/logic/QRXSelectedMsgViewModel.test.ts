@@ -90,6 +90,47 @@ describe('the 100-message limit of multi-selection', () => {
     expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
   });
 
+  it.each([
+    { direction: ScrollDirection.forward, top: ['L2'], bottom: ['L5', 'L6', 'L9'] },
+    { direction: ScrollDirection.reverse, top: ['L2', 'L1'], bottom: ['L5', 'L6'] },
+    { direction: ScrollDirection.idle, top: ['L2', 'L1'], bottom: ['L5', 'L6', 'L9'] },
+  ])('check boxes coming on screen join the candidates one by one; scrolling $direction drops the ones leaving on its side', ({ direction, top, bottom }) => {
+    const { sel, list } = chatOf(9);
+    const byId = (id: string): V2TimMessage => list.find((m) => m.localId === id)!;
+    const ids = (l: readonly V2TimMessage[]): string[] => l.map((m) => m.localId);
+    sel.updateMultiSelectStatus(true);
+    sel.addToMultiSelectedMessageList(byId('L4'));
+    sel.addToMultiSelectedMessageList(byId('L3'));
+    sel.removeFromMultiSelectedMessageList(byId('L3'));
+    // Both sides empty: the first report builds them from what stands on screen (the unticked L3 never counts).
+    for (const id of ['L3', 'L2', 'L4', 'L5', 'L6']) sel.onDisplayedMessageChanged(byId(id), true);
+    expect([ids(sel.topCandidates), ids(sel.bottomCandidates)]).toEqual([['L2'], ['L5', 'L6']]);
+    // Newly on screen: each joins its side.
+    for (const id of ['L1', 'L9']) sel.onDisplayedMessageChanged(byId(id), true);
+    expect([ids(sel.topCandidates), ids(sel.bottomCandidates)]).toEqual([
+      ['L2', 'L1'],
+      ['L5', 'L6', 'L9'],
+    ]);
+    // Leaving: only the side the list scrolls away from loses it.
+    sel.setScrollDirection(direction);
+    for (const id of ['L1', 'L9']) sel.onDisplayedMessageChanged(byId(id), false);
+    expect(ids(sel.topCandidates)).toEqual(top);
+    expect(ids(sel.bottomCandidates)).toEqual(bottom);
+  });
+
+  it('a check box reporting what it reported before changes nothing; only a box wholly on screen counts', () => {
+    const { sel, list } = chatOf(3);
+    sel.updateMultiSelectStatus(true);
+    sel.addToMultiSelectedMessageList(list[2]!);
+    sel.onDisplayedMessageChanged(list[0]!, true);
+    expect(sel.selectToThisBtnType).toBe(MultiSelectToThisBtnType.top);
+    let notified = 0;
+    sel.addListener(() => notified++);
+    sel.topCandidates = [];
+    sel.onDisplayedMessageChanged(list[0]!, true);
+    expect([notified, sel.topCandidates.length, sel.selectToThisBtnType]).toEqual([0, 0, MultiSelectToThisBtnType.top]);
+  });
+
   it('a moment with no rows reported on screen keeps the candidates and the button', () => {
     const { sel, list } = chatOf(6);
     sel.updateMultiSelectStatus(true);
@@ -143,6 +184,47 @@ describe('bulk forwarding', () => {
     const kept = sel.latestSelectedMsgLists.get(Number(data['task_id']));
     expect(kept?.map((m) => m.localId)).toEqual(['L1', 'L2', 'L3']);
     expect(sel.isMultiSelect).toBe(false);
+  });
+
+  it.each([
+    ['"Combine and Forward"', 1, 'merged_forward', '2'],
+    ['"Forward"', 0, 'one_by_one_forward', '1'],
+  ])('the phone bar\u2019s choice %s sends the selection kept when the sheet opened, and reports it', async (_, index, cmd, name) => {
+    const { e, sel, list } = chatOf(3);
+    e.host.onAction('local_report', () => null);
+    sel.selectAndEnter(list[0]!);
+    sel.addToMultiSelectedMessageList(list[1]!);
+    const shown = sel.chooseForward();
+    await until(() => dialogController().dialogs.length === 1);
+    const sheet = dialogController().dialogs[0]!;
+    expect(sheet.kind === 'actionSheet' && [sheet.title, ...sheet.items]).toEqual(['Forward', 'Forward', 'Combine and Forward']);
+    // A change meanwhile is not what this choice sends.
+    sel.addToMultiSelectedMessageList(list[2]!);
+    dialogController().choose(sheet.id, index);
+    await shown;
+    await until(() => forwards(e).length === 1);
+    const [request] = forwards(e);
+    expect(request!['cmd']).toBe(cmd);
+    expect(((request!['data'] as Record<string, unknown>)['msg_list'] as unknown[]).length).toBe(2);
+    expect(sel.isMergeForward).toBe(index === 1);
+    const reported = e.host
+      .sent('local_report')
+      .map((s) => decodeJson(String((decodeJson(s.data ?? '') as Record<string, unknown>)['data'])) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '10008.2.15')
+      .map((r) => r['rep_params']);
+    expect(reported).toEqual([{ name, chatType: '1', msgNumber: '2' }]);
+  });
+
+  it('dismissing the forward choice sends nothing and keeps the copy under its task id', async () => {
+    const { e, sel, list } = chatOf(2);
+    sel.selectAndEnter(list[1]!);
+    const shown = sel.chooseForward();
+    await until(() => dialogController().dialogs.length === 1);
+    dialogController().tapBarrier(dialogController().dialogs[0]!.id);
+    await shown;
+    expect(forwards(e)).toEqual([]);
+    expect([...sel.latestSelectedMsgLists.values()].map((l) => l.map((m) => m.localId))).toEqual([['L2']]);
+    expect(sel.isMultiSelect).toBe(true);
   });
 
   it('only unforwardable messages: the alert, and nothing goes to the host', async () => {

@@ -189,6 +189,44 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     if (this.isMultiSelect) this.refreshSelectToThisCandidates();
   }
 
+  /**
+   * A message's check box came fully on screen or left it. The candidates of
+   * select-to-this follow one message at a time: rebuilt from the messages on
+   * screen while both sides are empty, else the message joins the side it lies
+   * on, or leaves it when the list scrolls it away on that side.
+   */
+  onDisplayedMessageChanged(message: V2TimMessage, visible: boolean): void {
+    const key = message.getDiffKey();
+    const same = (m: V2TimMessage): boolean => m.getDiffKey() === key;
+    const shown = this.displayedMessages.some(same);
+    if (visible === shown) return;
+    this.displayedMessages = visible ? [...this.displayedMessages, message] : this.displayedMessages.filter((m) => !same(m));
+    if (!this.isMultiSelect) return;
+    const sorted = this.sortedSelectedMessages();
+    const first = sorted[0];
+    const last = sorted.at(-1);
+    if (first && last) {
+      const older = (m: V2TimMessage): boolean => compareMessages(m, first) < 0;
+      const newer = (m: V2TimMessage): boolean => compareMessages(m, last) > 0;
+      if (this.topCandidates.length === 0 && this.bottomCandidates.length === 0) {
+        for (const v of this.displayedMessages) {
+          if (older(v) && this.canSelect(v)) this.topCandidates.unshift(v);
+          else if (newer(v) && this.canSelect(v)) this.bottomCandidates.push(v);
+        }
+      } else if (visible) {
+        if (older(message) && this.canSelect(message) && !this.topCandidates.some(same)) this.topCandidates.push(message);
+        else if (newer(message) && this.canSelect(message) && !this.bottomCandidates.some(same)) this.bottomCandidates.push(message);
+      } else if (older(message) && this.scrollDirection === ScrollDirection.forward) this.topCandidates = this.topCandidates.filter((m) => !same(m));
+      else if (newer(message) && this.scrollDirection === ScrollDirection.reverse) this.bottomCandidates = this.bottomCandidates.filter((m) => !same(m));
+    }
+    this.refreshSelectToThisButton();
+  }
+
+  /** A message select-to-this may add: selectable in bulk, with a local id, and not one the user unticked. */
+  canSelect(message: V2TimMessage): boolean {
+    return message.localId !== '' && !this.deselectedLocalIds.includes(message.localId) && isMultiSelectable(message);
+  }
+
   setScrollDirection(direction: ScrollDirection): void {
     if (direction === this.scrollDirection) return;
     this.scrollDirection = direction;
@@ -200,6 +238,7 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
     const sorted = this.sortedSelectedMessages();
     const first = sorted[0];
     const last = sorted.at(-1);
+    this.displayedMessages.sort(compareMessages);
     const shown = this.displayedMessages;
     const firstShown = shown[0];
     const lastShown = shown.at(-1);
@@ -284,6 +323,31 @@ export class QRXSelectedMsgViewModel extends BaseViewModel implements MultiSelec
   }
 
   // --- bulk actions ----------------------------------------------------------
+
+  /**
+   * The phone bar's forward: the selection as it stands is kept under its own
+   * task id while the user picks one by one or combined, so a later change of
+   * the selection does not change what that choice sends; dismissing the
+   * sheet sends nothing and leaves the copy.
+   */
+  chooseForward(): Promise<unknown> {
+    const id = nextTaskId();
+    this.updateLatestSelectedMsgList(id, this.sortedSelectedMessages());
+    const list = this.latestSelectedMsgLists.get(id) ?? [];
+    LogUtil.waring(TAG, `selectedList::${list.length}`);
+    return DialogUtils.showTextActionSheet(
+      (index) => {
+        LogUtil.waring(TAG, `onForwardClick::${index}}`);
+        const merged = index === 1;
+        this.isMergeForward = merged;
+        void (merged ? this.onMergeForward(id, list) : this.onForwardOneByOne(id, list));
+        if (list.length === 0) return;
+        reportClick('10008.2.15', { rep_params: { name: merged ? '2' : '1', chatType: String(list[0]!.chatType), msgNumber: String(list.length) } });
+      },
+      [localizedText('Forward', 'forward_unmerged_msg'), localizedText('Combine and Forward', 'forward_merged_msg')],
+      { title: localizedText('Forward', 'global_forward') },
+    );
+  }
 
   forwardOneByOneClick(): Promise<void> {
     const list = this.sortedSelectedMessages();

@@ -16,6 +16,7 @@ import {
   multiSelectItemBackground,
   multiSelectItemIcon,
   MultiSelectMenuItemType,
+  phoneBarLook,
 } from './multiSelectMenuItems.ts';
 import { QRXSelectedMsgViewModel } from './QRXSelectedMsgViewModel.ts';
 
@@ -176,5 +177,26 @@ describe('reloading the panel actions on entering the mode', () => {
     else await new Promise((resolve) => setTimeout(resolve, 0));
     expect(sel.menuItemsWrapper.items.slice(0, first.length).map((i) => MultiSelectMenuItemType[i.type])).toEqual(first);
     sel.dispose();
+  });
+});
+
+describe('the phone bar’s own look of its actions', () => {
+  it.each([
+    [MultiSelectMenuItemType.ai_bot, 'ai_bot_normal.svg', 'ai_bot_normal.svg', 'ai_bot_disable.svg', 'slash'],
+    [MultiSelectMenuItemType.forward, 'forward_normal.svg', 'forward_pressed.svg', 'forward_disable.svg', 'Forward'],
+    [MultiSelectMenuItemType.to_do, 'todo_normal.svg', 'todo_pressed.svg', 'todo_disable.svg', 'Create To Do'],
+    [MultiSelectMenuItemType.save_notes, 'save_notes_normal.svg', 'save_notes_pressed.svg', 'save_notes_disable.svg', 'Favorites'],
+    [MultiSelectMenuItemType.delete, 'delete_normal.svg', 'delete_pressed.svg', 'delete_disable.svg', 'Delete'],
+  ])('%s', (type, normal, pressed, disabled, title) => {
+    const dir = 'images/chat/multi_select_panel/';
+    expect(phoneBarLook(type)).toEqual({ normal: dir + normal, pressed: dir + pressed, disabled: dir + disabled, title });
+  });
+
+  it('has none for the desktop strip’s own actions', () => {
+    expect([MultiSelectMenuItemType.merged_forward, MultiSelectMenuItemType.save_local, MultiSelectMenuItemType.close].map(phoneBarLook)).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
   });
 });

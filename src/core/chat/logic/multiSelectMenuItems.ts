@@ -269,3 +269,58 @@ export function hoverItemIcon(item: { normal: string; hover: string; disabled: s
   if (!enabled) return item.disabled;
   return hovering ? item.hover : item.normal;
 }
+
+/** How the phone bar draws one of its actions: its own pictures (normal, pressed, disabled) and title. */
+export interface PhoneBarLook {
+  readonly normal: string;
+  readonly pressed: string;
+  readonly disabled: string;
+  readonly title: string;
+}
+
+/**
+ * The phone bar's look of an action: the bar takes only the type of each
+ * loaded item and draws the five it knows its own way; any other type
+ * has no look.
+ */
+export function phoneBarLook(type: MultiSelectMenuItemType): PhoneBarLook | undefined {
+  switch (type) {
+    case MultiSelectMenuItemType.ai_bot:
+      return {
+        normal: 'images/chat/multi_select_panel/ai_bot_normal.svg',
+        pressed: 'images/chat/multi_select_panel/ai_bot_normal.svg',
+        disabled: 'images/chat/multi_select_panel/ai_bot_disable.svg',
+        title: localizedText('slash', 'bot_command_ai_bot_name_default'),
+      };
+    case MultiSelectMenuItemType.forward:
+      return {
+        normal: 'images/chat/multi_select_panel/forward_normal.svg',
+        pressed: 'images/chat/multi_select_panel/forward_pressed.svg',
+        disabled: 'images/chat/multi_select_panel/forward_disable.svg',
+        title: localizedText('Forward', 'global_forward'),
+      };
+    case MultiSelectMenuItemType.to_do:
+      return {
+        normal: 'images/chat/multi_select_panel/todo_normal.svg',
+        pressed: 'images/chat/multi_select_panel/todo_pressed.svg',
+        disabled: 'images/chat/multi_select_panel/todo_disable.svg',
+        title: localizedText('Create To Do', 'vo_operator_todo'),
+      };
+    case MultiSelectMenuItemType.save_notes:
+      return {
+        normal: 'images/chat/multi_select_panel/save_notes_normal.svg',
+        pressed: 'images/chat/multi_select_panel/save_notes_pressed.svg',
+        disabled: 'images/chat/multi_select_panel/save_notes_disable.svg',
+        title: localizedText('Favorites', 'vo_operator_collect'),
+      };
+    case MultiSelectMenuItemType.delete:
+      return {
+        normal: 'images/chat/multi_select_panel/delete_normal.svg',
+        pressed: 'images/chat/multi_select_panel/delete_pressed.svg',
+        disabled: 'images/chat/multi_select_panel/delete_disable.svg',
+        title: localizedText('Delete', 'delete'),
+      };
+    default:
+      return undefined;
+  }
+}

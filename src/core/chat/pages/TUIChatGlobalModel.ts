@@ -16,6 +16,7 @@ import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
 import type { IMEmotionReplyEntity } from '../../data/message/emotionReply.ts';
 import { CHAT_MESSAGE_LOOKUP, type ChatMessageLookup } from '../../data/message/dynamicCardInfo.ts';
 import { DynamicCardContentUpdateEvent } from '../../message/plugins/dynamiccard/cardSeams.ts';
+import { aiReplyContentUpdate } from '../widgets/aireply/aiReplyFooter.ts';
 import { dataServiceRow } from '../../data/registry/DataServiceRow.ts';
 import { ElemType, V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 
@@ -290,7 +291,7 @@ export class TUIChatGlobalModel extends BaseViewModel implements ChatMessageLook
     const content = field<string>(record, 'content') ?? '';
     if (content.includes(AI_REPLY_BUSINESS_TYPE)) {
       target.message.msgInfo.ai_reply_personal_content = content;
-      appEventBus().fire(new DynamicCardContentUpdateEvent({ card_id: sBaseMsgId, business_type: '6', personal_msg_content: content }));
+      appEventBus().fire(new DynamicCardContentUpdateEvent(aiReplyContentUpdate(sBaseMsgId, content)));
       return;
     }
     if (!card) return;

@@ -1,3 +1,4 @@
+import { ScrollDirectionTracker } from '../../../core/chat/list/scrollDirectionTracker.ts';
 import { forwardRef, useCallback, useEffect, useMemo, useReducer, useRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -206,18 +207,16 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     if (ready) locator.locateFindingMsg();
   }, [ready, locator]);
 
-  // Rows on screen, reported as they change: seen by the chat, the tongue, the back-to-quote stack and the multi-selection.
+  // Rows on screen, reported as they change: seen by the chat, the tongue and the back-to-quote stack (the check boxes report to multi-select themselves).
   const observer = useMemo(() => {
     if (typeof IntersectionObserver === 'undefined') return undefined;
     const shown = new Map<string, V2TimMessage>();
-    const whole = new Map<string, V2TimMessage>();
     const byElement = new WeakMap<Element, V2TimMessage>();
     let queued = false;
     const report = (): void => {
       queued = false;
       const order = (a: V2TimMessage, b: V2TimMessage): number => vm.messages.indexOf(b) - vm.messages.indexOf(a);
       state.onDisplayedItemsChanged([...shown.values()].sort(order));
-      selected.setDisplayedMessages([...whole.values()].sort(order).reverse());
     };
     const io = new IntersectionObserver(
       (entries) => {
@@ -227,8 +226,6 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
           const key = rowKey(item);
           if (e.isIntersecting) shown.set(key, item);
           else shown.delete(key);
-          if (e.intersectionRatio >= 1) whole.set(key, item);
-          else whole.delete(key);
         }
         if (!queued) {
           queued = true;
@@ -254,13 +251,18 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       },
       dispose: () => io.disconnect(),
     };
-  }, [vm, state, selected]);
+  }, [vm, state]);
   useEffect(() => () => observer?.dispose(), [observer]);
 
+  const [directionTracker] = useState(() => new ScrollDirectionTracker());
   // Where the list rests decides the fast-back buttons and whether new messages are followed.
   const onScroll = (): void => {
     if (!scrollerEl) return;
     scroll.scrolled();
+    // The select-to-this button follows the way the user scrolls; offsets count from the newest end.
+    const extent = scrollerEl.scrollHeight - scrollerEl.clientHeight;
+    const direction = directionTracker.scrolled(extent - scrollerEl.scrollTop, extent);
+    if (direction !== undefined) selected.setScrollDirection(direction);
     state.onScrollPosition(scrollerEl.scrollTop, scrollerEl.scrollHeight, scrollerEl.clientHeight, scrollerEl.clientHeight || window.innerHeight);
   };
   const onBackToBottom = useCallback(() => void locator.backToBottom(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' })), [locator]);

@@ -484,7 +484,8 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
     expect(message.isSelectMsgContent).toBe(true);
     await setUpUser().click(within(menu).getByRole('menuitem', { name: 'Copy' }));
     await waitFor(() => expect(clip.text).toBe(text.slice(0, 4)));
-    expect(clip.html).toContain(text.slice(0, 4));
+    // The chat has the classic input, which reads no HTML back: the copy is text alone.
+    expect(clip.html).toBeUndefined();
     // The menu gone, the selection ends where it stood.
     await waitFor(() => expect(document.getSelection()!.isCollapsed).toBe(true));
     // A drag in the markdown hides a new selection's menu; at its end the menu is back, for the part it left.

@@ -1,21 +1,45 @@
-import type { ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { QRXSelectedMsgViewModel } from '../../../core/chat/logic/QRXSelectedMsgViewModel.ts';
-import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { localizedText } from '../../../core/intl/lookup.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { MultiSelectMenuItemType, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
+import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
 export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
   useViewModel(selected);
   if (!selected.isMultiSelect) return null;
+  return <CheckBox selected={selected} message={message} />;
+}
+
+/**
+ * The box itself. It tells the multi-select model whether it stands wholly on
+ * screen (a message counts for select-to-this only then), and that it left
+ * when it goes.
+ */
+function CheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
+  const box = useRef<HTMLButtonElement>(null);
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return undefined;
+    const io = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) selected.onDisplayedMessageChanged(message, e.isIntersecting && e.intersectionRatio >= 1);
+      },
+      { threshold: [0, 1] },
+    );
+    io.observe(el);
+    return () => {
+      io.disconnect();
+      selected.onDisplayedMessageChanged(message, false);
+    };
+  }, [selected, message]);
   const on = selected.isSelected(message);
   return (
     <button
+      ref={box}
       type="button"
       role="checkbox"
       aria-checked={on}
@@ -34,18 +58,6 @@ export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelect
 }
 
 const TAG = 'QRXMultiSelectRegionDefaultWidget';
-
-/** The forward choice: one by one or merged into one message. */
-function chooseForward(selected: QRXSelectedMsgViewModel): void {
-  void DialogUtils.showTextActionSheet(
-    (index) => {
-      LogUtil.waring('TUIChatSelectedMsgViewModel', `onForwardClick::${index}}`);
-      void (index === 1 ? selected.mergeForwardClick() : selected.forwardOneByOneClick());
-    },
-    [localizedText('Forward', 'forward_unmerged_msg'), localizedText('Combine and Forward', 'forward_merged_msg')],
-    { title: localizedText('Forward', 'global_forward') },
-  );
-}
 
 const aiBotIcon = (bot: AiBotMenuItem): string =>
   bot.offlineIconPath !== ''
@@ -67,7 +79,7 @@ function onAiBotTap(selected: QRXSelectedMsgViewModel, bot: AiBotMenuItem): void
 
 const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsgViewModel) => void>> = {
   [MultiSelectMenuItemType.ai_bot]: (selected) => selected.setAiBotMode(true),
-  [MultiSelectMenuItemType.forward]: chooseForward,
+  [MultiSelectMenuItemType.forward]: (selected) => void selected.chooseForward(),
   [MultiSelectMenuItemType.to_do]: (selected) => void selected.createTodo(),
   [MultiSelectMenuItemType.save_notes]: (selected) => void selected.collect(),
   [MultiSelectMenuItemType.delete]: (selected) => void selected.deleteSelected(),
@@ -85,9 +97,10 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
   useViewModel(selected);
   if (!selected.isMultiSelect) return null;
   const none = selected.selectedCount === 0;
+  // While nothing is selected every action is disabled.
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
     const action = ACTIONS[type];
-    if (action === undefined || (none && type !== MultiSelectMenuItemType.ai_bot && type !== MultiSelectMenuItemType.close)) return undefined;
+    if (action === undefined || none) return undefined;
     return () => {
       LogUtil.waring(TAG, `_onMultiSelectMenuItemClick::${MultiSelectMenuItemType[type]}`);
       action(selected);
@@ -115,15 +128,20 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
               onTap={() => onAiBotTap(selected, bot)}
             />
           ))
-        : selected.menuItemsWrapper.items.map((item) => (
-            <MultiSelectItemIconWidget
-              key={item.type}
-              label={item.title}
-              normalIcon={item.icon}
-              pressedIcon={item.icon}
-              onTap={item.enabled ? run(item.type) : undefined}
-            />
-          ))}
+        : selected.menuItemsWrapper.items.map((item) => {
+            // The bar draws the actions it knows in its own look; it has none for others.
+            const look = phoneBarLook(item.type);
+            return look && item.visible !== false ? (
+              <MultiSelectItemIconWidget
+                key={item.type}
+                label={look.title}
+                normalIcon={look.normal}
+                pressedIcon={look.pressed}
+                disabledIcon={look.disabled}
+                onTap={item.enabled ? run(item.type) : undefined}
+              />
+            ) : null;
+          })}
     </section>
   );
 }

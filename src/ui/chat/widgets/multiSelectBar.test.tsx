@@ -48,20 +48,21 @@ describe('the multi-select bar', () => {
       within(bar)
         .getAllByRole('button')
         .map((b) => b.getAttribute('aria-label') ?? '');
-    expect(names()).toEqual(['Close', 'Assistant', 'Forward', 'Favorites', 'Delete']);
+    // The bar's own titles, whatever the loaded items call themselves.
+    expect(names()).toEqual(['Close', 'slash', 'Forward', 'Favorites', 'Delete']);
     const disabled = (name: string): string | null => within(bar).getByRole('button', { name }).getAttribute('aria-disabled');
-    expect(['Assistant', 'Forward', 'Delete'].map(disabled)).toEqual(['false', 'true', 'true']);
+    expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['true', 'true', 'true', 'true']);
     sel.addToMultiSelectedMessageList(first);
-    await waitFor(() => expect(disabled('Forward')).toBe('false'));
+    await waitFor(() => expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['false', 'false', 'false', 'false']));
   });
 
   it('the assistant entry switches to the AI-bot menu; its Back leaves multi-select mode and the AI-bot menu', async () => {
-    const { sel } = await barOf();
-    sel.updateMultiSelectStatus(true);
+    const { sel, first } = await barOf();
+    sel.selectAndEnter(first);
     render(<MultiSelectBar selected={sel} />);
     const user = setUpUser();
     const bar = screen.getByRole('region', { name: 'Multi-select' });
-    await user.click(within(bar).getByRole('button', { name: 'Assistant' }));
+    await user.click(within(bar).getByRole('button', { name: 'slash' }));
     expect(sel.isAiBotMode).toBe(true);
     expect(
       within(bar)

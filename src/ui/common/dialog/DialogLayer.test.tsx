@@ -78,3 +78,26 @@ describe('dialog layer: sheets and widget dialogs', () => {
     expect(screen.getByRole('alertdialog').textContent).toContain('Saved');
   });
 });
+
+describe('dialog layer: controls a logic module hands over', () => {
+  it('shows the picture a logic module hands over by its path, with both buttons', () => {
+    render(layer());
+    act(() => {
+      void DialogUtils.showWidgetConfirmDialog({ picture: '/data/pictures/m1_thumb.jpg' }, 'Cancel', 'Send', () => undefined);
+    });
+    const dialog = screen.getByRole('alertdialog');
+    expect(dialog.querySelector('img')?.getAttribute('src')).toContain('m1_thumb.jpg');
+    expect([...dialog.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Cancel', 'Send']);
+  });
+
+  it('shows a one-line preview: its lead, a full-width colon and the text', () => {
+    render(layer());
+    act(() => {
+      void DialogUtils.showWidgetConfirmDialog({ line: { lead: 'Anna Li', text: 'Release on Friday' } }, 'Cancel', 'Replace', () => undefined, {
+        title: 'Replace?',
+      });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Replace?' });
+    expect(dialog.textContent).toContain('Anna Li：Release on Friday');
+  });
+});

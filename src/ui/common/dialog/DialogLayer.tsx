@@ -1,9 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { isValidElement, type CSSProperties, type ReactNode } from 'react';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import type { AlertDialogRequest, DialogController, SimpleDialogRequest } from '../../../core/common/toast/DialogController.ts';
 import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
+import { ImageView } from '../../controls/image/ImageView.tsx';
 
 export const DIALOG_BUTTON_COLOR: Color = 0xff2a88fc;
 /** The message colour outside IM engines, which do not follow the theme. */
@@ -27,6 +28,35 @@ const boxStyle: CSSProperties = {
   textAlign: 'center',
 };
 
+/** A picture a logic module asks to show (it cannot make controls itself): its path. */
+const isPictureControl = (control: unknown): control is { picture: string } =>
+  typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { picture?: unknown }).picture === 'string';
+
+/** A one-line preview a logic module asks to show: a lead (a sender) and the text after it. */
+const isLineControl = (control: unknown): control is { line: { lead: string; text: string } } => {
+  const line = typeof control === 'object' && control !== null && !isValidElement(control) ? (control as { line?: unknown }).line : undefined;
+  return (
+    typeof line === 'object' && line !== null && typeof (line as { lead?: unknown }).lead === 'string' && typeof (line as { text?: unknown }).text === 'string'
+  );
+};
+
+const lineStyle: CSSProperties = { fontSize: 14, fontWeight: 500, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', marginTop: 8 };
+
+/** A dialog's own control: a screen's control as it is, a logic module's picture or one-line preview drawn here. */
+function dialogControl(control: unknown): ReactNode {
+  if (isPictureControl(control)) return <ImageView source={control.picture} width={120} height={120} fit="contain" />;
+  if (isLineControl(control))
+    return (
+      <div style={lineStyle}>
+        <span style={{ display: 'inline-block', maxWidth: 56, overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'bottom' }}>
+          {control.line.lead}
+        </span>
+        {`：${control.line.text}`}
+      </div>
+    );
+  return control as ReactNode;
+}
+
 function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDialogRequest; controller: DialogController; messageColor: Color }): ReactNode {
   return (
     <div data-testid="dialog-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(dialog.id)}>
@@ -41,7 +71,7 @@ function AlertDialogView({ dialog, controller, messageColor }: { dialog: AlertDi
           {typeof dialog.content === 'string' ? (
             <div style={{ fontSize: 15, color: cssColor(messageColor) }}>{dialog.content}</div>
           ) : (
-            <div>{dialog.content.control as ReactNode}</div>
+            <div>{dialogControl(dialog.content.control)}</div>
           )}
         </div>
         <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60, 60, 67, 0.29)' }}>

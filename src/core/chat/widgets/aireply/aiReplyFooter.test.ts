@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
-import { aiReplyCardKey, aiReplyCardMap, aiReplyFooterMarkup, aiReplyTemplateFor, builtInAiReplyTemplate } from './aiReplyFooter.ts';
+import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { DyncardPersonalContentChangedNotify } from '../../../imsdk/channel/gen/im_dyncard.ts';
+import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
+import { TUIChatGlobalModel } from '../../pages/TUIChatGlobalModel.ts';
+import { nth } from '../../pages/testing/chatItems.ts';
+import { aiReplyCardKey, aiReplyCardMap, aiReplyContentOf, aiReplyFooterMarkup, aiReplyTemplateFor, builtInAiReplyTemplate } from './aiReplyFooter.ts';
 
 const message = (personalContent: string | null) => ({ chatId: 5000110n, chatType: 2, sBaseMsgId: 1000n, sMsgId2: 7n, personalContent });
 
@@ -44,5 +49,31 @@ describe('the AI reply footer card', () => {
     expect([aiReplyTemplateFor(template, true).includes('#E2E2E2'), aiReplyTemplateFor(template, true).includes('#B3C6EB')]).toEqual([false, true]);
     expect(aiReplyTemplateFor(template, false)).toBe(template);
     expect(aiReplyFooterMarkup(1n)).toContain('/upgrade?t=groupmsg');
+  });
+});
+
+describe('the AI reply footer’s content updates', () => {
+  it.each([
+    ['its own card', { business_type: '6', business_data: { card_id: '1000' }, content: '<liked/>' }, '<liked/>'],
+    ['its own card, the id an integer', { business_type: 6, business_data: { card_id: 1000n }, content: '<liked/>' }, '<liked/>'],
+    ['its own card without content', { business_type: '6', business_data: { card_id: '1000' } }, null],
+    ['another card', { business_type: '6', business_data: { card_id: '999' }, content: '<x/>' }, undefined],
+    ['another business type', { business_type: '5', business_data: { card_id: '1000' }, content: '<x/>' }, undefined],
+    ['no card map', { business_type: '6', card_id: '1000', content: '<x/>' }, undefined],
+  ])('of %s', (_, update, expected) => {
+    expect(aiReplyContentOf(update, 1000n)).toBe(expected);
+  });
+
+  it('reach the footer when the core tells a message’s personal content changed', () => {
+    const model = new TUIChatGlobalModel();
+    const message = nth(3);
+    model.setMessageList('c', [message]);
+    const seen: (string | null | undefined)[] = [];
+    const off = appEventBus().on(DynamicCardContentUpdateEvent, (e) => seen.push(aiReplyContentOf(e.cardEngineData, 3n << 20n)));
+    const record = Object.assign(new DyncardPersonalContentChangedNotify(), { card_id: 'x', content: '<reply business_type="6" liked="1"/>' });
+    model.updatePersonalContent('c', 3n, record, 3n << 20n);
+    off();
+    expect(seen).toEqual(['<reply business_type="6" liked="1"/>']);
+    expect(message.info.ai_reply_personal_content).toBe('<reply business_type="6" liked="1"/>');
   });
 });

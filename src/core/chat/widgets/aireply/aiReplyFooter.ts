@@ -155,3 +155,23 @@ export function aiReplyCardMap(
 export function aiReplyCardKey(message: AiReplyMessage): string {
   return `${message.personalContent ?? ''}${message.sBaseMsgId}`;
 }
+
+/** The business type of an AI reply's card updates. */
+const AI_REPLY_UPDATE_TYPE = '6';
+
+/** The content update that tells a message's AI reply footer its new personal content. */
+export function aiReplyContentUpdate(sBaseMsgId: bigint, content: string): Record<string, unknown> {
+  return { business_type: AI_REPLY_UPDATE_TYPE, business_data: { card_id: String(sBaseMsgId) }, content };
+}
+
+/**
+ * The new personal content a content update carries for the AI reply footer
+ * of message `sBaseMsgId`: undefined for an update of another kind or card,
+ * null when it carries no content.
+ */
+export function aiReplyContentOf(update: Readonly<Record<string, unknown>>, sBaseMsgId: bigint): string | null | undefined {
+  const data = update['business_data'];
+  const cardId = data && typeof data === 'object' ? (data as Readonly<Record<string, unknown>>)['card_id'] : undefined;
+  if (String(update['business_type']) !== AI_REPLY_UPDATE_TYPE || cardId === undefined || String(cardId) !== String(sBaseMsgId)) return undefined;
+  return typeof update['content'] === 'string' ? update['content'] : null;
+}

@@ -3,6 +3,7 @@ import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { DynamicCardContentUpdateEvent } from '../../../../core/message/plugins/dynamiccard/cardSeams.ts';
 import {
   aiReplyCardKey,
+  aiReplyContentOf,
   aiReplyCardMap,
   aiReplyTemplateFor,
   builtInAiReplyTemplate,
@@ -25,10 +26,8 @@ export function QrxMessageAiReplyWidget({ message, isSelf }: { message: IMMessag
   useEffect(
     () =>
       appEventBus().on(DynamicCardContentUpdateEvent, (event) => {
-        const map = event.cardEngineData;
-        const data = (map['business_data'] ?? {}) as Readonly<Record<string, unknown>>;
-        if (String(map['business_type']) !== '6' || String(data['card_id'] ?? '') !== String(sBaseMsgId)) return;
-        const content = typeof map['content'] === 'string' ? map['content'] : null;
+        const content = aiReplyContentOf(event.cardEngineData, sBaseMsgId);
+        if (content === undefined) return;
         info.ai_reply_personal_content = content;
         setPersonal(content);
       }),
