@@ -47,7 +47,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
-import { caretAt, coveringRange, wordRangeAt, type Caret } from '../../controls/selection/domText.ts';
+import { caretAt, coveringRange, nearestWordAt, wordRangeAt, type Caret } from '../../controls/selection/domText.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
@@ -170,11 +170,14 @@ export function QrxMessageBody({
   const markdown = !multi && richText ? (host.markdownSelection ?? ownMarkdown) : undefined;
   const menuShown = menu.isMenuShown;
   const wasShown = useRef(false);
+  /** A long press on this text ended while its menu stood: until the menu goes, a long press selects a word. */
+  const hasLongPressSelected = useRef(false);
   useEffect(() => {
     if (menuShown) {
       wasShown.current = true;
       return;
     }
+    hasLongPressSelected.current = false;
     markdown?.hidden();
     if (!wasShown.current) return;
     wasShown.current = false;
@@ -286,15 +289,21 @@ export function QrxMessageBody({
     el.ownerDocument.getSelection()?.setBaseAndExtent(part.start.node, part.start.offset, part.end.node, part.end.offset);
   };
 
-  /** On the full-screen page every long press on the text selects the word under the finger and opens the menu for it. */
+  /**
+   * A long press on the page's text, or on a chat text whose menu a long press opened: the word under the finger (off
+   * the words, the nearest one) is selected and the menu opens for it. A text without interactive selection opens
+   * the whole message's menu.
+   */
   const selectWordAt = (at: Point): void => {
     const el = root.current;
-    const caret = el && selectable ? caretAt(el, at) : undefined;
-    const word = caret ? wordRangeAt(caret) : undefined;
-    // Off the words (a space, a picture): the whole message's menu.
-    if (!el || !word || word.start.offset === word.end.offset) return openWhole();
+    if (!el || !selectable) return openWhole();
+    const caret = caretAt(el, at);
+    if (!caret) return;
+    const word = nearestWordAt(el, caret);
     longPressWord.current = word;
     selectBetween(el, word);
+    // No word to take: nothing is selected yet, and a finger move grows the selection from here.
+    if (word.start.node === word.end.node && word.start.offset === word.end.offset) return menu.close();
     openForSelection();
   };
 
@@ -312,13 +321,16 @@ export function QrxMessageBody({
 
   const endLongPress = (): void => {
     longPressWord.current = undefined;
-    if (!isDraggingSelection.current) return;
-    isDraggingSelection.current = false;
-    endDrag();
+    if (isDraggingSelection.current) {
+      isDraggingSelection.current = false;
+      endDrag();
+    }
+    if (latestMenu.current.isMenuShown) hasLongPressSelected.current = true;
   };
 
   const { pointerHandlers, fromTouch } = useLongPress({
-    onStart: (at) => (host.fullScreenFrame ? selectWordAt(at) : openWhole()),
+    // In the chat the first long press takes the whole message; once it ended, with its menu still open, the next takes a word.
+    onStart: (at) => (host.fullScreenFrame || (selectable && hasLongPressSelected.current) ? selectWordAt(at) : openWhole()),
     onMove: (at) => dragSelectionTo(at),
     onEnd: () => endLongPress(),
     onTap: () => onTap(),
@@ -436,6 +448,8 @@ export function QrxMessageBody({
             onDoubleClick={onDoubleClick}
             {...pointerHandlers}
             style={{
+              // On the page the text is one box as wide as its longest line: a press past a shorter line's end is on the text.
+              display: host.fullScreenFrame ? 'inline-block' : undefined,
               fontSize,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',
