@@ -217,6 +217,55 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => full.count()).toBe(0);
   });
 
+  it("in the chat a touch long press takes the whole message; with its menu open the next selects the finger's word and opens the menu over it", async () => {
+    const body = spanned();
+    await body.scrollIntoViewIfNeeded();
+    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+    // On the word "notes" (the link beside it would open at the finger's lift); touches are placed on the whole page.
+    const engine = await box(page.locator(`iframe[data-engine-id="${id}"]`));
+    const notes = await body.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = (n as Text).data.indexOf('notes');
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(n, at);
+        range.setEnd(n, at + 'notes'.length);
+        const r = range.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+      throw new Error('no "notes" in the message');
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const finger = [{ x: engine.x + notes.x, y: engine.y + notes.y }];
+    const longPress = async (): Promise<void> => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+      // Well past the 500 ms of a long press, also on a busy machine.
+      await menus().waitFor();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await longPress();
+    // The whole message's menu: nothing selected, no "Select All".
+    expect([await selectedNow(), await item('全选').count()]).toEqual(['', 0]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await expect.poll(selectedNow, { timeout: 5_000 }).not.toBe('');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await selectedNow()).toBe('notes');
+    await item('全选').waitFor();
+    expect(await menus().count()).toBe(1);
+    // Over the word: the menu stands above or below the selected line, across its middle (both in the engine's frame).
+    const { menuBox, line } = await menus().evaluate((el) => ({
+      menuBox: el.getBoundingClientRect().toJSON() as DOMRect,
+      line: el.ownerDocument.getSelection()!.getRangeAt(0).getBoundingClientRect().toJSON() as DOMRect,
+    }));
+    expect(menuBox.bottom <= line.top || menuBox.top >= line.bottom).toBe(true);
+    const middle = line.left + line.width / 2;
+    expect(menuBox.left < middle && middle < menuBox.right).toBe(true);
+    await chat.locator('header').click();
+    await expect.poll(() => menus().count()).toBe(0);
+    await cdp.detach();
+  });
+
   it('selects three messages and forwards them merged to the host', async () => {
     const bodies = chat.getByRole('group', { name: 'Message' });
     const count = await bodies.count();

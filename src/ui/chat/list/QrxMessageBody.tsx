@@ -328,7 +328,7 @@ export function QrxMessageBody({
     if (latestMenu.current.isMenuShown) hasLongPressSelected.current = true;
   };
 
-  const { pointerHandlers, fromTouch } = useLongPress({
+  const { pointerHandlers, fromTouch, afterLongPress } = useLongPress({
     // In the chat the first long press takes the whole message; once it ended, with its menu still open, the next takes a word.
     onStart: (at) => (host.fullScreenFrame || (selectable && hasLongPressSelected.current) ? selectWordAt(at) : openWhole()),
     onMove: (at) => dragSelectionTo(at),
@@ -344,6 +344,8 @@ export function QrxMessageBody({
   };
 
   const onDoubleClick = (e: MouseEvent): void => {
+    // The browser may pair a long press's lift with the tap before it: no double tap.
+    if (afterLongPress()) return;
     LogUtil.waring('QrxMessageBodyWidget', `[_handleDoubleTap] msgType: ${message.info.type ?? 0}`);
     if (multi || !host.openFullScreen || !canOpenFullScreen(message)) return;
     e.preventDefault();
@@ -443,6 +445,9 @@ export function QrxMessageBody({
             // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
             onDragEnd={endDrag}
             onClick={(e) => {
+              // A long press is no tap, for the message area around it either (its tap would blur the input, and the
+              // input's blur drops the selection the press made).
+              if (afterLongPress()) return e.stopPropagation();
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}
             onDoubleClick={onDoubleClick}

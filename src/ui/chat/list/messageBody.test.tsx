@@ -214,8 +214,15 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       fireEvent.pointerMove(body, { ...finger, clientX: 300 });
       expect([selected(), menuShown()]).toEqual([grown, false]);
       fireEvent.pointerUp(body, { ...finger, clientX: 300 });
+      // The browser may follow a lift with a tap, even paired with the last lift as a double tap: no tap of the
+      // message area (which would blur the input, dropping the selection), no full-screen page.
+      fireEvent.mouseDown(body);
+      fireEvent.mouseUp(body);
+      fireEvent.click(body, { detail: 2 });
+      fireEvent.doubleClick(body);
       await screen.findByRole('menu', { name: 'Message menu' });
       expect([selected(), selectAllOffered()]).toEqual([grown, true]);
+      expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
       // A press off the menu closes it; the next long press is a first one again.
       fireEvent.pointerDown(document.body, { pointerType: 'touch', pointerId: 5 });
       await waitFor(() => expect(menuShown()).toBe(false));
