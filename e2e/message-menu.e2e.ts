@@ -259,7 +259,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => full.count()).toBe(0);
   });
 
-  it("in the chat a touch long press takes the whole message; with its menu open the next selects the finger's word and opens the menu over it", async () => {
+  it("in the chat a touch long press selects the whole text; with its menu open the next selects the finger's word and opens the menu over it", async () => {
     const body = spanned();
     await body.scrollIntoViewIfNeeded();
     const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
@@ -287,10 +287,10 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     };
     await longPress();
-    // The whole message's menu: nothing selected, no "Select All".
-    expect([await selectedNow(), await item('全选').count()]).toEqual(['', 0]);
+    // The whole text selected: no "Select All".
+    expect([(await selectedNow()).replace(/\s+/g, ' '), await item('全选').count()]).toEqual([(await body.textContent())!.replace(/\s+/g, ' '), 0]);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
-    await expect.poll(selectedNow, { timeout: 5_000 }).not.toBe('');
+    await expect.poll(selectedNow, { timeout: 5_000 }).toBe('notes');
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(await selectedNow()).toBe('notes');
     await item('全选').waitFor();

@@ -328,9 +328,21 @@ export function QrxMessageBody({
     if (latestMenu.current.isMenuShown) hasLongPressSelected.current = true;
   };
 
+  /**
+   * A touch or pen long press. On the page it takes a word. In the chat the first on a text selects the whole text
+   * and opens the menu for it; once it ended, with its menu still open, the next takes a word. A text without
+   * interactive selection opens the whole message's menu.
+   */
+  const longPressAt = (at: Point): void => {
+    if (host.fullScreenFrame || (selectable && hasLongPressSelected.current)) return selectWordAt(at);
+    if (!selectable) return openWhole();
+    selectAll();
+    // A selection the text cannot map to its contents: the whole message's menu still opens.
+    if (!menu.isMenuShown) openWhole();
+  };
+
   const { pointerHandlers, fromTouch, afterLongPress } = useLongPress({
-    // In the chat the first long press takes the whole message; once it ended, with its menu still open, the next takes a word.
-    onStart: (at) => (host.fullScreenFrame || (selectable && hasLongPressSelected.current) ? selectWordAt(at) : openWhole()),
+    onStart: (at) => longPressAt(at),
     onMove: (at) => dragSelectionTo(at),
     onEnd: () => endLongPress(),
     onTap: () => onTap(),

@@ -197,15 +197,18 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     const selected = (): string => document.getSelection()!.toString();
     const selectAllOffered = (): boolean => screen.queryByRole('menuitem', { name: 'Select All' }) !== null;
 
-    it("takes the whole message first; while that menu stands the next selects the finger's word, a move grows it; once the menu went the first rule holds again", async () => {
+    it("selects the whole text first; while that menu stands the next selects the finger's word, a move grows it; once the menu went the first rule holds again", async () => {
       await openChat();
       const body = layOut(bodies().at(-1)!);
       const { first, grown } = longPressWords(body);
       fireEvent.pointerDown(body, { ...finger, clientX: 60 });
       await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
-      // The whole message's menu: nothing selected, so no "Select All"; the first press's move changes nothing.
+      // The whole text selected, so no "Select All"; the first press's move changes nothing.
       fireEvent.pointerMove(body, { ...finger, clientX: 300 });
-      expect([selected(), selectAllOffered(), menuShown()]).toEqual(['', false, true]);
+      expect([selected(), selectAllOffered(), menuShown()]).toEqual([body.textContent, false, true]);
+      // The menu acts on the whole message.
+      const message = shownMessages(vm!).findLast((m) => body.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+      expect([message.isSelectMsgContent, message.selectMsgContent]).toEqual([false, body.textContent]);
       fireEvent.pointerUp(body, { ...finger, clientX: 300 });
       // Pressed again on the text while its menu stands: the word under the finger, and the menu is that part's.
       fireEvent.pointerDown(body, { ...finger, clientX: 60 });
@@ -230,7 +233,7 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       fireEvent.pointerDown(body, { ...finger, clientX: 60 });
       await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
       fireEvent.pointerUp(body, { ...finger, clientX: 60 });
-      expect([selected(), selectAllOffered()]).toEqual(['', false]);
+      expect([selected(), selectAllOffered()]).toEqual([body.textContent, false]);
     });
   });
 
