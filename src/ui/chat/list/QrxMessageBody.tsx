@@ -47,7 +47,9 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
-import { caretAt, coveringRange, nearestWordAt, wordRangeAt, type Caret } from '../../controls/selection/domText.ts';
+import { DomSelectionDriver } from '../../controls/selection/DomSelectionDriver.ts';
+import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
+import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
@@ -122,6 +124,21 @@ function rangeAnchor(range: Range, text: Element): MenuAnchor {
   };
 }
 
+/** The body's text under its long presses: a word a long press selects is reported at once, as the text reports it. */
+class BodyTextDriver extends DomSelectionDriver {
+  constructor(
+    root: () => HTMLElement | null,
+    private readonly selectedByLongPress: () => void,
+  ) {
+    super(root);
+  }
+
+  override selectWordAt(at: Point): void {
+    super.selectWordAt(at);
+    this.selectedByLongPress();
+  }
+}
+
 /**
  * One message's contents as the plug-ins span them, with its gestures: a tap
  * shows its time (or toggles it in multi-select mode), a double tap opens it
@@ -170,14 +187,11 @@ export function QrxMessageBody({
   const markdown = !multi && richText ? (host.markdownSelection ?? ownMarkdown) : undefined;
   const menuShown = menu.isMenuShown;
   const wasShown = useRef(false);
-  /** A long press on this text ended while its menu stood: until the menu goes, a long press selects a word. */
-  const hasLongPressSelected = useRef(false);
   useEffect(() => {
     if (menuShown) {
       wasShown.current = true;
       return;
     }
-    hasLongPressSelected.current = false;
     markdown?.hidden();
     if (!wasShown.current) return;
     wasShown.current = false;
@@ -269,82 +283,82 @@ export function QrxMessageBody({
     return () => doc.removeEventListener('pointerup', up, true);
   }, [hiddenForDrag, latestEndDrag, latestMenu]);
 
-  /** The word a long press on the page selected: moving the finger on grows the selection from it, word by word. */
-  const longPressWord = useRef<{ start: Caret; end: Caret } | undefined>(undefined);
-  /** A long press's drag is growing the selection; the menu hides until the finger lifts. */
-  const isDraggingSelection = useRef(false);
+  /** A long press holds the finger on the text: its moves grow the selection, they are not the page's scroll. */
+  const holding = useRef(false);
 
   // While it grows the selection the finger's moves are not the page's scroll (the browser would cancel the press).
   useEffect(() => {
     const el = root.current;
     if (!el) return undefined;
     const hold = (e: TouchEvent): void => {
-      if (longPressWord.current && e.cancelable) e.preventDefault();
+      if (holding.current && e.cancelable) e.preventDefault();
     };
     el.addEventListener('touchmove', hold, { passive: false });
     return () => el.removeEventListener('touchmove', hold);
   }, []);
 
-  const selectBetween = (el: HTMLElement, part: { start: Caret; end: Caret }): void => {
-    el.ownerDocument.getSelection()?.setBaseAndExtent(part.start.node, part.start.offset, part.end.node, part.end.offset);
+  /** What the long presses report: a selected word opens its menu (none when no word was left), a drag hides it. */
+  const text = {
+    selectedByLongPress: (): void => {
+      const selection = root.current?.ownerDocument.getSelection();
+      if (!selection || selection.isCollapsed) return menu.close();
+      openForSelection();
+    },
+    dragged: (): void => menu.hideForDrag(),
+    showMenu: (): void => {
+      if (menu.hiddenForDrag) return endDrag();
+      if (menu.isMenuShown && menu.forSelection) return;
+      openForSelection();
+      // A text the body cannot map to its contents (or none left to select) in the chat: the whole message's menu.
+      if (!menu.isMenuShown && !host.fullScreenFrame) openWhole();
+    },
   };
-
-  /**
-   * A long press on the page's text, or on a chat text whose menu a long press opened: the word under the finger (off
-   * the words, the nearest one) is selected and the menu opens for it. A text without interactive selection opens
-   * the whole message's menu.
-   */
-  const selectWordAt = (at: Point): void => {
-    const el = root.current;
-    if (!el || !selectable) return openWhole();
-    const caret = caretAt(el, at);
-    if (!caret) return;
-    const word = nearestWordAt(el, caret);
-    longPressWord.current = word;
-    selectBetween(el, word);
-    // No word to take: nothing is selected yet, and a finger move grows the selection from here.
-    if (word.start.node === word.end.node && word.start.offset === word.end.offset) return menu.close();
-    openForSelection();
+  const latestText = useLatest(text);
+  // The text's own long presses (a first one in the chat takes the whole text, later ones and the page's a word),
+  // made at the first one.
+  const gesturesHeld = useRef<SelectableTextGestures | undefined>(undefined);
+  const gestures = (): SelectableTextGestures => {
+    const options = { selectionEnabled: selectable, isFullScreenLayout: host.fullScreenFrame !== undefined, onLongPress: () => openWhole() };
+    gesturesHeld.current ??= new SelectableTextGestures(
+      new BodyTextDriver(
+        () => root.current,
+        () => latestText.current.selectedByLongPress(),
+      ),
+      textOverlay(),
+      options,
+    );
+    gesturesHeld.current.update(options);
+    return gesturesHeld.current;
   };
-
-  const dragSelectionTo = (at: Point): void => {
-    const el = root.current;
-    const from = longPressWord.current;
-    const caret = el && from ? caretAt(el, at) : undefined;
-    if (!el || !from || !caret) return;
-    if (!isDraggingSelection.current) {
-      isDraggingSelection.current = true;
-      menu.hideForDrag();
-    }
-    selectBetween(el, coveringRange(el.ownerDocument, from, wordRangeAt(caret)));
-  };
-
-  const endLongPress = (): void => {
-    longPressWord.current = undefined;
-    if (isDraggingSelection.current) {
-      isDraggingSelection.current = false;
-      endDrag();
-    }
-    if (latestMenu.current.isMenuShown) hasLongPressSelected.current = true;
-  };
-
-  /**
-   * A touch or pen long press. On the page it takes a word. In the chat the first on a text selects the whole text
-   * and opens the menu for it; once it ended, with its menu still open, the next takes a word. A text without
-   * interactive selection opens the whole message's menu.
-   */
-  const longPressAt = (at: Point): void => {
-    if (host.fullScreenFrame || (selectable && hasLongPressSelected.current)) return selectWordAt(at);
-    if (!selectable) return openWhole();
-    selectAll();
-    // A selection the text cannot map to its contents: the whole message's menu still opens.
-    if (!menu.isMenuShown) openWhole();
-  };
+  /** The text's toolbar is the message's menu; the magnifier's showing marks a drag. */
+  const textOverlay = (): SelectionOverlay => ({
+    isToolbarVisible: () => latestMenu.current.isMenuShown && !latestMenu.current.hiddenForDrag,
+    showToolbarAt: () => latestText.current.showMenu(),
+    hideToolbar: () => undefined,
+    showHandles: () => undefined,
+    hideHandles: () => undefined,
+    showMagnifier: () => latestText.current.dragged(),
+    updateMagnifier: () => undefined,
+    hideMagnifier: () => undefined,
+    selectionClick: () => undefined,
+  });
+  // Until its menu went, a long press on the text takes a word.
+  useEffect(() => {
+    if (!menuShown) gesturesHeld.current?.clearLongPressSelected();
+  }, [menuShown]);
 
   const { pointerHandlers, fromTouch, afterLongPress } = useLongPress({
-    onStart: (at) => longPressAt(at),
-    onMove: (at) => dragSelectionTo(at),
-    onEnd: () => endLongPress(),
+    onStart: (at) => {
+      holding.current = selectable;
+      gestures().longPressStart(at);
+    },
+    onMove: (at, offset) => gestures().longPressMoveUpdate(at, offset),
+    onEnd: (at) => {
+      holding.current = false;
+      gestures().longPressEnd(at);
+      // A press whose menu went meanwhile leaves the next one a first one.
+      if (!menu.isMenuShown) gestures().clearLongPressSelected();
+    },
     onTap: () => onTap(),
   });
 

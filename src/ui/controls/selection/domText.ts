@@ -118,14 +118,3 @@ export function rangeWithin(root: HTMLElement): Range | undefined {
   if (range.collapsed || !range.intersectsNode(root)) return undefined;
   return range;
 }
-
-/** The range from the earlier start to the later end of two ranges (a word-wise selection grown from `from` to take in `to`). */
-export function coveringRange(doc: Document, from: { start: Caret; end: Caret }, to: { start: Caret; end: Caret }): { start: Caret; end: Caret } {
-  const range = doc.createRange();
-  range.setStart(from.start.node, from.start.offset);
-  range.setEnd(from.end.node, from.end.offset);
-  return {
-    start: range.comparePoint(to.start.node, to.start.offset) < 0 ? to.start : from.start,
-    end: range.comparePoint(to.end.node, to.end.offset) > 0 ? to.end : from.end,
-  };
-}
