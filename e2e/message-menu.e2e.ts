@@ -217,6 +217,97 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
     await expect.poll(() => full.count()).toBe(0);
   });
 
+  it('on the full-screen page a long press past the end of the text takes its last word, and the finger grows the selection from it', async () => {
+    await spanned().dblclick({ position: { x: 4, y: 4 } });
+    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    await full.waitFor();
+    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+    // The text's first and last lines as laid out (in the engine's frame); touches are placed on the whole page.
+    const { first, last, right } = await full.getByRole('group', { name: 'Message' }).evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const lines = [...range.getClientRects()].filter((r) => r.width > 0);
+      const bottom = Math.max(...lines.map((r) => r.bottom));
+      const lastLine = lines.filter((r) => r.bottom === bottom);
+      return {
+        first: { x: lines[0]!.left + 4, y: lines[0]!.top + lines[0]!.height / 2 },
+        last: { end: Math.max(...lastLine.map((r) => r.right)), y: lastLine[0]!.top + lastLine[0]!.height / 2 },
+        right: el.getBoundingClientRect().right,
+      };
+    });
+    // A blank stretch after the last line's end, inside the text's box (as wide as its longest line).
+    expect(right - last.end).toBeGreaterThan(40);
+    const engine = await box(page.locator(`iframe[data-engine-id="${id}"]`));
+    const touch = (p: { x: number; y: number }) => [{ x: engine.x + p.x, y: engine.y + p.y }];
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch({ x: (last.end + right) / 2, y: last.y }) });
+    await menus().waitFor();
+    expect(await selectedNow()).toBe('everyone');
+    await item('全选').waitFor();
+    for (const share of [0.25, 0.5, 0.75, 1]) {
+      const y = last.y + (first.y - last.y) * share;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: touch({ x: last.end + (first.x - last.end) * share, y }) });
+      await page.waitForTimeout(20);
+    }
+    expect(await menus().count()).toBe(0);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await menus().waitFor();
+    const grown = await selectedNow();
+    expect(grown.startsWith('Release') && grown.endsWith('everyone')).toBe(true);
+    await cdp.detach();
+    await full.getByRole('button', { name: 'Back' }).click();
+    await expect.poll(() => full.count()).toBe(0);
+  });
+
+  it("in the chat a touch long press selects the whole text; with its menu open the next selects the finger's word and opens the menu over it", async () => {
+    const body = spanned();
+    await body.scrollIntoViewIfNeeded();
+    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+    // On the word "notes" (the link beside it would open at the finger's lift); touches are placed on the whole page.
+    const engine = await box(page.locator(`iframe[data-engine-id="${id}"]`));
+    const notes = await body.evaluate((el) => {
+      const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const at = (n as Text).data.indexOf('notes');
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(n, at);
+        range.setEnd(n, at + 'notes'.length);
+        const r = range.getBoundingClientRect();
+        return { x: r.left + r.width / 2, y: r.top + r.height / 2 };
+      }
+      throw new Error('no "notes" in the message');
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const finger = [{ x: engine.x + notes.x, y: engine.y + notes.y }];
+    const longPress = async (): Promise<void> => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+      // Well past the 500 ms of a long press, also on a busy machine.
+      await menus().waitFor();
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await longPress();
+    // The whole text selected: no "Select All".
+    expect([(await selectedNow()).replace(/\s+/g, ' '), await item('全选').count()]).toEqual([(await body.textContent())!.replace(/\s+/g, ' '), 0]);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: finger });
+    await expect.poll(selectedNow, { timeout: 5_000 }).toBe('notes');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await selectedNow()).toBe('notes');
+    await item('全选').waitFor();
+    expect(await menus().count()).toBe(1);
+    // Over the word: the menu stands above or below the selected line, across its middle (both in the engine's frame).
+    const { menuBox, line } = await menus().evaluate((el) => ({
+      menuBox: el.getBoundingClientRect().toJSON() as DOMRect,
+      line: el.ownerDocument.getSelection()!.getRangeAt(0).getBoundingClientRect().toJSON() as DOMRect,
+    }));
+    expect(menuBox.bottom <= line.top || menuBox.top >= line.bottom).toBe(true);
+    const middle = line.left + line.width / 2;
+    expect(menuBox.left < middle && middle < menuBox.right).toBe(true);
+    await chat.locator('header').click();
+    await expect.poll(() => menus().count()).toBe(0);
+    await cdp.detach();
+  });
+
   it('selects three messages and forwards them merged to the host', async () => {
     const bodies = chat.getByRole('group', { name: 'Message' });
     const count = await bodies.count();

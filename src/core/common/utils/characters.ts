@@ -17,6 +17,13 @@ export function wordAround(text: string, offset: number): { start: number; end: 
   return { start: offset, end: offset };
 }
 
+/** The words of a text (no spaces or punctuation between them): [start, end) of each, in order. */
+export function wordsOf(text: string): { start: number; end: number }[] {
+  return Array.from(wordSegmenter.segment(text))
+    .filter((s) => s.isWordLike)
+    .map((s) => ({ start: s.index, end: s.index + s.segment.length }));
+}
+
 /** Word boundaries of a text in a language's dictionary: [start, end) of every segment. */
 export function wordSegmentsOf(text: string, locale: string): { start: number; end: number }[] {
   const segmenter = new Intl.Segmenter(locale, { granularity: 'word' });

@@ -66,6 +66,11 @@ export class SelectableTextGestures {
     this.overlay.showMagnifier(at);
   }
 
+  /** The owner's menu went: the next long press is a first one again. */
+  clearLongPressSelected(): void {
+    this.longPressSelected = false;
+  }
+
   longPressEnd(at: Point): void {
     this.overlay.hideMagnifier();
     if (this.longPressDragging) {

@@ -49,7 +49,9 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useLongPress } from '../../controls/selection/useLongPress.ts';
-import { caretAt, coveringRange, wordRangeAt, type Caret } from '../../controls/selection/domText.ts';
+import { DomSelectionDriver } from '../../controls/selection/DomSelectionDriver.ts';
+import { SelectableTextGestures } from '../../../core/controls/selection/SelectableTextGestures.ts';
+import type { SelectionOverlay } from '../../../core/controls/selection/selectionDriver.ts';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { streamingLongPressReady } from '../../../core/cards/widgets/cardBubbleFrame.ts';
 import { InlineSpanView, spanOf } from '../../message/MessageBubbles.tsx';
@@ -122,6 +124,21 @@ function rangeAnchor(range: Range, text: Element): MenuAnchor {
     viewport: viewportOf(text),
     pointerBoxes: { text: boxOf(text.getBoundingClientRect()), selection: edges?.spread ?? whole },
   };
+}
+
+/** The body's text under its long presses: a word a long press selects is reported at once, as the text reports it. */
+class BodyTextDriver extends DomSelectionDriver {
+  constructor(
+    root: () => HTMLElement | null,
+    private readonly selectedByLongPress: () => void,
+  ) {
+    super(root);
+  }
+
+  override selectWordAt(at: Point): void {
+    super.selectWordAt(at);
+    this.selectedByLongPress();
+  }
 }
 
 /**
@@ -268,61 +285,82 @@ export function QrxMessageBody({
     return () => doc.removeEventListener('pointerup', up, true);
   }, [hiddenForDrag, latestEndDrag, latestMenu]);
 
-  /** The word a long press on the page selected: moving the finger on grows the selection from it, word by word. */
-  const longPressWord = useRef<{ start: Caret; end: Caret } | undefined>(undefined);
-  /** A long press's drag is growing the selection; the menu hides until the finger lifts. */
-  const isDraggingSelection = useRef(false);
+  /** A long press holds the finger on the text: its moves grow the selection, they are not the page's scroll. */
+  const holding = useRef(false);
 
   // While it grows the selection the finger's moves are not the page's scroll (the browser would cancel the press).
   useEffect(() => {
     const el = root.current;
     if (!el) return undefined;
     const hold = (e: TouchEvent): void => {
-      if (longPressWord.current && e.cancelable) e.preventDefault();
+      if (holding.current && e.cancelable) e.preventDefault();
     };
     el.addEventListener('touchmove', hold, { passive: false });
     return () => el.removeEventListener('touchmove', hold);
   }, []);
 
-  const selectBetween = (el: HTMLElement, part: { start: Caret; end: Caret }): void => {
-    el.ownerDocument.getSelection()?.setBaseAndExtent(part.start.node, part.start.offset, part.end.node, part.end.offset);
+  /** What the long presses report: a selected word opens its menu (none when no word was left), a drag hides it. */
+  const text = {
+    selectedByLongPress: (): void => {
+      const selection = root.current?.ownerDocument.getSelection();
+      if (!selection || selection.isCollapsed) return menu.close();
+      openForSelection();
+    },
+    dragged: (): void => menu.hideForDrag(),
+    showMenu: (): void => {
+      if (menu.hiddenForDrag) return endDrag();
+      if (menu.isMenuShown && menu.forSelection) return;
+      openForSelection();
+      // A text the body cannot map to its contents (or none left to select) in the chat: the whole message's menu.
+      if (!menu.isMenuShown && !host.fullScreenFrame) openWhole();
+    },
   };
-
-  /** On the full-screen page every long press on the text selects the word under the finger and opens the menu for it. */
-  const selectWordAt = (at: Point): void => {
-    const el = root.current;
-    const caret = el && selectable ? caretAt(el, at) : undefined;
-    const word = caret ? wordRangeAt(caret) : undefined;
-    // Off the words (a space, a picture): the whole message's menu.
-    if (!el || !word || word.start.offset === word.end.offset) return openWhole();
-    longPressWord.current = word;
-    selectBetween(el, word);
-    openForSelection();
+  const latestText = useLatest(text);
+  // The text's own long presses (a first one in the chat takes the whole text, later ones and the page's a word),
+  // made at the first one.
+  const gesturesHeld = useRef<SelectableTextGestures | undefined>(undefined);
+  const gestures = (): SelectableTextGestures => {
+    const options = { selectionEnabled: selectable, isFullScreenLayout: host.fullScreenFrame !== undefined, onLongPress: () => openWhole() };
+    gesturesHeld.current ??= new SelectableTextGestures(
+      new BodyTextDriver(
+        () => root.current,
+        () => latestText.current.selectedByLongPress(),
+      ),
+      textOverlay(),
+      options,
+    );
+    gesturesHeld.current.update(options);
+    return gesturesHeld.current;
   };
+  /** The text's toolbar is the message's menu; the magnifier's showing marks a drag. */
+  const textOverlay = (): SelectionOverlay => ({
+    isToolbarVisible: () => latestMenu.current.isMenuShown && !latestMenu.current.hiddenForDrag,
+    showToolbarAt: () => latestText.current.showMenu(),
+    hideToolbar: () => undefined,
+    showHandles: () => undefined,
+    hideHandles: () => undefined,
+    showMagnifier: () => latestText.current.dragged(),
+    updateMagnifier: () => undefined,
+    hideMagnifier: () => undefined,
+    selectionClick: () => undefined,
+  });
+  // Until its menu went, a long press on the text takes a word.
+  useEffect(() => {
+    if (!menuShown) gesturesHeld.current?.clearLongPressSelected();
+  }, [menuShown]);
 
-  const dragSelectionTo = (at: Point): void => {
-    const el = root.current;
-    const from = longPressWord.current;
-    const caret = el && from ? caretAt(el, at) : undefined;
-    if (!el || !from || !caret) return;
-    if (!isDraggingSelection.current) {
-      isDraggingSelection.current = true;
-      menu.hideForDrag();
-    }
-    selectBetween(el, coveringRange(el.ownerDocument, from, wordRangeAt(caret)));
-  };
-
-  const endLongPress = (): void => {
-    longPressWord.current = undefined;
-    if (!isDraggingSelection.current) return;
-    isDraggingSelection.current = false;
-    endDrag();
-  };
-
-  const { pointerHandlers, fromTouch } = useLongPress({
-    onStart: (at) => (host.fullScreenFrame ? selectWordAt(at) : openWhole()),
-    onMove: (at) => dragSelectionTo(at),
-    onEnd: () => endLongPress(),
+  const { pointerHandlers, fromTouch, afterLongPress } = useLongPress({
+    onStart: (at) => {
+      holding.current = selectable;
+      gestures().longPressStart(at);
+    },
+    onMove: (at, offset) => gestures().longPressMoveUpdate(at, offset),
+    onEnd: (at) => {
+      holding.current = false;
+      gestures().longPressEnd(at);
+      // A press whose menu went meanwhile leaves the next one a first one.
+      if (!menu.isMenuShown) gestures().clearLongPressSelected();
+    },
     onTap: () => onTap(),
   });
 
@@ -333,6 +371,8 @@ export function QrxMessageBody({
   };
 
   const onDoubleClick = (e: MouseEvent): void => {
+    // The browser may pair a long press's lift with the tap before it: no double tap.
+    if (afterLongPress()) return;
     LogUtil.waring('QrxMessageBodyWidget', `[_handleDoubleTap] msgType: ${message.info.type ?? 0}`);
     if (multi || !host.openFullScreen || !opensFullScreenOnDoubleTap(message)) return;
     e.preventDefault();
@@ -434,11 +474,16 @@ export function QrxMessageBody({
             // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
             onDragEnd={endDrag}
             onClick={(e) => {
+              // A long press is no tap, for the message area around it either (its tap would blur the input, and the
+              // input's blur drops the selection the press made).
+              if (afterLongPress()) return e.stopPropagation();
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}
             onDoubleClick={onDoubleClick}
             {...pointerHandlers}
             style={{
+              // On the page the text is one box as wide as its longest line: a press past a shorter line's end is on the text.
+              display: host.fullScreenFrame ? 'inline-block' : undefined,
               fontSize,
               whiteSpace: 'pre-wrap',
               overflowWrap: 'anywhere',

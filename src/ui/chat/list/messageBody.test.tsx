@@ -77,19 +77,42 @@ function selectText(body: HTMLElement, start: number, end: number): void {
   document.getSelection()!.addRange(range);
 }
 
-/** The chat's last message opened full screen; jsdom lays nothing out: its text is one box, a selected part one line box in it. */
-async function fullScreenText(): Promise<{ page: HTMLElement; body: HTMLElement }> {
-  await openChat();
-  fireEvent.doubleClick(bodies().at(-1)!);
-  const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-  const body = within(page).getByRole('group', { name: 'Message' });
+/** jsdom lays nothing out: a body's text is one box, a selected part one line box in it. */
+function layOut(body: HTMLElement): HTMLElement {
   vi.spyOn(body, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 300, 400, 100));
   vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(40, 310, 100, 30)] as unknown as DOMRectList);
   if (!('getBoundingClientRect' in Range.prototype)) {
     Object.defineProperty(Range.prototype, 'getBoundingClientRect', { configurable: true, value: () => new DOMRect(40, 310, 100, 30) });
   }
-  return { page, body };
+  return body;
 }
+
+/** The chat's last message opened full screen, laid out. */
+async function fullScreenText(): Promise<{ page: HTMLElement; body: HTMLElement }> {
+  await openChat();
+  fireEvent.doubleClick(bodies().at(-1)!);
+  const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+  return { page, body: layOut(within(page).getByRole('group', { name: 'Message' })) };
+}
+
+/** jsdom lays nothing out: a finger left of x = 100 stands on the body's first long word, right of it on its last. */
+function longPressWords(body: HTMLElement): { first: string; grown: string } {
+  const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
+  const words = [...node.data.matchAll(/[A-Za-z]{2,}/g)];
+  const [first, last] = [words[0]!, words.at(-1)!];
+  expect(words.length).toBeGreaterThan(1);
+  Object.assign(document, {
+    caretRangeFromPoint: (x: number): Range => {
+      const range = document.createRange();
+      range.setStart(node, (x < 100 ? first : last).index + 1);
+      return range;
+    },
+  });
+  (document.activeElement as HTMLElement | null)?.blur();
+  return { first: first[0], grown: node.data.slice(first.index, last.index + last[0].length) };
+}
+const finger = { pointerType: 'touch', pointerId: 4, clientY: 320 };
+const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
 
 describe('the message body and its menu in the chat column', { timeout: 20_000 }, () => {
   it('a right click opens one menu per chat; Copy puts the message on the clipboard and closes it', async () => {
@@ -169,6 +192,51 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     expect([body.getAttribute('data-menu-open'), screen.queryByRole('menu')]).toEqual([null, null]);
   });
 
+  describe('a touch long press on a text', () => {
+    afterEach(() => void delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint);
+    const selected = (): string => document.getSelection()!.toString();
+    const selectAllOffered = (): boolean => screen.queryByRole('menuitem', { name: 'Select All' }) !== null;
+
+    it("selects the whole text first; while that menu stands the next selects the finger's word, a move grows it; once the menu went the first rule holds again", async () => {
+      await openChat();
+      const body = layOut(bodies().at(-1)!);
+      const { first, grown } = longPressWords(body);
+      fireEvent.pointerDown(body, { ...finger, clientX: 60 });
+      await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+      // The whole text selected, so no "Select All"; the first press's move changes nothing.
+      fireEvent.pointerMove(body, { ...finger, clientX: 300 });
+      expect([selected(), selectAllOffered(), menuShown()]).toEqual([body.textContent, false, true]);
+      // The menu acts on the whole message.
+      const message = shownMessages(vm!).findLast((m) => body.textContent === m.message.contents.map((c) => c.plainText).join(''))!;
+      expect([message.isSelectMsgContent, message.selectMsgContent]).toEqual([false, body.textContent]);
+      fireEvent.pointerUp(body, { ...finger, clientX: 300 });
+      // Pressed again on the text while its menu stands: the word under the finger, and the menu is that part's.
+      fireEvent.pointerDown(body, { ...finger, clientX: 60 });
+      await waitFor(() => expect(selected()).toBe(first), { timeout: 2_000 });
+      expect([selectAllOffered(), vm!.isMenuShowing]).toEqual([true, true]);
+      fireEvent.pointerMove(body, { ...finger, clientX: 300 });
+      expect([selected(), menuShown()]).toEqual([grown, false]);
+      fireEvent.pointerUp(body, { ...finger, clientX: 300 });
+      // The browser may follow a lift with a tap, even paired with the last lift as a double tap: no tap of the
+      // message area (which would blur the input, dropping the selection), no full-screen page.
+      fireEvent.mouseDown(body);
+      fireEvent.mouseUp(body);
+      fireEvent.click(body, { detail: 2 });
+      fireEvent.doubleClick(body);
+      await screen.findByRole('menu', { name: 'Message menu' });
+      expect([selected(), selectAllOffered()]).toEqual([grown, true]);
+      expect(screen.queryByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeNull();
+      // A press off the menu closes it; the next long press is a first one again.
+      fireEvent.pointerDown(document.body, { pointerType: 'touch', pointerId: 5 });
+      await waitFor(() => expect(menuShown()).toBe(false));
+      fireEvent.pointerUp(document.body, { pointerType: 'touch', pointerId: 5 });
+      fireEvent.pointerDown(body, { ...finger, clientX: 60 });
+      await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+      fireEvent.pointerUp(body, { ...finger, clientX: 60 });
+      expect([selected(), selectAllOffered()]).toEqual([body.textContent, false]);
+    });
+  });
+
   it('a double click on a text opens it full screen; Back closes the page', async () => {
     await openChat();
     fireEvent.doubleClick(bodies().at(-1)!);
@@ -221,7 +289,6 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       fireEvent.mouseUp(body);
       await screen.findByRole('menu', { name: 'Message menu' });
     };
-    const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
     await select();
     // On the text, released 10 off the selection: it stays.
     fireEvent.pointerDown(body, { clientX: 300, clientY: 380, pointerType: 'mouse' });
@@ -256,7 +323,6 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     selectText(body, 0, 2);
     fireEvent.mouseUp(body);
     await screen.findByRole('menu', { name: 'Message menu' });
-    const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
     // Beyond the slop of a long press: a drag; no mouse events follow a touch's.
     const touch = { pointerType: 'touch', pointerId: 2, clientY: 380 };
     const drag = async (): Promise<void> => {
@@ -300,24 +366,6 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
   });
 
   describe('on the full-screen page after a long press on a word', () => {
-    /** jsdom lays nothing out: a finger left of x = 100 stands on the text's first long word, right of it on its last. */
-    const longPressWords = (body: HTMLElement): { first: string; grown: string } => {
-      const node = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
-      const words = [...node.data.matchAll(/[A-Za-z]{2,}/g)];
-      const [first, last] = [words[0]!, words.at(-1)!];
-      expect(words.length).toBeGreaterThan(1);
-      Object.assign(document, {
-        caretRangeFromPoint: (x: number): Range => {
-          const range = document.createRange();
-          range.setStart(node, (x < 100 ? first : last).index + 1);
-          return range;
-        },
-      });
-      (document.activeElement as HTMLElement | null)?.blur();
-      return { first: first[0], grown: node.data.slice(first.index, last.index + last[0].length) };
-    };
-    const finger = { pointerType: 'touch', pointerId: 4, clientY: 320 };
-    const menuShown = (): boolean => screen.queryByRole('menu', { name: 'Message menu' }) !== null;
     afterEach(() => {
       vi.useRealTimers();
       delete (document as { caretRangeFromPoint?: unknown }).caretRangeFromPoint;
@@ -338,6 +386,40 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
       await screen.findByRole('menu', { name: 'Message menu' });
       expect(document.getSelection()!.toString()).toBe(grown);
       expect(vm!.isMenuShowing).toBe(true);
+    });
+
+    type Off = { node: Node; offset: number };
+    it.each<[string, (text: Text, words: RegExpExecArray[]) => Off, 'first' | 'last']>([
+      ['past the end of its text', (text) => ({ node: text, offset: text.data.length }), 'last'],
+      ['on the space after a word', (text, words) => ({ node: text, offset: words[0]!.index + words[0]![0].length }), 'first'],
+      ['after its last span', (text) => ({ node: text.parentElement!.parentElement!.parentElement!, offset: 1 }), 'last'],
+    ])('off the words (%s) takes the nearest word, and a finger move grows the selection from it', async (_where, off, nearest) => {
+      const { body } = await fullScreenText();
+      const text = document.createTreeWalker(body, NodeFilter.SHOW_TEXT).nextNode() as Text;
+      const words = [...text.data.matchAll(/[A-Za-z]{2,}/g)];
+      const [first, last] = [words[0]!, words.at(-1)!];
+      // The text ends off its words, else "past the end" would stand on one.
+      expect(/\W$/.test(text.data)).toBe(true);
+      // jsdom lays nothing out: x = 300 is off the words, left of x = 100 the first long word.
+      Object.assign(document, {
+        caretRangeFromPoint: (x: number): Range => {
+          const range = document.createRange();
+          const at = x < 100 ? { node: text, offset: first.index + 1 } : off(text, words);
+          range.setStart(at.node, at.offset);
+          return range;
+        },
+      });
+      (document.activeElement as HTMLElement | null)?.blur();
+      const word = nearest === 'first' ? first : last;
+      fireEvent.pointerDown(body, { ...finger, clientX: 300 });
+      await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+      expect([document.getSelection()!.toString(), screen.queryByRole('menuitem', { name: 'Select All' }) !== null]).toEqual([word[0], true]);
+      fireEvent.pointerMove(body, { ...finger, clientX: 60 });
+      const grown = text.data.slice(first.index, word.index + word[0].length);
+      expect([document.getSelection()!.toString(), menuShown()]).toEqual([grown, false]);
+      fireEvent.pointerUp(body, { ...finger, clientX: 60 });
+      await screen.findByRole('menu', { name: 'Message menu' });
+      expect(document.getSelection()!.toString()).toBe(grown);
     });
 
     it('"Select All" takes the whole text 50 ms after the tap, and keeps the menu open', async () => {

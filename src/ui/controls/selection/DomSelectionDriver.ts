@@ -2,7 +2,7 @@ import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import type { ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { showOnScreenDelta, type SelectAllCause, type SelectionDriver } from '../../../core/controls/selection/selectionDriver.ts';
-import { caretAt, rangeWithin, selectedPlainText, wordRangeAt, type Caret } from './domText.ts';
+import { caretAt, nearestWordAt, rangeWithin, selectedPlainText, wordRangeAt, type Caret } from './domText.ts';
 
 /** The selection controllers' driver on the document's own Selection. */
 export class DomSelectionDriver implements SelectionDriver {
@@ -34,7 +34,8 @@ export class DomSelectionDriver implements SelectionDriver {
     const root = this.root();
     const caret = root && caretAt(root, at);
     if (!caret) return;
-    const word = wordRangeAt(caret);
+    // Off the words (a space, past a line's end) the nearest word, as a read-only text takes it.
+    const word = nearestWordAt(root, caret);
     this.anchor = word.start;
     this.setRange(word.start, word.end);
   }
@@ -73,7 +74,7 @@ export class DomSelectionDriver implements SelectionDriver {
     const b = root && caretAt(root, to);
     if (!a || !b) return;
     const [first, last] = isBefore(b, a) ? [b, a] : [a, b];
-    this.setRange(wordRangeAt(first).start, wordRangeAt(last).end);
+    this.setRange(nearestWordAt(root, first).start, nearestWordAt(root, last).end);
   }
 
   extend(intent: ExtendIntent): void {
@@ -134,9 +135,11 @@ export class DomSelectionDriver implements SelectionDriver {
   }
 }
 
+/** Whether caret `a` comes before `b` (a caret between an element's children included). */
 function isBefore(a: Caret, b: Caret): boolean {
-  if (a.node === b.node) return a.offset < b.offset;
-  return (a.node.compareDocumentPosition(b.node) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  const at = (a.node.ownerDocument ?? document).createRange();
+  at.setStart(b.node, b.offset);
+  return at.comparePoint(a.node, a.offset) < 0;
 }
 
 /** The nearest ancestor that scrolls vertically. */

@@ -1,5 +1,5 @@
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
-import { wordAround } from '../../../core/common/utils/characters.ts';
+import { wordAround, wordsOf } from '../../../core/common/utils/characters.ts';
 
 /** A caret in the document: a node and a UTF-16 offset within it. */
 export interface Caret {
@@ -33,6 +33,42 @@ export function wordRangeAt(caret: Caret): { start: Caret; end: Caret } {
   const text = (caret.node as Text).data;
   const word = wordAround(text, caret.offset);
   return { start: { node: caret.node, offset: word.start }, end: { node: caret.node, offset: word.end } };
+}
+
+type WordRange = { start: Caret; end: Caret };
+
+/**
+ * The word a long press at `caret` selects: the word it stands in; off the words (a space, past a line's end, on
+ * an inline picture) the nearest before it, else after it, in its own text first, then in the rest of `root`
+ * (texts inside inline widgets aside). Collapsed at the caret when `root` holds no word at all.
+ */
+export function nearestWordAt(root: HTMLElement, caret: Caret): WordRange {
+  const own = wordRangeAt(caret);
+  if (own.start.offset !== own.end.offset) return own;
+  const doc = root.ownerDocument;
+  const at = doc.createRange();
+  at.setStart(caret.node, caret.offset);
+  const word = (node: Node, w: { start: number; end: number }): WordRange => ({ start: { node, offset: w.start }, end: { node, offset: w.end } });
+  let before: WordRange | undefined;
+  let after: WordRange | undefined;
+  let ownBefore: WordRange | undefined;
+  let ownAfter: WordRange | undefined;
+  const walker = doc.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const inWidget = node.parentElement?.closest('[contenteditable="false"]');
+    if (node !== caret.node && inWidget && root.contains(inWidget)) continue;
+    for (const w of wordsOf((node as Text).data)) {
+      const found = word(node, w);
+      const ahead = at.comparePoint(node, w.end) > 0;
+      if (node === caret.node) {
+        if (!ahead) ownBefore = found;
+        else ownAfter ??= found;
+      }
+      if (!ahead) before = found;
+      else after ??= found;
+    }
+  }
+  return ownBefore ?? ownAfter ?? before ?? after ?? { start: caret, end: caret };
 }
 
 const BLOCK_TAGS = new Set(['P', 'DIV', 'LI', 'UL', 'OL', 'H1', 'H2', 'H3', 'H4', 'H5', 'H6', 'PRE', 'BLOCKQUOTE', 'TR', 'TABLE']);
@@ -81,15 +117,4 @@ export function rangeWithin(root: HTMLElement): Range | undefined {
   const range = selection.getRangeAt(0);
   if (range.collapsed || !range.intersectsNode(root)) return undefined;
   return range;
-}
-
-/** The range from the earlier start to the later end of two ranges (a word-wise selection grown from `from` to take in `to`). */
-export function coveringRange(doc: Document, from: { start: Caret; end: Caret }, to: { start: Caret; end: Caret }): { start: Caret; end: Caret } {
-  const range = doc.createRange();
-  range.setStart(from.start.node, from.start.offset);
-  range.setEnd(from.end.node, from.end.offset);
-  return {
-    start: range.comparePoint(to.start.node, to.start.offset) < 0 ? to.start : from.start,
-    end: range.comparePoint(to.end.node, to.end.offset) > 0 ? to.end : from.end,
-  };
 }

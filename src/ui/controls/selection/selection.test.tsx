@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { selectedPlainText } from './domText.ts';
+import { nearestWordAt, selectedPlainText } from './domText.ts';
 import { wordAround } from '../../../core/common/utils/characters.ts';
 import { QrxSelectableText } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
@@ -35,6 +35,29 @@ describe('selection text', () => {
     range.setStart(p.firstChild!.firstChild!, 6);
     range.setEnd(p.lastChild!.firstChild!, 3);
     expect(selectedPlainText(p.closest('[data-selection-area]') as HTMLElement, range)).toBe('beta[chip]gam');
+  });
+
+  it.each<[string, string, (root: HTMLElement) => { node: Node; offset: number }, string]>([
+    ['in a word: that word', 'Alpha beta.', (r) => ({ node: r.firstChild!.firstChild!, offset: 7 }), 'beta'],
+    ['on a space: the word before it', 'Alpha beta.', (r) => ({ node: r.firstChild!.firstChild!, offset: 5 }), 'Alpha'],
+    ['at a leading space: the word after it', ' Alpha', (r) => ({ node: r.firstChild!.firstChild!, offset: 0 }), 'Alpha'],
+    ['past the end: the last word', 'Alpha beta.', (r) => ({ node: r.firstChild!.firstChild!, offset: 11 }), 'beta'],
+    ['after the last element: the last word, over a widget', 'Alpha beta.', (r) => ({ node: r, offset: r.childNodes.length }), 'beta'],
+    ['on a text of no words: nothing', '… !', (r) => ({ node: r.firstChild!.firstChild!, offset: 2 }), ''],
+  ])('a long press %s', (_where, text, caretOf, word) => {
+    const root = document.createElement('span');
+    root.innerHTML = `<span></span><span contenteditable="false">card title</span>`;
+    root.firstChild!.textContent = text;
+    document.body.append(root);
+    try {
+      const found = nearestWordAt(root, caretOf(root));
+      const range = document.createRange();
+      range.setStart(found.start.node, found.start.offset);
+      range.setEnd(found.end.node, found.end.offset);
+      expect(range.toString()).toBe(word);
+    } finally {
+      root.remove();
+    }
   });
 
   it('shows an adapter outside any selection area as its child alone', () => {

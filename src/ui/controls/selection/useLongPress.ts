@@ -24,6 +24,7 @@ export interface LongPressHandlers {
 export function useLongPress(handlers: LongPressHandlers) {
   const latest = useLatest(handlers);
   const lastTouchEnd = useRef(Number.NEGATIVE_INFINITY);
+  const lastLongPressEnd = useRef(Number.NEGATIVE_INFINITY);
   const press = useRef<{ id: number; origin: Point; timer: ReturnType<typeof setTimeout> | undefined; active: boolean } | undefined>(undefined);
 
   useEffect(
@@ -36,6 +37,13 @@ export function useLongPress(handlers: LongPressHandlers) {
   const at = (e: PointerEvent): Point => ({ x: e.clientX, y: e.clientY });
 
   const fromTouch = (): boolean => performance.now() - lastTouchEnd.current < COMPAT_MOUSE_MS;
+  /** A mouse event is the echo of a long press's lift, which is no tap. */
+  const afterLongPress = (): boolean => performance.now() - lastLongPressEnd.current < COMPAT_MOUSE_MS;
+  const ended = (state: { active: boolean }, e: PointerEvent): void => {
+    if (!state.active) return;
+    lastLongPressEnd.current = performance.now();
+    latest.current.onEnd(at(e));
+  };
   const pointerHandlers = {
     onPointerDown(e: PointerEvent) {
       if (e.pointerType === 'mouse') return;
@@ -66,7 +74,7 @@ export function useLongPress(handlers: LongPressHandlers) {
       const state = press.current;
       if (!state || state.id !== e.pointerId) return;
       press.current = undefined;
-      if (state.active) latest.current.onEnd(at(e));
+      if (state.active) ended(state, e);
       else {
         clearTimeout(state.timer);
         latest.current.onTap?.();
@@ -78,8 +86,8 @@ export function useLongPress(handlers: LongPressHandlers) {
       if (!state || state.id !== e.pointerId) return;
       press.current = undefined;
       if (state.timer) clearTimeout(state.timer);
-      if (state.active) latest.current.onEnd(at(e));
+      ended(state, e);
     },
   };
-  return { pointerHandlers, fromTouch };
+  return { pointerHandlers, fromTouch, afterLongPress };
 }
