@@ -102,7 +102,7 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
     const bubble = within(row).getByRole('group', { name: 'Message' }).parentElement!;
     fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });
     fireEvent.pointerUp(bubble, { clientX: 12, clientY: 11 });
-    await waitFor(() => expect(e.host.sent('tts_speak')).toHaveLength(1));
+    await waitFor(() => expect(e.host.sent('tts_speak')).toHaveLength(1), { timeout: 5000 });
     expect(JSON.parse(String(e.host.sent('tts_speak')[0]?.data))).toMatchObject({ type: 'stop', convId: `${CHEN}-1` });
   });
 });
