@@ -12,8 +12,53 @@ describe('the video strip of a meeting of three', () => {
   });
   afterAll(() => close());
 
-  it('a tap on a tile opens the member’s menu once the double-tap wait is over; a double tap pins the member to the main view, a second one unpins, with no menu', async () => {
-    const c = await startMeetingEngineAs(page, 'zhao.lei');
+  type Engine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
+  /** The menu's texts on one screen: its local pin, unpin, removal (offered to the host alone) and cancel. */
+  type MenuTexts = { readonly setTop: string; readonly cancelTop: string; readonly remove: string; readonly cancel: string };
+
+  /** On one screen: a tap on the first tile opens its menu after the wait; double taps pin the second member and unpin it, with no menu. */
+  async function tapsOnStrip(me: Engine, menuFor: Engine, pinned: Engine, host: boolean, t: MenuTexts): Promise<void> {
+    const strip = me.frame.getByTestId('video-list');
+    const tileOf = (e: Engine) => strip.locator(`[data-testid="member-tile"][data-member="${e.imid}"]`);
+    const button = (name: string) => me.frame.getByRole('button', { name, exact: true });
+    const master = () => me.frame.getByTestId('master-view').getAttribute('data-member');
+    const doubleTap = async (e: Engine) => {
+      await tileOf(e).dispatchEvent('click');
+      await tileOf(e).dispatchEvent('click');
+      await tileOf(e).dispatchEvent('dblclick');
+    };
+    const closeMenu = async () => {
+      await button(t.cancel).dispatchEvent('click');
+      await expect.poll(() => button(t.cancel).count()).toBe(0);
+    };
+
+    // One tap: the menu comes after the wait (the double tap below shows it waits); the host's holds the removal too.
+    await tileOf(menuFor).dispatchEvent('click');
+    await button(t.setTop).waitFor({ timeout: 10_000 });
+    expect(await button(t.remove).count()).toBe(host ? 1 : 0);
+    await closeMenu();
+
+    // A double tap pins the member to this screen's main view and opens no menu, once the wait is over too.
+    expect(await master()).not.toBe(pinned.imid);
+    await doubleTap(pinned);
+    await expect.poll(master, { timeout: 10_000 }).toBe(pinned.imid);
+    await new Promise((r) => setTimeout(r, 600));
+    expect(await button(t.cancelTop).count()).toBe(0);
+    expect(await button(t.setTop).count()).toBe(0);
+    // Its menu now offers to take the pin away.
+    await tileOf(pinned).dispatchEvent('click');
+    await button(t.cancelTop).waitFor({ timeout: 10_000 });
+    await closeMenu();
+
+    // Another double tap unpins the member: the menu offers the pin again.
+    await doubleTap(pinned);
+    await tileOf(pinned).dispatchEvent('click');
+    await button(t.setTop).waitFor({ timeout: 10_000 });
+    await closeMenu();
+  }
+
+  it('a tap on a tile opens the member’s menu once the double-tap wait is over; a double tap pins the member to the main view, a second one unpins, with no menu (the host in Chinese, a guest in English)', async () => {
+    const c = await startMeetingEngineAs(page, 'zhao.lei', 'enMeetingMain');
     const { a, b } = await meetTwo(page, 'lin.wei', 'chen.yu');
 
     // A invites Zhao Lei from the member sheet; Zhao Lei's engine answers.
@@ -28,41 +73,18 @@ describe('the video strip of a meeting of three', () => {
     await c.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
     await a.frame.getByTestId('member-page-close').dispatchEvent('click', undefined, { timeout: 10_000 });
 
-    const strip = a.frame.getByTestId('video-list');
-    const tiles = () => strip.getByTestId('member-tile').evaluateAll((t) => t.map((e) => e.getAttribute('data-member')));
-    await expect.poll(tiles, { timeout: 30_000 }).toEqual(expect.arrayContaining([a.imid, b.imid, c.imid]));
-    const tileOf = (imid: string) => strip.locator(`[data-testid="member-tile"][data-member="${imid}"]`);
-    const sheet = a.frame.getByRole('button', { name: '本地置顶', exact: true });
-    const master = () => a.frame.getByTestId('master-view').getAttribute('data-member');
+    // Both strips hold the three.
+    for (const me of [a, c]) {
+      const tiles = () =>
+        me.frame
+          .getByTestId('video-list')
+          .getByTestId('member-tile')
+          .evaluateAll((t) => t.map((e) => e.getAttribute('data-member')));
+      await expect.poll(tiles, { timeout: 30_000 }).toEqual(expect.arrayContaining([a.imid, b.imid, c.imid]));
+    }
 
-    // One tap: the menu comes after the wait, with the host's entries for B.
-    await tileOf(b.imid).dispatchEvent('click');
-    expect(await sheet.count()).toBe(0);
-    await sheet.waitFor({ timeout: 10_000 });
-    expect(await a.frame.getByRole('button', { name: '移出会议', exact: true }).count()).toBe(1);
-    await a.frame.getByRole('button', { name: '取消', exact: true }).dispatchEvent('click');
-    await expect.poll(() => sheet.count()).toBe(0);
-
-    // A double tap pins C to A's main view and opens no menu.
-    expect(await master()).not.toBe(c.imid);
-    await tileOf(c.imid).dispatchEvent('click');
-    await tileOf(c.imid).dispatchEvent('click');
-    await tileOf(c.imid).dispatchEvent('dblclick');
-    await expect.poll(master, { timeout: 10_000 }).toBe(c.imid);
-    await new Promise((r) => setTimeout(r, 600));
-    expect(await a.frame.getByRole('button', { name: '取消本地置顶', exact: true }).count()).toBe(0);
-    expect(await sheet.count()).toBe(0);
-    // Its menu now offers to take the pin away.
-    await tileOf(c.imid).dispatchEvent('click');
-    await a.frame.getByRole('button', { name: '取消本地置顶', exact: true }).waitFor({ timeout: 10_000 });
-    await a.frame.getByRole('button', { name: '取消', exact: true }).dispatchEvent('click');
-
-    // Another double tap unpins C.
-    await tileOf(c.imid).dispatchEvent('click');
-    await tileOf(c.imid).dispatchEvent('click');
-    await tileOf(c.imid).dispatchEvent('dblclick');
-    await tileOf(c.imid).dispatchEvent('click');
-    await a.frame.getByRole('button', { name: '本地置顶', exact: true }).waitFor({ timeout: 10_000 });
+    await tapsOnStrip(a, b, c, true, { setTop: '本地置顶', cancelTop: '取消本地置顶', remove: '移出会议', cancel: '取消' });
+    await tapsOnStrip(c, b, a, false, { setTop: 'Set on local top', cancelTop: 'Cancel on local top', remove: 'Remove call', cancel: 'Cancel' });
   });
 });
 
