@@ -383,6 +383,13 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       <p aria-label={`Engine ${engine.id} engine calls`} style={{ fontSize: 12 }}>
         Engine calls: {rtc.calls.length}, textures: {rtc.textures.length}, preview: {String(rtc.previewTexture ?? 'off')}
       </p>
+      {/* The host's floating style alone, the frame keeping its size: the screen lays itself out as its small window, or in full again. */}
+      <button type="button" onClick={() => void sendMinimizeStyle(host, true)}>
+        Host minimise style: on
+      </button>
+      <button type="button" onClick={() => void sendMinimizeStyle(host, false)}>
+        Host minimise style: off
+      </button>
     </div>
   );
 }
