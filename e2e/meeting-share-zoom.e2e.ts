@@ -48,4 +48,22 @@ describe('zooming a shared screen', () => {
     await pinch(60, 60);
     await expect.poll(scale, { timeout: 5_000 }).toBe(1);
   });
+
+  it('while A’s capture is paused B’s main view shows A instead of the shared screen, and the screen comes back when it resumes', async () => {
+    const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const shared = b.frame.getByTestId('screen-share-content');
+    await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+    expect(await b.frame.getByTestId('master-view').count()).toBe(0);
+
+    const controlsOfA = page.getByLabel(`Engine ${a.id} real-time engine`);
+    await controlsOfA.getByRole('button', { name: 'Pause the screen capture' }).click();
+    await expect.poll(() => shared.count(), { timeout: 10_000 }).toBe(0);
+    expect(await b.frame.getByTestId('master-view').getAttribute('data-member')).toBe(a.imid);
+
+    await controlsOfA.getByRole('button', { name: 'Resume the screen capture' }).click();
+    await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+    expect(await b.frame.getByTestId('master-view').count()).toBe(0);
+  });
 });
