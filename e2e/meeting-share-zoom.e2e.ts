@@ -66,4 +66,21 @@ describe('zooming a shared screen', () => {
     await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
     expect(await b.frame.getByTestId('master-view').count()).toBe(0);
   });
+
+  it('B pins itself over A’s shared screen by a double tap on its strip tile: B’s main view shows B; a second double tap gives the screen back', async () => {
+    const { a, b } = await meet(page, 'feng.qian', 'he.ming');
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const shared = b.frame.getByTestId('screen-share-content');
+    await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+
+    const strip = b.frame.getByTestId('video-list');
+    const ownTile = strip.locator(`[data-testid="member-tile"][data-member="${b.imid}"][data-share="false"]`);
+    await ownTile.dispatchEvent('dblclick');
+    await expect.poll(() => shared.count(), { timeout: 10_000 }).toBe(0);
+    expect(await b.frame.getByTestId('master-view').getAttribute('data-member')).toBe(b.imid);
+
+    await ownTile.dispatchEvent('dblclick');
+    await expect.poll(() => shared.getAttribute('data-sharer', { timeout: 2_000 }).catch(() => 'none'), { timeout: 10_000 }).toBe(a.imid);
+  });
 });
