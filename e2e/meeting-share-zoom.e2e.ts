@@ -67,7 +67,7 @@ describe('zooming a shared screen', () => {
     expect(await b.frame.getByTestId('master-view').count()).toBe(0);
   });
 
-  it('B pins itself over A’s shared screen by a double tap on its strip tile: B’s main view shows B; a second double tap gives the screen back', async () => {
+  it('B pins itself over A’s shared screen by a double tap on its strip tile: B’s main view shows B and the strip takes the share’s tile; a second double tap gives the screen back', async () => {
     const { a, b } = await meet(page, 'feng.qian', 'he.ming');
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
     await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
@@ -75,12 +75,18 @@ describe('zooming a shared screen', () => {
     await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
 
     const strip = b.frame.getByTestId('video-list');
+    const shareTile = strip.locator('[data-testid="member-tile"][data-share="true"]');
+    expect(await shareTile.count()).toBe(0);
     const ownTile = strip.locator(`[data-testid="member-tile"][data-member="${b.imid}"][data-share="false"]`);
     await ownTile.dispatchEvent('dblclick');
     await expect.poll(() => shared.count(), { timeout: 10_000 }).toBe(0);
     expect(await b.frame.getByTestId('master-view').getAttribute('data-member')).toBe(b.imid);
+    // A's share moves to the strip: its tile shows the shared screen.
+    await expect.poll(() => shareTile.getAttribute('data-content', { timeout: 2_000 }).catch(() => 'no tile'), { timeout: 10_000 }).toBe('screen');
+    expect(await shareTile.getByTestId('member-tile-screen').count()).toBe(1);
 
     await ownTile.dispatchEvent('dblclick');
     await expect.poll(() => shared.getAttribute('data-sharer', { timeout: 2_000 }).catch(() => 'none'), { timeout: 10_000 }).toBe(a.imid);
+    await expect.poll(() => shareTile.count(), { timeout: 10_000 }).toBe(0);
   });
 });
