@@ -43,4 +43,45 @@ describe('zooming a shared screen', () => {
     await pinch(60, 60);
     await expect.poll(scale, { timeout: 5_000 }).toBe(1);
   });
+
+  it('while A’s capture is paused B’s main view shows A instead of the shared screen, and the screen comes back when it resumes', async () => {
+    const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const shared = b.frame.getByTestId('screen-share-content');
+    await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+    expect(await b.frame.getByTestId('master-view').count()).toBe(0);
+
+    const controlsOfA = page.getByLabel(`Engine ${a.id} real-time engine`);
+    await controlsOfA.getByRole('button', { name: 'Pause the screen capture' }).click();
+    await expect.poll(() => shared.count(), { timeout: 10_000 }).toBe(0);
+    expect(await b.frame.getByTestId('master-view').getAttribute('data-member')).toBe(a.imid);
+
+    await controlsOfA.getByRole('button', { name: 'Resume the screen capture' }).click();
+    await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+    expect(await b.frame.getByTestId('master-view').count()).toBe(0);
+  });
+
+  it('B pins itself over A’s shared screen by a double tap on its strip tile: B’s main view shows B and the strip takes the share’s tile; a second double tap gives the screen back', async () => {
+    const { a, b } = await meet(page, 'feng.qian', 'he.ming');
+    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    const shared = b.frame.getByTestId('screen-share-content');
+    await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
+
+    const strip = b.frame.getByTestId('video-list');
+    const shareTile = strip.locator('[data-testid="member-tile"][data-share="true"]');
+    expect(await shareTile.count()).toBe(0);
+    const ownTile = strip.locator(`[data-testid="member-tile"][data-member="${b.imid}"][data-share="false"]`);
+    await ownTile.dispatchEvent('dblclick');
+    await expect.poll(() => shared.count(), { timeout: 10_000 }).toBe(0);
+    expect(await b.frame.getByTestId('master-view').getAttribute('data-member')).toBe(b.imid);
+    // A's share moves to the strip: its tile shows the shared screen.
+    await expect.poll(() => shareTile.getAttribute('data-content', { timeout: 2_000 }).catch(() => 'no tile'), { timeout: 10_000 }).toBe('screen');
+    expect(await shareTile.getByTestId('member-tile-screen').count()).toBe(1);
+
+    await ownTile.dispatchEvent('dblclick');
+    await expect.poll(() => shared.getAttribute('data-sharer', { timeout: 2_000 }).catch(() => 'none'), { timeout: 10_000 }).toBe(a.imid);
+    await expect.poll(() => shareTile.count(), { timeout: 10_000 }).toBe(0);
+  });
 });

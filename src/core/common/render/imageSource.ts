@@ -1,8 +1,9 @@
 export type ImageSourceKind = 'asset' | 'network' | 'file';
 
-/** A path under images/ is a bundled asset, http… (https too) a network address, anything else a file path. */
+/** A path under images/ (or assets/json/) is a bundled asset, http… (https too) a network address, anything else a file path. */
 export function imageSourceKind(source: string): ImageSourceKind {
-  if (source.startsWith('images/')) return 'asset';
+  // Packaged pictures, and the vector animations packaged beside them.
+  if (source.startsWith('images/') || source.startsWith('assets/json/')) return 'asset';
   if (source.startsWith('http')) return 'network';
   return 'file';
 }

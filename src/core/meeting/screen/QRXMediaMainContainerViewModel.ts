@@ -329,8 +329,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.isIncoming = conference.confStatus === ConfClientStatus.incoming;
     const master = this.masterViewViewModel;
     master.member = self;
-    master.state = QRXMediaMasterViewState.master;
-    master.camState = self?.camState ?? DeviceState.closeBySelf;
+    master.viewState = QRXMediaMasterViewState.master;
+    master.memberCamState = self?.camState ?? DeviceState.closeBySelf;
     this.canSpeakInInterview = conference.canSpeakInInterview;
     if (!this.isVideoClosed) {
       void QRXDodiSdkWrapper.instance

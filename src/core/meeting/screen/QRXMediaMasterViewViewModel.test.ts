@@ -2,7 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { rtcTestEngine, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
-import { QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
+import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConfClientStatus, QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { QRXMeetingModuleCenter } from '../center/QRXMeetingModuleCenter.ts';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { beginShare } from '../sharing/shareTransitions.ts';
 
 let t: RtcTestEngine;
 let vm: QRXMediaMasterViewViewModel;
@@ -39,7 +46,7 @@ describe('the master view follows the frame sizes the engine reports', () => {
   ])('%s', async (_label, type, width, height, expected, notices) => {
     slot(7, type);
     await t.sim.raise('onFrameResolutionChanged', { width, height, textureId: 7 });
-    expect({ share: vm.shareSize, ratio: vm.shareAspectRatio, big: vm.bigSize }).toEqual(expected);
+    expect({ share: vm.shareVideoSize, ratio: vm.shareAspect, big: vm.bigVideoSize }).toEqual(expected);
     expect(told).toBe(notices);
   });
 
@@ -47,6 +54,96 @@ describe('the master view follows the frame sizes the engine reports', () => {
     vm.dispose();
     slot(8, QRXVideoRenderType.share);
     await t.sim.raise('onFrameResolutionChanged', { width: 800, height: 600, textureId: 8 });
-    expect(vm.shareAspectRatio).toBe(1);
+    expect(vm.shareAspect).toBe(1);
+  });
+});
+
+describe('what the master view shows', () => {
+  const PEER = 10002n;
+  const OTHER = 10003n;
+  const center = (): QRXMeetingModuleCenter => QRXMeetingModuleCenter.sharedInstance;
+  let conference: Conference;
+  let self: ConferenceMember;
+  let peer: ConferenceMember;
+  let other: ConferenceMember;
+
+  beforeEach(() => {
+    vm.dispose();
+    center().initialize();
+    conference = center().conferenceService.currentConference;
+    self = new ConferenceMember(UserManager.instance.currentUid);
+    peer = Object.assign(new ConferenceMember(PEER), { camState: DeviceState.open });
+    other = new ConferenceMember(OTHER);
+    for (const m of [self, peer, other]) {
+      m.setStatus(ConfMemberStatus.inCall);
+      conference.members.set(m.uid, m);
+    }
+    conference.selfMember = self;
+    conference.inCallMembers = [self, peer, other];
+    conference.confId = 8800n;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    vm = new QRXMediaMasterViewViewModel();
+  });
+
+  const share = (member: () => ConferenceMember, type: QRXMeetingShareType) => (): void => {
+    beginShare(center().conferenceService, conference, member(), type);
+    if (type === QRXMeetingShareType.screen) conference.shareData.screenShareData.shareState = QRXShareState.sharing;
+  };
+  const board = (type: QRXWhiteBoardType, state: QRXWhiteBoardState) => (): void => {
+    Object.assign(conference.shareData.whiteBoardData, { type, state });
+  };
+
+  it.each<[string, Array<() => void>, QRXMediaMasterViewState]>([
+    ['nothing shared', [], QRXMediaMasterViewState.master],
+    ["another's screen while it runs", [share(() => peer, QRXMeetingShareType.screen)], QRXMediaMasterViewState.screenShare],
+    [
+      "another's screen while it is paused",
+      [share(() => peer, QRXMeetingShareType.screen), () => center().contentService?.onScreenSharePaused(peer)],
+      QRXMediaMasterViewState.master,
+    ],
+    ['the own screen', [share(() => self, QRXMeetingShareType.screen)], QRXMediaMasterViewState.screenSelfShare],
+    [
+      'a person pinned over a share',
+      [share(() => peer, QRXMeetingShareType.screen), () => center().conferenceService.changeMemberLocalVip(other, true)],
+      QRXMediaMasterViewState.master,
+    ],
+    [
+      'a whiteboard',
+      [share(() => peer, QRXMeetingShareType.whiteBoard), board(QRXWhiteBoardType.whiteBoard, QRXWhiteBoardState.drawing)],
+      QRXMediaMasterViewState.whiteboard,
+    ],
+    [
+      'a whiteboard set out',
+      [share(() => peer, QRXMeetingShareType.whiteBoard), board(QRXWhiteBoardType.whiteBoard, QRXWhiteBoardState.setout)],
+      QRXMediaMasterViewState.master,
+    ],
+    [
+      'a whiteboard started over a screen share',
+      [share(() => peer, QRXMeetingShareType.screen), board(QRXWhiteBoardType.whiteBoard, QRXWhiteBoardState.normal)],
+      QRXMediaMasterViewState.screenShare,
+    ],
+    ["another's knowledge page", [share(() => peer, QRXMeetingShareType.lumoShare)], QRXMediaMasterViewState.lumoShare],
+    ['the own knowledge page', [share(() => self, QRXMeetingShareType.lumoShare)], QRXMediaMasterViewState.master],
+    [
+      'an ended conference',
+      [share(() => peer, QRXMeetingShareType.screen), () => conference.setClientStatus(ConfClientStatus.ended)],
+      QRXMediaMasterViewState.none,
+    ],
+  ])('%s', (_label, steps, expected) => {
+    for (const step of steps) step();
+    center().conferenceService.notifyDelegates((d) => d.conferenceChanged?.(conference));
+    expect(QRXMediaMasterViewState[vm.viewState]).toBe(QRXMediaMasterViewState[expected]);
+  });
+
+  it('copies the facts the master views read from the share and the main member', () => {
+    share(() => peer, QRXMeetingShareType.screen)();
+    center().contentService?.onScreenSharePaused(peer);
+    expect([vm.viewState, vm.shareState, vm.shareMember?.uid, vm.member?.uid, vm.memberCamState]).toEqual([
+      QRXMediaMasterViewState.master,
+      QRXShareState.pause,
+      PEER,
+      PEER,
+      DeviceState.open,
+    ]);
   });
 });

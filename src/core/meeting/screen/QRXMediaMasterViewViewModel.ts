@@ -1,43 +1,126 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { DeviceState } from '../conference/memberEnums.ts';
-import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
+import { ConfClientStatus, QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { currentUid, type ConferenceMember } from '../conference/ConferenceMember.ts';
+import { DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { TextureSize } from '../media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
+import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
+import type { QRXMeetingContentServiceDelegate } from '../sharing/contentServiceBase.ts';
 
-/** Whether the master view shows the main member or the user's own picture. */
+/** What the master view shows. */
 export enum QRXMediaMasterViewState {
   master,
-  small,
+  whiteboard,
+  screenShare,
+  screenSelfShare,
+  lumoShare,
+  none,
+}
+
+/** The facts the master view's state is chosen from. */
+export interface MasterViewFacts {
+  ended: boolean;
+  shareType: QRXMeetingShareType;
+  whiteboardType: QRXWhiteBoardType;
+  whiteboardState: QRXWhiteBoardState;
+  shareState: QRXShareState;
+  /** The main member's force type and whether it is the user; none without a main member. */
+  member: { self: boolean; force: QRXMeetingForceMasterType } | undefined;
 }
 
 /**
- * The master (main) video view: the member it shows and that member's
- * camera. The conference's main member unless the small window swapped
- * another one in.
+ * The master view's content. A share shows only while the main member
+ * stands for it: a person pinned over a share, or a paused screen, gives the
+ * main member's video back.
  */
-export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXDodiSdkListener {
+export function masterViewStateOf(f: MasterViewFacts): QRXMediaMasterViewState {
+  if (f.ended) return QRXMediaMasterViewState.none;
+  const force = f.member?.force ?? QRXMeetingForceMasterType.none;
+  const self = f.member?.self ?? false;
+  if (
+    f.shareType === QRXMeetingShareType.whiteBoard &&
+    f.whiteboardType === QRXWhiteBoardType.whiteBoard &&
+    force === QRXMeetingForceMasterType.whiteBoard &&
+    (f.whiteboardState === QRXWhiteBoardState.normal || f.whiteboardState === QRXWhiteBoardState.drawing)
+  )
+    return QRXMediaMasterViewState.whiteboard;
+  const screenShown = force === QRXMeetingForceMasterType.shareScreen && f.shareType === QRXMeetingShareType.screen && f.shareState === QRXShareState.sharing;
+  if (screenShown) return self ? QRXMediaMasterViewState.screenSelfShare : QRXMediaMasterViewState.screenShare;
+  if (!self && force === QRXMeetingForceMasterType.lumoShare && f.shareType === QRXMeetingShareType.lumoShare) return QRXMediaMasterViewState.lumoShare;
+  return QRXMediaMasterViewState.master;
+}
+
+const ZERO: TextureSize = { width: 0, height: 0 };
+
+/**
+ * The master (main) view: whether it shows the main member's video, a
+ * whiteboard, someone's screen, the user's own share or nothing, and the
+ * facts its views draw from. It stays registered with the services for the
+ * screen's life.
+ */
+export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXDodiSdkListener {
+  viewState = QRXMediaMasterViewState.none;
+  whiteboardSize: TextureSize = ZERO;
+  whiteboardType = QRXWhiteBoardType.none;
+  whiteboardState = QRXWhiteBoardState.none;
+  shareVideoSize: TextureSize = ZERO;
+  shareAspect = 1;
+  shareState = QRXShareState.none;
+  shareMember: ConferenceMember | undefined;
   member: ConferenceMember | undefined;
-  state = QRXMediaMasterViewState.master;
-  camState = DeviceState.closeBySelf;
+  memberCamState = DeviceState.closeBySelf;
+  bigVideoSize: TextureSize = ZERO;
   /** The member the small window put here; it holds until the conference's members change. */
   private swapped: ConferenceMember | undefined;
-  /** The shared content's frame size and its width over height, as the engine last drew it. */
-  shareSize: TextureSize = { width: 0, height: 0 };
-  shareAspectRatio = 1;
-  bigSize: TextureSize = { width: 0, height: 0 };
 
   constructor() {
     super();
-    const service = meetingService(QRXConferenceServiceProtocol);
-    service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
     const sdk = QRXDodiSdkWrapper.instance;
     sdk.addListener(this);
     this.own(() => sdk.removeListener(this));
+    const service = meetingService(QRXConferenceServiceProtocol);
+    service?.addDelegate(this);
+    this.own(() => service?.removeDelegate(this));
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    content?.addListener(this);
+    this.own(() => content?.removeListener(this));
+    this.updateMasterViewState();
+  }
+
+  /** Chooses what the master view shows from the current conference and copies the facts its views read. */
+  updateMasterViewState(): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const member = conference?.mainMember;
+    this.member = member;
+    if (conference?.confStatus === ConfClientStatus.ended) {
+      this.viewState = QRXMediaMasterViewState.none;
+      this.notifyIfActive();
+      return;
+    }
+    const share = conference?.shareData;
+    this.shareState = share?.screenShareData.shareState ?? QRXShareState.none;
+    this.whiteboardState = share?.whiteBoardData.state ?? QRXWhiteBoardState.none;
+    this.whiteboardType = share?.whiteBoardData.type ?? QRXWhiteBoardType.none;
+    this.shareMember = share?.shareMember;
+    this.memberCamState = member?.camState ?? DeviceState.closeBySelf;
+    const board = QRXWhiteBoardWrapper.instance.render.value;
+    this.whiteboardSize = { width: board.width, height: board.height };
+    const next = masterViewStateOf({
+      ended: false,
+      shareType: share?.shareType ?? QRXMeetingShareType.none,
+      whiteboardType: this.whiteboardType,
+      whiteboardState: this.whiteboardState,
+      shareState: this.shareState,
+      member: member && { self: member.uid === currentUid(), force: member.localForceMasterType },
+    });
+    if (next !== this.viewState)
+      logVideoConf('QRXMediaMasterViewViewModel', 'ui', `viewState ${QRXMediaMasterViewState[this.viewState]} -> ${QRXMediaMasterViewState[next]}`);
+    this.viewState = next;
+    this.notifyIfActive();
   }
 
   dodiVideoFrameResolutionChanged(view: QRXVideoRenderView): void {
@@ -49,15 +132,15 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXCon
     const size = view.currentSize;
     if (!size || !(size.width > 0) || !(size.height > 0)) return;
     if (view.renderType === QRXVideoRenderType.share) {
-      this.shareSize = size;
-      this.shareAspectRatio = size.width / Math.max(size.height, 1);
+      this.shareVideoSize = size;
+      this.shareAspect = size.width / Math.max(size.height, 1);
     } else if (view.renderType === QRXVideoRenderType.big) {
-      this.bigSize = size;
+      this.bigVideoSize = size;
     }
-    this.notifyIfActive();
+    this.updateMasterViewState();
   }
 
-  /** The member the view shows now. */
+  /** The member whose video the master view shows: the main member unless the small window swapped another one in. */
   get shownMember(): ConferenceMember | undefined {
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     if (this.swapped && conference?.members.get(this.swapped.uid) === this.swapped) return this.swapped;
@@ -70,11 +153,35 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXCon
     this.notifyIfActive();
   }
 
+  // Any change of the conference, its members, the pin or the share may change the content.
   conferenceChanged(): void {
-    this.notifyIfActive();
+    this.updateMasterViewState();
   }
-
   mediaStateChanged(): void {
-    this.notifyIfActive();
+    this.updateMasterViewState();
+  }
+  memberListDidChanged(): void {
+    this.updateMasterViewState();
+  }
+  memberDidChanged(): void {
+    this.updateMasterViewState();
+  }
+  displayModeDidChanged(): void {
+    this.updateMasterViewState();
+  }
+  conferenceDidEnd(): void {
+    this.updateMasterViewState();
+  }
+  onShareChanged(): void {
+    this.updateMasterViewState();
+  }
+  onScreenShareChanged(): void {
+    this.updateMasterViewState();
+  }
+  onLumoShareChanged(): void {
+    this.updateMasterViewState();
+  }
+  onWhiteboardChanged(): void {
+    this.updateMasterViewState();
   }
 }

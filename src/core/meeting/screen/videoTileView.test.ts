@@ -4,7 +4,7 @@ import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../conference/memberEnums.ts';
-import { videoTileView } from './videoTileView.ts';
+import { VideoTileContent, VideoTileMark, videoTileView } from './videoTileView.ts';
 
 beforeAll(() => S.load('en'));
 
@@ -71,5 +71,51 @@ describe('a video strip tile', () => {
     const member = peer(conference);
     member.networkQuality.status = status;
     expect(videoTileView(S.current, conference, member, false, false).network).toBe(shown);
+  });
+});
+
+describe("a strip tile's content and marks", () => {
+  const C = VideoTileContent;
+  it.each([
+    { what: 'a member without camera', type: QRXMeetingShareType.none, share: false, own: false, camera: DeviceState.closeBySelf, content: C.avatar },
+    { what: 'a member with camera', type: QRXMeetingShareType.none, share: false, own: false, camera: DeviceState.open, content: C.video },
+    { what: "another's knowledge share", type: QRXMeetingShareType.lumoShare, share: true, own: false, camera: DeviceState.open, content: C.knowledgePicture },
+    { what: "another's whiteboard", type: QRXMeetingShareType.whiteBoard, share: true, own: false, camera: DeviceState.open, content: C.whiteboard },
+    { what: "another's screen", type: QRXMeetingShareType.screen, share: true, own: false, camera: DeviceState.open, content: C.screen },
+    { what: 'the own screen: who shares', type: QRXMeetingShareType.screen, share: true, own: true, camera: DeviceState.open, content: C.avatar },
+    { what: 'a share tile of no known type', type: QRXMeetingShareType.none, share: true, own: false, camera: DeviceState.closeBySelf, content: C.shareVideo },
+  ])('$what', ({ type, share, own, camera, content }) => {
+    const conference = callOf(3, type);
+    const member = own ? conference.selfMember! : peer(conference);
+    member.camState = camera;
+    expect(VideoTileContent[videoTileView(S.current, conference, member, share, false).content]).toBe(VideoTileContent[content]);
+  });
+
+  const M = VideoTileMark;
+  it.each([
+    { what: 'in the call', status: ConfMemberStatus.inCall, away: false, own: false, share: false, mark: M.none, dimmed: false, text: '' },
+    { what: 'answering another call', status: ConfMemberStatus.inCall, away: true, own: false, share: false, mark: M.tempLeave, dimmed: true, text: '' },
+    { what: 'the own share tile', status: ConfMemberStatus.inCall, away: false, own: true, share: true, mark: M.ownShare, dimmed: false, text: '' },
+    { what: 'the own member tile while sharing', status: ConfMemberStatus.inCall, away: false, own: true, share: false, mark: M.none, dimmed: false, text: '' },
+    { what: 'being called', status: ConfMemberStatus.waiting, away: false, own: false, share: false, mark: M.calling, dimmed: true, text: '' },
+    { what: 'declined', status: ConfMemberStatus.reject, away: false, own: false, share: false, mark: M.responseText, dimmed: true, text: 'Declined' },
+    { what: 'no answer', status: ConfMemberStatus.noResponse, away: false, own: false, share: false, mark: M.responseText, dimmed: true, text: 'No response' },
+  ])('mark: $what', ({ status, away, own, share, mark, dimmed, text }) => {
+    const conference = callOf(3, QRXMeetingShareType.screen);
+    const member = own ? conference.selfMember! : peer(conference);
+    member.setStatus(status);
+    member.isTempLeave = away;
+    member.sharing = own;
+    const view = videoTileView(S.current, conference, member, share, false);
+    expect([VideoTileMark[view.mark], view.headDimmed, view.responseText]).toEqual([VideoTileMark[mark], dimmed, text]);
+  });
+
+  it('fades the bottom only under a running camera of a member in the call', () => {
+    const conference = callOf(3);
+    const member = peer(conference);
+    member.camState = DeviceState.open;
+    const inCall = videoTileView(S.current, conference, member, false, false).shade;
+    member.setStatus(ConfMemberStatus.leave);
+    expect([inCall, videoTileView(S.current, conference, member, false, false).shade]).toEqual([true, false]);
   });
 });

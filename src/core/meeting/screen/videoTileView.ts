@@ -4,11 +4,48 @@ import type { Conference } from '../center/Conference.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState } from '../conference/memberEnums.ts';
+import { memberResponseText } from '../pages/gallery/galleryTile.ts';
 import { memberDisplayText, WEAK_NETWORK } from './members/memberCellView.ts';
 import { cutName } from './QRXMediaMasterSmallViewModel.ts';
 
-/** What one tile of the video strip shows besides the picture. */
+/** What fills a strip tile. */
+export enum VideoTileContent {
+  /** The member's avatar block. */
+  avatar,
+  /** The member's camera, the avatar block until it draws. */
+  video,
+  /** The member's share stream, the avatar block until it draws. */
+  shareVideo,
+  /** The knowledge-share picture. */
+  knowledgePicture,
+  whiteboard,
+  /** Another member's shared screen. */
+  screen,
+}
+
+/** The mark over the avatar's head, by the member's call state. */
+export enum VideoTileMark {
+  none,
+  /** In the call but answering another one. */
+  tempLeave,
+  /** The user's own share, on the share tile. */
+  ownShare,
+  /** Being called: the adding animation. */
+  calling,
+  /** Outside the call: the response text. */
+  responseText,
+}
+
+/** What one tile of the video strip shows. */
 export interface VideoTileView {
+  readonly content: VideoTileContent;
+  /** The dark fade along the bottom under the name, over a running camera. */
+  readonly shade: boolean;
+  /** The head is dimmed unless the member is in the call and not away. */
+  readonly headDimmed: boolean;
+  readonly mark: VideoTileMark;
+  /** The response text of the mark of that name, else empty. */
+  readonly responseText: string;
   readonly label: string;
   /** The member's weak network, shown beside the name. */
   readonly network: MemberNetworkStatus | undefined;
@@ -39,9 +76,43 @@ export function videoTileView(
   }
   const status = member.networkQuality.status;
   const inCall = member.status === ConfMemberStatus.inCall;
+  const mark = tileMark(member, own, isShareMember);
   return {
+    content: tileContent(conference, member, own, isShareMember),
+    shade: member.camState === DeviceState.open && inCall,
+    headDimmed: !(inCall && !member.isTempLeave),
+    mark,
+    responseText: mark === VideoTileMark.responseText ? memberResponseText(texts, member) : '',
     label,
     network: inCall && status !== undefined && WEAK_NETWORK.has(status) ? status : undefined,
     speaking: member.camState !== DeviceState.open && speaking && !isShareMember && (conference?.members.size ?? 0) >= 3,
   };
+}
+
+/** The share tile shows the shared content by the conference's share type; a member tile its camera or avatar. */
+function tileContent(conference: Conference | undefined, member: ConferenceMember, own: boolean, isShareMember: boolean): VideoTileContent {
+  if (!isShareMember) return member.camState === DeviceState.open ? VideoTileContent.video : VideoTileContent.avatar;
+  switch (conference?.shareData.shareType) {
+    case QRXMeetingShareType.lumoShare:
+      return VideoTileContent.knowledgePicture;
+    case QRXMeetingShareType.whiteBoard:
+      return VideoTileContent.whiteboard;
+    case QRXMeetingShareType.screen:
+      // The user's own screen is on the user's phone already: the tile shows who shares.
+      return own ? VideoTileContent.avatar : VideoTileContent.screen;
+    default:
+      return VideoTileContent.shareVideo;
+  }
+}
+
+function tileMark(member: ConferenceMember, own: boolean, isShareMember: boolean): VideoTileMark {
+  switch (member.status) {
+    case ConfMemberStatus.inCall:
+      if (member.isTempLeave) return VideoTileMark.tempLeave;
+      return own && member.sharing && isShareMember ? VideoTileMark.ownShare : VideoTileMark.none;
+    case ConfMemberStatus.waiting:
+      return VideoTileMark.calling;
+    default:
+      return VideoTileMark.responseText;
+  }
 }

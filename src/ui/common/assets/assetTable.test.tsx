@@ -12,11 +12,11 @@ const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{t
   eager: true,
 });
 
-/** Every quoted "images/…" literal in the code, with the files that name it. */
+/** Every quoted "images/…" or "assets/json/…" literal in the code, with the files that name it. */
 function namedAssets(): Map<string, string[]> {
   const names = new Map<string, string[]>();
   for (const [file, text] of Object.entries(SOURCES)) {
-    for (const m of text.matchAll(/(['"`])(images\/[^'"`\n]*)\1/g)) {
+    for (const m of text.matchAll(/(['"`])((?:images|assets\/json)\/[^'"`\n]*)\1/g)) {
       const name = m[2]!;
       names.set(name, [...(names.get(name) ?? []), file.replace(/^(\.\.\/)+/, '')]);
     }
@@ -34,7 +34,7 @@ describe('asset table', () => {
     expect(Object.keys(SOURCES).some((file) => file.endsWith('core/controls/avatar/roundHead.ts'))).toBe(true);
     expect(Object.keys(SOURCES).some((file) => file.endsWith('/controls/image/ImageView.tsx'))).toBe(true);
   });
-  const pictures = [...named.keys()].filter((name) => name !== 'images/' && !DATA_NAMED_ASSET_FOLDERS.includes(name));
+  const pictures = [...named.keys()].filter((name) => name !== 'images/' && name !== 'assets/json/' && !DATA_NAMED_ASSET_FOLDERS.includes(name));
 
   it('has art for every asset the code names', () => {
     expect(

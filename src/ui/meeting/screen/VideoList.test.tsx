@@ -3,6 +3,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
+import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
+import { Conference } from '../../../core/meeting/center/Conference.ts';
+import { QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
+import {
+  QRXConferenceServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { MainContainerContext } from './meetingScreenContext.ts';
 import { QRXMediaVideoMemberWidget } from './VideoList.tsx';
 
 beforeEach(async () => {
@@ -49,5 +61,82 @@ describe('a tile of the video strip', () => {
     fireEvent.doubleClick(element);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(heard).toEqual(['pin 20002']);
+  });
+});
+
+describe("a strip tile's content and status marks", () => {
+  const PEER = 20003n;
+  let conference: Conference;
+
+  beforeEach(() => {
+    conference = new Conference();
+    for (const uid of [UserManager.instance.currentUid, PEER, 20004n]) {
+      const m = Object.assign(new ConferenceMember(uid), { nickName: `M${uid}`, camState: DeviceState.closeBySelf });
+      m.setStatus(ConfMemberStatus.inCall);
+      conference.members.set(uid, m);
+    }
+    conference.selfMember = conference.members.get(UserManager.instance.currentUid);
+    const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+    });
+  });
+
+  function draw(member: ConferenceMember, isShareMember: boolean): HTMLElement {
+    const share = Object.assign(new BaseViewModel(), { screenShareState: QRXShareState.sharing, shareTexture: { textureId: undefined, aspect: 1 } });
+    const main = Object.assign(new BaseViewModel(), { shareContentViewModel: share });
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember={isShareMember} />
+      </MainContainerContext.Provider>,
+    );
+    return screen.getByTestId('member-tile');
+  }
+  const assets = (tile: HTMLElement): string[] => [...tile.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset') ?? '');
+
+  it.each([
+    { type: QRXMeetingShareType.lumoShare, own: false, content: 'knowledgePicture', asset: 'images/meeting/lumo_share_member_icon.png', part: undefined },
+    { type: QRXMeetingShareType.whiteBoard, own: false, content: 'whiteboard', asset: undefined, part: 'member-tile-whiteboard' },
+    { type: QRXMeetingShareType.screen, own: false, content: 'screen', asset: undefined, part: 'member-tile-screen' },
+    { type: QRXMeetingShareType.screen, own: true, content: 'avatar', asset: 'images/meeting/member_share_screen.svg', part: 'member-tile-avatar' },
+  ])('the share tile of share type $type (own $own) shows $content', ({ type, own, content, asset, part }) => {
+    conference.shareData.shareType = type;
+    const member = conference.members.get(own ? UserManager.instance.currentUid : PEER)!;
+    member.sharing = true;
+    const tile = draw(member, true);
+    const hasAsset = asset === undefined || assets(tile).includes(asset);
+    const hasPart = part === undefined || tile.querySelector(`[data-testid="${part}"]`) !== null;
+    expect([tile.dataset['content'], hasAsset, hasPart]).toEqual([content, true, true]);
+    expect(tile.querySelector('[data-asset-missing]')).toBeNull();
+  });
+
+  it.each([
+    {
+      what: 'answering another call',
+      status: ConfMemberStatus.inCall,
+      away: true,
+      asset: 'images/meeting/iv_call_gallery_incall.svg',
+      text: '',
+      dimmed: 'true',
+    },
+    { what: 'being called', status: ConfMemberStatus.waiting, away: false, asset: 'assets/json/member_adding.json', text: '', dimmed: 'true' },
+    { what: 'declined', status: ConfMemberStatus.reject, away: false, asset: undefined, text: 'Declined', dimmed: 'true' },
+    { what: 'in the call', status: ConfMemberStatus.inCall, away: false, asset: undefined, text: '', dimmed: 'false' },
+  ])('a member $what', ({ status, away, asset, text, dimmed }) => {
+    const member = conference.members.get(PEER)!;
+    member.setStatus(status);
+    member.isTempLeave = away;
+    const tile = draw(member, false);
+    const mark = screen.getByTestId('member-tile-mark');
+    expect([assets(mark), mark.textContent, screen.getByTestId('member-tile-head-shade').dataset['dimmed']]).toEqual([asset ? [asset] : [], text, dimmed]);
+    expect(tile.querySelector('[data-asset-missing]')).toBeNull();
+  });
+
+  it('draws the speaking animation and the blue border for a speaker without video among three', () => {
+    const member = conference.members.get(PEER)!;
+    member.isSpeaking.value = true;
+    const tile = draw(member, false);
+    expect([tile.dataset['speaking'], assets(screen.getByTestId('member-tile-speaking'))]).toEqual(['true', ['assets/json/video_speaker.json']]);
   });
 });

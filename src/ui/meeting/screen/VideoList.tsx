@@ -1,15 +1,18 @@
-import { useCallback, useEffect, useRef, type ReactNode } from 'react';
-import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
+import { MemberVideo } from './MemberVideo.tsx';
+import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
+import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
-import { videoTileView } from '../../../core/meeting/screen/videoTileView.ts';
+import { VideoTileContent, VideoTileMark, videoTileView, type VideoTileView } from '../../../core/meeting/screen/videoTileView.ts';
 import { QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
@@ -26,7 +29,118 @@ export interface VideoMemberTileProps {
   readonly onMemberDoubleTap?: (member: ConferenceMember) => void;
 }
 
-/** One member of the strip: video or avatar, the muted microphone and the name; a tap opens its menu, a double tap pins it. */
+/** The avatar block: the head, dimmed outside the call, the speaking animation and the call-state mark. */
+function TileAvatarBlock({ member, view, height }: { member: ConferenceMember; view: VideoTileView; height: number }): ReactNode {
+  return (
+    <div
+      data-testid="member-tile-avatar"
+      style={{ position: 'absolute', inset: 0, bottom: 6, top: -6, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <span style={{ position: 'relative', width: 42, height: 42, display: 'inline-flex' }}>
+        <QrxCommonMemberHeadWidget member={member} width={42} height={42} fontSize={12} />
+        <span
+          data-testid="member-tile-head-shade"
+          data-dimmed={view.headDimmed}
+          style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: view.headDimmed ? 'rgba(0,0,0,0.5)' : 'transparent' }}
+        />
+      </span>
+      {view.speaking && (
+        <span data-testid="member-tile-speaking" style={{ position: 'absolute', display: 'inline-flex' }}>
+          <AssetImage name="assets/json/video_speaker.json" width={height} height={height} />
+        </span>
+      )}
+      <span data-testid="member-tile-mark" data-mark={VideoTileMark[view.mark]} style={{ position: 'absolute', display: 'inline-flex' }}>
+        {view.mark === VideoTileMark.tempLeave && <AssetImage name="images/meeting/iv_call_gallery_incall.svg" width={42} height={42} />}
+        {view.mark === VideoTileMark.ownShare && <AssetImage name="images/meeting/member_share_screen.svg" width={42} height={42} />}
+        {view.mark === VideoTileMark.calling && <AssetImage name="assets/json/member_adding.json" width={42} height={42} />}
+        {view.mark === VideoTileMark.responseText && <span style={{ color: '#FFFFFF', fontSize: 10, textAlign: 'center' }}>{view.responseText}</span>}
+      </span>
+    </div>
+  );
+}
+
+/** A share texture laid over the tile; the avatar block shows until it draws. */
+function TileTexture({ textureId, label }: { textureId: number | undefined; label: string }): ReactNode {
+  if (textureId === undefined) return null;
+  return (
+    <div style={{ position: 'absolute', inset: 0 }}>
+      <CommSdkTextureWidget textureId={textureId} label={label} />
+    </div>
+  );
+}
+
+/** The member's share stream. */
+function TileShareStream({ member }: { member: ConferenceMember }): ReactNode {
+  const stream = useViewModel(member.shareStreamId).value;
+  return <TileTexture textureId={stream === undefined ? undefined : Number(stream)} label={`share ${member.uid}`} />;
+}
+
+/** The whiteboard's picture, without input: the board is drawn on in the master view. */
+function TileWhiteboard(): ReactNode {
+  const wrapper = QRXWhiteBoardWrapper.instance;
+  const value = useSyncExternalStore(wrapper.render.subscribe, () => wrapper.render.value);
+  return (
+    <div data-testid="member-tile-whiteboard" style={{ position: 'absolute', inset: 0, background: '#F2F3F5' }}>
+      <TileTexture textureId={value.textureId} label="whiteboard" />
+    </div>
+  );
+}
+
+/** Another member's shared screen while it runs. */
+function TileScreen({ member }: { member: ConferenceMember }): ReactNode {
+  const share = useViewModel(useMainContainer().shareContentViewModel);
+  const running = share.screenShareState === QRXShareState.sharing;
+  return (
+    <div data-testid="member-tile-screen" style={{ position: 'absolute', inset: 0 }}>
+      {running && <TileTexture textureId={share.shareTexture.textureId} label={`screen ${member.uid}`} />}
+    </div>
+  );
+}
+
+/** What fills a tile: the shared content on the share tile, else the camera or the avatar block. */
+function TileContent({
+  member,
+  view,
+  width,
+  height,
+  self,
+}: {
+  member: ConferenceMember;
+  view: VideoTileView;
+  width: number;
+  height: number;
+  self: boolean;
+}): ReactNode {
+  const avatar = <TileAvatarBlock member={member} view={view} height={height} />;
+  switch (view.content) {
+    case VideoTileContent.knowledgePicture:
+      return <AssetImage name="images/meeting/lumo_share_member_icon.png" width={width} height={height} />;
+    case VideoTileContent.whiteboard:
+      return <TileWhiteboard />;
+    case VideoTileContent.screen:
+      return <TileScreen member={member} />;
+    case VideoTileContent.shareVideo:
+      return (
+        <>
+          {avatar}
+          <TileShareStream member={member} />
+        </>
+      );
+    case VideoTileContent.video:
+      return (
+        <>
+          {avatar}
+          <div style={{ position: 'absolute', inset: 0 }}>
+            <MemberVideo member={member} self={self} kind="small" />
+          </div>
+        </>
+      );
+    default:
+      return avatar;
+  }
+}
+
+/** One member of the strip: its content, the muted microphone and the name; a tap opens its menu, a double tap pins it. */
 export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember = false, onMemberTap, onMemberDoubleTap }: VideoMemberTileProps): ReactNode {
   const self = member.uid === currentUid();
   const speaking = useViewModel(member.isSpeaking).value;
@@ -39,6 +153,7 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
       data-member={String(member.uid)}
       data-share={isShareMember}
       data-speaking={view.speaking}
+      data-content={VideoTileContent[view.content]}
       role="button"
       tabIndex={-1}
       onClick={(e) => {
@@ -63,12 +178,12 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
         border: view.speaking ? '1px solid #3377FF' : 'none',
       }}
     >
-      {member.camState === DeviceState.open ? (
-        <MemberVideo member={member} self={self} kind="small" />
-      ) : (
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MemberAvatar member={member} size={Math.min(width, height) / 2} />
-        </div>
+      <TileContent member={member} view={view} width={width} height={height} self={self} />
+      {view.shade && (
+        <div
+          data-testid="member-tile-shade"
+          style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.5))' }}
+        />
       )}
       <div
         style={{

@@ -11,6 +11,7 @@ import { MainContainerContext, useMainContainer } from '../screen/meetingScreenC
 import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
+import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
@@ -160,28 +161,31 @@ function ZoomedShare({
   );
 }
 
-/** The master area's content while something is shared: the own share, another's screen, or the whiteboard. */
+/**
+ * The master area's content while something is shared, by the master view's
+ * state: the own share, another's screen or the whiteboard show only while
+ * the main member stands for them. The knowledge page follows its own rules.
+ */
 export function QRXMediaShareContentLayer(): ReactNode {
   const main = useMainContainer();
   const vm = useViewModel(main.shareContentViewModel);
-  switch (vm.kind) {
-    case ShareContentKind.ownScreen:
+  const master = useViewModel(main.masterViewViewModel);
+  switch (master.viewState) {
+    case QRXMediaMasterViewState.screenSelfShare:
       return <QRXVoipScreenShareView vm={vm} />;
-    case ShareContentKind.otherScreen:
-      // A paused share leaves the main area to the member's picture and the centre prompt's notice.
-      if (vm.screenShareState !== QRXShareState.sharing) return null;
+    case QRXMediaMasterViewState.screenShare:
       return (
         <ZoomedShare kept={main.zoomStates.shareScreen} enablePan onUpdate={(state) => main.keepZoomState('shareScreen', state)}>
           <QRXScreenShareContentWidget vm={vm} />
         </ZoomedShare>
       );
-    case ShareContentKind.whiteboard:
+    case QRXMediaMasterViewState.whiteboard:
       // While drawing, one finger draws and two zoom.
       return (
         <ZoomedShare
-          key={vm.whiteboardState}
+          key={master.whiteboardState}
           kept={main.zoomStates.whiteboard}
-          enablePan={vm.whiteboardState !== QRXWhiteBoardState.drawing}
+          enablePan={master.whiteboardState !== QRXWhiteBoardState.drawing}
           onUpdate={(state) => main.keepZoomState('whiteboard', state)}
         >
           <QRXWhiteboardContentWidget vm={vm} />

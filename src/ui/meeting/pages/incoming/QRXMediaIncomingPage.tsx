@@ -17,7 +17,11 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
-import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  meetingService,
+} from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget, useShowCase } from '../../../controls/guide/ShowCaseWidget.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
@@ -185,7 +189,8 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
   const showCase = useShowCase();
   const [state] = useState(() => new QRXMediaIncomingPageState(main));
   useEffect(() => () => state.dispose(), [state]);
-  const self = main.masterViewViewModel.member;
+  // The own camera's preview under the answer buttons.
+  const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
   const tap = (id: string): void => void state.onAnswerButtonTap(id);
   return (
