@@ -311,6 +311,17 @@ describe('the screen actions', () => {
     expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
   });
 
+  it.each([
+    { what: 'the page closes', switching: false },
+    { what: 'a switch waits', switching: true },
+  ])('after the end of a call the engine goes back to its default devices ($what)', ({ switching }) => {
+    const defaults = vi.spyOn(QRXDodiSdkWrapper.instance, 'selectDefaultDevice').mockResolvedValue();
+    if (switching) vm.afterEndAction = () => {};
+    vm.conferenceDidEnd();
+    expect(defaults).toHaveBeenCalledTimes(1);
+    defaults.mockRestore();
+  });
+
   it('leaves the bars as they are while a call comes in', () => {
     service.currentConference.setClientStatus(ConfClientStatus.incoming);
     vm.onMainPageTap();

@@ -410,12 +410,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     if (next) {
       this.afterEndAction = undefined;
       next();
-      return;
-    }
-    if (this.pageState !== undefined) {
+    } else if (this.pageState !== undefined) {
       logVideoConf(TAG, 'end', 'closeMeetingPage from onConferenceEnded');
       this.closeMeetingPage();
     }
+    // The call may have moved to another camera or microphone: the next one starts on the defaults.
+    void QRXDodiSdkWrapper.instance.selectDefaultDevice().catch((error: unknown) => this.fail(`default device not selected: ${errorOutline(error)}`));
   }
 
   /** Who invited the user and who hosts: a host known only by its id (no shown name yet) reads as the inviter, as no host does. */
