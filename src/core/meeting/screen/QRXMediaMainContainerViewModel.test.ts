@@ -10,7 +10,7 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, QRXShareState, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingAudioServiceProtocol,
@@ -18,7 +18,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { DeviceState, MeetingSource, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { DeviceState, MeetingSource, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
@@ -320,6 +320,23 @@ describe('the screen actions', () => {
     vm.conferenceDidEnd();
     expect(defaults).toHaveBeenCalledTimes(1);
     defaults.mockRestore();
+  });
+
+  it.each([
+    { what: 'another member in the main view ends the drawing', share: QRXMeetingShareType.screen, main: ME, state: QRXWhiteBoardState.normal },
+    { what: 'the sharer in the main view keeps it', share: QRXMeetingShareType.whiteBoard, main: PEER, state: QRXWhiteBoardState.drawing },
+    { what: 'a knowledge share leaves it alone', share: QRXMeetingShareType.lumoShare, main: ME, state: QRXWhiteBoardState.drawing },
+  ])('a share change while drawing on a share of someone else: $what', ({ share, main, state }) => {
+    const conference = service.currentConference;
+    conference.confId = 42n;
+    const sharer = new ConferenceMember(PEER);
+    conference.members.set(PEER, sharer);
+    conference.shareData.shareType = share;
+    conference.shareData.shareMember = sharer;
+    conference.shareData.whiteBoardData.state = QRXWhiteBoardState.drawing;
+    conference.forceMasterMember = main === PEER ? sharer : new ConferenceMember(ME);
+    vm.onShareChanged();
+    expect(conference.shareData.whiteBoardData.state).toBe(state);
   });
 
   it('leaves the bars as they are while a call comes in', () => {

@@ -27,6 +27,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
   QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
+  QRXMeetingContentServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
   QRXMeetingVideoServiceProtocol,
@@ -34,7 +35,7 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
-import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -212,10 +213,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.whiteboardViewModel.addListener(followDrawing);
     this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
     // A share's start, pause or end moves the own pin's layout as well.
-    const followShare = (): void => {
-      this.updateAllowRotate();
-      this.updateForceMaster();
-    };
+    const followShare = (): void => this.onShareChanged();
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
     this.own(() => {
@@ -809,6 +807,22 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
         ? manage.muteMemberVideo(self).then(() => wrapper.stopLocalPreview())
         : wrapper.startLocalPreviewWithPermission().then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));
     void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
+  }
+
+  /** A share started, paused or ended: rotation, the own drawing and the layout follow it. */
+  onShareChanged(): void {
+    this.updateAllowRotate();
+    this.leaveDrawingWhenNotSharer();
+    this.updateForceMaster();
+  }
+
+  /** Someone else's screen or board leaves the main view: the user's drawing on it ends. */
+  leaveDrawingWhenNotSharer(): void {
+    const conference = conferenceService()?.currentConference;
+    const share = conference?.shareData;
+    if (!conference || !share || (share.shareType !== QRXMeetingShareType.screen && share.shareType !== QRXMeetingShareType.whiteBoard)) return;
+    if (conference.mainMember?.uid === share.shareMember?.uid || share.whiteBoardData.state !== QRXWhiteBoardState.drawing) return;
+    meetingService(QRXMeetingContentServiceProtocol)?.changeWhiteboardState(QRXWhiteBoardState.normal);
   }
 
   /**
