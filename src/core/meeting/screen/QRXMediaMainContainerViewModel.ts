@@ -13,7 +13,8 @@ import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { S } from '../../intl/S.ts';
-import type { Conference } from '../center/Conference.ts';
+import { Conference } from '../center/Conference.ts';
+import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import {
   ConfClientStatus,
   ELayoutModeChangeReason,
@@ -728,6 +729,20 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     void wrapper.stopLocalPreview().catch(() => undefined);
     NavigatorUtil.instance.popToRoot();
     closeHostScreen();
+  }
+
+  /**
+   * The screen closes with no call of its own: the host, which opened it for
+   * one, hears that the call is over before the meeting screens close.
+   */
+  onCloseMainContainerPage(): void {
+    logVideoConf(TAG, 'normal', 'onCloseMainContainerPage');
+    const blank = new Conference();
+    blank.setClientStatus(ConfClientStatus.ended);
+    void new QRXMeetingHostApi()
+      .notifyNativeConferenceStateChanged(blank, '会议已结束')
+      .catch((error: unknown) => logVideoConfError(TAG, 'normal', `end not told: ${errorOutline(error)}`));
+    if (this.pageState !== undefined) this.closeMeetingPage();
   }
 
   /** The user's hang-up, by where the conference stands. */
