@@ -339,6 +339,19 @@ describe('the screen actions', () => {
     expect(conference.shareData.whiteBoardData.state).toBe(state);
   });
 
+  it.each([
+    { camera: false, logged: true },
+    { camera: true, logged: false },
+  ])('the camera button with the camera allowed $camera logs the refusal: $logged', async ({ camera, logged }) => {
+    engine.host.onAction('permission_manager_event', () => camera);
+    const self = new ConferenceMember(ME);
+    self.camState = DeviceState.closeBySelf;
+    service.currentConference.selfMember = self;
+    vm.toggleCamera();
+    await pass(500);
+    expect(engine.logs.has('requestCapturePermission failed')).toBe(logged);
+  });
+
   it('leaves the bars as they are while a call comes in', () => {
     service.currentConference.setClientStatus(ConfClientStatus.incoming);
     vm.onMainPageTap();

@@ -820,7 +820,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const step =
       self.camState === DeviceState.open
         ? manage.muteMemberVideo(self).then(() => wrapper.stopLocalPreview())
-        : wrapper.startLocalPreviewWithPermission().then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));
+        : wrapper
+            .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
+            .then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));
     void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 
