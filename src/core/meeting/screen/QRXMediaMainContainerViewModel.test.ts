@@ -352,6 +352,16 @@ describe('the screen actions', () => {
     expect(engine.logs.has('requestCapturePermission failed')).toBe(logged);
   });
 
+  it('a conference being set up shows its other members before the service holds it', () => {
+    const next = new Conference();
+    const me = new ConferenceMember(ME);
+    next.selfMember = me;
+    next.inviter = me;
+    for (const member of [me, new ConferenceMember(PEER), new ConferenceMember(10003n)]) next.members.set(member.uid, member);
+    vm.refreshFromConference(next);
+    expect(vm.otherMembers.map((m) => m.uid)).toEqual([PEER, 10003n]);
+  });
+
   it('leaves the bars as they are while a call comes in', () => {
     service.currentConference.setClientStatus(ConfClientStatus.incoming);
     vm.onMainPageTap();

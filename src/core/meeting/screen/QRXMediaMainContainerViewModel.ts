@@ -343,7 +343,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       small.member = self;
       small.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
     }
-    this.refreshOtherMembers();
+    this.refreshOtherMembers(conference);
     if (this.isIncoming) {
       screenConferenceOps().ringIncoming(conference);
       screenConferenceOps().startIncomingTimer();
@@ -529,8 +529,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
   }
 
-  refreshOtherMembers(): void {
-    const conference = conferenceService()?.currentConference;
+  /** The members besides the user and the inviter; a conference being set up is read before the service holds it. */
+  refreshOtherMembers(conference: Conference | undefined = conferenceService()?.currentConference): void {
     if (!conference) return;
     const inviter = conference.inviter?.uid ?? 0n;
     const self = conference.selfMember?.uid ?? 0n;
