@@ -26,6 +26,8 @@ import { meetingServerEngine, pass, ringingOnServer as ringOnServer } from '../t
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
+import { CONF_ONGOING, MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { startFromParams } from './mainContainerStart.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
 import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -112,6 +114,30 @@ describe('the start actions', () => {
     expect(vm.failure).toBeUndefined();
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([sim.cid, ConfClientStatus.onGoing]);
     expect([vm.isMeeting, vm.hasBeenOngoing, vm.showCallingPrompt]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    { what: 'the same conference', same: true },
+    { what: 'another conference', same: false },
+  ])('direct_join while a conference runs hangs it up first and joins $what on a fresh page once it has ended', async ({ same }) => {
+    const running = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    // The colleague stays in it, so the meeting goes on after the user has left it.
+    running.status = CONF_ONGOING;
+    running.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, statusSeq: running.nextSeq() }));
+    const started = vm.init(params('join', { cid: Number(running.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    const target = same
+      ? running
+      : server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Retro', encrypt: '0' });
+    const replaced = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    const joins = () => server.commands.filter((c) => c.key === 'multimedia:join').length;
+    const before = joins();
+    await startFromParams(vm, params('direct_join', { cid: Number(target.cid), is_meeting: true, media_type: 2 }));
+    await pass(6000);
+    expect([joins() - before, replaced.mock.calls]).toEqual([1, [['MediaMainContainerPage', { animated: '1' }]]]);
+    expect([service.currentConference.confId, service.currentConference.confStatus, closedScreens]).toEqual([target.cid, ConfClientStatus.onGoing, 0]);
+    replaced.mockRestore();
   });
 
   it('an incoming multi-party call becomes current with the microphone shown closed by the user, and rings on while the server invites the user', async () => {

@@ -49,10 +49,17 @@ export async function confirmSwitchToConference(screen: SwitchingScreen, confere
     await service.endConferenceLocally(conference, 'confirmSwitchToConference').catch(failed('confirmSwitchToConference'));
     return;
   }
+  switchToConference(screen, conference, () => service.startConference(conference));
+}
+
+/**
+ * Hangs the current call up; once it has ended, `enter` starts or joins
+ * `conference` on a fresh meeting page in this one's place.
+ */
+export function switchToConference(screen: SwitchingScreen, conference: Conference, enter: () => void): void {
   logVideoConf(TAG, 'normal', `switchToConference cid:${conference.confId}`);
-  // Once this call has ended the new one starts on a fresh meeting page in this one's place.
   screen.afterEndAction = () => {
-    service.startConference(conference);
+    enter();
     NavigatorUtil.instance.popAndPushNamed(MEDIA_MAIN_CONTAINER_ROUTE, { animated: '1' });
   };
   screen.hangup('_switchToConference');
