@@ -150,6 +150,29 @@ describe('a screenshot into the AI minutes', () => {
     expect(loop.sim.received.length).toBe(before);
   });
 
+  it.each([
+    { what: 'a press sends both reports and takes the picture', press: 'first', reports: 2, captured: 1 },
+    { what: 'a second press within the interval sends none and takes none', press: 'again', reports: 0, captured: 0 },
+    { what: 'a conference id of 0 sends none but takes the picture', press: 'noId', reports: 0, captured: 1 },
+    { what: 'the small window sends none and takes none', press: 'small', reports: 0, captured: 0 },
+  ] as const)('$what', async ({ press, reports, captured }) => {
+    const { service } = await hostedMeeting();
+    service.aigcStart();
+    await pass(1500);
+    const screenshotReports = () =>
+      engine.host
+        .sent('local_report')
+        .map((m) => (m.json as { rep_id?: string }).rep_id)
+        .filter((id) => id === '20010.1.29' || id === '10008.1.44').length;
+    const picture = () => Promise.resolve(new Uint8Array([0xff, 0xd8, 1]));
+    if (press === 'again') await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture: picture });
+    if (press === 'noId') service.currentConference!.confId = 0n;
+    const before = screenshotReports();
+    let asked = 0;
+    await takeAigcScreenshot({ aigc: undefined, smallWindow: press === 'small', capture: () => (asked++, picture()) });
+    expect([screenshotReports() - before, asked]).toEqual([reports, captured]);
+  });
+
   it('of a shared knowledge page takes the page’s own picture, not a drawing of the screen', async () => {
     const { service } = await hostedMeeting();
     service.aigcStart();

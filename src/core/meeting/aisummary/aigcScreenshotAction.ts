@@ -1,4 +1,4 @@
-import { reportEvent } from '../../common/report/reports.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
@@ -80,8 +80,15 @@ export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void
   }
   if (conference.confId > 0n) {
     const cid = String(conference.confId);
-    reportEvent('20010.1.29', { cid });
-    reportEvent('10008.1.44', { screenKey: 'MeetingAIScreenShot', class: 'QRXScreenShotReport', params: { cid, title: conference.confName ?? '' } });
+    // Both in the plain report format the screenshot counters are read from.
+    uploadLocalReport(new ReportData('20010.1.29', LocalReportType.click, { cid }));
+    uploadLocalReport(
+      new ReportData('10008.1.44', LocalReportType.click, {
+        screenKey: 'MeetingAIScreenShot',
+        class: 'QRXScreenShotReport',
+        params: { cid, title: conference.confName ?? '' },
+      }),
+    );
   }
   const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
   const web = boundary === ScreenshotBoundary.lumoShare ? (deps.webScreenshot ?? shownPagePicture()) : undefined;

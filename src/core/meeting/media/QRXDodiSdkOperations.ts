@@ -440,9 +440,10 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   }
 
   /** The local preview once the user lets the camera be used; -1 when refused. */
-  async startLocalPreviewWithPermission(): Promise<number | null> {
+  async startLocalPreviewWithPermission(options: { onRefused?: () => void } = {}): Promise<number | null> {
     if (!(await this.cameraPermitted())) {
       LogUtil.waring(PERMISSION_TAG, 'startLocalPreview权限申请失败');
+      options.onRefused?.();
       return -1;
     }
     void this.enableAR(true);

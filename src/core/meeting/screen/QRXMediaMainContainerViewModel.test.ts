@@ -10,7 +10,7 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, QRXShareState, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingAudioServiceProtocol,
@@ -18,7 +18,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { DeviceState, MeetingSource, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { DeviceState, MeetingSource, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
@@ -26,6 +26,8 @@ import { meetingServerEngine, pass, ringingOnServer as ringOnServer } from '../t
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ALLOW_ROTATE_ACTION, OVERLAY_PERMISSION_ACTION, QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
+import { CONF_ONGOING, MEMBER_IN_CALL, SimMember } from '../../../platform/meeting/simConference.ts';
+import { startFromParams } from './mainContainerStart.ts';
 import { QRXMeetingToolViewState } from './screenStates.ts';
 import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -112,6 +114,30 @@ describe('the start actions', () => {
     expect(vm.failure).toBeUndefined();
     expect([service.currentConference.confId, service.currentConference.confStatus]).toEqual([sim.cid, ConfClientStatus.onGoing]);
     expect([vm.isMeeting, vm.hasBeenOngoing, vm.showCallingPrompt]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    { what: 'the same conference', same: true },
+    { what: 'another conference', same: false },
+  ])('direct_join while a conference runs hangs it up first and joins $what on a fresh page once it has ended', async ({ same }) => {
+    const running = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    // The colleague stays in it, so the meeting goes on after the user has left it.
+    running.status = CONF_ONGOING;
+    running.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, statusSeq: running.nextSeq() }));
+    const started = vm.init(params('join', { cid: Number(running.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    const target = same
+      ? running
+      : server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Retro', encrypt: '0' });
+    const replaced = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    const joins = () => server.commands.filter((c) => c.key === 'multimedia:join').length;
+    const before = joins();
+    await startFromParams(vm, params('direct_join', { cid: Number(target.cid), is_meeting: true, media_type: 2 }));
+    await pass(6000);
+    expect([joins() - before, replaced.mock.calls]).toEqual([1, [['MediaMainContainerPage', { animated: '1' }]]]);
+    expect([service.currentConference.confId, service.currentConference.confStatus, closedScreens]).toEqual([target.cid, ConfClientStatus.onGoing, 0]);
+    replaced.mockRestore();
   });
 
   it('an incoming multi-party call becomes current with the microphone shown closed by the user, and rings on while the server invites the user', async () => {
@@ -309,6 +335,57 @@ describe('the screen actions', () => {
     expect([next.mock.calls.length, closedScreens, vm.afterEndAction]).toEqual([1, 0, undefined]);
     vm.conferenceDidEnd();
     expect([next.mock.calls.length, closedScreens]).toEqual([1, 1]);
+  });
+
+  it.each([
+    { what: 'the page closes', switching: false },
+    { what: 'a switch waits', switching: true },
+  ])('after the end of a call the engine goes back to its default devices ($what)', ({ switching }) => {
+    const defaults = vi.spyOn(QRXDodiSdkWrapper.instance, 'selectDefaultDevice').mockResolvedValue();
+    if (switching) vm.afterEndAction = () => {};
+    vm.conferenceDidEnd();
+    expect(defaults).toHaveBeenCalledTimes(1);
+    defaults.mockRestore();
+  });
+
+  it.each([
+    { what: 'another member in the main view ends the drawing', share: QRXMeetingShareType.screen, main: ME, state: QRXWhiteBoardState.normal },
+    { what: 'the sharer in the main view keeps it', share: QRXMeetingShareType.whiteBoard, main: PEER, state: QRXWhiteBoardState.drawing },
+    { what: 'a knowledge share leaves it alone', share: QRXMeetingShareType.lumoShare, main: ME, state: QRXWhiteBoardState.drawing },
+  ])('a share change while drawing on a share of someone else: $what', ({ share, main, state }) => {
+    const conference = service.currentConference;
+    conference.confId = 42n;
+    const sharer = new ConferenceMember(PEER);
+    conference.members.set(PEER, sharer);
+    conference.shareData.shareType = share;
+    conference.shareData.shareMember = sharer;
+    conference.shareData.whiteBoardData.state = QRXWhiteBoardState.drawing;
+    conference.forceMasterMember = main === PEER ? sharer : new ConferenceMember(ME);
+    vm.onShareChanged();
+    expect(conference.shareData.whiteBoardData.state).toBe(state);
+  });
+
+  it.each([
+    { camera: false, logged: true },
+    { camera: true, logged: false },
+  ])('the camera button with the camera allowed $camera logs the refusal: $logged', async ({ camera, logged }) => {
+    engine.host.onAction('permission_manager_event', () => camera);
+    const self = new ConferenceMember(ME);
+    self.camState = DeviceState.closeBySelf;
+    service.currentConference.selfMember = self;
+    vm.toggleCamera();
+    await pass(500);
+    expect(engine.logs.has('requestCapturePermission failed')).toBe(logged);
+  });
+
+  it('a conference being set up shows its other members before the service holds it', () => {
+    const next = new Conference();
+    const me = new ConferenceMember(ME);
+    next.selfMember = me;
+    next.inviter = me;
+    for (const member of [me, new ConferenceMember(PEER), new ConferenceMember(10003n)]) next.members.set(member.uid, member);
+    vm.refreshFromConference(next);
+    expect(vm.otherMembers.map((m) => m.uid)).toEqual([PEER, 10003n]);
   });
 
   it('leaves the bars as they are while a call comes in', () => {

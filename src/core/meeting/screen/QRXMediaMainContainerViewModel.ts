@@ -13,7 +13,8 @@ import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { S } from '../../intl/S.ts';
-import type { Conference } from '../center/Conference.ts';
+import { Conference } from '../center/Conference.ts';
+import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import {
   ConfClientStatus,
   ELayoutModeChangeReason,
@@ -27,6 +28,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
   QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
+  QRXMeetingContentServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
   QRXMeetingVideoServiceProtocol,
@@ -34,7 +36,7 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
-import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
+import { DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -214,10 +216,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.whiteboardViewModel.addListener(followDrawing);
     this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
     // A share's start, pause or end moves the own pin's layout as well.
-    const followShare = (): void => {
-      this.updateAllowRotate();
-      this.updateForceMaster();
-    };
+    const followShare = (): void => this.onShareChanged();
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
     this.own(() => {
@@ -346,7 +345,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       small.member = self;
       small.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
     }
-    this.refreshOtherMembers();
+    this.refreshOtherMembers(conference);
     if (this.isIncoming) {
       screenConferenceOps().ringIncoming(conference);
       screenConferenceOps().startIncomingTimer();
@@ -412,12 +411,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     if (next) {
       this.afterEndAction = undefined;
       next();
-      return;
-    }
-    if (this.pageState !== undefined) {
+    } else if (this.pageState !== undefined) {
       logVideoConf(TAG, 'end', 'closeMeetingPage from onConferenceEnded');
       this.closeMeetingPage();
     }
+    // The call may have moved to another camera or microphone: the next one starts on the defaults.
+    void QRXDodiSdkWrapper.instance.selectDefaultDevice().catch((error: unknown) => this.fail(`default device not selected: ${errorOutline(error)}`));
   }
 
   /** Who invited the user and who hosts: a host known only by its id (no shown name yet) reads as the inviter, as no host does. */
@@ -532,8 +531,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
   }
 
-  refreshOtherMembers(): void {
-    const conference = conferenceService()?.currentConference;
+  /** The members besides the user and the inviter; a conference being set up is read before the service holds it. */
+  refreshOtherMembers(conference: Conference | undefined = conferenceService()?.currentConference): void {
     if (!conference) return;
     const inviter = conference.inviter?.uid ?? 0n;
     const self = conference.selfMember?.uid ?? 0n;
@@ -734,6 +733,20 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     closeHostScreen();
   }
 
+  /**
+   * The screen closes with no call of its own: the host, which opened it for
+   * one, hears that the call is over before the meeting screens close.
+   */
+  onCloseMainContainerPage(): void {
+    logVideoConf(TAG, 'normal', 'onCloseMainContainerPage');
+    const blank = new Conference();
+    blank.setClientStatus(ConfClientStatus.ended);
+    void new QRXMeetingHostApi()
+      .notifyNativeConferenceStateChanged(blank, '会议已结束')
+      .catch((error: unknown) => logVideoConfError(TAG, 'normal', `end not told: ${errorOutline(error)}`));
+    if (this.pageState !== undefined) this.closeMeetingPage();
+  }
+
   /** The user's hang-up, by where the conference stands. */
   hangup(reason: string): void {
     hangupConference(this, reason);
@@ -809,8 +822,26 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const step =
       self.camState === DeviceState.open
         ? manage.muteMemberVideo(self).then(() => wrapper.stopLocalPreview())
-        : wrapper.startLocalPreviewWithPermission().then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));
+        : wrapper
+            .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
+            .then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));
     void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
+  }
+
+  /** A share started, paused or ended: rotation, the own drawing and the layout follow it. */
+  onShareChanged(): void {
+    this.updateAllowRotate();
+    this.leaveDrawingWhenNotSharer();
+    this.updateForceMaster();
+  }
+
+  /** Someone else's screen or board leaves the main view: the user's drawing on it ends. */
+  leaveDrawingWhenNotSharer(): void {
+    const conference = conferenceService()?.currentConference;
+    const share = conference?.shareData;
+    if (!conference || !share || (share.shareType !== QRXMeetingShareType.screen && share.shareType !== QRXMeetingShareType.whiteBoard)) return;
+    if (conference.mainMember?.uid === share.shareMember?.uid || share.whiteBoardData.state !== QRXWhiteBoardState.drawing) return;
+    meetingService(QRXMeetingContentServiceProtocol)?.changeWhiteboardState(QRXWhiteBoardState.normal);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 
@@ -9,6 +10,15 @@ export enum QRXMediaTipType {
 
 /** A tip hides itself this long after it was shown. */
 export const TIP_SHOW_MS = 5000;
+/** The width a tip is laid out for when the screen's own cannot be read. */
+export const TIP_FALLBACK_WIDTH = 420;
+
+/** The screen width a tip is laid out for: the screen's own, else 420, with the failure logged. */
+export function tipScreenWidth(width: number): number {
+  if (Number.isFinite(width) && width > 0) return width;
+  LogUtil.error('QRXMediaTip', `screen width unreadable (${width}), laid out for ${TIP_FALLBACK_WIDTH}`);
+  return TIP_FALLBACK_WIDTH;
+}
 
 /**
  * The one tip that floats near the top of the meeting screen: a new tip

@@ -14,6 +14,7 @@ import type { QRXConferenceService } from '../conference/QRXConferenceService.ts
 import { meetingScreenEngine } from '../pages/testing/meetingScreenEngine.node.ts';
 import { pass } from '../testing/meetingServerEngine.node.ts';
 import type { QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
+import { confirmSwitchToConference } from './screenFlows.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -163,5 +164,42 @@ describe('a take-over that cannot ask the user', () => {
     key.currentState = navigator;
     expect([dialogController().dialogs.filter((d) => 'content' in d && d.content !== S.current.mic_not_permit_alert_tip).length, sent('join')]).toEqual([0, 0]);
     expect([engine.logs.has(log), vm.isAccepting, conference.confStatus === ConfClientStatus.ended]).toEqual([true, false, ended]);
+  });
+});
+
+describe('a new call while one runs here', () => {
+  afterEach(() => vi.restoreAllMocks());
+  const screenOf = () => ({
+    isAccepting: false,
+    afterEndAction: undefined as (() => void) | undefined,
+    hangup: vi.fn<(reason: string) => void>(),
+    notifyIfActive: () => {},
+  });
+
+  it('Confirm hangs this call up; once it has ended the new call starts on a fresh meeting page', async () => {
+    const start = vi.spyOn(service, 'startConference').mockImplementation(() => {});
+    const replace = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    const screen = screenOf();
+    const next = new Conference();
+    const asked = confirmSwitchToConference(screen, next);
+    const [dialog] = dialogController().dialogs;
+    expect(dialog).toMatchObject({ content: 'You are currently in a phone call，\nSure to hang up and dial a\n new phone?', barrierDismissible: false });
+    dialogController().press(dialog!.id, 1);
+    await asked;
+    expect([screen.hangup.mock.calls, start.mock.calls.length, replace.mock.calls.length]).toEqual([[['_switchToConference']], 0, 0]);
+    screen.afterEndAction!();
+    expect([start.mock.calls, replace.mock.calls]).toEqual([[[next]], [['MediaMainContainerPage', { animated: '1' }]]]);
+  });
+
+  it('without a navigator asks nothing and leaves both calls alone', async () => {
+    const key = NavigatorUtil.instance.navigatorKey!;
+    const navigator = key.currentState;
+    key.currentState = undefined;
+    const ended = vi.spyOn(service, 'endConferenceLocally');
+    const screen = screenOf();
+    await confirmSwitchToConference(screen, new Conference());
+    key.currentState = navigator;
+    expect([dialogController().dialogs.length, ended.mock.calls.length, screen.hangup.mock.calls.length, screen.afterEndAction]).toEqual([0, 0, 0, undefined]);
+    expect(engine.logs.has('confirmSwitchToConference context is null')).toBe(true);
   });
 });

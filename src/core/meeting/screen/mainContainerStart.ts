@@ -7,6 +7,7 @@ import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.
 import { DeviceState } from '../conference/memberEnums.ts';
 import type { QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
 import { mergeIncomingMembers, screenConferenceOps } from './screenConferenceOps.ts';
+import { switchToConference } from './screenFlows.ts';
 
 const TAG = 'MainContainerViewModel';
 
@@ -65,8 +66,15 @@ export async function startFromParams(vm: QRXMediaMainContainerViewModel, params
       vm.isIncoming = false;
       ops.createSelfMember(conference!);
       vm.refreshFromConference(conference!);
-      // Any running conference, the same one too, is left first.
-      await ops.joinConferenceAndHandleConflict(conference!);
+      // A running conference, the same one too, is hung up first; the join follows its end.
+      if (current.confId !== 0n && !current.isPlaceholderConf && current.confStatus !== undefined && !current.isEnded) {
+        switchToConference(
+          vm,
+          conference!,
+          () =>
+            void ops.joinConferenceAndHandleConflict(conference!).catch((error: unknown) => logVideoConf(TAG, 'join', `direct join failed: ${String(error)}`)),
+        );
+      } else await ops.joinConferenceAndHandleConflict(conference!);
       break;
     }
     case 'incoming': {

@@ -13,6 +13,8 @@ import { confirmHangUpRemoteAndJoin as askHangUpRemoteAndJoin } from '../confere
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 
 const TAG = 'MainContainerViewModel';
+/** The meeting page's route name. */
+const MEDIA_MAIN_CONTAINER_ROUTE = 'MediaMainContainerPage';
 const MOBILE_NETWORK = 1;
 const NO_NETWORK = 0;
 
@@ -39,12 +41,27 @@ export interface SwitchingScreen {
 export async function confirmSwitchToConference(screen: SwitchingScreen, conference: Conference): Promise<void> {
   const service = conferenceService();
   if (!service) return;
+  if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) {
+    logVideoConfError(TAG, 'ui', 'confirmSwitchToConference context is null');
+    return;
+  }
   if ((await confirm(S.current.warning_call_ongoing)) !== true) {
     await service.endConferenceLocally(conference, 'confirmSwitchToConference').catch(failed('confirmSwitchToConference'));
     return;
   }
+  switchToConference(screen, conference, () => service.startConference(conference));
+}
+
+/**
+ * Hangs the current call up; once it has ended, `enter` starts or joins
+ * `conference` on a fresh meeting page in this one's place.
+ */
+export function switchToConference(screen: SwitchingScreen, conference: Conference, enter: () => void): void {
   logVideoConf(TAG, 'normal', `switchToConference cid:${conference.confId}`);
-  screen.afterEndAction = () => service.startConference(conference);
+  screen.afterEndAction = () => {
+    enter();
+    NavigatorUtil.instance.popAndPushNamed(MEDIA_MAIN_CONTAINER_ROUTE, { animated: '1' });
+  };
   screen.hangup('_switchToConference');
 }
 

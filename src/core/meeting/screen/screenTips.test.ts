@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { S } from '../../intl/S.ts';
@@ -12,7 +13,7 @@ import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
-import { QRXMediaTip } from './QRXMediaTip.ts';
+import { QRXMediaTip, tipScreenWidth } from './QRXMediaTip.ts';
 import { GOTO_SETTING_VIEW, udpTipText } from './screenTips.ts';
 
 const ME = 10001n;
@@ -35,6 +36,17 @@ describe('the meeting tip', () => {
     expect(tip.shown).toBe(true);
     vi.advanceTimersByTime(1);
     expect(tip.shown).toBe(false);
+  });
+
+  it.each([
+    { width: 390, laidOut: 390, logged: 0 },
+    { width: 0, laidOut: 420, logged: 1 },
+    { width: Number.NaN, laidOut: 420, logged: 1 },
+  ])('is laid out for a screen $width wide as $laidOut', ({ width, laidOut, logged }) => {
+    const log = vi.spyOn(LogUtil, 'error').mockImplementation(() => {});
+    expect(tipScreenWidth(width)).toBe(laidOut);
+    expect(log.mock.calls.filter(([tag]) => tag === 'QRXMediaTip')).toHaveLength(logged);
+    log.mockRestore();
   });
 
   it('shows nothing before any screen asked for it', () => {

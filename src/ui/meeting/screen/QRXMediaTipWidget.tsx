@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { QRXMediaTip } from '../../../core/meeting/screen/QRXMediaTip.ts';
+import { QRXMediaTip, tipScreenWidth } from '../../../core/meeting/screen/QRXMediaTip.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useScreenMetrics } from './meetingScreenContext.ts';
@@ -15,7 +15,7 @@ export function QRXMediaTipWidget({ page }: { page: object }): ReactNode {
   const tip = useViewModel(QRXMediaTip.instance);
   const screen = useScreenMetrics();
   if (!tip.shown || tip.context !== page) return null;
-  const width = screen.width > 0 ? screen.width : 420;
+  const width = tipScreenWidth(screen.width);
   return (
     <div style={{ position: 'absolute', top: 130, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
       <div

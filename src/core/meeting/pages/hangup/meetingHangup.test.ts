@@ -79,6 +79,27 @@ describe('the hang-up picks the end by where the conference stands', () => {
     expect(vm.failure).toBeUndefined();
   });
 
+  it.each([
+    { what: 'a screen whose call never started tells the host the call is over', ended: false, told: [{ status: 'ended', cid: '0' }] },
+    { what: 'an ended call was told at its end: nothing more', ended: true, told: [] },
+  ])('$what, then closes', async ({ ended, told }) => {
+    if (ended) {
+      const over = new Conference();
+      over.confId = 5n;
+      over.setClientStatus(ConfClientStatus.ended);
+      service.currentConference = over;
+    }
+    const before = engine.host.sent('conference_status_changed').length;
+    vm.hangup('bottom bar');
+    await pass(100);
+    const sent = engine.host
+      .sent('conference_status_changed')
+      .slice(before)
+      .map((m) => m.json as Record<string, unknown>);
+    expect(sent.map((m) => ({ status: m['status'], cid: String(m['cid']) }))).toEqual(told);
+    expect(closed()).toBe(1);
+  });
+
   it('without a conference the screen closes', () => {
     vm.hangup('bottom bar');
     expect(closed()).toBe(1);

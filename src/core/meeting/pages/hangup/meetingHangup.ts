@@ -16,6 +16,8 @@ const CANCEL_BY_USER = 1;
 export interface HangupScreen {
   readonly pageState: object | undefined;
   closeMeetingPage(): void;
+  /** Closes the screen that has no call, telling the host the call is over. */
+  onCloseMainContainerPage(): void;
   fail(text: string): void;
 }
 
@@ -29,7 +31,11 @@ export function hangupConference(screen: HangupScreen, context: string): void {
   const c = service?.currentConference;
   if (!service || !c || c.isPlaceholderConf || c.confStatus === undefined || c.isEnded) {
     logVideoConf(TAG, 'end', `closeMeetingPage from hangup context:${context} isEndingProcess:${c ? String(c.ending) : 'null'}`);
-    if (c?.ending !== true && screen.pageState !== undefined) screen.closeMeetingPage();
+    if (c?.ending === true) return;
+    // An ended call was told to the host at its end; a screen whose call never started tells it now.
+    if (c?.isEnded === true) {
+      if (screen.pageState !== undefined) screen.closeMeetingPage();
+    } else screen.onCloseMainContainerPage();
     return;
   }
   const waiting = c.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
