@@ -58,6 +58,9 @@ describe("a call from a contact's card", () => {
       await expect.poll(() => centre.getAttribute('data-portrait'), { timeout: 15_000 }).toBe('true');
       await sun.frame.getByTestId('bottom-bar-camera').dispatchEvent('click');
       await expect.poll(() => centre.getAttribute('data-portrait'), { timeout: 15_000 }).toBe('false');
+      // Sun is on a phone: once her first frame reached the big view, her picture fills Lin's screen.
+      const masterVideo = lin.getByTestId('master-view').locator('video');
+      await expect.poll(() => masterVideo.getAttribute('data-scale-mode'), { timeout: 15_000 }).toBe('cropFill');
 
       // The top bar's audio output: the handset at first, a tap goes to the loudspeaker and says so, another back.
       const volume = lin.getByTestId('volume-button');

@@ -159,7 +159,7 @@ describe('the blue bar’s join form', () => {
   ])('shows the smart-record entry for %s: %s', (_name, isAnonymous, foreign, switchOn, shown) => {
     useMeetingUser({ imid: ME, isAnonymous });
     MeetingDynamicSettings.instance.recordingEntryEnabled = switchOn;
-    const conference = Object.assign(new Conference(), { isForeignInterview: foreign });
+    const conference = Object.assign(new Conference(), { meetingSource: foreign ? MeetingSource.interview : MeetingSource.instant });
     expect(conference.toBlueBarJson()['showSmartRecordEntry']).toBe(shown);
   });
 });

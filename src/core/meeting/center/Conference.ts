@@ -89,8 +89,6 @@ export class Conference {
   businessExtra: BusinessExtra | undefined;
   position: Record<string, unknown> | undefined;
   engineInfo: Record<string, unknown> | undefined;
-  /** A foreign-company interview, set by the media services. */
-  isForeignInterview = false;
 
   // State.
   #confStatus: ConfClientStatus | undefined;
@@ -355,6 +353,15 @@ export class Conference {
     if (user?.personType === 1) return true;
     const detail = this.bookingInfo.interviewDetail;
     return detail !== undefined && detail.resumeUrlOwner === currentUid() && detail.resumeUrl !== undefined && detail.resumeUrl !== '';
+  }
+
+  /** An interview that someone else organised: the user is a candidate there, unless on the interviewing company's staff (person type 2). */
+  get isForeignInterview(): boolean {
+    if (this.meetingSource !== MeetingSource.interview) return false;
+    const me = UserManager.instance.currentUid;
+    if (this.bookingInfo.interviewDetail?.resumeUrlOwner === me) return false;
+    const user = me === 0n ? undefined : UserManager.instance.currentUser;
+    return user?.personType !== 2;
   }
 
   /** An anonymous or unknown user, or a foreign interview, sees neither AI entry. */

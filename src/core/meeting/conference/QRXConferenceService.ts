@@ -332,6 +332,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (setVideoDisplayMode(this.currentConference, mode, reason)) this.notifyDisplayModeChanged();
   }
 
+  /** A share or pin that ended gives the user's gallery back, where the rules allow it. */
+  restoreGalleryAfterShare(): void {
+    const conference = this.currentConference;
+    if (conference && restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
+  }
+
   /** The conference's own information changed (its name, its waiting-room state). */
   notifyConferenceUpdated(): void {
     this.notifyDelegates((d) => d.conferenceInfoDidChanged?.());

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { rtcTestEngine, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
-import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMediaMasterViewViewModel.ts';
+import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel, masterContentOf } from './QRXMediaMasterViewViewModel.ts';
+import { VideoRenderScaleMode } from '../media/textures/AppCommSdkTexture.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
@@ -48,6 +49,12 @@ describe('the master view follows the frame sizes the engine reports', () => {
     await t.sim.raise('onFrameResolutionChanged', { width, height, textureId: 7 });
     expect({ share: vm.shareVideoSize, ratio: vm.shareAspect, big: vm.bigVideoSize }).toEqual(expected);
     expect(told).toBe(notices);
+  });
+
+  it('takes the big frame from a render start, before any resolution change', async () => {
+    slot(9, QRXVideoRenderType.big);
+    await t.sim.raise('onVideoMediaRemoteRenderState', { startOrStop: true, textureId: 9, userName: '10002', videoWidth: 640, videoHeight: 360, type: 0 });
+    expect(vm.bigVideoSize).toEqual({ width: 640, height: 360 });
   });
 
   it('hears no more once disposed', async () => {
@@ -145,5 +152,25 @@ describe('what the master view shows', () => {
       PEER,
       DeviceState.open,
     ]);
+  });
+});
+
+describe('what the master content draws for the main member', () => {
+  const FRAME = { width: 640, height: 360 };
+  const NO_FRAME = { width: 0, height: 0 };
+  const { cropFill, fit } = VideoRenderScaleMode;
+  it.each([
+    ['camera off', { camState: DeviceState.closeBySelf, self: false, mobileClient: true, bigVideoSize: FRAME }, { kind: 'none' }],
+    [
+      'own camera, no big frame needed',
+      { camState: DeviceState.open, self: true, mobileClient: false, bigVideoSize: NO_FRAME },
+      { kind: 'preview', scaleMode: cropFill },
+    ],
+    ['another member before the big frame', { camState: DeviceState.open, self: false, mobileClient: true, bigVideoSize: NO_FRAME }, { kind: 'none' }],
+    ['a frame of height 0', { camState: DeviceState.open, self: false, mobileClient: false, bigVideoSize: { width: 640, height: 0 } }, { kind: 'none' }],
+    ['a phone fills the screen', { camState: DeviceState.open, self: false, mobileClient: true, bigVideoSize: FRAME }, { kind: 'video', scaleMode: cropFill }],
+    ['a desktop shows whole', { camState: DeviceState.open, self: false, mobileClient: false, bigVideoSize: FRAME }, { kind: 'video', scaleMode: fit }],
+  ])('%s', (_label, facts, expected) => {
+    expect(masterContentOf(facts)).toEqual(expected);
   });
 });

@@ -6,7 +6,7 @@ import { currentUid, type ConferenceMember } from '../conference/ConferenceMembe
 import { DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
-import type { TextureSize } from '../media/textures/AppCommSdkTexture.ts';
+import { VideoRenderScaleMode, type TextureSize } from '../media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import type { QRXMeetingContentServiceDelegate } from '../sharing/contentServiceBase.ts';
@@ -55,6 +55,21 @@ export function masterViewStateOf(f: MasterViewFacts): QRXMediaMasterViewState {
 }
 
 const ZERO: TextureSize = { width: 0, height: 0 };
+
+/** What the master content draws: nothing, the own camera preview, or a member's video in a scale mode. */
+export type MasterContent = { kind: 'none' } | { kind: 'preview'; scaleMode: VideoRenderScaleMode } | { kind: 'video'; scaleMode: VideoRenderScaleMode };
+
+/**
+ * The master content for the main member: nothing while its camera is off or,
+ * for another member, while the big slot has no frame yet; a phone's picture
+ * fills the screen, a desktop's is shown whole.
+ */
+export function masterContentOf(f: { camState: DeviceState; self: boolean; mobileClient: boolean; bigVideoSize: TextureSize }): MasterContent {
+  if (f.camState !== DeviceState.open) return { kind: 'none' };
+  if (f.self) return { kind: 'preview', scaleMode: VideoRenderScaleMode.cropFill };
+  if (!(f.bigVideoSize.width > 0) || !(f.bigVideoSize.height > 0)) return { kind: 'none' };
+  return { kind: 'video', scaleMode: f.mobileClient ? VideoRenderScaleMode.cropFill : VideoRenderScaleMode.fit };
+}
 
 /**
  * The master (main) view: whether it shows the main member's video, a
@@ -124,6 +139,11 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   }
 
   dodiVideoFrameResolutionChanged(view: QRXVideoRenderView): void {
+    this.onTextureSizeChanged(view);
+  }
+
+  // A render start carries the first frame's size, before any resolution change.
+  dodiVideoFrameStart(view: QRXVideoRenderView): void {
     this.onTextureSizeChanged(view);
   }
 

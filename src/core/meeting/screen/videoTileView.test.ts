@@ -3,7 +3,9 @@ import { S } from '../../intl/S.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MeetingPersonType, MeetingSource, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { InterviewInfo } from '../center/conferenceHolders.ts';
+import { useMeetingUser as signInAs } from '../testing/meetingTestUser.ts';
 import { VideoTileContent, VideoTileMark, videoTileView } from './videoTileView.ts';
 
 beforeAll(() => S.load('en'));
@@ -117,5 +119,44 @@ describe("a strip tile's content and marks", () => {
     const inCall = videoTileView(S.current, conference, member, false, false).shade;
     member.setStatus(ConfMemberStatus.leave);
     expect([inCall, videoTileView(S.current, conference, member, false, false).shade]).toEqual([true, false]);
+  });
+});
+
+describe("a candidate's tiles in an interview", () => {
+  const INTERVIEWER = ME + 1n;
+  function interview(change: (c: Conference, interviewer: ConferenceMember) => void): string {
+    signInAs({ imid: ME, personType: 1 });
+    const conference = callOf(3);
+    conference.meetingSource = MeetingSource.interview;
+    const interviewer = peer(conference, 'Chen Yu');
+    interviewer.personType = MeetingPersonType.staff;
+    interviewer.orderTag = 2n;
+    change(conference, interviewer);
+    return videoTileView(S.current, conference, interviewer, false, false).label;
+  }
+  it.each<[string, (c: Conference, m: ConferenceMember) => void, string]>([
+    ['one interviewer', () => {}, 'interviewer'],
+    [
+      'two interviewers: numbered by the order tag',
+      (c, m) => {
+        m.interviewerNumber = 1;
+        c.members.get(ME + 2n)!.interviewerNumber = 2;
+      },
+      'interviewer2',
+    ],
+    [
+      'the interview’s own interviewer, not on the staff',
+      (c, m) => (
+        (m.personType = MeetingPersonType.unknown),
+        (c.bookingInfo.interviewDetail = Object.assign(new InterviewInfo(), { resumeUrlOwner: INTERVIEWER }))
+      ),
+      'interviewer',
+    ],
+    ['a custom name wins', (_c, m) => (m.customName = 'Panel A'), 'Panel A'],
+    ['the user organised it', (c) => (c.bookingInfo.interviewDetail = Object.assign(new InterviewInfo(), { resumeUrlOwner: ME })), 'Chen Yu'],
+    ['the user is on the interviewing staff', () => signInAs({ imid: ME, personType: 2 }), 'Chen Yu'],
+    ['not an interview', (c) => (c.meetingSource = MeetingSource.instant), 'Chen Yu'],
+  ])('%s', (_label, change, expected) => {
+    expect(interview(change)).toBe(expected);
   });
 });

@@ -3,7 +3,7 @@ import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts
 import type { Conference } from '../center/Conference.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MeetingSource } from '../conference/memberEnums.ts';
 import { memberResponseText } from '../pages/gallery/galleryTile.ts';
 import { memberDisplayText, WEAK_NETWORK } from './members/memberCellView.ts';
 import { cutName } from './QRXMediaMasterSmallViewModel.ts';
@@ -67,7 +67,7 @@ export function videoTileView(
   speaking: boolean,
 ): VideoTileView {
   const own = conference?.selfMember !== undefined && conference.selfMember.uid === member.uid;
-  let label = memberDisplayText(texts, conference, member);
+  let label = memberDisplayText(texts, conference, member, tileInterviewerLabel);
   if (isShareMember) {
     const type = conference?.shareData.shareType;
     if (own) label = texts.voip_you_are_sharing;
@@ -87,6 +87,15 @@ export function videoTileView(
     network: inCall && status !== undefined && WEAK_NETWORK.has(status) ? status : undefined,
     speaking: member.camState !== DeviceState.open && speaking && !isShareMember && (conference?.members.size ?? 0) >= 3,
   };
+}
+
+/**
+ * A candidate's tile names the staff "interviewer", numbered by their order
+ * tag when the interview has several interviewers.
+ */
+export function tileInterviewerLabel(conference: Conference, member: ConferenceMember, texts: S): string | undefined {
+  if (conference.meetingSource !== MeetingSource.interview || !conference.isForeignInterview || !conference.isStaffOrInterviewer(member)) return undefined;
+  return conference.interviewerCount > 1 ? `${texts.video_Interviewer}${member.orderTag}` : texts.video_Interviewer;
 }
 
 /** The share tile shows the shared content by the conference's share type; a member tile its camera or avatar. */

@@ -165,4 +165,16 @@ describe("the small window's shared content", () => {
     expect(screen.getByTestId('whiteboard-canvas').dataset['drawing']).toBe(drawing);
     expect(resize.mock.calls.length > 0).toBe(resized);
   });
+
+  it.each([
+    { size: 'no size yet', width: 0, height: 0, open: 'false' },
+    { size: 'no height', width: 900, height: 0, open: 'false' },
+    { size: 'a size', width: 900, height: 1200, open: 'true' },
+  ])('a whiteboard whose render has $size draws: $open', ({ width, height, open }) => {
+    sharedConference(QRXMeetingShareType.whiteBoard, QRXWhiteBoardType.whiteBoard);
+    vi.spyOn(QRXWhiteBoardWrapper.instance, 'resize').mockResolvedValue(0);
+    QRXWhiteBoardWrapper.instance.render.update({ width, height });
+    render(<QRXWhiteboardContentWidget vm={new QRXShareContentViewModel()} />);
+    expect(screen.getByTestId('whiteboard-content').dataset['open']).toBe(open);
+  });
 });

@@ -6,6 +6,12 @@ import { S } from '../../../core/intl/S.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
+import {
+  QRXConferenceServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { newScaleState } from '../../../core/controls/zoom/scaleMath.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
@@ -16,13 +22,27 @@ import { MainContainerContext } from './meetingScreenContext.ts';
 
 const PEER = 10002n;
 let main: BaseViewModel;
-let master: BaseViewModel & { viewState: QRXMediaMasterViewState; whiteboardState: QRXWhiteBoardState; shownMember: ConferenceMember };
+let master: BaseViewModel & {
+  viewState: QRXMediaMasterViewState;
+  whiteboardState: QRXWhiteBoardState;
+  shownMember: ConferenceMember;
+  memberCamState: DeviceState;
+  bigVideoSize: { width: number; height: number };
+};
 let share: BaseViewModel;
+let rotateAsks = 0;
 
 beforeEach(async () => {
   await S.load('en');
   const peer = Object.assign(new ConferenceMember(PEER), { nickName: 'Pia', camState: DeviceState.open });
-  master = Object.assign(new BaseViewModel(), { viewState: QRXMediaMasterViewState.none, whiteboardState: QRXWhiteBoardState.normal, shownMember: peer });
+  master = Object.assign(new BaseViewModel(), {
+    viewState: QRXMediaMasterViewState.none,
+    whiteboardState: QRXWhiteBoardState.normal,
+    shownMember: peer,
+    member: peer,
+    memberCamState: DeviceState.open,
+    bigVideoSize: { width: 0, height: 0 },
+  });
   // The share's own facts say a screen runs: the layer must still follow the master view's state.
   share = Object.assign(new BaseViewModel(), {
     kind: ShareContentKind.otherScreen,
@@ -43,7 +63,9 @@ beforeEach(async () => {
     keepZoomState: () => {},
     isIncoming: false,
     isVideoClosed: false,
+    updateAllowRotate: () => void rotateAsks++,
   });
+  rotateAsks = 0;
 });
 
 afterEach(() => {
@@ -73,5 +95,47 @@ describe('the master area draws by the master view state', () => {
     });
     const drawn = ['master-view', 'screen-share-content', 'own-screen-share', 'whiteboard-content'].filter((id) => screen.queryByTestId(id));
     expect(drawn).toEqual(shown ? [shown] : []);
+  });
+});
+
+function renderMaster(): void {
+  render(
+    <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+      <QRXMediaMasterWidget />
+    </MainContainerContext.Provider>,
+  );
+}
+
+describe('the master content', () => {
+  beforeEach(() => {
+    master.viewState = QRXMediaMasterViewState.master;
+    master.shownMember.masterStreamId.value = 7n;
+  });
+
+  it('asks once, when first set up, for the gallery back and whether the screen may turn', () => {
+    let restores = 0;
+    const service = { restoreGalleryAfterShare: () => void restores++ };
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T,>(type: MeetingServiceProtocol<T>) => (type === QRXConferenceServiceProtocol ? (service as T) : undefined),
+    });
+    renderMaster();
+    act(() => master.notifyIfActive());
+    expect({ restores, rotateAsks }).toEqual({ restores: 1, rotateAsks: 1 });
+  });
+
+  it.each([
+    { label: 'before the big frame', plat: 'android', cam: DeviceState.open, frame: { width: 0, height: 0 }, mode: undefined },
+    { label: 'with the camera closed', plat: 'android', cam: DeviceState.closeBySelf, frame: { width: 640, height: 360 }, mode: undefined },
+    { label: 'a phone', plat: 'android', cam: DeviceState.open, frame: { width: 640, height: 360 }, mode: VideoRenderScaleMode.cropFill },
+    { label: 'a desktop', plat: 'mac', cam: DeviceState.open, frame: { width: 640, height: 360 }, mode: VideoRenderScaleMode.fit },
+  ])('another member, $label: video $mode', ({ plat, cam, frame, mode }) => {
+    master.shownMember.plat = plat;
+    master.memberCamState = cam;
+    master.bigVideoSize = frame;
+    renderMaster();
+    expect(screen.getByTestId('master-view')).toBeTruthy();
+    const video = screen.queryByTestId('texture-7')?.querySelector('video');
+    expect(video?.dataset['scaleMode']).toBe(mode);
   });
 });

@@ -1,30 +1,58 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { currentUid } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
-import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
+import { QRXMediaMasterViewState, masterContentOf } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { MemberVideo } from './MemberVideo.tsx';
 import { useMainContainer } from './meetingScreenContext.ts';
 
 /**
  * The master view: the main member's video over the whole screen while the
- * view shows the member and its camera is on. A share is drawn by the share
- * layer from the same view state.
+ * view shows the member. A share is drawn by the share layer from the same
+ * view state.
  */
 export function QRXMediaMasterWidget(): ReactNode {
-  const main = useViewModel(useMainContainer());
+  const mainViewModel = useMainContainer();
+  const main = useViewModel(mainViewModel);
   const master = useViewModel(main.masterViewViewModel);
   const state = master.viewState;
+  const setUp = useRef(false);
+  useEffect(() => {
+    if (setUp.current) return;
+    setUp.current = true;
+    // A share or pin may have ended while the screen was away; the host hears whether it may turn.
+    meetingService(QRXConferenceServiceProtocol)?.restoreGalleryAfterShare();
+    mainViewModel.updateAllowRotate();
+  }, [mainViewModel]);
   useEffect(() => logVideoConf('QRXMediaMasterWidget', 'ui', `主窗口显示 viewState: ${QRXMediaMasterViewState[state]}`), [state]);
+  if (main.isIncoming || state !== QRXMediaMasterViewState.master) return null;
+  return <QRXMediaMasterContentWidget />;
+}
+
+/**
+ * The main member's video: the own camera preview, or the member's stream
+ * once the big slot has a frame. Without the camera the centre prompt draws
+ * the member's portrait underneath.
+ */
+export function QRXMediaMasterContentWidget(): ReactNode {
+  const main = useViewModel(useMainContainer());
+  const master = useViewModel(main.masterViewViewModel);
   const member = master.shownMember;
-  if (!member || main.isIncoming || state !== QRXMediaMasterViewState.master) return null;
+  if (!member) return null;
   const self = member.uid === currentUid();
-  const camera = member.camState === DeviceState.open && !(self && main.isVideoClosed);
+  // The small window may have swapped another member in: its own camera state counts then.
+  const camState = member === master.member ? master.memberCamState : member.camState;
+  const content = masterContentOf({
+    camState: self && main.isVideoClosed ? DeviceState.closeBySelf : camState,
+    self,
+    mobileClient: member.isMobileClient,
+    bigVideoSize: master.bigVideoSize,
+  });
   return (
     <div data-testid="master-view" data-member={String(member.uid)} style={{ position: 'absolute', inset: 0 }}>
-      {/* Without the camera the centre prompt draws the member's portrait. */}
-      {camera && <MemberVideo member={member} self={self} />}
+      {content.kind !== 'none' && <MemberVideo member={member} self={self} scaleMode={content.scaleMode} />}
     </div>
   );
 }

@@ -1,7 +1,8 @@
-import { type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { AppCommSdkTexture, type VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 
 /** A member's initials on a dark disc, where the member has no picture. */
@@ -31,12 +32,26 @@ export function MemberAvatar({ member, size }: { member: ConferenceMember | unde
  * The member's camera picture: the local preview for the user, the member's
  * stream texture for anyone else; nothing while no texture carries it.
  */
-export function MemberVideo({ member, self, kind = 'master' }: { member: ConferenceMember; self: boolean; kind?: 'master' | 'small' }): ReactNode {
+export function MemberVideo({
+  member,
+  self,
+  kind = 'master',
+  scaleMode,
+}: {
+  member: ConferenceMember;
+  self: boolean;
+  kind?: 'master' | 'small';
+  /** Given, it is set on the texture the video draws into. */
+  scaleMode?: VideoRenderScaleMode;
+}): ReactNode {
   const local = useViewModel(QRXDodiSdkWrapper.instance.localTextureId).value;
   const master = useViewModel(member.masterStreamId).value;
   const small = useViewModel(member.smallStreamId).value;
   const stream = kind === 'master' ? (master ?? small) : (small ?? master);
   const textureId = self ? local : stream === undefined ? undefined : Number(stream);
+  useEffect(() => {
+    if (textureId !== undefined && scaleMode !== undefined) AppCommSdkTexture.instance.setViewMode(textureId, scaleMode);
+  }, [textureId, scaleMode]);
   if (textureId === undefined) return null;
   return <CommSdkTextureWidget textureId={textureId} label={`video ${member.uid}`} />;
 }

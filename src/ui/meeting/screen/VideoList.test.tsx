@@ -133,6 +133,29 @@ describe("a strip tile's content and status marks", () => {
     expect(tile.querySelector('[data-asset-missing]')).toBeNull();
   });
 
+  it.each([
+    { what: 'a muted member in the call', uid: PEER, mic: DeviceState.closeBySelf, status: ConfMemberStatus.inCall, marked: true },
+    { what: 'a member muted by the host', uid: PEER, mic: DeviceState.closeByAdmin, status: ConfMemberStatus.inCall, marked: true },
+    { what: 'a member speaking freely', uid: PEER, mic: DeviceState.open, status: ConfMemberStatus.inCall, marked: false },
+    { what: 'a muted member being called', uid: PEER, mic: DeviceState.closeBySelf, status: ConfMemberStatus.waiting, marked: false },
+    { what: 'a muted robot', uid: 4100000001n, mic: DeviceState.closeBySelf, status: ConfMemberStatus.inCall, marked: false },
+  ])('the microphone mark at the top right, for $what: $marked', ({ uid, mic, status, marked }) => {
+    const member = Object.assign(new ConferenceMember(uid), { nickName: 'Kai', micState: mic, camState: DeviceState.closeBySelf });
+    member.setStatus(status);
+    conference.members.set(uid, member);
+    const tile = draw(member, false);
+    const corner = screen.getByTestId('member-tile-mic');
+    expect([assets(corner), corner.style.top, corner.style.right, corner.style.width]).toEqual([
+      marked ? ['images/live_cast/icon_member_mic_close.svg'] : [],
+      '0px',
+      '0px',
+      '25px',
+    ]);
+    // The name row carries no microphone of its own.
+    expect(screen.getByTestId('member-tile-name').parentElement?.querySelectorAll('[data-asset]').length).toBe(0);
+    expect(tile.querySelector('[data-asset-missing]')).toBeNull();
+  });
+
   it('draws the speaking animation and the blue border for a speaker without video among three', () => {
     const member = conference.members.get(PEER)!;
     member.isSpeaking.value = true;

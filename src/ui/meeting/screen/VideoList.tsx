@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
-import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -13,12 +13,22 @@ import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { VideoTileContent, VideoTileMark, videoTileView, type VideoTileView } from '../../../core/meeting/screen/videoTileView.ts';
-import { QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
+import { QrxMemberMicWidget, QrxNetStatusIconWidget } from '../../app/shellwidgets/ShellButtons.tsx';
+import type { MicMember } from '../../../core/app/shellwidgets/statusIcons.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
 
 /** A double tap comes within this time of the first tap; a lone tap acts once it has passed. */
 const DOUBLE_TAP_MS = 250;
+
+/** The member as the shared microphone mark reads it. */
+function micMember(member: ConferenceMember): MicMember {
+  return {
+    uid: member.uid,
+    micState: member.micState === DeviceState.open ? 'open' : 'close',
+    conferenceState: member.status === ConfMemberStatus.inCall ? 'inCall' : ConfMemberStatus[member.status],
+  };
+}
 
 export interface VideoMemberTileProps {
   readonly member: ConferenceMember;
@@ -185,6 +195,9 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
           style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 30, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.5))' }}
         />
       )}
+      <div data-testid="member-tile-mic" style={{ position: 'absolute', top: 0, right: 0, width: 25, height: 25 }}>
+        <QrxMemberMicWidget member={micMember(member)} width={25} height={25} />
+      </div>
       <div
         style={{
           position: 'absolute',
@@ -199,7 +212,6 @@ export function QRXMediaVideoMemberWidget({ member, width, height, isShareMember
           justifyContent: 'center',
         }}
       >
-        {member.micState !== DeviceState.open && <AssetImage name="images/meeting/voip_small_window_audio_mute.svg" width={12} height={12} />}
         <span
           data-testid="member-tile-name"
           style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: Math.max(0, width - (view.network !== undefined ? 32 : 14)) }}

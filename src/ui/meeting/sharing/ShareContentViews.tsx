@@ -12,6 +12,7 @@ import { QRXWhiteBoardDrawingWidget } from './QRXWhiteBoardDrawingWidget.tsx';
 import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
+import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 
 /** The user's own screen share: the notice, the phone-sound switch and the stop button with its question. */
 export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
@@ -126,8 +127,10 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
  */
 export function QRXWhiteboardContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
   useViewModel(vm);
+  // The board draws once its render has a size: before that the native view has nothing to lay out.
+  const board = useViewModel(QRXWhiteBoardWrapper.instance.render).value;
   const member = vm.shareMember;
-  const shown = vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.whiteBoard;
+  const shown = vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.whiteBoard && board.width > 0 && board.height > 0;
   return (
     <div
       data-testid="whiteboard-content"

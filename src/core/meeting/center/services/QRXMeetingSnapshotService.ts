@@ -6,9 +6,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
-import { DeviceState, MeetingSource } from '../../conference/memberEnums.ts';
-import type { Conference } from '../Conference.ts';
+import { DeviceState } from '../../conference/memberEnums.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -53,16 +51,6 @@ export class VideoSnapData {
     const data = this.data === undefined ? '' : `, data: {${Object.keys(this.data).join(', ')}}`;
     return `VideoSnapData(${encodeJson(this.toJson())}${data})`;
   }
-}
-
-/** An interview that someone else organised: the user is photographed in it. */
-export function isForeignInterview(conference: Conference): boolean {
-  if (conference.meetingSource !== MeetingSource.interview) return false;
-  const me = UserManager.instance.currentUid;
-  if (conference.bookingInfo.interviewDetail?.resumeUrlOwner === me) return false;
-  // Staff of the interviewing company (person type 2) are not photographed.
-  const user = me === 0n ? undefined : UserManager.instance.currentUser;
-  return user?.personType !== 2;
 }
 
 /** A multipart form of one JPEG file and the conference id. */
@@ -124,7 +112,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
 
   shouldSnapshot(): boolean {
     const conference = this.conference;
-    if (!conference || !isForeignInterview(conference) || conference.confStatus !== ConfClientStatus.onGoing) return false;
+    if (!conference || !conference.isForeignInterview || conference.confStatus !== ConfClientStatus.onGoing) return false;
     if (this.doneConferences.has(conference.confId) || conference.selfMember?.camState !== DeviceState.open) return false;
     this.imid = conference.selfMember.uid;
     return true;

@@ -32,14 +32,19 @@ export function showCallButton(conference: Conference | undefined, member: Confe
  * interviewer for a candidate, a custom name, then the temporary-user or
  * voice-call mark.
  */
-export function memberDisplayText(texts: S, conference: Conference | undefined, member: ConferenceMember): string {
+export function memberDisplayText(
+  texts: S,
+  conference: Conference | undefined,
+  member: ConferenceMember,
+  interviewerLabel: (conference: Conference, member: ConferenceMember, texts: S) => string | undefined = interviewerName,
+): string {
   const self = conference?.selfMember;
   if (self && (member === self || member.uid === self.uid)) {
     const own = member.customName !== undefined && member.customName !== '' ? member.customName : member.displayName;
     return `${own}(${texts.live_cast_me})`;
   }
   let text = member.displayName;
-  const interviewer = conference ? interviewerName(conference, member, texts) : undefined;
+  const interviewer = conference ? interviewerLabel(conference, member, texts) : undefined;
   if (interviewer !== undefined) text = interviewer;
   if (member.customName !== undefined && member.customName !== '') text = member.customName;
   if (anonymousOrWeb(member)) return `${text}(${texts.common_temporary_user})`;
