@@ -430,8 +430,9 @@ export function QrxMessageBody({
   // The full-screen page has its own shorter list, without reactions.
   const onPage = host.fullScreenFrame !== undefined;
   const items = menu.isMenuShown ? (onPage ? fullScreenMenuItems : fullMenuItems)(shown, menuFactsOf(vm, shown)) : [];
-  const recent = menu.isMenuShown && !onPage && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
-  const showEmojiRow = recent.length > 0;
+  // The row stands wherever reactions are allowed: with no recent emotion known it holds only the add button.
+  const showEmojiRow = menu.isMenuShown && !onPage && allContentsReact(shown);
+  const recent = showEmojiRow ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
   const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
   const pick = (emotion: EmotionItem): void => {
     LogUtil.waring('TIMUIKitMessageTooltip', `我点击了表情:baseMsgId: ${shown.sBaseMsgId} id: ${emotion.id}`);

@@ -588,10 +588,11 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
 });
 
 describe('reactions from the menu', { timeout: 20_000 }, () => {
-  it('the row shows six recent emotions and the add button; expanded, seven over the set without deleted ones; a pick closes the menu, replies through the core and becomes the most recent', async () => {
+  /** A chat whose emoticon store knows the normal emotions `ids` (and a deleted one), its last message's menu open. */
+  async function reactionRow(ids: readonly string[]): Promise<{ e: ChatPageEngine; row: HTMLElement }> {
     const e = chatPageEngine();
     e.host.onAction('local_report', () => null);
-    const set = { emotion: ['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60'].map((id, order) => ({ [`[${id}]`]: { id, order, icon: `${id}.png` } })) };
+    const set = { emotion: ids.map((id, order) => ({ [`[${id}]`]: { id, order, icon: `${id}.png` } })) };
     serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? JSON.stringify(set) : '[]') });
     await EmotionsManager.instance.started;
     EmotionsManager.instance
@@ -603,17 +604,19 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
     });
     await waitFor(() => expect(bodies().length).toBeGreaterThan(2));
     fireEvent.contextMenu(bodies().at(-1)!);
-    const row = await screen.findByRole('group', { name: 'Reactions' });
-    expect(
-      within(row)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'More reactions']);
-    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
-    expect(screen.queryAllByRole('menuitem')).toEqual([]);
-    const expanded = within(screen.getByRole('group', { name: 'Reactions' }))
+    return { e, row: await screen.findByRole('group', { name: 'Reactions' }) };
+  }
+  const labels = (group: HTMLElement): (string | null)[] =>
+    within(group)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
+
+  it('the row shows six recent emotions and the add button; expanded, seven over the set without deleted ones; a pick closes the menu, replies through the core and becomes the most recent', async () => {
+    const { e, row } = await reactionRow(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60']);
+    expect(labels(row)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'More reactions']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    const expanded = labels(screen.getByRole('group', { name: 'Reactions' }));
     expect(expanded.slice(0, 7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85']);
     expect(expanded.slice(7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60']);
     await setUpUser().click(within(screen.getByRole('group', { name: 'Reactions' })).getAllByRole('button', { name: 'd60' })[0]!);
@@ -621,6 +624,14 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
     await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(1));
     expect(callsOf(e.core, 1057)[0]).toMatchObject({ request: { reply_items: [expect.objectContaining({ c: 'd60', op: 'add' })] } });
     expect(QRXRecentEmotionModel.instance.recentIdsOf('menu_emotion_1')[0]).toBe('d60');
+  });
+
+  it('with no recent emotion the store knows, the row still stands under the grid with only the add button, which opens the whole set', async () => {
+    const { row } = await reactionRow(['d60']);
+    expect(labels(row)).toEqual(['More reactions']);
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
+    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
+    expect(labels(screen.getByRole('group', { name: 'Reactions' }))).toEqual(['d60']);
   });
 });
 
