@@ -11,6 +11,9 @@ import { dispatchMenuAction, type MenuOperationContext } from './messageOperatio
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { labelOperationRefusal, type LabelOperationFacts } from './pinTopOperations.ts';
+import { PersonData, type PersonDataManager } from '../../data/person/PersonData.ts';
+import { personsOf, type PersonsState } from '../../../platform/imcore/world/persons.ts';
+import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 
 afterEach(() => resetEngine());
 
@@ -162,6 +165,23 @@ describe('the checks before a pin or a top', () => {
     expect([...labelsOf(e.world.current).pins.values()].flat()).toEqual(pinsBefore);
     expect(reports(e, '10005.2.1')).toEqual([]);
     expect(reports(e, '10002.10.2')).toEqual([]);
+  });
+
+  it.each([
+    ['a friend and colleague', () => {}, true],
+    ['a stranger', (s: PersonsState) => ((s.infos.get(CHEN)!['relation'] = 0), s.staff.delete(CHEN)), false],
+    ['a colleague whose person record cannot be read', (s: PersonsState) => ((s.infos.get(CHEN)!['relation'] = 0), s.failing.add(CHEN)), true],
+    ['someone whose records cannot be read at all', (s: PersonsState) => (s.failing.add(CHEN), s.staff.delete(CHEN)), false],
+  ] as const)('a partner not read yet is read before the pin: %s', async (_name, change, pins) => {
+    const { e, ctx } = await chat(CHEN, 1);
+    change(personsOf(e.world.current));
+    (serviceLocator.get(PersonData) as PersonDataManager).persons.delete(CHEN);
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'pinMessage', 'Pin', m).done;
+    const toasts = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    expect(toasts).toEqual(pins ? [] : ['Pin cannot be used to non-friends.']);
+    expect(reports(e, '10005.2.1')).toEqual(pins ? [{ type: 1 }] : []);
+    expect(callsOf(e.core, 1319).length).toBeGreaterThan(0);
   });
 
   it('putting a text on top reports "10002.10.2" with its kind at once', async () => {
