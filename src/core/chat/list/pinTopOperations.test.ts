@@ -10,7 +10,12 @@ import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { dispatchMenuAction, type MenuOperationContext } from './messageOperations.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
-import { labelOperationRefusal, type LabelOperationFacts } from './pinTopOperations.ts';
+import { labelOperationRefusal, topPreviewLine, type LabelOperationFacts } from './pinTopOperations.ts';
+import { TopMessageEntity } from '../../data/msglabel/MessageLabelData.ts';
+import { msglabel_msg_top_data } from '../../imsdk/channel/gen/im_msg_label.ts';
+import { contentsToXml } from '../../message/markup/contentsToXml.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { EMOTION_LOOKUP, EmotionType, MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
 import { PersonData, type PersonDataManager } from '../../data/person/PersonData.ts';
 import { personsOf, type PersonsState } from '../../../platform/imcore/world/persons.ts';
 import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
@@ -111,6 +116,24 @@ describe('putting on top from the menu', () => {
     await run;
     await until(() => (labels.topMessagesOf(PLATFORM_TEAM, 2) ?? []).length === 0);
     expect(reports(e, '10002.10.3')).toEqual([expect.objectContaining({ type: '2', source: '2', chatId: String(PLATFORM_TEAM) })]);
+  });
+});
+
+describe('the preview of the current top message', () => {
+  it('keeps the summary in its inline pieces, a face of the set as its picture', async () => {
+    await chat(PLATFORM_TEAM, 2);
+    serviceLocator.register(EMOTION_LOOKUP, {
+      findEmotionById: (id) => (id === 'd47' ? { id, name: 'smile', type: EmotionType.normal, iconPng: 'images/emotion/d47.png' } : undefined),
+      findEmotionByName: () => undefined,
+    });
+    const summary = contentsToXml([new MessageContentText('Ship it '), new MessageContentFace('d47', 'smile'), new MessageContentFace('x1', 'gone')]);
+    const top = new TopMessageEntity(
+      new msglabel_msg_top_data({ chat_id: PLATFORM_TEAM, chat_type: 2, s_basemsgid: 9n, from_imid: CHEN, msg_summary: summary }),
+    );
+    expect(topPreviewLine(top)).toMatchObject({
+      text: 'Ship it [smile][gone]',
+      spans: [{ text: 'Ship it ' }, { text: '[smile]', image: { path: 'images/emotion/d47.png', size: 16 } }, { text: '[gone]' }],
+    });
   });
 });
 

@@ -19,6 +19,7 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { contentsToInlineSpans, inlineSpansText } from '../../message/base/contentsToInlineSpans.ts';
+import type { InlineSpan } from '../../message/base/InlineSpan.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
 
@@ -62,10 +63,14 @@ export function messageReportParams(message: V2TimMessage): Record<string, unkno
   return { chatId: String(message.chatId), chatType: `MessageChatType.${MessageChatType[message.chatType] ?? 'unknown'}`, msgId: String(message.sMsgId2) };
 }
 
-/** The replace dialog's preview as its parts: the sender (drawn medium, cut when long) and the summary. */
-export function topPreviewLine(top: TopMessageEntity): { readonly lead: string; readonly text: string } {
+/**
+ * The replace dialog's preview as its parts: the sender (drawn medium, cut
+ * when long) and the summary, as text and as its inline pieces (faces as pictures).
+ */
+export function topPreviewLine(top: TopMessageEntity): { readonly lead: string; readonly text: string; readonly spans: readonly InlineSpan[] } {
   const own = serviceLocator.maybe(UserData)?.currentImid;
-  return { lead: topSenderName(top, own), text: inlineSpansText(contentsToInlineSpans(top.contents)) };
+  const spans = contentsToInlineSpans(top.contents);
+  return { lead: topSenderName(top, own), text: inlineSpansText(spans), spans };
 }
 
 /** "Me" for the user's own top message, else the sender's name as a one-to-one chat shows it (the id while it is unknown). */
