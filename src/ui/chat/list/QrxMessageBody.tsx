@@ -474,10 +474,15 @@ export function QrxMessageBody({
             }}
             // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
             onDragEnd={endDrag}
+            onClickCapture={(e) => {
+              // A long press is no tap: not for a link or a number inside the text (the lift's click would open it), nor
+              // for the message area around it (its tap would blur the input, and the input's blur drops the selection
+              // the press made).
+              if (!afterLongPress()) return;
+              e.preventDefault();
+              e.stopPropagation();
+            }}
             onClick={(e) => {
-              // A long press is no tap, for the message area around it either (its tap would blur the input, and the
-              // input's blur drops the selection the press made).
-              if (afterLongPress()) return e.stopPropagation();
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}
             onDoubleClick={onDoubleClick}

@@ -29,6 +29,7 @@ import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.t
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
+import { MESSAGE_KINDS_GROUP } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 const wideScreen = { width: window.innerWidth, height: window.innerHeight };
@@ -40,7 +41,10 @@ afterEach(() => {
 /** The engine decides its device type from the first screen size it sees. */
 const phoneScreen = (): void => void Object.assign(window, { innerWidth: 390, innerHeight: 720 });
 
-async function openChat(rows: Parameters<typeof chatPageEngine>[0] = {}): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
+async function openChat(
+  rows: Parameters<typeof chatPageEngine>[0] = {},
+  [chatId, chatType]: readonly [bigint, number] = [CHEN, 1],
+): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
   const e = chatPageEngine(rows);
   e.host.onAction('local_report', () => null);
   const clip: { text?: string; html?: string } = {};
@@ -48,7 +52,7 @@ async function openChat(rows: Parameters<typeof chatPageEngine>[0] = {}): Promis
     writeRich: (text, html) => Promise.resolve(void Object.assign(clip, { text, html })),
     writeText: (text) => Promise.resolve(void Object.assign(clip, { text })),
   });
-  vm = await openedChat(CHEN, 1);
+  vm = await openedChat(chatId, chatType);
   render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
     wrapper: WithListSize,
   });
@@ -482,6 +486,28 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
     ).toEqual([[['one_by_one_forward', 1, undefined]], [['save_notes', 1, undefined]], [['create_task_flow_multi_select', 1, 4]]]);
     // The page stays for more.
     expect(screen.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' })).toBeTruthy();
+  });
+});
+
+describe('a link inside a message', { timeout: 20_000 }, () => {
+  it('opens at a tap, not at the lift of a long press on it', async () => {
+    const { e } = await openChat({}, [BigInt(MESSAGE_KINDS_GROUP), 2]);
+    const link = within(bodies().find((b) => within(b).queryByRole('link') !== null)!).getByRole('link');
+    const opened = (): number => e.host.sent('open_url').length;
+    fireEvent.click(link);
+    await waitFor(() => expect(opened()).toBe(1));
+    fireEvent.pointerDown(link, { ...finger, clientX: 60 });
+    await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+    fireEvent.pointerUp(link, { ...finger, clientX: 60 });
+    const lift = fireEvent.click(link);
+    expect(lift).toBe(false);
+    expect(menuShown()).toBe(true);
+    // Once the browser's echo of the touch is over, a tap opens the link again: only that one more.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_100)));
+    fireEvent.click(link);
+    await waitFor(() => expect(opened()).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(opened()).toBe(2);
   });
 });
 
