@@ -10,7 +10,15 @@ import { QRXSelectedMsgViewModel } from '../logic/QRXSelectedMsgViewModel.ts';
 import { dispatchMenuAction, type MenuOperationContext } from './messageOperations.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
-import { labelOperationRefusal, type LabelOperationFacts } from './pinTopOperations.ts';
+import { labelOperationRefusal, topPreviewLine, type LabelOperationFacts } from './pinTopOperations.ts';
+import { TopMessageEntity } from '../../data/msglabel/MessageLabelData.ts';
+import { msglabel_msg_top_data } from '../../imsdk/channel/gen/im_msg_label.ts';
+import { contentsToXml } from '../../message/markup/contentsToXml.ts';
+import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
+import { EMOTION_LOOKUP, EmotionType, MessageContentFace } from '../../message/plugins/face/MessageContentFace.ts';
+import { PersonData, type PersonDataManager } from '../../data/person/PersonData.ts';
+import { personsOf, type PersonsState } from '../../../platform/imcore/world/persons.ts';
+import { callsOf } from '../../data/generallist/testing/dataTestEngine.ts';
 
 afterEach(() => resetEngine());
 
@@ -111,6 +119,24 @@ describe('putting on top from the menu', () => {
   });
 });
 
+describe('the preview of the current top message', () => {
+  it('keeps the summary in its inline pieces, a face of the set as its picture', async () => {
+    await chat(PLATFORM_TEAM, 2);
+    serviceLocator.register(EMOTION_LOOKUP, {
+      findEmotionById: (id) => (id === 'd47' ? { id, name: 'smile', type: EmotionType.normal, iconPng: 'images/emotion/d47.png' } : undefined),
+      findEmotionByName: () => undefined,
+    });
+    const summary = contentsToXml([new MessageContentText('Ship it '), new MessageContentFace('d47', 'smile'), new MessageContentFace('x1', 'gone')]);
+    const top = new TopMessageEntity(
+      new msglabel_msg_top_data({ chat_id: PLATFORM_TEAM, chat_type: 2, s_basemsgid: 9n, from_imid: CHEN, msg_summary: summary }),
+    );
+    expect(topPreviewLine(top)).toMatchObject({
+      text: 'Ship it [smile][gone]',
+      spans: [{ text: 'Ship it ' }, { text: '[smile]', image: { path: 'images/emotion/d47.png', size: 16 } }, { text: '[gone]' }],
+    });
+  });
+});
+
 describe('taking off a top message hidden for the user already', () => {
   it.each([
     { menu: 'the chat', fullScreen: false, entries: ['Remove from Top for All Group Members'], type: '2' },
@@ -162,6 +188,23 @@ describe('the checks before a pin or a top', () => {
     expect([...labelsOf(e.world.current).pins.values()].flat()).toEqual(pinsBefore);
     expect(reports(e, '10005.2.1')).toEqual([]);
     expect(reports(e, '10002.10.2')).toEqual([]);
+  });
+
+  it.each([
+    ['a friend and colleague', () => {}, true],
+    ['a stranger', (s: PersonsState) => ((s.infos.get(CHEN)!['relation'] = 0), s.staff.delete(CHEN)), false],
+    ['a colleague whose person record cannot be read', (s: PersonsState) => ((s.infos.get(CHEN)!['relation'] = 0), s.failing.add(CHEN)), true],
+    ['someone whose records cannot be read at all', (s: PersonsState) => (s.failing.add(CHEN), s.staff.delete(CHEN)), false],
+  ] as const)('a partner not read yet is read before the pin: %s', async (_name, change, pins) => {
+    const { e, ctx } = await chat(CHEN, 1);
+    change(personsOf(e.world.current));
+    (serviceLocator.get(PersonData) as PersonDataManager).persons.delete(CHEN);
+    const m = shownMessages(ctx.vm).at(-1)!;
+    await dispatchMenuAction(ctx, 'pinMessage', 'Pin', m).done;
+    const toasts = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    expect(toasts).toEqual(pins ? [] : ['Pin cannot be used to non-friends.']);
+    expect(reports(e, '10005.2.1')).toEqual(pins ? [{ type: 1 }] : []);
+    expect(callsOf(e.core, 1319).length).toBeGreaterThan(0);
   });
 
   it('putting a text on top reports "10002.10.2" with its kind at once', async () => {

@@ -10,6 +10,7 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
 import { CorpRelation, PersonEntity, PersonRelation } from '../../data/person/PersonEntity.ts';
+import type { Person } from '../../data/person/Person.ts';
 import { isNetworkUnavailable } from '../../data/login/LoginProcessNetworkStatusManager.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { MessageContentFile } from '../../message/plugins/file/MessageContentFile.ts';
@@ -18,6 +19,7 @@ import { MessageContentPicture } from '../../message/plugins/picture/MessageCont
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import { contentsToInlineSpans, inlineSpansText } from '../../message/base/contentsToInlineSpans.ts';
+import type { InlineSpan } from '../../message/base/InlineSpan.ts';
 
 const TAG = 'TIMUIKitMessageTooltip';
 
@@ -61,10 +63,14 @@ export function messageReportParams(message: V2TimMessage): Record<string, unkno
   return { chatId: String(message.chatId), chatType: `MessageChatType.${MessageChatType[message.chatType] ?? 'unknown'}`, msgId: String(message.sMsgId2) };
 }
 
-/** The replace dialog's preview as its parts: the sender (drawn medium, cut when long) and the summary. */
-export function topPreviewLine(top: TopMessageEntity): { readonly lead: string; readonly text: string } {
+/**
+ * The replace dialog's preview as its parts: the sender (drawn medium, cut
+ * when long) and the summary, as text and as its inline pieces (faces as pictures).
+ */
+export function topPreviewLine(top: TopMessageEntity): { readonly lead: string; readonly text: string; readonly spans: readonly InlineSpan[] } {
   const own = serviceLocator.maybe(UserData)?.currentImid;
-  return { lead: topSenderName(top, own), text: inlineSpansText(contentsToInlineSpans(top.contents)) };
+  const spans = contentsToInlineSpans(top.contents);
+  return { lead: topSenderName(top, own), text: inlineSpansText(spans), spans };
 }
 
 /** "Me" for the user's own top message, else the sender's name as a one-to-one chat shows it (the id while it is unknown). */
@@ -133,19 +139,39 @@ export interface LabelOperationFacts {
   readonly offline: boolean;
 }
 
-/** The facts of the message's chat as the data services know them now. */
+const isPartnerChat = (m: V2TimMessage): boolean => m.chatType === MessageChatType.double && m.chatId !== FILE_HELPER_ID;
+
+/** Whether the one-to-one chat is with someone the user may not pin for: neither friend nor colleague nor related. */
+function isUnrelated(person: Person | undefined): boolean {
+  if (!(person instanceof PersonEntity)) return false;
+  return person.relation !== PersonRelation.firend && person.corpRelation !== CorpRelation.valid && person.corpRelationRelated !== 1;
+}
+
+/**
+ * The facts of the message's chat as the data services know them now. A
+ * partner not read yet counts as unrelated: `pinOperationFacts` reads them first.
+ */
 export function labelOperationFacts(message: V2TimMessage): LabelOperationFacts {
   const groupBlocked = isGroup(message) && serviceLocator.maybe(GroupData)?.getGroupEntity(message.chatId).msgNotifyScheme === GroupMsgNotifyScheme.blockAll;
-  let nonFriend = false;
-  if (message.chatType === MessageChatType.double && message.chatId !== FILE_HELPER_ID) {
-    const person = serviceLocator.maybe(PersonData)?.getPersonEntity(message.chatId);
-    // A person not read yet is not held against the user.
-    if (person instanceof PersonEntity && person.hasBasicInfo) {
-      const related = person.relation === PersonRelation.firend || person.corpRelation === CorpRelation.valid || person.corpRelationRelated === 1;
-      nonFriend = !related;
-    }
-  }
+  const nonFriend = isPartnerChat(message) && isUnrelated(serviceLocator.maybe(PersonData)?.getPersonEntity(message.chatId));
   return { groupBlocked, nonFriend, offline: isNetworkUnavailable() };
+}
+
+/**
+ * The facts a pin checks, once the one-to-one partner's person and staff
+ * records are read: a partner the core cannot tell about stays unrelated.
+ */
+export async function pinOperationFacts(message: V2TimMessage): Promise<LabelOperationFacts> {
+  const persons = serviceLocator.maybe(PersonData);
+  if (persons && isPartnerChat(message)) {
+    const known = persons.personEntityOf(message.chatId);
+    const fetches: Promise<unknown>[] = [];
+    if (!known.hasBasicInfo) fetches.push(persons.fetchPerson(message.chatId));
+    if (!known.visibleStaffInfo) fetches.push(persons.getStaffInfo(message.chatId));
+    // A failed read leaves the partner as the cache has it; the failure is logged where it happened.
+    await Promise.allSettled(fetches);
+  }
+  return labelOperationFacts(message);
 }
 
 /**
@@ -164,11 +190,11 @@ export function labelOperationRefusal(kind: 'pin' | 'top', facts: LabelOperation
 }
 
 /** The menu's "Pin" / "Unpin": refused with a centre toast in a blocked group or with a non-friend. */
-export function pinMessageFromMenu(message: V2TimMessage, facts: LabelOperationFacts = labelOperationFacts(message)): Promise<void> {
-  const refusal = labelOperationRefusal('pin', facts);
+export async function pinMessageFromMenu(message: V2TimMessage, given?: LabelOperationFacts): Promise<void> {
+  const refusal = labelOperationRefusal('pin', given ?? (await pinOperationFacts(message)));
   if (refusal !== undefined) {
     showCenterToast(refusal);
-    return Promise.resolve();
+    return;
   }
   return confirmUnpinMessage(message);
 }

@@ -197,6 +197,23 @@ describe('person data: fetching a person', () => {
   });
 });
 
+describe('person data: waiting for a person not read yet', () => {
+  it.each([
+    ['a lookup has started its fetch', true],
+    ['it starts the fetch itself (the hold-off after a stored record delays no answer)', false],
+  ])('gives the person once the fetch ends when %s', async (_name, lookupFirst) => {
+    const e = await start();
+    e.persons.holdOffMs = 3_600_000;
+    personsOf(e.world.current).infos.set(30004n, { imid: 30004, nickname: 'waited' });
+    if (lookupFirst) e.persons.getPersonEntity(30004n);
+    else e.persons.personDataReady = false;
+    const [fetched, info] = await Promise.all([e.persons.fetchPerson(30004n), e.persons.getPersonInfo(30004n)]);
+    expect(fetched?.displayName).toBe('waited');
+    expect(info).toBeUndefined();
+    expect(callsOf(e.core, 1319).filter((c) => String(c['imid']) === '30004')).toHaveLength(1);
+  });
+});
+
 describe('person data: the change stream of given persons', () => {
   const notice = (entries: [bigint, PersonEntity | undefined][]) => {
     const n = new PersonsDidChangedNotify();

@@ -100,8 +100,9 @@ export class PersonDataManager extends PersonData {
   readonly changes: ChangeStream<PersonChange>;
   private pendingChanges = new PersonsDidChangedNotify();
   private limiter: RefreshLimiter | undefined;
-  private readonly gettingPersonInfo: bigint[] = [];
-  private readonly gettingStaffInfo: bigint[] = [];
+  /** The fetches in flight (or in their hold-off) by id: a second caller waits for the running one. */
+  private readonly gettingPersonInfo = new Map<bigint, Promise<void>>();
+  private readonly gettingStaffInfo = new Map<bigint, Promise<void>>();
 
   constructor() {
     super();
@@ -206,19 +207,20 @@ export class PersonDataManager extends PersonData {
    * Runs one fetch per id at a time: after a fetch that stored a record the id
    * stays in flight for the hold-off. A fetch that failed (an error, no reply
    * or another code) gives its id back at once, so the next lookup asks again.
+   * Every caller's answer ends when the fetch ends, a caller during a running
+   * fetch included (the hold-off delays no one).
    */
-  private fetchOnce(inFlight: bigint[], id: bigint, task: () => Promise<boolean>): Promise<void> {
-    if (id < 1n || inFlight.includes(id)) return Promise.resolve();
-    inFlight.push(id);
+  private fetchOnce(inFlight: Map<bigint, Promise<void>>, id: bigint, task: () => Promise<boolean>): Promise<void> {
+    if (id < 1n) return Promise.resolve();
+    const running = inFlight.get(id);
+    if (running) return running;
     const release = (): void => {
-      const i = inFlight.indexOf(id);
-      if (i >= 0) inFlight.splice(i, 1);
+      if (inFlight.get(id) === run) inFlight.delete(id);
     };
-    const run = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(task);
-    return run.then(
+    const run = new Promise<void>((resolve) => setTimeout(resolve, 0)).then(task).then(
       (stored) => {
-        if (!stored) return release();
-        return new Promise<void>((resolve) => setTimeout(() => (release(), resolve()), this.holdOffMs));
+        if (stored) setTimeout(release, this.holdOffMs);
+        else release();
       },
       (error: unknown) => {
         release();
@@ -226,6 +228,8 @@ export class PersonDataManager extends PersonData {
         throw error;
       },
     );
+    inFlight.set(id, run);
+    return run;
   }
 
   updatePerson(id: bigint | undefined, update: PersonUpdate): void {
@@ -359,8 +363,8 @@ export class PersonDataManager extends PersonData {
     this.persons.clear();
     this.personDataReady = false;
     this.staffDataReady = false;
-    this.gettingPersonInfo.length = 0;
-    this.gettingStaffInfo.length = 0;
+    this.gettingPersonInfo.clear();
+    this.gettingStaffInfo.clear();
   }
 
   watchPerson(id: bigint, listener: Listener<Person>): () => void {

@@ -430,8 +430,9 @@ export function QrxMessageBody({
   // The full-screen page has its own shorter list, without reactions.
   const onPage = host.fullScreenFrame !== undefined;
   const items = menu.isMenuShown ? (onPage ? fullScreenMenuItems : fullMenuItems)(shown, menuFactsOf(vm, shown)) : [];
-  const recent = menu.isMenuShown && !onPage && allContentsReact(shown) ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
-  const showEmojiRow = recent.length > 0;
+  // The row stands wherever reactions are allowed: with no recent emotion known it holds only the add button.
+  const showEmojiRow = menu.isMenuShown && !onPage && allContentsReact(shown);
+  const recent = showEmojiRow ? QRXRecentEmotionModel.instance.recentEmotionItems(MENU_EMOTION_KEY) : [];
   const size = host.menuSize ? host.menuSize(items.length) : menuSize({ itemCount: items.length, showEmojiRow, emojiPanel: menu.reactionsExpanded });
   const pick = (emotion: EmotionItem): void => {
     LogUtil.waring('TIMUIKitMessageTooltip', `我点击了表情:baseMsgId: ${shown.sBaseMsgId} id: ${emotion.id}`);
@@ -473,10 +474,15 @@ export function QrxMessageBody({
             }}
             // A press on the selected text drags the text itself: no mouse up follows, the drag's end shows the menu again.
             onDragEnd={endDrag}
+            onClickCapture={(e) => {
+              // A long press is no tap: not for a link or a number inside the text (the lift's click would open it), nor
+              // for the message area around it (its tap would blur the input, and the input's blur drops the selection
+              // the press made).
+              if (!afterLongPress()) return;
+              e.preventDefault();
+              e.stopPropagation();
+            }}
             onClick={(e) => {
-              // A long press is no tap, for the message area around it either (its tap would blur the input, and the
-              // input's blur drops the selection the press made).
-              if (afterLongPress()) return e.stopPropagation();
               if (e.detail === 1 && !fromTouch() && (root.current?.ownerDocument.getSelection()?.isCollapsed ?? true)) onTap();
             }}
             onDoubleClick={onDoubleClick}

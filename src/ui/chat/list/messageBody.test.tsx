@@ -29,6 +29,7 @@ import { callsOf } from '../../../core/data/generallist/testing/dataTestEngine.t
 import { ChatColumnPage } from '../../message/ChatColumnPage.tsx';
 import { QrxMessageRecallMsg } from './QrxMessageRecallMsg.tsx';
 import { WithListSize } from '../../testing/listSize.tsx';
+import { MESSAGE_KINDS_GROUP } from '../../../platform/imcore/world/fixtures/messageKinds.ts';
 
 let vm: TUIChatSeparateViewModel | undefined;
 const wideScreen = { width: window.innerWidth, height: window.innerHeight };
@@ -40,7 +41,10 @@ afterEach(() => {
 /** The engine decides its device type from the first screen size it sees. */
 const phoneScreen = (): void => void Object.assign(window, { innerWidth: 390, innerHeight: 720 });
 
-async function openChat(rows: Parameters<typeof chatPageEngine>[0] = {}): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
+async function openChat(
+  rows: Parameters<typeof chatPageEngine>[0] = {},
+  [chatId, chatType]: readonly [bigint, number] = [CHEN, 1],
+): Promise<{ e: ChatPageEngine; clip: { text?: string; html?: string } }> {
   const e = chatPageEngine(rows);
   e.host.onAction('local_report', () => null);
   const clip: { text?: string; html?: string } = {};
@@ -48,7 +52,7 @@ async function openChat(rows: Parameters<typeof chatPageEngine>[0] = {}): Promis
     writeRich: (text, html) => Promise.resolve(void Object.assign(clip, { text, html })),
     writeText: (text) => Promise.resolve(void Object.assign(clip, { text })),
   });
-  vm = await openedChat(CHEN, 1);
+  vm = await openedChat(chatId, chatType);
   render(<ChatColumnPage page={new Right2LeftPage(screenOf('QRXChatMainPage', { viewModel: vm, unreadCount: 0 }), 'QRXChatMainPage')} />, {
     wrapper: WithListSize,
   });
@@ -485,6 +489,28 @@ describe('the message body and its menu in the chat column', { timeout: 20_000 }
   });
 });
 
+describe('a link inside a message', { timeout: 20_000 }, () => {
+  it('opens at a tap, not at the lift of a long press on it', async () => {
+    const { e } = await openChat({}, [BigInt(MESSAGE_KINDS_GROUP), 2]);
+    const link = within(bodies().find((b) => within(b).queryByRole('link') !== null)!).getByRole('link');
+    const opened = (): number => e.host.sent('open_url').length;
+    fireEvent.click(link);
+    await waitFor(() => expect(opened()).toBe(1));
+    fireEvent.pointerDown(link, { ...finger, clientX: 60 });
+    await screen.findByRole('menu', { name: 'Message menu' }, { timeout: 2_000 });
+    fireEvent.pointerUp(link, { ...finger, clientX: 60 });
+    const lift = fireEvent.click(link);
+    expect(lift).toBe(false);
+    expect(menuShown()).toBe(true);
+    // Once the browser's echo of the touch is over, a tap opens the link again: only that one more.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1_100)));
+    fireEvent.click(link);
+    await waitFor(() => expect(opened()).toBe(2));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(opened()).toBe(2);
+  });
+});
+
 describe('the bubble background', { timeout: 20_000 }, () => {
   it('a text sits on the bubble, blue for the own messages and white for others; the full-screen page has none', async () => {
     // Logged in: the engine knows which messages are the user's own.
@@ -588,10 +614,11 @@ describe('a rich-text message on the full-screen page', { timeout: 20_000 }, () 
 });
 
 describe('reactions from the menu', { timeout: 20_000 }, () => {
-  it('the row shows six recent emotions and the add button; expanded, seven over the set without deleted ones; a pick closes the menu, replies through the core and becomes the most recent', async () => {
+  /** A chat whose emoticon store knows the normal emotions `ids` (and a deleted one), its last message's menu open. */
+  async function reactionRow(ids: readonly string[]): Promise<{ e: ChatPageEngine; row: HTMLElement }> {
     const e = chatPageEngine();
     e.host.onAction('local_report', () => null);
-    const set = { emotion: ['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60'].map((id, order) => ({ [`[${id}]`]: { id, order, icon: `${id}.png` } })) };
+    const set = { emotion: ids.map((id, order) => ({ [`[${id}]`]: { id, order, icon: `${id}.png` } })) };
     serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/NormalEmotionImage.json') ? JSON.stringify(set) : '[]') });
     await EmotionsManager.instance.started;
     EmotionsManager.instance
@@ -603,17 +630,19 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
     });
     await waitFor(() => expect(bodies().length).toBeGreaterThan(2));
     fireEvent.contextMenu(bodies().at(-1)!);
-    const row = await screen.findByRole('group', { name: 'Reactions' });
-    expect(
-      within(row)
-        .getAllByRole('button')
-        .map((b) => b.getAttribute('aria-label')),
-    ).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'More reactions']);
-    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
-    expect(screen.queryAllByRole('menuitem')).toEqual([]);
-    const expanded = within(screen.getByRole('group', { name: 'Reactions' }))
+    return { e, row: await screen.findByRole('group', { name: 'Reactions' }) };
+  }
+  const labels = (group: HTMLElement): (string | null)[] =>
+    within(group)
       .getAllByRole('button')
       .map((b) => b.getAttribute('aria-label'));
+
+  it('the row shows six recent emotions and the add button; expanded, seven over the set without deleted ones; a pick closes the menu, replies through the core and becomes the most recent', async () => {
+    const { e, row } = await reactionRow(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60']);
+    expect(labels(row)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'More reactions']);
+    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
+    expect(screen.queryAllByRole('menuitem')).toEqual([]);
+    const expanded = labels(screen.getByRole('group', { name: 'Reactions' }));
     expect(expanded.slice(0, 7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85']);
     expect(expanded.slice(7)).toEqual(['d47', 'd48', 'd87', 'd90', 'd73', 'd86', 'd85', 'd60']);
     await setUpUser().click(within(screen.getByRole('group', { name: 'Reactions' })).getAllByRole('button', { name: 'd60' })[0]!);
@@ -621,6 +650,14 @@ describe('reactions from the menu', { timeout: 20_000 }, () => {
     await waitFor(() => expect(callsOf(e.core, 1057)).toHaveLength(1));
     expect(callsOf(e.core, 1057)[0]).toMatchObject({ request: { reply_items: [expect.objectContaining({ c: 'd60', op: 'add' })] } });
     expect(QRXRecentEmotionModel.instance.recentIdsOf('menu_emotion_1')[0]).toBe('d60');
+  });
+
+  it('with no recent emotion the store knows, the row still stands under the grid with only the add button, which opens the whole set', async () => {
+    const { row } = await reactionRow(['d60']);
+    expect(labels(row)).toEqual(['More reactions']);
+    expect(screen.getAllByRole('menuitem').length).toBeGreaterThan(0);
+    await setUpUser().click(within(row).getByRole('button', { name: 'More reactions' }));
+    expect(labels(screen.getByRole('group', { name: 'Reactions' }))).toEqual(['d60']);
   });
 });
 

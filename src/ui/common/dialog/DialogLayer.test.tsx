@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -99,5 +99,19 @@ describe('dialog layer: controls a logic module hands over', () => {
     });
     const dialog = screen.getByRole('alertdialog', { name: 'Replace?' });
     expect(dialog.textContent).toContain('Anna Li：Release on Friday');
+  });
+
+  it("draws a preview's inline pieces, a face as its picture", () => {
+    render(layer());
+    const spans = [{ text: 'Ship it ' }, { text: '[smile]', image: { path: 'images/emotion/d47.png', size: 16 } }];
+    act(() => {
+      void DialogUtils.showWidgetConfirmDialog({ line: { lead: 'Anna Li', text: 'Ship it [smile]', spans } }, 'Cancel', 'Replace', () => undefined, {
+        title: 'Replace?',
+      });
+    });
+    const dialog = screen.getByRole('alertdialog', { name: 'Replace?' });
+    expect(dialog.textContent).toContain('Anna Li：Ship it ');
+    expect(dialog.textContent).not.toContain('[smile]');
+    expect(within(dialog).getByRole('img', { name: '[smile]' }).getAttribute('data-asset')).toBe('images/emotion/d47.png');
   });
 });

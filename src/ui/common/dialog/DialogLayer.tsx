@@ -5,6 +5,7 @@ import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import type { InlineSpan } from '../../../core/message/base/InlineSpan.ts';
 
 export const DIALOG_BUTTON_COLOR: Color = 0xff2a88fc;
 /** The message colour outside IM engines, which do not follow the theme. */
@@ -32,8 +33,8 @@ const boxStyle: CSSProperties = {
 const isPictureControl = (control: unknown): control is { picture: string } =>
   typeof control === 'object' && control !== null && !isValidElement(control) && typeof (control as { picture?: unknown }).picture === 'string';
 
-/** A one-line preview a logic module asks to show: a lead (a sender) and the text after it. */
-const isLineControl = (control: unknown): control is { line: { lead: string; text: string } } => {
+/** A one-line preview a logic module asks to show: a lead (a sender) and the text after it, or its inline pieces. */
+const isLineControl = (control: unknown): control is { line: { lead: string; text: string; spans?: readonly InlineSpan[] } } => {
   const line = typeof control === 'object' && control !== null && !isValidElement(control) ? (control as { line?: unknown }).line : undefined;
   return (
     typeof line === 'object' && line !== null && typeof (line as { lead?: unknown }).lead === 'string' && typeof (line as { text?: unknown }).text === 'string'
@@ -51,7 +52,23 @@ function dialogControl(control: unknown): ReactNode {
         <span style={{ display: 'inline-block', maxWidth: 56, overflow: 'hidden', textOverflow: 'ellipsis', verticalAlign: 'bottom' }}>
           {control.line.lead}
         </span>
-        {`：${control.line.text}`}
+        ：
+        {control.line.spans === undefined
+          ? control.line.text
+          : control.line.spans.map((span, i) =>
+              span.image ? (
+                <ImageView
+                  key={i}
+                  source={span.image.path}
+                  width={span.image.size}
+                  height={span.image.size}
+                  alt={span.text}
+                  style={{ verticalAlign: 'middle' }}
+                />
+              ) : (
+                <span key={i}>{span.text}</span>
+              ),
+            )}
       </div>
     );
   return control as ReactNode;
