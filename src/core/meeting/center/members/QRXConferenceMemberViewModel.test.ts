@@ -53,6 +53,20 @@ describe('member orders', () => {
     expect(vm.inCallMembers).toBe(c.inCallMembers);
   });
 
+  it('are all read again, with one notice, when the service rebuilt its member lists', () => {
+    vi.useFakeTimers();
+    const c = conference();
+    c.inCallMembers = [member(7n, ConfMemberStatus.inCall), member(ME, ConfMemberStatus.inCall)];
+    c.groupMembers = [new ConferenceMember(12n, undefined, 'm12')];
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    let notices = 0;
+    vm.addListener(() => notices++);
+    QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyMemberListChanged();
+    expect([uids(vm.inCallMembers), uids(vm.groupMembers), uids(vm.videoMembers), vm.refreshVersion, notices]).toEqual([[ME, 7n], [12n], [ME, 7n], 1, 1]);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
   it('put the earlier join first within a class, else the smaller uid', () => {
     const c = conference();
     c.inCallMembers = [

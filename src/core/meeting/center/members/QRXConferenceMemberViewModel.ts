@@ -127,6 +127,21 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
+  /** The member lists were rebuilt from the server: every list is read again, with one notice. */
+  memberListDidChanged(): void {
+    this.refreshAll();
+  }
+
+  refreshAll(): void {
+    const conference = this.conference;
+    conference.inCallMembers.sort(inCallOrder(this.selfUid));
+    this.inCallMembers = conference.inCallMembers;
+    this.groupMembers = [...conference.groupMembers];
+    this.videoMembers = this.refreshVideoMembers();
+    this.scheduleRefresh();
+    this.notifyIfActive();
+  }
+
   conferenceDidGetMember(): void {
     this.updateGroupMembers();
   }
