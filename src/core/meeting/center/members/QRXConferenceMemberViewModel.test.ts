@@ -67,6 +67,26 @@ describe('member orders', () => {
     vi.useRealTimers();
   });
 
+  it.each([
+    { what: 'a new member in the main slot', event: 'master' },
+    { what: "the engine's new party order", event: 'order' },
+  ] as const)('are read again for $what, and the video service hears the tiles on screen', ({ event }) => {
+    vi.useFakeTimers();
+    const c = conference();
+    c.inCallMembers = [member(ME, ConfMemberStatus.inCall)];
+    const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.setVideoListRange(0, 3);
+    c.inCallMembers.push(member(7n, ConfMemberStatus.inCall));
+    let notices = 0;
+    vm.addListener(() => notices++);
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    if (event === 'master') center.conferenceService.setConferenceMember(c.members.get(7n));
+    else for (const delegate of center.videoService!.delegates.items) delegate.partyOrderChanged?.();
+    expect([uids(vm.videoMembers), uids(c.videoLayout.visibleMembers ?? []), notices]).toEqual([[ME, 7n], [ME, 7n], 1]);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
   it('put the earlier join first within a class, else the smaller uid', () => {
     const c = conference();
     c.inCallMembers = [

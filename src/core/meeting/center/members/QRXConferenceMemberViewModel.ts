@@ -15,6 +15,7 @@ import {
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import type { QRXMeetingVideoServiceDelegate } from '../services/QRXMeetingVideoService.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
 import { MemberSearchRunner } from '../../conference/memberSearch.ts';
@@ -85,6 +86,10 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
+    const video = meetingService(QRXMeetingVideoServiceProtocol);
+    const order: QRXMeetingVideoServiceDelegate = { partyOrderChanged: () => this.onVideoRenderOrderChanged() };
+    video?.registerListener(order);
+    this.own(() => video?.unregisterListener(order));
   }
 
   private get conference(): Conference {
@@ -139,6 +144,36 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.groupMembers = [...conference.groupMembers];
     this.videoMembers = this.refreshVideoMembers();
     this.scheduleRefresh();
+    this.notifyIfActive();
+  }
+
+  /** The main slot shows another member: the lists and tiles are read again around it. */
+  memberDidChanged(member: ConferenceMember): void {
+    this.onConferenceMasterMemberChanged(member);
+  }
+
+  onConferenceMasterMemberChanged(member: ConferenceMember | undefined): void {
+    logVideoConf(TAG, 'normal', `[onConferenceMasterMemberChanged] member: ${member?.uid ?? 'none'}`);
+    const conference = this.conference;
+    conference.inCallMembers.sort(inCallOrder(this.selfUid));
+    this.inCallMembers = conference.inCallMembers;
+    this.videoMembers = this.refreshVideoMembers();
+    this.refreshVisibleVideoMembers();
+    this.refreshSearchResults();
+    this.scheduleRefresh();
+    this.notifyIfActive();
+  }
+
+  /** The engine's party order changed: the tiles follow it, and the video service hears which are on screen. */
+  onVideoRenderOrderChanged(): void {
+    logVideoConf(
+      TAG,
+      'video',
+      `[videoStream]视频渲染顺序变更 videoRenderOrderChanged from: ${this.from}, firstVisibleIndex:${this.firstVisibleIndex}, lastVisibleIndex:${this.lastVisibleIndex}`,
+    );
+    this.videoMembers = this.refreshVideoMembers();
+    logVideoConf(TAG, 'video', `[videoStream]视频渲染顺序变更 videoRenderOrderChanged: ${this.videoMembers.map((m) => m.uid).join(',')},`);
+    this.refreshVisibleVideoMembers();
     this.notifyIfActive();
   }
 
