@@ -82,7 +82,7 @@ describe('the share tile of the strip follows the main slot', () => {
     // The share tile itself is never asked for: the sharer's video comes once.
     expect([...tiles(vm), visible()]).toEqual([...want, [ME, SHARER, OTHER]]);
     // The strip redraws on a new list object, not on changed content.
-    if (steps.length > 0) expect(vm.videoMembers).not.toBe(before);
+    expect(steps.length === 0 || vm.videoMembers !== before).toBe(true);
     vm.dispose();
     vi.useRealTimers();
   });
