@@ -103,10 +103,10 @@ describe('the video strip of a meeting of three', () => {
     };
 
     const shareTile = stripOf(c).locator(`[data-testid="member-tile"][data-share="true"][data-member="${a.imid}"]`);
-    /** The share's own tile: there, second in the strip, only while the share is off this screen's main view. */
+    /** The share's own tile: second in the strip, there only while the share is off this screen's main view. */
     const shareTileShown = async (shown: boolean) => {
       await expect.poll(() => shareTile.count(), { timeout: 10_000 }).toBe(shown ? 1 : 0);
-      if (shown) expect(await stripOf(c).getByTestId('member-tile').nth(1).getAttribute('data-share')).toBe('true');
+      expect(await stripOf(c).getByTestId('member-tile').nth(1).getAttribute('data-share')).toBe(String(shown));
     };
 
     await menuHolds('Cancel screen on local top');

@@ -87,6 +87,20 @@ describe('the share tile of the strip follows the main slot', () => {
     vi.useRealTimers();
   });
 
+  it('a member shown to everybody over the share gives the share its tile; taking that back leaves it', () => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    beginShare(service(), conference, conference.members.get(SHARER)!, QRXMeetingShareType.screen);
+    const manage = QRXMeetingModuleCenter.sharedInstance.manageService!;
+    manage.forceMasterToAll(conference.members.get(OTHER)!);
+    expect(tiles(vm)).toEqual([[ME, SHARER, SHARER, OTHER], 1]);
+    manage.unforceMasterToAll(conference.members.get(OTHER)!);
+    expect([tiles(vm), conference.mainMember?.uid]).toEqual([[[ME, SHARER, SHARER, OTHER], 1], OTHER]);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
   it('a share that ends takes its tile away, and the video service lays out for each new main member', () => {
     vi.useFakeTimers();
     const vm = meetingOfThree();
