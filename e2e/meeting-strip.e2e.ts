@@ -127,6 +127,13 @@ describe('the video strip of a meeting of three', () => {
     await noMenuAfterWait();
     await shareTileShown(false);
     await menuHolds('Cancel screen on local top');
+
+    // A share that ends while it is off C's main view takes its tile along.
+    await doubleTap(tileOf(c, a));
+    await shareTileShown(true);
+    await a.frame.getByTestId('own-screen-share-stop').dispatchEvent('click');
+    await button(a, '确认').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await shareTileShown(false);
   });
 });
 

@@ -74,7 +74,8 @@ export function endShare(service: QRXConferenceService, conference: Conference, 
   // A whiteboard ends with its share, and so does an annotation over an ended screen.
   share.whiteBoardData = new QRXWhiteBoardData();
   share.annotationRequested = false;
-  if (sharer && conference.forceMasterMember?.uid === sharer.uid) service.setConferenceMember(undefined);
+  // The pin goes with the sharer; any other pin stays, but is told again: the share's own tile is gone with the share.
+  if (sharer) service.setConferenceMember(conference.forceMasterMember?.uid === sharer.uid ? undefined : conference.forceMasterMember);
   if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
   logVideoConf(TAG, 'normal', `endShare type:${QRXMeetingShareType[type]} uid:${String(sharer?.uid)}`);
 }

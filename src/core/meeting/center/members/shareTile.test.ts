@@ -111,6 +111,12 @@ describe('the share tile of the strip follows the main slot', () => {
     pinGalleryMember(OTHER);
     endShare(service(), conference, QRXMeetingShareType.screen);
     expect(tiles(vm)).toEqual([[ME, SHARER, OTHER], NO_SKIPPED_INDEX]);
+    // A share that ends while it is off this screen's main view takes its tile along too.
+    beginShare(service(), conference, conference.members.get(SHARER)!, QRXMeetingShareType.screen);
+    pinGalleryMember(SHARER);
+    expect(tiles(vm)).toEqual([[ME, SHARER, SHARER, OTHER], 1]);
+    endShare(service(), conference, QRXMeetingShareType.screen);
+    expect(tiles(vm)).toEqual([[ME, SHARER, OTHER], NO_SKIPPED_INDEX]);
     expect(logs.lines.filter((l) => l.message.includes('layoutAllRenderView onConferenceMasterMemberChanged')).length).toBeGreaterThanOrEqual(3);
     vm.dispose();
     vi.useRealTimers();
