@@ -86,7 +86,7 @@ describe('the video strip of a meeting of three', () => {
     await tapsOnStrip(c, b, a, false, { setTop: 'Set on local top', cancelTop: 'Cancel on local top', remove: 'Remove call', cancel: 'Cancel' });
   });
 
-  it('in that meeting A shares the screen, which takes C’s main view: C’s double tap on the sharer’s tile takes the share off this screen’s main view, another puts it back, with no menu', async () => {
+  it('in that meeting A shares the screen, which takes C’s main view: C’s double tap on the sharer’s tile takes the share off this screen’s main view and gives it its own tile, another (or one on the share tile) puts it back, with no menu', async () => {
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
     await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
     await a.frame.getByTestId('own-screen-share').waitFor({ timeout: 10_000 });
@@ -102,13 +102,38 @@ describe('the video strip of a meeting of three', () => {
       expect(await button(c, 'Cancel').count()).toBe(0);
     };
 
+    const shareTile = stripOf(c).locator(`[data-testid="member-tile"][data-share="true"][data-member="${a.imid}"]`);
+    /** The share's own tile: second in the strip, there only while the share is off this screen's main view. */
+    const shareTileShown = async (shown: boolean) => {
+      await expect.poll(() => shareTile.count(), { timeout: 10_000 }).toBe(shown ? 1 : 0);
+      expect(await stripOf(c).getByTestId('member-tile').nth(1).getAttribute('data-share')).toBe(String(shown));
+    };
+
     await menuHolds('Cancel screen on local top');
+    await shareTileShown(false);
     await doubleTap(tileOf(c, a));
     await noMenuAfterWait();
     await menuHolds('Set screen on local top');
+    await shareTileShown(true);
     await doubleTap(tileOf(c, a));
     await noMenuAfterWait();
     await menuHolds('Cancel screen on local top');
+    await shareTileShown(false);
+
+    // The share tile's own double tap puts the share back in the main view as well.
+    await doubleTap(tileOf(c, a));
+    await shareTileShown(true);
+    await doubleTap(shareTile);
+    await noMenuAfterWait();
+    await shareTileShown(false);
+    await menuHolds('Cancel screen on local top');
+
+    // A share that ends while it is off C's main view takes its tile along.
+    await doubleTap(tileOf(c, a));
+    await shareTileShown(true);
+    await a.frame.getByTestId('own-screen-share-stop').dispatchEvent('click');
+    await button(a, '确认').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await shareTileShown(false);
   });
 });
 

@@ -110,7 +110,7 @@ export interface QRXConferenceServiceDelegate {
   mediaStateChanged?(conference: Conference): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
   /** The member the main slot shows changed. */
-  memberDidChanged?(member: ConferenceMember): void;
+  memberDidChanged?(member: ConferenceMember | undefined): void;
   displayModeDidChanged?(): void;
   /** A member joined, refused or left: the short notice to show. */
   memberNoticeDidShow?(text: string): void;
@@ -366,10 +366,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
   }
 
-  /** The member this screen pins to the main view (none to unpin); the delegates hear of the main member. */
+  /**
+   * The member this screen pins to the main view (none to unpin): the one
+   * writer of the pin, so the delegates hear of every new main member, an
+   * unpin included (the strip's share tile comes and goes with it).
+   */
   setConferenceMember(member: ConferenceMember | undefined): void {
     this.currentConference.forceMasterMember = member;
-    if (member) this.notifyDelegates((d) => d.memberDidChanged?.(member));
+    this.notifyDelegates((d) => d.memberDidChanged?.(member));
   }
 
   /** A cached user changed: a member of the current conference takes the record, and the screens hear of it. */
@@ -444,17 +448,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       if (previous && previous !== member) this.updateMemberLocalForceMasterType(previous, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 0');
       if (isGlobal) conference.forceMasterUid = member.uid;
       this.updateMemberLocalForceMasterType(member, isGlobal ? QRXMeetingForceMasterType.all : QRXMeetingForceMasterType.speaker, 'changeMemberLocalVip 1');
-      conference.forceMasterMember = member;
+      this.setConferenceMember(member);
       if (switchToSpeakerOnPin(conference)) this.notifyDisplayModeChanged();
     } else {
       this.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 2');
-      conference.forceMasterMember = undefined;
       if (isGlobal) conference.forceMasterUid = undefined;
       const sharer = conference.shareData.shareMember;
-      if (sharer) {
-        this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
-        conference.forceMasterMember = sharer;
-      }
+      if (sharer) this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
+      this.setConferenceMember(sharer);
       if (restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
     }
     this.notifyDelegatesChanged();

@@ -13,7 +13,8 @@ function takeOutOfCall(service: QRXConferenceService, conference: Conference, me
   if (member.localForceMasterType === QRXMeetingForceMasterType.all) meetingService(QRXMeetingManageServiceProtocol)?.unforceMasterToAll(member);
   if (conference.forceMasterMember?.uid === member.uid) {
     service.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, '_removeJoinedMember');
-    conference.forceMasterMember = undefined;
+    if (conference === service.currentConference) service.setConferenceMember(undefined);
+    else conference.forceMasterMember = undefined;
   }
   if (conference.autoMasterMember?.uid === member.uid) conference.autoMasterMember = undefined;
 }

@@ -207,9 +207,9 @@ describe('merging a member list', () => {
 
 describe('the main member and the in-call list', () => {
   it('pins a member to the main view and tells the delegates; a member in the call moves into the in-call list once', () => {
-    const main: bigint[] = [];
+    const main: (bigint | undefined)[] = [];
     let inCallChanges = 0;
-    service.addDelegate({ memberDidChanged: (m) => main.push(m.uid), onInCallMembersChanged: () => inCallChanges++ });
+    service.addDelegate({ memberDidChanged: (m) => main.push(m?.uid), onInCallMembersChanged: () => inCallChanges++ });
     refresh([member(FOURTH, ConfMemberStatus.waiting)]);
     const fourth = conference.members.get(FOURTH)!;
     service.setConferenceMember(fourth);
@@ -218,7 +218,7 @@ describe('the main member and the in-call list', () => {
     service.markMemberInCall(fourth);
     expect([conference.inCallMembers.includes(fourth), conference.notInCallMembers.includes(fourth), inCallChanges]).toEqual([true, false, 1]);
     service.setConferenceMember(undefined);
-    expect(conference.forceMasterMember).toBeUndefined();
+    expect([conference.forceMasterMember, main]).toEqual([undefined, [FOURTH, undefined]]);
   });
 
   it.each([

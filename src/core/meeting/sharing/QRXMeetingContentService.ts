@@ -328,7 +328,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
       now.service.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.whiteBoard, 'start_whiteboard');
       share.shareType = QRXMeetingShareType.whiteBoard;
       this.changeWhiteboardState(QRXWhiteBoardState.normal);
-      now.conference.forceMasterMember = member;
+      now.service.setConferenceMember(member);
       if (switchToSpeakerOnPin(now.conference)) now.service.notifyDisplayModeChanged();
     } else if (board.type === QRXWhiteBoardType.annotate) {
       this.changeWhiteboardState(board.state === QRXWhiteBoardState.drawing ? QRXWhiteBoardState.drawing : QRXWhiteBoardState.normal);

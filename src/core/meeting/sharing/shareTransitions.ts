@@ -49,7 +49,7 @@ export function beginShare(service: QRXConferenceService, conference: Conference
   service.updateMemberLocalForceMasterType(member, kind.force, `${kind.source} 1`);
   const previous = conference.forceMasterMember;
   if (previous && previous.uid !== member.uid) service.updateMemberLocalForceMasterType(previous, QRXMeetingForceMasterType.none, `${kind.source} 0`);
-  conference.forceMasterMember = member;
+  service.setConferenceMember(member);
   if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
   logVideoConf(TAG, 'normal', `beginShare type:${QRXMeetingShareType[type]} uid:${member.uid}`);
 }
@@ -74,7 +74,8 @@ export function endShare(service: QRXConferenceService, conference: Conference, 
   // A whiteboard ends with its share, and so does an annotation over an ended screen.
   share.whiteBoardData = new QRXWhiteBoardData();
   share.annotationRequested = false;
-  if (sharer && conference.forceMasterMember?.uid === sharer.uid) conference.forceMasterMember = undefined;
+  // The pin goes with the sharer; any other pin stays, but is told again: the share's own tile is gone with the share.
+  if (sharer) service.setConferenceMember(conference.forceMasterMember?.uid === sharer.uid ? undefined : conference.forceMasterMember);
   if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
   logVideoConf(TAG, 'normal', `endShare type:${QRXMeetingShareType[type]} uid:${String(sharer?.uid)}`);
 }

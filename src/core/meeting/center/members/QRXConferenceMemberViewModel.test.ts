@@ -139,20 +139,20 @@ describe('video tiles', () => {
     expect(vm.skippedVideoIndex).toBe(tile ? 1 : NO_SKIPPED_INDEX);
   });
 
-  it('take the content tile when the sharer stops showing the share, and tell the listeners only of a change', () => {
+  it('take the content tile when the sharer stops showing the share, told by the new main member', () => {
     const c = conference();
     const sharer = sharing(QRXMeetingForceMasterType.shareScreen);
-    c.inCallMembers = [member(ME, ConfMemberStatus.inCall), sharer];
+    const me = member(ME, ConfMemberStatus.inCall);
+    c.inCallMembers = [me, sharer];
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
     vm.onInCallMembersChanged();
     let told = 0;
     vm.addListener(() => void told++);
     const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
-    service.notifyDelegatesChanged();
     expect([vm.videoMembers.length, told]).toEqual([2, 0]);
     // Someone pinned over the share: the sharer shows no more in the main view.
     sharer.localForceMasterType = QRXMeetingForceMasterType.none;
-    service.notifyDelegatesChanged();
+    service.setConferenceMember(me);
     expect([uids(vm.videoMembers), vm.skippedVideoIndex, told]).toEqual([[ME, 8n, 8n], 1, 1]);
   });
 

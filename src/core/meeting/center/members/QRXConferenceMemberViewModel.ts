@@ -132,20 +132,6 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
-  /**
-   * A pin or a share changed: the sharer's content tile comes or goes with
-   * its show kind. The tiles are told again only when they differ.
-   */
-  conferenceChanged(): void {
-    const before = this.videoMembers;
-    const skipped = this.skippedVideoIndex;
-    const next = this.refreshVideoMembers();
-    if (skipped === this.skippedVideoIndex && next.length === before.length && next.every((m, i) => m === before[i])) return;
-    this.videoMembers = next;
-    this.refreshVisibleVideoMembers();
-    this.notifyIfActive();
-  }
-
   /** The member lists were rebuilt from the server: every list is read again, with one notice. */
   memberListDidChanged(): void {
     this.refreshAll();

@@ -198,6 +198,11 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
     void this.layoutAllRenderView();
   }
 
+  /** Another member fills the main slot (a pin, an unpin, a share taken or given back). */
+  memberDidChanged(): void {
+    void this.layoutAllRenderView('onConferenceMasterMemberChanged');
+  }
+
   onAppLifecycleChanged(state: AppLifecycleState): void {
     logVideoConf(this.tag, 'video', `前后台切换：${state}`);
     this.appState = state;

@@ -68,18 +68,18 @@ export class QRXMeetingManageService extends TaggedService {
     if (current?.forceMasterMember && current.forceMasterMember.uid !== member.uid) {
       conference?.updateMemberLocalForceMasterType(current.forceMasterMember, QRXMeetingForceMasterType.none, 'forceMasterToAll force 0');
     }
-    if (current) current.forceMasterMember = member;
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.all, 'forceMasterToAll force');
     if (current) current.forceMasterUid = member.uid;
+    conference?.setConferenceMember(member);
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('forceMasterToAll');
   }
 
   unforceMasterToAll(member: ConferenceMember): void {
     const conference = meetingService(QRXConferenceServiceProtocol);
     const current = conference?.currentConference;
-    if (current) current.forceMasterMember = member;
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'forceMasterToAll unforce');
     if (current) current.forceMasterUid = undefined;
+    conference?.setConferenceMember(member);
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('unforceMasterToAll');
   }
 

@@ -37,13 +37,13 @@ export function pinGalleryMember(uid: bigint): void {
     if (share.shareMember?.uid !== member.uid) return;
     if (SHARE_KINDS.has(type)) {
       service.updateMemberLocalForceMasterType(member, Force.none, 'changeShareMemberLocalVip 2');
-      conference.forceMasterMember = undefined;
+      service.setConferenceMember(undefined);
       if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
     } else {
       const holder = conference.forceMasterMember;
       if (holder && holder !== member) service.updateMemberLocalForceMasterType(holder, Force.none, 'changeShareMemberLocalVip 0');
       service.updateMemberLocalForceMasterType(member, shareForce(share.shareType), 'changeShareMemberLocalVip 1');
-      conference.forceMasterMember = member;
+      service.setConferenceMember(member);
       if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
     }
     service.notifyDelegatesChanged();

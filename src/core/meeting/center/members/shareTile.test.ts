@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../../base/serviceLocator.ts';
+import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { pinGalleryMember } from '../../pages/gallery/galleryGestures.ts';
+import { beginShare, endShare } from '../../sharing/shareTransitions.ts';
+import { useMeetingUser } from '../../testing/meetingTestUser.ts';
+import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel } from './QRXConferenceMemberViewModel.ts';
+
+const ME = 1n;
+const SHARER = 7n;
+const OTHER = 8n;
+let logs: MemoryLogWriter;
+
+beforeEach(() => {
+  resetEngine();
+  scriptedEngine();
+  logs = captureLogs();
+  useMeetingUser({ imid: ME });
+  QRXMeetingModuleCenter.sharedInstance.initialize();
+});
+
+const service = () => QRXMeetingModuleCenter.sharedInstance.conferenceService;
+
+/** A meeting of three in the call, the strip showing every tile. */
+function meetingOfThree(): QRXConferenceMemberViewModel {
+  const conference = service().currentConference;
+  conference.confId = 55n;
+  conference.inCallMembers = [ME, SHARER, OTHER].map((uid) => {
+    const m = new ConferenceMember(uid, undefined, `m${uid}`);
+    m.setStatus(ConfMemberStatus.inCall);
+    conference.members.set(uid, m);
+    return m;
+  });
+  conference.selfMember = conference.members.get(ME);
+  const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+  vm.onInCallMembersChanged();
+  vm.setVideoListRange(0, 3);
+  return vm;
+}
+
+const tiles = (vm: QRXConferenceMemberViewModel) => [vm.videoMembers.map((m) => m.uid), vm.skippedVideoIndex];
+const visible = () => (service().currentConference.videoLayout.visibleMembers ?? []).map((m) => m.uid);
+
+describe('the share tile of the strip follows the main slot', () => {
+  it.each([
+    {
+      what: 'a share that fills the main view has no tile of its own',
+      steps: [] as bigint[],
+      want: [[ME, SHARER, OTHER], NO_SKIPPED_INDEX],
+    },
+    {
+      what: 'a share taken off the main view by a double tap gets its tile at 1',
+      steps: [SHARER],
+      want: [[ME, SHARER, SHARER, OTHER], 1],
+    },
+    {
+      what: 'a share given back to the main view loses its tile again',
+      steps: [SHARER, SHARER],
+      want: [[ME, SHARER, OTHER], NO_SKIPPED_INDEX],
+    },
+    {
+      what: 'a member pinned over the share gives the share its tile',
+      steps: [OTHER],
+      want: [[ME, SHARER, SHARER, OTHER], 1],
+    },
+    {
+      what: 'unpinning that member hands the main view back to the share',
+      steps: [OTHER, OTHER],
+      want: [[ME, SHARER, OTHER], NO_SKIPPED_INDEX],
+    },
+  ])('$what', ({ steps, want }) => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    beginShare(service(), conference, conference.members.get(SHARER)!, QRXMeetingShareType.screen);
+    const before = vm.videoMembers;
+    for (const uid of steps) pinGalleryMember(uid);
+    // The share tile itself is never asked for: the sharer's video comes once.
+    expect([...tiles(vm), visible()]).toEqual([...want, [ME, SHARER, OTHER]]);
+    // The strip redraws on a new list object, not on changed content.
+    expect(steps.length === 0 || vm.videoMembers !== before).toBe(true);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
+  it('a member shown to everybody over the share gives the share its tile; taking that back leaves it', () => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    beginShare(service(), conference, conference.members.get(SHARER)!, QRXMeetingShareType.screen);
+    const manage = QRXMeetingModuleCenter.sharedInstance.manageService!;
+    manage.forceMasterToAll(conference.members.get(OTHER)!);
+    expect(tiles(vm)).toEqual([[ME, SHARER, SHARER, OTHER], 1]);
+    manage.unforceMasterToAll(conference.members.get(OTHER)!);
+    expect([tiles(vm), conference.mainMember?.uid]).toEqual([[[ME, SHARER, SHARER, OTHER], 1], OTHER]);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
+  it('a share that ends takes its tile away, and the video service lays out for each new main member', () => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    beginShare(service(), conference, conference.members.get(SHARER)!, QRXMeetingShareType.screen);
+    pinGalleryMember(OTHER);
+    expect(tiles(vm)).toEqual([[ME, SHARER, SHARER, OTHER], 1]);
+    pinGalleryMember(OTHER);
+    endShare(service(), conference, QRXMeetingShareType.screen);
+    expect(tiles(vm)).toEqual([[ME, SHARER, OTHER], NO_SKIPPED_INDEX]);
+    // A share that ends while it is off this screen's main view takes its tile along too.
+    beginShare(service(), conference, conference.members.get(SHARER)!, QRXMeetingShareType.screen);
+    pinGalleryMember(SHARER);
+    expect(tiles(vm)).toEqual([[ME, SHARER, SHARER, OTHER], 1]);
+    endShare(service(), conference, QRXMeetingShareType.screen);
+    expect(tiles(vm)).toEqual([[ME, SHARER, OTHER], NO_SKIPPED_INDEX]);
+    expect(logs.lines.filter((l) => l.message.includes('layoutAllRenderView onConferenceMasterMemberChanged')).length).toBeGreaterThanOrEqual(3);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+});
