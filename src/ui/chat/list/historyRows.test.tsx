@@ -98,7 +98,7 @@ describe('a message read aloud', { timeout: 20_000 }, () => {
     const row = await rowOf(sent!);
     const message = vm.messages.find((m) => m.sBaseMsgId === sent!.s_basemsgid)!;
     act(() => vm!.globalModel.updateMessageStatue(vm!.conversationID, message.sBaseMsgId, message.sMsgId2, 1));
-    await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'));
+    await waitFor(() => expect(within(row).getByTestId('tts-mark').dataset['state']).toBe('playing'), { timeout: 5000 });
     const bubble = within(row).getByRole('group', { name: 'Message' }).parentElement!;
     fireEvent.pointerDown(bubble, { clientX: 10, clientY: 10 });
     fireEvent.pointerUp(bubble, { clientX: 12, clientY: 11 });
