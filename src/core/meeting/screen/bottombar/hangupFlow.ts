@@ -67,8 +67,7 @@ export function onQuitTapped(target: HangupTarget): Promise<unknown> {
     {
       text: S.current.conf_video_quit_all,
       onSelected: () => {
-        if (conference && !conference.isPlaceholderConf && !conference.isEnded)
-          reportEvent('20003.9.43', { id: conferenceId(), button: '12' });
+        if (conference && !conference.isPlaceholderConf && !conference.isEnded) reportEvent('20003.9.43', { id: conferenceId(), button: '12' });
         reportEvent('20003.9.24', { cid: conferenceId(), type: '1', speech: '1' });
         void endMeetingForAll();
       },
