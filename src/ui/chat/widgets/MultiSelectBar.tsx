@@ -6,6 +6,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
 export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
@@ -95,7 +96,10 @@ const ACTIONS: Partial<Record<MultiSelectMenuItemType, (selected: QRXSelectedMsg
  */
 export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel }): ReactNode {
   useViewModel(selected);
+  const fonts = useViewModel(FontSizeManager.instance);
   if (!selected.isMultiSelect) return null;
+  // 48 at the standard size; the bar grows with the user's font-size level.
+  const barHeight = 48 + fonts.levelDelta(2) + fonts.levelDelta(1);
   const none = selected.selectedCount === 0;
   // While nothing is selected every action is disabled.
   const run = (type: MultiSelectMenuItemType): (() => void) | undefined => {
@@ -110,38 +114,50 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
     <section
       aria-label="Multi-select"
       data-selected-count={selected.selectedCount}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 8,
+        padding: '0 8px',
+        height: barHeight,
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+        borderTop: '1px solid #E5E6EB',
+      }}
     >
       <button type="button" aria-label="Close" onClick={() => selected.updateMultiSelectStatus(false)}>
         ✕
       </button>
-      <span aria-live="polite" style={{ flex: 1, fontSize: 13, color: '#878D99' }}>
+      <span aria-live="polite" style={{ flex: 'none', fontSize: 13, color: '#878D99' }}>
         {selected.selectedCount}
       </span>
-      {selected.isAiBotMode
-        ? selected.aiBotMenuItems.map((bot, i) => (
-            <MultiSelectItemIconWidget
-              key={`${bot.botName}-${i}`}
-              label={bot.name}
-              normalIcon={aiBotIcon(bot)}
-              pressedIcon={aiBotIcon(bot)}
-              onTap={() => onAiBotTap(selected, bot)}
-            />
-          ))
-        : selected.menuItemsWrapper.items.map((item) => {
-            // The bar draws the actions it knows in its own look; it has none for others.
-            const look = phoneBarLook(item.type);
-            return look && item.visible !== false ? (
+      {/* The actions spread evenly over the bar, with equal space around each. */}
+      <div data-testid="multi-select-actions" style={{ display: 'flex', flex: 1, justifyContent: 'space-around', alignItems: 'center' }}>
+        {selected.isAiBotMode
+          ? selected.aiBotMenuItems.map((bot, i) => (
               <MultiSelectItemIconWidget
-                key={item.type}
-                label={look.title}
-                normalIcon={look.normal}
-                pressedIcon={look.pressed}
-                disabledIcon={look.disabled}
-                onTap={item.enabled ? run(item.type) : undefined}
+                key={`${bot.botName}-${i}`}
+                label={bot.name}
+                normalIcon={aiBotIcon(bot)}
+                pressedIcon={aiBotIcon(bot)}
+                onTap={() => onAiBotTap(selected, bot)}
               />
-            ) : null;
-          })}
+            ))
+          : selected.menuItemsWrapper.items.map((item) => {
+              // The bar draws the actions it knows in its own look; it has none for others.
+              const look = phoneBarLook(item.type);
+              return look && item.visible !== false ? (
+                <MultiSelectItemIconWidget
+                  key={item.type}
+                  label={look.title}
+                  normalIcon={look.normal}
+                  pressedIcon={look.pressed}
+                  disabledIcon={look.disabled}
+                  onTap={item.enabled ? run(item.type) : undefined}
+                />
+              ) : null;
+            })}
+      </div>
     </section>
   );
 }

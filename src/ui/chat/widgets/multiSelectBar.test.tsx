@@ -56,6 +56,19 @@ describe('the multi-select bar', () => {
     await waitFor(() => expect(['slash', 'Forward', 'Favorites', 'Delete'].map(disabled)).toEqual(['false', 'false', 'false', 'false']));
   });
 
+  it.each([
+    ['small', '44px'],
+    ['normal', '48px'],
+    ['biggest', '57px'],
+  ] as const)('at the %s font size the bar is %s high and spreads its actions evenly', async (size, height) => {
+    const { sel } = await barOf();
+    await FontSizeManager.instance.setFontSizeType(size, { fromSetting: true });
+    sel.updateMultiSelectStatus(true);
+    render(<MultiSelectBar selected={sel} />);
+    expect(screen.getByRole('region', { name: 'Multi-select' }).style.height).toBe(height);
+    expect(screen.getByTestId('multi-select-actions').style.justifyContent).toBe('space-around');
+  });
+
   it('the assistant entry switches to the AI-bot menu; its Back leaves multi-select mode and the AI-bot menu', async () => {
     const { sel, first } = await barOf();
     sel.selectAndEnter(first);
