@@ -16,7 +16,15 @@ import { BookingInfo } from '../center/conferenceHolders.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
-import { AIGC_RECORD_PAGE, GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex, insightUrl } from './QRXMediaAigcViewModel.ts';
+import {
+  AIGC_RECORD_PAGE,
+  AIGC_RUNNING_MS,
+  GUIDE_DELAY_MS,
+  QRXMediaAigcViewModel,
+  SCREENSHOT_GUIDE_KEY,
+  TabbarIndex,
+  insightUrl,
+} from './QRXMediaAigcViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 
 const COLLEAGUE = 10002n;
@@ -213,6 +221,29 @@ describe('the AI summary view model in a running meeting', () => {
     expect(vm.screenshotGuideVisible).toBe(true);
     await vm.markScreenshotGuideShown();
     expect(await preferences().getStringList(SCREENSHOT_GUIDE_KEY)).toEqual([String(vm.conference!.confId)]);
+    vm.dispose();
+  });
+
+  it('the running indicator reads the AI state and goes after 5 s; set again it starts the 5 s over; off takes it away and its timer with it', async () => {
+    const vm = await meeting();
+    vm.conference!.aigcStatus = ConferenceAigcStatus.opened;
+    const notices = vi.fn<() => void>();
+    vm.addListener(notices);
+    vm.setAigcRunning(true);
+    expect([vm.aigcRunning, vm.aigcOpened, notices.mock.calls.length > 0]).toEqual([true, true, true]);
+    await vi.advanceTimersByTimeAsync(AIGC_RUNNING_MS - 1000);
+    vm.setAigcRunning(true);
+    await vi.advanceTimersByTimeAsync(AIGC_RUNNING_MS - 100);
+    expect(vm.aigcRunning).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(vm.aigcRunning).toBe(false);
+    vm.setAigcRunning(true);
+    notices.mockClear();
+    vm.setAigcRunning(false);
+    expect([vm.aigcRunning, notices.mock.calls.length]).toEqual([false, 1]);
+    // The cancelled timer does not fire later.
+    await vi.advanceTimersByTimeAsync(AIGC_RUNNING_MS);
+    expect(notices.mock.calls.length).toBe(1);
     vm.dispose();
   });
 

@@ -37,6 +37,8 @@ export const AIGC_USED_KEY = 'is_aigc_used';
 export const SCREENSHOT_GUIDE_KEY = 'screen_shot_guide_showed';
 export const GUIDE_DELAY_MS = 80_000;
 export const GUIDE_VISIBLE_MS = 5_000;
+/** How long the running indicator stays after the AI summary reported work. */
+export const AIGC_RUNNING_MS = 5_000;
 export const AIGC_RECORD_PAGE = 'QRXMediaAigcRecordPage';
 export const INSIGHT_PATH = '/workflow/mobile/meeting/insight';
 
@@ -85,6 +87,9 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   newScreenshotPending = false;
   screenshotGuideShown = false;
   screenshotGuideVisible = false;
+  /** The AI summary's running indicator shows. */
+  aigcRunning = false;
+  #runningTimer: ReturnType<typeof setTimeout> | undefined;
   #guideHideTimer: ReturnType<typeof setTimeout> | undefined;
   #guideDelayTimer: ReturnType<typeof setTimeout> | undefined;
   /** The conference whose join this model handled. */
@@ -289,8 +294,29 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     this.#guideDelayTimer = undefined;
   }
 
+  /** The running indicator: on, it goes again by itself after 5 s; off takes it away at once. */
+  setAigcRunning(running: boolean): void {
+    this.#cancelRunningTimer();
+    this.aigcRunning = running;
+    if (running) {
+      this.#runningTimer = setTimeout(() => {
+        this.#runningTimer = undefined;
+        this.aigcRunning = false;
+        this.notifyIfActive();
+      }, AIGC_RUNNING_MS);
+      this.refreshAigcOpened();
+    }
+    this.notifyIfActive();
+  }
+
+  #cancelRunningTimer(): void {
+    if (this.#runningTimer !== undefined) clearTimeout(this.#runningTimer);
+    this.#runningTimer = undefined;
+  }
+
   #clearTimers(): void {
     this.cancelScreenshotGuideTimer();
+    this.#cancelRunningTimer();
     if (this.#guideHideTimer !== undefined) clearTimeout(this.#guideHideTimer);
     this.#guideHideTimer = undefined;
   }

@@ -366,6 +366,65 @@ describe('the screen actions', () => {
   });
 
   it.each([
+    {
+      what: 'a speaker in the main view of a screen share brings the bars back',
+      share: QRXMeetingShareType.screen,
+      main: QRXMeetingForceMasterType.speaker,
+      full: true,
+      read: true,
+    },
+    {
+      what: 'an unpinned main member of a board share brings them back',
+      share: QRXMeetingShareType.whiteBoard,
+      main: QRXMeetingForceMasterType.none,
+      full: true,
+      read: true,
+    },
+    {
+      what: 'with the bars shown, a pin for all during a knowledge share reads the buttons again',
+      share: QRXMeetingShareType.lumoShare,
+      main: QRXMeetingForceMasterType.all,
+      full: false,
+      read: true,
+    },
+    {
+      what: 'the shared screen in the main view keeps full screen',
+      share: QRXMeetingShareType.screen,
+      main: QRXMeetingForceMasterType.shareScreen,
+      full: true,
+      read: false,
+    },
+    { what: 'without a share nothing changes', share: QRXMeetingShareType.none, main: QRXMeetingForceMasterType.speaker, full: true, read: false },
+    { what: 'without a main member nothing changes', share: QRXMeetingShareType.screen, main: undefined, full: false, read: false },
+  ])('a share change: $what', ({ share, main, full, read }) => {
+    const conference = service.currentConference;
+    conference.shareData.shareType = share;
+    if (main !== undefined) {
+      const member = new ConferenceMember(PEER);
+      member.localForceMasterType = main;
+      conference.forceMasterMember = member;
+    }
+    if (full) vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    const start = vm.toolViewState;
+    // A stale button, corrected only when the edge bar reads its buttons again.
+    vm.edgeBarViewModel.hideFullScreen = false;
+    vm.onShareChanged();
+    const bars = read ? QRXMeetingToolViewState.normal : start;
+    expect([vm.toolViewState, vm.edgeBarViewModel.toolViewState, vm.edgeBarViewModel.hideFullScreen]).toEqual([bars, bars, read]);
+  });
+
+  it('a change of the bars takes the AI summary’s running indicator away; an ignored one leaves it', () => {
+    vm.aigcViewModel.setAigcRunning(true);
+    vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    const seen = [vm.aigcViewModel.aigcRunning];
+    vm.aigcViewModel.setAigcRunning(true);
+    service.currentConference.setClientStatus(ConfClientStatus.incoming);
+    vm.changeToolViewState(QRXMeetingToolViewState.normal);
+    seen.push(vm.aigcViewModel.aigcRunning);
+    expect(seen).toEqual([false, true]);
+  });
+
+  it.each([
     { camera: false, logged: true },
     { camera: true, logged: false },
   ])('the camera button with the camera allowed $camera logs the refusal: $logged', async ({ camera, logged }) => {

@@ -66,9 +66,9 @@ import { isFloatingWindowSize } from './smallWindowGeometry.ts';
 import { confirmHangUpRemoteAndJoin, confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
-import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
+import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsPerson } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
-import { aigcEntryShown } from '../aisummary/QRXMediaAigcViewModel.ts';
+import { aigcEntryShown, QRXMediaAigcViewModel } from '../aisummary/QRXMediaAigcViewModel.ts';
 import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
@@ -130,6 +130,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly barrageViewModel = new QRXMediaBarrageViewModel();
   /** The buttons at the video area's lower edge. */
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
+  /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
+  readonly aigcViewModel = new QRXMediaAigcViewModel();
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -206,7 +208,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
-    for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
+    for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());
     // Drawing on the board takes the bars away; leaving it brings them back.
     const followDrawing = (): void => {
       const drawing = this.whiteboardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
@@ -474,8 +476,26 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     if (layout === this.forceMasterLayout) return;
     logVideoConf(TAG, 'normal', `updateForceMaster ${QRXMediaForceMasterLayout[this.forceMasterLayout]} -> ${QRXMediaForceMasterLayout[layout]}`);
     this.forceMasterLayout = layout;
-    if (!keepsFullScreen(layout) && this.toolViewState === QRXMeetingToolViewState.fullScreen) this.changeToolViewState(QRXMeetingToolViewState.normal);
+    if (!keepsFullScreen(layout)) this.leaveFullScreen();
     this.notifyIfActive();
+  }
+
+  /**
+   * While something is shared and the main member shows as a person, the
+   * bars come back from full screen and the edge bar reads its buttons again.
+   */
+  refreshForceMasterLayout(): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference || conference.shareData.shareType === QRXMeetingShareType.none) return;
+    const type = conference.mainMember?.localForceMasterType;
+    if (type === undefined || !showsPerson(type)) return;
+    this.leaveFullScreen();
+    this.edgeBarViewModel.refresh();
+  }
+
+  /** Full screen is only for shared content. */
+  private leaveFullScreen(): void {
+    if (this.toolViewState === QRXMeetingToolViewState.fullScreen) this.changeToolViewState(QRXMeetingToolViewState.normal);
   }
 
   /** The conference's client status moved: an unanswered call that ended says why, and the screen remembers an ongoing call. */
@@ -596,6 +616,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     logVideoConf(TAG, 'normal', `changeToolViewState state:${QRXMeetingToolViewState[state]} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
     this.toolViewState = state;
     this.edgeBarViewModel.setToolViewState(state);
+    this.aigcViewModel.setAigcRunning(false);
     this.notifyIfActive();
   }
 
@@ -828,10 +849,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 
-  /** A share started, paused or ended: rotation, the own drawing and the layout follow it. */
+  /** A share started, paused or ended: rotation, the own drawing, the main member's layout and the own pin's follow it. */
   onShareChanged(): void {
     this.updateAllowRotate();
     this.leaveDrawingWhenNotSharer();
+    this.refreshForceMasterLayout();
     this.updateForceMaster();
   }
 

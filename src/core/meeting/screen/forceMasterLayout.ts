@@ -43,3 +43,8 @@ export function keepsFullScreen(layout: QRXMediaForceMasterLayout): boolean {
     layout === QRXMediaForceMasterLayout.selfScreen || layout === QRXMediaForceMasterLayout.selfScreenPaused || layout === QRXMediaForceMasterLayout.content
   );
 }
+
+/** Force-master types that put a person, not shared content, in the main view. */
+export function showsPerson(type: QRXMeetingForceMasterType): boolean {
+  return type === QRXMeetingForceMasterType.none || type === QRXMeetingForceMasterType.speaker || type === QRXMeetingForceMasterType.all;
+}

@@ -23,7 +23,6 @@ import { QRXMeetingWaitingRoomWidget } from './QRXMeetingWaitingRoomWidget.tsx';
 import { QRXMediaToolItemsWidget } from './ToolItemsLayer.tsx';
 import { QRXMediaTestItemToolWidget } from './QRXMediaTestItemToolWidget.tsx';
 import { QRXMediaInterviewSpaceWidget } from './QRXMediaInterviewSpaceWidget.tsx';
-import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 import { QRXMediaAigcPannel } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { AigcShotThumbLayer } from '../aisummary/AigcScreenshotButton.tsx';
@@ -72,7 +71,7 @@ function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel })
  */
 export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
-  const aigc = useOwned(() => new QRXMediaAigcViewModel(), []);
+  const aigc = vm.aigcViewModel;
   // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
   const gallery = useOwned(() => new QRXGalleryPageViewModel(), []);
   // While the screen shows, a feedback opens the questionnaire.
