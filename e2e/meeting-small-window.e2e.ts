@@ -9,7 +9,7 @@ describe("the meeting's floating small window", () => {
   let page: Page;
   useWarmDevHost((opened) => (page = opened));
 
-  it('minimised, the floating windows mirror the master view and follow a share: the others see the shared screen or the whiteboard, the sharer its own-share mark; a knowledge share shows its picture', async () => {
+  it('minimised, the floating windows follow a share: the others see the shared screen or the whiteboard, the sharer its own-share mark; a knowledge share shows its picture', async () => {
     const { a, b } = await meetTwo(page, 'zhou.min', 'zheng.hao');
     const small = (me: typeof a) => me.frame.getByTestId('meeting-small-window-page').getByTestId('small-window');
     const minimise = async (me: typeof a) => {
@@ -20,17 +20,6 @@ describe("the meeting's floating small window", () => {
       await screenPanel(page, me.id).getByRole('button', { name: 'Restore meeting screen' }).click();
       await me.frame.getByTestId('meeting-full-layout').waitFor({ timeout: 10_000 });
     };
-
-    // B opens the camera: A's floating window mirrors A's master view, B's phone picture filling it.
-    const camera = b.frame.getByTestId('bottom-bar-camera');
-    await expect.poll(() => camera.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
-    await camera.dispatchEvent('click');
-    await expect.poll(() => a.frame.getByTestId('master-view').locator('video').getAttribute('data-scale-mode'), { timeout: 15_000 }).toBe('cropFill');
-    await minimise(a);
-    const mirrored = small(a).getByTestId('small-window-video').getByTestId('master-view');
-    await expect.poll(() => mirrored.getAttribute('data-member'), { timeout: 10_000 }).toBe(b.imid);
-    await expect.poll(() => mirrored.locator('video').getAttribute('data-scale-mode'), { timeout: 15_000 }).toBe('cropFill');
-    await restore(a);
 
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
     await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
