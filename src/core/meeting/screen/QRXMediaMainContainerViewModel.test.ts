@@ -719,3 +719,22 @@ describe('the own member pinned to the main view', () => {
     expect(told().slice(before)).toEqual([false, true]);
   });
 });
+
+describe('the floating window', () => {
+  it('minimised after a tap on the two-party window, it shows the member the master view shows', async () => {
+    const conference = service.currentConference;
+    await vm.init(undefined);
+    const me = new ConferenceMember(ME);
+    const peer = new ConferenceMember(PEER);
+    conference.members.set(ME, me);
+    conference.members.set(PEER, peer);
+    conference.selfMember = me;
+    conference.inCallMembers = [me, peer];
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    const small = vm.doubleVideoSmallViewModel.viewModel;
+    small.member = me;
+    small.swapWithMaster();
+    vm.minimizeMeeting('test');
+    expect([conference.mainMember?.uid, vm.masterViewViewModel.shownMember?.uid, vm.smallWindowViewModel.viewModel.member?.uid]).toEqual([PEER, ME, ME]);
+  });
+});

@@ -240,6 +240,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.barrageViewModel.dispose();
     });
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
+    this.smallWindowViewModel.viewModel.masterMember = () => this.masterViewViewModel.shownMember;
   }
 
   /** The page shows this view model from its set-up to its disposal. */

@@ -136,10 +136,10 @@ describe('the small window member choice', () => {
     c.setClientStatus(ConfClientStatus.incoming);
     const vm = new QRXMediaMasterSmallViewModel(true);
     vm.refreshFloatingMember();
-    expect(vm.member).toBe(me);
+    expect([vm.member, vm.mirrorsMaster]).toEqual([me, false]);
     c.setClientStatus(ConfClientStatus.onGoing);
     vm.refreshFloatingMember();
-    expect(vm.member).toBe(caller);
+    expect([vm.member, vm.mirrorsMaster]).toEqual([caller, true]);
   });
 
   it('the in-meeting window takes the user on the first two-party notice only', () => {

@@ -44,11 +44,15 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   showScreenShare = false;
   isWaiting = false;
   isSelf = false;
+  /** The floating window shows the master view's member, so its video layer draws the master view's content. */
+  mirrorsMaster = false;
   twoPartyMemberPicked = false;
   nameText = '';
   statusText = '';
   /** Puts a member into the master view; the main view model connects it to its master view. */
   showInMaster: (member: ConferenceMember | undefined) => void = () => {};
+  /** The member the master view shows, which the floating window mirrors; the main view model points it at its master view. */
+  masterMember: () => ConferenceMember | undefined = () => this.conference?.mainMember;
 
   constructor(readonly isFloatingWindow: boolean) {
     super();
@@ -79,7 +83,8 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
     const inviter = conference?.inviter;
     const mirrorsMaster =
       (this.isFloatingWindow && conference?.confStatus === ConfClientStatus.onGoing) || !conference || !inviter || inviter.uid === currentUid();
-    this.member = mirrorsMaster ? conference?.mainMember : conference.selfMember;
+    this.member = !conference ? undefined : mirrorsMaster ? this.masterMember() : conference.selfMember;
+    this.mirrorsMaster = this.isFloatingWindow && mirrorsMaster;
     this.recompute();
   }
 

@@ -57,6 +57,15 @@ describe('the master view follows the frame sizes the engine reports', () => {
     expect(vm.bigVideoSize).toEqual({ width: 640, height: 360 });
   });
 
+  it('made while the big slot already shows a stream, starts from its frame', () => {
+    const big = slot(9, QRXVideoRenderType.big);
+    big.frameSize = { width: 640, height: 360 };
+    t.wrapper.bigView = big;
+    const late = new QRXMediaMasterViewViewModel();
+    expect(late.bigVideoSize).toEqual({ width: 640, height: 360 });
+    late.dispose();
+  });
+
   it('hears no more once disposed', async () => {
     vm.dispose();
     slot(8, QRXVideoRenderType.share);

@@ -97,6 +97,9 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
     const sdk = QRXDodiSdkWrapper.instance;
     sdk.addListener(this);
     this.own(() => sdk.removeListener(this));
+    // Made while the big slot already shows a stream (the floating-window page alone), it starts from that frame.
+    const big = sdk.bigView?.currentSize;
+    if (big && big.width > 0 && big.height > 0) this.bigVideoSize = big;
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));

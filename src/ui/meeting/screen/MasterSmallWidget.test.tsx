@@ -1,6 +1,8 @@
 import { act, cleanup, render, screen, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../../../core/meeting/center/conferenceEnums.ts';
 import {
@@ -9,7 +11,10 @@ import {
   type MeetingServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
-import { QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
+import { DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaMasterSmallViewModel } from '../../../core/meeting/screen/QRXMediaMasterSmallViewModel.ts';
@@ -87,18 +92,80 @@ describe('the small window marks', () => {
   });
 });
 
+/** A phone member on camera, with a master stream (31) and a small one (32). */
+function phoneOnCamera(): ConferenceMember {
+  const member = Object.assign(new ConferenceMember(20002n), { plat: 'android', camState: DeviceState.open });
+  member.masterStreamId.value = 31n;
+  member.smallStreamId.value = 32n;
+  return member;
+}
+
+/** The meeting screen around the window, its master view showing the member with the big slot's frame. */
+function inMeetingScreen(member: ConferenceMember, frame: { width: number; height: number }, window: ReactNode): ReactNode {
+  const master = Object.assign(new BaseViewModel(), { shownMember: member, member, memberCamState: DeviceState.open, bigVideoSize: frame });
+  const main = Object.assign(new BaseViewModel(), { masterViewViewModel: master, isVideoClosed: false });
+  return <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>{window}</MainContainerContext.Provider>;
+}
+
+/** The video layer's texture, its scale mode, and whether the master view's content draws it. */
+function drawnVideo(): { texture: string | undefined; mode: string | undefined; master: boolean } {
+  const video = within(screen.getByTestId('small-window')).getByTestId('small-window-video');
+  const texture = video.querySelector<HTMLElement>('[data-testid^="texture-"]');
+  return {
+    texture: texture?.dataset['testid'],
+    mode: texture?.querySelector('video')?.dataset['scaleMode'],
+    master: within(video).queryByTestId('master-view') !== null,
+  };
+}
+
 describe("the small window's video", () => {
+  // Mirroring the master view, the floating window draws its content by the master view's rules; else the member's own stream.
   it.each([
-    { window: 'the floating window, like the master view', floating: true, texture: 'texture-31' },
-    { window: 'the in-meeting window', floating: false, texture: 'texture-32' },
-  ])("$window draws the member's stream", ({ floating, texture }) => {
-    const vm = new QRXMediaMasterSmallViewModel(floating);
-    const member = new ConferenceMember(20002n);
-    member.masterStreamId.value = 31n;
-    member.smallStreamId.value = 32n;
-    Object.assign(vm, { member, showVideo: true });
+    {
+      window: 'the floating window, once the big slot has a frame',
+      flags: { isFloatingWindow: true, mirrorsMaster: true },
+      frame: { width: 640, height: 360 },
+      drawn: { texture: 'texture-31', mode: VideoRenderScaleMode.cropFill, master: true },
+    },
+    {
+      window: 'the floating window, before the big slot has a frame',
+      flags: { isFloatingWindow: true, mirrorsMaster: true },
+      frame: { width: 0, height: 0 },
+      drawn: { texture: undefined, master: true },
+    },
+    {
+      window: "the floating window showing the user while someone else's call rings",
+      flags: { isFloatingWindow: true, isSelf: true },
+      frame: { width: 640, height: 360 },
+      drawn: { texture: 'texture-5', master: false },
+    },
+    { window: 'the in-meeting window', flags: { isFloatingWindow: false }, frame: { width: 0, height: 0 }, drawn: { texture: 'texture-32', master: false } },
+  ])('$window', ({ flags, frame, drawn }) => {
+    QRXDodiSdkWrapper.instance.localTextureId.value = 5;
+    const member = phoneOnCamera();
+    const vm = new QRXMediaMasterSmallViewModel(flags.isFloatingWindow);
+    Object.assign(vm, { member, showVideo: true, ...flags });
+    render(inMeetingScreen(member, frame, <QRXMediaMasterSmallWidget viewModel={vm} />));
+    expect(drawnVideo()).toMatchObject(drawn);
+  });
+
+  it("without a meeting screen, the floating window follows the conference's main member and the big slot's frame itself", () => {
+    const member = phoneOnCamera();
+    const conference = new Conference();
+    conference.members.set(member.uid, member);
+    conference.forceMasterMember = member;
+    const service = { currentConference: conference, addDelegate: () => {}, removeDelegate: () => {} };
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T,>(type: MeetingServiceProtocol<T>) => (type === QRXConferenceServiceProtocol ? (service as T) : undefined),
+    });
+    const big = new QRXVideoRenderView(40, QRXVideoRenderType.big);
+    big.frameSize = { width: 640, height: 360 };
+    QRXDodiSdkWrapper.instance.bigView = big;
+    const vm = new QRXMediaMasterSmallViewModel(true);
+    Object.assign(vm, { member, showVideo: true, mirrorsMaster: true });
     render(<QRXMediaMasterSmallWidget viewModel={vm} />);
-    expect(screen.getByTestId('small-window').querySelector('[data-testid^="texture-"]')?.getAttribute('data-testid')).toBe(texture);
+    expect(drawnVideo()).toEqual({ texture: 'texture-31', mode: VideoRenderScaleMode.cropFill, master: true });
   });
 });
 

@@ -9,6 +9,7 @@ import type { ConferenceMember } from '../../../core/meeting/conference/Conferen
 import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { QRXScreenShareContentWidget, QRXWhiteboardContentWidget } from '../sharing/ShareContentViews.tsx';
+import { QRXMediaMasterContentWidget } from './MasterView.tsx';
 import { MainContainerContext } from './meetingScreenContext.ts';
 
 const NOBODY_SPEAKS = new ValueNotifier(false);
@@ -59,9 +60,13 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
       style={{ position: 'relative', width: '100%', height: '100%', borderRadius: 8, overflow: 'hidden', background: '#2D2D2F' }}
     >
       {vm.showVideo && member && (
-        <div style={{ position: 'absolute', inset: 0 }}>
-          {/* The floating window mirrors the master view, so it draws the member's master stream first. */}
-          <MemberVideo member={member} self={vm.isSelf} kind={vm.isFloatingWindow ? 'master' : 'small'} />
+        <div style={{ position: 'absolute', inset: 0 }} data-testid="small-window-video">
+          {/* Mirroring the master view, the floating window draws the master view's own content; else the member's master stream first. */}
+          {vm.mirrorsMaster ? (
+            <QRXMediaMasterContentWidget />
+          ) : (
+            <MemberVideo member={member} self={vm.isSelf} kind={vm.isFloatingWindow ? 'master' : 'small'} />
+          )}
         </div>
       )}
       {vm.showScreenShare && <SmallShareLayer layer="screen" />}

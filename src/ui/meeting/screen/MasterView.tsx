@@ -1,12 +1,14 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { currentUid } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
-import { QRXMediaMasterViewState, masterContentOf } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel, masterContentOf } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { useOwned } from '../../controls/useOwned.ts';
 import { MemberVideo } from './MemberVideo.tsx';
-import { useMainContainer } from './meetingScreenContext.ts';
+import { MainContainerContext, useMainContainer } from './meetingScreenContext.ts';
 
 /**
  * The master view: the main member's video over the whole screen while the
@@ -34,18 +36,34 @@ export function QRXMediaMasterWidget(): ReactNode {
 /**
  * The main member's video: the own camera preview, or the member's stream
  * once the big slot has a frame. Without the camera the centre prompt draws
- * the member's portrait underneath.
+ * the member's portrait underneath. The floating window draws it too, also
+ * where its page shows without a meeting screen.
  */
 export function QRXMediaMasterContentWidget(): ReactNode {
-  const main = useViewModel(useMainContainer());
-  const master = useViewModel(main.masterViewViewModel);
+  const main = useContext(MainContainerContext);
+  return main ? <ScreenMasterContent main={main} /> : <OwnMasterContent />;
+}
+
+function ScreenMasterContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const vm = useViewModel(main);
+  return <MasterContent master={vm.masterViewViewModel} videoClosed={vm.isVideoClosed} />;
+}
+
+/** With no meeting screen up, the content follows the conference on a master view model of its own. */
+function OwnMasterContent(): ReactNode {
+  const master = useOwned(() => new QRXMediaMasterViewViewModel(), []);
+  return <MasterContent master={master} videoClosed={false} />;
+}
+
+function MasterContent({ master: masterViewModel, videoClosed }: { master: QRXMediaMasterViewViewModel; videoClosed: boolean }): ReactNode {
+  const master = useViewModel(masterViewModel);
   const member = master.shownMember;
   if (!member) return null;
   const self = member.uid === currentUid();
   // The small window may have swapped another member in: its own camera state counts then.
   const camState = member === master.member ? master.memberCamState : member.camState;
   const content = masterContentOf({
-    camState: self && main.isVideoClosed ? DeviceState.closeBySelf : camState,
+    camState: self && videoClosed ? DeviceState.closeBySelf : camState,
     self,
     mobileClient: member.isMobileClient,
     bigVideoSize: master.bigVideoSize,
