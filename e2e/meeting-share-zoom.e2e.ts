@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { meetTwo as meet, useWarmDevHost } from './support/devHostPage.ts';
 
+type Engine = Awaited<ReturnType<typeof meet>>['a'];
+
+/** The engine's user shares the screen from the bottom bar's more menu. */
+async function shareScreenFrom(engine: Engine): Promise<void> {
+  await engine.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
+  await engine.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+}
+
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('zooming a shared screen', () => {
   let page: Page;
@@ -9,8 +17,7 @@ describe('zooming a shared screen', () => {
 
   it('B pinches A’s shared screen up to three times and back to one; the zoom stays while the bars go and come', async () => {
     const { a, b } = await meet(page, 'luo.bin', 'xu.ting');
-    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
-    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await shareScreenFrom(a);
     await expect.poll(() => b.frame.getByTestId('screen-share-content').getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
 
     const zoom = b.frame.getByTestId('scale-container').filter({ has: b.frame.getByTestId('screen-share-content') });
@@ -46,8 +53,7 @@ describe('zooming a shared screen', () => {
 
   it('while A’s capture is paused B’s main view shows A instead of the shared screen, and the screen comes back when it resumes', async () => {
     const { a, b } = await meet(page, 'zhao.lei', 'wang.fang');
-    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
-    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await shareScreenFrom(a);
     const shared = b.frame.getByTestId('screen-share-content');
     await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
     expect(await b.frame.getByTestId('master-view').count()).toBe(0);
@@ -64,8 +70,7 @@ describe('zooming a shared screen', () => {
 
   it('B pins itself over A’s shared screen by a double tap on its strip tile: B’s main view shows B and the strip takes the share’s tile; a second double tap gives the screen back', async () => {
     const { a, b } = await meet(page, 'feng.qian', 'he.ming');
-    await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
-    await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
+    await shareScreenFrom(a);
     const shared = b.frame.getByTestId('screen-share-content');
     await expect.poll(() => shared.getAttribute('data-sharer'), { timeout: 10_000 }).toBe(a.imid);
 

@@ -55,6 +55,15 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
 
   const menus = (): Locator => frame.getByRole('menu', { name: 'Message menu' });
   const spanned = (): Locator => chat.getByRole('group', { name: 'Message' }).filter({ hasText: 'Release notes are in' }).last();
+  /** The text the engine's frame has selected now. */
+  const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+  /** The release-notes message opened full screen by a double click. */
+  const openFullScreen = async (): Promise<Locator> => {
+    await spanned().dblclick({ position: { x: 4, y: 4 } });
+    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
+    await full.waitFor();
+    return full;
+  };
   const item = (label: string): Locator => menus().getByRole('menuitem', { name: label, exact: true });
 
   it('selects text across two spans and copies the selected part with its HTML', async () => {
@@ -155,11 +164,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
   });
 
   it("on the full-screen page hides the selection's menu during a drag and shows it again at the drag's end", async () => {
-    await spanned().dblclick({ position: { x: 4, y: 4 } });
-    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    await full.waitFor();
+    const full = await openFullScreen();
     const text = await box(full.getByRole('group', { name: 'Message' }).locator('[data-span-kind="text"]').first());
-    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
     const y = text.y + text.height / 2;
     const at = (share: number): number => text.x + text.width * share;
     /** Leftwards: a rightward drag from near the screen's left edge is the page's swipe back. */
@@ -189,11 +195,8 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
   });
 
   it("on the full-screen page grows a long press's word as the finger moves on, with the menu hidden until the finger lifts", async () => {
-    await spanned().dblclick({ position: { x: 4, y: 4 } });
-    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    await full.waitFor();
+    const full = await openFullScreen();
     const text = await box(full.getByRole('group', { name: 'Message' }).locator('[data-span-kind="text"]').first());
-    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
     const y = text.y + text.height / 2;
     const cdp = await page.context().newCDPSession(page);
     const finger = (share: number) => [{ x: text.x + text.width * share, y }];
@@ -218,10 +221,7 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
   });
 
   it('on the full-screen page a long press past the end of the text takes its last word, and the finger grows the selection from it', async () => {
-    await spanned().dblclick({ position: { x: 4, y: 4 } });
-    const full = frame.getByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
-    await full.waitFor();
-    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
+    const full = await openFullScreen();
     // The text's first and last lines as laid out (in the engine's frame); touches are placed on the whole page.
     const { first, last, right } = await full.getByRole('group', { name: 'Message' }).evaluate((el) => {
       const range = document.createRange();
@@ -262,7 +262,6 @@ describe('the message menu in the dev host (the engine runs in Chinese)', () => 
   it("in the chat a touch long press selects the whole text; with its menu open the next selects the finger's word and opens the menu over it", async () => {
     const body = spanned();
     await body.scrollIntoViewIfNeeded();
-    const selectedNow = (): Promise<string> => frame.locator('body').evaluate(() => document.getSelection()?.toString() ?? '');
     // On the word "notes" (the link beside it would open at the finger's lift); touches are placed on the whole page.
     const engine = await box(page.locator(`iframe[data-engine-id="${id}"]`));
     const notes = await body.evaluate((el) => {
