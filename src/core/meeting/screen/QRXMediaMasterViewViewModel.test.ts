@@ -11,6 +11,8 @@ import { QRXMeetingModuleCenter } from '../center/QRXMeetingModuleCenter.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { beginShare } from '../sharing/shareTransitions.ts';
+import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
+import { MultimediaStatusAbility } from '../channel/requests/statusEnums.ts';
 
 let t: RtcTestEngine;
 let vm: QRXMediaMasterViewViewModel;
@@ -149,6 +151,21 @@ describe('what the master view shows', () => {
     for (const step of steps) step();
     center().conferenceService.notifyDelegates((d) => d.conferenceChanged?.(conference));
     expect(QRXMediaMasterViewState[vm.viewState]).toBe(QRXMediaMasterViewState[expected]);
+  });
+
+  it("follows the main member's camera as the member's status notifications tell it", () => {
+    conference.inCallMembers = [self, peer];
+    const camera = (ability: MultimediaStatusAbility, statusSeq: bigint): DeviceState => {
+      told = 0;
+      vm.addListener(() => void told++);
+      center().conferenceService.onStatusNotify(Object.assign(new MultimediaStatusNotify(), { cid: conference.confId, from: PEER, ability, statusSeq }));
+      expect(told).toBeGreaterThan(0);
+      return vm.memberCamState;
+    };
+    expect([camera(MultimediaStatusAbility.closeVideo, 1n), camera(MultimediaStatusAbility.openVideo, 2n)]).toEqual([
+      DeviceState.closeBySelf,
+      DeviceState.open,
+    ]);
   });
 
   it('copies the facts the master views read from the share and the main member', () => {

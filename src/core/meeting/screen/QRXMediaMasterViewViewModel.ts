@@ -189,6 +189,10 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   memberDidChanged(): void {
     this.updateMasterViewState();
   }
+  // A member's camera turned on or off: the content may switch between the video and nothing.
+  memberStatusDidChanged(): void {
+    this.updateMasterViewState();
+  }
   displayModeDidChanged(): void {
     this.updateMasterViewState();
   }
