@@ -269,12 +269,36 @@ describe('the chat shell in engines of their own', () => {
       .getByRole('group', { name: 'Message' })
       .filter({ has: frame.getByLabel('Voice message') })
       .first();
-    await voice.scrollIntoViewIfNeeded({ timeout: 20_000 });
-    await voice.click({ button: 'right' });
-    await frame
-      .getByRole('menu', { name: 'Message menu' })
-      .getByRole('menuitem', { name: /^(听筒播放|Earphone)$/ })
-      .click();
+    // The pictures above and below still load and the list moves as they do (a move closes an open menu):
+    // the press waits until the message has stood still, and a press that opened no menu, or another
+    // message's, is made again.
+    await expect
+      .poll(
+        async () => {
+          await voice.scrollIntoViewIfNeeded({ timeout: 10_000 });
+          const before = await voice.boundingBox();
+          await new Promise((settle) => setTimeout(settle, 700));
+          const after = await voice.boundingBox();
+          return before !== null && after !== null && before.y === after.y && after.y >= 0;
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(true);
+    const menu = frame.getByRole('menu', { name: 'Message menu' });
+    const earphone = menu.getByRole('menuitem', { name: /^(听筒播放|Earphone)$/ });
+    await expect
+      .poll(
+        async () => {
+          if ((await earphone.count()) > 0) return true;
+          if ((await menu.count()) > 0) await frame.locator('body').press('Escape');
+          await voice.scrollIntoViewIfNeeded({ timeout: 10_000 });
+          await voice.click({ button: 'right' });
+          return earphone.count().then((n) => n > 0);
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    await earphone.click();
     await expect.poll(() => strip.getAttribute('aria-hidden')).toBe('false');
     expect(await strip.textContent()).toMatch(/正在使用听筒模式|Earphones Mode/);
     await expect.poll(() => strip.getAttribute('aria-hidden'), { timeout: 5_000 }).toBe('true');
