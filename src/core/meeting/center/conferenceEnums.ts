@@ -138,6 +138,13 @@ export enum ELayoutModeChangeReason {
   manual,
 }
 
+/** Whether the conference's audio is interrupted, and by what (index order, the code the reports write). */
+export enum ConferenceInterruptType {
+  none,
+  noSystem,
+  system,
+}
+
 export enum QRXMeetingWaitingRoomStatus {
   normal,
   callerWaiting,

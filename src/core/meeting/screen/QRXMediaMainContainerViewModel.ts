@@ -17,6 +17,7 @@ import { Conference } from '../center/Conference.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import {
   ConfClientStatus,
+  ConferenceInterruptType,
   ELayoutModeChangeReason,
   QRXMeetingWaitingRoomStatus,
   QRXShareState,
@@ -28,6 +29,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
   QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
@@ -97,6 +99,8 @@ const CONNECTING: ReadonlySet<ConfClientStatus | undefined> = new Set([
 const CALLING: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientStatus.connecting, ConfClientStatus.connected]);
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
+/** A status change settles this long before the screen asks whether the audio is interrupted. */
+const INTERRUPT_CHECK_MS = 1000;
 
 export const ALLOW_ROTATE_ACTION = 'change_allow_rotate';
 /** Pages over the meeting screen that keep the screen's orientation. */
@@ -174,6 +178,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isLeaveTemporary = false;
   isAccepting = false;
   showNetworkPanel = false;
+  /** The audio's interruption as last checked; the microphone button redraws with it. */
+  interruptType = ConferenceInterruptType.none;
+  /** An interruption that is not the system's shows its tip while the call runs. */
+  showInterruptTip = false;
+  /** Cleared whenever a check finds the audio not interrupted. */
+  interruptNoticeShown = false;
+  private interruptCheck: ReturnType<typeof setTimeout> | undefined;
   /** The AI summaries may be used in this conference: the AI entry's rule, kept as it was once the conference ended. */
   aigcEnabled = false;
   /** The own connection's quality; none until the conference measured it. */
@@ -239,6 +250,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
     });
+    this.own(() => clearTimeout(this.interruptCheck));
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
     this.smallWindowViewModel.viewModel.masterMember = () => this.masterViewViewModel.shownMember;
   }
@@ -511,6 +523,30 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       fetchInterviewDetailOnce(conference);
     }
     this.currentCid = conference.confId;
+    this.scheduleInterruptCheck();
+    this.notifyIfActive();
+  }
+
+  /** Asks the audio service about an interruption a second from now; a check still waiting is dropped. */
+  scheduleInterruptCheck(): void {
+    clearTimeout(this.interruptCheck);
+    this.interruptCheck = setTimeout(() => {
+      this.interruptCheck = undefined;
+      this.checkInterrupt();
+    }, INTERRUPT_CHECK_MS);
+  }
+
+  /** The interruption tip shows only in a running call the user is in, and only for an interruption not the system's. */
+  private checkInterrupt(): void {
+    const audio = meetingService(QRXMeetingAudioServiceProtocol);
+    if (!audio) return;
+    this.interruptType = audio.interruptType;
+    if (this.interruptType === ConferenceInterruptType.none) this.interruptNoticeShown = false;
+    const conference = conferenceService()?.currentConference;
+    this.showInterruptTip =
+      !this.isIncoming &&
+      (conference === undefined || conference.confStatus === ConfClientStatus.onGoing) &&
+      this.interruptType === ConferenceInterruptType.noSystem;
     this.notifyIfActive();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { memo, useEffect, useRef, type ReactNode } from 'react';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
 import { S } from '../../../core/intl/S.ts';
 import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
@@ -86,6 +86,19 @@ function BarButton({
   );
 }
 
+/**
+ * One button of the bar, drawn again only when the tuple of values it is
+ * drawn from differs from the last one: the bar itself redraws on every
+ * change of the screen. `draw` reads only those values and what stays for
+ * the bar's life (the screen's view model, the camera hint).
+ */
+const BarPart = memo(
+  function BarPart({ draw }: { values: readonly unknown[]; draw: () => ReactNode }): ReactNode {
+    return draw();
+  },
+  (last, next) => last.values.length === next.values.length && last.values.every((value, i) => Object.is(value, next.values[i])),
+);
+
 /** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar, the AI insights button beside it. */
 export function QRXMediaBottomBarWidget(): ReactNode {
   return (
@@ -142,7 +155,13 @@ function BottomBar(): ReactNode {
   const button = (name: BarButtonName): ReactNode => {
     switch (name) {
       case 'microphone':
-        return <BarButton key={name} testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => onMicrophoneTapped(main)} />;
+        return (
+          <BarPart
+            key={name}
+            values={[main.isAudioClosed, main.isLeaveTemporary, main.showInterruptTip, main.interruptType]}
+            draw={() => <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => onMicrophoneTapped(main)} />}
+          />
+        );
       case 'camera':
         return (
           <QRXNewFeatureGuide
@@ -153,38 +172,48 @@ function BottomBar(): ReactNode {
             disableBarrierInteraction
             onTargetClick={() => cameraGuide.onCameraTapped()}
           >
-            <BarButton
-              testId="bottom-bar-camera"
-              image={cam}
-              pressed={main.isVideoClosed}
-              onTap={() => {
-                cameraGuide.onCameraTapped();
-                onCameraTapped(main);
-              }}
+            <BarPart
+              values={[main.isVideoClosed, main.isLeaveTemporary]}
+              draw={() => (
+                <BarButton
+                  testId="bottom-bar-camera"
+                  image={cam}
+                  pressed={main.isVideoClosed}
+                  onTap={() => {
+                    cameraGuide.onCameraTapped();
+                    onCameraTapped(main);
+                  }}
+                />
+              )}
             />
           </QRXNewFeatureGuide>
         );
       case 'memberList':
         return (
-          <BarButton
+          <BarPart
             key={name}
-            testId="bottom-bar-members"
-            image="images/meeting/bottom_bar_members_normal.svg"
-            onTap={() => openMemberList(main)}
-            badge={MoreTagType.text}
-            count={main.inCallCount}
+            values={[main.isMultiParty, main.inCallCount]}
+            draw={() => (
+              <BarButton
+                testId="bottom-bar-members"
+                image="images/meeting/bottom_bar_members_normal.svg"
+                onTap={() => openMemberList(main)}
+                badge={MoreTagType.text}
+                count={main.inCallCount}
+              />
+            )}
           />
         );
       case 'addMember':
         return <BarButton key={name} testId="bottom-bar-add-member" image="images/meeting/bottom_bar_add_member_normal.svg" onTap={addMember} />;
       case 'viewMore':
         return (
-          <BarButton
+          <BarPart
             key={name}
-            testId="bottom-bar-more"
-            image="images/meeting/bottom_bar_more_normal.svg"
-            badge={main.moreTagType}
-            onTap={() => openMoreMenu(main)}
+            values={[main.moreTagType]}
+            draw={() => (
+              <BarButton testId="bottom-bar-more" image="images/meeting/bottom_bar_more_normal.svg" badge={main.moreTagType} onTap={() => openMoreMenu(main)} />
+            )}
           />
         );
       case 'quitConference':

@@ -11,7 +11,7 @@ import { SystemPstnCallState } from '../../conference/temporaryLeave.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { QRXDodiAudioDeviceType } from '../../media/rtcEnums.ts';
 import { QRXMeetingAudioPlayer, type QRXMeetingRingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
-import { ConfClientStatus } from '../conferenceEnums.ts';
+import { ConfClientStatus, ConferenceInterruptType } from '../conferenceEnums.ts';
 import { VoipConfig } from '../config/VoipConfig.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingRingType as RingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
@@ -175,6 +175,15 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
   }
 
   onAudioModeChanged(): void {}
+
+  /**
+   * The current conference's audio interruption. The host's interruptions
+   * mute and restore the engine's audio on their own and mark no conference
+   * interrupted, so this is none in every case.
+   */
+  get interruptType(): ConferenceInterruptType {
+    return ConferenceInterruptType.none;
+  }
 
   onInterrupt(isStart: boolean): void {
     logVideoConf(TAG, 'audio', `媒体通道 中断 isStart:${isStart}`);
