@@ -84,4 +84,26 @@ describe("the meeting's floating small window", () => {
     await a.frame.getByTestId('meeting-full-layout').waitFor({ timeout: 10_000 });
     await expect.poll(() => a.frame.getByTestId('master-view').locator('video').getAttribute('data-scale-mode'), { timeout: 15_000 }).toBe('cropFill');
   });
+
+  it(
+    "in a two-party call, the window over the master view fills with the user's own preview and shows the other party's picture whole",
+    { timeout: 120_000 },
+    async () => {
+      const { a, b } = await meetTwo(page, 'he.ming', 'feng.qian', { call: true });
+      const own = a.frame.getByTestId('double-video-window').getByTestId('small-window');
+      await expect.poll(() => own.getAttribute('data-member'), { timeout: 20_000 }).toBe(a.imid);
+      for (const me of [a, b]) {
+        const camera = me.frame.getByTestId('bottom-bar-camera');
+        if ((await camera.getAttribute('aria-pressed')) === 'true') await camera.dispatchEvent('click');
+        await expect.poll(() => camera.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('false');
+      }
+      await expect.poll(() => own.locator('video').getAttribute('data-scale-mode'), { timeout: 20_000 }).toBe('cropFill');
+
+      // A tap swaps the parties: the window now shows B's stream, whole.
+      await a.frame.getByTestId('double-video-window').dispatchEvent('click');
+      await expect.poll(() => own.getAttribute('data-member'), { timeout: 15_000 }).toBe(b.imid);
+      await expect.poll(() => own.locator('video').getAttribute('data-scale-mode'), { timeout: 20_000 }).toBe('fit');
+      expect(await own.locator('[data-testid^="texture-"]').getAttribute('aria-label')).toBe(`video ${b.imid}`);
+    },
+  );
 });
