@@ -60,4 +60,50 @@ describe("the meeting's floating small window", () => {
     expect(await small(b).getByTestId('small-window-self-share').count()).toBe(0);
     await restore(b);
   });
+
+  it("minimised, the floating window draws the other party's video once their camera is on, filling the window for a phone", { timeout: 120_000 }, async () => {
+    const { a, b } = await meetTwo(page, 'sun.li', 'wu.jun');
+    await expect.poll(() => attr(a.frame, 'master-view', 'data-member'), { timeout: 20_000 }).toBe(b.imid);
+
+    // A minimises while B's camera is still off: the floating window shows B without any picture.
+    await a.frame.getByTestId('top-bar-mini').dispatchEvent('click');
+    const small = a.frame.getByTestId('meeting-small-window-page').getByTestId('small-window');
+    await expect.poll(() => small.getAttribute('data-member'), { timeout: 15_000 }).toBe(b.imid);
+    expect(await small.locator('video').count()).toBe(0);
+
+    // B turns the camera on: the notification reaches A's floating window, which draws B's stream through the master content.
+    await b.frame.getByTestId('bottom-bar-camera').dispatchEvent('click');
+    const content = small.getByTestId('small-window-video').getByTestId('master-view');
+    await expect.poll(() => content.getAttribute('data-member'), { timeout: 20_000 }).toBe(b.imid);
+    const video = content.locator('video');
+    await expect.poll(() => video.getAttribute('data-scale-mode'), { timeout: 20_000 }).toBe('cropFill');
+    expect(await content.locator('[data-testid^="texture-"]').getAttribute('aria-label')).toBe(`video ${b.imid}`);
+
+    // Back on the meeting screen, the master view shows the same picture the same way.
+    await screenPanel(page, a.id).getByRole('button', { name: 'Restore meeting screen' }).click();
+    await a.frame.getByTestId('meeting-full-layout').waitFor({ timeout: 10_000 });
+    await expect.poll(() => a.frame.getByTestId('master-view').locator('video').getAttribute('data-scale-mode'), { timeout: 15_000 }).toBe('cropFill');
+  });
+
+  it(
+    "in a two-party call, the window over the master view fills with the user's own preview and shows the other party's picture whole",
+    { timeout: 120_000 },
+    async () => {
+      const { a, b } = await meetTwo(page, 'he.ming', 'feng.qian', { call: true });
+      const own = a.frame.getByTestId('double-video-window').getByTestId('small-window');
+      await expect.poll(() => own.getAttribute('data-member'), { timeout: 20_000 }).toBe(a.imid);
+      for (const me of [a, b]) {
+        const camera = me.frame.getByTestId('bottom-bar-camera');
+        if ((await camera.getAttribute('aria-pressed')) === 'true') await camera.dispatchEvent('click');
+        await expect.poll(() => camera.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('false');
+      }
+      await expect.poll(() => own.locator('video').getAttribute('data-scale-mode'), { timeout: 20_000 }).toBe('cropFill');
+
+      // A tap swaps the parties: the window now shows B's stream, whole.
+      await a.frame.getByTestId('double-video-window').dispatchEvent('click');
+      await expect.poll(() => own.getAttribute('data-member'), { timeout: 15_000 }).toBe(b.imid);
+      await expect.poll(() => own.locator('video').getAttribute('data-scale-mode'), { timeout: 20_000 }).toBe('fit');
+      expect(await own.locator('[data-testid^="texture-"]').getAttribute('aria-label')).toBe(`video ${b.imid}`);
+    },
+  );
 });

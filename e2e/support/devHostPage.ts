@@ -226,7 +226,8 @@ export const panelOf = (page: Page, id: number): Locator => page.getByLabel(`Eng
 
 /**
  * Two meeting engines: the first starts a video meeting with the second (a
- * meeting of a group chat when a group id is given), who answers with one
+ * meeting of a group chat when a group id is given, a two-party call with
+ * `call`), who answers with one
  * tap; resolves once both are in the call: A's calling prompt gone, and B's
  * screen past its invitation, with its bars.
  */
@@ -234,7 +235,7 @@ export async function meetTwo(
   page: Page,
   caller: string,
   callee: string,
-  options: { group?: string; encrypted?: boolean; calleeEntry?: 'zhMeetingMain' | 'enMeetingMain' } = {},
+  options: { group?: string; encrypted?: boolean; call?: boolean; calleeEntry?: 'zhMeetingMain' | 'enMeetingMain' } = {},
 ) {
   const a = await startMeetingEngineAs(page, caller);
   const b = await startMeetingEngineAs(page, callee, options.calleeEntry);
@@ -242,7 +243,13 @@ export async function meetTwo(
   await controls.getByLabel('Callee').fill(b.imid);
   if (options.group !== undefined) await controls.getByLabel('Group').fill(options.group);
   const start =
-    options.group !== undefined ? 'Meeting screen: group meeting' : options.encrypted ? 'Meeting screen: encrypted meeting' : 'Meeting screen: meeting';
+    options.group !== undefined
+      ? 'Meeting screen: group meeting'
+      : options.encrypted
+        ? 'Meeting screen: encrypted meeting'
+        : options.call
+          ? 'Meeting screen: call'
+          : 'Meeting screen: meeting';
   await screenPanel(page, a.id).getByRole('button', { name: start }).click();
   await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
   const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });

@@ -8,6 +8,8 @@ import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType as Force } from '../conference/memberEnums.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
+import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
+import { MultimediaStatusAbility } from '../channel/requests/statusEnums.ts';
 import { QRXMediaMasterSmallViewModel } from './QRXMediaMasterSmallViewModel.ts';
 
 const ME = 1n;
@@ -99,6 +101,32 @@ describe('the small window recompute', () => {
       record.notifyListeners(7n);
     }
     expect(seen).toEqual([true, false]);
+  });
+
+  // A member's camera state comes by the member's status notification, not by a media state change.
+  it.each([
+    { window: 'the in-meeting window', floating: false },
+    { window: 'the floating window', floating: true },
+  ])("$window follows the member's camera as the member's status notifications tell it", ({ floating }) => {
+    const c = conference();
+    c.confId = 8800n;
+    const peer = member(7n, 'Wu', { camState: DeviceState.closeBySelf });
+    c.inCallMembers = [member(ME, 'Lin'), peer];
+    const vm = shown(peer, { floating });
+    vm.masterMember = () => peer;
+    const seen: Array<[boolean, boolean]> = [];
+    vm.addListener(() => seen.push([vm.showVideo, vm.showAvatar]));
+    let statusSeq = 0n;
+    for (const ability of [MultimediaStatusAbility.openVideo, MultimediaStatusAbility.closeVideo]) {
+      statusSeq++;
+      QRXMeetingModuleCenter.sharedInstance.conferenceService.onStatusNotify(
+        Object.assign(new MultimediaStatusNotify(), { cid: c.confId, from: 7n, ability, statusSeq }),
+      );
+    }
+    expect([seen.at(0), seen.at(-1)]).toEqual([
+      [true, false],
+      [false, true],
+    ]);
   });
 
   it('without a member nothing changes and nobody hears of it', () => {

@@ -136,6 +136,10 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   mediaStateChanged(): void {
     this.refresh();
   }
+  // A member's camera or microphone turned on or off: the window may switch between the video and the avatar.
+  memberStatusDidChanged(): void {
+    this.refresh();
+  }
   onShareChanged(): void {
     this.refresh();
   }

@@ -120,6 +120,25 @@ describe('the bottom bar’s camera hint', () => {
     expect([steps, cameraGuideOf(conference).requested]).toEqual([[`begin ${CAMERA_GUIDE_KEY}`, `advance ${CAMERA_GUIDE_KEY}`], false]);
   });
 
+  // The bar laid out anew: an open request's hint goes and comes back 200 ms later, measured at the button's new place.
+  it.each([
+    { what: 'an open request the bar shows', requested: true, camera: DeviceState.closeBySelf, leaves: false, after: ['advance', 'begin'] },
+    { what: 'an open request, the bar leaving within 200 ms', requested: true, camera: DeviceState.closeBySelf, leaves: true, after: ['advance'] },
+    { what: 'no open request', requested: false, camera: DeviceState.closeBySelf, leaves: false, after: [] },
+    { what: 'a request the bar never showed (the camera is open)', requested: true, camera: DeviceState.open, leaves: false, after: [] },
+  ])('a new layout of the bar with $what', async ({ requested, camera, leaves, after }) => {
+    const conference = interview({ camera });
+    const guide = bar(conference, { staff: true });
+    cameraGuideOf(conference).requested = requested;
+    guide.showCameraGuide();
+    const before = steps.length;
+    guide.onBarRebuilt();
+    await vi.advanceTimersByTimeAsync(150);
+    if (leaves) guide.dispose();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(steps.slice(before)).toEqual(after.map((step) => `${step} ${CAMERA_GUIDE_KEY}`));
+  });
+
   it.each([
     ['another kind of meeting', { source: MeetingSource.unknown }],
     ['an open camera', { camera: DeviceState.open }],

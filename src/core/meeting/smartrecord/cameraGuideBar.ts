@@ -5,6 +5,8 @@ import { cameraGuideOf } from './cameraGuide.ts';
 export const CAMERA_GUIDE_KEY = 'camera-guide';
 /** A candidate's hint goes by itself after this long. */
 export const CAMERA_GUIDE_IMMEDIATE_MS = 5000;
+/** After the bar's buttons moved, the hint shows again this much later, at the camera button's new place. */
+export const CAMERA_GUIDE_MOVE_MS = 200;
 
 /** The guide sequence of the bar's screen. */
 export interface GuideSequence {
@@ -27,6 +29,8 @@ export interface CameraGuideBarDeps {
  */
 export class CameraGuideBar {
   #timer: ReturnType<typeof setTimeout> | undefined;
+  #moveTimer: ReturnType<typeof setTimeout> | undefined;
+  #disposed = false;
 
   constructor(private readonly deps: CameraGuideBarDeps) {}
 
@@ -74,9 +78,29 @@ export class CameraGuideBar {
     this.deps.sequence.advance(CAMERA_GUIDE_KEY);
   }
 
+  /**
+   * The bar was laid out anew (its buttons may have moved): an open request's
+   * hint is taken down and shown again, so that it is measured at the camera
+   * button's new place. A hint this bar never showed stays away.
+   */
+  onBarRebuilt(): void {
+    const conference = this.deps.conference();
+    if (this.#disposed || !conference) return;
+    const guide = cameraGuideOf(conference);
+    if (!guide.requested || !guide.hintShown) return;
+    this.deps.sequence.advance(CAMERA_GUIDE_KEY);
+    clearTimeout(this.#moveTimer);
+    this.#moveTimer = setTimeout(() => {
+      this.#moveTimer = undefined;
+      if (!this.#disposed) this.deps.sequence.beginSteps([CAMERA_GUIDE_KEY]);
+    }, CAMERA_GUIDE_MOVE_MS);
+  }
+
   /** The bar leaves: a request still open shows again on the next bar. */
   dispose(): void {
+    this.#disposed = true;
     clearTimeout(this.#timer);
+    clearTimeout(this.#moveTimer);
     const conference = this.deps.conference();
     if (!conference) return;
     const guide = cameraGuideOf(conference);

@@ -11,7 +11,9 @@ import {
   type MeetingServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
-import { DeviceState, MeetingSource } from '../../../core/meeting/conference/memberEnums.ts';
+import { DeviceState, MeetingPersonType, MeetingSource } from '../../../core/meeting/conference/memberEnums.ts';
+import { cameraGuideOf } from '../../../core/meeting/smartrecord/cameraGuide.ts';
+import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { MainContainerContext } from './meetingScreenContext.ts';
@@ -39,6 +41,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
   resetEngine();
 });
 
@@ -76,6 +79,67 @@ describe('the interview camera hint on the bottom bar', () => {
     expect(screen.queryByText('For a smooth job interview, enable video')).toBeNull();
     act(() => screen.getByTestId('bottom-bar-camera').click());
     expect(seen.toggled).toBe(1);
+  });
+});
+
+describe("the interviewer's camera hint when the bar is laid out anew", () => {
+  // The test browser lays nothing out: the camera button measures where a 390-wide screen would put it.
+  const SCREEN_WIDTH = 390;
+  function cameraButtonLeft(): number {
+    const aigc = screen.queryByTestId('bottom-bar-aigc') !== null;
+    const layout = bottomBarLayout({ waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing, isMultiParty: true, aigcEntry: aigc });
+    const aigcWidth = aigc ? BAR_BUTTON_SIZE + AIGC_BUTTON_GAP : 0;
+    return (SCREEN_WIDTH - layout.barWidth - aigcWidth) / 2 + aigcWidth + layout.lefts[1]!;
+  }
+  const hintTarget = () => screen.queryByTestId('showcase-target')?.style.left;
+
+  it('takes the hint down and shows it again 200 ms later around the camera button at its new place', async () => {
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const left = this.querySelector('[data-testid="bottom-bar-camera"]') ? cameraButtonLeft() : 0;
+      return {
+        left,
+        top: 700,
+        width: BAR_BUTTON_SIZE,
+        height: BAR_BUTTON_SIZE,
+        right: left + BAR_BUTTON_SIZE,
+        bottom: 756,
+        x: left,
+        y: 700,
+        toJSON: () => ({}),
+      };
+    });
+    conference.selfMember!.personType = MeetingPersonType.staff;
+    cameraGuideOf(conference).requested = true;
+    const main = Object.assign(new BaseViewModel(), {
+      waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
+      isMultiParty: true,
+      inCallCount: 2,
+      isVideoClosed: true,
+      toolViewState: QRXMeetingToolViewState.normal,
+    });
+    const aigc = Object.assign(new BaseViewModel(), { conference, aigcEntryAvailable: false, aigcOpened: false, aigcUsed: true });
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
+          <QRXMediaBottomBarWidget />
+        </AigcViewModelContext.Provider>
+      </MainContainerContext.Provider>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    const [first, leftBefore] = [hintTarget(), cameraButtonLeft()];
+    expect([first === undefined, screen.queryByText("To ensure the candidate's experience, please turn on the camera") !== null]).toEqual([false, true]);
+
+    // The AI entry comes: the AI button stands left of a narrower bar, and the camera button moves.
+    act(() => {
+      aigc.aigcEntryAvailable = true;
+      aigc.notifyIfActive();
+    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(hintTarget()).toBeUndefined();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    // The hint's tap area moved as far as the camera button did.
+    expect(cameraButtonLeft()).not.toBe(leftBefore);
+    expect(Number.parseFloat(hintTarget()!) - Number.parseFloat(first!)).toBe(cameraButtonLeft() - leftBefore);
   });
 });
 

@@ -17,7 +17,7 @@ import {
   openMoreMenu,
   type BarButtonName,
 } from '../../../core/meeting/screen/bottomBarActions.ts';
-import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
+import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout, type BottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
 import { onQuitTapped } from '../../../core/meeting/screen/bottombar/hangupFlow.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
@@ -133,6 +133,18 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
   return guide;
 }
 
+/** A new layout of the bar moves the camera button: after its frame, the hint is shown again at the button's new place. */
+function useGuideFollowsLayout(guide: CameraGuideBar, layout: BottomBarLayout): void {
+  const key = `${layout.barWidth}/${layout.showAigcButton}/${layout.buttons.join()}`;
+  const last = useRef(key);
+  useEffect(() => {
+    if (last.current === key) return;
+    last.current = key;
+    const frame = requestAnimationFrame(() => guide.onBarRebuilt());
+    return () => cancelAnimationFrame(frame);
+  }, [guide, key]);
+}
+
 function BottomBar(): ReactNode {
   const main = useViewModel(useMainContainer());
   const aigc = useAigcViewModel();
@@ -152,6 +164,7 @@ function BottomBar(): ReactNode {
       ? 'images/meeting/bottom_bar_cam_mute.svg'
       : 'images/meeting/bottom_bar_cam_normal.svg';
   const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: aigcButtonOffered(aigc) });
+  useGuideFollowsLayout(cameraGuide, layout);
   const button = (name: BarButtonName): ReactNode => {
     switch (name) {
       case 'microphone':

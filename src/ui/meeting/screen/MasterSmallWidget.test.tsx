@@ -13,7 +13,7 @@ import {
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
@@ -137,11 +137,25 @@ describe("the small window's video", () => {
       window: "the floating window showing the user while someone else's call rings",
       flags: { isFloatingWindow: true, isSelf: true },
       frame: { width: 640, height: 360 },
-      drawn: { texture: 'texture-5', master: false },
+      drawn: { texture: 'texture-5', mode: VideoRenderScaleMode.cropFill, master: false },
     },
-    { window: 'the in-meeting window', flags: { isFloatingWindow: false }, frame: { width: 0, height: 0 }, drawn: { texture: 'texture-32', master: false } },
+    {
+      window: 'the in-meeting window showing the other party',
+      flags: { isFloatingWindow: false },
+      frame: { width: 0, height: 0 },
+      drawn: { texture: 'texture-32', mode: VideoRenderScaleMode.fit, master: false },
+    },
+    {
+      window: "the in-meeting window showing the user's own preview",
+      flags: { isFloatingWindow: false, isSelf: true },
+      frame: { width: 0, height: 0 },
+      drawn: { texture: 'texture-5', mode: VideoRenderScaleMode.cropFill, master: false },
+    },
   ])('$window', ({ flags, frame, drawn }) => {
     QRXDodiSdkWrapper.instance.localTextureId.value = 5;
+    // Other views left the textures in the opposite modes: the window sets its own.
+    AppCommSdkTexture.instance.setViewMode(5, VideoRenderScaleMode.fit);
+    AppCommSdkTexture.instance.setViewMode(32, VideoRenderScaleMode.cropFill);
     const member = phoneOnCamera();
     const vm = new QRXMediaMasterSmallViewModel(flags.isFloatingWindow);
     Object.assign(vm, { member, showVideo: true, ...flags });

@@ -3,6 +3,7 @@ import type { QRXMediaMasterSmallViewModel } from '../../../core/meeting/screen/
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { MemberVideo } from './MemberVideo.tsx';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import type { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -62,10 +63,16 @@ export function QRXMediaMasterSmallWidget({ viewModel }: { viewModel: QRXMediaMa
       {vm.showVideo && member && (
         <div style={{ position: 'absolute', inset: 0 }} data-testid="small-window-video">
           {/* Mirroring the master view, the floating window draws the master view's own content; else the member's master stream first. */}
+          {/* The user's own preview fills the window; another member's picture is shown whole. */}
           {vm.mirrorsMaster ? (
             <QRXMediaMasterContentWidget />
           ) : (
-            <MemberVideo member={member} self={vm.isSelf} kind={vm.isFloatingWindow ? 'master' : 'small'} />
+            <MemberVideo
+              member={member}
+              self={vm.isSelf}
+              kind={vm.isFloatingWindow ? 'master' : 'small'}
+              scaleMode={vm.isSelf ? VideoRenderScaleMode.cropFill : VideoRenderScaleMode.fit}
+            />
           )}
         </div>
       )}
