@@ -153,4 +153,20 @@ describe('the marks of the video strip’s tiles in a meeting of three', () => {
       )
       .toBe('fit');
   });
+
+  it('a called colleague who declines trades the calling mark for the response text on every strip, in each screen’s language', async () => {
+    const d = await startMeetingEngineAs(page, 'wang.fang');
+    await inviteFromMemberSheet(page, a, /Wang Fang|王芳/);
+    await a.frame.getByTestId('member-page-close').dispatchEvent('click', undefined, { timeout: 10_000 });
+    for (const me of [a, c]) await expect.poll(() => markOf(me, d).catch(() => 'no tile'), { timeout: 20_000 }).toBe('calling');
+
+    await answerRinging(page, d, 'reject');
+    for (const [me, text] of [
+      [a, '已拒绝'],
+      [c, 'Declined'],
+    ] as const) {
+      await expect.poll(() => markOf(me, d), { timeout: 20_000 }).toBe('responseText');
+      expect([await tileOf(me, d).getByTestId('member-tile-mark').textContent(), await dimmed(me, d)]).toEqual([text, 'true']);
+    }
+  });
 });

@@ -254,12 +254,12 @@ export async function meetTwo(
 
 type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
 
-/** A ringing call reaches the engine's host: its "Answer" opens the incoming page, where the user accepts. */
-export async function answerRinging(page: Page, callee: MeetingEngine): Promise<void> {
+/** A ringing call reaches the engine's host: its "Answer" opens the incoming page, where the user accepts or declines. */
+export async function answerRinging(page: Page, callee: MeetingEngine, reply: 'accept' | 'reject' = 'accept'): Promise<void> {
   const answer = screenPanel(page, callee.id).getByRole('button', { name: 'Answer' });
   await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
   await answer.click();
-  await callee.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+  await callee.frame.getByTestId(`incoming-${reply}`).dispatchEvent('click', undefined, { timeout: 20_000 });
 }
 
 /** In a running meeting the user opens the member sheet and invites a person (`name` as the host's contact selector shows it); the sheet stays open. */

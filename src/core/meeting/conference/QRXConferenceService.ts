@@ -615,6 +615,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
         if (member.status !== ConfMemberStatus.waiting) return;
         member.setStatus(ConfMemberStatus.noResponse);
         onExpired?.();
+        this.notifyNotInCallMembersChanged();
         this.notifyDelegatesChanged();
       }, NO_ANSWER_MS),
     );
