@@ -20,7 +20,7 @@ describe('the marks of the video strip’s tiles in a meeting of three', () => {
   const dimmed = (me: Engine, e: Engine) => tileOf(me, e).getByTestId('member-tile-head-shade').getAttribute('data-dimmed', { timeout: 2_000 });
   const doubleTap = (tile: ReturnType<typeof tileOf>) => tile.dispatchEvent('dblclick');
 
-  it('a callee rings with the calling mark; one away on a telephone call shows the away mark over a dimmed head; a muted microphone marks the tile', async () => {
+  it('a callee rings with the calling mark; one away on a telephone call shows the away mark over a dimmed head; a broken network and a muted microphone mark the tile', async () => {
     c = await startMeetingEngineAs(page, 'zhao.lei', 'enMeetingMain');
     ({ a, b } = await meetTwo(page, 'lin.wei', 'chen.yu'));
 
@@ -41,6 +41,12 @@ describe('the marks of the video strip’s tiles in a meeting of three', () => {
     await cPanel.getByRole('button', { name: 'Phone call ended' }).click();
     await expect.poll(() => markOf(a, c), { timeout: 15_000 }).toBe('none');
     expect(await dimmed(a, c)).toBe('false');
+
+    // Zhao Lei's UDP path breaks: A's tile of Zhao Lei gets the network mark beside the name.
+    const network = tileOf(a, c).getByTestId('member-tile-network');
+    expect(await network.count()).toBe(0);
+    await cPanel.getByRole('button', { name: 'UDP path breaks' }).click();
+    await expect.poll(() => network.count(), { timeout: 15_000 }).toBe(1);
 
     // Chen Yu mutes: the muted microphone marks his tile on C's screen, at its top right; unmuted, the mark goes.
     const muted = tileOf(c, b).getByTestId('member-tile-mic').getByRole('img', { name: 'muted' });
