@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo, panelOf, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { answerRinging, inviteFromMemberSheet, meetTwo, panelOf, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the video strip of a meeting of three', () => {
@@ -62,15 +62,8 @@ describe('the video strip of a meeting of three', () => {
     ({ a, b } = await meetTwo(page, 'lin.wei', 'chen.yu'));
 
     // A invites Zhao Lei from the member sheet; Zhao Lei's engine answers.
-    await a.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
-    await a.frame.getByTestId('member-add').dispatchEvent('click', undefined, { timeout: 20_000 });
-    const selector = page.getByLabel(`Engine ${a.id} real-time engine`).getByRole('group', { name: 'Contact selector' });
-    await selector.getByLabel(/Zhao Lei|赵磊/).check({ timeout: 10_000 });
-    await selector.getByRole('button', { name: 'Confirm members' }).click();
-    const answer = screenPanel(page, c.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await c.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+    await inviteFromMemberSheet(page, a, /Zhao Lei|赵磊/);
+    await answerRinging(page, c);
     await a.frame.getByTestId('member-page-close').dispatchEvent('click', undefined, { timeout: 10_000 });
 
     // Both strips hold the three.

@@ -252,12 +252,28 @@ export async function meetTwo(
           : 'Meeting screen: meeting';
   await screenPanel(page, a.id).getByRole('button', { name: start }).click();
   await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-  const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-  await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-  await answer.click();
-  await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+  await answerRinging(page, b);
   await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
   await expect.poll(() => b.frame.getByTestId('incoming-call').count(), { timeout: 20_000 }).toBe(0);
   await b.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
   return { a, b };
+}
+
+type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
+
+/** A ringing call reaches the engine's host: its "Answer" opens the incoming page, where the user accepts or declines. */
+export async function answerRinging(page: Page, callee: MeetingEngine, reply: 'accept' | 'reject' = 'accept'): Promise<void> {
+  const answer = screenPanel(page, callee.id).getByRole('button', { name: 'Answer' });
+  await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
+  await answer.click();
+  await callee.frame.getByTestId(`incoming-${reply}`).dispatchEvent('click', undefined, { timeout: 20_000 });
+}
+
+/** In a running meeting the user opens the member sheet and invites a person (`name` as the host's contact selector shows it); the sheet stays open. */
+export async function inviteFromMemberSheet(page: Page, me: MeetingEngine, name: RegExp): Promise<void> {
+  await me.frame.getByTestId('bottom-bar-members').dispatchEvent('click');
+  await me.frame.getByTestId('member-add').dispatchEvent('click', undefined, { timeout: 20_000 });
+  const selector = panelOf(page, me.id).getByRole('group', { name: 'Contact selector' });
+  await selector.getByLabel(name).check({ timeout: 10_000 });
+  await selector.getByRole('button', { name: 'Confirm members' }).click();
 }

@@ -1,5 +1,5 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
-import { startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
+import { desktopMemberJoins, startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
 import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
@@ -80,6 +80,8 @@ export interface EngineFrame {
   readonly casting: CastingSdkSim;
   /** A meeting engine joins a running video meeting of a colleague (the server plays the colleague); none elsewhere. */
   readonly joinColleagueMeeting?: () => Promise<unknown>;
+  /** A colleague without an engine joins the engine's user's call from a desktop client; false when the user is in no call or the colleague is in it. */
+  readonly desktopMemberJoins?: (colleague: bigint) => Promise<boolean>;
   /** The user's desktop client starts a whiteboard in the user's conference. */
   readonly startDesktopWhiteboard?: () => Promise<boolean>;
   /** The engine's user shares a knowledge document from a desktop client. */
@@ -311,6 +313,12 @@ export class DevHost {
       restart: (next) => this.relaunch(id, () => this.start(entry, query, next, imid)),
       openDeclinedReply: (route) => this.openDeclinedReplyWindow(entry, imid, route),
       ...(rtc ? { joinColleagueMeeting: () => this.joinColleagueMeeting(host, rtc) } : {}),
+      ...(rtc
+        ? {
+            desktopMemberJoins: (colleague: bigint) =>
+              desktopMemberJoins(this.tcpPeer.meeting, this.mediaWorld, BigInt(rtc.userName), colleague).then((m) => m !== undefined),
+          }
+        : {}),
       ...(rtc ? { startDesktopWhiteboard: () => startWhiteboardFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
       ...(rtc
         ? {

@@ -27,6 +27,9 @@ import { DEV_HOST_FIXTURE, seedOf, userOf } from './devAccount.ts';
 import { APP_TO_BACKGROUND, APP_TO_FOREGROUND, backgroundChangeData, nativeIncomingOf } from './nativeConferenceEvents.ts';
 import { HostUserStateControls } from './HostUserStateControls.tsx';
 
+/** The directory's people, whom the host can play on a desktop client. */
+const DIRECTORY = DEV_HOST_FIXTURE.directory.users.map(userOf);
+
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
 /** Sets one fault of the engine stand-in (and clears the method's earlier one). */
@@ -53,6 +56,8 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [bookingLocation, setBookingLocation] = useState('');
   const [liveSubject, setLiveSubject] = useState('Product launch');
   const [nativeIncoming, setNativeIncoming] = useState('');
+  const [desktopMember, setDesktopMember] = useState(() => String(DIRECTORY.at(-1)?.imid ?? ''));
+  const [desktopJoin, setDesktopJoin] = useState('');
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cid, setCid] = useState('');
@@ -157,6 +162,39 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           {label}
         </button>
       ))}
+      {/* The people of this user's call as the media engine hears them: the user talking, a colleague on a desktop client. */}
+      <fieldset aria-label={`Engine ${engine.id} call members`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
+        <label>
+          <input
+            type="checkbox"
+            checked={rtc.talking}
+            onChange={(e) => {
+              rtc.speak(e.target.checked);
+              rerender();
+            }}
+          />
+          Talking into the microphone
+        </label>
+        <select aria-label="Desktop member" value={desktopMember} onChange={(e) => setDesktopMember(e.target.value)}>
+          {DIRECTORY.map((u) => (
+            <option key={String(u.imid)} value={String(u.imid)}>
+              {u.displayName} ({u.account})
+            </option>
+          ))}
+        </select>
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(desktopMember)}
+          onClick={() =>
+            void engine
+              .desktopMemberJoins?.(BigInt(desktopMember))
+              .then((joined) => setDesktopJoin(joined ? '' : 'Not in a call, or that colleague is in it already'))
+          }
+        >
+          Join from a desktop client
+        </button>
+        {desktopJoin !== '' && <span role="status">{desktopJoin}</span>}
+      </fieldset>
       <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', 'MeetingConferenceHarnessPage'])}>
         Conference harness
       </button>

@@ -111,6 +111,9 @@ export class RtcEngineSim implements RtcRoomMember {
   localRenderMixing = false;
   /** The engine's whiteboard reports come this late (ms), or never. */
   whiteboardEventDelay: number | 'never' = 0;
+  /** The module muted the microphone: the engine sends no speech. */
+  micMuted = false;
+  #speaks = false;
   readonly #calls = new Map<number, EngineCall>();
   /** The speech recognition of each recorded call. */
   readonly #speech = new Map<number, SpeechRecognitionRun>();
@@ -179,7 +182,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ['audioSetLocalRenderMixing', ['isOn'], (a) => ((this.localRenderMixing = a['isOn'] === true), 0)],
       ['audioRestoreDevice', ['devType'], ok],
       ['audioSetSpeakerMute', ['muteFlag'], ok],
-      ['audioSetMute', ['muteFlag'], ok],
+      ['audioSetMute', ['muteFlag'], (a) => this.setMicMuted(int(a['muteFlag']) === 1)],
       ['audioSetSpeakerOut', ['muteFlag'], ok],
       ['enableAR', ['enable'], (a) => this.enableAR(a['enable'] === true)],
       ['startAR', [], () => ((this.ar.started = true), 0)],
@@ -348,6 +351,7 @@ export class RtcEngineSim implements RtcRoomMember {
     await this.raise('onCallState', { callIndex, roomId, callState: CONNECTED, callStateReason: REASON_SUCCESS });
     await this.raise('onAudioMediaState', { callIndex, mediaEventType: AUDIO_MEDIA_SERVER_EVENT, value: this.audioMediaServerState });
     for (const other of this.world.join(roomId, this)) await this.partyChangedAsync(roomId, other, true);
+    if (this.speaking) this.world.speakingChanged(roomId);
   }
 
   /** Parties are changed only on a call the engine holds, and only from a list. */
@@ -539,10 +543,46 @@ export class RtcEngineSim implements RtcRoomMember {
     return 0;
   }
 
+  /** Whether the user talks (a tester's control). */
+  get talking(): boolean {
+    return this.#speaks;
+  }
+
+  /** Whether the microphone carries the user's speech: the user talks, not muted. */
+  get speaking(): boolean {
+    return this.#speaks && !this.micMuted;
+  }
+
+  /** The user starts or stops speaking: the engines of the user's rooms report it. */
+  speak(on: boolean): void {
+    this.#speaks = on;
+    this.speakingChangedInRooms();
+  }
+
+  private setMicMuted(muted: boolean): number {
+    this.micMuted = muted;
+    this.speakingChangedInRooms();
+    return 0;
+  }
+
+  private speakingChangedInRooms(): void {
+    for (const roomId of new Set([...this.#calls.values()].map((c) => c.roomId))) this.world.speakingChanged(roomId);
+  }
+
+  /** Who speaks in the room of a connected call, as the engine reports it; the names a test set come along. */
+  reportSpeakers(roomId: bigint, speakers: readonly string[]): void {
+    const call = this.#calls.get(this.callOfRoom(roomId) ?? -1);
+    if (call?.state !== CONNECTED) return;
+    const names = [...new Set([...speakers, ...this.reports.speakers])];
+    void this.raise('onActiveSpeakerChanged', names).catch((e: unknown) => this.log(`rtc engine: speakers not delivered: ${String(e)}`));
+  }
+
   /** The engine's periodic reports of a call: who speaks, and the audio statistics. */
   async tick(): Promise<void> {
-    if (!this.currentCallEntry) return;
-    await this.raise('onActiveSpeakerChanged', [...this.reports.speakers]);
+    const call = this.currentCallEntry;
+    if (!call) return;
+    const speakers = [...new Set([...this.world.speakersOf(call[1].roomId), ...this.reports.speakers])];
+    await this.raise('onActiveSpeakerChanged', speakers);
     await this.raise('onAudioMediaStatisticsInfo', { audioStatisticsInfo: { ...this.reports.statistics } });
   }
 

@@ -9,7 +9,16 @@ export interface RtcRoomMember {
   whiteboardChanged?(roomId: bigint, board: SimRoomWhiteboard, started: boolean): void;
   /** A speech result of the room's server recording, which every member's engine reports. */
   heard?(roomId: bigint, content: Record<string, unknown>): void;
+  /** Whether the member's microphone carries speech now; a muted microphone carries none. */
+  readonly speaking?: boolean;
+  /** The engine's periodic report of who speaks in the room (user names). */
+  reportSpeakers?(roomId: bigint, speakers: readonly string[]): void;
 }
+
+/** While anyone in a room speaks, its engines report the speakers this often (ms). */
+export const SPEAKER_REPORT_MS = 200;
+/** Once all are quiet the engines go on reporting an empty list this many times, then rest. */
+export const QUIET_SPEAKER_REPORTS = 30;
 
 /**
  * The media rooms of every engine stand-in of one realm (a Node test, or the
@@ -18,6 +27,8 @@ export interface RtcRoomMember {
  */
 export class RtcMediaWorld {
   readonly #rooms = new Map<bigint, Set<RtcRoomMember>>();
+  /** The speaker reports running in each room: their timer and how many quiet reports went out in a row. */
+  readonly #speakerReports = new Map<bigint, { timer: ReturnType<typeof setInterval> | undefined; quiet: number }>();
   /** The whiteboards running in each room, by whiteboard id. */
   readonly #boards = new Map<bigint, Map<string, SimRoomWhiteboard>>();
 
@@ -59,6 +70,38 @@ export class RtcMediaWorld {
   /** A server recording of the room recognised a sentence: every member hears it. */
   hear(roomId: bigint, content: Record<string, unknown>): void {
     for (const member of [...(this.#rooms.get(roomId) ?? [])]) member.heard?.(roomId, content);
+  }
+
+  /** The members of a room whose microphone carries speech, in the order they joined. */
+  speakersOf(roomId: bigint): readonly string[] {
+    return [...(this.#rooms.get(roomId) ?? [])].filter((m) => m.speaking === true).map((m) => m.userName);
+  }
+
+  /**
+   * Someone of the room began or stopped speaking (or muted): every engine
+   * of the room reports the speakers now and at intervals, until the room
+   * has been quiet for a while. A native engine reports all along; the
+   * stand-in rests while nobody speaks.
+   */
+  speakingChanged(roomId: bigint): void {
+    const running = this.#speakerReports.get(roomId);
+    if (running) {
+      running.quiet = 0;
+      return;
+    }
+    const reports: { timer: ReturnType<typeof setInterval> | undefined; quiet: number } = { timer: undefined, quiet: 0 };
+    this.#speakerReports.set(roomId, reports);
+    const report = (): void => {
+      const room = this.#rooms.get(roomId);
+      const speakers = this.speakersOf(roomId);
+      for (const member of [...(room ?? [])]) member.reportSpeakers?.(roomId, speakers);
+      reports.quiet = speakers.length === 0 ? reports.quiet + 1 : 0;
+      if (room && reports.quiet < QUIET_SPEAKER_REPORTS) return;
+      clearInterval(reports.timer);
+      this.#speakerReports.delete(roomId);
+    };
+    reports.timer = setInterval(report, SPEAKER_REPORT_MS);
+    report();
   }
 
   membersOf(roomId: bigint): readonly string[] {

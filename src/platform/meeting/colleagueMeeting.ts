@@ -1,6 +1,15 @@
-import type { RtcMediaWorld } from '../media/rtcMediaRoom.ts';
+import type { RtcMediaWorld, RtcRoomMember } from '../media/rtcMediaRoom.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
 import { MEMBER_IN_CALL, SimMember } from './simConference.ts';
+
+/** The platform text of a desktop client. */
+export const DESKTOP_PLATFORM = 'pc';
+
+/** A colleague's desktop client in a media room: its camera's stream is there. */
+export class DesktopRoomMember implements RtcRoomMember {
+  constructor(readonly userName: string) {}
+  partyChanged(): void {}
+}
 
 /**
  * A running video meeting of a colleague without an engine: the meeting
@@ -10,9 +19,31 @@ import { MEMBER_IN_CALL, SimMember } from './simConference.ts';
  */
 export function startColleagueMeeting(server: MeetingServerSim, world: RtcMediaWorld, colleague: bigint): { cid: bigint; sid: string } {
   const sim = server.newConference({ creator: colleague, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Stand-up', encrypt: '0' });
-  const host = new SimMember(server.userOf(colleague), 'pc');
+  const host = new SimMember(server.userOf(colleague), DESKTOP_PLATFORM);
   Object.assign(host, { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
   sim.members.set(colleague, host);
-  world.join(sim.cid, { userName: String(colleague), partyChanged: () => {} });
+  world.join(sim.cid, new DesktopRoomMember(String(colleague)));
   return { cid: sim.cid, sid: sim.sid };
+}
+
+/**
+ * A colleague without an engine joins the call `inCall` is in from a desktop
+ * client, camera and microphone on: every member hears the join with the
+ * desktop's platform, and the colleague's stream enters the media room.
+ * None when `inCall` is in no call or the colleague is in it already.
+ */
+export async function desktopMemberJoins(
+  server: MeetingServerSim,
+  world: RtcMediaWorld,
+  inCall: bigint,
+  colleague: bigint,
+): Promise<DesktopRoomMember | undefined> {
+  const conference = [...server.conferences.values()].find((c) => c.members.get(inCall)?.status === MEMBER_IN_CALL);
+  if (!conference || conference.members.get(colleague)?.status === MEMBER_IN_CALL) return undefined;
+  const member = new SimMember(server.userOf(colleague), DESKTOP_PLATFORM);
+  conference.members.set(colleague, member);
+  await server.memberJoins(conference.cid, colleague);
+  const desktop = new DesktopRoomMember(String(colleague));
+  world.join(conference.cid, desktop);
+  return desktop;
 }

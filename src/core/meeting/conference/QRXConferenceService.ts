@@ -347,6 +347,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.displayModeDidChanged?.());
   }
 
+  /** The members called and not (yet) in the call changed: the strip and the lists read them again. */
+  notifyNotInCallMembersChanged(): void {
+    this.notifyDelegates((d) => d.onNotInCallMembersChanged?.());
+  }
+
   notifyMediaStateChanged(): void {
     this.notifyDelegates((d) => d.mediaStateChanged?.(this.currentConference));
   }
@@ -610,6 +615,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
         if (member.status !== ConfMemberStatus.waiting) return;
         member.setStatus(ConfMemberStatus.noResponse);
         onExpired?.();
+        this.notifyNotInCallMembersChanged();
         this.notifyDelegatesChanged();
       }, NO_ANSWER_MS),
     );

@@ -9,6 +9,7 @@ import { ConfMemberStatus } from './memberEnums.ts';
 import { User } from '../../common/bridge/User.ts';
 import { QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -42,8 +43,13 @@ describe('members another member adds to the running meeting', () => {
     const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
     const changes: number[] = [];
     service.addDelegate({ conferenceChanged: () => changes.push(1) });
+    const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    strip.onInCallMembersChanged();
     await server.memberAdds(conference.confId, HOST, [ADDED, 10005n]);
     await pass(200);
+    // The video strip shows them as called at once.
+    expect(strip.videoMembers.map((m) => m.uid)).toEqual(expect.arrayContaining([ADDED, 10005n]));
+    strip.dispose();
 
     const added = conference.members.get(ADDED)!;
     expect([added.status, added.inviter?.uid, conference.notInCallMembers.includes(added)]).toEqual([ConfMemberStatus.waiting, HOST, true]);

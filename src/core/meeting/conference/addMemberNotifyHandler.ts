@@ -84,6 +84,7 @@ export function onConferenceAddMemberNotify(service: QRXConferenceService, notif
     const added = takeAddedMembers(service, current, notify);
     // A conference record that came without the user (a member list lacking it) gets its own member back here.
     if (!current.selfMember) createSelfMember(current);
+    service.notifyNotInCallMembersChanged();
     service.notifyDelegatesChanged();
     // The invitation itself was sent by the inviter's client, which rings them: here the added members only get their names and phone contacts.
     service

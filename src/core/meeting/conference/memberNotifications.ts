@@ -207,6 +207,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     member.setStatus(rejectStatusOf(memberRejectReasonOf(notify.reason)));
     addVisibleMember(conference, member, () => service.notifyDelegatesChanged());
     service.ringingReceipts?.forgetUids([member.uid]);
+    service.notifyNotInCallMembersChanged();
     service.notifyDelegatesChanged();
     service.showMemberNotice(memberNoticeText(conference, member, 'reject'));
   }

@@ -166,6 +166,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
     fileWaiting(conference, m);
   }
   if (requested.length === 0) return false;
+  service.notifyNotInCallMembersChanged();
   service.notifyMediaStateChanged();
   let answer: MultimediaAddMemberResponse | undefined;
   try {
@@ -183,6 +184,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
     conference.suggestedRooms = roomsBefore;
     for (const [m, status] of statusBefore) m.setStatus(status);
     for (const uid of newInMap) conference.members.delete(uid);
+    service.notifyNotInCallMembersChanged();
     service.notifyMediaStateChanged();
     return false;
   }

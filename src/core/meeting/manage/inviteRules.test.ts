@@ -13,6 +13,7 @@ import { MultimediaAddMemberResponse } from '../channel/requests/addMemberReques
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { callAllMembers, inviteMember, inviteMembers } from './inviteMembers.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 
 const HOST = 10002n;
 const THIRD = 10003n;
@@ -88,7 +89,9 @@ describe('inviting a list into the running meeting', () => {
     expect(sent('id_alloc').length).toBe(allocs);
   });
 
-  it('shows a member as called at once and files the server’s temporary uid for a number', async () => {
+  it('shows a member as called at once, in the video strip too, and files the server’s temporary uid for a number', async () => {
+    const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    strip.onInCallMembersChanged();
     const number = phone('555');
     pstnSwitch = true;
     void inviteMembers([number]);
@@ -97,6 +100,8 @@ describe('inviting a list into the running meeting', () => {
     expect(conference.members.get(number.uid)).toBe(number);
     expect(number.status).toBe(ConfMemberStatus.waiting);
     expect(conference.notInCallMembers).toContain(number);
+    expect(strip.videoMembers).toContain(number);
+    strip.dispose();
   });
 });
 

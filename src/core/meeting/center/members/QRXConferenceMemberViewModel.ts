@@ -177,6 +177,12 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
+  /** A member's own state changed (microphone, camera, away): the strip draws its tiles again from a new list. */
+  memberStatusDidChanged(): void {
+    this.videoMembers = this.refreshVideoMembers();
+    this.notifyIfActive();
+  }
+
   conferenceDidGetMember(): void {
     this.updateGroupMembers();
   }
