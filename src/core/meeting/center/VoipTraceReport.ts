@@ -2,6 +2,7 @@ import { portText, type AudioDeviceInfo } from '../../common/audio/audioSession.
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import type { DeviceState } from '../conference/memberEnums.ts';
 import { encodeJson } from '../../common/config/json.ts';
+import { ConferenceInterruptType } from './conferenceEnums.ts';
 
 /** The RTC wrapper's view of the call that the trace report writes when it is known. */
 export interface TraceEngineState {
@@ -47,7 +48,8 @@ export class VoipTraceReport {
   setSleeping(isSleep: boolean): void {
     if (isSleep !== this.inSleep) this.inSleep = isSleep;
   }
-  interruptType = 'none';
+  /** Written as its code: the report's readers take the number, not the name. */
+  interruptType = ConferenceInterruptType.none;
   /** The stage a call flow has reached: 1 create, 2 join, 4 other flows; unset until one starts. */
   stage: number | undefined;
   stageTime: bigint | undefined;

@@ -39,14 +39,19 @@ describe('end notices', () => {
 });
 
 describe('trace end values', () => {
-  const end = (c: Conference) => [c.disconnectCause, c.traceReport.dcr, c.traceReport.dcrCode, c.traceReport.dcrMsg, c.traceReport.interruptType];
+  /** The end values, with the interruption as the written trace carries it: the code of the interruption type (none 0, noSystem 1, system 2). */
+  const end = (c: Conference) => {
+    c.traceReport.joinRcode = 0n;
+    c.traceReport.fillReport();
+    return [c.disconnectCause, c.traceReport.dcr, c.traceReport.dcrCode, c.traceReport.dcrMsg, c.traceReport.report.get('interrupt_type')];
+  };
 
   it.each([
-    [2, [15, 13n, 15n, 'pstn reject', 'system']],
-    [3, [3, 19n, 3n, 'another voip is going,reject this call', 'none']],
-    [4, [9, 0n, 0n, '', 'none']],
-    [14, [78, 6n, 3n, 'sync confkey fail', 'none']],
-    [1, [3, 6n, 3n, 'local reject', 'none']],
+    [2, [15, 13n, 15n, 'pstn reject', '2']],
+    [3, [3, 19n, 3n, 'another voip is going,reject this call', '0']],
+    [4, [9, 0n, 0n, '', '0']],
+    [14, [78, 6n, 3n, 'sync confkey fail', '0']],
+    [1, [3, 6n, 3n, 'local reject', '0']],
   ])('a refusal with reason %s', (reason, values) => {
     const conference = ended(-1);
     recordRejectReason(conference, reason);
@@ -54,13 +59,13 @@ describe('trace end values', () => {
   });
 
   it.each([
-    [12, -1, '', [11n, 12n, 'sdk hangup,reason is 12', 'none']],
-    [17, 5, 'lost', [11n, 5n, 'lost', 'none']],
-    [6, -1, undefined, [13n, 6n, 'pstn hangup', 'system']],
-    [13, 4, 'taken', [13n, 4n, 'taken', 'noSystem']],
-    [20, -1, undefined, [18n, 303n, 'Other platform kick out', 'none']],
-    [7, -1, undefined, [12n, 101n, 'local hangup multi only one', 'none']],
-    [14, -1, undefined, [12n, 101n, 'local hangup', 'none']],
+    [12, -1, '', [11n, 12n, 'sdk hangup,reason is 12', '0']],
+    [17, 5, 'lost', [11n, 5n, 'lost', '0']],
+    [6, -1, undefined, [13n, 6n, 'pstn hangup', '2']],
+    [13, 4, 'taken', [13n, 4n, 'taken', '1']],
+    [20, -1, undefined, [18n, 303n, 'Other platform kick out', '0']],
+    [7, -1, undefined, [12n, 101n, 'local hangup multi only one', '0']],
+    [14, -1, undefined, [12n, 101n, 'local hangup', '0']],
   ])('a leave with reason %s (code %s)', (reason, code, message, values) => {
     const conference = ended(101);
     onSdkHangup(conference, reason, code, message);
@@ -68,10 +73,10 @@ describe('trace end values', () => {
   });
 
   it.each([
-    [6, [13n, 5n, 'pstn seize', 'system']],
-    [9, [13n, 9n, 'media seize', 'noSystem']],
-    [8, [11n, 8n, 'media stop', 'none']],
-    [14, [7n, 5n, 'local canceled', 'none']],
+    [6, [13n, 5n, 'pstn seize', '2']],
+    [9, [13n, 9n, 'media seize', '1']],
+    [8, [11n, 8n, 'media stop', '0']],
+    [14, [7n, 5n, 'local canceled', '0']],
   ])('a cancel of kind %s', (kind, values) => {
     const conference = ended(-1);
     recordCancelReason(conference, kind);

@@ -1,6 +1,6 @@
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, ConferenceInterruptType } from '../center/conferenceEnums.ts';
 
 type Texts = typeof S.current;
 type Notice = (texts: Texts, conference: Conference, previous: ConfClientStatus | undefined) => string;
@@ -83,7 +83,7 @@ export function recordRejectReason(conference: Conference | undefined, reason: n
     case 2:
       conference.disconnectCause = 15;
       trace.setEnd(13n, 15n, 'pstn reject');
-      trace.interruptType = 'system';
+      trace.interruptType = ConferenceInterruptType.system;
       return;
     case 3:
       conference.disconnectCause = 3;
@@ -116,7 +116,7 @@ export function onSdkHangup(conference: Conference | undefined, leaveReason: num
     case 6:
     case 13:
       trace.setEnd(13n, codeOf, code === -1 ? 'pstn hangup' : (message ?? ''));
-      trace.interruptType = leaveReason === 6 ? 'system' : 'noSystem';
+      trace.interruptType = leaveReason === 6 ? ConferenceInterruptType.system : ConferenceInterruptType.noSystem;
       return;
     case 20:
       trace.setEnd(18n, 303n, 'Other platform kick out');
@@ -134,10 +134,10 @@ export function recordCancelReason(conference: Conference, kind: number): void {
   const trace = conference.traceReport;
   if (kind === 6) {
     trace.setEnd(13n, 5n, 'pstn seize');
-    trace.interruptType = 'system';
+    trace.interruptType = ConferenceInterruptType.system;
   } else if (kind === 9) {
     trace.setEnd(13n, 9n, 'media seize');
-    trace.interruptType = 'noSystem';
+    trace.interruptType = ConferenceInterruptType.noSystem;
   } else if (kind === 8) trace.setEnd(11n, 8n, 'media stop');
   else trace.setEnd(7n, 5n, 'local canceled');
 }

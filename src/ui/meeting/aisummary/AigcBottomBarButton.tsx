@@ -10,6 +10,7 @@ import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { activateAigc } from './QRXMediaAigcPannel.tsx';
 import { BAR_BUTTON_STYLE } from '../screen/barButtonStyle.ts';
+import { MemoPart } from '../../controls/MemoPart.tsx';
 import { barButtonTapped } from '../../../core/meeting/screen/bottomBarActions.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 
@@ -74,35 +75,46 @@ async function stopAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
   if (yes === true) aigc.service?.closeAigc();
 }
 
-/** The AI insights button: a dark round button beside the bottom bar, carrying the key the screenshot thumbnail flies to. */
+/**
+ * The AI insights button: a dark round button beside the bottom bar, carrying the key the screenshot thumbnail flies to.
+ * It follows every change of the AI view model but draws again only when what it shows changes: running, first use, a new result waiting.
+ */
 export function AigcBottomBarButton({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   const main = useMainContainer();
   useViewModel(aigc);
   return (
-    <button
-      type="button"
-      data-testid="bottom-bar-aigc"
-      aria-label={`${S.current.conf_aigc_AI}${S.current.conf_aigc_insights}`}
-      aria-pressed={aigc.panelShown}
-      onClick={(e) => {
-        e.stopPropagation();
-        if (barButtonTapped('aigc')) onAigcButton(aigc, main.smartRecordViewModel);
-      }}
-      style={{ ...BAR_BUTTON_STYLE, borderRadius: '50%', background: 'rgba(45,45,47,0.85)' }}
-    >
-      <AssetImage name={aigc.aigcOpened ? 'images/meeting/aigc/aigc_logo_highlight.png' : 'images/meeting/aigc/aigc_logo_normal.png'} width={28} height={28} />
-      {!aigc.aigcUsed && !aigc.newScreenshotPending && (
-        <span data-testid="aigc-new-badge" style={{ position: 'absolute', top: 4, right: 0, display: 'flex' }}>
-          <AssetImage name="images/meeting/aigc/bottom_bar_aigc_new.svg" width={24} height={10} />
-        </span>
+    <MemoPart
+      values={[aigc.aigcOpened, aigc.aigcUsed, aigc.newScreenshotPending]}
+      draw={() => (
+        <button
+          type="button"
+          data-testid="bottom-bar-aigc"
+          aria-label={`${S.current.conf_aigc_AI}${S.current.conf_aigc_insights}`}
+          onClick={(e) => {
+            e.stopPropagation();
+            if (barButtonTapped('aigc')) onAigcButton(aigc, main.smartRecordViewModel);
+          }}
+          style={{ ...BAR_BUTTON_STYLE, borderRadius: '50%', background: 'rgba(45,45,47,0.85)' }}
+        >
+          <AssetImage
+            name={aigc.aigcOpened ? 'images/meeting/aigc/aigc_logo_highlight.png' : 'images/meeting/aigc/aigc_logo_normal.png'}
+            width={28}
+            height={28}
+          />
+          {!aigc.aigcUsed && !aigc.newScreenshotPending && (
+            <span data-testid="aigc-new-badge" style={{ position: 'absolute', top: 4, right: 0, display: 'flex' }}>
+              <AssetImage name="images/meeting/aigc/bottom_bar_aigc_new.svg" width={24} height={10} />
+            </span>
+          )}
+          {aigc.aigcOpened && aigc.newScreenshotPending && (
+            <span
+              data-testid="aigc-screenshot-pending"
+              style={{ position: 'absolute', top: 10, right: 10, width: 6, height: 6, borderRadius: 3, background: '#F96355' }}
+            />
+          )}
+        </button>
       )}
-      {aigc.aigcOpened && aigc.newScreenshotPending && (
-        <span
-          data-testid="aigc-screenshot-pending"
-          style={{ position: 'absolute', top: 10, right: 10, width: 6, height: 6, borderRadius: 3, background: '#F96355' }}
-        />
-      )}
-    </button>
+    />
   );
 }
 

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { insetsAll } from '../../../core/controls/geometry/geometry.ts';
 import { S } from '../../../core/intl/S.ts';
 import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
@@ -8,6 +8,7 @@ import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrec
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget, useShowCase } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { MemoPart } from '../../controls/MemoPart.tsx';
 import {
   addMember,
   barButtonTapped,
@@ -86,19 +87,6 @@ function BarButton({
   );
 }
 
-/**
- * One button of the bar, drawn again only when the tuple of values it is
- * drawn from differs from the last one: the bar itself redraws on every
- * change of the screen. `draw` reads only those values and what stays for
- * the bar's life (the screen's view model, the camera hint).
- */
-const BarPart = memo(
-  function BarPart({ draw }: { values: readonly unknown[]; draw: () => ReactNode }): ReactNode {
-    return draw();
-  },
-  (last, next) => last.values.length === next.values.length && last.values.every((value, i) => Object.is(value, next.values[i])),
-);
-
 /** The bottom tool bar: microphone, camera, members, more and hang-up in the rounded bar, the AI insights button beside it. */
 export function QRXMediaBottomBarWidget(): ReactNode {
   return (
@@ -169,7 +157,7 @@ function BottomBar(): ReactNode {
     switch (name) {
       case 'microphone':
         return (
-          <BarPart
+          <MemoPart
             key={name}
             values={[main.isAudioClosed, main.isLeaveTemporary, main.showInterruptTip, main.interruptType]}
             draw={() => <BarButton testId="bottom-bar-mic" image={mic} pressed={main.isAudioClosed} onTap={() => onMicrophoneTapped(main)} />}
@@ -185,7 +173,7 @@ function BottomBar(): ReactNode {
             disableBarrierInteraction
             onTargetClick={() => cameraGuide.onCameraTapped()}
           >
-            <BarPart
+            <MemoPart
               values={[main.isVideoClosed, main.isLeaveTemporary]}
               draw={() => (
                 <BarButton
@@ -203,7 +191,7 @@ function BottomBar(): ReactNode {
         );
       case 'memberList':
         return (
-          <BarPart
+          <MemoPart
             key={name}
             values={[main.isMultiParty, main.inCallCount]}
             draw={() => (
@@ -221,7 +209,7 @@ function BottomBar(): ReactNode {
         return <BarButton key={name} testId="bottom-bar-add-member" image="images/meeting/bottom_bar_add_member_normal.svg" onTap={addMember} />;
       case 'viewMore':
         return (
-          <BarPart
+          <MemoPart
             key={name}
             values={[main.moreTagType]}
             draw={() => (

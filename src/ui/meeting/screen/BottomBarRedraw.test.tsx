@@ -1,4 +1,4 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
@@ -14,6 +14,8 @@ import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/scree
 import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { MainContainerContext } from './meetingScreenContext.ts';
 import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
+import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
 
 /** Every picture the bar draws, by name: a button drawn again draws its picture again. */
 const drawn: string[] = [];
@@ -28,9 +30,11 @@ vi.mock('../../common/assets/AssetImage.tsx', async (original) => {
   };
 });
 
+let conference: Conference;
+
 beforeEach(async () => {
   await S.load('en');
-  const conference = new Conference();
+  conference = new Conference();
   conference.setClientStatus(ConfClientStatus.onGoing);
   const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
   holdMeetingRegistry({
@@ -57,33 +61,53 @@ function renderBar() {
     interruptType: ConferenceInterruptType.none,
     toolViewState: QRXMeetingToolViewState.normal,
   });
+  // The AI entry is offered, never used yet, with nothing running.
+  const aigc = Object.assign(new BaseViewModel(), {
+    conference,
+    aigcEntryAvailable: true,
+    aigcOpened: false,
+    aigcUsed: false,
+    newScreenshotPending: false,
+    panelShown: false,
+  });
   render(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-      <QRXMediaBottomBarWidget />
+      <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
+        <QRXMediaBottomBarWidget />
+      </AigcViewModelContext.Provider>
     </MainContainerContext.Provider>,
   );
-  return main;
+  return { main, aigc };
 }
 
-type Main = ReturnType<typeof renderBar>;
-const BUTTONS = { mic: 'bottom_bar_mic', camera: 'bottom_bar_cam', members: 'bottom_bar_members', more: 'bottom_bar_more' };
+type Bar = ReturnType<typeof renderBar>;
+type Main = Bar['main'];
+type Aigc = Bar['aigc'];
+const BUTTONS = {
+  mic: 'bottom_bar_mic',
+  camera: 'bottom_bar_cam',
+  members: 'bottom_bar_members',
+  more: 'bottom_bar_more',
+  aigc: 'images/meeting/aigc/',
+};
 /** The hang-up button shows nothing of the screen's values: it is drawn with the bar, so it shows that the bar was drawn again. */
 const WITH_THE_BAR = 'bottom_bar_quit';
 type Button = keyof typeof BUTTONS;
 
-/** The buttons drawn again after `change` and a notification of the screen. */
-function redrawnAfter(main: Main, change: (main: Main) => void): Button[] {
+/** The buttons drawn again after `change` and a notification of the screen and of the AI view model. */
+function redrawnAfter({ main, aigc }: Bar, change: (main: Main, aigc: Aigc) => void): Button[] {
   drawn.length = 0;
   act(() => {
-    change(main);
+    change(main, aigc);
     main.notifyIfActive();
+    aigc.notifyIfActive();
   });
   expect(drawn.some((name) => name.includes(WITH_THE_BAR))).toBe(true);
   return (Object.keys(BUTTONS) as Button[]).filter((button) => drawn.some((name) => name.includes(BUTTONS[button])));
 }
 
 describe('what the bottom bar draws again', () => {
-  it.each<{ what: string; change: (main: Main) => void; redrawn: Button[] }>([
+  it.each<{ what: string; change: (main: Main, aigc: Aigc) => void; redrawn: Button[] }>([
     { what: 'the interruption tip', change: (m) => (m.showInterruptTip = true), redrawn: ['mic'] },
     { what: 'the interruption type', change: (m) => (m.interruptType = ConferenceInterruptType.noSystem), redrawn: ['mic'] },
     { what: 'the own microphone', change: (m) => (m.isAudioClosed = true), redrawn: ['mic'] },
@@ -92,11 +116,15 @@ describe('what the bottom bar draws again', () => {
     { what: 'the in-call count', change: (m) => (m.inCallCount = 4), redrawn: ['members'] },
     { what: 'the more badge', change: (m) => (m.moreTagType = MoreTagType.redDot), redrawn: ['more'] },
     { what: 'nothing the buttons show', change: (m) => (m.toolViewState = QRXMeetingToolViewState.hideBars), redrawn: [] },
+    { what: 'the AI insights starting', change: (_, a) => (a.aigcOpened = true), redrawn: ['aigc'] },
+    { what: 'the first use of the AI button', change: (_, a) => (a.aigcUsed = true), redrawn: ['aigc'] },
+    { what: 'a new AI result waiting', change: (_, a) => (a.newScreenshotPending = true), redrawn: ['aigc'] },
+    { what: 'the AI panel opening', change: (_, a) => (a.panelShown = true), redrawn: [] },
   ])('a change of $what redraws only the buttons drawn from it', ({ change, redrawn }) => {
-    const main = renderBar();
-    expect(redrawnAfter(main, change)).toEqual(redrawn);
+    const bar = renderBar();
+    expect(redrawnAfter(bar, change)).toEqual(redrawn);
     // The same values again: nothing of theirs is drawn again.
-    expect(redrawnAfter(main, () => {})).toEqual([]);
+    expect(redrawnAfter(bar, () => {})).toEqual([]);
   });
 });
 
@@ -105,10 +133,16 @@ const picturesWith = (part: string): string[] => [...new Set(drawn.filter((name)
 
 describe('the pictures of the buttons drawn again', () => {
   it('follow the values they were drawn again for', () => {
-    const main = renderBar();
-    redrawnAfter(main, (m) => (m.isAudioClosed = true));
+    const bar = renderBar();
+    redrawnAfter(bar, (m) => (m.isAudioClosed = true));
     expect(picturesWith('bottom_bar_mic')).toEqual(['images/meeting/bottom_bar_mic_mute.svg']);
-    redrawnAfter(main, (m) => (m.isLeaveTemporary = true));
+    redrawnAfter(bar, (m) => (m.isLeaveTemporary = true));
     expect(picturesWith('_disable')).toEqual(['images/meeting/bottom_bar_mic_mute_disable.svg', 'images/meeting/bottom_bar_cam_mute_disable.svg']);
+    // The AI button: lit while running, its "new" mark until a result waits, then the red dot.
+    redrawnAfter(bar, (_, a) => (a.aigcOpened = true));
+    expect(picturesWith('images/meeting/aigc/')).toEqual(['images/meeting/aigc/aigc_logo_highlight.png', 'images/meeting/aigc/bottom_bar_aigc_new.svg']);
+    redrawnAfter(bar, (_, a) => (a.newScreenshotPending = true));
+    expect(picturesWith('images/meeting/aigc/')).toEqual(['images/meeting/aigc/aigc_logo_highlight.png']);
+    expect(screen.queryByTestId('aigc-screenshot-pending')).not.toBeNull();
   });
 });
