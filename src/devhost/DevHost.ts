@@ -6,7 +6,7 @@ import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
-import { createMeetingRoute, joinMeetingRoute, setFrameFloating } from './meetingWindow.ts';
+import { createMeetingRoute, joinMeetingRoute, runningMeetingsFor, setFrameFloating, type RunningMeeting } from './meetingWindow.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
@@ -92,6 +92,8 @@ export interface EngineFrame {
   readonly reportUdpBreak?: () => Promise<boolean>;
   /** A colleague's booked one-to-one interview, which the engine's user hosts, opens; gives its conference id. */
   readonly openInterview?: () => string;
+  /** The meetings running on the meeting server that the engine's user is not in, newest first. */
+  readonly runningMeetings?: () => RunningMeeting[];
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
   /** The host opens the declined-call reply page at a route in a window of its own, for the engine's user. */
@@ -327,6 +329,7 @@ export class DevHost {
           }
         : {}),
       ...(rtc ? { reportUdpBreak: () => reportUdpBreak(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
+      ...(rtc ? { runningMeetings: () => runningMeetingsFor(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
       ...(rtc
         ? {
             openInterview: () => {

@@ -12,6 +12,7 @@ import {
   createMeetingRoute,
   createVideoMeetingRoute,
   defaultMeetingName,
+  directJoinMeetingRoute,
   endedMeetingEvaluationRoute,
   incomingMeetingRoute,
   joinMeetingRoute,
@@ -61,6 +62,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cid, setCid] = useState('');
+  const [directJoin, setDirectJoin] = useState('');
   const window = meetingWindowOf(host);
   const incoming = incomingMeetingRoute(host);
   const openMeetingPage = (route: string): void => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', route]);
@@ -260,6 +262,31 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         <button type="button" disabled={!/^\d+$/.test(cid)} onClick={() => openMeetingPage(joinMeetingRoute(BigInt(cid)))}>
           Meeting screen: join
         </button>
+        {/* The host's meeting list: a meeting running without this user fills the id; its direct join opens it whatever runs here. */}
+        {engine.runningMeetings && (
+          <button
+            type="button"
+            onClick={() => {
+              const newest = engine.runningMeetings?.()[0];
+              setCid(newest === undefined ? '' : String(newest.cid));
+              setDirectJoin(newest === undefined ? 'No meeting runs without this user' : '');
+            }}
+          >
+            Running meeting to join
+          </button>
+        )}
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(cid)}
+          onClick={() => {
+            const meeting = engine.runningMeetings?.().find((m) => String(m.cid) === cid);
+            setDirectJoin(meeting === undefined ? `No meeting ${cid} runs without this user` : '');
+            if (meeting !== undefined) openMeetingPage(directJoinMeetingRoute(meeting));
+          }}
+        >
+          Meeting screen: direct join
+        </button>
+        {directJoin !== '' && <span role="status">{directJoin}</span>}
         <label>
           <input
             type="checkbox"

@@ -8,7 +8,18 @@ import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { DevScriptedHost } from './DevScriptedHost.ts';
 import { loginScript } from './loginScript.ts';
 import { decodeBase64Text } from '../core/common/utils/base64Text.ts';
-import { START_VOIP_CALL_ACTION, createVideoMeetingRoute, defaultMeetingName, endedMeetingEvaluationRoute, roomsNamed, voipCallees } from './meetingWindow.ts';
+import {
+  START_VOIP_CALL_ACTION,
+  createVideoMeetingRoute,
+  defaultMeetingName,
+  directJoinMeetingRoute,
+  endedMeetingEvaluationRoute,
+  roomsNamed,
+  runningMeetingsFor,
+  voipCallees,
+} from './meetingWindow.ts';
+import { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
+import { CONF_ENDED, CONF_ONGOING, MEMBER_IN_CALL, SimMember } from '../platform/meeting/simConference.ts';
 
 describe("an IM engine's call through the host", () => {
   it.each([
@@ -86,5 +97,42 @@ describe('the survey the host shows after a meeting', () => {
     const route = endedMeetingEvaluationRoute(host)!;
     expect(route).toMatch(/^MeetingEvaluatePage\?meeting_type=0&data=/);
     expect(decodeJson(decodeBase64Text(decodeURIComponent(route.split('data=')[1]!)))).toEqual({ body: { conf_info: { cid: 41 } }, head: {} });
+  });
+});
+
+describe('the running meetings the host joins straight away', () => {
+  const ME = 10001n;
+  let server: MeetingServerSim;
+  const newServer = () =>
+    new MeetingServerSim(
+      [
+        { imid: 10001, name: 'Lin Wei' },
+        { imid: 10002, name: 'Chen Jie' },
+        { imid: 10003, name: 'Zhao Lei' },
+      ],
+      () => {},
+    );
+  const meeting = (confName: string, status: string, inCall: readonly bigint[]): bigint => {
+    const sim = server.newConference({ creator: 10002n, id: 0n, callType: '0', mediaType: '2', meeting: '1', confName, encrypt: '0' });
+    sim.status = status;
+    for (const uid of inCall) sim.members.set(uid, Object.assign(new SimMember(server.userOf(uid), 'pc'), { status: MEMBER_IN_CALL }));
+    return sim.cid;
+  };
+
+  it('lists the ongoing meetings with somebody in the call that the user is not in, newest first, and opens one by its information', () => {
+    server = newServer();
+    const older = meeting('Standup', CONF_ONGOING, [10002n]);
+    meeting('Mine', CONF_ONGOING, [10002n, ME]);
+    meeting('Over', CONF_ENDED, [10003n]);
+    meeting('Empty', CONF_ONGOING, []);
+    const newer = meeting('Retro', CONF_ONGOING, [10003n]);
+    const running = runningMeetingsFor(server, ME);
+    expect(running.map((m) => [m.cid, m.confName])).toEqual([
+      [newer, 'Retro'],
+      [older, 'Standup'],
+    ]);
+    const params = decodeJson(decodeBase64Text(decodeURIComponent(directJoinMeetingRoute(running[0]!).split('params=')[1]!))) as Record<string, string>;
+    expect(params['action']).toBe('direct_join');
+    expect(decodeJson(params['conf_info']!)).toEqual({ cid: Number(newer), conf_name: 'Retro', is_meeting: true, media_type: 2, encrypt: false });
   });
 });

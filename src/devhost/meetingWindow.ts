@@ -5,6 +5,8 @@ import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage } from '../core/common/bridge/records.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import type { MeetingServerSim } from '../platform/meeting/MeetingServerSim.ts';
+import { CONF_ONGOING } from '../platform/meeting/simConference.ts';
 
 /** The host's message that a call rings in a meeting engine. */
 const INCOMING_ACTION = 'on_new_conference_incoming';
@@ -124,6 +126,35 @@ export function roomsNamed(keyword: string, rooms: readonly SimMeetingRoom[] = D
 /** The screen for a running meeting by its id. */
 export function joinMeetingRoute(cid: bigint): string {
   return meetingPageRoute({ action: 'join', conf_info: encodeJson({ cid, is_meeting: true, media_type: 2 }) });
+}
+
+/** A meeting running on the meeting server, as the host's meeting list names it. */
+export interface RunningMeeting {
+  readonly cid: bigint;
+  readonly confName: string;
+  readonly isMeeting: boolean;
+  readonly mediaType: number;
+  readonly encrypt: boolean;
+}
+
+/** The meetings with somebody in the call that the user is not in, newest first: what the host offers to join straight away. */
+export function runningMeetingsFor(server: MeetingServerSim, uid: bigint): RunningMeeting[] {
+  return [...server.conferences.values()]
+    .filter((c) => c.status === CONF_ONGOING && c.inCall.length > 0 && !c.inCall.some((m) => m.user.uid === uid))
+    .map((c) => ({ cid: c.cid, confName: c.confName, isMeeting: c.meeting === '1', mediaType: Number(c.mediaType), encrypt: c.encrypt === '1' }))
+    .reverse();
+}
+
+/**
+ * The screen for a running meeting the host joins straight away (from its
+ * meeting list or a link), whatever runs here: the meeting as the host knows it.
+ */
+export function directJoinMeetingRoute(meeting: RunningMeeting): string {
+  const { cid, confName, isMeeting, mediaType, encrypt } = meeting;
+  return meetingPageRoute({
+    action: 'direct_join',
+    conf_info: encodeJson({ cid, conf_name: confName, is_meeting: isMeeting, media_type: mediaType, encrypt }),
+  });
 }
 
 /** The last call the engine told its host of, as the screen's "incoming" parameters; none when no call rang. */

@@ -156,9 +156,12 @@ export async function onConferenceEnded(
   }
   if (service.currentConference === ending) {
     service.notifyConferenceDidEnd(ending);
-    const placeholder = new Conference();
-    placeholder.isPlaceholderConf = true;
-    service.currentConference = placeholder;
+    // A screen that switches calls joins the next one as it hears of this end: that one stays current.
+    if (service.currentConference === ending) {
+      const placeholder = new Conference();
+      placeholder.isPlaceholderConf = true;
+      service.currentConference = placeholder;
+    }
   } else {
     logVideoConf('EndConfService', 'end', `currentConf cid = ${service.currentConference.confId} endingConf cid = ${ending.confId}`);
   }

@@ -130,13 +130,48 @@ describe('the start actions', () => {
     const target = same
       ? running
       : server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Retro', encrypt: '0' });
-    const replaced = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    // The fresh page starts without parameters, as the router opens it, while the join still waits for the server.
+    const fresh = new QRXMediaMainContainerViewModel();
+    fresh.pageState = {};
+    const replaced = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => queueMicrotask(() => void fresh.init(undefined)));
     const joins = () => server.commands.filter((c) => c.key === 'multimedia:join').length;
     const before = joins();
     await startFromParams(vm, params('direct_join', { cid: Number(target.cid), is_meeting: true, media_type: 2 }));
     await pass(6000);
     expect([joins() - before, replaced.mock.calls]).toEqual([1, [['MediaMainContainerPage', { animated: '1' }]]]);
     expect([service.currentConference.confId, service.currentConference.confStatus, closedScreens]).toEqual([target.cid, ConfClientStatus.onGoing, 0]);
+    // The fresh page shows the new conference instead of closing at once.
+    expect(fresh.closeAfterFirstFrame).toBe(false);
+    fresh.dispose();
+    replaced.mockRestore();
+  });
+
+  it.each([
+    { what: 'without a current conference', current: undefined, cid: 0n },
+    { what: 'while a call is still being created (no id yet)', current: ConfClientStatus.connecting, cid: 0n },
+    // Hanging up an ended call never ends it again, so a switch would wait for ever.
+    { what: 'after the last call has ended', current: ConfClientStatus.ended, cid: 4242n },
+  ])('direct_join $what joins the new conference on this page, hanging nothing up', async ({ current, cid }) => {
+    if (current !== undefined) {
+      const previous = new Conference();
+      previous.confId = cid;
+      previous.setClientStatus(current);
+      service.currentConference = previous;
+    }
+    const target = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Retro', encrypt: '0' });
+    const replaced = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    const count = (key: string) => server.commands.filter((c) => c.key === key).length;
+    const started = vm.init(params('direct_join', { cid: Number(target.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    expect(vm.failure).toBeUndefined();
+    expect([count('multimedia:join'), count('multimedia:leave'), replaced.mock.calls.length, vm.afterEndAction]).toEqual([1, 0, 0, undefined]);
+    expect([service.currentConference.confId, service.currentConference.confStatus, vm.isIncoming, closedScreens]).toEqual([
+      target.cid,
+      ConfClientStatus.onGoing,
+      false,
+      0,
+    ]);
     replaced.mockRestore();
   });
 
@@ -262,9 +297,15 @@ describe('the start actions', () => {
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(['Parameter error']);
   });
 
-  it('no parameters and no conference close the page after its first frame', async () => {
+  it.each([
+    { what: 'no conference closes', current: undefined, closes: true },
+    { what: 'a placeholder conference closes', current: Object.assign(new Conference(), { confId: 77n, isPlaceholderConf: true }), closes: true },
+    // The page a switch opens comes up while the new conference still waits for the server's word on the join.
+    { what: 'a conference being joined, with its id but no status yet, stays', current: Object.assign(new Conference(), { confId: 77n }), closes: false },
+  ])('without parameters, $what the page after its first frame', async ({ current, closes }) => {
+    if (current) service.currentConference = current;
     await vm.init(undefined);
-    expect(vm.closeAfterFirstFrame).toBe(true);
+    expect(vm.closeAfterFirstFrame).toBe(closes);
   });
 });
 

@@ -310,7 +310,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     logVideoConf(TAG, 'normal', `开始会议 params: ${params === undefined ? 'none' : Object.keys(params).join(',')}`);
     if (params === undefined) {
       const current = conferenceService()?.currentConference;
-      if (current && !current.isPlaceholderConf && current.confStatus !== undefined) return;
+      // A conference being joined has its id before the join gives it a status: the screen shows it.
+      if (current && !current.isPlaceholderConf && (current.confStatus !== undefined || current.confId !== 0n)) return;
       this.closeAfterFirstFrame = true;
       return;
     }

@@ -178,7 +178,9 @@ describe('a new call while one runs here', () => {
 
   it('Confirm hangs this call up; once it has ended the new call starts on a fresh meeting page', async () => {
     const start = vi.spyOn(service, 'startConference').mockImplementation(() => {});
-    const replace = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    // What the fresh page finds current when it opens.
+    let shown: Conference | undefined;
+    const replace = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => void (shown = service.currentConference));
     const screen = screenOf();
     const next = new Conference();
     const asked = confirmSwitchToConference(screen, next);
@@ -188,7 +190,7 @@ describe('a new call while one runs here', () => {
     await asked;
     expect([screen.hangup.mock.calls, start.mock.calls.length, replace.mock.calls.length]).toEqual([[['_switchToConference']], 0, 0]);
     screen.afterEndAction!();
-    expect([start.mock.calls, replace.mock.calls]).toEqual([[[next]], [['MediaMainContainerPage', { animated: '1' }]]]);
+    expect([start.mock.calls, replace.mock.calls, shown === next]).toEqual([[[next]], [['MediaMainContainerPage', { animated: '1' }]], true]);
   });
 
   it('without a navigator asks nothing and leaves both calls alone', async () => {

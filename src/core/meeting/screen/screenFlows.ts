@@ -11,6 +11,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { confirmHangUpRemoteAndJoin as askHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { screenConferenceOps } from './screenConferenceOps.ts';
 
 const TAG = 'MainContainerViewModel';
 /** The meeting page's route name. */
@@ -59,6 +60,8 @@ export async function confirmSwitchToConference(screen: SwitchingScreen, confere
 export function switchToConference(screen: SwitchingScreen, conference: Conference, enter: () => void): void {
   logVideoConf(TAG, 'normal', `switchToConference cid:${conference.confId}`);
   screen.afterEndAction = () => {
+    // The fresh page shows the current conference: the next one is current at once, though its start may still wait for a permission.
+    screenConferenceOps().setCurrentConference(conference);
     enter();
     NavigatorUtil.instance.popAndPushNamed(MEDIA_MAIN_CONTAINER_ROUTE, { animated: '1' });
   };

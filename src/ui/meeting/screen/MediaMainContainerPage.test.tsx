@@ -6,6 +6,8 @@ import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingModuleCenter } from '../../../core/meeting/center/QRXMeetingModuleCenter.ts';
 import { useMeetingUser } from '../../../core/meeting/testing/meetingTestUser.ts';
 import { QRXMediaMainContainerScreen } from './MediaMainContainerPage.tsx';
+import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -56,5 +58,25 @@ describe('the meeting screen layer stack', () => {
     const tip = container.querySelector<HTMLElement>('[data-layer="QRXMeidaInterruptTip"] > *');
     expect(tip?.childElementCount).toBe(0);
     expect([tip?.style.width, tip?.style.height]).toEqual(['0px', '0px']);
+  });
+});
+
+describe('leaving the meeting screen', () => {
+  it("refuses the user's back, which minimises instead, while the app's own replacement of the page (a switch to another call) goes through", async () => {
+    // The harness starts a fresh engine: the language and the meeting services again.
+    const h = stackHarness();
+    await S.load('en');
+    useMeetingUser({ imid: 10001n });
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const back = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'onBackPressed').mockResolvedValue();
+    const meeting = r2l('MediaMainContainerPage');
+    h.seed(r2l('A'), meeting);
+    render(<QRXMediaMainContainerScreen page={meeting} />);
+
+    await expect(h.delegate.popRoute()).resolves.toBe(true);
+    expect([h.names(), back.mock.calls.length]).toEqual([['A', 'MediaMainContainerPage'], 1]);
+
+    h.nav.popAndPushNamed('MediaMainContainerPage', { animated: '1' });
+    expect([h.names(), h.delegate.pages.includes(meeting), back.mock.calls.length]).toEqual([['A', 'MediaMainContainerPage'], false, 1]);
   });
 });

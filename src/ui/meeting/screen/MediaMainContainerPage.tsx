@@ -33,6 +33,7 @@ import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { listenToFeedback } from '../../../core/meeting/pages/feedback/meetingFeedbackFlow.ts';
 import { useBrowserClipboard } from '../../editor/browserClipboard.ts';
+import { useBackVeto } from '../../app/stack/usePopVeto.ts';
 
 const TAG = 'MediaMainPage';
 
@@ -103,19 +104,12 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
     };
   }, [vm, page, params]);
 
-  useEffect(() => {
-    const route = page.route;
-    if (!route) return undefined;
-    const veto = (): boolean => {
-      void vm.onBackPressed();
-      return false;
-    };
-    route.willPopCallbacks.push(veto);
-    return () => {
-      const i = route.willPopCallbacks.indexOf(veto);
-      if (i >= 0) route.willPopCallbacks.splice(i, 1);
-    };
-  }, [page, vm]);
+  // The user's back minimises the meeting; the app's own pops (a switch to another call replacing this page) pass.
+  const backPressed = useCallback((): boolean => {
+    void vm.onBackPressed();
+    return false;
+  }, [vm]);
+  useBackVeto(page, backPressed);
 
   useLayoutEffect(() => {
     const element = box.current;
