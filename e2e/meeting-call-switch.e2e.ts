@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { meetTwo, reachesMainPage, screenPanel, startAs, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { callFromContactCard, meetTwo, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type Engine = Awaited<ReturnType<typeof meetTwo>>['a'];
 
@@ -24,16 +24,7 @@ describe.each([
       await expect.poll(inCall(lin), { timeout: 20_000 }).toBe('2');
 
       // Lin's chat with Sun, its details, Sun's card and its call button.
-      const id = await startAs(page, 'lin.wei');
-      await reachesMainPage(page, id);
-      const im = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-      await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: '孙丽' }).click();
-      await im.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Chat details' }).click({ timeout: 20_000 });
-      await im.getByRole('region', { name: 'QRXChatDetailInformationPage' }).getByRole('button', { name: '孙丽' }).click({ timeout: 15_000 });
-      await im
-        .getByRole('region', { name: 'QRXContactInfoPage' })
-        .getByRole('button', { name: '语音通话' })
-        .dispatchEvent('click', undefined, { timeout: 15_000 });
+      await callFromContactCard(page, 'lin.wei', '孙丽');
 
       // The host opens the call on Lin's meeting screen, which asks first.
       await lin.frame.getByText(ask.split('\n')[0]!).waitFor({ timeout: 30_000 });

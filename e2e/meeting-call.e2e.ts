@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { reachesMainPage, startAs, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { callFromContactCard, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { entry: string; imid?: bigint }> } };
 
@@ -14,16 +14,8 @@ describe("a call from a contact's card", () => {
     { timeout: 120_000 },
     async () => {
       const sun = await startMeetingEngineAs(page, 'sun.li');
-      const id = await startAs(page, 'lin.wei');
-      await reachesMainPage(page, id);
-      const im = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-
       // The chat with Sun, its details, Sun's card and its "Make a Call".
-      await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: '孙丽' }).click();
-      await im.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Chat details' }).click({ timeout: 20_000 });
-      await im.getByRole('region', { name: 'QRXChatDetailInformationPage' }).getByRole('button', { name: '孙丽' }).click({ timeout: 15_000 });
-      const card = im.getByRole('region', { name: 'QRXContactInfoPage' });
-      await card.getByRole('button', { name: '语音通话' }).dispatchEvent('click', undefined, { timeout: 15_000 });
+      const id = await callFromContactCard(page, 'lin.wei', '孙丽');
 
       // The host started a meeting engine for Lin, which shows the calling screen.
       const meetingEngineAfter = (imEngine: number): Promise<number> =>

@@ -89,6 +89,22 @@ export async function startAs(page: Page, account: string): Promise<number> {
   return page.evaluate(() => [...(window as unknown as EngineWindow).devHost.engines.keys()].at(-1)!);
 }
 
+/**
+ * Logs `account` in to an IM engine and taps "语音通话" on the card of a
+ * contact it chats with (`contact` is the chat's name): the chat, its
+ * details, the contact's card. Returns the IM engine's id.
+ */
+export async function callFromContactCard(page: Page, account: string, contact: string): Promise<number> {
+  const id = await startAs(page, account);
+  await reachesMainPage(page, id);
+  const im = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: contact }).click();
+  await im.getByRole('region', { name: 'QRXChatMainPage' }).getByRole('button', { name: 'Chat details' }).click({ timeout: 20_000 });
+  await im.getByRole('region', { name: 'QRXChatDetailInformationPage' }).getByRole('button', { name: contact }).click({ timeout: 15_000 });
+  await im.getByRole('region', { name: 'QRXContactInfoPage' }).getByRole('button', { name: '语音通话' }).dispatchEvent('click', undefined, { timeout: 15_000 });
+  return id;
+}
+
 /** Waits until the engine told its host it shows the main page. */
 export async function reachesMainPage(page: Page, id: number): Promise<void> {
   await page.waitForFunction(

@@ -1,26 +1,16 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
-import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
-import {
-  QRXConferenceServiceProtocol,
-  holdMeetingRegistry,
-  type MeetingServiceProtocol,
-} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState, MeetingPersonType, MeetingSource } from '../../../core/meeting/conference/memberEnums.ts';
 import { cameraGuideOf } from '../../../core/meeting/smartrecord/cameraGuide.ts';
 import { AIGC_BUTTON_GAP, BAR_BUTTON_SIZE, bottomBarLayout } from '../../../core/meeting/screen/bottombar/bottomBarLayout.ts';
-import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
-import { MainContainerContext } from './meetingScreenContext.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
-import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
-import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
-import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
+import { holdCurrentConference, renderBottomBar } from './bottomBarTesting.tsx';
 
 let conference: Conference;
 
@@ -31,11 +21,7 @@ beforeEach(async () => {
   conference.setClientStatus(ConfClientStatus.onGoing);
   conference.meetingSource = MeetingSource.interview;
   conference.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
-  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
-  holdMeetingRegistry({
-    register: () => {},
-    getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
-  });
+  holdCurrentConference(conference);
 });
 
 afterEach(() => {
@@ -47,7 +33,7 @@ afterEach(() => {
 
 function renderBar(): { toggled: number } {
   const seen = { toggled: 0 };
-  const main = Object.assign(new BaseViewModel(), {
+  renderBottomBar({
     waitingRoomStatus: QRXMeetingWaitingRoomStatus.normal,
     isLeaveTemporary: false,
     isAudioClosed: false,
@@ -55,11 +41,6 @@ function renderBar(): { toggled: number } {
     toolViewState: QRXMeetingToolViewState.normal,
     toggleCamera: () => void seen.toggled++,
   });
-  render(
-    <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-      <QRXMediaBottomBarWidget />
-    </MainContainerContext.Provider>,
-  );
   return seen;
 }
 
@@ -110,21 +91,16 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
     });
     conference.selfMember!.personType = MeetingPersonType.staff;
     cameraGuideOf(conference).requested = true;
-    const main = Object.assign(new BaseViewModel(), {
-      waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
-      isMultiParty: true,
-      inCallCount: 2,
-      isVideoClosed: true,
-      toolViewState: QRXMeetingToolViewState.normal,
-    });
-    const aigc = Object.assign(new BaseViewModel(), { conference, aigcEntryAvailable: false, aigcOpened: false, aigcUsed: true });
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
-          <QRXMediaBottomBarWidget />
-        </AigcViewModelContext.Provider>
-      </MainContainerContext.Provider>,
-    );
+    const aigc = renderBottomBar(
+      {
+        waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
+        isMultiParty: true,
+        inCallCount: 2,
+        isVideoClosed: true,
+        toolViewState: QRXMeetingToolViewState.normal,
+      },
+      { conference, aigcEntryAvailable: false, aigcOpened: false, aigcUsed: true },
+    ).aigc!;
     await act(() => vi.advanceTimersByTimeAsync(50));
     const [first, leftBefore] = [hintTarget(), cameraButtonLeft()];
     expect([first === undefined, screen.queryByText("To ensure the candidate's experience, please turn on the camera") !== null]).toEqual([false, true]);
@@ -145,22 +121,17 @@ describe("the interviewer's camera hint when the bar is laid out anew", () => {
 
 describe('the bar beside the AI insights button', () => {
   const renderRow = (aigcEntry: boolean) => {
-    const main = Object.assign(new BaseViewModel(), {
-      waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
-      isMultiParty: true,
-      inCallCount: 3,
-      memberListOpened: false,
-      toolViewState: QRXMeetingToolViewState.normal,
-    });
-    const aigc = Object.assign(new BaseViewModel(), { conference, aigcEntryAvailable: aigcEntry, aigcOpened: false, aigcUsed: true });
-    render(
-      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-        <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
-          <QRXMediaBottomBarWidget />
-        </AigcViewModelContext.Provider>
-      </MainContainerContext.Provider>,
+    const { main, aigc } = renderBottomBar(
+      {
+        waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
+        isMultiParty: true,
+        inCallCount: 3,
+        memberListOpened: false,
+        toolViewState: QRXMeetingToolViewState.normal,
+      },
+      { conference, aigcEntryAvailable: aigcEntry, aigcOpened: false, aigcUsed: true },
     );
-    return { main, aigc };
+    return { main, aigc: aigc! };
   };
   const row = () => [...screen.getByTestId('bottom-bar-row').children].map((c) => c.getAttribute('data-testid'));
 

@@ -1,21 +1,11 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
-import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { ConfClientStatus, ConferenceInterruptType, QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
-import {
-  QRXConferenceServiceProtocol,
-  holdMeetingRegistry,
-  type MeetingServiceProtocol,
-} from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
-import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
-import { MainContainerContext } from './meetingScreenContext.ts';
-import { QRXMediaBottomBarWidget } from './BottomBar.tsx';
-import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
-import { AigcViewModelContext } from '../aisummary/aigcContext.ts';
+import { holdCurrentConference, renderBottomBar } from './bottomBarTesting.tsx';
 
 /** Every picture the bar draws, by name: a button drawn again draws its picture again. */
 const drawn: string[] = [];
@@ -36,11 +26,7 @@ beforeEach(async () => {
   await S.load('en');
   conference = new Conference();
   conference.setClientStatus(ConfClientStatus.onGoing);
-  const services = new Map<MeetingServiceProtocol<unknown>, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
-  holdMeetingRegistry({
-    register: () => {},
-    getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
-  });
+  holdCurrentConference(conference);
 });
 
 afterEach(() => {
@@ -49,35 +35,23 @@ afterEach(() => {
 });
 
 function renderBar() {
-  const main = Object.assign(new BaseViewModel(), {
-    waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
-    isMultiParty: true,
-    inCallCount: 3,
-    moreTagType: MoreTagType.none,
-    isAudioClosed: false,
-    isVideoClosed: true,
-    isLeaveTemporary: false,
-    showInterruptTip: false,
-    interruptType: ConferenceInterruptType.none,
-    toolViewState: QRXMeetingToolViewState.normal,
-  });
-  // The AI entry is offered, never used yet, with nothing running.
-  const aigc = Object.assign(new BaseViewModel(), {
-    conference,
-    aigcEntryAvailable: true,
-    aigcOpened: false,
-    aigcUsed: false,
-    newScreenshotPending: false,
-    panelShown: false,
-  });
-  render(
-    <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-      <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>
-        <QRXMediaBottomBarWidget />
-      </AigcViewModelContext.Provider>
-    </MainContainerContext.Provider>,
+  const { main, aigc } = renderBottomBar(
+    {
+      waitingRoomStatus: QRXMeetingWaitingRoomStatus.onGoing,
+      isMultiParty: true,
+      inCallCount: 3,
+      moreTagType: MoreTagType.none,
+      isAudioClosed: false,
+      isVideoClosed: true,
+      isLeaveTemporary: false,
+      showInterruptTip: false,
+      interruptType: ConferenceInterruptType.none,
+      toolViewState: QRXMeetingToolViewState.normal,
+    },
+    // The AI entry is offered, never used yet, with nothing running.
+    { conference, aigcEntryAvailable: true, aigcOpened: false, aigcUsed: false, newScreenshotPending: false, panelShown: false },
   );
-  return { main, aigc };
+  return { main, aigc: aigc! };
 }
 
 type Bar = ReturnType<typeof renderBar>;
