@@ -33,7 +33,7 @@ import { RtcMediaWorld } from '../platform/media/rtcMediaRoom.ts';
 import { WhiteboardSim } from '../platform/media/WhiteboardSim.ts';
 import { linkWhiteboardEvents, startWhiteboardFromDesktop } from '../platform/media/WhiteboardSimEvents.ts';
 import { KNOWLEDGE_DOC_PATH, startKnowledgeShareFromDesktop } from '../platform/meeting/knowledgeShareSim.ts';
-import { openBookedInterview } from '../platform/meeting/interviewBookingSim.ts';
+import { bookInterviewWithCandidate, openBookedInterview } from '../platform/meeting/interviewBookingSim.ts';
 import { reportUdpBreak } from '../platform/meeting/memberNetworkSim.ts';
 import { DevWhiteboardPictures } from './whiteboardPictures.ts';
 import { installArSettingHost } from './arPictures.ts';
@@ -94,6 +94,8 @@ export interface EngineFrame {
   readonly openInterview?: () => string;
   /** The meetings running on the meeting server that the engine's user is not in, newest first. */
   readonly runningMeetings?: () => RunningMeeting[];
+  /** A recruiter's one-to-one interview of the engine's user with a candidate, open for both to join; gives its conference id. */
+  readonly bookInterview?: (candidate: bigint) => string;
   /** The company's calendar service, whose current meetings suggest rooms to cast to. */
   readonly calendar: CalendarServiceSim;
   /** The host opens the declined-call reply page at a route in a window of its own, for the engine's user. */
@@ -335,6 +337,11 @@ export class DevHost {
             openInterview: () => {
               const recruiter = DEV_HOST_FIXTURE.directory.users.map((u) => BigInt(u.imid)).find((uid) => String(uid) !== rtc.userName)!;
               return String(openBookedInterview(this.tcpPeer.booking, recruiter, BigInt(rtc.userName), this.webPages?.trustedOrigin ?? ''));
+            },
+            bookInterview: (candidate: bigint) => {
+              const interviewer = BigInt(rtc.userName);
+              const recruiter = DEV_HOST_FIXTURE.directory.users.map((u) => BigInt(u.imid)).find((uid) => uid !== interviewer && uid !== candidate)!;
+              return String(bookInterviewWithCandidate(this.tcpPeer.booking, recruiter, interviewer, candidate, this.webPages?.trustedOrigin ?? ''));
             },
           }
         : {}),

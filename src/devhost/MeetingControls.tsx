@@ -259,6 +259,12 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
             Interview to host
           </button>
         )}
+        {/* A recruiter's interview of this user with the callee as candidate: the id comes into the field for both to join. */}
+        {engine.bookInterview && (
+          <button type="button" disabled={!/^\d+$/.test(callee)} onClick={() => setCid(engine.bookInterview?.(BigInt(callee)) ?? '')}>
+            Interview with the callee
+          </button>
+        )}
         <button type="button" disabled={!/^\d+$/.test(cid)} onClick={() => openMeetingPage(joinMeetingRoute(BigInt(cid)))}>
           Meeting screen: join
         </button>

@@ -1,5 +1,5 @@
 import type { MeetingServerSim } from './MeetingServerSim.ts';
-import { MEMBER_IN_CALL, SimMember } from './simConference.ts';
+import { MEMBER_IN_CALL, STAFF_PERSON_TYPE, SimMember } from './simConference.ts';
 
 /** One meeting booked on the company's booking back end. */
 export interface BookedMeeting {
@@ -10,6 +10,8 @@ export interface BookedMeeting {
   readonly subject: string;
   readonly organizer: bigint;
   readonly video: boolean;
+  /** When the meeting is booked to begin, in seconds. */
+  readonly startTime: number;
   readonly appointmentId: number;
   readonly eventId: string;
   /** The people invited, the organiser first. */
@@ -69,7 +71,7 @@ export class BookingServerSim {
   book(
     organizer: bigint,
     subject: string,
-    options: { video?: boolean; invitees?: readonly bigint[]; location?: string; interviewDetail?: Record<string, unknown> } = {},
+    options: { video?: boolean; invitees?: readonly bigint[]; location?: string; interviewDetail?: Record<string, unknown>; startTime?: number } = {},
   ): BookedMeeting {
     const id = this.#nextId++;
     const booked: BookedMeeting = {
@@ -79,6 +81,8 @@ export class BookingServerSim {
       subject,
       organizer,
       video: options.video ?? true,
+      // Booked for now unless told otherwise.
+      startTime: options.startTime ?? Math.floor(Date.now() / 1000),
       appointmentId: 5_000 + id,
       eventId: `evt-${id}`,
       invitees: [organizer, ...(options.invitees ?? []).filter((uid) => uid !== organizer)],
@@ -91,7 +95,6 @@ export class BookingServerSim {
     return booked;
   }
 
-  /** The conference of a booking, while the meeting server runs it. */
   /**
    * The organiser opens the booked meeting from a client the server plays: the
    * conference runs with the organiser in the call, and its waiting room hears it is ready.
@@ -101,8 +104,17 @@ export class BookingServerSim {
     const conference = this.meeting.conferences.get(cid)!;
     const member = new SimMember(this.meeting.userOf(booked.organizer), 'pc');
     Object.assign(member, { status: MEMBER_IN_CALL, statusSeq: conference.nextSeq(), admin: true });
+    if (conference.interviewStaff.has(booked.organizer)) member.personType = STAFF_PERSON_TYPE;
     conference.members.set(booked.organizer, member);
     return cid;
+  }
+
+  /**
+   * The back end opens a booked meeting at its start by itself, before
+   * anyone joined: the conference runs empty and its invitees join by its id.
+   */
+  openAtStart(booked: BookedMeeting): bigint {
+    return this.openConference(booked);
   }
 
   /** The conference a booking runs as; whoever waits in its waiting room is told it is ready. */
@@ -116,8 +128,13 @@ export class BookingServerSim {
       confName: booked.subject,
       encrypt: '0',
     });
-    // An interview booking runs as an interview.
-    if (booked.interviewDetail) conference.meetingSource = '2';
+    // An interview booking runs as an interview; its organiser and the résumé's owner interview for the company.
+    if (booked.interviewDetail) {
+      conference.meetingSource = '2';
+      conference.interviewStaff.add(booked.organizer);
+      const owner = booked.interviewDetail['resumeUrlOwner'];
+      if (typeof owner === 'string' && /^\d+$/.test(owner)) conference.interviewStaff.add(BigInt(owner));
+    }
     booked.cid = conference.cid;
     conference.location = booked.location;
     this.meeting.openWaitingRoom(booked.uriSign, booked.pin, booked.organizer, conference.cid);
@@ -285,6 +302,7 @@ export class BookingServerSim {
           conf_full: 0,
           organizer: { uid: String(booked.organizer), name: organizer.name },
           subject: booked.subject,
+          booking_start_time: booked.startTime,
           type: 0,
           flag: booked.ended ? 1 : 0,
           appointment_id: booked.appointmentId,

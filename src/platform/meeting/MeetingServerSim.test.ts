@@ -4,7 +4,7 @@ import { EngineWithHost } from '../../core/common/tcp/testing/engineWithHost.nod
 import { ConfClientStatus } from '../../core/meeting/center/conferenceEnums.ts';
 import { Conference } from '../../core/meeting/center/Conference.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
-import { ConferenceCallType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from '../../core/meeting/conference/memberEnums.ts';
+import { ConferenceCallType, ConfMemberStatus, DeviceState, MediaType, MeetingPersonType, MultimediaScene } from '../../core/meeting/conference/memberEnums.ts';
 import { MultimediaCreateNotify } from '../../core/meeting/channel/notify/conferenceNotifies.ts';
 import { MultiMediaCreateResponse } from '../../core/meeting/channel/requests/lifecycleResponses.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType } from '../../core/meeting/channel/requests/getMemberRequest.ts';
@@ -19,6 +19,8 @@ import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
 import { ScriptedTcpPeer } from '../host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from './MeetingServerSim.ts';
+import { bookInterviewWithCandidate } from './interviewBookingSim.ts';
+import { MEMBER_IN_CALL, SimMember } from './simConference.ts';
 import { sendMultimediaCommand } from '../../core/meeting/channel/sendMultimediaCommand.ts';
 import { BusinessExtra } from '../../core/meeting/conference/BusinessExtra.ts';
 import { BusinessExtraType } from '../../core/meeting/conference/memberEnums.ts';
@@ -350,5 +352,31 @@ describe('the test controls of the meeting server', () => {
     await vi.advanceTimersByTimeAsync(5000);
     expect(await answer).toBeUndefined();
     expect(serverLog).toContain('tcp peer: receiver multimedia:check not registered, response seq=7 dropped');
+  });
+});
+
+describe('a booked interview of an interviewer and a candidate', () => {
+  it('runs empty from its booked start; the member list marks the interviewer as staff and the candidate not, and the booking tells its start', async () => {
+    const before = Math.floor(Date.now() / 1000);
+    const cid = bookInterviewWithCandidate(peer.booking, 10003n, ENGINE_USER, PLAYED, 'https://pages.invalid');
+    const sim = server.conferences.get(cid)!;
+    expect([sim.meetingSource, sim.members.size]).toEqual(['2', 0]);
+    const frame = { callType: ConferenceCallType.multi, cid, sid: sim.sid, id: sim.id };
+    await processor.sendJoinRequest({ ...frame, keepAlive: false, mediaType: MediaType.video, mediaDirection: 3, codecType: 92, referFrom: 0, meeting: true });
+    // The candidate joins from a client the server plays.
+    sim.members.set(PLAYED, Object.assign(new SimMember(server.userOf(PLAYED), 'android'), { status: MEMBER_IN_CALL }));
+    await settle();
+    const members = await processor.queryMultimediaMembers(
+      new MultimediaGetMemberRequest({ ...frame, encrypt: false, memberType: MultimediaGetMemberType.normal }),
+    );
+    const typeOf = (uid: bigint) => members?.members.find((m) => m.uid === uid)?.personType;
+    expect([typeOf(ENGINE_USER), typeOf(PLAYED)]).toEqual([MeetingPersonType.staff, MeetingPersonType.unknown]);
+
+    const answer = peer.booking.fetch('/voip/api/meeting/invitation', new URLSearchParams('op=query'), {
+      user: { uid: String(ENGINE_USER) },
+      conf_id: String(cid),
+    });
+    const start = (answer.json['data'] as Record<string, unknown>)['booking_start_time'];
+    expect(typeof start === 'number' && start >= before && start <= Math.floor(Date.now() / 1000)).toBe(true);
   });
 });

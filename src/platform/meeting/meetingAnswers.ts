@@ -17,6 +17,7 @@ import {
   type SimConference,
   DEVICE_NOT_TOLD,
   SimMember,
+  STAFF_PERSON_TYPE,
 } from './simConference.ts';
 
 const OK = 200n;
@@ -218,6 +219,7 @@ function join(request: MeetingRequest): Answer {
     conference.members.set(uid, member);
   }
   member.plat = r.plat;
+  if (conference.interviewStaff.has(uid)) member.personType = STAFF_PERSON_TYPE;
   const joining = member;
   const head = {
     cid: String(conference.cid),

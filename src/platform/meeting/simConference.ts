@@ -15,6 +15,9 @@ export const MEMBER_LEFT = '6';
 /** A microphone or camera the member's client has not told the server of: reported as closed by the member. */
 export const DEVICE_NOT_TOLD = '2';
 
+/** The person type the member lists give the company's staff. */
+export const STAFF_PERSON_TYPE = '1';
+
 /** Conference states by the protocol's codes. */
 export const CONF_ENDED = '0';
 export const CONF_CREATED = '1';
@@ -121,6 +124,8 @@ export class SimConference {
   autoAigc = false;
   /** Where the conference comes from ("meeting_source"): "1" an instant meeting, "2" an interview. */
   meetingSource = '1';
+  /** In an interview: the interviewing company's people (its recruiter and interviewers), whom the member lists mark as staff. */
+  readonly interviewStaff = new Set<bigint>();
   /** The conference's status sequence: every change of a member's state takes the next number. */
   statusSeq = 0n;
   timer: SimTimer | undefined;

@@ -14,6 +14,8 @@ export interface QRXNewFeatureGuideProps {
   readonly padding?: EdgeInsets;
   readonly disableBarrierInteraction?: boolean;
   readonly onTargetClick?: () => void;
+  /** A tap on the highlighted control, which the guide's tap area covers. */
+  readonly onHighlightTap?: () => void;
 }
 
 export const GUIDE_CLOSE_ICON = 'images/meeting/new_feature_guide_close.svg';
@@ -48,6 +50,7 @@ export function QRXNewFeatureGuide(props: QRXNewFeatureGuideProps): ReactNode {
       tooltipBackgroundColor={props.tooltipBackgroundColor ?? 0xff3377ff}
       disableBarrierInteraction={props.disableBarrierInteraction ?? false}
       onBarrierClick={props.onTargetClick}
+      {...(props.onHighlightTap && { onTargetTap: props.onHighlightTap })}
     >
       {props.children}
     </Showcase>

@@ -17,6 +17,8 @@ export interface ShowcaseProps {
   readonly tooltipBackgroundColor: Color;
   readonly disableBarrierInteraction?: boolean;
   readonly onBarrierClick?: () => void;
+  /** A tap on the control itself: the tap area covers it, so the control hears the tap only through this. */
+  readonly onTargetTap?: () => void;
 }
 
 function screenSize(): Size {
@@ -56,6 +58,10 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   }, []);
 
   const endSequence = (): void => reverseTooltip(() => sequencer.dismissSteps());
+  const onTargetTap = (): void => {
+    endSequence();
+    props.onTargetTap?.();
+  };
   const onBarrierTap = (): void => {
     if (!props.disableBarrierInteraction) reverseTooltip(() => sequencer.advance(props.stepKey));
     props.onBarrierClick?.();
@@ -77,7 +83,7 @@ export function Showcase(props: ShowcaseProps): ReactNode {
             pointerEvents: 'auto',
           }}
         />
-        <TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={endSequence} />
+        <TargetWidget offset={center} size={{ width: bounds.right - bounds.left, height: bounds.bottom - bounds.top }} onTap={onTargetTap} />
         <div style={{ pointerEvents: 'auto' }}>
           <ToolTipWidget
             position={position}

@@ -53,6 +53,18 @@ describe('the interview camera hint on the bottom bar', () => {
     expect(screen.queryByText('For a smooth job interview, enable video')).toBeNull();
   });
 
+  it("answers the interviewer's hint with a tap on its tap area over the camera button: the hint goes for good and the camera switches", async () => {
+    conference.selfMember!.personType = MeetingPersonType.staff;
+    cameraGuideOf(conference).requested = true;
+    const seen = renderBar();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByText("To ensure the candidate's experience, please turn on the camera")).toBeTruthy();
+    // The tap area lies over the button: the button itself hears nothing.
+    act(() => screen.getByTestId('showcase-target').click());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect([screen.queryByTestId('showcase-target'), cameraGuideOf(conference).requested, seen.toggled]).toEqual([null, false, 1]);
+  });
+
   it('shows nothing outside an interview, and the camera button still switches the camera', async () => {
     conference.meetingSource = MeetingSource.unknown;
     const seen = renderBar();

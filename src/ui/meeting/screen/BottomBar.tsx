@@ -153,6 +153,11 @@ function BottomBar(): ReactNode {
       : 'images/meeting/bottom_bar_cam_normal.svg';
   const layout = bottomBarLayout({ waitingRoomStatus: main.waitingRoomStatus, isMultiParty: main.isMultiParty, aigcEntry: aigcButtonOffered(aigc) });
   useGuideFollowsLayout(cameraGuide, layout);
+  // The camera button's tap, also when the hint's tap area covers the button: it answers the hint and switches the camera.
+  const cameraTap = (): void => {
+    cameraGuide.onCameraTapped();
+    onCameraTapped(main);
+  };
   const button = (name: BarButtonName): ReactNode => {
     switch (name) {
       case 'microphone':
@@ -172,20 +177,11 @@ function BottomBar(): ReactNode {
             padding={insetsAll(0)}
             disableBarrierInteraction
             onTargetClick={() => cameraGuide.onCameraTapped()}
+            onHighlightTap={cameraTap}
           >
             <MemoPart
               values={[main.isVideoClosed, main.isLeaveTemporary]}
-              draw={() => (
-                <BarButton
-                  testId="bottom-bar-camera"
-                  image={cam}
-                  pressed={main.isVideoClosed}
-                  onTap={() => {
-                    cameraGuide.onCameraTapped();
-                    onCameraTapped(main);
-                  }}
-                />
-              )}
+              draw={() => <BarButton testId="bottom-bar-camera" image={cam} pressed={main.isVideoClosed} onTap={cameraTap} />}
             />
           </QRXNewFeatureGuide>
         );
