@@ -166,17 +166,14 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       ))}
       {/* The people of this user's call as the media engine hears them: the user talking, a colleague on a desktop client. */}
       <fieldset aria-label={`Engine ${engine.id} call members`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
-        <label>
-          <input
-            type="checkbox"
-            checked={rtc.talking}
-            onChange={(e) => {
-              rtc.speak(e.target.checked);
-              rerender();
-            }}
-          />
-          Talking into the microphone
-        </label>
+        <HostCheckbox
+          label="Talking into the microphone"
+          checked={rtc.talking}
+          onChange={(on) => {
+            rtc.speak(on);
+            rerender();
+          }}
+        />
         <select aria-label="Desktop member" value={desktopMember} onChange={(e) => setDesktopMember(e.target.value)}>
           {DIRECTORY.map((u) => (
             <option key={String(u.imid)} value={String(u.imid)}>
@@ -293,17 +290,14 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           Meeting screen: direct join
         </button>
         {directJoin !== '' && <span role="status">{directJoin}</span>}
-        <label>
-          <input
-            type="checkbox"
-            checked={window.overlayAllowed}
-            onChange={(e) => {
-              window.setOverlayAllowed(e.target.checked);
-              rerender();
-            }}
-          />
-          Floating window allowed
-        </label>
+        <HostCheckbox
+          label="Floating window allowed"
+          checked={window.overlayAllowed}
+          onChange={(on) => {
+            window.setOverlayAllowed(on);
+            rerender();
+          }}
+        />
         {window.floating && (
           <button
             type="button"
@@ -462,5 +456,15 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
         Host minimise style: off
       </button>
     </div>
+  );
+}
+
+/** A switch of the host's own state; the panel redraws itself after the change. */
+function HostCheckbox({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }): ReactNode {
+  return (
+    <label>
+      <input type="checkbox" checked={checked} onChange={(e) => onChange(e.target.checked)} />
+      {label}
+    </label>
   );
 }
