@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { openDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
@@ -7,17 +7,43 @@ const frameOf = (page: Page, id: number): FrameLocator => page.frameLocator(`ifr
 /** The generated chats: groups 6100000 on, "Project 0001" the newest. */
 const generated = (i: number): string => `2_${6_100_000 + i}`;
 
-/** Scrolls the virtual list down a screen at a time until `row` is drawn, from the top. */
-async function scrollTo(list: Locator, row: Locator): Promise<void> {
+/**
+ * Scrolls the virtual list until `row` is drawn: down a screen at a time
+ * from the top, or, for a row near the end, up a screen at a time from the
+ * end (the list grows as it measures its rows, so the jump to the end is
+ * repeated until it stays).
+ */
+async function scrollTo(list: Locator, row: Locator, from: 'top' | 'end' = 'top'): Promise<void> {
   const scroller = list.getByTestId('virtuoso-scroller');
-  await scroller.evaluate((el) => (el.scrollTop = 0));
-  for (let i = 0; i < 2000 && (await row.count()) === 0; i++) {
-    const atEnd = await scroller.evaluate((el) => {
-      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
-      el.scrollTop += el.clientHeight;
-      return end;
-    });
-    if (atEnd) await new Promise((r) => setTimeout(r, 50));
+  if (from === 'end') {
+    // To the end, then up a screen at a time.
+    for (let i = 0; i < 20; i++) {
+      const settled = await scroller.evaluate((el) => {
+        const before = el.scrollHeight;
+        el.scrollTop = el.scrollHeight;
+        return el.scrollTop + el.clientHeight >= before - 1;
+      });
+      await new Promise((r) => setTimeout(r, 50));
+      if (settled) break;
+    }
+    for (let i = 0; i < 2000 && (await row.count()) === 0; i++) {
+      const atTop = await scroller.evaluate((el) => {
+        const top = el.scrollTop <= 0;
+        el.scrollTop -= el.clientHeight;
+        return top;
+      });
+      if (atTop) await new Promise((r) => setTimeout(r, 50));
+    }
+  } else {
+    await scroller.evaluate((el) => (el.scrollTop = 0));
+    for (let i = 0; i < 2000 && (await row.count()) === 0; i++) {
+      const atEnd = await scroller.evaluate((el) => {
+        const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        el.scrollTop += el.clientHeight;
+        return end;
+      });
+      if (atEnd) await new Promise((r) => setTimeout(r, 50));
+    }
   }
   await row.first().waitFor({ timeout: 10_000 });
   await row.first().scrollIntoViewIfNeeded();
@@ -25,12 +51,16 @@ async function scrollTo(list: Locator, row: Locator): Promise<void> {
 
 describe('the conversation list with 5,000 more chats', () => {
   let page: Page;
-  let close: () => Promise<void>;
+  let close: (() => Promise<void>) | undefined;
 
-  beforeAll(async () => {
+  // A page of its own for each attempt: a retry starts from a fresh login, not from the first attempt's engine.
+  beforeEach(async () => {
     ({ page, close } = await openDevHost('build', '?conversations=5000'));
   });
-  afterAll(() => close());
+  afterEach(async () => {
+    await close?.();
+    close = undefined;
+  });
 
   it('shows them all under the quick-filter bar; a filter switches; a generated chat opens from its cell, is pinned to the strip and reordered', async () => {
     const id = await startAs(page, 'lin.wei');
@@ -42,7 +72,7 @@ describe('the conversation list with 5,000 more chats', () => {
 
     // The last generated chat is reached by scrolling, drawn with its name and newest message.
     const last = list.locator(`[data-chat="${generated(4999)}"]`);
-    await scrollTo(list, last);
+    await scrollTo(list, last, 'end');
     expect(await last.getByTestId('conversation-title').textContent()).toBe('Project 5000');
     expect(await last.getByTestId('conversation-summary').textContent()).toContain('(5000)');
 
