@@ -35,6 +35,8 @@ export class BookingInfo {
   eventId: string | undefined;
   recurrenceId: string | undefined;
   interviewDetail: InterviewInfo | undefined;
+  /** The booking documents were asked for and answered (with interview details or without). */
+  documentsAnswered = false;
   masterId: string | undefined;
   /** The last answer of the booking query for this conference (its `MeetingQueryInfo`). */
   queryInfo: unknown;

@@ -11,6 +11,10 @@ import { cameraGuideOf, checkBookingMeetingTime, enterCameraGuideLogic, onInterv
 import { CAMERA_GUIDE_KEY, CameraGuideBar } from './cameraGuideBar.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
+import { InterviewInfo } from '../center/conferenceHolders.ts';
+import { BookMeetingHttpChannel } from '../center/booking/BookMeetingHttpChannel.ts';
+import { BookMeetingDocResponse } from '../center/booking/bookingRecords.ts';
+import { QRXBookMeetingService } from '../center/services/meetingServices.ts';
 
 const NOW = 1_700_000_000_000;
 
@@ -85,10 +89,11 @@ describe('the bottom bar’s camera hint', () => {
     advance: (key: string) => void steps.push(`advance ${key}`),
   };
 
-  function bar(conference: Conference, options: { staff: boolean; source?: MeetingSource }) {
+  function bar(conference: Conference, options: { staff: boolean; source?: MeetingSource; documentsAnswered?: boolean }) {
     steps.length = 0;
     conference.meetingSource = options.source ?? MeetingSource.interview;
     conference.selfMember!.personType = options.staff ? MeetingPersonType.staff : MeetingPersonType.unknown;
+    conference.bookingInfo.documentsAnswered = options.documentsAnswered ?? true;
     return new CameraGuideBar({ conference: () => conference, sequence, barShown: () => true });
   }
 
@@ -139,6 +144,29 @@ describe('the bottom bar’s camera hint', () => {
     expect(steps.slice(before)).toEqual(after.map((step) => `${step} ${CAMERA_GUIDE_KEY}`));
   });
 
+  // Only the booking documents may tell that a user who is not staff by person type interviews (the résumé's owner).
+  it.each([
+    { who: 'the interviewer, named there as the résumé’s owner', owner: 1n, text: true, shown: [], requested: ['begin'] },
+    { who: 'the candidate', owner: 9n, text: false, shown: ['begin', 'advance'], requested: ['begin', 'advance'] },
+    { who: 'the candidate, the documents having failed', owner: undefined, text: false, shown: ['begin', 'advance'], requested: ['begin', 'advance'] },
+  ])('$who: nothing before the documents came, then only their own hint', async ({ owner, text, shown, requested }) => {
+    const conference = interview();
+    const guide = bar(conference, { staff: false, documentsAnswered: false });
+    guide.showCameraGuide();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(steps).toEqual([]);
+    if (owner !== undefined) conference.bookingInfo.interviewDetail = Object.assign(new InterviewInfo(), { resumeUrlOwner: owner });
+    conference.bookingInfo.documentsAnswered = true;
+    guide.showCameraGuide();
+    await vi.advanceTimersByTimeAsync(5000);
+    const keyed = (names: string[]) => names.map((name) => `${name} ${CAMERA_GUIDE_KEY}`);
+    expect([CameraGuideBar.forInterviewer(conference), steps]).toEqual([text, keyed(shown)]);
+    cameraGuideOf(conference).requested = true;
+    cameraGuideOf(conference).callback?.();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(steps).toEqual(keyed(requested));
+  });
+
   it.each([
     ['another kind of meeting', { source: MeetingSource.unknown }],
     ['an open camera', { camera: DeviceState.open }],
@@ -163,5 +191,26 @@ describe('the interview’s member list and the interviewer’s guide', () => {
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(3n)];
     onInterviewMembersChanged(conference);
     expect(conference.interviewBeginTimer).toBeUndefined();
+  });
+
+  // The pair was in the call before the documents came; the user is not staff by person type.
+  it.each([
+    { what: 'name the user the résumé’s owner', answer: { code: 200, data: { interviewDetail: { resumeUrlOwner: '1' } } }, started: true },
+    { what: 'fail', answer: undefined, started: false },
+  ])('starts once the booking documents $what, and tells their answer either way', async ({ answer, started }) => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 1n, corpId: 1n }));
+    const conference = interview({ bookedIn: 60 });
+    conference.meetingSource = MeetingSource.interview;
+    conference.bookingInfo.appointmentId = '5';
+    onInterviewMembersChanged(conference);
+    expect(cameraGuideOf(conference).started).toBe(false);
+    vi.spyOn(BookMeetingHttpChannel, 'queryMeetingFileAndSummaryInfo').mockResolvedValue(answer && BookMeetingDocResponse.fromJson(answer));
+    const booking = new QRXBookMeetingService();
+    let told = 0;
+    booking.addListener({ bookingInfoDidChanged: () => void told++ });
+    await booking.queryBookMeetingDocs(conference);
+    await vi.advanceTimersByTimeAsync(0);
+    const guide = cameraGuideOf(conference);
+    expect([guide.started, conference.interviewBeginTimer !== undefined, conference.bookingInfo.documentsAnswered, told]).toEqual([started, started, true, 1]);
   });
 });

@@ -1,5 +1,5 @@
 import type { Conference } from '../center/Conference.ts';
-import { DeviceState, MeetingSource } from '../conference/memberEnums.ts';
+import { DeviceState, MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
 import { cameraGuideOf } from './cameraGuide.ts';
 
 export const CAMERA_GUIDE_KEY = 'camera-guide';
@@ -22,8 +22,19 @@ export interface CameraGuideBarDeps {
 }
 
 /**
+ * Whether the user's side of the interview is known: at once for staff by
+ * person type, else once the booking documents, which name the interviewer,
+ * were answered.
+ */
+function interviewSideKnown(conference: Conference): boolean {
+  const self = conference.selfMember;
+  if (!self) return false;
+  return self.personType === MeetingPersonType.staff || conference.bookingInfo.interviewDetail !== undefined || conference.bookingInfo.documentsAnswered;
+}
+
+/**
  * The bottom bar's interview camera hint on the camera button: a
- * candidate sees it at once for 5 s; the interviewer when the guide service
+ * candidate sees it as soon as their side is known, for 5 s; the interviewer when the guide service
  * asks, until the camera button is tapped. Shown once per meeting screen,
  * again on a new bar while a request is still open.
  */
@@ -41,6 +52,8 @@ export class CameraGuideBar {
 
   showCameraGuide(): void {
     const conference = this.deps.conference();
+    // Before the booking documents came, an interviewer named only there would take the candidate's hint: a later change of the screen asks again.
+    if (conference?.meetingSource === MeetingSource.interview && !interviewSideKnown(conference)) return;
     const self = conference?.selfMember;
     if (!conference || !self || !conference.isStaffOrInterviewer(self)) {
       this.tryShow(true);

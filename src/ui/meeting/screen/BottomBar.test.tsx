@@ -21,6 +21,8 @@ beforeEach(async () => {
   conference.setClientStatus(ConfClientStatus.onGoing);
   conference.meetingSource = MeetingSource.interview;
   conference.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
+  // The booking documents came and name somebody else: the user is the candidate unless staff.
+  conference.bookingInfo.documentsAnswered = true;
   holdCurrentConference(conference);
 });
 

@@ -115,11 +115,14 @@ export async function queryBookMeetingDocs(
     booking.eventId = idText(data.eventId) ?? booking.eventId;
     booking.interviewDetail = readInterviewDetail(data.interviewDetail);
     if (conference.businessExtra) readMeetingDocument(conference.businessExtra, data.lumoShareData);
-    listeners.notifyBookingChanged();
     LogUtil.waring(TAG, `conference.bookingInfo id:${booking.bookingId ?? 'null'} eventId:${booking.eventId ?? 'null'}`);
     return docs;
   } catch (error) {
     logVideoConfError(TAG, 'join', `getMeetingDocInfo:${errorOutline(error)}`);
     return undefined;
+  } finally {
+    // Also a failed answer is told: the documents will name nobody, so whoever waited for them decides now.
+    booking.documentsAnswered = true;
+    listeners.notifyBookingChanged();
   }
 }
