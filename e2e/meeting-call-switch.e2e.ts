@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callFromContactCard, meetTwo, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { answerRinging, callFromContactCard, meetTwo, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type Engine = Awaited<ReturnType<typeof meetTwo>>['a'];
 
@@ -36,10 +36,7 @@ describe.each([
       await expect.poll(() => lin.frame.locator('[data-route-name="MediaMainContainerPage"]').count(), { timeout: 10_000 }).toBe(1);
 
       // Sun answers: the two are in the call, Lin's main view shows Sun.
-      const answer = screenPanel(page, sun.id).getByRole('button', { name: 'Answer' });
-      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-      await answer.click();
-      await sun.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
+      await answerRinging(page, sun);
       await expect.poll(() => lin.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
       await expect.poll(() => lin.frame.getByTestId('master-view').getAttribute('data-member'), { timeout: 20_000 }).toBe(sun.imid);
     },

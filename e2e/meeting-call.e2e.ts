@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callFromContactCard, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { callFromContactCard, openIncoming, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { entry: string; imid?: bigint }> } };
 
@@ -29,9 +29,7 @@ describe("a call from a contact's card", () => {
       await lin.getByTestId('calling-prompt').waitFor({ timeout: 30_000 });
 
       // Sun's meeting engine was told of the call: "Answer" opens the incoming page, and accepting makes both ongoing.
-      const answer = page.getByLabel(`Engine ${sun.id} meeting screen`).getByRole('button', { name: 'Answer' });
-      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-      await answer.click();
+      await openIncoming(page, sun);
       // The incoming page names Lin as the directory settles it: by his nickname.
       await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Wei');
       await sun.frame.getByTestId('incoming-accept').dispatchEvent('click');

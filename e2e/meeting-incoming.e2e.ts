@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { reachesMainPage, screenPanel, startAs, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { openIncoming, reachesMainPage, ringTwo, startAs, useWarmDevHost } from './support/devHostPage.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { entry: string }> } };
 
@@ -10,18 +10,9 @@ describe('the incoming page of a meeting invitation', () => {
   useWarmDevHost((opened) => (page = opened));
 
   it("A invites B to a meeting: B's incoming page names A shortened as the inviter and A as the host; B declines", async () => {
-    const a = await startMeetingEngineAs(page, 'zheng.hao');
-    const b = await startMeetingEngineAs(page, 'feng.qian');
-
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click({ timeout: 15_000 });
+    const { a, b } = await ringTwo(page, 'zheng.hao', 'feng.qian');
     await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click({ timeout: 15_000 });
-
-    const incoming = b.frame.getByTestId('incoming-call');
-    await incoming.waitFor({ timeout: 20_000 });
+    const incoming = await openIncoming(page, b);
     expect(await incoming.getAttribute('data-meeting')).toBe('true');
     // The names follow the member's record as it fills in: the server's full name ("Zheng Hao") first, then the
     // nickname ("Zheng") once the directory answers, as a nickname is shown before the full name. Both shorten alike.
@@ -42,15 +33,9 @@ describe('the incoming page of a meeting invitation', () => {
       const sunIm = await startAs(page, 'sun.li');
       await reachesMainPage(page, linIm);
       await reachesMainPage(page, sunIm);
-      const lin = await startMeetingEngineAs(page, 'lin.wei');
-      const sun = await startMeetingEngineAs(page, 'sun.li');
-
-      await page.getByLabel(`Engine ${lin.id} real-time engine`).getByLabel('Callee').fill(sun.imid, { timeout: 15_000 });
-      await screenPanel(page, lin.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
+      const { a: lin, b: sun } = await ringTwo(page, 'lin.wei', 'sun.li', { call: true });
       await lin.frame.getByTestId('calling-prompt').waitFor({ timeout: 30_000 });
-      const answer = screenPanel(page, sun.id).getByRole('button', { name: 'Answer' });
-      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-      await answer.click({ timeout: 15_000 });
+      await openIncoming(page, sun);
       await expect.poll(() => sun.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Wei');
       await sun.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { openIncoming, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
 
 /** Feng Qian of the example company. */
 const FENG_QIAN = '10010';
@@ -22,14 +22,10 @@ describe('an incoming call the native host hands over', () => {
       // B's engine starts after the invitation went out: only its host heard of the call, nothing rings yet.
       const b = await startMeetingEngineAs(page, 'feng.qian');
       expect(b.imid).toBe(FENG_QIAN);
-      const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-      expect(await answer.isEnabled()).toBe(false);
+      expect(await screenPanel(page, b.id).getByRole('button', { name: 'Answer' }).isEnabled()).toBe(false);
 
       await page.getByLabel(`Engine ${b.id} real-time engine`).getByRole('button', { name: 'Host hands over the incoming call' }).click();
-      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-      await answer.click({ timeout: 15_000 });
-      const incoming = b.frame.getByTestId('incoming-call');
-      await incoming.waitFor({ timeout: 20_000 });
+      const incoming = await openIncoming(page, b);
       expect(await incoming.getAttribute('data-meeting')).toBe('true');
       expect(await b.frame.getByTestId('incoming-invitation').textContent()).toBe('Zhen...邀请你加入');
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { meetTwo, openIncoming, ringTwo, useWarmDevHost } from './support/devHostPage.ts';
 
 // A dev host page of its own: every further pair of engines on one page slows the page's redraws, and the meeting screen's roads have their own.
 describe("the meeting screen's notice line", () => {
@@ -9,17 +9,9 @@ describe("the meeting screen's notice line", () => {
 
   // Two colleagues of their own: their engines stay running and would take the calls of the road below.
   it("A calls B: B's incoming page names A, B declines and A is told", async () => {
-    const a = await startMeetingEngineAs(page, 'liu.yang');
-    const b = await startMeetingEngineAs(page, 'zhou.min');
-
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
+    const { a, b } = await ringTwo(page, 'liu.yang', 'zhou.min', { call: true });
     await a.frame.getByTestId('calling-prompt').waitFor({ timeout: 20_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click({ timeout: 15_000 });
-
-    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    await openIncoming(page, b);
     await expect.poll(() => b.frame.getByTestId('incoming-inviter-name').textContent(), { timeout: 20_000 }).toBe('Liu');
     await b.frame.getByTestId('incoming-reject').dispatchEvent('click', undefined, { timeout: 15_000 });
     // A's screen shows the decline until its end tone has played, then closes: every text it showed is kept.
@@ -37,17 +29,7 @@ describe("the meeting screen's notice line", () => {
 
   /** A calls B, A's network turns weak and good again: the kind and text A's notice line showed; it went again. */
   async function weakNetworkRoad(caller: string, callee: string, entry: 'zhMeetingMain' | 'enMeetingMain'): Promise<(string | null)[]> {
-    const a = await startMeetingEngineAs(page, caller, entry);
-    const b = await startMeetingEngineAs(page, callee);
-
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click({ timeout: 15_000 });
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click({ timeout: 15_000 });
-    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
-    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    const { a, b } = await meetTwo(page, caller, callee, { call: true, callerEntry: entry });
     expect(await a.frame.getByTestId('status-notice').count()).toBe(0);
 
     const rtc = page.getByLabel(`Engine ${a.id} real-time engine`);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
-import { panelOf, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { meetTwo, openIncoming, panelOf, ringTwo, screenPanel, useWarmDevHost } from './support/devHostPage.ts';
 
 const attr = (frame: FrameLocator, testId: string, name: string) => frame.getByTestId(testId).getAttribute(name);
 
@@ -10,20 +10,13 @@ describe('the meeting screen between two meeting engines', () => {
   useWarmDevHost((opened) => (page = opened));
 
   it('A calls B from the host, B answers, both are ongoing; mute, bars, drag, swap, B away for a phone call, minimise refused and allowed, leave', async () => {
-    const a = await startMeetingEngineAs(page, 'lin.wei');
-    const b = await startMeetingEngineAs(page, 'chen.yu');
-
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
+    const { a, b } = await ringTwo(page, 'lin.wei', 'chen.yu', { call: true });
     await a.frame.getByTestId('meeting-page').waitFor({ timeout: 20_000 });
     await a.frame.getByTestId('bottom-bar').waitFor();
     await a.frame.getByTestId('calling-prompt').waitFor({ timeout: 20_000 });
 
     // B's engine told its host of the call: the host's "Answer" opens B's screen with the incoming call.
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
+    await openIncoming(page, b);
     // Before answering, B's audio button moves the sound between loudspeaker and handset.
     const output = b.frame.getByRole('button', { name: 'Audio output' });
     const before = await output.getAttribute('data-icon', { timeout: 15_000 });
@@ -113,16 +106,8 @@ describe('the meeting screen between two meeting engines', () => {
   });
 
   it('the host starts the AI summary from the bottom bar; the first topic arrives from the loopback AI-minutes server and shows in the panel; the panel opens the AI record page', async () => {
-    const a = await startMeetingEngineAs(page, 'wang.fang');
-    const b = await startMeetingEngineAs(page, 'zhao.lei');
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: meeting' }).click();
     // B joins, so the meeting runs with A as its host before A opens the AI summary.
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-    await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
+    const { a } = await meetTwo(page, 'wang.fang', 'zhao.lei');
     // The AI button stands 8 left of the bar, which narrows to 287 with its buttons closed up.
     await a.frame.getByTestId('bottom-bar-aigc').waitFor({ timeout: 20_000 });
     const box = (id: string) => a.frame.getByTestId(id).evaluate((e) => e.getBoundingClientRect().toJSON() as { left: number; right: number; width: number });
@@ -161,15 +146,7 @@ describe('the meeting screen between two meeting engines', () => {
   });
 
   it('the menu’s Captions shows the live captions on the AI panel’s subtitle tab, and its Close subtitles takes them off again', async () => {
-    const a = await startMeetingEngineAs(page, 'feng.qian');
-    const b = await startMeetingEngineAs(page, 'liu.yang');
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
+    const { a } = await meetTwo(page, 'feng.qian', 'liu.yang', { call: true });
     await expect.poll(() => a.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
 
     const captions = a.frame.getByTestId('more-menu-MENU_CAPTIONS');
@@ -189,15 +166,7 @@ describe('the meeting screen between two meeting engines', () => {
   // Its steps wait on two engines, the meeting server and the recognition stand-in in turn: on a loaded machine their
   // waits add up past the default limit.
   it('the host starts the smart record from the menu: the colleague consents, the host sees a caption and the record row', { timeout: 150_000 }, async () => {
-    const a = await startMeetingEngineAs(page, 'sun.li');
-    const b = await startMeetingEngineAs(page, 'wu.jun');
-    await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-    await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
-    const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-    await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-    await answer.click();
-    await b.frame.getByTestId('incoming-call').waitFor({ timeout: 20_000 });
-    await b.frame.getByTestId('incoming-accept').dispatchEvent('click');
+    const { a, b } = await meetTwo(page, 'sun.li', 'wu.jun', { call: true });
     for (const me of [a, b]) await expect.poll(() => me.frame.getByTestId('meeting-duration').textContent(), { timeout: 30_000 }).toMatch(/^\d\d:\d\d$/);
 
     // The host records through the menu; its own start shows the subtitle panel, the colleague is asked to consent.

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostRecord, meetTwo as meet, screenPanel, startMeetingEngineAs, useWarmDevHost } from './support/devHostPage.ts';
+import { hostRecord, meetTwo as meet, useWarmDevHost } from './support/devHostPage.ts';
 
 // Buttons inside the engine frames take a dispatched click: the frames' page layers confuse the pointer's visibility check.
 describe('the meeting screen’s tip', () => {
@@ -39,16 +39,7 @@ describe('the meeting screen’s tip', () => {
   ] as const)(
     'in %s, in a call of two, B’s broken UDP path is told to A as the other party’s and to B as its own',
     async (entry, caller, callee, peerText, ownText) => {
-      const a = await startMeetingEngineAs(page, caller, entry);
-      const b = await startMeetingEngineAs(page, callee, entry);
-      await page.getByLabel(`Engine ${a.id} real-time engine`).getByLabel('Callee').fill(b.imid);
-      await screenPanel(page, a.id).getByRole('button', { name: 'Meeting screen: call' }).click();
-      const answer = screenPanel(page, b.id).getByRole('button', { name: 'Answer' });
-      await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-      await answer.click();
-      await b.frame.getByTestId('incoming-accept').dispatchEvent('click', undefined, { timeout: 20_000 });
-      await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
-      await b.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
+      const { a, b } = await meet(page, caller, callee, { call: true, callerEntry: entry, calleeEntry: entry });
 
       await page.getByLabel(`Engine ${b.id} real-time engine`).getByRole('button', { name: 'UDP path breaks' }).click();
       await expect

@@ -184,6 +184,9 @@ export async function restartWithAppMain(page: Page, id: number, on: boolean): P
   return page.evaluate(() => [...(window as unknown as EngineWindow).devHost.engines.keys()].at(-1)!);
 }
 
+/** The two entry points of the meeting engine. */
+type MeetingEntry = 'zhMeetingMain' | 'enMeetingMain';
+
 /**
  * Picks a user and starts a meeting engine as that user, as a person does;
  * waits for its real-time engine and gives the engine's id, the user's imid and its frame.
@@ -191,7 +194,7 @@ export async function restartWithAppMain(page: Page, id: number, on: boolean): P
 export async function startMeetingEngineAs(
   page: Page,
   account: string,
-  entry: 'zhMeetingMain' | 'enMeetingMain' = 'zhMeetingMain',
+  entry: MeetingEntry = 'zhMeetingMain',
 ): Promise<{ id: number; imid: string; frame: FrameLocator }> {
   type DevWindow = { devHost: { engines: Map<number, { rtc?: { startedAt?: number } }> } };
   await page.getByLabel('Entry point').selectOption(entry);
@@ -240,23 +243,19 @@ export const screenPanel = (page: Page, id: number): Locator => page.getByLabel(
 /** The dev host's controls of one meeting engine's real-time engine. */
 export const panelOf = (page: Page, id: number): Locator => page.getByLabel(`Engine ${id} real-time engine`);
 
+type RingOptions = { group?: string; encrypted?: boolean; call?: boolean; callerEntry?: MeetingEntry; calleeEntry?: MeetingEntry };
+
 /**
- * Two meeting engines: the first starts a video meeting with the second (a
- * meeting of a group chat when a group id is given, a two-party call with
- * `call`), who answers with one
- * tap; resolves once both are in the call: A's calling prompt gone, and B's
- * screen past its invitation, with its bars.
+ * Two meeting engines: the first starts a video meeting with the second from
+ * its dev host panel (a meeting of a group chat when a group id is given, a
+ * two-party call with `call`; each engine at the entry point given, "zh" by
+ * default). Resolves once the button is pressed: the call rings from there.
  */
-export async function meetTwo(
-  page: Page,
-  caller: string,
-  callee: string,
-  options: { group?: string; encrypted?: boolean; call?: boolean; calleeEntry?: 'zhMeetingMain' | 'enMeetingMain' } = {},
-) {
-  const a = await startMeetingEngineAs(page, caller);
+export async function ringTwo(page: Page, caller: string, callee: string, options: RingOptions = {}) {
+  const a = await startMeetingEngineAs(page, caller, options.callerEntry);
   const b = await startMeetingEngineAs(page, callee, options.calleeEntry);
-  const controls = page.getByLabel(`Engine ${a.id} real-time engine`);
-  await controls.getByLabel('Callee').fill(b.imid);
+  const controls = panelOf(page, a.id);
+  await controls.getByLabel('Callee').fill(b.imid, { timeout: 15_000 });
   if (options.group !== undefined) await controls.getByLabel('Group').fill(options.group);
   const start =
     options.group !== undefined
@@ -266,7 +265,17 @@ export async function meetTwo(
         : options.call
           ? 'Meeting screen: call'
           : 'Meeting screen: meeting';
-  await screenPanel(page, a.id).getByRole('button', { name: start }).click();
+  await screenPanel(page, a.id).getByRole('button', { name: start }).click({ timeout: 15_000 });
+  return { a, b };
+}
+
+/**
+ * Two meeting engines as `ringTwo` calls them, the second answering with one
+ * tap; resolves once both are in the call: A's calling prompt gone, and B's
+ * screen past its invitation, with its bars.
+ */
+export async function meetTwo(page: Page, caller: string, callee: string, options: RingOptions = {}) {
+  const { a, b } = await ringTwo(page, caller, callee, options);
   await a.frame.getByTestId('bottom-bar').waitFor({ timeout: 20_000 });
   await answerRinging(page, b);
   await expect.poll(() => a.frame.getByTestId('calling-prompt').count(), { timeout: 30_000 }).toBe(0);
@@ -277,11 +286,19 @@ export async function meetTwo(
 
 type MeetingEngine = Awaited<ReturnType<typeof startMeetingEngineAs>>;
 
-/** A ringing call reaches the engine's host: its "Answer" opens the incoming page, where the user accepts or declines. */
-export async function answerRinging(page: Page, callee: MeetingEngine, reply: 'accept' | 'reject' = 'accept'): Promise<void> {
+/** A ringing call reaches the engine's host: its "Answer", once it may be pressed, opens the engine's incoming page, which this gives. */
+export async function openIncoming(page: Page, callee: MeetingEngine): Promise<Locator> {
   const answer = screenPanel(page, callee.id).getByRole('button', { name: 'Answer' });
   await expect.poll(() => answer.isEnabled(), { timeout: 20_000 }).toBe(true);
-  await answer.click();
+  await answer.click({ timeout: 15_000 });
+  const incoming = callee.frame.getByTestId('incoming-call');
+  await incoming.waitFor({ timeout: 20_000 });
+  return incoming;
+}
+
+/** A ringing call reaches the engine's host: its "Answer" opens the incoming page, where the user accepts or declines. */
+export async function answerRinging(page: Page, callee: MeetingEngine, reply: 'accept' | 'reject' = 'accept'): Promise<void> {
+  await openIncoming(page, callee);
   await callee.frame.getByTestId(`incoming-${reply}`).dispatchEvent('click', undefined, { timeout: 20_000 });
 }
 
