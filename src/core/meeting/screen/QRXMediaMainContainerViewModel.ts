@@ -65,7 +65,13 @@ import { QRXMediaMasterViewState, QRXMediaMasterViewViewModel } from './QRXMedia
 import { screenConferenceOps } from './screenConferenceOps.ts';
 import { MoreTagType, QRXMeetingToolViewState, toolViewStateAfterTap } from './screenStates.ts';
 import { isFloatingWindowSize } from './smallWindowGeometry.ts';
-import { confirmHangUpRemoteAndJoin, confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged } from './screenFlows.ts';
+import {
+  confirmHangUpRemoteAndJoin,
+  confirmSwitchRemoteConferenceToLocal,
+  confirmSwitchToConference,
+  holdLiveScreen,
+  onNetworkStateChanged,
+} from './screenFlows.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsPerson } from './forceMasterLayout.ts';
@@ -217,6 +223,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
+    this.own(holdLiveScreen(this));
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
     for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());

@@ -14,7 +14,7 @@ import type { QRXConferenceService } from '../conference/QRXConferenceService.ts
 import { meetingScreenEngine } from '../pages/testing/meetingScreenEngine.node.ts';
 import { pass } from '../testing/meetingServerEngine.node.ts';
 import type { QRXMediaMainContainerViewModel } from './QRXMediaMainContainerViewModel.ts';
-import { confirmSwitchToConference } from './screenFlows.ts';
+import { confirmSwitchToConference, holdLiveScreen } from './screenFlows.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -171,6 +171,7 @@ describe('a new call while one runs here', () => {
   afterEach(() => vi.restoreAllMocks());
   const screenOf = () => ({
     isAccepting: false,
+    disposed: false,
     afterEndAction: undefined as (() => void) | undefined,
     hangup: vi.fn<(reason: string) => void>(),
     notifyIfActive: () => {},
@@ -191,6 +192,25 @@ describe('a new call while one runs here', () => {
     expect([screen.hangup.mock.calls, start.mock.calls.length, replace.mock.calls.length]).toEqual([[['_switchToConference']], 0, 0]);
     screen.afterEndAction!();
     expect([start.mock.calls, replace.mock.calls, shown === next]).toEqual([[[next]], [['MediaMainContainerPage', { animated: '1' }]], true]);
+  });
+
+  it('a page replaced while the user answered hands the switch to the page showing now, which hears the end', async () => {
+    vi.spyOn(service, 'startConference').mockImplementation(() => {});
+    const replace = vi.spyOn(NavigatorUtil.instance, 'popAndPushNamed').mockImplementation(() => {});
+    const leaving = screenOf();
+    const release = holdLiveScreen(leaving);
+    const showing = screenOf();
+    const releaseShowing = holdLiveScreen(showing);
+    const asked = confirmSwitchToConference(leaving, new Conference());
+    // The host's new meeting page replaces the one that asked before the user answers.
+    release();
+    leaving.disposed = true;
+    dialogController().press(dialogController().dialogs[0]!.id, 1);
+    await asked;
+    releaseShowing();
+    expect([leaving.afterEndAction, leaving.hangup.mock.calls.length, showing.hangup.mock.calls]).toEqual([undefined, 0, [['_switchToConference']]]);
+    showing.afterEndAction!();
+    expect(replace.mock.calls).toEqual([['MediaMainContainerPage', { animated: '1' }]]);
   });
 
   it('without a navigator asks nothing and leaves both calls alone', async () => {

@@ -31,8 +31,21 @@ export interface SwitchingScreen {
   isAccepting: boolean;
   /** Runs once the current conference has ended, instead of closing the page. */
   afterEndAction: (() => void) | undefined;
+  readonly disposed?: boolean;
   hangup(reason: string): void;
   notifyIfActive(): void;
+}
+
+/** The meeting screens alive now, oldest first: a page the host replaced may still be leaving. */
+const liveScreens: SwitchingScreen[] = [];
+
+/** Counts a meeting screen as alive until the returned function is called. */
+export function holdLiveScreen(screen: SwitchingScreen): () => void {
+  liveScreens.push(screen);
+  return () => {
+    const at = liveScreens.indexOf(screen);
+    if (at >= 0) liveScreens.splice(at, 1);
+  };
 }
 
 /**
@@ -57,8 +70,10 @@ export async function confirmSwitchToConference(screen: SwitchingScreen, confere
  * Hangs the current call up; once it has ended, `enter` starts or joins
  * `conference` on a fresh meeting page in this one's place.
  */
-export function switchToConference(screen: SwitchingScreen, conference: Conference, enter: () => void): void {
+export function switchToConference(asker: SwitchingScreen, conference: Conference, enter: () => void): void {
   logVideoConf(TAG, 'normal', `switchToConference cid:${conference.confId}`);
+  // The page that asked may have been replaced while the user answered: the one showing now hears the end.
+  const screen = asker.disposed ? (liveScreens.at(-1) ?? asker) : asker;
   screen.afterEndAction = () => {
     // The fresh page shows the current conference: the next one is current at once, though its start may still wait for a permission.
     screenConferenceOps().setCurrentConference(conference);
