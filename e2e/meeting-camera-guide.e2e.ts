@@ -26,7 +26,7 @@ describe('the camera hint of a booked interview', () => {
     ['zhMeetingMain', 'he.ming', 'wu.jun', '为了面试顺利进行，请开启视频', '为保证候选人的面试体验，请打开摄像头'],
     ['enMeetingMain', 'gao.jing', 'luo.bin', 'For a smooth job interview, enable video', "To ensure the candidate's experience, please turn on the camera"],
   ] as const)(
-    'in %s the candidate with the camera off is hinted at the camera for 5 s; the interviewer once both were in long enough, until the camera button is tapped',
+    'in %s the candidate with the camera off is hinted at the camera for 5 s; the interviewer once both were in long enough, through a tap on the background, until the camera button is tapped',
     async (entry, interviewerAccount, candidateAccount, candidateText, interviewerText) => {
       const interviewer = await startMeetingEngineAs(page, interviewerAccount, entry);
       const candidate = await startMeetingEngineAs(page, candidateAccount, entry);
@@ -52,6 +52,10 @@ describe('the camera hint of a booked interview', () => {
       await expect.poll(() => cameraHint(interviewer.frame), { timeout: 25_000 }).toEqual({ text: interviewerText, onCamera: true });
       await page.waitForTimeout(5_500);
       expect(await cameraHint(interviewer.frame)).toEqual({ text: interviewerText, onCamera: true });
+      // The dimmed background takes a tap and does nothing with it: the hint stays, the camera stays off.
+      await interviewer.frame.getByTestId('showcase-barrier').dispatchEvent('click');
+      await page.waitForTimeout(600);
+      expect([await cameraHint(interviewer.frame), await cameraOff(interviewer.frame)]).toEqual([{ text: interviewerText, onCamera: true }, 'true']);
       // A tap on the highlighted camera button answers it: the hint goes and the camera comes on.
       await interviewer.frame.getByTestId('showcase-target').dispatchEvent('click');
       await expect.poll(() => cameraHint(interviewer.frame), { timeout: 5_000 }).toBeUndefined();

@@ -54,6 +54,24 @@ describe('feature guide', () => {
     expect([taps, sequencer.activeKey]).toEqual([1, 'one']);
   });
 
+  it.each([
+    ['the barrier', () => screen.getByTestId('showcase-barrier')],
+    ['the tap area over the control', () => screen.getByTestId('showcase-target')],
+    ['the bubble', () => screen.getByText('First tip')],
+  ])('keeps a tap on %s to itself: the screen around the guided control does not hear it', async (_where, tapped) => {
+    const user = setUpUser();
+    const sequencer = new ShowCaseSequencer();
+    let screenTaps = 0;
+    render(
+      <div role="presentation" onClick={() => screenTaps++}>
+        <Page sequencer={sequencer} />
+      </div>,
+    );
+    act(() => sequencer.beginSteps(['one', 'two']));
+    await user.click(tapped());
+    expect(screenTaps).toBe(0);
+  });
+
   it('ends the whole sequence at a tap on the target even with keys left', async () => {
     const user = setUpUser();
     const sequencer = new ShowCaseSequencer();

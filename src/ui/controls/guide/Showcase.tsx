@@ -70,8 +70,14 @@ export function Showcase(props: ShowcaseProps): ReactNode {
   const buildOverlay = (bounds: Rect, center: Point, box: TargetBox | undefined): ReactNode => {
     const size = screenSize();
     const position = new GetPosition(() => box, props.targetPadding);
+    // The overlay lies above the page, but its entry is rendered from inside the guided control:
+    // its taps are the guide's own and go no further up to the screens around that control.
     const overlay = (
-      <div data-testid="showcase-overlay" style={{ position: 'fixed', inset: 0, zIndex: 950, pointerEvents: 'none' }}>
+      <div
+        data-testid="showcase-overlay"
+        onClick={(event) => event.stopPropagation()}
+        style={{ position: 'fixed', inset: 0, zIndex: 950, pointerEvents: 'none' }}
+      >
         <div
           data-testid="showcase-barrier"
           onClick={onBarrierTap}

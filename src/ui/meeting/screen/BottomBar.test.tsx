@@ -55,16 +55,21 @@ describe('the interview camera hint on the bottom bar', () => {
     expect(screen.queryByText('For a smooth job interview, enable video')).toBeNull();
   });
 
-  it("answers the interviewer's hint with a tap on its tap area over the camera button: the hint goes for good and the camera switches", async () => {
+  // The tap area lies over the camera button, which itself hears nothing; the dimmed background around them takes no tap.
+  const interviewerText = "To ensure the candidate's experience, please turn on the camera";
+  it.each([
+    { where: 'its tap area over the camera button', tapped: () => screen.getByTestId('showcase-target'), shown: false, requested: false, toggled: 1 },
+    { where: 'the dimmed background', tapped: () => screen.getByTestId('showcase-barrier'), shown: true, requested: true, toggled: 0 },
+    { where: 'the bubble, which closes it', tapped: () => screen.getByText(interviewerText), shown: false, requested: true, toggled: 0 },
+  ])("answers the interviewer's hint only through the camera button: a tap on $where", async ({ tapped, shown, requested, toggled }) => {
     conference.selfMember!.personType = MeetingPersonType.staff;
     cameraGuideOf(conference).requested = true;
     const seen = renderBar();
     await act(() => vi.advanceTimersByTimeAsync(50));
-    expect(screen.getByText("To ensure the candidate's experience, please turn on the camera")).toBeTruthy();
-    // The tap area lies over the button: the button itself hears nothing.
-    act(() => screen.getByTestId('showcase-target').click());
+    expect(screen.getByText(interviewerText)).toBeTruthy();
+    act(() => tapped().click());
     await act(() => vi.advanceTimersByTimeAsync(500));
-    expect([screen.queryByTestId('showcase-target'), cameraGuideOf(conference).requested, seen.toggled]).toEqual([null, false, 1]);
+    expect([screen.queryByTestId('showcase-target') !== null, cameraGuideOf(conference).requested, seen.toggled]).toEqual([shown, requested, toggled]);
   });
 
   it('shows nothing outside an interview, and the camera button still switches the camera', async () => {

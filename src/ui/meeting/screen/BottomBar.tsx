@@ -175,8 +175,8 @@ function BottomBar(): ReactNode {
             stepKey={CAMERA_GUIDE_KEY}
             text={CameraGuideBar.forInterviewer(conference) ? t.conf_interview_camera_guide_for_order : t.conf_interview_camera_guide}
             padding={insetsAll(0)}
+            // Only the camera button answers the hint: a tap on the dimmed background is blocked, one on the bubble just closes it.
             disableBarrierInteraction
-            onTargetClick={() => cameraGuide.onCameraTapped()}
             onHighlightTap={cameraTap}
           >
             <MemoPart
