@@ -23,6 +23,7 @@ import type { TIMUIKitSurpriseTrigger as SurpriseTrigger } from '../../../core/c
 import { QRXChatSurpriseModel } from '../../../core/data/mainpage/QRXChatSurpriseModel.ts';
 import { QRXFastBackContainer, TIMUIKitHistoryMessageListTongueContainer } from './HistoryListChrome.tsx';
 import type { ListScrollHub } from './QrxMessageBody.tsx';
+import { PrependAnchor } from './prependAnchor.ts';
 
 const TAG = 'TIMUIKItMessageList';
 /** A whole chat of at most this many rows is drawn whole. */
@@ -158,6 +159,14 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
   const [firstIndex] = useState(() => new FirstItemIndex());
   const { index: firstItemIndex, generation } = firstIndex.track(keys);
+  // The row at the top of the window is noted before older rows are drawn in front of it, and held once they are.
+  const [prepend] = useState(() => new PrependAnchor());
+  useEffect(() => {
+    prepend.attach(scrollerEl);
+    return () => prepend.dispose();
+  }, [prepend, scrollerEl]);
+  prepend.rendering(firstItemIndex, generation);
+  useEffect(() => prepend.drawnWith(firstItemIndex, generation), [prepend, firstItemIndex, generation]);
 
   const locate = useCallback(
     (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions = {}) => void locator.locateMessage(sBaseMsgId, sMsgId2, options),
@@ -170,6 +179,11 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     const index = (ready ? vm.messages : []).indexOf(job.item);
     if (index < 0) return;
     handled.current = job;
+    prepend.setLocating(true);
+    const finish = (onScreen: boolean): void => {
+      prepend.setLocating(false);
+      job.done(onScreen);
+    };
     const guard = new ConvergeGuard();
     const align = ALIGN[job.position];
     list.current?.scrollToIndex({ index, align });
@@ -186,20 +200,20 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
       if (el && box && isOnScreen(el, box)) {
         // Let the list settle the row's measured place, then land on it once more.
         scrollToRow();
-        return job.done(true);
+        return finish(true);
       }
       if (el && box && guard.step(box.scrollTop)) {
         // Stepping does not converge: land on the row directly.
         el.scrollIntoView({ block: align === 'center' ? 'center' : align });
         LogUtil.waring(TAG, `guard converge: jumpTo target index=${vm.messages.indexOf(job.item)}`);
-        return job.done(true);
+        return finish(true);
       }
       // A list just made may take some frames before it draws the row.
-      if (++frame > MAX_WAIT_FRAMES || !scrollToRow()) return job.done(false);
+      if (++frame > MAX_WAIT_FRAMES || !scrollToRow()) return finish(false);
       requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
-  }, [job, ready, vm, rows.length, generation]);
+  }, [job, ready, vm, rows.length, generation, prepend]);
 
   // The list scrolls to messages on request: the bubbles' jumps, the route's locate event, the message to find at opening.
   useEffect(() => locator.attach(appEventBus()), [locator]);
