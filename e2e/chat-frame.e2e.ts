@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { callNavigation, hostRecord, reachesMainPage, startAs, startEngine, useWarmDevHost } from './support/devHostPage.ts';
+import { callNavigation, hostRecord, openLoadedChat, reachesMainPage, startAs, startEngine, useWarmDevHost } from './support/devHostPage.ts';
 
 describe('the chat frame', () => {
   let page: Page;
@@ -257,12 +257,7 @@ describe('the chat shell in engines of their own', () => {
   it("switches a voice message's play mode from its menu: the strip tells the new mode for two seconds", async () => {
     // The engine's frame whole on the screen: the pointer reaches every message in it.
     await page.setViewportSize({ width: 1280, height: 1200 });
-    const id = await startAs(page, 'lin.wei');
-    await reachesMainPage(page, id);
-    await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Every message kind' }).click();
-    const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-    const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
-    await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+    const { frame, chat } = await openLoadedChat(page, 'lin.wei', 'Every message kind');
     const strip = chat.locator('[aria-label="Voice mode tip"]');
     expect(await strip.getAttribute('aria-hidden')).toBe('true');
     const voice = chat

@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
-import { reachesMainPage, startAs, useWarmDevHost } from './support/devHostPage.ts';
+import { openLoadedChat, useWarmDevHost } from './support/devHostPage.ts';
 
 type ReadingWindow = { readingAt?: number };
 
 /** Lin's engine with the chat of every message kind open, its rows drawn while its pictures and older page still load. */
 async function openKindsChat(page: Page): Promise<{ frame: FrameLocator; list: Locator }> {
-  const id = await startAs(page, 'lin.wei');
-  await reachesMainPage(page, id);
-  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: 'Every message kind' }).click();
-  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
-  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
-  await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+  const { frame, chat } = await openLoadedChat(page, 'lin.wei', 'Every message kind');
   const list = chat.getByRole('list', { name: 'Messages' });
   await list
     .getByRole('group', { name: 'Message' })

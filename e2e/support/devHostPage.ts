@@ -158,6 +158,17 @@ export function useDevHost(use: (page: Page) => void, options: { from?: 'build' 
   afterAll(() => close?.());
 }
 
+/** Logs `account` in and opens its chat `chatName` from the dev host's chat list; gives the engine and the chat page once its rows are drawn. */
+export async function openLoadedChat(page: Page, account: string, chatName: string): Promise<{ id: number; frame: FrameLocator; chat: Locator }> {
+  const id = await startAs(page, account);
+  await reachesMainPage(page, id);
+  await page.getByLabel(`Engine ${id} chats`).getByRole('button', { name: chatName }).click();
+  const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
+  const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
+  await chat.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+  return { id, frame, chat };
+}
+
 /**
  * Opens a chat of a logged-in IM engine with the new chat editor, as a
  * person does in the dev host: the host tells the engine its A/B switches
