@@ -81,6 +81,8 @@ describe('guards of the meeting’s more menu', () => {
     expect(await captureAsked()).toBe(false);
 
     await controls.getByRole('button', { name: 'Host connection: logged in' }).click();
+    // The first menu is gone before the second opens: a page on its way out takes no taps.
+    await expect.poll(() => a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').count(), { timeout: 10_000 }).toBe(0);
     await a.frame.getByTestId('bottom-bar-more').dispatchEvent('click');
     await a.frame.getByTestId('more-menu-MENU_SHARE_SCREEN').dispatchEvent('click', undefined, { timeout: 10_000 });
     await expect.poll(captureAsked, { timeout: 10_000 }).toBe(true);
