@@ -236,13 +236,8 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   }
 
   private onPopPageOther(route: PageRoute, result: unknown): boolean {
-    // A page already on its way out is not popped again: a second pop would take the page below with it.
-    const page = route.settings;
-    if (page.popped) return true;
-    page.popped = true;
     try {
       if (!route.didPop(result)) {
-        page.popped = false;
         LogUtil.waring(TAG, `onPopPage didPop false ${route.toString()} `);
         return false;
       }

@@ -47,7 +47,6 @@ export class VeltoPage {
   readonly uniqueId: string | undefined;
   readonly resultCompleter = new Completer<unknown>();
   route: PageRoute | undefined = undefined;
-  /** Set once the page's pop is handled: a later pop of it changes nothing. */
   popped = false;
   /** Told when a system back finds this page alone: the host closes its screen, the page is not popped. */
   readonly rootBackListeners: Array<() => void> = [];

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type SyntheticEvent } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { renderScreen } from '../pages/screenRegistry.tsx';
@@ -19,33 +19,6 @@ export interface PageLayerProps {
   readonly animateIn: boolean;
   readonly onLeft: (page: VeltoPage) => void;
 }
-
-/** Ends an input event on a page that is leaving before any of the page's own controls hear it. */
-function stop(event: SyntheticEvent): void {
-  event.stopPropagation();
-}
-
-/** A click also loses its default action (a link followed, a form sent). */
-function swallowClick(event: SyntheticEvent): void {
-  event.stopPropagation();
-  event.preventDefault();
-}
-
-/**
- * What a leaving page does with input: nothing. The page is inert and lets
- * pointers through, yet an event sent at one of its controls (a key press on
- * a button that kept the focus, a tap in a web view that knows no inert)
- * would still reach it, and a close button's second pop would then take the
- * page below with it.
- */
-const OUT_OF_REACH = {
-  onClickCapture: swallowClick,
-  onPointerDownCapture: stop,
-  onPointerUpCapture: stop,
-  onTouchStartCapture: stop,
-  onTouchEndCapture: stop,
-  onKeyDownCapture: stop,
-} as const;
 
 /** One page of the stack with its kind's transition. */
 export function PageLayer({ page, navigator, isFirst, isTop, covered, leaving, animateIn, onLeft }: PageLayerProps): ReactNode {
@@ -99,7 +72,6 @@ export function PageLayer({ page, navigator, isFirst, isTop, covered, leaving, a
       aria-hidden={covered || leaving ? true : undefined}
       inert={covered || leaving ? true : undefined}
       style={style}
-      {...(leaving ? OUT_OF_REACH : undefined)}
     >
       {hasSwipeBack(page) ? (
         <FancyBackGestureDetector

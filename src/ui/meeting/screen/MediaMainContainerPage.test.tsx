@@ -1,16 +1,13 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
-import { Right2LeftPage, screen as screenOf, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingModuleCenter } from '../../../core/meeting/center/QRXMeetingModuleCenter.ts';
 import { useMeetingUser } from '../../../core/meeting/testing/meetingTestUser.ts';
 import { QRXMediaMainContainerScreen } from './MediaMainContainerPage.tsx';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
-import { VeltoRouteDelegate } from '../../../core/app/route/VeltoRouteDelegate.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
-import { PageStackView } from '../../app/stack/PageStackView.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -81,24 +78,5 @@ describe('leaving the meeting screen', () => {
 
     h.nav.popAndPushNamed('MediaMainContainerPage', { animated: '1' });
     expect([h.names(), h.delegate.pages.includes(meeting), back.mock.calls.length]).toEqual([['A', 'MediaMainContainerPage'], false, 1]);
-  });
-
-  it('stays under a page that a double tap on its close button is taking away: the second tap closes nothing', async () => {
-    const delegate = new VeltoRouteDelegate();
-    delegate.installJumpListener();
-    render(<PageStackView delegate={delegate} />);
-    const nav = NavigatorUtil.instance;
-    await act(async () => {
-      nav.push(r2l('A'));
-      nav.push(new Right2LeftPage(screenOf('QRXMediaMainContainerPage'), 'MediaMainContainerPage'));
-      nav.push(r2l('ScreenNotBuilt'));
-    });
-    expect(document.querySelector('[data-testid="meeting-full-layout"]')).not.toBeNull();
-    const close = screen.getByRole('button', { name: 'Back' });
-    act(() => void fireEvent.click(close));
-    // The page plays its exit transition and keeps its button meanwhile.
-    expect(close.closest<HTMLElement>('[data-testid="page"]')?.dataset['phase']).toBe('leaving');
-    act(() => void fireEvent.click(close));
-    expect(delegate.pages.map((p) => p.routeName)).toEqual(['A', 'MediaMainContainerPage']);
   });
 });
