@@ -136,10 +136,10 @@ export async function openWarmDevHost(account = 'lin.wei', from: 'build' | 'sour
  * The dev host page of a suite, warmed up by `openWarmDevHost`: opened
  * before the suite's first test, closed after its last; `use` takes it.
  */
-export function useWarmDevHost(use: (page: Page) => void, account?: string, options: { timeout?: number } = {}): void {
+export function useWarmDevHost(use: (page: Page) => void, account?: string, options: { from?: 'build' | 'sources'; timeout?: number } = {}): void {
   let close: (() => Promise<void>) | undefined;
   beforeAll(async () => {
-    const opened = await openWarmDevHost(account);
+    const opened = await openWarmDevHost(account, options.from);
     use(opened.page);
     close = opened.close;
   }, options.timeout);

@@ -1,0 +1,105 @@
+import { expect } from 'vitest';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
+import { reachesMainPage, useWarmDevHost } from './devHostPage.ts';
+
+/**
+ * Roads: what a person walks by clicks and typing, from the first tap to what
+ * both people see at the end. They run on the dev server, as `npm start`
+ * does: every engine is a development build, so React's strict mode mounts
+ * each component twice and runs its effects twice, and an effect that starts
+ * work without a guard shows up as a doubled request or a lost state.
+ */
+
+/** The language of an IM engine: its entry point and the texts a person reads on its screens. */
+export type RoadLanguage = 'zh' | 'en';
+
+/** The IM entry point of a language. */
+export const imEntryOf = (lang: RoadLanguage): string => (lang === 'zh' ? 'zhIMMain' : 'enIMMain');
+
+/** The dev server's dev host of a suite, warmed up, opened before its first test and closed after its last. */
+export function useRoadHost(use: (page: Page) => void, account?: string): void {
+  useWarmDevHost(use, account, { from: 'sources', timeout: 180_000 });
+}
+
+/** Whether an engine frame runs React's development build, where strict mode is on. */
+export async function runsStrict(page: Page, id: number): Promise<boolean> {
+  const handle = await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle();
+  const frame = await handle?.contentFrame();
+  if (!frame) return false;
+  // The dev server serves the engine's source modules and React's development build, whose refresh runtime installs the hook.
+  return frame.evaluate(
+    () => '__REACT_DEVTOOLS_GLOBAL_HOOK__' in window && performance.getEntriesByType('resource').some((e) => e.name.includes('/src/ui/engine/main.tsx')),
+  );
+}
+
+/** The frame of an engine. */
+export const engineFrame = (page: Page, id: number): FrameLocator => page.frameLocator(`iframe[data-engine-id="${id}"]`);
+
+/** A person logged in to an IM engine of the dev host. */
+export interface Person {
+  readonly page: Page;
+  readonly id: number;
+  readonly lang: RoadLanguage;
+  readonly frame: FrameLocator;
+  /** The main page's conversation list. */
+  readonly list: Locator;
+  /** Brings the engine's frame into view: a person looks at one screen at a time. */
+  show(): Promise<void>;
+}
+
+/**
+ * Logs `account` in to an IM engine of `lang`, as a person does in the dev
+ * host (entry point, user, "Start IM engine and log in"), and waits for its
+ * conversation list. Fails when the engine does not run in strict mode.
+ */
+export async function logIn(page: Page, account: string, lang: RoadLanguage = 'zh'): Promise<Person> {
+  await page.getByLabel('Entry point', { exact: true }).selectOption(imEntryOf(lang));
+  const picker = page.getByLabel('User', { exact: true });
+  const value = await picker.locator('option', { hasText: `(${account})` }).getAttribute('value');
+  await picker.selectOption(value!);
+  await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
+  const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+  await reachesMainPage(page, id);
+  expect(await runsStrict(page, id), 'the engine runs a development build, with strict mode').toBe(true);
+  const frame = engineFrame(page, id);
+  await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
+  const list = frame.locator('[data-route-name="QRXMainFramework"]');
+  await list.getByTestId('conversation-item').first().waitFor({ timeout: 20_000 });
+  return { page, id, lang, frame, list, show: () => page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded() };
+}
+
+/** The conversation list's row of a chat ("type_id", as `1_10002` or `2_5000101`). */
+export const rowOf = (list: Locator, chat: string): Locator => list.locator(`[data-chat="${chat}"]`);
+
+/** The unread badge a row shows, 0 without one. */
+export async function badgeOf(row: Locator): Promise<number> {
+  const pill = row.locator('[data-badge="pill"]');
+  if ((await pill.count()) === 0) return 0;
+  return Number((await pill.textContent()) ?? '0') || 0;
+}
+
+/** Taps a chat's row on the engine's own conversation list and waits for the chat page with its rows drawn. */
+export async function openFromList(person: Person, chat: string): Promise<Locator> {
+  const { frame, list } = person;
+  await person.show();
+  const row = rowOf(list, chat);
+  await row.scrollIntoViewIfNeeded();
+  await row.click();
+  const page = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();
+  await page.and(frame.locator('[aria-busy="false"]')).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** Leaves a chat by its own back arrow, as a person does, and waits until the chat page is gone. */
+export async function leaveChat(chat: Locator): Promise<void> {
+  await chat.getByLabel('QRXChatAppBar').getByRole('button', { name: 'Back' }).click();
+  await chat.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** The texts of a chat's message rows, top to bottom, as drawn. */
+export function shownTexts(chat: Locator): Promise<string[]> {
+  return chat
+    .getByRole('list', { name: 'Messages' })
+    .getByRole('listitem')
+    .evaluateAll((rows) => rows.map((r) => (r.textContent ?? '').trim()));
+}
