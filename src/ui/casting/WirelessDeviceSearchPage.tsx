@@ -17,6 +17,7 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { SearchResItemWidget } from './CastWidgets.tsx';
+import { codeForLog } from '../../core/casting/plugin/wirelessRecords.ts';
 
 const TAG = 'NrvWireless-WirelessDeviceSearchPageState';
 
@@ -82,7 +83,7 @@ export function WirelessDeviceSearchPage(): ReactNode {
     debounce.current = setTimeout(() => void vm.search(text), SEARCH_DEBOUNCE_MS);
   };
   const onTap = async (device: WirelessDeviceItemEntity): Promise<void> => {
-    LogUtil.waring(TAG, `_onSearchResItemTap::${device.code},hasAdded=${device.hasAdded}`);
+    LogUtil.waring(TAG, `_onSearchResItemTap::${codeForLog(device.code)},hasAdded=${device.hasAdded}`);
     (document.activeElement as HTMLElement | null)?.blur();
     if (device.hasAdded) {
       showToast(S.current.plugin_wireless_device_selected);

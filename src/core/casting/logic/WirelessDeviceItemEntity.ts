@@ -1,4 +1,4 @@
-import { SearchResultItemData } from '../plugin/wirelessRecords.ts';
+import { SearchResultItemData, codeForLog } from '../plugin/wirelessRecords.ts';
 
 /** A casting box's state as the page shows it, in this order. */
 export enum DeviceStatus {
@@ -61,7 +61,7 @@ export class WirelessDeviceItemEntity {
   /** Ids and flags only: the room and building names stay out of log lines. */
   toString(): string {
     const item = this.searchResultItemData;
-    const itemText = item === undefined ? 'null' : `{tp_code: ${item.tp_code ?? 'null'}, box_status: ${item.box_status ?? 'null'}}`;
+    const itemText = item === undefined ? 'null' : `{tp_code: ${codeForLog(item.tp_code)}, box_status: ${item.box_status ?? 'null'}}`;
     return (
       `WirelessDeviceItemEntity{searchResultItemData: ${itemText}, isSelected: ${this.isSelected}, hasAdded: ${this.hasAdded}, ` +
       `isSuccess: ${this.isSuccess}, isRetry: ${this.isRetry}, isMainScreen: ${this.isMainScreen}}`

@@ -3,7 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
 import { appLoggerOfPlugin, WirelessPlugin } from '../plugin/WirelessPlugin.ts';
 import type { ScreenStateListener } from '../plugin/WirelessPluginPlatform.ts';
-import { type ScreenStateEntity, type SearchResultEntity, type SearchResultItemData, listText } from '../plugin/wirelessRecords.ts';
+import { type ScreenStateEntity, type SearchResultEntity, type SearchResultItemData, codeForLog, codesForLog } from '../plugin/wirelessRecords.ts';
 import type { LaunchWireLessMainPageParam } from './LaunchWireLessMainPageParam.ts';
 
 const TAG = 'NrvWirelessLogic';
@@ -111,15 +111,15 @@ export class WirelessLogic {
       return Promise.reject(new CastWaitError('cast code is illegal'));
     }
     const { wait } = this.waitFor(request, `${code},wait startScreen timeout`);
-    LogUtil.waring(TAG, `startScreen::${code}`);
+    LogUtil.waring(TAG, `startScreen::${codeForLog(code)}`);
     this.plugin()
       .startScreen(code)
-      .catch((error: unknown) => LogUtil.error(TAG, `startScreen::${code},${String(error)}`));
+      .catch((error: unknown) => LogUtil.error(TAG, `startScreen::${codeForLog(code)},${String(error)}`));
     return wait;
   }
 
   appendScreen(request: CastRequest): Promise<ScreenStateEntity | undefined> {
-    LogUtil.waring(TAG, `appendScreen::${request.code}`);
+    LogUtil.waring(TAG, `appendScreen::${codeForLog(request.code)}`);
     const { wait } = this.waitFor(request, 'appendScreen timeout');
     this.plugin()
       .appendScreen(request.code)
@@ -129,7 +129,7 @@ export class WirelessLogic {
 
   stopAllScreens(request: CastRequest): Promise<ScreenStateEntity | undefined> {
     const { wait } = this.waitFor(request, 'stopAllScreens timeout');
-    LogUtil.waring(TAG, `stopAllScreens::${request.code}`);
+    LogUtil.waring(TAG, `stopAllScreens::${codeForLog(request.code)}`);
     this.plugin()
       .stopScreen()
       .catch((error: unknown) => LogUtil.error(TAG, `stopAllScreens::${String(error)}`));
@@ -137,7 +137,7 @@ export class WirelessLogic {
   }
 
   removeItemScreen(request: CastRequest): Promise<void> {
-    LogUtil.waring(TAG, `removeItemScreen::${request.code}`);
+    LogUtil.waring(TAG, `removeItemScreen::${codeForLog(request.code)}`);
     this.plugin()
       .removeItemScreen(request.code)
       .catch((error: unknown) => LogUtil.error(TAG, `removeItemScreen::${String(error)}`));
@@ -145,7 +145,7 @@ export class WirelessLogic {
   }
 
   appendScreens(codes: readonly string[]): Promise<void> {
-    LogUtil.waring(TAG, `appendScreens::${listText(codes)}`);
+    LogUtil.waring(TAG, `appendScreens::${codesForLog(codes)}`);
     this.plugin()
       .appendScreens(codes)
       .catch((error: unknown) => LogUtil.error(TAG, `appendScreens::${String(error)}`));

@@ -47,6 +47,19 @@ describe('the casting page over the casting SDK', () => {
     expect([c.vm._appendDevices.length, c.vm._castDevicesInMeeting.length, c.vm.mainScreen.tpCode]).toEqual([0, 0, '']);
   });
 
+  it('never writes a casting code into the log: typed, found, cast, added or reported by the SDK', async () => {
+    const logs = captureLogs();
+    c.sdk.knobs.appendFailures.set('333333', [101]);
+    await c.openPage();
+    await enterCode('111111');
+    await eventually(() => c.vm._castDevicesInMeeting.length === 1, 'the same room');
+    c.vm.onGetDataFromSearchPage(new WirelessDeviceItemEntity(new SearchResultItemData({ tp_code: '333333', room_name: 'B', box_status: '2' })));
+    await c.vm.onCastBtnTap();
+    await eventually(() => c.sdk.callsOf('appendScreens').length === 1, 'the added screens');
+    expect(logs.lines.length).toBeGreaterThan(10);
+    expect(logs.lines.filter((l) => /111111|111 111|222222|333333/.test(l.message)).map((l) => l.message)).toEqual([]);
+  });
+
   it('reconnects a device whose screen failed, removes one, and a stop brings the code scene back', async () => {
     c.sdk.knobs.appendFailures.set('333333', [101]);
     await c.openPage({ ...{ server_url: 'https://cast.example.invalid' }, wireless_code: '111111' });

@@ -9,8 +9,7 @@ import { overlayPermission, type PermissionStatus } from '../logic/overlayPermis
 import { OPEN_WIRELESS_HELP_PAGE, WirelessEventBuilder } from '../logic/wirelessHostMessages.ts';
 import { CastRequest, WirelessLogic } from '../logic/WirelessLogic.ts';
 import { DeviceStatus, WirelessDeviceItemEntity, containsDevice, distinctDevices } from '../logic/WirelessDeviceItemEntity.ts';
-import type { SearchResultItemData } from '../plugin/wirelessRecords.ts';
-import { listText } from '../plugin/wirelessRecords.ts';
+import { type SearchResultItemData, codeForLog, codesForLog } from '../plugin/wirelessRecords.ts';
 import { queryCalendarLocations, registerInviteAckNotify, type InviteAckRegistration } from './calendarRooms.ts';
 import { reportCastStart } from './castStartReport.ts';
 import * as lists from './mainDeviceLists.ts';
@@ -130,7 +129,7 @@ export class WirelessMainViewModel extends BaseViewModel {
     this._inviteAckNotifyProcess?.release();
     this._inviteAckNotifyProcess = registerInviteAckNotify(this.bookMeetingLogic);
     const code = formatInitCode(param?.wireless_code).replace(/\s/g, '');
-    log(`checkInitCodeAndStartCast::tpCode=${code}`);
+    log(`checkInitCodeAndStartCast::tpCode=${codeForLog(code)}`);
     if (code.length === 6) this.autoConnect(code);
     else if (!this._isCasting) this.queryCalendarLocations(true);
   }
@@ -151,7 +150,7 @@ export class WirelessMainViewModel extends BaseViewModel {
   // ---- starting a cast ----------------------------------------------------
 
   autoConnect(code: string): void {
-    log(`autoConnect::tpCode=${code}`);
+    log(`autoConnect::tpCode=${codeForLog(code)}`);
     if (this._isCasting) {
       const isMain = code !== '' && code.length === 6 && (code === this.mainScreen.tpCode || code === (this.mainScreen.device?.code ?? ''));
       if (isMain) {
@@ -206,7 +205,7 @@ export class WirelessMainViewModel extends BaseViewModel {
   }
 
   _startMainScreen(code: string): void {
-    log(`_startMainScreen::${code}`);
+    log(`_startMainScreen::${codeForLog(code)}`);
     this.isCastLoading = true;
     this.notify();
     this.logic.startScreen(new CastRequest(code)).catch((error: unknown) => {
@@ -233,7 +232,7 @@ export class WirelessMainViewModel extends BaseViewModel {
     log(`_startAppendScreen::${devices.length}`);
     if (devices.length === 0) return;
     const codes = devices.map((d) => d.code).filter((c) => c !== '');
-    log(`_startAppendScreen::${listText(codes)}`);
+    log(`_startAppendScreen::${codesForLog(codes)}`);
     void this.logic.appendScreens(codes);
     report('20009.2.22');
   }

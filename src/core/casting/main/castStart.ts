@@ -2,7 +2,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { S } from '../../intl/S.ts';
 import { WirelessDeviceItemEntity } from '../logic/WirelessDeviceItemEntity.ts';
-import type { SearchResultItemData } from '../plugin/wirelessRecords.ts';
+import { type SearchResultItemData, codeForLog } from '../plugin/wirelessRecords.ts';
 import { log, report } from './mainLog.ts';
 import type { WirelessMainViewModel } from './WirelessMainViewModel.ts';
 
@@ -39,7 +39,7 @@ export async function onCastBtnTap(vm: VM): Promise<void> {
 
 /** Looks the code up and starts its cast, asking first when a selected room is busy. */
 export async function startMainScreen(vm: VM, code: string): Promise<void> {
-  log(`startMainScreen::tpCode=${code}`);
+  log(`startMainScreen::tpCode=${codeForLog(code)}`);
   if (code.length !== 6) return;
   vm.mainScreen.tpCode = code;
   vm._selectedDevices = vm.getAllScreens();
@@ -49,7 +49,7 @@ export async function startMainScreen(vm: VM, code: string): Promise<void> {
   try {
     items = (await vm.logic.search(code)).result;
   } catch (error) {
-    log(`startMainScreen::search${code},${String(error)}`);
+    log(`startMainScreen::search${codeForLog(code)},${String(error)}`);
   }
   const item = items?.[0];
   if (!item) {
@@ -86,7 +86,7 @@ export function refreshCastingDevices(vm: VM): void {
           vm.notify();
         } else log('_refreshCastingDevices::search <room>  result is null');
       },
-      (error: unknown) => log(`_refreshCastingDevices::search${code},${String(error)}`),
+      (error: unknown) => log(`_refreshCastingDevices::search${codeForLog(code)},${String(error)}`),
     );
   }
 }

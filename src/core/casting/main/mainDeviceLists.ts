@@ -3,7 +3,7 @@ import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { S } from '../../intl/S.ts';
 import { CastRequest } from '../logic/WirelessLogic.ts';
 import { WirelessDeviceItemEntity, containsDevice } from '../logic/WirelessDeviceItemEntity.ts';
-import type { SearchResultItemData } from '../plugin/wirelessRecords.ts';
+import { type SearchResultItemData, codeForLog } from '../plugin/wirelessRecords.ts';
 import { log, logError, report } from './mainLog.ts';
 import type { WirelessMainViewModel } from './WirelessMainViewModel.ts';
 import { MainDeviceQueryState } from './wirelessTypes.ts';
@@ -14,7 +14,7 @@ async function searchItems(vm: VM, key: string, failure: string): Promise<Search
   try {
     return (await vm.logic.search(key)).result;
   } catch (error) {
-    log(`${failure}${key},${String(error)}`);
+    log(`${failure}${codeForLog(key)},${String(error)}`);
     return undefined;
   }
 }
@@ -26,7 +26,7 @@ function confirm(content: string): Promise<boolean | undefined> {
 /** Every change of the code field: the code without blanks, looked up once it has six digits. */
 export function codeInputChange(vm: VM, text: string): void {
   const code = text.replace(/\s/g, '');
-  log(`codeInputChange::${text},tpCode=${code}`);
+  log(`codeInputChange::${codeForLog(text)},tpCode=${codeForLog(code)}`);
   vm.mainScreen.tpCode = code;
   vm.mainScreen.type = 1;
   vm.isCodeComplete = code.length === 6;
@@ -36,7 +36,7 @@ export function codeInputChange(vm: VM, text: string): void {
 }
 
 export async function codeInputFinish(vm: VM, code: string): Promise<void> {
-  log(`codeInputFinish::tpCode=${code}`);
+  log(`codeInputFinish::tpCode=${codeForLog(code)}`);
   if (code.length !== 6) return;
   const item = (await searchItems(vm, code, '_codeInputFinish::search'))?.[0];
   if (!item) {
@@ -68,7 +68,7 @@ export async function searchOtherCastDevices(vm: VM, main: WirelessDeviceItemEnt
   for (const item of items) {
     const itemOffice = item.office_name ?? '';
     if (itemOffice === '' || itemOffice !== office || (item.tp_code ?? '') === main.code) continue;
-    log(`searchOtherCastDevices::add item ::${item.tp_code ?? 'null'}`);
+    log(`searchOtherCastDevices::add item ::${codeForLog(item.tp_code)}`);
     vm._castDevicesInMeeting.push(new WirelessDeviceItemEntity(item));
   }
   vm.notify();
@@ -86,7 +86,7 @@ export function onGetDataFromSearchPage(vm: VM, result: WirelessDeviceItemEntity
 }
 
 export function onSearchItemClick(vm: VM, blank: WirelessDeviceItemEntity, target: WirelessDeviceItemEntity | undefined): void {
-  log(`onSearchItemClick::target=${target === undefined ? 'null-null' : `${target.code}-<room>`}`);
+  log(`onSearchItemClick::target=${target === undefined ? 'null-null' : `${codeForLog(target.code)}-<room>`}`);
   if (!target) {
     blank.searchResultItemData = undefined;
     log(`_clearSearchResData::_appendDevices1=${vm._appendDevices.length}`);
@@ -96,7 +96,7 @@ export function onSearchItemClick(vm: VM, blank: WirelessDeviceItemEntity, targe
     return;
   }
   if (checkContainsSearchItem(vm, target)) {
-    log(`onSearchItemClick::target=${target.code} hasAdded`);
+    log(`onSearchItemClick::target=${codeForLog(target.code)} hasAdded`);
     return;
   }
   if (vm._isCasting) {
@@ -108,7 +108,7 @@ export function onSearchItemClick(vm: VM, blank: WirelessDeviceItemEntity, targe
 
 /** Whether a device is already part of the cast, or of the devices to cast. */
 export function checkContainsSearchItem(vm: VM, device: WirelessDeviceItemEntity): boolean {
-  log(`checkContainsSearchItem=${device.code},_isCasting=${vm._isCasting}`);
+  log(`checkContainsSearchItem=${codeForLog(device.code)},_isCasting=${vm._isCasting}`);
   if (vm._isCasting) {
     if (containsDevice(vm._selectedDevices, device)) {
       log('checkContainsSearchItem::contains in _selectedDevices');

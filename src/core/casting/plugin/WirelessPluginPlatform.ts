@@ -4,7 +4,8 @@ import { MethodChannel } from '../../common/bridge/MethodChannel.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
 import { pluginLog, WirelessPluginLog } from './WirelessPluginLog.ts';
-import { ScreenStateEntity, SearchResultEntity, SetUserNameResultEntity, listText } from './wirelessRecords.ts';
+import { keysAndSizes } from '../../common/log/logShape.ts';
+import { ScreenStateEntity, SearchResultEntity, SetUserNameResultEntity, codeForLog, codesForLog } from './wirelessRecords.ts';
 
 /** The casting SDK's channel inside the host. */
 export const WIRELESS_CHANNEL = 'lebo_method_call';
@@ -62,12 +63,13 @@ export class MethodChannelWirelessPlugin implements WirelessPluginPlatform {
 
   /** Never fails: a channel error or an unreadable answer is a search that found nothing. */
   async search(key: string): Promise<SearchResultEntity> {
-    pluginLog(`search::${key}`);
+    pluginLog(`search::${codeForLog(key)}`);
     try {
       const reply = await this.channel.invokeMethod('search', { key });
       const text = typeof reply === 'string' ? reply : '';
-      pluginLog(`search::${text}`);
-      return SearchResultEntity.fromJson(decodeObject(text), key);
+      const result = SearchResultEntity.fromJson(decodeObject(text), key);
+      pluginLog(`search::${result.toString()}`);
+      return result;
     } catch (error) {
       pluginLog(`search::${failureText(error)}`);
       return SearchResultEntity.fromJson({}, key);
@@ -75,22 +77,22 @@ export class MethodChannelWirelessPlugin implements WirelessPluginPlatform {
   }
 
   async startScreen(code: string, castMode: number, shareAudio: boolean): Promise<void> {
-    pluginLog(`startScreen::${code},castMode=${castMode}`);
+    pluginLog(`startScreen::${codeForLog(code)},castMode=${castMode}`);
     await this.channel.invokeMethod('startScreen', { code, cast_mode: castMode, share_audio: shareAudio });
   }
 
   async appendScreen(code: string): Promise<void> {
-    pluginLog(`appendScreen::${code}`);
+    pluginLog(`appendScreen::${codeForLog(code)}`);
     await this.channel.invokeMethod('appendScreen', { code });
   }
 
   async appendScreens(codes: readonly string[]): Promise<void> {
-    pluginLog(`appendScreens::${listText(codes)}`);
+    pluginLog(`appendScreens::${codesForLog(codes)}`);
     await this.channel.invokeMethod('appendScreens', { codes: encodeJson(codes) });
   }
 
   async removeItemScreen(code: string): Promise<void> {
-    pluginLog(`removeItemScreen::${code}`);
+    pluginLog(`removeItemScreen::${codeForLog(code)}`);
     await this.channel.invokeMethod('removeItemScreen', { code });
   }
 
@@ -113,7 +115,8 @@ export class MethodChannelWirelessPlugin implements WirelessPluginPlatform {
   /** The SDK's calls: each branch keeps its failure to itself, and every call is answered with nothing. */
   platformCallHandler(method: string, argument: unknown): void {
     const args = argsOf(argument);
-    if (method !== 'logD') pluginLog(`platformCallHandler::${method}, ${encodeJson(args)}`);
+    // The SDK's states carry casting codes inside their JSON texts: the arguments' shape only.
+    if (method !== 'logD') pluginLog(`platformCallHandler::${method}, ${keysAndSizes(args)}`);
     switch (method) {
       case 'logD':
         try {

@@ -1,4 +1,5 @@
 import { encodeJson, isJsonObject } from '../../common/config/json.ts';
+import { withSecretsHidden } from '../../common/log/logShape.ts';
 
 /** A record field the SDK sent as text that does not read as the integer it must be. */
 export class WirelessRecordError extends TypeError {
@@ -42,8 +43,9 @@ export class ScreenStateEntity {
     return { message: orNull(this.message), room_name: orNull(this.room_name), status: orNull(this.status), tp_code: orNull(this.tp_code) };
   }
 
+  /** For log lines: the codes hidden. */
   toString(): string {
-    return encodeJson(this.toJson());
+    return withCodesHidden(this.toJson());
   }
 }
 
@@ -82,8 +84,9 @@ export class SearchResultItemData {
     return Object.fromEntries(ITEM_KEYS.map((key) => [key, orNull(this[key])]));
   }
 
+  /** For log lines: the codes hidden. */
   toString(): string {
-    return encodeJson(this.toJson());
+    return withCodesHidden(this.toJson());
   }
 }
 
@@ -114,8 +117,9 @@ export class SearchResultEntity {
     };
   }
 
+  /** For log lines: the codes hidden. */
   toString(): string {
-    return encodeJson(this.toJson());
+    return withCodesHidden(this.toJson());
   }
 }
 
@@ -170,4 +174,21 @@ export class InitParam {
 /** A list as log lines show it: "[a, b]". */
 export function listText(items: readonly unknown[]): string {
   return `[${items.map(String).join(', ')}]`;
+}
+
+/** A casting code as log lines show it: its length, never its digits (the code lets anyone who reads it cast to the room). */
+export function codeForLog(code: string | null | undefined): string {
+  return code === undefined || code === null ? 'null' : `<${code.length} chars>`;
+}
+
+/** Casting codes as log lines show them. */
+export function codesForLog(codes: readonly string[]): string {
+  return listText(codes.map(codeForLog));
+}
+
+const isCodeKey = (key: string): boolean => key === 'key' || /code/i.test(key);
+
+/** A record for a log line, its codes (and a search's key, which is a code) hidden. */
+export function withCodesHidden(value: unknown): string {
+  return encodeJson(withSecretsHidden(value, isCodeKey));
 }
