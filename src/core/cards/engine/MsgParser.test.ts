@@ -22,3 +22,21 @@ describe('card corpus', () => {
     expect(engineSnapshot(build(name))).toMatchSnapshot();
   });
 });
+
+describe('contents', () => {
+  const ids = (parser: MsgParser) =>
+    parser.contents.map((c) => `${c.constructor.name === 'TextItem' ? 'text' : 'img'}:${c.id}:${'text' in c ? String(c.text) : ''}`);
+
+  it('keeps one of each equal item, at the place of its last copy, across sections', () => {
+    const parser = new MsgParser();
+    try {
+      parser.parse(
+        '<msg><dynamic_card><contents><text id="a" c="one"/><img id="b"/><text id="a" c="one"/></contents>' +
+          '<contents><text id="a" c="two"/><img id="b"/></contents></dynamic_card></msg>',
+      );
+    } catch {
+      // A card without engines may be refused after its contents were read.
+    }
+    expect(ids(parser)).toEqual(['text:a:one', 'text:a:two', 'img:b:']);
+  });
+});

@@ -38,6 +38,30 @@ function parseTemplate(template: string, useCache: boolean): XmlElement {
   }
 }
 
+/**
+ * The contents so far and those of one more section: an item equal to an
+ * earlier one replaces it at the end. Keyed by class and equality key, so a
+ * card of many contents reads in linear time.
+ */
+function mergeContents(contents: readonly MediaItem[], elements: readonly XmlElement[]): MediaItem[] {
+  const byKey = new Map<string, MediaItem>();
+  const classes = new Map<unknown, number>();
+  const keyOf = (item: MediaItem): string => {
+    let id = classes.get(item.constructor);
+    if (id === undefined) classes.set(item.constructor, (id = classes.size));
+    return `${id}:${item.equalityKey()}`;
+  };
+  for (const item of contents) byKey.set(keyOf(item), item);
+  for (const element of elements) {
+    const item = contentFromXml(element);
+    if (!item) continue;
+    const key = keyOf(item);
+    byKey.delete(key);
+    byKey.set(key, item);
+  }
+  return [...byKey.values()];
+}
+
 /** Reads a card message's markup into its engine; one parser per build of a card. */
 export class MsgParser {
   contents: MediaItem[] = [];
@@ -62,13 +86,7 @@ export class MsgParser {
     for (const child of card?.elements() ?? []) {
       switch (child.localName) {
         case 'contents':
-          for (const element of child.elements()) {
-            const item = contentFromXml(element);
-            if (!item) continue;
-            const same = this.contents.findIndex((c) => c.equals(item));
-            if (same >= 0) this.contents.splice(same, 1);
-            this.contents.push(item);
-          }
+          this.contents = mergeContents(this.contents, child.elements());
           break;
         case 'init_personal_msg_content':
           this.readPersonalContents(child);

@@ -100,6 +100,9 @@ describe('card inline syntaxes', () => {
     ['in emphasis', '**www.example.com**', 'www.example.com'],
     ['up to a "<"', 'www.example.com/a<b', 'www.example.com/a'],
     ['without a trailing entity', 'www.example.com/a&amp;', 'www.example.com/a'],
+    ['without its trailing entities, punctuation and unbalanced brackets in any mix', 'www.example.com/(a)&lt;.&amp;))!', 'www.example.com/(a)'],
+    ['keeping an "&" that starts no entity', 'www.example.com/a&;', 'www.example.com/a&;'],
+    ['over a long run of closing brackets', `www.a.com/(b)${')'.repeat(20_000)}`, 'www.a.com/(b)'],
   ])('links a "www." address %s', (_n, src, text) => {
     const tokens = inline(src);
     const at = tokens.findIndex((t) => t[0] === 'link_open');

@@ -35,42 +35,60 @@ function cardText(state: StateInline, silent: boolean): boolean {
   return true;
 }
 
-const DOMAIN_PART = /^[\p{L}\p{N}_-]+/u;
+const DOMAIN_PART = /[\p{L}\p{N}_-]+/uy;
 const TRAILING_PUNCTUATION = new Set(['?', '!', '.', ',', ':', '*', '_', '~']);
+const ENTITY_NAME = /[A-Za-z0-9]/;
+
+/** The segment of a domain that starts at `at`, or "". */
+function domainPartAt(text: string, at: number): string {
+  DOMAIN_PART.lastIndex = at;
+  return DOMAIN_PART.exec(text)?.[0] ?? '';
+}
 
 /** The length of a valid domain at the start of `text` (segments split by "."; no "_" in the last two), or 0. */
 function domainLength(text: string): number {
   const parts: string[] = [];
   let at = 0;
   for (;;) {
-    const part = DOMAIN_PART.exec(text.slice(at))?.[0];
+    const part = domainPartAt(text, at);
     if (!part) break;
     parts.push(part);
     at += part.length;
-    if (text[at] !== '.' || !DOMAIN_PART.test(text.slice(at + 1))) break;
+    if (text[at] !== '.' || !domainPartAt(text, at + 1)) break;
     at++;
   }
   if (parts.length < 2 || parts.slice(-2).some((p) => p.includes('_'))) return 0;
   return at;
 }
 
-/** The address without what the standard leaves out at its end: trailing punctuation, unbalanced ")" and a trailing entity. */
+/**
+ * The address without what the standard leaves out at its end: trailing
+ * punctuation, unbalanced ")" and a trailing entity. One pass from the end,
+ * with the brackets counted once, so a long run of ")" or entities stays linear.
+ */
 function trimAddress(address: string): string {
-  let text = address;
-  for (;;) {
-    const last = text.at(-1);
-    if (last !== undefined && TRAILING_PUNCTUATION.has(last)) text = text.slice(0, -1);
-    else if (last === ')') {
-      const opened = text.split('(').length - 1;
-      const closed = text.split(')').length - 1;
-      if (closed <= opened) return text;
-      text = text.slice(0, -1);
-    } else if (last === ';') {
-      const entity = /&[A-Za-z0-9]+;$/.exec(text);
-      if (!entity) return text;
-      text = text.slice(0, entity.index);
-    } else return text;
+  let opened = 0;
+  let closed = 0;
+  for (const c of address) {
+    if (c === '(') opened++;
+    else if (c === ')') closed++;
   }
+  let end = address.length;
+  for (;;) {
+    const last = address[end - 1];
+    if (last !== undefined && TRAILING_PUNCTUATION.has(last)) end--;
+    else if (last === ')') {
+      if (closed <= opened) break;
+      closed--;
+      end--;
+    } else if (last === ';') {
+      let at = end - 2;
+      while (at >= 0 && ENTITY_NAME.test(address[at]!)) at--;
+      if (at < 0 || at === end - 2 || address[at] !== '&') break;
+      end = at;
+    } else break;
+  }
+  return address.slice(0, end);
 }
 
 /** "www." with a valid domain and an optional path up to a blank or "<": the element "a". */

@@ -8,6 +8,11 @@ export class MediaItem {
   equals(other: MediaItem): boolean {
     return other.constructor === this.constructor && other.id === this.id;
   }
+
+  /** What `equals` compares besides the class, as one text: equal items of one class have one key. */
+  equalityKey(): string {
+    return this.id ?? '\u0000';
+  }
 }
 
 /** Base of card nodes and card contents. */

@@ -53,6 +53,10 @@ export class TextItem extends DCContent {
     );
   }
 
+  override equalityKey(): string {
+    return JSON.stringify([this.id ?? null, this.text.toString(), this.englishText?.toString() ?? '']);
+  }
+
   override toString(): string {
     return textItemText({ id: this.id, content: this.content.toString() });
   }
