@@ -51,18 +51,21 @@ function textOf(node: Node): string {
   return childrenOf(node).map(textOf).join('');
 }
 
-function* descendants(node: Node): Generator<Element> {
-  for (const child of childrenOf(node)) {
-    if (!isElement(child)) continue;
-    yield child;
-    yield* descendants(child);
+/** The elements under `node` in document order; a stack, not nested generators, so a deep tree costs one step per element. */
+function descendants(node: Node): Element[] {
+  const out: Element[] = [];
+  const stack: ChildNode[] = [...childrenOf(node)].reverse();
+  while (stack.length > 0) {
+    const next = stack.pop()!;
+    if (!isElement(next)) continue;
+    out.push(next);
+    const children = childrenOf(next);
+    for (let i = children.length - 1; i >= 0; i--) stack.push(children[i]!);
   }
+  return out;
 }
 
-function firstCheckbox(element: Element): Element | undefined {
-  for (const d of descendants(element)) if (d.tagName === 'input' && attr(d, 'type') === 'checkbox') return d;
-  return undefined;
-}
+const isCheckbox = (element: Element): boolean => element.tagName === 'input' && attr(element, 'type') === 'checkbox';
 
 /** A link target the editor keeps: web, mail and phone links only. */
 function safeLink(href: string | undefined): string | null {
@@ -126,7 +129,23 @@ function without(attributes: Attributes, keys: readonly string[]): Attributes {
  * div per paragraph).
  */
 export class HtmlToDelta {
+  /** The first checkbox under each element asked about, null for none: each element is searched once however deep lists nest. */
+  private readonly checkboxes = new WeakMap<Element, Element | null>();
+
   constructor(private readonly isNewLine: (name: string) => boolean = (name) => name === 'div') {}
+
+  private firstCheckbox(element: Element): Element | undefined {
+    const known = this.checkboxes.get(element);
+    if (known !== undefined) return known ?? undefined;
+    let found: Element | null = null;
+    for (const child of childrenOf(element)) {
+      if (!isElement(child)) continue;
+      found = isCheckbox(child) ? child : (this.firstCheckbox(child) ?? null);
+      if (found) break;
+    }
+    this.checkboxes.set(element, found);
+    return found ?? undefined;
+  }
 
   /** The whole conversion of one HTML text; no operation at all is an error. */
   convertHtml(html: string): Delta {
@@ -171,7 +190,7 @@ export class HtmlToDelta {
     if (name === 'br') delta.insert('\n');
     if (name === 'p') this.paragraph(element, delta);
     if (/h[1-6]/.test(name)) this.header(element, delta);
-    if (name === 'li' || name === 'ul' || name === 'ol' || firstCheckbox(element)) pushOps(delta, this.list(element, level));
+    if (name === 'li' || name === 'ul' || name === 'ol' || this.firstCheckbox(element)) pushOps(delta, this.list(element, level));
     if (name === 'span') {
       const style = without(parseStyleDeclarations(attr(element, 'style') ?? ''), ['align']);
       for (const child of childrenOf(element)) this.convertInline(child, style, delta, true);
@@ -218,7 +237,7 @@ export class HtmlToDelta {
     const attributes: Attributes = {};
     if (kind === 'ul') attributes['list'] = 'bullet';
     if (kind === 'ol') attributes['list'] = 'ordered';
-    const checkbox = firstCheckbox(element);
+    const checkbox = this.firstCheckbox(element);
     if (checkbox) attributes['list'] = attr(checkbox, 'checked') !== undefined ? 'checked' : 'unchecked';
     const ops = new Delta();
     for (const item of childrenOf(element).filter((c): c is Element => isElement(c) && c.tagName === 'li')) {
@@ -236,7 +255,7 @@ export class HtmlToDelta {
           continue;
         }
         if (!isElement(child)) continue;
-        if (['li', 'ul', 'ol'].includes(child.tagName) || firstCheckbox(child)) {
+        if (['li', 'ul', 'ol'].includes(child.tagName) || this.firstCheckbox(child)) {
           ops.insert('\n', { ...attributes } as AttributeMap);
           current++;
           ended = true;
@@ -267,8 +286,8 @@ export class HtmlToDelta {
       const last = ops.at(-1);
       return last !== undefined && typeof last.insert === 'string' && !last.insert.endsWith('\n');
     };
-    for (const cell of [...descendants(element)].filter((d) => d.tagName === 'td')) {
-      const box = [...descendants(cell)].find((d) => classesOf(d).includes('mp-table-cell-container')) ?? cell;
+    for (const cell of descendants(element).filter((d) => d.tagName === 'td')) {
+      const box = descendants(cell).find((d) => classesOf(d).includes('mp-table-cell-container')) ?? cell;
       for (const child of childrenOf(box)) {
         if (isText(child)) {
           const text = child.value.trim();
