@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
 import { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
@@ -48,6 +49,29 @@ describe('the abilities of a tab', () => {
 });
 
 describe('de-duplication', () => {
+  it.each([
+    ['a map', { toString: {} }],
+    ['a list', [1, 2]],
+  ])('a row whose id is %s is skipped with a log line; the rows beside it stay', (_n, id) => {
+    const logs = captureLogs();
+    const all = mixed([
+      {
+        verticalType: 0,
+        data: {
+          items: [
+            { type: 5, item: { gid: id } },
+            { type: 5, item: { gid: 3 } },
+          ],
+        },
+      },
+      { verticalType: 5, data: { group: { items: [{ gid: id }, { gid: 8 }] } } },
+    ]);
+    const floors = buildFloors(all, 0, ctx());
+    const rows = (floorId: number) => floors.find((f) => f.floorId === floorId)!.items.filter((r) => !r['match_type']);
+    expect([rows(0).map((r) => (r['item'] as JsonMap)['gid']), rows(5).map((r) => r['gid'])]).toEqual([[3], [8]]);
+    expect(logs.lines.filter((l) => l.message.includes('whose id is no text or number'))).toHaveLength(2);
+  });
+
   it('the own user in the recent floor and the contact floor share one key: the contact row goes', () => {
     const all = mixed([
       { verticalType: 0, data: { items: [{ type: 1, item: { uid: '3940000000' } }] } },

@@ -1,6 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { SearchAllEntiry, SearchVerticalEntry } from './SearchAllEntiry.ts';
-import { SearchedGlobalEntity, searchItemId } from '../../im/framework/search/SearchedGlobalEntity.ts';
+import { SearchedGlobalEntity, hasMalformedId, searchItemId } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { Ability, SearchTab } from './SearchRequest.ts';
 import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
@@ -60,8 +60,21 @@ export function uniqueId(type: number, item: JsonMap | undefined, currentUid: bi
 const typeOf = (row: JsonMap): number => looseInt(row['type']) ?? -1000;
 const itemOf = (row: JsonMap): JsonMap | undefined => (isMap(row['item']) ? row['item'] : undefined);
 
+/** Rows whose id is a map or a list are skipped, one log line each: no row of the wrong shape reaches a floor. */
+function dropMalformedRows(all: SearchAllEntiry): void {
+  for (const [floorId, e] of all.verticalsByType) {
+    const wrapped = floorId === 0 || floorId === 19 || floorId === 11;
+    e.items = e.items.filter((row) => {
+      const bad = wrapped ? hasMalformedId(typeOf(row), itemOf(row)) : hasMalformedId(floorId, row);
+      if (bad) LogUtil.waring('search_all_tab_by_app', `floor ${floorId}: a row whose id is no text or number, skipped`);
+      return !bad;
+    });
+  }
+}
+
 /** Within a floor the first row wins; across floors the recent floor wins. */
 export function removeDuplicates(all: SearchAllEntiry, currentUid: bigint): void {
+  dropMalformedRows(all);
   const seen = new Set<string>();
   const recent = all.verticalsByType.get(0);
   if (recent) {

@@ -85,10 +85,8 @@ export class SearchedGlobalEntity {
   }
 }
 
-/** A row's result id as text, by its item type. */
-export function searchItemId(type: number, item: JsonMap | undefined): string {
-  if (!item || Object.keys(item).length === 0) return '';
-  const text = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
+/** The value a row's result id is read from, by its item type, and the keys tried after it. */
+function idSources(type: number, item: JsonMap): unknown[] {
   const own: Record<number, () => unknown> = {
     12: () => item['appId'],
     7: () => item['accountId'],
@@ -98,11 +96,22 @@ export function searchItemId(type: number, item: JsonMap | undefined): string {
     20: () => item['weeklyId'],
     4: () => item['imuid'],
   };
-  const first = text(own[type]?.());
-  if (first !== undefined) return first;
-  for (const key of ['uid', 'id', '_id', 'gid']) {
-    const v = text(item[key]);
-    if (v !== undefined) return v;
-  }
-  return '';
+  return [own[type]?.(), item['uid'], item['id'], item['_id'], item['gid']];
+}
+
+const isIdScalar = (v: unknown): v is string | number | bigint | boolean =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'bigint' || typeof v === 'boolean';
+
+/** A row's result id as text, by its item type; "" without one. Only a text or a number is an id. */
+export function searchItemId(type: number, item: JsonMap | undefined): string {
+  if (!item || Object.keys(item).length === 0) return '';
+  const id = idSources(type, item).find((v) => v !== undefined && v !== null);
+  return isIdScalar(id) ? String(id) : '';
+}
+
+/** Whether a row's id field holds a map or a list: a reply row of the wrong shape. */
+export function hasMalformedId(type: number, item: JsonMap | undefined): boolean {
+  if (!item || Object.keys(item).length === 0) return false;
+  const id = idSources(type, item).find((v) => v !== undefined && v !== null);
+  return id !== undefined && !isIdScalar(id);
 }
