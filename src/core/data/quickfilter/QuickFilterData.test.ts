@@ -43,6 +43,23 @@ describe('filter lists', () => {
     expect(service.mentionList[1]).toBe(first);
     expect(first.contents?.length).toBe(1);
   });
+
+  it('keeps no entity for the messages that left every list or never joined one, and keeps those listed', () => {
+    const { service } = start();
+    service.applyRecords([record({ msg_type: 1, s_basemsgid: 1n, msg_body: '<msg><text c="kept"/></msg>' })]);
+    const kept = service.mentionList[0]!;
+    // Ordinary messages, then mentions that are deleted again.
+    for (let i = 2n; i < 2002n; i++) service.applyRecords([record({ msg_type: 0, s_basemsgid: i })]);
+    for (let i = 3000n; i < 3500n; i++) {
+      service.applyRecords([record({ msg_type: 1, s_basemsgid: i })]);
+      service.applyRecords([record({ msg_type: 1, s_basemsgid: i, is_delete: true })]);
+    }
+    expect(ids(service.mentionList)).toEqual([1n]);
+    expect((service as QuickFilterData & { entities: Map<string, unknown> }).entities.size).toBeLessThanOrEqual(100);
+    service.applyRecords([record({ msg_type: 1, s_basemsgid: 1n })]);
+    expect(service.mentionList[0]).toBe(kept);
+    expect(kept.record.msg_body).toContain('kept');
+  });
 });
 
 describe('the menu', () => {

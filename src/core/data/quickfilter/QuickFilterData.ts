@@ -315,6 +315,18 @@ export class QuickFilterDataService extends QuickFilterData {
     return entity;
   }
 
+  /**
+   * Forgets the entities no list holds any more, once they outnumber the
+   * lists' own: a message that leaves every list (or never joined one) keeps
+   * no parsed contents, and one that joins again fetches its body anew.
+   */
+  private forgetUnlisted(): void {
+    const listed = this.mentionList.length + this.followList.length + this.undoneList.length;
+    if (this.entities.size <= 2 * listed + 64) return;
+    const kept = new Set([...this.mentionList, ...this.followList, ...this.undoneList]);
+    for (const [key, entity] of this.entities) if (!kept.has(entity)) this.entities.delete(key);
+  }
+
   /** Moves the entity to the end of a list when it belongs there, else out of it; true when the list changed. */
   private place(list: QuickFilterMessageEntity[], entity: QuickFilterMessageEntity, belongs: boolean): boolean {
     const at = list.indexOf(entity);
@@ -341,12 +353,21 @@ export class QuickFilterDataService extends QuickFilterData {
       if (this.place(this.followList, e, e.isFollow && !e.removedFromFollows && !e.canceled && !e.deleted)) this.post(new FollowMessageChangedNotify());
       if (this.place(this.undoneList, e, e.isUndone && !e.removedFromUndone && !e.deleted)) this.post(new UndownMessageChangedNotify());
     }
+    this.forgetUnlisted();
   }
 
   async getMsgsByType(bits: number, days: number): Promise<QuickFilterMessageEntity[]> {
-    const reply = await requestTyped('msgfilterGetMsgsByTypeAsync', bits, days);
+    return this.listOf(await this.recordsByType(bits, days), bits, days);
+  }
+
+  private async recordsByType(bits: number, days: number): Promise<msgfilter_msg_record[]> {
+    return replyField<msgfilter_msg_record[] | null>(await requestTyped('msgfilterGetMsgsByTypeAsync', bits, days), 'records') ?? [];
+  }
+
+  /** The entities of a list's records; a load sets its list in the same step, so no other list's clean-up falls between. */
+  private listOf(records: readonly msgfilter_msg_record[], bits: number, days: number): QuickFilterMessageEntity[] {
     const list: QuickFilterMessageEntity[] = [];
-    for (const record of replyField<msgfilter_msg_record[] | null>(reply, 'records') ?? []) {
+    for (const record of records) {
       const e = this.entityOf(record, false);
       if (e && !list.includes(e)) list.push(e);
     }
@@ -356,17 +377,26 @@ export class QuickFilterDataService extends QuickFilterData {
   }
 
   async loadAtList(): Promise<void> {
-    this.mentionList = await this.getMsgsByType(this.mentionBits(), this.configured.get(QuickFilterType.atme)?.showDays ?? 3);
+    const bits = this.mentionBits();
+    const days = this.configured.get(QuickFilterType.atme)?.showDays ?? 3;
+    this.mentionList = this.listOf(await this.recordsByType(bits, days), bits, days);
+    this.forgetUnlisted();
     this.post(new ATMessageChangedNotify());
   }
 
   async loadFollowList(): Promise<void> {
-    this.followList = await this.getMsgsByType(BIT_FOLLOW, this.configured.get(QuickFilterType.follow)?.showDays ?? 3);
+    const bits = BIT_FOLLOW;
+    const days = this.configured.get(QuickFilterType.follow)?.showDays ?? 3;
+    this.followList = this.listOf(await this.recordsByType(bits, days), bits, days);
+    this.forgetUnlisted();
     this.post(new FollowMessageChangedNotify());
   }
 
   async loadUndoneList(): Promise<void> {
-    this.undoneList = await this.getMsgsByType(BIT_UNDONE, this.configured.get(QuickFilterType.undone)?.clearDays ?? 5);
+    const bits = BIT_UNDONE;
+    const days = this.configured.get(QuickFilterType.undone)?.clearDays ?? 5;
+    this.undoneList = this.listOf(await this.recordsByType(bits, days), bits, days);
+    this.forgetUnlisted();
     this.post(new UndownMessageChangedNotify());
   }
 
