@@ -282,8 +282,9 @@ export class IMCoreService {
   loginCallback(state: LoginState_T, code: number, result: LoginResult_T): void {
     if (state === 'LS_UNLOGIN') {
       this.loginCompleter?.complete(code === LOGIN_CODE_READ_RESULT ? LoginResult.fromNative(result) : { ack_code: code });
-    } else if (state === 'LS_LOGGEDIN' && result.address !== NULL_PTR) {
-      this.loginCompleter?.complete(LoginResult.fromNative(result));
+    } else if (state === 'LS_LOGGEDIN') {
+      // Logged in is an end even when the core sends no result with it.
+      this.loginCompleter?.complete(result.address !== NULL_PTR ? LoginResult.fromNative(result) : { ack_code: code });
     }
   }
 }

@@ -2,7 +2,7 @@ import { decodeJson, isJsonObject } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { setIsAutoLogin } from '../../imsdk/login/coreConfig.ts';
 import { fillLoginInfo } from '../../imsdk/login/fillLoginInfo.ts';
-import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { loginToEnd } from './loginToEnd.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from './LoginProcessStatistics.ts';
 
 const TAG = 'LoginProcessEventReceiver';
@@ -49,7 +49,7 @@ export class LoginPigeonEventReceiver {
       const info = fillLoginInfo(loginMap);
       info.setFlag('auto_login', false);
       statistics.reportLoginInterval();
-      void IMCoreService.instance.login(info);
+      void loginToEnd(info, false);
       LogUtil.waring(TAG, `[handleNativeLoginInfo] 退出登录重登场景：${this.isLogoutRelogin}`);
       if (this.isLogoutRelogin) setIsAutoLogin(false);
     } catch (error) {

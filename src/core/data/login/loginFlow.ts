@@ -6,7 +6,6 @@ import { NetworkUtil } from '../../common/network/NetworkUtil.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { cur_login_user_info } from '../../imsdk/channel/gen/im_user.ts';
-import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { setIsAutoLogin } from '../../imsdk/login/coreConfig.ts';
 import { fillLoginInfo } from '../../imsdk/login/fillLoginInfo.ts';
@@ -23,6 +22,7 @@ import { logText, mapWithoutSecrets } from '../registry/logForm.ts';
 import { AccountData } from '../user/AccountData.ts';
 import { UserData } from '../user/UserData.ts';
 import { goToLoginPage, sendLoginEvent } from './loginEvents.ts';
+import { loginToEnd } from './loginToEnd.ts';
 import { isReachable } from './LoginProcessNetworkStatusManager.ts';
 import { LoginProcessLogStep, LoginProcessStatistics } from './LoginProcessStatistics.ts';
 import { LoginState } from './LoginState.ts';
@@ -58,10 +58,11 @@ const int = (v: unknown): bigint => {
 const usable = (info: cur_login_user_info | null | undefined): info is cur_login_user_info => !!info && !!info.imid && !!info.uid;
 const online = (): boolean => isReachable(NetworkUtil.instance.currentState);
 
-function startLogin(info: LoginInfo_T, autoLogin: boolean): void {
+function startLogin(m: LoginFlowHost, info: LoginInfo_T, autoLogin: boolean): void {
   LoginProcessStatistics.instance.reportLoginInterval();
   info.setFlag('auto_login', autoLogin);
-  void IMCoreService.instance.login(info);
+  // A login without a result leaves the way open for the next one.
+  void loginToEnd(info, autoLogin, () => (m.hasLogin = false));
 }
 
 /** The account record sent to the host: never with its password, keys or tokens. */
@@ -175,7 +176,7 @@ export class LoginFlow {
         if (!online()) {
           await this.enterMainPageOffline(na!, loginInfo);
           LogUtil.waring(TAG, 'na账号登录，无网场景，直接进入主页，未走登录流程');
-        } else startLogin(loginInfo, this.m.isAutoLogin);
+        } else startLogin(this.m, loginInfo, this.m.isAutoLogin);
         return;
       }
       if (!naHas) LogUtil.waring(TAG, 'vocore有账号,NA没有账号，用vocore账号登录');
@@ -201,7 +202,7 @@ export class LoginFlow {
       }
       LogUtil.waring(TAG, 'vocore有账号，但是vocore没有personal_db的密钥，vocore账号登录');
     }
-    startLogin(loginInfo, this.m.isAutoLogin);
+    startLogin(this.m, loginInfo, this.m.isAutoLogin);
   }
 
   buildLoginInfo(info: cur_login_user_info, na: Json | undefined): LoginInfo_T {
@@ -252,7 +253,7 @@ export class LoginFlow {
     if (n.dbName !== 'personal_db' || n.code !== 200 || !this.m.autoLoginAfterTryOpen) return;
     LogUtil.waring(TAG, `personalDb try open成功，且需要自动登录，去登录,${this.m.pendingAutoLoginInfo !== undefined}`);
     this.m.autoLoginAfterTryOpen = false;
-    if (this.m.pendingAutoLoginInfo) startLogin(this.m.pendingAutoLoginInfo, this.m.isAutoLogin);
+    if (this.m.pendingAutoLoginInfo) startLogin(this.m, this.m.pendingAutoLoginInfo, this.m.isAutoLogin);
   }
 
   async onPersonalDbDataLoaded(n: IMLoginDbDataLoadedStepNotifyImpl): Promise<void> {
@@ -324,7 +325,7 @@ export class LoginFlow {
       this.m.isAutoLogin = true;
       LoginProcessStatistics.instance.reportLoginInterval();
       held.setFlag('auto_login', true);
-      const result = await IMCoreService.instance.login(held);
+      const result = await loginToEnd(held, true);
       this.m.loginInfoAfterNetworkConnected = undefined;
       return result;
     }
@@ -343,6 +344,6 @@ export class LoginFlow {
     LoginProcessStatistics.instance.reportLoginInterval();
     const loginInfo = this.buildLoginInfo(info, na);
     loginInfo.setFlag('auto_login', true);
-    return IMCoreService.instance.login(loginInfo);
+    return loginToEnd(loginInfo, true);
   }
 }

@@ -1,13 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { WorldHub } from '../../../platform/imcore/world/hub/WorldHub.ts';
 import { loginUserOf } from '../../../platform/imcore/world/loginUser.ts';
 import { settle } from '../../../platform/imcore/standInEngine.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { IM_CORE_CALL_SETTINGS } from '../../imsdk/imCoreCallSettings.ts';
+import { ASYNC_NO_RESULT } from '../../imsdk/ImCoreCodes.ts';
 import { LoginInfo_T, LoginInfoExtension_T } from '../../imsdk/login/LoginInfo.ts';
 import { UserData } from '../user/UserData.ts';
 import { LOGIN_EVENT } from './loginEvents.ts';
+import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
 import { LoginState } from './LoginState.ts';
 import { bootCore, startLoginEngine, type LoginEngine, type LoginEngineOptions } from './testing/loginHarness.node.ts';
 
@@ -110,5 +113,28 @@ describe('the session login checks the credentials it is given', () => {
     await settle();
     expect([result.ack_code, engine.world.device.loggedInImid]).toEqual([code, imid]);
     expect(JSON.stringify(engine.logs.lines)).not.toMatch(/pw-|token-/);
+  });
+});
+
+describe('a login the core never reports on ends for the host as failed', () => {
+  const silentCore = (x: LoginEngine): void => {
+    serviceLocator.register(IM_CORE_CALL_SETTINGS, { callTimeoutMs: 40 });
+    x.core.onLogin = () => {};
+  };
+  const failures = (e: LoginEngine) => e.eventsOf(E.onLoginStateChanged).filter((x) => x['code'] === ASYNC_NO_RESULT);
+
+  // The start-up flow logs in with the host's account first; its silence ends it before the host's own logins come.
+  it.each([
+    ['the start-up flow logs in with the host account', 0, 1],
+    ["the host's login page sends its login info", 1, 2],
+    ['the host sends its login info twice at once: only the later login is reported', 2, 2],
+  ])('%s', async (_road, hostLogins, ended) => {
+    const e = await logIn({ storedImid: null, hostLoginInfo: hostInfoOf(CHEN) }, silentCore);
+    await vi.waitFor(() => expect(failures(e)).toHaveLength(1), { timeout: 5_000 });
+    for (let i = 0; i < hostLogins; i++) await e.host.sendEvent(HOST_LOGIN_ACTIONS.loginInfo, JSON.stringify({ login_info: hostInfoOf(CHEN) }));
+    await vi.waitFor(() => expect(failures(e)).toHaveLength(ended), { timeout: 5_000 });
+    await settle(20);
+    expect(failures(e).map((x) => [x['state_desc'], x['is_auto_login']])).toEqual(Array(ended).fill(['LS_UNLOGIN', false]));
+    expect(e.manager.hasLogin).toBe(false);
   });
 });
