@@ -9,7 +9,8 @@ import { rewriteUrlHost } from '../../message/plugins/appmsg/rewriteUrlHost.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { UserData } from '../user/UserData.ts';
 import { VOCloudFileCategory, VOFileTransferError } from './fileTransferTypes.ts';
-import { retryDelay, transferSettings } from './transferSettings.ts';
+import { downloadDeadlineMs, retryDelay, transferSettings } from './transferSettings.ts';
+import { httpSettings } from '../../common/http/httpSettings.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 
 const TAG = '[file_transfer] FileRequestHelper';
@@ -162,6 +163,11 @@ export const FileRequestHelper = {
       const headers: Record<string, string> = { Date: httpDate(), Authorization: sign };
       if (range !== '') headers['Range'] = range;
       LogUtil.waring(TAG, `文件下载请求开始 url: ${url}`);
+      const deadlineMs = downloadDeadlineMs(
+        target.asked.size === undefined ? undefined : target.asked.size - target.asked.offset,
+        httpSettings().readTimeoutMs,
+      );
+      const deadline = AbortSignal.timeout(deadlineMs);
       try {
         const address = guardUrlHost(transferSettings().objectStoreBase + path);
         await FileTransferHttp.instance.applyHttpProxy(address);
@@ -170,7 +176,7 @@ export const FileRequestHelper = {
           method: 'GET',
           headers,
           responseType: 'arraybuffer',
-          signal: cancel.signal,
+          signal: AbortSignal.any([cancel.signal, deadline]),
           onDownloadProgress: (event: AxiosProgressEvent) => onReceiveProgress(event.loaded, event.total ?? -1),
         });
         const contentRange = AxiosHeaders.from(response.headers as never).get('content-range');
@@ -180,7 +186,8 @@ export const FileRequestHelper = {
         if (error instanceof HttpRequestFailure && error.response?.status === RANGE_NOT_SATISFIABLE) {
           return { status: RANGE_NOT_SATISFIABLE, refused: { kind: 'refuse', reason: 'range', why: 'range not satisfiable' } };
         }
-        LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${errorMessage(error)}}`);
+        const why = deadline.aborted && !cancel.signal.aborted ? `not done within ${deadlineMs} ms` : errorMessage(error);
+        LogUtil.waring(TAG, `文件下载传输失败 第${retryTimes}次 error: ${why}`);
         if (retryTimes >= LAST_RETRY || cancel.signal.aborted) throw new VOFileTransferError('tranferFailed');
         await retryDelay(retryTimes);
         retryTimes += 1;

@@ -68,15 +68,23 @@ function download(fid: string, name: string, file: StoredFile, msgId = '7', chat
 const ranges = (): string[] => server.downloads().map((r) => String(r.headers['range']));
 
 describe('a cloud download continues the partial file of its version', () => {
+  const CHECKED = md5HexOfBytes(countingBytes(1000));
   it.each([
-    { case: 'nothing yet', partial: undefined, watermark: undefined, range: 'bytes=0-999' },
-    { case: '400 bytes of this version', partial: { version: 'v1', bytes: 400 }, watermark: 'false', range: 'bytes=400-999' },
-    { case: '400 bytes, watermarked file', partial: { version: 'v1', bytes: 400 }, watermark: 'true', range: 'bytes=0-999' },
-    { case: '400 bytes of another version', partial: { version: 'old', bytes: 400 }, watermark: undefined, range: 'bytes=0-999' },
-  ])('$case → $range', async ({ partial, watermark, range }) => {
+    { case: 'nothing yet', partial: undefined, watermark: undefined, md5: CHECKED, range: 'bytes=0-999' },
+    { case: '400 bytes of this version', partial: { version: 'v1', bytes: 400 }, watermark: 'false', md5: CHECKED, range: 'bytes=400-999' },
+    {
+      case: '400 bytes of this version, no MD5 to check them',
+      partial: { version: 'v1', bytes: 400 },
+      watermark: 'false',
+      md5: undefined,
+      range: 'bytes=0-999',
+    },
+    { case: '400 bytes, watermarked file', partial: { version: 'v1', bytes: 400 }, watermark: 'true', md5: CHECKED, range: 'bytes=0-999' },
+    { case: '400 bytes of another version', partial: { version: 'old', bytes: 400 }, watermark: undefined, md5: CHECKED, range: 'bytes=0-999' },
+  ])('$case → $range', async ({ partial, watermark, md5, range }) => {
     const bytes = countingBytes(1000);
     if (partial) await writeFile(join(dir, `file-7.download.${partial.version}`), bytes.subarray(0, partial.bytes));
-    const outcome = await download('a', 'report.pdf', { bytes, ...(watermark ? { watermark } : {}) });
+    const outcome = await download('a', 'report.pdf', { bytes, ...(watermark ? { watermark } : {}) }, '7', MessageChatType.double, md5);
     expect(outcome.error).toBeUndefined();
     expect(ranges()).toEqual([range]);
     expect(new Uint8Array(await readFile(join(dir, 'report.pdf')))).toEqual(bytes);
@@ -85,12 +93,17 @@ describe('a cloud download continues the partial file of its version', () => {
     expect(outcome.progress.at(-1)).toBe(1);
   });
 
-  it('a complete temporary file is renamed without any transfer', async () => {
-    await writeFile(join(dir, 'file-7.download.v1'), countingBytes(10));
-    const outcome = await download('a', 'x.bin', { bytes: countingBytes(10) });
+  it.each([
+    { case: 'its MD5 checks it: renamed without any transfer', md5: md5HexOfBytes(countingBytes(10)), transfers: 0 },
+    { case: 'no MD5 to check it: fetched again', md5: undefined, transfers: 1 },
+  ])('a complete temporary file, $case', async ({ md5, transfers }) => {
+    // A file of the announced length whose bytes are not the server's.
+    await writeFile(join(dir, 'file-7.download.v1'), md5 ? countingBytes(10) : new Uint8Array(10));
+    const outcome = await download('a', 'x.bin', { bytes: countingBytes(10) }, '7', MessageChatType.double, md5);
     expect(outcome.result?.status).toBe(VOFileTransferStatus.done);
-    expect(server.downloads()).toHaveLength(0);
+    expect(server.downloads()).toHaveLength(transfers);
     expect(await readdir(dir)).toEqual(['x.bin']);
+    expect(new Uint8Array(await readFile(join(dir, 'x.bin')))).toEqual(countingBytes(10));
   });
 
   it('a connection dropped mid-body is tried again and the file completes', async () => {
@@ -154,7 +167,7 @@ describe('answers that do not continue the partial file', () => {
     },
   ])('$case: ranges $ranges, error $error', async ({ answer, ranges: expected, error }) => {
     await writeFile(join(dir, 'file-7.download.v1'), SOURCE.subarray(0, 400));
-    const outcome = await download('a', 'r.bin', { bytes: SOURCE, answer });
+    const outcome = await download('a', 'r.bin', { bytes: SOURCE, answer }, '7', MessageChatType.double, md5HexOfBytes(SOURCE));
     expect(ranges()).toEqual(expected);
     expect(outcome.error).toBe(error);
     expect(await settledListing()).toEqual(error ? [] : ['r.bin']);
@@ -221,6 +234,23 @@ describe('an object store that stalls', () => {
     const outcome = await download('a', 's.bin', { bytes: countingBytes(10), stall: stalls });
     expect(outcome.error).toBe(error);
     expect(bridge.logs.lines.filter((l) => l.message.includes('Response timeout')).length).toBeGreaterThanOrEqual(Math.min(stalls, 5));
+  });
+});
+
+describe('answers that never make the file', () => {
+  it.each<{ case: string; file: StoredFile; limits?: { minBytesPerSecond: number } }>([
+    {
+      case: 'an empty whole-file answer while the size is unknown',
+      file: { bytes: countingBytes(1000), fsz: 0, answer: () => ({ status: 200, body: new Uint8Array(0) }) },
+    },
+    // 1000 bytes at 1000 B/s may take the read time-out and a second; at a byte every 20 ms they would take 20 s.
+    { case: 'a server that sends a byte now and then', file: { bytes: countingBytes(1000), trickleMs: 20 }, limits: { minBytesPerSecond: 1000 } },
+  ])('$case: the download fails, no file is left', async ({ file, limits }) => {
+    serviceLocator.register(HTTP_SETTINGS, { connectTimeoutMs: 5_000, readTimeoutMs: 200 });
+    if (limits) serviceLocator.register(TRANSFER_SETTINGS, { ...serviceLocator.get(TRANSFER_SETTINGS), ...limits });
+    const outcome = await download('a', 'e.bin', file);
+    expect([outcome.error, outcome.statuses.at(-1)]).toEqual(['tranferFailed', VOFileTransferStatus.failed]);
+    expect(await settledListing()).toEqual([]);
   });
 });
 

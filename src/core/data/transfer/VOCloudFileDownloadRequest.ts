@@ -172,6 +172,8 @@ export class VOCloudFileDownloadRequest {
     // Bytes that cannot be checked against the size are not continued.
     if (!sizeKnown && this.have > 0) await startOver(`${this.have} bytes, size unknown`);
     if (sizeKnown && this.have > total) await startOver(`${this.have} bytes, ${total} announced`);
+    // Nor is a partial file nothing can check at the end: without an MD5 its bytes may be anyone's.
+    if (this.have > 0 && this.md5.trim() === '') await startOver(`${this.have} bytes, no MD5 to check them`);
 
     let watermark = false;
     if (!sizeKnown || this.have < total) {

@@ -51,6 +51,8 @@ export function judgeRangeAnswer(asked: RangeAsked, status: number, contentRange
   if (status === 200) {
     // The whole file, whatever was asked.
     if (strictSize && body.length !== asked.size) return refuse('size', `whole file of ${body.length} bytes, ${asked.size} announced`);
+    // With nothing announced an empty answer is no file, rather a server that sent none.
+    if (asked.size === undefined && body.length === 0) return refuse('range', 'an empty answer, size unknown');
     return { kind: 'write', position: 0, bytes: body };
   }
   if (status !== 206) return refuse('range', `status ${status}`);

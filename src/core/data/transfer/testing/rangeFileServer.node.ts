@@ -18,6 +18,8 @@ export interface StoredFile {
   fsz?: number;
   /** Download attempts that are never answered. */
   stall?: number;
+  /** Sends the body one byte at a time, this many ms apart (a server that keeps a download alive without ever finishing it). */
+  trickleMs?: number;
   /** Answers each download in its own way (a faulty or lying server); without it the server is honest. */
   answer?: (asked: AskedRange | undefined, file: StoredFile) => ObjectAnswer;
 }
@@ -102,6 +104,7 @@ export class RangeFileServer {
     res.statusCode = answer.status;
     res.setHeader('Content-Length', String(body.length));
     if (answer.contentRange !== undefined) res.setHeader('Content-Range', answer.contentRange);
+    if (file.trickleMs !== undefined) return trickle(res, body, file.trickleMs);
     const drop = answer.dropAfter ?? file.dropAfter?.shift();
     if (drop !== undefined) {
       res.flushHeaders();
@@ -110,6 +113,18 @@ export class RangeFileServer {
     }
     res.end(body);
   }
+}
+
+function trickle(res: ServerResponse, body: Uint8Array, everyMs: number): void {
+  res.flushHeaders();
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (sent >= body.length) {
+      clearInterval(timer);
+      res.end();
+    } else res.write(body.subarray(sent, ++sent));
+  }, everyMs);
+  res.on('close', () => clearInterval(timer));
 }
 
 /** Bytes 0, 1, 2, ... of a given length. */
