@@ -67,6 +67,8 @@ export class MessagesState {
     return ++this.reactionVersion;
   }
   private lastId = 0n;
+  /** The highest msgId2 stored in each chat, by chat key: numbers never go back, even past an unlisted message. */
+  private readonly lastMsgId2 = new Map<string, bigint>();
   private localCounter = 0;
 
   /** An id for a message made on this device (a scripted answer, a local tip): after every stored one. */
@@ -89,7 +91,9 @@ export class MessagesState {
   }
 
   find(chatType: number, chatId: bigint, sBaseMsgId: bigint): StoredMessage | undefined {
-    return this.messagesOf(chatType, chatId).find((m) => m.s_basemsgid === sBaseMsgId);
+    const list = this.messagesOf(chatType, chatId);
+    const at = indexAfter(list, sBaseMsgId) - 1;
+    return at >= 0 && list[at]!.s_basemsgid === sBaseMsgId ? list[at] : undefined;
   }
 
   /** Inserts in server-id order (a repeated server id replaces the stored one); a message without a local id gets this device's. */
@@ -97,24 +101,29 @@ export class MessagesState {
     if (message.local_id === '') message.local_id = this.nextLocalId();
     const list = this.messagesOf(chatType, chatId);
     if (message.s_basemsgid > this.lastId) this.lastId = message.s_basemsgid;
+    const key = chatKeyOf(chatType, chatId);
+    if (message.s_msgid2 > (this.lastMsgId2.get(key) ?? 0n)) this.lastMsgId2.set(key, message.s_msgid2);
     // Seeding stores a history in order: a message after the newest needs no search (long chats seed in linear time).
     const newest = list.at(-1);
     if (!newest || newest.s_basemsgid < message.s_basemsgid) {
       list.push(message);
       return;
     }
-    const same = list.findIndex((m) => m.s_basemsgid === message.s_basemsgid);
-    if (same >= 0) list.splice(same, 1);
-    let at = list.length;
-    while (at > 0 && list[at - 1]!.s_basemsgid > message.s_basemsgid) at--;
+    let at = indexAfter(list, message.s_basemsgid);
+    if (at > 0 && list[at - 1]!.s_basemsgid === message.s_basemsgid) list.splice(--at, 1);
     list.splice(at, 0, message);
   }
 
   /** The msgId2 the next message of a chat made on this device gets. */
   nextMsgId2(chatType: number, chatId: bigint): bigint {
-    let last = 0n;
-    for (const m of this.messagesOf(chatType, chatId)) if (m.s_msgid2 > last) last = m.s_msgid2;
-    return last + 1n;
+    return (this.lastMsgId2.get(chatKeyOf(chatType, chatId)) ?? 0n) + 1n;
+  }
+
+  /** Numbers a chat's messages one by one (msgId2), oldest first. */
+  renumber(chatType: number, chatId: bigint): void {
+    const list = this.messagesOf(chatType, chatId);
+    list.forEach((m, i) => (m.s_msgid2 = BigInt(i + 1)));
+    this.lastMsgId2.set(chatKeyOf(chatType, chatId), BigInt(list.length));
   }
 
   /** Takes a saved message out of its chat's list (it comes back under its server id once sent). */
@@ -123,6 +132,18 @@ export class MessagesState {
     const at = list.indexOf(message);
     if (at >= 0) list.splice(at, 1);
   }
+}
+
+/** The index of the first message of a list in server-id order whose server id is above `sBaseMsgId` (binary search). */
+export function indexAfter(list: readonly StoredMessage[], sBaseMsgId: bigint): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if (list[mid]!.s_basemsgid <= sBaseMsgId) low = mid + 1;
+    else high = mid;
+  }
+  return low;
 }
 
 export function messagesOf(user: UserWorld): MessagesState {

@@ -18,6 +18,7 @@ import { followWithLinkCard } from './linkCardMessages.ts';
 
 import {
   EXT_FLAG_RECEIPT,
+  indexAfter,
   messagesOf,
   MSG_TYPE_NORMAL,
   MSG_TYPE_SYSTEM,
@@ -205,8 +206,9 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
   positions.set(reader, upTo);
   const group = GROUP_CHAT_TYPES.has(chatType);
   const others = group ? (groupsOf(user).members.get(chatId) ?? []).map((m) => idOf(m['imid'])).filter((m) => m !== user.imid) : [reader];
-  for (const m of list) {
-    if (m.from !== user.imid || m.s_basemsgid <= before || m.s_basemsgid > upTo || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
+  for (let i = indexAfter(list, before), end = indexAfter(list, upTo); i < end; i++) {
+    const m = list[i]!;
+    if (m.from !== user.imid || (group && ((m.ext_flag ?? 0n) & EXT_FLAG_RECEIPT) === 0n)) continue;
     const unread = others.filter((o) => (positions.get(o) ?? 0n) < m.s_basemsgid).length;
     if (isReceipt(m)) m.receipt_unreadcount = BigInt(unread);
     ctx.push(5092, {
@@ -227,7 +229,7 @@ function onRead(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bi
 
 /** The read position of a conversation moves to `upTo` (0: the newest message); what is older is no longer unread. */
 export function markReadFields(record: Values, list: readonly StoredMessage[], upTo: bigint): boolean {
-  const last = upTo === 0n ? list.at(-1) : list.filter((m) => m.s_basemsgid <= upTo).at(-1);
+  const last = upTo === 0n ? list.at(-1) : list[indexAfter(list, upTo) - 1];
   const before = [record['last_read_s_basemsgid'], record['unread_msg_count'], record['manual_unread_msg_count']].map(String).join();
   // A read mark never moves back: a mark at or before the one kept reads nothing new.
   const kept = idOf(record['last_read_s_basemsgid']);
@@ -236,8 +238,9 @@ export function markReadFields(record: Values, list: readonly StoredMessage[], u
     record['last_read_s_msgid2'] = last.s_msgid2;
   }
   const mark = idOf(record['last_read_s_basemsgid']);
-  const after = last || mark > 0n ? list.filter((m) => m.s_basemsgid > mark && m.type === MSG_TYPE_NORMAL) : [];
-  record['unread_msg_count'] = Math.min(Number(record['unread_msg_count'] ?? 0), after.length);
+  let after = 0;
+  if (last || mark > 0n) for (let i = indexAfter(list, mark); i < list.length; i++) if (list[i]!.type === MSG_TYPE_NORMAL) after++;
+  record['unread_msg_count'] = Math.min(Number(record['unread_msg_count'] ?? 0), after);
   record['manual_unread_msg_count'] = 0;
   return [record['last_read_s_basemsgid'], record['unread_msg_count'], record['manual_unread_msg_count']].map(String).join() !== before;
 }
@@ -370,8 +373,7 @@ export const messagesDomain: WorldDomain = {
       const chatId = idOf(chat['chat_id']);
       const chatType = Number(chat['chat_type']);
       for (const m of (chat['messages'] as Values[] | undefined) ?? []) state.store(chatType, chatId, seedMessage(m, state));
-      // A chat's messages are numbered one by one (msgId2), oldest first.
-      state.messagesOf(chatType, chatId).forEach((m, i) => (m.s_msgid2 = BigInt(i + 1)));
+      state.renumber(chatType, chatId);
     }
     // Robots of service accounts answer in their chats: a card, shortly after each message.
     for (const [key, body] of Object.entries((fixture['robotAnswers'] as Record<string, string> | undefined) ?? {})) {

@@ -54,6 +54,22 @@ export interface FilterRecord {
 export class MsgFilterState {
   /** By "chatType_chatId_sBaseMsgId". */
   readonly records = new Map<string, FilterRecord>();
+  /** The same records by chat ("chatType_chatId"): reading or answering a chat touches only its own. */
+  private readonly byChat = new Map<string, FilterRecord[]>();
+
+  add(record: FilterRecord): void {
+    const key = keyOf(record.chat_type, record.chat_id, record.s_basemsgid);
+    if (this.records.has(key)) return;
+    this.records.set(key, record);
+    const chat = `${record.chat_type}_${record.chat_id}`;
+    let list = this.byChat.get(chat);
+    if (!list) this.byChat.set(chat, (list = []));
+    list.push(record);
+  }
+
+  ofChat(chatType: number, chatId: bigint): readonly FilterRecord[] {
+    return this.byChat.get(`${chatType}_${chatId}`) ?? [];
+  }
 }
 
 export function msgFiltersOf(user: UserWorld): MsgFilterState {
@@ -149,12 +165,12 @@ function fileMessage(user: UserWorld, chatType: number, chatId: bigint, message:
     is_delete: false,
     time: message.time,
   };
-  msgFiltersOf(user).records.set(keyOf(chatType, chatId, message.s_basemsgid), record);
+  msgFiltersOf(user).add(record);
   return record;
 }
 
-function recordsOfChat(user: UserWorld, chatType: number, chatId: bigint): FilterRecord[] {
-  return [...msgFiltersOf(user).records.values()].filter((r) => r.chat_type === chatType && r.chat_id === chatId);
+function recordsOfChat(user: UserWorld, chatType: number, chatId: bigint): readonly FilterRecord[] {
+  return msgFiltersOf(user).ofChat(chatType, chatId);
 }
 
 /** The user read a chat up to a message (0: all of it): its records are read. */
