@@ -3,7 +3,7 @@ import { appMsgHeadBanner } from '../../core/message/bubbles/appMsgBanner.ts';
 import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/luckyMoneyBubble.ts';
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
 import { scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
-import { onLinkTap } from '../../core/message/bubbles/linkTap.ts';
+import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -424,9 +424,10 @@ export function LinkPreviewBubble({ message, content }: { message: BubbleMessage
   // A link the core knows no title of keeps its own text: an empty title would leave nothing to tap.
   useEffect(() => env.linkInfo?.(content.url).listen((info) => setTitle(info.title !== '' ? info.title : null)), [env, content.url]);
   const shown = content.oriText !== '' ? content.oriText : content.url;
+  const address = openableAddress(content.url);
   return (
     <a
-      href={linkRefusal(content.url) === undefined ? content.url : undefined}
+      href={linkRefusal(address) === undefined ? address : undefined}
       role="link"
       tabIndex={0}
       onClick={(e) => {

@@ -2,6 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { openLinkInWebPage } from '../../settings/web/openWebPage.ts';
 import type { MessageContentHref } from '../plugins/href/MessageContentHref.ts';
+import { findLink } from '../plugins/text/linkScanner.ts';
 
 const TAG = '[Service][PublicData]';
 const EVENT_SCHEME = 'event:';
@@ -24,6 +25,18 @@ export function sendPublicAccountEvent(accountId: bigint, key: string, source: P
   );
 }
 
+const HAS_SCHEME = /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\//;
+
+/**
+ * The address a link of a text opens: a bare host the text shows as a link
+ * ("www.example.com/a") opens with "https://" in front; anything else as it is.
+ */
+export function openableAddress(url: string): string {
+  if (HAS_SCHEME.test(url)) return url;
+  const link = findLink(url, 0, true);
+  return link !== undefined && link.end === url.length ? `https://${url}` : url;
+}
+
 /**
  * A tapped link: an "event:" link of a public account's message sends the
  * account its event (the link id without "pa:se:"); any other opens as a web page.
@@ -38,5 +51,5 @@ export function onLinkTap(content: MessageContentHref, chatId: bigint, chatType:
     }
     return sendPublicAccountEvent(chatId, key, PublicAccountEventSource.url, 'click');
   }
-  return openLinkInWebPage(content.url, chatId, chatType);
+  return openLinkInWebPage(openableAddress(content.url), chatId, chatType);
 }

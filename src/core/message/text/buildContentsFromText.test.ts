@@ -24,13 +24,13 @@ describe('typed text to contents', () => {
       out: ['text:hi ', 'at:@Bob', 'text: ', 'text: see ', 'href:https://a.example.com/x?y=1', `text: or @${Z}8${Z}`],
     },
     {
-      case: 'an address whose domain ends in a listed domain: the domain is the link',
+      case: 'an address whose domain ends in a listed domain is one address, not a link to its domain',
       text: 'mail ann@example.com now',
       options: {},
-      out: ['text:mail ann@', 'href:example.com', 'text: now'],
+      out: ['text:mail ', 'href:ann@example.com', 'text: now'],
     },
     {
-      case: 'an address whose domain is not listed is one link',
+      case: 'an address whose domain is not listed is one address',
       text: 'mail ann@host.internalzone',
       options: {},
       out: ['text:mail ', 'href:ann@host.internalzone'],

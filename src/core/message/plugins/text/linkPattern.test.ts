@@ -24,6 +24,18 @@ describe('web links in text', () => {
     { case: 'bracketed and quoted runs in a path', text: 'http://a.cn/q?[1]{2}"3" end', out: ['http://a.cn/q?[1]{2}"3"'] },
     { case: 'an address of four numbers with a port', text: 'at 192.168.1.20:8080/status', out: ['192.168.1.20:8080/status'] },
     { case: 'the app scheme', text: 'quorflow://chat/open?id=7', out: ['quorflow://chat/open?id=7'] },
+    { case: 'the domain of an e-mail address is no link', text: 'write to name@example.com or a.b@mail.example.cn', out: [] },
+    {
+      case: 'a scheme the module does not open gives no link, not one to a cut host',
+      text: 'ssh://git.example.com/repo.git ws://chat.example.com hppt://example.com',
+      out: [],
+    },
+    { case: 'the tail of a longer word is no host', text: 'xwww.example.comx v1.2.3.4', out: [] },
+    {
+      case: 'a bracket opened inside the path closes inside it',
+      text: 'see https://en.wikipedia.org/wiki/Mercury_(planet), or (https://a.cn/b(c)d)',
+      out: ['https://en.wikipedia.org/wiki/Mercury_(planet)', 'https://a.cn/b(c)d'],
+    },
   ])('$case', ({ text, out }) => {
     expect(links(text)).toEqual(out);
   });

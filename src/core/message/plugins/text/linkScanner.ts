@@ -39,10 +39,11 @@ function fold(c: number): number {
 const code = (ch: string): number => ch.charCodeAt(0);
 const set = (chars: string): ReadonlySet<number> => new Set([...chars].map(code));
 const USER_EXTRA = set("$-_.+!*'(),;?&=");
-const PATH_EXTRA = set(';/?:@&=#~,-.+!*()_|\\^$%');
+const PATH_EXTRA = set(';/?:@&=#~,-.+!*_|\\^$%');
 const PATH_START = set('/#?|');
-const PATH_BAD_END = set(',.!?()');
+const PATH_BAD_END = set(',.!?');
 const CLOSERS = new Map<number, number>([
+  [code('('), code(')')],
   [code('['), code(']')],
   [code("'"), code("'")],
   [code('{'), code('}')],
@@ -340,6 +341,8 @@ function schemeMatch(t: ScannedText, s: number): number {
 
 function bareMatch(t: ScannedText, s: number): number {
   if (s >= 3 && t.cp(s - 3) === COLON && t.cp(s - 2) === SLASH && t.cp(s - 1) === SLASH) return -1;
+  const nameBefore = (i: number): boolean => i >= 0 && (t.isBareLabel(i) || t.cp(i) === AT);
+  if (nameBefore(s - 1) || (s >= 1 && t.cp(s - 1) === DOT && nameBefore(s - 2))) return -1;
   const run = t.bareRun[s]!;
   const h = run >= 1 && run <= 63 && t.cp(s + run) === DOT ? t.chainEnd(s + run + 1) : -1;
   const host = h >= 0 ? h : ipv4End(t, s);

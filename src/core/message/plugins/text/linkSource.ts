@@ -30,7 +30,8 @@ const LABEL = `[${LETTER}_\\-]{1,63}`;
 const HOST = `(?:${LABEL}(?:\\.${LABEL})*|${IPV4})`;
 const BARE_LABEL = '[a-zA-Z0-9_\\-]{1,63}';
 const PORT = '(?::\\d{1,5})';
-const PATH = `(?:[/#?|](?:[${LETTER};/?:@&=#~,\\-.+!*()_|\\\\^$%]|%[a-fA-F0-9]{2}|\\[[^\\]\\s]*\\]|'[^'\\s]*'|\\{[^}\\s]*\\}|"[^"\\s]*")*(?<![,.!?()]))`;
+// Brackets stay in a path only in pairs ("…/Mercury_(planet)"), so one that closes around the link ("(see a.com/x)") is left out.
+const PATH = `(?:[/#?|](?:[${LETTER};/?:@&=#~,\\-.+!*_|\\\\^$%]|%[a-fA-F0-9]{2}|\\[[^\\]\\s]*\\]|'[^'\\s]*'|\\{[^}\\s]*\\}|"[^"\\s]*"|\\([^)\\s]*\\))*(?<![,.!?]))`;
 const NAMES = [...TOP_LEVEL_DOMAINS].sort((a, b) => b.length - a.length || (a < b ? -1 : 1)).join('|');
 const TLD = `(?:xn--[\\w\\-]{0,58}\\w|${NAMES})`;
 const BARE_HOST = `(?:(?:${BARE_LABEL}\\.)+${TLD}(?![a-zA-Z0-9\\-])|${IPV4})`;
@@ -38,4 +39,12 @@ const BARE_HOST = `(?:(?:${BARE_LABEL}\\.)+${TLD}(?![a-zA-Z0-9\\-])|${IPV4})`;
 /** Case-insensitive, over code points. */
 export const LINK_FLAGS = 'giu';
 
-export const LINK_SOURCE = `(?:${LINK_SCHEMES.join('|')})://${USER_INFO}?${HOST}${PORT}?${PATH}?|(?<!://)${BARE_HOST}${PORT}?${PATH}?`;
+/**
+ * A bare host starts a name: not inside a label or after one's dot (the tail
+ * of a longer name, or of the host after a scheme the module does not open,
+ * as in "ssh://git.example.com"), and not after "@" (the domain of an e-mail
+ * address).
+ */
+const BARE_START = '(?<!://)(?<![@a-zA-Z0-9_\\-])(?<![@a-zA-Z0-9_\\-]\\.)';
+
+export const LINK_SOURCE = `(?:${LINK_SCHEMES.join('|')})://${USER_INFO}?${HOST}${PORT}?${PATH}?|${BARE_START}${BARE_HOST}${PORT}?${PATH}?`;

@@ -44,6 +44,18 @@ describe('text contents', () => {
     ]);
     expect(splitTextRuns('ok😀!').map((r) => r.kind)).toEqual(['text', 'emoji', 'text']);
   });
+
+  const phones = (text: string): string[] => splitTextRuns(text).flatMap((r) => (r.kind === 'phone' ? [r.text] : []));
+  it.each([
+    ['an area code in brackets, then a blank', '电话 (0755) 86013388 转', ['(0755) 86013388']],
+    ['an international number with its area code in brackets', 'call +1 (415) 555-2671 today', ['+1 (415) 555-2671']],
+    ['an area code and a hyphen', 'fax 0755-86013388', ['0755-86013388']],
+    ['an 18-digit identity number', 'id 110105199001011234', []],
+    ['a 13-digit order number', 'order 2024123100123 shipped', []],
+    ['a mobile number inside a longer run of digits', 'ref 139123456789012', []],
+  ])('finds the whole number to dial, or none: %s', (_case, text, found) => {
+    expect(phones(text)).toEqual(found);
+  });
 });
 
 describe('reading mentions', () => {
