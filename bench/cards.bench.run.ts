@@ -10,7 +10,7 @@ import { DynamicCardEngine } from '../src/core/cards/engine/DynamicCardEngine.ts
 import { MsgParser } from '../src/core/cards/engine/MsgParser.ts';
 import { CARD_CORPUS, CORPUS_ME } from '../src/core/cards/testing/cardCorpus.ts';
 import { engines } from '../src/core/cards/testing/cardTemplates.ts';
-import { compare } from './support/compare.ts';
+import { compare, type CompareResult } from './support/compare.ts';
 
 const CARD_COUNT = 1000;
 
@@ -43,18 +43,20 @@ function buildAll(all: ReturnType<typeof cards>, imEngine: boolean): string {
   return out;
 }
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<CompareResult[]> {
   resetEngine();
   captureLogs();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   const all = cards();
-  compare({
-    name: `rebuild ${CARD_COUNT} cards from the template cache, beside parsing them afresh`,
-    goal: { faster: 1.1 },
-    a: { name: 'from the cache', run: () => buildAll(all, true) },
-    b: { name: 'afresh', run: () => buildAll(all, false) },
-    equal: (a, b) => a === b || 'the built cards differ',
-    rounds: 21,
-    roundMs: 50,
-  });
+  return [
+    compare({
+      name: `rebuild ${CARD_COUNT} cards from the template cache, beside parsing them afresh`,
+      goal: { faster: 1.1 },
+      a: { name: 'from the cache', run: () => buildAll(all, true) },
+      b: { name: 'afresh', run: () => buildAll(all, false) },
+      equal: (a, b) => a === b || 'the built cards differ',
+      rounds: 21,
+      roundMs: 50,
+    }),
+  ];
 }

@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
+import { rowOf, type CompareResult } from './support/compare.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = 9;
@@ -69,7 +70,7 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<CompareResult[]> {
   const outDir = mkdtempSync(join(tmpdir(), 'chat-list-'));
   await build({ configFile: join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', build: { outDir, emptyOutDir: true, chunkSizeWarningLimit: 4096 } });
   // The preview server carries the dev host's stand-in services, as the browser tests have them.
@@ -99,6 +100,7 @@ export default async function run(): Promise<void> {
     console.log(
       `${'10,000 messages / 91 messages'.padEnd(52)} median ${med.toFixed(2)}× (range ${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)}, ${ROUNDS} rounds)   goal ≤ ${GOAL}×  ${med <= GOAL ? 'met' : 'NOT met'}`,
     );
+    return [rowOf('open a chat of 10,000 messages / of 91', { within: GOAL }, ratios)];
   } finally {
     await browser.close();
     await server.close();

@@ -5,9 +5,12 @@
 // since only that engine's panel (and of its record the last block) is drawn.
 import { performance } from 'node:perf_hooks';
 import { Window } from 'happy-dom';
+import { rowOf, type CompareResult } from './support/compare.ts';
 
 const EARLIER_MESSAGES = 300;
 const MEASURED = 60;
+/** Ten more engines on the page cost one engine's message at most this much more. */
+const GOAL = 1.5;
 
 function installDom(): Window {
   const window = new Window({ url: 'http://127.0.0.1/', width: 1280, height: 800 });
@@ -38,9 +41,9 @@ const median = (times: number[]): number => [...times].sort((a, b) => a - b)[Mat
 
 type Host = { callEngine(channel: string, message: unknown): Promise<unknown> };
 type Engine = { id: number; host: Host };
-type DevHostLike = { start(entry: string, query: Record<string, string>, switches: unknown, imid: bigint): Engine; switches: unknown };
+type DevHostLike = { start(entry: string, query: Record<string, string>, switches: unknown, imid: bigint): Engine; stop(id: number): void; switches: unknown };
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<CompareResult[]> {
   process.env['NODE_ENV'] = 'production';
   const window = installDom();
   const React = await import('react');
@@ -72,10 +75,13 @@ export default async function run(): Promise<void> {
       times.push(performance.now() - start);
     }
     root.unmount();
+    // The engines' cores and timers end with them, so the bench ends too.
+    for (const engine of engines) devHost.stop(engine.id);
     medians.push(median(times.slice(10)));
     rows.push(`${count} engines, ${EARLIER_MESSAGES} earlier messages each: one message drawn in median ${median(times.slice(10)).toFixed(2)} ms`);
   }
   for (const row of rows) console.log(row);
   console.log(`12 engines / 2 engines: ${(medians[1]! / medians[0]!).toFixed(2)}×`);
   await window.happyDOM.close();
+  return [rowOf('dev host page: one message, 12 engines / 2 engines', { within: GOAL }, [medians[1]! / medians[0]!])];
 }

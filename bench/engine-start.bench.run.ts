@@ -7,6 +7,7 @@ import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.
 import { buildApps } from './start/buildApps.ts';
 import { FIRST_PAGE_PROBE, type FirstPage } from './start/firstPageProbe.ts';
 import { serveStatic } from './start/staticServer.ts';
+import { rowOf, type CompareResult } from './support/compare.ts';
 
 const ROUNDS = 21;
 const GOAL = 2;
@@ -72,7 +73,7 @@ const fmt = (n: number, digits = 1) => n.toFixed(digits);
 /** A built file's name without its content hash. */
 const fileName = (path: string) => (path.replace(/^.*\//, '') || 'index.html').replace(/-[\w-]{8}(\.\w+)$/, '$1');
 
-export default async function run(): Promise<void> {
+export default async function run(): Promise<CompareResult[]> {
   const apps = await buildApps();
   const server = await serveStatic([
     { prefix: '/blank/', dir: apps.blankDir },
@@ -103,6 +104,7 @@ export default async function run(): Promise<void> {
     console.log(
       `${'engine start / blank app'.padEnd(48)} median ${fmt(med, 2)}× (range ${fmt(Math.min(...ratios), 2)}–${fmt(Math.max(...ratios), 2)}, ${ROUNDS} rounds)   goal ≤ ${GOAL}×  ${med <= GOAL ? 'met' : 'NOT met'}`,
     );
+    return [rowOf('engine start to first page / blank React app', { within: GOAL }, ratios)];
   } finally {
     await browser.close();
     await server.close();

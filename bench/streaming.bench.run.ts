@@ -4,9 +4,12 @@
 import { resetEngine } from '../src/core/base/serviceLocator.ts';
 import { captureLogs } from '../src/core/base/log/MemoryLogWriter.ts';
 import { FlowStreamPrinter } from '../src/core/cards/markdown/flowStream.ts';
+import { rowOf, type CompareResult } from './support/compare.ts';
 
 const LENGTH = 20_000;
 const TICKS = 400;
+/** Flat: a tick near the end costs at most this much more than one near the start. */
+const FLAT = 1.5;
 
 /** The answer: mixed Chinese and Latin text with an emoji now and then, in paragraphs. */
 function answer(): string {
@@ -31,7 +34,7 @@ function perTick(body: string, from: number, ticks: number): number {
   return us;
 }
 
-export default function run(): void {
+export default function run(): CompareResult[] {
   resetEngine();
   captureLogs();
   const body = answer();
@@ -43,4 +46,5 @@ export default function run(): void {
   console.log(
     `printing tick of a ${LENGTH}-character answer: ${start.toFixed(2)} µs at the start, ${end.toFixed(2)} µs at the end (end/start ${(end / start).toFixed(2)}, goal: flat)`,
   );
+  return [rowOf(`streamed answer, a printing tick at the end / at the start of ${LENGTH} characters`, { within: FLAT }, [end / start])];
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Goal } from './compare.ts';
-import { compare } from './compare.ts';
+import { compare, rowOf, summarize } from './compare.ts';
 
 /** A clock that moves only when a side runs: `a` costs `costA`, `b` costs `costB`. */
 function fakeSides(costA: number, costB: number, outA: unknown = 1, outB: unknown = 1) {
@@ -60,5 +60,30 @@ describe('a comparison', () => {
     expect([r.min, r.max]).toEqual([expect.closeTo(ratio, 6), expect.closeTo(ratio, 6)]);
     expect(r.met).toBe(met);
     expect(r.rounds).toBe(5);
+  });
+});
+
+describe('a row measured elsewhere', () => {
+  it.each<[string, Goal, number[], number | undefined, boolean]>([
+    ['paired rounds within their goal', { within: 1.5 }, [1.4, 1.2, 1.3], 1.3, true],
+    ['paired rounds past their goal, whatever the best round', { within: 1.2 }, [1.1, 1.3, 1.4], 1.3, false],
+    ['a speed-up below its goal', { faster: 2 }, [1.9, 1.8], 1.85, false],
+    ['no round at all', { within: 1.5 }, [], undefined, false],
+    ['a round that divided by nothing', { within: 1.5 }, [1, Number.POSITIVE_INFINITY], undefined, false],
+  ])('%s', (_what, goal, ratios, median, met) => {
+    const r = rowOf('row', goal, ratios);
+    expect([r.median === undefined ? undefined : Number(r.median.toFixed(6)), r.met]).toEqual([median, met]);
+  });
+
+  it('counts in the summary as a compared row does', () => {
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => void lines.push(line);
+    try {
+      expect(summarize([rowOf('ok', { within: 2 }, [1]), rowOf('slow', { within: 2 }, [3])])).toBe(false);
+    } finally {
+      console.log = log;
+    }
+    expect(lines.at(-1)).toContain('1 of 2 rows did not meet their goal');
   });
 });

@@ -140,6 +140,35 @@ export function compare<A, B>(c: Comparison<A, B>): CompareResult {
   return result;
 }
 
+/**
+ * A row from ratios measured elsewhere (a browser's paired rounds, the growth
+ * of a ratio between sizes): summarised and judged as a compared row, so it
+ * reaches the summary and the exit code alike. `ratios` follow the goal's
+ * sense: for `faster` the floor's time over ours, for `within` ours over the
+ * floor's.
+ */
+export function rowOf(name: string, goal: Goal, ratios: readonly number[]): CompareResult {
+  if (ratios.length === 0 || ratios.some((r) => !Number.isFinite(r))) return { name, goal, rounds: 0, met: false, error: 'no finite ratio measured' };
+  const sorted = [...ratios].sort((p, q) => p - q);
+  const median = quantile(sorted, 0.5);
+  return {
+    name,
+    goal,
+    median,
+    p10: quantile(sorted, 0.1),
+    p90: quantile(sorted, 0.9),
+    min: sorted[0]!,
+    max: sorted[sorted.length - 1]!,
+    rounds: sorted.length,
+    met: 'faster' in goal ? median >= goal.faster : median <= goal.within,
+  };
+}
+
+/** A row that could not be measured at all (a bench that threw or never ended). */
+export function failedRow(name: string, error: string): CompareResult {
+  return { name, goal: { within: 1 }, rounds: 0, met: false, error };
+}
+
 const x = (n: number): string => `${n.toFixed(2)}×`;
 
 /** "1.43× as fast as protobufjs" or "1.21× the time of bare parse". */

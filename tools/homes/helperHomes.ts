@@ -21,8 +21,9 @@ export interface HelperHome {
 export const HELPER_HOMES: readonly HelperHome[] = [
   {
     helper: 'XML reading (document types refused, nesting capped)',
-    home: ['src/core/common/xml/SafeXml.ts'],
-    packages: ['@rgrove/parse-xml'],
+    // The bench's floor parses with the same parser, building a plain tree.
+    home: ['src/core/common/xml/SafeXml.ts', 'bench/support/saxesTree.ts'],
+    packages: ['saxes'],
     names: ['DOMParser', 'XMLSerializer'],
   },
   {

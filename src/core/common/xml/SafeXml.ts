@@ -1,4 +1,3 @@
-import { parseXml } from '@rgrove/parse-xml';
 import { SaxesParser } from 'saxes';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { ParsedXmlElement } from './ParsedXmlElement.ts';
@@ -183,9 +182,4 @@ export function parsePreparedDocument(prepared: string): XmlElement {
 /** The nodes of a markup fragment (any number of elements and text), nesting checked. */
 export function parseMarkupFragment(fragment: string): XmlNodeLike[] {
   return parseStrict(prepareMarkup(`<fragment>${fragment}</fragment>`)).children;
-}
-
-/** Bare parse by the underlying parser, for comparing costs. */
-export function parseWithoutTree(markup: string): void {
-  parseXml(markup, { preserveCdata: true });
 }
