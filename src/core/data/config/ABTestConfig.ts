@@ -23,25 +23,44 @@ export abstract class ABTestConfig extends BaseCore {
   abstract fetchConfig(featureKey: string): Promise<unknown>;
 }
 
+/** A read refreshes its feature at most this often: a scrolling list reads a feature for every row. */
+export const AB_REFRESH_INTERVAL_MS = 60_000;
+
 export class ABTestConfigManager extends ABTestConfig {
   readonly configs = new Map<string, unknown>();
+  /** When each feature's last refresh started, and the one still running. */
+  private readonly refreshes = new Map<string, { at: number; running: Promise<unknown> | undefined }>();
 
-  constructor() {
+  constructor(private readonly now: () => number = Date.now) {
     super();
     LogUtil.waring(TAG, '_ABTest init');
     for (const key of PREFETCHED) void this.fetchConfig(key);
   }
 
-  /** The configuration of the last refresh (none on the first read); starts a new refresh. */
+  /**
+   * The configuration of the last refresh (none on the first read); starts a
+   * new refresh unless one is running or started within the interval.
+   */
   getConfig(featureKey: string): unknown {
     if (featureKey === '') return undefined;
     const held = this.configs.get(featureKey);
-    void this.fetchConfig(featureKey);
+    const last = this.refreshes.get(featureKey);
+    if (!last || (!last.running && this.now() - last.at >= AB_REFRESH_INTERVAL_MS)) void this.fetchConfig(featureKey);
     return held;
   }
 
-  async fetchConfig(featureKey: string): Promise<unknown> {
-    if (featureKey === '') return undefined;
+  fetchConfig(featureKey: string): Promise<unknown> {
+    if (featureKey === '') return Promise.resolve(undefined);
+    const refresh = { at: this.now(), running: undefined as Promise<unknown> | undefined };
+    this.refreshes.set(featureKey, refresh);
+    const running = this.query(featureKey).finally(() => {
+      if (refresh.running === running) refresh.running = undefined;
+    });
+    refresh.running = running;
+    return running;
+  }
+
+  private async query(featureKey: string): Promise<unknown> {
     try {
       const decoded = await queryHost(featureKey);
       if (decoded === undefined) return undefined;
