@@ -93,13 +93,25 @@ describe('connecting from the entrance', () => {
     ]);
   });
 
-  it('while the link failed the code field is emptied for each build', async () => {
+  it('a failed connect empties the code field once: the next code typed stays and connects', async () => {
     link.channel.failSends = true;
     const state = openEntrance();
     state.onCodeEdited({ text: '123456', caret: 6 });
     await busSettled();
     state.clearCodeOnError();
     expect(state.code).toEqual({ text: '', caret: 0 });
+    // Every build runs it; the digits typed since the failure are kept.
+    state.onCodeEdited({ text: '65', caret: 2 });
+    state.clearCodeOnError();
+    state.clearCodeOnError();
+    expect(state.code.text).toBe('65');
+    state.onCodeEdited({ text: '654321', caret: 6 });
+    state.clearCodeOnError();
+    expect([state.code.text, state.models.info.connectCode]).toEqual(['654 321', '654 321']);
+    // The second code's own failure empties the field again.
+    await busSettled();
+    state.clearCodeOnError();
+    expect(state.code.text).toBe('');
   });
 });
 

@@ -29,6 +29,9 @@ export class AIMeetingEntranceState implements CreateConfListener, VoTvConfChang
   readonly delegate = new SmartDeviceEntranceDelegate();
   code: CodeFieldValue = { text: '', caret: 0 };
   private lastCaretOffset = 0;
+  /** Connects started, and the one whose failure has emptied the field: a failure empties it once, not each build after. */
+  private attempts = 0;
+  private clearedAttempt = 0;
   private hideKeyboard: () => void = () => {};
 
   constructor(
@@ -73,14 +76,16 @@ export class AIMeetingEntranceState implements CreateConfListener, VoTvConfChang
     if (connects) this.connect(this.code.text);
   }
 
-  /** A build of the code entry while the link failed empties the field. */
+  /** The first build of the code entry after a connect failed empties the field; what is typed after it stays. */
   clearCodeOnError(): void {
-    if (this.models.conn.connectState.linkStatus !== 'Error') return;
+    if (this.models.conn.connectState.linkStatus !== 'Error' || this.clearedAttempt === this.attempts) return;
+    this.clearedAttempt = this.attempts;
     this.code = { text: '', caret: 0 };
     this.lastCaretOffset = 0;
   }
 
   connect(code: string): void {
+    this.attempts++;
     this.hideKeyboard();
     this.models.info.connectCode = code;
     void this.models.conn.connectByCode(codeWithoutSpaces(code));
