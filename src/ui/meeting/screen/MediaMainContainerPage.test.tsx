@@ -8,6 +8,8 @@ import { useMeetingUser } from '../../../core/meeting/testing/meetingTestUser.ts
 import { QRXMediaMainContainerScreen } from './MediaMainContainerPage.tsx';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
+import { QRXConferenceService } from '../../../core/meeting/conference/QRXConferenceService.ts';
+import { QRXMeetingAudioService } from '../../../core/meeting/center/services/QRXMeetingAudioService.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -78,5 +80,23 @@ describe('leaving the meeting screen', () => {
 
     h.nav.popAndPushNamed('MediaMainContainerPage', { animated: '1' });
     expect([h.names(), h.delegate.pages.includes(meeting), back.mock.calls.length]).toEqual([['A', 'MediaMainContainerPage'], false, 1]);
+  });
+});
+
+describe('the start the meeting page was opened for', () => {
+  const confInfo = JSON.stringify({ cid: 900001, is_meeting: false, media_type: 2 });
+  // Strict mode mounts the screen, disposes its view model and mounts it again with a fresh one: the call starts once all the same.
+  it.each<[string, keyof QRXConferenceService, Record<string, string>]>([
+    ['create', 'startConference', { action: 'create', conf_info: JSON.stringify({ media_type: 2 }), members: JSON.stringify([{ uid: 10002 }]) }],
+    ['direct_join', 'joinConferenceAndHandleConflict', { action: 'direct_join', conf_info: confInfo }],
+  ])('%s reaches the conference service once under strict mode', async (_action, method, params) => {
+    // No host answers the audio session here: the scene changes at once.
+    vi.spyOn(QRXMeetingAudioService.prototype, 'changeAudioScene').mockResolvedValue();
+    const call = vi.spyOn(QRXConferenceService.prototype, method as 'startConference').mockImplementation(() => undefined as never);
+    const opened = { child: { args: { params } }, route: undefined } as unknown as VeltoPage;
+    render(<QRXMediaMainContainerScreen page={opened} />);
+    await vi.waitFor(() => expect(call).toHaveBeenCalled());
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(call).toHaveBeenCalledTimes(1);
   });
 });
