@@ -14,7 +14,6 @@ describe('host routes outside IM engines', () => {
     { stack: ['GuidanceToastPage', 'VideoMoreMenuPage', 'ChatBotCmdsPage'], path: 'VideoMoreMenuPage', expected: ['GuidanceToastPage', 'VideoMoreMenuPage'] },
     { stack: ['VideoMoreMenuPage', 'ChatBotCmdsPage'], path: 'VideoMoreMenuPage', expected: ['VideoMoreMenuPage'] },
     { stack: ['GuidanceToastPage'], path: 'ChatBotCmdsPage', expected: ['GuidanceToastPage', 'ChatBotCmdsPage'] },
-    { stack: ['GuidanceToastPage', 'ChatBotCmdsPage'], path: '/', expected: [UNKNOWN_ROUTE] },
   ])('$path over $stack gives $expected', async ({ stack, path, expected }) => {
     const h = stackHarness();
     const seeded = stack.map((name) => r2l(name));
@@ -51,6 +50,35 @@ describe('host routes outside IM engines', () => {
     const h = stackHarness();
     await expect(h.delegate.setNewRoutePath(route('VersionUpdateDialog', { version: '1' }))).rejects.toThrow('detail');
     expect(h.names()).toEqual([]);
+  });
+});
+
+describe('routes the table does not know', () => {
+  const seeded = ['GuidanceToastPage', 'ChatBotCmdsPage'];
+  // A host that starts an engine at "/" (no home screen) or names an unknown route gets no page of a developer's text: the stack stays.
+  it.each<[string, AppEngineType | undefined, (h: ReturnType<typeof stackHarness>) => Promise<unknown>]>([
+    ['the host route "/"', undefined, (h) => h.delegate.setNewRoutePath(route('/'))],
+    ['the host route "/" in an IM engine', AppEngineType.imChatWindow, (h) => h.delegate.setNewRoutePath(route('/'))],
+    ['a host route of an unknown name', undefined, (h) => h.delegate.setNewRoutePath(route('NoSuchPage'))],
+    ['a push by an unknown name', undefined, (h) => Promise.resolve(h.nav.pushNamed('NoSuchPage'))],
+    ['a pop-and-push by an unknown name', undefined, (h) => Promise.resolve(h.nav.popAndPushNamed('NoSuchPage'))],
+    ['a push-and-remove-until by an unknown name', undefined, (h) => Promise.resolve(h.nav.pushNamedAndRemoveUntil('NoSuchPage'))],
+    ['a push for a result by an unknown name', undefined, (h) => h.nav.pushNamedCompleter('NoSuchPage')],
+  ])('%s is refused with a log line and leaves the pages as they were', async (_what, engine, open) => {
+    const h = stackHarness(engine === undefined ? {} : { engine });
+    h.seed(...seeded.map((name) => r2l(name)));
+    await expect(open(h)).resolves.toBeUndefined();
+    expect(h.names()).toEqual(seeded);
+    expect(h.names()).not.toContain(UNKNOWN_ROUTE);
+    expect(h.logs.lines.some((l) => l.level === 'e' && l.message.startsWith('No route defined for '))).toBe(true);
+  });
+
+  it('leaves an engine started at "/" without a page, and its first real route becomes the bottom page', async () => {
+    const h = stackHarness();
+    await h.delegate.setNewRoutePath(route('/'));
+    expect(h.names()).toEqual([]);
+    await h.delegate.setNewRoutePath(route('GuidanceToastPage'));
+    expect(h.names()).toEqual(['GuidanceToastPage']);
   });
 });
 

@@ -6,7 +6,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, type PageRoute } from '../../base/route/PageNavigator.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
+import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { VeltoRouter } from './VeltoRouter.ts';
 import { Right2LeftPage, type ScreenRef, type VeltoPage, describePages, screen } from '../../base/route/VeltoPage.ts';
 import { errorText } from '../../common/utils/errorText.ts';
@@ -83,11 +83,12 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     AppRuntime.instance.applyAppConfig(info.queryParameters['appConfig']);
     if (this.isImEngine) return this.setNewRoutePathIM(info);
     LogUtil.waring(TAG, `setNewRoutePath ${info.path}`);
-    if (info.path === HOME_ROUTE) this.pages.length = 0;
     const page =
       info.path === HOME_ROUTE && this.homeScreen
         ? new Right2LeftPage(this.homeScreen, HOME_ROUTE)
         : VeltoRouter.generateRoute(info.path, info.queryParameters);
+    if (this.refuses(page, info.path)) return page;
+    if (info.path === HOME_ROUTE) this.pages.length = 0;
     const same = this.pages.findIndex((p) => p.routeName === page.routeName);
     const remaining = same >= 0 ? this.pages.slice(0, same) : [...this.pages];
     this.replacePages([...remaining, page]);
@@ -96,8 +97,9 @@ export class VeltoRouteDelegate extends ChangeNotifier {
 
   private setNewRoutePathIM(info: RouteStatusInfo): VeltoPage {
     LogUtil.waring(TAG, `_setNewRoutePathIM ${info.path}`);
-    if (info.path === HOME_ROUTE) this.pages.length = 0;
     const page = VeltoRouter.generateRoute(info.path, info.queryParameters);
+    if (this.refuses(page, info.path)) return page;
+    if (info.path === HOME_ROUTE) this.pages.length = 0;
     this.nav.push(page);
     return page;
   }
@@ -154,8 +156,21 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A route the table does not know never becomes a page of the stack: the
+   * stack stays as it was (a host's start at "/" leaves it empty), and the
+   * refusal is logged. A caller waiting for the page's result gets none.
+   */
+  private refuses(page: VeltoPage, routeName: string): boolean {
+    if (page.routeName !== UNKNOWN_ROUTE) return false;
+    LogUtil.error(TAG, `No route defined for ${routeName}: refused, the pages stay ${describePages(this.pages)}`);
+    page.resultCompleter.complete(undefined);
+    return true;
+  }
+
   private push(page: VeltoPage): void {
     LogUtil.waring(TAG, `RouteJumpListener push ${page.toString()}`);
+    if (this.refuses(page, page.routeName)) return;
     if (this.isImEngine) this.pushIM(page);
     else this.replacePages([...this.pages, page]);
   }
@@ -194,6 +209,11 @@ export class VeltoRouteDelegate extends ChangeNotifier {
 
   private pushNamedAndRemoveUntil(name: string, args: unknown): void {
     LogUtil.waring(TAG, `RouteJumpListener pushNamedAndRemoveUntil ${name}`);
+    // An unknown route takes nothing away either.
+    if (!VeltoRouter.isKnownRoute(name)) {
+      this.nav.pushNamed(name, args);
+      return;
+    }
     while (this.pages.length >= 2) {
       const before = this.pages.length;
       const top = this.pages.at(-1);
@@ -315,7 +335,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
       },
       popAndPushNamed: (name, args) => {
         LogUtil.waring(TAG, `RouteJumpListener popAndPushNamed ${name}`);
-        nav().pop();
+        if (VeltoRouter.isKnownRoute(name)) nav().pop();
         nav().pushNamed(name, args);
       },
       pop: (result) => {
