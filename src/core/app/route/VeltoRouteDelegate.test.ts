@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
+import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { r2l, stackHarness } from './stackHarness.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 
@@ -55,30 +55,48 @@ describe('host routes outside IM engines', () => {
 
 describe('routes the table does not know', () => {
   const seeded = ['GuidanceToastPage', 'ChatBotCmdsPage'];
-  // A host that starts an engine at "/" (no home screen) or names an unknown route gets no page of a developer's text: the stack stays.
-  it.each<[string, AppEngineType | undefined, (h: ReturnType<typeof stackHarness>) => Promise<unknown>]>([
-    ['the host route "/"', undefined, (h) => h.delegate.setNewRoutePath(route('/'))],
-    ['the host route "/" in an IM engine', AppEngineType.imChatWindow, (h) => h.delegate.setNewRoutePath(route('/'))],
-    ['a host route of an unknown name', undefined, (h) => h.delegate.setNewRoutePath(route('NoSuchPage'))],
-    ['a push by an unknown name', undefined, (h) => Promise.resolve(h.nav.pushNamed('NoSuchPage'))],
-    ['a pop-and-push by an unknown name', undefined, (h) => Promise.resolve(h.nav.popAndPushNamed('NoSuchPage'))],
-    ['a push-and-remove-until by an unknown name', undefined, (h) => Promise.resolve(h.nav.pushNamedAndRemoveUntil('NoSuchPage'))],
-    ['a push for a result by an unknown name', undefined, (h) => h.nav.pushNamedCompleter('NoSuchPage')],
-  ])('%s is refused with a log line and leaves the pages as they were', async (_what, engine, open) => {
-    const h = stackHarness(engine === undefined ? {} : { engine });
+  const refused = (h: ReturnType<typeof stackHarness>): boolean =>
+    h.logs.lines.some((l) => l.level === 'e' && l.message.startsWith('No route defined for '));
+  // An unknown route gets no page of a developer's text: the stack stays.
+  it.each<[string, (h: ReturnType<typeof stackHarness>) => Promise<unknown>]>([
+    ['a host route of an unknown name', (h) => h.delegate.setNewRoutePath(route('NoSuchPage'))],
+    ['a push by an unknown name', (h) => Promise.resolve(h.nav.pushNamed('NoSuchPage'))],
+    ['a pop-and-push by an unknown name', (h) => Promise.resolve(h.nav.popAndPushNamed('NoSuchPage'))],
+    ['a push-and-remove-until by an unknown name', (h) => Promise.resolve(h.nav.pushNamedAndRemoveUntil('NoSuchPage'))],
+    ['a push for a result by an unknown name', (h) => h.nav.pushNamedCompleter('NoSuchPage')],
+  ])('%s is refused with a log line and leaves the pages as they were', async (_what, open) => {
+    const h = stackHarness();
     h.seed(...seeded.map((name) => r2l(name)));
     await expect(open(h)).resolves.toBeUndefined();
     expect(h.names()).toEqual(seeded);
-    expect(h.names()).not.toContain(UNKNOWN_ROUTE);
-    expect(h.logs.lines.some((l) => l.level === 'e' && l.message.startsWith('No route defined for '))).toBe(true);
+    expect(refused(h)).toBe(true);
   });
 
-  it('leaves an engine started at "/" without a page, and its first real route becomes the bottom page', async () => {
-    const h = stackHarness();
+  // "/" of an engine without a home screen clears the stack as any "/" does, and adds no page of its own.
+  it.each<[string, AppEngineType | undefined]>([
+    ['an engine of its own', undefined],
+    ['an IM engine', AppEngineType.imChatWindow],
+  ])('the host route "/" in %s clears the stack and adds no page', async (_what, engine) => {
+    const h = stackHarness(engine === undefined ? {} : { engine });
+    h.seed(...seeded.map((name) => r2l(name)));
     await h.delegate.setNewRoutePath(route('/'));
     expect(h.names()).toEqual([]);
-    await h.delegate.setNewRoutePath(route('GuidanceToastPage'));
-    expect(h.names()).toEqual(['GuidanceToastPage']);
+    expect(refused(h)).toBe(true);
+  });
+
+  // The meeting screen closes by going back to the root: after a start at "/" without a page that root is empty, so no page of the ended call stays.
+  it.each<[string, string[], string[]]>([
+    ['started at "/" without a page', ['/', 'MediaMainContainerPage', 'ConfNetCheckPage'], []],
+    ['started at "/" without a page, with one page', ['/', 'MediaMainContainerPage'], []],
+    ['started at a page', ['GuidanceToastPage', 'MediaMainContainerPage', 'ConfNetCheckPage'], ['GuidanceToastPage']],
+  ])('going back to the root of an engine %s leaves %j', async (_what, routes, expected) => {
+    const h = stackHarness();
+    for (const path of routes) await h.delegate.setNewRoutePath(route(path));
+    expect(h.names()).toEqual(routes.filter((r) => r !== '/'));
+    h.nav.popToRoot();
+    expect(h.names()).toEqual(expected);
+    await h.delegate.setNewRoutePath(route('MediaMainContainerPage'));
+    expect(h.names()).toEqual([...expected, 'MediaMainContainerPage']);
   });
 });
 

@@ -28,6 +28,12 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   /** The pages the view last heard of: those gone since have their result settled. */
   private shownPages: readonly VeltoPage[] = [];
   private readonly listIds = new WeakMap<object, number>();
+  /**
+   * The host's "/" showed no page (an engine without a home screen): the
+   * stack's root is that empty start, so going back to the root takes every
+   * page away, and the host screen shows nothing of a call that is over.
+   */
+  private emptyRoot = false;
   private nextListId = 0;
 
   /** `homeScreen`: what "/" shows in engines that are not IM engines (the entry point's home route). */
@@ -87,8 +93,8 @@ export class VeltoRouteDelegate extends ChangeNotifier {
       info.path === HOME_ROUTE && this.homeScreen
         ? new Right2LeftPage(this.homeScreen, HOME_ROUTE)
         : VeltoRouter.generateRoute(info.path, info.queryParameters);
-    if (this.refuses(page, info.path)) return page;
-    if (info.path === HOME_ROUTE) this.pages.length = 0;
+    if (this.refuses(page, info.path)) return this.clearedForHome(page, info.path);
+    if (info.path === HOME_ROUTE) this.startsAtHome();
     const same = this.pages.findIndex((p) => p.routeName === page.routeName);
     const remaining = same >= 0 ? this.pages.slice(0, same) : [...this.pages];
     this.replacePages([...remaining, page]);
@@ -98,8 +104,8 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   private setNewRoutePathIM(info: RouteStatusInfo): VeltoPage {
     LogUtil.waring(TAG, `_setNewRoutePathIM ${info.path}`);
     const page = VeltoRouter.generateRoute(info.path, info.queryParameters);
-    if (this.refuses(page, info.path)) return page;
-    if (info.path === HOME_ROUTE) this.pages.length = 0;
+    if (this.refuses(page, info.path)) return this.clearedForHome(page, info.path);
+    if (info.path === HOME_ROUTE) this.startsAtHome();
     this.nav.push(page);
     return page;
   }
@@ -156,6 +162,20 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** "/" clears the stack; its page becomes the root. */
+  private startsAtHome(): void {
+    this.pages.length = 0;
+    this.emptyRoot = false;
+  }
+
+  /** "/" without a page of its own still clears the stack, down to an empty root. */
+  private clearedForHome(page: VeltoPage, path: string): VeltoPage {
+    if (path !== HOME_ROUTE) return page;
+    this.emptyRoot = true;
+    if (this.pages.length > 0) this.replacePages([]);
+    return page;
+  }
+
   /**
    * A route the table does not know never becomes a page of the stack: the
    * stack stays as it was (a host's start at "/" leaves it empty), and the
@@ -163,7 +183,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
    */
   private refuses(page: VeltoPage, routeName: string): boolean {
     if (page.routeName !== UNKNOWN_ROUTE) return false;
-    LogUtil.error(TAG, `No route defined for ${routeName}: refused, the pages stay ${describePages(this.pages)}`);
+    LogUtil.error(TAG, `No route defined for ${routeName}: refused over the pages ${describePages(this.pages)}`);
     page.resultCompleter.complete(undefined);
     return true;
   }
@@ -238,7 +258,10 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   }
 
   private popToRoot(): void {
-    if (this.pages.length >= 2) {
+    if (this.emptyRoot && this.pages.length > 0) {
+      LogUtil.waring(TAG, 'RouteJumpListener popToRoot to the empty start');
+      this.replacePages([]);
+    } else if (this.pages.length >= 2) {
       LogUtil.waring(TAG, 'RouteJumpListener popToRoot');
       this.replacePages([this.pages[0]!]);
     } else {
