@@ -55,8 +55,7 @@ describe('host routes outside IM engines', () => {
 
 describe('routes the table does not know', () => {
   const seeded = ['GuidanceToastPage', 'ChatBotCmdsPage'];
-  const refused = (h: ReturnType<typeof stackHarness>): boolean =>
-    h.logs.lines.some((l) => l.level === 'e' && l.message.startsWith('No route defined for '));
+  const refused = (h: ReturnType<typeof stackHarness>): boolean => h.logs.lines.some((l) => l.level === 'e' && l.message.startsWith('No route defined for '));
   // An unknown route gets no page of a developer's text: the stack stays.
   it.each<[string, (h: ReturnType<typeof stackHarness>) => Promise<unknown>]>([
     ['a host route of an unknown name', (h) => h.delegate.setNewRoutePath(route('NoSuchPage'))],
