@@ -1,5 +1,5 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { EacRoutes } from '../../core/account/app/routes.ts';
 import { EAC_SDK_CHANNEL } from '../../core/account/channel/EacSdkPlatform.ts';
@@ -200,5 +200,16 @@ describe("the old device's QR page", () => {
     await act(() => Promise.all(asked));
     const made = asked.length;
     expect([poll.mock.calls, sdk.auth.qrContent]).toEqual([[[`token-${made}`]], `code-${made}`]);
+  });
+});
+
+describe('a document page of an address outside the SDK', () => {
+  // Strict mode runs the page's effect twice: the browser opens the address once.
+  it('opens the address in the browser once', () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    onTestFinished(() => opened.mockRestore());
+    const { sdk } = mount();
+    act(() => void sdk.navigator.toNamed(EacRoutes.webview, { url: 'https://example.org/terms', title: 'Terms' }));
+    expect(opened.mock.calls).toEqual([['https://example.org/terms', '_blank', 'noopener,noreferrer']]);
   });
 });
