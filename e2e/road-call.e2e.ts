@@ -10,7 +10,7 @@ type DevWindow = {
   };
 };
 
-const meetingEntryOf = (lang: RoadLanguage) => (lang === 'zh' ? 'zhMeetingMain' : 'enMeetingMain') as const;
+const meetingEntryOf = (lang: RoadLanguage): 'zhMeetingMain' | 'enMeetingMain' => (lang === 'zh' ? 'zhMeetingMain' : 'enMeetingMain');
 
 /** What a person reads on the meeting screen in a language. */
 const TEXTS = {
