@@ -88,7 +88,7 @@ describe('routes the table does not know', () => {
     ['started at "/" without a page', ['/', 'MediaMainContainerPage', 'ConfNetCheckPage'], []],
     ['started at "/" without a page, with one page', ['/', 'MediaMainContainerPage'], []],
     ['started at a page', ['GuidanceToastPage', 'MediaMainContainerPage', 'ConfNetCheckPage'], ['GuidanceToastPage']],
-  ])('going back to the root of an engine %s leaves %j', async (_what, routes, expected) => {
+  ])('going back to the root of an engine %s leaves only what the host started it at', async (_what, routes, expected) => {
     const h = stackHarness();
     for (const path of routes) await h.delegate.setNewRoutePath(route(path));
     expect(h.names()).toEqual(routes.filter((r) => r !== '/'));
