@@ -70,8 +70,11 @@ describe('app shell in the browser', () => {
       .click();
     await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET]);
 
+    // A route the engine does not know opens no page: the pages stay as they were.
     await callNavigation(page, id, 'pushRouteInformation', 'NoSuchRoute');
-    await expect.poll(() => frame.getByText('No route defined for NoSuchRoute').count()).toBe(1);
+    await callNavigation(page, id, 'pushRouteInformation', '/login_process_statistics');
+    await expect.poll(async () => (await shownPages(frame)).map(([name]) => name)).toEqual(['MobileDropDownListPage', SHEET, '/login_process_statistics']);
+    expect(await frame.getByText('No route defined', { exact: false }).count()).toBe(0);
 
     await callNavigation(page, id, 'pushRouteInformation', 'TestCrashProvokerPage');
     await frame.getByRole('button', { name: 'Crash while building' }).click();
@@ -111,8 +114,10 @@ describe('app shell in the browser', () => {
       .poll(async () => (await crashReports(page, id)).map((r) => [r['page'], (JSON.parse(r['business'] as string) as { type: string }).type]))
       .toEqual([['TestCrashProvokerPage', 'appexception']]);
 
+    // "/" of an engine without a home screen clears its pages and shows none of its own.
     await callNavigation(page, id, 'pushRouteInformation', '/');
-    await expect.poll(() => frame.getByText('No route defined for /').count()).toBe(1);
+    await expect.poll(() => shownPages(frame)).toEqual([]);
+    expect(await frame.getByText('No route defined', { exact: false }).count()).toBe(0);
   });
 
   it('runs eacMain with the account app alone: its main login page first', async () => {

@@ -1,11 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { EacRoutes } from '../../core/account/app/routes.ts';
 import { EAC_SDK_CHANNEL } from '../../core/account/channel/EacSdkPlatform.ts';
 import { EacLoginMode } from '../../core/account/login/EacLoginState.ts';
 import { BUILT_IN_COUNTRIES } from '../../core/account/country/countryData.ts';
-import { EacCountrysModelMapper } from '../../core/account/models/records.ts';
+import { EacCountrysModelMapper, type EacBeepGetqrModel } from '../../core/account/models/records.ts';
 import { InRealmTransport } from '../../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../../platform/host/ScriptedHost.ts';
 import { setUpUser } from '../testing/user.ts';
@@ -180,5 +180,36 @@ describe('the account SDK app', () => {
     await user.click(shown().getByRole('button', { name: '注册beep' }));
     expect(host.record.length).toBe(before);
     expect(shown().queryByRole('img', { name: 'QR code' })).toBeNull();
+  });
+});
+
+describe("the old device's QR page", () => {
+  it('shows and polls one fresh code when strict mode opens, closes and opens it again', async () => {
+    const { sdk } = mount();
+    // Each code comes a moment after it was asked for, as from the service.
+    const asked: Array<Promise<unknown>> = [];
+    vi.spyOn(sdk.auth, 'requestQrCode').mockImplementation(() => {
+      const n = asked.length + 1;
+      const code = new Promise<EacBeepGetqrModel>((resolve) => setTimeout(() => resolve({ qrToken: `token-${n}`, qrContent: `code-${n}` }), 10));
+      asked.push(code);
+      return code;
+    });
+    const poll = vi.spyOn(sdk.auth, 'pollQrStatus').mockResolvedValue(undefined);
+    act(() => void sdk.navigator.toNamed(EacRoutes.authUsed, { mainlandUser: true }));
+    await vi.waitFor(() => expect(sdk.auth.qrCodeStatus.value).toBe('LOAD_SUCCESS'));
+    await act(() => Promise.all(asked));
+    const made = asked.length;
+    expect([poll.mock.calls, sdk.auth.qrContent]).toEqual([[[`token-${made}`]], `code-${made}`]);
+  });
+});
+
+describe('a document page of an address outside the SDK', () => {
+  // Strict mode runs the page's effect twice: the browser opens the address once.
+  it('opens the address in the browser once', () => {
+    const opened = vi.spyOn(window, 'open').mockReturnValue(null);
+    onTestFinished(() => opened.mockRestore());
+    const { sdk } = mount();
+    act(() => void sdk.navigator.toNamed(EacRoutes.webview, { url: 'https://example.org/terms', title: 'Terms' }));
+    expect(opened.mock.calls).toEqual([['https://example.org/terms', '_blank', 'noopener,noreferrer']]);
   });
 });

@@ -47,6 +47,8 @@ export class EacAuthController {
   readonly peerAuthResponse = new Observable<EACPeerAuthResponse | null>(null);
   peerAuthCancelToken: CancelToken | null = null;
   qrStatusCancelToken: CancelToken | null = null;
+  /** Counts the QR codes asked for and the cancels: only the latest code shows and is polled. */
+  private qrInits = 0;
 
   constructor(private readonly sdk: EacSdk) {}
 
@@ -60,6 +62,8 @@ export class EacAuthController {
   }
 
   cancelQrStatusPolling(): void {
+    // A code still being made is dropped too: it would start a loop nobody cancels.
+    this.qrInits++;
     this.qrStatusCancelToken?.cancel();
     this.qrStatusCancelToken = null;
   }
@@ -187,12 +191,15 @@ export class EacAuthController {
   /** A new QR code and its status loop; completes once the code is shown or has failed. */
   async initQrcode(): Promise<void> {
     const sdk = this.sdk;
+    sdk.log('【旧设备认证】初始化开始(1)');
+    this.setQrCodeStatus(EACQRCodeStatus.LOADING);
+    this.cancelQrStatusPolling();
+    const init = this.qrInits;
     try {
-      sdk.log('【旧设备认证】初始化开始(1)');
-      this.setQrCodeStatus(EACQRCodeStatus.LOADING);
-      this.cancelQrStatusPolling();
       sdk.log('【旧设备认证】初始化开始(2)');
       const model = await this.requestQrCode();
+      // A newer code or the page's close took over meanwhile (a page opened again, a refresh): this one is dropped.
+      if (init !== this.qrInits) return;
       if (!model || model.qrToken === null) {
         this.setQrCodeStatus(EACQRCodeStatus.LOAD_FAILD);
         sdk.log('【旧设备认证】初始化失败(1)!');
@@ -203,7 +210,7 @@ export class EacAuthController {
       this.setQrCodeStatus(EACQRCodeStatus.LOAD_SUCCESS);
     } catch (error) {
       sdk.log(`【旧设备认证】初始化失败(2)! ${error instanceof Error ? error.name : ''}`);
-      this.setQrCodeStatus(EACQRCodeStatus.LOAD_FAILD);
+      if (init === this.qrInits) this.setQrCodeStatus(EACQRCodeStatus.LOAD_FAILD);
     }
   }
 

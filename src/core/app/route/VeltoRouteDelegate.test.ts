@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
+import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { r2l, stackHarness } from './stackHarness.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 
@@ -14,7 +14,6 @@ describe('host routes outside IM engines', () => {
     { stack: ['GuidanceToastPage', 'VideoMoreMenuPage', 'ChatBotCmdsPage'], path: 'VideoMoreMenuPage', expected: ['GuidanceToastPage', 'VideoMoreMenuPage'] },
     { stack: ['VideoMoreMenuPage', 'ChatBotCmdsPage'], path: 'VideoMoreMenuPage', expected: ['VideoMoreMenuPage'] },
     { stack: ['GuidanceToastPage'], path: 'ChatBotCmdsPage', expected: ['GuidanceToastPage', 'ChatBotCmdsPage'] },
-    { stack: ['GuidanceToastPage', 'ChatBotCmdsPage'], path: '/', expected: [UNKNOWN_ROUTE] },
   ])('$path over $stack gives $expected', async ({ stack, path, expected }) => {
     const h = stackHarness();
     const seeded = stack.map((name) => r2l(name));
@@ -51,6 +50,52 @@ describe('host routes outside IM engines', () => {
     const h = stackHarness();
     await expect(h.delegate.setNewRoutePath(route('VersionUpdateDialog', { version: '1' }))).rejects.toThrow('detail');
     expect(h.names()).toEqual([]);
+  });
+});
+
+describe('routes the table does not know', () => {
+  const seeded = ['GuidanceToastPage', 'ChatBotCmdsPage'];
+  const refused = (h: ReturnType<typeof stackHarness>): boolean => h.logs.lines.some((l) => l.level === 'e' && l.message.startsWith('No route defined for '));
+  // An unknown route gets no page of a developer's text: the stack stays.
+  it.each<[string, (h: ReturnType<typeof stackHarness>) => Promise<unknown>]>([
+    ['a host route of an unknown name', (h) => h.delegate.setNewRoutePath(route('NoSuchPage'))],
+    ['a push by an unknown name', (h) => Promise.resolve(h.nav.pushNamed('NoSuchPage'))],
+    ['a pop-and-push by an unknown name', (h) => Promise.resolve(h.nav.popAndPushNamed('NoSuchPage'))],
+    ['a push-and-remove-until by an unknown name', (h) => Promise.resolve(h.nav.pushNamedAndRemoveUntil('NoSuchPage'))],
+    ['a push for a result by an unknown name', (h) => h.nav.pushNamedCompleter('NoSuchPage')],
+  ])('%s is refused with a log line and leaves the pages as they were', async (_what, open) => {
+    const h = stackHarness();
+    h.seed(...seeded.map((name) => r2l(name)));
+    await expect(open(h)).resolves.toBeUndefined();
+    expect(h.names()).toEqual(seeded);
+    expect(refused(h)).toBe(true);
+  });
+
+  // "/" of an engine without a home screen clears the stack as any "/" does, and adds no page of its own.
+  it.each<[string, AppEngineType | undefined]>([
+    ['an engine of its own', undefined],
+    ['an IM engine', AppEngineType.imChatWindow],
+  ])('the host route "/" in %s clears the stack and adds no page', async (_what, engine) => {
+    const h = stackHarness(engine === undefined ? {} : { engine });
+    h.seed(...seeded.map((name) => r2l(name)));
+    await h.delegate.setNewRoutePath(route('/'));
+    expect(h.names()).toEqual([]);
+    expect(refused(h)).toBe(true);
+  });
+
+  // The meeting screen closes by going back to the root: after a start at "/" without a page that root is empty, so no page of the ended call stays.
+  it.each<[string, string[], string[]]>([
+    ['started at "/" without a page', ['/', 'MediaMainContainerPage', 'ConfNetCheckPage'], []],
+    ['started at "/" without a page, with one page', ['/', 'MediaMainContainerPage'], []],
+    ['started at a page', ['GuidanceToastPage', 'MediaMainContainerPage', 'ConfNetCheckPage'], ['GuidanceToastPage']],
+  ])('going back to the root of an engine %s leaves only what the host started it at', async (_what, routes, expected) => {
+    const h = stackHarness();
+    for (const path of routes) await h.delegate.setNewRoutePath(route(path));
+    expect(h.names()).toEqual(routes.filter((r) => r !== '/'));
+    h.nav.popToRoot();
+    expect(h.names()).toEqual(expected);
+    await h.delegate.setNewRoutePath(route('MediaMainContainerPage'));
+    expect(h.names()).toEqual([...expected, 'MediaMainContainerPage']);
   });
 });
 

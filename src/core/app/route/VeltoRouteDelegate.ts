@@ -6,7 +6,7 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, type PageRoute } from '../../base/route/PageNavigator.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { RouteStatusInfo } from './RouteStatusInfo.ts';
-import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
+import { HOME_ROUTE, MAIN_FRAMEWORK_ROUTE, UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { VeltoRouter } from './VeltoRouter.ts';
 import { Right2LeftPage, type ScreenRef, type VeltoPage, describePages, screen } from '../../base/route/VeltoPage.ts';
 import { errorText } from '../../common/utils/errorText.ts';
@@ -28,6 +28,12 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   /** The pages the view last heard of: those gone since have their result settled. */
   private shownPages: readonly VeltoPage[] = [];
   private readonly listIds = new WeakMap<object, number>();
+  /**
+   * The host's "/" showed no page (an engine without a home screen): the
+   * stack's root is that empty start, so going back to the root takes every
+   * page away, and the host screen shows nothing of a call that is over.
+   */
+  private emptyRoot = false;
   private nextListId = 0;
 
   /** `homeScreen`: what "/" shows in engines that are not IM engines (the entry point's home route). */
@@ -83,11 +89,12 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     AppRuntime.instance.applyAppConfig(info.queryParameters['appConfig']);
     if (this.isImEngine) return this.setNewRoutePathIM(info);
     LogUtil.waring(TAG, `setNewRoutePath ${info.path}`);
-    if (info.path === HOME_ROUTE) this.pages.length = 0;
     const page =
       info.path === HOME_ROUTE && this.homeScreen
         ? new Right2LeftPage(this.homeScreen, HOME_ROUTE)
         : VeltoRouter.generateRoute(info.path, info.queryParameters);
+    if (this.refuses(page, info.path)) return this.clearedForHome(page, info.path);
+    if (info.path === HOME_ROUTE) this.startsAtHome();
     const same = this.pages.findIndex((p) => p.routeName === page.routeName);
     const remaining = same >= 0 ? this.pages.slice(0, same) : [...this.pages];
     this.replacePages([...remaining, page]);
@@ -96,8 +103,9 @@ export class VeltoRouteDelegate extends ChangeNotifier {
 
   private setNewRoutePathIM(info: RouteStatusInfo): VeltoPage {
     LogUtil.waring(TAG, `_setNewRoutePathIM ${info.path}`);
-    if (info.path === HOME_ROUTE) this.pages.length = 0;
     const page = VeltoRouter.generateRoute(info.path, info.queryParameters);
+    if (this.refuses(page, info.path)) return this.clearedForHome(page, info.path);
+    if (info.path === HOME_ROUTE) this.startsAtHome();
     this.nav.push(page);
     return page;
   }
@@ -154,8 +162,35 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** "/" clears the stack; its page becomes the root. */
+  private startsAtHome(): void {
+    this.pages.length = 0;
+    this.emptyRoot = false;
+  }
+
+  /** "/" without a page of its own still clears the stack, down to an empty root. */
+  private clearedForHome(page: VeltoPage, path: string): VeltoPage {
+    if (path !== HOME_ROUTE) return page;
+    this.emptyRoot = true;
+    if (this.pages.length > 0) this.replacePages([]);
+    return page;
+  }
+
+  /**
+   * A route the table does not know never becomes a page of the stack: the
+   * stack stays as it was (a host's start at "/" leaves it empty), and the
+   * refusal is logged. A caller waiting for the page's result gets none.
+   */
+  private refuses(page: VeltoPage, routeName: string): boolean {
+    if (page.routeName !== UNKNOWN_ROUTE) return false;
+    LogUtil.error(TAG, `No route defined for ${routeName}: refused over the pages ${describePages(this.pages)}`);
+    page.resultCompleter.complete(undefined);
+    return true;
+  }
+
   private push(page: VeltoPage): void {
     LogUtil.waring(TAG, `RouteJumpListener push ${page.toString()}`);
+    if (this.refuses(page, page.routeName)) return;
     if (this.isImEngine) this.pushIM(page);
     else this.replacePages([...this.pages, page]);
   }
@@ -194,6 +229,11 @@ export class VeltoRouteDelegate extends ChangeNotifier {
 
   private pushNamedAndRemoveUntil(name: string, args: unknown): void {
     LogUtil.waring(TAG, `RouteJumpListener pushNamedAndRemoveUntil ${name}`);
+    // An unknown route takes nothing away either.
+    if (!VeltoRouter.isKnownRoute(name)) {
+      this.nav.pushNamed(name, args);
+      return;
+    }
     while (this.pages.length >= 2) {
       const before = this.pages.length;
       const top = this.pages.at(-1);
@@ -218,7 +258,10 @@ export class VeltoRouteDelegate extends ChangeNotifier {
   }
 
   private popToRoot(): void {
-    if (this.pages.length >= 2) {
+    if (this.emptyRoot && this.pages.length > 0) {
+      LogUtil.waring(TAG, 'RouteJumpListener popToRoot to the empty start');
+      this.replacePages([]);
+    } else if (this.pages.length >= 2) {
       LogUtil.waring(TAG, 'RouteJumpListener popToRoot');
       this.replacePages([this.pages[0]!]);
     } else {
@@ -315,7 +358,7 @@ export class VeltoRouteDelegate extends ChangeNotifier {
       },
       popAndPushNamed: (name, args) => {
         LogUtil.waring(TAG, `RouteJumpListener popAndPushNamed ${name}`);
-        nav().pop();
+        if (VeltoRouter.isKnownRoute(name)) nav().pop();
         nav().pushNamed(name, args);
       },
       pop: (result) => {

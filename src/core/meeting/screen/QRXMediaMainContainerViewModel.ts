@@ -46,6 +46,7 @@ import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { startOncePerPage } from './pageStart.ts';
 import { mainContainerHostCommands } from './mainContainerHostCommands.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
@@ -303,7 +304,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(() => NavigatorUtil.instance.removeRouteObserver(this.navigatorListener));
     this.updateAllowRotate();
     this.starting = true;
-    return this.start(params).finally(() => {
+    // A page that lacks a call shows nothing: every view model of it decides so for itself.
+    const { run, first } = params === undefined ? { run: this.start(params), first: true } : startOncePerPage(this.pageState, () => this.start(params));
+    const started = first ? run : run.then(() => this.followStartedConference());
+    return started.finally(() => {
       this.starting = false;
       // An answer tapped while the page was still setting up its call counts once the call rings here.
       if (this.acceptWhenStarted) {
@@ -311,6 +315,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
         void this.acceptIncoming();
       }
     });
+  }
+
+  /** Another view model of this page started its call: this one shows the conference as that start left it. */
+  private followStartedConference(): void {
+    const current = conferenceService()?.currentConference;
+    if (current && !current.isPlaceholderConf && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
+    this.onConferenceUpdated();
   }
 
   async start(params: Readonly<Record<string, string>> | undefined): Promise<void> {

@@ -10,6 +10,8 @@ import {
   QRXMediaWebLumoShareViewModel,
   QRXShareWebCallState,
   QRXShareWebLoadingErrorState,
+  sendWebCallStateToPages,
+  shownLumoSharePage,
   type LumoShareScreen,
 } from './QRXMediaWebLumoShareViewModel.ts';
 
@@ -121,5 +123,20 @@ describe('the shared knowledge page', () => {
     vm.webViewModel = undefined;
     vm.onWebCallState(QRXShareWebCallState.refresh);
     expect([await vm.canGoBack(), sent]).toEqual([false, []]);
+  });
+});
+
+describe("the knowledge page's web view", () => {
+  // Strict mode makes the view's state twice: the second web view replaces the first, so the screen's buttons reach the page once.
+  it('attached twice, is one web view: a button of the screen reaches the page once, and none after the page goes', () => {
+    const heard = vi.spyOn(vm, 'onWebCallState');
+    const first = vm.attachWebView();
+    const second = vm.attachWebView();
+    expect(second).not.toBe(first);
+    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    expect([heard.mock.calls, shownLumoSharePage()]).toEqual([[[QRXShareWebCallState.refresh]], vm]);
+    vm.dispose();
+    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    expect([heard.mock.calls.length, shownLumoSharePage()]).toEqual([1, undefined]);
   });
 });

@@ -80,6 +80,7 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   loadingErrorState = QRXShareWebLoadingErrorState.none;
   #loadedTimer: ReturnType<typeof setTimeout> | undefined;
   #prepared = false;
+  #webView: { dispose(): void } | undefined;
 
   constructor() {
     super();
@@ -147,13 +148,18 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
    * view's channel id.
    */
   attachWebView(): string {
+    // One web view at a time: a second one (strict mode makes the view's state twice) replaces the first.
+    const previous = this.#webView;
+    previous?.dispose();
     const app = new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES });
+    this.#webView = app;
     this.webViewModel = { invokeMethod: (method, argument) => app.invokeMethodForResult(method, argument) };
     // A new view loads the page anew: it shows its loading once more.
     this.hasLoadedOnce = false;
-    this.own(() => app.dispose());
+    if (previous) return app.methodChannelId;
     shownPages.push(this);
     this.own(() => {
+      this.#webView?.dispose();
       const at = shownPages.indexOf(this);
       if (at >= 0) shownPages.splice(at, 1);
     });

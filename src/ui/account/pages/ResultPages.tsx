@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { isPlainMap } from '../../../core/common/config/json.ts';
 import { Countdown } from '../../../core/account/pages/countdown.ts';
 import { openHelpPage, showsInWebView, type EacWebModel } from '../../../core/account/pages/pageActions.ts';
@@ -121,7 +121,11 @@ export function EacWebviewWidget({ args }: { args: unknown }): ReactNode {
   const model = (isPlainMap(args) ? args : { url: '', title: '' }) as unknown as EacWebModel;
   const [progress, setProgress] = useState(10);
   const inside = showsInWebView(sdk, model.url);
+  // The address the page last opened: strict mode's second run of the effect opens no second window.
+  const opened = useRef<string | undefined>(undefined);
   useEffect(() => {
+    if (opened.current === model.url) return;
+    opened.current = model.url;
     sdk.log(`【webview】跳转页面  ${model.url.split('?')[0]}`);
     if (!inside && model.url !== '') window.open(model.url, '_blank', 'noopener,noreferrer');
   }, [sdk, model.url, inside]);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -111,11 +111,11 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
   );
   useViewModel(model);
   const vm = useViewModel(model.viewModel);
-  const started = useRef(false);
   useEffect(() => {
-    if (started.current || !model.args.autoStart) return;
-    started.current = true;
-    void model.autoStart();
+    if (!model.args.autoStart) return undefined;
+    // A turn later: a model strict mode disposes at once never starts; the one that stays starts once (its own guard).
+    const start = setTimeout(() => void model.autoStart(), 0);
+    return () => clearTimeout(start);
   }, [model]);
 
   if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget model={model} />;

@@ -8,6 +8,9 @@ import { useMeetingUser } from '../../../core/meeting/testing/meetingTestUser.ts
 import { QRXMediaMainContainerScreen } from './MediaMainContainerPage.tsx';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
+import { QRXConferenceService } from '../../../core/meeting/conference/QRXConferenceService.ts';
+import { QRXMeetingAudioService } from '../../../core/meeting/center/services/QRXMeetingAudioService.ts';
+import { screenConferenceOps } from '../../../core/meeting/screen/screenConferenceOps.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -78,5 +81,40 @@ describe('leaving the meeting screen', () => {
 
     h.nav.popAndPushNamed('MediaMainContainerPage', { animated: '1' });
     expect([h.names(), h.delegate.pages.includes(meeting), back.mock.calls.length]).toEqual([['A', 'MediaMainContainerPage'], false, 1]);
+  });
+});
+
+describe('the start the meeting page was opened for', () => {
+  const confInfo = JSON.stringify({ cid: 900001, is_meeting: false, media_type: 2 });
+  const members = JSON.stringify([{ uid: 10002 }]);
+  type Start = 'startConference' | 'joinConferenceAndHandleConflict';
+  /** Counts the starts of the conference service's methods, none of which runs. */
+  const service =
+    (...methods: Start[]) =>
+    (): (() => number) => {
+      const spies = methods.map((m) => vi.spyOn(QRXConferenceService.prototype, m).mockImplementation(() => undefined as never));
+      return () => spies.reduce((n, spy) => n + spy.mock.calls.length, 0);
+    };
+  // Strict mode mounts the screen, disposes its view model and mounts it again with a fresh one: the call starts once all the same.
+  it.each<[string, () => () => number, Record<string, string>]>([
+    ['a call (create)', service('startConference'), { action: 'create', conf_info: JSON.stringify({ media_type: 2 }), members }],
+    ['a join by link (direct_join)', service('joinConferenceAndHandleConflict'), { action: 'direct_join', conf_info: confInfo }],
+    [
+      'a ringing call (incoming)',
+      () => {
+        const spy = vi.spyOn(screenConferenceOps(), 'checkMemberStatusOnServer').mockResolvedValue();
+        return () => spy.mock.calls.length;
+      },
+      { action: 'incoming', conf_info: confInfo, members },
+    ],
+  ])('%s starts once under strict mode', async (_entry, spy, params) => {
+    // No host answers the audio session here: the scene changes at once.
+    vi.spyOn(QRXMeetingAudioService.prototype, 'changeAudioScene').mockResolvedValue();
+    const starts = spy();
+    const opened = { child: { args: { params } }, route: undefined } as unknown as VeltoPage;
+    render(<QRXMediaMainContainerScreen page={opened} />);
+    await vi.waitFor(() => expect(starts()).toBeGreaterThan(0));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(starts()).toBe(1);
   });
 });

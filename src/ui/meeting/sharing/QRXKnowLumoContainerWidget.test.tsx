@@ -14,7 +14,12 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXMeetingForceMasterType } from '../../../core/meeting/conference/memberEnums.ts';
-import { LUMO_LOADED_DELAY_MS } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
+import {
+  LUMO_LOADED_DELAY_MS,
+  QRXMediaWebLumoShareViewModel,
+  QRXShareWebCallState,
+  sendWebCallStateToPages,
+} from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
 import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { LUMO_STRIP_HEIGHT, QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 
@@ -77,6 +82,16 @@ describe('the shared knowledge page for the company’s staff', () => {
       ['QRXKnowLumoContainerWidget', 'dispose: the knowledge page web view is disposed'],
     ]);
     warn.mockRestore();
+  });
+
+  // Strict mode runs the page's start twice: it keeps one web view, so a button of the screen reaches the page once.
+  it('keeps one web view under strict mode: a button of the screen reaches the page once', () => {
+    const heard = vi.spyOn(QRXMediaWebLumoShareViewModel.prototype, 'onWebCallState');
+    render(<QRXKnowLumoContainerWidget vm={sharing(1n, true)} />);
+    expect(screen.getAllByTestId('platform-web-view')).toHaveLength(1);
+    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    expect(heard.mock.calls).toEqual([[QRXShareWebCallState.refresh]]);
+    heard.mockRestore();
   });
 
   it('a failed load shows the no-network notice with its picture', () => {

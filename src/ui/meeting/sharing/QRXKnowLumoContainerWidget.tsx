@@ -57,8 +57,13 @@ function KnowledgeLayer({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): Reac
 
 function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  // The page's web view: the module's calls and the page's share requests travel on its channel.
-  const [channelId] = useState(() => lumo.attachWebView());
+  // The page's web view: the module's calls and the page's share requests travel on its channel. Made once the page
+  // shows, so strict mode's second run replaces the first web view and the page keeps the one the model holds.
+  const [channelId, setChannelId] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    // oxlint-disable-next-line react/set-state-in-effect
+    setChannelId(lumo.attachWebView());
+  }, [lumo]);
   // The web view's load and error reach the view model as the host's web view reports them.
   useEffect(() => {
     const element = box.current;
@@ -77,7 +82,9 @@ function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
   return (
     <div ref={box} data-testid="knowledge-page" data-loaded={lumo.hasLoadedOnce} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="knowledge-page-strip" style={{ height: LUMO_STRIP_HEIGHT, flex: 'none', background: DARK }} />
-      <PlatformWebView viewType={LUMO_SHARE_WEB_VIEW_TYPE} channelId={channelId} url={lumo.joinUrl || 'about:blank'} creationParams={NO_CREATION_PARAMS} />
+      {channelId !== undefined && (
+        <PlatformWebView viewType={LUMO_SHARE_WEB_VIEW_TYPE} channelId={channelId} url={lumo.joinUrl || 'about:blank'} creationParams={NO_CREATION_PARAMS} />
+      )}
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
@@ -7,6 +7,8 @@ import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMem
 import { MeetingSource } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage, QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
+import { Api2HostProxy } from '../../../core/common/bridge/Api2HostProxy.ts';
+import type { App2NAMessage } from '../../../core/common/bridge/records.ts';
 import { QrxSmartRecordPage } from './QrxSmartRecordPage.tsx';
 import { QRXMediaSmartRecordPannel } from './QRXMediaSmartRecordPannel.tsx';
 
@@ -14,6 +16,7 @@ beforeEach(() => S.load('en'));
 afterEach(() => {
   cleanup();
   resetEngine();
+  vi.restoreAllMocks();
 });
 
 function model(recording: boolean): QRXMediaSmartRecordViewModel {
@@ -49,6 +52,18 @@ describe('the smart record page', () => {
     expect(screen.getAllByTestId('smart-record-minutes-row')).toHaveLength(1);
     fireEvent.click(screen.getByRole('tab', { name: S.current.record_flag_ai_summary(0) }));
     expect(screen.getByText(S.current.record_no_ai_summary)).toBeTruthy();
+  });
+});
+
+describe('opening the smart record page', () => {
+  // Strict mode runs the page's effects twice: the host is asked once, and a missing network is told once.
+  it('asks the host for the network once under strict mode', async () => {
+    const asked = vi.spyOn(Api2HostProxy.instance, 'sendToHost').mockResolvedValue(0);
+    render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
+    await vi.waitFor(() => expect(asked).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const actions = asked.mock.calls.map(([message]) => (message as App2NAMessage).action);
+    expect(actions.filter((a) => a === 'network_reachability_status')).toHaveLength(1);
   });
 });
 

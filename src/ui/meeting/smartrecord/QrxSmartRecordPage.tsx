@@ -15,9 +15,13 @@ import { SmartRecordSheet } from './SmartRecordRows.tsx';
 /** Loads the newest records and tags and tells when there is no network; both sheets with the smart-record tabs do it. */
 export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): void {
   useEffect(() => {
-    const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
-    if (service) void loadRecordData(viewModel.conference, service.delegates);
-    void checkRecordNetwork();
+    // A turn later, so that strict mode's second run replaces the first: one load, one network notice.
+    const load = setTimeout(() => {
+      const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
+      if (service) void loadRecordData(viewModel.conference, service.delegates);
+      void checkRecordNetwork();
+    }, 0);
+    return () => clearTimeout(load);
   }, [viewModel]);
 }
 

@@ -1,5 +1,7 @@
 import { CLOSE_HOST_SCREEN } from '../../../base/route/closePage.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { VeltoPage, screen } from '../../../base/route/VeltoPage.ts';
 import { S } from '../../../intl/S.ts';
 import { AudioSessionSim } from '../../../../platform/host/AudioSessionSim.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
@@ -19,6 +21,8 @@ export interface MeetingScreenEngine {
   readonly closedScreens: () => number;
 }
 
+const MEETING_PAGE = 'MediaMainContainerPage';
+
 export async function meetingScreenEngine(knownUid: bigint): Promise<MeetingScreenEngine> {
   const { engine, server } = await meetingServerEngine({ knownUid });
   const session = new AudioSessionSim(() => {});
@@ -26,7 +30,10 @@ export async function meetingScreenEngine(knownUid: bigint): Promise<MeetingScre
   let closed = 0;
   serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
   await S.load('en');
+  // The screen's page is shown: dialogs open over it.
+  const page = new VeltoPage(screen(MEETING_PAGE), MEETING_PAGE);
+  NavigatorUtil.instance.push(page);
   const vm = new QRXMediaMainContainerViewModel();
-  vm.pageState = {};
+  vm.pageState = page;
   return { engine, server, service: meetingService(QRXConferenceServiceProtocol)!, vm, closedScreens: () => closed };
 }
