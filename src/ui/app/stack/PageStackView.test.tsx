@@ -59,10 +59,10 @@ describe('PageStackView', () => {
     await waitFor(() => expect(pages().map(([name]) => name)).toEqual(['QRXMeetingPreparePage']));
   });
 
-  it('says when a route is not defined', async () => {
+  it('draws no page for a route that is not defined', async () => {
     const { delegate } = mount();
     await act(() => delegate.setNewRoutePath(new RouteStatusInfo('NoSuchPage', {})));
-    expect(screen.getByText('No route defined for NoSuchPage')).toBeTruthy();
+    expect([screen.queryAllByTestId('page').length, screen.queryByText(/No route defined/)]).toEqual([0, null]);
   });
 
   it('gives the delegate a navigator that pops through the pop callback', () => {
