@@ -89,7 +89,7 @@ export class DeviceRoomSim {
     this.#scripts.set(funcId, { script, left: script.times ?? Number.POSITIVE_INFINITY });
   }
 
-  /** The link service's HTTP side: code lookup, link confirmation and the log server. */
+  /** The link service's HTTP side: code lookup, link confirmation, the room account's name and the log server. */
   http(path: string, body: Record<string, unknown>): { status: number; json: unknown } {
     if (path === '/sdevice/get_device_id') {
       if (body['product_code'] !== this.device.code || String(body['device_type']) !== '3') return { status: 200, json: { code: 404, msg: 'no such device' } };
@@ -100,6 +100,12 @@ export class DeviceRoomSim {
       if (deviceId !== this.device.deviceId || String(body['agent_id']) !== String(this.device.agentId)) return { status: 200, json: { code: 403 } };
       this.#token = `room-${this.device.agentId}-${this.#nextToken++}`;
       return { status: 200, json: { code: 200, device_uid: Number(this.device.uid), auth_token: this.#token } };
+    }
+    if (path === '/gecs/employee/get') {
+      // The room's own account is the one person this service knows.
+      const asked = Array.isArray(body['param']) ? (body['param'] as unknown[]) : [];
+      const known = asked.some((p) => p !== null && typeof p === 'object' && String((p as Record<string, unknown>)['uid']) === String(this.device.uid));
+      return { status: 200, json: { code: 200, employees: known ? [{ uid: Number(this.device.uid), name: this.device.name }] : [] } };
     }
     if (path === '/clientlog/stat') {
       this.reports.push(body);

@@ -3,8 +3,8 @@ import { DeviceRoomSim } from './DeviceRoomSim.ts';
 import { answerDeviceLinkHttp } from './deviceHttpOverTcp.ts';
 import { DEV_ROOM } from './devRoom.ts';
 
-const request = (host: string, contentType: string, body: string): string =>
-  `POST /sdevice/get_device_id http/1.1\nAccept:application/json\nHost:${host}\nContent-Type:${contentType}\nContent-Length:${body.length}\n\n${body}`;
+const request = (host: string, contentType: string, body: string, path = '/sdevice/get_device_id'): string =>
+  `POST ${path} http/1.1\nAccept:application/json\nHost:${host}\nContent-Type:${contentType}\nContent-Length:${body.length}\n\n${body}`;
 
 describe("the device-link service over the host's TCP connection", () => {
   it.each([
@@ -14,6 +14,18 @@ describe("the device-link service over the host's TCP connection", () => {
     const text = answerDeviceLinkHttp(new DeviceRoomSim(DEV_ROOM, () => {}), request('gecs.enterprise.invalid', type, body))!;
     const [status, json] = [text.split('\n')[0], JSON.parse(text.slice(text.indexOf('\n\n') + 2)) as unknown];
     expect([status, json]).toEqual(['HTTP/1.1 200 OK', { code: 200, device_id: DEV_ROOM.deviceId, agent_id: DEV_ROOM.agentId }]);
+  });
+
+  it.each([
+    ["the room's own account", Number(DEV_ROOM.uid), [{ uid: Number(DEV_ROOM.uid), name: DEV_ROOM.name }]],
+    ['someone else', 42, []],
+  ])('names %s to the room page', (_name, uid, employees) => {
+    const body = JSON.stringify({ param: [{ uid, ims: 0 }] });
+    const text = answerDeviceLinkHttp(
+      new DeviceRoomSim(DEV_ROOM, () => {}),
+      request('gecs.enterprise.invalid', 'application/json', body, '/gecs/employee/get?v=2'),
+    )!;
+    expect(JSON.parse(text.slice(text.indexOf('\n\n') + 2))).toEqual({ code: 200, employees });
   });
 
   it('leaves a request to another host to the refusal of unmodelled commands', () => {

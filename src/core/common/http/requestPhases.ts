@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosProgressEvent, type AxiosRequestConfig, type InternalAxiosRequestConfig } from 'axios';
-import { nodePhaseHooks } from './nodeRequestPhases.ts';
+import { nodePhaseHooks, runsOnNodeHttp } from './nodeRequestPhases.ts';
+import { withoutForbiddenHeaders } from './forbiddenHeaders.ts';
 import { httpSettings, type HttpSettings } from './httpSettings.ts';
 
 /** The three phases of a request that can time out, in the order a request goes through them. */
@@ -185,7 +186,9 @@ export function requestLimits(config: Pick<AxiosRequestConfig, 'timeout'>, defau
 export function phasedAdapter(defaults: () => PhaseLimits): AxiosAdapter {
   const adapter = axios.getAdapter(axios.defaults.adapter);
   const streamAdapter = axios.getAdapter(['http', 'fetch']);
-  return async (config) => {
+  const inBrowser = !runsOnNodeHttp();
+  return async (asked) => {
+    const config = inBrowser ? withoutForbiddenHeaders(asked) : asked;
     const streamed = config.responseType === 'stream';
     const transport = streamed ? streamAdapter : adapter;
     const limits = requestLimits(config, defaults());
