@@ -52,7 +52,14 @@ export const EngineRecord = memo(function EngineRecord({
         </button>
       </h2>
       <NativeDialogControls host={engine.host} engineId={engine.id} />
-      <ForwardChooserControls engine={engine} hub={hub} />
+      <ForwardChooserControls
+        host={engine.host}
+        engineId={engine.id}
+        chatsOf={() => {
+          const imid = engine.world.imid ?? engine.imid;
+          return imid === undefined ? [] : hub.chatsOf(imid);
+        }}
+      />
       <EngineControls engine={engine} />
       <CastingControls engine={engine} />
       <EngineAppConfig engine={engine} />

@@ -1,18 +1,32 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
-import type { EngineFrame } from './DevHost.ts';
-import { forwardChooserOf, type ForwardChooserHost, type ForwardRequest } from './forwardChooser.ts';
+import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import { forwardChooserOf, type ForwardChooserHost, type ForwardRequest, type ForwardTarget } from './forwardChooser.ts';
 
-/** The host's forward picker while the engine has one open: the user's chats of the world, a comment, and Cancel. */
-export function ForwardChooserControls({ engine, hub }: { engine: EngineFrame; hub: WorldHub }): ReactNode {
-  const chooser = forwardChooserOf(engine.host);
+/** A chat the picker offers, under its name. */
+export interface ForwardChoice extends ForwardTarget {
+  readonly name: string;
+}
+
+/**
+ * The host's forward picker while the engine has one open: the user's chats,
+ * a comment, and Cancel. The chats are read only while a picker is open.
+ */
+export function ForwardChooserControls({
+  host,
+  engineId,
+  chatsOf,
+}: {
+  host: ScriptedHost;
+  engineId: number;
+  chatsOf: () => readonly ForwardChoice[];
+}): ReactNode {
+  const chooser = forwardChooserOf(host);
   const [, changed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => chooser.subscribe(changed), [chooser]);
   const request = chooser.pending;
-  const imid = engine.world.imid ?? engine.imid;
-  if (!request || imid === undefined) return null;
+  if (!request) return null;
   // A new request starts with an empty comment.
-  return <Picker key={request.id} engineId={engine.id} chooser={chooser} request={request} chats={hub.chatsOf(imid)} />;
+  return <Picker key={request.id} engineId={engineId} chooser={chooser} request={request} chats={chatsOf()} />;
 }
 
 function Picker({
@@ -24,7 +38,7 @@ function Picker({
   engineId: number;
   chooser: ForwardChooserHost;
   request: ForwardRequest;
-  chats: readonly { chatId: bigint; chatType: number; name: string }[];
+  chats: readonly ForwardChoice[];
 }): ReactNode {
   const [comment, setComment] = useState('');
   const count = request.messages.length;
