@@ -57,7 +57,7 @@ function Picker({
           </button>
         ))}
       </div>
-      <input aria-label="Comment" value={comment} onChange={(e) => setComment(e.target.value)} size={28} />
+      <input aria-label="Comment" placeholder="Comment" value={comment} onChange={(e) => setComment(e.target.value)} size={28} />
       <button type="button" onClick={() => chooser.cancel()}>
         Cancel
       </button>
