@@ -18,6 +18,7 @@ import { AccountControls } from './AccountControls.tsx';
 import { ChatPanelControls } from './ChatPanelControls.tsx';
 import { HostRecordList } from './HostRecordList.tsx';
 import { NativeDialogControls } from './NativeDialogControls.tsx';
+import { ForwardChooserControls } from './ForwardChooserControls.tsx';
 
 /**
  * One engine's panel: its controls and its record. It is drawn again for
@@ -51,6 +52,14 @@ export const EngineRecord = memo(function EngineRecord({
         </button>
       </h2>
       <NativeDialogControls host={engine.host} engineId={engine.id} />
+      <ForwardChooserControls
+        host={engine.host}
+        engineId={engine.id}
+        chatsOf={() => {
+          const imid = engine.world.imid ?? engine.imid;
+          return imid === undefined ? [] : hub.chatsOf(imid);
+        }}
+      />
       <EngineControls engine={engine} />
       <CastingControls engine={engine} />
       <EngineAppConfig engine={engine} />

@@ -253,11 +253,8 @@ export function hostActions(
           ? (openRoute(webBrowserRoute(field(json, 'url') as string, field(json, 'chatId'), field(json, 'chatType'))), null)
           : null,
     ],
-    // The message menus' requests: the host takes them over (picks forward targets, saves notes, makes to-dos, reads aloud, keeps a copy).
-    ...['event_forward', 'event_notes', 'event_task_flow', 'tts_speak', 'create_meeting', 'rich_text_save'].map((action): [string, ActionAnswer] => [
-      action,
-      () => null,
-    ]),
+    // The message menus' requests: the host takes them over (saves notes, makes to-dos, reads aloud, keeps a copy).
+    ...['event_notes', 'event_task_flow', 'tts_speak', 'create_meeting', 'rich_text_save'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The menu's host actions (print, star, cloud, play mode, picture editor) and the sticker collection, both spelled so.
     ...['event_message_nenu_action'].map((action): [string, ActionAnswer] => [action, () => null]),
     // The host's favourite stickers: it gives their list and changes it as asked, sending it back each time.

@@ -22,6 +22,7 @@ import type { HostFile } from '../platform/host/resourceHostAnswers.ts';
 import { liveCastHostOf } from './liveCastHost.ts';
 import { DEV_STATUS_ICONS, PersonalCenterHostSim } from '../platform/host/personalCenterHostSim.ts';
 import { ADD_MEMBER_ACTION, memberSelectorOf } from './memberSelector.ts';
+import { FORWARD_ACTION, forwardChooserOf } from './forwardChooser.ts';
 import { DISMISS_NATIVE_DIALOG_ACTION, SHOW_NATIVE_DIALOG_ACTION, nativeDialogsOf } from './nativeDialog.ts';
 
 /** The route that makes an engine the IM main engine and starts its login. */
@@ -90,6 +91,8 @@ export function loginScript(fixture: DevHostFixture = DEV_HOST_FIXTURE): HostScr
       }
       // The host's contact selector opens for the recorder's members; the dev host's panel answers it.
       if (message.action === ADD_MEMBER_ACTION) return memberSelectorOf(host).open(message.data);
+      // The host's forward picker opens on the engine's panel; the choice goes back to the engine as an event of its own.
+      if (message.action === FORWARD_ACTION) return forwardChooserOf(host).open(message.data);
       // The host's native dialog shows on the engine's panel; the call waits for the button the person presses.
       if (message.action === SHOW_NATIVE_DIALOG_ACTION) return nativeDialogsOf(host).show(message.data);
       if (message.action === DISMISS_NATIVE_DIALOG_ACTION) return nativeDialogsOf(host).dismiss(message.data);
