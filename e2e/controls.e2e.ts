@@ -81,19 +81,35 @@ describe('shared controls in the browser', () => {
     const offsetX = async () => Number((await container.getAttribute('data-offset'))!.split(',')[0]);
     const c = await center(container);
     await page.waitForTimeout(300);
-    await page.mouse.move(c.x, c.y);
-    await page.mouse.down();
-    // Steps of 60 px as fast as the browser takes them: past the 800 px/s a fling needs even on a loaded machine.
-    for (let i = 1; i <= 4; i++) await page.mouse.move(c.x - 60 * i, c.y);
-    await page.mouse.up();
+    // Steps of 60 px, 16 ms apart by the events' own clock: 3,750 px/s, past the 800 px/s a fling needs, however busy the machine.
+    const cdp = await page.context().newCDPSession(page);
+    const t0 = Date.now() / 1000;
+    const mouse = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', x: number, step: number) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y: c.y,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: 1,
+        timestamp: t0 + step * 0.016,
+      });
+    await mouse('mouseMoved', c.x, 0);
+    await mouse('mousePressed', c.x, 0);
+    for (let i = 1; i <= 4; i++) await mouse('mouseMoved', c.x - 60 * i, i);
+    await mouse('mouseReleased', c.x - 240, 4);
+    await cdp.detach();
     const released = await offsetX();
     // The glide goes on without the finger, at most the container's shorter side (300), and within the bounds.
     await expect.poll(offsetX).toBeLessThan(released - 20);
-    await page.waitForTimeout(600);
-    const landed = await offsetX();
-    expect(landed).toBeGreaterThanOrEqual(Math.max(-800, released - 300 - 1));
-    await page.waitForTimeout(200);
-    expect(await offsetX()).toBe(landed);
+    // It comes to rest: two reads a few frames apart agree.
+    const still = async (): Promise<boolean> => {
+      const before = await offsetX();
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(r)))));
+      return before === (await offsetX());
+    };
+    await expect.poll(still, { timeout: 10_000 }).toBe(true);
+    expect(await offsetX()).toBeGreaterThanOrEqual(Math.max(-800, released - 300 - 1));
   });
 
   it('zooms with a two-finger touch pinch about the fingers', async () => {
