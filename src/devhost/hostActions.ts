@@ -30,9 +30,7 @@ import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.
 import { SurpriseHostSim } from '../platform/host/surpriseHostSim.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { pickCardFiles } from './cardFilePicks.ts';
-import { HOST_SEARCH_DATA, hostLocalSearchAnswer, hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
-import type { SearchServerData } from '../platform/search/searchServerData.ts';
-import { worldSearchData } from '../platform/search/worldSearchData.ts';
+import { hostLocalSearchAnswer, hostSearchDataOf, hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
 import { polishServerDomain } from './polishServers.ts';
@@ -209,8 +207,6 @@ export function hostActions(
   const surprises = new SurpriseHostSim(deliverFile);
   const audioSession = new AudioSessionSim(sendEvent);
   const encryption = new MeetingEncryptHostSim(fixture.imid);
-  let worldData: SearchServerData | undefined;
-  const searchData = (): SearchServerData => (worldData ??= { ...HOST_SEARCH_DATA, messages: worldSearchData(fixture.directory, fixture.imid).messages });
   const favorites = new FavoriteEmotionSim(sendEvent, DEV_FAVORITE_STICKERS.slice(0, 3), DEV_FAVORITE_STICKERS);
   return oneAnswerEach([
     // The older group pages' member lists and the clearing of a chat, as the host answers them from its group data.
@@ -229,7 +225,7 @@ export function hostActions(
     // The host's speech recogniser: dictation of the dev host's voice script into the chat input.
     ['voice_input_handler', dictationAnswer(new DictationSim(sendEvent, { transcript: () => devVoiceScript.transcript }))],
     // The host searches some tabs itself and pushes each page it found: the chat history from the person's own chats of the company's world.
-    ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid, searchData)],
+    ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid, () => hostSearchDataOf(fixture.directory, fixture.imid))],
     // The host's local hint box of a search: this host keeps none, for any keyword.
     ['global_search_local_data', hostLocalSearchAnswer],
     // Taken as the native host takes them: it dials, shows the map, calls, joins the cast, shows the packet or the page.

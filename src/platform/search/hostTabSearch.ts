@@ -1,6 +1,8 @@
 import { encodeJson } from '../../core/common/config/json.ts';
 import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
+import type { WorldFixture } from '../imcore/world/World.ts';
 import { EXAMPLE_SEARCH_DATA, messagesSaying, type SearchServerData } from './searchServerData.ts';
+import { worldSearchData } from './worldSearchData.ts';
 
 type Row = Record<string, unknown>;
 
@@ -87,4 +89,18 @@ const HINT_BOX_ABILITY = 5;
 export function hostLocalSearchAnswer(json: unknown): string | null {
   const m = json !== null && typeof json === 'object' ? (json as Row) : {};
   return Number(m['ability']) === HINT_BOX_ABILITY ? encodeBase64Text(encodeJson({ data: [] })) : null;
+}
+
+/** The words the dev host's panel searches the chat history for: many messages of the company's chats say them. */
+export const HOST_SEARCHED_WORD = '会议纪要';
+
+const worldData = new WeakMap<WorldFixture, Map<bigint, SearchServerData>>();
+
+/** What a dev host searches itself for a person: the chat history of the person's own chats of its world, the example meetings and weekly reports. */
+export function hostSearchDataOf(world: WorldFixture, imid: bigint): SearchServerData {
+  let byPerson = worldData.get(world);
+  if (!byPerson) worldData.set(world, (byPerson = new Map()));
+  let data = byPerson.get(imid);
+  if (!data) byPerson.set(imid, (data = { ...HOST_SEARCH_DATA, messages: worldSearchData(world, imid).messages }));
+  return data;
 }
