@@ -1,7 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { SearchServerSim } from '../src/platform/search/searchServer.node.ts';
-import { EXAMPLE_SEARCH_DATA } from '../src/platform/search/searchServerData.ts';
+import { EXAMPLE_SEARCH_DATA, messagesSaying } from '../src/platform/search/searchServerData.ts';
+import { HOST_SEARCHED_WORD } from '../src/platform/search/hostTabSearch.ts';
+import { worldSearchData } from '../src/platform/search/worldSearchData.ts';
+import { COMPANY_WORLD } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
 import { hostRecord, openWarmDevHost, reachesMainPage, startAs } from './support/devHostPage.ts';
 
 /** Enough chat-history hits for a second page (the server pages them by 15). */
@@ -12,6 +15,10 @@ const MESSAGES = Array.from({ length: 20 }, (_v, i) => ({
   body: `platform note ${i + 1}`,
   messageId: { s_basemsgid: 9100 + i, s_msgid2: i + 1, fm: 10002 },
 }));
+
+/** The host's own chat-history hits for Lin, as it pages them by 15: the first row, and the last row of page 2. */
+const HOST_HITS = messagesSaying(worldSearchData(COMPANY_WORLD, 10001n).messages, HOST_SEARCHED_WORD);
+const hitId = (i: number): string => String((HOST_HITS[i]!['messageId'] as { s_basemsgid: bigint }).s_basemsgid);
 
 const TO_HOST = 'qrx.Api2Host.toHostMessage';
 
@@ -200,7 +207,7 @@ describe('the global search in the dev host', () => {
     const reports = async () => (await hostActionsSent(page, id)).filter((m) => m.action === 'global_search_report').slice(earlier);
     await expect.poll(async () => (await reports()).length, { timeout: 10_000 }).toBeGreaterThan(0);
     const first = JSON.parse((await reports())[0]!.data) as { tab_id: number; data: { floor_id: number; item: { id: string }[] }[] };
-    expect([first.tab_id, first.data[0]!.floor_id, first.data[0]!.item[0]!.id]).toEqual([2, 8, '9001']);
+    expect([first.tab_id, first.data[0]!.floor_id, first.data[0]!.item[0]!.id]).toEqual([2, 8, hitId(0)]);
     const pagesAsked = async () =>
       (await hostActionsSent(page, id))
         .filter((m) => m.action === 'global_search_start_search')
@@ -213,16 +220,17 @@ describe('the global search in the dev host', () => {
       await page.waitForTimeout(200);
     }
     expect(await pagesAsked()).toEqual([2]);
-    // The host answers with the rows up to page 2: the last of them shows at the end of the list.
-    for (let i = 0; i < 10 && (await tab.getByText('platform note 20').count()) === 0; i++) {
+    // The host answers with the rows up to page 2: the last of them shows at the end of the list, and seeing it is reported.
+    const lastSeen = hitId(Math.min(29, HOST_HITS.length - 1));
+    const seen = async () =>
+      (await reports()).some((r) => (JSON.parse(r.data) as { data: { item: { id: string }[] }[] }).data[0]!.item.some((it) => it.id === lastSeen));
+    for (let i = 0; i < 10 && !(await seen()); i++) {
       await page.mouse.wheel(0, 2000);
       await page.waitForTimeout(200);
     }
-    expect(await tab.getByText('platform note 20').count()).toBe(1);
-    expect(await pagesAsked()).toEqual([2]);
-    // Seeing the new rows is reported too.
-    expect((await reports()).some((r) => (JSON.parse(r.data) as { data: { item: { id: string }[] }[] }).data[0]!.item.some((it) => it.id === '9119'))).toBe(
-      true,
-    );
+    expect(await seen()).toBe(true);
+    // Each next page asked once, in order, as the end of the list comes into view.
+    const pages = await pagesAsked();
+    expect(pages).toEqual(pages.map((_p, i) => i + 2));
   });
 });

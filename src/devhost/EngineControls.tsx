@@ -7,7 +7,8 @@ import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
 import type { EngineFrame } from './DevHost.ts';
 import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
-import { hostTabSearchData } from '../platform/search/hostTabSearch.ts';
+import { HOST_SEARCHED_WORD, hostSearchDataOf, hostTabSearchData } from '../platform/search/hostTabSearch.ts';
+import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { settingsHostOf } from './devSettingsHost.ts';
 import { OPEN_HOUSE_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
@@ -87,7 +88,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
           <button type="button" onClick={() => void host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', searchMainRoute()])}>
             Search
           </button>
-          {/* A tab the host searches itself: the host opens its page, then (once the page has loaded) pushes what it found for "platform". */}
+          {/* A tab the host searches itself: the host opens its page, then (once the page has loaded) pushes what it found in the person's chats. */}
           <button
             type="button"
             onClick={() =>
@@ -97,7 +98,16 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
                   setTimeout(
                     () =>
                       void host.callEngine(TO_APP_MESSAGE_CHANNEL, [
-                        new NA2AppMessage('global_search_get_local_data', hostTabSearchData('platform', 2, 1, engine.imid ?? 0n)),
+                        new NA2AppMessage(
+                          'global_search_get_local_data',
+                          hostTabSearchData(
+                            HOST_SEARCHED_WORD,
+                            2,
+                            1,
+                            engine.imid ?? 0n,
+                            hostSearchDataOf(DEV_HOST_FIXTURE.directory, engine.imid ?? DEV_HOST_FIXTURE.imid),
+                          ),
+                        ),
                       ]),
                     1000,
                   ),

@@ -8,6 +8,7 @@ import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import { hostActions, newHostState, oneAnswerEach } from './hostActions.ts';
 import { GroupServerSim } from '../platform/group/GroupServerSim.ts';
+import { askerOf } from '../platform/search/searchServerData.ts';
 
 describe('what the dev host answers a chat', () => {
   it('uploads a resource and reports it done as "im_resource_changed"', async () => {
@@ -107,6 +108,33 @@ describe('the search servers of the dev host', () => {
     ['https://other.example.com', 'https://other.example.com'],
   ])('with a stand-in set, %s is served from %s', (domain, base) => {
     expect(searchServerDomain(domain, 'http://127.0.0.1:9')).toBe(base);
+  });
+
+  it("names the device's person to the servers in a header a page may send: a page may not set a cookie", () => {
+    const head = hostActions({ ...DEV_HOST_FIXTURE, imid: 10003n }, newHostState()).get('event_get_http_head')!(undefined, undefined) as Record<string, string>;
+    expect(
+      askerOf(
+        Object.fromEntries(
+          Object.entries(head)
+            .filter(([k]) => k !== 'Cookie')
+            .map(([k, v]) => [k.toLowerCase(), v]),
+        ),
+      ),
+    ).toBe(10003n);
+  });
+
+  it("searches the chat-history tab in the person's own chats of the company", async () => {
+    const events: string[] = [];
+    const answers = hostActions(
+      { ...DEV_HOST_FIXTURE, imid: 10001n },
+      newHostState(),
+      (action, data) => action === 'global_search_get_local_data' && events.push(data),
+    );
+    answers.get('global_search_start_search')!({ keyword: '会议纪要', tab_id: 2, page: 1 }, undefined);
+    await expect.poll(() => events.length).toBe(1);
+    const floor = (decodeJson(decodeBase64Text(events[0]!)) as { data: { items: Record<string, unknown>[] }[] }).data[0]!;
+    expect(floor.items.length).toBeGreaterThan(1);
+    for (const m of floor.items.slice(1)) expect(m['body']).toContain('<em>会议纪要</em>');
   });
 
   it('without a stand-in every address stays as configured', () => {

@@ -30,7 +30,7 @@ import { ALL_HANDS_GROUP } from '../platform/imcore/world/fixtures/exampleWorks.
 import { SurpriseHostSim } from '../platform/host/surpriseHostSim.ts';
 import { searchServerDomain } from './searchServers.ts';
 import { pickCardFiles } from './cardFilePicks.ts';
-import { hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
+import { hostLocalSearchAnswer, hostSearchDataOf, hostTabSearchAnswer } from '../platform/search/hostTabSearch.ts';
 import { smartDeviceEventAnswer } from './deviceHostActions.ts';
 import { contactServerDomain } from './contactServers.ts';
 import { polishServerDomain } from './polishServers.ts';
@@ -224,8 +224,10 @@ export function hostActions(
     ['event_chat_audio_message', recorderThenPlayer(new VoiceRecorderSim(sendEvent, { script: devVoiceScript }), audioHostAnswer(sendEvent))],
     // The host's speech recogniser: dictation of the dev host's voice script into the chat input.
     ['voice_input_handler', dictationAnswer(new DictationSim(sendEvent, { transcript: () => devVoiceScript.transcript }))],
-    // The host searches some tabs itself and pushes each page it found.
-    ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid)],
+    // The host searches some tabs itself and pushes each page it found: the chat history from the person's own chats of the company's world.
+    ['global_search_start_search', hostTabSearchAnswer(sendEvent, fixture.imid, () => hostSearchDataOf(fixture.directory, fixture.imid))],
+    // The host's local hint box of a search: this host keeps none, for any keyword.
+    ['global_search_local_data', hostLocalSearchAnswer],
     // Taken as the native host takes them: it dials, shows the map, calls, joins the cast, shows the packet or the page.
     ...[
       'handle_phone_action',
@@ -349,8 +351,11 @@ export function hostActions(
         return joinUrl(contact ?? searchServerDomain(domain), typeof path === 'string' ? path : '');
       },
     ],
-    // The session cookie names the device's person, as a server's session would know it.
-    ['event_get_http_head', () => ({ ...fixture.httpHead, Cookie: `${fixture.httpHead['Cookie'] ?? ''}; session_uid=${fixture.imid}` })],
+    // The session cookie names the device's person, as a server's session would know it; a page may not set a cookie, so its own header repeats it.
+    [
+      'event_get_http_head',
+      () => ({ ...fixture.httpHead, Cookie: `${fixture.httpHead['Cookie'] ?? ''}; session_uid=${fixture.imid}`, 'X-Session-Uid': String(fixture.imid) }),
+    ],
     ['get_function_config', (json) => fixture.functionsOn.includes(String(field(json, 'func_key')))],
     ['app_call_native_vocore_dynaConfig', (json) => dynaConfigAnswer(fixture, field(json, 'vocoreKey'), field(json, 'type'))],
     [

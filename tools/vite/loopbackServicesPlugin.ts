@@ -2,7 +2,8 @@ import type { Plugin } from 'vite';
 import { LOOPBACK_SERVICES_INFO_PATH, type DevLoopbackServices } from '../../src/platform/http/devLoopbackServices.ts';
 import { ContactWebServiceSim } from '../../src/platform/contacts/contactWebServiceSim.node.ts';
 import { PolishServerSim } from '../../src/platform/polish/polishServer.node.ts';
-import { SearchServerSim } from '../../src/platform/search/searchServer.node.ts';
+import { worldSearchServer } from '../../src/platform/search/searchServer.node.ts';
+import { COMPANY_WORLD } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
 import { standInPlugin } from './standInPlugin.ts';
 import { AiMinutesLoopbackServer } from '../../src/platform/aiminutes/aiMinutesServer.node.ts';
 import { AI_MINUTES_TEST_KEYS } from '../../src/platform/aiminutes/aiMinutesTestKeys.ts';
@@ -17,7 +18,12 @@ export function loopbackServicesPlugin(): Plugin {
     'stand-in-loopback-services',
     LOOPBACK_SERVICES_INFO_PATH,
     async () => {
-      const [search, contacts, polish] = await Promise.all([new SearchServerSim().start(), new ContactWebServiceSim().start(), new PolishServerSim().start()]);
+      // The search servers know the dev host's company: its people, and each asker's groups and chat messages.
+      const [search, contacts, polish] = await Promise.all([
+        worldSearchServer(COMPANY_WORLD).start(),
+        new ContactWebServiceSim().start(),
+        new PolishServerSim().start(),
+      ]);
       const aiMinutes = await new AiMinutesLoopbackServer(AI_MINUTES_TEST_KEYS, { autoScript: true, record: false }).start();
       const cards = await devCardServers();
       const [callOption, todo] = await Promise.all([new CallOptionServerSim().start(), new TodoBackendSim().start()]);

@@ -1,17 +1,21 @@
 import { encodeJson } from '../../core/common/config/json.ts';
 import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
-import { EXAMPLE_SEARCH_DATA, type SearchServerData } from './searchServerData.ts';
+import type { WorldFixture } from '../imcore/world/World.ts';
+import { EXAMPLE_SEARCH_DATA, messagesSaying, type SearchServerData } from './searchServerData.ts';
+import { worldSearchData } from './worldSearchData.ts';
 
 type Row = Record<string, unknown>;
 
 /** The rows of a page the host's own search shows. */
 export const HOST_TAB_PAGE_SIZE = 15;
 
+const matches = (row: Row, keyword: string): boolean => keyword === '' || JSON.stringify(row).toLowerCase().includes(keyword.toLowerCase());
+
 /** The host-searched tabs: the floor each fills and the rows it searches. */
-const TABS: Readonly<Record<number, { floorId: number; rows: (data: SearchServerData) => readonly Row[] }>> = {
-  2: { floorId: 8, rows: (d) => d.messages },
-  7: { floorId: 10, rows: (d) => d.meetings },
-  8: { floorId: 20, rows: (d) => d.weekly },
+const TABS: Readonly<Record<number, { floorId: number; find: (data: SearchServerData, keyword: string) => readonly Row[] }>> = {
+  2: { floorId: 8, find: (d, k) => (k === '' ? d.messages : messagesSaying(d.messages, k)) },
+  7: { floorId: 10, find: (d, k) => d.meetings.filter((r) => matches(r, k)) },
+  8: { floorId: 20, find: (d, k) => d.weekly.filter((r) => matches(r, k)) },
 };
 
 /** Whether the host searches a tab itself. */
@@ -32,8 +36,6 @@ export const HOST_SEARCH_DATA: SearchServerData = {
   ],
 };
 
-const matches = (row: Row, keyword: string): boolean => keyword === '' || JSON.stringify(row).toLowerCase().includes(keyword.toLowerCase());
-
 /**
  * The host's answer to a page of a tab it searches itself: the floor of
  * that page as its "global_search_get_local_data" data (Base64 JSON), with a
@@ -41,7 +43,7 @@ const matches = (row: Row, keyword: string): boolean => keyword === '' || JSON.s
  */
 export function hostTabSearchData(keyword: string, tabId: number, page: number, uid: bigint, data: SearchServerData = HOST_SEARCH_DATA): string {
   const tab = TABS[tabId];
-  const found = tab ? tab.rows(data).filter((r) => matches(r, keyword)) : [];
+  const found = tab ? tab.find(data, keyword) : [];
   const pageRows = found.slice(0, page * HOST_TAB_PAGE_SIZE);
   const floors = tab
     ? [
@@ -59,7 +61,11 @@ export function hostTabSearchData(keyword: string, tabId: number, page: number, 
 }
 
 /** The host's answer to "global_search_start_search": it searches and pushes the page as an event. */
-export function hostTabSearchAnswer(sendEvent: (action: string, data: string) => void, uid: bigint, data?: SearchServerData): (json: unknown) => null {
+export function hostTabSearchAnswer(
+  sendEvent: (action: string, data: string) => void,
+  uid: bigint,
+  data: () => SearchServerData = () => HOST_SEARCH_DATA,
+): (json: unknown) => null {
   return (json) => {
     const m = json !== null && typeof json === 'object' ? (json as Row) : {};
     const keyword = typeof m['keyword'] === 'string' ? m['keyword'] : '';
@@ -67,7 +73,34 @@ export function hostTabSearchAnswer(sendEvent: (action: string, data: string) =>
     const page = Math.max(1, Number(m['page'] ?? 1) || 1);
     // The tabs this host does not search itself are the module's.
     if (!hostSearchesTab(tabId)) return null;
-    setTimeout(() => sendEvent('global_search_get_local_data', hostTabSearchData(keyword, tabId, page, uid, data)), 0);
+    setTimeout(() => sendEvent('global_search_get_local_data', hostTabSearchData(keyword, tabId, page, uid, data())), 0);
     return null;
   };
+}
+
+/** The ability of the host's hint box among a search's local questions. */
+const HINT_BOX_ABILITY = 5;
+
+/**
+ * The host's answer to "global_search_local_data": its hint box of the
+ * keyword, of which this host keeps none. The recent chats and the groups it
+ * leaves to the IM core, as an IM engine asks there; those it refuses.
+ */
+export function hostLocalSearchAnswer(json: unknown): string | null {
+  const m = json !== null && typeof json === 'object' ? (json as Row) : {};
+  return Number(m['ability']) === HINT_BOX_ABILITY ? encodeBase64Text(encodeJson({ data: [] })) : null;
+}
+
+/** The words the dev host's panel searches the chat history for: many messages of the company's chats say them. */
+export const HOST_SEARCHED_WORD = '会议纪要';
+
+const worldData = new WeakMap<WorldFixture, Map<bigint, SearchServerData>>();
+
+/** What a dev host searches itself for a person: the chat history of the person's own chats of its world, the example meetings and weekly reports. */
+export function hostSearchDataOf(world: WorldFixture, imid: bigint): SearchServerData {
+  let byPerson = worldData.get(world);
+  if (!byPerson) worldData.set(world, (byPerson = new Map()));
+  let data = byPerson.get(imid);
+  if (!data) byPerson.set(imid, (data = { ...HOST_SEARCH_DATA, messages: worldSearchData(world, imid).messages }));
+  return data;
 }

@@ -196,6 +196,17 @@ describe('request fields', () => {
 });
 
 describe('the mixed search of the all tab', () => {
+  it('a keyword nothing holds gets no AI answer that counts as a result: the add suggestion and the chat-history offer show', async () => {
+    host.localData.set(5, []);
+    const e = await search(0, 'xqzvw');
+    const ai = e.floors.find((f) => f.floorId === 26)?.items[0];
+    expect(ai).toMatchObject({ resultType: 'NoPerm', recommendQuerys: [] });
+    expect(rowsOf(e, -3)).toEqual([expect.objectContaining({ keywords: 'xqzvw', type: 'add' })]);
+    expect(e.floors.find((f) => f.floorId === 8)?.items.map((r) => r['match_type'])).toEqual(['divider', 'roam_msg_search_more']);
+    // No meeting room holds the keyword: no "more categories" entry.
+    expect(floorIds(e)).not.toContain(-1);
+  });
+
   it('joins the reply and the pushed verticals by callback id, with the local and server side floors', async () => {
     host.localData.set(1, [{ type: 1, item: { uid: '10003', name: 'Platform Zhao' } }]);
     const e = await search(0);
@@ -311,7 +322,7 @@ describe('the start page', () => {
     const ai = new AiSearchModule();
     await ai.fetchAiSearchList();
     expect(server.requestsTo('/srv-search/aisearch/recommend')[0]!.query).toEqual({ query: '' });
-    expect(ai.entity).toMatchObject({ type: 'Answer' });
+    expect(ai.entity).toMatchObject({ resultType: 'RecommendQuerys', recommendQuerys: ['platform', 'platform team', 'platform plan'] });
   });
 
   it('a host that never answers the address ends the request as unconnected; the tab reports it offline when the network check goes unanswered', async () => {

@@ -1,8 +1,11 @@
 import type { ServerResponse } from 'node:http';
+import { encodeJson } from '../../core/common/config/json.ts';
 import { escapeXmlText } from '../../core/common/xml/escape.ts';
-import { json, type ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
+import type { ReceivedRequest } from '../../core/common/http/testing/localServer.node.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
-import { EXAMPLE_SEARCH_DATA, type SearchServerData } from './searchServerData.ts';
+import type { WorldFixture } from '../imcore/world/World.ts';
+import { askerOf, EXAMPLE_SEARCH_DATA, messagesSaying, type SearchServerData } from './searchServerData.ts';
+import { worldSearchData } from './worldSearchData.ts';
 
 import { SEARCH_SERVER_PREFIXES } from './searchServerPrefixes.ts';
 
@@ -32,6 +35,13 @@ export interface LoggedRequest {
   readonly query: Record<string, string>;
   readonly body: string;
   readonly headers: ReceivedRequest['headers'];
+}
+
+/** A JSON answer; ids beyond 2^53 (message ids) are written as plain integers, as the servers do. */
+function json(response: ServerResponse, value: unknown, status = 200): void {
+  response.statusCode = status;
+  response.setHeader('Content-Type', 'application/json');
+  response.end(encodeJson(value));
 }
 
 const matches = (row: Row, keyword: string): boolean =>
@@ -64,21 +74,26 @@ export class SearchServerSim extends LoopbackService {
   pushDelayMs = 20;
   push: VerticalPush | undefined;
 
-  constructor(readonly data: SearchServerData = EXAMPLE_SEARCH_DATA) {
+  /** What the servers know for the asker of the request being answered. */
+  data: SearchServerData;
+
+  /** The data of every asker, or the data one asker's session finds. */
+  constructor(private readonly source: SearchServerData | ((asker: bigint | undefined) => SearchServerData) = EXAMPLE_SEARCH_DATA) {
     super();
+    this.data = typeof source === 'function' ? source(undefined) : source;
     const s = SEARCH_SERVER_PREFIXES.search;
     const routes: [string, (q: Record<string, string>, body: string, res: ServerResponse) => void][] = [
       [`${s}/search/mixer`, (q, _b, res) => this.mixer(q, res)],
-      [`${s}/polaris/infoFollow/topOneNew`, (q, _b, res) => json(res, { code: 0, query: q['word'], data: { result: this.find(data.topOne, q['word']) } })],
+      [`${s}/polaris/infoFollow/topOneNew`, (q, _b, res) => json(res, { code: 0, query: q['word'], data: { result: this.find(this.data.topOne, q['word']) } })],
       [`${s}/search/query`, (q, _b, res) => this.query(q, res)],
       [
         `${s}/search/message`,
-        (q, _b, res) => json(res, { code: 0, qid: 'q-msg', query: q['q'], data: { msg: this.paged(data.messages, q['q'], Number(q['page'] ?? 1), 15) } }),
+        (q, _b, res) => json(res, { code: 0, qid: 'q-msg', query: q['q'], data: { msg: this.pagedMessages(q['q'], Number(q['page'] ?? 1), 15) } }),
       ],
       [`${s}/search/wiki`, (_q, body, res) => this.wiki(body, res)],
-      [`${s}/search/app`, (q, _b, res) => json(res, { code: 0, query: q['query'], data: this.pageNo(data.apps, q['query'], q) })],
-      [`${s}/search/serviceNum`, (q, _b, res) => json(res, { code: 0, query: q['query'], data: this.pageNo(data.accounts, q['query'], q) })],
-      [`${s}/search/imRobot`, (q, _b, res) => json(res, { code: 0, query: q['query'], data: this.pageNo(data.robots, q['query'], q) })],
+      [`${s}/search/app`, (q, _b, res) => json(res, { code: 0, query: q['query'], data: this.pageNo(this.data.apps, q['query'], q) })],
+      [`${s}/search/serviceNum`, (q, _b, res) => json(res, { code: 0, query: q['query'], data: this.pageNo(this.data.accounts, q['query'], q) })],
+      [`${s}/search/imRobot`, (q, _b, res) => json(res, { code: 0, query: q['query'], data: this.pageNo(this.data.robots, q['query'], q) })],
       [
         `${s}/search/meetings`,
         (q, _b, res) =>
@@ -95,33 +110,29 @@ export class SearchServerSim extends LoopbackService {
             code: 0,
             logId: 'l-meet',
             query: q['q'],
-            data: { pageNo: 1, totalPage: 1, total: this.find(data.meetings, q['q']).length, list: this.find(data.meetings, q['q']) },
+            data: { pageNo: 1, totalPage: 1, total: this.find(this.data.meetings, q['q']).length, list: this.find(this.data.meetings, q['q']) },
           }),
       ],
       [`${s}/search/weeklyReport`, (_q, body, res) => this.weekly(body, res)],
       [
         `${s}/search/okr`,
         (q, _b, res) =>
-          json(res, { code: 0, logId: 'l-okr', query: q['query'], data: { pageNo: 1, totalPage: 1, total: 1, items: this.find(data.okr, q['query']) } }),
+          json(res, { code: 0, logId: 'l-okr', query: q['query'], data: { pageNo: 1, totalPage: 1, total: 1, items: this.find(this.data.okr, q['query']) } }),
       ],
-      [
-        `${s}/aisearch/recommend`,
-        (q, _b, res) =>
-          json(res, { code: 0, query: q['query'], logid: 'l-ai', data: { type: 'Answer', answer: `about ${q['query'] ?? ''}`, recommendQuerys: ['next'] } }),
-      ],
+      [`${s}/aisearch/recommend`, (q, _b, res) => json(res, { code: 0, query: q['query'], logid: 'l-ai', data: this.aiAnswer(q['query'] ?? '') })],
       [
         `${s}/recommend/data`,
         (q, _b, res) => json(res, { code: 0, query: q['q'], data: { createGroup: (q['q'] ?? '').includes(','), termList: (q['q'] ?? '').split(',') } }),
       ],
       [
         `${SEARCH_SERVER_PREFIXES.knowledge}/search/api/kgcenter/search/query`,
-        (q, _b, res) => json(res, { relatedTitle: 'Related colleagues', data: { relatedPeople: this.find(data.relevant, q['q']) } }),
+        (q, _b, res) => json(res, { relatedTitle: 'Related colleagues', data: { relatedPeople: this.find(this.data.relevant, q['q']) } }),
       ],
-      [`${SEARCH_SERVER_PREFIXES.knowledge}/feed/api/neisou/searchBlankRec`, (_q, _b, res) => json(res, { code: 200, data: { list: data.hot } })],
+      [`${SEARCH_SERVER_PREFIXES.knowledge}/feed/api/neisou/searchBlankRec`, (_q, _b, res) => json(res, { code: 200, data: { list: this.data.hot } })],
       [`${SEARCH_SERVER_PREFIXES.cloudDisk}/diskplatform/disk/search`, (q, _b, res) => this.cloudDocs(q, res)],
       [
         `${SEARCH_SERVER_PREFIXES.internal}/new/api/sugMobile`,
-        (q, _b, res) => json(res, { success: true, data: data.suggestions.filter((w) => w.includes(q['word'] ?? '')).map((word) => ({ word })) }),
+        (q, _b, res) => json(res, { success: true, data: this.data.suggestions.filter((w) => w.includes(q['word'] ?? '')).map((word) => ({ word })) }),
       ],
       [`${SEARCH_SERVER_PREFIXES.internal}/new/search`, (q, _b, res) => this.inCompanyPage(q['word'] ?? '', res)],
     ];
@@ -178,6 +189,7 @@ export class SearchServerSim extends LoopbackService {
       return;
     }
     const query = Object.fromEntries(new URL(req.url, 'http://127.0.0.1').searchParams);
+    if (typeof this.source === 'function') this.data = this.source(askerOf(req.headers));
     answer(query, req.body, res);
   }
 
@@ -192,6 +204,23 @@ export class SearchServerSim extends LoopbackService {
   private paged(rows: readonly Row[], keyword: string | undefined, page: number, size: number): Row {
     const all = this.find(rows, keyword);
     return { page, totalPage: Math.max(1, Math.ceil(all.length / size)), total: all.length, items: all.slice((page - 1) * size, page * size) };
+  }
+
+  /** The asker's messages that say the keyword, the hit marked. */
+  private messages(keyword: string | undefined): Row[] {
+    return messagesSaying(this.data.messages, keyword ?? '');
+  }
+
+  private pagedMessages(keyword: string | undefined, page: number, size: number): Row {
+    const all = this.messages(keyword);
+    return { page, totalPage: Math.max(1, Math.ceil(all.length / size)), total: all.length, items: all.slice((page - 1) * size, page * size) };
+  }
+
+  /** The AI search's answer: the suggested queries that hold the keyword (all of them for the start page), else no answer. */
+  private aiAnswer(keyword: string): Row {
+    const queries = this.data.suggestions.filter((w) => w.toLowerCase().includes(keyword.toLowerCase()));
+    if (queries.length === 0) return { resultType: 'NoPerm', recommendQuerys: [], query: keyword };
+    return { resultType: 'RecommendQuerys', recommendText: 'Ask AI about', recommendQuerys: queries, query: keyword };
   }
 
   private pageNo(rows: readonly Row[], keyword: string | undefined, q: Record<string, string>): Row {
@@ -273,9 +302,12 @@ export class SearchServerSim extends LoopbackService {
         verticalType: 8,
         logId: 'v-msg',
         showCount: 3,
-        data: { msg: { total: this.find(this.data.messages, keyword).length, items: this.find(this.data.messages, keyword) } },
+        data: { msg: { total: this.messages(keyword).length, items: this.messages(keyword) } },
       },
-      { verticalType: 6, logId: 'v-room', isCollapse: true, data: { items: this.find(this.data.meetingRooms, keyword) } },
+      // Meeting rooms only when some are found: their collapsed floor is a "more" entry of its own.
+      ...(this.find(this.data.meetingRooms, keyword).length > 0
+        ? [{ verticalType: 6, logId: 'v-room', isCollapse: true, data: { items: this.find(this.data.meetingRooms, keyword) } }]
+        : []),
     ];
     const order = [0, 1, 5, 8, 6, 25, 7, 12, 4, 19, 10, 20, 24, 9].filter((t) => verticals.some((v) => v['verticalType'] === t));
     const callbackId = q['callbackId'] ?? '';
@@ -291,4 +323,22 @@ export class SearchServerSim extends LoopbackService {
       }
     })();
   }
+}
+
+/**
+ * The search servers of a company's world, as the dev and preview servers run
+ * them: its people, and each asker's groups and chat messages. No host relays
+ * their pushed packets there, so the mixed search answers every vertical in
+ * its reply.
+ */
+export function worldSearchServer(world: WorldFixture): SearchServerSim {
+  const known = new Map<string, SearchServerData>();
+  const server = new SearchServerSim((asker) => {
+    const key = String(asker);
+    let data = known.get(key);
+    if (!data) known.set(key, (data = worldSearchData(world, asker)));
+    return data;
+  });
+  server.replyVerticalCount = Number.MAX_SAFE_INTEGER;
+  return server;
 }

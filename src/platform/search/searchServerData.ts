@@ -71,3 +71,38 @@ export const EXAMPLE_SEARCH_DATA: SearchServerData = {
     { id: 'p2', title: 'Quarterly all-hands', hotSign: 'new', multimediaType: 'live', hotValue: 999 },
   ],
 };
+
+/** The keyword's places in a text marked as the servers mark a hit. */
+export function highlighted(text: string, keyword: string): string {
+  if (keyword === '') return text;
+  const lower = text.toLowerCase();
+  const k = keyword.toLowerCase();
+  let out = '';
+  let at = 0;
+  for (let i = lower.indexOf(k); i >= 0; i = lower.indexOf(k, at)) {
+    out += `${text.slice(at, i)}<em>${text.slice(i, i + k.length)}</em>`;
+    at = i + k.length;
+  }
+  return out + text.slice(at);
+}
+
+/** The messages that say the keyword, the hit marked: a message is found by what it says, not by its chat's or sender's name. */
+export function messagesSaying(messages: readonly Row[], keyword: string): Row[] {
+  if (keyword === '') return [];
+  const k = keyword.toLowerCase();
+  return messages
+    .filter((m) =>
+      String(m['body'] ?? '')
+        .toLowerCase()
+        .includes(k),
+    )
+    .map((m) => ({ ...structuredClone(m), body: highlighted(String(m['body'] ?? ''), keyword) }));
+}
+
+/** The asker of a request, by the session the host's headers carry ("session_uid" in the cookie, or its own header where a page cannot set a cookie). */
+export function askerOf(headers: Readonly<Record<string, string | readonly string[] | undefined>>): bigint | undefined {
+  const own = headers['x-session-uid'];
+  const cookie = headers['cookie'];
+  const value = typeof own === 'string' ? own : typeof cookie === 'string' ? /(?:^|;\s*)session_uid=(\d+)/.exec(cookie)?.[1] : undefined;
+  return value !== undefined && /^\d+$/.test(value) ? BigInt(value) : undefined;
+}

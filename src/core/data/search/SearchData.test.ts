@@ -65,6 +65,18 @@ describe('the search history in the core', () => {
   });
 });
 
+describe("the core's recent search finds a colleague", () => {
+  it.each([
+    ['the staff name the directory shows', '赵磊', 'staff_name', '0,2'],
+    ["the account's name", 'Zhao', 'account', '0,4'],
+  ])('by %s (%s)', async (_how, keyword, field, indexes) => {
+    await worldEngine([searchDataRow], { fixture: COMPANY_WORLD });
+    const hits = JSON.parse((await search().searchLocalRecent(keyword, undefined))!) as { items: { type: number; item: Record<string, unknown> }[] };
+    expect(hits.items.map((h) => [h.type, h.item['imuid']])).toEqual([[1, 10003]]);
+    expect(hits.items[0]!.item).toMatchObject({ name: 'Zhao Lei', realname: '赵磊', match_fields: field, match_indexs: indexes });
+  });
+});
+
 describe('duplicate history records', () => {
   it.each([
     ['two keyword records of one keyword', [record({ keyword: 'a', tag_type: 4 })], record({ keyword: 'a', tag_type: 8 }), true],

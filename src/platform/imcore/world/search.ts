@@ -68,11 +68,30 @@ function groupHits(user: UserWorld, keyword: string, byRemark: boolean, limit: n
 
 function personHits(user: UserWorld, keyword: string, limit: number): Values[] {
   const hits: Values[] = [];
-  for (const [id, info] of personsOf(user).infos) {
-    const name = text(info['name']);
-    const match = matchOf(name, keyword);
-    if (match === undefined) continue;
-    hits.push({ type: 1, item: { id: String(id), imuid: id, uid: String(id), name, is_local: 1, match_fields: 'account', match_indexs: match } });
+  const persons = personsOf(user);
+  for (const [id, info] of persons.infos) {
+    // A colleague is found by the staff name the directory shows as well as by the account's name.
+    const staffName = text(persons.staff.get(id)?.['name']);
+    const fields: [string, string][] = [
+      ['staff_name', staffName],
+      ['account', text(info['name'])],
+    ];
+    const found = fields.map(([field, value]) => [field, matchOf(value, keyword)] as const).find(([, match]) => match !== undefined);
+    if (!found) continue;
+    const [field, match] = found;
+    hits.push({
+      type: 1,
+      item: {
+        id: String(id),
+        imuid: id,
+        uid: String(id),
+        name: text(info['name']),
+        realname: staffName,
+        is_local: 1,
+        match_fields: field,
+        match_indexs: match,
+      },
+    });
     if (hits.length >= limit) break;
   }
   return hits;

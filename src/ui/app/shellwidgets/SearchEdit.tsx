@@ -64,7 +64,9 @@ export function SearchEdit(props: SearchEditProps): ReactNode {
         <span style={{ width: 8 }} />
         <input
           ref={input}
-          type="search"
+          // A text field in the search box's role: a search field would draw the browser's own clear button beside ours.
+          type="text"
+          role="searchbox"
           enterKeyHint="search"
           autoCorrect="off"
           maxLength={SEARCH_MAX_LENGTH}

@@ -215,6 +215,21 @@ describe('search edit', () => {
     expect(asked()).toBe(before + 1);
   });
 
+  it('a typed text has one clear control, its own: the field is no search input, whose browser draws a clear button of its own', async () => {
+    const user = setUpUser();
+    const module = new SearchEditModule();
+    // The page holds the typed text in the shared module, as the search page does.
+    render(<SearchEdit module={module} showCancel showVoice={false} onSubmitted={() => {}} onChanged={(t) => (module.text = t)} canPop={() => true} />);
+    const field = screen.getByRole('searchbox');
+    await user.click(field);
+    await user.paste('plat');
+    expect(field.getAttribute('type')).not.toBe('search');
+    expect(screen.getAllByRole('button', { name: 'clear' })).toHaveLength(1);
+    await user.click(screen.getByRole('button', { name: 'clear' }));
+    expect((field as HTMLInputElement).value).toBe('');
+    expect(screen.queryByRole('button', { name: 'clear' })).toBeNull();
+  });
+
   it('an initial text is submitted after the first frame', () => {
     const runs: string[] = [];
     render(
