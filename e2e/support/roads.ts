@@ -58,7 +58,26 @@ export async function logIn(page: Page, account: string, lang: RoadLanguage = 'z
   const value = await picker.locator('option', { hasText: `(${account})` }).getAttribute('value');
   await picker.selectOption(value!);
   await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
-  const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+  return personOf(page, await newestEngine(page), lang);
+}
+
+const newestEngine = (page: Page): Promise<number> =>
+  page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+
+/**
+ * Restarts a person's engine from its panel in the dev host, as closing the
+ * app and starting it again: the same user logs in again in the same
+ * language, and finds what the host and the core kept.
+ */
+export async function restartEngine(person: Person): Promise<Person> {
+  const { page, id, lang } = person;
+  await page.getByLabel(`Engine ${id} app configuration`).getByRole('button', { name: 'Restart engine' }).click();
+  await expect.poll(() => newestEngine(page)).not.toBe(id);
+  return personOf(page, await newestEngine(page), lang);
+}
+
+/** A logged-in engine as a person: waits for its conversation list. */
+async function personOf(page: Page, id: number, lang: RoadLanguage): Promise<Person> {
   await reachesMainPage(page, id);
   expect(await runsStrict(page, id), 'the engine runs a development build, with strict mode').toBe(true);
   const frame = engineFrame(page, id);
