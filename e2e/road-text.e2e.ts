@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { badgeOf, leaveChat, logIn, openFromList, rowOf, shownTexts, useRoadHost, type RoadLanguage } from './support/roads.ts';
+import { badgeOf, drawnChats, leaveChat, logIn, openFromList, rowOf, scrollListToTop, shownTexts, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 describe('a text from one colleague to another, walked in strict mode', () => {
   let page: Page;
@@ -27,8 +27,7 @@ describe('a text from one colleague to another, walked in strict mode', () => {
 
       await chen.show();
       // Chen's list: the row first, the text as its summary, one more unread.
-      const order = () => chen.list.getByTestId('conversation-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-chat')));
-      await expect.poll(async () => (await order())[0]).toBe('1_10001');
+      await expect.poll(async () => (await drawnChats(chen))[0]).toBe('1_10001');
       await expect.poll(() => chenRow.getByTestId('conversation-summary').textContent()).toContain(text);
       await expect.poll(() => badgeOf(chenRow)).toBe(before + 1);
 
@@ -39,6 +38,10 @@ describe('a text from one colleague to another, walked in strict mode', () => {
 
       await lin.show();
       await leaveChat(chat);
+      // Lin's own list: the chat rose to the top with the text just sent (the list stays where Lin left it scrolled).
+      await scrollListToTop(lin);
+      await expect.poll(async () => (await drawnChats(lin))[0]).toBe('1_10002');
+      await expect.poll(() => rowOf(lin.list, '1_10002').getByTestId('conversation-summary').textContent()).toContain(text);
       const again = await openFromList(lin, '1_10002');
       await expect.poll(() => shownTexts(again).then((rows) => rows.filter((r) => r.includes(text)).length)).toBe(1);
     },

@@ -58,7 +58,26 @@ export async function logIn(page: Page, account: string, lang: RoadLanguage = 'z
   const value = await picker.locator('option', { hasText: `(${account})` }).getAttribute('value');
   await picker.selectOption(value!);
   await page.getByRole('button', { name: 'Start IM engine and log in' }).click();
-  const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+  return personOf(page, await newestEngine(page), lang);
+}
+
+const newestEngine = (page: Page): Promise<number> =>
+  page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
+
+/**
+ * Restarts a person's engine from its panel in the dev host, as closing the
+ * app and starting it again: the same user logs in again in the same
+ * language, and finds what the host and the core kept.
+ */
+export async function restartEngine(person: Person): Promise<Person> {
+  const { page, id, lang } = person;
+  await page.getByLabel(`Engine ${id} app configuration`).getByRole('button', { name: 'Restart engine' }).click();
+  await expect.poll(() => newestEngine(page)).not.toBe(id);
+  return personOf(page, await newestEngine(page), lang);
+}
+
+/** A logged-in engine as a person: waits for its conversation list. */
+async function personOf(page: Page, id: number, lang: RoadLanguage): Promise<Person> {
   await reachesMainPage(page, id);
   expect(await runsStrict(page, id), 'the engine runs a development build, with strict mode').toBe(true);
   const frame = engineFrame(page, id);
@@ -78,11 +97,45 @@ export async function badgeOf(row: Locator): Promise<number> {
   return Number((await pill.textContent()) ?? '0') || 0;
 }
 
+/** The chats of the conversation rows drawn, top to bottom ("type_id"). */
+export function drawnChats(person: Person): Promise<(string | null)[]> {
+  return person.list.getByTestId('conversation-item').evaluateAll((els) => els.map((e) => e.getAttribute('data-chat')));
+}
+
+/**
+ * Turns the mouse wheel over the conversation list, as a person does, one
+ * step at a time in `direction` (-1 up, 1 down) until `done` holds or the
+ * list ends. The list is virtualised: only the rows near the view are drawn.
+ */
+async function wheelList(person: Person, direction: -1 | 1, done: () => Promise<boolean>): Promise<void> {
+  const scroller = person.list.getByTestId('conversation-list').getByTestId('virtuoso-scroller');
+  const position = () => scroller.evaluate((el) => ({ top: el.scrollTop, atEnd: el.scrollTop + el.clientHeight >= el.scrollHeight - 1 }));
+  let hovering = false;
+  while (!(await done())) {
+    const before = await position();
+    if (direction < 0 ? before.top <= 0 : before.atEnd) return;
+    if (!hovering) await scroller.hover();
+    hovering = true;
+    await person.page.mouse.wheel(0, direction * 400);
+    await expect.poll(async () => (await position()).top).not.toBe(before.top);
+  }
+}
+
+/** Scrolls the conversation list back to its top, where the newest chats are. */
+export async function scrollListToTop(person: Person): Promise<void> {
+  await person.show();
+  await wheelList(person, -1, async () => false);
+}
+
 /** Taps a chat's row on the engine's own conversation list and waits for the chat page with its rows drawn. */
 export async function openFromList(person: Person, chat: string): Promise<Locator> {
   const { frame, list } = person;
   await person.show();
   const row = rowOf(list, chat);
+  // A row that rose is above the view, one further down below it: look up first, then down.
+  const drawn = async () => (await row.count()) > 0;
+  await wheelList(person, -1, drawn);
+  await wheelList(person, 1, drawn);
   await row.scrollIntoViewIfNeeded();
   await row.click();
   const page = frame.getByRole('region', { name: 'QRXChatMainPage' }).last();

@@ -43,6 +43,10 @@ export function EngineAppConfig({ engine }: { engine: EngineFrame }) {
       ))}
       <button type="submit" disabled={!changed}>
         Restart with this configuration
+      </button>{' '}
+      {/* As the app is closed and started again: what the host and the core keep stays. */}
+      <button type="button" onClick={() => engine.restart(engine.switches)}>
+        Restart engine
       </button>
     </form>
   );

@@ -5,6 +5,7 @@ import { VoPasteboard } from '../../core/common/hostrequest/hostRequests.ts';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../core/common/utils/preferenceSwitches.ts';
 import type { EditorChatModel } from '../../core/editor/interface/editorChatModel.ts';
 import { EditorSlashCommands } from '../../core/editor/interface/editorSlashCommands.ts';
+import { ChatEditorDraft, type OpeningDrafts } from '../../core/editor/interface/chatEditorDraft.ts';
 import { RichTextEditorViewmodelOverlay } from '../../core/editor/interface/RichTextEditorViewmodelOverlay.ts';
 import type { TIMUIKitInputTextFieldController } from '../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
 import { showAtSelector } from '../../core/editor/interface/vmAtSelector.ts';
@@ -29,30 +30,48 @@ function editorChatOf(chatId: bigint, chatType: number, slash: EditorSlashComman
   };
 }
 
-/** An open chat's editor model, which owns the chat's command list that its "/" fills. */
-class ChatEditorModel extends RichTextEditorViewmodelOverlay {
+/** An open chat's editor model, which owns the chat's command list that its "/" fills and the chat's draft. */
+export class ChatEditorModel extends RichTextEditorViewmodelOverlay {
+  /** Made once the model edits its chat's document. */
+  draft: ChatEditorDraft | undefined;
+
   constructor(private readonly slash: EditorSlashCommands) {
     super();
   }
 
   override dispose(): void {
+    // The draft is read from the document before the model lets it go.
+    this.draft?.dispose();
     this.slash.dispose();
     super.dispose();
   }
 }
 
-/** The editor's view model of an open chat, owned by the component that shows it; it edits the chat input controller's document when given one. */
-export function useChatEditorModel(chatId: bigint, chatType: number, input?: TIMUIKitInputTextFieldController): RichTextEditorViewmodelOverlay {
+/**
+ * The editor's view model of an open chat, owned by the component that shows
+ * it; it edits the chat input controller's document when given one. Its
+ * chat's draft comes back shortly after it shows and is saved when it goes.
+ */
+export function useChatEditorModel(chatId: bigint, chatType: number, input?: TIMUIKitInputTextFieldController, opening?: OpeningDrafts): ChatEditorModel {
   // Owned, so strict mode's unmount and remount leaves a live model (a disposed one asks no member selector).
-  return useOwned(() => {
+  const model = useOwned(() => {
     const slash = new EditorSlashCommands(chatId, chatType);
     const model = new ChatEditorModel(slash);
     model.chatId = chatId;
     model.chatType = chatType;
     model.chatViewModel = editorChatOf(chatId, chatType, slash);
     if (input) model.controller = input.quillController;
+    model.draft = new ChatEditorDraft(model, opening);
     return model;
   }, [chatId, chatType, input]);
+  useEffect(() => model.draft?.start(), [model]);
+  // Leaving the app for another one saves the draft too.
+  useEffect(() => {
+    const pause = () => document.visibilityState === 'hidden' && model.draft?.save();
+    document.addEventListener('visibilitychange', pause);
+    return () => document.removeEventListener('visibilitychange', pause);
+  }, [model]);
+  return model;
 }
 
 /** The mention/receipt button: the host's member selector in group chats, the receipt mark elsewhere. */

@@ -34,6 +34,19 @@ export class ChatVisibleEvent {
   ) {}
 }
 
+/** A draft that cannot go into the input goes to the clipboard, and a toast says so. */
+export function copyDraftToClipboard(text: string, tag: string): void {
+  void systemClipboard()
+    .writeText(text)
+    .catch(() => LogUtil.waring(tag, 'draft copy failed'));
+  showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
+    gravity: 'center',
+    fontSize: 14,
+    textColor: 0xffffffff,
+    backgroundColor: DRAFT_TOAST_COLOUR,
+  });
+}
+
 /** A chat page fully visible: the host learns the chat in front, and the app's listeners hear it. */
 export function announceChatVisible(chatId: bigint, chatType: number): void {
   void sendHost(APP_MSG_TYPE_CUSTOM, 'event_set_current_conversation', { chat_id: chatId, chat_type: chatType }).catch(() => undefined);
@@ -182,15 +195,7 @@ export class TUIChatState extends ChangeNotifier {
   }
 
   private copyToClipboard(text: string): void {
-    void systemClipboard()
-      .writeText(text)
-      .catch(() => LogUtil.waring(TAG, 'draft copy failed'));
-    showToast(localizedText('Paste failed, message copied to clipboard.', 'chat_draft_copy_to_clipboard'), {
-      gravity: 'center',
-      fontSize: 14,
-      textColor: 0xffffffff,
-      backgroundColor: DRAFT_TOAST_COLOUR,
-    });
+    copyDraftToClipboard(text, TAG);
   }
 
   /** A draft the host hands over while the chat is open: into an empty input, else to the clipboard. */

@@ -103,10 +103,16 @@ describe('pasting into the editor', () => {
     ]);
   });
 
-  it('pastes only what fits the 18,000 characters and says so', async () => {
-    const { vm, toastTexts } = editorFixture({ document: new Delta().insert(`${'x'.repeat(17990)}\n`) });
-    await pasteRichText(vm, board([{ type: 'text', data: 'abcdefghijklmnop' }]));
-    expect(vm.plainTextWithoutBreak.slice(17990)).toBe('abcdefghij');
+  it.each([
+    { why: 'the end of a short text into a nearly full editor', before: 'x'.repeat(17990), pasted: 'abcdefghijklmnop' },
+    { why: 'a text of words longer than the limit', before: '', pasted: 'word '.repeat(4000) },
+    // Longer than one message may carry: such a text has no message contents, yet its start still goes in.
+    { why: 'a text of 30,000 characters', before: '', pasted: 'abcdefghij'.repeat(3000) },
+    { why: 'a text of 30,000 characters with faces and line breaks', before: '', pasted: 'hello [微笑]\n'.repeat(2500) },
+  ])('pastes only what fits the 18,000 characters and says so: $why', async ({ before, pasted }) => {
+    const { vm, toastTexts } = editorFixture(before === '' ? {} : { document: new Delta().insert(`${before}\n`) });
+    await pasteRichText(vm, board([{ type: 'text', data: pasted }]));
+    expect(vm.plainTextWithoutBreak === (before + pasted).slice(0, 18000)).toBe(true);
     expect(toastTexts()).toEqual(['The input field allows up to 18,000 characters']);
   });
 });

@@ -5,7 +5,7 @@ import { VoPasteboard } from '../../common/hostrequest/hostRequests.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { FileTransferContent } from '../../message/base/FileTransferContent.ts';
 import { isJsonMap } from '../../message/base/values.ts';
-import { contentsToPlainXml } from '../../message/markup/contentsToXml.ts';
+import { contentsToPlainXml, MAX_MESSAGE_TEXT_LENGTH } from '../../message/markup/contentsToXml.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
@@ -157,6 +157,11 @@ export async function pasteRichText(
       return;
     }
     if (item.type === 'text') {
+      // A text too long for one message has no contents: it goes in as plain text, cut to the editor's limit with its toast.
+      if (item.data.length > MAX_MESSAGE_TEXT_LENGTH) {
+        insertPastedDelta(vm, new Delta().insert(item.data));
+        return;
+      }
       const contents = buildContentsFromText(item.data);
       const only = contents.length === 1 ? contents[0] : undefined;
       if (only instanceof MessageContentText && /^[\x21-\x7E]+$/.test(item.data)) {

@@ -84,6 +84,14 @@ export function pushListChanged(ctx: Pusher): void {
   ctx.push(5088, {});
 }
 
+/** A chat's draft into its record; the empty text clears it. */
+function applyDraft(record: Values, draft: { readonly msg_content: string; readonly draft_is_receipt: boolean }): void {
+  const text = draft.msg_content;
+  record['draft_msg_summary'] = text === '' ? null : text;
+  record['is_draft_msg'] = text !== '';
+  record['draft_is_receipt'] = text !== '' && draft.draft_is_receipt;
+}
+
 /** Applies `change` to the record of the request's chat and pushes it; an unknown chat gets no reply. */
 function changing(ctx: WorldContext, change: (record: Values, request: Readonly<Record<string, unknown>>, user: UserWorld) => void) {
   return (request: Readonly<Record<string, unknown>>, user: UserWorld): ReplyValues | undefined => {
@@ -131,12 +139,14 @@ export const conversationsDomain: WorldDomain = {
         record['manual_unread_msg_count'] = 0;
       }),
     );
+    // A draft is kept for the user, not the device: the user's other devices, and the next one to log in, get it too.
     ctx.respond(
       1060,
-      changing(ctx, (record, r) => {
-        const text = String(r['msg_content'] ?? '');
-        record['draft_msg_summary'] = text === '' ? null : text;
-        record['is_draft_msg'] = text !== '';
+      changing(ctx, (record, r, user) => {
+        const draft = { msg_content: String(r['msg_content'] ?? ''), draft_is_receipt: r['draft_is_receipt'] === true };
+        applyDraft(record, draft);
+        const data = { chat_type: Number(record['chat_type']), chat_id: idOf(record['chat_id']), ...draft };
+        void ctx.world.hub.request('share', { chatType: 1, chatId: user.imid, topic: 'draft', data }).catch(() => undefined);
       }),
     );
     // Deleting a conversation takes its record out of the list (its messages stay) with its unread counts.
@@ -167,6 +177,12 @@ export const conversationsDomain: WorldDomain = {
   // The server's new pinned order: the moved chat goes before the named one (last without one), the orders are written anew
   // (the first the highest) and every record pushed.
   receive(ctx: WorldContext, user: UserWorld, event: HubEvent): void {
+    if (event.kind === 'share' && event.topic === 'draft' && event.from === user.imid) {
+      const record = conversationsOf(user).get(event.data['chat_type'], event.data['chat_id']);
+      if (!record) return;
+      applyDraft(record, { msg_content: String(event.data['msg_content'] ?? ''), draft_is_receipt: event.data['draft_is_receipt'] === true });
+      return pushConversation(ctx, record);
+    }
     if (event.kind !== 'vip_order') return;
     const state = conversationsOf(user);
     const pinned = [...state.records.values()].filter((r) => r['stick'] === true).sort((a, b) => Number(b['stick_order'] ?? 0) - Number(a['stick_order'] ?? 0));

@@ -56,10 +56,10 @@ export interface HistoryRange {
 
 /**
  * 'group': a change of a group's record or membership that every member's core applies.
- * 'scheme' and 'settings': the user's own choices (a group's notify scheme, roaming settings),
- * shared in the user's own chat so that the user's other devices apply them.
+ * 'scheme', 'settings' and 'draft': the user's own choices (a group's notify scheme, roaming settings,
+ * a chat's draft), shared in the user's own chat so that the user's other devices apply them.
  */
-export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app';
+export type ShareTopic = 'reaction' | 'top' | 'pin' | 'group' | 'scheme' | 'settings' | 'tabs' | 'corp_app' | 'draft';
 
 export type HubCallKind = keyof HubCalls;
 

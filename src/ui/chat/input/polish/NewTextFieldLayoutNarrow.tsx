@@ -161,7 +161,7 @@ function tellBottomPanel(vm: TUIChatSeparateViewModel, open: boolean): void {
  * forms, and the panel area (keyboard space, emoji, more, AI polish).
  */
 export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSeparateViewModel; controller?: TIMUIKitInputTextFieldController }): ReactNode {
-  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller);
+  const editorVm = useChatEditorModel(vm.chatId, vm.chatType, controller, vm);
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
