@@ -30,6 +30,8 @@ import { requestRecordPermissionWithGuide, tryToJoinConference } from './joinEnt
 import { joinFromMainContainer } from '../screen/mainContainerJoin.ts';
 import { reportWaitingRoomSignIn } from './checkNotifyHandler.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { VeltoPage, screen } from '../../base/route/VeltoPage.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -847,9 +849,11 @@ describe('the join entries of the pages', () => {
     conference.members.set(ME, conference.selfMember!);
     service.currentConference = conference;
     const page = mainPage({ audioClosed: true, videoClosed: false });
+    // The meeting engine shows its page, over which the refusal's dialog opens.
+    NavigatorUtil.instance.push(new VeltoPage(screen('MediaMainContainerPage'), 'MediaMainContainerPage'));
     void joinFromMainContainer(page);
     await pass(1500);
-    // The meeting engine shows its page: a refusal asks in a dialog, whose button runs the page's refusal.
+    // A refusal asks in a dialog, whose button runs the page's refusal.
     for (const dialog of dialogController().dialogs) dialogController().press(dialog.id, 0);
     expect(commands().slice(0, 2)).toEqual(sent);
     expect([toasts(), page.refused, page.isAccepting]).toEqual([toast, refused, network !== NetworkState.notReachable]);

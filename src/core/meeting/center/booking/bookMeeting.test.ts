@@ -5,6 +5,8 @@ import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/co
 import { BookingLoopbackServer } from '../../../../platform/meeting/bookingServer.node.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConference.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { VeltoPage, screen } from '../../../base/route/VeltoPage.ts';
 import { isJsonObject } from '../../../common/config/json.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -45,6 +47,8 @@ beforeEach(async () => {
     },
   });
   await until(() => meetingService(QRXBookMeetingServiceProtocol) !== undefined, 'the booking service');
+  // A join starts from the page a person typed the PIN on.
+  NavigatorUtil.instance.push(new VeltoPage(screen('QRXMeetingPreparePage'), 'QRXMeetingPreparePage'));
   booking = meetingService(QRXBookMeetingServiceProtocol)!;
   outcomes = [];
   booking.addListener({ bookMeetingDidEnd: (ok: boolean) => outcomes.push(ok) });
