@@ -20,7 +20,19 @@ export interface RelayPort {
   close(): void;
 }
 
-const CALLS: ReadonlySet<string> = new Set<HubCallKind>(['login', 'logout', 'send', 'read', 'recall', 'share', 'history', 'contact']);
+/** Every call the hub answers; as a record over the kinds, a new kind cannot be left out of the relay. */
+const CALL_KINDS: Readonly<Record<HubCallKind, true>> = {
+  login: true,
+  logout: true,
+  send: true,
+  read: true,
+  recall: true,
+  delete: true,
+  share: true,
+  history: true,
+  contact: true,
+};
+const CALLS: ReadonlySet<string> = new Set(Object.keys(CALL_KINDS));
 
 /** A relay message read from the port, or undefined for anything else. */
 export function readRelayMessage(data: unknown): RelayMessage | undefined {

@@ -3,7 +3,7 @@ import { StandInImCore } from '../StandInImCore.ts';
 import type { HubLink } from './hub/hubProtocol.ts';
 import { loginUserDomain } from './loginUser.ts';
 import { conversationsOf, pushConversation } from './conversations.ts';
-import { markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, sendMessage, type StoredMessage } from './messages.ts';
+import { deleteMessages, markReadFields, messagesOf, recallMessage, reportRead, sendFromDevice, sendMessage, type StoredMessage } from './messages.ts';
 import { installWorld, type UserWorld, type World, type WorldFixture } from './World.ts';
 import { WORLD_DOMAINS } from './worldDomains.ts';
 
@@ -12,7 +12,7 @@ type Values = Record<string, unknown>;
 /**
  * Another person of the company on a device of their own, without an engine:
  * the world's client side for tests and tools. It logs in through the hub
- * like any core, and what it does (send, read, recall) takes the same road
+ * like any core, and what it does (send, read, recall, delete) takes the same road
  * the core's requests take, so the other users' engines hear it as they
  * would hear a real person.
  */
@@ -59,6 +59,17 @@ export class WorldDevice {
   /** Recalls an own message; the code of the outcome (200 done). */
   recall(chatType: number, chatId: bigint, sBaseMsgId: bigint): Promise<number> {
     return recallMessage(this.world.ctx, this.user, chatType, chatId, sBaseMsgId);
+  }
+
+  /** Deletes messages for the person, as the long-press delete does; the code of the outcome (200 done). */
+  delete(chatType: number, chatId: bigint, sBaseMsgIds: readonly bigint[]): number {
+    return deleteMessages(
+      this.world.ctx,
+      this.user,
+      chatType,
+      chatId,
+      sBaseMsgIds.map((id) => ({ s_basemsgid: id })),
+    );
   }
 
   conversation(chatType: number, chatId: bigint): Values | undefined {

@@ -45,6 +45,7 @@ function keep(user: UserWorld, chatType: number, chatId: bigint, m: HubMessage):
     body: m.body,
     msg_send_status: 0,
     ext_flag: m.ext_flag,
+    ...(m.op_time === undefined ? {} : { op_time: m.op_time }),
   };
   state.store(chatType, chatId, stored);
   return stored;

@@ -7,6 +7,8 @@ import type { UserWorld } from './World.ts';
 import { slotOf } from './World.ts';
 import { chatKeyOf } from './requestValues.ts';
 
+export { EXT_FLAG_RECALLED } from './hub/hubProtocol.ts';
+
 type Values = Record<string, unknown>;
 
 /** The core's page size of range requests. */

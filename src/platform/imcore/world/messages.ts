@@ -17,6 +17,7 @@ import { installMessageRanges } from './messageRanges.ts';
 import { followWithLinkCard } from './linkCardMessages.ts';
 
 import {
+  EXT_FLAG_RECALLED,
   EXT_FLAG_RECEIPT,
   indexAfter,
   messagesOf,
@@ -104,6 +105,7 @@ function storedOf(m: HubMessage): StoredMessage {
     body: m.body,
     msg_send_status: 0,
     ext_flag: m.ext_flag,
+    ...(m.op_time === undefined ? {} : { op_time: m.op_time }),
   };
 }
 
@@ -251,11 +253,17 @@ export function reportRead(ctx: WorldContext, user: UserWorld, chatType: number,
   void ctx.world.hub.request('read', { chatType, chatId, upTo: upTo === 0n ? newest : upTo });
 }
 
-/** A message was recalled: it stays as a recalled one and the module hears it. */
+/**
+ * A message was recalled: it stays in its place as a recalled one (what the
+ * store gives later reads so), and the module hears it. Only the sender's own
+ * copy keeps the body, for editing it again; everyone else's loses it.
+ */
 function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, sBaseMsgId: bigint, from: bigint, opTime: bigint): void {
   const message = messagesOf(user).find(chatType, chatId, sBaseMsgId);
   if (!message || message.op_time !== undefined) return;
   message.op_time = opTime;
+  message.ext_flag = (message.ext_flag ?? 0n) | EXT_FLAG_RECALLED;
+  if (message.from !== user.imid) message.body = '';
   ctx.push(5012, {
     session: { chat_id: chatId, chat_type: chatType },
     cancel_msgs: [{ s_basemsgid: message.s_basemsgid, s_msgid2: message.s_msgid2, from, name: '', offline: false, op_time: opTime }],
@@ -263,6 +271,7 @@ function applyRecall(ctx: WorldContext, user: UserWorld, chatType: number, chatI
   const record = conversationsOf(user).get(chatType, chatId);
   if (record && messagesOf(user).messagesOf(chatType, chatId).at(-1) === message) {
     record['last_msg_cancelled'] = true;
+    record['last_msg_summary'] = message.body;
     pushConversation(ctx, record);
   }
 }
@@ -320,20 +329,16 @@ export async function recallMessage(ctx: WorldContext, user: UserWorld, chatType
   return 200;
 }
 
-/** Removes messages from the device's store (never from anyone else's) and tells the module. */
-function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, items: readonly Values[]): number {
-  const list = messagesOf(user).messagesOf(chatType, chatId);
-  const gone: StoredMessage[] = [];
-  for (const item of items) {
-    const base = idOf(item['s_basemsgid']);
-    const localId = String(item['local_id'] ?? '');
-    const at = list.findIndex((m) => (base !== 0n && m.s_basemsgid === base) || (base === 0n && localId !== '' && m.local_id === localId));
-    if (at >= 0) gone.push(...list.splice(at, 1));
-  }
-  if (gone.length === 0) return 404;
+/** Takes messages out of the device's store and tells the module (after the answer, as the core reports a delete); what was taken. */
+function dropMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, matches: (m: StoredMessage) => boolean): StoredMessage[] {
   const state = messagesOf(user);
-  for (const m of gone) state.saved.delete(m.local_id);
-  // The answer first, then the notification, as the core reports a local delete.
+  const list = state.messagesOf(chatType, chatId);
+  const gone = list.filter(matches);
+  if (gone.length === 0) return gone;
+  for (const m of gone) {
+    list.splice(list.indexOf(m), 1);
+    state.saved.delete(m.local_id);
+  }
   setTimeout(
     () =>
       ctx.push(5013, {
@@ -348,6 +353,23 @@ function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, ch
     lastMessageFields(record, newest);
     pushConversation(ctx, record);
   }
+  return gone;
+}
+
+/**
+ * Deletes messages for the user: gone from this device at once, and through
+ * the hub from the user's other devices and from every later history read of
+ * theirs. Everyone else keeps them.
+ */
+export function deleteMessages(ctx: WorldContext, user: UserWorld, chatType: number, chatId: bigint, items: readonly Values[]): number {
+  const wanted = items.map((item) => ({ base: idOf(item['s_basemsgid']), localId: String(item['local_id'] ?? '') }));
+  const gone = dropMessages(ctx, user, chatType, chatId, (m) =>
+    wanted.some(({ base, localId }) => (base !== 0n && m.s_basemsgid === base) || (base === 0n && localId !== '' && m.local_id === localId)),
+  );
+  if (gone.length === 0) return 404;
+  // A message the server never numbered (saved, or failed to send) lives on this device only.
+  const sent = gone.filter((m) => m.s_msgid2 > 0n).map((m) => m.s_basemsgid);
+  if (sent.length > 0) void ctx.world.hub.request('delete', { chatType, chatId, s_basemsgids: sent });
   return 200;
 }
 
@@ -560,6 +582,9 @@ export const messagesDomain: WorldDomain = {
         return;
       case 'recall':
         applyRecall(ctx, user, event.chatType, event.chatId, event.s_basemsgid, event.from, event.opTime);
+        return;
+      case 'delete':
+        dropMessages(ctx, user, event.chatType, event.chatId, (m) => event.s_basemsgids.includes(m.s_basemsgid));
         return;
       case 'share':
         if (event.topic === 'reaction')

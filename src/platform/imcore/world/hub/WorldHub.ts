@@ -12,7 +12,16 @@
 import { SELF_CHAT_ID } from '../../../../core/base/chat/chatIds.ts';
 import type { WorldFixture } from '../World.ts';
 import { chatSeedsOf, groupMembersOf, GROUP_CHAT_TYPES, membersOf, seededMessages } from '../fixtures/chatViews.ts';
-import type { HubCallKind, HubCalls, HubChat, HubEvent, HubLink, HubMessage, HubRefusal } from './hubProtocol.ts';
+import {
+  EXT_FLAG_RECALLED,
+  type HubCallKind,
+  type HubCalls,
+  type HubChat,
+  type HubEvent,
+  type HubLink,
+  type HubMessage,
+  type HubRefusal,
+} from './hubProtocol.ts';
 import { idOf } from '../requestValues.ts';
 import { ContactDirectory } from './contactDirectory.ts';
 
@@ -73,6 +82,8 @@ export class WorldHub {
   private readonly known = new Map<bigint, KnownMessage>();
   /** The server's history of each chat (by `historyKey`), in msgId2 order. */
   private readonly histories = new Map<string, HubMessage[]>();
+  /** The messages each user deleted for themselves, by server id. */
+  private readonly deletedFor = new Map<bigint, Set<bigint>>();
   /** One-to-one pairs with messages, by "low_high" key. */
   private readonly pairs = new Set<string>();
   private readonly listeners = new Set<() => void>();
@@ -199,6 +210,8 @@ export class WorldHub {
         return this.read(conn, from, b) as HubCalls[K][1];
       case 'recall':
         return this.recall(conn, from, b) as HubCalls[K][1];
+      case 'delete':
+        return this.delete(conn, from, b) as HubCalls[K][1];
       case 'share':
         return this.share(conn, from, b) as HubCalls[K][1];
       case 'history':
@@ -286,11 +299,51 @@ export class WorldHub {
     if (known.from !== from) return refused(REFUSE_NOT_ALLOWED);
     known.recalled = true;
     const opTime = BigInt(this.now());
+    // The server keeps the message's place, not its body: every later read, on any device, gets the recalled form.
+    const list = this.historyOf(known.chatType, known.groupId, known.members);
+    const at = list.findIndex((m) => m.s_basemsgid === r.s_basemsgid);
+    if (at >= 0) {
+      const recalled: HubMessage = { ...list[at]!, body: '', ext_flag: list[at]!.ext_flag | EXT_FLAG_RECALLED, op_time: opTime };
+      list[at] = recalled;
+      for (const member of known.members) {
+        const box = this.mailboxes.get(member) ?? [];
+        box.forEach((e, i) => {
+          if (e.kind === 'message' && e.message.s_basemsgid === r.s_basemsgid) box[i] = { ...e, message: recalled };
+        });
+      }
+    }
     const chat: HubChat = { chatType: known.chatType, chatId: known.groupId ?? r.chatId };
     for (const member of known.members) {
       this.toUser(member, { kind: 'recall', ...this.viewOf(chat, from, member), s_basemsgid: r.s_basemsgid, s_msgid2: known.s_msgid2, from, opTime }, conn);
     }
     return { ok: true, opTime };
+  }
+
+  /** Deletes messages for the user alone: their other devices drop them, their later reads skip them, others keep them. */
+  private delete(conn: Connection, from: bigint, d: HubCalls['delete'][0]): HubCalls['delete'][1] {
+    const members = this.membersOf(from, d);
+    if (!members) return refused(REFUSE_NOT_ALLOWED);
+    const list = this.historyOf(d.chatType, GROUP_CHAT_TYPES.has(d.chatType) ? d.chatId : undefined, members);
+    const ids = d.s_basemsgids.filter((id) => list.some((m) => m.s_basemsgid === id));
+    if (ids.length === 0) return refused(REFUSE_UNKNOWN);
+    let gone = this.deletedFor.get(from);
+    if (!gone) this.deletedFor.set(from, (gone = new Set()));
+    for (const id of ids) gone.add(id);
+    this.toUser(from, { kind: 'delete', chatType: d.chatType, chatId: d.chatId, s_basemsgids: ids }, conn);
+    return { ok: true };
+  }
+
+  /**
+   * What a user's devices read of a chat's server history, oldest first:
+   * recalled messages in their recalled form, without what the user deleted.
+   * Empty for a chat the user is not in.
+   */
+  historyFor(imid: bigint, chat: HubChat): readonly HubMessage[] {
+    const members = this.membersOf(imid, chat);
+    if (!members) return [];
+    const gone = this.deletedFor.get(imid);
+    const list = this.historyOf(chat.chatType, GROUP_CHAT_TYPES.has(chat.chatType) ? chat.chatId : undefined, members);
+    return gone === undefined ? [...list] : list.filter((m) => !gone.has(m.s_basemsgid));
   }
 
   /** A change a web service of the company made to a group (no member's core sent it): every member's core applies it. */
@@ -326,15 +379,13 @@ export class WorldHub {
    * direction) messages within its msgId2 bounds, at most `count` in all.
    */
   private history(from: bigint, h: HubCalls['history'][0]): HubCalls['history'][1] {
-    const members = this.membersOf(from, h);
-    if (!members) return refused(REFUSE_NOT_ALLOWED);
-    const recalled = (m: HubMessage): HubMessage => (this.known.get(m.s_basemsgid)?.recalled ? { ...m, ext_flag: m.ext_flag | 0x10n } : m);
-    const list = this.historyOf(h.chatType, GROUP_CHAT_TYPES.has(h.chatType) ? h.chatId : undefined, members);
+    if (!this.membersOf(from, h)) return refused(REFUSE_NOT_ALLOWED);
+    const list = this.historyFor(from, h);
     const picked = new Map<bigint, HubMessage>();
     for (const range of h.ranges) {
       const within = list.filter((m) => m.s_msgid2 >= range.from && m.s_msgid2 <= range.to);
       const take = h.older ? within.slice(Math.max(0, within.length - range.limit)) : within.slice(0, range.limit);
-      for (const m of take) picked.set(m.s_basemsgid, recalled(m));
+      for (const m of take) picked.set(m.s_basemsgid, m);
     }
     const sorted = [...picked.values()].sort((a, b) => (a.s_msgid2 < b.s_msgid2 ? -1 : 1));
     return { ok: true, messages: h.older ? sorted.slice(Math.max(0, sorted.length - h.count)) : sorted.slice(0, h.count) };

@@ -1,6 +1,6 @@
 /**
  * What a stand-in core and the company's hub say to each other: the core asks
- * (log in, send, read, recall) and the hub answers; the hub pushes what other
+ * (log in, send, read, recall, delete) and the hub answers; the hub pushes what other
  * users did. Every value is a plain structured-clone value (bigints included),
  * so the same messages travel in one realm and across a MessagePort.
  */
@@ -17,7 +17,12 @@ export interface HubMessage {
   /** The sender's local id; empty for messages the hub did not get from a core. */
   readonly local_id: string;
   readonly ext_flag: bigint;
+  /** When it was recalled (milliseconds); absent while it stands. */
+  readonly op_time?: bigint;
 }
+
+/** The flag of a recalled message: its place stays in the history, its body is gone. */
+export const EXT_FLAG_RECALLED = 0x10n;
 
 /** A chat as one user sees it: a one-to-one chat carries the peer's id. */
 export interface HubChat {
@@ -37,6 +42,8 @@ export interface HubCalls {
   ];
   read: [HubChat & { readonly upTo: bigint }, { readonly ok: true } | HubRefusal];
   recall: [HubChat & { readonly s_basemsgid: bigint }, { readonly ok: true; readonly opTime: bigint } | HubRefusal];
+  /** Messages the user deletes for themselves: gone from what any device of theirs reads, kept for everyone else. */
+  delete: [HubChat & { readonly s_basemsgids: readonly bigint[] }, { readonly ok: true } | HubRefusal];
   /** A change of a chat every member sees (an emoji reply, a top or pinned message), passed on as it is. */
   share: [HubChat & { readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> }, { readonly ok: true } | HubRefusal];
   /** Ranges of a chat's server history by msgId2 (both bounds included); `older` takes each range's newest. */
@@ -73,6 +80,7 @@ export type HubEvent =
   | (HubChat & { readonly kind: 'message'; readonly message: HubMessage })
   | (HubChat & { readonly kind: 'read'; readonly reader: bigint; readonly upTo: bigint })
   | (HubChat & { readonly kind: 'recall'; readonly s_basemsgid: bigint; readonly s_msgid2: bigint; readonly from: bigint; readonly opTime: bigint })
+  | (HubChat & { readonly kind: 'delete'; readonly s_basemsgids: readonly bigint[] })
   | (HubChat & { readonly kind: 'share'; readonly from: bigint; readonly topic: ShareTopic; readonly data: Readonly<Record<string, unknown>> })
   | ContactEvent
   | PubaccountEvent

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { COMPANY_WORLD } from './fixtures/exampleWorks.ts';
+import { WorldHub } from './hub/WorldHub.ts';
+import { EXT_FLAG_RECALLED } from './messageStore.ts';
+import { WorldDevice } from './WorldDevice.ts';
+
+const LIN = 10001n;
+const CHEN = 10002n;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** A message as a device stores it or the server hands it out. */
+interface Readable {
+  readonly s_basemsgid: bigint;
+  readonly body: string;
+  readonly ext_flag?: bigint | undefined;
+}
+
+/** What a reader gets of one message: absent, or its body and whether it reads as recalled. */
+function readOf(list: readonly Readable[], id: bigint): string {
+  const m = list.find((x) => x.s_basemsgid === id);
+  if (!m) return 'absent';
+  return `${((m.ext_flag ?? 0n) & EXT_FLAG_RECALLED) !== 0n ? 'recalled' : 'standing'} "${m.body.replace(/^.*c="([^"]*)".*$/, '$1')}"`;
+}
+
+/**
+ * Lin (on two devices) sends two texts to Chen, recalls the second and deletes the first on one device;
+ * then a third device of Lin's logs in. Each reader's store and the server's history for each member.
+ */
+async function recalledAndDeleted() {
+  const hub = new WorldHub(COMPANY_WORLD);
+  const lin = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+  const linPhone = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+  const chen = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
+  const agenda = (await lin.sendText(1, CHEN, 'draft agenda'))!.s_basemsgid;
+  const room = (await lin.sendText(1, CHEN, 'room 404'))!.s_basemsgid;
+  await settle();
+  expect(await lin.recall(1, CHEN, room)).toBe(200);
+  expect(lin.delete(1, CHEN, [agenda])).toBe(200);
+  await settle();
+  const linLater = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+  await settle();
+  const devices = [lin, linPhone, chen, linLater];
+  const reads: Record<string, readonly Readable[]> = {
+    "Lin's device that did it": lin.messages(1, CHEN),
+    "Lin's other device": linPhone.messages(1, CHEN),
+    "Chen's device": chen.messages(1, LIN),
+    "Lin's device that logged in afterwards": linLater.messages(1, CHEN),
+    "the server's history for Lin": hub.historyFor(LIN, { chatType: 1, chatId: CHEN }),
+    "the server's history for Chen": hub.historyFor(CHEN, { chatType: 1, chatId: LIN }),
+  };
+  for (const d of devices) d.close();
+  return { agenda, room, reads };
+}
+
+describe('a recall and a delete in what every reader gets afterwards', () => {
+  it.each([
+    // The sender's devices that held the message keep its body, to edit it again; nobody else can read it.
+    ["Lin's device that did it", 'absent', 'recalled "room 404"'],
+    ["Lin's other device", 'absent', 'recalled "room 404"'],
+    ["Chen's device", 'standing "draft agenda"', 'recalled ""'],
+    ["Lin's device that logged in afterwards", 'absent', 'recalled ""'],
+    ["the server's history for Lin", 'absent', 'recalled ""'],
+    ["the server's history for Chen", 'standing "draft agenda"', 'recalled ""'],
+  ] as const)('%s: the deleted message is %s, the recalled one %s', async (reader, deleted, recalled) => {
+    const { agenda, room, reads } = await recalledAndDeleted();
+    const list = reads[reader]!;
+    expect([readOf(list, agenda), readOf(list, room)]).toEqual([deleted, recalled]);
+  });
+
+  it('keeps the recall notice in the conversation of a reader whose newest message it was, without the recalled text', async () => {
+    const hub = new WorldHub(COMPANY_WORLD);
+    const lin = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+    const chen = await WorldDevice.logIn(hub.connect(), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
+    const sent = (await lin.sendText(1, CHEN, 'room 404'))!.s_basemsgid;
+    await settle();
+    await lin.recall(1, CHEN, sent);
+    await settle();
+    const record = chen.conversation(1, LIN)!;
+    expect([record['last_msg_cancelled'], record['last_msg_summary']]).toEqual([true, '']);
+    lin.close();
+    chen.close();
+  });
+
+  it('refuses to delete what is not in the chat, and a delete by someone not in it', async () => {
+    const hub = new WorldHub(COMPANY_WORLD);
+    const lin = hub.connect();
+    await lin.request('login', { account: 'lin.wei', password: 'fixture-password', token: '' });
+    const sun = hub.connect();
+    await sun.request('login', { account: 'sun.li', password: 'pw-sun.li', token: '' });
+    const sent = await lin.request('send', { chatType: 1, chatId: CHEN, body: '<msg/>', type: 1, local_id: 'l1', ext_flag: 0n });
+    const id = sent.ok ? sent.message.s_basemsgid : 0n;
+    expect([
+      await lin.request('delete', { chatType: 1, chatId: CHEN, s_basemsgids: [id + 99n] }),
+      await sun.request('delete', { chatType: 2, chatId: 5000101n, s_basemsgids: [id] }),
+      await lin.request('delete', { chatType: 1, chatId: CHEN, s_basemsgids: [id] }),
+    ]).toEqual([{ ok: false, code: 404 }, { ok: false, code: 403 }, { ok: true }]);
+  });
+});
