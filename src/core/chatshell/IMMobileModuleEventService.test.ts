@@ -1,6 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle, startHeadlessEngine, type HeadlessEngine } from '../../platform/engine/testing/headlessEngine.node.ts';
 import { conversationsOf, pushConversation } from '../../platform/imcore/world/conversations.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { openingLoaded } from '../chat/list/openingLoad.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import { ChatLocationToMessageEvent } from '../base/chat/chatRouteEvents.ts';
 import type { VeltoPage } from '../base/route/VeltoPage.ts';
@@ -83,5 +85,28 @@ describe('opening chats through the module-event service', () => {
     service().openChat(COLLEAGUE, MessageChatType.double, { multiChatWindow: true });
     await settle();
     expect([top(engine).kind, top(engine).transitionMs]).toEqual(['bottom2top', 0]);
+  });
+});
+
+describe('the view model of a chat opened through the module-event service', () => {
+  // An open chat reads what arrives; a chat that was left must not, or its conversation turns read unseen.
+  it.each([
+    ['while the chat is open marks it read', false, true],
+    ['after the chat was left leaves it unread', true, false],
+  ])('news arriving %s', async (_name, leave, reads) => {
+    const engine = await startHeadlessEngine('imMain');
+    const vm = service().openChat(COLLEAGUE, MessageChatType.double)!;
+    vm.initChat();
+    await openingLoaded(vm);
+    if (leave) {
+      NavigatorUtil.instance.pop();
+      await settle();
+    }
+    const markRead = vi.spyOn(vm, 'markRead');
+    const record = { chat_id: COLLEAGUE, chat_type: 1, unread_msg_count: 1, sort_key: 1n };
+    conversationsOf(engine.world.current).put(record);
+    pushConversation(engine.world, record);
+    await settle();
+    expect([vm.disposed, markRead.mock.calls.length > 0]).toEqual([leave, reads]);
   });
 });

@@ -138,6 +138,9 @@ export class IMMobileModuleEventService implements ModuleEventOpener {
           })
         : new Right2LeftPage(screen(CHAT_PAGE, { viewModel, unreadCount }), CHAT_PAGE, { canOnlySwipeFromEdge: true, ...(uniqueId ? { uniqueId } : {}) });
     NavigatorUtil.instance.push(page);
+    // The view model lives as long as its page, not its screen (strict mode remounts a screen): once the page has left,
+    // the chat stops following the conversation, so news that arrives later stays unread.
+    void page.resultCompleter.future.then(() => viewModel.dispose());
     return viewModel;
   }
 

@@ -89,8 +89,11 @@ function useChatViewModel(given: unknown): TUIChatSeparateViewModel | undefined 
   useEffect(() => {
     if (!ready || !plain || typeof plain['chatId'] !== 'bigint' || typeof plain['chatType'] !== 'number') return;
     const vm = serviceLocator.maybe(CHAT_VIEW_MODEL_FACTORY)?.(plain['chatId'], plain['chatType'], plain);
+    if (!(vm instanceof TUIChatSeparateViewModel)) return;
     // oxlint-disable-next-line react/set-state-in-effect
-    if (vm instanceof TUIChatSeparateViewModel) setMade(vm);
+    setMade(vm);
+    // The screen made it, so the screen ends it: a remount makes a fresh one.
+    return () => vm.dispose();
   }, [ready, plain]);
   return given instanceof TUIChatSeparateViewModel ? given : made;
 }
