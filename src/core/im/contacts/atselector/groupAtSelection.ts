@@ -94,3 +94,10 @@ export class AtSelection {
     return encodeJson({ is_receipt: this.receipt, selected_members: [...this.selected] });
   }
 }
+
+/** The word on a member's role flag, in the engine's language: the owner and the managers have one, other members none. */
+export function roleFlagText(role: number | null | undefined, english: boolean): string | undefined {
+  if (role === 1) return english ? 'Owner' : '群主';
+  if (role === 2) return english ? 'Admin' : '管理员';
+  return undefined;
+}
