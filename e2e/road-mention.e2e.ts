@@ -1,0 +1,96 @@
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { leaveChat, logIn, openFromList, rowOf, useRoadHost, type RoadLanguage } from './support/roads.ts';
+
+const GROUP = '2_5000101';
+
+/** The texts of a chat's message bubbles, top to bottom, as drawn: no avatar letter, name or time around them. */
+function bubbleTexts(chat: Locator): Promise<string[]> {
+  return chat
+    .getByRole('list', { name: 'Messages' })
+    .locator('[role="group"][aria-label="Message"]')
+    .evaluateAll((bubbles) => bubbles.map((b) => b.textContent ?? ''));
+}
+
+/** How many bubbles of a chat read exactly `text`. */
+const bubblesReading = (chat: Locator, text: string) => bubbleTexts(chat).then((all) => all.filter((t) => t === text).length);
+
+describe('a mention picked in the member selector of a group chat, walked in strict mode', () => {
+  let page: Page;
+  useRoadHost((opened) => (page = opened));
+
+  // Chen, not yet confirmed staff of the company, knows the members by their nicknames, herself as "Yu".
+  it.each<[RoadLanguage, string, string, string, string]>([
+    ['zh', '完成', '群主', '[@我]', '请看一下 群公告'],
+    ['en', 'Done', 'Owner', '[@me]', 'alpha beta gamma'],
+  ])(
+    'Lin (%s) types "@", picks Chen, taps Done and types on; both read the mention once, and Chen’s row marks it until she reads it',
+    async (lang, done, owner, marker, typed) => {
+      const lin = await logIn(page, 'lin.wei', lang);
+      const chen = await logIn(page, 'chen.yu', lang);
+      const chenRow = rowOf(chen.list, GROUP);
+      await chenRow.waitFor({ timeout: 20_000 });
+      const chenSummary = () => chenRow.getByTestId('conversation-summary').textContent();
+
+      const chat = await openFromList(lin, GROUP);
+      const area = chat.getByTestId('chat-editor').locator('.ql-editor');
+      await area.click();
+      await page.keyboard.type('@');
+
+      // The selector: the other members with their heads and role flags, none for Lin herself.
+      const selector = lin.frame.getByTestId('group-at-selector');
+      await selector.waitFor({ timeout: 15_000 });
+      const members = selector.locator('section:not([aria-label="all"])').getByRole('checkbox');
+      await expect.poll(() => members.count(), { timeout: 15_000 }).toBe(4);
+      expect(await selector.locator('[data-user-id="10001"]').count()).toBe(0);
+      const heads = await members.evaluateAll((rows) =>
+        rows.map((row) => {
+          const head = row.querySelector('[data-avatar]');
+          return head !== null && (head.querySelector('img, svg, [data-asset]') !== null || (head.textContent ?? '').trim() !== '');
+        }),
+      );
+      expect(heads).toEqual([true, true, true, true]);
+      expect(await selector.getByTestId('role-flag').allTextContents()).toEqual([owner]);
+      const chenEntry = selector.locator('[data-user-id="10002"]');
+      const chenName = (await chenEntry.getAttribute('aria-label')) ?? '';
+      expect(chenName).not.toBe('');
+
+      await chenEntry.click();
+      await selector.getByRole('button', { name: done }).click();
+      // As soon as the mention stands in the editor, the person types on.
+      await area.locator('[data-embed="at"]').waitFor({ timeout: 15_000 });
+      await page.keyboard.type(typed);
+      await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(`\ufeff@${chenName}\ufeff ${typed}`);
+      await chat.getByRole('button', { name: 'Send', exact: true }).click();
+      const linReads = `@${chenName} ${typed}`;
+      const chenReads = `@Yu ${typed}`;
+      await expect.poll(() => bubblesReading(chat, linReads), { timeout: 15_000 }).toBe(1);
+      expect((await bubbleTexts(chat)).at(-1)).toBe(linReads);
+
+      // Chen: the row marks the mention until she has read it; the chat shows it once, live and after reopening.
+      await chen.show();
+      await expect.poll(chenSummary, { timeout: 15_000 }).toContain(marker);
+      const atChen = await openFromList(chen, GROUP);
+      await expect.poll(() => bubblesReading(atChen, chenReads), { timeout: 15_000 }).toBe(1);
+      expect((await bubbleTexts(atChen)).at(-1)).toBe(chenReads);
+      await leaveChat(atChen);
+      await expect.poll(chenSummary, { timeout: 15_000 }).not.toContain(marker);
+      const again = await openFromList(chen, GROUP);
+      await expect.poll(() => bubblesReading(again, chenReads), { timeout: 15_000 }).toBe(1);
+      await leaveChat(again);
+      expect(await chenSummary()).not.toContain(marker);
+
+      // Lin, after leaving and reopening: the text as sent, once, her editor empty.
+      await lin.show();
+      await leaveChat(chat);
+      // She scrolls her list back up, where the chat just written in now stands first.
+      await lin.list.getByTestId('virtuoso-scroller').evaluate((el) => (el.scrollTop = 0));
+      await expect.poll(() => lin.list.locator('[data-chat]').first().getAttribute('data-chat'), { timeout: 15_000 }).toBe(GROUP);
+      const linAgain = await openFromList(lin, GROUP);
+      await expect.poll(() => bubblesReading(linAgain, linReads), { timeout: 15_000 }).toBe(1);
+      expect((await bubbleTexts(linAgain)).at(-1)).toBe(linReads);
+      await leaveChat(linAgain);
+    },
+    180_000,
+  );
+});
