@@ -15,22 +15,65 @@ function bubbleTexts(chat: Locator): Promise<string[]> {
 /** How many bubbles of a chat read exactly `text`. */
 const bubblesReading = (chat: Locator, text: string) => bubbleTexts(chat).then((all) => all.filter((t) => t === text).length);
 
+interface MentionRoad {
+  lang: RoadLanguage;
+  /** Whom Lin picks: Chen, or the whole group through its "All" entry. */
+  whom: 'Chen' | 'everybody';
+  /** The selector's entry for that pick, its "Done" and the owner's flag. */
+  entry: string;
+  done: string;
+  owner: string;
+  /** What Lin types on after the mention. */
+  typed: string;
+  /** The mention as Lin's editor shows it, and as Lin's and Chen's bubbles draw it. */
+  inEditor: string;
+  linReads: string;
+  chenReads: string;
+  /** The tag Chen's row puts before the summary while the mention is unread. */
+  mark: string;
+}
+
+// Chen, not yet confirmed staff of the company, knows the members by their nicknames, herself as "Yu".
+const ROADS: MentionRoad[] = [
+  ...(['Chen', 'everybody'] as const).map((whom) => ({
+    lang: 'zh' as const,
+    whom,
+    entry: whom === 'Chen' ? '10002' : '5000101',
+    done: '完成',
+    owner: '群主',
+    typed: '请看一下 群公告',
+    inEditor: whom === 'Chen' ? '@陈雨' : '@所有人',
+    linReads: whom === 'Chen' ? '@陈雨' : '@所有人',
+    chenReads: whom === 'Chen' ? '@Yu' : '@所有人',
+    mark: whom === 'Chen' ? '[@我]' : '[@全员]',
+  })),
+  ...(['Chen', 'everybody'] as const).map((whom) => ({
+    lang: 'en' as const,
+    whom,
+    entry: whom === 'Chen' ? '10002' : '5000101',
+    done: 'Done',
+    owner: 'Owner',
+    typed: 'alpha beta gamma',
+    inEditor: whom === 'Chen' ? '@陈雨' : '@All',
+    linReads: whom === 'Chen' ? '@陈雨' : '@all',
+    chenReads: whom === 'Chen' ? '@Yu' : '@all',
+    mark: whom === 'Chen' ? '[@me]' : '[@All]',
+  })),
+];
+
 describe('a mention picked in the member selector of a group chat, walked in strict mode', () => {
   let page: Page;
   useRoadHost((opened) => (page = opened));
 
-  // Chen, not yet confirmed staff of the company, knows the members by their nicknames, herself as "Yu".
-  it.each<[RoadLanguage, string, string, string, string]>([
-    ['zh', '完成', '群主', '[@我]', '请看一下 群公告'],
-    ['en', 'Done', 'Owner', '[@me]', 'alpha beta gamma'],
-  ])(
-    'Lin (%s) types "@", picks Chen, taps Done and types on; both read the mention once, and Chen’s row marks it until she reads it',
-    async (lang, done, owner, marker, typed) => {
+  it.each(ROADS)(
+    'Lin ($lang) types "@", picks $whom, taps Done and types on; both read it exactly once, and Chen’s row marks it until she reads it',
+    async ({ lang, entry, done, owner, typed, inEditor, linReads, chenReads, mark }) => {
       const lin = await logIn(page, 'lin.wei', lang);
       const chen = await logIn(page, 'chen.yu', lang);
       const chenRow = rowOf(chen.list, GROUP);
       await chenRow.waitFor({ timeout: 20_000 });
       const chenSummary = () => chenRow.getByTestId('conversation-summary').textContent();
+      expect(await chenSummary()).not.toContain(mark);
 
       const chat = await openFromList(lin, GROUP);
       const area = chat.getByTestId('chat-editor').locator('.ql-editor');
@@ -51,44 +94,39 @@ describe('a mention picked in the member selector of a group chat, walked in str
       );
       expect(heads).toEqual([true, true, true, true]);
       expect(await selector.getByTestId('role-flag').allTextContents()).toEqual([owner]);
-      const chenEntry = selector.locator('[data-user-id="10002"]');
-      const chenName = (await chenEntry.getAttribute('aria-label')) ?? '';
-      expect(chenName).not.toBe('');
 
-      await chenEntry.click();
+      await selector.locator(`[data-user-id="${entry}"]`).click();
       await selector.getByRole('button', { name: done }).click();
       // As soon as the mention stands in the editor, the person types on.
       await area.locator('[data-embed="at"]').waitFor({ timeout: 15_000 });
       await page.keyboard.type(typed);
-      await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(`\ufeff@${chenName}\ufeff ${typed}`);
+      await expect.poll(() => area.textContent(), { timeout: 15_000 }).toBe(`\ufeff${inEditor}\ufeff ${typed}`);
       await chat.getByRole('button', { name: 'Send', exact: true }).click();
-      const linReads = `@${chenName} ${typed}`;
-      const chenReads = `@Yu ${typed}`;
-      await expect.poll(() => bubblesReading(chat, linReads), { timeout: 15_000 }).toBe(1);
-      expect((await bubbleTexts(chat)).at(-1)).toBe(linReads);
+      await expect.poll(() => bubblesReading(chat, `${linReads} ${typed}`), { timeout: 15_000 }).toBe(1);
+      expect((await bubbleTexts(chat)).at(-1)).toBe(`${linReads} ${typed}`);
 
       // Chen: the row marks the mention until she has read it; the chat shows it once, live and after reopening.
       await chen.show();
-      await expect.poll(chenSummary, { timeout: 15_000 }).toContain(marker);
+      await expect.poll(chenSummary, { timeout: 15_000 }).toContain(mark);
       const atChen = await openFromList(chen, GROUP);
-      await expect.poll(() => bubblesReading(atChen, chenReads), { timeout: 15_000 }).toBe(1);
-      expect((await bubbleTexts(atChen)).at(-1)).toBe(chenReads);
+      await expect.poll(() => bubblesReading(atChen, `${chenReads} ${typed}`), { timeout: 15_000 }).toBe(1);
+      expect((await bubbleTexts(atChen)).at(-1)).toBe(`${chenReads} ${typed}`);
       await leaveChat(atChen);
-      await expect.poll(chenSummary, { timeout: 15_000 }).not.toContain(marker);
+      await expect.poll(chenSummary, { timeout: 15_000 }).not.toContain(mark);
       const again = await openFromList(chen, GROUP);
-      await expect.poll(() => bubblesReading(again, chenReads), { timeout: 15_000 }).toBe(1);
+      await expect.poll(() => bubblesReading(again, `${chenReads} ${typed}`), { timeout: 15_000 }).toBe(1);
       await leaveChat(again);
-      expect(await chenSummary()).not.toContain(marker);
+      expect(await chenSummary()).not.toContain(mark);
 
-      // Lin, after leaving and reopening: the text as sent, once, her editor empty.
+      // Lin, after leaving and reopening: the text as sent, once.
       await lin.show();
       await leaveChat(chat);
       // She scrolls her list back up, where the chat just written in now stands first.
       await lin.list.getByTestId('virtuoso-scroller').evaluate((el) => (el.scrollTop = 0));
       await expect.poll(() => lin.list.locator('[data-chat]').first().getAttribute('data-chat'), { timeout: 15_000 }).toBe(GROUP);
       const linAgain = await openFromList(lin, GROUP);
-      await expect.poll(() => bubblesReading(linAgain, linReads), { timeout: 15_000 }).toBe(1);
-      expect((await bubbleTexts(linAgain)).at(-1)).toBe(linReads);
+      await expect.poll(() => bubblesReading(linAgain, `${linReads} ${typed}`), { timeout: 15_000 }).toBe(1);
+      expect((await bubbleTexts(linAgain)).at(-1)).toBe(`${linReads} ${typed}`);
       await leaveChat(linAgain);
     },
     180_000,
