@@ -93,7 +93,12 @@ describe('a mention picked in the member selector of a group chat, walked in str
         }),
       );
       expect(heads).toEqual([true, true, true, true]);
-      expect(await selector.getByTestId('role-flag').allTextContents()).toEqual([owner]);
+      expect(
+        await selector
+          .getByTestId('role-flag')
+          .getByRole('img')
+          .evaluateAll((flags) => flags.map((f) => f.getAttribute('aria-label'))),
+      ).toEqual([owner]);
 
       await selector.locator(`[data-user-id="${entry}"]`).click();
       await selector.getByRole('button', { name: done }).click();

@@ -130,9 +130,10 @@ describe('the group mention selector', () => {
     expect(drawn).toEqual(rows.map(() => true));
   });
 
+  // The flag is a worded picture: its word names it, and the picture drawn is the one worded in that language.
   it.each([
-    ['zh', '群主', '管理员'],
-    ['en', 'Owner', 'Admin'],
+    ['zh', ['群主', 'images/chat/group_owner_flag_zh.png'], ['管理员', 'images/chat/group_admin_flag_zh.png']],
+    ['en', ['Owner', 'images/chat/group_owner_flag.png'], ['Admin', 'images/chat/group_admin_flag.png']],
   ])('flags the owner and the managers in the engine’s language (%s)', async (lang, owner, manager) => {
     await act(() => S.load(lang));
     const members = groupOf([
@@ -141,7 +142,11 @@ describe('the group mention selector', () => {
       [10003n, 'Cal'],
     ]);
     open({ members });
-    const flagOf = (name: string) => within(screen.getByRole('checkbox', { name })).queryByTestId('role-flag')?.textContent ?? null;
+    const flagOf = (name: string) => {
+      const flag = within(screen.getByRole('checkbox', { name })).queryByTestId('role-flag');
+      const picture = flag && within(flag).getByRole('img');
+      return picture ? [picture.getAttribute('aria-label'), picture.getAttribute('data-asset')] : null;
+    };
     expect(['Ann', 'Bea', 'Cal'].map(flagOf)).toEqual([owner, manager, null]);
   });
 });

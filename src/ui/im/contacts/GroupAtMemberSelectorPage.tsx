@@ -4,7 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { showToast } from '../../../core/common/toast/toasts.ts';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
-import { ALL_TAG, AtSelection, atSections, roleFlagText } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
+import { ALL_TAG, AtSelection, atSections, roleFlag } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
 import { GroupAtMemberSelectorModel, type GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
 import { defaultLocale, localizedText } from '../../../core/intl/lookup.ts';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
@@ -34,32 +34,14 @@ function checkPicture(id: bigint, selection: AtSelection): string {
   return selection.selected.includes(id) ? 'images/chat/chk_contacts_select_checked.png' : 'images/chat/chk_contacts_select_unchecked.png';
 }
 
-const OWNER_ORANGE = '#FF8800';
-
-/** The owner's and the managers' flag after the name, its word in the engine's language. */
+/** The owner's and the managers' flag after the name, worded in the engine's language. */
 function RoleFlag({ member }: { member: GroupMemberEntity }): ReactNode {
-  const role = member.info?.role;
   // English wherever the texts are (no Chinese table in force), as the localised texts fall back.
-  const text = roleFlagText(role, !(defaultLocale() ?? '').startsWith('zh'));
-  if (text === undefined) return null;
+  const flag = roleFlag(member.info?.role, !(defaultLocale() ?? '').startsWith('zh'));
+  if (!flag) return null;
   return (
-    <span style={{ width: 40, height: 25, display: 'inline-flex', alignItems: 'center', flex: 'none' }}>
-      <span
-        data-testid="role-flag"
-        style={{
-          height: 16,
-          padding: '0 4px',
-          borderRadius: 4,
-          background: role === 1 ? OWNER_ORANGE : BLUE,
-          color: '#fff',
-          fontSize: 10,
-          fontWeight: 700,
-          lineHeight: '16px',
-          whiteSpace: 'nowrap',
-        }}
-      >
-        {text}
-      </span>
+    <span data-testid="role-flag" style={{ display: 'inline-flex', flex: 'none' }}>
+      <ImageView source={flag.picture} width={40} height={25} alt={flag.word} />
     </span>
   );
 }
