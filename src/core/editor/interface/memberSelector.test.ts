@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { decodeJson } from '../../common/config/json.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
 import { customEmbedKey } from './customEmbed.ts';
 import { checkTriggers } from './vmTrigger.ts';
+import { applyAtSelectorResult, REFOCUS_DELAY_MS } from './vmAtSelector.ts';
 
 async function until(check: () => boolean): Promise<void> {
   for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
@@ -37,5 +38,27 @@ describe('the member selector after a typed "@"', () => {
     // A request would have reached the host within a few turns.
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(bridge.sent('event_open_group_at_selector')).toEqual([]);
+  });
+});
+
+describe('the focus after the member selector', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // Keys typed while the selector closes go to the editor only while it has the focus: it must not lapse.
+  it.each([
+    ['a member was picked', '{"is_receipt":false,"selected_members":[7001]}', ['hi ', 'at', ' x\n']],
+    ['the selector was cancelled', '{}', ['hi @x\n']],
+  ])('stays with the editor when %s, and the next key follows what the answer left', async (_name, reply, kinds) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { vm } = editorFixture({ chatType: 2 });
+    vm.controller.focus();
+    vm.controller.typeText('hi @');
+    await applyAtSelectorResult(vm, reply, true);
+    expect(vm.controller.hasFocus).toBe(true);
+    vm.controller.typeText('x');
+    vi.advanceTimersByTime(REFOCUS_DELAY_MS + 100);
+    expect(vm.controller.hasFocus).toBe(true);
+    expect(vm.controller.document.ops.map((op) => (typeof op.insert === 'string' ? op.insert : customEmbedKey(op.insert)))).toEqual(kinds);
+    vm.dispose();
   });
 });

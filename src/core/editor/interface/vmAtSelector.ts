@@ -14,7 +14,7 @@ import { showSlashCommands } from './vmTrigger.ts';
 
 const TAG = 'RichTextEditorVmTriggerExt';
 export const OPEN_GROUP_AT_SELECTOR = 'event_open_group_at_selector';
-/** The pause before the editor asks for the focus again after the host's selector. */
+/** The pause before the robot follow-up after the host's selector. */
 export const REFOCUS_DELAY_MS = 300;
 
 export interface AtSelectorAnswer {
@@ -49,12 +49,15 @@ function memberOf(chatId: bigint, id: bigint): EditorMember {
   return known ?? { gid: chatId, userId: id, displayName: String(id) };
 }
 
-function refocusLater(vm: RichTextEditorViewmodelBase, then?: () => void): void {
-  vm.controller.blur();
+/**
+ * The editor takes the focus back at once, the caret where the answer left
+ * it: a blur and a later focus would drop what the person types meanwhile.
+ */
+function refocus(vm: RichTextEditorViewmodelBase, then?: () => void): void {
+  vm.requestEditorFocus();
+  if (!then) return;
   setTimeout(() => {
-    if (vm.disposed) return;
-    vm.requestEditorFocus();
-    then?.();
+    if (!vm.disposed) then();
   }, REFOCUS_DELAY_MS);
 }
 
@@ -62,7 +65,7 @@ function refocusLater(vm: RichTextEditorViewmodelBase, then?: () => void): void 
 export async function applyAtSelectorResult(vm: RichTextEditorViewmodelBase, reply: unknown, fromTyping: boolean): Promise<void> {
   const answer = readAtSelectorAnswer(reply, vm.chatId);
   if (!answer) {
-    if (fromTyping) refocusLater(vm);
+    if (fromTyping) refocus(vm);
     return;
   }
   if (answer.isReceipt) addReceiptMark(vm, true);
@@ -73,7 +76,7 @@ export async function applyAtSelectorResult(vm: RichTextEditorViewmodelBase, rep
     insertMention(vm, memberOf(vm.chatId, id));
   }
   if (vm.disposed) return;
-  refocusLater(vm, () => {
+  refocus(vm, () => {
     const only = answer.members.length === 1 ? answer.members[0]! : null;
     if (!vm.hasSeveralMentions && only !== null && isRobotId(only) && vm.receiptIndex < 0) showSlashCommands(vm, '', only);
   });

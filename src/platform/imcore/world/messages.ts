@@ -65,6 +65,7 @@ function touchConversation(ctx: WorldContext, user: UserWorld, chatType: number,
   const newest = messagesOf(user).messagesOf(chatType, chatId).at(-1);
   if (newest === message) lastMessageFields(record, message);
   if (message.from !== user.imid && message.type === MSG_TYPE_NORMAL) record['unread_msg_count'] = Number(record['unread_msg_count'] ?? 0) + 1;
+  noteMentions(record, user, chatType, message);
   pushConversation(ctx, record);
 }
 
@@ -73,6 +74,31 @@ const isReceipt = (m: StoredMessage): boolean => ((m.ext_flag ?? 0n) & EXT_FLAG_
 /** The members a message's markup mentions, as the core lists them with the message. */
 function mentionedIds(body: string): bigint[] {
   return [...body.matchAll(/<at\b[^>]*\bimid="(\d+)"/g)].map((m) => BigInt(m[1]!));
+}
+
+/** The ids a conversation record lists in one of its id texts ("72,73"). */
+function listedIds(text: unknown): bigint[] {
+  return typeof text === 'string' ? text.split(',').flatMap((part) => (/^\d+$/.test(part.trim()) ? [BigInt(part.trim())] : [])) : [];
+}
+
+/** The record's mention marks and the id texts that hold them: of the user, and of everybody. */
+const MENTION_MARKS = [
+  ['at_me', 'at_msgids'],
+  ['at_all', 'at_all_msgids'],
+] as const;
+
+/**
+ * A group message of someone else that names the user (or everybody) marks
+ * the user's conversation, as the core marks it, until the reader has read it.
+ */
+function noteMentions(record: Values, user: UserWorld, chatType: number, message: StoredMessage): void {
+  if (!GROUP_CHAT_TYPES.has(chatType) || message.from === user.imid || message.type !== MSG_TYPE_NORMAL) return;
+  const named = { at_me: mentionedIds(message.body).includes(user.imid), at_all: /<at_all\b/.test(message.body) };
+  for (const [flag, field] of MENTION_MARKS) {
+    if (!named[flag]) continue;
+    record[flag] = true;
+    record[field] = [...listedIds(record[field]), message.s_basemsgid].join(',');
+  }
 }
 
 /**
@@ -244,7 +270,18 @@ export function markReadFields(record: Values, list: readonly StoredMessage[], u
   if (last || mark > 0n) for (let i = indexAfter(list, mark); i < list.length; i++) if (list[i]!.type === MSG_TYPE_NORMAL) after++;
   record['unread_msg_count'] = Math.min(Number(record['unread_msg_count'] ?? 0), after);
   record['manual_unread_msg_count'] = 0;
-  return [record['last_read_s_basemsgid'], record['unread_msg_count'], record['manual_unread_msg_count']].map(String).join() !== before;
+  // A mention read is no longer marked.
+  let mentionsRead = false;
+  for (const [flag, field] of MENTION_MARKS) {
+    if (record[flag] !== true) continue;
+    const left = listedIds(record[field]).filter((id) => id > mark);
+    record[field] = left.join(',');
+    if (left.length === 0) {
+      record[flag] = false;
+      mentionsRead = true;
+    }
+  }
+  return mentionsRead || [record['last_read_s_basemsgid'], record['unread_msg_count'], record['manual_unread_msg_count']].map(String).join() !== before;
 }
 
 /** Tells the hub that the user read a chat up to a message, so the senders see it. */

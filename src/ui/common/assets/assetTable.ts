@@ -461,6 +461,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/chat/chk_contacts_select_disabled.png': disc(Check, '#BACFFA'),
   'images/chat/group_owner_flag.png': tag('Owner', ORANGE),
   'images/chat/group_admin_flag.png': tag('Admin', BRAND),
+  'images/chat/group_owner_flag_zh.png': tag('群主', ORANGE),
+  'images/chat/group_admin_flag_zh.png': tag('管理员', BRAND),
   'images/chat/right_arrow.png': icon(ChevronRight, GREY),
   'images/chat/navigation_back.svg': icon(ChevronLeft, TEXT),
   'images/group_info/group_info_add_member.png': icon(Users, GREY),

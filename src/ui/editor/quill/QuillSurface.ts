@@ -12,8 +12,9 @@ export class QuillSurface implements EditorSurface {
   private lastRange: EditorRange = { index: 0, length: 0 };
 
   constructor(readonly quill: Quill) {
-    quill.on('selection-change', (range) => {
-      if (range) this.lastRange = { index: range.index, length: range.length };
+    // Every move, the silent ones too: Quill moves its selection after a keystroke without a selection event.
+    quill.on('editor-change', (...[type, range]) => {
+      if (type === 'selection-change' && range) this.lastRange = { index: range.index, length: range.length };
     });
     quill.on('text-change', () => {
       const range = quill.getSelection(false);

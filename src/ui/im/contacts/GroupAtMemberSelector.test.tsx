@@ -1,8 +1,10 @@
-import { render, screen, within } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import { GroupEntity, GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { UserData } from '../../../core/data/user/UserData.ts';
+import { S } from '../../../core/intl/S.ts';
 import { group_member_info } from '../../../core/imsdk/channel/gen/im_group.ts';
 import type { GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -108,8 +110,43 @@ describe('the group mention selector', () => {
     const group = groupOf([]);
     open({ members: group });
     expect(screen.queryAllByRole('checkbox')).toEqual([]);
-    const { act } = await import('@testing-library/react');
     act(() => group.changed([Object.assign(new GroupMemberEntity(TEAM, 10009n), { info: new group_member_info({ imid: 10009n, card: 'Zoe' }) })]));
     expect(screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'))).toEqual(['All', 'Zoe']);
+  });
+
+  it('offers no entry for the user, who does not mention themselves', () => {
+    serviceLocator.register(UserData, { currentImid: 10003n } as unknown as UserData);
+    open();
+    const names = screen.getAllByRole('checkbox').map((c) => c.getAttribute('aria-label'));
+    expect(names).toEqual(['All', '', '3号', 'alice', '张三']);
+  });
+
+  it('shows each member’s head, and the chosen ones’ heads in the strip, as the other lists draw them', async () => {
+    const user = setUpUser();
+    open();
+    await user.click(screen.getByRole('checkbox', { name: 'Bob' }));
+    const rows = [...screen.getAllByRole('checkbox'), screen.getByRole('button', { name: 'remove 10003' })];
+    const drawn = rows.map((row) => row.querySelector('[data-avatar]')?.querySelector('[data-testid="text-avatar"], img, [data-asset]') != null);
+    expect(drawn).toEqual(rows.map(() => true));
+  });
+
+  // The flag is a worded picture: its word names it, and the picture drawn is the one worded in that language.
+  it.each([
+    ['zh', ['群主', 'images/chat/group_owner_flag_zh.png'], ['管理员', 'images/chat/group_admin_flag_zh.png']],
+    ['en', ['Owner', 'images/chat/group_owner_flag.png'], ['Admin', 'images/chat/group_admin_flag.png']],
+  ])('flags the owner and the managers in the engine’s language (%s)', async (lang, owner, manager) => {
+    await act(() => S.load(lang));
+    const members = groupOf([
+      [10001n, 'Ann', 1],
+      [10002n, 'Bea', 2],
+      [10003n, 'Cal'],
+    ]);
+    open({ members });
+    const flagOf = (name: string) => {
+      const flag = within(screen.getByRole('checkbox', { name })).queryByTestId('role-flag');
+      const picture = flag && within(flag).getByRole('img');
+      return picture ? [picture.getAttribute('aria-label'), picture.getAttribute('data-asset')] : null;
+    };
+    expect(['Ann', 'Bea', 'Cal'].map(flagOf)).toEqual([owner, manager, null]);
   });
 });

@@ -3,9 +3,11 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { showToast } from '../../../core/common/toast/toasts.ts';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
-import { ALL_TAG, AtSelection, atSections } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { ALL_TAG, AtSelection, atSections, roleFlag } from '../../../core/im/contacts/atselector/groupAtSelection.ts';
 import { GroupAtMemberSelectorModel, type GroupMemberSource } from '../../../core/im/contacts/atselector/GroupAtMemberSelectorModel.ts';
-import { localizedText } from '../../../core/intl/lookup.ts';
+import { defaultLocale, localizedText } from '../../../core/intl/lookup.ts';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
@@ -32,9 +34,25 @@ function checkPicture(id: bigint, selection: AtSelection): string {
   return selection.selected.includes(id) ? 'images/chat/chk_contacts_select_checked.png' : 'images/chat/chk_contacts_select_unchecked.png';
 }
 
-function roleFlag(member: GroupMemberEntity): string | undefined {
-  const role = member.info?.role;
-  return role === 1 ? 'images/chat/group_owner_flag.png' : role === 2 ? 'images/chat/group_admin_flag.png' : undefined;
+/** The owner's and the managers' flag after the name, worded in the engine's language. */
+function RoleFlag({ member }: { member: GroupMemberEntity }): ReactNode {
+  // English wherever the texts are (no Chinese table in force), as the localised texts fall back.
+  const flag = roleFlag(member.info?.role, !(defaultLocale() ?? '').startsWith('zh'));
+  if (!flag) return null;
+  return (
+    <span data-testid="role-flag" style={{ display: 'inline-flex', flex: 'none' }}>
+      <ImageView source={flag.picture} width={40} height={25} alt={flag.word} />
+    </span>
+  );
+}
+
+/** A head in the list or the strip: the group's for the "All" entry (the group's own id), the person's otherwise. */
+function Head({ id, groupId, size }: { id: bigint; groupId: bigint; size: number }): ReactNode {
+  return (
+    <span data-avatar style={{ display: 'inline-flex', flex: 'none' }}>
+      <RoundAvatarWidget chatId={id} chatType={id === groupId ? MessageChatType.group : MessageChatType.double} width={size} height={size} />
+    </span>
+  );
 }
 
 /** The page on which the user picks the group members one message mentions, or the whole group. */
@@ -57,7 +75,6 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
   };
 
   const row = (member: GroupMemberEntity, all: boolean): ReactNode => {
-    const flag = all ? undefined : roleFlag(member);
     const name = all ? localizedText('All', 'group_at_all_member') : member.displayName;
     return (
       <button
@@ -67,6 +84,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
         aria-checked={selection.selected.includes(member.userId)}
         aria-disabled={selection.preset.includes(member.userId)}
         aria-label={name}
+        data-user-id={String(member.userId)}
         onClick={() => tap(member.userId)}
         style={{
           height: 54,
@@ -81,9 +99,9 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
         }}
       >
         <ImageView source={checkPicture(member.userId, selection)} width={20} height={20} />
-        <span style={{ width: 41, height: 41, borderRadius: '50%', background: '#E1E6F0', flex: 'none' }} />
+        <Head id={member.userId} groupId={chatId} size={41} />
         <span style={{ maxWidth: 280, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16 }}>{name}</span>
-        {flag ? <ImageView source={flag} width={40} height={25} /> : null}
+        {all ? null : <RoleFlag member={member} />}
       </button>
     );
   };
@@ -164,8 +182,10 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                 selection.remove(id);
                 rebuild();
               }}
-              style={{ width: 32, height: 32, borderRadius: '50%', border: 'none', background: '#E1E6F0', flex: 'none' }}
-            />
+              style={{ width: 32, height: 32, padding: 0, border: 'none', background: 'none', flex: 'none' }}
+            >
+              <Head id={id} groupId={chatId} size={32} />
+            </button>
           ))}
         </div>
         <button

@@ -3,15 +3,17 @@ import { ChangeNotifier } from '../../../base/viewmodel/ChangeNotifier.ts';
 import { GroupData } from '../../../data/group/GroupData.ts';
 import { GroupMemberEntity } from '../../../data/group/GroupEntity.ts';
 import { PersonData } from '../../../data/person/PersonData.ts';
+import { isCurrentUserId } from '../../../data/user/UserData.ts';
 
-/**
- * The members a mention selector offers: the group's cached members (with
- * a member record of their own), refreshed from the IM core once on opening
- * and kept current while the page is open.
- */
 /** What the selector needs of the group data service. */
 export type GroupMemberSource = Pick<GroupData, 'getGroupEntity' | 'membersOf' | 'refreshMembers' | 'watchMembers'>;
 
+/**
+ * The members a mention selector offers: the group's cached members (with
+ * a member record of their own) but the user, who does not mention
+ * themselves; refreshed from the IM core once on opening and kept current
+ * while the page is open.
+ */
 export class GroupAtMemberSelectorModel extends ChangeNotifier {
   members: GroupMemberEntity[] = [];
   /** The "All" entry: the group's own id as group and user, without a member record. */
@@ -32,15 +34,19 @@ export class GroupAtMemberSelectorModel extends ChangeNotifier {
     const groups = this.source();
     if (!groups) return;
     groups.getGroupEntity(this.groupId, { forceRefresh: true });
-    this.members = groups.membersOf(this.groupId);
+    this.members = this.offered(groups);
     void groups.refreshMembers(this.groupId);
     this.off = groups.watchMembers(this.groupId, () => {
-      this.members = groups.membersOf(this.groupId);
+      this.members = this.offered(groups);
       this.watchPersons();
       this.notifyListeners();
     });
     this.watchPersons();
     this.notifyListeners();
+  }
+
+  private offered(groups: GroupMemberSource): GroupMemberEntity[] {
+    return groups.membersOf(this.groupId).filter((m) => !isCurrentUserId(m.userId));
   }
 
   /** A change of a listed member's person (name, picture) redraws the list; the notice's values are not used. */
