@@ -4,6 +4,12 @@
  * the others.
  */
 import { msgGetRequestText } from '../common/records/recordTextForms.ts';
+import type { V2TimMessage } from './V2TimMessage.ts';
+
+/** "Reply" on a message (its menu or its chip): the rich-text editor of that message's chat starts a quoted reply. */
+export class RichTextEditorAddReplyEvent {
+  constructor(readonly message: V2TimMessage) {}
+}
 
 /** The AI auto-reply guide (or the chat tab) closed the guide. */
 export class CloseChatRightTopGuideEvent {}

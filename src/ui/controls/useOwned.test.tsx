@@ -14,8 +14,14 @@ class Resource {
 describe('useOwned', () => {
   // The objects the component worked with: what its committed renders held.
   let committed: Resource[] = [];
+  // Every object the hook made, held or not.
+  let made: Resource[] = [];
   function Owner({ label }: { label: string }) {
-    const resource = useOwned(() => new Resource(label), [label]);
+    const resource = useOwned(() => {
+      const r = new Resource(label);
+      made.push(r);
+      return r;
+    }, [label]);
     useEffect(() => {
       committed.push(resource);
     });
@@ -32,5 +38,15 @@ describe('useOwned', () => {
     expect(committed.filter((r) => r.label === 'a').every((r) => r.disposed)).toBe(true);
     unmount();
     expect(committed.every((r) => r.disposed)).toBe(true);
+  });
+
+  it.each([true, false])('leaves one live object while mounted and none after, also of those strict mode dropped (strict mode %s)', (strict) => {
+    made = [];
+    const { rerender, unmount } = render(<Owner label="a" />, { reactStrictMode: strict });
+    expect(made.filter((r) => !r.disposed).map((r) => r.label)).toEqual(['a']);
+    rerender(<Owner label="b" />);
+    expect(made.filter((r) => !r.disposed).map((r) => r.label)).toEqual(['b']);
+    unmount();
+    expect(made.filter((r) => !r.disposed)).toEqual([]);
   });
 });

@@ -9,6 +9,12 @@ interface Owned<T> {
   disposed: boolean;
 }
 
+/** A function that makes its value on the first call and gives that same value on every later one. */
+function once<V>(make: () => V): () => V {
+  let made: { value: V } | undefined;
+  return () => (made ??= { value: make() }).value;
+}
+
 /**
  * An object the component owns: made on the first render, disposed when the
  * component goes or a dependency changes. After a dispose while the
@@ -16,7 +22,10 @@ interface Owned<T> {
  * development) the component gets a fresh object, never a disposed one.
  */
 export function useOwned<T extends Disposable>(create: () => T, deps: DependencyList = []): T {
-  const [owned, setOwned] = useState<Owned<T>>(() => ({ value: create(), disposed: false }));
+  // Strict mode calls a state initializer twice and drops the second result, which nobody would
+  // dispose (an object that subscribes on construction would stay subscribed): both calls of one
+  // render get the same object.
+  const [owned, setOwned] = useState<Owned<T>>(once(() => ({ value: create(), disposed: false })));
   useEffect(() => {
     if (owned.disposed) {
       // Only after a dispose the component outlived: one more render, with the fresh object.

@@ -18,6 +18,8 @@ import { richTextXmlToHtml } from '../../cards/widgets/clipboardHtml.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { ElemType, type V2TimMessage } from '../../chatdata/V2TimMessage.ts';
+import { RichTextEditorAddReplyEvent } from '../../chatdata/chatEventTypes.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { useNewMobileRichTextEditor as newMobileEditorInUse } from '../../common/utils/preferenceSwitches.ts';
@@ -63,9 +65,17 @@ export interface MenuOperationContext {
   readonly fullScreen?: boolean;
 }
 
-/** Puts the message in the chat's reply slot; in a group a reply to another member also mentions them. */
-export function replyMessage(ctx: MenuOperationContext, message: V2TimMessage): void {
+/**
+ * The rich-text editor takes the reply as an event and quotes the message in
+ * its document; the classic bar reads the chat's reply slot. In a group a
+ * reply to another member also mentions them.
+ */
+export async function replyMessage(ctx: MenuOperationContext, message: V2TimMessage): Promise<void> {
   const { vm } = ctx;
+  if (await newMobileEditorInUse().catch(() => false)) {
+    appEventBus().fire(new RichTextEditorAddReplyEvent(message));
+    return;
+  }
   vm.repliedMessage.value = message;
   const group = vm.chatType === MessageChatType.group || vm.chatType === MessageChatType.topic;
   const own = serviceLocator.maybe(UserData)?.currentImid ?? 0n;

@@ -192,6 +192,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   readonly atBottom = new ValueNotifier(true);
   /** A message menu is open: the list neither follows new messages nor moves to them until it closes. */
   readonly autoScrollSuspended = new ValueNotifier(false);
+  /** Counts the user's own new messages put on the list: each one takes the list to its newest row, wherever the reader was. */
+  readonly localEchoes = new ValueNotifier(0);
   seenMessages: V2TimMessage[] = [];
   shownMessages: V2TimMessage[] = [];
   readonly repliedMessage = new ValueNotifier<V2TimMessage | undefined>(undefined);
@@ -253,6 +255,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
     this.own(() => this.linkCardModel.dispose());
     this.own(() => this.atBottom.dispose());
     this.own(() => this.autoScrollSuspended.dispose());
+    this.own(() => this.localEchoes.dispose());
   }
 
   /** Hands the input's text to the link card (restarting its wait). */

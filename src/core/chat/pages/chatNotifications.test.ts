@@ -6,6 +6,7 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import {
   IMChatAnalysisNotifyEntity,
   IMChatClearNotifyEntity,
+  IMChatCreateNotifyEntity,
   IMChatReceiptMsgAckNotify,
   IMChatSyncNotifyEntity,
   type IMChatNotify,
@@ -76,6 +77,18 @@ describe('IM notifications of an open chat', () => {
     );
     await until(() => target.info.receipt_unreadcount === 1n);
     expect([target.message.receiptAcked, (target.info.ext_flag ?? 0n) & 0x400n, target.info.link_card_info]).toEqual([false, 0x400n, '{"c":1}']);
+    vm.dispose();
+  });
+
+  it.each([
+    ['a message the user creates', (m: IMMessageEntity) => new IMChatCreateNotifyEntity(CHEN, DOUBLE, m), 1],
+    ['a synced message of the peer', (m: IMMessageEntity) => new IMChatSyncNotifyEntity(CHEN, DOUBLE, m), 0],
+  ])('%s while the user reads older messages takes the list to its newest row %i times', async (_name, notify, echoes) => {
+    const { vm, emit } = await opened();
+    vm.isShowingLatest = false;
+    emit(notify(arriving(shownMessages(vm).at(-1)!.sBaseMsgId + 5n, 999n, 'new')));
+    await until(() => shownMessages(vm).some((m) => m.localId === 'new'));
+    expect(vm.localEchoes.value).toBe(echoes);
     vm.dispose();
   });
 

@@ -162,6 +162,7 @@ export function handleChatNotify(vm: TUIChatSeparateViewModel, event: IMChatNoti
     if (vm.haveLaterData) return void loadChatRecord(vm, vm.chatId, vm.chatType);
     LogUtil.waring(SENDER_TAG, `${event.message.localId ?? ''}本地消息上屏`);
     showLocalEcho(vm, message);
+    vm.localEchoes.value++;
   } else if (event instanceof IMChatStarlinkNotifyEntity) {
     const target = find(vm, 0n, field(event.record, 's_basemsgid'));
     if (!target) return;

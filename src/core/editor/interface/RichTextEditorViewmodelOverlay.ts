@@ -25,13 +25,8 @@ import { MessageContentText } from '../../message/plugins/text/MessageContentTex
 import { messageSummaryText, replyPartsOf } from '../../message/summary/messageSummary.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { isEmptyContent, needsRichText } from './customEmbed.ts';
-import {
-  ChatPageTextFieldInputEvent,
-  RichTextEditorAddReplyEvent,
-  RichTextEditorDeleteReplyEvent,
-  SendTextToChatInputEvent,
-  SlashCommandClickEvent,
-} from './editorEvents.ts';
+import { ChatPageTextFieldInputEvent, RichTextEditorDeleteReplyEvent, SendTextToChatInputEvent, SlashCommandClickEvent } from './editorEvents.ts';
+import { RichTextEditorAddReplyEvent } from '../../chatdata/chatEventTypes.ts';
 import { documentFromDelta, RichTextEditorViewmodelBase } from './RichTextEditorViewmodelBase.ts';
 import {
   addReceiptMark,

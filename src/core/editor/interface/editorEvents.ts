@@ -1,4 +1,3 @@
-import type { V2TimMessage } from '../../chatdata/V2TimMessage.ts';
 import type { MessageContentReply } from '../../message/plugins/reply/MessageContentReply.ts';
 import { BotCommandType } from '../../common/meeting/sharedHostOperations.ts';
 import { editorCommandOf, slashInputTextOf, SlashCommandClickEvent, type EditorCommand } from '../../common/events/slashCommandClick.ts';
@@ -33,8 +32,4 @@ export class SendTextToChatInputEvent {
 
 export class RichTextEditorDeleteReplyEvent {
   constructor(readonly reply: MessageContentReply) {}
-}
-
-export class RichTextEditorAddReplyEvent {
-  constructor(readonly message: V2TimMessage) {}
 }

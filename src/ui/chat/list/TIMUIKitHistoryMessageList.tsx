@@ -325,6 +325,19 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Newly arrived messages are scanned for surprise keywords; a hit plays its effect over the list.
   const [surprise, setSurprise] = useState<SurpriseTrigger | undefined>(undefined);
   const newestKey = keys.at(-1);
+  // The user's own new message: once its row is drawn the list goes down to it, also from far above (a reply to an
+  // old message is sent from there). An open message menu holds the list still.
+  const toNewest = useRef(false);
+  useEffect(() => {
+    const wanted = (): void => void (toNewest.current = true);
+    vm.localEchoes.addListener(wanted);
+    return () => vm.localEchoes.removeListener(wanted);
+  }, [vm]);
+  useEffect(() => {
+    if (!toNewest.current || !ready) return;
+    toNewest.current = false;
+    if (!vm.haveLaterData && !vm.autoScrollSuspended.value) list.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, [vm, ready, newestKey]);
   useEffect(() => {
     if (!ready || vm.messages.length === 0) return;
     const hit = state.checkEasterEgg([...vm.messages].reverse(), QRXChatSurpriseModel.instance.items());

@@ -11,7 +11,7 @@ import { QRXQuicklyReplyModel, quickReplyChipColor, quickReplyOptions, quotedRep
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { DynamicConfig } from '../../../core/data/config/DynamicConfig.ts';
-import { RichTextEditorAddReplyEvent } from '../../../core/editor/interface/editorEvents.ts';
+import { RichTextEditorAddReplyEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { EmotionsManager } from '../../../core/message/emoticon/EmotionsManager.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
