@@ -83,7 +83,11 @@ export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (e
       onClick={() => onTap(emotion)}
       style={{ aspectRatio: '1', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {emotion.entryKind === 2 ? <AssetImage name={emotion.icon} width={28} height={28} /> : <span style={{ fontSize: 24, color: argb(CELL_TEXT) }}>{emotion.item?.name ?? ''}</span>}
+      {emotion.entryKind === 2 ? (
+        <AssetImage name={emotion.icon} width={28} height={28} />
+      ) : (
+        <span style={{ fontSize: 24, color: argb(CELL_TEXT) }}>{emotion.item?.name ?? ''}</span>
+      )}
     </button>
   );
 }
