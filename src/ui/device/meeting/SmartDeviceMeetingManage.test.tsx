@@ -46,7 +46,7 @@ const panelLabels = () =>
     .map((c) => c.dataset['label']);
 const openSheet = () => dialogController().dialogs.find((d): d is ActionSheetRequest => d.kind === 'actionSheet');
 const actions = () => link.channel.manageRequests().map((r) => r['action']);
-const tap = (name: string) => view.getByRole('button', { name, exact: true });
+const tap = (name: string) => view.getByRole('button', { name });
 
 describe('the remote-control home page', () => {
   it('names every picture button by its text in English, never by its picture', async () => {
