@@ -31,13 +31,25 @@ export class VerificationCodeModel {
     this.countdown.start(countDown);
   }
 
-  /** The field's text changed: an empty field clears the error; six digits start the check. */
-  async codeChanged(code: string): Promise<void> {
+  /**
+   * The field's text changed: an empty field clears the error; six digits
+   * start the check. A digit typed into the full field of a wrong code starts
+   * a new code (the field replaces its last box otherwise, and the changed
+   * code would go to the check as another wrong try).
+   */
+  async codeChanged(next: string): Promise<void> {
+    const code = this.restartsWrongCode(next) ? next.slice(-1) : next;
+    if (code !== next) this.errorText.value = '';
     this.code.value = code;
     if (code === '') this.errorText.value = '';
     if (code.length !== CODE_LENGTH) return;
     const answer = await this.sdk.login.loginByVerifyCode(code);
     if (answer !== undefined) this.errorText.value = answer;
+  }
+
+  private restartsWrongCode(next: string): boolean {
+    const shown = this.code.value;
+    return this.errorText.value !== '' && shown.length === CODE_LENGTH && next.length === CODE_LENGTH && next !== shown && next.startsWith(shown.slice(0, -1));
   }
 
   async resend(): Promise<void> {
