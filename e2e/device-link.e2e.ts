@@ -131,7 +131,8 @@ describe('remote-controlling the linked room', () => {
     const members = frame.getByTestId('member-manage');
     const caller = members.locator('[data-testid="member-cell"][data-imid="20002"]');
     await caller.click();
-    await frame.getByRole('button', { name: '静音', exact: true }).click();
+    // The member's sheet, over the page whose own mute cell has the same name.
+    await frame.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: '静音', exact: true }).click();
     await caller.locator('[data-icon="images/smart_device/member_manage/mic_close.svg"]').waitFor({ timeout: 15_000 });
 
     // Mute all, from the host's bar.
