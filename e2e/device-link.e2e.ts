@@ -127,11 +127,12 @@ describe('remote-controlling the linked room', () => {
     await expect.poll(() => manage.getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe('2/2参会');
 
     // A member muted from the member sheet: the room mutes and the cell shows it.
-    await manage.getByLabel('管理成员').locator('[role="button"]').click();
+    await manage.getByRole('button', { name: '管理成员', exact: true }).click();
     const members = frame.getByTestId('member-manage');
     const caller = members.locator('[data-testid="member-cell"][data-imid="20002"]');
     await caller.click();
-    await frame.getByRole('button', { name: '静音', exact: true }).click();
+    // The member's sheet, over the page whose own mute cell has the same name.
+    await frame.getByRole('dialog', { name: 'Alert' }).getByRole('button', { name: '静音', exact: true }).click();
     await caller.locator('[data-icon="images/smart_device/member_manage/mic_close.svg"]').waitFor({ timeout: 15_000 });
 
     // Mute all, from the host's bar.
@@ -144,10 +145,10 @@ describe('remote-controlling the linked room', () => {
     await page.evaluate(() => {
       (window as unknown as { devHost: { tcpPeer: { device: { conference: { pageNum: number } } } } }).devHost.tcpPeer.device.conference.pageNum = 3;
     });
-    await manage.getByLabel('视频布局').locator('[role="button"]').click();
+    await manage.getByRole('button', { name: '视频布局', exact: true }).click();
     await frame.getByTestId('layout-mode').getByText('宫格模式').click();
     await manage.getByLabel('宫格切换屏幕').waitFor({ timeout: 15_000 });
-    await manage.getByLabel('宫格切换屏幕').locator('[role="button"]').click();
+    await manage.getByRole('button', { name: '宫格切换屏幕', exact: true }).click();
     const gallery = frame.getByTestId('gallery-change');
     await gallery.getByText('宫格切换屏幕(1/3)').waitFor();
     // The sheet sits at the foot of the engine's frame: bring it into the mouse's reach.
@@ -165,14 +166,14 @@ describe('remote-controlling the linked room', () => {
     await gallery.getByLabel('close', { exact: true }).click();
 
     // The camera sheet: its reset goes to the room's camera.
-    await manage.getByLabel('摄像头控制').locator('[role="button"]').click();
+    await manage.getByRole('button', { name: '摄像头控制', exact: true }).click();
     const camera = frame.getByTestId('camera-control');
     await camera.getByRole('button', { name: '复位' }).click();
     await expect.poll(async () => (await room(page)).actions.includes('ptz_reset'), { timeout: 15_000 }).toBe(true);
     await camera.getByLabel('close', { exact: true }).click();
 
     // Leaving with the room's answer: the room leaves the conference and the page ends with its toast.
-    await manage.getByLabel('end call').locator('[role="button"]').click();
+    await manage.getByRole('button', { name: '离开', exact: true }).click();
     await frame.getByRole('button', { name: '仅挂断当前会议室' }).click();
     await frame.getByText('会议已结束').first().waitFor({ timeout: 15_000 });
     expect((await room(page)).state).toBe('idle');
@@ -184,7 +185,7 @@ describe('remote-controlling the linked room', () => {
     await expect.poll(() => frame.getByTestId('meeting-manage').last().getByTestId('member-count').textContent(), { timeout: 15_000 }).toBe('2/2参会');
     await page.getByLabel('Room ignores conference controls').check();
     await expect.poll(() => frame.getByText('会议已结束').count(), { timeout: 15_000 }).toBe(0);
-    await frame.getByTestId('meeting-manage').last().getByLabel('end call').locator('[role="button"]').click();
+    await frame.getByTestId('meeting-manage').last().getByRole('button', { name: '离开', exact: true }).click();
     await frame.getByRole('button', { name: '仅挂断当前会议室' }).click();
     await frame.getByText('会议已结束').first().waitFor({ timeout: 15_000 });
     expect((await room(page)).state).toBe('conference');

@@ -1,13 +1,16 @@
 import { useState } from 'react';
+import { EAC_SDK_CHANNEL } from '../core/account/channel/EacSdkPlatform.ts';
 import { AccountServiceHooks } from '../platform/account/hooksClient.ts';
+import type { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
 
 /**
  * What a person at the dev host does for an account engine on the other
  * side of the stand-in service: read the code sent to a number, approve as
- * a colleague, scan and approve the QR code with an old device.
+ * a colleague, scan and approve the QR code with an old device; and, as the
+ * native host does when its user switches, change the SDK's language.
  */
-export function AccountControls({ service }: { service: DevAccountService }) {
+export function AccountControls({ service, host }: { service: DevAccountService; host: ScriptedHost }) {
   const [hooks] = useState(() => new AccountServiceHooks(service.hooksOrigin));
   const [mobile, setMobile] = useState('+86 13800138002');
   const [said, setSaid] = useState('');
@@ -32,6 +35,17 @@ export function AccountControls({ service }: { service: DevAccountService }) {
           QR {step}
         </button>
       ))}
+      <label>
+        Language{' '}
+        <select
+          aria-label="Account SDK language"
+          defaultValue="0"
+          onChange={(e) => act('Language', () => host.callEngine(EAC_SDK_CHANNEL, ['changeLanguage', { languageType: Number(e.target.value) }]))()}
+        >
+          <option value="0">中文</option>
+          <option value="1">English</option>
+        </select>
+      </label>{' '}
       <output aria-label="Account service answer">{said}</output>
     </fieldset>
   );

@@ -64,7 +64,7 @@ export const EngineRecord = memo(function EngineRecord({
       <CastingControls engine={engine} />
       <EngineAppConfig engine={engine} />
       {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
-      {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} />}
+      {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} host={engine.host} />}
       <ChatControls engine={engine} hub={hub} />
       <ChatShellControls engine={engine} devHost={devHost} />
       <SettingsHostControls engine={engine} devHost={devHost} />

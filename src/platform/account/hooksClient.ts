@@ -1,7 +1,7 @@
 /**
  * The stand-in account service's test hooks, on a port of their own: read
  * the last code sent, approve a peer, move a QR code, mark a face verified,
- * queue answers. Only tests, the dev host and the stand-in host call them.
+ * move the codes' clock, queue answers. Only tests, the dev host and the stand-in host call them.
  */
 export class AccountServiceHooks {
   constructor(readonly origin: string) {}
@@ -45,6 +45,11 @@ export class AccountServiceHooks {
   /** Sessions opened from now on end after this many seconds. */
   sessionTtl(seconds: number): Promise<unknown> {
     return this.call('POST', '/sessionTtl', { seconds });
+  }
+
+  /** The codes' clock moves ahead by this many seconds: codes age, resend waits and locks run out. */
+  passCodeTime(seconds: number): Promise<unknown> {
+    return this.call('POST', '/passCodeTime', { seconds });
   }
 
   /** What the service answered, in order: path, code and the reason of a refused check. */

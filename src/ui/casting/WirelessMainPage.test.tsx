@@ -110,3 +110,21 @@ describe('the casting page', () => {
     expect(closed).toBe(1);
   });
 });
+
+describe('the casting page’s scrolling columns', () => {
+  it.each([
+    ['the code input', ViewType.SCENE_INPUT_CODE],
+    ['the suggested rooms', ViewType.SCENE_SELECT_SUG_DEVICES],
+  ])('draw no desktop scroll bar in %s', (_name, viewType) => {
+    const vm = pageModel();
+    renderPage(vm, {});
+    act(() => {
+      vm._sugDevices = devices('7');
+      vm._viewType = viewType;
+      vm.notify();
+    });
+    const scrolling = [...document.querySelectorAll<HTMLElement>('div')].filter((el) => el.style.overflowY === 'auto');
+    expect([scrolling.length > 0, scrolling.map((el) => el.style.scrollbarWidth)]).toEqual([true, scrolling.map(() => 'none')]);
+    vm.stopTimer();
+  });
+});

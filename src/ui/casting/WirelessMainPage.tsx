@@ -16,6 +16,7 @@ import { useSharedViewModelOnce } from '../app/root/SharedViewModelsContext.tsx'
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { CastBtnWidget, DeviceItem1Widget, DeviceItem2Widget, DeviceItem3Widget, WirelessGuideWidget } from './CastWidgets.tsx';
 import { CodeInputWidget } from './CodeInputWidget.tsx';
+import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
 
 const TAG = 'NrvWireless-_WirelessMainPageState';
 const DARK = '#11141A';
@@ -59,7 +60,7 @@ function CodeScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCount
       <div style={{ height: spacers.top }} />
       <Title text={S.current.plugin_screen_before} />
       <div style={{ height: 13 }} />
-      <div style={{ ...COLUMN, maxHeight: 400, overflowY: 'auto' }}>
+      <div style={{ ...COLUMN, maxHeight: 400, overflowY: 'auto', ...PHONE_SCROLL }}>
         <div style={{ display: showInput ? 'block' : 'none' }}>
           <CodeInputWidget
             onText={(text) => vm.codeInputChange(text)}
@@ -116,7 +117,7 @@ function SuggestionScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remot
       <div style={{ height: spacers.top }} />
       <Title text={S.current.wireless_sug_location_tips} />
       <div style={{ height: 13 }} />
-      <div style={{ ...COLUMN, gap: 7, maxHeight: 420, overflowY: 'auto' }}>
+      <div style={{ ...COLUMN, gap: 7, maxHeight: 420, overflowY: 'auto', ...PHONE_SCROLL }}>
         {vm._sugDevices.map((device, i) => (
           <DeviceItem3Widget
             key={`${device.code}-${i}`}
@@ -159,7 +160,7 @@ function CastingScene({ vm, remoteCount }: { vm: WirelessMainViewModel; remoteCo
       <div style={{ height: spacers.top }} />
       <Title text={S.current.OfficeCast_status_casting} />
       <div style={{ height: 13 }} />
-      <div style={{ ...COLUMN, gap: 8, maxHeight: 420, overflowY: 'auto' }}>
+      <div style={{ ...COLUMN, gap: 8, maxHeight: 420, overflowY: 'auto', ...PHONE_SCROLL }}>
         {vm._selectedDevices.map((device, i) =>
           i === 0 ? (
             <DeviceItem1Widget

@@ -6,6 +6,7 @@ import { SearchMemberEntity, VoipSearchMemberType } from '../../core/meeting/cen
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { LiveSearchPanel } from './LiveConferenceMemberPage.tsx';
+import { LiveActionSheet } from './LivePanels.tsx';
 import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
 
 beforeEach(() => S.load('en'));
@@ -61,6 +62,16 @@ describe('the live member rows', () => {
     expect(onInvite).toHaveBeenCalledTimes(invites ? 1 : 0);
   });
 
+  it('a tappable member not in the live keeps its invitation a button of its own: a tap on it invites without opening the row', () => {
+    const onInvite = vi.fn<(m: ConferenceMember) => void>();
+    const onTap = vi.fn<() => void>();
+    const m = member(3n, 'Zhao');
+    m.setStatus(ConfMemberStatus.waiting);
+    const { container } = list(<UnJoinConfMemberInfoWidget member={m} isAdmin onTap={onTap} onInvite={onInvite} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Invite' }));
+    expect([container.querySelectorAll('button button').length, onInvite.mock.calls.length, onTap.mock.calls.length]).toEqual([0, 1, 0]);
+  });
+
   it.each([
     ['in the live and invited', { inCall: true, hasInvite: true }, 'In Live'],
     ['invited', { inCall: false, hasInvite: true }, 'Invited'],
@@ -104,5 +115,24 @@ describe('the host’s search panel', () => {
     await S.load('zh');
     render(<LiveSearchPanel search={{ isSearching: true, state: 'error', result: undefined }} onInvite={() => {}} />);
     expect(screen.getByLabelText('Search results').textContent).toBe('出错了');
+  });
+});
+
+describe('the live action sheet', () => {
+  it('dims the page under a rounded card of choices and ends on a tap beside it', () => {
+    const done: boolean[] = [];
+    render(<LiveActionSheet title="Chen Yu" items={[{ text: 'Mute', greyed: false, closes: true, run: () => {} }]} onDone={(closes) => done.push(closes)} />);
+    const barrier = screen.getByTestId('live-sheet-barrier');
+    const card = screen.getByRole('menuitem', { name: 'Mute' }).parentElement!;
+    expect([
+      getComputedStyle(barrier).backgroundColor,
+      getComputedStyle(card).borderRadius,
+      getComputedStyle(card).backgroundColor,
+      getComputedStyle(screen.getByText('Chen Yu')).color,
+    ]).toEqual(['rgba(0, 0, 0, 0.4)', '12px', 'rgba(247, 248, 250, 1)', 'rgba(143, 149, 158, 1)']);
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Mute' }).closest('[role="menu"]')!);
+    expect(done).toEqual([]);
+    fireEvent.click(barrier);
+    expect(done).toEqual([true]);
   });
 });

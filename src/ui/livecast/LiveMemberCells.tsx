@@ -26,11 +26,14 @@ function MemberRowBase({
   member,
   onTap,
   children,
+  actions,
 }: {
   label: string;
   member: ConferenceMember;
   onTap?: (() => void) | undefined;
   children: ReactNode;
+  /** Buttons of their own at the row's end: beside the row's tap area, never inside it. */
+  actions?: ReactNode;
 }): ReactNode {
   const [pressed, setPressed] = useState(false);
   const release = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -63,6 +66,7 @@ function MemberRowBase({
       >
         {children}
       </button>
+      {actions}
     </li>
   );
 }
@@ -156,18 +160,24 @@ export function UnJoinConfMemberInfoWidget({
   onInvite: (member: ConferenceMember) => void;
 }): ReactNode {
   return (
-    <MemberRowBase label={rowLabel(member)} member={member} onTap={onTap}>
+    <MemberRowBase
+      label={rowLabel(member)}
+      member={member}
+      onTap={onTap}
+      actions={
+        isAdmin &&
+        (member.hasInvite ? (
+          <ActionButton text={S.current.live_invitation_sent} background="rgba(115,118,129,.3)" color="rgba(255,255,255,.3)" />
+        ) : (
+          <ActionButton text={S.current.live_send_invite} background={BLUE} onTap={() => onInvite(member)} />
+        ))
+      }
+    >
       <NameText member={member} color={GREY_TEXT} />
       <span style={{ flex: 1 }} />
       <span style={{ color: GREY_TEXT, fontSize: 12, flex: 'none' }}>
         {member.status === ConfMemberStatus.leave ? S.current.live_state_leaved : S.current.live_wait_to_join}
       </span>
-      {isAdmin &&
-        (member.hasInvite ? (
-          <ActionButton text={S.current.live_invitation_sent} background="rgba(115,118,129,.3)" color="rgba(255,255,255,.3)" />
-        ) : (
-          <ActionButton text={S.current.live_send_invite} background={BLUE} onTap={() => onInvite(member)} />
-        ))}
     </MemberRowBase>
   );
 }

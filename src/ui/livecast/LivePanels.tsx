@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
+import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { S } from '../../core/intl/S.ts';
 
 /** One entry of a live action sheet; a greyed one only closes the sheet. */
@@ -10,7 +11,26 @@ export interface SheetItem {
   readonly closes: boolean;
 }
 
-/** An action sheet at the bottom: the title, the entries and "Cancel". */
+/* The sheet's look: a grouped card of choices over a dimmed page, "Cancel" apart below it. */
+const SHEET_BARRIER = cssColor(0x66000000);
+const SHEET_CARD = cssColor(0xfff7f8fa);
+const SHEET_TITLE = cssColor(0xff8f959e);
+const SHEET_TEXT = cssColor(0xff1f2329);
+const SHEET_GREYED = cssColor(withOpacity(0xff1f2329, 0.6));
+const SHEET_DIVIDER = cssColor(0xffdee0e3);
+const entry: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  minHeight: 56,
+  padding: '16px 10px',
+  border: 'none',
+  background: 'none',
+  fontSize: 17,
+  textAlign: 'center',
+  cursor: 'pointer',
+};
+
+/** An action sheet at the bottom: the title, the entries and "Cancel"; a tap beside it cancels. */
 export function LiveActionSheet({
   title,
   items,
@@ -20,31 +40,43 @@ export function LiveActionSheet({
   items: readonly SheetItem[];
   onDone: (closes: boolean) => void;
 }): ReactNode {
-  const entry = { display: 'block', width: '100%', padding: 10, border: 'none', background: 'none' } as const;
   return (
     <div
-      role="menu"
-      aria-label={title ?? 'Menu'}
-      style={{ position: 'absolute', left: 0, right: 0, bottom: 0, background: '#fff', color: '#252526', padding: 8 }}
+      data-testid="live-sheet-barrier"
+      onClick={() => onDone(true)}
+      style={{ position: 'absolute', inset: 0, zIndex: 10, background: SHEET_BARRIER, display: 'flex', alignItems: 'flex-end' }}
     >
-      {title !== undefined && <strong>{title}</strong>}
-      {items.map((item) => (
-        <button
-          key={item.text}
-          type="button"
-          role="menuitem"
-          style={{ ...entry, color: item.greyed ? 'rgba(37,37,38,.6)' : '#252526' }}
-          onClick={() => {
-            onDone(item.closes);
-            if (!item.greyed) item.run();
-          }}
-        >
-          {item.text}
+      <div
+        role="menu"
+        aria-label={title ?? 'Menu'}
+        onClick={(e) => e.stopPropagation()}
+        style={{ boxSizing: 'border-box', width: '100%', padding: '0 8px 10px', display: 'flex', flexDirection: 'column', gap: 8 }}
+      >
+        <div style={{ borderRadius: 12, overflow: 'hidden', background: SHEET_CARD, maxHeight: '70vh', overflowY: 'auto', scrollbarWidth: 'none' }}>
+          {title !== undefined && (
+            <div style={{ padding: '12px 16px', textAlign: 'center', fontSize: 13, color: SHEET_TITLE, borderBottom: `0.5px solid ${SHEET_DIVIDER}` }}>
+              {title}
+            </div>
+          )}
+          {items.map((item, i) => (
+            <button
+              key={item.text}
+              type="button"
+              role="menuitem"
+              style={{ ...entry, color: item.greyed ? SHEET_GREYED : SHEET_TEXT, borderTop: i > 0 ? `0.5px solid ${SHEET_DIVIDER}` : 'none' }}
+              onClick={() => {
+                onDone(item.closes);
+                if (!item.greyed) item.run();
+              }}
+            >
+              {item.text}
+            </button>
+          ))}
+        </div>
+        <button type="button" role="menuitem" style={{ ...entry, borderRadius: 12, background: SHEET_CARD, color: SHEET_TEXT }} onClick={() => onDone(true)}>
+          {S.current.common_cancel}
         </button>
-      ))}
-      <button type="button" role="menuitem" style={entry} onClick={() => onDone(true)}>
-        {S.current.common_cancel}
-      </button>
+      </div>
     </div>
   );
 }

@@ -85,7 +85,8 @@ describe('the guest tiles', () => {
     const guests = Array.from({ length: count }, (_, i) => member(BigInt(20 + i), {}, { small: 104 }));
     const { rerender } = render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
     const column = screen.getByRole('list', { name: 'Guests' });
-    expect(column.scrollTop).toBe(355);
+    // It scrolls as on a phone, with no desktop bar beside the tiles.
+    expect([column.scrollTop, column.style.scrollbarWidth]).toEqual([355, 'none']);
     column.scrollTop = 40;
     rerender(<LiveGuestList vm={live({ guestState: new GuestMemberState([...guests, member(99n, {}, { small: 104 })]) })} />);
     // A growing column settles at its start again; a full one stays put.

@@ -14,6 +14,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
 import { LiveActionSheet } from './LivePanels.tsx';
+import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
 
 const DEFAULT_HEAD = 'images/live_cast/person_default_head.svg';
 
@@ -218,6 +219,7 @@ export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNod
           flexDirection: 'column',
           gap: 5,
           overflowY: 'auto',
+          ...PHONE_SCROLL,
         }}
       >
         {guests.map((member) => (

@@ -48,6 +48,8 @@ describe('a login against the stand-in account service', () => {
     const t = startTestSdk(accountService(), { host: { sim: null } });
     const first = await toCodePage(t, '13800138002');
     expect(topArgs(t)).toMatchObject({ sendTo: '138****8002', canUseVoiceCode: true, countdown: 60, mobile: '13800138002' });
+    // The resend link shows once the countdown ran out.
+    await t.hooks.passCodeTime(60);
     expect(await t.sdk.login.sendSmsCode()).toBe(true);
     const second = (await t.hooks.lastCode('+86 13800138002'))!;
     expect(second).toMatchObject({ kind: 'sms' });
@@ -56,6 +58,22 @@ describe('a login against the stand-in account service', () => {
     expect(await t.sdk.login.loginByVerifyCode(second.code)).toBe('');
     await expectRegistered(t, 'li.na');
     expect(t.sdk.toasts.history).toContain('验证码已发送');
+  });
+
+  it('by SMS code, walked wrong: an early resend, an expired code, then five wrong codes lock the number on the risk page', async () => {
+    const t = startTestSdk(accountService(), { host: { sim: null } });
+    const code = await toCodePage(t, '13800138002');
+    expect(await t.sdk.login.sendSmsCode()).toBe(false);
+    expect(t.sdk.toasts.history.at(-1)).toBe('请60秒后再获取验证码');
+    await t.hooks.passCodeTime(300);
+    expect(await t.sdk.login.loginByVerifyCode(code)).toBe('验证码已过期，请重新获取');
+    expect(await t.sdk.login.sendSmsCode()).toBe(true);
+    const wrong = (await t.hooks.lastCode('+86 13800138002'))!.code === '000000' ? '111111' : '000000';
+    const texts: string[] = [];
+    for (let i = 0; i < 5; i++) texts.push((await t.sdk.login.loginByVerifyCode(wrong)) ?? '');
+    expect(texts).toEqual([...Array.from({ length: 4 }, () => '验证码错误，请重新输入'), '验证码错误次数过多，该手机号已被暂时锁定']);
+    await vi.waitFor(() => expect(routes(t).at(-1)).toBe(EacRoutes.safeError));
+    expect(topArgs(t)).toEqual({ reason: '验证码错误次数过多，该手机号已被暂时锁定', desc: '为了你的账号安全，请在倒计时结束后重试', countdown: 600 });
   });
 
   it('by voice and e-mail codes, each the one the accountService() sent last', async () => {

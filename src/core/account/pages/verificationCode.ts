@@ -14,6 +14,8 @@ export class VerificationCodeModel {
   readonly countdown = new Countdown();
   /** Bumped when the field is emptied and is to take the focus again. */
   readonly resetField = new Observable(0);
+  /** Bumped when a digit typed over a wrong code started a new code: the field is drawn anew with its caret after that digit. */
+  readonly restarted = new Observable(0);
 
   constructor(
     private readonly sdk: EacSdk,
@@ -31,13 +33,32 @@ export class VerificationCodeModel {
     this.countdown.start(countDown);
   }
 
-  /** The field's text changed: an empty field clears the error; six digits start the check. */
-  async codeChanged(code: string): Promise<void> {
+  /**
+   * The field's text changed: an empty field clears the error; six digits
+   * start the check. A digit typed into the full field of a wrong code starts
+   * a new code (the field would replace only the box under the caret, and the
+   * changed code would go to the check as another wrong try).
+   */
+  async codeChanged(next: string): Promise<void> {
+    const typed = this.digitOverWrongCode(next);
+    const code = typed ?? next;
+    if (typed !== undefined) {
+      this.errorText.value = '';
+      this.restarted.value = this.restarted.value + 1;
+    }
     this.code.value = code;
     if (code === '') this.errorText.value = '';
     if (code.length !== CODE_LENGTH) return;
     const answer = await this.sdk.login.loginByVerifyCode(code);
     if (answer !== undefined) this.errorText.value = answer;
+  }
+
+  /** The one digit typed over a box of the full field of a wrong code; a paste of a whole code is none. */
+  private digitOverWrongCode(next: string): string | undefined {
+    const shown = this.code.value;
+    if (this.errorText.value === '' || shown.length !== CODE_LENGTH || next.length !== CODE_LENGTH) return undefined;
+    const changed = [...next].flatMap((digit, i) => (digit === shown[i] ? [] : [digit]));
+    return changed.length === 1 ? changed[0] : undefined;
   }
 
   async resend(): Promise<void> {

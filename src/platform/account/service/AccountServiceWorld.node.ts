@@ -9,6 +9,7 @@ import {
   userOfMobile,
   type FixtureUser,
 } from '../accountFixture.ts';
+import { CodeBook, RESEND_WAIT_S, type CodeAnswer, type CodeKind } from './codeBook.node.ts';
 import {
   clientKeyPem,
   digits,
@@ -46,7 +47,6 @@ interface Session {
   user?: FixtureUser;
   verified: boolean;
   mfaDone: boolean;
-  codes: Array<{ code: string; kind: 'sms' | 'voice' | 'email' }>;
   verifyToken?: string;
   faceVerified: boolean;
   peer?: { code: string; approvals: number; personCount: number };
@@ -94,11 +94,29 @@ export class AccountServiceWorld {
   readonly reports: string[] = [];
   sessionTtlSeconds = 1800;
   private latest: Session | undefined;
+  /** The codes of each number, across sessions: a new handshake lifts no lock. */
+  private readonly books = new Map<string, CodeBook>();
+  /** How far tests moved the codes' clock ahead of the wall clock (a person waiting out a countdown). */
+  private codeClockAheadMs = 0;
 
   constructor(
     readonly keys: ServiceKeyPair,
     private readonly now: () => number = Date.now,
   ) {}
+
+  private bookOf(mobile: string): CodeBook {
+    let book = this.books.get(mobile);
+    if (!book) {
+      book = new CodeBook(() => this.now() + this.codeClockAheadMs);
+      this.books.set(mobile, book);
+    }
+    return book;
+  }
+
+  /** Moves the codes' clock ahead: codes age, resend waits and locks run out. */
+  passCodeTime(seconds: number): void {
+    this.codeClockAheadMs += seconds * 1000;
+  }
 
   reset(): void {
     this.sessions.clear();
@@ -108,6 +126,8 @@ export class AccountServiceWorld {
     this.reports.length = 0;
     this.sessionTtlSeconds = 1800;
     this.latest = undefined;
+    this.books.clear();
+    this.codeClockAheadMs = 0;
   }
 
   queue(path: string, override: ServiceAnswer & { times?: number; captcha?: 3600 | 3601 }): void {
@@ -194,7 +214,6 @@ export class AccountServiceWorld {
       expiresAt: this.now() + this.sessionTtlSeconds * 1000,
       verified: false,
       mfaDone: false,
-      codes: [],
       faceVerified: false,
       authTokens: new Map(),
     };
@@ -208,12 +227,9 @@ export class AccountServiceWorld {
     return typeof value === 'string' ? fieldDecrypt(value, session.aesKey) : undefined;
   }
 
-  /** A new code never repeats the last one, so an old code is always wrong. */
-  private sendCode(session: Session, kind: 'sms' | 'voice' | 'email'): void {
-    const last = session.codes.at(-1)?.code;
-    let code = digits(6);
-    while (code === last) code = digits(6);
-    session.codes.push({ code, kind });
+  /** A refused code operation as the service answers it: the risk-control map of a lock rides in the result. */
+  private refusedCode(answer: Exclude<CodeAnswer, { ok: true }>): ServiceAnswer {
+    return { body: { code: answer.code, msg: answer.msg, result: answer.result ?? null } };
   }
 
   private authResult(session: Session): unknown {
@@ -255,26 +271,35 @@ export class AccountServiceWorld {
         if (!user || user.suggestCode === 204) return refuse(204, '非企业用户');
         if (user.suggestCode === 205) return refuse(205, '');
         if (user.suggestCode === 201) return refuse(201, '该手机号暂不支持登录');
+        const book = this.bookOf(mobile);
+        const locked = book.lockAnswer();
+        if (locked && !locked.ok) return this.refusedCode(locked);
         session.mobile = mobile;
         session.user = user;
         session.verified = false;
-        this.sendCode(session, 'sms');
+        // A code sent a moment ago still counts: the page waits out what is left of its countdown.
+        const wait = book.waitFor('sms');
+        if (wait === 0) book.send('sms');
         const digitsOnly = mobile.split(' ')[1] ?? '';
-        return ok({ sendTo: `${digitsOnly.slice(0, 3)}****${digitsOnly.slice(-4)}`, canUseVoiceCode: mobile.startsWith('+86 '), countdown: 60 });
+        return ok({
+          sendTo: `${digitsOnly.slice(0, 3)}****${digitsOnly.slice(-4)}`,
+          canUseVoiceCode: mobile.startsWith('+86 '),
+          countdown: wait === 0 ? RESEND_WAIT_S : wait,
+        });
       }
       case '/quorin-auth/mobile/smsCode/send':
       case '/quorin-auth/mobile/voiceCode/send':
       case '/quorin-auth/mobile/emailCode/send': {
         if (!session.mobile) return refuse(400, '请先输入手机号');
-        const kind = path.includes('voice') ? 'voice' : path.includes('email') ? 'email' : 'sms';
+        const kind: CodeKind = path.includes('voice') ? 'voice' : path.includes('email') ? 'email' : 'sms';
         if (kind === 'voice' && !session.mobile.startsWith('+86 ')) return refuse(400, '该号码不支持语音验证码');
-        this.sendCode(session, kind);
-        return ok(null);
+        const sent = this.bookOf(session.mobile).send(kind);
+        return sent.ok ? ok(null) : this.refusedCode(sent);
       }
       case '/quorin-auth/mobile/verifyCode/check': {
-        const code = this.field(body, 'code', session);
-        const last = session.codes.at(-1);
-        if (!session.user || !last || code !== last.code) return refuse(4002, '验证码错误，请重新输入');
+        if (!session.user || !session.mobile) return refuse(400, '请先输入手机号');
+        const checked = this.bookOf(session.mobile).check(this.field(body, 'code', session));
+        if (!checked.ok) return this.refusedCode(checked);
         session.verified = true;
         return ok(this.authResult(session));
       }
@@ -365,10 +390,7 @@ export class AccountServiceWorld {
   /* The hooks: they act on the session that spoke last. */
 
   lastCode(mobile: string): { code: string; kind: string } | null {
-    for (const session of [...this.sessions.values()].reverse()) {
-      if (session.mobile === mobile && session.codes.length > 0) return session.codes.at(-1)!;
-    }
-    return null;
+    return this.books.get(mobile)?.last ?? null;
   }
 
   approvePeer(): boolean {

@@ -147,6 +147,10 @@ export async function startAccountService(): Promise<RunningAccountService> {
     world.sessionTtlSeconds = Number(b['seconds']);
     return { ok: true };
   });
+  hook('/passCodeTime', (b) => {
+    world.passCodeTime(Number(b['seconds']));
+    return { ok: true };
+  });
   hook('/answers', () => world.answers);
   hook('/reports', () => world.reports);
   hook('/reset', () => {

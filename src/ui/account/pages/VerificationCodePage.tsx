@@ -17,6 +17,7 @@ export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): Rea
   const errorText = useObservable(model.errorText);
   const remaining = useObservable(model.countdown.remaining);
   const reset = useObservable(model.resetField);
+  const restarted = useObservable(model.restarted);
   useEffect(() => model.startCountdown(model.model.countdown), [model]);
   useEffect(() => {
     if (reset > 0) input.current?.focus();
@@ -30,7 +31,10 @@ export function EacLoginVerificationcodeWidget({ args }: { args: unknown }): Rea
       <CommonAppBar title={tr('login.pincode.title')} showBack />
       <div style={{ padding: `${u(40)}px ${u(60)}px` }}>
         <p style={{ color: argb(GREY_TEXT), fontSize: u(28) }}>{`${tr('login.pincode.sendEnd')}: ${model.sentTo}`}</p>
+        {/* A code started anew is a field drawn anew: focused, its caret after the one digit, not on the box it replaced. */}
         <OTPInput
+          key={restarted}
+          autoFocus={restarted > 0}
           ref={input}
           aria-label={tr('login.pincode.title')}
           maxLength={CODE_LENGTH}

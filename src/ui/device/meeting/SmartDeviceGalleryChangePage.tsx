@@ -27,11 +27,7 @@ function PageArrow({
       </span>
     );
   }
-  return (
-    <span aria-label={label}>
-      <ClickStateImageWidget normalImgUrl={normal} activeImgUrl={pressed} width={36} height={36} onTap={() => onPage(page)} />
-    </span>
-  );
+  return <ClickStateImageWidget label={label} normalImgUrl={normal} activeImgUrl={pressed} width={36} height={36} onTap={() => onPage(page)} />;
 }
 
 /**

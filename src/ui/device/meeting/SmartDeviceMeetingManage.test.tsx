@@ -18,6 +18,7 @@ import {
 } from '../../../core/device/state/confStates.ts';
 import { VoTvConferenceMember } from '../../../core/device/state/VoTvConferenceMember.ts';
 import { DEVICE_UID, setUpLink, type LinkFixture } from '../../../core/device/testing/linkTesting.ts';
+import { S } from '../../../core/intl/S.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { SmartDeviceMeetingManage } from './SmartDeviceMeetingManage.tsx';
 
@@ -45,9 +46,20 @@ const panelLabels = () =>
     .map((c) => c.dataset['label']);
 const openSheet = () => dialogController().dialogs.find((d): d is ActionSheetRequest => d.kind === 'actionSheet');
 const actions = () => link.channel.manageRequests().map((r) => r['action']);
-const tap = (name: string) => view.getByLabelText(name).firstElementChild as HTMLElement;
+const tap = (name: string) => view.getByRole('button', { name });
 
 describe('the remote-control home page', () => {
+  it('names every picture button by its text in English, never by its picture', async () => {
+    await S.load('en');
+    members(2, DEVICE_UID);
+    render(<SmartDeviceMeetingManage model={model} />);
+    const names = view.getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent ?? '');
+    expect([names.filter((n) => n.includes('images/') || n === ''), names.filter((n) => /^[A-Z]/.test(n))]).toEqual([
+      [],
+      expect.arrayContaining(['Minimize', 'More actions', 'Leave', 'Manage member', 'Video layout', 'Camera', 'Mute']),
+    ]);
+  });
+
   it('shows the panel row of the conference and follows the gallery pages the device reports', () => {
     members(2, DEVICE_UID);
     render(<SmartDeviceMeetingManage model={model} />);
@@ -69,7 +81,7 @@ describe('the remote-control home page', () => {
     members(joined, admin);
     const user = setUpUser();
     render(<SmartDeviceMeetingManage model={model} />);
-    await user.click(tap('end call'));
+    await user.click(tap('离开'));
     expect(openSheet()?.items).toEqual(items);
     expect(actions()).toEqual(sent);
     model._cancelEndCallTimeoutTimer();
@@ -85,7 +97,7 @@ describe('the remote-control home page', () => {
       model._isMute = new MuteState(true);
       model.notify();
     });
-    expect(view.getByLabelText('静音').firstElementChild?.getAttribute('data-source')).toBe('images/ai_meeting_room/img_mute.svg');
+    expect(tap('静音').getAttribute('data-source')).toBe('images/ai_meeting_room/img_mute.svg');
   });
 
   it('the layout sheet sends the chosen mode and closes', async () => {
@@ -116,7 +128,7 @@ describe('the remote-control home page', () => {
     const sheet = await view.findByTestId('gallery-change');
     expect(within(sheet).getByText('宫格切换屏幕(1/3)')).toBeTruthy();
     await user.click(within(sheet).getByLabelText('previous page'));
-    await user.click(within(sheet).getByLabelText('next page').firstElementChild as HTMLElement);
+    await user.click(within(sheet).getByRole('button', { name: 'next page' }));
     expect([link.channel.manageRequests().map((r) => [r['action'], r['page_index']]), within(sheet).getByText('宫格切换屏幕(2/3)')]).toBeTruthy();
     expect(link.channel.manageRequests().map((r) => [r['action'], r['page_index']])).toEqual([['gallery_page_set', 2]]);
   });
@@ -133,7 +145,7 @@ describe('the remote-control home page', () => {
     model._chatPopState = new ChatPopState(-1);
     const user = setUpUser();
     render(<SmartDeviceMeetingManage model={model} />);
-    await user.click(tap('more'));
+    await user.click(tap('更多操作'));
     expect([openSheet()?.title, openSheet()?.items]).toEqual(['更多操作', items]);
   });
 
@@ -143,7 +155,7 @@ describe('the remote-control home page', () => {
     model._recordState = new SmartRecordState(1);
     const user = setUpUser();
     render(<SmartDeviceMeetingManage model={model} />);
-    await user.click(tap('more'));
+    await user.click(tap('更多操作'));
     expect(openSheet()?.dimmedItems).toEqual([0]);
     act(() => dialogController().choose(openSheet()!.id, 0));
     expect([dialogController().dialogs, actions()]).toEqual([[], []]);

@@ -40,9 +40,7 @@ const LIGHT_GREY = '#C9CDD4';
 function ImageCell({ view, size, onTap }: { view: CellView; size: number; onTap: () => void }): ReactNode {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 6 }} data-testid="cell" data-label={view.label}>
-      <span aria-label={view.label}>
-        <ClickStateImageWidget normalImgUrl={view.picture} activeImgUrl={view.pressed} width={size} height={size} onTap={onTap} />
-      </span>
+      <ClickStateImageWidget label={view.label} normalImgUrl={view.picture} activeImgUrl={view.pressed} width={size} height={size} onTap={onTap} />
       <span style={{ color: LIGHT_GREY, fontSize: 14, opacity: view.dimmed ? 0.4 : 1 }}>{view.label}</span>
     </div>
   );
@@ -129,28 +127,25 @@ export function SmartDeviceMeetingManage({ model, conn, page }: { model: CurConf
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: BACKGROUND }} data-testid="meeting-manage">
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 12px', gap: 12 }}>
-        <span aria-label="minimize">
-          <ClickStateImageWidget
-            normalImgUrl="images/ai_meeting_room/img_minimum.svg"
-            activeImgUrl="images/ai_meeting_room/img_minimum_down.svg"
-            onTap={() => state.minimize()}
-          />
-        </span>
+        <ClickStateImageWidget
+          label={t.closeLinkMinimum}
+          normalImgUrl="images/ai_meeting_room/img_minimum.svg"
+          activeImgUrl="images/ai_meeting_room/img_minimum_down.svg"
+          onTap={() => state.minimize()}
+        />
         <div style={{ flex: 1, textAlign: 'center', color: '#FFFFFF', fontSize: 18 }}>{t.title}</div>
-        <span aria-label="more">
-          <ClickStateImageWidget
-            normalImgUrl="images/ai_meeting_room/img_more.svg"
-            activeImgUrl="images/ai_meeting_room/img_more_down.svg"
-            onTap={() => state.showMoreMenu()}
-          />
-        </span>
-        <span aria-label="end call">
-          <ClickStateImageWidget
-            normalImgUrl="images/ai_meeting_room/img_quit.svg"
-            activeImgUrl="images/ai_meeting_room/img_quit_down.svg"
-            onTap={() => state.endCall()}
-          />
-        </span>
+        <ClickStateImageWidget
+          label={t.moreAction}
+          normalImgUrl="images/ai_meeting_room/img_more.svg"
+          activeImgUrl="images/ai_meeting_room/img_more_down.svg"
+          onTap={() => state.showMoreMenu()}
+        />
+        <ClickStateImageWidget
+          label={t.closeLink}
+          normalImgUrl="images/ai_meeting_room/img_quit.svg"
+          activeImgUrl="images/ai_meeting_room/img_quit_down.svg"
+          onTap={() => state.endCall()}
+        />
       </header>
       <div style={{ flex: 1, overflowY: 'auto', padding: '12px 20px' }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6 }}>

@@ -13,9 +13,9 @@ import {
   type MeetingServiceProtocol,
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
-import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MainContainerContext } from './meetingScreenContext.ts';
-import { QRXMediaVideoMemberWidget } from './VideoList.tsx';
+import { QRXMediaVideoListWidget, QRXMediaVideoMemberWidget } from './VideoList.tsx';
 
 beforeEach(async () => {
   await S.load('en');
@@ -161,5 +161,26 @@ describe("a strip tile's content and status marks", () => {
     member.isSpeaking.value = true;
     const tile = draw(member, false);
     expect([tile.dataset['speaking'], assets(screen.getByTestId('member-tile-speaking'))]).toEqual(['true', ['assets/json/video_speaker.json']]);
+  });
+});
+
+describe('the video strip', () => {
+  it('scrolls as on a phone: no desktop scroll bar under the tiles', () => {
+    const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
+      [QRXConferenceServiceProtocol, { currentConference: new Conference(), addDelegate: () => {}, removeDelegate: () => {} }],
+    ]);
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
+    });
+    const main = new QRXMediaMainContainerViewModel();
+    main.isMultiParty = true;
+    render(
+      <MainContainerContext.Provider value={main}>
+        <QRXMediaVideoListWidget />
+      </MainContainerContext.Provider>,
+    );
+    const strip = screen.getByTestId('video-list');
+    expect([strip.style.overflow, strip.style.scrollbarWidth]).toEqual(['auto', 'none']);
   });
 });

@@ -17,6 +17,7 @@ import { QrxMemberMicWidget, QrxNetStatusIconWidget } from '../../app/shellwidge
 import type { MicMember } from '../../../core/app/shellwidgets/statusIcons.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { VideoListTaps } from '../../../core/meeting/screen/videoListTaps.ts';
+import { PHONE_SCROLL } from '../../controls/scroll/phoneScroll.ts';
 
 /** A double tap comes within this time of the first tap; a lone tap acts once it has passed. */
 const DOUBLE_TAP_MS = 250;
@@ -264,6 +265,7 @@ export function QRXMediaVideoListWidget(): ReactNode {
         flexDirection: landscape ? 'column' : 'row',
         gap: 8,
         overflow: 'auto',
+        ...PHONE_SCROLL,
         maxHeight: landscape ? screen.height - 60 : undefined,
         width: landscape ? tile.width : undefined,
       }}

@@ -5,7 +5,8 @@ import { MemoryToastService, TOAST_SERVICE } from '../../../../core/common/toast
 import { S } from '../../../../core/intl/S.ts';
 import { QRXMeetingShareType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { type MoreMenuInput, type MoreMenuItem, buildVideoMoreMenuItems, iconsFor } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
-import { MenuCell } from './VideoVoipMoreMenuPage.tsx';
+import { EmotionItem, EmotionType } from '../../../../core/message/emoticon/EmotionModels.ts';
+import { EmojiCell, MenuCell } from './VideoVoipMoreMenuPage.tsx';
 
 let toasts: MemoryToastService;
 
@@ -64,5 +65,14 @@ describe('a more-menu cell', () => {
     render(<MenuCell item={cell(type, state)} onTap={(item) => tapped.push(item.menuType)} />);
     fireEvent.click(screen.getByTestId(`more-menu-${type}`));
     expect([tapped, toasts.platformToasts.map((t) => t.text)]).toEqual([taps, texts]);
+  });
+});
+
+describe('a quick emoticon of the more menu', () => {
+  it('shows its word in the light label colour of the dark sheet', () => {
+    const item = new EmotionItem({ type: EmotionType.normal, name: '[OK]', emotionName: 'ok', id: 'd47', order: 0 });
+    render(<EmojiCell emotion={{ entryKind: 0, id: item.id, icon: '', item }} onTap={() => undefined} />);
+    const word = screen.getByText('[OK]');
+    expect(getComputedStyle(word).color).toBe('#e8e9eb');
   });
 });

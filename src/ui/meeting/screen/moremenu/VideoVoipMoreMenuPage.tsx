@@ -10,6 +10,8 @@ import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 
 const argb = (colour: number): string => `#${(colour & 0xffffff).toString(16).padStart(6, '0')}`;
+/** The label colour of the sheet's cells: light on the dark sheet. */
+const CELL_TEXT = 0xffe8e9eb;
 
 /** One function cell: a disabled one shows its tip instead of acting. */
 export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: MoreMenuItem) => void }): ReactNode {
@@ -60,7 +62,7 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
       <span
         style={{
           fontSize: 11,
-          color: argb(item.textColor ?? 0xffe8e9eb),
+          color: argb(item.textColor ?? CELL_TEXT),
           maxWidth: '100%',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -73,7 +75,7 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
   );
 }
 
-function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (emotion: QuickEmotion) => void }): ReactNode {
+export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (emotion: QuickEmotion) => void }): ReactNode {
   return (
     <button
       type="button"
@@ -81,7 +83,11 @@ function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (emotion:
       onClick={() => onTap(emotion)}
       style={{ aspectRatio: '1', background: 'none', border: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {emotion.entryKind === 2 ? <AssetImage name={emotion.icon} width={28} height={28} /> : <span style={{ fontSize: 24 }}>{emotion.item?.name ?? ''}</span>}
+      {emotion.entryKind === 2 ? (
+        <AssetImage name={emotion.icon} width={28} height={28} />
+      ) : (
+        <span style={{ fontSize: 24, color: argb(CELL_TEXT) }}>{emotion.item?.name ?? ''}</span>
+      )}
     </button>
   );
 }
