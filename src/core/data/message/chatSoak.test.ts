@@ -91,15 +91,18 @@ class RelayedDevice implements HubLink {
 
   async request<K extends HubCallKind>(kind: K, body: HubCalls[K][0]): Promise<HubCalls[K][1]> {
     await this.reopening;
-    const answer = this.link!.request(kind, body);
     if (kind === 'send' && this.cutAtNextSend) {
       this.cutAtNextSend = false;
       this.cuts++;
-      // The page's end goes first: the call posted a moment ago never reaches the hub.
+      // The relay closes as the send sets out: the call ends as closed and never reaches the hub (a send the hub took
+      // but whose answer the cut lost would come back doubled on a resend: the hub keeps no resend key).
       this.endpoint!.close();
       this.link!.close();
+      const answer = this.link!.request(kind, body);
       this.reopening = this.reopen();
+      return answer;
     }
+    const answer = this.link!.request(kind, body);
     return answer;
   }
 
