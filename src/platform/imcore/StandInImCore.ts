@@ -88,6 +88,11 @@ export class StandInImCore implements NativeLibrary {
    */
   onLogin: ((info: NativePtr) => void) | undefined = undefined;
   onLogout: (() => void) | undefined = undefined;
+  /**
+   * Carries each reply and notification to the module; a soak test sets it
+   * to disturb them (a seeded fault plan). None posts at once.
+   */
+  transit: ((post: () => void) => void) | undefined = undefined;
 
   private runtime: NativeRuntimeApi | undefined;
   private replyCounter = 0n;
@@ -160,6 +165,11 @@ export class StandInImCore implements NativeLibrary {
           : ['on_channel_event', null, 0, 0, jsonOf(reply.record), replyId];
     } else if ('jsonText' in reply) message = ['on_channel_event', null, 0, 0, reply.jsonText, replyId];
     else message = ['on_channel_event_pb', null, 0, 0, reply.pbBytes, replyId, 0];
+    if (this.transit) {
+      const runtime = this.runtime;
+      this.transit(() => void runtime.postToPort(target.portId, message));
+      return true;
+    }
     return this.runtime.postToPort(target.portId, message);
   }
 

@@ -92,10 +92,16 @@ export class MessagesState {
     return list;
   }
 
+  /** The stored message of a server id; a message saved before its send has only a provisional one and is never found by it. */
   find(chatType: number, chatId: bigint, sBaseMsgId: bigint): StoredMessage | undefined {
     const list = this.messagesOf(chatType, chatId);
-    const at = indexAfter(list, sBaseMsgId) - 1;
-    return at >= 0 && list[at]!.s_basemsgid === sBaseMsgId ? list[at] : undefined;
+    for (let at = indexAfter(list, sBaseMsgId) - 1; at >= 0 && list[at]!.s_basemsgid === sBaseMsgId; at--) if (!this.isProvisional(list[at]!)) return list[at];
+    return undefined;
+  }
+
+  /** Whether a stored message is one saved before its send, under a provisional id the server may also give another message. */
+  private isProvisional(message: StoredMessage): boolean {
+    return this.saved.get(message.local_id)?.message === message;
   }
 
   /** Inserts in server-id order (a repeated server id replaces the stored one); a message without a local id gets this device's. */
@@ -112,7 +118,7 @@ export class MessagesState {
       return;
     }
     let at = indexAfter(list, message.s_basemsgid);
-    if (at > 0 && list[at - 1]!.s_basemsgid === message.s_basemsgid) list.splice(--at, 1);
+    if (at > 0 && list[at - 1]!.s_basemsgid === message.s_basemsgid && !this.isProvisional(list[at - 1]!)) list.splice(--at, 1);
     list.splice(at, 0, message);
   }
 

@@ -1,0 +1,380 @@
+// A long run of two people chatting over a world that delays, drops, doubles and reorders: nothing is lost, doubled or left waiting.
+import { runInNewContext } from 'node:vm';
+import { getHeapStatistics, setFlagsFromString } from 'node:v8';
+import { afterAll, describe, expect, it } from 'vitest';
+import { FaultPlan } from '../../../platform/imcore/faults/faultPlan.ts';
+import { faultyHubLink } from '../../../platform/imcore/faults/faultyHubLink.ts';
+import { relayLink } from '../../../platform/imcore/relay/relayLink.ts';
+import type { RelayPort } from '../../../platform/imcore/relay/relayProtocol.ts';
+import { serveRelay, type RelayEndpoint } from '../../../platform/imcore/relay/relayServer.ts';
+import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
+import type { HubCallKind, HubCalls, HubEvent, HubLink } from '../../../platform/imcore/world/hub/hubProtocol.ts';
+import { WorldHub } from '../../../platform/imcore/world/hub/WorldHub.ts';
+import { messagesOf, type StoredMessage } from '../../../platform/imcore/world/messages.ts';
+import { WorldDevice } from '../../../platform/imcore/world/WorldDevice.ts';
+import { conversationsOf } from '../../../platform/imcore/world/conversations.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
+import { IMCoreService } from '../../imsdk/IMCoreService.ts';
+import { ConversationData } from '../conversation/ConversationData.ts';
+import { bootCore, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
+import { IMChatSendNotifyEntity, IMChatSyncNotifyEntity } from './chatNotify.ts';
+import { type IMChatManager, MessageData } from './IMChatManager.ts';
+import { IMMessageSendStatus } from './sendTypes.ts';
+import { session_id } from '../../imsdk/channel/gen/im_chat.ts';
+import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { sendEmojiReply } from '../../imsdk/operations/chatOperations.ts';
+import type { IMMessageEntity } from './IMMessageEntity.ts';
+
+const LIN = 10001n;
+const CHEN = 10002n;
+const DOUBLE = MessageChatType.double;
+const TEAM = 5000101n;
+const SEED = 0x5eed;
+/** Messages both people send, in all. */
+const MESSAGES = Number(process.env['SOAK_MESSAGES'] ?? 10_000);
+// A hang limit for the end state on a busy machine, not a speed goal.
+const LIMIT = 60_000;
+
+/** Waits until `done` holds; fails with `what` after the hang limit. */
+async function until(done: () => boolean, what: string): Promise<void> {
+  const end = Date.now() + LIMIT;
+  while (!done()) {
+    if (Date.now() > end) throw new Error(`soak: timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 2));
+  }
+}
+
+/** Garbage collection on demand, where the runtime lets it be switched on. */
+function collector(): (() => void) | undefined {
+  const own = (globalThis as { gc?: () => void }).gc;
+  if (own) return own;
+  try {
+    setFlagsFromString('--expose-gc');
+    return runInNewContext('gc') as () => void;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Chen's device reaches the hub over the relay, as an engine frame does. The
+ * relay can be cut while a send waits; the device then opens a new one and
+ * logs in again with its token, and the hub hands over what it missed.
+ */
+class RelayedDevice implements HubLink {
+  private endpoint: RelayEndpoint | undefined;
+  private link: HubLink | undefined;
+  private listener: ((event: HubEvent) => void) | undefined;
+  private cutAtNextSend = false;
+  private reopening: Promise<void> | undefined;
+  cuts = 0;
+
+  constructor(
+    private readonly hub: WorldHub,
+    private readonly account: string,
+    private readonly password: string,
+  ) {
+    this.open();
+  }
+
+  cutDuringNextSend(): void {
+    this.cutAtNextSend = true;
+  }
+
+  private open(): void {
+    const channel = new MessageChannel();
+    this.endpoint = serveRelay(this.hub, channel.port1 as unknown as RelayPort);
+    this.link = relayLink(channel.port2 as unknown as RelayPort);
+    if (this.listener) this.link.onEvent(this.listener);
+  }
+
+  async request<K extends HubCallKind>(kind: K, body: HubCalls[K][0]): Promise<HubCalls[K][1]> {
+    await this.reopening;
+    if (kind === 'send' && this.cutAtNextSend) {
+      this.cutAtNextSend = false;
+      this.cuts++;
+      // The relay closes as the send sets out: the call ends as closed and never reaches the hub (a send the hub took
+      // but whose answer the cut lost would come back doubled on a resend: the hub keeps no resend key).
+      this.endpoint!.close();
+      this.link!.close();
+      const answer = this.link!.request(kind, body);
+      this.reopening = this.reopen();
+      return answer;
+    }
+    const answer = this.link!.request(kind, body);
+    return answer;
+  }
+
+  private async reopen(): Promise<void> {
+    this.open();
+    const login = await this.link!.request('login', { account: this.account, password: this.password, token: '' });
+    if (!login.ok) throw new Error('soak: the device could not log in again');
+  }
+
+  onEvent(listener: (event: HubEvent) => void): void {
+    this.listener = listener;
+    this.link!.onEvent(listener);
+  }
+
+  close(): void {
+    this.endpoint?.close();
+    this.link?.close();
+  }
+}
+
+/** The hub's login info of a fixture user, as the host hands it to the engine. */
+function hostInfoOf(imid: bigint): Record<string, unknown> {
+  const seed = COMPANY_WORLD.users.find((u) => BigInt(u.imid) === imid)!;
+  return {
+    user_name: seed['account'],
+    imid: Number(imid),
+    uid: String(seed['uid']),
+    nrvuss: seed['nrvuss'],
+    bind_device_id: '',
+    bind_device_md5: '',
+    login_server_time: Number(seed['login_server_time'] ?? 0),
+  };
+}
+
+const ids = (list: readonly StoredMessage[]): bigint[] => list.map((m) => m.s_basemsgid);
+
+const closing: { close(): void }[] = [];
+afterAll(() => {
+  for (const c of closing.splice(0)) c.close();
+});
+
+const byId = (a: bigint, b: bigint): number => (a < b ? -1 : a > b ? 1 : 0);
+const chatKey = (chatType: number, chatId: bigint): string => `${chatType}_${chatId}`;
+
+describe('a soak of two people chatting over a faulty world', () => {
+  it(`${MESSAGES} messages: each arrives once and in order on every device, recalls and deletes hold, reads agree, nothing waits, the heap stays flat`, async () => {
+    const started = Date.now();
+    const plan = new FaultPlan(SEED);
+    const hub = new WorldHub(COMPANY_WORLD);
+    const engine: LoginEngine = await startLoginEngine({
+      fixture: COMPANY_WORLD,
+      hub: faultyHubLink(hub.connect(), plan, 'lin'),
+      hostLoginInfo: hostInfoOf(LIN),
+    });
+    await bootCore(engine, 120);
+    const coreToEngine = plan.transit('core → engine', ['delay', 'duplicate', 'reorder']);
+    engine.core.transit = (post) => coreToEngine.pass(post);
+    const chat = serviceLocator.get(MessageData) as IMChatManager;
+    const conversations = serviceLocator.get(ConversationData);
+    const relay = new RelayedDevice(hub, 'chen.yu', 'pw-chen.yu');
+    closing.push(relay);
+    const chen = await WorldDevice.logIn(faultyHubLink(relay, plan, 'chen'), COMPANY_WORLD, 'chen.yu', 'pw-chen.yu');
+    closing.push(chen);
+    const linAt = (chatType: number, chatId: bigint): StoredMessage[] => messagesOf(engine.world.current).messagesOf(chatType, chatId);
+
+    // What the engine heard: each received message by server id, each send's end by local id.
+    const heard = new Map<bigint, number>();
+    const sendEnds = new Map<string, IMChatSendNotifyEntity>();
+    chat.chatNotifyStream.listen((e) => {
+      if (e instanceof IMChatSyncNotifyEntity) heard.set(e.message.sBaseMsgId ?? 0n, (heard.get(e.message.sBaseMsgId ?? 0n) ?? 0) + 1);
+      if (e instanceof IMChatSendNotifyEntity && e.status !== IMMessageSendStatus.sending) sendEnds.set(e.message.localId ?? '', e);
+    });
+
+    // The truth of each chat: what it held before, and every send the hub accepted.
+    const chats = [chatKey(1, CHEN), chatKey(2, TEAM)];
+    const truth = new Map(chats.map((k) => [k, k === chatKey(1, CHEN) ? ids(linAt(1, CHEN)) : ids(linAt(2, TEAM))]));
+    const fromChen: { id: bigint; chatType: number; chatId: bigint; receipt: boolean }[] = [];
+    const fromLin: { id: bigint; id2: bigint; chatType: number; chatId: bigint }[] = [];
+    const recalled = new Set<bigint>();
+    const deleted = new Set<bigint>();
+    const counts = { messages: 0, resends: 0, recalls: 0, deletes: 0, reads: 0, receipts: 0, emoji: 0 };
+    const gc = collector();
+    const heap: number[] = [];
+    let late: WorldDevice | undefined;
+
+    const linSend = async (chatType: number, chatId: bigint, text: string): Promise<void> => {
+      let message: IMMessageEntity = await chat.createTextMessage(chatId, chatType as MessageChatType, text);
+      for (;;) {
+        const out = await chat.sendMessage(chatId, chatType as MessageChatType, message, false);
+        const localId = out.localId ?? '';
+        await until(() => sendEnds.has(localId), `the end of send ${localId}`);
+        const end = sendEnds.get(localId)!;
+        sendEnds.delete(localId);
+        if (end.status === IMMessageSendStatus.success) {
+          truth.get(chatKey(chatType, chatId))!.push(end.message.sBaseMsgId ?? 0n);
+          fromLin.push({ id: end.message.sBaseMsgId ?? 0n, id2: end.message.sMsgId2 ?? 0n, chatType, chatId });
+          counts.messages++;
+          return;
+        }
+        counts.resends++;
+        message = out;
+      }
+    };
+    const chenSend = async (chatType: number, chatId: bigint, body: string, receipt = false): Promise<void> => {
+      for (;;) {
+        const m = receipt ? await chen.sendReceipt(chatType, chatId, body) : await chen.sendMarkup(chatType, chatId, body);
+        if (m) {
+          truth.get(chatKey(chatType, chatId === LIN ? CHEN : chatId))!.push(m.s_basemsgid);
+          fromChen.push({ id: m.s_basemsgid, chatType, chatId: chatId === LIN ? CHEN : chatId, receipt });
+          counts.messages++;
+          return;
+        }
+        counts.resends++;
+      }
+    };
+    /** What Chen writes on step i: texts, replies, mentions, emoji and receipt requests in turn. */
+    const chenWrites = (i: number): [number, bigint, string, boolean] => {
+      const quoted = fromLin.at(-1);
+      switch (i % 5) {
+        case 0:
+          return [1, LIN, `<msg><text c="chen ${i}"/></msg>`, false];
+        case 1:
+          return [1, LIN, `<msg><reply s_basemsgid="${quoted?.id ?? 0n}" from="${LIN}"/><text c="re ${i}"/></msg>`, false];
+        case 2:
+          return [2, TEAM, `<msg><at imid="${LIN}" name="Lin"/><text c=" look ${i}"/></msg>`, false];
+        case 3:
+          return [1, LIN, `<msg><text c="ok "/><emotion c="[smile]"/></msg>`, false];
+        default:
+          return [1, LIN, `<msg><text c="please read ${i}"/></msg>`, true];
+      }
+    };
+    const recallUntilDone = async (recall: () => Promise<number>, id: bigint): Promise<void> => {
+      // A recall lost on the way is tried again; one the hub already took reports the message unknown.
+      for (let code = await recall(); code !== 200; code = await recall()) if (code === 404 && recalled.has(id)) break;
+      recalled.add(id);
+      counts.recalls++;
+    };
+
+    for (let i = 0; counts.messages < MESSAGES; i++) {
+      if (i === 600) relay.cutDuringNextSend();
+      const [type, id, body, receipt] = chenWrites(i);
+      await Promise.all([linSend(i % 3 === 2 ? 2 : 1, i % 3 === 2 ? TEAM : CHEN, `lin ${i}`), chenSend(type, id, body, receipt)]);
+      if (i % 97 === 50) {
+        const own = fromChen.filter((m) => m.chatType === 1 && !recalled.has(m.id)).at(-4);
+        if (own) await recallUntilDone(() => chen.recall(1, LIN, own.id), own.id);
+        const mine = fromLin.filter((m) => m.chatType === 1 && !recalled.has(m.id)).at(-4);
+        if (mine)
+          await recallUntilDone(async () => {
+            const reply = await requestTyped('chatCancelMsg', new session_id({ chat_id: CHEN, chat_type: 1 }), mine.id, mine.id2);
+            return replyField<number>(reply, 'code') ?? 0;
+          }, mine.id);
+      }
+      if (i % 89 === 30) {
+        const victim = fromChen.filter((m) => m.chatType === 1 && !recalled.has(m.id) && !deleted.has(m.id)).at(-3);
+        if (victim && (await chat.deleteMessages(CHEN, 1, [{ s_basemsgid: victim.id }])) === 200) {
+          deleted.add(victim.id);
+          counts.deletes++;
+        }
+      }
+      if (i % 61 === 7) {
+        const target = fromChen.filter((m) => m.chatType === 1 && !deleted.has(m.id)).at(-1);
+        if (target) {
+          await sendEmojiReply(CHEN, 1, '[thumbs]', '', true, { s_basemsgid: target.id, s_msgid2: 0n, from: CHEN }, LIN);
+          counts.emoji++;
+        }
+      }
+      if (i % 50 === 49) {
+        chen.markRead(1, LIN);
+        chen.markRead(2, TEAM);
+        const newest = linAt(1, CHEN).at(-1);
+        if (newest) conversations.updateMsgReadStatus(CHEN, 1, newest.s_basemsgid, newest.s_msgid2);
+        for (const r of fromChen.filter((m) => m.receipt).slice(-10)) {
+          const at = linAt(1, CHEN).find((m) => m.s_basemsgid === r.id);
+          if (at) {
+            await chat.reportReceiptRead(CHEN, 1, r.id, at.s_msgid2);
+            counts.receipts++;
+          }
+        }
+        counts.reads++;
+      }
+      if (late === undefined && counts.messages >= MESSAGES / 2) {
+        late = await WorldDevice.logIn(faultyHubLink(hub.connect(), plan, 'lin, late'), COMPANY_WORLD, 'lin.wei', 'fixture-password');
+        closing.push(late);
+      }
+      if (Math.floor(counts.messages / 1000) > heap.length) {
+        gc?.();
+        heap.push(getHeapStatistics().used_heap_size);
+      }
+    }
+    const loopSeconds = (Date.now() - started) / 1000;
+
+    for (const t of truth.values()) t.sort(byId);
+    const settled = (): boolean =>
+      plan.inFlight === 0 &&
+      ids(chen.messages(1, LIN)).length === truth.get(chatKey(1, CHEN))!.length &&
+      ids(late!.messages(1, CHEN)).length === truth.get(chatKey(1, CHEN))!.length &&
+      ids(linAt(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
+      ids(chen.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
+      ids(late!.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length;
+    await until(settled, 'every message on every device').catch((error: unknown) => {
+      const have = [linAt(1, CHEN), chen.messages(1, LIN), late!.messages(1, CHEN), linAt(2, TEAM), chen.messages(2, TEAM), late!.messages(2, TEAM)];
+      const want = [...[1, 1, 1].map(() => truth.get(chatKey(1, CHEN))!), ...[2, 2, 2].map(() => truth.get(chatKey(2, TEAM))!)];
+      const missing = have.map((list, i) => want[i]!.filter((id) => !list.some((m) => m.s_basemsgid === id)).length);
+      const extra = have.map((list, i) => list.filter((m) => !want[i]!.includes(m.s_basemsgid)).length);
+      throw new Error(
+        `${String(error)}: in flight ${plan.inFlight}, missing ${missing.join(' ')}, extra ${extra.join(' ')}, deleted ${deleted.size}, loop ${loopSeconds} s`,
+      );
+    });
+    const oneToOne = truth.get(chatKey(1, CHEN))!;
+    const team = truth.get(chatKey(2, TEAM))!;
+    // Every message once and in order, on each device; Lin's engine no longer has what it deleted.
+    expect(ids(linAt(1, CHEN))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
+    expect(ids(chen.messages(1, LIN))).toEqual(oneToOne);
+    expect(ids(late!.messages(1, CHEN))).toEqual(oneToOne);
+    for (const list of [linAt(2, TEAM), chen.messages(2, TEAM), late!.messages(2, TEAM)]) expect(ids(list)).toEqual(team);
+    // Each recall holds wherever the message is kept.
+    const recalledAt = (list: readonly StoredMessage[]): bigint[] => list.filter((m) => m.op_time !== undefined).map((m) => m.s_basemsgid);
+    const wanted = [...recalled].sort(byId);
+    expect(recalledAt(chen.messages(1, LIN))).toEqual(wanted);
+    // The late device's catch-up is not checked for recalls: see the todo below.
+    expect(recalledAt(linAt(1, CHEN))).toEqual(wanted.filter((id) => !deleted.has(id)));
+    // The engine heard each of Chen's messages; more than once only where the core's post was doubled.
+    const chenIds = fromChen.map((m) => m.id);
+    await until(() => chenIds.every((id) => heard.has(id)), "every message of Chen's heard by the engine");
+    const twice = [...heard.values()].filter((n) => n > 1).length;
+    expect(twice).toBeLessThanOrEqual(plan.injected.get('core → engine')?.duplicate ?? 0);
+
+    // Reads: each reads up to a message at the end; unread counts and read marks follow what each read (a mark never moves back).
+    const stop = linAt(1, CHEN)
+      .filter((m) => m.from === CHEN)
+      .at(-10)!;
+    conversations.updateMsgReadStatus(CHEN, 1, stop.s_basemsgid, stop.s_msgid2);
+    chen.markRead(1, LIN);
+    const linRecord = (): Record<string, unknown> => conversationsOf(engine.world.current).get(1, CHEN)!;
+    await until(() => plan.inFlight === 0 && BigInt(String(linRecord()['last_read_s_basemsgid'])) >= stop.s_basemsgid, "Lin's read mark");
+    const mark = BigInt(String(linRecord()['last_read_s_basemsgid']));
+    const unreadAtLin = linAt(1, CHEN).filter((m) => m.from === CHEN && m.s_basemsgid > mark && m.type === 1).length;
+    await until(
+      () => plan.inFlight === 0 && Number(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count ?? -1) === unreadAtLin,
+      "Lin's unread count in the engine",
+    );
+    expect([Number(linRecord()['unread_msg_count']), Number(conversations.getConversation(CHEN, DOUBLE)?.record?.unread_msg_count)]).toEqual([
+      unreadAtLin,
+      unreadAtLin,
+    ]);
+    expect([chen.conversation(1, LIN)?.['unread_msg_count'], chen.conversation(1, LIN)?.['last_read_s_basemsgid']]).toEqual([0, oneToOne.at(-1)]);
+    // Chen's device learnt how far Lin read: its own messages up to Lin's mark.
+    const chenMark = (): bigint => messagesOf(chen.user).readPositions.get(chatKey(1, LIN))?.get(LIN) ?? 0n;
+    await until(() => chenMark() >= mark, "Lin's read mark at Chen's");
+    // Receipts Lin reported are read at Chen's: none of them waits for Lin.
+    const reportedIds = new Set(fromChen.filter((m) => m.receipt).map((m) => m.id));
+    const waitingReceipts = chen
+      .messages(1, LIN)
+      .filter((m) => reportedIds.has(m.s_basemsgid) && m.s_basemsgid <= mark && Number(m['receipt_unreadcount'] ?? 0) > 0);
+    expect(waitingReceipts.map((m) => m.s_basemsgid)).toEqual([]);
+
+    // Nothing waits: no core call, no send, no delayed or held delivery.
+    await until(() => IMCoreService.instance.pendingCalls === 0, 'the last core call');
+    expect([IMCoreService.instance.pendingCalls, chat.sendingMap.size, plan.inFlight]).toEqual([0, 0, 0]);
+    // The heap after collection grows by no more per 1,000 messages at the end than at the start (the stores keep every message).
+    const steps = heap.slice(1).map((h, i) => h - heap[i]!);
+    const seconds = (Date.now() - started) / 1000;
+    console.log(
+      `chat soak: ${counts.messages} messages (${JSON.stringify(counts)}), ${plan.total} faults injected ${JSON.stringify(Object.fromEntries(plan.injected))}, ` +
+        `${relay.cuts} relay cut, ${twice} doubled notices heard, heap after GC by 1000 messages ${heap.map((h) => (h / 1e6).toFixed(1)).join(' ')} MB (gc ${gc ? 'on' : 'off'}), ` +
+        `loop ${loopSeconds.toFixed(1)} s, ${seconds.toFixed(1)} s in all`,
+    );
+    // Measured after a full collection (switched on through V8's flags); without one the figures are only printed.
+    const flat = !gc || steps.length < 4 || Math.max(...steps.slice(-2)) < 2 * Math.max(...steps.slice(0, 2)) + 2e6;
+    expect(flat).toBe(true);
+  }, 120_000);
+
+  // Not yet checked: a late device catches up in one burst, where a delayed message push can be overtaken by its own
+  // recall; the world's device drops a recall of a message it has not stored yet, so the message stays unrecalled there.
+});
