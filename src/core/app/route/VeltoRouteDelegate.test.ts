@@ -99,6 +99,28 @@ describe('routes the table does not know', () => {
   });
 });
 
+describe('the system back over the empty start of "/"', () => {
+  it.each<[string, string[], boolean, string[], number]>([
+    // The page's own way out (a veto) runs, as it would above any page.
+    ['a page that closes its own way', ['/', 'MediaMainContainerPage'], true, ['MediaMainContainerPage'], 0],
+    ['a page that lets itself go', ['/', 'MediaMainContainerPage'], false, [], 0],
+    // A page the host started the engine at is alone: the host closes its screen.
+    ['the page the host started at', ['MediaMainContainerPage'], false, ['MediaMainContainerPage'], 1],
+  ])('%s', async (_what, routes, vetoes, left, rootBacks) => {
+    const h = stackHarness();
+    for (const path of routes) await h.delegate.setNewRoutePath(route(path));
+    h.frame();
+    const top = h.delegate.pages.at(-1)!;
+    let asked = 0;
+    let aloneBacks = 0;
+    top.rootBackListeners.push(() => void aloneBacks++);
+    if (vetoes) top.route!.willPopCallbacks.push(() => void asked++ === undefined && false);
+    await h.delegate.popRoute();
+    h.frame();
+    expect([h.names(), aloneBacks, asked]).toEqual([left, rootBacks, vetoes ? 1 : 0]);
+  });
+});
+
 describe('pushes in IM engines', () => {
   it('brings an existing instance back: unbuilt pages dropped, built ones popped, the new page not added', () => {
     const h = stackHarness({ engine: AppEngineType.imChatWindow });

@@ -110,10 +110,10 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     return page;
   }
 
-  /** The system back request. */
+  /** The system back request; above the empty start of "/" the first page is not alone, so it hears the back as any page does. */
   popRoute(): Promise<boolean> {
     const navigator = this.navigatorKey.currentState;
-    return navigator ? navigator.maybePop() : Promise.resolve(false);
+    return navigator ? navigator.maybePop(undefined, this.emptyRoot) : Promise.resolve(false);
   }
 
   /** Pops the navigator's top route; false only when the pop failed twice. */
