@@ -1,16 +1,28 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { leaveChat, logIn, openFromList, useRoadHost, type RoadLanguage } from './support/roads.ts';
+import { leaveChat, logIn, openFromList, rowOf, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
 
-/** What a chat's message rows draw of faces: the pictures of the newest row, and every bracketed name left as text. */
+/**
+ * What a chat's message rows draw of faces: the pictures of the newest
+ * message (the list's own rows, as the history divider under a chat read
+ * through, carry their kind in their key), and every bracketed name left as text.
+ */
 function facesOf(chat: Locator): Promise<{ newest: string[]; texts: string[] }> {
   return chat
     .getByRole('list', { name: 'Messages' })
     .getByRole('listitem')
     .evaluateAll((rows) => ({
-      newest: [...(rows.at(-1)?.querySelectorAll('[data-face]') ?? [])].map((face) => face.getAttribute('data-face') ?? ''),
+      newest: [...(rows.findLast((r) => !(r.getAttribute('data-row-key') ?? '@').includes('@'))?.querySelectorAll('[data-face]') ?? [])].map(
+        (face) => face.getAttribute('data-face') ?? '',
+      ),
       texts: rows.flatMap((r) => (r.textContent ?? '').match(/\[+[^\]]*]+/g) ?? []),
     }));
+}
+
+/** Scrolls the conversation list back to its top with the wheel, where a chat with a new message stands. */
+async function toTopOfList(person: Person): Promise<void> {
+  await person.list.getByTestId('conversation-item').first().hover();
+  await person.page.mouse.wheel(0, -20_000);
 }
 
 const doubled = (texts: readonly string[]): string[] => texts.filter((t) => t.startsWith('[[') || t.endsWith(']]'));
@@ -48,6 +60,10 @@ describe('a face from the emoticon panel, walked in strict mode', () => {
       ] as const) {
         await person.show();
         if (open) await leaveChat(open);
+        await toTopOfList(person);
+        // The chat rose to the top with the face as its summary, bracketed once.
+        await expect.poll(() => person.list.getByTestId('conversation-item').first().getAttribute('data-chat')).toBe(chatId);
+        expect(doubled([(await rowOf(person.list, chatId).getByTestId('conversation-summary').textContent()) ?? ''])).toEqual([]);
         const again = await openFromList(person, chatId);
         await expect.poll(async () => (await facesOf(again)).newest).toEqual([shown]);
         // The history's older faces show as pictures or bracketed once.
