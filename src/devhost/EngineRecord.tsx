@@ -1,4 +1,8 @@
-import { memo, useEffect, useReducer, useSyncExternalStore } from 'react';
+import { memo, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
+import { openChatEvent } from './ChatControls.tsx';
+import { hostPageOf } from './hostPages.ts';
 import type { DevAccountService } from '../platform/account/devServiceInfo.ts';
 import { CardControls } from './CardControls.tsx';
 import { ChatControls } from './ChatControls.tsx';
@@ -74,6 +78,7 @@ export const EngineRecord = memo(function EngineRecord({
       {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
       <LoginProgress engine={engine} />
       <HostToasts engine={engine} />
+      <HostPageView engine={engine} hub={hub} />
       <HostRecordList record={engine.host.record} />
     </section>
   );
@@ -84,6 +89,46 @@ function LoginProgress({ engine }: { engine: EngineFrame }) {
   const events = loginEventsOf(engine.host.record);
   if (events.length === 0) return null;
   return <p aria-label={`Engine ${engine.id} login`}>Login: {events.join(' → ')}</p>;
+}
+
+/**
+ * The page of its own the host opened for the engine (the contacts of the
+ * message tab, the personal centre's entries), over the engine as the native
+ * host's page would be: its contacts open a chat with a colleague, and Close
+ * goes back to the engine.
+ */
+function HostPageView({ engine, hub }: { engine: EngineFrame; hub: WorldHub }) {
+  const [closedAt, setClosedAt] = useState(-1);
+  const page = hostPageOf(engine.host.record, closedAt);
+  if (!page) return null;
+  const close = () => setClosedAt(page.at);
+  return (
+    <section aria-label={`Engine ${engine.id} host page`} className="host-page">
+      <h3>{page.title}</h3>
+      {page.contacts && (
+        <ul aria-label="colleagues">
+          {hub.accounts
+            .filter((a) => a.imid !== (engine.world.imid ?? engine.imid))
+            .map((a) => (
+              <li key={String(a.imid)}>
+                <button
+                  type="button"
+                  onClick={() => {
+                    close();
+                    void engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [openChatEvent(a.imid, 1)]);
+                  }}
+                >
+                  {a.name}
+                </button>
+              </li>
+            ))}
+        </ul>
+      )}
+      <button type="button" onClick={close}>
+        Close
+      </button>
+    </section>
+  );
 }
 
 /** How many of an engine's latest toasts its panel keeps in view. */

@@ -7,6 +7,7 @@ import { PICTURE_CODE } from '../../platform/group/GroupServerSim.ts';
 import { COMPANY_DIRECTORY } from '../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { groupsOf } from '../../platform/imcore/world/groups.ts';
 import { labelsOf } from '../../platform/imcore/world/labels.ts';
+import { DynamicConfig, DynamicConfigManager } from '../../core/data/config/DynamicConfig.ts';
 import { AB_TEST_QUERY_ACTION } from '../../core/data/config/ABTestConfig.ts';
 import { decodeJson, encodeJson } from '../../core/common/config/json.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -22,6 +23,8 @@ import { GroupInfoImRebuildPage } from './GroupInfoImRebuildPage.tsx';
 const TEAM = 5000401n;
 const GUARDED = 5000402n;
 const STRANGERS = 5000403n;
+const RELEASE = 5000404n;
+const PLATFORM = 5000405n;
 
 let engine: ChatPageEngine;
 let toasts: MemoryToastService;
@@ -49,6 +52,8 @@ beforeEach(async () => {
           ],
         },
         { info: { gid: GUARDED, name: 'Guarded', quit_needs_picture: true }, members: [{ imid: 10001 }, { imid: 10002, role: 1 }] },
+        { info: { gid: RELEASE, name: 'Release 1.8' }, members: [{ imid: 10001 }, { imid: 10002, role: 1 }] },
+        { info: { gid: PLATFORM, name: '平台组' }, members: [{ imid: 10001 }, { imid: 10002, role: 1 }] },
       ],
       joinable_groups: [{ gid: STRANGERS, name: 'Strangers' }],
       conversations: [
@@ -204,6 +209,17 @@ describe('the operations row and the header avatar', () => {
     await waitFor(() => expect(engine.host.sent('open_group_operator')).toHaveLength(2));
     const search = decodeJson(String(engine.host.sent('open_group_operator')[1]!.data)) as Record<string, unknown>;
     expect([search['type'], (search['group_info'] as Record<string, unknown>)['name']]).toEqual([1, 'Team']);
+  });
+
+  // The conversation list's round head draws the same letter: the last, or the first where the configured rule matches the last.
+  it.each([
+    [RELEASE, 'R'],
+    [PLATFORM, '组'],
+  ])('draws the header avatar of group %s with the letter %s, as the conversation list does', async (gid, letter) => {
+    serviceLocator.register(DynamicConfig, new DynamicConfigManager());
+    renderPage(gid);
+    const view = await joinedPage();
+    expect(within(within(view).getByRole('button', { name: 'group avatar' })).getByTestId('text-avatar').textContent).toBe(letter);
   });
 
   it('gives a plain member of a group that keeps its profile to managers the alert, not the avatar page', async () => {

@@ -12,7 +12,8 @@ import { ExtendedSliverAppbar } from '../app/shellwidgets/CustomText.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
-import { MembersSection, NameLine, NumberLine, RoundAvatar } from './GroupInfoHeader.tsx';
+import { MembersSection, NameLine, NumberLine } from './GroupInfoHeader.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { ACCENT, PAGE_BACKGROUND, SEPARATOR_COLOR } from './GroupInfoRows.tsx';
 import { GroupOperationsRow } from './GroupOperationsRow.tsx';
 import { BulletinSection, DescriptionSection, JoinButton, LeaveSections, ManageAndCardRows, OrganizationLine, SwitchSections } from './GroupInfoSections.tsx';
@@ -57,10 +58,10 @@ function Header({ vm, shrinkOffset, withShare }: { vm: GroupInfoImRebuildModule;
               onClick={() => openAvatarSettings(vm)}
               style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer' }}
             >
-              <RoundAvatar key={title} id={vm.chatId} name={title} size={64} />
+              <RoundAvatarWidget key={title} chatId={vm.chatId} chatType={vm.chatType} width={64} height={64} />
             </button>
           ) : (
-            <RoundAvatar id={vm.chatId} name={title} size={64} />
+            <RoundAvatarWidget chatId={vm.chatId} chatType={vm.chatType} width={64} height={64} />
           )}
         </div>
       }

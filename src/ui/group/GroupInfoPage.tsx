@@ -22,6 +22,8 @@ import type { Group, GroupMember } from '../../core/im/framework/groupinfo/Group
 import type { GroupInfoModule } from '../../core/im/framework/groupinfo/GroupInfoModule.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { MemberGrid, MembersRow, RoundAvatar } from './GroupInfoHeader.tsx';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ACCENT, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, SEPARATOR_COLOR, Separator } from './GroupInfoRows.tsx';
 import { useOlderGroupArg, useOlderGroup } from './olderGroupHooks.ts';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
@@ -162,7 +164,7 @@ function Visitor({ group }: { group: Group }): ReactNode {
     <>
       <Header group={group} withShare={false} />
       <div style={{ display: 'flex', justifyContent: 'center', padding: 12, background: PAGE_BACKGROUND }}>
-        <RoundAvatar id={group.id} name={displayNameOf(group)} size={56} />
+        <RoundAvatarWidget chatId={group.id} chatType={MessageChatType.group} width={56} height={56} />
       </div>
       <div style={{ background: PAGE_BACKGROUND }}>
         <NameBlock group={group} member={false} />
@@ -203,7 +205,7 @@ function MemberLayout({ m, group }: { m: GroupInfoModule; group: Group }): React
           onClick={() => openOlderAvatarSettings(m, group)}
           style={{ border: 'none', background: 'none', padding: 0 }}
         >
-          <RoundAvatar id={group.id} name={displayNameOf(group)} size={64} />
+          <RoundAvatarWidget chatId={group.id} chatType={MessageChatType.group} width={64} height={64} />
         </button>
       </div>
       <div style={{ background: PAGE_BACKGROUND, paddingBottom: 8 }}>

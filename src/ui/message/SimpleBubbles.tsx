@@ -4,9 +4,8 @@ import { isLikePacket, likePacketSenderName } from '../../core/message/bubbles/l
 import { MENTION_GREEN, mentionShownText, mentionStyleOf, mentionTapOf, mentionTargetOf, showsRobotTag } from '../../core/message/bubbles/mentionBubble.ts';
 import { scaledFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
 import { onLinkTap, openableAddress } from '../../core/message/bubbles/linkTap.ts';
-import { EmotionsManager, type EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
+import type { EmotionsManagerListener } from '../../core/message/emoticon/EmotionsManager.ts';
 import { faceDisplayOf } from '../../core/message/bubbles/faceBubble.ts';
-import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { takeKnowledgeTitle } from '../../core/data/message/cardLinkTitle.ts';
 import { avatarColorForId, avatarTextForName } from '../../core/controls/avatar/avatarText.ts';
 import { DialogUtils } from '../../core/common/toast/DialogUtils.ts';
@@ -132,27 +131,38 @@ export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): 
 /** An emoticon in a line of text: its picture once the store knows it, else its bracketed name. */
 export function FaceBubble({ content }: { content: MessageContentFace }): ReactNode {
   const env = useBubbleEnv();
+  // The face is the store's first use in an engine whose user never opened the emoticon panel: asking makes it.
+  const store = env.emoticons?.();
   // The store's sets may arrive after the bubble: it draws again when they do.
   const [version, changed] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
-    // Only an engine's own store is followed: a page without one (the gallery) starts none.
-    const store = serviceLocator.maybe(EmotionsManager);
     if (!store) return undefined;
     const listener: EmotionsManagerListener = { onEmotionsLoaded: changed, onEmotionGroupChanged: changed };
     const listeners = store.listeners;
     listeners.push(listener);
+    // Loaded between the drawing and this subscription: nothing will tell.
+    if (store.loaded) changed();
     return () => {
       const at = listeners.indexOf(listener);
       if (at >= 0) listeners.splice(at, 1);
     };
-  }, []);
+  }, [store]);
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   const shown = useMemo(() => faceDisplayOf(content), [content, version]);
   if (shown.kind === 'text') return <span>{shown.text}</span>;
+  const name = content.displayText;
   const style = { verticalAlign: 'middle', paddingBottom: 2 } as const;
-  if (shown.path.startsWith('images/')) return <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} />;
-  const url = env.files.sourceOf(shown.path);
-  return url ? <img src={url} width={shown.side} height={shown.side} alt={`[${content.name}]`} style={style} /> : <span>{`[${content.name}]`}</span>;
+  const url = shown.path.startsWith('images/') ? undefined : env.files.sourceOf(shown.path);
+  if (!shown.path.startsWith('images/') && !url) return <span>{name}</span>;
+  return (
+    <span data-face={name}>
+      {url ? (
+        <img src={url} width={shown.side} height={shown.side} alt={name} style={style} />
+      ) : (
+        <AssetImage name={shown.path} width={shown.side} height={shown.side} alt={name} style={style} />
+      )}
+    </span>
+  );
 }
 
 /** A mention: "@" and the name, in the accent colour. */

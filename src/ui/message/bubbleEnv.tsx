@@ -9,6 +9,7 @@ import { UserData } from '../../core/data/user/UserData.ts';
 import { resourceService } from '../../core/data/transfer/ResourceServiceImpl.ts';
 import { MODULE_EVENT } from '../../core/common/hostevents/openChat.ts';
 import { linkInfoStream } from '../../core/message/plugins/href/linkInfo.ts';
+import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { IMMobileModuleEventService, OpenFriendInfoPageSourceType } from '../../core/chatshell/IMMobileModuleEventService.ts';
 import { messageChatTypeOf } from '../../core/base/chat/MessageChatType.ts';
 import type { BubbleChat, BubbleEnv, BubbleNames } from '../../core/message/bubbles/bubbleEnv.ts';
@@ -28,6 +29,7 @@ export function engineBubbleEnv(chat?: BubbleChat): BubbleEnv {
     names: engineNames(),
     bubbleConfigs: CHAT_BUBBLE_CONFIGS,
     linkInfo: linkInfoStream,
+    emoticons: () => EmotionsManager.instance,
     openContactDetail: (id, cardType, title) => {
       const events = serviceLocator.maybe(MODULE_EVENT);
       if (events instanceof IMMobileModuleEventService)

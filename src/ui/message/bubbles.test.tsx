@@ -29,6 +29,10 @@ import { fixedWidthMeasurer } from '../../core/message/bubbles/textMeasure.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { MessageContentMarkdown } from '../../core/message/plugins/markdown/MessageContentMarkdown.ts';
 import { MessageParseScene } from '../../core/message/plugin/MessagePluginBuilder.ts';
+import { MessageContentFace } from '../../core/message/plugins/face/MessageContentFace.ts';
+import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
+import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
+import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -301,5 +305,31 @@ describe('the markdown bubble on the full-screen page', () => {
     const { container } = show(bubbleEnv(service), <MessageBubbles message={message} />);
     const bubble = container.querySelector<HTMLElement>('.qrx-markdown')!;
     expect([bubble.style.maxWidth, bubble.dataset['fullScreenLayout'], bubble.textContent]).toEqual([maxWidth, flag, 'bold words']);
+  });
+});
+
+describe('the face bubble in an engine', () => {
+  beforeEach(() => serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => EMOTION_SET_ASSETS[path] ?? '[]' }));
+  const faces = (): (string | null)[] => [...document.querySelectorAll('[data-face]')].map((f) => f.getAttribute('data-face'));
+
+  // The plain form names the face bare, the rich form (a text with the emoticon id) bracketed; older messages carry either.
+  it.each([
+    ['the plain form', new MessageContentFace('d003', '点赞')],
+    ['the rich form read back', new MessageContentFace('d003', '[点赞]')],
+    ['a bracketed name the store knows, with an id it does not', new MessageContentFace('dx', '[点赞]')],
+  ])('a received face (%s) is the store’s first use: once its sets load, it shows as the picture, bracketed once', async (_form, face) => {
+    expect(serviceLocator.maybe(EmotionsManager)).toBeUndefined();
+    show({ ...bubbleEnv(service), emoticons: () => EmotionsManager.instance }, <MessageBubbles message={bubbleMessage([face])} />);
+    await waitFor(() => expect(faces()).toEqual(['[点赞]']));
+    expect(document.body.textContent).not.toContain('[[');
+  });
+
+  it('a face the store does not know shows its name in brackets once', async () => {
+    show(
+      { ...bubbleEnv(service), emoticons: () => EmotionsManager.instance },
+      <MessageBubbles message={bubbleMessage([new MessageContentFace('zz', '[nope]')])} />,
+    );
+    await act(() => EmotionsManager.instance.started);
+    expect([faces(), document.body.textContent]).toEqual([[], '[nope]']);
   });
 });

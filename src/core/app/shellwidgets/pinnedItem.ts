@@ -1,5 +1,5 @@
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
-import { localizedText } from '../../intl/lookup.ts';
+import { conversationBoxTitle } from '../../im/conversations/boxTitles.ts';
 
 import { GROUP_ASSISTANT_BOX_ID as GROUP_ASSISTANT_ID, SERVICE_BOX_ID as FOLDED_BOX_ID } from '../../base/chat/chatIds.ts';
 
@@ -27,8 +27,8 @@ export function showGreyUnread(c: PinnedConversation): boolean {
 /** The cell's name: fixed names for the two special boxes, else the character's or the record's. */
 export function pinnedLabel(c: PinnedConversation, useImData: boolean, characterName: () => string | undefined): string {
   if (useImData) {
-    if (c.chatId === GROUP_ASSISTANT_ID) return localizedText('Group Assistant', 'conversation_assistant_title');
-    if (c.chatId === FOLDED_BOX_ID) return localizedText('Folded conversations', 'conversation_service_box_title');
+    const box = conversationBoxTitle(c.chatId);
+    if (box !== undefined) return box;
     if (!isConversationBox(c.chatType)) return characterName() ?? '';
   }
   return c.displayName ?? '';

@@ -24,7 +24,7 @@ describe('the round head', () => {
 
   it.each([
     ['a group without picture shows its last character', { displayName: 'Release team' }, undefined, 'm'],
-    ['the first when the filter holds the last', { displayName: '发布群', groupHeadFilter: '群组' }, undefined, '发'],
+    ['the first when the filter pattern matches the last', { displayName: '发布群', groupHeadFilter: '[群组]' }, undefined, '发'],
     ['one character stands whole', { displayName: '群' }, undefined, '群'],
     ['an empty name: an empty circle', { displayName: '' }, undefined, ''],
     ['an ftp address shows the text head', { displayName: 'Ops', headUrl: 'ftp://x/y.png' }, undefined, 's'],

@@ -1,6 +1,5 @@
 import type { Color } from '../../base/theme/color.ts';
-import { charactersOf } from '../../common/utils/characters.ts';
-import { avatarColorForId } from './avatarText.ts';
+import { avatarColorForId, avatarTextForName } from './avatarText.ts';
 import { isGroupAppId, isPublicAccountId } from '../../base/chat/chatIds.ts';
 
 const EXPAND_ROW_ID = 99n;
@@ -99,12 +98,9 @@ export function buildAvatar(chatId: bigint, chatType: number, facts: AvatarFacts
   );
 }
 
-/** The group's text head: the name of at most one character, else its last, or its first when the filter holds the last. */
+/** The group's text head, by the one rule of every letter avatar (the configured filter is a pattern, as the list's head reads it). */
 export function groupHeadText(name: string, filter: string | undefined): string {
-  const chars = charactersOf(name);
-  if (chars.length <= 1) return name;
-  const last = chars[chars.length - 1]!;
-  return filter !== undefined && filter.includes(last) ? chars[0]! : last;
+  return avatarTextForName(name, filter === '' ? undefined : filter);
 }
 
 /** What stands in for a head image. */

@@ -3,6 +3,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.t
 import { localConfigRiskMsgFromJson, type DynamicConfigReader, type LocalConfigRiskMsg } from '../../common/config/LocalConfigRiskMsg.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import type { ChannelParam } from '../../imsdk/channel/ChannelParam.ts';
 import {
   DynamicConfigUpdateNotify,
@@ -116,6 +117,15 @@ export abstract class DynamicConfig extends BaseCore {
   abstract clearCaches(): void;
 }
 
+function decodedRule(text: string): string {
+  try {
+    return decodeBase64Utf8(text);
+  } catch {
+    LogUtil.waring('DynamicConfig', 'group_head_filter_rule is not Base64 text');
+    return '';
+  }
+}
+
 export class DynamicConfigManager extends DynamicConfig implements LoginStateChangeDelegate {
   private groupHeadRule: string | undefined;
   /** The quick-filter menu configuration its service parsed; dropped with the other caches. */
@@ -197,8 +207,9 @@ export class DynamicConfigManager extends DynamicConfig implements LoginStateCha
     }
   }
 
+  /** The pattern of the characters a group's letter avatar does not end on; the configuration carries it in Base64. */
   groupHeadFilterRule(): string {
-    this.groupHeadRule ??= this.getString('group_head_filter_rule') ?? '';
+    this.groupHeadRule ??= decodedRule(this.getString('group_head_filter_rule') ?? '');
     return this.groupHeadRule;
   }
 

@@ -7,6 +7,7 @@ import { DynamicConfigUpdateNotify } from '../../imsdk/channel/gen/dyna_config.t
 import { callsOf, worldEngine } from '../user/testing.node.ts';
 import { ABTestConfig, abTestConfigRow, AB_TEST_QUERY_ACTION, isNativeABTestEnabled } from './ABTestConfig.ts';
 import { DynamicConfig, dynamicConfigRow } from './DynamicConfig.ts';
+import { groupHeadText } from '../../controls/avatar/roundAvatar.ts';
 import { DynamicEmotionConfig, dynamicEmotionConfigRow } from './DynamicEmotionConfig.ts';
 
 const config = () => serviceLocator.get(DynamicConfig);
@@ -19,6 +20,17 @@ describe('dynamic configuration', () => {
     config().getString('no_such_key');
     config().getString('no_such_key');
     expect(callsOf(e.core, 1010)).toBe(3);
+  });
+
+  // The list's round head and the group information page draw the same letter from this rule.
+  it.each([
+    ['Platform team', 'P'],
+    ['Release 1.8', 'R'],
+    ['平台组', '组'],
+    ['Ops 运维', '维'],
+  ])('reads the group head filter rule from its Base64 form: %s shows %s', async (name, letter) => {
+    await worldEngine([dynamicConfigRow]);
+    expect(groupHeadText(name, config().groupHeadFilterRule())).toBe(letter);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { FILE_TRANSFER_ACCOUNT_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.ts';
+import { conversationBoxTitle } from './boxTitles.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { unreadCountText } from '../../controls/avatar/unreadBadge.ts';
@@ -96,6 +97,8 @@ export interface CellLookups {
 export function engineCellLookups(): CellLookups {
   return {
     title: (chatId, chatType) => {
+      const box = conversationBoxTitle(chatId);
+      if (box !== undefined) return box;
       try {
         return getCharacter(chatId, chatType).remarkOrDisplayName || String(chatId);
       } catch {

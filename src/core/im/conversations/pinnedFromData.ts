@@ -1,5 +1,4 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
@@ -9,17 +8,14 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { GroupMsgNotifyScheme } from '../../data/group/GroupEntity.ts';
 import { PublicMsgNotifyScheme } from '../../data/pubaccount/PublicAccountEntity.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
-import { localizedText } from '../../intl/lookup.ts';
 import { avatarFactsOf } from './avatarCharacter.ts';
+import { conversationBoxTitle } from './boxTitles.ts';
 
 const flag = (v: boolean | null | undefined): number => (v === true ? 1 : 0);
 
 /** The boxes' own names; every other chat is named by its character. */
 function boxName(c: IMConversationEntity): string | undefined {
-  if (c.chatType !== MessageChatType.specialConv) return undefined;
-  if (c.chatId === GROUP_ASSISTANT_BOX_ID) return localizedText('Group Assistant', 'conversation_assistant_title');
-  if (c.chatId === SERVICE_BOX_ID) return localizedText('Folded conversations', 'conversation_service_box_title');
-  return undefined;
+  return c.chatType === MessageChatType.specialConv ? conversationBoxTitle(c.chatId) : undefined;
 }
 
 /** Whether the chat notifies: a group or service account by its scheme, any other chat always. */

@@ -3,6 +3,7 @@ import type { JsonMap } from '../base/values.ts';
 import type { BubbleMessage } from './bubbleMessage.ts';
 import type { BubbleResourceService } from './bubbleResources.ts';
 import type { ChatBubbleConfigs } from './callBubble.ts';
+import type { EmotionsManager } from '../emoticon/EmotionsManager.ts';
 
 /** A message of the chat as the chat's view model finds it. */
 export interface FoundMessage {
@@ -53,6 +54,8 @@ export interface BubbleEnv {
   readonly bubbleConfigs?: ChatBubbleConfigs;
   /** Fresh information (title, icon) of a link as the IM core learns it. */
   linkInfo?(url: string): { listen(listener: (info: { readonly url: string; readonly title: string | null }) => void): () => void };
+  /** The engine's emoticon store, made on first use; none where no engine runs (the gallery). */
+  emoticons?(): EmotionsManager;
   /** Opens a mentioned person's profile. */
   openProfile?(imid: bigint): void;
   /** Puts a robot command in front of the chat input's text and focuses it. */

@@ -24,7 +24,14 @@ describe('the face bubble', () => {
     ],
     ['a face known only by its bracketed name', new MessageContentFace('zzz', '微笑'), 16, { kind: 'picture', path: SMILE.iconPng, side: 20 }],
     ['a face of another set as its name', new MessageContentFace('b003', 'bear'), 16, { kind: 'text', text: '[bear]' }],
-    ['an unknown face as its name, brackets added even to a bracketed one', new MessageContentFace('x', '[x]'), 16, { kind: 'text', text: '[[x]]' }],
+    [
+      'a face read back from the rich form (bracketed name, unknown id) by its name',
+      new MessageContentFace('zzz', '[微笑]'),
+      16,
+      { kind: 'picture', path: SMILE.iconPng, side: 20 },
+    ],
+    ['an unknown face as its name in brackets', new MessageContentFace('x', 'x'), 16, { kind: 'text', text: '[x]' }],
+    ['an unknown face whose name has its brackets, bracketed once', new MessageContentFace('x', '[x]'), 16, { kind: 'text', text: '[x]' }],
   ])('shows %s', (_why, face, size, shown) => {
     expect(faceDisplayOf(face, size)).toEqual(shown);
   });

@@ -5,12 +5,14 @@ export type FaceDisplay = { readonly kind: 'picture'; readonly path: string; rea
 
 /**
  * How a face shows: a default-set emoticon the store knows as its picture,
- * as tall as the text plus 4; anything else as its name in brackets (added
- * even when the name has them).
+ * as tall as the text plus 4; anything else as its name in brackets. A name
+ * that already has its brackets (the rich form reads back so, as do older
+ * messages) keeps them: bracketing it again would show "[[name]]" and miss
+ * the store's lookup by name.
  */
 export function faceDisplayOf(face: MessageContentFace, fontSize = 16): FaceDisplay {
-  const text = `[${face.name}]`;
   const store = serviceLocator.maybe(EMOTION_LOOKUP);
+  const text = face.displayText;
   const item = store?.findEmotionById(face.id) ?? store?.findEmotionByName(text);
   if (item && item.type === EmotionType.normal && item.iconPng !== '') return { kind: 'picture', path: item.iconPng, side: fontSize + 4 };
   return { kind: 'text', text };

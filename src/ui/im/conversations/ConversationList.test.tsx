@@ -88,6 +88,17 @@ describe('the conversation list over the stand-in world', () => {
   });
 });
 
+describe('the rows of the fixture’s chats', () => {
+  const textOf = (chat: string, testId: string): string | null | undefined => rowOf(chat).querySelector(`[data-testid="${testId}"]`)?.textContent;
+
+  it('names the folded box by its title and dates a chat by its last message', async () => {
+    await showList();
+    expect(textOf('10_1002', 'conversation-title')).toBe('Folded conversations');
+    // "Every message kind" ends on a card of 21 June 2025.
+    expect(textOf('2_5000105', 'conversation-time')).toBe('2025-06-21');
+  });
+});
+
 describe('the unread badges', () => {
   it.each([
     [0, true, true, null],

@@ -4,6 +4,8 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { conversationBoxTitle } from '../../../core/im/conversations/boxTitles.ts';
+import { SERVICE_BOX_ID } from '../../../core/base/chat/chatIds.ts';
 import { ConversationItemFrom, engineCellLookups, itemClickAction } from '../../../core/im/conversations/conversationCell.ts';
 import type { ConversationItemModel } from '../../../core/im/conversations/ConversationItemModel.ts';
 import { PublicAccountBoxModel } from '../../../core/im/conversations/PublicAccountBoxModel.ts';
@@ -34,9 +36,7 @@ export function PublicAccountBoxView({ model }: { model: PublicAccountBoxModel }
         >
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
-        <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0, color: colors.text }}>
-          {localizedText('Folded conversations', 'conversation_service_box_title')}
-        </h1>
+        <h1 style={{ fontSize: 18, fontWeight: 600, margin: 0, color: colors.text }}>{conversationBoxTitle(SERVICE_BOX_ID)}</h1>
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>
         {vm.boxItems.length === 0 ? (

@@ -1,0 +1,67 @@
+import { isJsonObject, tryDecodeJson } from '../core/common/config/json.ts';
+import { TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { App2NAMessage } from '../core/common/bridge/records.ts';
+import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
+import { DEV_PERSONAL_CENTER_MENUS } from '../platform/host/personalCenterHostSim.ts';
+
+/** A page of the host's own that an engine asked it to open. */
+export interface HostPage {
+  /** Where in the engine's record the request stands: a page closed by the person stays closed until a later one. */
+  readonly at: number;
+  readonly title: string;
+  /** The contacts page lists the company's people, each opening a chat with them. */
+  readonly contacts: boolean;
+}
+
+/** The message tab's menus the host performs ("main_page_menu_click"), by menu id. */
+const MENU_PAGES: Readonly<Record<string, string>> = {
+  '1': 'Contacts',
+  '2': 'Calls',
+  '3': 'Scan',
+  '4': 'Create group',
+  '5': 'Add friends',
+  '6': 'New document',
+  '7': 'Start meeting',
+  '8': 'Extensions',
+  '9': 'NFC',
+  '10': 'AI voice recorder',
+};
+
+/** The personal centre's entries the host performs ("personal_center_click_item"), by address, named as the host configured them. */
+function entryTitle(url: unknown): string | undefined {
+  const entries = Object.values(DEV_PERSONAL_CENTER_MENUS).flat() as readonly { url?: string; nameEn?: string }[];
+  const entry = entries.find((e) => e.url === url);
+  return entry?.nameEn ?? (typeof url === 'string' && url !== '' ? url : undefined);
+}
+
+function pageOf(message: App2NAMessage): { title: string; contacts: boolean } | undefined {
+  const json = message.data === undefined ? undefined : tryDecodeJson(message.data);
+  switch (message.action) {
+    case 'main_page_menu_click': {
+      const title = isJsonObject(json) ? MENU_PAGES[String(json['menu_id'])] : undefined;
+      return title === undefined ? undefined : { title, contacts: title === 'Contacts' };
+    }
+    case 'personal_center_click_item': {
+      const params = isJsonObject(json) && isJsonObject(json['actionParams']) ? json['actionParams'] : undefined;
+      const title = entryTitle(params?.['url']);
+      return title === undefined ? undefined : { title, contacts: false };
+    }
+    case 'goto_my_info_page':
+      return { title: 'My information', contacts: false };
+    default:
+      return undefined;
+  }
+}
+
+/** The newest host page the engine asked for after `closedAt` (a record index), if any. */
+export function hostPageOf(record: readonly RecordedMessage[], closedAt = -1): HostPage | undefined {
+  for (let at = record.length - 1; at > closedAt; at--) {
+    const m = record[at]!;
+    if (m.direction !== 'to-host' || m.channel !== TO_HOST_MESSAGE_CHANNEL) continue;
+    const message = (m.message as unknown[] | undefined)?.[0];
+    if (!(message instanceof App2NAMessage)) continue;
+    const page = pageOf(message);
+    if (page) return { at, ...page };
+  }
+  return undefined;
+}
