@@ -42,8 +42,10 @@ describe('an engine starts with its first page only', () => {
 
   it('loads no screen of another route and none of the IM core; a route loads its screen, with no placeholder before it', async () => {
     const { id, frame } = await startEngine(page, 'zhMain');
-    await frame.locator('[data-testid="page"] > *').first().waitFor();
+    // "/" of this entry shows no page of its own: the start is done once its stack is drawn and nothing more loads.
+    await frame.getByTestId('page-stack').waitFor();
     const realm = await engineRealm(page, id);
+    await realm.waitForLoadState('networkidle');
     // Notes whether the page of a screen still loading ever showed the placeholder instead.
     await realm.evaluate(() => {
       const w = window as unknown as { placeholderSeen: boolean };
