@@ -16,7 +16,7 @@ async function eacCalls(page: Page, id: number, method: string): Promise<unknown
 /** Starts an account engine as a person does: the entry point "eacMain", then "Start engine". */
 async function startAccountEngine(page: Page): Promise<{ id: number; frame: FrameLocator }> {
   await page.getByRole('combobox', { name: 'Entry point' }).selectOption('eacMain');
-  await page.getByRole('button', { name: 'Start engine' }).click();
+  await page.getByRole('button', { name: 'Start engine', exact: true }).click();
   const id = await page.evaluate(() => Math.max(...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()));
   return { id, frame: page.frameLocator(`iframe[data-engine-id="${id}"]`) };
 }

@@ -13,7 +13,7 @@ async function logLines(page: Page, id: number, text: string): Promise<string[]>
 /** Starts an engine at the bare entry point and opens a fixture card in the host's card page there; gives the engine's id. */
 async function openInHostPage(page: Page, fixture: string): Promise<number> {
   await page.getByRole('combobox', { name: 'Entry point' }).selectOption('main');
-  await page.getByRole('button', { name: 'Start engine' }).click();
+  await page.getByRole('button', { name: 'Start engine', exact: true }).click();
   const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
   await page.getByLabel(`Engine ${id} card`, { exact: true }).selectOption(fixture);
   await page.getByRole('button', { name: 'Open card in host container' }).last().click();
@@ -126,7 +126,7 @@ describe('a card’s drop-down outside an IM engine', () => {
 
   it('is picked in the host’s option page, shown in an engine of its own whose frame goes when the sheet closes', async () => {
     await page.getByRole('combobox', { name: 'Entry point' }).selectOption('main');
-    await page.getByRole('button', { name: 'Start engine' }).click();
+    await page.getByRole('button', { name: 'Start engine', exact: true }).click();
     const id = await page.evaluate(() => [...(window as unknown as { devHost: { engines: Map<number, unknown> } }).devHost.engines.keys()].at(-1)!);
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     await page.getByRole('button', { name: 'Open card in host container' }).last().click();

@@ -39,7 +39,7 @@ const accountPanel = (page: Page, id: number): Locator => page.locator(`[data-en
 async function startAccountEngine(page: Page): Promise<{ id: number; frame: FrameLocator }> {
   await page.getByRole('combobox', { name: 'Entry point' }).selectOption('eacMain');
   const before = await page.locator('iframe[data-engine-id]').count();
-  await page.getByRole('button', { name: 'Start engine' }).click();
+  await page.getByRole('button', { name: 'Start engine', exact: true }).click();
   await expect.poll(() => page.locator('iframe[data-engine-id]').count()).toBe(before + 1);
   const id = Number(await page.locator('iframe[data-engine-id]').last().getAttribute('data-engine-id'));
   return { id, frame: engineFrame(page, id) };

@@ -212,7 +212,7 @@ export async function startMeetingEngineAs(
   const picker = page.getByLabel('User', { exact: true });
   const imid = (await picker.locator('option', { hasText: `(${account})` }).getAttribute('value'))!;
   await picker.selectOption(imid);
-  await page.getByRole('button', { name: 'Start engine' }).click();
+  await page.getByRole('button', { name: 'Start engine', exact: true }).click();
   const id = await page.evaluate(() => [...(window as unknown as DevWindow).devHost.engines.keys()].at(-1)!);
   await page.waitForFunction((engineId) => (window as unknown as DevWindow).devHost.engines.get(engineId)?.rtc?.startedAt !== undefined, id, {
     timeout: 20_000,

@@ -121,6 +121,20 @@ describe('the system back over the empty start of "/"', () => {
   });
 });
 
+describe('a pop over the empty start of "/"', () => {
+  it.each<[string, string[], string[]]>([
+    ['takes the first page away', ['/', 'MediaMainContainerPage'], []],
+    ['keeps the page the host started at', ['MediaMainContainerPage'], ['MediaMainContainerPage']],
+  ])('%s', async (_what, routes, left) => {
+    const h = stackHarness();
+    for (const path of routes) await h.delegate.setNewRoutePath(route(path));
+    h.frame();
+    h.nav.pop();
+    h.frame();
+    expect(h.names()).toEqual(left);
+  });
+});
+
 describe('pushes in IM engines', () => {
   it('brings an existing instance back: unbuilt pages dropped, built ones popped, the new page not added', () => {
     const h = stackHarness({ engine: AppEngineType.imChatWindow });

@@ -116,11 +116,11 @@ export class VeltoRouteDelegate extends ChangeNotifier {
     return navigator ? navigator.maybePop(undefined, this.emptyRoot) : Promise.resolve(false);
   }
 
-  /** Pops the navigator's top route; false only when the pop failed twice. */
+  /** Pops the navigator's top route (the first page too, above the empty start of "/"); false only when the pop failed twice. */
   popPage(result?: unknown): boolean {
     try {
       const navigator = this.navigatorKey.currentState;
-      if (navigator?.canPop()) {
+      if (navigator?.canPop() || (navigator && this.emptyRoot && this.pages.length > 0)) {
         try {
           navigator.pop(result);
         } catch (error) {
