@@ -2,18 +2,27 @@ import { afterAll, beforeAll, expect, inject } from 'vitest';
 import { chromium, type Browser, type FrameLocator, type Locator, type Page } from 'playwright-core';
 
 /**
- * A fresh page on the dev host, in a browser context of its own: of the
- * build, or of the dev server for a test that needs the source modules;
- * `search` is the page's query ("?conversations=5000").
+ * Where a dev host page comes from: the build ("build"), the development
+ * build ("development": React's development build, so strict mode runs every
+ * effect twice, bundled, so its engines start as fast as the build's), or the
+ * dev server of the sources ("sources") for a test that needs the source modules.
  */
-export async function openDevHost(from: 'build' | 'sources' = 'build', search = ''): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
+export type DevHostOrigin = 'build' | 'development' | 'sources';
+
+const originUrl = (from: DevHostOrigin): string => inject(from === 'build' ? 'devHostUrl' : from === 'development' ? 'devBuildUrl' : 'devServerUrl');
+
+/**
+ * A fresh page on the dev host, in a browser context of its own, from
+ * `from`; `search` is the page's query ("?conversations=5000").
+ */
+export async function openDevHost(from: DevHostOrigin = 'build', search = ''): Promise<{ browser: Browser; page: Page; close: () => Promise<void> }> {
   const browser = await chromium.connect(inject('browserWsEndpoint'));
   // The stand-in account service speaks HTTPS with a certificate made for this run.
   const context = await browser.newContext({ ignoreHTTPSErrors: true });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(inject(from === 'build' ? 'devHostUrl' : 'devServerUrl') + search);
+  await page.goto(originUrl(from) + search);
   await page.waitForFunction(() => 'devHost' in window);
   return {
     browser,
@@ -122,7 +131,7 @@ export async function reachesMainPage(page: Page, id: number): Promise<void> {
  * reloaded: the dev server may reload the page once while it prepares an
  * engine's dependencies on first use, which must not happen inside a test.
  */
-export async function openWarmDevHost(account = 'lin.wei', from: 'build' | 'sources' = 'build'): Promise<{ page: Page; close: () => Promise<void> }> {
+export async function openWarmDevHost(account = 'lin.wei', from: DevHostOrigin = 'build'): Promise<{ page: Page; close: () => Promise<void> }> {
   const { page, close } = await openDevHost(from);
   if (!onDevServer(page)) return { page, close };
   const first = await startAs(page, account).catch(() => undefined);
@@ -136,7 +145,7 @@ export async function openWarmDevHost(account = 'lin.wei', from: 'build' | 'sour
  * The dev host page of a suite, warmed up by `openWarmDevHost`: opened
  * before the suite's first test, closed after its last; `use` takes it.
  */
-export function useWarmDevHost(use: (page: Page) => void, account?: string, options: { from?: 'build' | 'sources'; timeout?: number } = {}): void {
+export function useWarmDevHost(use: (page: Page) => void, account?: string, options: { from?: DevHostOrigin; timeout?: number } = {}): void {
   let close: (() => Promise<void>) | undefined;
   beforeAll(async () => {
     const opened = await openWarmDevHost(account, options.from);
@@ -147,7 +156,7 @@ export function useWarmDevHost(use: (page: Page) => void, account?: string, opti
 }
 
 /** The dev host page of a suite as `openDevHost` opens it (then `warmUp` with `warm`), closed after the suite. */
-export function useDevHost(use: (page: Page) => void, options: { from?: 'build' | 'sources'; warm?: boolean; timeout?: number } = {}): void {
+export function useDevHost(use: (page: Page) => void, options: { from?: DevHostOrigin; warm?: boolean; timeout?: number } = {}): void {
   let close: (() => Promise<void>) | undefined;
   beforeAll(async () => {
     const opened = await openDevHost(options.from);

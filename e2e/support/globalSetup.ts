@@ -8,6 +8,8 @@ declare module 'vitest' {
   export interface ProvidedContext {
     /** The dev host of the build in dist/, what most tests drive: its pages load at once. */
     devHostUrl: string;
+    /** The dev host of the development build in dist-dev/: React's development build (strict mode runs effects twice), bundled. */
+    devBuildUrl: string;
     /** The dev server of the sources, for tests that import a source module into the page or watch which modules load. */
     devServerUrl: string;
     browserWsEndpoint: string;
@@ -16,6 +18,7 @@ declare module 'vitest' {
 
 let server: ViteDevServer | undefined;
 let built: PreviewServer | undefined;
+let developmentBuild: PreviewServer | undefined;
 let browser: BrowserServer | undefined;
 
 function portOf(http: { address(): unknown } | null | undefined, what: string): number {
@@ -24,11 +27,14 @@ function portOf(http: { address(): unknown } | null | undefined, what: string): 
   return address.port;
 }
 
-// One server of the build, one dev server and one browser for the whole browser-test run.
+// One server of the build, one of the development build, one dev server and one browser for the whole browser-test run.
 export async function setup(project: TestProject): Promise<void> {
   if (!existsSync('dist/index.html')) throw new Error('No build in dist/: run `npm run build` first (`npm run e2e` does).');
   built = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
   project.provide('devHostUrl', `http://127.0.0.1:${portOf(built.httpServer, 'Build server')}`);
+  if (!existsSync('dist-dev/index.html')) throw new Error('No development build in dist-dev/: `npm run e2e` makes one.');
+  developmentBuild = await preview({ build: { outDir: 'dist-dev' }, preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
+  project.provide('devBuildUrl', `http://127.0.0.1:${portOf(developmentBuild.httpServer, 'Development build server')}`);
 
   // A cache of its own, so a dev server or another run re-optimizing dependencies cannot reload our pages.
   server = await createServer({ cacheDir: 'node_modules/.vite-e2e', server: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
@@ -48,4 +54,5 @@ export async function teardown(): Promise<void> {
   await browser?.close();
   await server?.close();
   await built?.close();
+  await developmentBuild?.close();
 }

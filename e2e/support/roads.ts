@@ -4,10 +4,11 @@ import { reachesMainPage, useWarmDevHost } from './devHostPage.ts';
 
 /**
  * Roads: what a person walks by clicks and typing, from the first tap to what
- * both people see at the end. They run on the dev server, as `npm start`
- * does: every engine is a development build, so React's strict mode mounts
- * each component twice and runs its effects twice, and an effect that starts
- * work without a guard shows up as a doubled request or a lost state.
+ * both people see at the end. They run on React's development build, as
+ * `npm start` does: strict mode mounts each component twice and runs its
+ * effects twice, so an effect that starts work without a guard shows up as a
+ * doubled request or a lost state. The development build is bundled (dist-dev/),
+ * so its engines start as fast as the build's.
  */
 
 /** The language of an IM engine: its entry point and the texts a person reads on its screens. */
@@ -16,20 +17,23 @@ export type RoadLanguage = 'zh' | 'en';
 /** The IM entry point of a language. */
 export const imEntryOf = (lang: RoadLanguage): string => (lang === 'zh' ? 'zhIMMain' : 'enIMMain');
 
-/** The dev server's dev host of a suite, warmed up, opened before its first test and closed after its last. */
+/** The development build's dev host of a suite, opened before its first test and closed after its last. */
 export function useRoadHost(use: (page: Page) => void, account?: string): void {
-  useWarmDevHost(use, account, { from: 'sources', timeout: 180_000 });
+  useWarmDevHost(use, account, { from: 'development', timeout: 180_000 });
 }
 
-/** Whether an engine frame runs React's development build, where strict mode is on. */
+/** Whether an engine frame runs React's development build, where strict mode runs effects twice. */
 export async function runsStrict(page: Page, id: number): Promise<boolean> {
   const handle = await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle();
   const frame = await handle?.contentFrame();
   if (!frame) return false;
-  // The dev server serves the engine's source modules and React's development build, whose refresh runtime installs the hook.
-  return frame.evaluate(
-    () => '__REACT_DEVTOOLS_GLOBAL_HOOK__' in window && performance.getEntriesByType('resource').some((e) => e.name.includes('/src/ui/engine/main.tsx')),
-  );
+  // Only the development build gives its fibers an owner record.
+  return frame.evaluate(() => {
+    const stack = document.querySelector('[data-testid="page-stack"]');
+    const key = stack ? Object.keys(stack).find((k) => k.startsWith('__reactFiber$')) : undefined;
+    const fiber = key ? (stack as unknown as Record<string, object>)[key] : undefined;
+    return fiber !== undefined && '_debugOwner' in fiber;
+  });
 }
 
 /** The frame of an engine. */
