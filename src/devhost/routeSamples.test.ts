@@ -1,0 +1,30 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { resetEngine, serviceLocator } from '../core/base/serviceLocator.ts';
+import { captureLogs } from '../core/base/log/MemoryLogWriter.ts';
+import { AppRuntime } from '../core/common/runtime/AppRuntime.ts';
+import { parseRouteUri } from '../core/app/route/RouteStatusInfo.ts';
+import { ROUTE_SERVICES } from '../core/app/route/routeServices.ts';
+import { ROUTE_TABLE, VeltoRouter } from '../core/app/route/VeltoRouter.ts';
+import { UNKNOWN_ROUTE } from '../core/base/route/routeNames.ts';
+import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
+import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
+import { routeSamples } from './routeSamples.ts';
+
+beforeEach(() => {
+  resetEngine();
+  captureLogs();
+  serviceLocator.register(ROUTE_SERVICES, { currentImid: () => 10001n, getConversation: () => undefined, initImEngine: () => undefined });
+  AppRuntime.instance.isStoreRelease = false;
+});
+
+describe("the route panel's samples", () => {
+  it.each(['zh', 'en'] as const)('give every route of the table arguments it opens with (%s)', (lang) => {
+    const samples = routeSamples(new ScriptedHost(InRealmTransport.pair()[1]), 10001n, lang);
+    expect(Object.keys(samples).sort()).toEqual(Object.keys(ROUTE_TABLE).sort());
+    for (const [route, sample] of Object.entries(samples)) {
+      const opened = 'uri' in sample ? parseRouteUri(sample.uri) : { path: route, queryParameters: sample.inApp };
+      expect(opened.path, route).toBe(route);
+      expect(VeltoRouter.generateRoute(route, opened.queryParameters).routeName, route).not.toBe(UNKNOWN_ROUTE);
+    }
+  });
+});
