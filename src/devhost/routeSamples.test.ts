@@ -21,10 +21,11 @@ describe("the route panel's samples", () => {
   it.each(['zh', 'en'] as const)('give every route of the table arguments it opens with (%s)', (lang) => {
     const samples = routeSamples(new ScriptedHost(InRealmTransport.pair()[1]), 10001n, lang);
     expect(Object.keys(samples).sort()).toEqual(Object.keys(ROUTE_TABLE).sort());
-    for (const [route, sample] of Object.entries(samples)) {
+    // Each sample names its own route and builds its page: none is refused or turns into the unknown-route page.
+    const built = Object.entries(samples).map(([route, sample]) => {
       const opened = 'uri' in sample ? parseRouteUri(sample.uri) : { path: route, queryParameters: sample.inApp };
-      expect(opened.path, route).toBe(route);
-      expect(VeltoRouter.generateRoute(route, opened.queryParameters).routeName, route).not.toBe(UNKNOWN_ROUTE);
-    }
+      return [route, opened.path, VeltoRouter.generateRoute(opened.path, opened.queryParameters).routeName];
+    });
+    expect(built.filter(([route, path, name]) => path !== route || name !== route)).toEqual([]);
   });
 });
