@@ -92,12 +92,12 @@ export async function openSample(person: Person, route: string): Promise<string>
   return (await answer.textContent()) ?? '';
 }
 
-/** Back to the conversation list alone: the host's back requests, else the engine started again. */
-export async function backToMain(person: Person): Promise<Person> {
+/** Back to the stack the engine started with (`base`): the host's back requests, else the engine started again. */
+export async function backToMain(person: Person, base: string): Promise<Person> {
   const stack = async (): Promise<string> => (await look(person.page, person.id)).pages.join(' > ');
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < 3; i++) {
     const before = await stack();
-    if (before === MAIN) return person;
+    if (before === base) return person;
     await callNavigation(person.page, person.id, 'popRoute').catch(() => undefined);
     await expect
       .poll(stack, { timeout: 3_000 })
@@ -112,10 +112,13 @@ export async function backToMain(person: Person): Promise<Person> {
 /** Logs a person in in `lang` and sweeps `routes` on their engine; gives every finding. */
 export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[]): Promise<string[]> {
   let person = await logIn(page, 'lin.wei', lang);
+  // The IM main engine's stack: its empty start page under the conversation list.
+  const base = (await look(page, person.id)).pages.join(' > ');
+  expect(base).toMatch(new RegExp(`${MAIN}$`));
   const findings: string[] = [];
   for (const route of routes) {
     console.info(`sweep ${lang} ${route}`);
-    const swept = await sweepRoute(person, route, join('test-results', 'sweep', lang));
+    const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', lang));
     person = swept.person;
     findings.push(...swept.findings);
   }
@@ -123,15 +126,15 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
 }
 
 /** Opens one route and judges what it shows; gives the person (maybe restarted) and the findings. */
-export async function sweepRoute(person: Person, route: string, shots: string): Promise<{ person: Person; findings: string[] }> {
+export async function sweepRoute(person: Person, base: string, route: string, shots: string): Promise<{ person: Person; findings: string[] }> {
   const { page, id, lang } = person;
   const findings: string[] = [];
   const answer = await openSample(person, route);
   if (answer.startsWith('refused')) {
     const after = await look(page, id);
-    if (after.pages.join() !== MAIN) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
+    if (after.pages.join(' > ') !== base) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
     else findings.push(`${route}: its sample is refused (${answer})`);
-    return { person: await backToMain(person), findings };
+    return { person: await backToMain(person, base), findings };
   }
   // The screen is up once its page settled on top and drew something (its code loads on first need).
   let seen: Look = { pages: [], texts: [], pictures: 0 };
@@ -151,5 +154,5 @@ export async function sweepRoute(person: Person, route: string, shots: string): 
   if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
   for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang)) findings.push(`${route}: ${fault}`);
-  return { person: await backToMain(person), findings };
+  return { person: await backToMain(person, base), findings };
 }

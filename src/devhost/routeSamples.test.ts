@@ -5,7 +5,6 @@ import { AppRuntime } from '../core/common/runtime/AppRuntime.ts';
 import { parseRouteUri } from '../core/app/route/RouteStatusInfo.ts';
 import { ROUTE_SERVICES } from '../core/app/route/routeServices.ts';
 import { ROUTE_TABLE, VeltoRouter } from '../core/app/route/VeltoRouter.ts';
-import { UNKNOWN_ROUTE } from '../core/base/route/routeNames.ts';
 import { InRealmTransport } from '../platform/host/InRealmTransport.ts';
 import { ScriptedHost } from '../platform/host/ScriptedHost.ts';
 import { routeSamples } from './routeSamples.ts';
