@@ -72,7 +72,7 @@ export async function look(page: Page, id: number): Promise<Look> {
         const text = (node.textContent ?? '').trim();
         if (text !== '' && node.parentElement && shown(node.parentElement)) texts.push(text);
       }
-      for (const el of top.querySelectorAll('img, svg, canvas, video')) {
+      for (const el of top.querySelectorAll('img, svg, canvas, video, iframe')) {
         if (!shown(el)) continue;
         if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) continue;
         pictures++;
