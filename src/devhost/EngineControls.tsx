@@ -19,6 +19,7 @@ import { VoiceControls } from './VoiceControls.tsx';
 import { DeclinedCallButton } from './DeclinedCallButton.tsx';
 import { HostTabBarControls } from './HostTabBarControls.tsx';
 import { ConversationListButtons } from './ConversationListButtons.tsx';
+import { RouteSampleControls } from './RouteSampleControls.tsx';
 
 /** The search page with every search tab, opened from the home screen. */
 function searchMainRoute(): string {
@@ -74,6 +75,7 @@ export function EngineControls({ engine }: { engine: EngineFrame }) {
         <input aria-label="Event data" value={data} onChange={(e) => setData(e.target.value)} size={30} />
         <button type="submit">Send event</button>
       </form>
+      {engine.imid !== undefined ? <RouteSampleControls engine={engine} /> : null}
       {engine.imid !== undefined ? <ClassicInputSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <DesktopFrameSwitch engine={engine} /> : null}
       {engine.imid !== undefined ? <EnterSendsSwitch engine={engine} /> : null}

@@ -17,7 +17,8 @@ export const DEV_WRITE_FILE = 'qrx.dev.write_file';
  * The dev host opens a page of an IM engine as the engine's own entries do (the group
  * information page's join, a followed person's groups, the settings' "VIP List"):
  * ["GroupJoinPage", group id text, chat type], ["/groupSpecialAttentionPage", person id text],
- * ["SpecialAttentionPersonPage"].
+ * ["SpecialAttentionPersonPage"]; ["inApp", route name, argument] opens a page only the engine's
+ * own code opens, with the argument an in-app caller hands over.
  */
 export const DEV_OPEN_PAGE = 'qrx.dev.open_page';
 /** The dev host asks a meeting engine to join a running meeting, as the host's invitation would: [conference id, session id]. */

@@ -61,6 +61,12 @@ export function serveDevPageOpening(transport: HostTransport): void {
       case 'ConferenceEncryptionSettingPage':
         (await import('../../core/home/settings/settingsPages.ts')).openConferenceEncryptionSettingPage();
         return true;
+      // A page only the engine's own code opens, with the argument object an in-app caller hands over.
+      case 'inApp': {
+        if (typeof first !== 'string') throw new ChannelError('bad-argument', 'inApp needs a route name');
+        (await import('../../core/base/route/NavigatorUtil.ts')).NavigatorUtil.instance.pushNamed(first, second ?? undefined);
+        return true;
+      }
       default:
         throw new ChannelError('bad-argument', `no dev opener for ${String(name)}`);
     }

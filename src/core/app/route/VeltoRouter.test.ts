@@ -11,6 +11,7 @@ import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
 import { b64 } from './stackHarness.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
+import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 
 const inits: Array<[AppEngineType, unknown]> = [];
 function scriptServices(overrides: Partial<RouteServices> = {}): void {
@@ -109,8 +110,8 @@ const ROWS: Row[] = [
   ['AiAssistantTipPage', {}, 'Bottom2TopPage'],
   ['/VoTvEntrancePage', true, 'Right2LeftPage'],
   ['/SmartDeviceJoinMeeting', 'code', 'Right2LeftPage'],
-  ['/TwoButtonConfirmPage', {}, 'FadePageRoutePage'],
-  ['/MultiChoicePage', {}, 'FadePageRoutePage'],
+  ['/TwoButtonConfirmPage', new TwoButtonConfirmArgument('t', 'l', 'r'), 'FadePageRoutePage'],
+  ['/MultiChoicePage', new MultiChoiceArgument('t', ['a', 'b']), 'FadePageRoutePage'],
   ['/QuickInfoConfPage', {}, 'Right2LeftPage'],
   ['QRXMeetingDetailPage', {}, 'Bottom2TopPage'],
   ['QRXMeetingTemplateWebPage', { url: 'u' }, 'Right2LeftPage', { canSwipe: false }],
@@ -176,10 +177,32 @@ describe('the route table', () => {
     ['QRXChatDetailInformationPage', { chat_id: 'one' }, /integer/],
     ['QRXMeetingTemplateWebPage', {}, /url/],
     ['MessageFilterSettingPage', data({ uid: '1' }), /menu/],
+    // A linkage dialog without its question would be an empty sheet: no page opens.
+    ['/TwoButtonConfirmPage', undefined, /two-button question/],
+    ['/TwoButtonConfirmPage', { title: 't', left: 'l' }, /right/],
+    ['/MultiChoicePage', {}, /contentList/],
+    ['/MultiChoicePage', { title: 't', contentList: [] }, /contentList/],
+    ['/MultiChoicePage', { title: 't', contentList: 'a,b' }, /contentList/],
   ])('%s fails with %j and records nothing', (name, args, message) => {
     const before = VeltoRouter.filterRoutes.length;
     expect(() => gen(name, args)).toThrow(message);
     expect(VeltoRouter.filterRoutes).toHaveLength(before);
+  });
+});
+
+describe('the linkage dialogs', () => {
+  it.each<[string, unknown, unknown]>([
+    ['/TwoButtonConfirmPage', { title: 't', left: 'l', right: 'r' }, new TwoButtonConfirmArgument('t', 'l', 'r')],
+    [
+      '/MultiChoicePage',
+      new Map<string, unknown>([
+        ['title', 't'],
+        ['contentList', ['a', 'b']],
+      ]),
+      new MultiChoiceArgument('t', ['a', 'b']),
+    ],
+  ])('%s takes its question from a map of its fields as well', (name, args, argument) => {
+    expect(gen(name, args).child.args['argument']).toEqual(argument);
   });
 });
 

@@ -5,6 +5,7 @@ import { type RouteBuilder, type RouteContext, kinds } from './routeContext.ts';
 import { type JsonMap, decodeBase64JsonObject } from './routeDecoders.ts';
 import { RouteParameterError, asParameterMap, readId, readInt, readList, readOptInt, readText, requireIntMap, requireText } from './routeParams.ts';
 import { startChildEngineIfNeeded } from './routeServices.ts';
+import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 
 /**
@@ -144,12 +145,32 @@ function decimalList(text: string): bigint[] {
     .map((part) => BigInt(part));
 }
 
+/** The linkage's question: its argument, or a map of its three texts; a question without them is refused. */
+function twoButtonArgument(args: unknown): TwoButtonConfirmArgument {
+  if (args instanceof TwoButtonConfirmArgument) return args;
+  const map = asParameterMap(args);
+  if (!map) throw new RouteParameterError('the argument must be a two-button question');
+  return new TwoButtonConfirmArgument(requireText(map, 'title'), requireText(map, 'left'), requireText(map, 'right'));
+}
+
+/** The linkage's choice: its argument, or a map of its title and lines; a choice without lines is refused. */
+function multiChoiceArgument(args: unknown): MultiChoiceArgument {
+  if (args instanceof MultiChoiceArgument) return args;
+  const map = asParameterMap(args);
+  if (!map) throw new RouteParameterError('the argument must be a choice');
+  const lines = map['contentList'];
+  if (!Array.isArray(lines) || lines.length === 0 || !lines.every((line) => typeof line === 'string')) {
+    throw new RouteParameterError('contentList must be a list of texts');
+  }
+  return new MultiChoiceArgument(requireText(map, 'title'), lines);
+}
+
 /** Routes that read the argument object itself (in-app calls). */
 export const argumentRoutes: Record<string, RouteBuilder> = {
   '/VoTvEntrancePage': (ctx) => kinds.R(ctx, screen('AIMeetingEntrancePage', { flag: typeof ctx.args === 'boolean' ? ctx.args : false })),
   // The linkage's answering pages and its join by conference id.
-  '/TwoButtonConfirmPage': (ctx) => kinds.F(ctx, screen('TwoButtonConfirmPage', { argument: ctx.args })),
-  '/MultiChoicePage': (ctx) => kinds.F(ctx, screen('MultiChoicePage', { argument: ctx.args })),
+  '/TwoButtonConfirmPage': (ctx) => kinds.F(ctx, screen('TwoButtonConfirmPage', { argument: twoButtonArgument(ctx.args) })),
+  '/MultiChoicePage': (ctx) => kinds.F(ctx, screen('MultiChoicePage', { argument: multiChoiceArgument(ctx.args) })),
   '/QuickInfoConfPage': (ctx) => kinds.R(ctx, screen('SmartDeviceJoinMeetingPage', { text: undefined })),
   '/SmartDeviceJoinMeeting': (ctx) => kinds.R(ctx, screen('SmartDeviceJoinMeetingPage', { text: typeof ctx.args === 'string' ? ctx.args : undefined })),
   QRXMeetingDetailPage: (ctx) => kinds.B(ctx, screen('QRXMeetingDetailPage', { map: asParameterMap(ctx.args) ?? {} })),

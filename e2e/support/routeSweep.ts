@@ -1,0 +1,158 @@
+import { mkdir } from 'node:fs/promises';
+import { join } from 'node:path';
+import { expect } from 'vitest';
+import type { Frame, Page } from 'playwright-core';
+import { COMPANY_WORLD } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
+import { UNKNOWN_ROUTE } from '../../src/core/base/route/routeNames.ts';
+import { callNavigation } from './devHostPage.ts';
+import { logIn, restartEngine, type Person, type RoadLanguage } from './roads.ts';
+
+/**
+ * The screen sweep: every route opened from the dev host's route panel with
+ * the arguments a host would pass, looked at as a person looks at a screen.
+ */
+
+/** What one screen showed: the pages of the stack, the texts drawn on its top page and how many pictures. */
+export interface Look {
+  readonly pages: readonly string[];
+  readonly texts: readonly string[];
+  readonly pictures: number;
+}
+
+const MAIN = 'QRXMainFramework';
+
+/** Pages that are transparent by design: what they show is the page under them. */
+export const SEE_THROUGH: ReadonlySet<string> = new Set(['QrxDodiPlaceholderPage', 'QRXMainInitVoCore']);
+
+/** Texts of the stand-in world (names, messages, fixture texts): user data, shown in whatever language it was written. */
+const USER_TEXTS: readonly string[] = (() => {
+  const out = new Set<string>();
+  const walk = (value: unknown): void => {
+    if (typeof value === 'string') {
+      if (/[\u3400-\u9fff]/.test(value)) out.add(value);
+    } else if (Array.isArray(value)) value.forEach(walk);
+    else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
+  };
+  walk(COMPANY_WORLD);
+  return [...out];
+})();
+
+const isUserText = (text: string): boolean => USER_TEXTS.some((u) => u.includes(text) || (u.length >= 2 && text.includes(u)));
+
+/** What a person would call wrong in one text drawn on a screen. */
+export function textFaults(text: string, lang: RoadLanguage): string[] {
+  const faults: string[] = [];
+  if (/\$\{|\bundefined\b|\bNaN\b|\bnull\b/.test(text)) faults.push(`placeholder in "${text}"`);
+  if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text.trim())) faults.push(`message key "${text}"`);
+  if (/(^|[\s/])(assets|images|icons)\/\S+|\S+\.(png|svg|webp|jpe?g|gif)\b/i.test(text)) faults.push(`asset path in "${text}"`);
+  if (lang === 'en' && /[\u3400-\u9fff]/.test(text) && !isUserText(text.trim())) faults.push(`Chinese in English: "${text}"`);
+  return faults;
+}
+
+async function frameOf(page: Page, id: number): Promise<Frame> {
+  const frame = await (await page.locator(`iframe[data-engine-id="${id}"]`).elementHandle())?.contentFrame();
+  if (!frame) throw new Error(`engine ${id} has no frame`);
+  return frame;
+}
+
+/** The engine's pages as shown (the leaving ones left out), and the texts and pictures of its top page. */
+export async function look(page: Page, id: number): Promise<Look> {
+  return (await frameOf(page, id)).evaluate(() => {
+    const pages = [...document.querySelectorAll<HTMLElement>('[data-testid="page"]')].filter((p) => p.dataset['phase'] !== 'leaving');
+    const top = pages.at(-1);
+    const shown = (el: Element): boolean => {
+      const box = el.getBoundingClientRect();
+      return box.width > 1 && box.height > 1 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+    };
+    const texts: string[] = [];
+    let pictures = 0;
+    if (top) {
+      const walker = document.createTreeWalker(top, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = (node.textContent ?? '').trim();
+        if (text !== '' && node.parentElement && shown(node.parentElement)) texts.push(text);
+      }
+      for (const el of top.querySelectorAll('img, svg, canvas, video, iframe')) {
+        if (!shown(el)) continue;
+        if (el instanceof HTMLImageElement && !(el.complete && el.naturalWidth > 0)) continue;
+        pictures++;
+      }
+    }
+    return { pages: pages.map((p) => p.dataset['routeName'] ?? ''), texts, pictures };
+  });
+}
+
+/** The route panel of an engine: picks a route and opens it with its sample; gives the panel's answer. */
+export async function openSample(person: Person, route: string): Promise<string> {
+  const panel = person.page.getByLabel(`Engine ${person.id} record`).getByRole('group', { name: 'Route samples' });
+  await panel.getByLabel('Sample route').selectOption(route);
+  const answer = panel.getByLabel('Sample answer');
+  await panel.getByRole('button', { name: 'Open sample' }).click();
+  await expect.poll(async () => (await answer.textContent()) ?? '', { timeout: 15_000 }).toMatch(/^(opened|refused)/);
+  return (await answer.textContent()) ?? '';
+}
+
+/** Back to the stack the engine started with (`base`): the host's back requests, else the engine started again. */
+export async function backToMain(person: Person, base: string): Promise<Person> {
+  const stack = async (): Promise<string> => (await look(person.page, person.id)).pages.join(' > ');
+  for (let i = 0; i < 3; i++) {
+    const before = await stack();
+    if (before === base) return person;
+    await callNavigation(person.page, person.id, 'popRoute').catch(() => undefined);
+    await expect
+      .poll(stack, { timeout: 3_000 })
+      .not.toBe(before)
+      .catch(() => undefined);
+  }
+  const again = await restartEngine(person);
+  await again.list.getByTestId('conversation-item').first().waitFor({ timeout: 20_000 });
+  return again;
+}
+
+/** Logs a person in in `lang` and sweeps `routes` on their engine; gives every finding. */
+export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readonly string[]): Promise<string[]> {
+  let person = await logIn(page, 'lin.wei', lang);
+  // The IM main engine's stack: its empty start page under the conversation list.
+  const base = (await look(page, person.id)).pages.join(' > ');
+  expect(base).toMatch(new RegExp(`${MAIN}$`));
+  const findings: string[] = [];
+  for (const route of routes) {
+    console.info(`sweep ${lang} ${route}`);
+    const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', lang));
+    person = swept.person;
+    findings.push(...swept.findings);
+  }
+  return findings;
+}
+
+/** Opens one route and judges what it shows; gives the person (maybe restarted) and the findings. */
+export async function sweepRoute(person: Person, base: string, route: string, shots: string): Promise<{ person: Person; findings: string[] }> {
+  const { page, id, lang } = person;
+  const findings: string[] = [];
+  const answer = await openSample(person, route);
+  if (answer.startsWith('refused')) {
+    const after = await look(page, id);
+    if (after.pages.join(' > ') !== base) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
+    else findings.push(`${route}: its sample is refused (${answer})`);
+    return { person: await backToMain(person, base), findings };
+  }
+  // The screen is up once its page settled on top and drew something (its code loads on first need).
+  let seen: Look = { pages: [], texts: [], pictures: 0 };
+  const drawn = async (): Promise<boolean> => {
+    seen = await look(page, id);
+    return seen.pages.includes(UNKNOWN_ROUTE) || seen.texts.length + seen.pictures > 0 || SEE_THROUGH.has(route);
+  };
+  await expect
+    .poll(drawn, { timeout: 5_000 })
+    .toBe(true)
+    .catch(() => undefined);
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  seen = await look(page, id);
+  await mkdir(shots, { recursive: true });
+  await page.locator(`iframe[data-engine-id="${id}"]`).screenshot({ path: join(shots, `${route.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`) });
+
+  if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
+  if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
+  for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang)) findings.push(`${route}: ${fault}`);
+  return { person: await backToMain(person, base), findings };
+}
