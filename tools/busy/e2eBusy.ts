@@ -12,7 +12,6 @@ const workers = Array.from({ length: availableParallelism() }, () => new Worker(
 console.log(`${workers.length} busy threads while the browser tests run`);
 
 const vitest = spawn('npx', ['vitest', 'run', '--project', 'e2e', '--retry', '0', '--maxWorkers=3', ...process.argv.slice(2)], { stdio: 'inherit' });
-vitest.on('exit', async (code) => {
-  await Promise.all(workers.map((w) => w.terminate()));
-  process.exit(code ?? 1);
+vitest.on('exit', (code) => {
+  void Promise.all(workers.map((w) => w.terminate())).then(() => process.exit(code ?? 1));
 });

@@ -114,7 +114,11 @@ describe('the system back over the empty start of "/"', () => {
     let asked = 0;
     let aloneBacks = 0;
     top.rootBackListeners.push(() => void aloneBacks++);
-    if (vetoes) top.route!.willPopCallbacks.push(() => void asked++ === undefined && false);
+    if (vetoes)
+      top.route!.willPopCallbacks.push(() => {
+        asked++;
+        return false;
+      });
     await h.delegate.popRoute();
     h.frame();
     expect([h.names(), aloneBacks, asked]).toEqual([left, rootBacks, vetoes ? 1 : 0]);

@@ -15,7 +15,12 @@ function layout() {
   Object.defineProperties(scroller, {
     clientHeight: { get: () => 500 },
     scrollHeight: { get: () => box.content },
-    scrollTop: { get: () => box.scrollTop, set: (v: number) => void (box.scrollTop = v) },
+    scrollTop: {
+      get: () => box.scrollTop,
+      set: (v: number) => {
+        box.scrollTop = v;
+      },
+    },
   });
   scroller.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: 0, width: 300, height: 500 });
   row.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: box.rowAt - box.scrollTop, width: 300, height: 50 });
