@@ -380,6 +380,10 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // Meetings, live casts and devices.
   'images/meeting/mic_normal.svg': icon(Mic, TEXT),
   'images/meeting/ai_voice_recorder_empty.png': tile(Mic, '#EEF2FF', BRAND),
+  'images/meeting/ai_voice_recorder_add_member_icon.svg': icon(Users, TEXT),
+  'images/meeting/face_to_face_add_member_icon.svg': icon(UserPlus, TEXT),
+  'images/meeting/face_to_face_group_member_icon.svg': icon(Users, TEXT),
+  'images/meeting/face_to_face_close_icon.svg': icon(X, GREY),
   'images/meeting/mic_active.svg': icon(Mic, BRAND),
   'images/meeting/new_feature_guide_close.svg': icon(X, WHITE, 2.5),
   'images/live_cast/icon_member_mic_close.svg': icon(MicOff, RED),

@@ -1,4 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -72,9 +73,13 @@ function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMember
       aria-label={`Members ${count}`}
       data-testid="recorder-members"
       onClick={onTap}
-      style={{ position: 'absolute', right: 16, width: 30, height: 24, border: 0, background: 'none', fontSize: 10, padding: 0 }}
+      style={{ position: 'absolute', right: 16, width: 30, height: 24, border: 0, background: 'none', padding: 0 }}
     >
-      👤{count}
+      <span aria-hidden="true">
+        <AssetImage name="images/meeting/ai_voice_recorder_add_member_icon.svg" width={24} height={24} />
+      </span>
+      {/* The count sits small over the icon's lower right part. */}
+      <span style={{ position: 'absolute', right: 0, bottom: 0, fontSize: 10, lineHeight: '10px' }}>{count}</span>
     </button>
   );
 }

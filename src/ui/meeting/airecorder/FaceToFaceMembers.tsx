@@ -1,3 +1,4 @@
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import type { ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -93,15 +94,21 @@ export function FaceToFaceGroupPanel(props: {
               props.onClose();
             }}
           >
-            ✕
+            <AssetImage name="images/meeting/face_to_face_close_icon.svg" width={20} height={20} alt="Close" />
           </button>
         </div>
         <p style={{ color: '#8A8F99', fontSize: 13 }}>{t.face_to_face_group_panel_tip}</p>
         <button type="button" style={row} onClick={props.onAddMembers}>
-          ＋ <span>{t.face_to_face_add_member}</span>
+          <span aria-hidden="true">
+            <AssetImage name="images/meeting/face_to_face_add_member_icon.svg" width={20} height={20} />
+          </span>
+          <span>{t.face_to_face_add_member}</span>
         </button>
         <button type="button" style={row} onClick={props.onOpenMembers}>
-          👥 <span style={{ flex: 1, textAlign: 'left' }}>{t.face_to_face_member_entry}</span>
+          <span aria-hidden="true">
+            <AssetImage name="images/meeting/face_to_face_group_member_icon.svg" width={20} height={20} />
+          </span>
+          <span style={{ flex: 1, textAlign: 'left' }}>{t.face_to_face_member_entry}</span>
           <AvatarStack members={members} />›
         </button>
       </div>
