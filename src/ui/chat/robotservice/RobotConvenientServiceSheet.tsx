@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { closeRobotServicePage, robotServiceWebParam } from '../../../core/chat/robotservice/robotServiceSheet.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** How long the sheet slides, in and out. */
 export const SHEET_SLIDE_MS = 250;
@@ -31,7 +32,14 @@ export function RobotConvenientServiceSheet({ url, chatId, chatType }: { url: st
   const up = shown && !closing;
   return (
     <div
-      style={{ position: 'fixed', inset: 0, background: '#00000066', paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: cssColor(0x66000000),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div role="presentation" aria-label="close service sheet" style={{ flex: 1 }} onClick={() => setClosing(true)} />
       <section

@@ -11,6 +11,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const TAG = 'CeilingPanel';
 
@@ -38,7 +39,7 @@ function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QR
         background: '#fff',
         border: '0.5px solid #E5E6EB',
         borderRadius: 4,
-        boxShadow: '0 2px 6px #0000001a',
+        boxShadow: `0 2px 6px ${cssColor(0x1a000000)}`,
         overflow: 'hidden',
       }}
     >

@@ -15,6 +15,7 @@ import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { useSharedViewModel } from '../../app/root/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TopMessageRemoveButton } from './TopMessageBar.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const KNOWLEDGE = 'images/top_message/knowledge.png';
 
@@ -50,7 +51,7 @@ function Row({
         margin: '0 8px 4px',
         borderRadius: 4,
         background: 'rgba(255,255,255,0.6)',
-        boxShadow: '0 1px 16px #0000000F',
+        boxShadow: `0 1px 16px ${cssColor(0x0f000000)}`,
         backdropFilter: 'blur(16px)',
       }}
     >
@@ -68,7 +69,7 @@ function Row({
           alignItems: 'flex-start',
           border: '0.5px solid #E1E6F0',
           borderRadius: 4,
-          background: pressed ? '#F2F4F799' : 'transparent',
+          background: pressed ? cssColor(0x99f2f4f7) : 'transparent',
           cursor: 'pointer',
         }}
       >

@@ -10,6 +10,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { HiddenCardBuildsView } from '../ceiling/HiddenCardBuildsView.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const TAG = 'RobotPanelWidget';
 const PILL = { border: '0.5px solid #E5E6EB', background: '#fff', boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
@@ -28,7 +29,7 @@ function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode 
         background: '#fff',
         border: '0.5px solid #E1E6F0',
         borderRadius: 4,
-        boxShadow: '0 2px 6px #0000001a',
+        boxShadow: `0 2px 6px ${cssColor(0x1a000000)}`,
         overflow: 'hidden',
       }}
     >

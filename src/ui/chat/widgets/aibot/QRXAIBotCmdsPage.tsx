@@ -9,6 +9,7 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 
 const PANEL = '#FFFFFF';
 const PRESSED = '#F2F4F7';
@@ -128,7 +129,7 @@ export function QRXAIBotCmdsPage({ chat }: { chat: CommandsChat & { readonly sla
           boxSizing: 'border-box',
           borderRadius: 8,
           background: PANEL,
-          boxShadow: '0 2px 12px #0000001F',
+          boxShadow: `0 2px 12px ${cssColor(0x1f000000)}`,
           display: 'flex',
         }}
       >
