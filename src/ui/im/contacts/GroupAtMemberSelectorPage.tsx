@@ -10,6 +10,7 @@ import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export interface GroupAtMemberSelectorProps {
   readonly chatId: bigint;
@@ -81,7 +82,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
         }}
       >
         <ImageView source={checkPicture(member.userId, selection)} width={20} height={20} />
-        <span style={{ width: 41, height: 41, borderRadius: '50%', background: '#E1E6F0', flex: 'none' }} />
+        <span style={{ width: 41, height: 41, borderRadius: '50%', background: themed('divider'), flex: 'none' }} />
         <span style={{ maxWidth: 280, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16 }}>{name}</span>
         {flag ? <ImageView source={flag} width={40} height={25} /> : null}
       </button>
@@ -90,7 +91,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
 
   const count = selection.selected.length;
   return (
-    <div data-testid="group-at-selector" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="group-at-selector" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
       <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{localizedText('Select Contacts', 'select_contacts')}</span>
         <button type="button" onClick={() => leave()} style={{ position: 'absolute', right: 16, border: 'none', background: 'none', fontSize: 16 }}>
@@ -104,7 +105,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
             {section.tag === ALL_TAG ? (
               <div style={{ height: 22 }} />
             ) : (
-              <div data-testid="tag" style={{ height: 22, fontSize: 14, padding: '0 16px', background: '#F5F6F7', lineHeight: '22px' }}>
+              <div data-testid="tag" style={{ height: 22, fontSize: 14, padding: '0 16px', background: themed('bgFill'), lineHeight: '22px' }}>
                 {section.tag}
               </div>
             )}
@@ -126,7 +127,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                     inset={2}
                   />
                 </div>
-                <div style={{ fontSize: 12, color: '#878D99' }}>
+                <div style={{ fontSize: 12, color: themed('textTertiary') }}>
                   {localizedText(
                     "Turn on the switch, you will receive each other's read feedback, which is set to take effect on the entire message.",
                     'receipt_msg_detail',
@@ -164,7 +165,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                 selection.remove(id);
                 rebuild();
               }}
-              style={{ width: 32, height: 32, borderRadius: '50%', border: 'none', background: '#E1E6F0', flex: 'none' }}
+              style={{ width: 32, height: 32, borderRadius: '50%', border: 'none', background: themed('divider'), flex: 'none' }}
             />
           ))}
         </div>

@@ -16,6 +16,7 @@ import { useSharedViewModel } from '../../app/root/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TopMessageRemoveButton } from './TopMessageBar.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const KNOWLEDGE = 'images/top_message/knowledge.png';
 
@@ -79,7 +80,7 @@ function Row({
             data-testid="top-message-line"
             style={{
               maxWidth: 'calc(100vw - 93px)',
-              color: '#11141A',
+              color: themed('textPrimary'),
               fontWeight: 500,
               fontSize: 14,
               whiteSpace: 'nowrap',
@@ -97,12 +98,12 @@ function Row({
               <>
                 {line.before}
                 <LinkIcon icon={line.icon} />
-                <span style={{ color: '#878D99', fontWeight: 400 }}>{line.title}</span>
+                <span style={{ color: themed('textTertiary'), fontWeight: 400 }}>{line.title}</span>
                 {line.after === '' ? null : <span style={{ marginLeft: 2 }}>{line.after}</span>}
               </>
             )}
           </div>
-          <div style={{ maxWidth: 'calc(100vw - 93px)', fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          <div style={{ maxWidth: 'calc(100vw - 93px)', fontSize: 13, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden' }}>
             {prefix}
             <span
               role="link"
