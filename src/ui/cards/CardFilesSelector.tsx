@@ -184,7 +184,7 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
                         cursor: 'pointer',
                         display: 'flex',
                       }}
-                      onPointerEnter={(e) => (e.currentTarget.style.background = '#143377FF')}
+                      onPointerEnter={(e) => (e.currentTarget.style.background = cssColor(0x143377ff))}
                       onPointerLeave={(e) => (e.currentTarget.style.background = 'transparent')}
                     >
                       <AssetImage name={FILE_ACTION_ICONS[action]} width={16} height={16} />

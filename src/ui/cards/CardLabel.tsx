@@ -1,6 +1,6 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { cssColor } from '../../core/base/theme/color.ts';
-import { parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
+import { WHITE, cssColor } from '../../core/base/theme/color.ts';
+import { autoDarkColor, parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
 import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCLabel } from '../../core/cards/engine/nodes/widgets.ts';
 import { dynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -83,6 +83,7 @@ const clampCss = (lines: number, clip: boolean): CSSProperties =>
  */
 function LabelText(p: PlainTextProps): ReactNode {
   const probe = useCardProbe();
+  const build = useCardBuild();
   const [ref, width] = useBoxWidth();
   const draftKey = `fold_${p.labelId}`;
   const [folded, setFolded] = useState(() => (p.fold ? restoredFolded(dynamicEngineLogic().queryInputDraft(p.cardId, draftKey, true)) : false));
@@ -127,8 +128,14 @@ function LabelText(p: PlainTextProps): ReactNode {
         {textView}
         {folded && overflowing ? (
           <span style={{ position: 'absolute', right: 0, bottom: 0, display: 'inline-flex' }}>
-            <span style={{ width: 16, height: 18, background: 'linear-gradient(to right, #FFFFFF00, #FFFFFFFF)' }} />
-            <span style={{ background: '#FFFFFF' }}>{control(p.expand)}</span>
+            <span
+              style={{
+                width: 16,
+                height: 18,
+                background: `linear-gradient(to right, ${cssColor(autoDarkColor(0x00ffffff, build.colors))}, ${cssColor(autoDarkColor(WHITE, build.colors))})`,
+              }}
+            />
+            <span style={{ background: cssColor(autoDarkColor(WHITE, build.colors)) }}>{control(p.expand)}</span>
           </span>
         ) : null}
       </div>

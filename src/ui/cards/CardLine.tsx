@@ -36,7 +36,7 @@ export function CardProgressBar({ node, install }: CardViewProps<DCProgressBar>)
   const build = useCardBuild();
   const { label, fraction } = progressOf(attrTextForTheme(node, 'percent', build, ''));
   const fill = cssColor(parseCardColorByKind(attrTextForTheme(node, 'fill_color', build, '#A6C6FF'), DCColorType.progressBar, build.colors));
-  const track = isDarkMode(build.colors) ? '#E1E6F033' : '#E1E6F0';
+  const track = isDarkMode(build.colors) ? cssColor(0x33e1e6f0) : '#E1E6F0';
   return (
     <div data-card-node={node.id ?? 'progress_bar'} style={{ ...paddingStyle(install.margins), display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
       <div style={{ flex: '1 1 0', height: 4, borderRadius: 2, background: track, position: 'relative' }}>

@@ -3,6 +3,7 @@ import type { QRXSelectedMsgViewModel } from '../../core/chat/logic/QRXSelectedM
 import { selectBelow, type RowProbe } from '../../core/chatshell/quickSelect.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** A message's row on screen, found by the id the history list gives it. */
 const rowOnScreen: RowProbe = (m) => {
@@ -24,12 +25,24 @@ export function ChatQuickSelectLine({ selected }: { selected: QRXSelectedMsgView
     if (rect) selectBelow(selected, rect.top + rect.height / 2, rowOnScreen);
   };
   return (
-    <div ref={line} aria-label="Quick select line" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px', background: '#FFFFFF' }}>
+    <div
+      ref={line}
+      aria-label="Quick select line"
+      style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '4px 16px', background: themed('bgPrimary') }}
+    >
       <span style={{ flex: 1, height: 1, background: '#3377FF' }} />
       <button
         type="button"
         onClick={onTap}
-        style={{ border: '1px solid #3377FF', borderRadius: 14, background: '#FFFFFF', color: '#3377FF', fontSize: 13, padding: '4px 12px', cursor: 'pointer' }}
+        style={{
+          border: '1px solid #3377FF',
+          borderRadius: 14,
+          background: themed('bgPrimary'),
+          color: '#3377FF',
+          fontSize: 13,
+          padding: '4px 12px',
+          cursor: 'pointer',
+        }}
       >
         {localizedText('Select the following messages', 'chat_select_following_messages')}
       </button>

@@ -5,6 +5,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { closeSecurityNotice, contactSecurityByEmail, noticePieces, openSecurityGroup, type FileSecurityContacts } from '../../core/chatshell/fileSecurity.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { usePopVeto } from '../app/stack/usePopVeto.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const ACCENT = '#3377FF';
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
@@ -36,12 +37,21 @@ export function FileSecurityRemindScreen({ page }: { page: VeltoPage }): ReactNo
       aria-label="FileSecurityRemindPage"
       style={{ position: 'fixed', inset: 0, background: 'rgba(0, 0, 0, 0.32)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div style={{ width: px(592), background: '#FFFFFF', borderRadius: px(16), overflow: 'hidden' }}>
+      <div style={{ width: px(592), background: themed('bgPrimary'), borderRadius: px(16), overflow: 'hidden' }}>
         <div style={{ padding: `${px(48)}px ${px(40)}px ${px(40)}px` }}>
-          <h2 style={{ margin: 0, textAlign: 'left', color: '#11141A', lineHeight: 1.38, fontSize: px(zh ? 32 : 28), fontWeight: zh ? 600 : 500 }}>
+          <h2 style={{ margin: 0, textAlign: 'left', color: themed('textPrimary'), lineHeight: 1.38, fontSize: px(zh ? 32 : 28), fontWeight: zh ? 600 : 500 }}>
             {localizedText('Norva Security Detection Abnormal Reminder', 'file_security_remind_title')}
           </h2>
-          <p style={{ margin: `${px(24)}px 0 0`, fontSize: px(28), fontWeight: 400, color: '#5C6473', lineHeight: zh ? 1.5 : 2.0, whiteSpace: 'pre-wrap' }}>
+          <p
+            style={{
+              margin: `${px(24)}px 0 0`,
+              fontSize: px(28),
+              fontWeight: 400,
+              color: themed('textSecondary'),
+              lineHeight: zh ? 1.5 : 2.0,
+              whiteSpace: 'pre-wrap',
+            }}
+          >
             {noticePieces(content, contacts).map((piece, i) =>
               'link' in piece ? (
                 <button
@@ -69,7 +79,7 @@ export function FileSecurityRemindScreen({ page }: { page: VeltoPage }): ReactNo
             width: '100%',
             height: px(90),
             border: 'none',
-            background: pressed ? '#F2F3F5' : '#FFFFFF',
+            background: pressed ? '#F2F3F5' : themed('bgPrimary'),
             color: ACCENT,
             fontSize: px(32),
             cursor: 'pointer',

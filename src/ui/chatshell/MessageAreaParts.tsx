@@ -6,6 +6,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useOwned } from '../controls/useOwned.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** The strip that slides in over the messages for two seconds after the voice play mode was switched. */
 export function QrxMessageVoiceModeTipWidget({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
@@ -60,12 +61,12 @@ export function TIMUIKitSendFile({ chatName, chatType }: { chatName: string; cha
       <div style={{ padding: 24, border: '2px dashed #3377FF', borderRadius: 12 }}>
         <FileIcon size={64} color="#3377FF" aria-hidden />
       </div>
-      <span style={{ fontSize: 15, color: '#11141A' }}>{localizedText(`Send to ${name}`, 'video_list_send_to', [name])}</span>
+      <span style={{ fontSize: 15, color: themed('textPrimary') }}>{localizedText(`Send to ${name}`, 'video_list_send_to', [name])}</span>
     </div>
   );
 }
 
 /** The room under the messages that the chat page asks for (the voice input's panel), nothing at 0. */
 export function ChatBottomSpacer({ height }: { height: number }): ReactNode {
-  return height > 0 ? <div aria-hidden data-testid="chat-bottom-spacer" style={{ height, flex: 'none', background: '#F2F4F7' }} /> : null;
+  return height > 0 ? <div aria-hidden data-testid="chat-bottom-spacer" style={{ height, flex: 'none', background: themed('bgFill') }} /> : null;
 }

@@ -14,10 +14,11 @@ import { useOwned } from '../controls/useOwned.ts';
 import { MessageBubbles } from '../message/MessageBubbles.tsx';
 import { BubbleEnvProvider, engineBubbleEnv } from '../message/bubbleEnv.tsx';
 import { chatOfViewModel } from '../message/ChatColumnPage.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** Content taller than this starts collapsed. */
 export const LONG_CONTENT_PX = 240;
-const TERTIARY = '#878D99';
+const TERTIARY = themed('textTertiary');
 
 const intParam = (v: unknown): bigint => {
   if (typeof v === 'bigint') return v;
@@ -59,7 +60,7 @@ function PinOperationMenu({ model, pin }: { model: PinListViewModel; pin: msglab
             right: 0,
             top: 24,
             zIndex: 2,
-            background: '#fff',
+            background: themed('bgPrimary'),
             borderRadius: 8,
             boxShadow: '0 1px 4px rgba(0,0,0,.15)',
             minWidth: 160,
@@ -110,10 +111,10 @@ function PinMessageItem({ model, pin, index }: { model: PinListViewModel; pin: m
   const newestUnreadEnd = model.unreadCount === index + 1;
   return (
     <li aria-label="Pinned message" style={{ listStyle: 'none', padding: '16px 16px 0', display: 'flex', gap: 8 }}>
-      <span style={{ width: 32, height: 32, borderRadius: 16, background: '#E5E6EB', flex: 'none' }} />
+      <span style={{ width: 32, height: 32, borderRadius: 16, background: themed('bgFill'), flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
-          <span style={{ fontSize: 14, color: '#5C6473' }}>
+          <span style={{ fontSize: 14, color: themed('textSecondary') }}>
             <span
               style={{ display: 'inline-block', maxWidth: 80, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', verticalAlign: 'bottom' }}
             >
@@ -195,7 +196,7 @@ export function PinMessageListContainerPage({ chatId, chatType }: { chatId: bigi
     <section
       aria-label="PinMessageListContainerPage"
       aria-busy={model.isLoading}
-      style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: themed('bgPrimary') }}
     >
       <header style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button

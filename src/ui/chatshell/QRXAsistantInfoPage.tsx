@@ -7,14 +7,15 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { ListSwitch } from '../controls/buttons/ListSwitch.tsx';
 import { useOwned } from '../controls/useOwned.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
-const GREY = '#878D99';
+const GREY = themed('textTertiary');
 const row = {
   height: 50,
   display: 'flex',
   alignItems: 'center',
   padding: '0 16px',
-  background: '#FFFFFF',
+  background: themed('bgPrimary'),
   border: 'none',
   width: '100%',
   fontSize: 16,
@@ -30,8 +31,8 @@ export function QRXAsistantInfoScreen({ page }: { page: VeltoPage }): ReactNode 
   const vm = useViewModel(useOwned(() => new QRXAsistantInfoModel(idOf(args['chatId']), typeof args['chatType'] === 'number' ? args['chatType'] : 0), [args]));
   useEffect(() => vm.refreshSticky(), [vm]);
   return (
-    <section aria-label="QRXAsistantInfoPage" style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: '#F2F4F7' }}>
-      <header style={{ height: 48, display: 'flex', alignItems: 'center', background: '#FFFFFF', position: 'relative' }}>
+    <section aria-label="QRXAsistantInfoPage" style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: themed('bgFill') }}>
+      <header style={{ height: 48, display: 'flex', alignItems: 'center', background: themed('bgPrimary'), position: 'relative' }}>
         <button
           type="button"
           aria-label="Back"
@@ -45,7 +46,7 @@ export function QRXAsistantInfoScreen({ page }: { page: VeltoPage }): ReactNode 
         </h1>
       </header>
       <div style={{ flex: 1, overflowY: 'scroll' }}>
-        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, background: '#FFFFFF' }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: 16, background: themed('bgPrimary') }}>
           <span style={{ width: 80, height: 80, borderRadius: '50%', overflow: 'hidden', display: 'inline-flex' }}>
             <AssetImage name="images/head/file_helper_image.png" width={80} height={80} />
           </span>

@@ -31,7 +31,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { RobotConvenientServiceWidget, TitleCallWidget } from '../app/shellwidgets/AppBarButtons.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
-import { useBespokeColors } from '../app/theme/ThemeContext.tsx';
+import { useBespokeColors, useThemeCss } from '../app/theme/ThemeContext.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { ChatDetailButton } from '../im/contacts/ChatHeaderParts.tsx';
 
@@ -131,8 +131,9 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
   const multiSelect = selected.isMultiSelect;
   const buttons = { chatId: vm.chatId, chatType: vm.chatType, entity: partner, multiSelect };
   const colors = useBespokeColors();
+  const css = useThemeCss();
   return (
-    <header aria-label="QRXChatAppBar" style={{ background: '#fff', padding: '0 16px' }}>
+    <header aria-label="QRXChatAppBar" style={{ background: css.bgSecondary, color: css.textPrimary, padding: '0 16px' }}>
       <div style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center' }}>
         <button
           type="button"
@@ -142,7 +143,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
         >
           <ImageLoader source={BACK_ICON} width={24} height={24} color={colors.textPrimary ?? LIGHT_TEXT_PRIMARY} />
           {model.totalUnread > 0 ? (
-            <span data-testid="total-unread" style={{ minWidth: 22, height: 22, lineHeight: '22px', borderRadius: 11, background: '#E5E6EB', fontSize: 12 }}>
+            <span data-testid="total-unread" style={{ minWidth: 22, height: 22, lineHeight: '22px', borderRadius: 11, background: css.bgFill, fontSize: 12 }}>
               {model.totalUnread > 99 ? '99+' : model.totalUnread}
             </span>
           ) : null}
@@ -166,7 +167,7 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
         </div>
       </div>
       {model.organisationLine !== '' ? (
-        <div style={{ fontSize: 12, color: '#878D99', paddingBottom: 8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div style={{ fontSize: 12, color: css.textTertiary, paddingBottom: 8, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {model.organisationLine}
         </div>
       ) : null}
@@ -177,10 +178,19 @@ export function QRXChatAppBar({ vm, selected }: { vm: TUIChatSeparateViewModel; 
 /** The bar of a chat in the multi-chat window: close, the title, mark unread and expand. */
 export function QRXMultiWindowChatAppBar({ vm, onExpand }: { vm: TUIChatSeparateViewModel; onExpand: () => void }): ReactNode {
   const model = useAppBarModel(vm.chatId, vm.chatType, 'QRXMultiWindowChatAppBar');
+  const css = useThemeCss();
   return (
     <header
       aria-label="QRXMultiWindowChatAppBar"
-      style={{ position: 'relative', height: 52, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff', borderRadius: '12px 12px 0 0' }}
+      style={{
+        position: 'relative',
+        height: 52,
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 16px',
+        background: css.bgSecondary,
+        borderRadius: '12px 12px 0 0',
+      }}
     >
       <button type="button" aria-label="Close" onClick={() => model.close(vm.showMultiChatWindowGuide)} style={{ ...ICON_BUTTON, zIndex: 1 }}>
         <ImageView source={CLOSE_ICON} width={24} height={24} alt="" />

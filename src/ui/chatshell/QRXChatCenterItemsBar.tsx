@@ -16,6 +16,7 @@ import { ChatTabSwitch } from './tabs/ChatTabBarWidget.tsx';
 import { CENTRE_FADE_MS, CentreItemsFade } from '../../core/chatshell/centreItemsFade.ts';
 import type { ListScrollHub } from '../chat/list/QrxMessageBody.tsx';
 import { useOwned } from '../controls/useOwned.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const SHOW_AFTER_MS = 500;
 const TIP_ICON = 'images/im/send_fail_icon.svg';
@@ -79,7 +80,17 @@ function PinnedEntry({ vm }: { vm: TUIChatSeparateViewModel }): ReactNode {
       type="button"
       aria-label="Pinned messages"
       onClick={() => NavigatorUtil.instance.pushNamed('PinMessageListContainerPage', { chatId: vm.chatId, chatType: vm.chatType })}
-      style={{ display: 'flex', alignItems: 'center', gap: 6, width: '100%', height: 32, padding: '0 16px', border: 'none', background: '#fff', fontSize: 13 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 6,
+        width: '100%',
+        height: 32,
+        padding: '0 16px',
+        border: 'none',
+        background: themed('bgPrimary'),
+        fontSize: 13,
+      }}
     >
       <ImageView source="images/chat/goto_pin.svg" width={16} height={16} alt="" />
       <span>

@@ -25,6 +25,7 @@ import { useChatServicesReady } from './useChatServicesReady.ts';
 import { isTypingTarget } from './softKeyboard.ts';
 import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { QRXChatMultiWindowGuide } from '../home/guidance/EmbeddedGuides.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const screenHeight = (): number => globalThis.innerHeight || 667;
 
@@ -59,7 +60,7 @@ function MultiChatWindow({ vm, unreadCount, page }: { vm: TUIChatSeparateViewMod
       <div
         data-testid="multi-chat-panel"
         onFocus={onFocus}
-        style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: '#fff' }}
+        style={{ position: 'relative', height, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: themed('bgPrimary') }}
       >
         <QRXChatMultiWindowGuide showGuide={vm.showMultiChatWindowGuide} />
         <ChatColumn

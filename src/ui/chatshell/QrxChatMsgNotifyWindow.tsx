@@ -23,6 +23,7 @@ import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useChatServicesReady } from './useChatServicesReady.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const RECALLED = 0x10n;
 
@@ -175,20 +176,23 @@ export function QrxChatMsgNotifyWindow({ entity, onClose }: { entity: UpdateMsgN
         gap: 8,
         padding: 12,
         borderRadius: 12,
-        background: '#fff',
+        background: themed('bgPrimary'),
         boxShadow: '0 4px 16px rgba(0,0,0,.15)',
         animation: 'qrx-notify-in 300ms ease-out',
         cursor: 'pointer',
       }}
     >
-      <span style={{ width: 38, height: 38, borderRadius: 19, background: '#E5E6EB', flex: 'none' }} />
+      <span style={{ width: 38, height: 38, borderRadius: 19, background: themed('bgFill'), flex: 'none' }} />
       {shown.showDetail ? (
         <div style={{ minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
             <span style={{ fontSize: 14, fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{chatName(shown)}</span>
             <GroupBadge chatId={shown.chatId} chatType={shown.chatType} />
           </div>
-          <div data-testid="notify-summary" style={{ fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+          <div
+            data-testid="notify-summary"
+            style={{ fontSize: 13, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
             {labels.length > 0 ? <span data-testid="notify-labels">{labels.join('')}</span> : null}
             {from !== undefined ? notifySenderPrefix(shown.chatId, shown.chatType, from) : ''}
             {summaryOf(shown, contents)}

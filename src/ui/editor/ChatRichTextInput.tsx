@@ -9,6 +9,7 @@ import type { TIMUIKitInputTextFieldController } from '../../core/editor/interfa
 import { EditorToolbars } from './EditorToolbars.tsx';
 import { RichTextChatEditor } from './RichTextChatEditor.tsx';
 import { handOverOps, RichTextExpandedEditorPage } from './RichTextExpandedEditorPage.tsx';
+import { useThemeCss } from '../app/theme/ThemeContext.tsx';
 
 export interface ChatRichTextInputProps {
   readonly vm: RichTextEditorViewmodelOverlay;
@@ -47,8 +48,9 @@ export function ChatRichTextInput({ vm, onAtTap, readPasteboard, onAiPolishTap, 
     vm.controller.updateSelection(vm.plainTextWithoutBreak.length);
     setExpandedOps(null);
   };
+  const css = useThemeCss();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: '#F7F8FA', padding: 8 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', gap: 4, background: css.bgGroup, padding: 8 }}>
       {expandedOps === null && <RichTextChatEditor vm={vm} onExpand={expand} onSwitchToolbar={setFormats} readPasteboard={readPasteboard} />}
       {expandedOps === null && (
         <EditorToolbars

@@ -17,7 +17,7 @@ import { chineseWordSegmenter } from '../../core/editor/util/ChineseWordSegmente
 import { argbToCss, cursorColorOf, DEFAULT_CURSOR_ARGB } from '../../core/editor/util/cursorColor.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
-import { editorDocumentStyles, editorLineBox } from '../../core/editor/interface/editorStyles.ts';
+import { editorDocumentStyles, editorLineBox, LIGHT_EDITOR_THEME } from '../../core/editor/interface/editorStyles.ts';
 import { editorStyleSheet } from './editorStyleSheet.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { browserClipboard, pasteItemsOf, readClipboardItems } from './browserClipboard.ts';
@@ -27,6 +27,7 @@ import { createChatQuill } from './quill/quillSetup.ts';
 import { ToolIcon } from './ToolIcon.tsx';
 import { QuillSurface } from './quill/QuillSurface.ts';
 import 'quill/dist/quill.core.css';
+import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
 
 const TAG = 'rich_text_chat_editor';
 const DEFAULT_CURSOR = argbToCss(DEFAULT_CURSOR_ARGB);
@@ -106,7 +107,13 @@ export function RichTextChatEditor({
     return () => fontSizes.removeListener(restyle);
   }, [fontSizes]);
   const lineBox = editorLineBox(vm.fontSize, vm.lineHeight, expanded);
-  const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight))}
+  const css = useThemeCss();
+  // The light document keeps its own hint grey; the dark one takes the theme's text roles.
+  const dark = useTheme().brightness === 'dark';
+  const editorTheme = dark
+    ? { text: css.textPrimary ?? LIGHT_EDITOR_THEME.text, link: css.brand ?? LIGHT_EDITOR_THEME.link, hint: css.textTertiary ?? LIGHT_EDITOR_THEME.hint }
+    : LIGHT_EDITOR_THEME;
+  const sheet = `${editorStyleSheet(`.${scope}`, editorDocumentStyles(vm.fontSize, vm.lineHeight, editorTheme))}
 .${scope} .ql-editor { padding-top: ${lineBox.paddingTop}px; padding-bottom: 0; min-height: ${lineBox.minHeight}px; box-sizing: border-box; }`;
 
   useEffect(() => {
@@ -315,7 +322,7 @@ export function RichTextChatEditor({
     position: 'relative',
     display: 'flex',
     alignItems: 'flex-end',
-    background: '#FFFFFF',
+    background: css.bgCard,
     borderRadius: expanded ? 0 : 8,
     fontSize: vm.fontSize,
     lineHeight: vm.lineHeight,

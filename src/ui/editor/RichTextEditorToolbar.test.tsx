@@ -15,7 +15,7 @@ describe('the format toolbar’s button looks', () => {
   it.each([
     ['a toggled button takes the accent on the pressed background', 'Bold', '#DEE2E8', '#3377FF'],
     ['an enabled one keeps the text colour', 'Italic', 'transparent', '#11141A'],
-    ['a disabled one is faded on white', 'Bullet list', '#FFFFFF', '#868E9644'],
+    ['a disabled one is faded on white', 'Bullet list', '#FFFFFF', 'rgba(134, 142, 150, 0.267)'],
   ])('%s', (_name, label, box, tint) => {
     const { vm } = editorFixture({ document: doc });
     vm.controller.updateSelection(2, 4);

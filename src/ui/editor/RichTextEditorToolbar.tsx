@@ -18,6 +18,7 @@ import {
   type ToolbarChat,
 } from '../../core/editor/interface/toolbarLogic.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const ICONS: readonly [string, string][] = [
   ['images/rich_editor/icon_chat_format_bold.svg', 'Bold'],
@@ -74,7 +75,7 @@ function RichTextEditorToolBarButton({
         border: 'none',
         transition: 'background 150ms',
         background: toggled ? '#DEE2E8' : enabled ? 'transparent' : '#FFFFFF',
-        color: toggled ? '#3377FF' : enabled ? '#11141A' : '#868E9644',
+        color: toggled ? '#3377FF' : enabled ? '#11141A' : cssColor(0x44868e96),
       }}
     >
       <ToolIcon name={icon} />
@@ -174,7 +175,7 @@ function RichTextEditorColorMenu({
         padding: 12,
         borderRadius: 8,
         background: '#FFFFFF',
-        boxShadow: '0 2px 14px #0000001A',
+        boxShadow: `0 2px 14px ${cssColor(0x1a000000)}`,
         zIndex: 200,
       }}
     >
@@ -208,7 +209,7 @@ function ColorMenuItem({ argb, selected, onChoose, label }: { argb: number; sele
         margin: '0 2px',
         padding: 2,
         borderRadius: 8,
-        border: selected ? '1px solid #878D994D' : '1px solid transparent',
+        border: selected ? `1px solid ${cssColor(0x4d878d99)}` : '1px solid transparent',
         background: 'none',
       }}
     >

@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { conflictChoice, conflictMemberOf, sendChoiceToHost } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const TAG = 'CorpConflictDialogPage';
 
@@ -21,11 +22,11 @@ function Tile({ title, sub, selected, onTap }: { title: string; sub: string; sel
         padding: 12,
         textAlign: 'left',
         border: selected ? '1px solid #3377FF' : '0.5px solid #E1E6F0',
-        background: selected ? 'rgba(51,119,255,0.12)' : '#fff',
+        background: selected ? 'rgba(51,119,255,0.12)' : themed('bgPrimary'),
       }}
     >
-      <div style={{ fontSize: 14, color: '#11141A' }}>{title}</div>
-      <div style={{ marginTop: 4, fontSize: 12, color: '#878D99' }}>{sub}</div>
+      <div style={{ fontSize: 14, color: themed('textPrimary') }}>{title}</div>
+      <div style={{ marginTop: 4, fontSize: 12, color: themed('textTertiary') }}>{sub}</div>
     </button>
   );
 }
@@ -56,7 +57,7 @@ export function CorpConflictDialogPage({
       <div
         role="dialog"
         aria-label={localizedText('Remind', 'group_corp_conflict_dialog_title')}
-        style={{ width: 'calc(100% - 48px)', background: '#fff', borderRadius: 12, padding: '12px 12px 20px', boxSizing: 'border-box' }}
+        style={{ width: 'calc(100% - 48px)', background: themed('bgPrimary'), borderRadius: 12, padding: '12px 12px 20px', boxSizing: 'border-box' }}
       >
         <div style={{ position: 'relative', textAlign: 'center', fontSize: 18, fontWeight: 600 }}>
           {localizedText('Remind', 'group_corp_conflict_dialog_title')}
@@ -72,7 +73,7 @@ export function CorpConflictDialogPage({
         <div style={{ height: 8 }} />
         {people.length > 0 ? (
           <div style={{ background: '#F9FAFC', borderRadius: 4, padding: 10 }}>
-            <div style={{ display: 'flex', gap: 6, fontSize: 14, color: '#5C6473' }}>
+            <div style={{ display: 'flex', gap: 6, fontSize: 14, color: themed('textSecondary') }}>
               <span aria-hidden="true">⚠</span>
               <span>
                 {isNormalGroup
@@ -85,7 +86,10 @@ export function CorpConflictDialogPage({
               style={{ margin: '10px 0 0', padding: 0, display: 'flex', flexWrap: 'wrap', gap: '10px 12px', maxHeight: 72, overflowY: 'scroll' }}
             >
               {people.map((p, i) => (
-                <li key={i} style={{ listStyle: 'none', borderRadius: 20, background: '#EBEEF2', padding: '2px 10px', fontSize: 13, color: '#11141A' }}>
+                <li
+                  key={i}
+                  style={{ listStyle: 'none', borderRadius: 20, background: '#EBEEF2', padding: '2px 10px', fontSize: 13, color: themed('textPrimary') }}
+                >
                   {p.name}
                   {p.isRobot ? (
                     <span data-badge="robot" style={{ marginLeft: 4 }}>
@@ -100,7 +104,7 @@ export function CorpConflictDialogPage({
         {isNormalGroup ? null : (
           <>
             <div style={{ height: 16 }} />
-            <div style={{ fontSize: 15, fontWeight: 500, color: '#11141A', lineHeight: 1.5 }}>
+            <div style={{ fontSize: 15, fontWeight: 500, color: themed('textPrimary'), lineHeight: 1.5 }}>
               {localizedText('Please select a group type', 'group_corp_select_type_title')}
             </div>
             <div role="radiogroup" style={{ display: 'flex', gap: 8, marginTop: 10 }}>
@@ -118,7 +122,7 @@ export function CorpConflictDialogPage({
               />
             </div>
             <div style={{ height: 10 }} />
-            <div style={{ height: 0.5, background: '#E1E6F0' }} />
+            <div style={{ height: 0.5, background: themed('divider') }} />
           </>
         )}
         <div style={{ height: 16 }} />

@@ -7,11 +7,16 @@ import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { RoundAvatar } from './GroupInfoHeader.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const BLUE = '#2979FF';
 
 function SectionTitle({ text }: { text: string }): ReactNode {
-  return <div style={{ minHeight: 32, padding: '6px 16px', boxSizing: 'border-box', background: '#EDF0F5', fontSize: 14, color: '#878D99' }}>{text}</div>;
+  return (
+    <div style={{ minHeight: 32, padding: '6px 16px', boxSizing: 'border-box', background: themed('bgTertiary'), fontSize: 14, color: themed('textTertiary') }}>
+      {text}
+    </div>
+  );
 }
 
 function Row({ id, name, logo, model }: { id: string; name: string; logo: string; model: CorpSelectorModel }): ReactNode {
@@ -23,14 +28,14 @@ function Row({ id, name, logo, model }: { id: string; name: string; logo: string
       aria-checked={selected}
       aria-label={name}
       onClick={() => model.select(id, name, logo)}
-      style={{ width: '100%', height: 64, padding: '0 16px', border: 'none', background: '#fff', display: 'flex', alignItems: 'center', gap: 12 }}
+      style={{ width: '100%', height: 64, padding: '0 16px', border: 'none', background: themed('bgPrimary'), display: 'flex', alignItems: 'center', gap: 12 }}
     >
       {logo !== '' ? (
         <img alt="" src={corpLogoUrl(logo)} width={40} height={40} style={{ borderRadius: 20, objectFit: 'cover' }} />
       ) : (
         <RoundAvatar id={0n} name={name} size={40} />
       )}
-      <span style={{ flex: 1, textAlign: 'left', fontSize: 16, color: '#11141A' }}>{name}</span>
+      <span style={{ flex: 1, textAlign: 'left', fontSize: 16, color: themed('textPrimary') }}>{name}</span>
       <span aria-hidden="true" style={{ width: 20, fontSize: 20, color: BLUE }}>
         {selected ? '✓' : ''}
       </span>
@@ -54,7 +59,7 @@ export function CorpSelectorBottomSheet({ args }: { args: CorpSelectorArgs }): R
           right: 0,
           bottom: 0,
           top: 47,
-          background: '#fff',
+          background: themed('bgPrimary'),
           borderRadius: '12px 12px 0 0',
           display: 'flex',
           flexDirection: 'column',
@@ -64,7 +69,7 @@ export function CorpSelectorBottomSheet({ args }: { args: CorpSelectorArgs }): R
           <button
             type="button"
             onClick={() => closePage()}
-            style={{ width: 60, border: 'none', background: 'none', fontSize: 16, color: '#11141A', textAlign: 'left' }}
+            style={{ width: 60, border: 'none', background: 'none', fontSize: 16, color: themed('textPrimary'), textAlign: 'left' }}
           >
             {localizedText('Cancel', 'button_cancel')}
           </button>

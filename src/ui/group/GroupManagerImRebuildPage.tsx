@@ -28,6 +28,7 @@ import { useRebuiltPageHooks } from './GroupEditFrame.tsx';
 import { GroupPageReport } from '../../core/group/groupPageHooks.ts';
 import { ACCENT, ActionRow, NavRow, PRIMARY_TEXT, SEPARATOR_COLOR, Separator, SwitchRow, WARNING } from './GroupInfoRows.tsx';
 import { reportGroupManagerSetting, reportRobotReading, type GroupManagerSettingsType } from '../../core/group/groupReports.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** The per-robot page, only while reading is switched on. */
 function openRobotSettings(vm: GroupInfoImRebuildModule): void {
@@ -201,7 +202,7 @@ export function GroupManagerImRebuildPage({ groupId, chatType }: { groupId: bigi
             <button
               type="button"
               onClick={() => openRobotSettings(vm)}
-              style={{ border: 'none', background: '#fff', color: ACCENT, fontSize: 13, padding: '0 16px 11px', width: '100%', textAlign: 'left' }}
+              style={{ border: 'none', background: themed('bgPrimary'), color: ACCENT, fontSize: 13, padding: '0 16px 11px', width: '100%', textAlign: 'left' }}
             >
               {localizedText('Go Settings', 'group_auth_robot_go_settings')}
             </button>

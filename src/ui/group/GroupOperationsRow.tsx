@@ -4,6 +4,7 @@ import { dispatchOperation } from '../../core/group/groupInfoActions.ts';
 import type { GroupOperationItem } from '../../core/group/groupOperationsRow.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { PAGE_BACKGROUND, SECONDARY_TEXT } from './GroupInfoRows.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const GLYPHS: Readonly<Record<number, string>> = { 1: '⌕', 2: '▤', 3: '▧', 4: '⛓', 6: '⚙', 7: '📌', 8: '☑', 9: '▦', 10: '✦', 11: '@' };
 
@@ -63,7 +64,7 @@ export function GroupOperationsRow({ vm }: { vm: GroupInfoImRebuildModule }): Re
             padding: 4,
             listStyle: 'none',
             borderRadius: 8,
-            background: '#fff',
+            background: themed('bgPrimary'),
             boxShadow: '0 2px 8px rgba(0,0,0,.15)',
             maxWidth: 160,
             zIndex: 1,

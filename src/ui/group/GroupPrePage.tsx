@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const GREY = '#9EA0A3';
 
@@ -13,7 +14,7 @@ export function GroupPrePage({ emptyText, canEdit, onAdd }: { emptyText: string;
           width: 130,
           height: 130,
           borderRadius: 12,
-          background: '#F2F4F7',
+          background: themed('bgFill'),
           fontSize: 56,
           display: 'flex',
           alignItems: 'center',

@@ -10,6 +10,7 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { useOlderGroupArg } from './olderGroupHooks.ts';
 import { RobotBubbleEmpty, RobotBubbleLists } from './RobotBubbleBody.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const action = { border: 'none', background: 'none', cursor: 'pointer', fontSize: 16 } as const;
 
@@ -24,7 +25,7 @@ export function GroupRobotBubbleSortPage({ group, buttons }: { group: Group; but
   }, [vm, vm.leave]);
   const empty = vm.lists.visible.length === 0 && vm.lists.invisible.length === 0;
   return (
-    <section aria-label="GroupRobotBubbleSortPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
+    <section aria-label="GroupRobotBubbleSortPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgFill') }}>
       <header style={{ height: 47, display: 'flex', alignItems: 'center', background: '#FDFDFD', flex: 'none', gap: 8, paddingRight: 12 }}>
         <button type="button" aria-label="Back" onClick={() => closePage()} style={{ ...action, width: 44, display: 'inline-flex', justifyContent: 'center' }}>
           <AssetImage name="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />

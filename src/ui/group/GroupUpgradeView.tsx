@@ -12,6 +12,7 @@ import { GroupUpgradePage, useGroupUpgradeModel } from '../app/shellwidgets/Grou
 import { RoundAvatar } from './GroupInfoHeader.tsx';
 import { corpLogoUrl } from '../../core/group/corpChoice.ts';
 import { ACCENT, PRIMARY_TEXT, SECONDARY_TEXT } from './GroupInfoRows.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const WARN = '#FF8C00';
 
@@ -51,12 +52,12 @@ export function GroupUpgradeView(): ReactNode {
   const enabled = model.loadState === 'idle' && model.errorText === undefined;
   const members = serviceLocator.maybe(GroupData);
   return (
-    <section aria-label="GroupUpgradePage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F2F4F7' }}>
-      <header style={{ height: 44, display: 'flex', alignItems: 'center', background: '#fff', flex: 'none' }}>
+    <section aria-label="GroupUpgradePage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgFill') }}>
+      <header style={{ height: 44, display: 'flex', alignItems: 'center', background: themed('bgPrimary'), flex: 'none' }}>
         <button type="button" aria-label="Back" onClick={() => closePage()} style={{ border: 'none', background: 'none', fontSize: 22, width: 44 }}>
           ‹
         </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: '#11141A', margin: 0, marginRight: 44 }}>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: themed('textPrimary'), margin: 0, marginRight: 44 }}>
           {localizedText('Select Affiliated Organization', 'group_upgrade_page_title')}
         </h1>
       </header>
@@ -67,7 +68,16 @@ export function GroupUpgradeView(): ReactNode {
               type="button"
               aria-pressed={i === model.selectedIndex}
               onClick={() => model.selectCorp(i)}
-              style={{ width: '100%', height: 64, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', border: 'none', background: '#fff' }}
+              style={{
+                width: '100%',
+                height: 64,
+                display: 'flex',
+                alignItems: 'center',
+                gap: 12,
+                padding: '0 16px',
+                border: 'none',
+                background: themed('bgPrimary'),
+              }}
             >
               {model.corpLogoAt(i) !== '' && model.corpLogoAt(i) !== '-' ? (
                 <img alt="" src={corpLogoUrl(model.corpLogoAt(i))} width={40} height={40} style={{ borderRadius: 20, objectFit: 'cover' }} />
@@ -102,7 +112,10 @@ export function GroupUpgradeView(): ReactNode {
             </button>
           </div>
           {expanded ? (
-            <ul aria-label="members to remove" style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 320, overflowY: 'auto', background: '#fff' }}>
+            <ul
+              aria-label="members to remove"
+              style={{ listStyle: 'none', margin: 0, padding: 0, maxHeight: 320, overflowY: 'auto', background: themed('bgPrimary') }}
+            >
               {model.diffMembers.map((m) => {
                 const member = members?.getGroupMemberEntity(model.groupId, m.uid);
                 const name = member?.displayName || String(m.uid);
@@ -121,7 +134,7 @@ export function GroupUpgradeView(): ReactNode {
           ) : null}
         </div>
       ) : null}
-      <div style={{ padding: '10px 16px', background: '#fff', flex: 'none' }}>
+      <div style={{ padding: '10px 16px', background: themed('bgPrimary'), flex: 'none' }}>
         <button
           type="button"
           disabled={!enabled}

@@ -31,6 +31,7 @@ import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
 import { BulletinText } from './GroupAnnouncementPage.tsx';
 import { QRXNAConstantManager } from '../../core/common/runtime/QRXNAConstantManager.ts';
 import { ActionRow, NavRow, NextArrow, PAGE_BACKGROUND, PRIMARY_TEXT, SECONDARY_TEXT, Separator, SwitchRow } from './GroupInfoRows.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const push = (name: string, routeName: string, args: Record<string, unknown>): void =>
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, args), routeName));
@@ -220,7 +221,7 @@ export function OlderOperationsRow({ m, group }: { m: GroupInfoModule; group: Gr
                 zIndex: 2,
                 margin: 0,
                 padding: 0,
-                background: '#fff',
+                background: themed('bgPrimary'),
                 boxShadow: '0 2px 8px rgba(0,0,0,0.15)',
                 borderRadius: 8,
               }}

@@ -5,6 +5,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { PRIMARY_TEXT, SECONDARY_TEXT, Separator } from './GroupInfoRows.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** What both generations of the robot button order page let the user do with the lists. */
 export interface RobotBubbleEdits {
@@ -39,7 +40,7 @@ function Row({
         alignItems: 'center',
         gap: 8,
         padding: '0 16px',
-        background: highlighted ? '#EBF1FF' : '#fff',
+        background: highlighted ? '#EBF1FF' : themed('bgPrimary'),
         borderBottom: last ? 'none' : '1px solid #F2F4F7',
       }}
     >
@@ -64,7 +65,7 @@ const Logo = ({ url }: { url: string | undefined }): ReactNode => (
 
 function Placeholder({ asset, text }: { asset: string; text: string }): ReactNode {
   return (
-    <li style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16, color: SECONDARY_TEXT, background: '#fff' }}>
+    <li style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, padding: 16, color: SECONDARY_TEXT, background: themed('bgPrimary') }}>
       <AssetImage name={asset} width={48} height={48} />
       {text}
     </li>

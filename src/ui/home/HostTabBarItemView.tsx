@@ -5,6 +5,7 @@ import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { NetworkPicture } from './TabBarItemView.tsx';
 import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
 import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const BADGE_RED = '#F26D61';
 
@@ -40,7 +41,7 @@ function TabBarBadgeView({ item }: { item: TabBarItemInfo }): ReactNode {
       />
     );
   return (
-    <span data-testid={`host-tab-badge-${item.key}`} style={{ ...place, top: 2, padding: 1, background: '#fff', borderRadius: 9 }}>
+    <span data-testid={`host-tab-badge-${item.key}`} style={{ ...place, top: 2, padding: 1, background: themed('bgPrimary'), borderRadius: 9 }}>
       <span
         style={{
           display: 'block',
@@ -75,7 +76,7 @@ export function HostTabBarItemView({ item, isPlaceholder }: { item: TabBarItemIn
         position: 'relative',
         width: 48,
         height: 48,
-        background: '#fff',
+        background: themed('bgPrimary'),
         borderRadius: 4,
         display: 'flex',
         justifyContent: 'center',
@@ -93,7 +94,7 @@ export function HostTabBarItemView({ item, isPlaceholder }: { item: TabBarItemIn
           fontSize: en ? 9 : 10,
           fontWeight: 400,
           whiteSpace: 'nowrap',
-          color: item.key === 'more' ? '#3377FF' : '#11141A',
+          color: item.key === 'more' ? '#3377FF' : themed('textPrimary'),
         }}
       >
         {title}

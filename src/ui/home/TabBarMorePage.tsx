@@ -8,6 +8,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { DraggableTabTile, TabTileStyles, type TabTilePage } from '../app/shellwidgets/DraggableTabTile.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { HostTabBarItemView } from './HostTabBarItemView.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const PANEL_HEIGHT = 213;
 const ACCENT = '#3377FF';
@@ -101,7 +102,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
       <div
         onTransitionEnd={() => (openRef.current ? undefined : state.leave())}
         style={{
-          background: '#fff',
+          background: themed('bgPrimary'),
           borderTopLeftRadius: 16,
           borderTopRightRadius: 16,
           maxHeight: open ? PANEL_HEIGHT + 50 * Math.floor((second.length - 1) / 5) : 0,
@@ -112,7 +113,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
         <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
           {module.isEditing ? (
             <>
-              <button type="button" style={{ ...header, color: '#11141A' }} onClick={() => state.onCancel()}>
+              <button type="button" style={{ ...header, color: themed('textPrimary') }} onClick={() => state.onCancel()}>
                 {localizedText('Cancel', 'common_cancel')}
               </button>
               <h2 style={{ margin: 0, fontSize: 17 }}>{localizedText('Edit', 'chat_tab_edit')}</h2>

@@ -37,6 +37,8 @@ import { UserData } from '../../core/data/user/UserData.ts';
 import { announceChatVisible } from '../../core/chat/pages/TUIChatState.ts';
 import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
 import { ChatBottomSpacer, QrxMessageVoiceModeTipWidget, TIMUIKitSendFile } from '../chatshell/MessageAreaParts.tsx';
+import { useTheme, useThemeCss } from '../app/theme/ThemeContext.tsx';
+import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 
 /** The open chat as the bubbles reach it: its view model's lookups, the viewer's window, scrolling and sending. */
 export function chatOfViewModel(vm: TUIChatSeparateViewModel, scrollTo: (base: bigint, id2: bigint, highlight: boolean) => void): BubbleChat {
@@ -67,6 +69,9 @@ function scrollToRow(base: bigint, id2: bigint, highlight: boolean): void {
     setTimeout(() => delete row.dataset['highlighted'], 1500);
   }
 }
+
+/** The strip under the bar in the light theme: a soft grey fading into white. */
+const STRIP_LIGHT = `linear-gradient(${cssColor(0xffd8d8d8)}, ${cssColor(WHITE)})`;
 
 /** The chat's information page (a group's for group and topic chats), through the module-event service. */
 function openChatDetail(vm: TUIChatSeparateViewModel): void {
@@ -150,6 +155,8 @@ export function ChatColumn({
       input: (contents) => input.handleReEditMsg(contents),
     });
   const peerName = useChatPeerName(vm.chatId, vm.chatType);
+  const css = useThemeCss();
+  const dark = useTheme().brightness === 'dark';
   const showsCapsule = useCapsuleStrip(vm, selected.isMultiSelect);
   return (
     <section
@@ -158,12 +165,12 @@ export function ChatColumn({
       data-chat-id={String(vm.chatId)}
       data-chat-type={vm.chatType}
       data-unread-count={unreadCount}
-      style={{ display: 'flex', flexDirection: 'column', height: slots?.height ?? '100vh', background: '#F2F4F7' }}
+      style={{ display: 'flex', flexDirection: 'column', height: slots?.height ?? '100vh', background: css.bgTertiary, color: css.textPrimary }}
     >
       {slots?.appBar ? (
         slots.appBar(selected)
       ) : (
-        <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: '#fff' }}>
+        <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8, background: css.bgSecondary }}>
           <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
             ‹
           </button>
@@ -204,7 +211,14 @@ export function ChatColumn({
           <div
             aria-hidden
             data-testid="message-area-strip"
-            style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 8, background: 'linear-gradient(#D8D8D8, #FFFFFF)' }}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              right: 0,
+              height: 8,
+              background: dark ? `linear-gradient(${css.bgSecondary}, ${css.bgTertiary})` : STRIP_LIGHT,
+            }}
           />
           <BubbleEnvProvider value={env}>
             <MessageBodyHostContext.Provider value={host}>

@@ -3,6 +3,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { isJsonObject, tryDecodeJson } from '../../core/common/config/json.ts';
 import { loginTimeline, stepRow, type TimedStep } from '../../core/message/bubbles/loginTimeline.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const int = (v: unknown): number | undefined => (typeof v === 'bigint' ? Number(v) : typeof v === 'number' && Number.isFinite(v) ? v : undefined);
 
@@ -58,7 +59,7 @@ export function LoginProcessStatisticsWidget({ steps }: { steps: readonly TimedS
 export function LoginProcessStatisticsPage({ page }: { page: VeltoPage }): ReactNode {
   const steps = useMemo(() => stepsOfMap(page.child.args['map']), [page]);
   return (
-    <section aria-label="LoginProcessStatisticsPage" style={{ background: '#fff', height: '100%' }}>
+    <section aria-label="LoginProcessStatisticsPage" style={{ background: themed('bgPrimary'), height: '100%' }}>
       <header style={{ display: 'flex', gap: 8, alignItems: 'center', padding: 8 }}>
         <button type="button" aria-label="Back" onClick={() => NavigatorUtil.instance.pop()}>
           ‹

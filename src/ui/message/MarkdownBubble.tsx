@@ -4,6 +4,7 @@ import type { MessageContentMarkdown } from '../../core/message/plugins/markdown
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import type { CardEventLogic } from '../../core/cards/widgets/cardEvents.ts';
 import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** A markdown message, drawn by the card markdown builder in the robot style: no HTML of the text reaches the page. */
 export function MarkdownBubble({ message, content }: { message: BubbleMessage; content: MessageContentMarkdown }): ReactNode {
@@ -17,7 +18,14 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
     <div
       className="qrx-markdown"
       data-full-screen-layout={fullScreen}
-      style={{ background: '#fff', borderRadius: 8, padding: '8px 12px', maxWidth: fullScreen ? 'none' : 280, fontSize: 15, overflowWrap: 'anywhere' }}
+      style={{
+        background: themed('bgPrimary'),
+        borderRadius: 8,
+        padding: '8px 12px',
+        maxWidth: fullScreen ? 'none' : 280,
+        fontSize: 15,
+        overflowWrap: 'anywhere',
+      }}
     >
       <CardMarkdownBody
         data={content.originMd ?? ''}

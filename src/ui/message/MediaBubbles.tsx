@@ -13,6 +13,7 @@ import { BubbleImage, ProgressOverlay } from './BubbleImage.tsx';
 import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
 import { fileCardSize } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 /** A video: its thumbnail from the host, the transfer mark, name, size and length; a tap plays it in the host's player. */
 export function VideoBubble({ message, content }: { message: BubbleMessage; content: MessageContentVideo }): ReactNode {
@@ -115,7 +116,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
         padding: 0,
         border: 'none',
         borderRadius: 8,
-        background: '#fff',
+        background: themed('bgPrimary'),
         textAlign: 'left',
         display: 'flex',
         flexDirection: 'column',
@@ -130,7 +131,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
           style={{
             margin: '12px 12px 12px 0',
             fontSize: 16,
-            color: '#11141A',
+            color: themed('textPrimary'),
             overflowWrap: 'anywhere',
             display: '-webkit-box',
             WebkitLineClamp: 4,
@@ -141,8 +142,8 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
           {model.displayName(16, measure)}
         </span>
       </span>
-      <span style={{ height: 0.5, background: '#E5E6EB', alignSelf: 'stretch' }} />
-      <span style={{ padding: '4px 12px', fontSize: 12, color: '#878D99', alignSelf: 'stretch' }}>
+      <span style={{ height: 0.5, background: themed('bgFill'), alignSelf: 'stretch' }} />
+      <span style={{ padding: '4px 12px', fontSize: 12, color: themed('textTertiary'), alignSelf: 'stretch' }}>
         <span style={{ display: 'flex' }}>
           <span>{model.sizeText}</span>
           <span style={{ flex: 1 }} />
@@ -152,7 +153,7 @@ export function FileBubble({ message, content }: { message: BubbleMessage; conte
           <span
             role="progressbar"
             aria-valuenow={Math.trunc(content.progress.value * 100)}
-            style={{ display: 'block', height: 2, background: '#E5E6EB', marginTop: 2 }}
+            style={{ display: 'block', height: 2, background: themed('bgFill'), marginTop: 2 }}
           >
             <span style={{ display: 'block', height: 2, width: `${content.progress.value * 100}%`, background: '#3377FF' }} />
           </span>

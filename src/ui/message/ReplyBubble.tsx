@@ -4,6 +4,7 @@ import { locateRepliedMessage, replyMargins, replyNameSource, replyPreview, repl
 import type { MessageContentReply } from '../../core/message/plugins/reply/MessageContentReply.ts';
 import { useBubbleEnv } from './bubbleEnv.tsx';
 import { CFaceBubble, PictureBubble } from './PictureBubble.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const NO_WATCH = (): (() => void) => () => {};
 
@@ -40,7 +41,7 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
         marginTop: margins.top,
         marginBottom: margins.bottom,
         cursor: 'pointer',
-        color: '#878D99',
+        color: themed('textTertiary'),
         fontSize: 15,
         lineHeight: 1.4,
       }}

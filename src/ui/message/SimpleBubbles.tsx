@@ -36,10 +36,11 @@ import { callBubbleTextStyle } from '../../core/message/bubbles/callBubble.ts';
 import { appShareWidth, locationCardSize, nameCardWidth } from '../../core/message/bubbles/bubbleSizes.ts';
 import { useFontDeltas } from './useFontDeltas.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const card = (own: boolean) =>
   ({
-    background: '#fff',
+    background: themed('bgPrimary'),
     borderRadius: 8,
     margin: own ? '0 1px 0 0' : '0 0 0 4px',
     padding: 12,
@@ -85,7 +86,9 @@ export function LocationBubble({ message, content }: { message: BubbleMessage; c
       </span>
       <span style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', justifyContent: 'center' }}>
         <span style={{ padding: '0 10px', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
-        <span style={{ padding: '5px 10px 0', fontSize: 14, color: '#878D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+        <span
+          style={{ padding: '5px 10px 0', fontSize: 14, color: themed('textTertiary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+        >
           {content.addr ?? ''}
         </span>
       </span>
@@ -115,7 +118,7 @@ export function CallLogBubble({ message, content }: { message: BubbleMessage; co
 export function LiveEndBubble({ content }: { content: MessageContentLiveEnd }): ReactNode {
   const english = isEnglish();
   return (
-    <span style={{ fontSize: 12, color: '#878D99' }}>
+    <span style={{ fontSize: 12, color: themed('textTertiary') }}>
       {english ? content.noticeTextEn : content.noticeText}
       <button
         type="button"
@@ -270,7 +273,7 @@ export function NameCardBubble({ message, content }: { message: BubbleMessage; c
         <TextAvatar id={content.id} name={content.title ?? ''} />
         <span style={{ minWidth: 0 }}>
           <span style={{ display: 'block', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{content.title ?? ''}</span>
-          <span style={{ display: 'block', fontSize: 12, color: '#878D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary'), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
             {content.digest ?? ''}
           </span>
         </span>
@@ -300,8 +303,8 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
       style={{ ...card(own), width, padding: 10, margin: own ? '0 4px 0 0' : '0 0 0 4px' }}
     >
       <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
-      <span style={{ display: 'block', fontSize: 12, color: '#878D99' }}>{content.digest ?? ''}</span>
-      {content.appName && <span style={{ display: 'block', fontSize: 11, color: '#A6ABB5', marginTop: 6 }}>{content.appName}</span>}
+      <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary') }}>{content.digest ?? ''}</span>
+      {content.appName && <span style={{ display: 'block', fontSize: 11, color: themed('textTertiary'), marginTop: 6 }}>{content.appName}</span>}
     </button>
   );
 }
@@ -345,7 +348,9 @@ export function LuckyMoneyBubble({ message, content }: { message: BubbleMessage;
         {content.message ?? localizedText('Best Wishes', 'lucky_money_word_default')}
         <span style={{ display: 'block', color: '#FFF2D9', fontSize: 13, marginTop: 4 }}>{localizedText('Open', 'lucky_money_get')}</span>
       </span>
-      <span style={{ display: 'block', fontSize: 12, color: '#878D99', padding: '5px 12px' }}>{localizedText('Lucky Money', 'lucky_money_norva')}</span>
+      <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary'), padding: '5px 12px' }}>
+        {localizedText('Lucky Money', 'lucky_money_norva')}
+      </span>
       {loading && <span role="status" aria-label="Opening lucky money" />}
     </button>
   );
@@ -489,7 +494,7 @@ export function AppMsgBubble({ message, content }: { message: BubbleMessage; con
         >
           {item.header !== '' && <AppMsgHeadBanner header={item.header} />}
           <span style={{ display: 'block', fontSize: 16 }}>{item.title}</span>
-          {item.description && <span style={{ display: 'block', fontSize: 13, color: '#878D99' }}>{item.description}</span>}
+          {item.description && <span style={{ display: 'block', fontSize: 13, color: themed('textTertiary') }}>{item.description}</span>}
         </button>
       ))}
     </span>

@@ -7,8 +7,9 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { useBubbleEnv, useTextMeasurer } from './bubbleEnv.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
-const divider = <span style={{ display: 'block', height: 0.5, background: '#E5E6EB', margin: '6px 0' }} />;
+const divider = <span style={{ display: 'block', height: 0.5, background: themed('bgFill'), margin: '6px 0' }} />;
 
 /** A voice: play control, slider, time, unread dot, transcript and converted text; the host plays. */
 export function VoiceBubble({ message, content }: { message: BubbleMessage; content: MessageContentVoice }): ReactNode {
@@ -21,7 +22,7 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
   if (content.mode === 3) {
     return (
       <span style={column}>
-        <span style={{ fontSize: VOICE_TEXT_SIZE, padding: '8px 12px', background: own ? '#D5E3FF' : '#fff', borderRadius: 8 }}>
+        <span style={{ fontSize: VOICE_TEXT_SIZE, padding: '8px 12px', background: own ? '#D5E3FF' : themed('bgPrimary'), borderRadius: 8 }}>
           {content.audio_text ?? ''}
         </span>
       </span>
@@ -33,7 +34,7 @@ export function VoiceBubble({ message, content }: { message: BubbleMessage; cont
   return (
     <span style={column} aria-label="Voice message">
       <span style={{ display: 'flex', alignItems: 'center' }}>
-        <span style={{ padding: '8px 12px', background: own ? '#D5E3FF' : '#fff', borderRadius: 8, margin: own ? '0 1px 0 0' : '0 0 0 4px' }}>
+        <span style={{ padding: '8px 12px', background: own ? '#D5E3FF' : themed('bgPrimary'), borderRadius: 8, margin: own ? '0 1px 0 0' : '0 0 0 4px' }}>
           {content.mode === 1 && (
             <>
               <span style={{ display: 'block', width, fontSize: VOICE_TEXT_SIZE }}>{content.audio_text ?? ''}</span>

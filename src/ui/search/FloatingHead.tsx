@@ -4,6 +4,7 @@ import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalM
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { WeeklyHeader } from './WeeklyCard.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
 
@@ -37,7 +38,7 @@ export function FloatingHead({
             alignItems: 'center',
             padding: '0 16px',
             background: '#fff',
-            boxShadow: '0 1px 2px #0000000F',
+            boxShadow: `0 1px 2px ${cssColor(0x0f000000)}`,
             fontSize: 16,
             fontWeight: 500,
             color: '#11141A',

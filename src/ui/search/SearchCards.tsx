@@ -17,6 +17,7 @@ import { contactDisplayName, groupDisplayName } from '../../core/search/service/
 import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const PRIMARY = '#11141A';
 const SECONDARY = '#878D99';
@@ -217,10 +218,10 @@ export function MessageCard({ item, keyword, actions }: { item: JsonMap; keyword
                       e.stopPropagation();
                       actions.showImage?.(i + 1);
                     }}
-                    style={{ position: 'relative', width: 80, height: 45, border: '1px solid #3B79FF', background: '#0F3377FF', padding: 0 }}
+                    style={{ position: 'relative', width: 80, height: 45, border: '1px solid #3B79FF', background: cssColor(0x0f3377ff), padding: 0 }}
                   >
                     {i === thumbs.shown - 1 && thumbs.extra > 0 ? (
-                      <span style={{ position: 'absolute', inset: 0, background: '#3311141A', color: '#fff', fontSize: 16, fontWeight: 500 }}>
+                      <span style={{ position: 'absolute', inset: 0, background: cssColor(0x3311141a), color: '#fff', fontSize: 16, fontWeight: 500 }}>
                         +{thumbs.extra}
                       </span>
                     ) : null}

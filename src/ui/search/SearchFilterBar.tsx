@@ -16,6 +16,7 @@ import { searchEnvironment } from '../../core/search/service/searchEnvironment.t
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 type Open = { kind: 'sheet'; entry: FilterMenuEntry; title: string; items: SheetItem[] } | { kind: 'okr'; entry: FilterMenuEntry };
 
@@ -41,7 +42,7 @@ function Chip({ entry, onTap }: { entry: FilterMenuEntry; onTap: () => void }): 
         gap: 4,
         fontSize: 13,
         whiteSpace: 'nowrap',
-        background: lit ? '#1E3377FF' : '#F2F3F5',
+        background: lit ? cssColor(0x1e3377ff) : '#F2F3F5',
         fontWeight: lit ? 500 : 400,
         color: lit ? '#11141A' : '#5C6473',
       }}

@@ -15,6 +15,7 @@ import { AiSearchCard } from './AiSearchCard.tsx';
 import { Avatar } from './SearchCards.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -44,7 +45,7 @@ function HistoryChipView({ chip, onTap }: { chip: HistoryChip; onTap: () => void
       ) : null}
       {chip.kind !== 'empty' ? <span style={CHIP_TEXT}>{chip.name}</span> : null}
       {chip.kind === 'entity' && chip.tag !== undefined ? (
-        <span style={{ fontSize: 11, padding: '0 4px', borderRadius: 2, color: '#3377FF', background: '#1F3377FF' }}>{chip.tag}</span>
+        <span style={{ fontSize: 11, padding: '0 4px', borderRadius: 2, color: '#3377FF', background: cssColor(0x1f3377ff) }}>{chip.tag}</span>
       ) : null}
       {chip.kind === 'entity' && chip.robotBadge ? (
         <ImageView

@@ -18,6 +18,7 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { Avatar } from './SearchCards.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const SECONDARY = '#878D99';
 
@@ -37,7 +38,7 @@ export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module
   const owner = weeklyOwner(record);
   if (shownContents(record, module.isWeeklyExpanded(owner)).length < 2) return null;
   return (
-    <div style={{ background: '#fff', boxShadow: '0 1px 2px #0000000F' }}>
+    <div style={{ background: '#fff', boxShadow: `0 1px 2px ${cssColor(0x0f000000)}` }}>
       <div style={{ height: 6, background: '#F7F8FA' }} />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
         <Avatar name={String(record['title'] ?? '')} src={String(record['userIcon'] ?? '')} size={34} />

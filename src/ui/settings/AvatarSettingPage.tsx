@@ -25,6 +25,7 @@ import {
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../common/assets/AssetImage.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
+import { themed } from '../app/theme/ThemeContext.tsx';
 
 const TEXT_FONT = 'Alibaba_PuHuiTi_2.0, sans-serif';
 
@@ -160,7 +161,7 @@ function AvatarSettingView({
     );
   const canSave = model.text !== '';
   return (
-    <section aria-label="AvatarSettingPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <section aria-label="AvatarSettingPage" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgPrimary') }}>
       <header style={{ height: pad ? 60 : 50, display: 'flex', alignItems: 'center', flex: 'none' }}>
         <button
           type="button"
@@ -174,7 +175,7 @@ function AvatarSettingView({
             height={24}
           />
         </button>
-        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: '#11141A', margin: 0 }}>
+        <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: themed('textPrimary'), margin: 0 }}>
           {localizedText('Update Group Avatar', 'update_group_avatar')}
         </h1>
         <span style={{ width: 72, display: 'flex', justifyContent: 'flex-end', paddingRight: pad ? 0 : 12 }}>
@@ -192,7 +193,7 @@ function AvatarSettingView({
           ) : null}
         </span>
       </header>
-      <div style={{ height: 6, background: '#F7F8FA' }} />
+      <div style={{ height: 6, background: themed('bgGroup') }} />
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
         <div style={{ position: 'relative' }}>
           <TextAvatarPreview model={model} renderPhoto={renderPhoto} />
@@ -204,7 +205,7 @@ function AvatarSettingView({
       <div style={{ padding: '24px 16px 8px', fontSize: 14, color: '#17181A' }}>
         {localizedText('Customized text', 'customized_text')}
         <span
-          style={{ fontSize: 12, color: '#878D99' }}
+          style={{ fontSize: 12, color: themed('textTertiary') }}
         >{`（${localizedText('Up to', 'up_to')}${AVATAR_TEXT_MAX}${localizedText(' characters', 'space_characters')}）`}</span>
       </div>
       <input
@@ -223,7 +224,7 @@ function AvatarSettingView({
           change(e.currentTarget.value);
         }}
         onChange={(e) => change(e.target.value)}
-        style={{ margin: '0 16px', height: 44, border: 'none', borderRadius: 8, background: '#F7F8FA', padding: '0 12px', fontSize: 16 }}
+        style={{ margin: '0 16px', height: 44, border: 'none', borderRadius: 8, background: themed('bgGroup'), padding: '0 12px', fontSize: 16 }}
       />
       <div style={{ padding: '24px 16px 8px', fontSize: 14, color: '#17181A' }}>{localizedText('Select color', 'select_color')}</div>
       <div

@@ -63,8 +63,15 @@ export function parseColorText(text: string): Color | undefined {
   return hex.length === 6 ? (0xff000000 | value) >>> 0 : value >>> 0;
 }
 
-/** The CSS form of a colour: `rgba(r, g, b, a)` with the alpha as a fraction. */
-export function cssColor(color: Color): string {
+/**
+ * The CSS form of a colour: `rgba(r, g, b, a)` with the alpha as a fraction.
+ * Every colour reaches CSS through here; an absent colour stays absent, so
+ * the caller's default (or none) applies.
+ */
+export function cssColor(color: Color): string;
+export function cssColor(color: Color | undefined): string | undefined;
+export function cssColor(color: Color | undefined): string | undefined {
+  if (color === undefined) return undefined;
   const alpha = Math.round((alphaOf(color) / 255) * 1000) / 1000;
   return `rgba(${redOf(color)}, ${greenOf(color)}, ${blueOf(color)}, ${alpha})`;
 }

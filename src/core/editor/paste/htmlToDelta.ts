@@ -376,7 +376,7 @@ export function keepPaletteColors(delta: Delta): Delta {
     const color = attributes['color'];
     if (typeof color === 'string') {
       const argb = normalizeArgbColor(color);
-      if (argb === null || !(EDITOR_PALETTE_ARGB as readonly string[]).includes(argb)) delete attributes['color'];
+      if (argb === null || !EDITOR_PALETTE_ARGB.includes(argb)) delete attributes['color'];
     }
     insert(out, op.insert as string | Record<string, unknown>, attributes);
   }

@@ -1,7 +1,9 @@
+import { colorToHex } from '../../base/theme/color.ts';
+
 /** The editor's text colours, lower case: the default first, then the four a user can pick. */
 export const EDITOR_PALETTE = ['#11141a', '#e61300', '#0dae2f', '#f06705', '#0f6fd6'] as const;
 /** The palette's picked colours as the document stores them (alpha first, upper case). */
-export const EDITOR_PALETTE_ARGB = ['#FFE61300', '#FF0DAE2F', '#FFF06705', '#FF0F6FD6'] as const;
+export const EDITOR_PALETTE_ARGB: readonly string[] = [0xffe61300, 0xff0dae2f, 0xfff06705, 0xff0f6fd6].map((argb) => colorToHex(argb));
 
 function roundHalfAway(value: number): number {
   return Math.sign(value) * Math.round(Math.abs(value));

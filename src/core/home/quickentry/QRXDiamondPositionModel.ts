@@ -9,6 +9,7 @@ import { reportClick } from '../../common/report/reports.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { DiamondPositionUpdateEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
+import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 
 const TAG = 'QRXDiamondPositionModel';
 export const TODO_TEXT_PATH = '/workflow/api/appbackend/v1/imEntrance/getText';
@@ -94,6 +95,9 @@ export class QRXDiamondPositionModel extends BaseViewModel {
         this.refresh();
       }),
     );
+    // The titles are texts of the language in force: a switch of language writes them again.
+    // (The root's locale model heard the switch first: it was there before any screen's model.)
+    this.own(this.eventBus.on(ChangeLocaleEvent, () => this.refresh()));
   }
 
   /** The host's flags; a key that is absent keeps its value. */

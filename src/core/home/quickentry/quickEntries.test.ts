@@ -6,6 +6,8 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import { contactsEngine } from '../../im/contacts/testing/contactsEngine.ts';
 import { DiamondPositionUpdateEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
+import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
+import { LocaleViewModel } from '../../app/root/LocaleViewModel.ts';
 import {
   DiamondPositionItemType,
   QRXDiamondPositionModel,
@@ -72,6 +74,17 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     expect(m.items.at(-1)!.count).toBe(3);
     appEventBus().fire(new DiamondPositionUpdateEvent({ mutiType: 0, showTodo: false }));
     expect([m.items[0]!.title, m.items.at(-1)!.visible, m.items.length]).toEqual(['', false, types.length]);
+    m.dispose();
+  });
+
+  it('writes its titles again in the language switched to', async () => {
+    const m = await model();
+    const locale = new LocaleViewModel({ languageCode: 'zh' });
+    appEventBus().fire(new DiamondPositionUpdateEvent({ showMutiOnline: true, mutiType: 1, showTodo: true }));
+    const titles = () => m.items.map((i) => i.title);
+    expect(titles()).toEqual(['PC登录', '日历', '']);
+    appEventBus().fire(new ChangeLocaleEvent('en'));
+    expect([locale.locale.languageCode, ...titles()]).toEqual(['en', 'PC Quorflow', 'Calendar', '']);
     m.dispose();
   });
 

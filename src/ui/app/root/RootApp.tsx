@@ -6,7 +6,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { TOAST_SERVICE } from '../../../core/common/toast/ToastService.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import type { FrameTiming } from '../../../core/common/monitor/FrameRateManager.ts';
-import { ThemeProvider } from '../theme/ThemeContext.tsx';
+import { ThemeProvider, themeVariables } from '../theme/ThemeContext.tsx';
 import { useViewModel } from '../viewmodel/useViewModel.ts';
 import { ToastLayer } from '../../common/toast/ToastLayer.tsx';
 import { VisibleToasts } from '../../common/toast/VisibleToasts.ts';
@@ -60,7 +60,11 @@ export function RootApp({ app, buildSteps, children }: RootAppProps): ReactNode 
   useEffect(() => () => toasts.hideAll(), [toasts]);
 
   const colors = theme.bespokeColors;
-  const style: CSSProperties = {
+  const style: CSSProperties & Record<`--${string}`, string | undefined> = {
+    // Pages paint the page colour under their content; screens read every named colour from these variables.
+    '--page-background': cssColor(colors.bgPrimary),
+    ...themeVariables(colors),
+    colorScheme: theme.brightness,
     minHeight: '100%',
     fontFamily: theme.fontFamily,
     background: colors.bgPrimary === undefined ? undefined : cssColor(colors.bgPrimary),

@@ -1,6 +1,6 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
-import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
-import type { Color } from '../../../core/base/theme/color.ts';
+import { BESPOKE_COLOR_FIELDS, type BespokeColorField, type BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { buildLightTheme, systemOverlayStyleFor, type SystemUiOverlayStyle, type ThemeData } from '../../../core/app/theme/ThemeData.ts';
 
 const ThemeContext = createContext<ThemeData | undefined>(undefined);
@@ -19,6 +19,48 @@ export function useTheme(): ThemeData {
 /** The app's named colours of the theme in force. */
 export function useBespokeColors(): BespokeColors {
   return useTheme().bespokeColors;
+}
+
+/** The theme's named colours as CSS; an absent colour is undefined, so the element draws none. */
+export type ThemeCss = Readonly<Record<BespokeColorField, string | undefined>>;
+
+const cssOfColors = new WeakMap<BespokeColors, ThemeCss>();
+
+/** The named colours of the theme in force, as CSS values (one set per theme, made once). */
+export function useThemeCss(): ThemeCss {
+  return themeCssOf(useBespokeColors());
+}
+
+export function themeCssOf(colors: BespokeColors): ThemeCss {
+  let made = cssOfColors.get(colors);
+  if (!made) {
+    made = Object.fromEntries(BESPOKE_COLOR_FIELDS.map((field) => [field, cssColor(colors[field])])) as ThemeCss;
+    cssOfColors.set(colors, made);
+  }
+  return made;
+}
+
+const LIGHT_CSS = themeCssOf(buildLightTheme().bespokeColors);
+
+/**
+ * A named colour as a CSS value that follows the theme in force: the engine's
+ * root sets one variable per colour, and outside it the light colour stands.
+ * For styles made outside a render, where no hook can be called.
+ */
+export function themed(field: BespokeColorField): string {
+  const light = LIGHT_CSS[field];
+  return light === undefined ? `var(--color-${field})` : `var(--color-${field}, ${light})`;
+}
+
+/** The root's variables of a theme: one per named colour it has. */
+export function themeVariables(colors: BespokeColors): Record<`--color-${BespokeColorField}`, string> {
+  const css = themeCssOf(colors);
+  const out = {} as Record<`--color-${BespokeColorField}`, string>;
+  for (const field of BESPOKE_COLOR_FIELDS) {
+    const value = css[field];
+    if (value !== undefined) out[`--color-${field}`] = value;
+  }
+  return out;
 }
 
 /** The system bar style for a screen in the theme in force. */

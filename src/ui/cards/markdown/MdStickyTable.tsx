@@ -17,7 +17,7 @@ import { useMdSheet } from './mdSheetContext.ts';
 
 type TableView = Extract<MdView, { kind: 'table' }>;
 
-const SHADOW = 'linear-gradient(to right, #11141A0F, #11141A03)';
+const SHADOW = `linear-gradient(to right, ${cssColor(0x0f11141a)}, ${cssColor(0x0311141a)})`;
 
 /**
  * A markdown table that scrolls sideways inside the card: a soft shadow at

@@ -8,6 +8,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const CUSTOM_LIMIT = 150;
 
@@ -100,7 +101,7 @@ export function DeclinedReplyPage({ inviterName, inviterUid }: { inviterName: st
     );
   } else if (vm.page === QRXDeclinedReplyPage.replyPage) {
     body = (
-      <div role="group" aria-label="Declined call replies" style={{ margin: '0 16px', borderRadius: 8, background: '#FFFFFF', padding: 16 }}>
+      <div role="group" aria-label="Declined call replies" style={{ margin: '0 16px', borderRadius: 8, background: themed('bgPrimary'), padding: 16 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
           <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 15 }}>
             {withName(localizedText('Reject and send message to %s', 'declined_reply_send_msg'), vm.inviterName)}

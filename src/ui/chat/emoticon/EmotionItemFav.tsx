@@ -3,6 +3,7 @@ import { FavoriteManageKind, isFavoriteAddCell } from '../../../core/chat/emotic
 import type { EmotionItem } from '../../../core/message/emoticon/EmotionModels.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const LONG_PRESS_MS = 500;
 const DEFAULT_STICKER = 'images/chat/cface_store_item_default@3x.png';
@@ -83,7 +84,7 @@ export function EmotionItemFav({
               left: popup.left,
               top: popup.top,
               width: POPUP_WIDTH,
-              background: '#FFFFFF',
+              background: themed('bgPrimary'),
               borderRadius: 8,
               boxShadow: '0 2px 10px rgba(0,0,0,0.17)',
               display: 'flex',
@@ -93,7 +94,7 @@ export function EmotionItemFav({
             <div style={{ padding: '16px 21px' }}>
               <ImageView source={item.iconGif || still} width={86} height={86} alt={item.name} />
             </div>
-            <div style={{ height: 0.5, background: '#E1E6F0' }} />
+            <div style={{ height: 0.5, background: themed('divider') }} />
             <div style={{ height: 27, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12 }}>
               {confirmingDelete ? (
                 <button type="button" onClick={() => act(FavoriteManageKind.delete)} style={{ ...ACTION, width: 64, color: '#FF5040' }}>
@@ -104,7 +105,7 @@ export function EmotionItemFav({
                   <button type="button" onClick={() => act(FavoriteManageKind.moveToFront)} style={{ ...ACTION, width: 64 }}>
                     {localizedText('Move to front', 'conversation_move_to_first')}
                   </button>
-                  <span style={{ width: 0.5, height: 11, background: '#E1E6F0' }} />
+                  <span style={{ width: 0.5, height: 11, background: themed('divider') }} />
                   <button type="button" onClick={() => setConfirmingDelete(true)} style={{ ...ACTION, width: 63 }}>
                     {localizedText('Delete', 'conversation_delete_ios')}
                   </button>
@@ -121,7 +122,7 @@ export function EmotionItemFav({
 const ACTION = {
   border: 'none',
   background: 'transparent',
-  color: '#11141A',
+  color: themed('textPrimary'),
   fontSize: 12,
   overflow: 'hidden',
   textOverflow: 'ellipsis',

@@ -14,6 +14,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { insertIntoChatInput } from './chatInputInsert.ts';
 import { EmotionItemFav } from './EmotionItemFav.tsx';
 import { manageFavouriteEmotion } from '../../../core/chat/emoticon/favoriteEmotions.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'QRXChatEmotionPanel';
 
@@ -31,7 +32,7 @@ function QRXEmojiGroupWidget({ group, sub, onTap }: { group: QRXChatEmojiGroup; 
   const grid = GRID[sub.type] ?? { columns: 4, cell: 30, rowGap: 20 };
   return (
     <section aria-label={sub.name || group.name} style={{ padding: '0 20px' }}>
-      {sub.name !== '' && <h3 style={{ fontSize: 13, margin: '0 0 8px', fontWeight: 400, color: '#1D2129' }}>{sub.name}</h3>}
+      {sub.name !== '' && <h3 style={{ fontSize: 13, margin: '0 0 8px', fontWeight: 400, color: themed('textPrimary') }}>{sub.name}</h3>}
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${grid.columns}, ${grid.cell}px)`, justifyContent: 'space-between', rowGap: grid.rowGap }}>
         {sub.items.map((item) =>
           sub.type === EmotionType.favorite ? (
@@ -86,8 +87,13 @@ export function QRXChatEmotionPanel({ vm }: { vm: TUIChatSeparateViewModel }): R
     } else LogUtil.waring(TAG, `custom sticker ${item.id}: sent by the host's sticker service`);
   };
   return (
-    <div ref={setRoot} role="region" aria-label="Emotion panel" style={{ height: 276, display: 'flex', flexDirection: 'column', background: '#F7F8FA' }}>
-      <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0', background: '#FFFFFF' }}>
+    <div
+      ref={setRoot}
+      role="region"
+      aria-label="Emotion panel"
+      style={{ height: 276, display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto', padding: '10px 0', background: themed('bgPrimary') }}>
         {group?.subGroups.map((sub, i) => (
           <div key={`${group.name}-${i}`} style={{ marginTop: i > 0 ? 12 : 0 }}>
             <QRXEmojiGroupWidget group={group} sub={sub} onTap={(item) => onTap(group, sub, item)} />

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { GroupMemberEntity } from '../../../core/data/group/GroupEntity.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The floating list of mention candidates over the input's bottom left corner; nothing while there are none. */
 export function AtMemberPanel({
@@ -22,7 +23,7 @@ export function AtMemberPanel({
         maxHeight: 170,
         overflowY: 'auto',
         padding: '5px 0',
-        background: '#fff',
+        background: themed('bgPrimary'),
         border: '1px solid #E5E6E9',
         borderRadius: 8,
         zIndex: 1,
@@ -37,7 +38,16 @@ export function AtMemberPanel({
           aria-label={m.displayName}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => onChoose(m)}
-          style={{ display: 'block', width: 170, padding: '6px 12px', border: 'none', background: 'none', textAlign: 'left', fontSize: 14, color: '#11141A' }}
+          style={{
+            display: 'block',
+            width: 170,
+            padding: '6px 12px',
+            border: 'none',
+            background: 'none',
+            textAlign: 'left',
+            fontSize: 14,
+            color: themed('textPrimary'),
+          }}
         >
           {m.displayName}
         </button>

@@ -7,6 +7,7 @@ import { sendLinkCard } from '../../../core/chat/input/linkcard/sendLinkCard.ts'
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** What the panel drives: the chat (to send the card into) and its input (to empty it and look again). */
 export interface LinkCardPanelProps {
@@ -24,7 +25,7 @@ const square: CSSProperties = {
   boxSizing: 'border-box',
   borderRadius: 8,
   border: '0.8px solid #E5E6EB',
-  background: '#FFFFFF',
+  background: themed('bgPrimary'),
   display: 'inline-flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -84,7 +85,7 @@ export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps)
       ) : card.state === LinkCardState.noTitle ? (
         <button type="button" style={{ ...square, padding: '0 12px', gap: 10 }} onClick={() => model.close()}>
           <AssetImage name={ERROR_ICON} width={24} height={24} />
-          <span style={{ fontSize: 16, color: '#11141A' }}>{localizedText('Not found URL', 'chat_link_info_tips_not_found_link_info')}</span>
+          <span style={{ fontSize: 16, color: themed('textPrimary') }}>{localizedText('Not found URL', 'chat_link_info_tips_not_found_link_info')}</span>
         </button>
       ) : (
         <button
@@ -96,7 +97,7 @@ export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps)
             textAlign: 'left',
             borderRadius: 12,
             border: 'none',
-            background: '#FFFFFF',
+            background: themed('bgPrimary'),
             boxShadow: '0 2px 10px rgba(0, 0, 0, 0.17)',
             padding: 12,
             display: 'flex',
@@ -104,18 +105,18 @@ export function LinkCardPanel({ chat, clearInput, reCheck }: LinkCardPanelProps)
             gap: 8,
           }}
         >
-          <span style={{ fontSize: 13, color: '#878D99' }}>{localizedText('Touch to send URL', 'chat_link_card_tips_click_to_send')}</span>
-          <span style={{ height: 0.5, alignSelf: 'stretch', background: '#E5E6EB' }} />
-          <span data-testid="link-card-title" style={{ fontSize: 17, fontWeight: 500, color: '#11141A', ...clamp(2) }}>
+          <span style={{ fontSize: 13, color: themed('textTertiary') }}>{localizedText('Touch to send URL', 'chat_link_card_tips_click_to_send')}</span>
+          <span style={{ height: 0.5, alignSelf: 'stretch', background: themed('bgFill') }} />
+          <span data-testid="link-card-title" style={{ fontSize: 17, fontWeight: 500, color: themed('textPrimary'), ...clamp(2) }}>
             {card.title}
           </span>
           <span style={{ display: 'flex', gap: 10, alignItems: 'flex-start' }}>
             {isWebPicture(card.thumbUrl) ? (
               <ImageView source={card.thumbUrl} width={60} height={60} />
             ) : (
-              <span style={{ width: 60, height: 60, background: '#F2F3F5' }} />
+              <span style={{ width: 60, height: 60, background: themed('bgCodeBlock') }} />
             )}
-            <span style={{ flex: 1, fontSize: 14, color: '#4E5969', ...clamp(6) }}>{card.description}</span>
+            <span style={{ flex: 1, fontSize: 14, color: themed('textSecondary'), ...clamp(6) }}>{card.description}</span>
           </span>
         </button>
       )}

@@ -5,6 +5,7 @@ import { hasSubEntries, menuBarEntries, subMenuMaxHeight, type QRXInputBarMenuMo
 import type { PublicAccountButton } from '../../../core/data/pubaccount/PublicAccountEntity.ts';
 import { PublicData } from '../../../core/data/pubaccount/PublicData.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const DIVIDER = '#E1E6F0';
 
@@ -25,7 +26,7 @@ function EntryLabel({ entry }: { entry: PublicAccountButton }): ReactNode {
   return (
     <>
       {hasSubEntries(entry) && <AssetImage name="images/chat/icon_chat_pa_submenu.svg" width={24} height={24} style={{ marginRight: 4 }} />}
-      <span style={{ fontSize: 13, color: '#11141A', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span style={{ fontSize: 13, color: themed('textPrimary'), display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {entry.name ?? ''}
       </span>
     </>
@@ -57,7 +58,7 @@ function SubMenuPopup({ entry, module, onClose }: { entry: PublicAccountButton; 
         maxWidth: '33vw',
         minWidth: 96,
         maxHeight: subMenuMaxHeight(subs.length),
-        background: '#FFFFFF',
+        background: themed('bgPrimary'),
         borderRadius: 8,
         border: `0.5px solid ${DIVIDER}`,
         zIndex: 3,
@@ -83,7 +84,7 @@ function SubMenuPopup({ entry, module, onClose }: { entry: PublicAccountButton; 
             background: 'none',
             fontSize: 16,
             fontWeight: 400,
-            color: '#11141A',
+            color: themed('textPrimary'),
           }}
         >
           {sub.name ?? ''}

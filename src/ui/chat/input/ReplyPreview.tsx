@@ -6,6 +6,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The message being replied to; the line draws again when a person's name arrives. */
 function useReplied(vm: TUIChatSeparateViewModel) {
@@ -42,7 +43,7 @@ export function NarrowReplyPreview({ vm }: { vm: TUIChatSeparateViewModel }): Re
       style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '16px 12px', borderBottom: '1px solid #E5E6EB' }}
     >
       <span style={{ width: 2, alignSelf: 'stretch', borderRadius: 2, background: '#3377FF' }} />
-      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize: 14, color: '#878D99' }}>
+      <span style={{ flex: 1, display: 'flex', flexDirection: 'column', fontSize: 14, color: themed('textTertiary') }}>
         <span style={clamp(2)}>{`${localizedText('Reply', 'global_Reply')} ${name}:`}</span>
         <span style={clamp(4)}>{replied.displayMsg}</span>
       </span>
@@ -62,7 +63,15 @@ export function WideReplyLine({ vm, background }: { vm: TUIChatSeparateViewModel
     <div
       role="group"
       aria-label="Reply preview"
-      style={{ display: 'flex', alignItems: 'center', gap: 4, padding: '6px 12px', background: background ?? '#f5f5f6', fontSize: 14, color: '#878D99' }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 4,
+        padding: '6px 12px',
+        background: background ?? '#f5f5f6',
+        fontSize: 14,
+        color: themed('textTertiary'),
+      }}
     >
       <span style={{ flex: 1, ...clamp(2) }}>
         {'回复 '}

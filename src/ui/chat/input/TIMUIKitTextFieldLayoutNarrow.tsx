@@ -44,6 +44,7 @@ import { offerPastedPicture } from './pastedPicture.ts';
 import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../../core/common/config/VoABTestFeature.ts';
 import { SpeechToTextButton, usePlainFieldDictation } from '../voice/SpeechToTextButton.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const voiceTextInputOn = (ab: QRXABTestManager): boolean => ab.isFeatureEnabled(VoABTestFeature.showVoiceTextInput);
 
@@ -146,7 +147,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
   return (
     <footer
       aria-label="Chat input bar"
-      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: '#fff', padding: '8px 12px', gap: 4 }}
+      style={{ position: 'relative', display: 'flex', flexDirection: 'column', background: themed('bgPrimary'), padding: '8px 12px', gap: 4 }}
     >
       <NarrowReplyPreview vm={vm} />
       {lastImage !== '' && (
@@ -169,7 +170,7 @@ export function TIMUIKitTextFieldLayoutNarrow({
             padding: 5,
             borderRadius: 4,
             border: '1px solid #E7E7E7',
-            background: '#fff',
+            background: themed('bgPrimary'),
           }}
         >
           {/* A picture the host handed over lies in the engine's store, not at its path. */}

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore, type KeyboardEvent, type Rea
 import { Circle } from 'lucide-react';
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import { controlBarTapPosition, TIMUIKitTextFieldLayoutWideState } from '../../../core/chat/input/wide/TIMUIKitTextFieldLayoutWideState.ts';
-import { cssColor, DEFAULT_TUI_THEME, type TUITheme } from '../../../core/chat/input/wide/TUITheme.ts';
+import { DEFAULT_TUI_THEME, type TUITheme } from '../../../core/chat/input/wide/TUITheme.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';

@@ -5,9 +5,10 @@ import { currentDateLocale } from '../../../core/common/utils/formatTimestamp.ts
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { datedElemText, preciseTimeLabel } from '../../../core/chat/list/timeLabels.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
-const SECONDARY = '#878D99';
-const CHIP = '#DEE2E8';
+const SECONDARY = themed('textTertiary');
+const CHIP = themed('bgQuote');
 const centred: CSSProperties = { alignSelf: 'center', display: 'flex', justifyContent: 'center' };
 
 /** The date separator between messages five minutes or more apart. */
@@ -73,7 +74,7 @@ export function PreciseTimeLabel({ message }: { message: V2TimMessage }): ReactN
   return <span style={{ marginInlineStart: 8, color: SECONDARY, fontSize: 12 }}>{text}</span>;
 }
 
-const VOICE_TEXT_BG = '#CBDBFA';
+const VOICE_TEXT_BG = themed('blueCardBg');
 /** The bubble's colour as the tint of its arrow. */
 const VOICE_TEXT_BG_COLOR = 0xffcbdbfa;
 const VOICE_TEXT_NOTICE = '#FF7066';

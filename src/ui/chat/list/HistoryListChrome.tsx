@@ -6,6 +6,7 @@ import type { QRXBackForwardLocateViewModel, QRXForwardLocateViewModel } from '.
 import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatSeparateViewModel.ts';
 import type { LocateOptions } from '../../../core/chat/list/historyLocator.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 type Locate = (sBaseMsgId: bigint, sMsgId2: bigint, options: LocateOptions) => void;
 
@@ -41,7 +42,7 @@ export function TIMUIKitHistoryMessageListTongueContainer({
         padding: '6px 10px',
         border: 'none',
         borderRadius: '18px 0 0 18px',
-        background: '#fff',
+        background: themed('bgPrimary'),
         color: '#3377FF',
         fontSize: 13,
         boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
@@ -82,7 +83,7 @@ export function QRXFastBackContainer({
             padding: '0 10px',
             border: 'none',
             borderRadius: '20px 0 0 20px',
-            background: '#fff',
+            background: themed('bgPrimary'),
             boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
             fontSize: 13,
           }}
@@ -95,7 +96,15 @@ export function QRXFastBackContainer({
           type="button"
           aria-label="Back to bottom"
           onClick={() => onBackToBottomBtnClick(backForward, scrollOffset?.() ?? 0, onBackToBottom)}
-          style={{ marginRight: 16, minWidth: 40, height: 40, borderRadius: 20, border: 'none', background: '#fff', boxShadow: '0 2px 8px rgba(0,0,0,0.12)' }}
+          style={{
+            marginRight: 16,
+            minWidth: 40,
+            height: 40,
+            borderRadius: 20,
+            border: 'none',
+            background: themed('bgPrimary'),
+            boxShadow: '0 2px 8px rgba(0,0,0,0.12)',
+          }}
         >
           {vm.unreadCount < 1 ? '↓' : String(vm.unreadCount)}
         </button>

@@ -40,10 +40,11 @@ import {
   TIMUIKitMessageRiskElem,
   TIMUIKitMessageSystemMsgElem,
 } from './ChatElements.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The located message's background, and a selected row's. */
-const HIGHLIGHT = '#E0ECFA';
-const SELECTED = 'rgba(17,20,26,0.04)';
+const HIGHLIGHT = themed('highlightBg');
+const SELECTED = themed('selectedBg');
 
 export interface HistoryRowProps {
   readonly item: V2TimMessage;
@@ -234,7 +235,7 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
   if (m.contents.length === 1 && m.contents[0]?.contentKey === 'live_end')
     return (
       <div id={id} style={{ display: 'flex', justifyContent: 'center' }}>
-        <div style={{ margin: '12px 16px', padding: '4px 8px', borderRadius: 4, background: '#E5E6EB' }}>
+        <div style={{ margin: '12px 16px', padding: '4px 8px', borderRadius: 4, background: themed('bgFill') }}>
           <MessageBubbles message={m} />
         </div>
       </div>
@@ -295,7 +296,16 @@ export const HistoryMessageListItem = memo(function HistoryMessageListItem({ ite
       >
         {group && !mine ? (
           // In a group the time of another member's message stands in the name row.
-          <div style={{ display: 'flex', alignItems: 'center', gap: 4, maxWidth: `calc(100vw - ${insets.nameRow}px)`, fontSize: 12, color: '#878D99' }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              gap: 4,
+              maxWidth: `calc(100vw - ${insets.nameRow}px)`,
+              fontSize: 12,
+              color: themed('textTertiary'),
+            }}
+          >
             <SenderName env={env} item={item} />
             <NameMarks item={item} />
             {item.showTime ? <PreciseTimeLabel message={item} /> : null}

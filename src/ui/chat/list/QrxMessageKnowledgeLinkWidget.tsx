@@ -4,6 +4,7 @@ import { knowledgeLinkIcons, knowledgeLinkName, openKnowledgeLink } from '../../
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { ImageLoader } from '../../common/renderwidgets/ImageLoader.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The chip under a message naming the knowledge entry the server linked to it; a tap opens it through the host. */
 export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2TimMessage; mine: boolean }): ReactNode {
@@ -34,7 +35,7 @@ export function QrxMessageKnowledgeLinkWidget({ message, mine }: { message: V2Ti
         padding: '4px 8px',
         border: 'none',
         borderRadius: 30,
-        background: hovered ? '#E1E6F0' : '#DEE2E8',
+        background: hovered ? '#E1E6F0' : themed('bgQuote'),
         cursor: 'pointer',
       }}
     >

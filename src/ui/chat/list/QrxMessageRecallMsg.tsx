@@ -8,6 +8,7 @@ import { canReEdit, isReEditExpired } from '../../../core/chat/list/recallNotice
 import { showToast } from '../../../core/common/toast/toasts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /**
  * The notice in place of a recalled message: the user's own with "Edit
@@ -36,7 +37,7 @@ export function QrxMessageRecallMsg({
     ? localizedText('You recalled a message', 'you_recall_a_msg')
     : localizedText(`${senderName} has recalled a message`, 'x_recall_a_msg', [senderName]);
   return (
-    <span role="note" style={{ fontSize, color: '#878D99' }}>
+    <span role="note" style={{ fontSize, color: themed('textTertiary') }}>
       {link ? `${text}，` : text}
       {link && (
         <button

@@ -5,9 +5,10 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { openReceiptDetail, receiptStatus, type ReceiptStatus } from '../../../core/chat/list/receiptMarks.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
-const SECONDARY = '#878D99';
-const ACCENT = '#3377FF';
+const SECONDARY = themed('textTertiary');
+const ACCENT = themed('brand');
 
 function statusText(s: ReceiptStatus): string {
   switch (s.key) {

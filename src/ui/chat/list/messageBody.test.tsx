@@ -523,10 +523,14 @@ describe('the bubble background', { timeout: 20_000 }, () => {
         if (!found) throw new Error(`"${text}" is not shown yet`);
         return found;
       });
-      return (body.closest('[data-testid="chat-item-bg"]') as HTMLElement | null)?.style.background;
+      const bubble = body.closest('[data-testid="chat-item-bg"]');
+      return bubble ? getComputedStyle(bubble).backgroundColor : undefined;
     };
     const received = shownMessages(vm!).findLast((m) => !m.isSelf && m.message.contents.every((c) => c.contentKey === 'text'))!;
-    expect([await bubbleOf('on my own bubble'), await bubbleOf(received.message.contents.map((c) => c.plainText).join(''))]).toEqual(['#CBDBFA', '#FFFFFF']);
+    expect([await bubbleOf('on my own bubble'), await bubbleOf(received.message.contents.map((c) => c.plainText).join(''))]).toEqual([
+      'rgba(203, 219, 250, 1)',
+      'rgba(255, 255, 255, 1)',
+    ]);
     fireEvent.doubleClick(bodies().at(-1)!);
     const page = await screen.findByRole('region', { name: 'QrxMessageBodyFullscreenPage' });
     expect(page.querySelector('[data-testid="chat-item-bg"]')).toBeNull();

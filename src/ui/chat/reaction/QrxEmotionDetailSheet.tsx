@@ -9,6 +9,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QrxEmotionDetailModel } from '../../../core/chat/reaction/emotionDetail.ts';
 import type { QRXEmotionReplyItem } from '../../../core/data/message/emotionReply.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The people of one reaction, by the names the chat shows for them. */
 function VerticalList({
@@ -26,7 +27,7 @@ function VerticalList({
     <ul aria-label="Reacted people" style={{ listStyle: 'none', margin: 0, padding: 12, overflowY: 'auto' }}>
       {item &&
         people.peopleOf(item, message.sBaseMsgId, message.sMsgId2).map((id) => (
-          <li key={String(id)} style={{ padding: '8px 0', fontSize: 15, color: '#1D2129' }}>
+          <li key={String(id)} style={{ padding: '8px 0', fontSize: 15, color: themed('textPrimary') }}>
             {displayNameOf(id, vm.chatId, vm.chatType)}
           </li>
         ))}
@@ -67,7 +68,7 @@ export function QrxEmotionDetailSheet({
     >
       <div
         onClick={(e) => e.stopPropagation()}
-        style={{ width: '100%', maxHeight: '60%', background: '#FFFFFF', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}
+        style={{ width: '100%', maxHeight: '60%', background: themed('bgPrimary'), borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}
       >
         <HorizontalScrollView replyEntity={message.message.emotionReply} selectedIndex={shown} onSelect={setCurrent} />
         <VerticalList vm={vm} message={message} item={item} people={people} />

@@ -10,6 +10,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useTextMeasurer } from '../../message/bubbleEnv.tsx';
 import { QrxEmotionDetailSheet } from './QrxEmotionDetailSheet.tsx';
 import { QrxMessageQuicklyReplyWidget } from './QrxMessageQuicklyReplyWidget.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const MAX_WIDTH = 260;
 
@@ -33,12 +34,14 @@ function Chip({ chip, own, onToggle, onCount }: { chip: ReactionChip; own: boole
         type="button"
         aria-label={`Toggle ${chip.item.faceName}`}
         onClick={onToggle}
-        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'inline-flex', fontSize: 12, color: '#39404D' }}
+        style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', display: 'inline-flex', fontSize: 12, color: themed('textStrong') }}
       >
         {icon ? <ImageView source={icon} width={FACE_ICON_WIDTH} height={FACE_ICON_WIDTH} alt={chip.item.faceName} /> : chip.item.faceName}
       </button>
       <span style={{ width: 0.5, height: 10, margin: '0 6px', background: 'rgba(135,141,153,0.3)' }} />
-      <span style={{ display: 'inline-flex', width: chip.namesWidth + (chip.cut ? 40 : 0), fontSize: 11, color: '#5C6473', whiteSpace: 'nowrap' }}>
+      <span
+        style={{ display: 'inline-flex', width: chip.namesWidth + (chip.cut ? 40 : 0), fontSize: 11, color: themed('textSecondary'), whiteSpace: 'nowrap' }}
+      >
         <span data-testid="reaction-names" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {chip.names.join(',')}
         </span>
@@ -46,7 +49,7 @@ function Chip({ chip, own, onToggle, onCount }: { chip: ReactionChip; own: boole
           <button
             type="button"
             onClick={onCount}
-            style={{ border: 'none', background: 'transparent', padding: 0, fontSize: 11, color: '#5C6473', cursor: 'pointer' }}
+            style={{ border: 'none', background: 'transparent', padding: 0, fontSize: 11, color: themed('textSecondary'), cursor: 'pointer' }}
           >
             {chip.count}
           </button>
@@ -113,7 +116,7 @@ function ReactionStrip({ vm, message }: { vm: TUIChatSeparateViewModel; message:
         type="button"
         aria-label="Reaction details"
         onClick={() => setDetail(chips[0]?.item.faceId)}
-        style={{ border: 'none', background: 'transparent', fontSize: 11, color: '#5C6473', cursor: 'pointer' }}
+        style={{ border: 'none', background: 'transparent', fontSize: 11, color: themed('textSecondary'), cursor: 'pointer' }}
       >
         ⋯
       </button>
@@ -126,7 +129,7 @@ function ReactionStrip({ vm, message }: { vm: TUIChatSeparateViewModel; message:
             gridTemplateColumns: 'repeat(7, 28px)',
             gap: 8,
             padding: 8,
-            background: '#FFFFFF',
+            background: themed('bgPrimary'),
             borderRadius: 8,
             boxShadow: '0 2px 10px rgba(0,0,0,0.17)',
           }}

@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { closeRobotServicePage, robotServiceWebParam } from '../../../core/chat/robotservice/robotServiceSheet.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** How long the sheet slides, in and out. */
 export const SHEET_SLIDE_MS = 250;
@@ -31,7 +33,14 @@ export function RobotConvenientServiceSheet({ url, chatId, chatType }: { url: st
   const up = shown && !closing;
   return (
     <div
-      style={{ position: 'fixed', inset: 0, background: '#00000066', paddingTop: 'env(safe-area-inset-top, 0px)', display: 'flex', flexDirection: 'column' }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        background: cssColor(0x66000000),
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <div role="presentation" aria-label="close service sheet" style={{ flex: 1 }} onClick={() => setClosing(true)} />
       <section
@@ -43,7 +52,7 @@ export function RobotConvenientServiceSheet({ url, chatId, chatType }: { url: st
           height: 'calc(100vh - env(safe-area-inset-top, 0px) - env(safe-area-inset-bottom, 0px) - 10px)',
           borderRadius: '12px 12px 0 0',
           overflow: 'hidden',
-          background: '#F5F6F7',
+          background: themed('bgFill'),
           transform: up ? 'translateY(0)' : 'translateY(100%)',
           transition: `transform ${SHEET_SLIDE_MS}ms ease-out`,
         }}

@@ -9,6 +9,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
 import { ACCENT, ConfirmButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /**
  * The convenient voice page over the chat: the text recognised so far above
@@ -84,7 +85,7 @@ export function ConvenientVoiceInputPage({ page }: { page: ConvenientVoiceInputP
                 gap: 8,
                 border: 'none',
                 background: 'transparent',
-                color: '#4E5969',
+                color: themed('textSecondary'),
                 fontSize: 14,
               }}
             >

@@ -9,6 +9,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
 import { SoundWaveform } from './SoundWaveform.tsx';
 import { ACCENT, ConfirmButton, RecognisedText, VoicePanel } from './voicePageParts.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const WARNING = '#FF5040';
 
@@ -29,7 +30,7 @@ function Target({ label, icon, selected, warning = false }: { label: string; ico
         alignItems: 'center',
         justifyContent: 'center',
         background: selected ? fill : 'rgba(255,255,255,0.9)',
-        color: selected ? '#FFFFFF' : '#4E5969',
+        color: selected ? '#FFFFFF' : themed('textSecondary'),
         boxShadow: selected ? `0 6px 30px ${warning ? 'rgba(255,80,64,0.32)' : 'rgba(51,119,255,0.32)'}` : 'none',
         transition: 'width 50ms ease-in-out, height 50ms ease-in-out',
       }}
@@ -55,7 +56,7 @@ function EditButton({ label, icon, onClick, disabled = false }: { label: string;
         gap: 8,
         border: 'none',
         background: 'transparent',
-        color: disabled ? 'rgba(135,141,153,0.4)' : '#4E5969',
+        color: disabled ? 'rgba(135,141,153,0.4)' : themed('textSecondary'),
         fontSize: 14,
         cursor: disabled ? 'default' : 'pointer',
       }}

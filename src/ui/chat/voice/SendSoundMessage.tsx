@@ -5,6 +5,7 @@ import type { VoiceChatSender, VoiceInputController } from '../../../core/chat/v
 import { VoiceInputPanelState } from '../../../core/chat/voice/voiceStates.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { QRXVoiceInputPage } from './QRXVoiceInputPage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The frame's window as the zones measure it. */
 function screenOf(): { width: number; height: number; bottomInset: number } {
@@ -58,7 +59,7 @@ export function SendSoundMessage({
           height: 42,
           borderRadius: 8,
           border: 'none',
-          background: '#FFFFFF',
+          background: themed('bgPrimary'),
           boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
           fontSize: 16,
           fontWeight: 500,

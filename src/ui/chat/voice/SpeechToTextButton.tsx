@@ -11,6 +11,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { MicLevelIcon, useVoiceLevel } from './VoiceVolumeIndicator.tsx';
 import { ConvenientVoiceHolder, ConvenientVoiceOverlay, inputDictation, micLongPressHandlers } from './chatDictation.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const MIC_ICON = 'images/chat/textfield_void_input_icon.svg';
@@ -120,7 +121,7 @@ export function SpeechToTextButton({
           visibility: shown ? 'visible' : 'hidden',
         }}
       >
-        <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: '#fff' }}>
+        <span style={{ position: 'relative', display: 'inline-block', width: 20, height: 20, borderRadius: 10, background: themed('bgPrimary') }}>
           <MicLevelIcon recording={recording} volume={volume} size={20} icon={<ImageView source={MIC_ICON} width={20} height={20} alt="" />} />
         </span>
       </button>

@@ -6,6 +6,7 @@ import { TextFieldVoiceInputController, type GlobalPointerRoutes } from '../../.
 import type { NewBarDictation } from '../../../core/chat/input/newbar/NewTextFieldLayoutNarrowState.ts';
 import type { VoiceEntryDictation } from '../../../core/chat/voice/voiceInputEntry.ts';
 import type { TIMUIKitInputTextFieldController } from '../../../core/editor/interface/TIMUIKitInputTextFieldController.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** Every pointer-down of the page, before any control takes it. */
 export const DOCUMENT_POINTER_ROUTES: GlobalPointerRoutes = {
@@ -59,7 +60,7 @@ function DictationMeter({ voice }: { voice: TextFieldVoiceInputController }): Re
   return (
     <div role="status" aria-label="Voice input" data-volume={level} style={{ display: 'flex', alignItems: 'center', gap: 6, padding: '0 8px' }}>
       <span aria-hidden style={{ width: 8, height: 8, borderRadius: 4, background: '#F54A45' }} />
-      <span aria-hidden style={{ flex: 1, height: 4, borderRadius: 2, background: '#E5E6EB', overflow: 'hidden' }}>
+      <span aria-hidden style={{ flex: 1, height: 4, borderRadius: 2, background: themed('bgFill'), overflow: 'hidden' }}>
         <span style={{ display: 'block', width: `${level}%`, height: '100%', background: '#3377FF', transition: 'width 120ms' }} />
       </span>
     </div>

@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { Check } from 'lucide-react';
 import { localizedText } from '../../../core/intl/lookup.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export const ACCENT = '#3377FF';
 const PANEL_HEIGHT = 267;
@@ -59,7 +60,15 @@ export function RecognisedText({
         e.stopPropagation();
         onEnterEditing();
       }}
-      style={{ maxHeight: 240, overflowY: 'auto', background: '#FFFFFF', color: '#1D2129', fontSize: 20, borderRadius: 12, padding: '12px 16px' }}
+      style={{
+        maxHeight: 240,
+        overflowY: 'auto',
+        background: themed('bgPrimary'),
+        color: themed('textPrimary'),
+        fontSize: 20,
+        borderRadius: 12,
+        padding: '12px 16px',
+      }}
     >
       {text}
       {trailing}
@@ -74,7 +83,7 @@ export function VoicePanel({ children }: { children: ReactNode }): ReactNode {
       onClick={(e) => e.stopPropagation()}
       style={{
         height: PANEL_HEIGHT,
-        background: '#F2F3F5',
+        background: themed('bgCodeBlock'),
         borderRadius: '50% 50% 0 0 / 20px 20px 0 0',
         paddingTop: 28,
         display: 'flex',

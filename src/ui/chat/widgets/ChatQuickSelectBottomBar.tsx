@@ -7,12 +7,13 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { HighLightGradientButton } from '../../casting/CastWidgets.tsx';
 import { GradientText } from '../../controls/small/GradientText.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The AI words' gradient, blue to violet. */
 const AI_SUMMARY_GRADIENT = [0xff3377ff, 0xffa05cff];
 
 const TAG = 'ChatQuickSelectBottomBar';
-const TEXT = { fontSize: 12, color: '#4E5969' } as const;
+const TEXT = { fontSize: 12, color: themed('textSecondary') } as const;
 
 /**
  * The bar of a chat opened to share its messages into a group: the
@@ -31,7 +32,7 @@ export function ChatQuickSelectBottomBar({ selected, gid }: { selected: QRXSelec
     <section
       aria-label="Quick share"
       data-selected-count={count}
-      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 46, padding: '0 16px', background: '#FFFFFF', borderTop: '1px solid #E5E6EB' }}
+      style={{ display: 'flex', alignItems: 'center', gap: 8, height: 46, padding: '0 16px', background: themed('bgPrimary'), borderTop: '1px solid #E5E6EB' }}
     >
       <button
         type="button"

@@ -4,6 +4,7 @@ import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.t
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const LOOKS: Record<Exclude<MultiSelectToThisBtnType, MultiSelectToThisBtnType.none>, { arrow: string; top: boolean; disabled: boolean }> = {
   [MultiSelectToThisBtnType.top]: { arrow: 'images/chat/select_to_this_arraw_top.png', top: true, disabled: false },
@@ -47,7 +48,7 @@ export function ChatSelectToThisButton({ selected, onTap }: { selected: QRXSelec
         pointerEvents: 'none',
       }}
     >
-      <span style={{ flex: 1, height: 1, background: '#E5E6EB' }} />
+      <span style={{ flex: 1, height: 1, background: themed('bgFill') }} />
       <button
         type="button"
         aria-label={label}
@@ -67,7 +68,7 @@ export function ChatSelectToThisButton({ selected, onTap }: { selected: QRXSelec
           padding: '0 12px',
           border: '1px solid #E5E6EB',
           background: pressed && !look.disabled ? PRESSED : NORMAL,
-          color: look.disabled ? '#C9CDD4' : '#1D2129',
+          color: look.disabled ? '#C9CDD4' : themed('textPrimary'),
           fontSize: fonts.scaledFontSize(13),
           cursor: 'pointer',
         }}
@@ -75,7 +76,7 @@ export function ChatSelectToThisButton({ selected, onTap }: { selected: QRXSelec
         <AssetImage name={look.arrow} width={16} height={16} alt="" />
         {label}
       </button>
-      <span style={{ flex: 1, height: 1, background: '#E5E6EB' }} />
+      <span style={{ flex: 1, height: 1, background: themed('bgFill') }} />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { MultiSelectMenuItemType, phoneBarLook, type AiBotMenuItem } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The check box before a message while the chat is in multi-select mode; nothing otherwise. */
 export function MultiSelectCheckBox({ selected, message }: { selected: QRXSelectedMsgViewModel; message: V2TimMessage }): ReactNode {
@@ -121,14 +122,14 @@ export function MultiSelectBar({ selected }: { selected: QRXSelectedMsgViewModel
         padding: '0 8px',
         height: barHeight,
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: themed('bgPrimary'),
         borderTop: '1px solid #E5E6EB',
       }}
     >
       <button type="button" aria-label="Close" onClick={() => selected.updateMultiSelectStatus(false)}>
         ✕
       </button>
-      <span aria-live="polite" style={{ flex: 'none', fontSize: 13, color: '#878D99' }}>
+      <span aria-live="polite" style={{ flex: 'none', fontSize: 13, color: themed('textTertiary') }}>
         {selected.selectedCount}
       </span>
       {/* The actions spread evenly over the bar, with equal space around each. */}

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { hoverItemIcon } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export interface MultiSelectItemHoverImageProps {
   readonly normalIcon: string;
@@ -57,7 +58,7 @@ export function MultiSelectItemHoverImageWidget(props: MultiSelectItemHoverImage
           borderRadius: 18,
           boxSizing: 'border-box',
           padding: props.plain === true ? 0 : 4,
-          background: props.plain === true ? 'transparent' : '#EDF0F5',
+          background: props.plain === true ? 'transparent' : themed('bgTertiary'),
         }}
       >
         <AssetImage name={icon} width={iconSize} height={iconSize} alt="" />

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import type { QRXOperatorItem } from '../../../core/chat/widgets/operator/QRXOperatorModel.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
-import { useBespokeColors } from '../../app/theme/ThemeContext.tsx';
+import { useBespokeColors, themed } from '../../app/theme/ThemeContext.tsx';
 
 const LONG_PRESS_MS = 500;
 
@@ -40,7 +40,17 @@ export function QRXOperatorItemWidget({ item, width }: { item: QRXOperatorItem; 
       style={{ width, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 9, background: 'none', border: 'none', padding: 0 }}
     >
       <ImageView source={pressed ? item.pressedIcon : item.normalIcon} width={55} height={55} alt="" />
-      <span style={{ fontSize: 12, lineHeight: 1.1, color: '#5C6473', maxWidth: width, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+      <span
+        style={{
+          fontSize: 12,
+          lineHeight: 1.1,
+          color: themed('textSecondary'),
+          maxWidth: width,
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          whiteSpace: 'nowrap',
+        }}
+      >
         {item.title}
       </span>
     </button>

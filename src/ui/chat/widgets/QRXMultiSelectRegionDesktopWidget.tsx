@@ -9,6 +9,7 @@ import {
 } from '../../../core/chat/logic/multiSelectMenuItems.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { MultiSelectItemHoverImageWidget } from './MultiSelectItemHoverImageWidget.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'QRXMultiSelectRegionDesktopWidget';
 const AI_TAG = 'QRXMultiSelectRegionDesktopAIWidget';
@@ -137,7 +138,7 @@ export function QRXMultiSelectRegionDesktopWidget({ selected }: { selected: QRXS
         boxSizing: 'border-box',
         padding: '20px 12px 0 0',
         borderTop: '1px solid #E5E6EB',
-        background: '#FFFFFF',
+        background: themed('bgPrimary'),
         display: 'flex',
         justifyContent: 'flex-end',
         alignItems: 'flex-start',

@@ -5,6 +5,7 @@ import type { TUIChatSeparateViewModel } from '../../../core/chat/pages/TUIChatS
 import { OperatorSwiperGridView } from './OperatorSwiperGridView.tsx';
 import { useNewMobileRichTextEditor as isNewEditorOn } from '../../../core/common/utils/preferenceSwitches.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The operator ("more") panel under the input: pages of two rows of entries, swiped sideways, with dots from two pages on. */
 export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateViewModel; height: number; hooks: OperatorHooks }): ReactNode {
@@ -41,7 +42,7 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
       role="group"
       aria-label="Operator panel"
       data-wrapper={wrapper === undefined ? '' : 'set'}
-      style={{ position: 'relative', height, background: '#fff', overflow: 'hidden' }}
+      style={{ position: 'relative', height, background: themed('bgPrimary'), overflow: 'hidden' }}
     >
       <div
         style={{
@@ -74,7 +75,7 @@ export function QRXOperatorPanel({ vm, height, hooks }: { vm: TUIChatSeparateVie
               aria-label={`Page ${i + 1}`}
               aria-current={i === shown ? 'page' : undefined}
               onClick={() => setPage(i)}
-              style={{ width: 8, height: 8, margin: 5, padding: 0, border: 'none', borderRadius: 4, background: i === shown ? '#878D99' : '#E1E6F0' }}
+              style={{ width: 8, height: 8, margin: 5, padding: 0, border: 'none', borderRadius: 4, background: i === shown ? '#878D99' : themed('divider') }}
             />
           ))}
         </div>

@@ -6,6 +6,7 @@ import { useLatest } from '../../controls/useLatest.ts';
 import { fullScreenBarItems, onFullScreenBarItemClick } from '../../../core/chat/widgets/fullScreenBar.ts';
 import { MultiSelectItemIconWidget } from './MultiSelectItemIconWidget.tsx';
 import { ListScrollHub, MessageBodyHostContext, QrxMessageBody } from '../list/QrxMessageBody.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /**
  * A message read full screen: its contents large and selectable, with the
@@ -72,7 +73,16 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
         if (onText && document.getSelection()?.isCollapsed === false) return;
         tapped();
       }}
-      style={{ position: 'fixed', inset: 0, zIndex: 900, background: '#FFFFFF', overflowY: 'auto', padding: '64px 24px 72px', fontSize: 25, lineHeight: 1.5 }}
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 900,
+        background: themed('bgPrimary'),
+        overflowY: 'auto',
+        padding: '64px 24px 72px',
+        fontSize: 25,
+        lineHeight: 1.5,
+      }}
     >
       <button type="button" aria-label="Back" onClick={onClose} style={{ position: 'fixed', top: 16, left: 16 }}>
         ‹
@@ -95,7 +105,7 @@ export function QrxMessageBodyFullscreenPage({ message, onClose }: { message: V2
             right: 0,
             bottom: 0,
             height: 48,
-            background: '#FFFFFF',
+            background: themed('bgPrimary'),
             display: 'flex',
             justifyContent: 'space-evenly',
             alignItems: 'center',

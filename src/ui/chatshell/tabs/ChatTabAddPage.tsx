@@ -11,6 +11,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const ACCENT = '#3377FF';
 const GREY = '#878D99';
@@ -57,7 +58,7 @@ export function ChatTabAddScreen({ page }: { page: VeltoPage }): ReactNode {
         placeholder={localizedText('Enter or paste a link', 'chat_tab_link_hintText')}
         onChange={(e) => vm.onLinkChanged(e.target.value)}
         onKeyDown={(e) => e.key === 'Enter' && vm.validate()}
-        style={{ ...field, background: vm.linkAccepted ? '#F5F6F7' : '#FFFFFF' }}
+        style={{ ...field, background: vm.linkAccepted ? '#F5F6F7' : themed('bgPrimary') }}
       />
       {vm.link !== '' && (
         <button

@@ -16,6 +16,7 @@ import { openChatTabManagerPage } from '../../../core/chatshell/tabs/chatTabScre
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'QRXChatCenterItemsBar';
 let measureCanvas: HTMLCanvasElement | undefined;
@@ -60,7 +61,7 @@ function ChatTabbarItem({ tab, width, chatId, chatType }: { tab: ChatTabEntity; 
           margin: '0 10px 0 8px',
           fontSize: fontSizeOf(14),
           fontWeight: 400,
-          color: '#11141A',
+          color: themed('textPrimary'),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -94,7 +95,14 @@ export function ChatTabBarWidget({ chatId, chatType }: { chatId: bigint; chatTyp
   return (
     <nav
       aria-label="Chat tabs"
-      style={{ height: Math.max(adaptFontSize(40), 40), padding: '0 20px', display: 'flex', alignItems: 'center', background: '#FFFFFF', overflow: 'hidden' }}
+      style={{
+        height: Math.max(adaptFontSize(40), 40),
+        padding: '0 20px',
+        display: 'flex',
+        alignItems: 'center',
+        background: themed('bgPrimary'),
+        overflow: 'hidden',
+      }}
     >
       {layout.widths.map((w, i) => (
         <ChatTabbarItem key={`${tabs[i]!.tabId}-${i}`} tab={tabs[i]!} width={w} chatId={chatId} chatType={chatType} />

@@ -14,6 +14,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useChatTabModule } from './ChatTabAddPage.tsx';
 import { ChatTabSheet } from './ChatTabSheet.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const ROW_HEIGHT = 54;
 const ACCENT = '#3377FF';
@@ -76,7 +77,7 @@ function TabRow({ vm, tab, handle }: { vm: ChatTabListPageModel; tab: ChatTabEnt
           minWidth: 0,
           textAlign: 'left',
           fontSize: 16,
-          color: '#11141A',
+          color: themed('textPrimary'),
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const SLIDE_MS = 200;
 const DRAG_CLOSE_PX = 80;
@@ -90,7 +91,7 @@ export function ChatTabSheet(props: ChatTabSheetProps): ReactNode {
           display: 'flex',
           flexDirection: 'column',
           minHeight: 0,
-          background: '#FFFFFF',
+          background: themed('bgPrimary'),
           borderRadius: '12px 12px 0 0',
           transform: closing ? 'translateY(100%)' : `translateY(${drag}px)`,
           transition: dragging ? 'none' : `transform ${SLIDE_MS}ms ease-in`,
@@ -117,7 +118,7 @@ export function ChatTabSheet(props: ChatTabSheetProps): ReactNode {
           >
             <AssetImage name="images/chat_tab/close.svg" width={24} height={24} />
           </button>
-          <h2 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, color: '#11141A' }}>{props.title}</h2>
+          <h2 style={{ flex: 1, margin: 0, fontSize: 17, fontWeight: 600, color: themed('textPrimary') }}>{props.title}</h2>
           {props.action}
         </header>
         <div style={{ height: 0.5, background: '#E6E8EB', flex: 'none' }} />

@@ -7,6 +7,7 @@ import type { WorkStatusInfoItem } from '../../../core/im/framework/workstatus/W
 import type { WorkStatusModule } from '../../../core/chatshell/workstatus/WorkStatusModule.ts';
 import { displayName, durationText } from '../../../core/chatshell/workstatus/workStatusTexts.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const BRAND = '#3377FF';
 const GREY = '#878D99';
@@ -56,7 +57,7 @@ export function WorkStatusContentItem({
         margin: `${index === 0 ? 16 : 0}px 16px 12px`,
         padding: 16,
         borderRadius: 8,
-        background: inEffect ? BRAND : '#FFFFFF',
+        background: inEffect ? BRAND : themed('bgPrimary'),
         display: 'flex',
         alignItems: 'center',
         cursor: 'pointer',
@@ -64,7 +65,7 @@ export function WorkStatusContentItem({
     >
       <ImageView source={StatusEmotionManager.instance.iconPathOf(item.icon)} width={30} height={30} alt="" />
       <div style={{ marginLeft: 16, flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: 16, color: inEffect ? '#FFFFFF' : '#11141A' }}>{displayName(item, english)}</div>
+        <div style={{ fontSize: 16, color: inEffect ? '#FFFFFF' : themed('textPrimary') }}>{displayName(item, english)}</div>
         <div style={{ marginTop: 4, display: 'flex', alignItems: 'center', fontSize: 13, color: text }}>
           <span
             data-testid="work-status-duration"

@@ -16,6 +16,7 @@ import { WorkStatusEmotionWidget } from './WorkStatusEmotionWidget.tsx';
 import { useWorkStatusSheets } from './WorkStatusHalfSheet.tsx';
 import { WorkStatusSettingCell } from './WorkStatusSettingCell.tsx';
 import { WorkStatusTimePicker } from './WorkStatusTimePicker.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const BRAND = '#3377FF';
 const GREY = '#878D99';
@@ -76,7 +77,7 @@ function NameField({ edit, enabled }: { edit: WorkStatusEditModule; enabled: boo
           fontSize: 16,
           borderRadius: 8,
           border: `1px solid ${error ? '#F54A45' : '#DEE0E3'}`,
-          background: enabled ? '#FFFFFF' : '#F5F6F7',
+          background: enabled ? '#FFFFFF' : themed('bgFill'),
           color: enabled ? '#11141A' : GREY,
         }}
       />
@@ -129,7 +130,7 @@ function DurationWrap({ edit, disabled }: { edit: WorkStatusEditModule; disabled
               fontSize: 14,
               cursor: 'pointer',
               opacity: dim ? 0.4 : 1,
-              background: d.id === selected ? '#E6EEFF' : '#F2F3F5',
+              background: d.id === selected ? '#E6EEFF' : themed('bgCodeBlock'),
               color: d.id === selected ? BRAND : '#5E636E',
               display: 'flex',
               alignItems: 'center',
@@ -169,12 +170,12 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
       { height: 'calc(100% - 260px)' },
     );
   };
-  const row = { height: 55, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#FFFFFF', cursor: 'pointer' } as const;
+  const row = { height: 55, display: 'flex', alignItems: 'center', padding: '0 16px', background: themed('bgPrimary'), cursor: 'pointer' } as const;
   return (
     <div data-testid="work-status-edit" style={{ display: 'flex', flexDirection: 'column', height: '100%', paddingTop: 4 }}>
       <WorkStatusEditPageTopBar type="edit" onCancel={() => sheets.closeTop()} onSave={() => void edit.save()} />
-      <div style={{ flex: 1, overflowY: 'auto', background: '#F5F6F7' }}>
-        <div style={{ background: '#FFFFFF', paddingTop: 24, paddingBottom: 24 }}>
+      <div style={{ flex: 1, overflowY: 'auto', background: themed('bgFill') }}>
+        <div style={{ background: themed('bgPrimary'), paddingTop: 24, paddingBottom: 24 }}>
           <div style={{ display: 'flex', justifyContent: 'center' }}>
             <button
               type="button"
@@ -186,7 +187,7 @@ export function WorkStatusEditHalfPage({ item, module, isNew }: { item: WorkStat
                 height: 64,
                 borderRadius: 32,
                 border: 'none',
-                background: '#F2F3F5',
+                background: themed('bgCodeBlock'),
                 cursor: custom ? 'pointer' : 'default',
                 display: 'flex',
                 alignItems: 'center',

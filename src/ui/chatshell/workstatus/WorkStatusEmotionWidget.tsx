@@ -3,6 +3,7 @@ import { EMOJI_PREVIEW_SIZE, emojiPreviewLeft } from '../../../core/chatshell/wo
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { StatusEmotionManager, type WorkStatusEmojiItem } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The status emoji to pick from: the recommended and the default ones, seven to a row. */
 export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: WorkStatusEmojiItem) => void }): ReactNode {
@@ -27,7 +28,7 @@ export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: Wor
       <div style={{ overflowY: 'auto', padding: '24px 19px 0 20px', flex: 1 }} onScroll={() => setScrolling(true)} onScrollEnd={() => setScrolling(false)}>
         {sections.map((section) => (
           <div key={section.title} style={{ marginBottom: 11 }}>
-            <div style={{ fontSize: 13, color: '#878D99', lineHeight: 1.1, marginBottom: 10 }}>{section.title}</div>
+            <div style={{ fontSize: 13, color: themed('textTertiary'), lineHeight: 1.1, marginBottom: 10 }}>{section.title}</div>
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', rowGap: 20, columnGap: 21, marginBottom: 10 }}>
               {section.items.map((item) => (
                 <button
@@ -69,7 +70,7 @@ export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: Wor
             left: previewLeft,
             width: EMOJI_PREVIEW_SIZE,
             height: EMOJI_PREVIEW_SIZE,
-            background: '#FFFFFF',
+            background: themed('bgPrimary'),
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

@@ -1,4 +1,5 @@
 import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The work-status sheets stacked over the page: the top one closes first. */
 export interface WorkStatusSheets {
@@ -61,7 +62,7 @@ export function WorkStatusSheetHost({ topInset, children }: { topInset: number; 
                 right: 0,
                 bottom: 0,
                 height: sheet.height,
-                background: '#FFFFFF',
+                background: themed('bgPrimary'),
                 borderTopLeftRadius: 16,
                 borderTopRightRadius: 16,
                 overflow: 'hidden',

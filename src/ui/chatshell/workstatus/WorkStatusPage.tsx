@@ -18,6 +18,7 @@ import { WorkStatusAutoSettingPage } from './WorkStatusAutoSettingPage.tsx';
 import { WorkStatusContentItem } from './WorkStatusContentItem.tsx';
 import { WorkStatusEditHalfPage } from './WorkStatusEditHalfPage.tsx';
 import { useWorkStatusSheets, WorkStatusSheetHost } from './WorkStatusHalfSheet.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'WorkStatusPage';
 const BACKGROUND = '#F5F6F7';
@@ -123,7 +124,7 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
   };
   return (
     <div data-testid="work-status-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BACKGROUND }}>
-      <div style={{ height: 44, background: '#FFFFFF', display: 'flex', alignItems: 'center', padding: '0 12px', flex: 'none' }}>
+      <div style={{ height: 44, background: themed('bgPrimary'), display: 'flex', alignItems: 'center', padding: '0 12px', flex: 'none' }}>
         <button type="button" aria-label={localizedText('Back', 'back')} style={iconButton} onClick={() => closePage()}>
           <ImageView source="images/ai_meeting_room/navigation_back.svg" width={24} height={24} alt="" />
         </button>
@@ -160,7 +161,9 @@ function WorkStatusPageContent({ module }: { module: WorkStatusModule }): ReactN
               alt=""
             />
             <span style={{ width: 2 }} />
-            <span style={{ fontSize: 16, color: pressed ? '#3377FF' : '#878D99' }}>{localizedText('Auto-sync settings', 'work_status_sync_setting_tip')}</span>
+            <span style={{ fontSize: 16, color: pressed ? '#3377FF' : themed('textTertiary') }}>
+              {localizedText('Auto-sync settings', 'work_status_sync_setting_tip')}
+            </span>
           </div>
         ) : null}
       </div>

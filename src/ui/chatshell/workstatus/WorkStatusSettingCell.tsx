@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** An on/off row: its title, an optional detail line and the switch picture; a tap flips it and tells the tag. */
 export function WorkStatusSettingCell({
@@ -17,7 +18,7 @@ export function WorkStatusSettingCell({
 }): ReactNode {
   const [value, setValue] = useState(on);
   return (
-    <div style={{ padding: '14px 16px', background: '#FFFFFF' }}>
+    <div style={{ padding: '14px 16px', background: themed('bgPrimary') }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={{ flex: 1, minWidth: 0, fontSize: 16 }}>{title}</span>
         <button
@@ -39,7 +40,7 @@ export function WorkStatusSettingCell({
           />
         </button>
       </div>
-      {detail ? <div style={{ marginTop: 4, fontSize: 12, color: '#878D99' }}>{detail}</div> : null}
+      {detail ? <div style={{ marginTop: 4, fontSize: 12, color: themed('textTertiary') }}>{detail}</div> : null}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { WorkStatusTimePickerModel } from '../../../core/chatshell/workstatus/WorkStatusTimePickerModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The rows a wheel offers around its selection: it asks further until a row gives nothing. */
 function rowsOf(text: (i: number) => string | undefined, selected: number, reach: number): { index: number; text: string }[] {
@@ -41,7 +42,7 @@ function Wheel({
             padding: '8px 0',
             fontSize: 16,
             cursor: 'pointer',
-            color: row.index === selected ? '#11141A' : '#A6ABB5',
+            color: row.index === selected ? '#11141A' : themed('textTertiary'),
             fontWeight: row.index === selected ? 600 : 400,
           }}
         >

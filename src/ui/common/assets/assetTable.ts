@@ -159,6 +159,7 @@ import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
 import { TIMER_ART } from './timerArt.ts';
 import { SURPRISE_ART } from './surpriseArt.ts';
 import { backdrop, directionKnob, directionPad, disc, dot, icon, numeral, ring, sticker, tag, tile, type AssetArt } from './assetArt.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const BRAND = '#3377FF';
 const TEXT = '#11141A';
@@ -401,7 +402,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/live_cast/live_countdown_1.png': numeral('1'),
   'images/live_cast/live_countdown_2.png': numeral('2'),
   'images/live_cast/live_countdown_3.png': numeral('3'),
-  'images/live_cast/live_countdown_bg.png': dot('#00000066'),
+  'images/live_cast/live_countdown_bg.png': dot(cssColor(0x66000000)),
   'images/live_cast/icon_check_selected.svg': icon(SquareCheck, WHITE),
   'images/live_cast/icon_check_normal.svg': icon(Square, WHITE),
   'images/live_cast/icon_top_mini.svg': icon(Minimize2, WHITE),

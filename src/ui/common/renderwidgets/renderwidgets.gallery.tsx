@@ -1,5 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
+import { colorToHex } from '../../../core/base/theme/color.ts';
+import { HOVER_BACKGROUND } from '../../../core/common/render/gestureWidgets.ts';
 import { FONT_SIZE_TYPES, type FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import type { GallerySection } from '../../gallery/GallerySection.ts';
 import { ChatImage, ImageLoader } from './ImageLoader.tsx';
@@ -96,7 +98,7 @@ const sections: GallerySection[] = [
         <DesktopHoverContainer tooltip="Search">
           <span>🔍</span>
         </DesktopHoverContainer>
-        <HoverTipLabel color="#143377FF" padding="2px 6px" radius={4}>
+        <HoverTipLabel color={colorToHex(HOVER_BACKGROUND)} padding="2px 6px" radius={4}>
           Beta
         </HoverTipLabel>
         <DesktopHoverWidget reportKey="gallery">

@@ -9,8 +9,9 @@ import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { useHomeColors } from '../homeColors.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
-const SEARCH_BOX_COLOR = '#F2F4F7';
+const SEARCH_BOX_COLOR = themed('bgFill');
 
 /** The current user's round head. */
 export function CurrentUserRoundHead({ width, height }: { width: number; height: number }): ReactNode {

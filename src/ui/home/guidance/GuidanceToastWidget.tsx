@@ -10,6 +10,7 @@ import {
   type GuidanceToastType,
 } from '../../../core/home/guidance/bubbleGeometry.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export type { GuidanceToastType } from '../../../core/home/guidance/bubbleGeometry.ts';
 
@@ -97,7 +98,7 @@ function ButtonRow({ p }: { p: GuidanceToastProps }): ReactNode {
           borderRadius: 14,
           border: 'none',
           padding: 0,
-          background: '#fff',
+          background: themed('bgPrimary'),
           color: p.rightButtonColor ?? '#3377FF',
           fontSize: 12,
           fontWeight: 500,
@@ -164,7 +165,7 @@ function ImageCard({ p }: { p: GuidanceToastProps }): ReactNode {
       {/* A tap on the card does not dismiss it: only its button acts. */}
       <div aria-hidden style={{ position: 'absolute', inset: 0 }} />
       <div style={{ position: 'absolute', inset: 12, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ height: 122, borderRadius: 8, background: '#fff', overflow: 'hidden' }}>
+        <div style={{ height: 122, borderRadius: 8, background: themed('bgPrimary'), overflow: 'hidden' }}>
           <Picture src={p.imageUrl ?? DEFAULT_TOAST_IMAGE} width={216} height={122} />
         </div>
         <strong style={{ marginTop: 12, fontSize: 16, fontWeight: 600, ...clamp(4) }}>{p.title}</strong>

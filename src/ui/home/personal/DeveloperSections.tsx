@@ -3,6 +3,7 @@ import { preloadIntervalMs, preloadStartDelayMs, setPreloadIntervalMs, setPreloa
 import { PerformanceTest, PRELOAD_SLIDERS, sliderValue } from '../../../core/home/personal/PerformanceTest.ts';
 import { useViewModelValue } from '../../app/viewmodel/useViewModel.ts';
 import { useHomeColors } from '../homeColors.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The performance monitor's switch: the row and the switch both toggle it. */
 export function PerformanceMonitorRow(): ReactNode {
@@ -11,7 +12,7 @@ export function PerformanceMonitorRow(): ReactNode {
   const open = useViewModelValue(test.isOpen, (n) => n.value);
   return (
     <label style={{ display: 'flex', alignItems: 'center', padding: '16px 14px 16px 25px', cursor: 'pointer' }}>
-      <span aria-hidden style={{ width: 21, fontSize: 18, color: open ? '#34C759' : '#8F959E' }}>
+      <span aria-hidden style={{ width: 21, fontSize: 18, color: open ? '#34C759' : themed('textTertiary') }}>
         ⏱
       </span>
       <span style={{ width: 12 }} />

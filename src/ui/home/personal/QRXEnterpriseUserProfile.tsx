@@ -27,6 +27,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { CurrentUserRoundHead } from '../appbar/QRXMainAppBar.tsx';
 import { useHomeColors } from '../homeColors.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const STATUS_ICONS: Record<CurrentStatusType, string> = {
   [CurrentStatusType.Online]: 'images/global_search/status_ready.png',
@@ -171,7 +172,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
             style={{ border: 'none', background: 'none', padding: 0, display: 'flex', alignItems: 'center', gap: 10, cursor: 'pointer' }}
           >
             <ImageView source={STATUS_ICONS[model.status]} width={8} height={8} />
-            <span data-testid="profile-status" style={{ fontSize: fs.scaledFontSize(12), color: '#5C6473' }}>
+            <span data-testid="profile-status" style={{ fontSize: fs.scaledFontSize(12), color: themed('textSecondary') }}>
               {model.status === CurrentStatusType.Online ? online : hide}
             </span>
           </button>

@@ -10,6 +10,7 @@ import {
   type VersionUpdateDialogArgs,
 } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const NEAR_BLACK = '#1F2329';
 const GREY = '#8F959E';
@@ -26,7 +27,7 @@ export function VersionUpdateDialog({ page, args }: { page?: VeltoPage; args: Ve
       aria-label="version update"
       style={{ position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.32)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      <div style={{ width: 296, height: 285, borderRadius: 8, background: '#fff', display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
+      <div style={{ width: 296, height: 285, borderRadius: 8, background: themed('bgPrimary'), display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <div style={{ position: 'relative', height: 76 }}>
           <ImageView source="images/version_update_dialog/feature_guide_background.png" width={296} height={76} style={{ position: 'absolute', inset: 0 }} />
           <div style={{ position: 'absolute', left: 20, top: 30, height: 22, display: 'flex', alignItems: 'center', gap: 4, fontSize: 16 }}>

@@ -19,6 +19,7 @@ import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from '../../im/conversations/ConversationItem.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 function Bar({ title, action }: { title: string; action?: ReactNode }): ReactNode {
   return (
@@ -55,7 +56,10 @@ export function QRXGroupAssistantListPage({ model }: { model: GroupAssistantBoxM
     </button>
   );
   return (
-    <div data-testid="group-assistant-box" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
+    <div
+      data-testid="group-assistant-box"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
+    >
       <Bar title={s.conversation_assistant_title} action={settings} />
       <div style={{ flex: 1, overflowY: 'auto', position: 'relative' }}>
         {vm.items.length === 0 ? (
@@ -126,7 +130,7 @@ export function QRXGroupSchemesSettingPage({ model }: { model: GroupSchemesModel
                     gap: 12,
                     padding: '0 16px',
                     border: 'none',
-                    background: '#FFFFFF',
+                    background: themed('bgPrimary'),
                     textAlign: 'left',
                   }}
                 >

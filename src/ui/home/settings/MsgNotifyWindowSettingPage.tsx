@@ -7,8 +7,9 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
-const tip = { margin: 0, padding: '4px 16px 12px', fontSize: 13, lineHeight: '20px', color: '#878D99' } as const;
+const tip = { margin: 0, padding: '4px 16px 12px', fontSize: 13, lineHeight: '20px', color: themed('textTertiary') } as const;
 
 function CheckRow({ label, tipText, on, onTap }: { label: string; tipText: string; on: boolean; onTap: () => void }): ReactNode {
   return (
@@ -30,7 +31,7 @@ export function MsgNotifyWindowSettingPage({ page }: { page: VeltoPage }): React
   );
   const s = S.current;
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgPrimary') }}>
       <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"

@@ -11,6 +11,8 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'CeilingPanel';
 
@@ -35,10 +37,10 @@ function CeilingCard({ vm, item }: { vm: QRXChatCeilingPanelViewModule; item: QR
         flex: '0 0 280px',
         height: 86,
         margin: '0 4px',
-        background: '#fff',
+        background: themed('bgPrimary'),
         border: '0.5px solid #E5E6EB',
         borderRadius: 4,
-        boxShadow: '0 2px 6px #0000001a',
+        boxShadow: `0 2px 6px ${cssColor(0x1a000000)}`,
         overflow: 'hidden',
       }}
     >
@@ -53,7 +55,7 @@ function FoldButton({ vm }: { vm: QRXChatCeilingPanelViewModule }): ReactNode {
       type="button"
       aria-label="unfold panel"
       onClick={() => vm.toggleFold()}
-      style={{ height: 34, borderRadius: 17, border: 'none', background: '#fff', fontSize: 12, padding: '0 12px', boxShadow: '0 1px 4px #0002' }}
+      style={{ height: 34, borderRadius: 17, border: 'none', background: themed('bgPrimary'), fontSize: 12, padding: '0 12px', boxShadow: '0 1px 4px #0002' }}
     >
       {localizedText('panel', 'ceiling_panel_unfold_text')} ▾
     </button>
@@ -62,7 +64,7 @@ function FoldButton({ vm }: { vm: QRXChatCeilingPanelViewModule }): ReactNode {
       type="button"
       aria-label="fold panel"
       onClick={() => vm.toggleFold()}
-      style={{ width: 52, height: 24, border: 'none', background: '#fff', borderRadius: 12 }}
+      style={{ width: 52, height: 24, border: 'none', background: themed('bgPrimary'), borderRadius: 12 }}
     >
       ▴
     </button>

@@ -4,7 +4,7 @@ import type { Color } from '../../../core/base/theme/color.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
-import { useTheme } from '../../app/theme/ThemeContext.tsx';
+import { useTheme, themed } from '../../app/theme/ThemeContext.tsx';
 import { useSystemBars } from '../../app/theme/useSystemBars.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 
@@ -36,7 +36,7 @@ export function ContactTitleBar({
 }): ReactNode {
   const styled = systemBars === 'always' || (systemBars === 'imMain' && AppRuntime.instance.engineType === AppEngineType.imMain);
   return (
-    <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: '#fff' }}>
+    <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', height: 48, background: themed('bgPrimary') }}>
       {styled && <ThemeSystemBars navigationBarColor={navigationBarColor} />}
       <button
         type="button"

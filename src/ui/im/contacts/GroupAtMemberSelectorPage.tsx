@@ -12,6 +12,7 @@ import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export interface GroupAtMemberSelectorProps {
   readonly chatId: bigint;
@@ -108,7 +109,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
 
   const count = selection.selected.length;
   return (
-    <div data-testid="group-at-selector" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="group-at-selector" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
       <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{localizedText('Select Contacts', 'select_contacts')}</span>
         <button type="button" onClick={() => leave()} style={{ position: 'absolute', right: 16, border: 'none', background: 'none', fontSize: 16 }}>
@@ -122,7 +123,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
             {section.tag === ALL_TAG ? (
               <div style={{ height: 22 }} />
             ) : (
-              <div data-testid="tag" style={{ height: 22, fontSize: 14, padding: '0 16px', background: '#F5F6F7', lineHeight: '22px' }}>
+              <div data-testid="tag" style={{ height: 22, fontSize: 14, padding: '0 16px', background: themed('bgFill'), lineHeight: '22px' }}>
                 {section.tag}
               </div>
             )}
@@ -144,7 +145,7 @@ export function GroupAtMemberSelector({ chatId, isReceipt, selectedMembers, clos
                     inset={2}
                   />
                 </div>
-                <div style={{ fontSize: 12, color: '#878D99' }}>
+                <div style={{ fontSize: 12, color: themed('textTertiary') }}>
                   {localizedText(
                     "Turn on the switch, you will receive each other's read feedback, which is set to take effect on the entire message.",
                     'receipt_msg_detail',

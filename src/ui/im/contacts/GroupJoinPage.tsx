@@ -14,6 +14,7 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export interface GroupJoinPageProps {
   readonly gid: bigint;
@@ -38,7 +39,7 @@ export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPa
   useEffect(() => () => model.dispose(), [model]);
 
   return (
-    <div data-testid="group-join" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="group-join" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
       <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         <button
           type="button"
@@ -97,7 +98,7 @@ export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPa
             </button>
             <input aria-label="code" maxLength={4} value={code} onChange={(e) => setCode(e.target.value)} style={{ textAlign: 'center', width: 80 }} />
           </div>
-          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: '#878D99' }}>
+          <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: 12, color: themed('textTertiary') }}>
             <span>{localizedText('Click on the picture to change it', 'click_image_to_change_next')}</span>
             <span>{localizedText('Please enter the verification code on the left', 'input_left_verify_code')}</span>
           </div>

@@ -9,6 +9,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** How the page shows a group and brings its record up to date. */
 export interface SpecialAttentionGroups {
@@ -81,7 +82,7 @@ export function GroupSpecialAttentionPage({
             textAlign: 'left',
           }}
         >
-          <span style={{ width: 44, height: 44, borderRadius: '50%', background: '#E1E6F0', flex: 'none' }} />
+          <span style={{ width: 44, height: 44, borderRadius: '50%', background: themed('divider'), flex: 'none' }} />
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', fontSize: 16 }}>{groups.nameOf(gid)}</span>
         </button>
       </li>
@@ -91,13 +92,16 @@ export function GroupSpecialAttentionPage({
   const section = (title: string, ids: readonly bigint[], on: boolean): ReactNode =>
     ids.length === 0 ? null : (
       <section aria-label={title}>
-        <h2 style={{ fontSize: 13, fontWeight: 400, color: '#878D99', margin: '12px 16px 4px' }}>{title}</h2>
+        <h2 style={{ fontSize: 13, fontWeight: 400, color: themed('textTertiary'), margin: '12px 16px 4px' }}>{title}</h2>
         <ul style={{ margin: 0, padding: 0 }}>{ids.map((gid) => row(gid, on))}</ul>
       </section>
     );
 
   return (
-    <div data-testid="group-special-attention" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div
+      data-testid="group-special-attention"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
+    >
       <header style={{ height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         <button type="button" aria-label="back" onClick={close} style={{ position: 'absolute', left: 8, border: 'none', background: 'none' }}>
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
@@ -105,7 +109,7 @@ export function GroupSpecialAttentionPage({
         <span style={{ fontSize: 17, fontWeight: 600 }}>{localizedText('Group', 'group_chat_setting_title')}</span>
       </header>
       {model.bothGroupIds.length === 0 ? (
-        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#878D99' }}>
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: themed('textTertiary') }}>
           {localizedText("You're not in the same group", 'follow_both_group_empty')}
         </div>
       ) : (
@@ -119,7 +123,7 @@ export function GroupSpecialAttentionPage({
           role="dialog"
           style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.32)' }}
         >
-          <div style={{ width: 180, borderRadius: 6, background: '#fff', display: 'flex', flexDirection: 'column' }}>
+          <div style={{ width: 180, borderRadius: 6, background: themed('bgPrimary'), display: 'flex', flexDirection: 'column' }}>
             <button type="button" onClick={() => {}} style={{ textAlign: 'left', fontSize: 14, padding: 12, border: 'none', background: 'none' }}>
               {localizedText('VIP Setting', 'follow_setting_dialog_title')}
             </button>

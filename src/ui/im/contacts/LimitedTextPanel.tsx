@@ -1,4 +1,5 @@
 import type { ReactNode, RefObject } from 'react';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** A limited text field of the contact pages: the field, then the characters still allowed and a clear button at the right. */
 export function LimitedTextPanel({
@@ -19,7 +20,7 @@ export function LimitedTextPanel({
   onClear: () => void;
 }): ReactNode {
   return (
-    <div style={{ marginTop: 10, padding: 16, background: '#fff' }}>
+    <div style={{ marginTop: 10, padding: 16, background: themed('bgPrimary') }}>
       <textarea
         ref={input}
         aria-label={label}
@@ -30,7 +31,7 @@ export function LimitedTextPanel({
         style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 16, background: 'none' }}
       />
       <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', marginTop: 20, gap: 10 }}>
-        <span aria-label="remaining" style={{ fontSize: 13, color: '#878D99' }}>
+        <span aria-label="remaining" style={{ fontSize: 13, color: themed('textTertiary') }}>
           {limit - text.length}
         </span>
         <button type="button" aria-label="clear" onClick={onClear} style={{ width: 30, border: 'none', background: 'none', fontSize: 15 }}>

@@ -3,6 +3,7 @@ import { EARLIEST_YEAR, type BirthdayPickerState, type YearMonthDay } from '../.
 import type { QRXPersonalDataModel } from '../../../core/im/contacts/personal/QRXPersonalDataModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const HIGHLIGHT = '#3377FF';
 const barrier: CSSProperties = {
@@ -60,7 +61,7 @@ export function BirthdayPopup({ model, state, close }: { model: QRXPersonalDataM
           if (e.target === e.currentTarget) close();
           e.stopPropagation();
         }}
-        style={{ width: 300, height: 250, background: '#fff', borderRadius: 8, display: 'flex', flexDirection: 'column' }}
+        style={{ width: 300, height: 250, background: themed('bgPrimary'), borderRadius: 8, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', padding: '12px 16px', fontSize: 16 }}>
           <span>{localizedText(`Your age：${model.ageNotifier.value}`, 'person_date_dialog_title', [model.ageNotifier.value])}</span>
@@ -87,7 +88,7 @@ export function BirthdayPopup({ model, state, close }: { model: QRXPersonalDataM
           <button type="button" onClick={close} style={footButton}>
             {localizedText('Cancel', 'common_cancel')}
           </button>
-          <span style={{ width: 0.5, background: '#E1E6F0' }} />
+          <span style={{ width: 0.5, background: themed('divider') }} />
           <button
             type="button"
             onClick={() => {
@@ -117,7 +118,7 @@ export function GenderDialog({ current, close, onSelected }: { current: number; 
         role="dialog"
         aria-label={localizedText('Gender', 'person_gender')}
         onClick={(e) => e.stopPropagation()}
-        style={{ width: 180, background: '#fff', borderRadius: 8, display: 'flex', flexDirection: 'column' }}
+        style={{ width: 180, background: themed('bgPrimary'), borderRadius: 8, display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ padding: '12px 16px', fontSize: 16 }}>{localizedText('Gender', 'person_gender')}</div>
         {options.map(([label, value]) => (

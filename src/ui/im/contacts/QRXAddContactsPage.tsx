@@ -11,6 +11,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { useLimitedText } from './QRXNameRemarksPage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const ACCENT = '#3377FF';
 
@@ -34,7 +35,7 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
     void model.sendFriendRequest(code);
   };
   return (
-    <section aria-label="QRXAddContactsPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+    <section aria-label="QRXAddContactsPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}>
       <ContactTitleBar title={localizedText('Add Contacts', 'add_contacts_nav')}>
         <button type="button" onClick={send} style={{ border: 'none', background: 'none', fontSize: 14 }}>
           {localizedText('Send', 'add_contacts_right_btn')}
@@ -44,7 +45,7 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
         {localizedText(' removed ', 'system_msg_delete_member_prefix')} <span style={{ color: ACCENT }}>{model.shownName}</span>{' '}
         {localizedText('Add as a contact', 'conv_list_menu_add_contact')}
       </p>
-      <div style={{ padding: 16, background: '#fff' }}>
+      <div style={{ padding: 16, background: themed('bgPrimary') }}>
         <textarea
           aria-label={localizedText('Please enter the verification message.', 'add_contacts_input_prompt')}
           placeholder={localizedText('Please enter the verification message.', 'add_contacts_input_prompt')}
@@ -54,7 +55,7 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
           style={{ width: '100%', border: 'none', outline: 'none', resize: 'none', fontSize: 14, background: 'none' }}
         />
         <div style={{ display: 'flex', justifyContent: 'flex-end', alignItems: 'center', gap: 8 }}>
-          <span aria-label="remaining" style={{ fontSize: 13, color: '#878D99' }}>
+          <span aria-label="remaining" style={{ fontSize: 13, color: themed('textTertiary') }}>
             {ADD_CONTACT_MESSAGE_LIMIT - message.length}
           </span>
           <button
@@ -92,12 +93,12 @@ export function QRXAddContactsPage({ chatId, chatType }: { chatId: bigint; chatT
               value={code}
               maxLength={VERIFY_CODE_LENGTH}
               onChange={(e) => setCode(e.target.value.slice(0, VERIFY_CODE_LENGTH))}
-              style={{ width: 100, height: 30, border: 'none', background: '#fff', textAlign: 'center', fontSize: 14 }}
+              style={{ width: 100, height: 30, border: 'none', background: themed('bgPrimary'), textAlign: 'center', fontSize: 14 }}
             />
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16, fontSize: 12 }}>
             <span style={{ color: ACCENT }}>{localizedText('Click on the picture to change it', 'click_image_to_change_next')}</span>
-            <span style={{ color: '#878D99' }}>{localizedText('Please enter the verification code on the left', 'input_left_verify_code')}</span>
+            <span style={{ color: themed('textTertiary') }}>{localizedText('Please enter the verification code on the left', 'input_left_verify_code')}</span>
           </div>
         </div>
       )}

@@ -16,6 +16,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'QRXChatDetailInformationPage';
 
@@ -79,7 +80,7 @@ export function QRXChatDetailInformationPage({ chatId, chatType }: { chatId: big
   return (
     <section
       aria-label="QRXChatDetailInformationPage"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}
     >
       <ContactTitleBar title={localizedText('Detail information', 'chat_detail_information_nav')}>
         {model.isFriend && (
@@ -89,7 +90,7 @@ export function QRXChatDetailInformationPage({ chatId, chatType }: { chatId: big
         )}
       </ContactTitleBar>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ display: 'flex', gap: 48, padding: 16, background: '#fff' }}>
+        <div style={{ display: 'flex', gap: 48, padding: 16, background: themed('bgPrimary') }}>
           {((authed && !model.isSelf) || model.isFriend) && (
             <button
               type="button"

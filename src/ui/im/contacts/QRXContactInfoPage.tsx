@@ -19,10 +19,11 @@ import { SignatureContent } from './SignatureContent.tsx';
 import { QRXContactInfoHeader } from './QRXContactInfoHeader.tsx';
 import { followTip } from '../../../core/im/contacts/follow/followTip.ts';
 import { openGroupSpecialAttentionPage } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'QRXContactInfoPage';
-const LINK = '#3377FF';
-const SECONDARY = '#878D99';
+const LINK = themed('brand');
+const SECONDARY = themed('textTertiary');
 
 /** The copy dialog of a long-pressed row: its label, which only closes, and "Copy". */
 function CopyDialog({ copy, close }: { copy: { label: string; value: string }; close: () => void }): ReactNode {
@@ -33,11 +34,20 @@ function CopyDialog({ copy, close }: { copy: { label: string; value: string }; c
       onClick={close}
       style={{ position: 'fixed', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', zIndex: 40 }}
     >
-      <div style={{ width: 180, borderRadius: 6, background: '#fff', boxShadow: '0 2px 12px rgba(0,0,0,0.2)', display: 'flex', flexDirection: 'column' }}>
+      <div
+        style={{
+          width: 180,
+          borderRadius: 6,
+          background: themed('bgPrimary'),
+          boxShadow: '0 2px 12px rgba(0,0,0,0.2)',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         <button type="button" onClick={close} style={{ padding: 12, border: 'none', background: 'none' }}>
           {copy.label}
         </button>
-        <div style={{ height: 0.5, background: '#E1E6F0' }} />
+        <div style={{ height: 0.5, background: themed('divider') }} />
         <button
           type="button"
           onClick={() => {
@@ -95,7 +105,7 @@ function SignatureView({ model }: { model: QRXContactInfoPageModel }): ReactNode
 /** One information row: a divider, an expand/collapse row, or a title above its value. */
 function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; row: QRXContactInfoConfigContent; onLongPress: () => void }): ReactNode {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  if (row.type === 1) return <div role="separator" style={{ height: 0.5, margin: '0 12px', background: '#E1E6F0' }} />;
+  if (row.type === 1) return <div role="separator" style={{ height: 0.5, margin: '0 12px', background: themed('divider') }} />;
   if (row.type === 2) {
     const expand = row.actionName === ContactAction.extendOrganization;
     return (
@@ -135,7 +145,13 @@ function InfoRow({ model, row, onLongPress }: { model: QRXContactInfoPageModel; 
       </div>
       <div style={{ display: 'flex', alignItems: 'center', marginTop: 9, fontSize: 16, gap: 10 }}>
         <span
-          style={{ color: row.higlightContent ? LINK : '#11141A', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical' }}
+          style={{
+            color: row.higlightContent ? LINK : themed('textPrimary'),
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitLineClamp: 4,
+            WebkitBoxOrient: 'vertical',
+          }}
         >
           {row.actionName === ContactAction.editSignature && model.signatureLinks.length > 0 ? <SignatureView model={model} /> : row.content}
         </span>
@@ -217,7 +233,7 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
     );
   };
   return (
-    <section aria-label="QRXContactInfoPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+    <section aria-label="QRXContactInfoPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}>
       <header style={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '8px 12px' }}>
         <button
           type="button"
@@ -238,16 +254,25 @@ export function QRXContactInfoPage({ chatId, chatType, source }: QRXContactInfoP
         <FollowTipView chatId={chatId} />
       </header>
       <div style={{ flex: 1, overflowY: 'auto' }}>
-        <div style={{ background: '#fff' }}>
+        <div style={{ background: themed('bgPrimary') }}>
           <QRXContactInfoHeader model={model} screenWidth={width} />
         </div>
-        <div role="list" aria-label="information" style={{ marginTop: 10, background: '#fff' }}>
+        <div role="list" aria-label="information" style={{ marginTop: 10, background: themed('bgPrimary') }}>
           {rowKeys(model.infoList).map(([key, row]) => (
             <InfoRow key={key} model={model} row={row} onLongPress={() => setCopy(copyOfRow(model, row))} />
           ))}
         </div>
       </div>
-      <nav style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', height: 47, background: '#fff', borderTop: '0.5px solid #E1E6F0' }}>
+      <nav
+        style={{
+          display: 'flex',
+          justifyContent: 'space-evenly',
+          alignItems: 'center',
+          height: 47,
+          background: themed('bgPrimary'),
+          borderTop: '0.5px solid #E1E6F0',
+        }}
+      >
         {model.buttonList.map((b) => (
           <button
             key={b.actionName}

@@ -12,6 +12,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { LimitedTextPanel } from './LimitedTextPanel.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** A limited text field's change: line breaks removed, the limit applied, the refusal reported once per edit. */
 export function useLimitedText(initial: string, limit: number, onLimit: () => void, keepLines = false) {
@@ -48,7 +49,7 @@ export function QRXNameRemarksPage({ chatId, chatType }: { chatId: bigint; chatT
     }
   };
   return (
-    <section aria-label="QRXNameRemarksPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+    <section aria-label="QRXNameRemarksPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}>
       <ContactTitleBar title={localizedText('Edit nickname', 'name_remarks_nav')}>
         <button type="button" onClick={() => void save()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Done', 'name_remarks_right_nav_btn')}

@@ -15,6 +15,7 @@ import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { BirthdayPopup, GenderDialog } from './PersonalDataDialogs.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** At most this many medals show in the medal row. */
 export const MEDAL_ROW_MAX = 6;
@@ -63,7 +64,7 @@ function CellRow({ model, cell }: { model: QRXPersonalDataModel; cell: PersonalD
         display: 'flex',
         alignItems: 'center',
         padding: '0 0 0 16px',
-        background: '#fff',
+        background: themed('bgPrimary'),
         borderBottom: '0.3px solid #E1E6F0',
         fontSize: 14,
       }}
@@ -119,7 +120,10 @@ export function QRXPersonalDataPage(): ReactNode {
   useViewModel(model);
   const close = () => setDialog(undefined);
   return (
-    <section aria-label="QRXPersonalDataPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+    <section
+      aria-label="QRXPersonalDataPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}
+    >
       <ContactTitleBar title={localizedText('Profile', 'person_data_nav')} systemBars="always" />
       <ul style={{ listStyle: 'none', margin: 0, padding: 0, overflowY: 'auto', flex: 1 }}>
         {model.cells.map((cell, i) =>
@@ -128,7 +132,7 @@ export function QRXPersonalDataPage(): ReactNode {
               key={i}
               role="heading"
               aria-level={2}
-              style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 13, color: '#878D99' }}
+              style={{ height: 30, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 13, color: themed('textTertiary') }}
             >
               {cell.title}
             </li>

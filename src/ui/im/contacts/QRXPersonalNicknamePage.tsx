@@ -12,6 +12,7 @@ import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { LimitedTextPanel } from './LimitedTextPanel.tsx';
 import { useLimitedText } from './QRXNameRemarksPage.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const limitToast = () => showCenteredTipToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
 
@@ -40,7 +41,10 @@ export function QRXPersonalNicknamePage(): ReactNode {
     } else showCenteredTipToast(localizedText('Action failed, please try again later', 'action_failed_try_again_later'));
   };
   return (
-    <section aria-label="QRXPersonalNicknamePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+    <section
+      aria-label="QRXPersonalNicknamePage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}
+    >
       <ContactTitleBar title={localizedText('Nickname', 'person_data_nickname')} systemBars="imMain">
         <button type="button" onClick={() => void save()} style={{ border: 'none', background: 'none', fontSize: 14 }}>
           {localizedText('Done', 'personal_nickname_right_btn')}

@@ -7,6 +7,7 @@ import { QrCodeView } from '../../account/widgets/QrCode.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const CARD_WIDTH = 300;
 const PIXEL_RATIO = 3;
@@ -86,13 +87,13 @@ export function QrCodePage({
     }
   };
   return (
-    <section aria-label="QrCodePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
+    <section aria-label="QrCodePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}>
       <ContactTitleBar title={model.title} systemBars="imMain">
         <button type="button" aria-label="download" onClick={() => void download()} style={{ border: 'none', background: 'none', padding: 0 }}>
           <ImageView source="images/dynamic_card/dc_file_download.png" width={24} height={24} />
         </button>
       </ContactTitleBar>
-      <div style={{ margin: 16, alignSelf: 'center', width: CARD_WIDTH, background: '#fff', border: '0.5px solid #E0E0E0', borderRadius: 6 }}>
+      <div style={{ margin: 16, alignSelf: 'center', width: CARD_WIDTH, background: themed('bgPrimary'), border: '0.5px solid #E0E0E0', borderRadius: 6 }}>
         <div style={{ display: 'flex', justifyContent: 'center', padding: 22 }}>
           {text === undefined ? (
             <div role="progressbar" aria-label="loading" style={{ width: CARD_WIDTH - 44, height: CARD_WIDTH - 44 }} />

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { customOptionsDialog } from '../../../core/im/contacts/common/customOptionsDialog.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The custom options dialog while one is open: a tap outside closes it with no choice, a row with its option. */
 export function QrxCustomOptionsDialog(): ReactNode {
@@ -19,7 +20,7 @@ export function QrxCustomOptionsDialog(): ReactNode {
         role="dialog"
         aria-label={open.title}
         onClick={(e) => e.stopPropagation()}
-        style={{ width: 260, borderRadius: 12, background: '#fff', display: 'flex', flexDirection: 'column' }}
+        style={{ width: 260, borderRadius: 12, background: themed('bgPrimary'), display: 'flex', flexDirection: 'column' }}
       >
         <div style={{ padding: 16, fontSize: 16, textAlign: 'left' }}>{open.title}</div>
         {open.options.map((option, i) => (

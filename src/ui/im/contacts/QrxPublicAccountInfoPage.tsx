@@ -13,11 +13,12 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { QrxCustomOptionsDialog } from './QrxCustomOptionsDialog.tsx';
 import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'QrxPublicAccountInfoPage';
-const SECONDARY = '#878D99';
-const divider = <div style={{ height: 1, margin: '0 16px', background: '#F2F4F7' }} />;
-const gap = <div style={{ height: 12, background: '#F2F4F7' }} />;
+const SECONDARY = themed('textTertiary');
+const divider = <div style={{ height: 1, margin: '0 16px', background: themed('bgFill') }} />;
+const gap = <div style={{ height: 12, background: themed('bgFill') }} />;
 
 /** The shared switch: 51 by 31, the primary gradient when on and the grey one when off; a disabled one ignores taps. */
 function Switch({ cell, onChange }: { cell: PublicAccountPageData; onChange: (v: boolean) => void }): ReactNode {
@@ -52,7 +53,7 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
             e.preventDefault();
             handleLongPress(model, cell.key);
           }}
-          style={{ padding: '12px 16px', background: '#fff' }}
+          style={{ padding: '12px 16px', background: themed('bgPrimary') }}
         >
           <div style={{ fontSize: 16 }}>{cell.title}</div>
           <div style={{ fontSize: 16, color: SECONDARY, display: 'flex', alignItems: 'center', gap: 12, marginTop: 4 }}>
@@ -66,7 +67,16 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
         <button
           type="button"
           onClick={() => act()}
-          style={{ width: '100%', height: 55, padding: '0 16px', display: 'flex', alignItems: 'center', border: 'none', background: '#fff', fontSize: 16 }}
+          style={{
+            width: '100%',
+            height: 55,
+            padding: '0 16px',
+            display: 'flex',
+            alignItems: 'center',
+            border: 'none',
+            background: themed('bgPrimary'),
+            fontSize: 16,
+          }}
         >
           <span style={{ flex: 1, textAlign: 'left' }}>{cell.title}</span>
           {cell.image !== undefined && <ImageView source="images/head/default_headicon_group.png" width={24} height={24} />}
@@ -75,7 +85,7 @@ function Row({ model, cell }: { model: PublicAccountInfoPageModel; cell: PublicA
       );
     case PublicAccountPageCellType.TitleSwitchType:
       return (
-        <div style={{ padding: '12px 16px', background: '#fff' }}>
+        <div style={{ padding: '12px 16px', background: themed('bgPrimary') }}>
           <div style={{ display: 'flex', alignItems: 'center' }}>
             <span style={{ flex: 1, fontSize: 16, color: cell.disabled ? SECONDARY : undefined }}>{cell.title}</span>
             <Switch cell={cell} onChange={(v) => act(v)} />
@@ -94,7 +104,7 @@ function HeadRow({ model, cell }: { model: PublicAccountInfoPageModel; cell: Pub
     ? { src: zh ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg', w: 35, h: 16 }
     : { src: zh ? 'images/group_info/e_flag_icon_zh.svg' : 'images/group_info/e_flag_icon.svg', w: 16, h: 16 };
   return (
-    <div style={{ height: 82, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: '#fff' }}>
+    <div style={{ height: 82, display: 'flex', alignItems: 'center', gap: 12, padding: '0 16px', background: themed('bgPrimary') }}>
       <ImageView source={cell.headUrl || model.defaultAvatar} width={50} height={50} style={{ borderRadius: 25 }} />
       <h2 style={{ margin: 0, fontSize: 19, fontWeight: 400 }}>{cell.title}</h2>
       <ImageView source={badge.src} width={badge.w} height={badge.h} />
@@ -130,8 +140,11 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
   const head = one('icon_head');
   const showBar = !model.isRobot;
   return (
-    <section aria-label="QrxPublicAccountInfoPage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#F2F4F7' }}>
-      <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#fff' }}>
+    <section
+      aria-label="QrxPublicAccountInfoPage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgFill') }}
+    >
+      <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themed('bgPrimary') }}>
         <button type="button" aria-label="back" onClick={() => closePage()} style={{ position: 'absolute', left: 12, border: 'none', background: 'none' }}>
           <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
         </button>
@@ -172,7 +185,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
             <button
               type="button"
               onClick={() => void handleAction(model, 'account_following')}
-              style={{ width: '100%', height: 50, border: 'none', background: '#fff', fontSize: 16, marginBottom: 10 }}
+              style={{ width: '100%', height: 50, border: 'none', background: themed('bgPrimary'), fontSize: 16, marginBottom: 10 }}
             >
               {localizedText('Unfollow', 'public_account_cancel_added')}
             </button>
@@ -183,7 +196,16 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
         <button
           type="button"
           onClick={() => void handleAction(model, model.isFollowed ? 'account_stepin' : 'account_following')}
-          style={{ height: 50, border: 'none', background: '#fff', fontSize: 16, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 8 }}
+          style={{
+            height: 50,
+            border: 'none',
+            background: themed('bgPrimary'),
+            fontSize: 16,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 8,
+          }}
         >
           {model.isFollowed && <ImageView source="images/contacts/button_con_blue.svg" width={24} height={24} />}
           {model.isFollowed ? localizedText('Enter Official Account', 'public_enter') : localizedText('Follow', 'public_account_be_added')}
@@ -191,7 +213,7 @@ export function QrxPublicAccountInfoPage({ chatId, chatType }: { chatId: bigint;
       )}
       {menuAnchor && (
         <PopupWindowRoute anchor={menuAnchor} onClose={() => setMenuAnchor(undefined)}>
-          <ul role="menu" style={{ width: 164, margin: 0, padding: 0, listStyle: 'none', borderRadius: 8, background: '#fff' }}>
+          <ul role="menu" style={{ width: 164, margin: 0, padding: 0, listStyle: 'none', borderRadius: 8, background: themed('bgPrimary') }}>
             {moreItems(model).map((item) => (
               <li key={item.type} role="menuitem" style={{ height: 40 }}>
                 <button

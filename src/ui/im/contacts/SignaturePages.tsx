@@ -10,8 +10,9 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { ContactTitleBar } from './ContactTitleBar.tsx';
 import { contactPageArgs } from './contactPageArgs.ts';
 import { SignatureContent } from './SignatureContent.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
-const SECONDARY = '#878D99';
+const SECONDARY = themed('textTertiary');
 const WARNING = '#F5222D';
 const CHIP_ATTR = 'data-chip';
 
@@ -64,14 +65,14 @@ export function SignaturePage(): ReactNode {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <section aria-label="SignaturePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <section aria-label="SignaturePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}>
       <ContactTitleBar title={localizedText('Status', 'person_data_signature')}>
         <button type="button" onClick={() => void model.submit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
           {localizedText('Finish', 'finish_button')}
         </button>
       </ContactTitleBar>
-      <div style={{ height: 0.5, background: '#E1E6F0' }} />
-      <div style={{ margin: 16, padding: 12, background: '#F7F8FA', borderRadius: 4 }}>
+      <div style={{ height: 0.5, background: themed('divider') }} />
+      <div style={{ margin: 16, padding: 12, background: themed('bgGroup'), borderRadius: 4 }}>
         <div
           ref={field}
           role="textbox"
@@ -100,7 +101,10 @@ export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; cha
   const model = useOwned(() => new PreviewSignatureModel(chatId, chatType ?? 0), [chatId, chatType]);
   useViewModel(model);
   return (
-    <section aria-label="PreviewSignaturePage" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <section
+      aria-label="PreviewSignaturePage"
+      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: themed('bgPrimary') }}
+    >
       <ContactTitleBar title={localizedText('Status', 'person_data_signature')}>
         {model.isSelf && (
           <button type="button" onClick={() => model.edit()} style={{ border: 'none', background: 'none', fontSize: 16 }}>
@@ -108,7 +112,7 @@ export function PreviewSignaturePage({ chatId, chatType }: { chatId: bigint; cha
           </button>
         )}
       </ContactTitleBar>
-      <div style={{ height: 0.5, background: '#E1E6F0' }} />
+      <div style={{ height: 0.5, background: themed('divider') }} />
       {model.signature !== '' && (
         <p style={{ margin: 0, padding: 12, fontSize: 16, lineHeight: 1.5 }}>
           <SignatureContent

@@ -10,6 +10,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'SpecialAttentionPersonPage';
 
@@ -70,7 +71,7 @@ export function SpecialAttentionPersonPage({
         </button>
         <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('VIP List', 'special_attention_person_title')}</h1>
       </div>
-      <p style={{ margin: 0, padding: '6px 16px', fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line', color: '#878D99' }}>
+      <p style={{ margin: 0, padding: '6px 16px', fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line', color: themed('textTertiary') }}>
         {localizedText(
           '1. You can check which groups the people you are following are in\n2. You can set which groups the people you are following receive special reminders in\n3. If different friends have the same group, the reminder method will be adjusted synchronously',
           'special_attention_person_tip',

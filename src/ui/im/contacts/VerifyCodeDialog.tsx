@@ -4,6 +4,7 @@ import { VERIFY_CODE_LENGTH } from '../../../core/im/contacts/quit/VerifyCodeDia
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const FALLBACK_PICTURE = 'images/group_info/group_info_add_member.png';
 
@@ -22,7 +23,7 @@ export function VerifyCodeDialog({ dialog, onReplaced }: { dialog: VerifyCodeDia
       aria-label="请输入验证码"
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'rgba(0,0,0,0.32)' }}
     >
-      <div style={{ width: 296, background: '#fff', borderRadius: 8, padding: 16, boxSizing: 'border-box' }}>
+      <div style={{ width: 296, background: themed('bgPrimary'), borderRadius: 8, padding: 16, boxSizing: 'border-box' }}>
         <div style={{ textAlign: 'center', fontSize: 17, whiteSpace: 'nowrap' }}>请输入验证码</div>
         <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'flex-start', marginTop: 12 }}>
           <div>
@@ -42,7 +43,7 @@ export function VerifyCodeDialog({ dialog, onReplaced }: { dialog: VerifyCodeDia
                 <img src={dialog.imageUrl} alt="" width={107} height={40} onError={() => setBroken(true)} />
               )}
             </button>
-            <div style={{ fontSize: 12, color: '#878D99', whiteSpace: 'nowrap' }}>点击图片，换一张</div>
+            <div style={{ fontSize: 12, color: themed('textTertiary'), whiteSpace: 'nowrap' }}>点击图片，换一张</div>
           </div>
           <input
             aria-label="code"

@@ -15,6 +15,8 @@ import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { useSharedViewModel } from '../../app/root/SharedViewModelsContext.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { TopMessageRemoveButton } from './TopMessageBar.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const KNOWLEDGE = 'images/top_message/knowledge.png';
 
@@ -50,7 +52,7 @@ function Row({
         margin: '0 8px 4px',
         borderRadius: 4,
         background: 'rgba(255,255,255,0.6)',
-        boxShadow: '0 1px 16px #0000000F',
+        boxShadow: `0 1px 16px ${cssColor(0x0f000000)}`,
         backdropFilter: 'blur(16px)',
       }}
     >
@@ -68,7 +70,7 @@ function Row({
           alignItems: 'flex-start',
           border: '0.5px solid #E1E6F0',
           borderRadius: 4,
-          background: pressed ? '#F2F4F799' : 'transparent',
+          background: pressed ? cssColor(0x99f2f4f7) : 'transparent',
           cursor: 'pointer',
         }}
       >
@@ -78,7 +80,7 @@ function Row({
             data-testid="top-message-line"
             style={{
               maxWidth: 'calc(100vw - 93px)',
-              color: '#11141A',
+              color: themed('textPrimary'),
               fontWeight: 500,
               fontSize: 14,
               whiteSpace: 'nowrap',
@@ -96,12 +98,12 @@ function Row({
               <>
                 {line.before}
                 <LinkIcon icon={line.icon} />
-                <span style={{ color: '#878D99', fontWeight: 400 }}>{line.title}</span>
+                <span style={{ color: themed('textTertiary'), fontWeight: 400 }}>{line.title}</span>
                 {line.after === '' ? null : <span style={{ marginLeft: 2 }}>{line.after}</span>}
               </>
             )}
           </div>
-          <div style={{ maxWidth: 'calc(100vw - 93px)', fontSize: 13, color: '#5C6473', whiteSpace: 'nowrap', overflow: 'hidden' }}>
+          <div style={{ maxWidth: 'calc(100vw - 93px)', fontSize: 13, color: themed('textSecondary'), whiteSpace: 'nowrap', overflow: 'hidden' }}>
             {prefix}
             <span
               role="link"

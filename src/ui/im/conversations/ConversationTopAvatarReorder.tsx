@@ -8,6 +8,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { TopConversationItem } from '../../app/shellwidgets/TopConversationItem.tsx';
 import { PINNED_CHARACTERS } from './ConversationTopAvatarStrip.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const WOBBLE = '@keyframes pinned-wobble { from { transform: rotate(var(--wobble)); } to { transform: rotate(calc(-1 * var(--wobble))); } }';
 
@@ -24,7 +25,7 @@ export function ConversationTopAvatarReorderView({ model, width }: { model: Pinn
     setDragging(undefined);
   };
   return (
-    <div data-testid="pinned-reorder" style={{ position: 'absolute', inset: 0, background: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+    <div data-testid="pinned-reorder" style={{ position: 'absolute', inset: 0, background: themed('bgPrimary'), display: 'flex', flexDirection: 'column' }}>
       <style>{WOBBLE}</style>
       <header style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
@@ -35,9 +36,11 @@ export function ConversationTopAvatarReorderView({ model, width }: { model: Pinn
         >
           <ImageView source="images/ai_meeting_room/navigation_back.svg" width={24} height={24} />
         </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: '#11141A' }}>{localizedText('Adjust the order', 'conversation_top_reorder')}</h1>
+        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600, color: themed('textPrimary') }}>
+          {localizedText('Adjust the order', 'conversation_top_reorder')}
+        </h1>
       </header>
-      <p style={{ margin: 0, padding: '8px 16px', fontSize: 13, color: '#878D99', background: '#F7F8FA' }}>
+      <p style={{ margin: 0, padding: '8px 16px', fontSize: 13, color: themed('textTertiary'), background: themed('bgGroup') }}>
         {localizedText('Drag to sort and automatically save after dragging. Click "Return" to take effect', 'conversation_top_reorder_tips')}
       </p>
       <div

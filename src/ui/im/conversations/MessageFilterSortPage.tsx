@@ -5,6 +5,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The host's sort sheet of the quick filters over a dark layer; a tap above the sheet closes it. */
 export function MessageFilterSortView({ model }: { model: MessageFilterSortModel }): ReactNode {
@@ -21,13 +22,13 @@ export function MessageFilterSortView({ model }: { model: MessageFilterSortModel
         role="dialog"
         aria-label={localizedText('Quick Filter', 'setting_quick_filter')}
         onClick={(e) => e.stopPropagation()}
-        style={{ width: '100%', background: '#FFFFFF', borderRadius: '16px 16px 0 0', height: SORT_ROW_HEIGHT * (vm.filterList.length + 1) }}
+        style={{ width: '100%', background: themed('bgPrimary'), borderRadius: '16px 16px 0 0', height: SORT_ROW_HEIGHT * (vm.filterList.length + 1) }}
       >
         <div style={{ height: SORT_ROW_HEIGHT, padding: '0 24px', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <button type="button" onClick={() => vm.close()} style={{ border: 'none', background: 'transparent', fontSize: 16, color: '#878D99' }}>
+          <button type="button" onClick={() => vm.close()} style={{ border: 'none', background: 'transparent', fontSize: 16, color: themed('textTertiary') }}>
             {localizedText('Cancel', 'setting_cancel')}
           </button>
-          <span style={{ fontSize: 18, fontWeight: 500, color: '#11141A' }}>{localizedText('Quick Filter', 'setting_quick_filter')}</span>
+          <span style={{ fontSize: 18, fontWeight: 500, color: themed('textPrimary') }}>{localizedText('Quick Filter', 'setting_quick_filter')}</span>
           <button type="button" onClick={() => vm.openSettings()} style={{ border: 'none', background: 'transparent', fontSize: 16, color: '#3377FF' }}>
             {localizedText('Setting', 'live_setting')}
           </button>
@@ -56,7 +57,7 @@ export function MessageFilterSortView({ model }: { model: MessageFilterSortModel
                 background: dragging === index ? '#F2F4F7' : 'transparent',
               }}
             >
-              <span style={{ position: 'relative', fontSize: 16, color: '#11141A', maxWidth: '80%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+              <span style={{ position: 'relative', fontSize: 16, color: themed('textPrimary'), maxWidth: '80%', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 {zh ? entity.name : entity.enName}
                 {entity.unreadCount >= 1 ? (
                   <span data-testid="filter-red-dot" style={{ position: 'absolute', top: 0, right: -8 }}>

@@ -56,7 +56,7 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
         borderRadius: 4,
         border: `0.5px solid ${cssColor(colors.border ?? 0xffe1e6f0)}`,
         background: cssColor(colors.bgCell ?? 0xffffffff),
-        boxShadow: dark ? 'none' : '0 1px 16px #00235214',
+        boxShadow: dark ? 'none' : `0 1px 16px ${cssColor(0x14002352)}`,
       }}
     >
       <div
@@ -66,7 +66,7 @@ function TopMessageBarItem({ entity, model }: { entity: TopMessageEntity; model:
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
-        style={{ display: 'flex', alignItems: 'flex-start', gap: 4, padding: 8, background: pressed ? '#F2F4F799' : 'transparent', cursor: 'pointer' }}
+        style={{ display: 'flex', alignItems: 'flex-start', gap: 4, padding: 8, background: pressed ? cssColor(0x99f2f4f7) : 'transparent', cursor: 'pointer' }}
       >
         <ImageView source="images/top_message/topping.png" width={20} height={20} />
         <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>

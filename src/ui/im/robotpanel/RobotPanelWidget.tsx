@@ -10,9 +10,11 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { DynamicCard } from '../../cards/DynamicCard.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
 import { HiddenCardBuildsView } from '../ceiling/HiddenCardBuildsView.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const TAG = 'RobotPanelWidget';
-const PILL = { border: '0.5px solid #E5E6EB', background: '#fff', boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
+const PILL = { border: '0.5px solid #E5E6EB', background: themed('bgPrimary'), boxShadow: '0 1px 4px #0002', borderRadius: 17 } as const;
 
 function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode {
   const [map] = useState(() => decodeJsonMap(item.jsonData ?? ''));
@@ -25,10 +27,10 @@ function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): ReactNode 
         flex: '0 0 280px',
         height: 86,
         margin: '0 4px',
-        background: '#fff',
+        background: themed('bgPrimary'),
         border: '0.5px solid #E1E6F0',
         borderRadius: 4,
-        boxShadow: '0 2px 6px #0000001a',
+        boxShadow: `0 2px 6px ${cssColor(0x1a000000)}`,
         overflow: 'hidden',
       }}
     >
@@ -67,7 +69,7 @@ export function RobotPanelWidget({
       type="button"
       aria-label="unfold robot panel"
       onClick={() => void vm.toggleFold()}
-      style={{ ...PILL, height: 34, fontSize: 12, padding: '0 12px', color: '#878D99' }}
+      style={{ ...PILL, height: 34, fontSize: 12, padding: '0 12px', color: themed('textTertiary') }}
     >
       {localizedText('panel', 'ceiling_panel_unfold_text')} ▾
     </button>

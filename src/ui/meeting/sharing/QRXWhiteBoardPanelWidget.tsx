@@ -8,6 +8,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 import { useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { WhiteBoardTopBarWidget, isAnnotation } from './WhiteBoardTopBarWidget.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** The tools drawn by the shape painters; the others are glyphs whose `data-icon` names their picture. */
 const SHAPES: Partial<Record<PainterType, WhiteBoardShape>> = {
@@ -142,7 +143,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
           right: 0,
           bottom: 0,
           height: 130 + screen.bottom,
-          background: 'linear-gradient(transparent, #00000080)',
+          background: `linear-gradient(transparent, ${cssColor(0x80000000)})`,
           pointerEvents: 'none',
         }}
       />

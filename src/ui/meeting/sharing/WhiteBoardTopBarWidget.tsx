@@ -5,6 +5,7 @@ import type { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWh
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { useScreenMetrics } from '../screen/meetingScreenContext.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** One of the bar's icon buttons, a drawn glyph whose `data-icon` names its picture; a disabled one shows its disabled image and takes no tap. */
 function BarIcon({
@@ -54,7 +55,7 @@ export function WhiteBoardTopBarWidget({ vm, annotate }: { vm: QRXWhiteBoardView
     );
   return (
     <div data-testid="whiteboard-top-bar" style={{ position: 'relative', height: landscape ? 64 : 111, pointerEvents: 'auto' }}>
-      <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(#00000080, transparent)', pointerEvents: 'none' }} />
+      <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(${cssColor(0x80000000)}, transparent)`, pointerEvents: 'none' }} />
       <div style={{ position: 'relative', top: screen.top + 10, display: 'flex', alignItems: 'center', paddingLeft: 20, paddingRight: 5 }}>
         <button
           type="button"

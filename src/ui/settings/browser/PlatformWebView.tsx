@@ -4,6 +4,7 @@ import { PageCalls } from '../../../platform/webview/pageCalls.ts';
 import { WebViewRelay } from '../../../platform/webview/WebViewRelay.ts';
 import { readShimCall } from '../../../platform/webview/webViewProtocol.ts';
 import { isReservedSite, reservedSitePage } from '../../../platform/webview/reservedSitePage.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 export interface PlatformWebViewProps {
   readonly viewType: string;
@@ -82,7 +83,7 @@ export function PlatformWebView({ viewType, channelId, url, creationParams }: Pl
       src={url}
       // A browser prefers the document to the address: a reserved name gets a script-free page naming it.
       srcDoc={reserved ? reservedSitePage(url) : undefined}
-      style={{ flex: 1, width: '100%', border: 'none', background: '#fff' }}
+      style={{ flex: 1, width: '100%', border: 'none', background: themed('bgPrimary') }}
       sandbox={reserved ? '' : 'allow-scripts allow-same-origin allow-forms allow-popups'}
     />
   );

@@ -16,6 +16,7 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { PlatformWebView } from './PlatformWebView.tsx';
 import { anchorOf, PopupWindowRoute, type AnchorBox } from '../../chat/pages/PopupWindowRoute.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 /** The more menu hangs below its button, this far to the right, so that it meets the screen's right edge. */
 const MORE_MENU_OFFSET_X = 47;
@@ -185,7 +186,7 @@ export function WebMainBrowserPage({
               </>
             ) : null}
           </div>
-          <div style={{ height: 1, background: '#E5E6EB' }} />
+          <div style={{ height: 1, background: themed('bgFill') }} />
         </>
       ) : null}
       <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} />
@@ -202,7 +203,7 @@ export function WebMainBrowserPage({
                 padding: 0,
                 height: 40 * menu.items.length,
                 listStyle: 'none',
-                background: '#fff',
+                background: themed('bgPrimary'),
                 borderRadius: 8,
                 overflow: 'hidden',
                 boxShadow: '0 2px 8px #0003',

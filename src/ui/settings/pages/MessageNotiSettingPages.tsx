@@ -16,6 +16,7 @@ import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../controls/useOwned.ts';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
 const paramsOf = (page: VeltoPage): Record<string, unknown> => {
@@ -26,7 +27,7 @@ const paramsOf = (page: VeltoPage): Record<string, unknown> => {
 /** The host-opened pages' bar: the title centred, a 48-point back button that hands the page back to the host. */
 function HostPageBar({ title, onBack = backToNative }: { title: string; onBack?: () => void }): ReactNode {
   return (
-    <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: '#FFFFFF' }}>
+    <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', background: themed('bgPrimary') }}>
       <button
         type="button"
         aria-label="back"
@@ -35,7 +36,7 @@ function HostPageBar({ title, onBack = backToNative }: { title: string; onBack?:
       >
         <ImageView source="images/ai_meeting_room/navigation_back.svg" width={48} height={48} />
       </button>
-      <h1 style={{ margin: 0, fontSize: scaledFontSize(18), fontWeight: 600, color: '#11141A' }}>{title}</h1>
+      <h1 style={{ margin: 0, fontSize: scaledFontSize(18), fontWeight: 600, color: themed('textPrimary') }}>{title}</h1>
     </div>
   );
 }
@@ -54,17 +55,17 @@ function CheckRow({ label, selected, onTap }: { label: string; selected: boolean
         alignItems: 'center',
         padding: '0 16px',
         borderBottom: '0.5px solid #E1E6F0',
-        background: '#FFFFFF',
+        background: themed('bgPrimary'),
         cursor: 'pointer',
       }}
     >
-      <span style={{ flex: 1, fontSize: scaledFontSize(16), color: '#11141A' }}>{label}</span>
+      <span style={{ flex: 1, fontSize: scaledFontSize(16), color: themed('textPrimary') }}>{label}</span>
       {selected ? <ImageView source="images/setting/selected.png" width={24} height={24} /> : null}
     </div>
   );
 }
 
-const tip = { margin: 0, padding: '8px 16px', fontSize: scaledFontSize(13), lineHeight: '20px', color: '#878D99' } as const;
+const tip = { margin: 0, padding: '8px 16px', fontSize: scaledFontSize(13), lineHeight: '20px', color: themed('textTertiary') } as const;
 
 /** "Group chat message notification type": the customisation switch and, while it is on, the three kinds. */
 export function MessageNotiSettingPage({ page }: { page: VeltoPage }): ReactNode {
@@ -73,8 +74,8 @@ export function MessageNotiSettingPage({ page }: { page: VeltoPage }): ReactNode
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F5F6FA' }}>
       <HostPageBar title={text('setting_new_message_noti_type')} />
       <p style={tip}>{text('setting_new_message_noti_header_tips')}</p>
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: '#FFFFFF' }}>
-        <span style={{ flex: 1, fontSize: scaledFontSize(16), color: '#11141A' }}>{text('setting_new_message_noti_custom_type')}</span>
+      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px', background: themed('bgPrimary') }}>
+        <span style={{ flex: 1, fontSize: scaledFontSize(16), color: themed('textPrimary') }}>{text('setting_new_message_noti_custom_type')}</span>
         <ListSwitch value={model.customised} onChanged={(on) => model.toggleCustom(on)} ariaLabel={text('setting_new_message_noti_custom_type')} />
       </div>
       <p style={tip}>{text('setting_new_message_noti_tips')}</p>

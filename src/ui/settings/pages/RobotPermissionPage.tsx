@@ -5,6 +5,7 @@ import { robotPermissionsOf } from '../../../core/settings/pages/robotPermission
 import { S } from '../../../core/intl/S.ts';
 import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { FontsAndLanguagesAppBar } from '../../home/settings/FontsAndLanguagesAppBar.tsx';
+import { themed } from '../../app/theme/ThemeContext.tsx';
 
 const paramsOf = (page: VeltoPage): Record<string, unknown> => {
   const p = page.child.args['params'];
@@ -17,21 +18,21 @@ export function RobotPermissionPage({ page }: { page: VeltoPage }): ReactNode {
   // The back button and a system back (after it popped the page) both return to the host.
   useEffect(() => returnToNativeOnLeave(page), [page]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgPrimary') }}>
       <FontsAndLanguagesAppBar
         title={S.current.robot_permission_page_title}
         addition={adaptFontSize(18) - 18}
         onBack={() => leaveToNative(page)}
         backIcon="images/ai_meeting_room/navigation_back.svg"
       />
-      <div style={{ height: 0.5, background: '#E1E6F0' }} />
+      <div style={{ height: 0.5, background: themed('divider') }} />
       <div style={{ position: 'relative', flex: 1, overflow: 'hidden' }}>
         <ol
           aria-label={S.current.robot_permission_page_title}
           style={{ listStyle: 'none', margin: 0, padding: '16px 16px 40px', height: '100%', overflowY: 'auto', boxSizing: 'border-box' }}
         >
           {permissions.map((p, i) => (
-            <li key={i} style={{ fontSize: 15, color: '#11141A', marginTop: i === 0 ? 0 : 8 }}>{`${i + 1}.${p}`}</li>
+            <li key={i} style={{ fontSize: 15, color: themed('textPrimary'), marginTop: i === 0 ? 0 : 8 }}>{`${i + 1}.${p}`}</li>
           ))}
         </ol>
         <div

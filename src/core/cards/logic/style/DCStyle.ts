@@ -1,6 +1,7 @@
 import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../engine/colors/cardColors.ts';
 import { DCColorType } from '../../engine/colors/darkColorTables.ts';
+import { WHITE, colorToHex } from '../../../base/theme/color.ts';
 
 /**
  * The decoration around a card view, as plain values for the view layer to
@@ -93,7 +94,7 @@ export function decorate(texts: DecorationTexts, context: CardColorContext | und
 
 /** A plain white fill (substituted in dark mode like any white of a card). */
 export function whiteBackground(context: CardColorContext | undefined): CardDecoration {
-  return decorate({ color: '#FFFFFFFF' }, context)!;
+  return decorate({ color: colorToHex(WHITE) }, context)!;
 }
 
 /** How a view is wrapped: its decoration, another view of the card as its background picture, white, or nothing. */

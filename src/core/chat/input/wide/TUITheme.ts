@@ -84,10 +84,3 @@ export function tuiThemeToJson(theme: TUITheme): Record<TUIThemeKey, number | nu
   for (const key of TUI_THEME_KEYS) out[key] = theme[key] ?? null;
   return out;
 }
-
-/** A colour as CSS; undefined stays undefined so the caller's default applies. */
-export function cssColor(argb: number | undefined): string | undefined {
-  if (argb === undefined) return undefined;
-  const a = ((argb >>> 24) & 0xff) / 255;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Number(a.toFixed(3))})`;
-}

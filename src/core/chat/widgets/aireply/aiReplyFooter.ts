@@ -1,6 +1,7 @@
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
 import { DYNAMIC_CARD_NATIVE_TYPE } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { escapeAttributeValue as escapeXmlAttribute } from '../../../common/xml/escape.ts';
+import { colorToHex } from '../../../base/theme/color.ts';
 
 /** The footer card's template, as the card servers publish it. */
 export const AI_REPLY_TEMPLATE_NAME = 'streaming_render_rt_ai_reply';
@@ -54,7 +55,7 @@ export function builtInAiReplyTemplate(settings: AiReplySettings = AI_REPLY_SETT
     `<item id="${id}" view="${view}" width="14" height="14" grow="0" shrink="0"${left} install="\${${install}.content}"/>`;
   return `<engines><engine n="${AI_REPLY_TEMPLATE_NAME}" t="qfengine" v="${AI_REPLY_TEMPLATE_VERSION}">
 <layout show_avatar_in_public="1" width_desktop="560" max_width_desktop="900" width_margin_mobile="16" show_border="0" show_na_bg="0">
-<flexbox id="root" direction="column" flow_print="0" background_color="#00000000">
+<flexbox id="root" direction="column" flow_print="0" background_color="${colorToHex(0x00000000)}">
 <item id="11" view="aiReplySeparateLine" margin_top="8"/>
 <flexbox id="layoutAiReplyInner" direction="row" height="18" margin_top="6" align_items="center">
 <item id="12" view="labelFromAiReply" grow="0"/>

@@ -7,6 +7,7 @@ import { AiPolishClick, AiPolishPanelStatus, AiPolishResultCardStatus, type AiPo
 import { AiPolishResultCard, AiPolishResultCardStatusView } from './AiPolishResultCard.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_CLOSE_ICON, PolishFailureIllustration, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 const cardIdOf = (result: AiPolishResult) => `${result.businessId}_${result.style}`;
 
@@ -49,7 +50,7 @@ export function AiPolishPanel({
         return (
           <div role="alert" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', fontSize: 14, lineHeight: '20px', paddingTop: 12 }}>
             <PolishFailureIllustration />
-            <span style={{ color: '#5C6473' }}>
+            <span style={{ color: themed('textSecondary') }}>
               {vm.failureText ?? polishTexts.failed()}
               <a role="button" tabIndex={0} onClick={() => void vm.retry()} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
                 {polishTexts.retry()}
@@ -124,7 +125,7 @@ export function AiPolishPanel({
   };
   const title = polishTexts.title();
   return (
-    <section aria-label="AI polish panel" style={{ display: 'flex', flexDirection: 'column', height: 320, background: '#F2F4F7' }}>
+    <section aria-label="AI polish panel" style={{ display: 'flex', flexDirection: 'column', height: 320, background: themed('bgFill') }}>
       <div style={{ display: 'flex', alignItems: 'center', height: 44, padding: '0 12px', borderTop: '0.5px solid #DEE2E8' }}>
         <span style={{ fontSize: 14, fontWeight: 500 }}>{title.toLowerCase().includes('ai') ? title : `AI ${title}`}</span>
         <div style={{ flex: 1 }} />
@@ -138,7 +139,7 @@ export function AiPolishPanel({
               <Undo2 size={12} />
               {polishTexts.undo()}
             </button>
-            <div style={{ width: 1, height: 12, margin: '0 11px', background: '#DEE2E8' }} />
+            <div style={{ width: 1, height: 12, margin: '0 11px', background: themed('bgQuote') }} />
           </>
         )}
         <button type="button" aria-label="Close" onClick={close} style={{ border: 'none', background: 'none', padding: 0, width: 24, height: 24 }}>

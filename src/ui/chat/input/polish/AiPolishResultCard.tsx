@@ -18,6 +18,7 @@ import { AiPolishResultCardStatus } from '../../../../core/chat/input/polish/AiP
 import { PolishDeltaView, renderedResultTextOf, selectionEndpointsIn, selectionOffsetsIn, selectOffsetsIn } from './PolishDeltaView.tsx';
 import { polishTexts } from './polishTexts.ts';
 import { POLISH_ACTION_ICONS, POLISH_REFRESH_ICON, PolishActionIcon, PolishIcon, PolishLoadingDots } from './polishIcons.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 /** About three lines of the card's 14/20 text. */
 export const COLLAPSED_HEIGHT = 60;
@@ -34,7 +35,7 @@ export interface ResultCardActions {
   readonly onCopySelection: (start: number, end: number) => void;
 }
 
-const shell = { background: '#FFFFFF', borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 } as const;
+const shell = { background: themed('bgPrimary'), borderRadius: 8, padding: 12, display: 'flex', flexDirection: 'column', gap: 8 } as const;
 
 function CardHeader({ style, onRegenerate, onPrepare }: { style: AiPolishStyle; onRegenerate?: () => void; onPrepare?: () => void }): ReactNode {
   return (
@@ -76,7 +77,7 @@ export function AiPolishResultCardStatusView({
           </span>
         )}
         {status === AiPolishResultCardStatus.failed && (
-          <span style={{ color: '#5C6473', lineHeight: '20px' }}>
+          <span style={{ color: themed('textSecondary'), lineHeight: '20px' }}>
             {polishTexts.failed()}
             <a role="button" tabIndex={0} onClick={onRetry} style={{ color: '#3377FF', textDecoration: 'underline', cursor: 'pointer' }}>
               {polishTexts.retry()}
@@ -225,8 +226,8 @@ export function AiPolishResultCard({
         height: 26,
         padding: '0 10px',
         fontSize: 12,
-        background: '#F2F4F7',
-        color: emphasised ? '#3377FF' : '#11141A',
+        background: themed('bgFill'),
+        color: emphasised ? '#3377FF' : themed('textPrimary'),
         fontWeight: emphasised ? 600 : 400,
         display: 'inline-flex',
         alignItems: 'center',
@@ -262,7 +263,7 @@ export function AiPolishResultCard({
         style={{
           fontSize: 14,
           lineHeight: `${LINE_HEIGHT}px`,
-          color: '#11141A',
+          color: themed('textPrimary'),
           overflow: 'hidden',
           maxHeight: collapsed ? (layout?.height ?? COLLAPSED_HEIGHT) : undefined,
           userSelect: selection.selectionEnabled() ? 'text' : 'none',

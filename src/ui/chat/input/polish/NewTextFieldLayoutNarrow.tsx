@@ -42,6 +42,7 @@ import { QRXOperatorPanel } from '../../widgets/QRXOperatorPanel.tsx';
 import { QrxChatInputBarMenuWidget } from '../QrxChatInputBarMenuWidget.tsx';
 import { AiPolishPanel } from './AiPolishPanel.tsx';
 import { closeChatWebContext } from '../../../../core/chat/widgets/webcontext/chatWebContext.ts';
+import { useThemeCss } from '../../../app/theme/ThemeContext.tsx';
 
 const TAG = 'TIMUIKitTextFieldLayoutNarrow';
 const readPasteboard = () => VoPasteboard.getPasteRichText();
@@ -165,6 +166,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
   const visible = useAiPolishVisible();
   const mounted = useRef(true);
   const holder = useRef<HTMLDivElement>(null);
+  const css = useThemeCss();
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -255,7 +257,7 @@ export function NewTextFieldLayoutNarrow({ vm, controller }: { vm: TUIChatSepara
       ref={holder}
       aria-label="Chat input bar"
       data-bar="new"
-      style={{ display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? '#FFFFFF' : '#F7F8FA', padding: 8 }}
+      style={{ display: 'flex', flexDirection: 'column', gap: 4, background: menuShown ? css.bgPrimary : css.bgGroup, padding: 8 }}
       // The editor's own touches: a tap closes the polish panel and brings the keyboard back, a drag does not.
       onPointerDown={(e) => {
         if (panelOpen && (e.target as Element).closest('.ql-editor')) coordinator?.editorTapDown({ x: e.clientX, y: e.clientY });

@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSPrope
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { DefaultSpecialTextSpanBuilder, type InputSpanContext } from '../../../../core/chat/input/spans/DefaultSpecialTextSpanBuilder.ts';
 import { segmentsOf } from '../../../../core/chat/input/spans/inputSpanEditing.ts';
-import { cssColor } from '../../../../core/chat/input/wide/TUITheme.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { scaledFontSize } from '../../../../core/common/fontsize/FontSizeManager.ts';
 import { MENTION_GREEN } from '../../../../core/message/bubbles/mentionBubble.ts';
 import { EmotionsManager, type EmotionsManagerListener } from '../../../../core/message/emoticon/EmotionsManager.ts';

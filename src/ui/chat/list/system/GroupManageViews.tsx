@@ -3,9 +3,10 @@ import { QUICK_OPERATION_MENUS, SystemMsgMenu, SystemMsgViewModel } from '../../
 import type { QuickOperation } from '../../../../core/chat/list/system/systemSegments.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
-const LINK = '#3377FF';
-const GREY = '#878D99';
+const LINK = themed('brand');
+const GREY = themed('textTertiary');
 const linkButton: CSSProperties = { border: 'none', background: 'none', padding: 0, color: LINK, fontSize: 14, cursor: 'pointer' };
 
 const QUICK_LABELS: Readonly<Record<QuickOperation, () => string>> = {
@@ -28,7 +29,7 @@ export function TIMUIKitSystemMsgGroupManageWidget(props: { title: string; tips:
     <button
       type="button"
       onClick={() => model.run(menu)}
-      style={{ ...linkButton, display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 12px', borderRadius: 16, background: '#F2F4F7' }}
+      style={{ ...linkButton, display: 'inline-flex', alignItems: 'center', gap: 4, padding: '6px 12px', borderRadius: 16, background: themed('bgFill') }}
     >
       <AssetImage name={icon} width={20} height={20} />
       {text}
@@ -37,9 +38,18 @@ export function TIMUIKitSystemMsgGroupManageWidget(props: { title: string; tips:
   return (
     <div
       data-testid="group-management-card"
-      style={{ margin: '8px 53px', padding: 12, borderRadius: 8, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}
+      style={{
+        margin: '8px 53px',
+        padding: 12,
+        borderRadius: 8,
+        background: themed('bgPrimary'),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 8,
+      }}
     >
-      <div style={{ fontSize: 16, fontWeight: 600, color: '#11141A' }}>{props.title}</div>
+      <div style={{ fontSize: 16, fontWeight: 600, color: themed('textPrimary') }}>{props.title}</div>
       <div style={{ fontSize: 14, color: GREY }}>{props.tips}</div>
       <div style={{ display: 'flex', gap: 12 }}>
         {pill(SystemMsgMenu.ReNameGroup, 'images/chat/icon_chat_group_name_edit.png', localizedText('Name Group', 'system_msg_group_name_edit'))}

@@ -13,9 +13,10 @@ import { useBubbleEnv } from '../../../message/bubbleEnv.tsx';
 import { MessageBodyHostContext } from '../QrxMessageBody.tsx';
 import { TIMUIKitGroupInfoSystemMsgQuickOperationWidget, TIMUIKitSystemMsgGroupManageWidget } from './GroupManageViews.tsx';
 import { fetchJoinGroupSummaryCard, joinCardBodyOf, joinCardToFetch, reportUnreadSummaryShown } from '../../../../core/chat/list/system/joinGroupCard.ts';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
-const COLORS = { plain: '#878D99', link: '#3377FF', luckyMoney: '#FF5040' } as const;
-const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: '#DEE2E8', fontSize: 12, lineHeight: '18px' };
+const COLORS = { plain: themed('textTertiary'), link: themed('brand'), luckyMoney: themed('red') } as const;
+const BOX: CSSProperties = { margin: '8px 40px', padding: '4px 8px', borderRadius: 4, background: themed('bgQuote'), fontSize: 12, lineHeight: '18px' };
 
 function Segment({ segment, onTap }: { segment: SysSegment; onTap: (s: SysSegment) => void }): ReactNode {
   if (segment.kind === 'icon')

@@ -9,6 +9,7 @@ import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webVie
 import { WebViewParam } from '../../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { WebMainBrowserPage } from '../../../settings/browser/WebMainBrowserPage.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 /** The AI assistants' page: the bridge's browser requests and the bot's own. */
 const AI_BOT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([...BROWSER_CAPABILITIES, WebCapability.bot]);
@@ -60,7 +61,7 @@ export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
       <section
         aria-label="AI assistant"
         data-height={model.maxHeight}
-        style={{ position: 'relative', height: model.maxHeight, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: '#fff' }}
+        style={{ position: 'relative', height: model.maxHeight, borderRadius: '12px 12px 0 0', overflow: 'hidden', background: themed('bgPrimary') }}
       >
         <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES, delegate: model }} />
       </section>

@@ -9,6 +9,8 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 const PANEL = '#FFFFFF';
 const PRESSED = '#F2F4F7';
@@ -92,7 +94,7 @@ function AiOrRobotRow({
   return (
     <CommandRow model={model} command={command} minHeight={40} onTap={() => model.onCommandRowClick(command, type)}>
       <CommandIcon logo={command.logo} />
-      <span style={{ ...clamp(2), maxWidth: 200, flex: 'none', fontSize: 16, color: '#11141A' }}>{command.name}</span>
+      <span style={{ ...clamp(2), maxWidth: 200, flex: 'none', fontSize: 16, color: themed('textPrimary') }}>{command.name}</span>
       <span style={{ ...clamp(2), flex: 1, fontSize: 13, color: GREY }}>{command.description}</span>
     </CommandRow>
   );
@@ -103,7 +105,7 @@ function SlashRow({ model, command, type }: { model: QRXAIBotCommandsModel; comm
   return (
     <CommandRow model={model} command={command} minHeight={input ? 50 : 40} onTap={() => model.onCommandClick(command, type)}>
       <span style={{ display: 'flex', flexDirection: input ? 'column' : 'row', gap: input ? 2 : 8, alignItems: input ? 'flex-start' : 'center' }}>
-        <span style={{ ...clamp(2), maxWidth: 200, fontSize: 16, color: '#11141A' }}>{command.name}</span>
+        <span style={{ ...clamp(2), maxWidth: 200, fontSize: 16, color: themed('textPrimary') }}>{command.name}</span>
         <span style={{ ...clamp(2), fontSize: 12, color: '#5C6370' }}>{command.description}</span>
       </span>
     </CommandRow>
@@ -128,7 +130,7 @@ export function QRXAIBotCmdsPage({ chat }: { chat: CommandsChat & { readonly sla
           boxSizing: 'border-box',
           borderRadius: 8,
           background: PANEL,
-          boxShadow: '0 2px 12px #0000001F',
+          boxShadow: `0 2px 12px ${cssColor(0x1f000000)}`,
           display: 'flex',
         }}
       >
@@ -175,7 +177,7 @@ export function QRXAIBotCmdsPage({ chat }: { chat: CommandsChat & { readonly sla
                       minHeight: 22,
                       lineHeight: '22px',
                       borderRadius: 11,
-                      background: '#F2F4F7',
+                      background: themed('bgFill'),
                       fontSize: 12,
                       color: GREY,
                     }}

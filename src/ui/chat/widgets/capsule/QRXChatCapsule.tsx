@@ -12,7 +12,7 @@ import { DynamicCard } from '../../../cards/DynamicCard.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { AppRuntime } from '../../../../core/common/runtime/AppRuntime.ts';
-import { useBespokeColors } from '../../../app/theme/ThemeContext.tsx';
+import { useBespokeColors, themed } from '../../../app/theme/ThemeContext.tsx';
 import { useTypingIn } from '../useTypingIn.ts';
 
 const TAG = 'QrxChatCapsule';
@@ -133,7 +133,7 @@ export function QRXChatCapsule({ chatModel, source = chatCapsule }: { chatModel:
               bottom: CAPSULE_HEIGHT,
               left: menu.left,
               minWidth: MENU_MIN_WIDTH,
-              background: '#fff',
+              background: themed('bgPrimary'),
               borderRadius: 8,
               boxShadow: '0 2px 8px #0003',
               padding: '4px 12px',

@@ -7,6 +7,7 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 const LUMO_ICON = 'images/web_context_lumo.png';
 
@@ -28,7 +29,7 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
         margin: inset ? '0 12px 12px' : 0,
         height: 106,
         boxSizing: 'border-box',
-        background: '#fff',
+        background: themed('bgPrimary'),
         borderRadius: 8,
         boxShadow: '0 2px 8px #0002',
         display: 'flex',
@@ -41,7 +42,7 @@ export function QRXWebContextView({ module, inset = true }: { module: QRXWebCont
           <AssetImage name="images/web_context_close.png" width={16} height={16} />
         </button>
       </div>
-      <div style={{ height: 0.5, background: '#E5E6EB' }} />
+      <div style={{ height: 0.5, background: themed('bgFill') }} />
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', gap: 8, padding: '0 12px' }}>
         {module.entity.icon ? (
           <ImageView source={module.entity.icon} width={16} height={16} errorWidget={<AssetImage name={LUMO_ICON} width={16} height={16} />} />

@@ -3,6 +3,7 @@ import { groupTypeTitle } from '../../../../core/chat/widgets/aibot/aiBotCommand
 import { BotCommandsModel } from '../../../../core/im/conversations/botcmds/BotCommandsModel.ts';
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 /** The command list the host lays over its chat window: filled by the host, every tap handed back to it. */
 export function QRXChatBotCmdsPage(): ReactNode {
@@ -16,7 +17,9 @@ export function QRXChatBotCmdsPage(): ReactNode {
       style={{ height, maxHeight: 304, padding: height === 0 ? 0 : '8px 16px', boxSizing: 'border-box', background: 'transparent' }}
     >
       {height === 0 ? null : (
-        <div style={{ maxHeight: 298, overflowY: 'auto', background: '#fff', borderRadius: 8, boxShadow: '0 2px 8px #0002', padding: '8px 0 4px' }}>
+        <div
+          style={{ maxHeight: 298, overflowY: 'auto', background: themed('bgPrimary'), borderRadius: 8, boxShadow: '0 2px 8px #0002', padding: '8px 0 4px' }}
+        >
           {model.list.map((group, g) => {
             const title = groupTypeTitle(group.type);
             return (
@@ -29,7 +32,7 @@ export function QRXChatBotCmdsPage(): ReactNode {
                     height: 30,
                     lineHeight: '30px',
                     padding: '0 12px',
-                    background: '#fff',
+                    background: themed('bgPrimary'),
                     fontSize: 13,
                     fontWeight: 500,
                     color: '#868D99',
@@ -50,12 +53,12 @@ export function QRXChatBotCmdsPage(): ReactNode {
                       height: 40,
                       padding: '0 12px',
                       border: 'none',
-                      background: '#fff',
+                      background: themed('bgPrimary'),
                       textAlign: 'left',
                     }}
                   >
                     <span aria-hidden="true" style={{ width: 20, height: 20, borderRadius: 4, background: '#E8F0FF' }} />
-                    <span style={{ fontSize: 16, color: '#11141A' }}>{command.name}</span>
+                    <span style={{ fontSize: 16, color: themed('textPrimary') }}>{command.name}</span>
                     <span style={{ fontSize: 13, color: '#868D99', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
                       {command.description}
                     </span>

@@ -4,7 +4,7 @@ import { watchCharacterExceptSystem } from '../../../../core/data/character/char
 import type { QuickFilterMessageEntity } from '../../../../core/data/quickfilter/QuickFilterData.ts';
 import type { QuickFilterType } from '../../../../core/data/quickfilter/quickFilterTypes.ts';
 import { engineMessageItemLookups, messageItemOf } from '../../../../core/im/conversations/filtermessages/quickFilterMessageItem.ts';
-import { useTheme } from '../../../app/theme/ThemeContext.tsx';
+import { useTheme, themed } from '../../../app/theme/ThemeContext.tsx';
 import { RoundAvatarWidget } from '../../../controls/avatar/RoundAvatarWidget.tsx';
 import { HighlightButton } from '../../../controls/buttons/HighlightButton.tsx';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
@@ -85,7 +85,7 @@ export function QuickFilterMessageItem({ type, entity, onTap }: QuickFilterMessa
                   borderRadius: 2,
                   fontSize: 12,
                   color: colors.summary,
-                  background: dark ? '#2B2F36' : '#F2F3F5',
+                  background: dark ? '#2B2F36' : themed('bgCodeBlock'),
                   flex: 'none',
                 }}
               >

@@ -10,6 +10,7 @@ import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { useLongPress } from '../../../controls/selection/useLongPress.ts';
 import { RowMenuDialog } from '../RowMenuDialog.tsx';
 import { QuickFilterMessageItem } from './QuickFilterMessageItem.tsx';
+import { themed } from '../../../app/theme/ThemeContext.tsx';
 
 /** A long press (or the context menu) on a row offers its removal from the list; a tap outside closes the dialog. */
 function QuickFilterLongPressMenu({ children, onDelete }: { children: ReactNode; onDelete: () => void }): ReactNode {
@@ -39,7 +40,7 @@ function QuickFilterLongPressMenu({ children, onDelete }: { children: ReactNode;
 /** The line under every message list. */
 export function QuickFilterMessageTips(): ReactNode {
   return (
-    <div style={{ textAlign: 'center', fontSize: 12, color: '#8F959E', margin: '10px 0' }}>
+    <div style={{ textAlign: 'center', fontSize: 12, color: themed('textTertiary'), margin: '10px 0' }}>
       {localizedText('Only show messages for 3 working days', 'quick_filter_support_messages_3_days')}
     </div>
   );
