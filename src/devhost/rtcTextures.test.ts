@@ -33,17 +33,12 @@ describe('the stand-in camera picture', () => {
     ['the portrait main view', 390, 720],
     ['a square strip tile', 84, 84],
     ['a landscape tile that fits it whole', 640, 360],
-  ])('in %s (%i × %i, filled) shows the figure, the time and the middle of the label', (_tile, width, height) => {
+  ])('in %s (%i × %i, filled) shows the whole figure, the label and the time', (_tile, width, height) => {
     const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
     const shown = { left: PICTURE.width / 2 - width / scale / 2, right: PICTURE.width / 2 + width / scale / 2 };
-    const inside = (part: { left: number; right: number }): boolean => part.left >= shown.left - 0.5 && part.right <= shown.right + 0.5;
+    const inside = (part: { left: number; right: number }): boolean => part.left >= shown.left && part.right <= shown.right;
     const { texts, shapes } = paint('10002');
-    expect(shapes.length).toBeGreaterThan(0);
-    // A strip tile is too narrow for the whole figure: its middle shows there.
-    for (const shape of shapes) expect(inside(shape) || (shape.left < shown.left && shape.right > shown.right)).toBe(true);
-    const [label, time] = texts;
-    expect((label!.left + label!.right) / 2).toBeGreaterThan(shown.left);
-    expect((label!.left + label!.right) / 2).toBeLessThan(shown.right);
-    if (width >= 390) expect([inside(label!), inside(time!)]).toEqual([true, true]);
+    expect([shapes.length, texts.length]).toEqual([2, 2]);
+    expect([...shapes, ...texts].filter((part) => !inside(part))).toEqual([]);
   });
 });
