@@ -112,6 +112,9 @@ export interface BookedForHost {
 /** Entry points whose engine is a meeting engine: its host runs a real-time engine. */
 export const isMeetingEntry = (entry: string): boolean => /MeetingMain$/.test(entry);
 
+/** How often a meeting engine's real-time engine reports a connected call's statistics. */
+const RTC_REPORT_EVERY_MS = 2000;
+
 /** Scripts every new engine's host starts with; later features add their channels here. */
 export type HostScript = (
   host: ScriptedHost,
@@ -235,6 +238,8 @@ export class DevHost {
           console.warn(line),
         )
       : undefined;
+    // A native engine reports each connected call's statistics every two seconds: the own network is graded from the first.
+    if (rtc) rtc.reportEveryMs = RTC_REPORT_EVERY_MS;
     const casting = new CastingSdkSim(host, this.castingBoxes, (line) => console.warn(line));
     const whiteboardPictures = rtc ? new DevWhiteboardPictures(id) : undefined;
     const whiteboard = whiteboardPictures

@@ -44,23 +44,19 @@ export class DevRtcTextures implements RtcTextureBackend {
     if (on) this.drawn(textureId, userName);
   }
 
-  /** A canvas with a label, the clock and a moving bar, as a live stream. */
+  /**
+   * A canvas with a figure, the label and the clock around its centre and a
+   * bar moving along the bottom, as a live stream. A tile that fills its box
+   * crops the sides of the landscape picture: what matters stays in the middle.
+   */
   private drawn(textureId: number, label: string): void {
-    const userName = label;
     const canvas = document.createElement('canvas');
     canvas.width = REMOTE_WIDTH;
     canvas.height = REMOTE_HEIGHT;
     const draw = (): void => {
       const context = canvas.getContext('2d');
       if (!context) return;
-      context.fillStyle = '#234';
-      context.fillRect(0, 0, REMOTE_WIDTH, REMOTE_HEIGHT);
-      context.fillStyle = '#fff';
-      context.font = '32px sans-serif';
-      context.fillText(userName, 24, REMOTE_HEIGHT / 2);
-      context.fillText(new Date().toLocaleTimeString(), 24, REMOTE_HEIGHT / 2 + 40);
-      context.fillStyle = '#5991ff';
-      context.fillRect((Date.now() / 10) % REMOTE_WIDTH, REMOTE_HEIGHT - 24, 60, 12);
+      drawStandInPicture(context, label, new Date());
     };
     draw();
     this.#timers.set(textureId, setInterval(draw, 100));
@@ -82,4 +78,27 @@ export class DevRtcTextures implements RtcTextureBackend {
     shared.streams.delete(key);
     changed(shared);
   }
+}
+
+/** One frame of a stand-in camera: a head and shoulders over the label and the time, all about the centre. */
+export function drawStandInPicture(context: CanvasRenderingContext2D, label: string, now: Date): void {
+  const centre = REMOTE_WIDTH / 2;
+  context.fillStyle = '#234';
+  context.fillRect(0, 0, REMOTE_WIDTH, REMOTE_HEIGHT);
+  context.fillStyle = '#8fb3ff';
+  context.beginPath();
+  context.arc(centre, 110, 52, 0, Math.PI * 2);
+  context.fill();
+  context.beginPath();
+  context.ellipse(centre, 250, 96, 70, 0, Math.PI, 0);
+  context.fill();
+  context.fillStyle = '#fff';
+  context.textAlign = 'center';
+  context.textBaseline = 'middle';
+  context.font = '28px sans-serif';
+  context.fillText(label, centre, 280, REMOTE_WIDTH - 32);
+  context.font = '22px sans-serif';
+  context.fillText(now.toLocaleTimeString(), centre, 314);
+  context.fillStyle = '#5991ff';
+  context.fillRect((now.getTime() / 10) % REMOTE_WIDTH, REMOTE_HEIGHT - 20, 60, 12);
 }

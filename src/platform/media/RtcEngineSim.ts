@@ -113,6 +113,12 @@ export class RtcEngineSim implements RtcRoomMember {
   whiteboardEventDelay: number | 'never' = 0;
   /** The module muted the microphone: the engine sends no speech. */
   micMuted = false;
+  /**
+   * How often a connected call reports who speaks and its audio statistics
+   * (ms), from the moment it connects, as a native engine does; none: only
+   * when `tick` is called, so a test decides when reports come.
+   */
+  reportEveryMs: number | undefined = undefined;
   #speaks = false;
   readonly #calls = new Map<number, EngineCall>();
   /** The speech recognition of each recorded call. */
@@ -352,6 +358,10 @@ export class RtcEngineSim implements RtcRoomMember {
     await this.raise('onAudioMediaState', { callIndex, mediaEventType: AUDIO_MEDIA_SERVER_EVENT, value: this.audioMediaServerState });
     for (const other of this.world.join(roomId, this)) await this.partyChangedAsync(roomId, other, true);
     if (this.speaking) this.world.speakingChanged(roomId);
+    if (this.reportEveryMs !== undefined) {
+      await this.tick();
+      if (this.#ticker === undefined) this.startTicking(this.reportEveryMs);
+    }
   }
 
   /** Parties are changed only on a call the engine holds, and only from a list. */
@@ -424,6 +434,7 @@ export class RtcEngineSim implements RtcRoomMember {
     if (!call) return -1;
     this.#calls.delete(callIndex);
     this.world.leave(call.roomId, this);
+    this.stopTickingWithoutCall();
     const reason = this.faults.disconnectReason ?? REASON_CANCEL_BY_SELF;
     this.faults.disconnectReason = undefined;
     return this.later(0, 'onCallState', { callIndex, roomId: call.roomId, callState: DISCONNECTED, callStateReason: reason }) as number;
@@ -436,6 +447,7 @@ export class RtcEngineSim implements RtcRoomMember {
       this.#calls.delete(callIndex);
       this.#speech.get(callIndex)?.stop();
       this.world.leave(roomId, this);
+      this.stopTickingWithoutCall();
       await this.raise('onCallState', { callIndex, roomId, callState: DISCONNECTED, callStateReason: reason });
     }
   }
@@ -606,6 +618,11 @@ export class RtcEngineSim implements RtcRoomMember {
   stopTicking(): void {
     clearInterval(this.#ticker);
     this.#ticker = undefined;
+  }
+
+  /** The periodic reports of `reportEveryMs` end with the last call. */
+  private stopTickingWithoutCall(): void {
+    if (this.reportEveryMs !== undefined && this.currentCallEntry === undefined) this.stopTicking();
   }
 
   /** The camera check into a texture (or off); no callback follows it. */

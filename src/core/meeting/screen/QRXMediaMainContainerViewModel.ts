@@ -898,7 +898,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const wrapper = QRXDodiSdkWrapper.instance;
     const step =
       self.camState === DeviceState.open
-        ? manage.muteMemberVideo(self).then(() => wrapper.stopLocalPreview())
+        ? // The manage service stops the preview, and starts it again when the conference could not be told.
+          manage.muteMemberVideo(self)
         : wrapper
             .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
             .then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));

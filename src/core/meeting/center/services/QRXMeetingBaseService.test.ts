@@ -154,15 +154,33 @@ describe('one’s own media told to the conference', () => {
     expect({ flags: muteFlags(), sent: sent('status') }).toEqual({ flags, sent: [] });
   });
 
+  // The own microphone ends as the others see it: a tap the conference refused is undone; a mute of the system stays.
   it.each([
-    ['keeps a refused mute', 'mute', DeviceState.open, DeviceState.closeBySelf, [1]],
-    ['undoes a refused unmute', 'unmute', DeviceState.closeBySelf, DeviceState.closeBySelf, [0, 1]],
-  ])('%s and tells the user, so nobody is heard while the others think otherwise', async (_name, action, before, after, flags) => {
+    ['undoes a refused mute the user tapped', 'mute', true, DeviceState.open, DeviceState.open, [1, 0], ['Action failed']],
+    ['keeps a refused mute of the system', 'mute', false, DeviceState.open, DeviceState.closeBySelf, [1], []],
+    ['undoes a refused unmute the user tapped', 'unmute', true, DeviceState.closeBySelf, DeviceState.closeBySelf, [0, 1], ['Action failed']],
+    ['undoes a refused unmute of the system', 'unmute', false, DeviceState.closeBySelf, DeviceState.closeBySelf, [0, 1], []],
+  ])('%s', async (_name, action, operatedByUser, before, after, flags, told) => {
     const { self } = ongoingConference();
     self.micState = before;
     server.script('status', { code: 500n, times: 1 });
+    expect(await manage.manageMember(action, { operatedByUser })).toBe(false);
+    expect({ mic: self.micState, flags: muteFlags(), toasts: toasts() }).toEqual({ mic: after, flags, toasts: told });
+  });
+
+  it.each([
+    ['a refused camera close', 'mute_video', DeviceState.open],
+    ['a refused camera open', 'unmute_video', DeviceState.closeBySelf],
+  ])('after %s the screens last hear the camera as it was, with the preview to match', async (_name, action, before) => {
+    const { self } = ongoingConference();
+    self.camState = before;
+    const heard: DeviceState[] = [];
+    conferenceService.addDelegate({ memberStatusDidChanged: (_c, member) => void (member.isSelf && heard.push(member.camState)) });
+    server.script('status', { code: 500n, times: 1 });
     expect(await manage.manageMember(action)).toBe(false);
-    expect({ mic: self.micState, flags: muteFlags(), toasts: toasts() }).toEqual({ mic: after, flags, toasts: ['Action failed'] });
+    expect([self.camState, heard.at(-1)]).toEqual([before, before]);
+    const last = rtc.calls.filter((c) => c.method === 'videoSetUnmute' || c.method === 'videoSetMute').at(-1)?.method;
+    expect(last).toBe(before === DeviceState.open ? 'videoSetUnmute' : 'videoSetMute');
   });
 
   it('undoes a camera change without network, sending nothing, and a rename without network only says it failed', async () => {

@@ -54,7 +54,7 @@ export interface ManageMemberOptions {
   readonly operatedByUser?: boolean;
 }
 
-/** The actions that open a device: undone when the conference cannot be told. */
+/** The actions that open a device: undone when the conference cannot be told, whoever switched. */
 const OPENING_ACTIONS: ReadonlySet<string> = new Set(['unmute', 'unmute_video']);
 const CUSTOMIZE_NAME: MultimediaStatusSelfAction = 'customize_name';
 const succeeded = (reply: { code?: bigint | undefined } | undefined): boolean => reply?.code === SUCCESS;
@@ -141,16 +141,26 @@ export class QRXMeetingBaseService {
   /**
    * One's own microphone, camera or name, told to the conference. The media
    * change is made at once; when the conference cannot be told (no network,
-   * a failed reply) a device it opened is closed again, so nobody is heard or
-   * seen while the others think otherwise (a closed one stays closed), and the
-   * user is told. Outside an ongoing conference only the microphone is muted.
+   * a failed reply) the user's switch is undone, so the own buttons and tiles
+   * show what the others see and hear, and the user is told. A device the
+   * system closed stays closed. Outside an ongoing conference only the
+   * microphone is muted.
    */
   async manageMember(action: OwnManageAction, options: ManageMemberOptions = {}): Promise<boolean> {
     const operatedByUser = options.operatedByUser ?? true;
     const conference = this.conference;
     const self = conference?.selfMember;
-    const undo = await this.applyOwnMedia(action, self);
-    if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
+    const applied = await this.applyOwnMedia(action, self);
+    const told = (): void => {
+      if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
+    };
+    told();
+    // The screens redraw from the state the undo leaves.
+    const undo = async (): Promise<void> => {
+      if (!applied || (!operatedByUser && !OPENING_ACTIONS.has(action))) return;
+      await applied();
+      told();
+    };
     if (!conference || conference.confStatus !== ConfClientStatus.onGoing) {
       await QRXDodiSdkWrapper.instance.sdkAudioSetMute(true);
       return false;
@@ -163,7 +173,7 @@ export class QRXMeetingBaseService {
       LogUtil.error(MANAGE_TAG, `network_reachability_status failed: ${errorOutline(error)}`);
     }
     if (!reachable) {
-      if (OPENING_ACTIONS.has(action)) await undo?.();
+      await undo();
       if (rename) showToast(S.current.failed_to_change_name);
       else if (operatedByUser) showToast(S.current.network_error);
       return false;
@@ -187,8 +197,7 @@ export class QRXMeetingBaseService {
       return code === SUCCESS;
     }
     if (code === SUCCESS) return true;
-    // A device opened that the conference was not told of is closed again; a closed one stays closed.
-    if (OPENING_ACTIONS.has(action)) await undo?.();
+    await undo();
     if (operatedByUser || MEDIA_ABILITIES[action] === undefined) showToast(S.current.action_failed);
     return false;
   }
