@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Frame, FrameLocator, Page } from 'playwright-core';
 import { callNavigation, openDevHost, startEngine, warmUp } from './support/devHostPage.ts';
+import { layersAt, topPageSettles } from './support/pageLayers.ts';
 
 /** The route names on an engine's page stack, leaving pages left out. */
 function shownPages(frame: FrameLocator): Promise<string[]> {
@@ -124,19 +125,25 @@ describe('the dev host configures the engines it starts', () => {
     await expect.poll(() => echo.textContent()).toMatch(/⇒ .*ping/);
   });
 
-  it('gives bottom-to-top and fade pages a background of their own over the page below', async () => {
+  it('shows the page below a see-through page wherever that screen paints nothing, and a full page of those kinds paints its whole area', async () => {
     const { id } = await startEngine(page, 'zhIMMain', { route: 'QRXMeetingPreparePage?data=x' });
-    await callNavigation(page, id, 'pushRouteInformation', 'GuidanceToastPage');
-    await callNavigation(page, id, 'pushRouteInformation', 'ChatBotCmdsPage');
     const frame = frameOf(page, id);
-    await expect.poll(() => shownPages(frame)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage', 'ChatBotCmdsPage']);
-    const backgrounds = await frame
-      .getByTestId('page')
-      .evaluateAll((els) => els.map((el) => [(el as HTMLElement).dataset['pageKind'], getComputedStyle(el).backgroundColor]));
-    expect(backgrounds).toEqual([
-      ['Right2LeftPage', 'rgb(255, 255, 255)'],
-      ['Bottom2TopPage', 'rgb(255, 255, 255)'],
-      ['FadePageRoutePage', 'rgb(255, 255, 255)'],
-    ]);
+    const { width, height } = await frame.locator('body').evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    const points = [
+      [8, 8],
+      [width / 2, height / 2],
+      [width - 8, height - 8],
+    ] as const;
+
+    // The toast demonstration is a full page, bottom to top, on a grey ground of its own.
+    await callNavigation(page, id, 'pushRouteInformation', 'GuidanceToastPage');
+    await topPageSettles(frame, 'GuidanceToastPage');
+    expect((await layersAt(frame, points)).map((p) => [p.seen, p.tapped])).toEqual(points.map(() => ['GuidanceToastPage', 'GuidanceToastPage']));
+
+    // The meeting's placeholder is an empty, transparent page that closes on a tap: the page below shows, the taps are its own.
+    await callNavigation(page, id, 'pushRouteInformation', 'QrxDodiPlaceholderPage');
+    await topPageSettles(frame, 'QrxDodiPlaceholderPage');
+    expect((await layersAt(frame, points)).map((p) => [p.seen, p.tapped])).toEqual(points.map(() => ['GuidanceToastPage', 'QrxDodiPlaceholderPage']));
+    await expect.poll(() => shownPages(frame)).toEqual(['QRXMeetingPreparePage', 'GuidanceToastPage', 'QrxDodiPlaceholderPage']);
   });
 });

@@ -4,6 +4,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { listenCrashPageJssdkEvents } from '../../../core/settings/openability/crashPageEvents.ts';
 import { generateError1 } from '../../../core/settings/openability/generateError1.ts';
+import { useBespokeColors } from '../theme/ThemeContext.tsx';
 
 /** Black at about one third opacity: the page below stays visible. */
 export const CRASH_PAGE_BACKGROUND = 0x52000000;
@@ -47,9 +48,22 @@ export function TestCrashPage(): ReactNode {
  */
 export function TestCrashProvokerPage(): ReactNode {
   const [explode, setExplode] = useState(false);
+  const colors = useBespokeColors();
   if (explode) throw new Error('Test crash while building TestCrashProvokerPage');
   return (
-    <section aria-label="TestCrashProvokerPage" style={{ padding: 16, display: 'grid', gap: 8 }}>
+    // A full page opened bottom-to-top: it paints its own ground over the page below.
+    <section
+      aria-label="TestCrashProvokerPage"
+      style={{
+        minHeight: '100%',
+        boxSizing: 'border-box',
+        padding: 16,
+        display: 'grid',
+        alignContent: 'start',
+        gap: 8,
+        background: cssColor(colors.bgPrimary ?? 0xffffffff),
+      }}
+    >
       <h1 style={{ fontSize: 18, margin: 0 }}>TestCrashProvokerPage</h1>
       <button type="button" onClick={() => setExplode(true)}>
         Crash while building

@@ -53,9 +53,12 @@ export function PageLayer({ page, navigator, isFirst, isTop, covered, leaving, a
     position: 'absolute',
     inset: 0,
     overflow: 'auto',
-    // Every page paints its own background: the kinds that keep the page below painted
-    // (bottom-to-top, fade) still never let it show through.
-    background: 'var(--page-background, #ffffff)',
+    // A stacking context per page: nothing a page raises (a bar, a floating button) paints over the pages above it.
+    isolation: 'isolate',
+    // An opaque page hides the page below behind the page ground. The kinds that keep the page
+    // below painted (bottom-to-top, fade) show it wherever their screen paints nothing: a sheet
+    // or a dialog draws over what lies under it, a full page paints its own ground.
+    background: page.opaque ? 'var(--page-background, #ffffff)' : undefined,
     boxShadow: page.kind === 'right2left' ? RIGHT_TO_LEFT_SHADOW : undefined,
     touchAction: page.kind === 'right2left' ? 'pan-y' : undefined,
     pointerEvents: leaving ? 'none' : undefined,

@@ -43,6 +43,24 @@ describe('PageStackView', () => {
     expect(hidden).toEqual(['true', 'true', 'true', null]);
   });
 
+  it('grounds only the opaque kinds, and draws every page as a layer of its own above the pages below', () => {
+    const { nav } = mount();
+    act(() => {
+      nav.push(new Right2LeftPage(screenOf('A'), 'A'));
+      nav.push(new VeltoPage(screenOf('P'), 'P'));
+      nav.push(new Bottom2TopPage(screenOf('B'), 'B'));
+      nav.push(new FadePageRoutePage(screenOf('C'), 'C'));
+    });
+    const layers = screen.getAllByTestId('page').map((el) => [el.dataset['routeName'], el.style.background, el.style.isolation]);
+    // A sheet or a dialog on a see-through page shows what lies under it; an opaque page hides it.
+    expect(layers).toEqual([
+      ['A', 'var(--page-background, #ffffff)', 'isolate'],
+      ['P', 'var(--page-background, #ffffff)', 'isolate'],
+      ['B', '', 'isolate'],
+      ['C', '', 'isolate'],
+    ]);
+  });
+
   it("shows a page's name and parameters until its screen exists, and goes back", async () => {
     const user = setUpUser();
     const { delegate, nav } = mount();

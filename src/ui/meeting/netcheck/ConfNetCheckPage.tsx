@@ -1,15 +1,25 @@
-import { useEffect, type ReactNode } from 'react';
-import { closeNetCheckPage } from '../../../core/meeting/center/netcheck/closeNetCheckPage.ts';
+import { useEffect, useState, type ReactNode } from 'react';
+import { closeNetCheckPage, NET_CHECK_ROUTE } from '../../../core/meeting/center/netcheck/closeNetCheckPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXNetworkEnvCheckViewModel } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckViewModel.ts';
 import { QRXNetworkEnvCheckWidgetState } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckWidgetState.ts';
 import { useOwned } from '../../controls/useOwned.ts';
+import { S } from '../../../core/intl/S.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
+import { PanelController, QrxSlidingBottomWidget } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXNetworkEnvCheckWidget } from './QRXNetworkEnvCheckWidget.tsx';
 
+const HEADER_HEIGHT = 56;
+
+/** The sheet's height: its own, at most the screen less 44 for the meeting above it. */
+export const netCheckSheetHeight = (screenHeight: number, shortList: boolean): number => Math.min(screenHeight - 44, shortList ? 325 : 397);
+
 /**
- * The network check as a bottom sheet: its view model is a conference
- * delegate from the page's first render; "Exit check" closes the sheet.
- * The waiting room opens it with `shortList`.
+ * The network check as a bottom sheet over the meeting: its view model is a
+ * conference delegate from the page's first render; the close icon, "Exit
+ * check" and a tap beside the sheet close it. The waiting room opens it
+ * with `shortList`.
  */
 export function ConfNetCheckPage({ page }: { page: VeltoPage }): ReactNode {
   const shortList = page.child.args['shortList'] === true;
@@ -18,9 +28,19 @@ export function ConfNetCheckPage({ page }: { page: VeltoPage }): ReactNode {
   useEffect(() => {
     void state.start();
   }, [state]);
+  const [controller] = useState(() => new PanelController());
+  const height = netCheckSheetHeight(globalThis.innerHeight, shortList);
+  const close = (): void => void closeNetCheckPage();
   return (
-    <div style={{ position: 'absolute', inset: 'auto 0 0 0', background: '#262629', borderRadius: '12px 12px 0 0', minHeight: 380 }}>
-      <QRXNetworkEnvCheckWidget state={state} height={380} onExit={() => void closeNetCheckPage()} />
-    </div>
+    <QrxSlidingBottomWidget panelHeight={height} controller={controller} pageName={NET_CHECK_ROUTE}>
+      <div style={{ height: HEADER_HEIGHT, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16 }}>
+        <h2 style={{ margin: 0, color: '#FFFFFF', fontSize: 18, fontWeight: 600 }}>{S.current.voip_net_check_title}</h2>
+        <button type="button" aria-label="close" onClick={close} style={{ width: 40, height: 40, background: 'none', border: 'none', padding: 0 }}>
+          <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
+        </button>
+      </div>
+      <div style={{ height: 0.5, background: cssColor(0x1affffff) }} />
+      <QRXNetworkEnvCheckWidget state={state} height={height - 61} onExit={close} />
+    </QrxSlidingBottomWidget>
   );
 }
