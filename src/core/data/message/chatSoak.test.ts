@@ -373,7 +373,8 @@ describe('a soak of two people chatting over a faulty world', () => {
     // Measured after a full collection (switched on through V8's flags); without one the figures are only printed.
     const flat = !gc || steps.length < 4 || Math.max(...steps.slice(-2)) < 2 * Math.max(...steps.slice(0, 2)) + 2e6;
     expect(flat).toBe(true);
-  }, 120_000);
+    // Alone it runs in about a minute; beside a whole unit run on every core it may take several.
+  }, 480_000);
 
   // Not yet checked: a late device catches up in one burst, where a delayed message push can be overtaken by its own
   // recall; the world's device drops a recall of a message it has not stored yet, so the message stays unrecalled there.
