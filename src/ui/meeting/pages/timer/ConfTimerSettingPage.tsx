@@ -54,7 +54,15 @@ export function ConfTimerSettingPage(): ReactNode {
               const index = Math.round(e.currentTarget.scrollTop / ITEM);
               if (index !== vm.selectedIndex) vm.select(index);
             }}
-            style={{ position: 'relative', width: 80, height: 180, overflowY: 'auto', scrollSnapType: 'y mandatory', padding: `${72}px 0` }}
+            style={{
+              position: 'relative',
+              boxSizing: 'border-box',
+              width: 80,
+              height: 180,
+              overflowY: 'auto',
+              scrollSnapType: 'y mandatory',
+              padding: '72px 0',
+            }}
           >
             {vm.labels.map((label, i) => (
               <div
