@@ -298,13 +298,15 @@ describe('a soak of two people chatting over a faulty world', () => {
     const settled = (): boolean =>
       plan.inFlight === 0 &&
       ids(chen.messages(1, LIN)).length === truth.get(chatKey(1, CHEN))!.length &&
-      ids(late!.messages(1, CHEN)).length === truth.get(chatKey(1, CHEN))!.length &&
+      // The late device may still hold a message Lin deleted while it caught up (the same race as a recall's, below).
+      ids(late!.messages(1, CHEN)).filter((id) => !deleted.has(id)).length === truth.get(chatKey(1, CHEN))!.filter((id) => !deleted.has(id)).length &&
       ids(linAt(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
       ids(chen.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length &&
       ids(late!.messages(2, TEAM)).length === truth.get(chatKey(2, TEAM))!.length;
     await until(settled, 'every message on every device').catch((error: unknown) => {
       const have = [linAt(1, CHEN), chen.messages(1, LIN), late!.messages(1, CHEN), linAt(2, TEAM), chen.messages(2, TEAM), late!.messages(2, TEAM)];
-      const want = [...[1, 1, 1].map(() => truth.get(chatKey(1, CHEN))!), ...[2, 2, 2].map(() => truth.get(chatKey(2, TEAM))!)];
+      const kept = truth.get(chatKey(1, CHEN))!.filter((id) => !deleted.has(id));
+      const want = [kept, truth.get(chatKey(1, CHEN))!, kept, ...[2, 2, 2].map(() => truth.get(chatKey(2, TEAM))!)];
       const missing = have.map((list, i) => want[i]!.filter((id) => !list.some((m) => m.s_basemsgid === id)).length);
       const extra = have.map((list, i) => list.filter((m) => !want[i]!.includes(m.s_basemsgid)).length);
       throw new Error(
@@ -313,10 +315,11 @@ describe('a soak of two people chatting over a faulty world', () => {
     });
     const oneToOne = truth.get(chatKey(1, CHEN))!;
     const team = truth.get(chatKey(2, TEAM))!;
-    // Every message once and in order, on each device; Lin's engine no longer has what it deleted.
+    // Every message once and in order, on each device; Lin's devices no longer have what Lin deleted, Chen keeps it.
     expect(ids(linAt(1, CHEN))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
     expect(ids(chen.messages(1, LIN))).toEqual(oneToOne);
-    expect(ids(late!.messages(1, CHEN))).toEqual(oneToOne);
+    expect(ids(late!.messages(1, CHEN)).filter((id) => !deleted.has(id))).toEqual(oneToOne.filter((id) => !deleted.has(id)));
+    expect(ids(late!.messages(1, CHEN)).every((id) => oneToOne.includes(id))).toBe(true);
     for (const list of [linAt(2, TEAM), chen.messages(2, TEAM), late!.messages(2, TEAM)]) expect(ids(list)).toEqual(team);
     // Each recall holds wherever the message is kept.
     const recalledAt = (list: readonly StoredMessage[]): bigint[] => list.filter((m) => m.op_time !== undefined).map((m) => m.s_basemsgid);

@@ -80,9 +80,12 @@ export class MessagesState {
     return this.lastId;
   }
 
+  /** This device's own part of its local ids: two devices of one user never make the same id, so the server can tell a resend. */
+  private readonly deviceTag = Math.random().toString(36).slice(2, 10);
+
   nextLocalId(): string {
     this.localCounter += 1;
-    return `core-${this.localCounter}`;
+    return `core-${this.deviceTag}-${this.localCounter}`;
   }
 
   messagesOf(chatType: number, chatId: bigint): StoredMessage[] {

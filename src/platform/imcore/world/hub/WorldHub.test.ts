@@ -57,6 +57,28 @@ describe('the company hub', () => {
     expect(await d!.link.request(call.kind, body)).toEqual({ ok: false, code: REFUSE_NOT_ALLOWED });
   });
 
+  it('tells a resend of a send it took the stored message again, and delivers it once', async () => {
+    const {
+      devices: [zhao, chen],
+    } = await devices('zhao.lei', 'chen.yu');
+    const send = { chatType: 1, chatId: CHEN, body: '<msg/>', type: 1, local_id: 'dev-a-1', ext_flag: 0n };
+    const first = await zhao!.link.request('send', send);
+    // The answer was lost on the way: the device sends again with the same local id.
+    const again = await zhao!.link.request('send', send);
+    // Another message of the same sender, and another chat with the same local id, are new ones.
+    const other = await zhao!.link.request('send', { ...send, local_id: 'dev-a-2' });
+    const elsewhere = await zhao!.link.request('send', { ...send, chatType: 2, chatId: PLATFORM_TEAM });
+    await settle();
+    const idOf = (a: unknown) => (a as { message: { s_basemsgid: bigint } }).message.s_basemsgid;
+    expect(idOf(again)).toBe(idOf(first));
+    expect(new Set([idOf(first), idOf(other), idOf(elsewhere)]).size).toBe(3);
+    expect(seen(chen!.heard)).toEqual([
+      ['message', 1, ZHAO],
+      ['message', 1, ZHAO],
+      ['message', 2, PLATFORM_TEAM],
+    ]);
+  });
+
   it('answers nothing but a refusal to a device that has not logged in', async () => {
     const hub = new WorldHub(COMPANY_WORLD);
     expect(await hub.connect().request('send', { chatType: 1, chatId: LIN, body: '', type: 1, local_id: '', ext_flag: 0n })).toEqual({

@@ -80,6 +80,8 @@ export class WorldHub {
   private readonly connections = new Set<Connection>();
   private readonly mailboxes = new Map<bigint, HubEvent[]>();
   private readonly known = new Map<bigint, KnownMessage>();
+  /** The messages taken, by sender, chat and the sender device's local id: what a resend is told. */
+  private readonly taken = new Map<string, HubMessage>();
   /** The server's history of each chat (by `historyKey`), in msgId2 order. */
   private readonly histories = new Map<string, HubMessage[]>();
   /** The messages each user deleted for themselves, by server id. */
@@ -271,6 +273,10 @@ export class WorldHub {
   private send(conn: Connection, from: bigint, s: HubCalls['send'][0]): HubCalls['send'][1] {
     const members = this.membersOf(from, s);
     if (!members) return refused(REFUSE_NOT_ALLOWED);
+    // A resend of a send the hub took (its answer was lost) gets the stored message again, never a second copy.
+    const resendKey = s.local_id === '' ? undefined : `${from}:${s.chatType}:${s.chatId}:${s.local_id}`;
+    const taken = resendKey === undefined ? undefined : this.taken.get(resendKey);
+    if (taken) return { ok: true, message: taken };
     const time = BigInt(this.now());
     const id = this.nextServerId(time);
     const group = GROUP_CHAT_TYPES.has(s.chatType);
@@ -279,6 +285,7 @@ export class WorldHub {
     const msgId2 = (history.at(-1)?.s_msgid2 ?? 0n) + 1n;
     const message: HubMessage = { from, time, type: s.type, body: s.body, s_basemsgid: id, s_msgid2: msgId2, local_id: s.local_id, ext_flag: s.ext_flag };
     history.push(message);
+    if (resendKey !== undefined) this.taken.set(resendKey, message);
     this.known.set(id, { from, chatType: s.chatType, members, groupId: group ? s.chatId : undefined, s_msgid2: msgId2, recalled: false });
     if (s.chatType === 1 && members.length === 2) this.pairs.add(pairKey(members[0]!, members[1]!));
     for (const member of members) this.toUser(member, { kind: 'message', ...this.viewOf(s, from, member), message }, conn);
