@@ -93,7 +93,7 @@ export class ScriptedHost {
     const bytes = this.codec.encodeMessage(message);
     const transit = this.transit;
     const reply = transit
-      ? await new Promise<Uint8Array | null>((resolve, reject) => transit(() => this.transport.send(channel, bytes).then(resolve, reject), 'event'))
+      ? await new Promise<Uint8Array | null>((resolve, reject) => transit(() => void this.transport.send(channel, bytes).then(resolve, reject), 'event'))
       : await this.transport.send(channel, bytes);
     return this.settle(entry, reply === null ? null : this.codec.decodeMessage(reply));
   }

@@ -91,12 +91,8 @@ describe('a soak of two-person calls over a faulty meeting server and host', () 
       // Both sides in the one conference: A ongoing in it, the server with both in the call.
       await until(() => conference.confStatus === ConfClientStatus.onGoing, `call ${i}: A ongoing`);
       await until(() => onServer().inCall.length === 2, `call ${i}: both in the call`);
-      expect([
-        service.currentConference.confId,
-        onServer()
-          .inCall.map((m) => m.user.uid)
-          .sort(),
-      ]).toEqual([cid, [A, B]]);
+      const inCall = new Set(onServer().inCall.map((m) => m.user.uid));
+      expect([service.currentConference.confId, inCall]).toEqual([cid, new Set([A, B])]);
       await until(() => media.membersOf(cid).includes(String(A)), `call ${i}: A in the media room`);
 
       // Either side leaves; the call ends for both.
@@ -109,15 +105,16 @@ describe('a soak of two-person calls over a faulty meeting server and host', () 
       }
       await until(() => conference.confStatus === ConfClientStatus.ended, `call ${i}: A's end`);
       await until(() => onServer().ended, `call ${i}: the server's end`);
-      // B's side: B left itself, or heard that nobody is left in the call.
+      // The leaver is out of the call on the server; B left itself, or heard that nobody is left in the call.
       const heardByB = server
         .received(B)
         .filter((n) => n.responseHead?.['cid'] === String(cid))
         .map((n) => `${n.command ?? ''}${n.responseHead?.['alive_num'] === '0' ? ' (nobody left)' : ''}`);
-      if (i % 2 === 0) {
-        expect(heardByB.at(-1)).toBe('leave_notify (nobody left)');
-        expect(onServer().members.get(A)?.status).not.toBe(MEMBER_IN_CALL);
-      } else expect(onServer().members.get(B)?.status).not.toBe(MEMBER_IN_CALL);
+      const endAtB = onServer().members.get(B)?.status === MEMBER_IN_CALL ? heardByB.at(-1) : 'left';
+      expect([onServer().members.get(i % 2 === 0 ? A : B)?.status === MEMBER_IN_CALL, endAtB]).toEqual([
+        false,
+        i % 2 === 0 ? 'leave_notify (nobody left)' : 'left',
+      ]);
       await until(() => media.membersOf(cid).length === 0, `call ${i}: A out of the media room`);
       // One conference per call: the faults made the engine create none twice.
       expect(server.commands.filter((c) => c.key === 'multimedia:create').length).toBe(i + 1);
