@@ -18,7 +18,7 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const A = 10001n;
 const B = 10002n;
-const SEED = 0x5eed;
+const SEED = Number(process.env['SOAK_SEED'] ?? 0x5eed);
 /** Calls joined and left, in all. */
 const CYCLES = Number(process.env['SOAK_CYCLES'] ?? 100);
 /** Fake time one wait may take before it counts as hung; far below the calls' own time-outs (60 s without an answer). */
@@ -37,7 +37,7 @@ const media = new RtcMediaWorld();
 beforeAll(async () => {
   ({ engine, server } = await meetingServerEngine({ mediaWorld: media }));
   service = meetingService(QRXConferenceServiceProtocol)!;
-  plan = new FaultPlan(SEED);
+  plan = new FaultPlan(SEED, Number(process.env['SOAK_RATE'] ?? 0.05), Number(process.env['SOAK_HOP'] ?? 100));
   // The server's answers and notifications, and the host's answers and events, each through a seeded transit.
   const toEngine = plan.transit('server → A', ['delay', 'duplicate', 'reorder']);
   server.transit = (deliver) => toEngine.pass(deliver);
@@ -110,6 +110,7 @@ describe('a soak of two-person calls over a faulty meeting server and host', () 
         .received(B)
         .filter((n) => n.responseHead?.['cid'] === String(cid))
         .map((n) => `${n.command ?? ''}${n.responseHead?.['alive_num'] === '0' ? ' (nobody left)' : ''}`);
+      if (process.env['SOAK_DEBUG']) console.log(i, heardByB.join(','), server.commands.filter((c) => c.body?.includes(String(cid)) || c.head.some(([k, v]) => k === 'cid' && v === String(cid))).map((c) => c.key + ' ' + JSON.stringify(Object.fromEntries(c.head.filter(([k]) => ['self_action','ability','reason','status'].includes(k))))).join(' | '));
       const endAtB = onServer().members.get(B)?.status === MEMBER_IN_CALL ? heardByB.at(-1) : 'left';
       expect([onServer().members.get(i % 2 === 0 ? A : B)?.status === MEMBER_IN_CALL, endAtB]).toEqual([
         false,
