@@ -21,6 +21,15 @@ const B = 10002n;
 const SEED = Number(process.env['SOAK_SEED'] ?? 0x5eed);
 /** Calls joined and left, in all. */
 const CYCLES = Number(process.env['SOAK_CYCLES'] ?? 100);
+/** The share of deliveries that meet a fault. */
+const RATE = Number(process.env['SOAK_RATE'] ?? 0.05);
+/**
+ * Fake time per hop of a delay: delays of 0.1–0.8 s and holds of 1.2 s, so
+ * that a late answer meets the engine's own short timers (its 0.5 s engine
+ * steps, the 1 s mute, the 2 s connection check) yet stays within the
+ * commands' time-out (longer delays end a call as timed out, by design).
+ */
+const HOP_MS = Number(process.env['SOAK_HOP'] ?? 100);
 /** Fake time one wait may take before it counts as hung; far below the calls' own time-outs (60 s without an answer). */
 const HANG_MS = 30_000;
 const STEP_MS = 50;
@@ -37,7 +46,7 @@ const media = new RtcMediaWorld();
 beforeAll(async () => {
   ({ engine, server } = await meetingServerEngine({ mediaWorld: media }));
   service = meetingService(QRXConferenceServiceProtocol)!;
-  plan = new FaultPlan(SEED, Number(process.env['SOAK_RATE'] ?? 0.05), Number(process.env['SOAK_HOP'] ?? 100));
+  plan = new FaultPlan(SEED, RATE, HOP_MS);
   // The server's answers and notifications, and the host's answers and events, each through a seeded transit.
   const toEngine = plan.transit('server → A', ['delay', 'duplicate', 'reorder']);
   server.transit = (deliver) => toEngine.pass(deliver);
@@ -110,7 +119,15 @@ describe('a soak of two-person calls over a faulty meeting server and host', () 
         .received(B)
         .filter((n) => n.responseHead?.['cid'] === String(cid))
         .map((n) => `${n.command ?? ''}${n.responseHead?.['alive_num'] === '0' ? ' (nobody left)' : ''}`);
-      if (process.env['SOAK_DEBUG']) console.log(i, heardByB.join(','), server.commands.filter((c) => c.body?.includes(String(cid)) || c.head.some(([k, v]) => k === 'cid' && v === String(cid))).map((c) => c.key + ' ' + JSON.stringify(Object.fromEntries(c.head.filter(([k]) => ['self_action','ability','reason','status'].includes(k))))).join(' | '));
+      if (process.env['SOAK_DEBUG'])
+        console.log(
+          i,
+          heardByB.join(','),
+          server.commands
+            .filter((c) => c.body?.includes(String(cid)) || c.head.some(([k, v]) => k === 'cid' && v === String(cid)))
+            .map((c) => c.key + ' ' + JSON.stringify(Object.fromEntries(c.head.filter(([k]) => ['self_action', 'ability', 'reason', 'status'].includes(k)))))
+            .join(' | '),
+        );
       const endAtB = onServer().members.get(B)?.status === MEMBER_IN_CALL ? heardByB.at(-1) : 'left';
       expect([onServer().members.get(i % 2 === 0 ? A : B)?.status === MEMBER_IN_CALL, endAtB]).toEqual([
         false,
