@@ -55,6 +55,12 @@ export class ScriptedHost {
   private readonly scripts = new Map<string, Script>();
   private readonly listeners = new Set<(message: RecordedMessage) => void>();
   private seq = 0;
+  /**
+   * Carries each answer to an engine's call and each event sent to the
+   * engine; a soak test sets it to disturb them (a seeded fault plan).
+   * None delivers at once.
+   */
+  transit: ((deliver: () => void, what: 'answer' | 'event') => void) | undefined = undefined;
 
   constructor(
     private readonly transport: HostSideTransport,
@@ -84,7 +90,11 @@ export class ScriptedHost {
   /** Calls the engine on one of its channels, as the native side does to deliver events. */
   async callEngine(channel: string, message: unknown): Promise<unknown> {
     const entry = this.note('to-engine', channel, message);
-    const reply = await this.transport.send(channel, this.codec.encodeMessage(message));
+    const bytes = this.codec.encodeMessage(message);
+    const transit = this.transit;
+    const reply = transit
+      ? await new Promise<Uint8Array | null>((resolve, reject) => transit(() => void this.transport.send(channel, bytes).then(resolve, reject), 'event'))
+      : await this.transport.send(channel, bytes);
     return this.settle(entry, reply === null ? null : this.codec.decodeMessage(reply));
   }
 
@@ -135,6 +145,12 @@ export class ScriptedHost {
   }
 
   private async answer(channel: string, bytes: Uint8Array): Promise<Uint8Array | null> {
+    const reply = await this.reply(channel, bytes);
+    const transit = this.transit;
+    return transit ? new Promise((resolve) => transit(() => resolve(reply), 'answer')) : reply;
+  }
+
+  private async reply(channel: string, bytes: Uint8Array): Promise<Uint8Array | null> {
     let message: unknown;
     try {
       message = this.codec.decodeMessage(bytes);

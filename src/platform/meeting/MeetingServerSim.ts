@@ -81,6 +81,11 @@ export class MeetingServerSim {
   groupMembersOf: (gid: bigint) => readonly bigint[] | undefined = () => undefined;
   /** Who waits in each booked meeting's waiting room, by invitation id. */
   readonly waitingRooms = new Map<string, Set<bigint>>();
+  /**
+   * Carries each answer and notification to a client; a soak test sets it
+   * to disturb them (a seeded fault plan). None delivers at once.
+   */
+  transit: ((deliver: () => void, client: MeetingClient) => void) | undefined = undefined;
   readonly #clients: MeetingClient[] = [];
   readonly #scripts = new Map<string, PendingScript>();
   readonly #behaviours = new Map<bigint, ScriptedBehaviour>();
@@ -327,7 +332,7 @@ export class MeetingServerSim {
     if (script?.malformed === 'head') answer = { ...answer, head: { ...answer.head, cid: 'not-a-number', uid: 'x' } };
     const response = responseTo(command, answer);
     const delay = script?.delayMs ?? 0;
-    this.#send(() => client.deliver(response), delay);
+    this.#send(() => this.#deliver(client, response), delay);
     if (answer.then) this.#send(answer.then, delay);
   }
 
@@ -351,7 +356,7 @@ export class MeetingServerSim {
         if (sent.has(client)) continue;
         sent.add(client);
         const seq = this.#notifySeq++;
-        client.deliver(notificationOf('multimedia', '9.9', command, head, text, seq));
+        this.#deliver(client, notificationOf('multimedia', '9.9', command, head, text, seq));
       }
     }
   }
@@ -362,7 +367,7 @@ export class MeetingServerSim {
       const clients = this.clientsOf(uid);
       if (clients.length === 0) this.#inbox(uid).push(notificationOf('lightim', '1.0', command, head, body, this.#notifySeq++));
       for (const client of clients) {
-        if (client !== except) client.deliver(notificationOf('lightim', '1.0', command, head, body, this.#notifySeq++));
+        if (client !== except) this.#deliver(client, notificationOf('lightim', '1.0', command, head, body, this.#notifySeq++));
       }
     }
   }
@@ -378,6 +383,11 @@ export class MeetingServerSim {
     // A played member nobody reads keeps the latest only.
     if (inbox.length >= 500) inbox.splice(0, inbox.length - 499);
     return inbox;
+  }
+
+  #deliver(client: MeetingClient, response: BaseResponse): void {
+    if (this.transit) this.transit(() => client.deliver(response), client);
+    else client.deliver(response);
   }
 
   #answer(respond: (request: MeetingRequest) => Answer, request: MeetingRequest): Answer {

@@ -86,6 +86,11 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
     this.#listeners.remove(delegate);
   }
 
+  /** How many delegates listen: a long run checks that none is left behind. */
+  get listenerCount(): number {
+    return this.#listeners.size;
+  }
+
   /**
    * Reads a notification of the protocol into its record and hands the same
    * record to every delegate in registration order. Others are ignored; one

@@ -7,6 +7,7 @@ import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
+import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { syncSelfMediaState, unmuteMemberAudio, type MediaSwitchPort } from './memberMediaSwitch.ts';
 
 const ME = 10001n;
@@ -18,8 +19,10 @@ beforeAll(async () => {
 });
 
 /** A port that records what the switches asked for, on a conference with the user's own member. */
-function port(mic: DeviceState, cam: DeviceState): { port: MediaSwitchPort; asked: string[] } {
+function port(mic: DeviceState, cam: DeviceState, endsAfter = Number.POSITIVE_INFINITY): { port: MediaSwitchPort; asked: string[] } {
   const conference = new Conference();
+  conference.confId = 501n;
+  conference.setClientStatus(ConfClientStatus.onGoing);
   const self = new ConferenceMember(ME);
   self.micState = mic;
   self.camState = cam;
@@ -27,6 +30,8 @@ function port(mic: DeviceState, cam: DeviceState): { port: MediaSwitchPort; aske
   const asked: string[] = [];
   const record = async (what: string): Promise<boolean> => {
     asked.push(what);
+    // The user leaves while this report is on its way.
+    if (asked.length >= endsAfter) conference.setClientStatus(ConfClientStatus.ended);
     return true;
   };
   return {
@@ -48,6 +53,16 @@ describe('the user’s own microphone and camera applied again', () => {
     ['closed by the user', DeviceState.closeBySelf, DeviceState.closeBySelf, ['own mute (system)', 'own mute_video (system)']],
   ])('%s', async (_name, mic, cam, expected) => {
     const { port: p, asked } = port(mic, cam);
+    await syncSelfMediaState(p);
+    expect(asked).toEqual(expected);
+  });
+
+  it.each([
+    ['ended before: nothing is told', 0, []],
+    ['ended while the microphone is told: the camera is not', 1, ['own unmute (system)']],
+  ])('a call that %s', async (_name, endsAfter, expected) => {
+    const { port: p, asked } = port(DeviceState.open, DeviceState.open, endsAfter);
+    if (endsAfter === 0) p.currentConference!.setClientStatus(ConfClientStatus.ended);
     await syncSelfMediaState(p);
     expect(asked).toEqual(expected);
   });

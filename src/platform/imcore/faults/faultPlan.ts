@@ -14,10 +14,14 @@ export const FAULT_KINDS: readonly FaultKind[] = ['delay', 'drop', 'duplicate', 
 const MAX_DELAY_HOPS = 8;
 const HOLD_HOPS = 12;
 
-/** Runs `fn` after `hops` macrotasks: a delay measured in turns of the event loop, never in clock time. */
-export function afterHops(hops: number, fn: () => void): void {
+/**
+ * Runs `fn` after `hops` macrotasks: a delay measured in turns of the event
+ * loop, each `hopMs` long (0: no clock time; a test on fake timers gives hops
+ * a length, so that a delay can outlast the engine's own short timers).
+ */
+export function afterHops(hops: number, fn: () => void, hopMs = 0): void {
   if (hops <= 0) fn();
-  else setTimeout(() => afterHops(hops - 1, fn), 0);
+  else setTimeout(() => afterHops(hops - 1, fn, hopMs), hopMs);
 }
 
 /** A seeded generator of numbers in [0, 1) (mulberry32). */
@@ -49,6 +53,8 @@ export class FaultPlan {
     readonly seed: number,
     /** The share of items that meet a fault. */
     readonly rate = 0.05,
+    /** How long one hop of a delay or a hold lasts (see `afterHops`). */
+    readonly hopMs = 0,
   ) {}
 
   private random(site: string): number {
@@ -151,18 +157,26 @@ export class FaultyTransit {
 
   private later(hops: number, fn: () => void): void {
     this.pending++;
-    afterHops(hops, () => {
-      this.pending--;
-      fn();
-    });
+    afterHops(
+      hops,
+      () => {
+        this.pending--;
+        fn();
+      },
+      this.plan.hopMs,
+    );
   }
 
   private hold(deliver: () => void): void {
     this.held = deliver;
-    afterHops(HOLD_HOPS, () => {
-      if (this.held !== deliver) return;
-      this.held = undefined;
-      deliver();
-    });
+    afterHops(
+      HOLD_HOPS,
+      () => {
+        if (this.held !== deliver) return;
+        this.held = undefined;
+        deliver();
+      },
+      this.plan.hopMs,
+    );
   }
 }
