@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { expect } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { COMPANY_WORLD } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
+import { STAND_IN_BEAR_STICKERS, STAND_IN_NORMAL_EMOTIONS, STAND_IN_OFFICE_BEAR_STICKERS } from '../../src/platform/store/emotionSetAssets.ts';
 import { UNKNOWN_ROUTE } from '../../src/core/base/route/routeNames.ts';
 import { callNavigation } from './devHostPage.ts';
 import { logIn, restartEngine, type Person, type RoadLanguage } from './roads.ts';
@@ -24,12 +25,16 @@ const MAIN = 'QRXMainFramework';
 /** Pages that are transparent by design: what they show is the page under them. */
 export const SEE_THROUGH: ReadonlySet<string> = new Set(['QrxDodiPlaceholderPage', 'QRXMainInitVoCore']);
 
+/** Characters a screen puts into a name (break chances, joiners) that are no text of their own. */
+const INVISIBLE = /[\u200b-\u200d\u2060\ufeff]/g;
+const visible = (text: string): string => text.replace(INVISIBLE, '');
+
 /** Texts of the stand-in world (names, messages, fixture texts): user data, shown in whatever language it was written. */
 const USER_TEXTS: readonly string[] = (() => {
   const out = new Set<string>();
   const walk = (value: unknown): void => {
     if (typeof value === 'string') {
-      if (/[\u3400-\u9fff]/.test(value)) out.add(value);
+      if (/[\u3400-\u9fff]/.test(value)) out.add(visible(value));
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
   };
@@ -37,15 +42,40 @@ const USER_TEXTS: readonly string[] = (() => {
   return [...out];
 })();
 
+/** The emoticon names a message carries as codes ("[微笑]"; doubled brackets in a quoted code): content, in the sender's set. */
+const EMOTICON_NAMES: ReadonlySet<string> = new Set(
+  [STAND_IN_NORMAL_EMOTIONS, STAND_IN_BEAR_STICKERS, STAND_IN_OFFICE_BEAR_STICKERS].flat().map((e) => e.name),
+);
+const withoutEmoticonCodes = (text: string): string => text.replace(/\[+([^[\]]+)\]+/g, (code, name: string) => (EMOTICON_NAMES.has(name) ? ' ' : code));
+
 const isUserText = (text: string): boolean => USER_TEXTS.some((u) => u.includes(text) || (u.length >= 2 && text.includes(u)));
 
-/** What a person would call wrong in one text drawn on a screen. */
-export function textFaults(text: string, lang: RoadLanguage): string[] {
+/** The Chinese of a text that is not user data: its invisible characters and emoticon codes left out. */
+function chineseOutsideUserData(text: string): boolean {
+  const plain = withoutEmoticonCodes(visible(text)).trim();
+  return /[\u3400-\u9fff]/.test(plain) && !isUserText(plain);
+}
+
+/**
+ * Chinese an English screen shows by design, as the product writes it in one
+ * language only: the developers' pages (the toast demonstration, the login
+ * timings, the utility list), a card template's default placeholder, and the
+ * texts a calendar card builds from the calendar service's templates.
+ */
+const CHINESE_ONLY_PAGES: ReadonlySet<string> = new Set(['GuidanceToastPage', '/login_process_statistics', 'UtilityListView']);
+const CHINESE_ONLY_TEXTS: readonly RegExp[] = [
+  /^请选择$/,
+  /(创建了「.*」新日程|创建新日程|邀请你参加「.*」|邀请你参加日程|(取消|拒绝)了「.*」|(取消|拒绝)了日程|「.*」即将开始|日程即将开始|邀请了新的参与人)$/,
+];
+
+/** What a person would call wrong in one text drawn on a screen of `route`. */
+export function textFaults(text: string, lang: RoadLanguage, route = ''): string[] {
   const faults: string[] = [];
   if (/\$\{|\bundefined\b|\bNaN\b|\bnull\b/.test(text)) faults.push(`placeholder in "${text}"`);
   if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text.trim())) faults.push(`message key "${text}"`);
   if (/(^|[\s/])(assets|images|icons)\/\S+|\S+\.(png|svg|webp|jpe?g|gif)\b/i.test(text)) faults.push(`asset path in "${text}"`);
-  if (lang === 'en' && /[\u3400-\u9fff]/.test(text) && !isUserText(text.trim())) faults.push(`Chinese in English: "${text}"`);
+  const chineseOnly = CHINESE_ONLY_PAGES.has(route) || CHINESE_ONLY_TEXTS.some((t) => t.test(text.trim()));
+  if (lang === 'en' && !chineseOnly && chineseOutsideUserData(text)) faults.push(`Chinese in English: "${text}"`);
   return faults;
 }
 
@@ -153,6 +183,6 @@ export async function sweepRoute(person: Person, base: string, route: string, sh
 
   if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
-  for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang)) findings.push(`${route}: ${fault}`);
+  for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
   return { person: await backToMain(person, base), findings };
 }
