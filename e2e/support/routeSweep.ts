@@ -7,6 +7,8 @@ import { STAND_IN_BEAR_STICKERS, STAND_IN_NORMAL_EMOTIONS, STAND_IN_OFFICE_BEAR_
 import { UNKNOWN_ROUTE } from '../../src/core/base/route/routeNames.ts';
 import { DEV_POP_TO_MAIN } from '../../src/platform/host/devChannels.ts';
 import { callNavigation } from './devHostPage.ts';
+import { hostSearchDataOf } from '../../src/platform/search/hostTabSearch.ts';
+import { DEV_HOST_FIXTURE } from '../../src/devhost/devAccount.ts';
 import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
 import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 
@@ -48,6 +50,8 @@ const USER_TEXTS: readonly string[] = (() => {
     else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
   };
   walk(COMPANY_WORLD);
+  // What the host's own search finds in the person's chats: message contents as the host gives them.
+  walk(hostSearchDataOf(DEV_HOST_FIXTURE.directory, DEV_HOST_FIXTURE.imid));
   return [...out];
 })();
 
@@ -167,7 +171,7 @@ export async function sweepRoutes(page: Page, lang: RoadLanguage, routes: readon
   expect(base).toMatch(new RegExp(`${MAIN}$`));
   const findings: string[] = [];
   for (const route of routes) {
-    console.info(`sweep ${lang} ${route} ${Date.now()}`);
+    console.info(`sweep ${lang} ${route}`);
     const swept = await sweepRoute(person, base, route, join('test-results', 'sweep', lang));
     person = swept.person;
     findings.push(...swept.findings);
