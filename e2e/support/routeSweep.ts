@@ -1,11 +1,16 @@
 import { mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
-import { expect } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Frame, Page } from 'playwright-core';
 import { COMPANY_WORLD } from '../../src/platform/imcore/world/fixtures/exampleWorks.ts';
+import { STAND_IN_BEAR_STICKERS, STAND_IN_NORMAL_EMOTIONS, STAND_IN_OFFICE_BEAR_STICKERS } from '../../src/platform/store/emotionSetAssets.ts';
 import { UNKNOWN_ROUTE } from '../../src/core/base/route/routeNames.ts';
+import { DEV_POP_TO_MAIN } from '../../src/platform/host/devChannels.ts';
 import { callNavigation } from './devHostPage.ts';
-import { logIn, restartEngine, type Person, type RoadLanguage } from './roads.ts';
+import { hostSearchDataOf } from '../../src/platform/search/hostTabSearch.ts';
+import { DEV_HOST_FIXTURE } from '../../src/devhost/devAccount.ts';
+import { ROUTE_TABLE } from '../../src/core/app/route/VeltoRouter.ts';
+import { logIn, restartEngine, useRoadHost, type Person, type RoadLanguage } from './roads.ts';
 
 /**
  * The screen sweep: every route opened from the dev host's route panel with
@@ -24,28 +29,66 @@ const MAIN = 'QRXMainFramework';
 /** Pages that are transparent by design: what they show is the page under them. */
 export const SEE_THROUGH: ReadonlySet<string> = new Set(['QrxDodiPlaceholderPage', 'QRXMainInitVoCore']);
 
+/** Characters a screen puts into a name (break chances, joiners) that are no text of their own. */
+const INVISIBLE = /[\u200b-\u200d\u2060\ufeff]/g;
+const visible = (text: string): string => text.replace(INVISIBLE, '');
+
+/**
+ * The pages the host opens over a meeting screen show the running meeting:
+ * an IM engine without one refuses them, and that refusal, with nothing
+ * pushed, is what the sweep expects.
+ */
+export const REFUSED_WITHOUT_MEETING: ReadonlySet<string> = new Set(['QrxMeetingTemplateTopPage', 'GalleryPage', '/meeting/qrx_media_ongoing_detail']);
+
 /** Texts of the stand-in world (names, messages, fixture texts): user data, shown in whatever language it was written. */
 const USER_TEXTS: readonly string[] = (() => {
   const out = new Set<string>();
   const walk = (value: unknown): void => {
     if (typeof value === 'string') {
-      if (/[\u3400-\u9fff]/.test(value)) out.add(value);
+      if (/[\u3400-\u9fff]/.test(value)) out.add(visible(value));
     } else if (Array.isArray(value)) value.forEach(walk);
     else if (value !== null && typeof value === 'object') Object.values(value).forEach(walk);
   };
   walk(COMPANY_WORLD);
+  // What the host's own search finds in the person's chats: message contents as the host gives them.
+  walk(hostSearchDataOf(DEV_HOST_FIXTURE.directory, DEV_HOST_FIXTURE.imid));
   return [...out];
 })();
 
+/** The emoticon names a message carries as codes ("[微笑]"; doubled brackets in a quoted code): content, in the sender's set. */
+const EMOTICON_NAMES: ReadonlySet<string> = new Set(
+  [STAND_IN_NORMAL_EMOTIONS, STAND_IN_BEAR_STICKERS, STAND_IN_OFFICE_BEAR_STICKERS].flat().map((e) => e.name),
+);
+const withoutEmoticonCodes = (text: string): string => text.replace(/\[+([^[\]]+)\]+/g, (code, name: string) => (EMOTICON_NAMES.has(name) ? ' ' : code));
+
 const isUserText = (text: string): boolean => USER_TEXTS.some((u) => u.includes(text) || (u.length >= 2 && text.includes(u)));
 
-/** What a person would call wrong in one text drawn on a screen. */
-export function textFaults(text: string, lang: RoadLanguage): string[] {
+/** The Chinese of a text that is not user data: its invisible characters and emoticon codes left out. */
+function chineseOutsideUserData(text: string): boolean {
+  const plain = withoutEmoticonCodes(visible(text)).trim();
+  return /[\u3400-\u9fff]/.test(plain) && !isUserText(plain);
+}
+
+/**
+ * Chinese an English screen shows by design, as the product writes it in one
+ * language only: the developers' pages (the toast demonstration, the login
+ * timings, the utility list), a card template's default placeholder, and the
+ * texts a calendar card builds from the calendar service's templates.
+ */
+const CHINESE_ONLY_PAGES: ReadonlySet<string> = new Set(['GuidanceToastPage', '/login_process_statistics', 'UtilityListView']);
+const CHINESE_ONLY_TEXTS: readonly RegExp[] = [
+  /^请选择$/,
+  /(创建了「.*」新日程|创建新日程|邀请你参加「.*」|邀请你参加日程|(取消|拒绝)了「.*」|(取消|拒绝)了日程|「.*」即将开始|日程即将开始|邀请了新的参与人)$/,
+];
+
+/** What a person would call wrong in one text drawn on a screen of `route`. */
+export function textFaults(text: string, lang: RoadLanguage, route = ''): string[] {
   const faults: string[] = [];
   if (/\$\{|\bundefined\b|\bNaN\b|\bnull\b/.test(text)) faults.push(`placeholder in "${text}"`);
   if (/^[a-z][a-z0-9]*(_[a-z0-9]+)+$/.test(text.trim())) faults.push(`message key "${text}"`);
   if (/(^|[\s/])(assets|images|icons)\/\S+|\S+\.(png|svg|webp|jpe?g|gif)\b/i.test(text)) faults.push(`asset path in "${text}"`);
-  if (lang === 'en' && /[\u3400-\u9fff]/.test(text) && !isUserText(text.trim())) faults.push(`Chinese in English: "${text}"`);
+  const chineseOnly = CHINESE_ONLY_PAGES.has(route) || CHINESE_ONLY_TEXTS.some((t) => t.test(text.trim()));
+  if (lang === 'en' && !chineseOnly && chineseOutsideUserData(text)) faults.push(`Chinese in English: "${text}"`);
   return faults;
 }
 
@@ -92,18 +135,29 @@ export async function openSample(person: Person, route: string): Promise<string>
   return (await answer.textContent()) ?? '';
 }
 
-/** Back to the stack the engine started with (`base`): the host's back requests, else the engine started again. */
+/** The dev host closes the pages above the main page, those that refuse the back request too (a page that blocks back, a crash page). */
+function popToMain(page: Page, id: number): Promise<unknown> {
+  return page.evaluate(
+    // oxlint-disable-next-line typescript/no-explicit-any
+    (engineId) => (window as any).devHost.engine(engineId).host.callEngine(DEV_POP_TO_MAIN, []),
+    id,
+  );
+}
+
+/** Back to the stack the engine started with (`base`): the host's back request, else the pages closed, else the engine started again. */
 export async function backToMain(person: Person, base: string): Promise<Person> {
   const stack = async (): Promise<string> => (await look(person.page, person.id)).pages.join(' > ');
-  for (let i = 0; i < 3; i++) {
-    const before = await stack();
-    if (before === base) return person;
-    await callNavigation(person.page, person.id, 'popRoute').catch(() => undefined);
-    await expect
-      .poll(stack, { timeout: 3_000 })
-      .not.toBe(before)
+  const settles = (ms: number): Promise<unknown> =>
+    expect
+      .poll(stack, { timeout: ms, interval: 50 })
+      .toBe(base)
       .catch(() => undefined);
+  for (const leave of [() => callNavigation(person.page, person.id, 'popRoute'), () => popToMain(person.page, person.id)]) {
+    if ((await stack()) === base) return person;
+    await leave().catch(() => undefined);
+    await settles(1_500);
   }
+  if ((await stack()) === base) return person;
   const again = await restartEngine(person);
   await again.list.getByTestId('conversation-item').first().waitFor({ timeout: 20_000 });
   return again;
@@ -133,9 +187,10 @@ export async function sweepRoute(person: Person, base: string, route: string, sh
   if (answer.startsWith('refused')) {
     const after = await look(page, id);
     if (after.pages.join(' > ') !== base) findings.push(`${route}: refused (${answer}) yet the stack is ${after.pages.join(' > ')}`);
-    else findings.push(`${route}: its sample is refused (${answer})`);
+    else if (!REFUSED_WITHOUT_MEETING.has(route)) findings.push(`${route}: its sample is refused (${answer})`);
     return { person: await backToMain(person, base), findings };
   }
+  if (answer !== 'opened') findings.push(`${route}: ${answer}`);
   // The screen is up once its page settled on top and drew something (its code loads on first need).
   let seen: Look = { pages: [], texts: [], pictures: 0 };
   const drawn = async (): Promise<boolean> => {
@@ -153,6 +208,32 @@ export async function sweepRoute(person: Person, base: string, route: string, sh
 
   if (seen.pages.includes(UNKNOWN_ROUTE)) findings.push(`${route}: a page for an undefined route in the stack ${seen.pages.join(' > ')}`);
   if (!SEE_THROUGH.has(route) && seen.texts.length === 0 && seen.pictures === 0) findings.push(`${route}: blank (top page ${seen.pages.at(-1)})`);
-  for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang)) findings.push(`${route}: ${fault}`);
+  for (const text of new Set(seen.texts)) for (const fault of textFaults(text, lang, route)) findings.push(`${route}: ${fault}`);
   return { person: await backToMain(person, base), findings };
+}
+
+/** How many files the sweep of one language is split into: each its own dev host, so the workers sweep them side by side. */
+export const SWEEP_PARTS = 3;
+
+/** The routes of part `part` (1 to SWEEP_PARTS) of the table, every SWEEP_PARTS-th one, so the slow ones spread. */
+export function routesOfPart(part: number): string[] {
+  return Object.keys(ROUTE_TABLE).filter((_, i) => i % SWEEP_PARTS === part - 1);
+}
+
+/**
+ * One part of the sweep in one language, in a dev host of its own: each
+ * route opened with its sample shows no blank page, no page for an undefined
+ * route, no message key, asset path or placeholder, and (in English) Chinese
+ * only in user data. Its screenshots go to test-results/sweep/<language>/.
+ */
+export function describeSweepPart(lang: RoadLanguage, part: number): void {
+  const routes = routesOfPart(part);
+  describe(`the screen sweep in ${lang === 'zh' ? 'Chinese' : 'English'}, part ${part} of ${SWEEP_PARTS}`, () => {
+    let page: Page;
+    useRoadHost((p) => (page = p));
+
+    it(`opens each of its ${routes.length} routes with its sample and finds every screen drawn`, async () => {
+      expect(await sweepRoutes(page, lang, routes)).toEqual([]);
+    }, 600_000);
+  });
 }

@@ -1,9 +1,6 @@
 import { useState, type ReactNode } from 'react';
-import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
-import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
-import { DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import type { EngineFrame } from './DevHost.ts';
-import { routeSamples } from './routeSamples.ts';
+import { openRouteSample, routeSamples } from './routeSamples.ts';
 
 /**
  * The route panel: every route of the table, opened with the arguments a host
@@ -18,17 +15,8 @@ export function RouteSampleControls({ engine }: { engine: EngineFrame }): ReactN
   const [answer, setAnswer] = useState('');
 
   const open = async (): Promise<void> => {
-    const sample = samples[route]!;
     setAnswer('…');
-    // A reply of two or more elements is the engine's error: its code and message.
-    const failure = (reply: unknown): string | undefined => (Array.isArray(reply) && reply.length >= 2 ? String(reply[1]) : undefined);
-    const reply =
-      'uri' in sample
-        ? await engine.host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', sample.uri])
-        : await engine.host.callEngine(DEV_OPEN_PAGE, ['inApp', route, sample.inApp]);
-    const refused = failure(reply);
-    if (refused === undefined) for (const event of sample.events ?? []) await engine.host.callEngine(TO_APP_MESSAGE_CHANNEL, [event]);
-    setAnswer(refused === undefined ? 'opened' : `refused: ${refused}`);
+    setAnswer(await openRouteSample(engine.host, route, samples[route]!));
   };
 
   return (

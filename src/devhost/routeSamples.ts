@@ -1,6 +1,11 @@
 import { encodeJson } from '../core/common/config/json.ts';
 import { encodeBase64Text } from '../core/common/utils/base64Text.ts';
-import { NA2AppMessage } from '../core/common/bridge/records.ts';
+import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
+import { TO_APP_MESSAGE_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
+import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
+import { DEV_OPEN_PAGE, DEV_SCREEN_UP } from '../platform/host/devChannels.ts';
+import { HOST_SEARCHED_WORD, hostSearchDataOf, hostTabSearchData } from '../platform/search/hostTabSearch.ts';
+import { DEV_HOST_FIXTURE } from './devAccount.ts';
 import { DEV_ROOM, scannedRoomRoute } from '../platform/device/devRoom.ts';
 import { DEV_STATUS_ICONS } from '../platform/host/personalCenterHostSim.ts';
 import { ROBOT_LAB_CEILING_SCENES, ceilingPanelRoute } from '../platform/host/ceilingCardHost.ts';
@@ -21,10 +26,56 @@ import { webBrowserRoute } from './webViewScript.ts';
  * How the host opens a route with the arguments it would pass: a route URI on
  * the navigation channel, or (for the pages only the engine's own code opens)
  * the argument object an in-app caller hands over. `events` are host events
- * the host sends once the page is up, as it fills a page it opened.
+ * the host sends once the page is up, as it fills a page it opened (events
+ * sent earlier reach no one: the page subscribes as it builds, and its code
+ * loads on first need): when it sends the host action `upWhen`, or else when
+ * the engine says its screens are up.
  */
-export type RouteSample =
-  { readonly uri: string; readonly events?: readonly NA2AppMessage[] } | { readonly inApp: unknown; readonly events?: readonly NA2AppMessage[] };
+export type RouteSample = ({ readonly uri: string } | { readonly inApp: unknown }) & {
+  readonly events?: readonly NA2AppMessage[];
+  readonly upWhen?: string;
+};
+
+/** How long the host waits for a page it opened to say it is up before it gives up filling it. */
+const PAGE_UP_MS = 10_000;
+
+/**
+ * Opens a sample on an engine as the host would and fills the page with the
+ * sample's events once it is up; gives the panel's answer: "opened", or
+ * "refused: …" with the engine's error.
+ */
+export async function openRouteSample(host: ScriptedHost, route: string, sample: RouteSample): Promise<string> {
+  const since = host.record.at(-1)?.seq ?? 0;
+  const events = sample.events ?? [];
+  const up =
+    events.length === 0 || sample.upWhen === undefined
+      ? Promise.resolve(true)
+      : Promise.race([
+          host.waitFor((m) => m.seq > since && m.channel === TO_HOST_MESSAGE_CHANNEL && hostActionOf(m.message) === sample.upWhen).then(() => true),
+          new Promise<false>((resolve) => setTimeout(() => resolve(false), PAGE_UP_MS)),
+        ]);
+  const reply =
+    'uri' in sample
+      ? await host.callEngine(NAVIGATION_CHANNEL, ['pushRouteInformation', sample.uri])
+      : await host.callEngine(DEV_OPEN_PAGE, ['inApp', route, sample.inApp]);
+  // A reply of two or more elements is the engine's error: its code and message.
+  if (Array.isArray(reply) && reply.length >= 2) return `refused: ${String(reply[1])}`;
+  if (!(await up)) return `opened, but the page never sent "${sample.upWhen}"`;
+  if (events.length > 0 && sample.upWhen === undefined) {
+    const screen = await Promise.race([
+      host.callEngine(DEV_SCREEN_UP, []),
+      new Promise<unknown[]>((resolve) => setTimeout(() => resolve(['time-out', `no answer in ${PAGE_UP_MS} ms`]), PAGE_UP_MS)),
+    ]);
+    if (Array.isArray(screen) && screen.length >= 2) return `opened, but the engine did not say the page is up: ${String(screen[1])}`;
+  }
+  for (const event of events) await host.callEngine(TO_APP_MESSAGE_CHANNEL, [event]);
+  return 'opened';
+}
+
+function hostActionOf(message: unknown): string | undefined {
+  const first = Array.isArray(message) ? (message[0] as unknown) : undefined;
+  return first instanceof App2NAMessage ? first.action : undefined;
+}
 
 const PLATFORM_TEAM = 5000101n;
 const CHEN_JING = 10002n;
@@ -104,7 +155,7 @@ export function routeSamples(host: ScriptedHost, imid: bigint, lang: 'zh' | 'en'
     '/meeting/qrx_media_ongoing_detail': { uri: '/meeting/qrx_media_ongoing_detail' },
     QrxDodiPlaceholderPage: { uri: 'QrxDodiPlaceholderPage' },
     QRXMediaSmallWindow: { uri: 'QRXMediaSmallWindow' },
-    ChatBotCmdsPage: { uri: 'ChatBotCmdsPage', events: [botCommandsEvent()] },
+    ChatBotCmdsPage: { uri: 'ChatBotCmdsPage', events: [botCommandsEvent()], upWhen: 'bot_command_height_changed' },
     QRXConfIMPage: { uri: 'QRXConfIMPage' },
     ConfNetCheckPage: { uri: 'ConfNetCheckPage' },
     QRXMediaWatermarkSettingPage: { uri: 'QRXMediaWatermarkSettingPage' },
@@ -124,7 +175,16 @@ export function routeSamples(host: ScriptedHost, imid: bigint, lang: 'zh' | 'en'
     LiveManageMenuPage: { uri: query('LiveManageMenuPage', { bizType: 'custom_menu', param: encodeJson({ title: 'Live', menus: encodeJson(menus) }) }) },
     LiveSettingPage: { uri: query('LiveSettingPage', { data: encodeBase64Text(encodeJson({})) }) },
     QRXMeetingPreparePage: { uri: preparePageRoute(0) },
-    SearchGlobalTabPage: { uri: 'SearchGlobalTabPage?tab_id=2' },
+    // The host runs this tab's search itself and pushes what it found in the person's chats.
+    SearchGlobalTabPage: {
+      uri: 'SearchGlobalTabPage?tab_id=2',
+      events: [
+        new NA2AppMessage(
+          'global_search_get_local_data',
+          hostTabSearchData(HOST_SEARCHED_WORD, 2, 1, imid, hostSearchDataOf(DEV_HOST_FIXTURE.directory, imid)),
+        ),
+      ],
+    },
     MediaMainContainerPage: { uri: joinMeetingRoute(1n) },
     WebMainBrowserPage: { uri: webBrowserRoute('https://web.example.com/notes/weekly') },
     MeetingVideoPage: { uri: 'MeetingVideoPage?streamId=12' },

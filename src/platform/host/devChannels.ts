@@ -21,6 +21,13 @@ export const DEV_WRITE_FILE = 'qrx.dev.write_file';
  * own code opens, with the argument an in-app caller hands over.
  */
 export const DEV_OPEN_PAGE = 'qrx.dev.open_page';
+/**
+ * The dev host asks an engine whether the page it just opened is up: answered once the screens' code
+ * has loaded and the page has built, so host events it sends next reach the page's subscriptions: [].
+ */
+export const DEV_SCREEN_UP = 'qrx.dev.screen_up';
+/** The dev host closes every page above an IM engine's main page, those that refuse the back request too: []. */
+export const DEV_POP_TO_MAIN = 'qrx.dev.pop_to_main';
 /** The dev host asks a meeting engine to join a running meeting, as the host's invitation would: [conference id, session id]. */
 export const DEV_MEETING_JOIN = 'qrx.dev.meeting_join';
 /** The dev host asks a meeting engine to call colleagues, as its start page would: [a list of uids, the meeting's name or null for a call]. */

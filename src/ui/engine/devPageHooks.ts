@@ -2,7 +2,9 @@ import { ChannelError } from '../../core/common/host/ChannelError.ts';
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { DEV_OPEN_PAGE } from '../../platform/host/devChannels.ts';
+import { DEV_OPEN_PAGE, DEV_POP_TO_MAIN, DEV_SCREEN_UP } from '../../platform/host/devChannels.ts';
+import { screensLoaded } from '../app/pages/screenRegistry.tsx';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 
 const decimal = (value: unknown): bigint | undefined => (typeof value === 'string' && /^\d{1,19}$/.test(value) ? BigInt(value) : undefined);
 
@@ -12,6 +14,19 @@ const decimal = (value: unknown): bigint | undefined => (typeof value === 'strin
  * opening, never with the engine's first page.
  */
 export function serveDevPageOpening(transport: HostTransport): void {
+  // A page opens a turn after the route's answer, loads its code as it first renders, and (strict mode) gets its models made afresh a render later.
+  const turns = (n: number): Promise<void> => new Promise((resolve) => setTimeout(resolve, 20 * n));
+  new HostChannel(DEV_SCREEN_UP, transport).handle(async () => {
+    await turns(10);
+    await screensLoaded();
+    await turns(10);
+    return true;
+  });
+  new HostChannel(DEV_POP_TO_MAIN, transport).handle(() => {
+    NavigatorUtil.instance.popToMainFramework();
+    return Promise.resolve(true);
+  });
+
   new HostChannel(DEV_OPEN_PAGE, transport).handle(async ([name, first, second]) => {
     if (!AppRuntime.instance.isImEngine) throw new ChannelError('not-im-engine', 'Only an IM engine opens contact pages');
     switch (name) {

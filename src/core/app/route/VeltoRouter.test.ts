@@ -8,7 +8,7 @@ import { ChatDraftUpdateEvent, ChatLocationToMessageEvent } from '../../base/cha
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ROUTE_SERVICES, type RouteServices } from './routeServices.ts';
 import { UNKNOWN_ROUTE } from '../../base/route/routeNames.ts';
-import { b64 } from './stackHarness.ts';
+import { b64, runMeeting } from './stackHarness.ts';
 import { ROUTE_TABLE, VeltoRouter } from './VeltoRouter.ts';
 import { Bottom2TopPage, Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../device/logic/dialogArguments.ts';
@@ -143,11 +143,22 @@ describe('the route table', () => {
   });
 
   it.each(ROWS)('%s gives its page kind', (name, args, kind, options = {}) => {
+    runMeeting();
     const page = gen(name, args);
     expect(page.className).toBe(kind);
     expect(page.routeName).toBe(name);
     expect(Object.fromEntries(Object.keys(options).map((key) => [key, page[key as keyof VeltoPage]]))).toEqual(options);
     expect(VeltoRouter.filterRoutes.at(-1)).toEqual({ routeName: name, page });
+  });
+
+  // The pages over a meeting screen show the running meeting; with none an engine would push a page that shows nothing.
+  it.each([
+    ['QrxMeetingTemplateTopPage', {}, /needs a running meeting/],
+    ['GalleryPage', { data: 'x' }, /needs a running meeting/],
+    ['/meeting/qrx_media_ongoing_detail', {}, /there are none/],
+  ])('refuses %s without a meeting, and records no page', (name, args, refusal) => {
+    expect(() => gen(name, args)).toThrow(refusal);
+    expect(VeltoRouter.filterRoutes.map((r) => r.routeName)).not.toContain(name);
   });
 
   it('names a route outside the table and still records it', () => {

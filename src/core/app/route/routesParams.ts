@@ -1,3 +1,4 @@
+import { requireRunningMeeting } from './routeMeeting.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonObject } from './routeDecoders.ts';
@@ -70,6 +71,7 @@ export const paramRoutes: Record<string, RouteBuilder> = {
     ),
   GalleryPage: (ctx) => {
     requireText(ctx.params, 'data');
+    requireRunningMeeting('GalleryPage');
     return kinds.R(ctx, screen('QrxGalleryPage'));
   },
   LiveConferenceMemberPage: (ctx) => kinds.F(ctx, screen('LiveConferenceMemberPage', { data: requireText(ctx.params, 'data'), flag: false })),

@@ -1,8 +1,12 @@
 import { type RouteBuilder, fixed } from './routeContext.ts';
+import { requireOngoingMeetings, requireRunningMeeting } from './routeMeeting.ts';
 
 /** Routes whose screens take no parameters. */
 export const plainRoutes: Record<string, RouteBuilder> = {
-  QrxMeetingTemplateTopPage: fixed('F', 'QrxMeetingTemplateTopPage'),
+  QrxMeetingTemplateTopPage: (ctx) => {
+    requireRunningMeeting('QrxMeetingTemplateTopPage');
+    return fixed('F', 'QrxMeetingTemplateTopPage')(ctx);
+  },
   GuidanceToastPage: fixed('B', 'GuidanceToastPage'),
   QrxBottomMeetingTemplatePage: fixed('B', 'QrxBottomMeetingTemplatePage'),
   RichTextGuidancePage: fixed('B', 'RichTextGuidancePage'),
@@ -19,7 +23,10 @@ export const plainRoutes: Record<string, RouteBuilder> = {
   MeetingVideoDebugPage: fixed('R', 'MeetingVideoDebugPage'),
   MeetingConferenceHarnessPage: fixed('R', 'MeetingConferenceHarnessPage'),
   WirelessDeviceSearchPage: fixed('R', 'WirelessDeviceSearchPage'),
-  '/meeting/qrx_media_ongoing_detail': fixed('F', 'QRXMediaOngoingDetail', {}, { durationMs: 0 }),
+  '/meeting/qrx_media_ongoing_detail': (ctx) => {
+    requireOngoingMeetings('/meeting/qrx_media_ongoing_detail');
+    return fixed('F', 'QRXMediaOngoingDetail', {}, { durationMs: 0 })(ctx);
+  },
   QrxDodiPlaceholderPage: fixed('B', 'QRXDodiPlaceholderPage', {}, { durationMs: 0 }),
   QRXMediaSmallWindow: fixed('B', 'QRXMediaSmallWindowPage'),
   ChatBotCmdsPage: fixed('F', 'QRXChatBotCmdsPage'),

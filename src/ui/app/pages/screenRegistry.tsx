@@ -195,19 +195,32 @@ const SCREENS: ScreenTable = {
 /** The engine's loaded (or loading) lazy screens by name; a failed load is forgotten, so the next opening tries again. */
 const LAZY_SCREENS = new ServiceToken<Map<string, LazyExoticComponent<ScreenComponent>>>('LazyScreens');
 
+/** Screen code on its way; a host that fills a page it opened waits for it (the page subscribes as it builds). */
+const LOADING_SCREENS = new ServiceToken<Set<Promise<unknown>>>('LoadingScreens');
+
+/** Resolves once no screen's code is loading (settled either way). */
+export async function screensLoaded(): Promise<void> {
+  const loading = serviceLocator.getOrCreate(LOADING_SCREENS, () => new Set());
+  while (loading.size > 0) await Promise.allSettled([...loading]);
+}
+
 function lazyScreen(name: string, screen: LazyScreen): LazyExoticComponent<ScreenComponent> {
   const loaded = serviceLocator.getOrCreate(LAZY_SCREENS, () => new Map());
   let component = loaded.get(name);
   if (!component) {
-    component = lazy(() =>
-      screen.load().then(
+    component = lazy(() => {
+      const loading = serviceLocator.getOrCreate(LOADING_SCREENS, () => new Set());
+      const load = screen.load().then(
         (loadedScreen) => ({ default: loadedScreen }),
         (error: unknown) => {
           loaded.delete(name);
           throw error;
         },
-      ),
-    );
+      );
+      loading.add(load);
+      void load.finally(() => loading.delete(load)).catch(() => undefined);
+      return load;
+    });
     loaded.set(name, component);
   }
   return component;
