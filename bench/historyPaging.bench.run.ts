@@ -27,17 +27,21 @@ type Side = 'ours' | 'plain';
 /** Milliseconds from the first scroll to the top until the oldest row is drawn; Infinity past the limit. */
 async function toOldest(frame: Frame | Page, listSelector: string): Promise<number> {
   // Given as text: the runner's transform would name the page's functions with a helper the page lacks.
-  return frame.evaluate(`new Promise((done) => {
+  const got = await frame.evaluate<{ ms: number | null; rows: number }>(`new Promise((done) => {
     const list = document.querySelector(${JSON.stringify(listSelector)});
     const started = performance.now();
+    const rows = () => Number(list.closest('[data-rows]')?.getAttribute('data-rows') ?? list.querySelectorAll('[id^="msg-"]').length);
     const step = () => {
-      if (document.getElementById(${JSON.stringify(OLDEST_ID)})) return done(performance.now() - started);
-      if (performance.now() - started > ${LIMIT_MS}) return done(Infinity);
+      if (document.getElementById(${JSON.stringify(OLDEST_ID)})) return done({ ms: performance.now() - started, rows: rows() });
+      if (performance.now() - started > ${LIMIT_MS}) return done({ ms: null, rows: rows() });
       list.scrollTop = 0;
       requestAnimationFrame(step);
     };
     step();
   })`);
+  if (got.ms !== null) return got.ms;
+  console.log(`  not reached in ${LIMIT_MS / 1000} s: ${got.rows} rows drawn in all`);
+  return Number.POSITIVE_INFINITY;
 }
 
 async function ours(browser: Browser, url: string): Promise<number> {
