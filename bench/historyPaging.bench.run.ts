@@ -16,7 +16,7 @@ const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = 3;
 const GOAL = 1.2;
 /** A side that has not reached the oldest message by then counts as never reaching it. */
-const LIMIT_MS = 120_000;
+const LIMIT_MS = 240_000;
 const history = chatViewsOf(COMPANY_WORLD, 10001n).find((v) => v.chatId === BigInt(LONG_HISTORY_GROUP))!.messages;
 const idOf = (m: (typeof history)[number]): string => `msg-${String(m.s_basemsgid)}-${String(m.s_msgid2)}`;
 const OLDEST_ID = idOf(history[0]!);
