@@ -40,7 +40,7 @@ async function toOldest(frame: Frame | Page, listSelector: string): Promise<numb
     step();
   })`);
   if (got.ms !== null) return got.ms;
-  console.log(`  not reached in ${LIMIT_MS / 1000} s: ${got.rows} rows drawn in all`);
+  console.log(`  not reached in ${LIMIT_MS / 1000} s: ${got.rows} rows in the list`);
   return Number.POSITIVE_INFINITY;
 }
 
