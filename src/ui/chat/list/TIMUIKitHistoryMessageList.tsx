@@ -159,7 +159,8 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
   // Older rows put in front lower the index of the first row by their count; a list replaced starts over.
   const [firstIndex] = useState(() => new FirstItemIndex());
   const { index: firstItemIndex, generation } = firstIndex.track(keys);
-  // The row at the top of the window is noted before older rows are drawn in front of it, and held once they are.
+  // The row at the top of the window is noted before older rows are drawn in front of it, and held once they are;
+  // a reader who goes on up to the top meanwhile is let go and gets the next older page.
   const [prepend] = useState(() => new PrependAnchor());
   useEffect(() => {
     prepend.attach(scrollerEl);
@@ -278,6 +279,9 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     const direction = directionTracker.scrolled(extent - scrollerEl.scrollTop, extent);
     if (direction !== undefined) selected.setScrollDirection(direction);
     state.onScrollPosition(scrollerEl.scrollTop, scrollerEl.scrollHeight, scrollerEl.clientHeight, scrollerEl.clientHeight || window.innerHeight);
+    // Within a screen of the top the next older page is asked for at once, so paging runs on while the reader scrolls.
+    if (scrollerEl.scrollTop < scrollerEl.clientHeight && vm.haveEarlierData && !state.paging.isLoadingMessages && !state.paging.isLocatingMessages)
+      loadEdge(LoadMessageDirection.upward);
   };
   const onBackToBottom = useCallback(() => void locator.backToBottom(() => list.current?.scrollToIndex({ index: 'LAST', align: 'end' })), [locator]);
 
@@ -291,6 +295,7 @@ export function TIMUIKitHistoryMessageList({ vm, ready, env, selected, scroll, o
     },
     [vm, ready, state],
   );
+  useEffect(() => prepend.whenNearTop(() => loadEdge(LoadMessageDirection.upward)), [prepend, loadEdge]);
   // An edge reached while a locate or another page held paging back is asked again once they end.
   useEffect(() => {
     let live = true;

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PrependAnchor } from './prependAnchor.ts';
 
 /**
@@ -9,7 +9,18 @@ function layout() {
   const scroller = document.createElement('div');
   const row = document.createElement('div');
   row.dataset['rowKey'] = 'read';
-  scroller.append(row);
+  // Rows drawn ahead of the window, wholly above its top edge; `aboveRead` counts the boxes read of them.
+  const aboveRead = { boxes: 0 };
+  const above = Array.from({ length: 40 }, (_, i) => {
+    const el = document.createElement('div');
+    el.dataset['rowKey'] = `above-${i}`;
+    el.getBoundingClientRect = () => {
+      aboveRead.boxes++;
+      return DOMRect.fromRect({ x: 0, y: box.rowAt - box.scrollTop - 100 - 50 * (39 - i), width: 300, height: 50 });
+    };
+    return el;
+  });
+  scroller.append(...above, row);
   document.body.append(scroller);
   const box = { scrollTop: 100, content: 2000, rowAt: 150 };
   Object.defineProperties(scroller, {
@@ -26,7 +37,7 @@ function layout() {
   row.getBoundingClientRect = () => DOMRect.fromRect({ x: 0, y: box.rowAt - box.scrollTop, width: 300, height: 50 });
   /** Where the row stands in the window. */
   const shownAt = (): number => box.rowAt - box.scrollTop;
-  return { scroller, box, shownAt };
+  return { scroller, box, shownAt, aboveRead };
 }
 
 const frames = (n: number) =>
@@ -79,5 +90,50 @@ describe('the row read while older rows go in front of it', () => {
     scroller.dispatchEvent(new Event('scroll'));
     await frames(3);
     expect(shownAt()).toBe(-350);
+  });
+
+  it('lets a scroll to the top be, while the sizes still settle, and asks for the page before it', async () => {
+    const { scroller, box } = layout();
+    const nearTop = vi.fn<() => void>();
+    anchor = new PrependAnchor();
+    anchor.whenNearTop(nearTop);
+    anchor.attach(scroller);
+    anchor.drawnWith(30, 0);
+    anchor.rendering(2, 0);
+    box.content += 1000;
+    box.rowAt += 1000;
+    box.scrollTop += 1000;
+    anchor.drawnWith(2, 0);
+    // A script takes the list to its top as the rows put in front grow to their real sizes.
+    box.content += 300;
+    box.rowAt += 300;
+    box.scrollTop = 0;
+    scroller.dispatchEvent(new Event('scroll'));
+    await frames(3);
+    expect(box.scrollTop).toBe(0);
+    expect(nearTop).toHaveBeenCalledOnce();
+  });
+
+  it('is found among the drawn rows by a few boxes, then held by its own box alone', async () => {
+    const { scroller, box, shownAt, aboveRead } = layout();
+    const scans = vi.spyOn(scroller, 'querySelectorAll');
+    anchor = new PrependAnchor();
+    anchor.attach(scroller);
+    anchor.drawnWith(30, 0);
+    anchor.rendering(2, 0);
+    box.content += 1000;
+    box.rowAt += 1000;
+    box.scrollTop += 1000;
+    anchor.drawnWith(2, 0);
+    expect(aboveRead.boxes).toBeLessThan(10);
+    const noted = { boxes: aboveRead.boxes, scans: scans.mock.calls.length };
+    for (let i = 0; i < 5; i++) {
+      box.content -= 20;
+      box.rowAt -= 20;
+      scroller.dispatchEvent(new Event('scroll'));
+      await frames(1);
+    }
+    expect(shownAt()).toBe(50);
+    expect({ boxes: aboveRead.boxes, scans: scans.mock.calls.length }).toEqual(noted);
   });
 });

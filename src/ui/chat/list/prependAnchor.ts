@@ -7,23 +7,33 @@ const USER_INPUTS = ['wheel', 'touchstart', 'keydown', 'pointerdown'] as const;
 
 interface Anchor {
   readonly key: string;
+  readonly row: HTMLElement;
   /** Its top edge below the scroller's top edge, in pixels. */
   readonly top: number;
 }
 
-function rowsOf(scroller: HTMLElement): HTMLElement[] {
-  return [...scroller.querySelectorAll<HTMLElement>('[data-row-key]')];
+/**
+ * The row at the top of the scroller's window (the first one reaching into it), and where it stands. Rows stand
+ * in document order, so the search halves them: a few boxes read, not one per drawn row.
+ */
+export function topRowOf(scroller: HTMLElement): Anchor | undefined {
+  const rows = scroller.querySelectorAll<HTMLElement>('[data-row-key]');
+  const top = scroller.getBoundingClientRect().top;
+  let lo = 0;
+  let hi = rows.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (rows[mid]!.getBoundingClientRect().bottom > top + 1) hi = mid;
+    else lo = mid + 1;
+  }
+  const row = rows[lo];
+  const key = row?.dataset['rowKey'];
+  return row && key !== undefined ? { key, row, top: row.getBoundingClientRect().top - top } : undefined;
 }
 
-/** The row at the top of the scroller's window (the first one reaching into it), and where it stands. */
-export function topRowOf(scroller: HTMLElement): Anchor | undefined {
-  const top = scroller.getBoundingClientRect().top;
-  for (const row of rowsOf(scroller)) {
-    const box = row.getBoundingClientRect();
-    const key = row.dataset['rowKey'];
-    if (key !== undefined && box.bottom > top + 1) return { key, top: box.top - top };
-  }
-  return undefined;
+/** The row drawn for this key now (the list may have drawn it anew). */
+function rowOfKey(scroller: HTMLElement, key: string): HTMLElement | undefined {
+  return scroller.querySelector<HTMLElement>(`[data-row-key="${CSS.escape(key)}"]`) ?? undefined;
 }
 
 /**
@@ -33,8 +43,13 @@ export function topRowOf(scroller: HTMLElement): Anchor | undefined {
  * list near its end would drop to its newest row). The row at the top of the
  * window is noted before the rows go in and held there, frame by frame,
  * until the sizes rest, the hold ends, or the reader (or a script) scrolls.
+ * A scroll to the top of the list is never undone: the reader is paging on,
+ * and the next older page is asked for at once.
  */
 export class PrependAnchor {
+  /** The reader took the list near its top while a row was held: the next older page is wanted. */
+  private nearTop: () => void = () => {};
+
   private scroller: HTMLElement | undefined;
   private anchor: Anchor | undefined;
   /** The first row's index and the list's generation as last drawn. */
@@ -43,6 +58,14 @@ export class PrependAnchor {
   private release: (() => void) | undefined;
   /** A locate moves the list itself: rows it pages in are not held. */
   private locating = false;
+
+  /** Who asks for the next older page once the reader goes on to the top; answers the undoing. */
+  whenNearTop(ask: () => void): () => void {
+    this.nearTop = ask;
+    return () => {
+      if (this.nearTop === ask) this.nearTop = () => {};
+    };
+  }
 
   /** A locate of the list starts (true) or ends (false). */
   setLocating(locating: boolean): void {
@@ -79,15 +102,27 @@ export class PrependAnchor {
     const started = performance.now();
     let still = 0;
     const end = (): void => this.stop();
+    // The scroller stays where it is while rows move inside it: its edge is read once, then one row's box a frame.
+    const scrollerTop = scroller.getBoundingClientRect().top;
+    let row: HTMLElement | undefined = anchor.row;
     /** How far the row moved from where it stood, undefined once it is no longer drawn. */
     const movedBy = (): number | undefined => {
-      const row = rowsOf(scroller).find((r) => r.dataset['rowKey'] === anchor.key);
-      return row ? row.getBoundingClientRect().top - scroller.getBoundingClientRect().top - anchor.top : undefined;
+      if (!row?.isConnected) row = rowOfKey(scroller, anchor.key);
+      return row ? row.getBoundingClientRect().top - scrollerTop - anchor.top : undefined;
     };
-    /** Puts the row back where it stood; false once it is no longer drawn. */
+    // A scroll up to within half a screen of the top is the reader's (sizes settling under a page just put in front
+    // leave the list about a page's height from its top): it is let be, and the page before it asked for.
+    const atTop = (moved: number): boolean => moved > 0 && scroller.scrollTop < scroller.clientHeight / 2;
+    const leave = (): false => {
+      this.stop();
+      this.nearTop();
+      return false;
+    };
+    /** Puts the row back where it stood; false once it is no longer drawn or the reader went to the top. */
     const restore = (): boolean => {
       const moved = movedBy();
       if (moved === undefined) return false;
+      if (atTop(moved)) return leave();
       if (Math.abs(moved) < 1) return true;
       scroller.scrollTop += moved;
       still = 0;
@@ -103,7 +138,8 @@ export class PrependAnchor {
       const moved = movedBy();
       const resized = scroller.scrollHeight !== height;
       height = scroller.scrollHeight;
-      if (moved === undefined || (!resized && Math.abs(moved) > scroller.clientHeight / 2)) this.stop();
+      if (moved !== undefined && atTop(moved)) leave();
+      else if (moved === undefined || (!resized && Math.abs(moved) > scroller.clientHeight / 2)) this.stop();
     };
     for (const type of USER_INPUTS) scroller.addEventListener(type, end, { passive: true });
     scroller.addEventListener('scroll', scrolled, { passive: true });

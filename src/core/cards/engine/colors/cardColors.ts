@@ -15,9 +15,14 @@ export class UnknownColorError extends Error {
 
 const HEX = /^[0-9a-fA-F]+$/;
 
-function hexValue(digits: string): number {
-  if (!HEX.test(digits)) throw new UnknownColorError();
-  return parseInt(digits, 16) >>> 0;
+/** The ARGB value of a colour text, undefined for one that is no colour (the usual case of a colour left out). */
+function colorValueOf(text: string | null | undefined): number | undefined {
+  if (!text) return undefined;
+  if (!text.startsWith('#')) return CARD_COLOR_NAMES.get(text.toLowerCase());
+  const digits = text.slice(1);
+  if ((digits.length !== 6 && digits.length !== 8) || !HEX.test(digits)) return undefined;
+  const value = parseInt(digits, 16) >>> 0;
+  return digits.length === 6 ? (0xff000000 | value) >>> 0 : value;
 }
 
 /** Darkening of colours the dark tables do not know. */
@@ -31,28 +36,14 @@ function darkened(value: number, context: CardColorContext | undefined): number 
  * `mapDark` the value is darkened for a dark theme.
  */
 export function parseColorText(text: string | null | undefined, mapDark = false, context?: CardColorContext): number {
-  if (!text) throw new UnknownColorError();
-  let value: number;
-  if (text.startsWith('#')) {
-    const digits = text.slice(1);
-    if (digits.length === 6) value = (0xff000000 | hexValue(digits)) >>> 0;
-    else if (digits.length === 8) value = hexValue(digits);
-    else throw new UnknownColorError();
-  } else {
-    const named = CARD_COLOR_NAMES.get(text.toLowerCase());
-    if (named === undefined) throw new UnknownColorError();
-    value = named;
-  }
+  const value = colorValueOf(text);
+  if (value === undefined) throw new UnknownColorError();
   return mapDark ? darkened(value, context) : value;
 }
 
 /** The colour of the text, else of the fallback (whose failure reaches the caller). */
 export function parseColorOr(text: string | null | undefined, fallback: string): number {
-  try {
-    return parseColorText(text);
-  } catch {
-    return parseColorText(fallback);
-  }
+  return colorValueOf(text) ?? parseColorText(fallback);
 }
 
 /** In dark mode, the dark tables' replacement of a colour for its role (then taken as it is), else the colour to darken. */
@@ -69,11 +60,9 @@ function darkSource(
 /** The dark-aware colour of rich-text spans and images: the dark tables first, then darkening. */
 export function parseCardColorOr(text: string | null | undefined, fallback: string, context: CardColorContext | undefined): number {
   const { source, mapDark } = darkSource(text, DCColorType.text, context);
-  try {
-    return parseColorText(source, mapDark, context);
-  } catch {
-    return parseColorText(fallback, mapDark, context);
-  }
+  const value = colorValueOf(source);
+  if (value === undefined) return parseColorText(fallback, mapDark, context);
+  return mapDark ? darkened(value, context) : value;
 }
 
 /** A card text colour with its fallback, each asked of the dark tables first in dark mode. */
@@ -96,11 +85,9 @@ export function parseColorWithDark(text: string | null | undefined, fallback: st
 export function parseCardColorByKind(text: string | null | undefined, kind: DCColorType, context: CardColorContext | undefined): number {
   if (!text) return 0;
   const { source, mapDark } = darkSource(text, kind, context);
-  try {
-    return parseColorText(source, mapDark, context);
-  } catch {
-    return 0;
-  }
+  const value = colorValueOf(source);
+  if (value === undefined) return 0;
+  return mapDark ? darkened(value, context) : value;
 }
 
 const PALETTE_ROLES: ReadonlyMap<number, CardPaletteRole> = new Map([
