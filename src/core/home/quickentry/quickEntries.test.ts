@@ -7,7 +7,7 @@ import { UserData } from '../../data/user/UserData.ts';
 import { contactsEngine } from '../../im/contacts/testing/contactsEngine.ts';
 import { DiamondPositionUpdateEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
-import { LocaleViewModel } from '../../app/root/LocaleViewModel.ts';
+import { intlEngineState } from '../../intl/lookup.ts';
 import {
   DiamondPositionItemType,
   QRXDiamondPositionModel,
@@ -79,12 +79,15 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
 
   it('writes its titles again in the language switched to', async () => {
     const m = await model();
-    const locale = new LocaleViewModel({ languageCode: 'zh' });
+    // The app's language follows the switch, as the root's locale model does.
+    intlEngineState().defaultLocale = 'zh';
+    const follow = appEventBus().on(ChangeLocaleEvent, (event) => (intlEngineState().defaultLocale = event.code));
     appEventBus().fire(new DiamondPositionUpdateEvent({ showMutiOnline: true, mutiType: 1, showTodo: true }));
     const titles = () => m.items.map((i) => i.title);
     expect(titles()).toEqual(['PC登录', '日历', '']);
     appEventBus().fire(new ChangeLocaleEvent('en'));
-    expect([locale.locale.languageCode, ...titles()]).toEqual(['en', 'PC Quorflow', 'Calendar', '']);
+    expect([intlEngineState().defaultLocale, ...titles()]).toEqual(['en', 'PC Quorflow', 'Calendar', '']);
+    follow();
     m.dispose();
   });
 
