@@ -7,7 +7,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
-import { rowOf, type CompareResult } from './support/compare.ts';
+import { median, rowOf, type CompareResult } from './support/compare.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = 9;
@@ -62,12 +62,6 @@ async function openOnce(browser: Browser, url: string, side: Side): Promise<numb
   } finally {
     await close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export default async function run(): Promise<CompareResult[]> {

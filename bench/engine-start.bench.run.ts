@@ -7,7 +7,7 @@ import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.
 import { buildApps } from './start/buildApps.ts';
 import { FIRST_PAGE_PROBE, type FirstPage } from './start/firstPageProbe.ts';
 import { serveStatic } from './start/staticServer.ts';
-import { rowOf, type CompareResult } from './support/compare.ts';
+import { median, rowOf, type CompareResult } from './support/compare.ts';
 
 const ROUNDS = 21;
 const GOAL = 2;
@@ -61,12 +61,6 @@ async function frameOf(page: Page) {
     if (frame) return frame;
     await page.waitForEvent('frameattached');
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 const fmt = (n: number, digits = 1) => n.toFixed(digits);

@@ -10,7 +10,7 @@ import { build, preview } from 'vite';
 import { chromiumArgs, findChromium, isRoot } from '../e2e/support/findChromium.ts';
 import { chatViewsOf } from '../src/platform/imcore/world/fixtures/chatViews.ts';
 import { COMPANY_WORLD, LONG_HISTORY_GROUP } from '../src/platform/imcore/world/fixtures/exampleWorks.ts';
-import { rowOf, type CompareResult } from './support/compare.ts';
+import { median, rowOf, type CompareResult } from './support/compare.ts';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const ROUNDS = 3;
@@ -77,12 +77,6 @@ async function plain(browser: Browser, url: string): Promise<number> {
   } finally {
     await context.close();
   }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 }
 
 export default async function run(): Promise<CompareResult[]> {

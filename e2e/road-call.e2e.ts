@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Page } from 'playwright-core';
 import { answerRinging, openIncoming, ringTwo, startMeetingEngineAs } from './support/devHostPage.ts';
-import { engineFrame, logIn, openFromList, runsStrict, useRoadHost, type RoadLanguage } from './support/roads.ts';
+import { engineFrame, logIn, openFromList, runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 type DevWindow = {
   devHost: {
@@ -62,14 +62,7 @@ async function bothInTheCall(a: FrameLocator, aImid: string, b: FrameLocator, bI
 describe('a call from one colleague to another, walked in strict mode', () => {
   let page: Page;
   useRoadHost((opened) => (page = opened));
-
-  // Each case starts its people afresh: a meeting engine keeps the language it was started in.
-  afterEach(() =>
-    page.evaluate(() => {
-      const host = (window as unknown as DevWindow).devHost;
-      for (const id of [...host.engines.keys()]) host.stop(id);
-    }),
-  );
+  stopEnginesAfterEach(() => page);
 
   it.each<[RoadLanguage, RoadLanguage]>([
     ['zh', 'en'],

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { meetTwo } from './support/devHostPage.ts';
 import { buttonCentres, layersAt, topPageSettles, type Point } from './support/pageLayers.ts';
-import { logIn, openFromList, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
+import { logIn, openFromList, stopEnginesAfterEach, useRoadHost, type Person, type RoadLanguage } from './support/roads.ts';
 
-type DevWindow = { devHost: { engines: Map<number, unknown>; stop(id: number): void } };
 type Theme = 'light' | 'dark';
 
 /** What a person reads in a language on the screens of this road. */
@@ -45,13 +44,7 @@ async function backFrom(frame: FrameLocator, routeName: string): Promise<void> {
 describe('pages over pages, walked in strict mode', () => {
   let page: Page;
   useRoadHost((opened) => (page = opened));
-
-  afterEach(() =>
-    page.evaluate(() => {
-      const host = (window as unknown as DevWindow).devHost;
-      for (const id of [...host.engines.keys()]) host.stop(id);
-    }),
-  );
+  stopEnginesAfterEach(() => page);
 
   it.each<[RoadLanguage, Theme]>([
     ['zh', 'light'],

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { meetTwo } from './support/devHostPage.ts';
-import { runsStrict, useRoadHost, type RoadLanguage } from './support/roads.ts';
+import { runsStrict, stopEnginesAfterEach, useRoadHost, type RoadLanguage } from './support/roads.ts';
 
 type DevWindow = { devHost: { engines: Map<number, { rtc?: { micMuted: boolean } }>; stop(id: number): void } };
 
@@ -69,13 +69,7 @@ const tileMuted = (frame: FrameLocator, uid: string): Promise<boolean> =>
 describe('what each person sees of the media of a two-person meeting, walked in strict mode', () => {
   let page: Page;
   useRoadHost((opened) => (page = opened));
-
-  afterEach(() =>
-    page.evaluate(() => {
-      const host = (window as unknown as DevWindow).devHost;
-      for (const id of [...host.engines.keys()]) host.stop(id);
-    }),
-  );
+  stopEnginesAfterEach(() => page);
 
   it.each(LANGUAGES)(
     'in %s, on a clean link the network panel reads a good network and the network check finds everything normal',

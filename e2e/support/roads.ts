@@ -1,4 +1,4 @@
-import { expect } from 'vitest';
+import { afterEach, expect } from 'vitest';
 import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { reachesMainPage, useWarmDevHost } from './devHostPage.ts';
 
@@ -20,6 +20,19 @@ export const imEntryOf = (lang: RoadLanguage): string => (lang === 'zh' ? 'zhIMM
 /** The development build's dev host of a suite, opened before its first test and closed after its last. */
 export function useRoadHost(use: (page: Page) => void, account?: string): void {
   useWarmDevHost(use, account, { from: 'development', timeout: 180_000 });
+}
+
+/** Stops every engine after each test: a meeting engine keeps the language and the call it was started with, so each case starts its people afresh. */
+export function stopEnginesAfterEach(page: () => Page): void {
+  afterEach(() => stopEngines(page()));
+}
+
+/** Stops every engine of the dev host page. */
+export function stopEngines(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const host = (window as unknown as { devHost: { engines: Map<number, unknown>; stop(id: number): void } }).devHost;
+    for (const id of [...host.engines.keys()]) host.stop(id);
+  });
 }
 
 /** Whether an engine frame runs React's development build, where strict mode runs effects twice. */

@@ -12,7 +12,7 @@ import { UserData } from '../user/UserData.ts';
 import { LOGIN_EVENT } from './loginEvents.ts';
 import { HOST_LOGIN_ACTIONS } from './LoginPigeonEventReceiver.ts';
 import { LoginState } from './LoginState.ts';
-import { bootCore, startLoginEngine, type LoginEngine, type LoginEngineOptions } from './testing/loginHarness.node.ts';
+import { bootCore, companyHostInfoOf, startLoginEngine, type LoginEngine, type LoginEngineOptions } from './testing/loginHarness.node.ts';
 
 const E = LOGIN_EVENT;
 const LIN = 10001n;
@@ -21,24 +21,7 @@ const CHEN = 10002n;
 let engine: LoginEngine | undefined;
 afterEach(() => engine?.manager.dispose());
 
-function seedOf(imid: bigint): Record<string, unknown> {
-  return COMPANY_WORLD.users.find((u) => BigInt(u.imid) === imid)!;
-}
-
-/** The host's login info of a fixture user, with the session token the host holds for the account. */
-function hostInfoOf(imid: bigint, changes: Record<string, unknown> = {}): Record<string, unknown> {
-  const seed = seedOf(imid);
-  return {
-    user_name: seed['account'],
-    imid: Number(imid),
-    uid: String(seed['uid']),
-    nrvuss: seed['nrvuss'],
-    bind_device_id: '',
-    bind_device_md5: '',
-    login_server_time: Number(seed['login_server_time'] ?? 0),
-    ...changes,
-  };
-}
+const hostInfoOf = companyHostInfoOf;
 
 async function logIn(options: LoginEngineOptions, before: (e: LoginEngine) => void = () => {}): Promise<LoginEngine> {
   engine = await startLoginEngine({ fixture: COMPANY_WORLD, hub: new WorldHub(COMPANY_WORLD).connect(), ...options });

@@ -17,7 +17,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
-import { bootCore, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
+import { bootCore, companyHostInfoOf, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
 import { IMChatSendNotifyEntity, IMChatSyncNotifyEntity } from './chatNotify.ts';
 import { type IMChatManager, MessageData } from './IMChatManager.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
@@ -123,19 +123,7 @@ class RelayedDevice implements HubLink {
   }
 }
 
-/** The hub's login info of a fixture user, as the host hands it to the engine. */
-function hostInfoOf(imid: bigint): Record<string, unknown> {
-  const seed = COMPANY_WORLD.users.find((u) => BigInt(u.imid) === imid)!;
-  return {
-    user_name: seed['account'],
-    imid: Number(imid),
-    uid: String(seed['uid']),
-    nrvuss: seed['nrvuss'],
-    bind_device_id: '',
-    bind_device_md5: '',
-    login_server_time: Number(seed['login_server_time'] ?? 0),
-  };
-}
+const hostInfoOf = (imid: bigint): Record<string, unknown> => companyHostInfoOf(imid);
 
 const ids = (list: readonly StoredMessage[]): bigint[] => list.map((m) => m.s_basemsgid);
 

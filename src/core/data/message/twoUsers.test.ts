@@ -9,7 +9,7 @@ import type { MessageContentText } from '../../message/plugins/text/MessageConte
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { MessageLabelData } from '../msglabel/MessageLabelData.ts';
 import { LOGIN_EVENT } from '../login/loginEvents.ts';
-import { bootCore, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
+import { bootCore, companyHostInfoOf, startLoginEngine, type LoginEngine } from '../login/testing/loginHarness.node.ts';
 import { IMChatRecallNotifyEntity, IMChatReceiptSysMsgNotify, IMChatSendNotifyEntity, IMChatSyncNotifyEntity, type IMChatNotify } from './chatNotify.ts';
 import { type IMChatManager, MessageData } from './IMChatManager.ts';
 import { IMMessageSendStatus } from './sendTypes.ts';
@@ -28,19 +28,7 @@ afterEach(() => {
   for (const d of devices.splice(0)) d.close();
 });
 
-/** The host's login info of a fixture user: the session token the host got for the account. */
-function hostInfoOf(imid: bigint): Record<string, unknown> {
-  const seed = COMPANY_WORLD.users.find((u) => BigInt(u.imid) === imid)!;
-  return {
-    user_name: seed['account'],
-    imid: Number(imid),
-    uid: String(seed['uid']),
-    nrvuss: seed['nrvuss'],
-    bind_device_id: '',
-    bind_device_md5: '',
-    login_server_time: Number(seed['login_server_time'] ?? 0),
-  };
-}
+const hostInfoOf = (imid: bigint): Record<string, unknown> => companyHostInfoOf(imid);
 
 /** Lin's engine logged in on the shared hub, with its chat events recorded; the other people on devices of their own. */
 async function company(...others: [account: string, password: string][]) {

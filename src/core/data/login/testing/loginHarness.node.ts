@@ -2,6 +2,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { settle, standInEngine } from '../../../../platform/imcore/standInEngine.ts';
 import type { StandInImCore } from '../../../../platform/imcore/StandInImCore.ts';
 import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
+import { COMPANY_WORLD } from '../../../../platform/imcore/world/fixtures/exampleWorks.ts';
 import { loginUserDomain } from '../../../../platform/imcore/world/loginUser.ts';
 import type { HubLink } from '../../../../platform/imcore/world/hub/hubProtocol.ts';
 import { installWorld, type World, type WorldFixture } from '../../../../platform/imcore/world/World.ts';
@@ -52,6 +53,21 @@ export const HOST_LOGIN_INFO = {
   bind_device_md5: '',
   login_server_time: 1765000000,
 };
+
+/** The host's login info of a company-world user: the session token the host holds for the account. */
+export function companyHostInfoOf(imid: bigint, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const seed = COMPANY_WORLD.users.find((u) => BigInt(u.imid) === imid)!;
+  return {
+    user_name: seed['account'],
+    imid: Number(imid),
+    uid: String(seed['uid']),
+    nrvuss: seed['nrvuss'],
+    bind_device_id: '',
+    bind_device_md5: '',
+    login_server_time: Number(seed['login_server_time'] ?? 0),
+    ...changes,
+  };
+}
 
 /** A fresh IM main engine started by the host against the stand-in world, before the core's first step. */
 export async function startLoginEngine(options: LoginEngineOptions = {}): Promise<LoginEngine> {
