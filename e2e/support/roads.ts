@@ -42,10 +42,12 @@ export async function runsStrict(page: Page, id: number): Promise<boolean> {
   if (!frame) return false;
   // Only the development build gives its fibers an owner record.
   return frame.evaluate(() => {
-    const stack = document.querySelector('[data-testid="page-stack"]');
-    const key = stack ? Object.keys(stack).find((k) => k.startsWith('__reactFiber$')) : undefined;
-    const fiber = key ? (stack as unknown as Record<string, object>)[key] : undefined;
-    return fiber !== undefined && '_debugOwner' in fiber;
+    // Any element React drew: its fiber tells the build.
+    for (const element of document.body.querySelectorAll('*')) {
+      const key = Object.keys(element).find((k) => k.startsWith('__reactFiber$'));
+      if (key) return '_debugOwner' in (element as unknown as Record<string, object>)[key]!;
+    }
+    return false;
   });
 }
 

@@ -1,5 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { QRXMeetingBlueBarServiceProtocol } from '../../data/corpapp/QRXMeetingBlueBarService.ts';
+import { ONGOING_MEETING_COUNT } from '../../base/seams/ongoingMeetings.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../meeting/center/services/meetingServiceProtocols.ts';
 import { RouteParameterError } from './routeParams.ts';
 
@@ -15,6 +15,6 @@ export function requireRunningMeeting(route: string): void {
 
 /** The ongoing-meetings page shows the blue bar's meetings: with none to join the route is refused. */
 export function requireOngoingMeetings(route: string): void {
-  const ongoing = serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol)?.conferences.size ?? 0;
+  const ongoing = serviceLocator.maybe(ONGOING_MEETING_COUNT)?.() ?? 0;
   if (ongoing === 0) throw new RouteParameterError(`${route} shows the ongoing meetings: there are none`);
 }

@@ -1,7 +1,7 @@
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { Conference } from '../../meeting/center/Conference.ts';
 import { QRXConferenceServiceProtocol, holdMeetingRegistry } from '../../meeting/center/services/meetingServiceProtocols.ts';
-import { QRXMeetingBlueBarServiceProtocol } from '../../data/corpapp/QRXMeetingBlueBarService.ts';
+import { ONGOING_MEETING_COUNT } from '../../base/seams/ongoingMeetings.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import type { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -64,8 +64,6 @@ export function runMeeting(): Conference {
   conference.confId = 880001n;
   const services = new Map<unknown, unknown>([[QRXConferenceServiceProtocol, { currentConference: conference }]]);
   holdMeetingRegistry({ register: (type, service) => void services.set(type, service), getService: (type) => services.get(type) as never });
-  serviceLocator.register(QRXMeetingBlueBarServiceProtocol, {
-    conferences: new Map([[conference.confId, conference]]),
-  } as unknown as QRXMeetingBlueBarServiceProtocol);
+  serviceLocator.register(ONGOING_MEETING_COUNT, () => 1);
   return conference;
 }

@@ -1,3 +1,5 @@
+import { ONGOING_MEETING_COUNT } from '../../base/seams/ongoingMeetings.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
@@ -81,6 +83,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
 
   constructor() {
     super();
+    serviceLocator.register(ONGOING_MEETING_COUNT, () => this.conferences.size);
     if (AppRuntime.instance.engineType !== AppEngineType.imMain) return;
     sessionFacts().registerLoginStateDelegate({
       onLoginSuccess: () => {
