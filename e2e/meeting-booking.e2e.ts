@@ -33,19 +33,20 @@ describe('a booked meeting and the network check in a meeting engine', () => {
     await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 10_000 }).toBe('正在检测网络...');
     const rows = sheet.getByRole('list', { name: 'Checks' }).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(5);
-    // Every row gets its verdict; the quality rows wait 5 s for an own network status that the stand-in engine never grades.
+    // Every row gets its verdict: the engine reports its call statistics from the start, so a clean link checks as stable.
     await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 30_000 }).not.toBe('正在检测网络...');
-    // Without a graded own network status the quality rows end abnormal, so the verdict offers the upload.
-    expect(await sheet.getByRole('heading').textContent()).toBe('网络异常');
+    expect(await sheet.getByRole('heading').textContent()).toBe('网络稳定');
     expect(await rows.allTextContents()).toEqual([
       '网络权限正常',
       '网络连通性正常',
-      '网络质量异常',
+      '网络质量正常',
       expect.stringMatching(/^服务器连通性/),
       // The stand-in engine reports its audio media server reached once it has connected.
       '流媒体服务器连接正常',
     ]);
 
+    // A weak network checks as abnormal, and the verdict offers the upload.
+    await panel.getByRole('button', { name: 'Report a weak network' }).click();
     await sheet.getByRole('button', { name: '重新检测' }).dispatchEvent('click');
     await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 5_000 }).toBe('正在检测网络...');
     await expect.poll(() => sheet.getByRole('heading').textContent(), { timeout: 30_000 }).not.toBe('正在检测网络...');
