@@ -202,7 +202,11 @@ export async function sweepRoute(person: Person, base: string, route: string, sh
     .toBe(true)
     .catch(() => undefined);
   await new Promise((resolve) => setTimeout(resolve, 300));
-  seen = await look(page, id);
+  // A page that goes on to another (a connecting page to the room's entrance) is judged once that one drew too.
+  await expect
+    .poll(drawn, { timeout: 5_000 })
+    .toBe(true)
+    .catch(() => undefined);
   await mkdir(shots, { recursive: true });
   await page.locator(`iframe[data-engine-id="${id}"]`).screenshot({ path: join(shots, `${route.replace(/[^A-Za-z0-9_-]+/g, '_')}.png`) });
 
