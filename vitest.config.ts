@@ -45,6 +45,19 @@ export default defineConfig({
           retry: 1,
         },
       },
+      {
+        test: {
+          name: 'sweep',
+          environment: 'node',
+          include: ['e2e/sweep/*.sweep.ts'],
+          globalSetup: ['e2e/support/globalSetup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+          expect: { poll: { timeout: 20_000, interval: 100 } },
+          // Every finding is one to look at: no second attempt.
+          retry: 0,
+        },
+      },
     ],
   },
 });

@@ -1,3 +1,0 @@
-import { describeSweepPart } from './support/routeSweep.ts';
-
-describeSweepPart('en', 3);

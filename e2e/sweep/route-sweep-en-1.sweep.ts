@@ -1,0 +1,3 @@
+import { describeSweepPart } from '../support/routeSweep.ts';
+
+describeSweepPart('en', 1);
