@@ -26,6 +26,7 @@ import { VERIFY_DIALOG_PRESENTER } from '../../im/contacts/quit/verifyDialogPres
 import { DEVICE_LINKAGE_BRIDGE } from '../root/deviceLinkNavigation.ts';
 import { MEETING_MINIMISED_QUERY } from '../../base/seams/hostSeams.ts';
 import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
+import { ONGOING_MEETING_COUNT } from '../../base/seams/ongoingMeetings.ts';
 import { FONT_SIZE_TOAST } from '../../common/fontsize/FontSizeManager.ts';
 import { LOCAL_RANGE_READER } from '../../common/meeting/localMessageRange.ts';
 import { APP_VERSION, MEETING_CONFIG } from '../../common/meeting/sharedHostOperations.ts';
@@ -222,6 +223,8 @@ export function engineSeamRows(): SeamRow[] {
     token('SOCKET_CONNECTOR', SOCKET_CONNECTOR, IM, "the host's sockets"),
     token('SYNC_FILE_SYSTEM', SYNC_FILE_SYSTEM, SHELL, "the platform's synchronous files"),
     token('CLOSE_HOST_SCREEN', CLOSE_HOST_SCREEN, SHELL, "the host's screen"),
+    // No kind must have it: without the blue bar's service no meeting is offered, and the ongoing-meetings route is refused.
+    token('ONGOING_MEETING_COUNT', ONGOING_MEETING_COUNT, [], "the blue bar's service (QRXMeetingBlueBarService)"),
     token('ENGINE_THEME_SWITCH', ENGINE_THEME_SWITCH, SHELL, 'MyApp'),
     ...SHARED_VIEW_MODELS_OF_OTHERS.map((name) =>
       token(`SharedViewModel:${name}`, SHARED_VIEW_MODEL_FACTORY(name), SHELL, 'its own subsystem (registerSharedViewModel)'),

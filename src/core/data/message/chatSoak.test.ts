@@ -351,7 +351,7 @@ describe('a soak of two people chatting over a faulty world', () => {
     expect(waitingReceipts.map((m) => m.s_basemsgid)).toEqual([]);
 
     // Nothing waits: no core call, no send, no delayed or held delivery.
-    await until(() => IMCoreService.instance.pendingCalls === 0, 'the last core call');
+    await until(() => IMCoreService.instance.pendingCalls === 0 && chat.sendingMap.size === 0 && plan.inFlight === 0, 'the last core call and delivery');
     expect([IMCoreService.instance.pendingCalls, chat.sendingMap.size, plan.inFlight]).toEqual([0, 0, 0]);
     // The heap after collection grows by no more per 1,000 messages at the end than at the start (the stores keep every message).
     const steps = heap.slice(1).map((h, i) => h - heap[i]!);
