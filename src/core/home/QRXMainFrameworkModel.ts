@@ -53,6 +53,7 @@ export class QRXMainFrameworkModel {
   readonly drawer = new HomeDrawerModel();
   pageParams: Record<string, unknown>;
   private readonly offs: (() => void)[] = [];
+  private disposed = false;
 
   constructor(
     routeData: unknown,
@@ -63,14 +64,16 @@ export class QRXMainFrameworkModel {
     this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
     this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
-    if (Object.keys(this.pageParams).length > 0) onParams(this.pageParams);
-    else void this.askHostForParams();
+    // The route's own parameters are there from the start; the host's come later, through `onParams`.
+    if (Object.keys(this.pageParams).length === 0) void this.askHostForParams();
   }
 
   private async askHostForParams(): Promise<void> {
     try {
       const answer = await sendModuleEvent(START_PARAMS_ACTION, APP_MSG_TYPE_CUSTOM);
       const params = mainPageParamsOf(answer);
+      // A screen that went while the host answered has no one to hand them to.
+      if (this.disposed) return;
       LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);
       this.pageParams = params;
       this.onParams(params);
@@ -98,6 +101,7 @@ export class QRXMainFrameworkModel {
   }
 
   dispose(): void {
+    this.disposed = true;
     for (const off of this.offs.splice(0)) off();
     this.reminder.dispose();
     this.mainPageModel.dispose();

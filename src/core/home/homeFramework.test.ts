@@ -8,7 +8,7 @@ import { MixData, mixDataRow } from '../data/corpapp/smallServices.ts';
 import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle, type TestSession } from '../data/generallist/testing/dataTestEngine.ts';
 import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
-import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel } from './QRXMainFrameworkModel.ts';
+import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
 
 describe("the home screen's back key", () => {
   it('pops once when a page asked for it, then sends the app to the background again', async () => {
@@ -25,6 +25,24 @@ describe("the home screen's back key", () => {
     await settle();
     expect([pops.length, minimised(), framework.popOnBack]).toEqual([1, 1, false]);
     framework.dispose();
+  });
+});
+
+describe("the home screen's start parameters", () => {
+  it("hands on the host's late answer when the route brought none, and not once the screen went", async () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    BridgeHost.connect().onAction(START_PARAMS_ACTION, () => '{"diamond_data":{"showTodo":true}}', { delayMs: 20 });
+    const heard: Record<string, unknown>[] = [];
+    const gone = new QRXMainFrameworkModel(undefined, (p) => heard.push({ gone: p }));
+    gone.dispose();
+    const shown = new QRXMainFrameworkModel('', (p) => heard.push(p));
+    const routed = new QRXMainFrameworkModel({ voip_unread_count: 0 }, (p) => heard.push({ routed: p }));
+    await vi.waitFor(() => expect(heard).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 40));
+    expect(heard).toEqual([{ diamond_data: { showTodo: true } }]);
+    expect([shown.pageParams, routed.pageParams]).toEqual([{ diamond_data: { showTodo: true } }, { voip_unread_count: 0 }]);
+    shown.dispose();
+    routed.dispose();
   });
 });
 
