@@ -37,15 +37,25 @@ function rowTop(list: Locator, id: string): Promise<number | undefined> {
   }, id);
 }
 
+/** Where the list rests: at its newest rows or scrolled up, once its top row stood still for 300 ms; 'moving' before. */
+async function restsAt(list: Locator): Promise<'bottom' | 'up' | 'moving'> {
+  const before = await topRow(list);
+  await new Promise((r) => setTimeout(r, 300));
+  const after = await topRow(list);
+  if (before.id !== after.id || before.top !== after.top) return 'moving';
+  return list.evaluate((el) => (el.scrollTop + el.clientHeight >= el.scrollHeight - 2 ? 'bottom' : 'up'));
+}
+
 describe('messages that arrive while the reader is scrolled up', () => {
   let page: Page;
   useWarmDevHost((opened) => (page = opened));
 
   it(`leave the rows on screen where they are: ${ARRIVING} new messages in the chat of ten thousand`, { timeout: 120_000 }, async () => {
     const { chen, frame, list } = await linReadsLongHistory(page);
-    // Up by a few screens, away from the newest rows, then let the list settle.
+    // The chat opens at its newest rows; once it rests there, up by a few screens, and the list settles again.
+    await expect.poll(() => restsAt(list)).toBe('bottom');
     await list.evaluate((el) => el.scrollBy({ top: -3 * el.clientHeight }));
-    await new Promise((r) => setTimeout(r, 600));
+    await expect.poll(() => restsAt(list)).toBe('up');
     const anchor = await topRow(list);
 
     for (let i = 0; i < ARRIVING; i++)
@@ -53,18 +63,19 @@ describe('messages that arrive while the reader is scrolled up', () => {
         ([id, chat, n]) => (window as unknown as DevWindow).devHost.engine(id).host.callEngine('qrx.dev.send_text', [chat, 2, `arrival ${n}`]),
         [chen, String(LONG_HISTORY_GROUP), i] as const,
       );
-    // Lin's engine has received them all...
+    // Lin's engine has received them all (a message the core hands over again, by push and by sync, counts once)...
     await expect
       .poll(
         () =>
-          frame
-            .locator('body')
-            .evaluate(
-              () =>
-                (window as unknown as { qrxEngineDebug: { received(): { text: string }[] } }).qrxEngineDebug
+          frame.locator('body').evaluate(
+            () =>
+              new Set(
+                (window as unknown as { qrxEngineDebug: { received(): { text: string; sBaseMsgId: string }[] } }).qrxEngineDebug
                   .received()
-                  .filter((m) => m.text.startsWith('arrival ')).length,
-            ),
+                  .filter((m) => m.text.startsWith('arrival '))
+                  .map((m) => m.sBaseMsgId),
+              ).size,
+          ),
         { timeout: 20_000 },
       )
       .toBe(ARRIVING);
