@@ -146,6 +146,17 @@ export function cardResourcePathEvent(): NA2AppMessage {
   return new NA2AppMessage('update_dynamic_res_path', encodeJson({ path: CARD_RESOURCE_PATH }));
 }
 
+/** How long an engine's panel lets its engine's host messages gather before it draws them. */
+export const ENGINE_PANEL_REDRAW_MS = 100;
+
+interface EngineChanges {
+  /** Counts the engine's changes, so its panel knows whether it drew the latest. */
+  version: number;
+  readonly listeners: Set<() => void>;
+  /** Whether the listeners will hear of the changes so far. */
+  due: boolean;
+}
+
 /**
  * The stand-in native host of the browser: starts engines at entry points,
  * each in its own frame with its own scripted host over a MessageChannel.
@@ -157,7 +168,7 @@ export class DevHost {
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
   /** Each engine's own changes: its host messages, its core's login; only that engine's panel hears them. */
-  private readonly engineChanges = new Map<number, { version: number; readonly listeners: Set<() => void> }>();
+  private readonly engineChanges = new Map<number, EngineChanges>();
   /** Stops each engine's wait for its frame to ask for the port. */
   private readonly portOffers = new Map<number, () => void>();
   /** The engines the host logged in as IM main engines (not the host's own page windows). */
@@ -573,9 +584,9 @@ export class DevHost {
     return this.engineChanges.get(id)?.version ?? 0;
   }
 
-  private changesOf(id: number): { version: number; readonly listeners: Set<() => void> } {
+  private changesOf(id: number): EngineChanges {
     let changes = this.engineChanges.get(id);
-    if (!changes) this.engineChanges.set(id, (changes = { version: 0, listeners: new Set() }));
+    if (!changes) this.engineChanges.set(id, (changes = { version: 0, listeners: new Set(), due: false }));
     return changes;
   }
 
@@ -584,7 +595,14 @@ export class DevHost {
     if (!this.engines.has(id)) return;
     const changes = this.changesOf(id);
     changes.version++;
-    for (const listener of [...changes.listeners]) listener();
+    // A login or a call sends hundreds of host messages within seconds: the panel is drawn once
+    // for each burst, not once for each message (the engine's own frame shares this page's thread).
+    if (changes.due) return;
+    changes.due = true;
+    setTimeout(() => {
+      changes.due = false;
+      for (const listener of [...changes.listeners]) listener();
+    }, ENGINE_PANEL_REDRAW_MS);
   }
 
   private changed(): void {

@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import type { EngineFrame } from './DevHost.ts';
 import { openRouteSample, routeSamples } from './routeSamples.ts';
 
@@ -7,7 +7,7 @@ import { openRouteSample, routeSamples } from './routeSamples.ts';
  * would pass, so each screen can be reached and seen. What the opening
  * answered (a refusal, a channel error) shows beside it.
  */
-export function RouteSampleControls({ engine }: { engine: EngineFrame }): ReactNode {
+export const RouteSampleControls = memo(function RouteSampleControls({ engine }: { engine: EngineFrame }): ReactNode {
   const lang = engine.entry.startsWith('en') ? 'en' : 'zh';
   const [samples] = useState(() => routeSamples(engine.host, engine.imid ?? 0n, lang));
   const names = Object.keys(samples);
@@ -34,4 +34,4 @@ export function RouteSampleControls({ engine }: { engine: EngineFrame }): ReactN
       <output aria-label="Sample answer">{answer}</output>
     </div>
   );
-}
+});

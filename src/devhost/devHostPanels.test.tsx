@@ -1,7 +1,7 @@
 import { act, render, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import type { RecordedMessage } from '../platform/host/ScriptedHost.ts';
-import { DevHost } from './DevHost.ts';
+import { DevHost, ENGINE_PANEL_REDRAW_MS } from './DevHost.ts';
 import { DevHostPage } from './DevHostPage.tsx';
 import { HostRecordList, RECORD_BLOCK } from './HostRecordList.tsx';
 import { formatValue } from './formatValue.ts';
@@ -21,6 +21,9 @@ function pageWith(entries: Array<[string, bigint]>) {
   return { devHost, engines };
 }
 
+/** Lets the host's messages of the moment reach their panels, which draw each burst once. */
+const redrawn = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, ENGINE_PANEL_REDRAW_MS + 20));
+
 const rowsOf = (panel: HTMLElement): string[] =>
   within(panel)
     .queryAllByRole('listitem')
@@ -37,9 +40,13 @@ describe('the dev host page draws one engine’s traffic in that engine’s pane
     // Some traffic everywhere first, so the other records have rows to redraw.
     await act(async () => {
       for (const engine of [a, b, c]) for (let i = 0; i < 20; i++) void engine.host.callEngine('dev.ping', [engine.id, i]);
+      await redrawn();
     });
     formatted.mockClear();
-    await act(async () => void b.host.callEngine('dev.only.b', ['hello']));
+    await act(async () => {
+      void b.host.callEngine('dev.only.b', ['hello']);
+      await redrawn();
+    });
     expect(rowsOf(b.panel).at(-1)).toContain('dev.only.b');
     expect(rowsOf(a.panel).some((row) => row.includes('dev.only.b'))).toBe(false);
     // Only B's rows were drawn (its last block), the new one with them.
@@ -57,8 +64,26 @@ describe('the dev host page draws one engine’s traffic in that engine’s pane
     act(() => devHost.stop(a.id));
     expect(devHost.engines.has(a.id)).toBe(false);
     expect(within(a.panel).queryByRole('region')).toBeNull();
-    await act(async () => void b.host.callEngine('dev.after.stop', []));
+    await act(async () => {
+      void b.host.callEngine('dev.after.stop', []);
+      await redrawn();
+    });
     expect(rowsOf(b.panel).at(-1)).toContain('dev.after.stop');
+  });
+
+  it('a burst of one engine’s messages reaches its panel once, with all of them', async () => {
+    const { devHost, engines } = pageWith([['zhIMMain', 10001n]]);
+    const [a] = engines as [NonNullable<(typeof engines)[0]>];
+    const heard: number[] = [];
+    devHost.subscribeEngine(a.id, () => heard.push(devHost.engineVersion(a.id)));
+    const before = devHost.engineVersion(a.id);
+    await act(async () => {
+      for (let i = 0; i < 30; i++) void a.host.callEngine('dev.burst', [i]);
+      await redrawn();
+    });
+    expect(heard).toHaveLength(1);
+    expect(heard[0]).toBeGreaterThanOrEqual(before + 30);
+    expect(rowsOf(a.panel).at(-1)).toContain('dev.burst');
   });
 });
 

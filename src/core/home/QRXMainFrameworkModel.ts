@@ -54,17 +54,14 @@ export class QRXMainFrameworkModel {
   pageParams: Record<string, unknown>;
   private readonly offs: (() => void)[] = [];
   private disposed = false;
+  private readonly paramsListeners = new Set<() => void>();
 
-  constructor(
-    routeData: unknown,
-    private readonly onParams: (params: Record<string, unknown>) => void = () => {},
-    bus: AppEventBus = appEventBus(),
-  ) {
+  constructor(routeData: unknown, bus: AppEventBus = appEventBus()) {
     this.pageParams = mainPageParamsOf(routeData);
     this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
     this.offs.push(watchAssistantTipEvents(this.mainPageModel.assistant, bus));
-    // The route's own parameters are there from the start; the host's come later, through `onParams`.
+    // The route's own parameters are there from the start; the host's come later (`subscribeParams` hears them).
     if (Object.keys(this.pageParams).length === 0) void this.askHostForParams();
   }
 
@@ -76,10 +73,16 @@ export class QRXMainFrameworkModel {
       if (this.disposed) return;
       LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);
       this.pageParams = params;
-      this.onParams(params);
+      for (const listener of [...this.paramsListeners]) listener();
     } catch (error) {
       LogUtil.waring(TAG, `start parameters not answered: ${error instanceof Error ? error.message : String(error)}`);
     }
+  }
+
+  /** Hears each change of `pageParams`; gives the function that stops it. */
+  subscribeParams(listener: () => void): () => void {
+    this.paramsListeners.add(listener);
+    return () => this.paramsListeners.delete(listener);
   }
 
   /** Set by a page of the home screen that wants the next back key to pop the page stack once instead of minimising. */
@@ -102,6 +105,7 @@ export class QRXMainFrameworkModel {
 
   dispose(): void {
     this.disposed = true;
+    this.paramsListeners.clear();
     for (const off of this.offs.splice(0)) off();
     this.reminder.dispose();
     this.mainPageModel.dispose();

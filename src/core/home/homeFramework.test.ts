@@ -29,18 +29,21 @@ describe("the home screen's back key", () => {
 });
 
 describe("the home screen's start parameters", () => {
-  it("hands on the host's late answer when the route brought none, and not once the screen went", async () => {
+  it("tells of the host's late answer when the route brought none, and nothing once the screen went", async () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     BridgeHost.connect().onAction(START_PARAMS_ACTION, () => '{"diamond_data":{"showTodo":true}}', { delayMs: 20 });
-    const heard: Record<string, unknown>[] = [];
-    const gone = new QRXMainFrameworkModel(undefined, (p) => heard.push({ gone: p }));
+    const heard: string[] = [];
+    const gone = new QRXMainFrameworkModel(undefined);
+    gone.subscribeParams(() => heard.push('gone'));
     gone.dispose();
-    const shown = new QRXMainFrameworkModel('', (p) => heard.push(p));
-    const routed = new QRXMainFrameworkModel({ voip_unread_count: 0 }, (p) => heard.push({ routed: p }));
+    const shown = new QRXMainFrameworkModel('');
+    shown.subscribeParams(() => heard.push('shown'));
+    const routed = new QRXMainFrameworkModel({ voip_unread_count: 0 });
+    routed.subscribeParams(() => heard.push('routed'));
     await vi.waitFor(() => expect(heard).toHaveLength(1));
     await new Promise((r) => setTimeout(r, 40));
-    expect(heard).toEqual([{ diamond_data: { showTodo: true } }]);
-    expect([shown.pageParams, routed.pageParams]).toEqual([{ diamond_data: { showTodo: true } }, { voip_unread_count: 0 }]);
+    expect(heard).toEqual(['shown']);
+    expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: true } }, { voip_unread_count: 0 }]);
     shown.dispose();
     routed.dispose();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { FadePageRoutePage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
@@ -30,10 +30,12 @@ function shownIndex(model: QRXMainPageModel): number {
 
 /** The home screen: the tab pages on a lazy stack over the bottom bar. The back key never pops it. */
 export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
+  const framework = useOwned(() => new QRXMainFrameworkModel(page.child.args['data']));
   // The host may answer the parameters after the screen drew: its answer draws the screen again.
-  const [hostParams, setHostParams] = useState<Record<string, unknown>>();
-  const framework = useOwned(() => new QRXMainFrameworkModel(page.child.args['data'], setHostParams));
-  const pageData = hostParams ?? framework.pageParams;
+  const pageData = useSyncExternalStore(
+    (changed) => framework.subscribeParams(changed),
+    () => framework.pageParams,
+  );
   const model = useViewModel(framework.mainPageModel);
   const colors = useHomeColors();
   const drawer = useHomeDrawer(framework.drawer);
