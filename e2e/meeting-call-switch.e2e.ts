@@ -32,7 +32,9 @@ describe.each([
 
       // Lin's screen calls Sun (the calling prompt stands until the engine connects the call, a matter of seconds:
       // watched from the tap on), and Chen's meeting goes on without Lin; Lin's call is on one meeting page.
-      const calling = expect.poll(() => lin.frame.getByTestId('calling-prompt').count(), { timeout: 30_000, interval: 50 }).toBeGreaterThan(0);
+      const calling = (async () => {
+        await expect.poll(() => lin.frame.getByTestId('calling-prompt').count(), { timeout: 30_000, interval: 50 }).toBeGreaterThan(0);
+      })();
       await expect.poll(inCall(chen), { timeout: 30_000 }).toBe('1');
       await calling;
       await expect.poll(() => lin.frame.locator('[data-route-name="MediaMainContainerPage"]').count(), { timeout: 10_000 }).toBe(1);
