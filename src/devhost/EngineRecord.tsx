@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import type { WorldHub } from '../platform/imcore/world/hub/WorldHub.ts';
 import { openChatEvent } from './ChatControls.tsx';
@@ -55,34 +55,70 @@ export const EngineRecord = memo(function EngineRecord({
           Stop
         </button>
       </h2>
-      <NativeDialogControls host={engine.host} engineId={engine.id} />
-      <ForwardChooserControls
-        host={engine.host}
-        engineId={engine.id}
-        chatsOf={() => {
-          const imid = engine.world.imid ?? engine.imid;
-          return imid === undefined ? [] : hub.chatsOf(imid);
-        }}
-      />
-      <EngineControls engine={engine} />
-      <CastingControls engine={engine} />
-      <EngineAppConfig engine={engine} />
-      {engine.rtc && <MeetingControls engine={engine} rtc={engine.rtc} />}
-      {engine.entry === 'eacMain' && accountService && <AccountControls service={accountService} host={engine.host} />}
-      <ChatControls engine={engine} hub={hub} />
-      <ChatShellControls engine={engine} devHost={devHost} />
-      <SettingsHostControls engine={engine} devHost={devHost} />
-      <AppBadgeControls engine={engine} hub={hub} />
-      <CardControls engine={engine} />
-      <ChatPanelControls engine={engine} />
-      {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
-      <LoginProgress engine={engine} />
+      <PanelGroup title="Host dialogs and the forward chooser">
+        <NativeDialogControls host={engine.host} engineId={engine.id} />
+        <ForwardChooserControls
+          host={engine.host}
+          engineId={engine.id}
+          chatsOf={() => {
+            const imid = engine.world.imid ?? engine.imid;
+            return imid === undefined ? [] : hub.chatsOf(imid);
+          }}
+        />
+      </PanelGroup>
+      <PanelGroup title="Routes, host events and faults">
+        <EngineControls engine={engine} />
+      </PanelGroup>
+      <PanelGroup title="Casting">
+        <CastingControls engine={engine} />
+      </PanelGroup>
+      <PanelGroup title="App configuration">
+        <EngineAppConfig engine={engine} />
+      </PanelGroup>
+      {engine.rtc && (
+        <PanelGroup title="Meeting: media, calls and the meeting server">
+          <MeetingControls engine={engine} rtc={engine.rtc} />
+        </PanelGroup>
+      )}
+      {engine.entry === 'eacMain' && accountService && (
+        <PanelGroup title="Account service">
+          <AccountControls service={accountService} host={engine.host} />
+        </PanelGroup>
+      )}
+      <PanelGroup title="Chats: open, send, the chat shell and panels">
+        <ChatControls engine={engine} hub={hub} />
+        <ChatShellControls engine={engine} devHost={devHost} />
+        <ChatPanelControls engine={engine} />
+      </PanelGroup>
+      <PanelGroup title="Settings and badges the host keeps">
+        <SettingsHostControls engine={engine} devHost={devHost} />
+        <AppBadgeControls engine={engine} hub={hub} />
+      </PanelGroup>
+      <PanelGroup title="Cards">
+        <CardControls engine={engine} />
+      </PanelGroup>
+      <PanelGroup title="Login">
+        {engine.imid !== undefined && <HandLogin engine={engine} hub={hub} />}
+        <LoginProgress engine={engine} />
+      </PanelGroup>
       <HostToasts engine={engine} />
       <HostPageView engine={engine} hub={hub} />
-      <HostRecordList record={engine.host.record} />
+      <PanelGroup title="Record: every message between the engine and the host">
+        <HostRecordList record={engine.host.record} />
+      </PanelGroup>
     </section>
   );
 });
+
+/** A headed group of the panel's controls that a person can fold away; it starts open. */
+function PanelGroup({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <details open className="panel-group">
+      <summary>{title}</summary>
+      {children}
+    </details>
+  );
+}
 
 /** The login events the engine reported so far, for a person following its login. */
 function LoginProgress({ engine }: { engine: EngineFrame }) {
