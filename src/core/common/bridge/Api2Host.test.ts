@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { HOST_QUERY_SETTINGS, hostQueryTimeoutCode } from './hostQueryLimit.ts';
+import { UserManager } from '../user/UserManager.ts';
+import { isNetworkReachable, requestFunctionConfig } from '../hostrequest/hostRequests.ts';
+import { getVoCoreDynaConfig } from '../config/dynamicsManager.ts';
 import { ChannelError } from '../host/ChannelError.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -91,5 +95,39 @@ describe('which road counts traffic', () => {
     expect(host.sent('open_x')).toEqual([{ type: 'app_msg_type_custom', action: 'open_x', data: undefined, json: undefined }]);
     expect(host.sent('q')[0]?.data).toBe('{"id":3940000000}');
     expect(counted).toEqual([]);
+  });
+});
+
+describe('a host that keeps a query unanswered', () => {
+  const LIMIT_MS = 30;
+  beforeEach(() => serviceLocator.register(HOST_QUERY_SETTINGS, { answerLimitMs: LIMIT_MS }));
+
+  // What each caller then sees: the channel error reaches the callers that raise, the others fall back.
+  it.each([
+    { action: 'event_get_cur_user', call: () => UserManager.instance.loadCurrentUser(), ends: 'rejects' },
+    { action: 'get_function_config', call: () => requestFunctionConfig('k'), ends: 'rejects' },
+    { action: 'network_reachability_status', call: () => isNetworkReachable(), ends: 'rejects' },
+    { action: 'app_call_native_vocore_dynaConfig', call: () => getVoCoreDynaConfig('k', 'configString'), ends: undefined },
+  ] as const)('$action ends its caller after the limit', async ({ action, call, ends }) => {
+    const host = BridgeHost.connect();
+    host.onAction(action, () => BridgeHost.never);
+    const outcome = await call().then(
+      (value: unknown) => ({ value }),
+      (error: unknown) => ({ error }),
+    );
+    if (ends === 'rejects') {
+      expect(outcome).toEqual({ error: expect.any(ChannelError) as unknown });
+      expect((outcome as { error: ChannelError }).error.code).toBe(hostQueryTimeoutCode(action));
+    } else expect(outcome).toEqual({ value: ends });
+  });
+
+  it('a request that waits for a person is not cut short', async () => {
+    const host = BridgeHost.connect();
+    let answer: (value: unknown) => void = () => {};
+    host.onAction('event_show_native_dialog', () => new Promise((resolve) => (answer = resolve)));
+    const shown = new Api2Host().toHostMessage(App2NAMessage.normal('event_show_native_dialog', '{}'));
+    await new Promise((r) => setTimeout(r, LIMIT_MS * 3));
+    answer(1n);
+    expect(await shown).toBe(1n);
   });
 });
