@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -122,7 +122,9 @@ describe('scroll segment view', () => {
     render(view(module));
     await user.click(screen.getByRole('tab', { name: 'Groups' }));
     expect(screen.getByText('page Groups')).toBeTruthy();
-    expect([module.index, seen]).toEqual([2, [2]]);
+    // The indicator moves under the tapped tab; the tab is reported once the row has settled there.
+    expect(screen.getByRole('tablist').querySelector('[data-indicator]')?.getAttribute('data-tab')).toBe('2');
+    await waitFor(() => expect([module.index, seen]).toEqual([2, [2]]));
   });
 
   it('the arrow opens the grid titled "Search scope"; a pick closes it on that page', async () => {
