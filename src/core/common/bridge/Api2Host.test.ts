@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { HOST_QUERY_SETTINGS, hostQueryTimeoutCode } from './hostQueryLimit.ts';
+import { HOST_QUERY_SETTINGS } from './hostQueryLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
 import { isNetworkReachable, requestFunctionConfig } from '../hostrequest/hostRequests.ts';
 import { getVoCoreDynaConfig } from '../config/dynamicsManager.ts';
@@ -104,21 +104,18 @@ describe('a host that keeps a query unanswered', () => {
 
   // What each caller then sees: the channel error reaches the callers that raise, the others fall back.
   it.each([
-    { action: 'event_get_cur_user', call: () => UserManager.instance.loadCurrentUser(), ends: 'rejects' },
-    { action: 'get_function_config', call: () => requestFunctionConfig('k'), ends: 'rejects' },
-    { action: 'network_reachability_status', call: () => isNetworkReachable(), ends: 'rejects' },
-    { action: 'app_call_native_vocore_dynaConfig', call: () => getVoCoreDynaConfig('k', 'configString'), ends: undefined },
+    { action: 'event_get_cur_user', call: () => UserManager.instance.loadCurrentUser(), ends: { error: 'event_get_cur_user,timeout' } },
+    { action: 'get_function_config', call: () => requestFunctionConfig('k'), ends: { error: 'get_function_config,timeout' } },
+    { action: 'network_reachability_status', call: () => isNetworkReachable(), ends: { error: 'network_reachability_status,timeout' } },
+    { action: 'app_call_native_vocore_dynaConfig', call: () => getVoCoreDynaConfig('k', 'configString'), ends: { value: undefined } },
   ] as const)('$action ends its caller after the limit', async ({ action, call, ends }) => {
     const host = BridgeHost.connect();
     host.onAction(action, () => BridgeHost.never);
     const outcome = await call().then(
       (value: unknown) => ({ value }),
-      (error: unknown) => ({ error }),
+      (error: unknown) => ({ error: error instanceof ChannelError ? error.code : String(error) }),
     );
-    if (ends === 'rejects') {
-      expect(outcome).toEqual({ error: expect.any(ChannelError) as unknown });
-      expect((outcome as { error: ChannelError }).error.code).toBe(hostQueryTimeoutCode(action));
-    } else expect(outcome).toEqual({ value: ends });
+    expect(outcome).toEqual(ends);
   });
 
   it('a request that waits for a person is not cut short', async () => {
