@@ -4,6 +4,7 @@ import { HOST_QUERY_SETTINGS } from './hostQueryLimit.ts';
 import { UserManager } from '../user/UserManager.ts';
 import { isNetworkReachable, requestFunctionConfig } from '../hostrequest/hostRequests.ts';
 import { getVoCoreDynaConfig } from '../config/dynamicsManager.ts';
+import { dismissNativeDialog } from '../meeting/sharedHostOperations.ts';
 import { ChannelError } from '../host/ChannelError.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -107,6 +108,7 @@ describe('a host that keeps a query unanswered', () => {
     { action: 'event_get_cur_user', call: () => UserManager.instance.loadCurrentUser(), ends: { error: 'event_get_cur_user,timeout' } },
     { action: 'get_function_config', call: () => requestFunctionConfig('k'), ends: { error: 'get_function_config,timeout' } },
     { action: 'network_reachability_status', call: () => isNetworkReachable(), ends: { error: 'network_reachability_status,timeout' } },
+    { action: 'event_dismiss_native_dialog', call: () => dismissNativeDialog('k'), ends: { error: 'event_dismiss_native_dialog,timeout' } },
     { action: 'app_call_native_vocore_dynaConfig', call: () => getVoCoreDynaConfig('k', 'configString'), ends: { value: undefined } },
   ] as const)('$action ends its caller after the limit', async ({ action, call, ends }) => {
     const host = BridgeHost.connect();

@@ -32,6 +32,8 @@ export const BOUNDED_HOST_QUERIES: ReadonlySet<string> = new Set([
   'event_get_command_seq',
   'event_is_use_http_proxy',
   'event_get_random_proxy_inet_socket_address',
+  'event_dismiss_native_dialog',
+  'fetch_dns_service_hosts',
 ]);
 
 /** The code of the channel error a query past its limit raises. */
