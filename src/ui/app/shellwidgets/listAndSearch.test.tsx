@@ -8,6 +8,7 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { SearchEditModule } from '../../../core/app/shellwidgets/searchEdit.ts';
 import { SearchGlobalVoiceInputEvent, TabScrollChangeEvent } from '../../../core/im/framework/search/searchEvents.ts';
 import { QrxListItem } from './QrxListItem.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit } from './SearchEdit.tsx';
 
@@ -31,6 +32,8 @@ describe('settings list', () => {
       />,
     );
     expect(screen.getAllByRole('img', { name: 'arrow' })).toHaveLength(1);
+    // The arrow takes the theme's tertiary text colour, not the picture's own grey.
+    expect(screen.getByRole('img', { name: 'arrow' }).querySelector('svg')?.getAttribute('stroke')?.toLowerCase()).toBe(cssColor(0xff878d99).toLowerCase());
     expect(screen.getByRole('img', { name: 'selected' })).toBeTruthy();
     await user.click(screen.getByText('Theme'));
     await user.click(screen.getByText('Standard'));
