@@ -139,6 +139,8 @@ export const baseScript: HostScript = (host, engine) => {
   });
   // The host's log channel takes the log worker's lines; the record shows them.
   host.on('log_channel', () => null);
+  // The host takes the lag monitor's stall reports; the record shows each one.
+  host.on('isolate_lag_monitor', () => null);
 };
 
 /** The host's "update_dynamic_res_path" event: the folder of the card engine's resources. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChannelParam } from './channel/ChannelParam.ts';
 import { Completer } from '../base/utils/Completer.ts';
 import { ASYNC_ACCEPTED, ASYNC_NO_RESULT, SYNC_REPLY_UNREADABLE } from './ImCoreCodes.ts';
@@ -18,6 +18,8 @@ import { serviceLocator } from '../base/serviceLocator.ts';
 import { IM_CORE_CALL_SETTINGS } from './imCoreCallSettings.ts';
 import { requestTyped } from './requests/typedRequests.ts';
 import { LoginInfo_T } from './login/LoginInfo.ts';
+import { imEngine } from './ImEngine.ts';
+import { pendingBackgroundTasks } from './background/BackgroundTask.ts';
 
 /** Waits (in small steps, at most `ms`) until `done` holds. */
 async function until(done: () => boolean, ms = 2000): Promise<void> {
@@ -243,6 +245,27 @@ describe('the time limit of a call', () => {
     expect(lines()).toEqual([`[F]no reply within ${LIMIT_MS} ms:${replyId} {"method_id":1004}`]);
     if (late) await until(() => lines().length > 1);
     expect(lines().slice(1)).toEqual(late ? [`[F]reply after the time limit dropped:${replyId} {"method_id":1004}`] : []);
+  });
+
+  it('a call whose background run has not started by its limit gives -1 and is never made later', async () => {
+    core.script(1004, {});
+    const engine = imEngine();
+    const runOn = engine.runOn.bind(engine);
+    let heldStart: (() => void) | undefined;
+    // The background worker's start waits until the call has given up.
+    vi.spyOn(engine, 'runOn').mockImplementation((worker, body) => {
+      if (!worker.isBackground || heldStart) return runOn(worker, body);
+      heldStart = () => void runOn(worker, body);
+      return undefined as never;
+    });
+    const completer = new Completer<ChannelParam | undefined>();
+    expect(await IMCoreService.instance.call(request(), completer)).toBe(ASYNC_NO_RESULT);
+    expect(await completer.future).toBeUndefined();
+    heldStart!();
+    await settle();
+    expect(core.calls.filter((c) => c.methodId === 1004)).toEqual([]);
+    expect(pendingBackgroundTasks()).toBe(0);
+    expect(IMCoreService.instance.pendingCalls).toBe(0);
   });
 
   it('a typed request past its limit gives no reply', async () => {

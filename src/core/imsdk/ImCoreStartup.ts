@@ -1,6 +1,6 @@
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { inRealmLagPlatform } from '../common/monitor/inRealmLagPlatform.ts';
-import { LAG_MONITOR_PLATFORM } from '../common/monitor/QrxLagMonitor.ts';
+import { LAG_MONITOR_PLATFORM, LAG_MONITOR_WORKER } from '../common/monitor/QrxLagMonitor.ts';
 import { provideEngineServices } from '../common/runtime/engineServices.ts';
 import { ImCoreLagCore } from './ImCoreLagCore.ts';
 import { VoCoreEnv } from './native/VoCoreEnv.ts';
@@ -12,5 +12,7 @@ import { VoCoreEnv } from './native/VoCoreEnv.ts';
  */
 export function provideImCoreServices(): void {
   provideEngineServices({ setPbEnabled: (enabled) => VoCoreEnv.instance.setPbEnabled(enabled) });
-  if (!serviceLocator.isRegistered(LAG_MONITOR_PLATFORM)) serviceLocator.registerLazy(LAG_MONITOR_PLATFORM, () => inRealmLagPlatform(new ImCoreLagCore()));
+  if (serviceLocator.isRegistered(LAG_MONITOR_PLATFORM)) return;
+  const platformOf = serviceLocator.maybe(LAG_MONITOR_WORKER) ?? inRealmLagPlatform;
+  serviceLocator.registerLazy(LAG_MONITOR_PLATFORM, () => platformOf(new ImCoreLagCore()));
 }

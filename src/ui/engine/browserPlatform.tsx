@@ -10,6 +10,9 @@ import { parseRouteUri } from '../../core/app/route/RouteStatusInfo.ts';
 import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { startLogWorker } from '../../core/common/log/EngineLogWriter.ts';
 import { BrowserLogWorkerSpawner } from '../../platform/worker/BrowserLogWorker.ts';
+import { browserLagMonitorPlatform } from '../../platform/worker/BrowserLagMonitor.ts';
+import type { LagMonitorPlatform } from '../../core/common/monitor/QrxLagMonitor.ts';
+import type { LagMonitorCore } from '../../core/common/monitor/lagProtocol.ts';
 import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
 import { EngineRoot } from './EngineRoot.tsx';
 import { WindowZone } from './browserZone.ts';
@@ -73,6 +76,10 @@ export class BrowserStartupPlatform implements StartupPlatform {
 
   startLogWorker(): void {
     startLogWorker(new BrowserLogWorkerSpawner(this.transport));
+  }
+
+  get lagMonitorWorker(): (core: LagMonitorCore) => LagMonitorPlatform {
+    return browserLagMonitorPlatform(this.transport);
   }
 
   /** The browser's device, as the account SDK's user-agent text names it. */

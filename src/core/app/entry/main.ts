@@ -1,4 +1,5 @@
 import { registerDeviceLinkage } from '../root/deviceLinkage.ts';
+import { LAG_MONITOR_WORKER } from '../../common/monitor/QrxLagMonitor.ts';
 import { registerWirelessCasting } from '../root/wirelessCasting.ts';
 import { registerChatTabs } from '../root/chatTabs.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -64,6 +65,7 @@ export function main(): Promise<void> {
   const catcher = new AppExceptionCatcher(new FXCReporterCustom(), exceptionExtraInfo, exceptionFilter);
   catcher.installExceptionCatcher(platform.print && ((line) => platform.print?.(line)));
   serviceLocator.register(AppExceptionCatcher, catcher);
+  if (platform.lagMonitorWorker) serviceLocator.register(LAG_MONITOR_WORKER, platform.lagMonitorWorker);
   wireEngineServices();
   // Before the root's first build, which hands the linkage its callbacks.
   registerDeviceLinkage();

@@ -2,6 +2,8 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import type { EacSdk, EacSdkOptions } from '../../account/app/EacSdk.ts';
 import type { MyApp } from '../root/MyApp.ts';
 import type { VeltoRouteDelegate } from '../route/VeltoRouteDelegate.ts';
+import type { LagMonitorPlatform } from '../../common/monitor/QrxLagMonitor.ts';
+import type { LagMonitorCore } from '../../common/monitor/lagProtocol.ts';
 
 /**
  * Runs a body so that every error escaping it later, also after its first
@@ -38,6 +40,8 @@ export interface StartupPlatform {
   runApp(app: MyApp, delegate: VeltoRouteDelegate): void;
   /** Spawns the log worker (IM engines). */
   startLogWorker(): void;
+  /** Runs the lag monitor's loop in a worker of its own, given the IM core's thread calls; absent, it runs in the engine's realm. */
+  readonly lagMonitorWorker?: (core: LagMonitorCore) => LagMonitorPlatform;
   /** Mounts the account SDK's own app as the root (the `eacMain` entry), once its SDK has started. */
   runAccountApp(sdk: Promise<EacSdk>): void;
   /** The route the host started the engine at, with its query (the account SDK reads its start values from it). */

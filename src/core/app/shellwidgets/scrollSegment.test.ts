@@ -9,9 +9,25 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 let module: QrxScrollChangeModule;
 let posted: number[];
 let reports: string[];
+/** The tab row's moves under way: each settles when the test says so. */
+let moving: (() => void)[];
+const settleTabs = (): void => {
+  for (const done of moving.splice(0)) done();
+};
 
 function controller(imEngine: boolean, initial = 0): SegmentController {
-  const c = new SegmentController(5, initial, module, imEngine, { appsTabClicked: () => reports.push('apps'), gridPicked: (i) => reports.push(`grid:${i}`) });
+  const c = new SegmentController(
+    5,
+    initial,
+    module,
+    imEngine,
+    { appsTabClicked: () => reports.push('apps'), gridPicked: (i) => reports.push(`grid:${i}`) },
+    () => {},
+    (done) => {
+      moving.push(done);
+      return () => (moving = moving.filter((d) => d !== done));
+    },
+  );
   c.listen();
   return c;
 }
@@ -20,6 +36,7 @@ beforeEach(() => {
   module = new QrxScrollChangeModule();
   posted = [];
   reports = [];
+  moving = [];
   appEventBus().on(TabScrollChangeEvent, (e) => posted.push(e.index));
 });
 afterEach(() => resetEngine());
@@ -53,6 +70,7 @@ describe('segment controller', () => {
   it('keeps every page it has shown, and builds none it has not', () => {
     const c = controller(true, 1);
     c.tabTapped(3, false);
+    settleTabs();
     appEventBus().fire(new TabScrollToIndexEvent(0));
     expect([0, 1, 2, 3, 4].map((i) => c.wasShown(i))).toEqual([true, true, false, true, false]);
   });
@@ -62,24 +80,41 @@ describe('segment controller', () => {
     c.start();
     expect(module.index).toBe(2);
     c.tabTapped(4, true);
-    expect([c.page, module.index, posted, reports]).toEqual([4, 4, [4], ['apps']]);
+    // The page shows at once; the tab is reported once the row has moved to it.
+    expect([c.page, c.tabIndex, c.animating, module.index, posted]).toEqual([4, 4, true, 2, []]);
+    settleTabs();
+    expect([c.page, c.animating, module.index, posted, reports]).toEqual([4, false, 4, [4], ['apps']]);
     expect(c.selected).toEqual([false, false, false, false, true]);
   });
 
   it.each([
-    ['the tab already shown', 1, false],
-    ['any tab while the controller animates', 3, true],
-  ])('a bus request for %s changes nothing', (_name, index, animating) => {
+    { name: 'the tab already shown', tapped: undefined, asked: 1, page: 1, posted: [] },
+    { name: 'any tab while the row moves to a tapped one', tapped: 2, asked: 3, page: 2, posted: [2] },
+  ])('a bus request for $name changes nothing', ({ tapped, asked, page, posted: reported }) => {
     const c = controller(true, 1);
-    c.animating = animating;
-    appEventBus().fire(new TabScrollToIndexEvent(index));
-    expect([c.page, posted]).toEqual([1, []]);
+    if (tapped !== undefined) c.tabTapped(tapped, false);
+    appEventBus().fire(new TabScrollToIndexEvent(asked));
+    settleTabs();
+    expect([c.page, posted]).toEqual([page, reported]);
   });
 
   it('a bus request for another tab jumps there', () => {
     const c = controller(true, 1);
     appEventBus().fire(new TabScrollToIndexEvent(3));
+    settleTabs();
     expect([c.page, posted]).toEqual([3, [3]]);
+  });
+
+  it('a second tap while the row moves reports only the tab it settles on; dispose stops a move', () => {
+    const c = controller(true, 0);
+    c.tabTapped(2, false);
+    c.tabTapped(4, false);
+    settleTabs();
+    expect([c.page, module.index, posted]).toEqual([4, 4, [4]]);
+    c.tabTapped(1, false);
+    c.dispose();
+    settleTabs();
+    expect([c.animating, posted]).toEqual([false, [4]]);
   });
 
   it.each([

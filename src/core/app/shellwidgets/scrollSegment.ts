@@ -59,14 +59,30 @@ export function searchSegmentReports(tabTypeAt: (index: number) => string | unde
   };
 }
 
+/** How long the tab row takes to move its selection to a new tab. */
+export const TAB_ANIMATION_MS = 90;
+
+/** Moves the tab row's selection; calls `done` once it has settled, unless the returned stop runs first. */
+export type TabAnimator = (done: () => void) => () => void;
+
+const timedTabAnimation: TabAnimator = (done) => {
+  const timer = setTimeout(done, TAB_ANIMATION_MS);
+  return () => clearTimeout(timer);
+};
+
 /**
  * The segment view's state: which page shows, which tab was picked last, and
  * the grid. Pages change only through the tab row, the grid or the bus.
  */
 export class SegmentController extends ChangeNotifier {
   page: number;
+  /** The tab last settled on and reported. */
   currentIndex: number;
+  /** The tab the row's selection shows or is moving to (the indicator's place). */
+  tabIndex: number;
+  /** True while the tab row moves its selection: requests from the bus wait for nothing and are dropped. */
   animating = false;
+  private stopAnimation: (() => void) | undefined;
   readonly selected: boolean[];
   /** The AI entry's width, fixed at creation. */
   readonly aiEntryWidth: number;
@@ -81,10 +97,12 @@ export class SegmentController extends ChangeNotifier {
     private readonly imEngine: boolean,
     private readonly reports: SegmentReports = {},
     private readonly unfocus: () => void = () => {},
+    private readonly animateTab: TabAnimator = timedTabAnimation,
   ) {
     super();
     this.page = initialIndex;
     this.currentIndex = initialIndex;
+    this.tabIndex = initialIndex;
     this.shown.add(initialIndex);
     this.selected = Array.from({ length: count }, () => false);
     this.aiEntryWidth = aiEntryWidth(imEngine, QRXABTestManager.instance.isFeatureEnabled(VoABTestFeature.mobileSearchAsk));
@@ -99,7 +117,7 @@ export class SegmentController extends ChangeNotifier {
         if (this.module.isExpanded) this.module.isExpanded = false;
       }),
       bus.on(TabScrollToIndexEvent, (e) => {
-        if (e.index === this.currentIndex || this.animating) return;
+        if (e.index === this.tabIndex || this.animating) return;
         this.jumpTo(e.index);
       }),
     );
@@ -114,11 +132,22 @@ export class SegmentController extends ChangeNotifier {
     return this.shown.has(i);
   }
 
+  /** The page shows at once; the tab row follows over its animation and reports the tab once settled. */
   private jumpTo(i: number): void {
     if (i < 0 || i >= this.count) return;
     this.page = i;
     this.shown.add(i);
-    this.tabChanged(i);
+    if (i !== this.tabIndex) {
+      this.tabIndex = i;
+      this.animating = true;
+      this.stopAnimation?.();
+      this.stopAnimation = this.animateTab(() => {
+        this.stopAnimation = undefined;
+        this.animating = false;
+        this.tabChanged(i);
+        this.notifyListeners();
+      });
+    }
     this.notifyListeners();
   }
 
@@ -160,6 +189,9 @@ export class SegmentController extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopAnimation?.();
+    this.stopAnimation = undefined;
+    this.animating = false;
     for (const off of this.offs.splice(0)) off();
     super.dispose();
   }

@@ -1,5 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { HOST_QUERY_SETTINGS } from './hostQueryLimit.ts';
+import { UserManager } from '../user/UserManager.ts';
+import { isNetworkReachable, requestFunctionConfig } from '../hostrequest/hostRequests.ts';
+import { getVoCoreDynaConfig } from '../config/dynamicsManager.ts';
+import { dismissNativeDialog } from '../meeting/sharedHostOperations.ts';
 import { ChannelError } from '../host/ChannelError.ts';
 import { InRealmTransport } from '../../../platform/host/InRealmTransport.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -91,5 +96,37 @@ describe('which road counts traffic', () => {
     expect(host.sent('open_x')).toEqual([{ type: 'app_msg_type_custom', action: 'open_x', data: undefined, json: undefined }]);
     expect(host.sent('q')[0]?.data).toBe('{"id":3940000000}');
     expect(counted).toEqual([]);
+  });
+});
+
+describe('a host that keeps a query unanswered', () => {
+  const LIMIT_MS = 30;
+  beforeEach(() => serviceLocator.register(HOST_QUERY_SETTINGS, { answerLimitMs: LIMIT_MS }));
+
+  // What each caller then sees: the channel error reaches the callers that raise, the others fall back.
+  it.each([
+    { action: 'event_get_cur_user', call: () => UserManager.instance.loadCurrentUser(), ends: { error: 'event_get_cur_user,timeout' } },
+    { action: 'get_function_config', call: () => requestFunctionConfig('k'), ends: { error: 'get_function_config,timeout' } },
+    { action: 'network_reachability_status', call: () => isNetworkReachable(), ends: { error: 'network_reachability_status,timeout' } },
+    { action: 'event_dismiss_native_dialog', call: () => dismissNativeDialog('k'), ends: { error: 'event_dismiss_native_dialog,timeout' } },
+    { action: 'app_call_native_vocore_dynaConfig', call: () => getVoCoreDynaConfig('k', 'configString'), ends: { value: undefined } },
+  ] as const)('$action ends its caller after the limit', async ({ action, call, ends }) => {
+    const host = BridgeHost.connect();
+    host.onAction(action, () => BridgeHost.never);
+    const outcome = await call().then(
+      (value: unknown) => ({ value }),
+      (error: unknown) => ({ error: error instanceof ChannelError ? error.code : String(error) }),
+    );
+    expect(outcome).toEqual(ends);
+  });
+
+  it('a request that waits for a person is not cut short', async () => {
+    const host = BridgeHost.connect();
+    let answer: (value: unknown) => void = () => {};
+    host.onAction('event_show_native_dialog', () => new Promise((resolve) => (answer = resolve)));
+    const shown = new Api2Host().toHostMessage(App2NAMessage.normal('event_show_native_dialog', '{}'));
+    await new Promise((r) => setTimeout(r, LIMIT_MS * 3));
+    answer(1n);
+    expect(await shown).toBe(1n);
   });
 });

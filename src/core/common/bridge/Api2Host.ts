@@ -4,6 +4,7 @@ import { isInBackgroundWorker } from '../../base/runtime/workerContext.ts';
 import { api2HostCodec } from './Api2HostCodec.ts';
 import { REGISTER_RECEIVER_CHANNEL, SEND_COMMAND_CHANNEL, TO_HOST_MESSAGE_CHANNEL } from './channelNames.ts';
 import { hostTransport } from './hostTransport.ts';
+import { withinHostQueryLimit } from './hostQueryLimit.ts';
 import { type App2NAMessage, BaseCommand, type BaseCommandFields, BaseResponse } from './records.ts';
 
 function channel(name: string): HostChannel {
@@ -25,10 +26,13 @@ export class Api2Host {
     return serviceLocator.getOrCreate(Api2Host, () => new Api2Host());
   }
 
-  /** The host's answer to the action (any value, `null` for none). */
+  /**
+   * The host's answer to the action (any value, `null` for none). A query the
+   * host answers from what it knows fails with a channel error past its limit.
+   */
   async toHostMessage(message: App2NAMessage): Promise<unknown> {
     if (isInBackgroundWorker()) return new BaseResponse({ code: 0n });
-    return channel(TO_HOST_MESSAGE_CHANNEL).call([message], `${message.action ?? 'null'},channel-error`);
+    return withinHostQueryLimit(message.action, channel(TO_HOST_MESSAGE_CHANNEL).call([message], `${message.action ?? 'null'},channel-error`));
   }
 
   /**

@@ -29,10 +29,22 @@ export function abAnswerForLog(value: unknown): string {
   return encodeJson(withSecretsHidden(value, (key) => keys.has(key.toLowerCase())));
 }
 
-/** A dynamic configuration answer for a log line: a JSON text with its secret keys hidden, anything else as it is. */
+/**
+ * A dynamic configuration answer for a log line: its shape, never its value.
+ * Configuration texts carry server addresses, robot and corporation ids and
+ * keys, so a line says what kind of answer came and how large it was; empty
+ * answers, "n/a" and values that are not texts or collections stand as they are.
+ */
 export function configAnswerForLog(answer: unknown): string {
-  if (answer !== null && typeof answer === 'object' && !(answer instanceof Uint8Array)) return abAnswerForLog(answer);
-  if (typeof answer !== 'string') return String(answer);
+  if (answer instanceof Uint8Array) return `<${answer.length} bytes>`;
+  if (Array.isArray(answer)) return answer.length === 0 ? '[]' : `<list of ${answer.length} items>`;
+  if (answer instanceof Map) return answer.size === 0 ? '{}' : `<map of ${answer.size} entries>`;
+  if (answer !== null && typeof answer === 'object') {
+    const size = Object.keys(answer).length;
+    return size === 0 ? '{}' : `<map of ${size} entries>`;
+  }
+  if (typeof answer !== 'string' || answer === '' || answer === 'n/a') return String(answer);
   const decoded = tryDecodeJson(answer);
-  return decoded !== null && typeof decoded === 'object' ? abAnswerForLog(decoded) : answer;
+  if (decoded !== null && typeof decoded === 'object') return `<JSON text of ${answer.length} chars>`;
+  return `<text of ${answer.length} chars>`;
 }

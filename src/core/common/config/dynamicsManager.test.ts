@@ -40,6 +40,23 @@ describe('getConfigString', () => {
   });
 });
 
+describe('the log lines of configuration answers', () => {
+  // The lines say what kind of answer came, never what it holds.
+  it.each([
+    { answer: 'https://svc.example/v1?key=K3Y', line: 'result:<text of 30 chars>' },
+    { answer: '{"robot_id": 4711, "aeskey": "K3Y"}', line: 'result:<JSON text of 35 chars>' },
+    { answer: 'n/a', line: 'result:n/a' },
+    { answer: 12n, line: 'result:12' },
+    { answer: null, line: 'result:null' },
+  ])('$answer is logged as "$line"', async ({ answer, line }) => {
+    hostConfig({ k: answer });
+    await getConfigString('k');
+    expect(logs.has(`getVocoreDynaConfig configString key:k ${line}`)).toBe(true);
+    const text = logs.lines.map((l) => l.message).join('\n');
+    for (const secret of ['K3Y', '4711', 'svc.example']) expect(text).not.toContain(secret);
+  });
+});
+
 describe('getCachedConfig', () => {
   it('decodes and caches JSON, keeping 64-bit integers exact', async () => {
     hostConfig({ risk: '{"id": 9007199254740993, "on": true}' });

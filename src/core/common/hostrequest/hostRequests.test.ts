@@ -95,7 +95,7 @@ describe('dynamic configuration integers', () => {
     await expect(getVoCoreDynaConfigInt('k')).resolves.toBe(0);
     await getVoCoreDynaConfigInt('k');
     expect(host.sent('app_call_native_vocore_dynaConfig').filter((s) => (s.json as { vocoreKey: string }).vocoreKey === 'k')).toHaveLength(2);
-    expect(logs.has('vocore 动态配置 k 返回类型错误 ret:12 runtimeType:String')).toBe(true);
+    expect(logs.has('vocore 动态配置 k 返回类型错误 ret:<text of 2 chars> runtimeType:String')).toBe(true);
   });
 
   it('an integer answer is asked only once', async () => {

@@ -241,6 +241,24 @@ describe('the host headers', () => {
   });
 });
 
+describe("the host's proxy over later requests", () => {
+  // A host that resolves nowhere: only a request through the proxy (the local server) reaches an answer.
+  const unreachable = 'http://api.proxied.invalid/ok';
+
+  it.each([
+    { then: 'switched off', answers: (): void => void bridge.answer('event_is_use_http_proxy', false) },
+    { then: 'named no address', answers: (): void => void bridge.answer('event_get_random_proxy_inet_socket_address', '') },
+  ])('carries requests while named and stops once the host has $then', async ({ answers }) => {
+    bridge.answer('event_is_use_http_proxy', true);
+    bridge.answer('event_get_random_proxy_inet_socket_address', server.origin.replace('http://', ''));
+    expect(await Http.instance.get(unreachable)).toMatchObject({ status: 200, data: { ok: true } });
+    expect(server.requests.map((r) => r.url)).toEqual([unreachable]);
+    answers();
+    expect((await Http.instance.get(unreachable)).status).toBe(-1);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
 describe('HTTP over TCP', () => {
   const rules = {
     http_over_tcp: {

@@ -49,14 +49,12 @@ function failedResult(path: string, verb: 'POST' | 'GET', error: unknown): HttpR
   return { path, status: -1, statusMessage: text, data: { msg: text, code: -1 }, headers: {} };
 }
 
+// The client follows the host's latest answer: a proxy switched off, or one the host no longer
+// names, stops carrying the requests instead of lingering from an earlier answer.
 function applyHostProxy(client: HttpClient, address: unknown): void {
   LogUtil.waring('', `app log proxyAddress ${String(address)}`);
-  if (typeof address !== 'string' || address === '') return;
-  const proxy = parseProxyAddress(address);
-  if (!proxy) {
-    LogUtil.error('', `proxy address not usable: ${address}`);
-    return;
-  }
+  const proxy = typeof address === 'string' && address !== '' ? parseProxyAddress(address) : undefined;
+  if (!proxy && typeof address === 'string' && address !== '') LogUtil.error('', `proxy address not usable: ${address}`);
   client.useProxy(proxy);
 }
 
@@ -67,7 +65,10 @@ async function applyHttpProxyOf(client: HttpClient, path: string): Promise<void>
   const ask = (action: string): Promise<unknown> => hostAnswerWithin(host.direct('app_msg_type_normal', action, path), action, limitMs);
   try {
     const useProxy = await ask('event_is_use_http_proxy');
-    if (useProxy !== true) return;
+    if (useProxy !== true) {
+      client.useProxy(undefined);
+      return;
+    }
     applyHostProxy(client, await ask('event_get_random_proxy_inet_socket_address'));
   } catch (error) {
     throw error instanceof HttpPhaseTimeout ? client.failureOf(error) : error;

@@ -160,12 +160,17 @@ export class HttpClient {
     return wrapped;
   }
 
-  /** Sends every later request through `proxy`. A browser page opens its connections itself: there it has no effect. */
-  useProxy(proxy: ProxyAddress): void {
+  /**
+   * Sends every later request through `proxy`, or straight to its server when
+   * none is given. A browser page opens its connections itself: there it has no effect.
+   */
+  useProxy(proxy: ProxyAddress | undefined): void {
     if (this.honoursProxy) {
-      this.axios.defaults.proxy = { protocol: 'http', ...proxy };
+      if (proxy) this.axios.defaults.proxy = { protocol: 'http', ...proxy };
+      else delete this.axios.defaults.proxy;
       return;
     }
+    if (!proxy) return;
     if (this.proxyIgnoredLogged) return;
     this.proxyIgnoredLogged = true;
     LogUtil.waring('', "proxy address not applied: in a browser the requests take the browser's own proxy settings");

@@ -20,6 +20,12 @@ export interface LagMonitorPlatform {
 
 export const LAG_MONITOR_PLATFORM = new ServiceToken<LagMonitorPlatform>('LagMonitorPlatform');
 
+/**
+ * A platform that runs the monitor loop in a worker of its own, given the IM
+ * core's thread calls of the engine; absent, the loop runs in the engine's realm.
+ */
+export const LAG_MONITOR_WORKER = new ServiceToken<(core: LagMonitorCore) => LagMonitorPlatform>('LagMonitorWorker');
+
 const MONITOR = new ServiceToken<QrxLagMonitor>('QrxLagMonitor');
 
 /**
@@ -63,8 +69,12 @@ export class QrxLagMonitor {
     this.started = true;
     this.mainThreadId = platform.core.currentThreadId();
     const [uiEnd, workerEnd] = platform.createPorts();
+    let probed = false;
     uiEnd.onMessage((value) => {
       if (value !== LAG_PROBE) return;
+      // The monitor worker prints its thread id to a console nobody reads; the first probe says it in the log.
+      if (!probed) LogUtil.waring('QrxLagMonitor', `[Lag Monitor] mainThreadId = ${this.mainThreadId ?? -1n}`);
+      probed = true;
       uiEnd.postMessage(this.appState === 'resumed' ? LAG_ANSWER_RESUMED : LAG_ANSWER_OTHER);
     });
     platform.spawn(workerEnd, this.mainThreadId ?? -1n, () => serviceLocator.maybe(MONITOR) === this);

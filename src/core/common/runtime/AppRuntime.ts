@@ -8,6 +8,7 @@ import { keysAndSizes } from '../log/logShape.ts';
 import { preferences } from '../store/PreferencesStore.ts';
 import { decodeBase64DashedText } from '../utils/base64Text.ts';
 import { UserManager } from '../user/UserManager.ts';
+import { QRXNetworkConnection } from '../network/NetworkUtil.ts';
 import { registerEngineHostEvents } from './hostEventReceivers.ts';
 import { AppEngineType, engineTypeName, isImEngineType } from './AppEngineType.ts';
 import { engineServiceHooks } from './engineServices.ts';
@@ -156,6 +157,10 @@ export class AppRuntime {
       case AppEngineType.imMultiChatWindow:
         await hooks.registerDataServices?.();
         await hooks.startChildEngineServices?.();
+        // The constants holder and the network broadcaster exist from the start, so the first reader of the
+        // network state finds the host's answer asked for already rather than a broadcaster made on the spot.
+        void QRXNAConstantManager.instance;
+        void QRXNetworkConnection.instance;
         return;
     }
   }

@@ -31,6 +31,15 @@ async function imChatWindow(): Promise<BridgeHost> {
 const printed = (host: BridgeHost) => host.printedLogs().map((m) => `${String(m['log_level'])} ${String(m['message'])}`);
 
 describe('an IM chat window engine driven by the scripted host', () => {
+  it('asks the host for the network state while it starts, as an IM main engine does not', async () => {
+    const host = await imChatWindow();
+    await vi.waitFor(() => expect(host.sent('network_reachability_status')).toHaveLength(1));
+    resetEngine();
+    const main = BridgeHost.connect();
+    await AppRuntime.instance.initEngine(AppEngineType.imMain);
+    expect(main.sent('network_reachability_status')).toEqual([]);
+  });
+
   it('logs through its worker with its engine id and kind', async () => {
     const host = await imChatWindow();
     LogUtil.waring('Story', 'ready');

@@ -100,9 +100,10 @@ describe('fillLoginInfo', () => {
   });
 
   it('never writes the credentials of the map into a log line', () => {
-    filled({ user_name: '', token: 'TOKEN-1', votoken: 'VOT-2', vouss: 'USS-3', nrvuss: 'NRV-4', verifyInfo: 'VI-5', bind_device_id: 'd' });
+    filled({ user_name: '', token: 'TOKEN-1', votoken: 'VOT-2', vouss: 'USS-3', nrvuss: 'NRV-4', verifyInfo: 'VI-5', bind_device_id: 'DEVICE-6' });
     const text = logs.lines.map((l) => l.message).join('\n');
-    for (const secret of ['TOKEN-1', 'VOT-2', 'USS-3', 'NRV-4', 'VI-5']) expect(text).not.toContain(secret);
+    for (const secret of ['TOKEN-1', 'VOT-2', 'USS-3', 'NRV-4', 'VI-5', 'DEVICE-6']) expect(text).not.toContain(secret);
+    expect(logs.has('根据login参数配置device_id：{"client":{"device_id":"<8 chars>"}}')).toBe(true);
     expect(logs.has('[handleNativeLoginInfo] account is empty')).toBe(true);
   });
 });

@@ -126,6 +126,7 @@ export function configBindDeviceId(info: LoginInfo_T): void {
     return;
   }
   const config = encodeJson({ client: { device_id: deviceId } });
-  LogUtil.waring(TAG, `根据login参数配置device_id：${config}`);
+  // The device id names the person's device: the log line keeps the shape of the text, not the id.
+  LogUtil.waring(TAG, `根据login参数配置device_id：${encodeJson({ client: { device_id: `<${deviceId.length} chars>` } })}`);
   IMCoreService.instance.callWithEnv(config);
 }

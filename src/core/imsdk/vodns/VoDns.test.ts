@@ -12,6 +12,23 @@ describe('VoDns', () => {
       return { status, statusText: status === 200 ? 'OK' : 'Not Found', data };
     };
 
+  it('two refreshes at once both end with the one query it took', async () => {
+    const seen: unknown[] = [];
+    let answer: (value: { status: number; statusText: string; data: unknown }) => void = () => {};
+    const dns = new VoDns(async (url, params) => {
+      seen.push([url, params]);
+      return new Promise((resolve) => (answer = resolve));
+    });
+    const first = dns.refresh();
+    const second = dns.refresh();
+    await new Promise((r) => setTimeout(r, 0));
+    answer({ status: 404, statusText: 'Not Found', data: '' });
+    const outcomes = await Promise.allSettled([first, second]);
+    expect(outcomes.map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    expect(seen).toHaveLength(1);
+    await expect(new VoDns(answering(200, 'x')).refresh()).resolves.toBeUndefined();
+  });
+
   it('a text answer completes the refresh and the query carries its parameters', async () => {
     const seen: unknown[] = [];
     await new VoDns(answering(200, '{"ok":1}', seen)).refresh();

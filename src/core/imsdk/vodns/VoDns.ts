@@ -55,6 +55,7 @@ export class VoDns {
   readonly commonHttpMap = new Map<string, string>();
   readonly businessAddressMap = new Map<string, VoDnsIPPort[]>();
   private onComplete: DnsCallback | undefined;
+  private running: Promise<void> | undefined;
 
   constructor(
     private readonly get: DnsHttpGet = axiosGet,
@@ -65,8 +66,17 @@ export class VoDns {
     return serviceLocator.getOrCreate(VO_DNS, () => new VoDns());
   }
 
-  /** Queries once; fails with the localised server error when the query does. */
-  async refresh(): Promise<void> {
+  /**
+   * Queries once; fails with the localised server error when the query does.
+   * A refresh asked for while one runs shares its outcome: a second query
+   * would take over the callback and leave the first refresh without an end.
+   */
+  refresh(): Promise<void> {
+    this.running ??= this.refreshOnce().finally(() => (this.running = undefined));
+    return this.running;
+  }
+
+  private async refreshOnce(): Promise<void> {
     this.baseAddress = '';
     const error = await new Promise<string | undefined>((resolve) => this.query(resolve));
     if (error !== undefined) throw new Error(localizedText('Server error, please try again later.', 'common_server_error'));

@@ -33,16 +33,18 @@ export const threadsDomain: WorldDomain = {
     ctx.respondSync(DUMP_THREAD_STACK, (request) => {
       const id = Number(request['thread_id'] ?? -1);
       if (!threads.has(id)) return { code: 404 };
-      const frame = (base: bigint, offset: number): bigint => base + BigInt(offset);
-      return {
-        code: 200,
-        backtrace: {
-          frames: [frame(STAND_IN_APP_BASE, 0x1c40), frame(STAND_IN_ENGINE_BASE, 0x9a10), frame(STAND_IN_ENGINE_BASE, 0x2e08)],
-          symbols: [`ui_thread_${id}_run_task`, 'engine_message_loop_wait', 'engine_thread_main'],
-          app_base_addr: STAND_IN_APP_BASE,
-          engine_base_addr: STAND_IN_ENGINE_BASE,
-        },
-      };
+      return { code: 200, backtrace: threadBacktrace(id) };
     });
   },
 };
+
+/** The stand-in core's backtrace of one of its threads (the same for every dump of it). */
+export function threadBacktrace(id: number): { frames: bigint[]; symbols: string[]; app_base_addr: bigint; engine_base_addr: bigint } {
+  const frame = (base: bigint, offset: number): bigint => base + BigInt(offset);
+  return {
+    frames: [frame(STAND_IN_APP_BASE, 0x1c40), frame(STAND_IN_ENGINE_BASE, 0x9a10), frame(STAND_IN_ENGINE_BASE, 0x2e08)],
+    symbols: [`ui_thread_${id}_run_task`, 'engine_message_loop_wait', 'engine_thread_main'],
+    app_base_addr: STAND_IN_APP_BASE,
+    engine_base_addr: STAND_IN_ENGINE_BASE,
+  };
+}

@@ -75,10 +75,26 @@ export function DocumentCreatepopPage({ close = () => closePage(), imMainEngine 
           {localizedText('Create online documents and edit online with group members', 'new_document_tips')}
         </div>
         <div style={{ height: 20 }} />
-        <label style={{ height: 16, display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, lineHeight: 1.2, color: text }}>
-          <input type="checkbox" checked={model.sendToChat} onChange={() => model.toggleSendToChat()} style={{ width: 14, height: 14, margin: 0 }} />
+        <div style={{ height: 16, display: 'flex', alignItems: 'center', gap: 8, fontSize: 14, lineHeight: 1.2, color: text }}>
+          <span
+            role="checkbox"
+            aria-checked={model.sendToChat}
+            aria-label={localizedText('Send to chat', 'send_to_chat')}
+            tabIndex={0}
+            onClick={() => model.toggleSendToChat()}
+            onKeyDown={(e) => {
+              if (e.key === ' ' || e.key === 'Enter') model.toggleSendToChat();
+            }}
+            style={{ display: 'inline-flex', width: 14, height: 14, cursor: 'pointer' }}
+          >
+            <ImageView
+              source={model.sendToChat ? 'images/setting/document_send_chat_select.svg' : 'images/setting/document_send_chat_normal.svg'}
+              width={14}
+              height={14}
+            />
+          </span>
           {localizedText('Send to chat', 'send_to_chat')}
-        </label>
+        </div>
         <div style={{ height: 25 }} />
         <button
           type="button"

@@ -1,9 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { isImEngine } from '../../../core/base/seams/hostSeams.ts';
 import {
   GRID_COLUMNS,
   HEADER_HEIGHT,
   SegmentController,
+  TAB_ANIMATION_MS,
   tabGridHeight,
   searchSegmentReports,
   type QrxScrollChangeModule,
@@ -33,6 +34,8 @@ export interface QRXScrollSegmentViewProps {
 
 const noTab = (): undefined => undefined;
 const GRADIENT = 'linear-gradient(to right, #59ADFF, #3377FF)';
+const INDICATOR_WIDTH = 28;
+const INDICATOR_HEIGHT = 4;
 
 /** The search screens' tab header with its fold-out grid, and the page of the selected tab below. */
 export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNode {
@@ -58,6 +61,19 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
     ctl.start();
     return () => ctl.dispose();
   }, [ctl]);
+  const tabRow = useRef<HTMLDivElement>(null);
+  const [indicator, setIndicator] = useState<{ left: number; top: number } | undefined>(undefined);
+  const tabIndex = ctl.tabIndex;
+  const open0 = props.module.isExpanded;
+  // The indicator sits under the label of the tab the row moves to; it slides there over the row's animation.
+  useLayoutEffect(() => {
+    const row = tabRow.current;
+    const tab = row?.querySelectorAll<HTMLElement>('[role="tab"]')[tabIndex];
+    if (!row || !tab) return;
+    setIndicator({ left: tab.offsetLeft + (tab.offsetWidth - INDICATOR_WIDTH) / 2, top: tab.offsetTop + tab.offsetHeight - INDICATOR_HEIGHT });
+    const centred = tab.offsetLeft + tab.offsetWidth / 2 - row.clientWidth / 2;
+    row.scrollTo?.({ left: Math.max(0, centred), behavior: 'smooth' });
+  }, [tabIndex, open0, props.titles.length]);
   const primary = color('textPrimary', 0xff11141a);
   const page = color('bgPrimary', 0xffffffff);
   const aiBox =
@@ -102,11 +118,20 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
           <div style={{ padding: '22px 0 0 16px', fontSize: 14, color: primary }}>{localizedText('Search scope', 'search_scope')}</div>
         ) : (
           <div
+            ref={tabRow}
             role="tablist"
-            style={{ display: 'flex', overflowX: 'auto', gap: 20, padding: `12px ${40 + aiWidth}px 0 16px`, boxSizing: 'border-box', height: HEADER_HEIGHT }}
+            style={{
+              position: 'relative',
+              display: 'flex',
+              overflowX: 'auto',
+              gap: 20,
+              padding: `12px ${40 + aiWidth}px 0 16px`,
+              boxSizing: 'border-box',
+              height: HEADER_HEIGHT,
+            }}
           >
             {props.titles.map((t, i) => {
-              const selected = i === ctl.page;
+              const selected = i === tabIndex;
               return (
                 <button
                   key={i}
@@ -127,18 +152,29 @@ export function QRXScrollSegmentView(props: QRXScrollSegmentViewProps): ReactNod
                     fontWeight: selected ? 700 : 400,
                     color: primary,
                     cursor: 'pointer',
+                    transition: `font-size ${TAB_ANIMATION_MS}ms ease`,
                   }}
                 >
                   {t}
-                  {selected ? (
-                    <span
-                      data-indicator=""
-                      style={{ position: 'absolute', left: '50%', bottom: 0, width: 28, height: 4, marginLeft: -14, borderRadius: 2, background: GRADIENT }}
-                    />
-                  ) : null}
                 </button>
               );
             })}
+            {indicator === undefined ? null : (
+              <span
+                data-indicator=""
+                data-tab={tabIndex}
+                style={{
+                  position: 'absolute',
+                  left: indicator.left,
+                  top: indicator.top,
+                  width: INDICATOR_WIDTH,
+                  height: INDICATOR_HEIGHT,
+                  borderRadius: 2,
+                  background: GRADIENT,
+                  transition: `left ${TAB_ANIMATION_MS}ms ease, top ${TAB_ANIMATION_MS}ms ease`,
+                }}
+              />
+            )}
           </div>
         )}
         <div

@@ -18,6 +18,7 @@ import {
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useBespokeColors } from '../theme/ThemeContext.tsx';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 export interface QrxListItemProps extends CellCallbacks {
   readonly groups: readonly QRxCellGroup[];
@@ -116,7 +117,7 @@ function Title({ cell, colors }: Pick<CellProps, 'cell' | 'colors'>): ReactNode 
           </span>
         ) : null}
         {d.showRedDot ? <ImageView source="images/chat/vo_more_list_red_dot.png" width={7.5} height={7.5} style={{ marginRight: push ? 4 : 0 }} /> : null}
-        {push ? <ImageView source="images/mes_notify/notify_right_arrow.svg" width={24} height={24} alt="arrow" /> : null}
+        {push ? <AssetImage name="images/mes_notify/notify_right_arrow.svg" width={24} height={24} alt="arrow" tint={colorOf(colors, 'textTertiary')} /> : null}
       </div>
       <Subtitle text={d.subtitle} colors={colors} />
       <div style={{ height: 14 }} />

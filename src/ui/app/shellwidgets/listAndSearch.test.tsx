@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -8,6 +8,7 @@ import { QRXABTestManager } from '../../../core/common/config/QRXABTestManager.t
 import { SearchEditModule } from '../../../core/app/shellwidgets/searchEdit.ts';
 import { SearchGlobalVoiceInputEvent, TabScrollChangeEvent } from '../../../core/im/framework/search/searchEvents.ts';
 import { QrxListItem } from './QrxListItem.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { QRXScrollSegmentView } from './QRXScrollSegmentView.tsx';
 import { SearchEdit } from './SearchEdit.tsx';
 
@@ -31,6 +32,8 @@ describe('settings list', () => {
       />,
     );
     expect(screen.getAllByRole('img', { name: 'arrow' })).toHaveLength(1);
+    // The arrow takes the theme's tertiary text colour, not the picture's own grey.
+    expect(screen.getByRole('img', { name: 'arrow' }).querySelector('svg')?.getAttribute('stroke')?.toLowerCase()).toBe(cssColor(0xff878d99).toLowerCase());
     expect(screen.getByRole('img', { name: 'selected' })).toBeTruthy();
     await user.click(screen.getByText('Theme'));
     await user.click(screen.getByText('Standard'));
@@ -122,7 +125,9 @@ describe('scroll segment view', () => {
     render(view(module));
     await user.click(screen.getByRole('tab', { name: 'Groups' }));
     expect(screen.getByText('page Groups')).toBeTruthy();
-    expect([module.index, seen]).toEqual([2, [2]]);
+    // The indicator moves under the tapped tab; the tab is reported once the row has settled there.
+    expect(screen.getByRole('tablist').querySelector('[data-indicator]')?.getAttribute('data-tab')).toBe('2');
+    await waitFor(() => expect([module.index, seen]).toEqual([2, [2]]));
   });
 
   it('the arrow opens the grid titled "Search scope"; a pick closes it on that page', async () => {

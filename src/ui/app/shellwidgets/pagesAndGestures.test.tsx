@@ -25,7 +25,15 @@ describe('new document page', () => {
     await user.click(create);
     expect([host.sent.length, closed]).toEqual([0, 0]);
     await user.type(field, 'Plan');
-    await user.click(screen.getByRole('checkbox'));
+    const sendToChat = screen.getByRole('checkbox', { name: 'Send to chat' });
+    const icon = (): string | null | undefined => sendToChat.querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect([sendToChat.getAttribute('aria-checked'), icon()]).toEqual(['true', 'images/setting/document_send_chat_select.svg']);
+    // Only the icon flips the choice; the words beside it do not.
+    await user.click(screen.getByText('Send to chat'));
+    expect(sendToChat.getAttribute('aria-checked')).toBe('true');
+    await user.click(sendToChat);
+    expect([sendToChat.getAttribute('aria-checked'), icon()]).toEqual(['false', 'images/setting/document_send_chat_normal.svg']);
+    expect(sendToChat.querySelector('[data-asset-missing]')).toBeNull();
     await user.click(create);
     await Promise.resolve();
     expect(host.data()).toEqual([{ title: 'Plan', docType: 1, sendMsg: false, chatType: '2', chatId: '7', chatName: 'Team' }]);

@@ -100,16 +100,35 @@ export function FileImage({
 }): ReactNode {
   // A file the host handed over lies in the engine's store, not at its path.
   const source = deliveredFiles().sourceOf(path) ?? path;
-  const failed = (error: unknown): ReactNode => {
-    LogUtil.waring('ImageLoader', `buildFile loadStateChanged failed lastException:${String(error)}`);
+  const failed = (error: unknown, logged = false): ReactNode => {
+    // Only the animated picture's failure is logged; a first frame that fails just shows the error widget.
+    if (logged) {
+      const stack = error instanceof Error ? (error.stack ?? 'null') : 'null';
+      LogUtil.waring('ImageLoader', `buildFile loadStateChanged failed lastStack:${stack} lastException:${String(error)}`);
+    }
     ImageLoaderModule.instance.forget(cacheKey);
     return errorWidget ?? <span data-image-error="" style={{ width, height, display: 'inline-block' }} />;
   };
   if (showsAnimated(path, showGif))
     return (
-      <ImageView source={source} width={width} height={height} fit={fit} errorWidget={<Failed onShown={() => failed('load failed')} />} alt="chat image" />
+      <ImageView
+        source={source}
+        width={width}
+        height={height}
+        fit={fit}
+        errorWidget={<Failed onShown={() => failed('load failed', true)} />}
+        alt="chat image"
+      />
     );
-  return <FirstFrameImage provider={{ kind: 'file', path: source }} width={width} height={height} useCache onStateChanged={failed} />;
+  return (
+    <FirstFrameImage
+      provider={{ kind: 'file', path: source }}
+      width={width}
+      height={height}
+      useCache
+      onStateChanged={(error) => (error === undefined ? undefined : failed(error))}
+    />
+  );
 }
 
 /** A chat picture the host downloads: asks the engine's queue for its file, then shows it. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { describe, expect, it } from 'vitest';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { recordHost } from '../../../core/common/host/testing/recordHost.ts';
 import { ImageLoaderEvent } from '../../../core/common/render/ImageLoaderModule.ts';
@@ -21,6 +22,16 @@ describe('chat image', () => {
     expect(host.actions()).toEqual(['download_image']);
     await act(async () => appEventBus().fire(new ImageLoaderEvent('chat', 3n, 1, 'm1', '/files/m1.png')));
     expect(screen.queryByText('loading')).toBeNull();
+  });
+
+  it('a GIF shown as its first frame draws the frame, not the error picture', async () => {
+    recordHost();
+    await registerMemoryFileStore().writeBytes('/files/m2.gif', new Uint8Array([0x47, 0x49, 0x46]));
+    const { container } = render(<ChatImage md5="m2" chatId={3n} chatType={1} width={40} height={40} showGif={false} errorWidget={<span>broken</span>} />);
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat', 3n, 1, 'm2', '/files/m2.gif')));
+    await act(async () => {});
+    expect(screen.queryByText('broken')).toBeNull();
+    expect(container.querySelector('canvas')).not.toBeNull();
   });
 
   it.each([['02187b7baf5c4fa270fdd856f80d9a10'], ['02187B7BAF5C4FA270FDD856F80D9A10']])(

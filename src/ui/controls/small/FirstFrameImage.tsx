@@ -1,12 +1,40 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ServiceToken, serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { FirstFrameLoader, type ImageProvider } from '../../../core/controls/small/FirstFrameCache.ts';
+import { FirstFrameLoader, type FirstFrameIo, type ImageProvider } from '../../../core/controls/small/FirstFrameCache.ts';
+import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { FILE_STORE } from '../../../core/common/store/FileStore.ts';
+import { assetImageUrl } from '../../common/assets/AssetImage.tsx';
 
 async function fetchBytes(url: string): Promise<Uint8Array> {
   const response = await fetch(new URL(url, globalThis.location?.href).toString());
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return new Uint8Array(await response.arrayBuffer());
 }
+
+/** Bytes the page itself holds (a delivered file, a packaged picture): read without leaving it. */
+const inPage = (address: string): boolean => /^(blob|data):/i.test(address);
+
+/**
+ * A file path names a file of the engine: one the host delivered, or one in
+ * the engine's file store. A path is never sent to a server as an address.
+ */
+async function readFileBytes(path: string): Promise<Uint8Array> {
+  const delivered = inPage(path) ? path : deliveredFiles().sourceOf(path);
+  if (delivered !== undefined) return fetchBytes(delivered);
+  const store = serviceLocator.maybe(FILE_STORE);
+  if (!store || !(await store.fileExists(path))) throw new Error(`no file at ${path}`);
+  return store.readBytes(path);
+}
+
+/** A packaged picture by its asset name, from the asset table. */
+async function assetBytes(name: string): Promise<Uint8Array> {
+  const url = assetImageUrl(name);
+  if (url === undefined) throw new Error(`no packaged picture ${name}`);
+  return fetchBytes(url);
+}
+
+/** How the loader reaches each kind of picture. */
+export const FIRST_FRAME_IO: FirstFrameIo = { readFile: readFileBytes, loadAsset: assetBytes, fetchBytes };
 
 async function firstFrame(bytes: Uint8Array): Promise<ImageBitmap | undefined> {
   try {
@@ -20,18 +48,7 @@ async function firstFrame(bytes: Uint8Array): Promise<ImageBitmap | undefined> {
 const FIRST_FRAME_LOADER = new ServiceToken<FirstFrameLoader<ImageBitmap>>('FirstFrameLoader');
 
 export function firstFrameLoader(): FirstFrameLoader<ImageBitmap> {
-  return serviceLocator.getOrCreate(
-    FIRST_FRAME_LOADER,
-    () =>
-      new FirstFrameLoader<ImageBitmap>(
-        {
-          readFile: (path) => fetchBytes(path),
-          loadAsset: (name) => fetchBytes(name),
-          fetchBytes,
-        },
-        firstFrame,
-      ),
-  );
+  return serviceLocator.getOrCreate(FIRST_FRAME_LOADER, () => new FirstFrameLoader<ImageBitmap>(FIRST_FRAME_IO, firstFrame));
 }
 
 export interface FirstFrameImageProps {

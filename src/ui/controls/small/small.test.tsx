@@ -1,6 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FIRST_FRAME_IO } from './FirstFrameImage.tsx';
+import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { CommonToastWithImage } from '../../../core/controls/small/CommonToastWithImage.ts';
 import { toastTopOf, ToastWithImageLayer } from './ToastWithImageLayer.tsx';
@@ -191,5 +194,24 @@ describe('loading wrappers', () => {
     const view = render(<StateWidget status={status} child={<b>child</b>} />);
     const ring = view.container.querySelector('svg[role="progressbar"]');
     expect(shown === 'ring' ? ring?.getAttribute('width') : view.container.textContent).toBe(shown === 'ring' ? '22' : shown);
+  });
+});
+
+describe('where the first-frame picture reads its bytes', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('reads a file path from the engine, never asking a server for it', async () => {
+    resetEngine();
+    const fetched: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      fetched.push(url);
+      return Promise.resolve(new Response(new Uint8Array([9])));
+    });
+    const store = registerMemoryFileStore();
+    await store.writeBytes('/documents/pic.png', new Uint8Array([1, 2, 3]));
+    expect(await FIRST_FRAME_IO.readFile('/documents/pic.png')).toEqual(new Uint8Array([1, 2, 3]));
+    await expect(FIRST_FRAME_IO.readFile('/storage/emulated/0/other.png')).rejects.toThrow('no file at /storage/emulated/0/other.png');
+    await expect(FIRST_FRAME_IO.loadAsset('images/not/packaged.png')).rejects.toThrow('no packaged picture');
+    expect(fetched).toEqual([]);
   });
 });
