@@ -1,5 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { S } from '../../core/intl/S.ts';
 import { GuestMemberState } from '../../core/livecast/LiveCastModel.ts';
@@ -104,5 +105,35 @@ describe('the guest tiles', () => {
         .getAllByRole('menuitem')
         .map((i) => i.textContent),
     ).toEqual(['Mute', 'Close Camera', 'Cancel']);
+  });
+});
+
+describe('what the live views tell the log and how they draw shared content', () => {
+  it.each([
+    ['no master member', undefined, 'noMember streamId:101}'],
+    ['a sharer', member(5n, { sharing: true }, { share: 103, master: 102 }), ' share streamId:103 uid:5}'],
+    ['oneself', member(ME, {}, { master: 101 }), ` local streamId:101 uid:${ME}}`],
+    ['another member', member(5n, { plat: 'pc' }, { master: 102 }), ' master streamId:102 uid:5}'],
+  ] as const)('the master view logs its picture: %s', (_name, masterMember, line) => {
+    const logs = captureLogs();
+    render(<LiveMasterView vm={live({ masterMember })} />);
+    expect(logs.lines.filter((l) => l.tag === '[liveCast] Master').map((l) => l.message)).toContain(line);
+  });
+
+  it('shared content is zoomable; a camera picture is not', () => {
+    const { rerender } = render(<LiveMasterView vm={live({ masterMember: member(5n, { sharing: true }, { share: 103 }) })} />);
+    expect(screen.getByLabelText('Shared by M5').closest('[data-testid="scale-container"]')).not.toBeNull();
+    rerender(<LiveMasterView vm={live({ masterMember: member(6n, { plat: 'pc' }, { master: 102 }) })} />);
+    expect(screen.queryByTestId('scale-container')).toBeNull();
+  });
+
+  it('a tile logs its small stream even with the camera off; a tap logs who tapped what, menu or not', () => {
+    const logs = captureLogs();
+    const guests = [member(ME, {}, { small: 101 }), member(5n, { camState: DeviceState.closeBySelf }, { small: 104 })];
+    render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tile of M5' }));
+    const said = (tag: string) => logs.lines.filter((l) => l.tag === tag).map((l) => l.message);
+    expect(said('[liveCast] VideoConfMemberInfoWidget')).toEqual(expect.arrayContaining([`small streamId:101 uid:${ME}}`, 'small streamId:104 uid:5}']));
+    expect(said('[liveCast] LiveCastGuestList')).toEqual(['嘉宾列表点击 isAdmin:false uid:5']);
   });
 });
