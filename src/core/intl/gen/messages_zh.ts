@@ -2074,6 +2074,7 @@ export const ZH_TEMPLATES: Partial<Record<FunctionKey, Template>> = {
   show_version: ["关于", 0],
   smart_device_invited_to_join_multiple_video_conference: ["邀请加入", 0, "方视频会议..."],
   smart_device_invited_to_join_multiple_voice_conference: ["邀请加入", 0, "方语音会议..."],
+  smart_device_link_batch_call_over_limit: ["呼叫人数超出限制，目前最大仅支持", 0, "人同时在会"],
   someone_became_group_admin: [0, " 已被设置为群 ", 1],
   someone_have_been_canceled_as_admin_1: [0, " 已被取消群 ", 1],
   system_msg_group_ad_members_invite_close: [0, "关闭了“成员可邀请他人入群”"],
