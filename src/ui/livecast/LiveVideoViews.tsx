@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
 import { GUEST_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
@@ -51,10 +52,12 @@ export function DodiVideoWidget({ renderer, label, fit = 'cover' }: { renderer: 
   );
 }
 
-/** A round avatar: the member's picture when it is an address that loads, else the default head. */
+/** A round avatar: the member's picture from a local file the device holds, else an address that loads, else the default head. */
 export function ConfMemberHeadWidget({ head, size }: { head: string | undefined; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const url = head !== undefined && head.startsWith('http') && !failed ? head : undefined;
+  const files = deliveredFiles();
+  const local = head !== undefined && head !== '' && files.exists(head) ? files.sourceOf(head) : undefined;
+  const url = local ?? (head !== undefined && head.startsWith('http') && !failed ? head : undefined);
   return (
     <span data-testid="conf-member-head" style={{ display: 'inline-flex', width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}>
       {url ? (
