@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationOf } from '../../platform/host/tcpResponses.ts';
 import { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
 import { resetEngine } from '../base/serviceLocator.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import type { NA2AppMessage } from '../common/bridge/records.ts';
 import { MultimediaJoinNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
 import { JoinLiveNotifyEntity, LiveMsgNotifyEntity, QuitLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
 import { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/channel/notify/stateNotifies.ts';
@@ -81,6 +83,23 @@ describe('the live-cast service state', () => {
     expect(service.conference!.members.size).toBe(5);
     service.updateConfInfo({ cid: 77n });
     expect(service.conference!.members.size).toBe(0);
+  });
+
+  it.each([
+    ['a pick for the live invites the picked and reports it', 'live', [{ id: 'L1', source: '3' }]],
+    ['a pick for another business does nothing', 'meeting', []],
+  ])('%s', async (_name, bizType, reports) => {
+    const host = BridgeHost.connect().onAction('local_report', () => null);
+    const { service } = liveService();
+    const invite = vi.spyOn(service.requests, 'sendApply').mockResolvedValue(undefined as never);
+    const data = JSON.stringify({ data: { biz_type: bizType, data: [{ imid: 77, name: 'Kai' }] } });
+    service.onHostMessage({ action: 'add_member_reply', data } as NA2AppMessage);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const sent = host
+      .sent('local_report')
+      .map((s) => JSON.parse(s.data ?? '{}') as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === '70001.4.16');
+    expect([invite.mock.calls.map((c) => c[2].map((m) => m.uid)), sent.map((r) => r.rep_params)]).toEqual([bizType === 'live' ? [[77n]] : [], reports]);
   });
 
   it('a repeated listener registration is heard once', () => {
