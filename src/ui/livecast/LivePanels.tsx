@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { GREYED_TEXT_COLOR } from '../../core/livecast/members/liveMemberMenu.ts';
 import { S } from '../../core/intl/S.ts';
 
 /** One entry of a live action sheet; a greyed one only closes the sheet. */
@@ -16,7 +17,7 @@ const SHEET_BARRIER = cssColor(0x66000000);
 const SHEET_CARD = cssColor(0xfff7f8fa);
 const SHEET_TITLE = cssColor(0xff8f959e);
 const SHEET_TEXT = cssColor(0xff1f2329);
-const SHEET_GREYED = cssColor(withOpacity(0xff1f2329, 0.6));
+const SHEET_GREYED = cssColor(GREYED_TEXT_COLOR);
 const SHEET_DIVIDER = cssColor(0xffdee0e3);
 const entry: CSSProperties = {
   display: 'block',
