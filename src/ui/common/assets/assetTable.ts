@@ -381,6 +381,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   // Meetings, live casts and devices.
   'images/meeting/mic_normal.svg': icon(Mic, TEXT),
   'images/meeting/ai_voice_recorder_empty.png': tile(Mic, '#EEF2FF', BRAND),
+  'images/meeting/ai_voice_recorder_scroll_top_icon.svg': icon(ArrowDownToLine, TEXT),
   'images/meeting/ai_voice_recorder_add_member_icon.svg': icon(Users, TEXT),
   'images/meeting/face_to_face_add_member_icon.svg': icon(UserPlus, TEXT),
   'images/meeting/face_to_face_group_member_icon.svg': icon(Users, TEXT),
@@ -388,6 +389,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/meeting/mic_active.svg': icon(Mic, BRAND),
   'images/meeting/new_feature_guide_close.svg': icon(X, WHITE, 2.5),
   'images/live_cast/icon_member_mic_close.svg': icon(MicOff, RED),
+  'images/live_cast/icon_arrow_down.svg': icon(ChevronsDown, WHITE),
   'images/live_cast/network_status_good.svg': icon(SignalHigh, GREEN, 2.5),
   'images/live_cast/network_status_medium.svg': icon(SignalMedium, ORANGE, 2.5),
   'images/live_cast/network_status_bad.svg': icon(SignalLow, RED, 2.5),
