@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
+import { LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LivePreparePage, LiveTimeoutWidget } from './LivePreparePages.tsx';
 
@@ -54,11 +56,44 @@ describe('the preparation page', () => {
     expect([vi.mocked(vm.jumpToService).mock.calls.length, vi.mocked(vm.jumpToHelp).mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('a guest sees no options and no agreement', () => {
-    const vm = { isHost: false, liveModel: { subject: 'Launch' }, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
+  it.each([
+    ['a guest', LiveRole.guest, 'Launch', 0, false, true],
+    ['a viewer', LiveRole.participant, 'Launch', 2, true, true],
+    ['someone not known yet, without a subject', undefined, undefined, 2, true, true],
+    ['the host', LiveRole.live_admin, 'Launch', 2, true, false],
+  ] as const)('%s: the subject, options, agreement and devices as the role has them', (_name, role, subject, options, agreement, devices) => {
+    const vm = {
+      isHost: role === LiveRole.live_admin,
+      currentMember: role === undefined ? undefined : { liveRole: role },
+      liveModel: { subject },
+      setCompactLayout: vi.fn<(compact: boolean) => void>(),
+    } as unknown as LiveConferenceViewModel;
     render(<LivePreparePage vm={vm} />);
-    expect([screen.queryAllByRole('checkbox').length, screen.queryByRole('button', { name: 'Help' })]).toEqual([0, null]);
-    expect(screen.getByRole('button', { name: 'Enter the live' })).toBeTruthy();
+    const card = screen.getByLabelText('Live subject card');
+    expect([
+      role === LiveRole.live_admin ? (card.querySelector('input')?.placeholder ?? '') : card.textContent,
+      screen.queryAllByRole('checkbox').length,
+      screen.queryByRole('button', { name: 'Help' }) !== null,
+      screen.queryByRole('button', { name: /microphone/ }) !== null,
+      screen.getByRole('button', { name: /^Enter/ }).textContent,
+    ]).toEqual([
+      subject ?? 'Please enter the live theme',
+      options,
+      agreement,
+      devices,
+      role === LiveRole.live_admin ? 'Enter Live Prepare Room' : 'Enter the live',
+    ]);
+  });
+
+  it('the subject takes 30 characters: a 31st typed into a full field is refused with a toast, a long paste is cut quietly', () => {
+    const vm = { isHost: true, liveModel: {}, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
+    render(<LivePreparePage vm={vm} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Live subject');
+    const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    fireEvent.change(field, { target: { value: 'ab'.repeat(20) } });
+    const pasted = [field.value.length, toasts().length];
+    fireEvent.change(field, { target: { value: `${field.value}x` } });
+    expect([...pasted, field.value.length, toasts()]).toEqual([30, 0, 30, ['Exceeded the word limit']]);
   });
 
   describe('while the keyboard is up', () => {
