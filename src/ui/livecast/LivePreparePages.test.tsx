@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
 import { LiveRole } from '../../core/meeting/conference/memberEnums.ts';
 import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import { LivePreparePage, LiveTimeoutWidget } from './LivePreparePages.tsx';
+import { LivePreparePage, LivePrepareRoomPage, LiveTimeoutWidget } from './LivePreparePages.tsx';
 
 beforeEach(() => S.load('en'));
 
@@ -146,5 +146,46 @@ describe('the preparation page', () => {
       act(() => vv.resize(0));
       expect([...lifted, page.style.paddingBottom, document.activeElement === field, agreement()]).toEqual(['400px', false, '100px', false, true]);
     });
+  });
+});
+
+describe('the prepare room', () => {
+  const room = (role: LiveRole) => {
+    const vm = {
+      currentMember: { liveRole: role },
+      isStartingLive: false,
+      confirmStart: vi.fn<() => void>(function (this: { isStartingLive: boolean }) {
+        this.isStartingLive = true;
+      }),
+      anchorStartLive: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+    };
+    return vm as typeof vm & LiveConferenceViewModel;
+  };
+
+  it('a guest reads the guest tip, centred, with no button', () => {
+    render(<LivePrepareRoomPage vm={room(LiveRole.guest)} />);
+    const banner = screen.getByLabelText('Prepare mode');
+    expect([banner.textContent, banner.querySelector('span')?.style.textAlign, screen.queryByRole('button')]).toEqual([
+      'you can test live with anchor in prepare mode',
+      'center',
+      null,
+    ]);
+  });
+
+  it('the host confirms in a dialog a tap beside does not close; cancel keeps the banner, start counts down', () => {
+    const vm = room(LiveRole.live_admin);
+    render(<LivePrepareRoomPage vm={vm} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Start Live' }));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.click(dialog.parentElement!);
+    expect([screen.getByRole('dialog').textContent, vm.confirmStart.mock.calls.length]).toEqual([
+      'Are you sure you want to start the live broadcast? Cannot restart after the live broadcast.CancelStart Live',
+      0,
+    ]);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    expect([screen.queryByRole('dialog'), screen.queryByRole('timer')]).toEqual([null, null]);
+    fireEvent.click(screen.getByRole('button', { name: 'Start Live' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Start Live' }));
+    expect([vm.confirmStart.mock.calls.length, screen.getByRole('timer', { name: 'Count-down' }) !== null]).toEqual([1, true]);
   });
 });

@@ -3,6 +3,7 @@ import { charactersOf } from '../../core/common/utils/characters.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../core/common/report/reports.ts';
 import { S } from '../../core/intl/S.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LIVE_COUNTDOWN_PICTURES } from '../../core/livecast/liveControlStarts.ts';
@@ -221,59 +222,99 @@ export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): R
   );
 }
 
+/** The prepare room's banner: what the mode means and, for all but a guest, the start button. */
+export function LivePrepareBanner({ isGuest, onStartLive }: { isGuest: boolean; onStartLive?: () => void }): ReactNode {
+  return (
+    <div
+      aria-label="Prepare mode"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: isGuest ? '10px 16px' : '6px 8px 6px 16px',
+        borderRadius: 22,
+        background: 'rgba(0,0,0,.5)',
+        backdropFilter: 'blur(5px)',
+        WebkitBackdropFilter: 'blur(5px)',
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: '#fff',
+          textAlign: isGuest ? 'center' : 'left',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {isGuest ? S.current.live_cast_prepare_status_guest_tip : S.current.live_cast_prepare_status_anchor_tip}
+      </span>
+      {!isGuest && (
+        <button type="button" style={pill} onClick={onStartLive}>
+          {S.current.live_cast_start_live}
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** The prepare room: the banner, the host's start after a confirmation, and the count-down. */
 export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const [confirming, setConfirming] = useState(false);
   const [, rebuild] = useState(0);
   const isGuest = vm.currentMember?.liveRole === LiveRole.guest;
   const countDown = (): void => {
     if (vm.currentMember?.liveRole === LiveRole.live_admin) void vm.anchorStartLive();
   };
+  const [confirming, setConfirming] = useState(false);
   return (
     <div
       aria-label="Live prepare room"
-      style={{ position: 'absolute', left: 0, right: 0, top: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 80 }}
+      style={{ position: 'absolute', left: 16, right: 16, top: 90, bottom: 100, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {vm.isStartingLive ? (
-        <LiveTimeoutWidget onFinished={countDown} />
-      ) : (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '6px 8px 6px 16px',
-            borderRadius: 22,
-            background: 'rgba(0,0,0,.5)',
-            backdropFilter: 'blur(5px)',
-          }}
-        >
-          <span>{isGuest ? S.current.live_cast_prepare_status_guest_tip : S.current.live_cast_prepare_status_anchor_tip}</span>
-          {!isGuest && (
-            <button type="button" style={pill} onClick={() => setConfirming(true)}>
-              {S.current.live_cast_start_live}
-            </button>
-          )}
+        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <LiveTimeoutWidget onFinished={countDown} />
         </div>
+      ) : (
+        <LivePrepareBanner isGuest={isGuest} {...(isGuest ? {} : { onStartLive: () => setConfirming(true) })} />
       )}
       {confirming && (
-        <div role="dialog" aria-label={S.current.start_live_now} style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
-          <p>{S.current.start_live_now}</p>
-          <button type="button" onClick={() => setConfirming(false)}>
-            {S.current.setting_cancel}
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              setConfirming(false);
-              vm.confirmStart();
-              rebuild((n) => n + 1);
-            }}
+        // The confirmation stays until a button is pressed: a tap beside it does not close it.
+        <div style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', background: DIALOG_BARRIER, zIndex: 10 }}>
+          <div
+            role="dialog"
+            aria-label={S.current.start_live_now}
+            style={{ background: '#fff', color: '#222', borderRadius: 12, maxWidth: 300, overflow: 'hidden' }}
           >
-            {S.current.live_cast_start_live}
-          </button>
+            <p style={{ margin: 0, padding: '24px 20px', fontSize: 16, lineHeight: 1.5, textAlign: 'center' }}>{S.current.start_live_now}</p>
+            <div style={{ display: 'flex', borderTop: `0.5px solid ${DIALOG_DIVIDER}` }}>
+              <button type="button" onClick={() => setConfirming(false)} style={dialogButton}>
+                {S.current.setting_cancel}
+              </button>
+              <button
+                type="button"
+                onClick={() => {
+                  setConfirming(false);
+                  vm.confirmStart();
+                  rebuild((n) => n + 1);
+                }}
+                style={{ ...dialogButton, color: DIALOG_BLUE, borderLeft: `0.5px solid ${DIALOG_DIVIDER}` }}
+              >
+                {S.current.live_cast_start_live}
+              </button>
+            </div>
+          </div>
         </div>
       )}
     </div>
   );
 }
+
+const DIALOG_BARRIER = cssColor(0x66000000);
+const DIALOG_DIVIDER = cssColor(0xffdee0e3);
+const DIALOG_BLUE = cssColor(0xff3377ff);
+const dialogButton = { flex: 1, height: 48, border: 'none', background: 'none', fontSize: 16 } as const;
