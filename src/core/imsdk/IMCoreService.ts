@@ -137,20 +137,14 @@ export class IMCoreService {
       }
     };
     const pb = this.env.isPbEnabled();
-    const giveUp = new AbortController();
-    const run = BackgroundTask.run<number>(
-      {
-        func0: () => {
-          const env = VoCoreEnv.instance;
-          return pb ? env.callChannelPb(record, null, replyId, handlerId) : env.callChannel(record, null, replyId, handlerId);
-        },
+    const run = BackgroundTask.run<number>({
+      func0: () => {
+        const env = VoCoreEnv.instance;
+        return pb ? env.callChannelPb(record, null, replyId, handlerId) : env.callChannel(record, null, replyId, handlerId);
       },
-      giveUp.signal,
-    );
+    });
     const code = await Promise.race([run, expired]);
     if (code === EXPIRED) {
-      // The caller hears -1: a native call not made yet must not be made later.
-      giveUp.abort();
       endCall();
       return ASYNC_NO_RESULT;
     }

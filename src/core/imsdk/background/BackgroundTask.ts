@@ -98,37 +98,21 @@ export const BackgroundTask = {
     return imEngine().current.isBackground;
   },
 
-  /**
-   * Runs the task on the background worker; a task that fails gives `undefined`.
-   * Once `signal` aborts (its caller has given up), the task gives `undefined` at
-   * once and leaves no entry; a task not yet sent to the worker is never sent, so
-   * its work is not done behind the back of a caller told it failed.
-   */
-  async run<R>(def: TaskShape<R>, signal?: AbortSignal): Promise<R | undefined> {
+  /** Runs the task on the background worker; a task that fails gives `undefined`. */
+  async run<R>(def: TaskShape<R>): Promise<R | undefined> {
     const s = state();
     s.subTaskCounter += 2n;
     const id = s.subTaskCounter;
     const message: TaskMessage = { kind: 'subTask', id, task: new TaskEntity(def as TaskShape<unknown>) };
     const completer = new Completer<unknown>();
     s.allSubTask.set(id, completer);
-    const abandon = (): void => {
-      s.allSubTask.delete(id);
-      if (!completer.isCompleted) completer.complete(undefined);
-    };
-    if (signal?.aborted) abandon();
-    signal?.addEventListener('abort', abandon, { once: true });
+    await BackgroundTask.ensureWorker();
     try {
-      await Promise.race([BackgroundTask.ensureWorker(), completer.future]);
-      if (completer.isCompleted) return undefined;
-      try {
-        s.workerPort?.send([message]);
-        return (await completer.future) as R | undefined;
-      } catch {
-        s.allSubTask.delete(id);
-        return undefined;
-      }
-    } finally {
-      signal?.removeEventListener('abort', abandon);
+      s.workerPort?.send([message]);
+      return (await completer.future) as R | undefined;
+    } catch {
+      s.allSubTask.delete(id);
+      return undefined;
     }
   },
 
