@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
-import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
+import { LiveCastViewState, type LiveConferenceViewModel, NetReachabilityStatus } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
-import { LiveBottomBar, LiveStatePill } from './LiveCastPage.tsx';
+import { LiveBottomBar, liveBack, LiveNetworkOverlay, LiveStatePill } from './LiveCastPage.tsx';
 
 beforeEach(() => S.load('en'));
 
@@ -67,5 +67,30 @@ describe("the host's live-time pill", () => {
       vi.advanceTimersByTime(1000);
     });
     expect([first, pill.textContent]).toEqual(texts);
+  });
+});
+
+describe('the live page around its layers', () => {
+  it.each([
+    ['preparing: the page may go', LiveCastViewState.prepare, false, true, 0, false],
+    ['on air: the live is minimised', LiveCastViewState.room, false, false, 1, false],
+    ['on air with the comment bar open: only the bar closes', LiveCastViewState.room, true, false, 0, false],
+    ['in the prepare room: the live is minimised', LiveCastViewState.prepareRoom, false, false, 1, false],
+  ])('back %s', (_name, viewState, inputOpen, pops, minimised, inputAfter) => {
+    const minimize = vi.fn<() => void>();
+    const vm = liveOf({ viewState, minimize });
+    if (inputOpen) vm.liveImViewModel.changeTextField(true);
+    expect([liveBack(vm), minimize.mock.calls.length, vm.liveImViewModel.inputVisible]).toEqual([pops, minimised, inputAfter]);
+  });
+
+  it.each([
+    ['no network on air: the notice covers the video', LiveCastViewState.room, NetReachabilityStatus.notReachable, true],
+    ['no network while preparing: nothing', LiveCastViewState.prepare, NetReachabilityStatus.notReachable, false],
+    ['network on air: nothing', LiveCastViewState.room, NetReachabilityStatus.viaWiFi, false],
+  ])('%s', (_name, viewState, reachability, shown) => {
+    render(<LiveNetworkOverlay vm={liveOf({ viewState, reachability })} />);
+    expect(screen.queryByLabelText('Live paused')?.textContent ?? null).toBe(
+      shown ? 'Network anomaly and the live has been suspended\n Please check the network settings' : null,
+    );
   });
 });

@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
@@ -10,6 +11,7 @@ import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
+import { useBackVeto } from '../app/stack/usePopVeto.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
@@ -230,6 +232,38 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
   );
 }
 
+/** The user's back: it leaves only while preparing; on air it minimises the live, or first only closes an open comment bar. */
+export function liveBack(vm: LiveConferenceViewModel): boolean {
+  if (vm.viewState === LiveCastViewState.prepare) return true;
+  const chat = vm.liveImViewModel;
+  if (!chat.inputVisible) vm.minimize();
+  chat.changeTextField(false);
+  return false;
+}
+
+/** Over the video while the live room has no network: black, with the notice in the middle; nothing otherwise. */
+export function LiveNetworkOverlay({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  if (vm.viewState !== LiveCastViewState.room || vm.reachability !== NetReachabilityStatus.notReachable) return null;
+  return (
+    <div
+      aria-label="Live paused"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+      }}
+    >
+      <ImageView source="images/live_cast/live_no_network.png" width={50} height={50} />
+      <span style={{ color: 'rgba(255,255,255,.7)', textAlign: 'center', whiteSpace: 'pre-line' }}>{S.current.live_cast_anchor_network_abnormal_tip}</span>
+    </div>
+  );
+}
+
 /**
  * The live page: the video, the top bar, the view of the moment
  * (preparation, prepare room, or the live room with its guests and chat)
@@ -255,6 +289,8 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
     });
     return () => vm.attachPage(undefined);
   }, [vm]);
+  const backVeto = useMemo(() => () => liveBack(vm), [vm]);
+  useBackVeto(page, backVeto);
   const room = vm.viewState === LiveCastViewState.room;
   return (
     <section
@@ -262,16 +298,18 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       data-view-state={LiveCastViewState[vm.viewState]}
       // A tap that no control takes closes the comment bar.
       onClick={(e) => {
+        LogUtil.info('[liveCast] LiveCastPage', 'LiveCastPage 点击');
         if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
       }}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
       <LiveMasterView vm={vm} />
+      <LiveNetworkOverlay vm={vm} />
       <LiveTopBar vm={vm} ask={setDialog} openSetting={() => setSetting(true)} />
       {vm.viewState === LiveCastViewState.prepare && <LivePreparePage vm={vm} />}
       {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
       {vm.showGuestList && <LiveGuestList vm={vm} />}
-      {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
+      {room && vm.allowComment && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
       {chat.inputVisible ? (
         <LiveChatInputBar chat={chat} />
       ) : (
@@ -296,11 +334,12 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
       {dialog && (
         <div
-          role="dialog"
-          aria-label={dialog.text}
+          data-testid="live-dialog-barrier"
+          // A tap beside the notice closes it without its button's action.
+          onClick={(e) => e.target === e.currentTarget && setDialog(undefined)}
           style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: 'rgba(0,0,0,.5)' }}
         >
-          <div style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
+          <div role="dialog" aria-label={dialog.text} style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
             <p>{dialog.text}</p>
             {dialog.buttons.map((b) => (
               <button

@@ -390,6 +390,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/meeting/new_feature_guide_close.svg': icon(X, WHITE, 2.5),
   'images/live_cast/icon_member_mic_close.svg': icon(MicOff, RED),
   'images/live_cast/icon_arrow_down.svg': icon(ChevronsDown, WHITE),
+  'images/live_cast/live_no_network.png': icon(WifiOff, WHITE),
   'images/live_cast/network_status_good.svg': icon(SignalHigh, GREEN, 2.5),
   'images/live_cast/network_status_medium.svg': icon(SignalMedium, ORANGE, 2.5),
   'images/live_cast/network_status_bad.svg': icon(SignalLow, RED, 2.5),
