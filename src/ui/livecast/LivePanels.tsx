@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { GREYED_TEXT_COLOR } from '../../core/livecast/members/liveMemberMenu.ts';
 import { S } from '../../core/intl/S.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 
 /** One entry of a live action sheet; a greyed one only closes the sheet. */
 export interface SheetItem {
@@ -91,9 +92,9 @@ export function LivePanelHeader({ title, closeLabel, onClose }: { title: string;
         type="button"
         aria-label={closeLabel}
         onClick={onClose}
-        style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', color: '#fff', fontSize: 18 }}
+        style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', padding: 4, display: 'inline-flex' }}
       >
-        ✕
+        <ImageView source="images/live_cast/icon_member_list_close.svg" width={24} height={24} />
       </button>
     </header>
   );

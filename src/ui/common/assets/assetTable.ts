@@ -391,6 +391,8 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/live_cast/icon_member_mic_close.svg': icon(MicOff, RED),
   'images/live_cast/icon_arrow_down.svg': icon(ChevronsDown, WHITE),
   'images/live_cast/live_no_network.png': icon(WifiOff, WHITE),
+  'images/live_cast/icon_member_list_close.svg': icon(X, WHITE),
+  'images/live_cast/live_setting_selected.svg': icon(Check, BRAND),
   'images/live_cast/network_status_good.svg': icon(SignalHigh, GREEN, 2.5),
   'images/live_cast/network_status_medium.svg': icon(SignalMedium, ORANGE, 2.5),
   'images/live_cast/network_status_bad.svg': icon(SignalLow, RED, 2.5),
