@@ -1,5 +1,6 @@
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
@@ -11,7 +12,6 @@ import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
-import { useBackVeto } from '../app/stack/usePopVeto.ts';
 import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
@@ -43,16 +43,30 @@ export function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNod
   const text = paused
     ? S.current.live_cast_paused
     : vm.isHost
-      ? `${S.current.live_cast_liveing} ${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
+      ? `${S.current.live_cast_liveing}:${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
       : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
   return (
-    <span aria-label="On air" style={{ ...barButton, background: paused ? '#e08012' : 'rgba(0,0,0,.38)' }}>
+    <span aria-label="On air" style={{ ...pill, background: paused ? PAUSED_ORANGE : PILL_BLACK }}>
       {text}
     </span>
   );
 }
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
+const PAUSED_ORANGE = cssColor(0xffe08012);
+const PILL_BLACK = cssColor(withOpacity(0xff000000, 0.38));
+/** A status pill of the top bar: 16 high, round ends, one white line of size 10. */
+const pill = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  height: 16,
+  borderRadius: 8,
+  padding: '0 8px',
+  fontSize: 10,
+  color: '#fff',
+  background: PILL_BLACK,
+  whiteSpace: 'nowrap',
+} as const;
 
 /** A 30-point picture button of the bars. */
 function IconButton({ label, icon, onClick, size = 30 }: { label: string; icon: string; onClick: () => void; size?: number }): ReactNode {
@@ -71,21 +85,22 @@ function IconButton({ label, icon, onClick, size = 30 }: { label: string; icon: 
 /** The badge count: "99+" above 99. */
 const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
-function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openSetting: () => void }): ReactNode {
+export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openSetting: () => void }): ReactNode {
   const ended = vm.liveStatus === LiveStatus.end;
   const prepare = vm.viewState === LiveCastViewState.prepare;
   const room = vm.viewState === LiveCastViewState.room;
   const cameraOn = vm.currentMember?.camState === DeviceState.open;
+  const [guestSheet, setGuestSheet] = useState(false);
   const close = (): void => {
-    if (vm.isHost && room && !ended) {
+    // Before the live the page simply goes; in the prepare room one leaves at once; on air a guest chooses, the host confirms.
+    if (prepare || ended) closePage();
+    else if (vm.viewState === LiveCastViewState.prepareRoom) vm.quitLive();
+    else if (!vm.isHost) setGuestSheet(true);
+    else {
       ask({
         text: S.current.live_cast_end_tip_title,
         buttons: [{ label: S.current.common_cancel }, { label: S.current.common_confirm, run: () => vm.quitLive() }],
       });
-    } else if (ended) {
-      closePage();
-    } else {
-      vm.quitLive();
     }
   };
   return (
@@ -96,8 +111,21 @@ function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask
         ) : (
           <IconButton label="Minimise" icon="images/live_cast/icon_top_mini.svg" onClick={vm.minimize} />
         )}
-        <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {vm.liveModel?.subject ?? ''}
+        <strong
+          aria-label="Live subject shown"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 16,
+            color: '#fff',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            wordBreak: 'break-word',
+          }}
+        >
+          {prepare ? '' : (vm.liveModel?.subject ?? '')}
         </strong>
         {prepare && <IconButton label={S.current.live_cast_effects} icon="images/live_cast/icon_beauti.svg" onClick={vm.openEffects} />}
         {cameraOn && <IconButton label="Switch camera" icon="images/live_cast/icon_switch_camera.svg" onClick={() => vm.switchCamera()} />}
@@ -112,16 +140,27 @@ function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask
       </div>
       {ended && <span aria-label="Live ended">■</span>}
       {room && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
           {!ended && <LiveStatePill vm={vm} />}
-          <span aria-label="Audience" style={barButton}>
+          <span aria-label="Audience" style={{ ...pill, marginLeft: 5 }}>
             {vm.totalNum}
             {S.current.live_cast_persons_watch}
           </span>
-          <span aria-label="Network" style={barButton}>
+          <span style={{ flex: 1 }} />
+          <span aria-label="Network" style={pill}>
             {NET_TEXTS[vm.netStatus]()}
           </span>
         </div>
+      )}
+      {guestSheet && (
+        <LiveActionSheet
+          title={undefined}
+          items={[
+            { text: S.current.live_cast_guest_become_viewer_alert, greyed: false, closes: true, run: () => vm.demotionAudience() },
+            { text: S.current.live_cast_guest_exit_alert, greyed: false, closes: true, run: () => vm.quitLive() },
+          ]}
+          onDone={() => setGuestSheet(false)}
+        />
       )}
     </header>
   );
@@ -232,15 +271,6 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
   );
 }
 
-/** The user's back: it leaves only while preparing; on air it minimises the live, or first only closes an open comment bar. */
-export function liveBack(vm: LiveConferenceViewModel): boolean {
-  if (vm.viewState === LiveCastViewState.prepare) return true;
-  const chat = vm.liveImViewModel;
-  if (!chat.inputVisible) vm.minimize();
-  chat.changeTextField(false);
-  return false;
-}
-
 /** Over the video while the live room has no network: black, with the notice in the middle; nothing otherwise. */
 export function LiveNetworkOverlay({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   if (vm.viewState !== LiveCastViewState.room || vm.reachability !== NetReachabilityStatus.notReachable) return null;
@@ -289,8 +319,6 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
     });
     return () => vm.attachPage(undefined);
   }, [vm]);
-  const backVeto = useMemo(() => () => liveBack(vm), [vm]);
-  useBackVeto(page, backVeto);
   const room = vm.viewState === LiveCastViewState.room;
   return (
     <section

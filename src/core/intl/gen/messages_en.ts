@@ -1675,6 +1675,8 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   live_cast_exceeded_the_word_limit: "Exceeded the word limit",
   live_cast_feedback: "Feedback",
   live_cast_forward: "Forward",
+  live_cast_guest_become_viewer_alert: "Become a viewer",
+  live_cast_guest_exit_alert: "Leave live",
   live_cast_liveing: "Live",
   live_cast_netWork_not_good_tip: "The network status is not good, please check the network settings",
   live_cast_network_status_bad: "Network very bad",

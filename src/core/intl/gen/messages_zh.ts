@@ -1674,6 +1674,8 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   live_cast_exceeded_the_word_limit: "已超过字数上限",
   live_cast_feedback: "反馈",
   live_cast_forward: "分享",
+  live_cast_guest_become_viewer_alert: "退出发言嘉宾成为观众",
+  live_cast_guest_exit_alert: "离开直播",
   live_cast_liveing: "直播中",
   live_cast_netWork_not_good_tip: "网络状态不佳，请查看网络设置",
   live_cast_network_status_bad: "网络较差",
