@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { LiveCastViewState, type LiveConferenceViewModel, NetReachabilityStatus } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
@@ -38,6 +39,21 @@ describe('the live bottom bar', () => {
     bar(liveOf({ applyCount, inCallCount }));
     const badge = screen.getByTestId('members-badge');
     expect([badge.textContent, badge.style.background]).toEqual([text, background]);
+  });
+
+  it('the comment text opens the input with a fresh send state and says so in the log; the box is the chat bubble colour', () => {
+    const logs = captureLogs();
+    const vm = liveOf({});
+    vm.liveImViewModel.setHasText(true);
+    bar(vm);
+    const text = screen.getByRole('button', { name: 'Comment box' });
+    fireEvent.click(text);
+    expect([
+      vm.liveImViewModel.inputVisible,
+      vm.liveImViewModel.hasText,
+      logs.lines.filter((l) => l.tag === '[liveCast] LiveCastBottomBar').map((l) => l.message),
+      text.parentElement!.style.background,
+    ]).toEqual([true, false, [' 评论按钮点击 true'], 'rgba(64, 64, 67, 0.451)']);
   });
 
   it('the chat icon hides the lines; comments off in the room show "Comment closed" without action', () => {

@@ -54,6 +54,8 @@ export function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNod
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
 const PAUSED_ORANGE = cssColor(0xffe08012);
+const COMMENT_BOX = cssColor(0x73404043);
+const BOTTOM_TAG = '[liveCast] LiveCastBottomBar';
 const PILL_BLACK = cssColor(withOpacity(0xff000000, 0.38));
 /** A status pill of the top bar: 16 high, round ends, one white line of size 10. */
 const pill = {
@@ -175,6 +177,7 @@ function moreItems(vm: LiveConferenceViewModel, openSetting: () => void, openSha
     ...(vm.isHost
       ? [
           item(S.current.live_cast_setting, () => {
+            LogUtil.info(BOTTOM_TAG, ' _openSettingAction"');
             openSetting();
             vm.reportSettingOpened();
           }),
@@ -198,7 +201,17 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
   const self = vm.currentMember;
   const room = vm.viewState === LiveCastViewState.room;
   const onStage = self !== undefined && self.liveRole !== LiveRole.participant;
-  const box = { ...barButton, height: 34, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 } as const;
+  const box = {
+    ...barButton,
+    background: COMMENT_BOX,
+    marginLeft: 12,
+    height: 34,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    fontSize: 13,
+  } as const;
   let comment: ReactNode;
   if (!vm.allowComment) {
     comment = (
@@ -221,7 +234,11 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
           type="button"
           aria-label="Comment box"
           style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0, fontSize: 13 }}
-          onClick={() => chat.changeTextField(!chat.inputVisible)}
+          onClick={() => {
+            chat.changeTextField(!chat.inputVisible);
+            chat.setHasText(false);
+            LogUtil.info(BOTTOM_TAG, ` 评论按钮点击 ${chat.inputVisible}`);
+          }}
         >
           {S.current.live_cast_send_messages}
         </button>
@@ -341,7 +358,16 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       {chat.inputVisible ? (
         <LiveChatInputBar chat={chat} />
       ) : (
-        vm.viewState !== LiveCastViewState.prepare && <LiveBottomBar vm={vm} openMore={() => setSheet('more')} openMembers={() => setMembers(true)} />
+        vm.viewState !== LiveCastViewState.prepare && (
+          <LiveBottomBar
+            vm={vm}
+            openMore={() => setSheet('more')}
+            openMembers={() => {
+              LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
+              setMembers(true);
+            }}
+          />
+        )
       )}
       {sheet && (
         <LiveActionSheet
@@ -355,6 +381,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
                 )
               : shareItems(vm)
           }
+          {...(sheet === 'more' ? { cancelText: S.current.dialog_cancel } : {})}
           onDone={() => setSheet(undefined)}
         />
       )}

@@ -37,10 +37,13 @@ export function LiveActionSheet({
   title,
   items,
   onDone,
+  cancelText,
 }: {
   title: string | undefined;
   items: readonly SheetItem[];
   onDone: (closes: boolean) => void;
+  /** The cancel button's text; "Cancel" unless the sheet has its own. */
+  cancelText?: string;
 }): ReactNode {
   return (
     <div
@@ -76,7 +79,7 @@ export function LiveActionSheet({
           ))}
         </div>
         <button type="button" role="menuitem" style={{ ...entry, borderRadius: 12, background: SHEET_CARD, color: SHEET_TEXT }} onClick={() => onDone(true)}>
-          {S.current.common_cancel}
+          {cancelText ?? S.current.common_cancel}
         </button>
       </div>
     </div>
