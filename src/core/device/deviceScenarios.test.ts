@@ -412,7 +412,8 @@ describe('controlling the conference on the device', () => {
         [() => model.batchCall(), anyway],
       ),
       () =>
-        link.toasts.platformToasts.some((t) => t.text === '呼叫人数超出限制，目前最大仅支持2人同时在会') && link.room.conference.member(20_003n)!.status === 3,
+        link.toasts.platformToasts.some((t) => t.text === 'Too many callers: at most 2 people can be in the meeting at once') &&
+        link.room.conference.member(20_003n)!.status === 3,
     ],
     ...(['auto_focus', 'auto_trace'] as const).map((lab): [string, () => Promise<void>, () => boolean] => [
       `${lab} off again`,

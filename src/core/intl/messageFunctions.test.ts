@@ -185,6 +185,12 @@ const ROWS: readonly Row[] = [
   ['show_version', 1, 'About A', '关于A'],
   ['smart_device_invited_to_join_multiple_video_conference', 1, 'Invited to join A video conference ...', '邀请加入A方视频会议...'],
   ['smart_device_invited_to_join_multiple_voice_conference', 1, 'Invited to join A voice conference ...', '邀请加入A方语音会议...'],
+  [
+    'smart_device_link_batch_call_over_limit',
+    1,
+    'Too many callers: at most A people can be in the meeting at once',
+    '呼叫人数超出限制，目前最大仅支持A人同时在会',
+  ],
   ['somebody_has_been_set_as_the_host', 1, 'A has been set as the host', null],
   ['someone_became_group_admin', 2, 'A have been set up as the administrator of group B', 'A 已被设置为群 B'],
   ['someone_have_been_canceled_as_admin_1', 2, 'A have been canceled group B', 'A 已被取消群 B'],
@@ -305,13 +311,13 @@ describe('message functions', () => {
     expect(ROWS.map(([key]) => key)).toEqual(FUNCTION_KEYS);
   });
 
-  it('take one to four arguments: 225 of one, 26 of two, 10 of three, 1 of four', () => {
+  it('take one to four arguments: 226 of one, 26 of two, 10 of three, 1 of four', () => {
     const byArity = new Map<number, number>();
     for (const key of FUNCTION_KEYS) {
       const n = FUNCTION_PARAMS[key].length;
       byArity.set(n, (byArity.get(n) ?? 0) + 1);
     }
-    expect(Object.fromEntries(byArity)).toEqual({ 1: 225, 2: 26, 3: 10, 4: 1 });
+    expect(Object.fromEntries(byArity)).toEqual({ 1: 226, 2: 26, 3: 10, 4: 1 });
   });
 
   it.each(ROWS)('%s takes %i argument(s) and fills both templates', async (key, arity, english, chinese) => {

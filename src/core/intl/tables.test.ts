@@ -30,16 +30,16 @@ describe('message keys', () => {
     expect(MESSAGE_KEYS.indexOf(RANGES.at(-1)![1])).toBe(ranged - 1);
     expect(MESSAGE_KEYS.slice(ranged).every((key) => functionKeys.has(key))).toBe(true);
     expect(new Set(MESSAGE_KEYS).size).toBe(MESSAGE_KEYS.length);
-    expect(FUNCTION_KEYS).toHaveLength(262);
+    expect(FUNCTION_KEYS).toHaveLength(263);
     expect(FUNCTION_KEYS.every((key) => MESSAGE_KEYS.includes(key))).toBe(true);
   });
 });
 
 describe('the tables', () => {
-  // All 262 message functions are English; the Chinese ones and most fixed texts are still to come.
+  // All 263 message functions are English; the Chinese ones and most fixed texts are still to come.
   it.each([
-    ['en', 1969, 262],
-    ['zh', 1969, 166],
+    ['en', 1971, 263],
+    ['zh', 1971, 167],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../base/serviceLocator.ts';
+import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { S } from '../intl/S.ts';
 import { encodeJson } from '../common/config/json.ts';
@@ -14,6 +15,7 @@ import type { LiveChatMsg } from './liveChat.ts';
 import { conferenceNetworkQuality, DodiNetStatus, DodiVideoValue, type DodiVoipWrapper } from './video/DodiVoipWrapper.ts';
 
 const ME = 10001n;
+const TAG_VM = '[liveCast] LiveConferenceViewModel';
 
 /** The plug-in side the view model reaches: layouts recorded, a member order that answers when told. */
 function fakeWrapper() {
@@ -27,6 +29,7 @@ function fakeWrapper() {
     addListener: () => {},
     removeListener: () => {},
     startLocalPreview: () => Promise.resolve(true),
+    switchCamera: () => Promise.resolve(true),
     startLiveStream,
     layoutVideoWithUids: (big: bigint | undefined, share: bigint | undefined, smalls: readonly bigint[]) => layouts.push([big, share, smalls]),
     getMemberSequence: () => new Promise<[]>((resolve) => (answer = () => resolve([]))),
@@ -293,6 +296,31 @@ describe('the bars’ and menus’ host actions', () => {
       .map((s) => JSON.parse(s.data ?? '{}') as { rep_id?: string; rep_params?: Record<string, string> })
       .filter((r) => r.rep_id?.startsWith('70001.4'));
     expect(reports.map((r) => [r.rep_id, r.rep_params])).toEqual(report ? [[report[0], { id: 'L1', source: '2', type: report[1] }]] : []);
+    vm.dispose();
+  });
+});
+
+describe('what the live view model writes to the log', () => {
+  it.each([
+    [
+      'a view update',
+      (_vm: LiveConferenceViewModel) => {},
+      TAG_VM,
+      ['_updateView begin', ` _updateCurrentMember:{uid:${ME} role:live_admin status:4}`, ' _updateGuestList count:1'],
+    ],
+    ['switching the camera', (vm: LiveConferenceViewModel) => vm.switchCamera(), '[liveCast] EventSender', [' event: switchCamera']],
+    ['the microphone', (vm: LiveConferenceViewModel) => vm.operationMic(), '[liveCast] EventSender', [' event:operationMic']],
+    ['a pin from the engine', (vm: LiveConferenceViewModel) => vm.onMemberForced(ME, 7n), TAG_VM, [` Force memberUid:${ME} operator:7`]],
+    ['the main speaker', (vm: LiveConferenceViewModel) => vm.onMainSpeakerChanged(5n), TAG_VM, [' mainSpeaker uid:5']],
+    ['the host quitting before the start', (vm: LiveConferenceViewModel) => vm.anchorQuitLive(), '[liveCast] EventSender', [' _anchorQuitLive status: normal']],
+  ] as const)('%s', async (_name, act, tag, lines) => {
+    const logs = captureLogs();
+    const { wrapper, answer } = fakeWrapper();
+    const vm = new LiveConferenceViewModel(confData(0, [{ uid: ME, state: 4, live_role: 0 }]), false, wrapper);
+    act(vm);
+    answer();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(logs.lines.filter((l) => l.tag === tag).map((l) => l.message)).toEqual(expect.arrayContaining([...lines]));
     vm.dispose();
   });
 });

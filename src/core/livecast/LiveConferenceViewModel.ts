@@ -72,6 +72,11 @@ export function viewStateFor(
   return LiveCastViewState.prepareRoom;
 }
 
+/** A member in the view model's log: its uid and role, never its name (null without a member). */
+function memberLog(member: ConferenceMember | undefined): string {
+  return member === undefined ? 'null' : `{uid:${member.uid} role:${LiveRole[member.liveRole] ?? member.liveRole} status:${member.status}}`;
+}
+
 /** The host's on-air time: mm:ss, with hh: in front from one hour on. */
 export function liveTimeText(seconds: number): string {
   const s = Math.max(0, Math.floor(seconds));
@@ -199,16 +204,21 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
 
   async #doUpdateView(): Promise<void> {
     this.updating = true;
+    LogUtil.waring(TAG, '_updateView begin');
     this.currentMember = this.conference?.selfMember;
+    LogUtil.waring(TAG, ` _updateCurrentMember:${memberLog(this.currentMember)}`);
     this._updateViewState();
     this.#updateMasterMember();
     this.hostMember = this.conference?.hostMember;
+    LogUtil.waring(TAG, `_updateHostMember:${memberLog(this.hostMember)}`);
     await this.#updateMemberSequence();
     this.#updateGuestList();
     this.#updateVideoLayout();
     this.notifyIfActive();
+    LogUtil.waring(TAG, '_updateView end');
     this.#later(UPDATE_SETTLE_MS, () => {
       this.updating = false;
+      LogUtil.waring(TAG, `_updateView should:${this.updatePending}`);
       if (this.updatePending) this._updateView();
     });
   }
@@ -233,6 +243,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this.masterMember =
       this.viewState === LiveCastViewState.prepare ? c.selfMember : ([c.sharingMember, c.topMember, c.autoMasterMember].find(inCall) ?? c.selfMember);
     if (this.masterMember && this.masterMember === c.selfMember) this.masterMember.masterStreamId.value = BigInt(this.wrapper.localStreamId);
+    LogUtil.waring(TAG, `_updateMasterMember:${memberLog(this.masterMember)}`);
   }
 
   async #updateMemberSequence(): Promise<void> {
@@ -251,6 +262,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     if (!c) return;
     this.guestState = new GuestMemberState(c.inCallMembers);
     this.showGuestList = this.guestState.members.length > 1 && this.viewState !== LiveCastViewState.prepare;
+    LogUtil.waring(TAG, ` _updateGuestList count:${this.guestState.members.length}`);
   }
 
   #updateVideoLayout(): void {
@@ -265,6 +277,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     const self = this.conference?.selfMember;
     if (self?.camState === DeviceState.open) self.smallStreamId.value = BigInt(this.wrapper.localStreamId);
     this.wrapper.layoutVideoWithUids(big, share, smalls);
+    LogUtil.waring(TAG, `_updateVideoLayout smalls:[${smalls.join(', ')}]`);
   }
 
   updateVisibleIndexes(indexes: readonly number[]): void {
@@ -359,10 +372,12 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   operationMic(): void {
+    LogUtil.waring(SENDER, ' event:operationMic');
     this.#toggle('micState', (s, m) => (m.micState === DeviceState.open ? s.requests.muteAudio(m) : s.requests.unmuteAudio(m)));
   }
 
   operationCam(): void {
+    LogUtil.waring(SENDER, ' event: operationCam');
     this.#toggle('camState', (s, m) => (m.camState === DeviceState.open ? s.requests.muteVideo(m) : s.requests.unmuteVideo(m)));
   }
 
@@ -382,11 +397,13 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   switchCamera(): void {
+    LogUtil.waring(SENDER, ' event: switchCamera');
     void this.wrapper.switchCamera();
   }
 
   /** The host's count-down ended: push the stream; the server's start makes the live room. */
   async anchorStartLive(): Promise<void> {
+    LogUtil.waring(SENDER, ' anchorStartLive:');
     const pushUrl = this.liveModel?.pushUrl;
     if (pushUrl === undefined || pushUrl === '') {
       showCenterToast(S.current.action_failed);
@@ -421,11 +438,13 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   guestQuitLive(): void {
+    LogUtil.waring(SENDER, '_guestQuitLive:');
     this.#send('live_guestQuitLive');
     uploadLocalReport(new ReportData('70001.4.27', LocalReportType.click, { id: this.liveModel?.liveId ?? '0', trigger: '1' }));
   }
 
   anchorQuitLive(): void {
+    LogUtil.waring(SENDER, ` _anchorQuitLive status: ${this.liveStatus === undefined ? 'null' : LiveStatus[this.liveStatus]}`);
     if (this.liveStatus !== LiveStatus.start) {
       this.#send('live_anchorQuitLive');
       return;
@@ -434,6 +453,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   demotionAudience(): void {
+    LogUtil.waring(SENDER, ' demotionAudience:');
     this.#send('live_demotionAudience');
     uploadLocalReport(new ReportData('70001.4.27', LocalReportType.click, { id: this.liveModel?.liveId ?? '0', trigger: '2' }));
   }
@@ -443,13 +463,15 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   onMediaNetworkStatusChanged(data: Readonly<Record<string, unknown>>): void {
     if (this.liveStatus !== LiveStatus.start) return;
     const status = conferenceNetworkQuality(data, this.netStatus !== DodiNetStatus.notUseable);
+    LogUtil.waring(TAG, `dodiSDKMediaNetworkStatusChanged netStatus = ${DodiNetStatus[status]}`);
     if (status === this.netStatus) return;
     this.netStatus = status;
     if (status !== DodiNetStatus.good) showCenterToast(S.current.live_cast_netWork_not_good_tip);
     this.notifyIfActive();
   }
 
-  onMemberForced(memberUid: bigint): void {
+  onMemberForced(memberUid: bigint, operatorUid?: bigint): void {
+    LogUtil.waring(TAG, ` Force memberUid:${memberUid} operator:${operatorUid ?? 'null'}`);
     const c = this.conference;
     if (!c) return;
     if (c.topMember) c.topMember.vipTop = false;
@@ -459,7 +481,8 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
     this._updateView();
   }
 
-  onMemberUnforced(memberUid: bigint): void {
+  onMemberUnforced(memberUid: bigint, operatorUid?: bigint): void {
+    LogUtil.waring(TAG, ` UnForce memberUid:${memberUid} operator:${operatorUid ?? 'null'}`);
     const c = this.conference;
     if (!c?.topMember || c.topMember.uid !== memberUid) return;
     c.topMember.vipTop = false;
@@ -468,6 +491,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   onMainSpeakerChanged(uid: bigint): void {
+    LogUtil.waring(TAG, ` mainSpeaker uid:${uid}`);
     const c = this.conference;
     if (!c) return;
     c.autoMasterMember = c.members.get(uid);
@@ -475,10 +499,12 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   onFrameStart(uid: bigint, renderer: DodiVideoRenderer): void {
+    LogUtil.waring(TAG, ` frameStart uid:${uid} streamId: ${renderer.streamId}`);
     this.#frame(uid, renderer, BigInt(renderer.streamId));
   }
 
   onFrameStop(uid: bigint, renderer: DodiVideoRenderer): void {
+    LogUtil.waring(TAG, `frameStop uid:${uid} streamId: ${renderer.streamId}`);
     this.#frame(uid, renderer, undefined);
   }
 
@@ -559,10 +585,12 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   // Service callbacks.
 
   onJoinedMemberChanged(): void {
+    LogUtil.waring(TAG, ' onJoinedMemberChanged');
     this._updateView();
   }
 
   onApplyMemberChanged(): void {
+    LogUtil.waring(TAG, ' onApplyMemberChanged');
     this._updateView();
   }
 
@@ -576,6 +604,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   onLiveStatusChanged(): void {
+    LogUtil.waring(TAG, ' onLiveStatusChanged');
     if (this.liveStatus === LiveStatus.start) this.enteredRoom = true;
     this._updateView();
   }
@@ -608,6 +637,7 @@ export class LiveConferenceViewModel extends BaseViewModel implements QRXLiveCas
   }
 
   onConferenceEnded(): void {
+    LogUtil.waring(TAG, ` onConferenceEnded viewState:${LiveCastViewState[this.viewState]}`);
     if (this.viewState === LiveCastViewState.room) this.jumpToStatisticsPage();
     else this.pageState?.close();
   }

@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { notificationOf } from '../../platform/host/tcpResponses.ts';
 import { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
 import { resetEngine } from '../base/serviceLocator.ts';
+import { S } from '../intl/S.ts';
+import { MemoryToastService, toastService } from '../common/toast/ToastService.ts';
+import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import type { NA2AppMessage } from '../common/bridge/records.ts';
 import { MultimediaJoinNotify, MultimediaRejectNotify } from '../meeting/channel/notify/conferenceNotifies.ts';
 import { JoinLiveNotifyEntity, LiveMsgNotifyEntity, QuitLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
 import { MultimediaManageNotify, MultimediaStatusNotify } from '../meeting/channel/notify/stateNotifies.ts';
@@ -81,6 +85,23 @@ describe('the live-cast service state', () => {
     expect(service.conference!.members.size).toBe(5);
     service.updateConfInfo({ cid: 77n });
     expect(service.conference!.members.size).toBe(0);
+  });
+
+  it.each([
+    ['a pick for the live invites the picked and reports it', 'live', [{ id: 'L1', source: '3' }]],
+    ['a pick for another business does nothing', 'meeting', []],
+  ])('%s', async (_name, bizType, reports) => {
+    const host = BridgeHost.connect().onAction('local_report', () => null);
+    const { service } = liveService();
+    const invite = vi.spyOn(service.requests, 'sendApply').mockResolvedValue(undefined as never);
+    const data = JSON.stringify({ data: { biz_type: bizType, data: [{ imid: 77, name: 'Kai' }] } });
+    service.onHostMessage({ action: 'add_member_reply', data } as NA2AppMessage);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    const sent = host
+      .sent('local_report')
+      .map((s) => JSON.parse(s.data ?? '{}') as { rep_id?: string; rep_params?: unknown })
+      .filter((r) => r.rep_id === '70001.4.16');
+    expect([invite.mock.calls.map((c) => c[2].map((m) => m.uid)), sent.map((r) => r.rep_params)]).toEqual([bizType === 'live' ? [[77n]] : [], reports]);
   });
 
   it('a repeated listener registration is heard once', () => {
@@ -256,6 +277,26 @@ describe('notifications against a live', () => {
 });
 
 describe('requests', () => {
+  it.each([
+    ['pinning', 'setMasterPicture', 'master_picture'],
+    ['unpinning', 'setFloatPicture', 'float_picture'],
+  ] as const)('%s a guest tells the host first, then asks the server', async (_name, call, action) => {
+    const host = BridgeHost.connect().onAction('conference_manage', () => null);
+    const { service } = liveService();
+    const manage = vi.spyOn(service.processor, 'sendManageCommand').mockResolvedValue(undefined);
+    await service.requests[call](service.conference!.members.get(2n)!);
+    const told = host.sent('conference_manage').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
+    expect([told.map((d) => [d['action'], d['uid']]), manage.mock.calls.map(([r]) => r.action)]).toEqual([[[action, 2]], [action]]);
+  });
+
+  it('a status report that times out shows the failure', async () => {
+    await S.load('en');
+    const { service } = liveService();
+    vi.spyOn(service.processor, 'send').mockRejectedValue(new Error('timeout'));
+    expect(await service.requests.reportSelfStatus('mute')).toBe(false);
+    expect((toastService() as MemoryToastService).platformToasts.map((t) => t.text)).toEqual(['Action failed']);
+  });
+
   it('mute all picks in-call members other than the user, hosts and co-hosts, with an open microphone', () => {
     const { service } = liveService();
     const c = service.conference!;

@@ -1,4 +1,5 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../common/report/reports.ts';
 import { errorOutline } from '../common/tcp/BaseCommandProcessor.ts';
 import { showToast, TOAST_BACKGROUND } from '../common/toast/toasts.ts';
 import type { ApplyAckNotifyEntity, ApplyNotifyEntity } from '../common/tcp/records/ApplyNotifyEntity.ts';
@@ -456,5 +457,6 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
       }
     }
     void this.service.requests.sendApply('invite', false, chosen);
+    uploadLocalReport(new ReportData('70001.4.16', LocalReportType.click, { id: conference.liveId ?? '', source: '3' }));
   }
 }

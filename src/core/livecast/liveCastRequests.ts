@@ -120,9 +120,15 @@ export class LiveCastRequests {
   unmuteAudio = (member: ConferenceMember): Promise<boolean> => this.#device(member, 'unmuteAudio', 'unmute');
   muteVideo = (member: ConferenceMember): Promise<boolean> => this.#device(member, 'muteVideo', 'mute_video');
   unmuteVideo = (member: ConferenceMember): Promise<boolean> => this.#device(member, 'unmuteVideo', 'unmute_video');
-  setMasterPicture = (member: ConferenceMember): Promise<boolean> => this.manageMembers('master_picture', [member.uid]);
-  setFloatPicture = (member: ConferenceMember): Promise<boolean> => this.manageMembers('float_picture', [member.uid]);
+  setMasterPicture = (member: ConferenceMember): Promise<boolean> => this.#picture(member, 'master_picture');
+  setFloatPicture = (member: ConferenceMember): Promise<boolean> => this.#picture(member, 'float_picture');
   removeGuest = (member: ConferenceMember): Promise<boolean> => this.manageMembers('remove_guest', [member.uid]);
+
+  /** The host pins (or unpins) the own view first, then everyone's main screen follows. */
+  async #picture(member: ConferenceMember, action: 'master_picture' | 'float_picture'): Promise<boolean> {
+    await this.reportSelfAction(action, member);
+    return this.manageMembers(action, [member.uid]);
+  }
 
   async #device(member: ConferenceMember, self: ManageSelfAction, action: MultimediaManageAction): Promise<boolean> {
     const conference = this.conference;
@@ -150,7 +156,10 @@ export class LiveCastRequests {
     if (!conference || ability === undefined) return false;
     const command = new LiveStatusCommand(conference.confId, UserManager.instance.currentUid, ability, liveSceneOf(conference));
     LogUtil.waring('multimedia', `status command ability:${ability}`);
-    const answer = await processor.send(command);
+    const answer = await processor.send(command).catch((error: unknown) => {
+      if (isTimeout(error)) LogUtil.error(TAG, `report status error ${errorOutline(error)}`);
+      return undefined;
+    });
     if (answer?.code === OK) return true;
     showCenterToast(S.current.action_failed);
     return false;
@@ -230,6 +239,6 @@ export class LiveCastRequests {
     if (!conference) return;
     const command = new LiveCancelCommand(conference.confId, conference.selfMember?.uid, liveSceneOf(conference));
     LogUtil.waring('multimedia', `cancel command cid:${conference.confId}`);
-    await processor.send(command);
+    await processor.send(command).catch((error: unknown) => LogUtil.error(TAG, `cancel not sent: ${errorOutline(error)}`));
   }
 }

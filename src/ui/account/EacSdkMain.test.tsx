@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { EacSdk } from '../../core/account/app/EacSdk.ts';
 import { EacRoutes } from '../../core/account/app/routes.ts';
@@ -150,6 +150,29 @@ describe('the account SDK app', () => {
     await user.click(shown().getByRole('button', { name: '香港 +852' }));
     expect(sdk.navigator.currentRoute).toBe(EacRoutes.root);
     expect(shown().getByRole('button', { name: /area code/ }).textContent).toBe('+852 ▾');
+  });
+
+  it('follows a finger sliding down the letter index: the group under it scrolls in, the hint shows its letter until release', async () => {
+    const user = setUpUser();
+    const { sdk, shown } = mount();
+    sdk.login.state.countrysModel = EacCountrysModelMapper.fromMap(BUILT_IN_COUNTRIES);
+    await user.click(await shown().findByRole('button', { name: /area code/ }));
+    const index = shown().getByRole('navigation', { name: 'index' });
+    const letters = [...index.querySelectorAll<HTMLElement>('[data-tag]')];
+    letters.forEach((b, i) => vi.spyOn(b, 'getBoundingClientRect').mockReturnValue({ top: i * 10, bottom: i * 10 + 10 } as DOMRect));
+    const scrolled: string[] = [];
+    vi.spyOn(Element.prototype, 'scrollIntoView').mockImplementation(function (this: Element) {
+      scrolled.push(this.getAttribute('data-group') ?? '');
+    });
+    const hint = () => shown().queryByRole('status')?.textContent;
+    fireEvent.pointerDown(index, { clientY: 5, pointerId: 1 });
+    const first = hint();
+    fireEvent.pointerMove(index, { clientY: 25, pointerId: 1 });
+    fireEvent.pointerMove(index, { clientY: 27, pointerId: 1 });
+    const third = hint();
+    fireEvent.pointerUp(index, { clientY: 27, pointerId: 1 });
+    const tags = letters.map((b) => b.dataset['tag']);
+    expect([first, third, hint(), scrolled]).toEqual([tags[0], tags[2], undefined, [tags[0], tags[2]]]);
   });
 
   it('shows the masked number and the operator on the one-key page, and its terms link in the agreement row', async () => {

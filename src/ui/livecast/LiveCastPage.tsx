@@ -1,4 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
@@ -41,16 +43,32 @@ export function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNod
   const text = paused
     ? S.current.live_cast_paused
     : vm.isHost
-      ? `${S.current.live_cast_liveing} ${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
+      ? `${S.current.live_cast_liveing}:${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
       : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
   return (
-    <span aria-label="On air" style={{ ...barButton, background: paused ? '#e08012' : 'rgba(0,0,0,.38)' }}>
+    <span aria-label="On air" style={{ ...pill, background: paused ? PAUSED_ORANGE : PILL_BLACK }}>
       {text}
     </span>
   );
 }
 
 const barButton = { background: 'rgba(0,0,0,.35)', color: '#fff', border: 'none', borderRadius: 17, padding: '6px 12px' } as const;
+const PAUSED_ORANGE = cssColor(0xffe08012);
+const COMMENT_BOX = cssColor(0x73404043);
+const BOTTOM_TAG = '[liveCast] LiveCastBottomBar';
+const PILL_BLACK = cssColor(withOpacity(0xff000000, 0.38));
+/** A status pill of the top bar: 16 high, round ends, one white line of size 10. */
+const pill = {
+  display: 'inline-flex',
+  alignItems: 'center',
+  height: 16,
+  borderRadius: 8,
+  padding: '0 8px',
+  fontSize: 10,
+  color: '#fff',
+  background: PILL_BLACK,
+  whiteSpace: 'nowrap',
+} as const;
 
 /** A 30-point picture button of the bars. */
 function IconButton({ label, icon, onClick, size = 30 }: { label: string; icon: string; onClick: () => void; size?: number }): ReactNode {
@@ -69,21 +87,22 @@ function IconButton({ label, icon, onClick, size = 30 }: { label: string; icon: 
 /** The badge count: "99+" above 99. */
 const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
-function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openSetting: () => void }): ReactNode {
+export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openSetting: () => void }): ReactNode {
   const ended = vm.liveStatus === LiveStatus.end;
   const prepare = vm.viewState === LiveCastViewState.prepare;
   const room = vm.viewState === LiveCastViewState.room;
   const cameraOn = vm.currentMember?.camState === DeviceState.open;
+  const [guestSheet, setGuestSheet] = useState(false);
   const close = (): void => {
-    if (vm.isHost && room && !ended) {
+    // Before the live the page simply goes; in the prepare room one leaves at once; on air a guest chooses, the host confirms.
+    if (prepare || ended) closePage();
+    else if (vm.viewState === LiveCastViewState.prepareRoom) vm.quitLive();
+    else if (!vm.isHost) setGuestSheet(true);
+    else {
       ask({
         text: S.current.live_cast_end_tip_title,
         buttons: [{ label: S.current.common_cancel }, { label: S.current.common_confirm, run: () => vm.quitLive() }],
       });
-    } else if (ended) {
-      closePage();
-    } else {
-      vm.quitLive();
     }
   };
   return (
@@ -94,8 +113,21 @@ function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask
         ) : (
           <IconButton label="Minimise" icon="images/live_cast/icon_top_mini.svg" onClick={vm.minimize} />
         )}
-        <strong aria-label="Live subject shown" style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-          {vm.liveModel?.subject ?? ''}
+        <strong
+          aria-label="Live subject shown"
+          style={{
+            flex: 1,
+            minWidth: 0,
+            fontSize: 16,
+            color: '#fff',
+            overflow: 'hidden',
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            wordBreak: 'break-word',
+          }}
+        >
+          {prepare ? '' : (vm.liveModel?.subject ?? '')}
         </strong>
         {prepare && <IconButton label={S.current.live_cast_effects} icon="images/live_cast/icon_beauti.svg" onClick={vm.openEffects} />}
         {cameraOn && <IconButton label="Switch camera" icon="images/live_cast/icon_switch_camera.svg" onClick={() => vm.switchCamera()} />}
@@ -110,16 +142,27 @@ function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask
       </div>
       {ended && <span aria-label="Live ended">■</span>}
       {room && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 12 }}>
+        <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
           {!ended && <LiveStatePill vm={vm} />}
-          <span aria-label="Audience" style={barButton}>
+          <span aria-label="Audience" style={{ ...pill, marginLeft: 5 }}>
             {vm.totalNum}
             {S.current.live_cast_persons_watch}
           </span>
-          <span aria-label="Network" style={barButton}>
+          <span style={{ flex: 1 }} />
+          <span aria-label="Network" style={pill}>
             {NET_TEXTS[vm.netStatus]()}
           </span>
         </div>
+      )}
+      {guestSheet && (
+        <LiveActionSheet
+          title={undefined}
+          items={[
+            { text: S.current.live_cast_guest_become_viewer_alert, greyed: false, closes: true, run: () => vm.demotionAudience() },
+            { text: S.current.live_cast_guest_exit_alert, greyed: false, closes: true, run: () => vm.quitLive() },
+          ]}
+          onDone={() => setGuestSheet(false)}
+        />
       )}
     </header>
   );
@@ -134,6 +177,7 @@ function moreItems(vm: LiveConferenceViewModel, openSetting: () => void, openSha
     ...(vm.isHost
       ? [
           item(S.current.live_cast_setting, () => {
+            LogUtil.info(BOTTOM_TAG, ' _openSettingAction"');
             openSetting();
             vm.reportSettingOpened();
           }),
@@ -157,7 +201,17 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
   const self = vm.currentMember;
   const room = vm.viewState === LiveCastViewState.room;
   const onStage = self !== undefined && self.liveRole !== LiveRole.participant;
-  const box = { ...barButton, height: 34, boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: 8, fontSize: 13 } as const;
+  const box = {
+    ...barButton,
+    background: COMMENT_BOX,
+    marginLeft: 12,
+    height: 34,
+    boxSizing: 'border-box',
+    display: 'flex',
+    alignItems: 'center',
+    gap: 8,
+    fontSize: 13,
+  } as const;
   let comment: ReactNode;
   if (!vm.allowComment) {
     comment = (
@@ -180,7 +234,11 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
           type="button"
           aria-label="Comment box"
           style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: '#fff', padding: 0, fontSize: 13 }}
-          onClick={() => chat.changeTextField(!chat.inputVisible)}
+          onClick={() => {
+            chat.changeTextField(!chat.inputVisible);
+            chat.setHasText(false);
+            LogUtil.info(BOTTOM_TAG, ` 评论按钮点击 ${chat.inputVisible}`);
+          }}
         >
           {S.current.live_cast_send_messages}
         </button>
@@ -230,6 +288,29 @@ export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenc
   );
 }
 
+/** Over the video while the live room has no network: black, with the notice in the middle; nothing otherwise. */
+export function LiveNetworkOverlay({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+  if (vm.viewState !== LiveCastViewState.room || vm.reachability !== NetReachabilityStatus.notReachable) return null;
+  return (
+    <div
+      aria-label="Live paused"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        background: '#000',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 12,
+      }}
+    >
+      <ImageView source="images/live_cast/live_no_network.png" width={50} height={50} />
+      <span style={{ color: 'rgba(255,255,255,.7)', textAlign: 'center', whiteSpace: 'pre-line' }}>{S.current.live_cast_anchor_network_abnormal_tip}</span>
+    </div>
+  );
+}
+
 /**
  * The live page: the video, the top bar, the view of the moment
  * (preparation, prepare room, or the live room with its guests and chat)
@@ -262,20 +343,31 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       data-view-state={LiveCastViewState[vm.viewState]}
       // A tap that no control takes closes the comment bar.
       onClick={(e) => {
+        LogUtil.info('[liveCast] LiveCastPage', 'LiveCastPage 点击');
         if (chat.inputVisible && !(e.target as Element).closest('button, input, [role="dialog"], [role="menu"], form')) chat.changeTextField(false);
       }}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
       <LiveMasterView vm={vm} />
+      <LiveNetworkOverlay vm={vm} />
       <LiveTopBar vm={vm} ask={setDialog} openSetting={() => setSetting(true)} />
       {vm.viewState === LiveCastViewState.prepare && <LivePreparePage vm={vm} />}
       {vm.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={vm} />}
       {vm.showGuestList && <LiveGuestList vm={vm} />}
-      {room && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
+      {room && vm.allowComment && vm.chatVisible && <LiveImListWidget chat={chat} guestsShown={vm.showGuestList} />}
       {chat.inputVisible ? (
         <LiveChatInputBar chat={chat} />
       ) : (
-        vm.viewState !== LiveCastViewState.prepare && <LiveBottomBar vm={vm} openMore={() => setSheet('more')} openMembers={() => setMembers(true)} />
+        vm.viewState !== LiveCastViewState.prepare && (
+          <LiveBottomBar
+            vm={vm}
+            openMore={() => setSheet('more')}
+            openMembers={() => {
+              LogUtil.info(BOTTOM_TAG, ' _openMembersAction');
+              setMembers(true);
+            }}
+          />
+        )
       )}
       {sheet && (
         <LiveActionSheet
@@ -289,6 +381,7 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
                 )
               : shareItems(vm)
           }
+          {...(sheet === 'more' ? { cancelText: S.current.dialog_cancel } : {})}
           onDone={() => setSheet(undefined)}
         />
       )}
@@ -296,11 +389,12 @@ export function LiveCastScreen({ page }: { page: VeltoPage }): ReactNode {
       {setting && <LiveSettingOverLive service={vm.liveService} onClose={() => setSetting(false)} />}
       {dialog && (
         <div
-          role="dialog"
-          aria-label={dialog.text}
+          data-testid="live-dialog-barrier"
+          // A tap beside the notice closes it without its button's action.
+          onClick={(e) => e.target === e.currentTarget && setDialog(undefined)}
           style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: 'rgba(0,0,0,.5)' }}
         >
-          <div style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
+          <div role="dialog" aria-label={dialog.text} style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
             <p>{dialog.text}</p>
             {dialog.buttons.map((b) => (
               <button

@@ -189,8 +189,28 @@ describe('the live chat list', () => {
     vm.refreshList();
     render(<LiveImListWidget chat={vm} guestsShown={false} />);
     const line = screen.getByRole('list', { name: 'Live chat' });
-    expect(within(line).getByRole('img', { name: '[微笑]' }).dataset['asset']).toBe('images/emojis/resources/emoji_d001.png');
+    const face = within(line).getByRole('img', { name: '[微笑]' });
+    expect([face.dataset['asset'], face.style.width || face.getAttribute('width')]).toEqual(['images/emojis/resources/emoji_d001.png', '28px']);
     expect(line.textContent).toBe('Chen：hi [未知]');
+  });
+
+  it.each([
+    ['someone else', { uid: 5n, type: 'text' }, 'Chen：hi', 'rgba(255, 191, 0, 1)'],
+    ['the own user', { uid: 0n, type: 'text' }, 'Chen：hi', 'rgba(153, 190, 255, 1)'],
+    ['a system line, in capitals too', { uid: 5n, type: 'SYS' }, 'hi', undefined],
+    ['a line without contents', { uid: 5n, type: 'text', contents: [] }, '', undefined],
+  ] as const)('a line of %s', (_name, line, text, nameColour) => {
+    const vm = chat();
+    vm.onLiveChatMessage({ name: 'Chen', referFrom: '', time: 1, contents: [{ kind: 'text', text: 'hi' }], ...line });
+    vm.refreshList();
+    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    const item = within(screen.getByRole('list', { name: 'Live chat' })).getByRole('listitem');
+    const name = item.firstElementChild?.textContent === 'Chen：' ? (item.firstElementChild as HTMLElement) : undefined;
+    expect([item.textContent, name && getComputedStyle(name).color, getComputedStyle(item).backgroundColor]).toEqual([
+      text,
+      nameColour,
+      'rgba(64, 64, 67, 0.451)',
+    ]);
   });
 
   it('lists the newest line first from the bottom; away from it new lines wait behind the button, whose tap and a send jump back to offset 0', async () => {

@@ -1,6 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { WrapExpansionTile } from './LiveConferenceMemberPage.tsx';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { S } from '../../core/intl/S.ts';
+import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
+import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
+import { LiveConferenceMemberPage, WrapExpansionTile } from './LiveConferenceMemberPage.tsx';
+
+const ME = 10001n;
 
 const group = (showDivider: boolean) =>
   render(
@@ -47,5 +54,34 @@ describe('a member group of the live member list', () => {
     expect(screen.getByTestId('group-arrow').style.transform).toBe('rotate(0turn)');
     fireEvent.click(header);
     expect([screen.queryAllByRole('listitem').length, screen.queryAllByRole('separator').length]).toEqual([2, lines]);
+  });
+});
+
+describe('the host’s search row', () => {
+  beforeEach(async () => {
+    await S.load('en');
+    useMeetingUser({ imid: ME, nickName: 'Lin' });
+  });
+  afterEach(() => resetEngine());
+
+  it('"Cancel" leaves search mode with the field empty and unfocused, and says so in the log', async () => {
+    const logs = captureLogs();
+    const vm = new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] });
+    render(<LiveConferenceMemberPage vm={vm} onClose={() => {}} />);
+    const field = screen.getByRole<HTMLInputElement>('textbox', { name: 'Search or Invite' });
+    field.focus();
+    fireEvent.focus(field);
+    fireEvent.change(field, { target: { value: 'ch' } });
+    const clear = screen.getByRole('button', { name: 'Clear search' }) !== null;
+    fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect([
+      clear,
+      vm.search.isSearching,
+      field.value,
+      document.activeElement === field,
+      logs.lines.some((l) => l.tag === 'LiveConferenceMemberPageState' && l.message === 'cancelSearch'),
+      screen.getByRole('button', { name: 'Add member' }).querySelector('[data-asset]')?.getAttribute('data-asset'),
+    ]).toEqual([true, false, '', false, true, 'images/live_cast/icon_member_list_add_member.svg']);
+    vm.dispose();
   });
 });

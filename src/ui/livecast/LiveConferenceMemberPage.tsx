@@ -13,12 +13,27 @@ import type { ConferenceMember } from '../../core/meeting/conference/ConferenceM
 import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
 import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { RotationWidget } from '../controls/zoom/RotationWidget.tsx';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { EXPANDED_TURNS, EXPANSION_MS } from '../../core/controls/backswipe/expansionTile.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 
 const PANEL = '#262629';
 const SEARCH_DEBOUNCE_MS = 300;
+const muteButton = {
+  width: 160,
+  height: 60,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 4,
+  background: '#3a3a3c',
+  color: '#fff',
+  border: 'none',
+  borderRadius: 6,
+} as const;
 const button = { background: '#3a3a3c', color: '#fff', border: 'none', borderRadius: 6, padding: '6px 10px' } as const;
 
 /** One member group: opens expanded with the arrow finishing its turn, the counted title, its rows, and a closing line when asked. */
@@ -63,10 +78,23 @@ export function WrapExpansionTile({ title, showDivider, children }: { title: str
 }
 
 /** The host's search results: loading, an error, no result, or the hits with those in the live first. */
-export function LiveSearchPanel({ search, onInvite }: { search: SearchMemberState; onInvite: (hit: SearchMemberEntity) => void }): ReactNode {
+export function LiveSearchPanel({
+  search,
+  onInvite,
+  onTouch,
+}: {
+  search: SearchMemberState;
+  onInvite: (hit: SearchMemberEntity) => void;
+  /** A finger went down on the results: the page closes the keyboard. */
+  onTouch?: () => void;
+}): ReactNode {
   return (
-    <div aria-label="Search results">
-      {search.state === 'loading' && <div role="progressbar" aria-label="Searching" style={{ textAlign: 'center', marginTop: 90 }} />}
+    <div aria-label="Search results" onPointerDown={onTouch}>
+      {search.state === 'loading' && (
+        <div role="progressbar" aria-label="Searching" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
+          <RotationWidget image="images/smart_device/loading.svg" width={35} height={35} />
+        </div>
+      )}
       {search.state === 'error' && <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_error}</p>}
       {search.state === 'done' &&
         (search.result && search.result.length > 0 ? (
@@ -79,7 +107,7 @@ export function LiveSearchPanel({ search, onInvite }: { search: SearchMemberStat
           </ul>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 90 }}>
-            <ImageView source="images/live_cast/img_search_no_result.png" width={96} height={96} />
+            <ImageView source="images/live_cast/img_search_no_result.png" width={165} height={165} />
             <p style={{ margin: 0, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
           </div>
         ))}
@@ -120,7 +148,11 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
     last.current = value;
     timer.current = setTimeout(() => void vm.searchMember(value), SEARCH_DEBOUNCE_MS);
   };
+  const field = useRef<HTMLInputElement>(null);
   const cancelSearch = (): void => {
+    LogUtil.waring('LiveConferenceMemberPageState', 'cancelSearch');
+    field.current?.blur();
+    vm.cancelLastSearch();
     last.current = '';
     setText('');
     clearTimeout(timer.current);
@@ -146,27 +178,62 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
       <LivePanelHeader title={S.current.live_guest_list} closeLabel="Close members" onClose={onClose} />
       {isAdmin && (
         <div style={{ display: 'flex', gap: 16, padding: '0 16px 8px' }}>
-          <input
-            aria-label={S.current.live_search_hint}
-            placeholder={S.current.live_search_hint}
-            value={text}
-            onFocus={() => text === '' && vm.startSearching()}
-            onChange={(e) => typed(e.target.value)}
-            style={{ flex: 1, borderRadius: 18, border: 'none', background: '#3a3a3c', color: '#fff', padding: '6px 12px' }}
-          />
+          <label
+            style={{
+              flex: 1,
+              display: 'flex',
+              alignItems: 'center',
+              gap: 6,
+              height: 36,
+              boxSizing: 'border-box',
+              borderRadius: 18,
+              background: '#3a3a3c',
+              padding: '0 12px',
+            }}
+          >
+            <ImageView source="images/live_cast/icon_member_list_search.svg" width={15} height={15} />
+            <input
+              ref={field}
+              aria-label={S.current.live_search_hint}
+              placeholder={S.current.live_search_hint}
+              enterKeyHint="search"
+              value={text}
+              onFocus={() => text === '' && vm.startSearching()}
+              onChange={(e) => typed(e.target.value)}
+              style={{ flex: 1, minWidth: 0, border: 'none', outline: 'none', background: 'transparent', color: '#fff', fontSize: 14 }}
+            />
+            {text !== '' && (
+              <button
+                type="button"
+                aria-label="Clear search"
+                onClick={() => {
+                  typed('');
+                  vm.startSearching();
+                }}
+                style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
+              >
+                <ImageView source="images/live_cast/icon_member_list_close.svg" width={15} height={15} />
+              </button>
+            )}
+          </label>
           {search.isSearching ? (
             <button type="button" style={button} onClick={cancelSearch}>
               {S.current.common_cancel}
             </button>
           ) : (
-            <button type="button" aria-label="Add member" style={button} onClick={() => void vm.addMember()}>
-              ＋
+            <button
+              type="button"
+              aria-label="Add member"
+              style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}
+              onClick={() => void vm.addMember()}
+            >
+              <ImageView source="images/live_cast/icon_member_list_add_member.svg" width={22} height={22} />
             </button>
           )}
         </div>
       )}
       {isAdmin && search.isSearching ? (
-        <LiveSearchPanel search={search} onInvite={(hit) => void vm.inviteMember(hit)} />
+        <LiveSearchPanel search={search} onInvite={(hit) => void vm.inviteMember(hit)} onTouch={() => field.current?.blur()} />
       ) : (
         <>
           {isAdmin && vm.applyMemberState.members.length > 0 && (
@@ -194,10 +261,12 @@ export function LiveConferenceMemberPage({ vm, onClose }: { vm: LiveConferenceMe
           </WrapExpansionTile>
           {isAdmin && (
             <div style={{ display: 'flex', gap: 8, justifyContent: 'center', padding: '16px 0' }}>
-              <button type="button" style={{ ...button, width: 160, height: 60 }} onClick={() => void vm.muteAll()}>
+              <button type="button" style={muteButton} onClick={() => void vm.muteAll()}>
+                <ImageView source="images/live_cast/icon_member_list_mute_all.svg" width={21} height={21} />
                 {S.current.live_menu_mute_all}
               </button>
-              <button type="button" style={{ ...button, width: 160, height: 60 }} onClick={() => void vm.unMuteAll()}>
+              <button type="button" style={muteButton} onClick={() => void vm.unMuteAll()}>
+                <ImageView source="images/live_cast/icon_member_list_unmute_all.svg" width={21} height={21} />
                 {S.current.live_menu_unmute_all}
               </button>
             </div>

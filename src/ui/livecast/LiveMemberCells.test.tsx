@@ -135,4 +135,18 @@ describe('the live action sheet', () => {
     fireEvent.click(barrier);
     expect(done).toEqual([true]);
   });
+
+  it('draws an item that cannot be chosen in the grey of the member menu, and choosing it runs nothing', () => {
+    const ran: string[] = [];
+    render(
+      <LiveActionSheet
+        title="Chen Yu"
+        items={[{ text: 'UnMute(Muted by self)', greyed: true, closes: true, run: () => ran.push('unmute') }]}
+        onDone={() => {}}
+      />,
+    );
+    const item = screen.getByRole('menuitem', { name: 'UnMute(Muted by self)' });
+    fireEvent.click(item);
+    expect([getComputedStyle(item).color, ran]).toEqual(['rgba(37, 37, 38, 0.6)', []]);
+  });
 });

@@ -1,6 +1,8 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { GREYED_TEXT_COLOR } from '../../core/livecast/members/liveMemberMenu.ts';
 import { S } from '../../core/intl/S.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 
 /** One entry of a live action sheet; a greyed one only closes the sheet. */
 export interface SheetItem {
@@ -16,7 +18,7 @@ const SHEET_BARRIER = cssColor(0x66000000);
 const SHEET_CARD = cssColor(0xfff7f8fa);
 const SHEET_TITLE = cssColor(0xff8f959e);
 const SHEET_TEXT = cssColor(0xff1f2329);
-const SHEET_GREYED = cssColor(withOpacity(0xff1f2329, 0.6));
+const SHEET_GREYED = cssColor(GREYED_TEXT_COLOR);
 const SHEET_DIVIDER = cssColor(0xffdee0e3);
 const entry: CSSProperties = {
   display: 'block',
@@ -35,10 +37,13 @@ export function LiveActionSheet({
   title,
   items,
   onDone,
+  cancelText,
 }: {
   title: string | undefined;
   items: readonly SheetItem[];
   onDone: (closes: boolean) => void;
+  /** The cancel button's text; "Cancel" unless the sheet has its own. */
+  cancelText?: string;
 }): ReactNode {
   return (
     <div
@@ -74,7 +79,7 @@ export function LiveActionSheet({
           ))}
         </div>
         <button type="button" role="menuitem" style={{ ...entry, borderRadius: 12, background: SHEET_CARD, color: SHEET_TEXT }} onClick={() => onDone(true)}>
-          {S.current.common_cancel}
+          {cancelText ?? S.current.common_cancel}
         </button>
       </div>
     </div>
@@ -90,9 +95,9 @@ export function LivePanelHeader({ title, closeLabel, onClose }: { title: string;
         type="button"
         aria-label={closeLabel}
         onClick={onClose}
-        style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', color: '#fff', fontSize: 18 }}
+        style={{ position: 'absolute', right: 8, top: 4, background: 'none', border: 'none', padding: 4, display: 'inline-flex' }}
       >
-        ✕
+        <ImageView source="images/live_cast/icon_member_list_close.svg" width={24} height={24} />
       </button>
     </header>
   );

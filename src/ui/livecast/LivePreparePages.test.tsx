@@ -1,8 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
+import { LiveRole } from '../../core/meeting/conference/memberEnums.ts';
+import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import { LivePreparePage, LiveTimeoutWidget } from './LivePreparePages.tsx';
+import { LivePreparePage, LivePrepareRoomPage, LiveTimeoutWidget } from './LivePreparePages.tsx';
 
 beforeEach(() => S.load('en'));
 
@@ -54,11 +56,44 @@ describe('the preparation page', () => {
     expect([vi.mocked(vm.jumpToService).mock.calls.length, vi.mocked(vm.jumpToHelp).mock.calls.length]).toEqual([1, 1]);
   });
 
-  it('a guest sees no options and no agreement', () => {
-    const vm = { isHost: false, liveModel: { subject: 'Launch' }, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
+  it.each([
+    ['a guest', LiveRole.guest, 'Launch', 0, false, true],
+    ['a viewer', LiveRole.participant, 'Launch', 2, true, true],
+    ['someone not known yet, without a subject', undefined, undefined, 2, true, true],
+    ['the host', LiveRole.live_admin, 'Launch', 2, true, false],
+  ] as const)('%s: the subject, options, agreement and devices as the role has them', (_name, role, subject, options, agreement, devices) => {
+    const vm = {
+      isHost: role === LiveRole.live_admin,
+      currentMember: role === undefined ? undefined : { liveRole: role },
+      liveModel: { subject },
+      setCompactLayout: vi.fn<(compact: boolean) => void>(),
+    } as unknown as LiveConferenceViewModel;
     render(<LivePreparePage vm={vm} />);
-    expect([screen.queryAllByRole('checkbox').length, screen.queryByRole('button', { name: 'Help' })]).toEqual([0, null]);
-    expect(screen.getByRole('button', { name: 'Enter the live' })).toBeTruthy();
+    const card = screen.getByLabelText('Live subject card');
+    expect([
+      role === LiveRole.live_admin ? (card.querySelector('input')?.placeholder ?? '') : card.textContent,
+      screen.queryAllByRole('checkbox').length,
+      screen.queryByRole('button', { name: 'Help' }) !== null,
+      screen.queryByRole('button', { name: /microphone/ }) !== null,
+      screen.getByRole('button', { name: /^Enter/ }).textContent,
+    ]).toEqual([
+      subject ?? 'Please enter the live theme',
+      options,
+      agreement,
+      devices,
+      role === LiveRole.live_admin ? 'Enter Live Prepare Room' : 'Enter the live',
+    ]);
+  });
+
+  it('the subject takes 30 characters: a 31st typed into a full field is refused with a toast, a long paste is cut quietly', () => {
+    const vm = { isHost: true, liveModel: {}, setCompactLayout: vi.fn<(compact: boolean) => void>() } as unknown as LiveConferenceViewModel;
+    render(<LivePreparePage vm={vm} />);
+    const field = screen.getByLabelText<HTMLInputElement>('Live subject');
+    const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+    fireEvent.change(field, { target: { value: 'ab'.repeat(20) } });
+    const pasted = [field.value.length, toasts().length];
+    fireEvent.change(field, { target: { value: `${field.value}x` } });
+    expect([...pasted, field.value.length, toasts()]).toEqual([30, 0, 30, ['Exceeded the word limit']]);
   });
 
   describe('while the keyboard is up', () => {
@@ -111,5 +146,46 @@ describe('the preparation page', () => {
       act(() => vv.resize(0));
       expect([...lifted, page.style.paddingBottom, document.activeElement === field, agreement()]).toEqual(['400px', false, '100px', false, true]);
     });
+  });
+});
+
+describe('the prepare room', () => {
+  const room = (role: LiveRole) => {
+    const vm = {
+      currentMember: { liveRole: role },
+      isStartingLive: false,
+      confirmStart: vi.fn<() => void>(function (this: { isStartingLive: boolean }) {
+        this.isStartingLive = true;
+      }),
+      anchorStartLive: vi.fn<() => Promise<void>>(() => Promise.resolve()),
+    };
+    return vm as typeof vm & LiveConferenceViewModel;
+  };
+
+  it('a guest reads the guest tip, centred, with no button', () => {
+    render(<LivePrepareRoomPage vm={room(LiveRole.guest)} />);
+    const banner = screen.getByLabelText('Prepare mode');
+    expect([banner.textContent, banner.querySelector('span')?.style.textAlign, screen.queryByRole('button')]).toEqual([
+      'you can test live with anchor in prepare mode',
+      'center',
+      null,
+    ]);
+  });
+
+  it('the host confirms in a dialog a tap beside does not close; cancel keeps the banner, start counts down', () => {
+    const vm = room(LiveRole.live_admin);
+    render(<LivePrepareRoomPage vm={vm} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Start Live' }));
+    const dialog = screen.getByRole('dialog');
+    fireEvent.click(dialog.parentElement!);
+    expect([screen.getByRole('dialog').textContent, vm.confirmStart.mock.calls.length]).toEqual([
+      'Are you sure you want to start the live broadcast? Cannot restart after the live broadcast.CancelStart Live',
+      0,
+    ]);
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Cancel' }));
+    expect([screen.queryByRole('dialog'), screen.queryByRole('timer')]).toEqual([null, null]);
+    fireEvent.click(screen.getByRole('button', { name: 'Start Live' }));
+    fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: 'Start Live' }));
+    expect([vm.confirmStart.mock.calls.length, screen.getByRole('timer', { name: 'Count-down' }) !== null]).toEqual([1, true]);
   });
 });

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
+import { LocalReportType, ReportData, uploadLocalReport } from '../../core/common/report/reports.ts';
 import { S } from '../../core/intl/S.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import type { LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
 import { LIVE_COUNTDOWN_PICTURES } from '../../core/livecast/liveControlStarts.ts';
@@ -29,6 +31,9 @@ const pill = {
 /** Before the live: the host names it and enters the prepare room; a guest enters the live. */
 export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   const isHost = vm.isHost;
+  const role = vm.currentMember?.liveRole;
+  // Options and the agreement are for everyone but a guest (also while the own member is not known yet).
+  const isGuest = role === LiveRole.guest;
   const micOn = vm.currentMember?.micState === DeviceState.open;
   const camOn = vm.currentMember?.camState === DeviceState.open;
   const [subject, setSubject] = useState('');
@@ -48,10 +53,16 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
     }
   }, [keyboard.inset]);
   useEffect(() => vm.setCompactLayout(keyboardUp), [vm, keyboardUp]);
-  const onSubject = (text: string): void => {
+  const onSubject = (text: string, field: HTMLInputElement): void => {
     const limited = limitGraphemes(text, LIVE_SUBJECT_MAX);
-    if (limited.cut) showCenterToast(S.current.live_cast_exceeded_the_word_limit);
-    setSubject(limited.text);
+    if (!limited.cut) {
+      setSubject(limited.text);
+      return;
+    }
+    // A full field with a plain caret refuses more and says why; anything else (a paste, a replaced selection) is cut quietly.
+    const full = charactersOf(subject).length === LIVE_SUBJECT_MAX && field.selectionStart === field.selectionEnd;
+    if (full) showCenterToast(S.current.live_cast_exceeded_the_word_limit);
+    else setSubject(limited.text);
   };
   const start = (): void => {
     if (starting) return;
@@ -59,9 +70,15 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
     vm.enterPrepareRoom(subject);
     setTimeout(() => setStarting(false), START_GUARD_MS);
   };
+  const shownSubject = vm.liveModel?.subject || S.current.live_cast_please_enter_live_them;
+  const checked = (option: 'canApplyMic' | 'startRecord'): boolean => vm.liveModel?.[option] === true;
   return (
     <div
       aria-label="Live preparation"
+      onClick={(e) => {
+        // A tap beside the controls closes the keyboard.
+        if (e.target === e.currentTarget) subjectField.current?.blur();
+      }}
       style={{
         position: 'absolute',
         inset: 0,
@@ -71,76 +88,97 @@ export function LivePreparePage({ vm }: { vm: LiveConferenceViewModel }): ReactN
         padding: `90px 16px ${100 + Math.min(keyboard.inset, keyboard.height)}px`,
       }}
     >
-      {isHost ? (
-        <input
-          ref={subjectField}
-          aria-label="Live subject"
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          value={subject}
-          placeholder={vm.liveModel?.subject || S.current.live_cast_please_enter_live_them}
-          onChange={(e) => onSubject(e.target.value)}
-          style={{ background: 'transparent', border: 'none', color: '#fff', fontSize: 20, textAlign: 'center' }}
-        />
-      ) : (
-        <div />
-      )}
-      {isHost && vm.liveModel && (
-        <div aria-label="Live options" style={{ display: 'flex', flexDirection: 'column', gap: keyboardUp ? 4 : 8 }}>
-          {(
-            [
-              ['canApplyMic', S.current.live_viewer_can_apply_mic],
-              ['startRecord', S.current.live_cast_start_playback],
-            ] as const
-          ).map(([option, label]) => (
-            <button
-              key={option}
-              type="button"
-              role="checkbox"
-              aria-checked={vm.liveModel?.[option] ?? false}
-              onClick={() => vm.toggleOption(option)}
-              style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', color: '#fff', padding: 0 }}
-            >
-              <span aria-hidden style={{ display: 'inline-flex' }}>
-                <ImageView
-                  source={vm.liveModel?.[option] ? 'images/live_cast/icon_check_selected.svg' : 'images/live_cast/icon_check_normal.svg'}
-                  width={16}
-                  height={16}
-                />
-              </span>
-              {label}
+      <div aria-label="Live subject card" style={subjectCard}>
+        {isHost ? (
+          <input
+            ref={subjectField}
+            aria-label="Live subject"
+            onFocus={() => {
+              setFocused(true);
+              uploadLocalReport(new ReportData('70001.3.1', LocalReportType.click, {}));
+            }}
+            onBlur={() => setFocused(false)}
+            value={subject}
+            placeholder={shownSubject}
+            onChange={(e) => onSubject(e.target.value, e.target)}
+            style={{ width: '100%', background: 'transparent', border: 'none', outline: 'none', color: '#fff', fontSize: 20, textAlign: 'center' }}
+          />
+        ) : (
+          <span
+            style={{ display: 'block', color: '#fff', fontSize: 20, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+          >
+            {shownSubject}
+          </span>
+        )}
+      </div>
+      <div style={{ display: 'flex', flexDirection: 'column', gap: 12 }}>
+        {!isHost && (
+          <div style={{ display: 'flex', justifyContent: 'space-between' }}>
+            <button type="button" aria-label={micOn ? 'Mute microphone' : 'Unmute microphone'} onClick={() => vm.operationMic()} style={plainButton}>
+              <ImageView source={micOn ? 'images/live_cast/icon_prepare_mic.svg' : 'images/live_cast/icon_prepare_mic_mute.svg'} width={48} height={48} />
             </button>
-          ))}
-          {!keyboardUp && (
-            <span style={{ fontSize: 12, color: 'rgba(255,255,255,.3)' }}>
-              {S.current.live_cast_agree_to_start_live}
-              <button type="button" onClick={() => vm.jumpToService()} style={agreementLink}>
-                {S.current.live_cast_live_service}
+            <button type="button" aria-label={camOn ? 'Close camera' : 'Open camera'} onClick={() => vm.operationCam()} style={plainButton}>
+              <ImageView source={camOn ? 'images/live_cast/icon_prepare_cam.svg' : 'images/live_cast/icon_prepare_cam_mute.svg'} width={48} height={48} />
+            </button>
+          </div>
+        )}
+        <button type="button" style={pill} onClick={start}>
+          {isHost ? S.current.live_cast_enter_live_prepare_room : S.current.live_cast_enter_live_room}
+        </button>
+        {!isGuest && (
+          <div aria-label="Live options" style={{ display: 'flex', flexDirection: 'column', gap: keyboardUp ? 4 : 8, minHeight: keyboardUp ? 56 : 96 }}>
+            {(
+              [
+                ['canApplyMic', S.current.live_viewer_can_apply_mic],
+                ['startRecord', S.current.live_cast_start_playback],
+              ] as const
+            ).map(([option, label]) => (
+              <button
+                key={option}
+                type="button"
+                role="checkbox"
+                aria-checked={checked(option)}
+                onClick={() => vm.toggleOption(option)}
+                style={{ display: 'flex', alignItems: 'center', gap: 8, background: 'none', border: 'none', color: '#fff', padding: 0 }}
+              >
+                <span aria-hidden style={{ display: 'inline-flex' }}>
+                  <ImageView
+                    source={checked(option) ? 'images/live_cast/icon_check_selected.svg' : 'images/live_cast/icon_check_normal.svg'}
+                    width={16}
+                    height={16}
+                  />
+                </span>
+                {label}
               </button>
-              {'| '}
-              <button type="button" onClick={() => vm.jumpToHelp()} style={agreementLink}>
-                {S.current.smart_device_help}
-              </button>
-            </span>
-          )}
-        </div>
-      )}
-      {!isHost && (
-        <div style={{ display: 'flex', justifyContent: 'space-between' }}>
-          <button type="button" aria-label={micOn ? 'Mute microphone' : 'Unmute microphone'} onClick={() => vm.operationMic()} style={plainButton}>
-            <ImageView source={micOn ? 'images/live_cast/icon_prepare_mic.svg' : 'images/live_cast/icon_prepare_mic_mute.svg'} width={48} height={48} />
-          </button>
-          <button type="button" aria-label={camOn ? 'Close camera' : 'Open camera'} onClick={() => vm.operationCam()} style={plainButton}>
-            <ImageView source={camOn ? 'images/live_cast/icon_prepare_cam.svg' : 'images/live_cast/icon_prepare_cam_mute.svg'} width={48} height={48} />
-          </button>
-        </div>
-      )}
-      <button type="button" style={pill} onClick={start}>
-        {isHost ? S.current.live_cast_enter_live_prepare_room : S.current.live_cast_enter_live_room}
-      </button>
+            ))}
+            {!keyboardUp && (
+              <span style={{ fontSize: 12, color: AGREEMENT_LEAD }}>
+                {S.current.live_cast_agree_to_start_live}
+                <button type="button" onClick={() => vm.jumpToService()} style={agreementLink}>
+                  {S.current.live_cast_live_service}
+                </button>
+                {'| '}
+                <button type="button" onClick={() => vm.jumpToHelp()} style={agreementLink}>
+                  {S.current.smart_device_help}
+                </button>
+              </span>
+            )}
+          </div>
+        )}
+      </div>
     </div>
   );
 }
+
+const subjectCard = {
+  padding: '12px 16px',
+  borderRadius: 12,
+  background: 'rgba(0,0,0,.3)',
+  backdropFilter: 'blur(5px)',
+  WebkitBackdropFilter: 'blur(5px)',
+} as const;
+
+const AGREEMENT_LEAD = 'rgba(255,255,255,.3)';
 
 const plainButton = { background: 'none', border: 'none', padding: 0 } as const;
 
@@ -184,59 +222,99 @@ export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): R
   );
 }
 
+/** The prepare room's banner: what the mode means and, for all but a guest, the start button. */
+export function LivePrepareBanner({ isGuest, onStartLive }: { isGuest: boolean; onStartLive?: () => void }): ReactNode {
+  return (
+    <div
+      aria-label="Prepare mode"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        maxWidth: '100%',
+        boxSizing: 'border-box',
+        padding: isGuest ? '10px 16px' : '6px 8px 6px 16px',
+        borderRadius: 22,
+        background: 'rgba(0,0,0,.5)',
+        backdropFilter: 'blur(5px)',
+        WebkitBackdropFilter: 'blur(5px)',
+      }}
+    >
+      <span
+        style={{
+          flex: 1,
+          minWidth: 0,
+          color: '#fff',
+          textAlign: isGuest ? 'center' : 'left',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
+        {isGuest ? S.current.live_cast_prepare_status_guest_tip : S.current.live_cast_prepare_status_anchor_tip}
+      </span>
+      {!isGuest && (
+        <button type="button" style={pill} onClick={onStartLive}>
+          {S.current.live_cast_start_live}
+        </button>
+      )}
+    </div>
+  );
+}
+
 /** The prepare room: the banner, the host's start after a confirmation, and the count-down. */
 export function LivePrepareRoomPage({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const [confirming, setConfirming] = useState(false);
   const [, rebuild] = useState(0);
   const isGuest = vm.currentMember?.liveRole === LiveRole.guest;
   const countDown = (): void => {
     if (vm.currentMember?.liveRole === LiveRole.live_admin) void vm.anchorStartLive();
   };
+  const [confirming, setConfirming] = useState(false);
   return (
     <div
       aria-label="Live prepare room"
-      style={{ position: 'absolute', left: 0, right: 0, top: 90, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 80 }}
+      style={{ position: 'absolute', left: 16, right: 16, top: 90, bottom: 100, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {vm.isStartingLive ? (
-        <LiveTimeoutWidget onFinished={countDown} />
-      ) : (
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            padding: '6px 8px 6px 16px',
-            borderRadius: 22,
-            background: 'rgba(0,0,0,.5)',
-            backdropFilter: 'blur(5px)',
-          }}
-        >
-          <span>{isGuest ? S.current.live_cast_prepare_status_guest_tip : S.current.live_cast_prepare_status_anchor_tip}</span>
-          {!isGuest && (
-            <button type="button" style={pill} onClick={() => setConfirming(true)}>
-              {S.current.live_cast_start_live}
-            </button>
-          )}
+        <div style={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <LiveTimeoutWidget onFinished={countDown} />
         </div>
+      ) : (
+        <LivePrepareBanner isGuest={isGuest} {...(isGuest ? {} : { onStartLive: () => setConfirming(true) })} />
       )}
       {confirming && (
-        <div role="dialog" aria-label={S.current.start_live_now} style={{ background: '#fff', color: '#222', padding: 16, borderRadius: 8, maxWidth: 300 }}>
-          <p>{S.current.start_live_now}</p>
-          <button type="button" onClick={() => setConfirming(false)}>
-            {S.current.setting_cancel}
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              setConfirming(false);
-              vm.confirmStart();
-              rebuild((n) => n + 1);
-            }}
+        // The confirmation stays until a button is pressed: a tap beside it does not close it.
+        <div style={{ position: 'fixed', inset: 0, display: 'grid', placeItems: 'center', background: DIALOG_BARRIER, zIndex: 10 }}>
+          <div
+            role="dialog"
+            aria-label={S.current.start_live_now}
+            style={{ background: '#fff', color: '#222', borderRadius: 12, maxWidth: 300, overflow: 'hidden' }}
           >
-            {S.current.live_cast_start_live}
-          </button>
+            <p style={{ margin: 0, padding: '24px 20px', fontSize: 16, lineHeight: 1.5, textAlign: 'center' }}>{S.current.start_live_now}</p>
+            <div style={{ display: 'flex', borderTop: `0.5px solid ${DIALOG_DIVIDER}` }}>
+              <button type="button" onClick={() => setConfirming(false)} style={dialogButton}>
+                {S.current.setting_cancel}
+              </button>
+              <button
+                type="button"
+                onClick={() => {
+                  setConfirming(false);
+                  vm.confirmStart();
+                  rebuild((n) => n + 1);
+                }}
+                style={{ ...dialogButton, color: DIALOG_BLUE, borderLeft: `0.5px solid ${DIALOG_DIVIDER}` }}
+              >
+                {S.current.live_cast_start_live}
+              </button>
+            </div>
+          </div>
         </div>
       )}
     </div>
   );
 }
+
+const DIALOG_BARRIER = cssColor(0x66000000);
+const DIALOG_DIVIDER = cssColor(0xffdee0e3);
+const DIALOG_BLUE = cssColor(0xff3377ff);
+const dialogButton = { flex: 1, height: 48, border: 'none', background: 'none', fontSize: 16 } as const;

@@ -1,4 +1,7 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { closePage } from '../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { S } from '../../core/intl/S.ts';
@@ -8,6 +11,11 @@ import { type LiveSettingQuestion, LiveSettingViewModel } from '../../core/livec
 import { LivePanelHeader } from './LivePanels.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
+
+const TAG = 'LiveSettingPageState';
+const PRESSED_ROW = cssColor(0xff3a3a3d);
+const SECTION_LABEL = cssColor(withOpacity(0xffffffff, 0.4));
+const divider = { margin: 0, border: 'none', borderTop: `0.5px solid ${cssColor(0x1affffff)}` } as const;
 
 const row = {
   display: 'flex',
@@ -27,63 +35,80 @@ export function LiveSettingSheet({ vm, onClose }: { vm: LiveSettingViewModel; on
   const ask = (key: LiveSettingQuestion | undefined, confirm: () => void): void => {
     if (key) setQuestion({ key, confirm });
   };
+  const [pressed, setPressed] = useState<LiveWatchPublicLevel | undefined>(undefined);
+  useEffect(() => LogUtil.info(TAG, `build page isStaff = ${vm.isStaff}`));
+  const choose = (value: LiveWatchPublicLevel): void => ask(vm.chooseLevel(value), () => vm.chooseLevel(value, true));
+  // A row takes the choice as the finger lands (also the level already chosen) and lightens while it is held.
   const level = (value: LiveWatchPublicLevel, label: string): ReactNode => (
     <button
       type="button"
       role="radio"
       aria-checked={vm.publicLevel === value}
-      style={row}
-      onClick={() => ask(vm.chooseLevel(value), () => vm.chooseLevel(value, true))}
+      style={{ ...row, background: pressed === value ? PRESSED_ROW : 'transparent' }}
+      onPointerDown={() => {
+        setPressed(value);
+        choose(value);
+      }}
+      onPointerUp={() => setPressed(undefined)}
+      onPointerLeave={() => setPressed(undefined)}
+      onPointerCancel={() => setPressed(undefined)}
+      onClick={(e) => e.detail === 0 && choose(value)}
     >
       <span>{label}</span>
-      {vm.publicLevel === value && <span>✓</span>}
+      {vm.publicLevel === value && <ImageView source="images/live_cast/live_setting_selected.svg" width={20} height={20} alt="Selected" />}
     </button>
   );
   return (
-    <div
-      role="dialog"
-      aria-label={S.current.live_setting}
-      style={{ position: 'absolute', left: 0, right: 0, top: 90, bottom: 0, background: '#262629', color: '#fff', borderRadius: '12px 12px 0 0' }}
-    >
-      <LivePanelHeader title={S.current.live_setting} closeLabel="Close setting" onClose={onClose} />
-      {vm.showsViewRights && (
-        <div role="radiogroup" aria-label={S.current.live_view_rights}>
-          <p style={{ margin: '8px 16px', opacity: 0.4 }}>{S.current.live_view_rights}</p>
-          {level(LiveWatchPublicLevel.open, S.current.live_unlimit_viewing_rights)}
-          {level(LiveWatchPublicLevel.enterprise, S.current.live_only_staff_can_view)}
-        </div>
-      )}
-      <label style={row}>
-        {S.current.live_viewer_can_comment}
-        <input
-          type="checkbox"
-          role="switch"
-          checked={vm.allowComment}
-          onChange={(e) => ask(vm.setAllowComment(e.target.checked), () => vm.setAllowComment(false, true))}
-        />
-      </label>
-      <label style={row}>
-        {S.current.live_viewer_can_apply_mic}
-        <input type="checkbox" role="switch" checked={vm.audienceSpeaking} onChange={(e) => vm.setAudienceSpeaking(e.target.checked)} />
-      </label>
-      {question && (
-        <div role="alertdialog" aria-label={S.current[question.key]} style={{ margin: 16, background: '#fff', color: '#222', padding: 16, borderRadius: 8 }}>
-          <p>{S.current[question.key]}</p>
-          <button type="button" onClick={() => setQuestion(undefined)}>
-            {S.current.common_cancel}
-          </button>
-          <button
-            type="button"
-            onClick={() => {
-              setQuestion(undefined);
-              question.confirm();
-            }}
-          >
-            {S.current.common_confirm}
-          </button>
-        </div>
-      )}
-    </div>
+    <>
+      {/* The page above the panel stays visible; a tap there closes the panel. */}
+      <div data-testid="live-setting-above" onClick={onClose} style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 90 }} />
+      <div
+        role="dialog"
+        aria-label={S.current.live_setting}
+        style={{ position: 'absolute', left: 0, right: 0, top: 90, bottom: 0, background: '#262629', color: '#fff', borderRadius: '12px 12px 0 0' }}
+      >
+        <LivePanelHeader title={S.current.live_setting} closeLabel="Close setting" onClose={onClose} />
+        {vm.showsViewRights && (
+          <div role="radiogroup" aria-label={S.current.live_view_rights}>
+            <p style={{ margin: '8px 16px', color: SECTION_LABEL }}>{S.current.live_view_rights}</p>
+            <hr style={divider} />
+            {level(LiveWatchPublicLevel.open, S.current.live_unlimit_viewing_rights)}
+            {level(LiveWatchPublicLevel.enterprise, S.current.live_only_staff_can_view)}
+          </div>
+        )}
+        <hr style={divider} />
+        <label style={row}>
+          {S.current.live_viewer_can_comment}
+          <input
+            type="checkbox"
+            role="switch"
+            checked={vm.allowComment}
+            onChange={(e) => ask(vm.setAllowComment(e.target.checked), () => vm.setAllowComment(false, true))}
+          />
+        </label>
+        <label style={row}>
+          {S.current.live_viewer_can_apply_mic}
+          <input type="checkbox" role="switch" checked={vm.audienceSpeaking} onChange={(e) => vm.setAudienceSpeaking(e.target.checked)} />
+        </label>
+        {question && (
+          <div role="alertdialog" aria-label={S.current[question.key]} style={{ margin: 16, background: '#fff', color: '#222', padding: 16, borderRadius: 8 }}>
+            <p>{S.current[question.key]}</p>
+            <button type="button" onClick={() => setQuestion(undefined)}>
+              {S.current.common_cancel}
+            </button>
+            <button
+              type="button"
+              onClick={() => {
+                setQuestion(undefined);
+                question.confirm();
+              }}
+            >
+              {S.current.common_confirm}
+            </button>
+          </div>
+        )}
+      </div>
+    </>
   );
 }
 

@@ -1,6 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { DELIVERED_FILES } from '../../core/common/store/deliveredFiles.ts';
+import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { S } from '../../core/intl/S.ts';
 import { GuestMemberState } from '../../core/livecast/LiveCastModel.ts';
 import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
@@ -10,7 +13,7 @@ import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState } from '../../core/meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
-import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
+import { ConfMemberHeadWidget, LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
 
 const ME = 10001n;
 
@@ -104,5 +107,51 @@ describe('the guest tiles', () => {
         .getAllByRole('menuitem')
         .map((i) => i.textContent),
     ).toEqual(['Mute', 'Close Camera', 'Cancel']);
+  });
+});
+
+describe('what the live views tell the log and how they draw shared content', () => {
+  it.each([
+    ['no master member', undefined, 'noMember streamId:101}'],
+    ['a sharer', member(5n, { sharing: true }, { share: 103, master: 102 }), ' share streamId:103 uid:5}'],
+    ['oneself', member(ME, {}, { master: 101 }), ` local streamId:101 uid:${ME}}`],
+    ['another member', member(5n, { plat: 'pc' }, { master: 102 }), ' master streamId:102 uid:5}'],
+  ] as const)('the master view logs its picture: %s', (_name, masterMember, line) => {
+    const logs = captureLogs();
+    render(<LiveMasterView vm={live({ masterMember })} />);
+    expect(logs.lines.filter((l) => l.tag === '[liveCast] Master').map((l) => l.message)).toContain(line);
+  });
+
+  it('shared content is zoomable; a camera picture is not', () => {
+    const { rerender } = render(<LiveMasterView vm={live({ masterMember: member(5n, { sharing: true }, { share: 103 }) })} />);
+    expect(screen.getByLabelText('Shared by M5').closest('[data-testid="scale-container"]')).not.toBeNull();
+    rerender(<LiveMasterView vm={live({ masterMember: member(6n, { plat: 'pc' }, { master: 102 }) })} />);
+    expect(screen.queryByTestId('scale-container')).toBeNull();
+  });
+
+  it('a tile logs its small stream even with the camera off; a tap logs who tapped what, menu or not', () => {
+    const logs = captureLogs();
+    const guests = [member(ME, {}, { small: 101 }), member(5n, { camState: DeviceState.closeBySelf }, { small: 104 })];
+    render(<LiveGuestList vm={live({ guestState: new GuestMemberState(guests) })} />);
+    fireEvent.click(screen.getByRole('button', { name: 'Tile of M5' }));
+    const said = (tag: string) => logs.lines.filter((l) => l.tag === tag).map((l) => l.message);
+    expect(said('[liveCast] VideoConfMemberInfoWidget')).toEqual(expect.arrayContaining([`small streamId:101 uid:${ME}}`, 'small streamId:104 uid:5}']));
+    expect(said('[liveCast] LiveCastGuestList')).toEqual(['嘉宾列表点击 isAdmin:false uid:5']);
+  });
+});
+
+describe('the member avatar', () => {
+  it.each([
+    ['a local file the device holds', '/heads/5.png', /^blob:/],
+    ['a local file it does not hold', '/heads/6.png', null],
+    ['a web address', 'https://cdn.example/5.png', /^https:/],
+  ])('%s', (_name, head, src) => {
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    files.deliver('/heads/5.png', new Uint8Array([1, 2, 3]), 'image/png');
+    render(<ConfMemberHeadWidget head={head} size={38} />);
+    const picture = screen.getByTestId('conf-member-head').querySelector('img');
+    if (src === null) expect(picture?.getAttribute('src') ?? '').not.toMatch(/^(blob|https):/);
+    else expect(picture?.getAttribute('src')).toMatch(src);
   });
 });

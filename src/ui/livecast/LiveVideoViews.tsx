@@ -1,5 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
 import { GUEST_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
@@ -11,12 +13,16 @@ import type { ConferenceMember } from '../../core/meeting/conference/ConferenceM
 import { DeviceState } from '../../core/meeting/conference/memberEnums.ts';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { ScaleContainer } from '../controls/zoom/ScaleContainer.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
 import { LiveActionSheet } from './LivePanels.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
 
 const DEFAULT_HEAD = 'images/live_cast/person_default_head.svg';
+const MASTER_TAG = '[liveCast] Master';
+const TILE_TAG = '[liveCast] VideoConfMemberInfoWidget';
+const GUEST_LIST_TAG = '[liveCast] LiveCastGuestList';
 
 /** One plug-in texture's picture, filling its box; mirrored when the texture says so. */
 export function DodiVideoWidget({ renderer, label, fit = 'cover' }: { renderer: DodiVideoRenderer; label: string; fit?: 'cover' | 'contain' }): ReactNode {
@@ -46,10 +52,12 @@ export function DodiVideoWidget({ renderer, label, fit = 'cover' }: { renderer: 
   );
 }
 
-/** A round avatar: the member's picture when it is an address that loads, else the default head. */
+/** A round avatar: the member's picture from a local file the device holds, else an address that loads, else the default head. */
 export function ConfMemberHeadWidget({ head, size }: { head: string | undefined; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const url = head !== undefined && head.startsWith('http') && !failed ? head : undefined;
+  const files = deliveredFiles();
+  const local = head !== undefined && head !== '' && files.exists(head) ? files.sourceOf(head) : undefined;
+  const url = local ?? (head !== undefined && head.startsWith('http') && !failed ? head : undefined);
   return (
     <span data-testid="conf-member-head" style={{ display: 'inline-flex', width: size, height: size, borderRadius: '50%', overflow: 'hidden' }}>
       {url ? (
@@ -68,15 +76,23 @@ function MemberStream({
   label,
   fit,
   fallback,
+  log,
+  hidden = false,
 }: {
   vm: LiveConferenceViewModel;
   stream: ValueNotifier<bigint | undefined>;
   label: string;
   fit: 'cover' | 'contain';
   fallback?: ReactNode;
+  /** Told the stream id of each build, for the owner's log line. */
+  log?: (streamId: string) => void;
+  /** Follows the stream but draws nothing (a tile whose camera is off). */
+  hidden?: boolean;
 }): ReactNode {
   useViewModel(stream);
   const renderer = vm.wrapper.rendererForStream(stream.value);
+  log?.(String(renderer?.streamId ?? stream.value ?? 'null'));
+  if (hidden) return null;
   if (!renderer || renderer.textureId < 0)
     return fallback ?? <div aria-label={`${label} (no video)`} style={{ width: '100%', height: '100%', background: '#1c1c1e' }} />;
   return <DodiVideoWidget renderer={renderer} label={label} fit={fit} />;
@@ -96,11 +112,37 @@ const shade = (top: boolean, height: string) =>
 
 /** The master view's picture, by the first rule that holds. */
 function MasterPicture({ vm, member }: { vm: LiveConferenceViewModel; member: ConferenceMember | undefined }): ReactNode {
-  if (!member) return <DodiVideoWidget renderer={vm.wrapper.localRenderer} label="Own camera" fit="cover" />;
-  if (member.sharing) return <MemberStream key="share" vm={vm} stream={member.shareStreamId} label={`Shared by ${nameOf(member)}`} fit="contain" />;
+  if (!member) {
+    LogUtil.info(MASTER_TAG, `noMember streamId:${vm.wrapper.localRenderer.streamId}}`);
+    return <DodiVideoWidget renderer={vm.wrapper.localRenderer} label="Own camera" fit="cover" />;
+  }
+  if (member.sharing)
+    return (
+      // Shared screens and documents are read closely: pinch up to three times, move the zoomed view.
+      <ScaleContainer enablePan maxScale={3} minScale={1}>
+        <MemberStream
+          key="share"
+          vm={vm}
+          stream={member.shareStreamId}
+          label={`Shared by ${nameOf(member)}`}
+          fit="contain"
+          log={(id) => LogUtil.info(MASTER_TAG, ` share streamId:${id} uid:${member.uid}}`)}
+        />
+      </ScaleContainer>
+    );
   if (member.camState === DeviceState.open) {
     const fit = member.isSelf || member.isMobileClient ? 'cover' : 'contain';
-    return <MemberStream key="camera" vm={vm} stream={member.masterStreamId} label={`Video of ${nameOf(member)}`} fit={fit} />;
+    const kind = member.isSelf ? 'local' : 'master';
+    return (
+      <MemberStream
+        key="camera"
+        vm={vm}
+        stream={member.masterStreamId}
+        label={`Video of ${nameOf(member)}`}
+        fit={fit}
+        log={(id) => LogUtil.info(MASTER_TAG, ` ${kind} streamId:${id} uid:${member.uid}}`)}
+      />
+    );
   }
   if (vm.viewState === LiveCastViewState.prepare) return null;
   return (
@@ -136,7 +178,15 @@ function GuestTile({ vm, member, onTap }: { vm: LiveConferenceViewModel; member:
         onClick={() => onTap(member)}
         style={{ position: 'absolute', inset: 0, padding: 0, border: 'none', background: 'none' }}
       >
-        {cameraOn && <MemberStream vm={vm} stream={member.smallStreamId} label={`Tile video of ${nameOf(member)}`} fit="cover" fallback={null} />}
+        <MemberStream
+          vm={vm}
+          stream={member.smallStreamId}
+          label={`Tile video of ${nameOf(member)}`}
+          fit="cover"
+          fallback={null}
+          log={(id) => LogUtil.info(TILE_TAG, `small streamId:${id} uid:${member.uid}}`)}
+          hidden={!cameraOn}
+        />
       </button>
       {!cameraOn && (
         <span style={{ position: 'absolute', top: 12, left: 0, right: 0, display: 'flex', justifyContent: 'center', pointerEvents: 'none' }}>
@@ -157,14 +207,25 @@ function GuestTile({ vm, member, onTap }: { vm: LiveConferenceViewModel; member:
           height: 35,
           padding: '15px 5px 0',
           boxSizing: 'border-box',
-          fontSize: 11,
-          textAlign: 'center',
-          overflow: 'hidden',
           pointerEvents: 'none',
           background: 'linear-gradient(transparent, rgba(0,0,0,.45))',
         }}
       >
-        {nameOf(member)}
+        <span
+          style={{
+            display: '-webkit-box',
+            WebkitBoxOrient: 'vertical',
+            WebkitLineClamp: 2,
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            color: '#fff',
+            fontSize: 11,
+            textAlign: 'center',
+            wordBreak: 'break-word',
+          }}
+        >
+          {nameOf(member)}
+        </span>
       </span>
     </li>
   );
@@ -195,6 +256,7 @@ export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNod
   const tap = (member: ConferenceMember): void => {
     const isAdmin = members.isAdmin;
     const own = member.uid === UserManager.instance.currentUid;
+    LogUtil.info(GUEST_LIST_TAG, `嘉宾列表点击 isAdmin:${isAdmin} uid:${member.uid}`);
     if (!isAdmin && !own) return;
     const items = liveMemberMenu(isAdmin, member, UserManager.instance.currentUid);
     if (items.length > 0) setMenu({ member, items });

@@ -14,6 +14,7 @@ import { NA2AppMessage } from '../../common/bridge/records.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { DEVICE_LINKAGE_BRIDGE, pushNamedAndRemoveUntilCallback, pushNamedPageCallback, type LinkConfig } from './deviceLinkNavigation.ts';
 import { MyApp } from './MyApp.ts';
+import { registerDeviceLinkage } from './deviceLinkage.ts';
 import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewModels.ts';
 import { SmartDeviceInfoViewModel, meetingList } from '../../device/logic/SmartDeviceInfoViewModel.ts';
 import { DeviceListEvent, MeetingListEvent } from '../../device/link/smartDeviceEvents.ts';
@@ -178,6 +179,15 @@ describe('MyApp', () => {
     app.dispose();
     expect(top.disposed).toBe(true);
     expect(SmartDeviceInfoViewModel.instance.disposed).toBe(false);
+  });
+
+  it('disposes the device models it made for itself, not the engine-wide ones', () => {
+    registerDeviceLinkage();
+    const app = new MyApp(im);
+    const names = ['QuickInfoConfModel', 'SmartDeviceConnViewModel', 'FuncListModel', 'CurConfInfoModel'] as const;
+    const spies = names.map((name) => vi.spyOn(app.sharedViewModels.get(name), 'dispose'));
+    app.dispose();
+    expect(spies.map((spy) => spy.mock.calls.length)).toEqual([1, 1, 0, 0]);
   });
 
   it.each([

@@ -35,7 +35,12 @@ const factoryTokens = new Map(SHARED_VIEW_MODEL_NAMES.map((name) => [name, new S
 /** The one token of a slot: tokens match by identity, so every caller gets the same. */
 export const SHARED_VIEW_MODEL_FACTORY = (name: SharedViewModelName): ServiceToken<() => ChangeNotifier> => factoryTokens.get(name)!;
 
-export function registerSharedViewModel(name: SharedViewModelName, factory: () => ChangeNotifier): void {
+/** The factories that make a new model for each root: the root disposes what they made. */
+const rootOwned = new WeakSet<() => ChangeNotifier>();
+
+/** `owner` 'root': the factory makes a model for each root, disposed with it; otherwise the model lives on. */
+export function registerSharedViewModel(name: SharedViewModelName, factory: () => ChangeNotifier, owner: 'engine' | 'root' = 'engine'): void {
+  if (owner === 'root') rootOwned.add(factory);
   serviceLocator.register(factoryTokens.get(name)!, factory);
 }
 
@@ -87,13 +92,19 @@ function isLazy(name: SharedViewModelName): boolean {
   return factory !== undefined && loaders.has(factory);
 }
 
-function fromFactory(name: SharedViewModelName): ChangeNotifier {
-  return serviceLocator.maybe(factoryTokens.get(name)!)?.() ?? new ChangeNotifier();
+function fromFactory(name: SharedViewModelName, owned: ChangeNotifier[]): ChangeNotifier {
+  const factory = serviceLocator.maybe(factoryTokens.get(name)!);
+  if (!factory) return new ChangeNotifier();
+  const model = factory();
+  if (rootOwned.has(factory)) owned.push(model);
+  return model;
 }
 
 export class SharedViewModels {
   private topMessages: TopMessageModule | undefined;
   private readonly models = new Map<SharedViewModelName, ChangeNotifier>();
+  /** Models made for this root alone. */
+  private readonly owned: ChangeNotifier[] = [];
 
   constructor(private readonly locale: LocaleViewModel) {
     // Some models start listening when built (device links, chat tabs): they are
@@ -115,7 +126,7 @@ export class SharedViewModels {
       case 'FontSizeModel':
         return FontSizeModel.instance;
       default:
-        return fromFactory(name);
+        return fromFactory(name, this.owned);
     }
   }
 
@@ -134,10 +145,11 @@ export class SharedViewModels {
     return this.get('TopMessageModule') as TopMessageModule;
   }
 
-  /** Only the top-message model belongs to the root; the others live on. */
+  /** The top-message model and those made for this root go with it; the others live on. */
   dispose(): void {
     this.topMessages?.dispose();
     this.topMessages = undefined;
+    for (const model of this.owned.splice(0)) model.dispose();
   }
 }
 

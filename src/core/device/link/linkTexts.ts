@@ -30,5 +30,5 @@ export const linkTexts = () => ({
 
 /** The toast of a batch call over the device's limit. */
 export function batchCallOverLimitText(limit: number): string {
-  return `呼叫人数超出限制，目前最大仅支持${limit}人同时在会`;
+  return localizedText(`呼叫人数超出限制，目前最大仅支持${limit}人同时在会`, 'smart_device_link_batch_call_over_limit', [limit]);
 }

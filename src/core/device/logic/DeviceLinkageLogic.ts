@@ -1,17 +1,6 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import type { DeviceEventEntity } from '../../meeting/channel/deviceLink/deviceEvents.ts';
-import {
-  BaseJsonBean,
-  type ConfManageRequestBean,
-  type MemberEntity,
-  MEMBER_ENTITY,
-  memberJson,
-  requestMember,
-  CONF_MANAGE_REQUEST,
-} from '../link/deviceBeans.ts';
-import { readBean, writeBean } from '../link/beanSchema.ts';
-import { encodeJson } from '../../common/config/json.ts';
-import { decodeDeviceJson } from '../link/valueConverter.ts';
+import { BaseJsonBean, type ConfManageRequestBean, requestMember } from '../link/deviceBeans.ts';
 import { DeviceLinkProcolSender } from '../link/DeviceLinkProcolSender.ts';
 import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners, type VoTvConfChangeListener } from '../link/listeners.ts';
@@ -300,13 +289,12 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
    */
   callMemberSet(memberSetJson: string | undefined): void {
     linkLog(TAG, 'callMemberSet::');
-    const list = pickedMembers(memberSetJson);
-    if (!list) {
+    if (memberSetJson === undefined || memberSetJson === '') {
       linkLog2(TAG, 'callMemberSet:: memberSetJson is null');
       void linkChannel().showToast(linkTexts().noContactChosen);
       return;
     }
-    const json = encodeJson({ conf_create_request: { media_type: 2, member_set: list } });
+    const json = pickRequest('"conf_create_request":', '"media_type":2,', memberSetJson);
     DeviceLinkProcolSender.instance
       .sendAndWait(12, () => linkChannel().votvOperation(12, json))
       .catch(() => {
@@ -317,14 +305,14 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
   /** The host's member pick for adding to the running conference. */
   onAddMemberFinished(memberSetJson: string | undefined): void {
     linkLog(TAG, 'onAddMemberFinished::');
-    const list = pickedMembers(memberSetJson);
-    if (!list) {
+    if (memberSetJson === undefined || memberSetJson === '') {
       linkLog2(TAG, 'onAddMemberFinished:: memberSetJson is null');
       void linkChannel().showToast(linkTexts().noContactChosen);
       return;
     }
-    const json = encodeJson({ conf_manage_request: writeBean(CONF_MANAGE_REQUEST, { action: 'add_member', member_set: list }) });
-    linkLog3(TAG, `onAddMemberFinished baseJson=<${list.length} members>`);
+    const json = pickRequest('"conf_manage_request":', '"action":"add_member",', memberSetJson);
+    // The picked members' names stay out of the log.
+    linkLog3(TAG, `onAddMemberFinished baseJson=<${json.length} chars>`);
     linkChannel()
       .votvOperation(19, json)
       .catch((error: unknown) => linkLog2(TAG, `add members failed: ${String(error)}`));
@@ -332,26 +320,13 @@ export class DeviceLinkageLogic implements VoTvConfChangeListener {
   }
 }
 
-/** The picker's member list: parsed and written back as full member entries; nothing for an empty pick. */
-function pickedMembers(memberSetJson: string | undefined): Record<string, unknown>[] | undefined {
-  if (memberSetJson === undefined || memberSetJson.trim() === '') return undefined;
-  let parsed: unknown;
-  try {
-    parsed = decodeDeviceJson(memberSetJson);
-  } catch {
-    return undefined;
-  }
-  if (!Array.isArray(parsed) || parsed.length === 0) return undefined;
-  const out: Record<string, unknown>[] = [];
-  for (const element of parsed) {
-    if (element === null || typeof element !== 'object' || Array.isArray(element)) continue;
-    try {
-      out.push(memberJson(readBean<MemberEntity>(MEMBER_ENTITY, element as Record<string, unknown>)));
-    } catch (error) {
-      linkLog2(TAG, `picked member skipped: ${String(error)}`);
-    }
-  }
-  return out.length === 0 ? undefined : out;
+/**
+ * The picker's members go to the device exactly as the host gave them (an
+ * empty pick "[]" included), wrapped by text so no field is lost or reworded.
+ */
+function pickRequest(key: string, firstField: string, memberSetJson: string): string {
+  const pad = (n: number) => ' '.repeat(n);
+  return `${pad(4)}{\n${pad(4)}${key}\n${pad(8)}{\n${pad(12)}${firstField}\n${pad(12)}"member_set":${memberSetJson}\n` + `${pad(8)}}\n${pad(4)}}\n${pad(4)}`;
 }
 
 export const deviceLinkageLogic = (): DeviceLinkageLogic => DeviceLinkageLogic.instance;

@@ -215,26 +215,42 @@ describe('host messages of the linkage', () => {
   });
 
   it.each([
-    ['a pick for a call starts a conference with full member entries', 'choose_member_to_call_reply', [{ imid: '5', name: 'x' }], 12],
-    ['a pick for adding sends the add', 'add_members_reply', [{ imid: '5' }], 19],
-  ])('%s', async (_name, cmd, data, funcId) => {
+    ['a pick for a call starts a conference', 'choose_member_to_call_reply', [{ imid: '5', name: 'x', extra: 1 }], 12, { media_type: 2 }],
+    ['an empty pick for a call still starts one', 'choose_member_to_call_reply', [], 12, { media_type: 2 }],
+    ['a pick for adding sends the add', 'add_members_reply', [{ imid: '5' }], 19, { action: 'add_member' }],
+  ])('%s, with the members as the host gave them', async (_name, cmd, data, funcId, first) => {
     receiveSmartDeviceMessage({ cmd, data }, () => {});
     await busSettled();
     const sent = link.channel.of(funcId);
-    expect(sent).toHaveLength(1);
-    const request = (sent[0]!.json as Record<string, { member_set: Record<string, unknown>[] }>)[
-      funcId === 12 ? 'conf_create_request' : 'conf_manage_request'
-    ]!;
-    expect(Object.keys(request.member_set[0]!)).toHaveLength(31);
+    const key = funcId === 12 ? 'conf_create_request' : 'conf_manage_request';
+    expect(sent.map((s) => s.json)).toEqual([{ [key]: { ...first, member_set: data } }]);
+  });
+
+  it('joins the request as text, so the pick reaches the device untouched', async () => {
+    DeviceLinkageLogic.instance.callMemberSet('[{"imid":"5"}]');
+    await busSettled();
+    expect(link.channel.of(12)[0]!.text).toBe(
+      '    {\n    "conf_create_request":\n        {\n            "media_type":2,\n            "member_set":[{"imid":"5"}]\n        }\n    }\n    ',
+    );
   });
 
   it.each([
-    ['an empty pick', 'choose_member_to_call_reply', [], ['未选择联系人']],
     ['an add reply that is no list', 'add_members_reply', { imid: '5' }, []],
+    ['a call reply that is no list', 'choose_member_to_call_reply', { imid: '5' }, []],
   ])('%s sends nothing', async (_name, cmd, data, toasts) => {
     receiveSmartDeviceMessage({ cmd, data }, () => {});
     await busSettled();
     expect([link.channel.sent, link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], toasts]);
+  });
+
+  it.each([
+    ['for a call', (json: string | undefined) => DeviceLinkageLogic.instance.callMemberSet(json)],
+    ['for adding', (json: string | undefined) => DeviceLinkageLogic.instance.onAddMemberFinished(json)],
+  ])('no pick at all %s tells the user and sends nothing', async (_name, pick) => {
+    pick(undefined);
+    pick('');
+    await busSettled();
+    expect([link.channel.sent, link.toasts.platformToasts.map((t) => t.text)]).toEqual([[], ['未选择联系人', '未选择联系人']]);
   });
 });
 

@@ -151,6 +151,18 @@ describe('member items', () => {
     expect([op.operationType, op.subType]).toEqual([record, subType]);
   });
 
+  it.each([
+    ['unmuting a member who muted himself', '取消静音（对方已主动静音）', 'cannot_unmute'],
+    ['opening the camera a member closed himself', '打开摄像头（对方已主动关闭）', 'cannot_open_camera'],
+  ])('%s sends nothing but records the attempt', async (_name, title, record) => {
+    expect(await handleItemTap(member(5), title)).toBeUndefined();
+    const ops = [...OpInConfMonitor.instance.operations.values()];
+    expect([link.channel.manageRequests(), ops.map((op) => [op.operationType, op.funcSeq, op.subType, op.members])]).toEqual([
+      [],
+      [[record, undefined, undefined, [5]]],
+    ]);
+  });
+
   it('mute all with nobody in the list sends nothing and reports success', async () => {
     const results: boolean[] = [];
     const { listeners } = await import('../link/listeners.ts');

@@ -105,7 +105,7 @@ function replace(titles: string[], removed: readonly string[], appended: string)
   titles.push(appended);
 }
 
-type Send = { send: () => Promise<bigint>; record: string; subType?: number };
+type Send = { send: () => Promise<bigint | undefined>; record: string; subType?: number };
 
 function itemSend(member: VoTvConferenceMember, title: string): Send | undefined {
   const logic = DeviceLinkageLogic.instance;
@@ -148,6 +148,11 @@ function itemSend(member: VoTvConferenceMember, title: string): Send | undefined
     case ITEM.transAdmin:
       linkLog(TAG, `transPresenter::${member.imid ?? 'null'}`);
       return one('trans_admin');
+    // The device cannot override a member's own choice: nothing is sent, but the attempt is recorded.
+    case ITEM.selfMuted:
+      return { send: () => Promise.resolve(undefined), record: 'cannot_unmute' };
+    case ITEM.selfCameraOff:
+      return { send: () => Promise.resolve(undefined), record: 'cannot_open_camera' };
     default:
       return undefined;
   }

@@ -2230,6 +2230,7 @@ export interface MessageAccessors {
   send_message_to_over_limit(limit: MessageArg): string;
   send_message_to_search_message_groupmember(count: MessageArg): string;
   send_message_to_select_from_friend(count: MessageArg): string;
+  smart_device_link_batch_call_over_limit(limit: MessageArg): string;
   somebody_has_been_set_as_the_host(name: MessageArg): string;
   system_accept_transfer_request(name: MessageArg, group: MessageArg): string;
   system_group_msg1(name: MessageArg, group: MessageArg): string;

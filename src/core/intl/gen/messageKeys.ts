@@ -2228,6 +2228,7 @@ export const MESSAGE_KEYS = [
   "send_message_to_over_limit",
   "send_message_to_search_message_groupmember",
   "send_message_to_select_from_friend",
+  "smart_device_link_batch_call_over_limit",
   "somebody_has_been_set_as_the_host",
   "system_accept_transfer_request",
   "system_group_msg1",
@@ -2261,7 +2262,7 @@ export const MESSAGE_KEYS = [
 
 export type MessageKey = (typeof MESSAGE_KEYS)[number];
 
-/** The keys whose value is a message function; the position is the function's number (`m0` to `m261`). */
+/** The keys whose value is a message function; the position is the function's number (`m0` to `m262`). */
 export const FUNCTION_KEYS = [
   "Group_createXXX_title",
   "Group_createXXXmore_title",
@@ -2425,6 +2426,7 @@ export const FUNCTION_KEYS = [
   "show_version",
   "smart_device_invited_to_join_multiple_video_conference",
   "smart_device_invited_to_join_multiple_voice_conference",
+  "smart_device_link_batch_call_over_limit",
   "somebody_has_been_set_as_the_host",
   "someone_became_group_admin",
   "someone_have_been_canceled_as_admin_1",
@@ -2694,6 +2696,7 @@ export const FUNCTION_PARAMS: { readonly [K in FunctionKey]: readonly string[] }
   show_version: ["name"],
   smart_device_invited_to_join_multiple_video_conference: ["count"],
   smart_device_invited_to_join_multiple_voice_conference: ["count"],
+  smart_device_link_batch_call_over_limit: ["limit"],
   somebody_has_been_set_as_the_host: ["name"],
   someone_became_group_admin: ["name", "group"],
   someone_have_been_canceled_as_admin_1: ["name", "group"],

@@ -1,3 +1,4 @@
+import { plainName } from '../../meeting/center/members/searchMemberMerge.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
@@ -200,7 +201,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
   inviteMember(target: SearchMemberEntity | ConferenceMember): Promise<boolean> {
     const fromSearch = !(target instanceof ConferenceMember);
     LogUtil.waring(TAG, `invite member ${target.uid}, from search ${fromSearch}`);
-    const member = fromSearch ? (this.conference.members.get(target.uid) ?? new ConferenceMember(target.uid, target.head, target.name)) : target;
+    const member = fromSearch ? (this.conference.members.get(target.uid) ?? new ConferenceMember(target.uid, target.head, plainName(target))) : target;
     return this.liveCastService?.requests.inviteGuest(member, fromSearch) ?? Promise.resolve(false);
   }
 

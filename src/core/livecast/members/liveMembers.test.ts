@@ -80,3 +80,13 @@ describe('the member search', () => {
     vm.dispose();
   });
 });
+
+describe('inviting a search hit', () => {
+  it('invites the person under the name without its highlight marks', async () => {
+    const vm = new LiveConferenceMemberViewModel({ conf_info: { cid: 1n }, members: [{ uid: ME, state: 4, live_role: 0 }] });
+    const invite = vi.spyOn(vm.liveCastService!.requests, 'inviteGuest').mockResolvedValue(true);
+    await vm.inviteMember(new SearchMemberEntity(77n, VoipSearchMemberType.user, '<em>Chen</em> Yu'));
+    expect(invite.mock.calls.map(([m, fromSearch]) => [m.uid, m.displayName, fromSearch])).toEqual([[77n, 'Chen Yu', true]]);
+    vm.dispose();
+  });
+});

@@ -56,6 +56,7 @@ export class LiveSettingViewModel extends BaseViewModel {
       LogUtil.error(TAG, `route data is not Base64 JSON: ${errorOutline(error)}`);
     }
     if (!isJsonObject(map)) return;
+    LogUtil.info(TAG, `initState  = ${encodeJson(map)}`);
     this.allowComment = map['allow_comment'] === true;
     this.audienceSpeaking = map['audience_speaking'] === true;
     this.liveStarted = map['live_started'] === true;

@@ -161,15 +161,20 @@ export class DodiVoipWrapper {
     for (const renderer of [this.masterRenderer, this.shareRenderer, this.localRenderer]) {
       await renderer.createVideoRenderer();
       this.renderersByStream.set(renderer.streamId, renderer);
+      if (renderer.type !== 'share') LogUtil.info(TAG, `${renderer.type} ${renderer.streamId}`);
     }
     for (let i = 0; i < SMALL_RENDERERS; i++) {
       const renderer = new DodiVideoRenderer('small', this.channel, this.transport);
       await renderer.createVideoRenderer();
       this.renderersByStream.set(renderer.streamId, renderer);
       this.smallRenderers.push(renderer);
+      LogUtil.waring(TAG, `small ${renderer.streamId}`);
     }
     this.created = true;
-    for (const listener of [...this.listeners]) listener.onRenderersCreated?.();
+    for (const listener of [...this.listeners]) {
+      LogUtil.waring('[liveCast] LiveConferenceViewModel', ' CreateComplete');
+      listener.onRenderersCreated?.();
+    }
   }
 
   addListener(listener: DodiVoipListener): void {

@@ -23,7 +23,20 @@ export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
   const jump = (tag: string): void => {
     setHint(tag);
     list.current?.querySelector(`[data-group="${CSS.escape(tag)}"]`)?.scrollIntoView();
-    setTimeout(() => setHint(undefined), 600);
+  };
+  // A finger on the index picks the letter under it and follows it while it slides; the hint goes with the finger.
+  const touching = useRef(false);
+  const jumpTo = (index: HTMLElement, y: number): void => {
+    const under = [...index.querySelectorAll<HTMLElement>('[data-tag]')].find((b) => {
+      const r = b.getBoundingClientRect();
+      return y >= r.top && y < r.bottom;
+    });
+    const tag = under?.dataset['tag'];
+    if (tag !== undefined && tag !== hint) jump(tag);
+  };
+  const release = (): void => {
+    touching.current = false;
+    setHint(undefined);
   };
   return (
     <div style={{ height: '100vh', display: 'flex', flexDirection: 'column', background: '#fff' }}>
@@ -65,12 +78,29 @@ export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
             </li>
           ))}
         </ul>
-        <nav aria-label="index" style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', fontSize: 11, padding: '0 4px' }}>
+        <nav
+          aria-label="index"
+          onPointerDown={(e) => {
+            touching.current = true;
+            e.currentTarget.setPointerCapture?.(e.pointerId);
+            jumpTo(e.currentTarget, e.clientY);
+          }}
+          onPointerMove={(e) => touching.current && jumpTo(e.currentTarget, e.clientY)}
+          onPointerUp={release}
+          onPointerCancel={release}
+          style={{ display: 'flex', flexDirection: 'column', justifyContent: 'center', fontSize: 11, padding: '0 4px', touchAction: 'none' }}
+        >
           {tags.map((tag) => (
             <button
               key={tag}
               type="button"
-              onClick={() => jump(tag)}
+              data-tag={tag}
+              // A key press (no pointer) jumps too; its hint shows briefly.
+              onClick={(e) => {
+                if (e.detail !== 0) return;
+                jump(tag);
+                setTimeout(() => setHint(undefined), 600);
+              }}
               style={{ border: 'none', background: 'none', fontSize: 11, padding: 1, color: '#5C6473' }}
             >
               {tag.startsWith('@') ? '热' : tag}
@@ -79,6 +109,7 @@ export function CountryPickerPage({ args }: { args: unknown }): ReactNode {
         </nav>
         {hint !== undefined && (
           <div
+            role="status"
             style={{
               position: 'absolute',
               left: '50%',

@@ -178,16 +178,16 @@ export function RecorderTranscriptList({
         <button type="button" aria-label="Scroll to the end" style={scrollButton} onClick={() => enabled && scrollToBottom(true)}>
           <span
             style={{
-              display: 'block',
               width: 36,
               height: 36,
               borderRadius: 18,
               background: '#fff',
               boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-              lineHeight: '36px',
+              display: 'grid',
+              placeItems: 'center',
             }}
           >
-            ↓
+            <AssetImage name="images/meeting/ai_voice_recorder_scroll_top_icon.svg" width={20} height={20} />
           </span>
         </button>
       )}

@@ -82,9 +82,9 @@ describe('online status of the suggested rooms', () => {
     ['1', '1'],
     ['3', '1'],
     ['5', '0'],
-    ['', '-1'],
-    [undefined, '-1'],
-    ['9', '-1'],
+    ['', '1'],
+    [undefined, '1'],
+    ['9', '1'],
   ])('presence %s reads as %s', (status, online) => {
     expect(onlineStatusOf(status)).toBe(online);
   });

@@ -32,19 +32,17 @@ export interface SuggestedRoom {
   record?: { id?: string | undefined; name?: string | undefined } | undefined;
 }
 
-/** One device's online state: "1" online, "0" offline, "-1" when the server gave no state it names. */
+/** One device's online state: "0" offline, "1" any other presence. */
 export interface OnlineStatusEntry {
-  readonly onlineStatus: '0' | '1' | '-1';
+  readonly onlineStatus: '0' | '1';
   readonly imid: string;
 }
 
-/** The presence codes of the contact query: online, busy, away, invisible; 5 is offline. */
-const ONLINE_CODES = new Set(['1', '2', '3', '4']);
+/** The contact query's presence code 5 is offline; every other code, also none, counts as reachable. */
 const OFFLINE_CODE = '5';
 
 export function onlineStatusOf(status: string | undefined): OnlineStatusEntry['onlineStatus'] {
-  if (status === OFFLINE_CODE) return '0';
-  return status !== undefined && ONLINE_CODES.has(status) ? '1' : '-1';
+  return status === OFFLINE_CODE ? '0' : '1';
 }
 
 /** What the online query reaches: the display information and the contact query; replaceable in tests. */
