@@ -1,3 +1,4 @@
+import { ConferenceInterruptType } from '../conferenceEnums.ts';
 import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
@@ -10,7 +11,13 @@ import { onKeyAskRefused } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingSnapshotServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  QRXMeetingSnapshotServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from './meetingServiceProtocols.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
@@ -117,6 +124,7 @@ export class QRXMeetingManageService extends TaggedService {
     return {
       currentConference: this.conference,
       deviceInfo: currentDeviceInfoText(),
+      interrupted: (meetingService(QRXMeetingAudioServiceProtocol)?.conferenceInterruptType() ?? ConferenceInterruptType.none) !== ConferenceInterruptType.none,
       manageMembers: (action, members) => this.manageMembers(action, members),
       manageMember: (action, options) => this.manageMember(action, options),
       muteMemberVideo: (member, options) => this.muteMemberVideo(member, options),
