@@ -1,12 +1,13 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
 import { desktopMemberJoins, startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
-import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
+import { DEV_MEETING_JOIN, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
-import { createMeetingRoute, joinMeetingRoute, runningMeetingsFor, setFrameFloating, type RunningMeeting } from './meetingWindow.ts';
+import { createMeetingRoute, joinMeetingRoute, meetingWindowOf, runningMeetingsFor, setFrameFloating, type RunningMeeting } from './meetingWindow.ts';
+import { watchMeetingHostCommands } from './meetingHostCommands.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
@@ -253,6 +254,15 @@ export class DevHost {
     if (rtc) answerRecorderMinimise(host, (floating) => this.setMeetingFloating(id, floating));
     // A declined call: the host opens the reply page in a window of its own, for the meeting engine's user.
     if (rtc) watchDeclinedReplyCommand(host, (route) => this.openDeclinedReplyWindow(entry, imid, route));
+    // The proximity permission is kept beside the screen; "Modify encryption method" opens the user's call-encryption setting.
+    if (rtc)
+      watchMeetingHostCommands(host, {
+        screenOff: (enable) => {
+          meetingWindowOf(host).screenOffAllowed = enable;
+          this.changed();
+        },
+        changeEncryptType: () => this.openEncryptionSetting(imid),
+      });
     // A meeting engine's live casts: the host's live video plug-in and its live pages.
     if (rtc) {
       const uid = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
@@ -483,6 +493,20 @@ export class DevHost {
       },
       close: () => setTimeout(() => this.stop(overlay.id), 0),
     });
+  }
+
+  /**
+   * The host's call-encryption setting, in the user's IM main engine, where
+   * the enhanced encryption can be switched off; without one nothing opens.
+   */
+  private openEncryptionSetting(imid: bigint | undefined): void {
+    const user = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
+    const main = [...this.imMainEngines].map((id) => this.engines.get(id)).find((e) => e?.imid === user);
+    if (!main) {
+      console.warn(`change_encrypt_type of ${user}: no IM main engine of the user runs; no setting opened`);
+      return;
+    }
+    void main.host.callEngine(DEV_OPEN_PAGE, ['ConferenceEncryptionSettingPage']).catch(() => null);
   }
 
   /**

@@ -290,6 +290,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           Meeting screen: direct join
         </button>
         {directJoin !== '' && <span role="status">{directJoin}</span>}
+        {/* What the engine last told the host of its proximity sensor: may the screen go dark while something covers it. */}
+        <span role="status">
+          Screen off on proximity: {window.screenOffAllowed === undefined ? 'not told' : window.screenOffAllowed ? 'allowed' : 'not allowed'}
+        </span>
         <HostCheckbox
           label="Floating window allowed"
           checked={window.overlayAllowed}
