@@ -35,6 +35,16 @@ export function safeAreaInsets(): SafeAreaInsets {
   return insets;
 }
 
+/** The screen's bottom safe-area inset (the home indicator's strip), as the browser gives it to CSS; 0 without one. */
+export function safeAreaBottomInset(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom,0px)';
+  document.body.append(probe);
+  const inset = Number.parseFloat(getComputedStyle(probe).paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
 /**
  * The back swipe of one page of the stack: the page's animation and the
  * controller factory its detector calls when a swipe begins.
