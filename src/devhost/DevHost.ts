@@ -1,5 +1,11 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
-import { desktopMemberJoins, startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
+import {
+  desktopMemberJoins,
+  desktopMemberLeaves,
+  desktopMemberTalks,
+  startColleagueMeeting,
+  type DesktopRoomMember,
+} from '../platform/meeting/colleagueMeeting.ts';
 import { DEV_MEETING_JOIN, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
@@ -83,6 +89,10 @@ export interface EngineFrame {
   readonly joinColleagueMeeting?: () => Promise<unknown>;
   /** A colleague without an engine joins the engine's user's call from a desktop client; false when the user is in no call or the colleague is in it. */
   readonly desktopMemberJoins?: (colleague: bigint) => Promise<boolean>;
+  /** That desktop colleague talks into its microphone or stops; false when it is not in the user's call from the desktop. */
+  readonly desktopMemberTalks?: (colleague: bigint, on: boolean) => boolean;
+  /** That desktop colleague hangs up; false when it is not in the user's call from the desktop. */
+  readonly desktopMemberLeaves?: (colleague: bigint) => Promise<boolean>;
   /** The user's desktop client starts a whiteboard in the user's conference. */
   readonly startDesktopWhiteboard?: () => Promise<boolean>;
   /** The engine's user shares a knowledge document from a desktop client. */
@@ -234,6 +244,8 @@ export class DevHost {
       });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
+    // The colleagues this engine's user has let join its call from a desktop client, by uid.
+    const desktops = new Map<bigint, DesktopRoomMember>();
     const rtc = isMeetingEntry(entry)
       ? new RtcEngineSim(host, String(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid)), this.mediaWorld, new DevRtcTextures(id), (line) =>
           console.warn(line),
@@ -335,7 +347,20 @@ export class DevHost {
       ...(rtc
         ? {
             desktopMemberJoins: (colleague: bigint) =>
-              desktopMemberJoins(this.tcpPeer.meeting, this.mediaWorld, BigInt(rtc.userName), colleague).then((m) => m !== undefined),
+              desktopMemberJoins(this.tcpPeer.meeting, this.mediaWorld, BigInt(rtc.userName), colleague).then((m) => {
+                if (m) desktops.set(colleague, m);
+                return m !== undefined;
+              }),
+            desktopMemberTalks: (colleague: bigint, on: boolean) => {
+              const desktop = desktops.get(colleague);
+              if (desktop) desktopMemberTalks(this.mediaWorld, desktop, on);
+              return desktop !== undefined;
+            },
+            desktopMemberLeaves: (colleague: bigint) => {
+              const desktop = desktops.get(colleague);
+              desktops.delete(colleague);
+              return desktop ? desktopMemberLeaves(this.tcpPeer.meeting, this.mediaWorld, desktop) : Promise.resolve(false);
+            },
           }
         : {}),
       ...(rtc ? { startDesktopWhiteboard: () => startWhiteboardFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),

@@ -59,6 +59,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [nativeIncoming, setNativeIncoming] = useState('');
   const [desktopMember, setDesktopMember] = useState(() => String(DIRECTORY.at(-1)?.imid ?? ''));
   const [desktopJoin, setDesktopJoin] = useState('');
+  const [desktopTalking, setDesktopTalking] = useState(false);
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cid, setCid] = useState('');
@@ -191,6 +192,27 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           }
         >
           Join from a desktop client
+        </button>
+        <HostCheckbox
+          label="Desktop member talking"
+          checked={desktopTalking}
+          onChange={(on) => {
+            const talks = engine.desktopMemberTalks?.(BigInt(desktopMember), on) ?? false;
+            setDesktopTalking(talks && on);
+            setDesktopJoin(talks ? '' : 'That colleague is not in the call from a desktop client');
+          }}
+        />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(desktopMember)}
+          onClick={() =>
+            void engine.desktopMemberLeaves?.(BigInt(desktopMember)).then((left) => {
+              setDesktopTalking(false);
+              setDesktopJoin(left ? '' : 'That colleague is not in the call from a desktop client');
+            })
+          }
+        >
+          Leave from the desktop client
         </button>
         {desktopJoin !== '' && <span role="status">{desktopJoin}</span>}
       </fieldset>
