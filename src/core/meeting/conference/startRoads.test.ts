@@ -186,3 +186,17 @@ describe('the mobile-data warning of a new call', () => {
     expect([conference.confStatus, toasts().filter((t) => t === MOBILE)]).toEqual([ConfClientStatus.connected, shown]);
   });
 });
+
+describe('the audio engine’s device events in a running call', () => {
+  it('a failed capture device is recorded as the call’s audio exception, and its recovery clears it', async () => {
+    const conference = outgoing(false);
+    service.startConference(conference);
+    await pass(3000);
+    await engine.rtc!.reportAudioMediaEvent(6, 4);
+    await pass(100);
+    const failed = [conference.audioDeviceInfo, conference.lastAudioMediaStatus];
+    await engine.rtc!.reportAudioMediaEvent(6, 19);
+    await pass(100);
+    expect([failed, conference.lastAudioMediaStatus]).toEqual([[4, 4], 0]);
+  });
+});
