@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { cssColor } from '../../core/base/theme/color.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
@@ -14,25 +13,15 @@ import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useKeyboard } from './liveKeyboard.ts';
 
-const BUBBLE = cssColor(0x73404043);
-const OWN_NAME = cssColor(0xff99beff);
-const OTHER_NAME = cssColor(0xffffbf00);
-const LINK = cssColor(0xff99beff);
-const NEW_MESSAGES_BLUE = cssColor(0xff3a7bff);
-
 function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
   const mine = message.uid === UserManager.instance.currentUid;
-  // A line without contents keeps its bubble, empty: not even the sender shows.
-  const hasText = message.contents.length > 0;
   return (
-    <li
-      style={{ alignSelf: 'flex-start', marginLeft: 12, padding: '6px 12px', borderRadius: 22, background: BUBBLE, color: '#fff', fontSize: 14, wordBreak: 'break-word' }}
-    >
-      {hasText && message.type.toLowerCase() !== 'sys' && <span style={{ color: mine ? OWN_NAME : OTHER_NAME }}>{message.name}：</span>}
+    <li style={{ alignSelf: 'flex-start', marginLeft: 12, padding: '6px 12px', borderRadius: 22, background: 'rgba(64,64,67,.45)', fontSize: 14 }}>
+      {message.type.toLowerCase() !== 'sys' && <span style={{ color: mine ? '#99beff' : '#ffbf00' }}>{message.name}：</span>}
       {message.contents.map((c, i) => {
         if (c.kind !== 'face') {
           return (
-            <span key={i} style={c.kind === 'link' ? { color: LINK } : undefined}>
+            <span key={i} style={c.kind === 'link' ? { color: '#99beff' } : undefined}>
               {c.text}
             </span>
           );
@@ -42,7 +31,7 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
         return picture === undefined ? (
           <span key={i}>[{c.name}]</span>
         ) : (
-          <ImageView key={i} source={picture} width={28} height={28} alt={`[${c.name}]`} style={{ verticalAlign: 'middle' }} />
+          <ImageView key={i} source={picture} width={20} height={20} alt={`[${c.name}]`} style={{ verticalAlign: 'middle' }} />
         );
       })}
     </li>
@@ -92,25 +81,10 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
       {!chat.unread.isBottom && count !== undefined && (
         <button
           type="button"
-          aria-label={count}
           onClick={() => chat.onJumpToBottom?.()}
-          style={{
-            position: 'absolute',
-            left: 12,
-            bottom: 0,
-            height: 52,
-            display: 'inline-flex',
-            alignItems: 'center',
-            gap: 4,
-            padding: '0 16px',
-            borderRadius: 26,
-            background: NEW_MESSAGES_BLUE,
-            color: '#fff',
-            border: 'none',
-          }}
+          style={{ position: 'absolute', left: 12, bottom: 0, borderRadius: 26, background: '#3a7bff', color: '#fff', border: 'none' }}
         >
-          {count}
-          <ImageView source="images/live_cast/icon_arrow_down.svg" width={16} height={16} />
+          {count}↓
         </button>
       )}
     </div>
