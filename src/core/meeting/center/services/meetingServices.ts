@@ -76,6 +76,8 @@ export class QRXMeetingManageService extends TaggedService {
     if (current?.forceMasterMember && current.forceMasterMember.uid !== member.uid) {
       conference?.updateMemberLocalForceMasterType(current.forceMasterMember, QRXMeetingForceMasterType.none, 'forceMasterToAll force 0');
     }
+    // The next layout tells the engine of the force, for everybody, once.
+    if (current) current.videoLayout.forcedMember = member;
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.all, 'forceMasterToAll force');
     if (current) current.forceMasterUid = member.uid;
     conference?.setConferenceMember(member);
@@ -85,6 +87,8 @@ export class QRXMeetingManageService extends TaggedService {
   unforceMasterToAll(member: ConferenceMember): void {
     const conference = meetingService(QRXConferenceServiceProtocol);
     const current = conference?.currentConference;
+    // The next layout takes the force back for everybody: the member goes out forced with no type.
+    if (current) current.videoLayout.forcedMember = member;
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'forceMasterToAll unforce');
     if (current) current.forceMasterUid = undefined;
     conference?.setConferenceMember(member);
