@@ -222,7 +222,7 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           Join from a desktop client
         </button>
         <HostCheckbox
-          label="Desktop member talking"
+          label="Talking from the desktop client"
           checked={desktopTalking}
           onChange={(on) => {
             const talks = engine.desktopMemberTalks?.(BigInt(desktopMember), on) ?? false;
