@@ -1,5 +1,5 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bottom2TopPage, screen as pageScreen } from '../../../core/base/route/VeltoPage.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -10,7 +10,7 @@ const turnTo = (width: number, height: number): void => {
   globalThis.dispatchEvent(new Event('orientationchange'));
 };
 
-beforeAll(async () => {
+beforeEach(async () => {
   await S.load('en');
 });
 
@@ -30,5 +30,14 @@ describe('the network check sheet', () => {
 
     act(() => turnTo(400, 900));
     expect([panel.style.height, check.style.height]).toEqual(['397px', '336px']);
+  });
+
+  it.each([
+    { what: 'the waiting room’s banner opens the short check', args: { isFromMeeting: true }, height: '325px', rows: 3 },
+    { what: 'the network panel opens the full one', args: { isFromMeeting: false }, height: '397px', rows: 5 },
+  ])('$what', ({ args, height, rows }) => {
+    turnTo(400, 900);
+    render(<ConfNetCheckPage page={new Bottom2TopPage(pageScreen('ConfNetCheckPage', args), 'ConfNetCheckPage')} measureTopInset={() => 0} />);
+    expect([screen.getByTestId('sliding-bottom-panel').style.height, screen.getAllByRole('listitem').length]).toEqual([height, rows]);
   });
 });

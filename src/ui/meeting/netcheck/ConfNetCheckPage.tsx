@@ -21,10 +21,11 @@ export const netCheckSheetHeight = (screenHeight: number, topInset: number, shor
  * The network check as a bottom sheet over the meeting: its view model is a
  * conference delegate from the page's first render; the close icon, "Exit
  * check" and a tap beside the sheet close it. The waiting room opens it
- * with `shortList`.
+ * for the short check.
  */
 export function ConfNetCheckPage({ page, measureTopInset = safeAreaTopInset }: { page: VeltoPage; measureTopInset?: () => number }): ReactNode {
-  const shortList = page.child.args['shortList'] === true;
+  // The waiting room's banner opens the short check (its route argument); the meeting screen's network panel the full one.
+  const shortList = page.child.args['isFromMeeting'] === true;
   const viewModel = useOwned(() => new QRXNetworkEnvCheckViewModel(), []);
   const state = useOwned(() => new QRXNetworkEnvCheckWidgetState(viewModel, { shortList }), [viewModel, shortList]);
   useEffect(() => {
