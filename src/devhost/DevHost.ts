@@ -1,12 +1,19 @@
 import { pasteboardScript, watchPastes } from './pasteboardScript.ts';
-import { desktopMemberJoins, startColleagueMeeting } from '../platform/meeting/colleagueMeeting.ts';
-import { DEV_MEETING_JOIN } from '../platform/host/devChannels.ts';
+import {
+  desktopMemberJoins,
+  desktopMemberLeaves,
+  desktopMemberTalks,
+  startColleagueMeeting,
+  type DesktopRoomMember,
+} from '../platform/meeting/colleagueMeeting.ts';
+import { DEV_MEETING_JOIN, DEV_OPEN_PAGE } from '../platform/host/devChannels.ts';
 import { NAVIGATION_CHANNEL } from '../core/app/route/hostRouteChannel.ts';
 import { TO_APP_MESSAGE_CHANNEL } from '../core/common/bridge/channelNames.ts';
 import { App2NAMessage, NA2AppMessage } from '../core/common/bridge/records.ts';
 import { SYSTEM_NAVIGATOR_CHANNEL } from '../platform/host/systemNavigator.ts';
 import { DEV_MEETING_MINIMISED } from '../platform/host/devChannels.ts';
-import { createMeetingRoute, joinMeetingRoute, runningMeetingsFor, setFrameFloating, type RunningMeeting } from './meetingWindow.ts';
+import { createMeetingRoute, joinMeetingRoute, meetingWindowOf, runningMeetingsFor, setFrameFloating, type RunningMeeting } from './meetingWindow.ts';
+import { watchMeetingHostCommands } from './meetingHostCommands.ts';
 import { answerRecorderMinimise } from './recorderWindow.ts';
 import { serveDeclinedReplyWindow, watchDeclinedReplyCommand } from './declinedReplyWindow.ts';
 import { encodeJson } from '../core/common/config/json.ts';
@@ -82,6 +89,10 @@ export interface EngineFrame {
   readonly joinColleagueMeeting?: () => Promise<unknown>;
   /** A colleague without an engine joins the engine's user's call from a desktop client; false when the user is in no call or the colleague is in it. */
   readonly desktopMemberJoins?: (colleague: bigint) => Promise<boolean>;
+  /** That desktop colleague talks into its microphone or stops; false when it is not in the user's call from the desktop. */
+  readonly desktopMemberTalks?: (colleague: bigint, on: boolean) => boolean;
+  /** That desktop colleague hangs up; false when it is not in the user's call from the desktop. */
+  readonly desktopMemberLeaves?: (colleague: bigint) => Promise<boolean>;
   /** The user's desktop client starts a whiteboard in the user's conference. */
   readonly startDesktopWhiteboard?: () => Promise<boolean>;
   /** The engine's user shares a knowledge document from a desktop client. */
@@ -246,6 +257,8 @@ export class DevHost {
       });
     this.tcpPeer.attach(host, imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid));
     new MeetingVideoPluginSim(host, new DevRtcTextures(id));
+    // The colleagues this engine's user has let join its call from a desktop client, by uid.
+    const desktops = new Map<bigint, DesktopRoomMember>();
     const rtc = isMeetingEntry(entry)
       ? new RtcEngineSim(host, String(imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid)), this.mediaWorld, new DevRtcTextures(id), (line) =>
           console.warn(line),
@@ -266,6 +279,15 @@ export class DevHost {
     if (rtc) answerRecorderMinimise(host, (floating) => this.setMeetingFloating(id, floating));
     // A declined call: the host opens the reply page in a window of its own, for the meeting engine's user.
     if (rtc) watchDeclinedReplyCommand(host, (route) => this.openDeclinedReplyWindow(entry, imid, route));
+    // The proximity permission is kept beside the screen; "Modify encryption method" opens the user's call-encryption setting.
+    if (rtc)
+      watchMeetingHostCommands(host, {
+        screenOff: (enable) => {
+          meetingWindowOf(host).screenOffAllowed = enable;
+          this.changed();
+        },
+        changeEncryptType: () => this.openEncryptionSetting(imid),
+      });
     // A meeting engine's live casts: the host's live video plug-in and its live pages.
     if (rtc) {
       const uid = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
@@ -338,7 +360,20 @@ export class DevHost {
       ...(rtc
         ? {
             desktopMemberJoins: (colleague: bigint) =>
-              desktopMemberJoins(this.tcpPeer.meeting, this.mediaWorld, BigInt(rtc.userName), colleague).then((m) => m !== undefined),
+              desktopMemberJoins(this.tcpPeer.meeting, this.mediaWorld, BigInt(rtc.userName), colleague).then((m) => {
+                if (m) desktops.set(colleague, m);
+                return m !== undefined;
+              }),
+            desktopMemberTalks: (colleague: bigint, on: boolean) => {
+              const desktop = desktops.get(colleague);
+              if (desktop) desktopMemberTalks(this.mediaWorld, desktop, on);
+              return desktop !== undefined;
+            },
+            desktopMemberLeaves: (colleague: bigint) => {
+              const desktop = desktops.get(colleague);
+              desktops.delete(colleague);
+              return desktop ? desktopMemberLeaves(this.tcpPeer.meeting, this.mediaWorld, desktop) : Promise.resolve(false);
+            },
           }
         : {}),
       ...(rtc ? { startDesktopWhiteboard: () => startWhiteboardFromDesktop(this.tcpPeer.meeting, BigInt(rtc.userName)) } : {}),
@@ -496,6 +531,20 @@ export class DevHost {
       },
       close: () => setTimeout(() => this.stop(overlay.id), 0),
     });
+  }
+
+  /**
+   * The host's call-encryption setting, in the user's IM main engine, where
+   * the enhanced encryption can be switched off; without one nothing opens.
+   */
+  private openEncryptionSetting(imid: bigint | undefined): void {
+    const user = imid ?? BigInt(DEV_HOST_FIXTURE.directory.users[0]!.imid);
+    const main = [...this.imMainEngines].map((id) => this.engines.get(id)).find((e) => e?.imid === user);
+    if (!main) {
+      console.warn(`change_encrypt_type of ${user}: no IM main engine of the user runs; no setting opened`);
+      return;
+    }
+    void main.host.callEngine(DEV_OPEN_PAGE, ['ConferenceEncryptionSettingPage']).catch(() => null);
   }
 
   /**

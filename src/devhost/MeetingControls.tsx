@@ -31,6 +31,17 @@ import { HostUserStateControls } from './HostUserStateControls.tsx';
 /** The directory's people, whom the host can play on a desktop client. */
 const DIRECTORY = DEV_HOST_FIXTURE.directory.users.map(userOf);
 
+/** Audio engine events a native engine reports when its devices fail or recover, as "type/value". */
+const AUDIO_DEVICE_EVENTS: readonly (readonly [string, string])[] = [
+  ['6/4', 'Audio device exception 4'],
+  ['6/5', 'Audio device exception 5'],
+  ['6/6', 'Audio device exception 6'],
+  ['6/18', 'Audio device running'],
+  ['6/19', 'Audio device recovered'],
+  ['5/1', 'Audio media status failure'],
+  ['0/1', 'Audio engine start failed'],
+];
+
 type Fault = 'none' | 'notCreated' | 'notRegistered' | '-3' | '-4' | 'never' | 'wrongType';
 
 /** Sets one fault of the engine stand-in (and clears the method's earlier one). */
@@ -59,6 +70,8 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
   const [nativeIncoming, setNativeIncoming] = useState('');
   const [desktopMember, setDesktopMember] = useState(() => String(DIRECTORY.at(-1)?.imid ?? ''));
   const [desktopJoin, setDesktopJoin] = useState('');
+  const [desktopTalking, setDesktopTalking] = useState(false);
+  const [audioEvent, setAudioEvent] = useState(AUDIO_DEVICE_EVENTS[0]![0]);
   const host = engine.host;
   const [, rerender] = useReducer((n: number) => n + 1, 0);
   const [cid, setCid] = useState('');
@@ -166,6 +179,22 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
       ))}
       {/* The people of this user's call as the media engine hears them: the user talking, a colleague on a desktop client. */}
       <fieldset aria-label={`Engine ${engine.id} call members`} style={{ border: '1px solid #ccc', margin: '4px 0' }}>
+        <select aria-label="Audio device event" value={audioEvent} onChange={(e) => setAudioEvent(e.target.value)}>
+          {AUDIO_DEVICE_EVENTS.map(([value, label]) => (
+            <option key={value} value={value}>
+              {label}
+            </option>
+          ))}
+        </select>
+        <button
+          type="button"
+          onClick={() => {
+            const [type, value] = audioEvent.split('/').map(Number);
+            void rtc.reportAudioMediaEvent(type!, value!);
+          }}
+        >
+          Report audio device event
+        </button>
         <HostCheckbox
           label="Talking into the microphone"
           checked={rtc.talking}
@@ -191,6 +220,27 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           }
         >
           Join from a desktop client
+        </button>
+        <HostCheckbox
+          label="Talking from the desktop client"
+          checked={desktopTalking}
+          onChange={(on) => {
+            const talks = engine.desktopMemberTalks?.(BigInt(desktopMember), on) ?? false;
+            setDesktopTalking(talks && on);
+            setDesktopJoin(talks ? '' : 'That colleague is not in the call from a desktop client');
+          }}
+        />
+        <button
+          type="button"
+          disabled={!/^\d+$/.test(desktopMember)}
+          onClick={() =>
+            void engine.desktopMemberLeaves?.(BigInt(desktopMember)).then((left) => {
+              setDesktopTalking(false);
+              setDesktopJoin(left ? '' : 'That colleague is not in the call from a desktop client');
+            })
+          }
+        >
+          Leave from the desktop client
         </button>
         {desktopJoin !== '' && <span role="status">{desktopJoin}</span>}
       </fieldset>
@@ -290,6 +340,10 @@ export function MeetingControls({ engine, rtc }: { engine: EngineFrame; rtc: Rtc
           Meeting screen: direct join
         </button>
         {directJoin !== '' && <span role="status">{directJoin}</span>}
+        {/* What the engine last told the host of its proximity sensor: may the screen go dark while something covers it. */}
+        <span role="status">
+          Screen off on proximity: {window.screenOffAllowed === undefined ? 'not told' : window.screenOffAllowed ? 'allowed' : 'not allowed'}
+        </span>
         <HostCheckbox
           label="Floating window allowed"
           checked={window.overlayAllowed}

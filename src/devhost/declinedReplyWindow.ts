@@ -30,7 +30,7 @@ export function declinedReplyRoute(inviter: { inviterName: string; inviterUid: b
 }
 
 /** Calls `listener` once for each new message the engine sends its host (the record tells an entry again when its reply arrives). */
-function onEachToHost(host: ScriptedHost, listener: (m: RecordedMessage) => void): void {
+export function onEachToHost(host: ScriptedHost, listener: (m: RecordedMessage) => void): void {
   const seen = new Set<number>();
   host.subscribe((m) => {
     if (m.direction !== 'to-host' || seen.has(m.seq)) return;

@@ -24,6 +24,8 @@ export class MeetingWindowHost {
   overlaySettingsOpened = 0;
   /** Whether the engine last let the screen turn; none before it said. */
   allowRotate: boolean | undefined;
+  /** Whether the engine last let the proximity sensor switch the screen off; none before it said. */
+  screenOffAllowed: boolean | undefined;
 
   setOverlayAllowed(allowed: boolean): void {
     this.overlayAllowed = allowed;

@@ -566,6 +566,18 @@ export class RtcEngineSim implements RtcRoomMember {
   }
 
   /** The user starts or stops speaking: the engines of the user's rooms report it. */
+  /**
+   * The audio engine of every connected call reports an event (type 6 a
+   * device state such as 4 "capture failed" or 19 "recovered", 5 a media
+   * status, 0 and 1 the engine's start and stop), as a native engine does
+   * when its devices fail.
+   */
+  async reportAudioMediaEvent(mediaEventType: number, value: number): Promise<void> {
+    for (const [callIndex, call] of this.#calls) {
+      if (call.state === CONNECTED) await this.raise('onAudioMediaState', { callIndex, mediaEventType, value });
+    }
+  }
+
   speak(on: boolean): void {
     this.#speaks = on;
     this.speakingChangedInRooms();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { BaseResponse } from '../../core/common/bridge/records.ts';
 import { COMPANY_WORLD } from '../imcore/world/fixtures/exampleWorks.ts';
 import { RtcMediaWorld } from '../media/rtcMediaRoom.ts';
-import { DESKTOP_PLATFORM, desktopMemberJoins } from './colleagueMeeting.ts';
+import { DESKTOP_PLATFORM, desktopMemberJoins, desktopMemberLeaves, desktopMemberTalks } from './colleagueMeeting.ts';
 import { MeetingServerSim } from './MeetingServerSim.ts';
 import { MEMBER_IN_CALL } from './simConference.ts';
 
@@ -30,5 +30,28 @@ describe('a colleague joining a call from a desktop client', () => {
     expect(await desktopMemberJoins(server, world, CALLEE, DESKTOP)).toBeUndefined();
     expect(await desktopMemberJoins(server, world, 10004n, 10005n)).toBeUndefined();
     expect(world.membersOf(cid)).toHaveLength(1);
+  });
+
+  it('talks so that the room hears a speaker, and hangs up so that the members hear the leave and the stream goes', async () => {
+    const server = new MeetingServerSim(COMPANY_WORLD.users, () => {});
+    const heard: BaseResponse[] = [];
+    server.connect((r) => heard.push(r), CALLEE);
+    const cid = await server.memberCalls(CALLER, [CALLEE], { meeting: true });
+    await server.memberJoins(cid, CALLEE);
+    const world = new RtcMediaWorld();
+    const desktop = (await desktopMemberJoins(server, world, CALLEE, DESKTOP))!;
+
+    desktopMemberTalks(world, desktop, true);
+    expect(world.speakersOf(cid)).toEqual([String(DESKTOP)]);
+    desktopMemberTalks(world, desktop, false);
+    expect(world.speakersOf(cid)).toEqual([]);
+
+    desktopMemberTalks(world, desktop, true);
+    expect(await desktopMemberLeaves(server, world, desktop)).toBe(true);
+    const leave = heard.filter((r) => r.command === 'leave_notify').at(-1);
+    expect([leave?.responseHead?.['uid'], world.membersOf(cid), world.speakersOf(cid)]).toEqual([String(DESKTOP), [], []]);
+    // Gone already: a second hang-up tells nobody anything.
+    const told = heard.length;
+    expect([await desktopMemberLeaves(server, world, desktop), heard.length]).toEqual([false, told]);
   });
 });

@@ -5,10 +5,36 @@ import { MEMBER_IN_CALL, SimMember } from './simConference.ts';
 /** The platform text of a desktop client. */
 export const DESKTOP_PLATFORM = 'pc';
 
-/** A colleague's desktop client in a media room: its camera's stream is there. */
+/** A colleague's desktop client in a media room: its camera's stream is there, and its microphone carries speech while it talks. */
 export class DesktopRoomMember implements RtcRoomMember {
-  constructor(readonly userName: string) {}
+  speaking = false;
+  constructor(
+    readonly userName: string,
+    /** The conference whose room it is in. */
+    readonly cid: bigint = 0n,
+  ) {}
   partyChanged(): void {}
+}
+
+/** The desktop colleague talks into its microphone (or stops): the room's engines report it among the speakers. */
+export function desktopMemberTalks(world: RtcMediaWorld, desktop: DesktopRoomMember, on: boolean): void {
+  desktop.speaking = on;
+  world.speakingChanged(desktop.cid);
+}
+
+/**
+ * The desktop colleague hangs up: the server tells every member of the
+ * leave and its stream leaves the media room. False when it is no longer
+ * in the call (the call ended, or a host removed it).
+ */
+export async function desktopMemberLeaves(server: MeetingServerSim, world: RtcMediaWorld, desktop: DesktopRoomMember): Promise<boolean> {
+  const uid = BigInt(desktop.userName);
+  const inCall = server.conferences.get(desktop.cid)?.members.get(uid)?.status === MEMBER_IN_CALL;
+  if (desktop.speaking) desktopMemberTalks(world, desktop, false);
+  world.leave(desktop.cid, desktop);
+  if (!inCall) return false;
+  await server.memberLeaves(desktop.cid, uid);
+  return true;
 }
 
 /**
@@ -43,7 +69,7 @@ export async function desktopMemberJoins(
   const member = new SimMember(server.userOf(colleague), DESKTOP_PLATFORM);
   conference.members.set(colleague, member);
   await server.memberJoins(conference.cid, colleague);
-  const desktop = new DesktopRoomMember(String(colleague));
+  const desktop = new DesktopRoomMember(String(colleague), conference.cid);
   world.join(conference.cid, desktop);
   return desktop;
 }

@@ -33,7 +33,9 @@ function invitees(server: MeetingServerSim, conference: SimConference, elements:
     if (existing && (existing.status === MEMBER_IN_CALL || existing.status === MEMBER_WAITING)) continue;
     const known = server.users.get(uid);
     const user = known ?? { uid, account: element.attr('lid') ?? '', name: element.attr('name') ?? element.attr('call_number') ?? '' };
-    const member = new SimMember(user, element.attr('call_number') !== undefined ? 'pstn' : (element.attr('plat') ?? LOCAL_PLATFORM));
+    const callNumber = element.attr('call_number');
+    const member = new SimMember(user, callNumber !== undefined ? 'pstn' : (element.attr('plat') ?? LOCAL_PLATFORM));
+    if (callNumber !== undefined) Object.assign(member, { phone: callNumber, phoneType: element.attr('phone_type') ?? '1' });
     member.statusSeq = conference.nextSeq();
     member.mediaState = server.unreachable.get(uid);
     if (member.mediaState !== undefined) member.status = MEMBER_LEFT;

@@ -57,6 +57,9 @@ export class SimMember {
   version: string | undefined;
   /** Why the server could not call the member ("state": "1" offline, "4" in a telephone call, "8" blacklisted); none when it could. */
   mediaState: string | undefined;
+  /** A telephone party: the number it is rung on and its line ("0" landline, "1" mobile). */
+  phone: string | undefined;
+  phoneType: string | undefined;
 
   constructor(
     readonly user: SimUser,
@@ -87,6 +90,8 @@ export class SimMember {
     if (this.tempLeave) attributes.push(['leave_temporary', '1']);
     if (this.version !== undefined) attributes.push(['version', this.version]);
     if (this.mediaState !== undefined) attributes.push(['state', this.mediaState]);
+    if (this.phone !== undefined) attributes.push(['phone', this.phone]);
+    if (this.phoneType !== undefined) attributes.push(['phone_type', this.phoneType]);
     if (this.shareType) attributes.push(['share_status', this.shareType], ['share_mode', '1'], ['share_data', this.shareData]);
     return { name, attributes };
   }

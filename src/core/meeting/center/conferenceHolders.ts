@@ -57,6 +57,8 @@ export const CAPTIONS_SUBSCRIBED = 2;
 /** The smart-record state of a conference: it dies with the conference. */
 export class QRXSmartRecord {
   isRecording = false;
+  /** When the server's recording of this conference began (ms); the create answer tells whether it records. */
+  startTime = 0n;
   aiRecordState = false;
   showCaptions = false;
   autoAIRecord = MultimediaAutoAIRecord.unknown;

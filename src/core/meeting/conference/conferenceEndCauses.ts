@@ -38,6 +38,7 @@ export const CAUSE_NO_JOIN = 8;
 export const CAUSE_JOIN_TIMEOUT = 10;
 export const CAUSE_KEY_FAILED = 21;
 export const CAUSE_MEETING_ON = 52;
+export const CAUSE_EXCEED_MEMBER = 53;
 export const CAUSE_FORBIDDEN_CREATE = 61;
 export const CAUSE_MAKE_CALL_FAILED = 74;
 export const CAUSE_JOIN_CALL_FAILED = 76;

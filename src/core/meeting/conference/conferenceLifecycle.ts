@@ -1,13 +1,10 @@
 import { UserManager } from '../../common/user/UserManager.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
-import { queryNetworkReachability } from '../../common/hostrequest/hostRequests.ts';
-import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { scheduleMutedTip, showAudioDeviceTip } from './mediaTips.ts';
+import { scheduleMutedTip, showAudioDeviceTip, showMobileNetworkTipOnce } from './mediaTips.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -30,11 +27,10 @@ export const END_TONE_MS = 2000;
 /** The engine's hang-up waits this long when the server keeps the call alive for another device. */
 export const KEEP_ALIVE_HANGUP_MS = 500;
 const ONGOING_SETTLE_MS = 2000;
-const MOBILE_NETWORK = 1;
 
 const isOver = (conference: Conference): boolean => conference.isEnded || conference.isPlaceholderConf;
 
-/** The hang-up context the engine passes to the other party: the user, the call id and the call type. */
+/** The context the engine passes to the other party on a join, a refusal, a cancel and a hang-up: the user, the call id and the call type. */
 export function hangupContext(conference: Conference): string {
   return `{uid: ${UserManager.instance.currentUid}, id: ${conference.oppositeId}, type: ${conference.callType}}`;
 }
@@ -75,14 +71,7 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   if (service.currentConference === conference) await syncOwnMedia();
   // The screen-capture extension's reports are heard from now on.
   void QRXShareScreenExtensionManager.instance;
-  if (!conference.networkTipChecked) {
-    conference.networkTipChecked = true;
-    try {
-      if (Number(await queryNetworkReachability()) === MOBILE_NETWORK) showNativeToast(S.current.video_network_changed_to_wwan, { atTopPoi: true });
-    } catch (error) {
-      logVideoConfError('onGoingService', 'normal', `Reachability.networkStatus() error = ${errorOutline(error)}`);
-    }
-  }
+  await showMobileNetworkTipOnce(conference, 'onGoingService', 'normal');
   await delay(ONGOING_SETTLE_MS);
   logVideoConf('onGoingService', 'normal', 'enterOngoingState end');
 }

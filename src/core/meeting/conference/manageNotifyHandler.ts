@@ -160,6 +160,7 @@ function removeMember(service: QRXConferenceService, conference: Conference, not
     if (conference.notInCallMembers.includes(member)) {
       conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== member);
       service.notifyDelegatesChanged();
+      service.notifyNotInCallMembersChanged();
     }
     removeJoinedMember(service, conference, member);
     conference.traceReport.kickOutCount += 1n;

@@ -1,15 +1,18 @@
 import type { AudioDeviceInfo } from '../../common/audio/audioSession.ts';
 import { QRXAudioSessionPort } from '../../common/audio/audioSession.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { queryNetworkReachability } from '../../common/hostrequest/hostRequests.ts';
+import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
-import { logVideoConf } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError, type MeetingContext } from '../center/meetingLog.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { DeviceState, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'ConferenceService';
+const MOBILE_NETWORK = 1;
 /** The muted tip waits for the own devices to settle after the call became ongoing. */
 export const MUTED_TIP_DELAY_MS = 2000;
 
@@ -66,4 +69,18 @@ export function showSpeakingWhileMutedTip(service: QRXConferenceService): void {
   c.mutedTipShown = true;
   logVideoConf(TAG, 'normal', 'speaking while muted');
   showNativeToast(S.current.voip_you_are_muted);
+}
+
+/**
+ * Warns once per conference that the call runs on mobile data: asked when
+ * the call is created and again when it becomes ongoing, whichever comes first.
+ */
+export async function showMobileNetworkTipOnce(conference: Conference, tag: string, context: MeetingContext): Promise<void> {
+  if (conference.networkTipChecked) return;
+  conference.networkTipChecked = true;
+  try {
+    if (Number(await queryNetworkReachability()) === MOBILE_NETWORK) showNativeToast(S.current.video_network_changed_to_wwan, { atTopPoi: true });
+  } catch (error) {
+    logVideoConfError(tag, context, `Reachability.networkStatus() error = ${errorOutline(error)}`);
+  }
 }

@@ -27,6 +27,7 @@ export function moveMemberToLeft(service: QRXConferenceService, conference: Conf
   conference.notInCallMembers = [...conference.notInCallMembers, member];
   service.notifyDelegatesChanged();
   service.notifyMembersChanged();
+  service.notifyNotInCallMembersChanged();
   service.notifyMediaStateChanged();
   onInterviewMembersChanged(conference);
 }

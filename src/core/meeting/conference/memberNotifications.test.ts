@@ -304,13 +304,17 @@ describe('leave notices of the running conference', () => {
   ])('$what', ({ peer, plat, listed, kept }) => {
     const member = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), peer);
     const conference = inCall(member);
+    // The lists of members outside the call hear of a member who joins them.
+    let notInCallHeard = 0;
+    service.addDelegate({ onNotInCallMembersChanged: () => notInCallHeard++ });
     service.onLeaveNotify(leave(PEER, { plat }));
     expect([
       member.status,
       conference.inCallMembers.some((m) => m.uid === PEER),
       conference.notInCallMembers.some((m) => m.uid === PEER),
       conference.members.has(PEER),
-    ]).toEqual([ConfMemberStatus.leave, false, listed, kept]);
+      notInCallHeard,
+    ]).toEqual([ConfMemberStatus.leave, false, listed, kept, listed ? 1 : 0]);
   });
 
   it('a member shown to everyone in the main view gives it up on leaving', () => {
@@ -378,6 +382,25 @@ describe('leave notices of the running conference', () => {
       1,
       1,
     ]);
+  });
+
+  it('a host removing a member still being called takes it off the list of members outside the call, and that list hears of it', async () => {
+    const conference = inCall(new ConferenceMember(PEER, undefined, 'Peer'));
+    const called = new ConferenceMember(10009n, undefined, 'Called');
+    called.setStatus(ConfMemberStatus.waiting);
+    conference.members.set(called.uid, called);
+    conference.notInCallMembers = [called];
+    let notInCallHeard = 0;
+    service.addDelegate({ onNotInCallMembersChanged: () => notInCallHeard++ });
+    const notify = Object.assign(new MultimediaManageNotify(), {
+      cid: 78n,
+      uid: ME,
+      action: 'remove_member',
+      memberSet: [Object.assign(new MultimediaMember(), { uid: called.uid })],
+    });
+    service.onManageNotify(notify);
+    await pass(100);
+    expect([conference.notInCallMembers, notInCallHeard]).toEqual([[], 1]);
   });
 
   it('the user’s own leave that moves the call to another of the user’s clients keeps it running here, traced', async () => {

@@ -4,14 +4,19 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
-import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXBookMeetingServiceProtocol,
+  QRXConferenceServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
-import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
+import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const ME = 10001n;
@@ -230,5 +235,28 @@ describe('the main member and the in-call list', () => {
     service.addDelegate({ conferenceTemplateDidChanged: (t) => templates.push(t) });
     service.onTemplateSelected(cid(), template);
     expect(templates).toEqual(told);
+  });
+});
+
+describe('the share a fresh member list names', () => {
+  it('is taken up again when the same member now shares something else, and left alone when the share is the same', async () => {
+    const host = conference.members.get(HOST)!;
+    Object.assign(host, { shareType: QRXMeetingShareType.whiteBoard, shareData: 'board-1' });
+    conference.shareData.shareMember = host;
+    conference.shareData.shareType = QRXMeetingShareType.whiteBoard;
+    const listed = (shareType: QRXMeetingShareType, shareData: string) => [
+      member(ME, ConfMemberStatus.inCall),
+      member(HOST, ConfMemberStatus.inCall, { shareType, shareData }),
+      member(THIRD, ConfMemberStatus.inCall),
+    ];
+    const restored = vi.spyOn(meetingService(QRXMeetingContentServiceProtocol)!, 'startScreenShare');
+
+    refresh(listed(QRXMeetingShareType.whiteBoard, 'board-1'));
+    await pass(100);
+    const unchanged = restored.mock.calls.length;
+    // Back from a network break, the host shares the screen instead: the list's member record is the same object, its share is new.
+    refresh(listed(QRXMeetingShareType.screen, ''));
+    await pass(100);
+    expect([unchanged, restored.mock.calls.map(([m]) => m.uid)]).toEqual([0, [HOST]]);
   });
 });

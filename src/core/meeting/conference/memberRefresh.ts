@@ -23,6 +23,7 @@ import { reportMediaStatus } from './mediaStatistics.ts';
 import { startMemberFollowUps } from './memberFollowUps.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
+import { shareBefore } from '../sharing/QRXMeetingContentService.ts';
 
 const TAG = 'ConferenceService';
 
@@ -164,8 +165,9 @@ export function refreshMembersOfConference(
   conference.aigcStatus = response.aigcStatus;
   conference.memberListReceived = true;
   if (Number(response.statusSeq ?? '0') > 0) service.statusSeqInterceptor.fixGetMemberResponse(response);
+  const before = shareBefore(conference);
   if (mergeMembers(service, conference, response, fromNetworkChanged) === 'stopped') return;
-  meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin);
+  meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin, before);
   void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
   startMemberFollowUps(service, conference);
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);

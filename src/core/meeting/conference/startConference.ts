@@ -1,5 +1,5 @@
 import { UserManager } from '../../common/user/UserManager.ts';
-import { pstnCallerNumberOf } from '../center/callContextText.ts';
+import { callContextText, pstnCallerNumberOf } from '../center/callContextText.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import { requestCameraPermission, requestFunctionConfig, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
@@ -15,6 +15,8 @@ import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses
 import { MultimediaIdAllocRequest, type ServerConference } from '../channel/requests/queryRequests.ts';
 import { ongoingConference, ongoingLiveConference, ongoingRecordConference, sameMembersConference } from './userConferences.ts';
 import { getGroupMembersOfConference } from './memberFollowUps.ts';
+import { showMobileNetworkTipOnce } from './mediaTips.ts';
+import { hangupContext } from './conferenceLifecycle.ts';
 import { isRoomMember, updateMeetingRoomInfo } from './meetingRoomInfo.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
@@ -24,6 +26,7 @@ import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.
 import { callStrategyFor, type CallStrategyInfo, type ConfInfo, type UserInfoType } from '../media/rtcRecords.ts';
 import {
   CAUSE_CREATE_TIMEOUT,
+  CAUSE_EXCEED_MEMBER,
   CAUSE_FORBIDDEN_CREATE,
   CAUSE_KEY_FAILED,
   CAUSE_MAKE_CALL_FAILED,
@@ -114,13 +117,8 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
     return;
   }
   if (phones.size > 0) log('申请临时uid成功');
+  // With nobody left to ring (a face-to-face recording, a list of unusable entries) the conference is created and joined alone.
   conference.callMembers = [...callees, ...[...phones.values()].filter((m) => m.uid !== 0n)];
-  // A face-to-face recording is a conference of the user alone.
-  if (conference.callMembers.length === 0 && conference.scene !== MultimediaScene.voiceRecorder) {
-    showNativeToast(S.current.voip_record_create_failed);
-    abandon(service);
-    return;
-  }
   await beginOutgoingConference(service, conference);
 }
 
@@ -295,10 +293,12 @@ async function createConference(service: QRXConferenceService): Promise<void> {
   const conference = service.currentConference;
   service.startCallTimer(outgoingTimeoutSeconds(conference) * 1000, () => {
     if (conference.confStatus === ConfClientStatus.onGoing) return;
-    void service.cancelConference(conference, 2).then(() => {
-      conference.disconnectCause = CAUSE_NO_JOIN;
-      conference.traceReport.setEnd(BigInt(8), BigInt(CAUSE_NO_JOIN), 'voip no join');
-    });
+    // A call that went on to the callee's telephone failed there, not in the app.
+    const toPhone = conference.confStatus === ConfClientStatus.redirectingPstn;
+    // The cancel ends the conference at once; its end notice and trace report, made after, read the no-join cause set here.
+    void service.cancelConference(conference, 2);
+    conference.disconnectCause = CAUSE_NO_JOIN;
+    conference.traceReport.setEnd(toPhone ? 9n : 8n, BigInt(CAUSE_NO_JOIN), toPhone ? 'pstn no join' : 'voip no join');
   });
   if (conference.encrypt) {
     const key = await QRXMediaSecurityManager.instance.generateConfKey();
@@ -312,6 +312,7 @@ async function createConference(service: QRXConferenceService): Promise<void> {
     }
     conference.confKey = key;
   }
+  void showMobileNetworkTipOnce(conference, TAG, 'create');
   conference.traceReport.startTime = BigInt(Date.now());
   conference.traceReport.isCaller = 1n;
   let answer;
@@ -376,6 +377,8 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     }
     conference.encrypt = response.encrypt;
     conference.beginTime = BigInt(Date.now());
+    conference.smartRecord.isRecording = response.recording;
+    conference.smartRecord.startTime = conference.beginTime;
     await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(conference, '创建会议成功').catch(() => undefined);
     const calling: ConferenceMember[] = [];
     const receipts: bigint[] = [];
@@ -407,8 +410,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     return;
   }
   const { cause, name } = createFailure(response.code);
-  conference.traceReport.stage = createFailureStage(cause);
-  conference.traceReport.setEnd(BigInt(createFailureStage(cause)), BigInt(cause), `create conf response error: ${name}`);
+  traceCreateFailure(conference, response, cause, name);
   conference.disconnectCause = cause;
   if (cause === CAUSE_FORBIDDEN_CREATE && current.confId !== 0n && current.confId !== response.cid && !current.isEnded) {
     logError('create conf while has a currentConf');
@@ -422,6 +424,29 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
   }
   logError(`create conf failed reason = ${cause}`);
   await service.onConferenceEnded(cause, '_onCreateConferenceResponse');
+}
+
+/**
+ * The refusal in the trace report, by the kind of call the server answered
+ * for; a code that kind of call cannot have leaves the report as it was.
+ */
+function traceCreateFailure(conference: Conference, response: MultiMediaCreateResponse, cause: number, name: string): void {
+  let kind: string;
+  if (response.confType === ConferenceCallType.double) {
+    logVideoConf('JoinReportService', 'create', 'onCreateConferenceResponseDouble');
+    if (cause === CAUSE_EXCEED_MEMBER) return;
+    kind = 'double';
+  } else if (response.confType === ConferenceCallType.multi) {
+    logVideoConf('JoinReportService', 'create', `onCreateConferenceResponseMulti${response.members.length}`);
+    kind = 'multi';
+  } else {
+    logVideoConfError('JoinReportService', 'normal', `invalid ConfType: ${String(response.confType)}`);
+    return;
+  }
+  if (cause === CAUSE_MEETING_ON) return;
+  const stage = createFailureStage(cause);
+  conference.traceReport.stage = stage;
+  conference.traceReport.setEnd(BigInt(stage), BigInt(cause), `create ${kind} conf response error: ${name}`);
 }
 
 /**
@@ -444,14 +469,24 @@ export async function onSdkMakeCallResult(service: QRXConferenceService, result:
   conference.traceReport.createTime = BigInt(Date.now());
 }
 
-/** The engine's callees and how each is reached: app users on their devices, telephone parties on their phone. */
-export function callPlanOf(members: readonly ConferenceMember[]): { callees: UserInfoType[]; strategies: CallStrategyInfo[]; pstnCall: boolean } {
+/**
+ * The engine's callees and how each is reached by its line: app users on
+ * their devices, telephone lines on the phone. A two-party call whose peer
+ * is on a telephone line is a telephone call.
+ */
+export function callPlanOf(
+  members: readonly ConferenceMember[],
+  peer?: ConferenceMember,
+): { callees: UserInfoType[]; strategies: CallStrategyInfo[]; pstnCall: boolean } {
   const callees: UserInfoType[] = [];
   const strategies: CallStrategyInfo[] = [];
   let pstnCall = false;
   for (const member of members) {
-    const isVoip = member.phoneType === MediaPhoneType.voip && !isPstnUid(member.uid);
-    if (!isVoip) pstnCall = true;
+    const isVoip = member.phoneType === MediaPhoneType.voip;
+    if (member === peer && !isVoip) {
+      pstnCall = true;
+      log(`[VideoConf] pstn call: name: ${redacted(member.displayName)}, uid: ${member.uid}`);
+    }
     callees.push({ userName: String(member.uid), userPhoneNum: member.phone ?? '' });
     strategies.push(callStrategyFor(isVoip));
   }
@@ -462,18 +497,18 @@ export function callPlanOf(members: readonly ConferenceMember[]): { callees: Use
 async function makeCall(conference: Conference, members: readonly ConferenceMember[]): Promise<number | null> {
   // The creator holds the key of its encrypted conference: the members who join ask it for the key by the conference id.
   if (conference.encrypt && conference.confKey) QRXMediaSecurityManager.instance.setConfKey(conference.confKey, conference.confId);
-  const { callees, strategies, pstnCall } = callPlanOf(members);
+  const { callees, strategies, pstnCall } = callPlanOf(members, conference.twoPartyPeer());
   if (pstnCall) conference.pstnCall = true;
-  const info = confInfoOf(conference);
+  const info = confInfoOf(conference, callContextText(conference, members));
   log(`sdk make call: ${info.msgContext} mediaFlag: ${info.mediaFlag === 1 ? 'audio' : 'video'}`);
   return QRXDodiSdkWrapper.instance.sdkMakeCall(callees, info, conference.confId, strategies);
 }
 
-/** The engine's description of a conference's call, for a call and for a join. */
-export function confInfoOf(conference: Conference): ConfInfo {
+/** The engine's description of a conference's call, for a call and for a join (each with its own context); a join's is the default. */
+export function confInfoOf(conference: Conference, msgContext: string = hangupContext(conference)): ConfInfo {
   const key = conference.encrypt ? (conference.confKey ?? '') : '';
   return {
-    msgContext: `{cid: ${conference.confId}, type: ${conference.callType}}`,
+    msgContext,
     mediaFlag: conference.mediaType === MediaType.audio ? 1 : 3,
     aesKey: key === '' ? new Uint8Array() : base64ToBytes(key),
     isLive: false,

@@ -8,7 +8,7 @@ import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
-import { syncSelfMediaState, unmuteMemberAudio, type MediaSwitchPort } from './memberMediaSwitch.ts';
+import { muteMemberAudio, syncSelfMediaState, unmuteMemberAudio, type MediaSwitchPort } from './memberMediaSwitch.ts';
 
 const ME = 10001n;
 
@@ -19,7 +19,7 @@ beforeAll(async () => {
 });
 
 /** A port that records what the switches asked for, on a conference with the user's own member. */
-function port(mic: DeviceState, cam: DeviceState, endsAfter = Number.POSITIVE_INFINITY): { port: MediaSwitchPort; asked: string[] } {
+function port(mic: DeviceState, cam: DeviceState, endsAfter = Number.POSITIVE_INFINITY, interrupted = false): { port: MediaSwitchPort; asked: string[] } {
   const conference = new Conference();
   conference.confId = 501n;
   conference.setClientStatus(ConfClientStatus.onGoing);
@@ -39,6 +39,7 @@ function port(mic: DeviceState, cam: DeviceState, endsAfter = Number.POSITIVE_IN
     port: {
       currentConference: conference,
       deviceInfo: undefined,
+      interrupted,
       manageMembers: (action) => record(`manage ${action}`),
       manageMember: (action, options) => record(`own ${action}${options?.operatedByUser === false ? ' (system)' : ''}`),
       muteMemberVideo: () => record('own mute_video (system)'),
@@ -65,6 +66,18 @@ describe('the user’s own microphone and camera applied again', () => {
     if (endsAfter === 0) p.currentConference!.setClientStatus(ConfClientStatus.ended);
     await syncSelfMediaState(p);
     expect(asked).toEqual(expected);
+  });
+
+  it.each([
+    // While the conference's audio is interrupted, the user's microphone cannot open and nobody else's can be closed.
+    { what: 'opening the own microphone', run: (p: MediaSwitchPort) => unmuteMemberAudio(p, p.currentConference!.selfMember!), sent: [] },
+    { what: 'closing another’s microphone', run: (p: MediaSwitchPort) => muteMemberAudio(p, new ConferenceMember(ME + 1n)), sent: [] },
+    { what: 'closing the own microphone', run: (p: MediaSwitchPort) => muteMemberAudio(p, p.currentConference!.selfMember!), sent: ['own mute'] },
+    { what: 'opening another’s microphone', run: (p: MediaSwitchPort) => unmuteMemberAudio(p, new ConferenceMember(ME + 1n)), sent: ['manage unmute'] },
+  ])('an interrupted conference: $what sends $sent', async ({ run, sent }) => {
+    const { port: p, asked } = port(DeviceState.open, DeviceState.open, Number.POSITIVE_INFINITY, true);
+    await run(p);
+    expect(asked).toEqual(sent);
   });
 
   it('says nothing and sends nothing when the system switches the user on another call', async () => {

@@ -14,6 +14,8 @@ export interface MediaSwitchPort {
   readonly currentConference: Conference | undefined;
   /** The audio devices' text for the status report; none while the reporter is not on this conference. */
   readonly deviceInfo: string | undefined;
+  /** The conference's audio is interrupted (by the system or another app). */
+  readonly interrupted: boolean;
   manageMembers(action: MultimediaManageAction, members: readonly ConferenceMember[]): Promise<boolean>;
   manageMember(action: OwnManageAction, options?: ManageMemberOptions): Promise<boolean>;
   muteMemberVideo(member: ConferenceMember, options?: { operatedByUser?: boolean }): Promise<boolean>;
@@ -28,17 +30,18 @@ const flag = (value: boolean): string => (value ? 'true' : 'false');
 
 /**
  * Another member on a phone call of the system cannot be switched: the
- * host is told so and nothing is sent.
+ * host is told so and nothing is sent. While this conference's own audio
+ * is interrupted, no member's microphone can be closed either.
  */
-function refusedForOther(member: ConferenceMember): boolean {
-  if (!member.isTempLeave) return false;
+function refusedForOther(member: ConferenceMember, interrupted: boolean): boolean {
+  if (!member.isTempLeave && !interrupted) return false;
   showToast(S.current.call_state_idle_host_option_alert);
   return true;
 }
 
 /** The user on another call keeps the devices as they are; a tap is told why. */
-function refusedForSelf(member: ConferenceMember, operatedByUser: boolean): boolean {
-  if (!member.isTempLeave) return false;
+function refusedForSelf(member: ConferenceMember, operatedByUser: boolean, interrupted: boolean): boolean {
+  if (!member.isTempLeave && !interrupted) return false;
   if (operatedByUser) showToast(S.current.call_state_idle_myself_option_alert);
   return true;
 }
@@ -53,8 +56,9 @@ async function switchMember(
 ): Promise<boolean> {
   const operatedByUser = options.operatedByUser ?? true;
   logVideoConf(TAG, 'manage', logLine(operatedByUser));
-  if (!member.isSelf) return refusedForOther(member) ? false : port.manageMembers(action, [member]);
-  if (refusedForSelf(member, operatedByUser)) return false;
+  // An interruption refuses closing another's microphone and opening one's own; the other switches go on.
+  if (!member.isSelf) return refusedForOther(member, action === 'mute' && port.interrupted) ? false : port.manageMembers(action, [member]);
+  if (refusedForSelf(member, operatedByUser, action === 'unmute' && port.interrupted)) return false;
   const deviceInfo = action === 'unmute_video' ? undefined : port.deviceInfo;
   const done = await port.manageMember(action, { operatedByUser, ...(deviceInfo === undefined ? {} : { deviceInfo }) });
   const trace = port.currentConference?.traceReport;

@@ -559,7 +559,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   private checkInterrupt(): void {
     const audio = meetingService(QRXMeetingAudioServiceProtocol);
     if (!audio) return;
-    this.interruptType = audio.interruptType;
+    this.interruptType = audio.conferenceInterruptType();
     if (this.interruptType === ConferenceInterruptType.none) this.interruptNoticeShown = false;
     const conference = conferenceService()?.currentConference;
     this.showInterruptTip =

@@ -32,7 +32,7 @@ afterEach(() => {
 
 /** The audio service reporting one interruption, in place of the engine's own. */
 function audioReports(type: ConferenceInterruptType): void {
-  const fake: Pick<QRXMeetingAudioService, 'interruptType'> = { interruptType: type };
+  const fake: Pick<QRXMeetingAudioService, 'conferenceInterruptType'> = { conferenceInterruptType: () => type };
   QRXMeetingModuleCenter.sharedInstance.register(QRXMeetingAudioServiceProtocol, fake as QRXMeetingAudioService);
 }
 

@@ -29,6 +29,18 @@ const WHITEBOARD_SHARE_ACTIONS: ReadonlySet<MultimediaStatusSelfAction> = new Se
 /** After a server's whiteboard start, the engine is asked once for a board it has not reported by then. */
 const WHITEBOARD_CHECK_MS = 5000;
 
+/** The share of a conference as a member list found it: its type, its sharer's data and uid. */
+export interface ShareBefore {
+  readonly shareType: QRXMeetingShareType;
+  readonly shareData: string;
+  readonly uid: bigint;
+}
+
+export function shareBefore(conference: Conference): ShareBefore {
+  const sharer = conference.shareData.shareMember;
+  return { shareType: conference.shareData.shareType, shareData: sharer?.shareData ?? '', uid: sharer?.uid ?? 0n };
+}
+
 /**
  * Who shares what in the current conference: a screen, a knowledge page or a
  * whiteboard (an annotation is a whiteboard over a screen share). One member
@@ -112,10 +124,14 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
 
   // Restore after joining.
 
-  /** The share the member list of a get_member answer names, taken up (or, for one's own stale share, withdrawn). */
-  restoreFromMembers(conference: Conference, justAfterJoinConf: boolean): void {
+  /**
+   * The share the member list of a get_member answer names, taken up (or,
+   * for one's own stale share, withdrawn); `before` is the share as it was
+   * before the list was merged (the merge updates the member records in place).
+   */
+  restoreFromMembers(conference: Conference, justAfterJoinConf: boolean, before: ShareBefore = shareBefore(conference)): void {
     const sharer = conference.inCallMembers.find((m) => m.shareType !== QRXMeetingShareType.none);
-    this.restoreShareState(sharer, justAfterJoinConf, sharer?.shareData ?? '', sharer?.shareType ?? QRXMeetingShareType.none, sharer?.uid ?? 0n);
+    this.restoreShareState(sharer, justAfterJoinConf, before.shareData, before.shareType, before.uid);
   }
 
   restoreShareState(member: ConferenceMember | undefined, justAfterJoinConf: boolean, shareData: string, shareType: QRXMeetingShareType, uid: bigint): void {
@@ -126,7 +142,15 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
       this.stopCurrentContent({ member: current });
       return;
     }
-    if (!justAfterJoinConf && current && current.shareType === shareType && (current.shareData ?? '') === shareData && current.uid === uid) return;
+    // The same share as before the list: nothing to take up again.
+    if (
+      !justAfterJoinConf &&
+      shareType !== QRXMeetingShareType.none &&
+      member.shareType === shareType &&
+      (member.shareData ?? '') === shareData &&
+      member.uid === uid
+    )
+      return;
     logVideoConf(TAG, 'lumoShare', `restoreShareState justAfterJoinConf == ${justAfterJoinConf}`);
     const isSelf = member.uid === UserManager.instance.currentUid;
     switch (member.shareType) {

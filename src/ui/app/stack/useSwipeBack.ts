@@ -35,6 +35,20 @@ export function safeAreaInsets(): SafeAreaInsets {
   return insets;
 }
 
+/** One safe-area inset of the screen (the status bar above, the home indicator's strip below), as the browser gives it to CSS; 0 without one. */
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side},0px)`;
+  document.body.append(probe);
+  const style = getComputedStyle(probe);
+  const inset = Number.parseFloat(side === 'top' ? style.paddingTop : style.paddingBottom) || 0;
+  probe.remove();
+  return inset;
+}
+
+export const safeAreaBottomInset = (): number => safeAreaInset('bottom');
+export const safeAreaTopInset = (): number => safeAreaInset('top');
+
 /**
  * The back swipe of one page of the stack: the page's animation and the
  * controller factory its detector calls when a swipe begins.

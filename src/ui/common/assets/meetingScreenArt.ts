@@ -51,6 +51,8 @@ import {
   LoaderCircle,
   BookOpenText,
   AudioLines,
+  CircleAlert,
+  CircleCheck,
 } from 'lucide-react';
 import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
 
@@ -61,6 +63,10 @@ const RED = '#F96355';
 
 /** The meeting screen's sheets: the bottom bar's member and more entries, the member sheet, the more menu and the display-mode sheet. */
 export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
+  // The network check's verdict, in its header: checking, a failed check, all passed (the colours of its rows' results).
+  'images/network_checking.png': icon(LoaderCircle, WHITE),
+  'images/network_check_error.png': icon(CircleAlert, '#FF9A0D'),
+  'images/network_check_success.png': icon(CircleCheck, '#1BB23E'),
   'images/live_cast/icon_member_list_add_member.svg': icon(UserPlus, WHITE),
   'images/live_cast/icon_member_list_mic_close.svg': icon(MicOff, RED),
   'images/live_cast/icon_member_list_mic_open.svg': icon(Mic, WHITE),

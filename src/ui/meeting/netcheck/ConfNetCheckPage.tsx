@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { closeNetCheckPage, NET_CHECK_ROUTE } from '../../../core/meeting/center/netcheck/closeNetCheckPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { QRXNetworkEnvCheckViewModel } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckViewModel.ts';
@@ -7,29 +7,35 @@ import { useOwned } from '../../controls/useOwned.ts';
 import { S } from '../../../core/intl/S.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { AssetImage } from '../../common/assets/AssetImage.tsx';
-import { PanelController, QrxSlidingBottomWidget } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
+import { safeAreaTopInset } from '../../app/stack/useSwipeBack.ts';
 import { QRXNetworkEnvCheckWidget } from './QRXNetworkEnvCheckWidget.tsx';
 
 const HEADER_HEIGHT = 56;
 
-/** The sheet's height: its own, at most the screen less 44 for the meeting above it. */
-export const netCheckSheetHeight = (screenHeight: number, shortList: boolean): number => Math.min(screenHeight - 44, shortList ? 325 : 397);
+/** The sheet's height: its own, at most the screen below the status bar less 44 for the meeting above it. */
+export const netCheckSheetHeight = (screenHeight: number, topInset: number, shortList: boolean): number =>
+  Math.min(screenHeight - topInset - 44, shortList ? 325 : 397);
 
 /**
  * The network check as a bottom sheet over the meeting: its view model is a
  * conference delegate from the page's first render; the close icon, "Exit
  * check" and a tap beside the sheet close it. The waiting room opens it
- * with `shortList`.
+ * for the short check.
  */
-export function ConfNetCheckPage({ page }: { page: VeltoPage }): ReactNode {
-  const shortList = page.child.args['shortList'] === true;
+export function ConfNetCheckPage({ page, measureTopInset = safeAreaTopInset }: { page: VeltoPage; measureTopInset?: () => number }): ReactNode {
+  // The waiting room's banner opens the short check (its route argument); the meeting screen's network panel the full one.
+  const shortList = page.child.args['isFromMeeting'] === true;
   const viewModel = useOwned(() => new QRXNetworkEnvCheckViewModel(), []);
   const state = useOwned(() => new QRXNetworkEnvCheckWidgetState(viewModel, { shortList }), [viewModel, shortList]);
   useEffect(() => {
     void state.start();
   }, [state]);
   const [controller] = useState(() => new PanelController());
-  const height = netCheckSheetHeight(globalThis.innerHeight, shortList);
+  // Laid out again when the device turns; the check goes on in the same view model.
+  const { width, height: screenHeight } = useWindowSize();
+  const topInset = useMemo(() => measureTopInset(), [measureTopInset, width, screenHeight]);
+  const height = netCheckSheetHeight(screenHeight, topInset, shortList);
   const close = (): void => void closeNetCheckPage();
   return (
     <QrxSlidingBottomWidget panelHeight={height} controller={controller} pageName={NET_CHECK_ROUTE}>

@@ -32,3 +32,19 @@ describe('the check list', () => {
     expect([rows(), asked()]).toEqual([done, 2]);
   });
 });
+
+describe('the verdict’s image', () => {
+  it('shows the checking image while the round runs, then the image of its verdict', async () => {
+    const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel(), { shortList: true });
+    render(<QRXNetworkEnvCheckWidget state={state} onExit={() => {}} />);
+    const verdict = () => screen.getByRole('banner').querySelector('[data-asset]')?.getAttribute('data-asset');
+    void state.runChecks();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    const during = verdict();
+    await act(() => vi.advanceTimersByTimeAsync(1_600));
+    expect([during, verdict()]).toEqual([
+      'images/network_checking.png',
+      state.hasError ? 'images/network_check_error.png' : 'images/network_check_success.png',
+    ]);
+  });
+});

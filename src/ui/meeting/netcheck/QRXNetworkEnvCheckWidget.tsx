@@ -3,6 +3,7 @@ import { CHECK_ITEM_LABELS, CheckStatus } from '../../../core/meeting/center/net
 import type { QRXNetworkEnvCheckWidgetState } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckWidgetState.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../app/viewmodel/useViewModel.ts';
+import { AssetImage } from '../../common/assets/AssetImage.tsx';
 
 const button = (colour: string, fullWidth: boolean): CSSProperties => ({
   height: 45,
@@ -22,16 +23,14 @@ const STATUS_COLOURS: Record<CheckStatus, string> = { [CheckStatus.ok]: '#1BB23E
 export function QRXNetworkEnvCheckWidget({ state, height, onExit }: { state: QRXNetworkEnvCheckWidgetState; height?: number; onExit: () => void }): ReactNode {
   useViewModel(state);
   const texts = S.current as unknown as Record<string, string>;
-  const icon = state.checking ? '⟳' : state.hasError ? '!' : '✓';
+  const icon = state.checking ? 'images/network_checking.png' : state.hasError ? 'images/network_check_error.png' : 'images/network_check_success.png';
   return (
     <section
       aria-label={S.current.voip_net_check}
       style={{ boxSizing: 'border-box', width: '100%', height, padding: '13px 16px 12px', display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
-        <span aria-hidden style={{ width: 24, height: 24, textAlign: 'center' }}>
-          {icon}
-        </span>
+        <AssetImage name={icon} width={24} height={24} />
         <h2 style={{ color: '#fff', fontSize: 16, fontWeight: 600, margin: 0 }}>{state.titleText}</h2>
       </header>
       <p style={{ color: '#999', fontSize: 12, fontWeight: 400, margin: '13px 0 16px' }}>{state.hintText}</p>

@@ -177,11 +177,11 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
   onAudioModeChanged(): void {}
 
   /**
-   * The current conference's audio interruption. The host's interruptions
-   * mute and restore the engine's audio on their own and mark no conference
-   * interrupted, so this is none in every case.
+   * The current conference's audio interruption, while it rings or runs.
+   * The host's interruptions mute and restore the engine's audio on their
+   * own and mark no conference interrupted, so this is none in every case.
    */
-  get interruptType(): ConferenceInterruptType {
+  conferenceInterruptType(): ConferenceInterruptType {
     return ConferenceInterruptType.none;
   }
 

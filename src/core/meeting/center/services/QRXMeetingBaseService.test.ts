@@ -1,3 +1,4 @@
+import { bigParamOf } from '../video/videoLayout.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 import { installTcpResponses } from '../../../common/tcp/TcpChannel.ts';
@@ -256,6 +257,16 @@ describe('showing a member to everyone', () => {
     ]);
     manage.unforceMasterToAll(other);
     expect([other.localForceMasterType, conference.forceMasterUid, sent('manage')]).toEqual([QRXMeetingForceMasterType.none, undefined, []]);
+  });
+
+  it('the next layout tells the engine of the force for everybody, and of its end', () => {
+    const { conference, other } = ongoingConference();
+    const views = { bigView: undefined, shareView: undefined, smallViews: [] };
+    manage.forceMasterToAll(other);
+    const forced = bigParamOf(conference, views);
+    manage.unforceMasterToAll(other);
+    const released = bigParamOf(conference, views);
+    expect([forced?.userName, forced?.global, released?.userName, released?.global]).toEqual([String(OTHER), 1, '', 1]);
   });
 });
 

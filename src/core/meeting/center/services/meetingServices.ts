@@ -1,3 +1,4 @@
+import { ConferenceInterruptType } from '../conferenceEnums.ts';
 import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
@@ -10,7 +11,13 @@ import { onKeyAskRefused } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingSnapshotServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  QRXMeetingSnapshotServiceProtocol,
+  QRXMeetingVideoServiceProtocol,
+  meetingService,
+} from './meetingServiceProtocols.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
@@ -69,6 +76,8 @@ export class QRXMeetingManageService extends TaggedService {
     if (current?.forceMasterMember && current.forceMasterMember.uid !== member.uid) {
       conference?.updateMemberLocalForceMasterType(current.forceMasterMember, QRXMeetingForceMasterType.none, 'forceMasterToAll force 0');
     }
+    // The next layout tells the engine of the force, for everybody, once.
+    if (current) current.videoLayout.forcedMember = member;
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.all, 'forceMasterToAll force');
     if (current) current.forceMasterUid = member.uid;
     conference?.setConferenceMember(member);
@@ -78,6 +87,8 @@ export class QRXMeetingManageService extends TaggedService {
   unforceMasterToAll(member: ConferenceMember): void {
     const conference = meetingService(QRXConferenceServiceProtocol);
     const current = conference?.currentConference;
+    // The next layout takes the force back for everybody: the member goes out forced with no type.
+    if (current) current.videoLayout.forcedMember = member;
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'forceMasterToAll unforce');
     if (current) current.forceMasterUid = undefined;
     conference?.setConferenceMember(member);
@@ -117,6 +128,7 @@ export class QRXMeetingManageService extends TaggedService {
     return {
       currentConference: this.conference,
       deviceInfo: currentDeviceInfoText(),
+      interrupted: (meetingService(QRXMeetingAudioServiceProtocol)?.conferenceInterruptType() ?? ConferenceInterruptType.none) !== ConferenceInterruptType.none,
       manageMembers: (action, members) => this.manageMembers(action, members),
       manageMember: (action, options) => this.manageMember(action, options),
       muteMemberVideo: (member, options) => this.muteMemberVideo(member, options),

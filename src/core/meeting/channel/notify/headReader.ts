@@ -14,7 +14,7 @@ import { lenientInt, textToInt } from '../textReaders.ts';
  * The head of a notification read by the value kinds of the protocol. A
  * strict integer (and so a flag) that is present, not empty and not a
  * decimal integer throws `TcpRecordError`. Values the records do not keep
- * are not read at all, so a malformed one of them loses nothing.
+ * are read only where a malformed one must fail the record.
  */
 export class HeadReader {
   private readonly head: Readonly<Record<string, string>>;

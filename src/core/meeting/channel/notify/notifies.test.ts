@@ -248,6 +248,15 @@ describe('the status, manage and event notifications', () => {
     expect(() => MultimediaStatusNotify.fromResponse(notify('status_notify', background(json)))).toThrow(error);
   });
 
+  it.each([
+    ['a status sequence', { status_seq: 'x' }],
+    // Read only to check it: a record whose time is not a number is not a status.
+    ['a time stamp', { timestamp: '12:00' }],
+  ])('status fails on %s that is not a number', (_name, head) => {
+    expect(() => MultimediaStatusNotify.fromResponse(notify('status_notify', { cid: '7', from: '3', ...head }))).toThrow(/not a decimal integer/);
+    expect(MultimediaStatusNotify.fromResponse(notify('status_notify', { cid: '7', from: '3', timestamp: '' })).from).toBe(3n);
+  });
+
   it('manage: a cid that is no number reads 0 and still reads; the self member; "meeting" only when present', () => {
     const n = MultimediaManageNotify.fromResponse(
       notify(

@@ -59,6 +59,8 @@ export class MultimediaStatusNotify extends BaseWrapperNotifyResponse {
     r.from = h.int('from');
     r.mediaStatus = h.text('media_status');
     r.statusSeq = h.int('status_seq');
+    // Not kept, but a time that is not a number makes the record unreadable.
+    h.int('timestamp');
     r.shareData = h.text('share_data');
     if (h.has('customized_name')) r.customizedName = h.text('customized_name');
     if (h.has('self_action')) r.selfAction = statusSelfActionFromText(h.text('self_action'));

@@ -123,21 +123,22 @@ describe('the edge bar of a running meeting', () => {
       .map((r) => JSON.parse((r.json as { data: string }).data) as { rep_id: string; rep_params: unknown })
       .filter((r) => r.rep_id.startsWith('20003.12.'));
 
-  it('reports a knowledge page the user cannot open once per share, however often it refreshes', async () => {
+  it('reports a knowledge page the user cannot open at every refresh', async () => {
     conference.mainMember!.localForceMasterType = F.lumoShare;
     vm.refresh();
     vm.refresh();
     vm.setToolViewState(T.hideBars);
     await pass(50);
-    expect(reports()).toEqual([{ rep_id: '20003.12.2', rep_type: 'click', rep_params: { cid: String(conference.confId), speech: '1' } }]);
+    const one = { rep_id: '20003.12.2', rep_type: 'click', rep_params: { cid: String(conference.confId), speech: '1' } };
+    expect(reports()).toEqual([one, one, one]);
     expect([vm.hideBack, vm.hideFollow, vm.hideRefresh, vm.hideFullScreen, vm.hideEdit]).toEqual([true, true, true, true, true]);
-    // The share ends and a new one starts: reported again.
+    // Outside such a share nothing is reported; the next one counts again.
     conference.mainMember!.localForceMasterType = F.none;
     vm.refresh();
     conference.mainMember!.localForceMasterType = F.lumoShare;
     vm.refresh();
     await pass(50);
-    expect(reports()).toHaveLength(2);
+    expect(reports()).toHaveLength(4);
   });
 
   it('follows the knowledge page: unfollow shows follow, loads while following change nothing and tell nobody', async () => {

@@ -120,7 +120,6 @@ export class QRXMediaEdgeBarViewModel
   /** The names of the members speaking now; empty while nobody is. */
   speakingNames = '';
   /** The share whose knowledge page this user cannot open was reported once. */
-  private reportedShareCid: bigint | undefined;
 
   constructor(private readonly screen?: EdgeBarScreen) {
     super();
@@ -163,11 +162,8 @@ export class QRXMediaEdgeBarViewModel
       aigcStatus: conference?.aigcStatus,
       hideEdit: this.hideEdit,
     });
-    // Once per share: a refresh runs at every notification.
-    if (reportsKnowledgeShare && conference && this.reportedShareCid !== conference.confId) {
-      this.reportedShareCid = conference.confId;
-      reportEvent('20003.12.2', speechParams(conference));
-    } else if (!reportsKnowledgeShare) this.reportedShareCid = undefined;
+    // Each refresh that finds a knowledge page the user cannot open counts it.
+    if (reportsKnowledgeShare) reportEvent('20003.12.2', speechParams(conference));
     Object.assign(this, hidden);
     this.notifyIfActive();
   }

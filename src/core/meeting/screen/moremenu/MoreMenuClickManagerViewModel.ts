@@ -22,6 +22,7 @@ import {
   meetingService,
 } from '../../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
@@ -269,7 +270,8 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   startShareScreen(): void {
     const conference = currentConference();
     const t = S.current;
-    if (!conference || conference.confStatus !== ConfClientStatus.onGoing) {
+    // Whether anybody receives the share is the engine's call, not the client's status.
+    if (!conference || conference.sdkCallState !== QRXDodiCallStateType.connected) {
       showToast(t.conf_cannot_share_with_no_participants);
       logVideoConfError('VideoVoipMoreMenuPage', 'screenShare', '当前状态不可共享');
       return;

@@ -1,11 +1,12 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { EmojiPicker } from '../../../livecast/LiveChat.tsx';
-import { PanelController, QrxSlidingBottomWidget } from '../sliding/QrxSlidingBottomWidget.tsx';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
+import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
 
 const HEADER_HEIGHT = 56;
 const PAGE_NAME = 'QRXMeetingMoreEmojiPage';
@@ -15,10 +16,15 @@ const PAGE_NAME = 'QRXMeetingMoreEmojiPage';
  * and the sheet closes; the close button pops it too, the backdrop and a
  * drag down close the panel first.
  */
-export function QRXMeetingMoreEmojiPage(): ReactNode {
+export function QRXMeetingMoreEmojiPage({ measureBottomInset = safeAreaBottomInset }: { measureBottomInset?: () => number } = {}): ReactNode {
   const closing = useRef(false);
   const [controller] = useState(() => new PanelController());
-  const { maxHeight } = emojiSheetGeometry(globalThis.innerWidth, globalThis.innerHeight, 0);
+  // Laid out again when the device turns: the inset moves with the home indicator.
+  const { width, height } = useWindowSize();
+  const bottomInset = useMemo(() => measureBottomInset(), [measureBottomInset, width, height]);
+  const { maxHeight } = emojiSheetGeometry(width, height, bottomInset);
+  // The sheet is at most `maxHeight` high, its list padded by the inset below the picker.
+  const panelHeight = Math.max(0, maxHeight - bottomInset);
   const closePage = (): void => {
     if (closing.current) return;
     closing.current = true;
@@ -30,7 +36,7 @@ export function QRXMeetingMoreEmojiPage(): ReactNode {
     closePage();
   };
   return (
-    <QrxSlidingBottomWidget panelHeight={maxHeight} controller={controller} pageName={PAGE_NAME}>
+    <QrxSlidingBottomWidget panelHeight={panelHeight} bottomInset={bottomInset} controller={controller} pageName={PAGE_NAME}>
       <div
         data-testid="more-emoji-page"
         role="dialog"
@@ -44,7 +50,7 @@ export function QRXMeetingMoreEmojiPage(): ReactNode {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0 }} onPointerDown={(e) => e.stopPropagation()}>
-          <EmojiPicker onEmojiSelected={onSelected} hasText={false} height={maxHeight - HEADER_HEIGHT} />
+          <EmojiPicker onEmojiSelected={onSelected} hasText={false} height={Math.max(0, panelHeight - HEADER_HEIGHT)} />
         </div>
       </div>
     </QrxSlidingBottomWidget>

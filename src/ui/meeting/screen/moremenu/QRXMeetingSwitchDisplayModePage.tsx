@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useMemo, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXVideoDisplayMode } from '../../../../core/meeting/center/conferenceEnums.ts';
@@ -6,17 +6,35 @@ import { QRXMeetingSwitchDisplayModeViewModel } from '../../../../core/meeting/s
 import { useViewModel } from '../../../app/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../common/assets/AssetImage.tsx';
 import { useOwned } from '../../../controls/useOwned.ts';
+import { safeAreaBottomInset } from '../../../app/stack/useSwipeBack.ts';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 
-/** The sheet that switches between the speaker view and the grid; it closes once. */
-export function QRXMeetingSwitchDisplayModePage(): ReactNode {
+const PAGE_NAME = 'QRXMeetingSwitchDisplayModePage';
+const SHEET_HEIGHT = 210;
+
+/** The sheet's height: 210 lying down; upright the home strip's inset comes off it, and the options sit above the strip. */
+export const displayModeSheetHeight = (width: number, height: number, bottomInset: number): number =>
+  width > height ? SHEET_HEIGHT : SHEET_HEIGHT - bottomInset;
+
+/**
+ * The sheet that switches between the speaker view and the grid; it closes
+ * once, by a choice or the close button directly, by the backdrop or a drag
+ * down through its panel. Laid out again when the device turns.
+ */
+export function QRXMeetingSwitchDisplayModePage({ measureBottomInset = safeAreaBottomInset }: { measureBottomInset?: () => number } = {}): ReactNode {
   const vm = useOwned(() => new QRXMeetingSwitchDisplayModeViewModel());
   useViewModel(vm);
+  const [controller] = useState(() => new PanelController());
+  const { width, height } = useWindowSize();
+  const bottomInset = useMemo(() => measureBottomInset(), [measureBottomInset, width, height]);
+  const panelHeight = Math.max(0, displayModeSheetHeight(width, height, bottomInset) - bottomInset);
   const closing = useRef(false);
   const t = S.current;
   const closePage = (): void => {
-    if (closing.current) return;
+    const nav = NavigatorUtil.instance;
+    if (closing.current || !nav.canPopRoute()) return;
     closing.current = true;
-    NavigatorUtil.instance.pop();
+    nav.pop();
   };
   const option = (mode: QRXVideoDisplayMode, selected: string, normal: string, label: string, testId: string): ReactNode => (
     <button
@@ -33,13 +51,8 @@ export function QRXMeetingSwitchDisplayModePage(): ReactNode {
     </button>
   );
   return (
-    <div style={{ position: 'absolute', inset: 0 }}>
-      <div style={{ position: 'absolute', inset: 0 }} onClick={closePage} />
-      <div
-        data-testid="display-mode-page"
-        role="dialog"
-        style={{ position: 'absolute', left: 0, right: 0, bottom: 0, height: 210, background: '#262629', borderRadius: '12px 12px 0 0' }}
-      >
+    <QrxSlidingBottomWidget panelHeight={panelHeight} bottomInset={bottomInset} controller={controller} pageName={PAGE_NAME}>
+      <div data-testid="display-mode-page" role="dialog" style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', color: '#FFFFFF', fontSize: 15 }}>
           {t.meeting_change_view_mode}
           <button
@@ -68,6 +81,6 @@ export function QRXMeetingSwitchDisplayModePage(): ReactNode {
           )}
         </div>
       </div>
-    </div>
+    </QrxSlidingBottomWidget>
   );
 }

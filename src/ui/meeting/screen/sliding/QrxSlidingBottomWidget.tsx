@@ -11,12 +11,17 @@ export { PanelController };
 
 const SLIDE_MS = 250;
 
-function useWindowSize(): { width: number; height: number } {
+/** The window's size, measured again when the window resizes or the device turns. */
+export function useWindowSize(): { width: number; height: number } {
   const [size, setSize] = useState(() => ({ width: globalThis.innerWidth, height: globalThis.innerHeight }));
   useEffect(() => {
     const resize = (): void => setSize({ width: globalThis.innerWidth, height: globalThis.innerHeight });
     globalThis.addEventListener('resize', resize);
-    return () => globalThis.removeEventListener('resize', resize);
+    globalThis.addEventListener('orientationchange', resize);
+    return () => {
+      globalThis.removeEventListener('resize', resize);
+      globalThis.removeEventListener('orientationchange', resize);
+    };
   }, []);
   return size;
 }
