@@ -74,13 +74,6 @@ describe('notification messages become their cards when parsed', () => {
       ['headerTitle', 'Plan'],
     ],
     ['a video meeting invitation', meetingInvitationBody('Weekly', rows), 'video_invite', '[视频会议]', ['contentContent3', 'Room 1']],
-    [
-      'a calendar invitation without engines',
-      calendarNotificationBody({ type: 5, creator: 7, subject: 'Plan', start: START, end: START + 3600, recurrenceId: 0 }, true),
-      '日程创建_v1',
-      'Ada邀请你参加「Plan」',
-      ['card_header', 'Ada邀请你参加日程'],
-    ],
   ])('%s', (_name, body, engineName, summary, [contentId, shown]) => {
     registerCardServices();
     const card = cardOf(body);

@@ -11,7 +11,6 @@ import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEv
 import { dynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
-import { isEnginelessCalendarCard, ENGINELESS_CALENDAR_ENGINE } from './enginelessCalendar.ts';
 import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
 
 const TAG = 'MessageContentDynamicCard';
@@ -114,8 +113,6 @@ export class MessageContentDynamicCard extends MessageContentBase {
   }
 
   private readElement(element: XmlElement): void {
-    // An engine-less calendar notification is read by its conversion alone.
-    if (isEnginelessCalendarCard(element)) return;
     const contents = element.elementsNamed('contents');
     if (contents.length !== 1) throw new Error(`${contents.length} contents sections`);
     for (const child of contents[0]!.elements()) {
@@ -270,7 +267,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
 
 export const dynamicCardPlugin = new MessagePluginBuilder(
   'dynamic_card',
-  ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear', `cfn-8:${ENGINELESS_CALENDAR_ENGINE}`],
+  ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear'],
   (e, _root, body, ctx) => MessageContentDynamicCard.fromXml(e, body, ctx),
   (args) => widgetSpan('MessageBubbleWidgetDynamicCard', args),
   () => void dynamicCardManager(),
