@@ -74,6 +74,16 @@ describe('malformed and hostile bodies', () => {
   it.each([
     ['a card key without "engines"', '<msg><text c="a" cfn="8"/><text c="b"/></msg>', ['b']],
     [
+      'a card with two "contents"',
+      '<msg><text cfn="8"><contents/><contents/><engines><engine t="qfengine" n="x" v="1"/></engines></text><text c="b"/></msg>',
+      ['b'],
+    ],
+    [
+      'a card with two "tags"',
+      '<msg><text cfn="8"><contents/><tags/><tags/><engines><engine t="qfengine" n="x" v="1"/></engines></text><text c="b"/></msg>',
+      ['b'],
+    ],
+    [
       'a calendar notification without "engines"',
       '<msg><appmsg cfn="8" appid="notify"><data><category><item><description>{"type":5,"subject":"Plan"}</description></item></category></data></appmsg><text c="b"/></msg>',
       ['b'],

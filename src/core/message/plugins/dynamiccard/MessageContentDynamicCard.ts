@@ -92,16 +92,17 @@ export class MessageContentDynamicCard extends MessageContentBase {
     card.sMsgId2 = ctx?.sMsgId2;
     card.sBaseMsgId = ctx?.sBaseMsgId;
     card.msgType = ctx?.msgType;
+    // A card element that breaks the card grammar throws: the reader logs and reports it and drops the card.
+    card.readElement(element);
     let conversion: CardConversion | undefined;
     try {
-      card.readElement(element);
       const legacy = (card.funcItem || card.appInfoItem) && card.isQfEngine !== true;
       const arrival = (template: string): void => card.onTemplateLoaded(template);
       const rebuilt = (again: CardConversion): void => card.onConversionRebuilt(again);
       conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convertToCard(element, body, arrival, rebuilt);
     } catch (error) {
-      // A card element that breaks the card grammar still shows its summary.
-      LogUtil.error(TAG, `card element refused: ${error instanceof Error ? error.message : String(error)}`);
+      // A conversion that fails still shows the card's summary.
+      LogUtil.error(TAG, `card conversion failed: ${error instanceof Error ? error.message : String(error)}`);
       conversion = { template: '', body, summary: element.attr('apns') ?? element.attr('c') ?? DEFAULT_CARD_TEXT };
     }
     card.template = conversion?.template;
