@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
+import { withBackgroundWorker } from '../../../base/runtime/workerContext.ts';
+import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
 import { parseMsgBody } from '../../markup/parseMsgBody.ts';
 import { messagePluginManager } from '../../plugin/MessagePluginManager.ts';
 import { DEFAULT_CARD_TEXT, MessageContentDynamicCard } from './MessageContentDynamicCard.ts';
@@ -67,5 +69,37 @@ describe('the chat type card attributes are read for', () => {
 
   it('reads them as a one-to-one chat before the card has its message', () => {
     expect(withChatType(undefined)).toBe(1);
+  });
+});
+
+describe('the template a card asks for', () => {
+  /** The host's template store, noting every template asked of it. */
+  function askedTemplates(): string[] {
+    const asked: string[] = [];
+    serviceLocator.register(CARD_TEMPLATE_FETCHER, {
+      local: (name, _ts, url, version) => (asked.push(`${name} ${version}${url ? ` ${url}` : ''}`), Promise.resolve('')),
+      net: () => Promise.resolve(''),
+    });
+    return asked;
+  }
+
+  it.each([
+    ['a linear card', '<contents><func_info func_id="2"/></contents><engines><engine t="linear"/></engines>', 'im_vo_linear 26'],
+    ['a plain rich-media card', '<contents><func_info func_id="2"/></contents><engines><engine t="vo-rm"/></engines>', 'im_vo_rm 26'],
+    ['a meeting rich-media card', '<contents><func_info func_id="5"/></contents><engines><engine t="vo-rm-2"/></engines>', 'im_vo_rm3_meeting 26'],
+    ['a live-cast rich-media card', '<contents><func_info func_id="6"/></contents><engines><engine t="vo-rm-2"/></engines>', 'im_vo_rm3_live 26'],
+    ['a "vo-rm" card of function type 1', '<contents><func_info func_id="1"/></contents><engines><engine t="vo-rm"/></engines>', 'im_vo_rm2 26'],
+    ['an application card', '<contents><app_info app_id="3"/></contents><engines><engine t="vo-rm"/></engines>', 'im_vo_rm2 26'],
+    ['a qfengine card', '<contents/><engines><engine t="qfengine" n="weekly" v="3" url="https://t/w"/></engines>', 'weekly 3 https://t/w'],
+  ])('%s asks for %j', (_n, inner, asked) => {
+    const templates = askedTemplates();
+    expect(card(inner).template).toBe('');
+    expect(templates).toEqual([asked]);
+  });
+
+  it('is asked of nobody while the body is read on the background worker', () => {
+    const templates = askedTemplates();
+    const c = withBackgroundWorker(() => card(`<contents/>${QF}`));
+    expect([c.template, templates]).toEqual(['', []]);
   });
 });
