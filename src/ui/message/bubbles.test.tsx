@@ -333,3 +333,13 @@ describe('the face bubble in an engine', () => {
     expect([faces(), document.body.textContent]).toEqual([[], '[nope]']);
   });
 });
+
+describe('a text run in its bubble', () => {
+  it('draws an emoji three points above the text and the editor’s dark text colours in the theme’s text colour', () => {
+    const text = new MessageContentText('ok 👍 done', { color: '1C1D1F' });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([text])} />);
+    const emoji = screen.getByText('👍');
+    expect([emoji.style.fontSize, emoji.style.lineHeight]).toEqual(['calc(1em + 3px)', '1']);
+    expect((emoji.parentElement as HTMLElement).style.color).toContain('--color-textPrimary');
+  });
+});
