@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
@@ -33,6 +33,9 @@ import { MessageContentFace } from '../../core/message/plugins/face/MessageConte
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
+import { MessageContentShare } from '../../core/message/plugins/share/MessageContentShare.ts';
+import { DEFAULT_MESSAGE_MARKUP_SETTINGS, MESSAGE_MARKUP_SETTINGS } from '../../core/message/settings/MessageMarkupSettings.ts';
+import { Http } from '../../core/common/http/Http.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -341,5 +344,51 @@ describe('a text run in its bubble', () => {
     const emoji = screen.getByText('👍');
     expect([emoji.style.fontSize, emoji.style.lineHeight]).toEqual(['calc(1em + 3px)', '1']);
     expect((emoji.parentElement as HTMLElement).style.color).toContain('--color-textPrimary');
+  });
+});
+
+describe('the share card', () => {
+  const share = () =>
+    new MessageContentShare('https://docs.example.com/a', 'Digest', null, 'Plan', MessageReplyType.unknown, { appkey: 'k1', appName: 'From the card' });
+  const answered = (status: number, data: unknown) => ({ path: '', status, statusMessage: '', data, headers: {} });
+
+  beforeEach(() => {
+    serviceLocator.register(MESSAGE_MARKUP_SETTINGS, { ...DEFAULT_MESSAGE_MARKUP_SETTINGS, shareSignWord: 'servico', shareImageBase: 'https://img.test/' });
+    host.onAction('event_get_server_url', () => 'https://share.test/share/infobykey');
+  });
+
+  it.each([
+    [
+      'names the sharing application with the service’s name and icon',
+      answered(200, { app_name: 'Notes', app_icon: 'icons/n.png', app_logo: '' }),
+      'Notes',
+      'https://img.test/icons/n.png',
+    ],
+    [
+      'prefers the logo, a web address as it is',
+      answered(200, { app_name: 'Notes', app_icon: 'i.png', app_logo: 'https://cdn.test/l.png' }),
+      'Notes',
+      'https://cdn.test/l.png',
+    ],
+    ['falls back to the card’s own name when the service fails', answered(-1, null), 'From the card', null],
+  ])('%s, asking the service once', async (_name, answer, name, icon) => {
+    const get = vi.spyOn(Http.instance, 'get').mockResolvedValue(answer);
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share()])} />);
+    await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
+    expect(document.querySelector('img')?.getAttribute('src') ?? null).toBe(icon);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0]![1]?.params).toMatchObject({ api_key: 'k1' });
+  });
+
+  it('shows no application row for a card without appkey', async () => {
+    const get = vi.spyOn(Http.instance, 'get');
+    show(
+      bubbleEnv(service),
+      <MessageBubbles
+        message={bubbleMessage([new MessageContentShare('https://docs.example.com/a', 'Digest', null, 'Plan', MessageReplyType.unknown, { appName: 'X' })])}
+      />,
+    );
+    await screen.findByText('Plan');
+    expect([screen.queryByText('X'), get.mock.calls.length]).toEqual([null, 0]);
   });
 });
