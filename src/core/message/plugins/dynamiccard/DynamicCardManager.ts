@@ -114,8 +114,8 @@ export class DynamicCardManager {
   }
 }
 
-const MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');
+export const DYNAMIC_CARD_MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');
 
 export function dynamicCardManager(): DynamicCardManager {
-  return serviceLocator.getOrCreate(MANAGER, () => new DynamicCardManager());
+  return serviceLocator.getOrCreate(DYNAMIC_CARD_MANAGER, () => new DynamicCardManager());
 }
