@@ -114,8 +114,13 @@ export class DynamicCardManager {
   }
 }
 
-export const DYNAMIC_CARD_MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');
+const MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');
 
 export function dynamicCardManager(): DynamicCardManager {
-  return serviceLocator.getOrCreate(DYNAMIC_CARD_MANAGER, () => new DynamicCardManager());
+  return serviceLocator.getOrCreate(MANAGER, () => new DynamicCardManager());
+}
+
+/** Whether this engine has made its template cache yet. */
+export function hasDynamicCardManager(): boolean {
+  return serviceLocator.isRegistered(MANAGER);
 }
