@@ -15,6 +15,7 @@ import { MarkdownBubble } from './MarkdownBubble.tsx';
 import { DynamicCardMessageBubble } from '../cards/DynamicCardBubble.tsx';
 import { textFormatStyle } from '../../core/message/bubbles/textFormat.ts';
 import { themed } from '../app/theme/ThemeContext.tsx';
+import { RichTextBubble } from './RichTextBubble.tsx';
 import {
   AppMsgBubble,
   CallLogBubble,
@@ -51,6 +52,7 @@ export const BUBBLES: Readonly<Record<string, Bubble>> = {
   MessageBubbleWidgetMeetingShare: DocumentLinkBubble,
   MessageBubbleWidgetLuckyMoney: LuckyMoneyBubble,
   MessageBubbleWidgetMarkdown: MarkdownBubble,
+  MessageBubbleWidgetRichText: RichTextBubble,
   MessageBubbleWidgetAppMsg: AppMsgBubble,
   MessageBubbleWidgetDynamicCard: DynamicCardMessageBubble,
   LinkPreview: LinkPreviewBubble,

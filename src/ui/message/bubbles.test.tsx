@@ -36,6 +36,8 @@ import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
 import { MessageContentShare } from '../../core/message/plugins/share/MessageContentShare.ts';
 import { DEFAULT_MESSAGE_MARKUP_SETTINGS, MESSAGE_MARKUP_SETTINGS } from '../../core/message/settings/MessageMarkupSettings.ts';
 import { Http } from '../../core/common/http/Http.ts';
+import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
+import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -390,5 +392,21 @@ describe('the share card', () => {
     );
     await screen.findByText('Plan');
     expect([screen.queryByText('X'), get.mock.calls.length]).toEqual([null, 0]);
+  });
+});
+
+describe("an AI assistant's reply", () => {
+  it('draws its whole body once as rich text, the editor’s blank runs left out', async () => {
+    const body = '<msg><text c="Hello" b="1" i="0"/><text c=" " b="0" i="0" /><text c=" world" b="0" i="0"/></msg>';
+    const [, contents] = messagePluginManager().parseMsgBody(body);
+    const message = bubbleMessage(contents as MessageContentBase[]);
+    message.msgInfo.body = body;
+    message.msgInfo.ext_flag = 0x4000n;
+    show(bubbleEnv(service), <MessageBubbles message={message} />);
+    await waitFor(() => expect(document.querySelector('.qrx-rich-reply')).not.toBeNull());
+    const bold = await screen.findByText('Hello');
+    expect(bold.style.fontWeight).toBe('700');
+    expect(document.querySelector('.qrx-message')?.textContent).toBe('Hello world');
+    expect(document.querySelectorAll('.qrx-rich-reply')).toHaveLength(1);
   });
 });
