@@ -9,6 +9,8 @@ import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle, type TestSession } from '../data/generallist/testing/dataTestEngine.ts';
 import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
 import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
+import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
+import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 
 describe("the home screen's back key", () => {
   it('pops once when a page asked for it, then sends the app to the background again', async () => {
@@ -110,5 +112,24 @@ describe('the daily security-authentication reminder', () => {
     session.authed = authed;
     await new EEAuthReminder(() => now).check();
     expect(dialogs.dialogs).toHaveLength(0);
+  });
+});
+
+describe('the home screen in the login statistics', () => {
+  it('ends the "main view shown" and "first page UI" stages once, when its tab stack is first shown', async () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    BridgeHost.connect();
+    const logs = captureLogs();
+    const stats = LoginProcessStatistics.instance;
+    stats.logStep(LoginProcessLogStep.showMainView, 'start', { timestamp: 1 });
+    const framework = new QRXMainFrameworkModel({ voip_unread_count: 0 });
+    framework.onTabStackShown();
+    framework.onTabStackShown();
+    await vi.waitFor(() => expect(stats.mainViewShown).toBe(true));
+    await settle();
+    const ends = [LoginProcessLogStep.showMainView, LoginProcessLogStep.firstPageUI].map((step) => stats.stepModels.get(step)?.end !== undefined);
+    expect(ends).toEqual([true, true]);
+    expect(logs.lines.filter((line) => line.message.includes('twice'))).toEqual([]);
+    framework.dispose();
   });
 });

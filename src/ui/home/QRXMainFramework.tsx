@@ -53,6 +53,10 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
     };
   }, [page, framework]);
   const pages = model.pageList;
+  const hasTabs = pages.length > 0;
+  useEffect(() => {
+    if (hasTabs) framework.onTabStackShown();
+  }, [framework, hasTabs]);
   return (
     <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
       {model.selectedTabKey === 'message' ? (

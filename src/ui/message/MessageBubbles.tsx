@@ -14,6 +14,8 @@ import { ReplyBubble } from './ReplyBubble.tsx';
 import { MarkdownBubble } from './MarkdownBubble.tsx';
 import { DynamicCardMessageBubble } from '../cards/DynamicCardBubble.tsx';
 import { textFormatStyle } from '../../core/message/bubbles/textFormat.ts';
+import { themed } from '../app/theme/ThemeContext.tsx';
+import { RichTextBubble } from './RichTextBubble.tsx';
 import {
   AppMsgBubble,
   CallLogBubble,
@@ -50,6 +52,7 @@ export const BUBBLES: Readonly<Record<string, Bubble>> = {
   MessageBubbleWidgetMeetingShare: DocumentLinkBubble,
   MessageBubbleWidgetLuckyMoney: LuckyMoneyBubble,
   MessageBubbleWidgetMarkdown: MarkdownBubble,
+  MessageBubbleWidgetRichText: RichTextBubble,
   MessageBubbleWidgetAppMsg: AppMsgBubble,
   MessageBubbleWidgetDynamicCard: DynamicCardMessageBubble,
   LinkPreview: LinkPreviewBubble,
@@ -70,9 +73,11 @@ function askToDial(number: string): void {
   );
 }
 
+const EMOJI_RUN = { fontSize: 'calc(1em + 3px)', lineHeight: 1, letterSpacing: 0, wordSpacing: 0 } as const;
+
 /** A text span in its formats (bold, italic, underline, strike-through, colour). */
 function TextSpan({ span }: { span: MessageTextSpan }): ReactNode {
-  const style = textFormatStyle(span.content);
+  const style = textFormatStyle(span.content, themed('textPrimary'));
   const runs = <TextRuns span={span} />;
   return style ? <span style={style}>{runs}</span> : runs;
 }
@@ -89,6 +94,11 @@ function TextRuns({ span }: { span: MessageTextSpan }): ReactNode {
       >
         {run.text}
       </button>
+    ) : run.kind === 'emoji' ? (
+      // An emoji stands three points above the text around it, on a line of its own height.
+      <span key={i} style={EMOJI_RUN}>
+        {run.text}
+      </span>
     ) : (
       <span key={i}>{run.text}</span>
     ),

@@ -28,6 +28,7 @@ import type { MessageContentCoopetateEdit } from '../../core/message/plugins/sha
 import type { MessageContentMeetingShare } from '../../core/message/plugins/share/MessageContentMeetingShare.ts';
 import type { MessageContentSysVoip } from '../../core/message/plugins/voip/MessageContentSysVoip.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
+import { shareAppRowFor, type ShareAppRow } from '../../core/message/plugins/share/getAppInfo.ts';
 import { linkRefusal } from '../../core/settings/web/linkPolicy.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { isEnglish } from '../../core/message/l10n.ts';
@@ -290,6 +291,23 @@ function useKnowledgeTitle(content: MessageContentShare): string {
   return content.title ?? '';
 }
 
+/** The sharing application's row of a share card, once the share service has answered. */
+function ShareAppRowView({ content }: { content: MessageContentShare }): ReactNode {
+  const [row, setRow] = useState<ShareAppRow | undefined>(undefined);
+  useEffect(() => {
+    let shown = true;
+    void shareAppRowFor(content).then((r) => shown && setRow(r));
+    return () => void (shown = false);
+  }, [content]);
+  if (!row || (row.icon === undefined && row.name === '')) return null;
+  return (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 4, marginTop: 6, fontSize: 11, color: themed('textTertiary') }}>
+      {row.icon !== undefined && <img src={row.icon} width={14} height={14} alt="" />}
+      <span>{row.name}</span>
+    </span>
+  );
+}
+
 /** A link card (app share): title, digest and thumbnail; a tap opens the link in the web page. */
 export function ShareBubble({ message, content }: { message: BubbleMessage; content: MessageContentShare }): ReactNode {
   const own = useOwn(message);
@@ -304,7 +322,7 @@ export function ShareBubble({ message, content }: { message: BubbleMessage; cont
     >
       <span style={{ display: 'block', fontSize: 16 }}>{title}</span>
       <span style={{ display: 'block', fontSize: 12, color: themed('textTertiary') }}>{content.digest ?? ''}</span>
-      {content.appName && <span style={{ display: 'block', fontSize: 11, color: themed('textTertiary'), marginTop: 6 }}>{content.appName}</span>}
+      {content.appkey ? <ShareAppRowView content={content} /> : null}
     </button>
   );
 }

@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { StrictMode, type ReactNode } from 'react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { ResourceServiceImpl } from '../../core/data/transfer/ResourceServiceImpl.ts';
@@ -33,6 +33,11 @@ import { MessageContentFace } from '../../core/message/plugins/face/MessageConte
 import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
+import { MessageContentShare } from '../../core/message/plugins/share/MessageContentShare.ts';
+import { DEFAULT_MESSAGE_MARKUP_SETTINGS, MESSAGE_MARKUP_SETTINGS } from '../../core/message/settings/MessageMarkupSettings.ts';
+import { Http } from '../../core/common/http/Http.ts';
+import { messagePluginManager } from '../../core/message/plugin/MessagePluginManager.ts';
+import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
 
 const MD5 = '0123456789abcdef0123456789abcdef';
 let host: BridgeHost;
@@ -331,5 +336,77 @@ describe('the face bubble in an engine', () => {
     );
     await act(() => EmotionsManager.instance.started);
     expect([faces(), document.body.textContent]).toEqual([[], '[nope]']);
+  });
+});
+
+describe('a text run in its bubble', () => {
+  it('draws an emoji three points above the text and the editor’s dark text colours in the theme’s text colour', () => {
+    const text = new MessageContentText('ok 👍 done', { color: '1C1D1F' });
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([text])} />);
+    const emoji = screen.getByText('👍');
+    expect([emoji.style.fontSize, emoji.style.lineHeight]).toEqual(['calc(1em + 3px)', '1']);
+    expect((emoji.parentElement as HTMLElement).style.color).toContain('--color-textPrimary');
+  });
+});
+
+describe('the share card', () => {
+  const share = () =>
+    new MessageContentShare('https://docs.example.com/a', 'Digest', null, 'Plan', MessageReplyType.unknown, { appkey: 'k1', appName: 'From the card' });
+  const answered = (status: number, data: unknown) => ({ path: '', status, statusMessage: '', data, headers: {} });
+
+  beforeEach(() => {
+    serviceLocator.register(MESSAGE_MARKUP_SETTINGS, { ...DEFAULT_MESSAGE_MARKUP_SETTINGS, shareSignWord: 'servico', shareImageBase: 'https://img.test/' });
+    host.onAction('event_get_server_url', () => 'https://share.test/share/infobykey');
+  });
+
+  it.each([
+    [
+      'names the sharing application with the service’s name and icon',
+      answered(200, { app_name: 'Notes', app_icon: 'icons/n.png', app_logo: '' }),
+      'Notes',
+      'https://img.test/icons/n.png',
+    ],
+    [
+      'prefers the logo, a web address as it is',
+      answered(200, { app_name: 'Notes', app_icon: 'i.png', app_logo: 'https://cdn.test/l.png' }),
+      'Notes',
+      'https://cdn.test/l.png',
+    ],
+    ['falls back to the card’s own name when the service fails', answered(-1, null), 'From the card', null],
+  ])('%s, asking the service once', async (_name, answer, name, icon) => {
+    const get = vi.spyOn(Http.instance, 'get').mockResolvedValue(answer);
+    show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([share()])} />);
+    await waitFor(() => expect(screen.getByText(name)).toBeTruthy());
+    expect(document.querySelector('img')?.getAttribute('src') ?? null).toBe(icon);
+    expect(get).toHaveBeenCalledTimes(1);
+    expect(get.mock.calls[0]![1]?.params).toMatchObject({ api_key: 'k1' });
+  });
+
+  it('shows no application row for a card without appkey', async () => {
+    const get = vi.spyOn(Http.instance, 'get');
+    show(
+      bubbleEnv(service),
+      <MessageBubbles
+        message={bubbleMessage([new MessageContentShare('https://docs.example.com/a', 'Digest', null, 'Plan', MessageReplyType.unknown, { appName: 'X' })])}
+      />,
+    );
+    await screen.findByText('Plan');
+    expect([screen.queryByText('X'), get.mock.calls.length]).toEqual([null, 0]);
+  });
+});
+
+describe("an AI assistant's reply", () => {
+  it('draws its whole body once as rich text, the editor’s blank runs left out', async () => {
+    const body = '<msg><text c="Hello" b="1" i="0"/><text c=" " b="0" i="0" /><text c=" world" b="0" i="0"/></msg>';
+    const [, contents] = messagePluginManager().parseMsgBody(body);
+    const message = bubbleMessage(contents as MessageContentBase[]);
+    message.msgInfo.body = body;
+    message.msgInfo.ext_flag = 0x4000n;
+    show(bubbleEnv(service), <MessageBubbles message={message} />);
+    await waitFor(() => expect(document.querySelector('.qrx-rich-reply')).not.toBeNull());
+    const bold = await screen.findByText('Hello');
+    expect(bold.style.fontWeight).toBe('700');
+    expect(document.querySelector('.qrx-message')?.textContent).toBe('Hello world');
+    expect(document.querySelectorAll('.qrx-rich-reply')).toHaveLength(1);
   });
 });

@@ -27,6 +27,13 @@ describe('the card template cache', () => {
     expect(dynamicCardManager().loadCard('layout_card', '3', () => {})).toContain('<engines>');
   });
 
+  it('keeps a template file laid out over lines in compact form, under its engine name, version and address', async () => {
+    const laidOut = '<engines>\r\n  <engine  t="qfengine"\n     n="spaced"\n     v = "2">\n    <layout>  <text/>\n    </layout>\n  </engine>\n</engines>\n';
+    await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/spaced.xml`, laidOut);
+    await dynamicCardManager().setResPath(CARD_RESOURCE_PATH);
+    expect(dynamicCardManager().templates.get('spaced2')).toBe('<engines><engine t="qfengine" n="spaced" v= "2"><layout><text/></layout></engine></engines>');
+  });
+
   it('asks the host store, then downloads once per key, and tells every waiting card in order', async () => {
     const heard: string[] = [];
     const url = `${TEMPLATE_BASE}/contents_card`;

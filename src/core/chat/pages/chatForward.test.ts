@@ -122,7 +122,9 @@ describe('forwarding', () => {
     const e = chatPageEngine();
     e.host.onAction('event_get_server_url', (j) => ((j as Record<string, unknown>)['configKey'] === 'merged_messageds_url' ? notes.origin : ''));
     const card = (address: string): V2TimMessage => {
-      const content = MessageContentDynamicCard.fromXml(parseMarkupDocument(`<qfengine qfengine_merged_msg_url="${address}"/>`));
+      const content = MessageContentDynamicCard.fromXml(
+        parseMarkupDocument(`<text cfn="8" qfengine_merged_msg_url="${address}"><contents/><engines><engine t="qfengine" n="merged" v="1"/></engines></text>`),
+      );
       return V2TimMessage.fromEntity(
         new IMMessageEntity(CHEN, MessageChatType.double, new chat_msg_info({ type: 1, s_basemsgid: 9n, s_msgid2: 4n, from: CHEN }), [content]),
       );

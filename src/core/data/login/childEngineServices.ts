@@ -1,6 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { EmotionsManager } from '../../message/emoticon/EmotionsManager.ts';
+import { dynamicCardManager } from '../../message/plugins/dynamiccard/DynamicCardManager.ts';
 import { OfflineResourceManager } from '../../imsdk/operations/OfflineResourceManager.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MixData } from '../corpapp/smallServices.ts';
@@ -24,6 +25,8 @@ export async function startChildEngineServices(): Promise<void> {
     ['bot resources', () => OfflineResourceManager.instance.loadBotResources()],
     ['A/B switches', () => QRXABTestManager.instance.load()],
     ['user settings', () => serviceLocator.maybe(UserSettingsData)?.reload()],
+    // The template cache, so that card templates load as soon as the host names their folder.
+    ['dynamic cards', () => void dynamicCardManager()],
     ['dynamic emotions', () => EmotionsManager.instance.loadDynamicEmotions()],
     ['recent emotions', () => QRXRecentEmotionModel.instance.syncRecentEmotions()],
     ['chat surprises', () => QRXChatSurpriseModel.instance.syncSurprise()],

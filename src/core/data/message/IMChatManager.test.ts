@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { chat_msg_info } from '../../imsdk/channel/gen/im_chat.ts';
-import { contentsToPlainXml, MessageTextTooLongError } from '../../message/markup/contentsToXml.ts';
+import { contentsToPlainXml, EmptyMessageBodyError, MessageTextTooLongError } from '../../message/markup/contentsToXml.ts';
 import { MessageContentSys } from '../../message/plugins/sys/MessageContentSys.ts';
 import { MessageContentText } from '../../message/plugins/text/MessageContentText.ts';
 import { buildContentsFromText } from '../../message/text/buildContentsFromText.ts';
@@ -42,6 +42,7 @@ async function start(options: Parameters<typeof chatTestEngine>[1] = {}) {
   chat.chatNotifyStream.listen((e) => events.push(e));
   return { ...engine, chat, conversations, events };
 }
+type Started = Awaited<ReturnType<typeof start>>;
 
 function describeEvent(e: IMChatNotify): string {
   if (e instanceof IMChatCreateNotifyEntity) return `create ${e.message.contents.map((c) => (c as MessageContentText).text).join('')}`;
@@ -272,6 +273,17 @@ describe('faults mended', () => {
     expect(outcome instanceof MessageTextTooLongError).toBe(saved === 0);
     expect(messagesOf(e.world.current).saved.size).toBe(saved);
     expect(e.events.filter((x) => x instanceof IMChatCreateNotifyEntity)).toHaveLength(saved);
+  });
+
+  it.each([
+    { name: 'an empty text', save: (e: Started) => e.chat.createTextMessage(ANN, DOUBLE, '') },
+    { name: 'no contents', save: (e: Started) => e.chat.saveLocalMessage(ANN, DOUBLE, []) },
+    { name: 'no contents in rich text', save: (e: Started) => e.chat.saveLocalMessage(ANN, DOUBLE, [], { isRichText: true }) },
+  ])('$name is refused before an empty body is saved', async ({ save }) => {
+    const e = await start();
+    await expect(save(e)).rejects.toBeInstanceOf(EmptyMessageBodyError);
+    expect(messagesOf(e.world.current).saved.size).toBe(0);
+    expect(e.events.filter((x) => x instanceof IMChatCreateNotifyEntity)).toHaveLength(0);
   });
 });
 

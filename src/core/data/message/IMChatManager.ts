@@ -8,7 +8,7 @@ import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { IMCoreService } from '../../imsdk/IMCoreService.ts';
 import { buildTypedRequest, replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import type { MessageContentBase } from '../../message/base/MessageContentBase.ts';
-import { checkMessageTextLength } from '../../message/markup/contentsToXml.ts';
+import { checkMessageTextLength, EmptyMessageBodyError } from '../../message/markup/contentsToXml.ts';
 import { LINK_INFO_CACHE, QRXLruCache, type LumoLinkInfo } from '../../message/plugins/href/QRXLruCache.ts';
 import { BaseCore } from '../registry/BaseCore.ts';
 import { derivedStream, notifiedChangeStream, SKIP, type ChangeStream, type Listenable } from '../registry/ChangeStream.ts';
@@ -173,7 +173,7 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     return this.stream.listen(listener);
   }
 
-  /** A typed text: its contents built from the text and its markers, then saved locally; a text too long for one message is refused with `MessageTextTooLongError`. */
+  /** A typed text: its contents built from the text and its markers, then saved locally; a text too long for one message is refused with `MessageTextTooLongError`, an empty one with `EmptyMessageBodyError`. */
   async createTextMessage(
     chatId: bigint,
     chatType: MessageChatType,
@@ -192,6 +192,8 @@ export class IMChatManager extends MessageData implements ChatNotifyContext {
     const isRichText = options.isRichText ?? false;
     const localId = newLocalId();
     const body = bodyTextOf(contents, isRichText);
+    // An empty text is no message (a resource still to upload writes its markup later; an origin body carries its own).
+    if (contents.length === 0 && !options.originBody) throw new EmptyMessageBodyError();
     const sendInfo = buildSendInfo({ localId, originBody: options.originBody, contents, isReceipt, isRichText, isPresend: options.isPreSend ?? false });
     const info = localMessageInfo(localId, body, { isReceipt, isRichText, atAll: hasAtAll(contents) });
     const entity = new IMMessageEntity(stored, chatType, info, contents, sendInfo);

@@ -10,6 +10,8 @@ export interface BubbleMessageInfo {
   msg_send_status: number | null;
   ext_flag: bigint | null;
   converted_voice_text: string | null;
+  /** The message markup (an AI assistant's reply is drawn from it as rich text). */
+  body?: string | null;
 }
 
 /**

@@ -15,6 +15,14 @@ describe('the formats of a rich text run', () => {
     expect(textFormatStyle(new MessageContentText('x', style))).toEqual(expected);
   });
 
+  it.each([
+    ['1c1d1f', 'var(--text)'],
+    ['363839', 'var(--text)'],
+    ['1C1D1E', '#1C1D1E'],
+  ])('draws the stored text colour %s as %s', (color, css) => {
+    expect(textFormatStyle(new MessageContentText('x', { color }), 'var(--text)')).toEqual({ color: css });
+  });
+
   it('leaves other contents alone', () => {
     expect(textFormatStyle(new MessageContentAt({ name: '@Ana', imid: '1' }))).toBeUndefined();
   });

@@ -15,6 +15,14 @@ export class MessageTextTooLongError extends Error {
   }
 }
 
+/** A message without contents: saved, it would be an empty bubble nobody wrote. */
+export class EmptyMessageBodyError extends Error {
+  override name = 'EmptyMessageBodyError';
+  constructor() {
+    super('A message without contents is not saved');
+  }
+}
+
 /** Refuses a text that is too long for one message. */
 export function checkMessageTextLength(text: string): void {
   if (text.length > MAX_MESSAGE_TEXT_LENGTH) throw new MessageTextTooLongError(text.length);

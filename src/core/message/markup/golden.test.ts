@@ -73,6 +73,21 @@ describe('malformed and hostile bodies', () => {
 
   it.each([
     ['a card key without "engines"', '<msg><text c="a" cfn="8"/><text c="b"/></msg>', ['b']],
+    [
+      'a card with two "contents"',
+      '<msg><text cfn="8"><contents/><contents/><engines><engine t="qfengine" n="x" v="1"/></engines></text><text c="b"/></msg>',
+      ['b'],
+    ],
+    [
+      'a card with two "tags"',
+      '<msg><text cfn="8"><contents/><tags/><tags/><engines><engine t="qfengine" n="x" v="1"/></engines></text><text c="b"/></msg>',
+      ['b'],
+    ],
+    [
+      'a calendar notification without "engines"',
+      '<msg><appmsg cfn="8" appid="notify"><data><category><item><description>{"type":5,"subject":"Plan"}</description></item></category></data></appmsg><text c="b"/></msg>',
+      ['b'],
+    ],
     ['a custom face with a fractional width', '<msg><cface n="x" md5="m" w="1.5"/><text c="b"/></msg>', ['b']],
     ['a name card with an id that is no number', '<msg><text c="" cfn="4"><namecard id="abc"/></text><text c="fallback" cfn="999"/></msg>', ['fallback']],
     ['a rich reply without its reply element', '<msg><text c="q" cfn="21"/><text c="b"/></msg>', ['b']],

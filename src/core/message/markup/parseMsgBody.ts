@@ -9,7 +9,6 @@ import { parsePreparedDocument, prepareMarkup } from '../../common/xml/SafeXml.t
 import { MarkupError, XmlElement } from '../../common/xml/XmlTree.ts';
 import { MessageReportSource, MessageReportUtil, errorSummary } from './MessageReportUtil.ts';
 import { decodeJson } from '../../common/config/json.ts';
-import { ENGINELESS_CALENDAR_ENGINE, isEnginelessCalendarCard } from '../plugins/dynamiccard/enginelessCalendar.ts';
 
 const TAG = 'MessagePluginManager';
 
@@ -106,11 +105,6 @@ export function candidateKeys(manager: MessagePluginManager, element: XmlElement
       continue;
     }
     const engines = element.elementsNamed('engines');
-    // The calendar service's card notification may name no engine: the app's own calendar card shows it.
-    if (engines.length === 0 && isEnginelessCalendarCard(element, key)) {
-      keys.push(`${key}:${ENGINELESS_CALENDAR_ENGINE}`);
-      continue;
-    }
     if (engines.length !== 1) throw new MarkupError(`"${key}" needs exactly one "engines" element, found ${engines.length}`);
     for (const engine of engines[0]!.elementsNamed('engine')) {
       const t = engine.attr('t');

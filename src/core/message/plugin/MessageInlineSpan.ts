@@ -11,6 +11,8 @@ export interface MessageRef {
   /** Bit 0x4000 of the record's extension flags marks a reply of an AI assistant. */
   readonly extFlag?: bigint | number;
   readonly isAiReply?: boolean;
+  /** The message's record, when the caller holds one: its flags and tag say the same. */
+  readonly msgInfo?: { readonly ext_flag?: bigint | null; readonly msg_tag?: number | null };
 }
 
 /** The named values a span factory takes; the screen passes what it has. */

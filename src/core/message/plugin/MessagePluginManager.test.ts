@@ -29,6 +29,37 @@ describe('the plug-in registry', () => {
     expect(manager).toBe(messagePluginManager());
   });
 
+  it('selects each content type by exactly its own markup keys, in registration order', () => {
+    const table = [...messagePluginManager().pluginsByKey].map(([key, plugin]) => [key, plugin.aliasKeys.join(' ')]);
+    expect(table).toEqual([
+      ['appmsg', 'name-appmsg'],
+      ['at', 'cf5-1 cfn-6 cfn-11 cfn-13'],
+      ['robot_action', 'cfn-24'],
+      ['receipt', 'name-receipt'],
+      ['dynamic_card', 'cfn-8:qfengine cfn-8:vo-rm cfn-8:vo-rm-2 cfn-14:vo-rm-3 cfn-8:linear'],
+      ['face', 'name-face cfn-22'],
+      ['file', 'cf-1 cf9-1 cfn-2 cfn-5'],
+      ['href', 'name-url'],
+      ['namecard', 'cfn-4 cfn-12'],
+      ['picture', 'name-img'],
+      ['reply', 'name-reply cfn-21'],
+      ['text', 'name-text'],
+      ['video', 'cfn-1'],
+      ['voice', 'cf2-1 cf3-1 cfn-10'],
+      ['share', 'cf4-1'],
+      ['coopetate_edit', 'cfn-15'],
+      ['meeting_share', 'cfn-16'],
+      ['cface', 'name-cface cfn-23'],
+      ['location', 'cfn-8:location'],
+      ['sys8388613', ''],
+      ['code_segment', 'cfn-8:dynamic:vo-cs'],
+      ['markdown', 'cfn-8:dynamic:vo-md'],
+      ['live_end', 'cfn-18'],
+      ['luckymoney', 'cfn-3 cfn-7'],
+      ['block', 'cfn-19 name-block'],
+    ]);
+  });
+
   it('decides for every content type whether reading goes on after it', () => {
     expect([...messagePluginManager().pluginsByKey.keys()].filter((key) => !(key in FOLLOWING_CONTENTS))).toEqual([]);
   });

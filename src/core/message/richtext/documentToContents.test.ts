@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import type { MessageContentBase } from '../base/MessageContentBase.ts';
-import { MessageContentBlock, MessageContentBlockList } from '../plugins/block/MessageContentBlock.ts';
+import { MessageContentBlock, MessageContentBlockCode, MessageContentBlockList } from '../plugins/block/MessageContentBlock.ts';
+import { messagePluginManager } from '../plugin/MessagePluginManager.ts';
 import { MessageContentFace } from '../plugins/face/MessageContentFace.ts';
 import { MessageContentRobotAction } from '../plugins/markdown/MessageContentRobotAction.ts';
 import { MessageContentText } from '../plugins/text/MessageContentText.ts';
@@ -99,5 +100,21 @@ describe('list markers', () => {
     ['qt', 0, 1, ''],
   ])('%s at depth %i, item %i: %j', (type, indent, index, marker) => {
     expect(listMarkerText(type, indent, index)).toBe(marker);
+  });
+});
+
+describe('block markers in a body', () => {
+  it('read back with their depth, index and marker; an "s" other than "1" closes', () => {
+    const body =
+      '<msg><text c=" a. " cfn="19"><block t="ol" s="1" d="1" i="1"/></text><text c="x"/><text c="" cfn="19"><block t="ol" s="2" d="1" i="1"/></text><block t="cb" s="1" l="ts"/><block t="qt" s="0"/><text c="y"/></msg>';
+    const contents = messagePluginManager().parseMsgBody(body)[1];
+    expect(shape(contents)).toEqual(['+ol1.1[ a. ]', '"x"', '-ol1.1', '+cb', '-qt', '"y"']);
+    expect((contents[3] as MessageContentBlockCode).language).toBe('ts');
+    expect(contents.filter((c) => c instanceof MessageContentBlock).map((c) => c.toXml())).toEqual([
+      '<text c=" a. " cfn="19"><block t="ol" s="1" d="1" i="1"/></text>',
+      '<text c="" cfn="19"><block t="ol" s="0" d="1" i="1"/></text>',
+      '<block t="cb" s="1" l="ts"/>',
+      '<block t="qt" s="0"/>',
+    ]);
   });
 });

@@ -16,6 +16,8 @@ export interface MessageMarkupSettings {
   readonly shareServiceDefaultDomain: string;
   /** The service word of the share lookup's signature; empty disables the lookup. */
   readonly shareSignWord: string;
+  /** Base address of the image store, in front of a sharing application's icon that is no web address. */
+  readonly shareImageBase: string;
   /** Hosts (and their subdomains) card templates may be downloaded from; a card naming another address gets none. */
   readonly cardTemplateHosts: readonly string[];
 }
@@ -26,6 +28,7 @@ export const DEFAULT_MESSAGE_MARKUP_SETTINGS: MessageMarkupSettings = {
   favoritesHost: 'note.example.com',
   shareServiceDefaultDomain: 'https://share.example.com',
   shareSignWord: '',
+  shareImageBase: 'https://img.example.com/',
   cardTemplateHosts: ['cards.example.com'],
 };
 

@@ -4,7 +4,7 @@ import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { createCardEngine } from '../DynamicCardLogic.ts';
 import { CalendarEntity } from './CalendarEntity.ts';
 import { calendarCard, calendarNotificationText } from './calendarCards.ts';
-import { compactMarkup } from './compactMarkup.ts';
+import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
 
 beforeEach(() => resetEngine());
 
@@ -106,6 +106,13 @@ describe('calendar notification cards', () => {
     expect(part('card_subject')!.elements()[1]!.attr('c')).toBe('<b>"x"</b>]]>');
     expect(rows[1]![2]).toBe('null');
     expect(JSON.parse(part('qfengine_strong_remind_calendar')!.textContent).subject).toBe('<b>"x"</b>]]>');
+  });
+
+  it('builds its body in compact card markup: each blank run one blank', () => {
+    const { card, part, rows } = bodyOf({ subject: 'Plan  for Q1', location: 'Room   1' });
+    expect([part('card_subject')!.elements()[1]!.attr('c'), rows[1]![2]]).toEqual(['Plan for Q1', 'Room 1']);
+    expect(JSON.parse(part('qfengine_strong_remind_calendar')!.textContent)).toMatchObject({ subject: 'Plan for Q1', location: 'Room 1' });
+    expect(card.body).not.toMatch(/ {2}|\n/);
   });
 
   it.each([8, undefined])('gives no card for the type %j', (type) => {

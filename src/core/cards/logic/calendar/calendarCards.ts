@@ -1,5 +1,6 @@
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
+import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
 import { XmlTextNode, type XmlElement } from '../../../common/xml/XmlTree.ts';
 import type { DateFormatOptions } from '../../../common/utils/formatTimestamp.ts';
 import { markupSettings } from '../../../message/settings/MessageMarkupSettings.ts';
@@ -119,7 +120,7 @@ function calendarBody(entity: CalendarEntity, creatorName: string, content: Cont
     cardTags(kind.expire, token, kind.cardId, '日程通知', kind.agentId),
     xml('init_personal_msg_content'),
   ]);
-  return serializeNode(xml('msg', [], [text, ...fallbackLine()]));
+  return compactMarkup(serializeNode(xml('msg', [], [text, ...fallbackLine()])));
 }
 
 /** The names of the new participants, joined by commas. */

@@ -1,4 +1,5 @@
-import { compactMarkup, NOTIFICATION_CARD_MENU } from './compactMarkup.ts';
+import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
+import { NOTIFICATION_CARD_MENU } from './notificationCardMenu.ts';
 
 /** How one calendar card looks: its engine name, theme, logo and header colour, and what it adds. */
 interface CalendarLook {

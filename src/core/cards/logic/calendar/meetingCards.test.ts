@@ -65,6 +65,11 @@ describe('meeting document cards', () => {
     expect(createCardEngine(undefined, card.body, card.template, {}).plainTextOf('singleButton')).toBe('查看详情');
   });
 
+  it('builds its body in compact card markup', () => {
+    const card = convertMeetingDocument(documentItem('Ada  上传了会议文档', ['会议主题：Plan  B']), true);
+    expect([contentsOf(card.body)['sourceTitle'], card.body.includes('  ')]).toEqual(['Ada 上传了会议文档', false]);
+  });
+
   it('refuses a description that is no JSON list', () => {
     expect(() => convertMeetingDocument(parseMarkupDocument('<item><description>{}</description></item>'), true)).toThrow(TypeError);
   });

@@ -1,6 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
+import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
 import { XmlTextNode, type XmlElement } from '../../../common/xml/XmlTree.ts';
 import type { NotificationCard } from './calendarCards.ts';
 import { cardTags, cardText, engineOf, fallbackLine, jsonPart, textPart, xml } from './cardBodyParts.ts';
@@ -49,7 +50,8 @@ function platformUrl(item: XmlElement, platform: string): string | undefined {
   return url ? (url.attr('url') ?? firstText(url)) : undefined;
 }
 
-const body = (text: XmlElement) => serializeNode(xml('msg', [], [text, ...fallbackLine()]));
+/** A built body, compacted as every card markup the app makes. */
+const body = (text: XmlElement) => compactMarkup(serializeNode(xml('msg', [], [text, ...fallbackLine()])));
 
 /** A meeting document uploaded or deleted. */
 export function convertMeetingDocument(item: XmlElement, uploaded: boolean): NotificationCard {
@@ -240,5 +242,5 @@ function meetingInvitation(element: XmlElement): NotificationCard | undefined {
       ...fallbackLine(),
     ],
   );
-  return { template: meetingTemplate('videoInvite'), body: serializeNode(xml('msg', [], [text])), summary: '[视频会议]' };
+  return { template: meetingTemplate('videoInvite'), body: compactMarkup(serializeNode(xml('msg', [], [text]))), summary: '[视频会议]' };
 }

@@ -1,4 +1,5 @@
-import { compactMarkup, NOTIFICATION_CARD_MENU } from './compactMarkup.ts';
+import { compactMarkup } from '../../../message/markup/compactMarkup.ts';
+import { NOTIFICATION_CARD_MENU } from './notificationCardMenu.ts';
 
 const MEETING_DETAIL = `<engines>
   <engine t="qfengine" n="meeting_detail" v="5" theme="\${theme.content}">

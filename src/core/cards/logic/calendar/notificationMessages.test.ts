@@ -74,13 +74,6 @@ describe('notification messages become their cards when parsed', () => {
       ['headerTitle', 'Plan'],
     ],
     ['a video meeting invitation', meetingInvitationBody('Weekly', rows), 'video_invite', '[视频会议]', ['contentContent3', 'Room 1']],
-    [
-      'a calendar invitation without engines',
-      calendarNotificationBody({ type: 5, creator: 7, subject: 'Plan', start: START, end: START + 3600, recurrenceId: 0 }, true),
-      '日程创建_v1',
-      'Ada邀请你参加「Plan」',
-      ['card_header', 'Ada邀请你参加日程'],
-    ],
   ])('%s', (_name, body, engineName, summary, [contentId, shown]) => {
     registerCardServices();
     const card = cardOf(body);
@@ -100,10 +93,10 @@ describe('notification messages become their cards when parsed', () => {
     expect([card.template, card.msgBody, card.bodyBuilt]).toEqual([undefined, undefined, false]);
   });
 
-  it('keeps an invitation the converter cannot read, and any notification while no card logic runs, on its own summary', () => {
+  it('gives an invitation the converter cannot read no card, and keeps any notification on its own summary while no card logic runs', () => {
     registerCardServices();
     const short = cardOf(meetingInvitationBody('Weekly', rows.slice(0, 2)));
-    expect([short.template, short.displayText, short.bodyBuilt]).toEqual(['', '邀请你参加会议：Weekly', false]);
+    expect([short.template, short.msgBody, short.displayText]).toEqual([undefined, undefined, '你收到一条动态卡片消息']);
     resetEngine();
     const plain = cardOf(meetingInvitationBody('Weekly', rows));
     expect([plain.template, plain.displayText, plain.bodyBuilt]).toEqual(['', '邀请你参加会议：Weekly', false]);
@@ -169,12 +162,11 @@ describe('a calendar card whose people are not yet known', () => {
 });
 
 describe('the card selection of a notification element', () => {
-  it('takes a notification without engines for the calendar service’s', () => {
+  it('takes no notification without engines for a calendar card, even one whose item reads as an event', () => {
     registerCardServices();
     const body = calendarNotificationBody({ type: 1, creator: 7, subject: 'Plan', start: START, end: START + 3600 }).replace(/<engines>.*<\/engines>/, '');
     const appmsg = parseMarkupDocument(body).findDescendant('appmsg')!;
     expect(appmsg.firstElement('engines')).toBeUndefined();
-    const card = convertToCard(appmsg, body, () => undefined);
-    expect([card?.summary, engineNameOf(card?.template)]).toEqual(['Ada创建了「Plan」新日程', '日程创建_v1']);
+    expect(convertToCard(appmsg, body, () => undefined)).toBeUndefined();
   });
 });

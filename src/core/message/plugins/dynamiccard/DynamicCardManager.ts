@@ -4,6 +4,7 @@ import { fileStore } from '../../../common/store/FileStore.ts';
 import { isInBackgroundWorker } from '../../../base/runtime/workerContext.ts';
 import { markupSettings } from '../../settings/MessageMarkupSettings.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { compactMarkup } from '../../markup/compactMarkup.ts';
 import { CARD_TEMPLATE_FETCHER } from './cardSeams.ts';
 
 const TAG = 'DynamicCardManager';
@@ -23,11 +24,6 @@ export function isTemplateAddressAllowed(url: string): boolean {
     return false;
   }
   return markupSettings().cardTemplateHosts.some((allowed) => host === allowed || host.endsWith(`.${allowed}`));
-}
-
-/** Templates in whitespace-compacted form: line breaks and the blanks around them go. */
-export function compactMarkup(text: string): string {
-  return text.replace(/\s*[\r\n]+\s*/g, '');
 }
 
 /**
@@ -122,4 +118,9 @@ const MANAGER = new ServiceToken<DynamicCardManager>('DynamicCardManager');
 
 export function dynamicCardManager(): DynamicCardManager {
   return serviceLocator.getOrCreate(MANAGER, () => new DynamicCardManager());
+}
+
+/** Whether this engine has made its template cache yet. */
+export function hasDynamicCardManager(): boolean {
+  return serviceLocator.isRegistered(MANAGER);
 }

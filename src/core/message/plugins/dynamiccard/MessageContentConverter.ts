@@ -50,8 +50,9 @@ export function convertToCard(
       const named = { template: template ?? '', body, summary: summaryOf(element) };
       if (template !== null || element.attr('cfn') !== '14') return named;
       LogUtil.debug(TAG, '转换成：视频会议分享');
-      // An invitation the converter cannot read still shows its own summary.
-      return notificationConverter()?.convertMeetingInvitation(element) ?? named;
+      // An engine without card logic keeps the element's own summary; an invitation the converter cannot read gives nothing.
+      const converter = notificationConverter();
+      return converter ? converter.convertMeetingInvitation(element) : named;
     }
     if (element.localName === 'appmsg') return convertNotification(element, onRebuilt);
     if (element.localName === 'dynamic_card') {
@@ -76,7 +77,8 @@ function firstText(element: XmlElement | undefined): string | undefined {
 /**
  * The card of a calendar or meeting notification `appmsg`: its engines in
  * order, the first calendar engine or the first rich-media engine whose
- * item title names a meeting document or smart record deciding.
+ * item title names a meeting document or smart record deciding; without
+ * engines it is no notification card.
  */
 function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardConversion) => void): CardConversion | undefined {
   const engines = appmsg.firstElement('engines');
@@ -86,8 +88,7 @@ function convertNotification(appmsg: XmlElement, onRebuilt?: (conversion: CardCo
     LogUtil.debug(TAG, '转换成：日程');
     return converter.convertCalendar(appmsg, onRebuilt);
   };
-  // A notification without engines is the calendar service's.
-  if (!engines) return calendar();
+  if (!engines) return undefined;
   for (const engine of engines.elementsNamed('engine')) {
     const kind = engine.attr('t');
     if (kind === 'calendar') return calendar();

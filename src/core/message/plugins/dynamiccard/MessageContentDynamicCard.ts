@@ -11,7 +11,6 @@ import { cardEngineBuilder, DYNAMIC_CARD_NATIVE_TYPE, DynamicCardContentUpdateEv
 import { dynamicCardManager } from './DynamicCardManager.ts';
 import { cardCapabilities } from './cardMenuRules.ts';
 import type { ContentCapabilities } from '../../base/contentCapabilities.ts';
-import { isEnginelessCalendarCard, ENGINELESS_CALENDAR_ENGINE } from './enginelessCalendar.ts';
 import { convertToCard, convertLegacyCard, type CardConversion } from './MessageContentConverter.ts';
 
 const TAG = 'MessageContentDynamicCard';
@@ -93,16 +92,17 @@ export class MessageContentDynamicCard extends MessageContentBase {
     card.sMsgId2 = ctx?.sMsgId2;
     card.sBaseMsgId = ctx?.sBaseMsgId;
     card.msgType = ctx?.msgType;
+    // A card element that breaks the card grammar throws: the reader logs and reports it and drops the card.
+    card.readElement(element);
     let conversion: CardConversion | undefined;
     try {
-      card.readElement(element);
       const legacy = (card.funcItem || card.appInfoItem) && card.isQfEngine !== true;
       const arrival = (template: string): void => card.onTemplateLoaded(template);
       const rebuilt = (again: CardConversion): void => card.onConversionRebuilt(again);
       conversion = legacy ? convertLegacyCard(element, body, card.funcItem?.number, card.engineKind, arrival) : convertToCard(element, body, arrival, rebuilt);
     } catch (error) {
-      // A card element that breaks the card grammar still shows its summary.
-      LogUtil.error(TAG, `card element refused: ${error instanceof Error ? error.message : String(error)}`);
+      // A conversion that fails still shows the card's summary.
+      LogUtil.error(TAG, `card conversion failed: ${error instanceof Error ? error.message : String(error)}`);
       conversion = { template: '', body, summary: element.attr('apns') ?? element.attr('c') ?? DEFAULT_CARD_TEXT };
     }
     card.template = conversion?.template;
@@ -114,8 +114,6 @@ export class MessageContentDynamicCard extends MessageContentBase {
   }
 
   private readElement(element: XmlElement): void {
-    // An engine-less calendar notification is read by its conversion alone.
-    if (isEnginelessCalendarCard(element)) return;
     const contents = element.elementsNamed('contents');
     if (contents.length !== 1) throw new Error(`${contents.length} contents sections`);
     for (const child of contents[0]!.elements()) {
@@ -270,7 +268,7 @@ export class MessageContentDynamicCard extends MessageContentBase {
 
 export const dynamicCardPlugin = new MessagePluginBuilder(
   'dynamic_card',
-  ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear', `cfn-8:${ENGINELESS_CALENDAR_ENGINE}`],
+  ['cfn-8:qfengine', 'cfn-8:vo-rm', 'cfn-8:vo-rm-2', 'cfn-14:vo-rm-3', 'cfn-8:linear'],
   (e, _root, body, ctx) => MessageContentDynamicCard.fromXml(e, body, ctx),
   (args) => widgetSpan('MessageBubbleWidgetDynamicCard', args),
   () => void dynamicCardManager(),

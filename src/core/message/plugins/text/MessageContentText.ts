@@ -132,9 +132,9 @@ export function aiReplyBody(body: string): string {
 
 /** A reply of an AI assistant: bit 0x4000 of the record's extension flags, or the tag that marks one. */
 export function isAiReply(message: MessageRef): boolean {
-  if (message.isAiReply) return true;
-  const flags = message.extFlag;
-  if (flags === undefined) return false;
+  if (message.isAiReply || message.msgInfo?.msg_tag === 1) return true;
+  const flags = message.extFlag ?? message.msgInfo?.ext_flag;
+  if (flags === undefined || flags === null) return false;
   return (BigInt(flags) & 0x4000n) !== 0n;
 }
 

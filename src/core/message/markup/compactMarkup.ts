@@ -3,7 +3,8 @@ const TAG_WITH_ATTRIBUTES = /<[^>]+\s+([^>]+)>/g;
 /**
  * Card markup without the white space of its layout: inside tags with
  * attributes every blank run becomes one blank and " =" becomes "="; runs of
- * two or more blanks and every line break go.
+ * two or more blanks and every line break go. Card templates and the bodies
+ * the app builds for cards are all kept in this form.
  */
 export function compactMarkup(markup: string): string {
   return markup
@@ -11,7 +12,3 @@ export function compactMarkup(markup: string): string {
     .replace(/ {2,}/g, '')
     .replace(/\r\n|\n|\r/g, '');
 }
-
-/** The message menu of the app's own notification cards: they are forwarded, selected with other messages and deleted as any message. */
-export const NOTIFICATION_CARD_MENU =
-  '<msg_menu><item id="m_forward" action="forward" install="1"/><item id="m_select" action="multiSelect" install="1"/><item id="m_delete" action="delete" install="1"/></msg_menu>';
