@@ -60,7 +60,7 @@ describe('the bottom bar’s taps', () => {
     for (let i = 0; i < taps; i++) fireEvent.click(view.getByTestId(`tab-${key}`));
     act(() => void vi.advanceTimersByTime(DOUBLE_TAP_MS));
     expect(events).toEqual(expected);
-    if (key === 'meeting') expect(model.selectedTabKey).toBe('meeting');
+    expect(model.selectedTabKey).toBe(key);
   });
 
   it('casts its shadow upwards in the light theme only', () => {
