@@ -33,9 +33,10 @@ import { FloorHeaderRow, ResultCard } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import { SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { SearchedMoreRow } from './FooterCards.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 const TAG = 'SearchGlobalTabPage';
-const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
+const GAP = <SectionGap />;
 
 function send(action: string, data: JsonMap): void {
   void sendModuleEvent(action, undefined, data).catch((error: unknown) => LogUtil.error(TAG, `${action} failed: ${String(error)}`));

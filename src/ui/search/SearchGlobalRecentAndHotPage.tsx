@@ -16,6 +16,7 @@ import { Avatar } from './SearchCards.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
 import { useOwned } from '../controls/useOwned.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { SectionGap } from './SectionGap.tsx';
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -116,7 +117,7 @@ export function SearchHistoryHostPanel({ tabId, onShown }: { tabId: number; onSh
   );
 }
 
-const GAP = <div style={{ height: 6, background: '#F7F8FA' }} />;
+const GAP = <SectionGap />;
 
 /** The AI search summary of the all tab, between dividers when it has something to say. */
 function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {

@@ -2,19 +2,28 @@ import { render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
-import { fixedSearchEnvironment } from '../../core/search/testing/searchEnvironment.node.ts';
+import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 
 beforeEach(() => {
   resetEngine();
   BridgeHost.connect();
-  fixedSearchEnvironment();
+  serviceLocator.register(SEARCH_ENVIRONMENT, {
+    isImEngine: () => false,
+    isImMainEngine: () => false,
+    isMainUi: () => false,
+    currentUid: () => 42n,
+    currentImid: () => 42n,
+    corpId: () => 1,
+    corpAuthed: () => true,
+    language: () => undefined,
+  });
 });
 
 describe('a tab page made after the switch to its tab', () => {

@@ -32,6 +32,7 @@ import { HighlightText } from './HighlightText.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import { SearchFilterBar } from './SearchFilterBar.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 const HIT_IMAGES: Readonly<Record<number, string>> = {
   [SearchHitType.noInput]: 'images/global_search/no_search_input.png',
@@ -85,7 +86,7 @@ export interface TabPageProps {
 
 /** The separator above a row: the section band or a hairline indented past the avatar. */
 function RowSeparator({ divider }: { divider: RowDivider }): ReactNode {
-  if (divider === 'gap') return <div style={{ height: 6, background: '#F7F8FA' }} />;
+  if (divider === 'gap') return <SectionGap />;
   if (divider === 'line') return <div style={{ height: 0.5, marginLeft: 68, background: '#E9EBF0' }} />;
   return null;
 }

@@ -16,12 +16,13 @@ import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 /** A floor's header: the section band, its title (marks in the accent) on the page background, a hairline below. */
 export function FloorHeaderRow({ title }: { title: string }): ReactNode {
   return (
     <div data-testid="search-floor-header">
-      <div style={{ height: 6, background: '#F7F8FA' }} />
+      <SectionGap />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: '#fff' }}>
         <HighlightText text={title} size={14} color="#11141A" />
       </div>

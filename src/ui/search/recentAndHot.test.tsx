@@ -6,9 +6,13 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GlobalSearchGetSearchRecent } from '../../core/im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
+import { AiSearchModule, decodeHotRecommend, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
 import { SearchGlobalRecentAndHotPage } from './SearchGlobalRecentAndHotPage.tsx';
+import { SectionGap } from './SectionGap.tsx';
 
 /** The AI summary the server would give. */
 function aiAnswers(entity: JsonMap): void {
@@ -65,7 +69,7 @@ describe('the hot list', () => {
   function hotAnswers(list: readonly JsonMap[]): BridgeHost {
     aiAnswers({ resultType: 'NoPerm' });
     vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockImplementation(function (this: HotRecommendModule) {
-      this.entries = [...list];
+      this.entries = list.map(decodeHotRecommend);
       this.notifyIfActive();
       return Promise.resolve();
     });
@@ -100,5 +104,22 @@ describe('the hot list', () => {
     expect(host.sent('global_search_start_search')).toEqual([]);
     await setUpUser().click(view.getByText('hot', { selector: 'span' }));
     await vi.waitFor(() => expect(host.sent('open_url').map((s) => (s.json as JsonMap)['url'])).toContain('https://knowledge.example.com/square/hot'));
+  });
+});
+
+describe('the section gap', () => {
+  it.each<[string, boolean, number]>([
+    ['follows the dark theme in an engine that follows the user’s theme', true, 0xff0f0f0f],
+    ['keeps its fixed colour elsewhere', false, 0xfff7f8fa],
+  ])('%s', (_n, im, color) => {
+    serviceLocator.register(SEARCH_ENVIRONMENT, { ...serviceLocator.get(SEARCH_ENVIRONMENT), isImEngine: () => im });
+    const view = render(
+      <ThemeProvider theme={buildDarkTheme()}>
+        <SectionGap />
+      </ThemeProvider>,
+    );
+    const probe = document.createElement('div');
+    probe.style.background = cssColor(color);
+    expect(view.getByTestId('section-gap').style.background).toBe(probe.style.background);
   });
 });
