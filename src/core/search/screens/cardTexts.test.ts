@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readMessageExtInfo } from './resultRecords.ts';
 import {
   contactCallShown,
   emSpans,
@@ -123,13 +124,18 @@ describe('the message card', () => {
     [
       'marked links are chosen and joined',
       'see',
-      [{ ctype: 1, textLink: [{ word: 'x' }, { word: '<em>a</em>\\/b' }, { word: '<em>c</em>' }] }],
+      [
+        readMessageExtInfo({
+          ctype: 1,
+          textLinks: [{ textLinkWord: 'x' }, { textLinkWord: '<em>a</em>\\/b', textLinkUrl: 'u' }, { textLinkWord: '<em>c</em>' }],
+        }),
+      ],
       { text: '', tag: 'Link', linkLine: '<em>a</em>b;<em>c</em>' },
     ],
     [
       'with no marked link all are chosen; a marked body stays',
       '<em>hi</em>',
-      [{ ctype: 1, textLink: [{ word: 'x' }, { word: 'y' }] }],
+      [readMessageExtInfo({ ctype: 1, textLinks: [{ textLinkWord: 'x' }, { textLinkWord: 'y' }] })],
       { text: '<em>hi</em>', tag: 'Link', linkLine: 'x;y' },
     ],
     [

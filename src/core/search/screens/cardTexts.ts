@@ -194,11 +194,11 @@ export function messageDisplay(body: string, extInfo: readonly JsonMap[]): Messa
       linkText = textOf(entry, 'linkTitle');
       card = true;
     }
-    const links = Array.isArray(entry['textLink']) ? entry['textLink'].filter(isMap) : [];
-    for (const link of links) link['word'] = cleanLink(textOf(link, 'word'));
-    const marked = links.filter((l) => isMarked(textOf(l, 'word')));
+    const links = Array.isArray(entry['textLinks']) ? entry['textLinks'].filter(isMap) : [];
+    for (const link of links) link['textLinkWord'] = cleanLink(textOf(link, 'textLinkWord'));
+    const marked = links.filter((l) => isMarked(textOf(l, 'textLinkWord')));
     const chosen = marked.length > 0 ? marked : links;
-    if (chosen.length > 0) linkText = chosen.map((l) => textOf(l, 'word')).join(';');
+    if (chosen.length > 0) linkText = chosen.map((l) => textOf(l, 'textLinkWord')).join(';');
   }
   let linkLine = '';
   let tag = '';
