@@ -23,6 +23,23 @@ describe('the contact card', () => {
     ['a marked account comes last among the marked', { name: '<em>lin</em>', email: '' }, 'Account:<em>lin</em>'],
     ['nothing at all: the account', { name: 'lin' }, 'Account:lin'],
     ['no account either: no line', {}, ''],
+    ['the telephone is the first of the reply’s numbers', { completeTelNumber: ['010-5566', '010-7788'] }, 'Telephone:010-5566'],
+    [
+      'a local hit on the personal phone marks the mobile, which then wins over the e-mail',
+      { email: 'a@x.com', mobile: '13800', is_local: 1, match_fields: 'personal_phone', match_indexs: '0,1' },
+      'Mobilephone:<em>1</em><em>3</em>800',
+    ],
+    [
+      'a local hit on the business phone marks the telephone',
+      { email: 'a@x.com', completeTelNumber: ['0105566'], is_local: 1, match_fields: 'business_phone', match_indexs: '3' },
+      'Telephone:010<em>5</em>566',
+    ],
+    [
+      'a local hit on the e-mail leaves a marked field as it was',
+      { email: '<em>a</em>@x.com', is_local: 1, match_fields: 'email', match_indexs: '2' },
+      'Email:<em>a</em>@x.com',
+    ],
+    ['a server hit is not marked from positions', { mobile: '13800', match_fields: 'personal_phone', match_indexs: '0' }, 'Mobilephone:13800'],
   ])('%s', (_n, contact, line) => {
     expect(contactDetailLine({ ...contact })).toBe(line);
   });
