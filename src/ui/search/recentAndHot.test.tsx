@@ -11,7 +11,7 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ThemeProvider } from '../app/theme/ThemeContext.tsx';
-import { SearchGlobalRecentAndHotPage } from './SearchGlobalRecentAndHotPage.tsx';
+import { SearchGlobalRecentAndHotPage, SearchHistoryHostPanel } from './SearchGlobalRecentAndHotPage.tsx';
 import { SectionGap } from './SectionGap.tsx';
 
 /** The AI summary the server would give. */
@@ -121,5 +121,29 @@ describe('the section gap', () => {
     const probe = document.createElement('div');
     probe.style.background = cssColor(color);
     expect(view.getByTestId('section-gap').style.background).toBe(probe.style.background);
+  });
+});
+
+describe('the host-kept history chips', () => {
+  it('show the avatar from the record’s picture, not a letter, and the kinds’ own tags', async () => {
+    const view = render(<SearchHistoryHostPanel tabId={0} />);
+    await act(async () => {
+      appEventBus().fire(
+        new GlobalSearchGetSearchRecent(0, [
+          { keyword: 'lin', floor_id: 1, item: { imuid: '7', realname: 'Lin', picurl: 'https://x/lin.png' } },
+          { keyword: 'news', floor_id: 7, item: { accountId: '4001', title: 'News', logo: 'https://x/news.png' } },
+          { keyword: 'bot', floor_id: 25, item: { accountId: '88', title: 'Bot' } },
+        ]),
+      );
+      await Promise.resolve();
+    });
+    const chips = view.getAllByTestId('history-chip');
+    expect(within(chips[0]!).queryByTestId('text-avatar')).toBeNull();
+    expect(chips[0]!.querySelector('img')?.getAttribute('src')).toBe('https://x/lin.png');
+    const tags = chips.slice(1).map((c) => within(c).getByTestId('custom-tag'));
+    expect(tags.map((t) => [t.textContent, t.style.color])).toEqual([
+      ['服务号', 'rgba(255, 133, 25, 1)'],
+      ['机器人', 'rgba(51, 119, 255, 1)'],
+    ]);
   });
 });
