@@ -1,8 +1,15 @@
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import {
   contactCallShown,
   contactDetailLine,
+  meetingRoomCallable,
+  meetingRoomSubtitle,
   groupHitLine,
   GROUP_ASSISTANT_GID,
   meetingCountdownMinutes,
@@ -18,6 +25,7 @@ import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 
 const PRIMARY = '#11141A';
 const SECONDARY = '#878D99';
@@ -119,6 +127,22 @@ export function Cell({
   );
 }
 
+/** A person's head: from the person's character in the IM engines, else from the result's own picture. */
+function ContactAvatar({ item }: { item: JsonMap }): ReactNode {
+  const uid = looseId(item['imuid']) ?? 0n;
+  const local = item['is_local'] === true || item['is_local'] === 1;
+  const address = typeof item[local ? 'head_path' : 'picurl'] === 'string' ? (item[local ? 'head_path' : 'picurl'] as string) : '';
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: uid, chatType: MessageChatType.double, displayName: '', headFilePath: address }),
+    [uid, address],
+  );
+  return searchEnvironment().isImEngine() ? (
+    <RoundAvatarWidget chatId={uid} chatType={MessageChatType.double} width={40} height={40} />
+  ) : (
+    <RoundHeadView conversation={conversation} width={40} height={40} />
+  );
+}
+
 export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
   const title = contactDisplayName(item, true);
   const detail = contactDetailLine(item);
@@ -127,15 +151,21 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
   return (
     <Cell
       height={75}
-      avatar={<Avatar name={title} />}
+      avatar={<ContactAvatar item={item} />}
       open={actions.open}
       title={
         <TitleLine title={title} gap={8}>
           {left === '1' ? <span style={{ fontSize: 12, color: '#9A9C9E' }}>{localizedText('Dimission', 'search_dimission')}</span> : null}
         </TitleLine>
       }
-      lines={<HighlightText text={detail} size={13} color={SECONDARY} />}
-      trailing={call ? <CallButton onCall={() => actions.call?.()}>✆</CallButton> : undefined}
+      lines={detail !== '' ? <HighlightText text={detail} size={13} color={SECONDARY} /> : null}
+      trailing={
+        call ? (
+          <CallButton onCall={() => actions.call?.()}>
+            <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
+          </CallButton>
+        ) : undefined
+      }
     />
   );
 }
@@ -283,6 +313,32 @@ export function MeetingCard({ item, actions }: { item: JsonMap; actions: CardAct
 }
 
 /** Any other result: its title or name, and its second text when it has one. */
+/** A meeting room: its name, a matched number or its location, and a call button when one of its devices takes calls. */
+export function MeetingRoomCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  const subtitle = meetingRoomSubtitle(item);
+  const call = meetingRoomCallable(item) && actions.call;
+  return (
+    <Cell
+      height={75}
+      avatar={
+        <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+          <ImageView source="images/global_search/more_meeting_room.svg" width={40} height={40} />
+        </span>
+      }
+      open={actions.open}
+      title={<HighlightText text={typeof item['title'] === 'string' ? item['title'] : ''} size={16} color={PRIMARY} />}
+      lines={subtitle !== '' ? <HighlightText text={subtitle} size={13} color={SECONDARY} /> : null}
+      trailing={
+        call ? (
+          <CallButton onCall={() => actions.call?.()}>
+            <ImageView source="images/global_search/button_call_blue.png" width={24} height={24} />
+          </CallButton>
+        ) : undefined
+      }
+    />
+  );
+}
+
 export function PlainCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const pick = (...keys: string[]): string => {
     for (const k of keys) if (typeof item[k] === 'string' && item[k] !== '') return item[k];

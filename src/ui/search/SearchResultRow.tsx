@@ -15,7 +15,7 @@ import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
-import { ContactCard, GroupCard, MeetingCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
+import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 
 /** A floor's header: the section band, its title (marks in the accent) on the page background, a hairline below. */
@@ -159,6 +159,8 @@ export function ResultCard({
       return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
     case 'meeting':
       return <MeetingCard item={card.record} actions={actions} />;
+    case 'meetingRoom':
+      return <MeetingRoomCard item={card.record} actions={actions} />;
     case 'app':
       return <AppCard item={card.record} actions={actions} tabId={module.tabId} />;
     case 'document':

@@ -8,6 +8,7 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AppCard, OkrCard, RelevantCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
+import { MeetingRoomCard } from './SearchCards.tsx';
 
 let host: BridgeHost;
 
@@ -37,6 +38,26 @@ describe('the app card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await settle();
     expect([data('global_search_eapp_add_common'), opened]).toEqual([[{ appId: '301', corpId: 1, appAgentId: 'a7', tab_id: 10 }], []]);
+  });
+});
+
+describe('the meeting-room card', () => {
+  it('shows the room, its location and a call button that calls without opening', () => {
+    const taps: string[] = [];
+    render(
+      <MeetingRoomCard
+        item={{ title: 'Room <em>1</em>', address: 'B1', serialNumber: '204', deviceinfo: [{ tel: '6601' }] }}
+        actions={{ open: () => taps.push('open'), call: () => taps.push('call') }}
+      />,
+    );
+    expect(screen.getByTestId('search-card').textContent?.replace(/\u200b/g, '')).toContain('Location:B1-204');
+    fireEvent.click(screen.getByRole('button', { name: 'call' }));
+    expect(taps).toEqual(['call']);
+  });
+
+  it('offers no call for a room without a callable device', () => {
+    render(<MeetingRoomCard item={{ title: 'Room 2', deviceinfo: [{}] }} actions={{ open: () => {}, call: () => {} }} />);
+    expect(screen.queryByRole('button', { name: 'call' })).toBeNull();
   });
 });
 

@@ -61,15 +61,16 @@ describe('the result cards', () => {
     [
       'a colleague: name, department, detail line and a call button',
       { imuid: 7, name: 'lin', realname: 'Lin Wei', dept: ['Platform'], email: 'l@x.com' },
-      'LLin Wei PlatformEmail:l@x.com',
+      'Lin Wei PlatformEmail:l@x.com',
       true,
     ],
-    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'LLin WeiDimission', false],
-    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'MMe', false],
+    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'Lin WeiDimission', false],
+    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'Me', false],
   ])('%s', (_n, item, text, call) => {
     render(<ContactCard item={item} ownUid="42" actions={{ ...noop, call: () => {} }} />);
-    // The avatar's letter, then the card's lines (the call button draws a sign of its own).
-    expect(screen.getByTestId('search-card').textContent!.replace('✆', '')).toBe(text);
+    // The person's head, not a letter, then the card's lines.
+    expect(screen.queryByTestId('text-avatar')).toBeNull();
+    expect(screen.getByTestId('search-card').textContent).toBe(text);
     expect(screen.queryByRole('button', { name: 'call' }) !== null).toBe(call);
   });
 

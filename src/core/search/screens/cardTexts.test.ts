@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { readMessageExtInfo } from './resultRecords.ts';
 import {
   contactCallShown,
@@ -8,6 +9,8 @@ import {
   headImageName,
   meetingCountdownMinutes,
   meetingPeopleLine,
+  meetingRoomCallable,
+  meetingRoomSubtitle,
   meetingTimeSpan,
   messageDisplay,
   messageTimeLabel,
@@ -200,5 +203,28 @@ describe('marked texts', () => {
     ['', []],
   ])('%j runs as %j', (text, runs) => {
     expect(emSpans(text).map((s) => [s.text, s.marked])).toEqual(runs);
+  });
+});
+
+describe('the meeting-room card', () => {
+  it.each<[string, JsonMap, string, boolean]>([
+    ['an unmarked number gives the location', { address: 'B1', serialNumber: '204', deviceinfo: [{ tel: '6601' }] }, 'Location:B1-204', true],
+    [
+      'a marked number with an escaped slash gives the number without it',
+      { address: 'B1', deviceinfo: [{ tel: '' }, { lyncNum: '66\\/<em>01</em>' }] },
+      'Telephone:66<em>01</em>',
+      true,
+    ],
+    [
+      'an unmarked number is passed over for a later marked one',
+      { address: 'B1', deviceinfo: [{ tel: '6601', lyncNum: '<em>77</em>' }] },
+      'Telephone:<em>77</em>',
+      true,
+    ],
+    ['no serial number: no dash', { address: 'B1', serialNumber: '' }, 'Location:B1', false],
+    ['a device known by its id alone takes calls', { deviceinfo: [{ uid: '12' }] }, '', true],
+    ['devices without id, number or conference number take none', { deviceinfo: [{ uid: '0' }, {}] }, '', false],
+  ])('%s', (_n, room, subtitle, callable) => {
+    expect([meetingRoomSubtitle(room), meetingRoomCallable(room)]).toEqual([subtitle, callable]);
   });
 });

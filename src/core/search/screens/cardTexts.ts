@@ -1,3 +1,4 @@
+import { convertValueAs } from '../../cards/logic/cardValues.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { highlightWithEm, localMatchPositions } from '../service/highlight.ts';
@@ -46,6 +47,34 @@ export function contactDetailLine(contact: JsonMap): string {
   if (marked) return marked[1] + values[marked[0]];
   const [key, label] = labels.slice(0, 3).find(([k]) => values[k] !== '') ?? labels[3];
   return values[key] === '' ? '' : label + values[key];
+}
+
+/** The meeting-room card's second line: the first marked number of its devices, else its location with the serial number. */
+export function meetingRoomSubtitle(room: JsonMap): string {
+  const devices = Array.isArray(room['deviceinfo']) ? room['deviceinfo'].filter(isMap) : [];
+  let chosen: string | undefined;
+  for (const device of devices) {
+    for (const key of ['tel', 'lyncNum']) {
+      const value = textOf(device, key);
+      if (value === '' || chosen !== undefined) continue;
+      const plain = withoutSlashes(value);
+      if (isMarked(plain)) chosen = localizedText('Telephone:', 'global_search_telephone') + plain;
+    }
+  }
+  if (chosen !== undefined) return chosen;
+  const address = textOf(room, 'address');
+  if (address === '') return '';
+  const serial = textOf(room, 'serialNumber');
+  return localizedText('Location:', 'meeting_room_address') + address + (serial !== '' ? `-${serial}` : '');
+}
+
+/** A meeting room takes calls when one of its devices has an id above 0, a telephone number or a conference number. */
+export function meetingRoomCallable(room: JsonMap): boolean {
+  const devices = Array.isArray(room['deviceinfo']) ? room['deviceinfo'].filter(isMap) : [];
+  return devices.some((d) => {
+    const uid = convertValueAs(d['uid'], 'int');
+    return (uid !== null && Number(uid) > 0) || textOf(d, 'tel') !== '' || textOf(d, 'lyncNum') !== '';
+  });
 }
 
 /** Whether the contact card offers a call: never to oneself, the assistant, the self chat or someone who has left. */
