@@ -11,7 +11,6 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import type { Color } from '../../base/theme/color.ts';
 import { withoutMarks } from './cardTexts.ts';
 
-
 /** The tag types whose records stand for the keyword that found a result. */
 export const KEYWORD_TAG_TYPES: ReadonlySet<number> = new Set([4, 8, 9, 11, 14, 19, 20, 24, -2, -4]);
 
