@@ -2,6 +2,7 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import { openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -127,6 +128,45 @@ export function Cell({
   );
 }
 
+/** An avatar that opens its own page instead of the result. */
+export function AvatarTap({ onTap, children }: { onTap: () => void; children: ReactNode }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="avatar"
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ border: 'none', background: 'none', padding: 0, cursor: 'pointer', flex: 'none', display: 'flex' }}
+    >
+      {children}
+    </button>
+  );
+}
+
+/** A group's head from the result's picture; the group assistant has a picture of its own. */
+function GroupAvatar({ item, headFilter }: { item: JsonMap; headFilter: string }): ReactNode {
+  const gid = looseId(item['gid']) ?? 0n;
+  const code = looseInt(item['chatType']) ?? 0;
+  const local = item['is_local'] === true || item['is_local'] === 1;
+  const text = (key: string): string => (typeof item[key] === 'string' ? (item[key] as string) : '');
+  const name = withoutMarks(text('name'));
+  const address = text(local ? 'head_path' : 'picurl');
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: gid, chatType: code < 1 ? MessageChatType.group : code, displayName: name, headFilePath: address, headFilterString: headFilter }),
+    [gid, code, name, address, headFilter],
+  );
+  if (gid === GROUP_ASSISTANT_GID) {
+    return (
+      <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+        <ImageView source="images/global_search/group_assistant.png" width={40} height={40} />
+      </span>
+    );
+  }
+  return <RoundHeadView conversation={conversation} width={40} height={40} />;
+}
+
 /** A person's head: from the person's character in the IM engines, else from the result's own picture. */
 function ContactAvatar({ item }: { item: JsonMap }): ReactNode {
   const uid = looseId(item['imuid']) ?? 0n;
@@ -151,7 +191,11 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
   return (
     <Cell
       height={75}
-      avatar={<ContactAvatar item={item} />}
+      avatar={
+        <AvatarTap onTap={() => openSearchedProfile(looseId(item['imuid']) ?? 0n)}>
+          <ContactAvatar item={item} />
+        </AvatarTap>
+      }
       open={actions.open}
       title={
         <TitleLine title={title} gap={8}>
@@ -170,7 +214,7 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
   );
 }
 
-export function GroupCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+export function GroupCard({ item, actions, headFilter = '' }: { item: JsonMap; actions: CardActions; headFilter?: string }): ReactNode {
   const title = groupDisplayName(item);
   const line = groupHitLine(item);
   const count = typeof item['gml'] === 'string' && /^\d+$/.test(item['gml']) ? Number(item['gml']) : 0;
@@ -178,7 +222,12 @@ export function GroupCard({ item, actions }: { item: JsonMap; actions: CardActio
   const tag = typeof item['user_group_tag'] === 'string' ? item['user_group_tag'] : '';
   return (
     <Cell
-      avatar={<Avatar name={title} />}
+      avatar={
+        // The group assistant's head opens the result; any other group's opens its information.
+        <AvatarTap onTap={assistant ? actions.open : () => openSearchedGroupInfo(looseId(item['gid']) ?? 0n, looseInt(item['chatType']) ?? 0)}>
+          <GroupAvatar item={item} headFilter={headFilter} />
+        </AvatarTap>
+      }
       open={actions.open}
       title={
         <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

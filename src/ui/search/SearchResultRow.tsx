@@ -154,7 +154,13 @@ export function ResultCard({
     case 'contact':
       return <ContactCard item={card.record} ownUid={String(searchEnvironment().currentUid())} actions={actions} />;
     case 'group':
-      return <GroupCard item={card.record} actions={actions} />;
+      return (
+        <GroupCard
+          item={card.record}
+          actions={actions}
+          headFilter={typeof tap()['head_filter_string'] === 'string' ? (tap()['head_filter_string'] as string) : ''}
+        />
+      );
     case 'message':
       return <MessageCard item={card.record} keyword={module.keyword} actions={actions} />;
     case 'meeting':
