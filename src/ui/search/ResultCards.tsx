@@ -43,12 +43,24 @@ function AvatarButton({ onTap, children }: { onTap: () => void; children: ReactN
   );
 }
 
+const APP_DEFAULT_LOGO = 'images/global_search/eapp_default.png';
+
+/** An app's round logo: the default app picture while it loads and in place of one that fails. */
+function AppLogo({ logo }: { logo: string }): ReactNode {
+  const fallback = <ImageView source={APP_DEFAULT_LOGO} width={40} height={40} />;
+  return (
+    <span data-testid="app-logo" style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+      {logo === '' ? fallback : <ImageView source={logo} width={40} height={40} placeholder={fallback} errorWidget={fallback} />}
+    </span>
+  );
+}
+
 export function AppCard({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   const title = appDisplayName(item);
   return (
     <Cell
       height={75}
-      avatar={<Avatar name={title} src={text(item, 'logo')} />}
+      avatar={<AppLogo logo={text(item, 'logo')} />}
       open={actions.open}
       title={
         <TitleLine title={title}>

@@ -30,6 +30,15 @@ describe('the app card', () => {
     expect(screen.queryByRole('button', { name: 'Add' }) !== null).toBe(add);
   });
 
+  it('shows the default app picture in place of a logo that fails, not a letter', () => {
+    const { container } = render(
+      <AppCard item={{ appId: '301', title: 'Console', logo: 'https://apps.example.com/l.png' }} actions={{ open: () => {} }} tabId={10} />,
+    );
+    fireEvent.error(container.querySelector('img[src="https://apps.example.com/l.png"]')!);
+    expect(container.querySelector('img[src="https://apps.example.com/l.png"]')).toBeNull();
+    expect(screen.getByTestId('app-logo').querySelector('[data-asset="images/global_search/eapp_default.png"]')).not.toBeNull();
+  });
+
   it('asks the host to add the app to the common ones, and not to open it', async () => {
     const opened: string[] = [];
     render(
