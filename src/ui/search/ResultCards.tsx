@@ -1,4 +1,9 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
+import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
+import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -47,11 +52,42 @@ const APP_DEFAULT_LOGO = 'images/global_search/eapp_default.png';
 
 /** An app's round logo: the default app picture while it loads and in place of one that fails. */
 function AppLogo({ logo }: { logo: string }): ReactNode {
-  const fallback = <ImageView source={APP_DEFAULT_LOGO} width={40} height={40} />;
+  return <RoundPicture address={logo} fallback={APP_DEFAULT_LOGO} testId="app-logo" placeholder />;
+}
+
+/** A round 40-point picture from the network, its stand-in (also while it loads, when asked) in place of one that fails. */
+function RoundPicture({
+  address,
+  fallback,
+  testId,
+  placeholder = false,
+}: {
+  address: string;
+  fallback: string;
+  testId: string;
+  placeholder?: boolean;
+}): ReactNode {
+  const stand = <ImageView source={fallback} width={40} height={40} />;
   return (
-    <span data-testid="app-logo" style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
-      {logo === '' ? fallback : <ImageView source={logo} width={40} height={40} placeholder={fallback} errorWidget={fallback} />}
+    <span data-testid={testId} style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
+      {address === '' ? stand : <ImageView source={address} width={40} height={40} placeholder={placeholder ? stand : undefined} errorWidget={stand} />}
     </span>
+  );
+}
+
+/** A robot's head: from its account's character in the IM engines, else from the result's logo. */
+function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
+  const raw = item['accountId'];
+  const accountId = typeof raw === 'bigint' ? raw : /^\d+$/.test(String(raw ?? '')) ? BigInt(String(raw)) : 0n;
+  const logo = text(item, 'logo');
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: accountId, chatType: 7, displayName: '', headFilePath: logo, headFilterString: '' }),
+    [accountId, logo],
+  );
+  return searchEnvironment().isImEngine() ? (
+    <RoundAvatarWidget chatId={accountId} chatType={MessageChatType.phoneContact} width={40} height={40} />
+  ) : (
+    <RoundHeadView conversation={conversation} width={40} height={40} />
   );
 }
 
@@ -172,7 +208,7 @@ export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardAc
       height={75}
       avatar={
         <AvatarButton onTap={() => openSearchedProfile(uid)}>
-          <Avatar name={name} src={text(item, 'picmd5')} />
+          <RoundPicture address={text(item, 'picmd5')} fallback="images/global_search/avatar_default_person.png" testId="relevant-avatar" />
         </AvatarButton>
       }
       open={actions.open}
@@ -201,7 +237,7 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
       height={75}
       avatar={
         <AvatarButton onTap={() => openSearchedGroupInfo(imId, 9)}>
-          <Avatar name={title} src={text(item, 'logo')} />
+          <RobotAvatar item={item} />
         </AvatarButton>
       }
       open={actions.open}

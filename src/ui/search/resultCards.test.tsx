@@ -6,7 +6,7 @@ import { PersonData } from '../../core/data/person/PersonData.ts';
 import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { AppCard, OkrCard, RelevantCard } from './ResultCards.tsx';
+import { AppCard, OkrCard, RelevantCard, RobotCard } from './ResultCards.tsx';
 import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
 import { MeetingRoomCard } from './SearchCards.tsx';
 
@@ -88,6 +88,23 @@ describe('the OKR card', () => {
     expect(screen.queryByText('OKR')).toBeNull();
     expect(screen.queryByText('d')).toBeNull();
     expect(screen.getByText('c')).toBeTruthy();
+  });
+});
+
+describe('the heads of the relevant-person and robot cards', () => {
+  it('a relevant person’s picture that fails gives the default person picture', () => {
+    const { container } = render(<RelevantCard item={{ imuid: '7', chineseName: 'Lin', picmd5: 'https://x/p.png' }} actions={{ open: () => {} }} />);
+    fireEvent.error(container.querySelector('img[src="https://x/p.png"]')!);
+    expect(screen.getByTestId('relevant-avatar').querySelector('[data-asset="images/global_search/avatar_default_person.png"]')).not.toBeNull();
+  });
+
+  it.each<[string, string, boolean]>([
+    ['shows its logo as its head', 'https://x/bot.png', true],
+    ['without a logo shows the account head’s stand-in, not the title’s letter', '', false],
+  ])('a robot outside the IM engines %s', (_n, logo, picture) => {
+    const { container } = render(<RobotCard item={{ accountId: '88', robotImId: '9001', title: 'Bot', logo }} actions={{ open: () => {} }} />);
+    expect(container.querySelector('img[src="https://x/bot.png"]') !== null).toBe(picture);
+    expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('B');
   });
 });
 

@@ -255,6 +255,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/global_search/search_hot_recommend_up.svg': icon(TrendingUp, RED),
   'images/global_search/more_meeting_room.svg': disc(Monitor, BRAND),
   'images/global_search/eapp_default.png': disc(LayoutGrid, BRAND),
+  'images/global_search/avatar_default_person.png': disc(User, GREY),
   'images/global_search/more_meeting.svg': disc(Video, BRAND),
   'images/global_search/more_related.svg': disc(Users, BRAND),
   'images/global_search/more_account.svg': disc(Headset, BRAND),
