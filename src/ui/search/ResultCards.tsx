@@ -24,7 +24,7 @@ import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
-import { Avatar, CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
+import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 
 const PRIMARY = '#11141A';
@@ -73,6 +73,15 @@ function RoundPicture({
       {address === '' ? stand : <ImageView source={address} width={40} height={40} placeholder={placeholder ? stand : undefined} errorWidget={stand} />}
     </span>
   );
+}
+
+/** A person's head drawn from a result's own picture. */
+function PersonHead({ uid, picture }: { uid: bigint; picture: string }): ReactNode {
+  const conversation = useMemo<TopConversation>(
+    () => ({ chatId: uid, chatType: 1, displayName: '', headFilePath: picture, headFilterString: '' }),
+    [uid, picture],
+  );
+  return <RoundHeadView conversation={conversation} width={40} height={40} />;
 }
 
 /** A robot's head: from its account's character in the IM engines, else from the result's logo. */
@@ -265,7 +274,7 @@ export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions:
     <Cell
       avatar={
         <AvatarButton onTap={() => openSearchedProfile(uid)}>
-          <Avatar name={text(item, 'title')} src={text(item, 'userIcon')} />
+          <PersonHead uid={uid} picture={text(item, 'userIcon')} />
         </AvatarButton>
       }
       open={actions.open}

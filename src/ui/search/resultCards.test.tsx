@@ -89,6 +89,15 @@ describe('the OKR card', () => {
     expect(screen.queryByText('d')).toBeNull();
     expect(screen.getByText('c')).toBeTruthy();
   });
+
+  it.each<[string, string]>([
+    ['from the result’s picture', 'https://x/u.png'],
+    ['as the person head’s stand-in without one', ''],
+  ])('the owner’s head is drawn %s, not with the title’s letter', (_n, userIcon) => {
+    const { container } = render(<OkrCard item={{ uid: '7', title: 'Quarter goals', userIcon }} actions={{ open: () => {} }} hideButton />);
+    expect(container.querySelector('img[src="https://x/u.png"]') !== null).toBe(userIcon !== '');
+    expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('Q');
+  });
 });
 
 describe('the heads of the relevant-person and robot cards', () => {
