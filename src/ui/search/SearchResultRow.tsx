@@ -13,7 +13,7 @@ import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearc
 import { WeeklyCard } from './WeeklyCard.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
-import { SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
+import { SearchedEPKnowledgeWidget, SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { AppCard, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
 import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
@@ -104,6 +104,8 @@ export const SearchResultRow = memo(function SearchResultRow({
       return <SearchedMoreSearchedRow floorId={looseInt(row['floor_id']) ?? -1000} data={data()} openAsResult={false} module={module} />;
     case -2:
       return <SearchedEmptyBoxCell img={text(row, 'img')} title={text(row, 'title')} data={data()} module={module} />;
+    case -4:
+      return <SearchedEPKnowledgeWidget word={text(row, 'word')} />;
     case -3: {
       const entity = readRecommendation(row);
       return entity ? <SearchedFruitlessRecommendCard entity={entity} data={data()} module={module} /> : null;
