@@ -38,8 +38,8 @@ describe('message keys', () => {
 describe('the tables', () => {
   // All 262 message functions are English; the Chinese ones and most fixed texts are still to come.
   it.each([
-    ['en', 1969, 262],
-    ['zh', 1969, 166],
+    ['en', 1970, 262],
+    ['zh', 1970, 166],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

@@ -1,3 +1,5 @@
+import { ImageView } from '../controls/image/ImageView.tsx';
+import { useHomeColors } from '../home/homeColors.ts';
 import { memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cardOfRow, globalSearchCall, showMsgImage } from '../../core/search/screens/cardActions.ts';
@@ -57,6 +59,22 @@ export interface RowProps {
   readonly rowData?: JsonMap;
 }
 
+/** The end of a list whose results are all shown; the OKR tab says only those the user may see are. */
+export function SearchedEndWidget({ tabId }: { tabId: number }): ReactNode {
+  const colors = useHomeColors();
+  const text =
+    tabId === 9 ? localizedText('No more results', 'global_search_permission_end_item_title') : localizedText('All results', 'global_search_end_item_title');
+  return (
+    <div data-testid="search-end" style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', background: colors.page }}>
+      <ImageView source="images/global_search/left_unread_line.svg" width={80} height={1} />
+      <span style={{ padding: '0 8px', fontSize: 12, fontFamily: 'Roboto, sans-serif', fontWeight: 400, color: colors.secondary, whiteSpace: 'nowrap' }}>
+        {text}
+      </span>
+      <ImageView source="images/global_search/right_unread_line.svg" width={80} height={1} />
+    </div>
+  );
+}
+
 /** One row of a result list: a floor header, a footer, or the card of the row's floor. */
 export const SearchResultRow = memo(function SearchResultRow({
   module,
@@ -85,11 +103,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       return <SearchedMoreRow kind={3} row={data()} routeAsResult module={module} moreList={list} />;
     }
     case 'all_results':
-      return (
-        <div data-testid="search-end" style={{ padding: '16px 0', textAlign: 'center', fontSize: 13, color: '#9A9C9E' }}>
-          {localizedText('No more results', 'global_search_permission_end_item_title')}
-        </div>
-      );
+      return <SearchedEndWidget tabId={module.tabId} />;
     case 'all_results_more':
       if (floorId === 8) return <SearchEndMsgCell filter={filter()} onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined} />;
       if (floorId === 11) return <SearchEndLoadCell data={data()} filter={filter()} module={module} />;

@@ -137,3 +137,13 @@ describe('the knowledge entry of a suggested word', () => {
     expect(queries).toEqual(['platform plan']);
   });
 });
+
+describe('the end of a fully shown list', () => {
+  it.each<[string, number, string]>([
+    ['says all results are shown', 0, 'All results'],
+    ['on the OKR tab says only the permitted ones are', 9, 'No more results'],
+  ])('%s', (_n, tabId, text) => {
+    render(<SearchResultRow module={new SearchGlobalModule(tabId, undefined)} row={{ match_type: 'all_results' }} index={0} filter={() => ({})} />);
+    expect(screen.getByTestId('search-end').textContent).toBe(text);
+  });
+});
