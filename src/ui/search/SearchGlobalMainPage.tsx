@@ -3,19 +3,18 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
-import { localizedText } from '../../core/intl/lookup.ts';
 import { IN_COMPANY_TAB, SearchGlobalMainModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchGlobalSugModule } from '../../core/search/service/searchSuggestions.ts';
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../app/shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../app/shellwidgets/SearchEdit.tsx';
 import { useViewModel } from '../app/viewmodel/useViewModel.ts';
-import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../controls/useOwned.ts';
 import { NativeWebView } from './NativeWebView.tsx';
 import { SearchGlobalRecentAndHotPage } from './SearchGlobalRecentAndHotPage.tsx';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 import { showQuery } from './SearchGlobalMorePage.tsx';
+import { LoadingView } from './SearchLoadingView.tsx';
 import { SearchedEPKnowledgeWidget } from './FooterCards.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 
@@ -46,20 +45,6 @@ function SuggestionPage({ query }: { query: string }): ReactNode {
       {sug.suggestions.map((w, i) => (
         <SearchedEPKnowledgeWidget key={`${i}-${w}`} word={w} />
       ))}
-    </div>
-  );
-}
-
-function LoadingView(): ReactNode {
-  return (
-    <div
-      data-testid="search-loading"
-      style={{ position: 'absolute', inset: 0, background: '#fff', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 204 }}
-    >
-      <ImageView source="images/meeting/lumo_share/lumo_share_loading.gif" width={96} height={96} />
-      <span style={{ fontSize: 14, color: '#878D99', fontFamily: 'Roboto, sans-serif', whiteSpace: 'nowrap' }}>
-        {localizedText('Loading', 'global_search_loading')}
-      </span>
     </div>
   );
 }
