@@ -38,6 +38,7 @@ function SuggestionPage({ query }: { query: string }): ReactNode {
         maxHeight: '100%',
         overflowY: 'auto',
         overscrollBehavior: 'none',
+        pointerEvents: 'auto',
         background: '#fff',
         boxShadow: `0 2px 6px ${cssColor(0x0f000000)}`,
       }}
@@ -122,7 +123,8 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
           </div>
         ) : null}
         {overlay === 'suggestions' ? (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
+          // Without suggestions the web view below takes the taps.
+          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
             <SuggestionPage query={main.query} />
           </div>
         ) : null}
